@@ -134,6 +134,12 @@ describe('Tevora profile services', () => {
     expect(imported.data).toBe(0);
     expect((await call(`${CUP}/list?type=2&storeId=${shop.id}`, token)).data).toHaveLength(1);
 
+    const moved = await call(`${CUP}/batch/move`, token, { codeList: [p.code], storeId: shop.id });
+    expect(moved.code).toBe(200);
+    const named = await send(`${CUP}/export`, token, [p.code]);
+    // a one-shop export is named after the shop: "Corner.xlsx"
+    expect(named.headers.get('content-disposition')).toBe("attachment; filename*=utf-8''Corner.xlsx");
+
     const bad = new FormData();
     bad.set(
       'file',

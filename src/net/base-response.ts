@@ -62,6 +62,8 @@ export interface BaseResponseFields<T> {
   errorMsg?: string;
   rawData?: unknown;
   requestId?: string;
+  /** The reply's headers, for a reply whose body is a file (its name is in "content-disposition"). */
+  headers?: HttpHeaderMap;
 }
 
 /** One reply of the server API, or the failure that stood in for it. */
@@ -73,6 +75,7 @@ export class BaseResponse<T = unknown> {
   readonly errorMsg: string | undefined;
   readonly rawData: unknown;
   readonly requestId: string | undefined;
+  readonly headers: HttpHeaderMap | undefined;
 
   constructor(fields: BaseResponseFields<T> = {}) {
     this.code = fields.code;
@@ -82,6 +85,7 @@ export class BaseResponse<T = unknown> {
     this.errorMsg = fields.errorMsg;
     this.rawData = fields.rawData;
     this.requestId = fields.requestId;
+    this.headers = fields.headers;
     Object.freeze(this);
   }
 
@@ -114,6 +118,7 @@ export class BaseResponse<T = unknown> {
       message,
       rawData: body,
       requestId: envelopeRequestId(body, response.request.headers, response.headers),
+      headers: response.headers,
     });
   }
 

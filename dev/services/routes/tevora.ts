@@ -215,7 +215,8 @@ export function tevoraRoutes(deps: ServicesDeps) {
     const b = body(c);
     if (!Array.isArray(b)) return badRequest(c, 'a list of profile codes expected');
     const rows: (string | number)[][] = [HEADER];
-    for (const p of store.profilesByCodes(user(c), b.map(scalarText))) {
+    const chosen = store.profilesByCodes(user(c), b.map(scalarText));
+    for (const p of chosen) {
       const stages = (p.doc.stageList as Doc[]) ?? [];
       if (stages.length === 0) rows.push([String(p.doc.name), String(p.doc.description), '', '', '', '', '']);
       for (const s of stages) {
@@ -235,7 +236,13 @@ export function tevoraRoutes(deps: ServicesDeps) {
         ]);
       }
     }
-    const name = `tevora_export_${new Date().toISOString().slice(0, 10)}.xlsx`;
+    // the maker's services name a one-shop export after the shop, as its user typed it
+    const shops = new Set(chosen.map((p) => p.storeId));
+    const [only] = shops;
+    const shop = shops.size === 1 && only !== null ? store.shop(user(c), { id: only }) : null;
+    const name = shop
+      ? `${String(shop.doc.name ?? '')}.xlsx`
+      : `tevora_export_${new Date().toISOString().slice(0, 10)}.xlsx`;
     return c.body(writeSheet(rows), 200, {
       'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       'content-disposition': `attachment; filename*=utf-8''${encodeURIComponent(name)}`,

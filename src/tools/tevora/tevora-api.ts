@@ -22,6 +22,7 @@ export const TEVORA_PATHS = Object.freeze({
 });
 
 const AI_WAIT = { receiveTimeoutMs: 30_000 };
+const EXPORT_WAIT = { receiveTimeoutMs: 60_000, responseType: 'bytes' as const };
 
 /** The Tevora tool's server calls; each answers the reply envelope as it came. */
 export const tevoraApi = {
@@ -34,6 +35,13 @@ export const tevoraApi = {
     post(TEVORA_PATHS.move, { params: body as unknown as JsonMap, hasLoading: true }),
   deleteTevoraData: (ids: { id: number }[]) =>
     post(TEVORA_PATHS.delete, { params: ids as unknown as JsonMap, hasLoading: true }),
+  /** The workbook of these profiles: its bytes are the reply's raw data, its name in the headers. */
+  exportTevoraData: (codes: string[]) =>
+    post(TEVORA_PATHS.export, {
+      params: codes as unknown as JsonMap,
+      hasLoading: true,
+      options: EXPORT_WAIT,
+    }),
   getTevoraShopList: () => get(TEVORA_PATHS.shopList),
   saveTevoraShop: (shop: JsonMap) => post(TEVORA_PATHS.shopSave, { params: shop, hasLoading: true }),
   updateTevoraShop: (shop: JsonMap) => post(TEVORA_PATHS.shopUpdate, { params: shop, hasLoading: true }),

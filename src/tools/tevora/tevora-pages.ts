@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react';
+import { createElement, lazy, useState } from 'react';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -28,6 +28,23 @@ const Detail = lazy(() =>
 const DeviceManage = lazy(() =>
   import('./pages/device-manage-page').then((m) => ({ default: m.ZNTevoraDeviceManagePage })),
 );
+const DataManagement = lazy(() =>
+  import('./data/data-management-page').then((m) => ({ default: m.ZNTevoraDataManagementPage })),
+);
+const Summary = lazy(() => import('./pages/summary-page').then((m) => ({ default: m.ZNTevoraSummaryPage })));
+const SyncMethod = lazy(() =>
+  import('./pages/sync-method-page').then((m) => ({ default: m.ZNTevoraSyncMethodPage })),
+);
+
+/**
+ * The route table hands out one element for the data page, built once: the
+ * arguments are read as each page mounts, so a second device's page never
+ * shows the first device's profiles.
+ */
+function DataManagementRoute() {
+  const [params] = useState(routeParams);
+  return createElement(DataManagement, { params });
+}
 
 const ShopEdit = lazy(() =>
   import('./shop/shop-edit-page').then((m) => ({ default: m.ZNTevoraShopEditPage })),
@@ -44,4 +61,7 @@ export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: routeParams() }),
   ZNTevoraShopEditPage: () => createElement(ShopEdit, { params: routeParams() }),
   ZNTevoraShopListPage: () => createElement(ShopList, { params: routeParams() }),
+  ZNTevoraDataManagementPage: () => createElement(DataManagementRoute),
+  ZNTevoraSummaryPage: () => createElement(Summary, { params: routeParams() }),
+  ZNTevoraSyncMethodPage: () => createElement(SyncMethod, { params: routeParams() }),
 };

@@ -97,6 +97,18 @@ export class ZNTevoraConfigController {
     this.config = observeConfig(config);
   }
 
+  /**
+   * The profile the AI read replaces the edited one; it keeps the edited
+   * profile's identity, shop, type and bean, and the stage shown stays only
+   * while the new profile has it.
+   */
+  updateConfig(config: ZNTevoraConfig): void {
+    const { id, code, storeId, type, beanCode, beanInfo } = this.config;
+    Object.assign(config, { id, code, storeId, type, beanCode, beanInfo });
+    this.config = observeConfig(config);
+    if (this.currentIndex >= config.stageList.length) this.currentIndex = 0;
+  }
+
   /** A new profile opened from a list: its shop, sort number and type. */
   startNew(init: { storeId: number | null; sortNum: string; type: number }): void {
     Object.assign(this.config, init);

@@ -36,6 +36,7 @@ export function normaliseAnalysedConfig(config: ZNTevoraConfig): ZNTevoraConfig 
       stage.mainFlavorTag = truncateStringByBytes(stage.mainFlavorTag, BUDGET.primaryFlavour);
     const kept: string[] = [];
     for (const tag of stage.secondaryFlavorTags) {
+      if (tag === '') continue;
       const probe = new ZNTemperatureStage({
         mainFlavorTag: stage.mainFlavorTag,
         secondaryFlavorTags: [...kept, tag],

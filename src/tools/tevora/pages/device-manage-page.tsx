@@ -4,7 +4,9 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
+import { ZNLoading } from '../../../foundation/loading';
 import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -22,11 +24,14 @@ import { BluetoothEvent, type ZNDeviceModel } from '../../common/devices/tevora-
 import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
 import { tevoraDeviceCommands } from '../sync/device-commands';
+import { showProfileLimitExceededDialog } from '../sync/profile-limit-dialog';
 import { ZNSyncService, type ZNTevoraSyncDeviceItem } from '../sync/sync-service';
 import type { ZNTevoraDevice } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { BottomActions, EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
 import { prepareShopLogo } from './shop-logo';
+import { openTevoraSummary } from './summary-page';
+import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
 
 const STATUS_COLOUR: Record<string, number> = {
   Pending: zncolor_romanSilver,
@@ -70,10 +75,25 @@ function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncS
       );
       return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
     },
+    onReconnect(listener) {
+      const id = znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
+        const model = data as ZNDeviceModel;
+        if (model?.config?.deviceType === 'Tevora') listener(model);
+      });
+      return () => znDepends.removeOfId(BluetoothEvent.deviceInitialized, id);
+    },
     log: znLog,
     // the Wi-Fi prompt's code loads only once a sync has gone through
     onSynced: (devices) =>
       void import('../sync/wifi-after-sync-views').then((m) => m.newWifiAfterSync().onSyncCompleted(devices)),
+    profileLimit: {
+      showLoading() {
+        const handle = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
+        return () => ZNLoading.hide(handle);
+      },
+      showDialog: showProfileLimitExceededDialog,
+      warnFailed: () => ZNNotification.showError(tr('TevoraTool.SyncFailed.Tip')),
+    },
   });
 }
 
@@ -189,11 +209,14 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     return () => service.dispose();
   }, [service]);
   const sync = async () => {
+    let method = tevoraToolController().syncMethod;
+    if (method === 'askEachTime') {
+      const chosen = await showTevoraSyncMethodPickerDialog();
+      if (!chosen) return;
+      method = chosen;
+    }
     setSheet(true);
-    await service.sync(
-      devices,
-      tevoraToolController().syncMethod === 'replaceExistingData' ? 'replaceExistingData' : 'syncChangesOnly',
-    );
+    await service.sync(devices, method);
     if (service.syncState === 'Synced') ZNNotification.showSuccess(tr('TevoraTool.SyncSuccessful.Tip'));
     else if (service.failedCount > 0) ZNNotification.showWarning(tr('TevoraTool.SyncFailed.Tip'));
   };
@@ -212,6 +235,8 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
         title: tr('TevoraTool.DeviceManager'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
+        actionType: 'miniProgram',
+        handClickAction: (i) => (i === 0 ? void openTevoraSummary({ showDeviceManager: false }) : znBack()),
       })}
       <div
         style={{
@@ -245,7 +270,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
           />
         </BottomActions>
       ) : null}
-      {sheet ? (
+      {sheet && service.syncItems.length > 0 ? (
         <SyncSheet
           service={service}
           onClose={() => {

@@ -67,6 +67,11 @@ export class ProfileListModel {
     this.rows = [...this.rows];
   }
 
+  /** Drops the rows the server deleted. */
+  removeIds(ids: ReadonlySet<number>): void {
+    this.rows = this.rows.filter((r) => !ids.has(r.id ?? 0));
+  }
+
   toggle(row: ZNTevoraConfig): void {
     row.selected = !row.selected;
     this.rows = [...this.rows];

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -7,6 +7,8 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import type { TransferList } from '../data/profile-transfer';
+import { newProfileTransfer, openImportSheet, SelectionMenu } from '../data/profile-transfer-views';
 import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
@@ -28,6 +30,19 @@ export const ProfileList = observer(function ProfileList({
   useEffect(() => {
     void model.load();
   }, [model]);
+  const [transfer] = useState(() => newProfileTransfer(ids.page));
+  const scroller = useRef<HTMLDivElement>(null);
+  const transferList: TransferList = {
+    get selected() {
+      return model.selected;
+    },
+    setSelecting: (on) => model.setSelecting(on),
+    async load(named) {
+      await model.load();
+      if (named?.toTop) scroller.current?.scrollTo({ top: 0 });
+    },
+    removeIds: (gone) => model.removeIds(gone),
+  };
   const open = (row: ZNTevoraConfig) =>
     click0(`tools.${ids.page}.toggle_tevora`, async () => {
       if (model.selecting) return model.toggle(row);
@@ -54,6 +69,7 @@ export const ProfileList = observer(function ProfileList({
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
       <div
+        ref={scroller}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -98,6 +114,7 @@ export const ProfileList = observer(function ProfileList({
       <BottomActions>
         {model.selecting ? (
           <>
+            {type === 2 ? <SelectionMenu transfer={transfer} list={transferList} page={ids.page} /> : null}
             <InkButton
               label={tr('common.cancel')}
               clickId={`tools.${ids.page}.cancel_actions`}
@@ -114,6 +131,13 @@ export const ProfileList = observer(function ProfileList({
           </>
         ) : (
           <>
+            {type === 2 ? (
+              <InkButton
+                label={tr('common.import')}
+                clickId={`tools.${ids.page}.import`}
+                onTap={() => void openImportSheet(transfer, transferList, shop, ids.page)}
+              />
+            ) : null}
             {model.rows.length > 0 && type === 2 ? (
               <InkButton
                 label={tr('common.select')}

@@ -7,6 +7,12 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { css, zncolor_error2, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import {
+  recogniseImage,
+  recogniseText,
+  recognitionDeps,
+  ZNTevoraIntelligentInputSection,
+} from '../data/intelligent-input';
 import { MAX_STAGES, ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { FlavorMatcher } from '../model/flavor-matcher';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
@@ -36,6 +42,33 @@ function newEditor(): ZNTevoraConfigController {
   });
 }
 
+// each field observes only its own text, so a keystroke redraws the field and not the page
+const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigController }) {
+  return (
+    <ByteLimitInput
+      testId="tevora-name"
+      value={c.config.name}
+      budget={BUDGET.name}
+      placeholder={tr('TevoraTool.BasicName.Placeholder')}
+      invalid={!c.nameValid}
+      onChange={(t) => c.setName(t)}
+    />
+  );
+});
+
+const DescriptionField = observer(function DescriptionField({ c }: { c: ZNTevoraConfigController }) {
+  return (
+    <ByteLimitInput
+      testId="tevora-description"
+      value={c.config.description}
+      budget={BUDGET.description}
+      multiline
+      placeholder={tr('TevoraTool.Description.Placeholder')}
+      onChange={(t) => c.setDescription(t)}
+    />
+  );
+});
+
 /** The first step of a profile: its name and description. */
 export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   params,
@@ -63,6 +96,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
       if (editing === c) editing = null;
     };
   }, [c]);
+  const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
   const next = async () => {
     if (!c.validateName()) return;
     const result = await znForward('/tools/tevora/tevora_config');
@@ -85,26 +119,16 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         handBack: back,
       })}
       <div style={{ flex: 1, overflowY: 'auto', padding: u(12) }}>
+        <ZNTevoraIntelligentInputSection
+          onText={(text) => void recogniseText(recognition, c, text)}
+          onImage={() => void recogniseImage(recognition, c)}
+        />
         <TevoraPanel title={tr('TevoraTool.BasicInformation')}>
           <FormItem title={tr('TevoraTool.BasicName')}>
-            <ByteLimitInput
-              testId="tevora-name"
-              value={c.config.name}
-              budget={BUDGET.name}
-              placeholder={tr('TevoraTool.BasicName.Placeholder')}
-              invalid={!c.nameValid}
-              onChange={(t) => c.setName(t)}
-            />
+            <NameField c={c} />
           </FormItem>
           <FormItem title={tr('TevoraTool.Description')}>
-            <ByteLimitInput
-              testId="tevora-description"
-              value={c.config.description}
-              budget={BUDGET.description}
-              multiline
-              placeholder={tr('TevoraTool.Description.Placeholder')}
-              onChange={(t) => c.setDescription(t)}
-            />
+            <DescriptionField c={c} />
           </FormItem>
         </TevoraPanel>
       </div>

@@ -1,6 +1,12 @@
 import { hexToUtf8, type ZNDeviceModel, ZNTevoraCmd } from '../../common/devices/tevora-commands';
 import type { TevoraCmdResult, TevoraDeviceCommands, TevoraLikesRatingsRecord } from './sync-types';
 
+/** A brief-list read: the command's answer and the entries it assembled (uuid, name as the device gave them). */
+export interface TevoraBriefRead {
+  result: TevoraCmdResult & { message?: unknown };
+  entries: readonly { uuid: unknown; name: unknown }[];
+}
+
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.map((n) => Number(n) || 0) : []);
 
 function decodedText(v: unknown): string {
@@ -13,7 +19,9 @@ function decodedText(v: unknown): string {
 }
 
 /** The sync's commands on one connected thermometer, through its command wrapper. */
-export function tevoraDeviceCommands(model: ZNDeviceModel): TevoraDeviceCommands {
+export function tevoraDeviceCommands(
+  model: ZNDeviceModel,
+): TevoraDeviceCommands & { readProfilesBrief(): Promise<TevoraBriefRead> } {
   const cmd = new ZNTevoraCmd(model);
   const r = (p: Promise<unknown>) => p as Promise<TevoraCmdResult>;
   return {
@@ -39,6 +47,15 @@ export function tevoraDeviceCommands(model: ZNDeviceModel): TevoraDeviceCommands
     setShopName: (t) => r(cmd.setShopName(model, t)),
     setShopAddress: (t) => r(cmd.setShopAddress(model, t)),
     deleteProfileChunk: (b) => r(cmd.deleteProfileChunk(model, b)),
+    async readProfilesBrief() {
+      try {
+        const result = (await cmd.readProfilesBrief(model)) as TevoraBriefRead['result'];
+        return { result, entries: [...ZNTevoraCmd.profilesBriefList] };
+      } finally {
+        // the next read starts clean and no other reader sees these entries
+        ZNTevoraCmd.profilesBriefList = [];
+      }
+    },
     async readWifiConfig() {
       const result = (await cmd.readWifiConfig(model)) as TevoraCmdResult;
       const data = (result.data ?? {}) as Record<string, unknown>;

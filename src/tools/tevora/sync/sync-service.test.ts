@@ -10,7 +10,7 @@ import { ZNTevoraCmd } from '../../common/devices/tevora-commands';
 import { ZNTemperatureStage, ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
 import { tevoraDeviceCommands } from './device-commands';
-import { type SyncServer, ZNSyncService } from './sync-service';
+import { type SyncDeps, type SyncServer, ZNSyncService } from './sync-service';
 import type { ZNTevoraDevice } from './sync-types';
 
 let rig: CommandRig;
@@ -73,8 +73,10 @@ function service(
   profiles: ZNTevoraConfig[],
   logo: Uint8Array | null = null,
   shop = new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
+  extra: Partial<SyncDeps> = {},
 ) {
   return new ZNSyncService(shop, profiles, {
+    ...extra,
     commandsFor: (d) => tevoraDeviceCommands(d.model as NonNullable<ZNTevoraDevice['model']>),
     server,
     prepareLogo: async () => logo,
@@ -176,6 +178,31 @@ describe('syncing profiles to thermometers', () => {
     expect(s.syncState).toBe('Synced');
   });
 
+  it('a device that links anew after a drop gets its retry on the new link', async () => {
+    const a = await thermometer('V12', 'SN-R');
+    const reconnects: ((m: NonNullable<ZNTevoraDevice['model']>) => void)[] = [];
+    const s = service([profile('UC100012', 'Again')], null, undefined, {
+      onReconnect(listener) {
+        reconnects.push(listener);
+        return () => {};
+      },
+    });
+    scriptFaults(a.sim, 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'silent' });
+    const work = s.sync([a.entry], 'syncChangesOnly');
+    await rig.settle(new Promise<void>((resolve) => currentClock().setTimeout(resolve, 200)), 1000);
+    const old = a.entry.model as NonNullable<ZNTevoraDevice['model']>;
+    old.isConnected = false;
+    for (const l of [...disconnectListeners]) l(old.remoteId);
+    await run(work);
+    expect(s.isRetryable(s.syncItems[0])).toBe(false);
+    // the link comes back as a new model of the same device; the old one stays down
+    const fresh = Object.assign(Object.create(Object.getPrototypeOf(old)), old, { isConnected: true });
+    for (const l of reconnects) l(fresh);
+    expect(s.isRetryable(s.syncItems[0])).toBe(true);
+    await run(s.retryDevice(s.syncItems[0]));
+    expect([s.syncItems[0].status, a.state.profiles.map((p) => p.name)]).toEqual(['Success', ['Again']]);
+  });
+
   it('sends a shop logo once: the next sync finds it on the device and sends none', async () => {
     const t = await thermometer('V12', 'SN-H');
     const logo = Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff);
@@ -235,5 +262,51 @@ describe('likes and ratings', () => {
       .filter((r) => r.func === 103 && [17, 21, 25].includes(r.reg))
       .map((r) => r.reg);
     expect(regs).toEqual([17, 17, 21, 21]);
+  });
+});
+
+describe('the profile limit before a sync of changes only', () => {
+  const many = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      uuid: BigInt(from + i),
+      name: `p${i}`,
+      likes: [0, 0, 0, 0, 0],
+      ratings: [0, 0, 0, 0, 0],
+    }));
+  const limited = (profiles: ZNTevoraConfig[], shown: unknown[][]) => {
+    return service(profiles, null, undefined, {
+      profileLimit: {
+        showLoading: () => () => {},
+        showDialog: async (over) => {
+          shown.push(over.map((o) => [o.device.sn, o.storedCount, o.totalCount]));
+        },
+        warnFailed: () => shown.push(['failed']),
+      },
+    });
+  };
+  const sixty = Array.from({ length: 60 }, (_, i) => profile(`UC${200_000 + i}`, `N${i}`));
+
+  it('lists the device that would exceed 200 and sends it nothing', async () => {
+    const t = await thermometer('V12', 'SN-O');
+    t.state.profiles = many(150, 1);
+    const shown: unknown[][] = [];
+    const s = limited(sixty, shown);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    expect(shown).toEqual([[['SN-O', 150, 210]]]);
+    expect([s.syncState, s.syncItems.length, t.state.syncedChunks.length]).toEqual(['Unsynced', 0, 0]);
+  });
+
+  it('syncs within the limit, and a replacing sync is never counted', async () => {
+    const t = await thermometer('V12', 'SN-P');
+    t.state.profiles = many(140, 1);
+    const shown: unknown[][] = [];
+    await run(limited(sixty, shown).sync([t.entry], 'syncChangesOnly'));
+    expect(shown).toEqual([]);
+    expect(t.state.profiles).toHaveLength(200);
+
+    const u = await thermometer('V12', 'SN-Q');
+    u.state.profiles = many(190, 1);
+    await run(limited(sixty, shown).sync([u.entry], 'replaceExistingData'));
+    expect([shown, u.state.profiles.length]).toEqual([[], 60]);
   });
 });

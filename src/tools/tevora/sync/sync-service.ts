@@ -19,6 +19,7 @@ import {
   type ZNTevoraShop,
 } from '../model/tevora-model';
 import { keepsLikesOnDevice, supportsTevoraShopInfoSync } from '../model/tevora-version';
+import { BUSY_WAIT_MS, DeviceBusy, readVal, sendChunkWithRetry, writeWithRetry } from './device-retry';
 import {
   aggregateOtherDevicesLocalLikes,
   ensureServerLikesPresent,
@@ -26,6 +27,12 @@ import {
   mergeRatingsByUuid,
   parseLikesAndRatingsQuery,
 } from './likes-ratings';
+import {
+  collectSyncProfileUuids,
+  detectOverLimitDevicesForIncrementalSync,
+  updateProfileLimitListAfterDeviceRefresh,
+  type ZNTevoraSyncProfileLimitInfo,
+} from './profile-limit';
 import type {
   TevoraCmdResult,
   TevoraDeviceCommands,
@@ -35,27 +42,11 @@ import type {
   ZNTevoraSyncMethod,
 } from './sync-types';
 
-const BUSY = 5;
-const ATTEMPTS = 5;
-const CHUNK_ATTEMPTS = 3;
 const BUSY_PASSES = 5;
-const BUSY_WAIT_MS = 2000;
-const RETRY_WAIT_MS = 100;
 
 class SyncCancelled extends Error {}
 
-class DeviceBusy extends Error {}
-
-/** The device's status byte in a reply: null when there is none. */
-export function readVal(result: TevoraCmdResult): number | null {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null || !('val' in data)) return null;
-  const val = (data as { val: unknown }).val;
-  if (typeof val === 'bigint') return Number(val);
-  return typeof val === 'number' && Number.isInteger(val) ? val : null;
-}
-
-const accepted = (r: TevoraCmdResult) => r.code === 0 && (readVal(r) === null || readVal(r) === 0);
+export { readVal };
 
 /** One device's row in the progress sheet. */
 export class ZNTevoraSyncDeviceItem {
@@ -67,11 +58,12 @@ export class ZNTevoraSyncDeviceItem {
   step = 0;
 
   constructor(
-    readonly device: ZNTevoraDevice,
+    public device: ZNTevoraDevice,
     status: ZNTevoraSyncDeviceStatus,
   ) {
     this.status = status;
-    makeAutoObservable(this, { device: false });
+    // replaced as a whole when the device links anew
+    makeAutoObservable(this);
   }
 
   setStep(n: number): void {
@@ -103,11 +95,20 @@ export interface SyncDeps {
   delay(ms: number): Promise<void>;
   /** Called with the link id of each device that drops; answers the unsubscribe. */
   onDisconnect(listener: (remoteId: string) => void): () => void;
+  /** Called with the new link of a device that connected again; answers the unsubscribe. */
+  onReconnect?(listener: (model: NonNullable<ZNTevoraDevice['model']>) => void): () => void;
   /** After a clean batch with a success: the Wi-Fi and region follow-up. */
   onSynced?(devices: ZNTevoraDevice[]): void;
   log?(line: string): void;
   /** Hands the event loop back between profiles, so a fast link never holds the page; a macrotask by default. */
   yieldToUi?(): Promise<void>;
+  /** Before a sync of changes only: the overlay while counting, the dialog of devices over the limit. */
+  profileLimit?: {
+    showLoading(): () => void;
+    /** Resolves when the dialog closes. */
+    showDialog(over: ZNTevoraSyncProfileLimitInfo[], service: ZNSyncService): Promise<void>;
+    warnFailed(): void;
+  };
 }
 
 const macrotask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,6 +144,7 @@ export class ZNSyncService {
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
   } | null = null;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeReconnect: (() => void) | null = null;
   private devices: ZNTevoraDevice[] = [];
 
   constructor(
@@ -150,7 +152,12 @@ export class ZNSyncService {
     readonly profileConfigs: readonly ZNTevoraConfig[],
     private readonly deps: SyncDeps,
   ) {
-    makeAutoObservable<ZNSyncService, 'deps'>(this, { deps: false, shop: false, profileConfigs: false });
+    makeAutoObservable<ZNSyncService, 'deps' | 'retryHooks'>(this, {
+      deps: false,
+      retryHooks: false,
+      shop: false,
+      profileConfigs: false,
+    });
   }
 
   /** Distinct non-zero device identifiers of the profiles to send. */
@@ -181,6 +188,30 @@ export class ZNSyncService {
       this.isFinished = false;
       this.isCancelRequested = false;
     });
+    if (method === 'syncChangesOnly' && this.deps.profileLimit) {
+      const limit = this.deps.profileLimit;
+      const hide = limit.showLoading();
+      let over: ZNTevoraSyncProfileLimitInfo[];
+      try {
+        over = await this.checkIncrementalSyncProfileLimit(devices);
+      } catch (error) {
+        this.deps.log?.(`tevora profile limit check failed: ${String(error)}`);
+        runInAction(() => {
+          this.syncState = 'SyncFailed';
+        });
+        limit.warnFailed();
+        return;
+      } finally {
+        hide();
+      }
+      if (over.length > 0) {
+        await limit.showDialog(over, this);
+        runInAction(() => {
+          this.syncState = 'Unsynced';
+        });
+        return;
+      }
+    }
     if (!devices.some((d) => d.status === 'Online')) {
       runInAction(() => {
         this.syncState = 'Unsynced';
@@ -196,12 +227,58 @@ export class ZNSyncService {
       });
     });
     this.unsubscribe ??= this.deps.onDisconnect((remoteId) => this.onDeviceDisconnected(remoteId));
+    this.unsubscribeReconnect ??= this.deps.onReconnect?.((model) => this.onDeviceReconnected(model)) ?? null;
     try {
       await this.runSyncBatch(devices);
     } finally {
       this.unsubscribe?.();
       this.unsubscribe = null;
     }
+  }
+
+  /** Reads the counters of every device in reach and answers those that would exceed the limit. */
+  async checkIncrementalSyncProfileLimit(
+    devices: readonly ZNTevoraDevice[],
+  ): Promise<ZNTevoraSyncProfileLimitInfo[]> {
+    this.syncDetails ??= this.profileConfigs.map((c) => c.toDetail());
+    for (const d of devices) {
+      if (d.status === 'Offline' || this.readDeviceIds.has(syncItemId(d))) continue;
+      try {
+        await this.readDeviceCounters(d);
+      } catch (error) {
+        this.deps.log?.(`tevora counters of ${d.sn} not read: ${String(error)}`);
+        throw error;
+      }
+    }
+    return detectOverLimitDevicesForIncrementalSync(
+      syncItemId,
+      devices,
+      this.deviceLikesCache,
+      this.syncDetails,
+    );
+  }
+
+  /** A device's count after its data page closed: stale counters dropped, the list shrunk when within the limit. */
+  refreshProfileLimitDevicesAfterDataManagement(
+    device: ZNTevoraDevice,
+    list: readonly ZNTevoraSyncProfileLimitInfo[],
+    result: { profileCount: number; remoteId: string } | null,
+  ): ZNTevoraSyncProfileLimitInfo[] {
+    if (!result || result.remoteId !== device.model?.remoteId) return [...list];
+    const id = syncItemId(device);
+    this.readDeviceIds.delete(id);
+    this.deviceLikesCache.delete(id);
+    this.deviceRatingsCache.delete(id);
+    const details =
+      this.syncDetails && this.syncDetails.length > 0
+        ? this.syncDetails
+        : this.profileConfigs.map((c) => c.toDetail());
+    const selected = collectSyncProfileUuids(details).size;
+    return updateProfileLimitListAfterDeviceRefresh(device, syncItemId, list, {
+      device,
+      storedCount: result.profileCount,
+      totalCount: result.profileCount + selected,
+    });
   }
 
   cancelSync(): void {
@@ -248,6 +325,8 @@ export class ZNSyncService {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unsubscribeReconnect?.();
+    this.unsubscribeReconnect = null;
   }
 
   /** What the batch merged, as uploaded after a clean batch. */
@@ -258,6 +337,19 @@ export class ZNSyncService {
   private itemOf(device: ZNTevoraDevice): ZNTevoraSyncDeviceItem | undefined {
     const id = syncItemId(device);
     return this.syncItems.find((i) => syncItemId(i.device) === id);
+  }
+
+  /** A device back in reach links anew: its row takes the new link, so the sheet offers it a retry. */
+  onDeviceReconnected(model: NonNullable<ZNTevoraDevice['model']>): void {
+    runInAction(() => {
+      for (const item of this.syncItems) {
+        if (item.device.model?.remoteId !== model.remoteId) continue;
+        item.device = { ...item.device, model, status: 'Online' };
+      }
+      this.devices = this.devices.map((d) =>
+        d.model?.remoteId === model.remoteId ? { ...d, model, status: 'Online' } : d,
+      );
+    });
   }
 
   private onDeviceDisconnected(remoteId: string): void {
@@ -430,21 +522,17 @@ export class ZNSyncService {
   }
 
   /** One device command with its retries: five tries, 2 s after a busy answer, else 100 ms. */
-  private async command<T = undefined>(
+  private command<T = undefined>(
     failure: string,
     send: () => Promise<{ result: TevoraCmdResult; value?: T } | TevoraCmdResult>,
   ): Promise<T> {
-    let last: TevoraCmdResult = { code: -1 };
-    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      this.cancelPoint();
-      const answer = await send();
-      const result = 'result' in answer ? answer.result : answer;
-      if (accepted(result)) return ('result' in answer ? answer.value : undefined) as T;
-      last = result;
-      if (attempt < ATTEMPTS) await this.deps.delay(readVal(result) === BUSY ? BUSY_WAIT_MS : RETRY_WAIT_MS);
-    }
-    throw readVal(last) === BUSY ? new DeviceBusy(failure) : new Error(failure);
+    return writeWithRetry(failure, send, this.retryHooks);
   }
+
+  private readonly retryHooks = {
+    delay: (ms: number) => this.deps.delay(ms),
+    beforeAttempt: () => this.cancelPoint(),
+  };
 
   private async prepareLogo(): Promise<Uint8Array | null> {
     if (!this.logo.prepared) {
@@ -559,7 +647,11 @@ export class ZNSyncService {
     for (let pass = 1; pass <= BUSY_PASSES; pass++) {
       let busy = false;
       for (let i = 0; i < count && !busy; i++) {
-        const outcome = await this.sendChunkWithRetry(profileChunk(record, i), commands);
+        const outcome = await sendChunkWithRetry(
+          'chunked profile transfer failed',
+          () => commands.syncProfileChunk(profileChunk(record, i)),
+          this.retryHooks,
+        );
         this.linkPoint(item);
         if (outcome === 'deviceBusy') busy = true;
         else runInAction(() => item.setStep(start + i + 1));
@@ -569,20 +661,6 @@ export class ZNSyncService {
       runInAction(() => item.setStep(start));
       await this.deps.delay(BUSY_WAIT_MS);
     }
-  }
-
-  private async sendChunkWithRetry(
-    chunk: Uint8Array,
-    commands: TevoraDeviceCommands,
-  ): Promise<'success' | 'deviceBusy'> {
-    for (let attempt = 1; attempt <= CHUNK_ATTEMPTS; attempt++) {
-      this.cancelPoint();
-      const result = await commands.syncProfileChunk(chunk);
-      if (readVal(result) === BUSY) return 'deviceBusy';
-      if (accepted(result)) return 'success';
-      if (attempt < CHUNK_ATTEMPTS) await this.deps.delay(RETRY_WAIT_MS);
-    }
-    throw new Error('chunked profile transfer failed');
   }
 
   private async writeBackLikesAndRatings(

@@ -1,0 +1,112 @@
+import { expect, test } from 'vitest';
+import { AppUser } from '../tests/e2e/account-steps';
+import {
+  appBench,
+  DEMO,
+  frameFigures,
+  median,
+  newProfile,
+  signIn,
+  startFrames,
+  stopFrames,
+  throttle,
+} from './fixtures/app-bench';
+
+// The Tevora profile editor in the production build, headless Chromium at 4x
+// CPU slowdown: frames while the user swipes between five stage cards (aim
+// ≥ 55 fps), and the time from a keystroke in the byte-limited name field to
+// its counter drawn (aim ≤ 4 ms of handling). Figures only; nothing asserts a time.
+
+const CPU_SLOWDOWN = 4;
+const RANGES: [number, number][] = [
+  [95, 85],
+  [85, 75],
+  [75, 65],
+  [65, 55],
+  [55, 45],
+];
+
+const bench = appBench('tevora-editor');
+
+test('swiping between the stages of a five-stage profile, and a keystroke in its name', async () => {
+  const context = await newProfile(bench, {
+    routes: true,
+    entries: { [`store:onboarding:done:acct:${DEMO.userId}`]: '{"v":1,"at":1}' },
+  });
+  const page = await context.newPage();
+  await signIn(bench, page);
+  await page.waitForSelector('[data-tools-page]', { timeout: 60_000 });
+  await new AppUser(page).openRoute('/tools/tevora');
+  await page.waitForSelector('[data-page="tevora-home"]', { timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Cupping' }).click();
+  await page.locator('[data-click-id="tools.tevora_home_cupping_config_tab.add"]').click();
+  await page.waitForSelector('[data-page="tevora-basic-info"]');
+  const name = page.locator('[data-testid="tevora-name"]');
+  await name.fill('Bench profile');
+
+  // one keystroke: input event to the counter's new text, in the page's own clock
+  const keystrokes: number[] = [];
+  const slow = await throttle(page, CPU_SLOWDOWN);
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __keyAt?: number; __drawnAt?: number };
+      w.__keyAt = undefined;
+      w.__drawnAt = undefined;
+      addEventListener('keydown', () => (w.__keyAt = performance.now()), { capture: true, once: true });
+      const left = document.querySelector('[data-testid="tevora-name-left"]');
+      if (!left) return;
+      const observer = new MutationObserver(() => {
+        w.__drawnAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(left, { childList: true, characterData: true, subtree: true });
+    });
+    await name.press(i % 2 === 0 ? 'x' : 'Backspace');
+    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+    keystrokes.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __keyAt: number; __drawnAt: number };
+        return w.__drawnAt - w.__keyAt;
+      }),
+    );
+  }
+  await slow.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  await page.locator('[data-click-id="tools.tevora_basic_info.next"]').click();
+  await page.waitForSelector('[data-page="tevora-config"]');
+  for (const [i, [from, to]] of RANGES.entries()) {
+    if (i > 0) await page.locator('[data-click-id="tools.tevora_config.add_stage"]').click();
+    await page.locator(`[data-testid="tevora-stage-${i}"]`).waitFor();
+    await page.locator(`[data-testid="tevora-stage-${i}-name"]`).fill(`Stage ${i + 1}`);
+    if (i === 0) await page.locator(`[data-testid="tevora-stage-${i}-from"]`).selectOption(String(from));
+    await page.locator(`[data-testid="tevora-stage-${i}-to"]`).selectOption(String(to));
+    await page.locator(`[data-testid="tevora-stage-${i}-range-confirm"]`).click();
+  }
+  const first = await page.locator('[data-testid="tevora-stage-0"]').boundingBox();
+  if (!first) throw new Error('no stage card on screen');
+  const x = first.x + first.width / 2;
+  const y = first.y + Math.min(first.height / 2, 200);
+
+  const cdp = await throttle(page, CPU_SLOWDOWN);
+  await startFrames(page);
+  // a finger swipes up through the stages and back down, one move a frame
+  for (let round = 0; round < 4; round++) {
+    for (const direction of [-1, 1]) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + direction * step * 12);
+      await page.mouse.up();
+      await page.mouse.wheel(0, -direction * 600);
+    }
+  }
+  const frames = await stopFrames(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    [
+      `tevora editor, swiping between five stages (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${(1000 / median(frames)).toFixed(0)} fps (aim ≥ 55)`,
+      `byte-limited name, keystroke to counter drawn (${CPU_SLOWDOWN}x CPU): median ${median(keystrokes).toFixed(1)} ms, worst ${Math.max(...keystrokes).toFixed(1)} ms (aim ≤ 4 ms)`,
+    ].join('\n'),
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  await context.close();
+}, 600_000);

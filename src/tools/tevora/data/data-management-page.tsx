@@ -1,0 +1,294 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { znHideDialog } from '../../../foundation/dialog';
+import type { JsonMap } from '../../../foundation/json';
+import { ZNLoading } from '../../../foundation/loading';
+import { znLog } from '../../../foundation/log';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr, trPlural } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import {
+  css,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import {
+  deviceFirmwareVersion,
+  readDeviceProps,
+  showFirmwareUpdateSheet,
+} from '../../common/devices/device-props';
+import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
+import { BottomActions, EmptyView, InkButton, localKey, PAGE_BG } from '../views/tevora-views';
+import { tevoraDataCommands } from './data-commands';
+import { isDataManagementSupported, ZNTevoraDataManagementModel } from './data-management-model';
+import type { ZNTevoraProfileBrief } from './profile-brief';
+
+const UPGRADE_MIN_VERSION = 12;
+
+function confirmDelete(count: number): Promise<boolean> {
+  let confirmed = false;
+  return new ZNModal()
+    .showGenericModal(
+      click0('device.data_management_tevora.back', () => {
+        confirmed = true;
+        znHideDialog();
+      }),
+      tr('common.confirm'),
+      {
+        middleText: trPlural(
+          'DataManagement.DeleteSelectedItem',
+          'DataManagement.DeleteSelectedItemPlural',
+          count,
+          { count: String(count) },
+        ),
+        rightTextColor: zncolor_error2,
+      },
+    )
+    .then(() => confirmed);
+}
+
+function newModel(device: ZNDeviceModel): ZNTevoraDataManagementModel {
+  return new ZNTevoraDataManagementModel({
+    commands: tevoraDataCommands(device),
+    async readVersion() {
+      if (!deviceFirmwareVersion(device)) await readDeviceProps(device);
+      return deviceFirmwareVersion(device) ?? '';
+    },
+    isSupported: () => isDataManagementSupported({ version: deviceFirmwareVersion(device) ?? '' }),
+    delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+    ui: {
+      warning: (key) => ZNNotification.showWarning(tr(key)),
+      pleaseSelect: () => ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`),
+      success: (key) => ZNNotification.showSuccess(tr(key)),
+      confirmDelete,
+      showLoading() {
+        const handle = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
+        return () => ZNLoading.hide(handle);
+      },
+      log: znLog,
+    },
+  });
+}
+
+const Row = observer(function Row({
+  row,
+  model,
+}: {
+  row: ZNTevoraProfileBrief;
+  model: ZNTevoraDataManagementModel;
+}) {
+  return (
+    <div data-brief-row={String(row.uuid)} data-selected={row.selected ? 'true' : 'false'}>
+      <ZNListTile
+        title={
+          <span
+            style={{
+              color: css(zncolor_white),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {row.name === '' ? '--' : row.name}
+          </span>
+        }
+        trailing={
+          model.isSelecting ? (
+            <span
+              aria-hidden="true"
+              style={{
+                width: u(18),
+                height: u(18),
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: `2px solid ${css(row.selected ? zncolor_primary : zncolor_romanSilver)}`,
+                background: row.selected ? css(zncolor_primary) : 'transparent',
+              }}
+            />
+          ) : undefined
+        }
+        onTap={click0('device.data_management_tevora.toggle_profile', () => model.toggle(row))}
+      />
+    </div>
+  );
+});
+
+/** The bar slides up and fades in over 200 ms each time the list has been read. */
+function Entering({ children }: { children: React.ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.animate?.(
+      [
+        { transform: 'translateY(100%)', opacity: 0 },
+        { transform: 'none', opacity: 1 },
+      ],
+      { duration: 200, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' },
+    );
+  }, []);
+  return <div ref={ref}>{children}</div>;
+}
+
+const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataManagementModel }) {
+  const remove = (
+    <InkButton
+      label={tr('common.delete')}
+      clickId="device.data_management_tevora.delete"
+      color={zncolor_error2}
+      disabled={!model.isSelecting || model.selectedCount === 0}
+      onTap={() => void model.onDeleteTap()}
+    />
+  );
+  return (
+    <BottomActions>
+      {remove}
+      {model.isSelecting ? (
+        <>
+          <InkButton
+            label={tr('common.done')}
+            clickId="device.data_management_tevora.done"
+            onTap={() => model.onDoneTap()}
+          />
+          <InkButton
+            label={tr('common.selectAll')}
+            clickId="device.data_management_tevora.select_all"
+            onTap={() => model.onSelectAllTap()}
+          />
+        </>
+      ) : (
+        <InkButton
+          label={tr('common.select')}
+          clickId="device.data_management_tevora.select_bottom_bar"
+          onTap={() => model.onSelectTap()}
+        />
+      )}
+    </BottomActions>
+  );
+});
+
+const Spinner = () => (
+  <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
+    <ZNSpinner size={u(28)} stroke={2} color={zncolor_primary} />
+  </div>
+);
+
+/** The profiles stored on one connected thermometer, and their deletion there. */
+export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManagementPage({
+  params,
+}: {
+  params: JsonMap;
+}) {
+  const device = params.model as ZNDeviceModel | undefined;
+  const returnCount = params.returnProfileCountOnExit === true;
+  const [model] = useState(() => (device ? newModel(device) : null));
+  useEffect(() => {
+    void model?.open();
+    return () => model?.dispose();
+  }, [model]);
+  const leave = () => {
+    if (ZNLoading.isShowing) ZNLoading.hide();
+    if (returnCount && model && device) znBack({ data: model.exitResult(device.remoteId) });
+    else znBack();
+  };
+  // the caller waits for the count: the system back must hand it over too
+  useBackGuard(returnCount, leave);
+  const upgrade = async () => {
+    if (!device) return;
+    try {
+      await showFirmwareUpdateSheet(device, UPGRADE_MIN_VERSION);
+    } catch (error) {
+      znLog(`跳转 OTA 升级失败: ${String(error)}`);
+      ZNNotification.showWarning(tr('common.error'));
+    }
+  };
+  const ready = model !== null && !model.isCheckingVersion && !model.needsFirmwareUpgrade;
+  let body: React.ReactNode;
+  if (!model || model.isCheckingVersion) body = <Spinner />;
+  else if (model.needsFirmwareUpgrade)
+    body = (
+      <div
+        data-testid="tevora-data-upgrade"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(16),
+          padding: u(30),
+          textAlign: 'center',
+          color: css(zncolor_white),
+        }}
+      >
+        <span>{tr('DataManagement.UpgradeRequiredTip')}</span>
+        {model.deviceVersion !== '' ? (
+          <span
+            style={{ color: css(zncolor_romanSilver) }}
+          >{`${tr('common.currentVersion')}: ${model.deviceVersion}`}</span>
+        ) : null}
+        <ZNButton
+          child={tr('Device.FirmwareUpdate')}
+          variant="primary"
+          onPressed={click0('device.data_management_tevora.upgrade', () => void upgrade())}
+        />
+      </div>
+    );
+  else if (model.isLoading && model.profiles.length === 0) body = <Spinner />;
+  else if (model.profiles.length === 0) body = <EmptyView />;
+  else
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(1) }}>
+        {model.profiles.map((row) => (
+          <Row key={localKey(row)} row={row} model={model} />
+        ))}
+      </div>
+    );
+  return (
+    <div
+      data-page="tevora-data-management"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
+    >
+      {buildCommonPageHead({
+        title: tr('Device.DataManagement'),
+        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        backgroundColor: PAGE_BG,
+        handBack: leave,
+      })}
+      {ready && model.profiles.length > 0 ? (
+        <div
+          data-testid="tevora-data-count"
+          style={{ padding: `${u(8)}px ${u(15)}px`, color: css(zncolor_romanSilver) }}
+        >
+          {trPlural('DataManagement.itemCount', 'DataManagement.itemCountPlural', model.profiles.length, {
+            count: String(model.profiles.length),
+          })}
+        </div>
+      ) : null}
+      {model && !model.needsFirmwareUpgrade && model.isLoading ? (
+        <div style={{ padding: `${u(4)}px ${u(15)}px`, color: css(zncolor_romanSilver), fontSize: u(12) }}>
+          <div>{tr('DataManagement.Reading')}</div>
+          <progress
+            aria-label={tr('DataManagement.Reading')}
+            {...(model.loadProgress > 0 ? { value: model.loadProgress, max: 1 } : {})}
+            style={{ width: '100%', height: u(3) }}
+          />
+        </div>
+      ) : null}
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      {ready && !model.isLoading && model.profiles.length > 0 ? (
+        <Entering>
+          <BottomBar model={model} />
+        </Entering>
+      ) : null}
+    </div>
+  );
+});

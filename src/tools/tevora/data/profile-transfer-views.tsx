@@ -1,0 +1,226 @@
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { znHideDialog } from '../../../foundation/dialog';
+import { znLog } from '../../../foundation/log';
+import { znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNDomain } from '../../../net/domain';
+import { downloadBinFile } from '../../../net/http-client';
+import { currentClock } from '../../../platform/clock';
+import { FILE_SYSTEM } from '../../../platform/device-info';
+import { FILE_PICKER } from '../../../platform/file-picker';
+import { registry } from '../../../platform/registry';
+import { SHARE_SHEET } from '../../../platform/share-sheet';
+import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNTevoraShop } from '../model/tevora-model';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { PAGE_BG } from '../views/tevora-views';
+import { type TransferList, ZNTevoraProfileTransfer } from './profile-transfer';
+
+const TEMPLATE_PATH = '/other/Production_configuration_template.xlsx';
+
+async function pickShop(action: 'move'): Promise<ZNTevoraShop | null> {
+  const chosen = await znForward('/tools/tevora/shop_manager/list', { params: { action } });
+  return chosen instanceof ZNTevoraShop ? chosen : null;
+}
+
+/** The list's flows with the app's server calls, files, share sheet and banners. */
+export function newProfileTransfer(page: string): ZNTevoraProfileTransfer {
+  return new ZNTevoraProfileTransfer({
+    api: tevoraToolController().api,
+    files: registry.find(FILE_SYSTEM),
+    share: registry.find(SHARE_SHEET),
+    picker: registry.find(FILE_PICKER),
+    pickShop: () => pickShop('move'),
+    delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+    ui: {
+      pleaseSelect: () => ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`),
+      warning: (key) => ZNNotification.showWarning(tr(key)),
+      success: (key) => ZNNotification.showSuccess(tr(key)),
+      async importRejected(count) {
+        await new ZNModal().showGenericModal(
+          click0(`tools.${page}.upload_file`, () => znHideDialog()),
+          tr('common.confirm'),
+          {
+            showLeftButton: false,
+            middleText: tr('TevoraTool.ImportFailed').replace('{{count}}', String(count)),
+            rightTextColor: zncolor_white,
+            rightButtonBackgroundColor: zncolor_primary,
+          },
+        );
+      },
+      async confirmDelete(count, remove) {
+        let deleted = false;
+        await new ZNModal().showGenericModal(
+          click0(`tools.${page}.delete_alternate`, async () => {
+            deleted = await remove();
+            znHideDialog();
+          }),
+          tr('common.confirm'),
+          {
+            middleText: tr(count === 1 ? 'TevoraTool.DeleteSelectedItem' : 'TevoraTool.DeleteSelectedItems'),
+          },
+        );
+        return deleted;
+      },
+      log: znLog,
+    },
+  });
+}
+
+/** The template workbook, downloaded and handed to the share sheet. */
+async function shareTemplate(): Promise<void> {
+  try {
+    const path = await downloadBinFile(
+      `${ZNDomain.instance.getOssAssets()}${TEMPLATE_PATH}`,
+      'Production_configuration_template.xlsx',
+    );
+    if (path === '') throw new Error('template not downloaded');
+    const bytes = await registry.find(FILE_SYSTEM).readBytes(path);
+    const file = {
+      name: 'Production_configuration_template.xlsx',
+      bytes,
+      type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    };
+    const sheet = registry.find(SHARE_SHEET);
+    if (await sheet.canShareFiles([file])) await sheet.shareFiles([file]);
+    else await sheet.saveFile(file);
+  } catch (error) {
+    znLog(`tevora template not shared: ${String(error)}`);
+    ZNNotification.showWarning(tr('common.shareFailed'));
+  }
+}
+
+const sheetButton = {
+  width: '100%',
+  height: u(60),
+  borderRadius: u(8),
+  border: 'none',
+  background: 'rgba(143, 148, 157, 0.2)',
+  color: css(zncolor_white),
+  fontSize: u(16),
+  fontWeight: 600,
+} as const;
+
+/** The import sheet: download the template, upload a filled one. It stays open while rows are refused. */
+export function openImportSheet(
+  transfer: ZNTevoraProfileTransfer,
+  list: TransferList,
+  shop: ZNTevoraShop | null,
+  page: string,
+): Promise<unknown> {
+  return showBottomSheet(
+    (handle) => (
+      <div data-testid="tevora-import-sheet" style={{ background: css(PAGE_BG), padding: u(16) }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: u(38) }}>
+          <button
+            type="button"
+            data-click-id={`tools.${page}.cancel_import`}
+            onClick={click0(`tools.${page}.cancel_import`, () => handle.close(undefined))}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(16),
+            }}
+          >
+            {tr('common.cancel')}
+          </button>
+          <strong style={{ flex: 1, textAlign: 'center', color: css(zncolor_white) }}>
+            {tr('common.import')}
+          </strong>
+          <span aria-hidden="true" style={{ visibility: 'hidden', fontSize: u(16) }}>
+            {tr('common.cancel')}
+          </span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(16), marginTop: u(16) }}>
+          <button
+            type="button"
+            data-click-id={`tools.${page}.share_remote`}
+            onClick={click0(`tools.${page}.share_remote`, () => void shareTemplate())}
+            style={sheetButton}
+          >
+            {tr('TevoraTool.DownloadTemplateFile')}
+          </button>
+          <button
+            type="button"
+            data-click-id={`tools.${page}.right_button_pressed`}
+            onClick={click0(`tools.${page}.right_button_pressed`, async () => {
+              if (await transfer.importFile(list, shop)) handle.close(true);
+            })}
+            style={sheetButton}
+          >
+            {tr('TevoraTool.UploadFile')}
+          </button>
+          <p style={{ margin: 0, color: css(zncolor_romanSilver), fontSize: u(16) }}>
+            {tr('TevoraTool.ImportTip')}
+          </p>
+        </div>
+      </div>
+    ),
+    { isScrollControlled: true, label: tr('common.import') },
+  );
+}
+
+const MENU = [
+  { id: 'delete', labelKey: 'common.delete' },
+  { id: 'move', labelKey: 'common.move' },
+  { id: 'export', labelKey: 'common.export' },
+] as const;
+
+/** The selection menu: delete, move or export the chosen profiles. */
+export function SelectionMenu({
+  transfer,
+  list,
+  page,
+}: {
+  transfer: ZNTevoraProfileTransfer;
+  list: TransferList;
+  page: string;
+}) {
+  const name = MENU.map((m) => tr(m.labelKey)).join(' / ');
+  const run = (id: string) => {
+    if (id === 'delete') void transfer.deleteSelected(list);
+    else if (id === 'move') void transfer.moveSelected(list);
+    else if (id === 'export') void transfer.exportSelected(list);
+  };
+  return (
+    <ZNWidgetUnifiedMenu
+      dataList={MENU.map((m) => ({ id: m.id, label: tr(m.labelKey) }))}
+      labelKey="label"
+      valueKey="id"
+      triggerMode="pressed"
+      onSelected={(item) => click0(`tools.${page}.export`, () => run(String(item.id)))()}
+    >
+      <button
+        type="button"
+        aria-label={name}
+        data-click-id={`tools.${page}.export`}
+        style={{
+          width: u(40),
+          height: u(40),
+          borderRadius: u(20),
+          border: 'none',
+          background: '#142239',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <svg width={u(18)} height={u(18)} viewBox="0 0 18 18" aria-hidden="true">
+          <title>{name}</title>
+          <path
+            d="M2 4h14M2 9h14M2 14h14"
+            stroke={css(zncolor_primary)}
+            strokeWidth="2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+    </ZNWidgetUnifiedMenu>
+  );
+}

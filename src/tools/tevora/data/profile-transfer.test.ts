@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../../net/base-response';
+import { HttpLoadingDismissed } from '../../../net/http-errors';
+import { MemoryFilePicker } from '../../../platform/file-picker-memory';
+import { MemoryFileSystem } from '../../../platform/files-memory';
+import { MemoryShareSheet } from '../../../platform/share-sheet-memory';
+import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
+import { type TransferDeps, type TransferList, ZNTevoraProfileTransfer } from './profile-transfer';
+
+function world(api: Partial<TransferDeps['api']> = {}, shop: ZNTevoraShop | null = null) {
+  const files = new MemoryFileSystem();
+  const share = new MemoryShareSheet();
+  const picker = new MemoryFilePicker();
+  const shown: string[] = [];
+  const calls: unknown[] = [];
+  const transfer = new ZNTevoraProfileTransfer({
+    api: {
+      exportTevoraData: async () => new BaseResponse({ code: 200 }),
+      importTevoraData: async () => new BaseResponse({ code: 200, data: 0 }),
+      batchMoveTevoraData: async (body) => {
+        calls.push(body);
+        return new BaseResponse({ code: 200 });
+      },
+      deleteTevoraData: async (ids) => {
+        calls.push(ids);
+        return new BaseResponse({ code: 200 });
+      },
+      ...api,
+    },
+    files,
+    share,
+    picker,
+    pickShop: async () => shop,
+    delay: async () => {},
+    ui: {
+      pleaseSelect: () => shown.push('pleaseSelect'),
+      warning: (k) => shown.push(k),
+      success: (k) => shown.push(k),
+      importRejected: async (n) => {
+        shown.push(`rejected ${n}`);
+      },
+      confirmDelete: async (_, remove) => remove(),
+      log: () => {},
+    },
+  });
+  const rows = [
+    ZNTevoraConfig.create({ code: 'UC1', id: 1, name: 'A', type: 2 }),
+    ZNTevoraConfig.create({ code: 'UC2', id: 2, name: 'B', type: 2 }),
+  ];
+  const state = { selecting: true, loads: 0, removed: [] as number[] };
+  const list: TransferList = {
+    get selected() {
+      return rows.filter((r) => r.selected);
+    },
+    setSelecting: (on) => {
+      state.selecting = on;
+    },
+    load: async () => {
+      state.loads += 1;
+    },
+    removeIds: (ids) => state.removed.push(...ids),
+  };
+  return { transfer, files, share, picker, shown, calls, rows, list, state };
+}
+
+const workbook = Uint8Array.of(0x50, 0x4b, 3, 4);
+const exported = (disposition: string) => async () =>
+  new BaseResponse({ code: 200, rawData: workbook, headers: { 'content-disposition': [disposition] } });
+
+describe('exporting profiles', () => {
+  it.each([
+    ["attachment; filename*=utf-8''tevora_2026.xlsx", 'tevora_2026.xlsx'],
+    ["attachment; filename*=utf-8''..%2Fx.xlsx", 'x.xlsx'],
+    ['attachment; filename="../../etc/passwd"', 'passwd.xlsx'],
+    ['attachment; filename="report.XLSX"', 'report.XLSX'],
+    ["attachment; filename*=utf-8''..%2F..%2F", 'tevora_export.xlsx'],
+    ['attachment', 'tevora_export.xlsx'],
+  ])('%s is written to the temporary folder as %s and offered', async (disposition, name) => {
+    const w = world({ exportTevoraData: exported(disposition) });
+    w.rows[0].selected = true;
+    expect(await w.transfer.exportSelected(w.list)).toBe(true);
+    expect([...w.files.files.keys()]).toEqual([`/tmp/${name}`]);
+    expect(w.share.shared[0].map((f) => [f.name, f.bytes])).toEqual([[name, workbook]]);
+    expect(w.state.selecting).toBe(false);
+  });
+
+  it('downloads the workbook where the browser cannot share files', async () => {
+    const w = world({ exportTevoraData: exported("attachment; filename*=utf-8''..%2Fx.xlsx") });
+    w.share.canShare = false;
+    w.rows[0].selected = true;
+    expect(await w.transfer.exportSelected(w.list)).toBe(true);
+    expect(w.share.saved.map((f) => f.name)).toEqual(['x.xlsx']);
+  });
+
+  it('keeps the selection and warns when the call fails; a closed overlay ends quietly', async () => {
+    const failed = world({
+      exportTevoraData: async () => {
+        throw new BaseResponse({ code: 500 });
+      },
+    });
+    failed.rows[1].selected = true;
+    expect(await failed.transfer.exportSelected(failed.list)).toBe(false);
+    expect([failed.shown, failed.state.selecting, failed.share.shared.length]).toEqual([
+      ['common.exportFailed'],
+      true,
+      0,
+    ]);
+
+    const closed = world({
+      exportTevoraData: async () => {
+        throw new HttpLoadingDismissed();
+      },
+    });
+    closed.rows[1].selected = true;
+    await closed.transfer.exportSelected(closed.list);
+    expect(closed.shown).toEqual([]);
+  });
+
+  it('asks for a selection first', async () => {
+    const w = world();
+    for (const flow of ['exportSelected', 'moveSelected', 'deleteSelected'] as const)
+      await w.transfer[flow](w.list);
+    expect(w.shown).toEqual(['pleaseSelect', 'pleaseSelect', 'pleaseSelect']);
+    expect([w.calls, w.state.selecting]).toEqual([[], true]);
+  });
+});
+
+describe('importing a workbook', () => {
+  const picked = [{ name: 'mine.xlsx', path: '/tmp/picked/mine.xlsx' }];
+
+  it('sends the picked file with the shop, or -1 for all shops, and reloads on a clean import', async () => {
+    const sent: unknown[] = [];
+    const w = world({
+      importTevoraData: async (form) => {
+        sent.push(form);
+        return new BaseResponse({ code: 200, data: 0 });
+      },
+    });
+    w.picker.answers.push(picked, picked);
+    expect(await w.transfer.importFile(w.list, null)).toBe(true);
+    expect(await w.transfer.importFile(w.list, new ZNTevoraShop({ id: 7, name: 'S' }))).toBe(true);
+    expect(sent).toEqual([
+      { filePath: '/tmp/picked/mine.xlsx', storeId: -1 },
+      { filePath: '/tmp/picked/mine.xlsx', storeId: 7 },
+    ]);
+    expect(w.picker.asked[0]).toEqual({ kind: 'custom', allowMultiple: false, allowedExtensions: ['xlsx'] });
+    expect([w.state.loads, w.shown]).toEqual([
+      2,
+      ['TevoraTool.ImportSuccessful', 'TevoraTool.ImportSuccessful'],
+    ]);
+  });
+
+  it.each([
+    ['3 refused rows', 3, ['rejected 3']],
+    ['a reply that is no count', 'x', []],
+  ])('keeps the sheet open on %s', async (_, data, shown) => {
+    const w = world({ importTevoraData: async () => new BaseResponse({ code: 200, data }) });
+    w.picker.answers.push(picked);
+    expect(await w.transfer.importFile(w.list, null)).toBe(false);
+    expect([w.shown, w.state.loads]).toEqual([shown, 0]);
+  });
+
+  it('does nothing when no file is picked', async () => {
+    const w = world({
+      importTevoraData: async () => {
+        throw new Error('not expected');
+      },
+    });
+    expect(await w.transfer.importFile(w.list, null)).toBe(false);
+  });
+});
+
+describe('moving and deleting', () => {
+  it('moves to the chosen shop, then leaves selection and reloads; no shop, no call', async () => {
+    const none = world({}, null);
+    none.rows[0].selected = true;
+    expect(await none.transfer.moveSelected(none.list)).toBe(false);
+    expect(none.calls).toEqual([]);
+
+    const w = world({}, new ZNTevoraShop({ id: 9, name: 'Other' }));
+    w.rows[0].selected = true;
+    expect(await w.transfer.moveSelected(w.list)).toBe(true);
+    expect(w.calls).toEqual([{ codeList: ['UC1'], storeId: 9 }]);
+    expect([w.state.selecting, w.state.loads, w.shown]).toEqual([false, 1, ['common.action.success']]);
+  });
+
+  it('removes rows only once the server deleted them', async () => {
+    const failing = world({
+      deleteTevoraData: async () => {
+        throw new BaseResponse({ code: 500 });
+      },
+    });
+    failing.rows[0].selected = true;
+    expect(await failing.transfer.deleteSelected(failing.list)).toBe(false);
+    expect([failing.state.removed, failing.state.selecting]).toEqual([[], true]);
+
+    const w = world();
+    for (const r of w.rows) r.selected = true;
+    expect(await w.transfer.deleteSelected(w.list)).toBe(true);
+    expect(w.calls).toEqual([[{ id: 1 }, { id: 2 }]]);
+    expect([w.state.removed, w.state.selecting]).toEqual([[1, 2], false]);
+  });
+});

@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import type { JsonMap } from '../../../foundation/json';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import type { ZNTevoraSyncMethod } from '../sync/sync-types';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { PAGE_BG } from '../views/tevora-views';
+
+const methodKey = (m: ZNTevoraSyncMethod): string =>
+  `TevoraTool.SyncMethod.${m.charAt(0).toUpperCase()}${m.slice(1)}`;
+
+/** The method's label, as the settings rows show it. */
+export const syncMethodName = (m: ZNTevoraSyncMethod): string => tr(methodKey(m));
+
+/** The methods a page offers: the picker only the two that say what to do. */
+export const syncMethodOptions = (picker: boolean): ZNTevoraSyncMethod[] =>
+  picker
+    ? ['syncChangesOnly', 'replaceExistingData']
+    : ['syncChangesOnly', 'replaceExistingData', 'askEachTime'];
+
+export function SyncMethodCard({
+  method,
+  selected,
+  clickId,
+  onTap,
+}: {
+  method: ZNTevoraSyncMethod;
+  selected: boolean;
+  clickId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      data-sync-method={method}
+      data-click-id={clickId}
+      onClick={click0(clickId, onTap)}
+      style={{
+        textAlign: 'start',
+        padding: u(16),
+        borderRadius: u(10),
+        background: 'rgba(143, 148, 157, 0.12)',
+        border: `2px solid ${selected ? css(zncolor_primary) : 'transparent'}`,
+        transition: 'border-color 180ms, color 180ms',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{ color: css(selected ? zncolor_primary : zncolor_white), fontSize: u(16), fontWeight: 700 }}
+      >
+        {syncMethodName(method)}
+      </div>
+      <div
+        style={{
+          marginTop: u(6),
+          color: css(selected ? zncolor_primary : zncolor_romanSilver),
+          fontSize: u(13),
+          lineHeight: 1.35,
+        }}
+      >
+        {tr(`${methodKey(method)}.Desc`)}
+      </div>
+    </button>
+  );
+}
+
+/**
+ * The default sync method. With "pickerMode" it offers the two concrete
+ * methods and hands the choice back without saving it.
+ */
+export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
+  params,
+}: {
+  params: JsonMap;
+}) {
+  const picker = params.pickerMode === true;
+  const tool = tevoraToolController();
+  const [selected, setSelected] = useState<ZNTevoraSyncMethod>(() =>
+    picker ? 'replaceExistingData' : tool.syncMethod,
+  );
+  const confirm = () => {
+    if (picker) {
+      znBack({ data: selected });
+      return;
+    }
+    void tool.saveSettings('syncMethod', selected);
+    znBack();
+  };
+  return (
+    <div
+      data-page="tevora-sync-method"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
+    >
+      {buildCommonPageHead({
+        title: tr('TevoraTool.SyncMethod'),
+        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        backgroundColor: PAGE_BG,
+      })}
+      <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
+        <h2 style={{ margin: 0, color: css(zncolor_white), fontSize: u(20) }}>
+          {tr('TevoraTool.SyncMethod.Title')}
+        </h2>
+        <p style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+          {tr('TevoraTool.SyncMethod.Subtitle')}
+        </p>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(16) }}>
+          {syncMethodOptions(picker).map((m) => (
+            <SyncMethodCard
+              key={m}
+              method={m}
+              selected={m === selected}
+              clickId="tools.tevora_sync_method.selected_method"
+              onTap={() => setSelected(m)}
+            />
+          ))}
+        </div>
+      </div>
+      <div style={{ padding: `${u(12)}px ${u(72)}px ${u(24)}px` }}>
+        <ZNButton
+          child={tr('common.confirm')}
+          variant="primary"
+          block
+          height={u(45)}
+          onPressed={click0('tools.tevora_sync_method.confirm', confirm)}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr, trPlural } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNButton } from '../../../ui/button/zn-button';
+import { showCenterPage } from '../../../ui/mini-page/mini-page';
+import {
+  css,
+  zncolor_background2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { parseExitResult } from '../data/data-management-model';
+import type { ZNTevoraSyncProfileLimitInfo } from './profile-limit';
+import type { ZNSyncService } from './sync-service';
+
+const LimitDialog = observer(function LimitDialog({
+  list,
+  service,
+  count,
+}: {
+  list: readonly ZNTevoraSyncProfileLimitInfo[];
+  service: ZNSyncService;
+  count: number;
+}) {
+  const [devices, setDevices] = useState(() => [...list]);
+  const busy = useRef(false);
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    znBack();
+  };
+  const open = async (row: ZNTevoraSyncProfileLimitInfo) => {
+    const model = row.device.model;
+    if (busy.current || !model) return;
+    busy.current = true;
+    try {
+      const back = await znForward('/settings/data_management/tevora', {
+        params: { model, returnProfileCountOnExit: true },
+      });
+      if (closed.current) return;
+      const next = service.refreshProfileLimitDevicesAfterDataManagement(
+        row.device,
+        devices,
+        parseExitResult(back),
+      );
+      setDevices(next);
+      if (next.length === 0) close();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const grey = {
+    color: css(zncolor_romanSilver),
+    fontSize: u(13),
+    fontWeight: 500,
+    lineHeight: 1.4,
+    margin: 0,
+  };
+  return (
+    <div data-testid="tevora-profile-limit" style={{ padding: `${u(20)}px ${u(16)}px ${u(16)}px` }}>
+      <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>
+        {tr('TevoraTool.SyncLimitDialog.Title')}
+      </strong>
+      <p style={grey}>
+        {trPlural('TevoraTool.SyncLimitDialog.Subtitle', 'TevoraTool.SyncLimitDialog.SubtitlePlural', count, {
+          count: String(count),
+        })}
+      </p>
+      <p style={{ ...grey, marginTop: u(8) }}>{tr('TevoraTool.SyncLimitDialog.Tip')}</p>
+      <div
+        style={{
+          maxHeight: u(140),
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(5),
+          marginTop: u(14),
+        }}
+      >
+        {devices.map((row) => (
+          <button
+            type="button"
+            key={row.device.sn}
+            data-limit-device={row.device.sn}
+            data-click-id="tools.tevora_device_manage_sync_service.device"
+            onClick={click0('tools.tevora_device_manage_sync_service.device', () => void open(row))}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: u(50),
+              padding: `0 ${u(12)}px`,
+              borderRadius: u(5),
+              border: 'none',
+              background: '#242e41',
+              textAlign: 'start',
+            }}
+          >
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', color: css(zncolor_primary) }}>
+                {row.device.model?.platformName ?? row.device.sn}
+              </span>
+              <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
+                {trPlural(
+                  'TevoraTool.SyncLimitDialog.itemCount',
+                  'TevoraTool.SyncLimitDialog.itemCountPlural',
+                  row.storedCount,
+                  { count: String(row.storedCount) },
+                )}
+              </span>
+            </span>
+            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
+              ›
+            </span>
+          </button>
+        ))}
+      </div>
+      <div style={{ marginTop: u(16) }}>
+        <ZNButton
+          child={tr('common.confirm')}
+          variant="primary"
+          block
+          height={u(40)}
+          onPressed={click0('tools.tevora_device_manage_sync_service.back_alternate', close)}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The devices that would exceed the limit; each opens its data page. Resolves when it closes. */
+export async function showProfileLimitExceededDialog(
+  list: ZNTevoraSyncProfileLimitInfo[],
+  service: ZNSyncService,
+): Promise<void> {
+  await showCenterPage(
+    zncolor_background2,
+    <LimitDialog list={list} service={service} count={service.syncProfileCount} />,
+    { name: '/tevora/sync_profile_limit' },
+  );
+}

@@ -1,0 +1,128 @@
+// Browser harness for the Tevora sync and data pages over two simulated
+// thermometers: the app's own device wiring with the simulated central,
+// signed in to the emulated services, and a page stack that renders the
+// Tevora pages by their route names. `window.tevoraData` connects the
+// thermometers, opens the pages and reads or scripts the devices.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
+import { scriptFaults } from '../../../dev/devices/models/faults';
+import { tevoraState } from '../../../dev/devices/models/tevora';
+import { deviceController } from '../../../src/device/link/device-controller-token';
+import { feedbackHostKey } from '../../../src/foundation/feedback-host';
+import { znForward } from '../../../src/foundation/navigator';
+import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
+import { ZNTevoraShop } from '../../../src/tools/tevora/model/tevora-model';
+import { tevoraPages } from '../../../src/tools/tevora/tevora-pages';
+import { tevoraToolController } from '../../../src/tools/tevora/tevora-tool-controller';
+import { connectSimulated } from './boot';
+import { startSignedInOverDevices } from './boot-devices';
+
+const PAGE_CLASS: Record<string, string> = {
+  '/tools/tevora/device_manage': 'ZNTevoraDeviceManagePage',
+  '/settings/data_management/tevora': 'ZNTevoraDataManagementPage',
+};
+
+/** The memory stack, observed: the top route's page is the one shown. */
+class HarnessNavigator extends MemoryRouteNavigator {
+  readonly version = observable.box(0);
+  private bump() {
+    runInAction(() => this.version.set(this.version.get() + 1));
+  }
+  override push(name: string, args?: unknown) {
+    const done = super.push(name, args);
+    this.bump();
+    return done;
+  }
+  override pop(result?: unknown) {
+    super.pop(result);
+    this.bump();
+  }
+}
+
+const nav = new HarnessNavigator('/');
+setRouteNavigator(nav);
+
+const Stack = observer(function Stack() {
+  void nav.version.get();
+  const top = nav.current();
+  const builder = top ? tevoraPages[PAGE_CLASS[top.name] ?? ''] : undefined;
+  return (
+    <div data-route={top?.name} style={{ height: '100vh' }}>
+      <Suspense fallback={null}>
+        {builder ? (
+          <div key={nav.routes.length} style={{ height: '100%' }}>
+            {builder()}
+          </div>
+        ) : null}
+      </Suspense>
+    </div>
+  );
+});
+
+let initialised: ReadonlySet<string> = new Set();
+let central: SimulatedCentral | null = null;
+
+async function start(): Promise<void> {
+  ZNNotification.setNavigatorKey(feedbackHostKey);
+  ({ initialised, central } = await startSignedInOverDevices(['Tevora'], (c) => {
+    c.addDevice('Tevora');
+  }));
+  // the sync adds to what the devices hold, without asking
+  runInAction(() => tevoraToolController().settings.set('syncMethod', 'syncChangesOnly'));
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <Stack />
+    </StrictMode>,
+  );
+}
+
+const remoteId = (n: number) => simulatedRemoteId('Tevora', n);
+const sim = (n: number) => {
+  const device = central?.simulated(remoteId(n));
+  if (!(device instanceof SimulatedDevice)) throw new Error(`no simulated Tevora ${n}`);
+  return device;
+};
+const model = (n: number) => deviceController().connectedList.find((d) => d.remoteId === remoteId(n));
+
+const tevoraData = {
+  ready: start(),
+  /** Connects thermometer n (1 or 2), as the device centre does. */
+  connect: async (n: number): Promise<void> => {
+    if (!model(n)) await connectSimulated(remoteId(n), `Tevora ${n}`, initialised);
+  },
+  /** The device page in sync mode with these profiles (their server JSON) of one shop. */
+  openSync: (profiles: Record<string, unknown>[]): void => {
+    void znForward('/tools/tevora/device_manage', {
+      params: {
+        action: 'Sync',
+        shop: new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
+        temperatureStageConfigList: profiles,
+      },
+    });
+  },
+  openDataPage: (n: number): void => {
+    void znForward('/settings/data_management/tevora', { params: { model: model(n) } });
+  },
+  /** The names of the profiles thermometer n holds. */
+  deviceProfiles: (n: number): string[] => tevoraState(sim(n)).profiles.map((p) => p.name),
+  /** The next `count` write commands of thermometer n answer busy. */
+  busy: (n: number, count: number): void => {
+    tevoraState(sim(n)).busyAnswers = count;
+  },
+  /** Thermometer n takes its first profile chunk, then its link drops. */
+  dropAtSecondChunk: (n: number): void => {
+    scriptFaults(sim(n), 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'disconnect' });
+  },
+  route: (): string => nav.current()?.name ?? '',
+};
+
+declare global {
+  interface Window {
+    tevoraData: typeof tevoraData;
+  }
+}
+Object.assign(window, { tevoraData });

@@ -1,0 +1,147 @@
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { asDemo, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
+
+const stamp = () => Math.random().toString(36).slice(2, 7);
+const stage = {
+  stageName: 'Hot',
+  tempMax: 90,
+  tempMin: 80,
+  hotCold: 1,
+  flavorMian: 'Lemon',
+  flavor: 'Honey',
+};
+
+describe("a shop's profiles in and out of workbooks", () => {
+  const session = useDemoOnTools();
+  const front = (): Locator => session.user.front();
+  const onPage = (name: string) => session.user.expectOnPage(name);
+
+  async function openShop(shopName: string) {
+    await session.user.openRoute('/tools/tevora');
+    await onPage('tevora-home');
+    await front().locator(`[data-shop="${shopName}"]`).click();
+    await onPage('tevora-config-list');
+  }
+
+  it('exports the chosen profile under a safe name, even when the services send "../x.xlsx"', async () => {
+    // the services name a one-shop export after the shop
+    const shop = await asDemo<{ id: number }>('/kavolta/bwn/store/save', {
+      name: '../x',
+      address: '',
+      logo: '',
+    });
+    const name = `Export ${stamp()}`;
+    await asDemo('/kavolta/user/cup/save/info', { type: 2, storeId: shop.id, name, stageList: [stage] });
+    await openShop('../x');
+    const row = front().locator(`[data-profile="${name}"]`);
+    await row.waitFor();
+    await session.user.clickId('tools.tevora_config_list.select_actions').click();
+    await row.click();
+    await front().locator('[data-click-id="tools.tevora_config_list.export"]').click();
+    const download = session.page.waitForEvent('download');
+    await session.page.getByRole('menuitem', { name: 'Export' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('x.xlsx');
+    // selection mode ended with the export
+    await expect
+      .poll(() => front().locator('[data-click-id="tools.tevora_config_list.select_actions"]').count())
+      .toBe(1);
+  });
+
+  it('imports the filled template into the shop and lists what it brought', async () => {
+    const shop = await asDemo<{ id: number }>('/kavolta/bwn/store/save', {
+      name: 'Import corner',
+      address: '',
+      logo: '',
+    });
+    const template = await fetch(`${inject('servicesUrl')}/other/Production_configuration_template.xlsx`);
+    const bytes = new Uint8Array(await template.arrayBuffer());
+    const path = join(tmpdir(), `tevora-template-${stamp()}.xlsx`);
+    await writeFile(path, bytes);
+    await openShop('Import corner');
+    await session.user.clickId('tools.tevora_config_list.import').click();
+    await session.page.locator('[data-testid="tevora-import-sheet"]').waitFor();
+    const chooser = session.page.waitForEvent('filechooser');
+    await session.page.locator('[data-click-id="tools.tevora_config_list.right_button_pressed"]').click();
+    await (await chooser).setFiles(path);
+    await session.page.locator('[data-testid="tevora-import-sheet"]').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => front().locator('[data-profile="Kenya AA"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    const listed = await asDemo<{ name: string }[]>(`/kavolta/user/cup/list?type=2&storeId=${shop.id}`);
+    expect(listed.map((p) => p.name)).toEqual(['Kenya AA']);
+  });
+});
+
+describe('thermometers in sync and their data page', () => {
+  let phone: Page;
+  usePhoneSession({
+    start: async (session) => {
+      phone = session.page;
+      await openDemoHarness(phone, 'tevora-data.html', (p) => p.evaluate(() => window.tevoraData.ready));
+    },
+  });
+  const page = () => phone;
+  const rows = () => page().locator('[data-sync-row]');
+  const statuses = () => rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+  const names = (n: number) => page().evaluate((i) => window.tevoraData.deviceProfiles(i), n);
+
+  async function syncTo(devices: number[], prepare: () => Promise<void> = async () => {}) {
+    for (const n of devices) await page().evaluate((i) => window.tevoraData.connect(i), n);
+    const name = `Synced ${stamp()}`;
+    const saved = await asDemo<Record<string, unknown>>('/kavolta/user/cup/save/info', {
+      type: 2,
+      name,
+      stageList: [stage],
+    });
+    await prepare();
+    await page().evaluate((p) => window.tevoraData.openSync([p]), saved);
+    await page().locator('[data-page="tevora-device-manage"]').waitFor();
+    await expect
+      .poll(() => page().locator('[data-device]').count(), { timeout: 20_000 })
+      .toBe(devices.length);
+    await page().locator('[data-click-id="tools.tevora_device_manage.sync"]').click();
+    return name;
+  }
+
+  it('syncs a profile, shows it on the device data page and deletes it there', async () => {
+    const name = await syncTo([1]);
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success']);
+    expect(await names(1)).toContain(name);
+
+    await page().evaluate(() => window.tevoraData.openDataPage(1));
+    await page().locator('[data-page="tevora-data-management"]').waitFor();
+    const row = page().locator('[data-brief-row]').filter({ hasText: name });
+    await row.waitFor({ timeout: 30_000 });
+    await page().locator('[data-click-id="device.data_management_tevora.select_bottom_bar"]').click();
+    await row.click();
+    await page().locator('[data-click-id="device.data_management_tevora.delete"]').click();
+    await page().locator('[data-zn-modal]').getByRole('button', { name: 'Confirm' }).click();
+    await row.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await names(1)).not.toContain(name);
+  });
+
+  it('waits out a thermometer busy twice and completes', async () => {
+    const name = await syncTo([1], () => page().evaluate(() => window.tevoraData.busy(1, 2)));
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success']);
+    expect(await names(1)).toContain(name);
+  });
+
+  it('a link dropped mid-sync fails only its row, and retrying that row completes it', async () => {
+    const name = await syncTo([1, 2], () => page().evaluate(() => window.tevoraData.dropAtSecondChunk(1)));
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Disconnected', 'Success']);
+    expect(await names(2)).toContain(name);
+    // the thermometer links again by itself; its row then offers a retry
+    const retry = rows()
+      .first()
+      .locator('[data-click-id="tools.tevora_device_manage_sync_service.retry_device"]');
+    await retry.waitFor({ timeout: 30_000 });
+    await retry.click();
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
+    expect(await names(1)).toContain(name);
+  });
+});
