@@ -49,6 +49,12 @@ function Counter({ kind }: { kind: TabKind }) {
   );
 }
 
+/** A page whose code never arrives. */
+const never = new Promise<never>(() => {});
+function Loading(): never {
+  throw never;
+}
+
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const setMall = (on: boolean) => act(() => runInAction(() => (gate.showMall = on)));
@@ -171,10 +177,6 @@ describe('tab shell', () => {
   });
 
   it('a tab whose page is still loading its code leaves the bar and the other tabs up', async () => {
-    const never = new Promise<never>(() => {});
-    function Loading(): never {
-      throw never;
-    }
     setTabPageForTests((kind) => (kind === 'study' ? <Loading /> : <Counter kind={kind} />));
     mount();
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
