@@ -15,6 +15,7 @@ import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
 import { tevoraPages } from '../../../src/tools/tevora/tevora-pages';
+import { tevoraToolController } from '../../../src/tools/tevora/tevora-tool-controller';
 import { connectSimulated } from './boot';
 import { startSignedInOverDevices } from './boot-devices';
 
@@ -79,6 +80,8 @@ let central: SimulatedCentral | null = null;
 async function start(): Promise<void> {
   ZNNotification.setNavigatorKey(feedbackHostKey);
   ({ initialised, central } = await startSignedInOverDevices(['Tevora']));
+  // the sync adds to what the device holds, without asking how
+  runInAction(() => tevoraToolController().settings.set('syncMethod', 'syncChangesOnly'));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <Stack />
