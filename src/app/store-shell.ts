@@ -14,6 +14,10 @@ export function storeShell(): StoreShell {
     externalEntryPending: () => guard.state !== ExternalEntryState.idle,
     onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
+    suppressScanDuringExternalEntry: () => {
+      ZNBluetooth.scanSuppressionCheck = () =>
+        guard.state === ExternalEntryState.idle ? guard.consumeConvergedFromProtecting() : true;
+    },
     holdScan: (hold, holds) => void ZNBluetooth.holdAutoScan(hold, holds),
     startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,
     releaseStartupScan: () => {

@@ -53,6 +53,7 @@ export async function startOnboarding(): Promise<OnboardingController> {
     timeout: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
   });
   registry.put(ONBOARDING_CONTROLLER, onb);
+  loaded.suppressScanDuringExternalEntry();
   shell().onExternalEntryResolved(() => onb.onExternalEntryResolved());
   watchUserInfo(() => onb.scheduleStartCheck(), 'ZNUserController 未注册，引导不随登录变化补判');
   reaction(

@@ -31,6 +31,11 @@ export interface StoreShell {
   onExternalEntryResolved(listener: () => void): void;
   /** Lets scanning start again where the page in front scans. */
   resumeAutoScan(): void;
+  /**
+   * Keeps scanning off while an external entry is being handled, and once
+   * more right after one that opened a page has ended.
+   */
+  suppressScanDuringExternalEntry(): void;
   /** Holds automatic Bluetooth scanning while `holds` answers true (stopping a running scan), or releases it. */
   holdScan(hold: boolean, holds: () => boolean): void;
   /** The start-up's own scan hold, and its hand-back. */

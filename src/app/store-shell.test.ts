@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNBluetooth } from '../device/link/bluetooth';
+import { BEAN_DETAIL_PATH, ExternalEntryGuard } from './deeplink/external-entry-guard';
+import { storeShell } from './store-shell';
+
+vi.mock(import('../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
+
+afterEach(() => {
+  ExternalEntryGuard.instance.resetForTests();
+  ZNBluetooth.resetForTests();
+});
+
+describe('the store shell keeps scanning off around an external entry', () => {
+  it('while one is handled, once right after a page it opened has gone, and never otherwise', () => {
+    const guard = ExternalEntryGuard.instance;
+    let stack = ['/'];
+    guard.configure({ routesStack: () => stack });
+    storeShell().suppressScanDuringExternalEntry();
+    expect(ZNBluetooth.isScanSuppressed()).toBe(false);
+
+    guard.markPendingRoute();
+    expect(ZNBluetooth.isScanSuppressed()).toBe(true);
+    stack = ['/', BEAN_DETAIL_PATH];
+    guard._onRouteChanged();
+    expect(ZNBluetooth.isScanSuppressed()).toBe(true);
+    // the bean page closed: the guard is idle again and holds the scan off once more
+    stack = ['/'];
+    guard._onRouteChanged();
+    expect([ZNBluetooth.isScanSuppressed(), ZNBluetooth.isScanSuppressed()]).toEqual([true, false]);
+  });
+});
