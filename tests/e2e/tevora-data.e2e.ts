@@ -99,13 +99,19 @@ describe('thermometers in sync and their data page', () => {
       stageList: [stage],
     });
     await prepare();
+    await syncSaved(saved, devices.length);
+    lastSaved = saved;
+    return name;
+  }
+
+  let lastSaved: Record<string, unknown> = {};
+
+  /** Opens the device page on a saved profile and syncs it to the `count` thermometers connected. */
+  async function syncSaved(saved: Record<string, unknown>, count: number) {
     await page().evaluate((p) => window.tevoraData.openSync([p]), saved);
     await page().locator('[data-page="tevora-device-manage"]').waitFor();
-    await expect
-      .poll(() => page().locator('[data-device]').count(), { timeout: 20_000 })
-      .toBe(devices.length);
+    await expect.poll(() => page().locator('[data-device]').count(), { timeout: 20_000 }).toBe(count);
     await page().locator('[data-click-id="tools.tevora_device_manage.sync"]').click();
-    return name;
   }
 
   it('syncs a profile, shows it on the device data page and deletes it there', async () => {
@@ -143,5 +149,33 @@ describe('thermometers in sync and their data page', () => {
     await retry.click();
     await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
     expect(await names(1)).toContain(name);
+  });
+
+  it('each thermometer gets the layout its firmware reads: the one on V9 the older one', async () => {
+    const name = await syncTo([1, 2]);
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
+    const layouts = await page().evaluate(
+      (n) => [window.tevoraData.deviceLayouts(1)[n], window.tevoraData.deviceLayouts(2)[n]],
+      name,
+    );
+    expect(layouts).toEqual([4, 3]);
+  });
+
+  it("likes and ratings given on a thermometer reach the profile's scores after the next sync", async () => {
+    const name = await syncTo([1, 2]);
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
+    const saved = lastSaved;
+    await page().evaluate((n) => window.tevoraData.giveLikes(1, n, [2, 0, 1, 0, 0], [0, 0, 0, 3, 1]), name);
+    await syncSaved(saved, 2);
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
+    const scores = await asDemo<
+      {
+        sn: string;
+        profiles: { code: string; likes: { likeNum: number }[]; ratings: Record<string, number> }[];
+      }[]
+    >('/kavolta/user/cup/approve/score/detail', { code: [saved.code] });
+    const given = scores.flatMap((d) => d.profiles).filter((p) => p.code === saved.code);
+    expect(given.flatMap((p) => p.likes.map((l) => l.likeNum)).reduce((a, b) => a + b, 0)).toBe(3);
+    expect(given.map((p) => p.ratings).find((r) => r.four === 3)).toMatchObject({ four: 3, five: 1 });
   });
 });

@@ -46,6 +46,14 @@ class HarnessNavigator extends MemoryRouteNavigator {
 const nav = new HarnessNavigator('/');
 setRouteNavigator(nav);
 
+// each route a page of its own, as the app's navigator keys its layers
+const routeKeys = new WeakMap<object, number>();
+let routesSeen = 0;
+const keyOf = (route: object) => {
+  if (!routeKeys.has(route)) routeKeys.set(route, ++routesSeen);
+  return routeKeys.get(route);
+};
+
 const Stack = observer(function Stack() {
   void nav.version.get();
   const top = nav.current();
@@ -54,7 +62,7 @@ const Stack = observer(function Stack() {
     <div data-route={top?.name} style={{ height: '100vh' }}>
       <Suspense fallback={null}>
         {builder ? (
-          <div key={nav.routes.length} style={{ height: '100%' }}>
+          <div key={top ? keyOf(top) : 0} style={{ height: '100%' }}>
             {builder()}
           </div>
         ) : null}
@@ -68,8 +76,9 @@ let central: SimulatedCentral | null = null;
 
 async function start(): Promise<void> {
   ZNNotification.setNavigatorKey(feedbackHostKey);
+  // the second runs firmware that reads the older profile layout
   ({ initialised, central } = await startSignedInOverDevices(['Tevora'], (c) => {
-    c.addDevice('Tevora');
+    c.addDevice('Tevora', { version: 'V09' });
   }));
   // the sync adds to what the devices hold, without asking
   runInAction(() => tevoraToolController().settings.set('syncMethod', 'syncChangesOnly'));
@@ -96,6 +105,8 @@ const tevoraData = {
   },
   /** The device page in sync mode with these profiles (their server JSON) of one shop. */
   openSync: (profiles: Record<string, unknown>[]): void => {
+    // a device page on top would take the same route's push for a repeat
+    nav.popUntil((route) => route.name === '/');
     void znForward('/tools/tevora/device_manage', {
       params: {
         action: 'Sync',
@@ -109,6 +120,16 @@ const tevoraData = {
   },
   /** The names of the profiles thermometer n holds. */
   deviceProfiles: (n: number): string[] => tevoraState(sim(n)).profiles.map((p) => p.name),
+  /** The layout each profile of thermometer n arrived in, by name. */
+  deviceLayouts: (n: number): Record<string, number | undefined> =>
+    Object.fromEntries(tevoraState(sim(n)).profiles.map((p) => [p.name, p.layout])),
+  /** Guests' likes per stage and star ratings given on thermometer n to a profile it holds. */
+  giveLikes: (n: number, name: string, likes: number[], ratings: number[]): void => {
+    const profile = tevoraState(sim(n)).profiles.find((p) => p.name === name);
+    if (!profile) throw new Error(`thermometer ${n} holds no profile ${name}`);
+    profile.likes = likes;
+    profile.ratings = ratings;
+  },
   /** The next `count` write commands of thermometer n answer busy. */
   busy: (n: number, count: number): void => {
     tevoraState(sim(n)).busyAnswers = count;
