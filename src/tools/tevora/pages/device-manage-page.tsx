@@ -6,7 +6,6 @@ import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
 import { znLog } from '../../../foundation/log';
-import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -30,7 +29,7 @@ import type { ZNTevoraDevice } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { BottomActions, EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
 import { prepareShopLogo } from './shop-logo';
-import { openTevoraSummary } from './summary-page';
+import { tevoraCapsule } from './summary-capsule';
 import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
 
 const STATUS_COLOUR: Record<string, number> = {
@@ -235,8 +234,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
         title: tr('TevoraTool.DeviceManager'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
-        actionType: 'miniProgram',
-        handClickAction: (i) => (i === 0 ? void openTevoraSummary({ showDeviceManager: false }) : znBack()),
+        ...tevoraCapsule({ showDeviceManager: false }),
       })}
       <div
         style={{

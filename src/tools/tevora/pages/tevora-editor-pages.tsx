@@ -30,6 +30,7 @@ import {
   TagChip,
   TevoraPanel,
 } from '../views/tevora-views';
+import { tevoraCapsule } from './summary-capsule';
 
 let editing: ZNTevoraConfigController | null = null;
 
@@ -387,6 +388,7 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
         title: c.config.name,
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
+        ...tevoraCapsule(),
       })}
       <div
         style={{

@@ -12,6 +12,7 @@ import { ZNTevoraShop } from '../model/tevora-model';
 import { ZNTevoraShopManagerTab } from '../shop/shop-list';
 import { PAGE_BG } from '../views/tevora-views';
 import { ProfileList } from './profile-list';
+import { tevoraCapsule } from './summary-capsule';
 
 type Tab = 'Cupping' | 'Shop' | 'Map';
 
@@ -33,6 +34,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
         handBack: () => znBack(),
+        ...tevoraCapsule(),
       })}
       <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(8), padding: u(8) }}>
         {(['Cupping', 'Shop', 'Map'] as const).map((t) => (
@@ -105,6 +107,7 @@ export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({
         title: shop?.name ?? tr('TevoraTool.AllEntry'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
+        ...tevoraCapsule(),
       })}
       <ProfileList shop={shop} type={2} ids={{ page: 'tevora_config_list' }} />
     </div>
