@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { ZNBottomSheetDevice } from '../../../device/connect/connect-sheet';
 import { tryDeviceController } from '../../../device/link/device-controller-token';
 import type { ZNDeviceModel } from '../../../device/link/device-model';
+import { linkHooks } from '../../../device/link/link-hooks';
 import { ZNCommonCmd } from '../../../device/protocol/common-cmd';
 import { znLog } from '../../../foundation/log';
 
@@ -36,4 +37,9 @@ export async function showFirmwareUpdateSheet(device: ZNDeviceModel, minVersion:
   const sheet = new ZNBottomSheetDevice(minVersion, device);
   runInAction(() => sheet.needsUpdate.set(true));
   await sheet.show();
+}
+
+/** The server's description of newer firmware for the device, or null (having said the firmware is current). */
+export function checkDeviceUpgrade(device: ZNDeviceModel): Promise<Record<string, unknown> | null> {
+  return linkHooks().checkUpgrade(device);
 }

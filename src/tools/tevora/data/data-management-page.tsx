@@ -7,7 +7,7 @@ import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
 import { znLog } from '../../../foundation/log';
-import { znBack } from '../../../foundation/navigator';
+import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr, trPlural } from '../../../i18n/translations';
@@ -24,17 +24,15 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import {
+  checkDeviceUpgrade,
   deviceFirmwareVersion,
   readDeviceProps,
-  showFirmwareUpdateSheet,
 } from '../../common/devices/device-props';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
 import { BottomActions, EmptyView, InkButton, localKey, PAGE_BG } from '../views/tevora-views';
 import { tevoraDataCommands } from './data-commands';
 import { isDataManagementSupported, ZNTevoraDataManagementModel } from './data-management-model';
 import type { ZNTevoraProfileBrief } from './profile-brief';
-
-const UPGRADE_MIN_VERSION = 12;
 
 function confirmDelete(count: number): Promise<boolean> {
   let confirmed = false;
@@ -203,13 +201,22 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
   };
   // the caller waits for the count: the system back must hand it over too
   useBackGuard(returnCount, leave);
+  // the device's info first, then the server's newest firmware for it; the update page when there is one
   const upgrade = async () => {
     if (!device) return;
+    const loading = ZNLoading.show({ closeable: false, autoCloseTime: 0 });
     try {
-      await showFirmwareUpdateSheet(device, UPGRADE_MIN_VERSION);
+      await readDeviceProps(device);
+      const answer = await checkDeviceUpgrade(device);
+      if (answer)
+        void znForward('/device-update', {
+          params: { action: 'upgrade', model: device, checkUpgradeRes: answer },
+        });
     } catch (error) {
       znLog(`跳转 OTA 升级失败: ${String(error)}`);
       ZNNotification.showWarning(tr('common.error'));
+    } finally {
+      ZNLoading.hide(loading);
     }
   };
   const ready = model !== null && !model.isCheckingVersion && !model.needsFirmwareUpgrade;
