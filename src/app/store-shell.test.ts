@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNBluetooth } from '../device/link/bluetooth';
+import { ZNPermission } from '../ui/permission/permission-manager';
 import { BEAN_DETAIL_PATH, ExternalEntryGuard } from './deeplink/external-entry-guard';
 import { storeShell } from './store-shell';
 
@@ -27,5 +28,20 @@ describe('the store shell keeps scanning off around an external entry', () => {
     stack = ['/'];
     guard._onRouteChanged();
     expect([ZNBluetooth.isScanSuppressed(), ZNBluetooth.isScanSuppressed()]).toEqual([true, false]);
+  });
+
+  it("leaves the permission flow alone: the user's next request (the scanner's camera) is asked, not swallowed", () => {
+    const guard = ExternalEntryGuard.instance;
+    let stack = ['/'];
+    guard.configure({ routesStack: () => stack });
+    ZNBluetooth.initPermissionDeferral();
+    storeShell().suppressScanDuringExternalEntry();
+    guard.markPendingRoute();
+    stack = ['/', BEAN_DETAIL_PATH];
+    guard._onRouteChanged();
+    stack = ['/'];
+    guard._onRouteChanged();
+    expect(ZNPermission.permissionDeferral?.()).toBe(false);
+    expect(ZNBluetooth.isScanSuppressed()).toBe(true);
   });
 });

@@ -1,7 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { AppUser, allowRouteOpening, asDemo, control, EN, usePhoneSession } from './account-steps';
+import {
+  AppUser,
+  allowRouteOpening,
+  asDemo,
+  control,
+  EN,
+  onboardingSeen,
+  preparedWith,
+  storedAccount,
+  usePhoneSession,
+} from './account-steps';
 import { openPhonePage } from './browser';
 
 const RECIPIENT = '[data-page="ZNShareRecipientPage"]';
@@ -39,8 +49,14 @@ describe('sharing in a real browser', () => {
     await control('accounts', { body: { email: B.email, password: B.password, nickname: 'Friend' } }).catch(
       () => {},
     );
+    // the friend's account is new: its store onboarding would cover what the test taps
+    const userId = (await storedAccount({ email: B.email }))?.userId ?? '';
     const errors: string[] = [];
-    const { page } = await openPhonePage(session.browser, errors, allowRouteOpening);
+    const { page } = await openPhonePage(
+      session.browser,
+      errors,
+      preparedWith(allowRouteOpening, onboardingSeen(userId)),
+    );
     const user = new AppUser(page);
     await user.startFresh();
     await user.loginWithPassword(B.email, B.password);

@@ -178,11 +178,17 @@ export class ZNBluetooth {
     if (hold) await ZNBluetooth.stopScan();
   }
 
-  /** While scanning is suppressed, the permission flow holds its first explanation back. */
+  /**
+   * While the start-up or the onboarding holds scanning, the permission flow
+   * holds its first explanation back. Not for the suppression check's one
+   * turn after an external entry: the request it would swallow is the user's
+   * own (the QR scanner's camera right after a shared link was closed).
+   */
   static initPermissionDeferral(): void {
     if (ZNBluetooth.permissionDeferralInstalled) return;
     ZNBluetooth.permissionDeferralInstalled = true;
-    ZNPermission.permissionDeferral = () => ZNBluetooth.isScanSuppressed();
+    ZNPermission.permissionDeferral = () =>
+      ZNBluetooth.startupScanSuppressed || ZNBluetooth.resolveScanHold();
   }
 
   // ---- scanning ------------------------------------------------------------
