@@ -86,7 +86,6 @@ export class ZNBluetooth {
     '/user/login-device-manage',
     '/user/update/nickname',
     '/ZNDeviceCenterPage',
-    '/device_center',
     '/device_bind',
     '/registered_devices',
     '/device_appeal_form',

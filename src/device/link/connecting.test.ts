@@ -329,8 +329,7 @@ describe('reconnect dialog pages', () => {
     ['', '/device_appeal_form', [], true],
     ['/tools', '', ['/', '/user/register'], true],
     ['/tools', '', ['/user/register', '/tools'], false],
-    // the device centre under either of its names: a device removed there was let go on purpose
-    ['', '', ['/', '/device_center'], true],
+    // the device centre as a mini page over another page
     ['', '', ['/', '/ZNDeviceCenterPage'], true],
   ])('path %j, route %j, stack %j: skip %s', (path, route, stack, skip) => {
     expect(ZNBluetooth.shouldSkipReconnectDialog(path, route, stack)).toBe(skip);
