@@ -128,9 +128,12 @@ describe('reordering and resizing the tool cards', () => {
     await expect
       .poll(() => page.locator('[data-tool-card="note"]').getAttribute('data-view-mode'), { timeout: 15_000 })
       .toBe('large');
-    // the large card spans both columns
-    const grid = await page.locator('[data-tools-grid]').boundingBox();
-    const tile = await page.locator('[data-tool-tile="note"]').boundingBox();
-    expect(Math.round(tile?.width ?? 0)).toBe(Math.round(grid?.width ?? -1));
+    // the large card spans both columns (the kept layout draws it before the page has settled: measured once it has)
+    const widths = async () => {
+      const grid = await page.locator('[data-tools-grid]').boundingBox();
+      const tile = await page.locator('[data-tool-tile="note"]').boundingBox();
+      return grid && tile ? Math.round(tile.width) - Math.round(grid.width) : null;
+    };
+    await expect.poll(widths, { timeout: 15_000 }).toBe(0);
   });
 });
