@@ -63,12 +63,14 @@ export function clampQuantity(quantity: number, spec: StoreProductSpec): number 
 
 /**
  * The number the stepper's maximum tip names: the stock, lowered to what is
- * left when less is left; null when the spec has no stock limit (the stepper
+ * left when less is left; null when the variant has no stock limit (the stepper
  * then names its own 99).
  */
-export function _maxQuantityTip(spec: Pick<StoreProductSpec, 'stock' | 'surplusStock'>): number | null {
-  if (spec.stock === null || spec.stock <= 0) return null;
-  return spec.surplusStock > 0 && spec.surplusStock < spec.stock ? spec.surplusStock : spec.stock;
+export function _maxQuantityTip(variant: Pick<StoreProductSpec, 'stock' | 'surplusStock'>): number | null {
+  if (variant.stock === null || variant.stock <= 0) return null;
+  return variant.surplusStock > 0 && variant.surplusStock < variant.stock
+    ? variant.surplusStock
+    : variant.stock;
 }
 
 export type RedeemButton = 'preparing' | 'redeem' | 'earnMore';
