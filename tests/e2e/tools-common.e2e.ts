@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { asDemo, EN, received, useDemoOnTools } from './account-steps';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
 
 type Folder = { id: number; name: string; count: number };
 type Note = { id: number; dataId: string; type: string; title: string; content: string };
@@ -34,32 +34,11 @@ describe('folders and notes in a real browser', () => {
   async function newFolder(name: string): Promise<void> {
     await front().getByRole('button', { name: EN['BrewRecorderTool.Records'], exact: true }).click();
     await session.page.getByRole('menuitem', { name: EN['common.createNewFolder'] }).click();
-    const typedAfter = (await received()).at(-1)?.id ?? 0;
     await typeInTopBar(name);
-    try {
-      await expect.poll(() => row(name).count(), { timeout: 20_000 }).toBe(1);
-    } catch (error) {
-      // this step has failed now and then in full runs only: say what the app did meanwhile
-      const calls = (await received()).filter((r) => r.id > typedAfter).map((r) => `${r.method} ${r.path}`);
-      const pages = await session.page
-        .locator('[data-route]')
-        .evaluateAll((els) =>
-          els.map((e) => `${e.getAttribute('data-route')}${e.ariaHidden ? ' (covered)' : ''}`),
-        );
-      throw new Error(
-        `folder "${name}" not shown; calls since: ${calls.join(', ')}; pages: ${pages.join(', ')}`,
-        {
-          cause: error,
-        },
-      );
-    }
+    await expect.poll(() => row(name).count(), { timeout: 20_000 }).toBe(1);
   }
 
-  // On a loaded machine the first new folder has now and then not shown although the list was
-  // reloaded with it (see the message newFolder gives); until that is found, one retry.
-  it('creates, renames, reorders and deletes folders, and moves records between them', {
-    retry: 1,
-  }, async () => {
+  it('creates, renames, reorders and deletes folders, and moves records between them', async () => {
     // three brew records the services know, in no folder yet
     await asDemo('/kavolta/folder/move', { folderId: -1, type: 'RECORD_BREW', codes: ['r1', 'r2', 'r3'] });
     await openFolders();

@@ -199,7 +199,8 @@ const FolderList = observer(function FolderList({ model }: { model: ZNFolders })
   );
 });
 
-function FolderRow({ model, folder }: { model: ZNFolders; folder: JsonMap }) {
+// its own observer: the end of loading may come without a new list, and must still make the row tappable
+const FolderRow = observer(function FolderRow({ model, folder }: { model: ZNFolders; folder: JsonMap }) {
   const tap = click0('tools.common_folders.folder_item', () => model.onFolderItemClick(folder));
   return (
     <div data-click-id="tools.common_folders.folder_item" data-folder-id={folderIdOf(folder)}>
@@ -210,7 +211,7 @@ function FolderRow({ model, folder }: { model: ZNFolders; folder: JsonMap }) {
       />
     </div>
   );
-}
+});
 
 const EditableFolderList = observer(function EditableFolderList({ model }: { model: ZNFolders }) {
   // the row whose delete action is revealed

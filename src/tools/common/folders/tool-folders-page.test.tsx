@@ -5,7 +5,9 @@ import { BaseResponse } from '../../../net/base-response';
 import type { FolderApi } from './folder-api';
 import { ZNFolderController } from './folder-controller';
 import type { FolderDialogs } from './folders-model';
-import { ZNToolFoldersPage } from './tool-folders-page';
+import { FoldersSection } from './folders-view';
+import { ZNToolFolders, ZNToolFoldersPage } from './tool-folders-page';
+import { toolItemOf, type ZNToolItem } from './tool-items-config';
 
 afterEach(cleanup);
 
@@ -83,6 +85,33 @@ describe('ZNToolFoldersPage', () => {
     await page(folders, { action: 'autofill' });
     expect(screen.queryByRole('button', { name: 'BrewRecorderTool.Records' })).toBeNull();
     expect(screen.getByText('BrewRecorderTool.Records')).toBeTruthy();
+  });
+
+  it('keeps a folder created while the first load was still on its way tappable once that load ends', async () => {
+    // the first load answers last: its stale list is dropped, yet its end must still reach the rows
+    let answerFirst: (list: JsonMap[]) => void = () => {};
+    let calls = 0;
+    const list = () => {
+      calls += 1;
+      if (calls === 1)
+        return new Promise<BaseResponse>((resolve) => {
+          answerFirst = (data) => resolve(new BaseResponse({ code: 200, data }));
+        });
+      return Promise.resolve(new BaseResponse({ code: 200, data: [folders[0], folders[1]] }));
+    };
+    const model = new ZNToolFolders(toolItemOf('BrewRecorder') as ZNToolItem, {
+      controller: controllerOf(list as () => Promise<never>),
+      dialogs: { ...dialogs, editName: async () => 'Morning' },
+      skeletonMs: 0,
+    });
+    render(<FoldersSection model={model} />);
+    await act(() => model.onActionsSelected('new_folder', 'New Folder'));
+    expect(screen.getByText('Morning')).toBeTruthy();
+    await act(async () => {
+      answerFirst([folders[0]]);
+      await model.firstLoad;
+    });
+    expect(screen.getByRole('button', { name: /Morning\s*3/ })).toBeTruthy();
   });
 
   it('refuses a tool that keeps no folders', () => {
