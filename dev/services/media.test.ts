@@ -20,4 +20,19 @@ describe('the media host', () => {
       expect(String.fromCharCode(...head)).toBe('ftyp');
     }
   });
+
+  it.each([
+    ['/mall/guide/check-in.png', 200],
+    ['/mall/products/kv-scale-2.png', 200],
+    ['/mall/secrets/a.png', 404],
+    ['/mall/products/..%2Fa.png', 404],
+  ])('answers the store picture %s with %d', async (path, status) => {
+    const res = await fetch(`${s.services.url}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const head = new Uint8Array(await res.arrayBuffer()).subarray(1, 4);
+      expect(String.fromCharCode(...head)).toBe('PNG');
+    }
+  });
 });

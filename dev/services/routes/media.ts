@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { picture } from './roaster-beans';
 
 // a second and a half of coloured frames, H.264 in MP4
 const CLIP = new URL('../fixtures/media/clip.mp4', import.meta.url);
@@ -11,7 +12,13 @@ const HOSTED: Record<string, readonly string[]> = {
   'zh-cn': ['brewRatio.mp4'],
 };
 
-/** "/videos/<language>/<file>": the static media host of the tools' videos. */
+/** The store's folders in the object storage: product pictures and the intro guide's. */
+const STORE_PICTURES = new Set(['products', 'guide']);
+
+/**
+ * "/videos/<language>/<file>": the static media host of the tools' videos;
+ * "/mall/<folder>/<name>.png": the store's pictures in the object storage.
+ */
 export function mediaRoutes(_deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   let clip: Uint8Array | null = null;
@@ -25,6 +32,14 @@ export function mediaRoutes(_deps: ServicesDeps) {
         'content-length': String(clip.length),
         'cache-control': 'max-age=3600',
       },
+    });
+  });
+  app.get('/mall/:folder/:file', (c) => {
+    const { folder, file } = c.req.param();
+    if (!STORE_PICTURES.has(folder) || !/^[a-z0-9-]+\.png$/.test(file)) return c.text('not found', 404);
+    return c.body(new Uint8Array(picture(`${folder}/${file}`)), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'max-age=3600',
     });
   });
   return app;
