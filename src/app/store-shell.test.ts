@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNBluetooth } from '../device/link/bluetooth';
+import { znDepends } from '../foundation/bus';
+import { registry } from '../platform/registry';
 import { ZNPermission } from '../ui/permission/permission-manager';
+import { COMMON_CONTROLLER, TabKind, ZNCommonController } from './common-controller';
 import { BEAN_DETAIL_PATH, ExternalEntryGuard } from './deeplink/external-entry-guard';
 import { storeShell } from './store-shell';
 
@@ -43,5 +46,20 @@ describe('the store shell keeps scanning off around an external entry', () => {
     guard._onRouteChanged();
     expect(ZNPermission.permissionDeferral?.()).toBe(false);
     expect(ZNBluetooth.isScanSuppressed()).toBe(true);
+  });
+});
+
+describe('the store shell switches tabs', () => {
+  it('as a tap on the bar does: the index moves and the pages hear of the change', () => {
+    const common = registry.put(COMMON_CONTROLLER, new ZNCommonController());
+    const heard: unknown[] = [];
+    const id = znDepends.subscribe('tabBarChange', (index: unknown) => heard.push(index));
+    try {
+      storeShell().selectTab('me');
+      const me = TabKind.visibleIndexOf('me');
+      expect([common.navbarIndex, heard]).toEqual([me, [me]]);
+    } finally {
+      znDepends.removeOfId('tabBarChange', id);
+    }
   });
 });

@@ -5,12 +5,15 @@ import type { StoreShell } from '../store/store-ports';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
 import { ExternalEntryGuard, ExternalEntryState } from './deeplink/external-entry-guard';
 import { ROUTES_PORT, ZNRoutes } from './navigation/routes';
+import { ZNNavbar } from './shell/tab-shell';
 
 /** The shell as the store's onboarding sees it: tabs, external entries and the Bluetooth scan holds. */
 export function storeShell(): StoreShell {
   const guard = ExternalEntryGuard.instance;
   return {
-    selectTab: (kind) => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf(kind)),
+    // as a tap on the bar: the tab's page hears of it (the store home refreshes when it is chosen)
+    selectTab: (kind) =>
+      new ZNNavbar(registry.find(COMMON_CONTROLLER)).onTabChange(TabKind.visibleIndexOf(kind)),
     externalEntryPending: () => guard.state !== ExternalEntryState.idle,
     onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),

@@ -58,6 +58,12 @@ describe('the store onboarding in a real browser', () => {
     expect(await reveal.locator('[data-reveal-amount]').textContent()).toBe('100');
     await reveal.getByRole('button', { name: EN['Onboarding.continue'] }).click();
     await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 15_000 });
+    // under it, the store tab the tour chose has loaded its home, as a tap on the tab would
+    await expect
+      .poll(() => page.locator('[data-page="store-home"]').getAttribute('data-home-loading'), {
+        timeout: 15_000,
+      })
+      .toBe('false');
 
     // the same account after a restart: no onboarding
     await page.reload();
