@@ -3,36 +3,29 @@ import { servicesUnderTest } from './fixtures/service-client';
 
 const s = servicesUnderTest();
 
-describe('the media host', () => {
-  it.each([
-    ['/videos/en/brewRatio.mp4', 200],
-    ['/videos/zh-cn/brewRatio.mp4', 200],
-    ['/videos/en/particleAnalyzer.mp4', 200],
-    // the particle analyser is filmed once, in English
-    ['/videos/zh-cn/particleAnalyzer.mp4', 404],
-    ['/videos/en/..%2Fsecrets.mp4', 404],
-  ])('answers %s with %d', async (path, status) => {
-    const res = await fetch(`${s.services.url}${path}`);
-    expect(res.status).toBe(status);
-    if (status === 200) {
-      expect(res.headers.get('content-type')).toBe('video/mp4');
-      const head = new Uint8Array(await res.arrayBuffer()).subarray(4, 8);
-      expect(String.fromCharCode(...head)).toBe('ftyp');
-    }
-  });
+const MP4 = { type: 'video/mp4', at: 4, magic: 'ftyp' };
+const PNG = { type: 'image/png', at: 1, magic: 'PNG' };
 
+describe('the media host and the object storage', () => {
   it.each([
-    ['/mall/guide/check-in.png', 200],
-    ['/mall/products/kv-scale-2.png', 200],
-    ['/mall/secrets/a.png', 404],
-    ['/mall/products/..%2Fa.png', 404],
-  ])('answers the store picture %s with %d', async (path, status) => {
+    ['/videos/en/brewRatio.mp4', 200, MP4],
+    ['/videos/zh-cn/brewRatio.mp4', 200, MP4],
+    ['/videos/en/particleAnalyzer.mp4', 200, MP4],
+    // the particle analyser is filmed once, in English
+    ['/videos/zh-cn/particleAnalyzer.mp4', 404, null],
+    ['/videos/en/..%2Fsecrets.mp4', 404, null],
+    // the store's pictures
+    ['/mall/guide/check-in.png', 200, PNG],
+    ['/mall/products/kv-scale-2.png', 200, PNG],
+    ['/mall/secrets/a.png', 404, null],
+    ['/mall/products/..%2Fa.png', 404, null],
+  ])('answers %s with %d', async (path, status, file) => {
     const res = await fetch(`${s.services.url}${path}`);
     expect(res.status).toBe(status);
-    if (status === 200) {
-      expect(res.headers.get('content-type')).toBe('image/png');
-      const head = new Uint8Array(await res.arrayBuffer()).subarray(1, 4);
-      expect(String.fromCharCode(...head)).toBe('PNG');
+    if (file) {
+      expect(res.headers.get('content-type')).toBe(file.type);
+      const head = new Uint8Array(await res.arrayBuffer()).subarray(file.at, file.at + file.magic.length);
+      expect(String.fromCharCode(...head)).toBe(file.magic);
     }
   });
 });
