@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
+import { swipeOpen } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
@@ -41,18 +42,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await page().locator('[data-page="tevora-home"]').waitFor();
   };
 
-  /** Drags a shop's row toward the start, as a finger would, until its actions show. */
-  async function swipeShop(name: string) {
-    const cell = page().locator(`[data-shop="${name}"] [data-swipe-cell]`);
-    const box = await cell.boundingBox();
-    if (!box) throw new Error(`the row of ${name} is not drawn`);
-    await page().mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page().mouse.down();
-    await page().mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
-    await page().mouse.up();
-    await expect.poll(() => cell.getAttribute('data-swipe-open')).toBe('true');
-    return cell;
-  }
+  const swipeShop = (name: string) => swipeOpen(page().locator(`[data-shop="${name}"] [data-swipe-cell]`));
 
   /** Picks Sync on the Shop tab, selects the shop and syncs it on the device manage page; answers the row's end. */
   async function syncShop(name: string): Promise<string | null> {

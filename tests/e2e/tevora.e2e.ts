@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { swipeOpen } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -88,26 +89,16 @@ describe('the Tevora tool in a real browser', () => {
     await front().getByRole('tab', { name: 'Cupping' }).click();
     const rows = front()
       .locator('[data-swipe-cell]')
-      .filter({ has: front().locator(`[data-profile="${name}"]`) });
+      .filter({ has: session.page.locator(`[data-profile="${name}"]`) });
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(1);
-    const swipe = async (cell: Locator) => {
-      const box = await cell.boundingBox();
-      if (!box) throw new Error('the profile row is not drawn');
-      const page = session.page;
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await expect.poll(() => cell.getAttribute('data-swipe-open')).toBe('true');
-    };
 
-    await swipe(rows.first());
+    await swipeOpen(rows.first());
     await rows.first().locator('[data-click-id="tools.tevora_home_cupping_config_tab.copy"]').click();
     // the copy keeps the name, and the list reloads with it
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
     expect((await mine()).map((p) => p.description)).toEqual(['Red fruit', 'Red fruit']);
 
-    await swipe(rows.last());
+    await swipeOpen(rows.last());
     await rows
       .last()
       .locator('[data-click-id="tools.tevora_home_cupping_config_tab.delete_list_item"]')

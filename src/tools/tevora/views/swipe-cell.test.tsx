@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TevoraSwipeCell } from './swipe-cell';
 
@@ -63,7 +63,7 @@ describe('a row with swipe actions', () => {
 
   it('opens when the keyboard focuses an action, and closes when focus leaves the row', () => {
     const c = cell();
-    fireEvent.focus(c.button('Delete'));
+    act(() => c.button('Delete').focus());
     expect(c.open()).toBe('true');
     fireEvent.blur(c.button('Delete'), { relatedTarget: document.body });
     expect(c.open()).toBe('false');

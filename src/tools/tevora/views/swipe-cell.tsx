@@ -26,6 +26,18 @@ export const TrashActionIcon = () => (
   <ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(20)} height={u(23)} />
 );
 
+/**
+ * Whether focus came from the keyboard: a dialog that hands focus back to the
+ * action a finger tapped must not slide the row open again.
+ */
+function byKeyboard(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 export interface SwipeCellAction {
   label: string;
   clickId: string;
@@ -60,6 +72,7 @@ export function TevoraSwipeCell({
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; y: number; base: number; swiping: boolean } | null>(null);
   const swallowClick = useRef(false);
+  const rowRef = useRef<HTMLDivElement>(null);
   if (!enabled) return <>{children}</>;
   const width = u(ACTION_WIDTH) * actions.length;
   const open = openFor === rowKey;
@@ -98,53 +111,9 @@ export function TevoraSwipeCell({
       data-swipe-open={open ? 'true' : 'false'}
       style={{ position: 'relative', overflow: 'hidden', borderRadius: radius }}
     >
+      {/* the row first: Tab from it reaches its actions */}
       <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width,
-          display: 'flex',
-          // out of view while closed: a see-through row would show it
-          transform: `translateX(${width + offset}px)`,
-          transition,
-        }}
-      >
-        {actions.map((a) => (
-          <button
-            key={a.clickId}
-            type="button"
-            aria-label={a.label}
-            data-click-id={a.clickId}
-            onFocus={() => setOpen(true)}
-            onBlur={(e) => {
-              const cell = e.currentTarget.parentElement;
-              if (!cell?.contains(e.relatedTarget as Node | null)) setOpen(false);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Escape') setOpen(false);
-            }}
-            onClick={click0(a.clickId, () => {
-              setOpen(false);
-              a.run();
-            })}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: css(a.background),
-              color: css(legibleOn(a.background, zncolor_white)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            {a.icon}
-          </button>
-        ))}
-      </div>
-      <div
+        ref={rowRef}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -165,6 +134,57 @@ export function TevoraSwipeCell({
         }}
       >
         {children}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width,
+          display: 'flex',
+          // out of view while closed: a see-through row would show it
+          transform: `translateX(${width + offset}px)`,
+          transition,
+        }}
+      >
+        {actions.map((a) => (
+          <button
+            key={a.clickId}
+            type="button"
+            aria-label={a.label}
+            data-click-id={a.clickId}
+            onFocus={(e) => {
+              if (byKeyboard(e.currentTarget)) setOpen(true);
+            }}
+            onBlur={(e) => {
+              const cell = e.currentTarget.parentElement;
+              if (!cell?.contains(e.relatedTarget as Node | null)) setOpen(false);
+            }}
+            onKeyDown={(e) => {
+              if (e.key !== 'Escape') return;
+              setOpen(false);
+              // back to the row, so focus is not left on a hidden action
+              rowRef.current?.querySelector<HTMLElement>('button, [href], [tabindex]')?.focus();
+            }}
+            onClick={click0(a.clickId, () => {
+              setOpen(false);
+              a.run();
+            })}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: css(a.background),
+              color: css(legibleOn(a.background, zncolor_white)),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {a.icon}
+          </button>
+        ))}
       </div>
     </div>
   );
