@@ -87,6 +87,12 @@ export function TevoraSwipeCell({
   const onPointerMove = (e: PointerEvent) => {
     const s = start.current;
     if (!s) return;
+    // a button let go outside the window never sent its pointerup
+    if (e.pointerType === 'mouse' && e.buttons === 0) {
+      start.current = null;
+      setDrag(null);
+      return;
+    }
     const dx = e.clientX - s.x;
     if (!s.swiping) {
       if (Math.abs(dx) < SLOP || Math.abs(dx) <= Math.abs(e.clientY - s.y)) return;
