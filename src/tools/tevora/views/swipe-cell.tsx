@@ -137,6 +137,8 @@ export function TevoraSwipeCell({
           transform: `translateX(${offset}px)`,
           transition,
           touchAction: 'pan-y',
+          // a drag across the row moves it, it does not select its text
+          userSelect: 'none',
         }}
       >
         {children}
