@@ -76,7 +76,8 @@ describe('picking a picture from the album', () => {
     ['a 3 MB photo as its compressed copy', 3 * MB, 'label_compressed.jpg'],
     ['a 600 KB photo as itself', 600_000, 'label.jpg'],
   ])('hands on %s', async (_, size, name) => {
-    const picker = registry.put(IMAGE_PICKER, new MemoryImagePicker());
+    const picker = new MemoryImagePicker();
+    registry.put(IMAGE_PICKER, picker);
     registry.put(IMAGE_PLATFORM, encoder());
     picker.answers.push({ name: 'label.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(size) });
     const picked = await pickTevoraImage('gallery');
