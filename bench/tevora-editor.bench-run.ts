@@ -1,3 +1,4 @@
+import type { BrowserContext, Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppUser } from '../tests/e2e/account-steps';
 import {
@@ -15,7 +16,9 @@ import {
 // The Tevora profile editor in the production build, headless Chromium at 4x
 // CPU slowdown: frames while the user swipes between five stage cards (aim
 // ≥ 55 fps), and the time from a keystroke in the byte-limited name field to
-// its counter drawn (aim ≤ 4 ms of handling). Figures only; nothing asserts a time.
+// its counter drawn (aim ≤ 4 ms of handling), beside the same keystrokes in a
+// bare input, the browser's own share on this machine. Figures only; nothing
+// asserts a time.
 
 const CPU_SLOWDOWN = 4;
 const RANGES: [number, number][] = [
@@ -27,6 +30,57 @@ const RANGES: [number, number][] = [
 ];
 
 const bench = appBench('tevora-editor');
+
+/**
+ * Twenty keystrokes in `input`, each from its keydown to the counter's new
+ * text, in the page's own clock.
+ */
+async function keystrokeTimes(input: Locator, counter: string): Promise<number[]> {
+  const page = input.page();
+  const times: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate((selector) => {
+      const w = window as unknown as { __keyAt?: number; __drawnAt?: number };
+      w.__keyAt = undefined;
+      w.__drawnAt = undefined;
+      addEventListener('keydown', () => (w.__keyAt = performance.now()), { capture: true, once: true });
+      const left = document.querySelector(selector);
+      if (!left) return;
+      const observer = new MutationObserver(() => {
+        w.__drawnAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(left, { childList: true, characterData: true, subtree: true });
+    }, counter);
+    await input.press(i % 2 === 0 ? 'x' : 'Backspace');
+    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __keyAt: number; __drawnAt: number };
+        return w.__drawnAt - w.__keyAt;
+      }),
+    );
+  }
+  return times;
+}
+
+/** The same keystrokes in a bare input on a blank page: what the browser alone takes on this machine. */
+async function bareInputTimes(context: BrowserContext): Promise<number[]> {
+  const page = await context.newPage();
+  await page.setContent('<input id="i" value="Bench profile"><span id="c">13</span>');
+  await page.evaluate(() => {
+    const input = document.getElementById('i') as HTMLInputElement;
+    const counter = document.getElementById('c') as HTMLElement;
+    input.addEventListener('input', () => {
+      (counter.firstChild as Text).data = String(input.value.length);
+    });
+  });
+  const cdp = await throttle(page, CPU_SLOWDOWN);
+  const times = await keystrokeTimes(page.locator('#i'), '#c');
+  await cdp.detach();
+  await page.close();
+  return times;
+}
 
 test('swiping between the stages of a five-stage profile, and a keystroke in its name', async () => {
   const context = await newProfile(bench, {
@@ -44,33 +98,11 @@ test('swiping between the stages of a five-stage profile, and a keystroke in its
   const name = page.locator('[data-testid="tevora-name"]');
   await name.fill('Bench profile');
 
-  // one keystroke: input event to the counter's new text, in the page's own clock
-  const keystrokes: number[] = [];
   const slow = await throttle(page, CPU_SLOWDOWN);
-  for (let i = 0; i < 20; i++) {
-    await page.evaluate(() => {
-      const w = window as unknown as { __keyAt?: number; __drawnAt?: number };
-      w.__keyAt = undefined;
-      w.__drawnAt = undefined;
-      addEventListener('keydown', () => (w.__keyAt = performance.now()), { capture: true, once: true });
-      const left = document.querySelector('[data-testid="tevora-name-left"]');
-      if (!left) return;
-      const observer = new MutationObserver(() => {
-        w.__drawnAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(left, { childList: true, characterData: true, subtree: true });
-    });
-    await name.press(i % 2 === 0 ? 'x' : 'Backspace');
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
-    keystrokes.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __keyAt: number; __drawnAt: number };
-        return w.__drawnAt - w.__keyAt;
-      }),
-    );
-  }
+  const keystrokes = await keystrokeTimes(name, '[data-testid="tevora-name-left"]');
   await slow.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const bare = await bareInputTimes(context);
+  await page.bringToFront();
 
   await page.locator('[data-click-id="tools.tevora_basic_info.next"]').click();
   await page.waitForSelector('[data-page="tevora-config"]');
@@ -105,6 +137,7 @@ test('swiping between the stages of a five-stage profile, and a keystroke in its
     [
       `tevora editor, swiping between five stages (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${(1000 / median(frames)).toFixed(0)} fps (aim ≥ 55)`,
       `byte-limited name, keystroke to counter drawn (${CPU_SLOWDOWN}x CPU): median ${median(keystrokes).toFixed(1)} ms, worst ${Math.max(...keystrokes).toFixed(1)} ms (aim ≤ 4 ms)`,
+      `  a bare input on a blank page, the same keystrokes: median ${median(bare).toFixed(1)} ms, worst ${Math.max(...bare).toFixed(1)} ms`,
     ].join('\n'),
   );
   expect(frames.length).toBeGreaterThan(0);

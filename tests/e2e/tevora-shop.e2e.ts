@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
+import { swipeOpen } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
@@ -40,6 +41,8 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await page().evaluate(() => window.tevoraShop.open('/tools/tevora'));
     await page().locator('[data-page="tevora-home"]').waitFor();
   };
+
+  const swipeShop = (name: string) => swipeOpen(page().locator(`[data-shop="${name}"] [data-swipe-cell]`));
 
   /** Picks Sync on the Shop tab, selects the shop and syncs it on the device manage page; answers the row's end. */
   async function syncShop(name: string): Promise<string | null> {
@@ -119,8 +122,8 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
 
     // an edit that keeps the logo leaves the stored one in place
     await openHome();
-    await page()
-      .locator(`[data-shop="${name}"] [data-click-id="tools.tevora_shop_list.open_tevora_shop_edit"]`)
+    await (await swipeShop(name))
+      .locator('[data-click-id="tools.tevora_shop_list.open_tevora_shop_edit"]')
       .click();
     await page().locator('[data-page="tevora-shop-edit"]').waitFor();
     expect(await page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('stored');
@@ -134,6 +137,44 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
       .toMatchObject({ address: '2 Side St', logo: shop?.logo });
     await expect.poll(() => page().locator(`[data-shop="${name}"]`).textContent()).toContain('2 Side St');
     expect(await pageAxeViolations(page(), '#root')).toEqual([]);
+  });
+
+  it('deletes a shop through its swipe action, after its question; the keyboard reaches the actions too', async () => {
+    const name = `Gone ${stamp()}`;
+    await asDemo('/kavolta/bwn/store/save', { name, address: '3 Far St', logo: '' });
+    await openHome();
+    const row = page().locator(`[data-shop="${name}"]`);
+    await row.waitFor({ timeout: 20_000 });
+    const cell = row.locator('[data-swipe-cell]');
+
+    // Tab from the row lands on its first action and opens the row; Escape closes it
+    await row.locator('[data-click-id="tools.tevora_shop_list.select_single_shop"]').focus();
+    await page().keyboard.press('Tab');
+    await expect.poll(() => cell.getAttribute('data-swipe-open')).toBe('true');
+    expect(await page().evaluate(() => document.activeElement?.getAttribute('data-click-id'))).toBe(
+      'tools.tevora_shop_list.delete_shop_item',
+    );
+    await page().keyboard.press('Escape');
+    await expect.poll(() => cell.getAttribute('data-swipe-open')).toBe('false');
+
+    // a swipe, then Delete: Cancel keeps the shop, Confirm removes it on the server and in the list
+    await (await swipeShop(name))
+      .locator('[data-click-id="tools.tevora_shop_list.delete_shop_item"]')
+      .click();
+    const dialog = page().getByRole('dialog');
+    await dialog.getByText(EN['TevoraTool.Shop.DeleteConfirmContent']).waitFor();
+    await expect.poll(() => cell.getAttribute('data-swipe-open')).toBe('false');
+    await dialog.getByRole('button', { name: EN['common.cancel'] }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await row.count()).toBe(1);
+
+    await (await swipeShop(name))
+      .locator('[data-click-id="tools.tevora_shop_list.delete_shop_item"]')
+      .click();
+    await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
+    const shops = await asDemo<{ name: string }[]>('/kavolta/bwn/store/list');
+    expect(shops.map((s) => s.name)).not.toContain(name);
   });
 
   it('the map tab waits for the dealer form, which the app fills and whose file input it answers', async () => {

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { asDemo, useDemoOnTools } from './account-steps';
+import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { swipeOpen } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -66,5 +67,45 @@ describe('the Tevora tool in a real browser', () => {
       [70, 60],
     ]);
     expect(detail.itemList[0].flavorMian).toBe('Lemon');
+  });
+
+  it('copies a cupping profile and deletes one through the row swipe actions', async () => {
+    const name = `Huila ${stamp()}`;
+    await asDemo('/kavolta/user/cup/save/info', {
+      type: 1,
+      name,
+      description: 'Red fruit',
+      sortNum: '001',
+      stageList: [
+        { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Cherry', flavor: '' },
+      ],
+    });
+    const mine = async () =>
+      (await asDemo<{ name: string; description: string }[]>('/kavolta/user/cup/list?type=1')).filter(
+        (p) => p.name === name,
+      );
+    await session.user.openRoute('/tools/tevora');
+    await onPage('tevora-home');
+    await front().getByRole('tab', { name: 'Cupping' }).click();
+    const rows = front()
+      .locator('[data-swipe-cell]')
+      .filter({ has: session.page.locator(`[data-profile="${name}"]`) });
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(1);
+
+    await swipeOpen(rows.first());
+    await rows.first().locator('[data-click-id="tools.tevora_home_cupping_config_tab.copy"]').click();
+    // the copy keeps the name, and the list reloads with it
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
+    expect((await mine()).map((p) => p.description)).toEqual(['Red fruit', 'Red fruit']);
+
+    await swipeOpen(rows.last());
+    await rows
+      .last()
+      .locator('[data-click-id="tools.tevora_home_cupping_config_tab.delete_list_item"]')
+      .click();
+    const dialog = session.page.getByRole('dialog');
+    await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(1);
+    expect(await mine()).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { ZNDomain } from '../../../net/domain';
 import { HttpLoadingDismissed } from '../../../net/http-errors';
 import { postFormData } from '../../../net/requests';
 import { FILE_SYSTEM } from '../../../platform/device-info';
+import { IMAGE_PLATFORM } from '../../../platform/image';
 import { IMAGE_PICKER, type ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
@@ -20,6 +21,7 @@ import { ZNTevoraConfig } from '../model/tevora-model';
 import type { TevoraApi } from '../tevora-api';
 import { PAGE_BG } from '../views/tevora-views';
 import { normalizeAnalysedConfig } from './analysed-config-normalizer';
+import { compressImageIfNeeded } from './image-compress';
 
 const VALID_IMAGE = /\.(jpe?g|png|webp|heic)$/i;
 
@@ -84,7 +86,12 @@ export async function recogniseImage(
   );
 }
 
-/** A picture of a supported type from the camera (with its permission) or the album; null when there is none. */
+/**
+ * A picture of a supported type from the camera (with its permission) or the
+ * album, at most 1 MiB once compressed; null when there is none. The type is
+ * checked on the picked file, so a large picture of a refused type is not
+ * let through as its JPEG copy.
+ */
 export async function pickTevoraImage(
   source: ImageSource,
 ): Promise<{ name: string; bytes: Uint8Array } | null> {
@@ -101,7 +108,10 @@ export async function pickTevoraImage(
       ZNNotification.showInfo(tr('User.placePickValidImage'));
       return null;
     }
-    return { name: picked.name, bytes: picked.bytes };
+    return await compressImageIfNeeded(
+      { name: picked.name, bytes: picked.bytes },
+      registry.find(IMAGE_PLATFORM),
+    );
   } catch (error) {
     znLog(`tevora image not picked: ${String(error)}`);
     return null;

@@ -15,7 +15,14 @@ import { registry } from '../../../platform/registry';
 import { SHARE_SHEET } from '../../../platform/share-sheet';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  zncolor_error2,
+  zncolor_gray3,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { PAGE_BG } from '../views/tevora-views';
@@ -53,16 +60,26 @@ export function newProfileTransfer(page: string): ZNTevoraProfileTransfer {
           },
         );
       },
-      async confirmDelete(count, remove) {
+      async confirmDelete(subject, remove) {
+        const row = subject === 'row';
+        const confirm = `tools.${page}.${row ? 'delete' : 'delete_alternate'}`;
         let deleted = false;
         await new ZNModal().showGenericModal(
-          click0(`tools.${page}.delete_alternate`, async () => {
-            deleted = await remove();
+          click0(confirm, async () => {
+            deleted = row ? await click0(`tools.${page}.delete_tevora_data`, remove)() : await remove();
             znHideDialog();
           }),
           tr('common.confirm'),
           {
-            middleText: tr(count === 1 ? 'TevoraTool.DeleteSelectedItem' : 'TevoraTool.DeleteSelectedItems'),
+            middleText: tr(
+              row
+                ? 'TevoraTool.DeleteItem'
+                : subject === 1
+                  ? 'TevoraTool.DeleteSelectedItem'
+                  : 'TevoraTool.DeleteSelectedItems',
+            ),
+            rightTextColor: zncolor_error2,
+            rightButtonBackgroundColor: zncolor_gray3,
           },
         );
         return deleted;

@@ -13,6 +13,8 @@ function world(api: Partial<TransferDeps['api']> = {}, shop: ZNTevoraShop | null
   const picker = new MemoryFilePicker();
   const shown: string[] = [];
   const calls: unknown[] = [];
+  const logged: string[] = [];
+  const asked: ('row' | number)[] = [];
   const transfer = new ZNTevoraProfileTransfer({
     api: {
       exportTevoraData: async () => new BaseResponse({ code: 200 }),
@@ -23,6 +25,11 @@ function world(api: Partial<TransferDeps['api']> = {}, shop: ZNTevoraShop | null
       },
       deleteTevoraData: async (ids) => {
         calls.push(ids);
+        return new BaseResponse({ code: 200 });
+      },
+      getTevoraDataDetail: async () => new BaseResponse({ code: 200, data: {} }),
+      saveTevoraData: async (profile) => {
+        calls.push(profile);
         return new BaseResponse({ code: 200 });
       },
       ...api,
@@ -39,15 +46,18 @@ function world(api: Partial<TransferDeps['api']> = {}, shop: ZNTevoraShop | null
       importRejected: async (n) => {
         shown.push(`rejected ${n}`);
       },
-      confirmDelete: async (_, remove) => remove(),
-      log: () => {},
+      confirmDelete: async (subject, remove) => {
+        asked.push(subject);
+        return remove();
+      },
+      log: (line) => logged.push(line),
     },
   });
   const rows = [
     ZNTevoraConfig.create({ code: 'UC1', id: 1, name: 'A', type: 2 }),
     ZNTevoraConfig.create({ code: 'UC2', id: 2, name: 'B', type: 2 }),
   ];
-  const state = { selecting: true, loads: 0, removed: [] as number[] };
+  const state = { selecting: true, loads: 0, removed: [] as number[], gone: [] as ZNTevoraConfig[] };
   const list: TransferList = {
     get selected() {
       return rows.filter((r) => r.selected);
@@ -59,8 +69,10 @@ function world(api: Partial<TransferDeps['api']> = {}, shop: ZNTevoraShop | null
       state.loads += 1;
     },
     removeIds: (ids) => state.removed.push(...ids),
+    removeRow: (row) => state.gone.push(row),
+    nextSortNum: () => '008',
   };
-  return { transfer, files, share, picker, shown, calls, rows, list, state };
+  return { transfer, files, share, picker, shown, calls, logged, asked, rows, list, state };
 }
 
 const workbook = Uint8Array.of(0x50, 0x4b, 3, 4);
@@ -199,5 +211,72 @@ describe('moving and deleting', () => {
     expect(await w.transfer.deleteSelected(w.list)).toBe(true);
     expect(w.calls).toEqual([[{ id: 1 }, { id: 2 }]]);
     expect([w.state.removed, w.state.selecting]).toEqual([[1, 2], false]);
+  });
+});
+
+describe("a row's swipe actions", () => {
+  it('deletes the row with its own question, and only once the server took it', async () => {
+    const failing = world({
+      deleteTevoraData: async () => {
+        throw new BaseResponse({ code: 500 });
+      },
+    });
+    expect(await failing.transfer.deleteRow(failing.list, failing.rows[1])).toBe(false);
+    expect([failing.asked, failing.state.gone]).toEqual([['row'], []]);
+
+    const w = world();
+    expect(await w.transfer.deleteRow(w.list, w.rows[1])).toBe(true);
+    expect([w.calls, w.state.gone, w.state.loads]).toEqual([[[{ id: 2 }]], [w.rows[1]], 0]);
+  });
+
+  const detail = (data: unknown) => async () => new BaseResponse({ code: 200, data });
+  const stages = [
+    { id: 11, code: 'ST11', stageName: 'Hot', tempMax: 90, tempMin: 80 },
+    { id: 12, code: 'ST12', stageName: 'Warm', tempMax: 80, tempMin: 70 },
+  ];
+
+  it.each([
+    [
+      'a shop profile keeps its shop',
+      { kind: 'shop', shop: new ZNTevoraShop({ id: 5, name: 'S' }) } as const,
+      { desc: 'Bright', itemList: stages },
+      { storeId: 5, description: 'Bright' },
+    ],
+    [
+      'the all-shops page sends no shop',
+      { kind: 'shop', shop: null } as const,
+      { description: 'Long form', itemList: stages },
+      { storeId: null, description: 'Long form' },
+    ],
+    [
+      'a cupping profile has no shop key',
+      { kind: 'cupping' } as const,
+      { itemList: stages },
+      { description: '' },
+    ],
+  ])('copies: %s', async (_, target, data, expected) => {
+    const w = world({ getTevoraDataDetail: detail(data) });
+    expect(await w.transfer.copyRow(w.list, w.rows[0], target)).toBe(true);
+    expect(w.calls).toEqual([
+      {
+        type: 2,
+        name: 'A',
+        sortNum: '008',
+        stageList: stages.map(({ id: _i, code: _c, ...rest }) => rest),
+        ...expected,
+      },
+    ]);
+    expect([w.shown, w.state.loads]).toEqual([['TevoraTool.copySucTip'], 1]);
+  });
+
+  it('a failed copy only writes the console line', async () => {
+    const w = world({
+      saveTevoraData: async () => {
+        throw new BaseResponse({ code: 500 });
+      },
+    });
+    expect(await w.transfer.copyRow(w.list, w.rows[0], { kind: 'cupping' })).toBe(false);
+    expect([w.shown, w.state.loads, w.logged.length]).toEqual([[], 0, 1]);
+    expect(w.logged[0]).toMatch(/^复制配置失败: /);
   });
 });

@@ -1,3 +1,4 @@
+import { isMap, type JsonMap } from '../../../foundation/json';
 import { resolveExportFileName } from '../../../net/export-file-name';
 import { HttpLoadingDismissed } from '../../../net/http-errors';
 import type { FileSystem } from '../../../platform/device-info';
@@ -15,13 +16,24 @@ export interface TransferUi {
   success(key: string): void;
   /** The modal that tells how many rows the import refused. */
   importRejected(count: number): Promise<void>;
-  /** Asks before deleting these many; true only on confirm. */
-  confirmDelete(count: number, remove: () => Promise<boolean>): Promise<boolean>;
+  /**
+   * Asks before deleting one row (from its swipe action) or the selected
+   * `count`; true only once `remove` succeeded.
+   */
+  confirmDelete(subject: 'row' | number, remove: () => Promise<boolean>): Promise<boolean>;
   log(line: string): void;
 }
 
 export interface TransferDeps {
-  api: Pick<TevoraApi, 'exportTevoraData' | 'importTevoraData' | 'batchMoveTevoraData' | 'deleteTevoraData'>;
+  api: Pick<
+    TevoraApi,
+    | 'exportTevoraData'
+    | 'importTevoraData'
+    | 'batchMoveTevoraData'
+    | 'deleteTevoraData'
+    | 'getTevoraDataDetail'
+    | 'saveTevoraData'
+  >;
   files: FileSystem;
   share: ShareSheet;
   picker: FilePicker;
@@ -37,7 +49,18 @@ export interface TransferList {
   setSelecting(on: boolean): void;
   load(named?: { toTop?: boolean }): Promise<void>;
   removeIds(ids: ReadonlySet<number>): void;
+  removeRow(row: ZNTevoraConfig): void;
+  /** The sort number a new profile gets after the last row. */
+  nextSortNum(): string;
 }
+
+/** Where a copy is saved: the cupping tab sends no shop, a shop's list its shop (null for all shops). */
+export type CopyTarget = { kind: 'cupping' } | { kind: 'shop'; shop: ZNTevoraShop | null };
+
+const stageCopy = (stage: JsonMap): JsonMap => {
+  const { id: _id, code: _code, ...rest } = stage;
+  return rest;
+};
 
 const bytesOf = (raw: unknown): Uint8Array =>
   raw instanceof Uint8Array ? raw : raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array(0);
@@ -145,18 +168,62 @@ export class ZNTevoraProfileTransfer {
     return true;
   }
 
+  /** The row's swipe delete: the row goes only once the server took it; the list is not reloaded. */
+  async deleteRow(list: TransferList, row: ZNTevoraConfig): Promise<boolean> {
+    const ids = [{ id: row.id ?? 0 }];
+    const done = await this.deps.ui.confirmDelete('row', () => this.remove(ids));
+    if (done) list.removeRow(row);
+    return done;
+  }
+
+  /**
+   * A new profile with the row's name, type and stages (from its detail,
+   * without their ids and codes) and the sort number after the last row; no
+   * code, id, bean or ratings come along.
+   */
+  async copyRow(list: TransferList, row: ZNTevoraConfig, target: CopyTarget): Promise<boolean> {
+    try {
+      const reply = await this.deps.api.getTevoraDataDetail({ code: row.code ?? '' }, { hasLoading: true });
+      const data = isMap(reply.data) ? reply.data : {};
+      const stages = Array.isArray(data.itemList) ? data.itemList.filter(isMap).map(stageCopy) : [];
+      const description =
+        typeof data.desc === 'string'
+          ? data.desc
+          : typeof data.description === 'string'
+            ? data.description
+            : '';
+      const copy: JsonMap = {
+        type: row.type,
+        name: row.name,
+        description,
+        sortNum: list.nextSortNum(),
+        stageList: stages,
+      };
+      if (target.kind === 'shop') copy.storeId = target.shop?.id ?? null;
+      await this.deps.api.saveTevoraData(copy);
+    } catch (error) {
+      this.deps.ui.log(`复制配置失败: ${String(error)}`);
+      return false;
+    }
+    this.deps.ui.success('TevoraTool.copySucTip');
+    await list.load({ toTop: true });
+    return true;
+  }
+
+  private async remove(ids: { id: number }[]): Promise<boolean> {
+    try {
+      await this.deps.api.deleteTevoraData(ids);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async deleteSelected(list: TransferList): Promise<boolean> {
     const rows = this.chosen(list);
     if (!rows) return false;
     const ids = rows.map((r) => ({ id: r.id ?? 0 }));
-    const done = await this.deps.ui.confirmDelete(ids.length, async () => {
-      try {
-        await this.deps.api.deleteTevoraData(ids);
-        return true;
-      } catch {
-        return false;
-      }
-    });
+    const done = await this.deps.ui.confirmDelete(ids.length, () => this.remove(ids));
     if (!done) return false;
     list.removeIds(new Set(ids.map((i) => i.id)));
     list.setSelecting(false);

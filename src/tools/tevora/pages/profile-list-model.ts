@@ -72,6 +72,10 @@ export class ProfileListModel {
     this.rows = this.rows.filter((r) => !ids.has(r.id ?? 0));
   }
 
+  removeRow(row: ZNTevoraConfig): void {
+    this.rows = this.rows.filter((r) => r !== row);
+  }
+
   toggle(row: ZNTevoraConfig): void {
     row.selected = !row.selected;
     this.rows = [...this.rows];

@@ -6,11 +6,12 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import type { TransferList } from '../data/profile-transfer';
+import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import type { CopyTarget, TransferList } from '../data/profile-transfer';
 import { newProfileTransfer, openImportSheet, SelectionMenu } from '../data/profile-transfer-views';
 import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
+import { ActionOutlineIcon, COPY_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
 import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
 import { ProfileListModel } from './profile-list-model';
 
@@ -42,7 +43,10 @@ export const ProfileList = observer(function ProfileList({
       if (named?.toTop) scroller.current?.scrollTo({ top: 0 });
     },
     removeIds: (gone) => model.removeIds(gone),
+    removeRow: (row) => model.removeRow(row),
+    nextSortNum: () => model.nextSortNum(),
   };
+  const copyTarget: CopyTarget = type === 1 ? { kind: 'cupping' } : { kind: 'shop', shop };
   const open = (row: ZNTevoraConfig) =>
     click0(`tools.${ids.page}.toggle_tevora`, async () => {
       if (model.selecting) return model.toggle(row);
@@ -81,34 +85,57 @@ export const ProfileList = observer(function ProfileList({
       >
         {model.loaded && model.rows.length === 0 ? <EmptyView /> : null}
         {model.rows.map((row) => (
-          <button
-            type="button"
+          <TevoraSwipeCell
             key={localKey(row)}
-            data-profile={row.name}
-            data-click-id={`tools.${ids.page}.toggle_tevora`}
-            onClick={() => void open(row)}
-            style={{
-              textAlign: 'left',
-              border: 'none',
-              borderRadius: u(10),
-              padding: u(12),
-              background: '#142239',
-              color: css(zncolor_white),
-              display: 'flex',
-              alignItems: 'center',
-              opacity: model.loaded ? 1 : 0.4,
-            }}
+            rowKey={localKey(row)}
+            enabled={model.loaded && !model.selecting}
+            radius={u(10)}
+            actions={[
+              {
+                label: tr('common.delete'),
+                clickId: `tools.${ids.page}.delete_list_item`,
+                background: zncolor_error,
+                icon: <TrashActionIcon />,
+                run: () => void transfer.deleteRow(transferList, row),
+              },
+              {
+                label: tr('common.copy'),
+                clickId: `tools.${ids.page}.copy`,
+                background: zncolor_primary,
+                icon: <ActionOutlineIcon d={COPY_PATH} label={tr('common.copy')} />,
+                run: () => void transfer.copyRow(transferList, row, copyTarget),
+              },
+            ]}
           >
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block', fontSize: u(16), fontWeight: 600 }}>{row.name}</span>
-              <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(13) }}>
-                {row.description || '--'}
+            <button
+              type="button"
+              data-profile={row.name}
+              data-click-id={`tools.${ids.page}.toggle_tevora`}
+              onClick={() => void open(row)}
+              style={{
+                width: '100%',
+                textAlign: 'left',
+                border: 'none',
+                borderRadius: u(10),
+                padding: u(12),
+                background: '#142239',
+                color: css(zncolor_white),
+                display: 'flex',
+                alignItems: 'center',
+                opacity: model.loaded ? 1 : 0.4,
+              }}
+            >
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span style={{ display: 'block', fontSize: u(16), fontWeight: 600 }}>{row.name}</span>
+                <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(13) }}>
+                  {row.description || '--'}
+                </span>
               </span>
-            </span>
-            <span style={{ color: css(zncolor_primary) }}>
-              {model.selecting ? (row.selected ? '●' : '○') : '›'}
-            </span>
-          </button>
+              <span style={{ color: css(zncolor_primary) }}>
+                {model.selecting ? (row.selected ? '●' : '○') : '›'}
+              </span>
+            </button>
+          </TevoraSwipeCell>
         ))}
       </div>
       <BottomActions>

@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
@@ -43,12 +44,15 @@ function newEditor(): ZNTevoraConfigController {
   });
 }
 
-// each field observes only its own text, so a keystroke redraws the field and not the page
+// The fields own their texts while the user types, so they read them untracked: a
+// keystroke redraws nothing but the field's counter. A new profile object (a
+// reading, a draft) still redraws them, as they observe `c.config` itself.
 const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigController }) {
+  const { config } = c;
   return (
     <ByteLimitInput
       testId="tevora-name"
-      value={c.config.name}
+      value={untracked(() => config.name)}
       budget={BUDGET.name}
       placeholder={tr('TevoraTool.BasicName.Placeholder')}
       invalid={!c.nameValid}
@@ -58,10 +62,11 @@ const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigControll
 });
 
 const DescriptionField = observer(function DescriptionField({ c }: { c: ZNTevoraConfigController }) {
+  const { config } = c;
   return (
     <ByteLimitInput
       testId="tevora-description"
-      value={c.config.description}
+      value={untracked(() => config.description)}
       budget={BUDGET.description}
       multiline
       placeholder={tr('TevoraTool.Description.Placeholder')}
@@ -340,7 +345,7 @@ const StageCard = observer(function StageCard({ c, index }: { c: ZNTevoraConfigC
       <FormItem title={tr('TevoraTool.StageName')}>
         <ByteLimitInput
           testId={`tevora-stage-${index}-name`}
-          value={stage.stageName}
+          value={untracked(() => stage.stageName)}
           budget={BUDGET.stageName}
           placeholder={tr('TevoraTool.StageName.Placeholder')}
           invalid={!v.name}

@@ -13,7 +13,6 @@ import { ZNDomain } from '../../../net/domain';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
-  legibleOn,
   zncolor_error,
   zncolor_error2,
   zncolor_gray3,
@@ -23,6 +22,7 @@ import {
 } from '../../../ui/palette';
 import type { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
+import { ActionOutlineIcon, PENCIL_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
 import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
 import { type ShopListDeps, type ZNTevoraShopListMode, ZNTevoraShopListModel } from './shop-list-model';
 
@@ -31,6 +31,8 @@ const RADIO_ON =
   'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
 const RADIO_OFF = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
 const ROW_BG = 'rgba(143, 148, 157, 0.2)';
+// ROW_BG over the Tevora pages' background
+const ROW_BG_OPAQUE = '#262c3c';
 
 function listDeps(): ShopListDeps {
   const tool = tevoraToolController();
@@ -85,69 +87,66 @@ const ShopRow = observer(function ShopRow({
   };
   const logo = shop.logo === '' ? '' : ZNDomain.instance.imageUrlWithPrefix(shop.logo);
   return (
-    <div
-      data-shop={shop.name}
-      data-selected={selected || undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: u(8), borderRadius: u(12), background: ROW_BG }}
-    >
-      <button
-        type="button"
-        aria-pressed={radios ? selected : undefined}
-        data-click-id={`${ID}.select_single_shop`}
-        onClick={click0(`${ID}.select_single_shop`, tap)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: u(78),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          padding: `0 ${u(12)}px`,
-          border: 'none',
-          background: 'transparent',
-          color: css(zncolor_white),
-          textAlign: 'left',
-        }}
+    <div data-shop={shop.name} data-selected={selected || undefined}>
+      <TevoraSwipeCell
+        rowKey={String(shop.id ?? localKey(shop))}
+        enabled={model.mode === 'manage' && !model.isSelecting}
+        radius={u(12)}
+        actions={[
+          {
+            label: tr('common.delete'),
+            clickId: `${ID}.delete_shop_item`,
+            background: zncolor_error,
+            icon: <TrashActionIcon />,
+            run: () => void confirmDelete(model, shop),
+          },
+          {
+            label: tr('common.edit'),
+            clickId: `${ID}.open_tevora_shop_edit`,
+            background: zncolor_primary,
+            icon: <ActionOutlineIcon d={PENCIL_PATH} label={tr('common.edit')} />,
+            run: () => void openEdit(model, shop),
+          },
+        ]}
       >
-        {logo ? (
-          <img
-            alt=""
-            src={logo}
-            style={{ width: u(48), height: u(48), borderRadius: u(8), objectFit: 'cover' }}
-          />
-        ) : (
-          <span style={{ width: u(48), height: u(48), borderRadius: u(8), background: ROW_BG }} />
-        )}
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={ellipsis(16, 700)}>{shop.name}</span>
-          <span style={{ ...ellipsis(13, 500), marginTop: u(4) }}>{shop.address}</span>
-        </span>
-        {radios
-          ? pathIcon(selected ? RADIO_ON : RADIO_OFF, { size: u(20), color: zncolor_primary }, 'radio')
-          : ArrowRightIcon({ size: u(14), color: zncolor_romanSilver })}
-      </button>
-      {model.mode === 'manage' && !model.isSelecting ? (
-        <>
-          <button
-            type="button"
-            aria-label={tr('common.edit')}
-            data-click-id={`${ID}.open_tevora_shop_edit`}
-            onClick={click0(`${ID}.open_tevora_shop_edit`, () => void openEdit(model, shop))}
-            style={action(zncolor_primary)}
-          >
-            {tr('common.edit')}
-          </button>
-          <button
-            type="button"
-            aria-label={tr('common.delete')}
-            data-click-id={`${ID}.delete_shop_item`}
-            onClick={click0(`${ID}.delete_shop_item`, () => void confirmDelete(model, shop))}
-            style={action(zncolor_error)}
-          >
-            {tr('common.delete')}
-          </button>
-        </>
-      ) : null}
+        <button
+          type="button"
+          aria-pressed={radios ? selected : undefined}
+          data-click-id={`${ID}.select_single_shop`}
+          onClick={click0(`${ID}.select_single_shop`, tap)}
+          style={{
+            width: '100%',
+            height: u(78),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            padding: `0 ${u(12)}px`,
+            border: 'none',
+            borderRadius: u(12),
+            // opaque, so the actions behind stay hidden until the row slides
+            background: ROW_BG_OPAQUE,
+            color: css(zncolor_white),
+            textAlign: 'left',
+          }}
+        >
+          {logo ? (
+            <img
+              alt=""
+              src={logo}
+              style={{ width: u(48), height: u(48), borderRadius: u(8), objectFit: 'cover' }}
+            />
+          ) : (
+            <span style={{ width: u(48), height: u(48), borderRadius: u(8), background: ROW_BG }} />
+          )}
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span style={ellipsis(16, 700)}>{shop.name}</span>
+            <span style={{ ...ellipsis(13, 500), marginTop: u(4) }}>{shop.address}</span>
+          </span>
+          {radios
+            ? pathIcon(selected ? RADIO_ON : RADIO_OFF, { size: u(20), color: zncolor_primary }, 'radio')
+            : ArrowRightIcon({ size: u(14), color: zncolor_romanSilver })}
+        </button>
+      </TevoraSwipeCell>
     </div>
   );
 });
@@ -160,17 +159,6 @@ const ellipsis = (size: number, weight: number) =>
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-  }) as const;
-
-const action = (colour: number) =>
-  ({
-    alignSelf: 'stretch',
-    border: 'none',
-    borderRadius: u(12),
-    padding: `0 ${u(10)}px`,
-    background: css(colour),
-    color: css(legibleOn(colour, zncolor_white)),
-    fontSize: u(13),
   }) as const;
 
 async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Promise<void> {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -118,10 +118,31 @@ export function FormItem({ title, children }: { title: string; children: ReactNo
   );
 }
 
+// Class rules, so a render sets no inline styles. The input and its counter
+// each contain their layout and size, and sit in a block rather than a flex
+// row: the browser then lays out only them on a keystroke, not the page.
+const LINE = u(22);
+const COUNTER = u(40);
+const INPUT_CSS = `
+.zn-tevora-field { position: relative; display: block; padding-inline-end: ${COUNTER + u(8)}px; }
+.zn-tevora-input { display: block; box-sizing: border-box; width: 100%; height: ${LINE}px; line-height: ${LINE}px;
+  margin: 0; padding: 0; background: transparent; border: none; outline: none; resize: none;
+  color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-family: inherit; contain: strict; }
+textarea.zn-tevora-input { height: ${LINE * 3}px; }
+.zn-tevora-input::placeholder { color: gray; }
+.zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error2)}; }
+.zn-tevora-left { position: absolute; top: 0; inset-inline-end: 0; width: ${COUNTER}px; height: ${LINE}px;
+  line-height: ${LINE}px; text-align: end; color: #a7acb5; font-size: ${u(13)}px; contain: strict; }
+`;
+
 /**
  * A text the thermometer stores: only typable marks, cut to its byte budget
  * on a character boundary; while an input method composes, a change over the
  * budget is refused rather than cut mid-word.
+ *
+ * The field owns its text while the user types: a keystroke sets the counter
+ * and tells `onChange`, and draws nothing else. A `value` that differs from
+ * the field's text (a reading, a cleared tag input) replaces it.
  */
 export function ByteLimitInput({
   value,
@@ -142,36 +163,46 @@ export function ByteLimitInput({
   onSubmit?: (text: string) => void;
   testId?: string;
 }) {
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const left = useRef<HTMLSpanElement>(null);
   const composing = useRef(false);
-  const [draft, setDraft] = useState<string | null>(null);
-  // a flagged field draws its placeholder in the error colour
-  ensureStyleElement('zn-tevora-input', '[data-tevora-input]::placeholder{color:var(--ph)}');
-  const shown = draft ?? value;
-  const accept = (next: string) => {
-    if (composing.current) {
-      setDraft(next);
-      return;
-    }
-    setDraft(null);
-    const limited = limitInput(next, budget);
-    if (limited === null) return;
-    onChange(limited.trim() === '' ? '' : limited);
+  // the last text handed on: what an untypable change goes back to
+  const accepted = useRef(value);
+  ensureStyleElement('zn-tevora-input', INPUT_CSS);
+  const show = (text: string) => {
+    const el = field.current;
+    if (el && el.value !== text) el.value = text;
+    const counter = left.current;
+    if (!counter) return;
+    const shown = String(bytesLeft(text, budget));
+    // the same text node: a new one would ask for a style pass as well
+    if (counter.firstChild instanceof Text) {
+      if (counter.firstChild.data !== shown) counter.firstChild.data = shown;
+    } else counter.textContent = shown;
   };
-  const style: CSSProperties = {
-    flex: 1,
-    background: 'transparent',
-    border: 'none',
-    outline: 'none',
-    color: css(zncolor_white),
-    fontSize: u(15),
-    resize: 'none',
-    fontFamily: 'inherit',
+  useLayoutEffect(() => {
+    if (composing.current) return;
+    accepted.current = value;
+    show(value);
+  });
+  const accept = (next: string) => {
+    if (composing.current) return;
+    const limited = limitInput(next, budget);
+    const text = limited === null ? accepted.current : limited.trim() === '' ? '' : limited;
+    show(text);
+    if (text === accepted.current) return;
+    accepted.current = text;
+    onChange(text);
   };
   const common = {
+    ref: field,
+    className: 'zn-tevora-input',
     'data-testid': testId,
     'data-tevora-input': '',
-    value: shown,
+    defaultValue: value,
     placeholder,
+    'aria-invalid': invalid || undefined,
+    onInput: (e: { currentTarget: { value: string } }) => accept(e.currentTarget.value),
     onCompositionStart: () => {
       composing.current = true;
     },
@@ -179,28 +210,25 @@ export function ByteLimitInput({
       composing.current = false;
       accept(e.currentTarget.value);
     },
-    style: { ...style, ['--ph' as string]: invalid ? css(zncolor_error2) : 'gray' },
-    'aria-invalid': invalid || undefined,
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
+    <div className="zn-tevora-field">
       {multiline ? (
-        <textarea {...common} rows={3} onChange={(e) => accept(e.currentTarget.value)} />
+        <textarea {...common} rows={3} />
       ) : (
         <input
           {...common}
-          onChange={(e) => accept(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !composing.current) onSubmit?.(e.currentTarget.value);
-          }}
+          onKeyDown={
+            onSubmit
+              ? (e) => {
+                  if (e.key === 'Enter' && !composing.current) onSubmit(e.currentTarget.value);
+                }
+              : undefined
+          }
         />
       )}
-      <span
-        data-testid={testId ? `${testId}-left` : undefined}
-        style={{ color: label.color, fontSize: u(13) }}
-      >
-        {bytesLeft(shown, budget)}
-      </span>
+      {/* written by `show`, so a keystroke touches no other node */}
+      <span ref={left} className="zn-tevora-left" data-testid={testId ? `${testId}-left` : undefined} />
     </div>
   );
 }

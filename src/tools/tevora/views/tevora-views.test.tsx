@@ -1,0 +1,49 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ByteLimitInput } from './tevora-views';
+
+afterEach(cleanup);
+
+function field(value = '', budget = 4) {
+  const onChange = vi.fn();
+  const view = render(<ByteLimitInput testId="f" value={value} budget={budget} onChange={onChange} />);
+  const input = screen.getByTestId('f') as HTMLInputElement;
+  const left = () => screen.getByTestId('f-left').textContent;
+  const type = (text: string) => fireEvent.input(input, { target: { value: text } });
+  return { view, input, left, type, onChange };
+}
+
+describe('a byte-limited field', () => {
+  it.each([
+    ['within the budget', 'ab', 'ab', '2'],
+    ['cut on a character boundary', 'ab中', 'ab', '2'],
+    ['blank', '   ', '', '4'],
+  ])('%s: %j is shown as %j with %s bytes left', (_, typed, shown, left) => {
+    const f = field('x');
+    f.type(typed);
+    expect([f.input.value, f.left()]).toEqual([shown, left]);
+    expect(f.onChange).toHaveBeenLastCalledWith(shown);
+  });
+
+  it('refuses a mark that cannot be typed on the device and keeps the text before it', () => {
+    const f = field('ab');
+    f.type('ab😀');
+    expect([f.input.value, f.left(), f.onChange.mock.calls]).toEqual(['ab', '2', []]);
+  });
+
+  it('shows a value given from outside, as a reading or a cleared tag input brings it', () => {
+    const f = field('ab');
+    f.type('abc');
+    f.view.rerender(<ByteLimitInput testId="f" value="" budget={4} onChange={f.onChange} />);
+    expect([f.input.value, f.left()]).toEqual(['', '4']);
+  });
+
+  it('leaves a composition alone until it ends, then cuts it', () => {
+    const f = field('a', 3);
+    fireEvent.compositionStart(f.input);
+    f.type('a中');
+    expect([f.input.value, f.onChange.mock.calls]).toEqual(['a中', []]);
+    fireEvent.compositionEnd(f.input, { target: { value: 'a中' } });
+    expect([f.input.value, f.left()]).toEqual(['a', '2']);
+  });
+});
