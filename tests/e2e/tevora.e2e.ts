@@ -23,6 +23,16 @@ describe('the Tevora tool in a real browser', () => {
     await expect
       .poll(() => byTest('tevora-name-left').textContent(), { timeout: 15_000 })
       .toBe(String(72 - name.length));
+    // the description grows with its lines, from one to fifteen
+    const description = byTest('tevora-description');
+    const height = async () => (await description.boundingBox())?.height ?? 0;
+    await description.fill('Red fruit');
+    const oneLine = await height();
+    await description.fill(Array.from({ length: 4 }, (_, i) => `line ${i + 1}`).join('\n'));
+    expect((await height()) / oneLine).toBeCloseTo(4, 0);
+    await description.fill(Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n'));
+    expect((await height()) / oneLine).toBeCloseTo(15, 0);
+    await description.fill('Red fruit');
     await session.user.clickId('tools.tevora_basic_info.next').click();
     await onPage('tevora-config');
 

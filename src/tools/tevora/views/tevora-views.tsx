@@ -120,7 +120,9 @@ export function FormItem({ title, children }: { title: string; children: ReactNo
 
 // Class rules, so a render sets no inline styles. The input and its counter
 // each contain their layout and size, and sit in a block rather than a flex
-// row: the browser then lays out only them on a keystroke, not the page.
+// row: the browser then lays out only them on a keystroke, not the page. A
+// description grows with its text from one line to fifteen where the browser
+// sizes fields by their content; elsewhere it stays three lines high.
 const LINE = u(22);
 const COUNTER = u(40);
 const INPUT_CSS = `
@@ -129,6 +131,10 @@ const INPUT_CSS = `
   margin: 0; padding: 0; background: transparent; border: none; outline: none; resize: none;
   color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-family: inherit; contain: strict; }
 textarea.zn-tevora-input { height: ${LINE * 3}px; }
+@supports (field-sizing: content) {
+  textarea.zn-tevora-input { field-sizing: content; height: auto; min-height: ${LINE}px; max-height: ${LINE * 15}px;
+    overflow-y: auto; contain: layout paint style; }
+}
 .zn-tevora-input::placeholder { color: gray; }
 .zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error2)}; }
 .zn-tevora-left { position: absolute; top: 0; inset-inline-end: 0; width: ${COUNTER}px; height: ${LINE}px;
@@ -214,7 +220,7 @@ export function ByteLimitInput({
   return (
     <div className="zn-tevora-field">
       {multiline ? (
-        <textarea {...common} rows={3} />
+        <textarea {...common} rows={1} />
       ) : (
         <input
           {...common}
