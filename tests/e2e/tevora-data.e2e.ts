@@ -167,15 +167,21 @@ describe('thermometers in sync and their data page', () => {
     const saved = lastSaved;
     await page().evaluate((n) => window.tevoraData.giveLikes(1, n, [2, 0, 1, 0, 0], [0, 0, 0, 3, 1]), name);
     await syncSaved(saved, 2);
+    // the rows may still say "Success" from the last sync: wait for the scores themselves
+    const given = async () => {
+      const scores = await asDemo<
+        {
+          sn: string;
+          profiles: { code: string; likes: { likeNum: number }[]; ratings: Record<string, number> }[];
+        }[]
+      >('/kavolta/user/cup/approve/score/detail', { code: [saved.code] });
+      const mine = scores.flatMap((d) => d.profiles).filter((p) => p.code === saved.code);
+      return {
+        likes: mine.flatMap((p) => p.likes.map((l) => l.likeNum)).reduce((a, b) => a + b, 0),
+        ratings: mine.map((p) => p.ratings).find((r) => r.four === 3) ?? null,
+      };
+    };
+    await expect.poll(given, { timeout: 60_000 }).toMatchObject({ likes: 3, ratings: { four: 3, five: 1 } });
     await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
-    const scores = await asDemo<
-      {
-        sn: string;
-        profiles: { code: string; likes: { likeNum: number }[]; ratings: Record<string, number> }[];
-      }[]
-    >('/kavolta/user/cup/approve/score/detail', { code: [saved.code] });
-    const given = scores.flatMap((d) => d.profiles).filter((p) => p.code === saved.code);
-    expect(given.flatMap((p) => p.likes.map((l) => l.likeNum)).reduce((a, b) => a + b, 0)).toBe(3);
-    expect(given.map((p) => p.ratings).find((r) => r.four === 3)).toMatchObject({ four: 3, five: 1 });
   });
 });

@@ -1,10 +1,5 @@
-// Browser harness for the firmware road over simulated devices: the app's own
-// device wiring signed in to the emulated services, the firmware notices over
-// the pages, each connected device's status as the tools home's device link
-// shows it, and a page stack with the settings and update pages by route.
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { otaStateOf } from '../../../dev/devices/ota-handlers';
@@ -18,9 +13,9 @@ import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
 import { AreaOverlays } from '../../../src/foundation/overlay-slots';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
 import { connectSimulated } from './boot';
 import { startSignedInOverDevices } from './boot-devices';
+import { installHarnessNavigator, PageStack } from './page-stack';
 
 type Model = 'Zelta' | 'Quarn';
 
@@ -30,31 +25,11 @@ const PAGE_CLASS: Record<string, string> = {
   '/device-update': 'ZNDeviceUpdatePage',
 };
 
-/** The memory stack, observed: the top route's page is the one shown. */
-class HarnessNavigator extends MemoryRouteNavigator {
-  readonly version = observable.box(0);
-  private bump() {
-    runInAction(() => this.version.set(this.version.get() + 1));
-  }
-  // the notices follow the page in front, as the app's navigator tells them
-  override push(name: string, args?: unknown) {
-    const covered = this.current()?.name ?? null;
-    const done = super.push(name, args);
-    firmwareRouteObserver.didPush(name, covered, true);
-    this.bump();
-    return done;
-  }
-  override pop(result?: unknown) {
-    const route = this.current()?.name ?? '';
-    super.pop(result);
-    firmwareRouteObserver.didPop(route, this.current()?.name ?? null, true);
-    this.bump();
-  }
-}
-
-// the Me page lets every device's notice slide in
-const nav = new HarnessNavigator('/me');
-setRouteNavigator(nav);
+// the Me page lets every device's notice slide in; the notices follow the page in front
+const nav = installHarnessNavigator('/me', {
+  didPush: (name, covered) => firmwareRouteObserver.didPush(name, covered, true),
+  didPop: (route, uncovered) => firmwareRouteObserver.didPop(route, uncovered, true),
+});
 
 /** Each connected device with its status, as the tools home's device link shows it. */
 const DeviceLinks = observer(function DeviceLinks() {
@@ -69,28 +44,13 @@ const DeviceLinks = observer(function DeviceLinks() {
   );
 });
 
-const Stack = observer(function Stack() {
-  void nav.version.get();
-  const top = nav.current();
-  const builder = top ? settingsPages[PAGE_CLASS[top.name] ?? ''] : undefined;
-  return (
-    <div data-route={top?.name} style={{ height: '100vh' }}>
-      {builder ? null : <DeviceLinks />}
-      {nav.canPop() && (
-        <button
-          type="button"
-          data-harness-back=""
-          onClick={() => nav.pop()}
-          style={{ position: 'fixed', bottom: 0 }}
-        >
-          harness back
-        </button>
-      )}
-      <Suspense fallback={null}>{builder ? <div key={nav.routes.length}>{builder()}</div> : null}</Suspense>
-      <AreaOverlays />
-    </div>
-  );
-});
+const stack = {
+  pages: settingsPages,
+  pageClass: PAGE_CLASS,
+  back: { bottom: 0 },
+  idle: () => <DeviceLinks />,
+  overlays: <AreaOverlays />,
+};
 
 let initialised: ReadonlySet<string> = new Set();
 let central: SimulatedCentral | null = null;
@@ -100,7 +60,7 @@ async function start(): Promise<void> {
   ({ initialised, central } = await startSignedInOverDevices(['Zelta', 'Quarn']));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <Stack />
+      <PageStack nav={nav} options={stack} />
     </StrictMode>,
   );
 }

@@ -1,11 +1,4 @@
-// Browser harness for the device settings pages over simulated devices: the
-// app's own device wiring with the simulated central, signed in to the
-// emulated services, and a page stack that renders the settings pages by
-// their route names, as the app's navigator does. `window.deviceSettings`
-// connects a device and opens its settings, as the device drop-down does.
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { addZeltaColourLogs } from '../../../dev/devices/models/zelta';
@@ -14,9 +7,9 @@ import { settingsPages } from '../../../src/device/settings/settings-pages';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
 import { connectSimulated } from './boot';
 import { startSignedInOverDevices } from './boot-devices';
+import { installHarnessNavigator, PageStack } from './page-stack';
 
 const PAGE_CLASS: Record<string, string> = {
   '/settings': 'ZNSettingsPage',
@@ -35,46 +28,8 @@ const PAGE_CLASS: Record<string, string> = {
   '/device-calibration': 'ZNDeviceCalibrationPage',
 };
 
-/** The memory stack, observed: the top route's page is the one shown. */
-class HarnessNavigator extends MemoryRouteNavigator {
-  readonly version = observable.box(0);
-  private bump() {
-    runInAction(() => this.version.set(this.version.get() + 1));
-  }
-  override push(name: string, args?: unknown) {
-    const done = super.push(name, args);
-    this.bump();
-    return done;
-  }
-  override pop(result?: unknown) {
-    super.pop(result);
-    this.bump();
-  }
-}
-
-const nav = new HarnessNavigator('/');
-setRouteNavigator(nav);
-
-const Stack = observer(function Stack() {
-  void nav.version.get();
-  const top = nav.current();
-  const builder = top ? settingsPages[PAGE_CLASS[top.name] ?? ''] : undefined;
-  return (
-    <div data-route={top?.name} style={{ height: '100vh' }}>
-      {nav.canPop() && (
-        <button
-          type="button"
-          data-harness-back=""
-          onClick={() => nav.pop()}
-          style={{ position: 'fixed', bottom: 0 }}
-        >
-          harness back
-        </button>
-      )}
-      <Suspense fallback={null}>{builder ? <div key={nav.routes.length}>{builder()}</div> : null}</Suspense>
-    </div>
-  );
-});
+const nav = installHarnessNavigator();
+const stack = { pages: settingsPages, pageClass: PAGE_CLASS, back: { bottom: 0 } };
 
 let initialised: ReadonlySet<string> = new Set();
 let central: SimulatedCentral | null = null;
@@ -84,7 +39,7 @@ async function start(): Promise<void> {
   ({ initialised, central } = await startSignedInOverDevices(['Zelta', 'Pondrel']));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <Stack />
+      <PageStack nav={nav} options={stack} />
     </StrictMode>,
   );
 }

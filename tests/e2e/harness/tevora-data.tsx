@@ -3,9 +3,8 @@
 // signed in to the emulated services, and a page stack that renders the
 // Tevora pages by their route names. `window.tevoraData` connects the
 // thermometers, opens the pages and reads or scripts the devices.
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { StrictMode, Suspense } from 'react';
+import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { scriptFaults } from '../../../dev/devices/models/faults';
@@ -14,62 +13,20 @@ import { deviceController } from '../../../src/device/link/device-controller-tok
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
 import { ZNTevoraShop } from '../../../src/tools/tevora/model/tevora-model';
 import { tevoraPages } from '../../../src/tools/tevora/tevora-pages';
 import { tevoraToolController } from '../../../src/tools/tevora/tevora-tool-controller';
 import { connectSimulated } from './boot';
 import { startSignedInOverDevices } from './boot-devices';
+import { installHarnessNavigator, PageStack } from './page-stack';
 
 const PAGE_CLASS: Record<string, string> = {
   '/tools/tevora/device_manage': 'ZNTevoraDeviceManagePage',
   '/settings/data_management/tevora': 'ZNTevoraDataManagementPage',
 };
 
-/** The memory stack, observed: the top route's page is the one shown. */
-class HarnessNavigator extends MemoryRouteNavigator {
-  readonly version = observable.box(0);
-  private bump() {
-    runInAction(() => this.version.set(this.version.get() + 1));
-  }
-  override push(name: string, args?: unknown) {
-    const done = super.push(name, args);
-    this.bump();
-    return done;
-  }
-  override pop(result?: unknown) {
-    super.pop(result);
-    this.bump();
-  }
-}
-
-const nav = new HarnessNavigator('/');
-setRouteNavigator(nav);
-
-// each route a page of its own, as the app's navigator keys its layers
-const routeKeys = new WeakMap<object, number>();
-let routesSeen = 0;
-const keyOf = (route: object) => {
-  if (!routeKeys.has(route)) routeKeys.set(route, ++routesSeen);
-  return routeKeys.get(route);
-};
-
-const Stack = observer(function Stack() {
-  void nav.version.get();
-  const top = nav.current();
-  const builder = top ? tevoraPages[PAGE_CLASS[top.name] ?? ''] : undefined;
-  return (
-    <div data-route={top?.name} style={{ height: '100vh' }}>
-      <Suspense fallback={null}>
-        {builder ? (
-          <div key={top ? keyOf(top) : 0} style={{ height: '100%' }}>
-            {builder()}
-          </div>
-        ) : null}
-      </Suspense>
-    </div>
-  );
-});
+const nav = installHarnessNavigator();
+const stack = { pages: tevoraPages, pageClass: PAGE_CLASS, fill: true };
 
 let initialised: ReadonlySet<string> = new Set();
 let central: SimulatedCentral | null = null;
@@ -84,7 +41,7 @@ async function start(): Promise<void> {
   runInAction(() => tevoraToolController().settings.set('syncMethod', 'syncChangesOnly'));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <Stack />
+      <PageStack nav={nav} options={stack} />
     </StrictMode>,
   );
 }

@@ -3,9 +3,8 @@
 // services, and a page stack that renders the Tevora pages by their route
 // names, as the app's navigator does. `window.tevoraShop` connects the
 // thermometer and reads what it received.
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { StrictMode, Suspense } from 'react';
+import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { tevoraState } from '../../../dev/devices/models/tevora';
@@ -13,11 +12,11 @@ import { deviceController } from '../../../src/device/link/device-controller-tok
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
-import { MemoryRouteNavigator, setRouteNavigator } from '../../../src/foundation/route-navigator';
 import { tevoraPages } from '../../../src/tools/tevora/tevora-pages';
 import { tevoraToolController } from '../../../src/tools/tevora/tevora-tool-controller';
 import { connectSimulated } from './boot';
 import { startSignedInOverDevices } from './boot-devices';
+import { installHarnessNavigator, PageStack } from './page-stack';
 
 const PAGE_CLASS: Record<string, string> = {
   '/tools/tevora': 'ZNTevoraHomePage',
@@ -27,52 +26,13 @@ const PAGE_CLASS: Record<string, string> = {
   '/tools/tevora/device_manage': 'ZNTevoraDeviceManagePage',
 };
 
-/** The memory stack, observed: the top route's page is the one shown. */
-class HarnessNavigator extends MemoryRouteNavigator {
-  readonly version = observable.box(0);
-  private bump() {
-    runInAction(() => this.version.set(this.version.get() + 1));
-  }
-  override push(name: string, args?: unknown) {
-    const done = super.push(name, args);
-    this.bump();
-    return done;
-  }
-  override pop(result?: unknown) {
-    super.pop(result);
-    this.bump();
-  }
-}
-
-const nav = new HarnessNavigator('/');
-setRouteNavigator(nav);
-
-const Stack = observer(function Stack() {
-  void nav.version.get();
-  const top = nav.current();
-  const builder = top ? tevoraPages[PAGE_CLASS[top.name] ?? ''] : undefined;
-  return (
-    <div data-route={top?.name} style={{ height: '100vh' }}>
-      {nav.canPop() && (
-        <button
-          type="button"
-          data-harness-back=""
-          onClick={() => nav.pop()}
-          style={{ position: 'fixed', bottom: 0, right: 0 }}
-        >
-          harness back
-        </button>
-      )}
-      <Suspense fallback={null}>
-        {builder ? (
-          <div key={nav.routes.length} style={{ height: '100%' }}>
-            {builder()}
-          </div>
-        ) : null}
-      </Suspense>
-    </div>
-  );
-});
+const nav = installHarnessNavigator();
+const stack = {
+  pages: tevoraPages,
+  pageClass: PAGE_CLASS,
+  back: { bottom: 0, right: 0 },
+  fill: true,
+};
 
 let initialised: ReadonlySet<string> = new Set();
 let central: SimulatedCentral | null = null;
@@ -84,7 +44,7 @@ async function start(): Promise<void> {
   runInAction(() => tevoraToolController().settings.set('syncMethod', 'syncChangesOnly'));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <Stack />
+      <PageStack nav={nav} options={stack} />
     </StrictMode>,
   );
 }
