@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { showBottomSheet } from './bottom-sheet';
@@ -147,6 +147,45 @@ describe('overlay exits', () => {
     await advance(50);
     expect(routes()).toHaveLength(0);
     await expect(done).resolves.toBe('typed');
+  });
+
+  it('a dialog opened over a route on its way out after paint keeps the focus, then gives it back to the field', async () => {
+    motion(true);
+    render(<button type="button">Field</button>);
+    const field = screen.getByRole('button', { name: 'Field' });
+    field.focus();
+    const keypad = openWithHandle((keep) =>
+      showOverlayRoute(
+        (h) => {
+          keep(h);
+          return <button type="button">Key</button>;
+        },
+        { label: 'Keypad' },
+      ),
+    );
+    expect(document.activeElement?.textContent).toBe('Key');
+    keypad.close(undefined, { afterPaint: true });
+    // the caller asks something at once, before the keypad has gone
+    const question = openWithHandle((keep) =>
+      showOverlayRoute(
+        (h) => {
+          keep(h);
+          return (
+            <>
+              <button type="button">No</button>
+              <button type="button">Yes</button>
+            </>
+          );
+        },
+        { label: 'Question' },
+      ),
+    );
+    screen.getByRole('button', { name: 'Yes' }).focus();
+    await advance(50);
+    expect(routes()).toHaveLength(1);
+    expect(document.activeElement?.textContent).toBe('Yes');
+    question.close();
+    expect(document.activeElement).toBe(field);
   });
 
   it('closing the route in front passes over one already on its way out', async () => {
