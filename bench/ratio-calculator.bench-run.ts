@@ -4,7 +4,8 @@ import { hottestFunctions } from './fixtures/trace';
 
 // The brew-ratio calculator of the production build in headless Chromium at
 // 4x CPU slowdown: from the tap that closes the dose keypad until water,
-// beverage and ratio all show their new values. Figures only.
+// beverage and ratio all show their new values, and apart from it until the
+// keypad has left the page. Figures only.
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 24;
@@ -31,7 +32,9 @@ test('a keypad change to every dependent field of the calculator', async () => {
         .getAttribute('aria-pressed')) === 'true';
     if (pressed !== locked)
       await page.locator('[data-click-id="tools.brew_ratio_calc_value_section.lock"]').click();
+    // a weight box offers typing or a scale: typing it is
     await page.locator('[data-ratio-field="dose"]').click();
+    await page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await page.locator('[data-zn-keypad]').waitFor();
     const digits = String(12 + run);
     for (let i = 0; i < 4; i++) await page.locator('[data-key="backspace"]').click();
@@ -49,13 +52,11 @@ test('a keypad change to every dependent field of the calculator', async () => {
           const now = watched.map(
             (f) => document.querySelector(`[data-ratio-field="${f}"]`)?.textContent ?? '',
           );
-          // the keypad's own closing comes first: how long it takes is told apart
-          if (w.__t0 !== undefined && !document.querySelector('[data-zn-keypad]'))
-            w.__gone ??= performance.now();
-          if (w.__t0 !== undefined && w.__t1 === undefined && now.some((t, i) => t !== before[i])) {
-            w.__t1 = performance.now();
-            observer.disconnect();
-          }
+          if (w.__t0 === undefined) return;
+          // the keypad's own closing is timed apart: it may come before or after the fields
+          if (!document.querySelector('[data-zn-keypad]')) w.__gone ??= performance.now();
+          if (w.__t1 === undefined && now.some((t, i) => t !== before[i])) w.__t1 = performance.now();
+          if (w.__t1 !== undefined && w.__gone !== undefined) observer.disconnect();
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         document.addEventListener('click', () => (w.__t0 ??= performance.now()), {
@@ -67,17 +68,22 @@ test('a keypad change to every dependent field of the calculator', async () => {
     );
     const enter = async () => {
       await page.getByRole('button', { name: new RegExp(EN['common.enterValue']) }).click();
-      await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
-        timeout: 10_000,
-      });
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __t1?: number; __gone?: number };
+          return w.__t1 !== undefined && w.__gone !== undefined;
+        },
+        null,
+        { timeout: 10_000 },
+      );
     };
     // RATIO_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says where the last change spends its time
     if (process.env.RATIO_BENCH_PROFILE && run === RUNS - 1)
       console.log(`  the last change, by self time:\n    ${await hottestFunctions(cdp, enter)}`);
     else await enter();
     const took = await page.evaluate(() => {
-      const w = window as unknown as { __t0: number; __t1: number; __gone?: number };
-      return [w.__t1 - w.__t0, (w.__gone ?? w.__t1) - w.__t0];
+      const w = window as unknown as { __t0: number; __t1: number; __gone: number };
+      return [w.__t1 - w.__t0, w.__gone - w.__t0];
     });
     figures.push(took[0]);
     closing.push(took[1]);
@@ -87,8 +93,8 @@ test('a keypad change to every dependent field of the calculator', async () => {
   console.log(
     `calculator keypad change to its dependent fields (${CPU_SLOWDOWN}x CPU, ${RUNS} changes): ` +
       `median ${median(figures).toFixed(1)} ms, p90 ${quantile(figures, 0.9).toFixed(1)} ms, ` +
-      `max ${Math.max(...figures).toFixed(1)} ms (aim ≤ 8 ms); of it until the keypad is gone median ` +
-      `${median(closing).toFixed(1)} ms, after it median ${median(figures.map((f, i) => f - closing[i])).toFixed(1)} ms`,
+      `max ${Math.max(...figures).toFixed(1)} ms (aim ≤ 8 ms); the keypad gone after median ` +
+      `${median(closing).toFixed(1)} ms, p90 ${quantile(closing, 0.9).toFixed(1)} ms`,
   );
   await context.close();
 }, 300_000);

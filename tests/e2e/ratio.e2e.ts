@@ -30,6 +30,10 @@ describe('the brew-ratio calculator in a real browser', () => {
     await typeOnKeypad('18');
     // the lock keeps the ratio: the yield follows the dose
     await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '18', water: '27', ratio: '1:1.5' });
+    // the keypad gone, the focus is back on the box that opened it
+    await expect
+      .poll(() => field('dose').evaluate((box) => box.closest('button') === document.activeElement))
+      .toBe(true);
 
     // the close button saves the calculation a moment after the page has gone
     await page().getByRole('button', { name: EN['common.close'] }).click();

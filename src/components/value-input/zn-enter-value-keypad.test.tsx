@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackHost } from '../../foundation/feedback-host';
+import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
 import { registry } from '../../platform/registry';
 import { placeAt } from '../../ui/popup/fixtures/layout';
 import { HAPTICS } from './haptics';
@@ -81,7 +81,11 @@ describe('ZNEnterValueKeypad', () => {
 });
 
 describe('ZNEnterValueKeypadHelper.show', () => {
-  it('opens over its anchor and completes when the header closes it', async () => {
+  const enter = () => screen.getByRole('button', { name: /common.enterValue/ });
+  const shown = () => document.querySelector('[data-zn-keypad]');
+
+  /** A field that opens the keypad from focus and applies the typed text when it completes, as callers do. */
+  function openFromField() {
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
     const anchor = createRef<HTMLButtonElement>();
     render(
@@ -89,26 +93,58 @@ describe('ZNEnterValueKeypadHelper.show', () => {
         Dose
       </button>,
     );
-    placeAt(anchor.current as HTMLElement, { left: 100, top: 600, width: 80, height: 30 });
+    const field = anchor.current as HTMLButtonElement;
+    placeAt(field, { left: 100, top: 600, width: 80, height: 30 });
+    field.focus();
     const texts: string[] = [];
-    let done!: Promise<void>;
+    const applied: { text: string; keypadShown: boolean }[] = [];
     act(() => {
-      done = ZNEnterValueKeypadHelper.show({
+      let typed = '18';
+      void ZNEnterValueKeypadHelper.show({
         anchorKey: anchor,
         initialText: '18',
         maxDecimalLength: 2,
         maximum: 9999.99,
         gap: 6,
-        onChanged: (t) => texts.push(t),
-      });
+        onChanged: (t) => {
+          typed = t;
+          texts.push(t);
+        },
+      }).then(() => applied.push({ text: typed, keypadShown: shown() !== null }));
     });
+    return { field, texts, applied };
+  }
+
+  it('Enter hands the value over before the keypad leaves; a quick second tap and keys after it do nothing', async () => {
+    vi.useFakeTimers();
+    const { field, texts, applied } = openFromField();
+    expect(field.contains(document.activeElement)).toBe(false);
     tap('2', '1');
-    fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
-    await act(async () => {
-      await done;
-    });
+    const header = enter();
+    fireEvent.click(header);
+    fireEvent.click(header);
+    tap('5');
+    await act(async () => {});
+    // the caller redraws its fields while the keypad, out of reach, is still drawn
+    expect(applied).toEqual([{ text: '21', keypadShown: true }]);
     expect(texts).toEqual(['2', '21']);
-    expect(document.querySelector('[data-zn-keypad]')).toBeNull();
+    expect(shown()?.closest('[inert]')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(shown()).toBeNull();
+    expect(applied).toHaveLength(1);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement)],
+    ['the back gesture', () => handleFeedbackBack()],
+  ])('%s closes it at once with the typed value, focus back on the field', async (_, close) => {
+    const { field, applied } = openFromField();
+    tap('7');
+    await act(async () => void close());
+    expect(applied).toEqual([{ text: '7', keypadShown: false }]);
+    expect(document.activeElement).toBe(field);
   });
 });
 

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { useLongPress } from '../../ui/button/use-long-press';
 import { ensureKitStyles } from '../../ui/kit-styles';
+import { useOverlay } from '../../ui/modal/overlay-route';
 import { css, withAlpha, zncolor_error, zncolor_white } from '../../ui/palette';
 import { ZNAnchoredPopup } from '../../ui/popup/anchored-popup';
 import {
@@ -43,6 +44,9 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
   const valueRef = useRef(props.initialText);
   const awaitingFirstReplace = useRef(props.initialText !== '');
   const [refusal, setRefusal] = useState<string | null>(null);
+  // once its popup is closing (a quick second tap) the keypad takes no more keys
+  const route = useOverlay();
+  const closing = () => route !== null && !route.isTop();
 
   const commit = (next: string) => {
     if (next === valueRef.current) return;
@@ -51,6 +55,7 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
     props.onChanged(next);
   };
   const onKeyTap = (key: ZNKeypadKey) => {
+    if (closing()) return;
     currentHaptics().selectionClick();
     const { base, consumed } = resolveEnterValueKeypadInputBase(
       awaitingFirstReplace.current,
@@ -72,6 +77,7 @@ export function ZNEnterValueKeypad(props: ZNEnterValueKeypadProps) {
     commit(next);
   };
   const onBackspaceLongPress = () => {
+    if (closing()) return;
     currentHaptics().mediumImpact();
     awaitingFirstReplace.current = false;
     commit('');
@@ -291,7 +297,10 @@ export class ZNEnterValueKeypadHelper {
           maxDecimalLength={options.maxDecimalLength}
           maximum={options.maximum}
           onChanged={options.onChanged}
-          onHeaderTap={click0('shared.enter_value_keypad.select_item', () => route.close())}
+          // the caller takes the value and redraws its fields before the keypad is taken away
+          onHeaderTap={click0('shared.enter_value_keypad.select_item', () =>
+            route.close(undefined, { afterPaint: true }),
+          )}
         />
       ),
     });

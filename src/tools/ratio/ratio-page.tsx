@@ -72,9 +72,6 @@ const NumberInput = observer(function NumberInput({
   clickId: string;
 }) {
   const anchor = useRef<HTMLElement>(null);
-  // a box follows its own keypad only: another box's keypad opening or closing leaves it as drawn
-  const isEditing = useMemo(() => computed(() => ratioModel.editing === field), [field]);
-  const editing = isEditing.get();
   const openKeypad = async (): Promise<boolean> => {
     const start =
       field === 'doseRatio' || field === 'waterRatio'
@@ -99,7 +96,7 @@ const NumberInput = observer(function NumberInput({
       ratioModel.stopEditing();
     }
   };
-  const number = <FieldValue field={field} editing={editing} />;
+  const number = <FieldValue field={field} />;
   if (field === 'dose' || field === 'water' || field === 'brewNum') {
     const weight = field;
     // a weight is typed in or read from a connected scale
@@ -144,8 +141,11 @@ const NumberInput = observer(function NumberInput({
   );
 });
 
-/** The number in a box, on its own: a new value redraws this text and not the box around it. */
-const FieldValue = observer(function FieldValue({ field, editing }: { field: RatioField; editing: boolean }) {
+/** The number in a box, on its own: a new value or its keypad opening and closing redraws this text, not the box and its menu. */
+const FieldValue = observer(function FieldValue({ field }: { field: RatioField }) {
+  // a box follows its own keypad only: another box's keypad opening or closing leaves it as drawn
+  const isEditing = useMemo(() => computed(() => ratioModel.editing === field), [field]);
+  const editing = isEditing.get();
   const value = editing ? ratioModel.draft : ratioModel.text(field);
   return (
     <span style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}>

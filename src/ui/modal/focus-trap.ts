@@ -19,11 +19,25 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Open traps, newest last: only the newest holds the focus. */
-const traps: HTMLElement[] = [];
+/** Open traps, newest last, with where each hands the focus back: only the newest holds the focus. */
+const traps: { root: HTMLElement; previous: HTMLElement | null }[] = [];
 
 function isTop(root: HTMLElement): boolean {
-  return traps[traps.length - 1] === root;
+  return traps[traps.length - 1]?.root === root;
+}
+
+/**
+ * Where a new trap hands the focus back: where it is now, or, opened over a
+ * trap on its way out that still holds the focus or lost it, where that one would.
+ */
+function returnTarget(): HTMLElement | null {
+  const active = document.activeElement;
+  const lost = !(active instanceof HTMLElement) || active === document.body;
+  for (let i = traps.length - 1; i >= 0; i--) {
+    const { root, previous } = traps[i];
+    if (root.closest('[inert]') && (lost || root.contains(active))) return previous;
+  }
+  return active instanceof HTMLElement ? active : null;
 }
 
 /**
@@ -35,8 +49,8 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
   useEffect(() => {
     const root = ref.current;
     if (!root || !active || typeof document === 'undefined') return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    traps.push(root);
+    const previous = returnTarget();
+    traps.push({ root, previous });
     const focusFirst = () => (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
     if (!root.contains(document.activeElement)) focusFirst();
 
@@ -69,9 +83,11 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
     bag.add(listen(document, 'focusin', onFocusIn as EventListener));
     return () => {
       bag.dispose();
-      const i = traps.indexOf(root);
+      const newest = isTop(root);
+      const i = traps.findIndex((t) => t.root === root);
       if (i >= 0) traps.splice(i, 1);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // under a newer trap the focus is that one's to keep
+      if (newest && previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [ref, active]);
 }

@@ -1,8 +1,13 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { showBottomSheet } from './bottom-sheet';
-import { closeRouteInFront, type OverlayHandle, showOverlayRoute } from './overlay-route';
+import {
+  closeRouteInFront,
+  type OverlayCloseOptions,
+  type OverlayHandle,
+  showOverlayRoute,
+} from './overlay-route';
 
 /** The view tests run as a device asking for less motion; these switch motion back on. */
 function motion(reduced: boolean) {
@@ -25,7 +30,10 @@ function openWithHandle<T>(show: (keep: (h: OverlayHandle) => void) => Promise<T
       handle = h;
     });
   });
-  return { done, close: (value?: unknown) => act(() => handle.close(value)) };
+  return {
+    done,
+    close: (value?: unknown, how?: OverlayCloseOptions) => act(() => handle.close(value, how)),
+  };
 }
 
 beforeEach(() => {
@@ -111,6 +119,73 @@ describe('overlay exits', () => {
     close(1);
     await expect(done).resolves.toBe(1);
     expect(routes()).toHaveLength(0);
+  });
+
+  it("closed after paint, a route without an exit is the caller's at once and leaves after the next frame", async () => {
+    motion(true);
+    const { done, close } = openWithHandle((keep) =>
+      showOverlayRoute(
+        (h) => {
+          keep(h);
+          return <p>Keypad</p>;
+        },
+        { label: 'Keypad' },
+      ),
+    );
+    let drawnWhenHandedOver = -1;
+    void done.then(() => {
+      drawnWhenHandedOver = routes().length;
+    });
+    close('typed', { afterPaint: true });
+    await advance(0);
+    // what the result sets off is drawn before the route goes; meanwhile it takes nothing
+    expect(drawnWhenHandedOver).toBe(1);
+    expect(leavingFrame()?.hasAttribute('inert')).toBe(true);
+    expect(leavingFrame()?.getAttribute('aria-hidden')).toBe('true');
+    expect(leavingFrame()?.style.pointerEvents).toBe('none');
+    act(() => expect(closeRouteInFront('again')).toBe(false));
+    await advance(50);
+    expect(routes()).toHaveLength(0);
+    await expect(done).resolves.toBe('typed');
+  });
+
+  it('a dialog opened over a route on its way out after paint keeps the focus, then gives it back to the field', async () => {
+    motion(true);
+    render(<button type="button">Field</button>);
+    const field = screen.getByRole('button', { name: 'Field' });
+    field.focus();
+    const keypad = openWithHandle((keep) =>
+      showOverlayRoute(
+        (h) => {
+          keep(h);
+          return <button type="button">Key</button>;
+        },
+        { label: 'Keypad' },
+      ),
+    );
+    expect(document.activeElement?.textContent).toBe('Key');
+    keypad.close(undefined, { afterPaint: true });
+    // the caller asks something at once, before the keypad has gone
+    const question = openWithHandle((keep) =>
+      showOverlayRoute(
+        (h) => {
+          keep(h);
+          return (
+            <>
+              <button type="button">No</button>
+              <button type="button">Yes</button>
+            </>
+          );
+        },
+        { label: 'Question' },
+      ),
+    );
+    screen.getByRole('button', { name: 'Yes' }).focus();
+    await advance(50);
+    expect(routes()).toHaveLength(1);
+    expect(document.activeElement?.textContent).toBe('Yes');
+    question.close();
+    expect(document.activeElement).toBe(field);
   });
 
   it('closing the route in front passes over one already on its way out', async () => {

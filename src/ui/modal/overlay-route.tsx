@@ -3,6 +3,7 @@ import {
   createContext,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useRef,
@@ -20,9 +21,18 @@ export const DEFAULT_BARRIER_COLOR = 0x8a000000;
 /** What a view inside a kit route knows of its route. */
 export interface OverlayHandle {
   /** Closes this route with a result; a route already closed is left alone. */
-  close(result?: unknown): void;
+  close(result?: unknown, how?: OverlayCloseOptions): void;
   /** Whether the route is the newest on the overlay stack. */
   isTop(): boolean;
+}
+
+export interface OverlayCloseOptions {
+  /**
+   * A route without an exit stays drawn, out of reach of taps and assistive
+   * tech, until the next frame is on screen: what its result sets off is drawn
+   * first and the route's own removal (unmount, focus hand-back) comes after.
+   */
+  afterPaint?: boolean;
 }
 
 const OverlayContext = createContext<OverlayHandle | null>(null);
@@ -122,20 +132,28 @@ export function showOverlayRoute<T>(
   const result = new Promise<T | undefined>((resolve) => {
     settle = resolve;
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelRemoval: (() => void) | undefined;
+  const frameRoot: { current: HTMLDivElement | null } = { current: null };
   // The result is the caller's at once; the route stays drawn while it leaves and is removed after.
-  const close = (value: unknown) => {
+  const close = (value: unknown, how?: OverlayCloseOptions) => {
     if (!route.isActive || route.isLeaving) return;
     route.markLeaving();
     sheets.delete(route);
     settle(value as T | undefined);
     const ms = overlayExitMs(options);
+    if (ms === 0 && how?.afterPaint) {
+      // straight on the element: a render now would run before the caller's own update
+      if (frameRoot.current) putOutOfReach(frameRoot.current);
+      cancelRemoval = afterNextPaint(() => route.remove(value));
+      return;
+    }
     if (ms === 0) {
       route.remove(value);
       return;
     }
     exit.start();
-    timer = setTimeout(() => route.remove(value), ms);
+    const timer = setTimeout(() => route.remove(value), ms);
+    cancelRemoval = () => clearTimeout(timer);
   };
   const handle: OverlayHandle = {
     close,
@@ -146,14 +164,14 @@ export function showOverlayRoute<T>(
     popOnBack,
     build: () => (
       <OverlayContext.Provider value={handle}>
-        <OverlayFrame handle={handle} options={options} popOnBack={popOnBack} exit={exit}>
+        <OverlayFrame handle={handle} options={options} popOnBack={popOnBack} exit={exit} rootRef={frameRoot}>
           {render(handle)}
         </OverlayFrame>
       </OverlayContext.Provider>
     ),
     // removed by anyone (back, the host): done at once
     onPopped: (value) => {
-      clearTimeout(timer);
+      cancelRemoval?.();
       sheets.delete(route);
       settle(value as T | undefined);
     },
@@ -162,6 +180,31 @@ export function showOverlayRoute<T>(
   if (options.kind === 'sheet') sheets.set(route, layer);
   void layer.push(route);
   return result;
+}
+
+/** What a leaving frame is drawn with, set without a render. */
+function putOutOfReach(el: HTMLElement): void {
+  el.setAttribute('inert', '');
+  el.setAttribute('aria-hidden', 'true');
+  el.setAttribute('data-zn-leaving', '');
+  el.style.pointerEvents = 'none';
+}
+
+/** Runs `run` once the next frame has been drawn; the returned function calls it off. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  // a frame callback runs just before the drawing; a task queued from it runs after
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Whether a kit bottom sheet is open. */
@@ -210,12 +253,14 @@ function OverlayFrame({
   options,
   popOnBack,
   exit,
+  rootRef,
   children,
 }: {
   handle: OverlayHandle;
   options: OverlayRouteOptions;
   popOnBack: boolean;
   exit: ExitSignal;
+  rootRef: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   const trapRef = useRef<HTMLDivElement>(null);
@@ -243,6 +288,7 @@ function OverlayFrame({
   return (
     // Escape reaches the route wherever the focus sits in it
     <div
+      ref={rootRef}
       style={{ position: 'absolute', inset: 0, pointerEvents: isLeaving ? 'none' : 'auto' }}
       onKeyDown={onKeyDown}
       data-zn-leaving={isLeaving ? '' : undefined}
