@@ -173,11 +173,16 @@ export function browserLocaleOf(tag: string): ZNLocale {
   } catch {
     return { languageCode: tag.trim().split(/[-_]/)[0]?.toLowerCase() || 'en' };
   }
-  const likely = locale.maximize();
+  // the likely subtags cost a data load at start-up: asked only for what the tag leaves out
+  let likely: Intl.Locale | undefined;
+  const likelyOf = () => {
+    likely ??= locale.maximize();
+    return likely;
+  };
   const out: ZNLocale = { languageCode: locale.language };
-  const script = locale.script ?? (locale.language === 'zh' ? likely.script : undefined);
+  const script = locale.script ?? (locale.language === 'zh' ? likelyOf().script : undefined);
   if (script) out.scriptCode = script;
-  const country = locale.region ?? likely.region;
+  const country = locale.region ?? likelyOf().region;
   if (country) out.countryCode = country;
   return out;
 }
