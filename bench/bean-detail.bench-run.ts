@@ -122,7 +122,9 @@ async function watchPlots(page: Page): Promise<void> {
       n instanceof Element && (n.matches('polyline') || n.querySelector('polyline') !== null);
     new MutationObserver((records) => {
       const plotted = records.some((r) =>
-        r.type === 'attributes' ? r.attributeName === 'data-series' : [...r.addedNodes].some((n) => plots(n)),
+        r.type === 'attributes'
+          ? (r.target as Element).hasAttribute('data-series')
+          : [...r.addedNodes].some((n) => plots(n)),
       );
       if (!plotted) return;
       console.timeStamp(stamp);

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../common/fixtures/english';
 import { BeanBrewMethodSwitch } from './bean-detail-views';
 import { BrewMethodConfig } from './brew-method-config';
-import { useDrawnNextTask, useNextTask } from './next-task';
+import { useNextTask } from './next-task';
 
 beforeAll(async () => {
   await withEnglish();
@@ -14,41 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-function Slot({ value }: { value: string }) {
-  const drawn = useDrawnNextTask(value);
-  return <div data-testid="slot">{drawn ? value : 'frame'}</div>;
-}
-
-const slot = () => screen.getByTestId('slot').textContent;
-
-describe('a slot drawn a task after its value changes', () => {
-  it('draws the first value at once and a new one only in the next task', () => {
-    const { rerender } = render(<Slot value="v60" />);
-    expect(slot()).toBe('v60');
-    rerender(<Slot value="espresso" />);
-    // never the old value beside the new figures: the frame alone
-    expect(slot()).toBe('frame');
-    act(() => vi.runOnlyPendingTimers());
-    expect(slot()).toBe('espresso');
-  });
-
-  it('a change undone before the next task draws nothing again', () => {
-    const { rerender } = render(<Slot value="v60" />);
-    rerender(<Slot value="espresso" />);
-    rerender(<Slot value="v60" />);
-    expect(slot()).toBe('v60');
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('the last of quick changes is the one drawn', () => {
-    const { rerender } = render(<Slot value="v60" />);
-    rerender(<Slot value="espresso" />);
-    rerender(<Slot value="kalita" />);
-    act(() => vi.runOnlyPendingTimers());
-    expect(slot()).toBe('kalita');
-  });
 });
 
 function Runner({ runs, go }: { runs: string[]; go: (later: (run: () => void) => void) => void }) {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 
 /**
@@ -26,17 +26,21 @@ export function useNextTask(): (run: () => void) => void {
 }
 
 /**
- * Whether a slot may draw `value` now: at once when it first shows, one task
- * after the value changes. Meanwhile the slot keeps its frame and leaves out
- * the costly drawing, so the change's own task stays short.
+ * Runs `run` in a task of its own once the next frame is out, so work that
+ * follows a change is drawn in a frame of its own; the result cancels it.
  */
-export function useDrawnNextTask<T>(value: T): boolean {
-  const [drawn, setDrawn] = useState<{ value: T }>(() => ({ value }));
-  const current = Object.is(drawn.value, value);
-  useLayoutEffect(() => {
-    if (current) return;
-    const timer = currentClock().setTimeout(() => setDrawn({ value }), 0);
-    return () => currentClock().clearTimeout(timer);
-  }, [current, value]);
-  return current;
+export function afterNextFrame(run: () => void): () => void {
+  const clock = currentClock();
+  let timer: TimerHandle | null = null;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = clock.setTimeout(run, 0);
+    return () => clock.clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = clock.setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clock.clearTimeout(timer);
+  };
 }
