@@ -273,9 +273,11 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
   return (
     <div data-testid={look.testId}>
       <div style={{ display: 'flex', gap: s.gap }}>
-        {look.legend.map((item) => (
+        {look.legend.map((item, i) => (
           <LegendItem
-            key={item.text}
+            // by place: a switch of curve kind rewrites the two items instead of replacing them
+            // biome-ignore lint/suspicious/noArrayIndexKey: the legend's items are positional
+            key={i}
             color={item.color}
             text={item.text}
             dashed={item.dashed}

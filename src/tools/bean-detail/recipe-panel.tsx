@@ -5,7 +5,13 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
 import type { BeanDetailViewData } from './bean-detail-record';
-import { BeanChipFrame, BeanChipPill, BeanExpandAnimatedSize, OutlinedToggle } from './bean-detail-views';
+import {
+  BeanChipFrame,
+  BeanChipPill,
+  BeanExpandAnimatedSize,
+  OutlinedToggle,
+  SECTION_LAYER,
+} from './bean-detail-views';
 import type { BrewAdvice } from './brew-advice';
 import { type BrewMethodConfig, isEspressoBrewMethod, isIceBrewMethod } from './brew-method-config';
 import { BeanCurveChart, espressoCurveLook, espressoInputsOf, idealBrewingCurveLook } from './curve-charts';
@@ -184,7 +190,13 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
   return (
     <section
       data-testid="beanRecipePanel"
-      style={{ background: css(0xff15191d), borderRadius: u(20), padding: u(20), color: css(LIGHT) }}
+      style={{
+        ...SECTION_LAYER,
+        background: css(0xff15191d),
+        borderRadius: u(20),
+        padding: u(20),
+        color: css(LIGHT),
+      }}
     >
       {p.header}
       <div style={{ height: u(16) }} />
