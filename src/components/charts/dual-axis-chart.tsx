@@ -44,11 +44,28 @@ export interface DualAxisLineChartProps {
   testId?: string;
 }
 
-function ticks(axis: NumericAxis): number[] {
+/** An axis' tick values from 0, the last one at its maximum. */
+export function ticks(axis: NumericAxis): number[] {
   if (axis.interval <= 0) return [0, axis.max];
   const out: number[] = [];
   for (let v = 0; v <= axis.max + 0.01 * axis.interval; v += axis.interval) out.push(Math.min(v, axis.max));
   return out;
+}
+
+/** Where the plot lies inside the chart, the labels' room taken off. */
+export function dualAxisPlotBox(
+  props: Pick<
+    DualAxisLineChartProps,
+    'width' | 'height' | 'top' | 'leftLabels' | 'rightLabels' | 'bottomLabels'
+  >,
+) {
+  const top = props.top ?? 0;
+  return {
+    left: props.leftLabels,
+    right: Math.max(props.leftLabels + 1, props.width - props.rightLabels),
+    top,
+    bottom: Math.max(top + 1, props.height - props.bottomLabels),
+  };
 }
 
 /**
@@ -57,13 +74,7 @@ function ticks(axis: NumericAxis): number[] {
  */
 export const DualAxisLineChart = memo(function DualAxisLineChart(props: DualAxisLineChartProps) {
   const { width, height, x, left, right, series, fontSize } = props;
-  const top = props.top ?? 0;
-  const plot = {
-    left: props.leftLabels,
-    right: Math.max(props.leftLabels + 1, width - props.rightLabels),
-    top,
-    bottom: Math.max(top + 1, height - props.bottomLabels),
-  };
+  const plot = dualAxisPlotBox(props);
   const sx = linearScale([0, x.max || 1], [plot.left, plot.right]);
   const sl = linearScale([0, left.max || 1], [plot.bottom, plot.top]);
   const sr = linearScale([0, right.max || 1], [plot.bottom, plot.top]);

@@ -41,13 +41,19 @@ import {
   BeanTemperatureFlavor,
   DARK,
 } from './bean-detail-views';
-import { useNextTask } from './next-task';
+import { FollowsAfterFrames, useNextTask } from './next-task';
 import { BeanPredictionsBlock, BeanRecipePanel } from './recipe-panel';
 
 export const ROAST_BEAN_DETAIL_PATH = '/kavolta/roast/bean/detail';
 export const BREW_METHOD_CONFIG_PATH = '/kavolta/config/items/new_brew_method';
 const PAGE_BACKGROUND = 0xfff3f4f5;
 const COLLAPSE_MS = 320;
+/**
+ * A switch of brew method redraws the recipe panel and the brew bar first,
+ * the curve after that frame, and the temperature flavours below the panel
+ * after the curve's frame: each frame stays short.
+ */
+const LOWER_FRAMES = 2;
 
 const tokenOf = (signal: AbortSignal) => {
   const token = new CancelToken();
@@ -243,17 +249,19 @@ const Body = observer(function Body({
           onToggle={toggles.recipe}
           predictions={<Predictions c={c} />}
         />
-        {c.showTemperatureFlavor ? (
-          <>
-            {gap}
-            <BeanTemperatureFlavor
-              view={view}
-              high={c.hasAdviceTempFlavors ? advice?.highTempDots : undefined}
-              mid={c.hasAdviceTempFlavors ? advice?.midTempDots : undefined}
-              low={c.hasAdviceTempFlavors ? advice?.lowTempDots : undefined}
-            />
-          </>
-        ) : null}
+        <FollowsAfterFrames on={advice} frames={LOWER_FRAMES}>
+          {c.showTemperatureFlavor ? (
+            <>
+              {gap}
+              <BeanTemperatureFlavor
+                view={view}
+                high={c.hasAdviceTempFlavors ? advice?.highTempDots : undefined}
+                mid={c.hasAdviceTempFlavors ? advice?.midTempDots : undefined}
+                low={c.hasAdviceTempFlavors ? advice?.lowTempDots : undefined}
+              />
+            </>
+          ) : null}
+        </FollowsAfterFrames>
         {gap}
         <BeanPassportSection view={view} />
         {gap}

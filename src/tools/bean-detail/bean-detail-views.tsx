@@ -27,6 +27,13 @@ const text = (size: number, weight: number, color = DARK, extra: CSSProperties =
   ...extra,
 });
 
+/**
+ * Each section of the page paints as a group of its own: a change inside one
+ * section (a method lit, new figures) repaints that section, and the others
+ * are reused as they were painted instead of the whole page being painted again.
+ */
+export const SECTION_LAYER: CSSProperties = { isolation: 'isolate' };
+
 /** Height changes animate over 320 ms, anchored at the top. */
 export function BeanExpandAnimatedSize({
   open,
@@ -305,7 +312,11 @@ export const BeanFlavorHero = memo(function BeanFlavorHero({
         onToggle={click0('coffee_bean_detail.flavor_hero.expanded', () => setExpanded((e) => !e))}
       />,
     );
-  return <section data-testid="beanFlavorHero">{parts}</section>;
+  return (
+    <section data-testid="beanFlavorHero" style={SECTION_LAYER}>
+      {parts}
+    </section>
+  );
 });
 
 function Band({
@@ -358,7 +369,7 @@ export const BeanTemperatureFlavor = memo(function BeanTemperatureFlavor({
   const l = low ?? view.lowTempDots;
   if (h.length + m.length + l.length === 0) return null;
   return (
-    <section data-testid="beanTemperatureFlavor">
+    <section data-testid="beanTemperatureFlavor" style={SECTION_LAYER}>
       <div style={text(16, 500)}>{tr('CoffeeBeanDetail.TempFlavorTitle')}</div>
       <div style={text(12, 400, 0xff555c64)}>{tr('CoffeeBeanDetail.TempFlavorHint')}</div>
       {gap(12)}
@@ -436,7 +447,7 @@ export const BeanRoastProfile = memo(function BeanRoastProfile({
     .filter((s) => s !== '')
     .join(' · ');
   return (
-    <section data-testid="beanRoastProfile">
+    <section data-testid="beanRoastProfile" style={SECTION_LAYER}>
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <div style={{ flex: 1, ...text(16, 500) }}>{tr('CoffeeBeanDetail.RoastLevel')}</div>
         {end !== '' ? <div style={text(13, 500, ROAST_ACCENT)}>{end}</div> : null}
@@ -517,7 +528,7 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
     click0('coffee_bean_detail.quarn_panel.toggle', onToggle),
   );
   return (
-    <section data-testid="beanQuarnPanel">
+    <section data-testid="beanQuarnPanel" style={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RoastArchive')} />
       {gap(12)}
       <div style={{ background: css(0xff1b2025), borderRadius: u(20), padding: u(20) }}>
@@ -721,7 +732,7 @@ function RestingBar({ snapshot, roastLevel }: { snapshot: RestingWindowSnapshot;
 export const BeanRestingSection = memo(function BeanRestingSection({ view }: { view: BeanDetailViewData }) {
   const subtitle = [view.roasterType, view.roasterName].filter((s) => s !== '').join(' · ');
   return (
-    <section data-testid="beanRestingSection">
+    <section data-testid="beanRestingSection" style={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.RestingTasting')} subtitle={subtitle} />
       {view.restingWindow ? (
         <>
@@ -753,7 +764,7 @@ export const BeanPassportSection = memo(function BeanPassportSection({ view }: {
     return null;
   const name = [view.estateName, view.estatePlot].filter((s) => s !== '').join(' · ');
   return (
-    <section data-testid="beanPassport">
+    <section data-testid="beanPassport" style={SECTION_LAYER}>
       <BeanSectionHeading title={tr('CoffeeBeanDetail.EstateStory')} />
       {gap(12)}
       <BeanTerroirMedia media={view.estateMedia} testId="beanEstateMedia" />
@@ -951,7 +962,7 @@ export const BeanCollabCard = memo(function BeanCollabCard({ view }: { view: Bea
   return (
     <section
       data-testid="beanCollabCard"
-      style={{ background: css(0xffe9eaec), borderRadius: u(16), padding: u(18) }}
+      style={{ ...SECTION_LAYER, background: css(0xffe9eaec), borderRadius: u(16), padding: u(18) }}
     >
       {view.collabType !== '' ? (
         <>

@@ -1,5 +1,5 @@
-import { type CSSProperties, memo } from 'react';
-import { DualAxisLineChart } from '../../components/charts/dual-axis-chart';
+import { type CSSProperties, memo, type ReactNode } from 'react';
+import type { LineSeries } from '../../components/charts/dual-axis-chart';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { css, withAlpha, zncolor_gray } from '../../ui/palette';
@@ -12,6 +12,7 @@ import {
   resolveHandBrewChartAxes,
 } from './chart-axes';
 import { buildEspressoCurve, type EspressoInputs, resolveEspressoCurveSummary } from './espresso-curve';
+import { PlotCanvas, type PlotSpec } from './plot-canvas';
 import { buildIdealBrewingChartData } from './pour-over-curve';
 import { useBoxWidth } from './use-box-width';
 
@@ -86,18 +87,29 @@ function LegendItem({
   );
 }
 
+type Curve = Pick<LineSeries, 'name' | 'axis' | 'color' | 'points'>;
+
+/** Both charts draw two curves 2 px wide, the second one dashed. */
+const solidAndDashed = (solid: Curve, dashed: Curve): LineSeries[] => [
+  { ...solid, width: 2 },
+  { ...dashed, width: 2, dash: [6, 4] },
+];
+
+/** What a curve chart shows: its legend, its plot and what is written over the plot's box. */
+export interface CurveChartLook {
+  testId: string;
+  legend: readonly { color: number; text: string; dashed?: boolean }[];
+  legendStyle: { gap: number; swatch: number; swatchGap: number; textColor: number; lineHeight?: number };
+  height: number;
+  plot: PlotSpec;
+  overlay?: ReactNode;
+}
+
 /**
  * The ideal pour-over curve: flow on the right axis, cumulative water dashed
- * on the left. Without `plot` only its frame is drawn (legend and box).
+ * on the left; null without points.
  */
-export const ZNIdealBrewingCurve = memo(function ZNIdealBrewingCurve({
-  steps,
-  plot = true,
-}: {
-  steps: unknown;
-  plot?: boolean;
-}) {
-  const [ref, width] = useBoxWidth('curveChart', u(300));
+export function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
   const points = buildIdealBrewingChartData(steps);
   if (points.length === 0) return null;
   const axes = resolveHandBrewChartAxes(
@@ -110,7 +122,6 @@ export const ZNIdealBrewingCurve = memo(function ZNIdealBrewingCurve({
   const wf = maxAxisLabelWidth(font, axes.flow.maximum, axes.flow.interval);
   const leftBox = Math.max(ww + 6, measureTextWidth('g', font));
   const rightBox = Math.max(wf + 6, measureTextWidth('g/s', font));
-  const height = u(190);
   const grey = (a: number) => withAlpha(zncolor_gray, a);
   const unit: CSSProperties = {
     position: 'absolute',
@@ -120,79 +131,51 @@ export const ZNIdealBrewingCurve = memo(function ZNIdealBrewingCurve({
     lineHeight: 1,
     whiteSpace: 'nowrap',
   };
-  return (
-    <div data-testid="beanIdealBrewingCurve">
-      <div style={{ display: 'flex', gap: u(24) }}>
-        <LegendItem
-          color={FLOW}
-          text={tr('BrewRecorderTool.FlowRate')}
-          swatch={u(24)}
-          gap={u(5)}
-          textColor={grey(0.9)}
-        />
-        <LegendItem
-          color={WEIGHT}
-          text={tr('BrewRecorderTool.Water')}
-          dashed
-          swatch={u(24)}
-          gap={u(5)}
-          textColor={grey(0.9)}
-        />
-      </div>
-      <div style={{ height: u(8) }} />
-      <div ref={ref} style={{ position: 'relative', width: '100%', height }}>
-        {width > 0 && plot ? (
-          <DualAxisLineChart
-            width={width}
-            height={height}
-            top={u(16)}
-            fontSize={font}
-            leftLabels={leftBox + 4}
-            rightLabels={rightBox + 4}
-            bottomLabels={font * 2 + 4}
-            x={{
-              max: axes.time.maximum,
-              interval: axes.time.interval,
-              format: formatHandBrewAxisLabel,
-              labelColor: grey(0.9),
-              lineColor: grey(0.45),
-              gridColor: grey(0.18),
-              tickLength: 4,
-            }}
-            left={{
-              max: axes.weight.maximum,
-              interval: axes.weight.interval,
-              format: formatAxisTick,
-              labelColor: WEIGHT,
-              lineColor: grey(0.45),
-              gridColor: grey(0.18),
-            }}
-            right={{
-              max: axes.flow.maximum,
-              interval: axes.flow.interval,
-              format: formatAxisTick,
-              labelColor: FLOW,
-              lineColor: grey(0.45),
-            }}
-            series={[
-              {
-                name: 'flowRate',
-                axis: 'right',
-                color: FLOW,
-                width: 2,
-                points: points.map((p) => [p.second, p.flowRate]),
-              },
-              {
-                name: 'weight',
-                axis: 'left',
-                color: WEIGHT,
-                width: 2,
-                dash: [6, 4],
-                points: points.map((p) => [p.second, p.weight]),
-              },
-            ]}
-          />
-        ) : null}
+  return {
+    testId: 'beanIdealBrewingCurve',
+    legend: [
+      { color: FLOW, text: tr('BrewRecorderTool.FlowRate') },
+      { color: WEIGHT, text: tr('BrewRecorderTool.Water'), dashed: true },
+    ],
+    legendStyle: { gap: u(24), swatch: u(24), swatchGap: u(5), textColor: grey(0.9) },
+    height: u(190),
+    plot: {
+      top: u(16),
+      fontSize: font,
+      leftLabels: leftBox + 4,
+      rightLabels: rightBox + 4,
+      bottomLabels: font * 2 + 4,
+      x: {
+        max: axes.time.maximum,
+        interval: axes.time.interval,
+        format: formatHandBrewAxisLabel,
+        labelColor: grey(0.9),
+        lineColor: grey(0.45),
+        gridColor: grey(0.18),
+        tickLength: 4,
+      },
+      left: {
+        max: axes.weight.maximum,
+        interval: axes.weight.interval,
+        format: formatAxisTick,
+        labelColor: WEIGHT,
+        lineColor: grey(0.45),
+        gridColor: grey(0.18),
+      },
+      right: {
+        max: axes.flow.maximum,
+        interval: axes.flow.interval,
+        format: formatAxisTick,
+        labelColor: FLOW,
+        lineColor: grey(0.45),
+      },
+      series: solidAndDashed(
+        { name: 'flowRate', axis: 'right', color: FLOW, points: points.map((p) => [p.second, p.flowRate]) },
+        { name: 'weight', axis: 'left', color: WEIGHT, points: points.map((p) => [p.second, p.weight]) },
+      ),
+    },
+    overlay: (
+      <>
         <span style={{ ...unit, left: 0, width: leftBox, textAlign: 'right', color: css(WEIGHT) }}>g</span>
         <span style={{ ...unit, right: 0, width: rightBox, textAlign: 'left', color: css(FLOW) }}>g/s</span>
         {axes.weight.maxOnTick ? null : (
@@ -211,10 +194,10 @@ export const ZNIdealBrewingCurve = memo(function ZNIdealBrewingCurve({
             {formatAxisTick(axes.flow.maximum)}
           </span>
         )}
-      </div>
-    </div>
-  );
-});
+      </>
+    ),
+  };
+}
 
 export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
   return {
@@ -227,95 +210,88 @@ export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
   };
 }
 
-/** The idealised shot: pressure solid on the left axis, yield dashed on the right; the frame alone without `plot`. */
-export const BeanEspressoCurveChart = memo(function BeanEspressoCurveChart({
-  advice,
-  plot = true,
-}: {
-  advice: BrewAdvice;
-  plot?: boolean;
-}) {
-  const [ref, width] = useBoxWidth('curveChart', u(300));
+/** The idealised shot: pressure solid on the left axis, yield dashed on the right; null without a shot. */
+export function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
   const inputs = espressoInputsOf(advice);
   const summary = resolveEspressoCurveSummary(inputs);
   const points = buildEspressoCurve(inputs);
   if (!summary || points.length === 0) return null;
   const axes = resolveEspressoChartAxes(summary.pressure, summary.totalTime, summary.yieldWeight);
   const font = u(10);
-  const height = u(104);
+  return {
+    testId: 'beanEspressoCurve',
+    legend: [
+      { color: PRESSURE, text: tr('CoffeeBeanDetail.CurvePressure') },
+      { color: YIELD, text: tr('CoffeeBeanDetail.CurveYield'), dashed: true },
+    ],
+    legendStyle: { gap: u(16), swatch: u(14), swatchGap: u(6), textColor: ESPRESSO_TEXT, lineHeight: 1.4 },
+    height: u(104),
+    plot: {
+      fontSize: font,
+      leftLabels: font * 2.2,
+      rightLabels: font * 2.2,
+      bottomLabels: font * 2,
+      x: {
+        max: axes.time.maximum,
+        interval: axes.time.interval,
+        format: formatEspressoAxisLabel,
+        labelColor: ESPRESSO_TEXT,
+        lineColor: ESPRESSO_GRID,
+        gridColor: ESPRESSO_GRID,
+      },
+      left: {
+        max: axes.pressure.maximum,
+        interval: axes.pressure.interval,
+        format: formatAxisTick,
+        labelColor: PRESSURE,
+        lineColor: PRESSURE,
+        gridColor: ESPRESSO_GRID,
+      },
+      right: {
+        max: axes.yieldWeight.maximum,
+        interval: axes.yieldWeight.interval,
+        format: formatAxisTick,
+        labelColor: YIELD,
+        lineColor: YIELD,
+      },
+      series: solidAndDashed(
+        { name: 'pressure', axis: 'left', color: PRESSURE, points: points.map((p) => [p.time, p.pressure]) },
+        { name: 'yield', axis: 'right', color: YIELD, points: points.map((p) => [p.time, p.yieldWeight]) },
+      ),
+    },
+  };
+}
+
+/**
+ * A curve chart: legend, then the plot in its box. Both kinds of curve are
+ * this one component, so a switch between them keeps the canvas and only
+ * draws on it again.
+ */
+export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: CurveChartLook }) {
+  const [ref, width] = useBoxWidth('curveChart', u(300));
+  const s = look.legendStyle;
   return (
-    <div data-testid="beanEspressoCurve">
-      <div style={{ display: 'flex', gap: u(16) }}>
-        <LegendItem
-          color={PRESSURE}
-          text={tr('CoffeeBeanDetail.CurvePressure')}
-          swatch={u(14)}
-          gap={u(6)}
-          textColor={ESPRESSO_TEXT}
-          lineHeight={1.4}
-        />
-        <LegendItem
-          color={YIELD}
-          text={tr('CoffeeBeanDetail.CurveYield')}
-          dashed
-          swatch={u(14)}
-          gap={u(6)}
-          textColor={ESPRESSO_TEXT}
-          lineHeight={1.4}
-        />
+    <div data-testid={look.testId}>
+      <div style={{ display: 'flex', gap: s.gap }}>
+        {look.legend.map((item, i) => (
+          <LegendItem
+            // by place: a switch of curve kind rewrites the two items instead of replacing them
+            // biome-ignore lint/suspicious/noArrayIndexKey: the legend's items are positional
+            key={i}
+            color={item.color}
+            text={item.text}
+            dashed={item.dashed}
+            swatch={s.swatch}
+            gap={s.swatchGap}
+            textColor={s.textColor}
+            lineHeight={s.lineHeight}
+          />
+        ))}
       </div>
       <div style={{ height: u(8) }} />
-      <div ref={ref} style={{ width: '100%', height }}>
-        {width > 0 && plot ? (
-          <DualAxisLineChart
-            width={width}
-            height={height}
-            fontSize={font}
-            leftLabels={font * 2.2}
-            rightLabels={font * 2.2}
-            bottomLabels={font * 2}
-            x={{
-              max: axes.time.maximum,
-              interval: axes.time.interval,
-              format: formatEspressoAxisLabel,
-              labelColor: ESPRESSO_TEXT,
-              lineColor: ESPRESSO_GRID,
-              gridColor: ESPRESSO_GRID,
-            }}
-            left={{
-              max: axes.pressure.maximum,
-              interval: axes.pressure.interval,
-              format: formatAxisTick,
-              labelColor: PRESSURE,
-              lineColor: PRESSURE,
-              gridColor: ESPRESSO_GRID,
-            }}
-            right={{
-              max: axes.yieldWeight.maximum,
-              interval: axes.yieldWeight.interval,
-              format: formatAxisTick,
-              labelColor: YIELD,
-              lineColor: YIELD,
-            }}
-            series={[
-              {
-                name: 'pressure',
-                axis: 'left',
-                color: PRESSURE,
-                width: 2,
-                points: points.map((p) => [p.time, p.pressure]),
-              },
-              {
-                name: 'yield',
-                axis: 'right',
-                color: YIELD,
-                width: 2,
-                dash: [6, 4],
-                points: points.map((p) => [p.time, p.yieldWeight]),
-              },
-            ]}
-          />
-        ) : null}
+      <div ref={ref} style={{ position: 'relative', width: '100%', height: look.height }}>
+        <PlotCanvas spec={look.plot} width={width} height={look.height} />
+        {look.overlay}
       </div>
     </div>
   );

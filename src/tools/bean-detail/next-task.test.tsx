@@ -3,51 +3,59 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { withEnglish } from '../common/fixtures/english';
 import { BeanBrewMethodSwitch } from './bean-detail-views';
 import { BrewMethodConfig } from './brew-method-config';
-import { useDrawnNextTask, useNextTask } from './next-task';
+import { FollowsAfterFrames, useNextTask } from './next-task';
 
 beforeAll(async () => {
   await withEnglish();
 });
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  });
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-function Slot({ value }: { value: string }) {
-  const drawn = useDrawnNextTask(value);
-  return <div data-testid="slot">{drawn ? value : 'frame'}</div>;
+function Lower({ advice, note = '' }: { advice: string; note?: string }) {
+  return (
+    <FollowsAfterFrames on={advice} frames={2}>
+      <div data-testid="lower">{`${advice}${note}`}</div>
+    </FollowsAfterFrames>
+  );
 }
 
-const slot = () => screen.getByTestId('slot').textContent;
-
-describe('a slot drawn a task after its value changes', () => {
-  it('draws the first value at once and a new one only in the next task', () => {
-    const { rerender } = render(<Slot value="v60" />);
-    expect(slot()).toBe('v60');
-    rerender(<Slot value="espresso" />);
-    // never the old value beside the new figures: the frame alone
-    expect(slot()).toBe('frame');
-    act(() => vi.runOnlyPendingTimers());
-    expect(slot()).toBe('espresso');
+const lower = () => screen.getByTestId('lower').textContent;
+/** Lets one frame go by: its animation-frame callbacks, then the task after it. */
+const frame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
   });
 
-  it('a change undone before the next task draws nothing again', () => {
-    const { rerender } = render(<Slot value="v60" />);
-    rerender(<Slot value="espresso" />);
-    rerender(<Slot value="v60" />);
-    expect(slot()).toBe('v60');
-    expect(vi.getTimerCount()).toBe(0);
+describe('a section that follows a change some frames later', () => {
+  it('shows the first value at once, and a new one only once two frames are out', () => {
+    const { rerender } = render(<Lower advice="v60" />);
+    expect(lower()).toBe('v60');
+    rerender(<Lower advice="espresso" />);
+    expect(lower()).toBe('v60');
+    frame();
+    expect(lower()).toBe('v60');
+    frame();
+    expect(lower()).toBe('espresso');
   });
 
-  it('the last of quick changes is the one drawn', () => {
-    const { rerender } = render(<Slot value="v60" />);
-    rerender(<Slot value="espresso" />);
-    rerender(<Slot value="kalita" />);
-    act(() => vi.runOnlyPendingTimers());
-    expect(slot()).toBe('kalita');
+  it('draws other changes at once, and of quick changes the last', () => {
+    const { rerender } = render(<Lower advice="v60" />);
+    rerender(<Lower advice="v60" note="!" />);
+    expect(lower()).toBe('v60!');
+    rerender(<Lower advice="espresso" />);
+    frame();
+    rerender(<Lower advice="kalita" />);
+    frame();
+    frame();
+    expect(lower()).toBe('kalita');
   });
 });
 

@@ -1,20 +1,25 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
 import type { BeanDetailViewData } from './bean-detail-record';
-import { BeanChipFrame, BeanChipPill, BeanExpandAnimatedSize, OutlinedToggle } from './bean-detail-views';
+import {
+  BeanChipFrame,
+  BeanChipPill,
+  BeanExpandAnimatedSize,
+  OutlinedToggle,
+  SECTION_LAYER,
+} from './bean-detail-views';
 import type { BrewAdvice } from './brew-advice';
 import { type BrewMethodConfig, isEspressoBrewMethod, isIceBrewMethod } from './brew-method-config';
-import { BeanEspressoCurveChart, espressoInputsOf, ZNIdealBrewingCurve } from './curve-charts';
+import { BeanCurveChart, espressoCurveLook, espressoInputsOf, idealBrewingCurveLook } from './curve-charts';
 import { grindParticleCaption } from './display-helpers';
 import { resolveEspressoCurveSummary } from './espresso-curve';
 import { type BeanFlavorTag, buildFlavorHeadline } from './flavor-data';
 import { formatBrewClock, formatBrewRatio, formatParticleSizeUm } from './formatters';
 import { BeanLegacyBrewingCharts, isCustomBrewChartOnly } from './legacy-charts';
-import { useDrawnNextTask } from './next-task';
 import type { PredictedBrew } from './prediction';
 
 const LIGHT = 0xfff3f4f5;
@@ -146,7 +151,7 @@ export function BeanPredictionsBlock({
   );
 }
 
-/** The curve of the advice, or of the record without one; a chart for another advice is plotted a task after the figures above it. */
+/** The curve of the advice, or of the record without one; a chart for another advice is plotted a task after the figures above it (see `PlotCanvas`). */
 function RecipeCurve({
   view,
   advice,
@@ -156,10 +161,11 @@ function RecipeCurve({
   advice: BrewAdvice | null;
   espresso: boolean;
 }) {
-  const plot = useDrawnNextTask(advice ?? view);
-  if (!advice) return <ZNIdealBrewingCurve steps={view.processList} plot={plot} />;
-  if (espresso) return <BeanEspressoCurveChart advice={advice} plot={plot} />;
-  return <ZNIdealBrewingCurve steps={advice.toolProcessList} plot={plot} />;
+  const look = useMemo(() => {
+    if (!advice) return idealBrewingCurveLook(view.processList);
+    return espresso ? espressoCurveLook(advice) : idealBrewingCurveLook(advice.toolProcessList);
+  }, [view, advice, espresso]);
+  return look ? <BeanCurveChart look={look} /> : null;
 }
 
 export function BeanRecipePanel(p: BeanRecipePanelProps) {
@@ -184,7 +190,13 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
   return (
     <section
       data-testid="beanRecipePanel"
-      style={{ background: css(0xff15191d), borderRadius: u(20), padding: u(20), color: css(LIGHT) }}
+      style={{
+        ...SECTION_LAYER,
+        background: css(0xff15191d),
+        borderRadius: u(20),
+        padding: u(20),
+        color: css(LIGHT),
+      }}
     >
       {p.header}
       <div style={{ height: u(16) }} />
