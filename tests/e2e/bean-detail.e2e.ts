@@ -78,6 +78,9 @@ describe('the roaster’s bean page', () => {
     expect(await testId('beanBrewChild_v60').getAttribute('data-selected')).toBe('true');
     await testId('beanBrewParent_espresso').click();
     await shown('beanEspressoCurve');
+    // the chart drew the espresso's curves, not an empty box
+    const drawn = (id: string) => () => testId(id).locator('canvas').getAttribute('data-series');
+    await expect.poll(drawn('beanEspressoCurve')).toMatch(/pressure.*yield|yield.*pressure/);
     expect(await testId('beanIdealBrewingCurve').count()).toBe(0);
     expect(await testId('beanEspressoHeadline').textContent()).toBe(
       EN['CoffeeBeanDetail.EspressoFlavorHeadline'],
@@ -89,6 +92,7 @@ describe('the roaster’s bean page', () => {
     await testId('beanBrewChild_kalita').click();
     await expect.poll(() => testId('beanMetricsGrid').textContent()).toContain('3′00″');
     await shown('beanIdealBrewingCurve');
+    await expect.poll(drawn('beanIdealBrewingCurve')).toMatch(/flowRate.*weight|weight.*flowRate/);
   });
 
   it('Start brewing lands in the brew recorder with the advice’s dose, water and grind', async () => {
