@@ -24,8 +24,6 @@ export const FIRST_SCREENS = {
     'src/account/login/login-page.tsx',
     'src/account/login/login-screen-texts.ts',
     'src/i18n/tables/en.json?login-screen',
-    // the start-up update check the login gate waits for
-    'src/app/update/startup-update-hooks.ts',
   ],
 };
 
