@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
-import { ZNPageTitle } from '../../components/titles/page-title';
+import { PageTitleRow } from '../../components/titles/page-title-row';
 import { FrostedGlass } from '../../foundation/frosted-glass';
 import { text } from '../../foundation/json';
 import { znForward } from '../../foundation/navigator';
@@ -352,7 +352,7 @@ export function ZNLogin(props: ZNLoginProps) {
   return (
     <AccountPageFrame
       head={buildCommonPageHead({
-        titleWidget: <ZNPageTitle title="" />,
+        titleWidget: <PageTitleRow title="" />,
         showBack: !state.logout,
         actions: [<RegionSelector key="region" state={state} />],
       })}
