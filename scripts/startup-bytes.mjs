@@ -24,8 +24,6 @@ export const FIRST_SCREENS = {
     'src/account/login/login-page.tsx',
     'src/account/login/login-screen-texts.ts',
     'src/i18n/tables/en.json?login-screen',
-    // the start-up update check the login gate waits for
-    'src/app/update/startup-update-hooks.ts',
   ],
 };
 
@@ -38,8 +36,8 @@ export const BUDGET_BYTES = 150 * 1024;
  * it; a cut lowers them.
  */
 export const LIMIT_BYTES = {
-  'signed in (tools tab)': 214 * 1024,
-  'signed out (login page)': 229 * 1024,
+  'signed in (tools tab)': 203 * 1024,
+  'signed out (login page)': 200 * 1024,
 };
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

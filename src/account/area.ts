@@ -19,6 +19,7 @@ export { USER_EVENTS } from './user-session-state';
 export const accountArea: FeatureArea = {
   name: 'account',
   pages: accountPages,
+  loadPages: () => import('./account-deferred-pages').then((m) => m.accountDeferredPages),
   startsAt: 'bindings',
 };
 /** What the store's e-mail change needs to send the user back to the login page. */

@@ -18,7 +18,7 @@ import { ZNErrorBoundary } from './entry/error-boundary';
 import { rootErrorOptions, ZNCatch } from './entry/error-capture';
 import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
 import { settings } from './settings';
-import { firstScreenTexts } from './shell/first-screen-texts';
+import { firstScreenTexts, loadFirstScreenTexts } from './shell/first-screen-texts';
 import { RootApp } from './shell/root-app';
 import { registerServiceWorker } from './update/sw-register';
 
@@ -155,6 +155,8 @@ async function start(): Promise<void> {
   void ZNTranslations.instance
     .updateLocaleFromSystem()
     .catch((error: unknown) => znLog(`the language could not be chosen: ${String(error)}`));
+  // the shell's texts in that language: asked for now, the loader waits for them before it draws
+  void loadFirstScreenTexts(ZNTranslations.instance);
   // From the chosen language on: its script's faces, and those of any script that shows up.
   // The font's Korean slices come only with Korean (every text's fallback walks its
   // two hundred faces, which made each page's first layout markedly slower).

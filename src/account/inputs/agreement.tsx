@@ -9,7 +9,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDomain } from '../../net/domain';
-import { showBottomSheet } from '../../ui/modal/bottom-sheet';
+import { bottomSheetCode } from '../../ui/modal/bottom-sheet-code';
 import {
   css,
   zncolor_grayOnLight,
@@ -371,8 +371,29 @@ export function buildLogo(): ReactElement {
 
 const AGREE = 'agree';
 
-/** The sheet that asks for the agreement; completes with "agree" or nothing. */
+/** The sheet's code is on its way for an ask; another ask meanwhile is a tap its barrier would have taken. */
+let loadingSheet = false;
+
+/**
+ * The sheet that asks for the agreement; completes with "agree" or nothing.
+ * The sheet's code loads with the first ask.
+ */
 function askForAgreement(agreement: Agreement): Promise<string | undefined> {
+  const loaded = bottomSheetCode.loaded;
+  if (loaded) return showAgreementSheet(loaded.showBottomSheet, agreement);
+  if (loadingSheet) return Promise.resolve(undefined);
+  loadingSheet = true;
+  return bottomSheetCode()
+    .finally(() => {
+      loadingSheet = false;
+    })
+    .then((code) => showAgreementSheet(code.showBottomSheet, agreement));
+}
+
+function showAgreementSheet(
+  showBottomSheet: Awaited<ReturnType<typeof bottomSheetCode>>['showBottomSheet'],
+  agreement: Agreement,
+): Promise<string | undefined> {
   return showBottomSheet<string>(
     (overlay) => (
       <div

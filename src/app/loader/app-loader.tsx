@@ -24,6 +24,7 @@ import { registry } from '../../platform/registry';
 import { AppBindings } from '../bindings';
 import { znAppPages } from '../routes/route-table';
 import { settings } from '../settings';
+import { loadFirstScreenTexts } from '../shell/first-screen-texts';
 import {
   NetworkStartup,
   type NetworkStartupAppParts,
@@ -143,6 +144,7 @@ export function defaultAppLoaderDeps(options: {
       const translations = ZNTranslations.instance;
       const loaded = translations.updateLocaleFromSystem();
       // With its first-screen texts the shell need not wait for the tables; its pages wait for them.
+      await loadFirstScreenTexts(translations);
       if (translations.hasFullTexts) await loaded;
       setLanguageHeader(getAppLanguageCode());
     },

@@ -1,4 +1,5 @@
 import type { StartupUpdatePort } from '../startup/network-startup';
+import { awaitAtMost, LOGIN_WAIT_MS } from './await-at-most';
 import type { StartupUpdateCoordinator } from './startup-update';
 
 export interface LazyStartupUpdateCoordinator extends StartupUpdatePort {
@@ -9,11 +10,18 @@ export interface LazyStartupUpdateCoordinator extends StartupUpdatePort {
 /**
  * The start-up update coordinator, whose code (its hooks and the update
  * prompt) loads with its first dispatch, so the start-up bundle carries none
- * of it. While it loads it counts as dispatching.
+ * of it. The dispatch does nothing before the silent login has settled (or
+ * its wait ran out), so the code loads then: a signed-out start's login page
+ * does not wait for it. While it waits or loads it counts as dispatching, and
+ * a retry in that time does nothing, as it would during the dispatch.
  */
-export function lazyStartupUpdateCoordinator(isMounted: () => boolean): LazyStartupUpdateCoordinator {
+export function lazyStartupUpdateCoordinator(
+  isMounted: () => boolean,
+  loginWaitMs: number = LOGIN_WAIT_MS,
+): LazyStartupUpdateCoordinator {
   let real: StartupUpdateCoordinator | null = null;
   let loading: Promise<StartupUpdateCoordinator> | null = null;
+  let waiting = 0;
   const load = () => {
     loading ??= import('./startup-update-hooks').then((m) => {
       real = m.createStartupUpdateCoordinator({ isMounted });
@@ -23,10 +31,23 @@ export function lazyStartupUpdateCoordinator(isMounted: () => boolean): LazyStar
   };
   return {
     load,
-    dispatchStartup: (login) => load().then((c) => c.dispatchStartup(login)),
-    retryPendingIfNeeded: () => load().then((c) => c.retryPendingIfNeeded()),
+    dispatchStartup: (login) => {
+      if (real) return real.dispatchStartup(login);
+      waiting += 1;
+      const settled = awaitAtMost(login, loginWaitMs);
+      return settled
+        .finally(() => {
+          waiting -= 1;
+        })
+        .then(load)
+        .then((c) => c.dispatchStartup(settled));
+    },
+    retryPendingIfNeeded: () => {
+      if (!real && waiting > 0) return Promise.resolve();
+      return load().then((c) => c.retryPendingIfNeeded());
+    },
     get isDispatching() {
-      return real ? real.isDispatching : loading !== null;
+      return real ? real.isDispatching : loading !== null || waiting > 0;
     },
     get isPatchChecking() {
       return real?.isPatchChecking ?? false;

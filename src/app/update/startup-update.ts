@@ -1,6 +1,9 @@
 import { znLogError } from '../../foundation/log';
 import { currentClock } from '../../platform/clock';
 import { type AppUpdateResult, AppUpdateResults, AppUpdateState, PatchUpdateMode } from './app-update';
+import { awaitAtMost, LOGIN_WAIT_MS } from './await-at-most';
+
+export { LOGIN_WAIT_MS } from './await-at-most';
 
 export {
   isInteractiveAuthFlowRouteActive,
@@ -23,30 +26,10 @@ export enum StartupPatchFollowUp {
   restartPrompt = 'restartPrompt',
 }
 
-export const LOGIN_WAIT_MS = 6000;
 export const ENTRY_PENDING_WAIT_MS = 5000;
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => currentClock().setTimeout(resolve, ms));
-}
-
-/** Resolves with the future or after `ms`, whichever comes first; errors count as done. */
-async function awaitAtMost(future: Promise<unknown>, ms: number): Promise<void> {
-  let handle: unknown;
-  const timeout = new Promise<void>((resolve) => {
-    handle = currentClock().setTimeout(resolve, ms);
-  });
-  try {
-    await Promise.race([
-      future.then(
-        () => undefined,
-        () => undefined,
-      ),
-      timeout,
-    ]);
-  } finally {
-    currentClock().clearTimeout(handle);
-  }
 }
 
 export function startupPatchFollowUp(result: AppUpdateResult): StartupPatchFollowUp {

@@ -1,12 +1,11 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { u } from '../../foundation/window';
 import { click1 } from '../../net/click';
-import { css, zncolor_white } from '../../ui/palette';
-import { screenWidth } from '../../ui/screen';
+import { zncolor_white } from '../../ui/palette';
 import { IconArrowBottomButton, IconArrowDirection } from '../page-head/icon-arrow-bottom-button';
 import { ZNWidgetUnifiedMenu } from '../unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../unified-menu/unified-menu-logic';
-import { pageTitleWidths } from './page-title-layout';
+import { defaultTitleStyle, oneLine, PageTitleRow, TitleIcon } from './page-title-row';
 
 export interface ZNPageTitleProps {
   title?: string | null;
@@ -23,21 +22,6 @@ export interface ZNPageTitleV2Props extends Omit<ZNPageTitleProps, 'titleStyle'>
   /** Replaces the title text. */
   titleWidget?: ReactNode;
 }
-
-const defaultTitleStyle = (): CSSProperties => ({
-  color: css(zncolor_white),
-  fontSize: u(16),
-  fontWeight: 700,
-  lineHeight: 1.3,
-});
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  flexShrink: 1,
-};
 
 function hasMenu(
   items: readonly UnifiedMenuItemMap[] | null | undefined,
@@ -119,36 +103,16 @@ function Arrow({ open }: { open: boolean }) {
   );
 }
 
-function Icon({ icon }: { icon: ReactNode }) {
-  return (
-    <>
-      <span style={{ display: 'inline-flex', flex: 'none' }}>{icon}</span>
-      <span style={{ width: u(4), flex: 'none' }} />
-    </>
-  );
-}
-
 /** A page's title on one line, with an optional icon and, given menu items, the menu arrow. */
 export function ZNPageTitle(props: ZNPageTitleProps) {
   const menu = hasMenu(props.menuItems);
-  const hasIcon = props.icon != null;
-  const { titleAreaWidth, textWidth } = pageTitleWidths(screenWidth(), hasIcon, menu);
   const row = (open: boolean) => (
-    <span
-      data-page-title=""
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        maxWidth: titleAreaWidth,
-      }}
-    >
-      {hasIcon ? <Icon icon={props.icon} /> : null}
-      <span style={{ ...defaultTitleStyle(), ...props.titleStyle, ...oneLine, maxWidth: textWidth }}>
-        {props.title ?? ''}
-      </span>
-      {menu ? <Arrow open={open} /> : null}
-    </span>
+    <PageTitleRow
+      title={props.title}
+      titleStyle={props.titleStyle}
+      icon={props.icon}
+      arrow={menu ? <Arrow open={open} /> : undefined}
+    />
   );
   return (
     <TitleMenu
@@ -170,7 +134,7 @@ export function ZNPageTitleV2(props: ZNPageTitleV2Props) {
       data-page-title=""
       style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
     >
-      {props.icon != null ? <Icon icon={props.icon} /> : null}
+      {props.icon != null ? <TitleIcon icon={props.icon} /> : null}
       {props.titleWidget != null ? (
         <span style={{ minWidth: 0, flexShrink: 1, overflow: 'hidden', display: 'inline-flex' }}>
           {props.titleWidget}

@@ -72,11 +72,7 @@ export function showsArrow(item: UnifiedMenuItemMap): boolean {
   return hasChildItems(item) || item.showArrow === true;
 }
 
-/** Two maps are the same item when their identities match; anything else by plain equality. */
-export function unifiedMenuValueEquals(a: unknown, b: unknown, valueKey: string): boolean {
-  if (isMap(a) && isMap(b)) return a[valueKey] === b[valueKey];
-  return a === b;
-}
+export { unifiedMenuValueEquals } from './unified-menu-value';
 
 /** Measures a label for the menu width: one line, 18 design px, no text scaling. */
 export type MenuTextMeasure = (text: string) => number;

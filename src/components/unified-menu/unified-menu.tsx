@@ -1,42 +1,23 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { isMap, text } from '../../foundation/json';
-import { u, ZNWindow } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
-import { znLoadImage } from '../../ui/image/zn-load-image';
-import { css, zncolor_white } from '../../ui/palette';
-import { screenHeight, screenWidth } from '../../ui/screen';
-import { ChevronGlyph } from './menu-glyphs';
-import { buildUnifiedMenuItem } from './unified-menu-item';
-import {
-  calculateMenuWidth,
-  calculatePositionWithInfo,
-  clamp,
-  findChosenUnifiedMenuItem,
-  isCurrentUnifiedMenuItem,
-  type MenuPositionResult,
-  type MenuTextMeasure,
-  plannedUnifiedMenuHeight,
-  resolveUnifiedMenuSafeEdgeInsets,
-  showsArrow,
-  UNIFIED_MENU_ROW_SEPARATOR,
-  type UnifiedMenuItemMap,
-  unifiedMenuDefaultMaxHeight,
-  unifiedMenuDefaultMaxWidth,
-  unifiedMenuValueEquals,
-  type ZNEdgeInsets,
-  type ZNOffset,
-  type ZNPopupMenuEntry,
-  type ZNRect,
+import type {
+  MenuTextMeasure,
+  UnifiedMenuItemMap,
+  ZNEdgeInsets,
+  ZNOffset,
+  ZNPopupMenuEntry,
+  ZNRect,
 } from './unified-menu-logic';
 import type { _CustomMenuRoute } from './unified-menu-route';
 import { UNIFIED_MENU_TOOLS } from './unified-menu-tools-port';
+import { unifiedMenuValueEquals } from './unified-menu-value';
 
 /** How the trigger's box takes taps; a DOM box already takes them on its whole area. */
-// The open menu's code: nothing of it is drawn until a menu opens.
-export const menuRouteCode = onDemand(() => import('./unified-menu-route'));
+// The open menu's code (its rows, placement and panel): nothing of it runs until a menu opens.
+export const menuRouteCode = onDemand(() => import('./unified-menu-open'));
 
 export type ZNHitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
 
@@ -153,11 +134,11 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
     this._selectedValue = props.initialValue;
   }
 
-  private get labelKey(): string {
+  get labelKey(): string {
     return this.props.labelKey ?? 'label';
   }
 
-  private get valueKey(): string {
+  get valueKey(): string {
     return this.props.valueKey ?? 'id';
   }
 
@@ -176,90 +157,8 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
   }
 
   /** The list the rows are built from. */
-  private sourceList(): readonly unknown[] {
+  sourceList(): readonly unknown[] {
     return this._dataList.length > 0 ? this._dataList : (this.props.dataList ?? []);
-  }
-
-  calculateMenuWidth(values?: readonly unknown[]): number {
-    return calculateMenuWidth({
-      values: values ?? this.sourceList(),
-      labelKey: this.labelKey,
-      width: this.props.width,
-      maxWidth: this.props.maxWidth,
-      showCheckIcon: this.props.showCheckIcon ?? true,
-      measure: this.props.measureLabel,
-    });
-  }
-
-  isCurrent(item: unknown): boolean {
-    return isCurrentUnifiedMenuItem(item, this._selectedValue, this.valueKey);
-  }
-
-  buildMenuItemsFromList(width: number): ZNPopupMenuEntry<T>[] {
-    const p = this.props;
-    const list = this.sourceList();
-    const entries: ZNPopupMenuEntry<T>[] = [];
-    list.forEach((element, index) => {
-      if (!isMap(element)) return;
-      const copy: UnifiedMenuItemMap = { ...element };
-      const label = text(copy[this.labelKey]);
-      const arrow = showsArrow(copy);
-      let labelWidget: ReactNode;
-      if ('icon' in copy) {
-        labelWidget = (
-          <RowLabel label={label} arrow={arrow}>
-            <span style={{ display: 'inline-flex', flex: 'none', marginInlineEnd: u(8) }}>
-              {znLoadImage(text(copy.icon), {
-                width: 20,
-                height: 20,
-                borderRadius: p.iconRadius ?? 0,
-                imageFit: 'cover',
-              })}
-            </span>
-          </RowLabel>
-        );
-      } else if ('labelWidget' in copy) {
-        labelWidget = copy.labelWidget as ReactNode;
-      } else if (arrow) {
-        labelWidget = <RowLabel label={label} arrow />;
-      }
-      entries.push(
-        buildUnifiedMenuItem<T>(label, copy as T, {
-          labelWidget,
-          enable: copy.enable !== false,
-          selectable: copy.selectable !== false,
-          isCurrent: this.isCurrent(copy),
-          maxWidth: p.maxWidth,
-          width,
-          itemPadding: p.itemPadding,
-          showCheckIcon: p.showCheckIcon ?? true,
-          isHighlightSelected: p.isHighlightSelected ?? true,
-          selectedTextColor: p.selectedTextColor,
-          selectedBackgroundColor: 0x00000000,
-          bottomBorderColor: index === list.length - 1 ? null : UNIFIED_MENU_ROW_SEPARATOR,
-        }),
-      );
-    });
-    return entries;
-  }
-
-  calculatePosition(tap: ZNTapDetails | null, width: number, height: number): MenuPositionResult {
-    const p = this.props;
-    return calculatePositionWithInfo({
-      trigger: this.triggerRect(),
-      screen: { width: screenWidth(), height: screenHeight() },
-      insets: resolveUnifiedMenuSafeEdgeInsets({
-        left: 0,
-        top: ZNWindow.statusBarHeight ?? 0,
-        right: 0,
-        bottom: ZNWindow.bottomSafeHeight ?? 0,
-      }),
-      menuWidth: width,
-      menuHeight: height,
-      tapPosition: p.showAtTapPosition && tap ? tap.globalPosition : null,
-      alignment: p.alignment ?? 'left',
-      verticalGap: p.verticalGap,
-    });
   }
 
   /** One opening, from the gesture to the clean-up. */
@@ -272,37 +171,41 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
     const tools = registry.tryFind(UNIFIED_MENU_TOOLS);
     tools?.incrementUnifiedMenuCount();
     try {
+      // once in, the menu opens in the same turn as the tap
+      const code = menuRouteCode.loaded ?? (await menuRouteCode());
+      if (this._dragStarted) return;
       const dataListMode = this.isDataListMode;
-      let width = p.width ?? (dataListMode ? this.calculateMenuWidth() : unifiedMenuDefaultMaxWidth());
+      let width = p.width ?? (dataListMode ? code.menuWidth(this) : code.unifiedMenuDefaultMaxWidth());
       let entries: readonly ZNPopupMenuEntry<T>[];
       if (dataListMode) {
-        entries = this.buildMenuItemsFromList(width);
+        entries = code.menuEntriesFromList(this, width);
       } else if (p.items) {
         entries = p.items;
       } else if (p.itemBuilder) {
         entries = await p.itemBuilder();
         width =
           p.width ??
-          this.calculateMenuWidth(entries.flatMap((e) => (e.kind === 'item' ? [e.value as unknown] : [])));
+          code.menuWidth(
+            this,
+            entries.flatMap((e) => (e.kind === 'item' ? [e.value as unknown] : [])),
+          );
       } else {
         return;
       }
       if (entries.length === 0 || this._dragStarted) return;
       runInAction(() => this._menuItems.set(entries));
       const initialValue = dataListMode ? this._selectedValue : undefined;
-      const maxHeight = p.maxHeight ?? unifiedMenuDefaultMaxHeight();
+      const maxHeight = p.maxHeight ?? code.unifiedMenuDefaultMaxHeight();
       const entriesHeight = entries.reduce((sum, e) => sum + e.height, 0);
-      const planned = plannedUnifiedMenuHeight(
+      const planned = code.plannedUnifiedMenuHeight(
         entriesHeight,
         dataListMode ? this.sourceList() : null,
         maxHeight,
       );
-      const height = clamp(entriesHeight, 0, Math.max(0, maxHeight));
-      const position = this.calculatePosition(tap, width, height);
+      const height = code.clamp(entriesHeight, 0, Math.max(0, maxHeight));
+      const position = code.menuPosition(this, tap, width, height);
       const valueKey = this.valueKey;
-      // once in, the menu opens in the same turn as the tap
-      const { _CustomMenuRoute: MenuRoute } = menuRouteCode.loaded ?? (await menuRouteCode());
-      if (this._dragStarted) return;
+      const MenuRoute: typeof _CustomMenuRoute = code._CustomMenuRoute;
       const route = new MenuRoute<T>({
         position,
         menuItems: this._menuItems,
@@ -354,7 +257,7 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
       return;
     }
     // looked up where the rows came from, so a row added while the menu was open counts too
-    const found = findChosenUnifiedMenuItem(this.sourceList(), result, this.valueKey);
+    const found = menuRouteCode.loaded?.findChosenUnifiedMenuItem(this.sourceList(), result, this.valueKey);
     if (!found || found.enable === false) return;
     p.onSelected?.(result as unknown as UnifiedMenuItemMap);
     if (found.selectable !== false) {
@@ -366,9 +269,11 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
   updateMenu(list: readonly unknown[]): void {
     this._dataList = list;
     this.safeRebuild();
-    if (!this._isOpen) return;
+    const code = menuRouteCode.loaded;
+    // an opening still loading its code builds its rows from the new list itself
+    if (!this._isOpen || !code) return;
     let entries: readonly ZNPopupMenuEntry<T>[];
-    if (this.isDataListMode) entries = this.buildMenuItemsFromList(this.calculateMenuWidth());
+    if (this.isDataListMode) entries = code.menuEntriesFromList(this, code.menuWidth(this));
     else if (this.props.items) entries = this.props.items;
     else return;
     runInAction(() => this._menuItems.set(entries));
@@ -501,33 +406,6 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
     this.stopPressTimer();
     this.dropPressEndListener();
   }
-}
-
-function RowLabel({ label, arrow, children }: { label: string; arrow: boolean; children?: ReactNode }) {
-  return (
-    <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
-      {children}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: css(zncolor_white),
-          fontSize: u(16),
-          lineHeight: 1.1,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
-      {arrow ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginInlineStart: u(8) }}>
-          <ChevronGlyph size={u(16)} color={zncolor_white} direction="right" />
-        </span>
-      ) : null}
-    </span>
-  );
 }
 
 /** The union of the boxes of an element's children (the trigger is drawn by its children). */

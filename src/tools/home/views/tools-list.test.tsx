@@ -1,16 +1,20 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../../../components/animated/fixtures/manual-frames';
 import { FRAME_SCHEDULER } from '../../../components/animated/frame-scheduler';
 import { registry } from '../../../platform/registry';
 import { dragPreviewKeyFor } from '../cards/build-tools-item';
 import { ToolsWorld } from '../fixtures/tools-world';
 import type { ZNToolKey } from '../tool-items';
+import { toolsListGesturesCode } from './deferred-gestures';
 import { ZNToolsList } from './tools-list';
 import { EDIT_HOLD_MS } from './tools-list-gestures';
 
 let world: ToolsWorld;
 let frames: ManualFrames;
+
+// in the app the gestures' code is in once the page has been idle: these presses come later
+beforeAll(() => toolsListGesturesCode());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -20,7 +20,8 @@ import { toolCardFor } from '../cards/tool-cards';
 import { toolController } from '../cards/tool-controller';
 import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
-import { type ToolsListController, ToolsListGestures, type ToolsListSurface } from './tools-list-gestures';
+import { DeferredGestures } from './deferred-gestures';
+import type { ToolsListController, ToolsListSurface } from './tools-list-gestures';
 import { layoutToolsGrid, type ZNGridLayout, type ZNPoint, type ZNTileRect } from './tools-list-model';
 
 const GAP_DESIGN = 15;
@@ -229,7 +230,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
       setToolHomeMenuHandoffOpen: (key) => c.setToolHomeMenuHandoffOpen(key),
       exitToolHomeEditMode: () => c.exitToolHomeEditMode(),
     };
-    return new ToolsListGestures<HTMLElement>(host, surface);
+    return new DeferredGestures<HTMLElement>(host, surface);
   });
 
   // The app's pointers: a press that began on the list is the list's own; others

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The hooks module is the code the facade keeps out of the start-up: a stand-in records when it loads.
+const loads = vi.hoisted(() => ({ count: 0, calls: [] as string[] }));
+vi.mock('./startup-update-hooks', () => {
+  loads.count += 1;
+  return {
+    createStartupUpdateCoordinator: () => ({
+      isDispatching: false,
+      isPatchChecking: false,
+      isPatchConcluded: false,
+      pendingPackageResult: null,
+      async dispatchStartup(login: Promise<void>) {
+        await login;
+        loads.calls.push('dispatch');
+      },
+      async retryPendingIfNeeded() {
+        loads.calls.push('retry');
+      },
+    }),
+  };
+});
+
+import { lazyStartupUpdateCoordinator } from './lazy-startup-coordinator';
+
+const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  loads.calls.length = 0;
+  vi.useRealTimers();
+});
+
+describe('the lazily loaded start-up update coordinator', () => {
+  it('loads its code only once the silent login has settled, dispatching meanwhile', async () => {
+    const coordinator = lazyStartupUpdateCoordinator(() => true);
+    let settle = () => {};
+    const login = new Promise<void>((resolve) => (settle = resolve));
+    const before = loads.count;
+    const dispatched = coordinator.dispatchStartup(login);
+    await turns();
+    expect(loads.count).toBe(before);
+    expect(coordinator.isDispatching).toBe(true);
+    // a retry while the dispatch waits does nothing, as during the dispatch itself
+    await coordinator.retryPendingIfNeeded();
+    expect(loads.calls).toEqual([]);
+    settle();
+    await dispatched;
+    expect(loads.calls).toEqual(['dispatch']);
+    await coordinator.retryPendingIfNeeded();
+    expect(loads.calls).toEqual(['dispatch', 'retry']);
+  });
+
+  it.each([
+    ['a login that never ends', () => new Promise<void>(() => {})],
+    ['a failed login', () => Promise.reject(new Error('offline'))],
+  ])('goes on after %s, at the latest when the login wait runs out', async (_, makeLogin) => {
+    vi.useFakeTimers();
+    const login = makeLogin();
+    login.catch(() => undefined);
+    const coordinator = lazyStartupUpdateCoordinator(() => true, 6000);
+    const dispatched = coordinator.dispatchStartup(login);
+    await vi.advanceTimersByTimeAsync(6000);
+    vi.useRealTimers();
+    await dispatched;
+    expect(loads.calls).toEqual(['dispatch']);
+  });
+});
