@@ -65,7 +65,8 @@ describe('FeedbackHost', () => {
         closed = true;
       });
     });
-    const dialog = screen.getByRole('dialog');
+    // the dialog's view comes with the first dialog shown
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Delete the recipe?');
     const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
     expect(buttons).toEqual(['No', 'Yes']);

@@ -1,6 +1,9 @@
+import { afterFirstScreen } from '../../foundation/first-screen';
+
 // The tracker's entry points for the start-up and the request layer: the
-// tracker (its engine, queue and diagnostics) loads after the first screen,
-// with the first of initAnalyticsTracker and startAnalyticsTracker.
+// tracker (its engine, queue and diagnostics) loads with the first of
+// initAnalyticsTracker and startAnalyticsTracker, once the first screen is
+// drawn, so its code never competes with it.
 
 /** The calls of the tracker that are made through here. */
 export type TrackerCalls = Pick<
@@ -45,12 +48,16 @@ function whenLoaded(call: (tracker: TrackerCalls) => void): void {
   else waiting.push(call);
 }
 
+function loadOnceDrawn(): Promise<TrackerCalls> {
+  return loaded ? Promise.resolve(loaded) : afterFirstScreen().then(loadTracker);
+}
+
 export function initAnalyticsTracker(): Promise<void> {
-  return loadTracker().then((tracker) => tracker.initAnalyticsTracker());
+  return loadOnceDrawn().then((tracker) => tracker.initAnalyticsTracker());
 }
 
 export function startAnalyticsTracker(): Promise<void> {
-  return loadTracker().then((tracker) => tracker.startAnalyticsTracker());
+  return loadOnceDrawn().then((tracker) => tracker.startAnalyticsTracker());
 }
 
 /** At once when the tracker is loaded; else when it loads, after the calls made before this one. */
