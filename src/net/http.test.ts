@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../dev/services/faults';
 import { ZNLoading, type ZNLoadingOptions } from '../foundation/loading';
 import { setLocaleProvider } from '../foundation/locale';
-import { ZNLog } from '../foundation/log';
+import { ZNLog } from '../foundation/log-store';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { MemoryFileSystem } from '../platform/files-memory';

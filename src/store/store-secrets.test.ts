@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Text } from '../foundation/helpers';
-import { ZNLog } from '../foundation/log';
+import { ZNLog } from '../foundation/log-store';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { emulatedServices } from '../net/fixtures/emulated-services';
 import { sessionShell } from '../net/fixtures/session-shell';

@@ -4,11 +4,7 @@ import { znLog } from '../../foundation/log';
 import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
 import { tr, ZNTranslations } from '../../i18n/translations';
-import {
-  loadTracker,
-  reconcileAnalyticsSession,
-  startAnalyticsTracker,
-} from '../../net/analytics/lazy-tracker';
+import { reconcileAnalyticsSession, startAnalyticsTracker } from '../../net/analytics/lazy-tracker';
 import { CountryService } from '../../net/country-service';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
 import { authHeaderOf, currentBaseAddress } from '../../net/http-state';
@@ -101,10 +97,8 @@ export function defaultNetworkStartupDeps(): Omit<NetworkStartupDeps, keyof Netw
   return {
     clock: currentClock,
     connectivity: () => registry.tryFind(CONNECTIVITY),
-    // The tracker loads beside the request layer, so the session check after the lookup runs at once.
-    prepareRegion: async () => {
-      await Promise.all([initHttp(), loadTracker().catch(() => undefined)]);
-    },
+    // The tracker loads after the first screen; the session calls made before it wait for it in order.
+    prepareRegion: () => initHttp(),
     isRegionLocated,
     currentBaseAddress,
     authorizationHeader: () => authHeaderOf(),
