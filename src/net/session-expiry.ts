@@ -13,16 +13,12 @@ import { clearAuthorizationHeader, get } from './requests';
 import {
   emptySessionInvalidSnapshot,
   infoValue,
-  isDialogOnScreen,
-  isStaleSessionReply,
   isUnauthorizedResponse,
   SessionInvalidGate,
   type SessionInvalidReason,
   type SessionInvalidSnapshot,
   type SessionUserController,
   sessionExpiryHooks,
-  sessionInvalidReasonOf,
-  sessionInvalidReasonText,
   sessionInvalidSnapshotFromUserInfo,
   shouldShowUnauthorizedNotice,
 } from './session-gate';
@@ -314,35 +310,3 @@ export function applyKickedAccountRememberClear<T extends Record<string, unknown
   }
   return form;
 }
-
-/** What the result handling asks of the session-expiry handling. */
-export interface SessionExpiryCalls {
-  sessionInvalidReasonOf(
-    code: unknown,
-    data: unknown,
-    httpStatus: unknown,
-    rawData: unknown,
-  ): SessionInvalidReason | null;
-  reasonName(reason: SessionInvalidReason): string;
-  isStaleSessionReply(authorization: string): boolean;
-  handleSessionInvalidated(reason: SessionInvalidReason): unknown;
-  isUnauthorizedResponse(
-    code: unknown,
-    named: { data?: unknown; httpStatus?: unknown; rawData?: unknown },
-  ): boolean;
-  shouldShowUnauthorizedNotice(): boolean;
-  handleUnauthorized(): unknown;
-  isDialogOnScreen(): boolean;
-}
-
-/** What the result handling runs when a reply ends the session or has no login. */
-export const sessionExpiryCalls: SessionExpiryCalls = {
-  sessionInvalidReasonOf,
-  reasonName: sessionInvalidReasonText,
-  isStaleSessionReply,
-  handleSessionInvalidated,
-  isUnauthorizedResponse,
-  shouldShowUnauthorizedNotice,
-  handleUnauthorized,
-  isDialogOnScreen,
-};
