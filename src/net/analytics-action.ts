@@ -1,4 +1,3 @@
-import { sha256Text } from '../foundation/helpers';
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook } from './analytics/hooks';
@@ -88,12 +87,6 @@ export function markSemanticClick(): void {
 // ---- component ids (a build-time table from click id to the source file that emits it) ----
 
 const componentIds = new Map<string, string>();
-
-/** The component id of a source file, given by its path from the package root ("src/..."). */
-export function analyticsComponentIdOf(sourcePath: string): string {
-  const readable = sourcePath.replace(/[^A-Za-z0-9]/g, '_').slice(0, 80);
-  return `component.${readable}_${sha256Text(sourcePath).slice(0, 12)}`;
-}
 
 /** Installs the generated click-id → component-id table (entries add to what is there). */
 export function registerAnalyticsComponents(table: Readonly<Record<string, string>>): void {
