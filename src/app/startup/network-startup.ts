@@ -5,7 +5,7 @@ import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { reconcileAnalyticsSession, startAnalyticsTracker } from '../../net/analytics/lazy-tracker';
-import { CountryService } from '../../net/country-service';
+import { preloadCountries } from '../../net/country-start';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
 import { authHeaderOf, currentBaseAddress } from '../../net/http-state';
 import { isUsableConnection, ZNNetworkStatus } from '../../net/network-status';
@@ -111,7 +111,7 @@ export function defaultNetworkStartupDeps(): Omit<NetworkStartupDeps, keyof Netw
     initTimeZone: () => DeviceTimeZone.init(),
     account: accountPort,
     loadToolIndex,
-    preloadCountries: () => CountryService.preload(),
+    preloadCountries: () => void preloadCountries(),
     updateTranslationPack: () => ZNTranslations.instance.updatei18nDataToCache(),
     afterNextFrame: (callback) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
