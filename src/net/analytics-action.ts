@@ -1,7 +1,7 @@
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook } from './analytics/hooks';
-import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
+import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
 export class AnalyticsAction {

@@ -6,6 +6,7 @@ import type { PackageDetails } from '../../platform/device-info';
 import { requirePort } from '../../platform/ports';
 import { DiagnosticPullExecutor } from '../diagnostics';
 import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
+import { installPageCatalog } from '../page-catalog';
 import { get } from '../requests';
 import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
@@ -281,6 +282,8 @@ function installHooks(): void {
       return done;
     }
   };
+  // the page events carry the routes' labels: they are in before the first event
+  installPageCatalog();
   setAnalyticsHooks(behavior, telemetry);
 }
 
