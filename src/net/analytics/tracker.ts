@@ -7,6 +7,7 @@ import { requirePort } from '../../platform/ports';
 import { DiagnosticPullExecutor } from '../diagnostics';
 import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
 import { installPageCatalog } from '../page-catalog';
+import { installKnownRequestRoutes } from '../request-routes';
 import { get } from '../requests';
 import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
@@ -282,8 +283,9 @@ function installHooks(): void {
       return done;
     }
   };
-  // the page events carry the routes' labels: they are in before the first event
+  // the events carry the routes' labels and the known API paths: they are in before the first event
   installPageCatalog();
+  installKnownRequestRoutes();
   setAnalyticsHooks(behavior, telemetry);
 }
 
