@@ -38,8 +38,8 @@ export const BUDGET_BYTES = 150 * 1024;
  * it; a cut lowers them.
  */
 export const LIMIT_BYTES = {
-  'signed in (tools tab)': 214 * 1024,
-  'signed out (login page)': 229 * 1024,
+  'signed in (tools tab)': 185 * 1024,
+  'signed out (login page)': 203 * 1024,
 };
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
