@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
 import { LOG_COLUMNS } from '../src/foundation/database';
-import { ZNLog, znLog } from '../src/foundation/log';
+import { znLog } from '../src/foundation/log';
+import { ZNLog } from '../src/foundation/log-store';
 import { platformData } from '../src/foundation/platform-data';
 import { CLOCK } from '../src/platform/clock';
 import { ManualClock } from '../src/platform/fixtures/manual-clock';

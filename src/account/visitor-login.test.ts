@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../foundation/cache';
-import { ZNLog } from '../foundation/log';
+import { ZNLog } from '../foundation/log-store';
 import { tr } from '../i18n/translations';
 import { SessionInvalidGate } from '../net/session-expiry';
 import { requestSendEmailCode } from './account-api';

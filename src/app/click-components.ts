@@ -1,4 +1,5 @@
-import { analyticsComponentIdOf, registerAnalyticsComponents } from '../net/analytics-action';
+import { registerAnalyticsComponents } from '../net/analytics-action';
+import { analyticsComponentIdOf } from '../net/component-id';
 
 /** Gives every click id its component id, from the table made when the app was built. */
 export async function registerClickComponents(): Promise<void> {

@@ -98,7 +98,8 @@ describe('the app composition', () => {
   });
 
   it('gives clicks the component id of the file that emits them', async () => {
-    const { analyticsComponentIdOf, analyticsComponentIdOfClick } = await import('../net/analytics-action');
+    const { analyticsComponentIdOfClick } = await import('../net/analytics-action');
+    const { analyticsComponentIdOf } = await import('../net/component-id');
     expect(analyticsComponentIdOfClick('app.screen_404.back')).toBe(
       analyticsComponentIdOf('src/app/routes/not-found-page.tsx'),
     );

@@ -1,5 +1,6 @@
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
+import { markFirstScreenDrawn } from '../foundation/first-screen';
 import { whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
@@ -108,6 +109,7 @@ export function composeApp(
       loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined);
   });
+  void frontPage.then(tablesIn).then(markFirstScreenDrawn);
   buildOtherTabsAfter(afterFirstScreen);
   void afterFirstScreen.then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its

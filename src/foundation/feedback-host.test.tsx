@@ -27,7 +27,8 @@ describe('FeedbackHost', () => {
   it('shows a banner whose close button dismisses it, calling onClose once', async () => {
     const onClose = vi.fn();
     act(() => ZNNotification.showWarning('Bluetooth is off', { onClose }));
-    expect(screen.getByRole('alert').textContent).toContain('Bluetooth is off');
+    // the banner's view comes with the first banner shown
+    expect((await screen.findByRole('alert')).textContent).toContain('Bluetooth is off');
     await act(async () => click('common.banner.close'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -35,6 +36,10 @@ describe('FeedbackHost', () => {
   });
 
   it('after the entrance, a swipe up of 25 closes the banner by the 600 ms exit', async () => {
+    // the banner's view is in before the clock is held: its entrance times start as it draws
+    act(() => ZNNotification.showInfo('first'));
+    await screen.findByRole('alert');
+    act(() => ZNNotification.dismissAll());
     vi.useFakeTimers();
     try {
       const onClose = vi.fn();
@@ -65,7 +70,8 @@ describe('FeedbackHost', () => {
         closed = true;
       });
     });
-    const dialog = screen.getByRole('dialog');
+    // the dialog's view comes with the first dialog shown
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Delete the recipe?');
     const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
     expect(buttons).toEqual(['No', 'Yes']);

@@ -12,7 +12,6 @@ import {
   isValidPayPassword,
   resetHelpersForTests,
   setBottomSafeColor,
-  sha256Text,
   stringFromMapOrDefault,
   znDelay,
   znGenerateUuid,
@@ -23,6 +22,7 @@ import {
   znWakeUnlock,
 } from './helpers';
 import { type LocaleProvider, parseLocaleTag, setLocaleProvider, type ZNLocale } from './locale';
+import { sha256Text } from './sha256-text';
 
 const logLines = vi.hoisted(() => [] as unknown[]);
 vi.mock('./log', () => ({ znLog: (message: unknown) => logLines.push(message) }));

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import { currentClock } from '../platform/clock';
 import { DEVICE_INFO, type DeviceInfoSource, type PackageDetails } from '../platform/device-info';
 import { registry } from '../platform/registry';
@@ -337,11 +336,6 @@ export function stringFromMapOrDefault(
   if (text === '') return '--';
   if (opts.isZeroToEmpty && (value === 0 || value === 0n)) return '';
   return text;
-}
-
-/** SHA-256 of the text's UTF-8 bytes, 64 lower-case hex digits. */
-export function sha256Text(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
 /** Exactly six ASCII digits. */

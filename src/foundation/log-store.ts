@@ -3,6 +3,7 @@ import type { SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from '../platform
 import type { ZnDatabase } from './database';
 import { LOG_TABLE } from './database';
 import { ZNDate } from './date';
+import type { LogInitOptions } from './log';
 import {
   addRequestIdColumn,
   at,
@@ -34,6 +35,7 @@ import {
   textKeyed,
   trimmedText,
 } from './log-record';
+import { setLogSink } from './log-sink';
 import { ZNWindow } from './window';
 
 // The platform data stamped on each record is loaded when the store opens:
@@ -100,6 +102,7 @@ export class ZNLog {
 
   static use(store: ZNLog | undefined): void {
     ZNLog.current = store;
+    setLogSink(store);
   }
 
   /** Sends the error records held while no API base was known; the network layer calls it once the region is known. */
@@ -112,6 +115,7 @@ export class ZNLog {
     ZNLog.current?.stopTimer();
     ZNLog.current?.cancelOpenTimer();
     ZNLog.current = undefined;
+    setLogSink(undefined);
   }
 
   readonly dbName = LOG_DB_NAME;
@@ -233,12 +237,13 @@ export class ZNLog {
     this.openTimer = undefined;
   }
 
-  info(payload: unknown): void {
-    this.log(this.recordOf('log', payload));
+  /** `atMs`: when the line was logged, if not now (a line kept until the store loaded). */
+  info(payload: unknown, atMs?: number): void {
+    this.log(this.recordOf('log', payload), atMs);
   }
 
-  error(payload: unknown): void {
-    this.log(this.recordOf('error', payload));
+  error(payload: unknown, atMs?: number): void {
+    this.log(this.recordOf('error', payload), atMs);
   }
 
   private recordOf(type: string, payload: unknown): LogRecord {
@@ -259,9 +264,9 @@ export class ZNLog {
   }
 
   /** Writes one record: to the early list before the store is ready, else to the next batch. */
-  log(record: LogRecord): void {
+  log(record: LogRecord, atMs?: number): void {
     const clock = this.clock();
-    const now = clock.now();
+    const now = atMs ?? clock.now();
     const clientTime = this.formatClientTime(now);
     if (!this.ready) {
       const early = Object.assign({}, record);
@@ -522,4 +527,35 @@ export class ZNLog {
       // the table has the column from creation or upgrade in every normal case
     }
   }
+}
+
+/**
+ * Creates the app's log store once (later calls return it). The upload address
+ * is not fixed here: it follows `apiBase` at each upload.
+ */
+export function createLogStore(options: LogInitOptions = {}): ZNLog {
+  const existing = ZNLog.instance;
+  if (existing) return existing;
+  // The first batch opens the database: creating the store at start costs nothing.
+  const store = new ZNLog({
+    appId: options.appId,
+    apiBase: options.apiBase,
+    post: options.post,
+    openOnDemand: true,
+  });
+  ZNLog.use(store);
+  if (options.packageInfo) {
+    // Only the defaults' app name waits for it; the platform data's name wins in every record anyway.
+    const info = options.packageInfo;
+    Promise.resolve()
+      .then(info)
+      .then(
+        (details) => {
+          store.defaults.appName = `${details.appName}|${details.packageName}`;
+        },
+        (error: unknown) => console.warn('log store: package information unavailable:', error),
+      );
+  }
+  void store.ensureRequestIdColumn();
+  return store;
 }

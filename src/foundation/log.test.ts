@@ -3,7 +3,9 @@ import { CLOCK, type Clock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { SQLITE_ENGINE } from '../platform/sqlite';
 import { MemorySqliteEngine } from '../platform/sqlite-memory';
-import { initLog, ZNLog, znGetLogsByDay, znLog, znLogClick, znLogError, znLogTs } from './log';
+import { markFirstScreenDrawn } from './first-screen';
+import { initLog, resetLogForTests, znGetLogsByDay, znLog, znLogClick, znLogError, znLogTs } from './log';
+import { createLogStore, ZNLog } from './log-store';
 import { setPageContextProvider } from './page-context';
 
 const T0 = new Date(2024, 2, 5, 9, 5, 3, 7).getTime();
@@ -21,6 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ZNLog.resetForTests();
+  resetLogForTests();
   setPageContextProvider(null);
   registry.reset();
   vi.restoreAllMocks();
@@ -74,10 +77,42 @@ describe('log entries', () => {
     ]);
   });
 
-  it('initLog makes one store, reading the API base only when it uploads', () => {
+  it('the lines logged after initLog reach the store in order, with their own time, once the first screen is drawn', async () => {
+    registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
+    let now = T0;
+    registry.put(CLOCK, { ...clock, now: () => now });
+    znLog('before the store was asked for');
+    const loaded = initLog({ apiBase: () => '' });
+    znLog('first');
+    now += 1_500;
+    znLogClick({ pointName: 'tapped' });
+    znLogError('failed');
+    // the store's code waits for the first screen; nothing is lost meanwhile
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ZNLog.instance).toBeUndefined();
+    markFirstScreenDrawn();
+    const store = await loaded;
+    expect(ZNLog.instance).toBe(store);
+    znLog('after');
+    await store.init();
+    await store.flushBatch();
+    const ours = new Set(['before the store was asked for', 'first', 'tapped', 'failed', 'after']);
+    const rows = (await znGetLogsByDay('2024-03-05')).filter((r) => ours.has(String(r.pointName)));
+    expect(rows.map((r) => [r.pointName, r.type, r.evtType, r.clientTime])).toEqual([
+      ['first', 'log', 0, '2024-03-05 09:05:03'],
+      ['tapped', 'log', 1, '2024-03-05 09:05:04'],
+      ['failed', 'error', 0, '2024-03-05 09:05:04'],
+      ['after', 'log', 0, '2024-03-05 09:05:04'],
+    ]);
+  });
+
+  it('createLogStore makes one store, reading the API base only when it uploads', () => {
     let base = '';
-    const first = initLog({ apiBase: () => base, packageInfo: () => Promise.reject(new Error('none')) });
-    expect(initLog()).toBe(first);
+    const first = createLogStore({
+      apiBase: () => base,
+      packageInfo: () => Promise.reject(new Error('none')),
+    });
+    expect(createLogStore()).toBe(first);
     expect(first.uploadAddress()).toBe('');
     base = 'https://cn.example';
     expect(first.uploadAddress()).toBe('https://cn.example/system/error/appLog/batch/add');

@@ -1,7 +1,9 @@
 import { currentClock } from '../platform/clock';
 import type { SqlRow } from '../platform/sqlite';
+import { afterFirstScreen } from './first-screen';
 import { type LogRecord, normalizeLogPayload } from './log-record';
-import { ZNLog } from './log-store';
+import { logSink } from './log-sink';
+import type { ZNLog } from './log-store';
 import { currentPageContext } from './page-context';
 
 export {
@@ -10,7 +12,6 @@ export {
   type LogRecord,
   normalizeLogPayload,
 } from './log-record';
-export { ZNLog } from './log-store';
 
 export interface LogInitOptions {
   /** The current API base address (empty until the region is known); read at each upload. */
@@ -20,6 +21,33 @@ export interface LogInitOptions {
   packageInfo?: () => Promise<{ appName: string; packageName: string }>;
   /** The app's identifier at the log service (a setting). */
   appId?: string;
+}
+
+// The log store loads once the first screen is drawn; the lines logged since
+// `initLog` wait here, with the time they were logged, and reach it in order.
+
+/** As many lines as the store itself keeps while it is not ready; the oldest go first. */
+export const LINES_BEFORE_STORE_LIMIT = 2_000;
+
+interface WaitingLine {
+  kind: 'info' | 'error';
+  record: LogRecord;
+  atMs: number;
+}
+
+let waiting: WaitingLine[] = [];
+let storeLoad: Promise<ZNLog> | null = null;
+
+function write(kind: 'info' | 'error', record: LogRecord): void {
+  const sink = logSink();
+  if (sink) {
+    sink[kind](record);
+    return;
+  }
+  // before `initLog` there is no store to keep lines for
+  if (!storeLoad) return;
+  waiting.push({ kind, record, atMs: currentClock().now() });
+  if (waiting.length > LINES_BEFORE_STORE_LIMIT) waiting.splice(0, waiting.length - LINES_BEFORE_STORE_LIMIT);
 }
 
 function withPage(payload: LogRecord, evtType?: number): LogRecord {
@@ -35,7 +63,7 @@ function withPage(payload: LogRecord, evtType?: number): LogRecord {
 /** An ordinary log line; never throws, never waits. */
 export function znLog(message: unknown): void {
   try {
-    ZNLog.instance?.info(withPage(normalizeLogPayload(message), 0));
+    write('info', withPage(normalizeLogPayload(message), 0));
   } catch {
     // logging must never break its caller
   }
@@ -44,7 +72,7 @@ export function znLog(message: unknown): void {
 /** A user tap; never throws, never waits. */
 export function znLogClick(message: unknown): void {
   try {
-    ZNLog.instance?.info(withPage(normalizeLogPayload(message), 1));
+    write('info', withPage(normalizeLogPayload(message), 1));
   } catch {
     // logging must never break its caller
   }
@@ -52,9 +80,8 @@ export function znLogClick(message: unknown): void {
 
 /** An error record: stored and uploaded at once. A failure to read the message reaches the caller. */
 export function znLogError(message: unknown): void {
-  const store = ZNLog.instance;
-  if (!store) return;
-  store.error(withPage(normalizeLogPayload(message)));
+  if (!logSink() && !storeLoad) return;
+  write('error', withPage(normalizeLogPayload(message)));
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -68,7 +95,7 @@ export function znLogTs(): string {
 
 /** The stored records of one day; empty without a store. */
 export async function znGetLogsByDay(day: string): Promise<SqlRow[]> {
-  const store = ZNLog.instance;
+  const store = logSink() ?? (storeLoad ? await storeLoad : undefined);
   if (!store) return [];
   try {
     return await store.getLogsByDay(day);
@@ -79,32 +106,25 @@ export async function znGetLogsByDay(day: string): Promise<SqlRow[]> {
 }
 
 /**
- * Creates the app's log store once (later calls return it). The upload address
- * is not fixed here: it follows `apiBase` at each upload.
+ * Asks for the app's log store: it loads once the first screen is drawn, and
+ * the lines logged from now until then reach it in order. Later calls join
+ * the first.
  */
-export function initLog(options: LogInitOptions = {}): ZNLog {
-  const existing = ZNLog.instance;
-  if (existing) return existing;
-  // The first batch opens the database: creating the store at start costs nothing.
-  const store = new ZNLog({
-    appId: options.appId,
-    apiBase: options.apiBase,
-    post: options.post,
-    openOnDemand: true,
-  });
-  ZNLog.use(store);
-  if (options.packageInfo) {
-    // Only the defaults' app name waits for it; the platform data's name wins in every record anyway.
-    const info = options.packageInfo;
-    Promise.resolve()
-      .then(info)
-      .then(
-        (details) => {
-          store.defaults.appName = `${details.appName}|${details.packageName}`;
-        },
-        (error: unknown) => console.warn('log store: package information unavailable:', error),
-      );
-  }
-  void store.ensureRequestIdColumn();
-  return store;
+export function initLog(options: LogInitOptions = {}): Promise<ZNLog> {
+  storeLoad ??= afterFirstScreen()
+    .then(() => import('./log-store'))
+    .then(({ createLogStore }) => {
+      const store = createLogStore(options);
+      const lines = waiting;
+      waiting = [];
+      for (const line of lines) store[line.kind](line.record, line.atMs);
+      return store;
+    });
+  return storeLoad;
+}
+
+/** Tests only: no store asked for, no lines waiting. */
+export function resetLogForTests(): void {
+  waiting = [];
+  storeLoad = null;
 }

@@ -6,7 +6,6 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import { MemorySecureStore, SECURE_STORE } from '../platform/secure-store';
 import { ZNCache } from './cache';
-import { sha256Text } from './helpers';
 import {
   DeviceTimeZone,
   ensureLoginPhoneModel,
@@ -16,6 +15,7 @@ import {
   resetPlatformDataForTests,
   ZNPlatform,
 } from './platform-data';
+import { sha256Text } from './sha256-text';
 
 vi.mock('./log', () => ({ znLog: () => {} }));
 

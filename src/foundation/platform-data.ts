@@ -8,7 +8,7 @@ import {
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 import { ZNCache, ZNCacheKey } from './cache';
-import { sha256Text, znGenerateUuidDashed } from './helpers';
+import { znGenerateUuidDashed } from './helpers';
 import { znLog } from './log';
 
 const DEVICE_ID_KEY = 'device_kavolta_unique_id';
@@ -69,6 +69,11 @@ async function writeSecure(key: string, value: string): Promise<void> {
   }
 }
 
+/** The hash only an Android id needs: a browser start has none and never loads it. */
+function hashing(): Promise<typeof import('./sha256-text')> {
+  return import('./sha256-text');
+}
+
 async function readAndroidId(device: DeviceInfoSource | undefined): Promise<string> {
   try {
     return nonBlank(await device?.androidId());
@@ -79,7 +84,7 @@ async function readAndroidId(device: DeviceInfoSource | undefined): Promise<stri
 
 async function newDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
   const androidId = await readAndroidId(device);
-  return androidId ? sha256Text(androidId) : znGenerateUuidDashed();
+  return androidId ? (await hashing()).sha256Text(androidId) : znGenerateUuidDashed();
 }
 
 async function resolveDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
@@ -180,7 +185,7 @@ async function resolveInstalledId(device: DeviceInfoSource | undefined): Promise
     if (!(await writeMarkers(fs, files, id))) {
       // Nowhere to keep the UUID across reinstalls: the Android id gives a stable value.
       const androidId = await readAndroidId(device);
-      if (androidId) id = sha256Text(`installed:${androidId}`);
+      if (androidId) id = (await hashing()).sha256Text(`installed:${androidId}`);
     }
   }
   await writeSecure(INSTALLED_ID_KEY, id);

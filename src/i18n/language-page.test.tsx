@@ -41,7 +41,8 @@ const checked = () =>
 
 async function tapRow(title: string) {
   await act(async () => fireEvent.click(rowOf(title)));
-  return screen.getByRole('dialog');
+  // the dialog's view loads with the first dialog shown
+  return screen.findByRole('dialog');
 }
 
 async function press(dialog: HTMLElement, clickId: string) {

@@ -1,5 +1,5 @@
 import { isMap } from '../foundation/json';
-import { znIntParse } from '../foundation/numbers';
+import { znIntParse } from '../foundation/number-text';
 
 export type Table = ReadonlyMap<string, string>;
 

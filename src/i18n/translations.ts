@@ -4,7 +4,7 @@ import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap } from '../foundation/json';
 import { setLocaleProvider, type ZNLocale } from '../foundation/locale';
 import { znLog } from '../foundation/log';
-import { znIntParse } from '../foundation/numbers';
+import { znIntParse } from '../foundation/number-text';
 import {
   browserLocaleOf,
   canonicalLocale,

@@ -1,8 +1,7 @@
-import { sha256Text } from '../foundation/helpers';
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook } from './analytics/hooks';
-import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-catalog';
+import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
 export class AnalyticsAction {
@@ -88,12 +87,6 @@ export function markSemanticClick(): void {
 // ---- component ids (a build-time table from click id to the source file that emits it) ----
 
 const componentIds = new Map<string, string>();
-
-/** The component id of a source file, given by its path from the package root ("src/..."). */
-export function analyticsComponentIdOf(sourcePath: string): string {
-  const readable = sourcePath.replace(/[^A-Za-z0-9]/g, '_').slice(0, 80);
-  return `component.${readable}_${sha256Text(sourcePath).slice(0, 12)}`;
-}
 
 /** Installs the generated click-id → component-id table (entries add to what is there). */
 export function registerAnalyticsComponents(table: Readonly<Record<string, string>>): void {

@@ -3,7 +3,6 @@ import { setPageContextProvider } from '../foundation/page-context';
 import type { AnalyticsBehaviorHook } from './analytics/hooks';
 import {
   AnalyticsActions,
-  analyticsComponentIdOf,
   registerAnalyticsComponents,
   resetAnalyticsActionsForTests,
 } from './analytics-action';
@@ -18,6 +17,7 @@ import {
   trackAnalyticsAction,
   trackAnalyticsClick,
 } from './click';
+import { analyticsComponentIdOf } from './component-id';
 import { recordBehaviorEvents } from './fixtures/behavior-events';
 import { currentRequestBehaviorContext } from './request-context';
 

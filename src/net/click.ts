@@ -5,7 +5,7 @@ import {
   setDispatchedClick,
   trackAnalyticsAction,
 } from './analytics-action';
-import type { AnalyticsPageMeta } from './page-catalog';
+import type { AnalyticsPageMeta } from './page-ids';
 import { withRequestBehaviorContext } from './request-context';
 import { requestTraceSession } from './request-trace-session';
 

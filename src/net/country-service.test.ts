@@ -4,6 +4,7 @@ import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { COUNTRY_LIST_PATH, CountryInfo, CountryService, countryListCacheKey } from './country-service';
+import { adoptCountryRestore, hydrateCountriesFromDisk, resetCountryStartForTests } from './country-start';
 import { LOCATION_CACHE_KEY } from './domain';
 import { emulatedServices } from './fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
@@ -206,6 +207,16 @@ describe('CountryService disk copy', () => {
     const service = CountryService.to;
     expect(service.hydrateFromDisk()).toBe(restored);
     expect(service.cachedCountries.map((c) => c.code)).toEqual(restored ? ['CN'] : []);
+    expect(countryRequests()).toBe(0);
+  });
+
+  it('asked for at start-up before the list code has loaded, the copy is restored as it loads', async () => {
+    await writeDisk(ZNCacheValue.payload(entries));
+    resetCountryStartForTests();
+    hydrateCountriesFromDisk();
+    // the list's code loads later (a store page, or the refresh after the first screen)
+    adoptCountryRestore(() => void CountryService.to.hydrateFromDisk());
+    expect(CountryService.to.cachedCountries.map((c) => c.code)).toEqual(['CN']);
     expect(countryRequests()).toBe(0);
   });
 });

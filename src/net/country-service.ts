@@ -3,6 +3,7 @@ import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { currentClock } from '../platform/clock';
+import { adoptCountryRestore } from './country-start';
 import { optionsWithRequestId } from './http-state';
 import { post } from './requests';
 
@@ -377,3 +378,6 @@ export class CountryService {
     return list;
   }
 }
+
+// the start-up asked for the cached list before this code loaded: it is restored now
+adoptCountryRestore(() => void CountryService.to.hydrateFromDisk());

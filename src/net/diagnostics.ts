@@ -4,10 +4,12 @@ import { LOG_TABLE } from '../foundation/database';
 import { ZNLog } from '../foundation/log-store';
 import type { SqlRow } from '../platform/sqlite';
 import { lenientInt, textOf } from './analytics/event';
+import { redactSensitiveMap } from './diagnostic-redact';
 import { authHeaderOf, currentBaseAddress, currentClient } from './http-state';
 import { redactSecrets } from './redact';
 import { ZNHttp } from './zn-http';
 
+export { REDACTED_VALUE, redactSensitiveMap, redactSensitiveValue } from './diagnostic-redact';
 export { observedDiagnosticRoute } from './diagnostic-route';
 
 export const DIAGNOSTIC_UPLOAD_PATH = '/system/diagnostic/log/upload';
@@ -15,7 +17,6 @@ export const PRIORITY_WINDOW_MS = 120_000;
 export const BUNDLE_LIMIT_BYTES = 5_242_880;
 export const CHUNK_SIZE_BYTES = 1_048_576;
 export const GZIP_LEVEL = 6;
-export const REDACTED_VALUE = '[REDACTED]';
 
 export type DiagnosticRecord = Record<string, unknown>;
 
@@ -45,72 +46,6 @@ export interface DiagnosticChunkUpload {
 
 export type DiagnosticLogReader = (startMs: number, endMs: number) => Promise<DiagnosticRecord[]>;
 export type DiagnosticChunkUploader = (upload: DiagnosticChunkUpload) => Promise<boolean>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-// ---------------------------------------------------------------------------
-// Redaction
-
-const SECRET_KEY_PARTS = ['authorization', 'password', 'token', 'secret'];
-const SECRET_TEXT_MARKERS = ['authorization:', 'password=', 'token=', 'bearer '];
-// A "key": value pair of a secret key inside a text that is not JSON as a whole (a log line quoting params).
-const QUOTED_SECRET_PAIR =
-  /("[^"\\]*(?:authorization|password|passwd|pwd|token|secret)[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
-
-function isSecretKey(key: string): boolean {
-  const lower = key.toLowerCase();
-  return SECRET_KEY_PARTS.some((part) => lower.includes(part));
-}
-
-function looksLikeJson(text: string): boolean {
-  const start = text.trimStart()[0];
-  return start === '{' || start === '[';
-}
-
-/** A copy of the map with secret keys masked and every value redacted in turn. */
-export function redactSensitiveMap(
-  map: Record<string, unknown> | Map<unknown, unknown>,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-  for (const [rawKey, value] of entries) {
-    const key = String(rawKey);
-    out[key] = isSecretKey(key) ? REDACTED_VALUE : redactSensitiveValue(value);
-  }
-  return out;
-}
-
-function redactText(text: string): string {
-  // Stored records keep maps as JSON text ("params"): redact those by key, not only by wording.
-  if (looksLikeJson(text)) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'object' && parsed !== null) {
-        return JSON.stringify(redactSensitiveValue(redactSecrets(parsed, { businessCode: true })));
-      }
-    } catch {
-      // not JSON after all: the text rules below apply
-    }
-  }
-  const lower = text.toLowerCase();
-  if (SECRET_TEXT_MARKERS.some((marker) => lower.includes(marker))) return REDACTED_VALUE;
-  return text.replace(QUOTED_SECRET_PAIR, `$1"${REDACTED_VALUE}"`);
-}
-
-/** Maps by key, collections element by element, texts by their wording and any JSON inside them. */
-export function redactSensitiveValue(value: unknown): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value instanceof Map || isMap(value)) return redactSensitiveMap(value);
-  if (Array.isArray(value) || value instanceof Set)
-    return [...value].map((item) => redactSensitiveValue(item));
-  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : String(value);
-  if (value instanceof Uint8Array) return `[${value.length} bytes]`;
-  return value;
-}
 
 /** One stored record, ready for the bundle: secrets masked by key and by text. */
 export function redactDiagnosticRecord(record: DiagnosticRecord): DiagnosticRecord {

@@ -11,7 +11,7 @@ import { isReplyMap, nonEmptyText } from './reply-fields';
 import { resolveResponseRequestId } from './request-id';
 import { DEVICE_KEY_PATH, isNotLoggedPath, isSensitivePath } from './request-paths';
 import type { HttpRequestSession } from './request-session';
-import { sessionExpiryCalls } from './session-expiry';
+import { sessionExpiryCalls } from './session-expiry-calls';
 
 // What a reply becomes: a logged success, a session end, a missing login, or
 // the caller's error notice; every failure is thrown as its envelope.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../dev/services/faults';
 import { ZNLoading, type ZNLoadingOptions } from '../foundation/loading';
 import { setLocaleProvider } from '../foundation/locale';
-import { ZNLog } from '../foundation/log';
+import { ZNLog } from '../foundation/log-store';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { MemoryFileSystem } from '../platform/files-memory';
@@ -32,7 +32,8 @@ import { resetHttpLoadingForTests } from './http-loading';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { REDACTED } from './redact';
 import * as requests from './requests';
-import { type SessionExpiryCalls, SessionInvalidReason } from './session-expiry';
+import { SessionInvalidReason } from './session-expiry';
+import type { SessionExpiryCalls } from './session-expiry-calls';
 import { SESSION_EXPIRY_SHELL } from './session-gate';
 import { geti18nConfig } from './translation-pack';
 import { TRANSLATION_SERVICE } from './translation-service';
@@ -43,8 +44,8 @@ vi.mock('../foundation/dialog', () => ({ znShowDialog: vi.fn(async () => undefin
 const { znShowDialog } = await import('../foundation/dialog');
 // One test steers the session-expiry handling; the others run the real one.
 const expiryFake = vi.hoisted(() => ({ current: null as SessionExpiryCalls | null }));
-vi.mock('./session-expiry', async (original) => {
-  const real = await original<typeof import('./session-expiry')>();
+vi.mock('./session-expiry-calls', async (original) => {
+  const real = await original<typeof import('./session-expiry-calls')>();
   const calls = new Proxy(real.sessionExpiryCalls, {
     get: (target, key) => Reflect.get(expiryFake.current ?? target, key),
   });

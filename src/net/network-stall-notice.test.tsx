@@ -61,7 +61,8 @@ describe('network guard notice', () => {
     const call = guard.run(server.start, true, () => false);
     guard.run(server.start, true, () => false);
     await wait(30);
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // the dialog's view comes with the first dialog shown
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('Warm reminder')).toBeTruthy();
     expect(screen.getByText(english['Network.Guard.content'])).toBeTruthy();
 

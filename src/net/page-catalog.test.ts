@@ -1,7 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { analyticsPageCatalog, fallbackPageId, pageProperties, resolveAnalyticsPage } from './page-catalog';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  analyticsPageCatalog,
+  fallbackPageId,
+  installPageCatalog,
+  pageProperties,
+  resolveAnalyticsPage,
+} from './page-catalog';
+
+describe('a tap before analytics has started', () => {
+  it('gets the same page id as the catalogue row, the labels coming with analytics', () => {
+    // runs first: nothing has installed the labels yet
+    for (const [path, row] of analyticsPageCatalog) {
+      expect(resolveAnalyticsPage(path).pageId).toBe(row.pageId);
+    }
+  });
+});
 
 describe('resolveAnalyticsPage', () => {
+  beforeAll(installPageCatalog);
+
   it.each([
     // path, pageId, pageName, moduleId
     ['/store/product', 'store.store_product', '商品详情', 'store'],

@@ -1,61 +1,16 @@
-/**
- * The analytics page catalogue: every route of the route table (and two pages
- * that are not routes) mapped to its analytics page id and developer label.
- * Kept here as data because the route table lives above this layer.
- */
+import { FIXED_PAGES, fallbackPageId, installRouteLabels } from './page-ids';
 
-export interface AnalyticsPageMeta {
-  /** Module and page slug joined by ".". */
-  readonly pageId: string;
-  /** The normalised route path. */
-  readonly pagePath: string;
-  readonly pageName: string;
-  readonly moduleId: string;
-}
+// The analytics page catalogue: every route of the route table (and two pages
+// that are not routes) mapped to its analytics page id and developer label.
+// Kept here as data because the route table lives above this layer; it loads
+// with the analytics tracker.
 
-export const ANALYTICS_SCHEMA_VERSION = 2;
-export const UNKNOWN_PAGE_NAME = '未知页面';
-
-/** The page's fields as event properties, in the order the server expects. */
-export function pageProperties(page: AnalyticsPageMeta): Record<string, unknown> {
-  return {
-    analyticsSchemaVersion: ANALYTICS_SCHEMA_VERSION,
-    pageId: page.pageId,
-    pagePath: page.pagePath,
-    pageName: page.pageName,
-    moduleId: page.moduleId,
-  };
-}
-
-function safeCode(text: string): string {
-  const code = text.toLowerCase().replace(/[^a-z0-9]+/g, '_');
-  return code === '' ? 'app' : code;
-}
-
-export function analyticsModuleOf(path: string): string {
-  const segment = path.split('/').find((part) => part !== '') ?? 'app';
-  if (segment.startsWith('device')) return 'device';
-  if (segment.startsWith('user')) return 'auth';
-  if (segment.startsWith('store')) return 'store';
-  if (segment === 'credits') return 'store';
-  if (segment.startsWith('settings')) return 'settings';
-  if (segment.startsWith('share')) return 'share';
-  return safeCode(segment);
-}
-
-export function analyticsSlugOf(path: string): string {
-  const slug = path
-    .replace(/^\/+/, '')
-    .replace(/[^A-Za-z0-9]+/g, '_')
-    .replace(/^_+|_+$/g, '')
-    .toLowerCase();
-  return slug === '' ? 'index' : slug;
-}
-
-/** The page id a path gets when the catalogue has no row of its own for it. */
-export function fallbackPageId(path: string): string {
-  return `${analyticsModuleOf(path)}.${analyticsSlugOf(path)}`;
-}
+export {
+  type AnalyticsPageMeta,
+  fallbackPageId,
+  pageProperties,
+  resolveAnalyticsPage,
+} from './page-ids';
 
 /** Route paths and labels, in route-table order. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [
@@ -227,22 +182,8 @@ const ROUTE_PAGES: readonly (readonly [string, string])[] = [
   ['/tools/coffee-machine/chat', '智能助手'],
 ];
 
-/** Rows whose id and label differ from what the route table gives. */
-const OVERRIDES: Readonly<Record<string, readonly [string, string]>> = {
-  '/404': ['app.not_found', '页面未找到'],
-  '/user/login': ['auth.login', '登录'],
-  '/user/register': ['auth.register', '注册'],
-  '/user/email': ['auth.reset_email', '找回邮箱'],
-  '/user/email-validate': ['auth.verify_code', '邮箱验证'],
-  '/user/setpass': ['auth.reset_password', '重置密码'],
-  '/user/updatepass': ['auth.change_password', '修改密码'],
-};
-
-/** Pages that are opened without a route of their own. */
-const EXTRA_PAGES: readonly (readonly [string, string, string])[] = [
-  ['/me/settings/nfc_write', 'me.me_settings_nfc_write', 'NFC写入页'],
-  ['/me/logViewer', 'me.me_logviewer', '在线查看日志'],
-];
+/** The route table's labels by path, for the page events. */
+export const ROUTE_LABELS: ReadonlyMap<string, string> = new Map(ROUTE_PAGES);
 
 export interface CatalogueEntry {
   readonly pageId: string;
@@ -252,46 +193,15 @@ export interface CatalogueEntry {
 function buildCatalogue(): ReadonlyMap<string, CatalogueEntry> {
   const map = new Map<string, CatalogueEntry>();
   for (const [path, name] of ROUTE_PAGES) {
-    const override = OVERRIDES[path];
-    map.set(
-      path,
-      override
-        ? { pageId: override[0], pageName: override[1] }
-        : { pageId: fallbackPageId(path), pageName: name },
-    );
+    map.set(path, FIXED_PAGES.get(path) ?? { pageId: fallbackPageId(path), pageName: name });
   }
-  for (const [path, pageId, pageName] of EXTRA_PAGES) map.set(path, { pageId, pageName });
+  for (const [path, fixed] of FIXED_PAGES) if (!map.has(path)) map.set(path, fixed);
   return map;
 }
 
 export const analyticsPageCatalog: ReadonlyMap<string, CatalogueEntry> = buildCatalogue();
 
-function normalizePath(path: string): string {
-  let text = path.trim();
-  const query = text.indexOf('?');
-  if (query >= 0) text = text.slice(0, query);
-  if (text === '') return '/';
-  return text.startsWith('/') ? text : `/${text}`;
-}
-
-/** The analytics page of a route path; a path outside the catalogue still gets a stable id. */
-export function resolveAnalyticsPage(path: string): AnalyticsPageMeta {
-  const pagePath = normalizePath(path);
-  const row = analyticsPageCatalog.get(pagePath);
-  if (row) {
-    const dot = row.pageId.indexOf('.');
-    return {
-      pageId: row.pageId,
-      pagePath,
-      pageName: row.pageName,
-      moduleId: dot >= 0 ? row.pageId.slice(0, dot) : row.pageId,
-    };
-  }
-  const moduleId = analyticsModuleOf(pagePath);
-  return {
-    pageId: `${moduleId}.${analyticsSlugOf(pagePath)}`,
-    pagePath,
-    pageName: UNKNOWN_PAGE_NAME,
-    moduleId,
-  };
+/** Puts the labels where the page lookups read them; analytics calls it before it tracks. */
+export function installPageCatalog(): void {
+  installRouteLabels(ROUTE_LABELS);
 }

@@ -1,5 +1,5 @@
 import { analyticsBehaviorHook } from './analytics/hooks';
-import { pageProperties, resolveAnalyticsPage } from './page-catalog';
+import { pageProperties, resolveAnalyticsPage } from './page-ids';
 
 /** The bottom tabs as the common controller names them. */
 export type AnalyticsTabKind = 'study' | 'tools' | 'store' | 'me';

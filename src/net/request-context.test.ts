@@ -19,6 +19,9 @@ const {
   recordRequestBehaviorContext,
   requestBehaviorProperties,
 } = await import('./request-behavior');
+const { installKnownRequestRoutes } = await import('./request-routes');
+// as the tracker does before it tracks: the events name the known API paths
+installKnownRequestRoutes();
 
 const BASE = 'https://api.kavolta.test/v1';
 const ID = '3F2B8C1E-9D4A-4B7E-8F21-0C6D5E4A3B21';

@@ -1,8 +1,8 @@
 import { znGenerateUuidDashed } from '../foundation/helpers';
 import { znLog } from '../foundation/log';
 import { currentClock, type TimerHandle } from '../platform/clock';
+import { redactSensitiveValue } from './diagnostic-redact';
 import { observedDiagnosticRoute } from './diagnostic-route';
-import { redactSensitiveValue } from './diagnostics';
 import { redactQuery, redactSecrets, redactUrl } from './redact';
 import {
   isRequestTraceInfrastructure,

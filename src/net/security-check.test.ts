@@ -1,7 +1,6 @@
 import { gunzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLog } from '../foundation/log';
-import { ZNLog } from '../foundation/log-store';
+import { createLogStore, ZNLog } from '../foundation/log-store';
 import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
@@ -52,7 +51,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   await refreshBaseUrl();
   // Error records go out on the API client itself, as the app wires it.
-  const log = initLog({
+  const log = createLogStore({
     apiBase: currentBaseAddress,
     post: async (url, body) => {
       const client = currentClient();

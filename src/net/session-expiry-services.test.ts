@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNLog } from '../foundation/log';
+import { ZNLog } from '../foundation/log-store';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import type { BaseResponse } from './base-response';

@@ -4,48 +4,33 @@ import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../foundation/route-navigator';
-import { registry } from '../platform/registry';
-import { SECURE_STORE } from '../platform/secure-store';
 import { BaseResponse } from './base-response';
 import { click0 } from './click';
 import { authHeaderOf } from './http-state';
+import { clearRememberedPasswordIfSameAccount } from './remembered-login';
 import { clearAuthorizationHeader, get } from './requests';
 import {
   emptySessionInvalidSnapshot,
   infoValue,
-  isDialogOnScreen,
-  isStaleSessionReply,
   isUnauthorizedResponse,
   SessionInvalidGate,
   type SessionInvalidReason,
   type SessionInvalidSnapshot,
   type SessionUserController,
   sessionExpiryHooks,
-  sessionInvalidReasonOf,
-  sessionInvalidReasonText,
   sessionInvalidSnapshotFromUserInfo,
   shouldShowUnauthorizedNotice,
+  trimmed,
+  withoutWhitespace,
 } from './session-gate';
 
+export * from './remembered-login';
 export * from './session-gate';
 
 const LOGIN_PATH = '/user/login';
-export const REMEMBER_USER_INFO = 'REMEMBER_USER_INFO';
 export const UNAUTHORIZED_BANNER_KEY = 'unauthorized_login';
 const UNAUTHORIZED_BANNER_COLOR = 0xffe3f2fd;
 const UNAUTHORIZED_BANNER_MS = 6000;
-
-const isMap = (value: unknown): value is Record<string, unknown> | Map<unknown, unknown> =>
-  value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
-
-function member(map: Record<string, unknown> | Map<unknown, unknown>, key: string): unknown {
-  return map instanceof Map ? map.get(key) : map[key];
-}
-
-const trimmed = (value: unknown): string =>
-  value === null || value === undefined ? '' : (typeof value === 'string' ? value : String(value)).trim();
-
-const withoutWhitespace = (value: unknown): string => trimmed(value).replace(/\s+/g, '');
 
 function userController(): SessionUserController | null {
   return sessionExpiryHooks().userController() ?? null;
@@ -262,87 +247,3 @@ export function sessionInvalidLoginParams(snapshot: SessionInvalidSnapshot): Rec
   if (withoutWhitespace(snapshot.email) === '') return { logout: true };
   return { logout: true, loginType: snapshot.hasPassword ? 'password' : 'emailVerification' };
 }
-
-/** The user name of a remembered credential (a map or its JSON text); "" for anything unreadable. */
-export function rememberedUsernameFromCache(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  let decoded: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      decoded = JSON.parse(value);
-    } catch {
-      return '';
-    }
-  }
-  if (!isMap(decoded)) return '';
-  const mode = trimmed(member(decoded, 'mode'));
-  return withoutWhitespace(member(decoded, mode === 'accountUid' ? 'displayEmail' : 'username'));
-}
-
-export function isSameLoginEmail(a: unknown, b: unknown): boolean {
-  const left = withoutWhitespace(a).toLowerCase();
-  const right = withoutWhitespace(b).toLowerCase();
-  return left !== '' && left === right;
-}
-
-export function isRememberedPasswordForEmail(email: unknown, remembered: unknown): boolean {
-  return isSameLoginEmail(email, rememberedUsernameFromCache(remembered));
-}
-
-/** Forgets the remembered password when it belongs to the signed-out account; never fails. */
-export async function clearRememberedPasswordIfSameAccount(email: string): Promise<void> {
-  if (withoutWhitespace(email) === '') return;
-  const store = registry.tryFind(SECURE_STORE);
-  if (!store) return;
-  try {
-    const remembered = await store.get(REMEMBER_USER_INFO);
-    if (isRememberedPasswordForEmail(email, remembered)) await store.remove(REMEMBER_USER_INFO);
-  } catch (error) {
-    znLog(`清除记住的密码失败: ${String(error)}`);
-  }
-}
-
-/** Blanks the password of the login form when it shows the signed-out account. */
-export function applyKickedAccountRememberClear<T extends Record<string, unknown>>(
-  form: T,
-  signedOutEmail: unknown,
-  formEmail: unknown,
-): T {
-  if (isSameLoginEmail(signedOutEmail, formEmail)) {
-    (form as Record<string, unknown>).password = '';
-    (form as Record<string, unknown>).remember = false;
-  }
-  return form;
-}
-
-/** What the result handling asks of the session-expiry handling. */
-export interface SessionExpiryCalls {
-  sessionInvalidReasonOf(
-    code: unknown,
-    data: unknown,
-    httpStatus: unknown,
-    rawData: unknown,
-  ): SessionInvalidReason | null;
-  reasonName(reason: SessionInvalidReason): string;
-  isStaleSessionReply(authorization: string): boolean;
-  handleSessionInvalidated(reason: SessionInvalidReason): unknown;
-  isUnauthorizedResponse(
-    code: unknown,
-    named: { data?: unknown; httpStatus?: unknown; rawData?: unknown },
-  ): boolean;
-  shouldShowUnauthorizedNotice(): boolean;
-  handleUnauthorized(): unknown;
-  isDialogOnScreen(): boolean;
-}
-
-/** What the result handling runs when a reply ends the session or has no login. */
-export const sessionExpiryCalls: SessionExpiryCalls = {
-  sessionInvalidReasonOf,
-  reasonName: sessionInvalidReasonText,
-  isStaleSessionReply,
-  handleSessionInvalidated,
-  isUnauthorizedResponse,
-  shouldShowUnauthorizedNotice,
-  handleUnauthorized,
-  isDialogOnScreen,
-};

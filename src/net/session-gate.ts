@@ -40,10 +40,10 @@ export function sessionInvalidReasonText(reason: SessionInvalidReason): string {
 
 // ---- code tests ----
 
-const isMap = (value: unknown): value is Record<string, unknown> | Map<unknown, unknown> =>
+export const isMap = (value: unknown): value is Record<string, unknown> | Map<unknown, unknown> =>
   value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
 
-function member(map: Record<string, unknown> | Map<unknown, unknown>, key: string): unknown {
+export function member(map: Record<string, unknown> | Map<unknown, unknown>, key: string): unknown {
   return map instanceof Map ? map.get(key) : map[key];
 }
 
@@ -115,7 +115,7 @@ export function isSessionInvalidatedResponse(
   return sessionInvalidReasonOf(code, data, named.httpStatus, rawData) !== null;
 }
 
-const trimmed = (value: unknown): string =>
+export const trimmed = (value: unknown): string =>
   value === null || value === undefined ? '' : (typeof value === 'string' ? value : String(value)).trim();
 
 /** A reply to a call sent under another login than the current one; it must not end the current one. */
@@ -284,7 +284,7 @@ export function infoValue(info: unknown, key: string): unknown {
 const isInfoMap = (info: unknown): boolean =>
   typeof info === 'object' && info !== null && !Array.isArray(info);
 
-const withoutWhitespace = (value: unknown): string => trimmed(value).replace(/\s+/g, '');
+export const withoutWhitespace = (value: unknown): string => trimmed(value).replace(/\s+/g, '');
 
 /** The first argument as trimmed text when not empty, else the second. */
 export function firstNonEmptyText(a: unknown, b?: unknown): string {

@@ -19,14 +19,14 @@ import { BrowserNfcReader } from './nfc-browser';
 import type { PlatformPermissions } from './permissions';
 import { registerPlatformAdapters } from './platform-adapters';
 import { registry } from './registry';
-import { BrowserBarcodeScanner } from './scanner-browser';
+import { lazyBarcodeScanner } from './scanner-lazy';
 import { BrowserSecureStore } from './secure-store-browser';
 import type { ShareSheet } from './share-sheet';
 import { type BrowserSqliteEngine, createBrowserSqliteEngine } from './sqlite-browser';
 import type { StreamedFetch } from './streamed-fetch';
 import type { PlatformToast } from './toast';
 import { BrowserViewVisibility } from './view-visibility-browser';
-import { BrowserWebViewFactory } from './web-view-browser';
+import { lazyWebViewFactory } from './web-view-lazy';
 import type { WifiScanner } from './wifi-scanner';
 
 export type BrowserPlatformOptions = Omit<BrowserDeviceInfoOptions, 'navigator' | 'window'> & {
@@ -128,6 +128,9 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     }),
     googleSignIn: lazyGoogleSignIn(googleClientId ?? ''),
   };
+  const webViews = lazyWebViewFactory(() =>
+    import('./web-view-browser').then((m) => new m.BrowserWebViewFactory()),
+  );
   registerPlatformAdapters({
     ...p,
     nfc: new BrowserNfcReader(),
@@ -146,8 +149,8 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
       () => import('./external-browser-browser').then((m) => new m.BrowserExternalBrowser()),
       { open: true },
     ),
-    webView: new BrowserWebViewFactory(),
-    scriptableWebView: new BrowserWebViewFactory(),
+    webView: webViews,
+    scriptableWebView: webViews,
     filePicker: lazyAdapter<FilePicker>(
       () => import('./file-picker-browser').then((m) => new m.BrowserFilePicker(registry.find(FILE_SYSTEM))),
       { pickFiles: true },
@@ -160,7 +163,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
       () => import('./wifi-scanner-browser').then((m) => new m.BrowserWifiScanner()),
       { systemFeatures: true, canGetScannedResults: true, startScan: true, getScannedResults: true },
     ),
-    scanner: new BrowserBarcodeScanner(),
+    scanner: lazyBarcodeScanner(() => import('./scanner-browser').then((m) => new m.BrowserBarcodeScanner())),
     camera: lazyAdapter<Camera>(
       () => import('./camera-browser').then((m) => new m.BrowserCamera()),
       { availableCameras: true },

@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import type { BarcodeScanner, ScanCapture, ScannedCode, ScannerSession } from './scanner';
 
 /** How often a camera frame is looked at. */
@@ -62,8 +63,8 @@ class BrowserScannerSession implements ScannerSession {
   private preview: HTMLVideoElement | null = null;
   private torchOn = false;
   private busy = false;
-  private readonly detectListeners = new Set<(capture: ScanCapture) => void>();
-  private readonly errorListeners = new Set<(error: unknown) => void>();
+  private readonly detectListeners = new Listeners<ScanCapture>();
+  private readonly errorListeners = new Listeners<unknown>();
 
   async start(preview: HTMLVideoElement | null): Promise<void> {
     if (this.stream) return;
@@ -90,7 +91,7 @@ class BrowserScannerSession implements ScannerSession {
     this.busy = true;
     try {
       const codes = await decode(video);
-      if (codes.length > 0 && this.stream) for (const l of [...this.detectListeners]) l({ codes });
+      if (codes.length > 0 && this.stream) this.detectListeners.emit({ codes });
     } catch (error) {
       this.emitError(error);
     } finally {
@@ -116,17 +117,15 @@ class BrowserScannerSession implements ScannerSession {
   }
 
   onDetect(listener: (capture: ScanCapture) => void): () => void {
-    this.detectListeners.add(listener);
-    return () => this.detectListeners.delete(listener);
+    return this.detectListeners.add(listener);
   }
 
   onError(listener: (error: unknown) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.errorListeners.add(listener);
   }
 
   private emitError(error: unknown): void {
-    for (const l of [...this.errorListeners]) l(error);
+    this.errorListeners.emit(error);
   }
 
   async analyzeImage(bytes: Uint8Array, mimeType: string): Promise<ScanCapture> {

@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import type { BarcodeScanner, ScanCapture, ScannerSession } from './scanner';
 
 /** Test double of one scan screen's scanner: the test emits detections and queues picture results. */
@@ -10,8 +11,8 @@ export class ScriptedScannerSession implements ScannerSession {
   /** Answers of `analyzeImage`, in order: a capture or an error; none answers no codes. */
   readonly imageAnswers: (ScanCapture | Error)[] = [];
   readonly analysed: { bytes: Uint8Array; mimeType: string }[] = [];
-  private readonly detectListeners = new Set<(capture: ScanCapture) => void>();
-  private readonly errorListeners = new Set<(error: unknown) => void>();
+  private readonly detectListeners = new Listeners<ScanCapture>();
+  private readonly errorListeners = new Listeners<unknown>();
   disposed = false;
 
   async start(): Promise<void> {
@@ -35,13 +36,11 @@ export class ScriptedScannerSession implements ScannerSession {
   }
 
   onDetect(listener: (capture: ScanCapture) => void): () => void {
-    this.detectListeners.add(listener);
-    return () => this.detectListeners.delete(listener);
+    return this.detectListeners.add(listener);
   }
 
   onError(listener: (error: unknown) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.errorListeners.add(listener);
   }
 
   async analyzeImage(bytes: Uint8Array, mimeType: string): Promise<ScanCapture> {
@@ -58,12 +57,11 @@ export class ScriptedScannerSession implements ScannerSession {
 
   /** A frame with these code texts (null for a code without text). */
   detect(...texts: (string | null)[]): void {
-    for (const listener of [...this.detectListeners])
-      listener({ codes: texts.map((rawValue) => ({ rawValue })) });
+    this.detectListeners.emit({ codes: texts.map((rawValue) => ({ rawValue })) });
   }
 
   fail(error: unknown): void {
-    for (const listener of [...this.errorListeners]) listener(error);
+    this.errorListeners.emit(error);
   }
 }
 

@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isValidPayPassword, sha256Text } from '../foundation/helpers';
+import { isValidPayPassword } from '../foundation/helpers';
 import { znLog, znLogClick, znLogTs } from '../foundation/log';
 import { znBack, znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../foundation/route-navigator';
+import { sha256Text } from '../foundation/sha256-text';
 import { tr, trParams } from '../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../net/analytics-action';
 import { click0 } from '../net/click';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sha256Text } from '../foundation/helpers';
-import { ZNLog } from '../foundation/log';
+import { ZNLog } from '../foundation/log-store';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { sha256Text } from '../foundation/sha256-text';
 import { emulatedServices } from '../net/fixtures/emulated-services';
 import { sessionShell } from '../net/fixtures/session-shell';
 import { leaveSingleHost, pointAtSingleHost } from '../net/fixtures/single-host';

@@ -11,7 +11,7 @@ import { init as initHttp } from '../../net/http-client';
 import {
   applyKickedAccountRememberClear,
   clearRememberedPasswordIfSameAccount,
-} from '../../net/session-expiry';
+} from '../../net/remembered-login';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { requestSendEmailCode } from '../account-api';
 import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';

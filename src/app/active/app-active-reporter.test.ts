@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZNLog } from '../../foundation/log';
+import { ZNLog } from '../../foundation/log-store';
 import { BaseResponse } from '../../net/base-response';
 import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';

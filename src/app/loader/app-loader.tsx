@@ -11,7 +11,7 @@ import { ensureLoginPhoneModel, ZNPlatform } from '../../foundation/platform-dat
 import { installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
 import { removeLegacyClipboardText } from '../../net/analytics/acquisition';
 import { initAnalyticsTracker } from '../../net/analytics/lazy-tracker';
-import { CountryService } from '../../net/country-service';
+import { hydrateCountriesFromDisk } from '../../net/country-start';
 import { setLanguageHeader } from '../../net/http-state';
 import { NetworkGuardLifecycle, NetworkStallCoordinator } from '../../net/network-stall';
 import { bindNetworkGuardNotice } from '../../net/network-stall-notice';
@@ -149,7 +149,7 @@ export function defaultAppLoaderDeps(options: {
       setLanguageHeader(getAppLanguageCode());
     },
     restoreFromCache: () => {
-      CountryService.to.hydrateFromDisk();
+      hydrateCountriesFromDisk();
       WhiteListGate.to.hydrateFromDisk();
     },
     bindStallNotice: () => bindNetworkGuardNotice(NetworkStallCoordinator.instance),

@@ -4,12 +4,8 @@ import { znLog } from '../../foundation/log';
 import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
 import { tr, ZNTranslations } from '../../i18n/translations';
-import {
-  loadTracker,
-  reconcileAnalyticsSession,
-  startAnalyticsTracker,
-} from '../../net/analytics/lazy-tracker';
-import { CountryService } from '../../net/country-service';
+import { reconcileAnalyticsSession, startAnalyticsTracker } from '../../net/analytics/lazy-tracker';
+import { preloadCountries } from '../../net/country-start';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
 import { authHeaderOf, currentBaseAddress } from '../../net/http-state';
 import { isUsableConnection, ZNNetworkStatus } from '../../net/network-status';
@@ -101,10 +97,8 @@ export function defaultNetworkStartupDeps(): Omit<NetworkStartupDeps, keyof Netw
   return {
     clock: currentClock,
     connectivity: () => registry.tryFind(CONNECTIVITY),
-    // The tracker loads beside the request layer, so the session check after the lookup runs at once.
-    prepareRegion: async () => {
-      await Promise.all([initHttp(), loadTracker().catch(() => undefined)]);
-    },
+    // The tracker loads after the first screen; the session calls made before it wait for it in order.
+    prepareRegion: () => initHttp(),
     isRegionLocated,
     currentBaseAddress,
     authorizationHeader: () => authHeaderOf(),
@@ -117,7 +111,7 @@ export function defaultNetworkStartupDeps(): Omit<NetworkStartupDeps, keyof Netw
     initTimeZone: () => DeviceTimeZone.init(),
     account: accountPort,
     loadToolIndex,
-    preloadCountries: () => CountryService.preload(),
+    preloadCountries: () => void preloadCountries(),
     updateTranslationPack: () => ZNTranslations.instance.updatei18nDataToCache(),
     afterNextFrame: (callback) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { allInsets, type ZNBoxConstraints, type ZNEdgeInsets } from '../frosted-glass';
-import { NotificationIcon } from './notification-widget';
+import { NotificationIcon } from './notification-icon';
 
 /** Where a banner sits; the order is the index order 0 to 8. */
 export enum ZNDirection {

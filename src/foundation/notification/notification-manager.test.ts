@@ -13,7 +13,9 @@ function topBanner(): ZNNotificationWidgetProps {
   const entries = layer.snapshot().filter((i) => i.type === 'entry');
   const last = entries[entries.length - 1];
   if (last?.type !== 'entry') throw new Error('no banner in the overlay');
-  return (last.entry.build() as { props: ZNNotificationWidgetProps }).props;
+  // the banner's view stands in a Suspense until its code is in
+  const built = last.entry.build() as { props: { children: { props: ZNNotificationWidgetProps } } };
+  return built.props.children.props;
 }
 
 const messages = () => ZNNotification.activeConfigs().map((c) => c.message);

@@ -1,9 +1,13 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, type ReactNode, Suspense } from 'react';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, OverlayEntry } from '../feedback-host';
 import type { ZNBoxConstraints, ZNEdgeInsets } from '../frosted-glass';
 import { ZNNotificationConfig } from './notification-config';
-import { ZNNotificationWidget } from './notification-widget';
+
+// The banner's view loads with the first banner shown.
+const ZNNotificationWidget = lazy(() =>
+  import('./notification-widget').then((m) => ({ default: m.ZNNotificationWidget })),
+);
 
 const TAG = 'ZNNotification: ';
 const OVERLAY_RETRIES = 3;
@@ -300,12 +304,16 @@ export class ZNNotification {
     }
     N.dismissAll();
     const overlayEntry: OverlayEntry = new OverlayEntry(() =>
-      createElement(ZNNotificationWidget, {
-        config,
-        closeLabel: N.closeLabel,
-        onRequestDismiss: () => N.requestDismiss(overlayEntry),
-        onDismissed: () => N.removeEntry(overlayEntry, false),
-      }),
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(ZNNotificationWidget, {
+          config,
+          closeLabel: N.closeLabel,
+          onRequestDismiss: () => N.requestDismiss(overlayEntry),
+          onDismissed: () => N.removeEntry(overlayEntry, false),
+        }),
+      ),
     );
     overlay.insert(overlayEntry);
     const entry = new ZNNotificationEntry(overlayEntry, config, clock().now());

@@ -1,5 +1,9 @@
-// The tracker's entry points for the start-up: the tracker (and the request
-// layer it sits on) loads with the first of them, after the first screen.
+import { afterFirstScreen } from '../../foundation/first-screen';
+
+// The tracker's entry points for the start-up and the request layer: the
+// tracker (its engine, queue and diagnostics) loads with the first of
+// initAnalyticsTracker and startAnalyticsTracker, once the first screen is
+// drawn, so its code never competes with it.
 
 /** The calls of the tracker that are made through here. */
 export type TrackerCalls = Pick<
@@ -12,18 +16,24 @@ export type TrackerCalls = Pick<
 
 let loaded: TrackerCalls | null = null;
 let loading: Promise<TrackerCalls> | null = null;
+/** Session calls made before the tracker has loaded, replayed in their order once it has. */
+let waiting: ((tracker: TrackerCalls) => void)[] = [];
 
-/** The tracker hands itself over when it loads, whoever loaded it (the request layer does). */
+/** The tracker hands itself over when it loads, whoever loaded it. */
 export function adoptTracker(tracker: TrackerCalls): void {
-  loaded ??= tracker;
+  if (loaded) return;
+  loaded = tracker;
+  const calls = waiting;
+  waiting = [];
+  for (const call of calls) call(tracker);
 }
 
 export function loadTracker(): Promise<TrackerCalls> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= import('./tracker').then(
     (tracker) => {
-      loaded ??= tracker;
-      return loaded;
+      adoptTracker(tracker);
+      return loaded ?? tracker;
     },
     (error: unknown) => {
       loading = null;
@@ -33,29 +43,36 @@ export function loadTracker(): Promise<TrackerCalls> {
   return loading;
 }
 
+function whenLoaded(call: (tracker: TrackerCalls) => void): void {
+  if (loaded) call(loaded);
+  else waiting.push(call);
+}
+
+function loadOnceDrawn(): Promise<TrackerCalls> {
+  return loaded ? Promise.resolve(loaded) : afterFirstScreen().then(loadTracker);
+}
+
 export function initAnalyticsTracker(): Promise<void> {
-  return loadTracker().then((tracker) => tracker.initAnalyticsTracker());
+  return loadOnceDrawn().then((tracker) => tracker.initAnalyticsTracker());
 }
 
 export function startAnalyticsTracker(): Promise<void> {
-  return loadTracker().then((tracker) => tracker.startAnalyticsTracker());
+  return loadOnceDrawn().then((tracker) => tracker.startAnalyticsTracker());
 }
 
-/** At once when the tracker is loaded (it is, once a request has been made); else as soon as it is. */
+/** At once when the tracker is loaded; else when it loads, after the calls made before this one. */
 export function reconcileAnalyticsSession(options?: { confirmedLogin?: boolean }): void {
-  if (loaded) {
-    loaded.reconcileAnalyticsSession(options);
-    return;
-  }
-  loadTracker().then(
-    (tracker) => tracker.reconcileAnalyticsSession(options),
-    () => {
-      // the tracker reports its own failures when it is next asked for
-    },
-  );
+  whenLoaded((tracker) => tracker.reconcileAnalyticsSession(options));
 }
 
-/** Ends the analytics session; before the tracker has loaded there is none to end. */
+/** Ends the analytics session; one made before the tracker loads ends it there in its turn. */
 export function invalidateAnalyticsSession(): void {
-  loaded?.invalidateAnalyticsSession();
+  whenLoaded((tracker) => tracker.invalidateAnalyticsSession());
+}
+
+/** Tests only: as if the tracker had never loaded. */
+export function resetLazyTrackerForTests(): void {
+  loaded = null;
+  loading = null;
+  waiting = [];
 }

@@ -6,6 +6,8 @@ import type { PackageDetails } from '../../platform/device-info';
 import { requirePort } from '../../platform/ports';
 import { DiagnosticPullExecutor } from '../diagnostics';
 import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
+import { installPageCatalog } from '../page-catalog';
+import { installKnownRequestRoutes } from '../request-routes';
 import { get } from '../requests';
 import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
@@ -281,6 +283,9 @@ function installHooks(): void {
       return done;
     }
   };
+  // the events carry the routes' labels and the known API paths: they are in before the first event
+  installPageCatalog();
+  installKnownRequestRoutes();
   setAnalyticsHooks(behavior, telemetry);
 }
 

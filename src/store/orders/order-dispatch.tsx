@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { sha256Text } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
+import { sha256Text } from '../../foundation/sha256-text';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';

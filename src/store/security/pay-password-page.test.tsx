@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sha256Text } from '../../foundation/helpers';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { sha256Text } from '../../foundation/sha256-text';
 import { BaseResponse } from '../../net/base-response';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';

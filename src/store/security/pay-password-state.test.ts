@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sha256Text } from '../../foundation/helpers';
+import { sha256Text } from '../../foundation/sha256-text';
 import { BaseResponse } from '../../net/base-response';
 import { PayPasswordFlow } from '../account-security-service';
 import {

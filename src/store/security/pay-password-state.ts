@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { sha256Text } from '../../foundation/helpers';
 import { isMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
+import { sha256Text } from '../../foundation/sha256-text';
 import { BaseResponse } from '../../net/base-response';
 import { PayPasswordFlow } from '../account-security-service';
 

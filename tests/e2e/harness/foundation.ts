@@ -1,14 +1,15 @@
 // Browser-test harness: the real foundation modules on the real browser platform
 // (OPFS SQLite in its worker, localStorage), driven from the test through `window.harness`.
 import { ZNCache } from '../../../src/foundation/cache';
-import { initLog, ZNLog, znGetLogsByDay, znLog } from '../../../src/foundation/log';
+import { znGetLogsByDay, znLog } from '../../../src/foundation/log';
+import { createLogStore, ZNLog } from '../../../src/foundation/log-store';
 import { registerBrowserPlatform } from '../../../src/platform/index-browser';
 import { HARNESS_APP } from './app-identity';
 
 async function start() {
   const platform = await registerBrowserPlatform(HARNESS_APP);
   await ZNCache.init();
-  const store = initLog({ appId: 'kavolta' });
+  const store = createLogStore({ appId: 'kavolta' });
   await store.init();
   return { sqlite: await platform.sqlite.info(), logReady: store.isReady };
 }

@@ -1,4 +1,4 @@
-import { ZNDeviceType } from '../../../device/link/device-table';
+import { ZNDeviceType } from '../../../device/link/device-types';
 import { u } from '../../../foundation/window';
 
 export { ZNDeviceType };

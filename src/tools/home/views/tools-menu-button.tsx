@@ -4,7 +4,7 @@ import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { znGetAppInfo } from '../../../foundation/helpers';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
-import { formatCreditsNumber } from '../../../foundation/numbers';
+import { formatCreditsNumber } from '../../../foundation/number-text';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';

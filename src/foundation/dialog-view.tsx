@@ -1,0 +1,206 @@
+import { type CSSProperties, createElement, type ReactElement, useEffect, useState } from 'react';
+import {
+  type DialogActionDirection,
+  dialogButtonOrder,
+  dialogMaxHeight,
+  dialogWidth,
+  znHideDialog,
+} from './dialog';
+import { useFeedbackEnvironment } from './feedback-host';
+import { FrostedGlass } from './frosted-glass';
+import { u } from './window';
+
+const TRANSITION_MS = 200;
+
+/** What a dialog button needs of where it is drawn. */
+export interface DialogBuildContext {
+  dark: boolean;
+  /** Text scale applied to the label, already held at 1 or above. */
+  textScale?: number;
+}
+
+/** One pill button of the dialog. */
+export function znBuildDialogButton(
+  text: string,
+  context: DialogBuildContext,
+  callback?: () => void,
+  primary = false,
+  clickId?: string,
+): ReactElement {
+  return createElement(ZNDialogButton, { text, context, callback, primary, clickId });
+}
+
+function ZNDialogButton({
+  text,
+  context,
+  callback,
+  primary,
+  clickId,
+}: {
+  text: string;
+  context: DialogBuildContext;
+  callback?: () => void;
+  primary: boolean;
+  clickId?: string;
+}) {
+  const { dark } = context;
+  const scale = Math.max(1, context.textScale ?? 1);
+  const style: CSSProperties = {
+    width: '100%',
+    minWidth: 0,
+    height: u(44),
+    padding: `0 ${u(12)}px`,
+    border: 'none',
+    borderRadius: u(22),
+    background: primary
+      ? dark
+        ? '#0A84FF'
+        : '#007AFF'
+      : dark
+        ? 'rgba(118, 118, 128, 0.24)'
+        : 'rgba(118, 118, 128, 0.12)',
+    color: primary ? '#FFFFFF' : dark ? '#FFFFFF' : '#000000',
+    fontSize: u(16) * scale,
+    fontWeight: 600,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    cursor: 'pointer',
+  };
+  return (
+    <button type="button" data-click-id={clickId} style={style} onClick={callback ?? znHideDialog}>
+      {text}
+    </button>
+  );
+}
+
+export interface ZNDialogViewProps {
+  cancelText: string;
+  confirmText: string;
+  content: string;
+  title?: string;
+  needCancel: boolean;
+  barrierDismissible: boolean;
+  actionDirection: DialogActionDirection;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+}
+
+export function ZNDialogView(props: ZNDialogViewProps) {
+  const env = useFeedbackEnvironment();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    setShown(true);
+  }, []);
+  const unit = u(1);
+  const scale = Math.max(1, env.textScale);
+  const label = env.dark ? '#FFFFFF' : '#000000';
+  const context: DialogBuildContext = { dark: env.dark, textScale: scale };
+  const buttons = dialogButtonOrder(props.needCancel, props.actionDirection).map((b) =>
+    b.kind === 'confirm'
+      ? {
+          key: 'confirm',
+          node: znBuildDialogButton(
+            props.confirmText,
+            context,
+            props.onConfirm,
+            true,
+            'common.dialog.confirm',
+          ),
+        }
+      : {
+          key: 'cancel',
+          node: znBuildDialogButton(props.cancelText, context, props.onCancel, false, 'common.dialog.cancel'),
+        },
+  );
+  const horizontal = props.actionDirection === 'horizontal';
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${TRANSITION_MS}ms ease-out`,
+      }}
+    >
+      <button
+        type="button"
+        aria-hidden="true"
+        tabIndex={-1}
+        data-click-id="common.dialog.barrier"
+        onClick={() => {
+          if (props.barrierDismissible) znHideDialog();
+        }}
+        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'transparent' }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.title || undefined}
+        style={{ position: 'relative', width: dialogWidth(env.screenWidth, env.textScale, unit) }}
+      >
+        <FrostedGlass
+          blur={u(22)}
+          color={env.dark ? 0xcc2c2c2e : 0x99ffffff}
+          borderRadius={u(30)}
+          border={{ width: 0.5, color: env.dark ? 0x33ffffff : 0x66ffffff }}
+          padding={{ top: u(24), right: u(20), bottom: u(20), left: u(20) }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(12),
+              maxHeight: dialogMaxHeight(env.screenHeight, unit) - u(44),
+              color: label,
+            }}
+          >
+            {props.title ? (
+              <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17) * scale }}>
+                {props.title}
+              </div>
+            ) : null}
+            {props.content !== '' ? (
+              <div
+                style={{
+                  textAlign: 'center',
+                  fontSize: u(15) * scale,
+                  lineHeight: 1.45,
+                  overflowY: 'auto',
+                  minHeight: 0,
+                  flex: '0 1 auto',
+                  wordBreak: 'break-word',
+                  // Translated messages break lines with \n.
+                  whiteSpace: 'pre-line',
+                }}
+              >
+                {props.content}
+              </div>
+            ) : null}
+            {buttons.length > 0 ? (
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: horizontal ? 'row' : 'column',
+                  gap: u(10),
+                  marginTop: u(8),
+                  flex: 'none',
+                }}
+              >
+                {buttons.map((b) => (
+                  <div key={b.key} style={{ flex: horizontal ? '1 1 0' : 'none', minWidth: 0 }}>
+                    {b.node}
+                  </div>
+                ))}
+              </div>
+            ) : null}
+          </div>
+        </FrostedGlass>
+      </div>
+    </div>
+  );
+}
