@@ -37,6 +37,8 @@ export class ChatReveal {
 
   /** Ends the loading view; an empty chat has nothing to warm up and shows at once. */
   async runInitialLoad(isEmpty: () => boolean): Promise<void> {
+    // a view mounted anew (React's strict mode mounts twice) starts over
+    this.shown = true;
     await this.wait(INITIAL_LOAD_MS);
     if (!this.shown) return;
     this.finishLoading();

@@ -56,6 +56,11 @@ export class ChatScrollListState<T> {
     });
   }
 
+  /** Shown again, as a view mounted anew (React's strict mode mounts twice). */
+  attach(): void {
+    this.shown = true;
+  }
+
   dispose(): void {
     this.shown = false;
     clearTimeout(this.timer);

@@ -36,7 +36,10 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
   loadMore.current = props.loadMore;
   const [state] = useState(() => new ChatScrollListState<T>((page) => loadMore.current(page)));
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new refresh key re-syncs the same items
   useEffect(() => {
     void state.sync(items);
