@@ -99,4 +99,16 @@ describe('pulling down at the top of the chat list', () => {
     expect(list.page).toBe(2);
     expect(asked).toEqual([2, 2, 3]);
   });
+
+  it('shows an older page once when the owner has already put it in front', async () => {
+    const n = item('n');
+    const older = [item('o1'), item('o2')];
+    const list = new ChatScrollListState<Item>(async () => older);
+    await list.sync([n]);
+    const pulling = list.pull();
+    await list.sync([...older, n]);
+    await pulling;
+    expect(list.items).toEqual([...older, n]);
+    expect(list.page).toBe(2);
+  });
 });

@@ -52,7 +52,9 @@ export class ChatScrollListState<T> {
     if (older.length === 0 || !this.shown) return;
     this.apply(() => {
       this.page += 1;
-      this.items = [...older, ...this.items];
+      // the owner may already have handed these in front: never show one twice
+      const shown = new Set(this.items);
+      this.items = [...older.filter((item) => !shown.has(item)), ...this.items];
     });
   }
 
