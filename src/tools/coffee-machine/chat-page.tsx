@@ -193,11 +193,13 @@ const ChatBody = observer(function ChatBody() {
     const el = list.current;
     if (el && pinned.current && newest !== undefined) el.scrollTop = el.scrollHeight;
   }, [newest, loading]);
+  // told after every drawing of the list: a list pinned to its newest line stays there
   const onScroller = (el: HTMLElement | null) => {
-    if (el === list.current) return;
-    list.current?.removeEventListener('scroll', trackPinned);
-    list.current = el;
-    el?.addEventListener('scroll', trackPinned, { passive: true });
+    if (el !== list.current) {
+      list.current?.removeEventListener('scroll', trackPinned);
+      list.current = el;
+      el?.addEventListener('scroll', trackPinned, { passive: true });
+    }
     if (el && pinned.current) el.scrollTop = el.scrollHeight;
   };
   function trackPinned() {

@@ -34,14 +34,20 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
   const { items, refreshKey } = props;
   const loadMore = useRef(props.loadMore);
   loadMore.current = props.loadMore;
-  const [state] = useState(() => new ChatScrollListState<T>((page) => loadMore.current(page)));
+  const [state] = useState(() => {
+    const s = new ChatScrollListState<T>((page) => loadMore.current(page));
+    // given items show in the first frame already
+    if (items?.length) void s.sync(items);
+    return s;
+  });
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  // before the paint, so a new message is drawn in the frame it came in
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new refresh key re-syncs the same items
-  useEffect(() => {
+  useLayoutEffect(() => {
     void state.sync(items);
   }, [state, items, refreshKey]);
   const scroller = state.placeholder || (state.loaded && state.items.length === 0) ? 'none' : 'list';
