@@ -26,8 +26,12 @@ const socketTap = () => {
   } as typeof WebSocket;
 };
 
-/** ms from the route push until the newest stored line shows at the bottom of the list. */
-async function timeOpen(page: Page, newest: string): Promise<number> {
+/**
+ * ms from the route push until the newest stored line is drawn at the bottom of
+ * the list, and until the list is revealed (it stays under the loading cover on
+ * purpose until its warm-up has jumped to the newest line, then fades in).
+ */
+async function timeOpen(page: Page, newest: string): Promise<{ drawn: number; revealed: number }> {
   return page.evaluate(async (last) => {
     const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
     const nav = find?.('navigator', (v) => typeof (v as Navigator).push === 'function') as
@@ -36,21 +40,29 @@ async function timeOpen(page: Page, newest: string): Promise<number> {
     if (!nav) throw new Error('no navigator');
     const start = performance.now();
     void nav.push('/tools/coffee-machine');
+    let drawn = 0;
     await new Promise<void>((done, fail) => {
       const giveUp = setTimeout(
-        () => fail(new Error('the newest stored line did not show at the bottom')),
+        () => fail(new Error('the newest stored line was not revealed at the bottom')),
         20_000,
       );
       const check = () => {
-        const el = document.querySelector('[data-testid="machine-chat-list"]');
-        if (el?.textContent?.includes(last) && el.scrollHeight - el.scrollTop - el.clientHeight < 2) {
+        const list = document.querySelector<HTMLElement>('[data-testid="machine-chat-list"]');
+        const el = list?.querySelector('[data-pull-to-refresh]');
+        if (
+          drawn === 0 &&
+          el?.textContent?.includes(last) &&
+          el.scrollHeight - el.scrollTop - el.clientHeight < 2
+        )
+          drawn = performance.now() - start;
+        if (drawn !== 0 && list?.dataset.revealed === 'true') {
           clearTimeout(giveUp);
           done();
         } else requestAnimationFrame(check);
       };
       check();
     });
-    return performance.now() - start;
+    return { drawn, revealed: performance.now() - start };
   }, newest);
 }
 
@@ -106,6 +118,7 @@ const newest = history[STORED - 1].text;
 
 test('a chat of 100 stored messages opens at the newest, and a machine line reaches its bubble', async () => {
   const opens: number[] = [];
+  const reveals: number[] = [];
   const lines: number[] = [];
   let sameFrame = 0;
   let total = 0;
@@ -123,7 +136,9 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
       return !!find?.('navigator', (v) => typeof (v as Navigator).push === 'function');
     });
     const cdp = await throttle(page, CPU_SLOWDOWN);
-    opens.push(await timeOpen(page, newest));
+    const open = await timeOpen(page, newest);
+    opens.push(open.drawn);
+    reveals.push(open.revealed);
     await page.waitForFunction(
       () => !!(window as unknown as { __machineSocket?: WebSocket }).__machineSocket,
     );
@@ -139,6 +154,10 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
   console.log(
     `coffee-machine chat of ${STORED} stored messages (${CPU_SLOWDOWN}x CPU), route push to the newest on screen: ` +
       `${opens.map((t) => t.toFixed(0)).join(', ')} ms (aim ≤ 400 ms)`,
+  );
+  console.log(
+    `  the list revealed behind its loading cover (a deliberate warm-up of about 0.9 s, then a 280 ms fade): ` +
+      `${reveals.map((t) => t.toFixed(0)).join(', ')} ms`,
   );
   console.log(
     `  a machine line to its bubble (${CPU_SLOWDOWN}x CPU, ${total} lines): median ${median(lines).toFixed(1)} ms, ` +

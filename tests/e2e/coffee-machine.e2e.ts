@@ -90,6 +90,93 @@ describe('the coffee-machine assistant in a real browser', () => {
     await expect.poll(() => texts()).toEqual(['and a cortado']);
   }, 90_000);
 
+  it('opens a stored chat at its newest message behind the cover, and a pull at the top loads the older page', async () => {
+    const { page, context } = session;
+    const base = Date.now() - 25 * 60_000;
+    const stored = Array.from({ length: 25 }, (_, i) => ({
+      id: String(base + i * 60_000),
+      sender: i % 2 === 0 ? 'user' : 'platform',
+      sendTime: new Date(base + i * 60_000).toISOString().slice(0, 23),
+      audioPath: null,
+      text: `stored line ${i + 1}`,
+      isRead: true,
+      durationSeconds: null,
+      isDeleted: false,
+    }));
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [`coffee_machine_chat_history:acct:${DEMO.userId}`, JSON.stringify(stored)],
+    );
+    // the phone's store is read at start
+    await page.reload();
+    await session.user.expectShellOnTools();
+    // watches every frame: the cover stands until the list shows, and the list shows at its newest line
+    await page.evaluate(() => {
+      const seen = { covered: false, atReveal: -1, lastInView: false };
+      (window as unknown as { __chatReveal: typeof seen }).__chatReveal = seen;
+      const look = () => {
+        const list = document.querySelector<HTMLElement>('[data-testid="machine-chat-list"]');
+        const cover = document.querySelector('[data-testid="machine-chat-cover"]');
+        if (list?.dataset.revealed === 'false' && cover) seen.covered = true;
+        if (list?.dataset.revealed === 'true') {
+          const el = list.querySelector('[data-pull-to-refresh]');
+          const last = [...list.querySelectorAll('[data-sender]')].at(-1);
+          if (el && last) {
+            seen.atReveal = el.scrollHeight - el.scrollTop - el.clientHeight;
+            const box = last.getBoundingClientRect();
+            const view = el.getBoundingClientRect();
+            seen.lastInView = box.top >= view.top && box.bottom <= view.bottom;
+          }
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    await openChat();
+    const list = chat().getByTestId('machine-chat-list');
+    await expect.poll(() => list.getAttribute('data-revealed'), { timeout: 15_000 }).toBe('true');
+    expect(await page.evaluate(() => (window as unknown as { __chatReveal: unknown }).__chatReveal)).toEqual({
+      covered: true,
+      atReveal: expect.any(Number),
+      lastInView: true,
+    });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __chatReveal: { atReveal: number } }).__chatReveal.atReveal,
+      ),
+    ).toBeLessThan(2);
+    expect(await chat().getByTestId('machine-chat-cover').count()).toBe(0);
+    expect(await texts()).toEqual(stored.slice(15).map((m) => m.text));
+    const scroller = list.locator('[data-pull-to-refresh]');
+
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('no chat list on screen');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+      });
+    const pull = async () => {
+      await touch('touchStart', box.y + 20);
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', box.y + 20 + i * 15);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
+    };
+    await pull();
+    await expect.poll(() => texts(), { timeout: 15_000 }).toEqual(stored.slice(5).map((m) => m.text));
+    await expect.poll(() => list.locator('[data-page-count]').getAttribute('data-page-count')).toBe('2');
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await cdp.detach();
+  }, 90_000);
+
   it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {
     await openChat();
     await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();

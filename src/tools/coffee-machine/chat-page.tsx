@@ -11,6 +11,7 @@ import { click0, click1 } from '../../net/click';
 import { AUDIO_PLAYBACK } from '../../platform/audio';
 import { HAPTICS } from '../../platform/haptics';
 import { registry } from '../../platform/registry';
+import { ZNSpinner } from '../../ui/button/spinner';
 import {
   css,
   withAlpha,
@@ -25,7 +26,10 @@ import {
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { toolSession } from '../common/session/tool-session';
+import { ChatAvatar } from './chat-avatar';
 import { sendTextMessage, type ZNCoffeeMachineController } from './chat-controller';
+import { ChatReveal, REVEAL_FADE_MS } from './chat-reveal';
+import { ZNChatScrollList } from './chat-scroll-list';
 import { MachineModuleContainer } from './machine-card';
 import {
   audioPlayer,
@@ -48,6 +52,9 @@ const OPTION_LABELS: Record<MessageOption, string> = {
 };
 
 const LONG_PRESS_MS = 500;
+/** A message's column takes at most this share of the screen's width. */
+const COLUMN_SHARE = 0.65;
+const SCREEN_WIDTH = '100vw';
 
 /** The user's coffee-machine assistant: the machine above, the chat below, hold to talk. */
 export const CoffeeMachineListPage = observer(function CoffeeMachineListPage() {
@@ -101,10 +108,16 @@ const ChatBody = observer(function ChatBody() {
   const [draft, setDraft] = useState('');
   const [expanded, setExpanded] = useState(false);
   const [menu, setMenu] = useState<{ message: VoiceMessage; top: number } | null>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
-  const page = useRef(1);
   const pinned = useRef(true);
+  const [reveal] = useState(
+    () =>
+      new ChatReveal(() => {
+        const el = list.current;
+        if (el) el.scrollTop = el.scrollHeight;
+      }),
+  );
   const [ptt] = useState(
     () =>
       new PushToTalk(chat, {
@@ -144,6 +157,7 @@ const ChatBody = observer(function ChatBody() {
       if (m) void playMessage({ ...m, audioUrl: path }, chat, true);
     };
     void chat.onInit();
+    void reveal.runInitialLoad(() => chat.messages.length === 0);
     // without the microphone the chat takes typed lines
     ZNPermission.instance.smartRequestMicrophonePermission().then(
       (result) => {
@@ -158,9 +172,10 @@ const ChatBody = observer(function ChatBody() {
     return () => {
       void ptt.cancel();
       audioPlayer().dispose();
+      reveal.dispose();
       chat.onClose();
     };
-  }, [chat, ptt, settings]);
+  }, [chat, ptt, settings, reveal]);
 
   useEffect(() => {
     // the user's own channel, once the user is known
@@ -169,26 +184,42 @@ const ChatBody = observer(function ChatBody() {
 
   const count = chat.messages.length;
   const newest = chat.messages.at(-1)?.id;
+  const loading = reveal.initialLoading;
+  useEffect(() => {
+    if (!loading) reveal.warmUpFor(count > 0);
+  }, [reveal, count, loading]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new newest message or the list's first showing scrolls down
   useEffect(() => {
     const el = list.current;
     if (el && pinned.current && newest !== undefined) el.scrollTop = el.scrollHeight;
-  }, [newest]);
-
-  const onScroll = () => {
+  }, [newest, loading]);
+  // told after every drawing of the list: a list pinned to its newest line stays there
+  const onScroller = (el: HTMLElement | null) => {
+    if (el !== list.current) {
+      list.current?.removeEventListener('scroll', trackPinned);
+      list.current = el;
+      el?.addEventListener('scroll', trackPinned, { passive: true });
+    }
+    if (el && pinned.current) el.scrollTop = el.scrollHeight;
+  };
+  function trackPinned() {
     const el = list.current;
-    if (!el) return;
-    pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
-    if (el.scrollTop > 10 || count === 0) return;
-    const before = el.scrollHeight;
-    const next = page.current + 1;
-    void chat.loadMessages(next).then((older) => {
-      // a page that brought nothing is asked for again on the next pull
-      if (older.length === 0) return;
-      page.current = next;
-      requestAnimationFrame(() => {
-        if (list.current) list.current.scrollTop = list.current.scrollHeight - before;
-      });
-    });
+    if (el) pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+  }
+
+  // older pages come by pulling down at the top; a page that brings nothing is asked for again
+  const loadMore = (n: number): Promise<VoiceMessage[]> => {
+    znLog(`加载更多消息：第 ${n} 页`);
+    return chat.loadMessages(n).then(
+      (older) => {
+        znLog(`加载到 ${older.length} 条消息`);
+        return older;
+      },
+      (error: unknown) => {
+        znLog(`加载更多消息失败：${String(error)}`);
+        return [];
+      },
+    );
   };
 
   const send = click0('tools.coffee_machine_chat.send', () => {
@@ -235,39 +266,59 @@ const ChatBody = observer(function ChatBody() {
           onDeviceTap={onDeviceTap}
         />
       ) : null}
-      <div
-        ref={list}
-        data-testid="machine-chat-list"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: u(12),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(8),
-        }}
-      >
-        {chat.isLoading && count === 0 ? (
-          <div style={{ margin: 'auto', color: css(zncolor_romanSilver), fontSize: u(14) }}>
-            {tr('CoffeeMachine.loading')}
-          </div>
-        ) : count === 0 ? (
-          <div style={{ margin: 'auto', color: css(withAlpha(zncolor_romanSilver, 0.6)), fontSize: u(14) }}>
-            {tr('CoffeeMachine.noMessages')}
-          </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {loading ? (
+          <ChatLoadingPlaceholder />
         ) : (
-          chat.messages.map((m) => (
-            <MessageBubble
-              key={m.id}
-              message={m}
-              playing={playingId === m.id}
-              onPlay={play}
-              onLongPress={(top) => showOptions({ m, top })}
+          <div
+            data-testid="machine-chat-list"
+            data-revealed={reveal.revealed}
+            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              position: 'relative',
+              opacity: reveal.revealed ? 1 : 0,
+              transition: `opacity ${REVEAL_FADE_MS}ms`,
+            }}
+          >
+            <ZNChatScrollList
+              items={count === 0 ? undefined : chat.messages}
+              loadMore={loadMore}
+              refreshKey={0}
+              onScroller={onScroller}
+              itemBuilder={(_, item) => {
+                // the list keeps its objects; an edited message is read anew by id
+                const m = chat.find(item.id) ?? item;
+                return (
+                  <MessageBubble
+                    key={m.id}
+                    message={m}
+                    playing={playingId === m.id}
+                    onPlay={play}
+                    onLongPress={(top) => showOptions({ m, top })}
+                  />
+                );
+              }}
             />
-          ))
+          </div>
         )}
+        {!loading && !reveal.revealed ? (
+          <div
+            data-testid="machine-chat-cover"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: css(zncolor_background),
+              display: 'flex',
+              zIndex: 1,
+            }}
+          >
+            <ChatLoadingPlaceholder />
+          </div>
+        ) : null}
       </div>
       {menu ? (
         <OptionsMenu
@@ -369,6 +420,27 @@ const ChatBody = observer(function ChatBody() {
     </div>
   );
 });
+
+/** What the chat shows until its list is ready to be seen. */
+function ChatLoadingPlaceholder() {
+  return (
+    <div
+      role="status"
+      style={{
+        margin: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(10),
+        color: css(zncolor_romanSilver),
+        fontSize: u(14),
+      }}
+    >
+      <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
+      {tr('CoffeeMachine.loading')}
+    </div>
+  );
+}
 
 const VoiceButton = observer(function VoiceButton({ ptt }: { ptt: PushToTalk }) {
   const box = useRef<HTMLButtonElement>(null);
@@ -508,84 +580,94 @@ function MessageBubble(props: {
   return (
     <div
       style={{
-        alignSelf: mine ? 'flex-end' : 'flex-start',
-        maxWidth: '65%',
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: mine ? 'flex-end' : 'flex-start',
-        gap: u(4),
+        flexDirection: mine ? 'row-reverse' : 'row',
+        alignItems: 'flex-start',
+        gap: u(8),
       }}
     >
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>
-        {formatMessageTime(m.timestamp, new Date())}
-      </span>
-      <button
-        type="button"
-        data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
-        data-sender={m.sender}
-        data-message-id={m.id}
-        data-audio={m.audioUrl ? 'yes' : 'no'}
-        data-playing={playing}
-        data-converting={m.isConvertingToText}
-        onPointerDown={(e) => {
-          pressed.current = false;
-          const top = e.currentTarget.getBoundingClientRect().top;
-          timer.current = setTimeout(() => {
-            pressed.current = true;
-            long(top);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={clear}
-        onPointerLeave={clear}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          clear();
-          pressed.current = true;
-          long(e.currentTarget.getBoundingClientRect().top);
-        }}
-        onClick={() => {
-          if (!pressed.current) tap?.();
-        }}
+      <ChatAvatar sender={m.sender} />
+      <div
         style={{
-          padding: `${u(8)}px ${u(12)}px`,
-          borderRadius: mine
-            ? `${u(16)}px ${u(4)}px ${u(16)}px ${u(16)}px`
-            : `${u(4)}px ${u(16)}px ${u(16)}px ${u(16)}px`,
-          background: css(mine ? zncolor_primary : zncolor_backgroundOfItem),
-          color: css(mine ? zncolor_background : zncolor_white),
-          fontSize: u(15),
-          cursor: tap ? 'pointer' : 'default',
-          userSelect: 'none',
+          maxWidth: `calc(${COLUMN_SHARE} * ${SCREEN_WIDTH})`,
+          minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
+          alignItems: mine ? 'flex-end' : 'flex-start',
           gap: u(4),
-          border: 'none',
-          textAlign: 'start',
-          fontFamily: 'inherit',
         }}
       >
-        {voice || m.audioUrl ? (
-          <span
-            data-testid="voice-mark"
-            style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(14) }}
-          >
-            <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
-              <title>{playing ? 'stop' : 'play'}</title>
-              <path
-                fill={css(mine ? zncolor_background : zncolor_primary)}
-                d={playing ? 'M7 7h10v10H7z' : 'M8 5v14l11-7z'}
-              />
-            </svg>
-            {voice ? `${m.duration ?? 0}"` : null}
-            <Waveform playing={playing} color={mine ? zncolor_background : zncolor_primary} />
-          </span>
-        ) : null}
-        {m.isConvertingToText ? (
-          <span style={{ opacity: 0.7 }}>{tr('CoffeeMachine.recognising')}</span>
-        ) : m.text ? (
-          <span data-testid="message-text">{m.text}</span>
-        ) : null}
-      </button>
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>
+          {formatMessageTime(m.timestamp, new Date())}
+        </span>
+        <button
+          type="button"
+          data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
+          data-sender={m.sender}
+          data-message-id={m.id}
+          data-audio={m.audioUrl ? 'yes' : 'no'}
+          data-playing={playing}
+          data-converting={m.isConvertingToText}
+          onPointerDown={(e) => {
+            pressed.current = false;
+            const top = e.currentTarget.getBoundingClientRect().top;
+            timer.current = setTimeout(() => {
+              pressed.current = true;
+              long(top);
+            }, LONG_PRESS_MS);
+          }}
+          onPointerUp={clear}
+          onPointerLeave={clear}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            clear();
+            pressed.current = true;
+            long(e.currentTarget.getBoundingClientRect().top);
+          }}
+          onClick={() => {
+            if (!pressed.current) tap?.();
+          }}
+          style={{
+            padding: `${u(8)}px ${u(12)}px`,
+            borderRadius: mine
+              ? `${u(16)}px ${u(4)}px ${u(16)}px ${u(16)}px`
+              : `${u(4)}px ${u(16)}px ${u(16)}px ${u(16)}px`,
+            background: css(mine ? zncolor_primary : zncolor_backgroundOfItem),
+            color: css(mine ? zncolor_background : zncolor_white),
+            fontSize: u(15),
+            cursor: tap ? 'pointer' : 'default',
+            userSelect: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(4),
+            border: 'none',
+            textAlign: 'start',
+            fontFamily: 'inherit',
+          }}
+        >
+          {voice || m.audioUrl ? (
+            <span
+              data-testid="voice-mark"
+              style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(14) }}
+            >
+              <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+                <title>{playing ? 'stop' : 'play'}</title>
+                <path
+                  fill={css(mine ? zncolor_background : zncolor_primary)}
+                  d={playing ? 'M7 7h10v10H7z' : 'M8 5v14l11-7z'}
+                />
+              </svg>
+              {voice ? `${m.duration ?? 0}"` : null}
+              <Waveform playing={playing} color={mine ? zncolor_background : zncolor_primary} />
+            </span>
+          ) : null}
+          {m.isConvertingToText ? (
+            <span style={{ opacity: 0.7 }}>{tr('CoffeeMachine.recognising')}</span>
+          ) : m.text ? (
+            <span data-testid="message-text">{m.text}</span>
+          ) : null}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,61 @@
+import { u } from '../../foundation/window';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
+import { css, withAlpha, zncolor_background2, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+
+export type ChatAvatarKind = 'user' | 'platform' | 'robot';
+
+/** The user, the machine's platform, and any other sender (such as "ai") drawn as a robot. */
+export function chatAvatarKind(sender: string): ChatAvatarKind {
+  return sender === 'user' ? 'user' : sender === 'platform' ? 'platform' : 'robot';
+}
+
+const USER_PICTURE = 'assets/images/coffee_machine/user.svg';
+const PLATFORM_PICTURE = 'assets/images/logo.svg';
+const SIZE = 36;
+
+/** A 36 px round picture of a message's sender; it does nothing when tapped. */
+export function ChatAvatar({ sender }: { sender: string }) {
+  const kind = chatAvatarKind(sender);
+  const mine = kind === 'user';
+  return (
+    <div
+      data-avatar={kind}
+      style={{
+        width: u(SIZE),
+        height: u(SIZE),
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: u(SIZE / 2),
+        overflow: 'hidden',
+        border: `1px solid ${css(mine ? zncolor_white : withAlpha(zncolor_romanSilver, 0.2))}`,
+        background: css(mine ? zncolor_white : zncolor_background2),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {kind === 'robot' ? (
+        <RobotIcon size={u(24)} color={css(zncolor_romanSilver)} />
+      ) : (
+        <ZnLoadImage
+          source={mine ? USER_PICTURE : PLATFORM_PICTURE}
+          width={u(SIZE)}
+          height={u(SIZE)}
+          imageFit="cover"
+        />
+      )}
+    </div>
+  );
+}
+
+function RobotIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <title>robot</title>
+      <path
+        fill={color}
+        d="M11 2h2v3h4a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V8a3 3 0 0 1 3-3h4zM8.5 10a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM9 15v1.5h6V15zM1 10h2v5H1zm20 0h2v5h-2z"
+      />
+    </svg>
+  );
+}
