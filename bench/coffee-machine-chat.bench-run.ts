@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { test } from 'vitest';
-import { appBench, DEMO, median, newProfile, quantile, signIn, throttle } from './fixtures/app-bench';
+import {
+  appBench,
+  DEMO,
+  median,
+  newProfile,
+  quantile,
+  signIn,
+  startupSettled,
+  throttle,
+} from './fixtures/app-bench';
+import { hottestFunctions } from './fixtures/trace';
 
 // The coffee-machine chat of the production build in headless Chromium, at
 // 4x CPU slowdown: opening a chat of 100 stored messages until the newest is
@@ -28,8 +38,8 @@ const socketTap = () => {
 
 /**
  * ms from the route push until the newest stored line is drawn at the bottom of
- * the list, and until the list is revealed (it stays under the loading cover on
- * purpose until its warm-up has jumped to the newest line, then fades in).
+ * the list, and until the list is shown (it stays under the loading cover until
+ * it has been drawn and jumped to the newest line, then fades in).
  */
 async function timeOpen(page: Page, newest: string): Promise<{ drawn: number; revealed: number }> {
   return page.evaluate(async (last) => {
@@ -42,10 +52,16 @@ async function timeOpen(page: Page, newest: string): Promise<{ drawn: number; re
     void nav.push('/tools/coffee-machine');
     let drawn = 0;
     await new Promise<void>((done, fail) => {
-      const giveUp = setTimeout(
-        () => fail(new Error('the newest stored line was not revealed at the bottom')),
-        20_000,
-      );
+      const giveUp = setTimeout(() => {
+        const el = document.querySelector<HTMLElement>(
+          '[data-testid="machine-chat-list"] [data-pull-to-refresh]',
+        );
+        fail(
+          new Error(
+            `the newest stored line was not revealed at the bottom: ${el?.scrollHeight} ${el?.scrollTop} ${el?.clientHeight} ${el?.textContent?.includes(last)}`,
+          ),
+        );
+      }, 20_000);
       const check = () => {
         const list = document.querySelector<HTMLElement>('[data-testid="machine-chat-list"]');
         const el = list?.querySelector('[data-pull-to-refresh]');
@@ -135,8 +151,22 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
       const find = (window as unknown as { __e2eRenderedProp?: RenderedProp }).__e2eRenderedProp;
       return !!find?.('navigator', (v) => typeof (v as Navigator).push === 'function');
     });
+    // the user opens the chat once the app is up, not while its start-up still loads
+    await startupSettled(page);
     const cdp = await throttle(page, CPU_SLOWDOWN);
-    const open = await timeOpen(page, newest);
+    // CHAT_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says where the first opening spends its time
+    let open = { drawn: 0, revealed: 0 };
+    if (process.env.CHAT_BENCH_PROFILE && run === 0)
+      console.log(
+        `  the opening, by self time:\n    ${await hottestFunctions(
+          cdp,
+          async () => {
+            open = await timeOpen(page, newest);
+          },
+          25,
+        )}`,
+      );
+    else open = await timeOpen(page, newest);
     opens.push(open.drawn);
     reveals.push(open.revealed);
     await page.waitForFunction(
@@ -152,11 +182,11 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
     await context.close();
   }
   console.log(
-    `coffee-machine chat of ${STORED} stored messages (${CPU_SLOWDOWN}x CPU), route push to the newest on screen: ` +
+    `coffee-machine chat of ${STORED} stored messages (${CPU_SLOWDOWN}x CPU), route push to the newest line drawn at the bottom (under the loading cover): ` +
       `${opens.map((t) => t.toFixed(0)).join(', ')} ms (aim ≤ 400 ms)`,
   );
   console.log(
-    `  the list revealed behind its loading cover (a deliberate warm-up of about 0.9 s, then a 280 ms fade): ` +
+    `  to the list shown, the newest line in view (it then fades in over 280 ms): ` +
       `${reveals.map((t) => t.toFixed(0)).join(', ')} ms`,
   );
   console.log(

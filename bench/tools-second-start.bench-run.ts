@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { appBench, median, newProfile, signedInEntries, throttle } from './fixtures/app-bench';
+import {
+  appBench,
+  median,
+  newProfile,
+  signedInEntries,
+  startupSettled,
+  throttle,
+} from './fixtures/app-bench';
 
 // After the first start of the production build: a second start, with the
 // build cached by the service worker, to the tools tab's category menu; and
@@ -33,20 +40,6 @@ async function menuShownAfterStart(page: Page): Promise<number> {
     timeout: 60_000,
   });
   return page.evaluate(() => (window as unknown as { __menu: number }).__menu);
-}
-
-/** Until start-up has gone quiet: no file or call for half a second, then an idle moment. */
-async function startupSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    let seen = -1;
-    for (let i = 0; i < 60; i++) {
-      const now = performance.getEntriesByType('resource').length;
-      if (now === seen) break;
-      seen = now;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-    await new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 2_000 }));
-  });
 }
 
 /**

@@ -193,15 +193,43 @@ const ChatBody = observer(function ChatBody() {
     const el = list.current;
     if (el && pinned.current && newest !== undefined) el.scrollTop = el.scrollHeight;
   }, [newest, loading]);
-  // told after every drawing of the list: a list pinned to its newest line stays there
+  // told after every drawing of the list: a list pinned to its newest line stays there,
+  // checked once in the next frame (read at once, each drawing forced a layout of every bubble)
+  const pinFrame = useRef(0);
+  // lines that grow without a drawing of the list (a font come late) keep a pinned list at its newest line
+  const growth = useRef<ResizeObserver | null>(null);
   const onScroller = (el: HTMLElement | null) => {
     if (el !== list.current) {
       list.current?.removeEventListener('scroll', trackPinned);
+      growth.current?.disconnect();
       list.current = el;
       el?.addEventListener('scroll', trackPinned, { passive: true });
+      const content = el?.lastElementChild;
+      if (content && typeof ResizeObserver !== 'undefined') {
+        growth.current = new ResizeObserver(() => {
+          const now = list.current;
+          if (now && pinned.current) now.scrollTop = now.scrollHeight;
+        });
+        growth.current.observe(content);
+      }
+      // a list drawn anew starts at its newest line, in the frame it is drawn
+      if (el && pinned.current) el.scrollTop = el.scrollHeight;
+      return;
     }
-    if (el && pinned.current) el.scrollTop = el.scrollHeight;
+    if (!el || !pinned.current || pinFrame.current !== 0) return;
+    pinFrame.current = requestAnimationFrame(() => {
+      pinFrame.current = 0;
+      const now = list.current;
+      if (now && pinned.current) now.scrollTop = now.scrollHeight;
+    });
   };
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(pinFrame.current);
+      growth.current?.disconnect();
+    },
+    [],
+  );
   function trackPinned() {
     const el = list.current;
     if (el) pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ChatReveal,
-  INITIAL_LOAD_MS,
-  SCROLL_TO_BOTTOM_DELAY_MS,
-  WARM_UP_AFTER_JUMP_MS,
-  WARM_UP_BEFORE_JUMP_MS,
-} from './chat-reveal';
+import { ChatReveal, INITIAL_LOAD_MS } from './chat-reveal';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,17 +38,22 @@ describe('revealing the chat list', () => {
     r.warmUpFor(true);
     r.warmUpFor(true);
     expect(frames).toHaveLength(1);
+    // drawn under the cover: it jumps to the newest message first, then shows
+    expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
     frames[0]();
-    await vi.advanceTimersByTimeAsync(WARM_UP_BEFORE_JUMP_MS + SCROLL_TO_BOTTOM_DELAY_MS - 1);
-    expect(jumps()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(jumps()).toBe(1);
-    expect(r.revealed).toBe(false);
-    await vi.advanceTimersByTimeAsync(WARM_UP_AFTER_JUMP_MS - SCROLL_TO_BOTTOM_DELAY_MS);
-    // the jump came first, so the newest message is in view as the list fades in
-    expect(r.revealed).toBe(true);
+    expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 1, revealed: true });
     r.warmUpFor(true);
     expect(frames).toHaveLength(1);
+  });
+
+  it("counts the loading view from the chat's creation: a first frame that came late shortens it", async () => {
+    const { r } = reveal();
+    await vi.advanceTimersByTimeAsync(60);
+    void r.runInitialLoad(() => false);
+    await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS - 61);
+    expect(r.initialLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.initialLoading).toBe(false);
   });
 
   it('changes nothing after the chat has closed', async () => {
@@ -62,9 +61,8 @@ describe('revealing the chat list', () => {
     void r.runInitialLoad(() => false);
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS);
     r.warmUpFor(true);
-    frames[0]();
-    await vi.advanceTimersByTimeAsync(WARM_UP_BEFORE_JUMP_MS);
     r.dispose();
+    frames[0]();
     await vi.advanceTimersByTimeAsync(5_000);
     expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
   });

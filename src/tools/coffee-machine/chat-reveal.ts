@@ -2,11 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 
 /** The loading view stays this long after the chat opens. */
 export const INITIAL_LOAD_MS = 100;
-/** Waits of the warm-up: before the jump to the newest message, and after it. */
-export const WARM_UP_BEFORE_JUMP_MS = 500;
-export const WARM_UP_AFTER_JUMP_MS = 400;
-/** The jump to the newest message waits this long, like every scroll to the bottom. */
-export const SCROLL_TO_BOTTOM_DELAY_MS = 100;
 /** The list fades in over this once revealed. */
 export const REVEAL_FADE_MS = 280;
 
@@ -21,6 +16,8 @@ export class ChatReveal {
   private scheduled = false;
   private shown = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // the loading view's time counts from the chat's creation, not from its first frame
+  private readonly createdAt = Date.now();
 
   constructor(
     private readonly jumpToBottom: () => void,
@@ -39,7 +36,7 @@ export class ChatReveal {
   async runInitialLoad(isEmpty: () => boolean): Promise<void> {
     // a view mounted anew (React's strict mode mounts twice) starts over
     this.shown = true;
-    await this.wait(INITIAL_LOAD_MS);
+    await this.wait(Math.max(0, INITIAL_LOAD_MS - (Date.now() - this.createdAt)));
     if (!this.shown) return;
     this.finishLoading();
     if (isEmpty()) this.reveal();
@@ -50,7 +47,7 @@ export class ChatReveal {
     if (this.initialLoading || !hasMessages || this.revealed || this.scheduled) return;
     this.scheduled = true;
     this.afterFrame(() => {
-      if (this.shown) void this.runInitialWarmUp();
+      if (this.shown) this.runInitialWarmUp();
     });
   }
 
@@ -60,15 +57,11 @@ export class ChatReveal {
     this.timers.clear();
   }
 
-  // the jump to the newest message happens under the cover, out of sight
-  private async runInitialWarmUp(): Promise<void> {
-    await this.wait(WARM_UP_BEFORE_JUMP_MS);
-    if (!this.shown) return;
-    void this.wait(SCROLL_TO_BOTTOM_DELAY_MS).then(() => {
-      if (this.shown) this.jumpToBottom();
-    });
-    await this.wait(WARM_UP_AFTER_JUMP_MS);
-    if (this.shown) this.reveal();
+  // the list has been drawn under the cover: it jumps to the newest message and shows
+  // (a wait of fixed length would keep the newest message off the screen for most of a second)
+  private runInitialWarmUp(): void {
+    this.jumpToBottom();
+    this.reveal();
   }
 
   private finishLoading(): void {
