@@ -17,6 +17,7 @@ describe('the media host and the object storage', () => {
     // the store's pictures
     ['/mall/guide/check-in.png', 200, PNG],
     ['/mall/products/kv-scale-2.png', 200, PNG],
+    ['/mall/banners/credits.png', 200, PNG],
     ['/mall/secrets/a.png', 404, null],
     ['/mall/products/..%2Fa.png', 404, null],
   ])('answers %s with %d', async (path, status, file) => {

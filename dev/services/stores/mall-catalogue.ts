@@ -170,7 +170,7 @@ export const seedProducts: readonly SeedProduct[] = [
 export const seedBanners = [
   {
     type: 1,
-    resourceUrl: 'mall/banners/grinder.jpg',
+    resourceUrl: 'mall/banners/grinder.png',
     link: '',
     productCode: 'P-GRIND-1',
     productSpecCode: 'S-GRIND-1A',
@@ -180,7 +180,7 @@ export const seedBanners = [
   },
   {
     type: 2,
-    resourceUrl: 'mall/banners/kettle-cover.jpg',
+    resourceUrl: 'mall/banners/kettle-cover.png',
     link: '/store/product?productCode=P-KETTLE-1&specCode=S-KETTLE-1A',
     size: '75',
     title: 'Pour with control',
@@ -189,7 +189,7 @@ export const seedBanners = [
   },
   {
     type: 3,
-    resourceUrl: 'mall/banners/credits.jpg',
+    resourceUrl: 'mall/banners/credits.png',
     link: '/task-center/home',
     tagsNames: [],
   },
