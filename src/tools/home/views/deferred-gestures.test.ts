@@ -68,6 +68,7 @@ describe('the tools list before its gestures’ code is in', () => {
     };
     const early = world();
     const gestures = new DeferredGestures(early.host, early.surface);
+    gestures.mounted = true;
     expect(toolsListGesturesCode.loaded).toBeUndefined();
     expect(press(gestures)).toBe(false);
     expect(early.calls).toEqual([]);
@@ -87,8 +88,21 @@ describe('the tools list before its gestures’ code is in', () => {
     const { DeferredGestures, toolsListGesturesCode } = await import('./deferred-gestures');
     const w = world();
     const gestures = new DeferredGestures(w.host, w.surface);
+    gestures.mounted = true;
     gestures.onPointerDown({ x: 50, y: 50 });
     gestures.dispose();
+    await toolsListGesturesCode();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(w.calls).toEqual([]);
+  });
+
+  it('loads and redraws nothing for a list drawn but never mounted', async () => {
+    vi.resetModules();
+    const { DeferredGestures, toolsListGesturesCode } = await import('./deferred-gestures');
+    const w = world();
+    new DeferredGestures(w.host, w.surface);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toolsListGesturesCode.loaded).toBeUndefined();
     await toolsListGesturesCode();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(w.calls).toEqual([]);

@@ -16,7 +16,9 @@ export class DeferredGestures<S> {
   private real: ToolsListGestures<S> | null = null;
   private waiting: ((gestures: ToolsListGestures<S>) => void)[] = [];
   private pressingEarly = false;
-  private live = true;
+  // a list drawn but never mounted (a render the framework threw away) loads nothing and redraws nothing
+  private live = false;
+  private idleAsked = false;
 
   constructor(
     private readonly host: ToolsListController,
@@ -24,12 +26,15 @@ export class DeferredGestures<S> {
   ) {
     const loaded = toolsListGesturesCode.loaded;
     if (loaded) this.real = new loaded.ToolsListGestures(host, surface);
-    else void whenIdle().then(() => this.load());
   }
 
   set mounted(mounted: boolean) {
     this.live = mounted;
     if (this.real) this.real.mounted = mounted;
+    if (mounted && !this.real && !this.idleAsked) {
+      this.idleAsked = true;
+      void whenIdle().then(() => this.load());
+    }
   }
 
   get pressing(): boolean {
