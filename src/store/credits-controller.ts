@@ -377,6 +377,11 @@ export class ZNCreditsController {
     return future;
   }
 
+  /** The credits home has closed: a check-in of that visit is not the next visit's to fade in. */
+  endCheckInVisit(): void {
+    runInAction(() => (this.checkInSuccessCount = 0));
+  }
+
   manualCheckIn(): Promise<ZNCheckInResult> {
     if (this.manualCheckInFuture) return this.manualCheckInFuture;
     const future = this.doManualCheckIn().finally(() => {

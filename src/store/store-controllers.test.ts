@@ -203,6 +203,9 @@ describe('the credits of an account', () => {
     await entry;
     expect(checkInDaily).toHaveBeenCalledTimes(1);
     expect(credits.checkInSuccessCount).toBe(1);
+    // the page closes: its next opening starts with no check-in of its own to fade in
+    credits.endCheckInVisit();
+    expect(credits.checkInSuccessCount).toBe(0);
   });
 
   it('stop polling after a check-in when the login changes', async () => {

@@ -427,7 +427,11 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
         if (mounted.current) setInitialLoading(false);
       },
     );
-    return () => credits.cancelCreditsPollingAfterCheckIn();
+    return () => {
+      credits.cancelCreditsPollingAfterCheckIn();
+      // the next visit's first drawing must not fade in this visit's check-in again
+      credits.endCheckInVisit();
+    };
   }, [credits, store, mounted]);
 
   usePageReturn(() => {
