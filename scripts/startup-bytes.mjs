@@ -36,7 +36,7 @@ export const BUDGET_BYTES = 150 * 1024;
  * it; a cut lowers them.
  */
 export const LIMIT_BYTES = {
-  'signed in (tools tab)': 173 * 1024,
+  'signed in (tools tab)': 175 * 1024,
   'signed out (login page)': 172.5 * 1024,
 };
 

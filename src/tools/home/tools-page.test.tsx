@@ -128,23 +128,6 @@ describe('the tools page', () => {
     expect(document.querySelector('[data-bluetooth-connecting]')).not.toBeNull();
   });
 
-  it('a device model tapped before the drop-down’s code is in opens its drop-down once it arrives', async () => {
-    mount(deviceWorld({ mine: [deviceNamed('Z1', 'Ulvanor Zelta 1')] }));
-    const model = document.querySelector<HTMLElement>('[data-device-type="zelta"]');
-    expect(model).not.toBeNull();
-    fireEvent.click(model as HTMLElement);
-    fireEvent.click(model as HTMLElement);
-    fireEvent.click(model as HTMLElement);
-    await act(async () => {
-      await import('./views/device-dropdown');
-    });
-    await settle();
-    expect(document.querySelectorAll('[data-device-dropdown]')).toHaveLength(1);
-    expect(document.querySelector('[data-device-row="Z1"]')).not.toBeNull();
-    fireEvent.click(document.querySelector('[data-dropdown-overlay]') as HTMLElement);
-    expect(document.querySelector('[data-device-dropdown]')).toBeNull();
-  });
-
   it('once gone, reports no drop-down and no current tools page', () => {
     const devices = deviceWorld({ mine: [deviceNamed('z1', 'Zelta 0001')] });
     const view = mount(devices);

@@ -3,16 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { znDepends } from '../../foundation/bus';
 import { FrostedGlass } from '../../foundation/frosted-glass';
-import { znLog } from '../../foundation/log';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { onDemand } from '../../platform/on-demand';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
+import { DeviceDropdown, DropdownOverlay } from './views/device-dropdown';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
 import { DeviceTypeList } from './views/device-type-list';
 import { ToolsCategoryMenu } from './views/tools-category-menu';
@@ -22,44 +21,18 @@ import { ToolsMenuButton } from './views/tools-menu-button';
 /** The header bar's own height; the list starts below it. */
 const BAR_HEIGHT = 70;
 
-// A device model's drop-down: its code loads when one first opens.
-const dropdownCode = onDemand(() => import('./views/device-dropdown'));
-type DropdownCode = Awaited<ReturnType<typeof dropdownCode>>;
-
-/** The drop-down's code once a drop-down is wanted; one opened before it is in shows as it arrives. */
-function useDropdownCode(wanted: boolean): DropdownCode | undefined {
-  const [code, setCode] = useState(dropdownCode.loaded);
-  useEffect(() => {
-    if (!wanted || code) return;
-    let live = true;
-    dropdownCode().then(
-      (loaded) => {
-        if (live) setCode(loaded);
-      },
-      (error: unknown) => znLog(`the device drop-down failed to load: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, code]);
-  return code;
-}
-
 /** The bar over the page: the user's device models with their drop-down, and the menu button. */
 const ToolsHeader = observer(function ToolsHeader({
   controller,
   dropdown,
-  code,
 }: {
   controller: ZNToolsController;
   dropdown: DeviceDropdownState;
-  code: DropdownCode | undefined;
 }) {
   const close = () => dropdown.close();
-  const DeviceDropdown = code?.DeviceDropdown;
   return (
     <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
-      {dropdown.expandedType !== null && DeviceDropdown ? (
+      {dropdown.expandedType !== null ? (
         // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'auto' }}>
           <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
@@ -180,8 +153,6 @@ const ToolsScroller = observer(function ToolsScroller({
 export const ZNToolsPage = observer(function ZNToolsPage() {
   const [controller] = useState(() => registry.find(TOOLS_CONTROLLER));
   const dropdown = useDeviceDropdown(controller);
-  const code = useDropdownCode(dropdown.expandedType !== null);
-  const DropdownOverlay = code?.DropdownOverlay;
   const page = useRef<HTMLDivElement>(null);
   useAccountWatch(controller);
   useTabBarWatch(controller, dropdown);
@@ -193,10 +164,8 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
         <ToolsCategoryMenu controller={controller} />
         <ZNToolsList controller={controller} />
       </ToolsScroller>
-      {DropdownOverlay ? (
-        <DropdownOverlay shown={dropdown.expandedType !== null} onTap={() => dropdown.close()} />
-      ) : null}
-      <ToolsHeader controller={controller} dropdown={dropdown} code={code} />
+      <DropdownOverlay shown={dropdown.expandedType !== null} onTap={() => dropdown.close()} />
+      <ToolsHeader controller={controller} dropdown={dropdown} />
       <BluetoothConnectingDialog tools={controller} />
     </div>
   );
