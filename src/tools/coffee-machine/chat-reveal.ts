@@ -21,8 +21,8 @@ export class ChatReveal {
 
   constructor(
     private readonly jumpToBottom: () => void,
-    // the frame after the one that drew the list under the cover
-    private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(run),
+    private readonly afterFrame: (run: () => void) => void = (run) =>
+      requestAnimationFrame(() => requestAnimationFrame(run)),
   ) {
     makeObservable<ChatReveal, 'finishLoading' | 'reveal'>(this, {
       initialLoading: observable,
