@@ -224,7 +224,26 @@ export class AppUser {
   }
 
   async expectLoginPage(): Promise<void> {
-    await expect.poll(() => this.loginButton().count(), { timeout: 15_000 }).toBe(1);
+    try {
+      await expect.poll(() => this.loginButton().count(), { timeout: 15_000 }).toBe(1);
+    } catch (error) {
+      throw new Error(`no login page; on screen: ${await this.onScreen()}`, { cause: error });
+    }
+  }
+
+  /** The pages in the stack and the banners up, for the message of a failed step. */
+  onScreen(): Promise<string> {
+    return this.page.evaluate(() => {
+      const pages = [...document.querySelectorAll('[data-route]')].map((route) => {
+        const name =
+          route.querySelector('[data-page]')?.getAttribute('data-page') ?? route.getAttribute('data-route');
+        return route.getAttribute('aria-hidden') === 'true' ? `(${name})` : name;
+      });
+      const alerts = [...document.querySelectorAll('[role="alert"], [role="dialog"]')].map((el) =>
+        (el.textContent ?? '').trim().slice(0, 80),
+      );
+      return `pages ${pages.join(' > ')}; alerts and dialogs ${JSON.stringify(alerts)}`;
+    });
   }
 
   /** The page in front; the pages below stay drawn, but hidden from assistive technology. */

@@ -140,6 +140,20 @@ export function useSharedHarness(
   return harness;
 }
 
+/** Until start-up has gone quiet: no file or call for half a second, then an idle moment. */
+export async function startupSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let seen = -1;
+    for (let i = 0; i < 60; i++) {
+      const now = performance.getEntriesByType('resource').length;
+      if (now === seen) break;
+      seen = now;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    await new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 2_000 }));
+  });
+}
+
 /**
  * Resolves once `container` has come to rest: for two frames running, no
  * finite animation runs in the document, and the container's box and the

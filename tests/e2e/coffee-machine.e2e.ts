@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WavEncoder } from '../../src/platform/wav-encoder';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { startupSettled } from './browser';
 
 /** What the fake microphone hears: a few seconds of a steady tone, looped. */
 function toneFile(): string {
@@ -36,8 +37,13 @@ describe('the coffee-machine assistant in a real browser', () => {
   const front = () => session.user.front();
   const chat = () => front().locator('[data-testid="machine-chat"]');
   const bubbles = () => chat().locator('[data-sender]');
-  /** The chat, opened for the first time on this phone: the app explains the microphone before asking for it. */
+  /**
+   * The chat, opened for the first time on this phone: the app explains the microphone before asking for it.
+   * Until start-up hands scanning back, a first explanation is held back (the chat then takes typed lines):
+   * a test opens the chat sooner than a user could.
+   */
   const openChat = async () => {
+    await startupSettled(session.page);
     await session.user.openRoute('/tools/coffee-machine');
     await session.user.expectOnPage('coffee-machine');
     await session.page.getByRole('button', { name: 'Agree and Authorize' }).click();
