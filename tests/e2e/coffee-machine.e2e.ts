@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { WavEncoder } from '../../src/platform/wav-encoder';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
 import { startupSettled } from './browser';
+import { storeChat } from './machine-chat-steps';
 
 /** What the fake microphone hears: a few seconds of a steady tone, looped. */
 function toneFile(): string {
@@ -98,23 +99,7 @@ describe('the coffee-machine assistant in a real browser', () => {
 
   it('opens a stored chat at its newest message behind the cover, and a pull at the top loads the older page', async () => {
     const { page, context } = session;
-    const base = Date.now() - 25 * 60_000;
-    const stored = Array.from({ length: 25 }, (_, i) => ({
-      id: String(base + i * 60_000),
-      sender: i % 2 === 0 ? 'user' : 'platform',
-      sendTime: new Date(base + i * 60_000).toISOString().slice(0, 23),
-      audioPath: null,
-      text: `stored line ${i + 1}`,
-      isRead: true,
-      durationSeconds: null,
-      isDeleted: false,
-    }));
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [`coffee_machine_chat_history:acct:${DEMO.userId}`, JSON.stringify(stored)],
-    );
-    // the phone's store is read at start
-    await page.reload();
+    const stored = await storeChat(page, 25);
     await session.user.expectShellOnTools();
     // watches every frame: the cover stands until the list shows, and the list shows at its newest line
     await page.evaluate(() => {

@@ -33,6 +33,8 @@ export const FIRST_SCREEN_KEYS: readonly string[] = [
   'Tools.brewControllerName',
   'Tools.BrewRecorder.Name',
   'Tools.roastAnalyzerName',
+  'Tools.RoastColorAnalyzerToolName',
+  'Tools.coffeeMachineName',
   'TevoraTool.Name',
   'Mine.credits',
   'QuickMenu.quickMenu',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
@@ -184,15 +184,11 @@ const ChatBody = observer(function ChatBody() {
 
   const count = chat.messages.length;
   const newest = chat.messages.at(-1)?.id;
-  const loading = reveal.initialLoading;
-  useEffect(() => {
-    if (!loading) reveal.warmUpFor(count > 0);
-  }, [reveal, count, loading]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new newest message or the list's first showing scrolls down
+  // a new newest message scrolls a pinned list down
   useEffect(() => {
     const el = list.current;
     if (el && pinned.current && newest !== undefined) el.scrollTop = el.scrollHeight;
-  }, [newest, loading]);
+  }, [newest]);
   // told after every drawing of the list: a list pinned to its newest line stays there,
   // checked once in the next frame (read at once, each drawing forced a layout of every bubble)
   const pinFrame = useRef(0);
@@ -295,58 +291,27 @@ const ChatBody = observer(function ChatBody() {
         />
       ) : null}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {loading ? (
-          <ChatLoadingPlaceholder />
-        ) : (
-          <div
-            data-testid="machine-chat-list"
-            data-revealed={reveal.revealed}
-            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-            style={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              position: 'relative',
-              opacity: reveal.revealed ? 1 : 0,
-              transition: `opacity ${REVEAL_FADE_MS}ms`,
+        <ChatListReveal reveal={reveal} hasMessages={count > 0}>
+          <ZNChatScrollList
+            items={count === 0 ? undefined : chat.messages}
+            loadMore={loadMore}
+            refreshKey={0}
+            onScroller={onScroller}
+            itemBuilder={(_, item) => {
+              // the list keeps its objects; an edited message is read anew by id
+              const m = chat.find(item.id) ?? item;
+              return (
+                <MessageBubble
+                  key={m.id}
+                  message={m}
+                  playing={playingId === m.id}
+                  onPlay={play}
+                  onLongPress={(top) => showOptions({ m, top })}
+                />
+              );
             }}
-          >
-            <ZNChatScrollList
-              items={count === 0 ? undefined : chat.messages}
-              loadMore={loadMore}
-              refreshKey={0}
-              onScroller={onScroller}
-              itemBuilder={(_, item) => {
-                // the list keeps its objects; an edited message is read anew by id
-                const m = chat.find(item.id) ?? item;
-                return (
-                  <MessageBubble
-                    key={m.id}
-                    message={m}
-                    playing={playingId === m.id}
-                    onPlay={play}
-                    onLongPress={(top) => showOptions({ m, top })}
-                  />
-                );
-              }}
-            />
-          </div>
-        )}
-        {!loading && !reveal.revealed ? (
-          <div
-            data-testid="machine-chat-cover"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: css(zncolor_background),
-              display: 'flex',
-              zIndex: 1,
-            }}
-          >
-            <ChatLoadingPlaceholder />
-          </div>
-        ) : null}
+          />
+        </ChatListReveal>
       </div>
       {menu ? (
         <OptionsMenu
@@ -446,6 +411,65 @@ const ChatBody = observer(function ChatBody() {
         )}
       </div>
     </div>
+  );
+});
+
+/**
+ * The list and its cover. The list is drawn under the loading view as soon as the page's first frame is up,
+ * so its first drawing overlaps the loading view's wait; the cover lifts once the warm-up has pinned it at
+ * its newest line. Its own observer: the reveal does not draw the chat's bubbles again.
+ */
+const ChatListReveal = observer(function ChatListReveal({
+  reveal,
+  hasMessages,
+  children,
+}: {
+  reveal: ChatReveal;
+  hasMessages: boolean;
+  children: ReactNode;
+}) {
+  const loading = reveal.initialLoading;
+  const [underCover, setUnderCover] = useState(false);
+  // effects run once the frame is painted: the loading view shows before the list's first drawing
+  useEffect(() => setUnderCover(true), []);
+  useEffect(() => {
+    if (!loading) reveal.warmUpFor(hasMessages);
+  }, [reveal, hasMessages, loading]);
+  return (
+    <>
+      {underCover || !loading ? (
+        <div
+          data-testid="machine-chat-list"
+          data-revealed={reveal.revealed}
+          onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+            opacity: reveal.revealed ? 1 : 0,
+            transition: `opacity ${REVEAL_FADE_MS}ms`,
+          }}
+        >
+          {children}
+        </div>
+      ) : null}
+      {reveal.revealed ? null : (
+        <div
+          data-testid="machine-chat-cover"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: css(zncolor_background),
+            display: 'flex',
+            zIndex: 1,
+          }}
+        >
+          <ChatLoadingPlaceholder />
+        </div>
+      )}
+    </>
   );
 });
 
@@ -690,9 +714,42 @@ function MessageBubble(props: {
             </span>
           ) : null}
           {m.isConvertingToText ? (
-            <span style={{ opacity: 0.7 }}>{tr('CoffeeMachine.recognising')}</span>
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+                fontSize: u(11),
+                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
+              }}
+            >
+              <ZNSpinner
+                size={u(12)}
+                stroke={u(1.5)}
+                color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
+              />
+              {tr('CoffeeMachine.recognising')}
+            </span>
           ) : m.text ? (
-            <span data-testid="message-text">{m.text}</span>
+            <span
+              data-testid="message-text"
+              style={{
+                maxWidth: `calc(${COLUMN_SHARE} * ${SCREEN_WIDTH} - ${u(24)}px)`,
+                fontSize: u(13),
+                lineHeight: 1.4,
+                overflowWrap: 'anywhere',
+                color: css(withAlpha(mine ? zncolor_background : zncolor_white, 0.9)),
+                // under a voice message's row, a hairline apart
+                ...(voice || m.audioUrl
+                  ? {
+                      borderTop: `0.5px solid ${css(mine ? withAlpha(zncolor_background, 0.3) : withAlpha(zncolor_romanSilver, 0.2))}`,
+                      paddingTop: u(4),
+                    }
+                  : {}),
+              }}
+            >
+              {m.text}
+            </span>
           ) : null}
         </button>
       </div>

@@ -35,6 +35,8 @@ describe('revealing the chat list', () => {
     void r.runInitialLoad(() => false);
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS);
     expect({ loading: r.initialLoading, revealed: r.revealed }).toEqual({ loading: false, revealed: false });
+    // the warm-up starts as the loading view ends, once, however often the list asks again
+    expect(frames).toHaveLength(1);
     r.warmUpFor(true);
     r.warmUpFor(true);
     expect(frames).toHaveLength(1);

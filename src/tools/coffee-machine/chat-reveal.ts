@@ -39,7 +39,9 @@ export class ChatReveal {
     await this.wait(Math.max(0, INITIAL_LOAD_MS - (Date.now() - this.createdAt)));
     if (!this.shown) return;
     this.finishLoading();
+    // a list drawn under the loading view warms up at once, not a painted frame later
     if (isEmpty()) this.reveal();
+    else this.warmUpFor(true);
   }
 
   /** Once there are messages to show, starts the warm-up once. */

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppUser, allowRouteOpening, control } from '../account-steps';
-import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
+import { collectConsoleErrors, openPhonePage, startupSettled, useBrowser } from '../browser';
+import { chatLines, DEMO_CHAT_KEY } from '../machine-chat-steps';
 
 // Each tool's page, opened from its tile as a user would, under the dev server's double mounts.
 describe('the tool pages under the dev server', () => {
@@ -51,6 +52,38 @@ describe('the bean pickers under the dev server', () => {
     await expect
       .poll(() => user.front().getByText(row, { exact: true }).count(), { timeout: 15_000 })
       .toBe(1);
+    await context.close();
+  });
+});
+
+// The machine chat's reveal runs on timers and frames a first unmount could leave behind.
+describe('the machine chat under the dev server', () => {
+  const launched = useBrowser();
+
+  it('opens a stored chat and shows it at its newest line, without a page error or a development warning', async () => {
+    const stored = chatLines(12);
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, async (c) => {
+      await allowRouteOpening(c);
+      await c.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [DEMO_CHAT_KEY, JSON.stringify(stored)],
+      );
+    });
+    const consoleErrors: string[] = [];
+    collectConsoleErrors(page, consoleErrors);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    await startupSettled(page);
+    await user.openRoute('/tools/coffee-machine');
+    const list = page.locator('[data-testid="machine-chat-list"]');
+    await expect.poll(() => list.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => list.getAttribute('data-revealed')).toBe('true');
+    await expect
+      .poll(async () => (await list.locator('[data-testid="message-text"]').allTextContents()).at(-1))
+      .toBe(stored.at(-1)?.text);
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

@@ -50,6 +50,11 @@ const CARD_TITLE_KEYS: Partial<Record<ZNToolKey, string>> = {
   roastAnalyzer: 'Tools.RoastColorAnalyzerToolName',
 };
 
+/** The catalogue key of a tool card's title. */
+export function cardTitleKey(toolKey: ZNToolKey): string {
+  return CARD_TITLE_KEYS[toolKey] ?? toolHomeItemOf(toolKey).titleKey;
+}
+
 /**
  * A tool's card: the frame with the tool's icon and title, opening its page,
  * and the body and header parts the tool has registered, if any.
@@ -75,7 +80,7 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
   return (
     <BuildToolsItem
       toolKey={toolKey}
-      title={tr(CARD_TITLE_KEYS[toolKey] ?? item.titleKey)}
+      title={tr(cardTitleKey(toolKey))}
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
