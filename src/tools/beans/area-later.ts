@@ -1,6 +1,8 @@
 // What the area runs after the first screen: loaded on its own, so the entry
 // does not carry the preload lists of these imports.
 
+import { beanSidePages } from './list/bean-side-pages';
+
 export async function loadPages() {
   const [m0, m1, m2, m3, m4, m5] = await Promise.all([
     import('./manager/bean-manager-pages'),
@@ -17,6 +19,7 @@ export async function loadPages() {
     ...m3.beanEditPages,
     ...m4.categoryPages,
     ...m5.beanSettingsPages,
+    ...beanSidePages,
   };
 }
 

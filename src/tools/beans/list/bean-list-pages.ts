@@ -1,6 +1,4 @@
 import { createElement, lazy, Suspense } from 'react';
-import { mapOf } from '../../../foundation/json';
-import { znGetParams } from '../../../foundation/navigator';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 import { onDemand } from '../../../platform/on-demand';
 
@@ -19,15 +17,7 @@ export function preloadBeanListPage(): Promise<void> {
 }
 
 const BeanManagerPage = lazy(() => loadListPage().then((m) => ({ default: m.ZNBeanManagerPage })));
-const OtherBeansPage = lazy(() =>
-  import('../picker/other-beans-page').then((m) => ({ default: m.ZNOtherBeansPage })),
-);
-
-const FilterOptions = lazy(() =>
-  import('../filters/filter-options-page').then((m) => ({ default: m.ZNFilterOptions })),
-);
-
-/** The bean list routes: the bean manager's own page and the bean picker; the filter page reads its type and scope from its route arguments. */
+/** The bean list route, the bean manager's own page; the picker and the filter page come with the area's other pages (`bean-side-pages`). */
 export const beanListPages: Record<string, PageBuilder> = {
   ZNBeanManagerPage: preparedPage(
     () =>
@@ -36,11 +26,4 @@ export const beanListPages: Record<string, PageBuilder> = {
         : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
     () => loadListPage.loaded?.prefetchBeanListFirstPage(),
   ),
-  ZNFilterOptions: () =>
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(FilterOptions, { params: mapOf(znGetParams()) }),
-    ),
-  ZNOtherBeansPage: () => createElement(Suspense, { fallback: null }, createElement(OtherBeansPage)),
 };
