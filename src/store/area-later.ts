@@ -9,3 +9,9 @@ export async function start() {
   const { startStore } = await import('./wiring');
   startStore();
 }
+
+/** The store tab's page, with the area started, so its controllers are there when it draws. */
+export async function storeHomePage() {
+  const [page] = await Promise.all([import('./catalogue/store-home-page'), start()]);
+  return page;
+}
