@@ -37,7 +37,7 @@ const DEVICE_RUNGS = [
   ['protocol'],
   ['measure'],
   ['connect', 'profiles', 'settings', 'binding'],
-  ['area.ts', 'wiring.ts'],
+  ['area.ts', 'area-later.ts', 'wiring.ts'],
 ];
 const deviceRungOf = new Map(DEVICE_RUNGS.flatMap((parts, i) => parts.map((p) => [p, i])));
 /** The device sub-layer a file is in: its folder, or its own name at the area's root. */

@@ -1,4 +1,4 @@
-import type { FeatureArea } from '../foundation/area';
+import { type FeatureArea, laterPages } from '../foundation/area';
 import { accountPages } from './account-pages';
 
 /** A page that must not close on the system back (unsaved input) holds it with this. */
@@ -19,8 +19,8 @@ export { USER_EVENTS } from './user-session-state';
 export const accountArea: FeatureArea = {
   name: 'account',
   pages: accountPages,
-  loadPages: () => import('./account-deferred-pages').then((m) => m.accountDeferredPages),
   startsAt: 'bindings',
+  ...laterPages(() => import('./area-later')),
 };
 /** What the store's e-mail change needs to send the user back to the login page. */
 export {

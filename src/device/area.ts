@@ -1,4 +1,4 @@
-import type { FeatureArea } from '../foundation/area';
+import { type FeatureArea, laterCode } from '../foundation/area';
 import { BOUND_SERIALS } from './binding/binding-ports';
 import {
   LINK_COMMAND_LAYER,
@@ -13,13 +13,6 @@ import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
 export const deviceArea: FeatureArea = {
   name: 'device',
   pages: {},
-  loadPages: async () => {
-    const [settings, binding] = await Promise.all([
-      import('./settings/settings-pages'),
-      import('./binding/binding-pages'),
-    ]);
-    return { ...settings.settingsPages, ...binding.bindingPages };
-  },
   provides: [
     LINK_COMMAND_LAYER,
     LINK_SESSION_SERVICES,
@@ -30,9 +23,6 @@ export const deviceArea: FeatureArea = {
     BOUND_SERIALS,
   ],
   startsAt: 'first-screen',
-  async start() {
-    const { wireDeviceArea } = await import('./wiring');
-    wireDeviceArea();
-  },
+  ...laterCode(() => import('./area-later')),
 };
 export { DEVICE_TYPE_TOOL_KEYS } from './link/device-tools';

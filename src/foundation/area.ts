@@ -37,3 +37,29 @@ export interface FeatureArea {
   readonly startsAt?: 'bindings' | 'first-screen';
   start?(): void | Promise<void>;
 }
+
+/** What of an area runs only after the first screen: its deferred page list and its start. */
+export interface AreaLaterCode {
+  loadPages?(): Promise<Readonly<Record<string, PageBuilder>>>;
+  start?(): void | Promise<void>;
+}
+
+/**
+ * An area's `loadPages` and `start` from a module of its own, loaded at the
+ * first call of either. The entry then holds one import with nothing to
+ * preload; the preload lists of the area's page and wiring imports ride in
+ * that module instead of the entry.
+ */
+export function laterCode(load: () => Promise<AreaLaterCode>): Pick<FeatureArea, 'loadPages' | 'start'> {
+  return {
+    loadPages: async () => (await load()).loadPages?.() ?? {},
+    start: async () => {
+      await (await load()).start?.();
+    },
+  };
+}
+
+/** `laterCode` for an area that brings only deferred pages (its start, if any, runs with the bindings). */
+export function laterPages(load: () => Promise<AreaLaterCode>): Pick<FeatureArea, 'loadPages'> {
+  return { loadPages: laterCode(load).loadPages };
+}

@@ -6,7 +6,7 @@ import { MemorySqliteEngine } from '../platform/sqlite-memory';
 import { markFirstScreenDrawn } from './first-screen';
 import { initLog, resetLogForTests, znGetLogsByDay, znLog, znLogClick, znLogError, znLogTs } from './log';
 import { createLogStore, ZNLog } from './log-store';
-import { setPageContextProvider } from './page-context';
+import { setPageContextProvider, setPageLabels } from './page-context';
 
 const T0 = new Date(2024, 2, 5, 9, 5, 3, 7).getTime();
 const clock: Clock = {
@@ -25,6 +25,7 @@ afterEach(() => {
   ZNLog.resetForTests();
   resetLogForTests();
   setPageContextProvider(null);
+  setPageLabels(async () => () => '');
   registry.reset();
   vi.restoreAllMocks();
 });
@@ -105,6 +106,34 @@ describe('log entries', () => {
       ['after', 'log', 0, '2024-03-05 09:05:04'],
     ]);
   });
+
+  it.each([
+    ['labels that load', async () => (path: string) => (path === '/tools' ? '工具页' : ''), '工具页'],
+    ['labels that fail to load', () => Promise.reject(new Error('offline')), ''],
+  ])(
+    'lines logged before the page labels are in get them as they reach the store (%s), and none is lost',
+    async (_, labels, label) => {
+      registry.put(SQLITE_ENGINE, new MemorySqliteEngine());
+      setPageLabels(labels);
+      let page = { pagePath: '/tools', pageName: '' };
+      setPageContextProvider(() => page);
+      const loaded = initLog({ apiBase: () => '' });
+      znLog('unnamed');
+      page = { pagePath: '/beans/detail', pageName: 'BeanDetail' };
+      znLog('named');
+      markFirstScreenDrawn();
+      const store = await loaded;
+      await store.init();
+      await store.flushBatch();
+      const rows = (await znGetLogsByDay('2024-03-05')).filter((r) =>
+        ['unnamed', 'named'].includes(String(r.pointName)),
+      );
+      expect(rows.map((r) => [r.pointName, r.pagePath, r.pageName])).toEqual([
+        ['unnamed', '/tools', label],
+        ['named', '/beans/detail', 'BeanDetail'],
+      ]);
+    },
+  );
 
   it('createLogStore makes one store, reading the API base only when it uploads', () => {
     let base = '';

@@ -4,7 +4,7 @@ import { afterFirstScreen } from './first-screen';
 import { type LogRecord, normalizeLogPayload } from './log-record';
 import { logSink } from './log-sink';
 import type { ZNLog } from './log-store';
-import { currentPageContext } from './page-context';
+import { currentPageContext, loadPageLabels } from './page-context';
 
 export {
   extractAndAttachRequestId,
@@ -60,6 +60,12 @@ function withPage(payload: LogRecord, evtType?: number): LogRecord {
   return record;
 }
 
+/** A line logged before the pages' labels were in gets its page's label now. */
+function named(record: LogRecord, labelOf: (path: string) => string): LogRecord {
+  if (record.pageName || !record.pagePath) return record;
+  return { ...record, pageName: labelOf(String(record.pagePath)) };
+}
+
 /** An ordinary log line; never throws, never waits. */
 export function znLog(message: unknown): void {
   try {
@@ -112,12 +118,12 @@ export async function znGetLogsByDay(day: string): Promise<SqlRow[]> {
  */
 export function initLog(options: LogInitOptions = {}): Promise<ZNLog> {
   storeLoad ??= afterFirstScreen()
-    .then(() => import('./log-store'))
-    .then(({ createLogStore }) => {
+    .then(() => Promise.all([import('./log-store'), loadPageLabels()]))
+    .then(([{ createLogStore }, labelOf]) => {
       const store = createLogStore(options);
       const lines = waiting;
       waiting = [];
-      for (const line of lines) store[line.kind](line.record, line.atMs);
+      for (const line of lines) store[line.kind](named(line.record, labelOf), line.atMs);
       return store;
     });
   return storeLoad;

@@ -6,18 +6,7 @@ import type { PageBuilder } from '../foundation/route-navigator';
 export const mePageCode = codeLoader(() => import('./me-page').then((m) => ({ default: m.ZNMePage })));
 const MePage = lazy(mePageCode);
 
-const SettingsPage = lazy(() =>
-  import('./settings/me-settings-page').then((m) => ({ default: m.ZNMeSettingsPage })),
-);
-const AboutPage = lazy(() => import('./about/me-about-page').then((m) => ({ default: m.ZNMeAboutPage })));
-const VersionPage = lazy(() =>
-  import('./about/version/app-version-page').then((m) => ({ default: m.ZNAppVersionPage })),
-);
-
-/** Built pages of the me tab and what hangs off it, by page class; each loads on demand. */
+/** The me tab's page; what hangs off it comes with the area's other pages (`me-side-pages`). */
 export const mePages: Readonly<Record<string, PageBuilder>> = {
   ZNMePage: () => createElement(Suspense, { fallback: null }, createElement(MePage)),
-  ZNMeSettingsPage: () => createElement(SettingsPage),
-  ZNMeAboutPage: () => createElement(AboutPage),
-  ZNAppVersionPage: () => createElement(VersionPage),
 };

@@ -69,7 +69,7 @@ describe('resolveAnalyticsPage', () => {
   });
 
   it('holds every route plus the two extra pages, with ids by the fallback rule except the overrides', () => {
-    expect(analyticsPageCatalog.size).toBe(168);
+    expect(analyticsPageCatalog.size).toBe(169);
     const overridden = new Set([
       '/404',
       '/user/login',

@@ -2,8 +2,8 @@ import { FIXED_PAGES, fallbackPageId, installRouteLabels } from './page-ids';
 
 // The analytics page catalogue: every route of the route table (and two pages
 // that are not routes) mapped to its analytics page id and developer label.
-// Kept here as data because the route table lives above this layer; it loads
-// with the analytics tracker.
+// The route table's own labels are these: they load after the first screen,
+// with the tracker or with the log store, whichever asks first.
 
 export {
   type AnalyticsPageMeta,
@@ -180,6 +180,7 @@ const ROUTE_PAGES: readonly (readonly [string, string])[] = [
   ['/tools/coffee-machine/info', '咖啡机信息'],
   ['/tools/coffee-machine/bind', '设备绑定'],
   ['/tools/coffee-machine/chat', '智能助手'],
+  ['/tools/folders', '工具文件夹管理'],
 ];
 
 /** The route table's labels by path, for the page events. */

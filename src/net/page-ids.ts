@@ -82,6 +82,11 @@ export function installRouteLabels(labels: ReadonlyMap<string, string>): void {
   routeLabels = labels;
 }
 
+/** A route's developer label; empty until the labels are installed, or for a path without a route. */
+export function routeLabelOf(path: string): string {
+  return routeLabels?.get(path) ?? '';
+}
+
 /** The pages whose id and label are their own, by path. */
 export const FIXED_PAGES: ReadonlyMap<string, { readonly pageId: string; readonly pageName: string }> =
   new Map([

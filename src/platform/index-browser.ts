@@ -15,7 +15,7 @@ import type { ImagePlatform } from './image';
 import type { ImagePicker } from './image-picker';
 import { BrowserKeyValueStore } from './kv-browser';
 import { lazyAdapter } from './lazy-adapter';
-import { BrowserNfcReader } from './nfc-browser';
+import { lazyNfcReader } from './nfc-lazy';
 import type { PlatformPermissions } from './permissions';
 import { registerPlatformAdapters } from './platform-adapters';
 import { registry } from './registry';
@@ -133,7 +133,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
   );
   registerPlatformAdapters({
     ...p,
-    nfc: new BrowserNfcReader(),
+    nfc: lazyNfcReader(() => import('./nfc-browser').then((m) => new m.BrowserNfcReader())),
     clipboard: lazyAdapter<Clipboard>(
       () => import('./clipboard-browser').then((m) => new m.BrowserClipboard()),
       {

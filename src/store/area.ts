@@ -1,4 +1,4 @@
-import type { FeatureArea } from '../foundation/area';
+import { type FeatureArea, laterCode } from '../foundation/area';
 import { ME_CREDITS } from '../me/area';
 import { TOOLS_CREDITS } from '../tools/common/credits/credits-port';
 import { storeTabPage } from './catalogue/store-tab-page';
@@ -12,11 +12,7 @@ import { STORE_ONBOARDING } from './store-ports';
 export const storeArea: FeatureArea = {
   name: 'store',
   pages: { ZNStorePage: storeTabPage },
-  loadPages: () => import('./store-pages').then((m) => m.storePages),
   provides: [TOOLS_CREDITS, ME_CREDITS, STORE_ONBOARDING],
   startsAt: 'first-screen',
-  async start() {
-    const { startStore } = await import('./wiring');
-    startStore();
-  },
+  ...laterCode(() => import('./area-later')),
 };

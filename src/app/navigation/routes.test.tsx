@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../../foundation/bus';
-import { currentPageContext } from '../../foundation/page-context';
+import { currentPageContext, loadPageLabels } from '../../foundation/page-context';
 import { setRouteNavigator } from '../../foundation/route-navigator';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { providePort } from '../../platform/ports';
@@ -161,7 +161,8 @@ describe('page in front', () => {
     expect(ZNRoutes.getPageOfPath().path).toBe(path);
   });
 
-  it('gives the route-table record with its full path, and the not-found record otherwise', () => {
+  it('gives the route-table record with its full path, and the not-found record otherwise', async () => {
+    await loadPageLabels();
     void nav.push('/me/feedback');
     const page = ZNRoutes.getPageOfPath();
     expect([page.name, page.fullPath]).toEqual(['意见反馈', '/me/feedback']);

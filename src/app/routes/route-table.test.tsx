@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseLocaleTag } from '../../foundation/locale';
+import { loadPageLabels } from '../../foundation/page-context';
 import { freshRegistry, resetHarness } from '../../i18n/fixtures/harness';
 import { installTranslationsProvider } from '../../i18n/translations';
 import { findPageOfPath, hasBuiltPage, ROUTE_ROWS, unroutedPageClasses, ZNPages } from './route-table';
@@ -12,6 +13,9 @@ afterEach(() => {
 });
 
 describe('route table', () => {
+  // the labels load after the first screen, as the app's log store asks for them
+  beforeAll(() => loadPageLabels());
+
   it('holds every row once, in order, with a path, a label and an empty page id', () => {
     expect(ZNPages).toHaveLength(167);
     expect(new Set(ZNPages.map((p) => p.path)).size).toBe(167);

@@ -1,4 +1,4 @@
-import type { FeatureArea } from '../../foundation/area';
+import { type FeatureArea, laterCode } from '../../foundation/area';
 import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
 
@@ -6,11 +6,7 @@ import { BREW_CONTROLLER_AUTOFILL } from '../common/imports/value-import-ports';
 export const brewControllerArea: FeatureArea = {
   name: 'tools/brew-controller',
   pages: {},
-  loadPages: () => import('./brew-controller-pages').then((m) => m.brewControllerPages),
   provides: [BREW_CONTROLLER_AUTOFILL, GOLDEN_CUP_SERVICES],
   startsAt: 'first-screen',
-  async start() {
-    const { wireBrewController } = await import('./wiring');
-    wireBrewController();
-  },
+  ...laterCode(() => import('./area-later')),
 };

@@ -1,4 +1,4 @@
-import type { FeatureArea } from '../../foundation/area';
+import { type FeatureArea, laterCode } from '../../foundation/area';
 import { GRIND_CONVERTER_AUTOFILL } from '../common/imports/value-import-ports';
 import { GRINDER_LISTS } from '../common/pickers/equipment-ports';
 import { GRIND_VALUE_MODELS } from '../common/pickers/grind-value-models-port';
@@ -7,11 +7,7 @@ import { GRIND_VALUE_MODELS } from '../common/pickers/grind-value-models-port';
 export const grinderArea: FeatureArea = {
   name: 'tools/grinder',
   pages: {},
-  loadPages: () => import('./grinder-pages').then((m) => m.grinderPages),
   provides: [GRINDER_LISTS, GRIND_VALUE_MODELS, GRIND_CONVERTER_AUTOFILL],
   startsAt: 'first-screen',
-  async start() {
-    const { wireGrinder } = await import('./wiring');
-    wireGrinder();
-  },
+  ...laterCode(() => import('./area-later')),
 };

@@ -1,4 +1,4 @@
-import type { FeatureArea } from '../../foundation/area';
+import { type FeatureArea, laterCode } from '../../foundation/area';
 
 export {
   TEVORA_BOUND_SERIALS,
@@ -11,11 +11,7 @@ export {
 export const tevoraArea: FeatureArea = {
   name: 'tools/tevora',
   pages: {},
-  loadPages: () => import('./tevora-pages').then((m) => m.tevoraPages),
   provides: [],
   startsAt: 'first-screen',
-  async start() {
-    const { wireTevora } = await import('./wiring');
-    wireTevora();
-  },
+  ...laterCode(() => import('./area-later')),
 };

@@ -1,6 +1,4 @@
 import { createElement, lazy, Suspense } from 'react';
-import { mapOf } from '../../../foundation/json';
-import { znGetParams } from '../../../foundation/navigator';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 import { onDemand } from '../../../platform/on-demand';
 
@@ -8,7 +6,8 @@ type ListPageModule = typeof import('./bean-list-page');
 
 // Once the code is in, the page is built directly: a lazy page suspends on its
 // first build even when its code is loaded, and that build is thrown away.
-const loadListPage = onDemand<ListPageModule>(() => import('./bean-list-page'));
+// (its import sits in the area's later module, which carries the list of what it preloads)
+const loadListPage = onDemand<ListPageModule>(() => import('../area-later').then((m) => m.beanListPage()));
 
 /** Loads the bean list's code ahead of its opening, e.g. once the bean manager's card is on screen. */
 export function preloadBeanListPage(): Promise<void> {
@@ -19,15 +18,7 @@ export function preloadBeanListPage(): Promise<void> {
 }
 
 const BeanManagerPage = lazy(() => loadListPage().then((m) => ({ default: m.ZNBeanManagerPage })));
-const OtherBeansPage = lazy(() =>
-  import('../picker/other-beans-page').then((m) => ({ default: m.ZNOtherBeansPage })),
-);
-
-const FilterOptions = lazy(() =>
-  import('../filters/filter-options-page').then((m) => ({ default: m.ZNFilterOptions })),
-);
-
-/** The bean list routes: the bean manager's own page and the bean picker; the filter page reads its type and scope from its route arguments. */
+/** The bean list route, the bean manager's own page; the picker and the filter page come with the area's other pages (`bean-side-pages`). */
 export const beanListPages: Record<string, PageBuilder> = {
   ZNBeanManagerPage: preparedPage(
     () =>
@@ -36,11 +27,4 @@ export const beanListPages: Record<string, PageBuilder> = {
         : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
     () => loadListPage.loaded?.prefetchBeanListFirstPage(),
   ),
-  ZNFilterOptions: () =>
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(FilterOptions, { params: mapOf(znGetParams()) }),
-    ),
-  ZNOtherBeansPage: () => createElement(Suspense, { fallback: null }, createElement(OtherBeansPage)),
 };

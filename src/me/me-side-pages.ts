@@ -1,0 +1,17 @@
+import { createElement, lazy } from 'react';
+import type { PageBuilder } from '../foundation/route-navigator';
+
+const SettingsPage = lazy(() =>
+  import('./settings/me-settings-page').then((m) => ({ default: m.ZNMeSettingsPage })),
+);
+const AboutPage = lazy(() => import('./about/me-about-page').then((m) => ({ default: m.ZNMeAboutPage })));
+const VersionPage = lazy(() =>
+  import('./about/version/app-version-page').then((m) => ({ default: m.ZNAppVersionPage })),
+);
+
+/** The pages behind the me tab's settings and about entries, by page class; each loads on demand. */
+export const meSidePages: Readonly<Record<string, PageBuilder>> = {
+  ZNMeSettingsPage: () => createElement(SettingsPage),
+  ZNMeAboutPage: () => createElement(AboutPage),
+  ZNAppVersionPage: () => createElement(VersionPage),
+};

@@ -1,0 +1,11 @@
+// What the area runs after the first screen: loaded on its own, so the entry
+// does not carry the preload lists of these imports.
+
+export function loadPages() {
+  return import('./grinder-pages').then((m) => m.grinderPages);
+}
+
+export async function start() {
+  const { wireGrinder } = await import('./wiring');
+  wireGrinder();
+}

@@ -1,0 +1,11 @@
+// What the area runs after the first screen: loaded on its own, so the entry
+// does not carry the preload lists of these imports.
+
+export function loadPages() {
+  return import('./tevora-pages').then((m) => m.tevoraPages);
+}
+
+export async function start() {
+  const { wireTevora } = await import('./wiring');
+  wireTevora();
+}
