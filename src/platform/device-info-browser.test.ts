@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { androidSdkInt, BrowserDeviceInfo, parseUserAgent } from './device-info-browser';
 
 const pkg = { packageName: 'app.kavolta', version: '2.1.0', buildNumber: '210' };
@@ -108,6 +108,33 @@ describe('BrowserDeviceInfo', () => {
       },
     });
     expect(await info.device()).toMatchObject({ model: '', systemVersion: '10', sdkInt: 29 });
+  });
+
+  describe('the time zone', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const formatterZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+    it.each([
+      ['Temporal names it', { Now: { timeZoneId: () => 'Asia/Seoul' } }, 'Asia/Seoul'],
+      ['no Temporal', undefined, formatterZone],
+      ['a Temporal without Now', {}, formatterZone],
+      ['Temporal answers empty', { Now: { timeZoneId: () => '' } }, formatterZone],
+      [
+        'Temporal throws',
+        {
+          Now: {
+            timeZoneId: () => {
+              throw new RangeError('no zone');
+            },
+          },
+        },
+        formatterZone,
+      ],
+    ])('%s', async (_case, temporal, expected) => {
+      vi.stubGlobal('Temporal', temporal);
+      const info = new BrowserDeviceInfo({ ...pkg, navigator: { userAgent: '' } });
+      expect(await info.timeZoneName()).toBe(expected);
+    });
   });
 
   it('answers the facts a page cannot read as empty, and the package from its settings', async () => {

@@ -6,6 +6,11 @@ interface UserAgentDataLike {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
 }
 
+/** The part of Temporal the zone name needs; not in the TypeScript library yet. */
+interface TemporalLike {
+  Now?: { timeZoneId?(): string };
+}
+
 type NavigatorLike = Pick<Navigator, 'userAgent'> & {
   userAgentData?: UserAgentDataLike;
   wakeLock?: Pick<WakeLock, 'request'>;
@@ -131,6 +136,14 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   }
 
   async timeZoneName(): Promise<string> {
+    // A date formatter loads the whole calendar data on first use (tens of ms on a slow phone);
+    // where the browser has Temporal, it names the zone without one.
+    try {
+      const zone = (globalThis as { Temporal?: TemporalLike }).Temporal?.Now?.timeZoneId?.();
+      if (typeof zone === 'string' && zone !== '') return zone;
+    } catch {
+      // a partial Temporal: the formatter below answers
+    }
     try {
       return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
     } catch {
