@@ -6,7 +6,7 @@ interface UserAgentDataLike {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
 }
 
-/** The part of Temporal the zone name needs; not in the TypeScript library yet. */
+/** What the zone name needs of Temporal; not in the TypeScript library yet. */
 interface TemporalLike {
   Now?: { timeZoneId?(): string };
 }
