@@ -7,7 +7,6 @@ import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { requirePort, setMissingPortReporter } from '../platform/ports';
 import { STORE_ONBOARDING } from '../store/store-ports';
-import { preloadToolsPage } from '../tools/home/area';
 import { hasStoredSession } from './account-port';
 import { AppActiveReporter } from './active/app-active-reporter';
 import { provideAppPorts } from './app-ports';
@@ -145,9 +144,6 @@ export function composeApp(
   const bindControllers = deps.bindings;
   deps.bindings = () => {
     bindControllers();
-    // the tab opens on the tools page: its code comes while the shell waits for its texts;
-    // a start without a session goes to the login page, and nothing of the tabs loads under it
-    if (hasStoredSession()) preloadToolsPage();
     for (const area of APP_AREAS)
       if ((area.startsAt ?? 'bindings') === 'bindings') started.push(startArea(area));
   };

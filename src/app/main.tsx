@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LocalSessionStore } from '../account/local-session';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
 import { znLog } from '../foundation/log';
@@ -10,6 +11,7 @@ import { configureTranslations, installTranslationsProvider, ZNTranslations } fr
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
 import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
+import { preloadToolsPage } from '../tools/home/area';
 import { followScriptFonts } from '../ui/script-fonts';
 import { accountPort, hasStoredSession } from './account-port';
 import { composeApp } from './composition';
@@ -65,6 +67,14 @@ function loginPageCode(): Promise<unknown> {
     import('../account/login/login-page'),
     import('../account/login/login-screen-texts').then((m) => m.loadLoginScreenTexts()),
   ]).catch((error: unknown) => znLog(`login page failed to preload: ${String(error)}`));
+}
+
+function agreedBefore(): boolean {
+  try {
+    return hasAgreedToPrivacyPolicy();
+  } catch {
+    return false;
+  }
 }
 
 /** A start without a stored session ends on the login page: its code loads while the silent login runs. */
@@ -150,6 +160,11 @@ async function start(): Promise<void> {
     });
 
   await ZNCache.init();
+  // The local stage waits on the device's answer and the shell on the tools page's code: both are
+  // asked for now, while the bare app draws (the device only with consent given; the tab's code
+  // only with a stored login, a start without one loading nothing of the tabs).
+  if (agreedBefore()) void platform.deviceInfo.device();
+  if (new LocalSessionStore().read()) preloadToolsPage();
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.
   void ZNTranslations.instance

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_INFO, type DeviceInfoSource } from '../platform/device-info';
+import { registry } from '../platform/registry';
 import { znShowDialog } from './dialog';
 import { FeedbackHost, feedbackHostKey } from './feedback-host';
 import { ZNNotification } from './notification/notification-manager';
+import { ZNWindow } from './window';
 
 const click = (id: string) => {
   const el = document.querySelector(`[data-click-id="${id}"]`);
@@ -81,5 +84,29 @@ describe('FeedbackHost', () => {
     await act(async () => click('common.dialog.cancel'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(closed).toBe(true);
+  });
+});
+
+describe('FeedbackHost and the screen', () => {
+  it('reads the window’s metrics once it knows them: measuring the screen on each draw forces a layout', async () => {
+    const screenMetrics = vi.fn(() => ({
+      width: 390,
+      height: 844,
+      pixelRatio: 3,
+      statusBarHeight: 24,
+      bottomInset: 0,
+    }));
+    registry.put(DEVICE_INFO, { screen: screenMetrics } as unknown as DeviceInfoSource);
+    try {
+      ZNWindow.init(screenMetrics());
+      screenMetrics.mockClear();
+      // the host draws again with each banner
+      act(() => ZNNotification.showInfo('measured once'));
+      act(() => ZNNotification.showInfo('and again'));
+      expect((await screen.findAllByRole('alert')).length).toBeGreaterThan(0);
+      expect(screenMetrics).not.toHaveBeenCalled();
+    } finally {
+      registry.remove(DEVICE_INFO);
+    }
   });
 });

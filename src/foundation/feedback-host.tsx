@@ -226,7 +226,8 @@ export interface FeedbackEnvironment {
 function measuredEnvironment(): FeedbackEnvironment {
   let screen: { width: number; height: number; statusBarHeight: number } | undefined;
   try {
-    screen = registry.tryFind(DEVICE_INFO)?.screen();
+    // measuring the screen forces a layout of the page being drawn: only when the window has no metrics yet
+    if (!ZNWindow.initialized) screen = registry.tryFind(DEVICE_INFO)?.screen();
   } catch (error) {
     console.debug('FeedbackHost: screen metrics unavailable: ', error);
   }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { androidSdkInt, BrowserDeviceInfo, parseUserAgent } from './device-info-browser';
 
 const pkg = { packageName: 'app.kavolta', version: '2.1.0', buildNumber: '210' };
@@ -76,6 +76,65 @@ describe('BrowserDeviceInfo', () => {
       },
     });
     expect(await refused.device()).toMatchObject({ model: '', systemVersion: '10', sdkInt: 29 });
+  });
+
+  it('asks the browser for the hints once, even while the first answer is on its way', async () => {
+    let answer!: (hints: { model: string }) => void;
+    const ask = vi.fn(() => new Promise<{ model: string }>((resolve) => (answer = resolve)));
+    const info = new BrowserDeviceInfo({
+      ...pkg,
+      navigator: { userAgent: reducedUa, userAgentData: { platform: 'Android', getHighEntropyValues: ask } },
+    });
+    // the start-up asks early and the local stage again before the first answer is in
+    const early = info.device();
+    const later = info.device();
+    answer({ model: 'Pixel 8' });
+    expect((await early).model).toBe('Pixel 8');
+    expect((await later).model).toBe('Pixel 8');
+    expect((await info.device()).model).toBe('Pixel 8');
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the user agent when asking for the hints throws at once', async () => {
+    const info = new BrowserDeviceInfo({
+      ...pkg,
+      navigator: {
+        userAgent: reducedUa,
+        userAgentData: {
+          getHighEntropyValues: () => {
+            throw new Error('not allowed');
+          },
+        },
+      },
+    });
+    expect(await info.device()).toMatchObject({ model: '', systemVersion: '10', sdkInt: 29 });
+  });
+
+  describe('the time zone', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const formatterZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+    it.each([
+      ['Temporal names it', { Now: { timeZoneId: () => 'Asia/Seoul' } }, 'Asia/Seoul'],
+      ['no Temporal', undefined, formatterZone],
+      ['a Temporal without Now', {}, formatterZone],
+      ['Temporal answers empty', { Now: { timeZoneId: () => '' } }, formatterZone],
+      [
+        'Temporal throws',
+        {
+          Now: {
+            timeZoneId: () => {
+              throw new RangeError('no zone');
+            },
+          },
+        },
+        formatterZone,
+      ],
+    ])('%s', async (_case, temporal, expected) => {
+      vi.stubGlobal('Temporal', temporal);
+      const info = new BrowserDeviceInfo({ ...pkg, navigator: { userAgent: '' } });
+      expect(await info.timeZoneName()).toBe(expected);
+    });
   });
 
   it('answers the facts a page cannot read as empty, and the package from its settings', async () => {

@@ -6,6 +6,11 @@ interface UserAgentDataLike {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
 }
 
+/** What the zone name needs of Temporal; not in the TypeScript library yet. */
+interface TemporalLike {
+  Now?: { timeZoneId?(): string };
+}
+
 type NavigatorLike = Pick<Navigator, 'userAgent'> & {
   userAgentData?: UserAgentDataLike;
   wakeLock?: Pick<WakeLock, 'request'>;
@@ -75,6 +80,7 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   private readonly win: Window | undefined;
   private wakeLock: WakeLockSentinel | null = null;
   private keepAwake = false;
+  private hints: Promise<{ model?: string; platformVersion?: string }> | undefined;
   private watchingVisibility = false;
 
   constructor(private readonly options: BrowserDeviceInfoOptions) {
@@ -85,12 +91,7 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   async device(): Promise<DeviceDetails> {
     const parsed = parseUserAgent(this.nav?.userAgent ?? '');
     const data = this.nav?.userAgentData;
-    let high: { model?: string; platformVersion?: string } = {};
-    try {
-      high = (await data?.getHighEntropyValues?.(['model', 'platformVersion'])) ?? {};
-    } catch {
-      // The browser may refuse high-entropy hints; the user agent is the fallback.
-    }
+    const high = await this.highEntropyHints();
     const platform = data?.platform || parsed.platform;
     let systemVersion = high.platformVersion || parsed.systemVersion;
     // Android names its releases "13" or "8.1", where the hints say "13.0.0".
@@ -104,6 +105,21 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
       sdkInt: platform === 'Android' ? androidSdkInt(systemVersion) : 0,
       isPhysicalDevice: true,
     };
+  }
+
+  /**
+   * Asked for once: the answer is a round trip to the browser that does not
+   * change while the page lives. The browser may refuse the hints; the user
+   * agent is then the fallback.
+   */
+  private highEntropyHints(): Promise<{ model?: string; platformVersion?: string }> {
+    this.hints ??= new Promise<{ model?: string; platformVersion?: string } | undefined>((resolve) =>
+      resolve(this.nav?.userAgentData?.getHighEntropyValues?.(['model', 'platformVersion'])),
+    ).then(
+      (high) => high ?? {},
+      () => ({}),
+    );
+    return this.hints;
   }
 
   async packageInfo(): Promise<PackageDetails> {
@@ -120,6 +136,14 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   }
 
   async timeZoneName(): Promise<string> {
+    // A date formatter loads the whole calendar data on first use (tens of ms on a slow phone);
+    // where the browser has Temporal, it names the zone without one.
+    try {
+      const zone = (globalThis as { Temporal?: TemporalLike }).Temporal?.Now?.timeZoneId?.();
+      if (typeof zone === 'string' && zone !== '') return zone;
+    } catch {
+      // a partial Temporal: the formatter below answers
+    }
     try {
       return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
     } catch {

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-tools-port';
 import type { FeatureArea } from '../../foundation/area';
 import { codeLoader } from '../../foundation/code-loader';
@@ -8,8 +8,16 @@ import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
 
 export { TOOLS_CONTROLLER } from './tools-controller';
 
-// The tab the app opens on: its code comes while the shell waits for its texts.
-const toolsPageCode = codeLoader(() => import('./tools-page').then((m) => ({ default: m.ZNToolsPage })));
+/** The page's component once its code is in. */
+let loadedPage: ComponentType | null = null;
+
+// The tab the app opens on: its code comes while the local start-up waits on the device.
+const toolsPageCode = codeLoader(() =>
+  import('./tools-page').then((m) => {
+    loadedPage = m.ZNToolsPage;
+    return { default: m.ZNToolsPage };
+  }),
+);
 
 const ToolsPage = lazy(toolsPageCode);
 
@@ -18,22 +26,25 @@ export function loadToolIndex(): Promise<void> {
   return registry.find(TOOLS_CONTROLLER).getToolIndexData();
 }
 
+/** With a session the tab opens on this page: its code comes before the shell is built, not after it. */
+export function preloadToolsPage(): void {
+  void toolsPageCode();
+}
+
 /**
  * The tools home, the tab the app opens on. Its controller comes up with the
  * bindings (start-up loads the layout into it, the unified menu reports to
  * it); the rest of its wiring loads after the first screen.
  */
-/** With a session the tab opens on this page: its code comes while the shell waits for its texts, not after them. */
-export function preloadToolsPage(): void {
-  void toolsPageCode();
-}
-
 export const toolsHomeArea: FeatureArea = {
   name: 'tools/home',
   // the tab bar does not wait for the page's code: the tab shows empty until it is in
   pages: {
+    // code already in: the page is drawn with the shell, in the same frame, not a task after it
     ZNToolsPage: () =>
-      createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(ToolsPage)),
+      loadedPage
+        ? createElement(loadedPage)
+        : createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(ToolsPage)),
   },
   bindings: [
     {

@@ -22,9 +22,9 @@ import { type ToolsApi, toolsApi } from './tools-api';
 
 /** A card's size and place, as the layout holds them. */
 export interface ZNToolSetting {
-  viewMode: ZNToolViewMode;
+  readonly viewMode: ZNToolViewMode;
   /** Unreadable sorts count as `UNSORTED`. */
-  sort: number | null;
+  readonly sort: number | null;
 }
 
 /** The sort of a tool whose layout has none. */
@@ -90,7 +90,7 @@ export class ZNToolsController {
   showRelatedTools = '';
   /** Raised when the bean manager's categories changed, so its card reloads them. */
   beanManagerFoldersChanged = 0;
-  readonly toolsByGroup: ObservableMap<string, ZNToolKey[]>;
+  readonly toolsByGroup: ObservableMap<string, readonly ZNToolKey[]>;
   /** Every tool of the tools home, in card order. */
   readonly toolItems: ReadonlyMap<ZNToolKey, ZNToolHomeItem> = new Map(
     TOOL_HOME_ITEMS.map((item) => [item.key, item]),
@@ -102,9 +102,12 @@ export class ZNToolsController {
 
   constructor(deps: Partial<ZNToolsControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    this.toolsByGroup = observable.map(initialToolsByGroup());
+    // Entries are replaced, never changed in place: kept as they are, not made observable one by one
+    // (the start-up builds this controller before the tools tab draws).
+    this.toolsByGroup = observable.map<string, readonly ZNToolKey[]>(initialToolsByGroup(), { deep: false });
     this.toolSettings = observable.map<ZNToolKey, ZNToolSetting>(
       TOOL_HOME_ITEMS.map((item) => [item.key, { viewMode: item.defaultViewMode, sort: item.defaultSort }]),
+      { deep: false },
     );
     makeObservable<
       ZNToolsController,
