@@ -103,13 +103,14 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.user.expectShellOnTools();
     // watches every frame: the cover stands until the list shows, and the list shows at its newest line
     await page.evaluate(() => {
-      const seen = { covered: false, atReveal: -1, lastInView: false };
+      const seen = { covered: false, revealed: false, atReveal: -1, lastInView: false };
       (window as unknown as { __chatReveal: typeof seen }).__chatReveal = seen;
       const look = () => {
         const list = document.querySelector<HTMLElement>('[data-testid="machine-chat-list"]');
         const cover = document.querySelector('[data-testid="machine-chat-cover"]');
         if (list?.dataset.revealed === 'false' && cover) seen.covered = true;
         if (list?.dataset.revealed === 'true') {
+          seen.revealed = true;
           const el = list.querySelector('[data-pull-to-refresh]');
           const last = [...list.querySelectorAll('[data-sender]')].at(-1);
           if (el && last) {
@@ -126,9 +127,17 @@ describe('the coffee-machine assistant in a real browser', () => {
     });
     await openChat();
     const list = chat().getByTestId('machine-chat-list');
-    await expect.poll(() => list.getAttribute('data-revealed'), { timeout: 15_000 }).toBe('true');
+    // the watcher looks once a frame: it has seen the reveal a frame after the list says so
+    type Seen = { revealed: boolean };
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __chatReveal: Seen }).__chatReveal.revealed), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(await list.getAttribute('data-revealed')).toBe('true');
     expect(await page.evaluate(() => (window as unknown as { __chatReveal: unknown }).__chatReveal)).toEqual({
       covered: true,
+      revealed: true,
       atReveal: expect.any(Number),
       lastInView: true,
     });

@@ -7,7 +7,7 @@ import { configureTranslations, tr } from '../../i18n/translations';
 import { ZNTranslationsRoot } from '../../i18n/translations-root';
 import { AppNavigator, type AppRouteDef } from '../navigation/app-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
-import { tablesBeforePage } from './page-texts';
+import { TABLES_WAIT_MS, tablesBeforePage } from './page-texts';
 
 vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
 
@@ -76,6 +76,19 @@ describe('pages opened before the tables are in', () => {
     fireEvent.change(field, { target: { value: 'Newcomer' } });
     await act(async () => {});
     expect((screen.getByLabelText('name') as HTMLInputElement).value).toBe('Newcomer');
+  });
+
+  it('draw without them once the wait has run out, when the tables never come', async () => {
+    vi.useFakeTimers();
+    try {
+      await act(async () => void nav.push('/user/register'));
+      await act(() => vi.advanceTimersByTimeAsync(TABLES_WAIT_MS - 1));
+      expect(screen.queryByLabelText('name')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByLabelText('name')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the login page, which brings its own texts, draws at once', async () => {

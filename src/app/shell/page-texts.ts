@@ -1,3 +1,4 @@
+import { znLog } from '../../foundation/log';
 import { ZNTranslations } from '../../i18n/translations';
 import type { AppRoute } from '../navigation/app-navigator';
 import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
@@ -6,6 +7,23 @@ import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
 const DRAWN_ON_STARTUP_TEXTS: ReadonlySet<string> = new Set([ROOT_ROUTE, LOGIN_ROUTE]);
 
 const decided = new WeakMap<AppRoute, Promise<void> | null>();
+
+/** Tables that never come (a chunk that hangs) must not keep a page blank: it draws without them after this. */
+export const TABLES_WAIT_MS = 4_000;
+
+function tablesOrTimeout(translations: ZNTranslations): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      znLog(`page drawn before the tables arrived (${TABLES_WAIT_MS} ms)`);
+      resolve();
+    }, TABLES_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    translations.loadForLookup().then(done, done);
+  });
+}
 
 /**
  * What a page waits for before it draws: the full tables, while the lookup
@@ -20,7 +38,7 @@ export function tablesBeforePage(route: AppRoute): Promise<void> | null {
     wait =
       DRAWN_ON_STARTUP_TEXTS.has(route.name) || translations.hasFullTexts
         ? null
-        : translations.loadForLookup();
+        : tablesOrTimeout(translations);
     decided.set(route, wait);
   }
   return wait;

@@ -210,6 +210,7 @@ const ChatBody = observer(function ChatBody() {
       }
       // a list drawn anew starts at its newest line, in the frame it is drawn
       if (el && pinned.current) el.scrollTop = el.scrollHeight;
+      if (el) reveal.listDrawn();
       return;
     }
     if (!el || !pinned.current || pinFrame.current !== 0) return;

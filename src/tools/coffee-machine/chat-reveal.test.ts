@@ -30,23 +30,38 @@ describe('revealing the chat list', () => {
     expect(jumps()).toBe(0);
   });
 
-  it('keeps a stored chat hidden until it has jumped to the newest message, then reveals it once', async () => {
-    const { r, frames, jumps } = reveal();
-    void r.runInitialLoad(() => false);
-    await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS);
-    expect({ loading: r.initialLoading, revealed: r.revealed }).toEqual({ loading: false, revealed: false });
-    // the warm-up starts as the loading view ends, once, however often the list asks again
-    expect(frames).toHaveLength(1);
-    r.warmUpFor(true);
-    r.warmUpFor(true);
-    expect(frames).toHaveLength(1);
-    // drawn under the cover: it jumps to the newest message first, then shows
-    expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
-    frames[0]();
-    expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 1, revealed: true });
-    r.warmUpFor(true);
-    expect(frames).toHaveLength(1);
-  });
+  it.each([
+    ['drawn under the loading view', true],
+    ['drawn after the loading view ended (its messages came late)', false],
+  ])(
+    'keeps a stored chat hidden until its list is %s and has jumped to the newest message, then reveals it once',
+    async (_, drawnFirst) => {
+      const { r, frames, jumps } = reveal();
+      void r.runInitialLoad(() => false);
+      if (drawnFirst) r.listDrawn();
+      await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS);
+      expect({ loading: r.initialLoading, revealed: r.revealed }).toEqual({
+        loading: false,
+        revealed: false,
+      });
+      if (!drawnFirst) {
+        // a jump before the list has drawn its messages would reach nothing
+        expect(frames).toHaveLength(0);
+        r.listDrawn();
+      }
+      // the warm-up starts once, however often the list asks again
+      expect(frames).toHaveLength(1);
+      r.warmUpFor(true);
+      r.listDrawn();
+      expect(frames).toHaveLength(1);
+      // drawn under the cover: it jumps to the newest message first, then shows
+      expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 0, revealed: false });
+      frames[0]();
+      expect({ jumps: jumps(), revealed: r.revealed }).toEqual({ jumps: 1, revealed: true });
+      r.warmUpFor(true);
+      expect(frames).toHaveLength(1);
+    },
+  );
 
   it("counts the loading view from the chat's creation: a first frame that came late shortens it", async () => {
     const { r } = reveal();
@@ -61,8 +76,8 @@ describe('revealing the chat list', () => {
   it('changes nothing after the chat has closed', async () => {
     const { r, frames, jumps } = reveal();
     void r.runInitialLoad(() => false);
+    r.listDrawn();
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_MS);
-    r.warmUpFor(true);
     r.dispose();
     frames[0]();
     await vi.advanceTimersByTimeAsync(5_000);

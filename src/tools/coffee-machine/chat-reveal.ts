@@ -15,14 +15,17 @@ export class ChatReveal {
   revealed = false;
   private scheduled = false;
   private shown = true;
+  // the list has drawn its messages: before that, a jump to the newest has nothing to reach
+  private listShown = false;
+  private hasMessages = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   // the loading view's time counts from the chat's creation, not from its first frame
   private readonly createdAt = Date.now();
 
   constructor(
     private readonly jumpToBottom: () => void,
-    private readonly afterFrame: (run: () => void) => void = (run) =>
-      requestAnimationFrame(() => requestAnimationFrame(run)),
+    // the list has been drawn under the cover by then: the next frame is soon enough
+    private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
   ) {
     makeObservable<ChatReveal, 'finishLoading' | 'reveal'>(this, {
       initialLoading: observable,
@@ -44,13 +47,21 @@ export class ChatReveal {
     else this.warmUpFor(true);
   }
 
-  /** Once there are messages to show, starts the warm-up once. */
+  /** Once there are messages to show, starts the warm-up once, as soon as the list has drawn them. */
   warmUpFor(hasMessages: boolean): void {
-    if (this.initialLoading || !hasMessages || this.revealed || this.scheduled) return;
+    this.hasMessages = hasMessages;
+    if (this.initialLoading || !hasMessages || !this.listShown || this.revealed || this.scheduled) return;
     this.scheduled = true;
     this.afterFrame(() => {
       if (this.shown) this.runInitialWarmUp();
     });
+  }
+
+  /** Told by the list after a drawing that shows its messages. */
+  listDrawn(): void {
+    if (this.listShown) return;
+    this.listShown = true;
+    this.warmUpFor(this.hasMessages);
   }
 
   dispose(): void {
