@@ -56,7 +56,7 @@ export const toolsHomeArea: FeatureArea = {
   ],
   startsAt: 'first-screen',
   async start() {
-    const { wireToolsHome } = await import('./wiring');
-    wireToolsHome();
+    const { start } = await import('./area-later');
+    await start();
   },
 };

@@ -1,4 +1,3 @@
-import { createElement, lazy } from 'react';
 import { mapOf } from '../../../foundation/json';
 import { preloadablePage } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
