@@ -242,7 +242,11 @@ export class AppUser {
       const alerts = [...document.querySelectorAll('[role="alert"], [role="dialog"]')].map((el) =>
         (el.textContent ?? '').trim().slice(0, 80),
       );
-      return `pages ${pages.join(' > ')}; alerts and dialogs ${JSON.stringify(alerts)}`;
+      const front = [...document.querySelectorAll('[data-route]:not([aria-hidden="true"]) input')].map(
+        (input) =>
+          `${(input as HTMLInputElement).placeholder || input.getAttribute('type')}=${(input as HTMLInputElement).value}`,
+      );
+      return `pages ${pages.join(' > ')}; alerts and dialogs ${JSON.stringify(alerts)}; fields in front ${JSON.stringify(front)}`;
     });
   }
 
@@ -313,6 +317,8 @@ export class AppUser {
     if ((await this.button('ZNLogin.sendVerificationCode').count()) === 0) {
       await this.button('ZNLoginV2.otherLoginMethods').click();
       await this.page.getByRole('button', { name: EN['ZNLogin.verificationCodeLogin'] }).click();
+      // both forms ask for the address with the same hint: wait for the code form before typing
+      await this.button('ZNLogin.sendVerificationCode').waitFor({ timeout: 15_000 });
     }
     await this.byHint('ZNLogin.emailHit').fill(email);
     await this.button('ZNLogin.sendVerificationCode').click();
@@ -424,20 +430,51 @@ export function usePhoneSession(
 ): PhoneSession {
   const shared = useBrowser(options.browserArgs);
   const session = { pageErrors: [] as string[] } as PhoneSession;
+  let consoleTail: string[] = [];
   beforeEach(async () => {
     await control('reset', { body: {} });
     session.pageErrors = [];
     const { context, page } = await openPhonePage(shared.browser, session.pageErrors, options.prepare, {
       onboarding: options.onboarding,
     });
+    consoleTail = keepConsoleTail(page);
     Object.assign(session, { browser: shared.browser, context, page, user: new AppUser(page) });
     await options.start?.(session);
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    // a failed step says what the phone showed and logged last, for a failure seen only on another machine
+    if (task.result?.state === 'fail' && session.page && !session.page.isClosed()) {
+      const screen = await session.user.onScreen().catch((error: unknown) => `unknown (${String(error)})`);
+      console.error(
+        `[${task.name}] failed; on screen: ${screen}\nlast console lines:\n${consoleTail.join('\n')}`,
+      );
+    }
     await session.context?.close();
     if (!options.allowPageErrors) expect(session.pageErrors).toEqual([]);
   });
   return session;
+}
+
+const CONSOLE_TAIL_LINES = 60;
+
+/** The page's last console lines, kept as they come, with the text of each alert as it shows. */
+function keepConsoleTail(page: Page): string[] {
+  const tail: string[] = [];
+  void page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        if (seen.has(alert)) continue;
+        seen.add(alert);
+        console.debug(`[alert] ${(alert.textContent ?? '').trim().slice(0, 120)}`);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  page.on('console', (message) => {
+    tail.push(`${new Date().toISOString().slice(11, 23)} ${message.type()} ${message.text().slice(0, 300)}`);
+    if (tail.length > CONSOLE_TAIL_LINES) tail.shift();
+  });
+  return tail;
 }
 
 /** Opens a harness page signed in as the demo account and waits for it to be `ready`. */

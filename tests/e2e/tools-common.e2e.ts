@@ -124,6 +124,8 @@ describe('folders and notes in a real browser', () => {
     await expect
       .poll(async () => (await asDemo<Note[]>(query)).map((n) => [n.title, n.content]))
       .toEqual([[EN['ZNToolNoteEditPage.newNote'], 'Grind two steps finer for the Kenya.']]);
+    // the editor closes once its reply is in: the same page opened while it is on top would not open
+    await expect.poll(() => session.user.routeResult('/tools/note/edit')).not.toBeNull();
 
     // open the saved note: it shows read-only until "Edit"
     const [saved] = await asDemo<Note[]>(query);
