@@ -13,6 +13,7 @@ import { provideAppPorts } from './app-ports';
 import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
+import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter } from './shell/tab-shell';
 import { whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
@@ -108,6 +109,7 @@ export function composeApp(
       loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined);
   });
+  holdPagesUntilAreasUp(afterFirstScreen);
   void frontPage.then(tablesIn).then(markFirstScreenDrawn);
   buildOtherTabsAfter(afterFirstScreen);
   void afterFirstScreen.then(preloadToolPages);

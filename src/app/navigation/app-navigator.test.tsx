@@ -3,17 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { emptyPageBuilder, PREPARED_PAGE_WAIT_MS, preparedPage } from '../../foundation/route-navigator';
 import { AppNavigator, type AppRouteDef, setBackGuard, type ZNRouting } from './app-navigator';
+import { plainRoute } from './fixtures/plain-routes';
 import { NavigatorView } from './navigator-view';
 
-const def = (over: Partial<AppRouteDef> = {}): AppRouteDef => ({
-  build: () => null,
-  transition: 'none',
-  durationMs: 0,
-  curve: 'linear',
-  opaque: true,
-  middlewares: [],
-  ...over,
-});
+const def = plainRoute;
 
 type Event = Pick<ZNRouting, 'current' | 'previous' | 'isBack'> & { page: boolean | undefined };
 let events: Event[];

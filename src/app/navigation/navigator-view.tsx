@@ -99,6 +99,25 @@ const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as con
 /** What a page waits for before it is drawn; null draws it at once. */
 export type PageWait = (route: AppRoute) => Promise<void> | null;
 
+/**
+ * Mounts its page only once `hold` has settled; meanwhile nothing, and not a
+ * loading page either: the start-up's work that waits for loading pages goes on.
+ */
+function HeldBack({ hold, children }: { hold: Promise<void> | null; children: ReactNode }) {
+  const [released, setReleased] = useState(hold === null);
+  useEffect(() => {
+    if (!hold) return;
+    let live = true;
+    void hold.then(() => {
+      if (live) setReleased(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hold]);
+  return released ? children : null;
+}
+
 function AfterWait({ wait, children }: { wait: Promise<void> | null; children: ReactNode }) {
   if (wait) use(wait);
   return children;
@@ -109,12 +128,14 @@ function RouteLayer({
   hidden,
   front,
   waitFor,
+  holdFor,
   onLeft,
 }: {
   route: AppRoute;
   hidden: boolean;
   front: boolean;
   waitFor?: PageWait;
+  holdFor?: PageWait;
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
 }) {
@@ -139,9 +160,11 @@ function RouteLayer({
         display: hidden ? 'none' : undefined,
       }}
     >
-      <Suspense fallback={<PageLoading />}>
-        <AfterWait wait={waitFor?.(route) ?? null}>{view}</AfterWait>
-      </Suspense>
+      <HeldBack hold={holdFor?.(route) ?? null}>
+        <Suspense fallback={<PageLoading />}>
+          <AfterWait wait={waitFor?.(route) ?? null}>{view}</AfterWait>
+        </Suspense>
+      </HeldBack>
     </main>
   );
 }
@@ -150,7 +173,17 @@ function RouteLayer({
  * Draws the navigator's stack. Covered pages stay mounted (their state lives
  * on) but only those under non-opaque routes are drawn.
  */
-export function NavigatorView({ navigator, waitFor }: { navigator: AppNavigator; waitFor?: PageWait }) {
+export function NavigatorView({
+  navigator,
+  waitFor,
+  holdFor,
+}: {
+  navigator: AppNavigator;
+  /** What a page waits for with its loading placeholder (its texts). */
+  waitFor?: PageWait;
+  /** What a page is held back for before it starts loading at all (the app's areas). */
+  holdFor?: PageWait;
+}) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
   let firstDrawn = routes.length - 1;
@@ -168,6 +201,7 @@ export function NavigatorView({ navigator, waitFor }: { navigator: AppNavigator;
               hidden={i < firstDrawn}
               front={i === routes.length - 1}
               waitFor={waitFor}
+              holdFor={holdFor}
             />
           )),
           ...leaving.map((route) => (
@@ -177,6 +211,7 @@ export function NavigatorView({ navigator, waitFor }: { navigator: AppNavigator;
               hidden={false}
               front={false}
               waitFor={waitFor}
+              holdFor={holdFor}
               onLeft={left}
             />
           )),

@@ -5,7 +5,8 @@ import { fixtureTables } from '../../i18n/fixtures/fixture-tables';
 import { freshRegistry, resetHarness } from '../../i18n/fixtures/harness';
 import { configureTranslations, tr } from '../../i18n/translations';
 import { ZNTranslationsRoot } from '../../i18n/translations-root';
-import { AppNavigator, type AppRouteDef } from '../navigation/app-navigator';
+import type { AppNavigator, AppRouteDef } from '../navigation/app-navigator';
+import { pagesNavigator } from '../navigation/fixtures/plain-routes';
 import { NavigatorView } from '../navigation/navigator-view';
 import { TABLES_WAIT_MS, tablesBeforePage } from './page-texts';
 
@@ -21,15 +22,6 @@ function FormPage() {
     </label>
   );
 }
-
-const def = (build: AppRouteDef['build']): AppRouteDef => ({
-  build,
-  transition: 'none',
-  durationMs: 0,
-  curve: 'linear',
-  opaque: true,
-  middlewares: [],
-});
 
 const pages: Record<string, AppRouteDef['build']> = {
   '/': () => <p>shell</p>,
@@ -47,12 +39,7 @@ beforeEach(async () => {
   configureTranslations({ loadTable: (key) => released.then(() => fixtureTables(key)) });
   t.addStartupTexts({ en: { 'common.cancel': 'Cancel', __version__: '1' } });
   void t.updateLocaleFromSystem();
-  nav = new AppNavigator({
-    resolve: (name) => def(pages[name] ?? (() => <FormPage />)),
-    rootName: '/',
-    history: window.history,
-    events: window,
-  });
+  nav = pagesNavigator(pages, () => <FormPage />);
   render(
     <ZNTranslationsRoot>
       <NavigatorView navigator={nav} waitFor={tablesBeforePage} />

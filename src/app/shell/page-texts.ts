@@ -11,17 +11,18 @@ const decided = new WeakMap<AppRoute, Promise<void> | null>();
 /** Tables that never come (a chunk that hangs) must not keep a page blank: it draws without them after this. */
 export const TABLES_WAIT_MS = 4_000;
 
-function tablesOrTimeout(translations: ZNTranslations): Promise<void> {
+/** Settles with `wait`, or `ms` later with `late` logged, whichever comes first. */
+export function waitAtMost(wait: Promise<unknown>, ms: number, late: string): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      znLog(`page drawn before the tables arrived (${TABLES_WAIT_MS} ms)`);
+      znLog(late);
       resolve();
-    }, TABLES_WAIT_MS);
+    }, ms);
     const done = () => {
       clearTimeout(timer);
       resolve();
     };
-    translations.loadForLookup().then(done, done);
+    wait.then(done, done);
   });
 }
 
@@ -38,7 +39,11 @@ export function tablesBeforePage(route: AppRoute): Promise<void> | null {
     wait =
       DRAWN_ON_STARTUP_TEXTS.has(route.name) || translations.hasFullTexts
         ? null
-        : tablesOrTimeout(translations);
+        : waitAtMost(
+            translations.loadForLookup(),
+            TABLES_WAIT_MS,
+            `page drawn before the tables arrived (${TABLES_WAIT_MS} ms)`,
+          );
     decided.set(route, wait);
   }
   return wait;

@@ -8,6 +8,7 @@ import { AppBindings } from '../bindings';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { installAppNavigator } from '../navigation/routes';
+import { areasBeforePage } from './page-areas';
 import { tablesBeforePage } from './page-texts';
 import { themeCss } from './theme';
 
@@ -49,7 +50,7 @@ export function RootApp({ navigator, overlays }: RootAppProps) {
       <style>{themeCss()}</style>
       <ZNTranslationsRoot>
         <div data-root-app="" style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorView navigator={nav} waitFor={tablesBeforePage} />
+          <NavigatorView navigator={nav} waitFor={tablesBeforePage} holdFor={areasBeforePage} />
           {overlays ?? <AreaOverlays />}
         </div>
       </ZNTranslationsRoot>

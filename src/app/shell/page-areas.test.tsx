@@ -1,0 +1,83 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenNoPageLoading } from '../../foundation/page-loading';
+import type { AppNavigator, AppRouteDef } from '../navigation/app-navigator';
+import { pagesNavigator } from '../navigation/fixtures/plain-routes';
+import { NavigatorView } from '../navigation/navigator-view';
+import { AREAS_WAIT_MS, areasBeforePage, holdPagesUntilAreasUp, resetPageHold } from './page-areas';
+
+vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
+
+// What an area brings when it comes up; a page of it reads it while drawing.
+let areaController: { scales: () => string } | null = null;
+
+function ScalePage() {
+  if (!areaController) throw new Error('nothing registered for the device controller');
+  return <p>{areaController.scales()}</p>;
+}
+
+const pages: Record<string, AppRouteDef['build']> = {
+  '/': () => <p>shell</p>,
+  '/user/login': () => <p>login</p>,
+};
+
+let nav: AppNavigator;
+let areasUp: () => void;
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  areaController = null;
+  holdPagesUntilAreasUp(
+    new Promise<void>((resolve) => {
+      areasUp = () => {
+        areaController = { scales: () => 'no scale' };
+        resolve();
+      };
+    }),
+  );
+  nav = pagesNavigator(pages, () => <ScalePage />);
+  render(<NavigatorView navigator={nav} holdFor={areasBeforePage} />);
+});
+
+afterEach(() => {
+  nav.dispose();
+  cleanup();
+  resetPageHold();
+});
+
+describe('pages opened before the areas are up', () => {
+  it('are built once the areas are up, not before, so a page reading their controllers does not fail', async () => {
+    await act(async () => void nav.push('/tools/brew_recorder/process'));
+    expect(screen.queryByText('no scale')).toBeNull();
+    // held, not loading: the start-up work that waits for loading pages (and brings the areas) goes on
+    await expect(whenNoPageLoading()).resolves.toBeUndefined();
+    await act(async () => areasUp());
+    expect(screen.getByText('no scale')).toBeTruthy();
+  });
+
+  it('the shell and the login page draw at once', async () => {
+    expect(screen.getByText('shell')).toBeTruthy();
+    await act(async () => void nav.push('/user/login'));
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  it('a page opened once they are up is not held', async () => {
+    await act(async () => areasUp());
+    await act(async () => void nav.push('/tools/brew_recorder/process'));
+    expect(screen.getByText('no scale')).toBeTruthy();
+  });
+
+  it('draw once the wait has run out, when the areas never come', async () => {
+    vi.useFakeTimers();
+    try {
+      areaController = { scales: () => 'drawn anyway' };
+      await act(async () => void nav.push('/tools/brew_recorder/process'));
+      await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS - 1));
+      expect(screen.queryByText('drawn anyway')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('drawn anyway')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

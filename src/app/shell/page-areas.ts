@@ -1,0 +1,45 @@
+import type { AppRoute } from '../navigation/app-navigator';
+import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
+import { waitAtMost } from './page-texts';
+
+// A page reads its area's controllers while it draws (the device controller,
+// say), and the areas come up only once the first screen is in: a page opened
+// in between (a card tapped, or a link, right after the login) waits for them.
+// The shell and the login page draw before them and need none.
+const DRAWN_BEFORE_AREAS: ReadonlySet<string> = new Set([ROOT_ROUTE, LOGIN_ROUTE]);
+
+/** Areas that never come up must not keep a page blank: it draws without them after this. */
+export const AREAS_WAIT_MS = 8_000;
+
+let coming: Promise<void> | null = null;
+const decided = new WeakMap<AppRoute, Promise<void> | null>();
+
+/** The composition says when its areas are up; until it does, no page waits. */
+export function holdPagesUntilAreasUp(areas: Promise<unknown>): void {
+  const wait = areas.then(
+    () => undefined,
+    () => undefined,
+  );
+  coming = wait;
+  void wait.then(() => {
+    if (coming === wait) coming = null;
+  });
+}
+
+/** What a page waits for before it is built: the app's areas, while they are still coming. Decided once per page. */
+export function areasBeforePage(route: AppRoute): Promise<void> | null {
+  let wait = decided.get(route);
+  if (wait === undefined) {
+    wait =
+      coming && !DRAWN_BEFORE_AREAS.has(route.name)
+        ? waitAtMost(coming, AREAS_WAIT_MS, `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`)
+        : null;
+    decided.set(route, wait);
+  }
+  return wait;
+}
+
+/** For tests: back to no hold. */
+export function resetPageHold(): void {
+  coming = null;
+}
