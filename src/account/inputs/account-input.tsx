@@ -54,10 +54,14 @@ function useReporting(controller: ZNTextController, onChanged: (text: string) =>
   latest.current = onChanged;
   const muted = useRef(false);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  const initial = useRef(controller.text);
+  // Subscribed as the field enters the page, before any input event can reach it: a code pasted
+  // or filled in as the page opens must reach the form, not only the field.
+  useLayoutEffect(() => {
     const off = controller.subscribe(() => {
       if (!muted.current) latest.current(controller.text);
     });
+    if (controller.text !== initial.current && !muted.current) latest.current(controller.text);
     const field = box.current?.querySelector('input');
     let last = field ? `${field.selectionStart}:${field.selectionEnd}` : '';
     const onSelection = () => {
