@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { emptyPageBuilder, PREPARED_PAGE_WAIT_MS, preparedPage } from '../../foundation/route-navigator';
-import { AppNavigator, type AppRouteDef, setBackGuard, type ZNRouting } from './app-navigator';
+import { AppNavigator, setBackGuard, type ZNRouting } from './app-navigator';
 import { plainRoute } from './fixtures/plain-routes';
 import { NavigatorView } from './navigator-view';
 
