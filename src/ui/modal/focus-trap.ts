@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 import { Disposables } from '../../foundation/disposables';
 import { listen } from '../listen';
 
@@ -46,7 +46,8 @@ function returnTarget(): HTMLElement | null {
  * hands it back to where it was on unmount.
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true): void {
-  useEffect(() => {
+  // As the dialog enters the page, not a frame later: a key pressed as soon as it shows (Escape) must reach it.
+  useLayoutEffect(() => {
     const root = ref.current;
     if (!root || !active || typeof document === 'undefined') return;
     const previous = returnTarget();
