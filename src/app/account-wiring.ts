@@ -4,9 +4,9 @@ import { type AccountPortImpl, registerAccounts } from '../account/register';
 import { userController } from '../account/user-controller';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import { AppActiveReporter } from './active/app-active-reporter';
+import { lazyAppActive } from './active/lazy-app-active';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
-import { ExternalEntryGuard, ExternalEntryState } from './deeplink/external-entry-guard';
+import { isExternalEntryIdle, loadedExternalEntryGuard } from './deeplink/entry-guard-code';
 import { setBackGuard } from './navigation/app-navigator';
 import { znPushOverRoot } from './navigation/navigator-utils';
 import { ZNRoutes } from './navigation/routes';
@@ -19,19 +19,21 @@ import { ZNAuthStartupLoginGate } from './update/login-gate';
  * bar and the account dialogs. Returns the port the shell reads.
  */
 export function wireAccounts(): AccountPortImpl {
-  const guard = ExternalEntryGuard.instance;
   const { port } = registerAccounts({
     startupGate: ZNAuthStartupLoginGate,
     externalEntry: {
-      isIdle: () => guard.state === ExternalEntryState.idle,
+      isIdle: isExternalEntryIdle,
       addIdleListener: (listener) => {
-        guard.idleListeners.push(listener);
+        const guard = loadedExternalEntryGuard();
+        // without the guard's code nothing is being handled: idle already
+        if (guard) guard.idleListeners.push(listener);
+        else queueMicrotask(listener);
       },
     },
     isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
     routesStack: () => ZNRoutes.routesStack,
     pushOverRoot: (path, params) => znPushOverRoot(path, params),
-    reportForegroundStart: (accountId) => AppActiveReporter.instance.reportForegroundStart(accountId),
+    reportForegroundStart: (accountId) => lazyAppActive.reportForegroundStart(accountId),
     // A signed-out phone forgets which devices measured what; nothing to forget before the device area loads.
     clearDeviceSourceRegistry: () =>
       void import('../device/link/measure-source-registry').then((m) => m.ZNDeviceSourceRegistry.clear()),

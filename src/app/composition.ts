@@ -8,7 +8,7 @@ import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { requirePort, setMissingPortReporter } from '../platform/ports';
 import { STORE_ONBOARDING } from '../store/store-ports';
 import { hasStoredSession } from './account-port';
-import { AppActiveReporter } from './active/app-active-reporter';
+import { lazyAppActive } from './active/lazy-app-active';
 import { provideAppPorts } from './app-ports';
 import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
@@ -135,7 +135,7 @@ export function composeApp(
       // The pack only takes effect at the next start: reading and storing it waits for the page in front.
       updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
-      appActive: () => AppActiveReporter.instance,
+      appActive: () => lazyAppActive,
       coordinator: lazyStartupUpdateCoordinator,
       loginGate: () => ({
         checking: ZNAuthStartupLoginGate.checking,

@@ -16,6 +16,7 @@ import { followScriptFonts } from '../ui/script-fonts';
 import { accountPort, hasStoredSession } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
+import { externalEntryGuardCode } from './deeplink/entry-guard-code';
 import { ZNErrorBoundary } from './entry/error-boundary';
 import { rootErrorOptions, ZNCatch } from './entry/error-capture';
 import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
@@ -27,11 +28,11 @@ import { registerServiceWorker } from './update/sw-register';
 /** The guard, links and tags: nothing of them is needed before the first screen. */
 function entryServices() {
   return Promise.all([
-    import('./deeplink/external-entry-guard'),
+    externalEntryGuardCode(),
     import('./deeplink/deep-link-service'),
     import('./deeplink/nfc-service'),
   ]).then(([guard, links, tags]) => ({
-    guard: guard.ExternalEntryGuard.instance,
+    guard,
     links: links.DeepLinkService.instance,
     tags: tags.appNfcService(),
   }));
