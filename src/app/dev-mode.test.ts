@@ -15,7 +15,7 @@ import { ManualClock } from '../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../platform/index-memory';
 import { registry } from '../platform/registry';
 import { installDevMode } from './dev-mode';
-import { deviceLinkSettingsInput } from './settings';
+import { deviceLinkSettingsInput } from './device-link-input';
 
 afterEach(() => {
   registry.reset();

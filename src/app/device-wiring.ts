@@ -26,8 +26,8 @@ import { registry } from '../platform/registry';
 import { controllerDeviceLink } from '../tools/common/devices/controller-device-link';
 import { provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { COMMON_CONTROLLER, TabKind, type ZNCommonController } from './common-controller';
+import { deviceLinkSettingsInput } from './device-link-input';
 import { ROUTES_PORT } from './navigation/routes';
-import { deviceLinkSettingsInput } from './settings';
 
 /** What account deletion needs of the Bluetooth link and the device controller. */
 export function linkDeviceState(controller: ZNDeviceController): AccountDeviceState {
