@@ -23,7 +23,7 @@ import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
 import { settings } from './settings';
 import { firstScreenTexts, loadFirstScreenTexts } from './shell/first-screen-texts';
 import { RootApp } from './shell/root-app';
-import { registerServiceWorker } from './update/sw-register';
+import { registerServiceWorker } from './update/sw-start';
 
 /** The guard, links and tags: nothing of them is needed before the first screen. */
 function entryServices() {

@@ -6,7 +6,6 @@ import { WhiteListGate } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { findController } from './bindings';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
-import { activateWaitingAndReload } from './update/sw-register';
 
 // The update code stays out of the start-up bundle: it loads with the first page that asks.
 const upgrade = () => import('./update/app-update').then((m) => m.ZNUpgrade.instance);
@@ -23,7 +22,8 @@ export function provideMePorts(): void {
     downloadAndInstallUpdate: () => upgrade().then((u) => u.downloadAndInstallUpdate().then(outcome)),
     getPatchNumber: () => upgrade().then((u) => u.getPatchNumber()),
     openAppStore: (platforms) => upgrade().then((u) => u.openAppStore(platforms)),
-    restartApp: activateWaitingAndReload,
+    // the worker's code is in once it registered; without a worker this only reloads
+    restartApp: () => import('./update/sw-register').then((m) => m.activateWaitingAndReload()),
     showUpdateDialog: (options) =>
       import('./update/update-prompt').then((m) => m.ZNAppUpdateDialog.show(options)),
   });

@@ -1,11 +1,6 @@
 import { znLog } from '../../foundation/log';
 import { SQLITE_WORKER_FILES } from '../../platform/sqlite-browser';
-import {
-  CodePatchStatus,
-  type CodePatchUpdater,
-  setCodePatchUpdater,
-  unavailableUpdater,
-} from './code-patch';
+import { CodePatchStatus, type CodePatchUpdater, unavailableUpdater } from './code-patch';
 
 // The running build's patch number, fixed at build time; null in dev and tests.
 declare const __KAVOLTA_BUILD__: number | undefined;
@@ -76,44 +71,17 @@ export function serviceWorkerUpdater(reg: ServiceWorkerRegistration): CodePatchU
 }
 
 /**
- * An updater in place before the registration has finished: each call waits
- * for it, and a failed registration answers as a build without patches.
+ * Registers the worker and answers the updater it brings; a failed
+ * registration answers as a build without patches.
  */
-function pendingUpdater(registered: Promise<ServiceWorkerRegistration | null>): CodePatchUpdater {
-  let settled: CodePatchUpdater | null = null;
-  const ready = registered.then((reg) => {
-    settled = reg ? serviceWorkerUpdater(reg) : unavailableUpdater;
-    return settled;
-  });
-  return {
-    isAvailable: () => settled?.isAvailable() ?? true,
-    checkForUpdate: async () => (await ready).checkForUpdate(),
-    currentPatch: async () => (await ready).currentPatch(),
-    nextPatch: async () => (await ready).nextPatch(),
-    update: async () => (await ready).update(),
-  };
-}
-
-/**
- * Registers the worker in a production build once `after` has settled (it
- * installs the whole build, which must not compete with the first screen).
- * The updater is in place at once and waits for the registration.
- */
-export async function registerServiceWorker(after: Promise<unknown> = Promise.resolve()): Promise<boolean> {
-  const container = globalThis.navigator?.serviceWorker;
-  if (!container || !import.meta.env.PROD) return false;
-  let settle: (reg: ServiceWorkerRegistration | null) => void = () => {};
-  setCodePatchUpdater(pendingUpdater(new Promise((resolve) => (settle = resolve))));
+export async function registerWorker(container: ServiceWorkerContainer): Promise<CodePatchUpdater> {
   try {
-    await after;
     registration = await container.register(SW_URL, { scope: '/', type: 'classic' });
-    settle(registration);
     void handOverLoadedFiles(container);
-    return true;
+    return serviceWorkerUpdater(registration);
   } catch (error) {
-    settle(null);
     znLog(`service worker registration failed: ${String(error)}`);
-    return false;
+    return unavailableUpdater;
   }
 }
 
