@@ -24,7 +24,7 @@ import {
 } from './login-routes';
 import type { AccountResult, ZNUserController } from './user-controller';
 import { Completer, USER_EVENTS } from './user-session-state';
-import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-account';
+import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
 
 export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };
 

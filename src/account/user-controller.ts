@@ -1,6 +1,7 @@
 import { action, makeObservable, type ObservableMap, observable, observableRef, runInAction } from 'mobx';
 import { type ZNDepends, znDepends } from '../foundation/bus';
 import { ZNCache } from '../foundation/cache';
+import { codeLoader } from '../foundation/code-loader';
 import { getAppLanguageCode } from '../foundation/helpers';
 import { isMap, mapOf, text } from '../foundation/json';
 import { znLog, znLogError } from '../foundation/log';
@@ -22,7 +23,6 @@ import * as api from './account-api';
 import { ANALYTICS_APP_ID, CLIENT_SOURCE, type JsonMap } from './account-api';
 import { mergeRegisterAcquisitionParams, resolveUploadedAvatarUrl } from './account-calls';
 import { accountShell } from './account-shell';
-import * as switching from './account-switch';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
 import { getLoginPhoneFields } from './login-fields';
 import { mapValue } from './login-routes';
@@ -36,13 +36,18 @@ import {
 import * as sessionEnd from './session-end';
 import * as silent from './silent-login';
 import { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
-import {
-  VISITOR_NAME_KEY,
-  VISITOR_UUID_KEY,
-  type VisitorBoundAccountInfo,
-  type VisitorOwnerHasEmailDialogResult,
-} from './visitor-account';
-import * as visitor from './visitor-login';
+import type { VisitorBoundAccountInfo, VisitorOwnerHasEmailDialogResult } from './visitor-account';
+import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
+
+// A visitor's login and an account switch start from a tap (or a visitor's start): a start
+// without a session shows the login page without them, and they are asked for once it is up.
+const visitorCode = codeLoader(() => import('./visitor-login'));
+const switchCode = codeLoader(() => import('./account-switch'));
+
+/** The visitor and switch flows' code, ahead of the taps that need it. */
+export function preloadAccountFlows(): Promise<unknown> {
+  return Promise.all([visitorCode(), switchCode()]);
+}
 
 export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from './login-fields';
 
@@ -603,49 +608,51 @@ export class ZNUserController extends ProfileCatalogueRules {
   visitorLogin(
     named: { uuid?: string | null; hasLoading?: boolean; allowNewVisitor?: boolean } = {},
   ): Promise<AccountResult> {
-    return visitor.visitorLogin(this, named);
+    return visitorCode().then((visitor) => visitor.visitorLogin(this, named));
   }
 
   showVisitorOwnerConfirmDialog(info: VisitorBoundAccountInfo): Promise<boolean | null> {
-    return visitor.showVisitorOwnerConfirmDialog(info);
+    return visitorCode().then((visitor) => visitor.showVisitorOwnerConfirmDialog(info));
   }
 
   showVisitorOwnerHasEmailPromptDialog(email: string): Promise<VisitorOwnerHasEmailDialogResult> {
-    return visitor.showVisitorOwnerHasEmailPromptDialog(email);
+    return visitorCode().then((visitor) => visitor.showVisitorOwnerHasEmailPromptDialog(email));
   }
 
   openVisitorAccountAppealMailbox(email: string): Promise<void> {
-    return visitor.openVisitorAccountAppealMailbox(email);
+    return visitorCode().then((visitor) => visitor.openVisitorAccountAppealMailbox(email));
   }
 
   handleVisitorOwnerBindEmailSuccess(email: string): Promise<void> {
-    return visitor.handleVisitorOwnerBindEmailSuccess(this, email);
+    return visitorCode().then((visitor) => visitor.handleVisitorOwnerBindEmailSuccess(this, email));
   }
 
   completeVisitorOwnerBindAndGoLogin(email: string, hasPassword: boolean): Promise<void> {
-    return visitor.completeVisitorOwnerBindAndGoLogin(this, email, hasPassword);
+    return visitorCode().then((visitor) =>
+      visitor.completeVisitorOwnerBindAndGoLogin(this, email, hasPassword),
+    );
   }
 
   showVisitorOwnerSetPasswordPromptDialog(): Promise<boolean> {
-    return visitor.showVisitorOwnerSetPasswordPromptDialog();
+    return visitorCode().then((visitor) => visitor.showVisitorOwnerSetPasswordPromptDialog());
   }
 
   goLoginAfterPasswordSuccess(email: string): Promise<void> {
-    return visitor.goLoginAfterPasswordSuccess(this, email);
+    return visitorCode().then((visitor) => visitor.goLoginAfterPasswordSuccess(this, email));
   }
 
   // ---- switching ----
 
   getUserHistoryLogin(deviceId: string): Promise<BaseResponse<unknown>> {
-    return switching.getUserHistoryLogin(this, deviceId);
+    return switchCode().then((switching) => switching.getUserHistoryLogin(this, deviceId));
   }
 
   handleSwitchAccount(entry: unknown, named: { shouldToLoginPage?: boolean } = {}): Promise<AccountResult> {
-    return switching.handleSwitchAccount(this, entry, named);
+    return switchCode().then((switching) => switching.handleSwitchAccount(this, entry, named));
   }
 
   switchUserLogin(deviceId: string, email: string): Promise<BaseResponse<JsonMap>> {
-    return switching.switchUserLogin(deviceId, email);
+    return switchCode().then((switching) => switching.switchUserLogin(deviceId, email));
   }
 
   sendSwitchLoginCode(accountUid: string, deviceId: string): Promise<BaseResponse<unknown>> {
@@ -653,7 +660,7 @@ export class ZNUserController extends ProfileCatalogueRules {
   }
 
   logoutPreviousSessionAfterSwitch(previousToken: string): Promise<void> {
-    return switching.logoutPreviousSessionAfterSwitch(this, previousToken);
+    return switchCode().then((switching) => switching.logoutPreviousSessionAfterSwitch(this, previousToken));
   }
 
   // ---- session end ----

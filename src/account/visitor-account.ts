@@ -1,8 +1,8 @@
 import { isMap, type JsonMap, trimmedText } from '../foundation/json';
 import { parseVisitorFlag } from './login-routes';
 
-export const VISITOR_UUID_KEY = 'visitor_uuid';
-export const VISITOR_NAME_KEY = 'visitor_name';
+export { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
+
 /** The server refused a visitor login because the visitor account belongs to an owner. */
 export const VISITOR_BOUND_CODE = 2200022;
 /** Visitor logins are switched off at the server. */

@@ -1,3 +1,4 @@
+import { preloadAccountFlows } from '../account/user-controller';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
@@ -111,6 +112,10 @@ export function composeApp(
   });
   holdPagesUntilAreasUp(afterFirstScreen);
   void frontPage.then(tablesIn).then(markFirstScreenDrawn);
+  // the login page's visitor and switch taps find their code in
+  void frontPage
+    .then(preloadAccountFlows)
+    .catch((error: unknown) => znLog(`account flows not preloaded: ${String(error)}`));
   buildOtherTabsAfter(afterFirstScreen);
   void afterFirstScreen.then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its
