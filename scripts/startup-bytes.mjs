@@ -36,8 +36,8 @@ export const BUDGET_BYTES = 150 * 1024;
  * it; a cut lowers them.
  */
 export const LIMIT_BYTES = {
-  'signed in (tools tab)': 166.9 * 1024,
-  'signed out (login page)': 163.7 * 1024,
+  'signed in (tools tab)': 163.0 * 1024,
+  'signed out (login page)': 159.9 * 1024,
 };
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
