@@ -38,7 +38,8 @@ describe('store orders in a real browser', () => {
   const openDetail = async (orderNo: string) => {
     await session.user.openRoute('/orders/detail', { id: orderNo });
     await session.user.expectOnPage('order-detail');
-    await session.page.locator('[data-status-card]').waitFor({ timeout: 15_000 });
+    // the page in front: a detail left just before may still be playing its exit
+    await session.user.front().locator('[data-status-card]').waitFor({ timeout: 15_000 });
   };
   const action = (name: string) => session.page.locator(`[data-order-action="${name}"]:visible`);
   const statusLine = () => session.page.locator('[data-status-desc]:visible').textContent();
