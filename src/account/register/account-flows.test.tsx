@@ -79,6 +79,11 @@ const tickAgreement = () =>
 const TWENTY = 'Roast2024Beans2024ok';
 
 /** Lets the app's requests reach the services, the services answer them (hashing runs off the loop), and the app go on. */
+/** Until the page on top is `name`: some flows open it once their own code has loaded. */
+async function untilOnTop(name: string): Promise<void> {
+  for (let i = 0; i < 50 && world.nav.current()?.name !== name; i++) await act(() => settle());
+}
+
 async function answered(): Promise<void> {
   await act(() => settle(10));
   await act(() => services.control.whenIdle());
@@ -148,6 +153,7 @@ describe('account flows against the services', () => {
     await answered();
 
     expect(services.control.checkPassword({ email }, TWENTY)).toBe(true);
+    await untilOnTop('/user/login');
     expect(world.nav.current()?.arguments).toMatchObject({ logout: true, email, loginType: 'password' });
     await logInWithPassword(TWENTY);
     expect(world.controller.isLogin).toBe(true);
