@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
+import { FIRST_SCREENS } from './scripts/first-screens.mjs';
 import {
   clickComponents,
   compactRenderer,
@@ -32,6 +34,15 @@ export default defineConfig({
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
         chunkFileNames: 'assets/[hash].js',
+        // each first screen's modules come as one file, and what both screens share as another
+        codeSplitting: {
+          groups: firstScreenChunks(
+            fileURLToPath(new URL('.', import.meta.url)),
+            'src/app/main.tsx',
+            'src/app/update/service-worker.ts',
+            FIRST_SCREENS,
+          ),
+        },
       },
     },
   },

@@ -18,8 +18,9 @@ export default mergeConfig(
     build: {
       outDir: 'dist-e2e',
       emptyOutDir: true,
-      // the start-up test reads the chunk graph the budget counts
+      // the start-up test reads the chunk graph the budget counts, and the maps say which chunk holds a module
       manifest: true,
+      sourcemap: 'hidden',
       rollupOptions: {
         input: { app: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
       },

@@ -3,13 +3,13 @@ export interface Manifest {
   [key: string]: { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 }
 export const ROOT: string;
-export const FIRST_SCREENS: Readonly<Record<'signed in (tools tab)' | 'signed out (login page)', string[]>>;
+export { FIRST_SCREENS } from './first-screens.mjs';
 export const BUDGET_BYTES: number;
-export const LIMIT_BYTES: Readonly<Record<string, number>>;
 export function kb(bytes: number): string;
 export function readManifest(outDir: string): Manifest;
-export function firstScreenFiles(manifest: Manifest, modules: readonly string[]): string[];
-export function entryFiles(manifest: Manifest): string[];
+export function chunkFileOf(outDir: string, manifest: Manifest, module: string): string;
+export function firstScreenFiles(outDir: string, manifest: Manifest, modules: readonly string[]): string[];
+export function entryFiles(outDir: string, manifest: Manifest): string[];
 export function groupOf(source: string): string;
 export function attribute(
   outDir: string,

@@ -8,37 +8,14 @@
 import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_SCREENS } from './first-screens.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
-/**
- * The modules each first screen loads besides the entry: its page, the
- * request layer the network start-up asks for at once, and the texts it
- * shows (the login page comes with its own, the full tables load after it).
- * The browser test of the start-up holds this list to what a real start fetches.
- */
-export const FIRST_SCREENS = {
-  'signed in (tools tab)': ['src/tools/home/tools-page.tsx', 'src/net/http.ts'],
-  'signed out (login page)': [
-    'src/net/http.ts',
-    'src/account/login/login-page.tsx',
-    'src/account/login/login-screen-texts.ts',
-    'src/i18n/tables/en.json?login-screen',
-  ],
-};
+export { FIRST_SCREENS };
 
-/** The aim for each first screen, in gzip bytes. */
+/** What each first screen may load before it shows, in gzip bytes. */
 export const BUDGET_BYTES = 150 * 1024;
-
-/**
- * What the check lets through, per first screen: the start-up is not down to
- * the aim yet, so these hold the line at what it is, about a kilobyte over
- * it; a cut lowers them.
- */
-export const LIMIT_BYTES = {
-  'signed in (tools tab)': 163.0 * 1024,
-  'signed out (login page)': 159.9 * 1024,
-};
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -74,27 +51,46 @@ function staticClosure(manifest, roots) {
 
 /**
  * The manifest key of a module: its own when it is a chunk's entry, else the
- * shared chunk the build named after it (a module other chunks also import
- * shares their chunk, which carries its name).
+ * chunk whose source map lists it (a module other chunks also import, or one
+ * the build grouped with its screen, rides in a shared chunk).
  */
-function chunkKeyOf(manifest, module) {
+function chunkKeyOf(manifest, module, outDir) {
   if (manifest[module]) return module;
-  const name = module.slice(module.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
-  const shared = Object.keys(manifest).filter((k) => k.startsWith('_') && manifest[k].name === name);
-  if (shared.length !== 1)
-    throw new Error(`${module} is no chunk of the build (was it renamed or made static?)`);
-  return shared[0];
+  const wanted = resolve(ROOT, module);
+  const holders = Object.keys(manifest).filter((key) => {
+    const file = manifest[key].file;
+    if (!file.endsWith('.js')) return false;
+    let map;
+    try {
+      map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8'));
+    } catch {
+      return false;
+    }
+    const dir = resolve(outDir, file, '..');
+    return map.sources.some((source) => resolve(dir, source) === wanted);
+  });
+  if (holders.length !== 1)
+    throw new Error(`${module} is in no single chunk of the build (was it renamed or made static?)`);
+  return holders[0];
+}
+
+/** The built file that holds a module. */
+export function chunkFileOf(outDir, manifest, module) {
+  return manifest[chunkKeyOf(manifest, module, outDir)].file;
 }
 
 /** The JavaScript files one first screen loads before it shows, by path in the build. */
-export function firstScreenFiles(manifest, modules) {
-  const keys = staticClosure(manifest, [entryKey(manifest), ...modules.map((m) => chunkKeyOf(manifest, m))]);
+export function firstScreenFiles(outDir, manifest, modules) {
+  const keys = staticClosure(manifest, [
+    entryKey(manifest),
+    ...modules.map((m) => chunkKeyOf(manifest, m, outDir)),
+  ]);
   return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
 }
 
 /** The files the entry alone pulls in: what every start pays, whichever screen follows. */
-export function entryFiles(manifest) {
-  return firstScreenFiles(manifest, []);
+export function entryFiles(outDir, manifest) {
+  return firstScreenFiles(outDir, manifest, []);
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -216,10 +212,10 @@ function table(map, limit) {
 
 /** The report of one first screen: its files, its total and its groups. */
 export function describe(outDir, manifest, label, modules, { limit = 25, sources = 0 } = {}) {
-  const files = firstScreenFiles(manifest, modules);
+  const files = firstScreenFiles(outDir, manifest, modules);
   const { total, byGroup, bySource } = attribute(outDir, files);
   const lines = [
-    `${label}: ${kb(total)} gzip in ${files.length} files (limit ${kb(LIMIT_BYTES[label] ?? BUDGET_BYTES)}, aim ${kb(BUDGET_BYTES)})`,
+    `${label}: ${kb(total)} gzip in ${files.length} files (budget ${kb(BUDGET_BYTES)})`,
     '  by package and src/ folder:',
     table(byGroup, limit),
   ];
@@ -245,7 +241,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const outDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : join(ROOT, 'node_modules/.startup-bytes');
   if (dirArg < 0) await buildForMap(outDir);
   const manifest = readManifest(outDir);
-  const entry = entryFiles(manifest);
+  const entry = entryFiles(outDir, manifest);
   console.log(
     `entry chunk and its static imports: ${kb(gzipOf(outDir, entry))} gzip in ${entry.length} files`,
   );
@@ -255,11 +251,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       sources: args.includes('--sources') ? Number(process.env.STARTUP_SOURCES ?? 30) : 0,
     });
     console.log(`\n${report.text}`);
-    const limit = LIMIT_BYTES[label] ?? BUDGET_BYTES;
-    if (report.total > limit) over.push(`${label}: ${kb(report.total)} is over its limit of ${kb(limit)}`);
+    if (report.total > BUDGET_BYTES)
+      over.push({
+        label,
+        modules,
+        line: `${label}: ${kb(report.total)} is over the budget of ${kb(BUDGET_BYTES)}`,
+      });
   }
   if (args.includes('--check') && over.length > 0) {
-    console.error(`\nstart-up budget exceeded:\n  ${over.join('\n  ')}`);
+    for (const { label, modules } of over)
+      console.error(`\n${describe(outDir, manifest, label, modules, { sources: 20 }).text}`);
+    console.error(`\nstart-up budget exceeded:\n  ${over.map((o) => o.line).join('\n  ')}`);
     process.exitCode = 1;
   }
 }

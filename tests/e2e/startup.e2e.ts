@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREENS, firstScreenFiles, readManifest } from '../../scripts/startup-bytes.mjs';
+import { chunkFileOf, FIRST_SCREENS, firstScreenFiles, readManifest } from '../../scripts/startup-bytes.mjs';
 import { DEMO, EN, usePhoneSession } from './account-steps';
 
 // The start-up's byte budget is read off the build's chunk graph. These runs
@@ -55,7 +55,7 @@ async function scriptsBeforeShown(page: Page, shown: string, withText = ''): Pro
 }
 
 function counted(screen: keyof typeof FIRST_SCREENS): Set<string> {
-  return new Set(firstScreenFiles(readManifest('dist-e2e'), FIRST_SCREENS[screen]));
+  return new Set(firstScreenFiles('dist-e2e', readManifest('dist-e2e'), FIRST_SCREENS[screen]));
 }
 
 describe('the start-up budget', () => {
@@ -70,7 +70,7 @@ describe('the start-up budget', () => {
     // the frames between the login page's push and its paint: the count holds what the page needs
     const manifest = readManifest('dist-e2e');
     const own = ['src/account/login/login-page.tsx', 'src/i18n/tables/en.json?login-screen'];
-    const files = own.map((key) => manifest[key].file);
+    const files = own.map((module) => chunkFileOf('dist-e2e', manifest, module));
     expect(files.filter((file) => !loaded.includes(file))).toEqual([]);
     const budget = counted('signed out (login page)');
     expect(files.filter((file) => !budget.has(file))).toEqual([]);

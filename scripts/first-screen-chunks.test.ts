@@ -1,0 +1,60 @@
+import type { ChunkingContext } from 'rolldown';
+import { describe, expect, it } from 'vitest';
+import { firstScreenChunks } from './first-screen-chunks';
+
+// main imports a (which shares w with the service worker); the two screens
+// share s and the request layer; x is some later page's.
+const GRAPH: Record<string, string[]> = {
+  '/app/main.tsx': ['/app/a.ts'],
+  '/app/a.ts': ['/app/w.ts'],
+  '/app/w.ts': [],
+  '/app/sw.ts': ['/app/w.ts'],
+  '/app/tools.tsx': ['/app/t1.ts', '/app/s.ts', '/app/a.ts'],
+  '/app/t1.ts': [],
+  '/app/login.tsx': ['/app/l1.ts', '/app/s.ts'],
+  '/app/l1.ts': ['/app/s.ts'],
+  '/app/s.ts': ['/app/a.ts'],
+  '/app/http.ts': ['/app/h1.ts'],
+  '/app/h1.ts': [],
+  '/app/x.ts': ['/app/t1.ts'],
+};
+
+const ctx = {
+  getModuleInfo: (id: string) => (id in GRAPH ? { importedIds: GRAPH[id] } : null),
+} as unknown as ChunkingContext;
+
+function chunkOf(groups: ReturnType<typeof firstScreenChunks>, id: string): string[] {
+  return groups.flatMap((group) => {
+    const name = typeof group.name === 'function' ? group.name(id, ctx) : group.name;
+    return name ? [name] : [];
+  });
+}
+
+describe('the first screens ship as one file each', () => {
+  const groups = firstScreenChunks('/app', 'main.tsx', 'sw.ts', {
+    tools: ['tools.tsx', 'http.ts'],
+    login: ['login.tsx', 'http.ts'],
+  });
+
+  it.each([
+    ['/app/a.ts', ['start']],
+    // the entry module stays the entry chunk; what the service worker shares stays out of every group
+    ['/app/main.tsx', []],
+    ['/app/w.ts', []],
+    ['/app/tools.tsx', ['first-screen-0']],
+    ['/app/t1.ts', ['first-screen-0']],
+    ['/app/login.tsx', ['first-screen-1']],
+    ['/app/l1.ts', ['first-screen-1']],
+    ['/app/s.ts', ['first-screens']],
+    ['/app/http.ts', ['first-screens']],
+    ['/app/h1.ts', ['first-screens']],
+    ['/app/x.ts', []],
+  ])('%s goes to %j', (id, expected) => {
+    expect(chunkOf(groups, id)).toEqual(expected);
+  });
+
+  it('a first-screen module the build does not have is an error, not a quiet miss', () => {
+    const broken = firstScreenChunks('/app', 'main.tsx', 'sw.ts', { tools: ['gone.tsx'] });
+    expect(() => chunkOf(broken, '/app/a.ts')).toThrow(/gone\.tsx is not in the build/);
+  });
+});

@@ -1,0 +1,75 @@
+import { resolve } from 'node:path';
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
+
+type Screens = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * Every start loads its first screen's modules together, so they ship as one
+ * file per screen, and one for what the screens share, instead of a dozen
+ * small chunks: fewer requests, and gzip sees them whole. The entry's own
+ * closure is claimed first so that nothing of it moves into a screen's file.
+ */
+export function firstScreenChunks(
+  root: string,
+  entry: string,
+  worker: string,
+  screens: Screens,
+): CodeSplittingGroup[] {
+  // one chunking pass hands out the same module records: a new pass (another build) starts afresh
+  const passes = new WeakMap<object, Map<string, string>>();
+  const closure = (ctx: ChunkingContext, roots: readonly string[]) => {
+    const seen = new Set<string>();
+    const stack = [...roots];
+    while (stack.length > 0) {
+      const id = stack.pop() as string;
+      if (seen.has(id)) continue;
+      const info = ctx.getModuleInfo(id);
+      if (!info) throw new Error(`${id} is not in the build`);
+      seen.add(id);
+      stack.push(...info.importedIds);
+    }
+    return seen;
+  };
+  const build = (ctx: ChunkingContext) => {
+    const out = new Map<string, string>();
+    const atEntry = closure(ctx, [resolve(root, entry)]);
+    const inWorker = closure(ctx, [resolve(root, worker)]);
+    // the entry module itself stays the entry chunk, which the page's script tag names
+    for (const id of atEntry) if (!inWorker.has(id) && id !== resolve(root, entry)) out.set(id, 'start');
+    const labels = Object.keys(screens);
+    const reach = new Map<string, number>();
+    for (const modules of Object.values(screens))
+      for (const id of closure(
+        ctx,
+        modules.map((m) => resolve(root, m)),
+      ))
+        if (!atEntry.has(id) && !inWorker.has(id)) reach.set(id, (reach.get(id) ?? 0) + 1);
+    for (const [index, modules] of Object.values(screens).entries())
+      for (const id of closure(
+        ctx,
+        modules.map((m) => resolve(root, m)),
+      ))
+        if (reach.has(id) && !out.has(id))
+          out.set(id, reach.get(id) === labels.length ? 'first-screens' : `first-screen-${index}`);
+    return out;
+  };
+  const group = (name: string, priority: number): CodeSplittingGroup => ({
+    debugName: name,
+    name: (id, ctx) => {
+      const pass = ctx.getModuleInfo(resolve(root, entry));
+      if (!pass) throw new Error(`${entry} is not in the build`);
+      let owners = passes.get(pass);
+      if (!owners) {
+        owners = build(ctx);
+        passes.set(pass, owners);
+      }
+      return owners.get(id) === name ? name : null;
+    },
+    priority,
+  });
+  return [
+    group('start', 10),
+    group('first-screens', 9),
+    ...Object.keys(screens).map((_, i) => group(`first-screen-${i}`, 8 - i)),
+  ];
+}
