@@ -1,4 +1,3 @@
-import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import { currentClock } from '../platform/clock';
 import { DEVICE_INFO, type DeviceInfoSource, type PackageDetails } from '../platform/device-info';
 import { registry } from '../platform/registry';
@@ -16,10 +15,12 @@ export function znDelay(ms: number): Promise<void> {
 
 /** A random version-4 UUID as 32 lower-case hex digits, no dashes. */
 export function znGenerateUuid(): string {
-  const bytes = randomBytes(16);
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  return bytesToHex(bytes);
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
 }
 
 /** A random version-4 UUID in its 36-character 8-4-4-4-12 form. */

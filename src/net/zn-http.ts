@@ -1,4 +1,4 @@
-import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
+import { znGenerateUuid } from '../foundation/helpers';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { registry } from '../platform/registry';
@@ -833,10 +833,7 @@ export class ZNHttp {
 
   /** 32 lower-case hex digits, UUID version 4 bits set, no dashes. */
   static generateRequestId(): string {
-    const bytes = randomBytes(16);
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    return bytesToHex(bytes);
+    return znGenerateUuid();
   }
 }
 
