@@ -22,7 +22,10 @@ export default defineConfig({
           // the exits themselves are tested with motion switched back on
           environmentOptions: { happyDOM: { settings: { device: { prefersReducedMotion: 'reduce' } } } },
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/components/fixtures/open-menus-at-once.ts'],
+          setupFiles: [
+            'src/components/fixtures/open-menus-at-once.ts',
+            'src/ui/image/fixtures/asset-images-loaded.ts',
+          ],
         },
       },
     ],

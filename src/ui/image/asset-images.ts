@@ -1,30 +1,17 @@
+import { stemOf, stemTable } from './asset-stems';
+
 // Every drawing the app ships, bundled by the build (hashed files, never inlined,
-// so the first screen carries only their addresses).
+// so a page carries only their addresses). The first screen does not load this
+// table: its own drawings ship with it (first-screen-images.ts).
 const FILES = import.meta.glob<string>('../../assets/images/**/*.svg', {
   eager: true,
   query: '?no-inline',
   import: 'default',
 });
 
-const PREFIX = '../../assets/images/';
-const ASSET_PREFIX = 'assets/images/';
+const BY_STEM = stemTable(FILES, '../../assets/images/');
 
-/** "assets/images/bar/me" (no extension) → bundled URL. */
-const BY_STEM = new Map<string, string>(
-  Object.entries(FILES).map(([file, url]) => [
-    `${ASSET_PREFIX}${file.slice(PREFIX.length).replace(/\.svg$/, '')}`,
-    url,
-  ]),
-);
-
-function stemOf(path: string): string {
-  return path.replace(/^\/+/, '').replace(/\.(svg|png|jpe?g|webp)$/i, '');
-}
-
-/** Whether `path` names one of the app's own pictures ("assets/…"). */
-export function isAssetImagePath(path: string): boolean {
-  return path.replace(/^\/+/, '').startsWith('assets/');
-}
+export { isAssetImagePath } from './asset-stems';
 
 /**
  * The bundled address of an asset path; the drawings are SVG, so a raster

@@ -109,6 +109,41 @@ describe('znLoadImage', () => {
   });
 });
 
+describe('before the table of every drawing is in', () => {
+  // a fresh copy of the image modules: the views' setup has loaded the table into the shared one
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./zn-load-image');
+  };
+
+  it('a first-screen drawing shows at once; another waits on the placeholder, then shows', async () => {
+    const { znLoadImage: load } = await fresh();
+    render(
+      <>
+        {load('assets/images/tools/menu.svg')}
+        {load('assets/images/roast/roasted_beans.png')}
+      </>,
+    );
+    const [first, later] = [...document.querySelectorAll<HTMLElement>('[data-zn-image]')];
+    expect(first.querySelector('img')?.getAttribute('src')).toMatch(/menu/);
+    expect(later.querySelector('img')).toBeNull();
+    expect(later.querySelector('[data-zn-image-placeholder]')).not.toBeNull();
+    await vi.waitFor(() => expect(later.querySelector('img')?.getAttribute('src')).toMatch(/roasted_beans/));
+  });
+
+  it('a path the app does not ship fails once the table says so, and is never fetched', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const onLoadState = vi.fn();
+    const { znLoadImage: load } = await fresh();
+    render(load('assets/images/product/unknown.png', { onLoadState }));
+    await vi.waitFor(() => expect(box().getAttribute('data-zn-image-state')).toBe('failed'));
+    await nextFrame();
+    expect(box().querySelector('img')).toBeNull();
+    expect(onLoadState.mock.calls).toEqual([[false]]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/images/product/unknown.png'));
+  });
+});
+
 describe('ZNWidgetLock', () => {
   it('shows the closed or open padlock and reports taps; the owner keeps the state', () => {
     const onTap = vi.fn();

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 import { css } from '../palette';
-import { assetImageUrl, isAssetImagePath } from './asset-images';
+import { isAssetImagePath } from './asset-stems';
+import { assetImageUrlNow, loadAssetImages } from './first-screen-images';
 
 /** How the picture fills its box. */
 export type ZNImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'scaleDown' | 'none';
@@ -51,13 +52,16 @@ export function imagePathKey(source: ZNImageSource): string {
   return String(source ?? null);
 }
 
-/** A bundled drawing, or undefined: an unknown path is never fetched (the server would answer with the app's page). */
-function assetUrl(path: string): string | undefined {
+/**
+ * A bundled drawing, undefined for an unknown path (never fetched: the server
+ * would answer with the app's page), or null while the drawings' table loads.
+ */
+function assetUrl(path: string): string | undefined | null {
   if (!isAssetImagePath(path)) {
     const base = import.meta.env.BASE_URL || '/';
     return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
   }
-  const url = assetImageUrl(path);
+  const url = assetImageUrlNow(path);
   if (url === undefined) console.warn(`no bundled picture for ${path}`);
   return url;
 }
@@ -82,7 +86,7 @@ export function ZnLoadImage(props: ZNLoadImageOptions & { source: ZNImageSource 
   return <ImageBox key={key} {...props} />;
 }
 
-function sourceUrl(kind: LoaderKind, source: ZNImageSource): string | undefined {
+function sourceUrl(kind: LoaderKind, source: ZNImageSource): string | undefined | null {
   if (kind === 'asset' || kind === 'svgAsset') return assetUrl(source as string);
   if (kind === 'network' || kind === 'svgNetwork') return source as string;
   return undefined;
@@ -94,9 +98,9 @@ function dimension(value: number | null | undefined): number | undefined {
 
 function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
   const kind = imageLoaderFor(props.source);
-  const [url] = useState(() => sourceUrl(kind, props.source));
+  const [url, setUrl] = useState(() => sourceUrl(kind, props.source));
   const objectUrl = useObjectUrl(props.source);
-  const shown = kind === 'file' ? objectUrl : url;
+  const shown = kind === 'file' ? objectUrl : (url ?? undefined);
   const missing = kind === 'none' || ((kind === 'asset' || kind === 'svgAsset') && url === undefined);
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(missing ? 'failed' : 'loading');
   const reported = useRef<boolean | undefined>(undefined);
@@ -122,6 +126,17 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per source; the box is keyed by it
   useEffect(() => {
     if (missing) report(false);
+    if (url !== null) return;
+    // the placeholder stands until the drawings' table is in
+    void loadAssetImages().then(() => {
+      if (!mounted.current) return;
+      const found = sourceUrl(kind, props.source);
+      setUrl(found);
+      if (found === undefined) {
+        setPhase('failed');
+        report(false);
+      }
+    });
   }, []);
 
   const fillParent = props.fillParent ?? false;

@@ -11,7 +11,7 @@ import { click1 } from '../../../net/click';
 import { WhiteListGate } from '../../../net/white-list-gate';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
-import { assetImageUrl } from '../../../ui/image/asset-images';
+import { firstScreenImageUrl } from '../../../ui/image/first-screen-images';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu-trigger';
 import { closeRouteInFront, isBottomSheetOpen } from '../../../ui/modal/overlay-route';
 import { TOOLS_CREDITS } from '../../common/credits/credits-port';
@@ -133,7 +133,12 @@ export const ToolsMenuButton = observer(function ToolsMenuButton({
           height={size}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <img src={assetImageUrl('assets/images/tools/menu.svg')} alt="" width={u(28)} height={u(28)} />
+          <img
+            src={firstScreenImageUrl('assets/images/tools/menu.svg')}
+            alt=""
+            width={u(28)}
+            height={u(28)}
+          />
         </FrostedGlass>
       </ZNMenuTrigger>
     </div>
