@@ -1,8 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { znDepends } from '../../foundation/bus';
+import { codeLoader } from '../../foundation/code-loader';
+import { afterFirstScreen } from '../../foundation/first-screen';
 import { FrostedGlass } from '../../foundation/frosted-glass';
+import { whenIdle } from '../../foundation/idle';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
@@ -11,12 +14,16 @@ import { registry } from '../../platform/registry';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
-import { DeviceDropdown, DropdownOverlay } from './views/device-dropdown';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
 import { DeviceTypeList } from './views/device-type-list';
 import { ToolsCategoryMenu } from './views/tools-category-menu';
 import { ZNToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
+
+// The drop-down shows on a tap of a device model; its code follows the first screen.
+const loadDropdown = codeLoader(() => import('./views/device-dropdown'));
+const DeviceDropdown = lazy(() => loadDropdown().then((m) => ({ default: m.DeviceDropdown })));
+const DropdownOverlay = lazy(() => loadDropdown().then((m) => ({ default: m.DropdownOverlay })));
 
 /** The header bar's own height; the list starts below it. */
 const BAR_HEIGHT = 70;
@@ -35,7 +42,9 @@ const ToolsHeader = observer(function ToolsHeader({
       {dropdown.expandedType !== null ? (
         // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'auto' }}>
-          <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
+          <Suspense fallback={null}>
+            <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
+          </Suspense>
         </div>
       ) : null}
       <FrostedGlass
@@ -157,6 +166,11 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
   useAccountWatch(controller);
   useTabBarWatch(controller, dropdown);
   usePageProbe(controller, page);
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(() => whenIdle())
+      .then(loadDropdown);
+  }, []);
 
   return (
     <div ref={page} data-tools-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -164,7 +178,11 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
         <ToolsCategoryMenu controller={controller} />
         <ZNToolsList controller={controller} />
       </ToolsScroller>
-      <DropdownOverlay shown={dropdown.expandedType !== null} onTap={() => dropdown.close()} />
+      {dropdown.expandedType !== null ? (
+        <Suspense fallback={null}>
+          <DropdownOverlay shown onTap={() => dropdown.close()} />
+        </Suspense>
+      ) : null}
       <ToolsHeader controller={controller} dropdown={dropdown} />
       <BluetoothConnectingDialog tools={controller} />
     </div>
