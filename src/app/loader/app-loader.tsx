@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ZNCache } from '../../foundation/cache';
-import { ZnDatabase } from '../../foundation/database';
+import type { ZnDatabase } from '../../foundation/database';
 import { feedbackHostKey } from '../../foundation/feedback-host';
 import { getAppLanguageCode, setBottomSafeColor } from '../../foundation/helpers';
 import { ZNLoading } from '../../foundation/loading';
@@ -71,7 +71,7 @@ export interface AppLoaderDeps {
   network: Partial<NetworkStartupDeps> & NetworkStartupAppParts;
 }
 
-let offlineDatabase: ZnDatabase | null = null;
+let offlineDatabase: Promise<ZnDatabase> | null = null;
 
 let firstScreenShown = () => {};
 const firstScreen = new Promise<void>((resolve) => {
@@ -83,14 +83,16 @@ export function whenFirstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
-/** The offline database; opened at start, used by nothing else yet. */
-export function znDatabase(): ZnDatabase {
-  offlineDatabase ??= new ZnDatabase(`${settings.logAppId}.db`);
+/** The offline database; opened at start, used by nothing else yet. Its code comes with it. */
+export function znDatabase(): Promise<ZnDatabase> {
+  offlineDatabase ??= import('../../foundation/database').then(
+    (m) => new m.ZnDatabase(`${settings.logAppId}.db`),
+  );
   return offlineDatabase;
 }
 
 export async function initOfflineDb(): Promise<void> {
-  await znDatabase().openDb();
+  await (await znDatabase()).openDb();
 }
 
 async function lockPortrait(): Promise<void> {
