@@ -1,5 +1,6 @@
 // What an open menu needs and its trigger does not: its rows, its width and
 // place, and its panel. Loaded at the first opening.
+import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { isMap, text } from '../../foundation/json';
 import { u, ZNWindow } from '../../foundation/window';
@@ -12,14 +13,21 @@ import { buildUnifiedMenuItem } from './unified-menu-item';
 import {
   calculateMenuWidth,
   calculatePositionWithInfo,
+  clamp,
   isCurrentUnifiedMenuItem,
   type MenuPositionResult,
+  plannedUnifiedMenuHeight,
   resolveUnifiedMenuSafeEdgeInsets,
   showsArrow,
   UNIFIED_MENU_ROW_SEPARATOR,
   type UnifiedMenuItemMap,
+  unifiedMenuDefaultMaxHeight,
+  unifiedMenuDefaultMaxWidth,
   type ZNPopupMenuEntry,
 } from './unified-menu-logic';
+
+import { _CustomMenuRoute } from './unified-menu-route';
+import { unifiedMenuValueEquals } from './unified-menu-value';
 
 export {
   clamp,
@@ -28,7 +36,63 @@ export {
   unifiedMenuDefaultMaxHeight,
   unifiedMenuDefaultMaxWidth,
 } from './unified-menu-logic';
-export { _CustomMenuRoute } from './unified-menu-route';
+export { _CustomMenuRoute };
+
+const DEFAULT_BACKGROUND = 0x338f949d;
+
+/**
+ * One opening's panel: its rows, width and place. None when there is nothing
+ * to show, or when a drag began while the rows were being built.
+ */
+export async function menuRouteFor<T>(
+  menu: ZNWidgetUnifiedMenuState<T>,
+  tap: ZNTapDetails | null,
+): Promise<{ route: _CustomMenuRoute<T>; dataListMode: boolean } | null> {
+  const p = menu.props;
+  const dataListMode = menu.isDataListMode;
+  let width = p.width ?? (dataListMode ? menuWidth(menu) : unifiedMenuDefaultMaxWidth());
+  let entries: readonly ZNPopupMenuEntry<T>[];
+  if (dataListMode) {
+    entries = menuEntriesFromList(menu, width);
+  } else if (p.items) {
+    entries = p.items;
+  } else if (p.itemBuilder) {
+    entries = await p.itemBuilder();
+    width =
+      p.width ??
+      menuWidth(
+        menu,
+        entries.flatMap((e) => (e.kind === 'item' ? [e.value as unknown] : [])),
+      );
+  } else {
+    return null;
+  }
+  if (entries.length === 0 || menu._dragStarted) return null;
+  runInAction(() => menu._menuItems.set(entries));
+  const initialValue = dataListMode ? menu._selectedValue : undefined;
+  const maxHeight = p.maxHeight ?? unifiedMenuDefaultMaxHeight();
+  const entriesHeight = entries.reduce((sum, e) => sum + e.height, 0);
+  const planned = plannedUnifiedMenuHeight(entriesHeight, dataListMode ? menu.sourceList() : null, maxHeight);
+  const height = clamp(entriesHeight, 0, Math.max(0, maxHeight));
+  const valueKey = menu.valueKey;
+  const route = new _CustomMenuRoute<T>({
+    position: menuPosition(menu, tap, width, height),
+    menuItems: menu._menuItems,
+    menuWidth: width,
+    plannedHeight: planned,
+    // the placement used the entries' height: a panel above keeps its bottom edge there,
+    // and a taller submenu grows upward instead of over the trigger
+    layoutHeight: height,
+    maxHeight,
+    offset: p.offset,
+    backgroundColor: p.backgroundColor ?? DEFAULT_BACKGROUND,
+    initialValue,
+    equals: (a, b) => unifiedMenuValueEquals(a, b, valueKey),
+    isHighlightSelected: p.isHighlightSelected ?? true,
+    label: p.label ?? menu.triggerName(),
+  });
+  return { route, dataListMode };
+}
 
 /** The menu's width for these values (the menu's own list when none). */
 export function menuWidth<T>(menu: ZNWidgetUnifiedMenuState<T>, values?: readonly unknown[]): number {

@@ -105,7 +105,6 @@ export class ZNUnifiedMenuHandler {
   }
 }
 
-const DEFAULT_BACKGROUND = 0x338f949d;
 const LONG_PRESS_MS = 500;
 /** A finger that moves this far before the long press cancels it. */
 const TOUCH_SLOP = 18;
@@ -174,54 +173,9 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
       // once in, the menu opens in the same turn as the tap
       const code = menuRouteCode.loaded ?? (await menuRouteCode());
       if (this._dragStarted) return;
-      const dataListMode = this.isDataListMode;
-      let width = p.width ?? (dataListMode ? code.menuWidth(this) : code.unifiedMenuDefaultMaxWidth());
-      let entries: readonly ZNPopupMenuEntry<T>[];
-      if (dataListMode) {
-        entries = code.menuEntriesFromList(this, width);
-      } else if (p.items) {
-        entries = p.items;
-      } else if (p.itemBuilder) {
-        entries = await p.itemBuilder();
-        width =
-          p.width ??
-          code.menuWidth(
-            this,
-            entries.flatMap((e) => (e.kind === 'item' ? [e.value as unknown] : [])),
-          );
-      } else {
-        return;
-      }
-      if (entries.length === 0 || this._dragStarted) return;
-      runInAction(() => this._menuItems.set(entries));
-      const initialValue = dataListMode ? this._selectedValue : undefined;
-      const maxHeight = p.maxHeight ?? code.unifiedMenuDefaultMaxHeight();
-      const entriesHeight = entries.reduce((sum, e) => sum + e.height, 0);
-      const planned = code.plannedUnifiedMenuHeight(
-        entriesHeight,
-        dataListMode ? this.sourceList() : null,
-        maxHeight,
-      );
-      const height = code.clamp(entriesHeight, 0, Math.max(0, maxHeight));
-      const position = code.menuPosition(this, tap, width, height);
-      const valueKey = this.valueKey;
-      const MenuRoute: typeof _CustomMenuRoute = code._CustomMenuRoute;
-      const route = new MenuRoute<T>({
-        position,
-        menuItems: this._menuItems,
-        menuWidth: width,
-        plannedHeight: planned,
-        // the placement used the entries' height: a panel above keeps its bottom edge there,
-        // and a taller submenu grows upward instead of over the trigger
-        layoutHeight: height,
-        maxHeight,
-        offset: p.offset,
-        backgroundColor: p.backgroundColor ?? DEFAULT_BACKGROUND,
-        initialValue,
-        equals: (a, b) => unifiedMenuValueEquals(a, b, valueKey),
-        isHighlightSelected: p.isHighlightSelected ?? true,
-        label: p.label ?? this.triggerName(),
-      });
+      const opened = await code.menuRouteFor(this, tap);
+      if (!opened || this._dragStarted) return;
+      const { route, dataListMode } = opened;
       if (p.handoffKey != null && p.onLongPressMove) {
         try {
           tools?.setToolHomeMenuHandoffOpen(p.handoffKey);
