@@ -18,7 +18,7 @@ import {
 // to a usable tab shell, and the JavaScript it took to get there. A signed-out
 // start (to the login page) is printed too. Figures only; nothing here asserts a time.
 
-const RUNS = 5;
+const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SELECTED_TAB = '[role="tab"][aria-selected="true"][data-click-id="navigation.bottom_tab.switch_tab"]';
 

@@ -4,8 +4,10 @@ import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
 import { whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
+import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
 import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
+import { initHttp } from '../net/requests';
 import { requirePort, setMissingPortReporter } from '../platform/ports';
 import { STORE_ONBOARDING } from '../store/store-ports';
 import { hasStoredSession } from './account-port';
@@ -16,8 +18,9 @@ import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from '
 import { ZNRoutes } from './navigation/routes';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter } from './shell/tab-shell';
-import { whenFrontPageSettled } from './startup/front-page';
+import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
+import { awaitAtMost } from './update/await-at-most';
 import { lazyStartupUpdateCoordinator } from './update/lazy-startup-coordinator';
 import { ZNAuthStartupLoginGate } from './update/login-gate';
 
@@ -126,6 +129,9 @@ export function composeApp(
     frontPage,
     analyticsAfter,
     network: {
+      // Nothing on the first screen needs the request layer: the stage's first step, and with it
+      // that code, waits until the page in front has drawn (a few seconds at most).
+      prepareRegion: () => awaitAtMost(firstScreen.then(whenPagesDrawn), FRONT_PAGE_WAIT_MS).then(initHttp),
       holdStartupScan: scanHold.hold,
       // The store decides once it has started; without it nothing else would hand the scan hold back.
       startOnboarding: (source) =>
