@@ -1,6 +1,6 @@
 import type { AppRoute } from '../navigation/app-navigator';
 import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
-import { waitAtMost } from './page-texts';
+import { awaitAtMost } from '../update/await-at-most';
 
 // A page reads its area's controllers while it draws (the device controller,
 // say), and the areas come up only once the first screen is in: a page opened
@@ -32,7 +32,7 @@ export function areasBeforePage(route: AppRoute): Promise<void> | null {
   if (wait === undefined) {
     wait =
       coming && !DRAWN_BEFORE_AREAS.has(route.name)
-        ? waitAtMost(coming, AREAS_WAIT_MS, `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`)
+        ? awaitAtMost(coming, AREAS_WAIT_MS, `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`)
         : null;
     decided.set(route, wait);
   }

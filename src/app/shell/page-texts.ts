@@ -1,7 +1,7 @@
-import { znLog } from '../../foundation/log';
 import { ZNTranslations } from '../../i18n/translations';
 import type { AppRoute } from '../navigation/app-navigator';
 import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
+import { awaitAtMost } from '../update/await-at-most';
 
 // The shell under everything and the login page draw with the first screen's texts.
 const DRAWN_ON_STARTUP_TEXTS: ReadonlySet<string> = new Set([ROOT_ROUTE, LOGIN_ROUTE]);
@@ -10,21 +10,6 @@ const decided = new WeakMap<AppRoute, Promise<void> | null>();
 
 /** Tables that never come (a chunk that hangs) must not keep a page blank: it draws without them after this. */
 export const TABLES_WAIT_MS = 4_000;
-
-/** Settles with `wait`, or `ms` later with `late` logged, whichever comes first. */
-export function waitAtMost(wait: Promise<unknown>, ms: number, late: string): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      znLog(late);
-      resolve();
-    }, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    wait.then(done, done);
-  });
-}
 
 /**
  * What a page waits for before it draws: the full tables, while the lookup
@@ -39,7 +24,7 @@ export function tablesBeforePage(route: AppRoute): Promise<void> | null {
     wait =
       DRAWN_ON_STARTUP_TEXTS.has(route.name) || translations.hasFullTexts
         ? null
-        : waitAtMost(
+        : awaitAtMost(
             translations.loadForLookup(),
             TABLES_WAIT_MS,
             `page drawn before the tables arrived (${TABLES_WAIT_MS} ms)`,
