@@ -30,33 +30,28 @@ export function firstScreenChunks(
     }
     return seen;
   };
+  const entryId = resolve(root, entry);
   const build = (ctx: ChunkingContext) => {
+    const reached = Object.values(screens).map((modules) =>
+      closure(
+        ctx,
+        modules.map((m) => resolve(root, m)),
+      ),
+    );
     const out = new Map<string, string>();
-    const atEntry = closure(ctx, [resolve(root, entry)]);
-    const inWorker = closure(ctx, [resolve(root, worker)]);
     // the entry module itself stays the entry chunk, which the page's script tag names
-    for (const id of atEntry) if (!inWorker.has(id) && id !== resolve(root, entry)) out.set(id, 'start');
-    const labels = Object.keys(screens);
-    const reach = new Map<string, number>();
-    for (const modules of Object.values(screens))
-      for (const id of closure(
-        ctx,
-        modules.map((m) => resolve(root, m)),
-      ))
-        if (!atEntry.has(id) && !inWorker.has(id)) reach.set(id, (reach.get(id) ?? 0) + 1);
-    for (const [index, modules] of Object.values(screens).entries())
-      for (const id of closure(
-        ctx,
-        modules.map((m) => resolve(root, m)),
-      ))
-        if (reach.has(id) && !out.has(id))
-          out.set(id, reach.get(id) === labels.length ? 'first-screens' : `first-screen-${index}`);
+    for (const id of closure(ctx, [entryId])) if (id !== entryId) out.set(id, 'start');
+    for (const [index, screen] of reached.entries())
+      for (const id of screen)
+        if (!out.has(id))
+          out.set(id, reached.every((other) => other.has(id)) ? 'first-screens' : `first-screen-${index}`);
+    for (const id of closure(ctx, [resolve(root, worker)])) out.delete(id);
     return out;
   };
   const group = (name: string, priority: number): CodeSplittingGroup => ({
     debugName: name,
     name: (id, ctx) => {
-      const pass = ctx.getModuleInfo(resolve(root, entry));
+      const pass = ctx.getModuleInfo(entryId);
       if (!pass) throw new Error(`${entry} is not in the build`);
       let owners = passes.get(pass);
       if (!owners) {

@@ -56,22 +56,35 @@ function staticClosure(manifest, roots) {
  */
 function chunkKeyOf(manifest, module, outDir) {
   if (manifest[module]) return module;
-  const wanted = resolve(ROOT, module);
-  const holders = Object.keys(manifest).filter((key) => {
-    const file = manifest[key].file;
-    if (!file.endsWith('.js')) return false;
-    let map;
-    try {
-      map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8'));
-    } catch {
-      return false;
-    }
-    const dir = resolve(outDir, file, '..');
-    return map.sources.some((source) => resolve(dir, source) === wanted);
-  });
+  const holders = chunksBySource(manifest, outDir).get(resolve(ROOT, module)) ?? [];
   if (holders.length !== 1)
     throw new Error(`${module} is in no single chunk of the build (was it renamed or made static?)`);
   return holders[0];
+}
+
+/** Each source of the build → the manifest keys of the chunks whose maps list it; read once per manifest. */
+const sourceIndexes = new WeakMap();
+
+function chunksBySource(manifest, outDir) {
+  let index = sourceIndexes.get(manifest);
+  if (index) return index;
+  index = new Map();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
+    let map;
+    try {
+      map = JSON.parse(readFileSync(join(outDir, `${chunk.file}.map`), 'utf8'));
+    } catch {
+      continue;
+    }
+    const dir = resolve(outDir, chunk.file, '..');
+    for (const source of map.sources) {
+      const path = resolve(dir, source);
+      index.set(path, [...(index.get(path) ?? []), key]);
+    }
+  }
+  sourceIndexes.set(manifest, index);
+  return index;
 }
 
 /** The built file that holds a module. */
