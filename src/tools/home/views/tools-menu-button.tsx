@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { znGetAppInfo } from '../../../foundation/helpers';
 import { znLog } from '../../../foundation/log';
@@ -74,6 +74,7 @@ export const ToolsMenuButton = observer(function ToolsMenuButton({
   onOverlayTap: () => void;
 }) {
   const [version, setVersion] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -96,10 +97,12 @@ export const ToolsMenuButton = observer(function ToolsMenuButton({
       const read = await appVersion();
       if (!mounted.current) return false;
       setVersion(read);
-      // the version row shows it when the menu comes up
-      await afterFrame();
-      if (!mounted.current) return false;
     }
+    // The rows are built anew for each opening: the store's credits may have come in since the
+    // button was drawn with the app's stand-in, whose total nothing would have redrawn.
+    redraw();
+    await afterFrame();
+    if (!mounted.current) return false;
     void afterFrame().then(() => {
       if (mounted.current) onOverlayTap();
     });
