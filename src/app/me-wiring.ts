@@ -23,7 +23,7 @@ export function provideMePorts(): void {
     getPatchNumber: () => upgrade().then((u) => u.getPatchNumber()),
     openAppStore: (platforms) => upgrade().then((u) => u.openAppStore(platforms)),
     // the worker's code is in once it registered; without a worker this only reloads
-    restartApp: () => import('./update/sw-register').then((m) => m.activateWaitingAndReload()),
+    restartApp: () => import('./update/restart-app').then((m) => m.znRestartApp()),
     showUpdateDialog: (options) =>
       import('./update/update-prompt').then((m) => m.ZNAppUpdateDialog.show(options)),
   });

@@ -8,6 +8,7 @@ import { t } from '../../ui/text';
 import { accountPort } from '../account-port';
 import { ExternalEntryGuard, ExternalEntryState } from '../deeplink/external-entry-guard';
 import { type AppUpdateResult, AppUpdateState, PatchUpdateMode, ZNUpgrade } from './app-update';
+import { znRestartApp } from './restart-app';
 import {
   type StartupDialogEntryPolicy,
   StartupUpdateCoordinator,
@@ -16,7 +17,6 @@ import {
   waitForStartupDialogEntryAllowed,
   ZNAuthStartupLoginGate,
 } from './startup-update';
-import { activateWaitingAndReload } from './sw-register';
 import { ZNAppUpdateDialog, type ZNAppUpdateResult } from './update-prompt';
 
 export const FRAME_WAIT_CAP_MS = 100;
@@ -94,7 +94,7 @@ export function patchRestartMessage(rollback: boolean): string {
 }
 
 export async function restartAfterPatch(ctx: UpdateHooksContext): Promise<void> {
-  const restart = ctx.restartApp ?? activateWaitingAndReload;
+  const restart = ctx.restartApp ?? (() => znRestartApp());
   let restarted = false;
   try {
     restarted = await restart();

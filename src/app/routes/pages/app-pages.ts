@@ -2,6 +2,8 @@ import { createElement, lazy } from 'react';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
 const NotFound = lazy(() => import('../not-found-page').then((m) => ({ default: m.ZNNotFound })));
+const HomePage = lazy(() => import('../developer-pages').then((m) => ({ default: m.ZNHomePage })));
+const WorkflowsPage = lazy(() => import('../developer-pages').then((m) => ({ default: m.ZNWorkflowsPage })));
 const VideoExamplePage = lazy(() =>
   import('../../video/video-example-page').then((m) => ({ default: m.ZNVideoExamplePage })),
 );
@@ -12,5 +14,7 @@ export const notFoundPage: PageBuilder = () => createElement(NotFound);
 /** Built pages of the app shell itself, by page class; each loads on demand. */
 export const appPages: Readonly<Record<string, PageBuilder>> = {
   ZNNotFound: notFoundPage,
+  ZNHomePage: () => createElement(HomePage),
+  ZNWorkflowsPage: () => createElement(WorkflowsPage),
   ZNVideoExamplePage: () => createElement(VideoExamplePage),
 };

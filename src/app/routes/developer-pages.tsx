@@ -1,0 +1,75 @@
+import { ZNTranslations } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNTextButton } from '../../ui/button/zn-button-variants';
+import { css, zncolor_background, zncolor_white } from '../../ui/palette';
+import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
+import { t } from '../../ui/text';
+
+interface HomeAction {
+  caption: string;
+  clickId: string | null;
+  run: () => void;
+}
+
+const switchTo = (languageCode: string, scriptCode?: string) => () =>
+  ZNTranslations.instance.updateLocale(languageCode, { scriptCode });
+
+/** The developer test page's buttons, in their order on the page. */
+export const HOME_ACTIONS: readonly HomeAction[] = [
+  {
+    caption: 'ZNHomePage.selectDate',
+    clickId: 'home.home.select_date',
+    run: () => void ZNDatePicker.show(new Date(), { showButtonGroup: false }),
+  },
+  { caption: 'ZNHomePage.simplifiedChinese', clickId: 'home.home.update', run: switchTo('zh', 'Hans') },
+  {
+    caption: 'ZNHomePage.traditionalChinese',
+    clickId: 'home.home.update_alternate',
+    run: switchTo('zh', 'Hant'),
+  },
+  { caption: 'ZNHomePage.english', clickId: 'home.home.update_secondary', run: switchTo('en') },
+  { caption: 'ZNHomePage.missingLanguage', clickId: 'home.home.update_additional', run: switchTo('ar') },
+  // testers know the button; it sends nothing
+  { caption: 'ZNHomePage.reportLog', clickId: null, run: () => {} },
+];
+
+const centred = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  background: css(zncolor_background),
+  color: css(zncolor_white),
+} as const;
+
+/** A page for testers: language switches and the date picker, reached only by its route. */
+export function ZNHomePage() {
+  return (
+    <div style={{ ...centred, width: '100%' }}>
+      <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>
+        {t('ZNHomePage.greeting')}
+        {t('Wifi.LocationAuth.Tip')}
+      </p>
+      {HOME_ACTIONS.map(({ caption, clickId, run }) => (
+        <ZNTextButton
+          key={caption}
+          data-click-id={clickId ?? undefined}
+          onClick={clickId ? click0(clickId, run) : run}
+        >
+          {t(caption)}
+        </ZNTextButton>
+      ))}
+    </div>
+  );
+}
+
+/** Stands where the workflows will be. */
+export function ZNWorkflowsPage() {
+  return (
+    <div style={centred}>
+      <p style={{ margin: 0, fontSize: 16 }}>{t('ZNWorkflowsPage.title')}</p>
+    </div>
+  );
+}
