@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { control, DEMO, EN, onboardingSeen, received, usePhoneSession } from './account-steps';
+import {
+  allowRouteOpening,
+  control,
+  DEMO,
+  EN,
+  onboardingSeen,
+  received,
+  usePhoneSession,
+} from './account-steps';
 import { pageAxeViolations } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
@@ -212,5 +220,27 @@ describe('the app shell in a real browser', () => {
       const [crash] = await crashes();
       expect(crash.data).toMatchObject({ properties: { errorType: 'Error' } });
     });
+  });
+});
+
+describe('the developer pages', () => {
+  const withRoutes = usePhoneSession({ prepare: allowRouteOpening, start: ({ user }) => user.startAsDemo() });
+
+  it('the test page switches the language and the workflows page names itself', async () => {
+    const { user, page } = withRoutes;
+    await user.openRoute('/home');
+    const chinese = page.locator('[data-click-id="home.home.update"]');
+    await chinese.click();
+    await expect.poll(() => chinese.textContent(), { timeout: 10_000 }).toBe('切换为简体中文');
+    await page.locator('[data-click-id="home.home.update_secondary"]').click();
+    await expect
+      .poll(() => chinese.textContent(), { timeout: 10_000 })
+      .toBe(EN['ZNHomePage.simplifiedChinese']);
+    await user.openRoute('/workflow');
+    await expect
+      .poll(() => page.getByText(EN['ZNWorkflowsPage.title'], { exact: true }).isVisible(), {
+        timeout: 10_000,
+      })
+      .toBe(true);
   });
 });
