@@ -7,10 +7,14 @@ import {
   gzipSize,
   isScript,
   kb,
+  type LongTaskFigures,
   loginButton,
+  longTaskFigures,
+  longTaskLine,
   median,
   newProfile as newAppProfile,
   signedInEntries,
+  watchLongTasks,
 } from './fixtures/app-bench';
 
 // Cold start of the production build in headless Chromium at 4x CPU slowdown,
@@ -35,11 +39,14 @@ interface Run {
   /** ms from navigation start until a tap on another tab moved the selection; signed-in starts only. */
   switchedMs?: number;
   js: JsChunk[];
+  /** The main thread from navigation start to the first screen shown. */
+  tasks: LongTaskFigures;
 }
 
 /** A browser profile with consent given; its first screen is the tab shell when signed in, else the login page. */
 async function newProfile(signedIn: boolean): Promise<BrowserContext> {
   const context = await newAppProfile(bench);
+  await watchLongTasks(context);
   // Stamps the moment the first screen shows, from inside the page, so polling
   // from here does not blur the figure under the slowed CPU.
   await context.addInitScript(
@@ -92,6 +99,7 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
     await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
     shown = true;
     const shownMs = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+    const tasks = await longTaskFigures(page, 0, shownMs);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     // What was asked for before the screen showed; the driver notices it a little later.
     const before = scripts.filter(
@@ -146,7 +154,7 @@ async function coldStart(context: BrowserContext, signedIn: boolean): Promise<Ru
       })),
     );
     await cdp.detach();
-    return { shownMs, switchedMs, js };
+    return { shownMs, switchedMs, js, tasks };
   } finally {
     await page.close();
   }
@@ -158,6 +166,7 @@ function report(label: string, runs: Run[]): void {
     `${label} (${CPU_SLOWDOWN}x CPU): median ${median(shown).toFixed(0)} ms over ${runs.length} runs ` +
       `(aim ≤ 1,000 ms); runs: ${shown.map((t) => t.toFixed(0)).join(', ')} ms`,
   );
+  console.log(`  until it shows: ${longTaskLine(runs.map((r) => r.tasks))}`);
   const switched = runs.flatMap((r) => (r.switchedMs === undefined ? [] : [r.switchedMs]));
   if (switched.length > 0) {
     console.log(

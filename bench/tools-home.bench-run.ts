@@ -12,9 +12,13 @@ import {
   gzipSize,
   isScript,
   kb,
+  type LongTaskFigures,
+  longTaskFigures,
+  longTaskLine,
   median,
   newProfile as newAppProfile,
   signedInEntries,
+  watchLongTasks,
 } from './fixtures/app-bench';
 
 // Signed-in cold start of the production build to the tools tab, interactive:
@@ -72,6 +76,7 @@ async function storeLayout(): Promise<void> {
 
 async function newProfile(): Promise<BrowserContext> {
   const context = await newAppProfile(bench, { entries: keptEntries(), keepStored: true });
+  await watchLongTasks(context);
   // Stamps, from inside the page, when the page first shows its category menu and when every card
   // is laid out in the account's own order (tiles in the default order before it do not count).
   await context.addInitScript(
@@ -119,6 +124,10 @@ interface Run {
   order: string[];
   devices: number;
   jsBeforeCards: { url: string; gzip: number }[];
+  /** The main thread from navigation start until every card was laid out. */
+  tasks: LongTaskFigures;
+  /** ... and over the 3 s after (a tap on the menu among them), while the start-up settles. */
+  settling: LongTaskFigures;
 }
 
 async function coldStart(context: BrowserContext): Promise<Run> {
@@ -144,9 +153,12 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       const w = window as unknown as { __page: number; __cards: number };
       return { pageMs: w.__page, cardsMs: w.__cards, timeOrigin: performance.timeOrigin };
     });
+    const tasks = await longTaskFigures(page, 0, cardsMs);
     await page.locator(CATEGORY).click();
     await page.getByRole('menuitem', { name: EN['Tools.RoastingTools'] }).waitFor({ timeout: 60_000 });
     const interactiveMs = await page.evaluate(() => performance.now());
+    await page.waitForFunction((until) => performance.now() > until, cardsMs + 3_000, { timeout: 60_000 });
+    const settling = await longTaskFigures(page, cardsMs, cardsMs + 3_000);
     const order = await page
       .locator(TILE)
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toolTile ?? ''));
@@ -172,7 +184,7 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(bench, r) })),
     );
     await cdp.detach();
-    return { pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards };
+    return { pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
   } finally {
     await page.close();
   }
@@ -193,6 +205,8 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
     console.log(`tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`);
     console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
     console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
+    console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);
+    console.log(`  3 s after the cards: ${longTaskLine(runs.map((r) => r.settling))}`);
     console.log(
       `  category menu opened on a tap: ${figure((r) => r.interactiveMs)} (includes the driver's click)`,
     );
