@@ -43,11 +43,13 @@ function useGridWidth(ref: RefObject<HTMLElement | null>): number {
       const next = w > 0 ? w : fallbackWidth();
       setWidth((prev) => (prev === next ? prev : next));
     };
-    measure();
     if (typeof ResizeObserver === 'undefined') {
+      measure();
       globalThis.addEventListener?.('resize', measure);
       return () => globalThis.removeEventListener?.('resize', measure);
     }
+    // The observer's first call comes once the frame is laid out, before it paints: measuring here
+    // would force the page's first layout into the task that draws it.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
