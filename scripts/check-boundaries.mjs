@@ -26,6 +26,35 @@ const RUNGS = [
 ];
 const rungOf = new Map(RUNGS.flatMap((areas, i) => areas.map((a) => [a, i])));
 
+// The map of rooms in docs/areas.md says the same as the rungs above.
+const MAP = join(root, 'docs', 'areas.md');
+function mapProblems() {
+  const text = readFileSync(MAP, 'utf8');
+  const section = text.slice(
+    text.indexOf('## The rooms'),
+    text.indexOf('\n## ', text.indexOf('## The rooms') + 1),
+  );
+  const rows = [...section.matchAll(/^\|\s*(\d+)\s*\|\s*`([\w-]+)`\s*\|/gm)].map((m) => [m[2], Number(m[1])]);
+  const found = [];
+  const seen = new Set();
+  for (const [room, rung] of rows) {
+    if (seen.has(room)) found.push(`docs/areas.md: the room "${room}" is listed twice`);
+    seen.add(room);
+    if (!rungOf.has(room)) found.push(`docs/areas.md: "${room}" is not a room of the layer check`);
+    else if (rungOf.get(room) !== rung)
+      found.push(`docs/areas.md: "${room}" stands on rung ${rungOf.get(room)}, not ${rung}`);
+  }
+  for (const room of rungOf.keys())
+    if (!seen.has(room)) found.push(`docs/areas.md: the room "${room}" is missing`);
+  const folders = readdirSync(src).filter(
+    (name) => statSync(join(src, name)).isDirectory() && name !== 'assets',
+  );
+  for (const folder of folders)
+    if (!rungOf.has(folder))
+      found.push(`src/${folder}: a room that neither the layer check nor the map knows`);
+  return found;
+}
+
 // Inside the device area, bottom to top: the settings the codec reads; the codec, the
 // link and the tag reader; the protocols; the measurements; what stands on all of them
 // (the connect flow, the model profiles, the device settings and binding); the area's own module and wiring. Test code
@@ -78,7 +107,7 @@ function featureAreaOf(file) {
 }
 const toolsCommon = join(src, 'tools', 'common');
 
-const problems = [];
+const problems = mapProblems();
 
 for (const file of files(simulatedDevices)) {
   for (const { target, specifier } of importsOf(file)) {
