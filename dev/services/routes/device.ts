@@ -4,6 +4,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages, ok } from '../envelope';
 import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
+import { normalizedSn } from './device-bind';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
 import { textOf } from './values';
 
@@ -34,7 +35,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/connect', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const frozen = devices.frozen(sn);
     if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen || Messages.deviceFrozen);
@@ -58,7 +59,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/heartbeat', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const online = devices.online(sn);
     if (!online || online.userId !== c.get('account').userId) {
@@ -70,7 +71,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/disconnect', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     if (devices.online(sn)?.userId === c.get('account').userId) devices.dropOnline(sn);
     return success(c, true);
@@ -78,7 +79,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/connect/flag', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     // A frozen device's answer carries the text the app shows, like the connect refusal.
     const frozen = devices.frozen(sn);

@@ -136,4 +136,11 @@ export class CreditLedgerStore {
         .get(userId, kind, ref) !== undefined
     );
   }
+
+  /** Whether any account has a movement of this kind and ref: a reward owed once per thing, not per account. */
+  paidToAnyone(kind: string, ref: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM credit_ledger WHERE kind = ? AND ref = ?').get(kind, ref) !== undefined
+    );
+  }
 }
