@@ -525,6 +525,7 @@ const featureNames = new Set<FeatureRecords>([
  * GET mailbox (an HTML page of the codes mailed, newest first) · GET sms-codes (?phone) ·
  * POST credits {userId, amount, ref} · POST credits/spend {userId, amount, orderNo} (a paid order) · GET credits (?userId) ·
  * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
+ * GET device-sessions (the live Bluetooth sessions the phones reported) ·
  * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
 export function controlRoutes(control: ServicesControl) {
@@ -683,6 +684,7 @@ export function controlRoutes(control: ServicesControl) {
     if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');
     return c.json({ idToken: control.mintIdToken(input as { sub: string }) });
   });
+  app.get('/device-sessions', (c) => c.json(control.devices.onlineDevices()));
   app.post('/device-risk', async (c) => {
     const { deviceId, risky } = await body(c);
     if (typeof deviceId !== 'string') throw new Error('{"deviceId": text, "risky": bool} expected');
