@@ -6,6 +6,7 @@ import { Codes, Messages, ok } from '../envelope';
 import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
 import { normalizedSn } from './device-bind';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
+import { servicesOrigin } from './shared-reads';
 import { textOf } from './values';
 
 /** Business codes of the Bluetooth session calls. */
@@ -113,7 +114,7 @@ export function deviceRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     const model = body ? text(body, 'deviceModel') : '';
     if (!body || model === '') return badRequest(c, '"deviceModel" is required');
-    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), null));
+    return success(c, versionAnswer(servicesOrigin(deps), model, text(body, 'deviceVersion'), null));
   });
 
   app.post('/system/device/tool/change/version', login, (c) => {
@@ -121,7 +122,7 @@ export function deviceRoutes(deps: ServicesDeps) {
     const model = body ? text(body, 'deviceModel') : '';
     const lang = body ? text(body, 'lang') : '';
     if (!body || model === '' || lang === '') return badRequest(c, '"deviceModel" and "lang" are required');
-    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), lang));
+    return success(c, versionAnswer(servicesOrigin(deps), model, text(body, 'deviceVersion'), lang));
   });
 
   app.get('/system/device/tool/firmware/:model/:file', (c) => {
