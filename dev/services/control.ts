@@ -533,7 +533,12 @@ export function controlRoutes(control: ServicesControl) {
   const body = async (c: { req: { json(): Promise<unknown> } }) =>
     (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
 
-  app.onError((error, c) => c.json({ error: error.message }, 400));
+  // the control routes' own refusals are plain errors; anything else is a fault whose text stays here
+  app.onError((error, c) => {
+    if (Object.getPrototypeOf(error) === Error.prototype) return c.json({ error: error.message }, 400);
+    console.error('control route failed:', error);
+    return c.json({ error: 'internal error' }, 500);
+  });
 
   app.get('/config', (c) => c.json(control.config));
   app.post('/device-appeals/:code/decision', async (c) => {
@@ -674,9 +679,14 @@ export function controlRoutes(control: ServicesControl) {
   });
   app.post('/credits/spend', async (c) => {
     const { userId, amount, orderNo } = await body(c);
-    if (typeof userId !== 'string' || typeof orderNo !== 'string' || typeof amount !== 'number')
-      throw new Error('{"userId": text, "amount": whole number, "orderNo": text} expected');
-    return c.json({ spent: control.spendCredits(userId, amount, orderNo) });
+    if (
+      typeof userId !== 'string' ||
+      typeof orderNo !== 'string' ||
+      !Number.isSafeInteger(amount) ||
+      Number(amount) < 0
+    )
+      throw new Error('{"userId": text, "amount": whole number of at least 0, "orderNo": text} expected');
+    return c.json({ spent: control.spendCredits(userId, Number(amount), orderNo) });
   });
   app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
   app.post('/id-tokens', async (c) => {

@@ -152,7 +152,9 @@ export function noteRoutes(deps: ServicesDeps) {
     const owners = where.community ? [userId, ''] : [userId];
     return (
       deps.stores.db
-        .prepare(`SELECT 1 FROM ${where.table} WHERE id = ? AND user_id IN (${owners.map(() => '?').join(', ')})`)
+        .prepare(
+          `SELECT 1 FROM ${where.table} WHERE id = ? AND user_id IN (${owners.map(() => '?').join(', ')})`,
+        )
         .get(Number(dataId), ...owners) !== undefined
     );
   };

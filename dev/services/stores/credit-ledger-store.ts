@@ -77,6 +77,8 @@ export class CreditLedgerStore {
    * written) when the balance is short or the ref was already spent.
    */
   spend(userId: string, amount: number, kind: string, ref: string, nowMs = Date.now()): boolean {
+    // a negative spend would be a credit in disguise
+    if (wholeCredits(amount) < 0) return false;
     return this.db.transaction(() => {
       if (this.balance(userId) < wholeCredits(amount)) return false;
       return this.credit(userId, -amount, kind, ref, nowMs);
