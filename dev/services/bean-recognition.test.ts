@@ -31,7 +31,11 @@ describe('label recognition services', () => {
       message: 'nothing recognised',
     });
 
-    const other = await upload(token, new Uint8Array([1, 2, 3, 4]));
+    // a picture, but of no label the fixtures know
+    const other = await upload(
+      token,
+      Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4),
+    );
     expect((await analyse(token, other, 1)).data).toBeNull();
   });
 

@@ -50,4 +50,6 @@ export interface ServicesDeps {
   inFlight: InFlight;
   /** Stand-ins for credentials in the request log. */
   marks: SecretMarks;
+  /** The services' own address, which links they hand out are built on; never the caller's Host header. */
+  self: { origin: string };
 }

@@ -525,6 +525,7 @@ const featureNames = new Set<FeatureRecords>([
  * GET mailbox (an HTML page of the codes mailed, newest first) · GET sms-codes (?phone) ·
  * POST credits {userId, amount, ref} · POST credits/spend {userId, amount, orderNo} (a paid order) · GET credits (?userId) ·
  * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
+ * GET device-sessions (the live Bluetooth sessions the phones reported) ·
  * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
 export function controlRoutes(control: ServicesControl) {
@@ -532,7 +533,12 @@ export function controlRoutes(control: ServicesControl) {
   const body = async (c: { req: { json(): Promise<unknown> } }) =>
     (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
 
-  app.onError((error, c) => c.json({ error: error.message }, 400));
+  // the control routes' own refusals are plain errors; anything else is a fault whose text stays here
+  app.onError((error, c) => {
+    if (Object.getPrototypeOf(error) === Error.prototype) return c.json({ error: error.message }, 400);
+    console.error('control route failed:', error);
+    return c.json({ error: 'internal error' }, 500);
+  });
 
   app.get('/config', (c) => c.json(control.config));
   app.post('/device-appeals/:code/decision', async (c) => {
@@ -673,9 +679,14 @@ export function controlRoutes(control: ServicesControl) {
   });
   app.post('/credits/spend', async (c) => {
     const { userId, amount, orderNo } = await body(c);
-    if (typeof userId !== 'string' || typeof orderNo !== 'string' || typeof amount !== 'number')
-      throw new Error('{"userId": text, "amount": whole number, "orderNo": text} expected');
-    return c.json({ spent: control.spendCredits(userId, amount, orderNo) });
+    if (
+      typeof userId !== 'string' ||
+      typeof orderNo !== 'string' ||
+      !Number.isSafeInteger(amount) ||
+      Number(amount) < 0
+    )
+      throw new Error('{"userId": text, "amount": whole number of at least 0, "orderNo": text} expected');
+    return c.json({ spent: control.spendCredits(userId, Number(amount), orderNo) });
   });
   app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
   app.post('/id-tokens', async (c) => {
@@ -683,6 +694,7 @@ export function controlRoutes(control: ServicesControl) {
     if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');
     return c.json({ idToken: control.mintIdToken(input as { sub: string }) });
   });
+  app.get('/device-sessions', (c) => c.json(control.devices.onlineDevices()));
   app.post('/device-risk', async (c) => {
     const { deviceId, risky } = await body(c);
     if (typeof deviceId !== 'string') throw new Error('{"deviceId": text, "risky": bool} expected');

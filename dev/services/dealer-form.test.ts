@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
+import { storedObjectHeaders } from './routes/upload-types';
 
 const { call, send, account } = servicesUnderTest();
+
+const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
+const bytes = (...parts: (string | number[])[]) =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)));
+
+async function upload(token: string, content: Uint8Array, type: string, name: string) {
+  const form = new FormData();
+  form.append('file', new Blob([content as BlobPart], { type }), name);
+  return call('/file/upload', token, form);
+}
 
 const dealerForm = (fields: Record<string, string>, file?: string) => {
   const form = new FormData();
@@ -40,12 +51,63 @@ describe('the maker site the map tab shows', () => {
   it('serves an uploaded logo by its storage address, and nothing under an address never uploaded', async () => {
     const { token } = account('oss1@kavolta.test');
     const form = new FormData();
-    form.append('file', new Blob([Uint8Array.of(137, 80, 78, 71)], { type: 'image/png' }), 'logo.png');
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'logo.png');
     const { url, path } = (await call('/file/upload', token, form)).data as { url: string; path: string };
     expect(url.endsWith(path)).toBe(true);
     const object = await send(`/object-storage/${path}`, '');
     expect(object.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await object.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+    expect(new Uint8Array(await object.arrayBuffer())).toEqual(PNG);
     expect((await send(`/object-storage/${path}x`, '')).status).toBe(404);
+  });
+});
+
+describe('uploads are pictures, and the storage host serves them as nothing else', () => {
+  it.each([
+    ['PNG', PNG, 'image/png', '.png'],
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'), 'image/jpeg', '.jpg'],
+    ['GIF', bytes('GIF89a', [1, 0, 1, 0]), 'image/gif', '.gif'],
+    ['WebP', bytes('RIFF', [4, 0, 0, 0], 'WEBPVP8 '), 'image/webp', '.webp'],
+    ['HEIC', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0]), 'image/heic', '.heic'],
+  ])(
+    'a %s is stored and served as the type its bytes show, not the one it was sent with',
+    async (_n, content, type, ending) => {
+      const { token } = account(`pic-${ending}@kavolta.test`);
+      // the client's claims are a page's: only the bytes count
+      const reply = await upload(token, content, 'text/html', 'avatar.html');
+      expect(reply.code).toBe(200);
+      expect(reply.data.path.endsWith(ending)).toBe(true);
+      const served = await send(`/object-storage/${reply.data.path}`, '');
+      expect([
+        served.headers.get('content-type'),
+        served.headers.get('x-content-type-options'),
+        served.headers.get('content-disposition'),
+      ]).toEqual([type, 'nosniff', null]);
+    },
+  );
+
+  it.each([
+    ['a page named as a picture', bytes('<html><script>steal()</script></html>'), 'image/png', 'avatar.png'],
+    [
+      'an SVG with a script',
+      bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'),
+      'image/svg+xml',
+      'a.svg',
+    ],
+    ['a video', bytes([0, 0, 0, 24], 'ftypisom', [0, 0, 2, 0]), 'video/mp4', 'clip.mp4'],
+    ["a picture's first bytes only", bytes([0x89], 'PNG'), 'image/png', 'cut.png'],
+    ['nothing', new Uint8Array(0), 'image/jpeg', 'empty.jpg'],
+  ])('%s is refused and nothing is stored', async (_n, content, type, name) => {
+    const { token } = account(`bad-${name}@kavolta.test`);
+    const reply = await upload(token, content, type, name);
+    expect(reply.code).toBe(400);
+    expect(reply.data).toBeNull();
+  });
+
+  it('an object stored under any other type is served as a download the browser may not reinterpret', () => {
+    expect(storedObjectHeaders('text/html')).toMatchObject({
+      'Content-Type': 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Disposition': 'attachment',
+    });
   });
 });

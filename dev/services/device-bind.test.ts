@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BIND_CREDITS, FIRST_BIND_CREDITS, SN_BOUND_ELSEWHERE } from './routes/device-bind';
+import { BIND_CREDITS, FIRST_BIND_CREDITS, SN_BOUND_ELSEWHERE, SN_NOT_CONNECTED } from './routes/device-bind';
 import { type RunningServices, startServices } from './server';
 
 let services: RunningServices;
@@ -13,7 +13,7 @@ afterAll(() => services.close());
 type Reply = { code: number; data: unknown; message: string };
 
 async function call(path: string, authorization: string, body: unknown = {}): Promise<Reply> {
-  const res = await fetch(`${services.url}/system/deviceBind/${path}`, {
+  const res = await fetch(`${services.url}${path.startsWith('/') ? '' : '/system/deviceBind/'}${path}`, {
     method: 'POST',
     headers: { authorization, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -33,6 +33,11 @@ const PHOTOS = {
   deviceInHandPhotosUrl: '/uploads/hand.jpg',
   deviceSerialNumPhotosUrl: '/uploads/sn.jpg',
 };
+/** The phone's connect report of a device: what makes a serial a device the account holds. */
+async function connect(authorization: string, deviceSn: string) {
+  const reply = await call('/system/deviceBtConnect/connect', authorization, { ...device, deviceSn });
+  expect(reply.code).toBe(200);
+}
 const serials = (reply: Reply) =>
   (reply.data as { records: { deviceSn: string }[] }).records.map((r) => r.deviceSn);
 
@@ -40,6 +45,7 @@ describe('binding', () => {
   it('a first binding credits once; binding again keeps the device and earns nothing', async () => {
     const { a } = twoUsers();
     const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
+    await connect(a.authorization, 'SIM 0007');
     const first = await call('bind', a.authorization, { ...device, deviceSn: 'SIM%200007' });
     expect(first.data).toEqual({
       firstBindFlag: true,
@@ -57,6 +63,7 @@ describe('binding', () => {
 
   it('a serial is bound to one account at a time; each account sees only its own', async () => {
     const { a, b } = twoUsers();
+    await connect(a.authorization, 'SN-1');
     await call('bind', a.authorization, { ...device, deviceSn: 'SN-1' });
     const refused = await call('bind', b.authorization, { ...device, deviceSn: 'SN-1' });
     expect(refused.code).toBe(SN_BOUND_ELSEWHERE);
@@ -65,13 +72,93 @@ describe('binding', () => {
     // another account cannot release it
     expect((await call('unbind', b.authorization, { code: mine.records[0].code })).code).not.toBe(200);
     expect((await call('unbind', a.authorization, { code: mine.records[0].code })).code).toBe(200);
+    await call('/system/deviceBtConnect/disconnect', a.authorization, { deviceSn: 'SN-1' });
+    await connect(b.authorization, 'SN-1');
     expect((await call('bind', b.authorization, { ...device, deviceSn: 'SN-1' })).code).toBe(200);
+  });
+});
+
+describe('binding pays for real devices only', () => {
+  const demoId = () => services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
+
+  it.each([
+    ['a serial no phone of the account connected', async () => {}],
+    ['a serial another account is connected to', async (_a: string, b: string) => connect(b, 'SN-FARM')],
+    [
+      'a session that stopped beating',
+      async (a: string) => {
+        await connect(a, 'SN-FARM');
+        services.control.configure({ deviceOnlineStaleMs: 0 });
+      },
+    ],
+    [
+      'a session the phone ended',
+      async (a: string) => {
+        await connect(a, 'SN-FARM');
+        await call('/system/deviceBtConnect/disconnect', a, { deviceSn: 'SN-FARM' });
+      },
+    ],
+  ])('refuses %s and credits nothing', async (_name, arrange) => {
+    const { a, b } = twoUsers();
+    await arrange(a.authorization, b.authorization);
+    const refused = await call('bind', a.authorization, { ...device, deviceSn: 'SN-FARM' });
+    expect(refused.code).toBe(SN_NOT_CONNECTED);
+    expect(serials(await call('page', a.authorization))).toEqual([]);
+    expect(services.control.creditBalance(demoId())).toBe(0);
+  });
+
+  it('invented serials earn nothing however many are sent', async () => {
+    const { a } = twoUsers();
+    for (let i = 0; i < 30; i++) await call('bind', a.authorization, { ...device, deviceSn: `FAKE-${i}` });
+    expect(services.control.creditBalance(demoId())).toBe(0);
+  });
+
+  it('a device earns its reward once, even when it passes to another account', async () => {
+    const { a, b, bId } = twoUsers();
+    await connect(a.authorization, 'SN-PASSED');
+    await call('bind', a.authorization, { ...device, deviceSn: 'SN-PASSED' });
+    const mine = (await call('page', a.authorization)).data as { records: { code: string }[] };
+    await call('unbind', a.authorization, { code: mine.records[0].code });
+    await call('/system/deviceBtConnect/disconnect', a.authorization, { deviceSn: 'SN-PASSED' });
+    await connect(b.authorization, 'SN-PASSED');
+    const second = await call('bind', b.authorization, { ...device, deviceSn: 'SN-PASSED' });
+    expect([second.code, second.data]).toEqual([
+      200,
+      { firstBindFlag: false, firstBindIntegral: null, bindIntegral: null },
+    ]);
+    expect(services.control.creditBalance(bId)).toBe(0);
+    expect(services.control.creditBalance(demoId())).toBe(BIND_CREDITS + FIRST_BIND_CREDITS);
+  });
+
+  it.each([
+    ['another case', 'sn-twin-07'],
+    ['a zero-width space', 'SN-\u200bTWIN-07'],
+    ['a non-breaking hyphen', 'SN\u2011TWIN-07'],
+    ['a minus sign', 'SN\u2212TWIN-07'],
+    ['full-width letters', 'ＳＮ-TWIN-07'],
+  ])('a serial written with %s is the same device', async (_name, twin) => {
+    const { a, b } = twoUsers();
+    await connect(a.authorization, 'SN-TWIN-07');
+    await call('bind', a.authorization, { ...device, deviceSn: 'SN-TWIN-07' });
+    // neither a second account nor the same one gets a second device (or reward) out of it
+    const held = await call('/system/deviceBtConnect/connect', b.authorization, {
+      ...device,
+      deviceSn: twin,
+    });
+    expect(held.code).not.toBe(200);
+    expect((await call('bind', b.authorization, { ...device, deviceSn: twin })).code).toBe(
+      SN_BOUND_ELSEWHERE,
+    );
+    const again = await call('bind', a.authorization, { ...device, deviceSn: twin });
+    expect([again.code, serials(await call('page', a.authorization))]).toEqual([200, ['SN-TWIN-07']]);
+    expect(services.control.creditBalance(demoId())).toBe(BIND_CREDITS + FIRST_BIND_CREDITS);
   });
 });
 
 describe('appeals', () => {
   it('keep their three photos, stay with their account, and an approval lets the appellant bind', async () => {
     const { a, b } = twoUsers();
+    await connect(a.authorization, 'SN-9');
     await call('bind', a.authorization, { ...device, deviceSn: 'SN-9' });
     const missing = await call('appeal/submit', b.authorization, { ...device, deviceSn: 'SN-9' });
     expect(missing.code).not.toBe(200);
@@ -100,6 +187,8 @@ describe('appeals', () => {
     });
     expect(decided.status).toBe(200);
     expect(serials(await call('page', a.authorization))).toEqual([]);
+    await call('/system/deviceBtConnect/disconnect', a.authorization, { deviceSn: 'SN-9' });
+    await connect(b.authorization, 'SN-9');
     expect((await call('bind', b.authorization, { ...device, deviceSn: 'SN-9' })).code).toBe(200);
     expect((await call('appeal/page', b.authorization)).data).toMatchObject({
       records: [{ resultStatus: 1, bindStatus: 1 }],

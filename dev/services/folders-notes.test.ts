@@ -81,11 +81,84 @@ describe('folder services', () => {
   });
 });
 
+/** A record of the note type, saved by the account: its id. */
+async function recordOf(type: string, token: string): Promise<{ id: number }> {
+  const save = async (path: string, body: unknown) => {
+    const reply = await call(path, token, body);
+    expect(reply.code).toBe(200);
+    return reply.data;
+  };
+  switch (type) {
+    case 'ANALYZER':
+      return save('/kavolta/tool/analyzer/save', { name: 'Grounds' });
+    case 'ANALYZER_ITEM': {
+      const sample = await recordOf('ANALYZER', token);
+      return {
+        id: await save('/kavolta/tool/analyzer/item/save', {
+          id: sample.id,
+          d10: 1,
+          d50: 2,
+          d90: 3,
+          mean: 2,
+          sd: 1,
+          mode: 2,
+          content: '[]',
+        }),
+      };
+    }
+    case 'ROAST_COLOR':
+      return save('/kavolta/tool/roast/color/save', { name: 'Roast' });
+    case 'BREW_CONTROL':
+      return save('/kavolta/tool/brew/control/save', { name: 'Session' });
+    case 'BREW_CONTROL_ITEM': {
+      const session = (await save('/kavolta/tool/brew/control/save', { name: 'Session' })) as {
+        code: string;
+      };
+      return { id: await save('/kavolta/tool/brew/control/item/save', { code: session.code }) };
+    }
+    default:
+      return save('/kavolta/tool/record/brew/save', { name: 'Brew' });
+  }
+}
+
+describe('a note names only a record its writer may read', () => {
+  it.each([
+    ['ANALYZER'],
+    ['ANALYZER_ITEM'],
+    ['ROAST_COLOR'],
+    ['BREW_CONTROL'],
+    ['BREW_CONTROL_ITEM'],
+    ['RECORD_BREW'],
+  ])("%s: another account's record, or none, is refused; the writer's own is taken", async (type) => {
+    const owner = tokenOf(`own-${type}@kavolta.test`);
+    const other = tokenOf(`other-${type}@kavolta.test`);
+    const note = (dataId: number | string) => ({ dataId: String(dataId), type, title: 't', content: 'c' });
+    const theirs = await recordOf(type, other);
+    expect((await call('/kavolta/tool/note/manager/save', owner, note(theirs.id))).code).toBe(404);
+    expect((await call('/kavolta/tool/note/manager/save', owner, note(999_999))).code).toBe(404);
+    expect((await call('/kavolta/tool/note/manager/list?type=ALL', owner)).data).toEqual([]);
+    const mine = await recordOf(type, owner);
+    expect((await call('/kavolta/tool/note/manager/save', owner, note(mine.id))).code).toBe(200);
+  });
+
+  it('a plain text note names no record and is taken', async () => {
+    const token = tokenOf('text-note@kavolta.test');
+    const reply = await call('/kavolta/tool/note/manager/save', token, {
+      dataId: '',
+      type: 'TEXT',
+      title: 't',
+      content: 'c',
+    });
+    expect(reply.code).toBe(200);
+  });
+});
+
 describe('note services', () => {
   it("saves, lists and updates a record's notes, each account seeing only its own", async () => {
     const owner = tokenOf('n1@kavolta.test');
     const other = tokenOf('n2@kavolta.test');
-    const note = { dataId: '7', type: 'ANALYZER_ITEM', title: 'New note', content: 'Bright' };
+    const itemId = String((await recordOf('ANALYZER_ITEM', owner)).id);
+    const note = { dataId: itemId, type: 'ANALYZER_ITEM', title: 'New note', content: 'Bright' };
     const id = (await call('/kavolta/tool/note/manager/save', owner, note)).data as number;
     expect(
       (await call('/kavolta/tool/note/manager/update', owner, { ...note, id, title: 'Cupping' })).code,
@@ -93,13 +166,14 @@ describe('note services', () => {
     expect(
       (await call('/kavolta/tool/note/manager/update', other, { ...note, id, title: 'Mine' })).code,
     ).toBe(404);
-    const listed = (await call('/kavolta/tool/note/manager/list?dataId=7&type=ANALYZER_ITEM', owner)).data;
+    const listed = (await call(`/kavolta/tool/note/manager/list?dataId=${itemId}&type=ANALYZER_ITEM`, owner))
+      .data;
     expect(listed).toMatchObject([
-      { id, dataId: '7', type: 'ANALYZER_ITEM', title: 'Cupping', content: 'Bright' },
+      { id, dataId: itemId, type: 'ANALYZER_ITEM', title: 'Cupping', content: 'Bright' },
     ]);
-    expect((await call('/kavolta/tool/note/manager/list?dataId=7&type=ANALYZER_ITEM', other)).data).toEqual(
-      [],
-    );
+    expect(
+      (await call(`/kavolta/tool/note/manager/list?dataId=${itemId}&type=ANALYZER_ITEM`, other)).data,
+    ).toEqual([]);
     expect((await call('/kavolta/tool/note/manager/save', owner, { ...note, content: ' ' })).code).toBe(400);
   });
 });

@@ -475,6 +475,77 @@ describe('batch deletes', () => {
     expect(live).toEqual([stays]);
     expect(services.control.beans.detail('10001', { code: goes })?.deleted).toBe(true);
   });
+
+  type Ref = { id: number; code: string };
+  interface BatchTool {
+    save(token: string): Promise<Ref>;
+    remove(refs: Ref[]): { path: string; body?: unknown };
+    alive(token: string, ref: Ref): Promise<boolean>;
+  }
+  const saved = async (path: string, token: string, body: unknown): Promise<Ref> => {
+    const reply = await call(path, { token, body });
+    expect(reply.code).toBe(200);
+    return reply.data as Ref;
+  };
+  const found = async (path: string, token: string) => (await call(path, { token })).code === 200;
+  const beanTool: BatchTool = {
+    save: (token) => saved('/kavolta/tool/bean/manager/save', token, { name: 'b', type: 2 }),
+    remove: (refs) => ({
+      path: `/kavolta/tool/bean/manager/delete?codes=${refs.map((r) => r.code).join(',')}`,
+    }),
+    alive: async (token, ref) =>
+      (
+        (await call('/kavolta/tool/bean/manager/page?type=2', { token })).data as {
+          records: { code: string }[];
+        }
+      ).records.some((r) => r.code === ref.code),
+  };
+  const brewRecordTool: BatchTool = {
+    save: (token) => saved('/kavolta/tool/record/brew/save', token, { name: 'r', sourceType: 2 }),
+    remove: (refs) => ({
+      path: `/kavolta/tool/record/brew/delete?idList=${refs.map((r) => r.id).join(',')}`,
+    }),
+    alive: (token, ref) => found(`/kavolta/tool/record/brew/detail?code=${ref.code}`, token),
+  };
+  const tevoraProfileTool: BatchTool = {
+    save: (token) => saved('/kavolta/user/cup/save/info', token, { type: 1, name: 'p', stageList: [] }),
+    remove: (refs) => ({ path: '/kavolta/user/cup/batch/delete', body: refs.map((r) => ({ id: r.id })) }),
+    alive: (token, ref) => found(`/kavolta/user/cup/detail?code=${ref.code}`, token),
+  };
+  const tevoraShopTool: BatchTool = {
+    save: (token) => saved('/kavolta/bwn/store/save', token, { name: 's', address: '1 Main St', logo: '' }),
+    remove: (refs) => ({ path: '/kavolta/bwn/store/batch/delete', body: refs.map((r) => r.code) }),
+    alive: async (token, ref) =>
+      ((await call('/kavolta/bwn/store/list', { token })).data as Ref[]).some((s) => s.code === ref.code),
+  };
+
+  it.each([
+    ['beans', beanTool],
+    ['brew records', brewRecordTool],
+    ['Tevora profiles', tevoraProfileTool],
+    ['Tevora shops', tevoraShopTool],
+  ])(
+    "%s: a list holding a foreign one deletes nothing; a list of the caller's own deletes them all",
+    async (_n, tool) => {
+      services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
+      const mine = await login();
+      const theirs = await login('other@kavolta.test', 'other123', 'p2');
+      const [a, b] = [await tool.save(mine), await tool.save(mine)];
+      const foreign = await tool.save(theirs);
+      const remove = (refs: Ref[]) => {
+        const { path, body } = tool.remove(refs);
+        return call(path, { token: mine, body });
+      };
+      expect((await remove([a, foreign, b])).code).not.toBe(200);
+      expect([
+        await tool.alive(mine, a),
+        await tool.alive(mine, b),
+        await tool.alive(theirs, foreign),
+      ]).toEqual([true, true, true]);
+      expect((await remove([a, b])).code).toBe(200);
+      expect([await tool.alive(mine, a), await tool.alive(mine, b)]).toEqual([false, false]);
+    },
+  );
 });
 
 describe('support-chat streams', () => {

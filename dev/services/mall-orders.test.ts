@@ -170,3 +170,153 @@ describe('store orders', () => {
     expect(rejected.orderItemList[0].allowedRefundQuantity).toBe(1);
   });
 });
+
+const understock = 10200021;
+
+describe('stock is counted per spec over the whole order', () => {
+  const stockOf = async (a: ReturnType<typeof shopper>, productCode: string, spec: string) =>
+    (await a.call('/mall/product/spec/listByProductCode', { productCode, productSpecCode: spec })).data[0]
+      .stock as number;
+  const order = (a: ReturnType<typeof shopper>, type: 1 | 2, lines: [string, number][]) =>
+    a.call('/mall/order/createOrder', {
+      createOrderType: type,
+      orderSpecList: lines.map(([productSpecCode, quantity]) => ({ productSpecCode, quantity })),
+      ...(type === 2 ? { payPwd: digest(PIN) } : {}),
+      userAddressCode: fixture.services.control.seedShopper(a.userId, PIN).addressCode,
+    });
+
+  it.each([
+    ['an unpaid order', 1 as const, 'S-GRIND-1A', 'P-GRIND-1', 8],
+    ['a paid order', 2 as const, 'S-KETTLE-1A', 'P-KETTLE-1', 15],
+  ])(
+    '%s naming a spec twice past its stock is refused, takes nothing and costs nothing',
+    async (_n, type, spec, product, stock) => {
+      const a = shopper(`twice-${type}@example.com`);
+      const before = a.balance();
+      expect(await stockOf(a, product, spec)).toBe(stock);
+      const pre = await a.call('/mall/order/createOrder/prefix', {
+        orderSpecList: [
+          { productSpecCode: spec, quantity: stock },
+          { productSpecCode: spec, quantity: stock },
+        ],
+      });
+      expect([pre.data.success, pre.data.understockList[0]?.quantity]).toEqual([false, 2 * stock]);
+      const refused = await order(a, type, [
+        [spec, stock],
+        [spec, stock],
+      ]);
+      expect(refused.code).toBe(understock);
+      expect(await stockOf(a, product, spec)).toBe(stock);
+      expect(a.balance()).toBe(before);
+      expect((await a.call('/mall/order/page', { current: 1 })).data.total).toBe(0);
+    },
+  );
+
+  it('a spec named twice within stock is one line, and a cancel gives back exactly what was taken', async () => {
+    const a = shopper('cancel-twice@example.com');
+    const before = a.balance();
+    const made = await order(a, 2, [
+      ['S-GRIND-1A', 3],
+      ['S-GRIND-1A', 4],
+    ]);
+    expect(made.code).toBe(200);
+    expect(await stockOf(a, 'P-GRIND-1', 'S-GRIND-1A')).toBe(1);
+    const detail = (await a.call('/mall/order/details', { orderNo: made.data.orderNo })).data;
+    expect(detail.orderItemList.map((l: { buyNum: number }) => l.buyNum)).toEqual([7]);
+    expect(a.balance()).toBe(before - 7 * 1200);
+    await a.call('/mall/order/changeOrderStatus', { orderNo: made.data.orderNo, orderStatus: 6 });
+    expect(await stockOf(a, 'P-GRIND-1', 'S-GRIND-1A')).toBe(8);
+    expect(a.balance()).toBe(before);
+  });
+
+  it('a total is the sum of quantity times price over the lines, and that is what is paid and refunded', async () => {
+    const a = shopper('total@example.com');
+    const before = a.balance();
+    // prices 60 and 90: a total that ignored quantity would be 150, one that took the first price 300
+    const made = await order(a, 2, [
+      ['S-BEAN-2A', 3],
+      ['S-BEAN-1A', 2],
+    ]);
+    const detail = (await a.call('/mall/order/details', { orderNo: made.data.orderNo })).data;
+    expect(detail.totalIntegral).toBe(3 * 60 + 2 * 90);
+    expect(detail.orderItemList.map((l: { totalIntegral: number }) => l.totalIntegral)).toEqual([180, 180]);
+    expect([made.data.costIntegral, a.balance()]).toEqual([360, before - 360]);
+    await a.call('/mall/order/changeOrderStatus', { orderNo: made.data.orderNo, orderStatus: 6 });
+    expect(a.balance()).toBe(before);
+  });
+});
+
+describe('which actions each order status accepts', () => {
+  type Shopper = ReturnType<typeof shopper>;
+  const ret = (orderNo: string) => ({
+    orderNo,
+    returnType: 1,
+    allReturnFlag: true,
+    orderSpecList: [{ productSpecCode: 'S-BEAN-2A', quantity: 1 }],
+  });
+  /** An order brought to the status by the roads a real order takes. */
+  async function orderIn(a: Shopper, status: number): Promise<string> {
+    const lifecycle = orders();
+    // two items, so one is left to return after a completed return
+    const orderNo: string = (await a.buy(status === 0 || status === 5 ? 1 : 2, 2)).data.orderNo;
+    const control = fixture.services.control;
+    if (status === 5) control.setServerTimeOffset(control.serverNow() - Date.now() + 31 * 60_000);
+    if (status === 6) await a.call('/mall/order/changeOrderStatus', { orderNo, orderStatus: 6 });
+    if (status >= 2 && status !== 5 && status !== 6) lifecycle.ship(orderNo);
+    if (status === 3) lifecycle.arrive(orderNo);
+    if (status === 4 || status >= 7) lifecycle.deliver(orderNo);
+    if (status >= 7) await a.call('/mall/return/register', ret(orderNo));
+    if (status >= 8) lifecycle.approveReturn(orderNo);
+    if (status === 9) {
+      await a.call('/mall/return/saveLogisticsNo', { orderNo, logisticsNo: 'RT-1' });
+      lifecycle.completeReturn(orderNo);
+    }
+    const reached = (await a.call('/mall/order/details', { orderNo })).data.orderStatus;
+    expect(reached).toBe(status);
+    return orderNo;
+  }
+
+  const actions: Record<string, (a: Shopper, orderNo: string) => Promise<{ code: number }>> = {
+    pay: (a, orderNo) =>
+      a.call('/mall/order/createOrder', { createOrderType: 2, orderNo, payPwd: digest(PIN) }),
+    cancel: (a, orderNo) => a.call('/mall/order/changeOrderStatus', { orderNo, orderStatus: 6 }),
+    confirmReceipt: (a, orderNo) => a.call('/mall/order/changeOrderStatus', { orderNo, orderStatus: 4 }),
+    remindShipment: (a, orderNo) => a.call('/mall/message/remind/shipment', { orderNo }),
+    requestReturn: (a, orderNo) => a.call('/mall/return/register', ret(orderNo)),
+    returnTracking: (a, orderNo) => a.call('/mall/return/saveLogisticsNo', { orderNo, logisticsNo: 'RT-2' }),
+    remove: (a, orderNo) => a.call('/mall/order/remove', { orderNo }),
+  };
+  // 0 unpaid, 1 paid, 2 shipped, 3 arrived, 4 finished, 5 timed out, 6 cancelled,
+  // 7 return requested, 8 return approved, 9 return completed
+  const accepts: Record<number, string[]> = {
+    0: ['pay', 'cancel'],
+    1: ['cancel', 'remindShipment'],
+    2: ['confirmReceipt'],
+    3: ['confirmReceipt'],
+    4: ['requestReturn', 'remove'],
+    5: ['remove'],
+    6: ['remove'],
+    7: [],
+    8: ['returnTracking'],
+    9: ['requestReturn', 'remove'],
+  };
+
+  it.each(Object.entries(accepts).map(([s, ok]) => [Number(s), ok] as const))(
+    'status %i accepts %j and refuses the rest, unchanged',
+    async (status, ok) => {
+      const a = shopper(`status-${status}@example.com`);
+      const outcome: Record<string, boolean> = {};
+      for (const [name, act] of Object.entries(actions)) {
+        const orderNo = await orderIn(a, status);
+        const before = a.balance();
+        const reply = await act(a, orderNo);
+        outcome[name] = reply.code === 200;
+        if (reply.code !== 200) {
+          const after = (await a.call('/mall/order/details', { orderNo })).data;
+          expect([name, after?.orderStatus, a.balance()]).toEqual([name, status, before]);
+        }
+      }
+      expect(Object.keys(outcome).filter((name) => outcome[name])).toEqual(ok);
+    },
+  );
+});

@@ -70,6 +70,8 @@ export interface ServicesOptions {
   newUserId?: () => string;
   /** What control requests must carry (else `SERVICES_CONTROL_TOKEN`); a fresh random one by default. */
   controlToken?: string;
+  /** The address the services' links start with (else `SERVICES_PUBLIC_ORIGIN`); the listening one by default. */
+  publicOrigin?: string;
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -101,6 +103,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     newUserId: options.newUserId ?? randomUserId,
     inFlight: new InFlight(),
     marks: new SecretMarks(),
+    self: { origin: options.publicOrigin ?? process.env.SERVICES_PUBLIC_ORIGIN ?? '' },
   };
   const control = new ServicesControl(deps);
   const controlToken = options.controlToken || process.env.SERVICES_CONTROL_TOKEN || newControlToken();
@@ -197,7 +200,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
-  return { app, control, controlToken, stores, faults: deps.faults, config };
+  return { app, control, controlToken, stores, faults: deps.faults, config, self: deps.self };
 }
 
 export interface RunningServices {
@@ -214,11 +217,12 @@ export function startServices(
   hostname = '127.0.0.1',
   options: ServicesOptions = {},
 ): Promise<RunningServices> {
-  const { app, control, controlToken, stores, faults, config } = createServicesApp(options);
+  const { app, control, controlToken, stores, faults, config, self } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
       const detachMachine = attachMachineSocket(server as Server, stores, () => config);
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
+      if (self.origin === '') self.origin = `http://${host}:${info.port}`;
       resolve({
         url: `http://${host}:${info.port}`,
         port: info.port,

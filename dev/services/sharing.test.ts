@@ -31,6 +31,20 @@ const brewRead = (token: string, code: string) =>
   t.call(`/kavolta/tool/record/brew/detail?code=${code}`, token);
 
 describe('sharing services', () => {
+  it("keeps only the checked value of a key sent twice in a share's choices", async () => {
+    const a = t.account('share-twice@kavolta.test').token;
+    const b = t.account('share-twice-b@kavolta.test').token;
+    const mine = await beanWithBrews(a);
+    const theirs = await beanWithBrews(b);
+    // a reader that takes the first of two keys would see the foreign records
+    const param = `{"code":"${mine.bean}","5":${JSON.stringify(theirs.brews)},"5":${JSON.stringify(mine.brews)}}`;
+    const saved = await t.call('/kavolta/sharing/save', a, { ...shareOf(mine.bean), param });
+    expect(saved.code).toBe(200);
+    const stored = (await detail(b, saved.data.shortCode)).data.param as string;
+    for (const code of theirs.brews) expect(stored).not.toContain(code);
+    expect(JSON.parse(stored)).toEqual({ code: mine.bean, '5': mine.brews });
+  });
+
   it("saves a share of the owner's record under a random short code and lists what is associated with it", async () => {
     const a = t.account('share-a@kavolta.test').token;
     const { bean, brews } = await beanWithBrews(a);

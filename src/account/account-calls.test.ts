@@ -49,10 +49,12 @@ describe('account calls against the services', () => {
   });
 
   it('an avatar is uploaded first and stored without the storage host; an upload without address edits nothing', async () => {
-    const image = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    // the services take a picture only by its bytes: a PNG's signature and a little more
+    const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
+    const image = new Blob([png], { type: 'image/png' });
     expect(await world.controller.updateUserInfo({ headImg: image })).toBe(1);
     const sent = services.control.lastRequest('/user/user/edit/user/info')?.query.headPicUrl?.[0] ?? '';
-    expect(sent).toMatch(/^avatar\/10001\/\d+\.bin$/);
+    expect(sent).toMatch(/^avatar\/10001\/\d+\.png$/);
     expect(world.controller.userInfo.get('avatar')).toBe(`${services.url}/${sent}`);
     const edits = services.control.requests({ path: '/user/user/edit/user/info' }).length;
     services.control.fault({ path: '/file/upload', fault: { kind: 'code', code: 200, data: {} } });

@@ -80,6 +80,9 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
   });
 
   it('a second account meets the conflict and appeals with its photos', async () => {
+    // one phone holds a device at a time: the owner's lets go before the claimant's connects
+    await owner.page.evaluate(() => window.binding.disconnect());
+    await expect.poll(() => control<unknown[]>('device-sessions')).toEqual([]);
     claimant = await openAs(OTHER);
     const { page } = claimant;
     const bind = await registerFromCentre(page);

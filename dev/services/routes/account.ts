@@ -8,6 +8,7 @@ import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { imageEnding, imageTypeOf } from './upload-types';
 import { idTokenSettings, sendEmailCode } from './user';
 import { pageReply, pageRequest, scalarText } from './values';
 
@@ -241,15 +242,17 @@ export function accountRoutes(deps: ServicesDeps) {
   app.post('/file/upload', login, (c) => {
     const file = c.get('received').form?.get('file');
     if (!file || typeof file === 'string') return badRequest(c, 'a "file" part is required');
+    // the bytes decide the type, never the client's name or header: a page saved as "avatar.png" stays out
+    const type = imageTypeOf(file.bytes);
+    if (!type) return badRequest(c, 'only PNG, JPEG, GIF, WebP or HEIC pictures can be uploaded');
     const account = c.get('account');
-    const ext = (/\.([A-Za-z0-9]{1,8})$/.exec(file.fileName)?.[1] ?? 'bin').toLowerCase();
-    const path = `avatar/${account.userId}/${c.get('requestRow')}.${ext}`;
+    const path = `avatar/${account.userId}/${c.get('requestRow')}.${imageEnding(type)}`;
     const url = `${config.ossHost.replace(/\/+$/, '')}/${path}`;
     stores.settings.addUpload({
       requestRow: c.get('requestRow'),
       userId: account.userId,
       fileName: file.fileName,
-      type: file.type,
+      type,
       url,
       bytes: file.bytes,
     });

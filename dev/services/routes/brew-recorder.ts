@@ -170,9 +170,12 @@ export function brewRecorderRoutes(deps: ServicesDeps) {
     } else {
       return badRequest(c, 'query "idList", "code" or "recipeCode" is required');
     }
-    const gone = store.deleteRecords(userId, targets);
-    folders.forget(userId, RECORD_FOLDERS, gone);
-    store.deleteCharts(userId, CHART_OF_RECORD, gone);
+    // the records, their folder entries and their curves go together or not at all
+    deps.stores.db.transaction(() => {
+      const gone = store.deleteRecords(userId, targets);
+      folders.forget(userId, RECORD_FOLDERS, gone);
+      store.deleteCharts(userId, CHART_OF_RECORD, gone);
+    })();
     return success(c, true);
   });
 

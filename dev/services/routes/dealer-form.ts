@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { storedObjectHeaders } from './upload-types';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
 // the site's language folders the thermometer's map tab may ask for
@@ -54,10 +55,7 @@ export function dealerFormRoutes({ stores, config }: ServicesDeps) {
     const path = c.req.path.slice('/object-storage/'.length);
     const object = stores.settings.storedObject(`${config.ossHost.replace(/\/+$/, '')}/${path}`);
     if (!object) return c.text('not found', 404);
-    return c.body(object.bytes as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': object.type || 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+    return c.body(object.bytes as Uint8Array<ArrayBuffer>, 200, storedObjectHeaders(object.type));
   });
 
   return app;

@@ -11,16 +11,33 @@ export const SN_BOUND_ELSEWHERE = 11200032;
 export const BIND_CREDITS = 20;
 export const FIRST_BIND_CREDITS = 50;
 export const BIND_CREDIT_KIND = 'device_bind';
+/** The account has no live Bluetooth session of the serial it asks to bind. */
+export const SN_NOT_CONNECTED = 11200039;
+const NOT_CONNECTED = {
+  en: 'Connect the device before registering it',
+  'zh-CHS': '请先连接设备再绑定',
+} as const;
 
-/** A serial as devices report it (percent-encoded at times), compared trimmed and decoded. */
+// dashes and minus signs that look like the hyphen of a printed serial
+const LOOKALIKE_HYPHENS = /[\p{Pd}\u2212\uFE63\uFF0D]/gu;
+// zero-width and other invisible format characters
+const INVISIBLE = /[\p{Cf}]/gu;
+
+/**
+ * A serial as devices report it (percent-encoded at times), in the one form it
+ * is stored and compared in: decoded, width-folded, without invisible
+ * characters, with plain hyphens, upper case and trimmed, so near-twins of a
+ * serial are the same device.
+ */
 export function normalizedSn(value: unknown): string {
-  const text = textOf(value).trim();
+  let text = textOf(value).trim();
   if (text === '') return '';
   try {
-    return decodeURIComponent(text).trim();
+    text = decodeURIComponent(text);
   } catch {
-    return text;
+    // a stray "%" is part of the serial
   }
+  return text.normalize('NFKC').replace(INVISIBLE, '').replace(LOOKALIKE_HYPHENS, '-').toUpperCase().trim();
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -46,6 +63,7 @@ const appealRow = (a: DeviceAppeal) => ({
 export function deviceBindRoutes(deps: ServicesDeps) {
   const store = deps.stores.deviceBindings;
   const ledger = deps.stores.creditLedger;
+  const devices = deps.stores.devices;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
@@ -59,6 +77,17 @@ export function deviceBindRoutes(deps: ServicesDeps) {
     const sn = normalizedSn(body?.deviceSn);
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const userId = c.get('account').userId;
+    const held = store.bindingOfSn(sn);
+    if (held && held.userId !== userId)
+      return businessError(c, SN_BOUND_ELSEWHERE, 'This device is registered to another account');
+    // a serial is a device only once this account's phone has connected it and keeps its session alive
+    const online = devices.online(sn);
+    if (
+      !online ||
+      online.userId !== userId ||
+      Date.now() - online.lastHeartbeatMs >= deps.config.deviceOnlineStaleMs
+    )
+      return businessError(c, SN_NOT_CONNECTED, NOT_CONNECTED);
     const firstDevice = store.bindingsOf(userId).length === 0 && ledger.balance(userId) === 0;
     const bound = store.bind({
       userId,
@@ -69,8 +98,10 @@ export function deviceBindRoutes(deps: ServicesDeps) {
     });
     if (!bound) return businessError(c, SN_BOUND_ELSEWHERE, 'This device is registered to another account');
     const amount = BIND_CREDITS + (firstDevice ? FIRST_BIND_CREDITS : 0);
-    // a serial earns its credits once per account, however often it is bound again
-    const credited = ledger.credit(userId, amount, BIND_CREDIT_KIND, sn);
+    // a device earns its reward once, whichever account binds it and however often
+    const credited = deps.stores.db.transaction(
+      () => !ledger.paidToAnyone(BIND_CREDIT_KIND, sn) && ledger.credit(userId, amount, BIND_CREDIT_KIND, sn),
+    )();
     return success(c, {
       firstBindFlag: credited && firstDevice,
       firstBindIntegral: credited && firstDevice ? FIRST_BIND_CREDITS : null,

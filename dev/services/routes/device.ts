@@ -4,7 +4,9 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages, ok } from '../envelope';
 import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
+import { normalizedSn } from './device-bind';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
+import { servicesOrigin } from './shared-reads';
 import { textOf } from './values';
 
 /** Business codes of the Bluetooth session calls. */
@@ -34,7 +36,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/connect', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const frozen = devices.frozen(sn);
     if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen || Messages.deviceFrozen);
@@ -58,7 +60,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/heartbeat', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     const online = devices.online(sn);
     if (!online || online.userId !== c.get('account').userId) {
@@ -70,7 +72,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/disconnect', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     if (devices.online(sn)?.userId === c.get('account').userId) devices.dropOnline(sn);
     return success(c, true);
@@ -78,7 +80,7 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/connect/flag', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'deviceSn') : '';
+    const sn = body ? normalizedSn(body.deviceSn) : '';
     if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
     // A frozen device's answer carries the text the app shows, like the connect refusal.
     const frozen = devices.frozen(sn);
@@ -112,7 +114,7 @@ export function deviceRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     const model = body ? text(body, 'deviceModel') : '';
     if (!body || model === '') return badRequest(c, '"deviceModel" is required');
-    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), null));
+    return success(c, versionAnswer(servicesOrigin(deps), model, text(body, 'deviceVersion'), null));
   });
 
   app.post('/system/device/tool/change/version', login, (c) => {
@@ -120,7 +122,7 @@ export function deviceRoutes(deps: ServicesDeps) {
     const model = body ? text(body, 'deviceModel') : '';
     const lang = body ? text(body, 'lang') : '';
     if (!body || model === '' || lang === '') return badRequest(c, '"deviceModel" and "lang" are required');
-    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), lang));
+    return success(c, versionAnswer(servicesOrigin(deps), model, text(body, 'deviceVersion'), lang));
   });
 
   app.get('/system/device/tool/firmware/:model/:file', (c) => {

@@ -4,6 +4,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { servicesOrigin } from './shared-reads';
 import { localDateTime, scalarText } from './values';
 
 export const CHECK_IN_REWARD = 5;
@@ -431,9 +432,8 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/invite/friend/panel', login, (c) => {
     const account = c.get('account');
-    const origin = new URL(c.req.url).origin;
     return success(c, {
-      inviteUrl: `${origin}/invite/${encodeURIComponent(account.inviteCode || account.userId)}`,
+      inviteUrl: `${servicesOrigin(deps)}/invite/${encodeURIComponent(account.inviteCode || account.userId)}`,
       inviteFriendRewardIntegral: 30,
       friendIntroRewardIntegral: 50,
       friendIntroRewardToMeIntegral: 25,

@@ -88,7 +88,7 @@ interface SpecLine {
   quantity: number;
 }
 
-/** The ordered specs, or a reason they are unreadable. */
+/** The ordered specs, one line per spec (a spec named twice is one line of both quantities), or a reason they are unreadable. */
 function specLines(value: unknown): SpecLine[] | string {
   if (!Array.isArray(value) || value.length === 0) return '"orderSpecList" must be a non-empty list';
   const out: SpecLine[] = [];
@@ -99,10 +99,18 @@ function specLines(value: unknown): SpecLine[] | string {
     if (code === '' || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1)
       return 'every spec needs "productSpecCode" and a whole "quantity" of at least 1';
     if (!findSpec(code)) return `unknown spec ${code}`;
-    out.push({ productSpecCode: code, quantity });
+    const same = out.find((l) => l.productSpecCode === code);
+    if (same) same.quantity += quantity;
+    else out.push({ productSpecCode: code, quantity });
   }
   return out;
 }
+
+/** Thrown inside an order's transaction when its stock is gone, so the debit rolls back with it. */
+class StockGone extends Error {}
+
+const stockOf = (lines: readonly MallOrderLine[]) =>
+  lines.map((l) => ({ specCode: l.specCode, quantity: l.buyNum }));
 
 /** Orders: pre-check, creation with the pay password, payment windows, state changes, returns, parcels. */
 export function mallOrderRoutes(deps: ServicesDeps) {
@@ -235,19 +243,27 @@ export function mallOrderRoutes(deps: ServicesDeps) {
         ? businessError(c, MallCodes.offShelf, 'A product is unavailable')
         : businessError(c, MallCodes.understock, 'Not enough stock');
     const order = built;
-    const orderLines = order.lines;
     const total = order.totalIntegral;
-    if (type === 2) {
-      // the password and the credits are checked before any stock is taken
-      const refused = pay(order);
-      if (refused) return refused;
+    // the debit, the stock and the order are one step: a take that fails undoes the payment
+    let placed: MallOrder | Response;
+    try {
+      placed = stores.db.transaction((): MallOrder | Response => {
+        if (type === 2) {
+          const refused = pay(order);
+          if (refused) return refused;
+        }
+        if (!stores.mall.takeAll(stockOf(order.lines))) throw new StockGone();
+        for (const l of order.lines) stores.mall.removeFromCart(userId, l.productCode, l.specCode);
+        const saved: MallOrder =
+          type === 2 ? { ...order, status: 1, payIntegral: total, payAtMs: now, expiresAtMs: null } : order;
+        stores.mallOrders.save(saved);
+        return saved;
+      })();
+    } catch (error) {
+      if (error instanceof StockGone) return businessError(c, MallCodes.understock, 'Not enough stock');
+      throw error;
     }
-    for (const l of orderLines) stores.mall.takeStock(l.specCode, l.buyNum);
-    for (const l of orderLines) stores.mall.removeFromCart(userId, l.productCode, l.specCode);
-    const saved: MallOrder =
-      type === 2 ? { ...order, status: 1, payIntegral: total, payAtMs: now, expiresAtMs: null } : order;
-    stores.mallOrders.save(saved);
-    return answer(saved);
+    return placed instanceof Response ? placed : answer(placed);
   });
 
   app.post('/mall/order/page', login, (c) => {
@@ -529,11 +545,19 @@ export function mallOrderLifecycle(stores: ServicesStores, now: () => number) {
       const at = now();
       const built = buildOrder(stores, userId, specs, address, at);
       if (typeof built === 'number') throw new Error(`cannot order: code ${built}`);
-      for (const l of built.lines) stores.mall.takeStock(l.specCode, l.buyNum);
-      if (!paid) return save(built);
-      if (!stores.creditLedger.spend(userId, built.totalIntegral, CreditKinds.orderPay, built.orderNo, at))
-        throw new Error('not enough credits');
-      return save({ ...built, status: 1, payIntegral: built.totalIntegral, payAtMs: at, expiresAtMs: null });
+      return stores.db.transaction(() => {
+        if (!stores.mall.takeAll(stockOf(built.lines))) throw new Error('not enough stock');
+        if (!paid) return save(built);
+        if (!stores.creditLedger.spend(userId, built.totalIntegral, CreditKinds.orderPay, built.orderNo, at))
+          throw new Error('not enough credits');
+        return save({
+          ...built,
+          status: 1,
+          payIntegral: built.totalIntegral,
+          payAtMs: at,
+          expiresAtMs: null,
+        });
+      })();
     },
     /** Ships a paid order in `packages` parcels (1 to 3). */
     ship(orderNo: string, packages = 1) {

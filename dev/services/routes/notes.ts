@@ -50,6 +50,18 @@ const BREW_RECORD_MEMBERS = [
   'waterTempUnit',
 ];
 
+// where each note type's record lives; community grinders (no owner) may carry anyone's notes
+const RECORD_TABLES: Readonly<Record<string, { table: string; community?: boolean }>> = {
+  ANALYZER: { table: 'particle_samples' },
+  ANALYZER_ITEM: { table: 'particle_items' },
+  GRINDER: { table: 'grinder_records', community: true },
+  GRINDER_ITEM: { table: 'grinder_items', community: true },
+  BREW_CONTROL: { table: 'bc_sessions' },
+  BREW_CONTROL_ITEM: { table: 'bc_items' },
+  ROAST_COLOR: { table: 'roast_samples' },
+  ROAST_COLOR_ITEM: { table: 'roast_items' },
+};
+
 /** A positive whole number from a query text, or null. */
 function positive(raw: string | undefined): number | null {
   if (raw === undefined || !/^\d+$/.test(raw)) return null;
@@ -133,6 +145,20 @@ export function noteRoutes(deps: ServicesDeps) {
     return { type, title, content, dataId: text(body?.dataId) };
   };
 
+  const readsRecord = (userId: string, type: string, dataId: string): boolean => {
+    if (type === 'TEXT') return true;
+    const where = RECORD_TABLES[type];
+    if (!where || !/^\d+$/.test(dataId)) return false;
+    const owners = where.community ? [userId, ''] : [userId];
+    return (
+      deps.stores.db
+        .prepare(
+          `SELECT 1 FROM ${where.table} WHERE id = ? AND user_id IN (${owners.map(() => '?').join(', ')})`,
+        )
+        .get(Number(dataId), ...owners) !== undefined
+    );
+  };
+
   /** The source record's snapshot and folder: from the user's own record where the service holds it. */
   const sourceOf = (userId: string, type: string, dataId: string, body: Record<string, unknown>) => {
     if (type === 'RECORD_BREW' && /^\d+$/.test(dataId)) {
@@ -150,6 +176,8 @@ export function noteRoutes(deps: ServicesDeps) {
         tags: [text(doc.name)].filter((t) => t !== ''),
       };
     }
+    // a note that names a record names one the caller may read
+    if (dataId !== '' && !readsRecord(userId, type, dataId)) return null;
     return {
       tagsObject: isMap(body.tagsObject) ? body.tagsObject : null,
       folderId: '',

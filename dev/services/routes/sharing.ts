@@ -208,7 +208,7 @@ export function sharingRoutes(deps: ServicesDeps) {
     return [...out.entries()].sort(([a], [b]) => a - b).map(([kind, codeList]) => ({ type: kind, codeList }));
   };
 
-  /** The param when every code in it is one of the owner's records of its kind; a message otherwise. */
+  /** The param, as checked, when every code in it is one of the owner's records of its kind; a message otherwise. */
   const checkedParam = (
     userId: string,
     type: number,
@@ -235,7 +235,8 @@ export function sharingRoutes(deps: ServicesDeps) {
         if (typeof item !== 'string' || !owns(userId, kind, item, type))
           return { error: `"param" lists a record that is not the sharer's: ${String(item)}` };
     }
-    return param;
+    // stored as read: a key sent twice keeps only the value that was checked
+    return JSON.stringify(map);
   };
 
   const shareReply = (share: Share) => ({

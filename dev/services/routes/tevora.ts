@@ -208,7 +208,9 @@ export function tevoraRoutes(deps: ServicesDeps) {
     const ids = b
       .map((e) => intOf(isMap(e) ? e.id : null))
       .filter((id): id is number => id !== null && id > 0);
-    return success(c, store.deleteProfiles(user(c), ids));
+    if (ids.length === 0) return success(c, 0);
+    const gone = store.deleteProfiles(user(c), ids);
+    return gone > 0 ? success(c, gone) : businessError(c, Codes.notFound);
   });
 
   app.post('/kavolta/user/cup/export', login, (c) => {
@@ -419,7 +421,10 @@ export function tevoraRoutes(deps: ServicesDeps) {
   app.post('/kavolta/bwn/store/batch/delete', login, (c) => {
     const b = body(c);
     if (!Array.isArray(b)) return badRequest(c, 'a list of shop codes expected');
-    return success(c, store.deleteShops(user(c), b.map(scalarText)));
+    const codes = b.map(scalarText);
+    if (codes.length === 0) return success(c, 0);
+    const gone = store.deleteShops(user(c), codes);
+    return gone > 0 ? success(c, gone) : businessError(c, Codes.notFound);
   });
 
   // The AI readings answer a fixed profile: what matters here is the app's handling of it.

@@ -388,15 +388,20 @@ export class BeanStore {
   }
 
   /** Marks the user's beans deleted; answers how many were. */
+  /** Deletes the user's beans of those codes, all or none: how many went, 0 when any is not the user's. */
   remove(userId: string, codes: readonly string[]): number {
+    const unique = [...new Set(codes)];
+    const mine = this.db.prepare('SELECT 1 FROM beans WHERE code = ? AND user_id = ?');
     const mark = this.db.prepare(
       'UPDATE beans SET deleted = 1, updated_ms = ? WHERE code = ? AND user_id = ?',
     );
-    let changed = 0;
-    this.db.transaction(() => {
-      for (const code of codes) changed += mark.run(Date.now(), code, userId).changes;
+    const changed = this.db.transaction(() => {
+      if (unique.some((code) => mine.get(code, userId) === undefined)) return 0;
+      let n = 0;
+      for (const code of unique) n += mark.run(Date.now(), code, userId).changes;
+      return n;
     })();
-    this.changed(userId);
+    if (changed > 0) this.changed(userId);
     return changed;
   }
 

@@ -77,6 +77,8 @@ export class CreditLedgerStore {
    * written) when the balance is short or the ref was already spent.
    */
   spend(userId: string, amount: number, kind: string, ref: string, nowMs = Date.now()): boolean {
+    // a negative spend would be a credit in disguise
+    if (wholeCredits(amount) < 0) return false;
     return this.db.transaction(() => {
       if (this.balance(userId) < wholeCredits(amount)) return false;
       return this.credit(userId, -amount, kind, ref, nowMs);
@@ -134,6 +136,13 @@ export class CreditLedgerStore {
       this.db
         .prepare('SELECT 1 FROM credit_ledger WHERE user_id = ? AND kind = ? AND ref = ?')
         .get(userId, kind, ref) !== undefined
+    );
+  }
+
+  /** Whether any account has a movement of this kind and ref: a reward owed once per thing, not per account. */
+  paidToAnyone(kind: string, ref: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM credit_ledger WHERE kind = ? AND ref = ?').get(kind, ref) !== undefined
     );
   }
 }

@@ -35,12 +35,15 @@ export class MallStore {
     return findSpec(specCode)?.spec.stock ?? 0;
   }
 
-  /** Takes stock for an order; false (nothing taken) when there is not enough. */
-  takeStock(specCode: string, quantity: number): boolean {
-    const left = this.stock(specCode);
-    if (left < quantity) return false;
-    this.setStock(specCode, left - quantity);
-    return true;
+  /** Takes the stock of every line, or none of it when any spec is short. */
+  takeAll(lines: readonly { specCode: string; quantity: number }[]): boolean {
+    return this.db.transaction(() => {
+      const need = new Map<string, number>();
+      for (const l of lines) need.set(l.specCode, (need.get(l.specCode) ?? 0) + l.quantity);
+      for (const [spec, quantity] of need) if (this.stock(spec) < quantity) return false;
+      for (const [spec, quantity] of need) this.setStock(spec, this.stock(spec) - quantity);
+      return true;
+    })();
   }
 
   returnStock(specCode: string, quantity: number): void {

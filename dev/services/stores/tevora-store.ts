@@ -127,9 +127,14 @@ export class TevoraStore {
     return codes.reduce((n, code) => n + move.run(storeId, userId, code).changes, 0);
   }
 
+  /** Deletes the user's profiles of those ids, all or none: how many went, 0 when any is not the user's. */
   deleteProfiles(userId: string, ids: readonly number[]): number {
+    const unique = [...new Set(ids)];
     const remove = this.db.prepare('DELETE FROM tevora_profiles WHERE user_id = ? AND id = ?');
-    return ids.reduce((n, id) => n + remove.run(userId, id).changes, 0);
+    return this.db.transaction(() => {
+      if (unique.some((id) => !this.profile(userId, { id }))) return 0;
+      return unique.reduce((n, id) => n + remove.run(userId, id).changes, 0);
+    })();
   }
 
   shops(userId: string): TevoraShopRow[] {
@@ -165,17 +170,22 @@ export class TevoraStore {
   }
 
   /** Deletes the shops and their profiles. */
+  /** Deletes the user's shops of those codes with their profiles, all or none: 0 when any is not the user's. */
   deleteShops(userId: string, codes: readonly string[]): number {
-    let n = 0;
-    for (const code of codes) {
-      const shop = this.shop(userId, { code });
-      if (!shop) continue;
-      this.db.prepare('DELETE FROM tevora_profiles WHERE user_id = ? AND store_id = ?').run(userId, shop.id);
-      n += this.db
-        .prepare('DELETE FROM tevora_shops WHERE user_id = ? AND id = ?')
-        .run(userId, shop.id).changes;
-    }
-    return n;
+    return this.db.transaction(() => {
+      const shops = [...new Set(codes)].map((code) => this.shop(userId, { code }));
+      if (shops.some((shop) => !shop)) return 0;
+      let n = 0;
+      for (const shop of shops as TevoraShopRow[]) {
+        this.db
+          .prepare('DELETE FROM tevora_profiles WHERE user_id = ? AND store_id = ?')
+          .run(userId, shop.id);
+        n += this.db
+          .prepare('DELETE FROM tevora_shops WHERE user_id = ? AND id = ?')
+          .run(userId, shop.id).changes;
+      }
+      return n;
+    })();
   }
 
   /** A device's own counts replace what it sent before. */

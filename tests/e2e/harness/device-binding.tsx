@@ -8,6 +8,8 @@ import { NavigatorView } from '../../../src/app/navigation/navigator-view';
 import { installAppNavigator } from '../../../src/app/navigation/routes';
 import { znAppPages } from '../../../src/app/routes/route-table';
 import { setTabPageForTests } from '../../../src/app/shell/tab-shell';
+import { ZNBluetooth } from '../../../src/device/link/bluetooth';
+import { deviceController } from '../../../src/device/link/device-controller-token';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward, znInitNavigator } from '../../../src/foundation/navigator';
 import { ZNNotification } from '../../../src/foundation/notification/notification-manager';
@@ -41,6 +43,13 @@ const binding = {
   ready: start(),
   /** Connects the Vk7 as the device centre would; resolves once it is initialised. */
   connect: (): Promise<void> => connectSimulated(vk7, 'Vk7', initialised),
+  /** Lets go of the Vk7 by hand, as a phone does before another phone may hold it. */
+  disconnect: async (): Promise<void> => {
+    const device = deviceController().connectedList.find((d) => d.remoteId === vk7);
+    if (!device) return;
+    deviceController().markAsManuallyDisconnected(device);
+    await ZNBluetooth.disconnect(device);
+  },
   open: (path: string): void => void znForward(path),
   vk7,
 };
