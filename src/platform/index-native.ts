@@ -1,10 +1,12 @@
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { NativeAppLifecycle, NativeAppLinks } from './app-lifecycle-native';
 import { APP_LINKS } from './app-links';
+import { CLIPBOARD, type Clipboard } from './clipboard';
 import { CONNECTIVITY, NETWORK_PROXY_CHANNEL } from './connectivity';
 import { NativeConnectivity, NativeNetworkProxyChannel } from './connectivity-native';
 import { DEVICE_INFO } from './device-info';
 import { NativeDeviceInfo } from './device-info-native';
+import { EXTERNAL_BROWSER, type ExternalBrowser } from './external-browser';
 import { HAPTICS } from './haptics';
 import type { HapticsPlugin } from './haptics-native';
 import { IMAGE_PICKER, type ImagePicker } from './image-picker';
@@ -102,6 +104,32 @@ export async function registerNativePlatform(options: BrowserPlatformOptions): P
         return new NativeShareSheet(Share, Filesystem as unknown as FilesystemPlugin);
       },
       { canShareFiles: true, shareFiles: true, saveFile: true },
+    ),
+  );
+  registry.put(
+    CLIPBOARD,
+    lazyAdapter<Clipboard>(
+      async () => {
+        const [{ NativeClipboard }, { Clipboard }] = await Promise.all([
+          import('./clipboard-native'),
+          import('@capacitor/clipboard'),
+        ]);
+        return new NativeClipboard(Clipboard);
+      },
+      { setText: true, getText: true },
+    ),
+  );
+  registry.put(
+    EXTERNAL_BROWSER,
+    lazyAdapter<ExternalBrowser>(
+      async () => {
+        const [{ NativeExternalBrowser }, { AppLauncher }] = await Promise.all([
+          import('./external-browser-native'),
+          import('@capacitor/app-launcher'),
+        ]);
+        return new NativeExternalBrowser(AppLauncher);
+      },
+      { open: true },
     ),
   );
   registry.put(
