@@ -1,14 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** The Android app: the production build, served from the app's own origin inside the WebView. */
+/** The Android app: the production build, served by the WebView from the app's own https origin. */
 const config: CapacitorConfig = {
   appId: 'com.ulvanor.kavolta',
   appName: 'Kavolta',
   webDir: 'dist',
-  android: {
-    // the services are HTTPS; a plain-http page would be refused by the WebView anyway
-    allowMixedContent: false,
-  },
 };
 
 export default config;
