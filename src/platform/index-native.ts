@@ -24,15 +24,26 @@ import { SHARE_SHEET, type ShareSheet } from './share-sheet';
 import type { FilesystemPlugin } from './share-sheet-native';
 import { WIFI_SCANNER, type WifiScanner } from './wifi-scanner';
 
-const corePlugins = onDemand(() => import('@capacitor/core').then((m) => m.registerPlugin));
-const wifiPlugin = onDemand(() => import('@capgo/capacitor-wifi').then((m) => m.CapacitorWifi));
-const cameraPlugin = onDemand(() => import('@capacitor/camera').then((m) => m.Camera));
-const blePlugin = onDemand(() => import('@capacitor-community/bluetooth-le').then((m) => m.BleClient));
+/**
+ * A plugin handed through a promise goes in a box: a plugin object answers
+ * every property with a native method, `then` included, so a promise resolved
+ * with it would wait on a native call that never answers.
+ */
+interface Boxed<T> {
+  plugin: T;
+}
+
+const corePlugins = onDemand(() => import('@capacitor/core').then((m) => ({ plugin: m.registerPlugin })));
+const wifiPlugin = onDemand(() => import('@capgo/capacitor-wifi').then((m) => ({ plugin: m.CapacitorWifi })));
+const cameraPlugin = onDemand(() => import('@capacitor/camera').then((m) => ({ plugin: m.Camera })));
+const blePlugin = onDemand(() =>
+  import('@capacitor-community/bluetooth-le').then((m) => ({ plugin: m.BleClient })),
+);
 
 /** The app's own plugins in the Android project. */
-async function ownPlugin<T>(name: string): Promise<T> {
-  const registerPlugin = await corePlugins();
-  return registerPlugin<T & object>(name);
+async function ownPlugin<T>(name: string): Promise<Boxed<T>> {
+  const { plugin: registerPlugin } = await corePlugins();
+  return { plugin: registerPlugin<T & object>(name) };
 }
 
 /**
@@ -67,8 +78,8 @@ export async function registerNativePlatform(options: BrowserPlatformOptions): P
     import('./haptics-native'),
   ]);
   const wifiInfo = {
-    checkPermissions: () => wifiPlugin().then((w) => w.checkPermissions()),
-    getSsid: () => wifiPlugin().then((w) => w.getSsid()),
+    checkPermissions: () => wifiPlugin().then((w) => w.plugin.checkPermissions()),
+    getSsid: () => wifiPlugin().then((w) => w.plugin.getSsid()),
   };
   const deviceInfo = new NativeDeviceInfo(
     { device: Device, keepAwake: KeepAwake, wifi: wifiInfo },
@@ -84,7 +95,7 @@ export async function registerNativePlatform(options: BrowserPlatformOptions): P
     lazyAdapter(
       () =>
         ownPlugin<ConstructorParameters<typeof NativeNetworkProxyChannel>[0]>('KavoltaNetwork').then(
-          (plugin) => new NativeNetworkProxyChannel(plugin),
+          ({ plugin }) => new NativeNetworkProxyChannel(plugin),
         ),
       { isProxyActive: true, openProxySettings: true },
     ),
@@ -137,7 +148,7 @@ export async function registerNativePlatform(options: BrowserPlatformOptions): P
     lazyAdapter<ImagePicker>(
       async () => {
         const { NativeImagePicker } = await import('./image-picker-native');
-        return new NativeImagePicker(await cameraPlugin());
+        return new NativeImagePicker((await cameraPlugin()).plugin);
       },
       { pickImage: true, pickImages: true },
     ),
@@ -159,7 +170,7 @@ export async function registerNativePlatform(options: BrowserPlatformOptions): P
     lazyAdapter<WifiScanner>(
       async () => {
         const { NativeWifiScanner } = await import('./wifi-scanner-native');
-        return new NativeWifiScanner(await wifiPlugin());
+        return new NativeWifiScanner((await wifiPlugin()).plugin);
       },
       { systemFeatures: true, canGetScannedResults: true, startScan: true, getScannedResults: true },
     ),
@@ -176,7 +187,15 @@ export async function registerNativePlatform(options: BrowserPlatformOptions): P
           blePlugin(),
           ownPlugin<ConstructorParameters<typeof NativePermissions>[0]['settings']>('KavoltaAppSettings'),
         ]);
-        return new NativePermissions({ camera, location, bluetooth, settings }, webPermissions);
+        return new NativePermissions(
+          {
+            camera: camera.plugin,
+            location: location.plugin,
+            bluetooth: bluetooth.plugin,
+            settings: settings.plugin,
+          },
+          webPermissions,
+        );
       },
       { request: true, requestMany: true, status: true, openAppSettings: true },
     ),

@@ -13,6 +13,7 @@ import { NativeKeyValueStore } from './kv-native';
 import { isNativeShell } from './native-shell';
 import { registerPlatform } from './platform-start';
 import { registry } from './registry';
+import { WIFI_SCANNER } from './wifi-scanner';
 
 /** Which plugin packages were imported: the stand-ins below record their own loading. */
 const loaded = vi.hoisted(() => [] as string[]);
@@ -44,7 +45,30 @@ vi.mock('@capacitor/device', () => standIn('device', { Device: {} }));
 vi.mock('@capacitor-community/keep-awake', () => standIn('keep-awake', { KeepAwake: {} }));
 vi.mock('capacitor-secure-storage-plugin', () => standIn('secure-storage', { SecureStoragePlugin: {} }));
 vi.mock('@capacitor/haptics', () => standIn('haptics', { Haptics: {} }));
-vi.mock('@capgo/capacitor-wifi', () => standIn('wifi', { CapacitorWifi: {} }));
+/**
+ * A plugin object as the bridge makes it: every property is a native method,
+ * `then` too, and a method the plugin lacks rejects.
+ */
+const wifiCalls = vi.hoisted(() => [] as string[]);
+vi.mock('@capgo/capacitor-wifi', () =>
+  standIn('wifi', {
+    CapacitorWifi: new Proxy(
+      {},
+      {
+        get:
+          (_target, prop) =>
+          (...args: unknown[]) => {
+            wifiCalls.push(String(prop));
+            if (prop === 'startScan') return Promise.resolve();
+            // awaiting the object itself calls `then(resolve, reject)`: the bridge has no such method
+            if (prop === 'then')
+              (args[1] as (e: unknown) => void)(new Error('"then" is not a plugin method'));
+            return Promise.reject(new Error(`"CapacitorWifi.${String(prop)}()" is not implemented`));
+          },
+      },
+    ),
+  }),
+);
 vi.mock('@capgo/capacitor-nfc', () => standIn('nfc', { CapacitorNfc: {} }));
 vi.mock('@capacitor/camera', () => standIn('camera', { Camera: {} }));
 
@@ -98,5 +122,11 @@ describe('the platform the app starts on', () => {
     expect(loaded).not.toContain('wifi');
     expect(loaded).not.toContain('nfc');
     expect(loaded).not.toContain('camera');
+  });
+
+  it('reaches a plugin loaded on first use without waiting on it as if it were a promise', async () => {
+    await registerPlatform(options, true);
+    await registry.find(WIFI_SCANNER).startScan();
+    expect(wifiCalls).toEqual(['startScan']);
   });
 });
