@@ -10,7 +10,8 @@ import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
 import { enableDebugProxy } from '../net/debug-proxy';
 import { currentBaseAddress, currentClient } from '../net/http-state';
-import { registerBrowserBleCentral, registerBrowserPlatform } from '../platform/index-browser';
+import { registerBrowserBleCentral } from '../platform/index-browser';
+import { registerPlatform } from '../platform/platform-start';
 import { preloadToolsPage } from '../tools/home/area';
 import { followScriptFonts } from '../ui/script-fonts';
 import { accountPort, hasStoredSession } from './account-port';
@@ -141,7 +142,7 @@ async function start(): Promise<void> {
   );
   wantOnceDrawn(frontPage);
 
-  const platform = await registerBrowserPlatform({
+  const platform = await registerPlatform({
     appName: settings.appName,
     packageName: settings.packageName,
     version: settings.appVersion,

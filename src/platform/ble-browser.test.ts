@@ -17,11 +17,16 @@ function fakeClient() {
   let notify: ((v: DataView) => void) | null = null;
   const state = {
     connectError: null as Error | null,
+    initializeError: null as Error | null,
+    enabled: true,
     chooser: null as { deviceId: string; name?: string } | Error | null,
   };
   const client: BlePluginClient = {
-    initialize: async () => void calls.push('initialize'),
-    isEnabled: async () => true,
+    initialize: async (options) => {
+      calls.push(`initialize ${JSON.stringify(options)}`);
+      if (state.initializeError) throw state.initializeError;
+    },
+    isEnabled: async () => state.enabled,
     requestEnable: async () => void calls.push('requestEnable'),
     startEnabledNotifications: async () => {},
     isLocationEnabled: async () => false,
@@ -187,5 +192,27 @@ describe('links through the plugin', () => {
     expect(await ble.isLocationEnabled()).toBe(false);
     await ble.stopScan();
     expect(fake.calls).toContain('stopLEScan');
+  });
+
+  it('starts the radio without location, reports it off, and asks again after refused permissions', async () => {
+    const fake = fakeClient();
+    const ble = new BrowserBleCentral({ client: fake.client, native: true });
+    fake.state.initializeError = new Error('Permission denied.');
+    await expect(ble.startScan()).rejects.toThrow('Permission denied.');
+    expect(ble.isScanning).toBe(false);
+    fake.state.initializeError = null;
+    fake.state.enabled = false;
+    expect(await ble.adapterState()).toBe('off');
+    expect(fake.calls.filter((c) => c.startsWith('initialize'))).toEqual([
+      'initialize {"androidNeverForLocation":true}',
+      'initialize {"androidNeverForLocation":true}',
+    ]);
+  });
+
+  it('reconnects a known device by its id, with no chooser and no permitted-device lookup', async () => {
+    const fake = fakeClient();
+    const ble = new BrowserBleCentral({ client: fake.client, native: true });
+    await ble.connect('AA:BB', { timeoutMs: 8000 });
+    expect(fake.calls.filter((c) => !c.startsWith('initialize'))).toEqual(['connect AA:BB 8000']);
   });
 });

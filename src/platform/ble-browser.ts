@@ -18,6 +18,7 @@ import {
   fullUuid,
 } from './ble';
 import { currentClock } from './clock';
+import { isNativeShell } from './native-shell';
 
 /** The parts of the Bluetooth LE plugin's client this adapter calls. */
 export interface BlePluginClient {
@@ -118,15 +119,6 @@ export interface BrowserBleCentralOptions {
 
 type Emitter<T> = { listeners: Set<(value: T) => void> };
 
-function nativeShell(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  try {
-    return bridge?.isNativePlatform?.() === true;
-  } catch {
-    return false;
-  }
-}
-
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 }
@@ -164,7 +156,7 @@ export class BrowserBleCentral implements BleCentral {
   private readonly notifying = new Set<string>();
 
   constructor(options: BrowserBleCentralOptions = {}) {
-    this.native = options.native ?? nativeShell();
+    this.native = options.native ?? isNativeShell();
     this.bluetooth =
       options.bluetooth !== undefined
         ? options.bluetooth
@@ -190,7 +182,8 @@ export class BrowserBleCentral implements BleCentral {
   /** The plugin wants one initialise before any other call. */
   private async ready(): Promise<BlePluginClient> {
     const client = await this.client();
-    this.initialized ??= client.initialize({ androidNeverForLocation: false }).catch((error: unknown) => {
+    // The app never derives a location from scans: Android 12+ then asks for no location permission.
+    this.initialized ??= client.initialize({ androidNeverForLocation: true }).catch((error: unknown) => {
       this.initialized = null;
       throw error;
     });

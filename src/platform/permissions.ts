@@ -51,3 +51,14 @@ export const PERMISSIONS = token<PlatformPermissions>('PlatformPermissions');
 export function permissionAllowsUse(status: PermissionStatus | undefined): boolean {
   return status === 'granted' || status === 'promptOnUse';
 }
+
+/** Raised by an adapter whose system permission the user refused. */
+export class PermissionDeniedError extends Error {
+  override readonly name = 'PermissionDeniedError';
+  constructor(
+    readonly permission: PlatformPermission,
+    message = `${permission} permission denied`,
+  ) {
+    super(message);
+  }
+}

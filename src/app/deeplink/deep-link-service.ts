@@ -3,7 +3,9 @@ import { znForward, znRedirect } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { AcquisitionTracker } from '../../net/analytics/acquisition';
+import { APP_LINKS } from '../../platform/app-links';
 import { currentClock } from '../../platform/clock';
+import { registry } from '../../platform/registry';
 import { t } from '../../ui/text';
 import { accessTokenOf, accountPort } from '../account-port';
 import { type AppLinkSource, BrowserAppLinkSource } from './app-link-source';
@@ -50,7 +52,10 @@ let browserSource: AppLinkSource | undefined;
 
 function defaultDeps(): DeepLinkServiceDeps {
   return {
+    // the Android app hands its links over through the platform; a tab reads its own address
     linkSource: () => {
+      const native = registry.tryFind(APP_LINKS);
+      if (native) return native;
       browserSource ??= new BrowserAppLinkSource();
       return browserSource;
     },
