@@ -12,6 +12,8 @@ export const CONTROL_PREFIX = '/__control';
 export interface ServicesProxyRule {
   target: string;
   changeOrigin: boolean;
+  /** Sends the address the app called as x-forwarded-host and -proto, for addresses the services hand back. */
+  xfwd?: boolean;
   rewrite?: (path: string) => string;
 }
 
@@ -22,8 +24,21 @@ export function servicesProxy(target: string): Record<string, ServicesProxyRule>
     [`^${SERVICES_MOUNT}/`]: {
       target,
       changeOrigin: true,
+      xfwd: true,
       rewrite: (path) => path.slice(SERVICES_MOUNT.length),
     },
     [`^${CONTROL_PREFIX}/`]: { target, changeOrigin: true },
   };
+}
+
+/**
+ * Where the app reaches the services, for an address it is handed back (a
+ * firmware file): the dev server's mount when the request came through it,
+ * else the services' own origin.
+ */
+export function appFacingServicesOrigin(url: string, headers: (name: string) => string | undefined): string {
+  const host = headers('x-forwarded-host');
+  if (!host) return new URL(url).origin;
+  const proto = headers('x-forwarded-proto') ?? 'http';
+  return `${proto.split(',')[0].trim()}://${host.split(',')[0].trim()}${SERVICES_MOUNT}`;
 }

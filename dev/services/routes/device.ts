@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { buildFirmwareImage } from '../../devices/firmware-image';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { appFacingServicesOrigin } from '../dev-proxy';
 import { Codes, Messages, ok } from '../envelope';
 import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
@@ -112,7 +113,15 @@ export function deviceRoutes(deps: ServicesDeps) {
     const body = objectBody(c);
     const model = body ? text(body, 'deviceModel') : '';
     if (!body || model === '') return badRequest(c, '"deviceModel" is required');
-    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), null));
+    return success(
+      c,
+      versionAnswer(
+        appFacingServicesOrigin(c.req.url, (name) => c.req.header(name)),
+        model,
+        text(body, 'deviceVersion'),
+        null,
+      ),
+    );
   });
 
   app.post('/system/device/tool/change/version', login, (c) => {
@@ -120,7 +129,15 @@ export function deviceRoutes(deps: ServicesDeps) {
     const model = body ? text(body, 'deviceModel') : '';
     const lang = body ? text(body, 'lang') : '';
     if (!body || model === '' || lang === '') return badRequest(c, '"deviceModel" and "lang" are required');
-    return success(c, versionAnswer(new URL(c.req.url).origin, model, text(body, 'deviceVersion'), lang));
+    return success(
+      c,
+      versionAnswer(
+        appFacingServicesOrigin(c.req.url, (name) => c.req.header(name)),
+        model,
+        text(body, 'deviceVersion'),
+        lang,
+      ),
+    );
   });
 
   app.get('/system/device/tool/firmware/:model/:file', (c) => {

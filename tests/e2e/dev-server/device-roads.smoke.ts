@@ -44,3 +44,80 @@ describe('the device roads under the dev server', () => {
     await context.close();
   });
 });
+
+type Ota = {
+  cutAt(remoteId: string, share: number, size: number): void;
+  transfer(remoteId: string): { received: number; size: number; resumedAt: number | null; version: string };
+};
+
+// A firmware update over Bluetooth, from the device's settings, under the dev server's double mounts.
+describe('a firmware update under the dev server', () => {
+  const launched = useBrowser();
+
+  beforeAll(async () => {
+    await control('reset', { body: {} });
+    await control('firmware/seed', { body: {} });
+  });
+
+  it('updates the scale over Bluetooth: the link cut at 40 % fails it, and after reconnecting it resumes there', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    const scale = simulatedRemoteId('Pondrel');
+    let centre = await openCentre(page, user);
+    const row = () => centre.locator(`[data-device-row="${scale}"]`);
+    const connect = async () => {
+      await row().click({ timeout: 15_000 });
+      await expect.poll(() => row().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    };
+    await connect();
+    const update = page.locator('[data-page="device-update"]');
+    // a connected row opens the device's settings, whose firmware row checks and opens the update
+    const openUpdate = async () => {
+      await row().locator('[data-click-id="device.device_center.device"]').click();
+      await page.locator('[data-click-id="device.config.set_device"]').click();
+      await expect.poll(() => update.locator('[data-update-notes]').textContent()).toContain('V0105');
+    };
+    await openUpdate();
+    await update.locator('[data-click-id="device.firmware_update.select_bluetooth"]').click();
+    // the services' image is 32 KB
+    await page.evaluate(
+      (id) => (globalThis as unknown as { __ota: Ota }).__ota.cutAt(id, 0.4, 32 * 1024),
+      scale,
+    );
+    await update.getByRole('button', { name: EN['Device.Upgrade'] }).click();
+    await expect.poll(() => update.getAttribute('data-update-state'), { timeout: 40_000 }).toBe('FAILED');
+    const transfer = () =>
+      page.evaluate((id) => (globalThis as unknown as { __ota: Ota }).__ota.transfer(id), scale);
+    const kept = await transfer();
+    expect(kept.received / kept.size).toBeCloseTo(0.4, 1);
+    expect(kept.version).toBe('V0102');
+
+    // the app says the scale dropped; back in the device centre it connects again
+    const dropped = page.getByRole('dialog').filter({ hasText: 'disconnected.' });
+    await dropped.getByRole('button', { name: EN['common.okay'] }).click();
+    // leaving the update page, the settings of the dropped scale close with it
+    await page
+      .locator('[data-route]:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Back' })
+      .first()
+      .click();
+    await expect.poll(() => page.locator('[data-route]').count(), { timeout: 10_000 }).toBe(1);
+    centre = await openCentre(page, user);
+    await connect();
+    // connected again, the scale's settings open on their own
+    await page.locator('[data-click-id="device.config.set_device"]').click();
+    await expect.poll(() => update.locator('[data-update-notes]').textContent()).toContain('V0105');
+    // the device goes on from what it kept
+    await update.getByRole('button', { name: EN['Device.Upgrade'] }).click();
+    await expect
+      .poll(() => update.getAttribute('data-update-state'), { timeout: 40_000 })
+      .toBe('SUCCESSFULLY');
+    const resumed = await transfer();
+    expect(resumed.resumedAt).toBe(kept.received);
+    await expect.poll(async () => (await transfer()).version).toBe('V0105');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
