@@ -169,7 +169,7 @@ const UpdatePageBody = observer(function UpdatePageBody({
 }) {
   const [model] = useState(() => given ?? updatePageModel(device));
   useEffect(() => {
-    void model.init();
+    model.open();
     return () => model.dispose();
   }, [model]);
   const settings = model.settings;
