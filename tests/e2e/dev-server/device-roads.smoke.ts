@@ -121,3 +121,50 @@ describe('a firmware update under the dev server', () => {
     await context.close();
   });
 });
+
+// The brew controller's auto-fill panel leads to the device centre and back.
+describe('the brew controller’s Device Auto-Fill under the dev server', () => {
+  const launched = useBrowser();
+
+  it('Device Center opens the centre in the panel’s place, and back the session takes taps again', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    await page.locator('[data-tools-page] [data-tool-tile="brewController"]').click();
+    const tutorial = page.locator('[data-tutorial="brew-method"]');
+    const chemex = page.locator('[data-method="chemex"]').last();
+    await chemex.waitFor({ timeout: 15_000 });
+    // the first visit on this phone may start the tutorial
+    await page.waitForTimeout(1_000);
+    if ((await tutorial.count()) > 0)
+      await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
+    await chemex.click();
+    const screen = page.locator('[data-page="brew-session"]');
+    await screen.waitFor({ timeout: 15_000 });
+    const form = screen.locator('[data-form="record"]');
+    await form
+      .getByRole('button', {
+        name: `${EN['Tools.water'].toUpperCase()}: ${EN['mediaViewer.moreOptions']}`,
+        exact: true,
+      })
+      .click();
+    await page.getByRole('menuitem', { name: EN['common.deviceAutoFill'] }).click();
+    await page.getByText(EN['common.deviceCenter'], { exact: true }).last().click();
+    const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+    const centre = page.locator('[data-page="device-center"]');
+    await expect
+      .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    if ((await agree.count()) > 0) await agree.click();
+    await centre.waitFor({ timeout: 15_000 });
+    await centre.getByRole('button', { name: 'Back' }).first().click();
+    await centre.waitFor({ state: 'detached', timeout: 10_000 });
+    // the panel went with its barrier: the dose takes a tap and a number
+    await form.locator('input[name="dose"]').click({ timeout: 5_000 });
+    await form.locator('input[name="dose"]').fill('15');
+    expect(await form.locator('input[name="dose"]').inputValue()).toBe('15');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
