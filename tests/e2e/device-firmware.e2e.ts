@@ -174,8 +174,25 @@ describe('firmware updates over simulated devices', () => {
       await updateButton().click();
       const dialog = page().locator('[data-connection-test]');
       await expect.poll(() => dialog.getAttribute('data-connection-test'), { timeout: 30_000 }).toBe(outcome);
-      if (outcome === 'WIFI_CONNECTION_FAILED')
+      // the chain starts at the Quarn's own outline
+      expect(await dialog.locator('[data-device-icon="Quarn"]').count()).toBe(1);
+      const result = page().locator('[data-connection-test-result]');
+      if (outcome === 'WIFI_CONNECTION_FAILED') {
         expect(await dialog.textContent()).toContain(EN['Device.ConnectionTestDialog.WrongPasswordTip']);
+        expect(await dialog.locator('[data-chain-wifi]').getAttribute('data-chain-wifi')).toBe('not');
+        await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
+        await dialog.waitFor({ state: 'detached' });
+        // no network answer: no message, the update page stays
+        expect(await result.count()).toBe(0);
+        expect(await updatePage().count()).toBe(1);
+      } else {
+        await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
+        await result.waitFor();
+        expect(await result.textContent()).toContain(EN['Device.WiFiUpgradeDialog.Success.Title']);
+        await result.getByRole('button', { name: EN['common.okay'] }).click();
+        // Okay leaves the update page and the page under it
+        await updatePage().waitFor({ state: 'detached' });
+      }
       await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Quarn'))).toBe(version);
     },
   );

@@ -8,7 +8,7 @@ import type { ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
 import { ZNDeviceLanguagePage } from './device-info-pages';
-import { ZNDeviceUpdatePage } from './device-update-page';
+import { connectionChain, ZNDeviceUpdatePage } from './device-update-page';
 import { ZNDeviceDisplayPage } from './display-page';
 import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
 import { ZNSettingsPage } from './settings-page';
@@ -196,3 +196,19 @@ describe('the firmware update page under StrictMode', () => {
     ).not.toBe('PENDING');
   });
 });
+
+describe('the connection test chain', () => {
+  it.each([
+    ['WIFI_CONNECTING', 'run', 'gap', false, false],
+    ['WIFI_CONNECTION_FAILED', 'fail', 'gap', false, false],
+    ['NETWORK_CONNECTING', 'ok', 'run', true, false],
+    ['NETWORK_CONNECTION_FAILED', 'ok', 'fail', true, false],
+    ['NETWORK_CONNECTION_SUCCESSFULLY', 'ok', 'ok', true, true],
+    // a state left from an earlier update, or none, reaches nothing
+    ['', 'ok', 'gap', false, false],
+    ['SOMETHING_ELSE', 'ok', 'gap', false, false],
+  ])('%s: links %s and %s, network reached %s, internet reached %s', (state, first, second, wifi, net) => {
+    expect(connectionChain(state)).toEqual({ first, second, wifiReached: wifi, internetReached: net });
+  });
+});
+
