@@ -49,6 +49,28 @@ describe('firmware updates over simulated devices', () => {
     await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
   });
 
+  it('“Not now” keeps the Zelta’s notice away after a reload, while the device keeps its update mark', async () => {
+    await connect('Zelta');
+    const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
+    await notice.waitFor();
+    await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeLater'] }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    await page().reload();
+    await page().evaluate(() => window.deviceFirmware.ready);
+    // a new start scans again through the app's Bluetooth explanation
+    const agree = page().getByRole('button', { name: EN['permissionExplanation.agreeButton'] });
+    await agree.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    if ((await agree.count()) > 0) await agree.click();
+    await connect('Zelta');
+    await expect
+      .poll(() => link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade'), { timeout: 20_000 })
+      .toBe('true');
+    // the cards slide in within a second of the check
+    await page().waitForTimeout(1_500);
+    expect(await notice.count()).toBe(0);
+  });
+
   /** The progress the page shows, in percent. */
   const progress = async () =>
     Number(
