@@ -211,4 +211,3 @@ describe('the connection test chain', () => {
     expect(connectionChain(state)).toEqual({ first, second, wifiReached: wifi, internetReached: net });
   });
 });
-
