@@ -41,6 +41,10 @@ try {
 }
 app.printUrls();
 const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+// The links the services hand back (firmware files, invitations) go through the app's own
+// origin, as the app reaches the services there.
+if (!process.env.SERVICES_PUBLIC_ORIGIN)
+  running.setPublicOrigin(new URL(services.SERVICES_MOUNT, appUrl).href);
 const mailbox = new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl);
 mailbox.searchParams.set('token', running.controlToken);
 console.log(`emulated mailbox (e-mail codes): ${mailbox}`);

@@ -7,6 +7,7 @@ export {
   PondrelState,
   pondrelBrewControl,
 } from './models/pondrel';
+export { type SimulatedOtaControl, simulatedOtaControl } from './ota-handlers';
 export {
   createSimulatedCentral,
   installSimulatedDevices,

@@ -211,3 +211,44 @@ export const OTA_HANDLERS: HandlerTable = {
     return { payload: u8(val), level: 2 };
   },
 };
+
+/** What `npm start`'s console handle does to a simulated device's update. */
+export interface SimulatedOtaControl {
+  /** The link drops once this share of a `size`-byte image is in. */
+  cutAt(remoteId: string, share: number, size: number): void;
+  /** What the device kept: bytes in, the image's size, where a run resumed, finishes so far. */
+  transfer(remoteId: string): {
+    received: number;
+    size: number;
+    resumedAt: number | null;
+    outcomes: string[];
+    version: string;
+  };
+}
+
+export function simulatedOtaControl(devices: () => readonly unknown[]): SimulatedOtaControl {
+  const find = (remoteId: string): SimulatedDevice => {
+    const found = devices().find(
+      (d): d is SimulatedDevice =>
+        typeof d === 'object' && d !== null && 'model' in d && (d as SimulatedDevice).remoteId === remoteId,
+    );
+    if (!found) throw new Error(`no simulated device ${remoteId}`);
+    return found;
+  };
+  return {
+    cutAt: (remoteId, share, size) => {
+      otaStateOf(find(remoteId)).dropAtOffset = Math.round(size * share);
+    },
+    transfer: (remoteId) => {
+      const device = find(remoteId);
+      const state = otaStateOf(device);
+      return {
+        received: state.received,
+        size: state.expectedSize,
+        resumedAt: state.resumedAt,
+        outcomes: [...state.outcomes],
+        version: device.version,
+      };
+    },
+  };
+}

@@ -209,6 +209,8 @@ export interface RunningServices {
   control: ServicesControl;
   /** What control requests over HTTP send in their "x-control-token" header. */
   controlToken: string;
+  /** The address the services' links start with from now on: the app's own, when it forwards to them. */
+  setPublicOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -228,6 +230,9 @@ export function startServices(
         port: info.port,
         control,
         controlToken,
+        setPublicOrigin: (origin: string) => {
+          self.origin = origin;
+        },
         close: () =>
           new Promise<void>((done) => {
             faults.wakeAll();

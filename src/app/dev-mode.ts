@@ -22,10 +22,13 @@ export async function installDevMode(wireDevices: () => Promise<void>): Promise<
     pondrelBrewControl,
     SIMULATED_DEVICE_SETTINGS,
     SIMULATED_MODELS,
+    simulatedOtaControl,
   } = await import('../../dev/devices');
   const central = installSimulatedDevices();
   // a console handle to play scripted brews on the simulated scale
   (globalThis as { __pondrel?: unknown }).__pondrel = pondrelBrewControl(() => central.allPeripherals());
+  // and one to cut a simulated device's link part way through a firmware update
+  (globalThis as { __ota?: unknown }).__ota = simulatedOtaControl(() => central.allPeripherals());
   installSimulatedPermissions();
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);

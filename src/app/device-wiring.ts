@@ -18,7 +18,6 @@ import {
   type FirmwareNoticeShell,
 } from '../device/settings/settings-ports';
 import { znDepends } from '../foundation/bus';
-import { znForward } from '../foundation/navigator';
 import { authHeaderOf } from '../net/http';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { providePort, requirePort } from '../platform/ports';
@@ -26,6 +25,7 @@ import { registry } from '../platform/registry';
 import { controllerDeviceLink } from '../tools/common/devices/controller-device-link';
 import { provideToolsDeviceLink } from '../tools/common/devices/device-link-port';
 import { COMMON_CONTROLLER, TabKind, type ZNCommonController } from './common-controller';
+import { chooseInDeviceCentre } from './device-centre-chooser';
 import { deviceLinkSettingsInput } from './device-link-input';
 import { ROUTES_PORT } from './navigation/routes';
 
@@ -95,11 +95,7 @@ export function wireDevices(): Promise<void> {
         {
           connectManually: (device) => ZNBluetooth.connectManually(device),
           disconnect: (device) => ZNBluetooth.disconnect(device),
-          // a tool's Connect and Switch device open the device centre; connected when one is on return
-          chooseDevice: async () => {
-            await znForward('/device_center');
-            return registry.find(DEVICE_CONTROLLER).connectedList.length > 0;
-          },
+          chooseDevice: () => chooseInDeviceCentre(registry.find(DEVICE_CONTROLLER)),
         },
         { pendingRemoteIds: () => firmware.pendingRemoteIds() },
       ),

@@ -68,6 +68,37 @@ describe('the brew controller in a real browser', () => {
     await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });
 
+  it('a yield typed over its estimate replaces it, and the extraction follows the typed yield', async () => {
+    await session.page.locator('[data-tools-page] [data-tool-tile="brewController"]').click();
+    await onPage('brew-controller-home');
+    const tutorial = session.page.locator('[data-tutorial="brew-method"]');
+    await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(1);
+    await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
+    await front().locator('[data-method="chemex"]').click();
+    await onPage('brew-session');
+    const form = front().locator('[data-form="record"]');
+    for (const [name, value] of [
+      ['dose', '15'],
+      ['water', '250'],
+      ['tds', '1.35'],
+    ]) {
+      await form.locator(`input[name="${name}"]`).fill(value);
+      await form.locator(`input[name="${name}"]`).press('Tab');
+    }
+    const yieldBox = form.locator('input[name="yield"]');
+    await expect.poll(() => yieldBox.getAttribute('placeholder'), { timeout: 15_000 }).toMatch(/^~\d/);
+    // typed key by key where the user taps, as on a phone
+    await yieldBox.click();
+    await session.page.keyboard.type('240');
+    expect(await yieldBox.inputValue()).toBe('240');
+    await yieldBox.press('Tab');
+    await expect.poll(() => yieldBox.inputValue()).toBe('240');
+    // 240 g at 1.35 % from 15 g: about 21.6 %
+    await expect
+      .poll(async () => Number.parseFloat((await form.locator('[data-value="ext"]').textContent()) ?? ''))
+      .toBeCloseTo(21.6, 0);
+  });
+
   it('plots a finished brew the brewing page hands over, and hands the record back on Done', async () => {
     const record = await asDemo<{ code: string }>('/kavolta/tool/record/brew/save', {
       name: `Finished ${stamp()}`,

@@ -62,6 +62,26 @@ describe('brewing with the simulated scale, in the production build', () => {
     expect(await harness.page.getByTestId('finish-button').count()).toBe(1);
   }, 90_000);
 
+  it('a free brew over the water the last brew left on the scale counts only its own water', async () => {
+    await harness.page.evaluate(() => window.brewing.open());
+    // 239.6 g still on the scale, then 120 g poured
+    await harness.page.evaluate(() =>
+      window.brewing.script({
+        startWeight: 239.6,
+        stretches: [
+          { seconds: 2, flow: 0 },
+          { seconds: 12, flow: 10 },
+          { seconds: 30, flow: 0 },
+        ],
+      }),
+    );
+    await pressStart();
+    await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('brewing');
+    await stopWhenPast(17);
+    await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
+    expect(Number(await harness.page.getByTestId('params-weight').textContent())).toBe(120);
+  }, 90_000);
+
   it('saves the brew when the prediction service never answers', async () => {
     await harness.page.evaluate(() => window.brewing.open({ predict: 'hang' }));
     await harness.page.evaluate((s) => window.brewing.script(s), brew);

@@ -49,6 +49,28 @@ describe('firmware updates over simulated devices', () => {
     await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
   });
 
+  it('“Not now” keeps the Zelta’s notice away after a reload, while the device keeps its update mark', async () => {
+    await connect('Zelta');
+    const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
+    await notice.waitFor();
+    await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeLater'] }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    await page().reload();
+    await page().evaluate(() => window.deviceFirmware.ready);
+    // a new start scans again through the app's Bluetooth explanation
+    const agree = page().getByRole('button', { name: EN['permissionExplanation.agreeButton'] });
+    await agree.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    if ((await agree.count()) > 0) await agree.click();
+    await connect('Zelta');
+    await expect
+      .poll(() => link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade'), { timeout: 20_000 })
+      .toBe('true');
+    // the cards slide in within a second of the check
+    await page().waitForTimeout(1_500);
+    expect(await notice.count()).toBe(0);
+  });
+
   /** The progress the page shows, in percent. */
   const progress = async () =>
     Number(
@@ -174,8 +196,25 @@ describe('firmware updates over simulated devices', () => {
       await updateButton().click();
       const dialog = page().locator('[data-connection-test]');
       await expect.poll(() => dialog.getAttribute('data-connection-test'), { timeout: 30_000 }).toBe(outcome);
-      if (outcome === 'WIFI_CONNECTION_FAILED')
+      // the chain starts at the Quarn's own outline
+      expect(await dialog.locator('[data-device-icon="Quarn"]').count()).toBe(1);
+      const result = page().locator('[data-connection-test-result]');
+      if (outcome === 'WIFI_CONNECTION_FAILED') {
         expect(await dialog.textContent()).toContain(EN['Device.ConnectionTestDialog.WrongPasswordTip']);
+        expect(await dialog.locator('[data-chain-wifi]').getAttribute('data-chain-wifi')).toBe('not');
+        await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
+        await dialog.waitFor({ state: 'detached' });
+        // no network answer: no message, the update page stays
+        expect(await result.count()).toBe(0);
+        expect(await updatePage().count()).toBe(1);
+      } else {
+        await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
+        await result.waitFor();
+        expect(await result.textContent()).toContain(EN['Device.WiFiUpgradeDialog.Success.Title']);
+        await result.getByRole('button', { name: EN['common.okay'] }).click();
+        // Okay leaves the update page and the page under it
+        await updatePage().waitFor({ state: 'detached' });
+      }
       await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Quarn'))).toBe(version);
     },
   );

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDemoHarness, usePhoneSession } from './account-steps';
+import { EN, openDemoHarness, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 
 // The settings pages of connected simulated devices, in the production build:
@@ -99,13 +99,18 @@ describe('device settings over simulated devices', () => {
     await row('Calibration').click();
     const dialog = page().locator('[data-weight-calibration]');
     await expect.poll(() => dialog.getAttribute('data-weight-calibration')).toBe('first-active');
+    // a scale slow to answer shows what it is doing meanwhile
+    await page().evaluate(() => window.deviceSettings.pace('Pondrel', 600));
     await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => dialog.textContent()).toContain(EN['Device.Calibration.FirstStep.Zeroing']);
     await expect
       .poll(() => dialog.getAttribute('data-weight-calibration'), { timeout: 10_000 })
       .toBe('second-active');
     await dialog.getByRole('button', { name: '500g' }).click();
     expect(await dialog.getByRole('button', { name: '500g' }).getAttribute('aria-pressed')).toBe('true');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => dialog.textContent()).toContain(EN['Device.Calibration.Calibrating']);
+    await page().evaluate(() => window.deviceSettings.pace('Pondrel', 0));
     await expect
       .poll(() => dialog.getAttribute('data-weight-calibration'), { timeout: 10_000 })
       .toBe('second-successful');

@@ -42,6 +42,8 @@ export interface PondrelBrewStretch {
  */
 export interface PondrelBrewScript {
   stretches: readonly PondrelBrewStretch[];
+  /** Grams already on the scale before the water (what the last brew left); 0 unless given. */
+  startWeight?: number;
   /** Seconds into the brew at which the link drops. */
   disconnectAtS?: number;
 }
@@ -103,7 +105,7 @@ export function scriptedWeightAt(
   seconds: number,
 ): { weight: number; flow: number } {
   let t = 0;
-  let weight = 0;
+  let weight = script.startWeight ?? 0;
   for (const s of script.stretches) {
     if (seconds <= t + s.seconds) return { weight: weight + s.flow * Math.max(0, seconds - t), flow: s.flow };
     weight += s.flow * s.seconds;
@@ -232,7 +234,7 @@ function runWeighing(device: SimulatedDevice, state: ScaleState): void {
 export function scriptPondrelBrew(device: SimulatedDevice, script: PondrelBrewScript): void {
   const state = stateOf(device);
   state.script = script;
-  state.weight = 0;
+  state.weight = script.startWeight ?? 0;
   state.flow = 0;
   state.tare = 0;
   // With its auto-timing on the scale sees the water itself; else water flows once its timer runs.

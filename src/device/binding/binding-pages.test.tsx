@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -24,7 +25,8 @@ const flush = () => act(async () => {});
 const byClick = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-click-id="${id}"]`);
 
 describe('the bind page', () => {
-  it('shows one reward screen after another, each with its own bonus', async () => {
+  // StrictMode mounts the page twice: the device is still read once and the page goes on
+  it('reads the device once, then shows one reward screen after another, each with its own bonus', async () => {
     const vk7 = new ZNDeviceModel({
       device: { remoteId: 'D1', platformName: 'ZNQ-Vk770 0001' },
       remoteId: 'D1',
@@ -46,19 +48,28 @@ describe('the bind page', () => {
     };
     registry.put(DEVICE_BIND_CONTROLLER, binding as unknown as ZNDeviceBindController);
     let replaced = 0;
+    let reads = 0;
     const deps = {
       devices: {
         getDeviceInfo: () => ({ sn: 'SN1', mac: 'M1', version: 'V1' }),
       } as unknown as ZNDeviceController,
       binding: binding as unknown as ZNDeviceBindController,
-      readProps: async () => {},
+      readProps: async () => {
+        reads += 1;
+      },
       toRegisteredDevices: () => {
         replaced += 1;
       },
       track: () => {},
     } as unknown as BindFlowDeps;
-    const { container } = render(<ZNDeviceBindPage args={{ kind: 'device', device: vk7 }} deps={deps} />);
+    const { container } = render(
+      <StrictMode>
+        <ZNDeviceBindPage args={{ kind: 'device', device: vk7 }} deps={deps} />
+      </StrictMode>,
+    );
     await flush();
+    expect(container.querySelector('[data-bind-state]')?.getAttribute('data-bind-state')).toBe('confirming');
+    expect(reads).toBe(1);
     fireEvent.click(byClick(container, 'device.bind.bind') as HTMLElement);
     await flush();
     const bonus = () => container.querySelector('[data-bind-bonus]')?.textContent ?? '';

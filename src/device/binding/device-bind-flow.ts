@@ -77,6 +77,7 @@ export class DeviceBindFlow {
   readonly hasDevice: boolean;
   readonly targetSn: string;
   private live = true;
+  private begun = false;
 
   constructor(
     private readonly deps: BindFlowDeps,
@@ -111,6 +112,18 @@ export class DeviceBindFlow {
       default:
         return this.handleScan();
     }
+  }
+
+  /**
+   * The page is on screen (again): the visit's first step runs once. A page
+   * mounted, unmounted and mounted again (StrictMode, a route brought back)
+   * carries on with the step already on its way instead of dropping it.
+   */
+  open(): Promise<void> {
+    this.live = true;
+    if (this.begun) return Promise.resolve();
+    this.begun = true;
+    return this.start();
   }
 
   dispose(): void {

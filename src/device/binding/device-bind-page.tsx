@@ -226,7 +226,7 @@ export const ZNDeviceBindPage = observer(function ZNDeviceBindPage({
 }) {
   const [flow] = useState(() => new DeviceBindFlow(deps ?? appDeps(), args));
   useEffect(() => {
-    void flow.start();
+    void flow.open();
     return () => flow.dispose();
   }, [flow]);
   const withHead = flow.state === 'connecting' || flow.state === 'confirming';

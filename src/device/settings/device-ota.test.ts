@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildFirmwareImage,
   simulatedBleKeyText,
@@ -9,7 +9,13 @@ import { SIMULATED_WIFI } from '../../../dev/devices/test-settings';
 import { BaseResponse } from '../../net/base-response';
 import type { ZNDeviceType } from '../link/device-table';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
-import { defaultOtaServices, type OtaReport, type OtaServices, ZNDeviceOta } from './device-ota';
+import {
+  defaultOtaServices,
+  isTrustedImageUrl,
+  type OtaReport,
+  type OtaServices,
+  ZNDeviceOta,
+} from './device-ota';
 import { otaUpdateController, UPDATE_METHOD_BLUETOOTH, UPDATE_METHOD_WIFI } from './ota-update-controller';
 
 const IMAGE_URL = 'https://services.example/system/device/tool/firmware/ZNQ-Vk770/V0105.bin';
@@ -250,5 +256,26 @@ describe('a Wi-Fi update', () => {
     expect(run.reports).toEqual([]);
     expect(run.errors.map((e) => e.progress)).toEqual(['7']);
     expect(otaUpdateController().wifiUpgradeState).toBe('');
+  });
+});
+
+describe('where a firmware image may come from', () => {
+  const page = 'http://127.0.0.1:5173/tools';
+  it.each([
+    ['https anywhere', 'https://cdn.test/f.bin', 'https://api.test', true],
+    ['plain http of the services', 'http://api.test/f.bin', 'http://api.test/v1', true],
+    ['plain http elsewhere', 'http://evil.test/f.bin', 'http://api.test', false],
+    [
+      'the dev server mount, a base on the page',
+      'http://127.0.0.1:5173/__services/f.bin',
+      '/__services',
+      true,
+    ],
+    ['another port than the page, a base on the page', 'http://127.0.0.1:4000/f.bin', '/__services', false],
+    ['no base', 'http://127.0.0.1:5173/f.bin', '', false],
+  ])('%s', (_case, url, base, trusted) => {
+    vi.stubGlobal('location', new URL(page));
+    expect(isTrustedImageUrl(url, base)).toBe(trusted);
+    vi.unstubAllGlobals();
   });
 });

@@ -67,7 +67,8 @@ export function isTrustedImageUrl(url: string, servicesBase: string = currentBas
   }
   if (parsed.protocol === 'https:') return true;
   try {
-    return servicesBase !== '' && parsed.origin === new URL(servicesBase).origin;
+    // a base on the page's own origin ("/__services" behind the dev server) is read against the page
+    return servicesBase !== '' && parsed.origin === new URL(servicesBase, globalThis.location?.href).origin;
   } catch {
     return false;
   }

@@ -58,6 +58,7 @@ export class ZNDeviceUpdateModel {
   eta = 0;
   ota: ZNDeviceOta | null = null;
   private closed = false;
+  private initBegun = false;
   readonly settings: ZNOTAUpdateController = otaUpdateController();
 
   constructor(
@@ -78,6 +79,19 @@ export class ZNDeviceUpdateModel {
 
   private set(patch: Partial<Pick<ZNDeviceUpdateModel, 'updateState' | 'progress' | 'eta'>>): void {
     Object.assign(this, patch);
+  }
+
+  /**
+   * The page is on screen (again). The upgrade answer is asked for once: a
+   * mount, unmount and mount again (StrictMode, a route brought back) takes the
+   * answer already on its way. A transfer the leave step stopped is over.
+   */
+  open(): void {
+    this.closed = false;
+    if (this.updateState === 'UPDATING') this.set({ updateState: 'PENDING', progress: 0, eta: 0 });
+    if (this.initBegun) return;
+    this.initBegun = true;
+    void this.init();
   }
 
   async init(): Promise<void> {

@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { CheckIcon, CloseIcon } from '../../components/small-views/icons';
+import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNButton } from '../../ui/button/zn-button';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showOverlayRoute, useOverlay } from '../../ui/modal/overlay-route';
 import {
   css,
@@ -29,11 +31,77 @@ import { BluetoothIcon, GlobeIcon, RunningIcon, WifiIcon } from './update-icons'
 
 const GREY = zncolor_romanSilver;
 
+/** A state's three icons and two links: what the device has reached so far. */
+export function connectionChain(state: string): {
+  first: 'run' | 'ok' | 'fail';
+  second: 'run' | 'ok' | 'fail' | 'gap';
+  wifiReached: boolean;
+  internetReached: boolean;
+} {
+  const first =
+    state === 'WIFI_CONNECTING' ? 'run' : state === 'WIFI_CONNECTION_FAILED' ? 'fail' : ('ok' as const);
+  const second =
+    state === 'NETWORK_CONNECTING'
+      ? 'run'
+      : state === 'NETWORK_CONNECTION_FAILED'
+        ? 'fail'
+        : state === 'NETWORK_CONNECTION_SUCCESSFULLY'
+          ? 'ok'
+          : ('gap' as const);
+  // only a state past the network's join lights the network; an unknown one lights nothing
+  const wifiReached =
+    state === 'NETWORK_CONNECTING' ||
+    state === 'NETWORK_CONNECTION_FAILED' ||
+    state === 'NETWORK_CONNECTION_SUCCESSFULLY';
+  return { first, second, wifiReached, internetReached: state === 'NETWORK_CONNECTION_SUCCESSFULLY' };
+}
+
+/** A round icon with a thin border in the colour of how far the chain has come. */
+function ChainIcon({ border, children }: { border: number; children: ReactNode }) {
+  return (
+    <span
+      style={{
+        width: u(38),
+        height: u(38),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `1px solid ${css(border)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The model's own outline; a Bluetooth mark for a device without a table row. */
+function DeviceChainIcon({ device }: { device: ZNDeviceModel }) {
+  const icon = device.config?.searchIcon ?? '';
+  return (
+    <ChainIcon border={zncolor_primary}>
+      {icon === '' ? (
+        <BluetoothIcon size={u(20)} color={zncolor_primary} />
+      ) : (
+        <span data-device-icon={device.config?.deviceType ?? ''} style={{ display: 'flex' }}>
+          {znLoadImage(icon, { width: u(20), height: u(20), colorFilter: zncolor_primary })}
+        </span>
+      )}
+    </ChainIcon>
+  );
+}
+
 /** The chain of the Wi-Fi hand-over: phone and device, the network, the internet. */
 const ConnectionTestBody = observer(function ConnectionTestBody({
   settings,
+  device,
+  onClosed,
 }: {
   settings: ZNOTAUpdateController;
+  device: ZNDeviceModel;
+  onClosed: () => void;
 }) {
   const overlay = useOverlay();
   const state = settings.wifiUpgradeState;
@@ -51,17 +119,11 @@ const ConnectionTestBody = observer(function ConnectionTestBody({
       {mark === 'fail' && <CloseIcon size={u(20)} color={zncolor_error} />}
     </span>
   );
-  const first =
-    state === 'WIFI_CONNECTING' ? 'run' : state === 'WIFI_CONNECTION_FAILED' ? 'fail' : ('ok' as const);
-  const second =
-    state === 'NETWORK_CONNECTING'
-      ? 'run'
-      : state === 'NETWORK_CONNECTION_FAILED'
-        ? 'fail'
-        : state === 'NETWORK_CONNECTION_SUCCESSFULLY'
-          ? 'ok'
-          : ('gap' as const);
-  const close = click0('device.update_connection_test_dialog.hide_dialog', () => overlay?.close());
+  const chain = connectionChain(state);
+  const close = click0('device.update_connection_test_dialog.hide_dialog', () => {
+    overlay?.close();
+    onClosed();
+  });
   return (
     <div
       data-connection-test={state}
@@ -78,11 +140,19 @@ const ConnectionTestBody = observer(function ConnectionTestBody({
     >
       <strong style={{ textAlign: 'center' }}>{tr('Device.ConnectionTestDialog.Title')}</strong>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: u(18) }}>
-        <BluetoothIcon size={u(24)} color={zncolor_primary} />
-        {link(first)}
-        <WifiIcon size={u(24)} color={first === 'ok' ? zncolor_primary : GREY} />
-        {link(second)}
-        <GlobeIcon size={u(24)} color={second === 'ok' ? zncolor_primary : GREY} />
+        <DeviceChainIcon device={device} />
+        {link(chain.first)}
+        <span data-chain-wifi={chain.wifiReached ? 'reached' : 'not'} style={{ display: 'flex' }}>
+          <ChainIcon border={chain.wifiReached ? zncolor_primary : GREY}>
+            <WifiIcon size={u(20)} color={chain.wifiReached ? zncolor_primary : GREY} />
+          </ChainIcon>
+        </span>
+        {link(chain.second)}
+        <span data-chain-internet={chain.internetReached ? 'reached' : 'not'} style={{ display: 'flex' }}>
+          <ChainIcon border={chain.internetReached ? zncolor_primary : GREY}>
+            <GlobeIcon size={u(20)} color={chain.internetReached ? zncolor_primary : GREY} />
+          </ChainIcon>
+        </span>
       </div>
       {tip !== '' && <span style={{ fontSize: u(12), textAlign: 'center' }}>{tip}</span>}
       <span data-click-id="device.update_connection_test_dialog.hide_dialog">
@@ -98,9 +168,64 @@ const ConnectionTestBody = observer(function ConnectionTestBody({
   );
 });
 
+/** What the network's final answer means for the update; Okay on success leaves the update and the page under it. */
+function ConnectionTestResult({ begun }: { begun: boolean }) {
+  const overlay = useOverlay();
+  const okay = click0('device.update_connection_test_dialog.close_show_connection_test_result_dialog', () => {
+    overlay?.close();
+    if (begun) {
+      znBack();
+      znBack();
+    }
+  });
+  const key = begun ? 'Device.WiFiUpgradeDialog.Success' : 'Device.WiFiUpgradeDialog.Failed';
+  return (
+    <div
+      data-connection-test-result={begun ? 'begun' : 'failed'}
+      style={{
+        width: u(270),
+        background: css(zncolor_backgroundOfItem),
+        borderRadius: znRadius.radius_button,
+        color: css(zncolor_white),
+        padding: u(16),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(12),
+        textAlign: 'center',
+      }}
+    >
+      <strong>{tr(`${key}.Title`)}</strong>
+      <span style={{ fontSize: u(13), lineHeight: 1.45 }}>{tr(`${key}.Content`)}</span>
+      <span
+        aria-hidden="true"
+        style={{ height: 1, background: css(withAlpha(zncolor_white, 0.12)), margin: `0 ${-u(16)}px` }}
+      />
+      <span data-click-id="device.update_connection_test_dialog.close_show_connection_test_result_dialog">
+        <ZNButton
+          height={u(40)}
+          borderRadius={znRadius.radius_button}
+          color={zncolor_primary}
+          onPressed={okay}
+          child={<span>{tr('common.okay')}</span>}
+        />
+      </span>
+    </div>
+  );
+}
+
 function openConnectionTest(settings: ZNOTAUpdateController) {
-  return (_device: ZNDeviceModel) => {
-    void showOverlayRoute(() => <ConnectionTestBody settings={settings} />, { barrierDismissible: false });
+  return (device: ZNDeviceModel) => {
+    // only a final network answer says whether the update has begun
+    const afterClose = () => {
+      const state = settings.wifiUpgradeState;
+      if (state !== 'NETWORK_CONNECTION_FAILED' && state !== 'NETWORK_CONNECTION_SUCCESSFULLY') return;
+      const begun = state === 'NETWORK_CONNECTION_SUCCESSFULLY';
+      void showOverlayRoute(() => <ConnectionTestResult begun={begun} />, { barrierDismissible: false });
+    };
+    void showOverlayRoute(
+      () => <ConnectionTestBody settings={settings} device={device} onClosed={afterClose} />,
+      { barrierDismissible: false },
+    );
   };
 }
 
@@ -169,7 +294,7 @@ const UpdatePageBody = observer(function UpdatePageBody({
 }) {
   const [model] = useState(() => given ?? updatePageModel(device));
   useEffect(() => {
-    void model.init();
+    model.open();
     return () => model.dispose();
   }, [model]);
   const settings = model.settings;

@@ -157,19 +157,28 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
     const visible = controller.panelVisible
       ? controller.notices.filter((n) => controller.isNoticeVisible(n))
       : [];
-    if (visible.length === 0) return null;
-    const outside = click0('shared.device_firmware_update_notification_queue.dismiss_panel_by_outside', () =>
-      controller.dismissPanelByOutsideTap(),
-    );
+    const shown = visible.length > 0;
+    // A tap beside the cards puts them away and still reaches the page it lands on.
+    useEffect(() => {
+      if (!shown) return;
+      const outside = click0(
+        'shared.device_firmware_update_notification_queue.dismiss_panel_by_outside',
+        () => controller.dismissPanelByOutsideTap(),
+      );
+      const onDown = (event: PointerEvent) => {
+        const target = event.target;
+        if (target instanceof Element && target.closest('[data-firmware-notice]')) return;
+        outside();
+      };
+      document.addEventListener('pointerdown', onDown, true);
+      return () => document.removeEventListener('pointerdown', onDown, true);
+    }, [shown, controller]);
+    if (!shown) return null;
     return (
-      <div data-firmware-notices="" style={{ position: 'absolute', inset: 0, zIndex: 40 }}>
-        <button
-          type="button"
-          aria-label={tr('common.close')}
-          data-click-id="shared.device_firmware_update_notification_queue.dismiss_panel_by_outside"
-          onClick={outside}
-          style={{ position: 'absolute', inset: 0, border: 'none', background: 'transparent', padding: 0 }}
-        />
+      <div
+        data-firmware-notices=""
+        style={{ position: 'absolute', inset: 0, zIndex: 40, pointerEvents: 'none' }}
+      >
         <div
           style={{
             position: 'absolute',

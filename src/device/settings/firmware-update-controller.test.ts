@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { providePort } from '../../platform/ports';
@@ -59,10 +60,12 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
   clock = new ManualClock(0);
-  registerMemoryPlatform({ clock });
+  await registerMemoryPlatform({ clock });
+  ZNCache.resetForTests();
+  await ZNCache.init();
   queried = [];
   read = [];
   ZNDeviceFirmwareUpdateController.readProps = async (d) => {
@@ -186,6 +189,27 @@ describe('notices on screen', () => {
     controller.openUpgrade('A');
     expect(controller.needsUpgrade('A')).toBe(false);
     expect(controller.pendingRemoteIds()).toEqual(new Set(['B']));
+  });
+
+  it('"Not now" outlasts a reload for the version offered; newer firmware brings the card back', async () => {
+    const first = await withNotices([['Zelta', 'A']]);
+    first.controller.dismissNotice('A');
+    await flush();
+    first.controller.onClose();
+
+    // the app starts again and the device connects again
+    const again = await withNotices([['Zelta', 'A']]);
+    clock.advance(1000);
+    expect(again.controller.needsUpgrade('A')).toBe(true);
+    expect([again.controller.isNoticeDismissed('A'), again.controller.panelVisible]).toEqual([true, false]);
+    again.controller.onClose();
+
+    ZNDeviceFirmwareUpdateController.query = async () => ({ isNeedUpdate: 1, deviceVersion: 'V0106' });
+    const newer = await withNotices([['Zelta', 'A']]);
+    expect([newer.controller.isNoticeDismissed('A'), newer.controller.isNoticeRevealed('A')]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('a tap outside dismisses the shown cards and those about to slide in', async () => {

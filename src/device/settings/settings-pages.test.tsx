@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFaults } from '../../../dev/devices/models/faults';
 import { znDepends } from '../../foundation/bus';
@@ -8,6 +8,7 @@ import type { ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { type CommandRig, type RigDevice, setUpRig } from '../protocol/fixtures/command-rig';
 import { ZNDeviceLanguagePage } from './device-info-pages';
+import { connectionChain, ZNDeviceUpdatePage } from './device-update-page';
 import { ZNDeviceDisplayPage } from './display-page';
 import { ZNDeviceLocksPage, ZNDeviceRangePage } from './scale-pages';
 import { ZNSettingsPage } from './settings-page';
@@ -159,5 +160,54 @@ describe('the Vk9’s languages', () => {
     expect(rowTitles()).toHaveLength(4);
     act(() => rig.controller.setDeviceInfo(device, { key: 'version', value: 'V003' }));
     expect(rowTitles()).toHaveLength(11);
+  });
+});
+
+describe('the firmware update page under StrictMode', () => {
+  it('keeps the offered firmware through the double mount, and Update starts the Bluetooth transfer', async () => {
+    const scale = await rig.connect('Pondrel');
+    const offered = {
+      deviceVersion: 'V0105',
+      deviceBinUrl: '',
+      updateDescList: [{ updateDesc: 'Faster tare' }],
+    };
+    nav = new MemoryRouteNavigator('/device-update', {
+      action: 'upgrade',
+      model: scale.device,
+      checkUpgradeRes: offered,
+    });
+    setRouteNavigator(nav);
+    const { container } = render(
+      <StrictMode>
+        <ZNDeviceUpdatePage device={scale.device} />
+      </StrictMode>,
+    );
+    await act(() => rig.pass(100));
+    expect(container.querySelector('[data-update-notes]')?.textContent).toContain('V0105');
+    fireEvent.click(
+      container.querySelector('[data-click-id="device.firmware_update.select_bluetooth"]') as Element,
+    );
+    fireEvent.click(
+      container.querySelector('[data-click-id="device.update_control.update"] button') as Element,
+    );
+    await act(() => rig.pass(100));
+    expect(
+      container.querySelector('[data-page="device-update"]')?.getAttribute('data-update-state'),
+    ).not.toBe('PENDING');
+  });
+});
+
+describe('the connection test chain', () => {
+  it.each([
+    ['WIFI_CONNECTING', 'run', 'gap', false, false],
+    ['WIFI_CONNECTION_FAILED', 'fail', 'gap', false, false],
+    ['NETWORK_CONNECTING', 'ok', 'run', true, false],
+    ['NETWORK_CONNECTION_FAILED', 'ok', 'fail', true, false],
+    ['NETWORK_CONNECTION_SUCCESSFULLY', 'ok', 'ok', true, true],
+    // a state left from an earlier update, or none, reaches nothing
+    ['', 'ok', 'gap', false, false],
+    ['SOMETHING_ELSE', 'ok', 'gap', false, false],
+  ])('%s: links %s and %s, network reached %s, internet reached %s', (state, first, second, wifi, net) => {
+    expect(connectionChain(state)).toEqual({ first, second, wifiReached: wifi, internetReached: net });
   });
 });

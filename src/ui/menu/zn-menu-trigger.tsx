@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { onDemand } from '../../platform/on-demand';
 import { plainButton } from '../kit-styles';
 import type { ZNMenuItem } from './menu-metrics';
@@ -12,7 +13,10 @@ export interface ZNMenuTriggerProps extends ZNMenuSettings {
   children: ReactNode;
   items: readonly ZNMenuItem[];
   onItemSelected?: ((item: ZNMenuItem) => void) | null;
-  /** When set: run for the chosen item, and open the menu again unless it resolves to true. */
+  /**
+   * When set: run for the chosen item, and open the menu again unless it
+   * resolves to true or the action led to another page.
+   */
   onItemAction?: ((item: ZNMenuItem) => Promise<boolean> | boolean) | null;
   /** Asked before every opening; the menu opens only on true. */
   onBeforeOpen?: (() => Promise<boolean> | boolean) | null;
@@ -52,11 +56,14 @@ export function ZNMenuTrigger(props: ZNMenuTriggerProps) {
     setExpanded(true);
     try {
       if (latest.current.onItemAction) {
+        const page = currentRouteNavigator()?.current() ?? null;
         while (mounted.current) {
           const item = await showWith(latest.current);
           if (!mounted.current || !item) return;
           const done = await latest.current.onItemAction?.(item);
           if (!mounted.current || done === true) return;
+          // the menu would lie over the page the action opened, out of its own page's reach
+          if ((currentRouteNavigator()?.current() ?? null) !== page) return;
         }
       } else {
         await showWith(latest.current, latest.current.onItemSelected);

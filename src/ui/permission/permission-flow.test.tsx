@@ -272,6 +272,20 @@ describe('Bluetooth', () => {
     expect([dialogs().length, platform.requested()]).toEqual([0, []]);
   });
 
+  // the first Connect: the device list, the header and the link each want to scan at once
+  it('four callers at once see one explanation and one prompt, and all get its answer', async () => {
+    platformData.sdkInt = 34;
+    platform.answer('bluetoothScan', 'granted').answer('bluetoothConnect', 'granted');
+    const asked = [1, 2, 3, 4].map(() => ZNPermission.instance.smartRequestBluetoothPermission());
+    await run();
+    expect(document.querySelectorAll('[data-zn-permission-dialog="explanation"]')).toHaveLength(1);
+    await tap('Agree and Authorize');
+    await run(600);
+    await expect(Promise.all(asked)).resolves.toEqual(['granted', 'granted', 'granted', 'granted']);
+    expect(platform.requested()).toEqual([['bluetoothScan', 'bluetoothConnect']]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('in a browser Bluetooth prompts on use, so the flow lets the scan go ahead', async () => {
     platformData.sdkInt = '';
     platform.setStatus('bluetooth', 'promptOnUse');
@@ -292,7 +306,7 @@ describe('other kinds', () => {
     expect(platform.requested()).toEqual([['manageExternalStorage']]);
   });
 
-  it('a second call while the system prompt is up asks nothing and answers from the status', async () => {
+  it('a second call while the system prompt is up asks nothing and shares the answer', async () => {
     platform.hold().answer('microphone', 'granted');
     const first = ZNPermission.instance.smartRequestMicrophonePermission();
     await run();
@@ -300,11 +314,11 @@ describe('other kinds', () => {
     await run(10);
     const second = ZNPermission.instance.smartRequestPermission('microphone', false);
     await run(200);
-    await expect(second).resolves.toBe('denied');
     expect(platform.requested()).toEqual([['microphone']]);
     platform.releaseRequests();
     await run(200);
     await expect(first).resolves.toBe('granted');
+    await expect(second).resolves.toBe('granted');
   });
 });
 

@@ -122,7 +122,24 @@ export class ZNPermission {
     return registry.find(PERMISSIONS);
   }
 
-  async smartRequestPermission(
+  /** One request of a kind at a time: callers that ask meanwhile share its answer. */
+  private readonly asking: Partial<Record<Routine, Promise<PermissionRequestResult>>> = {};
+
+  smartRequestPermission(
+    type: PermissionType,
+    showDeniedDialog?: boolean | null,
+  ): Promise<PermissionRequestResult> {
+    const routine = routineOf(type);
+    const running = this.asking[routine];
+    if (running) return running;
+    const asked = this.requestOnce(type, showDeniedDialog).finally(() => {
+      if (this.asking[routine] === asked) delete this.asking[routine];
+    });
+    this.asking[routine] = asked;
+    return asked;
+  }
+
+  private async requestOnce(
     type: PermissionType,
     showDeniedDialog?: boolean | null,
   ): Promise<PermissionRequestResult> {

@@ -26,6 +26,8 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
+  // links the services hand back go through the dev server, as the app reaches them
+  services.setPublicOrigin(`http://127.0.0.1:${address.port}${SERVICES_MOUNT}`);
   return async () => {
     await server.close();
     await services.close();

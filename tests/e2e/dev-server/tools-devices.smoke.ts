@@ -57,7 +57,7 @@ describe('the tools tab’s devices, as `npm start` serves it', () => {
 describe('connecting a scale from the brew recorder, as `npm start` serves it', () => {
   const launched = useBrowser();
 
-  it('Switch device opens the device centre, again after leaving it, and connects the scale from there', async () => {
+  it('Switch device opens the device centre, again after leaving it, and connecting the scale there returns to the brew', async () => {
     const pageErrors: string[] = [];
     const { context, page } = await openPhonePage(launched.browser, pageErrors);
     const user = new AppUser(page);
@@ -66,12 +66,14 @@ describe('connecting a scale from the brew recorder, as `npm start` serves it', 
     await user.clickId('tools.brew_recorder_main_actions.enter_brew').click();
     const centre = page.locator('[data-page="device-center"]');
     const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+    let explanations = 0;
     const openCentre = async () => {
       await page.getByTestId('scale-switch').click();
       // the Bluetooth agreement comes first when it has not been given yet
       await expect
         .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
         .toBeGreaterThan(0);
+      explanations += await agree.count();
       if ((await agree.count()) > 0) await agree.click();
       await centre.waitFor({ timeout: 15_000 });
     };
@@ -82,9 +84,11 @@ describe('connecting a scale from the brew recorder, as `npm start` serves it', 
     await openCentre();
     const scale = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
     await scale.click({ timeout: 15_000 });
-    await expect.poll(() => scale.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
-    await centre.getByRole('button', { name: 'Back' }).first().click();
-    await centre.waitFor({ state: 'detached', timeout: 10_000 });
+    // connected, the centre takes the user back to the brew that asked
+    await centre.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // one Bluetooth explanation was asked for, once
+    expect(explanations).toBeLessThanOrEqual(1);
     // with a scale connected the switch lists it instead of opening the centre
     await page.getByTestId('scale-switch').click();
     await expect.poll(() => page.getByRole('menu').count(), { timeout: 10_000 }).toBeGreaterThan(0);

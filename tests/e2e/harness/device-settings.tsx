@@ -66,6 +66,10 @@ const deviceSettings = {
   /** Past colour measurements in the Zelta's log, newest first; times in Unix seconds. */
   addColourLogs: (entries: { timestamp: number; value: number }[]): void =>
     addZeltaColourLogs(sim('Zelta'), entries),
+  /** Each reply of the device comes this many ms after the write, as over a slow link. */
+  pace: (model: 'Zelta' | 'Pondrel', ms: number): void => {
+    sim(model).replyDelayMs = ms;
+  },
   route: (): string => nav.current()?.name ?? '',
 };
 

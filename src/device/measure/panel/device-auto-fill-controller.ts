@@ -730,7 +730,11 @@ export class ZNDeviceAutoFillV2State {
 
   // ---- sub-pages -----------------------------------------------------------------------------
 
-  /** Opens a page above the panel; a second opening within 600 ms is dropped. */
+  /**
+   * Opens a page in the panel's place; a second opening within 600 ms is
+   * dropped. The panel's barrier lies above every page, so the panel closes
+   * first instead of covering the page it opened.
+   */
   _forwardSubPage(
     route: string,
     { asDialog = false, params }: { asDialog?: boolean; params?: unknown } = {},
@@ -738,6 +742,7 @@ export class ZNDeviceAutoFillV2State {
     const now = currentClock().now();
     if (shouldThrottleDialogSubPageForward(this._lastSubPageForwardAt, now)) return;
     this._lastSubPageForwardAt = now;
+    this.closePanel();
     try {
       znForward(route, asDialog ? { isDialog: true, params } : { params }).catch((error: unknown) =>
         znLog(`Auto Fill 打开页面失败：${route} ${String(error)}`),

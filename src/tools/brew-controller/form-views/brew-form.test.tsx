@@ -83,6 +83,23 @@ describe('the brew form', () => {
     expect(container.querySelector('[data-over-max]')).toBeNull();
   });
 
+  it('typing over an estimated yield replaces it; leaving without typing keeps the estimate', () => {
+    const { target, container } = targetForm({ dose: 15, water: 250, yield: 223, yieldType: 2 });
+    const box = container.querySelector('input[name="yield"]') as HTMLInputElement;
+    fireEvent.focus(box);
+    expect([box.value, box.placeholder]).toEqual(['', '~223']);
+    fireEvent.blur(box);
+    expect([target.brewParams.yield, target.brewParams.yieldType]).toEqual([223, 2]);
+
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: '2' } });
+    fireEvent.change(box, { target: { value: '24' } });
+    fireEvent.change(box, { target: { value: '240' } });
+    expect(box.value).toBe('240');
+    fireEvent.blur(box);
+    expect([target.brewParams.yield, target.brewParams.yieldType]).toEqual([240, 1]);
+  });
+
   it('shows times as minutes and seconds, and marks the brew time to hand back on a long press', async () => {
     vi.useFakeTimers();
     const { target, container } = targetForm({ time: 150, timeType: 1 });

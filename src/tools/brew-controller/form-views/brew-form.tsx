@@ -240,7 +240,8 @@ function ValueBox({
         placeholder={placeholder}
         value={text ?? draft}
         onFocus={() => {
-          setText(draft);
+          // an estimate is the app's, not the user's: what is typed replaces it, and it stays as the hint
+          setText(item.estimate ? '' : draft);
           item.onFocusChange?.(true);
         }}
         onChange={(e) => {
@@ -249,10 +250,13 @@ function ValueBox({
           setOverMax(typed.refused === 'max');
         }}
         onBlur={() => {
-          const v = parseNumber(text ?? '');
+          const typed = text ?? '';
+          const v = parseNumber(typed);
           setText(null);
           setOverMax(false);
           item.onFocusChange?.(false);
+          // left without typing, an estimate stays
+          if (item.estimate && typed === '') return;
           if (v !== item.value) item.onValue(v);
         }}
         onKeyDown={(e) => {

@@ -11,7 +11,11 @@ export function formatDistributionHeaderValue(
   return formatThinDouble(test.agtronAvg);
 }
 
-/** The Agtron span a section covers: the selected band's label, else lowest-highest of the bands with a share. */
+/**
+ * The Agtron span a section covers: the selected band's label, else from the
+ * lowest to the highest end of the bands with a share. An open band (<70,
+ * >130) keeps its open end: a test all below 70 reads <70, never 70-70.
+ */
 export function formatDistributionRangeText(
   test: DistributionItemData,
   block: DistributionBlockData | null,
@@ -20,9 +24,27 @@ export function formatDistributionRangeText(
   const labelled = test.blocks.filter((b) => b.roastRange !== '');
   const withShare = labelled.filter((b) => b.roastRatio > 0);
   const used = withShare.length > 0 ? withShare : labelled;
-  const numbers = used.flatMap((b) => [...b.roastRange.matchAll(/\d+(?:\.\d+)?/g)].map((m) => Number(m[0])));
-  if (numbers.length === 0) return '--';
-  return `${formatThinDouble(Math.min(...numbers))}-${formatThinDouble(Math.max(...numbers))}`;
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  let openBelow: number | null = null;
+  let openAbove: number | null = null;
+  for (const b of used) {
+    const numbers = [...b.roastRange.matchAll(/\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
+    if (numbers.length === 0) continue;
+    const label = b.roastRange.trim();
+    if (label.startsWith('<')) openBelow = Math.max(openBelow ?? numbers[0], numbers[0]);
+    else if (label.startsWith('>')) openAbove = Math.min(openAbove ?? numbers[0], numbers[0]);
+    else {
+      low = Math.min(low, ...numbers);
+      high = Math.max(high, ...numbers);
+    }
+  }
+  const t = formatThinDouble;
+  if (openBelow !== null && openAbove !== null) return `<${t(openBelow)}, >${t(openAbove)}`;
+  if (openBelow !== null) return `<${t(Math.max(openBelow, high))}`;
+  if (openAbove !== null) return `>${t(Math.min(openAbove, low))}`;
+  if (low === Number.POSITIVE_INFINITY) return '--';
+  return `${t(low)}-${t(high)}`;
 }
 
 export function formatDistributionSdText(test: DistributionItemData): string {

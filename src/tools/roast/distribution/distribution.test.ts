@@ -171,7 +171,11 @@ describe('section texts', () => {
     ['bands with a share', bands, null, '60-80'],
     ['no share anywhere', [block('60-70', 0), block('70-80', 0), block('80-90', 0)], null, '60-90'],
     ['a selected band', bands, block('70-80', 60), '70-80'],
-    ['open bands', [block('<70', 10), block('>130', 5)], null, '70-130'],
+    ['open bands at both ends', [block('<70', 10), block('>130', 5)], null, '<70, >130'],
+    // a test of 61 Agtron lies below the first boundary
+    ['only the band below 70', [block('<70', 100), block('70-80', 0)], null, '<70'],
+    ['the band below 70 and the next', [block('<70', 80), block('70-80', 20)], null, '<80'],
+    ['the top bands', [block('120-130', 30), block('>130', 70)], null, '>120'],
     ['no bands', [], null, '--'],
   ])('range text with %s', (_name, blocks, selected, expected) => {
     expect(formatDistributionRangeText(test(blocks), selected)).toBe(expected);

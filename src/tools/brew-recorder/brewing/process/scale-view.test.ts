@@ -103,6 +103,35 @@ describe('a brew with the scale', () => {
     expect(controller.brewBehaviorList.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['an untared scale holding the last brew', PondrelState.normal, 239.6],
+    ['a scale woken from standby', PondrelState.powerDown, 239.6],
+    ['an empty scale', PondrelState.normal, 0],
+  ])('counts the water from the brew’s own start on %s', async (_case, fsm, left) => {
+    setPondrelState(scale.sim, fsm, { report: false });
+    const controller = controllerWith();
+    const { view } = await started(controller);
+    // 120 g poured over what lies on the scale
+    scriptPondrelBrew(scale.sim, {
+      startWeight: left,
+      stretches: [
+        { seconds: 2, flow: 0 },
+        { seconds: 24, flow: 5 },
+        { seconds: 10, flow: 0 },
+      ],
+    });
+    view.onStartButtonPressed();
+    await rig.pass(2_000);
+    expect(controller.processState).toBe('brewing');
+    expect(controller.chartDataList[0]?.weight).toBe(0);
+    await rig.pass(36_000);
+    expect(controller.latestChartData?.weight).toBe(120);
+    view.onStopButtonPressed();
+    await rig.pass(3_000);
+    const [stored] = calls.bodiesOf('saveBrewRecordParam') as JsonMap[];
+    expect(stored.water).toBe(120);
+  });
+
   it("keeps a start made after the page was mounted again at once: the first mount's exit reset stands down", async () => {
     const controller = controllerWith();
     const { view } = await started(controller);

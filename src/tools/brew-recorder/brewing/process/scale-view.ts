@@ -267,6 +267,13 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   private usedIds: string[] = [];
   private lastScaleTime = 0;
   private baseSysMs = 0;
+  /**
+   * A brew's water counts from its own start. A scale the start did not tare
+   * still holds what the last brew left on it: the brew's first reading is
+   * then its zero. Null while it counts from the scale's own tare.
+   */
+  private startReading: number | null = null;
+  private countsFromStartReading = false;
   private subscriptions: { name: string; id: string }[] = [];
   private isActive = false;
   /** How many times a page took the scale through this view; a remount counts again. */
@@ -537,7 +544,11 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     const unit = SCALE_WEIGHT_UNITS[typeof data.weight_unit === 'number' ? data.weight_unit : 0];
     // A unit the scale does not define would bend the curve: such a sample is left out.
     if (unit === undefined) return;
-    const grams = weightConvert(unit, 'grams', Math.max(raw, 0));
+    let grams = weightConvert(unit, 'grams', Math.max(raw, 0));
+    if (this.countsFromStartReading) {
+      if (this.startReading === null) this.startReading = grams;
+      grams = Math.max(grams - this.startReading, 0);
+    }
     const c = this.controller;
     runInAction(() => {
       if (isAutoStartEnabled(this.autoStart.get()) && c.chartDataList.length === 0)
@@ -561,6 +572,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   resetData(): void {
     this.lastScaleTime = 0;
     this.baseSysMs = 0;
+    this.startReading = null;
+    this.countsFromStartReading = false;
     this.controller.resetBrew();
     runInAction(() => {
       this.recordingKeptAfterDisconnect = false;
@@ -762,6 +775,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       const state = parseFsmState(reply);
       this.isStartIntercepting = true;
       try {
+        // the first click only wakes a scale from standby or its info screen: nothing here tares it
+        this.startReading = null;
+        this.countsFromStartReading = true;
         const clicks =
           state === 0 || state === 6
             ? [0]

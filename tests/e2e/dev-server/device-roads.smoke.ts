@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { simulatedRemoteId } from '../../../dev/devices';
+import { AppUser, allowRouteOpening, control, EN } from '../account-steps';
+import { openPhonePage, useBrowser } from '../browser';
+
+/** The device centre, opened as its entrances do, with the Bluetooth agreement given when it is asked. */
+async function openCentre(page: Page, user: AppUser) {
+  await user.openRoute('/device_center');
+  const centre = page.locator('[data-page="device-center"]');
+  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+  await expect
+    .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  if ((await agree.count()) > 0) await agree.click();
+  await centre.waitFor({ timeout: 15_000 });
+  return centre;
+}
+
+// The device pages a user walks, under the dev server's double mounts.
+describe('the device roads under the dev server', () => {
+  const launched = useBrowser();
+
+  beforeAll(async () => {
+    await control('reset', { body: {} });
+    await control('flags', { body: { mall: true, aiSupport: false } });
+  });
+
+  it('Register Now in the device centre reads the connected scale and registers it', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    const centre = await openCentre(page, user);
+    const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
+    await row.click({ timeout: 15_000 });
+    await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    await row.getByRole('button', { name: EN['DeviceCenterPage.registerNow'] }).click();
+    const bind = page.locator('[data-page="device-bind"]');
+    await expect.poll(() => bind.getAttribute('data-bind-state'), { timeout: 15_000 }).toBe('confirming');
+    await bind.getByRole('button', { name: EN['DeviceBind.bindAction'] }).click();
+    await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('success');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+type Ota = {
+  cutAt(remoteId: string, share: number, size: number): void;
+  transfer(remoteId: string): { received: number; size: number; resumedAt: number | null; version: string };
+};
+
+// A firmware update over Bluetooth, from the device's settings, under the dev server's double mounts.
+describe('a firmware update under the dev server', () => {
+  const launched = useBrowser();
+
+  beforeAll(async () => {
+    await control('reset', { body: {} });
+    await control('firmware/seed', { body: {} });
+  });
+
+  it('updates the scale over Bluetooth: the link cut at 40 % fails it, and after reconnecting it resumes there', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    const scale = simulatedRemoteId('Pondrel');
+    let centre = await openCentre(page, user);
+    const row = () => centre.locator(`[data-device-row="${scale}"]`);
+    const connect = async () => {
+      await row().click({ timeout: 15_000 });
+      await expect.poll(() => row().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    };
+    await connect();
+    const update = page.locator('[data-page="device-update"]');
+    // a connected row opens the device's settings, whose firmware row checks and opens the update
+    const openUpdate = async () => {
+      await row().locator('[data-click-id="device.device_center.device"]').click();
+      await page.locator('[data-click-id="device.config.set_device"]').click();
+      await expect.poll(() => update.locator('[data-update-notes]').textContent()).toContain('V0105');
+    };
+    await openUpdate();
+    await update.locator('[data-click-id="device.firmware_update.select_bluetooth"]').click();
+    // the services' image is 32 KB
+    await page.evaluate(
+      (id) => (globalThis as unknown as { __ota: Ota }).__ota.cutAt(id, 0.4, 32 * 1024),
+      scale,
+    );
+    await update.getByRole('button', { name: EN['Device.Upgrade'] }).click();
+    await expect.poll(() => update.getAttribute('data-update-state'), { timeout: 40_000 }).toBe('FAILED');
+    const transfer = () =>
+      page.evaluate((id) => (globalThis as unknown as { __ota: Ota }).__ota.transfer(id), scale);
+    const kept = await transfer();
+    expect(kept.received / kept.size).toBeCloseTo(0.4, 1);
+    expect(kept.version).toBe('V0102');
+
+    // the app says the scale dropped; back in the device centre it connects again
+    const dropped = page.getByRole('dialog').filter({ hasText: 'disconnected.' });
+    await dropped.getByRole('button', { name: EN['common.okay'] }).click();
+    // leaving the update page, the settings of the dropped scale close with it
+    await page
+      .locator('[data-route]:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Back' })
+      .first()
+      .click();
+    await expect.poll(() => page.locator('[data-route]').count(), { timeout: 10_000 }).toBe(1);
+    centre = await openCentre(page, user);
+    await connect();
+    // connected again, the scale's settings open on their own
+    await page.locator('[data-click-id="device.config.set_device"]').click();
+    await expect.poll(() => update.locator('[data-update-notes]').textContent()).toContain('V0105');
+    // the device goes on from what it kept
+    await update.getByRole('button', { name: EN['Device.Upgrade'] }).click();
+    await expect
+      .poll(() => update.getAttribute('data-update-state'), { timeout: 40_000 })
+      .toBe('SUCCESSFULLY');
+    const resumed = await transfer();
+    expect(resumed.resumedAt).toBe(kept.received);
+    await expect.poll(async () => (await transfer()).version).toBe('V0105');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+// The brew controller's auto-fill panel leads to the device centre and back.
+describe('the brew controller’s Device Auto-Fill under the dev server', () => {
+  const launched = useBrowser();
+
+  it('Device Center opens the centre in the panel’s place, and back the session takes taps again', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    await page.locator('[data-tools-page] [data-tool-tile="brewController"]').click();
+    const tutorial = page.locator('[data-tutorial="brew-method"]');
+    const chemex = page.locator('[data-method="chemex"]').last();
+    await chemex.waitFor({ timeout: 15_000 });
+    // the first visit on this phone may start the tutorial
+    await page.waitForTimeout(1_000);
+    if ((await tutorial.count()) > 0)
+      await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
+    await chemex.click();
+    const screen = page.locator('[data-page="brew-session"]');
+    await screen.waitFor({ timeout: 15_000 });
+    const form = screen.locator('[data-form="record"]');
+    await form
+      .getByRole('button', {
+        name: `${EN['Tools.water'].toUpperCase()}: ${EN['mediaViewer.moreOptions']}`,
+        exact: true,
+      })
+      .click();
+    await page.getByRole('menuitem', { name: EN['common.deviceAutoFill'] }).click();
+    await page.getByText(EN['common.deviceCenter'], { exact: true }).last().click();
+    const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+    const centre = page.locator('[data-page="device-center"]');
+    await expect
+      .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    if ((await agree.count()) > 0) await agree.click();
+    await centre.waitFor({ timeout: 15_000 });
+    await centre.getByRole('button', { name: 'Back' }).first().click();
+    await centre.waitFor({ state: 'detached', timeout: 10_000 });
+    // the panel went with its barrier: the dose takes a tap and a number
+    await form.locator('input[name="dose"]').click({ timeout: 5_000 });
+    await form.locator('input[name="dose"]').fill('15');
+    expect(await form.locator('input[name="dose"]').inputValue()).toBe('15');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
