@@ -73,6 +73,15 @@ describe('the grinder folder list', () => {
     expect(vi.mocked(api.requestFolderGrinderList).mock.calls.at(-1)).toEqual([7, '', false]);
   });
 
+  it('a list mounted, closed and mounted again, as strict mode does, ends its skeleton after one load', async () => {
+    const { model, state } = world();
+    state.mount()();
+    state.mount();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
+    expect(folderListHasAnyGrinder(model.folderGrinders)).toBe(true);
+  });
+
   it("a grinder's row takes the name and marks of its detail after its page closed", async () => {
     const { model, state } = world(folder(row(1, 'A'), row(2, 'B', { clean: true })));
     await state.initData();

@@ -413,9 +413,8 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
     () => new FileDirectoryState(model, { id: -1, name: tr('GrindManagerFolder.allGrinders') }),
   );
   useEffect(() => {
-    void state.initData();
     void grinderSettings().getSettingList();
-    return () => state.dispose();
+    return state.mount();
   }, [state]);
   const folderName = text(state.folder.name) || tr('GrindManagerFolder.allGrinders');
   const switchFolder = click0('tools.grinder_manager_folder.switch_folder', () => {
