@@ -8,6 +8,7 @@ import { requestGrinderDetail } from '../grinder-api';
 import type { ZNGrindManagerModel } from './grind-manager-model';
 
 const FLAGS = ['replace', 'clean', 'edit'] as const;
+export const GRINDER_FOLDER_PATH = '/tools/grind_manager/folder';
 const int = (v: unknown, fallback = -1) => ZNNumUtils.toInt(v, { defaultValue: fallback });
 
 /** Whether any folder group holds a brand with at least one grinder. */
@@ -122,6 +123,18 @@ export class FileDirectoryState {
       runInAction(() => {
         this.loading = false;
       });
+  }
+
+  /**
+   * A route change: coming back to the folder page from another page reloads
+   * its list 200 ms later, once the way back has settled, if the page is still
+   * there.
+   */
+  async onRouteChanged(routing: unknown): Promise<void> {
+    const r = mapOf(routing);
+    if (!this.alive || r.current !== GRINDER_FOLDER_PATH || r.previous === GRINDER_FOLDER_PATH) return;
+    await this.wait(200);
+    if (this.alive) await this.refreshData();
   }
 
   /** Reloads the folder shown without the skeleton. */

@@ -11,6 +11,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { ArrowRightIcon, CaretDownIcon, SearchIcon } from '../../../components/small-views/icons';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { znDepends } from '../../../foundation/bus';
 import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
@@ -414,15 +415,22 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
   );
   useEffect(() => {
     void grinderSettings().getSettingList();
-    return state.mount();
+    const end = state.mount();
+    const id = znDepends.subscribe('routeCallback', (routing: unknown) => {
+      void state.onRouteChanged(routing).catch((e: unknown) => znLog(String(e)));
+    });
+    return () => {
+      znDepends.removeOfId('routeCallback', id);
+      end();
+    };
   }, [state]);
   const folderName = text(state.folder.name) || tr('GrindManagerFolder.allGrinders');
   const switchFolder = click0('tools.grinder_manager_folder.switch_folder', () => {
     void znForward('/tools/grind_manager/folders', { params: { folder: { ...state.folder } } }).then(
       (result) => {
         const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
+        // closed without a choice: the way back reloads the list
         if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
-        else void state.refreshData();
       },
     );
   });
