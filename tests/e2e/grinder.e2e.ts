@@ -122,6 +122,14 @@ describe('the grind converter in a real browser', () => {
 
     const dialog = page().locator('[data-grinder-settings-dialog]');
     await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    // the dialog's own title menu names the new grinder
+    const benchName = `Bench Mill ${Date.now().toString(36)}`;
+    await dialog.getByTestId('grinder-settings-name').getByRole('button').click();
+    await page().getByRole('menuitem', { name: EN['GrinderSettingsDialo.rename'], exact: true }).click();
+    const nameField = page().getByRole('textbox').last();
+    await nameField.fill(benchName);
+    await nameField.press('Enter');
+    await expect.poll(() => dialog.getByTestId('grinder-settings-name').textContent()).toBe(benchName);
     await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
     const missing = `${EN['GrinderSettingsDialo.finestGrind']}, ${EN['GrinderSettingsDialo.middleGrind']}, ${EN['GrinderSettingsDialo.coarsestGrind']} ${EN['BrewRecorderTool.isRequired']}`;
     await expect.poll(() => page().getByText(missing).count(), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -140,6 +148,9 @@ describe('the grind converter in a real browser', () => {
     await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
     const detail = front().locator('[data-grinder-detail-page]');
     await expect.poll(() => detail.count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => detail.getByTestId('grinder-detail-title').textContent(), { timeout: 15_000 })
+      .toBe(benchName);
     // no clicks nor turns, numbers 0 to 5: six settings, the chart and quick navigation on the first
     await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
     const back = detail.getByTestId('grinder-quick-nav-back');

@@ -80,16 +80,20 @@ export function handSelectedOfAddMenu(
     showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null, onAdded), 0);
     return;
   }
-  showSelectGrinderDialog('grinder_manager_select', (picked: PickerGrinder) => {
-    const source = picked instanceof ZNGrinderDataModel ? picked : ZNGrinderDataModel.fromJson({ ...picked });
-    const copy = ZNGrinderDataModel.fromJson(source.toJson());
-    const origin = { origin: source.isMyGrinder ? 3 : 2, originId: source.id };
-    void znDelay(100).then(() =>
-      showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, origin, onAdded), 0, {
-        grinder: copy,
-      }),
-    );
-  });
+  showSelectGrinderDialog(
+    'grinder_manager_select',
+    click1('tools.grinder_manager_common.done', (picked: PickerGrinder) => {
+      const source =
+        picked instanceof ZNGrinderDataModel ? picked : ZNGrinderDataModel.fromJson({ ...picked });
+      const copy = ZNGrinderDataModel.fromJson(source.toJson());
+      const origin = { origin: source.isMyGrinder ? 3 : 2, originId: source.id };
+      void znDelay(100).then(() =>
+        showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, origin, onAdded), 0, {
+          grinder: copy,
+        }),
+      );
+    }),
+  );
 }
 
 /** A full-width row that is one button. */
@@ -160,7 +164,10 @@ const GrinderRow = observer(function GrinderRow(props: {
       type="button"
       data-testid={props.factory ? 'grinder-factory-row' : 'grinder-row'}
       data-click-id="tools.grinder_manager_list_item.select_item"
-      onClick={click0('tools.grinder_manager_list_item.select_item', open)}
+      onClick={click0(
+        'tools.grinder_manager_list_item.select_item',
+        props.factory ? open : click0('tools.grinder_manager_group_expansion_panel.open_panel', open),
+      )}
       style={{
         ...rowButton(),
         minHeight: u(56),
@@ -200,9 +207,15 @@ const GrinderRow = observer(function GrinderRow(props: {
       actionClickId="tools.grinder_manager_list_item.delete"
       onAction={click1('tools.grinder_manager_list_item.delete', (close: () => void) => {
         close();
-        void state
-          .deleteRow(row, askDelete)
-          .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
+        // the panel's and the list's own ids around it: the innermost is the one recorded
+        click0(
+          'tools.grinder_manager_group_expansion_panel.delete',
+          click0('tools.grinder_manager_file_directory.show_delete_dialog', () => {
+            void state
+              .deleteRow(row, askDelete)
+              .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
+          }),
+        )();
       })}
     >
       {body}
