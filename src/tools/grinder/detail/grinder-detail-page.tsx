@@ -23,7 +23,7 @@ import { ZNGrinderChart } from './grinder-chart';
 import { detailMenuItems, handSelectedMenu } from './grinder-detail-menu';
 import { ZNGrinderDetailModel } from './grinder-detail-model';
 import { GrinderDetailQuickNav } from './grinder-quick-nav';
-import { findGrindSizeListIndexByRnc, parseGrinderSettingToRnc } from './grinder-setting-utils';
+import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 
@@ -85,18 +85,11 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   };
   useEffect(() => () => input.dispose(), [input]);
   useEffect(() => {
-    const preset =
-      typeof params.noteDialPreset === 'string' ? parseGrinderSettingToRnc(params.noteDialPreset) : {};
     void model
       .getGrinderDetail(params, { isCommunity: params.isCommunity === true })
       .then(() => {
-        if (Object.keys(preset).length === 0) return;
-        const i = findGrindSizeListIndexByRnc(
-          model.grindSizeList,
-          int(preset.curRotation),
-          int(preset.curNumber),
-          int(preset.curClick),
-        );
+        // a note opens its grinder on the setting it was written for
+        const i = noteDialPresetIndex(model.grindSizeList, params.noteDialPreset);
         if (i !== null) model.setActiveIndex(i, { forceUpdate: true });
       })
       .catch((e: unknown) => znLog(`grinder detail: ${String(e)}`));
