@@ -333,7 +333,7 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
   model: ZNGrinderDetailModel;
   target: RncTarget;
   isPreview: boolean;
-  height: number;
+  height: number | string;
 }) {
   const { model } = props;
   const scroller = useRef<HTMLDivElement>(null);

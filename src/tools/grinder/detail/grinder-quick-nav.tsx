@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
@@ -149,24 +149,20 @@ const SmallBar = observer(function SmallBar(props: {
   );
 });
 
-/** The list at the medium and large sizes, at the dial's position, filling the height it is given. */
+/** The list at the medium and large sizes, at the dial's position, filling the height the panel gives. */
 const MediumList = observer(function MediumList(props: { model: ZNGrinderDetailModel; isPreview: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
   const dial = props.model.grindValueModel;
-  const measured = box.current?.clientHeight ?? 0;
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, height: '100%' }}>
-      <ZNGrindSizeList
-        model={props.model}
-        isPreview={props.isPreview}
-        height={measured > 0 ? measured : u(330)}
-        target={{
-          rotation: dial.num('curRotation'),
-          number: dial.num('curNumber'),
-          click: dial.num('curClick'),
-        }}
-      />
-    </div>
+    <ZNGrindSizeList
+      model={props.model}
+      isPreview={props.isPreview}
+      height="100%"
+      target={{
+        rotation: dial.num('curRotation'),
+        number: dial.num('curNumber'),
+        click: dial.num('curClick'),
+      }}
+    />
   );
 });
 
