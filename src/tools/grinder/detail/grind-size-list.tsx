@@ -135,16 +135,15 @@ export function runGrindSizeRowMenuAction(
   return Promise.resolve(false);
 }
 
-const SizeField = observer(function SizeField({
-  model,
-  index,
-}: {
+const SizeField = observer(function SizeField(props: {
   model: ZNGrinderDetailModel;
   index: number;
+  readOnly: boolean;
 }) {
+  const { model, index } = props;
   const anchor = useRef<HTMLSpanElement>(null);
   const row = model.grindSizeList[index];
-  const editable = index === model.activeIndex && !model.grinder.isCommunity && !model.readOnly;
+  const editable = index === model.activeIndex && !model.grinder.isCommunity && !props.readOnly;
   const typing = model.editingIndex === index;
   const raw = typing ? model.editingText : int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
   const empty = raw === '';
@@ -278,7 +277,7 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
           {typeof row.grindSizeDesc === 'string' && row.grindSizeDesc !== '' ? row.grindSizeDesc : '--'}
         </span>
       </button>
-      <SizeField model={model} index={index} />
+      <SizeField model={model} index={index} readOnly={readOnly} />
       {row.burrCondition === true && !community && !readOnly ? (
         <span
           data-testid="grinder-setting-burr-badge"
