@@ -33,7 +33,7 @@ function* sources(dir: string): Generator<string> {
 function literalPaths(): Set<string> {
   const found = new Set<string>();
   for (const file of sources(SRC)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/['"`](assets\/images\/[^'"`$]*)['"`]/g)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/['"`](assets\/(?:images|logo)\/[^'"`$]*)['"`]/g)) {
       if (!/[/.]$/.test(m[1])) found.add(m[1]);
     }
   }

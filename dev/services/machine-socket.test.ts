@@ -3,16 +3,21 @@ import WebSocket from 'ws';
 import { servicesUnderTest } from './fixtures/service-client';
 
 const s = servicesUnderTest();
-const socketUrl = (channel: string, token?: string) =>
-  `${s.services.url.replace(/^http/, 'ws')}/websocket/${channel}${token === undefined ? '' : `?token=${token}`}`;
+const socketUrl = (channel: string) => `${s.services.url.replace(/^http/, 'ws')}/websocket/${channel}`;
 
-/** Opens a socket; the messages it receives, or the HTTP status it was refused with. */
-function open(url: string): Promise<{ ws: WebSocket; messages: unknown[] } | { refused: number }> {
+type Link = { ws: WebSocket; messages: unknown[]; closed: Promise<number> };
+
+/** Opens a socket and, when given one, sends the token first; what it receives, or the HTTP status it was refused with. */
+function open(url: string, token?: string): Promise<Link | { refused: number }> {
   return new Promise((resolve) => {
     const ws = new WebSocket(url);
     const messages: unknown[] = [];
+    const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
     ws.on('message', (raw) => messages.push(JSON.parse(String(raw))));
-    ws.on('open', () => resolve({ ws, messages }));
+    ws.on('open', () => {
+      if (token !== undefined) ws.send(JSON.stringify({ type: 'auth', token }));
+      resolve({ ws, messages, closed });
+    });
     ws.on('unexpected-response', (_req, res) => resolve({ refused: res.statusCode ?? 0 }));
     ws.on('error', () => {});
   });
@@ -25,7 +30,7 @@ const until = async (check: () => boolean) => {
 describe('the machine socket', () => {
   it("greets the caller on its own channel, answers a voice request and pushes the machine's states", async () => {
     const { token, userId } = s.account('machine1@kavolta.test');
-    const link = await open(socketUrl(userId, token));
+    const link = await open(socketUrl(userId), token);
     if (!('ws' in link)) throw new Error(`refused with ${link.refused}`);
     await until(() => link.messages.length >= 1);
     expect(link.messages[0]).toMatchObject({ code: 200, key: '连接成功' });
@@ -51,7 +56,7 @@ describe('the machine socket', () => {
   it("drives the caller's own group only", async () => {
     const me = s.account('machine4@kavolta.test');
     const other = s.account('machine5@kavolta.test');
-    const link = await open(socketUrl(me.userId, me.token));
+    const link = await open(socketUrl(me.userId), me.token);
     if (!('ws' in link)) throw new Error(`refused with ${link.refused}`);
     await until(() => link.messages.length >= 1);
     const ask = (groupCode: string) =>
@@ -84,15 +89,30 @@ describe('the machine socket', () => {
   });
 
   it.each([
-    { name: 'no token', channel: 'own', token: undefined, status: 401 },
-    { name: 'a token no session has', channel: 'own', token: 'nope', status: 401 },
-    { name: "another account's channel", channel: 'other', token: 'own', status: 403 },
-    { name: 'the shared default channel', channel: 'kavolta-default', token: 'own', status: 403 },
-  ])('refuses $name', async ({ channel, token, status }) => {
+    { name: 'a first message without a token', channel: 'own', token: undefined, status: 4401 },
+    { name: 'a token no session has', channel: 'own', token: 'nope', status: 4401 },
+    { name: "another account's channel", channel: 'other', token: 'own', status: 4403 },
+    { name: 'the shared default channel', channel: 'kavolta-default', token: 'own', status: 4403 },
+  ])('closes a link with $name, answering nothing it sent', async ({ channel, token, status }) => {
     const me = s.account('machine2@kavolta.test');
     const other = s.account('machine3@kavolta.test');
     const ch = channel === 'own' ? me.userId : channel === 'other' ? other.userId : channel;
-    const tk = token === 'own' ? me.token : token;
-    expect(await open(socketUrl(ch, tk))).toEqual({ refused: status });
+    const link = await open(socketUrl(ch));
+    if (!('ws' in link)) throw new Error(`refused with ${link.refused}`);
+    const first =
+      token === undefined
+        ? { appId: 'kavolta-app', module: 'machine', type: 'message', data: { text: 'tea' } }
+        : { type: 'auth', token: token === 'own' ? me.token : token };
+    link.ws.send(JSON.stringify(first));
+    link.ws.send(
+      JSON.stringify({ appId: 'kavolta-app', module: 'machine', type: 'message', data: { text: 'tea' } }),
+    );
+    expect(await link.closed).toBe(status);
+    expect(link.messages).toEqual([{ code: status - 4000, message: expect.any(String) }]);
+  });
+
+  it('refuses an address that carries the token, before the upgrade', async () => {
+    const me = s.account('machine8@kavolta.test');
+    expect(await open(`${socketUrl(me.userId)}?token=${me.token}`)).toEqual({ refused: 400 });
   });
 });

@@ -11,11 +11,16 @@ const PATH = /^\/websocket\/([^/?#]+)$/;
 const STATES = [2, 3, 4];
 const STATE_STEP_MS = 150;
 
+/** How long a new link may take to send its session token. */
+const AUTH_WAIT_MS = 5000;
+
 /**
- * "/websocket/<channel>?token=…": the coffee machine as the app's assistant
- * talks to it. A browser socket sends no headers, so the session token comes
- * in the query; a missing or ended session, or a channel that is not the
- * caller's own, is refused before the upgrade.
+ * "/websocket/<channel>": the coffee machine as the app's assistant talks to
+ * it. A browser socket sends no headers, and proxies and servers log whole
+ * addresses, so the session token comes as the link's first message,
+ * {"type":"auth","token":…}; an address that carries one is refused. A
+ * missing or ended session closes the link with 4401, a channel that is not
+ * the caller's own with 4403; nothing else is read before that message.
  */
 export function attachMachineSocket(
   server: Server,
@@ -31,13 +36,33 @@ export function attachMachineSocket(
     const url = new URL(req.url ?? '/', 'http://services.local');
     const match = PATH.exec(url.pathname);
     if (!match) return refuse(socket, 404, 'Not Found');
-    const session = stores.sessions.find(url.searchParams.get('token') ?? '');
-    if (!session || session.endedCode !== null || sessionExpired(session, config())) {
-      return refuse(socket, 401, 'Unauthorized');
-    }
+    if (url.searchParams.has('token')) return refuse(socket, 400, 'Bad Request');
     const channel = decodeURIComponent(match[1]);
-    if (channel !== session.userId) return refuse(socket, 403, 'Forbidden');
-    wss.handleUpgrade(req, socket, head, (ws) => serveMachine(ws, session.userId, stores));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const deny = (code: number, message: string) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ code: code - 4000, message }));
+        ws.close(code, message);
+      };
+      const timer = setTimeout(() => deny(4401, 'no session token'), AUTH_WAIT_MS);
+      ws.once('message', (raw, isBinary) => {
+        clearTimeout(timer);
+        let token = '';
+        try {
+          const body: unknown = isBinary ? null : JSON.parse(String(raw));
+          const b = body as { type?: unknown; token?: unknown } | null;
+          if (b?.type === 'auth' && typeof b.token === 'string') token = b.token;
+        } catch {
+          token = '';
+        }
+        const session = stores.sessions.find(token);
+        if (!session || session.endedCode !== null || sessionExpired(session, config())) {
+          return deny(4401, 'Unauthorized');
+        }
+        if (channel !== session.userId) return deny(4403, 'Forbidden');
+        serveMachine(ws, session.userId, stores);
+      });
+      ws.on('close', () => clearTimeout(timer));
+    });
   };
   server.on('upgrade', onUpgrade);
   return () => {

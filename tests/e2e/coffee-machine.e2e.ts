@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -53,6 +53,16 @@ describe('the coffee-machine assistant in a real browser', () => {
 
   it('records a spoken request, shows it as text, and plays the machine state line that comes back', async () => {
     await control('voice/asr', { body: { userId: DEMO.userId, text: 'one flat white' } });
+    // every sound handed to playback, by type and size
+    await session.page.evaluate(() => {
+      const sounds: { type: string; size: number }[] = [];
+      (window as unknown as { __sounds: typeof sounds }).__sounds = sounds;
+      const create = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (o: Blob | MediaSource) => {
+        if (o instanceof Blob && o.type.startsWith('audio/')) sounds.push({ type: o.type, size: o.size });
+        return create(o);
+      };
+    });
     await openChat();
     await expect.poll(() => chat().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
     // the machine from the account's device group: roaster and extractor online
@@ -69,6 +79,11 @@ describe('the coffee-machine assistant in a real browser', () => {
 
     await expect.poll(async () => (await texts()).at(0), { timeout: 15_000 }).toBe('one flat white');
     await expect.poll(async () => (await texts()).at(-1), { timeout: 15_000 }).toBe(READY);
+    // the machine's line rang the app's own notification sound
+    const cue = { type: 'audio/mpeg', size: statSync('src/assets/audio/message_notification.mp3').size };
+    await expect
+      .poll(() => session.page.evaluate(() => (window as unknown as { __sounds: unknown[] }).__sounds))
+      .toContainEqual(cue);
     // the spoken line plays by itself once its sound is in, and again when tapped
     const last = bubbles().last();
     await expect.poll(() => last.getAttribute('data-audio'), { timeout: 15_000 }).toBe('yes');
@@ -175,6 +190,44 @@ describe('the coffee-machine assistant in a real browser', () => {
     await expect.poll(() => list.locator('[data-page-count]').getAttribute('data-page-count')).toBe('2');
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
     await cdp.detach();
+  }, 90_000);
+
+  it("switches between the account's two machines with the arrows, each showing its own modules", async () => {
+    const device = (deviceType: string, sn: string, online: number) => ({
+      deviceType,
+      sn,
+      mac: '',
+      name: '',
+      online,
+      deviceModel: '',
+    });
+    await control('machine/groups', {
+      body: {
+        userId: DEMO.userId,
+        groups: [
+          {
+            groupCode: 'G-home',
+            deviceList: [device('roaster', 'H1', 1), device('grinder', 'H2', 1), device('machine', 'H3', 1)],
+          },
+          { groupCode: 'G-office', deviceList: [device('machine', 'O3', 1)] },
+        ],
+      },
+    });
+    await openChat();
+    const switcher = chat().getByTestId('machine-switcher');
+    const previous = switcher.getByRole('button', { name: EN['CoffeeMachine.previousMachine'] });
+    const next = switcher.getByRole('button', { name: EN['CoffeeMachine.nextMachine'] });
+    const online = () => chat().getByTestId('machine-online').textContent();
+    await expect.poll(() => switcher.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 3/3`);
+    expect(await previous.isDisabled()).toBe(true);
+    const firstName = await switcher.getByTestId('machine-switcher-name').textContent();
+    await next.click();
+    await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 1/3`);
+    expect(await switcher.getByTestId('machine-switcher-name').textContent()).not.toBe(firstName);
+    expect(await next.isDisabled()).toBe(true);
+    await previous.click();
+    await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 3/3`);
   }, 90_000);
 
   it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {

@@ -16,6 +16,20 @@ async function openBrand(folder: Locator, brand: string): Promise<void> {
     await panel.first().getByRole('button', { name: brand }).first().click();
 }
 
+/** The number of settings the quick navigation counts. */
+const settingCount = (detail: Locator) => detail.getByTestId('grinder-quick-nav-count').textContent();
+
+/** Opens the quick navigation's list of settings (its medium size). */
+async function openSettings(detail: Locator): Promise<Locator> {
+  await detail.getByTestId('grinder-quick-nav').click();
+  const list = detail.getByTestId('grinder-settings');
+  await expect.poll(() => list.count(), { timeout: 10_000 }).toBe(1);
+  return list.getByTestId('grinder-setting-row');
+}
+
+const quickNavPosition = (detail: Locator) =>
+  detail.getByTestId('grinder-quick-nav-current').getAttribute('data-position');
+
 async function chooseInTitleMenu(detail: Locator, item: string): Promise<void> {
   await detail.getByTestId('grinder-detail-title').click();
   await detail.page().getByRole('menuitem', { name: item, exact: true }).click();
@@ -108,6 +122,14 @@ describe('the grind converter in a real browser', () => {
 
     const dialog = page().locator('[data-grinder-settings-dialog]');
     await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    // the dialog's own title menu names the new grinder
+    const benchName = `Bench Mill ${Date.now().toString(36)}`;
+    await dialog.getByTestId('grinder-settings-name').getByRole('button').click();
+    await page().getByRole('menuitem', { name: EN['GrinderSettingsDialo.rename'], exact: true }).click();
+    const nameField = page().getByRole('textbox').last();
+    await nameField.fill(benchName);
+    await nameField.press('Enter');
+    await expect.poll(() => dialog.getByTestId('grinder-settings-name').textContent()).toBe(benchName);
     await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
     const missing = `${EN['GrinderSettingsDialo.finestGrind']}, ${EN['GrinderSettingsDialo.middleGrind']}, ${EN['GrinderSettingsDialo.coarsestGrind']} ${EN['BrewRecorderTool.isRequired']}`;
     await expect.poll(() => page().getByText(missing).count(), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -126,16 +148,25 @@ describe('the grind converter in a real browser', () => {
     await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
     const detail = front().locator('[data-grinder-detail-page]');
     await expect.poll(() => detail.count(), { timeout: 15_000 }).toBe(1);
-    // no clicks nor turns, numbers 0 to 5: six settings, the list, chart and quick navigation on the first
-    const rows = detail.getByTestId('grinder-setting-row');
+    await expect
+      .poll(() => detail.getByTestId('grinder-detail-title').textContent(), { timeout: 15_000 })
+      .toBe(benchName);
+    // no clicks nor turns, numbers 0 to 5: six settings, the chart and quick navigation on the first
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
+    const back = detail.getByTestId('grinder-quick-nav-back');
+    const forward = detail.getByTestId('grinder-quick-nav-forward');
+    await expect.poll(() => back.isDisabled()).toBe(true);
+    await forward.click();
+    await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
+    await expect.poll(() => quickNavPosition(detail)).toBe('1');
+    expect(await back.isDisabled()).toBe(false);
+    const rows = await openSettings(detail);
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(6);
     await expect
       .poll(() => rows.first().getByTestId('grinder-setting-size').textContent().then(digits))
       .toBe('300');
-    await detail.getByRole('button', { name: 'next', exact: true }).click();
-    await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
+    // the list opens on the setting the dial shows
     await expect.poll(() => rows.nth(1).getAttribute('data-active')).toBe('true');
-    await expect.poll(() => detail.getByTestId('grinder-quick-nav-current').textContent()).toBe('1');
   });
 
   it('marks a grinder on the folder list once a clean reminder is set on its detail', async () => {
@@ -168,7 +199,7 @@ describe('the grind converter in a real browser', () => {
     await row().click();
 
     const detail = front().locator('[data-grinder-detail-page]');
-    await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
     await chooseInTitleMenu(detail, EN['GrinderManagerDetail.reminders']);
     const sheet = page().locator('[data-grinder-reminders-sheet]');
     await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(1);
@@ -213,7 +244,7 @@ describe('the grind converter in a real browser', () => {
     await dialog.locator('[data-click-id="tools.grinder_manager_dialog_edit.done"]').click();
 
     const detail = front().locator('[data-grinder-detail-page]');
-    await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(90);
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('90');
     const made = await asDemo<Array<{ managerGrinderDetailRes: { name: string; origin: number } }>>(
       '/kavolta/tool/grinder/manager/list?keywords=Pico',
     );
@@ -272,7 +303,7 @@ describe('a grinder renamed, duplicated and deleted', () => {
     // the page now shows the copy, with a name of its own and its own six settings
     await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed, `${renamed}#1`]);
     await expect.poll(title, { timeout: 15_000 }).toBe(`${renamed}#1`);
-    await expect.poll(() => detail.getByTestId('grinder-setting-row').count(), { timeout: 15_000 }).toBe(6);
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
 
     await front().getByRole('button', { name: EN['common.back'] }).click();
     // a copy is a brand of its own, named as it is
@@ -388,8 +419,14 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
     await page.evaluate(() => window.grinder.connect());
     await page.evaluate(([gid, n]) => window.grinder.openDetail(gid, n), [id, name] as [number, string]);
     const detail = page.locator('[data-grinder-detail-page]');
-    const rows = detail.getByTestId('grinder-setting-row');
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
+    const rows = await openSettings(detail);
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(6);
+    const choose = (i: number) =>
+      rows
+        .nth(i)
+        .locator('[data-click-id="tools.grinder_manager_detail_grind_size_list.active_index"]')
+        .click();
     const { typeOnKeypad } = recipeEditorSteps(
       () => page,
       () => page.locator('body'),
@@ -400,12 +437,19 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
       [0, '250'],
       [4, '800'],
     ] as const) {
+      // a size opens its menu only on the setting chosen
+      await choose(i);
+      await expect.poll(() => rows.nth(i).getAttribute('data-active')).toBe('true');
       await rows.nth(i).getByTestId('grinder-setting-size').click();
+      await page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
       await typeOnKeypad(typed);
       await expect.poll(() => sizeOf(i), { timeout: 10_000 }).toBe(typed);
+      await expect.poll(() => rows.nth(i).getAttribute('data-user-size')).toBe('true');
     }
 
-    await rows.nth(2).getByRole('button', { name: EN['Tools.particleAnalyzerName'] }).click();
+    await choose(2);
+    await rows.nth(2).getByTestId('grinder-setting-size').click();
+    await page.getByRole('menuitem', { name: `${EN['common.importFromTool']}...` }).click();
     const add = page.getByRole('button', { name: new RegExp(EN['ParticleAnalyzerTool.AddTest']) });
     await expect.poll(() => add.textContent(), { timeout: 15_000 }).toContain('Zelta');
     await add.click();
@@ -425,15 +469,16 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
     expect(items.find((i) => i.number === 2)?.particleSize).toBe(Number(measured));
 
     // choosing the measured row: the chart, its readout and the quick navigation follow
-    await rows.nth(2).locator('[data-click-id="tools.grinder_manager_detail.select_row"]').click();
+    await choose(1);
+    await choose(2);
     await expect.poll(() => rows.nth(2).getAttribute('data-active')).toBe('true');
     await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('2');
-    await expect.poll(() => detail.getByTestId('grinder-quick-nav-current').textContent()).toBe('2');
+    await expect.poll(() => quickNavPosition(detail)).toBe('2');
     await detail.getByRole('tab', { name: EN['ZNGrindManagerDetailChart.curve'] }).click();
     await expect
       .poll(() => detail.getByTestId('grinder-chart-current').textContent().then(digits))
       .toBe(measured);
-    await detail.getByRole('button', { name: 'previous', exact: true }).click();
+    await choose(1);
     await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
   }, 120_000);
 });

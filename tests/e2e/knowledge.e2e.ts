@@ -27,6 +27,47 @@ describe('the knowledge centre in a real browser', () => {
     await session.user.expectOnPage('knowledge-center');
   }, 90_000);
 
+  it('draws the logo, the posters with their play buttons, every introduction picture and the empty sample weight', async () => {
+    /** Pictures in `scope` that loaded a real drawing, and those that did not. */
+    const pictures = (scope: ReturnType<typeof front>) =>
+      scope
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        );
+    await session.user.openRoute('/tools/knowledge_center');
+    await session.user.expectOnPage('knowledge-center');
+    const centre = front().locator('[data-page="knowledge-center"]');
+    for (const video of ['brewRatio', 'particleAnalyzer']) {
+      const card = centre.locator(`[data-video="${video}"]`);
+      await expect.poll(() => pictures(card), { timeout: 10_000 }).toEqual([true]);
+      expect(await card.getByTestId('knowledge-play').count()).toBe(1);
+    }
+    await expect
+      .poll(() =>
+        pictures(
+          centre.locator('[data-click-id="tools.knowledge_center.open_knowledge_center_introduction"]'),
+        ),
+      )
+      .toEqual([true]);
+
+    await session.user.clickId('tools.knowledge_center.open_knowledge_center_introduction').click();
+    const intro = front().locator('[data-page="knowledge-introduction"]');
+    // the logo, three drawings, a drawing with its two row icons, and the close capsule
+    const drawn = [1, 1, 1, 1, 3, 1];
+    for (const [page, count] of drawn.entries()) {
+      await expect.poll(() => intro.getAttribute('data-intro-page'), { timeout: 10_000 }).toBe(String(page));
+      const shown = intro.locator('section:not([aria-hidden="true"])');
+      await expect.poll(() => pictures(shown), { timeout: 10_000 }).toEqual(Array(count).fill(true));
+      if (page === 4) {
+        const weight = shown.getByTestId('knowledge-sample-weight');
+        expect(await weight.textContent()).toBe('--g');
+        expect(await weight.getByRole('button').isDisabled()).toBe(true);
+      }
+      if (page < drawn.length - 1) await shown.getByRole('button', { name: /./ }).last().click();
+    }
+  }, 90_000);
+
   it("plays a tool's introduction video from the media host, in the language's folder", async () => {
     await session.user.openRoute('/tools/knowledge_center');
     await session.user.expectOnPage('knowledge-center');

@@ -10,24 +10,51 @@ const dev = (deviceType: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('the machine built from the device groups', () => {
-  it('takes the first group code and the last device of each type, across groups', async () => {
+  it('makes one machine of each group, with the last device of each type, and shows the first', async () => {
     const w = machineWorld({
       deviceList: [
-        group('G1', [dev('roaster', { name: 'R one', online: 1 }), dev('grinder', { online: '1' })]),
-        group('G2', [dev('roaster', { sn: 'R2', online: 1, deviceModel: 'R-9' }), { deviceType: '' }, 7]),
+        group('G1', [dev('roaster', { name: 'R one', online: 1 }), dev('roaster', { sn: 'R2', online: 1 })]),
+        group('G2', [dev('grinder', { online: '1' }), { deviceType: '' }, 7]),
       ],
     });
     await w.chat.loadDeviceList();
-    const [machine] = w.chat.machines;
+    const [first, second] = w.chat.machines;
     expect(w.chat.groupCode).toBe('G1');
-    expect(machine.devices.map((d) => [d.type, d.id, d.name, d.status, d.icon])).toEqual([
+    expect(first.devices.map((d) => [d.type, d.id, d.name, d.status, d.icon])).toEqual([
       ['roaster', 'R2', '烘焙机', 'online', 'roaster'],
-      // "online" as the text "1" is not online
-      ['grinder', 'grinder-1', '研磨机', 'offline', 'grinder'],
+      ['grinder', '', '研磨机', 'offline', 'grinder'],
       ['machine', '', '萃取机', 'offline', 'extractor'],
     ]);
-    expect([machine.isOnline, machine.onlineCount, machine.totalCount]).toEqual([true, 1, 3]);
+    expect([first.isOnline, first.onlineCount, first.totalCount]).toEqual([true, 1, 3]);
+    // "online" as the text "1" is not online
+    expect(second.devices.map((d) => [d.id, d.status])).toEqual([
+      ['', 'offline'],
+      ['grinder-1', 'offline'],
+      ['', 'offline'],
+    ]);
+    expect(first.name).not.toBe(second.name);
     expect(w.chat.isLoading).toBe(false);
+  });
+
+  it('switches machine within the list, and voice requests then go to its group', async () => {
+    const w = machineWorld({
+      deviceList: [group('G1', [dev('machine')]), group('G2', [dev('machine', { sn: 'M2' })])],
+    });
+    await w.chat.loadDeviceList();
+    for (const [to, shown, code] of [
+      [1, 1, 'G2'],
+      [2, 1, 'G2'],
+      [-1, 1, 'G2'],
+      [0, 0, 'G1'],
+    ] as const) {
+      w.chat.switchMachine(to);
+      expect([w.chat.currentMachineIndex, w.chat.groupCode]).toEqual([shown, code]);
+    }
+    w.chat.switchMachine(1);
+    // a state report updates the machine shown
+    w.chat.handleWebSocketMessage({ code: 200, data: { deviceType: 'machine', sn: 'M2', state: 3 } });
+    expect(w.chat.machines[1].devices[2]).toMatchObject({ status: 'online', state: 3 });
+    expect(w.chat.machines[0].devices[2].state).toBeUndefined();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { znLog } from '../../foundation/log';
 import type { CoffeeMachineAudioPaths } from './audio-paths';
 import type { ChatHistoryService } from './chat-history';
 import type { MachineApi } from './machine-api';
-import { type MachineRecord, machineFromDeviceList, machineOf, socketOutcome } from './machine-model';
+import { type MachineRecord, machineOf, machinesFromDeviceList, socketOutcome } from './machine-model';
 import type { WebSocketApi } from './machine-socket';
 import { chatMessageOfVoice, copyWith, MessageIds, type VoiceMessage, voiceMessageOf } from './voice-message';
 
@@ -24,7 +24,9 @@ export interface CoffeeMachineDeps {
 export class ZNCoffeeMachineController {
   machines: MachineRecord[] = [];
   currentMachineIndex = 0;
+  /** The group of the machine shown: voice requests drive it. */
   groupCode = '';
+  private groupCodes: string[] = [];
   messages: VoiceMessage[] = [];
   isLoading = true;
   isConnected = false;
@@ -84,10 +86,12 @@ export class ZNCoffeeMachineController {
 
   async loadDeviceList(): Promise<void> {
     try {
-      const { groupCode, machine } = machineFromDeviceList(await this.deps.api.deviceList());
+      const found = machinesFromDeviceList(await this.deps.api.deviceList());
       runInAction(() => {
-        this.groupCode = groupCode;
-        this.machines = [machine];
+        this.groupCodes = found.map((f) => f.groupCode);
+        this.machines = found.map((f) => f.machine);
+        this.currentMachineIndex = Math.min(this.currentMachineIndex, this.machines.length - 1);
+        this.groupCode = this.groupCodes[this.currentMachineIndex] ?? '';
       });
     } catch (error) {
       znLog(`加载设备列表异常：${String(error)}`);
@@ -140,8 +144,11 @@ export class ZNCoffeeMachineController {
     return this.messages.find((m) => m.id === id);
   }
 
+  /** Shows another of the user's machines; voice requests then go to its group. */
   switchMachine(index: number): void {
+    if (index < 0 || index >= this.machines.length) return;
     this.currentMachineIndex = index;
+    this.groupCode = this.groupCodes[index] ?? '';
   }
 
   async deleteMessage(id: string): Promise<void> {
@@ -188,7 +195,8 @@ export class ZNCoffeeMachineController {
   }
 
   private updateDeviceStatus(type: string, sn: string, state: number): void {
-    const machine = this.machines[0];
+    const shown = this.currentMachineIndex;
+    const machine = this.machines[shown];
     if (!machine) return;
     const at = machine.devices.findIndex((d) => d.type === type);
     if (at < 0) return;
@@ -199,7 +207,11 @@ export class ZNCoffeeMachineController {
       state,
       ...(sn ? { sn } : {}),
     };
-    runInAction(() => (this.machines = [{ ...machine, devices }, ...this.machines.slice(1)]));
+    runInAction(() => {
+      const next = this.machines.slice();
+      next[shown] = { ...machine, devices };
+      this.machines = next;
+    });
     znLog(`设备状态已更新: ${type}, sn=${sn}, state=${state}`);
   }
 

@@ -39,8 +39,9 @@ import {
   notificationSettings,
 } from './machine-instance';
 import type { MachineModule } from './machine-model';
+import { MachineSwitcher } from './machine-switcher';
 import { CoffeeMachineMessageActions, type MessageOption, messageOptions } from './message-actions';
-import { notificationChime } from './notification-sound';
+import { MESSAGE_SOUND_TYPE, messageSound } from './notification-sound';
 import { PushToTalk } from './push-to-talk';
 import { formatMessageTime, type VoiceMessage } from './voice-message';
 
@@ -145,10 +146,11 @@ const ChatBody = observer(function ChatBody() {
     chat.onNewMessage = () => {
       pinned.current = true;
       if (settings.vibrationEnabled) registry.tryFind(HAPTICS)?.mediumImpact();
-      if (settings.soundEnabled)
-        void registry
-          .tryFind(AUDIO_PLAYBACK)
-          ?.play(notificationChime(), 'audio/wav', () => {})
+      const player = registry.tryFind(AUDIO_PLAYBACK);
+      if (settings.soundEnabled && player)
+        void messageSound
+          .load()
+          .then((bytes) => player.play(bytes, MESSAGE_SOUND_TYPE, () => {}))
           .catch((error: unknown) => znLog(`提示音播放失败: ${String(error)}`));
     };
     chat.onAudioReady = (id, path) => {
@@ -283,6 +285,7 @@ const ChatBody = observer(function ChatBody() {
       data-playing={playingId ?? ''}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
+      <MachineSwitcher chat={chat} />
       {machine ? (
         <MachineModuleContainer
           machine={machine}

@@ -85,29 +85,46 @@ export function machineOf(devices: Partial<Record<ModuleType, JsonMap>>): Machin
   };
 }
 
-/** The group code and the machine of a device-list reply; a later device of a type replaces an earlier one. */
-export function machineFromDeviceList(data: unknown): { groupCode: string; machine: MachineRecord } {
-  if (!Array.isArray(data) || data.length === 0) return { groupCode: '', machine: machineOf({}) };
-  const first = data[0];
-  const groupCode = isMap(first) && typeof first.groupCode === 'string' ? first.groupCode : '';
+/** One machine of the user: a device group, whose code a voice request names. */
+export interface GroupMachine {
+  groupCode: string;
+  machine: MachineRecord;
+}
+
+/** A group's modules; a later device of a type replaces an earlier one. */
+function groupModules(deviceList: readonly unknown[]): Partial<Record<ModuleType, JsonMap>> {
   const byType: Partial<Record<ModuleType, JsonMap>> = {};
-  for (const group of data) {
-    if (!isMap(group)) {
-      znLog('解析分组数据出错: not an object');
+  for (const device of deviceList) {
+    if (!isMap(device)) {
+      znLog('解析设备数据出错: not an object');
       continue;
     }
-    if (!Array.isArray(group.deviceList)) continue;
-    for (const device of group.deviceList) {
-      if (!isMap(device)) {
-        znLog('解析设备数据出错: not an object');
-        continue;
-      }
-      const type = device.deviceType;
-      if (typeof type !== 'string' || type === '') continue;
-      if (MODULES.some((m) => m.type === type)) byType[type as ModuleType] = device;
-    }
+    const type = device.deviceType;
+    if (typeof type !== 'string' || type === '') continue;
+    if (MODULES.some((m) => m.type === type)) byType[type as ModuleType] = device;
   }
-  return { groupCode, machine: machineOf(byType) };
+  return byType;
+}
+
+/**
+ * The machines of a device-list reply, one per device group in its order; a
+ * reply without a group gives the offline default machine, with no group code.
+ */
+export function machinesFromDeviceList(data: unknown): GroupMachine[] {
+  const groups = (Array.isArray(data) ? data : []).filter((group) => {
+    if (isMap(group)) return Array.isArray(group.deviceList);
+    znLog('解析分组数据出错: not an object');
+    return false;
+  }) as JsonMap[];
+  if (groups.length === 0) return [{ groupCode: '', machine: machineOf({}) }];
+  return groups.map((group, i) => {
+    const machine = machineOf(groupModules(group.deviceList as unknown[]));
+    const code = typeof group.groupCode === 'string' ? group.groupCode : '';
+    // groups carry no name: a second machine is told apart by its number
+    const named =
+      groups.length > 1 ? { ...machine, id: code || `m${i}`, name: `${MACHINE_NAME} ${i + 1}` } : machine;
+    return { groupCode: code, machine: named };
+  });
 }
 
 const STATE_LINES = [

@@ -37,13 +37,14 @@ function world(token = 'tok 1') {
 }
 
 describe('WebSocketApi', () => {
-  it('joins the channel with the session token in the address and is connected only after the handshake', () => {
+  it('joins the channel with the session token as its first message, never in the address, and is connected only after the handshake', () => {
     const w = world();
     w.api.connect('user 7');
-    expect(w.sockets[0].url).toBe('wss://machine.test/websocket/user%207?token=tok%201');
+    expect(w.sockets[0].url).toBe('wss://machine.test/websocket/user%207');
     expect(w.api.isConnected).toBe(false);
     expect(w.connections).toEqual([]);
     w.sockets[0].events.onOpen();
+    expect(w.sockets[0].sent.map((t) => JSON.parse(t))).toEqual([{ type: 'auth', token: 'tok 1' }]);
     expect(w.api.isConnected).toBe(true);
     expect(w.connections).toEqual([true]);
   });
@@ -55,8 +56,10 @@ describe('WebSocketApi', () => {
     w.api.sendMessage({ groupCode: '', text: 'two' });
     expect(w.sockets[0].sent).toEqual([]);
     w.sockets[0].events.onOpen();
-    expect(w.sockets[0].sent.map((t) => JSON.parse(t).data.text)).toEqual(['one', 'two']);
-    expect(JSON.parse(w.sockets[0].sent[0])).toEqual({
+    const [auth, ...sent] = w.sockets[0].sent;
+    expect(JSON.parse(auth).type).toBe('auth');
+    expect(sent.map((t) => JSON.parse(t).data.text)).toEqual(['one', 'two']);
+    expect(JSON.parse(sent[0])).toEqual({
       appId: 'kavolta-app',
       module: 'machine',
       type: 'message',
@@ -112,7 +115,7 @@ describe('WebSocketApi', () => {
     expect(w.sockets).toHaveLength(1);
     w.api.connect('b');
     expect(w.sockets[0].closed).toBe(true);
-    expect(w.sockets[1].url).toContain('/websocket/b?');
+    expect(w.sockets[1].url).toBe('wss://machine.test/websocket/b');
     expect(w.connections).toEqual([true, false]);
   });
 });

@@ -15,7 +15,8 @@ export interface MachineSocketDeps {
 
 /**
  * The one link to the coffee-machine service. It joins the caller's own
- * channel with the session token in the address, counts as connected only
+ * channel and sends the session token as the link's first message (never in
+ * the address, which proxies and servers log), counts as connected only
  * once the handshake is done, keeps what is sent while it is being made and
  * sends it then, and retries every 5 s while a channel is wanted.
  */
@@ -48,7 +49,7 @@ export class WebSocketApi {
       znLog('WebSocket 没有登录凭证，暂不连接');
       return;
     }
-    const url = `${this.deps.endpoint()}/${encodeURIComponent(id)}?token=${encodeURIComponent(token)}`;
+    const url = `${this.deps.endpoint()}/${encodeURIComponent(id)}`;
     znLog(`WebSocket 连接: ${this.deps.endpoint()}/${id}`);
     this.opening = true;
     let socket: ZNSocket | null = null;
@@ -56,6 +57,14 @@ export class WebSocketApi {
       socket = this.deps.open(url, {
         onOpen: () => {
           if (this.channel !== socket) return;
+          // first, and not through write: the log must never hold the token
+          try {
+            socket?.send(JSON.stringify({ type: 'auth', token }));
+          } catch (error) {
+            znLog(`WebSocket 认证发送失败: ${String(error)}`);
+            this.lost();
+            return;
+          }
           this.opening = false;
           this.isConnected = true;
           znLog('WebSocket 连接成功');

@@ -1,19 +1,33 @@
-import { WAV_SAMPLE_RATE, WavEncoder } from '../../platform/wav-encoder';
+import soundUrl from '../../assets/audio/message_notification.mp3?url';
 
-let beep: Uint8Array | null = null;
+/** Where the app keeps the cue of a new machine line. */
+export const MESSAGE_SOUND_ASSET = 'assets/audio/message_notification.mp3';
+export const MESSAGE_SOUND_TYPE = 'audio/mpeg';
 
-/** The cue of a new machine line: a short soft two-tone chime, made once. */
-export function notificationChime(): Uint8Array {
-  if (beep) return beep;
-  const n = Math.round(WAV_SAMPLE_RATE * 0.18);
-  const samples = new Float32Array(n).map((_, i) => {
-    const t = i / WAV_SAMPLE_RATE;
-    const freq = i < n / 2 ? 880 : 1320;
-    const fade = Math.min(1, i / 160, (n - i) / 400);
-    return 0.25 * fade * Math.sin(2 * Math.PI * freq * t);
-  });
-  const encoder = new WavEncoder(WAV_SAMPLE_RATE);
-  encoder.push(samples);
-  beep = encoder.encode();
-  return beep;
+async function readBundled(url: string): Promise<Uint8Array> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`${MESSAGE_SOUND_ASSET}: ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
 }
+
+/**
+ * The cue of a new machine line, read from the app's own sound file once; a
+ * read that failed is tried again at the next message.
+ */
+export class NotificationSound {
+  private bytes: Promise<Uint8Array> | null = null;
+
+  constructor(private readonly read: (url: string) => Promise<Uint8Array> = readBundled) {}
+
+  load(): Promise<Uint8Array> {
+    if (!this.bytes) {
+      this.bytes = this.read(soundUrl);
+      this.bytes.catch(() => {
+        this.bytes = null;
+      });
+    }
+    return this.bytes;
+  }
+}
+
+export const messageSound = new NotificationSound();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../components/settings-list/section-list';
@@ -72,7 +72,7 @@ export function ZNKnowledgeCenterPage() {
             cursor: 'pointer',
           }}
         >
-          <ZnLoadImage source="assets/images/logo.svg" width={u(32)} height={u(32)} borderRadius={5} />
+          <ZnLoadImage source="assets/logo/logo.png" width={u(32)} height={u(32)} borderRadius={5} />
           <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), fontWeight: 500 }}>
             {tr('KnowledgeCenterTool.GettingStarted.Introduction')}
           </span>
@@ -104,15 +104,19 @@ export function ZNKnowledgeCenterPage() {
             >
               <span
                 style={{
+                  position: 'relative',
                   flex: 1,
+                  minHeight: 0,
                   width: '100%',
                   background: '#000',
+                  overflow: 'hidden',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
                 }}
               >
-                <ZnLoadImage source={v.posterPath} width={u(60)} height={u(60)} />
+                <ZnLoadImage source={v.posterPath} width={u(180)} height={u(120)} imageFit="cover" />
+                <PlayBadge />
               </span>
               <span
                 style={{
@@ -137,22 +141,121 @@ export function ZNKnowledgeCenterPage() {
   );
 }
 
+/** The round play button over a video's poster. */
+function PlayBadge() {
+  return (
+    <span
+      data-testid="knowledge-play"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: u(36),
+        height: u(36),
+        marginLeft: -u(18),
+        marginTop: -u(18),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        background: css(withAlpha(0xff000000, 0.4)),
+        border: `1px solid ${css(withAlpha(zncolor_white, 0.5))}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M8 5v14l11-7z" fill="#fff" />
+      </svg>
+    </span>
+  );
+}
+
 const INTRO_PAGES = 6;
 const grey = { color: css(zncolor_romanSilver), fontSize: u(20), fontWeight: 600 } as const;
 const white = { color: css(zncolor_white), fontSize: u(20), fontWeight: 800 } as const;
 
+const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
+
+/** A drawing at its design size, narrowed with its proportions kept on a small screen. */
+function Picture({ source, width, height }: { source: string; width: number; height: number }) {
+  return (
+    <div style={{ width: '100%', maxWidth: u(width), aspectRatio: `${width} / ${height}` }}>
+      <ZnLoadImage source={source} fillParent imageFit="contain" />
+    </div>
+  );
+}
+
+const INTRO_IMAGES: Record<string, string> = {
+  '1.svg': 'assets/images/knowledge-center/introduction/1.svg',
+  '2.svg': 'assets/images/knowledge-center/introduction/2.svg',
+  '3.png': 'assets/images/knowledge-center/introduction/3.png',
+  '4.png': 'assets/images/knowledge-center/introduction/4.png',
+  '5.svg': 'assets/images/knowledge-center/introduction/5.svg',
+  '6.svg': 'assets/images/knowledge-center/introduction/6.svg',
+};
+const introImage = (name: string) => INTRO_IMAGES[name];
+const rowText = { color: css(zncolor_white), fontSize: u(16), fontWeight: 500 } as const;
+
+/** What the Link and tool rows of the data-entry page show: an icon in a cell 80 wide, then up to three lines. */
+function EntryRow({ icon, textKey }: { icon: ReactNode; textKey: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(25)}px`, width: '100%' }}>
+      <div style={{ width: u(80), flex: 'none', display: 'flex', alignItems: 'center' }}>{icon}</div>
+      <span
+        style={{
+          ...rowText,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {tr(textKey)}
+      </span>
+    </div>
+  );
+}
+
+/** The weight field a Tool fills: empty here, as it is before anything came in. */
+function SampleWeightField() {
+  return (
+    <div data-testid="knowledge-sample-weight" style={{ position: 'relative', width: u(92), height: u(44) }}>
+      <ZNButton
+        variant="dark"
+        disabled
+        width={u(92)}
+        height={u(44)}
+        child={<span style={{ color: css(zncolor_romanSilver), fontSize: u(32), fontWeight: 700 }}>--</span>}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          top: u(5),
+          left: `calc(100% + ${u(20)}px)`,
+          color: css(zncolor_romanSilver),
+          fontSize: u(24),
+          fontWeight: 700,
+        }}
+      >
+        g
+      </span>
+    </div>
+  );
+}
+
 function IntroContent({ index }: { index: number }) {
-  const text = (key: string, style: object) => <p style={{ ...style, margin: `${u(10)}px 0` }}>{tr(key)}</p>;
+  const text = (key: string, style: object) => <p style={{ ...style, margin: 0 }}>{tr(key)}</p>;
   switch (index) {
     case 0:
       return (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ height: u(25) }} />
+          {gap(25)}
           <span style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 600 }}>
             {tr('KnowledgeCenterTool.WelcomeTo')}
           </span>
-          <div style={{ height: u(120) }} />
-          <ZnLoadImage source="assets/images/logo.svg" width={u(87)} height={u(87)} />
+          {gap(205)}
+          <ZnLoadImage source="assets/logo/logo.png" width={u(87)} height={u(87)} />
           <span style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 600 }}>Kavolta</span>
         </div>
       );
@@ -161,7 +264,13 @@ function IntroContent({ index }: { index: number }) {
     case 3: {
       const n = `0${index}`;
       return (
-        <div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Picture
+            source={introImage(index === 3 ? '3.png' : `${index}.svg`)}
+            width={338}
+            height={index === 3 ? 481 : 325}
+          />
+          {gap(25)}
           {text(`KnowledgeCenterTool.Introduction${n}.Title`, white)}
           {text(`KnowledgeCenterTool.Introduction${n}.Desc`, grey)}
         </div>
@@ -169,32 +278,39 @@ function IntroContent({ index }: { index: number }) {
     }
     case 4:
       return (
-        <div>
-          {text('KnowledgeCenterTool.Introduction04.Title', white)}
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-            <ZnLoadImage source="assets/images/tools/8.svg" width={u(44)} height={u(44)} />
-            {text('KnowledgeCenterTool.Introduction04.Desc01', {
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-            })}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Picture source={introImage('4.png')} width={230} height={280} />
+          {gap(5)}
+          <SampleWeightField />
+          {gap(30)}
+          <div style={{ padding: `0 ${u(25)}px`, width: '100%', boxSizing: 'border-box' }}>
+            {text('KnowledgeCenterTool.Introduction04.Title', white)}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-            <ZnLoadImage source="assets/images/tools/app-wide.svg" width={u(44)} height={u(44)} />
-            {text('KnowledgeCenterTool.Introduction04.Desc02', {
-              color: css(zncolor_white),
-              fontSize: u(16),
-              fontWeight: 500,
-            })}
-          </div>
+          {gap(15)}
+          <EntryRow
+            icon={<ZnLoadImage source="assets/images/tools/8.svg" width={u(44)} height={u(44)} />}
+            textKey="KnowledgeCenterTool.Introduction04.Desc01"
+          />
+          {gap(10)}
+          <EntryRow
+            icon={<ZnLoadImage source={introImage('5.svg')} width={u(50)} height={u(36)} />}
+            textKey="KnowledgeCenterTool.Introduction04.Desc02"
+          />
         </div>
       );
     default:
       return (
-        <div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {gap(60)}
+          <div style={{ alignSelf: 'center' }}>
+            <ZnLoadImage source={introImage('6.svg')} width={u(151)} height={u(56)} />
+          </div>
+          {gap(60)}
           {text('KnowledgeCenterTool.Introduction05.Title', white)}
           {text('KnowledgeCenterTool.Introduction05.Desc01', grey)}
+          {gap(20)}
           {text('KnowledgeCenterTool.Introduction05.Desc02', grey)}
+          {gap(20)}
           {text('KnowledgeCenterTool.Introduction05.Desc03', grey)}
         </div>
       );
@@ -264,6 +380,7 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
               // biome-ignore lint/suspicious/noArrayIndexKey: the six pages never move
               key={i}
               aria-hidden={i !== index}
+              inert={i !== index}
               style={{
                 width: `${100 / INTRO_PAGES}%`,
                 overflowY: 'auto',
@@ -271,41 +388,52 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
                 boxSizing: 'border-box',
               }}
             >
-              <div style={{ minHeight: u(420) }}>
+              <div style={{ minHeight: u(600) }}>
                 <IntroContent index={i} />
+              </div>
+              {gap(15)}
+              <div
+                data-testid="knowledge-intro-dots"
+                style={{
+                  display: 'flex',
+                  justifyContent: 'center',
+                  gap: u(8),
+                  height: u(24),
+                  alignItems: 'center',
+                }}
+              >
+                {Array.from({ length: INTRO_PAGES }, (_, d) => (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+                    key={d}
+                    style={{
+                      width: u(8),
+                      height: u(8),
+                      borderRadius: '50%',
+                      background: css(d === index ? zncolor_white : withAlpha(zncolor_white, 0.2)),
+                    }}
+                  />
+                ))}
+              </div>
+              {gap(15)}
+              <div style={{ padding: `0 ${u(35)}px` }}>
+                <ZNButton
+                  variant="primary"
+                  block
+                  height={u(55)}
+                  borderRadius={15}
+                  onPressed={next}
+                  textStyle={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 700 }}
+                  child={
+                    <span data-click-id="tools.knowledge_center_introduction.back">
+                      {tr(introButtonKey(i))}
+                    </span>
+                  }
+                />
               </div>
             </section>
           ))}
         </div>
-      </div>
-      <div
-        style={{ display: 'flex', justifyContent: 'center', gap: u(8), height: u(24), alignItems: 'center' }}
-      >
-        {Array.from({ length: INTRO_PAGES }, (_, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-            key={i}
-            style={{
-              width: u(8),
-              height: u(8),
-              borderRadius: '50%',
-              background: css(i === index ? zncolor_white : withAlpha(zncolor_white, 0.2)),
-            }}
-          />
-        ))}
-      </div>
-      <div style={{ padding: `${u(15)}px ${u(35)}px ${u(20)}px` }}>
-        <ZNButton
-          variant="primary"
-          block
-          height={u(55)}
-          borderRadius={15}
-          onPressed={next}
-          textStyle={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 700 }}
-          child={
-            <span data-click-id="tools.knowledge_center_introduction.back">{tr(introButtonKey(index))}</span>
-          }
-        />
       </div>
     </div>
   );

@@ -5,11 +5,15 @@ export interface KnowledgeVideo {
 }
 
 export const KNOWLEDGE_VIDEOS: readonly KnowledgeVideo[] = [
-  { titleKey: 'Tools.brewRatioName', videoFileName: 'brewRatio', posterPath: 'assets/images/tools/8.svg' },
+  {
+    titleKey: 'Tools.brewRatioName',
+    videoFileName: 'brewRatio',
+    posterPath: 'assets/images/poster/brewRatio.png',
+  },
   {
     titleKey: 'Tools.particleAnalyzerName',
     videoFileName: 'particleAnalyzer',
-    posterPath: 'assets/images/tools/20.svg',
+    posterPath: 'assets/images/poster/particleAnalyzer.png',
   },
 ];
 

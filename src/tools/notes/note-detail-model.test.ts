@@ -236,3 +236,20 @@ describe('ZNNoteDetailModel rename and tool button', () => {
     await fromTool.onButtonPressed();
   });
 });
+
+describe('a note page mounted, closed and mounted again, as strict mode does', () => {
+  it('still shows the note and lets the user leave', async () => {
+    const w = world();
+    w.model.mount()();
+    w.model.mount();
+    await w.model.queryNoteDetail();
+    expect(w.model.note.title).toBe('Beans');
+    let left = false;
+    expect(
+      await w.model.requestExit(() => {
+        left = true;
+      }),
+    ).toBe(true);
+    expect(left).toBe(true);
+  });
+});

@@ -237,10 +237,18 @@ export class ZNNoteDetailModel {
     });
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.cancelRequery?.();
-    this.cancelRequery = null;
+  /**
+   * Opens the note for one mount of its page; the returned call ends that
+   * mount. A page mounted again after its cleanup (strict mode, a route brought
+   * back) loads, saves and leaves as before.
+   */
+  mount(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+      this.cancelRequery?.();
+      this.cancelRequery = null;
+    };
   }
 }
 

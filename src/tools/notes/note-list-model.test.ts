@@ -46,13 +46,24 @@ describe('ZNNoteListModel', () => {
 
   it('patches a saved row in place, and reloads for a save without an id', () => {
     const m = new ZNNoteListModel({ type: 'ALL' }, source().s);
+    const end = m.mount();
     m.applySavedNote({ id: 1, title: 'B' });
     expect(m.refreshCount).toBe(0);
     expect(m.patches.rowOf({ id: 1, title: 'A' })).toMatchObject({ title: 'B' });
     m.applySavedNote({ title: 'no id' });
     expect(m.refreshCount).toBe(1);
-    m.dispose();
+    end();
     m.applySavedNote({ title: 'after close' });
+    expect(m.refreshCount).toBe(1);
+  });
+
+  it('takes saved notes again when its page is mounted a second time, as strict mode does', () => {
+    const m = new ZNNoteListModel({ type: 'ALL' }, source().s);
+    m.mount()();
+    m.mount();
+    m.applySavedNote({ id: 1, title: 'B' });
+    expect(m.patches.rowOf({ id: 1, title: 'A' })).toMatchObject({ title: 'B' });
+    m.applySavedNote({ title: 'no id' });
     expect(m.refreshCount).toBe(1);
   });
 

@@ -77,7 +77,15 @@ export class ZNNoteListModel {
     return true;
   }
 
-  dispose(): void {
-    this.mounted = false;
+  /**
+   * Opens the list for one mount of its page and returns what ends that mount.
+   * A page can be mounted again after its cleanup ran (strict mode, a kept tab,
+   * a route brought back): it then answers saves again.
+   */
+  mount(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+    };
   }
 }

@@ -69,7 +69,11 @@ export class ZNNoteSearchState {
     if (this.mounted && this.patches.record(saved)) this.patchGeneration++;
   }
 
-  dispose(): void {
-    this.mounted = false;
+  /** Opens the search for one mount of its page; the returned call ends that mount only. */
+  mount(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+    };
   }
 }

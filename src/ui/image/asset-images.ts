@@ -9,7 +9,17 @@ const FILES = import.meta.glob<string>('../../assets/images/**/*.svg', {
   import: 'default',
 });
 
-const BY_STEM = stemTable(FILES, '../../assets/images/');
+// the app's logo has a folder of its own
+const LOGO = import.meta.glob<string>('../../assets/logo/*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+
+const BY_STEM = new Map([
+  ...stemTable(FILES, '../../assets/images/'),
+  ...stemTable(LOGO, '../../assets/logo/', 'assets/logo/'),
+]);
 
 export { isAssetImagePath } from './asset-stems';
 

@@ -13,10 +13,14 @@ export function isAssetImagePath(path: string): boolean {
 }
 
 /** Bundled files by glob key ("../../assets/images/bar/me.svg") → "assets/images/bar/me" → their URL. */
-export function stemTable(files: Record<string, string>, globPrefix: string): Map<string, string> {
+export function stemTable(
+  files: Record<string, string>,
+  globPrefix: string,
+  assetPrefix: string = ASSET_PREFIX,
+): Map<string, string> {
   return new Map(
     Object.entries(files).map(([file, url]) => [
-      `${ASSET_PREFIX}${file.slice(globPrefix.length).replace(/\.svg$/, '')}`,
+      `${assetPrefix}${file.slice(globPrefix.length).replace(/\.svg$/, '')}`,
       url,
     ]),
   );

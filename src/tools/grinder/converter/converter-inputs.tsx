@@ -14,7 +14,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
@@ -252,9 +252,9 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
       triggerLabel={tr('GrindConverterPage.particle')}
       placement="top"
       alignment="center"
-      onItemSelected={(item) => {
+      onItemSelected={click1('tools.grinder_converter_common.set_applied', (item: ZNMenuItem) => {
         void runGrindSizeMenuAction(model, anchor, item.id, props.onImport);
-      }}
+      })}
     >
       {box}
     </ZNMenuTrigger>

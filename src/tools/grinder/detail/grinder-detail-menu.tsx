@@ -124,21 +124,31 @@ async function duplicate(page: DetailMenuPage): Promise<void> {
   copy.origin = 3;
   copy.originId = model.grinder.id;
   copy.id = -1;
-  showGrinderSettingsDialog(
-    (g) => {
-      void model.duplicate(g, manager).then(
-        (made) => {
-          znBack();
-          if (!made) return;
-          page.copied();
-          ZNNotification.showSuccess(tr('project.copied'));
-        },
-        (error: unknown) => znLog(`grinder not duplicated: ${String(error)}`),
-      );
-    },
-    2,
-    { grinder: copy },
-  );
+  showGrinderSettingsDialog((g) => void saveDuplicate(page, g, manager), 2, { grinder: copy });
+}
+
+/**
+ * Saves the dialog's copy. The dialog closes only once the copy exists: when
+ * the server made nothing the user's entries stay in it, as in the add flows.
+ */
+export async function saveDuplicate(
+  page: DetailMenuPage,
+  g: ZNGrinderDataModel,
+  manager: ZNGrindManagerModel,
+  back: () => void = znBack,
+): Promise<boolean> {
+  let made = false;
+  try {
+    made = await page.model.duplicate(g, manager);
+  } catch (error) {
+    znLog(`grinder not duplicated: ${String(error)}`);
+    return false;
+  }
+  if (!made) return false;
+  back();
+  page.copied();
+  ZNNotification.showSuccess(tr('project.copied'));
+  return true;
 }
 
 /** Runs a title menu item by its id. */

@@ -9,7 +9,12 @@ import {
   GRINDER_DETAIL_INITIALIZED,
   ZNGrinderDetailModel,
 } from './grinder-detail-model';
-import { findGrindSizeListIndexByRnc, itemSaveBody, parseGrinderSettingToRnc } from './grinder-setting-utils';
+import {
+  findGrindSizeListIndexByRnc,
+  itemSaveBody,
+  noteDialPresetIndex,
+  parseGrinderSettingToRnc,
+} from './grinder-setting-utils';
 
 vi.mock('../grinder-api', () => ({
   requestGrinderDetail: vi.fn(),
@@ -198,6 +203,25 @@ describe('grinder setting helpers', () => {
     expect(findGrindSizeListIndexByRnc(rows, 9, 1, 2)).toBe(0);
     expect(findGrindSizeListIndexByRnc(rows, 1, 1, 9)).toBe(1);
     expect(findGrindSizeListIndexByRnc(rows, 2, 3, 0)).toBeNull();
+  });
+
+  it.each([
+    { case: 'the dial position', preset: { curNumber: 2 }, index: 2 },
+    { case: 'the size when no number is named', preset: { particleSizeUm: 400 }, index: 1 },
+    {
+      case: 'the size when the position matches no row',
+      preset: { curNumber: 9, particleSizeUm: 200 },
+      index: 0,
+    },
+    { case: 'nothing for a size no row has', preset: { particleSizeUm: 999 }, index: null },
+    { case: 'nothing without a preset', preset: undefined, index: null },
+  ])("a note's preset finds $case", ({ preset, index }) => {
+    const rows = [
+      { curNumber: 0, grindSize: 200 },
+      { curNumber: 1, grindSize: 400 },
+      { curNumber: 2, grindSize: 600 },
+    ];
+    expect(noteDialPresetIndex(rows, preset)).toBe(index);
   });
 
   it('marks only the last row as the finest end', () => {

@@ -44,6 +44,9 @@ export class ZNGrinderDetailModel {
   /** The dial (0) or the chart (1). */
   panelIndex = 0;
   readOnly = false;
+  /** The row whose size the keypad is typing, and what it shows meanwhile; -1 and "" otherwise. */
+  editingIndex = -1;
+  editingText = '';
   private readonly pastRequest = new ZNLatestRequest();
   remindersSetting: JsonMap = { burrCondition: -1, clean: -1, replaceBurr: -1, replaceBurrTitle: '' };
 
@@ -58,6 +61,10 @@ export class ZNGrinderDetailModel {
       periodIndex: observable,
       panelIndex: observable,
       readOnly: observable,
+      editingIndex: observable,
+      editingText: observable,
+      setEditing: action,
+      setRowNotes: action,
       selectPeriod: action,
       remindersSetting: observableRef,
       setRows: action,
@@ -69,6 +76,20 @@ export class ZNGrinderDetailModel {
   applyReadOnlyFromParams(params: JsonMap): void {
     if (params.type === 'PREVIEW') this.readOnly = true;
     else if ('type' in params) this.readOnly = false;
+  }
+
+  setEditing(index: number, textShown: string): void {
+    this.editingIndex = index;
+    this.editingText = textShown;
+  }
+
+  /** A setting's notes after the user edited them: the row keeps the list and its number. */
+  setRowNotes(index: number, notes: JsonMap[]): void {
+    const row = this.grindSizeList[index];
+    if (!isMap(row)) return;
+    const next = [...this.grindSizeList];
+    next[index] = { ...row, notes, count: notes.length };
+    this.grindSizeList = next;
   }
 
   setRows(rows: JsonMap[]): void {

@@ -74,3 +74,26 @@ export function itemSaveBody(
     ...(named.analyzerId ? { analyzerId: named.analyzerId } : {}),
   };
 }
+
+/**
+ * The row a note opens its grinder on: by the note's dial position when it
+ * names a number, else by its particle size; null when neither matches.
+ */
+export function noteDialPresetIndex(rows: readonly JsonMap[], preset: unknown): number | null {
+  if (!isMap(preset) || rows.length === 0) return null;
+  const int = (v: unknown) => ZNNumUtils.toInt(v);
+  let index: number | null = null;
+  if (preset.curNumber !== undefined && preset.curNumber !== null)
+    index = findGrindSizeListIndexByRnc(
+      rows,
+      int(preset.curRotation),
+      int(preset.curNumber),
+      int(preset.curClick),
+    );
+  const um = int(preset.particleSizeUm);
+  if (index === null && um > 0) {
+    const at = rows.findIndex((r) => int(r.grindSize) === um);
+    index = at < 0 ? null : at;
+  }
+  return index;
+}

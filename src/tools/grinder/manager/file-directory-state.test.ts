@@ -73,6 +73,66 @@ describe('the grinder folder list', () => {
     expect(vi.mocked(api.requestFolderGrinderList).mock.calls.at(-1)).toEqual([7, '', false]);
   });
 
+  it('a list mounted, closed and mounted again, as strict mode does, ends its skeleton after one load', async () => {
+    const { model, state } = world();
+    state.mount()();
+    state.mount();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
+    expect(folderListHasAnyGrinder(model.folderGrinders)).toBe(true);
+  });
+
+  it.each([
+    {
+      case: 'back from another page',
+      routing: { current: '/tools/grind_manager/folder', previous: '/tools/grinder_manager/detail' },
+      loads: 1,
+    },
+    {
+      case: 'from the folder page itself',
+      routing: { current: '/tools/grind_manager/folder', previous: '/tools/grind_manager/folder' },
+      loads: 0,
+    },
+    {
+      case: 'onto another page',
+      routing: { current: '/tools/grinder_manager/detail', previous: '/tools/grind_manager/folder' },
+      loads: 0,
+    },
+  ])('a route change $case reloads the list $loads time(s), 200 ms later', async ({ routing, loads }) => {
+    const waits: number[] = [];
+    const model = new ZNGrindManagerModel();
+    vi.mocked(api.requestFolderGrinderList).mockResolvedValue(reply(folder(row(1, 'A'))));
+    const state = new FileDirectoryState(model, { id: -1, name: 'All' }, async (ms) => {
+      waits.push(ms);
+    });
+    await state.initData();
+    vi.mocked(api.requestFolderGrinderList).mockClear();
+    await state.onRouteChanged(routing);
+    expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(loads);
+    expect(waits.slice(1)).toEqual(loads ? [200] : []);
+  });
+
+  it('a page left before the 200 ms are up does not reload', async () => {
+    let release = () => {};
+    const { state } = world();
+    await state.initData();
+    const gate = new FileDirectoryState(state.model, { id: -1 }, (ms) =>
+      ms === 200
+        ? new Promise<void>((r) => {
+            release = r;
+          })
+        : Promise.resolve(),
+    );
+    const end = gate.mount();
+    await vi.waitFor(() => expect(gate.loading).toBe(false));
+    vi.mocked(api.requestFolderGrinderList).mockClear();
+    const back = gate.onRouteChanged({ current: '/tools/grind_manager/folder', previous: '/x' });
+    end();
+    release();
+    await back;
+    expect(api.requestFolderGrinderList).not.toHaveBeenCalled();
+  });
+
   it("a grinder's row takes the name and marks of its detail after its page closed", async () => {
     const { model, state } = world(folder(row(1, 'A'), row(2, 'B', { clean: true })));
     await state.initData();

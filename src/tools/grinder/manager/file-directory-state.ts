@@ -1,12 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf } from '../../../foundation/json';
+import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { requestGrinderDetail } from '../grinder-api';
 import type { ZNGrindManagerModel } from './grind-manager-model';
 
 const FLAGS = ['replace', 'clean', 'edit'] as const;
+export const GRINDER_FOLDER_PATH = '/tools/grind_manager/folder';
 const int = (v: unknown, fallback = -1) => ZNNumUtils.toInt(v, { defaultValue: fallback });
 
 /** Whether any folder group holds a brand with at least one grinder. */
@@ -57,6 +59,7 @@ export class FileDirectoryState {
   keyword = '';
   expandedKeys = new Set<string>();
   private alive = true;
+  private readonly firstLoad = new ZNLatestRequest();
 
   constructor(
     readonly model: ZNGrindManagerModel,
@@ -78,8 +81,18 @@ export class FileDirectoryState {
     return int(this.folder.id);
   }
 
-  dispose(): void {
-    this.alive = false;
+  /**
+   * Opens the list for one mount of its page, starts its first load and
+   * returns what ends that mount. The page may be mounted again after its
+   * cleanup (strict mode, a route brought back): the list then loads again and
+   * its skeleton ends.
+   */
+  mount(): () => void {
+    this.alive = true;
+    void this.initData();
+    return () => {
+      this.alive = false;
+    };
   }
 
   private async load(): Promise<void> {
@@ -98,16 +111,30 @@ export class FileDirectoryState {
 
   /** The first load and every folder switch: the skeleton for at least 350 ms. */
   async initData(): Promise<void> {
+    // a newer first load (another folder, another mount) ends the skeleton, not this one
+    const current = this.firstLoad.begin();
     runInAction(() => {
       this.loading = true;
     });
     await this.wait(350);
-    if (!this.alive) return;
+    if (!this.alive || !current()) return;
     await this.load();
-    if (this.alive)
+    if (this.alive && current())
       runInAction(() => {
         this.loading = false;
       });
+  }
+
+  /**
+   * A route change: coming back to the folder page from another page reloads
+   * its list 200 ms later, once the way back has settled, if the page is still
+   * there.
+   */
+  async onRouteChanged(routing: unknown): Promise<void> {
+    const r = mapOf(routing);
+    if (!this.alive || r.current !== GRINDER_FOLDER_PATH || r.previous === GRINDER_FOLDER_PATH) return;
+    await this.wait(200);
+    if (this.alive) await this.refreshData();
   }
 
   /** Reloads the folder shown without the skeleton. */

@@ -11,6 +11,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { ArrowRightIcon, CaretDownIcon, SearchIcon } from '../../../components/small-views/icons';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { znDepends } from '../../../foundation/bus';
 import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
@@ -79,16 +80,20 @@ export function handSelectedOfAddMenu(
     showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null, onAdded), 0);
     return;
   }
-  showSelectGrinderDialog('grinder_manager_select', (picked: PickerGrinder) => {
-    const source = picked instanceof ZNGrinderDataModel ? picked : ZNGrinderDataModel.fromJson({ ...picked });
-    const copy = ZNGrinderDataModel.fromJson(source.toJson());
-    const origin = { origin: source.isMyGrinder ? 3 : 2, originId: source.id };
-    void znDelay(100).then(() =>
-      showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, origin, onAdded), 0, {
-        grinder: copy,
-      }),
-    );
-  });
+  showSelectGrinderDialog(
+    'grinder_manager_select',
+    click1('tools.grinder_manager_common.done', (picked: PickerGrinder) => {
+      const source =
+        picked instanceof ZNGrinderDataModel ? picked : ZNGrinderDataModel.fromJson({ ...picked });
+      const copy = ZNGrinderDataModel.fromJson(source.toJson());
+      const origin = { origin: source.isMyGrinder ? 3 : 2, originId: source.id };
+      void znDelay(100).then(() =>
+        showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, origin, onAdded), 0, {
+          grinder: copy,
+        }),
+      );
+    }),
+  );
 }
 
 /** A full-width row that is one button. */
@@ -159,7 +164,10 @@ const GrinderRow = observer(function GrinderRow(props: {
       type="button"
       data-testid={props.factory ? 'grinder-factory-row' : 'grinder-row'}
       data-click-id="tools.grinder_manager_list_item.select_item"
-      onClick={click0('tools.grinder_manager_list_item.select_item', open)}
+      onClick={click0(
+        'tools.grinder_manager_list_item.select_item',
+        props.factory ? open : click0('tools.grinder_manager_group_expansion_panel.open_panel', open),
+      )}
       style={{
         ...rowButton(),
         minHeight: u(56),
@@ -199,9 +207,15 @@ const GrinderRow = observer(function GrinderRow(props: {
       actionClickId="tools.grinder_manager_list_item.delete"
       onAction={click1('tools.grinder_manager_list_item.delete', (close: () => void) => {
         close();
-        void state
-          .deleteRow(row, askDelete)
-          .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
+        // the panel's and the list's own ids around it: the innermost is the one recorded
+        click0(
+          'tools.grinder_manager_group_expansion_panel.delete',
+          click0('tools.grinder_manager_file_directory.show_delete_dialog', () => {
+            void state
+              .deleteRow(row, askDelete)
+              .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
+          }),
+        )();
       })}
     >
       {body}
@@ -413,17 +427,23 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
     () => new FileDirectoryState(model, { id: -1, name: tr('GrindManagerFolder.allGrinders') }),
   );
   useEffect(() => {
-    void state.initData();
     void grinderSettings().getSettingList();
-    return () => state.dispose();
+    const end = state.mount();
+    const id = znDepends.subscribe('routeCallback', (routing: unknown) => {
+      void state.onRouteChanged(routing).catch((e: unknown) => znLog(String(e)));
+    });
+    return () => {
+      znDepends.removeOfId('routeCallback', id);
+      end();
+    };
   }, [state]);
   const folderName = text(state.folder.name) || tr('GrindManagerFolder.allGrinders');
   const switchFolder = click0('tools.grinder_manager_folder.switch_folder', () => {
     void znForward('/tools/grind_manager/folders', { params: { folder: { ...state.folder } } }).then(
       (result) => {
         const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
+        // closed without a choice: the way back reloads the list
         if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
-        else void state.refreshData();
       },
     );
   });

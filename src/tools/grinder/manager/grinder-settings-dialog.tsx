@@ -1,18 +1,20 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
+import { ZNPageTitle } from '../../../components/titles/page-title';
 import {
   buildParticleSizeFieldActionMenuItems,
   znParticleSizeAutoFillDeviceTypes,
 } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
@@ -218,6 +220,20 @@ function GrinderSettingsDialog(props: {
     />
   );
 
+  const [nameInput] = useState(() => new ZNTopInputDialog());
+  /** A new name for the grinder; a copy or a new grinder is its own brand, so its brand takes it too. */
+  const rename = () =>
+    nameInput.show(
+      (typed) => {
+        const next = typed.trim();
+        if (next === '') return;
+        g.name = next;
+        if (props.mode !== 1) g.brandName = next;
+        bump();
+      },
+      { value: g.name, maxLength: 50, isCheckSensitiveWord: true, enableEmptySubmit: false },
+    );
+
   const done = click0('tools.grinder_manager_dialog_edit.done', () => {
     const check = checkDone(g);
     if (check.kind === 'missing') {
@@ -246,11 +262,17 @@ function GrinderSettingsDialog(props: {
         >
           {tr('common.cancel')}
         </button>
-        <span
-          data-testid="grinder-settings-name"
-          style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
-        >
-          {g.name}
+        <span data-testid="grinder-settings-name">
+          <ZNPageTitle
+            title={g.name}
+            menuItems={[{ id: 'rename', label: tr('GrinderSettingsDialo.rename') }]}
+            onMenuSelected={click1(
+              'tools.grinder_manager_dialog_edit.submitted',
+              (item: { id?: unknown }) => {
+                if (item.id === 'rename') void rename();
+              },
+            )}
+          />
         </span>
         <button
           type="button"
@@ -267,7 +289,16 @@ function GrinderSettingsDialog(props: {
           {tr('common.done')}
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(30) }}>
+      {/* a tap on the body outside the controls is only recorded */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the body records its taps; it is no control */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div
+        onClick={(e) => {
+          if (e.target === e.currentTarget)
+            click0('tools.grinder_manager_dialog_edit.set_rename', () => {})();
+        }}
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: u(30) }}
+      >
         <Row title={tr('GrinderSettingsDialo.startingNumber')}>
           <button
             type="button"

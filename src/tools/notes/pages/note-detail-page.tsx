@@ -82,13 +82,14 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
       }),
   );
   useEffect(() => {
+    const end = model.mount();
     const timer = setTimeout(async () => {
       await model.queryNoteDetail();
       content.text = text(model.note.content);
     }, 100);
     return () => {
       clearTimeout(timer);
-      model.dispose();
+      end();
     };
   }, [model, content]);
   const back = () => void model.requestExit(() => znBack({ data: model.lastSavedNote ?? undefined }));

@@ -97,13 +97,14 @@ function ToolDataHeader({ model }: { model: ZNNoteListModel }) {
 export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { params: JsonMap }) {
   const [model] = useState(() => new ZNNoteListModel(params, notesController));
   useEffect(() => {
+    const end = model.mount();
     const id = znDepends.subscribe(REFRESH_NOTE_LIST, (saved: unknown) => {
       znLog('笔记列表刷新监听器：收到已保存笔记');
       model.applySavedNote(saved);
     });
     return () => {
       znDepends.removeOfId(REFRESH_NOTE_LIST, id);
-      model.dispose();
+      end();
     };
   }, [model]);
   const title = getNoteTitle(model.type);

@@ -26,10 +26,11 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
   const [state] = useState(() => new ZNNoteSearchState(params, notesController));
   useEffect(() => {
     znLog(`笔记搜索页：type=${state.type}, folderId=${state.folderId}`);
+    const end = state.mount();
     const id = znDepends.subscribe(REFRESH_NOTE_LIST, (saved: unknown) => state.applySavedNote(saved));
     return () => {
       znDepends.removeOfId(REFRESH_NOTE_LIST, id);
-      state.dispose();
+      end();
     };
   }, [state]);
   const unfocus = click0('tools.note_search.unfocus', () => {

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { ArrowRightIcon } from '../../components/small-views/icons';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
+import type { ZNCoffeeMachineController } from './chat-controller';
+
+/** The user's machines, one at a time, with arrows to the others; nothing while there is only one. */
+export const MachineSwitcher = observer(function MachineSwitcher({
+  chat,
+}: {
+  chat: ZNCoffeeMachineController;
+}) {
+  const count = chat.machines.length;
+  if (count < 2) return null;
+  const index = chat.currentMachineIndex;
+  const arrow = (back: boolean) => {
+    const id = back
+      ? 'tools.coffee_machine_list.switch_machine'
+      : 'tools.coffee_machine_list.switch_machine_alternate';
+    const on = back ? index >= 1 : index < count - 1;
+    return (
+      <button
+        type="button"
+        aria-label={tr(back ? 'CoffeeMachine.previousMachine' : 'CoffeeMachine.nextMachine')}
+        data-click-id={id}
+        disabled={!on}
+        onClick={click0(id, () => chat.switchMachine(index + (back ? -1 : 1)))}
+        style={{ all: 'unset', cursor: on ? 'pointer' : 'default', padding: u(6), display: 'inline-flex' }}
+      >
+        <span style={{ display: 'inline-flex', transform: back ? 'scaleX(-1)' : 'none' }}>
+          <ArrowRightIcon size={u(18)} color={on ? zncolor_primary : zncolor_romanSilver} />
+        </span>
+      </button>
+    );
+  };
+  return (
+    <div
+      data-testid="machine-switcher"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: u(16) }}
+    >
+      {arrow(true)}
+      <span
+        data-testid="machine-switcher-name"
+        style={{ flex: 1, textAlign: 'center', color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
+      >
+        {chat.machines[index]?.name ?? ''}
+      </span>
+      {arrow(false)}
+    </div>
+  );
+});

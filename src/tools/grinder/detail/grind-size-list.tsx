@@ -1,0 +1,387 @@
+import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  znParticleSizeAutoFillDeviceTypes,
+} from '../../../components/unified-menu/field-action-menus';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
+import { isMap, type JsonMap, list } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
+import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import {
+  css,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_primary5,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
+import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
+import { ZNNoteControl } from '../../common/notes/note-control';
+import { particleSizeOfAutoFill } from '../converter/converter-logic';
+import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
+import type { ZNGrinderDetailModel } from './grinder-detail-model';
+
+const int = (v: unknown) => ZNNumUtils.toInt(v);
+const ROW_HEIGHT = 56;
+/** The badge of a setting the server wants the burrs tested on. */
+const BURR_BADGE = 0xffea5d59;
+
+/** The sample name of a setting: its dial position, "1,5,3". */
+export function rowPositionText(row: JsonMap): string {
+  const parts: number[] = [];
+  if (row.hasRotation === true) parts.push(int(row.curRotation));
+  parts.push(int(row.curNumber));
+  if (row.hasClick === true) parts.push(int(row.curClick));
+  return parts.join(',');
+}
+
+/** Typed size of one setting; the row previews each key and saves once the keypad closed on a change. */
+async function enterRowSize(
+  model: ZNGrinderDetailModel,
+  index: number,
+  anchor: RefObject<HTMLElement | null>,
+) {
+  if (model.readOnly) return false;
+  const row = model.grindSizeList[index];
+  const start = int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
+  let typed = start;
+  model.setEditing(index, start);
+  try {
+    await ZNEnterValueKeypadHelper.show({
+      anchorKey: anchor,
+      initialText: start,
+      maxDecimalLength: 0,
+      maximum: 9999,
+      gap: u(6),
+      onChanged: (t) => {
+        typed = t;
+        model.setEditing(index, t);
+      },
+    });
+  } finally {
+    model.setEditing(-1, '');
+  }
+  if (typed.trim() === start.trim()) return false;
+  await model.saveGrindSizeChange(index, int(typed), { fromDevice: false });
+  return true;
+}
+
+/** The D50 of a particle analyser sample made for this setting. */
+async function importRowSize(model: ZNGrinderDetailModel, index: number) {
+  if (model.readOnly) return false;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const row = model.grindSizeList[index];
+  const reply = await requirePort(PARTICLE_GRIND_SIZE_MEASURE).measureGrindSize({
+    session: row.session ?? null,
+    id: typeof row.analyzerId === 'number' ? row.analyzerId : null,
+    dataId: row.id,
+    name: rowPositionText(row),
+    sourceType: 'GRINDER_ITEM',
+  });
+  row.session = reply.session;
+  if (!reply.result) return false;
+  await model.saveGrindSizeChange(index, Math.trunc(reply.result.d50), {
+    fromDevice: true,
+    analyzerId: reply.result.id,
+  });
+  return true;
+}
+
+/** A size measured on a connected particle-size device. */
+async function deviceRowSize(
+  model: ZNGrinderDetailModel,
+  index: number,
+  anchor: RefObject<HTMLElement | null>,
+) {
+  if (model.readOnly) return false;
+  let applied = false;
+  await ZNDeviceAutoFillDialogHelperCompact.show(
+    {
+      allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
+      mode: 1,
+      zeltaModeIndexes: [1],
+      onResult: (_device, result) => {
+        const size = particleSizeOfAutoFill(result);
+        if (size === null) return;
+        applied = true;
+        void model
+          .saveGrindSizeChange(index, size, { fromDevice: true })
+          .catch((e: unknown) => znLog(`grind size not saved: ${String(e)}`));
+      },
+    },
+    anchor,
+    u(6),
+  );
+  return applied;
+}
+
+/** The size field's menu choice for one setting; true when a value was applied. */
+export function runGrindSizeRowMenuAction(
+  model: ZNGrinderDetailModel,
+  id: string,
+  index: number,
+  anchor: RefObject<HTMLElement | null>,
+): Promise<boolean> {
+  if (id === 'import_from_tool') return importRowSize(model, index);
+  if (id === 'enter_value') return enterRowSize(model, index, anchor);
+  if (id === 'device_auto_fill') return deviceRowSize(model, index, anchor);
+  return Promise.resolve(false);
+}
+
+const SizeField = observer(function SizeField(props: {
+  model: ZNGrinderDetailModel;
+  index: number;
+  readOnly: boolean;
+}) {
+  const { model, index } = props;
+  const anchor = useRef<HTMLSpanElement>(null);
+  const row = model.grindSizeList[index];
+  const editable = index === model.activeIndex && !model.grinder.isCommunity && !props.readOnly;
+  const typing = model.editingIndex === index;
+  const raw = typing ? model.editingText : int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
+  const empty = raw === '';
+  const box = (
+    <span
+      ref={anchor}
+      data-testid="grinder-setting-size"
+      style={{
+        minWidth: u(48),
+        height: u(26),
+        padding: `0 ${u(5)}px`,
+        borderRadius: u(4),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: editable ? css(0xff334053) : 'transparent',
+        color: css(empty ? zncolor_primary5 : editable ? zncolor_white : zncolor_primary),
+        fontSize: u(18),
+        fontWeight: 600,
+        lineHeight: 1.1,
+      }}
+    >
+      {empty ? '--' : raw}
+    </span>
+  );
+  const unit = <span style={{ color: css(zncolor_romanSilver), fontSize: u(16) }}>μm</span>;
+  if (!editable) {
+    return (
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), pointerEvents: 'none' }}>
+        {box}
+        {unit}
+      </span>
+    );
+  }
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}>
+      <ZNMenuTrigger
+        items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false })}
+        triggerLabel={tr('GrinderManagerDetail.particleSize')}
+        placement="top"
+        alignment="center"
+        onItemSelected={(item) => {
+          void runGrindSizeRowMenuAction(model, item.id, index, anchor).catch((e: unknown) =>
+            znLog(`grind size entry: ${String(e)}`),
+          );
+        }}
+      >
+        {box}
+      </ZNMenuTrigger>
+      {unit}
+    </span>
+  );
+});
+
+function PositionPart({ value, caption }: { value: unknown; caption: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: u(3), marginRight: u(8) }}>
+      <span style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 600 }}>{int(value)}</span>
+      <span style={{ color: css(zncolor_gray), fontSize: u(9) }}>{caption}</span>
+    </span>
+  );
+}
+
+const GrindSizeRow = observer(function GrindSizeRow(props: {
+  model: ZNGrinderDetailModel;
+  index: number;
+  readOnly: boolean;
+}) {
+  const { model, index, readOnly } = props;
+  const row = model.grindSizeList[index];
+  const active = index === model.activeIndex;
+  const community = model.grinder.isCommunity;
+  const select = click0('tools.grinder_manager_detail_grind_size_list.active_index', () =>
+    model.setActiveIndex(index, { forceUpdate: true }),
+  );
+  return (
+    <div
+      data-testid="grinder-setting-row"
+      data-active={active}
+      data-user-size={int(row.isUser) === 1}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        height: u(ROW_HEIGHT),
+        padding: `0 ${u(34)}px 0 ${u(15)}px`,
+        borderBottom: `1px solid ${css(0x338f949d)}`,
+        border: active ? `2px solid ${css(zncolor_white)}` : undefined,
+        borderRadius: active ? u(10) : 0,
+      }}
+    >
+      {int(row.isUser) === 1 ? (
+        <span
+          data-testid="grinder-setting-user-dot"
+          style={{
+            position: 'absolute',
+            left: u(4),
+            top: '50%',
+            width: u(6),
+            height: u(6),
+            marginTop: -u(3),
+            borderRadius: '50%',
+            background: css(zncolor_primary),
+          }}
+        />
+      ) : null}
+      <button
+        type="button"
+        data-click-id="tools.grinder_manager_detail_grind_size_list.active_index"
+        onClick={select}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <span data-testid="grinder-setting-position">
+          {row.hasRotation === true ? (
+            <PositionPart value={row.curRotation} caption={tr('GrinderManagerDetail.curRotation')} />
+          ) : null}
+          <PositionPart value={row.curNumber} caption={tr('GrinderManagerDetail.curNumber')} />
+          {row.hasClick === true ? (
+            <PositionPart value={row.curClick} caption={tr('GrinderManagerDetail.curClick')} />
+          ) : null}
+        </span>
+        <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>
+          {typeof row.grindSizeDesc === 'string' && row.grindSizeDesc !== '' ? row.grindSizeDesc : '--'}
+        </span>
+      </button>
+      <SizeField model={model} index={index} readOnly={readOnly} />
+      {row.burrCondition === true && !community && !readOnly ? (
+        <span
+          data-testid="grinder-setting-burr-badge"
+          style={{
+            marginLeft: u(6),
+            width: u(13),
+            height: u(13),
+            borderRadius: '50%',
+            background: css(BURR_BADGE),
+          }}
+        />
+      ) : null}
+      {community || readOnly ? null : (
+        <ZNNoteControl
+          dataId={int(row.id ?? -1)}
+          type="GRINDER_ITEM"
+          notes={list(row.notes).filter(isMap)}
+          count={int(row.count)}
+          isSelected={active}
+          readOnly={readOnly}
+          onNotes={(notes) => model.setRowNotes(index, notes)}
+        />
+      )}
+    </div>
+  );
+});
+
+/** The column titles over the settings. */
+export function GrindSettingHeader() {
+  const title = { color: css(zncolor_gray), fontSize: u(11), fontWeight: 600 } as const;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `${u(8)}px ${u(34)}px ${u(8)}px ${u(15)}px`,
+        borderRadius: `${u(10)}px ${u(10)}px 0 0`,
+        background: css(0x1a8f949d),
+      }}
+    >
+      <span style={title}>{tr('GrinderManagerDetail.grindSetting')}</span>
+      <span style={title}>{tr('GrinderManagerDetail.particleSize')}</span>
+    </div>
+  );
+}
+
+/**
+ * A grinder's settings, each with its size; it finds the row of the dial
+ * position it is given, makes it active and scrolls it into view.
+ */
+export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
+  model: ZNGrinderDetailModel;
+  target: RncTarget;
+  isPreview: boolean;
+  height: number | string;
+}) {
+  const { model } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [locator] = useState(
+    () =>
+      new ZNRowLocator(
+        () => model.grindSizeList,
+        (i) => {
+          model.setActiveIndex(i, { isUpdateDial: false, forceUpdate: true });
+          const el = scroller.current;
+          if (!el) return;
+          const top = locateScrollOffset({
+            index: i,
+            rowHeight: u(ROW_HEIGHT),
+            viewport: el.clientHeight,
+            offset: el.scrollTop,
+            maxExtent: el.scrollHeight - el.clientHeight,
+          });
+          if (top !== null) el.scrollTo?.({ top, behavior: 'smooth' });
+        },
+        (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+      ),
+  );
+  const { rotation, number, click } = props.target;
+  useEffect(() => {
+    locator.locate({ rotation, number, click });
+    return () => locator.stop();
+  }, [locator, rotation, number, click]);
+  const readOnly = props.isPreview || model.readOnly;
+  return (
+    <div
+      data-testid="grinder-settings"
+      style={{ display: 'flex', flexDirection: 'column', height: props.height, minHeight: 0 }}
+    >
+      <GrindSettingHeader />
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin' }}>
+        {model.grindSizeList.map((_, i) => (
+          <GrindSizeRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the dial's order and two may share a position
+            key={i}
+            model={model}
+            index={i}
+            readOnly={readOnly}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});

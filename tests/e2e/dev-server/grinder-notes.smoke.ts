@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { asDemo, EN, useDemoOnTools } from '../account-steps';
+
+// Pages whose state a first unmount closed: under the dev server's double mounts they must still answer.
+describe('the grinder manager and the notes under the dev server', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+
+  it('the grinder manager ends its skeleton with the list of grinders', async () => {
+    const name = `Strict Mill ${Date.now().toString(36)}`;
+    await asDemo('/kavolta/tool/grinder/manager/save', {
+      name,
+      brandName: 'Strict',
+      startNumber: 0,
+      maxNumber: 5,
+      click: 1,
+      longTickSplit: 1,
+      tickCount: 6,
+      endTick: 6,
+      minVal: 200,
+      middleVal: 500,
+      maxVal: 900,
+    });
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await expect.poll(() => folder.count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => folder.getByTestId('grinder-folder-skeleton').count(), { timeout: 8_000 })
+      .toBe(0);
+    await expect
+      .poll(() => folder.getByTestId('grinder-brand').filter({ hasText: 'Strict' }).count())
+      .toBe(1);
+  });
+
+  it('a note edited on its page shows in the list it was opened from, without a refresh', async () => {
+    const tag = Math.random().toString(36).slice(2, 7);
+    const id = await asDemo<number>('/kavolta/tool/note/manager/save', {
+      dataId: '',
+      type: 'TEXT',
+      title: `Strict ${tag}`,
+      content: `First ${tag}`,
+    });
+    await session.user.openRoute('/tools/note/list', { type: 'TEXT' });
+    await session.user.expectOnPage('note-list');
+    const row = front().locator(`[data-click-id="tools.note.note_saved"][data-note-id="${id}"]`);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    await row.click();
+
+    await session.user.expectOnPage('note-detail');
+    const editor = front().locator('[data-page="note-detail"] textarea');
+    // the note's text arrives on the page mounted the second time
+    await expect.poll(() => editor.inputValue(), { timeout: 15_000 }).toBe(`First ${tag}`);
+    await editor.fill(`Second ${tag}`);
+    await session.user.clickId('tools.note_detail.set_type').click();
+    await expect
+      .poll(
+        async () => (await asDemo<{ content: string }>(`/kavolta/tool/note/manager/detail?id=${id}`)).content,
+      )
+      .toBe(`Second ${tag}`);
+    await front().getByRole('button', { name: EN['common.back'] }).click();
+
+    await session.user.expectOnPage('note-list');
+    await expect.poll(() => row.textContent()).toContain(`Second ${tag}`);
+  });
+});
