@@ -32,6 +32,8 @@ export interface RateLimit {
 export interface ServicesLimits {
   /** E-mail codes one client may have sent. */
   codeSendsPerClient: RateLimit;
+  /** SMS codes sent to one number, whatever the account. */
+  smsSendsPerPhone: RateLimit;
   /** Failed logins of one account, from anywhere. */
   loginFailuresPerAccount: RateLimit;
   /** Failed logins from one client, whatever the account. */
@@ -225,6 +227,8 @@ export function defaultConfig(): ServicesConfig {
     // generous for tests that send and log in often, tight enough to stop a guessing run
     limits: {
       codeSendsPerClient: { max: 30, windowMs: 600_000 },
+      // with the minute between two codes: a person's retries in an hour, no more
+      smsSendsPerPhone: { max: 10, windowMs: 3_600_000 },
       loginFailuresPerAccount: { max: 10, windowMs: 900_000 },
       loginFailuresPerClient: { max: 50, windowMs: 900_000 },
       // a person saves a few records a minute; seeding scripts stay under it
