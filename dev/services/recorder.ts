@@ -6,6 +6,7 @@ import type { FormValue, ReceivedBody, ServicesEnv } from './context';
 import { Codes, fail, Messages, requestIdOf } from './envelope';
 import type { SecretMarks } from './request-redaction';
 import { textFor } from './routes/reply';
+import { bodyCapFor } from './sink-bounds';
 import type { FormFieldRecord } from './stores/request-store';
 import type { ServicesStores } from './stores/services-stores';
 
@@ -28,13 +29,19 @@ export function recordRequests(
     const read =
       method === 'GET' || method === 'HEAD'
         ? { bytes: new Uint8Array(), tooLarge: false }
-        : await readCapped(c.req.raw, config.maxBodyBytes);
+        : await readCapped(c.req.raw, bodyCapFor(c.req.path, config.maxBodyBytes));
     const bytes = read.bytes;
     const contentType = c.req.header('content-type') ?? '';
     const contentEncoding = (c.req.header('content-encoding') ?? '').toLowerCase();
     const decoded: Decoded = read.tooLarge
       ? { ...nothingDecoded, problem: 'tooLarge' }
-      : await decodeBody(bytes, contentType, contentEncoding, config.maxInflatedBytes, config.maxJsonDepth);
+      : await decodeBody(
+          bytes,
+          contentType,
+          contentEncoding,
+          bodyCapFor(c.req.path, config.maxInflatedBytes),
+          config.maxJsonDepth,
+        );
     const requestId = requestIdOf(c.req.raw.headers);
     const url = new URL(c.req.url);
     // no prototype: a key such as "constructor" or "__proto__" is a key like any other
