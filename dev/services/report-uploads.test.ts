@@ -7,7 +7,7 @@ const LOG = '/system/error/appLog/batch/add';
 const TRACES = '/system/analytics/request-traces/observations';
 
 /** A POST without a session, as the log and trace uploads may come. */
-function post(path: string, body: string | Uint8Array, headers: Record<string, string> = {}) {
+function post(path: string, body: BodyInit, headers: Record<string, string> = {}) {
   return fetch(`${fixture.services.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
@@ -25,7 +25,7 @@ describe('uploads without a session take bounded bodies', () => {
     expect((await post(path, fits)).status).toBe(200);
     expect((await post(path, over)).status).toBe(413);
     // small as sent, large once inflated
-    const inflated = await post(path, gzipSync(new TextEncoder().encode(over)), {
+    const inflated = await post(path, new Uint8Array(gzipSync(new TextEncoder().encode(over))), {
       'content-encoding': 'gzip',
     });
     expect(inflated.status).toBe(413);
