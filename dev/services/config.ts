@@ -106,6 +106,10 @@ export interface ServicesConfig {
   maxPageSize: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
   maxRecordsPerKind: number;
+  /** Tests one sample (or brews one session) may hold: its list is answered whole. */
+  maxTestsPerSample: number;
+  /** Tests one batch save may bring. */
+  maxTestsPerBatch: number;
   /** Rows a whole list (one the app reads in one call) reads at a time before other calls get a turn. */
   listChunkRows: number;
   /** Support-chat streams one account may have open at once; a new one closes the oldest. */
@@ -237,7 +241,11 @@ export function defaultConfig(): ServicesConfig {
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
-    maxRecordsPerKind: 200_000,
+    // twenty a day for nearly three years: past any person's use, and a whole list stays a few MB
+    maxRecordsPerKind: 20_000,
+    // a device's whole memory imported, many times over; the whole list stays under 1 MB
+    maxTestsPerSample: 1_000,
+    maxTestsPerBatch: 200,
     listChunkRows: 500,
     maxStreamsPerAccount: 4,
     streamKeepAliveMs: 15_000,
