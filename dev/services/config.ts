@@ -34,9 +34,11 @@ export interface ServicesLimits {
   codeSendsPerClient: RateLimit;
   /** SMS codes sent to one number, whatever the account. */
   smsSendsPerPhone: RateLimit;
-  /** Failed logins of one account, from anywhere. */
+  /** Wrong passwords for one account from one phone at one address: past it, that phone waits. */
+  loginFailuresPerPair: RateLimit;
+  /** Wrong passwords for one account, from anywhere: the ceiling for guesses spread over phones. */
   loginFailuresPerAccount: RateLimit;
-  /** Failed logins from one client, whatever the account. */
+  /** Wrong passwords from one address, whatever the account. */
   loginFailuresPerClient: RateLimit;
   /** Records one account may save or change. */
   savesPerAccount: RateLimit;
@@ -233,8 +235,12 @@ export function defaultConfig(): ServicesConfig {
       codeSendsPerClient: { max: 30, windowMs: 600_000 },
       // with the minute between two codes: a person's retries in an hour, no more
       smsSendsPerPhone: { max: 10, windowMs: 3_600_000 },
-      loginFailuresPerAccount: { max: 10, windowMs: 900_000 },
-      loginFailuresPerClient: { max: 50, windowMs: 900_000 },
+      // a person's typing slips, then five minutes' wait
+      loginFailuresPerPair: { max: 10, windowMs: 300_000 },
+      // guesses from many phones: 200 an hour at most, while the owner still has the mailed code
+      loginFailuresPerAccount: { max: 50, windowMs: 900_000 },
+      // one address trying password after password over many accounts
+      loginFailuresPerClient: { max: 500, windowMs: 900_000 },
       // a person saves a few records a minute; seeding scripts stay under it
       savesPerAccount: { max: 300, windowMs: 10_000 },
     },
