@@ -56,6 +56,12 @@ export function recordRequests(
     const json = bodyKept ? marks.body(decoded.body.json, path) : undefined;
     const markedText =
       decoded.body.json !== undefined && JSON.stringify(json) !== JSON.stringify(decoded.body.json);
+    // a text that is no JSON value is marked as it stands; one that may still hold a secret is not kept
+    const plainText =
+      bodyKept && decoded.body.json === undefined && decoded.body.text !== null
+        ? marks.text(decoded.body.text, path)
+        : decoded.body.text;
+    const bodyText = !bodyKept ? null : markedText ? JSON.stringify(json) : plainText;
     const row = stores.requests.add(
       {
         atMs: Date.now(),
@@ -66,12 +72,12 @@ export function recordRequests(
         contentType,
         contentEncoding,
         bodySize: bytes.length,
-        bodyText: !bodyKept ? null : markedText ? JSON.stringify(json) : decoded.body.text,
+        bodyText,
         body: json,
         form: bodyKept && decoded.formRecord ? marks.form(decoded.formRecord, path) : null,
         requestId,
         bodySha256: createHash('sha256').update(bytes).digest('hex'),
-        bodyKept,
+        bodyKept: bodyKept && (plainText !== null || decoded.body.text === null),
       },
       config.requestLog,
     );
