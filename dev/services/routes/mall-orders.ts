@@ -8,7 +8,7 @@ import type { ServicesStores } from '../stores/services-stores';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { servicesNow } from './shared-reads';
-import { localDateTime, scalarText } from './values';
+import { localDateTime, MAX_PAGE, pageNumber, scalarText } from './values';
 
 /** Minutes an unpaid order holds its items. */
 export const ORDER_HOLD_MINUTES = 30;
@@ -252,11 +252,12 @@ export function mallOrderRoutes(deps: ServicesDeps) {
 
   app.post('/mall/order/page', login, (c) => {
     const body = objectBody(c) ?? {};
-    const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 1;
     const search = scalarText(body.searchText).toLowerCase();
     // while searching the app counts its pages from 0, otherwise from 1
-    const index = search === '' ? current - 1 : current;
-    if (index < 0) return badRequest(c, search === '' ? '"current" starts at 1' : '"current" starts at 0');
+    const first = search === '' ? 1 : 0;
+    const current = body.current === undefined ? 1 : pageNumber(body.current, first);
+    if (current === null) return badRequest(c, `"current" is a whole number from ${first} to ${MAX_PAGE}`);
+    const index = current - first;
     const tab = body.frontendOrderStatus;
     const statuses = typeof tab === 'number' ? (TAB_STATUSES[tab] ?? []) : null;
     const userId = c.get('account').userId;
