@@ -22,3 +22,6 @@ export function bodyCapFor(path: string, fallback: number): number {
     ? Math.min(SINK_BODY_BYTES[path] as number, fallback)
     : fallback;
 }
+
+/** Whether `path` is one of the report uploads, which have body caps of their own. */
+export const isReportUpload = (path: string) => Object.hasOwn(SINK_BODY_BYTES, path);

@@ -10,6 +10,9 @@ import { badRequest, businessError, objectBody, success } from './reply';
 import { servicesNow } from './shared-reads';
 import { localDateTime, MAX_PAGE, pageNumber, scalarText } from './values';
 
+const RETURN_REMARK_MAX = 500;
+const RETURN_PHOTOS_MAX = 3;
+
 /** Minutes an unpaid order holds its items. */
 export const ORDER_HOLD_MINUTES = 30;
 const PAGE_SIZE = 10;
@@ -347,6 +350,12 @@ export function mallOrderRoutes(deps: ServicesDeps) {
       line.pendingRefundQuantity += q;
     }
     const photos = Array.isArray(body.resourceUrls) ? body.resourceUrls.map(scalarText).filter(Boolean) : [];
+    // the return page's own bounds
+    if ([...scalarText(body.remark)].length > RETURN_REMARK_MAX || photos.length > RETURN_PHOTOS_MAX)
+      return badRequest(
+        c,
+        `at most ${RETURN_REMARK_MAX} characters of remark and ${RETURN_PHOTOS_MAX} photos`,
+      );
     stores.mallOrders.save({
       ...order,
       lines,
