@@ -32,7 +32,8 @@ async function ownerWithPhone() {
   expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
 }
 
-describe("a stranger's wrong passwords do not lock the owner out", () => {
+// every wrong password costs a full hash: fifty of them take seconds on a busy machine
+describe("a stranger's wrong passwords do not lock the owner out", { timeout: 30_000 }, () => {
   it('ten wrong tries hold only the phone that made them, for five minutes', async () => {
     await ownerWithPhone();
     for (let i = 0; i < 10; i++) expect((await withPassword('wrong123', 'stranger')).code).toBe(FAILED);
@@ -47,10 +48,19 @@ describe("a stranger's wrong passwords do not lock the owner out", () => {
 
   it('guesses spread over many phones meet the account ceiling, which spares the known phone and the mailed code', async () => {
     await ownerWithPhone();
-    for (let i = 0; i < 50; i++) await withPassword('wrong123', `stranger-${i}`);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => withPassword('wrong123', `stranger-${i}`)));
     expect((await withPassword(OWNER.password, 'unknown-phone')).code).toBe(LOCKED);
     expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
     expect((await withMailedCode('unknown-phone')).code).toBe(200);
+  });
+
+  it('guesses sent all at once meet the same limit', async () => {
+    await ownerWithPhone();
+    const replies = await Promise.all(Array.from({ length: 30 }, () => withPassword('wrong123', 'stranger')));
+    expect(replies.filter((r) => r.code === FAILED)).toHaveLength(10);
+    expect(replies.filter((r) => r.code === LOCKED)).toHaveLength(20);
+    // a right password is not counted against the phone
+    for (let i = 0; i < 12; i++) expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
   });
 
   it('a known phone is still held by its own count', async () => {

@@ -100,6 +100,9 @@ export function userRoutes(deps: ServicesDeps) {
     ) {
       return businessError(c, Codes.tooManyAttempts);
     }
+    // counted before the hash, so guesses sent together meet the limit too; a right one is taken back
+    const keys = byPassword ? [pairKey, accountKey, clientKey] : [];
+    for (const key of keys) deps.limiter.hit(key);
     let accepted = false;
     if (byPassword) {
       const checked = password.length <= PASSWORD_INPUT_MAX ? password : '';
@@ -109,14 +112,8 @@ export function userRoutes(deps: ServicesDeps) {
         (config.loginCode !== '' && code === config.loginCode) ||
         takeEmailCode(deps, account.email, 2, code, { consume: true });
     }
-    if (!account || !accepted) {
-      if (byPassword) {
-        deps.limiter.hit(pairKey);
-        deps.limiter.hit(accountKey);
-        deps.limiter.hit(clientKey);
-      }
-      return businessError(c, Codes.loginFailed);
-    }
+    if (!account || !accepted) return businessError(c, Codes.loginFailed);
+    for (const key of keys) deps.limiter.unhit(key);
     return openSession(c, account, phoneFieldsOf(body));
   });
 
