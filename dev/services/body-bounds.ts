@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { ServicesEnv } from './context';
 import { Codes, fail } from './envelope';
 import { textFor } from './routes/reply';
+import { isReportUpload } from './sink-bounds';
 
 /** Longest list anywhere in a record's body: past any page's selection or form. */
 export const MAX_LIST_ITEMS = 1_000;
@@ -12,22 +13,30 @@ export const MAX_NAME_CHARS = 100;
 /** A code or client id naming a record. */
 export const MAX_CODE_CHARS = 64;
 
-/** The paths of the account's own records; the log and analytics uploads have their own caps. */
-const RECORD_PATHS = /^\/(kavolta|user|api)\//;
+/** A link to an uploaded file or a page, in characters. */
+export const MAX_URL_CHARS = 2_048;
 
-function problemIn(value: unknown, path: string): string | null {
-  if (typeof value === 'string') return value.length > MAX_TEXT_CHARS ? `${path}: text too long` : null;
+/** Every path the app writes through; the log and analytics uploads have their own caps. */
+const BOUNDED_PATHS = /^\/(kavolta|user|api|mall|system)\//;
+/** Keys whose texts are links, alone or as a list. */
+const URL_KEY = /urls?$/i;
+
+function problemIn(value: unknown, path: string, link = false): string | null {
+  if (typeof value === 'string') {
+    if (link && value.length > MAX_URL_CHARS) return `${path}: a link of at most ${MAX_URL_CHARS} characters`;
+    return value.length > MAX_TEXT_CHARS ? `${path}: text too long` : null;
+  }
   if (Array.isArray(value)) {
     if (value.length > MAX_LIST_ITEMS) return `${path}: at most ${MAX_LIST_ITEMS} items`;
     for (let i = 0; i < value.length; i++) {
-      const problem = problemIn(value[i], `${path}[${i}]`);
+      const problem = problemIn(value[i], `${path}[${i}]`, link);
       if (problem) return problem;
     }
     return null;
   }
   if (value !== null && typeof value === 'object') {
     for (const [key, v] of Object.entries(value)) {
-      const problem = problemIn(v, path === '' ? key : `${path}.${key}`);
+      const problem = problemIn(v, path === '' ? key : `${path}.${key}`, URL_KEY.test(key));
       if (problem) return problem;
     }
   }
@@ -61,7 +70,8 @@ function topLevelProblem(body: Record<string, unknown>): string | null {
  */
 export function boundBodies(): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {
-    if (c.req.method !== 'POST' || !RECORD_PATHS.test(c.req.path)) return next();
+    if (c.req.method !== 'POST' || !BOUNDED_PATHS.test(c.req.path) || isReportUpload(c.req.path))
+      return next();
     const body = c.get('received')?.json;
     if (body === undefined) return next();
     const problem =

@@ -32,9 +32,13 @@ export interface RateLimit {
 export interface ServicesLimits {
   /** E-mail codes one client may have sent. */
   codeSendsPerClient: RateLimit;
-  /** Failed logins of one account, from anywhere. */
+  /** SMS codes sent to one number, whatever the account. */
+  smsSendsPerPhone: RateLimit;
+  /** Wrong passwords for one account from one phone at one address: past it, that phone waits. */
+  loginFailuresPerPair: RateLimit;
+  /** Wrong passwords for one account, from anywhere: the ceiling for guesses spread over phones. */
   loginFailuresPerAccount: RateLimit;
-  /** Failed logins from one client, whatever the account. */
+  /** Wrong passwords from one address, whatever the account. */
   loginFailuresPerClient: RateLimit;
   /** Records one account may save or change. */
   savesPerAccount: RateLimit;
@@ -104,6 +108,10 @@ export interface ServicesConfig {
   maxPageSize: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
   maxRecordsPerKind: number;
+  /** Tests one sample (or brews one session) may hold: its list is answered whole. */
+  maxTestsPerSample: number;
+  /** Tests one batch save may bring. */
+  maxTestsPerBatch: number;
   /** Rows a whole list (one the app reads in one call) reads at a time before other calls get a turn. */
   listChunkRows: number;
   /** Support-chat streams one account may have open at once; a new one closes the oldest. */
@@ -225,15 +233,25 @@ export function defaultConfig(): ServicesConfig {
     // generous for tests that send and log in often, tight enough to stop a guessing run
     limits: {
       codeSendsPerClient: { max: 30, windowMs: 600_000 },
-      loginFailuresPerAccount: { max: 10, windowMs: 900_000 },
-      loginFailuresPerClient: { max: 50, windowMs: 900_000 },
+      // with the minute between two codes: a person's retries in an hour, no more
+      smsSendsPerPhone: { max: 10, windowMs: 3_600_000 },
+      // a person's typing slips, then five minutes' wait
+      loginFailuresPerPair: { max: 10, windowMs: 300_000 },
+      // guesses from many phones: 200 an hour at most, while the owner still has the mailed code
+      loginFailuresPerAccount: { max: 50, windowMs: 900_000 },
+      // one address trying password after password over many accounts
+      loginFailuresPerClient: { max: 500, windowMs: 900_000 },
       // a person saves a few records a minute; seeding scripts stay under it
       savesPerAccount: { max: 300, windowMs: 10_000 },
     },
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
-    maxRecordsPerKind: 200_000,
+    // twenty a day for nearly three years: past any person's use, and a whole list stays a few MB
+    maxRecordsPerKind: 20_000,
+    // a device's whole memory imported, many times over; the whole list stays under 1 MB
+    maxTestsPerSample: 1_000,
+    maxTestsPerBatch: 200,
     listChunkRows: 500,
     maxStreamsPerAccount: 4,
     streamKeepAliveMs: 15_000,

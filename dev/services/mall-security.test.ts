@@ -97,6 +97,46 @@ describe('the security roads keep what was verified on the server', () => {
     expect(again.code).toBe(1200047);
   });
 
+  it('a texted code dies after five wrong tries, even for its right digits', async () => {
+    const a = holder('guess@sec.test');
+    await a.textCode(6);
+    await a.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') });
+    aMinuteLater();
+    const sent = await a.call('/system/sms/sendCode', { areaCode: '86', phone: PHONE, smsCodeType: 2 });
+    const code = fixture.services.control.smsBox().find((s) => s.sendCode === sent.data.sendCode)?.code;
+    const verify = (digits: string) =>
+      a.call('/system/sms/verifyCode', { code: digits, sendCode: sent.data.sendCode, smsCodeType: 2 });
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) expect((await verify(wrong)).code).toBe(1200004);
+    expect((await verify(String(code))).code).toBe(1200004);
+    expect((await a.call('/mall/userPayPwd/resetPwd', { payPwd: digest('222222') })).code).not.toBe(200);
+  });
+
+  it('a right code after fewer wrong tries still passes', async () => {
+    const a = holder('slip@sec.test');
+    const sent = await a.call('/system/sms/sendCode', { areaCode: '86', phone: PHONE, smsCodeType: 6 });
+    const code = fixture.services.control.smsBox().find((s) => s.sendCode === sent.data.sendCode)?.code;
+    const verify = (digits: string) =>
+      a.call('/system/sms/verifyCode', { code: digits, sendCode: sent.data.sendCode, smsCodeType: 6 });
+    for (let i = 0; i < 4; i++) await verify(code === '000000' ? '000001' : '000000');
+    expect((await verify(String(code))).code).toBe(200);
+  });
+
+  it('one number gets at most ten codes an hour, whichever accounts ask', async () => {
+    const target = '13500000000';
+    const send = (email: string) =>
+      holder(email).call('/system/sms/sendCode', { areaCode: '86', phone: target, smsCodeType: 3 });
+    for (let i = 0; i < 10; i++) expect((await send(`flood${i}@sec.test`)).code).toBe(200);
+    expect((await send('flood10@sec.test')).code).toBe(1200037);
+    // another number is not held back
+    const other = await holder('other@sec.test').call('/system/sms/sendCode', {
+      areaCode: '86',
+      phone: PHONE,
+      smsCodeType: 3,
+    });
+    expect(other.code).toBe(200);
+  });
+
   it("a new e-mail ends the account's other sessions", async () => {
     const a = holder('e@sec.test');
     const other = fixture.services.control.login({ email: 'e@sec.test' }).token;

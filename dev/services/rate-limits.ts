@@ -21,6 +21,14 @@ export class RateLimiter {
     this.hits.set(key, [...(this.hits.get(key) ?? []), now]);
   }
 
+  /** Takes back the latest event under `key`: one counted ahead that did not happen. */
+  unhit(key: string): void {
+    const hits = this.hits.get(key);
+    if (!hits) return;
+    hits.pop();
+    if (hits.length === 0) this.hits.delete(key);
+  }
+
   /** Counts an event when it is within the limit; false (and not counted) when it is not. */
   take(key: string, limit: RateLimit, now = Date.now()): boolean {
     if (this.exceeded(key, limit, now)) return false;

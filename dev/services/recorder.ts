@@ -6,6 +6,7 @@ import type { FormValue, ReceivedBody, ServicesEnv } from './context';
 import { Codes, fail, Messages, requestIdOf } from './envelope';
 import type { SecretMarks } from './request-redaction';
 import { textFor } from './routes/reply';
+import { bodyCapFor } from './sink-bounds';
 import type { FormFieldRecord } from './stores/request-store';
 import type { ServicesStores } from './stores/services-stores';
 
@@ -28,13 +29,19 @@ export function recordRequests(
     const read =
       method === 'GET' || method === 'HEAD'
         ? { bytes: new Uint8Array(), tooLarge: false }
-        : await readCapped(c.req.raw, config.maxBodyBytes);
+        : await readCapped(c.req.raw, bodyCapFor(c.req.path, config.maxBodyBytes));
     const bytes = read.bytes;
     const contentType = c.req.header('content-type') ?? '';
     const contentEncoding = (c.req.header('content-encoding') ?? '').toLowerCase();
     const decoded: Decoded = read.tooLarge
       ? { ...nothingDecoded, problem: 'tooLarge' }
-      : await decodeBody(bytes, contentType, contentEncoding, config.maxInflatedBytes, config.maxJsonDepth);
+      : await decodeBody(
+          bytes,
+          contentType,
+          contentEncoding,
+          bodyCapFor(c.req.path, config.maxInflatedBytes),
+          config.maxJsonDepth,
+        );
     const requestId = requestIdOf(c.req.raw.headers);
     const url = new URL(c.req.url);
     // no prototype: a key such as "constructor" or "__proto__" is a key like any other
@@ -49,6 +56,12 @@ export function recordRequests(
     const json = bodyKept ? marks.body(decoded.body.json, path) : undefined;
     const markedText =
       decoded.body.json !== undefined && JSON.stringify(json) !== JSON.stringify(decoded.body.json);
+    // a text that is no JSON value is marked as it stands; one that may still hold a secret is not kept
+    const plainText =
+      bodyKept && decoded.body.json === undefined && decoded.body.text !== null
+        ? marks.text(decoded.body.text, path)
+        : decoded.body.text;
+    const bodyText = !bodyKept ? null : markedText ? JSON.stringify(json) : plainText;
     const row = stores.requests.add(
       {
         atMs: Date.now(),
@@ -59,12 +72,12 @@ export function recordRequests(
         contentType,
         contentEncoding,
         bodySize: bytes.length,
-        bodyText: !bodyKept ? null : markedText ? JSON.stringify(json) : decoded.body.text,
+        bodyText,
         body: json,
         form: bodyKept && decoded.formRecord ? marks.form(decoded.formRecord, path) : null,
         requestId,
         bodySha256: createHash('sha256').update(bytes).digest('hex'),
-        bodyKept,
+        bodyKept: bodyKept && (plainText !== null || decoded.body.text === null),
       },
       config.requestLog,
     );

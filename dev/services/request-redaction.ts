@@ -3,7 +3,13 @@ import { isMap } from '../../src/foundation/json';
 import type { FormFieldRecord } from './stores/request-store';
 
 /** Keys whose values are credentials wherever they appear. */
-const SECRET_KEY = /(password|token|secret)$/i;
+const SECRET_KEY = /(password|passwd|pwd|token|secret)$|^pass$/i;
+/** A secret key's name anywhere in a text: a body that names one and is not read whole keeps no text. */
+const SECRET_WORD = /password|passwd|pwd|token|secret|pass/i;
+/** "key": value pairs, in a JSON text that may not parse. */
+const JSON_PAIR = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+/** A text that reads as a URL-encoded form. */
+const FORM_TEXT = /^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/;
 /** The store's pay-password digest and SMS send codes, on the store's and the SMS paths. */
 const STORE_SECRET_KEY = /^(payPwd|sendCode)$/i;
 const STORE_SECRET_PATHS = /^\/(mall\/|system\/sms\/)/;
@@ -50,6 +56,35 @@ export class SecretMarks {
           : this.body(v, path);
     }
     return out;
+  }
+
+  /**
+   * A body that is no JSON value (a malformed one, or a URL-encoded form)
+   * with its secret fields marked; null when a secret may be left in it,
+   * so the log keeps only its size and digest.
+   */
+  text(text: string, path: string): string | null {
+    if (!SECRET_WORD.test(text)) return text;
+    if (FORM_TEXT.test(text.trim())) {
+      const form = new URLSearchParams(text.trim());
+      const out = new URLSearchParams();
+      for (const [key, value] of form) out.append(key, this.isSecret(key, path) ? this.mark(value) : value);
+      return [...form.keys()].some((key) => SECRET_WORD.test(key) && !this.isSecret(key, path))
+        ? null
+        : out.toString();
+    }
+    let unmarked = false;
+    const marked = text.replace(JSON_PAIR, (pair, head: string, key: string, value: string) => {
+      if (!this.isSecret(key, path)) {
+        if (SECRET_WORD.test(key) || SECRET_WORD.test(value)) unmarked = true;
+        return pair;
+      }
+      const plain = value.startsWith('"') ? value.slice(1, -1) : value;
+      return `${head}"${this.mark(plain)}"`;
+    });
+    // what is left outside the pairs may still hold one (a key without quotes, a broken string)
+    const rest = marked.replace(JSON_PAIR, '');
+    return unmarked || SECRET_WORD.test(rest) ? null : marked;
   }
 
   query(query: Record<string, string[]>, path: string): Record<string, string[]> {

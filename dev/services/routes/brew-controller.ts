@@ -130,6 +130,12 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const session = store.findSession(userId, { code });
     if (!session) return businessError(c, Codes.notFound);
+    if (store.itemCount(userId, session.code) >= deps.config.maxTestsPerSample)
+      return businessError(
+        c,
+        Codes.recordLimit,
+        `A session holds at most ${deps.config.maxTestsPerSample} brews`,
+      );
     return success(c, store.addItem(userId, session, body));
   });
 

@@ -5,7 +5,7 @@ import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { servicesOrigin } from './shared-reads';
-import { localDateTime, scalarText } from './values';
+import { localDateTime, MAX_PAGE, pageNumber, scalarText } from './values';
 
 export const CHECK_IN_REWARD = 5;
 export const STREAK_DAYS = 7;
@@ -205,8 +205,8 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/integral/records', login, (c) => {
     const body = objectBody(c) ?? {};
-    const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 0;
-    if (current < 1) return badRequest(c, '"current" must be a whole number from 1');
+    const current = pageNumber(body.current);
+    if (current === null) return badRequest(c, `"current" must be a whole number from 1 to ${MAX_PAGE}`);
     const filter = ({ 1: 'earned', 2: 'spent', 3: 'refunded' } as const)[body.changeType as 1 | 2 | 3];
     if (body.changeType !== undefined && !filter) return badRequest(c, '"changeType" is 1, 2 or 3');
     const { rows, total } = stores.creditLedger.history(
@@ -330,8 +330,8 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/task/activity/page', login, (c) => {
     const body = objectBody(c) ?? {};
-    const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 0;
-    if (current < 1) return badRequest(c, '"current" must be a whole number from 1');
+    const current = pageNumber(body.current);
+    if (current === null) return badRequest(c, `"current" must be a whole number from 1 to ${MAX_PAGE}`);
     const tasks = seedTasks.filter((t) => t.tag === scalarText(body.tagCode));
     const userId = c.get('account').userId;
     return success(c, {

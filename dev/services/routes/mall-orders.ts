@@ -8,7 +8,10 @@ import type { ServicesStores } from '../stores/services-stores';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { servicesNow } from './shared-reads';
-import { localDateTime, scalarText } from './values';
+import { localDateTime, MAX_PAGE, pageNumber, scalarText } from './values';
+
+const RETURN_REMARK_MAX = 500;
+const RETURN_PHOTOS_MAX = 3;
 
 /** Minutes an unpaid order holds its items. */
 export const ORDER_HOLD_MINUTES = 30;
@@ -268,11 +271,12 @@ export function mallOrderRoutes(deps: ServicesDeps) {
 
   app.post('/mall/order/page', login, (c) => {
     const body = objectBody(c) ?? {};
-    const current = typeof body.current === 'number' && Number.isInteger(body.current) ? body.current : 1;
     const search = scalarText(body.searchText).toLowerCase();
     // while searching the app counts its pages from 0, otherwise from 1
-    const index = search === '' ? current - 1 : current;
-    if (index < 0) return badRequest(c, search === '' ? '"current" starts at 1' : '"current" starts at 0');
+    const first = search === '' ? 1 : 0;
+    const current = body.current === undefined ? 1 : pageNumber(body.current, first);
+    if (current === null) return badRequest(c, `"current" is a whole number from ${first} to ${MAX_PAGE}`);
+    const index = current - first;
     const tab = body.frontendOrderStatus;
     const statuses = typeof tab === 'number' ? (TAB_STATUSES[tab] ?? []) : null;
     const userId = c.get('account').userId;
@@ -362,6 +366,12 @@ export function mallOrderRoutes(deps: ServicesDeps) {
       line.pendingRefundQuantity += q;
     }
     const photos = Array.isArray(body.resourceUrls) ? body.resourceUrls.map(scalarText).filter(Boolean) : [];
+    // the return page's own bounds
+    if ([...scalarText(body.remark)].length > RETURN_REMARK_MAX || photos.length > RETURN_PHOTOS_MAX)
+      return badRequest(
+        c,
+        `at most ${RETURN_REMARK_MAX} characters of remark and ${RETURN_PHOTOS_MAX} photos`,
+      );
     stores.mallOrders.save({
       ...order,
       lines,

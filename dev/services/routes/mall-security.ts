@@ -131,6 +131,9 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
       return badRequest(c, 'the code goes to the bound mobile number');
     const last = stores.smsCodes.recent(50).find((s) => s.userId === account.userId && s.type === type);
     if (last && Date.now() - last.sentAtMs < SMS_RESEND_MS) return businessError(c, Codes.codeTooFrequent);
+    // per number, whichever account asks: a phone is not flooded, nor codes sown to guess at
+    if (!deps.limiter.take(`sms-send:${areaCode}:${phone}`, deps.config.limits.smsSendsPerPhone))
+      return businessError(c, Codes.codeTooFrequent);
     const sendCode = randomBytes(12).toString('hex');
     stores.smsCodes.add({
       userId: account.userId,
@@ -150,7 +153,10 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     const sent = stores.smsCodes.bySendCode(userId, scalarText(body?.sendCode));
     if (!sent || sent.used || sent.type !== body?.smsCodeType || Date.now() - sent.sentAtMs > SMS_VALID_MS)
       return businessError(c, Codes.codeInvalid);
-    if (scalarText(body?.code) !== sent.code) return businessError(c, Codes.codeInvalid);
+    if (scalarText(body?.code) !== sent.code) {
+      stores.smsCodes.countWrongTry(sent.id, deps.config.codeMaxAttempts);
+      return businessError(c, Codes.codeInvalid);
+    }
     stores.smsCodes.markUsed(sent.id);
     stores.smsCodes.prove(proofOwner(c), sent.type, sent.areaCode, sent.phone);
     // bind-and-set binds the number the code went to; no bind call follows it

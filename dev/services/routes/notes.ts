@@ -5,6 +5,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { Note } from '../stores/note-store';
 import { badRequest, businessError, objectBody, success } from './reply';
+import { MAX_PAGE, pageNumber } from './values';
 
 const TITLE_MAX = 20;
 const CONTENT_MAX = 1000;
@@ -84,10 +85,10 @@ export function noteRoutes(deps: ServicesDeps) {
 
   /** One page: `/page` for every note, `/type/page` for one record's (needs `dataId`). */
   const pageOf = (byRecord: boolean) => (c: Context<ServicesEnv>) => {
-    const page = positive(c.req.query('page'));
+    const page = pageNumber(c.req.query('page'));
     const size = positive(c.req.query('size'));
     if (page === null || size === null || size > PAGE_SIZE_MAX) {
-      return badRequest(c, `"page" and "size" (1-${PAGE_SIZE_MAX}) are required`);
+      return badRequest(c, `"page" (1-${MAX_PAGE}) and "size" (1-${PAGE_SIZE_MAX}) are required`);
     }
     const dataId = text(c.req.query('dataId'));
     if (byRecord && dataId === '') return badRequest(c, 'query "dataId" is required');

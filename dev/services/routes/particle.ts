@@ -141,6 +141,12 @@ export function particleRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const found = store.find(userId, { id });
     if (!found) return businessError(c, Codes.notFound);
+    if (store.itemCount(userId, found.code) >= deps.config.maxTestsPerSample)
+      return businessError(
+        c,
+        Codes.recordLimit,
+        `A sample holds at most ${deps.config.maxTestsPerSample} tests`,
+      );
     return success(c, store.addItem(userId, found.code, item));
   });
 

@@ -157,6 +157,15 @@ export function roastRoutes(deps: ServicesDeps) {
     if (bad) return badRequest(c, bad as string);
     const items = parsed as { code: string; item: Doc }[];
     if (items.some(({ code }) => !store.find(userId, { code }))) return businessError(c, Codes.notFound);
+    const adding = new Map<string, number>();
+    for (const { code } of items) adding.set(code, (adding.get(code) ?? 0) + 1);
+    for (const [code, n] of adding)
+      if (store.itemCount(userId, code) + n > deps.config.maxTestsPerSample)
+        return businessError(
+          c,
+          Codes.recordLimit,
+          `A sample holds at most ${deps.config.maxTestsPerSample} tests`,
+        );
     return items.map(({ code, item }) => store.addItem(userId, code, item));
   };
 
@@ -168,6 +177,8 @@ export function roastRoutes(deps: ServicesDeps) {
   app.post('/kavolta/tool/roast/color/item/batch/save', login, (c) => {
     const body = c.get('received').json;
     if (!Array.isArray(body) || body.length === 0) return badRequest(c, 'a list of tests expected');
+    if (body.length > deps.config.maxTestsPerBatch)
+      return badRequest(c, `at most ${deps.config.maxTestsPerBatch} tests at a time`);
     const ids = saveItems(c, body);
     return Array.isArray(ids) ? success(c, ids) : ids;
   });

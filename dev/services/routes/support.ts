@@ -215,7 +215,10 @@ export function supportRoutes(deps: ServicesDeps) {
     if (!store.conversation(account.userId, id)) return envelopeFail(c, 404, 'no such conversation');
     const body = objectBody(c) ?? {};
     const before = typeof body.beforeSequence === 'number' ? body.beforeSequence : Number.POSITIVE_INFINITY;
-    const size = typeof body.size === 'number' && body.size > 0 ? Math.min(body.size, 50) : PAGE_SIZE;
+    const size =
+      Number.isSafeInteger(body.size) && (body.size as number) > 0
+        ? Math.min(body.size as number, 50)
+        : PAGE_SIZE;
     const all = store.messages(account.userId, id);
     const older = all.filter((m) => m.sequence < before);
     const page = older.slice(-size);

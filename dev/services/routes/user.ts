@@ -59,9 +59,13 @@ export function userRoutes(deps: ServicesDeps) {
 
   /**
    * E-mail login: the password, or an e-mail code. With an account id (a
-   * switch) the e-mail may be the masked one. Failures count per account and
-   * per client; past either limit even the right password is refused for a
-   * while. An unknown address costs the same hashing as a known one.
+   * switch) the e-mail may be the masked one. Wrong passwords count per
+   * account and phone, and past a short limit that phone's passwords for the
+   * account are refused for a while; the account's and the address's counts
+   * are higher ceilings, which hold no phone the account has signed in on,
+   * so a stranger's guesses do not lock the owner out. A mailed code always
+   * gets through: the code limits its own tries. An unknown address costs
+   * the same hashing as a known one.
    */
   app.post('/user/user/login', async (c) => {
     const body = objectBody(c);
@@ -77,16 +81,30 @@ export function userRoutes(deps: ServicesDeps) {
     const password = typeof body.password === 'string' ? body.password : '';
     const code = scalarText(body.code);
     const { limits } = config;
-    const accountKey = `login-account:${account?.userId ?? (email.toLowerCase() || accountUid)}`;
+    const accountName = account?.userId ?? (email.toLowerCase() || accountUid);
+    const accountKey = `login-account:${accountName}`;
     const clientKey = `login-client:${clientOf(c)}`;
+    const deviceId = scalarText(body.deviceId);
+    // the phone as well as the address: on a shared address each phone has its own count
+    const pairKey = `login-pair:${accountName}:${clientOf(c)}:${deviceId}`;
+    const byPassword = password !== '';
+    // a phone the account has signed in on is held only by its own count
+    const knownPhone =
+      account !== null && deviceId !== '' && stores.devicePairs.find(account.userId, deviceId);
     if (
-      deps.limiter.exceeded(accountKey, limits.loginFailuresPerAccount) ||
-      deps.limiter.exceeded(clientKey, limits.loginFailuresPerClient)
+      byPassword &&
+      (deps.limiter.exceeded(pairKey, limits.loginFailuresPerPair) ||
+        (!knownPhone &&
+          (deps.limiter.exceeded(accountKey, limits.loginFailuresPerAccount) ||
+            deps.limiter.exceeded(clientKey, limits.loginFailuresPerClient))))
     ) {
       return businessError(c, Codes.tooManyAttempts);
     }
+    // counted before the hash, so guesses sent together meet the limit too; a right one is taken back
+    const keys = byPassword ? [pairKey, accountKey, clientKey] : [];
+    for (const key of keys) deps.limiter.hit(key);
     let accepted = false;
-    if (password !== '') {
+    if (byPassword) {
       const checked = password.length <= PASSWORD_INPUT_MAX ? password : '';
       accepted = (await verifyPassword(checked, account?.passwordHash ?? null)) && account !== null;
     } else if (account && code !== '') {
@@ -94,11 +112,8 @@ export function userRoutes(deps: ServicesDeps) {
         (config.loginCode !== '' && code === config.loginCode) ||
         takeEmailCode(deps, account.email, 2, code, { consume: true });
     }
-    if (!account || !accepted) {
-      deps.limiter.hit(accountKey);
-      deps.limiter.hit(clientKey);
-      return businessError(c, Codes.loginFailed);
-    }
+    if (!account || !accepted) return businessError(c, Codes.loginFailed);
+    for (const key of keys) deps.limiter.unhit(key);
     return openSession(c, account, phoneFieldsOf(body));
   });
 

@@ -31,6 +31,12 @@ export function queryList(c: C, key: string, { unquote = false } = {}): string[]
 /** Pages past this are refused: no list is that long, and the offset would be absurd. */
 export const MAX_PAGE = 1_000_000;
 
+/** A page number given as a number or as digits: whole, from `first` to `MAX_PAGE`; null for anything else. */
+export function pageNumber(v: unknown, first = 1): number | null {
+  const n = typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= first && n <= MAX_PAGE ? n : null;
+}
+
 /** A page of a list as the routes answer it. */
 export interface PageRequest {
   page: number;

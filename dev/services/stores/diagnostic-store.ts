@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gunzipSync } from 'fflate';
 import type { Db, Row } from './database';
+import { type KeptBounds, TableBounds } from './table-bounds';
 
 export interface DiagnosticChunkRow {
   id: number;
@@ -70,10 +71,21 @@ CREATE TABLE IF NOT EXISTS diagnostic_commands (
 
 export const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
+/** Uploaded chunks: a few whole bundles of 1 MB chunks; older ones go first. */
+export const KEPT_CHUNKS: KeptBounds = { maxRows: 1_000, maxBytes: 64 * 1024 * 1024 };
+
 /** Log-pull commands and the chunks uploaded for them. */
 export class DiagnosticStore {
+  private readonly kept: TableBounds;
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+    this.kept = new TableBounds(db, 'diagnostic_chunks', 'bytes', KEPT_CHUNKS);
+  }
+
+  /** After the tables were emptied from outside. */
+  forgetCounts(): void {
+    this.kept.forget();
   }
 
   putCommand(c: StoredCommand): void {
@@ -147,6 +159,7 @@ export class DiagnosticStore {
         c.fileName,
         Buffer.from(c.bytes),
       );
+    this.kept.added(c.bytes.length);
   }
 
   chunks(taskId: string): DiagnosticChunkRow[] {

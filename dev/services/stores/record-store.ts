@@ -1,4 +1,5 @@
 import { type Db, jsonColumn, type Row } from './database';
+import { type KeptBounds, TableBounds } from './table-bounds';
 
 export interface FeatureRow<T = unknown> {
   id: number;
@@ -39,23 +40,47 @@ CREATE TABLE IF NOT EXISTS acquisitions (
 export const featureTables = ['app_logs', 'observations', 'app_active', 'acquisitions'] as const;
 export type FeatureTable = (typeof featureTables)[number];
 
+/** Each kind of report, as a log service keeps it: the newest ten thousand, 16 MB at most. */
+export const KEPT_REPORTS: KeptBounds = { maxRows: 10_000, maxBytes: 16 * 1024 * 1024 };
+/** Analytics events of both kinds: a few pages of every user's last days. */
+export const KEPT_EVENTS: KeptBounds = { maxRows: 50_000, maxBytes: 32 * 1024 * 1024 };
+
+const columnOf = (table: FeatureTable) =>
+  table === 'app_logs' || table === 'observations' ? 'record' : 'body';
+
 /** What the app reported: error logs, request traces, analytics, app-active and acquisition reports. */
 export class RecordStore {
+  private readonly kept: Record<FeatureTable | 'analytics_events', TableBounds>;
+
   constructor(private readonly db: Db) {
     db.exec(schema);
+    this.kept = {
+      app_logs: new TableBounds(db, 'app_logs', 'record', KEPT_REPORTS),
+      observations: new TableBounds(db, 'observations', 'record', KEPT_REPORTS),
+      app_active: new TableBounds(db, 'app_active', 'body', KEPT_REPORTS),
+      acquisitions: new TableBounds(db, 'acquisitions', 'body', KEPT_REPORTS),
+      analytics_events: new TableBounds(db, 'analytics_events', 'event', KEPT_EVENTS),
+    };
   }
 
   add(table: FeatureTable, requestRow: number, data: unknown, userId?: string): void {
-    const column = table === 'app_logs' || table === 'observations' ? 'record' : 'body';
+    const column = columnOf(table);
+    const text = JSON.stringify(data);
     if (userId === undefined) {
       this.db
         .prepare(`INSERT INTO ${table} (request_row, at_ms, ${column}) VALUES (?, ?, ?)`)
-        .run(requestRow, Date.now(), JSON.stringify(data));
+        .run(requestRow, Date.now(), text);
     } else {
       this.db
         .prepare(`INSERT INTO ${table} (request_row, at_ms, user_id, ${column}) VALUES (?, ?, ?, ?)`)
-        .run(requestRow, Date.now(), userId, JSON.stringify(data));
+        .run(requestRow, Date.now(), userId, text);
     }
+    this.kept[table].added(Buffer.byteLength(text));
+  }
+
+  /** After the tables were emptied from outside. */
+  forgetCounts(): void {
+    for (const bounds of Object.values(this.kept)) bounds.forget();
   }
 
   rows<T = Record<string, unknown>>(table: FeatureTable): (FeatureRow<T> & { userId?: string })[] {
@@ -81,6 +106,7 @@ export class RecordStore {
     const now = Date.now();
     this.db.transaction(() => {
       for (const e of events) {
+        const text = JSON.stringify(e);
         insert.run(
           requestRow,
           now,
@@ -88,8 +114,9 @@ export class RecordStore {
           String(e.eventId ?? ''),
           String(e.eventName ?? ''),
           authorization,
-          JSON.stringify(e),
+          text,
         );
+        this.kept.analytics_events.added(Buffer.byteLength(text));
       }
     })();
   }

@@ -69,6 +69,10 @@ export class RoastStore extends SampleStore<RoastSampleRow> {
     return this.tables.addItem(userId, sampleCode, { ...fields, code: sampleCode }, nowMs);
   }
 
+  itemCount(userId: string, sampleCode: string): number {
+    return this.tables.itemCount(userId, sampleCode);
+  }
+
   /** The tests of the user's sample, in the order they were saved. */
   items(userId: string, sampleCode: string): Doc[] {
     return this.tables.items(userId, sampleCode, 'ASC');

@@ -128,6 +128,8 @@ export class ServicesStores {
     this.voice.clear();
     clearDatabase(this.db);
     this.requests.forgetCounts();
+    this.records.forgetCounts();
+    this.diagnostics.forgetCounts();
     this.beans.forgetMemos();
     this.folders.forgetPageEnds();
     this.roasterBeans.seed();

@@ -1,4 +1,4 @@
-import type { Db, Row } from './database';
+import { addMissingColumns, type Db, type Row } from './database';
 
 export interface SmsCode {
   id: number;
@@ -16,7 +16,7 @@ const schema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, area_code TEXT NOT NULL, phone TEXT NOT NULL,
   type INTEGER NOT NULL, code TEXT NOT NULL, send_code TEXT NOT NULL, sent_at_ms INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0, wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sms_proofs (
   user_id TEXT NOT NULL, type INTEGER NOT NULL, area_code TEXT NOT NULL, phone TEXT NOT NULL, at_ms INTEGER NOT NULL,
@@ -40,6 +40,7 @@ const codeOf = (r: Row): SmsCode => ({
 export class SmsCodeStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    addMissingColumns(db, [['sms_codes', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0']]);
   }
 
   add(c: Omit<SmsCode, 'id' | 'used'>): void {
@@ -55,6 +56,15 @@ export class SmsCodeStore {
       .prepare('SELECT * FROM sms_codes WHERE user_id = ? AND send_code = ?')
       .get(userId, sendCode) as Row | undefined;
     return row ? codeOf(row) : null;
+  }
+
+  /** A wrong code counts against the sent one, which is void after `maxTries` of them. */
+  countWrongTry(id: number, maxTries: number): void {
+    this.db
+      .prepare(
+        'UPDATE sms_codes SET wrong_tries = wrong_tries + 1, used = CASE WHEN wrong_tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
+      )
+      .run(maxTries, id);
   }
 
   markUsed(id: number): void {

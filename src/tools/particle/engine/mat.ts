@@ -16,7 +16,7 @@ export interface MatLayout {
   readonly margin: number;
   /** Particles count when their centre lies this far inside the fiducial rectangle. */
   readonly inset: number;
-  /** The printed outline and frame tints (0-255 sRGB grey): light enough that no threshold takes them. */
+  /** The printed outline and frame tints (0-255 sRGB grey): drawn light; a darker print is masked all the same. */
   readonly outlineGrey: number;
   readonly frameGrey: number;
   /** The printable drawing's file name, served beside the app. */

@@ -26,6 +26,9 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
   it.each<[string, Partial<MatPhotoOptions>]>([
     // a print come out darker than drawn, in a sharp quiet photo: the outline is one closed dark loop
     ['its outline printed dark', { outlineGrey: 0x9a, blurPx: 0.5, noise: 1.5 }],
+    // toner or printer settings: the dashed frame round the zone comes out grey, or near black
+    ['its dashed frame printed grey', { frameGrey: 0x9a, blurPx: 0.5, noise: 1.5 }],
+    ['its dashed frame printed near black', { frameGrey: 0x30, blurPx: 1.5 }],
     ['the whole sheet in view, labels and ruler too', { framing: 0.62 }],
   ])('takes nothing printed for grounds: a blank mat with %s has no particles', (_, print) => {
     const photo = renderMatPhoto({ ...SMALL, particles: 0, seed: 2, ...print });
@@ -37,6 +40,7 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
   it.each<[string, Partial<MatPhotoOptions>]>([
     ['sharp', { blurPx: 0 }],
     ['blurred by the lens', { blurPx: 1.5 }],
+    ['on a mat whose frame printed dark', { frameGrey: 0x30 }],
   ])('sizes well-separated grounds %s and counts every particle', (_, lens) => {
     const { error, countError } = compare({ seed: 3, ...lens });
     for (const stat of D_VALUES) expect(error(stat)).toBeLessThan(0.05);
@@ -47,6 +51,20 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
     // fine pour-over: most grains are under 6 px across, where a hard cut loses a ring of each
     const { error } = compare({ seed: 8, medianUm: 360, minUm: 280, blurPx: 1.5 });
     expect(error(STAT.d10)).toBeLessThan(0.04);
+  });
+
+  it('measures a heavily blurred photo from a size it can still see, and finds the grains there', () => {
+    const fine = { medianUm: 400, minUm: 150, particles: 600, seed: 11 };
+    const sharp = measurePhoto(renderMatPhoto({ ...SMALL, ...fine, blurPx: 0.5 }).image);
+    const photo = renderMatPhoto({ ...SMALL, ...fine, blurPx: 3 });
+    const blurred = measurePhoto(photo.image);
+    if (!sharp || !blurred) throw new Error('mat not found');
+    expect(blurred.smallestUm).toBeGreaterThan(1.8 * sharp.smallestUm);
+    // the grains just above the floor the photo claims are found, not lost in the blur
+    const floor = blurred.smallestUm;
+    const near = (sizes: ArrayLike<number>) => Array.from(sizes).filter((d) => d >= floor && d < 1.3 * floor);
+    expect(near(photo.sizesUm).length).toBeGreaterThan(40);
+    expect(near(blurred.sizesUm).length).toBeGreaterThan(0.85 * near(photo.sizesUm).length);
   });
 
   it('splits touching pairs and clumps', () => {

@@ -20,6 +20,10 @@ const MIN_AREA_PX = 5;
 const NECK_SHARE = 0.9;
 /** A grain is measured reliably from this many pixels across: below it, blur and noise decide its size. */
 export const RELIABLE_PX = 3;
+/** The blur (σ, px) a phone's photo usually has, which the pixel floor already allows for. */
+const USUAL_BLUR_PX = 1.5;
+/** Each pixel of blur past that lifts the floor this many pixels: smaller grains fade into the paper. */
+export const BLUR_FLOOR = 2.7;
 /** A grain's core must be at least this much darker than the paper: a noise speck or a pale smudge is not. */
 const SEED_CONTRAST = 0.35;
 /** How many times the smoothed paper noise a grain's darkest pixel must stand above it. */
@@ -36,6 +40,8 @@ const MAX_ELONGATION = 6;
 const MAX_PIECES = 60;
 /** Pixels beyond the hard outline whose darkness still belongs to the grain (its blurred edge). */
 const EDGE_REACH = 4;
+/** Half the width of the dashed frame's printed line, mm. */
+const FRAME_HALF_MM = 0.2;
 /** The analysis gives up past this, whatever the photo shows. */
 export const ANALYSIS_BUDGET_MS = 8000;
 
@@ -45,8 +51,10 @@ export interface PhotoMeasurement {
   toMat: Homography;
   /** Area-equivalent diameters in µm, one per particle. */
   sizesUm: Float32Array;
-  /** The smallest size this photo measures reliably, µm. */
+  /** The smallest size this photo measures reliably, µm: it grows with the blur measured on the fiducials. */
   smallestUm: number;
+  /** The lens blur measured on the fiducials' edges, σ in pixels. */
+  blurPx: number;
   /** Share of the measuring zone under something that is not grounds (a hand, a shadow, a mark). */
   coveredShare: number;
 }
@@ -99,6 +107,71 @@ function inkContrast(scene: Scene, r: Region): number {
     }
   const paper = LINEAR[Math.round(paperAt(scene.paper, r.sx / r.area, r.sy / r.area))];
   return paper > 0 ? 1 - sum / r.area / paper : 0;
+}
+
+/** A blurred step rises from 10 % to 90 % over this many σ of the blur. */
+const RISE_PER_SIGMA = 2.563;
+/** The rise a sharp photo still shows: each pixel averages the light over its own width. */
+const SHARP_RISE_PX = 0.8;
+
+/**
+ * The lens blur of the photo, σ in pixels, from the printed edges of the
+ * fiducials: the median 10-90 % rise across their four sides, each profile
+ * the mean of three neighbouring lines (against noise), read in linear light
+ * between its own ink inside and its own paper beyond the edge.
+ */
+function blurOf(scene: Scene, fiducials: Region[]): number {
+  const rises: number[] = [];
+  const { width, height, grey } = scene;
+  const at = (x: number, y: number) =>
+    x < 0 || y < 0 || x >= width || y >= height ? Number.NaN : LINEAR[grey[y * width + x]];
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  for (const r of fiducials) {
+    const cx = Math.round(r.sx / r.area);
+    const cy = Math.round(r.sy / r.area);
+    const quarter = Math.min(r.x1 - r.x0, r.y1 - r.y0) >> 2;
+    const reach = Math.max(r.x1 - r.x0, r.y1 - r.y0);
+    if (quarter < 4) continue;
+    // a profile from the centre outwards along (dx, dy), k pixels to the side of it
+    const profile = (dx: number, dy: number, k: number): number[] | null => {
+      const out: number[] = [];
+      for (let step = 0; step < reach; step++) {
+        let sum = 0;
+        for (let j = -1; j <= 1; j++) sum += at(cx + dx * step - dy * (k + j), cy + dy * step + dx * (k + j));
+        if (Number.isNaN(sum)) return null;
+        out.push(sum / 3);
+      }
+      return out;
+    };
+    for (const [dx, dy] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ])
+      for (let k = -quarter; k <= quarter; k += 3) {
+        const p = profile(dx, dy, k);
+        if (!p) continue;
+        const ink = median(p.slice(0, quarter));
+        const paper = median(p.slice(reach - quarter));
+        if (paper - ink < 0.1 * paper) continue;
+        const n = p.map((v) => (v - ink) / (paper - ink));
+        // the edge's middle, then the 10 % and 90 % points on either side of it
+        const mid = n.findIndex((v) => v >= 0.5);
+        if (mid <= 0) continue;
+        let lo = mid;
+        while (lo > 0 && n[lo - 1] >= 0.1) lo--;
+        let hi = mid;
+        while (hi < n.length - 1 && n[hi] < 0.9) hi++;
+        if (lo === 0 || n[hi] < 0.9) continue;
+        const x10 = lo - 1 + (0.1 - n[lo - 1]) / Math.max(1e-6, n[lo] - n[lo - 1]);
+        const x90 = hi - 1 + (0.9 - n[hi - 1]) / Math.max(1e-6, n[hi] - n[hi - 1]);
+        rises.push(x90 - x10);
+      }
+  }
+  if (rises.length === 0) return 0;
+  const rise = median(rises);
+  return Math.sqrt(Math.max(0, rise * rise - SHARP_RISE_PX * SHARP_RISE_PX)) / RISE_PER_SIGMA;
 }
 
 /** The layout whose fiducials, mapped by their own centres, have their printed size; each mat's differs. */
@@ -193,6 +266,8 @@ interface Scene {
   width: number;
   height: number;
   paper: ReturnType<typeof backgroundOf>;
+  /** Pixels of the printed frame round the zone, 1 where print lies (set once the mat is found). */
+  printed?: Uint8Array;
 }
 
 /** How far a region's outline stretches: the ratio of its long to its short axis, from its second moments. */
@@ -229,7 +304,7 @@ function darknessArea(
   r: Region,
   typicalCore: number,
 ): { area: number; peak: number; body: number; noise: number } {
-  const { grey, labels, width, height } = scene;
+  const { grey, labels, width, height, printed } = scene;
   const reach = EDGE_REACH + 2;
   const x0 = Math.max(0, r.x0 - reach);
   const y0 = Math.max(0, r.y0 - reach);
@@ -267,6 +342,7 @@ function darknessArea(
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const i = (y + y0) * width + x + x0;
+      if (printed?.[i]) continue;
       const d = near[y * w + x];
       if (d === 0) darkest = Math.min(darkest, LINEAR[scene.smooth[i]]);
       else if (d > EDGE_REACH && d <= reach && labels[i] === 0) ring.push(LINEAR[grey[i]]);
@@ -304,7 +380,7 @@ function darknessArea(
     for (let x = 0; x < w; x++) {
       if (near[y * w + x] > EDGE_REACH) continue;
       const i = (y + y0) * width + x + x0;
-      if (labels[i] !== 0 && labels[i] !== r.label) continue;
+      if ((labels[i] !== 0 && labels[i] !== r.label) || printed?.[i]) continue;
       // no floor at 0: the paper's noise must average out, not add up
       area += Math.max(-1, Math.min(1, (paper - LINEAR[grey[i]]) / depth));
     }
@@ -350,7 +426,9 @@ export function measurePhoto(
   if (!toImage) return null;
   const [mx, my] = apply(toImage, layout.spanX / 2, layout.spanY / 2);
   const pxPerMm = 1 / Math.sqrt(areaScale(toMat, mx, my));
-  const smallestUm = (1000 * RELIABLE_PX) / pxPerMm;
+  const blurPx = blurOf(scene, fiducials);
+  const smallestUm = (1000 * (RELIABLE_PX + BLUR_FLOOR * Math.max(0, blurPx - USUAL_BLUR_PX))) / pxPerMm;
+  scene.printed = frameBand(scene, layout, toImage, pxPerMm, blurPx);
 
   const { inset, spanX, spanY } = layout;
   // printed marks (outline, labels, ruler) lie beyond this: a region reaching them is not grounds
@@ -379,7 +457,7 @@ export function measurePhoto(
         coveredMm2 += zonePart(scene, r, toMat, inZone);
       continue;
     }
-    if (!inZone(u, v)) continue;
+    if (!inZone(u, v) || mostlyPrinted(scene, r)) continue;
     candidates.push(r);
   }
 
@@ -420,8 +498,58 @@ export function measurePhoto(
     toMat,
     sizesUm: Float32Array.from(sizes),
     smallestUm,
+    blurPx,
     coveredShare: Math.min(1, coveredMm2 / zoneMm2),
   };
+}
+
+/**
+ * The pixels of the dashed frame printed round the measuring zone, with the
+ * reach of the blur: print of any tone, masked as the outline is by lying
+ * outside the zone, so a print come out dark adds no grains.
+ */
+function frameBand(
+  scene: Scene,
+  layout: MatLayout,
+  toImage: Homography,
+  pxPerMm: number,
+  blurPx: number,
+): Uint8Array {
+  const { width, height } = scene;
+  const band = new Uint8Array(width * height);
+  const half = FRAME_HALF_MM + (3 * blurPx + 1.5) / pxPerMm;
+  const step = 0.4 / pxPerMm;
+  const { inset, spanX, spanY } = layout;
+  const mark = (u: number, v: number) => {
+    const [x, y] = apply(toImage, u, v);
+    const px = Math.floor(x);
+    const py = Math.floor(y);
+    if (px >= 0 && py >= 0 && px < width && py < height) band[py * width + px] = 1;
+  };
+  for (const [fixed, from, to, across] of [
+    [inset, inset, spanX - inset, false],
+    [spanY - inset, inset, spanX - inset, false],
+    [inset, inset, spanY - inset, true],
+    [spanX - inset, inset, spanY - inset, true],
+  ] as const)
+    for (let along = from - half; along <= to + half; along += step)
+      for (let off = -half; off <= half; off += step)
+        if (across) mark(fixed + off, along);
+        else mark(along, fixed + off);
+  return band;
+}
+
+/** Whether most of a region lies on the printed frame: a dash of it, not a grain. */
+function mostlyPrinted(scene: Scene, r: Region): boolean {
+  const { printed, labels, width } = scene;
+  if (!printed) return false;
+  let on = 0;
+  for (let y = r.y0; y <= r.y1; y++)
+    for (let x = r.x0; x <= r.x1; x++) {
+      const i = y * width + x;
+      if (labels[i] === r.label && printed[i]) on++;
+    }
+  return on * 2 > r.area;
 }
 
 /** The mat mm² of a region's pixels that lie in the measuring zone. */

@@ -247,6 +247,21 @@ describe('imports and deletions', () => {
     expect(lastUpdate(w.calls).beanColor).toBe(60);
   });
 
+  it('sends a large import in batches the service takes, each test keeping its own id', async () => {
+    const w = world();
+    let batch = 0;
+    w.answers.batch = (bodies) => (++batch === 2 ? failed() : ok(bodies.map((_, i) => 1_000 * batch + i)));
+    const imported = Array.from({ length: 450 }, (_, i) => test({ agtronAvg: 40 + (i % 40) }));
+    await w.controller.saveTestResults(imported);
+    await settle();
+    const sizes = w.calls.filter(([n]) => n === 'saveRoastDatas').map(([, b]) => (b as unknown[]).length);
+    expect(sizes).toEqual([200, 200, 50]);
+    // the second batch failed: only its tests stay unsaved
+    expect(imported.filter((t) => w.controller.unsavedTests.has(t))).toEqual(imported.slice(200, 400));
+    expect(imported[0].id).toBe(1_000);
+    expect(imported[449].id).toBe(3_049);
+  });
+
   it.each([
     ['the latest sample', { initDefaultData: true }, 'getToolIndexRoastData'],
     ['a sample named by its code', { params: { code: 'R7' } }, 'getRoastDataList'],

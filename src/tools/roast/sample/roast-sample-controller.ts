@@ -40,6 +40,8 @@ export const SUPPORTED_DEVICE_TYPES: ReadonlySet<string> = new Set(['Zelta', 'Qu
 const CONNECTED_EVENT = 'BLUETOOTHCONNECTED';
 const DISCONNECT_EVENT = 'BLUETOOTHDISCONNECT';
 const NO_LOG_ID = 99_999_999;
+/** Tests sent in one batch save, as many as the service takes at once. */
+export const TEST_BATCH_SIZE = 200;
 
 /** What the controller needs of the phone's devices. */
 export interface RoastDevices {
@@ -536,13 +538,19 @@ export class ZNRoastSampleController {
 
   private async saveTestBatch(tests: DistributionItemData[]): Promise<void> {
     if (this.sample.id === null || !this.guardAccount()) return;
-    let ids: unknown[] = [];
-    try {
-      const reply = await this.tool.api.saveRoastDatas(tests.map((t) => t.toSubmitData(this.sample)));
-      if (reply.code === 200 && Array.isArray(reply.data)) ids = reply.data;
-      else znLog(`roast tests not saved: ${reply.code} ${reply.message ?? ''}`);
-    } catch (error) {
-      znLog(`roast tests not saved: ${errorText(error)}`);
+    const ids: unknown[] = [];
+    // the service takes a bounded batch: a large import goes in several
+    for (let at = 0; at < tests.length; at += TEST_BATCH_SIZE) {
+      const slice = tests.slice(at, at + TEST_BATCH_SIZE);
+      let sliceIds: unknown[] = [];
+      try {
+        const reply = await this.tool.api.saveRoastDatas(slice.map((t) => t.toSubmitData(this.sample)));
+        if (reply.code === 200 && Array.isArray(reply.data)) sliceIds = reply.data;
+        else znLog(`roast tests not saved: ${reply.code} ${reply.message ?? ''}`);
+      } catch (error) {
+        znLog(`roast tests not saved: ${errorText(error)}`);
+      }
+      for (let i = 0; i < slice.length; i++) ids.push(sliceIds[i]);
     }
     runInAction(() => {
       const taken = tests.filter((t, i) => {

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Reply, servicesUnderTest } from './fixtures/service-client';
+
+const fixture = servicesUnderTest();
+const OWNER = { email: 'owner@lock.test', password: 'right123' };
+const LOCKED = 1200040;
+const FAILED = 1200001;
+
+afterEach(() => vi.useRealTimers());
+
+async function post(path: string, body: unknown): Promise<Reply> {
+  const reply = await fetch(`${fixture.services.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Reply;
+}
+
+const withPassword = (password: string, deviceId: string) =>
+  post('/user/user/login', { email: OWNER.email, password, code: '', deviceId, phoneName: deviceId });
+
+async function withMailedCode(deviceId: string) {
+  await post('/system/send/sendCode', { email: OWNER.email, type: 2 });
+  const code = fixture.services.control.emailCode(OWNER.email, 2);
+  return post('/user/user/login', { email: OWNER.email, password: '', code, deviceId, phoneName: deviceId });
+}
+
+/** The owner has signed in on "owner-phone" before. */
+async function ownerWithPhone() {
+  fixture.services.control.addAccount(OWNER);
+  expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
+}
+
+// every wrong password costs a full hash: fifty of them take seconds on a busy machine
+describe("a stranger's wrong passwords do not lock the owner out", { timeout: 30_000 }, () => {
+  it('ten wrong tries hold only the phone that made them, for five minutes', async () => {
+    await ownerWithPhone();
+    for (let i = 0; i < 10; i++) expect((await withPassword('wrong123', 'stranger')).code).toBe(FAILED);
+    expect((await withPassword(OWNER.password, 'stranger')).code).toBe(LOCKED);
+    expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
+    expect((await withPassword(OWNER.password, 'new-phone')).code).toBe(200);
+    expect((await withMailedCode('stranger')).code).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 301_000);
+    expect((await withPassword(OWNER.password, 'stranger')).code).toBe(200);
+  });
+
+  it('guesses spread over many phones meet the account ceiling, which spares the known phone and the mailed code', async () => {
+    await ownerWithPhone();
+    await Promise.all(Array.from({ length: 50 }, (_, i) => withPassword('wrong123', `stranger-${i}`)));
+    expect((await withPassword(OWNER.password, 'unknown-phone')).code).toBe(LOCKED);
+    expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
+    expect((await withMailedCode('unknown-phone')).code).toBe(200);
+  });
+
+  it('guesses sent all at once meet the same limit', async () => {
+    await ownerWithPhone();
+    const replies = await Promise.all(Array.from({ length: 30 }, () => withPassword('wrong123', 'stranger')));
+    expect(replies.filter((r) => r.code === FAILED)).toHaveLength(10);
+    expect(replies.filter((r) => r.code === LOCKED)).toHaveLength(20);
+    // a right password is not counted against the phone
+    for (let i = 0; i < 12; i++) expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
+  });
+
+  it('a known phone is still held by its own count', async () => {
+    await ownerWithPhone();
+    for (let i = 0; i < 10; i++) await withPassword('wrong123', 'owner-phone');
+    expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(LOCKED);
+  });
+});
