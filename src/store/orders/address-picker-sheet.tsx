@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
-import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { useOverlay } from '../../ui/modal/overlay-route';
+import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
 import { AddressService } from '../address-service';
 import { AddressLines } from './address-lines';
 import { addressController, checkoutController } from './order-deps';
@@ -69,7 +68,7 @@ const Picker = observer(function Picker() {
   const add = async () => {
     const before = new Set(addresses.addresses.map((a) => a.code).filter((c): c is string => !!c));
     try {
-      await znForward('/address/form');
+      await forwardOverOverlays('/address/form');
     } catch (error) {
       znLog(`新增地址返回后的收尾失败: ${String(error)}`);
       return;
@@ -158,7 +157,7 @@ const Picker = observer(function Picker() {
                   data-click-id="store.checkout_address_picker_sheet.open_form"
                   onClick={click0(
                     'store.checkout_address_picker_sheet.open_form',
-                    () => void znForward('/address/form', { params: { code: a.code } }),
+                    () => void forwardOverOverlays('/address/form', { params: { code: a.code } }),
                   )}
                   style={{ width: 44, border: 'none', background: 'none' }}
                 >

@@ -7,7 +7,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
-import { useOverlay } from '../../ui/modal/overlay-route';
+import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
 import { screenHeight } from '../../ui/screen';
 import { leaveCheckoutDesc } from '../checkout-controller';
 import { AddressLines } from './address-lines';
@@ -89,7 +89,7 @@ const AddressCard = observer(function AddressCard() {
         data-click-id="store.checkout.open_form"
         onClick={click0(
           'store.checkout.open_form',
-          () => void znForward('/address/form', { params: { code: address.code } }),
+          () => void forwardOverOverlays('/address/form', { params: { code: address.code } }),
         )}
         style={{ width: 44, border: 'none', background: 'none' }}
       >
