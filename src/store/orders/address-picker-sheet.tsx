@@ -37,12 +37,13 @@ const Picker = observer(function Picker() {
   const open = useRef(true);
   const selectedRow = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // mounted again (the dev build mounts twice): shown once more
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   useEffect(() => {
     if (scrolled) return;
     const found = addresses.addresses.some((a) => a.code === checkout.addressCode);

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
 import { registry } from '../../platform/registry';
@@ -24,6 +26,7 @@ vi.mock('../../i18n/translations', async (original) => {
 
 const { ZNCheckoutController } = await import('../checkout-controller');
 const { ZNStoreCheckoutSheet } = await import('./checkout-sheet');
+const { CheckoutAddressPickerSheet } = await import('./address-picker-sheet');
 const { znForward } = await import('../../foundation/navigator');
 
 const address: ZNAddress = {
@@ -158,5 +161,34 @@ describe('the checkout sheet', () => {
       { errorToast: 0 },
     );
     expect(znForward).toHaveBeenCalledWith('/orders/detail', { params: { id: 'SO77' } });
+  });
+});
+
+describe('the address picker', () => {
+  it('adding the first address from it chooses that address and closes it, also when mounted twice', async () => {
+    const book: ZNAddress[] = [];
+    const checkout = world(book);
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = CheckoutAddressPickerSheet.show();
+    });
+    await settle();
+    // the form page saves the address while it is open
+    vi.mocked(znForward).mockImplementationOnce(async () => {
+      book.push({ ...address, code: 'A2', isDefault: 0 });
+      return undefined;
+    });
+    await act(async () =>
+      fireEvent.click(byClick(document.body, 'store.checkout_address_picker_sheet.address_codes')),
+    );
+    await act(async () => void (await shown));
+    expect(znForward).toHaveBeenCalledWith('/address/form', undefined);
+    expect(checkout.addressCode).toBe('A2');
+    expect(document.querySelector('[data-order-sheet="address-picker"]')).toBeNull();
   });
 });
