@@ -43,6 +43,8 @@ export interface FeedbackRouteOptions {
   popOnBack: boolean;
   /** Called once when the route leaves the stack, by whatever road. */
   onPopped?: (result: unknown) => void;
+  /** The back action asks the route, which decides whether to close, instead of popping it. */
+  onBack?: () => void;
 }
 
 /** A modal route above the pages: a dialog or the loading overlay. */
@@ -50,6 +52,7 @@ export class FeedbackRoute {
   readonly kind: FeedbackRouteKind;
   readonly build: () => ReactNode;
   readonly popOnBack: boolean;
+  readonly onBack?: () => void;
   /** Completes with the pop result when the route leaves the stack. */
   readonly popped: Promise<unknown>;
   private readonly onPopped?: (result: unknown) => void;
@@ -63,6 +66,7 @@ export class FeedbackRoute {
     this.kind = options.kind;
     this.build = options.build;
     this.popOnBack = options.popOnBack;
+    this.onBack = options.onBack;
     this.onPopped = options.onPopped;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
@@ -211,7 +215,8 @@ export class FeedbackLayer {
   handleBack(): boolean {
     const top = this.topRoute();
     if (!top) return false;
-    if (top.popOnBack) this.removeRoute(top);
+    if (top.onBack) top.onBack();
+    else if (top.popOnBack) this.removeRoute(top);
     return true;
   }
 

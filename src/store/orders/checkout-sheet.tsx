@@ -320,10 +320,7 @@ function CheckoutSheetView() {
       checkout.sheetCloser = null;
     };
   }, [checkout, overlay]);
-  const requestClose = () => {
-    if (checkout.payPasswordVisible) checkout.requestAbandonCheckout();
-    else overlay?.close();
-  };
+  const requestClose = () => requestCheckoutClose(() => overlay?.close());
   return (
     <div
       data-checkout-sheet=""
@@ -381,6 +378,16 @@ const ItemsLabel = observer(function ItemsLabel() {
 });
 
 /**
+ * What closing asks for, from the close button, back, Escape or a tap outside:
+ * while paying, the leave question (none while the order is being created).
+ */
+function requestCheckoutClose(close: () => void): void {
+  const checkout = checkoutController();
+  if (checkout.payPasswordVisible) checkout.requestAbandonCheckout();
+  else close();
+}
+
+/**
  * Opens the checkout for the rows the caller primed (`initFromCart` or
  * `initFromProduct`); however it closes, the checkout session ends.
  */
@@ -391,6 +398,7 @@ async function showCheckoutSheet({ barrierDismissible }: { barrierDismissible: b
       isDismissible: barrierDismissible,
       barrierColor: 0x99000000,
       label: tr('store.checkout_title'),
+      onCloseRequest: (handle) => requestCheckoutClose(() => handle.close()),
     });
   } finally {
     checkoutController().endCheckoutSession();

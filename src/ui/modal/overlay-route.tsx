@@ -68,6 +68,11 @@ export interface OverlayRouteOptions {
   easing?: string;
   /** Extra style of the box the content stands in. */
   panelStyle?: CSSProperties;
+  /**
+   * Back, Escape and (when it is dismissible) a tap outside ask the route
+   * instead of closing it: it closes itself when the answer is yes.
+   */
+  onCloseRequest?: (handle: OverlayHandle) => void;
 }
 
 /** Open sheets and the host each was pushed on. */
@@ -160,9 +165,11 @@ export function showOverlayRoute<T>(
     close,
     isTop: () => layer.topRoute() === route,
   };
+  const onCloseRequest = options.onCloseRequest;
   const route: FeedbackRoute = new FeedbackRoute({
     kind: 'dialog',
     popOnBack,
+    onBack: onCloseRequest && popOnBack ? () => onCloseRequest(handle) : undefined,
     build: () => (
       <OverlayContext.Provider value={handle}>
         <OverlayFrame
@@ -304,10 +311,14 @@ function OverlayFrame({
       : (options.enterMs ?? DEFAULT_ENTER_MS);
   const easing = options.easing ?? 'ease-out';
   const align = options.align ?? 'center';
+  const dismiss = () => {
+    if (options.onCloseRequest) options.onCloseRequest(handle);
+    else handle.close(undefined);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || !escapeCloses || !handle.isTop()) return;
     event.stopPropagation();
-    handle.close(undefined);
+    dismiss();
   };
   return (
     // Escape reaches the route wherever the focus sits in it
@@ -323,7 +334,7 @@ function OverlayFrame({
         className="zn-motion"
         background={css(options.barrierColor ?? DEFAULT_BARRIER_COLOR)}
         onTap={() => {
-          if (barrierDismissible) handle.close(undefined);
+          if (barrierDismissible) dismiss();
         }}
         style={{ opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` }}
       />

@@ -24,5 +24,7 @@ describe('the store under the dev server', () => {
     await openCheckoutFromProduct(user);
     await addAddressFromCheckout(user);
     await payInCheckout(user, FIRST_PIN);
+    await user.clickId('store.orders_detail.back').click();
+    await user.expectOnPage('product-detail');
   });
 });
