@@ -221,7 +221,9 @@ describe('closing the checkout', () => {
 
   it('a paid order whose sheet has already gone opens its detail and pops no page', async () => {
     const checkout = world([address]);
-    checkout.handleCreateOrderResponse(OrderCreateResponse.fromJson({ success: true, orderNo: 'SO77' }, '', 200));
+    checkout.handleCreateOrderResponse(
+      OrderCreateResponse.fromJson({ success: true, orderNo: 'SO77' }, '', 200),
+    );
     expect(znBack).not.toHaveBeenCalled();
     expect(znForward).toHaveBeenCalledWith('/orders/detail', { params: { id: 'SO77' } });
   });
