@@ -93,6 +93,7 @@ const Picker = observer(function Picker() {
   return (
     <OrderSheetScaffold
       testId="address-picker"
+      closeClickId="store.checkout_address_picker_sheet.close_sheet"
       title={tr('address.title')}
       showClose
       scrollable
