@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   allowRouteOpening,
+  asDemo,
   control,
   DEMO,
   EN,
@@ -82,6 +83,22 @@ describe('earning and spending credits in a real browser', () => {
     await session.user.startAsDemo();
     await storeShown();
   };
+
+  it('the credits home shows what is within reach as product cards: the chip adds one to the cart, a tap opens it', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await control('credits', { body: { userId: DEMO.userId, amount: 100, ref: 'e2e-within-reach' } });
+    await startWithStore();
+    await user.openRoute('/credits/home');
+    const cards = page.locator('[data-store-page="credits-home"] [data-product-card]');
+    await cards.first().waitFor({ timeout: 15_000 });
+    await cards.first().locator('[data-add-chip="ready"]').click();
+    await expect
+      .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
+      .toBe(1);
+    await cards.first().locator('[data-card-tap]').first().click();
+    await user.expectOnPage('product-detail');
+  });
 
   it('the credits home checks in on entry and today’s flame fades in once; a second entry shows it still', async () => {
     const { page, user } = session;
