@@ -164,7 +164,7 @@ describe('earning and spending credits in a real browser', () => {
     expect(file.suggestedFilename()).toMatch(/^invite_qr_\d+\.png$/);
   });
 
-  it("a task's start button opens its route; a link to another host never gets one", async () => {
+  it("a task's start button opens its route; a web address opens the app page of its path, never the address", async () => {
     const { page, user } = session;
     await mallOn();
     await startWithStore();
@@ -180,7 +180,11 @@ describe('earning and spending credits in a real browser', () => {
 
     await user.openRoute('/task-center/detail', { taskCode: 'T-LONG-SHARE' });
     await page.getByText('Share a recipe').last().waitFor({ timeout: 15_000 });
-    expect(await page.getByRole('button', { name: EN['TaskCenter.dStartTask'] }).count()).toBe(0);
+    await user.front().getByRole('button', { name: EN['TaskCenter.dStartTask'] }).click();
+    await expect
+      .poll(() => user.front().last().getAttribute('data-route'), { timeout: 15_000 })
+      .toBe('/credits/home');
+    expect(page.url()).not.toContain('elsewhere.example');
   });
 
   it('a second account sees none of the first one’s credits', async () => {
