@@ -43,6 +43,8 @@ export interface FeedbackRouteOptions {
   popOnBack: boolean;
   /** Called once when the route leaves the stack, by whatever road. */
   onPopped?: (result: unknown) => void;
+  /** The back action asks the route, which decides whether to close, instead of popping it. */
+  onBack?: () => void;
 }
 
 /** A modal route above the pages: a dialog or the loading overlay. */
@@ -50,6 +52,7 @@ export class FeedbackRoute {
   readonly kind: FeedbackRouteKind;
   readonly build: () => ReactNode;
   readonly popOnBack: boolean;
+  readonly onBack?: () => void;
   /** Completes with the pop result when the route leaves the stack. */
   readonly popped: Promise<unknown>;
   private readonly onPopped?: (result: unknown) => void;
@@ -57,11 +60,13 @@ export class FeedbackRoute {
   private layer: FeedbackLayer | null = null;
   private done = false;
   private leaving = false;
+  private covers = 0;
 
   constructor(options: FeedbackRouteOptions) {
     this.kind = options.kind;
     this.build = options.build;
     this.popOnBack = options.popOnBack;
+    this.onBack = options.onBack;
     this.onPopped = options.onPopped;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
@@ -75,6 +80,16 @@ export class FeedbackRoute {
   /** Closed for everyone, still drawn while its exit plays; `remove` then takes it out. */
   get isLeaving(): boolean {
     return this.leaving;
+  }
+
+  /** A page was pushed over it: still open, but hidden and passed over until that page goes. */
+  get isCovered(): boolean {
+    return this.covers > 0;
+  }
+
+  /** @internal */
+  cover(by: 1 | -1): void {
+    this.covers = Math.max(0, this.covers + by);
   }
 
   /** From now on the stack passes over this route: it is no longer in front, open or popped by back. */
@@ -106,7 +121,12 @@ export class FeedbackRoute {
   }
 }
 
-export type FeedbackItem = { type: 'route'; route: FeedbackRoute } | { type: 'entry'; entry: OverlayEntry };
+function inFront(route: FeedbackRoute): boolean {
+  return !route.isLeaving && !route.isCovered;
+}
+
+export type FeedbackItem =
+  { type: 'route'; route: FeedbackRoute; covered?: boolean } | { type: 'entry'; entry: OverlayEntry };
 
 /**
  * The root overlay of the app: a stack of modal routes (dialogs, the loading
@@ -151,21 +171,39 @@ export class FeedbackLayer {
     this.changed();
   }
 
-  /** The newest route that is not on its way out. */
+  /** The newest route that is neither on its way out nor under a page. */
   topRoute(): FeedbackRoute | undefined {
-    for (let i = this.routes.length - 1; i >= 0; i--) if (!this.routes[i].isLeaving) return this.routes[i];
+    for (let i = this.routes.length - 1; i >= 0; i--) if (inFront(this.routes[i])) return this.routes[i];
     return undefined;
   }
 
   hasOpenDialog(): boolean {
-    return this.routes.some((r) => r.kind === 'dialog' && !r.isLeaving);
+    return this.routes.some((r) => r.kind === 'dialog' && inFront(r));
+  }
+
+  /**
+   * A page is opened over the dialogs open now: they stay open, hidden and out
+   * of reach (back and Escape pass them over) until the returned function is
+   * called. Dialogs opened after this, over that page, are not covered.
+   */
+  coverOpenDialogs(): () => void {
+    const covered = this.routes.filter((r) => r.kind === 'dialog' && inFront(r));
+    for (const route of covered) route.cover(1);
+    if (covered.length > 0) this.changed();
+    let uncovered = false;
+    return () => {
+      if (uncovered) return;
+      uncovered = true;
+      for (const route of covered) route.cover(-1);
+      if (covered.length > 0) this.changed();
+    };
   }
 
   /** Pops the newest dialog that is not on its way out; false when none is open. */
   closeTopDialog(result?: unknown): boolean {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const route = this.routes[i];
-      if (route.kind === 'dialog' && !route.isLeaving) {
+      if (route.kind === 'dialog' && inFront(route)) {
         this.removeRoute(route, result);
         return true;
       }
@@ -177,7 +215,8 @@ export class FeedbackLayer {
   handleBack(): boolean {
     const top = this.topRoute();
     if (!top) return false;
-    if (top.popOnBack) this.removeRoute(top);
+    if (top.onBack) top.onBack();
+    else if (top.popOnBack) this.removeRoute(top);
     return true;
   }
 
@@ -191,7 +230,7 @@ export class FeedbackLayer {
 
   private changed(): void {
     this.items = [
-      ...this.routes.map((route): FeedbackItem => ({ type: 'route', route })),
+      ...this.routes.map((route): FeedbackItem => ({ type: 'route', route, covered: route.isCovered })),
       ...this.entries.map((entry): FeedbackItem => ({ type: 'entry', entry })),
     ];
     for (const listener of [...this.listeners]) {
@@ -306,9 +345,21 @@ function itemKey(item: FeedbackItem): number {
   return key;
 }
 
+const coveredStyle = { ...layerStyle, display: 'none' } as const;
+
 function FeedbackItemView({ item }: { item: FeedbackItem }) {
   const content = item.type === 'route' ? item.route.build() : item.entry.build();
-  return <div style={layerStyle}>{content}</div>;
+  // a covered route keeps its state while a page is in front of it
+  const covered = item.type === 'route' && item.covered === true;
+  return (
+    <div
+      style={covered ? coveredStyle : layerStyle}
+      inert={covered || undefined}
+      aria-hidden={covered || undefined}
+    >
+      {content}
+    </div>
+  );
 }
 
 /**

@@ -59,3 +59,8 @@ export function trackAnalyticsRoutePage(path: string, previousPath: string, isBa
     return Promise.resolve();
   }
 }
+
+/** A "page_view" of a screen drawn over the pages (an overlay), with the properties it names itself. Never rejects. */
+export function trackAnalyticsOverlayPage(properties: Record<string, unknown>): Promise<void> {
+  return sendPageView(properties);
+}

@@ -9,6 +9,7 @@ import {
   numberTrunc,
   objectOf,
   objectsStrict,
+  readableRows,
   StoreReadError,
   str,
   stringsOrNull,
@@ -247,7 +248,9 @@ export const StoreProductSpec = {
       toolList: stringsOrNull(m, 'toolList'),
     };
   },
-  listFromJson: (value: unknown) => objectsOnly(value, StoreProductSpec.fromJson),
+  // a spec the reader refuses (a decimal price) is left out; the product's other specs still sell
+  listFromJson: (value: unknown) =>
+    Array.isArray(value) ? readableRows(value.filter(isMap), StoreProductSpec.fromJson, 'product specs') : [],
   carouselImageUrls: (s: StoreProductSpec): string[] =>
     s.carouselImage.map((u) => normalizeOssUrl(u)).filter((u): u is string => u !== null),
   hasVideo: (s: StoreProductSpec) => (s.deviceVideo?.trim() ?? '') !== '',

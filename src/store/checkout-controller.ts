@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isValidPayPassword } from '../foundation/helpers';
 import { znLog, znLogClick, znLogTs } from '../foundation/log';
-import { znBack, znForward } from '../foundation/navigator';
+import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { sha256Text } from '../foundation/sha256-text';
@@ -216,16 +216,12 @@ export class ZNCheckoutController {
     });
   }
 
+  /**
+   * Closes the open sheet. It is drawn over the pages, not among them: with no
+   * sheet open nothing is popped (a back here would take the cart or product page).
+   */
   closeCheckoutSheet(): void {
-    if (this.sheetCloser) {
-      this.sheetCloser();
-      return;
-    }
-    if (this.sheetRoute === null) {
-      znBack();
-      return;
-    }
-    if (currentRouteNavigator()?.current()?.name === this.sheetRoute) znBack();
+    this.sheetCloser?.();
   }
 
   unbindSheetRoute(route: string): void {

@@ -119,6 +119,17 @@ describe('when the onboarding shows', () => {
     expect(onb.phase).toBe(IntroPhase.prompt);
   });
 
+  it('withdrawn for a dialog, a mall then confirmed closed releases the scan it still holds', async () => {
+    const { state, onb } = world();
+    await onb.start(OnbStartSource.startup);
+    state.dialog = true;
+    onb.onRouteChanged();
+    expect([onb.phase, state.scanHeld]).toEqual([IntroPhase.idle, true]);
+    state.showMall = false;
+    onb.onGateSettledChanged(true);
+    expect(state.scanHeld).toBe(false);
+  });
+
   it('a mall that is closed for the account shows nothing and releases the scan', async () => {
     const { state, env, onb } = world();
     state.showMall = false;

@@ -244,7 +244,7 @@ export class OnboardingController {
     this.env.releaseStartupScan();
     this.env.popToTabShell();
     znLog(
-      `[ONB] 进入 prompt（引导已弹出）（source=${source}，ts=${znLogTs()}，account=${who(this.env.accountId())}）`,
+      `[ONB] 进入 prompt（引导已弹出）（source=${source}，ts=${znLogTs()}，account=${who(this.env.accountId())}，completed=${this.isCompleted}，route=${this.env.currentRoute()}）`,
     );
     void this.ensureIntroGuide();
     void this.ensureWelcomePreview();
@@ -313,11 +313,14 @@ export class OnboardingController {
       return;
     }
     const startupHold = ownsStartupHold && this.env.startupScanSuppressed();
+    const overlayHold = this.retractedForOverlay;
     this.env.holdScan(false);
     this.retractedForOverlay = false;
     if (startupHold) this.env.releaseStartupScan();
     this.env.resumeAutoScan();
-    znLog(`[ONB] 释放扫描抑制（启动期抑制=${startupHold}，ts=${znLogTs()}）`);
+    znLog(
+      `[ONB] 释放扫描抑制（浮层抑制=${overlayHold}，启动期抑制=${startupHold}，补触发=true，ts=${znLogTs()}）`,
+    );
   }
 
   private releaseStartupHoldIfOwned(owns: boolean, stage: string): void {
@@ -366,7 +369,7 @@ export class OnboardingController {
       } else {
         this.logOnce(
           `pending:${who(account)}`,
-          `[ONB] 上次让路的阻塞条件还在，解除后再补判（account=${who(account)}，ts=${znLogTs()}）`,
+          `[ONB] 上次让路的阻塞条件还在（dialog=${this.env.dialogOpen()}），解除后再补判（account=${who(account)}，ts=${znLogTs()}）`,
         );
       }
     });
@@ -408,15 +411,21 @@ export class OnboardingController {
     if (this.closed) return;
     if (this.env.dialogOpen()) {
       if (!this.guiding) return;
-      znLog(`[ONB] 弹层打开，引导让路（phase=${this.phase} → idle，ts=${znLogTs()}）`);
+      znLog(
+        `[ONB] 引导展示中弹出必须回答的弹层，收回引导让路（B1）（phase=${this.phase}，账号=${who(this.env.accountId())}，dialog=true，ts=${znLogTs()}）`,
+      );
       this.retractedForOverlay = true;
+      if (this.hasJudged || this.judgedAccountId !== null)
+        znLog(
+          `[ONB] 回滚终局记账（原记账账号=${who(this.judgedAccountId)}，hasJudged=${this.hasJudged}，ts=${znLogTs()}）`,
+        );
       this.hasJudged = false;
       this.env.closeQuickMenu();
       this.setPhase(IntroPhase.idle);
       return;
     }
     if (this.retractedForOverlay || this.recheckReason === OnbSkipReason.overlayOpen) {
-      znLog(`[ONB] 弹层已关闭，补判一次（ts=${znLogTs()}）`);
+      znLog(`[ONB] 弹层已关闭，补判一次（B1 让路回收，ts=${znLogTs()}）`);
       this.scheduleStartCheck();
     }
   }
@@ -425,8 +434,20 @@ export class OnboardingController {
   onGateSettledChanged(settled: boolean): void {
     if (this.closed) return;
     const gate = this.env.gate();
-    if (this.guiding && settled && gate.isReady && !gate.showMall) {
-      znLog(`[ONB] 商城档确认关闭，退出引导（phase=${this.phase} → idle）`);
+    const mallClosed = settled && gate.isReady && !gate.showMall;
+    if (!this.guiding && this.retractedForOverlay && mallClosed) {
+      // withdrawn for a dialog, the scan hold is still ours: nothing will show again to hand it back
+      znLog(
+        `[ONB] 让路期间商城档确认未开通，解除让路态并释放抑制（账号=${who(this.env.accountId())}，ts=${znLogTs()}）`,
+      );
+      this.recheckAccountId = null;
+      this.recheckReason = null;
+      this.releaseScanHolds(false);
+    }
+    if (this.guiding && mallClosed) {
+      znLog(
+        `[ONB] 引导展示中但商城档确认未开通，收回引导（自愈）（phase=${this.phase}，账号=${who(this.env.accountId())}，ts=${znLogTs()}）`,
+      );
       this.env.closeQuickMenu();
       this.setPhase(IntroPhase.idle);
       this.releaseScanHolds(false);

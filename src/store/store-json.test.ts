@@ -19,7 +19,7 @@ describe('credit amounts are whole numbers end to end', () => {
     else expect(read()).toBe(expected);
   });
 
-  it('a decimal price anywhere in a feed fails the whole reply, a stock is truncated', () => {
+  it('a decimal price fails the read of its feed row, a stock is truncated', () => {
     expect(() => HomeFeedItem.fromJson(reply('{"specPrice": 99.9}'))).toThrow(StoreReadError);
     expect(HomeFeedItem.fromJson(reply('{"surplusStock": 2.9}')).surplusStock).toBe(2);
   });

@@ -1,5 +1,6 @@
 import { isMap, type JsonMap } from '../foundation/json';
 import { numberSourceOf, writtenAsDecimal } from '../foundation/json-source';
+import { znLog } from '../foundation/log';
 
 /**
  * Readers of the store's replies. The strict ones throw `StoreReadError` when
@@ -138,6 +139,23 @@ export function jsonBool(value: unknown, fallback = true): boolean {
     if (t === 'false' || t === '0') return false;
   }
   return fallback;
+}
+
+/**
+ * The rows of a list, each read on its own: a row the reader refuses (a
+ * decimal price, an element that is no object) is logged and left out, so one
+ * bad row never empties the list it came in.
+ */
+export function readableRows<T>(list: readonly unknown[], read: (m: JsonMap) => T, what: string): T[] {
+  const out: T[] = [];
+  list.forEach((e, i) => {
+    try {
+      out.push(read(objectOf(e, `element ${i}`)));
+    } catch (error) {
+      znLog(`${what}: 第${i}行读取失败，已略过: ${String(error)}`);
+    }
+  });
+  return out;
 }
 
 /** The objects of a list, each parsed; non-objects and elements that fail to parse are skipped. */

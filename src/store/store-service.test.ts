@@ -13,7 +13,9 @@ vi.mock(import('../net/requests'), async (original) => ({
   }) as never,
 }));
 
-const { fetchServerTimestamp } = await import('./store-service');
+const { fetchServerTimestamp, StoreService } = await import('./store-service');
+const { znLog } = await import('../foundation/log');
+vi.mock(import('../foundation/log'), async (original) => ({ ...(await original()), znLog: vi.fn() }));
 
 afterEach(() => {
   replies.paths.length = 0;
@@ -42,5 +44,30 @@ describe("the store service's clock", () => {
   it('answers null when the request fails', async () => {
     replies.next = () => Promise.reject(new BaseResponse({ code: -1 }));
     expect(await fetchServerTimestamp()).toBeNull();
+  });
+});
+
+describe('one row the reader refuses', () => {
+  const row = (code: string, specPrice: unknown) => ({ productCode: code, specName: code, specPrice });
+  const service = new StoreService();
+
+  it.each([
+    ['the home feed', () => service.fetchWithinReach(), (r: { productCode: string }) => r.productCode],
+    ['a search', () => service.searchProducts(0, 'x'), (r: { code: string }) => r.code],
+    [
+      "a product's specs",
+      () => service.fetchProductSpecs('P1'),
+      (r: { productSpecCode: string }) => r.productSpecCode,
+    ],
+  ] as const)('is left out of %s and logged; the other rows still show', async (_, fetch, key) => {
+    const data = [
+      { ...row('A', 120), code: 'A', productSpecCode: 'A' },
+      { ...row('B', 10.5), code: 'B', productSpecCode: 'B' },
+      { ...row('C', 30), code: 'C', productSpecCode: 'C' },
+    ];
+    replies.next = () => Promise.resolve(new BaseResponse({ code: 200, data }));
+    const rows = (await fetch()) as unknown[];
+    expect(rows.map((r) => (key as (r: unknown) => string)(r))).toEqual(['A', 'C']);
+    expect(vi.mocked(znLog).mock.calls.at(-1)?.[0]).toContain('specPrice');
   });
 });

@@ -48,7 +48,7 @@ import {
   ZNReturnProgressNode,
   ZNStoreOrder,
 } from './order-model';
-import { objectOf } from './store-json';
+import { objectOf, readableRows } from './store-json';
 import { ZNEarnPageData, ZNIntroBookPanel, ZNTaskDetail, ZNTaskPageItem, ZNTaskTag } from './task-model';
 import { ZNIntroGuideItem, ZNWelcomePreview } from './welcome-model';
 
@@ -81,17 +81,17 @@ const isEnvelope = (e: unknown): e is BaseResponse => e instanceof BaseResponse;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const trimmedOr = (v: string | undefined | null) => (v ?? '').trim();
 
-function listOf<T>(data: unknown, read: (m: JsonMap) => T): T[] {
+function listOf<T>(data: unknown, read: (m: JsonMap) => T, what: string): T[] {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError(`expected a list: ${JSON.stringify(data)}`);
-  return data.map((e, i) => read(objectOf(e, `element ${i}`)));
+  return readableRows(data, read, what);
 }
 
-function pageOf<T>(data: unknown, read: (m: JsonMap) => T): StorePage<T> {
+function pageOf<T>(data: unknown, read: (m: JsonMap) => T, what: string): StorePage<T> {
   if (data === null || data === undefined) return emptyPage();
   const m = objectOf(data, 'page');
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-  return { records: listOf(m.records, read), pages: num(m.pages), total: num(m.total) };
+  return { records: listOf(m.records, read, what), pages: num(m.pages), total: num(m.total) };
 }
 
 function objectOrNone<T>(data: unknown, read: (m: JsonMap) => T): T | null {
@@ -146,7 +146,7 @@ export class StoreService {
   private async feed(path: string): Promise<HomeFeedItem[]> {
     try {
       const reply = await post(path, { params: {} });
-      return listOf(reply.data, HomeFeedItem.fromJson);
+      return listOf(reply.data, HomeFeedItem.fromJson, path);
     } catch {
       return [];
     }
@@ -162,7 +162,7 @@ export class StoreService {
     if (productName !== '') params.productName = productName;
     if (categoryId !== 0) params.categoryId = categoryId;
     const reply = await post('/mall/product/list', { params });
-    return listOf(reply.data, ZNProductSearchItem.fromJson);
+    return listOf(reply.data, ZNProductSearchItem.fromJson, '/mall/product/list');
   }
 
   async fetchProductDetail(code: string): Promise<StoreProductDetail | null> {
@@ -198,7 +198,7 @@ export class StoreService {
     try {
       const reply = await post('/mall/shopping/cart/list', { params: {}, errorToast: -1 });
       if (reply.data === null || reply.data === undefined) return null;
-      return listOf(reply.data, CartProductReturnObject.fromJson);
+      return listOf(reply.data, CartProductReturnObject.fromJson, '/mall/shopping/cart/list');
     } catch (error) {
       if (!isEnvelope(error)) znLogError({ pointName: 'fetchCartList 异常', params: errorText(error) });
       return null;
@@ -320,7 +320,7 @@ export class StoreService {
     if (status !== null) params.frontendOrderStatus = status;
     if (searchText && searchText.trim() !== '') params.searchText = searchText.trim();
     const reply = await post('/mall/order/page', { params });
-    return pageOf(reply.data, ZNStoreOrder.fromJson);
+    return pageOf(reply.data, ZNStoreOrder.fromJson, '/mall/order/page');
   }
 
   async fetchOrderDetail(orderNo: string): Promise<ZNStoreOrder | null> {
@@ -439,7 +439,7 @@ export class StoreService {
     const params: JsonMap = { current };
     if (changeType !== null) params.changeType = changeType;
     const reply = await post('/mall/integral/records', { params });
-    return pageOf(reply.data, ZNIntegralRecord.fromJson);
+    return pageOf(reply.data, ZNIntegralRecord.fromJson, '/mall/integral/records');
   }
 
   async fetchIntegralRecordDetail(code: string): Promise<ZNIntegralRecordDetail | null> {
@@ -489,12 +489,12 @@ export class StoreService {
 
   async fetchTaskTags(): Promise<ZNTaskTag[]> {
     const reply = await post('/mall/task/tags/list', { params: {} });
-    return listOf(reply.data, ZNTaskTag.fromJson);
+    return listOf(reply.data, ZNTaskTag.fromJson, '/mall/task/tags/list');
   }
 
   async fetchTaskPage(tagCode: string, current: number): Promise<StorePage<ZNTaskPageItem>> {
     const reply = await post('/mall/task/activity/page', { params: { tagCode, current } });
-    return pageOf(reply.data, ZNTaskPageItem.fromJson);
+    return pageOf(reply.data, ZNTaskPageItem.fromJson, '/mall/task/activity/page');
   }
 
   async fetchTaskDetail(taskCode: string): Promise<ZNTaskDetail | null> {

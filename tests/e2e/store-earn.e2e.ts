@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   allowRouteOpening,
+  asDemo,
   control,
   DEMO,
   EN,
@@ -83,6 +84,22 @@ describe('earning and spending credits in a real browser', () => {
     await storeShown();
   };
 
+  it('the credits home shows what is within reach as product cards: the chip adds one to the cart, a tap opens it', async () => {
+    const { page, user } = session;
+    await mallOn();
+    await control('credits', { body: { userId: DEMO.userId, amount: 100, ref: 'e2e-within-reach' } });
+    await startWithStore();
+    await user.openRoute('/credits/home');
+    const cards = page.locator('[data-store-page="credits-home"] [data-product-card]');
+    await cards.first().waitFor({ timeout: 15_000 });
+    await cards.first().locator('[data-add-chip="ready"]').click();
+    await expect
+      .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
+      .toBe(1);
+    await cards.first().locator('[data-card-tap]').first().click();
+    await user.expectOnPage('product-detail');
+  });
+
   it('the credits home checks in on entry and today’s flame fades in once; a second entry shows it still', async () => {
     const { page, user } = session;
     await mallOn();
@@ -147,7 +164,7 @@ describe('earning and spending credits in a real browser', () => {
     expect(file.suggestedFilename()).toMatch(/^invite_qr_\d+\.png$/);
   });
 
-  it("a task's start button opens its route; a link to another host never gets one", async () => {
+  it("a task's start button opens its route; a web address opens the app page of its path, never the address", async () => {
     const { page, user } = session;
     await mallOn();
     await startWithStore();
@@ -163,7 +180,11 @@ describe('earning and spending credits in a real browser', () => {
 
     await user.openRoute('/task-center/detail', { taskCode: 'T-LONG-SHARE' });
     await page.getByText('Share a recipe').last().waitFor({ timeout: 15_000 });
-    expect(await page.getByRole('button', { name: EN['TaskCenter.dStartTask'] }).count()).toBe(0);
+    await user.front().getByRole('button', { name: EN['TaskCenter.dStartTask'] }).click();
+    await expect
+      .poll(() => user.front().last().getAttribute('data-route'), { timeout: 15_000 })
+      .toBe('/credits/home');
+    expect(page.url()).not.toContain('elsewhere.example');
   });
 
   it('a second account sees none of the first one’s credits', async () => {

@@ -452,6 +452,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             initialCountryCode={form.countryCode || null}
             countries={CountryService.to.cachedCountries}
             phoneHint={tr('address.phone')}
+            showPhoneLabel
             phone={form.phone}
             onCountryChanged={(c) => form.chooseCountry(c.code, c.phoneCode)}
             onPhoneChanged={(_, digits) => form.set('phone', digits)}

@@ -81,6 +81,16 @@ describe('the address form', () => {
     expect([w.form.countryCode, w.form.states, w.form.hasStates]).toEqual(['FR', [], false]);
   });
 
+  it('a form closed by a first unmount and opened again still takes its states', async () => {
+    const w = world();
+    await w.form.open('');
+    w.form.close();
+    await w.form.open('');
+    w.form.chooseCountry('CN', '86');
+    await w.answer('CN', CN);
+    expect([w.form.statesLoaded, w.form.states]).toEqual([true, CN]);
+  });
+
   it.each([
     [
       'a name without its suffix takes the listed state',

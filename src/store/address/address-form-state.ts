@@ -107,6 +107,8 @@ export class AddressFormState {
 
   /** Opens the form: a code present means edit, after the list is in; a code the list lacks is not found. */
   async open(code: string): Promise<void> {
+    // a page mounted again (a second mount, a route brought back) opens its form again
+    this.closed = false;
     if (code === '') {
       const draft = this.port.loadDraft();
       if (draft) this.apply(draft);

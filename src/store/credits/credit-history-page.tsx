@@ -29,6 +29,9 @@ import {
 } from './credits-views';
 import { Chevron } from './icons';
 
+/** The next page loads when the list is scrolled to within this much of its end. */
+const LOAD_MORE_EDGE_PX = 50;
+
 export const HISTORY_FILTERS: readonly {
   filter: ZNIntegralRecordFilter;
   changeType: number | null;
@@ -227,7 +230,8 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
             type="button"
             role="tab"
             aria-selected={h.filter === filter}
-            onClick={click0('store.credits_history.change_filter', () => choose(h.filter))}
+            data-click-id="store.credits_history_filter_tabs.changed"
+            onClick={click0('store.credits_history_filter_tabs.changed', () => choose(h.filter))}
             style={{
               flex: 1,
               borderRadius: 999,
@@ -247,7 +251,7 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
         data-record-list=""
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX) void loadMore();
         }}
         style={{ borderRadius: u(14), overflow: 'auto', maxHeight: '60vh' }}
       >

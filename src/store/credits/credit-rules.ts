@@ -1,4 +1,5 @@
 import { ZNIntegralRecordDetail } from '../credits-model';
+import type { ZNWelcomePreview } from '../welcome-model';
 
 /** How a weekday dot of the streak card is drawn. */
 export enum StreakDotState {
@@ -98,4 +99,31 @@ export function welcomeRevealAmountFontSize(formatted: string): number {
   if (n === 6) return 60;
   if (n === 7) return 52;
   return 44;
+}
+
+/** The click log record of the welcome reveal's Continue. */
+export function revealContinueClickLog(preview: ZNWelcomePreview): Record<string, unknown> {
+  return {
+    pointName: '新手积分揭晓页-继续',
+    params: { totalIntegral: preview.totalIntegral, itemCount: preview.items.length },
+  };
+}
+
+/** The page view of the welcome reveal, drawn over `previousPath`. */
+export function revealPageViewProperties(
+  preview: ZNWelcomePreview,
+  previousPath: string,
+): Record<string, unknown> {
+  return {
+    pagePath: 'onboarding/reveal',
+    previousPath,
+    isBack: false,
+    pageName: 'CreditsReveal',
+    pageLayer: 'overlay',
+    source: 'onboarding',
+    onboardingCode: 'ONB-05',
+    totalIntegral: preview.totalIntegral,
+    itemCount: preview.items.length,
+    items: preview.items.map((i) => ({ researchCode: i.researchCode, rewardIntegral: i.rewardIntegral })),
+  };
 }

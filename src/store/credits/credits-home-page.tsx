@@ -5,11 +5,14 @@ import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { click0 } from '../../net/click';
+import { click0, click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { AddSource } from '../cart-controller';
 import { ZNCheckInPanelData } from '../credits-model';
+import { HomeFeedItemCardAdapter } from '../kit/card/product-card-view-data';
 import { IntroBonusCelebration } from '../kit/celebrations';
+import { RecommendedForYou } from '../kit/recommended-for-you';
 import { StoreErrorOutlineIcon } from '../kit/store-icons';
 import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
 import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
@@ -349,39 +352,20 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
         )}
         onTaskCenter={click0('store.credits.open_task_center', () => void znForward('/task-center/home'))}
       />
-      {store.withinReachItems.length > 0 ? (
-        <>
-          <SectionLabel text={tr('store.home.within_reach')} />
-          {store.withinReachItems.map((item) => (
-            <button
-              key={`${item.productCode}-${item.productSpecCode}`}
-              type="button"
-              onClick={click0(
-                'store.credits.open_product_detail',
-                () =>
-                  void znForward('/store/product', {
-                    params: { productCode: item.productCode, specCode: item.productSpecCode },
-                  }),
-              )}
-              style={{
-                display: 'flex',
-                width: '100%',
-                justifyContent: 'space-between',
-                background: '#142239',
-                border: 'none',
-                color: '#fff',
-                borderRadius: u(12),
-                padding: u(12),
-                marginBottom: u(8),
-                cursor: 'pointer',
-              }}
-            >
-              <span>{item.specName}</span>
-              <span style={{ color: TEAL }}>{creditsWithUnit(item.specPrice)}</span>
-            </button>
-          ))}
-        </>
-      ) : null}
+      <RecommendedForYou
+        items={store.withinReachItems.map((i) => HomeFeedItemCardAdapter.toCardViewData(i))}
+        onSelect={click1('store.credits.open_product_detail', (index: number) => {
+          const item = store.withinReachItems[index];
+          if (item)
+            void znForward('/store/product', {
+              params: { productCode: item.productCode, specCode: item.productSpecCode },
+            });
+        })}
+        source={AddSource.creditsHome}
+        titleKey="store.home.within_reach"
+        compactHeading
+        horizontalPadding={0}
+      />
     </>
   );
 });

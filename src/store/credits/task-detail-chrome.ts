@@ -58,16 +58,27 @@ export function resolveTaskDetailChrome(
 const ROUTE_PATH = /^\/(?!\/)[A-Za-z0-9\-._~/%]*$/;
 
 /**
- * The entry link as it may be opened, or null. The server's link is trusted
- * only as far as the route table goes: a route path of the table, optionally
- * with a query; a link with a scheme or a host (even one whose path is a
- * route) would let a task open anything, so it is refused.
+ * The entry link as it may be opened, or null: always an app route. A route
+ * path of the table, optionally with a query; a web address (the services
+ * send some) counts by its path and query alone, so it opens that route and
+ * never the address itself.
  */
 export function acceptedEntryLink(link: string, isRoutePath: (path: string) => boolean): string | null {
   const trimmed = link.trim();
-  if (trimmed === '' || trimmed.includes('#')) return null;
-  const q = trimmed.indexOf('?');
-  const path = q < 0 ? trimmed : trimmed.slice(0, q);
+  if (trimmed === '') return null;
+  let route = trimmed;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('//')) {
+    let url: URL;
+    try {
+      url = new URL(trimmed, 'https://link.invalid');
+    } catch {
+      return null;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    route = url.pathname + url.search;
+  } else if (trimmed.includes('#')) return null;
+  const q = route.indexOf('?');
+  const path = q < 0 ? route : route.slice(0, q);
   if (!ROUTE_PATH.test(path) || !isRoutePath(path)) return null;
-  return trimmed;
+  return route;
 }

@@ -1,11 +1,63 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { znLog, znLogClick } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
 import { click0 } from '../../net/click';
 import { type CountryInfo, CountryService } from '../../net/country-service';
 import { ZNAnchorPanel } from './anchor-panel';
+import { CountryListLoader } from './country-list-loader';
 import { matchCountries } from './country-match';
 import { cssColor, StoreColors } from './store-colors';
+import { StoreClearButton } from './store-controls';
+
+const RETRY_ACTION = new AnalyticsAction(
+  'store.address.country',
+  'store.address.country.retry',
+  'country_load_retry',
+  'button',
+  500,
+);
+
+/** What the view does for its controller while it is on screen. */
+interface AttachedInput {
+  close(): void;
+  isOpen(): boolean;
+  selectCountry(code: string): Promise<void>;
+}
+
+/** The page's handle on its phone input: close the list, ask whether it is open, select a country by code. */
+export class PhoneCountryInputController {
+  private view: AttachedInput | null = null;
+
+  /** @internal the view attaches itself while it is on screen. */
+  attach(view: AttachedInput): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
+  }
+
+  close(): void {
+    this.view?.close();
+  }
+
+  get isOpen(): boolean {
+    return this.view?.isOpen() ?? false;
+  }
+
+  /** Selects the country of a code (any case) once the list is in; a code the list lacks changes nothing. */
+  async selectCountry(code: string): Promise<void> {
+    await this.view?.selectCountry(code);
+  }
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
 
 const ROW = 46;
 
@@ -14,13 +66,15 @@ const ROW = 46;
  * phone field with the chosen dial code in front. Digits go to the page as
  * typed, trimmed; the page validates them.
  */
-export function PhoneCountryInput({
+export const PhoneCountryInput = observer(function PhoneCountryInput({
   initialCountryCode,
   onCountryChanged,
   onPhoneChanged,
   phoneHint,
   countries: given,
   phone: givenPhone,
+  showPhoneLabel = false,
+  controller,
 }: {
   /** A number set from outside (a saved address, a draft, a recognised text); typing still reports it. */
   phone?: string;
@@ -30,12 +84,33 @@ export function PhoneCountryInput({
   onCountryChanged?: (country: CountryInfo) => void;
   onPhoneChanged?: (phoneCode: string, digits: string) => void;
   phoneHint?: string;
+  /** "address.phone" with its required mark between the two fields (the address form). */
+  showPhoneLabel?: boolean;
+  controller?: PhoneCountryInputController;
 }) {
-  const [countries, setCountries] = useState<CountryInfo[]>(() =>
-    given && given.length > 0 ? [...given] : CountryService.to.cachedCountries,
+  const [selected, setSelectedState] = useState<CountryInfo | null>(null);
+  const selectedRef = useRef<CountryInfo | null>(null);
+  const setSelected = useCallback((c: CountryInfo | null) => {
+    selectedRef.current = c;
+    setSelectedState(c);
+  }, []);
+  const initialRef = useRef(initialCountryCode);
+  initialRef.current = initialCountryCode;
+  const [loader] = useState(
+    () =>
+      new CountryListLoader(
+        given && given.length > 0 ? [...given] : CountryService.to.cachedCountries,
+        () => CountryService.to,
+        () => {
+          const code = initialRef.current;
+          if (!code || selectedRef.current) return;
+          const found = loader.countries.find((c) => c.code === code);
+          if (found) setSelected(found);
+        },
+      ),
   );
-  const [loading, setLoading] = useState(false);
-  const [selected, setSelected] = useState<CountryInfo | null>(null);
+  const countries = loader.countries;
+  const loading = loader.loading;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [phone, setPhone] = useState(givenPhone ?? '');
@@ -44,24 +119,30 @@ export function PhoneCountryInput({
   }, [givenPhone]);
   const anchor = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
+  const phoneField = useRef<HTMLInputElement>(null);
 
-  const load = (force: boolean) => {
-    setLoading(true);
-    void CountryService.to.fetchCountries(force).then((list) => {
-      setCountries(list);
-      setLoading(false);
-    });
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first list loads once, when the view comes up
   useEffect(() => {
-    if (countries.length === 0) load(false);
-  }, []);
+    loader.open();
+    return () => loader.end();
+  }, [loader]);
+  useEffect(() => {
+    if (given) loader.offer(given);
+  }, [given, loader]);
   useEffect(() => {
     const code = initialCountryCode;
-    if (!code) return;
+    if (!code) {
+      if (code === null || code === '') setSelected(null);
+      return;
+    }
+    if (countries.length === 0) {
+      void loader.load();
+      return;
+    }
     const found = countries.find((c) => c.code === code);
     if (found) setSelected(found);
-  }, [initialCountryCode, countries]);
+  }, [initialCountryCode, countries, loader, setSelected]);
+  const openRef = useRef(open);
+  openRef.current = open;
 
   const matches = useMemo(() => matchCountries(countries, search), [countries, search]);
   const close = () => {
@@ -75,15 +156,71 @@ export function PhoneCountryInput({
     onCountryChanged?.(country);
     onPhoneChanged?.(country.phoneCode, phone.trim());
   };
+  const openPanel = () => {
+    if (open) return;
+    setSearch('');
+    setOpen(true);
+    if (loader.countries.length === 0) void loader.load({ forceRefresh: loader.loadFailed });
+  };
+  const phoneRef = useRef(phone);
+  phoneRef.current = phone;
+  const callbacks = useRef({ onCountryChanged, onPhoneChanged });
+  callbacks.current = { onCountryChanged, onPhoneChanged };
+  useEffect(() => {
+    if (!controller) return;
+    let live = true;
+    const detach = controller.attach({
+      close: () => {
+        setOpen(false);
+      },
+      isOpen: () => openRef.current,
+      selectCountry: async (given: string) => {
+        const code = given.toUpperCase();
+        setOpen(false);
+        setSearch('');
+        if (loader.countries.length === 0) {
+          await loader.load({ forceRefresh: loader.loadFailed });
+          for (let i = 0; i < 2 && live && loader.countries.length === 0 && loader.loading; i++)
+            await loader.load();
+        }
+        if (!live) return;
+        const found = loader.countries.find((c) => c.code === code);
+        if (!found) {
+          znLog(`PhoneCountryInput.selectCountry 未找到国家: ${given}（列表 ${loader.countries.length} 条）`);
+          return;
+        }
+        setSelected(found);
+        await nextFrame();
+        if (!live) return;
+        callbacks.current.onCountryChanged?.(found);
+        callbacks.current.onPhoneChanged?.(found.phoneCode, phoneRef.current.trim());
+      },
+    });
+    return () => {
+      live = false;
+      detach();
+    };
+  }, [controller, loader, setSelected]);
+  const retry = () => {
+    znLogClick('国家列表面板·加载失败·点重试');
+    void trackAnalyticsAction(RETRY_ACTION);
+    void loader.load({ forceRefresh: true });
+  };
+  const clearPhone = () => {
+    setPhone('');
+    onPhoneChanged?.(selected?.phoneCode ?? '', '');
+  };
   const state = loading
     ? 'loading'
     : countries.length === 0
-      ? 'noCountries'
+      ? loader.loadFailed
+        ? 'failed'
+        : 'noCountries'
       : matches.length === 0
         ? 'noResults'
         : 'list';
   const contentHeight = state === 'list' ? matches.length * u(ROW) : 72;
-  const message = (key: string) => (
+  const message = (key: string, withRetry = false) => (
     <div
       data-country-panel-state={state}
       style={{
@@ -98,6 +235,30 @@ export function PhoneCountryInput({
       }}
     >
       {tr(key)}
+      {withRetry ? (
+        <span data-click-id="store.country_phone_input.retry_msg">
+          <button
+            type="button"
+            data-click-id="store.country_phone_input.retry_panel"
+            onClick={click0(
+              'store.country_phone_input.retry_msg',
+              click0('store.country_phone_input.retry_panel', retry),
+            )}
+            style={{
+              marginLeft: 8,
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              color: cssColor(StoreColors.teal),
+              fontWeight: 700,
+              fontSize: u(13),
+              fontFamily: 'inherit',
+            }}
+          >
+            {tr('common.retry')}
+          </button>
+        </span>
+      ) : null}
     </div>
   );
   const fieldBox = {
@@ -112,9 +273,15 @@ export function PhoneCountryInput({
   };
   return (
     <div data-phone-country-input="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
       <div
         ref={anchor}
         data-country-select=""
+        data-click-id="store.country_phone_input.select_alternate"
+        onClick={click0('store.country_phone_input.select_alternate', () => {
+          if (!open) openPanel();
+          else field.current?.focus();
+        })}
         style={{
           ...fieldBox,
           border: `1px solid ${cssColor(open ? StoreColors.teal : StoreColors.hairline)}`,
@@ -124,12 +291,16 @@ export function PhoneCountryInput({
         <input
           ref={field}
           aria-label={tr('Country.selectCountry')}
-          data-click-id="store.phone_country_input.select"
+          data-click-id="store.country_phone_input.select_secondary"
           value={open ? search : (selected?.localName ?? '')}
-          placeholder={tr('Country.selectCountry')}
-          onFocus={() => setOpen(true)}
+          placeholder={tr(open ? 'Country.search' : 'Country.selectCountry')}
+          onClick={(e) => {
+            e.stopPropagation();
+            click0('store.country_phone_input.select_secondary', openPanel)();
+          }}
+          onFocus={openPanel}
           onChange={(e) => {
-            setOpen(true);
+            if (!open) openPanel();
             setSearch(e.target.value);
           }}
           style={{
@@ -142,9 +313,21 @@ export function PhoneCountryInput({
           }}
         />
       </div>
-      <div style={{ ...fieldBox, border: '1px solid #333747' }}>
+      {showPhoneLabel ? (
+        <div data-phone-label="" style={{ color: '#fff', fontSize: u(13), fontWeight: 700 }}>
+          {tr('address.phone')}
+          <span style={{ color: cssColor(0xffea5d59) }}> *</span>
+        </div>
+      ) : null}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}
+      <div
+        data-click-id="store.country_phone_input.request"
+        onClick={click0('store.country_phone_input.request', () => phoneField.current?.focus())}
+        style={{ ...fieldBox, border: '1px solid #333747' }}
+      >
         {selected?.phoneCode ? <span data-dial-code="">+{selected.phoneCode}&nbsp;</span> : null}
         <input
+          ref={phoneField}
           aria-label={phoneHint ?? tr('Country.phoneNumber')}
           inputMode="tel"
           value={phone}
@@ -156,6 +339,7 @@ export function PhoneCountryInput({
           }}
           style={{
             flex: 1,
+            minWidth: 0,
             background: 'transparent',
             border: 'none',
             color: '#fff',
@@ -163,6 +347,11 @@ export function PhoneCountryInput({
             outline: 'none',
           }}
         />
+        {phone !== '' ? (
+          <span data-click-id="store.country_phone_input.changed" style={{ display: 'flex' }}>
+            <StoreClearButton onTap={click0('store.country_phone_input.changed', clearPhone)} />
+          </span>
+        ) : null}
       </div>
       {open ? (
         <ZNAnchorPanel
@@ -177,9 +366,12 @@ export function PhoneCountryInput({
               message(
                 state === 'loading'
                   ? 'Country.loading'
-                  : state === 'noCountries'
-                    ? 'Country.noCountries'
-                    : 'Country.noResults',
+                  : state === 'failed'
+                    ? 'common.networkError'
+                    : state === 'noCountries'
+                      ? 'Country.noCountries'
+                      : 'Country.noResults',
+                state === 'failed',
               )
             ) : (
               <div
@@ -200,8 +392,9 @@ export function PhoneCountryInput({
                     aria-selected={selected?.code === c.code}
                     key={c.code}
                     data-country-code={c.code}
-                    data-click-id="store.phone_country_input.select_country"
-                    onClick={click0('store.phone_country_input.select_country', () => choose(c))}
+                    aria-label={`${c.localName}  +${c.phoneCode}`}
+                    data-click-id="store.country_phone_input.select"
+                    onClick={click0('store.country_phone_input.select', () => choose(c))}
                     style={{
                       display: 'flex',
                       width: '100%',
@@ -231,4 +424,4 @@ export function PhoneCountryInput({
       ) : null}
     </div>
   );
-}
+});

@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
-import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { useOverlay } from '../../ui/modal/overlay-route';
+import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
 import { AddressService } from '../address-service';
 import { AddressLines } from './address-lines';
 import { addressController, checkoutController } from './order-deps';
@@ -38,12 +37,13 @@ const Picker = observer(function Picker() {
   const open = useRef(true);
   const selectedRow = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // mounted again (the dev build mounts twice): shown once more
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   useEffect(() => {
     if (scrolled) return;
     const found = addresses.addresses.some((a) => a.code === checkout.addressCode);
@@ -69,7 +69,7 @@ const Picker = observer(function Picker() {
   const add = async () => {
     const before = new Set(addresses.addresses.map((a) => a.code).filter((c): c is string => !!c));
     try {
-      await znForward('/address/form');
+      await forwardOverOverlays('/address/form');
     } catch (error) {
       znLog(`新增地址返回后的收尾失败: ${String(error)}`);
       return;
@@ -93,6 +93,7 @@ const Picker = observer(function Picker() {
   return (
     <OrderSheetScaffold
       testId="address-picker"
+      closeClickId="store.checkout_address_picker_sheet.close_sheet"
       title={tr('address.title')}
       showClose
       scrollable
@@ -158,7 +159,7 @@ const Picker = observer(function Picker() {
                   data-click-id="store.checkout_address_picker_sheet.open_form"
                   onClick={click0(
                     'store.checkout_address_picker_sheet.open_form',
-                    () => void znForward('/address/form', { params: { code: a.code } }),
+                    () => void forwardOverOverlays('/address/form', { params: { code: a.code } }),
                   )}
                   style={{ width: 44, border: 'none', background: 'none' }}
                 >

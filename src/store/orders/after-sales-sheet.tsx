@@ -283,7 +283,7 @@ function AfterSales({
           label={tr('order.cancel')}
           look="outlined"
           clickId="store.orders_after_sales_support_type_picker.cancel"
-          onTap={closeOwn}
+          onTap={click0('store.orders_after_sales_sheet.close_step', closeOwn)}
         />
       </div>
     );

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
 import { registry } from '../../platform/registry';
@@ -7,6 +10,7 @@ import { ZNAddressController } from '../address-controller';
 import type { ZNAddress } from '../address-model';
 import type { AddressService } from '../address-service';
 import { ZNCartItem } from '../cart-controller';
+import { OrderCreateResponse } from '../order-model';
 import type { StoreService } from '../store-service';
 import { ADDRESS_CONTROLLER, CHECKOUT_CONTROLLER, CREDITS_CONTROLLER } from '../tokens';
 
@@ -24,7 +28,8 @@ vi.mock('../../i18n/translations', async (original) => {
 
 const { ZNCheckoutController } = await import('../checkout-controller');
 const { ZNStoreCheckoutSheet } = await import('./checkout-sheet');
-const { znForward } = await import('../../foundation/navigator');
+const { CheckoutAddressPickerSheet } = await import('./address-picker-sheet');
+const { znBack, znForward } = await import('../../foundation/navigator');
 
 const address: ZNAddress = {
   id: 1,
@@ -103,6 +108,7 @@ afterEach(() => {
   registry.reset();
   vi.restoreAllMocks();
   vi.mocked(znForward).mockClear();
+  vi.mocked(znBack).mockClear();
 });
 
 describe('the checkout sheet', () => {
@@ -158,5 +164,104 @@ describe('the checkout sheet', () => {
       { errorToast: 0 },
     );
     expect(znForward).toHaveBeenCalledWith('/orders/detail', { params: { id: 'SO77' } });
+  });
+});
+
+describe('closing the checkout', () => {
+  const asks: [string, () => void][] = [
+    ['back', () => void handleFeedbackBack()],
+    [
+      'Escape',
+      () =>
+        fireEvent.keyDown(document.querySelector('[data-checkout-sheet]') as HTMLElement, { key: 'Escape' }),
+    ],
+    ['a tap outside', () => fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement)],
+  ];
+  const open = async (barrierDismissible: boolean) => {
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
+    let closed = false;
+    act(() => void ZNStoreCheckoutSheet.show({ barrierDismissible }).then(() => (closed = true)));
+    await settle();
+    return () => closed;
+  };
+  const sheet = () => document.querySelector('[data-checkout-sheet]');
+  const leave = () => document.querySelector('[data-leave-confirm]');
+
+  it.each(asks)('%s on the summary closes the sheet and ends the checkout', async (_, ask) => {
+    const checkout = world([address]);
+    const closed = await open(true);
+    act(ask);
+    await settle();
+    expect([closed(), checkout.items]).toEqual([true, []]);
+  });
+
+  it.each(asks)(
+    '%s while paying asks before leaving, and does nothing while the order is made',
+    async (how, ask) => {
+      const checkout = world([address]);
+      const closed = await open(true);
+      await act(async () =>
+        fireEvent.click(document.querySelector('[data-testid="place-order"]') as HTMLElement),
+      );
+      await settle();
+      act(ask);
+      await settle();
+      expect([closed(), leave() !== null]).toEqual([false, true]);
+      await act(async () => fireEvent.click(byClick(document.body, 'store.checkout.set_ctrl')));
+      runInAction(() => (checkout.submitting = true));
+      act(ask);
+      await settle();
+      expect([closed(), leave(), sheet() !== null], how).toEqual([false, null, true]);
+    },
+  );
+
+  it('a paid order whose sheet has already gone opens its detail and pops no page', async () => {
+    const checkout = world([address]);
+    checkout.handleCreateOrderResponse(
+      OrderCreateResponse.fromJson({ success: true, orderNo: 'SO77' }, '', 200),
+    );
+    expect(znBack).not.toHaveBeenCalled();
+    expect(znForward).toHaveBeenCalledWith('/orders/detail', { params: { id: 'SO77' } });
+  });
+
+  it('a tap outside does nothing when opened from a product', async () => {
+    world([address]);
+    const closed = await open(false);
+    act(() => fireEvent.click(document.querySelector('[data-zn-barrier]') as HTMLElement));
+    await settle();
+    expect([closed(), sheet() !== null]).toEqual([false, true]);
+  });
+});
+
+describe('the address picker', () => {
+  it('adding the first address from it chooses that address and closes it, also when mounted twice', async () => {
+    const book: ZNAddress[] = [];
+    const checkout = world(book);
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = CheckoutAddressPickerSheet.show();
+    });
+    await settle();
+    // the form page saves the address while it is open
+    vi.mocked(znForward).mockImplementationOnce(async () => {
+      book.push({ ...address, code: 'A2', isDefault: 0 });
+      return undefined;
+    });
+    await act(async () =>
+      fireEvent.click(byClick(document.body, 'store.checkout_address_picker_sheet.address_codes')),
+    );
+    await act(async () => void (await shown));
+    expect(znForward).toHaveBeenCalledWith('/address/form', undefined);
+    expect(checkout.addressCode).toBe('A2');
+    expect(document.querySelector('[data-order-sheet="address-picker"]')).toBeNull();
   });
 });

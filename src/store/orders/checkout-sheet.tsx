@@ -7,7 +7,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
-import { useOverlay } from '../../ui/modal/overlay-route';
+import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
 import { screenHeight } from '../../ui/screen';
 import { leaveCheckoutDesc } from '../checkout-controller';
 import { AddressLines } from './address-lines';
@@ -89,7 +89,7 @@ const AddressCard = observer(function AddressCard() {
         data-click-id="store.checkout.open_form"
         onClick={click0(
           'store.checkout.open_form',
-          () => void znForward('/address/form', { params: { code: address.code } }),
+          () => void forwardOverOverlays('/address/form', { params: { code: address.code } }),
         )}
         style={{ width: 44, border: 'none', background: 'none' }}
       >
@@ -320,10 +320,7 @@ function CheckoutSheetView() {
       checkout.sheetCloser = null;
     };
   }, [checkout, overlay]);
-  const requestClose = () => {
-    if (checkout.payPasswordVisible) checkout.requestAbandonCheckout();
-    else overlay?.close();
-  };
+  const requestClose = () => requestCheckoutClose(() => overlay?.close());
   return (
     <div
       data-checkout-sheet=""
@@ -381,6 +378,16 @@ const ItemsLabel = observer(function ItemsLabel() {
 });
 
 /**
+ * What closing asks for, from the close button, back, Escape or a tap outside:
+ * while paying, the leave question (none while the order is being created).
+ */
+function requestCheckoutClose(close: () => void): void {
+  const checkout = checkoutController();
+  if (checkout.payPasswordVisible) checkout.requestAbandonCheckout();
+  else close();
+}
+
+/**
  * Opens the checkout for the rows the caller primed (`initFromCart` or
  * `initFromProduct`); however it closes, the checkout session ends.
  */
@@ -391,6 +398,7 @@ async function showCheckoutSheet({ barrierDismissible }: { barrierDismissible: b
       isDismissible: barrierDismissible,
       barrierColor: 0x99000000,
       label: tr('store.checkout_title'),
+      onCloseRequest: (handle) => requestCheckoutClose(() => handle.close()),
     });
   } finally {
     checkoutController().endCheckoutSession();

@@ -26,6 +26,7 @@ export function OrderSheetScaffold({
   header,
   bottomPadding,
   testId,
+  closeClickId = 'store.orders_order_sheet_scaffold.close_go_back',
 }: {
   title?: string;
   showClose: boolean;
@@ -36,6 +37,8 @@ export function OrderSheetScaffold({
   header?: ReactNode;
   bottomPadding?: number;
   testId?: string;
+  /** The close button's click id, for a sheet that names its own. */
+  closeClickId?: string;
 }) {
   const overlay = useOverlay();
   const drag = useRef<{ y: number; t: number } | null>(null);
@@ -46,12 +49,7 @@ export function OrderSheetScaffold({
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <div style={{ flex: 1, color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</div>
         {showClose ? (
-          <RoundIconButton
-            kind="close"
-            label="close"
-            clickId="store.orders_order_sheet_scaffold.close_go_back"
-            onTap={close}
-          />
+          <RoundIconButton kind="close" label="close" clickId={closeClickId} onTap={close} />
         ) : null}
       </div>
     ) : null);

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
@@ -48,7 +49,12 @@ describe('the pay-password page ends its road', () => {
     const set = vi
       .spyOn(AccountSecurityService.to, 'setPayPassword')
       .mockResolvedValue(new BaseResponse({ code: 200, data: true }));
-    render(<ZNPayPasswordKeyboardPage params={{ flow: 'setup', returnTo }} />);
+    // mounted twice as the dev build does: the page must still finish after the store call
+    render(
+      <StrictMode>
+        <ZNPayPasswordKeyboardPage params={{ flow: 'setup', returnTo }} />
+      </StrictMode>,
+    );
     press('482913');
     press('482913');
     await settle();

@@ -69,7 +69,10 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
         () => finishPayPasswordFlow(returnTo),
       ),
   );
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
 
   const goToForgotPassword = () => {
     const c = findStoreController(ACCOUNT_SECURITY_CONTROLLER);

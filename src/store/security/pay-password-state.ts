@@ -91,6 +91,11 @@ export class PayPasswordKeyboardState {
     });
   }
 
+  /** Mounted (again): late replies count once more. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     this.input = '';

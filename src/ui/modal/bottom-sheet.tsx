@@ -20,6 +20,8 @@ export interface BottomSheetOptions {
   enterMs?: number;
   /** Time the sheet takes to slide back out, in ms; 200 when not given. */
   exitMs?: number;
+  /** Back, Escape and a tap outside (when dismissible) ask the sheet instead of closing it. */
+  onCloseRequest?: (handle: OverlayHandle) => void;
 }
 
 /**
@@ -54,6 +56,7 @@ export function showBottomSheet<T>(
       enterMs: options.enterMs ?? 250,
       exitMs: options.exitMs ?? 200,
       easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      onCloseRequest: options.onCloseRequest,
     },
   );
 }

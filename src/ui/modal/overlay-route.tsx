@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
+import { type ZNForwardOptions, znForward } from '../../foundation/navigator';
 import { css } from '../palette';
 import { ZNBarrier } from './barrier';
 import { useFocusTrap } from './focus-trap';
@@ -67,6 +68,11 @@ export interface OverlayRouteOptions {
   easing?: string;
   /** Extra style of the box the content stands in. */
   panelStyle?: CSSProperties;
+  /**
+   * Back, Escape and (when it is dismissible) a tap outside ask the route
+   * instead of closing it: it closes itself when the answer is yes.
+   */
+  onCloseRequest?: (handle: OverlayHandle) => void;
 }
 
 /** Open sheets and the host each was pushed on. */
@@ -159,12 +165,21 @@ export function showOverlayRoute<T>(
     close,
     isTop: () => layer.topRoute() === route,
   };
+  const onCloseRequest = options.onCloseRequest;
   const route: FeedbackRoute = new FeedbackRoute({
     kind: 'dialog',
     popOnBack,
+    onBack: onCloseRequest && popOnBack ? () => onCloseRequest(handle) : undefined,
     build: () => (
       <OverlayContext.Provider value={handle}>
-        <OverlayFrame handle={handle} options={options} popOnBack={popOnBack} exit={exit} rootRef={frameRoot}>
+        <OverlayFrame
+          handle={handle}
+          options={options}
+          popOnBack={popOnBack}
+          exit={exit}
+          rootRef={frameRoot}
+          covered={{ subscribe: layer.subscribe, snapshot: () => route.isCovered }}
+        >
           {render(handle)}
         </OverlayFrame>
       </OverlayContext.Provider>
@@ -210,8 +225,21 @@ function afterNextPaint(run: () => void): () => void {
 /** Whether a kit bottom sheet is open. */
 export function isBottomSheetOpen(): boolean {
   const layer = host();
-  for (const [route, on] of sheets) if (route.isActive && on === layer) return true;
+  for (const [route, on] of sheets) if (route.isActive && !route.isCovered && on === layer) return true;
   return false;
+}
+
+/**
+ * Opens a page from a dialog or sheet that stays open: the page is drawn over
+ * them, and they come back as they were once it is left.
+ */
+export async function forwardOverOverlays(target: string, options?: ZNForwardOptions): Promise<unknown> {
+  const uncover = host()?.coverOpenDialogs() ?? (() => {});
+  try {
+    return await znForward(target, options);
+  } finally {
+    uncover();
+  }
 }
 
 /**
@@ -227,7 +255,7 @@ export function closeRouteInFront(result?: unknown): boolean {
       .flatMap((item) => (item.type === 'route' && item.route.kind === 'dialog' ? [item.route] : []));
     for (let i = routes.length - 1; i >= 0; i--) {
       const route = routes[i];
-      if (route.isLeaving) continue;
+      if (route.isLeaving || route.isCovered) continue;
       const close = closers.get(route);
       if (close) close(result);
       else route.remove(result);
@@ -254,6 +282,7 @@ function OverlayFrame({
   popOnBack,
   exit,
   rootRef,
+  covered,
   children,
 }: {
   handle: OverlayHandle;
@@ -261,12 +290,14 @@ function OverlayFrame({
   popOnBack: boolean;
   exit: ExitSignal;
   rootRef: RefObject<HTMLDivElement | null>;
+  covered: { subscribe: (listener: () => void) => () => void; snapshot: () => boolean };
   children: ReactNode;
 }) {
   const trapRef = useRef<HTMLDivElement>(null);
   const isLeaving = useSyncExternalStore(exit.subscribe, exit.snapshot, exit.snapshot);
-  // a leaving route hands the focus back at once
-  useFocusTrap(trapRef, !isLeaving);
+  const isCovered = useSyncExternalStore(covered.subscribe, covered.snapshot, covered.snapshot);
+  // a leaving route hands the focus back at once; a covered one leaves it to the page over it
+  useFocusTrap(trapRef, !isLeaving && !isCovered);
   const [entered, setShown] = useState(false);
   useEffect(() => setShown(true), []);
   const shown = entered && !isLeaving;
@@ -280,10 +311,14 @@ function OverlayFrame({
       : (options.enterMs ?? DEFAULT_ENTER_MS);
   const easing = options.easing ?? 'ease-out';
   const align = options.align ?? 'center';
+  const dismiss = () => {
+    if (options.onCloseRequest) options.onCloseRequest(handle);
+    else handle.close(undefined);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || !escapeCloses || !handle.isTop()) return;
     event.stopPropagation();
-    handle.close(undefined);
+    dismiss();
   };
   return (
     // Escape reaches the route wherever the focus sits in it
@@ -299,7 +334,7 @@ function OverlayFrame({
         className="zn-motion"
         background={css(options.barrierColor ?? DEFAULT_BARRIER_COLOR)}
         onTap={() => {
-          if (barrierDismissible) handle.close(undefined);
+          if (barrierDismissible) dismiss();
         }}
         style={{ opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` }}
       />

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
-import { znLog, znLogTs } from '../../../foundation/log';
+import { znLog, znLogClick, znLogTs } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { formatCreditsNumber } from '../../../foundation/numbers';
+import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
+import { AnalyticsAction, markSemanticClick, trackAnalyticsAction } from '../../../net/analytics-action';
 import { click0 } from '../../../net/click';
 import { normalizeOssUrl } from '../../../net/oss-url';
+import { trackAnalyticsOverlayPage } from '../../../net/page-tracking';
 import { currentClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { assetImageUrl } from '../../../ui/image/asset-images';
@@ -19,7 +22,12 @@ import {
 } from '../../onboarding-controller';
 import { CREDITS_CONTROLLER } from '../../tokens';
 import type { ZNWelcomePreview } from '../../welcome-model';
-import { formatWelcomeIntegral, welcomeRevealAmountFontSize } from '../credit-rules';
+import {
+  formatWelcomeIntegral,
+  revealContinueClickLog,
+  revealPageViewProperties,
+  welcomeRevealAmountFontSize,
+} from '../credit-rules';
 import {
   dimBands,
   quickMenuCreditsRowRect,
@@ -62,7 +70,12 @@ const cover = (background: string): CSSProperties => ({
 
 function WideButton({ clickId, onTap, labelKey }: { clickId: string; onTap: () => void; labelKey: string }) {
   return (
-    <button type="button" style={{ ...button, width: '100%' }} onClick={click0(clickId, onTap)}>
+    <button
+      type="button"
+      data-click-id={clickId}
+      style={{ ...button, width: '100%' }}
+      onClick={click0(clickId, onTap)}
+    >
       {tr(labelKey)}
     </button>
   );
@@ -693,6 +706,14 @@ const TourOverlay = observer(function TourOverlay({ onb }: { onb: OnboardingCont
 
 // ---- reveal ----
 
+const CONTINUE_ACTION = new AnalyticsAction(
+  'store.onboarding',
+  'store.onboarding.credits_continue',
+  'credits_continue',
+  'button',
+  500,
+);
+
 export function ZNCreditsReveal({
   preview,
   onContinue,
@@ -703,15 +724,22 @@ export function ZNCreditsReveal({
   const continued = useRef(false);
   const opacity = useFade('reveal');
   const amount = formatWelcomeIntegral(preview.totalIntegral);
-  const handleContinue = () => {
-    if (continued.current) return;
-    continued.current = true;
-    znLog(
-      JSON.stringify({
-        pointName: '新手积分揭晓页-继续',
-        params: { totalIntegral: preview.totalIntegral, itemCount: preview.items.length },
-      }),
+  const viewed = useRef(false);
+  useEffect(() => {
+    // once per showing, also when mounted twice
+    if (viewed.current) return;
+    viewed.current = true;
+    void trackAnalyticsOverlayPage(
+      revealPageViewProperties(preview, currentRouteNavigator()?.current()?.name ?? ''),
     );
+  }, [preview]);
+  const handleContinue = () => {
+    // Continue is tracked here, not by the tap's wrapper, also when a second tap is ignored
+    if (continued.current) return markSemanticClick();
+    continued.current = true;
+    const record = revealContinueClickLog(preview);
+    znLogClick(record);
+    void trackAnalyticsAction(CONTINUE_ACTION, { properties: { payload: record } });
     onContinue();
   };
   return (

@@ -1,0 +1,132 @@
+import { expect } from 'vitest';
+import { type AppUser, control, DEMO, EN, received } from './account-steps';
+
+export const SHOPPER_PHONE = '13800138000';
+export const FIRST_PIN = '135790';
+
+/** The newest SMS code texted to the number for one purpose. */
+export async function textedCode(phone: string, type: number): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const { codes } = await control<{ codes: { code: string; type: number }[] }>(
+          `sms-codes?phone=${phone}`,
+        );
+        code = codes.find((c) => c.type === type)?.code ?? '';
+        return code;
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBe('');
+  return code;
+}
+
+/** The mall on, credits to spend, and nothing else: no phone, no pay password, no address. */
+export async function newShopper(credits = 100_000): Promise<void> {
+  await control('flags', { body: { mall: true, aiSupport: false } });
+  await control('credits', { body: { userId: DEMO.userId, amount: credits, ref: 'e2e-first-purchase' } });
+}
+
+/** Signed in on the tools tab with the store started (its first credit read is in). */
+export async function startStore(user: AppUser): Promise<void> {
+  await user.startAsDemoWithStore();
+  await expect
+    .poll(async () => (await received('/mall/integral/info')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+}
+
+/** From the store tab to the first product of the home feed; its name. */
+export async function openFirstProduct(user: AppUser): Promise<string> {
+  const { page } = user;
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+  const home = page.locator('[data-page="store-home"]');
+  await home.locator('[data-card-tap]').first().waitFor({ timeout: 15_000 });
+  await home.locator('[data-card-tap]').first().click();
+  await user.expectOnPage('product-detail');
+  return (await user.front().locator('[data-product-name]').textContent({ timeout: 10_000 })) ?? '';
+}
+
+const typeDigits = async (user: AppUser, digits: string) => {
+  for (const d of digits) await user.front().getByRole('button', { name: d, exact: true }).click();
+};
+
+/** The product page's verify banner: a phone bound by SMS, then a new pay password; back on the product. */
+export async function verifyFromProduct(user: AppUser): Promise<void> {
+  const front = () => user.front();
+  await front().getByRole('button', { name: EN['store.verify_now'], exact: true }).click();
+  await user.expectOnPage('store.store_account_security_bind_mobile');
+  await front().getByLabel(EN['Country.selectCountry']).click();
+  await front().getByLabel(EN['Country.selectCountry']).fill('China');
+  await user.page.locator('[data-country-code="CN"]').click();
+  await user.byHint('AccountSecurity.enterMobileHint').fill(SHOPPER_PHONE);
+  await front().getByRole('button', { name: EN['AccountSecurity.verifyAndContinue'] }).click();
+  await user.expectOnPage('store.store_account_security_sms_verify');
+  await user.byHint('ZNLogin.6DigitVerificationCode').fill(await textedCode(SHOPPER_PHONE, 6));
+  await front().getByRole('button', { name: EN['AccountSecurity.verifyAndContinue'] }).click();
+  await user.expectOnPage('store.store_account_security_pay_password');
+  await typeDigits(user, FIRST_PIN);
+  await typeDigits(user, FIRST_PIN);
+  // the server stores it and the road ends, instead of a keypad busy for ever
+  await user.expectBanner(EN['AccountSecurity.verifySuccess']);
+  await user.expectOnPage('product-detail');
+  await expect.poll(() => front().locator('[data-verify-banner]').count(), { timeout: 10_000 }).toBe(0);
+  // the road's pages have played their way out
+  await expect.poll(() => user.page.locator('[data-route-leaving]').count()).toBe(0);
+}
+
+/** Redeem now on the product page, through the spec sheet, to the checkout sheet. */
+export async function openCheckoutFromProduct(user: AppUser): Promise<void> {
+  await user.front().getByRole('button', { name: EN['store.redeem_now'], exact: true }).click();
+  // the spec sheet's own redeem button
+  await user.page.locator('[data-feedback-host] [data-store-primary-button]').last().click();
+  await user.page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
+}
+
+/**
+ * In the open checkout, Add Address through the picker: the form comes up in
+ * front of both sheets, takes a country with a state list, and its new address
+ * comes back chosen. Returns the recipient's name.
+ */
+export async function addAddressFromCheckout(user: AppUser): Promise<string> {
+  const { page } = user;
+  const front = () => user.front();
+  await page.locator('[data-checkout-address="none"]').click();
+  await page.locator('[data-order-sheet="address-picker"]').waitFor({ timeout: 10_000 });
+  await user.clickId('store.checkout_address_picker_sheet.address_codes').click();
+  await user.expectOnPage('address.address_form');
+  // the sheets step aside: the form's own fields take the taps
+  await expect.poll(() => page.locator('[data-checkout-sheet]:visible').count()).toBe(0);
+  const name = 'Grace Hopper';
+  await front().locator('input[name="recipient"]').fill(name);
+  await front().getByLabel(EN['Country.selectCountry']).click();
+  await front().getByLabel(EN['Country.selectCountry']).fill('China');
+  await page.locator('[data-country-code="CN"]').click();
+  await front().getByLabel(EN['address.phone']).fill(SHOPPER_PHONE);
+  // the country's states come in
+  await front().locator('[data-state-picker]').click({ timeout: 15_000 });
+  await page.locator('[data-state-list] [role="option"]', { hasText: '浙江省' }).click();
+  await front().locator('input[name="city"]').fill('Hangzhou');
+  await front().locator('textarea[name="line1"]').fill('2 Compiler Way');
+  await user.clickId('store.address_form.save').click();
+  await user.expectBanner(EN['common.toast.saveSuccess']);
+  // back in the checkout: the picker closed on the new address
+  await page.locator('[data-order-sheet="address-picker"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect
+    .poll(() =>
+      page.locator('[data-checkout-sheet] [data-checkout-address]').getAttribute('data-checkout-address'),
+    )
+    .not.toBe('none');
+  await expect.poll(() => page.locator('[data-checkout-sheet]').textContent()).toContain(name);
+  return name;
+}
+
+/** Place order and pay: the order detail opens over the page the checkout was opened from. */
+export async function payInCheckout(user: AppUser, pin: string): Promise<void> {
+  const { page } = user;
+  await user.clickId('store.checkout.place_order').click();
+  await page.locator('[data-pay-password-sheet="entry"]').waitFor({ timeout: 10_000 });
+  for (const d of pin) await page.locator(`[data-pay-keypad] button[aria-label="${d}"]`).click();
+  await user.expectOnPage('order-detail');
+  await page.locator('[data-checkout-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
+}
