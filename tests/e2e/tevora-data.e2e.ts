@@ -110,8 +110,10 @@ describe('thermometers in sync and their data page', () => {
   async function syncSaved(saved: Record<string, unknown>, count: number) {
     await page().evaluate((p) => window.tevoraData.openSync([p]), saved);
     await page().locator('[data-page="tevora-device-manage"]').waitFor();
-    await expect.poll(() => page().locator('[data-device]').count(), { timeout: 20_000 }).toBe(count);
-    await page().locator('[data-click-id="tools.tevora_device_manage.sync"]').click();
+    const online = page().locator('[data-device][data-status="Online"]');
+    await expect.poll(() => online.count(), { timeout: 20_000 }).toBe(count);
+    for (let i = 0; i < count; i++) await online.nth(i).click();
+    await page().locator('[data-click-id="tools.tevora_device_manage.pressed"]').click();
   }
 
   it('syncs a profile, shows it on the device data page and deletes it there', async () => {

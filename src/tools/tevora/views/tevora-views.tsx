@@ -279,7 +279,7 @@ export function TagChip({
   );
 }
 
-export function EmptyView() {
+export function EmptyView({ text }: { text?: string } = {}) {
   return (
     <div
       style={{
@@ -290,7 +290,7 @@ export function EmptyView() {
         fontWeight: 700,
       }}
     >
-      {tr('common.nothingHereYet')}
+      {text ?? tr('common.nothingHereYet')}
     </div>
   );
 }
