@@ -18,12 +18,14 @@ import {
 let rig: CommandRig;
 let mine: ZNDeviceModel[];
 let disconnect: ((m: ZNDeviceModel) => void) | null;
+let linked: ((m: ZNDeviceModel) => void) | null;
 
 beforeEach(async () => {
   rig = await setUpRig({ tables: 'real' });
   ZNTevoraCmd.resetForTests();
   mine = observable.array([], { deep: false });
   disconnect = null;
+  linked = null;
 });
 afterEach(() => ZNCommand.resetForTests());
 
@@ -39,7 +41,7 @@ function deps(versions: Record<string, number> = {}): DeviceManageDeps {
     myDevices: () => mine,
     isConnected: (m) => m.isConnected,
     isTevora: (m) => m.config?.deviceType === 'Tevora',
-    readSerial: async () => {},
+    readSerial: async (m) => `READ-${m.remoteId.slice(-2)}`,
     readVersion: async (m) => ({ versionType: 'V', versionNum: versions[m.sn ?? ''] ?? 12 }),
     commandsFor(m) {
       const cmd = new ZNTevoraCmd(m);
@@ -60,6 +62,12 @@ function deps(versions: Record<string, number> = {}): DeviceManageDeps {
       disconnect = listener;
       return () => {
         disconnect = null;
+      };
+    },
+    onLinked(listener) {
+      linked = listener;
+      return () => {
+        linked = null;
       };
     },
     log: () => {},
@@ -124,6 +132,15 @@ describe('the device list', () => {
     model.close();
   });
 
+  it('reads the serial number of an online device that has none, so its uploads name it', async () => {
+    const a = await thermometer('SN-A');
+    a.device.sn = null;
+    const model = await opened('Sync');
+    const read = `READ-${a.device.remoteId.slice(-2)}`;
+    expect([model.devices[0].sn, a.device.sn]).toEqual([read, read]);
+    model.close();
+  });
+
   it('a measuring device cannot be picked, and one that starts measuring drops out of the pick', async () => {
     const a = await thermometer('SN-A');
     const b = await thermometer('SN-B');
@@ -142,14 +159,19 @@ describe('the device list', () => {
     model.close();
   });
 
-  it('a dropped device moves to the offline section; View mode hands the tapped model to open', async () => {
+  it('a dropped device moves to the offline section and back when it links again; View mode hands the tapped model to open', async () => {
     const a = await thermometer('SN-A');
     const model = await opened('View');
     expect(model.tap(entry(model, 'SN-A'))).toBe(a.device);
     disconnect?.(a.device);
     expect(entry(model, 'SN-A').status).toBe('Offline');
     expect(model.tap(entry(model, 'SN-A'))).toBeNull();
+    // linked again: the list is read anew and the device is back online
+    linked?.(a.device);
+    await rig.settle(wait(400), 5000);
+    expect(entry(model, 'SN-A').status).toBe('Online');
     model.close();
+    expect([disconnect, linked]).toEqual([null, null]);
   });
 
   it('polls the battery every 10 s while open, and not after close; open again restarts it', async () => {

@@ -30,8 +30,8 @@ export interface DeviceManageDeps {
   isTevora(model: ZNDeviceModel): boolean;
   /** Reads the properties and version; answers the version text, null when unread. */
   readVersion(model: ZNDeviceModel): Promise<{ versionType: string; versionNum: number }>;
-  /** Reads the device's serial number into the model. */
-  readSerial(model: ZNDeviceModel): Promise<void>;
+  /** Reads the device's serial number ('' when it gives none). */
+  readSerial(model: ZNDeviceModel): Promise<string>;
   commandsFor(model: ZNDeviceModel): DeviceManageCommands;
   saveHistory(model: ZNDeviceModel): void;
   delay(ms: number): Promise<void>;
@@ -39,6 +39,8 @@ export interface DeviceManageDeps {
   clearTimeout(handle: unknown): void;
   /** Called with each dropped device; answers the unsubscribe. */
   onDisconnect(listener: (model: ZNDeviceModel) => void): () => void;
+  /** Called with each device that linked (again) and is ready; answers the unsubscribe. */
+  onLinked(listener: (model: ZNDeviceModel) => void): () => void;
   log(line: string): void;
 }
 
@@ -140,18 +142,26 @@ export class ZNTevoraDeviceManageModel {
     if (this.opened) return;
     this.opened = true;
     void this.initDeviceList();
-    this.stopObserving = reaction(
+    const rebuild = () => {
+      this.stopBatteryTimer();
+      this.releaseDevices();
+      void this.initDeviceList();
+    };
+    const stopLinked = this.deps.onLinked((model) => {
+      if (this.deps.isTevora(model)) rebuild();
+    });
+    const stopList = reaction(
       () =>
         this.deps
           .myDevices()
           .map((m) => m.remoteId)
           .join(','),
-      () => {
-        this.stopBatteryTimer();
-        this.releaseDevices();
-        void this.initDeviceList();
-      },
+      rebuild,
     );
+    this.stopObserving = () => {
+      stopList();
+      stopLinked();
+    };
     this.stopDisconnect = this.deps.onDisconnect((model) => this.onDeviceDisconnected(model));
   }
 
@@ -214,10 +224,9 @@ export class ZNTevoraDeviceManageModel {
   ): Promise<void> {
     try {
       if (!model.sn) {
-        await this.deps.readSerial(model);
-        model.sn ??= '';
+        model.sn = await this.deps.readSerial(model);
         this.deps.saveHistory(model);
-        entry.sn = model.sn ?? '';
+        entry.sn = model.sn;
       }
       Object.assign(entry, await this.deps.readVersion(model));
       const commands = this.deps.commandsFor(model);

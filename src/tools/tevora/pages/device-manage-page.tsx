@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { tryDeviceController } from '../../../device/link/device-controller-token';
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
@@ -398,7 +399,12 @@ const DeviceSection = observer(function DeviceSection({
 
 function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraDeviceManageModel {
   return new ZNTevoraDeviceManageModel(action, {
-    myDevices: () => toolsDeviceLink().myDevices(),
+    // a device that linked anew may come back as a new model: take the live one
+    myDevices: () => {
+      const link = toolsDeviceLink();
+      const connected = link.connectedDevices();
+      return link.myDevices().map((m) => connected.find((c) => c.remoteId === m.remoteId) ?? m);
+    },
     isConnected: (m) =>
       m.isConnected ||
       toolsDeviceLink()
@@ -407,6 +413,7 @@ function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraD
     isTevora: (m) => m.config?.deviceType === 'Tevora',
     async readSerial(m) {
       await readDeviceProps(m);
+      return tryDeviceController()?.knownSnOf(m) ?? '';
     },
     async readVersion(m) {
       if (!deviceFirmwareVersion(m)) await readDeviceProps(m);
@@ -434,6 +441,12 @@ function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraD
     onDisconnect(listener) {
       const id = znDepends.subscribe(BluetoothEvent.disconnect, (data) => listener(data as ZNDeviceModel));
       return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
+    },
+    onLinked(listener) {
+      const id = znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) =>
+        listener(data as ZNDeviceModel),
+      );
+      return () => znDepends.removeOfId(BluetoothEvent.deviceInitialized, id);
     },
     log: znLog,
   });
