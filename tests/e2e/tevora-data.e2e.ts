@@ -266,6 +266,7 @@ describe("a shop owner's road through the thermometer pages", () => {
     await byId('tools.tevora_basic_info.next').click();
     await page().locator('[data-page="tevora-config"]').waitFor();
     await page().getByTestId('tevora-stage-0-name').fill('Hot');
+    await page().getByTestId('tevora-stage-0-range-row').click();
     await page().getByTestId('tevora-stage-0-from').selectOption({ index: 1 });
     await page().getByTestId('tevora-stage-0-range-confirm').click();
     await byId('tools.tevora_config.add_stage').click();

@@ -121,6 +121,24 @@ describe('the stage editor', () => {
   });
 });
 
+describe('the range sheet', () => {
+  it('opens from the row with its hint, refuses from equal to to, and stores the range it confirms', async () => {
+    storeDraft([{ stageName: 'Hot' }]);
+    strict(<ZNTevoraConfigPage />);
+    fireEvent.click(screen.getByTestId('tevora-stage-0-range-row'));
+    expect(screen.getByText('Temp Trend')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('tevora-stage-0-from'), { target: { value: '85' } });
+    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '85' } });
+    fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
+    expect(screen.queryByTestId('tevora-stage-0-range-sheet')).not.toBeNull();
+    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '70' } });
+    fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
+    expect(screen.queryByTestId('tevora-stage-0-range-sheet')).toBeNull();
+    const stage = registry.find(TEVORA_CONFIG_EDITOR).stages[0];
+    expect([stage.maxTemperature, stage.minTemperature, stage.hotColdState]).toEqual([85, 70, 1]);
+  });
+});
+
 describe('leaving a new profile', () => {
   it.each([
     ['Save as draft keeps the draft', 0 as const, 'Typed', '/'],

@@ -13,7 +13,14 @@ import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_error2, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  zncolor_error,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import {
   recogniseImage,
   recogniseText,
@@ -323,6 +330,7 @@ const TagsInput = observer(function TagsInput({
   );
 });
 
+/** The stage's range row; a tap opens the sheet of its two wheels, "from" and "to". */
 const RangePicker = observer(function RangePicker({
   c,
   index,
@@ -333,43 +341,42 @@ const RangePicker = observer(function RangePicker({
   const unit = tevoraToolController().appDisplayUnit;
   const wheels = rangeWheelsFor(c.stages, index);
   const [values, setValues] = useState<[number, number] | null>(null);
+  const [open, setOpen] = useState(false);
   const stage = c.stages[index];
   const shown = values ?? wheels?.initial ?? null;
   const v = c.validationOf(stage);
-  if (!wheels || !shown) {
-    return (
-      <button
-        type="button"
-        data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
-        onClick={() => c.validateStages()}
-        style={linkStyle(!v.range)}
-      >
-        {tr('TevoraTool.TemperatureRange.Placeholder')}
-      </button>
-    );
-  }
+  const openSheet = click0('tools.tevora_config_stage_view.open_temperature_range_sheet', () => {
+    // a later stage starts where the one before ends: that one needs its range first
+    if (!wheels || !shown) return void c.validateStages();
+    setValues(null);
+    setOpen(true);
+  });
   const confirm = () => {
+    if (!shown) return;
     if (!isRangeAccepted(shown[0], shown[1])) return warn('TevoraTool.TemperatureRangeError.Tip');
     if (c.setRange(index, shown[0], shown[1])) warn('TevoraTool.TemperatureRangeChange.Tip');
     setValues(null);
+    setOpen(false);
   };
-  const select = (which: 0 | 1, options: number[]) => (
+  const select = (which: 0 | 1, options: number[], current: [number, number]) => (
     <select
       data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
-      value={shown[which]}
+      aria-label={`${tr('TevoraTool.TemperatureRange')} ${which + 1}`}
+      value={current[which]}
       onChange={(e) => {
-        const next: [number, number] = [...shown];
+        const next: [number, number] = [...current];
         next[which] = Number(e.currentTarget.value);
         setValues(next);
       }}
       style={{
         flex: 1,
-        fontSize: u(16),
+        height: u(40),
+        fontSize: u(18),
+        textAlign: 'center',
         background: 'rgba(255,255,255,0.1)',
         color: css(zncolor_white),
         border: 'none',
         borderRadius: u(8),
-        padding: u(6),
       }}
     >
       {options.map((t) => (
@@ -380,32 +387,77 @@ const RangePicker = observer(function RangePicker({
     </select>
   );
   return (
-    <FormItem title={`${tr('TevoraTool.TemperatureRange')} (${unitSymbol(unit)})`}>
-      <span
-        data-testid={`tevora-stage-${index}-range`}
-        style={{ color: v.range ? css(zncolor_white) : css(zncolor_error2) }}
+    <FormItem title={tr('TevoraTool.TemperatureRange')}>
+      <button
+        type="button"
+        data-testid={`tevora-stage-${index}-range-row`}
+        data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
+        onClick={openSheet}
+        style={{ ...linkStyle(!v.range), display: 'flex', width: '100%' }}
       >
-        {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
-      </span>
-      <div style={{ display: 'flex', gap: u(8), alignItems: 'center' }}>
-        {select(0, wheels.from)}
-        {select(1, wheels.to)}
-        <button
-          type="button"
-          data-testid={`tevora-stage-${index}-range-confirm`}
-          data-click-id="tools.tevora_temperature_range_picker.every"
-          onClick={confirm}
-          style={{
-            border: 'none',
-            borderRadius: u(8),
-            background: css(zncolor_primary),
-            color: css(zncolor_white),
-            padding: `${u(6)}px ${u(12)}px`,
-          }}
+        <span
+          data-testid={`tevora-stage-${index}-range`}
+          style={{ flex: 1, color: stage.hasRange ? css(zncolor_white) : undefined }}
         >
-          {tr('common.confirm')}
-        </button>
-      </div>
+          {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
+        </span>
+        <span aria-hidden="true">›</span>
+      </button>
+      {open && wheels && shown ? (
+        <div
+          role="dialog"
+          aria-label={tr('TevoraTool.TemperatureRange')}
+          data-testid={`tevora-stage-${index}-range-sheet`}
+          style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column' }}
+        >
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            onClick={() => setOpen(false)}
+            style={{ flex: 1, border: 'none', background: 'rgba(0,0,0,0.4)' }}
+          />
+          <div
+            style={{
+              background: css(PAGE_BG),
+              padding: `${u(8)}px ${u(15)}px ${u(36)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <span style={{ color: css(zncolor_white), fontSize: u(16), padding: `${u(10)}px ${u(20)}px` }}>
+              {`${tr('TevoraTool.TemperatureRange')} (${unitSymbol(unit)})`}
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
+              {tr('TevoraTool.Tip.Title')}
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
+              {tr('TevoraTool.Tip.Content')}
+            </span>
+            <div style={{ display: 'flex', gap: u(8), padding: `${u(20)}px ${u(20)}px` }}>
+              {select(0, wheels.from, shown)}
+              {select(1, wheels.to, shown)}
+            </div>
+            <button
+              type="button"
+              data-testid={`tevora-stage-${index}-range-confirm`}
+              data-click-id="tools.tevora_temperature_range_picker.every"
+              onClick={click0('tools.tevora_temperature_range_picker.every', confirm)}
+              style={{
+                alignSelf: 'center',
+                width: u(190),
+                height: u(45),
+                border: 'none',
+                borderRadius: u(22),
+                background: css(zncolor_primary),
+                color: css(zncolor_white),
+                fontWeight: 700,
+              }}
+            >
+              {tr('common.confirm')}
+            </button>
+          </div>
+        </div>
+      ) : null}
     </FormItem>
   );
 });
