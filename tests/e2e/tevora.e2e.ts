@@ -53,6 +53,8 @@ describe('the Tevora tool in a real browser', () => {
         .poll(() => byTest(`tevora-stage-${i}-range`).textContent(), { timeout: 15_000 })
         .toBe(`${from}℃ - ${to}℃`);
     }
+    // the carousel shows one stage: its preview brings the first back
+    await session.user.clickId('tools.tevora_config.preview_list_item').first().click();
     // typing "citrus" suggests the citrus flavours; a tap adds one as the primary flavour
     await byTest('tevora-stage-0-flavour-0').fill('citrus');
     const lemon = byTest('tevora-stage-0-suggestions-0').locator('[data-suggestion="Lemon"]');

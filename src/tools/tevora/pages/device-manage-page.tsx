@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { tryDeviceController } from '../../../device/link/device-controller-token';
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
@@ -29,6 +29,7 @@ import {
   readDeviceProps,
   showFirmwareUpdateSheet,
 } from '../../common/devices/device-props';
+import { tryDeviceController } from '../../common/devices/measure-import';
 import {
   BluetoothEvent,
   ZNBluetooth,
@@ -472,6 +473,8 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
   const [service] = useState(() => newSyncService(shop, profiles));
   const [model] = useState(() => newDeviceManageModel(pageActionFromParam(params.action)));
   const [sheet, setSheet] = useState(false);
+  // the system back leaves the sync sheet open: Close (or Cancel) ends it
+  useBackGuard(sheet && service.syncItems.length > 0);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { useBackGuard } from '../../../account/inputs/back-guard';
+import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znHideDialog } from '../../../foundation/dialog';
 import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
@@ -302,6 +302,8 @@ const TagsInput = observer(function TagsInput({
               type="button"
               data-suggestion={s}
               data-click-id="tools.tevora_flavor_tag_input_dialog.added_tags_matched_tag_item"
+              // the field keeps the focus: leaving it would add the typed text as well
+              onMouseDown={(e) => e.preventDefault()}
               onClick={() => add(s)}
               style={{
                 border: `1px solid ${css(zncolor_primary)}`,
