@@ -58,9 +58,10 @@ test('200 profiles in layout 4 to a V12, and a keystroke in a byte-limited input
     versionType: 'V',
     versionNum: 12,
     battery: 90,
-    charging: false,
+    isCharging: false,
     status: 'Online' as const,
-    busy: false,
+    actionState: 'Idle' as const,
+    isSelected: false,
     model: device,
   };
 

@@ -110,8 +110,10 @@ describe('thermometers in sync and their data page', () => {
   async function syncSaved(saved: Record<string, unknown>, count: number) {
     await page().evaluate((p) => window.tevoraData.openSync([p]), saved);
     await page().locator('[data-page="tevora-device-manage"]').waitFor();
-    await expect.poll(() => page().locator('[data-device]').count(), { timeout: 20_000 }).toBe(count);
-    await page().locator('[data-click-id="tools.tevora_device_manage.sync"]').click();
+    const online = page().locator('[data-device][data-status="Online"]');
+    await expect.poll(() => online.count(), { timeout: 20_000 }).toBe(count);
+    for (let i = 0; i < count; i++) await online.nth(i).click();
+    await page().locator('[data-click-id="tools.tevora_device_manage.pressed"]').click();
   }
 
   it('syncs a profile, shows it on the device data page and deletes it there', async () => {
@@ -137,17 +139,31 @@ describe('thermometers in sync and their data page', () => {
     expect(await names(1)).toContain(name);
   });
 
-  it('a link dropped mid-sync fails only its row, and retrying that row completes it', async () => {
+  it('a link dropped mid-sync fails only its row; once back, the device is picked and synced again', async () => {
     const name = await syncTo([1, 2], () => page().evaluate(() => window.tevoraData.dropAtSecondChunk(1)));
     await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Disconnected', 'Success']);
     expect(await names(2)).toContain(name);
-    // the thermometer links again by itself; its row then offers a retry
-    const retry = rows()
-      .first()
-      .locator('[data-click-id="tools.tevora_device_manage_sync_service.retry_device"]');
-    await retry.waitFor({ timeout: 30_000 });
-    await retry.click();
-    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
+    // a disconnected row offers no retry; the page lists the device again when it links anew
+    expect(
+      await rows()
+        .first()
+        .locator('[data-click-id="tools.tevora_device_manage_sync_service.retry_device"]')
+        .count(),
+    ).toBe(0);
+    // the app tells of the drop; the user acknowledges it
+    const okay = page().getByRole('button', { name: 'Okay' });
+    await okay
+      .waitFor({ timeout: 5000 })
+      .then(() => okay.click())
+      .catch(() => {});
+    await page().locator('[data-click-id="tools.tevora_device_manage_sync_service.cancel_sync"]').click();
+    const first = page().locator('[data-device][data-status="Online"]').first();
+    await expect
+      .poll(() => page().locator('[data-device][data-status="Online"]').count(), { timeout: 30_000 })
+      .toBe(2);
+    await first.click();
+    await page().locator('[data-click-id="tools.tevora_device_manage.pressed"]').click();
+    await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success']);
     expect(await names(1)).toContain(name);
   });
 
@@ -183,5 +199,85 @@ describe('thermometers in sync and their data page', () => {
     };
     await expect.poll(given, { timeout: 60_000 }).toMatchObject({ likes: 3, ratings: { four: 3, five: 1 } });
     await expect.poll(statuses, { timeout: 60_000 }).toEqual(['Success', 'Success']);
+  });
+});
+
+describe("a shop owner's road through the thermometer pages", () => {
+  let phone: Page;
+  usePhoneSession({
+    start: async (session) => {
+      phone = session.page;
+      await openDemoHarness(phone, 'tevora-data.html', (p) => p.evaluate(() => window.tevoraData.ready));
+    },
+  });
+  const page = () => phone;
+  const byId = (id: string) => page().locator(`[data-click-id="${id}"]`);
+
+  it('syncs the one thermometer picked, refuses the measuring one and keeps the shop address it holds', async () => {
+    for (const n of [1, 2]) await page().evaluate((i) => window.tevoraData.connect(i), n);
+    await page().evaluate(() => window.tevoraData.holdShop(1, 'Old Shop', '9 Old Rd'));
+    await page().evaluate(() => window.tevoraData.measuring(2, true));
+    const name = `Road ${stamp()}`;
+    const saved = await asDemo<Record<string, unknown>>('/kavolta/user/cup/save/info', {
+      type: 2,
+      name,
+      stageList: [stage],
+    });
+    // a shop without an address: the device keeps its own
+    await page().evaluate((p) => window.tevoraData.openSync([p], { name: 'Corner', address: '' }), saved);
+    const online = page().locator('[data-device][data-status="Online"]');
+    await expect.poll(() => online.count(), { timeout: 20_000 }).toBe(2);
+    const measuring = page().locator('[data-device][data-action-state="InProgress"]');
+    await expect.poll(() => measuring.count(), { timeout: 20_000 }).toBe(1);
+    await measuring.click();
+    expect(await measuring.getAttribute('aria-pressed')).toBe('false');
+    const idle = page().locator('[data-device][data-status="Online"][data-action-state="Idle"]');
+    await idle.click();
+    expect(await idle.getAttribute('aria-pressed')).toBe('true');
+    await byId('tools.tevora_device_manage.pressed').click();
+    const rows = page().locator('[data-sync-row]');
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-status'))), {
+        timeout: 60_000,
+      })
+      .toEqual(['Success']);
+    expect(await page().evaluate(() => window.tevoraData.deviceProfiles(1))).toContain(name);
+    expect(await page().evaluate(() => window.tevoraData.deviceProfiles(2))).not.toContain(name);
+    expect(await page().evaluate(() => window.tevoraData.shopTexts(1))).toEqual(['Corner', '9 Old Rd']);
+    await byId('tools.tevora_device_manage_sync_service.cancel_sync').click();
+    await expect
+      .poll(() => page().locator('[data-testid="tevora-device-manage-sync"]').textContent())
+      .toBe('Done');
+    await page().evaluate(() => window.tevoraData.measuring(2, false));
+  });
+
+  it('discards a new profile on leaving, and asks before a filled stage is deleted', async () => {
+    await page().evaluate(() => window.tevoraData.openNewProfile());
+    await page().locator('[data-page="tevora-basic-info"]').waitFor();
+    await page().getByTestId('tevora-name').fill('Left behind');
+    await byId('tools.tevora_basic_info.cancel_leading').click();
+    await page().getByRole('button', { name: 'Discard' }).click();
+    await page().locator('[data-page="tevora-basic-info"]').waitFor({ state: 'detached' });
+    await page().evaluate(() => window.tevoraData.openNewProfile());
+    await page().locator('[data-page="tevora-basic-info"]').waitFor();
+    expect(await page().getByTestId('tevora-name').inputValue()).toBe('');
+
+    await page().getByTestId('tevora-name').fill('Two stages');
+    await byId('tools.tevora_basic_info.next').click();
+    await page().locator('[data-page="tevora-config"]').waitFor();
+    await page().getByTestId('tevora-stage-0-name').fill('Hot');
+    await page().getByTestId('tevora-stage-0-range-row').click();
+    await page().getByTestId('tevora-stage-0-from').selectOption({ index: 1 });
+    await page().getByTestId('tevora-stage-0-range-confirm').click();
+    await byId('tools.tevora_config.add_stage').click();
+    await expect.poll(() => page().locator('[data-preview]').count()).toBe(2);
+    await page().getByTestId('tevora-stage-1-name').fill('Warm');
+    await byId('tools.tevora_config.delete').click();
+    const modal = page().locator('[data-zn-modal]');
+    await modal.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page().locator('[data-preview]').count()).toBe(2);
+    await byId('tools.tevora_config.delete').click();
+    await modal.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => page().locator('[data-preview]').count()).toBe(1);
   });
 });

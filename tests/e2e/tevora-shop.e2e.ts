@@ -53,8 +53,10 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
       .click();
     await byId('tools.tevora_shop_list.select_sync').click();
     await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora/device_manage');
-    await page().locator('[data-device]').first().waitFor({ timeout: 20_000 });
-    await byId('tools.tevora_device_manage.sync').click();
+    const card = page().locator('[data-device][data-status="Online"]').first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await byId('tools.tevora_device_manage.pressed').click();
     const row = page().locator('[data-sync-row]').first();
     await expect
       .poll(() => row.getAttribute('data-status'), { timeout: 60_000 })

@@ -45,6 +45,7 @@ describe('the Tevora tool in a real browser', () => {
       if (i > 0) await session.user.clickId('tools.tevora_config.add_stage').click();
       await expect.poll(() => byTest(`tevora-stage-${i}`).count(), { timeout: 15_000 }).toBe(1);
       await byTest(`tevora-stage-${i}-name`).fill(`Stage ${i + 1}`);
+      await byTest(`tevora-stage-${i}-range-row`).click();
       if (i === 0) await byTest(`tevora-stage-${i}-from`).selectOption(String(from));
       await byTest(`tevora-stage-${i}-to`).selectOption(String(to));
       await byTest(`tevora-stage-${i}-range-confirm`).click();
@@ -52,6 +53,8 @@ describe('the Tevora tool in a real browser', () => {
         .poll(() => byTest(`tevora-stage-${i}-range`).textContent(), { timeout: 15_000 })
         .toBe(`${from}℃ - ${to}℃`);
     }
+    // the carousel shows one stage: its preview brings the first back
+    await session.user.clickId('tools.tevora_config.preview_list_item').first().click();
     // typing "citrus" suggests the citrus flavours; a tap adds one as the primary flavour
     await byTest('tevora-stage-0-flavour-0').fill('citrus');
     const lemon = byTest('tevora-stage-0-suggestions-0').locator('[data-suggestion="Lemon"]');

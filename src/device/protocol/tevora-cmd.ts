@@ -194,6 +194,16 @@ export class ZNTevoraCmd {
     return ZNCommand.sendCommand(device, getCmdModel(device, { command }), options);
   }
 
+  /** `data`: `battery` (percent) and `is_charging` (1 while charging). */
+  readBatteryState(device: ZNDeviceModel): Promise<ZNCmdResult> {
+    return this.send(device, 'BWN_BAT_STATE');
+  }
+
+  /** `data.val` 1 while the temperature-measurement screen is open. */
+  readDeviceStatus(device: ZNDeviceModel): Promise<ZNCmdResult> {
+    return this.send(device, 'BWN_DEVICE_STATUS');
+  }
+
   readServerRegion(device: ZNDeviceModel): Promise<ZNCmdResult> {
     return this.send(device, 'BWN_SERVER_REGION');
   }

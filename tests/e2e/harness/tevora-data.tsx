@@ -8,7 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
 import { scriptFaults } from '../../../dev/devices/models/faults';
-import { tevoraState } from '../../../dev/devices/models/tevora';
+import { setTevoraBusy, tevoraState } from '../../../dev/devices/models/tevora';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
@@ -23,6 +23,8 @@ import { installHarnessNavigator, PageStack } from './page-stack';
 const PAGE_CLASS: Record<string, string> = {
   '/tools/tevora/device_manage': 'ZNTevoraDeviceManagePage',
   '/settings/data_management/tevora': 'ZNTevoraDataManagementPage',
+  '/tools/tevora/tevora_basic_info': 'ZNTevoraBasicInfoPage',
+  '/tools/tevora/tevora_config': 'ZNTevoraConfigPage',
 };
 
 const nav = installHarnessNavigator();
@@ -61,17 +63,32 @@ const tevoraData = {
     if (!model(n)) await connectSimulated(remoteId(n), `Tevora ${n}`, initialised);
   },
   /** The device page in sync mode with these profiles (their server JSON) of one shop. */
-  openSync: (profiles: Record<string, unknown>[]): void => {
+  openSync: (
+    profiles: Record<string, unknown>[],
+    shop: { name: string; address: string } = { name: 'Corner', address: '1 Main St' },
+  ): void => {
     // a device page on top would take the same route's push for a repeat
     nav.popUntil((route) => route.name === '/');
     void znForward('/tools/tevora/device_manage', {
       params: {
         action: 'Sync',
-        shop: new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
+        shop: new ZNTevoraShop(shop),
         temperatureStageConfigList: profiles,
       },
     });
   },
+  /** A new shop profile's first page, as the list's Add opens it. */
+  openNewProfile: (): void => {
+    nav.popUntil((route) => route.name === '/');
+    void znForward('/tools/tevora/tevora_basic_info', { params: { type: 2, no: '001' } });
+  },
+  /** The shop texts thermometer n shows. */
+  shopTexts: (n: number): [string, string] => [tevoraState(sim(n)).shopName, tevoraState(sim(n)).shopAddress],
+  holdShop: (n: number, name: string, address: string): void => {
+    Object.assign(tevoraState(sim(n)), { shopName: name, shopAddress: address });
+  },
+  /** Thermometer n opens (or closes) its temperature-measurement screen. */
+  measuring: (n: number, on: boolean): void => setTevoraBusy(sim(n), on),
   openDataPage: (n: number): void => {
     void znForward('/settings/data_management/tevora', { params: { model: model(n) } });
   },

@@ -30,7 +30,8 @@ import { type TransferList, ZNTevoraProfileTransfer } from './profile-transfer';
 
 const TEMPLATE_PATH = '/other/Production_configuration_template.xlsx';
 
-async function pickShop(action: 'move'): Promise<ZNTevoraShop | null> {
+/** The shop list as a picker; null when closed without a choice. */
+export async function pickShop(action: 'move' | 'select'): Promise<ZNTevoraShop | null> {
   const chosen = await znForward('/tools/tevora/shop_manager/list', { params: { action } });
   return chosen instanceof ZNTevoraShop ? chosen : null;
 }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { isMap, type JsonMap, parseJson } from '../../../foundation/json';
+import { token } from '../../../platform/registry';
 import { applyRange, removeStage } from '../model/range-rules';
 import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
 
@@ -8,6 +9,37 @@ import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
 export const draftKey = (): string => ZNAccountScope.cacheKey(['Tevora_Config']);
 
 export const MAX_STAGES = 5;
+
+/** The editor of the profile being created or edited, shared by its two pages. */
+export const TEVORA_CONFIG_EDITOR = token<ZNTevoraConfigController>('ZNTevoraConfigController');
+
+/** A stage holding anything the user entered: deleting it asks first. */
+export function isStageFilled(s: ZNTemperatureStage): boolean {
+  return (
+    s.stageName !== '' ||
+    s.sensoryFocus !== '' ||
+    s.minTemperature !== null ||
+    s.maxTemperature !== null ||
+    s.mainFlavorTag !== null ||
+    s.secondaryFlavorTags.length > 0
+  );
+}
+
+/**
+ * The stage a swipe on the carousel leads to, or null: quick (within 500 ms),
+ * at least 100 px across and more across than up or down.
+ */
+export function swipeTarget(
+  move: { dx: number; dy: number; dt: number },
+  current: number,
+  count: number,
+): number | null {
+  const { dx, dy, dt } = move;
+  if (dt <= 0 || dt > 500 || Math.abs(dx) < 100 || Math.abs(dy) / Math.abs(dx) >= 1) return null;
+  if (dx < 0 && current < count - 1) return current + 1;
+  if (dx > 0 && current >= 1) return current - 1;
+  return null;
+}
 
 const STAGE_FIELDS = [
   'stageName',
@@ -200,6 +232,16 @@ export class ZNTevoraConfigController {
           s.mainFlavorTag !== null,
       )
     );
+  }
+
+  /** Leaving a new profile: 0 keeps it as the draft, 1 discards it. */
+  settleLeave(choice: 0 | 1): void {
+    if (choice === 0) this.cacheData();
+    else this.discardDraft();
+  }
+
+  setCurrentIndex(index: number): void {
+    if (index >= 0 && index < this.config.stageList.length) this.currentIndex = index;
   }
 
   cacheData(): void {

@@ -9,7 +9,7 @@ describe('the profile detail', () => {
   it('a failed load ends the loading state, keeps the passed values and warns', async () => {
     const warn = vi.fn();
     const model = new ProfileDetailModel(
-      { loadDetail: () => Promise.reject(new Error('offline')) },
+      { loadDetail: () => Promise.reject(new Error('offline')), api: { saveTevoraData: vi.fn() } },
       passed(),
       warn,
     );
@@ -21,12 +21,43 @@ describe('the profile detail', () => {
   it('a detail without a shop keeps the passed one', async () => {
     const detail = ZNTevoraDetail.fromJson({ code: 'UC100001', name: 'Server' });
     const model = new ProfileDetailModel(
-      { loadDetail: async () => ({ detail, storeId: null }) },
+      { loadDetail: async () => ({ detail, storeId: null }), api: { saveTevoraData: vi.fn() } },
       passed(),
       vi.fn(),
     );
     await model.load();
     expect([model.detail.name, model.asConfig().storeId, model.loading]).toEqual(['Server', 7, false]);
+  });
+
+  it.each([
+    ['links a bean once the server took it, its code as text', true, { code: 42, name: 'Kenya' }, '42'],
+    ['unlinks it the same way', true, null, null],
+    ['keeps the bean shown before when the save fails', false, { code: 42, name: 'Kenya' }, 'OLD'],
+  ])('%s', async (_, saves, bean, code) => {
+    const sent: Record<string, unknown>[] = [];
+    const model = new ProfileDetailModel(
+      {
+        loadDetail: () => Promise.reject(new Error('unused')),
+        api: {
+          saveTevoraData: async (body) => {
+            sent.push(body);
+            if (!saves) throw new Error('refused');
+            return {} as never;
+          },
+        },
+      },
+      ZNTevoraConfig.fromJson({
+        code: 'UC1',
+        name: 'P',
+        storeId: 7,
+        beanCode: 'OLD',
+        beanInfo: { code: 'OLD' },
+      }),
+      vi.fn(),
+    );
+    expect(await model.linkBean(bean)).toBe(saves);
+    expect([sent[0].beanCode, sent[0].storeId]).toEqual([bean ? '42' : null, 7]);
+    expect(model.detail.beanCode).toBe(code);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { JsonMap } from '../../../foundation/json';
 import { ZNTevoraConfig, type ZNTevoraDetail } from '../model/tevora-model';
 import type { TevoraProfileSharingRequest } from '../tevora-ports';
 import type { ZNTevoraToolController } from '../tevora-tool-controller';
@@ -25,22 +26,31 @@ export class ProfileDetailModel {
   failed = false;
 
   constructor(
-    private readonly tool: Pick<ZNTevoraToolController, 'loadDetail'>,
+    private readonly tool: Pick<ZNTevoraToolController, 'loadDetail'> & {
+      api: Pick<ZNTevoraToolController['api'], 'saveTevoraData'>;
+    },
     passed: ZNTevoraConfig,
     private readonly warn: () => void,
+    private readonly delay: (ms: number) => Promise<void> = async () => {},
   ) {
     this.detail = passed.toDetail();
     this.storeId = passed.storeId;
-    makeAutoObservable<ProfileDetailModel, 'tool' | 'warn'>(this, { tool: false, warn: false });
+    makeAutoObservable<ProfileDetailModel, 'tool' | 'warn' | 'delay'>(this, {
+      tool: false,
+      warn: false,
+      delay: false,
+    });
   }
 
   get totalLikes(): number {
     return this.detail.stageList.reduce((n, s) => n + s.approveNum, 0);
   }
 
-  async load(): Promise<void> {
+  /** The first load waits 300 ms, so the page's opening is not held up by the request. */
+  async load(first = false): Promise<void> {
     const code = this.detail.code;
     try {
+      if (first) await this.delay(300);
       if (!code) throw new Error('no code');
       const { detail, storeId } = await this.tool.loadDetail(code);
       runInAction(() => {
@@ -58,6 +68,30 @@ export class ProfileDetailModel {
         this.loading = false;
       });
     }
+  }
+
+  /**
+   * Links a bean to the profile (null unlinks it), shown once the server has
+   * taken it; a failed save leaves the bean shown before. Answers whether it saved.
+   */
+  async linkBean(bean: JsonMap | null): Promise<boolean> {
+    const config = this.asConfig();
+    const info = bean ? { ...bean } : null;
+    config.beanInfo = info;
+    config.beanCode = info?.code === undefined || info?.code === null ? null : String(info.code);
+    try {
+      await this.tool.api.saveTevoraData(config.toJson());
+    } catch (error) {
+      console.debug(`tevora bean link not saved: ${String(error)}`);
+      return false;
+    }
+    runInAction(() => {
+      this.detail = Object.assign(Object.create(Object.getPrototypeOf(this.detail)), this.detail, {
+        beanInfo: config.beanInfo,
+        beanCode: config.beanCode,
+      });
+    });
+    return true;
   }
 
   /** The shown profile as the editor takes it, with its shop. */

@@ -1,33 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
 import { znLog } from '../../../foundation/log';
+import { znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import {
   css,
+  zncolor_background2,
+  zncolor_error,
   zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
-import { deviceFirmwareVersion, readDeviceProps } from '../../common/devices/device-props';
-import { BluetoothEvent, type ZNDeviceModel } from '../../common/devices/tevora-commands';
+import {
+  deviceFirmwareVersion,
+  readDeviceProps,
+  showFirmwareUpdateSheet,
+} from '../../common/devices/device-props';
+import { tryDeviceController } from '../../common/devices/measure-import';
+import {
+  BluetoothEvent,
+  ZNBluetooth,
+  type ZNDeviceModel,
+  ZNTevoraCmd,
+} from '../../common/devices/tevora-commands';
 import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
 import { tevoraDeviceCommands } from '../sync/device-commands';
 import { showProfileLimitExceededDialog } from '../sync/profile-limit-dialog';
-import { ZNSyncService, type ZNTevoraSyncDeviceItem } from '../sync/sync-service';
-import type { ZNTevoraDevice } from '../sync/sync-types';
+import { syncItemId, ZNSyncService, type ZNTevoraSyncDeviceItem } from '../sync/sync-service';
+import {
+  actionStateKey,
+  pageActionFromParam,
+  type ZNTevoraDevice,
+  type ZNTevoraDeviceManagePageAction,
+} from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { BottomActions, EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
+import { EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
+import { batteryBars, type SyncTapUi, ZNTevoraDeviceManageModel } from './device-manage-model';
 import { prepareShopLogo } from './shop-logo';
 import { tevoraCapsule } from './summary-capsule';
 import { showTevoraSyncMethodPickerDialog } from './sync-method-picker';
@@ -36,27 +58,12 @@ const STATUS_COLOUR: Record<string, number> = {
   Pending: zncolor_romanSilver,
   Syncing: zncolor_white,
   Success: zncolor_primary,
-  Failed: zncolor_error2,
+  Failed: zncolor_error,
   Disconnected: zncolor_romanSilver,
   Cancelled: zncolor_error2,
 };
 
-async function tevoraDevice(model: ZNDeviceModel): Promise<ZNTevoraDevice> {
-  if (!deviceFirmwareVersion(model)) await readDeviceProps(model);
-  const version = deviceFirmwareVersion(model);
-  return {
-    sn: model.sn ?? model.remoteId,
-    versionType: parseTevoraDeviceVersionType(version) ?? '',
-    versionNum: parseTevoraDeviceVersionNum(version) ?? 0,
-    battery: model.battery ?? 0,
-    charging: false,
-    status: toolsDeviceLink().isConnected(model) ? 'Online' : 'Offline',
-    busy: false,
-    model,
-  };
-}
-
-function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncService {
+function newSyncService(shop: ZNTevoraShop | null, profiles: ZNTevoraConfig[]): ZNSyncService {
   const tool = tevoraToolController();
   return new ZNSyncService(shop, profiles, {
     commandsFor: (d) => tevoraDeviceCommands(d.model as ZNDeviceModel),
@@ -96,6 +103,11 @@ function newSyncService(shop: ZNTevoraShop, profiles: ZNTevoraConfig[]): ZNSyncS
   });
 }
 
+const BAR_COLOUR: Partial<Record<string, number>> = {
+  Failed: zncolor_error,
+  Disconnected: zncolor_romanSilver,
+};
+
 const SyncRow = observer(function SyncRow({
   item,
   service,
@@ -103,28 +115,39 @@ const SyncRow = observer(function SyncRow({
   item: ZNTevoraSyncDeviceItem;
   service: ZNSyncService;
 }) {
+  const disconnected = item.status === 'Disconnected';
   return (
     <div
       data-sync-row={item.device.sn}
       data-status={item.status}
-      style={{ padding: u(10), borderRadius: u(8), background: 'rgba(255,255,255,0.08)' }}
+      style={{
+        padding: u(10),
+        borderRadius: u(8),
+        background: `rgba(255,255,255,${disconnected ? 0.05 : 0.08})`,
+        opacity: disconnected ? 0.8 : 1,
+      }}
     >
-      <div style={{ display: 'flex', gap: u(8) }}>
-        <span style={{ flex: 1, color: css(zncolor_primary), fontWeight: 700 }}>
-          {item.device.model?.platformName ?? item.device.sn}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1, color: css(zncolor_primary), fontSize: u(13), fontWeight: 700 }}>
+          {item.device.model?.platformName ?? ''}
         </span>
-        <span style={{ color: css(STATUS_COLOUR[item.status]) }}>
+        <span style={{ color: css(STATUS_COLOUR[item.status]), fontSize: u(12) }}>
           {tr(`TevoraTool.SyncStatus.${item.status}`)}
         </span>
-        {service.isFinished && service.isRetryable(item) ? (
+        {service.isFinished && item.status === 'Failed' ? (
           <button
             type="button"
             data-click-id="tools.tevora_device_manage_sync_service.retry_device"
-            onClick={() => void service.retryDevice(item)}
+            onClick={click0('tools.tevora_device_manage_sync_service.retry_device', () => {
+              void service.retryDevice(item);
+            })}
             style={{
+              marginLeft: u(8),
               border: 'none',
+              padding: 0,
               background: 'transparent',
               color: css(zncolor_primary),
+              fontSize: u(12),
               fontWeight: 700,
             }}
           >
@@ -132,11 +155,33 @@ const SyncRow = observer(function SyncRow({
           </button>
         ) : null}
       </div>
-      <progress value={item.progress} max={1} style={{ width: '100%', height: u(6) }} />
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={item.progress}
+        style={{
+          marginTop: u(8),
+          height: u(6),
+          borderRadius: u(2),
+          background: 'rgba(255,255,255,0.2)',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          data-bar
+          style={{
+            width: `${Math.round(item.progress * 100)}%`,
+            height: '100%',
+            background: css(BAR_COLOUR[item.status] ?? zncolor_primary),
+          }}
+        />
+      </div>
     </div>
   );
 });
 
+/** The sync's progress; back leaves it open, Close (or Cancel, then Close) ends it. */
 const SyncSheet = observer(function SyncSheet({
   service,
   onClose,
@@ -150,40 +195,269 @@ const SyncSheet = observer(function SyncSheet({
       data-testid="tevora-sync-sheet"
       style={{
         position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        maxHeight: '82%',
-        background: '#2d394d',
-        borderRadius: `${u(16)}px ${u(16)}px 0 0`,
-        padding: u(16),
+        inset: 0,
+        background: 'rgba(0,0,0,0.4)',
         display: 'flex',
         flexDirection: 'column',
-        gap: u(10),
+        justifyContent: 'flex-end',
+        zIndex: 5,
       }}
     >
-      <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>
-        {tr(service.isFinished ? 'TevoraTool.SyncCompleted' : 'TevoraTool.SyncingDevice')}
-      </strong>
-      <span data-testid="tevora-sync-summary" style={{ color: 'gray', fontSize: u(12) }}>
-        {`${tr('TevoraTool.SyncStatus.Success')} ${service.successCount}  ${tr('TevoraTool.SyncStatus.Failed')} ${service.failedCount}`}
-      </span>
-      <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        {service.syncItems.map((item) => (
-          <SyncRow key={item.device.sn} item={item} service={service} />
-        ))}
+      <div
+        style={{
+          maxHeight: '82%',
+          background: css(zncolor_background2),
+          borderRadius: `${u(16)}px ${u(16)}px 0 0`,
+          padding: u(16),
+          paddingBottom: `calc(${u(16)}px + env(safe-area-inset-bottom, 0px))`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>
+          {tr(service.isFinished ? 'TevoraTool.SyncCompleted' : 'TevoraTool.SyncingDevice')}
+        </strong>
+        <span
+          data-testid="tevora-sync-summary"
+          style={{ marginTop: u(8), color: css(zncolor_romanSilver), fontSize: u(12) }}
+        >
+          {`${tr('TevoraTool.SyncStatus.Success')} ${service.successCount}  ${tr('TevoraTool.SyncStatus.Failed')} ${service.failedCount}`}
+        </span>
+        <div
+          style={{
+            margin: `${u(14)}px 0`,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(10),
+          }}
+        >
+          {service.syncItems.map((item) => (
+            <SyncRow key={syncItemId(item.device)} item={item} service={service} />
+          ))}
+        </div>
+        <InkButton
+          label={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
+          clickId="tools.tevora_device_manage_sync_service.cancel_sync"
+          color={running ? zncolor_error : zncolor_primary}
+          onTap={running ? () => service.cancelSync() : onClose}
+        />
       </div>
-      <InkButton
-        label={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
-        clickId="tools.tevora_device_manage_sync_service.cancel_sync"
-        color={running ? zncolor_error2 : zncolor_primary}
-        onTap={running ? () => service.cancelSync() : onClose}
-      />
     </div>
   );
 });
 
-/** The thermometers in reach, and the sync of the profiles the list handed over. */
+function BatteryIcon({ level, charging }: { level: number; charging: boolean }) {
+  const bars = batteryBars(level);
+  return (
+    <svg
+      data-battery-bars={charging ? 'charging' : bars}
+      width={u(24)}
+      height={u(12)}
+      viewBox="0 0 24 12"
+      aria-hidden="true"
+    >
+      <rect x="0.5" y="0.5" width="21" height="11" rx="2" fill="none" stroke="white" />
+      <rect x="22" y="4" width="2" height="4" fill="white" />
+      {charging ? (
+        <path d="M12 1 L7 7 H11 L10 11 L15 5 H11 Z" fill={css(zncolor_primary)} />
+      ) : (
+        Array.from({ length: bars }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the bars are fixed slots
+          <rect key={i} x={2 + i * 3.2} y="2" width="2.6" height="8" fill="white" />
+        ))
+      )}
+    </svg>
+  );
+}
+
+const DeviceCard = observer(function DeviceCard({
+  entry,
+  model,
+}: {
+  entry: ZNTevoraDevice;
+  model: ZNTevoraDeviceManageModel;
+}) {
+  const online = entry.status === 'Online';
+  const measuring = entry.actionState === 'InProgress';
+  const selected = online && entry.isSelected;
+  const nick = entry.model?.nickName?.trim();
+  const name = entry.model?.platformName ?? '';
+  const opacity = !online ? 0.3 : model.pageAction === 'Sync' && measuring ? 0.6 : 1;
+  const tap = click0('tools.tevora_device_manage.toggle_device', () => {
+    const open = model.tap(entry);
+    if (open) void znForward('/settings', { params: { model: open } });
+  });
+  return (
+    <button
+      type="button"
+      data-device={entry.sn}
+      data-status={entry.status}
+      data-action-state={entry.actionState}
+      aria-pressed={model.pageAction === 'Sync' ? selected : undefined}
+      data-click-id="tools.tevora_device_manage.toggle_device"
+      onClick={tap}
+      style={{
+        position: 'relative',
+        textAlign: 'left',
+        padding: u(12),
+        borderRadius: u(5),
+        background: '#142239',
+        color: css(zncolor_white),
+        border: selected ? `2px solid ${css(zncolor_primary)}` : '2px solid transparent',
+        opacity,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(12),
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%' }}>
+        <span aria-hidden="true" style={{ width: u(24), height: u(24), fontSize: u(20) }}>
+          🌡
+        </span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          {nick ? <span style={{ fontSize: u(14), fontWeight: 700 }}>{nick}</span> : null}
+          <span style={{ color: css(zncolor_primary), fontSize: nick ? u(12) : u(14), fontWeight: 700 }}>
+            {name}
+          </span>
+        </span>
+        <span data-battery style={{ fontSize: u(12) }}>{`${entry.battery}%`}</span>
+        {entry.isCharging && online ? (
+          <span style={{ fontSize: u(12) }}>{tr('TevoraTool.Charging')}</span>
+        ) : null}
+        <BatteryIcon level={entry.battery} charging={entry.isCharging} />
+      </span>
+      {online ? (
+        <>
+          <span style={{ width: '100%', height: 1, background: 'rgba(255,255,255,0.1)' }} />
+          <span
+            data-status-chip
+            style={{
+              alignSelf: 'flex-start',
+              padding: `${u(2)}px ${u(10)}px`,
+              borderRadius: u(10),
+              fontSize: u(12),
+              background: css(measuring ? zncolor_error : zncolor_primary),
+            }}
+          >
+            {tr(actionStateKey(entry.actionState))}
+          </span>
+          {model.pageAction === 'Sync' && measuring ? (
+            <span style={{ fontSize: u(12), color: css(zncolor_romanSilver) }}>
+              {tr('TevoraTool.InProgress.Tip')}
+            </span>
+          ) : null}
+        </>
+      ) : null}
+      {selected ? (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: u(18),
+            height: u(18),
+            borderRadius: `${u(5)}px 0 ${u(3)}px 0`,
+            background: css(zncolor_primary),
+            color: css(zncolor_white),
+            fontSize: u(12),
+            textAlign: 'center',
+          }}
+        >
+          ✓
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
+const DeviceSection = observer(function DeviceSection({
+  status,
+  model,
+}: {
+  status: 'Online' | 'Offline';
+  model: ZNTevoraDeviceManageModel;
+}) {
+  const list = model.section(status);
+  return (
+    <section data-section={status} style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+      <strong style={{ color: css(zncolor_white), fontSize: u(15) }}>
+        {tr(status === 'Online' ? 'TevoraTool.Online' : 'TevoraTool.Offline')}
+      </strong>
+      {list.length === 0 ? (
+        <span style={{ textAlign: 'center', color: css(zncolor_romanSilver), fontSize: u(13) }}>
+          {tr('TevoraTool.NoDevices')}
+        </span>
+      ) : (
+        list.map((entry) => (
+          <DeviceCard key={entry.sn || entry.model?.remoteId} entry={entry} model={model} />
+        ))
+      )}
+    </section>
+  );
+});
+
+function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraDeviceManageModel {
+  return new ZNTevoraDeviceManageModel(action, {
+    // a device that linked anew may come back as a new model: take the live one
+    myDevices: () => {
+      const link = toolsDeviceLink();
+      const connected = link.connectedDevices();
+      return link.myDevices().map((m) => connected.find((c) => c.remoteId === m.remoteId) ?? m);
+    },
+    isConnected: (m) =>
+      m.isConnected ||
+      toolsDeviceLink()
+        .connectedDevices()
+        .some((c) => c.remoteId === m.remoteId),
+    isTevora: (m) => m.config?.deviceType === 'Tevora',
+    async readSerial(m) {
+      await readDeviceProps(m);
+      return tryDeviceController()?.knownSnOf(m) ?? '';
+    },
+    async readVersion(m) {
+      if (!deviceFirmwareVersion(m)) await readDeviceProps(m);
+      const version = deviceFirmwareVersion(m);
+      return {
+        versionType: parseTevoraDeviceVersionType(version) ?? '',
+        versionNum: parseTevoraDeviceVersionNum(version) ?? 0,
+      };
+    },
+    commandsFor(m) {
+      const cmd = new ZNTevoraCmd(m);
+      return {
+        readBatteryState: () => cmd.readBatteryState(m),
+        readDeviceStatus: () => cmd.readDeviceStatus(m),
+        onStatus(listener) {
+          cmd.onDeviceStatus = listener ? (event) => listener(event.data) : null;
+        },
+        dispose: () => cmd.dispose(),
+      };
+    },
+    saveHistory: (m) => ZNBluetooth.addDeviceToHistoryCache(m),
+    delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
+    setTimeout: (callback, ms) => currentClock().setTimeout(callback, ms),
+    clearTimeout: (handle) => currentClock().clearTimeout(handle),
+    onDisconnect(listener) {
+      const id = znDepends.subscribe(BluetoothEvent.disconnect, (data) => listener(data as ZNDeviceModel));
+      return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
+    },
+    onLinked(listener) {
+      const id = znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) =>
+        listener(data as ZNDeviceModel),
+      );
+      return () => znDepends.removeOfId(BluetoothEvent.deviceInitialized, id);
+    },
+    log: znLog,
+  });
+}
+
+async function openDeviceCenter(): Promise<void> {
+  await znForward('/device_center');
+}
+
+/** The user's thermometers: managed in View mode; in Sync mode the ones picked get the profiles handed over. */
 export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePage({
   params,
 }: {
@@ -194,34 +468,60 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
       p instanceof ZNTevoraConfig ? p : ZNTevoraConfig.fromJson(mapOf(p)),
     ),
   );
-  const [shop] = useState(() =>
-    params.shop instanceof ZNTevoraShop ? params.shop : new ZNTevoraShop({ name: '', address: '', logo: '' }),
-  );
+  // only a shop the user chose sends its texts and logo
+  const [shop] = useState(() => (params.shop instanceof ZNTevoraShop ? params.shop : null));
   const [service] = useState(() => newSyncService(shop, profiles));
-  const [devices, setDevices] = useState<ZNTevoraDevice[]>([]);
+  const [model] = useState(() => newDeviceManageModel(pageActionFromParam(params.action)));
   const [sheet, setSheet] = useState(false);
+  // the system back leaves the sync sheet open: Close (or Cancel) ends it
+  useBackGuard(sheet && service.syncItems.length > 0);
+  const mounted = useRef(false);
   useEffect(() => {
-    const models = toolsDeviceLink()
-      .connectedDevices()
-      .filter((m) => m.config?.deviceType === 'Tevora');
-    void Promise.all(models.map(tevoraDevice)).then(setDevices);
-    return () => service.dispose();
-  }, [service]);
-  const sync = async () => {
-    let method = tevoraToolController().syncMethod;
-    if (method === 'askEachTime') {
-      const chosen = await showTevoraSyncMethodPickerDialog();
-      if (!chosen) return;
-      method = chosen;
-    }
-    setSheet(true);
-    await service.sync(devices, method);
-    if (service.syncState === 'Synced') ZNNotification.showSuccess(tr('TevoraTool.SyncSuccessful.Tip'));
-    else if (service.failedCount > 0) ZNNotification.showWarning(tr('TevoraTool.SyncFailed.Tip'));
+    mounted.current = true;
+    model.open();
+    return () => {
+      mounted.current = false;
+      model.close();
+      service.dispose();
+    };
+  }, [model, service]);
+  const ui: SyncTapUi = {
+    showSelectTip: () =>
+      new Promise<void>((resolve) =>
+        ZNNotification.showWarning(tr('TevoraTool.SelectDevice.Tip'), { duration: 2000, onClose: resolve }),
+      ),
+    isInFront: () =>
+      mounted.current && currentRouteNavigator()?.current()?.name === '/tools/tevora/device_manage',
+    openDeviceCenter,
+    async needsFirmwareUpdate(m, min) {
+      await readDeviceProps(m);
+      return (parseTevoraDeviceVersionNum(deviceFirmwareVersion(m)) ?? 0) < min;
+    },
+    showFirmwareUpdate: (m, min) => showFirmwareUpdateSheet(m, min),
+    async resolveSyncMethod() {
+      const method = tevoraToolController().syncMethod;
+      if (method !== 'askEachTime') return method;
+      return (await showTevoraSyncMethodPickerDialog()) ?? null;
+    },
+    async sync(devices, method) {
+      setSheet(true);
+      await service.sync(devices, method);
+      if (service.syncState === 'Synced') ZNNotification.showSuccess(tr('TevoraTool.SyncSuccessful.Tip'));
+      else if (service.failedCount > 0) ZNNotification.showWarning(tr('TevoraTool.SyncFailed.Tip'));
+    },
   };
+  const oneStage = profiles.some((p) => p.stageList.length === 1);
+  const synced = service.syncState === 'Synced';
+  const onButton = click0('tools.tevora_device_manage.pressed', () => {
+    if (!synced) return void model.onSyncButtonTap(ui, oneStage);
+    service.done();
+    znBackToPage(typeof params.from === 'string' && params.from ? params.from : '/tools/tevora');
+  });
+  const sync = model.pageAction === 'Sync';
   return (
     <div
       data-page="tevora-device-manage"
+      data-action={model.pageAction}
       style={{
         position: 'relative',
         display: 'flex',
@@ -231,52 +531,90 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
       }}
     >
       {buildCommonPageHead({
-        title: tr('TevoraTool.DeviceManager'),
+        title: tr(sync ? 'TevoraTool.SelectDevice' : 'TevoraTool.DeviceManager'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
         ...tevoraCapsule({ showDeviceManager: false }),
       })}
       <div
+        data-loading={model.isLoading || undefined}
         style={{
           flex: 1,
           overflowY: 'auto',
           padding: u(12),
+          paddingBottom: u(105),
           display: 'flex',
           flexDirection: 'column',
-          gap: u(10),
+          gap: u(20),
+          animation: model.isLoading ? 'zn-shimmer 2s linear infinite' : undefined,
         }}
       >
-        {devices.length === 0 ? <EmptyView /> : null}
-        {devices.map((d) => (
-          <div
-            key={d.sn}
-            data-device={d.sn}
-            style={{ padding: u(12), borderRadius: u(10), background: '#142239', color: css(zncolor_white) }}
-          >
-            {d.model?.platformName} · {d.sn} · {d.versionType}
-            {d.versionNum}
+        {model.isLoading ? <style>{SHIMMER}</style> : null}
+        {model.devices.length === 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(16) }}>
+            <EmptyView text={tr('TevoraTool.NoDevicesAvailable')} />
+            <button
+              type="button"
+              data-click-id="tools.tevora_device_manage.open_device_center"
+              onClick={click0('tools.tevora_device_manage.open_device_center', async () => {
+                await openDeviceCenter();
+                await model.initDeviceList();
+              })}
+              style={{
+                width: u(190),
+                height: u(40),
+                borderRadius: u(20),
+                border: 'none',
+                background: css(zncolor_primary),
+                color: css(zncolor_white),
+                fontWeight: 700,
+              }}
+            >
+              {tr('TevoraTool.AddDevice')}
+            </button>
           </div>
-        ))}
+        ) : (
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(20),
+              pointerEvents: model.isLoading ? 'none' : undefined,
+            }}
+          >
+            <DeviceSection status="Online" model={model} />
+            <DeviceSection status="Offline" model={model} />
+          </div>
+        )}
       </div>
-      {profiles.length > 0 ? (
-        <BottomActions>
-          <InkButton
-            label={tr('TevoraTool.Sync')}
-            clickId="tools.tevora_device_manage.sync"
-            disabled={devices.length === 0 || service.isRunning}
-            onTap={() => void sync()}
-          />
-        </BottomActions>
+      {!model.isLoading && sync && model.devices.length > 0 ? (
+        <button
+          type="button"
+          data-testid="tevora-device-manage-sync"
+          data-click-id="tools.tevora_device_manage.pressed"
+          onClick={onButton}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: u(40),
+            transform: 'translateX(-50%)',
+            width: u(190),
+            height: u(40),
+            borderRadius: u(20),
+            border: 'none',
+            background: css(zncolor_primary),
+            color: css(zncolor_white),
+            fontWeight: 700,
+          }}
+        >
+          {tr(synced ? 'common.done' : 'TevoraTool.Sync')}
+        </button>
       ) : null}
       {sheet && service.syncItems.length > 0 ? (
-        <SyncSheet
-          service={service}
-          onClose={() => {
-            setSheet(false);
-            service.done();
-          }}
-        />
+        <SyncSheet service={service} onClose={() => setSheet(false)} />
       ) : null}
     </div>
   );
 });
+
+const SHIMMER = '@keyframes zn-shimmer { 0% { opacity: 0.35 } 50% { opacity: 0.7 } 100% { opacity: 0.35 } }';

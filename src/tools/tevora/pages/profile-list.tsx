@@ -8,7 +8,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import type { CopyTarget, TransferList } from '../data/profile-transfer';
-import { newProfileTransfer, openImportSheet, SelectionMenu } from '../data/profile-transfer-views';
+import { newProfileTransfer, openImportSheet, pickShop, SelectionMenu } from '../data/profile-transfer-views';
 import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, COPY_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
@@ -20,10 +20,13 @@ export const ProfileList = observer(function ProfileList({
   shop,
   type,
   ids,
+  syncReturnRoute = '/tools/tevora',
 }: {
   shop: ZNTevoraShop | null;
   type: 1 | 2;
   ids: { page: string };
+  /** Where the device manage page returns after a finished sync. */
+  syncReturnRoute?: string;
 }) {
   const [model] = useState(
     () => new ProfileListModel(tevoraToolController(), { type, shop }, new ZNLatestRequest()),
@@ -62,8 +65,11 @@ export const ProfileList = observer(function ProfileList({
   const sync = async () => {
     const selected = model.selected;
     if (selected.length === 0) return ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
+    // the shop texts and logo go with a sync only from a shop the user chose
+    const target = shop ?? (await pickShop('select'));
+    if (!target) return;
     void znForward('/tools/tevora/device_manage', {
-      params: { action: 'Sync', shop: shop ?? undefined, temperatureStageConfigList: selected },
+      params: { from: syncReturnRoute, action: 'Sync', shop: target, temperatureStageConfigList: selected },
     });
     model.setSelecting(false);
   };

@@ -6,6 +6,8 @@ import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ordinal } from '../model/tevora-bytes';
@@ -13,8 +15,10 @@ import { ZNTevoraConfig } from '../model/tevora-model';
 import { formatStageRange } from '../model/tevora-temperature';
 import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { BottomActions, InkButton, localKey, PAGE_BG, TagChip, TevoraPanel } from '../views/tevora-views';
+import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { InkButton, localKey, PAGE_BG, TagChip, TevoraPanel } from '../views/tevora-views';
 import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
+import { tevoraCapsule } from './summary-capsule';
 
 function configOf(params: JsonMap): ZNTevoraConfig {
   const given = params.tevoraConfig ?? params;
@@ -24,6 +28,65 @@ function configOf(params: JsonMap): ZNTevoraConfig {
   } catch {
     return ZNTevoraConfig.create();
   }
+}
+
+/** The page title with its menu; Share is its one entry. */
+function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <button
+        type="button"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-testid="tevora-detail-title-menu"
+        onClick={() => setOpen(!open)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: css(zncolor_white),
+          fontSize: u(16),
+          fontWeight: 700,
+        }}
+      >
+        {title} ▾
+      </button>
+      {open ? (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            top: '100%',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: 3,
+            background: '#2d394d',
+            borderRadius: u(8),
+            padding: u(4),
+          }}
+        >
+          <button
+            type="button"
+            role="menuitem"
+            data-click-id="tools.tevora_config_detail.share"
+            onClick={click0('tools.tevora_config_detail.share', () => {
+              setOpen(false);
+              onShare();
+            })}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_white),
+              padding: `${u(6)}px ${u(14)}px`,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {tr('common.share')}
+          </button>
+        </div>
+      ) : null}
+    </span>
+  );
 }
 
 /** One profile as the server holds it: ratings, stages and their likes. */
@@ -39,13 +102,19 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
 }) {
   const [model] = useState(
     () =>
-      new ProfileDetailModel(tevoraToolController(), configOf(params), () =>
-        ZNNotification.showWarning(tr('common.action.failed')),
+      new ProfileDetailModel(
+        tevoraToolController(),
+        configOf(params),
+        () => ZNNotification.showWarning(tr('common.action.failed')),
+        (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
       ),
   );
   useEffect(() => {
-    void model.load();
+    void model.load(true);
   }, [model]);
+  const linkBean = async (bean: JsonMap | null) => {
+    if (!(await model.linkBean(bean))) ZNNotification.showWarning(tr('common.action.failed'));
+  };
   const unit = tevoraToolController().appDisplayUnit;
   const d = model.detail;
   const edit = async () => {
@@ -70,6 +139,11 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
         title: tr('TevoraTool.Details.Title'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: PAGE_BG,
+        ...(readOnly
+          ? {}
+          : {
+              titleWidget: <TitleMenu title={tr('TevoraTool.Details.Title')} onShare={() => void share()} />,
+            }),
         ...(onDone
           ? {
               showBack: false,
@@ -82,7 +156,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                 />,
               ],
             }
-          : {}),
+          : tevoraCapsule()),
       })}
       <div
         style={{
@@ -150,20 +224,20 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
           ))}
         </TevoraPanel>
       </div>
-      {readOnly ? null : (
-        <BottomActions>
-          <InkButton
-            label={tr('common.share')}
-            clickId="tools.tevora_config_detail.share"
-            onTap={() => void share()}
-          />
+      <ZNTevoraConfigDynamicFloatingPanel
+        beanInfo={d.beanInfo}
+        readOnly={readOnly}
+        onAssign={readOnly ? undefined : (bean) => linkBean(bean)}
+        onDetach={readOnly ? undefined : () => linkBean(null)}
+      >
+        {readOnly ? null : (
           <InkButton
             label={tr('common.edit')}
             clickId="tools.tevora_config_detail.set_config"
             onTap={() => void edit()}
           />
-        </BottomActions>
-      )}
+        )}
+      </ZNTevoraConfigDynamicFloatingPanel>
     </div>
   );
 });

@@ -33,7 +33,10 @@ describe('sharing a Tevora profile', () => {
       storeId: null,
     });
     render(<ZNTevoraConfigDetailPage params={{ code: 'UC7', type: 1, name: 'Kenya', sortNum: '001' }} />);
-    await screen.findByText('Kenya AA');
+    await screen.findByText('Kenya AA', {}, { timeout: 2000 });
+    // Share sits in the title's menu
+    expect(clickOf('tools.tevora_config_detail.share')).toBeNull();
+    fireEvent.click(screen.getByTestId('tevora-detail-title-menu'));
     fireEvent.click(clickOf('tools.tevora_config_detail.share') as HTMLButtonElement);
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(create).toHaveBeenCalledWith({
@@ -53,7 +56,7 @@ describe('sharing a Tevora profile', () => {
     const done = vi.fn();
     render(<ZNTevoraProfilePreview code="UC7" name="Kenya AA" onDone={done} />);
     await screen.findByText('Kenya AA');
-    expect(clickOf('tools.tevora_config_detail.share')).toBeNull();
+    expect(screen.queryByTestId('tevora-detail-title-menu')).toBeNull();
     expect(clickOf('tools.tevora_config_detail.set_config')).toBeNull();
     fireEvent.click(clickOf('share.recipient.back_open_tevora_config_detail') as HTMLButtonElement);
     expect(done).toHaveBeenCalledTimes(1);

@@ -1,28 +1,47 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { znHideDialog } from '../../../foundation/dialog';
 import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
-import { css, zncolor_error2, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import {
+  css,
+  zncolor_error,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import {
   recogniseImage,
   recogniseText,
   recognitionDeps,
   ZNTevoraIntelligentInputSection,
 } from '../data/intelligent-input';
-import { MAX_STAGES, ZNTevoraConfigController } from '../editor/tevora-config-controller';
+import {
+  isStageFilled,
+  MAX_STAGES,
+  swipeTarget,
+  TEVORA_CONFIG_EDITOR,
+  ZNTevoraConfigController,
+} from '../editor/tevora-config-controller';
 import { FlavorMatcher } from '../model/flavor-matcher';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
 import { type ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
 import { formatStageRange, pickerOptionLabel, unitSymbol } from '../model/tevora-temperature';
 import { BUDGET, tagInputBudget, validateTags } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
+import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
-  BottomActions,
   ByteLimitInput,
   FormItem,
   InkButton,
@@ -33,9 +52,54 @@ import {
 } from '../views/tevora-views';
 import { tevoraCapsule } from './summary-capsule';
 
-let editing: ZNTevoraConfigController | null = null;
-
 const warn = (key: string) => ZNNotification.showWarning(tr(key));
+
+/** The editor both pages share: the basic-info page's, or (opened by its path alone) a new one that restores the draft. */
+function useSharedEditor(): ZNTevoraConfigController {
+  const [c] = useState(() => registry.tryFind(TEVORA_CONFIG_EDITOR) ?? newEditor());
+  useEffect(() => {
+    if (registry.tryFind(TEVORA_CONFIG_EDITOR)) return;
+    registry.put(TEVORA_CONFIG_EDITOR, c);
+    return () => {
+      if (registry.tryFind(TEVORA_CONFIG_EDITOR) === c) registry.remove(TEVORA_CONFIG_EDITOR);
+    };
+  }, [c]);
+  return c;
+}
+
+/** Save as draft (0) or Discard (1); undefined when the sheet closed without a choice. */
+function askKeepDraft(): Promise<0 | 1 | undefined> {
+  const sheet = new ZNSheetDialog({
+    cancelText: tr('common.cancel'),
+    cancelTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 },
+  });
+  return sheet.showSheetDialog<0 | 1>(
+    [
+      <ZNSheetButton<0 | 1>
+        key="draft"
+        text={tr('TevoraTool.BackConfirmDialog.SaveAsDraft')}
+        value={0}
+        style={{ color: css(zncolor_primary) }}
+      />,
+      <ZNSheetButton<0 | 1>
+        key="discard"
+        text={tr('TevoraTool.BackConfirmDialog.Discard')}
+        value={1}
+        style={{ color: css(zncolor_error) }}
+      />,
+    ],
+    { content: tr('TevoraTool.BackConfirmDialog.Content') },
+  );
+}
+
+/** A tap on the page outside a field takes the keyboard away. */
+function unfocusOutsideFields(clickId: string) {
+  return (e: { target: EventTarget }) => {
+    const el = e.target as HTMLElement;
+    if (el.closest?.('input, textarea, button, select')) return;
+    click0(clickId, () => (document.activeElement as HTMLElement | null)?.blur?.())();
+  };
+}
 
 function newEditor(): ZNTevoraConfigController {
   return new ZNTevoraConfigController({
@@ -97,9 +161,9 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
     return editor;
   });
   useEffect(() => {
-    editing = c;
+    registry.put(TEVORA_CONFIG_EDITOR, c);
     return () => {
-      if (editing === c) editing = null;
+      if (registry.tryFind(TEVORA_CONFIG_EDITOR) === c) registry.remove(TEVORA_CONFIG_EDITOR);
     };
   }, [c]);
   const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
@@ -108,23 +172,49 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
     const result = await znForward('/tools/tevora/tevora_config');
     if (result === 1 || result === 2) znBack({ data: result });
   };
-  // leaving a new profile with content keeps it as the draft: nothing typed is lost
-  const back = () => {
-    if (!c.isEdit && c.hasContent) c.cacheData();
+  // a new profile with content asks: kept as the draft, discarded, or the page stays
+  const asking = !c.isEdit && c.hasContent;
+  const leave = async () => {
+    if (asking) {
+      const choice = await askKeepDraft();
+      if (choice === undefined) return;
+      c.settleLeave(choice);
+    }
     znBack();
   };
+  useBackGuard(asking, () => void leave());
   return (
     <div
       data-page="tevora-basic-info"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
     >
       {buildCommonPageHead({
-        title: tr('TevoraTool.BasicInformation'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        title: '',
         backgroundColor: PAGE_BG,
-        handBack: back,
+        leading: (
+          <button
+            type="button"
+            data-click-id="tools.tevora_basic_info.cancel_leading"
+            onClick={click0('tools.tevora_basic_info.cancel_leading', () => void leave())}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(15),
+            }}
+          >
+            {tr('common.cancel')}
+          </button>
+        ),
+        handBack: () => void leave(),
+        ...tevoraCapsule(),
       })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: u(12) }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
+      <div
+        onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
+        style={{ flex: 1, overflowY: 'auto', padding: u(12) }}
+      >
         <ZNTevoraIntelligentInputSection
           onText={(text) => void recogniseText(recognition, c, text)}
           onImage={() => void recogniseImage(recognition, c)}
@@ -138,13 +228,13 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           </FormItem>
         </TevoraPanel>
       </div>
-      <BottomActions>
+      <ZNTevoraConfigDynamicFloatingPanel controller={c}>
         <InkButton
           label={tr('common.next')}
           clickId="tools.tevora_basic_info.next"
           onTap={() => void next()}
         />
-      </BottomActions>
+      </ZNTevoraConfigDynamicFloatingPanel>
     </div>
   );
 });
@@ -199,6 +289,7 @@ const TagsInput = observer(function TagsInput({
         budget={tagInputBudget(kind, stage, kind === 0 ? tags : tags, input)}
         onChange={setInput}
         onSubmit={add}
+        onBlur={add}
       />
       {suggestions.length > 0 ? (
         <div
@@ -211,6 +302,8 @@ const TagsInput = observer(function TagsInput({
               type="button"
               data-suggestion={s}
               data-click-id="tools.tevora_flavor_tag_input_dialog.added_tags_matched_tag_item"
+              // the field keeps the focus: leaving it would add the typed text as well
+              onMouseDown={(e) => e.preventDefault()}
               onClick={() => add(s)}
               style={{
                 border: `1px solid ${css(zncolor_primary)}`,
@@ -239,6 +332,7 @@ const TagsInput = observer(function TagsInput({
   );
 });
 
+/** The stage's range row; a tap opens the sheet of its two wheels, "from" and "to". */
 const RangePicker = observer(function RangePicker({
   c,
   index,
@@ -249,43 +343,42 @@ const RangePicker = observer(function RangePicker({
   const unit = tevoraToolController().appDisplayUnit;
   const wheels = rangeWheelsFor(c.stages, index);
   const [values, setValues] = useState<[number, number] | null>(null);
+  const [open, setOpen] = useState(false);
   const stage = c.stages[index];
   const shown = values ?? wheels?.initial ?? null;
   const v = c.validationOf(stage);
-  if (!wheels || !shown) {
-    return (
-      <button
-        type="button"
-        data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
-        onClick={() => c.validateStages()}
-        style={linkStyle(!v.range)}
-      >
-        {tr('TevoraTool.TemperatureRange.Placeholder')}
-      </button>
-    );
-  }
+  const openSheet = click0('tools.tevora_config_stage_view.open_temperature_range_sheet', () => {
+    // a later stage starts where the one before ends: that one needs its range first
+    if (!wheels || !shown) return void c.validateStages();
+    setValues(null);
+    setOpen(true);
+  });
   const confirm = () => {
+    if (!shown) return;
     if (!isRangeAccepted(shown[0], shown[1])) return warn('TevoraTool.TemperatureRangeError.Tip');
     if (c.setRange(index, shown[0], shown[1])) warn('TevoraTool.TemperatureRangeChange.Tip');
     setValues(null);
+    setOpen(false);
   };
-  const select = (which: 0 | 1, options: number[]) => (
+  const select = (which: 0 | 1, options: number[], current: [number, number]) => (
     <select
       data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
-      value={shown[which]}
+      aria-label={`${tr('TevoraTool.TemperatureRange')} ${which + 1}`}
+      value={current[which]}
       onChange={(e) => {
-        const next: [number, number] = [...shown];
+        const next: [number, number] = [...current];
         next[which] = Number(e.currentTarget.value);
         setValues(next);
       }}
       style={{
         flex: 1,
-        fontSize: u(16),
+        height: u(40),
+        fontSize: u(18),
+        textAlign: 'center',
         background: 'rgba(255,255,255,0.1)',
         color: css(zncolor_white),
         border: 'none',
         borderRadius: u(8),
-        padding: u(6),
       }}
     >
       {options.map((t) => (
@@ -296,32 +389,77 @@ const RangePicker = observer(function RangePicker({
     </select>
   );
   return (
-    <FormItem title={`${tr('TevoraTool.TemperatureRange')} (${unitSymbol(unit)})`}>
-      <span
-        data-testid={`tevora-stage-${index}-range`}
-        style={{ color: v.range ? css(zncolor_white) : css(zncolor_error2) }}
+    <FormItem title={tr('TevoraTool.TemperatureRange')}>
+      <button
+        type="button"
+        data-testid={`tevora-stage-${index}-range-row`}
+        data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
+        onClick={openSheet}
+        style={{ ...linkStyle(!v.range), display: 'flex', width: '100%' }}
       >
-        {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
-      </span>
-      <div style={{ display: 'flex', gap: u(8), alignItems: 'center' }}>
-        {select(0, wheels.from)}
-        {select(1, wheels.to)}
-        <button
-          type="button"
-          data-testid={`tevora-stage-${index}-range-confirm`}
-          data-click-id="tools.tevora_temperature_range_picker.every"
-          onClick={confirm}
-          style={{
-            border: 'none',
-            borderRadius: u(8),
-            background: css(zncolor_primary),
-            color: css(zncolor_white),
-            padding: `${u(6)}px ${u(12)}px`,
-          }}
+        <span
+          data-testid={`tevora-stage-${index}-range`}
+          style={{ flex: 1, color: stage.hasRange ? css(zncolor_white) : undefined }}
         >
-          {tr('common.confirm')}
-        </button>
-      </div>
+          {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
+        </span>
+        <span aria-hidden="true">›</span>
+      </button>
+      {open && wheels && shown ? (
+        <div
+          role="dialog"
+          aria-label={tr('TevoraTool.TemperatureRange')}
+          data-testid={`tevora-stage-${index}-range-sheet`}
+          style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column' }}
+        >
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            onClick={() => setOpen(false)}
+            style={{ flex: 1, border: 'none', background: 'rgba(0,0,0,0.4)' }}
+          />
+          <div
+            style={{
+              background: css(PAGE_BG),
+              padding: `${u(8)}px ${u(15)}px ${u(36)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <span style={{ color: css(zncolor_white), fontSize: u(16), padding: `${u(10)}px ${u(20)}px` }}>
+              {`${tr('TevoraTool.TemperatureRange')} (${unitSymbol(unit)})`}
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
+              {tr('TevoraTool.Tip.Title')}
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
+              {tr('TevoraTool.Tip.Content')}
+            </span>
+            <div style={{ display: 'flex', gap: u(8), padding: `${u(20)}px ${u(20)}px` }}>
+              {select(0, wheels.from, shown)}
+              {select(1, wheels.to, shown)}
+            </div>
+            <button
+              type="button"
+              data-testid={`tevora-stage-${index}-range-confirm`}
+              data-click-id="tools.tevora_temperature_range_picker.every"
+              onClick={click0('tools.tevora_temperature_range_picker.every', confirm)}
+              style={{
+                alignSelf: 'center',
+                width: u(190),
+                height: u(45),
+                border: 'none',
+                borderRadius: u(22),
+                background: css(zncolor_primary),
+                color: css(zncolor_white),
+                fontWeight: 700,
+              }}
+            >
+              {tr('common.confirm')}
+            </button>
+          </div>
+        </div>
+      ) : null}
     </FormItem>
   );
 });
@@ -355,27 +493,176 @@ const StageCard = observer(function StageCard({ c, index }: { c: ZNTevoraConfigC
       <RangePicker c={c} index={index} />
       <TagsInput c={c} stage={stage} kind={0} index={index} />
       <TagsInput c={c} stage={stage} kind={1} index={index} />
-      {c.stages.length > 1 ? (
-        <InkButton
-          label={tr('common.delete')}
-          clickId="tools.tevora_config.delete_stage"
-          color={zncolor_error2}
-          onTap={() => c.deleteStage(index)}
-        />
-      ) : null}
     </TevoraPanel>
   );
 });
 
-/** The second step: the stages, each with its range and flavours. */
+/** A stage's entry temperature in the display unit: the maximum of a hot stage, the minimum of a cold one. */
+function entryTemperature(s: ZNTemperatureStage): number | null {
+  if (s.minTemperature === null || s.maxTemperature === null) return null;
+  if (s.hotColdState === 1) return s.maxTemperature;
+  if (s.hotColdState === 2) return s.minTemperature;
+  return null;
+}
+
+/** A miniature of the device's screen for one stage. */
+const StagePreview = observer(function StagePreview({
+  c,
+  index,
+  onSelect,
+  onDelete,
+}: {
+  c: ZNTevoraConfigController;
+  index: number;
+  onSelect: () => void;
+  onDelete: () => void;
+}) {
+  const unit = tevoraToolController().appDisplayUnit;
+  const stage = c.stages[index];
+  const selected = index === c.currentIndex;
+  const entry = entryTemperature(stage);
+  const flavours = [stage.mainFlavorTag, ...stage.secondaryFlavorTags].filter((t): t is string => !!t);
+  return (
+    <div
+      data-preview={index}
+      data-selected={selected || undefined}
+      style={{ position: 'relative', padding: `0 ${u(8)}px` }}
+    >
+      <button
+        type="button"
+        data-click-id="tools.tevora_config.preview_list_item"
+        onClick={click0('tools.tevora_config.preview_list_item', onSelect)}
+        style={{
+          marginTop: u(10),
+          width: u(120),
+          height: u(120),
+          boxSizing: 'border-box',
+          padding: u(4),
+          borderRadius: u(8),
+          border: `${u(4)}px solid ${selected ? '#999999' : '#333333'}`,
+          background: 'black',
+          color: css(zncolor_white),
+          opacity: selected ? 1 : 0.5,
+          transition: 'opacity 200ms ease-in-out',
+          textAlign: 'left',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(2),
+          fontSize: u(7),
+          fontWeight: 700,
+          overflow: 'hidden',
+        }}
+      >
+        <span style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <span>{stage.stageName || '—'}</span>
+          <span style={{ fontSize: u(14), color: entry === null ? '#333333' : undefined }}>
+            {entry === null ? '--' : pickerOptionLabel(entry, unit)}
+          </span>
+        </span>
+        <span>{formatStageRange(stage, unit) || ''}</span>
+        <span style={{ overflow: 'hidden' }}>
+          {flavours.map((t, k) => (
+            <span
+              key={`${k === 0 && stage.mainFlavorTag ? 'main' : 'secondary'}-${t}`}
+              style={{ color: k === 0 && stage.mainFlavorTag ? css(zncolor_error) : undefined }}
+            >
+              {k > 0 ? ', ' : ''}
+              {t}
+            </span>
+          ))}
+        </span>
+        <span style={{ marginTop: 'auto', color: '#5E5E5E' }}>
+          {tr('TevoraTool.Drinking')} · {tr('TevoraTool.GoldenRange')}
+        </span>
+      </button>
+      <div
+        style={{
+          width: u(120),
+          marginLeft: u(4),
+          fontSize: u(12),
+          fontWeight: 800,
+          color: css(zncolor_white),
+        }}
+      >
+        {stage.stageName}
+      </div>
+      {selected && c.stages.length >= 2 ? (
+        <button
+          type="button"
+          aria-label={tr('common.delete')}
+          data-click-id="tools.tevora_config.delete"
+          onClick={click0('tools.tevora_config.delete', onDelete)}
+          style={{
+            position: 'absolute',
+            top: u(2),
+            right: 0,
+            width: u(25),
+            height: u(25),
+            borderRadius: u(25),
+            border: 'none',
+            background: '#1C212B',
+            color: css(zncolor_white),
+          }}
+        >
+          ×
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** Asks before a stage with content goes; an empty one goes at once. */
+async function confirmStageDelete(stage: ZNTemperatureStage): Promise<boolean> {
+  if (!isStageFilled(stage)) return true;
+  let confirmed = false;
+  await new ZNModal().showGenericModal(
+    click0('tools.tevora_config.delete_stage', () => {
+      confirmed = true;
+      znHideDialog();
+    }),
+    tr('common.confirm'),
+    {
+      middleText: tr('TevoraTool.DeleteStage.Tip'),
+      leftText: tr('common.cancel'),
+      contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+    },
+  );
+  return confirmed;
+}
+
+/** The second step: previews of the device screen, one stage card at a time, and the actions. */
 export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
-  const [c] = useState(() => editing);
+  const c = useSharedEditor();
   useEffect(() => {
-    c?.ensureFirstStage();
+    c.ensureFirstStage();
   }, [c]);
-  if (!c) {
-    return <div data-page="tevora-config" />;
-  }
+  const down = useRef<{ x: number; y: number; t: number } | null>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const show = (index: number) => {
+    c.setCurrentIndex(index);
+    strip.current
+      ?.querySelector(`[data-preview="${index}"]`)
+      ?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  };
+  const onDown = (e: PointerEvent) => {
+    down.current = { x: e.clientX, y: e.clientY, t: e.timeStamp };
+  };
+  const onUp = (e: PointerEvent) => {
+    const from = down.current;
+    down.current = null;
+    if (!from) return;
+    const target = swipeTarget(
+      { dx: e.clientX - from.x, dy: e.clientY - from.y, dt: e.timeStamp - from.t },
+      c.currentIndex,
+      c.stages.length,
+    );
+    if (target !== null) show(target);
+  };
+  const remove = async (index: number) => {
+    const stage = c.stages[index];
+    if (!stage || !(await confirmStageDelete(stage))) return;
+    c.deleteStage(c.stages.indexOf(stage));
+  };
   const finish = async () => {
     const result = await c.finish();
     if (result === null) return;
@@ -384,46 +671,91 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
     );
     znBack({ data: result });
   };
+  const addStage = () => {
+    if (c.addStage()) show(c.stages.length - 1);
+  };
+  const count = c.stages.length;
+  const current = Math.min(c.currentIndex, Math.max(0, count - 1));
   return (
     <div
       data-page="tevora-config"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
     >
       {buildCommonPageHead({
-        title: c.config.name,
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
+        title: '',
         backgroundColor: PAGE_BG,
+        handBack: click0('tools.tevora_config.back_to_page', () => znBack()),
         ...tevoraCapsule(),
       })}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: u(12),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(15),
-        }}
+        onClick={unfocusOutsideFields('tools.tevora_config.unfocus')}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {c.stages.map((s, i) => (
-          <StageCard key={localKey(s)} c={c} index={i} />
-        ))}
+        <div
+          ref={strip}
+          data-testid="tevora-preview-strip"
+          style={{
+            margin: `0 ${u(10)}px`,
+            padding: `0 ${u(2)}px`,
+            minHeight: u(176),
+            display: 'flex',
+            overflowX: 'auto',
+            background: 'rgba(143, 148, 157, 0.05)',
+            borderRadius: u(10),
+          }}
+        >
+          {c.stages.map((s, i) => (
+            <StagePreview
+              key={localKey(s)}
+              c={c}
+              index={i}
+              onSelect={() => show(i)}
+              onDelete={() => void remove(i)}
+            />
+          ))}
+        </div>
+        <div
+          data-testid="tevora-stage-carousel"
+          data-current={current}
+          onPointerDown={onDown}
+          onPointerUp={onUp}
+          style={{ flex: 1, overflowY: 'auto', padding: `${u(15)}px ${u(10)}px`, touchAction: 'pan-y' }}
+        >
+          {count > 0 ? <StageCard key={localKey(c.stages[current])} c={c} index={current} /> : null}
+        </div>
       </div>
-      <BottomActions>
-        {c.stages.length < MAX_STAGES ? (
+      <ZNTevoraConfigDynamicFloatingPanel controller={c}>
+        {count === 0 ? (
           <InkButton
             label={tr('TevoraTool.AddStage')}
-            clickId="tools.tevora_config.add_stage"
-            onTap={() => c.addStage()}
+            clickId="tools.tevora_config.add_stage_actions"
+            onTap={addStage}
           />
-        ) : null}
-        <InkButton
-          label={tr('TevoraTool.SaveAndFinish')}
-          clickId="tools.tevora_config.finish"
-          disabled={c.saving}
-          onTap={() => void finish()}
-        />
-      </BottomActions>
+        ) : count >= MAX_STAGES ? (
+          <InkButton
+            label={tr('common.finish')}
+            clickId="tools.tevora_config.finish_actions"
+            disabled={c.saving}
+            onTap={() => void finish()}
+          />
+        ) : (
+          <>
+            <InkButton
+              label={tr('common.finish')}
+              clickId="tools.tevora_config.finish"
+              disabled={c.saving}
+              onTap={() => void finish()}
+            />
+            <InkButton
+              label={tr('TevoraTool.AddStage')}
+              clickId="tools.tevora_config.add_stage"
+              onTap={addStage}
+            />
+          </>
+        )}
+      </ZNTevoraConfigDynamicFloatingPanel>
     </div>
   );
 });

@@ -109,7 +109,12 @@ export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({
         backgroundColor: PAGE_BG,
         ...tevoraCapsule(),
       })}
-      <ProfileList shop={shop} type={2} ids={{ page: 'tevora_config_list' }} />
+      <ProfileList
+        shop={shop}
+        type={2}
+        ids={{ page: 'tevora_config_list' }}
+        syncReturnRoute="/tools/tevora/tevora_config_list"
+      />
     </div>
   );
 });

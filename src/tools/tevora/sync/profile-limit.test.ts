@@ -12,9 +12,10 @@ const device = (sn: string, status: ZNTevoraDevice['status'] = 'Online'): ZNTevo
   versionType: 'V',
   versionNum: 12,
   battery: 80,
-  charging: false,
+  isCharging: false,
   status,
-  busy: false,
+  actionState: 'Idle',
+  isSelected: false,
   model: { remoteId: `R-${sn}` } as ZNTevoraDevice['model'],
 });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => BigInt(from + i));

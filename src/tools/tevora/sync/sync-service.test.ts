@@ -36,9 +36,10 @@ async function thermometer(version: string, sn: string) {
     versionType: parseTevoraDeviceVersionType(version) ?? '',
     versionNum: parseTevoraDeviceVersionNum(version) ?? 0,
     battery: 80,
-    charging: false,
+    isCharging: false,
     status: 'Online',
-    busy: false,
+    actionState: 'Idle',
+    isSelected: false,
     model: device,
   };
   return { sim: sim as SimulatedDevice, state, entry };
@@ -72,13 +73,13 @@ const server: SyncServer = {
 function service(
   profiles: ZNTevoraConfig[],
   logo: Uint8Array | null = null,
-  shop = new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
+  shop: ZNTevoraShop | null = new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
   extra: Partial<SyncDeps> = {},
 ) {
   return new ZNSyncService(shop, profiles, {
+    server,
     ...extra,
     commandsFor: (d) => tevoraDeviceCommands(d.model as NonNullable<ZNTevoraDevice['model']>),
-    server,
     prepareLogo: async () => logo,
     crc32,
     delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
@@ -215,7 +216,89 @@ describe('syncing profiles to thermometers', () => {
   });
 });
 
+describe('the shop texts a device holds', () => {
+  it.each([
+    ['no shop chosen', null, ['Old Shop', '9 Old Rd'], 2 + 5],
+    [
+      'a shop with empty texts',
+      new ZNTevoraShop({ name: '', address: ' ' }),
+      ['Old Shop', '9 Old Rd'],
+      2 + 5,
+    ],
+    [
+      'a shop with a name only',
+      new ZNTevoraShop({ name: 'Corner', address: '' }),
+      ['Corner', '9 Old Rd'],
+      2 + 5 + 1,
+    ],
+    [
+      'a shop with both',
+      new ZNTevoraShop({ name: 'Corner', address: '1 Main St' }),
+      ['Corner', '1 Main St'],
+      2 + 5 + 2,
+    ],
+  ])('%s: only texts that are set are written', async (_, shop, texts, steps) => {
+    const t = await thermometer('V12', 'SN-S');
+    t.state.shopName = 'Old Shop';
+    t.state.shopAddress = '9 Old Rd';
+    const s = service([profile('UC100020', 'Kept')], null, shop);
+    await run(s.sync([t.entry], 'syncChangesOnly'));
+    expect(s.syncItems[0]).toMatchObject({ status: 'Success', totalSteps: steps });
+    expect([t.state.shopName, t.state.shopAddress]).toEqual(texts);
+  });
+});
+
+describe('cancelling a batch', () => {
+  it('marks the running and waiting rows Cancelled, ends sync mode and uploads nothing', async () => {
+    const a = await thermometer('V12', 'SN-X');
+    const b = await thermometer('V12', 'SN-Y');
+    a.state.profiles = [{ uuid: 100030n, name: 'Liked', likes: [1, 0, 0, 0, 0], ratings: [0, 0, 0, 0, 0] }];
+    const many = Array.from({ length: 8 }, (_, i) => profile(`UC${100040 + i}`, `P${i}`));
+    const s = service(many);
+    const work = s.sync([a.entry, b.entry], 'syncChangesOnly');
+    await rig.settle(new Promise<void>((resolve) => currentClock().setTimeout(resolve, 50)), 1000);
+    expect(s.syncItems[0].status).toBe('Syncing');
+    s.cancelSync();
+    expect(s.syncItems.map((i) => i.status)).toEqual(['Cancelled', 'Cancelled']);
+    await run(work);
+    await rig.flush();
+    expect(s.syncItems.map((i) => i.status)).toEqual(['Cancelled', 'Cancelled']);
+    expect([s.syncState, s.isRunning, s.isFinished]).toEqual(['SyncFailed', false, true]);
+    expect(s.syncItems.map((i) => s.isRetryable(i))).toEqual([false, false]);
+    expect([a.state.inSync, b.state.syncedChunks.length]).toEqual([false, 0]);
+    expect(a.state.profiles.length).toBeLessThan(9);
+    expect(uploads).toEqual([]);
+  });
+});
+
 describe('likes and ratings', () => {
+  it("one failed upload leaves the other devices' uploads going", async () => {
+    const a = await thermometer('V12', 'SN-U');
+    const b = await thermometer('V12', 'SN-V');
+    a.state.profiles = [{ uuid: 100050n, name: 'A', likes: [1, 0, 0, 0, 0], ratings: [1, 0, 0, 0, 0] }];
+    b.state.profiles = [{ uuid: 100051n, name: 'B', likes: [0, 2, 0, 0, 0], ratings: [0, 1, 0, 0, 0] }];
+    const logged: string[] = [];
+    const failing: SyncServer = {
+      ...server,
+      saveApprove: async (body) => {
+        if (body.sn === 'SN-U') throw new Error('server down');
+        uploads.push({ path: 'approve', body });
+      },
+    };
+    const s = service([profile('UC100050', 'A')], null, undefined, {
+      server: failing,
+      log: (l) => logged.push(l),
+    });
+    await run(s.sync([a.entry, b.entry], 'syncChangesOnly'));
+    await rig.flush();
+    expect(uploads.map((u) => `${u.path} ${u.body.sn}`).sort()).toEqual([
+      'approve SN-V',
+      'score SN-U',
+      'score SN-V',
+    ]);
+    expect(logged.some((l) => l.includes('likes upload of SN-U failed'))).toBe(true);
+  });
+
   it('merges the device and server counts, writes them back and uploads the local counts', async () => {
     const t = await thermometer('V12', 'SN-L');
     t.state.profiles = [{ uuid: 100010n, name: 'Liked', likes: [3, 0, 0, 0, 0], ratings: [0, 0, 0, 1, 2] }];

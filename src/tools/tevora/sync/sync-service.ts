@@ -148,7 +148,8 @@ export class ZNSyncService {
   private devices: ZNTevoraDevice[] = [];
 
   constructor(
-    readonly shop: ZNTevoraShop,
+    /** The shop the user chose for this sync; null sends no shop logo or texts. */
+    readonly shop: ZNTevoraShop | null,
     readonly profileConfigs: readonly ZNTevoraConfig[],
     private readonly deps: SyncDeps,
   ) {
@@ -536,10 +537,21 @@ export class ZNSyncService {
 
   private async prepareLogo(): Promise<Uint8Array | null> {
     if (!this.logo.prepared) {
-      const bytes = await this.deps.prepareLogo(this.shop);
+      const bytes = this.shop ? await this.deps.prepareLogo(this.shop) : null;
       this.logo = { prepared: true, bytes, crc: bytes ? this.deps.crc32(bytes) : 0 };
     }
     return this.logo.bytes;
+  }
+
+  /** The chosen shop's texts that are set: an empty one would wipe what the device holds. */
+  private shopTexts(): { field: 'name' | 'address'; value: string }[] {
+    if (!this.shop) return [];
+    const texts: { field: 'name' | 'address'; value: string }[] = [];
+    const name = truncateStringByBytes(this.shop.name ?? '', 100);
+    const address = truncateStringByBytes(this.shop.address ?? '', 300);
+    if (name.trim()) texts.push({ field: 'name', value: name });
+    if (address.trim()) texts.push({ field: 'address', value: address });
+    return texts;
   }
 
   private async needUploadLogo(device: ZNTevoraDevice, commands: TevoraDeviceCommands): Promise<boolean> {
@@ -560,7 +572,7 @@ export class ZNSyncService {
     let inSync = false;
     try {
       const needLogo = await this.needUploadLogo(device, commands);
-      const shopInfo = supportsTevoraShopInfoSync(device);
+      const texts = supportsTevoraShopInfoSync(device) ? this.shopTexts() : [];
       const records = (this.syncDetails ?? []).map((d) => profileBytesFor(d, device.versionNum));
       const logo = this.logo.bytes;
       await (this.deps.yieldToUi ?? macrotask)();
@@ -570,7 +582,7 @@ export class ZNSyncService {
           (this.syncMethod === 'replaceExistingData' ? 1 : 0) +
           records.reduce((n, r) => n + chunkCount(r.length), 0) +
           (needLogo && logo ? chunkCount(logo.length) : 0) +
-          (shopInfo ? 2 : 0);
+          texts.length;
       });
       const step = () => {
         this.linkPoint(item);
@@ -605,16 +617,12 @@ export class ZNSyncService {
           step();
         }
       }
-      if (shopInfo) {
+      for (const text of texts) {
         this.cancelPoint();
-        this.note(item, 'shop name');
-        const name = truncateStringByBytes(this.shop.name, 100);
-        await this.command('setting the shop name failed', () => commands.setShopName(name));
-        step();
-        this.cancelPoint();
-        this.note(item, 'shop address');
-        const address = truncateStringByBytes(this.shop.address, 300);
-        await this.command('setting the shop address failed', () => commands.setShopAddress(address));
+        this.note(item, `shop ${text.field}`);
+        await this.command(`setting the shop ${text.field} failed`, () =>
+          text.field === 'name' ? commands.setShopName(text.value) : commands.setShopAddress(text.value),
+        );
         step();
       }
       this.cancelPoint();
@@ -692,34 +700,44 @@ export class ZNSyncService {
     }
   }
 
-  /** Uploads what the devices counted themselves, never the synced part. */
-  private async saveLikesAndRatings(
+  /** Uploads what the devices counted themselves, never the synced part; each request stands alone. */
+  private saveLikesAndRatings(
     likes: Map<string, ZNTevoraCoffeeLikes[]>,
     ratings: Map<string, ZNTevoraCoffeeRatings[]>,
   ): Promise<void> {
-    try {
-      for (const [sn, list] of likes) {
-        if (list.length === 0) continue;
-        await this.deps.server.saveApprove({
-          sn,
-          list: list.map((l) => ({
-            code: `UC${l.uuid}`,
-            list: l.likesLocal.map((approveNum, stageId) => ({ approveNum, stageId })),
-          })),
-        });
-      }
-      for (const [sn, list] of ratings) {
-        if (list.length === 0) continue;
-        await this.deps.server.saveScore({
-          sn,
-          list: list.map((r) => {
-            const [one, two, three, four, five] = r.ratingsLocal;
-            return { code: `UC${r.uuid}`, one, two, three, four, five };
-          }),
-        });
-      }
-    } catch (error) {
-      this.deps.log?.(`tevora likes upload failed: ${String(error)}`);
+    const sent: Promise<void>[] = [];
+    const send = (what: string, sn: string, request: () => Promise<unknown>) =>
+      sent.push(
+        (async () => {
+          try {
+            await request();
+          } catch (error) {
+            this.deps.log?.(`tevora ${what} upload of ${sn} failed: ${String(error)}`);
+          }
+        })(),
+      );
+    for (const [sn, list] of likes) {
+      if (list.length === 0) continue;
+      const body = {
+        sn,
+        list: list.map((l) => ({
+          code: `UC${l.uuid}`,
+          list: l.likesLocal.map((approveNum, stageId) => ({ approveNum, stageId })),
+        })),
+      };
+      send('likes', sn, () => this.deps.server.saveApprove(body));
     }
+    for (const [sn, list] of ratings) {
+      if (list.length === 0) continue;
+      const body = {
+        sn,
+        list: list.map((r) => {
+          const [one, two, three, four, five] = r.ratingsLocal;
+          return { code: `UC${r.uuid}`, one, two, three, four, five };
+        }),
+      };
+      send('ratings', sn, () => this.deps.server.saveScore(body));
+    }
+    return Promise.all(sent).then(() => {});
   }
 }

@@ -39,16 +39,33 @@ export interface TevoraLikesRatingsRecord {
 
 export type ZNTevoraDeviceStatus = 'Online' | 'Offline';
 
+/** `InProgress`: the device's temperature-measurement screen is open, so it takes no sync. */
+export type ZNTevoraDeviceActionState = 'Idle' | 'InProgress';
+
+export const ZN_TEVORA_DEVICE_ACTION_STATES: readonly ZNTevoraDeviceActionState[] = ['Idle', 'InProgress'];
+
+/** The label of an action state. */
+export const actionStateKey = (state: ZNTevoraDeviceActionState): string =>
+  state === 'InProgress' ? 'TevoraTool.InProgress' : 'TevoraTool.Idle';
+
+/** `View` manages the devices; `Sync` picks devices and sends them profiles. */
+export type ZNTevoraDeviceManagePageAction = 'View' | 'Sync';
+
+export function pageActionFromParam(value: unknown): ZNTevoraDeviceManagePageAction {
+  return value === 'Sync' ? 'Sync' : 'View';
+}
+
 /** One thermometer in the sync and device lists. */
 export interface ZNTevoraDevice {
   sn: string;
   versionType: string;
   versionNum: number;
   battery: number;
-  charging: boolean;
+  isCharging: boolean;
   status: ZNTevoraDeviceStatus;
-  /** True while the device reports its measuring screen open. */
-  busy: boolean;
+  actionState: ZNTevoraDeviceActionState;
+  /** Picked for the next sync; an offline or measuring device never counts as picked. */
+  isSelected: boolean;
   model: ZNDeviceModel | null;
 }
 

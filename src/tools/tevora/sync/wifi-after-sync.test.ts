@@ -33,9 +33,10 @@ async function thermometer(sn: string, versionNum = 12) {
     versionType: 'V',
     versionNum,
     battery: 80,
-    charging: false,
+    isCharging: false,
     status: 'Online',
-    busy: false,
+    actionState: 'Idle',
+    isSelected: false,
     model: device,
   };
   return { entry, state: tevoraState(sim as SimulatedDevice) };

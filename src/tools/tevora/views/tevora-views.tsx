@@ -158,6 +158,7 @@ export function ByteLimitInput({
   multiline = false,
   onChange,
   onSubmit,
+  onBlur,
   testId,
 }: {
   value: string;
@@ -167,6 +168,8 @@ export function ByteLimitInput({
   multiline?: boolean;
   onChange: (text: string) => void;
   onSubmit?: (text: string) => void;
+  /** The field's text when it loses the focus. */
+  onBlur?: (text: string) => void;
   testId?: string;
 }) {
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -209,6 +212,7 @@ export function ByteLimitInput({
     placeholder,
     'aria-invalid': invalid || undefined,
     onInput: (e: { currentTarget: { value: string } }) => accept(e.currentTarget.value),
+    onBlur: onBlur ? (e: { currentTarget: { value: string } }) => onBlur(e.currentTarget.value) : undefined,
     onCompositionStart: () => {
       composing.current = true;
     },
@@ -279,7 +283,7 @@ export function TagChip({
   );
 }
 
-export function EmptyView() {
+export function EmptyView({ text }: { text?: string } = {}) {
   return (
     <div
       style={{
@@ -290,7 +294,7 @@ export function EmptyView() {
         fontWeight: 700,
       }}
     >
-      {tr('common.nothingHereYet')}
+      {text ?? tr('common.nothingHereYet')}
     </div>
   );
 }

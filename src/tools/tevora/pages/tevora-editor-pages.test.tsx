@@ -1,0 +1,176 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../../foundation/cache';
+import { isMap, parseJson } from '../../../foundation/json';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
+import { registry } from '../../../platform/registry';
+import { withEnglish } from '../../common/fixtures/english';
+import { draftKey, TEVORA_CONFIG_EDITOR } from '../editor/tevora-config-controller';
+import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { ZNTevoraBasicInfoPage, ZNTevoraConfigPage } from './tevora-editor-pages';
+
+const dialogs = vi.hoisted(() => ({
+  sheetAnswer: undefined as 0 | 1 | undefined,
+  sheets: 0,
+  confirmModal: false,
+  modals: [] as string[],
+}));
+vi.mock('../../../ui/modal/zn-sheet-dialog', () => ({
+  ZNSheetButton: () => null,
+  ZNSheetDialog: class {
+    async showSheetDialog() {
+      dialogs.sheets += 1;
+      return dialogs.sheetAnswer;
+    }
+  },
+}));
+vi.mock('../../../ui/modal/zn-modal', () => ({
+  ZNModal: class {
+    async showGenericModal(onRight: () => void, _: string, options: { middleText?: string }) {
+      dialogs.modals.push(options.middleText ?? '');
+      if (dialogs.confirmModal) onRight();
+      return undefined;
+    }
+  },
+}));
+
+beforeAll(async () => {
+  await withEnglish();
+});
+beforeEach(async () => {
+  ZNCache.resetForTests();
+  const kv = new MemoryKeyValueStore();
+  kv.entries.set('user_login_data', JSON.stringify({ userInfo: { userId: 'alice' } }));
+  registry.put(KEY_VALUE_STORE, kv);
+  await ZNCache.init();
+  Object.assign(dialogs, { sheetAnswer: undefined, sheets: 0, confirmModal: false, modals: [] });
+});
+afterEach(() => {
+  cleanup();
+  registry.remove(TEVORA_CONFIG_EDITOR);
+  setRouteNavigator(null);
+});
+
+const draft = () => {
+  const text = ZNCache.getItem(draftKey());
+  const json = typeof text === 'string' && text !== '' ? parseJson(text) : null;
+  return isMap(json) ? ZNTevoraConfig.fromJson(json) : null;
+};
+
+function storeDraft(stages: Partial<ZNTemperatureStage>[]) {
+  const c = ZNTevoraConfig.create({ name: 'Kenya', type: 2, sortNum: '004' });
+  c.stageList = stages.map((s) => new ZNTemperatureStage(s));
+  ZNCache.setItem(draftKey(), JSON.stringify(c.toJson()));
+}
+
+const strict = (ui: React.ReactElement) => render(<StrictMode>{ui}</StrictMode>);
+
+describe('the stage editor', () => {
+  it('opened by its path alone shows the stages of the draft', () => {
+    storeDraft([{ stageName: 'Hot', maxTemperature: 90, minTemperature: 80 }]);
+    strict(<ZNTevoraConfigPage />);
+    expect((screen.getByTestId('tevora-stage-0-name') as HTMLInputElement).value).toBe('Hot');
+    expect(document.querySelectorAll('[data-preview]')).toHaveLength(1);
+  });
+
+  it('keeps flavour text typed but not confirmed, and sends it on save', async () => {
+    storeDraft([{ stageName: 'Hot', maxTemperature: 90, minTemperature: 80 }]);
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    const save = vi.spyOn(tevoraToolController().api, 'saveTevoraData').mockResolvedValue({} as never);
+    strict(<ZNTevoraConfigPage />);
+    for (const [kind, text] of [
+      [0, 'Jasmine'],
+      [1, 'Honey'],
+    ] as const) {
+      const field = screen.getByTestId(`tevora-stage-0-flavour-${kind}`);
+      fireEvent.input(field, { target: { value: text } });
+      fireEvent.blur(field);
+    }
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-click-id="tools.tevora_config.finish"]') as Element);
+    });
+    expect(save).toHaveBeenCalledTimes(1);
+    const stage = (save.mock.calls[0][0] as { stageList: Record<string, unknown>[] }).stageList[0];
+    expect([stage.flavorMian, stage.flavor]).toEqual(['Jasmine', 'Honey']);
+    save.mockRestore();
+  });
+
+  it.each([
+    ['an empty stage goes at once', { stageName: '' }, false, 0, 1],
+    ['a filled stage asks; cancel keeps it', { stageName: 'Warm' }, false, 1, 2],
+    ['a filled stage asks; confirm deletes it', { stageName: 'Warm' }, true, 1, 1],
+  ])('deleting a stage: %s', async (_, second, confirm, asked, left) => {
+    storeDraft([{ stageName: 'Hot', maxTemperature: 90, minTemperature: 80 }, second]);
+    dialogs.confirmModal = confirm;
+    strict(<ZNTevoraConfigPage />);
+    const previews = document.querySelectorAll('[data-click-id="tools.tevora_config.preview_list_item"]');
+    act(() => {
+      fireEvent.click(previews[1]);
+    });
+    // only the selected preview carries the delete button
+    expect(document.querySelectorAll('[data-click-id="tools.tevora_config.delete"]')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-click-id="tools.tevora_config.delete"]') as Element);
+    });
+    expect(dialogs.modals).toHaveLength(asked);
+    expect(document.querySelectorAll('[data-preview]')).toHaveLength(left);
+  });
+});
+
+describe('the range sheet', () => {
+  it('opens from the row with its hint, refuses from equal to to, and stores the range it confirms', async () => {
+    storeDraft([{ stageName: 'Hot' }]);
+    strict(<ZNTevoraConfigPage />);
+    fireEvent.click(screen.getByTestId('tevora-stage-0-range-row'));
+    expect(screen.getByText('Temp Trend')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('tevora-stage-0-from'), { target: { value: '85' } });
+    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '85' } });
+    fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
+    expect(screen.queryByTestId('tevora-stage-0-range-sheet')).not.toBeNull();
+    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '70' } });
+    fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
+    expect(screen.queryByTestId('tevora-stage-0-range-sheet')).toBeNull();
+    const stage = registry.find(TEVORA_CONFIG_EDITOR).stages[0];
+    expect([stage.maxTemperature, stage.minTemperature, stage.hotColdState]).toEqual([85, 70, 1]);
+  });
+});
+
+describe('leaving a new profile', () => {
+  it.each([
+    ['Save as draft keeps the draft', 0 as const, 'Typed', '/'],
+    ['Discard removes it', 1 as const, null, '/'],
+    ['a dismissed sheet keeps the page', undefined, null, '/tools/tevora/tevora_basic_info'],
+  ])('%s', async (_, answer, kept, route) => {
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    void nav.push('/tools/tevora/tevora_basic_info', {});
+    dialogs.sheetAnswer = answer;
+    strict(<ZNTevoraBasicInfoPage params={{ type: 2 }} />);
+    fireEvent.input(screen.getByTestId('tevora-name'), { target: { value: 'Typed' } });
+    await act(async () => {
+      fireEvent.click(
+        document.querySelector('[data-click-id="tools.tevora_basic_info.cancel_leading"]') as Element,
+      );
+    });
+    expect(dialogs.sheets).toBe(1);
+    expect(draft()?.name ?? null).toBe(kept);
+    expect(nav.current()?.name).toBe(route);
+  });
+
+  it('leaves an empty new profile without asking', async () => {
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    void nav.push('/tools/tevora/tevora_basic_info', {});
+    strict(<ZNTevoraBasicInfoPage params={{}} />);
+    await act(async () => {
+      fireEvent.click(
+        document.querySelector('[data-click-id="tools.tevora_basic_info.cancel_leading"]') as Element,
+      );
+    });
+    expect([dialogs.sheets, nav.current()?.name]).toEqual([0, '/']);
+  });
+});

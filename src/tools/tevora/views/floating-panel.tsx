@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
+import { isPortProvided } from '../../../platform/ports';
+import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
+import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
+
+/** Panel heights in design px: with the page's actions, and the bean bar alone. */
+export const PANEL_HEIGHT = 120;
+export const COMPACT_PANEL_HEIGHT = 62;
+
+/** What a page keeps free under its content so the panel covers none of it. */
+export const contentBottomInsetFor = (expanded: boolean): number =>
+  (expanded ? PANEL_HEIGHT : COMPACT_PANEL_HEIGHT) + 15;
+
+/** The editor's side of the bean link. */
+export interface BeanLinkEditor {
+  readonly config: { beanInfo: JsonMap | null };
+  assignBean(bean: JsonMap): void;
+  detachBean(): void;
+}
+
+const inert = async () => {};
+
+/**
+ * The panel at the foot of the profile pages: the bean bar, and the page's
+ * actions under it. The editor's controller wins over the given actions; a
+ * page that gives only one of assign and detach gets an inert bar.
+ */
+export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConfigDynamicFloatingPanel({
+  controller,
+  beanInfo = null,
+  readOnly = false,
+  onAssign,
+  onDetach,
+  children,
+}: {
+  controller?: BeanLinkEditor;
+  beanInfo?: JsonMap | null;
+  readOnly?: boolean;
+  onAssign?: (bean: JsonMap) => Promise<unknown>;
+  onDetach?: () => Promise<unknown>;
+  children?: ReactNode;
+}) {
+  const info = controller ? controller.config.beanInfo : beanInfo;
+  let assign: ((bean: JsonMap) => Promise<unknown>) | undefined;
+  let detach: () => Promise<unknown> = inert;
+  if (!readOnly && controller) {
+    assign = async (bean) => controller.assignBean(bean);
+    detach = async () => controller.detachBean();
+  } else if (!readOnly && onAssign && onDetach) {
+    assign = async (bean) => onAssign(bean);
+    detach = async () => onDetach();
+  }
+  const live = assign !== undefined;
+  const height = children ? PANEL_HEIGHT : COMPACT_PANEL_HEIGHT;
+  return (
+    <div
+      data-testid="tevora-floating-panel"
+      style={{
+        margin: `0 ${u(10)}px ${u(15)}px`,
+        minHeight: u(height),
+        boxSizing: 'border-box',
+        borderRadius: u(20),
+        padding: `${u(10)}px 0`,
+        background: 'rgba(28, 38, 56, 0.92)',
+        backdropFilter: 'blur(12px)',
+        border: '1px solid rgba(143, 148, 157, 0.2)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: children ? u(10) : 0,
+        transition: 'min-height 200ms',
+      }}
+    >
+      {isPortProvided(BEAN_BAR_SERVICES) ? (
+        <div
+          data-bean-bar={live ? 'live' : 'inert'}
+          style={{
+            height: u(40),
+            margin: `0 ${u(15)}px ${children ? 0 : u(10)}px`,
+            pointerEvents: live ? undefined : 'none',
+          }}
+        >
+          <ZNBeanInfoBar
+            type={2}
+            beanInfo={info ?? null}
+            onAssignBean={assign}
+            onDetachBean={detach}
+            readOnly={!live}
+          />
+        </div>
+      ) : null}
+      {children ? (
+        <div style={{ display: 'flex', gap: u(10), padding: `0 ${u(15)}px` }}>{children}</div>
+      ) : null}
+    </div>
+  );
+});
