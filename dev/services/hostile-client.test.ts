@@ -721,6 +721,136 @@ describe('sharing', () => {
   });
 });
 
+describe('every record two screens edit, under the same rule', () => {
+  /** One editable record kind: how to make one, read it, and which member carries its change time. */
+  interface Kind {
+    name: string;
+    timeKey: string;
+    make(token: string): Promise<number>;
+    read(token: string, id: number): Promise<Record<string, unknown>>;
+    update: string;
+    edit(record: Record<string, unknown>, text: string): Record<string, unknown>;
+    textOf(record: Record<string, unknown>): unknown;
+    /** Whether an update answers the new change time (a bean's page closes on saving). */
+    answersTime: boolean;
+  }
+  const detail = async (path: string, token: string) => {
+    const reply = await call(path, { token });
+    expect(reply.code).toBe(200);
+    return reply.data as Record<string, unknown>;
+  };
+  const kinds: Kind[] = [
+    {
+      name: 'bean',
+      timeKey: 'updateLongTime',
+      make: async (token) =>
+        (
+          (await call('/kavolta/tool/bean/manager/save', { token, body: { name: 'Kenya', type: 2 } }))
+            .data as {
+            id: number;
+          }
+        ).id,
+      read: (token, id) => detail(`/kavolta/tool/bean/manager/detail?id=${id}`, token),
+      update: '/kavolta/tool/bean/manager/update',
+      edit: (r, text) => ({ ...r, name: text }),
+      textOf: (r) => r.name,
+      answersTime: false,
+    },
+    {
+      name: 'note',
+      timeKey: 'modifyLongTime',
+      make: async (token) =>
+        (
+          await call('/kavolta/tool/note/manager/save', {
+            token,
+            body: { dataId: '', type: 'TEXT', title: 'Cupping', content: 'first' },
+          })
+        ).data as number,
+      read: (token, id) => detail(`/kavolta/tool/note/manager/detail?id=${id}`, token),
+      update: '/kavolta/tool/note/manager/update',
+      edit: (r, text) => ({ ...r, content: text }),
+      textOf: (r) => r.content,
+      answersTime: true,
+    },
+    {
+      name: 'grinder',
+      timeKey: 'updateLongTime',
+      make: async (token) =>
+        (
+          (
+            await call('/kavolta/tool/grinder/manager/save', {
+              token,
+              body: { name: 'Shop Mill', brand: 'Home', hasClick: 1, maxNumber: 9, click: 4, endTick: 40 },
+            })
+          ).data as { id: number }
+        ).id,
+      read: (token, id) => detail(`/kavolta/tool/grinder/manager/detail?id=${id}`, token),
+      update: '/kavolta/tool/grinder/manager/update',
+      edit: (r, text) => ({ ...r, name: text }),
+      textOf: (r) => r.name,
+      answersTime: true,
+    },
+  ];
+
+  describe.each(kinds)('a $name', (kind) => {
+    it('saved with the change time it was read at passes, and each save answers or leaves the next one', async () => {
+      const token = await login();
+      const id = await kind.make(token);
+      const read = await kind.read(token, id);
+      expect(typeof read[kind.timeKey]).toBe('number');
+      const first = await call(kind.update, { token, body: kind.edit(read, 'one') });
+      expect(first.code).toBe(200);
+      const after = await kind.read(token, id);
+      expect(after[kind.timeKey]).toBeGreaterThan(read[kind.timeKey] as number);
+      if (kind.answersTime)
+        expect((first.data as Record<string, unknown>)[kind.timeKey]).toBe(after[kind.timeKey]);
+      // a page kept open saves again with the time of its last save, back to back
+      const second = await call(kind.update, {
+        token,
+        body: { ...kind.edit(read, 'two'), [kind.timeKey]: after[kind.timeKey] },
+      });
+      expect(second.code).toBe(200);
+      expect(kind.textOf(await kind.read(token, id))).toBe('two');
+    });
+
+    it('saved from an older read is refused with the conflict answer and changes nothing', async () => {
+      const token = await login();
+      const id = await kind.make(token);
+      const tabA = await kind.read(token, id);
+      const tabB = await kind.read(token, id);
+      expect((await call(kind.update, { token, body: kind.edit(tabA, 'from A') })).code).toBe(200);
+      const refused = await call(kind.update, { token, body: kind.edit(tabB, 'from B') });
+      expect(refused.code).toBe(409);
+      expect(kind.textOf(await kind.read(token, id))).toBe('from A');
+    });
+
+    it('saved without a change time is taken as it stands, like a bean', async () => {
+      const token = await login();
+      const id = await kind.make(token);
+      const read = await kind.read(token, id);
+      expect((await call(kind.update, { token, body: kind.edit(read, 'from A') })).code).toBe(200);
+      const { [kind.timeKey]: _time, ...untimed } = kind.edit(read, 'untimed');
+      expect((await call(kind.update, { token, body: untimed })).code).toBe(200);
+      expect(kind.textOf(await kind.read(token, id))).toBe('untimed');
+    });
+  });
+
+  it("a rename moves a grinder's change time, so a page that read before it cannot undo it", async () => {
+    const token = await login();
+    const id = await kinds[2].make(token);
+    const read = await kinds[2].read(token, id);
+    const renamed = await call('/kavolta/tool/grinder/manager/update/name', {
+      token,
+      body: { id, name: 'Renamed' },
+    });
+    expect(renamed.code).toBe(200);
+    const after = await kinds[2].read(token, id);
+    expect((renamed.data as Record<string, unknown>).updateLongTime).toBe(after.updateLongTime);
+    expect((await call(kinds[2].update, { token, body: { ...read, name: 'Old page' } })).code).toBe(409);
+    expect((await kinds[2].read(token, id)).name).toBe('Renamed');
+  });
+});
+
 describe('e-mail codes', () => {
   it('only mailed codes log in by default; a fixed code only when a demo opts in', async () => {
     const codeLogin = (code: string) => call('/user/user/login', { body: { email: DEMO.email, code } });

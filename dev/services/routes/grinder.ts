@@ -44,7 +44,9 @@ function grinderBody(body: Record<string, unknown> | null): { record: GrinderRec
   return { record };
 }
 
-/** Every account reads community grinders, but never another account's. */
+/** What a change answers: the grinder's new change time, for the next save of an open page. */
+const changeOf = (g: StoredGrinder) => ({ id: g.id, updateLongTime: g.updatedMs });
+
 /** The kind a shared grinder profile is listed under. */
 const GRINDER_SHARE_KIND = 4;
 
@@ -66,6 +68,8 @@ export function grinderRoutes(deps: ServicesDeps) {
       isCommunity: !mine,
       dataType: mine ? 2 : 1,
       folderId: mine ? folders.folderFields(userId, GRINDER_FOLDER_TYPE, g.code).folderId : -1,
+      // sent back with an update, which is refused when the grinder changed since
+      updateLongTime: g.updatedMs,
       cleanState: due.clean ? 1 : -1,
       replaceBurr: due.replace ? 1 : -1,
     };
@@ -146,11 +150,12 @@ export function grinderRoutes(deps: ServicesDeps) {
     const checked = grinderBody(body);
     if ('error' in checked) return badRequest(c, checked.error);
     const userId = c.get('account').userId;
-    const updated = grinders.update(userId, id, checked.record);
-    if (!updated) return businessError(c, Codes.notFound, 'Grinder not found');
+    const updated = grinders.update(userId, id, checked.record, body?.updateLongTime);
+    if (updated === 'missing') return businessError(c, Codes.notFound, 'Grinder not found');
+    if (updated === 'stale') return businessError(c, Codes.conflict);
     const folderId = intOf(checked.record.folderId);
     if (folderId !== null) folders.fileNew(userId, GRINDER_FOLDER_TYPE, updated.code, folderId);
-    return success(c, true);
+    return success(c, changeOf(updated));
   });
 
   app.post('/kavolta/tool/grinder/manager/update/name', login, (c) => {
@@ -158,9 +163,8 @@ export function grinderRoutes(deps: ServicesDeps) {
     const id = intOf(body?.id);
     const name = textOf(body?.name);
     if (id === null || name === '' || name.length > 50) return badRequest(c, '{"id", "name"} expected');
-    return grinders.rename(c.get('account').userId, id, name)
-      ? success(c, true)
-      : businessError(c, Codes.notFound, 'Grinder not found');
+    const renamed = grinders.rename(c.get('account').userId, id, name);
+    return renamed ? success(c, changeOf(renamed)) : businessError(c, Codes.notFound, 'Grinder not found');
   });
 
   // The grinder manager deletes by GET.

@@ -204,9 +204,18 @@ export function noteRoutes(deps: ServicesDeps) {
     // an edited note may be emptied; a new one may not be blank
     const fields = fieldsOf(body, true);
     if (!fields || !Number.isInteger(id)) return badRequest(c, '{"id", "type", "title", "content"} expected');
-    return notes.update(c.get('account').userId, id, fields.title, fields.content)
-      ? success(c, true)
-      : businessError(c, Codes.notFound);
+    // the change time the note was read at: a note changed since is refused
+    const outcome = notes.update(
+      c.get('account').userId,
+      id,
+      fields.title,
+      fields.content,
+      body?.modifyLongTime,
+    );
+    if (outcome === 'missing') return businessError(c, Codes.notFound);
+    if (outcome === 'stale') return businessError(c, Codes.conflict);
+    // with its new change time, which the next save of the open note sends back
+    return success(c, wire(outcome));
   });
 
   return app;

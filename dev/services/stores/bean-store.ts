@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { isStaleSave, nextChangeTime, type SaveOutcome } from './change-time';
 import type { Db, Row } from './database';
 
 export type BeanJson = Record<string, unknown>;
@@ -202,11 +203,10 @@ export class BeanStore {
    * user's, 'stale' when the body names the change time it was read at and the
    * bean changed since (another tab or phone saved it).
    */
-  update(userId: string, bean: BeanJson): 'updated' | 'missing' | 'stale' {
+  update(userId: string, bean: BeanJson): SaveOutcome {
     const found = this.findRow(userId, numOrNull(bean.id), str(bean.code));
     if (!found) return 'missing';
-    const readAt = bean.updateLongTime;
-    if (typeof readAt === 'number' && readAt !== Number(found.updated_ms)) return 'stale';
+    if (isStaleSave(bean.updateLongTime, Number(found.updated_ms))) return 'stale';
     const c = columnsOf({ ...bean, type: found.type });
     this.changed(userId);
     return this.db
@@ -223,8 +223,7 @@ export class BeanStore {
         ...c,
         id: found.id,
         user_id: userId,
-        // strictly later, so two saves in one millisecond still tell apart
-        now: Math.max(Date.now(), Number(found.updated_ms) + 1),
+        now: nextChangeTime(Number(found.updated_ms)),
         body: JSON.stringify(stripped(bean)),
       }).changes > 0
       ? 'updated'

@@ -1,3 +1,4 @@
+import { isStaleSave, nextChangeTime } from './change-time';
 import type { Db, Row } from './database';
 
 /** A grinder record as the app sends and reads it (the dial, the anchors and the manager's fields). */
@@ -9,6 +10,8 @@ export interface StoredGrinder {
   userId: string;
   code: string;
   createdMs: number;
+  /** The last change of the record itself; a save read before it is refused. */
+  updatedMs: number;
   record: GrinderRecord;
 }
 
@@ -43,7 +46,7 @@ export interface ReminderTimes {
 const schema = `
 CREATE TABLE IF NOT EXISTS grinder_records (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL, created_ms INTEGER NOT NULL,
-  record TEXT NOT NULL, is_default INTEGER NOT NULL DEFAULT 0
+  record TEXT NOT NULL, is_default INTEGER NOT NULL DEFAULT 0, updated_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS grinder_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, code TEXT NOT NULL,
@@ -155,6 +158,12 @@ export class GrinderStore {
     private readonly now: () => number = Date.now,
   ) {
     db.exec(schema);
+    const have = (db.prepare('PRAGMA table_info(grinder_records)').all() as Row[]).map((r) => String(r.name));
+    if (!have.includes('updated_ms')) {
+      // a table kept from before grinders had a change time: each starts at its creation
+      db.exec('ALTER TABLE grinder_records ADD COLUMN updated_ms INTEGER NOT NULL DEFAULT 0');
+      db.exec('UPDATE grinder_records SET updated_ms = created_ms');
+    }
   }
 
   private grinderOf(r: Row): StoredGrinder {
@@ -163,6 +172,7 @@ export class GrinderStore {
       userId: String(r.user_id),
       code: String(r.code),
       createdMs: Number(r.created_ms),
+      updatedMs: Number(r.updated_ms),
       record: JSON.parse(String(r.record)) as GrinderRecord,
     };
   }
@@ -176,9 +186,9 @@ export class GrinderStore {
       const record = catalogueRecord(g, code);
       this.db
         .prepare(
-          "INSERT INTO grinder_records (user_id, code, created_ms, record, is_default) VALUES ('', ?, ?, ?, ?)",
+          "INSERT INTO grinder_records (user_id, code, created_ms, updated_ms, record, is_default) VALUES ('', ?, ?, ?, ?, ?)",
         )
-        .run(code, this.now(), JSON.stringify(record), g.isDefault ? 1 : 0);
+        .run(code, this.now(), this.now(), JSON.stringify(record), g.isDefault ? 1 : 0);
       const end = Number(record.endTick);
       const ticks = [0, Math.trunc(end / 2) - 1, end - 1];
       const sizes = [g.minVal, g.middleVal, g.maxVal];
@@ -292,17 +302,21 @@ export class GrinderStore {
 
   /** Adds a grinder; a template's measured settings come along as its first settings. */
   add(userId: string, record: GrinderRecord): StoredGrinder {
+    const now = this.now();
     const info = this.db
-      .prepare("INSERT INTO grinder_records (user_id, code, created_ms, record) VALUES (?, '', ?, '{}')")
-      .run(userId, this.now());
+      .prepare(
+        "INSERT INTO grinder_records (user_id, code, created_ms, updated_ms, record) VALUES (?, '', ?, ?, '{}')",
+      )
+      .run(userId, now, now);
     const id = Number(info.lastInsertRowid);
     const code = `MG${id}`;
-    const stored = { ...record, id, code, dataType: 2, isMyGrinder: true, isCommunity: false };
+    const { updateLongTime: _read, ...fields } = record;
+    const stored = { ...fields, id, code, dataType: 2, isMyGrinder: true, isCommunity: false };
     this.db
       .prepare('UPDATE grinder_records SET code = ?, record = ? WHERE id = ?')
       .run(code, JSON.stringify(stored), id);
     this.seedAnchors(userId, code, stored);
-    return { id, userId, code, createdMs: this.now(), record: stored };
+    return { id, userId, code, createdMs: now, updatedMs: now, record: stored };
   }
 
   /** The three anchors as the grinder's first settings. */
@@ -329,16 +343,33 @@ export class GrinderStore {
     });
   }
 
-  update(userId: string, id: number, record: GrinderRecord): StoredGrinder | null {
+  /**
+   * Changes the user's grinder and answers it as stored: 'missing' when it
+   * is not the user's, 'stale' when `readAt` names a change time it no
+   * longer has.
+   */
+  update(
+    userId: string,
+    id: number,
+    record: GrinderRecord,
+    readAt?: unknown,
+  ): StoredGrinder | 'missing' | 'stale' {
     const found = this.find(userId, id);
-    if (!found) return null;
-    const stored = { ...found.record, ...record, id, code: found.code, dataType: 2 };
-    this.db.prepare('UPDATE grinder_records SET record = ? WHERE id = ?').run(JSON.stringify(stored), id);
-    return { ...found, record: stored };
+    if (!found) return 'missing';
+    if (isStaleSave(readAt, found.updatedMs)) return 'stale';
+    // the change time lives in its column, never in the stored record
+    const { updateLongTime: _read, ...fields } = record;
+    const stored = { ...found.record, ...fields, id, code: found.code, dataType: 2 };
+    const updatedMs = nextChangeTime(found.updatedMs, this.now());
+    this.db
+      .prepare('UPDATE grinder_records SET record = ?, updated_ms = ? WHERE id = ?')
+      .run(JSON.stringify(stored), updatedMs, id);
+    return { ...found, updatedMs, record: stored };
   }
 
-  rename(userId: string, id: number, name: string): boolean {
-    return this.update(userId, id, { name }) !== null;
+  rename(userId: string, id: number, name: string): StoredGrinder | null {
+    const renamed = this.update(userId, id, { name });
+    return typeof renamed === 'string' ? null : renamed;
   }
 
   remove(userId: string, id: number): StoredGrinder | null {
@@ -616,9 +647,12 @@ export class GrinderStore {
   copyTo(fromId: string, code: string, toId: string): StoredGrinder | null {
     const source = this.ownedBy(fromId, code);
     if (!source) return null;
+    const now = this.now();
     const info = this.db
-      .prepare("INSERT INTO grinder_records (user_id, code, created_ms, record) VALUES (?, '', ?, '{}')")
-      .run(toId, this.now());
+      .prepare(
+        "INSERT INTO grinder_records (user_id, code, created_ms, updated_ms, record) VALUES (?, '', ?, ?, '{}')",
+      )
+      .run(toId, now, now);
     const id = Number(info.lastInsertRowid);
     const fresh = `MG${id}`;
     const record = { ...source.record, id, code: fresh, dataType: 2, isMyGrinder: true, isCommunity: false };
@@ -636,6 +670,6 @@ export class GrinderStore {
         .prepare(`INSERT INTO grinder_items (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
         .run(...cols.map((c) => copy[c]));
     }
-    return { id, userId: toId, code: fresh, createdMs: this.now(), record };
+    return { id, userId: toId, code: fresh, createdMs: now, updatedMs: now, record };
   }
 }

@@ -1,3 +1,4 @@
+import { isStaleSave, nextChangeTime } from './change-time';
 import type { Db, Row } from './database';
 
 export interface Note {
@@ -171,13 +172,26 @@ export class NoteStore {
     return Number(info.lastInsertRowid);
   }
 
-  /** Changes the title and content of the user's note; false when it is not the user's. */
-  update(userId: string, id: number, title: string, content: string): boolean {
-    return (
-      this.db
-        .prepare('UPDATE notes SET title = ?, content = ?, updated_at_ms = ? WHERE id = ? AND user_id = ?')
-        .run(title, content, Date.now(), id, userId).changes > 0
-    );
+  /**
+   * Changes the title and content of the user's note and answers it as
+   * stored: 'missing' when it is not the user's, 'stale' when `readAt` names
+   * a change time the note no longer has.
+   */
+  update(
+    userId: string,
+    id: number,
+    title: string,
+    content: string,
+    readAt?: unknown,
+  ): Note | 'missing' | 'stale' {
+    const found = this.find(userId, id);
+    if (!found) return 'missing';
+    if (isStaleSave(readAt, found.updatedAtMs)) return 'stale';
+    const now = nextChangeTime(found.updatedAtMs);
+    this.db
+      .prepare('UPDATE notes SET title = ?, content = ?, updated_at_ms = ? WHERE id = ? AND user_id = ?')
+      .run(title, content, now, id, userId);
+    return { ...found, title, content, updatedAtMs: now };
   }
 
   /** False when the note is not the user's. */

@@ -121,6 +121,8 @@ export class ZNGrinderDataModel {
   originId = -1;
   analyzerId: number | undefined = undefined;
   isCommunity = false;
+  /** The services' change time of the record as read; an update sends it back, and is refused when it is older. */
+  updateLongTime: number | undefined = undefined;
 
   // Held in memory only: whether an anchor was measured (1) or typed (0).
   minFromDevice: number | undefined = undefined;
@@ -153,12 +155,13 @@ export class ZNGrinderDataModel {
         throw new TypeError('grinder "analyzerId" is not an integer');
       m.analyzerId = analyzer;
     }
+    if (typeof raw.updateLongTime === 'number') m.updateLongTime = raw.updateLongTime;
     return m;
   }
 
-  /** The 31 stored keys; the tick list and the in-memory fields stay out. */
+  /** The 31 stored keys, and the change time when read; the tick list and the in-memory fields stay out. */
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       id: this.id,
       code: this.code,
       brand: this.brand,
@@ -191,6 +194,8 @@ export class ZNGrinderDataModel {
       analyzerId: this.analyzerId ?? null,
       isCommunity: this.isCommunity,
     };
+    if (this.updateLongTime !== undefined) json.updateLongTime = this.updateLongTime;
+    return json;
   }
 
   toString(): string {

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../foundation/json';
 import type { BaseResponse } from '../../net/base-response';
 import { get, post } from '../../net/requests';
+import { CHANGED_ELSEWHERE } from '../common/helpers/changed-elsewhere';
 
 const M = '/kavolta/tool/grinder/manager';
 
@@ -70,8 +71,9 @@ export const requestDefaultGrinder = (): Reply => get(GRINDER_PATHS.communityDef
 export const requestSaveGrinder = (body: JsonMap): Reply =>
   post(GRINDER_PATHS.save, { params: body, hasLoading: true });
 
+/** A grinder changed elsewhere since it was read is told by the page that saved it. */
 export const requestUpdateGrinder = (body: JsonMap): Reply =>
-  post(GRINDER_PATHS.update, { params: body, hasLoading: true });
+  post(GRINDER_PATHS.update, { params: body, hasLoading: true, quietCodes: [CHANGED_ELSEWHERE] });
 
 export const requestUpdateGrinderName = (body: { id: number; name: string }): Reply =>
   post(GRINDER_PATHS.updateName, { params: body });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../foundation/json';
+import { type JsonMap, mapOf } from '../../foundation/json';
 import { BaseResponse } from '../../net/base-response';
+import { emulatedServices } from '../../net/fixtures/emulated-services';
 import {
   hasUnsavedNoteChanges,
   type NoteDetailDeps,
@@ -38,6 +39,7 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
     showSuccess: () => {
       successes++;
     },
+    showWarning: () => {},
     newNoteTitle: 'New note',
     openTool: async () => {},
     later: (_ms, run) => {
@@ -251,5 +253,84 @@ describe('a note page mounted, closed and mounted again, as strict mode does', (
       }),
     ).toBe(true);
     expect(left).toBe(true);
+  });
+});
+
+describe('ZNNoteDetailModel against the services, with another screen on the same note', () => {
+  const services = emulatedServices();
+
+  /** The notes calls as the request layer makes them: a reply other than 200 rejects with its envelope. */
+  function notesOf(authorization: string) {
+    const send = async (path: string, body?: JsonMap) => {
+      const res = await fetch(`${services.url}/kavolta/tool/note/manager/${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: { authorization, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      const reply = new BaseResponse((await res.json()) as JsonMap);
+      if (reply.code !== 200) throw reply;
+      return reply;
+    };
+    return {
+      save: (note: JsonMap) => send('save', note),
+      detail: (id: unknown) => send(`detail?id=${String(id)}`),
+      updateNote: (note: JsonMap) => send('update', note),
+      updateLastNoteData: () => {},
+    };
+  }
+
+  async function openNote() {
+    const { authorization } = services.control.login();
+    const notes = notesOf(authorization);
+    const id = (await notes.save({ dataId: '', type: 'TEXT', title: 'Cupping', content: 'first' })).data;
+    const warnings: string[] = [];
+    const model = new ZNNoteDetailModel(
+      { id },
+      {
+        notes,
+        publish: () => {},
+        showSuccess: () => {},
+        showWarning: (key) => warnings.push(key),
+        newNoteTitle: 'New note',
+        openTool: async () => {},
+        later: () => () => {},
+      },
+    );
+    await model.queryNoteDetail();
+    return { model, notes, id, warnings };
+  }
+
+  it('saves an open note again and again, each save after the one before', async () => {
+    const { model, notes, id, warnings } = await openNote();
+    for (const text of ['second', 'third', 'fourth']) {
+      model.setContent(text);
+      await model.saveNote();
+    }
+    expect((await notes.detail(id)).data).toMatchObject({ content: 'fourth' });
+    expect(model.hasUnsavedChanges).toBe(false);
+    expect(warnings).toEqual([]);
+  });
+
+  it('told the note changed elsewhere, keeps what was typed over the newer note and saves it on leaving', async () => {
+    const { model, notes, id, warnings } = await openNote();
+    const elsewhere = mapOf((await notes.detail(id)).data);
+    await notes.updateNote({ ...elsewhere, title: 'Their title', content: 'their text' });
+
+    model.setContent('my text');
+    await expect(model.saveNote()).rejects.toMatchObject({ code: 409 });
+    expect(warnings).toEqual(['NoteDetailPage.changedElsewhere']);
+    // their title, my text; still unsaved, so the page does not leave without it
+    expect(model.note).toMatchObject({ title: 'Their title', content: 'my text' });
+    expect(model.hasUnsavedChanges).toBe(true);
+    expect((await notes.detail(id)).data).toMatchObject({ content: 'their text' });
+
+    let left = false;
+    expect(
+      await model.requestExit(() => {
+        left = true;
+      }),
+    ).toBe(true);
+    expect(left).toBe(true);
+    expect((await notes.detail(id)).data).toMatchObject({ title: 'Their title', content: 'my text' });
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { isMap, type JsonMap, mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import type { BaseResponse } from '../../net/base-response';
+import { isChangedElsewhere, withEditsKept } from '../common/helpers/changed-elsewhere';
 import { applyNoteTitleRename, type NoteRenameOutcome } from '../common/notes/note-rename';
 import { TEXT_NOTE } from './note-types';
 
@@ -38,6 +39,8 @@ export interface NoteDetailDeps {
   };
   publish(event: string, data: JsonMap): void;
   showSuccess(): void;
+  /** The warning banner with the text of a catalogue key. */
+  showWarning(key: string): void;
   newNoteTitle: string;
   /** Opens the note's source record in its tool; resolves when that page closes. */
   openTool(note: JsonMap): Promise<void>;
@@ -70,15 +73,20 @@ export class ZNNoteDetailModel {
     private readonly deps: NoteDetailDeps,
   ) {
     this.origin = text(params.from);
-    makeObservable<ZNNoteDetailModel, 'syncSavedSnapshot'>(this, {
-      note: observable,
-      savedContent: observable,
-      savedTitle: observable,
-      setContent: action,
-      writeTitle: action,
-      syncSavedSnapshot: action,
-      applyDetail: action,
-    });
+    makeObservable<ZNNoteDetailModel, 'syncSavedSnapshot' | 'adoptChangeTime' | 'applyChangedElsewhere'>(
+      this,
+      {
+        note: observable,
+        savedContent: observable,
+        savedTitle: observable,
+        setContent: action,
+        writeTitle: action,
+        syncSavedSnapshot: action,
+        applyDetail: action,
+        adoptChangeTime: action,
+        applyChangedElsewhere: action,
+      },
+    );
   }
 
   get title(): string {
@@ -165,6 +173,7 @@ export class ZNNoteDetailModel {
       const reply = await this.deps.notes.updateNote(payload);
       if (reply.code !== 200) throw reply;
       succeeded = true;
+      this.adoptChangeTime(payload, reply.data);
       this.deps.showSuccess();
       this.lastSavedNote = { ...payload };
       this.deps.publish(REFRESH_NOTE_LIST, this.lastSavedNote);
@@ -172,6 +181,7 @@ export class ZNNoteDetailModel {
       this.syncSavedSnapshot(payload);
     } catch (error) {
       failure = error ?? new Error('note save failed');
+      if (isChangedElsewhere(error)) await this.reloadChangedNote();
     }
     if (this.queuedSave) {
       this.queuedSave = false;
@@ -179,6 +189,46 @@ export class ZNNoteDetailModel {
       if (succeeded && this.mounted && this.hasUnsavedChanges) await this.doSave();
     }
     if (failure !== null) throw failure;
+  }
+
+  /**
+   * The change time the server gave this save goes into the note (and the
+   * saved copy), so the next save of the open page is known to follow it.
+   */
+  private adoptChangeTime(payload: JsonMap, data: unknown): void {
+    const saved = mapOf(data);
+    if (typeof saved.modifyLongTime !== 'number') return;
+    for (const note of [this.note, payload]) {
+      note.modifyLongTime = saved.modifyLongTime;
+      if (typeof saved.updateTime === 'string') note.updateTime = saved.updateTime;
+    }
+  }
+
+  /**
+   * Another tab or phone saved this note since the page read it: the page
+   * says so and reads it again, keeping what was typed here, so leaving or
+   * saving again sends the typed text knowing the newer note.
+   */
+  private async reloadChangedNote(): Promise<void> {
+    this.deps.showWarning('NoteDetailPage.changedElsewhere');
+    let fresh: JsonMap;
+    try {
+      fresh = mapOf((await this.deps.notes.detail(this.params.id)).data);
+    } catch (error) {
+      // the text stays as typed; the next save meets the same refusal and tries again
+      znLog(`note detail: changed note not reloaded: ${String(error)}`);
+      return;
+    }
+    if (!this.mounted || typeof fresh.modifyLongTime !== 'number') return;
+    this.applyChangedElsewhere(fresh);
+  }
+
+  private applyChangedElsewhere(fresh: JsonMap): void {
+    const read = { title: this.savedTitle, content: this.savedContent };
+    const typed = { title: trimmed(this.note.title), content: trimmed(this.note.content) };
+    this.note = withEditsKept(fresh, read, typed);
+    // what the server holds now: the typed text still counts as unsaved
+    this.syncSavedSnapshot(fresh);
   }
 
   /** Saves until the server holds what the page shows; a failed save ends it with its error. */

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../foundation/json';
 import type { BaseResponse } from '../../net/base-response';
 import { get, post } from '../../net/requests';
+import { CHANGED_ELSEWHERE } from '../common/helpers/changed-elsewhere';
 
 export const NOTE_PATHS = Object.freeze({
   list: '/kavolta/tool/note/manager/list',
@@ -34,5 +35,7 @@ export const notesApi: NotesApi = {
   folderList: (type) => get(NOTE_PATHS.folderList, { params: { type } }),
   delete: (id) => get(NOTE_PATHS.delete, { params: { id } }),
   save: (note) => post(NOTE_PATHS.save, { params: note, hasLoading: true }),
-  update: (note) => post(NOTE_PATHS.update, { params: note, hasLoading: true }),
+  // a note changed elsewhere is told by the page that saved it
+  update: (note) =>
+    post(NOTE_PATHS.update, { params: note, hasLoading: true, quietCodes: [CHANGED_ELSEWHERE] }),
 };

@@ -3,9 +3,9 @@ import { isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { localeProvider } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
-import { BaseResponse } from '../../../net/base-response';
+import type { BaseResponse } from '../../../net/base-response';
 import { currentClock } from '../../../platform/clock';
-import { BEAN_CHANGED_ELSEWHERE } from '../manager/bean-manager-api';
+import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
 import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
 import { clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
@@ -457,7 +457,7 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
           ? await this.services.saveBean(submission)
           : await this.services.editBean(submission);
     } catch (error) {
-      if (error instanceof BaseResponse && error.code === BEAN_CHANGED_ELSEWHERE) {
+      if (isChangedElsewhere(error)) {
         await this.reloadChangedRecord();
         return;
       }
@@ -494,26 +494,4 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     });
     this.snapshot = deepCopyBean(stored);
   }
-}
-
-/**
- * The fresh record with each form field (one level into the sections) that
- * was changed on the page since `read` (the form as it was read) taken from
- * `edited`; what the page does not edit comes from the fresh record.
- */
-export function withEditsKept(fresh: JsonMap, read: JsonMap, edited: JsonMap): JsonMap {
-  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-  const merged = JSON.parse(JSON.stringify(fresh)) as JsonMap;
-  for (const [key, before] of Object.entries(read)) {
-    const typed = edited[key];
-    if (same(typed, before)) continue;
-    if (isMap(typed) && isMap(before)) {
-      const section: JsonMap = { ...mapOf(merged[key]) };
-      for (const [field, value] of Object.entries(typed)) {
-        if (!same(value, before[field])) section[field] = value;
-      }
-      merged[key] = section;
-    } else merged[key] = typed;
-  }
-  return merged;
 }

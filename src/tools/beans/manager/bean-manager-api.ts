@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../foundation/json';
 import type { BaseResponse } from '../../../net/base-response';
 import { get, post } from '../../../net/requests';
+import { CHANGED_ELSEWHERE } from '../../common/helpers/changed-elsewhere';
 
 export const BEAN_PATHS = Object.freeze({
   page: '/kavolta/tool/bean/manager/page',
@@ -18,9 +19,6 @@ export const BEAN_PATHS = Object.freeze({
   bindRecipe: '/kavolta/tool/recipe/bind/bean',
   cancelRecipe: '/kavolta/tool/recipe/cancel/bean',
 });
-
-/** The update's answer when the bean changed since it was read: the edit page says so itself. */
-export const BEAN_CHANGED_ELSEWHERE = 409;
 
 // errorToast: 1 toast, 2 dialog, 0 silent.
 const TOAST = 1;
@@ -59,7 +57,7 @@ export const beanManagerApi: BeanManagerApi = {
       params: withOverwrite(bean),
       hasLoading: true,
       errorToast: DIALOG,
-      quietCodes: [BEAN_CHANGED_ELSEWHERE],
+      quietCodes: [CHANGED_ELSEWHERE],
     }),
   delete: (codes) =>
     get(BEAN_PATHS.delete, { params: { codes: [...codes] }, hasLoading: true, errorToast: DIALOG }),

@@ -17,6 +17,7 @@ function service(list: JsonMap[] | 'refuse'): ZNNotesService & { asked: number }
     },
     saveNote: async () => new BaseResponse({ code: 200 }),
     updateNote: async () => new BaseResponse({ code: 200 }),
+    detail: async () => new BaseResponse({ code: 200, data: {} }),
   };
   return s;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../foundation/json';
+import { type JsonMap, mapOf } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
+import { emulatedServices } from '../../../net/fixtures/emulated-services';
 import { type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
 import type { ZNNotesService } from './notes-port';
 
@@ -29,6 +30,7 @@ function notesServer(refuse: string[] = []) {
       return reply;
     },
     updateNote: (n) => answer('update', n, true),
+    detail: (id) => answer('detail', { id }, {}),
   };
   return { sent, notes };
 }
@@ -146,5 +148,59 @@ describe('ZNToolNoteEditModel rename', () => {
     closing.model.dispose();
     expect(await renaming).toBe('unchanged');
     expect(closing.model.title).toBe('Aroma');
+  });
+});
+
+describe('ZNToolNoteEditModel against the services, with another screen on the same note', () => {
+  const services = emulatedServices();
+
+  /** The notes calls as the request layer makes them: a reply other than 200 rejects with its envelope. */
+  function notesOf(authorization: string): ZNNotesService {
+    const send = async (path: string, body?: JsonMap) => {
+      const res = await fetch(`${services.url}/kavolta/tool/note/manager/${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: { authorization, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      const reply = new BaseResponse((await res.json()) as JsonMap);
+      if (reply.code !== 200) throw reply;
+      return reply;
+    };
+    return {
+      getNoteList: () => send('list?type=TEXT'),
+      saveNote: (note) => send('save', note),
+      updateNote: (note) => send('update', note),
+      detail: (id) => send(`detail?id=${String(id)}`),
+    };
+  }
+
+  it('refused for a newer note, stays open with the typed text and their title, then saves it over theirs', async () => {
+    const notes = notesOf(services.control.login().authorization);
+    const id = (await notes.saveNote({ dataId: '', type: 'TEXT', title: 'Cupping', content: 'first' })).data;
+    const opened = mapOf((await notes.detail(id)).data);
+    const deps: NoteEditDeps = {
+      notes,
+      tr: (key) => key,
+      close: (result) => closed.push(result),
+      showWarning: (message) => warnings.push(message),
+      editTitle: async () => null,
+    };
+    const model = new ZNToolNoteEditModel({ action: 'preview', data: opened }, deps);
+    await notes.updateNote({ ...opened, title: 'Their title', content: 'their text' });
+
+    model.startEditing();
+    model.contentController.text = 'my text';
+    await model.submitNote();
+    expect(warnings).toEqual(['NoteDetailPage.changedElsewhere']);
+    expect(closed).toEqual([]);
+    expect([model.isEditing, model.contentController.text, model.title]).toEqual([
+      true,
+      'my text',
+      'Their title',
+    ]);
+
+    await model.submitNote();
+    expect(closed).toHaveLength(1);
+    expect((await notes.detail(id)).data).toMatchObject({ title: 'Their title', content: 'my text' });
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { int, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNTextController } from '../../../ui/input/text-controller';
+import { isChangedElsewhere } from '../helpers/changed-elsewhere';
 import { applyNoteTitleRename, type NoteRenameOutcome } from './note-rename';
 import type { ZNNotesService } from './notes-port';
 
@@ -32,6 +33,8 @@ export class ZNToolNoteEditModel {
   noteData: JsonMap;
   private open = true;
   private saving = false;
+  /** The title as the server last gave it: a title changed here since is kept over a newer note's. */
+  private readTitle: unknown;
 
   constructor(
     params: JsonMap,
@@ -49,8 +52,11 @@ export class ZNToolNoteEditModel {
       this.noteData.id = data.id;
       this.noteData.title = data.title;
       this.noteData.content = data.content;
+      // sent back with each update, which the services refuse when the note changed since
+      if (typeof data.modifyLongTime === 'number') this.noteData.modifyLongTime = data.modifyLongTime;
       this.contentController.text = text(data.content);
     }
+    this.readTitle = this.noteData.title;
     makeObservable(this, {
       isEditing: observable,
       noteData: observable,
@@ -96,7 +102,7 @@ export class ZNToolNoteEditModel {
           if (note.updateTime !== undefined) this.noteData.updateTime = note.updateTime;
         });
       } else {
-        await this.deps.notes.updateNote(note);
+        await this.update(note);
       }
     } catch (error) {
       // the request layer has shown its toast; the typed text stays
@@ -110,6 +116,44 @@ export class ZNToolNoteEditModel {
     });
     this.open = false;
     this.deps.close(this.snapshot());
+  }
+
+  /**
+   * One update, whose reply's change time the page keeps for the next one.
+   * Refused because the note changed elsewhere, the page says so and takes
+   * the newer note's change time (and its title, unless renamed here); the
+   * typed text stays, so saving again puts it over the newer note knowingly.
+   */
+  private async update(note: JsonMap): Promise<void> {
+    try {
+      const reply = await this.deps.notes.updateNote(note);
+      this.adoptChangeTime(mapOf(reply.data));
+      this.readTitle = note.title;
+    } catch (error) {
+      if (isChangedElsewhere(error)) await this.reloadChanged(note);
+      throw error;
+    }
+  }
+
+  private adoptChangeTime(stored: JsonMap): void {
+    const time = stored.modifyLongTime;
+    if (typeof time === 'number') runInAction(() => (this.noteData.modifyLongTime = time));
+  }
+
+  private async reloadChanged(sent: JsonMap): Promise<void> {
+    this.deps.showWarning(this.deps.tr('NoteDetailPage.changedElsewhere'));
+    let fresh: JsonMap;
+    try {
+      fresh = mapOf((await this.deps.notes.detail(this.noteData.id)).data);
+    } catch (error) {
+      znLog(`note editor: changed note not reloaded: ${String(error)}`);
+      return;
+    }
+    if (!this.open || typeof fresh.title !== 'string') return;
+    const title = fresh.title;
+    this.adoptChangeTime(fresh);
+    if (sent.title === this.readTitle) runInAction(() => (this.noteData.title = title));
+    this.readTitle = title;
   }
 
   cancel(): void {
@@ -132,7 +176,7 @@ export class ZNToolNoteEditModel {
       defaultTitle: this.deps.tr('ZNToolNoteEditPage.newNote'),
       isOpen: () => this.open,
       // the content as loaded or last saved: typed text reaches the note only on saving
-      persist: saved ? () => this.deps.notes.updateNote(this.snapshot()) : null,
+      persist: saved ? () => this.update(this.snapshot()) : null,
       readTitle: () => this.title,
       writeTitle: (title) => this.writeTitle(title),
       text: typed,

@@ -12,10 +12,13 @@ export interface ZNNotesService {
   getNoteList(query: { dataId: unknown; type: string }): Promise<BaseResponse<unknown>>;
   /** Stores a new note; reply data is its id. */
   saveNote(note: JsonMap): Promise<BaseResponse<unknown>>;
+  /** Reply data is the changed note, with its new "modifyLongTime". */
   updateNote(note: JsonMap): Promise<BaseResponse<unknown>>;
+  /** One note as stored: reply data is the note map. */
+  detail(id: unknown): Promise<BaseResponse<unknown>>;
 }
 
 export const NOTES_SERVICE = port<ZNNotesService>(
   'ZNNotesController',
-  "the notes tool's list, save and update of a record's notes, for the note editor and note control",
+  "the notes tool's list, save, update and detail of a record's notes, for the note editor and note control",
 );

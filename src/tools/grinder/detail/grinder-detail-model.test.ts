@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { BaseResponse } from '../../../net/base-response';
 import * as api from '../grinder-api';
 import { ZNGrinderDataModel } from '../grinder-model';
-import type { ZNGrindManagerModel } from '../manager/grind-manager-model';
+import { formatSubmitData, type ZNGrindManagerModel } from '../manager/grind-manager-model';
 import {
   FORCE_UPDATE_TRACKBALL,
   GRINDER_DETAIL_INITIALIZED,
@@ -119,6 +120,51 @@ describe('the grinder detail', () => {
       }),
     );
     expect(model.grindSizeList[0].grindSize).toBe(250);
+  });
+});
+
+describe('a grinder changed elsewhere', () => {
+  const read = { ...grinder, updateLongTime: 1000 };
+
+  it('sends the change time it read; refused, it shows the newer grinder and the edited copy keeps its edits', async () => {
+    const warn = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
+    const { model } = world();
+    vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply(read));
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
+    copy.minVal = 150;
+    expect(formatSubmitData(copy, 1)).toMatchObject({ id: 4, updateLongTime: 1000 });
+
+    const updateGrinder = vi.fn(async (_g: ZNGrinderDataModel) => {
+      throw reply(null, 409);
+    });
+    const manager = { updateGrinder } as unknown as ZNGrindManagerModel;
+    vi.mocked(api.requestGrinderDetail).mockResolvedValue(
+      reply({ ...read, name: 'Their Mill', maxVal: 700, updateLongTime: 2000 }),
+    );
+    await expect(model.updateGrinder(copy, manager)).rejects.toMatchObject({ code: 409 });
+    expect(warn).toHaveBeenCalledWith('GrinderManagerDetail.changedElsewhere');
+    expect(model.grinder).toMatchObject({ name: 'Their Mill', maxVal: 700, minVal: 200 });
+    // theirs where the sheet changed nothing, mine where it did, and their change time for the next Done
+    expect(copy).toMatchObject({ name: 'Their Mill', maxVal: 700, minVal: 150, updateLongTime: 2000 });
+
+    updateGrinder.mockResolvedValueOnce(reply({ id: 4, updateLongTime: 2001 }) as never);
+    await model.updateGrinder(copy, manager);
+    expect(formatSubmitData(updateGrinder.mock.calls[1][0], 1)).toMatchObject({
+      minVal: 150,
+      maxVal: 700,
+      updateLongTime: 2000,
+    });
+    warn.mockRestore();
+  });
+
+  it('a rename takes the change time it made, so an edit after it is not refused', async () => {
+    const { model } = world();
+    vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply(read));
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.requestUpdateGrinderName).mockResolvedValue(reply({ id: 4, updateLongTime: 1500 }));
+    await model.updateGrinderName('Mill Two');
+    expect(model.grinder).toMatchObject({ name: 'Mill Two', updateLongTime: 1500 });
   });
 });
 

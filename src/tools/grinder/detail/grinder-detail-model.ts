@@ -7,6 +7,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import type { BaseResponse } from '../../../net/base-response';
+import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
 import { ZNGrindValueModel } from '../converter/grind-value-model';
 import {
   requestCleanGrinder,
@@ -143,6 +144,9 @@ export class ZNGrinderDetailModel {
     const renamed = ZNGrinderDataModel.fromJson(this.grinder.toJson());
     renamed.isCommunity = this.grinder.isCommunity;
     renamed.name = next;
+    // the rename is a change: a later edit from this page follows it
+    const changed = mapOf(reply.data).updateLongTime;
+    if (typeof changed === 'number') renamed.updateLongTime = changed;
     runInAction(() => {
       this.grinder = renamed;
     });
@@ -151,8 +155,35 @@ export class ZNGrinderDetailModel {
 
   /** Saves an edited copy of the grinder; the page shows it once the server took it. */
   async updateGrinder(edited: ZNGrinderDataModel, manager: ZNGrindManagerModel): Promise<void> {
-    await manager.updateGrinder(edited);
+    const read = this.grinder;
+    try {
+      await manager.updateGrinder(edited);
+    } catch (error) {
+      if (isChangedElsewhere(error)) await this.reloadChangedGrinder(read, edited);
+      throw error;
+    }
     await this.getGrinderDetail({ id: edited.id });
+  }
+
+  /**
+   * Another tab or phone saved this grinder since the page read it: the page
+   * says so and shows the newer grinder, and the edited copy takes it with
+   * what was changed in it kept, so the next Done is made knowing it.
+   */
+  private async reloadChangedGrinder(read: ZNGrinderDataModel, edited: ZNGrinderDataModel): Promise<void> {
+    ZNNotification.showWarning(tr('GrinderManagerDetail.changedElsewhere'));
+    try {
+      await this.getGrinderDetail({ id: read.id });
+    } catch (error) {
+      // the copy stays as edited; the next Done meets the same refusal and tries again
+      znLog(`grinder detail: changed grinder not reloaded: ${String(error)}`);
+      return;
+    }
+    const fresh = this.grinder;
+    if (fresh.updateLongTime === undefined) return;
+    const merged = ZNGrinderDataModel.fromJson(withEditsKept(fresh.toJson(), read.toJson(), edited.toJson()));
+    // in place: the settings sheet still edits this very copy
+    for (const key of Object.keys(merged.toJson())) Reflect.set(edited, key, Reflect.get(merged, key));
   }
 
   /**

@@ -70,6 +70,7 @@ export const ZNNoteDetailPage = observer(function ZNNoteDetailPage({ params }: {
         notes: notesController,
         publish: (event, data) => znDepends.notify(event, { data }),
         showSuccess: () => ZNNotification.showSuccess(tr('common.saveSuccess')),
+        showWarning: (key) => ZNNotification.showWarning(tr(key)),
         newNoteTitle: tr('ZNToolNoteEditPage.newNote'),
         openTool: async (note) => {
           const link = toolLinkOf(note);
