@@ -77,6 +77,7 @@ export class DeviceBindFlow {
   readonly hasDevice: boolean;
   readonly targetSn: string;
   private live = true;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly deps: BindFlowDeps,
@@ -100,7 +101,17 @@ export class DeviceBindFlow {
     return this.device?.platformName ?? '';
   }
 
+  /** Once at a time: a page mounted again while the flow runs goes on with it. */
   start(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.run().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private run(): Promise<void> {
     switch (this.args.kind) {
       case 'qr':
         return this.connectByQr(this.args.text);
@@ -113,7 +124,12 @@ export class DeviceBindFlow {
     }
   }
 
-  dispose(): void {
+  /** The page is shown (again: a remount opens the flow its unmount closed). */
+  open(): void {
+    this.live = true;
+  }
+
+  close(): void {
     this.live = false;
   }
 

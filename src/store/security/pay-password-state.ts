@@ -91,6 +91,10 @@ export class PayPasswordKeyboardState {
     });
   }
 
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     this.input = '';
