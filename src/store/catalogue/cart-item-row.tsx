@@ -6,6 +6,7 @@ import { formatCreditsNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import type { ZNCartController, ZNCartItem } from '../cart-controller';
@@ -189,7 +190,8 @@ export const CartItemRow = observer(function CartItemRow({
             }}
           >
             <ZnLoadImage
-              source={item.product.mainImage}
+              // the cart reply names the picture by its path under the storage host
+              source={normalizeOssUrl(item.product.mainImage)}
               width={u(72)}
               height={u(72)}
               borderRadius={u(10)}
