@@ -137,7 +137,8 @@ export const CartItemRow = observer(function CartItemRow({
         >
           <button
             type="button"
-            aria-label={tr('store.cart_select_all')}
+            // each row's tick box is named by its product, not "Select all"
+            aria-label={item.product.specName !== '' ? item.product.specName : tr('store.cart_select_all')}
             aria-pressed={item.selected}
             data-row-select=""
             data-click-id="store.cart_item_row.toggle_select"
@@ -180,6 +181,7 @@ export const CartItemRow = observer(function CartItemRow({
           </span>
           <button
             type="button"
+            aria-label={item.product.specName !== '' ? item.product.specName : undefined}
             data-click-id="store.cart_item_row.open_detail"
             onClick={click0('store.cart_item_row.open_detail', openDetail)}
             style={{

@@ -125,7 +125,7 @@ describe('cart rows', () => {
     expect(cartRowPillOf(item)).toEqual(pill);
   });
 
-  it('shows the picture the cart names by its storage path, not the placeholder', () => {
+  it('shows the picture the cart names by its storage path, not the placeholder, and names its controls', () => {
     providePort(DOMAIN_SETTINGS, readDomainSettings());
     const item = new ZNCartItem(
       'P1',
@@ -143,6 +143,13 @@ describe('cart rows', () => {
     const { container } = render(
       <CartItemRow item={item} cart={new ZNCartController({} as never)} swipes={new SwipeRowsController()} />,
     );
+    // its tick box and its picture are named by the product
+    expect(container.querySelector('[data-row-select]')?.getAttribute('aria-label')).toBe('x');
+    expect(
+      container
+        .querySelector('[data-click-id="store.cart_item_row.open_detail"]')
+        ?.getAttribute('aria-label'),
+    ).toBe('x');
     const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
     expect(sources.filter((src) => /^https?:\/\/.+\/mall\/p1\.png$/.test(src))).toHaveLength(1);
   });
