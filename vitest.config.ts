@@ -25,6 +25,7 @@ export default defineConfig({
           setupFiles: [
             'src/components/fixtures/open-menus-at-once.ts',
             'src/ui/image/fixtures/asset-images-loaded.ts',
+            'src/ui/fixtures/strict-mode-renders.ts',
           ],
         },
       },

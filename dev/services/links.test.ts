@@ -45,7 +45,6 @@ describe('links the services hand out start with their own address, whatever Hos
       { ...firmware, lang: 'fr' },
       'deviceBinUrl',
     ],
-    ['an invitation', '/mall/invite/friend/panel', {}, 'inviteUrl'],
   ])('%s', async (_n, path, body, key) => {
     services.control.devices.setFirmware('VK7', { version: 'V0200', notes: '' });
     const { authorization } = services.control.login();
@@ -53,5 +52,18 @@ describe('links the services hand out start with their own address, whatever Hos
       data: Record<string, string>;
     };
     expect(reply.data[key].startsWith(`${services.url}/`)).toBe(true);
+  });
+
+  it("an invitation is the app's own registration link, never on the Host the caller sent", async () => {
+    const { authorization } = services.control.login();
+    const reply = (await postWithHost(
+      '/mall/invite/friend/panel',
+      'attacker.example',
+      authorization,
+      {},
+    )) as {
+      data: Record<string, string>;
+    };
+    expect(reply.data.inviteUrl).toMatch(/^https:\/\/kavolta\.app\/r\?inviteCode=/);
   });
 });

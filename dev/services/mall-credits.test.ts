@@ -45,6 +45,21 @@ describe('the emulated credits and tasks', () => {
     expect(inviteA).not.toBe(inviteB);
   });
 
+  it.each([
+    ['a page on this machine', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173/r?inviteCode='],
+    ['no page of this machine', 'https://elsewhere.example', 'https://kavolta.app/r?inviteCode='],
+  ])("links an invitation to the app's own registration link, asked from %s", async (_, origin, start) => {
+    const { token } = fixture.account('inviter@credits.test');
+    const reply = await fetch(`${fixture.services.url}/mall/invite/friend/panel`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}`, origin, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const url = ((await reply.json()) as { data: { inviteUrl: string } }).data.inviteUrl;
+    expect(url.startsWith(start)).toBe(true);
+    expect(new URL(url).searchParams.get('inviteCode')).not.toBe('');
+  });
+
   it('refuses every credits call without a login', async () => {
     for (const path of [
       '/mall/integral/info',

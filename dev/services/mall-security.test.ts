@@ -1,5 +1,12 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  CITY_MAX,
+  LINE_MAX,
+  POSTAL_MAX,
+  RECIPIENT_MAX,
+  STATE_MAX,
+} from '../../src/store/address/address-validation';
 import { servicesUnderTest } from './fixtures/service-client';
 
 const fixture = servicesUnderTest();
@@ -168,5 +175,32 @@ describe('the security roads keep what was verified on the server', () => {
     expect((await b.call('/mall/address/delete', { id: saved.data.id })).code).not.toBe(200);
     expect((await b.profile()).phone ?? '').toBe('');
     expect((await b.call('/mall/userPayPwd/setPwd', { payPwd: digest('111111') })).code).not.toBe(200);
+  });
+
+  // the form and the services count the same characters: what the form lets through is stored
+  it.each([
+    ['recipientName', RECIPIENT_MAX],
+    ['province', STATE_MAX],
+    ['city', CITY_MAX],
+    ['addressLine1', LINE_MAX],
+    ['addressLine2', LINE_MAX],
+    ['postalCode', POSTAL_MAX],
+  ])("stores a %s of the form's %i characters and refuses one more, saying which", async (field, max) => {
+    const a = holder(`len-${field.toLowerCase()}@sec.test`);
+    // an emoji and an accented letter count as one character each, as the form counts them
+    const text = (n: number) => `👍🏽é${'a'.repeat(n - 2)}`;
+    const save = (value: string) =>
+      a.call('/mall/address/save', {
+        recipientName: 'A',
+        phoneCode: '86',
+        phoneNumber: PHONE,
+        countryCode: 'CN',
+        addressLine1: '1 Road',
+        [field]: value,
+      });
+    expect((await save(text(max))).code).toBe(200);
+    const refused = await save(text(max + 1));
+    expect(refused.code).toBe(400);
+    expect(refused.message).toContain(field);
   });
 });

@@ -13,6 +13,7 @@ import { CONTROL_PREFIX } from './dev-proxy';
 import { Codes, fail } from './envelope';
 import { applyFaults, FaultBook } from './faults';
 import { InFlight } from './in-flight';
+import { isLoopbackOrigin } from './loopback-origin';
 import { attachMachineSocket } from './machine-socket';
 import { RateLimiter } from './rate-limits';
 import { recordRequests } from './recorder';
@@ -63,6 +64,8 @@ export { CONTROL_PREFIX, SERVICES_MOUNT, servicesProxy } from './dev-proxy';
  * Loopback stand-in for the maker's services: the paths and envelope the app
  * calls, as the app expects them. It grows with each area of the app.
  */
+export { isLoopbackOrigin };
+
 export interface ServicesOptions {
   /** SQLite file for the record (else `SERVICES_DB_PATH`); in memory when neither is set. */
   dbPath?: string;
@@ -72,23 +75,6 @@ export interface ServicesOptions {
   controlToken?: string;
   /** The address the services' links start with (else `SERVICES_PUBLIC_ORIGIN`); the listening one by default. */
   publicOrigin?: string;
-}
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-/** Pages served from this machine may call the services cross-origin; nothing else may. */
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (
-      ['http:', 'https:', 'capacitor:'].includes(url.protocol) &&
-      (loopbackHosts.has(url.hostname) ||
-        url.hostname.endsWith('.localhost') ||
-        /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
-    );
-  } catch {
-    return false;
-  }
 }
 
 export function createServicesApp(options: ServicesOptions = {}) {

@@ -150,7 +150,10 @@ export async function handleResult<T>(
   }
 
   let message = nonEmptyText(envelope.message) || nonEmptyText(envelope.errorMsg);
-  if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined, message)) {
+  // a refusal the server explained in its envelope (a 400) shows its words; any other failure is the network's
+  const raw = envelope.exception?.response?.data;
+  const explained = isReplyMap(raw) && nonEmptyText(raw.message) !== '';
+  if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined && !explained, message)) {
     message = translate('common.networkError');
   }
   if (message !== '' && !context.quietCodes?.includes(envelope.code ?? 0)) {

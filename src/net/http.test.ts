@@ -176,6 +176,16 @@ describe('error policy', () => {
       code: 502,
       banner: ['Network Error'],
     },
+    {
+      name: 'a refusal the server explains (400 with its envelope)',
+      fault: {
+        kind: 'status',
+        status: 400,
+        body: { code: 400, message: '"addressLine1" is too long' },
+      } as Fault,
+      code: 400,
+      banner: ['"addressLine1" is too long'],
+    },
     { name: 'a dropped connection', fault: { kind: 'drop' } as Fault, code: -1, banner: ['Network Error'] },
     { name: 'a cut body', fault: { kind: 'truncated' } as Fault, code: -1, banner: ['Network Error'] },
     {

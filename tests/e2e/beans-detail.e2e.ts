@@ -6,6 +6,7 @@ describe('the bean detail page in a real browser', () => {
   const session = useDemoOnTools();
 
   const front = (): Locator => session.user.front();
+  const section = (key: string) => front().getByRole('region', { name: EN[key], exact: true });
 
   it('opens a bean from the list with its description and sections', async () => {
     await asDemo('/kavolta/tool/bean/manager/save', {
@@ -13,6 +14,8 @@ describe('the bean detail page in a real browser', () => {
       name: 'Yirga Hills',
       description: 'Jasmine and lemon',
       cropInfo: { countryName: 'Ethiopia' },
+      // the roast date on the bean itself, where the list reads it
+      roastedLongTime: new Date(2025, 2, 7).getTime(),
     });
     await session.user.openRoute('/tools/bean_manager');
     const row = front().getByText('Yirga Hills', { exact: true });
@@ -23,6 +26,8 @@ describe('the bean detail page in a real browser', () => {
     await expect.poll(() => description.count(), { timeout: 15_000 }).toBe(1);
     const roast = front().getByRole('button', { name: EN['beanDetail.ROAST_INFO'] });
     expect(await roast.getAttribute('aria-expanded')).toBe('true');
+    // the detail shows the roast date the list shows, not "--"
+    await expect.poll(() => section('beanDetail.ROAST_INFO').textContent()).toContain('2025');
     expect(await front().getByRole('list', { name: 'tags' }).textContent()).toContain(
       EN['beanDetail.roastedBeans'],
     );
@@ -34,7 +39,6 @@ describe('the bean detail page in a real browser', () => {
     await expect.poll(() => page.count(), { timeout: 15_000 }).toBe(1);
     return page;
   };
-  const section = (key: string) => front().getByRole('region', { name: EN[key], exact: true });
   const qualities = async () => {
     const toggle = front().getByRole('button', { name: EN['beanDetail.QUALITY_METRICS'], exact: true });
     await expect.poll(() => toggle.count(), { timeout: 15_000 }).toBe(1);

@@ -10,6 +10,7 @@ import {
   skipStoreOnboarding,
   usePhoneSession,
 } from './account-steps';
+import { openPhonePage } from './browser';
 
 const mallOn = () => control('flags', { body: { mall: true, aiSupport: false } });
 
@@ -149,14 +150,20 @@ describe('earning and spending credits in a real browser', () => {
     await user.openRoute('/credits/invite');
     await page.locator('[data-invite-qr]').waitFor({ timeout: 15_000 });
     const link = await page.locator('[data-invite-link]').textContent();
-    expect(link).toContain(`/invite/${DEMO.inviteCode}`);
+    // the app's own registration link on the app's own address, not the services' port
+    const own = `${new URL(page.url()).origin}/r?inviteCode=${DEMO.inviteCode}`;
+    // shown without its scheme
+    expect(link).toBe(own.replace(/^https?:\/\//, ''));
     await page.locator('[data-invite-copy]').click();
     await expect
       .poll(() => page.locator('[data-invite-copy]').textContent())
       .toBe(EN['Credits.inviteCopied']);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      new RegExp(`^https?://.*/invite/${DEMO.inviteCode}$`),
-    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);
+    // a friend opens it: the app answers on its own address (the services' port served a 404)
+    const friend = await openPhonePage(session.browser, []);
+    const answer = await friend.page.goto(own);
+    expect(answer?.ok()).toBe(true);
+    await friend.context.close();
 
     const download = page.waitForEvent('download');
     await page.locator('[data-invite-save]').click();

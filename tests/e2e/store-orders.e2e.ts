@@ -124,6 +124,8 @@ describe('store orders in a real browser', () => {
     await openDetail(paid.orderNo);
     await action('cancel').click();
     await sheet('cancel').waitFor();
+    // the credits were spent: the question says they come back
+    expect(await sheet('cancel').textContent()).toContain(EN['order.cancel_paid_desc']);
     await user.clickId('store.orders_sheets_cancel_order_sheet.cancel').click();
     await expect.poll(statusLine, { timeout: 20_000 }).toBe(EN['order.cancelled_desc']);
     expect(await balance()).toBe(afterPay + paid.totalIntegral);

@@ -215,8 +215,19 @@ describe('account security and addresses in a real browser', () => {
       .toBe(
         `name: Ada Lovelace\nphone: +86 ${PHONE}\nprovince: 浙江省\ncity: Hangzhou\naddress: 1 Tech Road\npostalCode: 518000`,
       );
+    // the question offers Cancel beside Delete; Escape leaves it up, and Cancel keeps the address
     await user.takeSwipeAction(page.locator('[data-address-card]'), 'store.address.confirm_delete');
-    await page.getByRole('dialog').getByRole('button', { name: EN['address.delete'], exact: true }).click();
+    const question = page.getByRole('dialog');
+    await expect
+      .poll(() => question.getByRole('button').allTextContents())
+      .toEqual([EN['common.cancel'], EN['address.delete']]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(1);
+    await question.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    await expect.poll(() => card.count()).toBe(1);
+    await user.takeSwipeAction(page.locator('[data-address-card]'), 'store.address.confirm_delete');
+    await question.getByRole('button', { name: EN['address.delete'], exact: true }).click();
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => front().locator('[data-address-empty]').count()).toBe(1);
   });

@@ -1,11 +1,14 @@
 import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { isLoopbackOrigin } from '../loopback-origin';
 import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { servicesOrigin } from './shared-reads';
 import { localDateTime, MAX_PAGE, pageNumber, scalarText } from './values';
+
+/** Where the app's links live when no page on this machine asked. */
+const APP_LINK_ORIGIN = 'https://kavolta.app';
 
 export const CHECK_IN_REWARD = 5;
 export const STREAK_DAYS = 7;
@@ -432,8 +435,12 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/invite/friend/panel', login, (c) => {
     const account = c.get('account');
+    // the app's own registration link, on the page that asked (a copy on this machine opens it there),
+    // else on the app's public domain: never the services' own port, which serves no page
+    const page = c.req.header('origin') ?? '';
+    const origin = /^https?:/.test(page) && isLoopbackOrigin(page) ? page : APP_LINK_ORIGIN;
     return success(c, {
-      inviteUrl: `${servicesOrigin(deps)}/invite/${encodeURIComponent(account.inviteCode || account.userId)}`,
+      inviteUrl: `${origin}/r?inviteCode=${encodeURIComponent(account.inviteCode || account.userId)}`,
       inviteFriendRewardIntegral: 30,
       friendIntroRewardIntegral: 50,
       friendIntroRewardToMeIntegral: 25,

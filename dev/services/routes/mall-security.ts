@@ -30,6 +30,19 @@ const ADDRESS_KEYS = [
   'postalCode',
 ] as const;
 
+/** The longest text each field takes, in characters as the app's form counts them (graphemes). */
+const ADDRESS_MAX_LENGTHS: Partial<Record<(typeof ADDRESS_KEYS)[number], number>> = {
+  recipientName: 64,
+  province: 128,
+  city: 32,
+  addressLine1: 500,
+  addressLine2: 500,
+  postalCode: 32,
+};
+const FIELD_MAX_DEFAULT = 200;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const characters = (text: string) => [...graphemes.segment(text)].length;
+
 /** States of the countries the emulated world knows. */
 const STATES: Record<string, { code: string; nativeName: string }[]> = {
   CN: [
@@ -280,7 +293,8 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
       const v = body[k];
       if (v === undefined || v === null) continue;
       if (typeof v !== 'string') return `"${k}" must be a text`;
-      if (v.length > 200) return `"${k}" is too long`;
+      const max = ADDRESS_MAX_LENGTHS[k] ?? FIELD_MAX_DEFAULT;
+      if (characters(v) > max) return `"${k}" takes at most ${max} characters`;
       fields[k] = v;
     }
     if (

@@ -4,6 +4,7 @@ import { znDelay } from '../../foundation/helpers';
 import { text } from '../../foundation/json';
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { getDeviceId } from '../../foundation/platform-data';
 import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -149,13 +150,7 @@ function AccountRowView(props: AccountRowViewProps) {
   const moved = useRef(false);
   const rtl = useRef(false);
   const ref = useRef<HTMLLIElement>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMountedRef();
 
   const signed = (dx: number) => (rtl.current ? dx : -dx);
   const onPointerDown = (e: PointerEvent) => {

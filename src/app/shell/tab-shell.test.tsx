@@ -162,16 +162,18 @@ describe('tab shell', () => {
     let done = () => {};
     buildOtherTabsAfter(new Promise<void>((resolve) => (done = resolve)));
     const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
+    // a development render runs twice: what counts is which tabs were built, in order
+    const kinds = () => [...new Set(built.mock.calls.map(([kind]) => kind))];
     setTabPageForTests(built);
     mount();
-    expect(built.mock.calls.map(([kind]) => kind)).toEqual(['tools']);
+    expect(kinds()).toEqual(['tools']);
     // chosen before the work is done: built then, and kept when the user goes back
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
     fireEvent.click(screen.getByRole('button', { name: 'study page 0' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
-    expect(built.mock.calls.map(([kind]) => kind)).toEqual(['tools', 'study']);
+    expect(kinds()).toEqual(['tools', 'study']);
     await act(async () => done());
-    expect(built.mock.calls.map(([kind]) => kind).sort()).toEqual(['me', 'study', 'tools']);
+    expect(kinds().sort()).toEqual(['me', 'study', 'tools']);
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('study page 1');
   });
@@ -191,9 +193,11 @@ describe('tab shell', () => {
     setTabPageForTests(built);
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
+    const once = built.mock.calls.length;
     act(() => znDepends.notify('refreshApp'));
     expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
-    expect(built).toHaveBeenCalledTimes(6);
+    // every tab built again, once
+    expect(built).toHaveBeenCalledTimes(2 * once);
     expect(logLines).toContain('refreshApp 刷新次数: 1');
     cleanup();
     expect(logLines).toContain('退出应用: CafeApp');

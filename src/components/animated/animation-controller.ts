@@ -123,6 +123,16 @@ export class ZNAnimationController extends ZNStore {
     this.frameHandle = null;
   }
 
+  /** Holds the run's frames while the view is away; `resume` picks the run up where time has taken it. */
+  suspend(): void {
+    if (this.frameHandle !== null) currentFrames().cancel(this.frameHandle);
+    this.frameHandle = null;
+  }
+
+  resume(): void {
+    if (this.run && this.frameHandle === null && !this.disposed) this.schedule();
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;

@@ -3,6 +3,7 @@ import { type ZNMediaItem, ZNMediaType } from '../../components/media-viewer/med
 import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
 import { ArrowDownIcon, RefreshIcon } from '../../components/small-views/icons';
 import { formatIsoDate } from '../../foundation/date';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -84,13 +85,7 @@ export function ZNAppealImageTile({
 }) {
   const [reload, setReload] = useState(0);
   const [loaded, setLoaded] = useState<boolean | null>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMountedRef();
   const seen = useRef({ url, retryToken });
   useEffect(() => {
     if (seen.current.url !== url) {

@@ -4,6 +4,7 @@ import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-p
 import { CameraIcon, CloseIcon } from '../../components/small-views/icons';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -163,13 +164,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
     for (const slot of SLOTS) if (kept[slot].uploading) kept[slot] = { ...kept[slot], uploading: false };
     controller.drafts.set(draftKey, { slots: kept, purchaseDate, orderNo, contact } satisfies AppealDraft);
   }, [controller, draftKey, slots, purchaseDate, orderNo, contact]);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMountedRef();
   const dateRef = useRef<HTMLButtonElement>(null);
   const proofRef = useRef<HTMLDivElement>(null);
   const photosRef = useRef<HTMLDivElement>(null);

@@ -183,7 +183,7 @@ describe('binding a device handed in', () => {
     const { deps } = world({ props: { D1: { sn: 'SN1' } } });
     const flow = new DeviceBindFlow(deps, { kind: 'device', device: device('D1') });
     const started = flow.start();
-    flow.dispose();
+    flow.close();
     await started;
     expect(flow.state).toBe('connecting');
   });

@@ -77,7 +77,7 @@ export class DeviceBindFlow {
   readonly hasDevice: boolean;
   readonly targetSn: string;
   private live = true;
-  private begun = false;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly deps: BindFlowDeps,
@@ -101,7 +101,17 @@ export class DeviceBindFlow {
     return this.device?.platformName ?? '';
   }
 
+  /** Once at a time: a page mounted again while the flow runs goes on with it. */
   start(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.run().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private run(): Promise<void> {
     switch (this.args.kind) {
       case 'qr':
         return this.connectByQr(this.args.text);
@@ -114,19 +124,12 @@ export class DeviceBindFlow {
     }
   }
 
-  /**
-   * The page is on screen (again): the visit's first step runs once. A page
-   * mounted, unmounted and mounted again (StrictMode, a route brought back)
-   * carries on with the step already on its way instead of dropping it.
-   */
-  open(): Promise<void> {
+  /** The page is shown (again: a remount opens the flow its unmount closed). */
+  open(): void {
     this.live = true;
-    if (this.begun) return Promise.resolve();
-    this.begun = true;
-    return this.start();
   }
 
-  dispose(): void {
+  close(): void {
     this.live = false;
   }
 

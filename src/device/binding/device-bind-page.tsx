@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { usePageState } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { analyticsBehaviorHook } from '../../net/analytics/hooks';
@@ -224,11 +225,10 @@ export const ZNDeviceBindPage = observer(function ZNDeviceBindPage({
   args: BindArgs;
   deps?: BindFlowDeps;
 }) {
-  const [flow] = useState(() => new DeviceBindFlow(deps ?? appDeps(), args));
-  useEffect(() => {
-    void flow.open();
-    return () => flow.dispose();
-  }, [flow]);
+  const flow = usePageState(
+    () => new DeviceBindFlow(deps ?? appDeps(), args),
+    (f) => void f.start(),
+  );
   const withHead = flow.state === 'connecting' || flow.state === 'confirming';
   return (
     <div

@@ -85,6 +85,9 @@ const AppealBannerSlot = observer(function AppealBannerSlot() {
  * The device centre: my devices, connected first and swiped away to forget,
  * and the others in range; a row connects its device or opens its settings.
  */
+/** Device centres mounted now: a remount keeps the scan its unmount would have stopped or restarted. */
+let centresShown = 0;
+
 export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
   showBackIcon = true,
 }: {
@@ -93,6 +96,7 @@ export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
 }) {
   const controller = deviceController();
   useEffect(() => {
+    centresShown += 1;
     void ZNBluetooth.startScan({ explain: true });
     void registry.tryFind(DEVICE_BIND_REFRESHER)?.fetchList();
     // the mall flag may come on while the page is shown
@@ -103,7 +107,10 @@ export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
     );
     return () => {
       gate();
-      void ZNBluetooth.checkAutoStartScan();
+      centresShown -= 1;
+      queueMicrotask(() => {
+        if (centresShown === 0) void ZNBluetooth.checkAutoStartScan();
+      });
     };
   }, []);
   // the device's own connected flag is not observable: every update of the controller rebuilds the lists

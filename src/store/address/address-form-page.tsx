@@ -356,6 +356,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   const leave = () => znBack();
   const showDraftDialog = () => {
     void ZNDialog.instance.showDialog(tr('address.draft_confirm'), {
+      showCancel: true,
       cancelText: tr('address.draft_discard'),
       okText: tr('address.draft_save'),
       okTextColor: StoreColors.teal,

@@ -26,13 +26,14 @@ const TILE = 70;
 export const addressRowId = (a: ZNAddress) => `${a.code ?? ''}-${a.id ?? ''}`;
 
 /** Asks before a delete; yes only when the server took it. */
-function confirmDelete(address: ZNAddress): Promise<boolean> {
+export function confirmAddressDelete(address: ZNAddress): Promise<boolean> {
   const id = address.id;
   if (id === null) return Promise.resolve(false);
   return new Promise((resolve) => {
     let deleting = false;
     void ZNDialog.instance
       .showDialog(tr('address.delete_confirm'), {
+        showCancel: true,
         cancelText: tr('common.cancel'),
         okText: tr('address.delete'),
         okTextColor: StoreColors.red,
@@ -96,7 +97,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
   };
 
   const remove = async (address: ZNAddress) => {
-    const yes = await confirmDelete(address);
+    const yes = await confirmAddressDelete(address);
     rows.closeAll();
     if (!yes || !mounted.current) return;
     const code = address.code ?? '';

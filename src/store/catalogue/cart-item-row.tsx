@@ -6,6 +6,7 @@ import { formatCreditsNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import type { ZNCartController, ZNCartItem } from '../cart-controller';
@@ -136,7 +137,8 @@ export const CartItemRow = observer(function CartItemRow({
         >
           <button
             type="button"
-            aria-label={tr('store.cart_select_all')}
+            // each row's tick box is named by its product, not "Select all"
+            aria-label={item.product.specName !== '' ? item.product.specName : tr('store.cart_select_all')}
             aria-pressed={item.selected}
             data-row-select=""
             data-click-id="store.cart_item_row.toggle_select"
@@ -179,6 +181,7 @@ export const CartItemRow = observer(function CartItemRow({
           </span>
           <button
             type="button"
+            aria-label={item.product.specName !== '' ? item.product.specName : undefined}
             data-click-id="store.cart_item_row.open_detail"
             onClick={click0('store.cart_item_row.open_detail', openDetail)}
             style={{
@@ -189,7 +192,8 @@ export const CartItemRow = observer(function CartItemRow({
             }}
           >
             <ZnLoadImage
-              source={item.product.mainImage}
+              // the cart reply names the picture by its path under the storage host
+              source={normalizeOssUrl(item.product.mainImage)}
               width={u(72)}
               height={u(72)}
               borderRadius={u(10)}

@@ -2,10 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
+import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
+import { providePort } from '../../platform/ports';
 import { ZNCartController, ZNCartItem } from '../cart-controller';
 import { StoreProductSpec } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
-import { cartRowDetailParams, cartRowPillOf } from './cart-item-row';
+import { SwipeRowsController } from '../kit/swipe-row';
+import { CartItemRow, cartRowDetailParams, cartRowPillOf } from './cart-item-row';
 import { cartBottomBarOf } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
 import { StoreSearchField } from './search-field';
@@ -120,6 +123,35 @@ describe('cart rows', () => {
     ['over a stock that fell', row(2, 3), { kind: 'stock', n: 2 }],
   ])('%s', (_name, item, pill) => {
     expect(cartRowPillOf(item)).toEqual(pill);
+  });
+
+  it('shows the picture the cart names by its storage path, not the placeholder, and names its controls', () => {
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
+    const item = new ZNCartItem(
+      'P1',
+      'S1',
+      {
+        productCode: 'P1',
+        specName: 'x',
+        specPrice: 10,
+        mainImage: 'mall/p1.png',
+        stock: 3,
+        putawayStatus: 1,
+      },
+      1,
+    );
+    const { container } = render(
+      <CartItemRow item={item} cart={new ZNCartController({} as never)} swipes={new SwipeRowsController()} />,
+    );
+    // its tick box and its picture are named by the product
+    expect(container.querySelector('[data-row-select]')?.getAttribute('aria-label')).toBe('x');
+    expect(
+      container
+        .querySelector('[data-click-id="store.cart_item_row.open_detail"]')
+        ?.getAttribute('aria-label'),
+    ).toBe('x');
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(sources.filter((src) => /^https?:\/\/.+\/mall\/p1\.png$/.test(src))).toHaveLength(1);
   });
 
   it('opens the product without an empty spec code, and flags a line off the shelf', () => {

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ensureStyleElement } from '../../ui/style-element';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { cutUtf16 } from '../store-json';
 import { KEYWORD_MAX } from '../store-search-controller';
@@ -63,12 +64,19 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
     }, SEARCH_DEBOUNCE_MS);
   };
 
+  // the field draws its own clear button: the browser's would be a second one, cut off at the edge
+  ensureStyleElement(
+    'store-search-field',
+    '[data-search-input]::-webkit-search-cancel-button{-webkit-appearance:none;appearance:none;display:none}',
+  );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
       <div
         data-search-field=""
         style={{
           flex: 1,
+          // a flex child is as wide as its input's content unless allowed to shrink: Cancel stays on screen
+          minWidth: 0,
           height: u(44),
           borderRadius: u(12),
           display: 'flex',
@@ -158,7 +166,15 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
         type="button"
         data-search-cancel=""
         onClick={onCancel}
-        style={{ background: 'none', border: 'none', color: '#fff', fontSize: u(15), padding: 0 }}
+        style={{
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          background: 'none',
+          border: 'none',
+          color: '#fff',
+          fontSize: u(15),
+          padding: 0,
+        }}
       >
         {tr('common.cancel')}
       </button>

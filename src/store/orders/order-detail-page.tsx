@@ -1,11 +1,12 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { usePageState } from '../../foundation/page-state';
 import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -128,22 +129,21 @@ const BusyOverlay = observer(function BusyOverlay() {
 
 /** One order, route "/orders/detail" with its "id" and, from the list, its parcel count. */
 export function ZNOrderDetailPage() {
-  const [state] = useState(() => {
-    const id = znGetParams({ prop: 'id', defaultValue: '' });
-    return new OrderDetailState(
-      typeof id === 'string' ? id : String(id),
-      readExpressNoQuantity(znGetParams({ prop: 'expressNoQuantity', defaultValue: 0 })),
-      {
-        service: storeService(),
-        releaseBusy: () => runInAction(() => (orderController().busy = false)),
-        ensureSynced: () => void ZNServerTime.ensureSynced().catch(() => {}),
-      },
-    );
-  });
-  useEffect(() => {
-    void state.fetchOrder();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(
+    () => {
+      const id = znGetParams({ prop: 'id', defaultValue: '' });
+      return new OrderDetailState(
+        typeof id === 'string' ? id : String(id),
+        readExpressNoQuantity(znGetParams({ prop: 'expressNoQuantity', defaultValue: 0 })),
+        {
+          service: storeService(),
+          releaseBusy: () => runInAction(() => (orderController().busy = false)),
+          ensureSynced: () => void ZNServerTime.ensureSynced().catch(() => {}),
+        },
+      );
+    },
+    (s) => void s.fetchOrder(),
+  );
   return (
     <div
       data-page="order-detail"

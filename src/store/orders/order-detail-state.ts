@@ -236,6 +236,10 @@ export class OrderDetailState {
     if (this.order) this.startPolling(this.order.orderStatus);
   }
 
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     if (this.countdown !== null) clearInterval(this.countdown);

@@ -5,6 +5,7 @@ import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znLog } from '../../foundation/log';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { usePageState } from '../../foundation/page-state';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
@@ -270,7 +271,7 @@ const Chips = observer(function Chips({
 
 /** The user's orders, route "/orders". */
 export function ZNOrderListPage() {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new OrderListState(
         (q) => storeService().fetchOrders({ current: q.current, status: q.status, searchText: q.searchText }),
@@ -280,10 +281,7 @@ export function ZNOrderListPage() {
   const [rows] = useState(() => new SwipeRowsController());
   useEffect(() => {
     const id = requestAnimationFrame(() => void state.fetchOrders());
-    return () => {
-      cancelAnimationFrame(id);
-      state.close();
-    };
+    return () => cancelAnimationFrame(id);
   }, [state]);
   const change = (next: { searchText?: string; filter?: ZNOrderStatusFilter }) => {
     rows.closeAll();

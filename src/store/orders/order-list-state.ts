@@ -128,6 +128,10 @@ export class OrderListState {
     runInAction(() => (this.orders = this.orders.filter((o) => o.orderNo !== orderNo)));
   }
 
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
   }

@@ -10,6 +10,7 @@ import {
   type ZNOrderDeleteResult,
   ZNOrderDeleteStateConflict,
   ZNOrderDeleteSuccess,
+  ZNOrderStatus,
   ZNOrderWriteFailure,
   type ZNOrderWriteResult,
   ZNOrderWriteStateConflict,
@@ -63,7 +64,8 @@ export function claimBusy(controller = orderController()): boolean {
   return true;
 }
 
-function ConfirmSheet({
+/** The cancel or confirm-receipt question; exported for the views' tests. */
+export function ConfirmSheet({
   order,
   kind,
   callbacks,
@@ -98,7 +100,12 @@ function ConfirmSheet({
           <SheetTitle>{tr(cancel ? 'order.cancel_title' : 'order.confirm_receipt_title')}</SheetTitle>
           <SheetText>
             {cancel
-              ? tr('order.cancel_desc')
+              ? tr(
+                  // a paid order gets its credits back: "no credits were spent" is only true before payment
+                  order.orderStatus === ZNOrderStatus.awaitingPayment
+                    ? 'order.cancel_desc'
+                    : 'order.cancel_paid_desc',
+                )
               : trParams('order.confirm_receipt_desc', { days: String(returnWindowDaysFor(order)) })}
           </SheetText>
           <OrderButton

@@ -6,6 +6,7 @@ import { line, orderOf } from './fixtures/order-fixtures';
 import { OrderActionFooter } from './order-action-footer';
 import { ZNOrderAction } from './order-actions';
 import { orderStatusDescription } from './order-detail-cards';
+import { ConfirmSheet } from './order-sheets';
 import { StorePaymentPasswordSheet, ZNPayPasswordSubmitResult } from './pay-password-sheet';
 
 vi.mock('../../i18n/translations', async (original) => {
@@ -38,6 +39,18 @@ describe('the order status line', () => {
       en['order.return_in_progress_desc'],
     ],
   ])('%s', (_, fields, text) => expect(orderStatusDescription(orderOf(fields), null)).toBe(text));
+});
+
+describe('the cancel question', () => {
+  it.each([
+    ['an unpaid order: nothing was spent', ZNOrderStatus.awaitingPayment, en['order.cancel_desc']],
+    ['a paid order: its credits come back', ZNOrderStatus.pendingShipment, en['order.cancel_paid_desc']],
+  ])('%s', (_, orderStatus, text) => {
+    const c = render(
+      <ConfirmSheet order={orderOf({ orderStatus })} kind="cancel" callbacks={{}} close={() => {}} />,
+    ).container;
+    expect(c.textContent).toContain(text);
+  });
 });
 
 describe('the action footer', () => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { isMap } from '../../foundation/json';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -69,14 +70,8 @@ export function PhotoUploader({
   const [submitting, setSubmitting] = useState(false);
   const [note, setNote] = useState('');
   const [, redraw] = useState(0);
-  const open = useRef(true);
+  const open = useMountedRef();
   const rebuild = () => open.current && redraw((n) => n + 1);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
   const lists = () => [photos.current, failed.current, addresses.current, uploading.current] as const;
   const add = (picked: PickedImage[]) => {
     photos.current.push(...picked.map(toLocal));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CheckIcon } from '../../components/small-views/icons';
 import { znLogError } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
@@ -72,17 +73,11 @@ function TrackingEntry({
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const popped = useRef(false);
   const notified = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const keyboardOpen = useKeyboardOpen();
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   const popOnce = () => {
     if (popped.current || !mounted.current || !isTop()) return;
     popped.current = true;

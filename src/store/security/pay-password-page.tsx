@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { znForward } from '../../foundation/navigator';
+import { usePageState } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { fillParams } from '../../i18n/params';
 import { tr } from '../../i18n/translations';
@@ -46,7 +47,7 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
 }) {
   const shaker = useRef<ShakeHandle>(null);
   const [returnTo] = useState(() => text(params, 'returnTo'));
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PayPasswordKeyboardState(
         payPasswordFlowOf(text(params, 'flow')),
@@ -69,10 +70,6 @@ export const ZNPayPasswordKeyboardPage = observer(function ZNPayPasswordKeyboard
         () => finishPayPasswordFlow(returnTo),
       ),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const goToForgotPassword = () => {
     const c = findStoreController(ACCOUNT_SECURITY_CONTROLLER);

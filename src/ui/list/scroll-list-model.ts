@@ -126,8 +126,9 @@ export class ScrollListModel<T> extends ZNStore {
     } catch {
       threw = true;
     }
-    this.cancelPlaceholderTimer();
+    // an overtaken reply leaves the newer query's placeholder timer alone
     if (this.disposed || this.generation !== g) return;
+    this.cancelPlaceholderTimer();
     if (threw) {
       this.set({ placeholder: false, loaded: true, failed: true });
       return;

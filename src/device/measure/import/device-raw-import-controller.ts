@@ -195,6 +195,8 @@ export class ZNDeviceRawImportController {
   /** The sheet is gone: reads still queued or running send no further commands. */
   dispose(): void {
     this.disposed = true;
+    // a view mounted again queries its list anew (before it attaches): its first page may come from the cache again
+    this.takeFirstPageFromCache = true;
     this.epoch += 1;
   }
 

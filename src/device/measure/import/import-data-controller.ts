@@ -233,6 +233,11 @@ export class ZNImportDataController<T extends ZNImportRecord> {
     );
   }
 
+  /** The record list left the screen: mounted again, it queries anew, and its first page may come from the cache. */
+  listUnmounted(): void {
+    this.useCacheFirst = true;
+  }
+
   /** Closed: the watcher stops; running requests still store what they bring. */
   dispose(): void {
     this.mounted = false;

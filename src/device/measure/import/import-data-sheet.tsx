@@ -422,6 +422,12 @@ function LoadingMask() {
   );
 }
 
+/** Mounted and unmounted with the record list, ahead of the list's own query. */
+function ListLife({ controller }: { controller: Controller }) {
+  useEffect(() => () => controller.listUnmounted(), [controller]);
+  return null;
+}
+
 const RecordPanel = observer(function RecordPanel({ controller }: { controller: Controller }) {
   void controller.revision;
   const blocked = controller.showSyncPlaceholder;
@@ -432,6 +438,7 @@ const RecordPanel = observer(function RecordPanel({ controller }: { controller: 
         style={{ height: '100%', pointerEvents: blocked ? 'none' : undefined }}
         aria-hidden={blocked || undefined}
       >
+        <ListLife key={controller.listIdentity} controller={controller} />
         <ZNScrollList<ZNImportRecord>
           key={controller.listIdentity}
           pageSize={controller.pageSize}

@@ -34,10 +34,11 @@ describe('ZNCategoryDetailPage', () => {
     const { server, page, pull } = world(['Alta']);
     await screen.findByText('Alta');
     server.names = ['Alta', 'Bruma'];
+    const loads = page.mock.calls.length;
     pull();
     await screen.findByText('Bruma');
-    expect(page).toHaveBeenCalledTimes(2);
-    expect(page.mock.calls[1][0]).toMatchObject({ page: 1, folderId: 3, type: 1 });
+    expect(page).toHaveBeenCalledTimes(loads + 1);
+    expect(page.mock.calls[loads][0]).toMatchObject({ page: 1, folderId: 3, type: 1 });
   });
 
   it('a failed pull keeps the rows and offers Retry, which loads them', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ZNAppBarBackLeading, ZNAppBarPrimaryButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
@@ -198,11 +198,15 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
 }: ZNBeanDetailProps) {
   const [state] = useState(() => new ZNBeanDetailPageState(params, source));
   const [actions] = useState(() => given ?? appDetailActions(close));
+  const closedAtOnce = useRef(false);
   useEffect(() => {
     state.attach();
     let wait: ReturnType<typeof setTimeout> | undefined;
-    // nothing to load: the page closes at once
-    if (!params.initialCache && !state.hasKey) actions.close();
+    // nothing to load: the page closes at once, and once (a second back would leave the page under it)
+    if (!params.initialCache && !state.hasKey) {
+      if (!closedAtOnce.current) actions.close();
+      closedAtOnce.current = true;
+    }
     // the first load waits for the page to finish sliding in
     else if (!params.initialCache) wait = setTimeout(() => void state.loadBeanDetail(), FIRST_LOAD_WAIT_MS);
     return () => {

@@ -81,6 +81,23 @@ describe('detail cells', () => {
     expect(cellOf(roastCells(bean, imperial), 'chargeTemperature')?.value).toBe('392');
   });
 
+  it.each([
+    ['in the roast info', { roastInfo: { roastedLongTime: new Date(2025, 2, 7).getTime() } }, '7/3/2025'],
+    [
+      'on the bean only, as the list reads it',
+      { roastedLongTime: new Date(2025, 2, 7).getTime(), roastInfo: {} },
+      '7/3/2025',
+    ],
+    [
+      'in both: the roast info wins',
+      { roastedLongTime: 1, roastInfo: { roastedLongTime: new Date(2025, 2, 8).getTime() } },
+      '8/3/2025',
+    ],
+    ['nowhere', { roastInfo: { roastedLongTime: 0 } }, '--'],
+  ])('shows the roast date kept %s', (_, bean, shown) => {
+    expect(cellOf(roastCells(bean, metric), 'roastedLongTime')?.value).toBe(shown);
+  });
+
   it('shows size grade ranges', () => {
     const grade = (q: object) =>
       cellOf(qualityCells({ qualitiesInfo: q }, metric, grades), 'sizeGrade')?.value;

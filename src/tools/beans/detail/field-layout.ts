@@ -127,7 +127,10 @@ export function roastCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
     {
       field: 'roastedLongTime',
       label: tr('CoffeeBeanDetail.RoastDate'),
-      value: dateOrDash(roast?.roastedLongTime),
+      // the list reads the bean's own roast date; a roast info without one must not show "--" beside it
+      value: dateOrDash(
+        formatTimestamp(roast?.roastedLongTime) !== '' ? roast?.roastedLongTime : bean.roastedLongTime,
+      ),
     },
     { field: 'roasterName', label: tr('beanAdd.RoasterName'), value: textOrDash(roast, 'roasterName') },
     { field: 'roasterType', label: tr('beanAdd.RoasterType'), value: textOrDash(roast, 'roasterType') },

@@ -23,8 +23,8 @@ describe('date options', () => {
     expect(firstOrKept(green, dateSlot(1))?.id).toBe(1);
     setDateSlot(1, { id: 5, sort: 5, label: 'old words' });
     expect(firstOrKept(green, dateSlot(1))?.id).toBe(5);
-    // the label keeps the language it was chosen in
-    expect(selectedDateLabel(green, dateSlot(1))).toBe('old words');
+    // chosen in another language: the label is the one of the language in force
+    expect(selectedDateLabel(green, dateSlot(1))).toBe('dateModified');
     expect(dateSlot(2)).toBeNull();
     setDateSlot(1, { id: 3, sort: 3, label: 'roasted' });
     expect(firstOrKept(green, dateSlot(1))?.id).toBe(1);

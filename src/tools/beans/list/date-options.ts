@@ -45,8 +45,11 @@ export function firstOrKept(options: readonly DateOption[], slot: JsonMap | null
   return kept ?? options[0];
 }
 
-/** The selector's text: the slot's label while its id is offered, else the first option's. */
+/**
+ * The selector's text: the label of the slot's option while its id is offered, else the first
+ * option's; taken from the options, translated now, so a language changed since the choice shows.
+ */
 export function selectedDateLabel(options: readonly DateOption[], slot: JsonMap | null): string {
-  if (slot && typeof slot.label === 'string' && options.some((o) => o.id === slot.id)) return slot.label;
-  return options[0]?.label ?? '';
+  const kept = slot ? options.find((o) => o.id === slot.id) : undefined;
+  return (kept ?? options[0])?.label ?? '';
 }

@@ -30,16 +30,9 @@ async function pullList(): Promise<void> {
 
 describe('pulling an attribute picker’s list', () => {
   it('asks the server again past the cache, from the empty view too, and keeps the choice', async () => {
-    const configItems = vi
-      .fn<PickerApi['configItems']>()
-      .mockReturnValueOnce(ok([]))
-      .mockReturnValueOnce(ok([{ id: 1, label: '瑰夏', labelEn: 'Gesha', value: 'gesha' }]))
-      .mockReturnValueOnce(
-        ok([
-          { id: 1, label: '瑰夏', labelEn: 'Gesha', value: 'gesha' },
-          { id: 2, label: '波旁', labelEn: 'Bourbon', value: 'bourbon' },
-        ]),
-      );
+    const gesha = { id: 1, label: '瑰夏', labelEn: 'Gesha', value: 'gesha' };
+    let served: unknown[] = [];
+    const configItems = vi.fn<PickerApi['configItems']>(() => ok(served));
     const api = { origin: vi.fn(), configItems };
     render(
       <ZNConfigItemPickerPage
@@ -50,14 +43,17 @@ describe('pulling an attribute picker’s list', () => {
       />,
     );
     await screen.findByText('common.noData');
+    const asked = configItems.mock.calls.length;
 
+    served = [gesha];
     await pullList();
     await screen.findByText('瑰夏');
     expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('瑰夏');
 
+    served = [gesha, { id: 2, label: '波旁', labelEn: 'Bourbon', value: 'bourbon' }];
     await pullList();
     await screen.findByText('波旁');
-    expect(configItems).toHaveBeenCalledTimes(3);
+    expect(configItems).toHaveBeenCalledTimes(asked + 2);
     expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('瑰夏');
   });
 

@@ -279,7 +279,12 @@ export class ZNDraggablePointState {
     this.inputs.onCoordinateChange(this.calcCoordinate());
   }
 
-  dispose() {
+  /** Shown (again: a remount opens the state its unmount closed). */
+  open() {
+    this.disposed = false;
+  }
+
+  close() {
     this.disposed = true;
     this.clearDebounce();
     this.stopAnimation();

@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { usePageState } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
@@ -188,12 +189,11 @@ function Marker({ state, disabled }: LayerProps) {
  */
 export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: PointScheduler }) {
   const { scheduler, ...inputs } = props;
-  const [state] = useState(() => new ZNDraggablePointState(inputs, scheduler));
+  const state = usePageState(() => new ZNDraggablePointState(inputs, scheduler));
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.update(inputs);
   });
-  useEffect(() => () => state.dispose(), [state]);
   const rect = inputs.coordinateAxisRect;
   const local = (e: React.PointerEvent) => {
     const box = area.current?.getBoundingClientRect();

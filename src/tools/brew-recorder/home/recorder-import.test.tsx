@@ -106,12 +106,13 @@ describe('recorder import mode', () => {
     expect(screen.getByText(/^1 Time Create: /)).toBeTruthy();
     expect(document.querySelector('[data-page="brew-recorder-home"]')).toBeNull();
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+    const loads = list.mock.calls.length;
     await act(async () => {
       fireEvent.click(screen.getByText('Iced'));
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(calls).toEqual(['load RC2', 'show forImport Iced tutorial=false']);
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(loads);
   });
 
   it('shows the empty card when there are no recipes', async () => {

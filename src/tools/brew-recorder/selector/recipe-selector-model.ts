@@ -66,7 +66,7 @@ export class RecipeSelectorModel<T extends { id: number | null }> {
   ticked: readonly number[] = [];
   appliedSearch = '';
   typedSearch = '';
-  private open = true;
+  private inFront = true;
 
   constructor(
     private readonly options: RecipeSelectorOptions<T>,
@@ -101,8 +101,13 @@ export class RecipeSelectorModel<T extends { id: number | null }> {
     await this.refresh(cached.length > 0);
   }
 
+  /** The page is shown (again: a remount opens the model its unmount closed). */
+  open(): void {
+    this.inFront = true;
+  }
+
   close(): void {
-    this.open = false;
+    this.inFront = false;
   }
 
   show(items: readonly T[]) {
@@ -121,17 +126,17 @@ export class RecipeSelectorModel<T extends { id: number | null }> {
       const excluded = excludedIds(this.options.params);
       const loaded = this.deps.recipes().filter((r) => r.id !== null && !excluded.has(r.id));
       sharedCache.set(this.key(), [...loaded]);
-      if (this.open) {
+      if (this.inFront) {
         this.show(loaded);
         this.options.onSourcesLoaded?.(loaded);
       }
     } catch {
-      if (this.open && !silent) {
+      if (this.inFront && !silent) {
         this.show([]);
         this.deps.showError('common.failed');
       }
     } finally {
-      if (this.open && !silent) this.setLoading(false);
+      if (this.inFront && !silent) this.setLoading(false);
     }
   }
 

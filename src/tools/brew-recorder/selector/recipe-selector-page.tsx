@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { ZNAccountScope } from '../../../foundation/cache';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { usePageState } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -43,11 +44,10 @@ export const ZNRecipeSelectorMiniPage = observer(function ZNRecipeSelectorMiniPa
   deps,
   close = (ids) => znBack(ids ? { data: ids } : {}),
 }: RecipeSelectorPageProps) {
-  const [model] = useState(() => new RecipeSelectorModel(options, deps ?? appDeps()));
-  useEffect(() => {
-    void model.start();
-    return () => model.close();
-  }, [model]);
+  const model = usePageState(
+    () => new RecipeSelectorModel(options, deps ?? appDeps()),
+    (m) => void m.start(),
+  );
   const count = model.ticked.length;
   const cancel = click0('tools.brew_recorder_recipe_selector.selector_top_bar', () => close());
   const add = click0('tools.brew_recorder_recipe_selector.selected_ids', () => {
