@@ -59,12 +59,12 @@ describe('brewing under the dev server', () => {
       (p) => p.evaluate(() => window.brewing.ready),
     );
     await page.evaluate(() => window.brewing.connectScale());
-    // the recipe gives the dose a prediction needs
+    // the recipe gives the dose a prediction needs; the water poured is the brew's own, so a cup's worth
     await page.evaluate(() => window.brewing.open({ recipe: true, services: true }));
     await page.evaluate(() =>
       window.brewing.script({
         stretches: [
-          { seconds: 3, flow: 10 },
+          { seconds: 12, flow: 20 },
           { seconds: 30, flow: 0 },
         ],
       }),
