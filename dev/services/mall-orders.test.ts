@@ -173,7 +173,7 @@ describe('store orders', () => {
 
 const understock = 10200021;
 
-describe('stock is counted per spec over the whole order', () => {
+describe('stock is counted per product option over the whole order', () => {
   const stockOf = async (a: ReturnType<typeof shopper>, productCode: string, spec: string) =>
     (await a.call('/mall/product/spec/listByProductCode', { productCode, productSpecCode: spec })).data[0]
       .stock as number;

@@ -1,4 +1,4 @@
-import { type NfcReader, type NfcRecord, type NfcTag, NfcUnavailableError } from './nfc';
+import { NDEF_URI_PREFIXES, type NfcReader, type NfcRecord, type NfcTag, NfcUnavailableError } from './nfc';
 
 /** An NDEF record as the plugin hands it over: its parts as byte lists. */
 export interface NativeNdefRecord {
@@ -36,46 +36,6 @@ const TNF_MIME = 2;
 const TNF_ABSOLUTE_URI = 3;
 const TNF_EXTERNAL = 4;
 
-/** The abbreviations a URI record's first byte stands for (NFC Forum URI record type). */
-const URI_PREFIXES = [
-  '',
-  'http://www.',
-  'https://www.',
-  'http://',
-  'https://',
-  'tel:',
-  'mailto:',
-  'ftp://anonymous:anonymous@',
-  'ftp://ftp.',
-  'ftps://',
-  'sftp://',
-  'smb://',
-  'nfs://',
-  'ftp://',
-  'dav://',
-  'news:',
-  'telnet://',
-  'imap:',
-  'rtsp://',
-  'urn:',
-  'pop:',
-  'sip:',
-  'sips:',
-  'tftp:',
-  'btspp://',
-  'btl2cap://',
-  'btgoep://',
-  'tcpobex://',
-  'irdaobex://',
-  'file://',
-  'urn:epc:id:',
-  'urn:epc:tag:',
-  'urn:epc:pat:',
-  'urn:epc:raw:',
-  'urn:epc:',
-  'urn:nfc:',
-];
-
 const ascii = (bytes: number[]) => String.fromCharCode(...bytes);
 const utf8 = (bytes: number[]) => new TextDecoder('utf-8').decode(Uint8Array.from(bytes));
 
@@ -83,7 +43,7 @@ const utf8 = (bytes: number[]) => new TextDecoder('utf-8').decode(Uint8Array.fro
 export function nativeRecordOf(record: NativeNdefRecord): NfcRecord {
   const type = ascii(record.type);
   if (record.tnf === TNF_WELL_KNOWN && type === 'U' && record.payload.length > 0) {
-    const prefix = URI_PREFIXES[record.payload[0]] ?? '';
+    const prefix = NDEF_URI_PREFIXES[record.payload[0]] ?? '';
     return { recordType: 'url', text: prefix + utf8(record.payload.slice(1)) };
   }
   if (record.tnf === TNF_WELL_KNOWN && type === 'T' && record.payload.length > 0) {

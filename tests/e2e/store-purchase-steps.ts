@@ -75,10 +75,10 @@ export async function verifyFromProduct(user: AppUser): Promise<void> {
   await expect.poll(() => user.page.locator('[data-route-leaving]').count()).toBe(0);
 }
 
-/** Redeem now on the product page, through the spec sheet, to the checkout sheet. */
+/** Redeem now on the product page, through the option sheet, to the checkout sheet. */
 export async function openCheckoutFromProduct(user: AppUser): Promise<void> {
   await user.front().getByRole('button', { name: EN['store.redeem_now'], exact: true }).click();
-  // the spec sheet's own redeem button
+  // the option sheet's own redeem button
   await user.page.locator('[data-feedback-host] [data-store-primary-button]').last().click();
   await user.page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
 }

@@ -91,7 +91,7 @@ interface SpecLine {
   quantity: number;
 }
 
-/** The ordered specs, one line per spec (a spec named twice is one line of both quantities), or a reason they are unreadable. */
+/** The ordered product options, one line each (an option named twice is one line of both quantities), or a reason they are unreadable. */
 function specLines(value: unknown): SpecLine[] | string {
   if (!Array.isArray(value) || value.length === 0) return '"orderSpecList" must be a non-empty list';
   const out: SpecLine[] = [];

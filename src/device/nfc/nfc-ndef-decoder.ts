@@ -1,4 +1,4 @@
-import type { NfcRecord } from '../../platform/nfc';
+import { NDEF_URI_PREFIXES, type NfcRecord } from '../../platform/nfc';
 
 /** One NDEF record as the tag holds it. */
 export interface NdefRecordView {
@@ -7,46 +7,6 @@ export interface NdefRecordView {
   type: Uint8Array;
   payload: Uint8Array;
 }
-
-/** The URI prefixes of the NFC Forum URI record, by identifier code. */
-const URI_PREFIXES: readonly string[] = [
-  '',
-  'http://www.',
-  'https://www.',
-  'http://',
-  'https://',
-  'tel:',
-  'mailto:',
-  'ftp://anonymous:anonymous@',
-  'ftp://ftp.',
-  'ftps://',
-  'sftp://',
-  'smb://',
-  'nfs://',
-  'ftp://',
-  'dav://',
-  'news:',
-  'telnet://',
-  'imap:',
-  'rtsp://',
-  'urn:',
-  'pop:',
-  'sip:',
-  'sips:',
-  'tftp:',
-  'btspp://',
-  'btl2cap://',
-  'btgoep://',
-  'tcpobex://',
-  'irdaobex://',
-  'file://',
-  'urn:epc:id:',
-  'urn:epc:tag:',
-  'urn:epc:pat:',
-  'urn:epc:raw:',
-  'urn:epc:',
-  'urn:nfc:',
-];
 
 const strict = new TextDecoder('utf-8', { fatal: true });
 const lenient = new TextDecoder('utf-8');
@@ -65,7 +25,7 @@ function uriRecord(payload: Uint8Array): string | null {
   const code = payload[0];
   const rest = strictText(payload.subarray(1));
   if (rest === null) return null;
-  return (code < URI_PREFIXES.length ? URI_PREFIXES[code] : '') + rest;
+  return (code < NDEF_URI_PREFIXES.length ? NDEF_URI_PREFIXES[code] : '') + rest;
 }
 
 function textRecord(payload: Uint8Array): string | null {
