@@ -17,8 +17,8 @@ async function storedLayout(): Promise<LayoutItem[]> {
 
 const tiles = (page: Page) => page.locator('[data-tools-grid] > [data-tool-tile]');
 
-/** The tools in the order the grid shows them, top to bottom and left to right. */
-async function shownOrder(page: Page): Promise<string[]> {
+/** The tools in the order the grid shows them, top to bottom and from the line's start (right to left in Arabic). */
+async function shownOrder(page: Page, rightToLeft = false): Promise<string[]> {
   const boxes = await tiles(page).evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
@@ -29,7 +29,8 @@ async function shownOrder(page: Page): Promise<string[]> {
       };
     }),
   );
-  return boxes.sort((a, b) => a.top - b.top || a.left - b.left).map((b) => b.key);
+  const along = rightToLeft ? -1 : 1;
+  return boxes.sort((a, b) => a.top - b.top || along * (a.left - b.left)).map((b) => b.key);
 }
 
 async function centreOf(page: Page, key: string): Promise<{ x: number; y: number }> {
@@ -39,6 +40,16 @@ async function centreOf(page: Page, key: string): Promise<{ x: number; y: number
 }
 
 /** Presses a card until its menu opens, as a finger held still would. */
+/** Moves the held finger from one card's centre to another's in small steps. */
+async function dragBetween(page: Page, fromKey: string, toKey: string): Promise<void> {
+  const from = await centreOf(page, fromKey);
+  const to = await centreOf(page, toKey);
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+    await page.waitForTimeout(16);
+  }
+}
+
 async function holdOn(page: Page, key: string): Promise<void> {
   const at = await centreOf(page, key);
   await page.mouse.move(at.x, at.y);
@@ -56,12 +67,7 @@ describe('reordering and resizing the tool cards', () => {
     const [first, second] = before;
 
     await holdOn(page, first);
-    const to = await centreOf(page, second);
-    const from = await centreOf(page, first);
-    for (let i = 1; i <= 12; i++) {
-      await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-      await page.waitForTimeout(16);
-    }
+    await dragBetween(page, first, second);
     // the card floats under the finger while its place stays empty
     await expect.poll(() => page.locator('[data-floating-card]').count()).toBe(1);
     await page.mouse.up();
@@ -135,5 +141,65 @@ describe('reordering and resizing the tool cards', () => {
       return grid && tile ? Math.round(tile.width) - Math.round(grid.width) : null;
     };
     await expect.poll(widths, { timeout: 15_000 }).toBe(0);
+  });
+});
+
+describe('the tool cards in a right-to-left language', () => {
+  const session = usePhoneSession({
+    start: async ({ user, page }) => {
+      await user.startAsDemo();
+      // the language a user chose is the stored one; the next start draws in it
+      await page.evaluate(() => localStorage.setItem('APP_LOCALE', '"ar_SA"'));
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
+        .toBe('rtl');
+    },
+  });
+
+  it('the first card stands at the right, and a card dragged to the left lands where the finger went', async () => {
+    const { page } = session;
+    await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBeGreaterThan(3);
+    // the tiles stand in the page in the logical order; read from the right, the grid shows that order
+    const logical = await tiles(page).evaluateAll((els) =>
+      els.map((el) => (el as HTMLElement).dataset.toolTile),
+    );
+    const before = await shownOrder(page, true);
+    expect(before).toEqual(logical);
+    const [first, second] = before;
+    const firstBox = await page.locator(`[data-tool-tile="${first}"]`).boundingBox();
+    const secondBox = await page.locator(`[data-tool-tile="${second}"]`).boundingBox();
+    if (!firstBox || !secondBox) throw new Error('tiles are gone');
+    expect(Math.round(firstBox.y)).toBe(Math.round(secondBox.y));
+    expect(firstBox.x).toBeGreaterThan(secondBox.x);
+
+    // the first card, on the right, dragged left onto the second, takes its place
+    const finger = await centreOf(page, second);
+    await holdOn(page, first);
+    await dragBetween(page, first, second);
+    await expect.poll(() => page.locator('[data-floating-card]').count()).toBe(1);
+    // the floating card is under the finger, on the left
+    const floating = await page.locator('[data-floating-card]').boundingBox();
+    if (!floating) throw new Error('nothing floats');
+    expect(finger.x).toBeGreaterThan(floating.x);
+    expect(finger.x).toBeLessThan(floating.x + floating.width);
+    await page.mouse.up();
+    await expect.poll(() => shownOrder(page, true)).toEqual([second, first, ...before.slice(2)]);
+    const moved = await page.locator(`[data-tool-tile="${first}"]`).boundingBox();
+    expect(Math.round(moved?.x ?? -1)).toBe(Math.round(secondBox.x));
+
+    // the order kept is the logical one: the moved card second
+    const left = await page.locator(`[data-tool-tile="${first}"]`).boundingBox();
+    const right = await page.locator(`[data-tool-tile="${second}"]`).boundingBox();
+    if (!left || !right) throw new Error('tiles are gone');
+    await page.mouse.click((left.x + left.width + right.x) / 2, left.y + left.height / 2);
+    await expect
+      .poll(async () =>
+        (await storedLayout())
+          .sort((a, b) => a.sort - b.sort)
+          .slice(0, 2)
+          .map((item) => item.toolCode),
+      )
+      .toEqual([second, first]);
   });
 });

@@ -50,7 +50,8 @@ class FakeToolsHome implements ToolsListController {
 // Four small cards of 100 x 50 in two columns with a gap of 10:
 //   A (0,0)   B (110,0)
 //   C (0,60)  D (110,60)
-function setup(keys = ['A', 'B', 'C', 'D'], options: { pictures?: boolean } = {}) {
+// Right to left the columns swap: B (0,0) A (110,0) / D (0,60) C (110,60).
+function setup(keys = ['A', 'B', 'C', 'D'], options: { pictures?: boolean; rightToLeft?: boolean } = {}) {
   const home = new FakeToolsHome(keys);
   const frames: (() => void)[] = [];
   const drawn: ZNPoint[] = [];
@@ -61,6 +62,7 @@ function setup(keys = ['A', 'B', 'C', 'D'], options: { pictures?: boolean } = {}
         home.getOrderedToolKeyList().map((k) => ({ key: k, columns: 1, units: 0.5 })),
         210,
         10,
+        options.rightToLeft,
       ).rects.get(key) ?? null,
     reach: 24,
     afterFrame: (run) => frames.push(run),
@@ -146,7 +148,12 @@ describe('starting a drag in edit mode', () => {
 });
 
 describe('dragging a card', () => {
-  function dragging(key: string, from: ZNPoint, keys?: string[], options?: { pictures?: boolean }) {
+  function dragging(
+    key: string,
+    from: ZNPoint,
+    keys?: string[],
+    options?: { pictures?: boolean; rightToLeft?: boolean },
+  ) {
     const s = setup(keys, options);
     s.editing();
     s.gestures.onPointerDown(from);
@@ -165,6 +172,21 @@ describe('dragging a card', () => {
     gestures.onPointerMove(drop);
     expect(home.order).toEqual(want);
   });
+
+  it.each([
+    { name: 'left to right, A dragged right onto B', rightToLeft: false, tile: 0, grab: 50, drop: 150 },
+    { name: 'right to left, A dragged left onto B', rightToLeft: true, tile: 110, grab: 150, drop: 50 },
+  ])(
+    '$name: the card follows the finger, and the order stays logical',
+    ({ rightToLeft, tile, grab, drop }) => {
+      const { home, gestures, flushFrames } = dragging('A', { x: grab, y: 20 }, undefined, { rightToLeft });
+      flushFrames();
+      expect(gestures.floating()?.corner).toEqual({ x: tile, y: 0 });
+      gestures.onPointerMove({ x: drop, y: 20 });
+      expect(home.order).toEqual(['B', 'A', 'C', 'D']);
+      expect(gestures.floating()?.corner).toEqual({ x: tile + drop - grab, y: 0 });
+    },
+  );
 
   it('a new card within 20 of the last reorder waits for more travel; the last hovered card does nothing', () => {
     const { home, gestures } = dragging('A', { x: 50, y: 20 });

@@ -39,6 +39,19 @@ describe('layoutToolsGrid', () => {
     expect(Math.round(layout.height)).toBe(height);
   });
 
+  it('right to left mirrors the columns: the first tile at the right, a wide tile still spanning both', () => {
+    const tiles = [
+      { key: 'a', columns: 1, units: 0.5 },
+      { key: 'b', columns: 1, units: 1 },
+      { key: 'w', columns: 2, units: 1 },
+      { key: 'c', columns: 1, units: 0.5 },
+    ] as const;
+    const lefts = (rtl: boolean) =>
+      Object.fromEntries([...layoutToolsGrid(tiles, WIDTH, GAP, rtl).rects].map(([k, r]) => [k, r.left]));
+    expect(lefts(true)).toEqual({ a: 110, b: 0, w: 0, c: 110 });
+    expect(layoutToolsGrid(tiles, WIDTH, GAP, true).height).toBe(layoutToolsGrid(tiles, WIDTH, GAP).height);
+  });
+
   it('gives the card sizes their tiles, with the tools that offer fewer sizes kept small', () => {
     expect(toolTileSpan('beanManager', 'large')).toEqual({ columns: 2, units: 1.84 });
     expect(toolTileSpan('roastAnalyzer', 'large')).toEqual({ columns: 2, units: 2.09 });

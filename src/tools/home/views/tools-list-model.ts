@@ -28,10 +28,17 @@ const COLUMNS = 2;
 
 /**
  * A staggered grid of two columns: each tile goes where its columns are
- * shortest (the left one on a tie), a wide tile below the taller of the two.
- * A tile is as high as its units times one column's width.
+ * shortest (the one at the line's start on a tie), a wide tile below the
+ * taller of the two. A tile is as high as its units times one column's width.
+ * Right to left, the columns are mirrored: the first card stands at the right,
+ * and as the rects are the hit areas too, a drag follows the finger there.
  */
-export function layoutToolsGrid(tiles: readonly ZNGridTile[], width: number, gap: number): ZNGridLayout {
+export function layoutToolsGrid(
+  tiles: readonly ZNGridTile[],
+  width: number,
+  gap: number,
+  rightToLeft = false,
+): ZNGridLayout {
   const column = Math.max(0, (width - gap * (COLUMNS - 1)) / COLUMNS);
   const bottoms = new Array<number>(COLUMNS).fill(0);
   const rects = new Map<string, ZNTileRect>();
@@ -47,10 +54,12 @@ export function layoutToolsGrid(tiles: readonly ZNGridTile[], width: number, gap
         bestTop = top;
       }
     }
+    const start = best * (column + gap);
+    const tileWidth = column * span + gap * (span - 1);
     const rect: ZNTileRect = {
-      left: best * (column + gap),
+      left: rightToLeft ? Math.max(0, width - start - tileWidth) : start,
       top: bestTop,
-      width: column * span + gap * (span - 1),
+      width: tileWidth,
       height: tile.units * column,
     };
     rects.set(tile.key, rect);

@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { u } from '../../../foundation/window';
+import { isRightToLeft } from '../../../i18n/languages';
+import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import { dragPreviewKeyFor } from '../cards/build-tools-item';
@@ -61,13 +63,15 @@ function useGridWidth(ref: RefObject<HTMLElement | null>): number {
 class GridLayouts {
   private layout: ZNGridLayout | null = null;
   private width = 0;
+  private rightToLeft = false;
   private orderedKeys: readonly string[] = [];
 
   constructor(private readonly c: ZNToolsController) {}
 
-  setWidth(width: number): void {
-    if (width === this.width) return;
+  setWidth(width: number, rightToLeft: boolean): void {
+    if (width === this.width && rightToLeft === this.rightToLeft) return;
     this.width = width;
+    this.rightToLeft = rightToLeft;
     this.layout = null;
   }
 
@@ -91,7 +95,7 @@ class GridLayouts {
     const keys = this.c.getOrderedToolKeyList();
     this.orderedKeys = keys;
     const tiles = keys.map((key) => ({ key, ...toolTileSpan(key, this.c.viewModeOf(key)) }));
-    this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN));
+    this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN), this.rightToLeft);
     return this.layout;
   }
 
@@ -175,7 +179,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   const width = useGridWidth(gridRef);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [layouts] = useState(() => new GridLayouts(c));
-  layouts.setWidth(width);
+  layouts.setWidth(width, isRightToLeft(ZNTranslations.instance.currentLocale.languageCode));
   const [origin] = useState(() => new GridOrigin(gridRef));
   const dragOrder = useRef<readonly ZNToolKey[] | null>(null);
   const swallowClick = useRef(false);
