@@ -26,3 +26,11 @@ export function inlineStep(element?: Element | null): 1 | -1 {
   const dir = root.closest('[dir]')?.getAttribute('dir');
   return dir === 'rtl' ? -1 : 1;
 }
+
+/**
+ * Spread on the element that shows a number with its unit or a ratio ("--°F",
+ * "~20%", "1 : 15"), or on the row of its parts: it then reads as in English
+ * in a right-to-left language too. `dir` isolates the run from the text round
+ * it, and a row keeps its parts in their order.
+ */
+export const leftToRight = { dir: 'ltr' } as const;

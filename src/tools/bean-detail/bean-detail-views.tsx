@@ -3,6 +3,7 @@ import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { css } from '../../ui/palette';
 import type { BeanDetailViewData, RestingWindowSnapshot } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
@@ -818,9 +819,7 @@ export function BeanBrewActionBar({
   methodLabel: string;
   onBrew: () => void;
 }) {
-  const line = view
-    ? [methodLabel, brewBarSummary(view, advice)].filter((s) => s !== '').join('  ·  ')
-    : null;
+  const summary = view ? brewBarSummary(view, advice) : '';
   return (
     <div
       data-testid="beanBrewSafeArea"
@@ -829,9 +828,11 @@ export function BeanBrewActionBar({
         background: css(0xffe9eaec),
       }}
     >
-      {line !== null ? (
+      {view ? (
         <div data-testid="beanBrewSummary" style={{ textAlign: 'center', ...text(12, 500) }}>
-          {line}
+          {methodLabel}
+          {methodLabel !== '' && summary !== '' ? '  ·  ' : ''}
+          {summary !== '' ? <span {...leftToRight}>{summary}</span> : null}
         </div>
       ) : null}
       {gap(10)}

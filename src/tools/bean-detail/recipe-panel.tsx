@@ -3,6 +3,7 @@ import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { css } from '../../ui/palette';
 import type { BeanDetailViewData } from './bean-detail-record';
 import {
@@ -97,7 +98,7 @@ function MetricCell({ cell }: { cell: Cell }) {
           overflow: 'hidden',
         }}
       >
-        {cell.value}
+        <span {...leftToRight}>{cell.value}</span>
       </div>
       <div style={{ marginTop: 1, fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
       {cell.caption !== '' ? (

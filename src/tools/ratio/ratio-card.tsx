@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type JsonMap, text } from '../../foundation/json';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { leftToRight } from '../../ui/direction';
 import { css, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { followToolsHomeReloads } from '../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../common/cards/tool-card-slots';
@@ -56,20 +57,22 @@ function ValueLine({ label, value, unit }: { label: string; value: string; unit:
       >
         {label}
       </span>
-      <span
-        style={{
-          maxWidth: u(58),
-          color: css(zncolor_white),
-          fontSize: u(15),
-          fontWeight: 700,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {value}
+      <span {...leftToRight} style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
+        <span
+          style={{
+            maxWidth: u(58),
+            color: css(zncolor_white),
+            fontSize: u(15),
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {value}
+        </span>
+        <span style={{ color: css(zncolor_white), fontSize: u(12) }}>{unit}</span>
       </span>
-      <span style={{ color: css(zncolor_white), fontSize: u(12) }}>{unit}</span>
     </div>
   );
 }
@@ -79,7 +82,9 @@ const MediumBody = observer(function MediumBody() {
   return (
     <div data-ratio-card="" style={{ display: 'flex', flexDirection: 'column', marginTop: u(10) }}>
       <span
+        {...leftToRight}
         style={{
+          alignSelf: 'flex-start',
           color: css(zncolor_white),
           fontSize: u(lines.ratioSize),
           fontWeight: 600,

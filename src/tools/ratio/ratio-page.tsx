@@ -14,6 +14,7 @@ import { znIntlNumberOfSimple } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
 import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
@@ -324,7 +325,7 @@ const ValueSection = observer(function ValueSection({ select }: { select: Select
       <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 600 }}>
         {caption.toUpperCase()}
       </span>
-      <div style={{ display: 'flex', gap: u(6) }}>
+      <div {...leftToRight} style={{ display: 'flex', gap: u(6) }}>
         <NumberInput
           field={field}
           clickId="tools.brew_ratio_calc_common.open_weight_keypad"
@@ -348,6 +349,7 @@ const ValueSection = observer(function ValueSection({ select }: { select: Select
         {item(tr(espresso ? 'Tools.yield' : 'brewRatioPage.water'), 'water', 'waterUnit')}
       </div>
       <div
+        {...leftToRight}
         style={{
           display: 'flex',
           alignItems: 'center',

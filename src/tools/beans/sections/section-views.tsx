@@ -7,6 +7,7 @@ import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNDatePicker } from '../../../ui/picker/zn-date-picker';
@@ -318,7 +319,7 @@ export function ValueWithUnitToggle(props: {
   onToggle: () => void;
 }) {
   return (
-    <span style={{ display: 'inline-flex', gap: u(6) }}>
+    <span {...leftToRight} style={{ display: 'inline-flex', gap: u(6) }}>
       <ValueButton
         field={props.field}
         text={props.value}

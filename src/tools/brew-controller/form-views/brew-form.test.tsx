@@ -49,6 +49,24 @@ afterEach(() => {
 const clicks = recordClickCodes();
 
 describe('the brew form', () => {
+  it('in a right-to-left page each value reads with its unit as in English ("--℃", "15g")', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      const { container } = targetForm({ dose: 15 });
+      const units = [...container.querySelectorAll('[data-item] [data-unit]')];
+      expect(units.map((u) => u.getAttribute('data-unit'))).toContain('temp');
+      for (const unit of units) {
+        const run = unit.closest('[dir]');
+        expect(run?.getAttribute('dir')).toBe('ltr');
+        expect(run?.querySelector('[data-tween], [data-value]')).not.toBeNull();
+      }
+      const temp = container.querySelector('[data-item="temp"] [dir="ltr"]');
+      expect(temp?.textContent?.replace('⋮', '')).toBe('--℃');
+    } finally {
+      document.documentElement.removeAttribute('dir');
+    }
+  });
+
   it('records a lock tap under the id of its item, and flips only that lock', () => {
     const { container } = targetForm({});
     const ids: Record<string, string> = {

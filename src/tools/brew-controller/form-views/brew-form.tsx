@@ -9,6 +9,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { useLongPress } from '../../../ui/button/use-long-press';
+import { leftToRight } from '../../../ui/direction';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
@@ -400,7 +401,10 @@ const FormItem = observer(function FormItem({
         ) : null}
         {item.label}
       </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(35) }}>
+      <div
+        {...leftToRight}
+        style={{ display: 'flex', alignSelf: 'flex-start', alignItems: 'center', gap: u(2), height: u(35) }}
+      >
         {item.time ? (
           <TimeButton item={item} readOnly={readOnly} form={form} />
         ) : (

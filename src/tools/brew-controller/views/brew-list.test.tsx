@@ -46,4 +46,25 @@ describe('the brew list', () => {
     const { corners } = list(true);
     expect(corners()).toEqual([false, false, false]);
   });
+
+  it('in a right-to-left page an estimated ratio or percentage keeps its "~" before it', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      const c = newTestSession({ brewMethod: 'v60' });
+      c.setBrewDataList([
+        ZNBrewData.fromJson({ id: 1, title: 'Estimated', ratio: 15, ratioType: 2, tds: 1.4, tdsType: 2 }),
+      ]);
+      const { container } = render(<ZNBrewList view={new ZNBrewSessionView(c)} />);
+      for (const [cell, text] of [
+        ['ratio', '~1:15'],
+        ['tds', '~1.4%'],
+      ]) {
+        const el = container.querySelector(`[data-row="brew"] [data-value="${cell}"]`);
+        expect(el?.textContent).toBe(text);
+        expect(el?.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+      }
+    } finally {
+      document.documentElement.removeAttribute('dir');
+    }
+  });
 });

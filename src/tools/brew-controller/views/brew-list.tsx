@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
@@ -290,13 +291,13 @@ const BrewRow = observer(function BrewRow({
           {brew.title}
         </button>
       </span>
-      <span data-value="ext" style={value}>
+      <span data-value="ext" {...leftToRight} style={value}>
         {brewListNumber(brew.pe, brew.peType === 2, '%')}
       </span>
-      <span data-value="tds" style={value}>
+      <span data-value="tds" {...leftToRight} style={value}>
         {brewListNumber(brew.tds, brew.tdsType === 2, '%')}
       </span>
-      <span data-value="ratio" style={value}>
+      <span data-value="ratio" {...leftToRight} style={value}>
         {brewListRatio(brew.ratio, brew.ratioType === 2)}
       </span>
       {annotated ? (

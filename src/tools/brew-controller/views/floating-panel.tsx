@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { leftToRight } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
   css,
@@ -86,10 +87,12 @@ const Island = observer(function Island({
         </span>
       </span>
       <span>
-        {brewListNumber(brew.tds, brew.tdsType === 2, '%')} <span style={small}>TDS</span>
+        <span {...leftToRight}>{brewListNumber(brew.tds, brew.tdsType === 2, '%')}</span>{' '}
+        <span style={small}>TDS</span>
       </span>
       <span>
-        {brewListNumber(brew.pe, brew.peType === 2, '%')} <span style={small}>EXT</span>
+        <span {...leftToRight}>{brewListNumber(brew.pe, brew.peType === 2, '%')}</span>{' '}
+        <span style={small}>EXT</span>
       </span>
     </button>
   );

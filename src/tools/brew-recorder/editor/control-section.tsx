@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   ZNImportFromToolPopupHelper,
   ZNRoastDescriptionPopupHelper,
@@ -23,6 +23,7 @@ import { znIntlNumberOfSimple } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
@@ -66,6 +67,9 @@ import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-st
 import { RecipeSection, SectionListItem } from './recipe-section';
 import { sectionIcon } from './section-parts';
 import { TimerPickerButton, timerText } from './timer-picker-button';
+
+/** A value beside its unit, as one readout. */
+const INLINE_ROW: CSSProperties = { display: 'inline-flex', alignItems: 'center' };
 
 const ID = 'tools.brew_recorder_section_control';
 const BOX_COLOR = 0xff404858;
@@ -451,11 +455,13 @@ export const ControlSection = observer(function ControlSection({
         row(
           'temp',
           'BrewRecorderTool.WaterTemp',
-          <ReadOnlyBox
-            value={temperatureDisplay(r) ? `${temperatureDisplay(r)} ${unit.unit}` : ''}
-            placeholder="--"
-            error={hasFieldError(store, 'temp')}
-          />,
+          <span {...leftToRight} style={INLINE_ROW}>
+            <ReadOnlyBox
+              value={temperatureDisplay(r) ? `${temperatureDisplay(r)} ${unit.unit}` : ''}
+              placeholder="--"
+              error={hasFieldError(store, 'temp')}
+            />
+          </span>,
         ),
       ]
     : [
@@ -477,7 +483,7 @@ export const ControlSection = observer(function ControlSection({
         row(
           'particleSize',
           'BrewRecorderTool.ParticleSize',
-          <>
+          <span {...leftToRight} style={INLINE_ROW}>
             {valueBox(
               'particleSize',
               tr('BrewRecorderTool.ParticleSize'),
@@ -486,12 +492,12 @@ export const ControlSection = observer(function ControlSection({
               !!r.particleSizeDesc,
             )}
             {r.particleSizeDesc ? null : suffix('µm')}
-          </>,
+          </span>,
         ),
         row(
           'roastColor',
           'BrewRecorderTool.RoastColor',
-          <>
+          <span {...leftToRight} style={INLINE_ROW}>
             {valueBox(
               'roastColor',
               tr('BrewRecorderTool.RoastColor'),
@@ -500,12 +506,12 @@ export const ControlSection = observer(function ControlSection({
               !!r.roastColorDesc,
             )}
             {r.roastColorDesc ? null : suffix('agtron')}
-          </>,
+          </span>,
         ),
         row(
           'temp',
           'BrewRecorderTool.WaterTemp',
-          <>
+          <span {...leftToRight} style={INLINE_ROW}>
             {valueBox(
               'temp',
               tr('BrewRecorderTool.WaterTemp'),
@@ -532,7 +538,7 @@ export const ControlSection = observer(function ControlSection({
             >
               {unit.unit}
             </button>
-          </>,
+          </span>,
         ),
       ];
 

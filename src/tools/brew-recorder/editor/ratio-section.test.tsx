@@ -82,4 +82,29 @@ describe('RatioSection', () => {
     expect(screen.queryByRole('button', { name: 'brewRatioPage.dose' })).toBeNull();
     expect(screen.getByText('16.7')).toBeTruthy();
   });
+
+  it.each([
+    ['editable', false],
+    ['read-only', true],
+  ])(
+    '%s, the ratio reads "1 : x" and a weight "x g" left to right in a right-to-left page',
+    (_, readOnly) => {
+      document.documentElement.dir = 'rtl';
+      try {
+        const store = new FakeStore({ dose: 15, water: 250, doseScale: 16.7 });
+        render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={readOnly} />);
+        const run = (text: string) => screen.getAllByText(text).map((el) => el.closest('[dir]'));
+        const [ratio] = run(':');
+        expect(ratio?.getAttribute('dir')).toBe('ltr');
+        expect(ratio?.textContent).toBe('1:16.7');
+        if (!readOnly)
+          for (const unit of run('g')) {
+            expect(unit?.getAttribute('dir')).toBe('ltr');
+            expect(unit?.textContent).toMatch(/^\d+(\.\d+)?g$/);
+          }
+      } finally {
+        document.documentElement.removeAttribute('dir');
+      }
+    },
+  );
 });

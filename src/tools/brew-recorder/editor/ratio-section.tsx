@@ -7,6 +7,7 @@ import { znMultiplication } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { leftToRight } from '../../../ui/direction';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
@@ -195,7 +196,7 @@ export const RatioSection = observer(function RatioSection({
     const trailing = readOnly ? (
       readOnlyValue(text)
     ) : (
-      <>
+      <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center' }}>
         <ZNMenuTrigger
           items={buildTdsFieldActionMenuItems()}
           triggerLabel={tr(titleKey)}
@@ -214,7 +215,7 @@ export const RatioSection = observer(function RatioSection({
           />
         </ZNMenuTrigger>
         {unit}
-      </>
+      </span>
     );
     return <SectionListItem key={field} title={tr(titleKey)} trailing={trailing} />;
   };
@@ -223,13 +224,13 @@ export const RatioSection = observer(function RatioSection({
   const ratioError = hasFieldError(store, 'doseScale');
   const hasRatio = (recipe.doseScale ?? 0) > 0;
   const ratioTrailing = readOnly ? (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+    <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
       {readOnlyValue('1')}
       <span style={{ color: css(zncolor_romanSilver) }}>:</span>
       {readOnlyValue(ratioShown.text, ratioError)}
     </span>
   ) : (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
+    <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
       <span style={{ color: css(ratioError ? FIELD_ERROR_COLOR : zncolor_white), fontSize: u(16) }}>
         {hasRatio ? '1' : '--'}
       </span>
