@@ -1,5 +1,5 @@
 import { encode } from 'fast-png';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { control, DEMO, EN } from './account-steps';
 import { openPhonePage, type PhonePage, useBrowser } from './browser';
@@ -11,41 +11,51 @@ const png = (shade: number) =>
     encode({ width: 24, height: 24, data: new Uint8Array(24 * 24 * 3).fill(shade), channels: 3, depth: 8 }),
   );
 
+/** The harness signed in as the account, with the Bluetooth explanations agreed to. */
+async function openAs(
+  browser: Browser,
+  errors: string[],
+  account: { email: string; password: string },
+): Promise<PhonePage> {
+  const opened = await openPhonePage(browser, errors);
+  const query = new URLSearchParams(account);
+  await opened.page.goto(`${inject('baseUrl')}/tests/e2e/harness/device-binding.html?${query}`);
+  await opened.page.evaluate(() => window.binding.ready);
+  // the first scans ask for Bluetooth through the app's explanation
+  const agree = opened.page.getByRole('button', { name: 'Agree and Authorize' });
+  await agree.first().waitFor();
+  // the newest explanation lies on top
+  while ((await agree.count()) > 0) await agree.last().click();
+  return opened;
+}
+
+const front = (page: Page) => page.locator('[data-page]').last();
+const open = (page: Page, path: string) => page.evaluate((p) => window.binding.open(p), path);
+const vk7 = (page: Page) => page.evaluate(() => window.binding.vk7);
+
+/** The bind page, once it has read the device, asked to bind it. */
+async function confirmBinding(page: Page) {
+  const bind = page.locator('[data-page="device-bind"]');
+  await expect.poll(() => bind.getAttribute('data-bind-state'), { timeout: 20_000 }).toBe('confirming');
+  await bind.getByRole('button', { name: EN['DeviceBind.bindAction'] }).click();
+  return bind;
+}
+
+/** The Vk7 connected, the device centre open and its row offering registration. */
+async function registerFromCentre(page: Page) {
+  await page.evaluate(() => window.binding.connect());
+  await open(page, '/device_center');
+  const row = page.locator(`[data-page="device-center"] [data-device-row="${await vk7(page)}"]`);
+  await row.getByRole('button', { name: EN['DeviceCenterPage.registerNow'] }).click();
+  return confirmBinding(page);
+}
+
 describe('registering a device and appealing for one bound elsewhere, in the production build', () => {
   const launched = useBrowser();
   const errors: string[] = [];
   let owner: PhonePage;
   let claimant: PhonePage;
   let claimantId = '';
-
-  async function openAs(account: { email: string; password: string }): Promise<PhonePage> {
-    const opened = await openPhonePage(launched.browser, errors);
-    const query = new URLSearchParams(account);
-    await opened.page.goto(`${inject('baseUrl')}/tests/e2e/harness/device-binding.html?${query}`);
-    await opened.page.evaluate(() => window.binding.ready);
-    // the first scans ask for Bluetooth through the app's explanation
-    const agree = opened.page.getByRole('button', { name: 'Agree and Authorize' });
-    await agree.first().waitFor();
-    // the newest explanation lies on top
-    while ((await agree.count()) > 0) await agree.last().click();
-    return opened;
-  }
-
-  const front = (page: Page) => page.locator('[data-page]').last();
-  const open = (page: Page, path: string) => page.evaluate((p) => window.binding.open(p), path);
-
-  /** The Vk7 connected, the device centre open and its row offering registration. */
-  async function registerFromCentre(page: Page) {
-    await page.evaluate(() => window.binding.connect());
-    await open(page, '/device_center');
-    const row = page.locator(`[data-page="device-center"] [data-device-row="${await vk7(page)}"]`);
-    await row.getByRole('button', { name: EN['DeviceCenterPage.registerNow'] }).click();
-    const bind = page.locator('[data-page="device-bind"]');
-    await expect.poll(() => bind.getAttribute('data-bind-state'), { timeout: 20_000 }).toBe('confirming');
-    await bind.getByRole('button', { name: EN['DeviceBind.bindAction'] }).click();
-    return bind;
-  }
-  const vk7 = (page: Page) => page.evaluate(() => window.binding.vk7);
 
   beforeAll(async () => {
     await control('reset', { body: {} });
@@ -58,7 +68,7 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
   });
 
   it('binds the Vk7, shows both bonuses, lands the credits once and lists it as registered', async () => {
-    owner = await openAs(DEMO);
+    owner = await openAs(launched.browser, errors, DEMO);
     const { page } = owner;
     const bind = await registerFromCentre(page);
     await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('success');
@@ -83,7 +93,7 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     // one phone holds a device at a time: the owner's lets go before the claimant's connects
     await owner.page.evaluate(() => window.binding.disconnect());
     await expect.poll(() => control<unknown[]>('device-sessions')).toEqual([]);
-    claimant = await openAs(OTHER);
+    claimant = await openAs(launched.browser, errors, OTHER);
     const { page } = claimant;
     const bind = await registerFromCentre(page);
     await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('conflict');
@@ -155,8 +165,7 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     expect(await detail.textContent()).toContain(EN['Appeal.unboundReady']);
     await detail.getByRole('button', { name: EN['Appeal.finishBind'] }).click();
     const bind = page.locator('[data-page="device-bind"]');
-    await expect.poll(() => bind.getAttribute('data-bind-state'), { timeout: 20_000 }).toBe('confirming');
-    await bind.getByRole('button', { name: EN['DeviceBind.bindAction'] }).click();
+    await confirmBinding(page);
     await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('success');
 
     const mine = owner.page;
@@ -170,6 +179,43 @@ describe('registering a device and appealing for one bound elsewhere, in the pro
     await open(mine, '/device_appeal_status');
     await expect.poll(() => front(mine).locator('[data-appeals-empty]').count()).toBe(1);
     // the harness's root is the tab shell, whose tools home it does not wire
+    expect(errors.filter((e) => !e.includes('nothing registered for ZNToolsHome'))).toEqual([]);
+  });
+});
+
+describe('Device Registration from the me tab, in the production build', () => {
+  const launched = useBrowser();
+  const errors: string[] = [];
+  let phone: PhonePage | undefined;
+
+  beforeAll(async () => {
+    await control('reset', { body: {} });
+    await control('flags', { body: { mall: true, aiSupport: false } });
+  });
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  it('the me row opens the registered devices, whose entry picks the connected Vk7 and binds it', async () => {
+    phone = await openAs(launched.browser, errors, DEMO);
+    const { page } = phone;
+    await page.evaluate(() => window.binding.connect());
+    await open(page, '/me');
+    await page.locator('[data-me-page] [data-click-id="account.me.open_registered_devices"]').click();
+    const registered = page.locator('[data-page="registered-devices"]');
+    await expect
+      .poll(() => registered.locator('[data-registered-empty]').count(), { timeout: 15_000 })
+      .toBe(1);
+    await registered.locator('[data-register-entrance]').click();
+    await page.locator(`[data-pick-sheet] [data-pick-device="${await vk7(page)}"]`).click();
+    const bind = await confirmBinding(page);
+    await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('success');
+    await bind.getByRole('button', { name: EN['DeviceBind.firstBonusContinue'] }).click();
+    await bind.getByRole('button', { name: EN['DeviceBind.backToDevices'] }).click();
+    // back on the registered devices, which list it now
+    await expect
+      .poll(() => front(page).locator('[data-registered-row]').count(), { timeout: 15_000 })
+      .toBe(1);
     expect(errors.filter((e) => !e.includes('nothing registered for ZNToolsHome'))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening, control, EN } from '../account-steps';
 import { openPhonePage, useBrowser } from '../browser';
@@ -17,11 +17,28 @@ async function openCentre(page: Page, user: AppUser) {
   return centre;
 }
 
+/** The scale connected from its row in the device centre. */
+async function connectScale(page: Page, user: AppUser) {
+  const centre = await openCentre(page, user);
+  const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
+  await row.click({ timeout: 15_000 });
+  await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+  return { centre, row };
+}
+
+/** The bind page, once it has read the device, binds it. */
+async function bindOnBindPage(page: Page) {
+  const bind = page.locator('[data-page="device-bind"]');
+  await expect.poll(() => bind.getAttribute('data-bind-state'), { timeout: 15_000 }).toBe('confirming');
+  await bind.getByRole('button', { name: EN['DeviceBind.bindAction'] }).click();
+  await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('success');
+}
+
 // The device pages a user walks, under the dev server's double mounts.
 describe('the device roads under the dev server', () => {
   const launched = useBrowser();
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     await control('reset', { body: {} });
     await control('flags', { body: { mall: true, aiSupport: false } });
   });
@@ -31,15 +48,31 @@ describe('the device roads under the dev server', () => {
     const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
     const user = new AppUser(page);
     await user.startAsDemo();
-    const centre = await openCentre(page, user);
-    const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
-    await row.click({ timeout: 15_000 });
-    await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    const { row } = await connectScale(page, user);
     await row.getByRole('button', { name: EN['DeviceCenterPage.registerNow'] }).click();
-    const bind = page.locator('[data-page="device-bind"]');
-    await expect.poll(() => bind.getAttribute('data-bind-state'), { timeout: 15_000 }).toBe('confirming');
-    await bind.getByRole('button', { name: EN['DeviceBind.bindAction'] }).click();
-    await expect.poll(() => bind.getAttribute('data-bind-state')).toBe('success');
+    await bindOnBindPage(page);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('Device Registration on the me tab picks the connected scale and registers it', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    const { centre } = await connectScale(page, user);
+    await centre.getByRole('button', { name: 'Back' }).first().click();
+    await centre.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+    await user.expectShellOn('common.tabbar_mine');
+    await page.locator('[data-me-page] [data-click-id="account.me.open_registered_devices"]:visible').click();
+    const registered = page.locator('[data-page="registered-devices"]');
+    await expect
+      .poll(() => registered.locator('[data-registered-empty]').count(), { timeout: 15_000 })
+      .toBe(1);
+    await registered.locator('[data-register-entrance]').click();
+    await page.locator(`[data-pick-sheet] [data-pick-device="${simulatedRemoteId('Pondrel')}"]`).click();
+    await bindOnBindPage(page);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
