@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { u } from '../../foundation/window';
 import en from '../../i18n/tables/en.json';
 import { type CountryInfo, CountryService } from '../../net/country-service';
 
@@ -10,6 +11,7 @@ vi.mock('../../i18n/translations', async (original) => ({
 }));
 
 const { PhoneCountryInput, PhoneCountryInputController } = await import('./phone-country-input');
+const { bringFieldIntoView } = await import('./phone-input-scroll');
 
 const FR = {
   code: 'FR',
@@ -88,5 +90,111 @@ describe('the phone input', () => {
     await settle();
     expect(calls).toEqual(['country FR', 'phone 33 ']);
     expect((screen.getByLabelText(en['Country.selectCountry']) as HTMLInputElement).value).toBe('France');
+  });
+});
+
+/** Lays an element out at the given rect: the test DOM has no layout of its own. */
+function place(el: Element, top: number, height: number) {
+  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 350, height));
+}
+
+describe('the phone input keeps its list in view', () => {
+  const countries = Array.from(
+    { length: 20 },
+    (_, i) =>
+      ({
+        code: `C${i}`,
+        localName: `Country ${i}`,
+        enName: `Country ${i}`,
+        phoneCode: String(100 + i),
+        flagEmoji: '',
+      }) as CountryInfo,
+  );
+
+  // a scroll area 600 high at the top of an 844 screen, holding a field 48 high
+  it.each([
+    { name: 'a list that fits below the field moves nothing', fieldTop: 100, content: 280, scrolled: 0 },
+    {
+      name: 'near the bottom the area jumps the field to a fifth of its height',
+      fieldTop: 500,
+      content: 280,
+      scrolled: 380,
+    },
+    {
+      name: 'a short list that still fits near the bottom moves nothing',
+      fieldTop: 500,
+      content: 46,
+      scrolled: 0,
+    },
+    {
+      name: 'a list capped at 280 rows high asks no more room than that',
+      fieldTop: 272,
+      content: 2000,
+      scrolled: 0,
+    },
+  ])('$name', ({ fieldTop, content, scrolled }) => {
+    const area = document.createElement('div');
+    area.style.overflowY = 'auto';
+    const field = document.createElement('div');
+    area.append(field);
+    document.body.append(area);
+    place(area, 0, 600);
+    place(field, fieldTop, 48);
+    bringFieldIntoView(field, content);
+    expect(area.scrollTop).toBe(scrolled);
+    area.remove();
+  });
+
+  it('tapping the country field near the bottom of a form scrolls it up before the list opens', () => {
+    const { container } = render(
+      <div data-form="" style={{ overflowY: 'auto' }}>
+        <PhoneCountryInput countries={countries} />
+      </div>,
+    );
+    const area = container.querySelector('[data-form]') as HTMLElement;
+    place(area, 0, 600);
+    place(container.querySelector('[data-country-select]') as HTMLElement, 500, 48);
+    act(() => fireEvent.click(byClick('store.country_phone_input.select_alternate')));
+    expect(area.scrollTop).toBe(380);
+    expect(screen.getByRole('listbox')).toBeTruthy();
+  });
+
+  it('outside a scroll area nothing moves', () => {
+    const field = document.createElement('div');
+    document.body.append(field);
+    place(field, 800, 48);
+    expect(() => bringFieldIntoView(field, 280)).not.toThrow();
+    field.remove();
+  });
+
+  it.each([
+    { name: 'the chosen row in the middle is centred', chosen: 'C15', top: 15 * u(46) - (280 - u(46)) / 2 },
+    { name: 'a first row needs no scroll', chosen: 'C0', top: 0 },
+    { name: 'a last row scrolls no further than the end', chosen: 'C19', top: 20 * u(46) - 280 },
+  ])('opening the country list: $name', async ({ chosen, top }) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(280);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(20 * u(46));
+    input({ countries, initialCountryCode: chosen });
+    await settle();
+    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 80))));
+    const list = screen.getByRole('listbox');
+    expect(screen.getByRole('option', { selected: true }).getAttribute('data-country-code')).toBe(chosen);
+    expect(list.scrollTop).toBeCloseTo(top, 5);
+  });
+
+  it('a list that loads after opening centres the chosen row once its rows are in', async () => {
+    let answer: (list: readonly CountryInfo[]) => void = () => {};
+    fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(280);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(20 * u(46));
+    const controller = new PhoneCountryInputController();
+    input({ controller, initialCountryCode: 'C12' });
+    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    await settle();
+    expect(document.querySelector('[data-country-panel-state]')?.textContent).toBe(en['Country.loading']);
+    await act(async () => answer(countries));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 80))));
+    expect(screen.getByRole('listbox').scrollTop).toBeCloseTo(12 * u(46) - (280 - u(46)) / 2, 5);
   });
 });

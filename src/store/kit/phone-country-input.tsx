@@ -9,6 +9,7 @@ import { type CountryInfo, CountryService } from '../../net/country-service';
 import { ZNAnchorPanel } from './anchor-panel';
 import { CountryListLoader } from './country-list-loader';
 import { matchCountries } from './country-match';
+import { bringFieldIntoView, centreRow } from './phone-input-scroll';
 import { cssColor, StoreColors } from './store-colors';
 import { StoreClearButton } from './store-controls';
 
@@ -145,6 +146,29 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   openRef.current = open;
 
   const matches = useMemo(() => matchCountries(countries, search), [countries, search]);
+  const matchesRef = useRef(matches);
+  matchesRef.current = matches;
+  const list = useRef<HTMLDivElement>(null);
+  // the chosen row is centred as the list opens, and again once a load brought the rows in
+  useEffect(() => {
+    if (!open || loading) return;
+    let live = true;
+    void (async () => {
+      // the list may not be laid out on the first frame: two more tries
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await nextFrame();
+        const chosen = selectedRef.current;
+        if (!live || !chosen) return;
+        const el = list.current;
+        if (!el) continue;
+        const index = matchesRef.current.findIndex((c) => c.code === chosen.code);
+        if (index < 0 || centreRow(el, index, u(ROW))) return;
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [open, loading]);
   const close = () => {
     setOpen(false);
     setSearch('');
@@ -159,6 +183,8 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   const openPanel = () => {
     if (open) return;
     setSearch('');
+    const rows = loader.loading ? 0 : loader.countries.length;
+    if (anchor.current) bringFieldIntoView(anchor.current, rows > 0 ? rows * u(ROW) : 72);
     setOpen(true);
     if (loader.countries.length === 0) void loader.load({ forceRefresh: loader.loadFailed });
   };
@@ -375,8 +401,11 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
               )
             ) : (
               <div
+                ref={list}
                 role="listbox"
                 data-country-panel-state="list"
+                // scrolling the list by hand closes the keyboard
+                onTouchMove={() => field.current?.blur()}
                 style={{
                   height: '100%',
                   overflowY: 'auto',
