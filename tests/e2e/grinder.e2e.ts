@@ -86,6 +86,22 @@ describe('the grind converter in a real browser', () => {
       .toEqual([true, 'Lumen Pico Hand']);
   });
 
+  it('takes a visual size picked from the particle-size list, and the dial follows', async () => {
+    await session.user.openRoute('/tools/grind_converter');
+    await expect.poll(grinderName, { timeout: 15_000 }).toBe('Kestrel Arvo 58');
+    await expect.poll(size, { timeout: 10_000 }).toBe('606');
+    const before = await position();
+    await converter().getByTestId('grind-input-visual').click();
+    const sizes = page().locator('[data-testid="particle-size-item"]');
+    // the list runs over the grinder's range in 100 µm steps, the current size marked
+    await expect.poll(() => sizes.count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    expect(await sizes.locator('button[aria-pressed="true"]').getAttribute('aria-label')).toBe('600 µm');
+    await sizes.getByRole('button', { name: '900 µm', exact: true }).click();
+    await expect.poll(() => sizes.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(size, { timeout: 10_000 }).toBe('900');
+    await expect.poll(position, { timeout: 10_000 }).not.toBe(before);
+  });
+
   it('hands its grind size to a recipe through its mini page', async () => {
     await session.user.openRoute('/tools/brew_recorder/build_recipe');
     await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);

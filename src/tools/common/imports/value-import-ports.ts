@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import type { JsonMap } from '../../../foundation/json';
 import { type Port, port } from '../../../platform/ports';
 
@@ -110,6 +111,27 @@ export interface ParticleGrindSizeMeasure {
 export const PARTICLE_GRIND_SIZE_MEASURE = port<ParticleGrindSizeMeasure>(
   'ParticleGrindSizeMeasure',
   "tools/common: a grinder setting's grind size measured in the particle analyser (the particle analyser provides it)",
+);
+
+export interface ParticleSizePicker {
+  /**
+   * One size from `min` to `max` in 100 µm steps, picked in a bubble under the
+   * anchor with `selected` marked; `onSelected` hears the pick. Settles when the
+   * bubble closes; one bubble at a time across the app.
+   */
+  show(
+    anchor: RefObject<HTMLElement | null>,
+    max: number,
+    min: number,
+    onSelected: (size: number) => void,
+    selected: number | null,
+  ): Promise<void>;
+}
+
+/** The grind converter picks a size from the particle analyser's size list. */
+export const PARTICLE_SIZE_PICKER = port<ParticleSizePicker>(
+  'ParticleSizePicker',
+  'tools/common: a particle size picked from the size list (the particle analyser provides it)',
 );
 
 export interface GrindConverterAutoFill {

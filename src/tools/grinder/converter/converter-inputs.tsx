@@ -15,10 +15,12 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
+import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
 import { particleSizeOfAutoFill } from './converter-logic';
 import type { ZNGrindValueModel } from './grind-value-model';
 
@@ -117,6 +119,36 @@ async function typeValue(
   return true;
 }
 
+/** Opens the particle-size list under an input; a picked size goes in and moves what depends on it. */
+async function pickSize(
+  model: ZNGrindValueModel,
+  anchor: React.RefObject<HTMLElement | null>,
+  key: string,
+): Promise<void> {
+  const grinder = model.managerGrinderDetailRes;
+  const colorKey = `${key}Color`;
+  const before = model.dataValue(colorKey);
+  const current = toInt(model.dataValue(key));
+  let picked = false;
+  model.setData({ [colorKey]: zncolor_white });
+  try {
+    await requirePort(PARTICLE_SIZE_PICKER).show(
+      anchor,
+      grinder.maxVal,
+      grinder.minVal,
+      click1('tools.grinder_converter_common.update_depend', (size: number) => {
+        picked = true;
+        model.setData({ [key]: size, [colorKey]: zncolor_primary });
+        model.updateDepend(key);
+      }),
+      current > 0 ? current : null,
+    );
+  } finally {
+    // dismissed without a pick: the input looks as it did
+    if (!picked) model.setData({ [colorKey]: before });
+  }
+}
+
 const ValueInput = observer(function ValueInput(props: {
   model: ZNGrindValueModel;
   dataKey: string;
@@ -134,7 +166,8 @@ const ValueInput = observer(function ValueInput(props: {
     typeof highlight === 'number' ? highlight : text === '--' ? zncolor_primary5 : zncolor_primary;
   const open = click0(`tools.grinder_converter_common.input_${dataKey}`, () => {
     if (!model.hasGrinder()) return noGrinder();
-    void typeValue(model, anchor, dataKey, props.limit);
+    if (props.options.inputType === 2) void pickSize(model, anchor, dataKey);
+    else void typeValue(model, anchor, dataKey, props.limit);
   });
   return (
     <button

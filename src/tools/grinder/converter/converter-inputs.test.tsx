@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNDepends } from '../../../foundation/bus';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
+import { providePort } from '../../../platform/ports';
+import { registry } from '../../../platform/registry';
+import { zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { PARTICLE_SIZE_PICKER, type ParticleSizePicker } from '../../common/imports/value-import-ports';
+import { ZNGrinderController } from '../grinder-controller';
+import { ZNGrinderDataModel } from '../grinder-model';
+import { ZNGrinderManagerInfoController } from '../grinder-settings-controller';
+import { ZNGrindValueModel } from './grind-value-model';
+
+vi.mock('../grinder-api', () => ({
+  requestDefaultGrinder: vi.fn(),
+  requestItemList: vi.fn(),
+  requestSaveConverterState: vi.fn(),
+  requestUsedGrinders: vi.fn(),
+}));
+
+/** The size list as the particle analyser offers it: it remembers what it was asked and waits for a pick or a dismissal. */
+class SizeList implements ParticleSizePicker {
+  asked: { anchor: HTMLElement | null; max: number; min: number; selected: number | null } | null = null;
+  private pick: ((size: number) => void) | null = null;
+  private closed: (() => void) | null = null;
+
+  show(
+    anchor: { current: HTMLElement | null },
+    max: number,
+    min: number,
+    onSelected: (size: number) => void,
+    selected: number | null,
+  ): Promise<void> {
+    this.asked = { anchor: anchor.current, max, min, selected };
+    this.pick = onSelected;
+    return new Promise((resolve) => {
+      this.closed = resolve;
+    });
+  }
+
+  async choose(size: number): Promise<void> {
+    await act(async () => {
+      this.pick?.(size);
+      this.closed?.();
+    });
+  }
+
+  async dismiss(): Promise<void> {
+    await act(async () => this.closed?.());
+  }
+}
+
+const clicks = recordClickCodes();
+let list: SizeList;
+
+beforeEach(() => {
+  list = new SizeList();
+  providePort(PARTICLE_SIZE_PICKER, list);
+});
+afterEach(() => {
+  cleanup();
+  registry.remove(PARTICLE_SIZE_PICKER);
+  vi.restoreAllMocks();
+});
+
+function converter(grinder: ZNGrinderDataModel | null, visual = 600) {
+  const model = new ZNGrindValueModel('test', {
+    controller: () => new ZNGrinderController(),
+    settings: () => new ZNGrinderManagerInfoController(() => ({}) as never),
+    bus: new ZNDepends(),
+  });
+  if (grinder) model.managerGrinderDetailRes = grinder;
+  model.setData({ visual, grindSize: visual });
+  render(<>{model.buildValueInput('visual', 9999, 18, 35, { lineHeight: 1, minWidth: 48, inputType: 2 })}</>);
+  return model;
+}
+
+const mill = () =>
+  new ZNGrinderDataModel({ id: 4, code: 'MG4', name: 'Mill', minVal: 200, maxVal: 1400, endTick: 40 });
+const visualInput = () => screen.getByTestId('grind-input-visual');
+
+describe("the converter's visual grind size", () => {
+  it("opens the size list in the grinder's range at the current size; a pick goes in and moves the grind size", async () => {
+    const model = converter(mill());
+    act(() => fireEvent.click(visualInput()));
+    expect(list.asked).toEqual({ anchor: visualInput(), max: 1400, min: 200, selected: 600 });
+    expect(model.dataValue('visualColor')).toBe(zncolor_white);
+    await list.choose(800);
+    expect([model.dataValue('visual'), model.dataValue('grindSize')]).toEqual([800, 800]);
+    expect(model.dataValue('visualColor')).toBe(zncolor_primary);
+    expect(clicks).toContain('tools.grinder_converter_common.update_depend');
+  });
+
+  it('a list dismissed without a pick changes nothing', async () => {
+    const model = converter(mill(), 0);
+    act(() => fireEvent.click(visualInput()));
+    expect(list.asked?.selected).toBeNull();
+    await list.dismiss();
+    expect([model.dataValue('visual'), model.dataValue('grindSize')]).toEqual([0, 0]);
+    expect(model.dataValue('visualColor')).toBeUndefined();
+    expect(clicks).not.toContain('tools.grinder_converter_common.update_depend');
+  });
+
+  it('without a grinder it asks for one and opens no list', () => {
+    const info = vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
+    converter(null);
+    act(() => fireEvent.click(visualInput()));
+    expect(list.asked).toBeNull();
+    expect(info).toHaveBeenCalledWith('ZNGrindConverterDefault.placeholder');
+  });
+});
