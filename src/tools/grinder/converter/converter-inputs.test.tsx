@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -72,7 +73,13 @@ function converter(grinder: ZNGrinderDataModel | null, visual = 600) {
   });
   if (grinder) model.managerGrinderDetailRes = grinder;
   model.setData({ visual, grindSize: visual });
-  render(<>{model.buildValueInput('visual', 9999, 18, 35, { lineHeight: 1, minWidth: 48, inputType: 2 })}</>);
+  render(
+    model.buildValueInput('visual', 9999, 18, 35, {
+      lineHeight: 1,
+      minWidth: 48,
+      inputType: 2,
+    }) as ReactElement,
+  );
   return model;
 }
 
