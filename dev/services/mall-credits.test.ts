@@ -25,6 +25,25 @@ describe('the emulated credits and tasks', () => {
     expect((await a.call('/mall/task/activity/page', { tagCode: 'DAILY', current: 0 })).code).not.toBe(200);
   });
 
+  it("every listed task's icon is a picture the storage serves, and its summary leaves the reward to the reward column", async () => {
+    const a = member('icons@credits.test');
+    const tags = (await a.call('/mall/task/tags/list')).data.map((t: { tagsCode: string }) => t.tagsCode);
+    const tasks: { taskCode: string; icon: string; summary: string; rewardIntegral: number }[] = [];
+    for (const tagCode of tags) {
+      tasks.push(...(await a.call('/mall/task/activity/page', { tagCode, current: 1 })).data.records);
+    }
+    expect(tasks.length).toBeGreaterThan(0);
+    for (const t of tasks) {
+      const res = await fetch(`${fixture.services.url}/${t.icon}`);
+      expect([t.taskCode, res.status, res.headers.get('content-type')]).toEqual([
+        t.taskCode,
+        200,
+        'image/png',
+      ]);
+      expect(t.summary).not.toContain(String(t.rewardIntegral));
+    }
+  });
+
   it('a check-in, a streak and the records belong to one account; another sees none of them', async () => {
     const a = member('one@credits.test');
     const b = member('two@credits.test');

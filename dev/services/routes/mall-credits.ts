@@ -59,6 +59,8 @@ interface SeedTask {
   code: string;
   tag: string;
   title: string;
+  /** What to do; the reward has its own column on the card. */
+  summary: string;
   reward: number;
   total: number;
   enabled: boolean;
@@ -71,6 +73,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-INTRO-PROFILE',
     tag: 'INTRO',
     title: 'Complete your profile',
+    summary: 'Add a name and a photo to your profile',
     reward: 20,
     total: 1,
     enabled: true,
@@ -80,6 +83,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-INTRO-DEVICE',
     tag: 'INTRO',
     title: 'Bind your first device',
+    summary: 'Pair a scale, grinder or kettle with the app',
     reward: 50,
     total: 1,
     enabled: true,
@@ -89,6 +93,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-INTRO-BREW',
     tag: 'INTRO',
     title: 'Record a brew',
+    summary: 'Save your first brew in the brew recorder',
     reward: 30,
     total: 1,
     enabled: true,
@@ -98,6 +103,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-CHECKIN',
     tag: 'DAILY',
     title: 'Daily check-in',
+    summary: 'Check in once a day to keep your streak',
     reward: CHECK_IN_REWARD,
     total: 1,
     enabled: true,
@@ -107,6 +113,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-OLD1',
     tag: 'DAILY',
     title: 'Retired task',
+    summary: 'No longer offered',
     reward: 5,
     total: 1,
     enabled: false,
@@ -116,6 +123,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-OLD2',
     tag: 'DAILY',
     title: 'Retired task',
+    summary: 'No longer offered',
     reward: 5,
     total: 1,
     enabled: false,
@@ -125,6 +133,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-OLD3',
     tag: 'DAILY',
     title: 'Retired task',
+    summary: 'No longer offered',
     reward: 5,
     total: 1,
     enabled: false,
@@ -134,6 +143,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-BREW3',
     tag: 'DAILY',
     title: 'Brew three cups',
+    summary: 'Record three brews today',
     reward: 10,
     total: 3,
     enabled: true,
@@ -143,6 +153,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-LONG-BREW100',
     tag: 'LONG_TERM',
     title: 'Brew one hundred cups',
+    summary: 'Record one hundred brews over time',
     reward: 200,
     total: 100,
     enabled: true,
@@ -153,6 +164,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-LONG-SHARE',
     tag: 'LONG_TERM',
     title: 'Share a recipe',
+    summary: 'Share one of your recipes with a friend',
     reward: 30,
     total: 1,
     enabled: true,
@@ -162,6 +174,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DEVICE-SCALE',
     tag: 'DEVICE',
     title: 'Weigh a brew with a scale',
+    summary: 'Weigh a whole brew on a connected scale',
     reward: 15,
     total: 1,
     enabled: true,
@@ -309,7 +322,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
     return {
       taskCode: t.code,
       title: t.title,
-      summary: `Earn ${t.reward} credits`,
+      summary: t.summary,
       icon: `mall/tasks/${t.code.toLowerCase()}.png`,
       rewardIntegral: t.reward,
       taskStatus: status,
