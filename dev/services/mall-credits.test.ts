@@ -79,6 +79,22 @@ describe('the emulated credits and tasks', () => {
     expect(new URL(url).searchParams.get('inviteCode')).not.toBe('');
   });
 
+  it('pays the welcome credits the preview shows once, before it answers: the balance after it holds them', async () => {
+    const a = member('welcome@credits.test');
+    const first = (await a.call('/mall/task/welcome/query')).data;
+    expect(first.claimed).toBe(false);
+    const items = first.items.reduce(
+      (sum: number, i: { rewardIntegral: number }) => sum + i.rewardIntegral,
+      0,
+    );
+    expect(first.totalIntegral).toBe(items);
+    const balance = async () => (await a.call('/mall/integral/info')).data.totalIntegral;
+    expect(await balance()).toBe(first.totalIntegral);
+    // a second read is the same reward, already paid
+    expect((await a.call('/mall/task/welcome/query')).data.claimed).toBe(true);
+    expect(await balance()).toBe(first.totalIntegral);
+  });
+
   it('refuses every credits call without a login', async () => {
     for (const path of [
       '/mall/integral/info',

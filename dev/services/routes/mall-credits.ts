@@ -13,7 +13,6 @@ const APP_LINK_ORIGIN = 'https://kavolta.app';
 export const CHECK_IN_REWARD = 5;
 export const STREAK_DAYS = 7;
 export const STREAK_REWARD = 20;
-export const WELCOME_CREDITS = 100;
 const RECORDS_PAGE = 20;
 const TASKS_PAGE = 3;
 
@@ -464,11 +463,14 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/task/welcome/query', login, (c) => {
     const userId = c.get('account').userId;
-    const claimed = stores.creditLedger.has(userId, CreditKinds.welcome, 'welcome');
     const intro = seedTasks.filter((t) => t.tag === 'INTRO');
+    const total = intro.reduce((sum, t) => sum + t.reward, 0);
+    // the reward is in the balance before the first preview answers, so the reveal and the balance agree;
+    // every later preview reads as claimed
+    const claimed = !stores.creditLedger.credit(userId, total, CreditKinds.welcome, 'welcome');
     return success(c, {
       claimed,
-      totalIntegral: WELCOME_CREDITS,
+      totalIntegral: total,
       items: intro.map((t) => ({
         researchCode: t.code,
         title: t.title,
