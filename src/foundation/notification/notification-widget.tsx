@@ -163,10 +163,11 @@ export function ZNNotificationWidget({
     const doc = box.current?.ownerDocument;
     if (!doc) return;
     const down = (e: PointerEvent) => {
-      const r = box.current?.getBoundingClientRect();
-      if (!r || r.width === 0) return;
-      if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) return;
-      drag.current.onPointerDown(e);
+      const el = box.current;
+      if (!el) return;
+      const r = el.getBoundingClientRect();
+      const over = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+      if (over || (e.target instanceof Node && el.contains(e.target))) drag.current.onPointerDown(e);
     };
     const move = (e: PointerEvent) => drag.current.onPointerMove(e);
     const end = () => drag.current.endDrag();
