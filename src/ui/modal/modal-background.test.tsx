@@ -35,6 +35,14 @@ function open(show: (keep: (h: OverlayHandle) => void) => Promise<unknown>): Ove
   return handle;
 }
 
+const dialog =
+  (text: string) =>
+  (keep: (h: OverlayHandle) => void): Promise<unknown> =>
+    showOverlayRoute((h) => {
+      keep(h);
+      return <p>{text}</p>;
+    });
+
 describe('the page behind an open dialog or sheet', () => {
   it.each([
     [
@@ -66,8 +74,8 @@ describe('the page behind an open dialog or sheet', () => {
   });
 
   it('stays out of reach under a second dialog until the last one closes', () => {
-    const first = open((keep) => showOverlayRoute((h) => (keep(h), <p>first</p>)));
-    const second = open((keep) => showOverlayRoute((h) => (keep(h), <p>second</p>)));
+    const first = open(dialog('first'));
+    const second = open(dialog('second'));
     act(() => second.close(undefined));
     expect(outOfReach(page())).toBe(true);
     act(() => first.close(undefined));
@@ -75,7 +83,7 @@ describe('the page behind an open dialog or sheet', () => {
   });
 
   it('comes back while a page is opened over the dialog, and goes again when that page is left', () => {
-    open((keep) => showOverlayRoute((h) => (keep(h), <p>dialog</p>)));
+    open(dialog('dialog'));
     let uncover!: () => void;
     act(() => {
       uncover = feedbackHostKey.current?.coverOpenDialogs() ?? (() => {});
@@ -87,7 +95,7 @@ describe('the page behind an open dialog or sheet', () => {
 
   it('gives back what an element already had', () => {
     page().setAttribute('aria-hidden', 'false');
-    const handle = open((keep) => showOverlayRoute((h) => (keep(h), <p>dialog</p>)));
+    const handle = open(dialog('dialog'));
     expect(page().getAttribute('aria-hidden')).toBe('true');
     act(() => handle.close(undefined));
     expect(page().getAttribute('aria-hidden')).toBe('false');
