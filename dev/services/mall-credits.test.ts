@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoAccount } from './auth';
 import { servicesUnderTest } from './fixtures/service-client';
 
 const fixture = servicesUnderTest();
@@ -79,20 +80,29 @@ describe('the emulated credits and tasks', () => {
     expect(new URL(url).searchParams.get('inviteCode')).not.toBe('');
   });
 
-  it('pays the welcome credits the preview shows once, before it answers: the balance after it holds them', async () => {
-    const a = member('welcome@credits.test');
-    const first = (await a.call('/mall/task/welcome/query')).data;
+  it('pays the early account the welcome credits its preview shows, once, before it answers; a new account has none', async () => {
+    const { token } = fixture.services.control.login({ email: demoAccount.email });
+    const demo = (path: string) => fixture.call(path, token, {});
+    const balance = async (call: (path: string) => Promise<{ data: { totalIntegral: number } }>) =>
+      (await call('/mall/integral/info')).data.totalIntegral;
+    const before = await balance(demo);
+    const first = (await demo('/mall/task/welcome/query')).data;
     expect(first.claimed).toBe(false);
     const items = first.items.reduce(
       (sum: number, i: { rewardIntegral: number }) => sum + i.rewardIntegral,
       0,
     );
+    expect(items).toBeGreaterThan(0);
     expect(first.totalIntegral).toBe(items);
-    const balance = async () => (await a.call('/mall/integral/info')).data.totalIntegral;
-    expect(await balance()).toBe(first.totalIntegral);
+    expect(await balance(demo)).toBe(before + items);
     // a second read is the same reward, already paid
-    expect((await a.call('/mall/task/welcome/query')).data.claimed).toBe(true);
-    expect(await balance()).toBe(first.totalIntegral);
+    expect((await demo('/mall/task/welcome/query')).data.claimed).toBe(true);
+    expect(await balance(demo)).toBe(before + items);
+
+    const fresh = member('welcome@credits.test');
+    const preview = (await fresh.call('/mall/task/welcome/query')).data;
+    expect([preview.items, preview.totalIntegral]).toEqual([[], 0]);
+    expect(await balance(fresh.call)).toBe(0);
   });
 
   it('refuses every credits call without a login', async () => {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { requireLogin } from '../auth';
+import { demoAccount, requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { isLoopbackOrigin } from '../loopback-origin';
 import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
@@ -14,6 +14,8 @@ export const CHECK_IN_REWARD = 5;
 export const STREAK_DAYS = 7;
 export const STREAK_REWARD = 20;
 const RECORDS_PAGE = 20;
+/** The accounts that were using the app before credits launched: the seeded one. */
+const EARLY_ACCOUNTS: ReadonlySet<string> = new Set([demoAccount.userId]);
 const TASKS_PAGE = 3;
 
 const TITLES: Record<string, string> = {
@@ -463,11 +465,13 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/task/welcome/query', login, (c) => {
     const userId = c.get('account').userId;
-    const intro = seedTasks.filter((t) => t.tag === 'INTRO');
+    // what an account did before credits launched is rewarded; an account made since has nothing to show
+    const intro = EARLY_ACCOUNTS.has(userId) ? seedTasks.filter((t) => t.tag === 'INTRO') : [];
     const total = intro.reduce((sum, t) => sum + t.reward, 0);
     // the reward is in the balance before the first preview answers, so the reveal and the balance agree;
     // every later preview reads as claimed
-    const claimed = !stores.creditLedger.credit(userId, total, CreditKinds.welcome, 'welcome');
+    const claimed =
+      intro.length > 0 && !stores.creditLedger.credit(userId, total, CreditKinds.welcome, 'welcome');
     return success(c, {
       claimed,
       totalIntegral: total,
