@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoAccount } from './auth';
 import { servicesUnderTest } from './fixtures/service-client';
 
 const fixture = servicesUnderTest();
@@ -23,6 +24,25 @@ describe('the emulated credits and tasks', () => {
     const checkIn = (await a.call('/mall/task/activity/detail', { taskCode: 'T-DAILY-CHECKIN' })).data;
     expect(checkIn.researchCode).toBe('DAILY_CHECK_IN');
     expect((await a.call('/mall/task/activity/page', { tagCode: 'DAILY', current: 0 })).code).not.toBe(200);
+  });
+
+  it("every listed task's icon is a picture the storage serves, and its summary leaves the reward to the reward column", async () => {
+    const a = member('icons@credits.test');
+    const tags = (await a.call('/mall/task/tags/list')).data.map((t: { tagsCode: string }) => t.tagsCode);
+    const tasks: { taskCode: string; icon: string; summary: string; rewardIntegral: number }[] = [];
+    for (const tagCode of tags) {
+      tasks.push(...(await a.call('/mall/task/activity/page', { tagCode, current: 1 })).data.records);
+    }
+    expect(tasks.length).toBeGreaterThan(0);
+    for (const t of tasks) {
+      const res = await fetch(`${fixture.services.url}/${t.icon}`);
+      expect([t.taskCode, res.status, res.headers.get('content-type')]).toEqual([
+        t.taskCode,
+        200,
+        'image/png',
+      ]);
+      expect(t.summary).not.toContain(String(t.rewardIntegral));
+    }
   });
 
   it('a check-in, a streak and the records belong to one account; another sees none of them', async () => {
@@ -58,6 +78,31 @@ describe('the emulated credits and tasks', () => {
     const url = ((await reply.json()) as { data: { inviteUrl: string } }).data.inviteUrl;
     expect(url.startsWith(start)).toBe(true);
     expect(new URL(url).searchParams.get('inviteCode')).not.toBe('');
+  });
+
+  it('pays the early account the welcome credits its preview shows, once, before it answers; a new account has none', async () => {
+    const { token } = fixture.services.control.login({ email: demoAccount.email });
+    const demo = (path: string) => fixture.call(path, token, {});
+    const balance = async (call: (path: string) => Promise<{ data: { totalIntegral: number } }>) =>
+      (await call('/mall/integral/info')).data.totalIntegral;
+    const before = await balance(demo);
+    const first = (await demo('/mall/task/welcome/query')).data;
+    expect(first.claimed).toBe(false);
+    const items = first.items.reduce(
+      (sum: number, i: { rewardIntegral: number }) => sum + i.rewardIntegral,
+      0,
+    );
+    expect(items).toBeGreaterThan(0);
+    expect(first.totalIntegral).toBe(items);
+    expect(await balance(demo)).toBe(before + items);
+    // a second read is the same reward, already paid
+    expect((await demo('/mall/task/welcome/query')).data.claimed).toBe(true);
+    expect(await balance(demo)).toBe(before + items);
+
+    const fresh = member('welcome@credits.test');
+    const preview = (await fresh.call('/mall/task/welcome/query')).data;
+    expect([preview.items, preview.totalIntegral]).toEqual([[], 0]);
+    expect(await balance(fresh.call)).toBe(0);
   });
 
   it('refuses every credits call without a login', async () => {

@@ -15,6 +15,7 @@ export function storeShell(): StoreShell {
     selectTab: (kind) =>
       new ZNNavbar(registry.find(COMMON_CONTROLLER)).onTabChange(TabKind.visibleIndexOf(kind)),
     externalEntryPending: () => guard.state !== ExternalEntryState.idle,
+    externalEntryState: () => ExternalEntryState[guard.state],
     onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
     suppressScanDuringExternalEntry: () => {
@@ -26,5 +27,6 @@ export function storeShell(): StoreShell {
     releaseStartupScan: () => {
       ZNBluetooth.startupScanSuppressed = false;
     },
+    scanSuppressed: () => ZNBluetooth.isScanSuppressed(),
   };
 }

@@ -1,14 +1,18 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { DEVICE_INFO } from '../platform/device-info';
 import { registry } from '../platform/registry';
+import { putOutsideOutOfReach } from './outside-inert';
 import { ZNWindow } from './window';
 
 /** One piece of content drawn on top of every page until it is removed. */
@@ -94,7 +98,9 @@ export class FeedbackRoute {
 
   /** From now on the stack passes over this route: it is no longer in front, open or popped by back. */
   markLeaving(): void {
-    if (this.layer) this.leaving = true;
+    if (!this.layer) return;
+    this.leaving = true;
+    this.layer.routeChanged();
   }
 
   /** Takes the route out of its stack; an inactive route is left alone. */
@@ -168,6 +174,11 @@ export class FeedbackLayer {
     if (i < 0) return;
     this.routes.splice(i, 1);
     route.finish(result);
+    this.changed();
+  }
+
+  /** @internal a route of the stack changed its state. */
+  routeChanged(): void {
     this.changed();
   }
 
@@ -304,6 +315,7 @@ const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as 
 /** Draws banners, the loading overlay and dialogs above every page; mount once at the root. */
 export function FeedbackHost({ hostKey = feedbackHostKey, environment }: FeedbackHostProps) {
   const [layer] = useState(() => new FeedbackLayer());
+  const hostRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     hostKey.current = layer;
     return () => {
@@ -312,15 +324,42 @@ export function FeedbackHost({ hostKey = feedbackHostKey, environment }: Feedbac
   }, [hostKey, layer]);
   const items = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
   const env = useSteady({ ...measuredEnvironment(), ...environment });
+  useModalBackground(layer, items, hostRef);
   return (
     <EnvironmentContext.Provider value={env}>
-      <div style={hostStyle} data-feedback-host="">
+      <div ref={hostRef} style={hostStyle} data-feedback-host="">
         {items.map((item) => (
           <FeedbackItemView key={itemKey(item)} item={item} />
         ))}
       </div>
     </EnvironmentContext.Provider>
   );
+}
+
+/**
+ * The page behind an open dialog or sheet is out of reach while it is open.
+ * It goes out of reach after the dialog's focus trap has noted where the focus
+ * was (a parent's layout effect runs after its children's), and comes back the
+ * moment the layer changes so, before a leaving dialog hands the focus back.
+ */
+function useModalBackground(
+  layer: FeedbackLayer,
+  items: readonly FeedbackItem[],
+  hostRef: RefObject<HTMLDivElement | null>,
+): void {
+  const modal = items.some((i) => i.type === 'route' && i.route.kind === 'dialog' && inFront(i.route));
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!modal || !host) return;
+    const restore = putOutsideOutOfReach(host);
+    const stop = layer.subscribe(() => {
+      if (!layer.hasOpenDialog()) restore();
+    });
+    return () => {
+      stop();
+      restore();
+    };
+  }, [layer, modal, hostRef]);
 }
 
 /** The same environment while its values stay, so a new item does not redraw every reader of it. */

@@ -7,6 +7,7 @@ import { BaseResponse } from '../net/base-response';
 import { ConfigService } from '../net/config-service';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { type CartProductReturnObject, maxLineQuantity, type StoreProductItem } from './catalogue-model';
+import { FlyToCartService } from './kit/fly-to-cart';
 import { StoreService } from './store-service';
 import { loginToken, watchUserInfo } from './store-session';
 
@@ -83,6 +84,17 @@ const isNoReply = (e: unknown) => !(e instanceof BaseResponse) || e.code === -1;
  * reconciled with the server. An account change empties it and drops every
  * reply of the previous account.
  */
+/** The gap between the cart button and the banner under it. */
+const BANNER_GAP = 8;
+
+/** "Added to cart" stays below the cart button on screen: the user's next tap is often that button. */
+export function showAddedToCart(): void {
+  const cart = FlyToCartService.instance.currentTarget();
+  ZNNotification.showSuccess(tr('store.add_to_cart_success'), 3000, {
+    clearBelow: cart ? cart.top + cart.height + BANNER_GAP : undefined,
+  });
+}
+
 export class ZNCartController {
   items: ZNCartItem[] = [];
   cartCount = 0;
@@ -247,7 +259,7 @@ export class ZNCartController {
       if (count !== null) runInAction(() => (this.cartCount = count));
       else void this.refreshCartCount();
       this.addToLocal(product, productCode, specCode, quantity);
-      ZNNotification.showSuccess(tr('store.add_to_cart_success'));
+      showAddedToCart();
       return ZNAddToCartOutcome.success;
     } catch (error) {
       znLog(`加购失败: ${errorText(error)}`);

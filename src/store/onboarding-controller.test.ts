@@ -7,6 +7,12 @@ import { IntroPhase, OnboardingController, type OnboardingEnv } from './onboardi
 import { OnbStartSource } from './onboarding-decision';
 import type { ZNWelcomePreview } from './welcome-model';
 
+const logs = vi.hoisted(() => [] as string[]);
+vi.mock(import('../foundation/log'), async (original) => ({
+  ...(await original()),
+  znLog: (line: unknown) => void logs.push(String(line)),
+}));
+
 const preview: ZNWelcomePreview = {
   claimed: false,
   totalIntegral: 100,
@@ -35,8 +41,10 @@ function world(over: Partial<OnboardingEnv> = {}) {
       settledFor: async () => {},
     }),
     dialogOpen: () => state.dialog,
+    bottomSheetOpen: () => false,
     atTabRoot: () => state.depth === 1,
     externalEntryPending: () => false,
+    externalEntryState: () => 'idle',
     currentRoute: () => '/',
     popToTabShell: () => {
       state.pops += 1;
@@ -51,6 +59,7 @@ function world(over: Partial<OnboardingEnv> = {}) {
     releaseStartupScan: () => {
       state.startupHold = false;
     },
+    scanSuppressed: () => state.scanHeld || state.startupHold,
     resumeAutoScan: vi.fn(),
     fetchIntroGuide: async () => [],
     fetchWelcomePreview: async () => state.preview,
@@ -66,7 +75,10 @@ beforeEach(async () => {
   await ZNCache.init();
 });
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  logs.length = 0;
+});
 
 describe('when the onboarding shows', () => {
   it('shows the prompt to a new account, holds scanning, and once skipped never again for that account', async () => {
@@ -181,5 +193,45 @@ describe('the tour and the reveal', () => {
     await onb.ensureWelcomePreview();
     expect(guide).toHaveBeenCalledTimes(2);
     expect(welcome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the [ONB] log lines carry their fields', () => {
+  const line = (start: string) => logs.find((l) => l.startsWith(start)) ?? `no line "${start}"`;
+
+  it.each([
+    [
+      'a gate without a conclusion, waited for',
+      { settled: false, isReady: false, showMall: false, baselineAccountId: 'u0' },
+      true,
+      '[ONB] 门控尚未出结论',
+      ['账号=u1', 'gate.记账账号=u0', 'suppressed=true'],
+    ],
+    [
+      'the conclusion arrived',
+      { settled: false, isReady: false, showMall: false, baselineAccountId: null },
+      false,
+      '[ONB] 结论到达，重新判定',
+      ['gate.记账账号=未登录', 'route=/'],
+    ],
+    [
+      'a closed mall',
+      { settled: true, isReady: true, showMall: false, baselineAccountId: 'u1' },
+      false,
+      '[ONB] 商城档未开通',
+      ['gate.记账账号=u1', '本次判定账号=u1'],
+    ],
+    [
+      'the prompt shown',
+      { settled: true, isReady: true, showMall: true, baselineAccountId: 'u1' },
+      false,
+      '[ONB] 进入 prompt',
+      ['account=u1', 'suppressed=true', 'route=/'],
+    ],
+  ])('%s', async (_, gate, startupHold, start, fields) => {
+    const { state, onb } = world({ gate: () => ({ ...gate, settledFor: async () => {} }) });
+    state.startupHold = startupHold;
+    await onb.start(OnbStartSource.startup);
+    for (const field of fields) expect(line(start)).toContain(field);
   });
 });

@@ -44,9 +44,13 @@ export interface OnboardingEnv {
   gate(): OnboardingGate;
   /** A dialog or a sheet is open over the page. */
   dialogOpen(): boolean;
+  /** Of those, a bottom sheet. */
+  bottomSheetOpen(): boolean;
   /** The user is on a tab's root page: nothing pushed above the tab shell that could hold typed input. */
   atTabRoot(): boolean;
   externalEntryPending(): boolean;
+  /** The external-entry guard's state, for the log. */
+  externalEntryState(): string;
   currentRoute(): string;
   /** Pops every route above the tab shell. */
   popToTabShell(): void;
@@ -58,6 +62,8 @@ export interface OnboardingEnv {
   /** The start-up's own scan hold: read, and handed back once a decision is over. */
   startupScanSuppressed(): boolean;
   releaseStartupScan(): void;
+  /** Whether automatic scanning is held now, by any hold. */
+  scanSuppressed(): boolean;
   /** Lets scanning start again where the page in front scans. */
   resumeAutoScan(): void;
   fetchIntroGuide(): Promise<ZNIntroGuideItem[] | null>;
@@ -117,6 +123,11 @@ export class OnboardingController {
     return (
       this.phase === IntroPhase.prompt || this.phase === IntroPhase.tour || this.phase === IntroPhase.reveal
     );
+  }
+
+  /** The account the feature-flag gate has settled for, as the log shows it. */
+  private gateAccount(): string {
+    return who(this.env.gate().baselineAccountId);
   }
 
   /** While this answers true the scan hold stays. */
@@ -200,7 +211,7 @@ export class OnboardingController {
       let decision = decide(inputs);
       if (decision.kind === 'wait') {
         znLog(
-          `[ONB] 门控尚未出结论，等结论到达后再判一次（等待期保持扫描抑制）（ts=${znLogTs()}，账号=${who(inputs.accountId)}，epoch=${epoch}）`,
+          `[ONB] 门控尚未出结论，等结论到达后再判一次（等待期保持扫描抑制）（ts=${znLogTs()}，账号=${who(inputs.accountId)}，gate.记账账号=${this.gateAccount()}，suppressed=${this.env.scanSuppressed()}，epoch=${epoch}）`,
         );
         await Promise.race([
           this.env.gate().settledFor(inputs.accountId ?? ''),
@@ -210,7 +221,7 @@ export class OnboardingController {
         inputs = this.snapshot(true);
         decision = decide(inputs);
         znLog(
-          `[ONB] 结论到达，重新判定（ts=${znLogTs()}，showMall=${inputs.showMall}，settled=${inputs.settled}）`,
+          `[ONB] 结论到达，重新判定（ts=${znLogTs()}，showMall=${inputs.showMall}，settled=${inputs.settled}，gate.记账账号=${this.gateAccount()}，route=${this.env.currentRoute()}）`,
         );
       }
       if (this.isStale(epoch, '施加副作用之前')) return;
@@ -244,7 +255,7 @@ export class OnboardingController {
     this.env.releaseStartupScan();
     this.env.popToTabShell();
     znLog(
-      `[ONB] 进入 prompt（引导已弹出）（source=${source}，ts=${znLogTs()}，account=${who(this.env.accountId())}，completed=${this.isCompleted}，route=${this.env.currentRoute()}）`,
+      `[ONB] 进入 prompt（引导已弹出）（source=${source}，ts=${znLogTs()}，account=${who(this.env.accountId())}，completed=${this.isCompleted}，suppressed=${this.env.scanSuppressed()}，route=${this.env.currentRoute()}）`,
     );
     void this.ensureIntroGuide();
     void this.ensureWelcomePreview();
@@ -274,11 +285,13 @@ export class OnboardingController {
         );
         return;
       case OnbSkipReason.externalEntry:
-        znLog(`[ONB] 外部入口待处理/进行中，跳过本次引导判定（ts=${znLogTs()}）`);
+        znLog(
+          `[ONB] 外部入口待处理/进行中，跳过本次引导判定（state=${this.env.externalEntryState()}，ts=${znLogTs()}）`,
+        );
         return;
       case OnbSkipReason.mallClosed:
         znLog(
-          `[ONB] 商城档未开通，整条引导不弹（settled=${inputs.settled}，gateReady=${inputs.gateReady}，本次判定账号=${who(inputs.accountId)}）`,
+          `[ONB] 商城档未开通，整条引导不弹（settled=${inputs.settled}，gateReady=${inputs.gateReady}，gate.记账账号=${this.gateAccount()}，本次判定账号=${who(inputs.accountId)}）`,
         );
         this.releaseScanHolds(owns);
         return;
@@ -326,7 +339,9 @@ export class OnboardingController {
   private releaseStartupHoldIfOwned(owns: boolean, stage: string): void {
     if (!owns || !this.env.startupScanSuppressed()) return;
     this.env.releaseStartupScan();
-    znLog(`[ONB] 交还启动期扫描抑制（${stage}，ts=${znLogTs()}，phase=${this.phase}）`);
+    znLog(
+      `[ONB] 交还启动期扫描抑制（${stage}，ts=${znLogTs()}，phase=${this.phase}，holdAutoScan=${this.holdsScan()}）`,
+    );
   }
 
   private logOnce(key: string, line: string): void {
@@ -369,7 +384,7 @@ export class OnboardingController {
       } else {
         this.logOnce(
           `pending:${who(account)}`,
-          `[ONB] 上次让路的阻塞条件还在（dialog=${this.env.dialogOpen()}），解除后再补判（account=${who(account)}，ts=${znLogTs()}）`,
+          `[ONB] 上次让路的阻塞条件还在（dialog=${this.env.dialogOpen()}，bottomSheet=${this.env.bottomSheetOpen()}），解除后再补判（account=${who(account)}，ts=${znLogTs()}）`,
         );
       }
     });
@@ -412,7 +427,7 @@ export class OnboardingController {
     if (this.env.dialogOpen()) {
       if (!this.guiding) return;
       znLog(
-        `[ONB] 引导展示中弹出必须回答的弹层，收回引导让路（B1）（phase=${this.phase}，账号=${who(this.env.accountId())}，dialog=true，ts=${znLogTs()}）`,
+        `[ONB] 引导展示中弹出必须回答的弹层，收回引导让路（B1）（phase=${this.phase}，账号=${who(this.env.accountId())}，dialog=true，bottomSheet=${this.env.bottomSheetOpen()}，ts=${znLogTs()}）`,
       );
       this.retractedForOverlay = true;
       if (this.hasJudged || this.judgedAccountId !== null)

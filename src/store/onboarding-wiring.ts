@@ -9,6 +9,7 @@ import { WhiteListGate } from '../net/white-list-gate';
 import { currentClock } from '../platform/clock';
 import { requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { isBottomSheetOpen } from '../ui/modal/overlay-route';
 import { OnboardingController } from './onboarding-controller';
 import { STORE_SHELL } from './store-ports';
 import { StoreService } from './store-service';
@@ -34,8 +35,10 @@ export async function startOnboarding(): Promise<OnboardingController> {
     accountId: () => ZNAccountScope.loginAccountIdOrNull(),
     gate: () => WhiteListGate.to,
     dialogOpen: () => nav()?.hasOpenDialog() ?? false,
+    bottomSheetOpen: () => isBottomSheetOpen(),
     atTabRoot: () => !(nav()?.canPop() ?? false),
     externalEntryPending: () => shell().externalEntryPending(),
+    externalEntryState: () => shell().externalEntryState(),
     currentRoute: () => nav()?.current()?.name ?? '',
     popToTabShell: () => {
       const n = nav();
@@ -47,6 +50,7 @@ export async function startOnboarding(): Promise<OnboardingController> {
     holdScan: (hold) => shell().holdScan(hold, () => onb.holdsScan()),
     startupScanSuppressed: () => shell().startupScanSuppressed(),
     releaseStartupScan: () => shell().releaseStartupScan(),
+    scanSuppressed: () => shell().scanSuppressed(),
     resumeAutoScan: () => shell().resumeAutoScan(),
     fetchIntroGuide: () => StoreService.to.fetchIntroGuide(),
     fetchWelcomePreview: () => StoreService.to.fetchWelcomePreview(),

@@ -27,6 +27,8 @@ export interface StoreShell {
   selectTab(kind: 'tools' | 'store' | 'me'): void;
   /** A deep link or a tag entry is being handled. */
   externalEntryPending(): boolean;
+  /** The name of the external-entry guard's state. */
+  externalEntryState(): string;
   /** Calls back each time an external entry has been handled. */
   onExternalEntryResolved(listener: () => void): void;
   /** Lets scanning start again where the page in front scans. */
@@ -41,6 +43,8 @@ export interface StoreShell {
   /** The start-up's own scan hold, and its hand-back. */
   startupScanSuppressed(): boolean;
   releaseStartupScan(): void;
+  /** Whether automatic scanning is held now, by any hold. */
+  scanSuppressed(): boolean;
 }
 
 /** The store onboarding as the start-up drives it. */

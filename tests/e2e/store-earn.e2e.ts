@@ -47,6 +47,12 @@ describe('the store onboarding in a real browser', () => {
         .toBe(EN[tab]);
       await page.locator('[data-tour-ring]').waitFor({ timeout: 10_000 });
       await page.locator('[data-tour-bubble]').waitFor();
+      // the welcome credits are paid before the tour: the wallet it rings already holds them
+      if (id === 'wallet') {
+        await expect
+          .poll(() => page.locator('[data-me-credits-total]').first().textContent(), { timeout: 10_000 })
+          .toBe('100');
+      }
       if (id !== 'store') await next.click();
     }
     // the store step's bubble sits above the ring on the tab bar
@@ -60,6 +66,10 @@ describe('the store onboarding in a real browser', () => {
     expect(await reveal.locator('[data-reveal-amount]').textContent()).toBe('100');
     await reveal.getByRole('button', { name: EN['Onboarding.continue'] }).click();
     await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 15_000 });
+    // the balance after the reward: the welcome credits and the check-in of the first entry
+    await expect
+      .poll(() => page.locator('[data-credit-total]').textContent(), { timeout: 15_000 })
+      .toBe('105');
     // under it, the store tab the tour chose has loaded its home, as a tap on the tab would
     await expect
       .poll(() => page.locator('[data-page="store-home"]').getAttribute('data-home-loading'), {

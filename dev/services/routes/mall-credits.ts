@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { requireLogin } from '../auth';
+import { demoAccount, requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { isLoopbackOrigin } from '../loopback-origin';
 import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
@@ -13,8 +13,9 @@ const APP_LINK_ORIGIN = 'https://kavolta.app';
 export const CHECK_IN_REWARD = 5;
 export const STREAK_DAYS = 7;
 export const STREAK_REWARD = 20;
-export const WELCOME_CREDITS = 100;
 const RECORDS_PAGE = 20;
+/** The accounts that were using the app before credits launched: the seeded one. */
+const EARLY_ACCOUNTS: ReadonlySet<string> = new Set([demoAccount.userId]);
 const TASKS_PAGE = 3;
 
 const TITLES: Record<string, string> = {
@@ -59,6 +60,8 @@ interface SeedTask {
   code: string;
   tag: string;
   title: string;
+  /** What to do; the reward has its own column on the card. */
+  summary: string;
   reward: number;
   total: number;
   enabled: boolean;
@@ -71,6 +74,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-INTRO-PROFILE',
     tag: 'INTRO',
     title: 'Complete your profile',
+    summary: 'Add a name and a photo to your profile',
     reward: 20,
     total: 1,
     enabled: true,
@@ -80,6 +84,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-INTRO-DEVICE',
     tag: 'INTRO',
     title: 'Bind your first device',
+    summary: 'Pair a scale, grinder or kettle with the app',
     reward: 50,
     total: 1,
     enabled: true,
@@ -89,6 +94,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-INTRO-BREW',
     tag: 'INTRO',
     title: 'Record a brew',
+    summary: 'Save your first brew in the brew recorder',
     reward: 30,
     total: 1,
     enabled: true,
@@ -98,6 +104,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-CHECKIN',
     tag: 'DAILY',
     title: 'Daily check-in',
+    summary: 'Check in once a day to keep your streak',
     reward: CHECK_IN_REWARD,
     total: 1,
     enabled: true,
@@ -107,6 +114,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-OLD1',
     tag: 'DAILY',
     title: 'Retired task',
+    summary: 'No longer offered',
     reward: 5,
     total: 1,
     enabled: false,
@@ -116,6 +124,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-OLD2',
     tag: 'DAILY',
     title: 'Retired task',
+    summary: 'No longer offered',
     reward: 5,
     total: 1,
     enabled: false,
@@ -125,6 +134,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-OLD3',
     tag: 'DAILY',
     title: 'Retired task',
+    summary: 'No longer offered',
     reward: 5,
     total: 1,
     enabled: false,
@@ -134,6 +144,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DAILY-BREW3',
     tag: 'DAILY',
     title: 'Brew three cups',
+    summary: 'Record three brews today',
     reward: 10,
     total: 3,
     enabled: true,
@@ -143,6 +154,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-LONG-BREW100',
     tag: 'LONG_TERM',
     title: 'Brew one hundred cups',
+    summary: 'Record one hundred brews over time',
     reward: 200,
     total: 100,
     enabled: true,
@@ -153,6 +165,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-LONG-SHARE',
     tag: 'LONG_TERM',
     title: 'Share a recipe',
+    summary: 'Share one of your recipes with a friend',
     reward: 30,
     total: 1,
     enabled: true,
@@ -162,6 +175,7 @@ export const seedTasks: readonly SeedTask[] = [
     code: 'T-DEVICE-SCALE',
     tag: 'DEVICE',
     title: 'Weigh a brew with a scale',
+    summary: 'Weigh a whole brew on a connected scale',
     reward: 15,
     total: 1,
     enabled: true,
@@ -309,7 +323,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
     return {
       taskCode: t.code,
       title: t.title,
-      summary: `Earn ${t.reward} credits`,
+      summary: t.summary,
       icon: `mall/tasks/${t.code.toLowerCase()}.png`,
       rewardIntegral: t.reward,
       taskStatus: status,
@@ -451,11 +465,16 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/task/welcome/query', login, (c) => {
     const userId = c.get('account').userId;
-    const claimed = stores.creditLedger.has(userId, CreditKinds.welcome, 'welcome');
-    const intro = seedTasks.filter((t) => t.tag === 'INTRO');
+    // what an account did before credits launched is rewarded; an account made since has nothing to show
+    const intro = EARLY_ACCOUNTS.has(userId) ? seedTasks.filter((t) => t.tag === 'INTRO') : [];
+    const total = intro.reduce((sum, t) => sum + t.reward, 0);
+    // the reward is in the balance before the first preview answers, so the reveal and the balance agree;
+    // every later preview reads as claimed
+    const claimed =
+      intro.length > 0 && !stores.creditLedger.credit(userId, total, CreditKinds.welcome, 'welcome');
     return success(c, {
       claimed,
-      totalIntegral: WELCOME_CREDITS,
+      totalIntegral: total,
       items: intro.map((t) => ({
         researchCode: t.code,
         title: t.title,

@@ -12,8 +12,8 @@ const HOSTED: Record<string, readonly string[]> = {
   'zh-cn': ['brewRatio.mp4'],
 };
 
-/** The store's folders in the object storage: product pictures, banners and the intro guide's. */
-const STORE_PICTURES = new Set(['products', 'guide', 'banners']);
+/** The store's folders in the object storage: product pictures, banners, the intro guide's and the task icons. */
+const STORE_PICTURES = new Set(['products', 'guide', 'banners', 'tasks']);
 
 /**
  * "/videos/<language>/<file>": the static media host of the tools' videos;

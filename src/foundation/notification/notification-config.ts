@@ -46,6 +46,8 @@ export interface ZNNotificationConfigFields {
   baseMargin?: ZNEdgeInsets;
   /** Added side by side to `baseMargin`. */
   margin?: ZNEdgeInsets;
+  /** A screen y a top banner stays below, so a control there stays in sight. */
+  clearBelow?: number;
   /** ARGB. */
   backgroundColor: number;
   /** ARGB. */
@@ -71,6 +73,7 @@ export class ZNNotificationConfig {
   readonly constraints?: ZNBoxConstraints;
   readonly baseMargin: ZNEdgeInsets;
   readonly margin?: ZNEdgeInsets;
+  readonly clearBelow?: number;
   readonly backgroundColor: number;
   readonly textColor: number;
   readonly borderRadius: number;
@@ -90,6 +93,7 @@ export class ZNNotificationConfig {
     this.constraints = fields.constraints;
     this.baseMargin = fields.baseMargin ?? allInsets(BASE_MARGIN);
     this.margin = fields.margin;
+    this.clearBelow = fields.clearBelow;
     this.backgroundColor = fields.backgroundColor;
     this.textColor = fields.textColor ?? WHITE;
     this.borderRadius = fields.borderRadius ?? 8;
@@ -101,10 +105,11 @@ export class ZNNotificationConfig {
     Object.freeze(this);
   }
 
-  static success(message: string, duration: number): ZNNotificationConfig {
+  static success(message: string, duration: number, clearBelow?: number): ZNNotificationConfig {
     return new ZNNotificationConfig({
       message,
       duration,
+      clearBelow,
       backgroundColor: 0xff5ecdbd,
       icon: createElement(NotificationIcon, { kind: 'success' }),
     });

@@ -95,8 +95,8 @@ export class ZNNotification {
     return ZNNotification.pending.map((p) => p.config);
   }
 
-  static showSuccess(message: string, duration = 3000): void {
-    ZNNotification.showWithConfig(ZNNotificationConfig.success(message, duration));
+  static showSuccess(message: string, duration = 3000, options: { clearBelow?: number } = {}): void {
+    ZNNotification.showWithConfig(ZNNotificationConfig.success(message, duration, options.clearBelow));
   }
 
   static showInfo(message: string): void {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { useFeedbackEnvironment } from '../feedback-host';
 import { addInsets, argbToCss, constraintsToCss, insetsToCss } from '../frosted-glass';
@@ -48,6 +48,8 @@ const ENTRANCE_DELAY_MS = 50;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 
+type Pointer = { clientX: number; clientY: number };
+
 type Phase = 'before' | 'in' | 'slideOut' | 'fadeOut';
 
 function shadowToCss(shadows: readonly ZNBoxShadow[]): string | undefined {
@@ -81,7 +83,9 @@ export function ZNNotificationWidget({
   const slideCompleted = useRef(false);
   const dismissing = useRef(false);
   const dragStart = useRef<{ x: number; y: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const clock = currentClock();
+  const custom = config.customWidget !== undefined && config.customWidget !== null;
 
   useEffect(() => {
     mounted.current = true;
@@ -134,11 +138,11 @@ export function ZNNotificationWidget({
     onDismissed();
   };
 
-  const onPointerDown = (e: PointerEvent) => {
+  const onPointerDown = (e: Pointer) => {
     if (dismissing.current) return;
     dragStart.current = { x: e.clientX, y: e.clientY };
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: Pointer) => {
     const start = dragStart.current;
     if (!start) return;
     if (swipeDismisses(placement.swipe, e.clientX - start.x, e.clientY - start.y)) {
@@ -150,18 +154,50 @@ export function ZNNotificationWidget({
     dragStart.current = null;
   };
 
+  // A standard banner lets taps reach what lies under it (the cart button under "Added to cart"),
+  // so its swipe is watched on the document: a press that starts inside the banner may become one.
+  const drag = useRef({ onPointerDown, onPointerMove, endDrag });
+  drag.current = { onPointerDown, onPointerMove, endDrag };
+  useEffect(() => {
+    if (custom) return;
+    const doc = box.current?.ownerDocument;
+    if (!doc) return;
+    const down = (e: PointerEvent) => {
+      const el = box.current;
+      if (!el) return;
+      const r = el.getBoundingClientRect();
+      const over = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+      if (over || (e.target instanceof Node && el.contains(e.target))) drag.current.onPointerDown(e);
+    };
+    const move = (e: PointerEvent) => drag.current.onPointerMove(e);
+    const end = () => drag.current.endDrag();
+    doc.addEventListener('pointerdown', down, true);
+    doc.addEventListener('pointermove', move, true);
+    doc.addEventListener('pointerup', end, true);
+    doc.addEventListener('pointercancel', end, true);
+    return () => {
+      doc.removeEventListener('pointerdown', down, true);
+      doc.removeEventListener('pointermove', move, true);
+      doc.removeEventListener('pointerup', end, true);
+      doc.removeEventListener('pointercancel', end, true);
+    };
+  }, [custom]);
+
   const atBegin = phase === 'before' || phase === 'slideOut' || phase === 'fadeOut';
   const visible = phase === 'in' || phase === 'slideOut';
   const ms = config.animationDuration;
-  const custom = config.customWidget !== undefined && config.customWidget !== null;
+
+  const margin = addInsets(config.baseMargin, config.margin);
+  const clear = placement.vertical === 'flex-start' ? (config.clearBelow ?? 0) - margin.top : 0;
 
   const boxStyle: CSSProperties = {
-    pointerEvents: 'auto',
+    // a custom banner carries its own controls; a standard one only its close control
+    pointerEvents: custom ? 'auto' : 'none',
     touchAction: 'none',
     boxSizing: 'border-box',
     position: 'relative',
     alignSelf: custom ? undefined : 'stretch',
-    margin: insetsToCss(addInsets(config.baseMargin, config.margin)),
+    margin: insetsToCss(margin),
     height: config.height,
     ...constraintsToCss(config.constraints),
     background: argbToCss(config.backgroundColor),
@@ -178,7 +214,7 @@ export function ZNNotificationWidget({
       style={{
         position: 'absolute',
         inset: 0,
-        paddingTop: env.topInset,
+        paddingTop: Math.max(env.topInset, clear),
         display: 'flex',
         flexDirection: 'column',
         justifyContent: placement.vertical,
@@ -188,12 +224,13 @@ export function ZNNotificationWidget({
       }}
     >
       <div
+        ref={box}
         role="alert"
         style={boxStyle}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
+        onPointerDown={custom ? onPointerDown : undefined}
+        onPointerMove={custom ? onPointerMove : undefined}
+        onPointerUp={custom ? endDrag : undefined}
+        onPointerCancel={custom ? endDrag : undefined}
       >
         {custom ? (
           <>
@@ -217,6 +254,7 @@ export function ZNNotificationWidget({
 }
 
 const closeStyle: CSSProperties = {
+  pointerEvents: 'auto',
   display: 'flex',
   padding: 0,
   border: 'none',

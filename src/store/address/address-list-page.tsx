@@ -188,6 +188,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                         roundTrailing={false}
                         width={TILE}
                         clickId="store.address.confirm_delete"
+                        label={tr('address.delete')}
                         icon={<TrashIcon />}
                         onTap={click0('store.address.confirm_delete', () => void remove(address))}
                       />
@@ -195,6 +196,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                         color={cssColor(StoreColors.teal)}
                         width={TILE}
                         clickId="store.address.copy_address"
+                        label={tr('address.copy')}
                         icon={<CopyIcon />}
                         onTap={click0('store.address.copy_address', () => void copy(address))}
                       />

@@ -109,6 +109,7 @@ export const CartItemRow = observer(function CartItemRow({
             color={cssColor(StoreColors.red)}
             width={CART_DELETE_TILE_WIDTH}
             clickId="store.cart_item_row.confirm_and_delete"
+            label={tr('store.cart_remove')}
             onTap={click0('store.cart_item_row.confirm_and_delete', () => void deleteWithConfirm())}
             icon={
               <ZnLoadImage

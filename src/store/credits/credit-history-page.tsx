@@ -137,7 +137,8 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
     <button
       type="button"
       data-record={record.code}
-      onClick={onTap}
+      data-click-id="store.credits_history_record_row.select_item"
+      onClick={click0('store.credits_history_record_row.select_item', onTap)}
       style={{ ...style, cursor: 'pointer', font: 'inherit' }}
     >
       {body}

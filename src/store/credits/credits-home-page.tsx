@@ -303,9 +303,29 @@ export function QuickActions({
   );
 }
 
+/** The products the balance reaches: a tap opens the product's page on the spec shown. */
+export const WithinReach = observer(function WithinReach() {
+  const store = registry.find(STORE_CONTROLLER);
+  return (
+    <RecommendedForYou
+      items={store.withinReachItems.map((i) => HomeFeedItemCardAdapter.toCardViewData(i))}
+      onSelect={click1('store.credits.open_product_detail', (index: number) => {
+        const item = store.withinReachItems[index];
+        if (item)
+          void znForward('/store/product', {
+            params: { productCode: item.productCode, specCode: item.productSpecCode },
+          });
+      })}
+      source={AddSource.creditsHome}
+      titleKey="store.home.within_reach"
+      compactHeading
+      horizontalPadding={0}
+    />
+  );
+});
+
 const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: { introCardHidden: boolean }) {
   const credits = registry.find(CREDITS_CONTROLLER);
-  const store = registry.find(STORE_CONTROLLER);
   const panel = credits.checkInPanel;
   const book = credits.introBookPanel;
   const signed = panel !== null && ZNCheckInPanelData.isSignedToday(panel);
@@ -352,20 +372,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
         )}
         onTaskCenter={click0('store.credits.open_task_center', () => void znForward('/task-center/home'))}
       />
-      <RecommendedForYou
-        items={store.withinReachItems.map((i) => HomeFeedItemCardAdapter.toCardViewData(i))}
-        onSelect={click1('store.credits.open_product_detail', (index: number) => {
-          const item = store.withinReachItems[index];
-          if (item)
-            void znForward('/store/product', {
-              params: { productCode: item.productCode, specCode: item.productSpecCode },
-            });
-        })}
-        source={AddSource.creditsHome}
-        titleKey="store.home.within_reach"
-        compactHeading
-        horizontalPadding={0}
-      />
+      <WithinReach />
     </>
   );
 });

@@ -75,7 +75,7 @@ export class FlyToCartService {
   }
 
   /** The last registered landing point that is laid out wins: the page on top receives the dots. */
-  private currentTarget(): Box | null {
+  currentTarget(): Box | null {
     let found: Box | null = null;
     for (const t of [...this.targets]) {
       const rect = t.rect();

@@ -148,6 +148,7 @@ export function SwipeActionTile({
   icon,
   width,
   title,
+  label,
   roundTrailing = true,
   onTap,
   clickId,
@@ -156,6 +157,8 @@ export function SwipeActionTile({
   icon: ReactNode;
   width: number;
   title?: string;
+  /** What the tile does, for screen readers; a titled tile is named by its title. */
+  label: string;
   roundTrailing?: boolean;
   onTap: () => void;
   clickId: string;
@@ -163,6 +166,7 @@ export function SwipeActionTile({
   return (
     <button
       type="button"
+      aria-label={title ? undefined : label}
       data-click-id={clickId}
       onClick={onTap}
       style={{

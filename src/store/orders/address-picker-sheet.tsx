@@ -155,7 +155,7 @@ const Picker = observer(function Picker() {
                 </button>
                 <button
                   type="button"
-                  aria-label="edit"
+                  aria-label={tr('common.edit')}
                   data-click-id="store.checkout_address_picker_sheet.open_form"
                   onClick={click0(
                     'store.checkout_address_picker_sheet.open_form',

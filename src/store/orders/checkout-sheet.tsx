@@ -85,7 +85,7 @@ const AddressCard = observer(function AddressCard() {
       </button>
       <button
         type="button"
-        aria-label="edit"
+        aria-label={tr('common.edit')}
         data-click-id="store.checkout.open_form"
         onClick={click0(
           'store.checkout.open_form',

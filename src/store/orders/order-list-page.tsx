@@ -152,6 +152,7 @@ const Body = observer(function Body({ state, rows }: { state: OrderListState; ro
         width={ORDER_SWIPE_ACTION_WIDTH}
         clickId="store.orders.toggle_should_close"
         title={tr(deletable ? 'order.delete' : 'order.locked')}
+        label={tr(deletable ? 'order.delete' : 'order.locked')}
         icon={<Icon name={deletable ? 'bin' : 'lock'} size={20} color={deletable ? 0xffffffff : C.muted} />}
         onTap={() => void tap()}
       />

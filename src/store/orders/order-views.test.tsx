@@ -7,6 +7,7 @@ import { OrderActionFooter } from './order-action-footer';
 import { ZNOrderAction } from './order-actions';
 import { orderStatusDescription } from './order-detail-cards';
 import { ConfirmSheet } from './order-sheets';
+import { OrderCard } from './order-views';
 import { StorePaymentPasswordSheet, ZNPayPasswordSubmitResult } from './pay-password-sheet';
 
 vi.mock('../../i18n/translations', async (original) => {
@@ -39,6 +40,35 @@ describe('the order status line', () => {
       en['order.return_in_progress_desc'],
     ],
   ])('%s', (_, fields, text) => expect(orderStatusDescription(orderOf(fields), null)).toBe(text));
+});
+
+describe('an order card of the list', () => {
+  const interactive = 'button, a[href], input, [role="button"], [tabindex]';
+
+  it('opens its order from one control named by number, state and total, with the copy button beside it, not inside', () => {
+    const onTap = vi.fn();
+    const c = render(
+      <OrderCard
+        order={orderOf({ orderNo: 'ORD-7', orderStatus: ZNOrderStatus.pendingShipment, totalIntegral: 120 })}
+        onTap={onTap}
+        onExpired={() => {}}
+      />,
+    ).container;
+    const controls = [...c.querySelectorAll<HTMLElement>(interactive)];
+    expect(controls.filter((el) => el.parentElement?.closest(interactive))).toEqual([]);
+    const open = c.querySelector<HTMLElement>('[data-order-open]');
+    if (!open) throw new Error('no open control');
+    const name = (open.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+      .join(' ');
+    expect(name).toContain('ORD-7');
+    expect(name).toContain('120');
+    fireEvent.click(c.querySelector('[data-click-id="shared.copyable_text.copy"]') as HTMLElement);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(open);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the cancel question', () => {

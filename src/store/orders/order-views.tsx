@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { formatDateOnly, toLocalDateTime } from '../../foundation/date';
 import { formatCreditsNumber } from '../../foundation/numbers';
@@ -365,99 +365,125 @@ export function OrderCard({
   const unpaid = order.orderStatus === ZNOrderStatus.awaitingPayment;
   const quantity = order.orderItemList.reduce((n, i) => n + i.buyNum, 0);
   const date = toLocalDateTime(order.createTime) ?? new Date(0);
+  const id = useId();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the copyable number, itself a button
     <div
-      role="button"
-      tabIndex={0}
       data-order-card={order.orderNo}
       data-order-status={order.orderStatus}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
       style={{
+        position: 'relative',
         background: col(C.card),
         border: `1px solid ${col(C.hairline)}`,
         borderRadius: u(16),
-        padding: u(14),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(10),
-        cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
-        {/* a tap on the number copies it and stays on the list */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the card's tap */}
-        <div
-          style={{ flex: 1, minWidth: 0 }}
-          onClick={(e) => e.target !== e.currentTarget && e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-        >
-          <CopyableText text={order.orderNo} style={{ fontSize: u(13), fontWeight: 700 }} iconAfterLastLine />
-          <div style={{ color: col(C.muted), fontSize: u(11), marginTop: u(2) }}>{formatDateOnly(date)}</div>
-        </div>
-        <OrderStatusBadge
-          status={order.orderStatus}
-          isReturnRejected={ZNStoreOrder.isReturnRejected(order)}
-        />
-      </div>
-      {order.orderItemList.map((item, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
-          key={i}
-          style={{
-            display: 'flex',
-            gap: u(10),
-            alignItems: 'center',
-            opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1,
-          }}
-        >
-          <ProductThumb src={item.mainImage} size={u(44)} />
+      {/* the whole card opens the order; drawn under the content, which lets taps through but for the number */}
+      <button
+        type="button"
+        data-order-open=""
+        aria-labelledby={`${id}-no ${id}-status ${id}-total`}
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          padding: 0,
+          border: 'none',
+          borderRadius: 'inherit',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          pointerEvents: 'none',
+          padding: u(14),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                color: '#fff',
-                fontSize: u(13),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {item.specName}
+            {/* a tap on the number copies it and stays on the list */}
+            <div id={`${id}-no`} style={{ pointerEvents: 'auto' }}>
+              <CopyableText
+                text={order.orderNo}
+                style={{ fontSize: u(13), fontWeight: 700 }}
+                iconAfterLastLine
+              />
             </div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4), marginTop: u(4) }}>
-              {orderItemStatePills(item)}
+            <div style={{ color: col(C.muted), fontSize: u(11), marginTop: u(2) }}>
+              {formatDateOnly(date)}
             </div>
           </div>
-          <div style={{ textAlign: 'right' }}>
-            <div style={{ ...TABULAR, color: '#fff', fontSize: u(13) }}>
-              {creditsText(item.singleIntegral)}
+          <span id={`${id}-status`}>
+            <OrderStatusBadge
+              status={order.orderStatus}
+              isReturnRejected={ZNStoreOrder.isReturnRejected(order)}
+            />
+          </span>
+        </div>
+        {order.orderItemList.map((item, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
+            key={i}
+            style={{
+              display: 'flex',
+              gap: u(10),
+              alignItems: 'center',
+              opacity: item.refundedQuantity >= item.buyNum && item.buyNum > 0 ? 0.55 : 1,
+            }}
+          >
+            <ProductThumb src={item.mainImage} size={u(44)} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div
+                style={{
+                  color: '#fff',
+                  fontSize: u(13),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {item.specName}
+              </div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4), marginTop: u(4) }}>
+                {orderItemStatePills(item)}
+              </div>
             </div>
-            <div style={{ color: col(C.muted), fontSize: u(12) }}>×{item.buyNum}</div>
+            <div style={{ textAlign: 'right' }}>
+              <div style={{ ...TABULAR, color: '#fff', fontSize: u(13) }}>
+                {creditsText(item.singleIntegral)}
+              </div>
+              <div style={{ color: col(C.muted), fontSize: u(12) }}>×{item.buyNum}</div>
+            </div>
           </div>
-        </div>
-      ))}
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <div style={{ flex: 1, color: col(C.muted), fontSize: u(12) }}>
-          {unpaid && startedUnpaid.current ? (
-            <CountdownPill order={order} onExpired={onExpired} />
-          ) : (
-            itemCountText(quantity, order.expressNoQuantity)
-          )}
-        </div>
-        <div
-          data-order-total=""
-          style={{
-            ...TABULAR,
-            color: col(C.teal),
-            fontWeight: 800,
-            fontSize: u(16),
-            maxWidth: u(150),
-            overflow: 'hidden',
-          }}
-        >
-          {creditsText(order.totalIntegral)}
+        ))}
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+          <div style={{ flex: 1, color: col(C.muted), fontSize: u(12) }}>
+            {unpaid && startedUnpaid.current ? (
+              <CountdownPill order={order} onExpired={onExpired} />
+            ) : (
+              itemCountText(quantity, order.expressNoQuantity)
+            )}
+          </div>
+          <div
+            id={`${id}-total`}
+            data-order-total=""
+            style={{
+              ...TABULAR,
+              color: col(C.teal),
+              fontWeight: 800,
+              fontSize: u(16),
+              maxWidth: u(150),
+              overflow: 'hidden',
+            }}
+          >
+            {creditsText(order.totalIntegral)}
+          </div>
         </div>
       </div>
     </div>

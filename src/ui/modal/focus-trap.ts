@@ -22,6 +22,9 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 /** Open traps, newest last, with where each hands the focus back: only the newest holds the focus. */
 const traps: { root: HTMLElement; previous: HTMLElement | null }[] = [];
 
+/** Where each trap's element hands the focus back, kept while the element lives. */
+const returned = new WeakMap<HTMLElement, HTMLElement | null>();
+
 function isTop(root: HTMLElement): boolean {
   return traps[traps.length - 1]?.root === root;
 }
@@ -50,7 +53,9 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root || !active || typeof document === 'undefined') return;
-    const previous = returnTarget();
+    // set up again on the same element (a suspended subtree shown again): the focus goes back where it first came from
+    const previous = returned.has(root) ? (returned.get(root) ?? null) : returnTarget();
+    returned.set(root, previous);
     traps.push({ root, previous });
     const focusFirst = () => (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
     if (!root.contains(document.activeElement)) focusFirst();

@@ -134,6 +134,7 @@ function Rows() {
                 color="#EA5D59"
                 icon={<span>del</span>}
                 width={62}
+                label="Delete"
                 clickId="store.cart.delete"
                 onTap={() => setTaps((t) => t + 1)}
               />

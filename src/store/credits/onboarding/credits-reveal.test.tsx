@@ -12,7 +12,7 @@ vi.mock(import('../../../foundation/log'), async (original) => ({
   znLogClick: (m: unknown) => void clicks.push(m),
 }));
 
-const { ZNCreditsReveal } = await import('./onboarding-overlay');
+const { ZNCreditsReveal } = await import('./credits-reveal');
 
 const preview: ZNWelcomePreview = {
   claimed: false,

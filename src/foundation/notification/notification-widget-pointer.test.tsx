@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotificationConfig } from './notification-config';
+import { ZNNotificationWidget } from './notification-widget';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function show(config: ZNNotificationConfig) {
+  const onDismissed = vi.fn();
+  render(
+    <StrictMode>
+      <ZNNotificationWidget config={config} onRequestDismiss={() => true} onDismissed={onDismissed} />
+    </StrictMode>,
+  );
+  const banner = screen.getByRole('alert');
+  // the banner's place on a 390 px screen: 16 px in, 16 px down, 48 px tall
+  vi.spyOn(banner, 'getBoundingClientRect').mockReturnValue(new DOMRect(16, 16, 358, 48));
+  return { banner, onDismissed };
+}
+
+describe('a standard banner and the taps around it', () => {
+  it('lets taps through to what lies under it, but keeps its close control', () => {
+    const { banner } = show(ZNNotificationConfig.warning('w', 3000));
+    expect(banner.style.pointerEvents).toBe('none');
+    expect(screen.getByRole('button', { name: 'Close' }).style.pointerEvents).toBe('auto');
+  });
+
+  it('a custom banner keeps taking taps: its content carries its own controls', () => {
+    const { banner } = show(
+      ZNNotificationConfig.customWidget({ content: 'c', backgroundColor: 0, duration: 3000 }),
+    );
+    expect(banner.style.pointerEvents).toBe('auto');
+  });
+
+  it.each([
+    // where the press starts, the drag, whether the banner goes
+    ['on the banner, swiped up', { x: 100, y: 40 }, -30, true],
+    ['on the banner, a tap', { x: 100, y: 40 }, 0, false],
+    ['below the banner, swiped up', { x: 100, y: 200 }, -30, false],
+  ])('a press %s: dismissed %s', async (_, from, dy, dismissed) => {
+    const { onDismissed } = show(ZNNotificationConfig.success('Added to cart', 3000));
+    fireEvent.pointerDown(document.body, { clientX: from.x, clientY: from.y });
+    fireEvent.pointerMove(document.body, { clientX: from.x, clientY: from.y + dy });
+    fireEvent.pointerUp(document.body, { clientX: from.x, clientY: from.y + dy });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(onDismissed).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+  });
+
+  it('stays below the y it is told to clear', () => {
+    const { banner } = show(ZNNotificationConfig.success('Added to cart', 3000, 72));
+    // 72 less the banner's own 16 px margin
+    expect((banner.parentElement as HTMLElement).style.paddingTop).toBe('56px');
+  });
+});

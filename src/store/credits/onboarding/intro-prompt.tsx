@@ -1,0 +1,81 @@
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { assetImageUrl } from '../../../ui/image/asset-images';
+import { cover, PRIMARY, WideButton } from './onboarding-parts';
+
+/** The first screen: what credits are, with the tour or a skip. */
+function CreditsBadge() {
+  const src = assetImageUrl('assets/images/credits/credits.svg');
+  return (
+    <div
+      style={{
+        width: u(88),
+        height: u(88),
+        borderRadius: '50%',
+        border: `2px solid ${PRIMARY}`,
+        background: 'radial-gradient(circle, rgba(94,205,189,0.35), rgba(94,205,189,0.05))',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {src ? <img src={src} alt="" width={u(44)} height={u(44)} /> : null}
+    </div>
+  );
+}
+
+export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip: () => void }) {
+  return (
+    <div data-onboarding-prompt="" style={{ ...cover('#050A14'), display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          width: '100%',
+          padding: u(28),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(16),
+          textAlign: 'center',
+        }}
+      >
+        <CreditsBadge />
+        <span
+          style={{
+            color: PRIMARY,
+            border: `1px solid ${PRIMARY}`,
+            borderRadius: 999,
+            padding: `${u(2)}px ${u(10)}px`,
+            fontSize: u(12),
+          }}
+        >
+          {tr('Onboarding.newFeature')}
+        </span>
+        <h1 style={{ margin: 0, fontSize: u(26) }}>{tr('Onboarding.creditsTitle')}</h1>
+        <p style={{ margin: 0, color: '#BABFC7', fontSize: u(15), lineHeight: 1.5 }}>
+          {tr('Onboarding.promptBody')}
+        </p>
+        <WideButton
+          clickId={'store.onboarding_intro_prompt.show_me'}
+          onTap={onShowMe}
+          labelKey={'Onboarding.showMe'}
+        />
+        <button
+          type="button"
+          style={{
+            background: 'none',
+            border: 'none',
+            color: '#8F949D',
+            minWidth: u(48),
+            minHeight: u(40),
+            cursor: 'pointer',
+            fontSize: u(15),
+          }}
+          onClick={click0('store.onboarding_intro_prompt.skip', onSkip)}
+        >
+          {tr('Onboarding.skip')}
+        </button>
+      </div>
+    </div>
+  );
+}

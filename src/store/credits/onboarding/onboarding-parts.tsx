@@ -1,0 +1,72 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { currentFrames } from '../../../components/animated/frame-scheduler';
+import { znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
+
+export const PRIMARY = '#5ECDBD';
+export const FADE_MS = 200;
+
+export const afterFrame = (run: () => void) => currentFrames().request(run);
+
+export const button: CSSProperties = {
+  border: 'none',
+  borderRadius: u(12),
+  background: PRIMARY,
+  color: '#fff',
+  fontWeight: 700,
+  fontSize: u(16),
+  padding: `${u(14)}px ${u(20)}px`,
+  cursor: 'pointer',
+};
+
+export const cover = (background: string): CSSProperties => ({
+  position: 'fixed',
+  inset: 0,
+  background,
+  zIndex: 2000,
+  fontFamily: 'sans-serif',
+  color: '#fff',
+});
+
+export function WideButton({
+  clickId,
+  onTap,
+  labelKey,
+}: {
+  clickId: string;
+  onTap: () => void;
+  labelKey: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-click-id={clickId}
+      style={{ ...button, width: '100%' }}
+      onClick={click0(clickId, onTap)}
+    >
+      {tr(labelKey)}
+    </button>
+  );
+}
+
+/** Fades its content in again each time `trigger` changes. */
+export function useFade(trigger: unknown): number {
+  const [opacity, setOpacity] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the trigger restarts the fade
+  useEffect(() => {
+    setOpacity(0);
+    const h = afterFrame(() => setOpacity(1));
+    return () => currentFrames().cancel(h);
+  }, [trigger]);
+  return opacity;
+}
+
+const EXIT_OPEN_DELAY_MS = 320;
+
+/** Opens the credits home once the overlay has faded away. */
+export function znOpenCreditsHomeAfterOnboardingExit(): void {
+  currentClock().setTimeout(() => void znForward('/credits/home'), EXIT_OPEN_DELAY_MS);
+}

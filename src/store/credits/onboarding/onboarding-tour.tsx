@@ -1,0 +1,565 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { znLog, znLogTs } from '../../../foundation/log';
+import { formatCreditsNumber } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { normalizeOssUrl } from '../../../net/oss-url';
+import { currentClock } from '../../../platform/clock';
+import { registry } from '../../../platform/registry';
+import { assetImageUrl } from '../../../ui/image/asset-images';
+import { LoadStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
+import { CREDITS_CONTROLLER } from '../../tokens';
+import {
+  dimBands,
+  quickMenuCreditsRowRect,
+  quickMenuPanelRect,
+  type Rect,
+  SPOTLIGHT_PAD,
+  storeTabHighlightRect,
+} from '../tour-geometry';
+import {
+  afterFrame,
+  button,
+  cover,
+  FADE_MS,
+  PRIMARY,
+  useFade,
+  znOpenCreditsHomeAfterOnboardingExit,
+} from './onboarding-parts';
+
+interface IntroTourStep {
+  readonly id: string;
+  readonly kind: 'modal' | 'spotlight';
+  readonly tab: 'tools' | 'profile' | 'store';
+  readonly titleKey: string;
+  readonly bodyKey: string | null;
+  readonly targetKey: string | null;
+  readonly placement: 'below' | 'above';
+}
+
+export const tourSteps: readonly IntroTourStep[] = [
+  {
+    id: 'earn',
+    kind: 'modal',
+    tab: 'tools',
+    titleKey: 'Onboarding.tourEarnTitle',
+    bodyKey: null,
+    targetKey: null,
+    placement: 'below',
+  },
+  {
+    id: 'task-center',
+    kind: 'spotlight',
+    tab: 'profile',
+    titleKey: 'Onboarding.tourTaskTitle',
+    bodyKey: 'Onboarding.tourTaskBody',
+    targetKey: 'tour-task-center',
+    placement: 'below',
+  },
+  {
+    id: 'quick-menu',
+    kind: 'spotlight',
+    tab: 'tools',
+    titleKey: 'Onboarding.tourQuickTitle',
+    bodyKey: 'Onboarding.tourQuickBody',
+    targetKey: 'tour-quick-credits',
+    placement: 'below',
+  },
+  {
+    id: 'wallet',
+    kind: 'spotlight',
+    tab: 'profile',
+    titleKey: 'Onboarding.tourWalletTitle',
+    bodyKey: 'Onboarding.tourWalletBody',
+    targetKey: 'tour-wallet-row',
+    placement: 'below',
+  },
+  {
+    id: 'store',
+    kind: 'spotlight',
+    tab: 'store',
+    titleKey: 'Onboarding.tourStoreTitle',
+    bodyKey: 'Onboarding.tourStoreBody',
+    targetKey: 'tour-store-tab',
+    placement: 'above',
+  },
+];
+
+const targetElement = (key: string) =>
+  document.querySelector<HTMLElement>(`[data-onboarding-target="${key}"]`);
+
+/** Scrolls the nearest scrolling parent at once so the element sits a fifth down its viewport. */
+function scrollToFifth(el: HTMLElement): void {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) {
+      const offset = el.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop;
+      p.scrollTop = Math.max(0, Math.min(offset - p.clientHeight * 0.2, p.scrollHeight - p.clientHeight));
+      return;
+    }
+  }
+}
+
+function TourNav({
+  onb,
+  onNext,
+  onSkip,
+}: {
+  onb: OnboardingController;
+  onNext: () => void;
+  onSkip: () => void;
+}) {
+  const isLast = onb.tourStep === TOUR_LAST_STEP;
+  const showSkip = !isLast || onb.showWelcomeReveal;
+  return (
+    <div
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(16) }}
+    >
+      {showSkip ? (
+        <button
+          type="button"
+          onClick={click0('store.onboarding_tour_overlay.skip', onSkip)}
+          style={{ background: 'none', border: 'none', color: '#5E5E5E', fontSize: u(14), cursor: 'pointer' }}
+        >
+          {tr('Onboarding.skip')}
+        </button>
+      ) : null}
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: u(4) }}>
+        {tourSteps.map((s, i) => (
+          <span
+            key={s.id}
+            style={{
+              width: i === onb.tourStep ? u(16) : u(6),
+              height: u(6),
+              borderRadius: u(3),
+              background:
+                i === onb.tourStep ? PRIMARY : i < onb.tourStep ? 'rgba(94,205,189,0.4)' : '#333747',
+            }}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        data-tour-next=""
+        style={{ ...button, padding: `${u(8)}px ${u(18)}px`, fontSize: u(14) }}
+        onClick={click0('store.onboarding_tour_overlay.next', onNext)}
+      >
+        {tr(isLast ? 'Onboarding.done' : 'Onboarding.next')}
+      </button>
+      {showSkip ? (
+        <button
+          type="button"
+          aria-label={tr('Onboarding.skip')}
+          data-key="onboarding_tour_skip_hit"
+          onClick={click0('store.onboarding_tour_overlay.skip_alternate', onSkip)}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: u(48),
+            background: 'transparent',
+            border: 'none',
+            cursor: 'pointer',
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const EARN_ACCENTS = ['#5ECDBD', '#A78BFA', '#FED766'];
+
+function EarnIcon({ i, color }: { i: number; color: string }) {
+  const paths = [
+    'M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z',
+    'M7 18a2 2 0 1 0 2 2 2 2 0 0 0-2-2zM1 2v2h2l3.6 7.6-1.4 2.4A2 2 0 0 0 7 17h12v-2H7.4l1.1-2h7.5a2 2 0 0 0 1.7-1l3.6-6.5A1 1 0 0 0 20.4 4H5.2l-.9-2zm16 16a2 2 0 1 0 2 2 2 2 0 0 0-2-2z',
+    'M12 2c-5.3 6-8 10.3-8 13a8 8 0 0 0 16 0c0-2.7-2.7-7-8-13z',
+  ];
+  const titles = ['Onboarding.downloadReferral', 'Onboarding.purchaseReferral', 'Onboarding.dailyUse'];
+  return (
+    <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" fill={color} role="img">
+      <title>{tr(titles[i % 3] ?? '')}</title>
+      <path d={paths[i % 3]} />
+    </svg>
+  );
+}
+
+interface EarnRow {
+  title: string;
+  subtitle: string;
+  remark: string;
+  imageUrl: string | null;
+}
+
+const fallbackRows = (): EarnRow[] => [
+  {
+    title: tr('Onboarding.downloadReferral'),
+    subtitle: tr('Onboarding.downloadReferralDetail'),
+    remark: tr('Onboarding.rewardDownload'),
+    imageUrl: null,
+  },
+  {
+    title: tr('Onboarding.purchaseReferral'),
+    subtitle: tr('Onboarding.purchaseReferralDetail'),
+    remark: tr('Onboarding.rewardPurchase'),
+    imageUrl: null,
+  },
+  {
+    title: tr('Onboarding.dailyUse'),
+    subtitle: tr('Onboarding.dailyUseDetail'),
+    remark: tr('Onboarding.rewardDaily'),
+    imageUrl: null,
+  },
+];
+
+const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: OnboardingController }) {
+  const [skeletonDue, setSkeletonDue] = useState(false);
+  useEffect(() => {
+    void onb.ensureIntroGuide();
+    // a fast load never flashes the skeleton
+    const t = currentClock().setTimeout(() => setSkeletonDue(true), FADE_MS);
+    return () => currentClock().clearTimeout(t);
+  }, [onb]);
+  const status = onb.introGuideStatus;
+  if (status === LoadStatus.loading || status === LoadStatus.idle) {
+    if (!skeletonDue) return null;
+    return (
+      <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+        {[0, 1, 2].map((i) => (
+          <div
+            key={['top', 'bottom', 'start', 'end'][i]}
+            data-key={`intro_guide_skeleton_row_${i}`}
+            style={{ height: u(56), borderRadius: u(12), background: 'rgba(143,148,157,0.3)' }}
+          />
+        ))}
+      </div>
+    );
+  }
+  const rows: EarnRow[] =
+    status === LoadStatus.fail
+      ? fallbackRows()
+      : onb.introGuideItems.map((it) => ({
+          title: it.title,
+          subtitle: it.subtitle,
+          remark: it.remark,
+          imageUrl: normalizeOssUrl(it.resourceUrl) || null,
+        }));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      {rows.map((row, i) => {
+        const accent = EARN_ACCENTS[i % 3] ?? PRIMARY;
+        return (
+          <div
+            key={`intro_guide_row_${row.title}_${row.subtitle}`}
+            data-key={`intro_guide_row_${i}`}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(10),
+              padding: u(10),
+              borderRadius: u(12),
+              background: 'rgba(255,255,255,0.04)',
+            }}
+          >
+            <div
+              data-key={`intro_guide_icon_${i}`}
+              style={{
+                width: u(36),
+                height: u(36),
+                borderRadius: u(10),
+                background: `${accent}22`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flex: 'none',
+              }}
+            >
+              {row.imageUrl ? (
+                <img
+                  src={row.imageUrl}
+                  alt=""
+                  style={{ width: u(22), height: u(22), objectFit: 'contain' }}
+                />
+              ) : (
+                <EarnIcon i={i} color={accent} />
+              )}
+            </div>
+            <div data-key={`intro_guide_mid_${i}`} style={{ flex: 1, minWidth: 0 }}>
+              <div
+                style={{
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  fontWeight: 600,
+                }}
+              >
+                {row.title}
+              </div>
+              <div style={{ color: '#8F949D', fontSize: u(12) }}>{row.subtitle}</div>
+            </div>
+            {row.remark.trim() !== '' ? (
+              <div
+                data-key={`intro_guide_remark_${i}`}
+                style={{ color: accent, maxWidth: '30%', textAlign: 'end', fontWeight: 700, fontSize: u(13) }}
+              >
+                {row.remark}
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+function MockMenu({ panel }: { panel: Rect }) {
+  const credits = registry.tryFind(CREDITS_CONTROLLER);
+  const rows: [string, string, string][] = [
+    [
+      'assets/images/credits/credits.svg',
+      'Mine.credits',
+      credits ? formatCreditsNumber(credits.totalIntegral) : '',
+    ],
+    ['assets/images/quick-menu/qr_code_scanner.svg', 'QuickMenu.scanDevice', ''],
+    ['assets/images/device.svg', 'common.deviceCenter', ''],
+    ['assets/images/quick-menu/brightness_alert.svg', 'QuickMenu.reportAnIssue', ''],
+    ['assets/images/quick-menu/upgrade.svg', 'QuickMenu.version', ''],
+    ['assets/images/quick-menu/vector.svg', 'QuickMenu.officialWebsite', ''],
+  ];
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: panel.left,
+        top: panel.top,
+        width: panel.right - panel.left,
+        height: panel.bottom - panel.top,
+        background: 'rgba(60,64,72,0.92)',
+        borderRadius: 12,
+        boxShadow: '0 8px 24px rgba(0,0,0,0.4)',
+        pointerEvents: 'none',
+        overflow: 'hidden',
+      }}
+    >
+      {rows.map(([icon, key, trailing], i) => {
+        const src = assetImageUrl(icon);
+        const first = i === 0;
+        return (
+          <div
+            key={key}
+            style={{
+              height: 46,
+              marginTop: i === 0 ? 0 : 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: '0 12px',
+              background: first ? 'rgba(94,205,189,0.12)' : 'transparent',
+              color: first ? PRIMARY : '#fff',
+              fontSize: 14,
+            }}
+          >
+            {src ? <img src={src} alt="" width={20} height={20} /> : null}
+            <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {tr(key)}
+            </span>
+            <span>{trailing}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export const TourOverlay = observer(function TourOverlay({ onb }: { onb: OnboardingController }) {
+  const step = tourSteps[onb.tourStep] ?? tourSteps[0];
+  const [located, setLocated] = useState<{ seq: number; rect: Rect | null } | null>(null);
+  const seqRef = useRef(0);
+  const dragX = useRef<number | null>(null);
+  const fadeKey = `${onb.tourStep}:${located?.seq ?? 'm'}`;
+  const opacity = useFade(fadeKey);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each step is located once
+  useEffect(() => {
+    if (!step) return;
+    const seq = ++seqRef.current;
+    setLocated(null);
+    onb.selectTab(step.tab === 'profile' ? 'me' : step.tab);
+    if (step.kind !== 'spotlight' || step.targetKey === null) return;
+    const key = step.targetKey === 'tour-quick-credits' ? 'tour-quick-menu-btn' : step.targetKey;
+    const measure = (attempt: number) => {
+      if (seq !== seqRef.current) return;
+      const el = targetElement(key);
+      if (!el) {
+        if (attempt < 2) afterFrame(() => measure(attempt + 1));
+        else {
+          znLog(
+            `[ONB] tour 高亮锚点缺失，退化成全屏遮罩（step=${step.id}，targetKey=${step.targetKey}，tab=${step.tab}，重试=${attempt}，ts=${znLogTs()}）`,
+          );
+          setLocated({ seq, rect: null });
+        }
+        return;
+      }
+      scrollToFifth(el);
+      afterFrame(() => {
+        if (seq !== seqRef.current) return;
+        const b = el.getBoundingClientRect();
+        if (!el.isConnected || b.width === 0) {
+          setLocated({ seq, rect: null });
+          return;
+        }
+        const box: Rect = { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+        setLocated({ seq, rect: step.targetKey === 'tour-store-tab' ? storeTabHighlightRect(box) : box });
+      });
+    };
+    afterFrame(() => measure(0));
+  }, [onb.tourStep]);
+
+  if (!step) return null;
+  const skip = () => void onb.skipTour();
+  const swipe = {
+    onPointerDown: (e: { clientX: number }) => {
+      dragX.current = e.clientX;
+    },
+    onPointerUp: (e: { clientX: number }) => {
+      const from = dragX.current;
+      dragX.current = null;
+      if (from === null) return;
+      const dx = e.clientX - from;
+      if (dx < -40) onb.swipeNext();
+      else if (dx > 40) onb.swipePrev();
+    },
+  };
+
+  if (step.kind === 'modal') {
+    return (
+      <div
+        data-onboarding-tour="earn"
+        style={{ ...cover('rgba(5,10,20,0.78)'), display: 'flex', alignItems: 'center', padding: u(16) }}
+        {...swipe}
+      >
+        <div
+          style={{
+            width: '100%',
+            maxHeight: '100%',
+            overflowY: 'auto',
+            background: '#142239',
+            borderRadius: u(16),
+            padding: u(18),
+            opacity,
+            transition: `opacity ${FADE_MS}ms ease-out`,
+          }}
+        >
+          <h2 style={{ margin: `0 0 ${u(12)}px`, fontSize: u(18) }}>{tr(step.titleKey)}</h2>
+          <MiniEarnSources onb={onb} />
+          <TourNav
+            onb={onb}
+            onNext={() => void onb.nextStep()}
+            onSkip={click0('store.onboarding_tour_overlay.skip_tour', skip)}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  const measured = located !== null;
+  let rect = located?.rect ?? null;
+  let panel: Rect | null = null;
+  if (rect && step.targetKey === 'tour-quick-credits') {
+    panel = quickMenuPanelRect(rect);
+    rect = quickMenuCreditsRowRect(panel);
+  }
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const dim = 'rgba(3,8,18,0.82)';
+  const completeTour = () => {
+    const reveal = onb.showWelcomeReveal;
+    void onb.nextStep();
+    if (!reveal) znOpenCreditsHomeAfterOnboardingExit();
+  };
+  const bubblePlace: CSSProperties = !rect
+    ? { bottom: u(100) }
+    : step.placement === 'below'
+      ? { top: rect.bottom + SPOTLIGHT_PAD + 10 }
+      : { bottom: screen.height - Math.max(0, rect.top - SPOTLIGHT_PAD) + 10 };
+  return (
+    <div
+      data-onboarding-tour={step.id}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        fontFamily: 'sans-serif',
+        color: '#fff',
+        pointerEvents: 'none',
+      }}
+    >
+      {rect ? (
+        dimBands(screen, rect).map((b, i) => (
+          <div
+            key={['top', 'bottom', 'start', 'end'][i]}
+            style={{
+              position: 'fixed',
+              left: b.left,
+              top: b.top,
+              width: Math.max(0, b.right - b.left),
+              height: Math.max(0, b.bottom - b.top),
+              background: dim,
+            }}
+          />
+        ))
+      ) : (
+        <div style={{ position: 'fixed', inset: 0, background: dim }} />
+      )}
+      {measured ? (
+        <div style={{ opacity, transition: `opacity ${FADE_MS}ms ease-out` }}>
+          {panel ? <MockMenu panel={panel} /> : null}
+          {rect ? (
+            <div
+              data-tour-ring=""
+              style={{
+                position: 'fixed',
+                left: rect.left - SPOTLIGHT_PAD,
+                top: rect.top - SPOTLIGHT_PAD,
+                width: rect.right - rect.left + 2 * SPOTLIGHT_PAD,
+                height: rect.bottom - rect.top + 2 * SPOTLIGHT_PAD,
+                borderRadius: u(14),
+                border: `${u(2)}px solid rgba(94,205,189,0.7)`,
+                boxShadow: `0 0 0 ${u(4)}px rgba(94,205,189,0.07), 0 0 0 ${u(1)}px rgba(94,205,189,0.12)`,
+                boxSizing: 'border-box',
+              }}
+            />
+          ) : null}
+          {/* the highlighted element itself stays out of reach while the bubble shows */}
+          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }} {...swipe} />
+          <div
+            data-tour-bubble=""
+            style={{
+              position: 'fixed',
+              left: 16,
+              right: 16,
+              ...bubblePlace,
+              background: '#142239',
+              borderRadius: u(14),
+              padding: u(16),
+              boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
+              pointerEvents: 'auto',
+            }}
+          >
+            <h2 style={{ margin: 0, fontSize: u(17) }}>{tr(step.titleKey)}</h2>
+            <p style={{ margin: `${u(6)}px 0 0`, color: '#BABFC7', fontSize: u(14), lineHeight: 1.5 }}>
+              {step.bodyKey ? tr(step.bodyKey) : ''}
+            </p>
+            <TourNav
+              onb={onb}
+              onNext={onb.tourStep === TOUR_LAST_STEP ? completeTour : () => void onb.nextStep()}
+              onSkip={click0('store.onboarding_tour_overlay.skip_tour_spotlight', skip)}
+            />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+});
