@@ -1,17 +1,21 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { Hono } from 'hono';
 import { accountOf, demoAccount, type NewAccount, openPhoneSession, seedAccounts, userInfoOf } from './auth';
 import { applyConfig, type ConfigPatch, defaultConfig, type ServicesConfig, WhiteLists } from './config';
 import type { ServicesDeps } from './context';
+import {
+  queueDiagnosticCommand,
+  seedBeans,
+  seedBrewRecords,
+  seedShopper,
+  seedSupportConversation,
+  spendCredits,
+} from './control/seeds';
 import { Codes } from './envelope';
 import { type ActiveFault, type FaultRule, parseFaultRule } from './faults';
 import { mintIdToken } from './google-token';
-import { mailboxPage } from './mailbox-page';
 import { verifyPasswordSync } from './passwords';
 import { mallOrderLifecycle } from './routes/mall-orders';
 import type { Account } from './stores/account-store';
 import type { BeanFilterList } from './stores/bean-filter-store';
-import { seedBeanRecords } from './stores/bean-seed';
 import type { BeanStore } from './stores/bean-store';
 import type { DeviceAppeal } from './stores/device-bind-store';
 import type { DevicePair } from './stores/device-pair-store';
@@ -45,9 +49,6 @@ export type FeatureRecords =
   'app-logs' | 'observations' | 'analytics' | 'telemetry' | 'active' | 'acquisitions';
 
 /** What tests script and read back; the same operations are served over HTTP under /__control/. */
-/** The folder type brew records are filed under. */
-const BREW_RECORD_FOLDERS = 'RECORD_BREW';
-
 export class ServicesControl {
   constructor(private readonly deps: ServicesDeps) {}
 
@@ -195,37 +196,7 @@ export class ServicesControl {
 
   /** A paid order of one line and its payment in credits, as the checkout would leave them. */
   spendCredits(userId: string, amount: number, orderNo: string): boolean {
-    const now = Date.now();
-    this.deps.stores.mallOrders.save({
-      orderNo,
-      userId,
-      status: 1,
-      totalIntegral: amount,
-      payIntegral: amount,
-      createdAtMs: now,
-      payAtMs: now,
-      expiresAtMs: null,
-      cancelAtMs: null,
-      finishAtMs: null,
-      receiver: { name: 'Test', phone: '+86 13800000000', address: '1 Road' },
-      lines: [
-        {
-          productCode: 'P-TEST',
-          specCode: 'S-TEST',
-          specName: 'Test beans',
-          mainImage: '',
-          singleIntegral: amount,
-          buyNum: 1,
-          refundedQuantity: 0,
-          pendingRefundQuantity: 0,
-          putawayStatus: 1,
-        },
-      ],
-      remindShipment: false,
-      returnRemark: null,
-      returnLogisticsNo: null,
-    });
-    return this.deps.stores.creditLedger.spend(userId, amount, 'order_pay', orderNo);
+    return spendCredits(this.deps.stores, userId, amount, orderNo);
   }
 
   /** The warehouse and the reviewers of the store's orders. */
@@ -235,23 +206,7 @@ export class ServicesControl {
 
   /** An account ready to buy: a pay password (its six digits), and a default delivery address. */
   seedShopper(userId: string, pin: string): { addressCode: string } {
-    this.deps.stores.payPasswords.set(userId, createHash('sha256').update(pin, 'utf8').digest('hex'));
-    const own = this.deps.stores.mallAddresses.list(userId);
-    const first = own[0];
-    if (first) return { addressCode: first.code };
-    const fields = {
-      recipientName: 'Ada Shopper',
-      phoneCode: '44',
-      phoneNumber: '7700900123',
-      countryCode: 'GB',
-      province: 'London',
-      city: 'London',
-      addressLine1: '1 Roastery Lane',
-      postalCode: 'E1 6AN',
-    };
-    return {
-      addressCode: this.deps.stores.mallAddresses.insert(userId, fields, true, `ADDR-${userId}`).code,
-    };
+    return seedShopper(this.deps.stores, userId, pin);
   }
 
   /** An account's credit balance. */
@@ -339,12 +294,7 @@ export class ServicesControl {
 
   /** Stores `count` varied beans for an account in one go, within the records bound (type 1, 2, or both alternating); answers the count. */
   seedBeans(userId: string, count: number, type?: 1 | 2): number {
-    const room = this.deps.config.maxRecordsPerKind - this.deps.stores.beans.count(userId);
-    if (count > room)
-      throw new Error(
-        `an account keeps at most ${this.deps.config.maxRecordsPerKind} beans: ${room} more fit`,
-      );
-    return this.deps.stores.beans.addMany(userId, seedBeanRecords(count, type));
+    return seedBeans(this.deps, userId, count, type);
   }
 
   /**
@@ -352,22 +302,7 @@ export class ServicesControl {
    * bound, filed in one of its brew-record folders or in none; answers the count.
    */
   seedBrewRecords(userId: string, count: number, folderId: number | null = null): number {
-    const { brewRecorder, folders, db } = this.deps.stores;
-    const room = this.deps.config.maxRecordsPerKind - brewRecorder.recordCount(userId);
-    if (count > room)
-      throw new Error(
-        `an account keeps at most ${this.deps.config.maxRecordsPerKind} brew records: ${room} more fit`,
-      );
-    const folder = folderId === null ? null : folders.find(userId, folderId);
-    if (folderId !== null && folder?.type !== BREW_RECORD_FOLDERS)
-      throw new Error(`folder ${folderId} is not a brew-record folder of ${userId}`);
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const saved = brewRecorder.addRecord(userId, { name: `Brew ${i + 1}`, sourceType: 2 });
-        folders.fileNew(userId, BREW_RECORD_FOLDERS, saved.code, folderId);
-      }
-    })();
-    return count;
+    return seedBrewRecords(this.deps, userId, count, folderId);
   }
 
   // ---- diagnostics ----
@@ -376,19 +311,7 @@ export class ServicesControl {
   queueDiagnosticCommand(
     input: Partial<DiagnosticCommand> & { via?: StoredCommand['via']; userId?: string } = {},
   ): DiagnosticCommand {
-    const now = Date.now();
-    const command: StoredCommand = {
-      taskId: input.taskId ?? `task-${randomUUID()}`,
-      taskToken: input.taskToken ?? randomBytes(16).toString('hex'),
-      startTimeMs: input.startTimeMs ?? now - 3_600_000,
-      endTimeMs: input.endTimeMs ?? now,
-      via: input.via ?? 'poll',
-      userId: input.userId ?? '',
-      issuedAtMs: null,
-    };
-    this.deps.stores.diagnostics.putCommand(command);
-    const { taskId, taskToken, startTimeMs, endTimeMs } = command;
-    return { taskId, taskToken, startTimeMs, endTimeMs };
+    return queueDiagnosticCommand(this.deps.stores, input);
   }
 
   diagnosticChunks(taskId: string): DiagnosticChunkRow[] {
@@ -456,7 +379,6 @@ export class ServicesControl {
     }
   }
 
-  /** Back to a fresh start: no records, no faults, default world, the demo account only. */
   /** The support service's misbehaviour from now on; an empty patch keeps what is set. */
   supportFaults(patch: Partial<SupportFaults> = {}): SupportFaults {
     Object.assign(this.deps.stores.support.faults, patch);
@@ -465,11 +387,7 @@ export class ServicesControl {
 
   /** A support conversation of the account with `pairs` finished turns; its id. */
   seedSupportConversation(userId: string, pairs: number): string {
-    return this.deps.stores.support.seedConversation(
-      userId,
-      pairs,
-      (n) => `Answer **${n}**: here is what I found.\n\n- first point\n- second point`,
-    ).id;
+    return seedSupportConversation(this.deps.stores, userId, pairs);
   }
 
   resetSupportFaults(): SupportFaults {
@@ -488,6 +406,7 @@ export class ServicesControl {
     this.deps.stores.voice.queue(userId, text);
   }
 
+  /** Back to a fresh start: no records, no faults, default world, the demo account only. */
   reset(): void {
     this.resetSupportFaults();
     this.deps.faults.clear();
@@ -501,306 +420,4 @@ export class ServicesControl {
     }
     Object.assign(this.deps.config, fresh);
   }
-}
-
-const featureNames = new Set<FeatureRecords>([
-  'app-logs',
-  'observations',
-  'analytics',
-  'telemetry',
-  'active',
-  'acquisitions',
-]);
-
-/**
- * The control operations over HTTP, for browser tests; plain JSON, no envelope.
- * GET/PATCH config · POST region {loc} · POST flags {mall, aiSupport, userId?} ·
- * POST params [{key, value}] · POST server-time {offsetMs} · GET/POST/DELETE faults (?path=) ·
- * GET requests (?path, method, sinceId; credentials as marks) · GET sent-authorization (?mark) ·
- * GET records/:feature · POST diagnostics/commands ·
- * GET diagnostics/:taskId · POST accounts · GET accounts (?userId, email, visitorUuid; no hash) ·
- * POST accounts/check-password {userId | email, password} · GET settings (?userId, module, type) ·
- * POST login · GET sessions (?userId; live, with tokens) · POST sessions/end {userId, reason} ·
- * POST visitor-owner-confirm {visitorUuid} · POST reset · GET email-codes (?email, type) ·
- * GET mailbox (an HTML page of the codes mailed, newest first) · GET sms-codes (?phone) ·
- * POST credits {userId, amount, ref} · POST credits/spend {userId, amount, orderNo} (a paid order) · GET credits (?userId) ·
- * POST id-tokens {sub, email?, name?, expiresInSec?} · POST device-risk {deviceId, risky} ·
- * GET device-sessions (the live Bluetooth sessions the phones reported) ·
- * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
- */
-export function controlRoutes(control: ServicesControl) {
-  const app = new Hono();
-  const body = async (c: { req: { json(): Promise<unknown> } }) =>
-    (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-
-  // the control routes' own refusals are plain errors; anything else is a fault whose text stays here
-  app.onError((error, c) => {
-    if (Object.getPrototypeOf(error) === Error.prototype) return c.json({ error: error.message }, 400);
-    console.error('control route failed:', error);
-    return c.json({ error: 'internal error' }, 500);
-  });
-
-  app.get('/config', (c) => c.json(control.config));
-  app.post('/device-appeals/:code/decision', async (c) => {
-    const { approve, reason } = await body(c);
-    const decided = control.decideAppeal(
-      c.req.param('code'),
-      approve === true,
-      typeof reason === 'string' ? reason : '',
-    );
-    return decided ? c.json(decided) : c.json({ error: 'no such appeal' }, 404);
-  });
-  // what speech recognition answers the account's next recording with
-  app.post('/voice/asr', async (c) => {
-    const { userId, text } = await body(c);
-    if (typeof userId !== 'string' || typeof text !== 'string')
-      throw new Error('{"userId", "text"} expected');
-    control.queueRecognition(userId, text);
-    return c.json({ queued: text });
-  });
-  // the account's machine groups, as the device list answers them
-  app.post('/machine/groups', async (c) => {
-    const { userId, groups } = await body(c);
-    if (typeof userId !== 'string' || !Array.isArray(groups))
-      throw new Error('{"userId", "groups"} expected');
-    return c.json({ groups: control.setMachineGroups(userId, groups as MachineGroup[]) });
-  });
-  app.on(['PATCH', 'POST'], '/config', async (c) => c.json(control.configure(await body(c))));
-  app.post('/region', async (c) => {
-    const { loc } = await body(c);
-    control.setRegion(typeof loc === 'string' ? loc : null);
-    return c.json({ loc: control.config.loc ?? null });
-  });
-  app.post('/flags', async (c) => {
-    const { mall, aiSupport, userId } = await body(c);
-    control.setFlags(
-      {
-        ...(typeof mall === 'boolean' ? { mall } : {}),
-        ...(typeof aiSupport === 'boolean' ? { aiSupport } : {}),
-      },
-      typeof userId === 'string' ? userId : undefined,
-    );
-    return c.json({
-      whiteLists: control.config.whiteLists,
-      accountWhiteLists: control.config.accountWhiteLists,
-    });
-  });
-  app.post('/params', async (c) => {
-    const input = await c.req.json();
-    control.setParams(Array.isArray(input) ? input : (input as { params: [] }).params);
-    return c.json(control.config.params);
-  });
-  app.post('/server-time', async (c) => {
-    const { offsetMs } = await body(c);
-    if (typeof offsetMs !== 'number') throw new Error('"offsetMs" must be a number');
-    control.setServerTimeOffset(offsetMs);
-    return c.json({ offsetMs, serverNow: control.serverNow() });
-  });
-
-  app.get('/faults', (c) => c.json(control.faults()));
-  app.post('/faults', async (c) => c.json(control.fault((await c.req.json()) as FaultRule)));
-  app.delete('/faults', (c) => {
-    control.clearFaults(c.req.query('path'));
-    return c.json(control.faults());
-  });
-
-  app.get('/requests', (c) => {
-    const sinceId = c.req.query('sinceId');
-    return c.json(
-      control.requests({
-        path: c.req.query('path'),
-        method: c.req.query('method'),
-        ...(sinceId ? { sinceId: Number(sinceId) } : {}),
-      }),
-    );
-  });
-  app.get('/sent-authorization', (c) =>
-    c.json({ value: control.sentAuthorization(c.req.query('mark') ?? '') }),
-  );
-  app.get('/records/:feature', (c) => {
-    const feature = c.req.param('feature') as FeatureRecords;
-    if (!featureNames.has(feature)) return c.json({ error: `one of ${[...featureNames].join(', ')}` }, 404);
-    return c.json(control.records(feature));
-  });
-
-  app.post('/diagnostics/commands', async (c) => c.json(control.queueDiagnosticCommand(await body(c))));
-  app.get('/diagnostics/:taskId', (c) => {
-    const taskId = c.req.param('taskId');
-    const chunks = control
-      .diagnosticChunks(taskId)
-      .map(({ bytes, ...rest }) => ({ ...rest, size: bytes.length }));
-    return c.json({ chunks, bundle: control.diagnosticBundle(taskId) });
-  });
-
-  app.post('/accounts', async (c) => c.json(control.addAccount((await body(c)) as unknown as NewAccount)));
-  app.get('/accounts', (c) => {
-    const found = control.account({
-      userId: c.req.query('userId'),
-      email: c.req.query('email'),
-      visitorUuid: c.req.query('visitorUuid'),
-    });
-    if (!found) return c.json(null);
-    const { passwordHash, ...rest } = found;
-    return c.json({ ...rest, hasPassword: passwordHash !== '' });
-  });
-  app.get('/settings', (c) =>
-    c.json(
-      control.settings(c.req.query('userId') ?? '', {
-        module: c.req.query('module'),
-        type: c.req.query('type'),
-      }),
-    ),
-  );
-  app.post('/accounts/check-password', async (c) => {
-    const { userId, email, password } = await body(c);
-    if (typeof password !== 'string') throw new Error('{"userId" or "email", "password": text} expected');
-    const by = typeof userId === 'string' ? { userId } : { email: typeof email === 'string' ? email : '' };
-    return c.json({ accepted: control.checkPassword(by, password) });
-  });
-  app.get('/email-codes', (c) => {
-    const type = c.req.query('type');
-    return c.json({ code: control.emailCode(c.req.query('email') ?? '', type ? Number(type) : undefined) });
-  });
-  app.get('/mailbox', (c) => c.html(mailboxPage(control.mailbox(), control.smsBox())));
-  app.get('/sms-codes', (c) => {
-    const phone = c.req.query('phone');
-    return c.json({ codes: control.smsBox().filter((s) => phone === undefined || s.phone === phone) });
-  });
-  app.post('/credits', async (c) => {
-    const { userId, amount, ref } = await body(c);
-    if (typeof userId !== 'string' || typeof amount !== 'number' || !Number.isSafeInteger(amount))
-      throw new Error('{"userId": text, "amount": whole number, "ref"?: text} expected');
-    const granted = control.grantCredits(
-      userId,
-      amount,
-      typeof ref === 'string' ? ref : `control-${Date.now()}`,
-    );
-    return c.json({ granted, balance: control.creditBalance(userId) });
-  });
-  app.post('/credits/spend', async (c) => {
-    const { userId, amount, orderNo } = await body(c);
-    if (
-      typeof userId !== 'string' ||
-      typeof orderNo !== 'string' ||
-      !Number.isSafeInteger(amount) ||
-      Number(amount) < 0
-    )
-      throw new Error('{"userId": text, "amount": whole number of at least 0, "orderNo": text} expected');
-    return c.json({ spent: control.spendCredits(userId, Number(amount), orderNo) });
-  });
-  app.get('/credits', (c) => c.json({ balance: control.creditBalance(c.req.query('userId') ?? '') }));
-  app.post('/id-tokens', async (c) => {
-    const input = await body(c);
-    if (typeof input.sub !== 'string') throw new Error('{"sub": text} expected');
-    return c.json({ idToken: control.mintIdToken(input as { sub: string }) });
-  });
-  app.get('/device-sessions', (c) => c.json(control.devices.onlineDevices()));
-  app.post('/device-risk', async (c) => {
-    const { deviceId, risky } = await body(c);
-    if (typeof deviceId !== 'string') throw new Error('{"deviceId": text, "risky": bool} expected');
-    control.setDeviceRisk(deviceId, risky !== false);
-    return c.json({ riskyDevices: control.config.riskyDevices });
-  });
-  app.post('/login', async (c) =>
-    c.json(control.login((await body(c)) as { userId?: string; email?: string })),
-  );
-  app.get('/sessions', (c) => c.json(control.sessions(c.req.query('userId') ?? '')));
-  app.post('/visitor-owner-confirm', async (c) => {
-    const { visitorUuid } = await body(c);
-    if (typeof visitorUuid !== 'string') throw new Error('{"visitorUuid": text} expected');
-    control.requireVisitorOwnerConfirm(visitorUuid);
-    return c.json({ visitorUuid });
-  });
-  app.post('/sessions/end', async (c) => {
-    const { userId, reason } = await body(c);
-    if (typeof userId !== 'string' || (reason !== 'kicked' && reason !== 'cancelled')) {
-      throw new Error('{"userId": text, "reason": "kicked" | "cancelled"} expected');
-    }
-    return c.json({ ended: control.endSessions(userId, reason) });
-  });
-
-  app.get('/feedback/tickets', (c) => c.json(control.feedbackTickets(c.req.query('userId') ?? '')));
-  app.post('/feedback/reply', async (c) => {
-    const { ticketId, content, imgUrlList } = await body(c);
-    if (typeof ticketId !== 'number' || typeof content !== 'string' || content.trim() === '') {
-      throw new Error('{"ticketId": number, "content": text, "imgUrlList"?: [text]} expected');
-    }
-    const urls = Array.isArray(imgUrlList)
-      ? imgUrlList.filter((u): u is string => typeof u === 'string')
-      : [];
-    return c.json({ id: control.replyToFeedback(ticketId, content, urls) });
-  });
-  app.get('/support/faults', (c) => c.json(control.supportFaults()));
-  app.post('/support/faults', async (c) =>
-    c.json(control.supportFaults((await body(c)) as Partial<SupportFaults>)),
-  );
-  app.post('/support/conversations', async (c) => {
-    const { userId, pairs } = await body(c);
-    if (typeof userId !== 'string' || typeof pairs !== 'number')
-      throw new Error('{"userId", "pairs"} expected');
-    return c.json({ id: control.seedSupportConversation(userId, pairs) });
-  });
-  app.post('/beans/seed', async (c) => {
-    const { userId, count, type } = await body(c);
-    if (typeof userId !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
-      throw new Error('{"userId", "count"} expected');
-    if (type !== undefined && type !== 1 && type !== 2) throw new Error('"type" must be 1 or 2');
-    return c.json({ seeded: control.seedBeans(userId, count, type) });
-  });
-  app.post('/brew-records/seed', async (c) => {
-    const { userId, count, folderId } = await body(c);
-    if (typeof userId !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
-      throw new Error('{"userId", "count"} expected');
-    if (folderId !== undefined && !Number.isInteger(folderId))
-      throw new Error('"folderId" must be a folder id');
-    return c.json({
-      seeded: control.seedBrewRecords(userId, count, (folderId as number | undefined) ?? null),
-    });
-  });
-  app.post('/support/faults/reset', (c) => c.json(control.resetSupportFaults()));
-
-  app.post('/mall/shopper', async (c) => {
-    const { userId, pin } = await body(c);
-    if (typeof userId !== 'string' || typeof pin !== 'string' || !/^\d{6}$/.test(pin))
-      throw new Error('{"userId": text, "pin": six digits} expected');
-    return c.json(control.seedShopper(userId, pin));
-  });
-  app.post('/mall/orders', async (c) => {
-    const { userId, specs, paid } = await body(c);
-    if (typeof userId !== 'string' || !Array.isArray(specs))
-      throw new Error('{"userId": text, "specs": [{productSpecCode, quantity}], "paid"?: bool} expected');
-    return c.json(control.mallOrders().place(userId, specs, paid === true));
-  });
-  app.post('/mall/orders/:orderNo/:step', async (c) => {
-    const { packages, remark } = await body(c);
-    const orders = control.mallOrders();
-    const no = c.req.param('orderNo');
-    const steps: Record<string, () => unknown> = {
-      ship: () => orders.ship(no, typeof packages === 'number' ? packages : 1),
-      arrive: () => orders.arrive(no),
-      deliver: () => orders.deliver(no),
-      'approve-return': () => orders.approveReturn(no),
-      'reject-return': () => orders.rejectReturn(no, typeof remark === 'string' ? remark : ''),
-      'complete-return': () => orders.completeReturn(no),
-    };
-    const step = steps[c.req.param('step')];
-    if (!step) throw new Error(`one of ${Object.keys(steps).join(', ')}`);
-    return c.json(step());
-  });
-  app.post('/mall/lose-create-replies', async (c) => {
-    const { times } = await body(c);
-    return c.json(control.mallOrders().loseCreateReplies(typeof times === 'number' ? times : 1));
-  });
-  // a newer release for every framed model, as the dev start-up seeds it
-  app.post('/firmware/seed', (c) => {
-    control.devices.seedFirmwareCatalogue();
-    return c.json({ seeded: true });
-  });
-
-  app.post('/reset', (c) => {
-    control.reset();
-    return c.json({ reset: true });
-  });
-
-  return app;
 }

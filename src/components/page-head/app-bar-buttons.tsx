@@ -153,15 +153,20 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
   );
 }
 
-/** The round history button that leads a tool page's head to its list of earlier records. */
-export function ZNAppBarHistoryButton({
+/** A round button that leads a tool page's head, holding one glyph. */
+export function ZNAppBarRoundButton({
   label,
   testId,
+  clickId,
   onTap,
+  children,
 }: {
   label: string;
   testId?: string;
+  /** Marks the button for the click log; the caller's `onTap` does the logging. */
+  clickId?: string;
   onTap: () => void;
+  children: ReactNode;
 }) {
   return (
     <button
@@ -169,6 +174,7 @@ export function ZNAppBarHistoryButton({
       className="zn-tap"
       aria-label={label}
       data-testid={testId}
+      data-click-id={clickId}
       onClick={onTap}
       style={{
         width: u(34),
@@ -183,7 +189,24 @@ export function ZNAppBarHistoryButton({
         justifyContent: 'center',
       }}
     >
-      <HistoryGlyph size={u(18)} />
+      {children}
     </button>
+  );
+}
+
+/** The round history button that leads a tool page's head to its list of earlier records. */
+export function ZNAppBarHistoryButton({
+  label,
+  testId,
+  onTap,
+}: {
+  label: string;
+  testId?: string;
+  onTap: () => void;
+}) {
+  return (
+    <ZNAppBarRoundButton label={label} testId={testId} onTap={onTap}>
+      <HistoryGlyph size={u(18)} />
+    </ZNAppBarRoundButton>
   );
 }

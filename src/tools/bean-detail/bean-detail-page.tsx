@@ -25,24 +25,16 @@ import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-detail-controller';
 import { CoffeeBeanDetailHost } from './bean-detail-host';
+import { BeanBrewAdviceTitle, DARK } from './bean-detail-kit';
 import { BeanDetailSkeleton } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
-import {
-  BeanBrewActionBar,
-  BeanBrewAdviceTitle,
-  BeanBrewMethodSwitch,
-  BeanCollabCard,
-  BeanFlavorHero,
-  BeanPartnerFooter,
-  BeanPassportSection,
-  BeanQuarnPanel,
-  BeanRestingSection,
-  BeanRoastProfile,
-  BeanTemperatureFlavor,
-  DARK,
-} from './bean-detail-views';
+import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
+import { BeanFlavorHero, BeanTemperatureFlavor } from './flavor-sections';
 import { FollowsAfterFrames, useNextTask } from './next-task';
+import { BeanCollabCard, BeanPartnerFooter, BeanPassportSection } from './origin-sections';
 import { BeanPredictionsBlock, BeanRecipePanel } from './recipe-panel';
+import { BeanRestingSection } from './resting-section';
+import { BeanQuarnPanel, BeanRoastProfile } from './roast-sections';
 
 export const ROAST_BEAN_DETAIL_PATH = '/kavolta/roast/bean/detail';
 export const BREW_METHOD_CONFIG_PATH = '/kavolta/config/items/new_brew_method';

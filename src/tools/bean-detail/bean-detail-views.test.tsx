@@ -2,26 +2,21 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withEnglish } from '../common/fixtures/english';
 import { BeanDetailViewData } from './bean-detail-record';
-import {
-  BeanBrewMethodSwitch,
-  BeanCollabCard,
-  BeanFlavorHero,
-  BeanPartnerFooter,
-  BeanPassportSection,
-  BeanQuarnPanel,
-  brewBarSummary,
-} from './bean-detail-views';
 import { parseBrewAdvices } from './brew-advice';
 import { BrewMethodConfig } from './brew-method-config';
+import { BeanBrewMethodSwitch, brewBarSummary } from './brew-method-views';
 import { resolveFlavorTags } from './flavor-data';
+import { BeanFlavorHero } from './flavor-sections';
 import {
   DEFAULT_CUSTOM_STANDARD,
   isCustomBrewChartOnly,
   legacyChartPages,
   resolveCustomBrewStandard,
 } from './legacy-charts';
+import { BeanCollabCard, BeanPartnerFooter, BeanPassportSection } from './origin-sections';
 import type { PredictedBrew } from './prediction';
 import { isRecipePanelHidden, recipeFacts } from './recipe-panel';
+import { BeanQuarnPanel } from './roast-sections';
 
 beforeAll(async () => {
   await withEnglish();

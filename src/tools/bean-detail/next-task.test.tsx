@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../common/fixtures/english';
-import { BeanBrewMethodSwitch } from './bean-detail-views';
 import { BrewMethodConfig } from './brew-method-config';
+import { BeanBrewMethodSwitch } from './brew-method-views';
 import { FollowsAfterFrames, useNextTask } from './next-task';
 
 beforeAll(async () => {

@@ -5,14 +5,14 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { leftToRight } from '../../ui/direction';
 import { css } from '../../ui/palette';
-import type { BeanDetailViewData } from './bean-detail-record';
 import {
   BeanChipFrame,
   BeanChipPill,
   BeanExpandAnimatedSize,
   OutlinedToggle,
   SECTION_LAYER,
-} from './bean-detail-views';
+} from './bean-detail-kit';
+import type { BeanDetailViewData } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
 import { type BrewMethodConfig, isEspressoBrewMethod, isIceBrewMethod } from './brew-method-config';
 import { BeanCurveChart, espressoCurveLook, espressoInputsOf, idealBrewingCurveLook } from './curve-charts';

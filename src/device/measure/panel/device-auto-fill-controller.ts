@@ -1,6 +1,5 @@
 import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
-import { znDepends } from '../../../foundation/bus';
 import { ZNCache } from '../../../foundation/cache';
 import { deepCopy } from '../../../foundation/helpers';
 import { znLog } from '../../../foundation/log';
@@ -13,19 +12,17 @@ import type { ZNDeviceController } from '../../link/device-controller';
 import { deviceController } from '../../link/device-controller-token';
 import type { ZNDeviceModel } from '../../link/device-model';
 import type { ZNDeviceType } from '../../link/device-table';
-import { CmdResultCode, type ZNCmdResult } from '../../protocol/command';
-import { ZNHy3Cmd } from '../../protocol/hy3-cmd';
+import { CmdResultCode } from '../../protocol/command';
 import { ZNPondrelCmd } from '../../protocol/pondrel-cmd';
-import { VK7_RESULT_EVENT } from '../../protocol/vk7-cmd';
 import { sendByName } from '../../protocol/wrapper-support';
 import { deviceProfileOf } from '../device-profile';
 import { ZNDeviceRawImportBottomSheet } from '../import/device-raw-import-sheet';
 import { recordImportedZeltaMeasureSource } from '../imported-measure-source';
 import { ZNDeviceAutoFillListenSession } from '../listen-session';
 import type { MeasureData } from '../measure-event';
-import { extractMeasureEventRemoteId } from '../measure-event';
-import { isVk7ZeroFinishedPayload, resolveTdsMeasureErrorMessage } from '../tds-measure-payload';
+import { resolveTdsMeasureErrorMessage } from '../tds-measure-payload';
 import type { ZNAutoFillResult } from './auto-fill-extractors';
+import { SEND_FAILURE_TEXT, SendFailure, testStartAcknowledged } from './auto-fill-send';
 import { beanMenuIdFor, effectiveZeltaModeIndexes, initialZeltaModeIndex } from './bean-menu';
 import {
   computeSelectedRemoteId,
@@ -35,6 +32,8 @@ import {
   ZN_AUTO_FILL_SUPPORTED_DEVICE_TYPES,
 } from './device-auto-fill-choice';
 import { deviceAutoFillPanelWidth, shouldThrottleDialogSubPageForward } from './device-auto-fill-layout';
+import { ZNHy3Detection } from './hy3-detection';
+import { Vk7ZeroTimeout, type ZeroWait, ZNVk7ZeroWaiter } from './vk7-zero-wait';
 
 /** What a tool form gives the panel. */
 export interface ZNDeviceAutoFillV2Props {
@@ -59,38 +58,10 @@ export type ZNRawImportSheetOpener = (
 
 export { AUTO_FILL_TEST_TIMEOUT_ZELTA_MS } from '../device-profile';
 export const AUTO_FILL_TEST_TIMEOUT_MS = 45_000;
-export const VK7_ZERO_WAIT_MS = 45_000;
-export const HY3_IDLE_MS = 2_000;
 
 /** A model measuring roast colour and particle size as two modes. */
 function hasMeasureModes(device: ZNDeviceModel | null | undefined): boolean {
   return deviceProfileOf(device?.config?.deviceType)?.measureModes === true;
-}
-
-type ZeroOutcome = 'finished' | 'cancelled';
-
-class Vk7ZeroTimeout extends Error {
-  override readonly name = 'Vk7ZeroTimeout';
-}
-
-/** What the failure banner says when a start command did not reach the device, by send code. */
-const SEND_FAILURE_TEXT: Readonly<Record<number, string>> = {
-  [CmdResultCode.writeFailed]: 'ZNDeviceAutoFill.sendFailed',
-  [CmdResultCode.disconnected]: 'ZNDeviceAutoFill.sendDisconnected',
-  [CmdResultCode.frameNotBuilt]: 'ZNDeviceAutoFill.sendUnavailable',
-  [CmdResultCode.noCommandModel]: 'ZNDeviceAutoFill.sendUnavailable',
-};
-
-class SendFailure extends Error {
-  override readonly name = 'SendFailure';
-  constructor(readonly code: number) {
-    super(`code ${code}`);
-  }
-}
-
-interface ZeroWait {
-  promise: Promise<ZeroOutcome>;
-  cancel(): void;
 }
 
 /**
@@ -117,10 +88,7 @@ export class ZNDeviceAutoFillV2State {
   _testing = false;
   _zeroing = false;
   _hy3Detecting = false;
-  _hy3Cmd: ZNHy3Cmd | null = null;
-  _hy3IdleTimer: TimerHandle | null = null;
   _testTimeoutTimer: TimerHandle | null = null;
-  _vk7ZeroSubscriptionId: string | null = null;
   _rawImportOpen = false;
   /** The device picker is showing. */
   _devicePickerOpen = false;
@@ -137,7 +105,11 @@ export class ZNDeviceAutoFillV2State {
   private workers: IReactionDisposer[] = [];
   private testGeneration = 0;
   private zeroGeneration = 0;
-  private zeroWait: ZeroWait | null = null;
+  private readonly zeroWaiter = new ZNVk7ZeroWaiter();
+  private readonly hy3 = new ZNHy3Detection({
+    get: () => this._hy3Detecting,
+    set: (on) => this.change(() => (this._hy3Detecting = on)),
+  });
 
   constructor(props: ZNDeviceAutoFillV2Props, controller: ZNDeviceController = deviceController()) {
     this.props = props;
@@ -430,22 +402,6 @@ export class ZNDeviceAutoFillV2State {
     if (!accepted && generation === this.testGeneration) this._endTesting();
   }
 
-  /**
-   * True when the test goes on: the device answered the start command, or, for
-   * a model whose reading may outlive the command's time-out, it timed out.
-   * A failed send is logged, and for those models named in a banner.
-   */
-  private acknowledged(result: ZNCmdResult, outlivesTimeout: boolean): boolean {
-    if (result.code === 0) return true;
-    if (outlivesTimeout && result.code === CmdResultCode.timeout) {
-      znLog('Auto Fill Test 指令响应超时，继续等待结果');
-      return true;
-    }
-    znLog(`Auto Fill Test 下发失败：code ${result.code}`);
-    if (outlivesTimeout) this.showSendFailure(result.code);
-    return false;
-  }
-
   private showSendFailure(code: number): void {
     const key = SEND_FAILURE_TEXT[code];
     if (key && this.mounted) ZNNotification.showError(tr(key), { key: 'device_auto_fill_send' });
@@ -464,7 +420,8 @@ export class ZNDeviceAutoFillV2State {
         controller: this._deviceController,
         material: beanMenuIdFor(this._beanMenuIdByType, type),
         mode: this._zeltaModeIndex,
-        acknowledged: (result) => this.acknowledged(result, outlivesTimeout),
+        acknowledged: (result) =>
+          testStartAcknowledged(result, outlivesTimeout, (code) => this.showSendFailure(code)),
       });
   }
 
@@ -482,39 +439,18 @@ export class ZNDeviceAutoFillV2State {
 
   // ---- Vk7 zero -----------------------------------------------------------------------
 
+  /** The result subscription of a running zero, null when none runs. */
+  get _vk7ZeroSubscriptionId(): string | null {
+    return this.zeroWaiter.subscription;
+  }
+
   _cancelVk7ZeroWait(): void {
-    if (this._vk7ZeroSubscriptionId !== null)
-      znDepends.removeOfId(VK7_RESULT_EVENT, this._vk7ZeroSubscriptionId);
-    this._vk7ZeroSubscriptionId = null;
-    const wait = this.zeroWait;
-    this.zeroWait = null;
-    wait?.cancel();
+    this.zeroWaiter.cancel();
   }
 
   /** Waits for this meter's zero to finish; the wait is set up before the command goes out. */
   _waitVk7ZeroOnce(device: ZNDeviceModel): ZeroWait {
-    this._cancelVk7ZeroWait();
-    let settle: (outcome: ZeroOutcome | Error) => void = () => {};
-    const promise = new Promise<ZeroOutcome>((resolve, reject) => {
-      settle = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
-    });
-    const clock = currentClock();
-    const timer = clock.setTimeout(
-      () => settle(new Vk7ZeroTimeout('Vk7 zero wait timed out')),
-      VK7_ZERO_WAIT_MS,
-    );
-    const finish = (outcome: ZeroOutcome | Error) => {
-      clock.clearTimeout(timer);
-      settle(outcome);
-    };
-    this._vk7ZeroSubscriptionId = znDepends.subscribe(VK7_RESULT_EVENT, (event) => {
-      // Another Vk7 finishing its own zero must not end this one.
-      if (extractMeasureEventRemoteId(event) !== device.remoteId) return;
-      if (isVk7ZeroFinishedPayload(event)) finish('finished');
-    });
-    const wait: ZeroWait = { promise, cancel: () => finish('cancelled') };
-    this.zeroWait = wait;
-    return wait;
+    return this.zeroWaiter.start(device);
   }
 
   async _runVk7Zero(device: ZNDeviceModel | null): Promise<void> {
@@ -544,7 +480,7 @@ export class ZNDeviceAutoFillV2State {
       }
     } finally {
       if (generation === this.zeroGeneration) {
-        if (this.zeroWait === wait) this._cancelVk7ZeroWait();
+        if (this.zeroWaiter.current === wait) this._cancelVk7ZeroWait();
         this.change(() => (this._zeroing = false));
       }
     }
@@ -558,37 +494,16 @@ export class ZNDeviceAutoFillV2State {
       this.warnNotConnected();
       return;
     }
-    const cmd = new ZNHy3Cmd(device);
-    this._hy3Cmd = cmd;
-    this.change(() => (this._hy3Detecting = true));
-    let started = false;
-    try {
-      started = (await cmd.startDetection(device)).code === 0;
-    } catch {
-      started = false;
-    }
-    if (this._hy3Cmd !== cmd) return;
-    if (started) this._resetHy3DetectionIdleTimer();
-    else await this._stopHy3DetectionIfNeeded({ notifyDevice: false });
-  }
-
-  private cancelHy3IdleTimer(): void {
-    if (this._hy3IdleTimer !== null) currentClock().clearTimeout(this._hy3IdleTimer);
-    this._hy3IdleTimer = null;
+    await this.hy3.start(device);
   }
 
   _resetHy3DetectionIdleTimer(): void {
-    this.cancelHy3IdleTimer();
-    if (!this._hy3Detecting) return;
-    this._hy3IdleTimer = currentClock().setTimeout(() => {
-      this._hy3IdleTimer = null;
-      this._handleHy3DeviceStoppedDetection();
-    }, HY3_IDLE_MS);
+    this.hy3.resetIdleTimer();
   }
 
   /** The meter stopped sending: the detection is over on its side already. */
   _handleHy3DeviceStoppedDetection(): void {
-    if (this._hy3Detecting) void this._stopHy3DetectionIfNeeded({ notifyDevice: false });
+    this.hy3.deviceStopped();
   }
 
   _stopHy3DetectionAndEmitResult(device: ZNDeviceModel | null): Promise<void> {
@@ -596,19 +511,8 @@ export class ZNDeviceAutoFillV2State {
     return this._stopHy3DetectionIfNeeded({ notifyDevice: true });
   }
 
-  async _stopHy3DetectionIfNeeded({ notifyDevice = false }: { notifyDevice?: boolean } = {}): Promise<void> {
-    this.cancelHy3IdleTimer();
-    const cmd = this._hy3Cmd;
-    this._hy3Cmd = null;
-    if (!cmd) return;
-    if (notifyDevice && cmd.deviceModel.isConnected) {
-      try {
-        await cmd.stopContinuousDetection(cmd.deviceModel);
-      } catch (error) {
-        znLog(`Hy3 停止检测失败：${String(error)}`);
-      }
-    }
-    this.change(() => (this._hy3Detecting = false));
+  _stopHy3DetectionIfNeeded(named: { notifyDevice?: boolean } = {}): Promise<void> {
+    return this.hy3.stop(named);
   }
 
   // ---- scale ---------------------------------------------------------------------------

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import {
+  ZNAppBarMiniProgramButton,
+  ZNAppBarRoundButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
 export interface TitleMenuOption {
@@ -49,27 +52,13 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
   });
   return buildCommonPageHead({
     leading: (
-      <button
-        type="button"
-        className="zn-tap"
-        aria-label={tr('beanLot.lotOrganizer')}
-        data-click-id="tools.bean_manager_app_bar.leading_pressed"
-        onClick={click0('tools.bean_manager_app_bar.leading_pressed', props.onLeadingPressed)}
-        style={{
-          width: u(34),
-          height: u(34),
-          marginInlineStart: u(12),
-          borderRadius: '50%',
-          border: 'none',
-          background: css(zncolor_transparentWhite),
-          color: css(zncolor_white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+      <ZNAppBarRoundButton
+        label={tr('beanLot.lotOrganizer')}
+        clickId="tools.bean_manager_app_bar.leading_pressed"
+        onTap={click0('tools.bean_manager_app_bar.leading_pressed', props.onLeadingPressed)}
       >
         <CollectionsGlyph size={u(18)} />
-      </button>
+      </ZNAppBarRoundButton>
     ),
     titleWidget: hasBeans ? (
       <ZNPageTitleV2

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { type ReactNode, useEffect } from 'react';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -15,6 +14,7 @@ import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/p
 import { znRadius } from '../../../ui/radius';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
+import { ZNToolInfoFrame, ZNToolInfoSection } from '../../common/panels/tool-info-frame';
 import { ZNGrindValueModel } from '../converter/grind-value-model';
 import { grinderSettings } from '../grinder-instances';
 
@@ -38,14 +38,9 @@ export const titleAt = (offset: number, title: string): string => (offset < 10 ?
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ marginTop: u(24) }}>
-      <h2 style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, margin: `0 0 ${u(10)}px` }}>
-        {title}
-      </h2>
-      <div style={{ background: css(CARD), borderRadius: znRadius.radius_small, padding: u(16) }}>
-        {children}
-      </div>
-    </section>
+    <ZNToolInfoSection title={title} card={CARD}>
+      {children}
+    </ZNToolInfoSection>
   );
 }
 
@@ -192,35 +187,22 @@ function HelpSections(props: {
 }
 
 function InfoFrame(props: { page: string; title: string; picture: string; children: ReactNode }) {
-  const [offset, setOffset] = useState(0);
   const settings = grinderSettings();
   return (
-    <div
-      data-page={props.page}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xff142138) }}
+    <ZNToolInfoFrame
+      page={props.page}
+      titleAt={(offset) => titleAt(offset, props.title)}
+      picture={props.picture}
+      heading={props.title}
+      headingSize={30}
+      gap={8}
+      onDone={() => {
+        void settings.saveSetting();
+        znBack();
+      }}
     >
-      {buildCommonPageHead({
-        showBack: false,
-        title: titleAt(offset, props.title),
-        actionType: 'done',
-        handClickAction: () => {
-          void settings.saveSetting();
-          znBack();
-        },
-      })}
-      <div
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px ${u(30)}px` }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
-          <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
-          <h1 style={{ color: css(zncolor_white), fontSize: u(30), fontWeight: 900, margin: 0 }}>
-            {props.title}
-          </h1>
-        </div>
-        {props.children}
-      </div>
-    </div>
+      {props.children}
+    </ZNToolInfoFrame>
   );
 }
 

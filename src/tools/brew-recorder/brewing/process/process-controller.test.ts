@@ -6,13 +6,8 @@ import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { ZNChartData } from './chart-data';
 import { FakeBrewCalls } from './fixtures/fake-calls';
 import { instantController } from './fixtures/instant-controller';
-import {
-  calculateStepTargetFlowRate,
-  defaultRecordName,
-  formatTime,
-  guidedStepsOf,
-  type ZNBrewRecorderProcessControllerArgs,
-} from './process-controller';
+import { calculateStepTargetFlowRate, formatTime, guidedStepsOf } from './guided-steps';
+import { defaultRecordName, type ZNBrewRecorderProcessControllerArgs } from './process-controller';
 
 const step = (sortType: number, time: number, water: number, waitTime = 0, items: JsonMap[] = []) => ({
   sortType,

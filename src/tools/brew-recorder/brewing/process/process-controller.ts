@@ -25,80 +25,40 @@ import { action, type IObservableArray, makeObservable, observable, observableRe
 import { isMap, type JsonMap, list } from '../../../../foundation/json';
 import { znLog } from '../../../../foundation/log';
 import { ZNNotification } from '../../../../foundation/notification/notification-manager';
-import {
-  ZNNumUtils,
-  znAddition,
-  znDivision,
-  znFormatNumber,
-  znIntParse,
-} from '../../../../foundation/numbers';
+import { znFormatNumber } from '../../../../foundation/numbers';
 import { tr } from '../../../../i18n/translations';
 import type { BaseResponse } from '../../../../net/base-response';
-import { getParticleSizeFromSize, getRoastColorFromSize } from '../../../common/scales/scales';
 import { resolveSessionBeanCode } from '../../../common/session/session-bean-code';
 import { ZNBrewRecord } from '../../data/brew-record-model';
-import * as recorderApi from '../../data/brew-recorder-api';
 import { RecipeModel } from '../../data/recipe-model';
-import { normalizeRecipeWeightUnit } from '../../recipe/recipe-utils';
 import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { ZNBrewParams } from './brew-params';
-import * as paramsApi from './brew-params-api';
-import { roundTo, ZNBrewExtractionType, ZNChartData } from './chart-data';
+import {
+  brewParamsOfRecipe,
+  recipeOfBrew,
+  recipeStepsOfBehaviors,
+  targetParamsOfRecipe,
+  withShownRecipeFigures,
+} from './brew-recipe';
+import { ZNBrewExtractionType, ZNChartData } from './chart-data';
+import { calculateStepTargetFlowRate, formatTime, type GuidedStep, guidedStepsOf } from './guided-steps';
+import { serverBrewProcessCalls, type ZNBrewProcessCalls } from './process-calls';
+import type { ZNBrewProcessSheet } from './scale-sheets';
 import { ZNStepController } from './step-controller';
 
 export type ZNBrewRecorderProcessState = 'idle' | 'brewing' | 'finished';
-
-/** A guided step: a bloom or pour with its water, or a wait with its agitations. */
-export interface GuidedStep {
-  type: 'bloom' | 'pour' | 'wait';
-  time: number;
-  endTime: number;
-  water?: number;
-  agitateList?: { type: string; time: number }[];
-}
 
 export interface Offset {
   dx: number;
   dy: number;
 }
 
-/** The server calls the brewing page makes; tests hand in their own. */
-export interface ZNBrewProcessCalls {
-  getRecordDetail(p: { code: unknown }): Promise<BaseResponse<unknown>>;
-  getChartData(p: { sourceCode: unknown; sourceType: number }): Promise<BaseResponse<unknown>>;
-  getRecipeDetail(p: { id: unknown; code: unknown }): Promise<BaseResponse<unknown>>;
-  saveRecord(body: JsonMap): Promise<BaseResponse<unknown>>;
-  updateRecord(body: JsonMap): Promise<BaseResponse<unknown>>;
-  saveChartData(points: readonly JsonMap[]): Promise<BaseResponse<unknown>>;
-  getBrewRecordParamDetail(p: { code: unknown }): Promise<BaseResponse<unknown>>;
-  saveBrewRecordParam(body: JsonMap): Promise<BaseResponse<unknown>>;
-  updateBrewRecordParam(body: JsonMap): Promise<BaseResponse<unknown>>;
-}
-
-export const serverBrewProcessCalls: ZNBrewProcessCalls = {
-  getRecordDetail: recorderApi.getRecordDetail,
-  getChartData: recorderApi.getChartData,
-  getRecipeDetail: (p) => recorderApi.getRecipeDetail(p, false),
-  saveRecord: recorderApi.saveRecord,
-  updateRecord: recorderApi.updateRecord,
-  saveChartData: recorderApi.saveChartData,
-  getBrewRecordParamDetail: (p) => paramsApi.getBrewRecordParamDetail(p),
-  saveBrewRecordParam: paramsApi.saveBrewRecordParam,
-  updateBrewRecordParam: (b) => paramsApi.updateBrewRecordParam(b),
-};
-
 /** What the views read of the page's scale half (scale-view), through the controller. */
 export interface ZNBrewScaleViewState {
   /** The adopted firmware state, -1 before the first. */
   readonly fsmState: number;
   /** The sheet to show: its texts' keys, actions and cancel button; null when none. */
-  readonly sheet: {
-    kind: 'scaleStop' | 'appStop' | 'disconnect' | 'keepRecording';
-    titleKey: string;
-    contentKey: string;
-    actions: { value: number; labelKey: string; tone: 'primary' | 'error' }[];
-    cancel: { labelKey: string; value: number | null; clickId: string };
-  } | null;
+  readonly sheet: ZNBrewProcessSheet | null;
   /** The answer to the sheet: an action's value, the cancel button's, or null when dismissed. */
   answerSheet(value: number | null): void;
   /** The scale went away mid-brew and the user kept the points; Stop saves them. */
@@ -145,51 +105,6 @@ function freshParams(): ZNBrewParams {
 export function defaultRecordName(today: Date): string {
   const year = String(today.getFullYear()).slice(2);
   return `${tr('BrewRecorderTool.Record')} ${today.getMonth() + 1}/${today.getDate()}/${year}`;
-}
-
-/** Timed guide entries from the recipe's steps; each "endTime" is the running sum. */
-export function guidedStepsOf(recipe: RecipeModel): GuidedStep[] {
-  const out: GuidedStep[] = [];
-  let sum = 0;
-  for (const step of recipe.processList ?? []) {
-    sum += step.time;
-    out.push({
-      type: step.sortType === 1 ? 'bloom' : 'pour',
-      time: step.time,
-      endTime: sum,
-      water: step.water,
-    });
-    if (step.waitTime !== 0) {
-      sum += step.waitTime;
-      out.push({
-        type: 'wait',
-        time: step.waitTime,
-        endTime: sum,
-        // An item without a name is no agitation to show.
-        agitateList: step.items
-          .filter((item) => typeof item.agitate === 'string' && item.agitate !== '')
-          .map((item) => ({ type: (item.agitate as string).toLowerCase(), time: item.time })),
-      });
-    }
-  }
-  return out;
-}
-
-/** "0:05", "2:30", "1:2:05". */
-export function formatTime(seconds: number): string {
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const secs = String(Math.trunc(seconds % 60)).padStart(2, '0');
-  return hours === 0 ? `${minutes}:${secs}` : `${hours}:${minutes}:${secs}`;
-}
-
-/** Target flow of a step in g/s to one decimal; 0 for a wait or missing figures. */
-export function calculateStepTargetFlowRate(time: unknown, type: unknown, water: unknown): number {
-  if (type === 'wait') return 0;
-  const w = ZNNumUtils.toDouble(water);
-  const t = znIntParse(time);
-  if (!(w > 0) || !(t > 0)) return 0;
-  return znDivision(w, t, { decimalLength: 1 });
 }
 
 export class ZNBrewRecorderProcessController {
@@ -328,29 +243,8 @@ export class ZNBrewRecorderProcessController {
     this.record.grinderCode = recipe.grinderCode;
     this.record.recipeCode = recipe.code;
     if (recipe.beanCode) this.beanInfo = recipe.beanInfoMap;
-    const p = freshParams();
-    p.dose = recipe.dose;
-    p.doseUnit = normalizeRecipeWeightUnit(recipe.doseUnit);
-    p.water = recipe.water;
-    p.waterUnit = normalizeRecipeWeightUnit(recipe.waterUnit);
-    p.yieldUnit = p.doseUnit;
-    p.temp = recipe.temp;
-    p.temperatureUnit = recipe.temperatureUnit === 1 ? 'fahrenheit' : 'celsius';
-    p.size = recipe.particleSize;
-    p.sizeType = recipe.particleSizeType ?? 0;
-    p.sizeLabel = recipe.particleSizeDesc;
-    p.color = recipe.roastColor;
-    const colorType = Number(recipe.roastColorType);
-    p.colorType = Number.isInteger(colorType) ? colorType : 0;
-    p.colorLabel = recipe.roastColorDesc;
-    p.time = recipe.time;
-    this.brewParams = p;
-    const t = freshParams();
-    t.dose = recipe.dose;
-    t.doseUnit = p.doseUnit;
-    t.water = recipe.water;
-    t.waterUnit = p.waterUnit;
-    this.targetParams = t;
+    this.brewParams = brewParamsOfRecipe(recipe);
+    this.targetParams = targetParamsOfRecipe(recipe, this.brewParams);
     this.guidedStepList = guidedStepsOf(recipe);
     this.isGuided = this.guidedStepList.length >= 2;
     this.showWeightTarget = this.isGuided;
@@ -844,14 +738,7 @@ export class ZNBrewRecorderProcessController {
     let recipe = RecipeModel.empty();
     try {
       const reply = await this.calls.getRecipeDetail({ id: null, code: this.record.recipeCode });
-      recipe = RecipeModel.fromJson(isMap(reply.data) ? reply.data : {});
-      if (recipe.roastColorType === 2 && recipe.roastColor)
-        recipe.roastColorDesc = getRoastColorFromSize(Math.trunc(recipe.roastColor)).label;
-      if (recipe.particleSizeType === 2 && recipe.particleSize)
-        recipe.particleSizeDesc = getParticleSizeFromSize(Math.trunc(recipe.particleSize)).label;
-      const steps = recipe.processList ?? [];
-      recipe.timeReality = steps.reduce((s, x) => s + znIntParse(x.time) + znIntParse(x.waitTime), 0);
-      recipe.processReality = steps.reduce((s, x) => znAddition(s, x.water), 0);
+      recipe = withShownRecipeFigures(RecipeModel.fromJson(isMap(reply.data) ? reply.data : {}));
     } catch (error) {
       znLog(`brewing: the followed recipe did not load: ${errorText(error)}`);
     }
@@ -860,88 +747,16 @@ export class ZNBrewRecorderProcessController {
 
   /** Recipe steps from the blooms and pours, with the agitations that follow each. */
   getStepListByBrewBehaviorList(): JsonMap[] {
-    const steps: JsonMap[] = [];
-    let timeSum = 0;
-    let last: ZNBrewBehavior | null = null;
-    for (const b of this.brewBehaviorList) {
-      const n = b.type.name;
-      if (n === 'bloom' || n === 'pour') {
-        const length = b.duration;
-        steps.push({
-          type: n,
-          time: length,
-          water: b.targetWeight,
-          waterUnit: 'grams',
-          items: [],
-          sort: steps.length,
-          sortType: n === 'bloom' ? 1 : 2,
-          waitTime: 0,
-          _startTime: b.startTime,
-          _endTime: b.endTime,
-        });
-        timeSum += length;
-        last = b;
-      } else if ((n === 'swirl' || n === 'stir') && last) {
-        (steps[steps.length - 1].items as JsonMap[]).push({
-          agitate: n,
-          time: Math.trunc(b.startTime - last.endTime),
-        });
-      }
-    }
-    let waterSum = 0;
-    steps.forEach((s, i) => {
-      if (i < steps.length - 1) {
-        s.waitTime = Math.trunc((steps[i + 1]._startTime as number) - (s._endTime as number));
-        timeSum += s.waitTime as number;
-      }
-      waterSum = roundTo(waterSum + (s.water as number), 1);
-    });
-    if (steps.length > 0) {
-      const lastStep = steps[steps.length - 1];
-      const finalWeight = this.latestChartData?.weight ?? 0;
-      lastStep.water = roundTo((lastStep.water as number) + (finalWeight - waterSum), 1);
-      // Without a point the brew has no length to take the last wait from.
-      const finalSecond = this.latestChartData?.second ?? timeSum;
-      lastStep.waitTime = finalSecond - timeSum;
-    }
-    return steps;
+    return recipeStepsOfBehaviors(this.brewBehaviorList, this.latestChartData);
   }
 
   /** A new recipe from this brew, to be saved from the recipe editor. */
   convertToRecipe(): RecipeModel {
-    const recipe = RecipeModel.fromJson({ processList: this.getStepListByBrewBehaviorList() });
-    const from = this.recipeModel;
-    if (from) {
-      recipe.brewerName = from.brewerName;
-      recipe.brewerType = from.brewerType;
-      recipe.grinderCode = from.grinderCode;
-      recipe.grinderName = from.grinderName;
-      recipe.grinder = from.grinder;
-      recipe.particleSize = from.particleSize;
-      recipe.particleSizeType = from.particleSizeType ?? 0;
-      recipe.particleSizeDesc = from.particleSizeDesc;
-      recipe.particleSizeRNC = from.particleSizeRNC;
-      recipe.roastColor = from.roastColor;
-      recipe.roastColorType = from.roastColorType ?? 0;
-      recipe.roastColorDesc = from.roastColorDesc;
-    }
-    const p = this.brewParams;
-    // The steps are rounded to 0.1 g and made to add up to the cup: their total is the
-    // recipe's water, so a weight stored to two decimals does not leave the two apart.
-    const steps = recipe.processList ?? [];
-    recipe.water = !this.latestChartData
-      ? null
-      : steps.length > 0
-        ? steps.reduce((sum, s) => znAddition(sum, s.water), 0)
-        : this.latestChartData.weight;
-    recipe.dose = p.dose;
-    recipe.doseUnit = p.doseUnit ?? 'grams';
-    recipe.waterUnit = p.doseUnit ?? 'grams';
-    recipe.temp = p.temp;
-    recipe.temperatureUnit = p.temperatureUnit === 'fahrenheit' ? 1 : 2;
-    recipe.time = p.time;
-    if (recipe.water !== null && recipe.water > 0 && recipe.dose !== null && recipe.dose > 0)
-      recipe.doseScale = roundTo(recipe.water / recipe.dose, 1);
-    return recipe;
+    return recipeOfBrew(
+      this.getStepListByBrewBehaviorList(),
+      this.recipeModel,
+      this.brewParams,
+      this.latestChartData,
+    );
   }
 }

@@ -12,7 +12,8 @@ import { u8 } from '../../../../../dev/devices/payload';
 import { znDepends } from '../../../../foundation/bus';
 import { BREW_SCALE_EVENTS } from '../../../common/devices/brew-scale-link';
 import { type BrewingRig, setUpBrewingRig } from './fixtures/brewing-rig';
-import { sendTimingResetClicks, timingResetClicksFor, waitForPendingExitReset } from './scale-view';
+import { sendTimingResetClicks, timingResetClicksFor } from './scale-fsm';
+import { waitForPendingExitReset } from './scale-timing-reset';
 
 let w: BrewingRig;
 const pour = {

@@ -10,11 +10,11 @@ import { znDepends } from '../../../../foundation/bus';
 import type { JsonMap } from '../../../../foundation/json';
 import { BREW_SCALE_EVENTS } from '../../../common/devices/brew-scale-link';
 import { RecipeModel } from '../../data/recipe-model';
+import { PREDICTION_TIMEOUT_MS } from './brew-saving';
 import { ZNChartData } from './chart-data';
 import { type BrewingRig, setUpBrewingRig } from './fixtures/brewing-rig';
 import type { FakeBrewCalls } from './fixtures/fake-calls';
 import type { ZNBrewRecorderProcessController } from './process-controller';
-import { PREDICTION_TIMEOUT_MS } from './scale-view';
 
 let w: BrewingRig;
 let rig: BrewingRig['rig'];

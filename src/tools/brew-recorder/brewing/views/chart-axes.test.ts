@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZNBrewBehavior, ZNBrewBehaviorType } from '../process/brew-behavior';
-import type { GuidedStep } from '../process/process-controller';
+import type { GuidedStep } from '../process/guided-steps';
 import { dragMark } from './behavior-marks';
 import {
   behaviorPourSerial,

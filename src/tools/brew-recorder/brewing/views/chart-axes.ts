@@ -1,6 +1,6 @@
 import { znFormatNumber } from '../../../../foundation/numbers';
 import { type ZNBrewBehavior, ZNBrewBehaviorType } from '../process/brew-behavior';
-import { formatTime, type GuidedStep } from '../process/process-controller';
+import { formatTime, type GuidedStep } from '../process/guided-steps';
 
 /** Interval of a value axis whose largest value is m: five intervals always cover m. */
 export function yAxisInterval(m: number): number {

@@ -5,7 +5,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import type { RecipeModel } from '../../data/recipe-model';
-import { formatTime } from '../process/process-controller';
+import { formatTime } from '../process/guided-steps';
 
 /** The recorder views' text style: weight 500 stays 500, any other becomes 600. */
 export function getTextStyle({

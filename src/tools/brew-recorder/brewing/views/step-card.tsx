@@ -5,7 +5,8 @@ import { tr } from '../../../../i18n/translations';
 import { css, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { znContentToWidget } from '../../../../ui/small-views/content-to-widget';
-import type { GuidedStep, ZNBrewRecorderProcessController } from '../process/process-controller';
+import type { GuidedStep } from '../process/guided-steps';
+import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { BehaviorGlyph } from './behavior-glyph';
 import { ZNStepTransitionCard } from './step-strip';
 

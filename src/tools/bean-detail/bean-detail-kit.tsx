@@ -1,0 +1,176 @@
+/** The bean detail page's shared pieces: its colours and text styles, section headings, chips, toggles and the expanding box. */
+import type { CSSProperties, ReactNode } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { css } from '../../ui/palette';
+import { ROAST_ACCENT } from './roast-scale';
+
+export const DARK = 0xff15191d;
+
+export const TEAL = 0xff007b6e;
+
+export const GOTHIC = "'Gothic A1', system-ui, sans-serif";
+
+export const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
+
+export const text = (
+  size: number,
+  weight: number,
+  color = DARK,
+  extra: CSSProperties = {},
+): CSSProperties => ({
+  fontSize: u(size),
+  fontWeight: weight,
+  color: css(color),
+  ...extra,
+});
+
+/**
+ * Each section of the page paints as a group of its own: a change inside one
+ * section (a method lit, new figures) repaints that section, and the others
+ * are reused as they were painted instead of the whole page being painted again.
+ */
+export const SECTION_LAYER: CSSProperties = { isolation: 'isolate' };
+
+/** Height changes animate over 320 ms, anchored at the top. */
+export function BeanExpandAnimatedSize({
+  open,
+  children,
+  testId,
+}: {
+  open: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'grid',
+        gridTemplateRows: open ? '1fr' : '0fr',
+        transition: 'grid-template-rows 320ms cubic-bezier(0.65, 0, 0.35, 1)',
+      }}
+    >
+      <div style={{ overflow: 'hidden' }}>{open ? children : null}</div>
+    </div>
+  );
+}
+
+export function BeanSectionHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div style={{ width: '100%', textAlign: 'center' }}>
+      <div style={text(20, 700, DARK, { lineHeight: 1.5 })}>{title}</div>
+      {subtitle ? <div style={text(12, 400, ROAST_ACCENT, { marginTop: u(4) })}>{subtitle}</div> : null}
+    </div>
+  );
+}
+
+export function BeanChipFrame({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: css(0xff1b2025),
+        border: `0.2px solid ${css(0xff38383b)}`,
+        borderRadius: u(7),
+        padding: u(2),
+        display: 'inline-flex',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function BeanChipPill({
+  label,
+  background,
+  textColor,
+  textKey,
+  onTap,
+  clickId,
+}: {
+  label: string;
+  background: number;
+  textColor: number;
+  textKey?: string;
+  onTap?: () => void;
+  clickId?: string;
+}) {
+  const style: CSSProperties = {
+    minHeight: u(21),
+    padding: `${u(4.5)}px ${u(8)}px`,
+    borderRadius: u(5),
+    background: css(background),
+    border: 'none',
+    display: 'inline-flex',
+    alignItems: 'center',
+    flex: 'none',
+    boxSizing: 'border-box',
+    ...text(12, 500, textColor, { lineHeight: 1 }),
+  };
+  if (!onTap)
+    return (
+      <span style={style} data-testid={textKey}>
+        {label}
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      style={{ ...style, cursor: 'pointer' }}
+      data-testid={textKey}
+      data-click-id={clickId}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function BeanBrewAdviceTitle({ suffix }: { suffix: string }) {
+  const title = tr('CoffeeBeanDetail.BrewAdvice');
+  return (
+    <div data-testid="beanBrewAdviceTitle" style={text(12, 500, 0xffb3b6ba)}>
+      {suffix !== '' ? `${title} · ${suffix}` : title}
+    </div>
+  );
+}
+
+export function OutlinedToggle({
+  label,
+  up,
+  onTap,
+  testId,
+  clickId,
+}: {
+  label: string;
+  up: boolean;
+  onTap: () => void;
+  testId: string;
+  clickId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-click-id={clickId}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: u(44),
+        borderRadius: u(10),
+        border: '1px solid rgba(255,255,255,0.3)',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(4),
+        cursor: 'pointer',
+        ...text(13, 500, 0xffffffff),
+      }}
+    >
+      {label}
+      <span style={{ fontSize: u(20), lineHeight: 1 }}>{up ? '⌃' : '⌄'}</span>
+    </button>
+  );
+}

@@ -1,0 +1,165 @@
+/** The brew part of the bean detail page: the method switch and the action bar with its summary. */
+import { useRef, useState } from 'react';
+import { formatThinDouble } from '../../foundation/numbers';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { leftToRight } from '../../ui/direction';
+import { css } from '../../ui/palette';
+import { BeanChipFrame, BeanChipPill, gap, TEAL, text } from './bean-detail-kit';
+import type { BeanDetailViewData } from './bean-detail-record';
+import type { BrewAdvice } from './brew-advice';
+import type { BrewMethodNode } from './brew-method-config';
+import { formatBrewRatio, formatParticleSizeUm } from './formatters';
+
+/** The one-line summary above "Start brewing": the advice's values, each falling back to the record's. */
+export function brewBarSummary(view: BeanDetailViewData, advice: BrewAdvice | null): string {
+  const pick = <T,>(own: T | null | undefined, rec: T | null) =>
+    advice && own !== null && own !== undefined ? own : rec;
+  const t = pick(advice?.temperature, view.temperature);
+  const r = pick(advice?.brewRatio, view.brewRatio);
+  const s = pick(advice?.brewTime, view.brewTime);
+  const d = pick(advice?.doseWeight, view.doseWeight);
+  const p = advice ? formatParticleSizeUm(advice.particleSize) : view.grindParticleLabel;
+  const parts: string[] = [];
+  if (t !== null) parts.push(`${formatThinDouble(t)}℃`);
+  if (r !== null) parts.push(formatBrewRatio(r));
+  if (s !== null) parts.push(`${Math.trunc(s)}s`);
+  if (d !== null) parts.push(`${formatThinDouble(d)}g`);
+  if (p !== '') parts.push(p);
+  return parts.join(' / ');
+}
+
+export function BeanBrewActionBar({
+  view,
+  advice,
+  methodLabel,
+  onBrew,
+}: {
+  view: BeanDetailViewData | null;
+  advice: BrewAdvice | null;
+  methodLabel: string;
+  onBrew: () => void;
+}) {
+  const summary = view ? brewBarSummary(view, advice) : '';
+  return (
+    <div
+      data-testid="beanBrewSafeArea"
+      style={{
+        padding: `${u(16)}px ${u(22)}px calc(${u(16)}px + env(safe-area-inset-bottom))`,
+        background: css(0xffe9eaec),
+      }}
+    >
+      {view ? (
+        <div data-testid="beanBrewSummary" style={{ textAlign: 'center', ...text(12, 500) }}>
+          {methodLabel}
+          {methodLabel !== '' && summary !== '' ? '  ·  ' : ''}
+          {summary !== '' ? <span {...leftToRight}>{summary}</span> : null}
+        </div>
+      ) : null}
+      {gap(10)}
+      <button
+        type="button"
+        data-testid="beanStartBrewing"
+        data-click-id="coffee_bean_detail.brew_action_bar.brew"
+        onClick={click0('coffee_bean_detail.brew_action_bar.brew', onBrew)}
+        style={{
+          width: '100%',
+          height: u(52),
+          borderRadius: u(28),
+          border: 'none',
+          background: css(TEAL),
+          cursor: 'pointer',
+          ...text(16, 500, 0xffffffff),
+        }}
+      >
+        {tr('CoffeeBeanDetail.StartBrewing')}
+      </button>
+    </div>
+  );
+}
+
+export function BeanBrewMethodSwitch({
+  parents,
+  selectedParent,
+  onParent,
+  methods: children,
+  selectedChild,
+  onChild,
+}: {
+  parents: readonly BrewMethodNode[];
+  selectedParent: string;
+  onParent: (n: BrewMethodNode) => void;
+  /** The children of the selected parent. */
+  methods: readonly BrewMethodNode[];
+  selectedChild: string;
+  onChild: (n: BrewMethodNode) => void;
+}) {
+  // the tapped pill lights at once, while the page may follow a task later;
+  // any change of the selection since the tap ends it
+  const [tap, setTap] = useState<{ parent: string; child: string; round: number } | null>(null);
+  const selection = `${selectedParent}/${selectedChild}`;
+  const rounds = useRef({ selection, round: 0 });
+  if (rounds.current.selection !== selection) rounds.current = { selection, round: rounds.current.round + 1 };
+  const lit =
+    tap && tap.round === rounds.current.round ? tap : { parent: selectedParent, child: selectedChild };
+  const tapped = (parent: string, child: string) => setTap({ parent, child, round: rounds.current.round });
+  if (parents.length === 0 && children.length === 0) return null;
+  return (
+    <div data-testid="beanBrewMethodSwitch">
+      {parents.length > 0 ? (
+        <BeanChipFrame>
+          <div style={{ display: 'flex', overflowX: 'auto' }}>
+            {parents.map((p) => (
+              <BeanChipPill
+                key={p.itemValue}
+                label={p.displayLabel}
+                textKey={`beanBrewParent_${p.itemValue}`}
+                background={p.itemValue === lit.parent ? TEAL : 0x00000000}
+                textColor={p.itemValue === lit.parent ? 0xffffffff : 0xff79747e}
+                clickId="coffee_bean_detail.brew_method_switch.select_category"
+                onTap={click0('coffee_bean_detail.brew_method_switch.select_category', () => {
+                  tapped(p.itemValue, '');
+                  onParent(p);
+                })}
+              />
+            ))}
+          </div>
+        </BeanChipFrame>
+      ) : null}
+      {parents.length > 0 && children.length > 0 ? gap(12) : null}
+      {children.length > 0 ? (
+        <div style={{ display: 'flex', overflowX: 'auto', gap: u(4) }}>
+          {children.map((c) => {
+            const on = c.itemValue === lit.child;
+            return (
+              <button
+                type="button"
+                key={c.itemValue}
+                data-testid={`beanBrewChild_${c.itemValue}`}
+                data-selected={on ? 'true' : 'false'}
+                data-click-id="coffee_bean_detail.brew_method_switch.select_method"
+                onClick={click0('coffee_bean_detail.brew_method_switch.select_method', () => {
+                  tapped(selectedParent, c.itemValue);
+                  onChild(c);
+                })}
+                style={{
+                  minHeight: u(21),
+                  padding: `${u(4.5)}px ${u(12)}px`,
+                  borderRadius: 999,
+                  flex: 'none',
+                  cursor: 'pointer',
+                  background: css(on ? TEAL : 0xff1b2025),
+                  border: `1px solid ${css(on ? TEAL : 0xff333a41)}`,
+                  ...text(12, 500, on ? 0xffffffff : 0xffb3b6ba, { lineHeight: 1 }),
+                }}
+              >
+                {c.displayLabel}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}

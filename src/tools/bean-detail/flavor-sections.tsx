@@ -1,0 +1,253 @@
+/** The flavour sections of the bean detail page: the hero with its tag grid, and the flavours by cup temperature. */
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { css } from '../../ui/palette';
+import { DARK, gap, SECTION_LAYER, text } from './bean-detail-kit';
+import type { BeanDetailViewData } from './bean-detail-record';
+import { BeanDetailTokens } from './display-helpers';
+import type { BeanFlavorTag, TemperatureFlavorDot } from './flavor-data';
+import { BeanTerroirMedia } from './terroir-media';
+
+function relativeLuminance(argb: number): number {
+  const ch = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch(16) + 0.7152 * ch(8) + 0.0722 * ch(0);
+}
+
+function CardShell({
+  fill,
+  outlined,
+  children,
+  testId,
+  onTap,
+  clickId,
+}: {
+  fill: number | null;
+  outlined: boolean;
+  children: ReactNode;
+  testId?: string;
+  onTap?: () => void;
+  clickId?: string;
+}) {
+  const border = outlined || (fill !== null && relativeLuminance(fill) > 0.85);
+  const style: CSSProperties = {
+    width: '100%',
+    minHeight: BeanDetailTokens.flavorTagMinHeight,
+    padding: u(12),
+    borderRadius: u(12),
+    background: fill === null ? 'transparent' : css(fill),
+    border: border ? `1px solid ${css(0xffc9c9c9)}` : '1px solid transparent',
+    boxSizing: 'border-box',
+    textAlign: 'left',
+    display: 'flex',
+    alignItems: 'flex-start',
+  };
+  return onTap ? (
+    <button
+      type="button"
+      data-testid={testId}
+      data-click-id={clickId}
+      style={{ ...style, cursor: 'pointer' }}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  ) : (
+    <div data-testid={testId} style={style}>
+      {children}
+    </div>
+  );
+}
+
+const clamp2: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+export function BeanFlavorTagGrid({
+  tags,
+  expanded,
+  onToggle,
+}: {
+  tags: readonly BeanFlavorTag[];
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const many = tags.length > 5;
+  const shown = many && !expanded ? tags.slice(0, 5) : tags;
+  const toggle = click0('coffee_bean_detail.flavor_tag_grid.toggle_children', onToggle);
+  const cells: ReactNode[] = shown.map((tag) => (
+    <CardShell
+      key={`tag-${tag.label}`}
+      fill={tag.color}
+      outlined={false}
+      testId={`beanFlavorChip_${tag.label}`}
+    >
+      <span style={{ ...text(14, 500, 0xff000000, { lineHeight: 1.5 }), ...clamp2 }}>{tag.label}</span>
+    </CardShell>
+  ));
+  if (many)
+    cells.push(
+      <CardShell
+        key="toggle"
+        fill={null}
+        outlined
+        testId={expanded ? 'beanFlavorShowLess' : 'beanFlavorShowMore'}
+        clickId="coffee_bean_detail.flavor_tag_grid.select_tag"
+        onTap={click0('coffee_bean_detail.flavor_tag_grid.select_tag', toggle)}
+      >
+        <span
+          style={text(14, 500, DARK, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
+        >
+          {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
+          {expanded ? ' ←' : ' →'}
+        </span>
+      </CardShell>,
+    );
+  return (
+    <div
+      data-testid="beanFlavorTagGrid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}
+    >
+      {cells}
+    </div>
+  );
+}
+
+export const BeanFlavorHero = memo(function BeanFlavorHero({
+  view,
+  tags,
+}: {
+  view: BeanDetailViewData;
+  tags: readonly BeanFlavorTag[];
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const facts = [view.processLabel, view.altitudeLabel, view.varietyLabel]
+    .filter((s) => s !== '')
+    .join('  ·  ');
+  const parts: ReactNode[] = [];
+  if (view.nameLines.length > 0)
+    parts.push(
+      <h1
+        key="name"
+        data-testid="beanName"
+        style={{ margin: 0, whiteSpace: 'pre-line', ...text(32, 900, DARK, { lineHeight: 1.2 }) }}
+      >
+        {view.nameLines.join('\n')}
+      </h1>,
+    );
+  const push = (key: string, h: number, node: ReactNode) => {
+    if (parts.length > 0 || h !== 0) parts.push(<div key={`${key}-gap`} style={{ height: u(h) }} />);
+    parts.push(node);
+  };
+  if (view.netWeightLabel !== '')
+    push(
+      'weight',
+      6,
+      <div key="weight" style={text(14, 500, 0xff555c64)}>
+        {tr('CoffeeBeanDetail.NetWeight')}
+        <span style={{ marginLeft: u(6) }}>{view.netWeightLabel}</span>
+      </div>,
+    );
+  if (facts !== '')
+    push(
+      'facts',
+      12,
+      <div key="facts" data-testid="beanFacts" style={text(13, 500, 0xff555c64)}>
+        {facts}
+      </div>,
+    );
+  if (view.roastMedia)
+    push('media', 12, <BeanTerroirMedia key="media" media={view.roastMedia} testId="beanRoastMedia" />);
+  if (view.beanInfo !== '')
+    push(
+      'info',
+      12,
+      <div key="info" style={text(16, 500)}>
+        {view.beanInfo}
+      </div>,
+    );
+  if (tags.length > 0)
+    push(
+      'grid',
+      12,
+      <BeanFlavorTagGrid
+        key="grid"
+        tags={tags}
+        expanded={expanded}
+        onToggle={click0('coffee_bean_detail.flavor_hero.expanded', () => setExpanded((e) => !e))}
+      />,
+    );
+  return (
+    <section data-testid="beanFlavorHero" style={SECTION_LAYER}>
+      {parts}
+    </section>
+  );
+});
+
+function Band({
+  label,
+  dots,
+  divider,
+}: {
+  label: string;
+  dots: readonly TemperatureFlavorDot[];
+  divider: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        padding: `${u(10)}px 0`,
+        borderBottom: divider ? `1px solid ${css(0xffdddee0)}` : 'none',
+      }}
+    >
+      <div style={{ width: u(40), flex: 'none', ...text(12, 500) }}>{label}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(16), rowGap: u(8) }}>
+        {dots.map((d, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: a band may name one flavour twice
+            key={`${d.label}-${i}`}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), ...text(12, 400) }}
+          >
+            <span style={{ width: u(10), height: u(10), borderRadius: '50%', background: css(d.color) }} />
+            {d.label}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const BeanTemperatureFlavor = memo(function BeanTemperatureFlavor({
+  view,
+  high,
+  mid,
+  low,
+}: {
+  view: BeanDetailViewData;
+  high?: readonly TemperatureFlavorDot[];
+  mid?: readonly TemperatureFlavorDot[];
+  low?: readonly TemperatureFlavorDot[];
+}) {
+  const h = high ?? view.highTempDots;
+  const m = mid ?? view.midTempDots;
+  const l = low ?? view.lowTempDots;
+  if (h.length + m.length + l.length === 0) return null;
+  return (
+    <section data-testid="beanTemperatureFlavor" style={SECTION_LAYER}>
+      <div style={text(16, 500)}>{tr('CoffeeBeanDetail.TempFlavorTitle')}</div>
+      <div style={text(12, 400, 0xff555c64)}>{tr('CoffeeBeanDetail.TempFlavorHint')}</div>
+      {gap(12)}
+      <Band label={tr('CoffeeBeanDetail.TempHigh')} dots={h} divider />
+      <Band label={tr('CoffeeBeanDetail.TempMid')} dots={m} divider />
+      <Band label={tr('CoffeeBeanDetail.TempLow')} dots={l} divider={false} />
+    </section>
+  );
+});

@@ -1,0 +1,318 @@
+import type { JsonMap } from '../../../foundation/json';
+import { tr } from '../../../i18n/translations';
+import { waterTemperatureInputMaxByUnitId } from '../../common/units/units';
+import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
+import type { ZNBaseBrewSessionView } from '../views/session-views';
+import { importFromAnalyser } from './brew-form-item-menu';
+import type { ItemUnit, NumberItem } from './brew-form-item-view';
+import {
+  applyAnalysedFromRecord,
+  applyAnalyserValue,
+  applyDescription,
+  applyItemValue,
+  changeTemperatureUnit,
+  changeWeightUnit,
+  EXTRACT_MARKS,
+  isMarked,
+  type MarkedKey,
+  markOnFill,
+  markToggle,
+  plainDraft,
+  temperatureDraft,
+  temperatureUnitRows,
+  type WeightKey,
+  weightKeypadDraftFromValue,
+  weightUnitRows,
+} from './brew-form-items';
+import type { ZNBrewFormListening } from './brew-form-listening';
+
+const F = ZNBrewParamField;
+
+/**
+ * What each field of the brew form shows and what a change to it does: the
+ * weights with their units, the times, the temperature, the analysed grind
+ * size and colour, and the TDS.
+ */
+export interface BrewFormItemsContext {
+  view: ZNBaseBrewSessionView;
+  form: ZNBaseBrewFormController;
+  isRecord: boolean;
+  listening: ZNBrewFormListening;
+  /** The weights whose last value came from a device. */
+  fromDevice: Set<WeightKey>;
+  /** Runs after a change the form made: the record form keeps its brew in step. */
+  afterChange: () => void;
+}
+
+export function brewFormItems({
+  view,
+  form,
+  isRecord,
+  listening,
+  fromDevice,
+  afterChange,
+}: BrewFormItemsContext): {
+  items: Record<string, NumberItem>;
+  /** Where the listening hands the analysers' values in. */
+  analysedAppliers: { size: (v: number | null) => void; color: (v: number | null) => void };
+} {
+  const p = form.brewParams;
+  const weightField = { dose: F.DOSE, water: F.WATER, yield: F.YIELD } as const;
+  const weight =
+    (field: ZNBrewParamField.DOSE | ZNBrewParamField.WATER | ZNBrewParamField.YIELD) =>
+    (v: number | null) => {
+      const key = field === F.DOSE ? 'dose' : field === F.WATER ? 'water' : 'yield';
+      const q = form.brewParams;
+      form.triggerAnimation(field);
+      // the entered value already there only replays its emphasis
+      if (q[`${key}Type`] === 1 && q[key] === v) return;
+      void form.setWeight(field, v).then(afterChange);
+    };
+  const weightMenu = (key: WeightKey) => ({
+    key,
+    draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice.has(key)),
+    unitId: () => form.brewParams[`${key}Unit`],
+    apply: (v: number | null, named: { fromDevice?: boolean } = {}) => {
+      if (named.fromDevice && v !== null) fromDevice.add(key);
+      else fromDevice.delete(key);
+      weight(weightField[key])(v);
+    },
+  });
+  const UNIT_CLICK_IDS: Record<WeightKey, string> = {
+    dose: 'tools.brew_session_form_base.set_unit_id',
+    water: 'tools.brew_session_form_base.set_unit_id_suffix',
+    yield: 'tools.brew_session_form_base.set_unit_id_yield_item',
+  };
+  const weightUnit = (key: WeightKey): ItemUnit => ({
+    name: key,
+    rows: weightUnitRows(key),
+    labelKey: 'labelText',
+    current: p[`${key}Unit`],
+    clickId: UNIT_CLICK_IDS[key],
+    onChosen: (unitId: string) => {
+      changeWeightUnit(form, key, unitId);
+      afterChange();
+    },
+  });
+  // what follows a change: the record form keeps its selected brew in step, the target form re-predicts
+  type Follow = 'estimate' | 'writeBack' | 'none';
+  type PlainKey = 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp';
+  const followOf = (key: PlainKey): Follow => {
+    if (isRecord) return key === 'shotTime' ? 'writeBack' : 'estimate';
+    if (key === 'shotTime' || key === 'extTime') return 'none';
+    const tds = form.brewParams;
+    return tds.tds === null || tds.tdsType !== 1 ? 'estimate' : 'none';
+  };
+  const follow = (key: PlainKey) => {
+    const f = followOf(key);
+    if (f === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
+    else if (f === 'writeBack') afterChange();
+  };
+  const marked = (key: PlainKey): key is MarkedKey => key in EXTRACT_MARKS;
+  // every way of filling a value the auto-fill session hands back marks it
+  const fill = (key: PlainKey) => {
+    if (marked(key)) markOnFill(form, view.isAutoFill, key);
+  };
+  const set = (key: PlainKey) => (v: number | null) => {
+    const rounded = v !== null && (key === 'size' || key === 'color') ? Math.round(v * 10) / 10 : v;
+    fill(key);
+    if (applyItemValue(form, key, rounded)) follow(key);
+  };
+  const MARK_CLICK_IDS: Record<MarkedKey, string> = {
+    temp: 'tools.brew_session_form_base.temp_item',
+    time: 'tools.brew_session_form_base.time_item',
+    size: 'tools.brew_session_form_base.particle_size_item_extract',
+    color: 'tools.brew_session_form_base.color_item',
+  };
+  const markOf = (key: MarkedKey) => ({
+    on: isMarked(form, view.isAutoFill, key),
+    toggle: markToggle(form, view.isAutoFill, key),
+    clickId: MARK_CLICK_IDS[key],
+  });
+  const analysedMenu = (key: 'size' | 'color') => {
+    const anchor = key === 'size' ? listening.particleSizeFieldKey : listening.colorFieldKey;
+    return {
+      key,
+      anchor,
+      draft: () => plainDraft(form.brewParams[key]),
+      apply: (v: number | null) => set(key)(v),
+      applyDescription: (row: Record<string, unknown>) => {
+        fill(key);
+        const changed = applyDescription(form, key, row as never);
+        if (changed) follow(key);
+        return changed;
+      },
+      applyFromRecord: (params: JsonMap) => {
+        const outcome = applyAnalysedFromRecord(form, key, params);
+        if (outcome !== 'unusable') fill(key);
+        if (outcome === 'changed') follow(key);
+        return outcome;
+      },
+      fromAnalyser: () =>
+        importFromAnalyser(form, key, anchor, (value, sampleId) => {
+          fill(key);
+          if (applyAnalyserValue(form, key, value, sampleId)) follow(key);
+        }),
+      currentDescription: () => (key === 'size' ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
+      setInputOpen: (open: boolean) => {
+        listening.analyserInputOpen = open;
+      },
+    };
+  };
+  const weightItem = (
+    key: WeightKey,
+    label: string,
+    estimateLabel: string,
+    lockClickId: string,
+  ): NumberItem => ({
+    name: key,
+    field: weightField[key],
+    menu: weightMenu(key),
+    unit: weightUnit(key),
+    label: p[`${key}Type`] === 2 ? tr(estimateLabel) : tr(label).toUpperCase(),
+    value: p[key],
+    estimate: p[`${key}Type`] === 2,
+    decimals: 2,
+    max: 9999.99,
+    suffix: 'g',
+    lock: weightField[key],
+    lockClickId,
+    onValue: weight(weightField[key]),
+  });
+  const secondsItem = (
+    key: 'time' | 'extTime' | 'shotTime',
+    field: ZNBrewParamField,
+    label: string,
+    lockClickId: string,
+  ): NumberItem => ({
+    name: key,
+    field,
+    label,
+    value: p[key],
+    estimate: p[`${key}Type`] === 2,
+    decimals: 0,
+    max: 24 * 3600 - 1,
+    time: true,
+    lock: field,
+    lockClickId,
+    mark: key === 'time' ? markOf('time') : undefined,
+    onValue: set(key),
+  });
+  const temperatureMax = waterTemperatureInputMaxByUnitId(p.temperatureUnit);
+  const items: Record<string, NumberItem> = {
+    dose: weightItem('dose', 'Tools.dose', 'common.estimate.dose', 'tools.brew_session_form_base.dose_item'),
+    water: weightItem(
+      'water',
+      'Tools.water',
+      'common.estimate.water',
+      'tools.brew_session_form_base.water_item',
+    ),
+    yield: weightItem(
+      'yield',
+      'Tools.yield',
+      'common.estimate.yield',
+      'tools.brew_session_form_base.yield_item',
+    ),
+    temp: {
+      name: 'temp',
+      field: F.TEMPERATURE,
+      menu: {
+        key: 'temp',
+        draft: () => temperatureDraft(form.brewParams.temp),
+        unitId: () => form.brewParams.temperatureUnit,
+        apply: (v: number | null) => set('temp')(v),
+      },
+      unit: {
+        name: 'temp',
+        rows: temperatureUnitRows(),
+        labelKey: 'unit',
+        current: p.temperatureUnit,
+        clickId: 'tools.brew_session_form_base.set_unit_id_temp_item',
+        onChosen: (unitId: string) => {
+          changeTemperatureUnit(form, unitId);
+          afterChange();
+        },
+      },
+      label:
+        p.tempType === 2 ? tr('common.estimate.temperature') : tr('BrewControllerTool.Temp').toUpperCase(),
+      value: p.temp,
+      estimate: p.tempType === 2,
+      decimals: 1,
+      max: temperatureMax,
+      lock: F.TEMPERATURE,
+      lockClickId: 'tools.brew_session_form_base.temp_item_alternate',
+      mark: markOf('temp'),
+      onValue: set('temp'),
+    },
+    time: secondsItem(
+      'time',
+      F.TIME,
+      tr('BrewControllerTool.Time').toUpperCase(),
+      'tools.brew_session_form_base.time_item_alternate',
+    ),
+    extTime: secondsItem(
+      'extTime',
+      F.EXT_TIME,
+      tr('BrewControllerTool.ExtTime').toUpperCase(),
+      'tools.brew_session_form_base.ext_time_item',
+    ),
+    shotTime: secondsItem(
+      'shotTime',
+      F.SHOT_TIME,
+      tr('BrewControllerTool.ShotTime').toUpperCase(),
+      'tools.brew_session_form_base.shot_time_item',
+    ),
+    size: {
+      name: 'size',
+      field: F.GRIND_SIZE,
+      fieldKey: listening.particleSizeFieldKey,
+      menu: analysedMenu('size'),
+      label: tr('BrewControllerTool.GrindSize').toUpperCase(),
+      value: p.size,
+      estimate: p.sizeType === 2,
+      decimals: 1,
+      max: 9999,
+      suffix: 'µm',
+      lock: F.GRIND_SIZE,
+      lockClickId: 'tools.brew_session_form_base.particle_size_item_alternate',
+      mark: markOf('size'),
+      onValue: set('size'),
+    },
+    color: {
+      name: 'color',
+      field: F.COLOR,
+      fieldKey: listening.colorFieldKey,
+      menu: analysedMenu('color'),
+      label: tr('BrewControllerTool.Color').toUpperCase(),
+      value: p.color,
+      estimate: p.colorType === 2,
+      decimals: 1,
+      max: 9999,
+      inputMax: 999,
+      suffix: tr('BrewControllerTool.Agtron'),
+      mark: markOf('color'),
+      onValue: set('color'),
+    },
+    tds: {
+      name: 'tds',
+      field: F.TDS,
+      menu: {
+        key: 'tds',
+        draft: () => plainDraft(form.brewParams.tds),
+        apply: (v: number | null) => listening.applyTdsValue(v),
+        setInputOpen: (open: boolean) => listening.setTdsKeypadOpen(open),
+      },
+      label: p.tdsType === 2 ? tr('common.estimate.tds') : 'TDS',
+      value: p.tds,
+      estimate: p.tdsType === 2,
+      decimals: 2,
+      max: 99.99,
+      force: true,
+      suffix: '%',
+      fieldKey: listening.tdsFieldKey,
+      onFocusChange: (open) => listening.setTdsKeypadOpen(open),
+      onValue: (v) => listening.applyTdsValue(v),
+    },
+  };
+  return { items, analysedAppliers: { size: (v) => set('size')(v), color: (v) => set('color')(v) } };
+}

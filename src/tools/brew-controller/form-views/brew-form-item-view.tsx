@@ -1,0 +1,447 @@
+/** One field of the brew form: its label, value box or time wheel, lock, hand-back mark and unit menu. */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AnimatedNumber } from '../../../components/animated/animated-value';
+import { AnimatedValueController as EmphasisController } from '../../../components/animated/animated-value-controller';
+import { ZNDate } from '../../../foundation/date';
+import type { JsonMap } from '../../../foundation/json';
+import { znIntlNumberOfSimple } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { useLongPress } from '../../../ui/button/use-long-press';
+import { leftToRight } from '../../../ui/direction';
+import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import {
+  css,
+  withAlpha,
+  zncolor_dark,
+  zncolor_error,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
+import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
+import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
+import { acceptTypedText, unitSymbol } from './brew-form-items';
+
+const BOX = 0x2d5e5e5e;
+
+const parseNumber = (text: string): number | null => {
+  const t = text.trim().replace(',', '.');
+  if (t === '') return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
+};
+
+export interface NumberItem {
+  name: string;
+  label: string;
+  value: number | null;
+  estimate: boolean;
+  decimals: number;
+  /** Above it the value shows its first three characters and "...". */
+  max: number;
+  /** The most the keypad and the box take, where it differs from `max`. */
+  inputMax?: number;
+  force?: boolean;
+  suffix?: string;
+  lock?: ZNBrewParamField;
+  /** The field whose emphasis the value plays. */
+  field?: ZNBrewParamField;
+  fieldKey?: { current: HTMLElement | null };
+  onFocusChange?: (open: boolean) => void;
+  onValue: (v: number | null) => void;
+  /** The field action menu; none for items without one. */
+  menu?: Omit<ItemMenuActions, 'label' | 'anchor' | 'decimals' | 'maximum' | 'setDraft'> & {
+    anchor?: { current: HTMLElement | null };
+  };
+  /** The unit menu of a weight or the temperature. */
+  unit?: ItemUnit;
+  /** The click id of a tap on the lock box. */
+  lockClickId?: string;
+  /** A value the auto-fill session hands back: its white border, and the long press that flips it. */
+  mark?: { on: boolean; toggle: (() => void) | null; clickId: string };
+  /** A time in seconds, chosen on the timer wheel. */
+  time?: boolean;
+}
+
+export interface ItemUnit {
+  /** Names the menu in the page. */
+  name: string;
+  rows: JsonMap[];
+  /** The row key the menu lists the rows by. */
+  labelKey: string;
+  current: string;
+  clickId: string;
+  onChosen: (unitId: string) => void;
+}
+
+/** A time as the wheel shows it: mm:ss, with the hours from an hour on. */
+const timeText = (seconds: number) =>
+  ZNDate.millisecondsToTimeString(Math.trunc(seconds) * 1000, seconds >= 3600);
+
+const itemText = (item: NumberItem, x: number) =>
+  item.time
+    ? timeText(x)
+    : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force });
+
+/**
+ * A value to hand back is framed white; the analysed values keep a dark frame
+ * otherwise, the others none.
+ */
+function markBorder(item: NumberItem): string | undefined {
+  if (item.mark?.on) return `${u(2)}px solid ${css(zncolor_white)}`;
+  return item.name === 'size' || item.name === 'color' ? `${u(2)}px solid ${css(zncolor_dark)}` : undefined;
+}
+
+/** A long press flips the mark, where the session lets the item be handed back. */
+function useMarkPress(item: NumberItem) {
+  const mark = item.mark;
+  return useLongPress(
+    mark?.toggle
+      ? () => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          click0(mark.clickId, () => mark.toggle?.())();
+        }
+      : undefined,
+  );
+}
+
+/**
+ * The value as it is drawn while the box is not being typed in: it rolls to a
+ * new value over 500 ms and pulses when the form asks for the field's emphasis.
+ */
+const TweenedValue = observer(function TweenedValue({
+  item,
+  form,
+}: {
+  item: NumberItem;
+  form: ZNBaseBrewFormController;
+}) {
+  const [emphasis] = useState(() => new EmphasisController());
+  const pulses = item.field === undefined ? 0 : (form.getAnimationController(item.field)?.pulses ?? 0);
+  useEffect(() => {
+    if (pulses > 0) emphasis.animate();
+  }, [pulses, emphasis]);
+  useEffect(() => () => emphasis.dispose(), [emphasis]);
+  const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
+  return (
+    <AnimatedNumber
+      value={item.value ?? 0}
+      controller={emphasis}
+      prefix={item.estimate && item.value !== null ? '~' : ''}
+      formatter={(x) => (item.value === null ? '--' : itemText(item, x))}
+      style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}
+    />
+  );
+});
+
+/**
+ * A value box: typing into it follows the item's keypad (its decimals and its
+ * maximum), and the value is applied when it closes. A text the item cannot
+ * keep stays out of the box, and a number over the maximum says so.
+ */
+function ValueBox({
+  item,
+  readOnly,
+  form,
+  anchor,
+}: {
+  item: NumberItem;
+  readOnly: boolean;
+  form: ZNBaseBrewFormController;
+  anchor: { current: HTMLElement | null };
+}) {
+  const [text, setText] = useState<string | null>(null);
+  const [overMax, setOverMax] = useState(false);
+  const press = useMarkPress(item);
+  const shown = item.value === null ? '--' : itemText(item, item.value);
+  const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
+  const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
+  if (readOnly)
+    return (
+      <span data-value={item.name} style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}>
+        {readOnlyText(shown, item.estimate)}
+      </span>
+    );
+  const draft =
+    item.value === null ? '' : item.force ? item.value.toFixed(item.decimals) : String(item.value);
+  const editing = text !== null;
+  return (
+    <span
+      ref={(el) => {
+        if (item.fieldKey) item.fieldKey.current = el;
+        anchor.current = el;
+      }}
+      data-marked={item.mark ? (item.mark.on ? 'yes' : 'no') : undefined}
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        boxSizing: 'border-box',
+        minWidth: u(35),
+        height: u(35),
+        borderRadius: u(4),
+        border: markBorder(item),
+        background: css(BOX),
+      }}
+    >
+      {editing ? null : (
+        <span
+          aria-hidden
+          data-tween={item.name}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <TweenedValue item={item} form={form} />
+        </span>
+      )}
+      <input
+        name={item.name}
+        aria-label={item.label}
+        aria-invalid={overMax || undefined}
+        inputMode="decimal"
+        placeholder={placeholder}
+        value={text ?? draft}
+        onFocus={() => {
+          // an estimate is the app's, not the user's: what is typed replaces it, and it stays as the hint
+          setText(item.estimate ? '' : draft);
+          item.onFocusChange?.(true);
+        }}
+        onChange={(e) => {
+          const typed = acceptTypedText(text ?? '', e.target.value, item.decimals, item.inputMax ?? item.max);
+          setText(typed.text);
+          setOverMax(typed.refused === 'max');
+        }}
+        onBlur={() => {
+          const typed = text ?? '';
+          const v = parseNumber(typed);
+          setText(null);
+          setOverMax(false);
+          item.onFocusChange?.(false);
+          // left without typing, an estimate stays
+          if (item.estimate && typed === '') return;
+          if (v !== item.value) item.onValue(v);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        style={{
+          width: u(90),
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          fontSize: u(20),
+          fontWeight: 600,
+          // the tweened value is drawn over the box until it is typed in
+          color: editing ? css(item.estimate ? zncolor_romanSilver : zncolor_primary) : 'transparent',
+        }}
+      />
+      {overMax ? (
+        <span
+          role="alert"
+          data-over-max={item.name}
+          style={{
+            position: 'absolute',
+            top: '100%',
+            left: 0,
+            whiteSpace: 'nowrap',
+            fontSize: u(11),
+            color: css(zncolor_error),
+          }}
+        >
+          {`${tr('common.max')} ${znIntlNumberOfSimple(String(item.inputMax ?? item.max))}`}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** A time item's value: a tap opens the timer wheel, a long press flips the item's mark. */
+function TimeButton({
+  item,
+  readOnly,
+  form,
+}: {
+  item: NumberItem;
+  readOnly: boolean;
+  form: ZNBaseBrewFormController;
+}) {
+  const press = useMarkPress(item);
+  if (readOnly)
+    return (
+      <span data-value={item.name} style={{ fontSize: u(20), fontWeight: 600, color: css(zncolor_white) }}>
+        {readOnlyText(item.value === null ? '--' : timeText(item.value), item.estimate)}
+      </span>
+    );
+  const open = click0('tools.brew_session_form_base.timer_changed', () => {
+    void ZNTimerPicker.show(item.value ?? 0, { onConfirm: (seconds) => item.onValue(Math.trunc(seconds)) });
+  });
+  return (
+    <button
+      type="button"
+      aria-label={item.label}
+      data-value={item.name}
+      data-marked={item.mark ? (item.mark.on ? 'yes' : 'no') : undefined}
+      data-click-id="tools.brew_session_form_base.timer_changed"
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
+      onClick={() => {
+        if (!press.takeLongPress()) open();
+      }}
+      style={{
+        boxSizing: 'border-box',
+        minWidth: u(35),
+        height: u(35),
+        padding: `0 ${u(6)}px`,
+        borderRadius: u(4),
+        border: markBorder(item) ?? 'none',
+        background: css(BOX),
+        cursor: 'pointer',
+      }}
+    >
+      <TweenedValue item={item} form={form} />
+    </button>
+  );
+}
+
+export const FormItem = observer(function FormItem({
+  item,
+  form,
+  readOnly,
+  lockable,
+}: {
+  item: NumberItem;
+  form: ZNBaseBrewFormController;
+  readOnly: boolean;
+  lockable: boolean;
+}) {
+  const [ownAnchor] = useState<{ current: HTMLElement | null }>(() => ({ current: null }));
+  const anchor = item.menu?.anchor ?? item.fieldKey ?? ownAnchor;
+  const locked = item.lock !== undefined && form.isLocked(item.lock);
+  const canLock = lockable && item.lock !== undefined && !readOnly;
+  return (
+    <div data-item={item.name} style={{ display: 'flex', flexDirection: 'column' }}>
+      <button
+        type="button"
+        disabled={!canLock}
+        aria-pressed={canLock ? locked : undefined}
+        onClick={click0(item.lockClickId ?? 'tools.brew_session_form_base.lock', () => {
+          if (item.lock !== undefined) form.setLocked(item.lock, !locked);
+        })}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(5),
+          margin: `${u(8)}px 0 ${u(5)}px`,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          color: css(locked ? zncolor_gray : zncolor_white),
+          fontSize: u(13),
+          fontWeight: 600,
+          lineHeight: 1,
+          cursor: canLock ? 'pointer' : 'default',
+        }}
+      >
+        {canLock ? (
+          <span
+            aria-hidden
+            style={{
+              width: u(18),
+              height: u(18),
+              borderRadius: u(4),
+              background: css(locked ? zncolor_gray : withAlpha(zncolor_primary, 0.8)),
+              fontSize: u(11),
+              lineHeight: `${u(18)}px`,
+              textAlign: 'center',
+            }}
+          >
+            {locked ? '🔒' : '🔓'}
+          </span>
+        ) : null}
+        {item.label}
+      </button>
+      <div
+        {...leftToRight}
+        style={{ display: 'flex', alignSelf: 'flex-start', alignItems: 'center', gap: u(2), height: u(35) }}
+      >
+        {item.time ? (
+          <TimeButton item={item} readOnly={readOnly} form={form} />
+        ) : (
+          <ValueBox item={item} readOnly={readOnly} form={form} anchor={anchor} />
+        )}
+        {item.unit && !readOnly ? (
+          <UnitMenu unit={item.unit} label={item.label} />
+        ) : item.unit ? (
+          <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
+            {unitSymbol(item.unit.rows, item.unit.current)}
+          </span>
+        ) : item.suffix ? (
+          <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>
+            {item.suffix}
+          </span>
+        ) : null}
+        {item.menu && !readOnly && !item.time ? (
+          <ZNBrewItemMenu
+            actions={{
+              ...item.menu,
+              label: item.label,
+              anchor,
+              decimals: item.decimals,
+              maximum: item.inputMax ?? item.max,
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** An item's unit: the symbol, opening the units it can be shown in. */
+function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
+  return (
+    <ZNMenuTrigger
+      items={unit.rows.map((r) => ({
+        id: String(r.id),
+        label: String(r[unit.labelKey] ?? r.label ?? r.id),
+        selected: r.id === unit.current,
+      }))}
+      triggerLabel={`${label}: ${unitSymbol(unit.rows, unit.current)}`}
+      placement="top"
+      alignment="center"
+      onItemSelected={(row) =>
+        click0('tools.brew_session_form_base.selected', () =>
+          click0(unit.clickId, () => unit.onChosen(row.id))(),
+        )()
+      }
+      style={{
+        minWidth: u(35),
+        height: u(35),
+        padding: `0 ${u(4)}px`,
+        justifyContent: 'center',
+        borderRadius: u(4),
+        background: css(BOX),
+      }}
+    >
+      <span data-unit={unit.name} style={{ fontSize: u(16), fontWeight: 700, color: css(zncolor_primary) }}>
+        {unitSymbol(unit.rows, unit.current)}
+      </span>
+    </ZNMenuTrigger>
+  );
+}

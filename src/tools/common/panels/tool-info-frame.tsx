@@ -1,0 +1,83 @@
+/**
+ * A tool's info page: a Done head whose title shows once the body has left
+ * its top, the tool's picture and name, then its titled cards.
+ */
+import { type ReactNode, useState } from 'react';
+import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
+
+export function ZNToolInfoFrame(props: {
+  page: string;
+  /** The head's title at a scroll offset: empty near the top. */
+  titleAt: (offset: number) => string;
+  picture: string;
+  heading: string;
+  headingSize: number;
+  headingFont?: string;
+  /** Between the picture and the name. */
+  gap: number;
+  /** Done; back by default. */
+  onDone?: () => void;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  return (
+    <div
+      data-page={props.page}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xff142138) }}
+    >
+      {buildCommonPageHead({
+        showBack: false,
+        title: props.titleAt(offset),
+        actionType: 'done',
+        handClickAction: props.onDone ?? (() => znBack()),
+      })}
+      <div
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(10)}px ${u(16)}px ${u(30)}px` }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(props.gap) }}>
+          <ZnLoadImage source={props.picture} width={u(80)} height={u(80)} />
+          <h1
+            style={{
+              color: css(zncolor_white),
+              ...(props.headingFont ? { fontFamily: props.headingFont } : {}),
+              fontSize: u(props.headingSize),
+              fontWeight: 900,
+              margin: 0,
+            }}
+          >
+            {props.heading}
+          </h1>
+        </div>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** One titled card of an info page. */
+export function ZNToolInfoSection({
+  title,
+  card,
+  children,
+}: {
+  title: string;
+  card: number;
+  children: ReactNode;
+}) {
+  return (
+    <section style={{ marginTop: u(24) }}>
+      <h2 style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, margin: `0 0 ${u(10)}px` }}>
+        {title}
+      </h2>
+      <div style={{ background: css(card), borderRadius: znRadius.radius_small, padding: u(16) }}>
+        {children}
+      </div>
+    </section>
+  );
+}
