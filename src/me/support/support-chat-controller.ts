@@ -585,8 +585,7 @@ export class ZNSupportChatController {
   private applyPage(page: ZNSupportMessagePage): void {
     this.k.serverHasMore = page.hasMore ?? (page.current - 1) * PAGE_SIZE + page.messages.length < page.total;
     this.k.nextCursor = page.nextCursor;
-    for (const message of page.messages) this.mergeIncoming(message, false);
-    this.resortMessages();
+    this.mergeAll(page.messages);
     this.settlePagingState();
   }
 
@@ -606,27 +605,60 @@ export class ZNSupportChatController {
   }
 
   private mergeIncoming(message: ZNSupportMessage, resort = true): void {
-    if (message.id === '') return;
+    this.mergeAll([message], resort);
+  }
+
+  /**
+   * Merges arriving messages into the held list: one copy and (by default) one
+   * re-sort for all of them. A resync brings the whole conversation, so a copy
+   * and a sort per message would hold the page for seconds.
+   */
+  private mergeAll(incoming: readonly ZNSupportMessage[], resort = true): void {
+    if (incoming.every((m) => m.id === '')) return;
     const generation = this.k.sessionGeneration;
     const list = [...this.messages];
-    const clientId = message.clientMessageId;
-    const localAt = clientId ? list.findIndex((m) => m.isLocal && m.clientMessageId === clientId) : -1;
-    if (localAt >= 0) {
-      list[localAt] = message.copyWith({
-        sortKey: message.sequence >= 1 ? message.sequence : list[localAt].sortKey,
-        sessionGeneration: generation,
-      });
-    } else {
-      const at = list.findIndex((m) => m.id === message.id);
-      if (at >= 0) list[at] = list[at].merged(message);
-      else {
-        list.push(
-          message.copyWith({
-            sortKey: message.sequence >= 1 ? message.sortKey : this.nextLocalSortKey(list),
-            sessionGeneration: generation,
-          }),
-        );
+    // the first held message of each id, and of each client id among the unconfirmed
+    const byId = new Map<string, number>();
+    const localByClientId = new Map<string, number>();
+    let largestLocalKey = 0;
+    const note = (m: ZNSupportMessage, at: number) => {
+      if (m.id !== '' && !byId.has(m.id)) byId.set(m.id, at);
+      if (m.isLocal && m.clientMessageId && !localByClientId.has(m.clientMessageId))
+        localByClientId.set(m.clientMessageId, at);
+      if (m.sessionGeneration === generation && m.sortKey > largestLocalKey) largestLocalKey = m.sortKey;
+    };
+    list.forEach(note);
+    for (const message of incoming) {
+      if (message.id === '') continue;
+      const clientId = message.clientMessageId;
+      const localAt = clientId ? (localByClientId.get(clientId) ?? -1) : -1;
+      let at: number;
+      if (localAt >= 0) {
+        localByClientId.delete(clientId as string);
+        at = localAt;
+        list[at] = message.copyWith({
+          sortKey: message.sequence >= 1 ? message.sequence : list[localAt].sortKey,
+          sessionGeneration: generation,
+        });
+      } else {
+        const held = byId.get(message.id);
+        if (held !== undefined) {
+          at = held;
+          const was = list[at];
+          list[at] = was.merged(message);
+          if (was.isLocal && was.clientMessageId && localByClientId.get(was.clientMessageId) === at)
+            localByClientId.delete(was.clientMessageId);
+        } else {
+          at = list.length;
+          list.push(
+            message.copyWith({
+              sortKey: message.sequence >= 1 ? message.sortKey : largestLocalKey + 0.5,
+              sessionGeneration: generation,
+            }),
+          );
+        }
       }
+      note(list[at], at);
     }
     this.messages = list;
     if (resort) this.resortMessages();
@@ -869,15 +901,18 @@ export class ZNSupportChatController {
 
   private onResync(events: readonly ZNSupportStatusEvent[]): void {
     if (this.k.stopped) return;
-    for (const event of events) {
+    let maxKnown = this.messages.reduce((max, m) => Math.max(max, m.sequence), 0);
+    const incoming = events.map((event) => {
       let message = supportEventToMessage(event, { fromSnapshot: true });
-      const maxKnown = this.messages.reduce((max, m) => Math.max(max, m.sequence), 0);
       if (message.sequence > 0 && maxKnown > 0 && message.sequence - maxKnown > IMPLAUSIBLE_SEQUENCE_JUMP) {
         console.debug(`support chat: implausible sequence ${message.sequence} for ${message.id}`);
         message = message.copyWith({ sequence: 0, sortKey: 0 });
       }
-      this.mergeIncoming(message);
-    }
+      // a merge keeps the larger sequence
+      if (message.id !== '') maxKnown = Math.max(maxKnown, message.sequence);
+      return message;
+    });
+    this.mergeAll(incoming);
     this.settlePhaseFromMessages();
     this.settlePagingState();
   }
