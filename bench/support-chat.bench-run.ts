@@ -5,21 +5,32 @@ import {
   DEMO,
   EN,
   frameFigures,
+  type LongTaskFigures,
+  longTaskFigures,
+  longTaskLine,
+  median,
   newProfile,
   signIn,
   startFrames,
+  startupSettled,
   stopFrames,
   throttle,
+  watchLongTasks,
 } from './fixtures/app-bench';
+import { hottestFunctions, insideLongestTask, traced } from './fixtures/trace';
 
 // The support chat of the production build in headless Chromium: a
 // conversation of 2,000 messages opened at the bottom (at 4x CPU slowdown),
+// with the longest task and the blocking time from the tap until it shows,
 // then scrolled through once all of it is loaded, and a streamed reply of
 // 4 KB in 100 parts. Frame figures are the intervals between animation
 // frames while it happens. Figures only; nothing here asserts a time.
+// SUPPORT_BENCH_TRACE=1 also says what the first open's longest task did;
+// SUPPORT_BENCH_PROFILE=1 names its hottest functions (build with BENCH_NO_MINIFY=1).
 
 const CPU_SLOWDOWN = 4;
 const PAIRS = 1000;
+const OPEN_RUNS = 5;
 const ASSISTANT = 'Kavolta Assistant';
 
 const bench = appBench('support-chat');
@@ -28,6 +39,7 @@ const SUPPORT_ENTRY = '[data-click-id="account.me.open_support_chat"]:visible';
 /** Signed in on the me tab, ready to tap the support entry. */
 async function meTab(): Promise<Page> {
   const context = await newProfile(bench);
+  await watchLongTasks(context);
   const page = await context.newPage();
   await signIn(bench, page);
   await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
@@ -35,8 +47,13 @@ async function meTab(): Promise<Page> {
   return page;
 }
 
-/** ms from the tap on the support entry until the newest answer shows at the bottom of the list. */
-async function timeOpen(page: Page): Promise<number> {
+interface Open {
+  /** ms from the tap on the support entry until the newest answer shows at the bottom of the list. */
+  ms: number;
+  tasks: LongTaskFigures;
+}
+
+async function timeOpen(page: Page): Promise<Open> {
   // stamps both moments inside the page, so polling from here does not blur the figure
   await page.evaluate((last: string) => {
     const w = window as unknown as { __openedAt?: number; __tappedAt?: number; __tapStamped?: boolean };
@@ -72,30 +89,50 @@ async function timeOpen(page: Page): Promise<number> {
       timeout: 60_000,
     },
   );
-  return page.evaluate(() => {
+  const { tappedAt, openedAt } = await page.evaluate(() => {
     const w = window as unknown as { __openedAt: number; __tappedAt: number };
-    return w.__openedAt - w.__tappedAt;
+    return { tappedAt: w.__tappedAt, openedAt: w.__openedAt };
   });
+  return { ms: openedAt - tappedAt, tasks: await longTaskFigures(page, tappedAt, openedAt) };
 }
 
 const list = (page: Page) => page.locator('[data-testid="support-message-list"]:visible').last();
 
-test('a conversation of 2,000 messages: open at the bottom, then scroll through it', async () => {
+let seeded = false;
+function seedOnce(): void {
+  if (seeded) return;
+  seeded = true;
   bench.services.control.setFlags({ aiSupport: true });
   bench.services.control.seedSupportConversation(DEMO.userId, PAIRS);
-  const opens: number[] = [];
-  const warmOpens: number[] = [];
-  let page: Page | undefined;
-  for (let run = 0; run < 3; run++) {
-    page = await meTab();
+}
+
+test('a conversation of 2,000 messages opens at the bottom', async () => {
+  seedOnce();
+  const opens: Open[] = [];
+  const settledOpens: Open[] = [];
+  const warmOpens: Open[] = [];
+  // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have settled
+  for (let run = 0; run < OPEN_RUNS * 2; run++) {
+    const settle = run % 2 === 1;
+    const page = await meTab();
+    if (settle) await startupSettled(page);
     const cdp = await throttle(page, CPU_SLOWDOWN);
-    opens.push(await timeOpen(page));
+    const into = settle ? settledOpens : opens;
+    const open = async () => {
+      into.push(await timeOpen(page));
+    };
+    if (run === 0 && process.env.SUPPORT_BENCH_TRACE) {
+      const events = await traced(cdp, open);
+      console.log(`  first open's longest task: ${insideLongestTask(events)}`);
+    } else if (run === 0 && process.env.SUPPORT_BENCH_PROFILE) {
+      console.log(`  first open's hottest functions:\n    ${await hottestFunctions(cdp, open)}`);
+    } else await open();
     // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
     if (process.env.SUPPORT_BENCH_FILES) {
       const lines = await page.evaluate(() => {
         const w = window as unknown as { __tappedAt: number };
         return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime >= w.__tappedAt)
+          .filter((e) => e.responseEnd >= w.__tappedAt)
           .map(
             (e) =>
               `    ${(e.startTime - w.__tappedAt).toFixed(0).padStart(5)}-${(e.responseEnd - w.__tappedAt).toFixed(0).padStart(5)} ms ${new URL(e.name).pathname}`,
@@ -109,14 +146,24 @@ test('a conversation of 2,000 messages: open at the bottom, then scroll through 
     warmOpens.push(await timeOpen(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
-    if (run < 2) await page.context().close();
+    await page.context().close();
   }
-  if (!page) throw new Error('no page');
+  const line = (runs: Open[]) =>
+    `median ${median(runs.map((o) => o.ms)).toFixed(0)} ms (${runs.map((o) => o.ms.toFixed(0)).join(', ')}); ` +
+    longTaskLine(runs.map((o) => o.tasks));
   console.log(
-    `support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap): ` +
-      `first open in a session ${opens.map((t) => t.toFixed(0)).join(', ')} ms, ` +
-      `opened again ${warmOpens.map((t) => t.toFixed(0)).join(', ')} ms (aim ≤ 300 ms)`,
+    `support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap; aim ≤ 300 ms):\n` +
+      `  first open, tapped as the entry shows: ${line(opens)}\n` +
+      `  first open, tapped once start-up settled: ${line(settledOpens)}\n` +
+      `  opened again: ${line(warmOpens)}`,
   );
+  expect(opens.length).toBe(OPEN_RUNS);
+});
+
+test('a conversation of 2,000 messages, all loaded, scrolled through', async () => {
+  seedOnce();
+  const page = await meTab();
+  await timeOpen(page);
 
   // the whole history, page by page, as the user's taps on "earlier messages" load it
   const loadMore = page.locator('[data-click-id="support.chat.load_more"]:visible');

@@ -1,7 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appBench, newProfile, signIn } from './fixtures/app-bench';
-import { insideLongestTask, mainThreadTasks, type TraceEvent, traced } from './fixtures/trace';
+import {
+  hottestFunctions,
+  insideLongestTask,
+  mainThreadTasks,
+  type TraceEvent,
+  traced,
+} from './fixtures/trace';
 
 // Dragging a card across the tools home's grid in the production build,
 // headless Chromium at 4x CPU slowdown: every frame's length, from one
@@ -147,6 +153,9 @@ async function drags(page: Page, cdp: CDPSession, input: Input): Promise<Figures
     const drag = await oneDrag(page, cdp, input, async (run) => {
       // tracing slows the page: only when asked for the details
       if (detail) events = await traced(cdp, run);
+      // TOOLS_DRAG_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) names the functions the first drag spent its time in
+      else if (i === 0 && process.env.TOOLS_DRAG_BENCH_PROFILE)
+        console.log(`  ${input} drag's hottest functions:\n    ${await hottestFunctions(cdp, run, 25)}`);
       else await run();
     });
     const ms = drag.frames.map((f) => f.ms);

@@ -93,4 +93,31 @@ describe('the support chat in a real browser', () => {
       .toEqual([2, 2]);
     expect(await bubbles('assistant').allTextContents()).toEqual(replies);
   });
+
+  it('a long conversation opens at its newest answer, draws only what is near, and scrolls up to the first', async () => {
+    await control('support/conversations', { body: { userId: '10001', pairs: 300 } });
+    await openChat();
+    const list = chat().locator('[data-testid="support-message-list"]');
+    const atBottom = () =>
+      list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2 && el.scrollTop > 0);
+    await expect.poll(() => lastReply().textContent(), { timeout: 15_000 }).toContain('Answer 300:');
+    await expect.poll(atBottom).toBe(true);
+    // the rest of the history arrives over the stream: the view stays on the newest, and few rows are drawn
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight), { timeout: 10_000 })
+      .toBeGreaterThan(20_000);
+    expect(await atBottom()).toBe(true);
+    expect(await chat().locator('[data-role]').count()).toBeLessThan(60);
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => {
+            el.scrollTop = 0;
+          });
+          return chat().locator('[data-role="assistant"]').first().textContent();
+        },
+        { timeout: 10_000 },
+      )
+      .toContain('Answer 1:');
+  });
 });

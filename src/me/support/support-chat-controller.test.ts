@@ -4,6 +4,7 @@ import {
   ZNSupportErrorCode as Err,
   ZNSupportChatPhase as Phase,
   ZNSupportMessageStatus,
+  ZNSupportRole,
 } from './support-model';
 
 let debug: { mockRestore(): void };
@@ -458,6 +459,42 @@ describe('the event stream', () => {
     expect(w.service.sent[0].conversationId).toBeUndefined();
     expect(w.ids().at(-1)).toBe('u1');
     expect(w.controller.messages.at(-1)?.sessionGeneration).toBe(1);
+  });
+
+  it('a resync of the whole conversation holds each message once, in order, the local one confirmed', async () => {
+    const w = await opened(history(1981, 2000), { total: 2000 });
+    w.service.acks.push('hold');
+    await w.controller.send('asked');
+    const local = w.controller.messages.at(-1);
+    const snapshot = [
+      // newest first, a held one changed, the local one confirmed, and one twice
+      ...history(1, 2001)
+        .reverse()
+        .map((m) =>
+          status({
+            messageId: String(m.id),
+            sequence: Number(m.sequence),
+            content: m.id === 'h1990' ? 'edited' : String(m.content),
+            status: ZNSupportMessageStatus.success,
+          }),
+        ),
+      status({
+        messageId: 'u2002',
+        role: ZNSupportRole.user,
+        sequence: 2002,
+        content: 'asked',
+        clientMessageId: local?.clientMessageId,
+      }),
+      status({ messageId: 'h5', sequence: 5, content: 'm5', status: ZNSupportMessageStatus.success }),
+    ];
+    w.stream().handlers.onResync(snapshot);
+    const held = w.controller.messages;
+    expect(held.map((m) => m.sequence)).toEqual([...Array(2002).keys()].map((i) => i + 1));
+    expect(held.find((m) => m.id === 'h1990')?.content).toBe('edited');
+    expect(held.filter((m) => m.content === 'asked').map((m) => [m.id, m.isLocal])).toEqual([
+      ['u2002', false],
+    ]);
+    expect(w.controller.hasMore).toBe(false);
   });
 
   it('keeps an implausible resync sequence out of the order', async () => {

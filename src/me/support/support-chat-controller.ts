@@ -4,11 +4,8 @@
  * keeps the list in a stable order, sends one turn at a time from a small
  * queue, follows the reply over the event stream, and recovers from lost
  * acknowledgements, late replies, busy or vanished conversations and dropped
- * streams.
- *
- * Order: by conversation generation, then sort key, then previous position.
- * A message keeps the generation it entered with, so an abandoned
- * conversation's messages stay above the next one's. Every asynchronous step
+ * streams. The list's order is worked out in `support-message-order.ts`,
+ * the stream kept open by `support-chat-stream.ts`. Every asynchronous step
  * drops its result when the controller was stopped while it waited.
  */
 
@@ -16,6 +13,18 @@ import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from
 import { znGenerateUuidDashed } from '../../foundation/helpers';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
+import type { ZNPendingTurn, ZNSupportApi, ZNSupportChatDeps } from './support-chat-service';
+import { SupportStreamLink } from './support-chat-stream';
+import {
+  mergeSupportMessages,
+  minHeldSequence,
+  nextLocalSortKey,
+  originalQuestionFor,
+  resyncedMessages,
+  sortSupportMessages,
+  supportHistoryHasMore,
+  undeliveredKeyOf,
+} from './support-message-order';
 import {
   AGENT_INTERRUPTED,
   LOCAL_NOT_DELIVERED,
@@ -31,7 +40,7 @@ import {
   type ZNSupportStatusEvent,
   type ZNSupportStreamError,
 } from './support-model';
-import { ZNSupportSseClient, type ZNSupportSseHandlers } from './support-sse';
+import { ZNSupportSseClient } from './support-sse';
 
 export const SUPPORT_QUEUE_LIMIT = 5;
 export const SUPPORT_DEFAULT_MAX_INPUT_CHARS = 1000;
@@ -47,46 +56,6 @@ const UNDELIVERED_AFTER_MS = 20_000;
 export const UNDELIVERED_SWEEP_MS = 20_050;
 const BACKFILL_DELAY_MS = 300;
 const BACKFILL_PER_TURN = 2;
-const RECONNECT_BASE_MS = 3000;
-const RECONNECT_MIN_BASE_MS = 1000;
-const RECONNECT_MAX_BASE_MS = 10_000;
-const RECONNECT_MAX_EXPONENT = 5;
-const RECONNECT_MAX_MS = 30_000;
-const IMPLAUSIBLE_SEQUENCE_JUMP = 1000;
-
-export interface ZNPendingTurn {
-  readonly content: string;
-  readonly clientMessageId: string;
-}
-
-/** The three service calls the controller makes. */
-export interface ZNSupportApi {
-  fetchLatestConversationId(): Promise<ZNSupportResult<string>>;
-  fetchMessages(
-    conversationId: string,
-    beforeSequence?: number,
-  ): Promise<ZNSupportResult<ZNSupportMessagePage>>;
-  sendMessage(
-    clientMessageId: string,
-    content: string,
-    conversationId?: string,
-  ): Promise<ZNSupportResult<ZNSupportChatAck>>;
-}
-
-/** What the controller needs of the event-stream client. */
-export interface ZNSupportStream {
-  connect(conversationId: string): Promise<void>;
-  close(): Promise<void>;
-  readonly isConnected: boolean;
-  readonly retryMs: number | undefined;
-}
-
-export interface ZNSupportChatDeps {
-  api?: ZNSupportApi;
-  sseFactory?: (handlers: ZNSupportSseHandlers) => ZNSupportStream;
-  clock?: () => Clock;
-  uuid?: () => string;
-}
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 const codePoints = (text: string) => [...text].length;
@@ -103,14 +72,11 @@ interface Internals {
   firstMessageSent: boolean;
   undeliveredSince: Map<string, number>;
   consumedUndelivered: Set<string>;
-  sse: ZNSupportStream | undefined;
   timers: Partial<Record<TimerName, TimerHandle>>;
-  reconnectAttempts: number;
   busyRetryCount: number;
   replyWatchdogTicks: number;
   backfillCount: number;
   stopped: boolean;
-  connecting: boolean;
   restarting: boolean;
 }
 
@@ -144,24 +110,36 @@ export class ZNSupportChatController {
     firstMessageSent: false,
     undeliveredSince: new Map(),
     consumedUndelivered: new Set(),
-    sse: undefined,
     timers: {},
-    reconnectAttempts: 0,
     busyRetryCount: 0,
     replyWatchdogTicks: 0,
     backfillCount: 0,
     stopped: false,
-    connecting: false,
     restarting: false,
   };
   private readonly api: ZNSupportApi;
-  private readonly sseFactory: (handlers: ZNSupportSseHandlers) => ZNSupportStream;
+  private readonly link: SupportStreamLink;
   private readonly clock: () => Clock;
   private readonly uuid: () => string;
 
   constructor(deps: ZNSupportChatDeps = {}) {
     this.api = deps.api ?? ZNSupportHttp.instance;
-    this.sseFactory = deps.sseFactory ?? ((handlers) => new ZNSupportSseClient(handlers));
+    this.link = new SupportStreamLink(
+      deps.sseFactory ?? ((handlers) => new ZNSupportSseClient(handlers)),
+      {
+        onResync: (events) => this.onResync(events),
+        onMessageStatus: (event) => this.onMessageStatus(event),
+        onStreamError: (error) => this.onStreamError(error),
+        onRejected: (code) => this.onSseRejected(code),
+        onClosed: () => this.onSseClosed(),
+      },
+      {
+        stopped: () => this.k.stopped,
+        conversationId: () => this.conversationId,
+        setReconnectTimer: (ms, fire) => this.setTimer('reconnect', ms, fire),
+        cancelReconnectTimer: () => this.cancelTimer('reconnect'),
+      },
+    );
     this.clock = deps.clock ?? currentClock;
     this.uuid = deps.uuid ?? znGenerateUuidDashed;
     makeAutoObservable(
@@ -173,10 +151,9 @@ export class ZNSupportChatController {
         queuedClientMessageIds: observableRef,
         isBusy: computed,
         sessionGeneration: false,
-        sse: false,
+        link: false,
         k: false,
         api: false,
-        sseFactory: false,
         clock: false,
         uuid: false,
       } as AnnotationsMap<this, never>,
@@ -231,7 +208,7 @@ export class ZNSupportChatController {
     this.applyPage(page.data);
     this.settlePhaseFromMessages();
     try {
-      await this.connectSse();
+      await this.link.connect();
     } catch (error) {
       console.debug(`support chat: opening the stream failed: ${String(error)}`);
     }
@@ -257,7 +234,7 @@ export class ZNSupportChatController {
     this.k.stopped = true;
     for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill'] as const)
       this.cancelTimer(name);
-    await this.k.sse?.close();
+    await this.link.close();
   }
 
   async restartForAccount(): Promise<void> {
@@ -274,7 +251,7 @@ export class ZNSupportChatController {
   resetAfterLogout(): void {
     this.k.restarting = false;
     this.k.stopped = true;
-    void this.k.sse?.close();
+    void this.link.close();
     this.resetSessionState();
     this.phase = ZNSupportChatPhase.idle;
   }
@@ -286,7 +263,7 @@ export class ZNSupportChatController {
     }
     this.queue = [];
     this.queuedClientMessageIds = new Set();
-    void this.k.sse?.close();
+    void this.link.close();
   }
 
   // ---- sending ----
@@ -330,7 +307,7 @@ export class ZNSupportChatController {
     const at = this.messages.findIndex((m) => m.id === messageId);
     const message = this.messages[at];
     if (!message || message.status !== ZNSupportMessageStatus.failed || message.retryable === false) return;
-    const question = this.originalQuestionFor(message, at);
+    const question = originalQuestionFor(this.messages, message, at);
     if (question === '') return;
     this.k.retriedMessageIds.add(messageId);
     await this.send(question);
@@ -403,7 +380,7 @@ export class ZNSupportChatController {
     this.resortMessages();
     this.k.inFlight = true;
     this.phase = ZNSupportChatPhase.replying;
-    void this.connectSse().catch((error: unknown) => {
+    void this.link.connect().catch((error: unknown) => {
       console.debug(`support chat: opening the stream failed: ${String(error)}`);
     });
     this.startReplyWatchdog();
@@ -565,28 +542,13 @@ export class ZNSupportChatController {
     this.setTimer('sweep', UNDELIVERED_SWEEP_MS, () => this.sweepUndelivered());
   }
 
-  private originalQuestionFor(message: ZNSupportMessage, at: number): string {
-    const asked = message.userMessageId;
-    if (asked) {
-      const question = this.messages.find((m) => m.id === asked)?.content?.trim() ?? '';
-      if (question !== '') return question;
-    }
-    for (let i = at - 1; i >= 0; i--) {
-      const m = this.messages[i];
-      const content = m.content?.trim() ?? '';
-      if (m.role === ZNSupportRole.user && content !== '') return content;
-    }
-    return '';
-  }
-
   // ---- history and order ----
 
   /** A page of `start` or `loadMore`: its paging answer, then its messages in one re-sort. */
   private applyPage(page: ZNSupportMessagePage): void {
     this.k.serverHasMore = page.hasMore ?? (page.current - 1) * PAGE_SIZE + page.messages.length < page.total;
     this.k.nextCursor = page.nextCursor;
-    for (const message of page.messages) this.mergeIncoming(message, false);
-    this.resortMessages();
+    this.mergeAll(page.messages);
     this.settlePagingState();
   }
 
@@ -606,113 +568,37 @@ export class ZNSupportChatController {
   }
 
   private mergeIncoming(message: ZNSupportMessage, resort = true): void {
-    if (message.id === '') return;
-    const generation = this.k.sessionGeneration;
-    const list = [...this.messages];
-    const clientId = message.clientMessageId;
-    const localAt = clientId ? list.findIndex((m) => m.isLocal && m.clientMessageId === clientId) : -1;
-    if (localAt >= 0) {
-      list[localAt] = message.copyWith({
-        sortKey: message.sequence >= 1 ? message.sequence : list[localAt].sortKey,
-        sessionGeneration: generation,
-      });
-    } else {
-      const at = list.findIndex((m) => m.id === message.id);
-      if (at >= 0) list[at] = list[at].merged(message);
-      else {
-        list.push(
-          message.copyWith({
-            sortKey: message.sequence >= 1 ? message.sortKey : this.nextLocalSortKey(list),
-            sessionGeneration: generation,
-          }),
-        );
-      }
-    }
-    this.messages = list;
-    if (resort) this.resortMessages();
+    this.mergeAll([message], resort);
   }
 
-  private nextLocalSortKey(list: readonly ZNSupportMessage[] = this.messages): number {
-    let largest = 0;
-    for (const m of list) {
-      if (m.sessionGeneration === this.k.sessionGeneration && m.sortKey > largest) largest = m.sortKey;
-    }
-    return largest + 0.5;
+  /** Merges arriving messages into the held list: one copy and (by default) one re-sort for all. */
+  private mergeAll(incoming: readonly ZNSupportMessage[], resort = true): void {
+    if (incoming.every((m) => m.id === '')) return;
+    this.messages = mergeSupportMessages(this.messages, incoming, this.k.sessionGeneration);
+    if (resort) this.resortMessages();
   }
 
   private appendLocal(message: ZNSupportMessage): void {
     this.messages = [
       ...this.messages,
-      message.copyWith({ sortKey: this.nextLocalSortKey(), sessionGeneration: this.k.sessionGeneration }),
+      message.copyWith({
+        sortKey: nextLocalSortKey(this.messages, this.k.sessionGeneration),
+        sessionGeneration: this.k.sessionGeneration,
+      }),
     ];
   }
 
   private minHeldSequence(): number | undefined {
-    let min: number | undefined;
-    for (const m of this.messages) {
-      if (
-        m.sessionGeneration === this.k.sessionGeneration &&
-        m.sequence > 0 &&
-        (min === undefined || m.sequence < min)
-      ) {
-        min = m.sequence;
-      }
-    }
-    return min;
+    return minHeldSequence(this.messages, this.k.sessionGeneration);
   }
 
   private resortMessages(): void {
-    const copy = [...this.messages];
-    const generation = this.k.sessionGeneration;
-    let minSeq: number | undefined;
-    let maxSeq = 0;
-    for (const m of copy) {
-      if (m.sessionGeneration !== generation || m.sequence <= 0) continue;
-      if (minSeq === undefined || m.sequence < minSeq) minSeq = m.sequence;
-      if (m.sequence > maxSeq) maxSeq = m.sequence;
-    }
-    let ceiling: number | undefined;
-    if (this.turnId !== '') {
-      const reply = copy.find((m) => m.id === this.turnId);
-      if (reply && reply.sequence >= 1) ceiling = reply.sequence - 0.5;
-    }
-    if (minSeq !== undefined) {
-      let next = maxSeq;
-      copy.forEach((m, i) => {
-        if (
-          !m.isLocal ||
-          m.sequence >= 1 ||
-          m.sessionGeneration !== generation ||
-          m.sortKey >= (minSeq as number)
-        ) {
-          return;
-        }
-        next += 0.5;
-        const candidate = ceiling === undefined ? next : Math.min(next, ceiling);
-        if (candidate > m.sortKey) copy[i] = m.copyWith({ sortKey: candidate });
-      });
-    }
-    const sorted = copy
-      .map((message, position) => ({ message, position }))
-      .sort(
-        (a, b) =>
-          a.message.sessionGeneration - b.message.sessionGeneration ||
-          a.message.sortKey - b.message.sortKey ||
-          a.position - b.position,
-      )
-      .map((entry) => entry.message);
-    this.messages = sorted;
+    this.messages = sortSupportMessages(this.messages, this.k.sessionGeneration, this.turnId);
   }
 
   private settlePagingState(): void {
     if (this.k.stopped) return;
-    const min = this.minHeldSequence();
-    const next =
-      min !== undefined
-        ? min < 2
-          ? false
-          : (this.k.serverHasMore ?? true)
-        : (this.k.serverHasMore ?? false);
+    const next = supportHistoryHasMore(this.minHeldSequence(), this.k.serverHasMore);
     if (this.hasMore !== next) this.hasMore = next;
   }
 
@@ -777,7 +663,7 @@ export class ZNSupportChatController {
     this.replyFailed = false;
     this.queueRejected = false;
     this.k.inFlight = false;
-    this.k.reconnectAttempts = 0;
+    this.link.resetAttempts();
     this.k.busyRetryCount = 0;
     this.k.replyWatchdogTicks = 0;
     this.k.backfillCount = 0;
@@ -790,61 +676,21 @@ export class ZNSupportChatController {
 
   // ---- the event stream ----
 
-  private get sse(): ZNSupportStream {
-    this.k.sse ??= this.sseFactory({
-      onResync: (events) => this.onResync(events),
-      onMessageStatus: (event) => this.onMessageStatus(event),
-      onStreamError: (error) => this.onStreamError(error),
-      onRejected: (code) => this.onSseRejected(code),
-      onClosed: () => this.onSseClosed(),
-    });
-    return this.k.sse;
-  }
-
-  private async connectSse(): Promise<void> {
-    const conversationId = this.conversationId;
-    if (this.k.stopped || !conversationId) return;
-    const sse = this.sse;
-    if (sse.isConnected || this.k.connecting) return;
-    this.k.connecting = true;
-    this.cancelTimer('reconnect');
-    try {
-      await sse.connect(conversationId);
-      if (sse.isConnected) this.k.reconnectAttempts = 0;
-    } finally {
-      this.k.connecting = false;
-    }
-  }
-
   private onSseRejected(code: ZNSupportErrorCode): void {
     if (this.k.stopped) return;
     this.error = code;
     if (code === ZNSupportErrorCode.conversationUnavailable) this.handleSessionUnavailable();
     else if (code !== ZNSupportErrorCode.authRequired && code !== ZNSupportErrorCode.authError) {
-      this.scheduleReconnect();
+      this.link.scheduleReconnect();
     }
   }
 
   private onSseClosed(): void {
-    if (!this.k.stopped) this.scheduleReconnect();
-  }
-
-  private scheduleReconnect(): void {
-    if (this.k.stopped || !this.conversationId) return;
-    this.cancelTimer('reconnect');
-    const base = clamp(this.sse.retryMs ?? RECONNECT_BASE_MS, RECONNECT_MIN_BASE_MS, RECONNECT_MAX_BASE_MS);
-    const n = clamp(this.k.reconnectAttempts, 0, RECONNECT_MAX_EXPONENT);
-    const delay = clamp(base * 2 ** n, base, RECONNECT_MAX_MS);
-    this.k.reconnectAttempts += 1;
-    this.setTimer('reconnect', delay, () => {
-      void this.connectSse().catch((error: unknown) => {
-        console.debug(`support chat: reconnecting failed: ${String(error)}`);
-      });
-    });
+    if (!this.k.stopped) this.link.scheduleReconnect();
   }
 
   private handleSessionUnavailable(): void {
-    void this.k.sse?.close();
+    void this.link.close();
     this.conversationId = undefined;
     this.k.sessionGeneration += 1;
     this.k.inFlight = false;
@@ -869,15 +715,7 @@ export class ZNSupportChatController {
 
   private onResync(events: readonly ZNSupportStatusEvent[]): void {
     if (this.k.stopped) return;
-    for (const event of events) {
-      let message = supportEventToMessage(event, { fromSnapshot: true });
-      const maxKnown = this.messages.reduce((max, m) => Math.max(max, m.sequence), 0);
-      if (message.sequence > 0 && maxKnown > 0 && message.sequence - maxKnown > IMPLAUSIBLE_SEQUENCE_JUMP) {
-        console.debug(`support chat: implausible sequence ${message.sequence} for ${message.id}`);
-        message = message.copyWith({ sequence: 0, sortKey: 0 });
-      }
-      this.mergeIncoming(message);
-    }
+    this.mergeAll(resyncedMessages(this.messages, events));
     this.settlePhaseFromMessages();
     this.settlePagingState();
   }
@@ -901,8 +739,4 @@ export class ZNSupportChatController {
   private update(change: () => void): void {
     change();
   }
-}
-
-function undeliveredKeyOf(message: ZNSupportMessage): string {
-  return message.clientMessageId || message.id;
 }

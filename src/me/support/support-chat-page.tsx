@@ -37,6 +37,7 @@ import {
   ZNSupportQuickChips,
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
+import { renderSupportMarkdown } from './support-markdown';
 import { ZNSupportAvatar, ZNSupportMessageBubble, ZNSupportTypingIndicator } from './support-message-views';
 import {
   supportErrorTextKey,
@@ -49,6 +50,11 @@ import {
 } from './support-model';
 
 const TYPING_GRACE_MS = 700;
+
+/** Readies the reply renderer before the page first shows. */
+export function warmSupportChat(): void {
+  renderSupportMarkdown('**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)');
+}
 const LOGIN_PATH = '/user/login';
 
 function routeText(name: string): string {
@@ -267,6 +273,10 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     overscan: 8,
     getItemKey: (index) => items[index]?.key ?? index,
     initialRect: { width: 360, height: 640 },
+    // the list opens at its newest rows, and older ones arriving above keep them in view
+    // while it follows the newest: drawing the oldest first would be work thrown away
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+    anchorTo: stickToBottom.current ? 'end' : 'start',
   });
 
   const totalSize = virtualizer.getTotalSize();

@@ -77,11 +77,15 @@ export function renderSupportMarkdown(text: string): string {
   const known = rendered.get(text);
   if (known !== undefined) return known;
   const html = markdown.parse(normalizeMarkdownForSelection(text), { async: false });
-  purifier ??= DOMPurify(globalThis.window);
-  const clean = purifier.sanitize(html, {
-    FORBID_TAGS: ['style', 'img', 'form', 'input', 'button', 'iframe'],
-    FORBID_ATTR: ['href', 'src', 'style', 'srcset', 'action'],
-  });
+  if (!purifier) {
+    purifier = DOMPurify(globalThis.window);
+    // set once: passed to each call, the options are parsed again for every reply drawn
+    purifier.setConfig({
+      FORBID_TAGS: ['style', 'img', 'form', 'input', 'button', 'iframe'],
+      FORBID_ATTR: ['href', 'src', 'style', 'srcset', 'action'],
+    });
+  }
+  const clean = purifier.sanitize(html);
   if (rendered.size >= RENDERED_KEPT) rendered.delete(rendered.keys().next().value as string);
   rendered.set(text, clean);
   return clean;

@@ -1,4 +1,5 @@
 import { createElement, lazy } from 'react';
+import { whenIdle } from '../../foundation/idle';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 type ChatPageModule = typeof import('./support-chat-page');
@@ -17,7 +18,14 @@ const SupportChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ZNSu
  * wait a loading page's reveal takes.
  */
 export function preloadSupportChat(): void {
-  if (!loaded) void loadChatPage().catch(() => undefined);
+  if (loaded) return;
+  void loadChatPage()
+    .then(async (m) => {
+      // the Markdown reader's first reply costs most (its patterns, the sanitiser): pay it while idle
+      await whenIdle();
+      m.warmSupportChat();
+    })
+    .catch(() => undefined);
 }
 
 /** Built pages of the support chat, by page class; the page reads its route arguments itself. */

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { css, zncolor_background, zncolor_primary, zncolor_romanSilver } from '../../ui/palette';
+import { type ChatReveal, REVEAL_FADE_MS } from './chat-reveal';
+
+/**
+ * The list and its cover. The list is drawn under the loading view as soon as the page's first frame is up,
+ * so its first drawing overlaps the loading view's wait; the cover lifts once the warm-up has pinned it at
+ * its newest line. Its own observer: the reveal does not draw the chat's bubbles again.
+ */
+export const ChatListReveal = observer(function ChatListReveal({
+  reveal,
+  hasMessages,
+  children,
+}: {
+  reveal: ChatReveal;
+  hasMessages: boolean;
+  children: ReactNode;
+}) {
+  const loading = reveal.initialLoading;
+  const [underCover, setUnderCover] = useState(false);
+  // effects run once the frame is painted: the loading view shows before the list's first drawing
+  useEffect(() => setUnderCover(true), []);
+  useEffect(() => {
+    if (!loading) reveal.warmUpFor(hasMessages);
+  }, [reveal, hasMessages, loading]);
+  return (
+    <>
+      {underCover || !loading ? (
+        <div
+          data-testid="machine-chat-list"
+          data-revealed={reveal.revealed}
+          onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+            opacity: reveal.revealed ? 1 : 0,
+            transition: `opacity ${REVEAL_FADE_MS}ms`,
+          }}
+        >
+          {children}
+        </div>
+      ) : null}
+      {reveal.revealed ? null : (
+        <div
+          data-testid="machine-chat-cover"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: css(zncolor_background),
+            display: 'flex',
+            zIndex: 1,
+          }}
+        >
+          <ChatLoadingPlaceholder />
+        </div>
+      )}
+    </>
+  );
+});
+
+/** What the chat shows until its list is ready to be seen. */
+function ChatLoadingPlaceholder() {
+  return (
+    <div
+      role="status"
+      style={{
+        margin: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(10),
+        color: css(zncolor_romanSilver),
+        fontSize: u(14),
+      }}
+    >
+      <ZNSpinner size={u(24)} stroke={u(2)} color={zncolor_primary} />
+      {tr('CoffeeMachine.loading')}
+    </div>
+  );
+}

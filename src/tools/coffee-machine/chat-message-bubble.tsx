@@ -1,0 +1,215 @@
+import { useEffect, useRef, useState } from 'react';
+import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { click0, click1 } from '../../net/click';
+import { ZNSpinner } from '../../ui/button/spinner';
+import {
+  css,
+  withAlpha,
+  zncolor_background,
+  zncolor_backgroundOfItem,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../ui/palette';
+import { ChatAvatar } from './chat-avatar';
+import { formatMessageTime, type VoiceMessage } from './voice-message';
+
+const LONG_PRESS_MS = 500;
+/** A message's column takes at most this share of the screen's width. */
+const COLUMN_SHARE = 0.65;
+const SCREEN_WIDTH = '100vw';
+
+/** One message: the time above, a tap plays its voice, a long press opens its options. */
+export function MessageBubble(props: {
+  message: VoiceMessage;
+  playing: boolean;
+  onPlay: (m: VoiceMessage) => void;
+  onLongPress: (top: number) => void;
+}) {
+  const { message: m, playing } = props;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const mine = m.sender === 'user';
+  const tap = m.audioUrl ? click0('shared.chat_message_item.select_item', () => props.onPlay(m)) : undefined;
+  const long = click1('shared.chat_message_item.long', (top: number) => props.onLongPress(top));
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const voice = m.duration !== undefined;
+  if (m.sender === 'system') {
+    return (
+      <div
+        data-sender="system"
+        data-message-id={m.id}
+        style={{ alignSelf: 'center', color: css(zncolor_romanSilver), fontSize: u(11) }}
+      >
+        <span data-testid="message-text">{m.text ?? ''}</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: mine ? 'row-reverse' : 'row',
+        alignItems: 'flex-start',
+        gap: u(8),
+      }}
+    >
+      <ChatAvatar sender={m.sender} />
+      <div
+        style={{
+          maxWidth: `calc(${COLUMN_SHARE} * ${SCREEN_WIDTH})`,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: mine ? 'flex-end' : 'flex-start',
+          gap: u(4),
+        }}
+      >
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>
+          {formatMessageTime(m.timestamp, new Date())}
+        </span>
+        <button
+          type="button"
+          data-click-id={tap ? 'shared.chat_message_item.select_item' : 'shared.chat_message_item.long'}
+          data-sender={m.sender}
+          data-message-id={m.id}
+          data-audio={m.audioUrl ? 'yes' : 'no'}
+          data-playing={playing}
+          data-converting={m.isConvertingToText}
+          onPointerDown={(e) => {
+            pressed.current = false;
+            const top = e.currentTarget.getBoundingClientRect().top;
+            timer.current = setTimeout(() => {
+              pressed.current = true;
+              long(top);
+            }, LONG_PRESS_MS);
+          }}
+          onPointerUp={clear}
+          onPointerLeave={clear}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            clear();
+            pressed.current = true;
+            long(e.currentTarget.getBoundingClientRect().top);
+          }}
+          onClick={() => {
+            if (!pressed.current) tap?.();
+          }}
+          style={{
+            padding: `${u(8)}px ${u(12)}px`,
+            borderRadius: mine
+              ? `${u(16)}px ${u(4)}px ${u(16)}px ${u(16)}px`
+              : `${u(4)}px ${u(16)}px ${u(16)}px ${u(16)}px`,
+            background: css(mine ? zncolor_primary : zncolor_backgroundOfItem),
+            color: css(mine ? zncolor_background : zncolor_white),
+            fontSize: u(15),
+            cursor: tap ? 'pointer' : 'default',
+            userSelect: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(4),
+            border: 'none',
+            textAlign: 'start',
+            fontFamily: 'inherit',
+          }}
+        >
+          {voice || m.audioUrl ? (
+            <span
+              data-testid="voice-mark"
+              style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(14) }}
+            >
+              <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+                <title>{playing ? 'stop' : 'play'}</title>
+                <path
+                  fill={css(mine ? zncolor_background : zncolor_primary)}
+                  d={playing ? 'M7 7h10v10H7z' : 'M8 5v14l11-7z'}
+                />
+              </svg>
+              {voice ? `${m.duration ?? 0}"` : null}
+              <Waveform playing={playing} color={mine ? zncolor_background : zncolor_primary} />
+            </span>
+          ) : null}
+          {m.isConvertingToText ? (
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+                fontSize: u(11),
+                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
+              }}
+            >
+              <ZNSpinner
+                size={u(12)}
+                stroke={u(1.5)}
+                color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
+              />
+              {tr('CoffeeMachine.recognising')}
+            </span>
+          ) : m.text ? (
+            <span
+              data-testid="message-text"
+              style={{
+                maxWidth: `calc(${COLUMN_SHARE} * ${SCREEN_WIDTH} - ${u(24)}px)`,
+                fontSize: u(13),
+                lineHeight: 1.4,
+                overflowWrap: 'anywhere',
+                color: css(withAlpha(mine ? zncolor_background : zncolor_white, 0.9)),
+                // under a voice message's row, a hairline apart
+                ...(voice || m.audioUrl
+                  ? {
+                      borderTop: `0.5px solid ${css(mine ? withAlpha(zncolor_background, 0.3) : withAlpha(zncolor_romanSilver, 0.2))}`,
+                      paddingTop: u(4),
+                    }
+                  : {}),
+              }}
+            >
+              {m.text}
+            </span>
+          ) : null}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Three bars beside a voice message; they move while it plays. */
+function Waveform({ playing, color }: { playing: boolean; color: number }) {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    if (!playing) return;
+    let frame = 0;
+    const start = performance.now();
+    const tick = () => {
+      setT(((performance.now() - start) % 600) / 600);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [playing]);
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(3) }} aria-hidden="true">
+      {[0, 1, 2].map((i) => {
+        const s = Math.sin(2 * Math.PI * t + 0.8 * i);
+        const h = playing ? 8 + 12 * (0.5 + 0.5 * s) : [12, 16, 12][i];
+        const opacity = playing ? 0.6 + 0.4 * (0.5 + 0.5 * s) : 0.7;
+        return (
+          <span
+            key={i}
+            style={{
+              width: u(2),
+              height: u(h),
+              borderRadius: u(1),
+              background: css(withAlpha(color, opacity)),
+              transition: 'height 80ms, background 80ms',
+            }}
+          />
+        );
+      })}
+    </span>
+  );
+}
