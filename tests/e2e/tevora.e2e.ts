@@ -55,13 +55,22 @@ describe('the Tevora tool in a real browser', () => {
     }
     // the carousel shows one stage: its preview brings the first back
     await session.user.clickId('tools.tevora_config.preview_list_item').first().click();
-    // typing "citrus" suggests the citrus flavours; a tap adds one as the primary flavour
-    await byTest('tevora-stage-0-flavour-0').fill('citrus');
-    const lemon = byTest('tevora-stage-0-suggestions-0').locator('[data-suggestion="Lemon"]');
+    // the primary flavour's row opens the tag dialog; typing "citrus" suggests the citrus flavours
+    await byTest('tevora-stage-0-flavour-0')
+      .locator('[data-click-id="tools.tevora_config_stage_view.changed"]')
+      .click();
+    const tagInput = session.page.locator('[data-testid="tevora-flavor-tag-input"]');
+    await tagInput.fill('citrus');
+    const lemon = session.page.locator(
+      '[data-testid="tevora-flavor-tag-suggestions"] [data-suggestion="Lemon"]',
+    );
     await expect.poll(() => lemon.count(), { timeout: 15_000 }).toBe(1);
     await lemon.click();
+    await tagInput.press('Escape');
     await expect
-      .poll(() => byTest('tevora-stage-0').locator('[data-tag="Lemon"]').count(), { timeout: 15_000 })
+      .poll(() => byTest('tevora-stage-0-flavours').locator('[data-tag="Lemon"]').count(), {
+        timeout: 15_000,
+      })
       .toBe(1);
 
     await session.user.clickId('tools.tevora_config.finish').click();
