@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
@@ -16,14 +16,44 @@ import { tevoraCapsule } from './summary-capsule';
 
 type Tab = 'Cupping' | 'Shop' | 'Map';
 
-/** The Tevora tool's entry: cupping profiles and shops. */
+/** The pager's pages: the map lies above it, not in it. */
+const PAGE_OF: Record<Exclude<Tab, 'Map'>, number> = { Cupping: 0, Shop: 1 };
+const tabOfPage = (index: number): Tab => (index === 0 ? 'Cupping' : 'Shop');
+
+/** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
   const [tab, setTab] = useState<Tab>('Shop');
+  const current = useRef<Tab>('Shop');
+  const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
   const [mapOpened, setMapOpened] = useState(false);
-  useEffect(() => {
-    if (tab === 'Map') setMapOpened(true);
+  const choose = (next: Tab) => {
+    current.current = next;
+    setTab(next);
+    if (next === 'Map') setMapOpened(true);
+  };
+  const switchTab = (next: Tab) => {
+    const previous = current.current;
+    if (next === previous) return;
+    // the tab is set first: the page change the slide reports then changes nothing
+    choose(next);
+    if (next === 'Map' || previous === 'Map') return;
+    const el = pager.current;
+    el?.scrollTo?.({ left: PAGE_OF[next] * el.clientWidth, behavior: 'smooth' });
+  };
+  // shown again after the map, the pager jumps to the chosen page without a slide
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el || tab === 'Map') return;
+    const wanted = PAGE_OF[tab] * el.clientWidth;
+    if (Math.round(el.scrollLeft / (el.clientWidth || 1)) !== PAGE_OF[tab]) el.scrollLeft = wanted;
   }, [tab]);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0 || current.current === 'Map') return;
+    const swiped = tabOfPage(Math.round(el.scrollLeft / el.clientWidth));
+    if (swiped !== current.current) choose(swiped);
+  };
   return (
     <div
       data-page="tevora-home"
@@ -44,7 +74,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
             role="tab"
             aria-selected={tab === t}
             data-click-id="tools.tevora.switch_tab"
-            onClick={click0('tools.tevora.switch_tab', () => setTab(t))}
+            onClick={click0('tools.tevora.switch_tab', () => switchTab(t))}
             style={{
               border: 'none',
               borderRadius: u(16),
@@ -58,14 +88,44 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           </button>
         ))}
       </div>
-      {tab === 'Cupping' ? (
-        <ProfileList key="cupping" shop={null} type={1} ids={{ page: 'tevora_home_cupping_config_tab' }} />
-      ) : null}
       <div
-        hidden={tab !== 'Shop'}
-        style={{ display: tab === 'Shop' ? 'flex' : 'none', flex: 1, minHeight: 0 }}
+        ref={pager}
+        data-testid="tevora-home-pager"
+        hidden={tab === 'Map'}
+        onScroll={onScroll}
+        style={{
+          display: tab === 'Map' ? 'none' : 'flex',
+          flex: 1,
+          minHeight: 0,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
       >
-        <ZNTevoraShopManagerTab visible={tab === 'Shop'} />
+        {/* both pages stay mounted: a tab's scroll and selection survive a visit to the other */}
+        <div
+          data-testid="tevora-home-page-cupping"
+          aria-hidden={tab !== 'Cupping' || undefined}
+          inert={tab !== 'Cupping' || undefined}
+          style={pageStyle}
+        >
+          <ProfileList
+            shop={null}
+            type={1}
+            ids={{ page: 'tevora_home_cupping_config_tab' }}
+            visible={tab === 'Cupping'}
+          />
+        </div>
+        <div
+          data-testid="tevora-home-page-shop"
+          aria-hidden={tab !== 'Shop' || undefined}
+          inert={tab !== 'Shop' || undefined}
+          style={pageStyle}
+        >
+          <ZNTevoraShopManagerTab visible={tab === 'Shop'} />
+        </div>
       </div>
       {mapOpened ? (
         <div
@@ -78,6 +138,15 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     </div>
   );
 });
+
+const pageStyle = {
+  flex: '0 0 100%',
+  width: '100%',
+  minHeight: 0,
+  display: 'flex',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+} as const;
 
 /** The profiles of one shop, or of all shops. */
 export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({
