@@ -53,6 +53,8 @@ export function TevoraPanel({
   );
 }
 
+const INK_PRESS = 'tools.tevora_ink_button.press_button';
+
 /** The rounded text button of the Tevora pages. */
 export function InkButton({
   label,
@@ -72,7 +74,8 @@ export function InkButton({
       type="button"
       data-click-id={clickId}
       disabled={disabled || !onTap}
-      onClick={onTap ? click0(clickId, onTap) : undefined}
+      // the press counts as the shared button's, the page's own id said inside it
+      onClick={onTap ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
       style={{
         flex: 1,
         height: u(40),
