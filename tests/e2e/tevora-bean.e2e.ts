@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -105,8 +106,8 @@ describe("a Tevora profile's bean in a real browser", () => {
     await expect.poll(() => bar().textContent(), { timeout: 15_000 }).toContain(bean);
     await front().getByTestId('tevora-stage-0-name').fill('Hot');
     await front().getByTestId('tevora-stage-0-range-row').click();
-    await session.page.getByTestId('tevora-stage-0-from').selectOption('90');
-    await session.page.getByTestId('tevora-stage-0-to').selectOption('80');
+    await turnWheel(session.page.getByTestId('tevora-stage-0-from'), '90');
+    await turnWheel(session.page.getByTestId('tevora-stage-0-to'), '80');
     await session.page.getByTestId('tevora-stage-0-range-confirm').click();
     await session.user.clickId('tools.tevora_config.finish').click();
     await onPage('tevora-home');

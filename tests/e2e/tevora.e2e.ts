@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
-import { swipeOpen } from './tevora-steps';
+import { swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -46,8 +46,8 @@ describe('the Tevora tool in a real browser', () => {
       await expect.poll(() => byTest(`tevora-stage-${i}`).count(), { timeout: 15_000 }).toBe(1);
       await byTest(`tevora-stage-${i}-name`).fill(`Stage ${i + 1}`);
       await byTest(`tevora-stage-${i}-range-row`).click();
-      if (i === 0) await byTest(`tevora-stage-${i}-from`).selectOption(String(from));
-      await byTest(`tevora-stage-${i}-to`).selectOption(String(to));
+      if (i === 0) await turnWheel(byTest(`tevora-stage-${i}-from`), String(from));
+      await turnWheel(byTest(`tevora-stage-${i}-to`), String(to));
       await byTest(`tevora-stage-${i}-range-confirm`).click();
       await expect
         .poll(() => byTest(`tevora-stage-${i}-range`).textContent(), { timeout: 15_000 })

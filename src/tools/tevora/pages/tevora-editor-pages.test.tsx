@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
@@ -145,17 +145,26 @@ describe('the stage editor', () => {
   });
 });
 
+/** Turns a wheel a row at a time, as the arrow keys do, until `label` is chosen. */
+function turnTo(testId: string, label: string) {
+  const wheel = within(screen.getByTestId(testId)).getByRole('listbox');
+  const options = within(wheel).getAllByRole('option');
+  const at = () => options.findIndex((o) => o.getAttribute('aria-selected') === 'true');
+  const target = options.findIndex((o) => o.textContent === label);
+  while (at() !== target) fireEvent.keyDown(wheel, { key: at() < target ? 'ArrowDown' : 'ArrowUp' });
+}
+
 describe('the range sheet', () => {
   it('opens from the row with its hint, refuses from equal to to, and stores the range it confirms', async () => {
     storeDraft([{ stageName: 'Hot' }]);
     strict(<ZNTevoraConfigPage />);
     fireEvent.click(screen.getByTestId('tevora-stage-0-range-row'));
     expect(screen.getByText('Temp Trend')).toBeTruthy();
-    fireEvent.change(screen.getByTestId('tevora-stage-0-from'), { target: { value: '85' } });
-    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '85' } });
+    turnTo('tevora-stage-0-from', '85');
+    turnTo('tevora-stage-0-to', '85');
     fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
     expect(screen.queryByTestId('tevora-stage-0-range-sheet')).not.toBeNull();
-    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '70' } });
+    turnTo('tevora-stage-0-to', '70');
     fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
     expect(screen.queryByTestId('tevora-stage-0-range-sheet')).toBeNull();
     const stage = registry.find(TEVORA_CONFIG_EDITOR).stages[0];

@@ -21,6 +21,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
 import {
   recogniseImage,
   recogniseText,
@@ -332,34 +333,6 @@ const RangePicker = observer(function RangePicker({
     setValues(null);
     setOpen(false);
   };
-  const select = (which: 0 | 1, options: number[], current: [number, number]) => (
-    <select
-      data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
-      aria-label={`${tr('TevoraTool.TemperatureRange')} ${which + 1}`}
-      value={current[which]}
-      onChange={(e) => {
-        const next: [number, number] = [...current];
-        next[which] = Number(e.currentTarget.value);
-        setValues(next);
-      }}
-      style={{
-        flex: 1,
-        height: u(40),
-        fontSize: u(18),
-        textAlign: 'center',
-        background: 'rgba(255,255,255,0.1)',
-        color: css(zncolor_white),
-        border: 'none',
-        borderRadius: u(8),
-      }}
-    >
-      {options.map((t) => (
-        <option key={t} value={t}>
-          {pickerOptionLabel(t, unit)}
-        </option>
-      ))}
-    </select>
-  );
   return (
     <>
       <button
@@ -420,10 +393,19 @@ const RangePicker = observer(function RangePicker({
             <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
               {tr('TevoraTool.Tip.Content')}
             </span>
-            <div style={{ display: 'flex', gap: u(8), padding: `${u(20)}px ${u(20)}px` }}>
-              {select(0, wheels.from, shown)}
-              {select(1, wheels.to, shown)}
-            </div>
+            <RangeWheels
+              index={index}
+              wheels={wheels}
+              initial={wheels.initial}
+              unit={unit}
+              onChange={(which, value) =>
+                setValues((before) => {
+                  const next: [number, number] = [...(before ?? wheels.initial)];
+                  next[which] = value;
+                  return next;
+                })
+              }
+            />
             <button
               type="button"
               data-testid={`tevora-stage-${index}-range-confirm`}
@@ -448,6 +430,73 @@ const RangePicker = observer(function RangePicker({
     </>
   );
 });
+
+const WHEELS_HEIGHT = u(190);
+const ROW = u(40);
+
+/** The sheet's "from" and "to" wheels over one band marking the chosen row. */
+function RangeWheels({
+  index,
+  wheels,
+  initial,
+  unit,
+  onChange,
+}: {
+  index: number;
+  wheels: { from: number[]; to: number[] };
+  initial: [number, number];
+  unit: number;
+  onChange: (which: 0 | 1, value: number) => void;
+}) {
+  // made once per opening: a new column would send the wheel back to its start
+  const [columns] = useState(() =>
+    ([wheels.from, wheels.to] as const).map(
+      (options, which): ZNPickerColumn<number> => ({
+        options: options.map((t) => ({ value: t, label: pickerOptionLabel(t, unit) })),
+        initialIndex: options.indexOf(initial[which]),
+        itemExtent: ROW,
+        farFontSize: u(16),
+        selectedFontSize: u(18),
+        adjacentFontSize: u(17),
+        label: `${tr('TevoraTool.TemperatureRange')} ${which + 1}`,
+      }),
+    ),
+  );
+  return (
+    <div
+      style={{ position: 'relative', height: WHEELS_HEIGHT, padding: `0 ${u(20)}px`, margin: `${u(20)}px 0` }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          insetInline: u(20),
+          top: (WHEELS_HEIGHT - ROW) / 2,
+          height: ROW,
+          borderRadius: u(8),
+          background: 'rgba(255, 255, 255, 0.1)',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+        {columns.map((column, which) => (
+          <div
+            key={which === 0 ? 'from' : 'to'}
+            data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
+            style={{ flex: 1, minWidth: 0 }}
+          >
+            <ZNMultiPicker
+              columns={[column]}
+              height={WHEELS_HEIGHT}
+              onChanged={(_, option) => {
+                if (typeof option.value === 'number') onChange(which as 0 | 1, option.value);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
 
 const linkStyle = (error: boolean) => ({
   border: 'none',
