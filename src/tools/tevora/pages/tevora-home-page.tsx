@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
@@ -32,26 +32,68 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     setTab(next);
     if (next === 'Map') setMapOpened(true);
   };
+  // a slide the page started: the scrolls on its way are not a swipe
+  const sliding = useRef<{ page: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const align = (page: number, smooth: boolean) => {
+    const el = pager.current;
+    if (sliding.current) clearTimeout(sliding.current.timer);
+    sliding.current = null;
+    if (!el || el.clientWidth === 0) return;
+    const left = page * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    if (!smooth || typeof el.scrollTo !== 'function') {
+      el.scrollLeft = left;
+      return;
+    }
+    // a slide cut short (the page covered mid-way) still ends on its page
+    const timer = setTimeout(() => align(page, false), 600);
+    sliding.current = { page, timer };
+    el.scrollTo({ left, behavior: 'smooth' });
+  };
   const switchTab = (next: Tab) => {
     const previous = current.current;
     if (next === previous) return;
     // the tab is set first: the page change the slide reports then changes nothing
     choose(next);
     if (next === 'Map' || previous === 'Map') return;
-    const el = pager.current;
-    el?.scrollTo?.({ left: PAGE_OF[next] * el.clientWidth, behavior: 'smooth' });
+    align(PAGE_OF[next], true);
   };
   // shown again after the map, the pager jumps to the chosen page without a slide
+  // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
   useLayoutEffect(() => {
-    const el = pager.current;
-    if (!el || tab === 'Map') return;
-    const wanted = PAGE_OF[tab] * el.clientWidth;
-    if (Math.round(el.scrollLeft / (el.clientWidth || 1)) !== PAGE_OF[tab]) el.scrollLeft = wanted;
+    if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab]) align(PAGE_OF[tab], false);
   }, [tab]);
+  // drawn again after a page that covered it (or a new width): back on the tab's page
+  // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const t = current.current;
+      if (t !== 'Map' && !sliding.current) align(PAGE_OF[t], false);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(
+    () => () => {
+      if (sliding.current) clearTimeout(sliding.current.timer);
+    },
+    [],
+  );
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0 || current.current === 'Map') return;
-    const swiped = tabOfPage(Math.round(el.scrollLeft / el.clientWidth));
+    const at = el.scrollLeft / el.clientWidth;
+    const slide = sliding.current;
+    if (slide) {
+      if (Math.abs(at - slide.page) < 0.01) {
+        clearTimeout(slide.timer);
+        sliding.current = null;
+      }
+      return;
+    }
+    const swiped = tabOfPage(Math.round(at));
     if (swiped !== current.current) choose(swiped);
   };
   return (
