@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
+import { turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const stage = {
@@ -267,7 +268,7 @@ describe("a shop owner's road through the thermometer pages", () => {
     await page().locator('[data-page="tevora-config"]').waitFor();
     await page().getByTestId('tevora-stage-0-name').fill('Hot');
     await page().getByTestId('tevora-stage-0-range-row').click();
-    await page().getByTestId('tevora-stage-0-from').selectOption({ index: 1 });
+    await turnWheel(page().getByTestId('tevora-stage-0-from'), '99');
     await page().getByTestId('tevora-stage-0-range-confirm').click();
     await byId('tools.tevora_config.add_stage').click();
     await expect.poll(() => page().locator('[data-preview]').count()).toBe(2);

@@ -7,6 +7,16 @@ import { expect } from 'vitest';
  * sliding shut lie under its end.
  */
 export async function swipeOpen(cell: Locator): Promise<Locator> {
+  // a row still sliding in with its tab's page would take the drag at the wrong place
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = (await cell.boundingBox())?.x ?? Number.NaN;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
   const box = await cell.boundingBox();
   if (!box) throw new Error('the row is not drawn');
   const mouse = cell.page().mouse;
@@ -17,4 +27,22 @@ export async function swipeOpen(cell: Locator): Promise<Locator> {
   await mouse.up();
   await expect.poll(() => cell.getAttribute('data-swipe-open')).toBe('true');
   return cell;
+}
+
+/** Turns the wheel inside `container`, as a finger would, until `label` is its chosen row. */
+export async function turnWheel(container: Locator, label: string): Promise<void> {
+  const wheel = container.getByRole('listbox');
+  const options = wheel.getByRole('option');
+  const texts = await options.allTextContents();
+  const target = texts.indexOf(label);
+  if (target < 0) throw new Error(`the wheel offers no ${label}: ${texts.join(', ')}`);
+  await wheel.evaluate((el, row) => {
+    const height = (el.querySelector('[role="option"]') as HTMLElement | null)?.offsetHeight ?? 0;
+    el.scrollTop = row * height;
+  }, target);
+  await expect
+    .poll(() =>
+      options.evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true')),
+    )
+    .toBe(target);
 }

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
-import { swipeOpen } from './tevora-steps';
+import { swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -46,8 +46,8 @@ describe('the Tevora tool in a real browser', () => {
       await expect.poll(() => byTest(`tevora-stage-${i}`).count(), { timeout: 15_000 }).toBe(1);
       await byTest(`tevora-stage-${i}-name`).fill(`Stage ${i + 1}`);
       await byTest(`tevora-stage-${i}-range-row`).click();
-      if (i === 0) await byTest(`tevora-stage-${i}-from`).selectOption(String(from));
-      await byTest(`tevora-stage-${i}-to`).selectOption(String(to));
+      if (i === 0) await turnWheel(byTest(`tevora-stage-${i}-from`), String(from));
+      await turnWheel(byTest(`tevora-stage-${i}-to`), String(to));
       await byTest(`tevora-stage-${i}-range-confirm`).click();
       await expect
         .poll(() => byTest(`tevora-stage-${i}-range`).textContent(), { timeout: 15_000 })
@@ -55,13 +55,22 @@ describe('the Tevora tool in a real browser', () => {
     }
     // the carousel shows one stage: its preview brings the first back
     await session.user.clickId('tools.tevora_config.preview_list_item').first().click();
-    // typing "citrus" suggests the citrus flavours; a tap adds one as the primary flavour
-    await byTest('tevora-stage-0-flavour-0').fill('citrus');
-    const lemon = byTest('tevora-stage-0-suggestions-0').locator('[data-suggestion="Lemon"]');
+    // the primary flavour's row opens the tag dialog; typing "citrus" suggests the citrus flavours
+    await byTest('tevora-stage-0-flavour-0')
+      .locator('[data-click-id="tools.tevora_config_stage_view.changed"]')
+      .click();
+    const tagInput = session.page.locator('[data-testid="tevora-flavor-tag-input"]');
+    await tagInput.fill('citrus');
+    const lemon = session.page.locator(
+      '[data-testid="tevora-flavor-tag-suggestions"] [data-suggestion="Lemon"]',
+    );
     await expect.poll(() => lemon.count(), { timeout: 15_000 }).toBe(1);
     await lemon.click();
+    await tagInput.press('Escape');
     await expect
-      .poll(() => byTest('tevora-stage-0').locator('[data-tag="Lemon"]').count(), { timeout: 15_000 })
+      .poll(() => byTest('tevora-stage-0-flavours').locator('[data-tag="Lemon"]').count(), {
+        timeout: 15_000,
+      })
       .toBe(1);
 
     await session.user.clickId('tools.tevora_config.finish').click();

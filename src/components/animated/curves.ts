@@ -25,6 +25,8 @@ export const easeOut = cubic(0, 0, 0.58, 1);
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
 export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
 export const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
+/** Pulls back below 0 before leaving. */
+export const easeInBack = cubic(0.6, -0.28, 0.735, 0.045);
 /** Overshoots 1 briefly before settling. */
 export const easeOutBack = cubic(0.175, 0.885, 0.32, 1.275);
 

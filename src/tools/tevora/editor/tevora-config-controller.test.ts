@@ -35,8 +35,11 @@ describe('the profile editor', () => {
     const { c, warn } = editor();
     c.ensureFirstStage();
     expect(c.addStage()).toBe(false);
-    expect(c.validationOf(c.stages[0])).toEqual({ name: false, range: false });
+    expect(c.validationOf(c.stages[0])).toEqual({ name: false, range: false, flavour: true });
     expect(warn).toHaveBeenCalledWith('TevoraTool.SaveFailed.Tip');
+    // a flavour added afterwards leaves the marks of the failed check where they are
+    c.setSecondaryFlavours(c.stages[0], ['Honey']);
+    expect(c.validationOf(c.stages[0])).toMatchObject({ name: false, range: false });
     c.setStageName(c.stages[0], 'Hot');
     c.setRange(0, 90, 80);
     expect(c.addStage()).toBe(true);

@@ -83,6 +83,8 @@ function observeConfig(config: ZNTevoraConfig): ZNTevoraConfig {
 export interface StageValidation {
   name: boolean;
   range: boolean;
+  /** No rule clears it; the first secondary flavour added sets it again. */
+  flavour: boolean;
 }
 
 export interface ConfigEditorDeps {
@@ -163,6 +165,8 @@ export class ZNTevoraConfigController {
   }
 
   setSecondaryFlavours(stage: ZNTemperatureStage, tags: string[]): void {
+    const v = this.stageValidations.get(stage);
+    if (v && tags.length > 0) this.stageValidations.set(stage, { ...v, flavour: true });
     stage.secondaryFlavorTags = [...tags];
   }
 
@@ -203,7 +207,7 @@ export class ZNTevoraConfigController {
     this.stageValidations.clear();
     let first: number | null = null;
     this.config.stageList.forEach((stage, i) => {
-      const v = { name: stage.stageName !== '', range: stage.hasRange };
+      const v = { name: stage.stageName !== '', range: stage.hasRange, flavour: true };
       if (v.name && v.range) return;
       this.stageValidations.set(stage, v);
       first ??= i;
@@ -215,7 +219,7 @@ export class ZNTevoraConfigController {
   }
 
   validationOf(stage: ZNTemperatureStage): StageValidation {
-    return this.stageValidations.get(stage) ?? { name: true, range: true };
+    return this.stageValidations.get(stage) ?? { name: true, range: true, flavour: true };
   }
 
   /** Whether leaving would lose something the user typed. */

@@ -40,7 +40,8 @@ import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
 import { tevoraDeviceCommands } from '../sync/device-commands';
 import { showProfileLimitExceededDialog } from '../sync/profile-limit-dialog';
-import { syncItemId, ZNSyncService, type ZNTevoraSyncDeviceItem } from '../sync/sync-service';
+import { syncItemId, type ZNTevoraSyncDeviceItem } from '../sync/sync-item';
+import { ZNSyncService } from '../sync/sync-service';
 import {
   actionStateKey,
   pageActionFromParam,

@@ -30,8 +30,9 @@ export class ProfileListModel {
     private readonly query: { type: 1 | 2; shop: ZNTevoraShop | null },
     private readonly latest: ZNLatestRequest,
   ) {
-    makeAutoObservable<ProfileListModel, 'tool' | 'query' | 'latest'>(this, {
+    makeAutoObservable<ProfileListModel, 'tool' | 'query' | 'latest' | 'firstLoad'>(this, {
       tool: false,
+      firstLoad: false,
       query: false,
       latest: false,
     });
@@ -59,6 +60,17 @@ export class ProfileListModel {
       this.rows = rows;
       this.loaded = true;
     });
+  }
+
+  private firstLoad: Promise<void> | null = null;
+
+  /** The first load, once: a tab shown twice before it answers asks the server once. */
+  loadIfNeeded(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.firstLoad ??= this.load().finally(() => {
+      this.firstLoad = null;
+    });
+    return this.firstLoad;
   }
 
   setSelecting(on: boolean): void {

@@ -21,19 +21,28 @@ export const ProfileList = observer(function ProfileList({
   type,
   ids,
   syncReturnRoute = '/tools/tevora',
+  visible,
 }: {
   shop: ZNTevoraShop | null;
   type: 1 | 2;
   ids: { page: string };
   /** Where the device manage page returns after a finished sync. */
   syncReturnRoute?: string;
+  /** A tab of the home page: it loads when first shown and ends a selection when left. */
+  visible?: boolean;
 }) {
   const [model] = useState(
     () => new ProfileListModel(tevoraToolController(), { type, shop }, new ZNLatestRequest()),
   );
   useEffect(() => {
-    void model.load();
-  }, [model]);
+    if (visible === undefined) void model.load();
+  }, [model, visible]);
+  useEffect(() => {
+    if (visible === undefined) return;
+    if (!visible) {
+      if (model.selecting) model.setSelecting(false);
+    } else void model.loadIfNeeded();
+  }, [model, visible]);
   const [transfer] = useState(() => newProfileTransfer(ids.page));
   const scroller = useRef<HTMLDivElement>(null);
   const transferList: TransferList = {
@@ -145,33 +154,37 @@ export const ProfileList = observer(function ProfileList({
         ))}
       </div>
       <BottomActions>
-        {model.selecting ? (
+        {type === 1 ? (
+          <CuppingActions
+            model={model}
+            page={ids.page}
+            onAdd={() => void add()}
+            onExport={() => void transfer.exportSelected(transferList)}
+            onMove={() => void transfer.moveSelected(transferList)}
+          />
+        ) : model.selecting ? (
           <>
-            {type === 2 ? <SelectionMenu transfer={transfer} list={transferList} page={ids.page} /> : null}
+            <SelectionMenu transfer={transfer} list={transferList} page={ids.page} />
             <InkButton
               label={tr('common.cancel')}
               clickId={`tools.${ids.page}.cancel_actions`}
               onTap={() => model.setSelecting(false)}
             />
-            {type === 2 ? (
-              <InkButton
-                label={tr('TevoraTool.Sync')}
-                clickId={`tools.${ids.page}.sync`}
-                disabled={model.selected.length === 0}
-                onTap={() => void sync()}
-              />
-            ) : null}
+            <InkButton
+              label={tr('TevoraTool.Sync')}
+              clickId={`tools.${ids.page}.sync`}
+              disabled={model.selected.length === 0}
+              onTap={() => void sync()}
+            />
           </>
         ) : (
           <>
-            {type === 2 ? (
-              <InkButton
-                label={tr('common.import')}
-                clickId={`tools.${ids.page}.import`}
-                onTap={() => void openImportSheet(transfer, transferList, shop, ids.page)}
-              />
-            ) : null}
-            {model.rows.length > 0 && type === 2 ? (
+            <InkButton
+              label={tr('common.import')}
+              clickId={`tools.${ids.page}.import`}
+              onTap={() => void openImportSheet(transfer, transferList, shop, ids.page)}
+            />
+            {model.loaded && model.rows.length > 0 ? (
               <InkButton
                 label={tr('common.select')}
                 clickId={`tools.${ids.page}.select_actions`}
@@ -183,5 +196,53 @@ export const ProfileList = observer(function ProfileList({
         )}
       </BottomActions>
     </div>
+  );
+});
+
+/** The cupping tab's bar: Add and Select; while selecting, Cancel, Export and Move. */
+const CuppingActions = observer(function CuppingActions({
+  model,
+  page,
+  onAdd,
+  onExport,
+  onMove,
+}: {
+  model: ProfileListModel;
+  page: string;
+  onAdd: () => void;
+  onExport: () => void;
+  onMove: () => void;
+}) {
+  if (model.selecting) {
+    const none = model.selected.length === 0;
+    return (
+      <>
+        <InkButton
+          label={tr('common.cancel')}
+          clickId={`tools.${page}.cancel_bottom_actions`}
+          onTap={() => model.setSelecting(false)}
+        />
+        <InkButton
+          label={tr('common.export')}
+          clickId={`tools.${page}.export`}
+          disabled={none}
+          onTap={onExport}
+        />
+        <InkButton label={tr('common.move')} clickId={`tools.${page}.move`} disabled={none} onTap={onMove} />
+      </>
+    );
+  }
+  return (
+    <>
+      <InkButton label={tr('common.add')} clickId={`tools.${page}.add`} onTap={onAdd} />
+      {/* the placeholders of the first load count: Select shows then too */}
+      {model.rows.length > 0 ? (
+        <InkButton
+          label={tr('common.select')}
+          clickId={`tools.${page}.select_bottom_actions`}
+          onTap={() => model.setSelecting(true)}
+        />
+      ) : null}
+    </>
   );
 });

@@ -1,9 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { isMap, parseJson } from '../../../foundation/json';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
+import en from '../../../i18n/tables/en.json';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
@@ -76,26 +78,48 @@ describe('the stage editor', () => {
     expect(document.querySelectorAll('[data-preview]')).toHaveLength(1);
   });
 
-  it('keeps flavour text typed but not confirmed, and sends it on save', async () => {
+  it('enters flavours in the tag dialog: Enter, a suggestion, and a word left typed when it is dismissed', async () => {
     storeDraft([{ stageName: 'Hot', maxTemperature: 90, minTemperature: 80 }]);
     const nav = new MemoryRouteNavigator('/');
     setRouteNavigator(nav);
     const save = vi.spyOn(tevoraToolController().api, 'saveTevoraData').mockResolvedValue({} as never);
+    render(<FeedbackHost />);
     strict(<ZNTevoraConfigPage />);
-    for (const [kind, text] of [
-      [0, 'Jasmine'],
-      [1, 'Honey'],
-    ] as const) {
-      const field = screen.getByTestId(`tevora-stage-0-flavour-${kind}`);
-      fireEvent.input(field, { target: { value: text } });
-      fireEvent.blur(field);
-    }
+    const openList = (kind: 0 | 1) =>
+      act(() => {
+        fireEvent.click(
+          screen
+            .getByTestId(`tevora-stage-0-flavour-${kind}`)
+            .querySelector('[data-click-id="tools.tevora_config_stage_view.changed"]') as Element,
+        );
+      });
+    const input = () => screen.getByTestId('tevora-flavor-tag-input');
+    openList(0);
+    expect(screen.getByText(en['TevoraTool.FlavorNotes.Tip'].trim())).toBeTruthy();
+    fireEvent.input(input(), { target: { value: 'Jasmine' } });
+    await act(async () => {
+      fireEvent.keyDown(input(), { key: 'Enter' });
+    });
+    // one primary flavour: Enter closes the dialog
+    expect(screen.queryByTestId('tevora-flavor-tag-dialog')).toBeNull();
+    openList(1);
+    fireEvent.input(input(), { target: { value: 'hon' } });
+    fireEvent.click(document.querySelector('[data-suggestion="Honey"]') as Element);
+    fireEvent.input(input(), { target: { value: 'Smoky' } });
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-zn-barrier]') as Element);
+    });
+    expect(
+      [...screen.getByTestId('tevora-stage-0-flavours').querySelectorAll('[data-tag]')].map((e) =>
+        e.getAttribute('data-tag'),
+      ),
+    ).toEqual(['Jasmine', 'Honey', 'Smoky']);
     await act(async () => {
       fireEvent.click(document.querySelector('[data-click-id="tools.tevora_config.finish"]') as Element);
     });
     expect(save).toHaveBeenCalledTimes(1);
     const stage = (save.mock.calls[0][0] as { stageList: Record<string, unknown>[] }).stageList[0];
-    expect([stage.flavorMian, stage.flavor]).toEqual(['Jasmine', 'Honey']);
+    expect([stage.flavorMian, stage.flavor]).toEqual(['Jasmine', 'Honey,Smoky']);
     save.mockRestore();
   });
 
@@ -121,17 +145,26 @@ describe('the stage editor', () => {
   });
 });
 
+/** Turns a wheel a row at a time, as the arrow keys do, until `label` is chosen. */
+function turnTo(testId: string, label: string) {
+  const wheel = within(screen.getByTestId(testId)).getByRole('listbox');
+  const options = within(wheel).getAllByRole('option');
+  const at = () => options.findIndex((o) => o.getAttribute('aria-selected') === 'true');
+  const target = options.findIndex((o) => o.textContent === label);
+  while (at() !== target) fireEvent.keyDown(wheel, { key: at() < target ? 'ArrowDown' : 'ArrowUp' });
+}
+
 describe('the range sheet', () => {
   it('opens from the row with its hint, refuses from equal to to, and stores the range it confirms', async () => {
     storeDraft([{ stageName: 'Hot' }]);
     strict(<ZNTevoraConfigPage />);
     fireEvent.click(screen.getByTestId('tevora-stage-0-range-row'));
     expect(screen.getByText('Temp Trend')).toBeTruthy();
-    fireEvent.change(screen.getByTestId('tevora-stage-0-from'), { target: { value: '85' } });
-    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '85' } });
+    turnTo('tevora-stage-0-from', '85');
+    turnTo('tevora-stage-0-to', '85');
     fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
     expect(screen.queryByTestId('tevora-stage-0-range-sheet')).not.toBeNull();
-    fireEvent.change(screen.getByTestId('tevora-stage-0-to'), { target: { value: '70' } });
+    turnTo('tevora-stage-0-to', '70');
     fireEvent.click(screen.getByTestId('tevora-stage-0-range-confirm'));
     expect(screen.queryByTestId('tevora-stage-0-range-sheet')).toBeNull();
     const stage = registry.find(TEVORA_CONFIG_EDITOR).stages[0];

@@ -8,7 +8,7 @@ import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
-import { tr, ZNTranslations } from '../../../i18n/translations';
+import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNModal } from '../../../ui/modal/zn-modal';
@@ -21,12 +21,14 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
 import {
   recogniseImage,
   recogniseText,
   recognitionDeps,
   ZNTevoraIntelligentInputSection,
 } from '../data/intelligent-input';
+import { ZNTevoraFlavorTagInputDialog } from '../editor/flavor-tag-input-dialog';
 import {
   isStageFilled,
   MAX_STAGES,
@@ -34,20 +36,20 @@ import {
   TEVORA_CONFIG_EDITOR,
   ZNTevoraConfigController,
 } from '../editor/tevora-config-controller';
-import { FlavorMatcher } from '../model/flavor-matcher';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
 import { type ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
 import { formatStageRange, pickerOptionLabel, unitSymbol } from '../model/tevora-temperature';
-import { BUDGET, tagInputBudget, validateTags } from '../model/text-budgets';
+import { BUDGET, type TagKind } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
+import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   ByteLimitInput,
+  Divider,
   FormItem,
   InkButton,
   localKey,
   PAGE_BG,
-  TagChip,
   TevoraPanel,
 } from '../views/tevora-views';
 import { tevoraCapsule } from './summary-capsule';
@@ -219,11 +221,15 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           onText={(text) => void recogniseText(recognition, c, text)}
           onImage={() => void recogniseImage(recognition, c)}
         />
-        <TevoraPanel title={tr('TevoraTool.BasicInformation')}>
-          <FormItem title={tr('TevoraTool.BasicName')}>
+        <TevoraPanel
+          icon="assets/images/tevora/basic_information.svg"
+          title={tr('TevoraTool.BasicInformation')}
+        >
+          <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
             <NameField c={c} />
           </FormItem>
-          <FormItem title={tr('TevoraTool.Description')}>
+          <Divider />
+          <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
             <DescriptionField c={c} />
           </FormItem>
         </TevoraPanel>
@@ -239,96 +245,63 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   );
 });
 
-const matcher = new FlavorMatcher();
-
-/** The tag input of one kind: suggestions from the flavour list, Enter adds what was typed. */
-const TagsInput = observer(function TagsInput({
+/** One list of a stage's flavours: a row that opens the tag dialog, and the tags as removable chips. */
+const TagsItem = observer(function TagsItem({
   c,
   stage,
   kind,
   index,
+  dialog,
 }: {
   c: ZNTevoraConfigController;
   stage: ZNTemperatureStage;
-  kind: 0 | 1;
+  kind: TagKind;
   index: number;
+  dialog: ZNTevoraFlavorTagInputDialog;
 }) {
-  const [input, setInput] = useState('');
-  const tags = kind === 0 ? (stage.mainFlavorTag ? [stage.mainFlavorTag] : []) : stage.secondaryFlavorTags;
-  const set = (next: string[]) =>
+  const tags =
+    kind === 0 ? (stage.mainFlavorTag ? [stage.mainFlavorTag] : []) : [...stage.secondaryFlavorTags];
+  // an emptied primary flavour stays the empty text: the stage still has content
+  const change = (next: string[]) =>
     kind === 0 ? c.setMainFlavour(stage, next[0] ?? '') : c.setSecondaryFlavours(stage, next);
-  const add = (raw: string) => {
-    const tag = raw.trim();
-    if (tag === '') return;
-    if (tags.includes(tag)) return warn('TevoraTool.FlavorNotes.SameTag.Tip');
-    if (kind === 0 && tags.length > 0) return warn('TevoraTool.FlavorNotes.OnlyOneAllowed.Tip');
-    const candidate = [...tags, tag];
-    const refusal = validateTags(kind, stage, candidate);
-    if (refusal)
-      return warn(refusal === 'sameTag' ? 'TevoraTool.FlavorNotes.SameTag.Tip' : 'TevoraTool.TagLimit.Tip');
-    set(candidate);
-    setInput('');
-  };
-  const locale = ZNTranslations.instance.currentLocale;
-  const suggestions =
-    input === ''
-      ? []
-      : matcher
-          .matchFlavors(input)
-          .map((f) => f.getLocalizedFlavor(locale.languageCode, locale.scriptCode))
-          .filter((t) => !tags.includes(t));
+  const open = click0('tools.tevora_config_stage_view.changed', () => {
+    void dialog.show(tags, kind, change, kind === 0, stage);
+  });
   return (
-    <FormItem
-      title={tr(
-        kind === 0 ? 'TevoraTool.MainFlavor.Placeholder2' : 'TevoraTool.SecondaryFlavors.Placeholder',
-      )}
+    <div
+      data-testid={`tevora-stage-${index}-flavour-${kind}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
     >
-      <ByteLimitInput
-        testId={`tevora-stage-${index}-flavour-${kind}`}
-        value={input}
-        budget={tagInputBudget(kind, stage, kind === 0 ? tags : tags, input)}
-        onChange={setInput}
-        onSubmit={add}
-        onBlur={add}
-      />
-      {suggestions.length > 0 ? (
-        <div
-          data-testid={`tevora-stage-${index}-suggestions-${kind}`}
-          style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}
-        >
-          {suggestions.map((s) => (
-            <button
-              key={s}
-              type="button"
-              data-suggestion={s}
-              data-click-id="tools.tevora_flavor_tag_input_dialog.added_tags_matched_tag_item"
-              // the field keeps the focus: leaving it would add the typed text as well
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => add(s)}
-              style={{
-                border: `1px solid ${css(zncolor_primary)}`,
-                borderRadius: u(12),
-                background: 'transparent',
-                color: css(zncolor_primary),
-                padding: `${u(2)}px ${u(8)}px`,
-              }}
-            >
-              {s}
-            </button>
+      <button
+        type="button"
+        data-click-id="tools.tevora_config_stage_view.changed"
+        onClick={open}
+        style={{
+          ...linkStyle(false),
+          width: '100%',
+          fontSize: u(13),
+          fontWeight: 500,
+          color: 'rgba(128,128,128,0.9)',
+        }}
+      >
+        {tr(kind === 0 ? 'TevoraTool.MainFlavor.Placeholder2' : 'TevoraTool.SecondaryFlavors.Placeholder')}
+      </button>
+      <Divider />
+      {tags.length > 0 ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+          {tags.map((t, i) => (
+            <ZNAnimatedDeletableTabVariant
+              key={`${kind}-${t}`}
+              text={t}
+              primary={kind === 0}
+              onDelete={click0('tools.tevora_config_stage_view.tags_changed', () =>
+                change(tags.filter((_, k) => k !== i)),
+              )}
+            />
           ))}
         </div>
       ) : null}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
-        {tags.map((t, i) => (
-          <TagChip
-            key={`${kind}-${t}`}
-            text={t}
-            primary={kind === 0}
-            onDelete={() => set(tags.filter((_, k) => k !== i))}
-          />
-        ))}
-      </div>
-    </FormItem>
+    </div>
   );
 });
 
@@ -360,50 +333,35 @@ const RangePicker = observer(function RangePicker({
     setValues(null);
     setOpen(false);
   };
-  const select = (which: 0 | 1, options: number[], current: [number, number]) => (
-    <select
-      data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
-      aria-label={`${tr('TevoraTool.TemperatureRange')} ${which + 1}`}
-      value={current[which]}
-      onChange={(e) => {
-        const next: [number, number] = [...current];
-        next[which] = Number(e.currentTarget.value);
-        setValues(next);
-      }}
-      style={{
-        flex: 1,
-        height: u(40),
-        fontSize: u(18),
-        textAlign: 'center',
-        background: 'rgba(255,255,255,0.1)',
-        color: css(zncolor_white),
-        border: 'none',
-        borderRadius: u(8),
-      }}
-    >
-      {options.map((t) => (
-        <option key={t} value={t}>
-          {pickerOptionLabel(t, unit)}
-        </option>
-      ))}
-    </select>
-  );
   return (
-    <FormItem title={tr('TevoraTool.TemperatureRange')}>
+    <>
       <button
         type="button"
         data-testid={`tevora-stage-${index}-range-row`}
         data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
         onClick={openSheet}
-        style={{ ...linkStyle(!v.range), display: 'flex', width: '100%' }}
+        style={{ ...linkStyle(false), width: '100%', cursor: 'pointer' }}
       >
-        <span
-          data-testid={`tevora-stage-${index}-range`}
-          style={{ flex: 1, color: stage.hasRange ? css(zncolor_white) : undefined }}
+        <FormItem
+          icon="assets/images/icon/temperature.svg"
+          title={tr('TevoraTool.TemperatureRange')}
+          suffix={
+            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(18) }}>
+              ›
+            </span>
+          }
         >
-          {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
-        </span>
-        <span aria-hidden="true">›</span>
+          <span
+            data-testid={`tevora-stage-${index}-range`}
+            style={{
+              fontSize: u(13),
+              fontWeight: 500,
+              color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error2),
+            }}
+          >
+            {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
+          </span>
+        </FormItem>
       </button>
       {open && wheels && shown ? (
         <div
@@ -435,10 +393,19 @@ const RangePicker = observer(function RangePicker({
             <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
               {tr('TevoraTool.Tip.Content')}
             </span>
-            <div style={{ display: 'flex', gap: u(8), padding: `${u(20)}px ${u(20)}px` }}>
-              {select(0, wheels.from, shown)}
-              {select(1, wheels.to, shown)}
-            </div>
+            <RangeWheels
+              index={index}
+              wheels={wheels}
+              initial={wheels.initial}
+              unit={unit}
+              onChange={(which, value) =>
+                setValues((before) => {
+                  const next: [number, number] = [...(before ?? wheels.initial)];
+                  next[which] = value;
+                  return next;
+                })
+              }
+            />
             <button
               type="button"
               data-testid={`tevora-stage-${index}-range-confirm`}
@@ -460,9 +427,76 @@ const RangePicker = observer(function RangePicker({
           </div>
         </div>
       ) : null}
-    </FormItem>
+    </>
   );
 });
+
+const WHEELS_HEIGHT = u(190);
+const ROW = u(40);
+
+/** The sheet's "from" and "to" wheels over one band marking the chosen row. */
+function RangeWheels({
+  index,
+  wheels,
+  initial,
+  unit,
+  onChange,
+}: {
+  index: number;
+  wheels: { from: number[]; to: number[] };
+  initial: [number, number];
+  unit: number;
+  onChange: (which: 0 | 1, value: number) => void;
+}) {
+  // made once per opening: a new column would send the wheel back to its start
+  const [columns] = useState(() =>
+    ([wheels.from, wheels.to] as const).map(
+      (options, which): ZNPickerColumn<number> => ({
+        options: options.map((t) => ({ value: t, label: pickerOptionLabel(t, unit) })),
+        initialIndex: options.indexOf(initial[which]),
+        itemExtent: ROW,
+        farFontSize: u(16),
+        selectedFontSize: u(18),
+        adjacentFontSize: u(17),
+        label: `${tr('TevoraTool.TemperatureRange')} ${which + 1}`,
+      }),
+    ),
+  );
+  return (
+    <div
+      style={{ position: 'relative', height: WHEELS_HEIGHT, padding: `0 ${u(20)}px`, margin: `${u(20)}px 0` }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          insetInline: u(20),
+          top: (WHEELS_HEIGHT - ROW) / 2,
+          height: ROW,
+          borderRadius: u(8),
+          background: 'rgba(255, 255, 255, 0.1)',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+        {columns.map((column, which) => (
+          <div
+            key={which === 0 ? 'from' : 'to'}
+            data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
+            style={{ flex: 1, minWidth: 0 }}
+          >
+            <ZNMultiPicker
+              columns={[column]}
+              height={WHEELS_HEIGHT}
+              onChanged={(_, option) => {
+                if (typeof option.value === 'number') onChange(which as 0 | 1, option.value);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
 
 const linkStyle = (error: boolean) => ({
   border: 'none',
@@ -472,28 +506,41 @@ const linkStyle = (error: boolean) => ({
   padding: 0,
 });
 
+/** One stage: its name and range, then its flavours; the flavour dialog lives as long as the card. */
 const StageCard = observer(function StageCard({ c, index }: { c: ZNTevoraConfigController; index: number }) {
   const stage = c.stages[index];
   const v = c.validationOf(stage);
+  const [dialog] = useState(() => new ZNTevoraFlavorTagInputDialog({ warn }));
+  useEffect(() => () => dialog.dispose(), [dialog]);
   return (
-    <TevoraPanel
-      title={`${tr('TevoraTool.PalatabilityStage')} ${index + 1}`}
-      testId={`tevora-stage-${index}`}
-    >
-      <FormItem title={tr('TevoraTool.StageName')}>
-        <ByteLimitInput
-          testId={`tevora-stage-${index}-name`}
-          value={untracked(() => stage.stageName)}
-          budget={BUDGET.stageName}
-          placeholder={tr('TevoraTool.StageName.Placeholder')}
-          invalid={!v.name}
-          onChange={(t) => c.setStageName(stage, t)}
-        />
-      </FormItem>
-      <RangePicker c={c} index={index} />
-      <TagsInput c={c} stage={stage} kind={0} index={index} />
-      <TagsInput c={c} stage={stage} kind={1} index={index} />
-    </TevoraPanel>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+      <TevoraPanel
+        icon="assets/images/tevora/stage.svg"
+        title={`${tr('TevoraTool.PalatabilityStage')} ${index + 1}`}
+        testId={`tevora-stage-${index}`}
+      >
+        <FormItem icon="assets/images/icon/cup.svg" title={tr('TevoraTool.StageName')}>
+          <ByteLimitInput
+            testId={`tevora-stage-${index}-name`}
+            value={untracked(() => stage.stageName)}
+            budget={BUDGET.stageName}
+            placeholder={tr('TevoraTool.StageName.Placeholder')}
+            invalid={!v.name}
+            onChange={(t) => c.setStageName(stage, t)}
+          />
+        </FormItem>
+        <Divider />
+        <RangePicker c={c} index={index} />
+      </TevoraPanel>
+      <TevoraPanel
+        icon="assets/images/tevora/flavor.svg"
+        title={tr('TevoraTool.FlavorNotes')}
+        testId={`tevora-stage-${index}-flavours`}
+      >
+        <TagsItem c={c} stage={stage} kind={0} index={index} dialog={dialog} />
+        <TagsItem c={c} stage={stage} kind={1} index={index} dialog={dialog} />
+      </TevoraPanel>
+    </div>
   );
 });
 

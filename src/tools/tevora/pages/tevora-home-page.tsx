@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
@@ -16,14 +16,86 @@ import { tevoraCapsule } from './summary-capsule';
 
 type Tab = 'Cupping' | 'Shop' | 'Map';
 
-/** The Tevora tool's entry: cupping profiles and shops. */
+/** The pager's pages: the map lies above it, not in it. */
+const PAGE_OF: Record<Exclude<Tab, 'Map'>, number> = { Cupping: 0, Shop: 1 };
+const tabOfPage = (index: number): Tab => (index === 0 ? 'Cupping' : 'Shop');
+
+/** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
   const [tab, setTab] = useState<Tab>('Shop');
+  const current = useRef<Tab>('Shop');
+  const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
   const [mapOpened, setMapOpened] = useState(false);
-  useEffect(() => {
-    if (tab === 'Map') setMapOpened(true);
+  const choose = (next: Tab) => {
+    current.current = next;
+    setTab(next);
+    if (next === 'Map') setMapOpened(true);
+  };
+  // a slide the page started: the scrolls on its way are not a swipe
+  const sliding = useRef<{ page: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const align = (page: number, smooth: boolean) => {
+    const el = pager.current;
+    if (sliding.current) clearTimeout(sliding.current.timer);
+    sliding.current = null;
+    if (!el || el.clientWidth === 0) return;
+    const left = page * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    if (!smooth || typeof el.scrollTo !== 'function') {
+      el.scrollLeft = left;
+      return;
+    }
+    // a slide cut short (the page covered mid-way) still ends on its page
+    const timer = setTimeout(() => align(page, false), 600);
+    sliding.current = { page, timer };
+    el.scrollTo({ left, behavior: 'smooth' });
+  };
+  const switchTab = (next: Tab) => {
+    const previous = current.current;
+    if (next === previous) return;
+    // the tab is set first: the page change the slide reports then changes nothing
+    choose(next);
+    if (next === 'Map' || previous === 'Map') return;
+    align(PAGE_OF[next], true);
+  };
+  // shown again after the map, the pager jumps to the chosen page without a slide
+  // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
+  useLayoutEffect(() => {
+    if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab]) align(PAGE_OF[tab], false);
   }, [tab]);
+  // drawn again after a page that covered it (or a new width): back on the tab's page
+  // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const t = current.current;
+      if (t !== 'Map' && !sliding.current) align(PAGE_OF[t], false);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(
+    () => () => {
+      if (sliding.current) clearTimeout(sliding.current.timer);
+    },
+    [],
+  );
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0 || current.current === 'Map') return;
+    const at = el.scrollLeft / el.clientWidth;
+    const slide = sliding.current;
+    if (slide) {
+      if (Math.abs(at - slide.page) < 0.01) {
+        clearTimeout(slide.timer);
+        sliding.current = null;
+      }
+      return;
+    }
+    const swiped = tabOfPage(Math.round(at));
+    if (swiped !== current.current) choose(swiped);
+  };
   return (
     <div
       data-page="tevora-home"
@@ -44,7 +116,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
             role="tab"
             aria-selected={tab === t}
             data-click-id="tools.tevora.switch_tab"
-            onClick={click0('tools.tevora.switch_tab', () => setTab(t))}
+            onClick={click0('tools.tevora.switch_tab', () => switchTab(t))}
             style={{
               border: 'none',
               borderRadius: u(16),
@@ -58,14 +130,44 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           </button>
         ))}
       </div>
-      {tab === 'Cupping' ? (
-        <ProfileList key="cupping" shop={null} type={1} ids={{ page: 'tevora_home_cupping_config_tab' }} />
-      ) : null}
       <div
-        hidden={tab !== 'Shop'}
-        style={{ display: tab === 'Shop' ? 'flex' : 'none', flex: 1, minHeight: 0 }}
+        ref={pager}
+        data-testid="tevora-home-pager"
+        hidden={tab === 'Map'}
+        onScroll={onScroll}
+        style={{
+          display: tab === 'Map' ? 'none' : 'flex',
+          flex: 1,
+          minHeight: 0,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
       >
-        <ZNTevoraShopManagerTab visible={tab === 'Shop'} />
+        {/* both pages stay mounted: a tab's scroll and selection survive a visit to the other */}
+        <div
+          data-testid="tevora-home-page-cupping"
+          aria-hidden={tab !== 'Cupping' || undefined}
+          inert={tab !== 'Cupping' || undefined}
+          style={pageStyle}
+        >
+          <ProfileList
+            shop={null}
+            type={1}
+            ids={{ page: 'tevora_home_cupping_config_tab' }}
+            visible={tab === 'Cupping'}
+          />
+        </div>
+        <div
+          data-testid="tevora-home-page-shop"
+          aria-hidden={tab !== 'Shop' || undefined}
+          inert={tab !== 'Shop' || undefined}
+          style={pageStyle}
+        >
+          <ZNTevoraShopManagerTab visible={tab === 'Shop'} />
+        </div>
       </div>
       {mapOpened ? (
         <div
@@ -78,6 +180,15 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     </div>
   );
 });
+
+const pageStyle = {
+  flex: '0 0 100%',
+  width: '100%',
+  minHeight: 0,
+  display: 'flex',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+} as const;
 
 /** The profiles of one shop, or of all shops. */
 export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({

@@ -38,8 +38,9 @@ export class ZNTevoraShopListModel {
     readonly mode: ZNTevoraShopListMode,
     private readonly deps: ShopListDeps,
   ) {
-    makeAutoObservable<ZNTevoraShopListModel, 'deps' | 'latest'>(this, {
+    makeAutoObservable<ZNTevoraShopListModel, 'deps' | 'latest' | 'firstLoad'>(this, {
       deps: false,
+      firstLoad: false,
       latest: false,
       mode: false,
       shops: observableShallow,
@@ -62,8 +63,15 @@ export class ZNTevoraShopListModel {
     });
   }
 
-  async loadIfNeeded(): Promise<void> {
-    if (!this.isLoaded) await this.loadShopList();
+  private firstLoad: Promise<void> | null = null;
+
+  /** The first load, once: a tab shown twice before it answers asks the server once. */
+  loadIfNeeded(): Promise<void> {
+    if (this.isLoaded) return Promise.resolve();
+    this.firstLoad ??= this.loadShopList().finally(() => {
+      this.firstLoad = null;
+    });
+    return this.firstLoad;
   }
 
   resetTabState(): void {

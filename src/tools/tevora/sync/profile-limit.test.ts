@@ -4,7 +4,8 @@ import {
   detectOverLimitDevicesForIncrementalSync,
   updateProfileLimitListAfterDeviceRefresh,
 } from './profile-limit';
-import { syncItemId, ZNSyncService } from './sync-service';
+import { syncItemId } from './sync-item';
+import { ZNSyncService } from './sync-service';
 import type { ZNTevoraDevice } from './sync-types';
 
 const device = (sn: string, status: ZNTevoraDevice['status'] = 'Online'): ZNTevoraDevice => ({

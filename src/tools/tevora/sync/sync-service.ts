@@ -1,25 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import {
-  buildUpdateAllLikesRatingsChunkedBytes,
-  chunkCount,
-  crcBytes,
-  likesToBytes,
-  logoChunk,
-  profileBytesFor,
-  profileChunk,
-  ratingsToBytes,
-  truncateStringByBytes,
-} from '../model/tevora-bytes';
-import {
   profileUuidOf,
-  ZNTevoraCoffeeLikes,
-  ZNTevoraCoffeeRatings,
+  type ZNTevoraCoffeeLikes,
+  type ZNTevoraCoffeeRatings,
   type ZNTevoraConfig,
   type ZNTevoraDetail,
   type ZNTevoraShop,
 } from '../model/tevora-model';
-import { keepsLikesOnDevice, supportsTevoraShopInfoSync } from '../model/tevora-version';
-import { BUSY_WAIT_MS, DeviceBusy, readVal, sendChunkWithRetry, writeWithRetry } from './device-retry';
+import { keepsLikesOnDevice } from '../model/tevora-version';
+import { DeviceBusy } from './device-retry';
+import { SyncCancelled, ZNTevoraDeviceSync } from './device-sync';
 import {
   aggregateOtherDevicesLocalLikes,
   ensureServerLikesPresent,
@@ -27,57 +17,20 @@ import {
   mergeRatingsByUuid,
   parseLikesAndRatingsQuery,
 } from './likes-ratings';
+import { uploadLikesAndRatings } from './likes-ratings-upload';
 import {
   collectSyncProfileUuids,
   detectOverLimitDevicesForIncrementalSync,
   updateProfileLimitListAfterDeviceRefresh,
   type ZNTevoraSyncProfileLimitInfo,
 } from './profile-limit';
+import { note, syncItemId, ZNTevoraSyncDeviceItem } from './sync-item';
 import type {
-  TevoraCmdResult,
   TevoraDeviceCommands,
   ZNTevoraDevice,
   ZNTevoraDeviceManageSyncState,
-  ZNTevoraSyncDeviceStatus,
   ZNTevoraSyncMethod,
 } from './sync-types';
-
-const BUSY_PASSES = 5;
-
-class SyncCancelled extends Error {}
-
-export { readVal };
-
-/** One device's row in the progress sheet. */
-export class ZNTevoraSyncDeviceItem {
-  status: ZNTevoraSyncDeviceStatus;
-  progress = 0;
-  /** A developer note on the stage reached; never shown. */
-  message = '';
-  totalSteps = 1;
-  step = 0;
-
-  constructor(
-    public device: ZNTevoraDevice,
-    status: ZNTevoraSyncDeviceStatus,
-  ) {
-    this.status = status;
-    // replaced as a whole when the device links anew
-    makeAutoObservable(this);
-  }
-
-  setStep(n: number): void {
-    this.step = n;
-    this.progress = this.totalSteps > 0 ? Math.min(1, Math.max(0, n / this.totalSteps)) : 0;
-  }
-
-  advanceStep(): void {
-    this.setStep(this.step + 1);
-  }
-}
-
-/** Ids match rows to devices: the link's id, else the serial number. */
-export const syncItemId = (d: ZNTevoraDevice): string => d.model?.remoteId ?? d.sn ?? '';
 
 export interface SyncServer {
   /** The server's likes and ratings of these profile codes (the reply's data). */
@@ -111,8 +64,6 @@ export interface SyncDeps {
   };
 }
 
-const macrotask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * Writes one shop's profiles to its thermometers, one device after another,
  * each command awaited before the next. A device that fails or drops fails
@@ -134,11 +85,6 @@ export class ZNSyncService {
     likes: Map<string, ZNTevoraCoffeeLikes[]>;
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
   } | null = null;
-  private logo: { prepared: boolean; bytes: Uint8Array | null; crc: number } = {
-    prepared: false,
-    bytes: null,
-    crc: 0,
-  };
   private lastMerged: {
     likes: Map<string, ZNTevoraCoffeeLikes[]>;
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
@@ -146,6 +92,7 @@ export class ZNSyncService {
   private unsubscribe: (() => void) | null = null;
   private unsubscribeReconnect: (() => void) | null = null;
   private devices: ZNTevoraDevice[] = [];
+  private readonly traffic: ZNTevoraDeviceSync;
 
   constructor(
     /** The shop the user chose for this sync; null sends no shop logo or texts. */
@@ -153,9 +100,10 @@ export class ZNSyncService {
     readonly profileConfigs: readonly ZNTevoraConfig[],
     private readonly deps: SyncDeps,
   ) {
-    makeAutoObservable<ZNSyncService, 'deps' | 'retryHooks'>(this, {
+    this.traffic = new ZNTevoraDeviceSync(shop, deps, () => this.isCancelRequested);
+    makeAutoObservable<ZNSyncService, 'deps' | 'traffic'>(this, {
       deps: false,
-      retryHooks: false,
+      traffic: false,
       shop: false,
       profileConfigs: false,
     });
@@ -184,7 +132,7 @@ export class ZNSyncService {
       this.deviceLikesCache.clear();
       this.deviceRatingsCache.clear();
       this.serverData = null;
-      this.logo = { prepared: false, bytes: null, crc: 0 };
+      this.traffic.resetLogo();
       this.isRunning = false;
       this.isFinished = false;
       this.isCancelRequested = false;
@@ -364,21 +312,6 @@ export class ZNSyncService {
     });
   }
 
-  private cancelPoint(): void {
-    if (this.isCancelRequested) throw new SyncCancelled();
-  }
-
-  /** A row whose link dropped stops at its next step, whatever the answer in flight said. */
-  private linkPoint(item: ZNTevoraSyncDeviceItem): void {
-    if (item.status === 'Disconnected') throw new Error('device disconnected');
-  }
-
-  private note(item: ZNTevoraSyncDeviceItem, message: string): void {
-    runInAction(() => {
-      item.message = message;
-    });
-  }
-
   private async runSyncBatch(devices: ZNTevoraDevice[]): Promise<void> {
     if (this.isRunning) return;
     runInAction(() => {
@@ -402,12 +335,12 @@ export class ZNSyncService {
       const server = await this.loadServerCounters();
       for (const d of devices) {
         if (!keepsLikesOnDevice(d)) continue;
-        this.cancelPoint();
+        this.traffic.cancelPoint();
         const item = this.itemOf(d);
         if (!item) continue;
         const id = syncItemId(d);
         if (!this.readDeviceIds.has(id) && item.status !== 'Disconnected') {
-          this.note(item, 'reading likes and ratings');
+          note(item, 'reading likes and ratings');
           await this.readDeviceCounters(d);
         }
         if (!this.readDeviceIds.has(id)) continue;
@@ -424,7 +357,7 @@ export class ZNSyncService {
       aggregateOtherDevicesLocalLikes(mergedLikes);
 
       for (const d of devices) {
-        this.cancelPoint();
+        this.traffic.cancelPoint();
         const item = this.itemOf(d);
         if (!item || item.status === 'Success' || item.status === 'Disconnected') continue;
         runInAction(() => {
@@ -432,7 +365,14 @@ export class ZNSyncService {
           item.message = 'starting sync';
         });
         try {
-          await this.syncSingleDevice(mergedLikes.get(d.sn) ?? [], mergedRatings.get(d.sn) ?? [], d, item);
+          await this.traffic.syncSingleDevice(
+            this.syncMethod,
+            this.syncDetails ?? [],
+            mergedLikes.get(d.sn) ?? [],
+            mergedRatings.get(d.sn) ?? [],
+            d,
+            item,
+          );
           runInAction(() => {
             item.status = 'Success';
             item.progress = 1;
@@ -486,7 +426,7 @@ export class ZNSyncService {
       this.lastMerged = { likes: mergedLikes, ratings: mergedRatings };
     });
     if (!anyFailed && !anyCancelled) {
-      void this.saveLikesAndRatings(mergedLikes, mergedRatings);
+      void uploadLikesAndRatings(this.deps.server, this.deps.log, mergedLikes, mergedRatings);
       if (anySuccess) this.deps.onSynced?.(this.devices.filter((d) => this.itemOf(d)?.status === 'Success'));
     }
   }
@@ -501,243 +441,10 @@ export class ZNSyncService {
   }
 
   private async readDeviceCounters(device: ZNTevoraDevice): Promise<void> {
-    const commands = this.deps.commandsFor(device);
-    try {
-      const records = await this.command('reading likes and ratings failed', async () => {
-        const read = await commands.readAllLikesRatings();
-        return { result: read.result, value: read.records };
-      });
-      const id = syncItemId(device);
-      this.readDeviceIds.add(id);
-      this.deviceLikesCache.set(
-        id,
-        records.map((r) => new ZNTevoraCoffeeLikes(r.uuid, r.likes_local)),
-      );
-      this.deviceRatingsCache.set(
-        id,
-        records.map((r) => new ZNTevoraCoffeeRatings(r.uuid, r.ratings_local)),
-      );
-    } finally {
-      commands.dispose();
-    }
-  }
-
-  /** One device command with its retries: five tries, 2 s after a busy answer, else 100 ms. */
-  private command<T = undefined>(
-    failure: string,
-    send: () => Promise<{ result: TevoraCmdResult; value?: T } | TevoraCmdResult>,
-  ): Promise<T> {
-    return writeWithRetry(failure, send, this.retryHooks);
-  }
-
-  private readonly retryHooks = {
-    delay: (ms: number) => this.deps.delay(ms),
-    beforeAttempt: () => this.cancelPoint(),
-  };
-
-  private async prepareLogo(): Promise<Uint8Array | null> {
-    if (!this.logo.prepared) {
-      const bytes = this.shop ? await this.deps.prepareLogo(this.shop) : null;
-      this.logo = { prepared: true, bytes, crc: bytes ? this.deps.crc32(bytes) : 0 };
-    }
-    return this.logo.bytes;
-  }
-
-  /** The chosen shop's texts that are set: an empty one would wipe what the device holds. */
-  private shopTexts(): { field: 'name' | 'address'; value: string }[] {
-    if (!this.shop) return [];
-    const texts: { field: 'name' | 'address'; value: string }[] = [];
-    const name = truncateStringByBytes(this.shop.name ?? '', 100);
-    const address = truncateStringByBytes(this.shop.address ?? '', 300);
-    if (name.trim()) texts.push({ field: 'name', value: name });
-    if (address.trim()) texts.push({ field: 'address', value: address });
-    return texts;
-  }
-
-  private async needUploadLogo(device: ZNTevoraDevice, commands: TevoraDeviceCommands): Promise<boolean> {
-    const logo = await this.prepareLogo();
-    if (!logo) return false;
-    if (device.versionNum < 4) return true;
-    const answer = await commands.checkLogo(crcBytes(this.logo.crc));
-    return !(answer.code === 0 && readVal(answer) === 1);
-  }
-
-  private async syncSingleDevice(
-    likes: ZNTevoraCoffeeLikes[],
-    ratings: ZNTevoraCoffeeRatings[],
-    device: ZNTevoraDevice,
-    item: ZNTevoraSyncDeviceItem,
-  ): Promise<void> {
-    const commands = this.deps.commandsFor(device);
-    let inSync = false;
-    try {
-      const needLogo = await this.needUploadLogo(device, commands);
-      const texts = supportsTevoraShopInfoSync(device) ? this.shopTexts() : [];
-      const records = (this.syncDetails ?? []).map((d) => profileBytesFor(d, device.versionNum));
-      const logo = this.logo.bytes;
-      await (this.deps.yieldToUi ?? macrotask)();
-      runInAction(() => {
-        item.totalSteps =
-          2 +
-          (this.syncMethod === 'replaceExistingData' ? 1 : 0) +
-          records.reduce((n, r) => n + chunkCount(r.length), 0) +
-          (needLogo && logo ? chunkCount(logo.length) : 0) +
-          texts.length;
-      });
-      const step = () => {
-        this.linkPoint(item);
-        runInAction(() => item.advanceStep());
-      };
-
-      this.cancelPoint();
-      this.note(item, 'starting sync');
-      await this.command('begin sync failed', () => commands.beginSync());
-      inSync = true;
-      step();
-      if (this.syncMethod === 'replaceExistingData') {
-        this.cancelPoint();
-        this.note(item, 'erasing device profiles');
-        await this.command('erase all profiles failed', () => commands.clearProfiles());
-        step();
-      }
-      for (const [j, record] of records.entries()) {
-        this.cancelPoint();
-        this.note(item, `profile ${j + 1}/${records.length}`);
-        await this.syncProfileChunks(record, item, commands);
-        await (this.deps.yieldToUi ?? macrotask)();
-      }
-      await this.writeBackLikesAndRatings(likes, ratings, device, item, commands);
-      this.cancelPoint();
-      if (needLogo && logo) {
-        this.note(item, 'logo');
-        for (let i = 0; i < chunkCount(logo.length); i++) {
-          await this.command('sending the logo data in chunks failed', () =>
-            commands.uploadLogoChunk(logoChunk(logo, i)),
-          );
-          step();
-        }
-      }
-      for (const text of texts) {
-        this.cancelPoint();
-        this.note(item, `shop ${text.field}`);
-        await this.command(`setting the shop ${text.field} failed`, () =>
-          text.field === 'name' ? commands.setShopName(text.value) : commands.setShopAddress(text.value),
-        );
-        step();
-      }
-      this.cancelPoint();
-      this.note(item, 'finishing sync');
-      await this.command('end sync failed', () => commands.endSync());
-      inSync = false;
-      step();
-    } catch (error) {
-      if (inSync && commands.isConnected()) {
-        try {
-          await commands.endSync();
-        } catch (endError) {
-          this.deps.log?.(`tevora end sync after a failure failed: ${String(endError)}`);
-        }
-      }
-      throw error;
-    } finally {
-      commands.dispose();
-    }
-  }
-
-  /** One profile in 400-byte chunks; a busy answer restarts the profile after 2 s, five passes at most. */
-  private async syncProfileChunks(
-    record: Uint8Array,
-    item: ZNTevoraSyncDeviceItem,
-    commands: TevoraDeviceCommands,
-  ) {
-    const count = chunkCount(record.length);
-    const start = item.step;
-    for (let pass = 1; pass <= BUSY_PASSES; pass++) {
-      let busy = false;
-      for (let i = 0; i < count && !busy; i++) {
-        const outcome = await sendChunkWithRetry(
-          'chunked profile transfer failed',
-          () => commands.syncProfileChunk(profileChunk(record, i)),
-          this.retryHooks,
-        );
-        this.linkPoint(item);
-        if (outcome === 'deviceBusy') busy = true;
-        else runInAction(() => item.setStep(start + i + 1));
-      }
-      if (!busy) return;
-      if (pass === BUSY_PASSES) throw new DeviceBusy('chunked profile transfer failed');
-      runInAction(() => item.setStep(start));
-      await this.deps.delay(BUSY_WAIT_MS);
-    }
-  }
-
-  private async writeBackLikesAndRatings(
-    likes: ZNTevoraCoffeeLikes[],
-    ratings: ZNTevoraCoffeeRatings[],
-    device: ZNTevoraDevice,
-    item: ZNTevoraSyncDeviceItem,
-    commands: TevoraDeviceCommands,
-  ): Promise<void> {
-    if (likes.length === 0 && ratings.length === 0) return;
-    if (supportsTevoraShopInfoSync(device)) {
-      const payloads = buildUpdateAllLikesRatingsChunkedBytes(likes, ratings);
-      for (const [i, payload] of payloads.entries()) {
-        this.cancelPoint();
-        this.note(item, `writing back likes and ratings ${i + 1}/${payloads.length}`);
-        await this.command('batch write-back of likes and ratings failed', () =>
-          commands.updateAllLikesRatings(payload),
-        );
-      }
-      return;
-    }
-    for (const l of likes) {
-      this.cancelPoint();
-      await this.command('write-back of likes failed', () => commands.updateLikes(likesToBytes(l)));
-    }
-    for (const r of ratings) {
-      this.cancelPoint();
-      await this.command('write-back of ratings failed', () => commands.updateRatings(ratingsToBytes(r)));
-    }
-  }
-
-  /** Uploads what the devices counted themselves, never the synced part; each request stands alone. */
-  private saveLikesAndRatings(
-    likes: Map<string, ZNTevoraCoffeeLikes[]>,
-    ratings: Map<string, ZNTevoraCoffeeRatings[]>,
-  ): Promise<void> {
-    const sent: Promise<void>[] = [];
-    const send = (what: string, sn: string, request: () => Promise<unknown>) =>
-      sent.push(
-        (async () => {
-          try {
-            await request();
-          } catch (error) {
-            this.deps.log?.(`tevora ${what} upload of ${sn} failed: ${String(error)}`);
-          }
-        })(),
-      );
-    for (const [sn, list] of likes) {
-      if (list.length === 0) continue;
-      const body = {
-        sn,
-        list: list.map((l) => ({
-          code: `UC${l.uuid}`,
-          list: l.likesLocal.map((approveNum, stageId) => ({ approveNum, stageId })),
-        })),
-      };
-      send('likes', sn, () => this.deps.server.saveApprove(body));
-    }
-    for (const [sn, list] of ratings) {
-      if (list.length === 0) continue;
-      const body = {
-        sn,
-        list: list.map((r) => {
-          const [one, two, three, four, five] = r.ratingsLocal;
-          return { code: `UC${r.uuid}`, one, two, three, four, five };
-        }),
-      };
-      send('ratings', sn, () => this.deps.server.saveScore(body));
-    }
-    return Promise.all(sent).then(() => {});
+    const { likes, ratings } = await this.traffic.readCounters(device);
+    const id = syncItemId(device);
+    this.readDeviceIds.add(id);
+    this.deviceLikesCache.set(id, likes);
+    this.deviceRatingsCache.set(id, ratings);
   }
 }

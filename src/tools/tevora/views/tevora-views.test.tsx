@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ByteLimitInput } from './tevora-views';
+import { ByteLimitInput, InkButton } from './tevora-views';
 
 afterEach(cleanup);
 
@@ -46,4 +46,28 @@ describe('a byte-limited field', () => {
     fireEvent.compositionEnd(f.input, { target: { value: 'a中' } });
     expect([f.input.value, f.left()]).toEqual(['a', '2']);
   });
+});
+
+describe('the ink button', () => {
+  it.each([
+    ['enabled', false, true, '1', 1],
+    ['disabled', true, true, '0.3', 0],
+    ['without an action', false, false, '1', 0],
+  ])(
+    'an ink button %s: its opacity, and whether a tap runs the action',
+    (_, disabled, withAction, opacity, runs) => {
+      const onTap = vi.fn();
+      render(
+        <InkButton
+          label="Go"
+          clickId="tools.test.go"
+          disabled={disabled}
+          onTap={withAction ? onTap : undefined}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Go' });
+      fireEvent.click(button);
+      expect([button.style.opacity, onTap.mock.calls.length]).toEqual([opacity, runs]);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'rea
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
   zncolor_error2,
@@ -19,10 +20,13 @@ const PANEL_HEAD = 0xff313b4c;
 /** The dark titled card of the Tevora pages. */
 export function TevoraPanel({
   title,
+  icon,
   children,
   testId,
 }: {
   title: string;
+  /** An asset path ("assets/images/tevora/stage.svg"). */
+  icon?: string;
   children: ReactNode;
   testId?: string;
 }) {
@@ -31,21 +35,25 @@ export function TevoraPanel({
       <header
         style={{
           background: css(PANEL_HEAD),
-          height: u(48),
+          height: u(62),
           display: 'flex',
           alignItems: 'center',
+          gap: u(8),
           padding: `0 ${u(15)}px`,
           color: css(zncolor_white),
-          fontSize: u(18),
+          fontSize: u(20),
           fontWeight: 800,
         }}
       >
+        {icon ? <ZnLoadImage source={icon} width={u(28)} height={u(28)} /> : null}
         {title}
       </header>
       <div style={{ padding: u(15), display: 'flex', flexDirection: 'column', gap: u(10) }}>{children}</div>
     </section>
   );
 }
+
+const INK_PRESS = 'tools.tevora_ink_button.press_button';
 
 /** The rounded text button of the Tevora pages. */
 export function InkButton({
@@ -66,7 +74,8 @@ export function InkButton({
       type="button"
       data-click-id={clickId}
       disabled={disabled || !onTap}
-      onClick={onTap ? click0(clickId, onTap) : undefined}
+      // the press counts as the shared button's, the page's own id said inside it
+      onClick={onTap ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
       style={{
         flex: 1,
         height: u(40),
@@ -108,14 +117,46 @@ export function BottomActions({ children }: { children: ReactNode }) {
 // light enough to read on the panel (AA)
 export const label: CSSProperties = { color: '#a7acb5', fontSize: u(14), fontWeight: 500 };
 
-/** A labelled field row. */
-export function FormItem({ title, children }: { title: string; children: ReactNode }) {
+/** A labelled field row: its icon and label, the value (or a placeholder) under them, an optional suffix at the end. */
+export function FormItem({
+  title,
+  icon,
+  children,
+  placeholder,
+  placeholderColor,
+  suffix,
+}: {
+  title: string;
+  icon?: string;
+  children?: ReactNode;
+  placeholder?: string;
+  placeholderColor?: string;
+  suffix?: ReactNode;
+}) {
+  const value =
+    children ??
+    (placeholder !== undefined ? (
+      <span style={{ fontSize: u(13), fontWeight: 500, color: placeholderColor ?? 'gray' }}>
+        {placeholder}
+      </span>
+    ) : null);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
-      <span style={label}>{title}</span>
-      {children}
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+        <span style={{ ...label, display: 'flex', alignItems: 'center', gap: u(6) }}>
+          {icon ? <ZnLoadImage source={icon} width={u(16)} height={u(16)} /> : null}
+          {title}
+        </span>
+        {value}
+      </div>
+      {suffix}
     </div>
   );
+}
+
+/** The thin rule between form rows. */
+export function Divider() {
+  return <div style={{ height: 1, background: 'rgba(128, 128, 128, 0.3)' }} />;
 }
 
 // Class rules, so a render sets no inline styles. The input and its counter
@@ -243,42 +284,23 @@ export function ByteLimitInput({
   );
 }
 
-/** A removable tag. */
-export function TagChip({
-  text,
-  onDelete,
-  primary = false,
-}: {
-  text: string;
-  onDelete?: () => void;
-  primary?: boolean;
-}) {
+/** A tag shown, not edited (the removable one is `ZNAnimatedDeletableTabVariant`). */
+export function TagChip({ text, primary = false }: { text: string; primary?: boolean }) {
+  const colour = primary ? css(zncolor_error2) : css(zncolor_white);
   return (
     <span
       data-tag={text}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: u(4),
-        border: `1px solid ${primary ? css(zncolor_error2) : css(zncolor_white)}`,
+        border: `1px solid ${colour}`,
         borderRadius: u(12),
         padding: `${u(2)}px ${u(8)}px`,
-        color: primary ? css(zncolor_error2) : css(zncolor_white),
+        color: colour,
         fontSize: u(13),
       }}
     >
       {text}
-      {onDelete ? (
-        <button
-          type="button"
-          aria-label={tr('common.delete')}
-          data-click-id="tools.tevora_animated_deletable_tab_variants.delete"
-          onClick={click0('tools.tevora_animated_deletable_tab_variants.delete', onDelete)}
-          style={{ border: 'none', background: 'transparent', color: css(zncolor_error2), cursor: 'pointer' }}
-        >
-          ×
-        </button>
-      ) : null}
     </span>
   );
 }

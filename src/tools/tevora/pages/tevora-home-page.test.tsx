@@ -1,0 +1,115 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FILE_SYSTEM } from '../../../platform/device-info';
+import { FILE_PICKER } from '../../../platform/file-picker';
+import { MemoryFilePicker } from '../../../platform/file-picker-memory';
+import { MemoryFileSystem } from '../../../platform/files-memory';
+import { registry } from '../../../platform/registry';
+import { SHARE_SHEET } from '../../../platform/share-sheet';
+import { MemoryShareSheet } from '../../../platform/share-sheet-memory';
+import { withEnglish } from '../../common/fixtures/english';
+import { ZNTevoraConfig } from '../model/tevora-model';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { ZNTevoraHomePage } from './tevora-home-page';
+
+beforeAll(async () => {
+  await withEnglish();
+});
+
+const profiles = [
+  ZNTevoraConfig.create({ name: 'Kenya', description: 'Red fruit', sortNum: '001' }),
+  ZNTevoraConfig.create({ name: 'Huila', description: '', sortNum: '002' }),
+];
+let loadProfiles: ReturnType<typeof vi.spyOn>;
+let loadShops: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  registry.put(FILE_SYSTEM, new MemoryFileSystem());
+  registry.put(SHARE_SHEET, new MemoryShareSheet());
+  registry.put(FILE_PICKER, new MemoryFilePicker());
+  const tool = tevoraToolController();
+  loadProfiles = vi
+    .spyOn(tool, 'loadProfiles')
+    .mockImplementation(async () => profiles.map((p) => ZNTevoraConfig.fromJson(p.toJson())));
+  loadShops = vi.spyOn(tool, 'loadShops').mockResolvedValue([]);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const byClick = (id: string) => document.querySelector(`[data-click-id="${id}"]`) as HTMLButtonElement | null;
+const CUPPING = 'tools.tevora_home_cupping_config_tab';
+
+async function openHome() {
+  render(<ZNTevoraHomePage />);
+  await act(async () => {});
+  const pager = screen.getByTestId('tevora-home-pager');
+  Object.defineProperty(pager, 'clientWidth', { value: 400, configurable: true });
+  return pager;
+}
+
+describe('the Tevora home', () => {
+  it('opens on the shops, and loads the cupping profiles only when their tab is first shown', async () => {
+    await openHome();
+    expect(tab('Shop').getAttribute('aria-selected')).toBe('true');
+    expect([loadShops.mock.calls.length, loadProfiles.mock.calls.length]).toEqual([1, 0]);
+    await act(async () => {
+      fireEvent.click(tab('Cupping'));
+    });
+    expect(loadProfiles.mock.calls).toEqual([[{ type: 1 }]]);
+    expect(document.querySelector('[data-profile="Kenya"]')).not.toBeNull();
+    // back and forth: both tabs stay as they were, nothing loads again
+    await act(async () => {
+      fireEvent.click(tab('Shop'));
+    });
+    await act(async () => {
+      fireEvent.click(tab('Cupping'));
+    });
+    expect([loadShops.mock.calls.length, loadProfiles.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('keeps a tab alive while another shows, but ends its selection when it is left', async () => {
+    await openHome();
+    await act(async () => {
+      fireEvent.click(tab('Cupping'));
+    });
+    const list = screen.getByTestId('tevora-list-1');
+    act(() => {
+      byClick(`${CUPPING}.select_bottom_actions`)?.click();
+    });
+    // nothing selected: nothing to export or move
+    expect([byClick(`${CUPPING}.export`)?.disabled, byClick(`${CUPPING}.move`)?.disabled]).toEqual([
+      true,
+      true,
+    ]);
+    act(() => {
+      (document.querySelector('[data-profile="Kenya"]') as HTMLElement).click();
+    });
+    expect(byClick(`${CUPPING}.export`)?.disabled).toBe(false);
+    await act(async () => {
+      fireEvent.click(tab('Shop'));
+    });
+    await act(async () => {
+      fireEvent.click(tab('Cupping'));
+    });
+    expect(screen.getByTestId('tevora-list-1')).toBe(list);
+    expect(byClick(`${CUPPING}.select_bottom_actions`)).not.toBeNull();
+    expect(byClick(`${CUPPING}.export`)).toBeNull();
+  });
+
+  it('follows a swipe of the pager from the shops to the cupping profiles', async () => {
+    const pager = await openHome();
+    pager.scrollLeft = 0;
+    await act(async () => {
+      fireEvent.scroll(pager);
+    });
+    expect(tab('Cupping').getAttribute('aria-selected')).toBe('true');
+    expect(loadProfiles).toHaveBeenCalledTimes(1);
+    pager.scrollLeft = 380;
+    await act(async () => {
+      fireEvent.scroll(pager);
+    });
+    expect(tab('Shop').getAttribute('aria-selected')).toBe('true');
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { AppUser, allowRouteOpening } from '../account-steps';
+import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
+import { turnWheel } from '../tevora-steps';
+
+// The Tevora home and editor under the dev server's double mounts: tabs kept alive,
+// the tag dialog and the range wheels.
+describe('the Tevora pages under the dev server', () => {
+  const launched = useBrowser();
+
+  it('switches tabs, writes a profile with the tag dialog and the wheels, and selects it', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const consoleErrors: string[] = [];
+    collectConsoleErrors(page, consoleErrors);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    const front = user.front();
+    await user.openRoute('/tools/tevora');
+    await user.expectOnPage('tevora-home');
+    await front.getByRole('tab', { name: 'Cupping' }).click();
+    await user.clickId('tools.tevora_home_cupping_config_tab.add').click();
+    await user.expectOnPage('tevora-basic-info');
+    const name = `Smoke ${Date.now().toString(36)}`;
+    await front.getByTestId('tevora-name').fill(name);
+    await user.clickId('tools.tevora_basic_info.next').click();
+    await user.expectOnPage('tevora-config');
+    await front.getByTestId('tevora-stage-0-name').fill('Hot');
+    await front.getByTestId('tevora-stage-0-range-row').click();
+    await turnWheel(page.getByTestId('tevora-stage-0-from'), '90');
+    await turnWheel(page.getByTestId('tevora-stage-0-to'), '75');
+    await page.getByTestId('tevora-stage-0-range-confirm').click();
+    await expect.poll(() => front.getByTestId('tevora-stage-0-range').textContent()).toBe('90℃ - 75℃');
+
+    // the secondary flavours' dialog stays open for several tags
+    await front
+      .getByTestId('tevora-stage-0-flavour-1')
+      .locator('[data-click-id="tools.tevora_config_stage_view.changed"]')
+      .click();
+    const input = page.getByTestId('tevora-flavor-tag-input');
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await input.fill('berry');
+    await page.locator('[data-suggestion="Blueberry"]').click();
+    await input.fill('Cocoa nibs');
+    await input.press('Enter');
+    await input.press('Escape');
+    const tags = front.getByTestId('tevora-stage-0-flavours').locator('[data-tag]');
+    await expect
+      .poll(() => tags.evaluateAll((els) => els.map((e) => e.getAttribute('data-tag'))))
+      .toEqual(['Blueberry', 'Cocoa nibs']);
+    // a removed tag shrinks away, then goes
+    await tags.first().getByRole('button').click();
+    await expect.poll(() => tags.count()).toBe(1);
+
+    await user.clickId('tools.tevora_config.finish').click();
+    await user.expectOnPage('tevora-home');
+    const row = front.locator(`[data-profile="${name}"]`);
+    await expect.poll(() => row.count()).toBe(1);
+    // selecting on the cupping tab; the shops and back end it
+    // the home slides back in first: a click on its way would scroll the pager itself
+    const select = user.clickId('tools.tevora_home_cupping_config_tab.select_bottom_actions');
+    await expect
+      .poll(() => select.evaluate((e) => e.getBoundingClientRect().right <= window.innerWidth))
+      .toBe(true);
+    await select.click();
+    await row.click();
+    await expect
+      .poll(() => user.clickId('tools.tevora_home_cupping_config_tab.export').isEnabled())
+      .toBe(true);
+    await front.getByRole('tab', { name: 'Shop' }).click();
+    await front.getByRole('tab', { name: 'Cupping' }).click();
+    await expect
+      .poll(() => user.clickId('tools.tevora_home_cupping_config_tab.select_bottom_actions').count())
+      .toBe(1);
+
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
