@@ -64,21 +64,21 @@ async function newProfile(): Promise<BrowserContext> {
         },
         { capture: true },
       );
-      let waiting = false;
+      // Looked for once a frame, where the frame lays the page out anyway: reading a box from a
+      // mutation callback would force a layout of its own into the tasks measured.
       const check = () => {
-        if (w.__tap === undefined || waiting || w.__drawn !== undefined) return;
-        if (!pages.some((p) => visible(document.querySelector(p)))) return;
-        waiting = true;
+        if (w.__tap === undefined || !pages.some((p) => visible(document.querySelector(p)))) {
+          requestAnimationFrame(check);
+          return;
+        }
         // the frame that shows the page: stamped once it has been presented
         requestAnimationFrame(() =>
           setTimeout(() => {
             w.__drawn = performance.now();
-            observer.disconnect();
           }, 0),
         );
       };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      requestAnimationFrame(check);
     },
     { tile: TILE, pages: TOOLS.map((t) => t.page) },
   );
