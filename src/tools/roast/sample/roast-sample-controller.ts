@@ -8,9 +8,6 @@ import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
 import {
-  calcDeviation,
-  calcDistributionAverage,
-  calcDistributionMeanData,
   formatDeviceChartRawData,
   formatInterfaceListData,
   interceptAgtronAvgIfOutOfRange,
@@ -30,6 +27,14 @@ import type {
   ZNRoastAnalyzerDeviceService,
   ZNRoastAnalyzerDeviceSession,
 } from '../devices/roast-device-service';
+import {
+  calcDifference,
+  getSelectedDistributionBlock,
+  grainsOnlyTab,
+  selectRoastData,
+  serverValues,
+  updateDistributionData,
+} from './roast-sample-distributions';
 
 /** How long a sample load shows its skeleton at least, counted from the request. */
 export const SAMPLE_LOAD_FLOOR_MS = 350;
@@ -79,21 +84,6 @@ export interface RoastSampleControllerOptions {
 const deviceTypeOf = (device: ZNDeviceModel | null | undefined): string | null =>
   device?.config?.deviceType ?? null;
 
-const hasBands = (item: DistributionItemData | undefined) => (item?.blocks.length ?? 0) > 0;
-
-/** The index of the first band with the largest share; 0 when no band has any. */
-function peakBandIndex(item: DistributionItemData): number {
-  let best = -1;
-  let index = 0;
-  for (const band of item.blocks) {
-    if (band.roastRatio > 0 && band.roastRatio > best) {
-      best = band.roastRatio;
-      index = band.index;
-    }
-  }
-  return index;
-}
-
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 
 /**
@@ -101,7 +91,8 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
  * (whole bean, grounds), the differences between them, and the colour device
  * it takes tests from. A new sample is created on the server once, however
  * many results arrive before the first creation answers; tests the server did
- * not take stay marked unsaved until a retry saves them.
+ * not take stay marked unsaved until a retry saves them. The distributions
+ * and differences it shows are derived in `roast-sample-distributions.ts`.
  */
 export class ZNRoastSampleController {
   sample: ZNRoastSample = ZNRoastSample.fromJson({});
@@ -604,13 +595,8 @@ export class ZNRoastSampleController {
     runInAction(() => {
       const initial = this.options.initialDistributionIndex;
       if (!this.options.initDefaultData && (initial === 0 || initial === 1)) this.tabIndex = initial;
-      else this.tabIndex = this.grainsOnlyTab();
+      else this.tabIndex = grainsOnlyTab(this);
     });
-  }
-
-  private grainsOnlyTab(): number {
-    const [whole, grounds] = this.distributionDataList;
-    return !hasBands(whole) && hasBands(grounds) ? 1 : 0;
   }
 
   private async getLatestData(): Promise<ZNRoastSample | null> {
@@ -707,7 +693,7 @@ export class ZNRoastSampleController {
       });
       this.updateDistributionData();
       runInAction(() => {
-        this.tabIndex = this.grainsOnlyTab();
+        this.tabIndex = grainsOnlyTab(this);
       });
       const wanted = this.options.defaultSelectedListItemId;
       const at = wanted === null ? -1 : this.roastDataList.findIndex((t) => t.id === wanted);
@@ -769,30 +755,13 @@ export class ZNRoastSampleController {
 
   // ---- saving ----
 
-  /** The averages the server keeps: over the tests it has taken. */
-  private serverValues(): JsonMap {
-    const saved = this.roastDataList.filter((t) => !this.unsavedTests.has(t));
-    const [whole, grounds] = calcDistributionMeanData(saved, this.getColorStandard(), this.getAgtronRange());
-    const differences = this.differencesOf(whole, grounds);
-    return {
-      beanColor: whole.agtronAvg,
-      beanDescription: whole.agtronAvgDesc,
-      beanSd: whole.sdSvg,
-      groundsColor: grounds.agtronAvg,
-      groundsDescription: grounds.agtronAvgDesc,
-      groundsSd: grounds.sdSvg,
-      ...differences,
-      standard: this.getColorStandard(),
-    };
-  }
-
   /** Creates the sample on the server once; a second caller waits for the first creation. */
   saveSample(): Promise<ZNRoastSample> {
     if (this.sample.id !== null) return Promise.resolve(this.sample);
     if (this.creating) return this.creating;
     const sample = this.sample;
     const run = (async () => {
-      Object.assign(sample, this.serverValues());
+      Object.assign(sample, serverValues(this));
       const body = sample.toJson();
       const code = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
       if (code !== null) {
@@ -829,7 +798,7 @@ export class ZNRoastSampleController {
   async updateSample(): Promise<number> {
     const copy = ZNRoastSample.fromJson(this.sample.toJson());
     if (copy.id === null || !this.guardAccount()) return 0;
-    Object.assign(copy, this.serverValues());
+    Object.assign(copy, serverValues(this));
     copy.roastDataList = [];
     copy.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, this.sample.beanCode);
     const body = SessionBeanCodeUtils.mergeIntoUpdateParams(
@@ -861,15 +830,7 @@ export class ZNRoastSampleController {
   // ---- distributions and selection ----
 
   updateDistributionData(named: { clearSelected?: boolean; containerWidth?: number | null } = {}): void {
-    const standard = this.getColorStandard();
-    const [whole, grounds] = calcDistributionMeanData(this.roastDataList, standard, this.getAgtronRange(), {
-      containerWidth: named.containerWidth ?? null,
-    });
-    whole.selected = this.distributionDataList[0].selected;
-    grounds.selected = this.distributionDataList[1].selected;
-    this.distributionDataList = [whole, grounds];
-    this.calcDifference();
-    if (named.clearSelected ?? true) this.clearSelectedRoastData();
+    updateDistributionData(this, named);
   }
 
   clearSelectedRoastData(): void {
@@ -878,58 +839,14 @@ export class ZNRoastSampleController {
   }
 
   selectRoastData(position: number): void {
-    const test = this.roastDataList[position];
-    if (!test) return;
-    const selected = !test.selected;
-    for (const t of this.roastDataList) t.selected = false;
-    test.selected = selected;
-    this.selectedBlockIndex = -1;
-    if (selected) {
-      const kind = test.roastType === ROAST_TYPE_WHOLE_BEAN ? 0 : 1;
-      this.tabIndex = kind;
-      const otherType = kind === 0 ? 2 : 1;
-      const other = calcDistributionAverage(
-        otherType,
-        this.roastDataList.filter((t) => t.roastType === otherType),
-        this.getColorStandard(),
-        this.getAgtronRange(),
-      );
-      const list: [DistributionItemData, DistributionItemData] = kind === 0 ? [test, other] : [other, test];
-      this.distributionDataList = list;
-      this.calcDifference();
-      this.roastDataList = [...this.roastDataList];
-    } else {
-      this.updateDistributionData({ clearSelected: false });
-    }
+    selectRoastData(this, position);
   }
 
   getSelectedDistributionBlock(kind: number): DistributionBlockData | null {
-    if (this.selectedBlockIndex === -1) return null;
-    const item = this.distributionDataList[kind === -1 ? this.tabIndex : kind];
-    if (!item || item.blocks.length === 0) return null;
-    return item.blocks[Math.min(Math.max(this.selectedBlockIndex, 0), item.blocks.length - 1)];
-  }
-
-  private differencesOf(whole: DistributionItemData, grounds: DistributionItemData) {
-    if (!hasBands(whole) || !hasBands(grounds)) return { uniformity: 0, color: 0, peakShift: 0 };
-    return {
-      uniformity:
-        whole.sdSvg !== -1 && grounds.sdSvg !== -1 ? calcDeviation(whole.sdSvg, grounds.sdSvg) : null,
-      color:
-        whole.agtronAvg !== -1 && grounds.agtronAvg !== -1
-          ? calcDeviation(whole.agtronAvg, grounds.agtronAvg)
-          : null,
-      peakShift: Math.abs(peakBandIndex(whole) - peakBandIndex(grounds)),
-    };
+    return getSelectedDistributionBlock(this, kind);
   }
 
   calcDifference(): void {
-    const [whole, grounds] = this.distributionDataList;
-    const d = this.differencesOf(whole, grounds);
-    runInAction(() => {
-      if (d.uniformity !== null) this.uniformity = d.uniformity;
-      if (d.color !== null) this.color = d.color;
-      this.peakShift = d.peakShift;
-    });
+    calcDifference(this);
   }
 }
