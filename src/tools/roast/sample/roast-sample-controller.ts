@@ -7,12 +7,7 @@ import { currentClock } from '../../../platform/clock';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
-import {
-  formatDeviceChartRawData,
-  formatInterfaceListData,
-  interceptAgtronAvgIfOutOfRange,
-  ZNAgtronRange,
-} from '../data/distribution-math';
+import { formatDeviceChartRawData, formatInterfaceListData, ZNAgtronRange } from '../data/distribution-math';
 import {
   type DistributionBlockData,
   DistributionItemData,
@@ -21,12 +16,8 @@ import {
 import type { MeasurementDeviceContext } from '../data/roast-api';
 import { getNewSampleName, RoastDeviceRecordStore, ZNRoastSample } from '../data/roast-sample';
 import type { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
-import { COLOR_RESULT_HANDLERS, type ColorResultEvent } from '../devices/color-result-parsers';
-import type {
-  ColorResultEventMap,
-  ZNRoastAnalyzerDeviceService,
-  ZNRoastAnalyzerDeviceSession,
-} from '../devices/roast-device-service';
+import type { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
+import { deviceTypeOf, SUPPORTED_DEVICE_TYPES, ZNRoastSampleDeviceTraffic } from './roast-sample-devices';
 import {
   calcDifference,
   getSelectedDistributionBlock,
@@ -39,11 +30,8 @@ import {
 /** How long a sample load shows its skeleton at least, counted from the request. */
 export const SAMPLE_LOAD_FLOOR_MS = 350;
 
-/** The colour devices a sample takes tests from; a plain Quarn is not among them. */
-export const SUPPORTED_DEVICE_TYPES: ReadonlySet<string> = new Set(['Zelta', 'QuarnDuo', 'Jx4', 'ZeltaVane']);
+export { SUPPORTED_DEVICE_TYPES };
 
-const CONNECTED_EVENT = 'BLUETOOTHCONNECTED';
-const DISCONNECT_EVENT = 'BLUETOOTHDISCONNECT';
 const NO_LOG_ID = 99_999_999;
 /** Tests sent in one batch save, as many as the service takes at once. */
 export const TEST_BATCH_SIZE = 200;
@@ -81,9 +69,6 @@ export interface RoastSampleControllerOptions {
   params?: JsonMap | null;
 }
 
-const deviceTypeOf = (device: ZNDeviceModel | null | undefined): string | null =>
-  device?.config?.deviceType ?? null;
-
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 
 /**
@@ -92,7 +77,8 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
  * it takes tests from. A new sample is created on the server once, however
  * many results arrive before the first creation answers; tests the server did
  * not take stay marked unsaved until a retry saves them. The distributions
- * and differences it shows are derived in `roast-sample-distributions.ts`.
+ * and differences it shows are derived in `roast-sample-distributions.ts`, and
+ * its device traffic goes through `roast-sample-devices.ts`.
  */
 export class ZNRoastSampleController {
   sample: ZNRoastSample = ZNRoastSample.fromJson({});
@@ -130,11 +116,9 @@ export class ZNRoastSampleController {
     defaultSelectedListItemId: number | null;
   };
 
-  private session: ZNRoastAnalyzerDeviceSession | null = null;
-  private stopResults: (() => void) | null = null;
-  private stopConnectedWatch: (() => void) | null = null;
+  /** The device it follows and the results that device sends. */
+  private readonly devices: ZNRoastSampleDeviceTraffic;
   private stopSettingsWatch: (() => void) | null = null;
-  private busIds: Array<[string, string]> = [];
   private creating: Promise<ZNRoastSample> | null = null;
   /** The next test number no result or batch has taken yet. */
   private nextIndex = 1;
@@ -157,6 +141,9 @@ export class ZNRoastSampleController {
       params: options.params ?? {},
     };
     this.sampleAccount = deps.accountId();
+    this.devices = new ZNRoastSampleDeviceTraffic(this, deps, (tests, device) =>
+      this.addTests(tests, device),
+    );
     makeObservable<this>(this, {
       sample: observableRef,
       roastDataList: observableRef,
@@ -212,78 +199,13 @@ export class ZNRoastSampleController {
         void Promise.allSettled([first, second]).then(() => resolve());
       }, 300);
     });
-    if (this.options.enableDeviceListeners && this.options.autoListenOnInit) this.listenToDevices();
+    if (this.options.enableDeviceListeners && this.options.autoListenOnInit) this.devices.listen();
     this.listenColorStandardOrAgtronRangeChange();
     await loads;
   }
 
-  private listenToDevices(): void {
-    this.stopConnectedWatch?.();
-    this.stopConnectedWatch = reaction(
-      () => this.deps.devices.connected(),
-      () => this.syncSelectedDeviceWithConnectedList(),
-    );
-    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
-    this.busIds = [
-      [CONNECTED_EVENT, this.deps.bus.subscribe(CONNECTED_EVENT, (d: unknown) => this.onConnected(d))],
-      [DISCONNECT_EVENT, this.deps.bus.subscribe(DISCONNECT_EVENT, (d: unknown) => this.onDisconnected(d))],
-    ];
-    if (!this.selectedDevice) {
-      const restored = this.restoreLastSelectedDeviceFromCache() ?? this.firstConnectedSupported();
-      runInAction(() => {
-        this.selectedDevice = restored;
-      });
-    }
-    this.syncSelectedDeviceWithConnectedList();
-    this.ensureDeviceSession();
-  }
-
   connectedSupportedDevices(): ZNDeviceModel[] {
-    return this.deps.devices.connected().filter((d) => SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(d) ?? ''));
-  }
-
-  private firstConnectedSupported(): ZNDeviceModel | null {
-    return this.connectedSupportedDevices().find((d) => this.deps.devices.isConnected(d)) ?? null;
-  }
-
-  private restoreLastSelectedDeviceFromCache(): ZNDeviceModel | null {
-    const id = RoastDeviceRecordStore.getLastSelectedDeviceRemoteId();
-    if (id === '') return null;
-    return (
-      this.connectedSupportedDevices().find((d) => d.remoteId === id && this.deps.devices.isConnected(d)) ??
-      null
-    );
-  }
-
-  private syncSelectedDeviceWithConnectedList(): void {
-    const selected = this.selectedDevice;
-    if (!selected || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(selected) ?? '')) return;
-    const entry = this.connectedSupportedDevices().find((d) => d.remoteId === selected.remoteId);
-    if (!entry) return;
-    if (entry === selected) runInAction(() => this.deviceRevision++);
-    else this.selectDevice(entry, { persist: false });
-  }
-
-  private onConnected(payload: unknown): void {
-    const device = payload as ZNDeviceModel | null;
-    if (this.selectedDevice || !device || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(device) ?? '')) return;
-    this.selectDevice(device, { persist: false });
-  }
-
-  private onDisconnected(payload: unknown): void {
-    const device = payload as ZNDeviceModel | null;
-    if (!device || !this.selectedDevice || device.remoteId !== this.selectedDevice.remoteId) return;
-    this.endExpectingColorAnalysisResult();
-    this.selectDevice(null, { persist: false });
-    currentClock().setTimeout(() => {
-      if (this.isDisposed) return;
-      const next = this.connectedSupportedDevices()[0];
-      if (!next) return;
-      this.selectDevice(next, { persist: false });
-      this.deps.showInfo(
-        `${tr('ZNRoastSampleView.autoSelectDevice')} ${this.deps.devices.displayName(next)}`,
-      );
-    }, 300);
+    return this.devices.connectedSupportedDevices();
   }
 
   selectDevice(device: ZNDeviceModel | null, named: { persist?: boolean } = {}): void {
@@ -294,7 +216,7 @@ export class ZNRoastSampleController {
       void RoastDeviceRecordStore.setLastSelectedDeviceRemoteId(device.remoteId);
     if (this.options.enableDeviceListeners) {
       if (!device) {
-        if (this.session) this.session.device = null;
+        if (this.devices.session) this.devices.session.device = null;
       } else {
         this.ensureColorAnalysisListen();
       }
@@ -306,59 +228,41 @@ export class ZNRoastSampleController {
   ensureColorAnalysisListen(): void {
     if (!this.options.enableDeviceListeners) return;
     if (!this.selectedDevice) {
-      const first = this.firstConnectedSupported();
+      const first = this.devices.firstConnectedSupported();
       if (!first) return;
       runInAction(() => {
         this.selectedDevice = first;
       });
     }
     this.isPageActive = true;
-    this.ensureDeviceSession();
-  }
-
-  private ensureDeviceSession(): void {
-    if (!this.session) {
-      this.session = this.deps.deviceService.createSession();
-      this.stopResults = this.session.results((event) => void this.onDeviceColorAnalysisEvent(event));
-    }
-    this.session.device = this.selectedDevice;
+    this.devices.ensureSession();
   }
 
   /** The page went away or came back; results reach the controller only while it has a session. */
   setPageActive(active: boolean): void {
     this.isPageActive = active;
     if (active) this.ensureColorAnalysisListen();
-    else this.disposeSession();
+    else this.devices.disposeSession();
   }
 
   beginExpectingColorAnalysisResult(): void {
     this.ensureColorAnalysisListen();
-    this.session?.beginExpecting(deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000);
+    this.devices.session?.beginExpecting(deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000);
   }
 
   endExpectingColorAnalysisResult(): void {
-    this.session?.endExpecting();
+    this.devices.session?.endExpecting();
   }
 
   get isExpecting(): boolean {
-    return this.session?.expecting ?? false;
-  }
-
-  private disposeSession(): void {
-    this.stopResults?.();
-    this.stopResults = null;
-    this.session?.dispose();
-    this.session = null;
+    return this.devices.session?.expecting ?? false;
   }
 
   disposeController(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    this.stopConnectedWatch?.();
     this.stopSettingsWatch?.();
-    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
-    this.busIds = [];
-    this.disposeSession();
+    this.devices.dispose();
   }
 
   listenColorStandardOrAgtronRangeChange(): void {
@@ -396,44 +300,6 @@ export class ZNRoastSampleController {
     const start = Math.max(this.getLatestSampleIndex(), this.nextIndex);
     this.nextIndex = start + count;
     return start;
-  }
-
-  private async onDeviceColorAnalysisEvent(event: ColorResultEventMap): Promise<void> {
-    runInAction(() => this.colorAnalysisEventCount++);
-    try {
-      const model = event.model as ZNDeviceModel | null | undefined;
-      if (!model || typeof model.remoteId !== 'string') return;
-      const sender = this.connectedSupportedDevices().find((d) => d.remoteId === model.remoteId) ?? model;
-      const type = deviceTypeOf(sender);
-      if (!type || !SUPPORTED_DEVICE_TYPES.has(type)) {
-        znLog(`[RA_RESULT] skip unsupported type=${type} remoteId=${sender.remoteId}`);
-        return;
-      }
-      const handler = COLOR_RESULT_HANDLERS[type as keyof typeof COLOR_RESULT_HANDLERS];
-      const context = {
-        settings: this.tool.settings,
-        tabIndex: this.tabIndex,
-        invalid: () => this.deps.showInfo(tr('ZNRoastSampleView.dataInvalid')),
-      };
-      const test = handler(
-        context,
-        { remoteId: sender.remoteId, deviceType: type },
-        event as ColorResultEvent,
-      );
-      if (!test) {
-        znLog(`[RA_RESULT] handler returned null type=${type} remoteId=${sender.remoteId}`);
-        return;
-      }
-      if (interceptAgtronAvgIfOutOfRange(type, test.agtronAvg)) return;
-      const version = this.deps.devices.firmwareVersion(sender);
-      const device: MeasurementDeviceContext = {
-        deviceModel: type,
-        ...(version ? { firmwareVersion: version } : {}),
-      };
-      await this.addTests([test], device);
-    } catch (error) {
-      znLog(`[RA_RESULT] error: ${errorText(error)}\n${(error as Error)?.stack ?? ''}`);
-    }
   }
 
   /**
