@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 // Pages whose code is on its way: start-up work that nothing on screen needs
 // waits until the page in front has its code and has painted.
@@ -32,6 +32,26 @@ export function afterPaint(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
     else setTimeout(resolve, 0);
   });
+}
+
+/**
+ * How many of a page's `stages` may show: none on its first render, one more
+ * after each painted frame. A page opened by a tap draws its frame first and
+ * mounts its heavy parts in the tasks after, so no one task holds the tap.
+ */
+export function usePaintedStages(stages: number): number {
+  const [reached, setReached] = useState(0);
+  useEffect(() => {
+    if (reached >= stages) return;
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setReached((r) => r + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [reached, stages]);
+  return reached;
 }
 
 /** Settles once the pages in front have their code and have painted with it. */

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { builtInSieveStacks } from '../controller/sieve-stacks';
+import { catalogueSieveSizes } from '../devices/catalogue-sieve-sizes';
+import { analyzeSizes } from '../engine/sizes';
+import { formatParticleAnalysisResult } from './particle-result';
 import {
   type CardKey,
   calcParticleCardItemAvg,
@@ -60,6 +64,49 @@ describe('ratios per size band', () => {
     const ratios = calcRatiosOfParticleData([a, b], SIZES);
     // 63 and 100 lie above 0 up to 100; 200 and 300 above 100 up to 300.
     expect(ratios.slice(0, 3)).toEqual([20, 80, 0]);
+  });
+});
+
+describe('a test binned into the catalogue sieves, shown on a stack', () => {
+  // A spread of sizes from 200 to 1800 µm, coarse enough that the top tenth of the
+  // volume lies above 1100 µm; binned as a new test is: into every catalogue sieve.
+  const sizes = Array.from({ length: 400 }, (_, i) => 200 * 9 ** (i / 399));
+  const bounds = [0, ...catalogueSieveSizes()];
+  const result = formatParticleAnalysisResult(
+    analyzeSizes(Float32Array.from(sizes), Float32Array.from(bounds)),
+    bounds,
+  );
+  const stackSizes = (sort: number) =>
+    builtInSieveStacks()
+      [sort].list.map((r) => r.size)
+      .reverse();
+  const cumulative = (ratios: number[]) =>
+    ratios.map((_, i) => ratios.slice(0, i + 1).reduce((a, b) => a + b, 0));
+
+  it.each([
+    { stack: 'Sieve Stack 2500', sort: 0 },
+    { stack: 'Sieve Stack 1700', sort: 1 },
+    { stack: 'Sieve Stack 1100', sort: 3 },
+  ])(
+    'the shares on $stack add up to the whole test, the top sieve holding what lies above it',
+    ({ sort }) => {
+      const ratios = calcRatiosOfParticleData([result.particleData], stackSizes(sort));
+      expect(cumulative(ratios).at(-1)).toBeCloseTo(100, 1);
+    },
+  );
+
+  it('D90 lies in the band where the cumulative share passes 90', () => {
+    const stack = stackSizes(0);
+    const totals = cumulative(calcRatiosOfParticleData([result.particleData], stack));
+    const band = totals.findIndex((t) => t >= 90);
+    expect(result.d90).toBeGreaterThan(stack[band - 1]);
+    expect(result.d90).toBeLessThanOrEqual(stack[band]);
+  });
+
+  it('the top sieve counts the particles above it', () => {
+    const stack = stackSizes(3);
+    const above = sizes.filter((x) => x > 900).length;
+    expect(calcParticleCountData([1100], [result], -1, stack).selectedCount).toBe(above);
   });
 });
 

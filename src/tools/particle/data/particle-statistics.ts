@@ -42,6 +42,19 @@ export function getParticleDataOfSample(
   return body;
 }
 
+/**
+ * The index of the size band that holds a band key of a test: the first size at
+ * or above it. A key above the largest size lies on the top sieve, as the engine
+ * bins every size above its last bound, so a test binned finer or wider than the
+ * stack in use loses no share; -1 for a key that is no positive size.
+ */
+function bandIndexOf(key: string, sizes: readonly number[]): number {
+  const c = Number.parseInt(key, 10);
+  if (!(c > 0) || sizes.length === 0) return -1;
+  const i = sizes.findIndex((s) => c <= s);
+  return i < 0 ? sizes.length - 1 : i;
+}
+
 /** Percentage per size band over the given tests' bands (sizes ascending, µm). */
 export function calcRatiosOfParticleData(
   maps: readonly Record<string, ParticleBand>[],
@@ -49,16 +62,12 @@ export function calcRatiosOfParticleData(
 ): number[] {
   const ratios = sizes.map(() => 0);
   if (maps.length === 0) return ratios;
-  sizes.forEach((s, b) => {
-    const p = b === 0 ? 0 : sizes[b - 1];
-    for (const map of maps) {
-      for (const [key, band] of Object.entries(map)) {
-        const c = Number.parseInt(key, 10);
-        if (c > s) break;
-        if (c > p) ratios[b] += band.ratio;
-      }
+  for (const map of maps) {
+    for (const [key, band] of Object.entries(map)) {
+      const b = bandIndexOf(key, sizes);
+      if (b >= 0) ratios[b] += band.ratio;
     }
-  });
+  }
   return ratios.map((r) => Math.min(100, Math.max(0, round2(r / maps.length))));
 }
 
@@ -72,10 +81,8 @@ export function calcSelectedCountInResult(
   for (const s of selected) {
     const i = sizes.indexOf(s);
     if (i < 0) continue;
-    const low = i === 0 ? 0 : sizes[i - 1];
     for (const [key, band] of Object.entries(test.particleData)) {
-      const c = Number.parseInt(key, 10);
-      if (low < c && c <= s) sum += band.count;
+      if (bandIndexOf(key, sizes) === i) sum += band.count;
     }
   }
   return sum;

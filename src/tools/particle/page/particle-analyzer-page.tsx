@@ -12,6 +12,7 @@ import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-d
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -124,6 +125,8 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
 const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleView }) {
   const controller = view.particleSampleController;
   const loading = () => controller.isLoading;
+  // the head first; the analysis section and then the test panel in the frames after
+  const stage = usePaintedStages(2);
   return (
     <div
       data-testid="particle-analyzer-page"
@@ -140,12 +143,14 @@ const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleVi
       </ParticleLoadingSkeleton>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <ParticleLoadingSkeleton loading={loading}>
-            <AnalysisSectionSlot view={view} />
-          </ParticleLoadingSkeleton>
+          {stage >= 1 ? (
+            <ParticleLoadingSkeleton loading={loading}>
+              <AnalysisSectionSlot view={view} />
+            </ParticleLoadingSkeleton>
+          ) : null}
           <div style={{ height: u(PANEL_CLEARANCE) }} />
         </div>
-        <FloatingPanelSlot view={view} />
+        {stage >= 2 ? <FloatingPanelSlot view={view} /> : null}
       </div>
     </div>
   );

@@ -1,8 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isMap, type JsonMap } from '../../../foundation/json';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { JsonMap } from '../../../foundation/json';
 import type { CameraSession } from '../../../platform/camera';
-import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
-import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
 import type { ZNParticleAnalyzerToolController } from '../controller/particle-tool-controller';
 import { getHistogramType } from '../data/histogram-type';
 import type { ParticleAnalysisResult } from '../data/particle-result';
@@ -10,17 +8,27 @@ import {
   CARD_KEYS,
   type CardKey,
   calcParticleCardItemAvg,
-  calcParticleCountData,
   calcRatiosOfParticleData,
-  chartHighlightFlags,
   getParticleDataOfSample,
   PARTICLE_SIZE_RANGES,
   type ParticleCounts,
-  rangeHasParticles,
   sizesOfRange,
 } from '../data/particle-statistics';
 import type { ParticleSampleDeps } from './particle-sample-deps';
-import { type ParticleTestResult, testSaveBody, testsFromServer } from './particle-test';
+import {
+  countsOf,
+  fillEmptyChart,
+  NO_COUNTS,
+  updateChartHighlightRange,
+  updateParticleCardData,
+  updateParticleChartData,
+  updateParticleCountData,
+  updateParticleData,
+  updateParticleSizeRangeMenuItems,
+  writeCounts,
+} from './particle-sample-figures';
+import * as server from './particle-sample-server';
+import type { ParticleTestResult } from './particle-test';
 
 export interface ParticleCard {
   label: string;
@@ -52,10 +60,8 @@ export interface ParticleSampleOptions {
   fromLatestData?: boolean;
 }
 
-/** Row height of the test table and pitch of the size list, in points. */
-const RESULT_ROW_HEIGHT = 57;
+/** Pitch of the size list, in points. */
 const SIZE_ITEM_PITCH = 40 + 8;
-const SETTINGS_WAIT_CAP_MS = 350;
 
 /** A sample's statistics while it has no test: a new sample starts so, and clearing returns to it. */
 const noFigures = (): JsonMap => ({
@@ -84,24 +90,13 @@ const emptySample = (): JsonMap => ({
   sourceType: 'ANALYZER',
 });
 
-const NO_COUNTS: ParticleCountTexts = {
-  average: '--',
-  current: '--',
-  total: '--',
-  selected_count: '--',
-  selected_count_ratio: '--',
-};
-
-const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
-const present = (v: unknown) => v !== null && v !== undefined;
-const folderIdOf = (folder: unknown) => (isMap(folder) && typeof folder.id === 'number' ? folder.id : -1);
-
 /**
  * One particle sample behind its views: the record, its tests newest first,
  * the shown test (or -1 for the average) and the figures derived from them.
  * The sample is created on the server once, however many tests arrive before
  * the first creation answers; tests the server has not taken stay listed as
- * unsaved until a retry stores them.
+ * unsaved until a retry stores them. Its server calls live in
+ * `particle-sample-server.ts`, the figures it derives in `particle-sample-figures.ts`.
  */
 export class ZNParticleSampleController {
   readonly defaultSample: Readonly<JsonMap> = emptySample();
@@ -134,10 +129,11 @@ export class ZNParticleSampleController {
   /** Tests the server has not taken yet: a failed store, or a sample not created yet. */
   unsavedTests: ReadonlySet<ParticleTestResult> = new Set();
 
-  private creating: Promise<JsonMap> | null = null;
+  /** The sample's creation on the server while it is under way; saves wait for it. */
+  creating: Promise<JsonMap> | null = null;
 
   constructor(
-    private readonly deps: ParticleSampleDeps,
+    readonly deps: ParticleSampleDeps,
     options: ParticleSampleOptions = {},
   ) {
     const params = options.params ?? null;
@@ -159,7 +155,7 @@ export class ZNParticleSampleController {
       show: false,
     }));
     this.sample = { ...emptySample(), ...(params ?? {}) };
-    makeObservable<this, 'setSample'>(this, {
+    makeObservable(this, {
       isSamplesPageOpen: observable,
       isReadOnly: observable,
       isPreview: observable,
@@ -195,7 +191,7 @@ export class ZNParticleSampleController {
       onSieveStackChange: action,
     });
     this.createNewSample({ name: typeof this.sample.name === 'string' ? this.sample.name : null });
-    this.fillEmptyChart();
+    fillEmptyChart(this);
   }
 
   get tool(): ZNParticleAnalyzerToolController {
@@ -216,7 +212,7 @@ export class ZNParticleSampleController {
 
   /** Whether the sample exists on the server. */
   get isStored(): boolean {
-    return present(this.sample.code);
+    return server.present(this.sample.code);
   }
 
   /**
@@ -230,13 +226,8 @@ export class ZNParticleSampleController {
     return Promise.all(jobs).then(() => {});
   }
 
-  private setSample(patch: JsonMap): void {
+  setSample(patch: JsonMap): void {
     this.sample = { ...this.sample, ...patch };
-  }
-
-  private fillEmptyChart(): void {
-    this.chartRatios = this.sizes.map(() => 0);
-    this.chartHighlights = this.sizes.map(() => false);
   }
 
   // ---- naming ----
@@ -254,197 +245,67 @@ export class ZNParticleSampleController {
     this.setSample({ folder: named.folder ?? null });
   }
 
-  // ---- loading ----
+  // ---- server calls ----
 
   /** Loads the sample of "id"/"code"; a failure keeps the state, and slow settings never cancel it. */
-  async loadRemote(params: JsonMap | null): Promise<void> {
-    const id = params?.id ?? null;
-    const code = params?.code ?? null;
-    if (!present(id) && !present(code)) return;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const query = { id, code };
-      const detail = this.tool.api.getSampleDetail(query);
-      const items = this.tool.api.getAnalyzeResultList(query);
-      // a failed load reaches the await below; this keeps it from being reported unhandled meanwhile
-      detail.catch(() => {});
-      items.catch(() => {});
-      const started = this.deps.now();
-      await this.loadSettings();
-      await this.deps.delay(Math.min(this.deps.now() - started, SETTINGS_WAIT_CAP_MS));
-      const [d, l] = await Promise.all([detail, items]);
-      this.applyDetail(d.data, l.data);
-    } catch (error) {
-      this.deps.log(`particle sample not loaded: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-    const wanted = this.defaultSelectedListItemId;
-    const index = wanted === null ? -1 : this.testResults.findIndex((t) => t.id === wanted);
-    if (index >= 0) {
-      await this.deps.nextFrame();
-      this.selectResult(index);
-      this.resultScroll?.scrollTo(index * RESULT_ROW_HEIGHT, { durationMs: 300 });
-    }
+  loadRemote(params: JsonMap | null): Promise<void> {
+    return server.loadRemote(this, params);
   }
 
   /** Loads the account's latest sample; none leaves the new one in place. */
-  async loadLatest(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const latest = this.tool.api.getLatestData();
-      latest.catch(() => {});
-      const settings = this.loadSettings();
-      await this.deps.delay(SETTINGS_WAIT_CAP_MS);
-      await settings;
-      const reply = await latest;
-      const data = isMap(reply.data) ? reply.data : {};
-      if (isMap(data.detail)) this.applyDetail(data.detail, data.list);
-    } catch (error) {
-      this.deps.log(`latest particle sample not loaded: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
-  /** The settings decide the size bands; their failure is logged and the sample loads on the defaults. */
-  private async loadSettings(): Promise<void> {
-    try {
-      await this.tool.getSettings();
-    } catch (error) {
-      this.deps.log(`particle settings not loaded: ${errorText(error)}`);
-    }
+  loadLatest(): Promise<void> {
+    return server.loadLatest(this);
   }
 
   /** Applies a detail and its tests in one step; a malformed test is left out, the rest show. */
   applyDetail(detail: unknown, items: unknown): void {
-    if (!isMap(detail)) throw new Error('sample detail is not a map');
-    const tests = testsFromServer(items);
-    runInAction(() => {
-      const sample: JsonMap = { ...detail };
-      const folderId = typeof detail.folderId === 'number' ? detail.folderId : -1;
-      sample.folder = folderId !== -1 ? { id: folderId, name: detail.folderName ?? '' } : null;
-      for (const key of ['d10', 'd50', 'd90'] as const)
-        if (typeof sample[key] === 'number') sample[key] = Math.trunc((sample[key] as number) / 1000);
-      for (const key of ['mean', 'sd', 'mode'] as const)
-        if (typeof sample[key] === 'number') sample[key] = (sample[key] as number) / 1000;
-      delete sample.beanInfo;
-      this.sample = sample;
-      this.testResults = tests;
-      this.selectedResultIndex = -1;
-      this.unsavedTests = new Set();
-      if (isMap(detail.beanInfo)) this.beanInfo = detail.beanInfo;
-      this.setSample({
-        beanCode: SessionBeanCodeUtils.resolve(
-          this.beanInfo,
-          typeof detail.beanCode === 'string' ? detail.beanCode : null,
-        ),
-      });
-      if (tests.length > 0) {
-        this.setSample({ ...calcParticleCardItemAvg(tests) });
-        this.updateParticleData();
-        this.updateParticleSizeRangeMenuItems();
-      }
-    });
+    server.applyDetail(this, detail, items);
   }
 
-  // ---- saving ----
-
-  /**
-   * Creates the sample on the server once; a call while the creation is
-   * under way shares it, so two early tests never make two samples.
-   */
+  /** Creates the sample on the server once; a call while the creation is under way shares it. */
   saveSample(named: { errorToast?: number } = {}): Promise<JsonMap> {
-    if (present(this.sample.id)) return Promise.resolve(this.sample);
-    if (this.creating) return this.creating;
-    const body: JsonMap = {
-      beanCode: isMap(this.beanInfo) ? (this.beanInfo.code ?? null) : null,
-      folderId: folderIdOf(this.sample.folder),
-      name: this.sample.name,
-      dataId: this.sample.dataId ?? null,
-      sourceType: this.sample.sourceType ?? 'ANALYZER',
-    };
-    const run: Promise<JsonMap> = this.tool.api.saveSample(body, named.errorToast ?? 1).then((reply) => {
-      // a reset meanwhile started another sample: this reply is not its id
-      if (this.creating !== run) throw new Error('the sample was reset while it was being created');
-      const data = isMap(reply.data) ? reply.data : {};
-      runInAction(() =>
-        this.setSample({ id: data.id ?? null, code: data.code ?? null, modifyTimestamp: this.deps.now() }),
-      );
-      return this.sample;
-    });
-    this.creating = run;
-    const clear = () => {
-      if (this.creating === run) this.creating = null;
-    };
-    run.then(clear, (error: unknown) => {
-      clear();
-      this.deps.log(`particle sample not created: ${errorText(error)}`);
-    });
-    return run;
+    return server.saveSample(this, named);
   }
 
   /** Sends the sample's fields and figures; nothing for a sample the server does not have yet. */
-  async updateSample(named: { params?: JsonMap; errorToast?: number } = {}): Promise<unknown> {
-    if (this.creating) await this.creating.catch(() => {});
-    if (!present(this.sample.id)) return null;
-    const body: JsonMap = {
-      id: this.sample.id,
-      name: this.sample.name,
-      folderId: folderIdOf(this.sample.folder),
-      ...getParticleDataOfSample(this.testResults, this.histogramType, this.particleCountData.total),
-    };
-    SessionBeanCodeUtils.mergeIntoUpdateParams(
-      body,
-      this.beanInfo,
-      typeof this.sample.beanCode === 'string' ? this.sample.beanCode : null,
-    );
-    Object.assign(body, named.params ?? {});
-    runInAction(() => this.setSample({ modifyTimestamp: this.deps.now() }));
-    return this.tool.api.updateSample(body, named.errorToast ?? 1);
+  updateSample(named: { params?: JsonMap; errorToast?: number } = {}): Promise<unknown> {
+    return server.updateSample(this, named);
   }
 
-  async changeFolder(): Promise<void> {
-    const result = await this.deps.openChangeFolder({
-      notSave: !present(this.sample.code),
-      migrateData: [this.sample],
-      dataCountText: this.deps.translate('common.single.sample'),
-      toolConfig: ZNToolItemsConfig.ParticleAnalyzer,
-    });
-    if (!isMap(result)) return;
-    runInAction(() => this.setSample({ folder: result.id === -1 ? null : result }));
+  changeFolder(): Promise<void> {
+    return server.changeFolder(this);
   }
 
-  async renameSample(name: string): Promise<void> {
-    if (name === '') return;
-    runInAction(() => this.setSample({ name }));
-    await this.updateSample();
+  renameSample(name: string): Promise<void> {
+    return server.renameSample(this, name);
   }
 
   assignBeanToSample(bean: JsonMap): void {
-    runInAction(() => {
-      this.beanInfo = bean;
-      this.setSample({ beanCode: bean.code ?? null });
-    });
-    if (present(this.sample.id))
-      void this.updateSample({ params: { beanCode: bean.code ?? null } }).catch(() => {});
+    server.assignBeanToSample(this, bean);
   }
 
-  async detachBeanFromSample(named: { errorToast?: number } = {}): Promise<void> {
-    runInAction(() => {
-      this.beanInfo = null;
-      this.setSample({ beanCode: null });
-    });
-    if (present(this.sample.id))
-      await this.updateSample({ params: { beanCode: null }, errorToast: named.errorToast ?? 1 });
+  detachBeanFromSample(named: { errorToast?: number } = {}): Promise<void> {
+    return server.detachBeanFromSample(this, named);
+  }
+
+  /** Stores one held test; true once the server has it. */
+  storeTest(test: ParticleTestResult): Promise<boolean> {
+    return server.storeTest(this, test);
+  }
+
+  /** Stores every test the server has not taken, oldest first; true when all are stored. */
+  retryUnsaved(): Promise<boolean> {
+    return server.retryUnsaved(this);
+  }
+
+  /** Deletes a test on the server and waits for the answer; false when it refused, and the user is told. */
+  deleteTestOnServer(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
+    return server.deleteTestOnServer(this, index, named);
+  }
+
+  /** Deletes a test on the server, then from the sample, and stores the new figures; the test stays on failure. */
+  deleteTestResult(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
+    return server.deleteTestResult(this, index, named);
   }
 
   // ---- tests ----
@@ -502,77 +363,8 @@ export class ZNParticleSampleController {
       notes: [],
     };
     this.addTestResult(test);
-    void this.storeTest(test);
+    void server.storeTest(this, test);
     return test;
-  }
-
-  /** Stores one held test; true once the server has it. */
-  async storeTest(test: ParticleTestResult): Promise<boolean> {
-    if (present(test.id)) return true;
-    try {
-      const sample = await this.saveSample({ errorToast: -1 });
-      void this.updateSample({ errorToast: -1 }).catch(() => {});
-      const reply = await this.tool.api.saveAnalyzeResult(testSaveBody(sample.id, test), -1);
-      if (typeof reply.data !== 'number') throw new Error('no test id in the reply');
-      const id = reply.data;
-      runInAction(() => {
-        // the same object stays in the list, so the views keep their row
-        test.id = id;
-        this.testResults = [...this.testResults];
-      });
-      this.markUnsaved(test, false);
-      return true;
-    } catch (error) {
-      this.deps.log(`新增分析结果失败: ${errorText(error)}`);
-      this.markUnsaved(test, true);
-      return false;
-    }
-  }
-
-  /** Stores every test the server has not taken, oldest first; true when all are stored. */
-  async retryUnsaved(): Promise<boolean> {
-    const pending = this.testResults.filter((t) => this.unsavedTests.has(t)).reverse();
-    let all = true;
-    for (const test of pending) all = (await this.storeTest(test)) && all;
-    return all;
-  }
-
-  private markUnsaved(test: ParticleTestResult, unsaved: boolean): void {
-    runInAction(() => {
-      const next = new Set(this.unsavedTests);
-      if (unsaved && this.testResults.includes(test)) next.add(test);
-      else next.delete(test);
-      this.unsavedTests = next;
-    });
-  }
-
-  /**
-   * Deletes a test on the server and waits for the answer; false when it
-   * refused, and the user is told. A test never stored needs no call. The
-   * test stays in the sample: the caller removes its row and the test.
-   */
-  async deleteTestOnServer(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
-    const test = this.testResults[index];
-    if (!test) return false;
-    if (!present(test.id)) return true;
-    try {
-      await this.tool.api.deleteAnalyzeResult({ delJoin: named.removeNotes ?? false, id: test.id }, -1);
-      return true;
-    } catch (error) {
-      this.deps.log(`删除粒径分析结果失败: ${errorText(error)}`);
-      this.deps.showError(this.deps.translate('project.deleteFail'));
-      return false;
-    }
-  }
-
-  /** Deletes a test on the server, then from the sample, and stores the new figures; the test stays on failure. */
-  async deleteTestResult(index: number, named: { removeNotes?: boolean } = {}): Promise<boolean> {
-    const test = this.testResults[index];
-    if (!(await this.deleteTestOnServer(index, named))) return false;
-    const at = this.testResults.indexOf(test);
-    if (at >= 0) this.removeTestResult(at);
-    if (present(this.sample.id)) void this.updateSample({ errorToast: -1 }).catch(() => {});
-    return true;
   }
 
   /** Back to a new, unsaved sample of the same name and source. */
@@ -594,7 +386,7 @@ export class ZNParticleSampleController {
     const cards = { ...this.particleCardItems };
     for (const key of CARD_KEYS) cards[key] = { ...cards[key], value: '', selected: false };
     this.particleCardItems = cards;
-    this.fillEmptyChart();
+    fillEmptyChart(this);
     this.particleCountData = { ...NO_COUNTS };
     this.selectedParticleSizeItems = [];
   }
@@ -610,73 +402,31 @@ export class ZNParticleSampleController {
   }
 
   calcParticleCountData(sizes: readonly number[]): ParticleCounts {
-    return calcParticleCountData(sizes, this.testResults, this.selectedResultIndex, this.sizes);
+    return countsOf(this, sizes);
   }
 
   updateParticleData(): void {
-    this.updateParticleChartData();
-    this.updateParticleCardData();
-    this.updateParticleCountData();
-    this.updateChartHighlightRange();
-    const total = /^-?\d+$/.test(this.particleCountData.total) ? Number(this.particleCountData.total) : 0;
-    this.setSample({
-      ...calcParticleCardItemAvg(this.testResults),
-      distributionType: this.histogramType,
-      particleCount: total,
-    });
+    updateParticleData(this);
   }
 
   updateParticleChartData(): void {
-    const i = this.selectedResultIndex;
-    const tests = i >= 0 ? this.testResults.slice(i, i + 1) : this.testResults;
-    if (tests.length === 0) return;
-    this.chartRatios = calcRatiosOfParticleData(
-      tests.map((t) => t.particleData),
-      this.sizes,
-    );
-    this.histogramType = getHistogramType(this.chartRatios);
+    updateParticleChartData(this);
   }
 
   updateParticleCardData(): void {
-    const chosen = this.selectedResultIndex >= 0 ? this.testResults[this.selectedResultIndex] : undefined;
-    if (!chosen && this.testResults.length === 0) return;
-    const values: Record<CardKey, number | null> = chosen
-      ? chosen
-      : calcParticleCardItemAvg(this.testResults);
-    const cards = { ...this.particleCardItems };
-    for (const key of CARD_KEYS) cards[key] = { ...cards[key], value: values[key] ?? '' };
-    this.particleCardItems = cards;
+    updateParticleCardData(this);
   }
 
   updateParticleCountData(): void {
-    this.writeCounts(this.calcParticleCountData(this.selectedParticleSizeItems));
-  }
-
-  private writeCounts(c: ParticleCounts): void {
-    this.particleCountData = {
-      average: String(c.average),
-      current: String(c.current),
-      total: String(c.total),
-      selected_count: String(c.selectedCount),
-      selected_count_ratio: c.selectedCountRatio,
-    };
+    updateParticleCountData(this);
   }
 
   updateChartHighlightRange(): void {
-    this.chartHighlights = chartHighlightFlags({
-      dataPageIndex: this.dataPageIndex,
-      selectedSizes: this.selectedParticleSizeItems,
-      cards: this.particleCardItems,
-      sizes: this.sizes,
-      previous: this.chartHighlights,
-    });
+    updateChartHighlightRange(this);
   }
 
   updateParticleSizeRangeMenuItems(): void {
-    this.particleSizeRangeMenuItems = this.particleSizeRangeMenuItems.map((item) => ({
-      ...item,
-      show: rangeHasParticles(item.range, this.testResults),
-    }));
+    updateParticleSizeRangeMenuItems(this);
   }
 
   // ---- selections ----
@@ -699,7 +449,7 @@ export class ZNParticleSampleController {
     // a range starting between two sieves scrolls to the first sieve inside it
     const at = this.sizes.indexOf(sizes[0]);
     if (at >= 0) this.sizeListScroll?.scrollTo(at * SIZE_ITEM_PITCH);
-    this.writeCounts(counts);
+    writeCounts(this, counts);
     this.updateChartHighlightRange();
   }
 
@@ -739,7 +489,7 @@ export class ZNParticleSampleController {
   /** After the size bands changed: drop sizes no longer offered and recompute what shows. */
   onSieveStackChange(): void {
     this.selectedParticleSizeItems = this.selectedParticleSizeItems.filter((s) => this.sizes.includes(s));
-    if (this.testResults.length === 0) this.fillEmptyChart();
+    if (this.testResults.length === 0) fillEmptyChart(this);
     this.updateParticleChartData();
     this.updateParticleCountData();
     this.updateChartHighlightRange();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { currentRouteReveals, PAGE_ROUTE_REVEALS } from '../../../components/small-views/route-reveals';
 import type { JsonMap } from '../../../foundation/json';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -61,6 +62,8 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   showNewSampleAction: boolean;
 }) {
   const { controller, view } = props;
+  // the head first; the distributions and then the metrics and the drawer in the frames after
+  const stage = usePaintedStages(2);
   return (
     <div
       data-testid="roast-analyzer-page"
@@ -92,19 +95,21 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
         >
           <RoastLoadingSkeleton loading={controller.isLoading}>
             <div style={{ height: u(380) }}>
-              <RoastDistributionRegion controller={controller} />
+              {stage >= 1 ? <RoastDistributionRegion controller={controller} /> : null}
             </div>
             <div style={{ height: u(20) }} />
-            <RoastMetricsCard controller={controller} />
+            {stage >= 2 ? <RoastMetricsCard controller={controller} /> : null}
           </RoastLoadingSkeleton>
         </div>
         <DrawerScrim view={view} />
-        <RAV2BottomDrawer
-          roastSampleController={controller}
-          viewController={view}
-          testTable={<RoastTestTable controller={controller} />}
-          onOpenImport={() => void showRoastDataImportBottomSheet(controller, importDeviceTypes)}
-        />
+        {stage >= 2 ? (
+          <RAV2BottomDrawer
+            roastSampleController={controller}
+            viewController={view}
+            testTable={<RoastTestTable controller={controller} />}
+            onOpenImport={() => void showRoastDataImportBottomSheet(controller, importDeviceTypes)}
+          />
+        ) : null}
       </div>
     </div>
   );

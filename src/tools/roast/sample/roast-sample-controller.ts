@@ -7,15 +7,7 @@ import { currentClock } from '../../../platform/clock';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
-import {
-  calcDeviation,
-  calcDistributionAverage,
-  calcDistributionMeanData,
-  formatDeviceChartRawData,
-  formatInterfaceListData,
-  interceptAgtronAvgIfOutOfRange,
-  ZNAgtronRange,
-} from '../data/distribution-math';
+import { formatDeviceChartRawData, formatInterfaceListData, ZNAgtronRange } from '../data/distribution-math';
 import {
   type DistributionBlockData,
   DistributionItemData,
@@ -24,21 +16,22 @@ import {
 import type { MeasurementDeviceContext } from '../data/roast-api';
 import { getNewSampleName, RoastDeviceRecordStore, ZNRoastSample } from '../data/roast-sample';
 import type { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
-import { COLOR_RESULT_HANDLERS, type ColorResultEvent } from '../devices/color-result-parsers';
-import type {
-  ColorResultEventMap,
-  ZNRoastAnalyzerDeviceService,
-  ZNRoastAnalyzerDeviceSession,
-} from '../devices/roast-device-service';
+import type { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
+import { deviceTypeOf, SUPPORTED_DEVICE_TYPES, ZNRoastSampleDeviceTraffic } from './roast-sample-devices';
+import {
+  calcDifference,
+  getSelectedDistributionBlock,
+  grainsOnlyTab,
+  selectRoastData,
+  serverValues,
+  updateDistributionData,
+} from './roast-sample-distributions';
 
 /** How long a sample load shows its skeleton at least, counted from the request. */
 export const SAMPLE_LOAD_FLOOR_MS = 350;
 
-/** The colour devices a sample takes tests from; a plain Quarn is not among them. */
-export const SUPPORTED_DEVICE_TYPES: ReadonlySet<string> = new Set(['Zelta', 'QuarnDuo', 'Jx4', 'ZeltaVane']);
+export { SUPPORTED_DEVICE_TYPES };
 
-const CONNECTED_EVENT = 'BLUETOOTHCONNECTED';
-const DISCONNECT_EVENT = 'BLUETOOTHDISCONNECT';
 const NO_LOG_ID = 99_999_999;
 /** Tests sent in one batch save, as many as the service takes at once. */
 export const TEST_BATCH_SIZE = 200;
@@ -76,24 +69,6 @@ export interface RoastSampleControllerOptions {
   params?: JsonMap | null;
 }
 
-const deviceTypeOf = (device: ZNDeviceModel | null | undefined): string | null =>
-  device?.config?.deviceType ?? null;
-
-const hasBands = (item: DistributionItemData | undefined) => (item?.blocks.length ?? 0) > 0;
-
-/** The index of the first band with the largest share; 0 when no band has any. */
-function peakBandIndex(item: DistributionItemData): number {
-  let best = -1;
-  let index = 0;
-  for (const band of item.blocks) {
-    if (band.roastRatio > 0 && band.roastRatio > best) {
-      best = band.roastRatio;
-      index = band.index;
-    }
-  }
-  return index;
-}
-
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 
 /**
@@ -101,7 +76,9 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
  * (whole bean, grounds), the differences between them, and the colour device
  * it takes tests from. A new sample is created on the server once, however
  * many results arrive before the first creation answers; tests the server did
- * not take stay marked unsaved until a retry saves them.
+ * not take stay marked unsaved until a retry saves them. The distributions
+ * and differences it shows are derived in `roast-sample-distributions.ts`, and
+ * its device traffic goes through `roast-sample-devices.ts`.
  */
 export class ZNRoastSampleController {
   sample: ZNRoastSample = ZNRoastSample.fromJson({});
@@ -139,11 +116,9 @@ export class ZNRoastSampleController {
     defaultSelectedListItemId: number | null;
   };
 
-  private session: ZNRoastAnalyzerDeviceSession | null = null;
-  private stopResults: (() => void) | null = null;
-  private stopConnectedWatch: (() => void) | null = null;
+  /** The device it follows and the results that device sends. */
+  private readonly devices: ZNRoastSampleDeviceTraffic;
   private stopSettingsWatch: (() => void) | null = null;
-  private busIds: Array<[string, string]> = [];
   private creating: Promise<ZNRoastSample> | null = null;
   /** The next test number no result or batch has taken yet. */
   private nextIndex = 1;
@@ -166,6 +141,9 @@ export class ZNRoastSampleController {
       params: options.params ?? {},
     };
     this.sampleAccount = deps.accountId();
+    this.devices = new ZNRoastSampleDeviceTraffic(this, deps, (tests, device) =>
+      this.addTests(tests, device),
+    );
     makeObservable<this>(this, {
       sample: observableRef,
       roastDataList: observableRef,
@@ -221,78 +199,13 @@ export class ZNRoastSampleController {
         void Promise.allSettled([first, second]).then(() => resolve());
       }, 300);
     });
-    if (this.options.enableDeviceListeners && this.options.autoListenOnInit) this.listenToDevices();
+    if (this.options.enableDeviceListeners && this.options.autoListenOnInit) this.devices.listen();
     this.listenColorStandardOrAgtronRangeChange();
     await loads;
   }
 
-  private listenToDevices(): void {
-    this.stopConnectedWatch?.();
-    this.stopConnectedWatch = reaction(
-      () => this.deps.devices.connected(),
-      () => this.syncSelectedDeviceWithConnectedList(),
-    );
-    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
-    this.busIds = [
-      [CONNECTED_EVENT, this.deps.bus.subscribe(CONNECTED_EVENT, (d: unknown) => this.onConnected(d))],
-      [DISCONNECT_EVENT, this.deps.bus.subscribe(DISCONNECT_EVENT, (d: unknown) => this.onDisconnected(d))],
-    ];
-    if (!this.selectedDevice) {
-      const restored = this.restoreLastSelectedDeviceFromCache() ?? this.firstConnectedSupported();
-      runInAction(() => {
-        this.selectedDevice = restored;
-      });
-    }
-    this.syncSelectedDeviceWithConnectedList();
-    this.ensureDeviceSession();
-  }
-
   connectedSupportedDevices(): ZNDeviceModel[] {
-    return this.deps.devices.connected().filter((d) => SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(d) ?? ''));
-  }
-
-  private firstConnectedSupported(): ZNDeviceModel | null {
-    return this.connectedSupportedDevices().find((d) => this.deps.devices.isConnected(d)) ?? null;
-  }
-
-  private restoreLastSelectedDeviceFromCache(): ZNDeviceModel | null {
-    const id = RoastDeviceRecordStore.getLastSelectedDeviceRemoteId();
-    if (id === '') return null;
-    return (
-      this.connectedSupportedDevices().find((d) => d.remoteId === id && this.deps.devices.isConnected(d)) ??
-      null
-    );
-  }
-
-  private syncSelectedDeviceWithConnectedList(): void {
-    const selected = this.selectedDevice;
-    if (!selected || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(selected) ?? '')) return;
-    const entry = this.connectedSupportedDevices().find((d) => d.remoteId === selected.remoteId);
-    if (!entry) return;
-    if (entry === selected) runInAction(() => this.deviceRevision++);
-    else this.selectDevice(entry, { persist: false });
-  }
-
-  private onConnected(payload: unknown): void {
-    const device = payload as ZNDeviceModel | null;
-    if (this.selectedDevice || !device || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(device) ?? '')) return;
-    this.selectDevice(device, { persist: false });
-  }
-
-  private onDisconnected(payload: unknown): void {
-    const device = payload as ZNDeviceModel | null;
-    if (!device || !this.selectedDevice || device.remoteId !== this.selectedDevice.remoteId) return;
-    this.endExpectingColorAnalysisResult();
-    this.selectDevice(null, { persist: false });
-    currentClock().setTimeout(() => {
-      if (this.isDisposed) return;
-      const next = this.connectedSupportedDevices()[0];
-      if (!next) return;
-      this.selectDevice(next, { persist: false });
-      this.deps.showInfo(
-        `${tr('ZNRoastSampleView.autoSelectDevice')} ${this.deps.devices.displayName(next)}`,
-      );
-    }, 300);
+    return this.devices.connectedSupportedDevices();
   }
 
   selectDevice(device: ZNDeviceModel | null, named: { persist?: boolean } = {}): void {
@@ -303,7 +216,7 @@ export class ZNRoastSampleController {
       void RoastDeviceRecordStore.setLastSelectedDeviceRemoteId(device.remoteId);
     if (this.options.enableDeviceListeners) {
       if (!device) {
-        if (this.session) this.session.device = null;
+        if (this.devices.session) this.devices.session.device = null;
       } else {
         this.ensureColorAnalysisListen();
       }
@@ -315,59 +228,41 @@ export class ZNRoastSampleController {
   ensureColorAnalysisListen(): void {
     if (!this.options.enableDeviceListeners) return;
     if (!this.selectedDevice) {
-      const first = this.firstConnectedSupported();
+      const first = this.devices.firstConnectedSupported();
       if (!first) return;
       runInAction(() => {
         this.selectedDevice = first;
       });
     }
     this.isPageActive = true;
-    this.ensureDeviceSession();
-  }
-
-  private ensureDeviceSession(): void {
-    if (!this.session) {
-      this.session = this.deps.deviceService.createSession();
-      this.stopResults = this.session.results((event) => void this.onDeviceColorAnalysisEvent(event));
-    }
-    this.session.device = this.selectedDevice;
+    this.devices.ensureSession();
   }
 
   /** The page went away or came back; results reach the controller only while it has a session. */
   setPageActive(active: boolean): void {
     this.isPageActive = active;
     if (active) this.ensureColorAnalysisListen();
-    else this.disposeSession();
+    else this.devices.disposeSession();
   }
 
   beginExpectingColorAnalysisResult(): void {
     this.ensureColorAnalysisListen();
-    this.session?.beginExpecting(deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000);
+    this.devices.session?.beginExpecting(deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000);
   }
 
   endExpectingColorAnalysisResult(): void {
-    this.session?.endExpecting();
+    this.devices.session?.endExpecting();
   }
 
   get isExpecting(): boolean {
-    return this.session?.expecting ?? false;
-  }
-
-  private disposeSession(): void {
-    this.stopResults?.();
-    this.stopResults = null;
-    this.session?.dispose();
-    this.session = null;
+    return this.devices.session?.expecting ?? false;
   }
 
   disposeController(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    this.stopConnectedWatch?.();
     this.stopSettingsWatch?.();
-    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
-    this.busIds = [];
-    this.disposeSession();
+    this.devices.dispose();
   }
 
   listenColorStandardOrAgtronRangeChange(): void {
@@ -405,44 +300,6 @@ export class ZNRoastSampleController {
     const start = Math.max(this.getLatestSampleIndex(), this.nextIndex);
     this.nextIndex = start + count;
     return start;
-  }
-
-  private async onDeviceColorAnalysisEvent(event: ColorResultEventMap): Promise<void> {
-    runInAction(() => this.colorAnalysisEventCount++);
-    try {
-      const model = event.model as ZNDeviceModel | null | undefined;
-      if (!model || typeof model.remoteId !== 'string') return;
-      const sender = this.connectedSupportedDevices().find((d) => d.remoteId === model.remoteId) ?? model;
-      const type = deviceTypeOf(sender);
-      if (!type || !SUPPORTED_DEVICE_TYPES.has(type)) {
-        znLog(`[RA_RESULT] skip unsupported type=${type} remoteId=${sender.remoteId}`);
-        return;
-      }
-      const handler = COLOR_RESULT_HANDLERS[type as keyof typeof COLOR_RESULT_HANDLERS];
-      const context = {
-        settings: this.tool.settings,
-        tabIndex: this.tabIndex,
-        invalid: () => this.deps.showInfo(tr('ZNRoastSampleView.dataInvalid')),
-      };
-      const test = handler(
-        context,
-        { remoteId: sender.remoteId, deviceType: type },
-        event as ColorResultEvent,
-      );
-      if (!test) {
-        znLog(`[RA_RESULT] handler returned null type=${type} remoteId=${sender.remoteId}`);
-        return;
-      }
-      if (interceptAgtronAvgIfOutOfRange(type, test.agtronAvg)) return;
-      const version = this.deps.devices.firmwareVersion(sender);
-      const device: MeasurementDeviceContext = {
-        deviceModel: type,
-        ...(version ? { firmwareVersion: version } : {}),
-      };
-      await this.addTests([test], device);
-    } catch (error) {
-      znLog(`[RA_RESULT] error: ${errorText(error)}\n${(error as Error)?.stack ?? ''}`);
-    }
   }
 
   /**
@@ -604,13 +461,8 @@ export class ZNRoastSampleController {
     runInAction(() => {
       const initial = this.options.initialDistributionIndex;
       if (!this.options.initDefaultData && (initial === 0 || initial === 1)) this.tabIndex = initial;
-      else this.tabIndex = this.grainsOnlyTab();
+      else this.tabIndex = grainsOnlyTab(this);
     });
-  }
-
-  private grainsOnlyTab(): number {
-    const [whole, grounds] = this.distributionDataList;
-    return !hasBands(whole) && hasBands(grounds) ? 1 : 0;
   }
 
   private async getLatestData(): Promise<ZNRoastSample | null> {
@@ -707,7 +559,7 @@ export class ZNRoastSampleController {
       });
       this.updateDistributionData();
       runInAction(() => {
-        this.tabIndex = this.grainsOnlyTab();
+        this.tabIndex = grainsOnlyTab(this);
       });
       const wanted = this.options.defaultSelectedListItemId;
       const at = wanted === null ? -1 : this.roastDataList.findIndex((t) => t.id === wanted);
@@ -769,30 +621,13 @@ export class ZNRoastSampleController {
 
   // ---- saving ----
 
-  /** The averages the server keeps: over the tests it has taken. */
-  private serverValues(): JsonMap {
-    const saved = this.roastDataList.filter((t) => !this.unsavedTests.has(t));
-    const [whole, grounds] = calcDistributionMeanData(saved, this.getColorStandard(), this.getAgtronRange());
-    const differences = this.differencesOf(whole, grounds);
-    return {
-      beanColor: whole.agtronAvg,
-      beanDescription: whole.agtronAvgDesc,
-      beanSd: whole.sdSvg,
-      groundsColor: grounds.agtronAvg,
-      groundsDescription: grounds.agtronAvgDesc,
-      groundsSd: grounds.sdSvg,
-      ...differences,
-      standard: this.getColorStandard(),
-    };
-  }
-
   /** Creates the sample on the server once; a second caller waits for the first creation. */
   saveSample(): Promise<ZNRoastSample> {
     if (this.sample.id !== null) return Promise.resolve(this.sample);
     if (this.creating) return this.creating;
     const sample = this.sample;
     const run = (async () => {
-      Object.assign(sample, this.serverValues());
+      Object.assign(sample, serverValues(this));
       const body = sample.toJson();
       const code = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
       if (code !== null) {
@@ -829,7 +664,7 @@ export class ZNRoastSampleController {
   async updateSample(): Promise<number> {
     const copy = ZNRoastSample.fromJson(this.sample.toJson());
     if (copy.id === null || !this.guardAccount()) return 0;
-    Object.assign(copy, this.serverValues());
+    Object.assign(copy, serverValues(this));
     copy.roastDataList = [];
     copy.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, this.sample.beanCode);
     const body = SessionBeanCodeUtils.mergeIntoUpdateParams(
@@ -861,15 +696,7 @@ export class ZNRoastSampleController {
   // ---- distributions and selection ----
 
   updateDistributionData(named: { clearSelected?: boolean; containerWidth?: number | null } = {}): void {
-    const standard = this.getColorStandard();
-    const [whole, grounds] = calcDistributionMeanData(this.roastDataList, standard, this.getAgtronRange(), {
-      containerWidth: named.containerWidth ?? null,
-    });
-    whole.selected = this.distributionDataList[0].selected;
-    grounds.selected = this.distributionDataList[1].selected;
-    this.distributionDataList = [whole, grounds];
-    this.calcDifference();
-    if (named.clearSelected ?? true) this.clearSelectedRoastData();
+    updateDistributionData(this, named);
   }
 
   clearSelectedRoastData(): void {
@@ -878,58 +705,14 @@ export class ZNRoastSampleController {
   }
 
   selectRoastData(position: number): void {
-    const test = this.roastDataList[position];
-    if (!test) return;
-    const selected = !test.selected;
-    for (const t of this.roastDataList) t.selected = false;
-    test.selected = selected;
-    this.selectedBlockIndex = -1;
-    if (selected) {
-      const kind = test.roastType === ROAST_TYPE_WHOLE_BEAN ? 0 : 1;
-      this.tabIndex = kind;
-      const otherType = kind === 0 ? 2 : 1;
-      const other = calcDistributionAverage(
-        otherType,
-        this.roastDataList.filter((t) => t.roastType === otherType),
-        this.getColorStandard(),
-        this.getAgtronRange(),
-      );
-      const list: [DistributionItemData, DistributionItemData] = kind === 0 ? [test, other] : [other, test];
-      this.distributionDataList = list;
-      this.calcDifference();
-      this.roastDataList = [...this.roastDataList];
-    } else {
-      this.updateDistributionData({ clearSelected: false });
-    }
+    selectRoastData(this, position);
   }
 
   getSelectedDistributionBlock(kind: number): DistributionBlockData | null {
-    if (this.selectedBlockIndex === -1) return null;
-    const item = this.distributionDataList[kind === -1 ? this.tabIndex : kind];
-    if (!item || item.blocks.length === 0) return null;
-    return item.blocks[Math.min(Math.max(this.selectedBlockIndex, 0), item.blocks.length - 1)];
-  }
-
-  private differencesOf(whole: DistributionItemData, grounds: DistributionItemData) {
-    if (!hasBands(whole) || !hasBands(grounds)) return { uniformity: 0, color: 0, peakShift: 0 };
-    return {
-      uniformity:
-        whole.sdSvg !== -1 && grounds.sdSvg !== -1 ? calcDeviation(whole.sdSvg, grounds.sdSvg) : null,
-      color:
-        whole.agtronAvg !== -1 && grounds.agtronAvg !== -1
-          ? calcDeviation(whole.agtronAvg, grounds.agtronAvg)
-          : null,
-      peakShift: Math.abs(peakBandIndex(whole) - peakBandIndex(grounds)),
-    };
+    return getSelectedDistributionBlock(this, kind);
   }
 
   calcDifference(): void {
-    const [whole, grounds] = this.distributionDataList;
-    const d = this.differencesOf(whole, grounds);
-    runInAction(() => {
-      if (d.uniformity !== null) this.uniformity = d.uniformity;
-      if (d.color !== null) this.color = d.color;
-      this.peakShift = d.peakShift;
-    });
+    calcDifference(this);
   }
 }
