@@ -156,6 +156,7 @@ export function ZNParticleSizeList(props: ZNParticleSizeListProps) {
           type="button"
           aria-pressed={selected}
           aria-label={`${size} µm`}
+          data-click-id={clickId}
           onClick={click0(clickId, () => onSelected(size))}
           style={{
             height: u(SIZE_ITEM),
