@@ -35,6 +35,7 @@ import {
 } from './profile-options';
 import * as sessionEnd from './session-end';
 import * as silent from './silent-login';
+import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
 import type { VisitorBoundAccountInfo, VisitorOwnerHasEmailDialogResult } from './visitor-account';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
@@ -119,7 +120,7 @@ export interface ProfileEdit {
  * phone and the profile option catalogues. Every login path ends in the same
  * steps: merge into `userInfo`, store locally, set headers, publish, mark ready.
  */
-export class ZNUserController extends ProfileCatalogueRules {
+export class ZNUserController extends ProfileCatalogueRules implements UserSessionHost {
   readonly bus: ZNDepends;
   readonly defaultUserInfo: Readonly<JsonMap> = DEFAULT_USER_INFO;
   readonly visitorNameKey = VISITOR_NAME_KEY;
