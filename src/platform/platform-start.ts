@@ -1,7 +1,6 @@
 import { type BrowserPlatformOptions, registerBrowserPlatform, type StartedPlatform } from './index-browser';
 import { isNativeShell } from './native-shell';
 
-
 /**
  * Registers the adapters of the platform the app runs on: the native forms
  * inside the Android app, the browser forms in a tab. The native code loads
