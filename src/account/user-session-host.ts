@@ -19,6 +19,8 @@ export interface UserSessionHost {
   externalEntryRedirectArmed: boolean;
   externalEntryRedirectDone: boolean;
   readonly sessionToken: string;
+  /** Tells the views watching the controller that it changed. */
+  update(): void;
   mutate<T>(change: () => T): T;
   resetUserInfoToDefaults(): void;
   replaceUserInfo(data: unknown): void;
