@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // No runtime import cycles in src/ and dev/: a cycle makes module start-up order
-// depend on which file happens to load first. Type-only imports and import()
-// are left out: neither runs the imported module when the importer loads.
-// `--print` lists the cycles found as JSON.
+// depend on which file happens to load first, and a lazy import() that leads
+// back to its importer ties the two as surely, only later. Type-only imports
+// (`import type`, `export type`) are left out: the compiler drops them. An
+// `import { type A }` is not: with verbatimModuleSyntax it stays as
+// `import {}` and runs the module. `--print` lists the cycles found as JSON.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -22,17 +24,23 @@ function* files(dir) {
 const statementRe =
   /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g;
 
-/** True when every name the statement takes is a type. */
-function typeOnly(typeKeyword, clause) {
-  if (typeKeyword) return true;
-  const braces = clause.match(/^\{([\s\S]*)\}$/);
-  if (!braces) return false;
-  const names = braces[1]
-    .split(',')
-    .map((n) => n.trim())
-    .filter(Boolean);
-  return names.length > 0 && names.every((n) => n.startsWith('type '));
-}
+// import('...') with a literal path.
+const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+// Lazy imports that still close a loop, each to be broken in its turn; any other
+// loop fails. Listed by edge, so splitting the files around one keeps it found.
+const knownLazyEdges = new Set([
+  // the log loads its store, whose platform fields log through the log
+  'src/foundation/log.ts -> src/foundation/log-store.ts',
+  // the request functions load the HTTP stack, which hands itself back to them
+  'src/net/requests.ts -> src/net/http.ts',
+  // the analytics stand-in loads the tracker, which adopts it
+  'src/net/analytics/lazy-tracker.ts -> src/net/analytics/tracker.ts',
+  // the bean list's code comes through the area's later module, which wires the card that preloads it
+  'src/tools/beans/list/bean-list-pages.ts -> src/tools/beans/area-later.ts',
+  // the picker opens the other-beans page, which shows the bean list that leads to the picker
+  'src/tools/beans/picker/open-bean-picker.tsx -> src/tools/beans/picker/other-beans-page.tsx',
+]);
 
 function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return null;
@@ -46,13 +54,20 @@ function resolveImport(from, specifier) {
 const graph = new Map();
 for (const dir of roots) {
   for (const file of files(dir)) {
-    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    const text = readFileSync(file, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/^\s*\/\/.*$/gm, '');
     const targets = new Set();
     for (const m of text.matchAll(statementRe)) {
       const specifier = m[4] ?? m[5];
-      if (m[4] !== undefined && typeOnly(m[2], m[3].trim())) continue;
+      if (m[4] !== undefined && m[2]) continue;
       const target = resolveImport(file, specifier);
       if (target) targets.add(target);
+    }
+    for (const m of text.matchAll(lazyRe)) {
+      const target = resolveImport(file, m[1]);
+      if (target && !knownLazyEdges.has(`${relative(root, file)} -> ${relative(root, target)}`))
+        targets.add(target);
     }
     graph.set(file, targets);
   }

@@ -1,18 +1,18 @@
+import type { SimDevice } from './handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from './handler-table';
 import { OTA_HANDLERS } from './ota-handlers';
 import { asciiField, concat, i32le, macBytes, readI32le, readU64le, u8, u64le } from './payload';
-import type { SimulatedDevice } from './simulated-device';
 
 /** A one-byte setting: an empty request reads it, one byte sets it; the reply echoes the value kept. */
 function byteSetting(name: string, initial: number): SimHandler {
-  return (request, device: SimulatedDevice) => {
+  return (request, device: SimDevice) => {
     if (request.data.length > 0) device.values.set(name, request.data[0]);
     return { payload: u8(device.values.get(name) ?? initial) };
   };
 }
 
 /** The identity record: MAC, 64-byte code, then five one-byte fields (75 bytes in all). */
-function belong(device: SimulatedDevice): Uint8Array {
+function belong(device: SimDevice): Uint8Array {
   return concat(
     macBytes(device.mac),
     asciiField(device.sn, 64),

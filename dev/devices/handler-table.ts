@@ -1,4 +1,27 @@
-import type { SimulatedDevice } from './simulated-device';
+import type { ZNDeviceType } from '../../src/device/link/device-table';
+
+/**
+ * The device as its handlers see it: what they read, change and send. The
+ * simulated device implements it, so the tables need not import the device.
+ */
+export interface SimDevice {
+  readonly remoteId: string;
+  readonly model: ZNDeviceType;
+  sn: string;
+  mac: string;
+  version: string;
+  readonly connected: boolean;
+  /** Setting values by command name, as the common handlers keep them. */
+  readonly values: Map<string, number>;
+  /** Unix seconds and the zone in half hours, as last set. */
+  clock: { timestamp: bigint; timezone: number };
+  level2: { key: string; iv: string } | null;
+  push(func: number, reg: number, payload: Uint8Array, level?: 0 | 1 | 2): void;
+  pushRaw(bytes: Uint8Array): void;
+  frame(func: number, reg: number, payload: Uint8Array, level?: 0 | 1 | 2): Uint8Array;
+  script(steps: readonly { afterMs: number; func: number; reg: number; payload: Uint8Array }[]): void;
+  dropLink(): void;
+}
 
 /** A request frame as the device decoded it. */
 export interface SimRequest {
@@ -18,10 +41,7 @@ export interface SimReply {
 }
 
 /** Answers one command; nothing to stay silent (the app times out). */
-export type SimHandler = (
-  request: SimRequest,
-  device: SimulatedDevice,
-) => SimReply | SimReply[] | null | undefined;
+export type SimHandler = (request: SimRequest, device: SimDevice) => SimReply | SimReply[] | null | undefined;
 
 /** A model's commands by function and register (`handlerKey`). */
 export type HandlerTable = Readonly<Record<string, SimHandler>>;

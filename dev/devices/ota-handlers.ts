@@ -4,13 +4,13 @@ import { CbcKey } from '../../src/device/codec/aes128-cbc';
 import { hexToBytes } from '../../src/device/codec/hex';
 import { currentClock } from '../../src/platform/clock';
 import { readFirmwareImage, simulatedBleKeyText } from './firmware-image';
+import type { SimDevice } from './handler-table';
 import { type HandlerTable, handlerKey, type SimReply } from './handler-table';
 import { asciiField, concat, u8 } from './payload';
-import type { SimulatedDevice } from './simulated-device';
 import { SIMULATED_DEVICE_SETTINGS, SIMULATED_WIFI } from './test-settings';
 
 /** Versions fetched over Wi-Fi, installed once the device has said so. */
-const pendingVersions = new WeakMap<SimulatedDevice, string>();
+const pendingVersions = new WeakMap<SimDevice, string>();
 
 /** Largest image a simulated device takes. */
 const MAX_IMAGE = 4 * 1024 * 1024;
@@ -39,9 +39,9 @@ export class SimulatedOtaState {
     new Uint8Array(await (await fetch(url)).arrayBuffer());
 }
 
-const states = new WeakMap<SimulatedDevice, SimulatedOtaState>();
+const states = new WeakMap<SimDevice, SimulatedOtaState>();
 
-export function otaStateOf(device: SimulatedDevice): SimulatedOtaState {
+export function otaStateOf(device: SimDevice): SimulatedOtaState {
   let state = states.get(device);
   if (!state) {
     state = new SimulatedOtaState();
@@ -51,7 +51,7 @@ export function otaStateOf(device: SimulatedDevice): SimulatedOtaState {
 }
 
 /** The same physical device under a new object (plugged in again): it keeps its update state. */
-export function carryOtaState(from: SimulatedDevice, to: SimulatedDevice): void {
+export function carryOtaState(from: SimDevice, to: SimDevice): void {
   states.set(to, otaStateOf(from));
 }
 
@@ -74,7 +74,7 @@ const respond = (state: number, offset: number): SimReply => ({
 });
 
 /** Installs the new version and comes back on it: the link drops as the device restarts. */
-function restartOn(device: SimulatedDevice, version: string): void {
+function restartOn(device: SimDevice, version: string): void {
   currentClock().setTimeout(() => {
     device.version = version;
     device.dropLink();
@@ -227,10 +227,10 @@ export interface SimulatedOtaControl {
 }
 
 export function simulatedOtaControl(devices: () => readonly unknown[]): SimulatedOtaControl {
-  const find = (remoteId: string): SimulatedDevice => {
+  const find = (remoteId: string): SimDevice => {
     const found = devices().find(
-      (d): d is SimulatedDevice =>
-        typeof d === 'object' && d !== null && 'model' in d && (d as SimulatedDevice).remoteId === remoteId,
+      (d): d is SimDevice =>
+        typeof d === 'object' && d !== null && 'model' in d && (d as SimDevice).remoteId === remoteId,
     );
     if (!found) throw new Error(`no simulated device ${remoteId}`);
     return found;

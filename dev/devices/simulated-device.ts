@@ -19,7 +19,7 @@ import type {
 } from '../../src/platform/ble-memory';
 import { currentClock } from '../../src/platform/clock';
 import { COMMON_HANDLERS } from './common-handlers';
-import type { HandlerTable, SimHandler, SimRequest } from './handler-table';
+import type { HandlerTable, SimDevice, SimHandler, SimRequest } from './handler-table';
 import { handlerKey } from './handler-table';
 import { modelHandlers } from './model-handlers';
 import { SIMULATED_DEVICE_SETTINGS } from './test-settings';
@@ -59,7 +59,7 @@ function pairOf(settings: DeviceLinkSettingsInput, row: ZNServiceConfig): Device
  * decodes the app's frames with its own codec and keys, answers from its
  * handler table and can push frames of its own.
  */
-export class SimulatedDevice implements MemoryPeripheral {
+export class SimulatedDevice implements MemoryPeripheral, SimDevice {
   readonly remoteId: string;
   readonly model: ZNDeviceType;
   readonly row: ZNServiceConfig;

@@ -12,7 +12,8 @@ import {
   LOGIN_PAGE_PATH,
   logoutRemoteSession,
 } from './login-routes';
-import type { AccountResult, ZNUserController } from './user-controller';
+import type { UserSessionHost } from './user-session-host';
+import type { AccountResult } from './user-session-state';
 
 /**
  * The account id ("a") in a token's payload, signature unchecked: it only
@@ -61,7 +62,7 @@ export function switchAccountLoginParams(accountUid: string, email: string, hasP
 }
 
 export async function getUserHistoryLogin(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   deviceId: string,
 ): Promise<BaseResponse<unknown>> {
   const reply = await requestDeviceUserHistory(deviceId);
@@ -81,7 +82,7 @@ export function switchUserLogin(deviceId: string, email: string): Promise<BaseRe
 }
 
 export async function handleSwitchAccount(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   entry: unknown,
   named: { shouldToLoginPage?: boolean } = {},
 ): Promise<AccountResult> {
@@ -135,7 +136,7 @@ export async function handleSwitchAccount(
 }
 
 async function switchAccountViaLoginPage(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   uid: string,
   email: string,
   hasPassword: boolean,
@@ -150,7 +151,7 @@ async function switchAccountViaLoginPage(
 }
 
 export async function logoutPreviousSessionAfterSwitch(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   previousToken: string,
 ): Promise<void> {
   const previous = text(previousToken).trim();

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   accountHasPassword,
   isLoginSuccessNavResult,
-  parseVisitorFlag,
   passwordSuccessLoginParams,
   pruneStackToLogin,
   visitorOwnerHasEmailLoginParams,
 } from './login-routes';
+import { parseVisitorFlag } from './visitor-account';
 
 describe('login route helpers', () => {
   it.each<[unknown, boolean]>([

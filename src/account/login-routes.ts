@@ -3,6 +3,7 @@ import { znLog } from '../foundation/log';
 import { BaseResponse } from '../net/base-response';
 import { get } from '../net/requests';
 import { accountShell } from './account-shell';
+import { parseVisitorFlag } from './visitor-account';
 
 export const LOGIN_PAGE_PATH = '/user/login';
 export const ROOT_PAGE_PATH = '/';
@@ -10,22 +11,6 @@ export const ROOT_PAGE_PATH = '/';
 export type LoginRouteParams = Record<string, unknown>;
 
 const withoutWhitespace = (value: unknown): string => text(value).replace(/\s+/g, '');
-
-/**
- * A lenient flag: booleans are themselves, numbers are true unless 0, the texts
- * true/1/yes and false/0/no/"" (any case, trimmed) read as such; anything else
- * gives the fallback.
- */
-export function parseVisitorFlag(value: unknown, fallback: boolean): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isNaN(value) ? fallback : value !== 0;
-  if (typeof value === 'string') {
-    const lower = value.trim().toLowerCase();
-    if (lower === 'true' || lower === '1' || lower === 'yes') return true;
-    if (lower === 'false' || lower === '0' || lower === 'no' || lower === '') return false;
-  }
-  return fallback;
-}
 
 /** Reads "hasPassword" from a plain map or a MobX observable map; missing means it has one. */
 export function accountHasPassword(account: unknown): boolean {

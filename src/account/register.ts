@@ -10,7 +10,8 @@ import {
 import { WHITE_LIST_ACCOUNT } from '../net/white-list-gate';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
-import { type AppShellParts, accountShell, provideAccountShell } from './account-shell';
+import { type AppShellParts, accountShell } from './account-shell';
+import { provideAccountShell } from './account-shell-parts';
 import { getLoginPhoneFields } from './login-fields';
 import { USER_CONTROLLER, ZNUserController, ZNUserControllerState } from './user-controller';
 

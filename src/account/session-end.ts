@@ -22,7 +22,8 @@ import {
   replaceWithLoginPage,
   visitorOwnerHasEmailLoginParams,
 } from './login-routes';
-import type { AccountResult, ZNUserController } from './user-controller';
+import type { UserSessionHost } from './user-session-host';
+import type { AccountResult } from './user-session-state';
 import { Completer, USER_EVENTS } from './user-session-state';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
 
@@ -48,7 +49,7 @@ function removeCacheKey(key: string): void {
  * the session while the call ran is kept.
  */
 export async function logout(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   named: { forceClearLocal?: boolean; hasLoading?: boolean } = {},
 ): Promise<void> {
   controller.logStep('logout');
@@ -109,7 +110,7 @@ export async function finishPendingLogout(): Promise<boolean> {
 }
 
 /** Deletes the account at the server; on success the phone forgets it. */
-export async function logoff(controller: ZNUserController): Promise<AccountResult> {
+export async function logoff(controller: UserSessionHost): Promise<AccountResult> {
   const userId = text(controller.userInfo.get('userId')).trim();
   const visitorUuid = text(controller.userInfo.get('visitorUuid'));
   // without an id the path would name the collection, not the account
@@ -139,13 +140,13 @@ export async function logoff(controller: ZNUserController): Promise<AccountResul
 }
 
 /** The token goes from memory and from the request headers; the login is over. */
-export function clearAuthToken(controller: ZNUserController): void {
+export function clearAuthToken(controller: UserSessionHost): void {
   controller.mutate(() => controller.userInfo.set('accessToken', ''));
   clearAuthorizationHeader();
   markLoginSessionEnded(controller);
 }
 
-export function markLoginSessionEnded(controller: ZNUserController): void {
+export function markLoginSessionEnded(controller: UserSessionHost): void {
   controller.mutate(() => {
     controller.isLogin = false;
   });
@@ -169,7 +170,7 @@ export function markLoginSessionEnded(controller: ZNUserController): void {
  * published and start-up code waits for the next login. The request headers
  * and the logged-in flag are the callers' business.
  */
-export function clearLoginStateLocally(controller: ZNUserController): void {
+export function clearLoginStateLocally(controller: UserSessionHost): void {
   try {
     invalidateAnalyticsSession();
     requestTraceSession.stop();
@@ -192,7 +193,7 @@ export function clearLoginStateLocally(controller: ZNUserController): void {
 }
 
 /** Forgets the stored login and the visitor identity; the token in memory and the headers stay. */
-export function clearLocalUserAndVisitorCache(controller: ZNUserController): void {
+export function clearLocalUserAndVisitorCache(controller: UserSessionHost): void {
   void controller.localSession.remove();
   removeCacheKey(VISITOR_UUID_KEY);
   removeCacheKey(VISITOR_NAME_KEY);
@@ -202,7 +203,7 @@ export function clearLocalUserAndVisitorCache(controller: ZNUserController): voi
 
 /** After a registration: a visitor session still open is ended, and the login page asks for the new account. */
 export async function openLoginAfterEmailRegister(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   email: string,
   visitorUuid: string | null | undefined,
 ): Promise<void> {

@@ -17,7 +17,7 @@ import {
   removeRememberedLogin,
 } from './remembered-credential';
 import { finishPendingLogout } from './session-end';
-import type { ZNUserController } from './user-controller';
+import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, ZNUserControllerState } from './user-session-state';
 
 function routed(): void {
@@ -37,7 +37,7 @@ function regionCode(): string {
  * stored visitor, the remembered credential, the accounts the server knows for
  * this phone; only then the login page. Never creates a visitor.
  */
-export async function autoLogin(controller: ZNUserController): Promise<AccountResult> {
+export async function autoLogin(controller: UserSessionHost): Promise<AccountResult> {
   const gate = accountShell().startupGate;
   gate.markChecking();
   try {
@@ -47,7 +47,7 @@ export async function autoLogin(controller: ZNUserController): Promise<AccountRe
   }
 }
 
-async function runAutoLogin(controller: ZNUserController): Promise<AccountResult> {
+async function runAutoLogin(controller: UserSessionHost): Promise<AccountResult> {
   const deviceId = getDeviceId();
   // the tokens live in the secure store: load them before the stored session is read
   await controller.restoreStoredSession();
@@ -119,7 +119,7 @@ async function runAutoLogin(controller: ZNUserController): Promise<AccountResult
 }
 
 /** A result to end with, or null to go on with the device history. */
-async function tryRememberedCredential(controller: ZNUserController): Promise<AccountResult | null> {
+async function tryRememberedCredential(controller: UserSessionHost): Promise<AccountResult | null> {
   const stored = await readRememberedLogin();
   if (stored === null || stored === '') return null;
   try {
@@ -147,7 +147,7 @@ async function tryRememberedCredential(controller: ZNUserController): Promise<Ac
 }
 
 /** Opens the login page once no update prompt holds the gate, unless a login happened meanwhile. */
-export function forwardStartupLoginWhenUpdateIdle(controller: ZNUserController, force: boolean): void {
+export function forwardStartupLoginWhenUpdateIdle(controller: UserSessionHost, force: boolean): void {
   const shell = accountShell();
   void shell.startupGate
     .runLoginNavigationWhenUpdatePromptIdle(
@@ -175,7 +175,7 @@ function currentRouteName(): string {
 }
 
 /** Once per controller: the login page opens when the external entry has settled. */
-function redirectLoginAfterExternalEntry(controller: ZNUserController): void {
+function redirectLoginAfterExternalEntry(controller: UserSessionHost): void {
   if (controller.externalEntryRedirectArmed) return;
   controller.externalEntryRedirectArmed = true;
   accountShell().externalEntry.addIdleListener(() => {

@@ -11,7 +11,6 @@ import { tr } from '../i18n/translations';
 import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
 import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/lazy-tracker';
 import { BaseResponse } from '../net/base-response';
-import { ZNDomain } from '../net/domain';
 import { HttpLoadingDismissed } from '../net/http-errors';
 import { authHeaderOf, setLanguageHeader } from '../net/http-state';
 import { requestTraceSession } from '../net/request-trace-session';
@@ -21,7 +20,7 @@ import { currentClock } from '../platform/clock';
 import { registry, token } from '../platform/registry';
 import * as api from './account-api';
 import { ANALYTICS_APP_ID, CLIENT_SOURCE, type JsonMap } from './account-api';
-import { mergeRegisterAcquisitionParams, resolveUploadedAvatarUrl } from './account-calls';
+import { mergeRegisterAcquisitionParams } from './account-calls';
 import { accountShell } from './account-shell';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
 import { getLoginPhoneFields } from './login-fields';
@@ -35,6 +34,18 @@ import {
 } from './profile-options';
 import * as sessionEnd from './session-end';
 import * as silent from './silent-login';
+import {
+  DEFAULT_USER_INFO,
+  errorText,
+  freshDefault,
+  isEmptyValue,
+  isTokenField,
+  mergeUserProfileData,
+  ossHost,
+  type ProfileEdit,
+  updateProfile,
+} from './user-profile-data';
+import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
 import type { VisitorBoundAccountInfo, VisitorOwnerHasEmailDialogResult } from './visitor-account';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
@@ -53,73 +64,22 @@ export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from '.
 
 export { ZN_PASSWORD_MAX_LENGTH } from './password-rule';
 
+export {
+  DEFAULT_USER_INFO,
+  errorText,
+  mergeUserProfileData,
+  ossPrefix,
+  type ProfileEdit,
+} from './user-profile-data';
+
 export { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
-
-export const DEFAULT_USER_INFO: Readonly<JsonMap> = Object.freeze({
-  avatar: '',
-  email: '',
-  gender: 2,
-  nickname: '',
-  phone: '',
-  birthdate: '',
-  roleList: Object.freeze([]) as unknown as unknown[],
-  userId: '',
-  userType: '',
-  username: '',
-  hasPassword: true,
-});
-
-/** Null, undefined and "" (and a value whose text is empty) count as empty. */
-function isEmptyValue(value: unknown): boolean {
-  return value === null || value === undefined || text(value) === '';
-}
-
-const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
-
-function freshDefault(key: string): unknown {
-  const value = DEFAULT_USER_INFO[key];
-  return Array.isArray(value) ? [] : value;
-}
-
-/**
- * The server's profile overwrites every field but never blanks a token; tokens
- * missing afterwards come from the given token map.
- */
-export function mergeUserProfileData(
-  target: ObservableMap<string, unknown>,
-  profile: JsonMap,
-  tokens: JsonMap,
-): void {
-  runInAction(() => {
-    for (const [key, value] of Object.entries(profile)) {
-      const tokenField = (TOKEN_FIELDS as readonly string[]).includes(key);
-      if (tokenField && isEmptyValue(value)) continue;
-      target.set(key, value === null || value === undefined ? '' : value);
-    }
-    for (const field of TOKEN_FIELDS) {
-      if (isEmptyValue(target.get(field)) && !isEmptyValue(tokens[field])) target.set(field, tokens[field]);
-    }
-  });
-}
-
-export interface ProfileEdit {
-  birthdate?: string;
-  brewingMethods?: readonly string[];
-  coffeeExperience?: string;
-  coffeeGoals?: string;
-  gender?: number | string;
-  /** A local image file: a path of the file system adapter or a Blob. */
-  headImg?: string | Blob;
-  nickName?: string;
-  occupation?: string;
-}
 
 /**
  * The current account, its token and login state, the accounts known for this
  * phone and the profile option catalogues. Every login path ends in the same
  * steps: merge into `userInfo`, store locally, set headers, publish, mark ready.
  */
-export class ZNUserController extends ProfileCatalogueRules {
+export class ZNUserController extends ProfileCatalogueRules implements UserSessionHost {
   readonly bus: ZNDepends;
   readonly defaultUserInfo: Readonly<JsonMap> = DEFAULT_USER_INFO;
   readonly visitorNameKey = VISITOR_NAME_KEY;
@@ -811,72 +771,6 @@ function isObservableMapLike(value: unknown): boolean {
     typeof (value as { entries?: unknown }).entries === 'function' &&
     typeof (value as { get?: unknown }).get === 'function'
   );
-}
-
-/** The storage host without trailing "/", so a joined path never gets two. */
-function ossHost(): string {
-  try {
-    return ZNDomain.instance.getDomain().ossHost.replace(/\/+$/, '');
-  } catch {
-    return '';
-  }
-}
-
-/** The object-storage prefix of stored image paths. */
-export function ossPrefix(): string {
-  return `${ossHost()}/`;
-}
-
-export function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'code' in error) {
-    const e = error as { code?: unknown; message?: unknown };
-    return `code=${text(e.code)} message=${text(e.message)}`;
-  }
-  return String(error);
-}
-
-async function updateProfile(controller: ZNUserController, edit: ProfileEdit): Promise<AccountResult> {
-  let headPicUrl: string | undefined;
-  const prefix = ossPrefix();
-  if (edit.headImg !== undefined && edit.headImg !== '') {
-    let address: string | null;
-    try {
-      address = resolveUploadedAvatarUrl(await api.requestAvatarUpload(edit.headImg));
-    } catch (error) {
-      if (error instanceof HttpLoadingDismissed) throw error;
-      znLog(`上传头像失败: ${errorText(error)}`);
-      return 0;
-    }
-    if (address === null) return 0;
-    headPicUrl = prefix === '/' ? address : address.split(prefix).join('');
-  }
-  const body: JsonMap = {};
-  if (headPicUrl !== undefined) body.headPicUrl = headPicUrl;
-  if (edit.nickName !== undefined) body.nickName = edit.nickName;
-  if (edit.gender !== undefined) body.gender = edit.gender;
-  if (edit.birthdate !== undefined) body.birthdate = edit.birthdate;
-  if (edit.occupation !== undefined) body.occupation = edit.occupation;
-  if (edit.brewingMethods !== undefined) body.brewingMethods = edit.brewingMethods.join(',');
-  if (edit.coffeeExperience !== undefined) body.coffeeExperience = edit.coffeeExperience;
-  if (edit.coffeeGoals !== undefined) body.coffeeGoals = edit.coffeeGoals;
-  if (Object.keys(body).length === 0) return 0;
-  await api.requestEditUserInfo(body);
-  runInAction(() => {
-    const info = controller.userInfo;
-    if (headPicUrl !== undefined) info.set('avatar', prefix + headPicUrl);
-    if (edit.nickName !== undefined) info.set('nickname', edit.nickName);
-    if (edit.gender !== undefined) info.set('gender', edit.gender);
-    if (edit.birthdate !== undefined) info.set('birthdate', edit.birthdate);
-    if (edit.occupation !== undefined) info.set('occupation', edit.occupation);
-    if (body.brewingMethods !== undefined) info.set('brewingMethods', body.brewingMethods);
-    if (edit.coffeeExperience !== undefined) info.set('coffeeExperience', edit.coffeeExperience);
-    if (edit.coffeeGoals !== undefined) info.set('coffeeGoals', edit.coffeeGoals);
-  });
-  // the stored login follows, so a start whose profile reload fails shows the edit
-  const stored = controller.getLocalUserData();
-  if (stored) await controller.setLocalUserData(stored.type || 'normal', controller.userInfo);
-  controller.update();
-  return 1;
 }
 
 // ---- registry ----

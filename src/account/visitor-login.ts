@@ -23,7 +23,8 @@ import {
   visitorOwnerNeedBindEmailLoginParams,
   visitorOwnerRejectLoginParams,
 } from './login-routes';
-import type { AccountResult, ZNUserController } from './user-controller';
+import type { UserSessionHost } from './user-session-host';
+import type { AccountResult } from './user-session-state';
 import { USER_EVENTS } from './user-session-state';
 import {
   buildVisitorAccountAppealEmailBody,
@@ -39,7 +40,7 @@ import {
 } from './visitor-account';
 
 export async function visitorLogin(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   named: { uuid?: string | null; hasLoading?: boolean; allowNewVisitor?: boolean } = {},
 ): Promise<AccountResult> {
   let identity = text(named.uuid).trim();
@@ -104,7 +105,7 @@ function showVisitorLoginFailure(error: unknown): void {
 }
 
 export async function applyVisitorLoginSuccess(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   data: unknown,
   identity: string,
 ): Promise<AccountResult> {
@@ -130,7 +131,7 @@ export async function applyVisitorLoginSuccess(
 }
 
 async function handleVisitorNeedConfirmOwner(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   refusal: BaseResponse,
   identity: string,
 ): Promise<AccountResult> {
@@ -149,7 +150,7 @@ async function handleVisitorNeedConfirmOwner(
 }
 
 async function handleVisitorConfirmAsOwner(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   info: VisitorBoundAccountInfo,
   identity: string,
 ): Promise<AccountResult> {
@@ -172,10 +173,7 @@ async function handleVisitorConfirmAsOwner(
   return 2;
 }
 
-async function rejectBoundVisitor(
-  controller: ZNUserController,
-  info: VisitorBoundAccountInfo,
-): Promise<void> {
+async function rejectBoundVisitor(controller: UserSessionHost, info: VisitorBoundAccountInfo): Promise<void> {
   controller.clearLocalUserAndVisitorCache();
   if (info.uid === '') return;
   try {
@@ -248,7 +246,7 @@ export async function openVisitorAccountAppealMailbox(email: string): Promise<vo
 }
 
 export async function handleVisitorOwnerBindEmailSuccess(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   email: string,
 ): Promise<void> {
   const mail = text(email).trim();
@@ -282,7 +280,7 @@ export async function showVisitorOwnerSetPasswordPromptDialog(): Promise<boolean
 }
 
 export async function completeVisitorOwnerBindAndGoLogin(
-  controller: ZNUserController,
+  controller: UserSessionHost,
   email: string,
   hasPassword: boolean,
 ): Promise<void> {
@@ -301,10 +299,7 @@ export async function completeVisitorOwnerBindAndGoLogin(
   });
 }
 
-export async function goLoginAfterPasswordSuccess(
-  controller: ZNUserController,
-  email: string,
-): Promise<void> {
+export async function goLoginAfterPasswordSuccess(controller: UserSessionHost, email: string): Promise<void> {
   if (controller.sessionToken !== '') void controller.logout({ hasLoading: false }).catch(() => {});
   // the login page opens at once; its result is not this flow's business
   void znForward('/user/login', { params: passwordSuccessLoginParams(email), isReplace: true });

@@ -5,7 +5,7 @@ import {
   dialogMaxHeight,
   dialogWidth,
   znHideDialog,
-} from './dialog';
+} from './dialog-rules';
 import { useFeedbackEnvironment } from './feedback-host';
 import { FrostedGlass } from './frosted-glass';
 import { u } from './window';

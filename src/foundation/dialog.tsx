@@ -1,40 +1,20 @@
 import { createElement, lazy, Suspense } from 'react';
+import type { DialogActionDirection } from './dialog-rules';
 import { FeedbackRoute, feedbackHostKey } from './feedback-host';
 
-// The dialog's API and layout rules; its view loads with the first dialog
+// The dialog's API; its view loads with the first dialog
 // shown, so a start that shows none never loads it.
 
+export {
+  type DialogActionDirection,
+  type DialogButtonSlot,
+  dialogButtonOrder,
+  dialogMaxHeight,
+  dialogWidth,
+  znHideDialog,
+} from './dialog-rules';
+
 const ZNDialogView = lazy(() => import('./dialog-view').then((m) => ({ default: m.ZNDialogView })));
-
-export type DialogActionDirection = 'horizontal' | 'vertical';
-
-export interface DialogButtonSlot {
-  kind: 'confirm' | 'cancel';
-  primary: boolean;
-}
-
-/** The buttons in their order: cancel only when asked for; vertical lists confirm first. */
-export function dialogButtonOrder(needCancel: boolean, direction: DialogActionDirection): DialogButtonSlot[] {
-  const confirm: DialogButtonSlot = { kind: 'confirm', primary: true };
-  if (!needCancel) return [confirm];
-  const cancel: DialogButtonSlot = { kind: 'cancel', primary: false };
-  return direction === 'vertical' ? [confirm, cancel] : [cancel, confirm];
-}
-
-/**
- * The dialog width in logical pixels: 82 % of the screen, kept within
- * 280 to 340 design units; at a text scale above 1.4 the wide layout, 325.5
- * units at most 90 % of the screen.
- */
-export function dialogWidth(screenWidth: number, textScale: number, unit: number): number {
-  if (textScale > 1.4) return Math.min(310 * 1.05 * unit, screenWidth * 0.9);
-  return Math.min(Math.max(280 * unit, screenWidth * 0.82), 340 * unit);
-}
-
-/** The tallest the dialog may be: 520 design units, at most 72 % of the screen. */
-export function dialogMaxHeight(screenHeight: number, unit: number): number {
-  return Math.min(520 * unit, screenHeight * 0.72);
-}
 
 export interface ZNShowDialogOptions {
   title?: string;
@@ -82,14 +62,4 @@ export function znShowDialog(
       ),
   });
   return host.push(route).then(() => undefined);
-}
-
-/** Closes the newest dialog when one is open. */
-export function znHideDialog(): void {
-  try {
-    const host = feedbackHostKey.current;
-    if (host?.hasOpenDialog()) host.closeTopDialog();
-  } catch (error) {
-    console.debug('znHideDialog: failed: ', error);
-  }
 }

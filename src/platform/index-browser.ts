@@ -5,7 +5,7 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
 import { BrowserConnectivity, BrowserNetworkProxyChannel } from './connectivity-browser';
-import { FILE_SYSTEM, type FileSystem } from './device-info';
+import { type DeviceInfoSource, FILE_SYSTEM, type FileSystem } from './device-info';
 import { BrowserDeviceInfo, type BrowserDeviceInfoOptions } from './device-info-browser';
 import type { ExternalBrowser } from './external-browser';
 import type { FilePicker } from './file-picker';
@@ -34,6 +34,12 @@ export type BrowserPlatformOptions = Omit<BrowserDeviceInfoOptions, 'navigator' 
   /** The OAuth client id of Google sign-in; without one Google sign-in is unavailable. */
   googleClientId?: string;
 };
+
+/** What the entry uses of the registered platform right after start, in a browser or in the app. */
+export interface StartedPlatform {
+  deviceInfo: DeviceInfoSource;
+  sqlite: BrowserSqliteEngine;
+}
 
 export interface BrowserPlatform {
   kv: BrowserKeyValueStore;
@@ -129,7 +135,7 @@ export async function registerBrowserPlatform(options: BrowserPlatformOptions): 
     googleSignIn: lazyGoogleSignIn(googleClientId ?? ''),
   };
   const webViews = lazyWebViewFactory(() =>
-    import('./web-view-browser').then((m) => new m.BrowserWebViewFactory()),
+    import('./web-view-factory-browser').then((m) => new m.BrowserWebViewFactory()),
   );
   registerPlatformAdapters({
     ...p,

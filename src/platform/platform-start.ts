@@ -1,13 +1,5 @@
-import type { DeviceInfoSource } from './device-info';
-import { type BrowserPlatformOptions, registerBrowserPlatform } from './index-browser';
+import { type BrowserPlatformOptions, registerBrowserPlatform, type StartedPlatform } from './index-browser';
 import { isNativeShell } from './native-shell';
-import type { BrowserSqliteEngine } from './sqlite-browser';
-
-/** What the entry uses of the registered platform right after start. */
-export interface StartedPlatform {
-  deviceInfo: DeviceInfoSource;
-  sqlite: BrowserSqliteEngine;
-}
 
 /**
  * Registers the adapters of the platform the app runs on: the native forms

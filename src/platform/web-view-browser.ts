@@ -1,13 +1,4 @@
-import { FILE_SYSTEM } from './device-info';
-import { registry } from './registry';
-import type {
-  NavigationDecision,
-  ScriptableWebViewController,
-  ScriptableWebViewFactory,
-  WebViewController,
-  WebViewFactory,
-  WebViewNavigationDelegate,
-} from './web-view';
+import type { NavigationDecision, WebViewController, WebViewNavigationDelegate } from './web-view';
 
 /**
  * What a framed page may not do: navigate the app itself away (no top
@@ -95,16 +86,5 @@ export class IframeWebViewController implements WebViewController {
   /** The frame's load event of the page at `url`. */
   protected pageLoaded(url: string): void {
     this.delegate.onPageFinished?.(url);
-  }
-}
-
-export class BrowserWebViewFactory implements WebViewFactory, ScriptableWebViewFactory {
-  create(): WebViewController {
-    return new IframeWebViewController();
-  }
-
-  async createScriptable(): Promise<ScriptableWebViewController> {
-    const { ScriptableIframeWebView } = await import('./web-view-scriptable-browser');
-    return new ScriptableIframeWebView(registry.find(FILE_SYSTEM));
   }
 }

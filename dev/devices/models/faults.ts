@@ -1,6 +1,6 @@
 import { currentClock } from '../../../src/platform/clock';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler, type SimReply } from '../handler-table';
-import type { SimulatedDevice } from '../simulated-device';
 
 /**
  * How a simulated device misbehaves on one command:
@@ -15,19 +15,14 @@ export type SimFault =
   | { kind: 'malformed'; payload?: Uint8Array; keep?: number }
   | { kind: 'disconnect' };
 
-const queues = new WeakMap<SimulatedDevice, Map<string, SimFault[]>>();
+const queues = new WeakMap<SimDevice, Map<string, SimFault[]>>();
 
 /**
  * Queues faults for the device's next answers to a command: each fault is used
  * once, in order; after them the command answers normally again. Works on the
  * handlers wrapped with `withFaults`.
  */
-export function scriptFaults(
-  device: SimulatedDevice,
-  func: number,
-  reg: number,
-  ...faults: SimFault[]
-): void {
+export function scriptFaults(device: SimDevice, func: number, reg: number, ...faults: SimFault[]): void {
   let byKey = queues.get(device);
   if (!byKey) {
     byKey = new Map();
@@ -37,11 +32,11 @@ export function scriptFaults(
   byKey.set(key, [...(byKey.get(key) ?? []), ...faults]);
 }
 
-export function clearFaults(device: SimulatedDevice): void {
+export function clearFaults(device: SimDevice): void {
   queues.delete(device);
 }
 
-function nextFault(device: SimulatedDevice, key: string): SimFault | undefined {
+function nextFault(device: SimDevice, key: string): SimFault | undefined {
   const list = queues.get(device)?.get(key);
   return list?.shift();
 }

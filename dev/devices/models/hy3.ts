@@ -1,8 +1,8 @@
 import type { TimerHandle } from '../../../src/platform/clock';
 import { currentClock } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey } from '../handler-table';
-import type { SimulatedDevice } from '../simulated-device';
 import { ByteWriter } from './bytes';
 import { DEVICE_SERVICE_HANDLERS } from './device-services';
 import { withFaults } from './faults';
@@ -17,7 +17,7 @@ interface Detection {
   timer: TimerHandle | null;
 }
 
-const detections = new WeakMap<SimulatedDevice, Detection>();
+const detections = new WeakMap<SimDevice, Detection>();
 
 /** The water activity settles from the start towards the sample's value. */
 function result(count: number): Uint8Array {
@@ -35,13 +35,13 @@ function result(count: number): Uint8Array {
     .build();
 }
 
-function stop(device: SimulatedDevice): void {
+function stop(device: SimDevice): void {
   const detection = detections.get(device);
   if (detection?.timer != null) currentClock().clearTimeout(detection.timer);
   detections.delete(device);
 }
 
-function next(device: SimulatedDevice, detection: Detection): void {
+function next(device: SimDevice, detection: Detection): void {
   detection.timer = currentClock().setTimeout(() => {
     detection.timer = null;
     if (!device.connected || detections.get(device) !== detection) return;
@@ -53,7 +53,7 @@ function next(device: SimulatedDevice, detection: Detection): void {
 }
 
 /** Whether the simulated Hy3 is detecting. */
-export function hy3Detecting(device: SimulatedDevice): boolean {
+export function hy3Detecting(device: SimDevice): boolean {
   return detections.has(device);
 }
 

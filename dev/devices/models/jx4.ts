@@ -1,6 +1,6 @@
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey } from '../handler-table';
-import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter, nowSeconds } from './bytes';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
@@ -50,7 +50,7 @@ function entryBytes(entry: Jx4Entry, tail: 'effective' | 'effective+standard' | 
   return w.build();
 }
 
-function measure(device: SimulatedDevice): Jx4Entry {
+function measure(device: SimDevice): Jx4Entry {
   const state = jx4State(device);
   state.measureCount += 1;
   const score = 58.5 + (state.measureCount % 5) + state.calibration;
@@ -120,7 +120,7 @@ const JX4_OWN: HandlerTable = {
 };
 
 /** A measurement started on the device itself: the result frame arrives unasked. */
-export function pushJx4Measurement(device: SimulatedDevice): void {
+export function pushJx4Measurement(device: SimDevice): void {
   device.push(3, 4, entryBytes(measure(device), 'effective+standard'));
 }
 

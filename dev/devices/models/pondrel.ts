@@ -1,8 +1,8 @@
 import { currentClock, type TimerHandle } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
-import type { SimulatedDevice } from '../simulated-device';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { LeRecord, readU16, readU32 } from './record';
@@ -115,11 +115,11 @@ export function scriptedWeightAt(
 }
 
 /** The state as the status row carries it; every change is reported by the scale itself. */
-function statusPayload(device: SimulatedDevice, fsmState: number): Uint8Array {
+function statusPayload(device: SimDevice, fsmState: number): Uint8Array {
   return Uint8Array.of(fsmState, 76, 0, 0, 1, 1, device.values.get('DET_REG_CONFIG_UNIT_LOCK') ?? 0, 2);
 }
 
-function moveTo(device: SimulatedDevice, state: ScaleState, next: number, reportLater = false): void {
+function moveTo(device: SimDevice, state: ScaleState, next: number, reportLater = false): void {
   const clock = currentClock();
   if (next === PondrelState.running && state.fsmState !== PondrelState.running) {
     state.timerStartMs = clock.now();
@@ -142,7 +142,7 @@ function moveTo(device: SimulatedDevice, state: ScaleState, next: number, report
 }
 
 /** What one press of the button does in each state; a remote press reports after its echo. */
-function pressed(device: SimulatedDevice, state: ScaleState, reportLater = false): void {
+function pressed(device: SimDevice, state: ScaleState, reportLater = false): void {
   const s = state.fsmState;
   const next =
     s === PondrelState.normal && state.manualArming
@@ -161,7 +161,7 @@ function pressed(device: SimulatedDevice, state: ScaleState, reportLater = false
 }
 
 /** Pushes a sample every PONDREL_SAMPLE_MS while the link lasts; unscripted, the weight climbs like a pour. */
-function runStream(device: SimulatedDevice, state: ScaleState): void {
+function runStream(device: SimDevice, state: ScaleState): void {
   const clock = currentClock();
   const tick = () => {
     if (!device.connected) {
@@ -196,7 +196,7 @@ function runStream(device: SimulatedDevice, state: ScaleState): void {
 }
 
 /** The scripted cup weight, the scale's own start on flowing water, and the dropped link. */
-function runWeighing(device: SimulatedDevice, state: ScaleState): void {
+function runWeighing(device: SimDevice, state: ScaleState): void {
   const clock = currentClock();
   const tick = () => {
     const script = state.script;
@@ -231,7 +231,7 @@ function runWeighing(device: SimulatedDevice, state: ScaleState): void {
 }
 
 /** Plays a brew on the scale (tests and the dev page's control); its timer and weight follow it. */
-export function scriptPondrelBrew(device: SimulatedDevice, script: PondrelBrewScript): void {
+export function scriptPondrelBrew(device: SimDevice, script: PondrelBrewScript): void {
   const state = stateOf(device);
   state.script = script;
   state.weight = script.startWeight ?? 0;
@@ -244,23 +244,23 @@ export function scriptPondrelBrew(device: SimulatedDevice, script: PondrelBrewSc
 }
 
 /** The user pressing the scale's own button. */
-export function pressPondrelButton(device: SimulatedDevice): void {
+export function pressPondrelButton(device: SimDevice): void {
   pressed(device, stateOf(device));
 }
 
 /** Puts the scale in a firmware state, reporting it as the scale does (or quietly, as if it had been so). */
-export function setPondrelState(device: SimulatedDevice, fsmState: number, { report = true } = {}): void {
+export function setPondrelState(device: SimDevice, fsmState: number, { report = true } = {}): void {
   const state = stateOf(device);
   if (report) moveTo(device, state, fsmState);
   else state.fsmState = fsmState;
 }
 
 /** Manual mode: the timer arms on a press and runs on the next. */
-export function setPondrelManualArming(device: SimulatedDevice, on: boolean): void {
+export function setPondrelManualArming(device: SimDevice, on: boolean): void {
   stateOf(device).manualArming = on;
 }
 
-export function pondrelState(device: SimulatedDevice): number {
+export function pondrelState(device: SimDevice): number {
   return stateOf(device).fsmState;
 }
 
@@ -374,14 +374,14 @@ export interface PondrelBrewControl {
  * on `window` (`window.__pondrel = pondrelBrewControl(() => central.allPeripherals())`).
  */
 export function pondrelBrewControl(devices: () => readonly unknown[]): PondrelBrewControl {
-  const scale = (remoteId?: string): SimulatedDevice => {
+  const scale = (remoteId?: string): SimDevice => {
     const found = devices().find(
-      (d): d is SimulatedDevice =>
+      (d): d is SimDevice =>
         typeof d === 'object' &&
         d !== null &&
         'model' in d &&
-        ((d as SimulatedDevice).model === 'Pondrel' || (d as SimulatedDevice).model === 'PondrelVe') &&
-        (remoteId === undefined || (d as SimulatedDevice).remoteId === remoteId),
+        ((d as SimDevice).model === 'Pondrel' || (d as SimDevice).model === 'PondrelVe') &&
+        (remoteId === undefined || (d as SimDevice).remoteId === remoteId),
     );
     if (!found) throw new Error(`no simulated scale${remoteId ? ` ${remoteId}` : ''}`);
     return found;

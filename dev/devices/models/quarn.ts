@@ -1,8 +1,8 @@
 import { currentClock } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { macBytes } from '../payload';
-import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter, nowSeconds } from './bytes';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
@@ -195,7 +195,7 @@ function byteSetting(name: string, initial: number): SimHandler {
   };
 }
 
-const standardOf = (device: SimulatedDevice) => device.values.get('GL_AGTRON_STANDARD') ?? 0;
+const standardOf = (device: SimDevice) => device.values.get('GL_AGTRON_STANDARD') ?? 0;
 
 /** Starts a round: acknowledges the mode, then sends the round's results one after another. */
 const startMeasure: SimHandler = (request, device) => {

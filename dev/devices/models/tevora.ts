@@ -1,7 +1,7 @@
 import { crc32 } from '../../../src/foundation/image-codec';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler, type SimReply } from '../handler-table';
-import type { SimulatedDevice } from '../simulated-device';
 import { ByteReader, ByteWriter } from './bytes';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
@@ -77,7 +77,7 @@ export const tevoraState = perDevice<TevoraSimState>(() => ({
 }));
 
 /** The device starts or ends an operation of its own and says so unasked. */
-export function setTevoraBusy(device: SimulatedDevice, busy: boolean): void {
+export function setTevoraBusy(device: SimDevice, busy: boolean): void {
   tevoraState(device).busy = busy;
   device.push(103, 64, Uint8Array.of(busy ? 1 : 0));
 }

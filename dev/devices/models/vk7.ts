@@ -1,8 +1,8 @@
 import { currentClock } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
-import type { SimulatedDevice } from '../simulated-device';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { deviceSeconds, LeRecord, readU16 } from './record';
@@ -66,10 +66,10 @@ const stateOf = perDevice<Vk7State>(() => ({
   measureCount: 2n,
 }));
 
-const now = (device: SimulatedDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
+const now = (device: SimDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
 
 /** Acknowledges a start command at 3/9, then sends the result frames at 3/6 one reading-time apart. */
-function start(results: (device: SimulatedDevice, request: Uint8Array) => Vk7Reading[]): SimHandler {
+function start(results: (device: SimDevice, request: Uint8Array) => Vk7Reading[]): SimHandler {
   return (request, device) => {
     const readings = results(device, request.data);
     readings.forEach((reading, i) => {
@@ -90,7 +90,7 @@ function start(results: (device: SimulatedDevice, request: Uint8Array) => Vk7Rea
   };
 }
 
-const sample = (device: SimulatedDevice) => 1.2 + ((Number(stateOf(device).measureCount) * 7) % 30) / 100;
+const sample = (device: SimDevice) => 1.2 + ((Number(stateOf(device).measureCount) * 7) % 30) / 100;
 
 function setting(name: string, initial: number, width: 1 | 2): SimHandler {
   return (request, device) => {

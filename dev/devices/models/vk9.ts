@@ -1,8 +1,8 @@
 import { currentClock } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { macBytes, u8 } from '../payload';
-import type { SimulatedDevice } from '../simulated-device';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { deviceSeconds, LeRecord, readU16 } from './record';
@@ -31,7 +31,7 @@ export function vk9MeasResult(result: Vk9Result): Uint8Array {
 }
 
 /** The properties of the third-generation meter (66 bytes): serial, MAC, product model, version. */
-function props(device: SimulatedDevice): Uint8Array {
+function props(device: SimDevice): Uint8Array {
   const r = new LeRecord(66).text(0, device.sn, 16).text(22, 'VK9', 12).text(34, device.version, 32);
   r.bytes.set(macBytes(device.mac), 16);
   return r.bytes;
@@ -43,7 +43,7 @@ interface Vk9State {
 
 const stateOf = perDevice<Vk9State>(() => ({ history: [{ timestamp: 1_759_990_000n, tds: 1.35 }] }));
 
-function historyRecord(device: SimulatedDevice, index: number): Uint8Array {
+function historyRecord(device: SimDevice, index: number): Uint8Array {
   const { history } = stateOf(device);
   const entry = history[index];
   const r = new LeRecord(72).u16(0, history.length).u16(2, index);
@@ -67,7 +67,7 @@ function historyRecord(device: SimulatedDevice, index: number): Uint8Array {
     .i32(68, 0).bytes;
 }
 
-function measure(device: SimulatedDevice): Uint8Array {
+function measure(device: SimDevice): Uint8Array {
   const state = stateOf(device);
   const brix = 1.7 + (state.history.length % 5) / 10;
   const tds = Math.round(brix * 0.79 * 100) / 100;

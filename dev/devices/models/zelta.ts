@@ -1,8 +1,8 @@
 import { currentClock } from '../../../src/platform/clock';
 import { COMMON_HANDLERS } from '../common-handlers';
+import type { SimDevice } from '../handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from '../handler-table';
 import { u8 } from '../payload';
-import type { SimulatedDevice } from '../simulated-device';
 import { perDevice } from './device-state';
 import { withFaults } from './faults';
 import { colourShares, deviceSeconds, LeRecord, readF32, readI32, readU16 } from './record';
@@ -82,13 +82,13 @@ const stateOf = perDevice<ZeltaState>(() => ({
 }));
 
 /** Which colour layout the simulated firmware sends (2 by default). */
-export function setZeltaColourLayout(device: SimulatedDevice, layout: 0 | 1 | 2): void {
+export function setZeltaColourLayout(device: SimDevice, layout: 0 | 1 | 2): void {
   stateOf(device).colourLayout = layout;
 }
 
 /** Puts past colour measurements in the simulated log, newest first after those it holds; times in Unix seconds. */
 export function addZeltaColourLogs(
-  device: SimulatedDevice,
+  device: SimDevice,
   entries: readonly { timestamp: number; name?: string; value: number }[],
 ): void {
   const log = stateOf(device).colourLog;
@@ -149,9 +149,9 @@ function rawPacket(sizes: readonly number[], index: number): Uint8Array {
   return r.bytes;
 }
 
-const now = (device: SimulatedDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
+const now = (device: SimDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
 
-function later(device: SimulatedDevice, work: () => void): void {
+function later(device: SimDevice, work: () => void): void {
   currentClock().setTimeout(() => {
     if (device.connected) work();
   }, ZELTA_MEASURE_MS);
@@ -174,7 +174,7 @@ function intSetting(name: string, initial: number, width: 1 | 2 | 4): SimHandler
   };
 }
 
-const zeltaCalibration = new WeakMap<SimulatedDevice, number>();
+const zeltaCalibration = new WeakMap<SimDevice, number>();
 
 /** The Zelta's own commands. */
 const ZELTA_OWN: HandlerTable = {

@@ -1,6 +1,7 @@
 import { isMap, maps, text } from '../../foundation/json';
 import { currentClock } from '../../platform/clock';
-import { accountHasPassword, mapValue, parseVisitorFlag } from '../login-routes';
+import { accountHasPassword, mapValue } from '../login-routes';
+import { parseVisitorFlag } from '../visitor-account';
 
 export type AccountRow = Record<string, unknown>;
 

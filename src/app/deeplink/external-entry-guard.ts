@@ -1,6 +1,6 @@
 import { type ZNDepends, znDepends } from '../../foundation/bus';
 import { currentClock, type TimerHandle } from '../../platform/clock';
-import { ZNRoutes } from '../navigation/routes';
+import { routesStack } from '../navigation/route-stack';
 
 export enum ExternalEntryState {
   idle = 0,
@@ -23,7 +23,7 @@ export interface ExternalEntryGuardDeps {
 }
 
 const defaultDeps = (): ExternalEntryGuardDeps => ({
-  routesStack: () => ZNRoutes.routesStack,
+  routesStack: () => routesStack,
   bus: znDepends,
 });
 

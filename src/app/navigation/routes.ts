@@ -16,6 +16,7 @@ import {
   type ZNRouting,
 } from './app-navigator';
 import { znPageRouteObserver, znRouteObserver } from './route-observer';
+import { routesStack } from './route-stack';
 import { WhiteListGateBlockedSink } from './white-list-blocked-sink';
 import { WHITE_LIST_BLOCKED_ROUTE, WhiteListGateMiddleware } from './white-list-middleware';
 
@@ -134,8 +135,8 @@ function matchPattern(pattern: string, path: string): Record<string, string> | n
 
 /** The app's routes, the route stack and the lookups of the page in front. */
 export const ZNRoutes = {
-  /** Page route names, oldest first. */
-  routesStack: [] as string[],
+  /** Page route names, oldest first; mutated in place, never replaced. */
+  routesStack,
   /** The top of the stack when the route callback last ran with a non-empty stack. */
   previousRoute: '',
   /** The navigator's routing record from the first change of page on. */

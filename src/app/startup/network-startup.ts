@@ -5,7 +5,7 @@ import { DeviceTimeZone } from '../../foundation/platform-data';
 import { ZNServerTime } from '../../foundation/server-time';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { reconcileAnalyticsSession, startAnalyticsTracker } from '../../net/analytics/lazy-tracker';
-import { preloadCountries } from '../../net/country-start';
+import { preloadCountries } from '../../net/country-preload';
 import { LOCATION_CACHE_KEY, ZNDomain } from '../../net/domain';
 import { authHeaderOf, currentBaseAddress } from '../../net/http-state';
 import { isUsableConnection, ZNNetworkStatus } from '../../net/network-status';

@@ -8,7 +8,6 @@ import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../ui/palette';
 import { screenHeight, screenWidth } from '../../ui/screen';
 import { ChevronGlyph } from './menu-glyphs';
-import type { ZNTapDetails, ZNWidgetUnifiedMenuState } from './unified-menu';
 import { buildUnifiedMenuItem } from './unified-menu-item';
 import {
   calculateMenuWidth,
@@ -25,6 +24,7 @@ import {
   unifiedMenuDefaultMaxWidth,
   type ZNPopupMenuEntry,
 } from './unified-menu-logic';
+import type { OpeningMenu, ZNTapDetails } from './unified-menu-props';
 
 import { _CustomMenuRoute } from './unified-menu-route';
 import { unifiedMenuValueEquals } from './unified-menu-value';
@@ -45,7 +45,7 @@ const DEFAULT_BACKGROUND = 0x338f949d;
  * to show, or when a drag began while the rows were being built.
  */
 export async function menuRouteFor<T>(
-  menu: ZNWidgetUnifiedMenuState<T>,
+  menu: OpeningMenu<T>,
   tap: ZNTapDetails | null,
 ): Promise<{ route: _CustomMenuRoute<T>; dataListMode: boolean } | null> {
   const p = menu.props;
@@ -95,7 +95,7 @@ export async function menuRouteFor<T>(
 }
 
 /** The menu's width for these values (the menu's own list when none). */
-export function menuWidth<T>(menu: ZNWidgetUnifiedMenuState<T>, values?: readonly unknown[]): number {
+export function menuWidth<T>(menu: OpeningMenu<T>, values?: readonly unknown[]): number {
   const p = menu.props;
   return calculateMenuWidth({
     values: values ?? menu.sourceList(),
@@ -108,10 +108,7 @@ export function menuWidth<T>(menu: ZNWidgetUnifiedMenuState<T>, values?: readonl
 }
 
 /** The rows of a data-list menu, the current one marked. */
-export function menuEntriesFromList<T>(
-  menu: ZNWidgetUnifiedMenuState<T>,
-  width: number,
-): ZNPopupMenuEntry<T>[] {
+export function menuEntriesFromList<T>(menu: OpeningMenu<T>, width: number): ZNPopupMenuEntry<T>[] {
   const p = menu.props;
   const list = menu.sourceList();
   const entries: ZNPopupMenuEntry<T>[] = [];
@@ -161,7 +158,7 @@ export function menuEntriesFromList<T>(
 
 /** Where the panel opens: by its trigger, or at the tap when the menu says so, within the safe area. */
 export function menuPosition<T>(
-  menu: ZNWidgetUnifiedMenuState<T>,
+  menu: OpeningMenu<T>,
   tap: ZNTapDetails | null,
   width: number,
   height: number,

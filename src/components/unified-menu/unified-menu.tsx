@@ -1,116 +1,31 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
-import type {
-  MenuTextMeasure,
-  UnifiedMenuItemMap,
-  ZNEdgeInsets,
-  ZNOffset,
-  ZNPopupMenuEntry,
-  ZNRect,
-} from './unified-menu-logic';
+import type { UnifiedMenuItemMap, ZNOffset, ZNPopupMenuEntry, ZNRect } from './unified-menu-logic';
+import type { AttachedMenu, OpeningMenu, ZNTapDetails, ZNWidgetUnifiedMenuProps } from './unified-menu-props';
 import type { _CustomMenuRoute } from './unified-menu-route';
 import { UNIFIED_MENU_TOOLS } from './unified-menu-tools-port';
 import { unifiedMenuValueEquals } from './unified-menu-value';
 
-/** How the trigger's box takes taps; a DOM box already takes them on its whole area. */
+export {
+  type ZNHitTestBehavior,
+  type ZNTapDetails,
+  ZNUnifiedMenuHandler,
+  type ZNUnifiedMenuItemBuilder,
+  type ZNWidgetUnifiedMenuProps,
+} from './unified-menu-props';
+
 // The open menu's code (its rows, placement and panel): nothing of it runs until a menu opens.
 export const menuRouteCode = onDemand(() => import('./unified-menu-open'));
-
-export type ZNHitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
-
-export interface ZNTapDetails {
-  /** The finger in page coordinates. */
-  globalPosition: ZNOffset;
-}
-
-/** Entries of entries mode, fixed or built at each opening. */
-export type ZNUnifiedMenuItemBuilder<T> = () =>
-  | readonly ZNPopupMenuEntry<T>[]
-  | Promise<readonly ZNPopupMenuEntry<T>[]>;
-
-export interface ZNWidgetUnifiedMenuProps<T> {
-  /** The trigger. */
-  children: ReactNode;
-  /** Accessible name of the open panel; the trigger's own name when absent. */
-  label?: string;
-  behavior?: ZNHitTestBehavior;
-  /** "pressed" opens on a tap, "longPressed" on a long press; anything else never by gesture. */
-  triggerMode?: string;
-  disabled?: boolean;
-  /** Data-list mode: the item maps. */
-  dataList?: readonly unknown[] | null;
-  labelKey?: string;
-  valueKey?: string;
-  /** The selection at start: an item map or a bare identity. */
-  initialValue?: unknown;
-  /** Entries mode: fixed entries. */
-  items?: readonly ZNPopupMenuEntry<T>[] | null;
-  /** Entries mode: entries built at each opening. */
-  itemBuilder?: ZNUnifiedMenuItemBuilder<T> | null;
-  /** Data-list mode: the chosen item map. */
-  onSelected?: ((item: UnifiedMenuItemMap) => void) | null;
-  /** Entries mode: the chosen entry's value. */
-  onItemSelected?: ((value: T | undefined) => void) | null;
-  /** Logical px; measured when none. */
-  width?: number | null;
-  /** 210 design px when none. */
-  maxWidth?: number | null;
-  /** 400 design px when none. */
-  maxHeight?: number | null;
-  itemPadding?: ZNEdgeInsets | null;
-  /** ARGB. */
-  backgroundColor?: number;
-  /** Corner radius of row icons, logical px. */
-  iconRadius?: number;
-  isHighlightSelected?: boolean;
-  showCheckIcon?: boolean;
-  selectedTextColor?: number;
-  onTap?: ((details: ZNTapDetails | null) => void) | null;
-  onOpen?: (() => void) | null;
-  onClose?: (() => void) | null;
-  /** A finger that held the trigger starts to move (the caller may start a drag). */
-  onLongPressMove?: (() => void) | null;
-  handoffKey?: string | null;
-  showAtTapPosition?: boolean;
-  /** "center", "right", anything else: left first. */
-  alignment?: string;
-  /** The open panel is drawn moved by this. */
-  offset?: ZNOffset | null;
-  /** Logical px between trigger and panel; negative overlaps. */
-  verticalGap?: number | null;
-  handler?: ZNUnifiedMenuHandler | null;
-  /** Tests only: label widths for the measured menu width. */
-  measureLabel?: MenuTextMeasure;
-}
-
-interface AttachedMenu {
-  updateMenu(list: readonly unknown[]): void;
-  closeMenu(): void;
-}
-
-/** Lets other code update or close the open menu of the one menu attached to it. */
-export class ZNUnifiedMenuHandler {
-  /** @internal the attached menu's state. */
-  state: AttachedMenu | null = null;
-
-  updateMenu(list: readonly unknown[]): void {
-    this.state?.updateMenu(list);
-  }
-
-  close(): void {
-    this.state?.closeMenu();
-  }
-}
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves this far before the long press cancels it. */
 const TOUCH_SLOP = 18;
 
 /** The menu's state across builds: flags, the selection, the open route. */
-export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu {
+export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu, OpeningMenu<T> {
   props: ZNWidgetUnifiedMenuProps<T>;
   mounted = false;
   rebuild: () => void = () => {};

@@ -1,8 +1,14 @@
 import type { BleCharacteristic, BleDeviceHandle } from '../../platform/ble';
-import { tryDeviceController } from './device-controller-token';
 import { getDeviceConfigOfName, type ZNServiceConfig } from './device-table';
 
 export type DeviceUpdateCallback = (device: ZNDeviceModel) => void;
+
+// The device controller listens, so a renamed device is renamed in its connected list too.
+let renameListener: DeviceUpdateCallback | null = null;
+
+export function onDeviceRenamed(listener: DeviceUpdateCallback | null): void {
+  renameListener = listener;
+}
 
 /** The JSON form a device is kept in (the known-device history). */
 export interface ZNDeviceModelJson {
@@ -133,7 +139,7 @@ export class ZNDeviceModel {
 
   updateNickname(nickName: string): boolean {
     this.nickName = nickName.trim();
-    tryDeviceController()?.updateDeviceOfConnectedList(this, { updateVersion: true });
+    renameListener?.(this);
     this.runUpdates();
     return true;
   }

@@ -4,7 +4,7 @@ import type { ZNDeviceModel } from '../link/device-model';
 import type { ZNDeviceType } from '../link/device-table';
 import type { ZNCmdResult } from '../protocol/command';
 import { registerCommandSets, type ZNCommandSet } from '../protocol/command-sets';
-import type { RawLogPage, RawLogReadOptions, RawLogRecord } from './import/raw-log-readers';
+import type { RawLogPage, RawLogReadOptions, RawLogRecord } from './import/raw-log-types';
 import type { MeasureData } from './measure-event';
 import type { ZNDeviceMeasureListener } from './measure-listener';
 import type { ZNTdsMeasureException } from './tds-measure-payload';

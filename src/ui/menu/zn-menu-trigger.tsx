@@ -3,10 +3,10 @@ import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { onDemand } from '../../platform/on-demand';
 import { plainButton } from '../kit-styles';
 import type { ZNMenuItem } from './menu-metrics';
-import type { ZNMenuSettings, ZNMenuShowOptions } from './zn-menu';
+import type { ZNMenuSettings, ZNMenuShowOptions } from './zn-menu-panel';
 
 // The menu itself loads at the first opening: a trigger on the first screen costs only itself.
-const menuCode = onDemand(() => import('./zn-menu'));
+const menuCode = onDemand(() => import('./zn-menu-panel'));
 
 export interface ZNMenuTriggerProps extends ZNMenuSettings {
   /** What the user taps; its whole box reacts. */

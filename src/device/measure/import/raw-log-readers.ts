@@ -8,6 +8,9 @@ import { Vk7Cmd } from '../../protocol/vk7-cmd';
 import { ZNZeltaCmd } from '../../protocol/zelta-cmd';
 import { ZNZeltaVaneCmd } from '../../protocol/zelta-vane-cmd';
 import { deviceProfileOf } from '../device-profile';
+import type { RawLogPage, RawLogReadOptions, RawLogRecord } from './raw-log-types';
+
+export type { RawLogPage, RawLogReadOptions, RawLogRecord };
 
 /** Logs read for one page of the import sheet. */
 export const RAW_IMPORT_PAGE_SIZE = 10;
@@ -17,20 +20,10 @@ export const RAW_LOG_RETRY_PAUSE_MS = 300;
 /** The tracker needs a breather after each record it hands out. */
 export const ZELTA_VANE_LOG_PAUSE_MS = 300;
 
-/** One stored device log as read: the decoded fields, JSON-safe. */
-export type RawLogRecord = Record<string, unknown>;
-
 /** What every command wrapper answers: a code (0 = success) and, on success, the decoded fields. */
 export interface RawCommandResult {
   code?: unknown;
   data?: unknown;
-}
-
-export interface RawLogReadOptions {
-  /** 0 colour logs, 1 particle logs; Zelta only. */
-  zeltaLogType?: number;
-  /** True once nobody waits for the page any more: no further command is sent. */
-  isCancelled?: () => boolean;
 }
 
 const FAILED: RawCommandResult = { code: -1 };
@@ -88,13 +81,6 @@ export async function requestWithRetry(
     if (attempt < RAW_LOG_ATTEMPTS) await znDelay(RAW_LOG_RETRY_PAUSE_MS);
   }
   return result;
-}
-
-/** The page a reader fills: the device, the page (from 1) and whether anybody still waits for it. */
-export interface RawLogPage {
-  device: ZNDeviceModel;
-  page: number;
-  cancelled: () => boolean;
 }
 
 /** Reads ids from `first` down to `first - 9`, not below `lowest`, one after another. */

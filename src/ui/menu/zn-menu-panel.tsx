@@ -1,0 +1,417 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
+import { u } from '../../foundation/window';
+import { znLoadImage } from '../image/zn-load-image';
+import { closeRouteInFront, type OverlayHandle, useOverlay } from '../modal/overlay-route';
+import { css, zncolor_primary, zncolor_white } from '../palette';
+import { ZNAnchoredPopup, type ZNAnchorKey } from '../popup/anchored-popup';
+import type {
+  ZNAnchoredPopupAlignment,
+  ZNAnchoredPopupPlacement,
+  ZNOffset,
+} from '../popup/anchored-popup-position';
+import { onListArrowKeys, textStyleCss } from '../popup/option-list-popup';
+import { znRadius } from '../radius';
+import { screenWidth } from '../screen';
+import { ZNCheckIcon } from './menu-icons';
+import {
+  centredRowOffset,
+  columnAlignedCells,
+  estimateZNMenuPanelContentHeight,
+  hasLeadingIcon,
+  hasTrailingText,
+  isZNMenuItemSelected,
+  leadingIconWidthOf,
+  measureZNMenuColumnMetrics,
+  resolveZNMenuLoadingPanelWidth,
+  resolveZNMenuPanelWidth,
+  trailingTextMaxWidth,
+  type ZNMenuColumnMetrics,
+  type ZNMenuItem,
+  znMenuCheckIconSizeForRow,
+  znMenuDefaultBackgroundColor,
+  znMenuDefaultBorderColor,
+  znMenuDefaultBorderWidth,
+  znMenuDefaultMaxHeight,
+  znMenuDefaultRowHeight,
+  znMenuItemTextStyle,
+  znMenuRowPadding,
+  znMenuSelectedBackgroundColor,
+} from './menu-metrics';
+
+export type { ZNMenuItem } from './menu-metrics';
+
+const SEPARATOR = 0x338f949d;
+const SCROLL_RETRIES = 2;
+
+/** The look and layout settings shared by the trigger, the helper and the panel. */
+export interface ZNMenuSettings {
+  placement?: ZNAnchoredPopupPlacement;
+  alignment?: ZNAnchoredPopupAlignment;
+  gap?: number | null;
+  maxHeight?: number;
+  minWidth?: number;
+  maxWidth?: number;
+  rowHeight?: number | null;
+  selectedId?: string | null;
+  showCheck?: boolean;
+  highlightSelected?: boolean;
+  selectedTextColor?: number | null;
+  backgroundColor?: number;
+  borderColor?: number;
+  borderWidth?: number;
+  columnAligned?: boolean;
+  /** Accessible name of the menu. */
+  label?: string;
+  /** The platform text scale. */
+  textScale?: number;
+}
+
+export interface ZNMenuShowOptions extends ZNMenuSettings {
+  items: readonly ZNMenuItem[];
+  anchorKey?: ZNAnchorKey | null;
+  anchorPoint?: ZNOffset | null;
+  /** Called with the chosen item while the menu is still on screen. */
+  onItemSelected?: ((item: ZNMenuItem) => void) | null;
+}
+
+/** Measures, sizes and shows the menu; resolves with the chosen item, or none. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the kit's entries are called as ZNMenuHelper.show(...)
+export class ZNMenuHelper {
+  static async show(options: ZNMenuShowOptions): Promise<ZNMenuItem | undefined> {
+    const textScale = options.textScale ?? 1;
+    const maxWidth = options.maxWidth ?? screenWidth() - u(24);
+    const maxHeight = options.maxHeight ?? znMenuDefaultMaxHeight();
+    const minWidth = options.minWidth ?? u(140);
+    const rowHeight = options.rowHeight ?? null;
+    const showCheck = options.showCheck ?? false;
+    const width =
+      options.items.length > 0
+        ? resolveZNMenuPanelWidth(
+            options.columnAligned ?? false,
+            options.items,
+            minWidth,
+            rowHeight,
+            showCheck,
+            textScale,
+            maxWidth,
+          )
+        : resolveZNMenuLoadingPanelWidth(minWidth, rowHeight, textScale, maxWidth);
+    const height = Math.min(estimateZNMenuPanelContentHeight(options.items, rowHeight), maxHeight);
+    let chosen: ZNMenuItem | undefined;
+    await ZNAnchoredPopup.show({
+      alignment: options.alignment ?? 'center',
+      anchorKey: options.anchorKey,
+      anchorPoint: options.anchorPoint,
+      gap: options.gap,
+      placement: options.placement ?? 'top',
+      panelHeight: height,
+      panelWidth: width,
+      showAnchorPointer: false,
+      label: options.label,
+      child: (
+        <ZNMenu
+          {...options}
+          width={width}
+          maxHeight={maxHeight}
+          textScale={textScale}
+          onSelect={(item) => {
+            chosen = item;
+            options.onItemSelected?.(item);
+          }}
+        />
+      ),
+    });
+    return chosen;
+  }
+
+  /** Closes the menu's route: the one given, else the newest overlay route. */
+  static popMenuRoute(route?: OverlayHandle | null): void {
+    if (route) route.close(undefined);
+    else closeRouteInFront();
+  }
+}
+
+export interface ZNMenuProps extends ZNMenuSettings {
+  items: readonly ZNMenuItem[];
+  /** Exact panel width, logical px. */
+  width: number;
+  onSelect: (item: ZNMenuItem) => void;
+}
+
+/** The menu's panel: rows of one height, the selected row scrolled into the middle. */
+export function ZNMenu(props: ZNMenuProps) {
+  const route = useOverlay();
+  const listRef = useRef<HTMLDivElement>(null);
+  const lastScrollKey = useRef<string | null>(null);
+  const rowHeight = props.rowHeight ?? znMenuDefaultRowHeight();
+  const maxHeight = props.maxHeight ?? znMenuDefaultMaxHeight();
+  const showCheck = props.showCheck ?? false;
+  const highlight = props.highlightSelected ?? true;
+  const borderWidth = props.borderWidth ?? znMenuDefaultBorderWidth();
+  const { items, selectedId } = props;
+  const metrics = props.columnAligned
+    ? measureZNMenuColumnMetrics(items, props.rowHeight, showCheck, props.textScale ?? 1)
+    : null;
+
+  const scrollToSelected = useCallback(
+    (retry: number) => {
+      const list = listRef.current;
+      const again = () => {
+        if (retry < SCROLL_RETRIES) requestAnimationFrame(() => scrollToSelected(retry + 1));
+      };
+      if (!list?.isConnected) return;
+      const index = items.findIndex((item) => isZNMenuItemSelected(item, selectedId));
+      if (index < 0) return;
+      const maxScroll = list.scrollHeight - list.clientHeight;
+      if (maxScroll <= 0 && index > 0) {
+        again();
+        return;
+      }
+      const key = `${selectedId ?? ''}|${index}|${items.length}`;
+      if (key === lastScrollKey.current) return;
+      const target = centredRowOffset(index, rowHeight, list.clientHeight, maxScroll);
+      lastScrollKey.current = key;
+      if (Math.abs(target - list.scrollTop) >= 1) list.scrollTop = target;
+    },
+    [items, selectedId, rowHeight],
+  );
+  useEffect(() => {
+    lastScrollKey.current = null;
+    const id = requestAnimationFrame(() => scrollToSelected(0));
+    return () => cancelAnimationFrame(id);
+  }, [scrollToSelected]);
+
+  const select = (item: ZNMenuItem) => {
+    props.onSelect(item);
+    ZNMenuHelper.popMenuRoute(route);
+  };
+
+  return (
+    <div
+      style={{
+        width: props.width,
+        maxHeight,
+        boxSizing: 'border-box',
+        borderRadius: znRadius.radius_card,
+        overflow: 'hidden',
+        background: css(props.backgroundColor ?? znMenuDefaultBackgroundColor),
+        border:
+          borderWidth > 0
+            ? `${borderWidth}px solid ${css(props.borderColor ?? znMenuDefaultBorderColor)}`
+            : 'none',
+        backdropFilter: 'blur(25px)',
+        WebkitBackdropFilter: 'blur(25px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        ref={listRef}
+        role="menu"
+        aria-label={props.label}
+        tabIndex={-1}
+        onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => onListArrowKeys(e, '[data-zn-menu-item]')}
+        style={{ overflowY: 'auto', maxHeight: maxHeight - 2 * Math.max(borderWidth, 0), minHeight: 0 }}
+      >
+        {items.map((item, i) => (
+          <MenuRow
+            key={item.id}
+            item={item}
+            last={i === items.length - 1}
+            selected={isZNMenuItemSelected(item, selectedId)}
+            settings={props}
+            rowHeight={props.rowHeight ?? null}
+            height={rowHeight}
+            showCheck={showCheck}
+            highlight={highlight}
+            metrics={metrics}
+            onSelect={select}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MenuRow(props: {
+  item: ZNMenuItem;
+  last: boolean;
+  selected: boolean;
+  settings: ZNMenuProps;
+  rowHeight: number | null;
+  height: number;
+  showCheck: boolean;
+  highlight: boolean;
+  metrics: ZNMenuColumnMetrics | null;
+  onSelect: (item: ZNMenuItem) => void;
+}) {
+  const { item, selected, metrics, rowHeight } = props;
+  const insets = znMenuRowPadding(rowHeight);
+  const borderWidth = props.settings.borderWidth ?? znMenuDefaultBorderWidth();
+  const innerWidth = props.settings.width - 2 * Math.max(borderWidth, 0) - insets.left - insets.right;
+  const checkShown = props.showCheck && selected;
+  const labelColor =
+    selected && props.settings.selectedTextColor != null ? props.settings.selectedTextColor : zncolor_white;
+  const textStyle: CSSProperties = {
+    ...textStyleCss(znMenuItemTextStyle(rowHeight)),
+    color: css(labelColor),
+  };
+  const check = <ZNCheckIcon size={znMenuCheckIconSizeForRow(rowHeight)} color={zncolor_primary} />;
+  const gap = u(10);
+  const leading = leadingIconOf(item);
+
+  let content: ReactNode;
+  if (metrics) {
+    const cells = columnAlignedCells(metrics, innerWidth);
+    content = (
+      <>
+        {metrics.hasLeading ? (
+          <span
+            style={{
+              width: metrics.leadingWidth,
+              marginInlineEnd: gap,
+              flex: 'none',
+              display: 'inline-flex',
+            }}
+          >
+            {leading}
+          </span>
+        ) : null}
+        <span style={{ ...oneLine, ...textStyle, width: cells.label, flex: 'none' }}>{item.label}</span>
+        <span style={{ flex: 1 }} />
+        {metrics.trailingContentWidth > 0 ? (
+          <span
+            style={{
+              marginInlineStart: gap,
+              width: cells.trailing,
+              flex: 'none',
+              display: 'flex',
+              justifyContent: 'flex-end',
+            }}
+          >
+            {item.trailingIcon ??
+              (hasTrailingText(item) ? (
+                <TrailingText item={item} color={labelColor} max={cells.trailing} rowHeight={rowHeight} />
+              ) : null)}
+          </span>
+        ) : null}
+        {metrics.hasCheck ? (
+          <span
+            style={{
+              marginInlineStart: gap,
+              width: metrics.checkIconSize,
+              flex: 'none',
+              display: 'inline-flex',
+            }}
+          >
+            {checkShown ? check : null}
+          </span>
+        ) : null}
+      </>
+    );
+  } else {
+    content = (
+      <>
+        {leading ? (
+          <span style={{ marginInlineEnd: gap, flex: 'none', display: 'inline-flex' }}>{leading}</span>
+        ) : null}
+        <span style={{ ...oneLine, ...textStyle, flex: 1 }}>{item.label}</span>
+        {item.trailingIcon != null ? (
+          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>
+            {item.trailingIcon}
+          </span>
+        ) : hasTrailingText(item) ? (
+          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>
+            <TrailingText
+              item={item}
+              color={labelColor}
+              max={trailingTextMaxWidth(item, innerWidth, checkShown, rowHeight)}
+              rowHeight={rowHeight}
+            />
+          </span>
+        ) : null}
+        {checkShown ? (
+          <span style={{ marginInlineStart: gap, flex: 'none', display: 'inline-flex' }}>{check}</span>
+        ) : null}
+      </>
+    );
+  }
+  const rowProps = {
+    'data-zn-menu-item': '',
+    className: 'zn-tap',
+    onClick: () => props.onSelect(item),
+    onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      props.onSelect(item);
+    },
+    style: {
+      display: 'flex',
+      alignItems: 'center',
+      width: '100%',
+      height: props.height,
+      flex: 'none',
+      boxSizing: 'border-box',
+      padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+      margin: 0,
+      border: 'none',
+      borderBottom: props.last ? 'none' : `${u(1)}px solid ${css(SEPARATOR)}`,
+      background: props.highlight && selected ? css(znMenuSelectedBackgroundColor) : 'transparent',
+      cursor: 'pointer',
+      textAlign: 'start',
+    } satisfies CSSProperties,
+  };
+  // with check marks the rows are a choice of one; otherwise actions, the selected one marked current
+  return props.showCheck ? (
+    <div role="menuitemradio" aria-checked={selected} tabIndex={0} {...rowProps}>
+      {content}
+    </div>
+  ) : (
+    <div role="menuitem" aria-current={selected ? 'true' : undefined} tabIndex={0} {...rowProps}>
+      {content}
+    </div>
+  );
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+function leadingIconOf(item: ZNMenuItem): ReactNode {
+  if (item.leadingIcon != null) return item.leadingIcon;
+  if (!hasLeadingIcon(item)) return null;
+  const width = leadingIconWidthOf(item);
+  return znLoadImage(item.leadingIconPath ?? '', {
+    width,
+    height: item.leadingIconHeight ?? width,
+    imageFit: 'contain',
+  });
+}
+
+function TrailingText(props: { item: ZNMenuItem; color: number; max: number; rowHeight: number | null }) {
+  const style = props.item.trailingTextStyle ?? znMenuItemTextStyle(props.rowHeight);
+  const color = props.item.trailingTextStyle?.color ?? props.color;
+  return (
+    <span
+      style={{
+        ...oneLine,
+        ...textStyleCss(style),
+        color: css(color),
+        maxWidth: Math.max(0, props.max),
+        textAlign: 'end',
+      }}
+    >
+      {props.item.trailingText}
+    </span>
+  );
+}
