@@ -7,3 +7,16 @@ export function whenIdle(maxMs = 2_000): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/** Runs `run` in a task of its own, after what is queued now (and any paint due) has had its turn. */
+export function inNextTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (run: () => void) => Promise<unknown> } })
+    .scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run);
+  else setTimeout(run, 0);
+}
+
+/** Settles in a task of its own. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => inNextTask(resolve));
+}
