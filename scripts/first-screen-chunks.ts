@@ -48,8 +48,8 @@ export function firstScreenChunks(
     for (const screen of reached)
       for (const id of screen)
         if (!out.has(id) && reached.every((other) => other.has(id))) out.set(id, 'first-screens');
+    // only what a screen loads anyway: the rest of the layer is no screen's to carry
     for (const [index, modules] of Object.values(layers).entries())
-      // only what a screen loads anyway: the rest of the layer is no screen's to carry
       for (const id of closure(
         ctx,
         modules.map((m) => resolve(root, m)),
