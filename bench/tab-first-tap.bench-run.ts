@@ -24,8 +24,11 @@ const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SELECTED_TAB = '[role="tab"][aria-selected="true"][data-click-id="navigation.bottom_tab.switch_tab"]';
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
-/** What a start does after its first screen (areas, tables, the other tabs' code) has this long to settle. */
-const SETTLE_MS = 6_000;
+/**
+ * How long after the tools tab shows the tap comes: soon, while the start's later work (areas,
+ * tables, the other tabs' code) is still under way, and once it has settled.
+ */
+const SETTLES_MS = [1_000, 6_000];
 const TABS = [
   { kind: 'store', name: EN['common.tabbar_store'] },
   { kind: 'study', name: EN['common.tabbar_learn'] },
@@ -73,13 +76,13 @@ async function watchTap(context: BrowserContext): Promise<void> {
   });
 }
 
-async function firstTap(context: BrowserContext, tab: (typeof TABS)[number]): Promise<Tap> {
+async function firstTap(context: BrowserContext, tab: (typeof TABS)[number], settleMs: number): Promise<Tap> {
   const page: Page = await context.newPage();
   try {
     const cdp = await throttle(page, CPU_SLOWDOWN);
     await page.goto(bench.app.baseUrl);
     await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(settleMs);
     const target = page.getByRole('tab', { name: tab.name, exact: true });
     if ((await target.getAttribute('aria-controls')) === null)
       throw new Error(`the ${tab.kind} tab names no panel`);
@@ -108,23 +111,27 @@ test('first tap on each tab after a signed-in cold start', async () => {
   try {
     const session = await signedInEntries(bench, context, SELECTED_TAB);
     // the tabs in turn within each round, so a slower stretch of the machine falls on all of them
-    const taps = new Map<string, Tap[]>(TABS.map((tab) => [tab.kind, []]));
+    const taps = new Map<string, Tap[]>();
     for (let i = 0; i < RUNS; i++)
-      for (const tab of TABS) {
-        await emptyCaches(bench, context, session);
-        taps.get(tab.kind)?.push(await firstTap(context, tab));
-      }
-    console.log(
-      `first tap on a tab, signed-in cold start settled ${SETTLE_MS} ms (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`,
-    );
-    for (const tab of TABS) {
-      const runs = taps.get(tab.kind) ?? [];
-      const figure = (pick: (t: Tap) => number) =>
-        `median ${median(runs.map(pick)).toFixed(0)} ms (runs: ${runs.map((t) => pick(t).toFixed(0)).join(', ')})`;
+      for (const settle of SETTLES_MS)
+        for (const tab of TABS) {
+          await emptyCaches(bench, context, session);
+          const key = `${settle} ${tab.kind}`;
+          taps.set(key, [...(taps.get(key) ?? []), await firstTap(context, tab, settle)]);
+        }
+    for (const settle of SETTLES_MS) {
       console.log(
-        `  ${tab.kind}: panel ${figure((t) => t.panelMs)}; text ${figure((t) => t.textMs)} (aim ≤ 150 ms)`,
+        `first tap on a tab ${settle} ms after a signed-in cold start shows the tools tab (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`,
       );
-      console.log(`    tap to text: ${longTaskLine(runs.map((t) => t.tasks))}`);
+      for (const tab of TABS) {
+        const runs = taps.get(`${settle} ${tab.kind}`) ?? [];
+        const figure = (pick: (t: Tap) => number) =>
+          `median ${median(runs.map(pick)).toFixed(0)} ms (runs: ${runs.map((t) => pick(t).toFixed(0)).join(', ')})`;
+        console.log(
+          `  ${tab.kind}: panel ${figure((t) => t.panelMs)}; text ${figure((t) => t.textMs)} (aim ≤ 150 ms)`,
+        );
+        console.log(`    tap to text: ${longTaskLine(runs.map((t) => t.tasks))}`);
+      }
     }
   } finally {
     await context.close();
