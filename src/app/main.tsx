@@ -146,6 +146,7 @@ async function start(): Promise<void> {
   );
   wantOnceDrawn(frontPage);
   deps.prepareRoot = () => void prepareRootApp();
+  await nextTask();
 
   const platform = await registerPlatform({
     appName: settings.appName,
