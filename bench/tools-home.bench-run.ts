@@ -96,8 +96,8 @@ async function newProfile(): Promise<BrowserContext> {
       const inOrder = () => {
         const tiles = [...document.querySelectorAll<HTMLElement>(tile)];
         const order = tiles.map((e) => e.dataset.toolTile ?? '');
-        // a tile counts once its card is drawn in it, not while its place is still empty
-        const drawn = tiles.filter((e) => e.firstElementChild !== null).length;
+        // a tile counts once its card is drawn in it and shown, not while its place is empty or hidden
+        const drawn = tiles.filter((e) => e.firstElementChild !== null && e.checkVisibility()).length;
         return drawn >= cards && order.slice(0, layout.split(',').length).join(',') === layout;
       };
       const check = () => {

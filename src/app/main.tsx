@@ -6,7 +6,6 @@ import { FeedbackHost } from '../foundation/feedback-host';
 import { nextTask } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
-import { drawInTurns } from '../foundation/turns';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
@@ -188,11 +187,6 @@ async function start(): Promise<void> {
   await nextTask();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  // The first screen draws in turns (shell, page, each card); once it is up, parts draw at once.
-  drawInTurns(true);
-  void whenFirstScreenShown()
-    .then(whenPagesDrawn)
-    .then(() => drawInTurns(false));
   createRoot(root, rootErrorOptions).render(
     <StrictMode>
       <ZNErrorBoundary>

@@ -8,15 +8,12 @@ export function whenIdle(maxMs = 2_000): Promise<void> {
   });
 }
 
-/** Runs `run` in a task of its own, after what is queued now (and any paint due) has had its turn. */
-export function inNextTask(run: () => void): void {
+/** Settles in a task of its own, after what is queued now (and any paint due) has had its turn. */
+export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { postTask?: (run: () => void) => Promise<unknown> } })
     .scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run);
-  else setTimeout(run, 0);
-}
-
-/** Settles in a task of its own. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => inNextTask(resolve));
+  return new Promise((resolve) => {
+    if (scheduler?.postTask) void scheduler.postTask(resolve);
+    else setTimeout(resolve, 0);
+  });
 }

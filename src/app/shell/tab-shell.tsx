@@ -5,7 +5,6 @@ import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { PageLoading } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
-import { InTurn } from '../../foundation/turns';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
@@ -356,14 +355,7 @@ function TabPanel({
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
       {/* a tab of its own: a page still loading its code never takes the shell down with it */}
-      {/* at a start the page draws a turn after the shell, so neither holds the first task alone */}
-      <Suspense fallback={<PageLoading />}>
-        {built.current ? (
-          <InTurn>
-            <TabPage kind={kind} />
-          </InTurn>
-        ) : null}
-      </Suspense>
+      <Suspense fallback={<PageLoading />}>{built.current ? <TabPage kind={kind} /> : null}</Suspense>
     </div>
   );
 }

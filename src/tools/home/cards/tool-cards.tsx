@@ -1,7 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
-import { InTurn } from '../../../foundation/turns';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
 import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
@@ -95,10 +94,5 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
 
 /** The card the tools home shows for a tool. */
 export function toolCardFor(toolKey: ZNToolKey): ReactNode {
-  // at a start each card draws in its turn, the first ones first
-  return (
-    <InTurn>
-      <ZNCatalogueToolCard toolKey={toolKey} />
-    </InTurn>
-  );
+  return <ZNCatalogueToolCard toolKey={toolKey} />;
 }
