@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
-import { FIRST_SCREENS } from './scripts/first-screens.mjs';
+import { FIRST_SCREENS, LATER_LAYERS } from './scripts/first-screens.mjs';
 import {
   clickComponents,
   compactRenderer,
@@ -41,6 +41,7 @@ export default defineConfig({
             'src/app/main.tsx',
             'src/app/update/service-worker.ts',
             FIRST_SCREENS,
+            LATER_LAYERS,
           ),
         },
       },

@@ -96,7 +96,9 @@ async function newProfile(): Promise<BrowserContext> {
       const inOrder = () => {
         const tiles = [...document.querySelectorAll<HTMLElement>(tile)];
         const order = tiles.map((e) => e.dataset.toolTile ?? '');
-        return tiles.length >= cards && order.slice(0, layout.split(',').length).join(',') === layout;
+        // a tile counts once its card is drawn in it and shown, not while its place is empty or hidden
+        const drawn = tiles.filter((e) => e.firstElementChild !== null && e.checkVisibility()).length;
+        return drawn >= cards && order.slice(0, layout.split(',').length).join(',') === layout;
       };
       const check = () => {
         if (w.__page === undefined && visible(document.querySelector(category))) w.__page = performance.now();

@@ -58,3 +58,47 @@ describe('the first screens ship as one file each', () => {
     expect(() => chunkOf(broken, '/app/a.ts')).toThrow(/gone\.tsx is not in the build/);
   });
 });
+
+describe('a later layer one screen needs ships as a file of its own', () => {
+  // login reaches the request layer (http, h1); the tools screen does not; h2 is the layer's, no screen's
+  const graph: Record<string, string[]> = {
+    '/app/main.tsx': ['/app/a.ts'],
+    '/app/a.ts': [],
+    '/app/sw.ts': [],
+    '/app/tools.tsx': ['/app/s.ts'],
+    '/app/login.tsx': ['/app/l1.ts', '/app/s.ts', '/app/h1.ts'],
+    '/app/l1.ts': [],
+    '/app/s.ts': ['/app/a.ts'],
+    '/app/http.ts': ['/app/h1.ts', '/app/h2.ts', '/app/s.ts'],
+    '/app/h1.ts': ['/app/a.ts'],
+    '/app/h2.ts': [],
+  };
+  const layered = {
+    getModuleInfo: (id: string) => (id in graph ? { importedIds: graph[id] } : null),
+  } as unknown as ChunkingContext;
+  const groups = firstScreenChunks(
+    '/app',
+    'main.tsx',
+    'sw.ts',
+    { tools: ['tools.tsx'], login: ['login.tsx'] },
+    { requests: ['http.ts'] },
+  );
+  const chunk = (id: string) =>
+    groups.flatMap((group) => {
+      const name = typeof group.name === 'function' ? group.name(id, layered) : group.name;
+      return name ? [name] : [];
+    });
+
+  it.each([
+    // what both screens share stays theirs; what only the login page needs of the layer is the layer's
+    ['/app/s.ts', ['first-screens']],
+    ['/app/h1.ts', ['layer-0']],
+    ['/app/l1.ts', ['first-screen-1']],
+    ['/app/login.tsx', ['first-screen-1']],
+    // no screen carries the rest of the layer
+    ['/app/h2.ts', []],
+    ['/app/http.ts', []],
+  ])('%s goes to %j', (id, expected) => {
+    expect(chunk(id)).toEqual(expected);
+  });
+});

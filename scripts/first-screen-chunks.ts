@@ -8,12 +8,16 @@ type Screens = Readonly<Record<string, readonly string[]>>;
  * file per screen, and one for what the screens share, instead of a dozen
  * small chunks: fewer requests, and gzip sees them whole. The entry's own
  * closure is claimed first so that nothing of it moves into a screen's file.
+ * A layer (the request layer) that one screen needs and every start loads
+ * later gets a file of its own, so a start that loads it later does not
+ * evaluate that screen with it.
  */
 export function firstScreenChunks(
   root: string,
   entry: string,
   worker: string,
   screens: Screens,
+  layers: Screens = {},
 ): CodeSplittingGroup[] {
   // one chunking pass hands out the same module records: a new pass (another build) starts afresh
   const passes = new WeakMap<object, Map<string, string>>();
@@ -41,10 +45,18 @@ export function firstScreenChunks(
     const out = new Map<string, string>();
     // the entry module itself stays the entry chunk, which the page's script tag names
     for (const id of closure(ctx, [entryId])) if (id !== entryId) out.set(id, 'start');
-    for (const [index, screen] of reached.entries())
+    for (const screen of reached)
       for (const id of screen)
-        if (!out.has(id))
-          out.set(id, reached.every((other) => other.has(id)) ? 'first-screens' : `first-screen-${index}`);
+        if (!out.has(id) && reached.every((other) => other.has(id))) out.set(id, 'first-screens');
+    // only what a screen loads anyway: the rest of the layer is no screen's to carry
+    for (const [index, modules] of Object.values(layers).entries())
+      for (const id of closure(
+        ctx,
+        modules.map((m) => resolve(root, m)),
+      ))
+        if (!out.has(id) && reached.some((screen) => screen.has(id))) out.set(id, `layer-${index}`);
+    for (const [index, screen] of reached.entries())
+      for (const id of screen) if (!out.has(id)) out.set(id, `first-screen-${index}`);
     for (const id of closure(ctx, [resolve(root, worker)])) out.delete(id);
     return out;
   };
@@ -65,6 +77,7 @@ export function firstScreenChunks(
   return [
     group('start', 10),
     group('first-screens', 9),
-    ...Object.keys(screens).map((_, i) => group(`first-screen-${i}`, 8 - i)),
+    ...Object.keys(layers).map((_, i) => group(`layer-${i}`, 8)),
+    ...Object.keys(screens).map((_, i) => group(`first-screen-${i}`, 7 - i)),
   ];
 }

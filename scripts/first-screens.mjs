@@ -14,3 +14,13 @@ export const FIRST_SCREENS = {
     'src/i18n/tables/en.json?login-screen',
   ],
 };
+
+/**
+ * Code a first screen needs that every start loads later anyway: the request
+ * layer (the login page's calls, and every signed-in start's first request).
+ * It ships as a file of its own, so a signed-in start does not load the login
+ * page with it.
+ */
+export const LATER_LAYERS = {
+  'request layer': ['src/net/http.ts'],
+};

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LocalSessionStore } from '../account/local-session';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
+import { nextTask } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNWindow } from '../foundation/window';
@@ -23,7 +24,7 @@ import { rootErrorOptions, ZNCatch } from './entry/error-capture';
 import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
 import { settings } from './settings';
 import { firstScreenTexts, loadFirstScreenTexts } from './shell/first-screen-texts';
-import { RootApp } from './shell/root-app';
+import { prepareRootApp, RootApp } from './shell/root-app';
 import { registerServiceWorker } from './update/sw-start';
 
 /** The guard, links and tags: nothing of them is needed before the first screen. */
@@ -93,6 +94,8 @@ function preloadLoginPageWhenSignedOut(): void {
 async function start(): Promise<void> {
   enableDebugProxy();
   ZNCatch.init();
+  // The start-up runs in tasks of its own, apart from evaluating the entry's code and from the first draw.
+  await nextTask();
   const { want: wantTables, wantOnceDrawn } = holdTablesUntilWanted();
   // Every port is provided before anything else of the app runs.
   let entries: ReturnType<typeof entryServices> | undefined;
@@ -141,6 +144,8 @@ async function start(): Promise<void> {
     { radio: registerBrowserBleCentral },
   );
   wantOnceDrawn(frontPage);
+  deps.prepareRoot = () => void prepareRootApp();
+  await nextTask();
 
   const platform = await registerPlatform({
     appName: settings.appName,
@@ -179,6 +184,7 @@ async function start(): Promise<void> {
   // two hundred faces, which made each page's first layout markedly slower).
   followScriptFonts();
 
+  await nextTask();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   createRoot(root, rootErrorOptions).render(

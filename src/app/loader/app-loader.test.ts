@@ -98,6 +98,29 @@ describe('local stage', () => {
     expect(steps.at(-1)).toBe('disposeReady');
   });
 
+  it('sets the root app up after the local stage and before its first draw', async () => {
+    const { steps, deps } = recording({
+      hasAgreedToPrivacyPolicy: () => true,
+      showPrivacyPolicyDialog: async () => true,
+    });
+    let initializedWhenPrepared: boolean | undefined;
+    const state = new AppLoaderState({
+      ...deps,
+      prepareRoot: () => {
+        initializedWhenPrepared = state.initialized;
+        steps.push('prepareRoot');
+      },
+    });
+    let drawn = false;
+    state.subscribe(() => {
+      drawn = true;
+    });
+    await state.initState();
+    expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot']);
+    expect(initializedWhenPrepared).toBe(false);
+    expect(drawn).toBe(true);
+  });
+
   it.each([
     ['declined', async () => false, false],
     ['the dialog could not open', async () => Promise.resolve(undefined as unknown as boolean), false],

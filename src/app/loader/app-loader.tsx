@@ -3,6 +3,7 @@ import { ZNCache } from '../../foundation/cache';
 import type { ZnDatabase } from '../../foundation/database';
 import { feedbackHostKey } from '../../foundation/feedback-host';
 import { getAppLanguageCode, setBottomSafeColor } from '../../foundation/helpers';
+import { nextTask } from '../../foundation/idle';
 import { ZNLoading } from '../../foundation/loading';
 import { initLog, type LogInitOptions, znLog } from '../../foundation/log';
 import { znInitNavigator } from '../../foundation/navigator';
@@ -57,6 +58,8 @@ export interface AppLoaderDeps {
   loadCachedTranslations(): Promise<void>;
   chooseLocale(): Promise<void>;
   restoreFromCache(): void;
+  /** The root app's controllers and navigator, set up ahead of its first draw. */
+  prepareRoot?(): void;
   bindStallNotice(): void;
   lifecycle(): AppLifecycle | undefined;
   // Root-app hooks.
@@ -220,6 +223,12 @@ export class AppLoaderState {
     await this.awaitStep('cached translations', () => d.loadCachedTranslations());
     await this.awaitStep('locale', () => d.chooseLocale());
     this.step('restore from cache', () => d.restoreFromCache());
+    if (d.prepareRoot) {
+      // a task of its own each: setting up the controllers and drawing the shell are long enough apart
+      await nextTask();
+      this.step('root app', () => d.prepareRoot?.());
+      await nextTask();
+    }
     if (!this.mounted) return;
     this.initialized = true;
     for (const listener of [...this.listeners]) listener();

@@ -30,12 +30,15 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
   return current instanceof AppNavigator ? current : installAppNavigator();
 }
 
+/** The app-wide controllers and the navigator the root app draws with; a start sets them up before its first draw. */
+export function prepareRootApp(navigator?: AppNavigator): AppNavigator {
+  AppBindings.dependencies();
+  return navigatorToUse(navigator);
+}
+
 /** What the user sees after the local start-up: theme, translations, the route stack and the overlay host. */
 export function RootApp({ navigator, overlays }: RootAppProps) {
-  const [nav] = useState(() => {
-    AppBindings.dependencies();
-    return navigatorToUse(navigator);
-  });
+  const [nav] = useState(() => prepareRootApp(navigator));
 
   useEffect(() => {
     try {

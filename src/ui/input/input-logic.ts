@@ -3,14 +3,22 @@ import { u } from '../../foundation/window';
 /** Rewrites an edit: receives the text before and after it, returns the text to keep. */
 export type ZNInputFormatter = (oldValue: string, newValue: string) => string;
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Built on first use: a segmenter costs tens of milliseconds on a slow phone, and most
+// starts count no characters before the first screen.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  return segmenter;
+}
 
 /** Characters as the user sees them (grapheme clusters), not UTF-16 units. */
 export function characters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  const split = graphemes();
+  if (split) return Array.from(split.segment(text), (s) => s.segment);
   return [...text];
 }
 
