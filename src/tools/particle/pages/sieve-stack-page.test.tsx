@@ -46,6 +46,7 @@ describe('sieve stack page', () => {
       e.getAttribute('data-sieve'),
     );
     expect(sizes).toEqual(['2500', '1700', '800', '300']);
-    expect(screen.getAllByRole('button', { name: /^Delete/ })).toHaveLength(4);
+    // the sheet is still open, so the page behind it is hidden from assistive technology
+    expect(screen.getAllByRole('button', { name: /^Delete/, hidden: true })).toHaveLength(4);
   });
 });
