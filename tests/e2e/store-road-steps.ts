@@ -97,3 +97,36 @@ export async function storeAxeWalk(user: AppUser): Promise<string[]> {
   found.push(...(await pageAxeViolations(page)).map((line) => `addresses: ${line}`));
   return found;
 }
+
+/**
+ * The task centre's cards on their first tab: every icon a task names has loaded, and a card
+ * that shows its reward shows it once. Returns the cards that break either.
+ */
+export async function taskCentreCards(user: AppUser): Promise<string[]> {
+  const { page } = user;
+  await control('flags', { body: { mall: true, aiSupport: false } });
+  await user.startAsDemo();
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).waitFor({ timeout: 15_000 });
+  await user.openRoute('/task-center/home');
+  const cards = page.locator('[data-task-card]:visible');
+  await cards.first().waitFor({ timeout: 15_000 });
+  // an icon still on its way is not a broken one
+  await expect
+    .poll(() =>
+      cards
+        .locator('img[data-task-icon]')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  return cards.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const code = el.getAttribute('data-task-card') ?? '';
+      const faults: string[] = [];
+      for (const img of el.querySelectorAll<HTMLImageElement>('img[data-task-icon]'))
+        if (img.naturalWidth === 0) faults.push(`${code}: icon ${img.src} did not load`);
+      const rewards = (el.textContent ?? '').match(/\+\s?\d[\d,.\s]*/g) ?? [];
+      if (rewards.length > 1) faults.push(`${code}: reward shown ${rewards.length} times`);
+      return faults;
+    }),
+  );
+}

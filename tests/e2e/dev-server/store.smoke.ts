@@ -10,7 +10,7 @@ import {
   startStore,
   verifyFromProduct,
 } from '../store-purchase-steps';
-import { storeAxeWalk, tapCartRightAfterAdding } from '../store-road-steps';
+import { storeAxeWalk, tapCartRightAfterAdding, taskCentreCards } from '../store-road-steps';
 
 // The store's first purchase under the dev server's double mounts: pages whose state a first unmount closed stop half-way.
 describe('the store under the dev server', () => {
@@ -40,5 +40,9 @@ describe('a new user’s road through the store under the dev server', () => {
 
   it('passes axe on the cart, the checkout’s address picker, the order list and the addresses; an open sheet puts the page behind out of reach', async () => {
     expect(await storeAxeWalk(session.user)).toEqual([]);
+  });
+
+  it('the task centre: every task icon loads and each card shows its reward once', async () => {
+    expect(await taskCentreCards(session.user)).toEqual([]);
   });
 });
