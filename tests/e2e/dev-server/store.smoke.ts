@@ -10,7 +10,12 @@ import {
   startStore,
   verifyFromProduct,
 } from '../store-purchase-steps';
-import { storeAxeWalk, tapCartRightAfterAdding, taskCentreCards } from '../store-road-steps';
+import {
+  storeAxeWalk,
+  tapCartRightAfterAdding,
+  taskCentreCards,
+  welcomeOnboarding,
+} from '../store-road-steps';
 
 // The store's first purchase under the dev server's double mounts: pages whose state a first unmount closed stop half-way.
 describe('the store under the dev server', () => {
@@ -44,5 +49,13 @@ describe('a new user’s road through the store under the dev server', () => {
 
   it('the task centre: every task icon loads and each card shows its reward once', async () => {
     expect(await taskCentreCards(session.user)).toEqual([]);
+  });
+});
+
+describe('the store onboarding under the dev server', () => {
+  const session = usePhoneSession({ prepare: allowRouteOpening, onboarding: true });
+
+  it('the demo account sees the prompt, the five-step tour, the welcome reveal with its reward in the balance, then the credits home; never again', async () => {
+    await welcomeOnboarding(session.user);
   });
 });
