@@ -124,8 +124,13 @@ export async function taskCentreCards(user: AppUser): Promise<string[]> {
       const faults: string[] = [];
       for (const img of el.querySelectorAll<HTMLImageElement>('img[data-task-icon]'))
         if (img.naturalWidth === 0) faults.push(`${code}: icon ${img.src} did not load`);
-      const rewards = (el.textContent ?? '').match(/\+\s?\d[\d,.\s]*/g) ?? [];
-      if (rewards.length > 1) faults.push(`${code}: reward shown ${rewards.length} times`);
+      // the progress counts are figures of their own, not the reward
+      const shown = el.cloneNode(true) as Element;
+      for (const progress of shown.querySelectorAll('[data-key="task_card_progress"]')) progress.remove();
+      const text = shown.textContent ?? '';
+      const reward = text.match(/\+\s?(\d[\d,.]*)/)?.[1];
+      const times = reward ? text.split(reward).length - 1 : 0;
+      if (times > 1) faults.push(`${code}: reward ${reward} shown ${times} times`);
       return faults;
     }),
   );
