@@ -11,77 +11,15 @@ import {
   usePhoneSession,
 } from './account-steps';
 import { openPhonePage } from './browser';
+import { welcomeOnboarding } from './store-road-steps';
 
 const mallOn = () => control('flags', { body: { mall: true, aiSupport: false } });
 
 describe('the store onboarding in a real browser', () => {
   const session = usePhoneSession({ prepare: allowRouteOpening, onboarding: true });
 
-  it('a new account sees the prompt, the five-step tour, the welcome reveal, then the credits home; never again', async () => {
-    const { page, user } = session;
-    await mallOn();
-    await user.startAsDemo();
-    const prompt = page.locator('[data-onboarding-prompt]');
-    await prompt.waitFor({ timeout: 15_000 });
-    await prompt.getByRole('button', { name: EN['Onboarding.showMe'] }).click();
-
-    const next = page.locator('[data-tour-next]');
-    const tour = (id: string) => page.locator(`[data-onboarding-tour="${id}"]`);
-    await tour('earn').waitFor();
-    // the server's three ways to earn, or the built-in ones
-    await expect
-      .poll(() => page.locator('[data-key^="intro_guide_row_"]').count(), { timeout: 10_000 })
-      .toBeGreaterThan(0);
-    await next.click();
-
-    // each spotlight switches the tab, finds its element and rings it
-    for (const [id, tab] of [
-      ['task-center', 'common.tabbar_mine'],
-      ['quick-menu', 'common.tabbar_tool'],
-      ['wallet', 'common.tabbar_mine'],
-      ['store', 'common.tabbar_store'],
-    ] as const) {
-      await tour(id).waitFor();
-      await expect
-        .poll(() => page.getByRole('tab', { selected: true }).textContent(), { timeout: 10_000 })
-        .toBe(EN[tab]);
-      await page.locator('[data-tour-ring]').waitFor({ timeout: 10_000 });
-      await page.locator('[data-tour-bubble]').waitFor();
-      // the welcome credits are paid before the tour: the wallet it rings already holds them
-      if (id === 'wallet') {
-        await expect
-          .poll(() => page.locator('[data-me-credits-total]').first().textContent(), { timeout: 10_000 })
-          .toBe('100');
-      }
-      if (id !== 'store') await next.click();
-    }
-    // the store step's bubble sits above the ring on the tab bar
-    const ring = await page.locator('[data-tour-ring]').boundingBox();
-    const bubble = await page.locator('[data-tour-bubble]').boundingBox();
-    expect((bubble?.y ?? 0) + (bubble?.height ?? 0)).toBeLessThanOrEqual(ring?.y ?? 0);
-    await page.locator('[data-tour-next]').click();
-
-    const reveal = page.locator('[data-onboarding-reveal]');
-    await reveal.waitFor();
-    expect(await reveal.locator('[data-reveal-amount]').textContent()).toBe('100');
-    await reveal.getByRole('button', { name: EN['Onboarding.continue'] }).click();
-    await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 15_000 });
-    // the balance after the reward: the welcome credits and the check-in of the first entry
-    await expect
-      .poll(() => page.locator('[data-credit-total]').textContent(), { timeout: 15_000 })
-      .toBe('105');
-    // under it, the store tab the tour chose has loaded its home, as a tap on the tab would
-    await expect
-      .poll(() => page.locator('[data-page="store-home"]').getAttribute('data-home-loading'), {
-        timeout: 15_000,
-      })
-      .toBe('false');
-
-    // the same account after a restart: no onboarding
-    await page.reload();
-    await user.expectShellOnTools();
-    await page.waitForTimeout(1500);
-    expect(await page.locator('[data-onboarding-prompt]').count()).toBe(0);
+  it('the demo account sees the prompt, the five-step tour, the welcome reveal with its reward in the balance, then the credits home; never again', async () => {
+    await welcomeOnboarding(session.user);
   });
 });
 

@@ -1,97 +1,19 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { pageAxeViolations } from './browser';
-
-const PIN = '246810';
-
-async function shopper() {
-  await control('flags', { body: { mall: true, aiSupport: false } });
-  await control('credits', { body: { userId: DEMO.userId, amount: 5000, ref: 'e2e-road' } });
-  await control('mall/shopper', { body: { userId: DEMO.userId, pin: PIN } });
-}
-
-/** Whether what is behind the open sheets is out of the reach of assistive technology and the keyboard. */
-const pageBehindOutOfReach = (page: Page) =>
-  page
-    .locator('[data-root-app]')
-    .evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null);
+import { allowRouteOpening, usePhoneSession } from './account-steps';
+import { storeAxeWalk, tapCartRightAfterAdding, taskCentreCards } from './store-road-steps';
 
 describe('a new user’s road through the store in a real browser', () => {
   const session = usePhoneSession({ prepare: allowRouteOpening });
 
   it('taps Cart right after adding: "Added to cart" leaves the button in sight and the tap reaches the cart', async () => {
-    const { page, user } = session;
-    await shopper();
-    await user.startAsDemoWithStore();
-    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
-    const home = page.locator('[data-page="store-home"]');
-    await home.locator('[data-add-chip="ready"]').first().click({ timeout: 15_000 });
-    const banner = page.getByRole('alert').filter({ hasText: EN['store.add_to_cart_success'] });
-    await banner.waitFor({ timeout: 10_000 });
-    // the banner has slid in
-    await page.waitForTimeout(400);
-    const cart = home.locator('[data-store-cart-button]');
-    const c = await cart.boundingBox();
-    const b = await banner.boundingBox();
-    if (!c || !b) throw new Error('the cart button or the banner is not laid out');
-    expect(b.y).toBeGreaterThanOrEqual(c.y + c.height);
-    // what a finger at the button's centre would touch
-    const x = c.x + c.width / 2;
-    const y = c.y + c.height / 2;
-    expect(
-      await page.evaluate(
-        ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-store-cart-button]') !== null,
-        [x, y] as const,
-      ),
-    ).toBe(true);
-    await page.mouse.click(x, y);
-    await user.expectOnPage('cart');
-    expect(await banner.count()).toBe(1);
+    await tapCartRightAfterAdding(session.user);
   });
 
   it('passes axe on the cart, the checkout’s address picker, the order list and the addresses; an open sheet puts the page behind out of reach', async () => {
-    const { page, user } = session;
-    await shopper();
-    await control('mall/orders', {
-      body: { userId: DEMO.userId, specs: [{ productSpecCode: 'S-BEAN-2A', quantity: 1 }], paid: true },
-    });
-    await user.startAsDemoWithStore();
-    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
-    const home = page.locator('[data-page="store-home"]');
-    await home.locator('[data-add-chip="ready"]').first().click({ timeout: 15_000 });
-    await expect.poll(() => home.locator('[data-badge-count]').textContent(), { timeout: 10_000 }).toBe('1');
-    await home.locator('[data-store-cart-button]').click();
-    await user.expectOnPage('cart');
-    const cartPage = user.front().locator('[data-page="cart"]');
-    await cartPage.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
-    const found = (await pageAxeViolations(page)).map((line) => `cart: ${line}`);
+    expect(await storeAxeWalk(session.user)).toEqual([]);
+  });
 
-    await cartPage.locator('[data-select-all]').click();
-    await cartPage.locator('[data-checkout]').click();
-    await page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
-    expect(await pageBehindOutOfReach(page)).toBe(true);
-    await page.locator('[data-checkout-sheet] [data-checkout-address]').first().click();
-    const picker = page.locator('[data-order-sheet="address-picker"]');
-    await picker.locator('[data-address-row]').first().waitFor({ timeout: 10_000 });
-    found.push(...(await pageAxeViolations(page)).map((line) => `address picker: ${line}`));
-    // the picker's close, then the checkout's: the page comes back within reach
-    await user.clickId('store.checkout_address_picker_sheet.close_sheet').click();
-    await picker.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.keyboard.press('Escape');
-    await page.locator('[data-checkout-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => pageBehindOutOfReach(page)).toBe(false);
-
-    await user.openRoute('/orders');
-    await user.expectOnPage('orders');
-    await page.locator('[data-order-card]').first().waitFor({ timeout: 15_000 });
-    found.push(...(await pageAxeViolations(page)).map((line) => `orders: ${line}`));
-
-    // the saved addresses, their swipe tiles included
-    await user.openRoute('/address');
-    await user.expectOnPage('address.address');
-    await user.front().locator('[data-address-card]').first().waitFor({ timeout: 15_000 });
-    found.push(...(await pageAxeViolations(page)).map((line) => `addresses: ${line}`));
-    expect(found).toEqual([]);
+  it('the task centre: every task icon loads and each card shows its reward once', async () => {
+    expect(await taskCentreCards(session.user)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { describe, it } from 'vitest';
-import { usePhoneSession } from '../account-steps';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, usePhoneSession } from '../account-steps';
 import {
   addAddressFromCheckout,
   FIRST_PIN,
@@ -10,6 +10,12 @@ import {
   startStore,
   verifyFromProduct,
 } from '../store-purchase-steps';
+import {
+  storeAxeWalk,
+  tapCartRightAfterAdding,
+  taskCentreCards,
+  welcomeOnboarding,
+} from '../store-road-steps';
 
 // The store's first purchase under the dev server's double mounts: pages whose state a first unmount closed stop half-way.
 describe('the store under the dev server', () => {
@@ -26,5 +32,30 @@ describe('the store under the dev server', () => {
     await payInCheckout(user, FIRST_PIN);
     await user.clickId('store.orders_detail.back').click();
     await user.expectOnPage('product-detail');
+  });
+});
+
+// The road the production build walks, here with every page mounted twice.
+describe('a new user’s road through the store under the dev server', () => {
+  const session = usePhoneSession({ prepare: allowRouteOpening });
+
+  it('taps Cart right after adding: "Added to cart" leaves the button in sight and the tap reaches the cart', async () => {
+    await tapCartRightAfterAdding(session.user);
+  });
+
+  it('passes axe on the cart, the checkout’s address picker, the order list and the addresses; an open sheet puts the page behind out of reach', async () => {
+    expect(await storeAxeWalk(session.user)).toEqual([]);
+  });
+
+  it('the task centre: every task icon loads and each card shows its reward once', async () => {
+    expect(await taskCentreCards(session.user)).toEqual([]);
+  });
+});
+
+describe('the store onboarding under the dev server', () => {
+  const session = usePhoneSession({ prepare: allowRouteOpening, onboarding: true });
+
+  it('the demo account sees the prompt, the five-step tour, the welcome reveal with its reward in the balance, then the credits home; never again', async () => {
+    await welcomeOnboarding(session.user);
   });
 });

@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type AppUser, control, DEMO, EN } from './account-steps';
+import { pageAxeViolations } from './browser';
+
+const PIN = '246810';
+
+/** The mall on, credits to spend and a shopper who has bound a phone and set a pay password. */
+export async function roadShopper(): Promise<void> {
+  await control('flags', { body: { mall: true, aiSupport: false } });
+  await control('credits', { body: { userId: DEMO.userId, amount: 5000, ref: 'e2e-road' } });
+  await control('mall/shopper', { body: { userId: DEMO.userId, pin: PIN } });
+}
+
+/** Whether what is behind the open sheets is out of the reach of assistive technology and the keyboard. */
+const pageBehindOutOfReach = (page: Page) =>
+  page
+    .locator('[data-root-app]')
+    .evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null);
+
+/** Adds the home feed's first product and taps Cart where a finger would: the banner sits below it and the tap lands. */
+export async function tapCartRightAfterAdding(user: AppUser): Promise<void> {
+  const { page } = user;
+  await roadShopper();
+  await user.startAsDemoWithStore();
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+  const home = page.locator('[data-page="store-home"]');
+  await home.locator('[data-add-chip="ready"]').first().click({ timeout: 15_000 });
+  const banner = page.getByRole('alert').filter({ hasText: EN['store.add_to_cart_success'] });
+  await banner.waitFor({ timeout: 10_000 });
+  // the banner has slid in
+  await page.waitForTimeout(400);
+  const cart = home.locator('[data-store-cart-button]');
+  const c = await cart.boundingBox();
+  const b = await banner.boundingBox();
+  if (!c || !b) throw new Error('the cart button or the banner is not laid out');
+  expect(b.y).toBeGreaterThanOrEqual(c.y + c.height);
+  // what a finger at the button's centre would touch
+  const x = c.x + c.width / 2;
+  const y = c.y + c.height / 2;
+  expect(
+    await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-store-cart-button]') !== null,
+      [x, y] as const,
+    ),
+  ).toBe(true);
+  await page.mouse.click(x, y);
+  await user.expectOnPage('cart');
+  expect(await banner.count()).toBe(1);
+}
+
+/**
+ * Axe's findings on the cart, the checkout's address picker, the order list and the saved
+ * addresses, each line named by its page; on the way, an open sheet puts the page behind out of reach.
+ */
+export async function storeAxeWalk(user: AppUser): Promise<string[]> {
+  const { page } = user;
+  await roadShopper();
+  await control('mall/orders', {
+    body: { userId: DEMO.userId, specs: [{ productSpecCode: 'S-BEAN-2A', quantity: 1 }], paid: true },
+  });
+  await user.startAsDemoWithStore();
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+  const home = page.locator('[data-page="store-home"]');
+  await home.locator('[data-add-chip="ready"]').first().click({ timeout: 15_000 });
+  await expect.poll(() => home.locator('[data-badge-count]').textContent(), { timeout: 10_000 }).toBe('1');
+  await home.locator('[data-store-cart-button]').click();
+  await user.expectOnPage('cart');
+  const cartPage = user.front().locator('[data-page="cart"]');
+  await cartPage.locator('[data-cart-row]').first().waitFor({ timeout: 10_000 });
+  const found = (await pageAxeViolations(page)).map((line) => `cart: ${line}`);
+
+  await cartPage.locator('[data-select-all]').click();
+  await cartPage.locator('[data-checkout]').click();
+  await page.locator('[data-checkout-sheet]').waitFor({ timeout: 10_000 });
+  expect(await pageBehindOutOfReach(page)).toBe(true);
+  await page.locator('[data-checkout-sheet] [data-checkout-address]').first().click();
+  const picker = page.locator('[data-order-sheet="address-picker"]');
+  await picker.locator('[data-address-row]').first().waitFor({ timeout: 10_000 });
+  found.push(...(await pageAxeViolations(page)).map((line) => `address picker: ${line}`));
+  // the picker's close, then the checkout's: the page comes back within reach
+  await user.clickId('store.checkout_address_picker_sheet.close_sheet').click();
+  await picker.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await page.locator('[data-checkout-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect.poll(() => pageBehindOutOfReach(page)).toBe(false);
+
+  await user.openRoute('/orders');
+  await user.expectOnPage('orders');
+  await page.locator('[data-order-card]').first().waitFor({ timeout: 15_000 });
+  found.push(...(await pageAxeViolations(page)).map((line) => `orders: ${line}`));
+
+  // the saved addresses, their swipe tiles included
+  await user.openRoute('/address');
+  await user.expectOnPage('address.address');
+  await user.front().locator('[data-address-card]').first().waitFor({ timeout: 15_000 });
+  found.push(...(await pageAxeViolations(page)).map((line) => `addresses: ${line}`));
+  return found;
+}
+
+/**
+ * The task centre's cards on their first tab: every icon a task names has loaded, and a card
+ * that shows its reward shows it once. Returns the cards that break either.
+ */
+export async function taskCentreCards(user: AppUser): Promise<string[]> {
+  const { page } = user;
+  await control('flags', { body: { mall: true, aiSupport: false } });
+  await user.startAsDemo();
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).waitFor({ timeout: 15_000 });
+  await user.openRoute('/task-center/home');
+  const cards = page.locator('[data-task-card]:visible');
+  await cards.first().waitFor({ timeout: 15_000 });
+  // an icon still on its way is not a broken one
+  await expect
+    .poll(() =>
+      cards
+        .locator('img[data-task-icon]')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  return cards.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const code = el.getAttribute('data-task-card') ?? '';
+      const faults: string[] = [];
+      for (const img of el.querySelectorAll<HTMLImageElement>('img[data-task-icon]'))
+        if (img.naturalWidth === 0) faults.push(`${code}: icon ${img.src} did not load`);
+      // the progress counts are figures of their own, not the reward
+      const shown = el.cloneNode(true) as Element;
+      for (const progress of shown.querySelectorAll('[data-key="task_card_progress"]')) progress.remove();
+      const text = shown.textContent ?? '';
+      const reward = text.match(/\+\s?(\d[\d,.]*)/)?.[1];
+      const times = reward ? text.split(reward).length - 1 : 0;
+      if (times > 1) faults.push(`${code}: reward ${reward} shown ${times} times`);
+      return faults;
+    }),
+  );
+}
+
+/**
+ * The demo account's first store onboarding: the prompt, the five-step tour, the welcome reveal whose
+ * reward is already in the balance, then the credits home; after a restart, no onboarding.
+ */
+export async function welcomeOnboarding(user: AppUser): Promise<void> {
+  const { page } = user;
+  await control('flags', { body: { mall: true, aiSupport: false } });
+  await user.startAsDemo();
+  const prompt = page.locator('[data-onboarding-prompt]');
+  await prompt.waitFor({ timeout: 15_000 });
+  await prompt.getByRole('button', { name: EN['Onboarding.showMe'] }).click();
+
+  const next = page.locator('[data-tour-next]');
+  const tour = (id: string) => page.locator(`[data-onboarding-tour="${id}"]`);
+  await tour('earn').waitFor();
+  // the server's three ways to earn, or the built-in ones
+  await expect
+    .poll(() => page.locator('[data-key^="intro_guide_row_"]').count(), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await next.click();
+
+  // each spotlight switches the tab, finds its element and rings it
+  for (const [id, tab] of [
+    ['task-center', 'common.tabbar_mine'],
+    ['quick-menu', 'common.tabbar_tool'],
+    ['wallet', 'common.tabbar_mine'],
+    ['store', 'common.tabbar_store'],
+  ] as const) {
+    await tour(id).waitFor();
+    await expect
+      .poll(() => page.getByRole('tab', { selected: true }).textContent(), { timeout: 10_000 })
+      .toBe(EN[tab]);
+    await page.locator('[data-tour-ring]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-tour-bubble]').waitFor();
+    // the welcome credits are paid before the tour: the wallet it rings already holds them
+    if (id === 'wallet') {
+      await expect
+        .poll(() => page.locator('[data-me-credits-total]').first().textContent(), { timeout: 10_000 })
+        .toBe('100');
+    }
+    if (id !== 'store') await next.click();
+  }
+  // the store step's bubble sits above the ring on the tab bar
+  const ring = await page.locator('[data-tour-ring]').boundingBox();
+  const bubble = await page.locator('[data-tour-bubble]').boundingBox();
+  expect((bubble?.y ?? 0) + (bubble?.height ?? 0)).toBeLessThanOrEqual(ring?.y ?? 0);
+  await page.locator('[data-tour-next]').click();
+
+  const reveal = page.locator('[data-onboarding-reveal]');
+  await reveal.waitFor();
+  expect(await reveal.locator('[data-reveal-amount]').textContent()).toBe('100');
+  await reveal.getByRole('button', { name: EN['Onboarding.continue'] }).click();
+  await page.locator('[data-store-page="credits-home"]:visible').waitFor({ timeout: 15_000 });
+  // the balance after the reward: the welcome credits and the check-in of the first entry
+  await expect.poll(() => page.locator('[data-credit-total]').textContent(), { timeout: 15_000 }).toBe('105');
+  // under it, the store tab the tour chose has loaded its home, as a tap on the tab would
+  await expect
+    .poll(() => page.locator('[data-page="store-home"]').getAttribute('data-home-loading'), {
+      timeout: 15_000,
+    })
+    .toBe('false');
+
+  // the same account after a restart: no onboarding
+  await page.reload();
+  await user.expectShellOnTools();
+  await page.waitForTimeout(1500);
+  expect(await page.locator('[data-onboarding-prompt]').count()).toBe(0);
+}
