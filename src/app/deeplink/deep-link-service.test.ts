@@ -288,6 +288,20 @@ describe('a share link opened signed out', () => {
     expect(shares).toEqual(opened);
   });
 
+  it('recovered from the not-found page, it still waits for the login', async () => {
+    signedIn = false;
+    await service.init();
+    await service._handleUri('https://kavolta.test/s/AB12');
+    void nav.push('/missing');
+    expect(await service.tryRecoverShareLink()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.names()).toEqual(['/']);
+    expect(shares).toEqual([]);
+    loggedIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual(['AB12']);
+  });
+
   it('is forgotten once the service is disposed', async () => {
     signedIn = false;
     await service.init();

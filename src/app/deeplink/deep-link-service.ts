@@ -265,6 +265,10 @@ export class DeepLinkService {
     const short = parseShortCodeFromUri(this.lastLink);
     if (!short || short.kind !== DeepLinkShortCodeKind.share || short.code === '') return false;
     this.deps.redirect('/');
+    if (!this.safeSignedIn()) {
+      this.pending = this.lastLink;
+      return true;
+    }
     void this.deps.nextFrame().then(() => this.openShare(short.code));
     return true;
   }
