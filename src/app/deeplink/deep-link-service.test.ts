@@ -20,6 +20,14 @@ let nav: MemoryRouteNavigator;
 let source: MemoryAppLinkSource;
 let shares: string[];
 let navigatorUp: boolean;
+let signedIn: boolean;
+let loginListeners: Set<() => void>;
+
+/** A login as the account area announces it. */
+function loggedIn(): void {
+  signedIn = true;
+  for (const listener of [...loginListeners]) listener();
+}
 
 /** A route change as the routing layer publishes it. */
 function routeChanged(): void {
@@ -33,6 +41,8 @@ beforeEach(() => {
   nav = new MemoryRouteNavigator('/');
   setRouteNavigator(nav);
   navigatorUp = true;
+  signedIn = true;
+  loginListeners = new Set();
   source = new MemoryAppLinkSource();
   shares = [];
   registry.put(SHARE_OPENER, { openShareByShortCode: async (code) => void shares.push(code) });
@@ -42,6 +52,11 @@ beforeEach(() => {
     linkSource: () => source,
     navigatorReady: () => navigatorUp,
     nextFrame: () => Promise.resolve(),
+    signedIn: () => signedIn,
+    onSignedIn: (listener) => {
+      loginListeners.add(listener);
+      return () => loginListeners.delete(listener);
+    },
   });
 });
 
@@ -241,6 +256,60 @@ describe('routing links', () => {
     expect(shares).toEqual(['LIVE']);
     service.dispose();
     expect(source.listenerCount).toBe(0);
+  });
+});
+
+describe('a share link opened signed out', () => {
+  it('is held through the login and opens once after it', async () => {
+    signedIn = false;
+    source.initialLink = 'https://kavolta.test/s/AB12';
+    await service.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual([]);
+    loggedIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual(['AB12']);
+    // a later login (another account, a re-login) does not open it again
+    loggedIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual(['AB12']);
+  });
+
+  it.each([
+    ['a later share link replaces it', 'https://kavolta.test/s/NEWER', ['NEWER']],
+    ['a later bean link drops it', 'https://kavolta.test/bean/B9', []],
+  ])('%s', async (_name, later, opened) => {
+    signedIn = false;
+    await service.init();
+    await service._handleUri('https://kavolta.test/s/OLDER');
+    await service._handleUri(later);
+    loggedIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual(opened);
+  });
+
+  it('recovered from the not-found page, it still waits for the login', async () => {
+    signedIn = false;
+    await service.init();
+    await service._handleUri('https://kavolta.test/s/AB12');
+    void nav.push('/missing');
+    expect(await service.tryRecoverShareLink()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.names()).toEqual(['/']);
+    expect(shares).toEqual([]);
+    loggedIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual(['AB12']);
+  });
+
+  it('is forgotten once the service is disposed', async () => {
+    signedIn = false;
+    await service.init();
+    await service._handleUri('https://kavolta.test/s/AB12');
+    service.dispose();
+    loggedIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shares).toEqual([]);
   });
 });
 

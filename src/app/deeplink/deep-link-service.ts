@@ -1,3 +1,4 @@
+import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { znForward, znRedirect } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -36,6 +37,10 @@ export interface DeepLinkServiceDeps {
   nextFrame: () => Promise<void>;
   forward: typeof znForward;
   redirect: typeof znRedirect;
+  /** A session exists: a share can be read. */
+  signedIn: () => boolean;
+  /** Calls `listener` on each login; returns the unsubscribe action. */
+  onSignedIn: (listener: () => void) => () => void;
 }
 
 function delay(ms: number): Promise<void> {
@@ -64,7 +69,18 @@ function defaultDeps(): DeepLinkServiceDeps {
     nextFrame: defaultNextFrame,
     forward: znForward,
     redirect: znRedirect,
+    signedIn: () => accountPort().isLoggedIn(),
+    onSignedIn: (listener) => {
+      const id = znDepends.subscribe('login-session-ready', () => listener());
+      return () => znDepends.removeOfId('login-session-ready', id);
+    },
   };
+}
+
+function queryOf(uri: URL): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of uri.searchParams) query[key] = value;
+  return query;
 }
 
 function linkOf(link: URL | string): URL | null {
@@ -86,8 +102,15 @@ export class DeepLinkService {
   routing = false;
   readonly handlers = new Map<string, DeepLinkHandler>();
   lastLink: URL | null = null;
+  /**
+   * A share link that came before any login. It belongs to no account yet, so
+   * it lives only in memory; it opens once, after the next login, unless a
+   * later link takes its place.
+   */
+  pending: URL | null = null;
 
   private subscription: (() => void) | null = null;
+  private loginSubscription: (() => void) | null = null;
   private deps: DeepLinkServiceDeps = defaultDeps();
 
   configure(next: Partial<DeepLinkServiceDeps>): void {
@@ -98,6 +121,11 @@ export class DeepLinkService {
     if (this.initialised) return;
     this.initialised = true;
     const { guard } = this.deps;
+    try {
+      this.loginSubscription = this.deps.onSignedIn(() => this.openPending());
+    } catch (error) {
+      znLog(`DeepLinkService: 订阅登录失败: ${String(error)}`);
+    }
     guard.arm();
     let source: AppLinkSource | null = null;
     try {
@@ -123,6 +151,8 @@ export class DeepLinkService {
   dispose(): void {
     this.subscription?.();
     this.subscription = null;
+    this.loginSubscription?.();
+    this.loginSubscription = null;
     this.initialised = false;
   }
 
@@ -144,9 +174,8 @@ export class DeepLinkService {
     }
     this.reportAcquisitionWhenReady();
     this.lastLink = uri;
-    const query: Record<string, string> = {};
-    for (const [key, value] of uri.searchParams) query[key] = value;
-    return this._waitUntilNavigatorReady().then(() => this._route(uri, query));
+    this.pending = null;
+    return this._waitUntilNavigatorReady().then(() => this._route(uri, queryOf(uri)));
   }
 
   async _waitUntilNavigatorReady(): Promise<void> {
@@ -171,6 +200,10 @@ export class DeepLinkService {
       if (short && short.code !== '') {
         if (short.kind === DeepLinkShortCodeKind.bean) {
           await this._openCoffeeBeanDetailByShortCode(short.code, uri.searchParams.get('from'));
+        } else if (!this.safeSignedIn()) {
+          // read only with a session: the start-up login page comes first
+          this.pending = uri;
+          znLog(`DeepLinkService: 未登录，分享链接待登录后打开: ${uri.href}`);
         } else {
           await this.openShare(short.code);
         }
@@ -232,8 +265,20 @@ export class DeepLinkService {
     const short = parseShortCodeFromUri(this.lastLink);
     if (!short || short.kind !== DeepLinkShortCodeKind.share || short.code === '') return false;
     this.deps.redirect('/');
+    if (!this.safeSignedIn()) {
+      this.pending = this.lastLink;
+      return true;
+    }
     void this.deps.nextFrame().then(() => this.openShare(short.code));
     return true;
+  }
+
+  /** Opens the share link held from before the login, once. */
+  private openPending(): void {
+    const uri = this.pending;
+    if (!uri) return;
+    this.pending = null;
+    void this._waitUntilNavigatorReady().then(() => this._route(uri, queryOf(uri)));
   }
 
   /** Tests only. */
@@ -241,6 +286,7 @@ export class DeepLinkService {
     this.dispose();
     this.routing = false;
     this.lastLink = null;
+    this.pending = null;
     this.handlers.clear();
     this.deps = defaultDeps();
   }
@@ -263,6 +309,14 @@ export class DeepLinkService {
       void account.reportPendingAcquisition(stage).catch(() => {});
     } catch (error) {
       znLog(`DeepLinkService: 上报来源失败: ${String(error)}`);
+    }
+  }
+
+  private safeSignedIn(): boolean {
+    try {
+      return this.deps.signedIn();
+    } catch {
+      return false;
     }
   }
 

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, control } from '../account-steps';
 import { openPhonePage, openScanningHarness, useBrowser } from '../browser';
+import { inviteLinkSignedOut, shareLinkSignedOut } from '../link-steps';
 
 // A few steps of a new user under the dev server, where React mounts every view twice.
 describe('the dev server, as `npm start` serves it', () => {
@@ -17,6 +18,16 @@ describe('the dev server, as `npm start` serves it', () => {
     await new AppUser(page).startAsDemo();
     // Bluetooth is explained when a device action needs it, not on the way in
     expect(await page.getByRole('button', { name: 'Agree and Authorize' }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a share link waits through consent and login, then opens the shared record', shareLinkSignedOut],
+    ['an invite link reaches registration with its code, past the consent screen', inviteLinkSignedOut],
+  ])('signed out, %s', async (_name, steps) => {
+    const { context, page } = await openPhonePage(launched.browser, pageErrors);
+    await steps(page, new AppUser(page));
     expect(pageErrors).toEqual([]);
     await context.close();
   });
