@@ -21,7 +21,9 @@ describe('the thermometer pages draw their icons', () => {
   });
 
   it('an empty view shows its picture above the tip, and none when it has no picture', () => {
-    const { container, rerender } = render(<EmptyView image="assets/images/tevora/no_tevora.svg" text="No devices" />);
+    const { container, rerender } = render(
+      <EmptyView image="assets/images/tevora/no_tevora.svg" text="No devices" />,
+    );
     expect(images(container)).toEqual(['no_tevora.svg']);
     rerender(<EmptyView text="No devices" />);
     expect(images(container)).toEqual([]);
