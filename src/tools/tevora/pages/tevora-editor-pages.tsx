@@ -814,37 +814,33 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
           onPointerDown={onDown}
           onPointerUp={onUp}
           // clip, not hidden: a focus or scroll-into-view must not shift the pages
-          style={{ flex: 1, minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
+          style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
         >
-          <div
-            style={{
-              display: 'flex',
-              height: '100%',
-              transform: `translateX(${-100 * carousel.page}%)`,
-              transition: carousel.switching ? `transform ${SWITCH_MS}ms ease-in-out` : 'none',
-            }}
-          >
-            {carousel.slots.map((index, slot) => {
-              const stage = index >= 0 ? c.stages[index] : undefined;
-              return (
-                <div
-                  key={stage ? localKey(stage) : `empty-${slot}`}
-                  data-slot={slot}
-                  data-stage-index={stage ? index : undefined}
-                  inert={slot !== 1}
-                  style={{
-                    flex: '0 0 100%',
-                    minWidth: 0,
-                    overflowY: 'auto',
-                    boxSizing: 'border-box',
-                    padding: `${u(15)}px ${u(10)}px`,
-                  }}
-                >
-                  {stage ? <StageCard c={c} index={index} /> : null}
-                </div>
-              );
-            })}
-          </div>
+          {carousel.slots.map((index, slot) => {
+            const stage = index >= 0 ? c.stages[index] : undefined;
+            return (
+              <div
+                key={stage ? localKey(stage) : `empty-${slot}`}
+                data-slot={slot}
+                data-stage-index={stage ? index : undefined}
+                inert={slot !== 1}
+                style={{
+                  // placed by left, not a transform: the range sheet inside is fixed to the screen
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  width: '100%',
+                  left: `${(slot - carousel.page) * 100}%`,
+                  transition: carousel.switching ? `left ${SWITCH_MS}ms ease-in-out` : 'none',
+                  overflowY: 'auto',
+                  boxSizing: 'border-box',
+                  padding: `${u(15)}px ${u(10)}px`,
+                }}
+              >
+                {stage ? <StageCard c={c} index={index} /> : null}
+              </div>
+            );
+          })}
         </div>
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>
