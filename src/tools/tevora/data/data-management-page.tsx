@@ -15,6 +15,7 @@ import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNButton } from '../../../ui/button/zn-button';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
@@ -236,6 +237,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
           color: css(zncolor_white),
         }}
       >
+        <ZnLoadImage source="assets/images/tevora/no_tevora.svg" width={u(179)} height={u(179)} />
         <span>{tr('DataManagement.UpgradeRequiredTip')}</span>
         {model.deviceVersion !== '' ? (
           <span

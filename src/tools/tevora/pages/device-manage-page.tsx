@@ -14,6 +14,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
   zncolor_background2,
@@ -313,9 +314,7 @@ const DeviceCard = observer(function DeviceCard({
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%' }}>
-        <span aria-hidden="true" style={{ width: u(24), height: u(24), fontSize: u(20) }}>
-          🌡
-        </span>
+        <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           {nick ? <span style={{ fontSize: u(14), fontWeight: 700 }}>{nick}</span> : null}
           <span style={{ color: css(zncolor_primary), fontSize: nick ? u(12) : u(14), fontWeight: 700 }}>
@@ -553,7 +552,10 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
         {model.isLoading ? <style>{SHIMMER}</style> : null}
         {model.devices.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(16) }}>
-            <EmptyView text={tr('TevoraTool.NoDevicesAvailable')} />
+            <EmptyView
+              image="assets/images/tevora/no_tevora.svg"
+              text={tr('TevoraTool.NoDevicesAvailable')}
+            />
             <button
               type="button"
               data-click-id="tools.tevora_device_manage.open_device_center"

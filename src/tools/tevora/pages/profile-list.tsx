@@ -69,7 +69,10 @@ export const ProfileList = observer(function ProfileList({
     const result = await znForward('/tools/tevora/tevora_basic_info', {
       params: { type, no: model.nextSortNum(), ...(shop ? { shop } : {}) },
     });
-    if (result !== null && result !== undefined) await model.load();
+    if (result === null || result === undefined) return;
+    await model.load();
+    // a new profile may sort anywhere; show the list from its start
+    if (result === 1) scroller.current?.scrollTo({ top: 0 });
   };
   const sync = async () => {
     const selected = model.selected;

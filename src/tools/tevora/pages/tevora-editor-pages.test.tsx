@@ -70,6 +70,65 @@ function storeDraft(stages: Partial<ZNTemperatureStage>[]) {
 
 const strict = (ui: React.ReactElement) => render(<StrictMode>{ui}</StrictMode>);
 
+describe('the stage carousel', () => {
+  const slots = () =>
+    [...document.querySelectorAll('[data-testid="tevora-stage-carousel"] [data-slot]')].map(
+      (e) => e.getAttribute('data-stage-index') ?? '-',
+    );
+  const swipe = async (dx: number) => {
+    const area = screen.getByTestId('tevora-stage-carousel');
+    fireEvent.pointerDown(area, { clientX: 200, clientY: 100 });
+    fireEvent.pointerUp(area, { clientX: 200 + dx, clientY: 104 });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 350));
+    });
+  };
+
+  it('keeps the stages beside the current one built, and a card lives on as it is swiped away and back', async () => {
+    storeDraft([{ stageName: 'Hot' }, { stageName: 'Warm' }, { stageName: 'Cool' }]);
+    strict(<ZNTevoraConfigPage />);
+    expect(slots()).toEqual(['-', '0', '1']);
+    const name = screen.getByTestId('tevora-stage-1-name') as HTMLInputElement;
+    expect(name.value).toBe('Warm');
+    await swipe(-150);
+    expect(slots()).toEqual(['0', '1', '2']);
+    fireEvent.input(screen.getByTestId('tevora-stage-1-name'), { target: { value: 'Warmer' } });
+    await swipe(-150);
+    expect(slots()).toEqual(['1', '2', '-']);
+    await swipe(150);
+    // the same field, not a new one built from the stored stage
+    expect(screen.getByTestId('tevora-stage-1-name')).toBe(name);
+    expect(name.value).toBe('Warmer');
+    expect(document.querySelector('[data-preview="1"]')?.textContent).toContain('Warmer');
+  });
+
+  it('slides a preview tap over the stages between as one step, and ignores swipes while it slides', async () => {
+    storeDraft([
+      { stageName: 'A' },
+      { stageName: 'B' },
+      { stageName: 'C' },
+      { stageName: 'D' },
+      { stageName: 'E' },
+    ]);
+    strict(<ZNTevoraConfigPage />);
+    fireEvent.click(
+      document.querySelector(
+        '[data-preview="3"] [data-click-id="tools.tevora_config.preview_list_item"]',
+      ) as Element,
+    );
+    // the target sits next to the current page while the slide runs
+    expect(slots()).toEqual(['-', '0', '3']);
+    const area = screen.getByTestId('tevora-stage-carousel');
+    fireEvent.pointerDown(area, { clientX: 200, clientY: 100 });
+    fireEvent.pointerUp(area, { clientX: 50, clientY: 100 });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    expect(slots()).toEqual(['2', '3', '4']);
+    expect(area.getAttribute('data-current')).toBe('3');
+  });
+});
+
 describe('the stage editor', () => {
   it('opened by its path alone shows the stages of the draft', () => {
     storeDraft([{ stageName: 'Hot', maxTemperature: 90, minTemperature: 80 }]);

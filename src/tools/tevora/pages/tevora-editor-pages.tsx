@@ -677,6 +677,50 @@ async function confirmStageDelete(stage: ZNTemperatureStage): Promise<boolean> {
   return confirmed;
 }
 
+const SWITCH_MS = 300;
+
+/**
+ * The carousel's three pages (previous, current, next stage; -1 is an empty
+ * page) and the page shown. A change of the controller's stage slides to it:
+ * the target is put beside the current page first, so a jump animates like a
+ * step. A card is keyed by its stage, so it stays mounted as it changes page.
+ */
+function useStageCarousel(c: ZNTevoraConfigController): {
+  slots: [number, number, number];
+  page: 0 | 1 | 2;
+  switching: boolean;
+} {
+  const count = c.stages.length;
+  const wanted = Math.min(c.currentIndex, Math.max(0, count - 1));
+  const [shown, setShown] = useState<ZNTemperatureStage | undefined>(() => c.stages[wanted]);
+  const [target, setTarget] = useState<number | null>(null);
+  const at = shown ? c.stages.indexOf(shown) : -1;
+  useEffect(() => {
+    if (target !== null) return;
+    // the shown stage was deleted (or none yet): settle at once, no slide
+    if (at < 0) {
+      if (c.stages[wanted] !== shown) setShown(c.stages[wanted]);
+      return;
+    }
+    if (wanted !== at) setTarget(wanted);
+  }, [c, at, wanted, target, shown]);
+  useEffect(() => {
+    if (target === null) return;
+    const timer = setTimeout(() => {
+      setShown(c.stages[target]);
+      setTarget(null);
+    }, SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [c, target]);
+  const neighbours = (i: number): [number, number, number] => [i - 1, i, i + 1 < count ? i + 1 : -1];
+  if (at < 0) return { slots: neighbours(wanted), page: 1, switching: false };
+  if (target === null || target === at) return { slots: neighbours(at), page: 1, switching: false };
+  const [prev, , next] = neighbours(at);
+  return target > at
+    ? { slots: [prev, at, target], page: 2, switching: true }
+    : { slots: [target, at, next], page: 0, switching: true };
+}
+
 /** The second step: previews of the device screen, one stage card at a time, and the actions. */
 export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   const c = useSharedEditor();
@@ -685,14 +729,16 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   }, [c]);
   const down = useRef<{ x: number; y: number; t: number } | null>(null);
   const strip = useRef<HTMLDivElement>(null);
+  const carousel = useStageCarousel(c);
   const show = (index: number) => {
+    if (carousel.switching) return;
     c.setCurrentIndex(index);
     strip.current
       ?.querySelector(`[data-preview="${index}"]`)
       ?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
   };
   const onDown = (e: PointerEvent) => {
-    down.current = { x: e.clientX, y: e.clientY, t: e.timeStamp };
+    down.current = carousel.switching ? null : { x: e.clientX, y: e.clientY, t: e.timeStamp };
   };
   const onUp = (e: PointerEvent) => {
     const from = down.current;
@@ -722,7 +768,6 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
     if (c.addStage()) show(c.stages.length - 1);
   };
   const count = c.stages.length;
-  const current = Math.min(c.currentIndex, Math.max(0, count - 1));
   return (
     <div
       data-page="tevora-config"
@@ -765,12 +810,37 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
         </div>
         <div
           data-testid="tevora-stage-carousel"
-          data-current={current}
+          data-current={carousel.slots[1]}
           onPointerDown={onDown}
           onPointerUp={onUp}
-          style={{ flex: 1, overflowY: 'auto', padding: `${u(15)}px ${u(10)}px`, touchAction: 'pan-y' }}
+          // clip, not hidden: a focus or scroll-into-view must not shift the pages
+          style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
         >
-          {count > 0 ? <StageCard key={localKey(c.stages[current])} c={c} index={current} /> : null}
+          {carousel.slots.map((index, slot) => {
+            const stage = index >= 0 ? c.stages[index] : undefined;
+            return (
+              <div
+                key={stage ? localKey(stage) : `empty-${slot}`}
+                data-slot={slot}
+                data-stage-index={stage ? index : undefined}
+                inert={slot !== 1}
+                style={{
+                  // placed by left, not a transform: the range sheet inside is fixed to the screen
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  width: '100%',
+                  left: `${(slot - carousel.page) * 100}%`,
+                  transition: carousel.switching ? `left ${SWITCH_MS}ms ease-in-out` : 'none',
+                  overflowY: 'auto',
+                  boxSizing: 'border-box',
+                  padding: `${u(15)}px ${u(10)}px`,
+                }}
+              >
+                {stage ? <StageCard c={c} index={index} /> : null}
+              </div>
+            );
+          })}
         </div>
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>

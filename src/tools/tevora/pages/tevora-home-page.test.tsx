@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { FILE_SYSTEM } from '../../../platform/device-info';
 import { FILE_PICKER } from '../../../platform/file-picker';
 import { MemoryFilePicker } from '../../../platform/file-picker-memory';
@@ -8,7 +9,7 @@ import { registry } from '../../../platform/registry';
 import { SHARE_SHEET } from '../../../platform/share-sheet';
 import { MemoryShareSheet } from '../../../platform/share-sheet-memory';
 import { withEnglish } from '../../common/fixtures/english';
-import { ZNTevoraConfig } from '../model/tevora-model';
+import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraHomePage } from './tevora-home-page';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setRouteNavigator(null);
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -112,4 +114,57 @@ describe('the Tevora home', () => {
     });
     expect(tab('Shop').getAttribute('aria-selected')).toBe('true');
   });
+});
+
+describe('Add on a thermometer list', () => {
+  // jsdom lays nothing out: record which scroller was sent to the top
+  const scrolled: Element[] = [];
+  beforeEach(() => {
+    scrolled.length = 0;
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+      configurable: true,
+      value(this: HTMLElement) {
+        scrolled.push(this);
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+  });
+
+  it.each([
+    { result: 1, reloads: true, toTop: true },
+    { result: 2, reloads: true, toTop: false },
+    { result: undefined, reloads: false, toTop: false },
+  ])(
+    'closing the form with $result: reloads $reloads, back to the top $toTop',
+    async ({ result, reloads, toTop }) => {
+      loadShops.mockResolvedValue([
+        new ZNTevoraShop({ id: 7, code: 'S7', name: 'Harbour', address: 'Quay 1' }),
+      ]);
+      const nav = new MemoryRouteNavigator('/');
+      setRouteNavigator(nav);
+      await openHome();
+      await act(async () => {
+        fireEvent.click(tab('Cupping'));
+      });
+      for (const [add, list, load] of [
+        [`${CUPPING}.add`, () => screen.getByTestId('tevora-list-1'), loadProfiles],
+        ['tools.tevora_shop_list.add', () => document.querySelector('[data-shop-list="manage"]'), loadShops],
+      ] as const) {
+        const before = load.mock.calls.length;
+        scrolled.length = 0;
+        act(() => {
+          byClick(add)?.click();
+        });
+        expect(nav.names().length).toBe(2);
+        await act(async () => {
+          nav.pop(result);
+        });
+        expect(load.mock.calls.length - before).toBe(reloads ? 1 : 0);
+        const scroller = list()?.firstElementChild;
+        expect(scrolled.includes(scroller as Element)).toBe(toTop);
+      }
+    },
+  );
 });

@@ -19,7 +19,14 @@ import { css, legibleOn, zncolor_primary, zncolor_romanSilver, zncolor_white } f
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { BottomActions, ByteLimitInput, FormItem, PAGE_BG, TevoraPanel } from '../views/tevora-views';
+import {
+  BottomActions,
+  ByteLimitInput,
+  Divider,
+  FormItem,
+  PAGE_BG,
+  TevoraPanel,
+} from '../views/tevora-views';
 import { bytesDataUrl } from './logo-crop';
 import { chooseShopLogo, logoFlowDeps } from './logo-flow';
 import { SHOP_EDIT_BUDGET, type ShopEditDeps, uploadedUrl, ZNTevoraShopEditModel } from './shop-edit-model';
@@ -152,8 +159,12 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             {tr('TevoraTool.UploadTip')}
           </span>
         </div>
-        <TevoraPanel title={tr('TevoraTool.BasicInformation')} testId="tevora-shop-form">
-          <FormItem title={tr('TevoraTool.ShopName')}>
+        <TevoraPanel
+          icon="assets/images/tevora/basic_information.svg"
+          title={tr('TevoraTool.BasicInformation')}
+          testId="tevora-shop-form"
+        >
+          <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.ShopName')}>
             <ByteLimitInput
               testId="tevora-shop-name"
               value={model.name}
@@ -163,7 +174,8 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               onChange={(text) => model.setName(text)}
             />
           </FormItem>
-          <FormItem title={tr('TevoraTool.ShopAddress')}>
+          <Divider />
+          <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.ShopAddress')}>
             <ByteLimitInput
               testId="tevora-shop-address"
               value={model.address}

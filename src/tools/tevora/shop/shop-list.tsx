@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
 import { znHideDialog } from '../../../foundation/dialog';
@@ -47,11 +47,14 @@ export function newShopListModel(mode: ZNTevoraShopListMode): ZNTevoraShopListMo
   return new ZNTevoraShopListModel(mode, listDeps());
 }
 
-const openEdit = async (model: ZNTevoraShopListModel, shop?: ZNTevoraShop) => {
+/** Opens the shop form; a result reloads the list, and `toTop` runs once a new shop (1) is in it. */
+const openEdit = async (model: ZNTevoraShopListModel, shop?: ZNTevoraShop, toTop?: () => void) => {
   const result = await znForward('/tools/tevora/shop_manager', {
     params: shop ? { shop: shop.toJson() } : {},
   });
-  if (result !== undefined && result !== null) await model.loadShopList();
+  if (result === undefined || result === null) return;
+  await model.loadShopList();
+  if (result === 1) toTop?.();
 };
 
 async function confirmDelete(model: ZNTevoraShopListModel, shop: ZNTevoraShop): Promise<void> {
@@ -207,12 +210,15 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
 }) {
   const manage = model.mode === 'manage';
   const empty = model.isLoaded && model.shops.length === 0;
+  const scroller = useRef<HTMLDivElement>(null);
+  const toTop = () => scroller.current?.scrollTo({ top: 0 });
   return (
     <div
       data-shop-list={model.mode}
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
       <div
+        ref={scroller}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -284,7 +290,7 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
           <InkButton
             label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
             clickId={`${ID}.add`}
-            onTap={() => (model.isSelecting ? model.resetTabState() : void openEdit(model))}
+            onTap={() => (model.isSelecting ? model.resetTabState() : void openEdit(model, undefined, toTop))}
           />
           <InkButton
             label={tr('TevoraTool.Sync')}

@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr, trPlural } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showCenterPage } from '../../../ui/mini-page/mini-page';
 import {
   css,
@@ -100,7 +101,8 @@ const LimitDialog = observer(function LimitDialog({
               textAlign: 'start',
             }}
           >
-            <span style={{ flex: 1 }}>
+            <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
+            <span style={{ flex: 1, marginInlineStart: u(12) }}>
               <span style={{ display: 'block', color: css(zncolor_primary) }}>
                 {row.device.model?.platformName ?? row.device.sn}
               </span>

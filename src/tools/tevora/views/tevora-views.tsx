@@ -305,10 +305,14 @@ export function TagChip({ text, primary = false }: { text: string; primary?: boo
   );
 }
 
-export function EmptyView({ text }: { text?: string } = {}) {
+export function EmptyView({ text, image }: { text?: string; image?: string } = {}) {
   return (
     <div
       style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(48),
         textAlign: 'center',
         color: css(zncolor_romanSilver),
         padding: u(48),
@@ -316,6 +320,7 @@ export function EmptyView({ text }: { text?: string } = {}) {
         fontWeight: 700,
       }}
     >
+      {image ? <ZnLoadImage source={image} width={u(179)} height={u(179)} /> : null}
       {text ?? tr('common.nothingHereYet')}
     </div>
   );
