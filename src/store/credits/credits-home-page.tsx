@@ -303,7 +303,7 @@ export function QuickActions({
   );
 }
 
-/** The products the balance reaches: a tap opens the product's page on the spec shown. */
+/** The products the balance reaches: a tap opens the product's page on the product option shown. */
 export const WithinReach = observer(function WithinReach() {
   const store = registry.find(STORE_CONTROLLER);
   return (
