@@ -36,10 +36,6 @@ const knownLazyEdges = new Set([
   'src/net/requests.ts -> src/net/http.ts',
   // the analytics stand-in loads the tracker, which adopts it
   'src/net/analytics/lazy-tracker.ts -> src/net/analytics/tracker.ts',
-  // the bean list's code comes through the area's later module, which wires the card that preloads it
-  'src/tools/beans/list/bean-list-pages.ts -> src/tools/beans/area-later.ts',
-  // the picker opens the other-beans page, which shows the bean list that leads to the picker
-  'src/tools/beans/picker/open-bean-picker.tsx -> src/tools/beans/picker/other-beans-page.tsx',
 ]);
 
 function resolveImport(from, specifier) {

@@ -27,8 +27,3 @@ export async function start() {
   const { wireBeans } = await import('./wiring');
   wireBeans();
 }
-
-/** The bean list's code, for its page listed up front. */
-export function beanListPage() {
-  return import('./list/bean-list-page');
-}

@@ -1,5 +1,5 @@
 import type { SharePreviewOpening } from '../common/share/share-previews-port';
-import { openBeanDetailSheet } from './detail/open-bean-preview';
+import { beanPageOpeners } from './bean-page-openers';
 
 /** A shared bean's detail, view-only: no edit or share entries. */
 export async function previewSharedBean({
@@ -7,5 +7,5 @@ export async function previewSharedBean({
   name,
   beanType,
 }: Extract<SharePreviewOpening, { kind: 'bean' }>) {
-  await openBeanDetailSheet({ code, beanType, beanName: name, readOnly: true });
+  await beanPageOpeners.openBeanDetail({ code, beanType, beanName: name, readOnly: true });
 }

@@ -10,12 +10,13 @@ import { BEAN_LIST_SERVICES, type BeanListServices } from '../common/beans/bean-
 import { TOOL_CARD_SLOTS } from '../common/cards/tool-card-slots';
 import { ZNUnitsSettingsController } from '../common/settings/units-settings-controller';
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
+import { beanPageOpeners } from './bean-page-openers';
+import { BEAN_PAGES } from './bean-page-ports';
 import { BeanManagerCardBody, BeanManagerCardChip } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
 import { formatBeanInfo, formatBeanInfoSummary } from './format/bean-format';
 import { ZNBeanManagerController } from './manager/bean-manager-controller';
-import { openBeanPicker } from './picker/open-bean-picker';
 import { provideSectionPorts } from './sections/section-ports';
 
 /**
@@ -25,7 +26,7 @@ import { provideSectionPorts } from './sections/section-ports';
 export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
   altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,
   formatBeanInfoSummary,
-  openBeanPicker,
+  openBeanPicker: (type: number) => beanPageOpeners.openBeanPicker(type),
   openBeanDetail: (opening: BeanDetailOpening) => {
     void openBeanDetailMiniPage(opening).catch((error) =>
       znLog(`bean bar: bean detail not shown: ${String(error)}`),
@@ -34,8 +35,8 @@ export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
 });
 
 async function openBeanDetailMiniPage(opening: BeanDetailOpening): Promise<void> {
-  const { openBeanDetailSheet, beanBarDetailParams } = await import('./detail/open-bean-preview');
-  await openBeanDetailSheet(beanBarDetailParams(opening));
+  const { beanBarDetailParams } = await import('./detail/open-bean-preview');
+  await beanPageOpeners.openBeanDetail(beanBarDetailParams(opening));
 }
 
 const LazyBeanRow = lazy(() => import('./list/bean-list-item').then((m) => ({ default: m.ZNBeanListItem })));
@@ -61,6 +62,7 @@ export function wireBeans(): void {
   providePort(BEAN_BAR_SERVICES, BEAN_BAR_PAGES);
   providePort(BEAN_LIST_SERVICES, BEAN_LIST_PAGES);
   providePort(BEAN_EDIT_SERVICES, beanEditServices());
+  providePort(BEAN_PAGES, beanPageOpeners);
   provideSectionPorts();
   requirePort(TOOL_CARD_SLOTS).register('beanManager', {
     body: BeanManagerCardBody,

@@ -17,6 +17,7 @@ import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
+import { BEAN_PAGES } from '../bean-page-ports';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import type { ZNSizeGrades } from '../sections/qualities-logic';
 import { BEAN_SIZE_GRADING } from '../sections/size-grades-port';
@@ -84,20 +85,6 @@ async function confirmDetach(): Promise<boolean> {
   return result === 0;
 }
 
-async function editOnAddPage(detail: JsonMap): Promise<unknown> {
-  const { ZNAddRoastedBean } = await import('../edit/add-bean-page');
-  // the shown record is observable; the form edits a plain copy of it
-  const editData = JSON.parse(JSON.stringify(detail)) as JsonMap;
-  return showMiniPage(
-    createElement(ZNAddRoastedBean, {
-      opening: { type: detail.type === 1 ? 1 : 2, editData },
-      isMiniPage: true,
-    }),
-    // a tap beside the form must not drop its edits; its Back asks first
-    { settings: { name: '/tools/bean_manager/detail/edit' }, barrierDismissible: false },
-  );
-}
-
 /** Opens a linked bean view-only, one level deep. */
 export function openRelatedBeanDetail(link: BeanLink): void {
   if (!canOpen(link)) {
@@ -117,7 +104,7 @@ export function appDetailActions(close: (result?: JsonMap) => void): BeanDetailA
     showError: (m) => ZNNotification.showError(m),
     showSuccess: (m) => ZNNotification.showSuccess(m),
     share: (detail) => void requirePort(BEAN_SHARING).create(beanSharingRequest(detail)),
-    edit: editOnAddPage,
+    edit: (detail) => requirePort(BEAN_PAGES).editBean(detail),
     confirmDetach,
     close,
   };

@@ -1,20 +1,6 @@
-import { createElement } from 'react';
 import { type JsonMap, text } from '../../../foundation/json';
-import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import type { BeanDetailOpening } from '../../common/bean-bar/bean-bar-ports';
 import type { BeanDetailParams } from './bean-detail-state';
-
-/**
- * The bean detail as a mini page with its parameters handed over whole: the
- * route reads only the bean's keys, so a picker mode or a detach callback
- * would be lost on the way. Completes with the bean it closed with, if any.
- */
-export async function openBeanDetailSheet(params: BeanDetailParams): Promise<unknown> {
-  const { ZNBeanDetail } = await import('./bean-detail-page');
-  return showMiniPage(createElement(ZNBeanDetail, { params }), {
-    settings: { name: '/tools/bean_manager/detail' },
-  });
-}
 
 /** The detail a bean bar opens: the linked bean, which the page may detach from the bar's record. */
 export function beanBarDetailParams(opening: BeanDetailOpening): BeanDetailParams {

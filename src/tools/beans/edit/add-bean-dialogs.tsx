@@ -8,12 +8,13 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
 import { askRetainEnteredData } from '../../../ui/dialog/retain-data-dialog';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { zncolor_error, zncolor_primary } from '../../../ui/palette';
-import { openBeanPicker } from '../picker/open-bean-picker';
+import { BEAN_PAGES } from '../bean-page-ports';
 import type { AddBeanPageUi } from './add-bean-state';
 
 interface SheetChoice<T> {
@@ -138,7 +139,7 @@ export function addBeanPageUi(): AddBeanPageUi {
       ),
     inputText: (options) => askTopInput(options),
     // the picker's route reads no arguments: the mode and type go to the page itself
-    pickOtherBean: (section, type) => openBeanPicker(type, section),
+    pickOtherBean: (section, type) => requirePort(BEAN_PAGES).openBeanPicker(type, section),
     close: (result) => znBack({ data: result }),
   };
 }

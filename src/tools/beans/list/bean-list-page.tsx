@@ -10,12 +10,14 @@ import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
-import { openBeanDetailSheet, pickerPreviewParams } from '../detail/open-bean-preview';
+import { BEAN_PAGES } from '../bean-page-ports';
+import { pickerPreviewParams } from '../detail/open-bean-preview';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
 import { buildApplyParams, type FilterParams } from '../filters/filter-data';
 import { FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
@@ -171,7 +173,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
       void znToast(tr('beanHome.beanCodeNotExist'));
       return;
     }
-    const result = await openBeanDetailSheet(pickerPreviewParams(bean, typeInfo));
+    const result = await requirePort(BEAN_PAGES).openBeanDetail(pickerPreviewParams(bean, typeInfo));
     if (alive.current && isMap(result)) znBack({ data: { result, typeInfo } });
   };
 

@@ -6,8 +6,7 @@ type ListPageModule = typeof import('./bean-list-page');
 
 // Once the code is in, the page is built directly: a lazy page suspends on its
 // first build even when its code is loaded, and that build is thrown away.
-// (its import sits in the area's later module, which carries the list of what it preloads)
-const loadListPage = onDemand<ListPageModule>(() => import('../area-later').then((m) => m.beanListPage()));
+const loadListPage = onDemand<ListPageModule>(() => import('./bean-list-code').then((m) => m.beanListPage()));
 
 /** Loads the bean list's code ahead of its opening, e.g. once the bean manager's card is on screen. */
 export function preloadBeanListPage(): Promise<void> {
