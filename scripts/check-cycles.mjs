@@ -30,8 +30,6 @@ const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 // Lazy imports that still close a loop, each to be broken in its turn; any other
 // loop fails. Listed by edge, so splitting the files around one keeps it found.
 const knownLazyEdges = new Set([
-  // the log loads its store, whose platform fields log through the log
-  'src/foundation/log.ts -> src/foundation/log-store.ts',
   // the request functions load the HTTP stack, which hands itself back to them
   'src/net/requests.ts -> src/net/http.ts',
   // the analytics stand-in loads the tracker, which adopts it

@@ -24,6 +24,7 @@ import {
   TYPE,
   TZ_OFFSET,
 } from './log-database';
+import { logPlatform } from './log-platform';
 import {
   attachRequestId,
   extractAndAttachRequestId,
@@ -74,7 +75,7 @@ export interface ZNLogOptions {
   engine?: SqliteEngine;
   /** Defaults to the registry's clock, else the system clock. */
   clock?: Clock;
-  /** Defaults to `ZNPlatform.init`; the platform data is read either way. */
+  /** Defaults to the platform data's own `init`; its fields are read either way. */
   platformInit?: () => Promise<void>;
   /** Start `init` at once (the default). */
   autoInit?: boolean;
@@ -207,9 +208,9 @@ export class ZNLog {
   private async openStore(): Promise<void> {
     try {
       await this.initLogDb();
-      const platform = await import('./platform-data');
-      this.platformFields = platform.platformData;
-      await (this.platformInit ? this.platformInit() : platform.ZNPlatform.init());
+      const platform = logPlatform();
+      if (platform) this.platformFields = platform.fields;
+      await (this.platformInit ? this.platformInit() : platform?.init());
     } catch (error) {
       console.warn('log store: not ready, records stay in memory until the next start:', error);
       return;
