@@ -32,8 +32,6 @@ const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 const knownLazyEdges = new Set([
   // the request functions load the HTTP stack, which hands itself back to them
   'src/net/requests.ts -> src/net/http.ts',
-  // the analytics stand-in loads the tracker, which adopts it
-  'src/net/analytics/lazy-tracker.ts -> src/net/analytics/tracker.ts',
   // the bean list's code comes through the area's later module, which wires the card that preloads it
   'src/tools/beans/list/bean-list-pages.ts -> src/tools/beans/area-later.ts',
   // the picker opens the other-beans page, which shows the bean list that leads to the picker
