@@ -30,7 +30,7 @@ const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 // Lazy imports that still close a loop, each to be broken in its turn; any other
 // loop fails. Listed by edge, so splitting the files around one keeps it found.
 const knownLazyEdges = new Set([
-  // the request functions load the HTTP stack, which hands itself back to them
+  // the request functions load the HTTP stack, whose session-expiry handling calls them
   'src/net/requests.ts -> src/net/http.ts',
   // the bean list's code comes through the area's later module, which wires the card that preloads it
   'src/tools/beans/list/bean-list-pages.ts -> src/tools/beans/area-later.ts',
