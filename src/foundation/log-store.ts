@@ -3,7 +3,6 @@ import type { SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from '../platform
 import type { ZnDatabase } from './database';
 import { LOG_TABLE } from './database';
 import { ZNDate } from './date';
-import type { LogInitOptions } from './log';
 import {
   addRequestIdColumn,
   at,
@@ -528,6 +527,16 @@ export class ZNLog {
       // the table has the column from creation or upgrade in every normal case
     }
   }
+}
+
+export interface LogInitOptions {
+  /** The current API base address (empty until the region is known); read at each upload. */
+  apiBase?: () => string;
+  /** The API client's JSON post of the error records. */
+  post?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+  packageInfo?: () => Promise<{ appName: string; packageName: string }>;
+  /** The app's identifier at the log service (a setting). */
+  appId?: string;
 }
 
 /**

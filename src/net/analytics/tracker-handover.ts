@@ -1,17 +1,14 @@
-import type * as Tracker from './tracker';
-
 // Where the tracker puts itself when it loads, and where the session calls
 // made before then wait. The request layer reads only this, so it never
 // depends on the tracker's code.
 
 /** The calls of the tracker that are made through here. */
-export type TrackerCalls = Pick<
-  typeof Tracker,
-  | 'initAnalyticsTracker'
-  | 'startAnalyticsTracker'
-  | 'reconcileAnalyticsSession'
-  | 'invalidateAnalyticsSession'
->;
+export interface TrackerCalls {
+  initAnalyticsTracker(): Promise<void>;
+  startAnalyticsTracker(): Promise<void>;
+  reconcileAnalyticsSession(options?: { confirmedLogin?: boolean }): void;
+  invalidateAnalyticsSession(): void;
+}
 
 let loaded: TrackerCalls | null = null;
 /** Session calls made before the tracker has loaded, replayed in their order once it has. */
