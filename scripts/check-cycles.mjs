@@ -30,12 +30,8 @@ const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 // Lazy imports that still close a loop, each to be broken in its turn; any other
 // loop fails. Listed by edge, so splitting the files around one keeps it found.
 const knownLazyEdges = new Set([
-  // the log loads its store, whose platform fields log through the log
-  'src/foundation/log.ts -> src/foundation/log-store.ts',
-  // the request functions load the HTTP stack, which hands itself back to them
+  // the request functions load the HTTP stack, whose session-expiry handling calls them
   'src/net/requests.ts -> src/net/http.ts',
-  // the analytics stand-in loads the tracker, which adopts it
-  'src/net/analytics/lazy-tracker.ts -> src/net/analytics/tracker.ts',
 ]);
 
 function resolveImport(from, specifier) {

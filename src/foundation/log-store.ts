@@ -3,7 +3,6 @@ import type { SqliteDatabase, SqliteEngine, SqlRow, SqlValue } from '../platform
 import type { ZnDatabase } from './database';
 import { LOG_TABLE } from './database';
 import { ZNDate } from './date';
-import type { LogInitOptions } from './log';
 import {
   addRequestIdColumn,
   at,
@@ -24,6 +23,7 @@ import {
   TYPE,
   TZ_OFFSET,
 } from './log-database';
+import { logPlatform } from './log-platform';
 import {
   attachRequestId,
   extractAndAttachRequestId,
@@ -74,7 +74,7 @@ export interface ZNLogOptions {
   engine?: SqliteEngine;
   /** Defaults to the registry's clock, else the system clock. */
   clock?: Clock;
-  /** Defaults to `ZNPlatform.init`; the platform data is read either way. */
+  /** Defaults to the platform data's own `init`; its fields are read either way. */
   platformInit?: () => Promise<void>;
   /** Start `init` at once (the default). */
   autoInit?: boolean;
@@ -207,9 +207,9 @@ export class ZNLog {
   private async openStore(): Promise<void> {
     try {
       await this.initLogDb();
-      const platform = await import('./platform-data');
-      this.platformFields = platform.platformData;
-      await (this.platformInit ? this.platformInit() : platform.ZNPlatform.init());
+      const platform = logPlatform();
+      if (platform) this.platformFields = platform.fields;
+      await (this.platformInit ? this.platformInit() : platform?.init());
     } catch (error) {
       console.warn('log store: not ready, records stay in memory until the next start:', error);
       return;
@@ -527,6 +527,16 @@ export class ZNLog {
       // the table has the column from creation or upgrade in every normal case
     }
   }
+}
+
+export interface LogInitOptions {
+  /** The current API base address (empty until the region is known); read at each upload. */
+  apiBase?: () => string;
+  /** The API client's JSON post of the error records. */
+  post?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+  packageInfo?: () => Promise<{ appName: string; packageName: string }>;
+  /** The app's identifier at the log service (a setting). */
+  appId?: string;
 }
 
 /**

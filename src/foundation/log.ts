@@ -3,7 +3,7 @@ import type { SqlRow } from '../platform/sqlite';
 import { afterFirstScreen } from './first-screen';
 import { type LogRecord, normalizeLogPayload } from './log-record';
 import { logSink } from './log-sink';
-import type { ZNLog } from './log-store';
+import type { LogInitOptions, ZNLog } from './log-store';
 import { currentPageContext, loadPageLabels } from './page-context';
 
 export {
@@ -12,16 +12,7 @@ export {
   type LogRecord,
   normalizeLogPayload,
 } from './log-record';
-
-export interface LogInitOptions {
-  /** The current API base address (empty until the region is known); read at each upload. */
-  apiBase?: () => string;
-  /** The API client's JSON post of the error records. */
-  post?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
-  packageInfo?: () => Promise<{ appName: string; packageName: string }>;
-  /** The app's identifier at the log service (a setting). */
-  appId?: string;
-}
+export type { LogInitOptions } from './log-store';
 
 // The log store loads once the first screen is drawn; the lines logged since
 // `initLog` wait here, with the time they were logged, and reach it in order.

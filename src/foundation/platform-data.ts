@@ -10,6 +10,7 @@ import { SECURE_STORE } from '../platform/secure-store';
 import { ZNCache, ZNCacheKey } from './cache';
 import { znGenerateUuidDashed } from './helpers';
 import { znLog } from './log';
+import { setLogPlatform } from './log-platform';
 
 const DEVICE_ID_KEY = 'device_kavolta_unique_id';
 const INSTALLED_ID_KEY = 'device_kavolta_installed_id';
@@ -310,6 +311,8 @@ export async function ensureLoginPhoneModel(): Promise<void> {
     }
   }
 }
+
+setLogPlatform({ fields: platformData, init: () => ZNPlatform.init() });
 
 /** Tests only: the contents before any `init`. */
 export function resetPlatformDataForTests(): void {

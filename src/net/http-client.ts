@@ -1,5 +1,5 @@
 import { znLog } from '../foundation/log';
-import { invalidateAnalyticsSession, reconcileAnalyticsSession } from './analytics/lazy-tracker';
+import { invalidateAnalyticsSession, reconcileAnalyticsSession } from './analytics/tracker-handover';
 import { ZNDomain } from './domain';
 import {
   applyLanguageHeader,

@@ -11,6 +11,7 @@ import {
   resetHttpClientForTests,
   setHeaders,
 } from './http-client';
+import { adoptHttp } from './http-layer';
 import {
   closeRequestLoading,
   guardTokenForLoading,
@@ -25,7 +26,6 @@ import { captureRequestBehaviorContext } from './request-context';
 import { callRequestId, generateRequestId } from './request-id';
 import { isMeasurementSavePath, isSensitivePath } from './request-paths';
 import { HttpRequestSession, sendWithNetworkGuard } from './request-session';
-import { adoptHttp } from './requests';
 import {
   type CancelToken,
   DEBUG_HTTP_PREFIX,

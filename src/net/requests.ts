@@ -1,5 +1,6 @@
 import type { BaseResponse } from './base-response';
 import type { GetOptions, PostOptions } from './http';
+import { adoptedHttp, type HttpLayer } from './http-layer';
 import { captureRequestBehaviorContext } from './request-context';
 import { requestTraceSession } from './request-trace-session';
 import type { HttpRequestOptions } from './zn-http';
@@ -7,27 +8,18 @@ import type { HttpRequestOptions } from './zn-http';
 // The request functions for code on the start-up path: the request layer
 // loads with the first call, so the first screen does not wait for it.
 
-/** The calls of the request layer that are made through here. */
-export type HttpLayer = Pick<typeof import('./http'), 'get' | 'post' | 'postFormData'> &
-  Pick<
-    typeof import('./http-client'),
-    'init' | 'setHeaders' | 'clearAuthorizationHeader' | 'refreshRequestTrace'
-  >;
+export { adoptHttp, type HttpLayer } from './http-layer';
 
-let loaded: HttpLayer | null = null;
 let loading: Promise<HttpLayer> | null = null;
-
-/** The layer hands itself over when it loads, whoever loaded it. */
-export function adoptHttp(layer: HttpLayer): void {
-  loaded ??= layer;
-}
 
 /** The request layer; loaded once, on first use. */
 export function loadHttp(): Promise<HttpLayer> {
-  if (loaded) return Promise.resolve(loaded);
+  const ready = adoptedHttp();
+  if (ready) return Promise.resolve(ready);
   // The layer adopts itself when its module runs.
   loading ??= import('./http')
     .then(() => {
+      const loaded = adoptedHttp();
       if (!loaded) throw new Error('the request layer loaded without handing itself over');
       return loaded;
     })
@@ -44,12 +36,14 @@ function withContext<T extends GetOptions | PostOptions>(call: T): T {
 }
 
 export function get<T = unknown>(path: string, call: GetOptions = {}): Promise<BaseResponse<T>> {
+  const loaded = adoptedHttp();
   if (loaded) return loaded.get<T>(path, call);
   const carried = withContext(call);
   return loadHttp().then((http) => http.get<T>(path, carried));
 }
 
 export function post<T = unknown>(path: string, call: PostOptions = {}): Promise<BaseResponse<T>> {
+  const loaded = adoptedHttp();
   if (loaded) return loaded.post<T>(path, call);
   const carried = withContext(call);
   return loadHttp().then((http) => http.post<T>(path, carried));
@@ -65,6 +59,7 @@ export function postFormData<T = unknown>(
   params: Record<string, unknown>,
   call: { hasLoading?: boolean; options?: HttpRequestOptions } = {},
 ): Promise<BaseResponse<T>> {
+  const loaded = adoptedHttp();
   if (loaded) return loaded.postFormData<T>(path, params, call);
   const carried = { ...call, options: captureRequestBehaviorContext(call.options ?? {}) };
   return loadHttp().then((http) => http.postFormData<T>(path, params, carried));
@@ -75,16 +70,18 @@ export function postFormData<T = unknown>(
 
 /** Merges into the current client's default headers; throws without a client, as the layer does. */
 export function setHeaders(headers: Record<string, unknown>): void {
+  const loaded = adoptedHttp();
   if (!loaded) throw new Error('setHeaders: no API client yet');
   loaded.setHeaders(headers);
 }
 
 export function clearAuthorizationHeader(): void {
+  const loaded = adoptedHttp();
   if (loaded) loaded.clearAuthorizationHeader();
   else requestTraceSession.stop();
 }
 
 /** Points the observations at the current client; the layer does it itself when it makes one. */
 export function refreshRequestTrace(): void {
-  loaded?.refreshRequestTrace();
+  adoptedHttp()?.refreshRequestTrace();
 }

@@ -22,8 +22,8 @@ import {
   resetAnalyticsHooksForTests,
   setAnalyticsHooks,
 } from './hooks';
-import { adoptTracker } from './lazy-tracker';
 import { SqliteAnalyticsQueueStore } from './queue-store';
+import { adoptTracker } from './tracker-handover';
 
 export const BEHAVIOR_BATCH_PATH = '/system/analytics/events/batch';
 export const TELEMETRY_BATCH_PATH = '/system/device/telemetry/batch';
