@@ -29,10 +29,7 @@ const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 // Lazy imports that still close a loop, each to be broken in its turn; any other
 // loop fails. Listed by edge, so splitting the files around one keeps it found.
-const knownLazyEdges = new Set([
-  // the request functions load the HTTP stack, whose session-expiry handling calls them
-  'src/net/requests.ts -> src/net/http.ts',
-]);
+const knownLazyEdges = new Set([]);
 
 function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return null;

@@ -2,13 +2,18 @@ import type { BaseResponse } from './base-response';
 import type { GetOptions, PostOptions } from './http';
 import { adoptedHttp, type HttpLayer } from './http-layer';
 import { captureRequestBehaviorContext } from './request-context';
-import { requestTraceSession } from './request-trace-session';
 import type { HttpRequestOptions } from './zn-http';
 
 // The request functions for code on the start-up path: the request layer
 // loads with the first call, so the first screen does not wait for it.
 
-export { adoptHttp, type HttpLayer } from './http-layer';
+export {
+  adoptHttp,
+  clearAuthorizationHeader,
+  type HttpLayer,
+  refreshRequestTrace,
+  setHeaders,
+} from './http-layer';
 
 let loading: Promise<HttpLayer> | null = null;
 
@@ -63,25 +68,4 @@ export function postFormData<T = unknown>(
   if (loaded) return loaded.postFormData<T>(path, params, call);
   const carried = { ...call, options: captureRequestBehaviorContext(call.options ?? {}) };
   return loadHttp().then((http) => http.postFormData<T>(path, params, carried));
-}
-
-// Header changes: without the layer there is no client, so nothing to change
-// but the trace's session, which a new login must not inherit.
-
-/** Merges into the current client's default headers; throws without a client, as the layer does. */
-export function setHeaders(headers: Record<string, unknown>): void {
-  const loaded = adoptedHttp();
-  if (!loaded) throw new Error('setHeaders: no API client yet');
-  loaded.setHeaders(headers);
-}
-
-export function clearAuthorizationHeader(): void {
-  const loaded = adoptedHttp();
-  if (loaded) loaded.clearAuthorizationHeader();
-  else requestTraceSession.stop();
-}
-
-/** Points the observations at the current client; the layer does it itself when it makes one. */
-export function refreshRequestTrace(): void {
-  adoptedHttp()?.refreshRequestTrace();
 }

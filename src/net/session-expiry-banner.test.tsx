@@ -7,14 +7,12 @@ import { ZNNotification } from '../foundation/notification/notification-manager'
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
 import { providePort } from '../platform/ports';
 import { sessionShell } from './fixtures/session-shell';
-
-vi.mock('./requests', () => ({
-  clearAuthorizationHeader: () => {},
-  get: () => Promise.reject(new Error('not used')),
-}));
-
-const { handleUnauthorized, resetSessionExpiryForTests, SESSION_EXPIRY_SHELL, SessionInvalidGate } =
-  await import('./session-expiry');
+import {
+  handleUnauthorized,
+  resetSessionExpiryForTests,
+  SESSION_EXPIRY_SHELL,
+  SessionInvalidGate,
+} from './session-expiry';
 
 const texts: Record<string, string> = {
   'user.sessionExpired.title': 'Not logged in',

@@ -13,8 +13,8 @@ import {
   SESSION_EXPIRY_SHELL,
   SessionInvalidGate,
   type SessionInvalidSnapshot,
-  verifyCurrentSession,
 } from './session-expiry';
+import { verifyCurrentSession } from './session-probe';
 
 const services = emulatedServices();
 

@@ -13,11 +13,13 @@ const http = vi.hoisted(() => ({
 }));
 const clicks = vi.hoisted(() => [] as string[]);
 
-vi.mock('./requests', () => ({
+vi.mock('./http-layer', () => ({
   clearAuthorizationHeader: () => {
     http.clearAuthorizationHeader();
     http.auth = '';
   },
+}));
+vi.mock('./requests', () => ({
   get: (...args: unknown[]) => http.get(...args),
 }));
 vi.mock('./http-state', async (importOriginal) => ({
@@ -55,8 +57,8 @@ const {
   sessionInvalidReasonText,
   sessionInvalidSnapshotFromUserInfo,
   shouldShowUnauthorizedNotice,
-  verifyCurrentSession,
 } = await import('./session-expiry');
+const { verifyCurrentSession } = await import('./session-probe');
 
 type Snapshot = typeof emptySessionInvalidSnapshot;
 

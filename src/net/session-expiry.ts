@@ -4,15 +4,12 @@ import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../foundation/route-navigator';
-import { BaseResponse } from './base-response';
 import { click0 } from './click';
-import { authHeaderOf } from './http-state';
+import { clearAuthorizationHeader } from './http-layer';
 import { clearRememberedPasswordIfSameAccount } from './remembered-login';
-import { clearAuthorizationHeader, get } from './requests';
 import {
   emptySessionInvalidSnapshot,
   infoValue,
-  isUnauthorizedResponse,
   SessionInvalidGate,
   type SessionInvalidReason,
   type SessionInvalidSnapshot,
@@ -118,7 +115,7 @@ function signedOutSnapshot(): SessionInvalidSnapshot {
 }
 
 /** Drops the signed-out login on this phone; never fails. */
-async function clearKickedSessionLocally(email: string): Promise<void> {
+export async function clearKickedSessionLocally(email: string): Promise<void> {
   try {
     clearAuthorizationHeader();
   } catch (error) {
@@ -203,41 +200,6 @@ export function handleSessionInvalidated(reason: SessionInvalidReason): Promise<
     openLoginOverRoot(snapshot);
   }
   return cleared;
-}
-
-/**
- * Asks the server whether the current login still holds. Only a clear "not
- * logged in" for the very credential probed drops it; a network failure keeps it.
- */
-export async function verifyCurrentSession(): Promise<boolean> {
-  const probed = trimmed(authHeaderOf());
-  if (probed === '') return false;
-  try {
-    await get('/user/user/logininfo', {
-      hasLoading: false,
-      errorToast: 0,
-      logRecord: false,
-      isPrint: false,
-      skipUnauthorizedNotice: true,
-    });
-    return true;
-  } catch (error) {
-    if (!(error instanceof BaseResponse)) {
-      znLog(`登录态探活失败，保留当前凭证等待下次确认: ${String(error)}`);
-      return false;
-    }
-    const unauthorized = isUnauthorizedResponse(error.code, { data: error.data, rawData: error.rawData });
-    if (unauthorized && trimmed(authHeaderOf()) === probed) {
-      znLog('登录态探活返回 1200008，清理旧凭证');
-      await clearKickedSessionLocally('');
-      try {
-        await userController()?.markLoginSessionEnded();
-      } catch (inner) {
-        znLog(`标记登录会话结束失败: ${String(inner)}`);
-      }
-    }
-    return false;
-  }
 }
 
 // ---- login helpers ----

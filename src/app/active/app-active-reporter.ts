@@ -76,7 +76,7 @@ function defaultDeps(): AppActiveReporterDeps {
     now: () => currentClock().now(),
     send: defaultSend,
     // The session check comes with the request layer, which a report loads anyway.
-    verifySession: () => import('../../net/session-expiry').then((m) => m.verifyCurrentSession()),
+    verifySession: () => import('../../net/session-probe').then((m) => m.verifyCurrentSession()),
     deviceId: getDeviceId,
     appVersion: platformVersion,
     patchNumber: async () => RUNNING_BUILD,
