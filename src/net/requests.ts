@@ -66,6 +66,6 @@ export function postFormData<T = unknown>(
 ): Promise<BaseResponse<T>> {
   const loaded = adoptedHttp();
   if (loaded) return loaded.postFormData<T>(path, params, call);
-  const carried = { ...call, options: captureRequestBehaviorContext(call.options ?? {}) };
+  const carried = withContext(call);
   return loadHttp().then((http) => http.postFormData<T>(path, params, carried));
 }
