@@ -5,7 +5,7 @@ import { ZNDomain } from '../src/net/domain';
 import { DOMAIN_SETTINGS, readDomainSettings, singleHostDomainSettings } from '../src/net/domain-settings';
 import { post, resetHttpForTests } from '../src/net/http';
 import { refreshBaseUrl } from '../src/net/http-client';
-import { setDebugHttpPrinter } from '../src/net/zn-http';
+import { setDebugHttpPrinter } from '../src/net/http-console';
 import { providePort } from '../src/platform/ports';
 
 const PATH = '/kavolta/tool/brew/ratio/save';

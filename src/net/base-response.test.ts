@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse, envelopeRequestId } from './base-response';
-import { HttpClient, HttpClientError, type HttpResponse } from './zn-http';
+import { HttpClientError, type HttpResponse } from './http-exchange';
+import { HttpClient } from './http-pipeline';
 
 const request = new HttpClient({ baseUrl: 'https://api.example' }).buildRequest('/p', {
   options: { headers: { 'X-Request-Id': 'req-h', 'trace-id': 'req-h' } },

@@ -1,5 +1,5 @@
+import type { HttpClientError, HttpClientErrorKind, HttpHeaderMap, HttpResponse } from './http-exchange';
 import { isReplyMap, nonEmptyText } from './reply-fields';
-import type { HttpClientError, HttpClientErrorKind, HttpHeaderMap, HttpResponse } from './zn-http';
 
 /** Fixed texts of transport failures, by error kind. */
 export const transportErrorTexts: Record<HttpClientErrorKind, string | null> = {

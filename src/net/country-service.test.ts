@@ -9,7 +9,7 @@ import { LOCATION_CACHE_KEY } from './domain';
 import { emulatedServices } from './fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { resetHttpForTests } from './http';
-import { setDebugHttpPrinter } from './zn-http';
+import { setDebugHttpPrinter } from './http-console';
 
 const DAY = 86_400_000;
 const services = emulatedServices();

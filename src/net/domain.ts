@@ -216,7 +216,7 @@ export class ZNDomain {
     try {
       // The HTTP stack loads with the first request, not with the region holder.
       const [{ HttpClient }, { coffeeRequestTrace }] = await Promise.all([
-        import('./zn-http'),
+        import('./http-pipeline'),
         import('./request-trace'),
       ]);
       const client = new HttpClient({

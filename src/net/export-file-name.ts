@@ -1,4 +1,4 @@
-import type { HttpHeaderMap } from './zn-http';
+import type { HttpHeaderMap } from './http-exchange';
 
 // The file name an export reply carries in its "content-disposition".
 

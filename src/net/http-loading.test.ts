@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNLoading, type ZNLoadingOptions } from '../foundation/loading';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
+import { CancelToken } from './http-exchange';
 import {
   closeRequestLoading,
   guardTokenForLoading,
@@ -14,7 +15,6 @@ import {
   throwIfLoadingDismissed,
 } from './http-loading';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
-import { CancelToken } from './zn-http';
 
 let shown: ZNLoadingOptions[] = [];
 

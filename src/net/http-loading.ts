@@ -2,9 +2,10 @@ import { ZNLoading, type ZNLoadingHandle } from '../foundation/loading';
 import { znLog } from '../foundation/log';
 import { u } from '../foundation/window';
 import { requirePort } from '../platform/ports';
+import { DEBUG_HTTP_PREFIX, httpConsole } from './http-console';
 import { HttpLoadingDismissed } from './http-errors';
+import { CancelToken } from './http-exchange';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
-import { CancelToken, DEBUG_HTTP_PREFIX, httpConsole } from './zn-http';
 
 export { HttpLoadingDismissed } from './http-errors';
 

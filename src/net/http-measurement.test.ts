@@ -6,8 +6,8 @@ import { emulatedServices } from './fixtures/emulated-services';
 import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { post, resetHttpForTests } from './http';
 import { refreshBaseUrl } from './http-client';
+import { setDebugHttpPrinter } from './http-console';
 import { MEASUREMENT_SOURCE } from './request-id';
-import { setDebugHttpPrinter } from './zn-http';
 
 const events: { name: string; properties: Record<string, unknown> }[] = [];
 vi.mock('./analytics/hooks', async (original) => ({

@@ -1,5 +1,6 @@
 import { znLog } from '../foundation/log';
-import type { HttpRequestOptions, ZNHttp } from './zn-http';
+import type { HttpRequestOptions } from './http-exchange';
+import type { ZNHttp } from './zn-http';
 
 // The API client as the rest of the app reads it (its address, its headers)
 // without loading the request layer, which records its client here.

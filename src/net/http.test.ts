@@ -28,6 +28,8 @@ import {
   shouldUseNetworkErrorCopy,
 } from './http';
 import { clearAuthorizationHeader, refreshBaseUrl, setHeaders } from './http-client';
+import { setDebugHttpPrinter } from './http-console';
+import { CancelToken } from './http-exchange';
 import { resetHttpLoadingForTests } from './http-loading';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from './loading-color';
 import { REDACTED } from './redact';
@@ -38,7 +40,6 @@ import { SESSION_EXPIRY_SHELL } from './session-gate';
 import { geti18nConfig } from './translation-pack';
 import { TRANSLATION_SERVICE } from './translation-service';
 import { interpretVoiceHttpBody, postBytes } from './voice-reply';
-import { CancelToken, setDebugHttpPrinter } from './zn-http';
 
 vi.mock('../foundation/dialog', () => ({ znShowDialog: vi.fn(async () => undefined) }));
 const { znShowDialog } = await import('../foundation/dialog');

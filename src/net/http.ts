@@ -11,6 +11,8 @@ import {
   resetHttpClientForTests,
   setHeaders,
 } from './http-client';
+import { DEBUG_HTTP_PREFIX, httpConsole } from './http-console';
+import type { CancelToken, HttpRequestOptions } from './http-exchange';
 import { adoptHttp } from './http-layer';
 import {
   closeRequestLoading,
@@ -26,14 +28,7 @@ import { captureRequestBehaviorContext } from './request-context';
 import { callRequestId, generateRequestId } from './request-id';
 import { isMeasurementSavePath, isSensitivePath } from './request-paths';
 import { HttpRequestSession, sendWithNetworkGuard } from './request-session';
-import {
-  type CancelToken,
-  DEBUG_HTTP_PREFIX,
-  type HttpRequestOptions,
-  httpConsole,
-  ZNHttp,
-  ZNHttpMethod,
-} from './zn-http';
+import { ZNHttp, ZNHttpMethod } from './zn-http';
 
 // The request functions: post, get and postFormData, each with its request
 // id, log lines, loading, session and result handling.

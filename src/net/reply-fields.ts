@@ -1,4 +1,4 @@
-import type { HttpHeaderMap } from './zn-http';
+import type { HttpHeaderMap } from './http-exchange';
 
 // Readers of reply parts the request layer shares.
 

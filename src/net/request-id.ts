@@ -3,11 +3,11 @@ export { MEASUREMENT_SOURCE, type MeasurementSource } from './measurement-source
 import { platformData } from '../foundation/platform-data';
 import { requirePort } from '../platform/ports';
 import type { BaseResponse } from './base-response';
+import type { HttpRequestOptions } from './http-exchange';
 import { MEASUREMENT_SOURCE } from './measurement-source';
 import { firstHeader, isReplyMap, nonEmptyText } from './reply-fields';
 import { diagnosticClientHeaders, ZNDeviceHeaders } from './request-headers';
 import { isMeasurementSavePath } from './request-paths';
-import type { HttpRequestOptions } from './zn-http';
 
 // Secure random bytes are fetched in blocks: one platform call per 256 ids.
 const randomPool = new Uint8Array(4096);

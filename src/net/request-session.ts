@@ -1,11 +1,12 @@
 import type { BaseResponse } from './base-response';
+import { CancelToken, HttpClientError, type HttpRequestOptions } from './http-exchange';
 import { linkCancel } from './http-loading';
 import { authHeaderOf, currentBaseAddress, currentClient } from './http-state';
 import { type GuardedAttempt, NetworkStallCoordinator, PlatformNetworkProbe } from './network-stall';
 import { HttpErrorRequestHeaders } from './request-headers';
 import { buildRequestOptionsWithRequestId, callRequestId } from './request-id';
 import { coffeeRequestTrace } from './request-trace';
-import { CancelToken, HttpClientError, type HttpRequestOptions, type ZNHttp } from './zn-http';
+import type { ZNHttp } from './zn-http';
 
 // The request session of one call: the client, address and token it started
 // with, and the network guard its attempts are sent through.

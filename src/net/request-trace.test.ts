@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from '../../dev/services/server';
 import { platformData } from '../foundation/platform-data';
+import { HttpClientError, type HttpRequest } from './http-exchange';
+import { HttpClient } from './http-pipeline';
 import { ZNDeviceHeaders } from './request-headers';
 import {
   CoffeeRequestTrace,
@@ -10,7 +12,6 @@ import {
   projectHttpObservations,
   requestTraceFlags,
 } from './request-trace';
-import { HttpClient, HttpClientError, type HttpRequest } from './zn-http';
 
 let api: RunningServices;
 let other: RunningServices;

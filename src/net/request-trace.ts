@@ -3,6 +3,16 @@ import { znLog } from '../foundation/log';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { redactSensitiveValue } from './diagnostic-redact';
 import { observedDiagnosticRoute } from './diagnostic-route';
+import {
+  type HttpAdapter,
+  type HttpAdapterResponse,
+  HttpClientError,
+  type HttpClientErrorKind,
+  type HttpInterceptor,
+  type HttpRequest,
+  type HttpResponse,
+} from './http-exchange';
+import { HttpClient } from './http-pipeline';
 import { redactQuery, redactSecrets, redactUrl } from './redact';
 import {
   isRequestTraceInfrastructure,
@@ -16,16 +26,6 @@ import {
   ZNDeviceHeaders,
 } from './request-headers';
 import { requestTraceSession } from './request-trace-session';
-import {
-  type HttpAdapter,
-  type HttpAdapterResponse,
-  HttpClient,
-  HttpClientError,
-  type HttpClientErrorKind,
-  type HttpInterceptor,
-  type HttpRequest,
-  type HttpResponse,
-} from './zn-http';
 
 export { requestTraceFlags } from './request-trace-session';
 

@@ -1,8 +1,8 @@
 import type { BaseResponse } from './base-response';
 import type { GetOptions, PostOptions } from './http';
+import type { HttpRequestOptions } from './http-exchange';
 import { adoptedHttp, type HttpLayer } from './http-layer';
 import { captureRequestBehaviorContext } from './request-context';
-import type { HttpRequestOptions } from './zn-http';
 
 // The request functions for code on the start-up path: the request layer
 // loads with the first call, so the first screen does not wait for it.

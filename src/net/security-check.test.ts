@@ -21,8 +21,8 @@ import { leaveSingleHost, pointAtSingleHost } from './fixtures/single-host';
 import { wireTestTracker } from './fixtures/test-tracker';
 import { authHeaderOf, currentBaseAddress, currentClient, get, post, resetHttpForTests } from './http';
 import { refreshBaseUrl, setHeaders } from './http-client';
+import { setDebugHttpPrinter } from './http-console';
 import { projectHttpObservations } from './request-trace';
-import { setDebugHttpPrinter } from './zn-http';
 
 // Distinctive values, so that any hit in what the services received is unambiguous.
 const EMAIL = 'leak-probe@kavolta.test';

@@ -1,13 +1,13 @@
 import { currentClock } from '../platform/clock';
 import { BaseResponse } from './base-response';
 import { ensureRequestScope } from './http-client';
+import { type CancelToken, HttpClientError, type HttpRequestOptions } from './http-exchange';
 import { handleResult, safeLog } from './http-result';
 import { currentBaseAddress, currentClient } from './http-state';
 import { firstHeader, isReplyMap, nonEmptyText } from './reply-fields';
 import { captureRequestBehaviorContext } from './request-context';
 import { callRequestId, generateRequestId } from './request-id';
 import { HttpRequestSession, sendWithNetworkGuard } from './request-session';
-import { type CancelToken, HttpClientError, type HttpRequestOptions } from './zn-http';
 
 // Voice replies: text to speech answers with audio bytes, or with a JSON
 // envelope when it fails.

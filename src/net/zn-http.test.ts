@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../dev/services/faults';
 import { BaseResponse } from './base-response';
+import { debugProxyRule } from './debug-proxy';
 import { emulatedServices } from './fixtures/emulated-services';
 import { refusedAddress, startStallingServer } from './fixtures/stalling-server';
-import { CancelToken, debugProxyRule, HttpClientError, ZNHttp, ZNHttpMethod } from './zn-http';
+import { CancelToken, HttpClientError } from './http-exchange';
+import { ZNHttp, ZNHttpMethod } from './zn-http';
 
 const services = emulatedServices();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CancelToken } from '../net/zn-http';
+import { CancelToken } from '../net/http-exchange';
 import { MemoryFileSystem } from '../platform/files-memory';
 import { MemoryShareSheet } from '../platform/share-sheet-memory';
 import { ShareUtil, safeFileBaseName } from './share-file-util';

@@ -1,9 +1,10 @@
 import { ZNLoading } from '../foundation/loading';
 import { znLogError } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { CancelToken } from '../net/http-exchange';
 import { LOADING_DISMISS } from '../net/http-loading';
+import { HttpClient } from '../net/http-pipeline';
 import { coffeeRequestTrace } from '../net/request-trace';
-import { CancelToken, HttpClient } from '../net/zn-http';
 import { FILE_SYSTEM, type FileSystem } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { SHARE_SHEET, type ShareSheet } from '../platform/share-sheet';

@@ -1,7 +1,7 @@
 import { getDeviceId, platformData } from '../../foundation/platform-data';
 import { BaseResponse } from '../../net/base-response';
 import { post } from '../../net/http';
-import { CancelToken } from '../../net/zn-http';
+import { CancelToken } from '../../net/http-exchange';
 import { currentClock } from '../../platform/clock';
 
 export const BT_CONNECT_PATH = '/system/deviceBtConnect/connect';

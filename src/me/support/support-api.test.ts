@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HttpClient, HttpClientError, type HttpRequest } from '../../net/zn-http';
+import { HttpClientError, type HttpRequest } from '../../net/http-exchange';
+import { HttpClient } from '../../net/http-pipeline';
 import { supportRequestHeaders, ZNSupportHttp, type ZNSupportHttpSources } from './support-api';
 import { ZNSupportErrorCode } from './support-model';
 

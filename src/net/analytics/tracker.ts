@@ -5,11 +5,11 @@ import { currentClock, type TimerHandle } from '../../platform/clock';
 import type { PackageDetails } from '../../platform/device-info';
 import { requirePort } from '../../platform/ports';
 import { DiagnosticPullExecutor } from '../diagnostics';
+import { CancelToken } from '../http-exchange';
 import { authHeaderOf, currentBaseAddress, currentClient } from '../http-state';
 import { installPageCatalog } from '../page-catalog';
 import { installKnownRequestRoutes } from '../request-routes';
 import { get } from '../requests';
-import { CancelToken } from '../zn-http';
 import { ZnqAnalytics } from './engine';
 import { isJsonMap, type JsonMap } from './event';
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../foundation/fixtures/deferred';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
-import type { CancelToken } from '../../../net/zn-http';
+import type { CancelToken } from '../../../net/http-exchange';
 import { type LabelRecognitionDeps, type RecognitionTarget, ZNLabelRecognition } from './label-recognition';
 
 const image = { name: 'label.png', mimeType: 'image/png', bytes: new Uint8Array([1, 2, 3]) };

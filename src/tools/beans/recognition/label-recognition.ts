@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import type { BaseResponse } from '../../../net/base-response';
-import { CancelToken } from '../../../net/zn-http';
+import { CancelToken } from '../../../net/http-exchange';
 import type { PickedImage } from '../../../platform/image-picker';
 import {
   ANALYSIS_TYPE,

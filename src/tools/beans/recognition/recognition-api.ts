@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../net/base-response';
 import { ZNDomain } from '../../../net/domain';
+import type { CancelToken } from '../../../net/http-exchange';
 import { get, post } from '../../../net/requests';
-import type { CancelToken } from '../../../net/zn-http';
 
 export const RECOGNITION_PATHS = Object.freeze({
   upload: '/file/upload',

@@ -1,4 +1,4 @@
-import { CancelToken } from '../../../net/zn-http';
+import { CancelToken } from '../../../net/http-exchange';
 import type {
   GoldenCupChartProps,
   GoldenCupServices,

@@ -1,8 +1,9 @@
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { ZNDomain } from '../../../net/domain';
+import type { CancelToken } from '../../../net/http-exchange';
+import { HttpClient } from '../../../net/http-pipeline';
 import { authHeaderOf } from '../../../net/http-state';
 import { coffeeRequestTrace } from '../../../net/request-trace';
-import { type CancelToken, HttpClient } from '../../../net/zn-http';
 
 /** An AI call never waits longer than this; its callers log the failure and go on. */
 export const AI_SERVICE_TIMEOUT_MS = 15_000;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonMap } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
-import { CancelToken } from '../../../net/zn-http';
+import { CancelToken } from '../../../net/http-exchange';
 import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
 import { getParticleSizeFromSize } from '../../common/scales/scales';
 import { temperatureConvert, weightConvert } from '../../common/units/units';
