@@ -1,5 +1,6 @@
-import type * as Http from './http';
+import type { BaseResponse } from './base-response';
 import type * as HttpClient from './http-client';
+import type { FormCallOptions, GetOptions, PostOptions } from './request-options';
 import { requestTraceSession } from './request-trace-session';
 
 // Where the request layer puts itself when its module runs, whoever loaded
@@ -7,8 +8,19 @@ import { requestTraceSession } from './request-trace-session';
 // depends on them.
 
 /** The calls of the request layer that are made through the start-up request functions. */
-export type HttpLayer = Pick<typeof Http, 'get' | 'post' | 'postFormData'> &
-  Pick<typeof HttpClient, 'init' | 'setHeaders' | 'clearAuthorizationHeader' | 'refreshRequestTrace'>;
+export interface HttpLayer
+  extends Pick<
+    typeof HttpClient,
+    'init' | 'setHeaders' | 'clearAuthorizationHeader' | 'refreshRequestTrace'
+  > {
+  get<T = unknown>(path: string, call?: GetOptions): Promise<BaseResponse<T>>;
+  post<T = unknown>(path: string, call?: PostOptions): Promise<BaseResponse<T>>;
+  postFormData<T = unknown>(
+    path: string,
+    params: Record<string, unknown>,
+    call?: FormCallOptions,
+  ): Promise<BaseResponse<T>>;
+}
 
 let loaded: HttpLayer | null = null;
 

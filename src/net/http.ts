@@ -26,6 +26,7 @@ import { currentBaseAddress, currentClient, resetHttpStateForTests } from './htt
 import { redactQuery, redactSecrets } from './redact';
 import { captureRequestBehaviorContext } from './request-context';
 import { callRequestId, generateRequestId } from './request-id';
+import type { FormCallOptions, GetOptions, PostOptions, RequestCallOptions } from './request-options';
 import { isMeasurementSavePath, isSensitivePath } from './request-paths';
 import { HttpRequestSession, sendWithNetworkGuard } from './request-session';
 import { ZNHttp, ZNHttpMethod } from './zn-http';
@@ -82,30 +83,6 @@ function errorTypeName(error: unknown): string {
 
 // ---------------------------------------------------------------------------
 // The request functions.
-
-export interface RequestCallOptions {
-  params?: Record<string, unknown>;
-  options?: HttpRequestOptions;
-  cancelToken?: CancelToken;
-  /** 1 banner (default); -1 banner except transport failures; 2 dialog; -2 dialog except transport failures; else nothing. */
-  errorToast?: number;
-  /** Business codes the caller answers itself: no banner or dialog for them. */
-  quietCodes?: readonly number[];
-  hasLoading?: boolean;
-  /** Accepted and without effect. */
-  isPrint?: boolean;
-  /** false keeps the successful reply body out of the log. */
-  logRecord?: boolean;
-  skipUnauthorizedNotice?: boolean;
-}
-
-export interface PostOptions extends RequestCallOptions {
-  measurementDeviceContext?: Record<string, unknown>;
-}
-
-export interface GetOptions extends RequestCallOptions {
-  skipSessionInvalidNotice?: boolean;
-}
 
 function paramsText(value: unknown): string {
   try {
@@ -291,7 +268,7 @@ function baseName(path: string): string {
 export async function postFormData<T = unknown>(
   path: string,
   params: Record<string, unknown>,
-  call: { hasLoading?: boolean; options?: HttpRequestOptions } = {},
+  call: FormCallOptions = {},
 ): Promise<BaseResponse<T>> {
   const options = captureRequestBehaviorContext(call.options ?? {});
   if (!currentClient()) await ensureRequestScope();

@@ -1,8 +1,7 @@
 import type { BaseResponse } from './base-response';
-import type { GetOptions, PostOptions } from './http';
-import type { HttpRequestOptions } from './http-exchange';
 import { adoptedHttp, type HttpLayer } from './http-layer';
 import { captureRequestBehaviorContext } from './request-context';
+import type { FormCallOptions, GetOptions, PostOptions } from './request-options';
 
 // The request functions for code on the start-up path: the request layer
 // loads with the first call, so the first screen does not wait for it.
@@ -62,7 +61,7 @@ export function initHttp(): Promise<void> {
 export function postFormData<T = unknown>(
   path: string,
   params: Record<string, unknown>,
-  call: { hasLoading?: boolean; options?: HttpRequestOptions } = {},
+  call: FormCallOptions = {},
 ): Promise<BaseResponse<T>> {
   const loaded = adoptedHttp();
   if (loaded) return loaded.postFormData<T>(path, params, call);
