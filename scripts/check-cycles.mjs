@@ -27,8 +27,9 @@ const statementRe =
 // import('...') with a literal path.
 const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-// Lazy imports that still close a loop, each to be broken in its turn; any other
-// loop fails. Listed by edge, so splitting the files around one keeps it found.
+// Lazy imports that may still close a loop while it is being broken (none now);
+// any other loop fails. Listed by edge ('src/a.ts -> src/b.ts'), so splitting the
+// files around one keeps it found.
 const knownLazyEdges = new Set([]);
 
 function resolveImport(from, specifier) {
