@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { type IObservableArray, runInAction } from 'mobx';
 import { isMap, type JsonMap, list } from '../../../../foundation/json';
 import { znLog } from '../../../../foundation/log';
 import { ZNNotification } from '../../../../foundation/notification/notification-manager';
@@ -10,8 +10,8 @@ import { RecipeModel } from '../../data/recipe-model';
 import { ZNBrewBehavior } from './brew-behavior';
 import { ZNBrewParams } from './brew-params';
 import { withShownRecipeFigures } from './brew-recipe';
-import { ZNChartData } from './chart-data';
-import type { ZNBrewRecorderProcessController } from './process-controller';
+import { type ZNBrewExtractionType, ZNChartData } from './chart-data';
+import type { ZNBrewProcessCalls } from './process-calls';
 
 // The brewing page's record on the server: a stored brew and its recipe's
 // curve loaded, the record and its curve stored, and its fields and
@@ -22,11 +22,34 @@ const LOADED_ANIMATION_MS = 1500;
 
 const errorText = (error: unknown) => String((error as { message?: unknown } | null)?.message ?? error);
 
+/** The page's controller as these calls read and fill it. */
+export interface BrewRecordHost {
+  readonly calls: ZNBrewProcessCalls;
+  delay(ms: number): Promise<void>;
+  isLoading: boolean;
+  isChartSaved: boolean;
+  isParamsSaved: boolean;
+  chartAnimationDuration: number;
+  setProcessState(state: 'finished'): void;
+  extractionType: ZNBrewExtractionType;
+  record: ZNBrewRecord;
+  /** The record changed in place: its observers rebuild. */
+  touchRecord(): void;
+  recordUpdateFailure: ReadonlyMap<string, unknown>;
+  brewParams: ZNBrewParams;
+  beanInfo: JsonMap | null;
+  readonly recipeModel: RecipeModel | null;
+  recipeChartDataList: readonly ZNChartData[];
+  readonly chartDataList: IObservableArray<ZNChartData>;
+  latestChartData: ZNChartData | null;
+  readonly brewBehaviorList: IObservableArray<ZNBrewBehavior>;
+  /** Places the behaviours' marks. */
+  initBrewBehavior(): void;
+  getBehaviorJsonByBrewBehaviorList(): string;
+}
+
 /** Loads a stored brew; a failure ends the load where it happened, without a message. */
-export async function loadStoredBrew(
-  c: ZNBrewRecorderProcessController,
-  params: JsonMap | null,
-): Promise<void> {
+export async function loadStoredBrew(c: BrewRecordHost, params: JsonMap | null): Promise<void> {
   const code = params?.code;
   if (code === undefined || code === null || code === '') return;
   runInAction(() => {
@@ -40,7 +63,7 @@ export async function loadStoredBrew(
   for (const p of [detail, chart, stored]) p.catch(() => undefined);
   await c.delay(LOAD_SETTLE_MS);
   runInAction(() => {
-    c.processState = 'finished';
+    c.setProcessState('finished');
     c.isChartSaved = true;
     c.isParamsSaved = true;
     c.chartAnimationDuration = LOADED_ANIMATION_MS;
@@ -93,7 +116,7 @@ export async function loadStoredBrew(
 }
 
 /** The recipe's reference curve; a failure is logged and shown, the curve stays as it was. */
-export async function loadRecipeCurve(c: ZNBrewRecorderProcessController): Promise<void> {
+export async function loadRecipeCurve(c: BrewRecordHost): Promise<void> {
   try {
     const reply = await c.calls.getChartData({ sourceCode: c.recipeModel?.code, sourceType: 1 });
     const data = reply.data;
@@ -111,7 +134,7 @@ export async function loadRecipeCurve(c: ZNBrewRecorderProcessController): Promi
 }
 
 /** Sends changed parameter fields of the stored parameters; a failure is logged and shown. */
-export async function updateBrewParams(c: ZNBrewRecorderProcessController, fields: JsonMap): Promise<void> {
+export async function updateBrewParams(c: BrewRecordHost, fields: JsonMap): Promise<void> {
   const body: JsonMap = { id: c.brewParams.id, code: c.brewParams.code, ...fields };
   try {
     await c.calls.updateBrewRecordParam(body);
@@ -122,7 +145,7 @@ export async function updateBrewParams(c: ZNBrewRecorderProcessController, field
 }
 
 /** Stores the record once; later calls return it as it is. */
-export async function saveRecord(c: ZNBrewRecorderProcessController): Promise<ZNBrewRecord> {
+export async function saveRecord(c: BrewRecordHost): Promise<ZNBrewRecord> {
   if (c.record.code) return c.record;
   const body: JsonMap = {
     ...c.record.toJson(),
@@ -139,7 +162,7 @@ export async function saveRecord(c: ZNBrewRecorderProcessController): Promise<ZN
 }
 
 export function saveChartData(
-  c: ZNBrewRecorderProcessController,
+  c: BrewRecordHost,
   points: readonly ZNChartData[],
 ): Promise<BaseResponse<unknown>> {
   const code = c.record.code;
@@ -159,11 +182,7 @@ export function saveChartData(
  * Changes one field of the record. The local value is kept whatever the
  * server says; a refused change is shown and kept for `retryRecordUpdates`.
  */
-export async function updateRecord(
-  c: ZNBrewRecorderProcessController,
-  key: string,
-  value: unknown,
-): Promise<boolean> {
+export async function updateRecord(c: BrewRecordHost, key: string, value: unknown): Promise<boolean> {
   runInAction(() => {
     if (key === 'name') c.record.name = String(value ?? '');
     if (key === 'beanCode') c.record.beanCode = value === null || value === undefined ? null : String(value);
@@ -193,7 +212,7 @@ export async function updateRecord(
 }
 
 /** The recipe the stored brew followed; at worst an empty recipe. */
-export async function loadFollowedRecipe(c: ZNBrewRecorderProcessController): Promise<RecipeModel> {
+export async function loadFollowedRecipe(c: BrewRecordHost): Promise<RecipeModel> {
   let recipe = RecipeModel.empty();
   try {
     const reply = await c.calls.getRecipeDetail({ id: null, code: c.record.recipeCode });
