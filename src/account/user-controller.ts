@@ -1,54 +1,45 @@
 import { action, makeObservable, type ObservableMap, observable, observableRef, runInAction } from 'mobx';
 import { type ZNDepends, znDepends } from '../foundation/bus';
-import { ZNCache } from '../foundation/cache';
 import { codeLoader } from '../foundation/code-loader';
-import { getAppLanguageCode } from '../foundation/helpers';
-import { isMap, mapOf, text } from '../foundation/json';
-import { znLog, znLogError } from '../foundation/log';
+import { isMap, text } from '../foundation/json';
+import { znLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
-import { DeviceTimeZone, getDeviceId, getInstalledId } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
-import { AcquisitionTracker, acquisitionParams } from '../net/analytics/acquisition';
-import { invalidateAnalyticsSession, reconcileAnalyticsSession } from '../net/analytics/lazy-tracker';
-import { BaseResponse } from '../net/base-response';
+import type { BaseResponse } from '../net/base-response';
 import { HttpLoadingDismissed } from '../net/http-errors';
-import { authHeaderOf, setLanguageHeader } from '../net/http-state';
-import { requestTraceSession } from '../net/request-trace-session';
-import { refreshRequestTrace, setHeaders } from '../net/requests';
 import type { SessionInvalidReason, SessionInvalidSnapshot } from '../net/session-expiry';
 import { currentClock } from '../platform/clock';
 import { registry, token } from '../platform/registry';
+import type { JsonMap } from './account-api';
 import * as api from './account-api';
-import { ANALYTICS_APP_ID, CLIENT_SOURCE, type JsonMap } from './account-api';
 import { mergeRegisterAcquisitionParams } from './account-calls';
-import { accountShell } from './account-shell';
+import * as acquisition from './acquisition-report';
+import * as formal from './formal-login';
 import { type LocalLoginData, LocalSessionStore, TOKEN_FIELDS } from './local-session';
-import { getLoginPhoneFields } from './login-fields';
-import { mapValue } from './login-routes';
+import { fetchCatalogue } from './profile-catalogues';
 import {
-  BrewMethod,
-  ExperienceOption,
-  OccupationGroup,
+  type BrewMethod,
+  type ExperienceOption,
+  type OccupationGroup,
   ProfileCatalogueRules,
-  readOptionList,
 } from './profile-options';
 import * as sessionEnd from './session-end';
+import { setSessionHeaders } from './session-headers';
+import * as ready from './session-ready';
 import * as silent from './silent-login';
 import {
   DEFAULT_USER_INFO,
   errorText,
   freshDefault,
-  isEmptyValue,
   isTokenField,
-  mergeUserProfileData,
-  ossHost,
   type ProfileEdit,
+  refreshProfile,
   updateProfile,
 } from './user-profile-data';
 import type { UserSessionHost } from './user-session-host';
-import { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } from './user-session-state';
+import { type AccountResult, Completer } from './user-session-state';
 import type { VisitorBoundAccountInfo, VisitorOwnerHasEmailDialogResult } from './visitor-account';
-import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
+import { VISITOR_NAME_KEY } from './visitor-keys';
 
 // A visitor's login and an account switch start from a tap (or a visitor's start): a start
 // without a session shows the login page without them, and they are asked for once it is up.
@@ -78,6 +69,13 @@ export { type AccountResult, Completer, USER_EVENTS, ZNUserControllerState } fro
  * The current account, its token and login state, the accounts known for this
  * phone and the profile option catalogues. Every login path ends in the same
  * steps: merge into `userInfo`, store locally, set headers, publish, mark ready.
+ * It holds the session's state; each flow lives in a file of its own and works
+ * through `UserSessionHost`: the logins in `formal-login.ts`, the login state
+ * and its follow-ups in `session-ready.ts`, the request headers in
+ * `session-headers.ts`, the profile refresh and edit in `user-profile-data.ts`,
+ * the catalogues in `profile-catalogues.ts`, where the user came from in
+ * `acquisition-report.ts`, and the silent login, visitor login, account switch
+ * and session end in theirs.
  */
 export class ZNUserController extends ProfileCatalogueRules implements UserSessionHost {
   readonly bus: ZNDepends;
@@ -202,80 +200,14 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
 
   /** The bearer token, the time zone and the language on every request. */
   setHttpHeader(data: unknown): void {
-    const tokenText = text(mapValue(data, 'accessToken'));
-    const current = authHeaderOf();
-    const next = `bearer ${tokenText}`;
-    if (current !== next) {
-      try {
-        invalidateAnalyticsSession();
-        requestTraceSession.authorizationChanged(next);
-      } catch (error) {
-        znLog(`切换授权头失败: ${String(error)}`);
-      }
-    }
-    const headers: JsonMap = {};
-    if (tokenText !== '') headers.Authorization = next;
-    const zone = DeviceTimeZone.name;
-    if (zone !== '') headers.timeZone = zone;
-    try {
-      setHeaders(headers);
-    } catch (error) {
-      znLog(`设置请求头失败: ${String(error)}`);
-    }
-    try {
-      setLanguageHeader(getAppLanguageCode());
-    } catch (error) {
-      znLog(`设置语言请求头失败: ${String(error)}`);
-    }
+    setSessionHeaders(data);
   }
 
   setLoginState(
     isLogin: boolean,
     named: { data?: unknown; error?: unknown; refreshProfile?: boolean } = {},
   ): void {
-    const refreshProfile = named.refreshProfile ?? true;
-    if (this.loginCompleter.isCompleted) this.loginCompleter = new Completer();
-    this.logStep(`setLoginState(${isLogin})`);
-    if (!isLogin) {
-      this.loginCompleter.completeError(named.error);
-      return;
-    }
-    runInAction(() => {
-      this.isLogin = true;
-    });
-    ZNUserControllerState.startupLoginRouted = true;
-    try {
-      reconcileAnalyticsSession({ confirmedLogin: true });
-      refreshRequestTrace();
-    } catch (error) {
-      znLog(`登录后刷新分析会话失败: ${String(error)}`);
-    }
-    this.loginCompleter.complete(named.data);
-    this.safeNotify(USER_EVENTS.loginSessionReady, named.data);
-    this.reportForegroundStart();
-    void this.fillProfileAfterLogin(refreshProfile);
-  }
-
-  private async fillProfileAfterLogin(refreshProfile: boolean): Promise<void> {
-    try {
-      if (refreshProfile) await this.getUserInfo();
-      this.reportForegroundStart();
-      const stage = this.acquisitionStage();
-      if (stage) await this.reportPendingAcquisition(stage);
-    } catch (error) {
-      znLog(`登录后补全资料失败: ${String(error)}`);
-    }
-  }
-
-  private reportForegroundStart(): void {
-    try {
-      if (!this.hasAccessToken || authHeaderOf() === '') return;
-      const id = text(this.userInfo.get('userId')).trim() || text(this.userInfo.get('uid')).trim();
-      if (id === '') return;
-      Promise.resolve(accountShell().reportForegroundStart(id)).catch(() => {});
-    } catch {
-      // the report never matters to the login
-    }
+    ready.setLoginState(this, isLogin, named);
   }
 
   /** Publishes on the bus; a failing subscriber is logged, never raised into the login. */
@@ -287,20 +219,19 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     }
   }
 
-  /** A login succeeded: merge, store, headers, "logined", then ready. */
-  async applyFormalLogin(data: unknown): Promise<void> {
-    const loginData = isMap(data) ? data : {};
-    const visitorBefore = text(this.userInfo.get('visitorUuid')).trim();
-    this.replaceUserInfo(loginData);
-    this.clearMergedVisitorIdentityAfterFormalLogin(visitorBefore);
-    const stored = this.setLocalUserData('normal', this.userInfo);
-    this.setHttpHeader(loginData);
-    this.safeNotify(USER_EVENTS.logined, loginData);
-    this.setLoginState(true, { data: loginData });
-    await stored;
+  /** Waits, bounded, until the silent start-up login has ended; never fails. */
+  waitForStartupLogin(): Promise<void> {
+    return ready.waitForStartupLogin(this);
   }
 
-  async login(
+  // ---- logins ----
+
+  /** A login succeeded: merge, store, headers, "logined", then ready. */
+  applyFormalLogin(data: unknown): Promise<void> {
+    return formal.applyFormalLogin(this, data);
+  }
+
+  login(
     email: string,
     password: string,
     code: string,
@@ -308,214 +239,45 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     hasLoading: boolean,
     named: { errorToast?: number } = {},
   ): Promise<AccountResult> {
-    const uid = text(accountUid).trim();
-    runInAction(() => {
-      this.lastLoginError = null;
-    });
-    const body: JsonMap = { email: text(email) };
-    if (uid !== '') body.accountUid = uid;
-    Object.assign(body, {
-      password: text(password),
-      deviceId: getDeviceId(),
-      installedId: getInstalledId(),
-      code: text(code),
-      ...getLoginPhoneFields(),
-      analyticsAppId: ANALYTICS_APP_ID,
-    });
-    this.logStep('login');
-    const errorToast = named.errorToast ?? 1;
-    let reply: BaseResponse<JsonMap>;
-    try {
-      reply = await api.requestLogin(body, { hasLoading, errorToast });
-      requireSession(reply, errorToast);
-    } catch (error) {
-      runInAction(() => {
-        this.lastLoginError = error;
-      });
-      this.safeNotify(USER_EVENTS.loginfail);
-      this.setLoginState(false, { error });
-      return 0;
-    }
-    await this.applyFormalLogin(reply.data);
-    return 1;
+    return formal.passwordLogin(this, email, password, code, accountUid, hasLoading, named);
   }
 
-  async googleLogin(fields: JsonMap): Promise<AccountResult> {
-    const body: JsonMap = {
-      ...fields,
-      ...AcquisitionTracker.instance.currentParams,
-      deviceId: getDeviceId(),
-      installedId: getInstalledId(),
-      ...getLoginPhoneFields(),
-      analyticsAppId: ANALYTICS_APP_ID,
-    };
-    this.logStep('googleLogin');
-    let reply: BaseResponse<JsonMap>;
-    try {
-      reply = await api.requestGoogleLogin(body);
-      requireSession(reply, 1);
-    } catch (error) {
-      this.safeNotify(USER_EVENTS.loginfail);
-      this.setLoginState(false, { error });
-      return 0;
-    }
-    await this.applyFormalLogin(reply.data);
-    return 1;
+  googleLogin(fields: JsonMap): Promise<AccountResult> {
+    return formal.googleLogin(this, fields);
   }
+
+  // ---- profile ----
 
   /** Refreshes the profile from the server; `userInfo` on success, 0 on any failure. */
-  async getUserInfo(named: { deviceId?: string | null } = {}): Promise<ObservableMap<string, unknown> | 0> {
-    try {
-      const reply = await api.requestLoginInfo(named.deviceId);
-      const data: JsonMap = isMap(reply.data) ? { ...reply.data } : {};
-      const avatar = data.avatar;
-      data.avatar = isEmptyValue(avatar) ? '' : `${ossHost()}/${text(avatar)}`;
-      const tokens: JsonMap = {};
-      for (const field of TOKEN_FIELDS) {
-        const value = this.userInfo.get(field);
-        if (!isEmptyValue(value)) tokens[field] = value;
-      }
-      const stored = this.getLocalUserData();
-      if (stored && isMap(stored.userInfo)) {
-        for (const field of TOKEN_FIELDS) {
-          if (isEmptyValue(tokens[field]) && !isEmptyValue(stored.userInfo[field]))
-            tokens[field] = stored.userInfo[field];
-        }
-      }
-      const previousId = text(this.userInfo.get('userId'));
-      // another account's profile (a switch by device): the last one's keys go first
-      const nextId = text(data.userId);
-      if (nextId !== '' && previousId !== '' && nextId !== previousId) this.resetUserInfoToDefaults();
-      mergeUserProfileData(this.userInfo, data, tokens);
-      void this.setLocalUserData(stored?.type || 'normal', this.userInfo);
-      this.handleProfileMerged(text(this.userInfo.get('userId')), previousId);
-      this.update();
-      return this.userInfo;
-    } catch (error) {
-      znLog(`获取用户信息失败: ${errorText(error)}`);
-      return 0;
-    }
+  getUserInfo(named: { deviceId?: string | null } = {}): Promise<ObservableMap<string, unknown> | 0> {
+    return refreshProfile(this, named);
   }
 
-  handleProfileMerged(newId: string, previousId: string): void {
-    if (newId === '' || newId === previousId) return;
-    znLog(`账号已切换: ${previousId} -> ${newId}`);
-    this.safeNotify(USER_EVENTS.loginAccountChanged, newId);
-  }
-
-  /** `visitorBefore`: the visitor identity of the session the login replaced, when the login names none. */
-  clearMergedVisitorIdentityAfterFormalLogin(visitorBefore = ''): void {
-    const uuid = text(this.userInfo.get('visitorUuid')).trim() || visitorBefore;
-    if (uuid === '') return;
-    runInAction(() => {
-      this.userInfo.delete('visitorUuid');
-    });
-    const cached = ZNCache.getItem(VISITOR_UUID_KEY);
-    if (typeof cached === 'string' && cached.trim() === uuid) {
-      void ZNCache.removeItem(VISITOR_UUID_KEY).catch(() => {});
-      void ZNCache.removeItem(VISITOR_NAME_KEY).catch(() => {});
-    }
+  /** Edits the profile; only the given values are sent. 1 done, 0 not. */
+  updateUserInfo(edit: ProfileEdit): Promise<AccountResult> {
+    return updateProfile(this, edit);
   }
 
   acquisitionStage(): 'FORMAL' | 'GUEST' | null {
-    if (text(this.userInfo.get('email')).trim() !== '') return 'FORMAL';
-    if (!isEmptyValue(this.userInfo.get('visitorUuid'))) return 'GUEST';
-    return null;
+    return acquisition.acquisitionStage(this.userInfo);
   }
 
-  async reportPendingAcquisition(stage: string): Promise<void> {
-    const tracker = AcquisitionTracker.instance;
-    const capture = tracker.currentPending;
-    if (!capture) return;
-    if (stage !== 'FORMAL' && capture.reported) return;
-    const params = acquisitionParams(capture, Math.floor(currentClock().now()));
-    if (Object.keys(params).length === 0) return;
-    try {
-      await api.requestAcquisitionReport({ ...params, userStage: stage, clientSource: CLIENT_SOURCE });
-    } catch (error) {
-      znLog(`上报来源失败: ${errorText(error)}`);
-      return;
-    }
-    if (stage === 'FORMAL') tracker.clear();
-    else tracker.markReported();
-  }
-
-  /** Waits, bounded, until the silent start-up login has ended; never fails. */
-  async waitForStartupLogin(): Promise<void> {
-    const gate = accountShell().startupGate;
-    if (this.loginCompleter.isCompleted) return;
-    if (gate.hasFinished) return;
-    const limit = gate.started ? 20_000 : 5_000;
-    const clock = currentClock();
-    let timer: unknown;
-    const timeout = new Promise<'timeout'>((resolve) => {
-      timer = clock.setTimeout(() => resolve('timeout'), limit);
-    });
-    try {
-      const outcome = await Promise.race([
-        this.loginCompleter.future.then(
-          () => 'done' as const,
-          () => 'done' as const,
-        ),
-        gate.whenFlowDone.then(() => 'done' as const),
-        timeout,
-      ]);
-      if (outcome === 'timeout') znLog(`等待自动登录超时(${limit}ms)，继续后续流程`);
-    } catch (error) {
-      znLog(`等待自动登录完成失败: ${String(error)}`);
-    } finally {
-      clock.clearTimeout(timer);
-    }
+  reportPendingAcquisition(stage: string): Promise<void> {
+    return acquisition.reportPendingAcquisition(stage);
   }
 
   // ---- profile option catalogues ----
 
   fetchOccupationOptions(named: { force?: boolean } = {}): Promise<void> {
-    return this.fetchCatalogue(
-      'occupation',
-      named.force ?? false,
-      '获取职业选项失败: ',
-      () => this.isOccupationLoading,
-      (v) => {
-        this.isOccupationLoading = v;
-      },
-      () => this.occupationOptions.length > 0,
-      (data) => {
-        this.occupationOptions = readOptionList(data, OccupationGroup.fromJson);
-      },
-    );
+    return fetchCatalogue(this, 'occupation', named.force ?? false);
   }
 
   fetchBrewingMethodsOptions(named: { force?: boolean } = {}): Promise<void> {
-    return this.fetchCatalogue(
-      'brewingMethods',
-      named.force ?? false,
-      '获取冲泡方式选项失败: ',
-      () => this.isBrewMethodsLoading,
-      (v) => {
-        this.isBrewMethodsLoading = v;
-      },
-      () => this.brewMethodOptions.length > 0,
-      (data) => {
-        this.brewMethodOptions = readOptionList(data, BrewMethod.fromJson);
-      },
-    );
+    return fetchCatalogue(this, 'brewingMethods', named.force ?? false);
   }
 
   fetchCoffeeExperienceOptions(named: { force?: boolean } = {}): Promise<void> {
-    return this.fetchCatalogue(
-      'coffeeExperience',
-      named.force ?? false,
-      '获取咖啡经验选项失败: ',
-      () => this.isExperienceLoading,
-      (v) => {
-        this.isExperienceLoading = v;
-      },
-      () => this.experienceOptions.length > 0,
-      (data) => {
-        this.experienceOptions = readOptionList(data, ExperienceOption.fromJson);
-      },
-    );
+    return fetchCatalogue(this, 'coffeeExperience', named.force ?? false);
   }
 
   async loadProfileOptions(): Promise<void> {
@@ -524,33 +286,6 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
       this.fetchBrewingMethodsOptions({ force: true }),
       this.fetchCoffeeExperienceOptions({ force: true }),
     ]);
-  }
-
-  private async fetchCatalogue(
-    kind: api.ProfileOptionKind,
-    force: boolean,
-    logPrefix: string,
-    loading: () => boolean,
-    setLoading: (value: boolean) => void,
-    filled: () => boolean,
-    assign: (data: unknown[]) => void,
-  ): Promise<void> {
-    if (loading()) return;
-    if (!force && filled()) return;
-    runInAction(() => setLoading(true));
-    try {
-      const reply = await api.requestProfileOptions(kind);
-      if (reply.code === 200 && Array.isArray(reply.data)) {
-        const data = reply.data as unknown[];
-        runInAction(() => assign(data));
-        this.update();
-      }
-    } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      znLogError(`${logPrefix}${errorText(error)}\n${stack}`);
-    } finally {
-      runInAction(() => setLoading(false));
-    }
   }
 
   // ---- start-up silent login ----
@@ -723,11 +458,6 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     }
   }
 
-  /** Edits the profile; only the given values are sent. 1 done, 0 not. */
-  updateUserInfo(edit: ProfileEdit): Promise<AccountResult> {
-    return updateProfile(this, edit);
-  }
-
   getSettingList(params: JsonMap, named: { errorToast?: number } = {}): Promise<BaseResponse<unknown>> {
     return api.requestSettingPage(params, named.errorToast ?? 1);
   }
@@ -749,19 +479,6 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
       // logging never breaks a login
     }
   }
-}
-
-/**
- * An accepted login reply without an access token starts no session: it is a
- * failed login with its own message, never a signed-in shell that the next
- * request finds signed out.
- */
-function requireSession(reply: BaseResponse<JsonMap>, errorToast: number): void {
-  if (text(mapOf(reply.data).accessToken).trim() !== '') return;
-  znLog(`登录回包没有访问令牌: code=${text(reply.code)}`);
-  const message = tr('ZNLogin.noSessionInReply');
-  if (errorToast !== 0) ZNNotification.showWarning(message);
-  throw new BaseResponse({ code: reply.code, message, requestId: reply.requestId });
 }
 
 function isObservableMapLike(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import { type ObservableMap, runInAction } from 'mobx';
-import { text } from '../foundation/json';
+import { isMap, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { ZNDomain } from '../net/domain';
 import { HttpLoadingDismissed } from '../net/http-errors';
@@ -8,10 +8,10 @@ import * as api from './account-api';
 import { resolveUploadedAvatarUrl } from './account-calls';
 import { TOKEN_FIELDS } from './local-session';
 import type { UserSessionHost } from './user-session-host';
-import type { AccountResult } from './user-session-state';
+import { type AccountResult, USER_EVENTS } from './user-session-state';
 
 // The profile as the app keeps it: its defaults, how a server profile merges
-// into it, the storage prefix of its images and the profile edit.
+// into it, the storage prefix of its images, its refresh and the profile edit.
 
 export const DEFAULT_USER_INFO: Readonly<JsonMap> = Object.freeze({
   avatar: '',
@@ -136,4 +136,47 @@ export async function updateProfile(controller: UserSessionHost, edit: ProfileEd
   if (stored) await controller.setLocalUserData(stored.type || 'normal', controller.userInfo);
   controller.update();
   return 1;
+}
+
+/** Refreshes the profile from the server; `userInfo` on success, 0 on any failure. */
+export async function refreshProfile(
+  host: UserSessionHost,
+  named: { deviceId?: string | null } = {},
+): Promise<ObservableMap<string, unknown> | 0> {
+  try {
+    const reply = await api.requestLoginInfo(named.deviceId);
+    const data: JsonMap = isMap(reply.data) ? { ...reply.data } : {};
+    const avatar = data.avatar;
+    data.avatar = isEmptyValue(avatar) ? '' : `${ossHost()}/${text(avatar)}`;
+    const tokens: JsonMap = {};
+    for (const field of TOKEN_FIELDS) {
+      const value = host.userInfo.get(field);
+      if (!isEmptyValue(value)) tokens[field] = value;
+    }
+    const stored = host.getLocalUserData();
+    if (stored && isMap(stored.userInfo)) {
+      for (const field of TOKEN_FIELDS) {
+        if (isEmptyValue(tokens[field]) && !isEmptyValue(stored.userInfo[field]))
+          tokens[field] = stored.userInfo[field];
+      }
+    }
+    const previousId = text(host.userInfo.get('userId'));
+    // another account's profile (a switch by device): the last one's keys go first
+    const nextId = text(data.userId);
+    if (nextId !== '' && previousId !== '' && nextId !== previousId) host.resetUserInfoToDefaults();
+    mergeUserProfileData(host.userInfo, data, tokens);
+    void host.setLocalUserData(stored?.type || 'normal', host.userInfo);
+    announceAccountChange(host, text(host.userInfo.get('userId')), previousId);
+    host.update();
+    return host.userInfo;
+  } catch (error) {
+    znLog(`获取用户信息失败: ${errorText(error)}`);
+    return 0;
+  }
+}
+
+function announceAccountChange(host: UserSessionHost, newId: string, previousId: string): void {
+  if (newId === '' || newId === previousId) return;
+  znLog(`账号已切换: ${previousId} -> ${newId}`);
+  host.safeNotify(USER_EVENTS.loginAccountChanged, newId);
 }

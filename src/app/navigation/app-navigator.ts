@@ -16,6 +16,7 @@ import {
   type RouteResolver,
   type ZNRouting,
 } from './app-route';
+import { BrowserHistoryMirror } from './history-mirror';
 
 export {
   AppRoute,
@@ -28,12 +29,6 @@ export {
   type RouteResolver,
   type ZNRouting,
 } from './app-route';
-
-interface HistoryState {
-  zn: string;
-  idx: number;
-  key: number;
-}
 
 export interface AppNavigatorOptions {
   resolve: RouteResolver;
@@ -78,13 +73,11 @@ function backRefused(): boolean {
 }
 
 const MAX_REDIRECTS = 4;
-/** A traversal whose popstate never comes must not hold later history writes forever. */
-const TRAVERSAL_TIMEOUT_MS = 1000;
 
 /**
  * The app's stack navigator. The stack is the truth; browser history follows
- * it (one entry per route), and the browser's back and forward buttons move on
- * the same stack.
+ * it (one entry per route, written by `history-mirror.ts`), and the browser's
+ * back and forward buttons move on the same stack.
  */
 export class AppNavigator implements RouteNavigator {
   readonly routing: ZNRouting = emptyRouting();
@@ -92,34 +85,29 @@ export class AppNavigator implements RouteNavigator {
   private readonly listeners = new Set<() => void>();
   private snapshotValue: readonly AppRoute[] = [];
   private readonly resolve: RouteResolver;
-  private readonly history: History | null;
-  private readonly events: AppNavigatorOptions['events'];
+  /** Browser history, kept one entry per route. */
+  private readonly history: BrowserHistoryMirror;
   private readonly observer?: (routing: ZNRouting) => void;
   private readonly routeObservers: readonly RouteStackObserver[];
   private readonly feedback: FeedbackKey;
-  private readonly urlOf?: (name: string) => string | undefined;
-  private readonly instance = Math.random().toString(36).slice(2);
-  private historyIdx = 0;
-  private pendingIdx: number | null = null;
-  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   /** Routes taken off by the browser's back button, by history index, for its forward button. */
   private forwardCache = new Map<number, AppRoute>();
-  private disposed = false;
 
   constructor(options: AppNavigatorOptions) {
     this.resolve = options.resolve;
-    this.history = options.history ?? null;
-    this.events = options.events ?? null;
     this.observer = options.observer;
     this.routeObservers = options.routeObservers ?? [];
     this.feedback = options.feedback ?? feedbackHostKey;
-    this.urlOf = options.urlOf;
-    this.events?.addEventListener('popstate', this.onPopState);
+    this.history = new BrowserHistoryMirror(options.history ?? null, options.events ?? null, options.urlOf, {
+      stack: () => this.stack,
+      back: (idx, from) => this.browserBack(idx, from),
+      forward: (idx, key) => this.browserForward(idx, key),
+    });
     if (options.rootName !== undefined) {
       const route = this.namedRoute(options.rootName, null);
       if (route) {
         this.stack.push(route);
-        this.writeHistory('replace', 0, route);
+        this.history.write('replace', 0, route);
         this.changed();
         this.emitPush(route, null);
       }
@@ -127,9 +115,7 @@ export class AppNavigator implements RouteNavigator {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.events?.removeEventListener('popstate', this.onPopState);
-    if (this.pendingTimer) clearTimeout(this.pendingTimer);
+    this.history.dispose();
   }
 
   /** The routes, bottom first; stable between changes. */
@@ -187,7 +173,7 @@ export class AppNavigator implements RouteNavigator {
     if (!this.canPop()) return;
     this.forwardCache.clear();
     this.popTop(result);
-    this.syncHistory();
+    this.history.sync();
   }
 
   popUntil(predicate: (route: RouteRecord) => boolean): void {
@@ -198,7 +184,7 @@ export class AppNavigator implements RouteNavigator {
     }
     if (!popped) return;
     this.forwardCache.clear();
-    this.syncHistory();
+    this.history.sync();
   }
 
   /** Pops every route above the bottom one. */
@@ -365,7 +351,7 @@ export class AppNavigator implements RouteNavigator {
     const done = this.open(route);
     this.forwardCache.clear();
     this.changed(this.prepared(route));
-    this.syncHistory();
+    this.history.sync();
     this.emitPush(route, below);
     return done;
   }
@@ -376,7 +362,7 @@ export class AppNavigator implements RouteNavigator {
     const done = this.open(route);
     this.forwardCache.clear();
     this.changed();
-    this.syncHistory();
+    this.history.sync();
     this.emit({
       current: route.isPageRoute ? route.name : undefined,
       previous: old?.name ?? '',
@@ -399,7 +385,7 @@ export class AppNavigator implements RouteNavigator {
       this.emit({ previous: removed.name, route: this.stack[at - 1] ?? null, isBack: false });
     }
     this.changed();
-    this.syncHistory();
+    this.history.sync();
     return done;
   }
 
@@ -519,85 +505,13 @@ export class AppNavigator implements RouteNavigator {
     }
   }
 
-  // ---- history ----
+  // ---- the browser's back and forward ----
 
-  private stateOf(idx: number, route: AppRoute): HistoryState {
-    return { zn: this.instance, idx, key: route.key };
-  }
-
-  private writeHistory(kind: 'push' | 'replace', idx: number, route: AppRoute): void {
-    const h = this.history;
-    if (!h) return;
-    try {
-      const url = this.urlOf?.(route.name);
-      if (kind === 'push') h.pushState(this.stateOf(idx, route), '', url);
-      else h.replaceState(this.stateOf(idx, route), '', url);
-      this.historyIdx = idx;
-    } catch (error) {
-      console.debug('AppNavigator: history write failed: ', error);
-    }
-  }
-
-  /** Brings the browser history to one entry per route, the top one current. */
-  private syncHistory(): void {
-    const h = this.history;
-    if (!h || this.disposed || this.pendingIdx !== null) return;
-    const top = this.top();
-    const target = Math.max(this.stack.length - 1, 0);
-    if (target < this.historyIdx) {
-      this.traverse(this.historyIdx, target);
-      return;
-    }
-    // a pushed top entry is already written as it stands
-    const pushed = target > this.historyIdx;
-    for (let idx = this.historyIdx + 1; idx <= target; idx++) this.writeHistory('push', idx, this.stack[idx]);
-    if (top && !pushed) this.writeHistory('replace', target, top);
-  }
-
-  /** Moves the browser from entry `from` to `target`; history writes wait for its popstate. */
-  private traverse(from: number, target: number): void {
-    this.pendingIdx = target;
-    this.historyIdx = target;
-    this.pendingTimer = setTimeout(() => this.traversalDone(), TRAVERSAL_TIMEOUT_MS);
-    try {
-      this.history?.go(target - from);
-    } catch (error) {
-      console.debug('AppNavigator: history traversal failed: ', error);
-      this.traversalDone();
-    }
-  }
-
-  private traversalDone(): void {
-    if (this.pendingTimer) clearTimeout(this.pendingTimer);
-    this.pendingTimer = null;
-    this.pendingIdx = null;
-    this.syncHistory();
-  }
-
-  private readonly onPopState = (event: Event): void => {
-    if (this.disposed) return;
-    const state = (event as PopStateEvent).state as Partial<HistoryState> | null;
-    if (!state || state.zn !== this.instance || typeof state.idx !== 'number') return;
-    const idx = state.idx;
-    if (this.pendingIdx !== null) {
-      if (idx === this.pendingIdx) this.traversalDone();
-      return;
-    }
-    try {
-      if (idx < this.historyIdx) this.browserBack(idx);
-      else if (idx > this.historyIdx) this.browserForward(idx, state.key);
-    } catch (error) {
-      console.debug('AppNavigator: popstate handling failed: ', error);
-    }
-  };
-
-  private browserBack(idx: number): void {
-    const from = this.historyIdx;
-    this.historyIdx = idx;
+  private browserBack(idx: number, from: number): void {
     if (from - idx === 1 && (this.feedback.current?.handleBack() ?? false)) {
       // A dialog took the press: the page stays, and so must its entry.
       const top = this.top();
-      if (top) this.writeHistory('push', from, top);
+      if (top) this.history.write('push', from, top);
       return;
     }
     if (from - idx === 1 && this.canPop()) {
@@ -606,7 +520,7 @@ export class AppNavigator implements RouteNavigator {
         // The page refused the press: it stays, and so does its entry. A guard
         // that closed its page at once has left history where the browser put it.
         const top = this.top();
-        if (top && top === refusing) this.writeHistory('push', from, top);
+        if (top && top === refusing) this.history.write('push', from, top);
         return;
       }
     }
@@ -620,13 +534,13 @@ export class AppNavigator implements RouteNavigator {
 
   private browserForward(idx: number, key: number | undefined): void {
     const cached = this.forwardCache.get(idx);
-    if (idx !== this.historyIdx + 1 || !cached || cached.key !== key) {
+    if (idx !== this.history.idx + 1 || !cached || cached.key !== key) {
       // Only pages the back button took can come back; undo any other step.
-      this.traverse(idx, this.historyIdx);
+      this.history.traverse(idx, this.history.idx);
       return;
     }
     this.forwardCache.delete(idx);
-    this.historyIdx = idx;
+    this.history.idx = idx;
     const below = this.top();
     void this.open(cached);
     this.changed();

@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { ZNDepends } from '../../../foundation/bus';
-import { isMap, type JsonMap, maps, text } from '../../../foundation/json';
+import { isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
-import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
-import { formatDeviceChartRawData, formatInterfaceListData, ZNAgtronRange } from '../data/distribution-math';
+import { formatDeviceChartRawData, ZNAgtronRange } from '../data/distribution-math';
 import {
   type DistributionBlockData,
   DistributionItemData,
@@ -23,18 +21,14 @@ import {
   getSelectedDistributionBlock,
   grainsOnlyTab,
   selectRoastData,
-  serverValues,
   updateDistributionData,
 } from './roast-sample-distributions';
-
-/** How long a sample load shows its skeleton at least, counted from the request. */
-export const SAMPLE_LOAD_FLOOR_MS = 350;
+import { RoastSampleLedger } from './roast-sample-ledger';
+import * as server from './roast-sample-server';
 
 export { SUPPORTED_DEVICE_TYPES };
 
 const NO_LOG_ID = 99_999_999;
-/** Tests sent in one batch save, as many as the service takes at once. */
-export const TEST_BATCH_SIZE = 200;
 
 /** What the controller needs of the phone's devices. */
 export interface RoastDevices {
@@ -77,8 +71,10 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
  * it takes tests from. A new sample is created on the server once, however
  * many results arrive before the first creation answers; tests the server did
  * not take stay marked unsaved until a retry saves them. The distributions
- * and differences it shows are derived in `roast-sample-distributions.ts`, and
- * its device traffic goes through `roast-sample-devices.ts`.
+ * and differences it shows are derived in `roast-sample-distributions.ts`, its
+ * device traffic goes through `roast-sample-devices.ts`, its server calls live
+ * in `roast-sample-server.ts`, and the account and test numbers both share are
+ * kept in `roast-sample-ledger.ts`.
  */
 export class ZNRoastSampleController {
   sample: ZNRoastSample = ZNRoastSample.fromJson({});
@@ -119,16 +115,11 @@ export class ZNRoastSampleController {
   /** The device it follows and the results that device sends. */
   private readonly devices: ZNRoastSampleDeviceTraffic;
   private stopSettingsWatch: (() => void) | null = null;
-  private creating: Promise<ZNRoastSample> | null = null;
-  /** The next test number no result or batch has taken yet. */
-  private nextIndex = 1;
-  /** The account the sample was opened or created for. */
-  private sampleAccount: string;
-  /** Counts the tests taken from devices and imports, so a load that ends later does not drop them. */
-  private testsTaken = 0;
+  /** The account, test numbers and creation its local operations and server calls share. */
+  readonly ledger: RoastSampleLedger;
 
   constructor(
-    private readonly deps: RoastSampleControllerDeps,
+    readonly deps: RoastSampleControllerDeps,
     options: RoastSampleControllerOptions = {},
   ) {
     this.options = {
@@ -140,7 +131,7 @@ export class ZNRoastSampleController {
       isCacheData: options.isCacheData ?? false,
       params: options.params ?? {},
     };
-    this.sampleAccount = deps.accountId();
+    this.ledger = new RoastSampleLedger(() => deps.accountId());
     this.devices = new ZNRoastSampleDeviceTraffic(this, deps, (tests, device) =>
       this.addTests(tests, device),
     );
@@ -195,7 +186,7 @@ export class ZNRoastSampleController {
     const loads = new Promise<void>((resolve) => {
       clock.setTimeout(() => {
         const first = this.initDistributionData();
-        const second = this.requestRemoteData();
+        const second = server.loadNamedSample(this);
         void Promise.allSettled([first, second]).then(() => resolve());
       }, 300);
     });
@@ -295,24 +286,17 @@ export class ZNRoastSampleController {
     return newest.index === null ? 1 : newest.index + 1;
   }
 
-  /** Takes `count` test numbers in one sequence, so results and imports never share a number. */
-  private reserveIndexes(count: number): number {
-    const start = Math.max(this.getLatestSampleIndex(), this.nextIndex);
-    this.nextIndex = start + count;
-    return start;
-  }
-
   /**
    * Numbers the tests, puts them at the head of the list, makes sure the
    * sample exists on the server and saves them; the newest test's kind is shown.
    */
   private async addTests(tests: DistributionItemData[], device?: MeasurementDeviceContext): Promise<void> {
-    this.testsTaken++;
-    const start = this.reserveIndexes(tests.length);
+    this.ledger.noteTestsTaken();
+    const start = this.ledger.reserve(this.getLatestSampleIndex(), tests.length);
     tests.forEach((t, i) => {
       t.index = start + i;
     });
-    const account = this.sampleAccount;
+    const account = this.ledger.account;
     runInAction(() => {
       this.roastDataList = [...[...tests].reverse(), ...this.roastDataList];
       this.markUnsaved(tests, true);
@@ -324,9 +308,9 @@ export class ZNRoastSampleController {
       znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
       return;
     }
-    if (account !== this.sampleAccount) return;
+    if (account !== this.ledger.account) return;
     if (tests.length === 1) await this.saveTestResult(tests[0], device);
-    else await this.saveTestBatch(tests);
+    else await server.saveTestBatch(this, tests);
     this.afterTestsChanged();
   }
 
@@ -339,7 +323,8 @@ export class ZNRoastSampleController {
     void this.updateSample().catch((error) => znLog(`保存烘焙样本数据失败: ${errorText(error)}`));
   }
 
-  private markUnsaved(tests: readonly DistributionItemData[], unsaved: boolean): void {
+  /** Marks tests as taken by the server or not. */
+  markUnsaved(tests: readonly DistributionItemData[], unsaved: boolean): void {
     const next = new Set(this.unsavedTests);
     for (const t of tests) {
       if (unsaved) next.add(t);
@@ -365,62 +350,15 @@ export class ZNRoastSampleController {
       znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
       return;
     }
-    if (pending.length > 0) await this.saveTestBatch(pending);
+    if (pending.length > 0) await server.saveTestBatch(this, pending);
     this.afterTestsChanged();
   }
 
-  private guardAccount(): boolean {
-    if (this.deps.accountId() === this.sampleAccount) return true;
-    znLog('roast sample belongs to another account; its tests are not sent');
-    return false;
-  }
-
-  async saveTestResult(
+  saveTestResult(
     test: DistributionItemData,
     device?: MeasurementDeviceContext,
   ): Promise<DistributionItemData> {
-    if (this.sample.id === null || !this.guardAccount()) return test;
-    try {
-      const reply = await this.tool.api.saveRoastData(test.toSubmitData(this.sample), device);
-      const id = reply.code === 200 && typeof reply.data === 'number' ? reply.data : null;
-      runInAction(() => {
-        if (id !== null) test.id = id;
-        this.markUnsaved([test], id === null);
-      });
-    } catch (error) {
-      znLog(`roast test not saved: ${errorText(error)}`);
-    }
-    return test;
-  }
-
-  private async saveTestBatch(tests: DistributionItemData[]): Promise<void> {
-    if (this.sample.id === null || !this.guardAccount()) return;
-    const ids: unknown[] = [];
-    // the service takes a bounded batch: a large import goes in several
-    for (let at = 0; at < tests.length; at += TEST_BATCH_SIZE) {
-      const slice = tests.slice(at, at + TEST_BATCH_SIZE);
-      let sliceIds: unknown[] = [];
-      try {
-        const reply = await this.tool.api.saveRoastDatas(slice.map((t) => t.toSubmitData(this.sample)));
-        if (reply.code === 200 && Array.isArray(reply.data)) sliceIds = reply.data;
-        else znLog(`roast tests not saved: ${reply.code} ${reply.message ?? ''}`);
-      } catch (error) {
-        znLog(`roast tests not saved: ${errorText(error)}`);
-      }
-      for (let i = 0; i < slice.length; i++) ids.push(sliceIds[i]);
-    }
-    runInAction(() => {
-      const taken = tests.filter((t, i) => {
-        const id = ids[i];
-        if (typeof id === 'number') t.id = id;
-        return typeof id === 'number';
-      });
-      this.markUnsaved(taken, false);
-      this.markUnsaved(
-        tests.filter((t) => !taken.includes(t)),
-        true,
-      );
-    });
+    return server.saveTest(this, test, device);
   }
 
   /** Deletes a test: a saved one on the server first, an unsaved one only here. */
@@ -433,8 +371,7 @@ export class ZNRoastSampleController {
       this.afterTestsChanged();
       return true;
     }
-    const reply = await this.tool.api.deleteRoastData({ id: test.id });
-    if (reply.code !== 200) return false;
+    if (!(await server.deleteTestOnServer(this, test.id))) return false;
     runInAction(() => {
       this.roastDataList = this.roastDataList.filter((t) => t !== test);
     });
@@ -456,135 +393,13 @@ export class ZNRoastSampleController {
       },
     );
     const named = (params.code ?? null) !== null || (params.id ?? null) !== null;
-    if (this.options.initDefaultData && !named) await this.getLatestData();
+    if (this.options.initDefaultData && !named) await server.loadLatestSample(this);
     this.updateDistributionData();
     runInAction(() => {
       const initial = this.options.initialDistributionIndex;
       if (!this.options.initDefaultData && (initial === 0 || initial === 1)) this.tabIndex = initial;
       else this.tabIndex = grainsOnlyTab(this);
     });
-  }
-
-  private async getLatestData(): Promise<ZNRoastSample | null> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    const account = this.deps.accountId();
-    const taken = this.testsTaken;
-    try {
-      const call = this.tool.api.getToolIndexRoastData();
-      // the floor every sample load keeps so the skeleton does not flash; a full second only kept users waiting
-      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, SAMPLE_LOAD_FLOOR_MS));
-      const reply = await call;
-      if (reply.code !== 200) throw new Error(`reply ${reply.code}`);
-      if (this.testsTaken !== taken) {
-        // tests arrived while it loaded: they belong to the sample on screen, which stays
-        znLog('latest roast sample arrived after tests were taken; the sample on screen stays');
-        return this.sample;
-      }
-      const data = isMap(reply.data) ? reply.data : {};
-      const items = maps(data.items);
-      const sample = ZNRoastSample.fromJson(data);
-      runInAction(() => {
-        if (isMap(data.beanInfo)) this.beanInfo = { ...data.beanInfo };
-        this.roastDataList = formatInterfaceListData(items, this.tool.settings);
-        this.testListRevision++;
-        sample.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
-        this.sample = sample;
-        this.sampleAccount = account;
-        this.nextIndex = 1;
-      });
-      return sample;
-    } catch (error) {
-      znLog(`从服务端获取最新数据失败: ${errorText(error)}`);
-      const cached = ZNRoastSample.getLastSavedSample(account);
-      if (cached) {
-        runInAction(() => {
-          this.sample = cached;
-          this.sampleAccount = account;
-        });
-      }
-      return cached;
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
-  private async requestRemoteData(): Promise<void> {
-    const params = this.options.params;
-    const code = typeof params.code === 'string' && params.code !== '' ? params.code : null;
-    const id = typeof params.id === 'number' ? params.id : null;
-    if (code === null && id === null) {
-      znLog('无需从远程获取样本数据，sampleCode或sampleId参数为空');
-      return;
-    }
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    const account = this.deps.accountId();
-    const taken = this.testsTaken;
-    try {
-      const detailCall = this.tool.api.getSampleDetail(params);
-      const listCall = this.tool.api.getRoastDataList(params);
-      await new Promise<void>((resolve) => currentClock().setTimeout(resolve, SAMPLE_LOAD_FLOOR_MS));
-      const detail = await detailCall;
-      if (detail.code !== 200 || !isMap(detail.data)) throw new Error(`detail reply ${detail.code}`);
-      if (this.testsTaken !== taken) {
-        znLog('roast sample tests arrived while it loaded; the sample on screen stays');
-        return;
-      }
-      const data = detail.data;
-      const sample = ZNRoastSample.fromJson(data);
-      runInAction(() => {
-        if (isMap(data.beanInfo)) this.beanInfo = { ...data.beanInfo };
-        sample.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
-        this.sample = sample;
-        this.sampleAccount = account;
-        this.nextIndex = 1;
-        this.showStoredValues(sample);
-      });
-      const list = await listCall;
-      if (this.testsTaken !== taken) {
-        znLog('roast sample tests arrived while it loaded; the tests on screen stay');
-        return;
-      }
-      runInAction(() => {
-        this.roastDataList = formatInterfaceListData(
-          Array.isArray(list.data) ? list.data : [],
-          this.tool.settings,
-        );
-        this.testListRevision++;
-      });
-      this.updateDistributionData();
-      runInAction(() => {
-        this.tabIndex = grainsOnlyTab(this);
-      });
-      const wanted = this.options.defaultSelectedListItemId;
-      const at = wanted === null ? -1 : this.roastDataList.findIndex((t) => t.id === wanted);
-      if (at >= 0) this.selectRoastData(at);
-    } catch (error) {
-      znLog(`获取样本数据失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
-  private showStoredValues(sample: ZNRoastSample): void {
-    const [whole, grounds] = this.distributionDataList;
-    if (sample.beanColor !== null) whole.agtronAvg = sample.beanColor;
-    if (sample.beanDescription !== null) whole.agtronAvgDesc = sample.beanDescription;
-    if (sample.beanSd !== null) whole.sdSvg = sample.beanSd;
-    if (sample.groundsColor !== null) grounds.agtronAvg = sample.groundsColor;
-    if (sample.groundsDescription !== null) grounds.agtronAvgDesc = sample.groundsDescription;
-    if (sample.groundsSd !== null) grounds.sdSvg = sample.groundsSd;
-    if (sample.color !== null) this.color = sample.color;
-    if (sample.peakShift !== null) this.peakShift = sample.peakShift;
-    if (sample.uniformity !== null) this.uniformity = sample.uniformity;
-    this.distributionDataList = [whole, grounds];
   }
 
   createNewSample(
@@ -598,12 +413,12 @@ export class ZNRoastSampleController {
       ...(folderName !== null ? { folderName } : {}),
       sourceType: named.sourceType === undefined ? 'ROAST_COLOR' : named.sourceType,
     });
-    this.sampleAccount = this.deps.accountId();
-    this.creating = null;
+    this.ledger.account = this.ledger.signedIn();
+    this.ledger.creating = null;
     this.saveFailed = false;
     if (named.reset) {
       this.clearAllData();
-      void ZNRoastSample.clearCache(this.sampleAccount);
+      void ZNRoastSample.clearCache(this.ledger.account);
     }
   }
 
@@ -611,7 +426,7 @@ export class ZNRoastSampleController {
     this.roastDataList = [];
     this.testListRevision++;
     this.unsavedTests = new Set();
-    this.nextIndex = 1;
+    this.ledger.restartNumbers();
     this.distributionDataList = [
       DistributionItemData.fromRoastType(1),
       DistributionItemData.fromRoastType(2),
@@ -623,63 +438,12 @@ export class ZNRoastSampleController {
 
   /** Creates the sample on the server once; a second caller waits for the first creation. */
   saveSample(): Promise<ZNRoastSample> {
-    if (this.sample.id !== null) return Promise.resolve(this.sample);
-    if (this.creating) return this.creating;
-    const sample = this.sample;
-    const run = (async () => {
-      Object.assign(sample, serverValues(this));
-      const body = sample.toJson();
-      const code = SessionBeanCodeUtils.resolve(this.beanInfo, sample.beanCode);
-      if (code !== null) {
-        body.beanCode = code;
-        sample.beanCode = code;
-      }
-      const reply = await this.tool.api.saveSample(body);
-      const data = reply.code === 200 && isMap(reply.data) ? reply.data : null;
-      if (!data || typeof data.id !== 'number') {
-        runInAction(() => {
-          this.saveFailed = true;
-        });
-        throw new Error(`sample not saved: ${reply.code} ${reply.message ?? ''}`);
-      }
-      runInAction(() => {
-        sample.id = data.id as number;
-        sample.code = typeof data.code === 'string' ? data.code : sample.code;
-        this.saveFailed = false;
-        if (this.sample === sample) this.sample = sample;
-      });
-      await this.saveSampleAndDataListToCache(sample);
-      if (sample.name.includes(tr('BrewControllerTool.Session')))
-        await RoastDeviceRecordStore.updateOrderNumCache();
-      return sample;
-    })();
-    this.creating = run;
-    run.catch(() => {
-      if (this.creating === run) this.creating = null;
-    });
-    return run;
+    return server.createSample(this);
   }
 
   /** Sends the sample's values; 1 when the server took them, else 0. */
-  async updateSample(): Promise<number> {
-    const copy = ZNRoastSample.fromJson(this.sample.toJson());
-    if (copy.id === null || !this.guardAccount()) return 0;
-    Object.assign(copy, serverValues(this));
-    copy.roastDataList = [];
-    copy.beanCode = SessionBeanCodeUtils.resolve(this.beanInfo, this.sample.beanCode);
-    const body = SessionBeanCodeUtils.mergeIntoUpdateParams(
-      copy.toJson(),
-      this.beanInfo,
-      this.sample.beanCode,
-    );
-    const reply = await this.tool.api.updateSample(body);
-    if (reply.code !== 200) return 0;
-    copy.roastDataList = this.roastDataList;
-    runInAction(() => {
-      this.sample = copy;
-    });
-    await this.saveSampleAndDataListToCache(copy);
-    return 1;
+  updateSample(): Promise<number> {
+    return server.sendSampleValues(this);
   }
 
   async saveSampleAndDataListToCache(sample: ZNRoastSample): Promise<void> {
@@ -690,7 +454,7 @@ export class ZNRoastSampleController {
       c.selected = false;
       return c;
     });
-    await copy.saveToCache(this.sampleAccount);
+    await copy.saveToCache(this.ledger.account);
   }
 
   // ---- distributions and selection ----

@@ -20,17 +20,15 @@
  * Actions: `onStart/onStop/onFinish` (the scale half's handlers), `addBrewBehavior`, `removeBrewBehavior`,
  * `adjustBrewBehaviorList`, `renameRecord`, `assignBeanToRecord`, `detachBeanFromRecord`, `updateRecord`,
  * `saveBehaviorEdits`, `getRecipe`, `convertToRecipe`; tare and the sheets are on `scaleView`.
+ * Its loads and saves of the record live in `process-record-server.ts`.
  */
 import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isMap, type JsonMap, list } from '../../../../foundation/json';
-import { znLog } from '../../../../foundation/log';
-import { ZNNotification } from '../../../../foundation/notification/notification-manager';
+import type { JsonMap } from '../../../../foundation/json';
 import { znFormatNumber } from '../../../../foundation/numbers';
 import { tr } from '../../../../i18n/translations';
 import type { BaseResponse } from '../../../../net/base-response';
-import { resolveSessionBeanCode } from '../../../common/session/session-bean-code';
 import { ZNBrewRecord } from '../../data/brew-record-model';
-import { RecipeModel } from '../../data/recipe-model';
+import type { RecipeModel } from '../../data/recipe-model';
 import { ZNBrewBehavior, ZNBrewBehaviorType } from './brew-behavior';
 import { ZNBrewParams } from './brew-params';
 import {
@@ -38,11 +36,11 @@ import {
   recipeOfBrew,
   recipeStepsOfBehaviors,
   targetParamsOfRecipe,
-  withShownRecipeFigures,
 } from './brew-recipe';
-import { ZNBrewExtractionType, ZNChartData } from './chart-data';
+import { ZNBrewExtractionType, type ZNChartData } from './chart-data';
 import { calculateStepTargetFlowRate, formatTime, type GuidedStep, guidedStepsOf } from './guided-steps';
 import { serverBrewProcessCalls, type ZNBrewProcessCalls } from './process-calls';
+import * as server from './process-record-server';
 import type { ZNBrewProcessSheet } from './scale-sheets';
 import { ZNStepController } from './step-controller';
 
@@ -85,9 +83,7 @@ export interface ZNBrewRecorderProcessControllerArgs {
   delay?: (ms: number) => Promise<void>;
 }
 
-const LOAD_SETTLE_MS = 350;
 const MARKER_DELAY_MS = 1000;
-const LOADED_ANIMATION_MS = 1500;
 
 const defaultAfterFrame = (cb: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
@@ -95,7 +91,7 @@ const defaultAfterFrame = (cb: () => void) => {
 };
 const defaultDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const errorText = (error: unknown) => String((error as { message?: unknown } | null)?.message ?? error);
+const _errorText = (error: unknown) => String((error as { message?: unknown } | null)?.message ?? error);
 
 function freshParams(): ZNBrewParams {
   return new ZNBrewParams();
@@ -153,7 +149,7 @@ export class ZNBrewRecorderProcessController {
 
   readonly calls: ZNBrewProcessCalls;
   private readonly afterFrame: (cb: () => void) => void;
-  private readonly delay: (ms: number) => Promise<void>;
+  readonly delay: (ms: number) => Promise<void>;
   /** The stored brew's load; tests await it. */
   loaded: Promise<void> = Promise.resolve();
 
@@ -232,7 +228,7 @@ export class ZNBrewRecorderProcessController {
       recordJson.name = defaultRecordName((args.now ?? (() => new Date()))());
     if (args.sourceBeanCode) recordJson.sourceBeanCode = args.sourceBeanCode;
     this.record = ZNBrewRecord.fromJson(recordJson);
-    this.loaded = this._requestRemoteData(params);
+    this.loaded = server.loadStoredBrew(this, params);
     const recipe = args.recipeModel ?? null;
     if (!recipe) return;
     this.recipeModel = recipe;
@@ -251,89 +247,9 @@ export class ZNBrewRecorderProcessController {
     if (this.guidedStepList.length > 0) this.endTimeOfCurrentStep = this.guidedStepList[0].time;
   }
 
-  /** Loads a stored brew; a failure ends the load where it happened, without a message. */
-  private async _requestRemoteData(params: JsonMap | null): Promise<void> {
-    const code = params?.code;
-    if (code === undefined || code === null || code === '') return;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    const calls = this.calls;
-    // Started together; a rejection is read where the result is awaited.
-    const detail = calls.getRecordDetail({ code });
-    const chart = calls.getChartData({ sourceCode: code, sourceType: 2 });
-    const stored = calls.getBrewRecordParamDetail({ code });
-    for (const p of [detail, chart, stored]) p.catch(() => undefined);
-    await this.delay(LOAD_SETTLE_MS);
-    runInAction(() => {
-      this.processState = 'finished';
-      this.isChartSaved = true;
-      this.isParamsSaved = true;
-      this.chartAnimationDuration = LOADED_ANIMATION_MS;
-    });
-    try {
-      const detailData = (await detail).data;
-      if (!isMap(detailData)) throw new TypeError('the record detail holds no object');
-      const record = ZNBrewRecord.fromJson(detailData);
-      runInAction(() => {
-        this.record = record;
-      });
-      const paramsData = (await stored).data;
-      if (!isMap(paramsData)) throw new TypeError('the stored parameters hold no object');
-      const brewParams = ZNBrewParams.fromJson(paramsData);
-      runInAction(() => {
-        this.brewParams = brewParams;
-        this.beanInfo = isMap(detailData.beanInfo) ? { ...detailData.beanInfo } : null;
-        this.record.beanCode = resolveSessionBeanCode(this.beanInfo, this.record.beanCode);
-        this.extractionType = this.record.sourceType === 3 ? 'espresso' : 'pourOver';
-      });
-      const points = list((await chart).data).map((p) => ZNChartData.fromJson(p));
-      if (points.length === 0) return;
-      runInAction(() => {
-        this.chartDataList.replace(points);
-        this.latestChartData = points[points.length - 1];
-        const p = this.brewParams;
-        if ((p.water === null || p.water === 0) && this.latestChartData.weight !== 0)
-          p.water = this.latestChartData.weight;
-        if (p.tds !== null && p.dose !== null && p.water !== null) {
-          p.pe = null;
-          if (p.tdsType === 2) p.peType = 2;
-        }
-        this.brewParams = p.copy();
-        const stored = detailData.behavior;
-        if (typeof stored === 'string' && stored !== '') {
-          const parsed: unknown = JSON.parse(stored);
-          this.brewBehaviorList.replace(list(parsed).map((b) => ZNBrewBehavior.fromJson(b)));
-        } else {
-          this.brewBehaviorList.replace(ZNBrewBehavior.analyzeBehaviors(points, this.extractionType));
-        }
-        this.initBrewBehavior();
-      });
-    } catch (error) {
-      znLog(`brewing: the stored brew did not load fully: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
   /** The recipe's reference curve; a failure is logged and shown, the curve stays as it was. */
-  async requestRecipeChartData(): Promise<void> {
-    try {
-      const reply = await this.calls.getChartData({ sourceCode: this.recipeModel?.code, sourceType: 1 });
-      const data = reply.data;
-      if (data === undefined || data === null) return;
-      if (!Array.isArray(data)) throw new TypeError('the recipe curve is not a list');
-      if (data.length === 0) return;
-      const points = data.map((p) => ZNChartData.fromJson(p));
-      runInAction(() => {
-        this.recipeChartDataList = points;
-      });
-    } catch (error) {
-      znLog(`brewing: the recipe curve did not load: ${errorText(error)}`);
-      ZNNotification.showWarning(tr('common.networkError'));
-    }
+  requestRecipeChartData(): Promise<void> {
+    return server.loadRecipeCurve(this);
   }
 
   // ---- state changes the page's parts make ----
@@ -522,14 +438,8 @@ export class ZNBrewRecorderProcessController {
   }
 
   /** Sends changed parameter fields of the stored parameters; a failure is logged and shown. */
-  async updateBrewParams(fields: JsonMap): Promise<void> {
-    const body: JsonMap = { id: this.brewParams.id, code: this.brewParams.code, ...fields };
-    try {
-      await this.calls.updateBrewRecordParam(body);
-    } catch (error) {
-      znLog(`brewing: the parameters were not updated: ${errorText(error)}`);
-      ZNNotification.showWarning(tr('common.updateFailed'));
-    }
+  updateBrewParams(fields: JsonMap): Promise<void> {
+    return server.updateBrewParams(this, fields);
   }
 
   // ---- behaviours ----
@@ -632,69 +542,20 @@ export class ZNBrewRecorderProcessController {
   }
 
   /** Stores the record once; later calls return it as it is. */
-  async saveRecord(): Promise<ZNBrewRecord> {
-    if (this.record.code) return this.record;
-    const body: JsonMap = {
-      ...this.record.toJson(),
-      beanCode: typeof this.beanInfo?.code === 'string' ? this.beanInfo.code : null,
-      behavior: this.getBehaviorJsonByBrewBehaviorList(),
-    };
-    const reply = await this.calls.saveRecord(body);
-    const data = isMap(reply.data) ? reply.data : {};
-    runInAction(() => {
-      this.record.id = typeof data.id === 'number' ? data.id : null;
-      this.record.code =
-        typeof data.code === 'string' ? data.code : data.code == null ? null : String(data.code);
-    });
-    return this.record;
+  saveRecord(): Promise<ZNBrewRecord> {
+    return server.saveRecord(this);
   }
 
   saveChartData(points: readonly ZNChartData[]): Promise<BaseResponse<unknown>> {
-    const code = this.record.code;
-    return this.calls.saveChartData(
-      points.map((p) => ({
-        sourceCode: code,
-        sourceType: 2,
-        time: p.second * 1000,
-        yield: p.weight,
-        yieldUnit: 'grams',
-        flowVelocity: p.flowRate,
-      })),
-    );
+    return server.saveChartData(this, points);
   }
 
   /**
    * Changes one field of the record. The local value is kept whatever the
    * server says; a refused change is shown and kept for `retryRecordUpdates`.
    */
-  async updateRecord(key: string, value: unknown): Promise<boolean> {
-    runInAction(() => {
-      if (key === 'name') this.record.name = String(value ?? '');
-      if (key === 'beanCode')
-        this.record.beanCode = value === null || value === undefined ? null : String(value);
-      this.touchRecord();
-    });
-    if (!this.record.code) return true;
-    const body: JsonMap = { ...this.record.toJson(), [key]: value };
-    if (key !== 'beanCode') body.beanCode = resolveSessionBeanCode(this.beanInfo, this.record.beanCode);
-    try {
-      await this.calls.updateRecord(body);
-      runInAction(() => {
-        if (this.recordUpdateFailure.has(key)) {
-          const rest = new Map(this.recordUpdateFailure);
-          rest.delete(key);
-          this.recordUpdateFailure = rest;
-        }
-      });
-      return true;
-    } catch (error) {
-      znLog(`brewing: record field "${key}" not updated: ${errorText(error)}`);
-      runInAction(() => {
-        this.recordUpdateFailure = new Map(this.recordUpdateFailure).set(key, value);
-      });
-      ZNNotification.showWarning(tr('common.updateFailed'));
-      return false;
-    }
+  updateRecord(key: string, value: unknown): Promise<boolean> {
+    return server.updateRecord(this, key, value);
   }
 
   /** Sends the refused edits again; true when none is left. */
@@ -734,15 +595,8 @@ export class ZNBrewRecorderProcessController {
   }
 
   /** The recipe the stored brew followed; at worst an empty recipe. */
-  async getRecipe(): Promise<RecipeModel> {
-    let recipe = RecipeModel.empty();
-    try {
-      const reply = await this.calls.getRecipeDetail({ id: null, code: this.record.recipeCode });
-      recipe = withShownRecipeFigures(RecipeModel.fromJson(isMap(reply.data) ? reply.data : {}));
-    } catch (error) {
-      znLog(`brewing: the followed recipe did not load: ${errorText(error)}`);
-    }
-    return recipe;
+  getRecipe(): Promise<RecipeModel> {
+    return server.loadFollowedRecipe(this);
   }
 
   /** Recipe steps from the blooms and pours, with the agitations that follow each. */

@@ -13,7 +13,8 @@
  * Actions: `onStartButtonPressed`, `onStopButtonPressed`, `onFinishButtonPressed` (also handed to
  * the controller), `tare()`.
  *
- * The scale is reached only through the command layer (`BrewScaleLink`) and its bus events.
+ * The scale is reached only through the command layer (`BrewScaleLink`) and its bus events;
+ * which connected scale it works with is `scale-choice.ts`'s.
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { type ZNDepends, znDepends } from '../../../../foundation/bus';
@@ -40,6 +41,7 @@ import { saveStoppedBrew } from './brew-saving';
 import { ZNChartData } from './chart-data';
 import { type PredictCall, predictTdsAndExt } from './predict-api';
 import type { ZNBrewRecorderProcessController, ZNBrewScaleViewState } from './process-controller';
+import { ZNScaleChoice } from './scale-choice';
 import {
   CLICK_GAP_MS,
   describeFsmState,
@@ -116,22 +118,12 @@ const defaultAfterFrame = (cb: () => void) => {
 
 const errorText = (error: unknown) => String((error as { message?: unknown } | null)?.message ?? error);
 
-export function resolveOperatingPondrixRemoteId(ids: readonly string[], current: string): string | null {
-  if (current !== '' && ids.includes(current)) return current;
-  return ids[0] ?? null;
-}
-
 export function shouldReinitPondrixState(
   isIdle: boolean,
   syncedId: string,
   targetId: string | null | undefined,
 ) {
   return isIdle && !!targetId && targetId !== syncedId;
-}
-
-export function isUsedPondrixDisconnect(remoteId: string, operatingId: string, usedIds: readonly string[]) {
-  if (remoteId === '') return false;
-  return remoteId === operatingId || usedIds.includes(remoteId);
 }
 
 export function shouldShowBrewProcessTutorial(enabled: boolean, cached: unknown): boolean {
@@ -162,8 +154,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   private readonly loading: NonNullable<ZNBrewProcessViewDeps['loading']>;
   private readonly cache: NonNullable<ZNBrewProcessViewDeps['cache']>;
 
-  private connected: ZNDeviceModel[] = [];
-  private usedIds: string[] = [];
+  /** Which connected scale the page works with. */
+  private readonly scales: ZNScaleChoice;
   private readonly readings = new ZNScaleReadings();
   private readonly timing: ZNScaleTimingReset;
   private subscriptions: { name: string; id: string }[] = [];
@@ -196,6 +188,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
     this.loading = deps.loading ?? appLoading;
     this.cache = deps.cache ?? ZNCache;
+    this.scales = new ZNScaleChoice(this.link, controller);
     this.timing = new ZNScaleTimingReset(this.timingHost());
     makeObservable<ZNBrewProcessView, 'setFsmState'>(this, {
       fsmState: observable,
@@ -216,13 +209,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     return {
       commandsOf: (device) => this.commandsOf(device),
       connectedScales: () => this.refreshConnected(),
-      usedScales: () => {
-        const op = this.controller.operatingPondrixRemoteId;
-        const ids = op !== '' ? [op] : [...this.usedIds];
-        return ids.flatMap((id) => this.connected.filter((x) => x.remoteId === id));
-      },
+      usedScales: () => this.scales.usedScales(),
       restoreScaleId: () =>
-        this.syncedRemoteId || this.controller.operatingPondrixRemoteId || this.usedIds[0] || '',
+        this.syncedRemoteId || this.controller.operatingPondrixRemoteId || this.scales.firstUsedId(),
       isEntryCurrent: (token) => this.isActive && token === this.entryResetToken && this.isIdle,
       get fsmState() {
         return view.fsmState;
@@ -305,33 +294,16 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   // ---- which scale ----
 
   private refreshConnected(): ZNDeviceModel[] {
-    this.connected = this.link.connectedScales();
-    return this.connected;
+    return this.scales.refresh();
   }
 
   /** The scale in use: the operating one while connected, else the first connected. */
   operatingPondrixDevice(): ZNDeviceModel | null {
-    const list = this.refreshConnected();
-    const id = resolveOperatingPondrixRemoteId(
-      list.map((d) => d.remoteId),
-      this.controller.operatingPondrixRemoteId,
-    );
-    if (id === null) return null;
-    const device = list.find((d) => d.remoteId === id) ?? null;
-    this.usedIds = [id];
-    this.controller.setOperatingPondrixRemoteId(id);
-    return device;
-  }
-
-  private updateUsedIds(): void {
-    if (this.refreshConnected().length > 0 && this.usedIds.length === 0) {
-      const device = this.operatingPondrixDevice();
-      if (device) this.controller.setOperatingPondrixRemoteId(device.remoteId);
-    }
+    return this.scales.operating();
   }
 
   private openListen(): void {
-    this.updateUsedIds();
+    this.scales.adoptIfNone();
     const sub = (name: string, cb: (e: unknown) => void) =>
       this.subscriptions.push({ name, id: this.bus.subscribe(name, cb) });
     sub(BREW_SCALE_EVENTS.state, (e) => this.onPondrixStateChange(e as ScaleEvent));
@@ -443,7 +415,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
 
   private onPondrixDataUpdate(event: ScaleEvent): void {
     const id = event?.model?.remoteId ?? '';
-    if (!this.usedIds.includes(id) && id !== this.controller.operatingPondrixRemoteId) return;
+    if (!this.scales.follows(id)) return;
     if (!this.isBrewing) return;
     const sample = this.readings.sampleOf(event.data);
     if (sample === null) return;
@@ -492,9 +464,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
 
   private async onDeviceDisconnect(device: ZNDeviceModel): Promise<void> {
     const id = device?.remoteId ?? '';
-    if (!isUsedPondrixDisconnect(id, this.controller.operatingPondrixRemoteId, this.usedIds)) return;
-    this.usedIds = [];
-    this.controller.setOperatingPondrixRemoteId('');
+    if (!this.scales.dropIfUsed(id)) return;
     if (this.controller.processState === 'finished') return;
     if (!shouldShowDeviceDisconnectTip(this.nav.topRoute())) {
       this.log('disconnect: the brewing page is not on top; no sheet');
@@ -540,10 +510,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   }
 
   private switchToNextConnectedAfterDisconnect(): boolean {
-    const next = this.refreshConnected()[0]?.remoteId ?? null;
+    const next = this.scales.switchToNextConnected();
     if (next === null) return false;
-    this.usedIds = [next];
-    this.controller.setOperatingPondrixRemoteId(next);
     this.log(`switched to the next connected scale ${next}`);
     return true;
   }
@@ -559,7 +527,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         : null;
     this.log(`status ${id} ${describeFsmState(state)}`);
     if (!this.isPondrixReady) return;
-    if (!this.usedIds.includes(id) && id !== this.controller.operatingPondrixRemoteId) return;
+    if (!this.scales.follows(id)) return;
     if (this.isStartIntercepting) return;
     if (state === null) return;
     if (this.timing.swallows(id, state)) {

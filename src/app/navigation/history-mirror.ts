@@ -1,0 +1,122 @@
+import type { AppRoute } from './app-route';
+
+// The browser's history as a mirror of the navigator's stack: one entry per
+// route, written as the stack changes, and the back and forward buttons'
+// popstate handed back to the navigator as steps on its stack.
+
+interface HistoryState {
+  zn: string;
+  idx: number;
+  key: number;
+}
+
+/** A traversal whose popstate never comes must not hold later history writes forever. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+/** The navigator's side of the mirror. */
+export interface HistoryMirrorHost {
+  /** The routes, bottom first. */
+  stack(): readonly AppRoute[];
+  /** The browser went back to entry `idx` from entry `from`; the mirror is at `idx` already. */
+  back(idx: number, from: number): void;
+  /** The browser went forward to entry `idx`, whose route had `key`; the mirror has not moved yet. */
+  forward(idx: number, key: number | undefined): void;
+}
+
+export class BrowserHistoryMirror {
+  /** The entry the browser shows, as far as the mirror knows. */
+  idx = 0;
+  private readonly instance = Math.random().toString(36).slice(2);
+  private pendingIdx: number | null = null;
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly history: History | null,
+    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'> | null,
+    private readonly urlOf: ((name: string) => string | undefined) | undefined,
+    private readonly host: HistoryMirrorHost,
+  ) {
+    this.events?.addEventListener('popstate', this.onPopState);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.events?.removeEventListener('popstate', this.onPopState);
+    if (this.pendingTimer) clearTimeout(this.pendingTimer);
+  }
+
+  private stateOf(idx: number, route: AppRoute): HistoryState {
+    return { zn: this.instance, idx, key: route.key };
+  }
+
+  write(kind: 'push' | 'replace', idx: number, route: AppRoute): void {
+    const h = this.history;
+    if (!h) return;
+    try {
+      const url = this.urlOf?.(route.name);
+      if (kind === 'push') h.pushState(this.stateOf(idx, route), '', url);
+      else h.replaceState(this.stateOf(idx, route), '', url);
+      this.idx = idx;
+    } catch (error) {
+      console.debug('AppNavigator: history write failed: ', error);
+    }
+  }
+
+  /** Brings the browser history to one entry per route, the top one current. */
+  sync(): void {
+    const h = this.history;
+    if (!h || this.disposed || this.pendingIdx !== null) return;
+    const stack = this.host.stack();
+    const top = stack[stack.length - 1] ?? null;
+    const target = Math.max(stack.length - 1, 0);
+    if (target < this.idx) {
+      this.traverse(this.idx, target);
+      return;
+    }
+    // a pushed top entry is already written as it stands
+    const pushed = target > this.idx;
+    for (let idx = this.idx + 1; idx <= target; idx++) this.write('push', idx, stack[idx]);
+    if (top && !pushed) this.write('replace', target, top);
+  }
+
+  /** Moves the browser from entry `from` to `target`; history writes wait for its popstate. */
+  traverse(from: number, target: number): void {
+    this.pendingIdx = target;
+    this.idx = target;
+    this.pendingTimer = setTimeout(() => this.traversalDone(), TRAVERSAL_TIMEOUT_MS);
+    try {
+      this.history?.go(target - from);
+    } catch (error) {
+      console.debug('AppNavigator: history traversal failed: ', error);
+      this.traversalDone();
+    }
+  }
+
+  private traversalDone(): void {
+    if (this.pendingTimer) clearTimeout(this.pendingTimer);
+    this.pendingTimer = null;
+    this.pendingIdx = null;
+    this.sync();
+  }
+
+  private readonly onPopState = (event: Event): void => {
+    if (this.disposed) return;
+    const state = (event as PopStateEvent).state as Partial<HistoryState> | null;
+    if (!state || state.zn !== this.instance || typeof state.idx !== 'number') return;
+    const idx = state.idx;
+    if (this.pendingIdx !== null) {
+      if (idx === this.pendingIdx) this.traversalDone();
+      return;
+    }
+    try {
+      if (idx < this.idx) {
+        const from = this.idx;
+        this.idx = idx;
+        this.host.back(idx, from);
+      } else if (idx > this.idx) this.host.forward(idx, state.key);
+    } catch (error) {
+      console.debug('AppNavigator: popstate handling failed: ', error);
+    }
+  };
+}
