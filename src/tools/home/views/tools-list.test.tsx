@@ -67,6 +67,19 @@ describe('the tools list', () => {
     expect(tiles()[3].style.width).not.toBe(tiles()[0].style.width);
   });
 
+  it('gives the tiles layers of their own only once they may move: a card menu open, or edit mode', () => {
+    const { tiles } = list();
+    const layered = () => tiles().filter((t) => t.style.willChange === 'transform').length;
+    // the first paint draws every tile in one layer
+    expect(layered()).toBe(0);
+    act(() => world.controller.setToolHomeMenuHandoffOpen('note'));
+    expect(layered()).toBe(tiles().length);
+    act(() => world.controller.setToolHomeMenuHandoffOpen(null));
+    expect(layered()).toBe(0);
+    act(() => world.controller.enterToolHomeEditMode());
+    expect(layered()).toBe(tiles().length);
+  });
+
   it('shows the empty picture when no tool is listed', () => {
     act(() => world.controller.setShowRelatedTools('qb7'));
     const { view } = list();

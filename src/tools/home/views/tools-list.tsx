@@ -324,6 +324,9 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   if (dragKey === null) dragOrder.current = null;
   else dragOrder.current ??= keys;
   const held = dragOrder.current;
+  // a layer per tile only once the tiles may move: the page's first paint would pay for ten of them.
+  // A card's menu opens before any drag, so the layers are made there and a drag's first frame finds them.
+  const movable = c.isToolHomeEditMode || c.toolHomeMenuHandoffKey !== null;
   const drawnOrder = held
     ? [...held.filter((k) => keys.includes(k)), ...keys.filter((k) => !held.includes(k))]
     : keys;
@@ -348,7 +351,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
             key={key}
             data-tool-tile={key}
             data-placeholder={placeholder || undefined}
-            style={tileStyle(rect, placeholder)}
+            style={tileStyle(rect, placeholder, movable)}
           >
             {cardFor(key)}
           </div>
@@ -379,7 +382,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   );
 });
 
-function tileStyle(rect: ZNTileRect, placeholder: boolean): CSSProperties {
+function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
   return {
     position: 'absolute',
     left: 0,
@@ -388,8 +391,7 @@ function tileStyle(rect: ZNTileRect, placeholder: boolean): CSSProperties {
     height: rect.height,
     transform: `translate(${rect.left}px, ${rect.top}px)`,
     transition: `transform ${TILE_MOVE_MS}ms ease-out`,
-    // each tile is its own layer already when a drag starts moving them all
-    willChange: 'transform',
+    willChange: movable ? 'transform' : undefined,
     // the dragged card keeps its place (and its state) but shows as an empty slot
     visibility: placeholder ? 'hidden' : undefined,
   };
