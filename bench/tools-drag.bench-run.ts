@@ -1,6 +1,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { appBench, newProfile, signIn } from './fixtures/app-bench';
+import {
+  appBench,
+  type LongTaskFigures,
+  longTaskFigures,
+  longTaskLine,
+  newProfile,
+  signIn,
+  watchLongTasks,
+} from './fixtures/app-bench';
 import {
   hottestFunctions,
   insideLongestTask,
@@ -28,6 +36,7 @@ const bench = appBench('tools-drag');
 
 async function signedInToolsHome(): Promise<Page> {
   const context = await newProfile(bench, { mobile: false });
+  await watchLongTasks(context);
   const page = await context.newPage();
   await signIn(bench, page);
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 8, CARD, { timeout: 60_000 });
@@ -61,7 +70,12 @@ interface Drag {
   frames: Frame[];
   /** When each finger move reached the page. */
   moves: number[];
+  /** The main thread from the first finger move to the lift. */
+  tasks: LongTaskFigures;
 }
+
+/** The first frames after the finger starts moving: the card is lifted and edit mode comes on in them. */
+const START_FRAMES = 12;
 
 /** One drag from the first card to the last and back: the frames, and when each finger move came. */
 async function oneDrag(
@@ -97,7 +111,7 @@ async function oneDrag(
   // the long press opens the card's size menu; the first move hands it over to a drag
   await page.waitForTimeout(700);
   await page.evaluate(() => {
-    const w = window as unknown as { __drag: Drag & { on: boolean } };
+    const w = window as unknown as { __drag: Omit<Drag, 'tasks'> & { on: boolean } };
     if (!w.__drag)
       addEventListener('pointermove', () => w.__drag.on && w.__drag.moves.push(performance.now()), true);
     w.__drag = { frames: [], moves: [], on: true };
@@ -117,6 +131,7 @@ async function oneDrag(
     ...Array.from({ length: STEPS }, (_, i) => (i + 1) / STEPS),
     ...Array.from({ length: STEPS }, (_, i) => 1 - (i + 1) / STEPS),
   ];
+  const from = await page.evaluate(() => performance.now());
   await during(async () => {
     await page.waitForTimeout(FRAME_MS);
     for (const f of path) {
@@ -126,11 +141,12 @@ async function oneDrag(
     await touch('touchEnd');
     await page.waitForTimeout(FRAME_MS);
   });
-  const drag = await page.evaluate(() => {
-    const w = window as unknown as { __drag: Drag & { on: boolean } };
+  const drawn = await page.evaluate(() => {
+    const w = window as unknown as { __drag: Omit<Drag, 'tasks'> & { on: boolean } };
     w.__drag.on = false;
-    return { frames: w.__drag.frames, moves: w.__drag.moves };
+    return { frames: w.__drag.frames, moves: w.__drag.moves, to: performance.now() };
   });
+  const drag = { ...drawn, tasks: await longTaskFigures(page, from, drawn.to) };
   // a touch between the two columns ends edit mode (and saves) before the next run
   const grid = (await page.locator('[data-tools-grid]').boundingBox()) as Box;
   await page.mouse.click(grid.x + grid.width / 2, first.y);
@@ -141,13 +157,17 @@ async function oneDrag(
 interface Figures {
   frames: number[];
   perDrag: number[];
+  /** Longest of each drag's first frames. */
+  atStart: number[];
+  /** Long tasks and frames of each drag. */
+  longTasks: LongTaskFigures[];
   /** Longest main-thread task of each drag, when traced. */
   tasks: number[];
 }
 
 async function drags(page: Page, cdp: CDPSession, input: Input): Promise<Figures> {
   const detail = !!process.env.TOOLS_DRAG_BENCH_FRAMES;
-  const figures: Figures = { frames: [], perDrag: [], tasks: [] };
+  const figures: Figures = { frames: [], perDrag: [], atStart: [], longTasks: [], tasks: [] };
   for (let i = 0; i < RUNS; i++) {
     let events: TraceEvent[] = [];
     const drag = await oneDrag(page, cdp, input, async (run) => {
@@ -161,6 +181,8 @@ async function drags(page: Page, cdp: CDPSession, input: Input): Promise<Figures
     const ms = drag.frames.map((f) => f.ms);
     figures.frames.push(...ms);
     figures.perDrag.push(Math.max(...ms));
+    figures.atStart.push(Math.max(...ms.slice(0, START_FRAMES)));
+    figures.longTasks.push(drag.tasks);
     if (!detail) continue;
     figures.tasks.push(mainThreadTasks(events)[0] ?? 0);
     // TOOLS_DRAG_BENCH_FRAMES=1 says after which move each late frame came, and what the longest task did
@@ -186,6 +208,10 @@ function report(input: Input, f: Figures): void {
       `longest frame ${all[all.length - 1].toFixed(1)} ms (aim ≤ 16.7 ms); ` +
       `median ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms, ${late} frames late (over ${LATE} ms); ` +
       `per drag longest: ${f.perDrag.map((ms) => ms.toFixed(1)).join(', ')} ms${tasks}`,
+  );
+  console.log(
+    `  its first ${START_FRAMES} frames (the lift): longest per drag ${f.atStart.map((ms) => ms.toFixed(1)).join(', ')} ms; ` +
+      `over the drag: ${longTaskLine(f.longTasks)}`,
   );
 }
 

@@ -70,23 +70,22 @@ const SUBSETS: readonly (readonly [unicodeRange: string, medium: string, bold: s
   ],
 ];
 
-function addFace(url: string, weight: string, unicodeRange: string): void {
-  const face = new FontFace(FONT_FAMILY, `url("${url}") format('woff2')`, {
-    weight,
-    style: 'normal',
-    display: 'swap',
-    unicodeRange,
-  });
-  document.fonts.add(face);
-}
-
-// Faces load only when text needs them, as with the style sheet.
-if (typeof FontFace === 'function' && typeof document !== 'undefined' && document.fonts) {
-  for (const [unicodeRange, medium, bold] of SUBSETS) {
-    addFace(medium, '500', unicodeRange);
-    addFace(bold, '700', unicodeRange);
-  }
-}
+/**
+ * The faces as style rules, not `FontFace` objects: the browser reads a few
+ * rules in one go, where building and adding the objects one by one made
+ * up a good part of evaluating the entry. Faces load only when text needs them.
+ */
+const FACES_CSS = SUBSETS.flatMap(([unicodeRange, medium, bold]) =>
+  (
+    [
+      [medium, 500],
+      [bold, 700],
+    ] as const
+  ).map(
+    ([url, weight]) =>
+      `@font-face { font-family: '${FONT_FAMILY}'; font-style: normal; font-weight: ${weight}; font-display: swap; src: url("${url}") format('woff2'); unicode-range: ${unicodeRange}; }`,
+  ),
+).join('\n');
 
 const BASE_STYLE_ID = 'zn-font-base';
 
@@ -105,7 +104,7 @@ export function ensureFontBase(): void {
   if (typeof document === 'undefined' || !document.head || document.getElementById(BASE_STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = BASE_STYLE_ID;
-  style.textContent = FONT_BASE_CSS;
+  style.textContent = `${FACES_CSS}\n${FONT_BASE_CSS}`;
   // first in the head, so any later rule of the app still wins
   document.head.prepend(style);
 }

@@ -67,6 +67,19 @@ describe('the tools list', () => {
     expect(tiles()[3].style.width).not.toBe(tiles()[0].style.width);
   });
 
+  it('gives the tiles layers of their own only once they may move: a card menu open, or edit mode', () => {
+    const { tiles } = list();
+    const layered = () => tiles().filter((t) => t.style.willChange === 'transform').length;
+    // the first paint draws every tile in one layer
+    expect(layered()).toBe(0);
+    act(() => world.controller.setToolHomeMenuHandoffOpen('note'));
+    expect(layered()).toBe(tiles().length);
+    act(() => world.controller.setToolHomeMenuHandoffOpen(null));
+    expect(layered()).toBe(0);
+    act(() => world.controller.enterToolHomeEditMode());
+    expect(layered()).toBe(tiles().length);
+  });
+
   it('shows the empty picture when no tool is listed', () => {
     act(() => world.controller.setShowRelatedTools('qb7'));
     const { view } = list();
@@ -109,5 +122,34 @@ describe('the tools list', () => {
     expect(view.container.querySelector('[data-floating-card]')).toBeNull();
     expect(world.controller.isToolHomeEditMode).toBe(true);
     document.body.removeEventListener('click', pageTap);
+  });
+
+  it('a card menu closed without a drag keeps no picture: a later drag shows the card as it is then', () => {
+    const { view, tiles } = list();
+    const [first] = tiles();
+    // the menu opens, and once it is drawn the card's picture is taken for a drag that may follow
+    act(() => world.controller.setToolHomeMenuHandoffOpen('beanManager'));
+    act(() => frames.flush());
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    act(() => world.controller.setToolHomeMenuHandoffOpen(null));
+    act(() => frames.flush());
+    act(() => frames.flush());
+    const card = first.querySelector<HTMLElement>('[data-card]');
+    if (!card) throw new Error('no card drawn');
+    card.textContent = 'a new size';
+
+    act(() => world.controller.enterToolHomeEditMode());
+    const a = cornerOf(first);
+    act(() => {
+      fireEvent.pointerDown(first, { clientX: a.x + 10, clientY: a.y + 10, pointerType: 'touch' });
+    });
+    act(() => {
+      vi.advanceTimersByTime(EDIT_HOLD_MS);
+    });
+    act(() => frames.flush());
+    act(() => frames.flush());
+    expect(view.container.querySelector('[data-floating-card]')?.textContent).toBe('a new size');
   });
 });

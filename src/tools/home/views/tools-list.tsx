@@ -138,6 +138,56 @@ function cardPicture(source: HTMLElement): HTMLElement {
   return copy;
 }
 
+/** A still copy of a tool's card in the grid; none while the card is not drawn. */
+function pictureOf(grid: HTMLElement | null, key: string): HTMLElement | null {
+  const source = grid?.querySelector<HTMLElement>(`[data-drag-preview="${dragPreviewKeyFor(key)}"]`);
+  return source?.isConnected ? cardPicture(source) : null;
+}
+
+/** One card's picture, taken after the frame that asked for it and kept for the next drag of that card. */
+class PreparedPicture {
+  private key: string | null = null;
+  private picture: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the pictures asked for and dropped, so a late step leaves a newer picture alone. */
+  private round = 0;
+
+  takeAfterPaint(key: string, take: () => HTMLElement | null): void {
+    this.drop();
+    this.key = key;
+    const round = this.round;
+    currentFrames().request(() => {
+      this.timer = setTimeout(() => {
+        if (this.round === round) this.picture = take();
+      }, 0);
+    });
+  }
+
+  /** The picture, once, when it is of `key`. */
+  take(key: string): HTMLElement | null {
+    const picture = this.key === key ? this.picture : null;
+    if (picture) this.picture = null;
+    return picture;
+  }
+
+  dropAfterFrame(): void {
+    const round = this.round;
+    const frames = currentFrames();
+    frames.request(() =>
+      frames.request(() => {
+        if (this.round === round) this.drop();
+      }),
+    );
+  }
+
+  drop(): void {
+    clearTimeout(this.timer);
+    this.round += 1;
+    this.key = null;
+    this.picture = null;
+  }
+}
+
 function EmptyTools() {
   return (
     <div data-tools-empty="" style={{ position: 'relative', height: u(500) }}>
@@ -183,6 +233,9 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   const [origin] = useState(() => new GridOrigin(gridRef));
   const dragOrder = useRef<readonly ZNToolKey[] | null>(null);
   const swallowClick = useRef(false);
+  // the picture of the card whose menu is open, taken once that menu is drawn: a drag from the menu
+  // then starts without copying the card in its first frame
+  const [prepared] = useState(() => new PreparedPicture());
 
   const [gestures] = useState(() => {
     const frames = currentFrames();
@@ -192,22 +245,17 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
       afterFrame: (run) => frames.request(run),
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      capture: (key) => {
-        const source = gridRef.current?.querySelector<HTMLElement>(
-          `[data-drag-preview="${dragPreviewKeyFor(key)}"]`,
-        );
-        if (!source?.isConnected) return null;
-        return cardPicture(source);
-      },
+      capture: (key) => prepared.take(key) ?? pictureOf(gridRef.current, key),
       release: (picture) => picture.remove(),
       redraw: () => redraw(),
       moveFloating: (corner) => {
         const el = floatingRef.current;
         if (el) el.style.transform = `translate3d(${corner.x}px, ${corner.y}px, 0)`;
       },
-      // on the next frame: the drag's own start already fills this one
+      // a frame after the drag's first: the page the menu gives back is styled afresh and the focus
+      // handed back, which would lengthen the frame that lifts the card
       closeMenu: () => {
-        frames.request(() => closeRouteInFront());
+        frames.request(() => frames.request(() => closeRouteInFront()));
       },
       // the list hears the app's pointers below, and acts on them while this is on
       attachGlobal: () => {},
@@ -295,6 +343,19 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   useEffect(() => {
     gestures.afterBuild();
   });
+  useEffect(
+    () =>
+      reaction(
+        () => (c.isToolHomeEditMode || !c.canReorderToolsHome ? null : c.toolHomeMenuHandoffKey),
+        (key) => {
+          // a drag the menu hands over to takes the picture in its first frame; else it goes
+          if (key === null) prepared.dropAfterFrame();
+          else prepared.takeAfterPaint(key, () => pictureOf(gridRef.current, key));
+        },
+      ),
+    [c, prepared],
+  );
+  useEffect(() => () => prepared.drop(), [prepared]);
   useEffect(() => {
     gestures.mounted = true;
     const stopWatching = layouts.watch();
@@ -324,6 +385,9 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   if (dragKey === null) dragOrder.current = null;
   else dragOrder.current ??= keys;
   const held = dragOrder.current;
+  // a layer per tile only once the tiles may move: the page's first paint would pay for ten of them.
+  // A card's menu opens before any drag, so the layers are made there and a drag's first frame finds them.
+  const movable = c.isToolHomeEditMode || c.toolHomeMenuHandoffKey !== null;
   const drawnOrder = held
     ? [...held.filter((k) => keys.includes(k)), ...keys.filter((k) => !held.includes(k))]
     : keys;
@@ -348,7 +412,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
             key={key}
             data-tool-tile={key}
             data-placeholder={placeholder || undefined}
-            style={tileStyle(rect, placeholder)}
+            style={tileStyle(rect, placeholder, movable)}
           >
             {cardFor(key)}
           </div>
@@ -379,7 +443,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   );
 });
 
-function tileStyle(rect: ZNTileRect, placeholder: boolean): CSSProperties {
+function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
   return {
     position: 'absolute',
     left: 0,
@@ -388,8 +452,7 @@ function tileStyle(rect: ZNTileRect, placeholder: boolean): CSSProperties {
     height: rect.height,
     transform: `translate(${rect.left}px, ${rect.top}px)`,
     transition: `transform ${TILE_MOVE_MS}ms ease-out`,
-    // each tile is its own layer already when a drag starts moving them all
-    willChange: 'transform',
+    willChange: movable ? 'transform' : undefined,
     // the dragged card keeps its place (and its state) but shows as an empty slot
     visibility: placeholder ? 'hidden' : undefined,
   };
