@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { attribute, readManifest } from '../scripts/startup-bytes.mjs';
+import { attribute, groupOf, readManifest } from '../scripts/startup-bytes.mjs';
 import {
   appBuild,
   consentEntries,
@@ -93,6 +93,9 @@ async function audit(method: Method): Promise<Result> {
 
 interface Figures {
   blocking: number;
+  /** The blocking time's share from tasks that started before the largest paint, and after it. */
+  blockingBeforePaint: number;
+  blockingAfterPaint: number;
   mainThread: number;
   longestTask: number;
   fcp: number;
@@ -108,25 +111,69 @@ const rowsOf = (lhr: Result, id: string): Row[] => {
   return details?.items ?? [];
 };
 
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
+  /** ms by kind of work (script evaluation, style and layout, ...), where the run observed it. */
+  kinds: [string, number][];
+}
+
+/** Every task of 50 ms or more of the run, longest first, with the script Lighthouse holds it to. */
+function longTasksOf(lhr: Result): LongTask[] {
+  const debug = (lhr.audits['long-tasks']?.details as { debugData?: { urls: string[]; tasks: Row[] } })
+    ?.debugData;
+  return (debug?.tasks ?? []).map((task) => {
+    const { urlIndex, startTime, duration, ...kinds } = task as Row & { urlIndex: number };
+    return {
+      url: debug?.urls[urlIndex] ?? '',
+      startTime: Number(startTime),
+      duration: Number(duration),
+      kinds: Object.entries(kinds as Record<string, number>).sort((a, b) => b[1] - a[1]),
+    };
+  });
+}
+
+/**
+ * Each long task's part of the total blocking time (what it ran past 50 ms
+ * between the first paint and the page's quiet), as Lighthouse counts it.
+ */
+function blockingParts(lhr: Result): { task: LongTask; blocking: number }[] {
+  const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? 0;
+  const tti = lhr.audits.interactive?.numericValue ?? Number.POSITIVE_INFINITY;
+  return longTasksOf(lhr)
+    .map((task) => {
+      const span = Math.min(task.startTime + task.duration, tti) - Math.max(task.startTime, fcp);
+      return { task, blocking: Math.max(0, span - 50) };
+    })
+    .filter((part) => part.blocking > 0);
+}
+
 function figuresOf(lhr: Result): Figures {
   const value = (id: string) => {
     const n = lhr.audits[id]?.numericValue;
     if (typeof n !== 'number') throw new Error(`Lighthouse gave no figure for ${id}`);
     return n;
   };
+  const lcp = value('largest-contentful-paint');
+  const parts = blockingParts(lhr);
+  const sum = (before: boolean) =>
+    parts.filter((p) => p.task.startTime < lcp === before).reduce((total, p) => total + p.blocking, 0);
   return {
     blocking: value('total-blocking-time'),
+    blockingBeforePaint: sum(true),
+    blockingAfterPaint: sum(false),
     mainThread: value('mainthread-work-breakdown'),
     longestTask: Math.max(0, ...rowsOf(lhr, 'long-tasks').map((t) => Number(t.duration))),
     fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
+    lcp,
     tti: value('interactive'),
     speedIndex: value('speed-index'),
     score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
   };
 }
 
-/** What a built file holds, by its largest parts, to say which code a long task ran. */
+/** What a built file holds, by its largest sources (a package counts as one), to say which code a long task ran. */
 const contents = new Map<string, string>();
 function named(url: unknown): string {
   if (url === '_lighthouse-eval.js') return "Lighthouse's own probe";
@@ -135,11 +182,16 @@ function named(url: unknown): string {
   if (!path.endsWith('.js')) return path === '/' ? 'the page (/)' : path;
   let held = contents.get(path);
   if (held === undefined) {
-    const { total, byGroup } = attribute(bench.app.outDir, [path.slice(1)]);
-    held = [...byGroup]
+    const { total, bySource } = attribute(bench.app.outDir, [path.slice(1)]);
+    const parts = new Map<string, number>();
+    for (const [source, bytes] of bySource) {
+      const part = source.includes('node_modules/') ? groupOf(source) : source;
+      parts.set(part, (parts.get(part) ?? 0) + bytes);
+    }
+    held = [...parts]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 3)
-      .map(([group, bytes]) => `${group} ${Math.round((100 * bytes) / total)}%`)
+      .map(([part, bytes]) => `${part} ${Math.round((100 * bytes) / total)}%`)
       .join(', ');
     contents.set(path, held);
   }
@@ -158,20 +210,25 @@ function throttlingLine(lhr: Result): string {
 
 /** Where the run's long tasks went: which script, how long, and what kind of work filled them. */
 function longTaskLines(lhr: Result): string[] {
-  const debug = (lhr.audits['long-tasks']?.details as { debugData?: { urls: string[]; tasks: Row[] } })
-    ?.debugData;
-  const tasks = (debug?.tasks ?? []).slice(0, 8).map((task) => {
-    const { urlIndex, startTime, duration, ...groups } = task as Row & { urlIndex: number };
-    const kinds = Object.entries(groups as Record<string, number>)
-      .filter(([, time]) => time >= 5)
-      .sort((a, b) => b[1] - a[1]);
-    // a simulated task is one piece; only an observed one says what filled it
-    const breakdown =
-      kinds.length > 1 || kinds[0]?.[0] !== 'other'
-        ? `: ${kinds.map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`
-        : '';
-    return `    ${ms(Number(duration))} at ${ms(Number(startTime))}, ${named(debug?.urls[urlIndex])}${breakdown}`;
-  });
+  const tasks = longTasksOf(lhr)
+    .slice(0, 8)
+    .map((task) => {
+      const kinds = task.kinds.filter(([, time]) => time >= 5);
+      // a simulated task is one piece; only an observed one says what filled it
+      const breakdown =
+        kinds.length > 1 || kinds[0]?.[0] !== 'other'
+          ? `: ${kinds.map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`
+          : '';
+      return `    ${ms(task.duration)} at ${ms(task.startTime)}, ${named(task.url)}${breakdown}`;
+    });
+  const blockingByScript = new Map<string, number>();
+  for (const { task, blocking } of blockingParts(lhr))
+    blockingByScript.set(task.url, (blockingByScript.get(task.url) ?? 0) + blocking);
+  const blocking = [...blockingByScript]
+    .filter(([, time]) => time >= 1)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([url, time]) => `    ${named(url)}: ${ms(time)}`);
   const scripts = rowsOf(lhr, 'bootup-time')
     .slice(0, 6)
     .map(
@@ -182,6 +239,8 @@ function longTaskLines(lhr: Result): string[] {
   return [
     tasks.length ? '  its long tasks:' : '  no long task',
     ...tasks,
+    '  its blocking time by script:',
+    ...blocking,
     '  main-thread time by script:',
     ...scripts,
   ];
@@ -201,6 +260,11 @@ function report(label: string, runs: Record<Method, Result[]>): void {
       `  total blocking time ${ms(m((f) => f.blocking))} (runs: ${all((f) => f.blocking)}; aim < 100), ` +
         `main-thread work ${ms(m((f) => f.mainThread))} (runs: ${all((f) => f.mainThread)}), ` +
         `longest task ${ms(m((f) => f.longestTask))} (runs: ${all((f) => f.longestTask)})`,
+    );
+    console.log(
+      `  of the blocking time, from tasks before the largest paint ${ms(m((f) => f.blockingBeforePaint))} ` +
+        `(runs: ${all((f) => f.blockingBeforePaint)}), after it ${ms(m((f) => f.blockingAfterPaint))} ` +
+        `(runs: ${all((f) => f.blockingAfterPaint)})`,
     );
     console.log(
       `  FCP ${ms(m((f) => f.fcp))}, LCP ${ms(m((f) => f.lcp))}, TTI ${ms(m((f) => f.tti))}, ` +
