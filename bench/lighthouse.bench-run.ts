@@ -216,7 +216,7 @@ function longTaskLines(lhr: Result): string[] {
       const kinds = task.kinds.filter(([, time]) => time >= 5);
       // a simulated task is one piece; only an observed one says what filled it
       const breakdown =
-        kinds.length > 1 || kinds[0]?.[0] !== 'other'
+        kinds.length > 1 || (kinds.length === 1 && kinds[0][0] !== 'other')
           ? `: ${kinds.map(([kind, time]) => `${kind} ${ms(time)}`).join(', ')}`
           : '';
       return `    ${ms(task.duration)} at ${ms(task.startTime)}, ${named(task.url)}${breakdown}`;
@@ -264,7 +264,9 @@ function report(label: string, runs: Record<Method, Result[]>): void {
     console.log(
       `  of the blocking time, from tasks before the largest paint ${ms(m((f) => f.blockingBeforePaint))} ` +
         `(runs: ${all((f) => f.blockingBeforePaint)}), after it ${ms(m((f) => f.blockingAfterPaint))} ` +
-        `(runs: ${all((f) => f.blockingAfterPaint)})`,
+        `(runs: ${all((f) => f.blockingAfterPaint)})` +
+        // the long tasks' simulation is Lighthouse's own too, a little apart from the total's
+        (method === 'simulate' ? ', as its long-task estimate has them' : ''),
     );
     console.log(
       `  FCP ${ms(m((f) => f.fcp))}, LCP ${ms(m((f) => f.lcp))}, TTI ${ms(m((f) => f.tti))}, ` +
