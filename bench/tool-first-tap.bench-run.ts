@@ -61,6 +61,8 @@ async function firstTap(context: BrowserContext, key: string, profile: boolean):
     const tap = async () => {
       await tile.click();
       stamps = await firstTapStamps(page, NO_PAGE_MS);
+      // a profiled tap covers the page's later stages too
+      if (profile) await page.waitForTimeout(1_000);
     };
     if (process.env.FIRST_TAP_TRACE && profile) {
       const events = await traced(cdp, tap);
