@@ -17,7 +17,7 @@ import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
-import { buildOtherTabsAfter } from './shell/tab-shell';
+import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
 import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
 import { awaitAtMost } from './update/await-at-most';
@@ -59,6 +59,20 @@ async function preloadToolPages(): Promise<void> {
       preloadPageOfPath(item.route).catch((error: unknown) =>
         znLog(`${item.route} not preloaded: ${String(error)}`),
       ),
+    ),
+  );
+}
+
+/**
+ * The other tabs' pages' code, as soon as the page in front is up and ahead of
+ * the areas' own: a tab tapped while they still load then draws at once.
+ */
+async function preloadTabPages(): Promise<void> {
+  if (!hasStoredSession()) return;
+  const { preloadPageOfPath } = await import('./routes/route-table');
+  await Promise.all(
+    Object.values(TAB_ITEMS).map(({ path }) =>
+      preloadPageOfPath(path).catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`)),
     ),
   );
 }
@@ -114,6 +128,7 @@ export function composeApp(
     ]).then(() => undefined);
   });
   holdPagesUntilAreasUp(afterFirstScreen);
+  void frontPage.then(preloadTabPages);
   void frontPage.then(tablesIn).then(markFirstScreenDrawn);
   // the login page's visitor and switch taps find their code in
   void frontPage

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, createElement, lazy, useEffect, useState } from 'react';
+import { codeLoader } from './code-loader';
+import type { PageBuilder } from './route-navigator';
 
 // Pages whose code is on its way: start-up work that nothing on screen needs
 // waits until the page in front has its code and has painted.
@@ -65,4 +67,22 @@ export async function whenPagesDrawn(): Promise<void> {
 export function PageLoading() {
   useEffect(() => notePageLoading(), []);
   return null;
+}
+
+/**
+ * A page whose code loads at its first build, or ahead of it through the
+ * builder's `preload`. Once the code is in, the page builds in the same
+ * render: a lazy page would still suspend for a turn and draw its fallback first.
+ */
+export function loadedLaterPage(
+  load: () => Promise<ComponentType>,
+): PageBuilder & { preload: () => Promise<void> } {
+  const code = codeLoader(load);
+  let loaded: ComponentType | null = null;
+  const preload = () =>
+    code().then((page) => {
+      loaded = page;
+    });
+  const Waiting = lazy(() => code().then((page) => ({ default: page })));
+  return Object.assign(() => createElement(loaded ?? Waiting), { preload });
 }

@@ -10,8 +10,7 @@ export async function start() {
   startStore();
 }
 
-/** The store tab's page, with the area started, so its controllers are there when it draws. */
+/** The store tab's page; it starts the store's controllers as it first builds. */
 export async function storeHomePage() {
-  const [page] = await Promise.all([import('./catalogue/store-home-page'), start()]);
-  return page;
+  return (await import('./catalogue/store-home-page')).ZNStorePage;
 }

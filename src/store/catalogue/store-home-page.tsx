@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { usePaintedStages } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -67,6 +68,14 @@ function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) 
       {subtitle ? <div style={{ fontSize: u(12), color: muted, marginTop: u(2) }}>{subtitle}</div> : null}
     </div>
   );
+}
+
+/**
+ * Its sections once `frames` frames have been painted since the feeds came in: the
+ * sections below the first screen build in the frames after it, so no one task holds the page.
+ */
+function AfterFrames({ frames, children }: { frames: number; children: ReactNode }) {
+  return usePaintedStages(frames) >= frames ? children : null;
 }
 
 function HomeSkeleton() {
@@ -292,50 +301,54 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                     {feedRows(rest, false, 'store.home.feed_item_suggested_section')}
                   </section>
                 ) : null}
-                {store.withinReachItems.length > 0 ? (
-                  <section data-home-section="within-reach">
-                    <SectionHead
-                      title={tr('store.home.within_reach')}
-                      subtitle={trFill('store.home.within_reach_sub', { n: store.withinReachItems.length })}
-                    />
-                    <FeedGrid
-                      items={store.withinReachItems.map(view)}
-                      affordable={affordable}
-                      source={src}
-                      onTap={(index) =>
-                        click0('store.home.feed_item_within_reach_section', () => {
-                          const item = store.withinReachItems[index];
-                          if (item) openProduct(item);
-                        })()
-                      }
-                    />
-                  </section>
-                ) : null}
-                {newFirst ? (
-                  <section data-home-section="new-arrivals">
-                    <SectionHead
-                      title={tr('store.home.new_arrivals')}
-                      subtitle={tr('store.home.new_arrivals_sub')}
-                    />
-                    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
-                      <FeatureStack
-                        viewData={view(newFirst)}
-                        affordable={credits.canAfford(newFirst.specPrice)}
-                        source={src}
-                        onTap={click0('store.home.feed_item_new_arrivals_section', () =>
-                          openProduct(newFirst),
-                        )}
+                <AfterFrames frames={1}>
+                  {store.withinReachItems.length > 0 ? (
+                    <section data-home-section="within-reach">
+                      <SectionHead
+                        title={tr('store.home.within_reach')}
+                        subtitle={trFill('store.home.within_reach_sub', { n: store.withinReachItems.length })}
                       />
-                    </div>
-                    {feedRows(newRest, true, 'store.home.feed_item_alternate')}
-                  </section>
-                ) : null}
-                {store.recentlyViewedItems.length > 0 ? (
-                  <section data-home-section="recently-viewed">
-                    <SectionHead title={tr('store.home.recently_viewed')} />
-                    {feedRows(store.recentlyViewedItems, true, 'store.home.feed_item_recent_view_section')}
-                  </section>
-                ) : null}
+                      <FeedGrid
+                        items={store.withinReachItems.map(view)}
+                        affordable={affordable}
+                        source={src}
+                        onTap={(index) =>
+                          click0('store.home.feed_item_within_reach_section', () => {
+                            const item = store.withinReachItems[index];
+                            if (item) openProduct(item);
+                          })()
+                        }
+                      />
+                    </section>
+                  ) : null}
+                </AfterFrames>
+                <AfterFrames frames={2}>
+                  {newFirst ? (
+                    <section data-home-section="new-arrivals">
+                      <SectionHead
+                        title={tr('store.home.new_arrivals')}
+                        subtitle={tr('store.home.new_arrivals_sub')}
+                      />
+                      <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+                        <FeatureStack
+                          viewData={view(newFirst)}
+                          affordable={credits.canAfford(newFirst.specPrice)}
+                          source={src}
+                          onTap={click0('store.home.feed_item_new_arrivals_section', () =>
+                            openProduct(newFirst),
+                          )}
+                        />
+                      </div>
+                      {feedRows(newRest, true, 'store.home.feed_item_alternate')}
+                    </section>
+                  ) : null}
+                  {store.recentlyViewedItems.length > 0 ? (
+                    <section data-home-section="recently-viewed">
+                      <SectionHead title={tr('store.home.recently_viewed')} />
+                      {feedRows(store.recentlyViewedItems, true, 'store.home.feed_item_recent_view_section')}
+                    </section>
+                  ) : null}
+                </AfterFrames>
               </div>
             )}
           </StoreRefreshView>

@@ -1,8 +1,10 @@
-import { createElement, lazy } from 'react';
+import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-// the tab may draw before the store area has started: its controllers come with the page
-const StorePage = lazy(async () => (await import('../area-later')).storeHomePage());
-
-/** The store tab's root, drawn with the shell; its code loads when the tab is first drawn. */
-export const storeTabPage: PageBuilder = () => createElement(StorePage);
+/**
+ * The store tab's root, drawn with the shell. Its code loads when the tab is first
+ * drawn, or before through `preload`; the page starts the store's controllers itself.
+ */
+export const storeTabPage: PageBuilder = loadedLaterPage(async () =>
+  (await import('../area-later')).storeHomePage(),
+);

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
 import { easeIn, linear } from '../../../components/animated/curves';
 import { useAnimationController } from '../../../components/animated/use-animation';
-import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { u } from '../../../foundation/window';
 import type { ChartOptions } from './chart-data';
 import { type ChartAnimationRequest, ParticleChartState } from './chart-state';
@@ -67,7 +67,7 @@ export const ZNParticleDistributionChart = observer(function ZNParticleDistribut
   controller: ParticleChartSource;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(box);
+  const width = useLaidOutWidth(box);
   const size = { width: Math.max(0, width - u(SIDE_ROOM)), height: u(FULL_HEIGHT) };
   const tool = controller.tool;
   const options: ChartOptions = {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 /** One line that shrinks, never grows, to fit the width of its box. */
 export function ScaleDown({
@@ -13,23 +13,22 @@ export function ScaleDown({
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  // Sizes come from the observer, which reports them once the frame's layout is done (its first
+  // report included): reading them from an effect would force a layout of its own at every render.
+  useEffect(() => {
     const outer = box.current;
     const inner = line.current;
-    if (!outer || !inner) return;
-    const measure = () => {
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
       const room = outer.clientWidth;
       const need = inner.scrollWidth;
       const next = room > 0 && need > room ? room / need : 1;
       setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <span
       ref={box}

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ChartDashedRect, ChartSurface } from '../../../components/charts/chart-surface';
-import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { css, withAlpha } from '../../../ui/palette';
@@ -58,7 +58,7 @@ export function RAV2DistributionBand({
   onBlockTap,
 }: RAV2DistributionBandProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(ref);
+  const width = useLaidOutWidth(ref);
   if (data.blocks.length === 0) {
     return (
       <div ref={ref} style={{ position: 'relative', height: BAND_HEIGHT, width: '100%' }}>

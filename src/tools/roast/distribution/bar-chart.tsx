@@ -5,7 +5,7 @@ import {
   ChartSurface,
   ChartText,
 } from '../../../components/charts/chart-surface';
-import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { withAlpha } from '../../../ui/palette';
@@ -149,7 +149,7 @@ interface WrappedChartProps {
 
 function MeasuredChart(props: WrappedChartProps & { hangsDown: boolean; clickId: string }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(ref);
+  const width = useLaidOutWidth(ref);
   const inner = Math.max(0, width);
   return (
     <div ref={ref} style={{ height: props.height, margin: '0 4px' }}>

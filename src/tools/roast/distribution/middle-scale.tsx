@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ChartLine, ChartSurface } from '../../../components/charts/chart-surface';
-import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { withAlpha } from '../../../ui/palette';
 import { agtronDistributionScaleLabels } from './chart-scale';
 
@@ -40,7 +40,7 @@ export function RAV2DistributionMiddleScale({
   tickHeight: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(ref);
+  const width = useLaidOutWidth(ref);
   const labels = agtronDistributionScaleLabels(agtronRangeIndex);
   return (
     <div ref={ref} style={{ margin: '0 4px' }} data-testid="roast-middle-scale">

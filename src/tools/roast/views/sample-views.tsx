@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { ZNAppBarDoneButton, ZNAppBarOpenButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import { ZNDate } from '../../../foundation/date';
@@ -194,7 +194,7 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
   const { controller, onTap, scale } = props;
   const [viewController] = useState(() => new RoastAnalyzerV2ViewController());
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(box);
+  const width = useLaidOutWidth(box);
   const { name, time } = toolIndexNameAndTime(controller.sample.name, controller.sample.updatedAt);
   return (
     <RoastViewControllerContext.Provider value={viewController}>

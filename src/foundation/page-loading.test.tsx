@@ -1,0 +1,46 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadedLaterPage } from './page-loading';
+
+const Page = () => <p>page</p>;
+
+function deferred() {
+  let release = () => {};
+  const code = new Promise<typeof Page>((resolve) => {
+    release = () => resolve(Page);
+  });
+  return { code, release };
+}
+
+const inSuspense = (node: React.ReactNode) => <Suspense fallback={<p>waiting</p>}>{node}</Suspense>;
+
+describe('loadedLaterPage', () => {
+  afterEach(cleanup);
+
+  it('builds a preloaded page in its first render, with no fallback drawn before it', async () => {
+    const build = loadedLaterPage(() => Promise.resolve(Page));
+    await build.preload();
+    render(inSuspense(build()));
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+  });
+
+  it('waits for code still on its way, and loads it once for a preload and a build alike', async () => {
+    const { code, release } = deferred();
+    let loads = 0;
+    const build = loadedLaterPage(() => {
+      loads += 1;
+      return code;
+    });
+    const preloaded = build.preload();
+    render(inSuspense(build()));
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => {
+      release();
+      await preloaded;
+    });
+    expect(await screen.findByText('page')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+});
