@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import {
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -38,7 +39,12 @@ import {
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
 import { renderSupportMarkdown } from './support-markdown';
-import { ZNSupportAvatar, ZNSupportMessageBubble, ZNSupportTypingIndicator } from './support-message-views';
+import {
+  ensureSupportStyles,
+  ZNSupportAvatar,
+  ZNSupportMessageBubble,
+  ZNSupportTypingIndicator,
+} from './support-message-views';
 import {
   supportErrorTextKey,
   supportTurnAwaitingReply,
@@ -51,8 +57,9 @@ import {
 
 const TYPING_GRACE_MS = 700;
 
-/** Readies the reply renderer before the page first shows. */
+/** Readies the reply renderer and the chat's styles before the page first shows. */
 export function warmSupportChat(): void {
+  ensureSupportStyles();
   renderSupportMarkdown('**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)');
 }
 const LOGIN_PATH = '/user/login';
@@ -266,28 +273,6 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     ],
   );
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: () => 72,
-    overscan: 8,
-    getItemKey: (index) => items[index]?.key ?? index,
-    initialRect: { width: 360, height: 640 },
-    // the list opens at its newest rows, and older ones arriving above keep them in view
-    // while it follows the newest: drawing the oldest first would be work thrown away
-    initialOffset: () => Number.MAX_SAFE_INTEGER,
-    anchorTo: stickToBottom.current ? 'end' : 'start',
-  });
-
-  const totalSize = virtualizer.getTotalSize();
-  // newest at the bottom edge: follow it while the user has not scrolled away
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
-  useLayoutEffect(() => {
-    const el = scrollEl.current;
-    if (!el || items.length === 0 || !stickToBottom.current) return;
-    el.scrollTop = el.scrollHeight;
-  }, [items.length, totalSize]);
-
   const onScroll = () => {
     const el = scrollEl.current;
     if (!el) return;
@@ -358,32 +343,13 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
             />
           </div>
         ) : (
-          <div
-            ref={scrollEl}
-            data-testid="support-message-list"
+          <SupportMessageList
+            items={items}
+            scrollEl={scrollEl}
+            stickToBottom={stickToBottom}
             onScroll={onScroll}
-            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-            style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
-          >
-            <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
-              {virtualizer.getVirtualItems().map((row) => (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start}px)`,
-                  }}
-                >
-                  {items[row.index] ? renderItem(items[row.index], controller, onSend, canResend) : null}
-                </div>
-              ))}
-            </div>
-          </div>
+            renderRow={(item) => renderItem(item, controller, onSend, canResend)}
+          />
         )}
         {showJump ? (
           <button
@@ -422,6 +388,127 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     </div>
   );
 });
+
+/**
+ * The conversation, newest at the bottom: only the rows near the view are
+ * drawn. Mounted once the history is in, so opening the page builds no list.
+ */
+function SupportMessageList({
+  items,
+  scrollEl,
+  stickToBottom,
+  onScroll,
+  renderRow,
+}: {
+  items: readonly Item[];
+  scrollEl: RefObject<HTMLDivElement | null>;
+  stickToBottom: RefObject<boolean>;
+  onScroll: () => void;
+  renderRow: (item: Item) => ReactNode;
+}) {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(ROWS_BEYOND_VIEW));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollEl.current,
+    estimateSize: (index) => (items[index] ? estimatedRowHeight(items[index]) : ROW_ESTIMATE),
+    // mounting a row reads no layout: its real height comes from the resize observer, after layout
+    measureElement: (el, entry, instance) => {
+      if (entry) return Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height);
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
+    // the first frame draws only what shows; the rows beyond its edges follow once it is painted
+    overscan,
+    getItemKey: (index) => items[index]?.key ?? index,
+    initialRect: { width: 360, height: 640 },
+    // the list opens at its newest rows, and older ones arriving above keep them in view
+    // while it follows the newest: drawing the oldest first would be work thrown away
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+    anchorTo: stickToBottom.current ? 'end' : 'start',
+  });
+
+  const totalSize = virtualizer.getTotalSize();
+  // newest at the bottom edge: follow it while the user has not scrolled away
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (!el || items.length === 0 || !stickToBottom.current) return;
+    el.scrollTop = el.scrollHeight;
+  }, [items.length, totalSize]);
+
+  return (
+    <div
+      ref={scrollEl}
+      data-testid="support-message-list"
+      onScroll={onScroll}
+      onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
+    >
+      <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {items[row.index] ? renderRow(items[row.index]) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const ROW_ESTIMATE = 72;
+const ROWS_BEYOND_VIEW = 3;
+/** Characters of a line of 14 px text in a bubble at the phone's width. */
+const USER_LINE_CHARS = 38;
+const REPLY_LINE_CHARS = 34;
+const LINE_PX = 21;
+
+/**
+ * A row's height before it is drawn, from its text: close enough that the
+ * first frame already shows the newest rows where they end up.
+ */
+function estimatedRowHeight(item: Item): number {
+  switch (item.kind) {
+    case 'loadMore':
+      return 43;
+    case 'typing':
+      return 48;
+    case 'followUp':
+      return 84;
+    case 'empty':
+      return 420;
+    case 'message': {
+      const content = item.message.content ?? '';
+      const reply = item.message.role !== ZNSupportRole.user;
+      const perLine = reply ? REPLY_LINE_CHARS : USER_LINE_CHARS;
+      let lines = 0;
+      let gaps = 0;
+      for (const line of content.split('\n')) {
+        if (line.trim() === '') gaps += 1;
+        else lines += Math.max(1, Math.ceil(line.length / perLine));
+      }
+      // the row's padding, the bubble's padding and border; paragraphs part by 6 px
+      const height = 8 + 18 + Math.max(1, lines) * LINE_PX + (reply ? gaps * 6 : gaps * LINE_PX);
+      return reply ? Math.max(height, 36) : height;
+    }
+  }
+}
 
 type Item =
   | { key: string; kind: 'empty' | 'typing' | 'followUp' | 'loadMore' }
