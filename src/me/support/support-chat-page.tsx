@@ -150,6 +150,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const shown = useRef(true);
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const stickToBottom = useRef(true);
+  const toNewest = useRef<(() => void) | null>(null);
 
   const onSend = useCallback(
     (raw: string) => {
@@ -273,20 +274,16 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     ],
   );
 
-  const onScroll = () => {
-    const el = scrollEl.current;
-    if (!el) return;
-    const fromBottom = el.scrollHeight - el.scrollTop - el.clientHeight;
+  const onScroll = (fromBottom: number, viewport: number) => {
     stickToBottom.current = fromBottom < 24;
-    const away = fromBottom > el.clientHeight / 3;
+    const away = fromBottom > viewport / 3;
     setShowJump((was) => (was === away ? was : away));
   };
 
   const scrollToBottom = () => {
-    const el = scrollEl.current;
-    if (!el) return;
+    if (!scrollEl.current) return;
     stickToBottom.current = true;
-    el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    toNewest.current?.();
   };
 
   void ConfigService.to.version;
@@ -347,6 +344,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
             items={items}
             scrollEl={scrollEl}
             stickToBottom={stickToBottom}
+            toNewest={toNewest}
             onScroll={onScroll}
             renderRow={(item) => renderItem(item, controller, onSend, canResend)}
           />
@@ -397,13 +395,17 @@ function SupportMessageList({
   items,
   scrollEl,
   stickToBottom,
+  toNewest,
   onScroll,
   renderRow,
 }: {
   items: readonly Item[];
   scrollEl: RefObject<HTMLDivElement | null>;
   stickToBottom: RefObject<boolean>;
-  onScroll: () => void;
+  /** Set by the list: scrolls smoothly to the newest row, aiming again as rows above it are measured. */
+  toNewest: RefObject<(() => void) | null>;
+  /** The distance from the newest row's bottom edge, and the list's height. */
+  onScroll: (fromBottom: number, viewport: number) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
   const [overscan, setOverscan] = useState(0);
@@ -411,10 +413,16 @@ function SupportMessageList({
     const frame = requestAnimationFrame(() => setOverscan(ROWS_BEYOND_VIEW));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // the same functions while the rows stay: a new one makes the list work out every row's place again
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
+  const estimateSize = useCallback(
+    (index: number) => (items[index] ? estimatedRowHeight(items[index]) : ROW_ESTIMATE),
+    [items],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
-    estimateSize: (index) => (items[index] ? estimatedRowHeight(items[index]) : ROW_ESTIMATE),
+    estimateSize,
     // mounting a row reads no layout: its real height comes from the resize observer, after layout
     measureElement: (el, entry, instance) => {
       if (entry) return Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height);
@@ -425,7 +433,7 @@ function SupportMessageList({
     },
     // the first frame draws only what shows; the rows beyond its edges follow once it is painted
     overscan,
-    getItemKey: (index) => items[index]?.key ?? index,
+    getItemKey,
     initialRect: { width: 360, height: 640 },
     // the list opens at its newest rows, and older ones arriving above keep them in view
     // while it follows the newest: drawing the oldest first would be work thrown away
@@ -433,6 +441,7 @@ function SupportMessageList({
     anchorTo: stickToBottom.current ? 'end' : 'start',
   });
 
+  toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
   const totalSize = virtualizer.getTotalSize();
   // newest at the bottom edge: follow it while the user has not scrolled away
   // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
@@ -446,7 +455,11 @@ function SupportMessageList({
     <div
       ref={scrollEl}
       data-testid="support-message-list"
-      onScroll={onScroll}
+      // heights from the list's own figures: after it redraws its rows, the element's would need a fresh layout
+      onScroll={(event) => {
+        const viewport = virtualizer.scrollRect?.height ?? 0;
+        onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
+      }}
       onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
     >
@@ -473,6 +486,8 @@ function SupportMessageList({
 }
 
 const ROW_ESTIMATE = 72;
+// messages do not change in place: each one's guess is worked out once
+const estimates = new WeakMap<ZNSupportMessage, number>();
 const ROWS_BEYOND_VIEW = 3;
 /** Characters of a line of 14 px text in a bubble at the phone's width. */
 const USER_LINE_CHARS = 38;
@@ -494,6 +509,8 @@ function estimatedRowHeight(item: Item): number {
     case 'empty':
       return 420;
     case 'message': {
+      const known = estimates.get(item.message);
+      if (known !== undefined) return known;
       const content = item.message.content ?? '';
       const reply = item.message.role !== ZNSupportRole.user;
       const perLine = reply ? REPLY_LINE_CHARS : USER_LINE_CHARS;
@@ -505,7 +522,9 @@ function estimatedRowHeight(item: Item): number {
       }
       // the row's padding, the bubble's padding and border; paragraphs part by 6 px
       const height = 8 + 18 + Math.max(1, lines) * LINE_PX + (reply ? gaps * 6 : gaps * LINE_PX);
-      return reply ? Math.max(height, 36) : height;
+      const estimate = reply ? Math.max(height, 36) : height;
+      estimates.set(item.message, estimate);
+      return estimate;
     }
   }
 }
