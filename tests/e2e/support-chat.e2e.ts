@@ -119,5 +119,12 @@ describe('the support chat in a real browser', () => {
         { timeout: 10_000 },
       )
       .toContain('Answer 1:');
+    // away from the newest, the jump button brings the list back to it and goes
+    const jump = session.user.clickId('support.chat.scroll_to_bottom');
+    await expect.poll(() => jump.count()).toBe(1);
+    await jump.click();
+    await expect.poll(atBottom, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => jump.count()).toBe(0);
+    await expect.poll(() => lastReply().textContent()).toContain('Answer 300:');
   });
 });

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import {
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -38,7 +39,12 @@ import {
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
 import { renderSupportMarkdown } from './support-markdown';
-import { ZNSupportAvatar, ZNSupportMessageBubble, ZNSupportTypingIndicator } from './support-message-views';
+import {
+  ensureSupportStyles,
+  ZNSupportAvatar,
+  ZNSupportMessageBubble,
+  ZNSupportTypingIndicator,
+} from './support-message-views';
 import {
   supportErrorTextKey,
   supportTurnAwaitingReply,
@@ -51,8 +57,9 @@ import {
 
 const TYPING_GRACE_MS = 700;
 
-/** Readies the reply renderer before the page first shows. */
+/** Readies the reply renderer and the chat's styles before the page first shows. */
 export function warmSupportChat(): void {
+  ensureSupportStyles();
   renderSupportMarkdown('**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)');
 }
 const LOGIN_PATH = '/user/login';
@@ -143,6 +150,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const shown = useRef(true);
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const stickToBottom = useRef(true);
+  const toNewest = useRef<(() => void) | null>(null);
 
   const onSend = useCallback(
     (raw: string) => {
@@ -266,42 +274,16 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     ],
   );
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: () => 72,
-    overscan: 8,
-    getItemKey: (index) => items[index]?.key ?? index,
-    initialRect: { width: 360, height: 640 },
-    // the list opens at its newest rows, and older ones arriving above keep them in view
-    // while it follows the newest: drawing the oldest first would be work thrown away
-    initialOffset: () => Number.MAX_SAFE_INTEGER,
-    anchorTo: stickToBottom.current ? 'end' : 'start',
-  });
-
-  const totalSize = virtualizer.getTotalSize();
-  // newest at the bottom edge: follow it while the user has not scrolled away
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
-  useLayoutEffect(() => {
-    const el = scrollEl.current;
-    if (!el || items.length === 0 || !stickToBottom.current) return;
-    el.scrollTop = el.scrollHeight;
-  }, [items.length, totalSize]);
-
-  const onScroll = () => {
-    const el = scrollEl.current;
-    if (!el) return;
-    const fromBottom = el.scrollHeight - el.scrollTop - el.clientHeight;
+  const onScroll = (fromBottom: number, viewport: number) => {
     stickToBottom.current = fromBottom < 24;
-    const away = fromBottom > el.clientHeight / 3;
+    const away = fromBottom > viewport / 3;
     setShowJump((was) => (was === away ? was : away));
   };
 
   const scrollToBottom = () => {
-    const el = scrollEl.current;
-    if (!el) return;
+    if (!scrollEl.current) return;
     stickToBottom.current = true;
-    el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    toNewest.current?.();
   };
 
   void ConfigService.to.version;
@@ -358,32 +340,14 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
             />
           </div>
         ) : (
-          <div
-            ref={scrollEl}
-            data-testid="support-message-list"
+          <SupportMessageList
+            items={items}
+            scrollEl={scrollEl}
+            stickToBottom={stickToBottom}
+            toNewest={toNewest}
             onScroll={onScroll}
-            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-            style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
-          >
-            <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
-              {virtualizer.getVirtualItems().map((row) => (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start}px)`,
-                  }}
-                >
-                  {items[row.index] ? renderItem(items[row.index], controller, onSend, canResend) : null}
-                </div>
-              ))}
-            </div>
-          </div>
+            renderRow={(item) => renderItem(item, controller, onSend, canResend)}
+          />
         )}
         {showJump ? (
           <button
@@ -422,6 +386,148 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     </div>
   );
 });
+
+/**
+ * The conversation, newest at the bottom: only the rows near the view are
+ * drawn. Mounted once the history is in, so opening the page builds no list.
+ */
+function SupportMessageList({
+  items,
+  scrollEl,
+  stickToBottom,
+  toNewest,
+  onScroll,
+  renderRow,
+}: {
+  items: readonly Item[];
+  scrollEl: RefObject<HTMLDivElement | null>;
+  stickToBottom: RefObject<boolean>;
+  /** Set by the list: scrolls smoothly to the newest row, aiming again as rows above it are measured. */
+  toNewest: RefObject<(() => void) | null>;
+  /** The distance from the newest row's bottom edge, and the list's height. */
+  onScroll: (fromBottom: number, viewport: number) => void;
+  renderRow: (item: Item) => ReactNode;
+}) {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(ROWS_BEYOND_VIEW));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // the same functions while the rows stay: a new one makes the list work out every row's place again
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
+  const estimateSize = useCallback(
+    (index: number) => (items[index] ? estimatedRowHeight(items[index]) : ROW_ESTIMATE),
+    [items],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollEl.current,
+    estimateSize,
+    // mounting a row reads no layout: its real height comes from the resize observer, after layout
+    measureElement: (el, entry, instance) => {
+      if (entry) return Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height);
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
+    // the first frame draws only what shows; the rows beyond its edges follow once it is painted
+    overscan,
+    getItemKey,
+    initialRect: { width: 360, height: 640 },
+    // the list opens at its newest rows, and older ones arriving above keep them in view
+    // while it follows the newest: drawing the oldest first would be work thrown away
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+    anchorTo: stickToBottom.current ? 'end' : 'start',
+  });
+
+  toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
+  const totalSize = virtualizer.getTotalSize();
+  // newest at the bottom edge: follow it while the user has not scrolled away
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (!el || items.length === 0 || !stickToBottom.current) return;
+    el.scrollTop = el.scrollHeight;
+  }, [items.length, totalSize]);
+
+  return (
+    <div
+      ref={scrollEl}
+      data-testid="support-message-list"
+      // heights from the list's own figures: after it redraws its rows, the element's would need a fresh layout
+      onScroll={(event) => {
+        const viewport = virtualizer.scrollRect?.height ?? 0;
+        onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
+      }}
+      onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
+    >
+      <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {items[row.index] ? renderRow(items[row.index]) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const ROW_ESTIMATE = 72;
+// messages do not change in place: each one's guess is worked out once
+const estimates = new WeakMap<ZNSupportMessage, number>();
+const ROWS_BEYOND_VIEW = 3;
+/** Characters of a line of 14 px text in a bubble at the phone's width. */
+const USER_LINE_CHARS = 38;
+const REPLY_LINE_CHARS = 34;
+const LINE_PX = 21;
+
+/**
+ * A row's height before it is drawn, from its text: close enough that the
+ * first frame already shows the newest rows where they end up.
+ */
+function estimatedRowHeight(item: Item): number {
+  switch (item.kind) {
+    case 'loadMore':
+      return 43;
+    case 'typing':
+      return 48;
+    case 'followUp':
+      return 84;
+    case 'empty':
+      return 420;
+    case 'message': {
+      const known = estimates.get(item.message);
+      if (known !== undefined) return known;
+      const content = item.message.content ?? '';
+      const reply = item.message.role !== ZNSupportRole.user;
+      const perLine = reply ? REPLY_LINE_CHARS : USER_LINE_CHARS;
+      let lines = 0;
+      let gaps = 0;
+      for (const line of content.split('\n')) {
+        if (line.trim() === '') gaps += 1;
+        else lines += Math.max(1, Math.ceil(line.length / perLine));
+      }
+      // the row's padding, the bubble's padding and border; paragraphs part by 6 px
+      const height = 8 + 18 + Math.max(1, lines) * LINE_PX + (reply ? gaps * 6 : gaps * LINE_PX);
+      const estimate = reply ? Math.max(height, 36) : height;
+      estimates.set(item.message, estimate);
+      return estimate;
+    }
+  }
+}
 
 type Item =
   | { key: string; kind: 'empty' | 'typing' | 'followUp' | 'loadMore' }

@@ -44,11 +44,18 @@ const STYLES = `
 .zn-support-link { color: ${css(TEAL)}; text-decoration: underline; cursor: text; }
 `;
 
-function ensureSupportStyles(): void {
+/** Adds the chat's class rules; a style element added later restyles the whole document at once. */
+export function ensureSupportStyles(): void {
   ensureStyleElement(STYLE_ID, STYLES);
 }
 
-/** The assistant's picture: a teal disc with a headset. */
+const HEADSET = `url("data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2">' +
+    '<path d="M4 14v-2a8 8 0 0 1 16 0v2"/><rect x="3" y="14" width="4" height="6" rx="1.5"/>' +
+    '<rect x="17" y="14" width="4" height="6" rx="1.5"/><path d="M19 20c0 1.5-2 2-5 2"/></svg>',
+)}")`;
+
+/** The assistant's picture: a teal disc with a headset; one element, as every reply row draws one. */
 export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
   return (
     <div
@@ -58,27 +65,9 @@ export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
         height: size,
         flex: 'none',
         borderRadius: '50%',
-        background: 'linear-gradient(135deg, #5ecdbd, #2b8a99)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        background: `${HEADSET} center / 60% no-repeat, linear-gradient(135deg, #5ecdbd, #2b8a99)`,
       }}
-    >
-      <svg
-        width={size * 0.6}
-        height={size * 0.6}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2"
-        aria-hidden
-      >
-        <path d="M4 14v-2a8 8 0 0 1 16 0v2" />
-        <rect x="3" y="14" width="4" height="6" rx="1.5" />
-        <rect x="17" y="14" width="4" height="6" rx="1.5" />
-        <path d="M19 20c0 1.5-2 2-5 2" />
-      </svg>
-    </div>
+    />
   );
 }
 

@@ -100,6 +100,20 @@ describe('merging a newer copy', () => {
     expect(merged).toMatchObject({ id: 'a', status: 'success', content: 'done', sequence: 7, sortKey: 7 });
   });
 
+  // a resync brings every message again: the unchanged ones must not redraw their rows
+  it('an identical copy, or no change at all, gives back the same message', () => {
+    const same = msg({ id: 'a', role: 'assistant', status: 'FAILED', content: 'old', sequence: 7 });
+    expect(base.merged(same)).toBe(base);
+    expect(base.copyWith({ sortKey: 7, content: undefined })).toBe(base);
+    const changed = base.copyWith({ content: 'new' });
+    expect([changed === base, changed.content, base.content, Object.isFrozen(changed)]).toEqual([
+      false,
+      'new',
+      'old',
+      true,
+    ]);
+  });
+
   it('a newer sequence moves the sort key to it', () => {
     const local = ZNSupportMessage.localUser('c', 'hi', '').copyWith({ sortKey: 3.5 });
     expect(local.merged(msg({ id: 'x', sequence: 9 }))).toMatchObject({

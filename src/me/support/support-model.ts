@@ -276,9 +276,16 @@ export class ZNSupportMessage implements ZNSupportMessageFields {
     });
   }
 
+  /** This message with `changes`; itself when they change nothing, so its row need not redraw. */
   copyWith(changes: ZNSupportMessageChanges): ZNSupportMessage {
-    const kept = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
-    return new ZNSupportMessage({ ...this, ...kept });
+    let fields: ZNSupportMessageFields | undefined;
+    for (const key in changes) {
+      const value = changes[key as keyof ZNSupportMessageChanges];
+      if (value === undefined || value === this[key as keyof ZNSupportMessageChanges]) continue;
+      fields ??= { ...this };
+      (fields as unknown as Record<string, unknown>)[key] = value;
+    }
+    return fields ? new ZNSupportMessage(fields) : this;
   }
 
   /** Folds a newer copy of this message in; a finished message never falls back to replying. */
@@ -292,8 +299,7 @@ export class ZNSupportMessage implements ZNSupportMessageFields {
     }
     const sequence = Math.max(this.sequence, incoming.sequence);
     const sortKey = incoming.sequence >= 1 ? sequence : Math.max(incoming.sortKey, this.sortKey);
-    return new ZNSupportMessage({
-      ...this,
+    return this.copyWith({
       content: incoming.content ?? this.content,
       status: incoming.status ?? this.status,
       sequence,

@@ -248,8 +248,14 @@ function ListView<T>({
     overscan,
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
-    // a row not laid out yet (detached, hidden) reads 0: keep the estimate rather than pull in every row
     measureElement: (el, entry, instance) => {
+      // mounting a row reads no layout (a fling would lay the page out row by row):
+      // its real height comes from the resize observer once it is laid out
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(el));
+        return instance.itemSizeCache.get(key) ?? itemHeight;
+      }
+      // a row not laid out yet (detached, hidden) reads 0: keep the estimate rather than pull in every row
       const size = measureElement(el, entry, instance);
       return size > 0 ? size : itemHeight;
     },

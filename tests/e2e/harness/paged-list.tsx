@@ -1,5 +1,7 @@
 // Browser harness for the paged list: 10,000 rows, timed from render to the
 // first painted frame, then scrolled frame by frame with each frame's length kept.
+// Rows are measured, as in the brew, note and order lists, or of one fixed height
+// ("?rows=fixed"), as in the bean list.
 import { createRoot } from 'react-dom/client';
 import { ZNWindow } from '../../../src/foundation/window';
 import { ZNScrollList } from '../../../src/ui/list/zn-scroll-list';
@@ -50,7 +52,8 @@ interface ScrollStats {
   longestFrameMs: number;
   meanFrameMs: number;
   p95FrameMs: number;
-  framesOver32Ms: number;
+  /** Frames that missed their 16.7 ms slot (a little slack for the timer's jitter). */
+  framesOver16Ms: number;
   rowsInDom: number;
 }
 
@@ -74,12 +77,14 @@ async function scrollTest(frames: number, pxPerFrame: number): Promise<ScrollSta
     longestFrameMs: sorted[sorted.length - 1] ?? 0,
     meanFrameMs: deltas.reduce((a, b) => a + b, 0) / Math.max(1, deltas.length),
     p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    framesOver32Ms: deltas.filter((d) => d > 32).length,
+    framesOver16Ms: deltas.filter((d) => d > 18).length,
     rowsInDom: document.querySelectorAll('[data-index]').length,
   };
 }
 
 const COUNT = 10_000;
+// "?rows=fixed": rows of one known height, recycled as they scroll; otherwise each row is measured
+const fixed = new URLSearchParams(location.search).get('rows') === 'fixed';
 
 function start(): Promise<{ renderToPaintMs: number; sinceNavigationMs: number; rowsInDom: number }> {
   ZNWindow.init({
@@ -97,6 +102,7 @@ function start(): Promise<{ renderToPaintMs: number; sinceNavigationMs: number; 
       label="Lots"
       initList={rows}
       itemHeight={64}
+      fixedItemHeight={fixed}
       showLoadMore={false}
       itemBuilder={(_, row) => <RowView row={row} />}
     />,
