@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
+import { VideoPlayBadge } from '../../components/media-viewer/media-page-views';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../components/settings-list/section-list';
@@ -116,7 +117,7 @@ export function ZNKnowledgeCenterPage() {
                 }}
               >
                 <ZnLoadImage source={v.posterPath} width={u(180)} height={u(120)} imageFit="cover" />
-                <PlayBadge />
+                <VideoPlayBadge testId="knowledge-play" />
               </span>
               <span
                 style={{
@@ -138,36 +139,6 @@ export function ZNKnowledgeCenterPage() {
         </div>
       </div>
     </div>
-  );
-}
-
-/** The round play button over a video's poster. */
-function PlayBadge() {
-  return (
-    <span
-      data-testid="knowledge-play"
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: u(36),
-        height: u(36),
-        marginLeft: -u(18),
-        marginTop: -u(18),
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        background: css(withAlpha(0xff000000, 0.4)),
-        border: `1px solid ${css(withAlpha(zncolor_white, 0.5))}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M8 5v14l11-7z" fill="#fff" />
-      </svg>
-    </span>
   );
 }
 
