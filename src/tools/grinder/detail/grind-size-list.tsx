@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  buildParticleSizeFieldActionMenuItems,
-  znParticleSizeAutoFillDeviceTypes,
-} from '../../../components/unified-menu/field-action-menus';
+import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -21,10 +18,9 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
-import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
-import { particleSizeOfAutoFill } from '../converter/converter-logic';
+import { grindSizeFromDevice } from '../device-grind-size';
 import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 
@@ -101,25 +97,11 @@ async function deviceRowSize(
   anchor: RefObject<HTMLElement | null>,
 ) {
   if (model.readOnly) return false;
-  let applied = false;
-  await ZNDeviceAutoFillDialogHelperCompact.show(
-    {
-      allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
-      mode: 1,
-      zeltaModeIndexes: [1],
-      onResult: (_device, result) => {
-        const size = particleSizeOfAutoFill(result);
-        if (size === null) return;
-        applied = true;
-        void model
-          .saveGrindSizeChange(index, size, { fromDevice: true })
-          .catch((e: unknown) => znLog(`grind size not saved: ${String(e)}`));
-      },
-    },
-    anchor,
-    u(6),
-  );
-  return applied;
+  return grindSizeFromDevice(anchor, (size) => {
+    void model
+      .saveGrindSizeChange(index, size, { fromDevice: true })
+      .catch((e: unknown) => znLog(`grind size not saved: ${String(e)}`));
+  });
 }
 
 /** The size field's menu choice for one setting; true when a value was applied. */

@@ -2,10 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
-import {
-  buildParticleSizeFieldActionMenuItems,
-  znParticleSizeAutoFillDeviceTypes,
-} from '../../../components/unified-menu/field-action-menus';
+import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
@@ -18,8 +15,7 @@ import { click0, click1 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
-import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
-import { particleSizeOfAutoFill } from '../converter/converter-logic';
+import { grindSizeFromDevice } from '../device-grind-size';
 import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 
@@ -165,19 +161,7 @@ function GrinderSettingsDialog(props: {
               if (typed !== null) applyAnchor(row, toInt(typed), false);
             });
           } else if (item.id === 'device_auto_fill') {
-            void ZNDeviceAutoFillDialogHelperCompact.show(
-              {
-                allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
-                mode: 1,
-                zeltaModeIndexes: [1],
-                onResult: (_device, result) => {
-                  const size = particleSizeOfAutoFill(result);
-                  if (size !== null) applyAnchor(row, size, true);
-                },
-              },
-              anchors[row],
-              u(6),
-            );
+            void grindSizeFromDevice(anchors[row], (size) => applyAnchor(row, size, true));
           }
         }}
       >
