@@ -1,4 +1,8 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  buildCommonPageHead,
+  type CommonPageHeadOptions,
+} from '../../../components/page-head/common-page-head';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -15,6 +19,33 @@ import { bytesLeft, limitInput } from '../model/text-budgets';
 
 export const PAGE_BG = 0xff0c1224;
 const PANEL = 0xff242e41;
+const TITLE_STYLE: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 };
+
+/** A Tevora page: the dark page colour under a head of the same colour with a white title. */
+export function TevoraPage({
+  page,
+  head,
+  loading,
+  children,
+}: {
+  /** its `data-page` name */
+  page: string;
+  head: CommonPageHeadOptions;
+  /** marks the page `data-loading` while its first reply is out */
+  loading?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-page={page}
+      data-loading={loading || undefined}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
+    >
+      {buildCommonPageHead({ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head })}
+      {children}
+    </div>
+  );
+}
 const PANEL_HEAD = 0xff313b4c;
 
 /** The dark titled card of the Tevora pages. */
