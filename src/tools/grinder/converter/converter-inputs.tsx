@@ -4,7 +4,6 @@ import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
 import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
-import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -17,7 +16,7 @@ import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
-import { grindSizeFromDevice } from '../device-grind-size';
+import { grindSizeFromDevice, typeOver } from '../grind-size-entry';
 import type { ZNGrindValueModel } from './grind-value-model';
 
 const toInt = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: 0 });
@@ -95,21 +94,10 @@ async function typeValue(
   maximum: number,
 ): Promise<boolean> {
   const start = toInt(model.dataValue(key)) > 0 ? String(model.dataValue(key)) : '';
-  let typed = start;
   model.setData({ [`${key}Color`]: zncolor_white });
-  await ZNEnterValueKeypadHelper.show({
-    anchorKey: anchor,
-    initialText: start,
-    maxDecimalLength: 0,
-    maximum,
-    gap: u(6),
-    onChanged: (text) => {
-      typed = text;
-      model.setData({ [key]: toInt(text) });
-    },
-  });
+  const typed = await typeOver(anchor, start, maximum, (text) => model.setData({ [key]: toInt(text) }));
   model.setData({ [`${key}Color`]: zncolor_primary });
-  if (typed.trim() === start.trim()) return false;
+  if (typed === null) return false;
   model.setData({ [key]: toInt(typed) });
   model.updateDepend(key);
   return true;
@@ -311,24 +299,15 @@ export async function runGrindSizeMenuAction(
 async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {
   const size = toInt(model.dataValue('grindSize'));
   const start = size > 0 ? String(size) : '';
-  let typed = start;
   model.setKeypad(true, start);
   model.setData({ grindSizeColor: zncolor_white });
   try {
     const max = model.managerGrinderDetailRes.maxVal;
-    await ZNEnterValueKeypadHelper.show({
-      anchorKey: anchor,
-      initialText: start,
-      maxDecimalLength: 0,
-      maximum: max >= 1 ? max : 9999,
-      gap: u(6),
-      onChanged: (text) => {
-        typed = text;
-        model.setKeypad(true, text);
-        model.setData({ grindSize: toInt(text) });
-      },
+    const typed = await typeOver(anchor, start, max >= 1 ? max : 9999, (text) => {
+      model.setKeypad(true, text);
+      model.setData({ grindSize: toInt(text) });
     });
-    if (typed.trim() === start.trim()) {
+    if (typed === null) {
       model.setData({ grindSize: size, grindSizeColor: zncolor_primary });
       return false;
     }

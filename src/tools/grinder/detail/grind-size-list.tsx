@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
-import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNumUtils } from '../../../foundation/numbers';
@@ -20,7 +19,7 @@ import {
 } from '../../../ui/palette';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
-import { grindSizeFromDevice } from '../device-grind-size';
+import { grindSizeFromDevice, typeOver } from '../grind-size-entry';
 import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 
@@ -47,24 +46,14 @@ async function enterRowSize(
   if (model.readOnly) return false;
   const row = model.grindSizeList[index];
   const start = int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
-  let typed = start;
+  let typed: string | null;
   model.setEditing(index, start);
   try {
-    await ZNEnterValueKeypadHelper.show({
-      anchorKey: anchor,
-      initialText: start,
-      maxDecimalLength: 0,
-      maximum: 9999,
-      gap: u(6),
-      onChanged: (t) => {
-        typed = t;
-        model.setEditing(index, t);
-      },
-    });
+    typed = await typeOver(anchor, start, 9999, (t) => model.setEditing(index, t));
   } finally {
     model.setEditing(-1, '');
   }
-  if (typed.trim() === start.trim()) return false;
+  if (typed === null) return false;
   await model.saveGrindSizeChange(index, int(typed), { fromDevice: false });
   return true;
 }

@@ -3,7 +3,6 @@ import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/g
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
-import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
@@ -15,30 +14,12 @@ import { click0, click1 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
-import { grindSizeFromDevice } from '../device-grind-size';
+import { grindSizeFromDevice, typeOver } from '../grind-size-entry';
 import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 
-type Anchor = React.RefObject<HTMLElement | null>;
 const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
-/** Opens the keypad over a box; the last text when it changed, else null. */
-async function typeOver(anchor: Anchor, start: string, maximum: number, onChange: (t: string) => void) {
-  let typed = start;
-  await ZNEnterValueKeypadHelper.show({
-    anchorKey: anchor,
-    initialText: start,
-    maxDecimalLength: 0,
-    maximum,
-    gap: u(6),
-    onChanged: (t) => {
-      typed = t;
-      onChange(t);
-    },
-  });
-  return typed.trim() === start.trim() ? null : typed;
-}
 
 function Row(props: { title: string; note?: string; children: ReactNode }) {
   return (
