@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -31,7 +32,6 @@ import {
   TapCard,
   TEAL,
   trp,
-  useMounted,
   usePageReturn,
 } from './credits-views';
 import { Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
@@ -381,7 +381,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
 export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   const credits = registry.find(CREDITS_CONTROLLER);
   const store = registry.find(STORE_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [initialLoading, setInitialLoading] = useState(true);
   const [introCardHidden, setIntroCardHidden] = useState(() => credits.introBonusSettled);
   const [checkingInAtStart] = useState(() => credits.isCheckingIn);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -24,7 +25,6 @@ import {
   ProgressBar,
   TEAL,
   trp,
-  useMounted,
   usePageReturn,
 } from './credits-views';
 import { Chevron, FlameIcon, GiftIcon } from './icons';
@@ -50,7 +50,7 @@ export function tagIndexForTab(tags: readonly { tagsCode: string }[], tab: strin
 /** One tag's tasks, batch by batch, until an empty batch ends the list. */
 function TagTaskList({ tagCode }: { tagCode: string }) {
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [items, setItems] = useState<ZNTaskPageItem[]>([]);
   const [ended, setEnded] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -198,7 +198,7 @@ const IntroTab = observer(function IntroTab() {
 export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
   const credits = registry.find(CREDITS_CONTROLLER);
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [initialLoading, setInitialLoading] = useState(true);
   const introRefresh = useRef({ running: false, pending: false });
   const celebration = useIntroBonusCelebration(credits, mounted);
