@@ -29,7 +29,7 @@ import {
   readDeviceProps,
 } from '../../common/devices/device-props';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
-import { BottomActions, EmptyView, InkButton, localKey, TevoraPage } from '../views/tevora-views';
+import { BottomActions, ChoiceDot, EmptyView, InkButton, localKey, TevoraPage } from '../views/tevora-views';
 import { tevoraDataCommands } from './data-commands';
 import { isDataManagementSupported, ZNTevoraDataManagementModel } from './data-management-model';
 import type { ZNTevoraProfileBrief } from './profile-brief';
@@ -102,21 +102,7 @@ const Row = observer(function Row({
             {row.name === '' ? '--' : row.name}
           </span>
         }
-        trailing={
-          model.isSelecting ? (
-            <span
-              aria-hidden="true"
-              style={{
-                width: u(18),
-                height: u(18),
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: `2px solid ${css(row.selected ? zncolor_primary : zncolor_romanSilver)}`,
-                background: row.selected ? css(zncolor_primary) : 'transparent',
-              }}
-            />
-          ) : undefined
-        }
+        trailing={model.isSelecting ? <ChoiceDot on={row.selected} /> : undefined}
         onTap={click0('device.data_management_tevora.toggle_profile', () => model.toggle(row))}
       />
     </div>

@@ -48,6 +48,23 @@ export function TevoraPage({
 }
 const PANEL_HEAD = 0xff313b4c;
 
+/** The round mark of a chosen row or option: filled when on, an outline when off. */
+export function ChoiceDot({ on }: { on: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: u(18),
+        height: u(18),
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: `2px solid ${css(on ? zncolor_primary : zncolor_romanSilver)}`,
+        background: on ? css(zncolor_primary) : 'transparent',
+      }}
+    />
+  );
+}
+
 /** The dark titled card of the Tevora pages. */
 export function TevoraPanel({
   title,
