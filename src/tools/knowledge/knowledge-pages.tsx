@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { VideoPlayBadge } from '../../components/media-viewer/media-page-views';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../components/settings-list/section-list';
 import { ZNPageTitle } from '../../components/titles/page-title';
@@ -46,14 +47,14 @@ export function ZNKnowledgeCenterPage() {
       void znForward('/video_example', { params: { title: tr(titleKey), autoPlay: true, videoUrl } });
     });
   return (
-    <div
-      data-page="knowledge-center"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(BACKGROUND) }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="knowledge-center"
+      background={BACKGROUND}
+      head={{
         titleWidget: <ZNPageTitle title={tr('KnowledgeCenterTool.Name')} />,
         showBack: false,
-      })}
+      }}
+    >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)}px ${u(15)}px` }}>
         <h2 style={titleStyle}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
         <button
@@ -138,7 +139,7 @@ export function ZNKnowledgeCenterPage() {
           ))}
         </div>
       </div>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -1,8 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import {
-  buildCommonPageHead,
-  type CommonPageHeadOptions,
-} from '../../../components/page-head/common-page-head';
+import type { CommonPageHeadOptions } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -36,14 +34,14 @@ export function TevoraPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-page={page}
-      data-loading={loading || undefined}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
+    <ZNHeadedPage
+      page={page}
+      loading={loading}
+      background={PAGE_BG}
+      head={{ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head }}
     >
-      {buildCommonPageHead({ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head })}
       {children}
-    </div>
+    </ZNHeadedPage>
   );
 }
 const PANEL_HEAD = 0xff313b4c;
