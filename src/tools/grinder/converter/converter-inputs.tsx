@@ -4,6 +4,7 @@ import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
 import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -16,7 +17,7 @@ import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
-import { grindSizeFromDevice, typeOver } from '../grind-size-entry';
+import { grindSizeFromDevice } from '../grind-size-entry';
 import type { ZNGrindValueModel } from './grind-value-model';
 
 const toInt = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: 0 });
@@ -95,7 +96,12 @@ async function typeValue(
 ): Promise<boolean> {
   const start = toInt(model.dataValue(key)) > 0 ? String(model.dataValue(key)) : '';
   model.setData({ [`${key}Color`]: zncolor_white });
-  const typed = await typeOver(anchor, start, maximum, (text) => model.setData({ [key]: toInt(text) }));
+  const typed = await ZNEnterValueKeypadHelper.typeOver(
+    anchor,
+    start,
+    { maxDecimalLength: 0, maximum: maximum },
+    (text) => model.setData({ [key]: toInt(text) }),
+  );
   model.setData({ [`${key}Color`]: zncolor_primary });
   if (typed === null) return false;
   model.setData({ [key]: toInt(typed) });
@@ -303,10 +309,15 @@ async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<
   model.setData({ grindSizeColor: zncolor_white });
   try {
     const max = model.managerGrinderDetailRes.maxVal;
-    const typed = await typeOver(anchor, start, max >= 1 ? max : 9999, (text) => {
-      model.setKeypad(true, text);
-      model.setData({ grindSize: toInt(text) });
-    });
+    const typed = await ZNEnterValueKeypadHelper.typeOver(
+      anchor,
+      start,
+      { maxDecimalLength: 0, maximum: max >= 1 ? max : 9999 },
+      (text) => {
+        model.setKeypad(true, text);
+        model.setData({ grindSize: toInt(text) });
+      },
+    );
     if (typed === null) {
       model.setData({ grindSize: size, grindSizeColor: zncolor_primary });
       return false;

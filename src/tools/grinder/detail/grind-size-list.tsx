@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNNumUtils } from '../../../foundation/numbers';
@@ -19,7 +20,7 @@ import {
 } from '../../../ui/palette';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
-import { grindSizeFromDevice, typeOver } from '../grind-size-entry';
+import { grindSizeFromDevice } from '../grind-size-entry';
 import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 
@@ -49,7 +50,12 @@ async function enterRowSize(
   let typed: string | null;
   model.setEditing(index, start);
   try {
-    typed = await typeOver(anchor, start, 9999, (t) => model.setEditing(index, t));
+    typed = await ZNEnterValueKeypadHelper.typeOver(
+      anchor,
+      start,
+      { maxDecimalLength: 0, maximum: 9999 },
+      (t) => model.setEditing(index, t),
+    );
   } finally {
     model.setEditing(-1, '');
   }

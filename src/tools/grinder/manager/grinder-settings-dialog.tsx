@@ -3,6 +3,7 @@ import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/g
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
@@ -14,7 +15,7 @@ import { click0, click1 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
-import { grindSizeFromDevice, typeOver } from '../grind-size-entry';
+import { grindSizeFromDevice } from '../grind-size-entry';
 import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 
@@ -64,10 +65,15 @@ function GrinderSettingsDialog(props: {
   const withDraft = async (key: string, start: string, max: number, change: (n: number) => void) => {
     setDrafts((d) => ({ ...d, [key]: start }));
     try {
-      return await typeOver(anchors[key as keyof typeof anchors], start, max, (t) => {
-        setDrafts((d) => ({ ...d, [key]: t }));
-        change(toInt(t));
-      });
+      return await ZNEnterValueKeypadHelper.typeOver(
+        anchors[key as keyof typeof anchors],
+        start,
+        { maxDecimalLength: 0, maximum: max },
+        (t) => {
+          setDrafts((d) => ({ ...d, [key]: t }));
+          change(toInt(t));
+        },
+      );
     } finally {
       setDrafts((d) => ({ ...d, [key]: null }));
     }
