@@ -78,6 +78,18 @@ export function bool(value: unknown): boolean | null {
   return null;
 }
 
+/** As servers spell a flag loosely: a number is true unless 0; "true"/"1", "false"/"0" trimmed, in any case; otherwise null. */
+export function lenientBool(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const t = value.trim().toLowerCase();
+    if (t === 'true' || t === '1') return true;
+    if (t === 'false' || t === '0') return false;
+  }
+  return null;
+}
+
 /** Parses JSON text; null for text that is not JSON. */
 export function parseJson(raw: string): unknown {
   try {

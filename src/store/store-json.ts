@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '../foundation/json';
+import { isMap, type JsonMap, lenientBool } from '../foundation/json';
 import { numberSourceOf, writtenAsDecimal } from '../foundation/json-source';
 import { znLog } from '../foundation/log';
 
@@ -131,14 +131,7 @@ export const jsonStringAt = (m: JsonMap, key: string): string => jsonString(m[ke
 
 /** true/false; a number is true unless 0; "true"/"1", "false"/"0" (trimmed, any case); else the fallback. */
 export function jsonBool(value: unknown, fallback = true): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const t = value.trim().toLowerCase();
-    if (t === 'true' || t === '1') return true;
-    if (t === 'false' || t === '0') return false;
-  }
-  return fallback;
+  return lenientBool(value) ?? fallback;
 }
 
 /**
@@ -187,15 +180,7 @@ export function supportJsonInt(value: unknown): number | null {
 
 /** The lenient flag of order lines: null stays null; unknown text gives null. */
 export function parseBoolFlag(value: unknown): boolean | null {
-  if (absent(value)) return null;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const t = value.trim().toLowerCase();
-    if (t === 'true' || t === '1') return true;
-    if (t === 'false' || t === '0') return false;
-  }
-  return null;
+  return lenientBool(value);
 }
 
 /** Cuts a text to at most `max` UTF-16 units without splitting a surrogate pair. */

@@ -28,7 +28,7 @@ import {
   OrderCreateRequest,
   OrderCreateResponse,
   type OrderCreateSpec,
-  type OrderPrefixCheck,
+  OrderPrefixCheck,
   OrderPrefixResult,
   ZNCartBatchSaveBusinessFailure,
   type ZNCartBatchSaveResult,
@@ -288,7 +288,7 @@ export class StoreService {
         sessionInvalidReasonOf(error.code, error.data, httpStatus, error.rawData) !== null ||
         isUnauthorizedResponse(error.code, { data: error.data, httpStatus, rawData: error.rawData })
       ) {
-        return { ...OrderPrefixCheckSessionEnded };
+        return { ...OrderPrefixCheck.sessionEnded };
       }
       return decideOrderPrefix({
         result: this.parseOrderPrefixData(error.data),
@@ -559,16 +559,6 @@ function cartBody(number: number, productCode: string, specCode: string): JsonMa
   if (specCode !== '') body.specCode = specCode;
   return body;
 }
-
-const OrderPrefixCheckSessionEnded: OrderPrefixCheck = {
-  ok: false,
-  understockNames: [],
-  message: null,
-  orderFailureTimeOut: null,
-  stateConflict: false,
-  networkFailed: false,
-  understock: false,
-};
 
 /** The understock text for one line's name. */
 export function orderUnderstockCopy(name: string): string {

@@ -4,7 +4,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
 import { folderListReply } from './whole-list';
@@ -130,12 +130,14 @@ export function brewControllerRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const session = store.findSession(userId, { code });
     if (!session) return businessError(c, Codes.notFound);
-    if (store.itemCount(userId, session.code) >= deps.config.maxTestsPerSample)
-      return businessError(
-        c,
-        Codes.recordLimit,
-        `A session holds at most ${deps.config.maxTestsPerSample} brews`,
-      );
+    const full = entriesFull(c, {
+      held: store.itemCount(userId, session.code),
+      adding: 1,
+      max: deps.config.maxTestsPerSample,
+      holder: 'session',
+      entries: 'brews',
+    });
+    if (full) return full;
     return success(c, store.addItem(userId, session, body));
   });
 

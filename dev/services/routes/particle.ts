@@ -6,7 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 import { folderListReply } from './whole-list';
@@ -141,12 +141,14 @@ export function particleRoutes(deps: ServicesDeps) {
     const userId = user(c);
     const found = store.find(userId, { id });
     if (!found) return businessError(c, Codes.notFound);
-    if (store.itemCount(userId, found.code) >= deps.config.maxTestsPerSample)
-      return businessError(
-        c,
-        Codes.recordLimit,
-        `A sample holds at most ${deps.config.maxTestsPerSample} tests`,
-      );
+    const full = entriesFull(c, {
+      held: store.itemCount(userId, found.code),
+      adding: 1,
+      max: deps.config.maxTestsPerSample,
+      holder: 'sample',
+      entries: 'tests',
+    });
+    if (full) return full;
     return success(c, store.addItem(userId, found.code, item));
   });
 

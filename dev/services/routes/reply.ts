@@ -26,6 +26,20 @@ export const badRequest = (c: C, message: string) =>
 export const businessError = (c: C, code: number, message?: string | Texts) =>
   c.json(fail(code, textFor(c, code, message), c.get('requestId')));
 
+/**
+ * The refusal of entries past the most one record may hold ("A sample holds at most 1000 tests");
+ * null while `held + adding` still fits.
+ */
+export function entriesFull(
+  c: C,
+  limit: { held: number; adding: number; max: number; holder: string; entries: string },
+) {
+  const { held, adding, max, holder, entries } = limit;
+  return held + adding > max
+    ? businessError(c, Codes.recordLimit, `A ${holder} holds at most ${max} ${entries}`)
+    : null;
+}
+
 /** The JSON body when it is an object (not a list, not a scalar). */
 export function objectBody(c: C): Record<string, unknown> | null {
   const body = c.get('received').json;

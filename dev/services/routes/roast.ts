@@ -6,7 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import type { RoastSampleRow } from '../stores/roast-store';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 import { FolderGroupsJson, folderListRows, successJson } from './whole-list';
@@ -159,13 +159,16 @@ export function roastRoutes(deps: ServicesDeps) {
     if (items.some(({ code }) => !store.find(userId, { code }))) return businessError(c, Codes.notFound);
     const adding = new Map<string, number>();
     for (const { code } of items) adding.set(code, (adding.get(code) ?? 0) + 1);
-    for (const [code, n] of adding)
-      if (store.itemCount(userId, code) + n > deps.config.maxTestsPerSample)
-        return businessError(
-          c,
-          Codes.recordLimit,
-          `A sample holds at most ${deps.config.maxTestsPerSample} tests`,
-        );
+    for (const [code, n] of adding) {
+      const full = entriesFull(c, {
+        held: store.itemCount(userId, code),
+        adding: n,
+        max: deps.config.maxTestsPerSample,
+        holder: 'sample',
+        entries: 'tests',
+      });
+      if (full) return full;
+    }
     return items.map(({ code, item }) => store.addItem(userId, code, item));
   };
 

@@ -104,3 +104,33 @@ export function MediaErrorView({ message }: { message: string }) {
     </div>
   );
 }
+
+/** The round play button over a video's poster (the poster's own button takes the tap). */
+export function VideoPlayBadge({ testId }: { testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: u(36),
+        height: u(36),
+        marginLeft: -u(18),
+        marginTop: -u(18),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        background: css(withAlpha(0xff000000, 0.4)),
+        border: `1px solid ${css(withAlpha(zncolor_white, 0.5))}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M8 5v14l11-7z" fill="#fff" />
+      </svg>
+    </span>
+  );
+}

@@ -164,3 +164,35 @@ describe('a key the value cannot take', () => {
     },
   );
 });
+
+describe('ZNEnterValueKeypadHelper.typeOver', () => {
+  // the field starts at "12"; the first key replaces it
+  it.each([
+    ['a new value', ['3'], '3'],
+    ['typed back to where it started', ['1', '2'], null],
+    ['closed with nothing typed', [], null],
+    ['a digit taken off', ['backspace'], '1'],
+  ])('%s', async (_, keys, want) => {
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    const anchor = createRef<HTMLButtonElement>();
+    render(
+      <button type="button" ref={anchor}>
+        Size
+      </button>,
+    );
+    placeAt(anchor.current as HTMLButtonElement, { left: 100, top: 600, width: 80, height: 30 });
+    const seen: string[] = [];
+    let result: string | null | undefined;
+    act(() => {
+      void ZNEnterValueKeypadHelper.typeOver(anchor, '12', { maxDecimalLength: 0, maximum: 9999 }, (t) =>
+        seen.push(t),
+      ).then((r) => {
+        result = r;
+      });
+    });
+    tap(...keys);
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(result).toBe(want);
+    expect(seen.length).toBe(keys.length);
+  });
+});

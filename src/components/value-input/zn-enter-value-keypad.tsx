@@ -305,4 +305,28 @@ export class ZNEnterValueKeypadHelper {
       ),
     });
   }
+
+  /**
+   * The keypad 6 px beside a field, starting from `start`; each key's text goes to `onTyped`. The
+   * last text once it closed, or null when it ends where it started (blanks aside).
+   */
+  static async typeOver(
+    anchorKey: RefObject<HTMLElement | null>,
+    start: string,
+    limits: { maxDecimalLength: number; maximum: number },
+    onTyped: (text: string) => void,
+  ): Promise<string | null> {
+    let typed = start;
+    await ZNEnterValueKeypadHelper.show({
+      anchorKey,
+      initialText: start,
+      ...limits,
+      gap: u(6),
+      onChanged: (text) => {
+        typed = text;
+        onTyped(text);
+      },
+    });
+    return typed.trim() === start.trim() ? null : typed;
+  }
 }

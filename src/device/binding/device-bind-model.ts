@@ -1,4 +1,4 @@
-import { isMap } from '../../foundation/json';
+import { isMap, lenientBool } from '../../foundation/json';
 
 /** The server's answer that the serial belongs to another account. */
 export const SN_BOUND_ELSEWHERE = 11200032;
@@ -61,13 +61,7 @@ export const EMPTY_BIND_RESULT: ZNDeviceBindResult = Object.freeze({
 });
 
 export function parseBindFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const t = value.trim().toLowerCase();
-    return t === 'true' || t === '1';
-  }
-  return false;
+  return lenientBool(value) ?? false;
 }
 
 /** Whole credits, or null; a decimal amount is cut to its whole part and anything under 1 is none. */

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -129,16 +129,11 @@ export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
   const tap = (device: ZNDeviceModel) => handDeviceTap(controller, device);
   const list = { controller, onTap: tap, isRegistered, onRegister };
   return (
-    <div
-      data-page="device-center"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
+    <ZNHeadedPage
+      page="device-center"
+      background={zncolor_background}
+      head={{ title: tr('DeviceCenterPage.deviceCenter'), showBackIcon }}
     >
-      {buildCommonPageHead({ title: tr('DeviceCenterPage.deviceCenter'), showBackIcon })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px` }}>
         <AppealBannerSlot />
         {mine.length > 0 && (
@@ -152,6 +147,6 @@ export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
           <DeviceList {...list} devices={others} section="others" />
         </section>
       </div>
-    </div>
+    </ZNHeadedPage>
   );
 });

@@ -4,6 +4,7 @@ import { formatIsoDateTime } from '../../foundation/date';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -25,7 +26,6 @@ import {
   RED,
   SectionLabel,
   TEAL,
-  useMounted,
 } from './credits-views';
 import { Chevron } from './icons';
 
@@ -152,7 +152,7 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
 
 /** The account's credit records, page by page, under four filters. */
 export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [filter, setFilter] = useState(ZNIntegralRecordFilter.all);
   const [records, setRecords] = useState<readonly ZNIntegralRecord[]>([]);
   const [loading, setLoading] = useState(false);

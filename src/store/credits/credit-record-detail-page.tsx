@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -27,7 +28,6 @@ import {
   SectionLabel,
   TEAL,
   trp,
-  useMounted,
 } from './credits-views';
 import { Chevron } from './icons';
 
@@ -96,7 +96,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 /** One credit record in full, with the way to its order or its task. */
 export function ZNCreditRecordDetailPage() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [code] = useState(() => String(znGetParams({ prop: 'code', defaultValue: '' }) ?? '').trim());
   const [record, setRecord] = useState<ZNIntegralRecordDetail | null>(null);
   const [phase, setPhase] = useState<Phase>(code === '' ? 'notFound' : 'loading');

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -11,7 +12,6 @@ import { registry } from '../../platform/registry';
 import { AddSource } from '../cart-controller';
 import { ZNCheckInPanelData } from '../credits-model';
 import { HomeFeedItemCardAdapter } from '../kit/card/product-card-view-data';
-import { IntroBonusCelebration } from '../kit/celebrations';
 import { RecommendedForYou } from '../kit/recommended-for-you';
 import { StoreErrorOutlineIcon } from '../kit/store-icons';
 import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
@@ -32,10 +32,10 @@ import {
   TapCard,
   TEAL,
   trp,
-  useMounted,
   usePageReturn,
 } from './credits-views';
 import { Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
+import { useIntroBonusCelebration } from './intro-bonus-celebration';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -381,11 +381,11 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
 export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   const credits = registry.find(CREDITS_CONTROLLER);
   const store = registry.find(STORE_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [initialLoading, setInitialLoading] = useState(true);
   const [introCardHidden, setIntroCardHidden] = useState(() => credits.introBonusSettled);
   const [checkingInAtStart] = useState(() => credits.isCheckingIn);
-  const [celebrating, setCelebrating] = useState(false);
+  const celebration = useIntroBonusCelebration(credits, mounted);
   const celebrationChecked = useRef(false);
 
   // taken once per visit, and only once an intro book has arrived
@@ -394,7 +394,7 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
     if (celebrationChecked.current || !mounted.current || !book) return;
     celebrationChecked.current = true;
     if (credits.introBonusSettled) setIntroCardHidden(true);
-    else if (book.introTaskCompletedFlag && !book.introExpired) setCelebrating(true);
+    else celebration.celebrateIfDue();
   };
 
   const refreshAllData = () =>
@@ -437,16 +437,8 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
       name="credits-home"
       onRefresh={() => refreshAllData().then(maybeCelebrate)}
       overlay={
-        celebrating ? (
-          <IntroBonusCelebration
-            bonus={credits.introBookPanel?.taskCompletionReward ?? 0}
-            taskCount={credits.introBookPanel?.totalTaskCount ?? 0}
-            onDone={() =>
-              void credits.settleIntroBonus().then(() => {
-                if (mounted.current) setCelebrating(false);
-              })
-            }
-          />
+        celebration.celebrating ? (
+          celebration.overlay
         ) : initialLoading ? (
           <div
             data-loading-overlay=""

@@ -244,15 +244,3 @@ export function usePageReturn(onReturn: () => void): void {
     return () => znDepends.removeOfId('routeCallback', id);
   }, []);
 }
-
-/** False once the page has gone: a late reply then changes nothing. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { ZNCheckInPanelData } from '../credits-model';
-import { IntroBonusCelebration } from '../kit/celebrations';
 import { findStoreController } from '../store-registry';
 import type { TaskBatch } from '../task-center-controller';
 import { INTRO_TAG, ZNIntroBookPanel, ZNTaskPageItem } from '../task-model';
@@ -25,10 +25,10 @@ import {
   ProgressBar,
   TEAL,
   trp,
-  useMounted,
   usePageReturn,
 } from './credits-views';
 import { Chevron, FlameIcon, GiftIcon } from './icons';
+import { useIntroBonusCelebration } from './intro-bonus-celebration';
 import { TaskCard } from './task-card';
 
 const openDetail = (taskCode: string) => {
@@ -50,7 +50,7 @@ export function tagIndexForTab(tags: readonly { tagsCode: string }[], tab: strin
 /** One tag's tasks, batch by batch, until an empty batch ends the list. */
 function TagTaskList({ tagCode }: { tagCode: string }) {
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [items, setItems] = useState<ZNTaskPageItem[]>([]);
   const [ended, setEnded] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -198,10 +198,10 @@ const IntroTab = observer(function IntroTab() {
 export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
   const credits = registry.find(CREDITS_CONTROLLER);
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [initialLoading, setInitialLoading] = useState(true);
   const introRefresh = useRef({ running: false, pending: false });
-  const [celebrating, setCelebrating] = useState(false);
+  const celebration = useIntroBonusCelebration(credits, mounted);
 
   const refreshIntro = async (): Promise<void> => {
     const r = introRefresh.current;
@@ -241,9 +241,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
         if (!mounted.current) return;
         setInitialLoading(false);
         // the finished intro book is celebrated once per account
-        const book = credits.introBookPanel;
-        if (book?.introTaskCompletedFlag && !book.introExpired && !credits.introBonusSettled)
-          setCelebrating(true);
+        celebration.celebrateIfDue();
       });
   }, []);
 
@@ -263,16 +261,8 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
       name="task-center"
       onRefresh={current?.tagsCode === INTRO_TAG ? refreshIntro : undefined}
       overlay={
-        celebrating ? (
-          <IntroBonusCelebration
-            bonus={credits.introBookPanel?.taskCompletionReward ?? 0}
-            taskCount={credits.introBookPanel?.totalTaskCount ?? 0}
-            onDone={() =>
-              void credits.settleIntroBonus().then(() => {
-                if (mounted.current) setCelebrating(false);
-              })
-            }
-          />
+        celebration.celebrating ? (
+          celebration.overlay
         ) : initialLoading ? (
           <div
             data-loading-overlay=""

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znLog, znLogError } from '../../foundation/log';
 import { znForward, znGetParams, znPages } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
@@ -26,7 +27,6 @@ import {
   SectionLabel,
   TEAL,
   trp,
-  useMounted,
   usePageReturn,
 } from './credits-views';
 import { CheckIcon, Chevron, StepMark } from './icons';
@@ -96,7 +96,7 @@ function Strip({ text, color, tint }: { text: string; color: string; tint: strin
 /** One task: its state, reward, texts, the way in, its progress and its footer. */
 export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [taskCode] = useState(() => String(znGetParams({ prop: 'taskCode', defaultValue: '' }) ?? '').trim());
   const [checkingIn, setCheckingIn] = useState(false);
   const [celebration, setCelebration] = useState<number | null>(null);

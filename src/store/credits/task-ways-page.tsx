@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { EmphasisText } from '../../foundation/app-helpers/text-emphasis';
 import { znForward } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -10,17 +11,7 @@ import { normalizeOssUrl } from '../../net/oss-url';
 import { registry } from '../../platform/registry';
 import { ZNEarnTaskItem } from '../task-model';
 import { TASK_WAYS_CONTROLLER } from '../tokens';
-import {
-  Card,
-  CentredSpinner,
-  CreditsPage,
-  DIM,
-  GOLD,
-  GREY,
-  SectionLabel,
-  TEAL,
-  useMounted,
-} from './credits-views';
+import { Card, CentredSpinner, CreditsPage, DIM, GOLD, GREY, SectionLabel, TEAL } from './credits-views';
 import { Chevron } from './icons';
 import { ZNTaskIcon } from './task-card';
 
@@ -78,7 +69,7 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
 /** Every way to earn: the server's sections, then the whole catalogue folded or unfolded. */
 export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
   const ways = registry.find(TASK_WAYS_CONTROLLER);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   useEffect(() => {
     if (ways.needsFirstLoad) void ways.fetchEarnPage();
     return reaction(

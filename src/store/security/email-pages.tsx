@@ -9,6 +9,7 @@ import {
 } from '../../account/area';
 import { znLog } from '../../foundation/log';
 import { znBackToPage, znForward } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
@@ -28,7 +29,6 @@ import {
   StageNote,
   succeed,
   TextBox,
-  useMounted,
   warn,
 } from './security-parts';
 import { codeProblem } from './sms-verify-page';
@@ -85,7 +85,7 @@ const shown = (what: string) => (error: unknown) => znLog(`${what}（已提示�
 export function ZNAccountSecurityEmailBindPage() {
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const address = email.trim();
   const canSubmit = address !== '' && !sending && isValidEmail(address);
   const onNext = async () => {
@@ -134,7 +134,7 @@ export function ZNAccountSecurityEmailVerifyPage({ params }: { params: Record<st
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [seconds, startCountdown] = useCountdown();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const onSendCode = async () => {
     if (seconds > 0 || busy) return;
     setBusy(true);
@@ -242,7 +242,7 @@ export function ZNAccountSecurityEmailRebindPage() {
   const [newCode, setNewCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [seconds, startCountdown, resetCountdown] = useCountdown();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const service = AccountSecurityService.to;
   const run = async (what: string, task: () => Promise<void>) => {
     if (submitting) return;

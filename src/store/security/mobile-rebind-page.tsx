@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znBackToPage } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { CountryService } from '../../net/country-service';
@@ -18,7 +19,6 @@ import {
   SecurityPage,
   StageNote,
   succeed,
-  useMounted,
   useStoredCountdown,
   warn,
 } from './security-parts';
@@ -36,7 +36,7 @@ export function ZNAccountSecurityMobileRebindPage() {
   // the number the last new-number code went to: the change binds exactly that one
   const codedNumber = useRef<{ areaCode: string; phone: string } | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const service = AccountSecurityService.to;
   const verifyingOld = stage === 'verifyOld';
   const active = () =>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
 import { click0 } from '../../net/click';
@@ -12,7 +13,7 @@ import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { replyCodeOf } from './pay-password-state';
 import { validateMobileInput } from './phone-validity';
-import { PrimaryButton, SecurityPage, succeed, useMounted, warn } from './security-parts';
+import { PrimaryButton, SecurityPage, succeed, warn } from './security-parts';
 import { MOBILE_ALREADY_BOUND, sendCodeOf } from './sms-verify-page';
 import { handleMobileAlreadyBound, SMS_VERIFY_PATH } from './verify-flow-entry';
 
@@ -39,7 +40,7 @@ export function ZNAccountSecurityPhoneBindPage({ params }: { params: Record<stri
   const number = useRef({ areaCode: controller.areaCode || '86', phone: '', picked: false });
   const [, redraw] = useState(0);
   const [sending, setSending] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const onNext = async () => {
     if (sending) return;

@@ -293,14 +293,5 @@ export function useStoredCountdown(read: () => number): [number, () => void] {
   return [seconds, restart];
 }
 
-/** A page's "still open" flag for continuations after an await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// the catalogue's pages still take it from here
+export { useMountedRef as useMounted } from '../../foundation/page-state';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znBackToPage, znForward } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import {
@@ -19,7 +20,6 @@ import {
   SecurityPage,
   SendLink,
   succeed,
-  useMounted,
   useStoredCountdown,
   warn,
 } from './security-parts';
@@ -82,7 +82,7 @@ export function ZNAccountSecuritySmsVerifyPage({ params }: { params: Record<stri
   const { scene, areaCode, phone, nextFlow, returnTo } = fixed;
   const controller = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
   const service = AccountSecurityService.to;
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [sendCode, setSendCode] = useState(() => text(params, 'sendCode'));
   const [sending, setSending] = useState(false);

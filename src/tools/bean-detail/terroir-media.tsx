@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import { VideoPlayBadge } from '../../components/media-viewer/media-page-views';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
@@ -210,27 +211,7 @@ function VideoCover({ url, posterUrl }: { url: string; posterUrl: string }) {
     >
       {poster}
       <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.28)' }} />
-      <span
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: u(36),
-          height: u(36),
-          marginLeft: -u(18),
-          marginTop: -u(18),
-          borderRadius: '50%',
-          background: 'rgba(0,0,0,0.4)',
-          border: '1px solid rgba(255,255,255,0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden>
-          <path d="M8 5v14l11-7z" fill="#fff" />
-        </svg>
-      </span>
+      <VideoPlayBadge />
     </button>
   );
 }

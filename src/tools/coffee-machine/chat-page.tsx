@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -49,16 +49,10 @@ import type { VoiceMessage } from './voice-message';
 export const CoffeeMachineListPage = observer(function CoffeeMachineListPage() {
   const [bodyKey, setBodyKey] = useState(0);
   return (
-    <div
-      data-page="coffee-machine"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(zncolor_background),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="coffee-machine"
+      background={zncolor_background}
+      head={{
         titleWidget: <ZNPageTitle title={tr('CoffeeMachine.title')} />,
         actionType: 'miniProgram',
         handClickAction: (index) => {
@@ -67,9 +61,10 @@ export const CoffeeMachineListPage = observer(function CoffeeMachineListPage() {
             if (cleared === true) setBodyKey((k) => k + 1);
           });
         },
-      })}
+      }}
+    >
       <ChatBody key={bodyKey} />
-    </div>
+    </ZNHeadedPage>
   );
 });
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
+import { VideoPlayBadge } from '../../components/media-viewer/media-page-views';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../components/settings-list/section-list';
 import { ZNPageTitle } from '../../components/titles/page-title';
@@ -45,14 +47,14 @@ export function ZNKnowledgeCenterPage() {
       void znForward('/video_example', { params: { title: tr(titleKey), autoPlay: true, videoUrl } });
     });
   return (
-    <div
-      data-page="knowledge-center"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(BACKGROUND) }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="knowledge-center"
+      background={BACKGROUND}
+      head={{
         titleWidget: <ZNPageTitle title={tr('KnowledgeCenterTool.Name')} />,
         showBack: false,
-      })}
+      }}
+    >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)}px ${u(15)}px` }}>
         <h2 style={titleStyle}>{tr('KnowledgeCenterTool.GettingStarted')}</h2>
         <button
@@ -116,7 +118,7 @@ export function ZNKnowledgeCenterPage() {
                 }}
               >
                 <ZnLoadImage source={v.posterPath} width={u(180)} height={u(120)} imageFit="cover" />
-                <PlayBadge />
+                <VideoPlayBadge testId="knowledge-play" />
               </span>
               <span
                 style={{
@@ -137,37 +139,7 @@ export function ZNKnowledgeCenterPage() {
           ))}
         </div>
       </div>
-    </div>
-  );
-}
-
-/** The round play button over a video's poster. */
-function PlayBadge() {
-  return (
-    <span
-      data-testid="knowledge-play"
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: u(36),
-        height: u(36),
-        marginLeft: -u(18),
-        marginTop: -u(18),
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        background: css(withAlpha(0xff000000, 0.4)),
-        border: `1px solid ${css(withAlpha(zncolor_white, 0.5))}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <svg width={u(28)} height={u(28)} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M8 5v14l11-7z" fill="#fff" />
-      </svg>
-    </span>
+    </ZNHeadedPage>
   );
 }
 

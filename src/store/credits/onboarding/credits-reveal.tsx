@@ -12,7 +12,7 @@ import {
   revealPageViewProperties,
   welcomeRevealAmountFontSize,
 } from '../credit-rules';
-import { cover, PRIMARY, useFade, WideButton } from './onboarding-parts';
+import { cover, PillBadge, PRIMARY, useFade, WideButton } from './onboarding-parts';
 
 const CONTINUE_ACTION = new AnalyticsAction(
   'store.onboarding',
@@ -68,17 +68,7 @@ export function ZNCreditsReveal({
             'opacity 550ms cubic-bezier(0.32,0.72,0.28,1), transform 550ms cubic-bezier(0.32,0.72,0.28,1)',
         }}
       >
-        <span
-          style={{
-            color: PRIMARY,
-            border: `1px solid ${PRIMARY}`,
-            borderRadius: 999,
-            padding: `${u(2)}px ${u(10)}px`,
-            fontSize: u(12),
-          }}
-        >
-          {tr('Onboarding.welcomeReward').toUpperCase()}
-        </span>
+        <PillBadge>{tr('Onboarding.welcomeReward').toUpperCase()}</PillBadge>
         <div
           data-reveal-amount=""
           style={{

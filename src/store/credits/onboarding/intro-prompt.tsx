@@ -2,7 +2,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { cover, PRIMARY, WideButton } from './onboarding-parts';
+import { cover, PillBadge, PRIMARY, WideButton } from './onboarding-parts';
 
 /** The first screen: what credits are, with the tour or a skip. */
 function CreditsBadge() {
@@ -40,17 +40,7 @@ export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip
         }}
       >
         <CreditsBadge />
-        <span
-          style={{
-            color: PRIMARY,
-            border: `1px solid ${PRIMARY}`,
-            borderRadius: 999,
-            padding: `${u(2)}px ${u(10)}px`,
-            fontSize: u(12),
-          }}
-        >
-          {tr('Onboarding.newFeature')}
-        </span>
+        <PillBadge>{tr('Onboarding.newFeature')}</PillBadge>
         <h1 style={{ margin: 0, fontSize: u(26) }}>{tr('Onboarding.creditsTitle')}</h1>
         <p style={{ margin: 0, color: '#BABFC7', fontSize: u(15), lineHeight: 1.5 }}>
           {tr('Onboarding.promptBody')}

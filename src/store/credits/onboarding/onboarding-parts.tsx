@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -49,6 +49,23 @@ export function WideButton({
     >
       {tr(labelKey)}
     </button>
+  );
+}
+
+/** The small outlined label above an onboarding screen's title. */
+export function PillBadge({ children }: { children: ReactNode }) {
+  return (
+    <span
+      style={{
+        color: PRIMARY,
+        border: `1px solid ${PRIMARY}`,
+        borderRadius: 999,
+        padding: `${u(2)}px ${u(10)}px`,
+        fontSize: u(12),
+      }}
+    >
+      {children}
+    </span>
   );
 }
 

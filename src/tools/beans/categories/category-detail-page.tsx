@@ -12,7 +12,7 @@ import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { type BeanDeleteHandler, ZNBeanListItem } from '../list/bean-list-item';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { ZNCategoryDetailState } from './category-detail-state';
-import { BarTextButton, TitleMenu } from './category-views';
+import { BarTextButton, CategoryTopBar, TitleMenu } from './category-views';
 
 function newState(params: JsonMap): ZNCategoryDetailState {
   const controller = ZNBeanManagerController.controller;
@@ -94,16 +94,7 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
       data-category-detail-page
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: u(10),
-          height: u(50),
-          padding: `0 ${u(16)}px`,
-        }}
-      >
+      <CategoryTopBar>
         <BarTextButton
           label={`‹ ${tr('common.back')}`}
           clickId="tools.bean_manager_category_detail.back"
@@ -126,7 +117,7 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
         ) : (
           <span style={{ width: u(50) }} />
         )}
-      </div>
+      </CategoryTopBar>
       <PullToRefresh onRefresh={() => pager.refresh()}>
         <div style={{ padding: `${u(10)}px ${u(16)}px` }}>
           {records.length === 0 && !pager.loading && !pager.failed ? (

@@ -5,6 +5,24 @@ import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 
+/** The category pages' top bar: its buttons spread along a row of 50. */
+export function CategoryTopBar({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: u(10),
+        height: u(50),
+        padding: `0 ${u(16)}px`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A text button of a page's top bar, in the primary colour, grey and inert when disabled. */
 export function BarTextButton({
   label,

@@ -11,7 +11,7 @@ import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_primary, zncolor_transparentWhite } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { askTopInput } from '../edit/add-bean-dialogs';
-import { BarTextButton } from './category-views';
+import { BarTextButton, CategoryTopBar } from './category-views';
 import { type NewCategoryDeps, ZNNewCategoryState } from './new-category-state';
 
 const NAME_DIALOG_DELAY_MS = 300;
@@ -64,15 +64,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
       data-new-category-page
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          height: u(50),
-          padding: `0 ${u(16)}px`,
-        }}
-      >
+      <CategoryTopBar>
         <BarTextButton
           label={tr('common.cancel')}
           clickId="tools.bean_manager_new_category.cancel_top_bar"
@@ -83,7 +75,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
           clickId="tools.bean_manager_new_category.done"
           onTap={() => void state.done()}
         />
-      </div>
+      </CategoryTopBar>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(40)}px` }}>
         <div style={{ padding: `${u(10)}px 0 ${u(20)}px` }}>
           <div style={{ color: 'white', fontSize: u(18), fontWeight: 700 }}>{state.titleLine}</div>

@@ -15,6 +15,7 @@ import { registry } from '../../../platform/registry';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { ZNToolSearchBar, type ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_PAGES } from '../bean-page-ports';
 import { pickerPreviewParams } from '../detail/open-bean-preview';
@@ -32,7 +33,6 @@ import {
   type TitleMenuOption,
   ZNBeanManagerAppBar,
 } from './bean-manager-app-bar';
-import { ZNBeanSearchBar, type ZNBeanSearchBarHandle } from './bean-search-bar';
 import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
@@ -102,7 +102,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const search = useRef<ZNBeanSearchBarHandle | null>(null);
+  const search = useRef<ZNToolSearchBarHandle | null>(null);
   const addBeansOpen = useRef(false);
   const [titleMenu] = useState(beanManagerTitleMenuOptions);
   // the filters live and end with this list
@@ -325,7 +325,12 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
         />
       )}
       <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        <ZNBeanSearchBar ref={search} onSearch={onSearch} />
+        <ZNToolSearchBar
+          ref={search}
+          hintText={tr('beanHome.searchBeans')}
+          focusName="bean-search"
+          onSearch={onSearch}
+        />
         {showTypeSwitcher ? (
           <ZNBeanTypeSwitcher
             initialType={state.beanType}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -75,21 +75,16 @@ function InfoSection({
 export function ZNBeanManagerSettings() {
   const [offset, setOffset] = useState(0);
   return (
-    <div
-      data-page="bean-manager-settings"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="bean-manager-settings"
+      background={zncolor_background}
+      head={{
         showBack: false,
         title: offset >= TITLE_OFFSET ? tr('beanSetting.BeanManager') : '',
         actionType: 'done',
         handClickAction: click0('tools.bean_manager_setting.done', () => znBack()),
-      })}
+      }}
+    >
       <div
         data-testid="bean-settings-scroll"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(40)}px` }}
@@ -145,7 +140,7 @@ export function ZNBeanManagerSettings() {
           closing="beanSetting.text27"
         />
       </div>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

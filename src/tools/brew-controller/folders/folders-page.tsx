@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ZNAppBarCancelButton } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_background } from '../../../ui/palette';
+import { zncolor_background } from '../../../ui/palette';
 import { pageFolderDialogs } from '../../common/folders/folder-dialogs';
 import {
   AllItemsSection,
@@ -64,20 +64,15 @@ function ImportFolders({ params }: { params: JsonMap }) {
   const [model] = useState(() => new ZNBrewControllerImportFolders(mapOf(params)));
   const cancel = click0('tools.brew_folders.back', () => znBack());
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      background={zncolor_background}
+      head={{
         showBack: false,
         leading: <ZNAppBarCancelButton onTap={cancel} />,
         leadingWidth: u(100),
         titleWidget: <FoldersAppBarTitle model={model} action="autofill" />,
-      })}
+      }}
+    >
       <FoldersPageBody model={model} padding={u(15)}>
         <AllItemsSection
           model={model}
@@ -88,7 +83,7 @@ function ImportFolders({ params }: { params: JsonMap }) {
         />
         <FoldersSection model={model} />
       </FoldersPageBody>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -92,23 +92,17 @@ const parse = (text: string): number | null => {
 
 async function keypad(a: ItemMenuActions): Promise<boolean> {
   const initial = a.draft();
-  let current = initial;
   a.setInputOpen?.(true);
   a.setDraft?.(initial);
   try {
-    await ZNEnterValueKeypadHelper.show({
-      anchorKey: a.anchor,
-      initialText: initial,
-      maxDecimalLength: a.decimals,
-      maximum: a.maximum,
-      gap: u(6),
-      onChanged: (t) => {
-        current = t;
-        a.setDraft?.(t);
-      },
-    });
-    if (current.trim() === initial.trim()) return false;
-    const value = parse(current);
+    const typed = await ZNEnterValueKeypadHelper.typeOver(
+      a.anchor,
+      initial,
+      { maxDecimalLength: a.decimals, maximum: a.maximum },
+      (t) => a.setDraft?.(t),
+    );
+    if (typed === null) return false;
+    const value = parse(typed);
     znLog(`brew form: ${a.key} entered: ${value}`);
     a.apply(value);
     return true;

@@ -1,15 +1,19 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isMap, type JsonMap, list, maps } from '../../../foundation/json';
+import { isMap, type JsonMap } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { tr } from '../../../i18n/translations';
+import {
+  fetchSampleGroups,
+  looseSamplesFirst,
+  type SampleGroup,
+  showsGroupHeading,
+  toggledRow,
+} from '../../common/samples/sample-list';
 import type { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ALL_SESSIONS_FOLDER_ID, allSessionsFolder } from '../data/brew-records';
 
-export interface SessionGroup {
-  folderId: number;
-  folderName: string;
-  list: JsonMap[];
-}
+/** One folder's sessions as the folder list returns them. */
+export type SessionGroup = SampleGroup;
 
 const PLACEHOLDER_GROUP: SessionGroup = {
   folderId: ALL_SESSIONS_FOLDER_ID,
@@ -100,18 +104,12 @@ export class ZNSessionListModel {
   }
 
   toggle(session: JsonMap) {
-    this.selection = this.selection.includes(session)
-      ? this.selection.filter((s) => s !== session)
-      : [...this.selection, session];
+    this.selection = toggledRow(this.selection, session);
   }
 
   /** A header only over a folder's own sessions in the all-sessions view. */
   showsHeader(group: SessionGroup): boolean {
-    return (
-      this.folder.id === ALL_SESSIONS_FOLDER_ID &&
-      group.folderId !== ALL_SESSIONS_FOLDER_ID &&
-      group.list.length > 0
-    );
+    return showsGroupHeading(this.folder, group);
   }
 
   async load(named: { hasLoading?: boolean; refresh?: boolean } = {}): Promise<void> {
@@ -120,24 +118,12 @@ export class ZNSessionListModel {
       this.setGroups([PLACEHOLDER_GROUP]);
     }
     const isCurrent = this.loads.begin();
-    const reply = this.tool.api.getFolderSessionList({ folderId: this.folder.id }, named.hasLoading ?? false);
-    reply.catch(() => {});
-    await this.delay(350);
-    let groups: SessionGroup[] = [];
-    try {
-      const data = list((await reply).data);
-      groups = maps(data).map((g) => ({
-        folderId: typeof g.folderId === 'number' ? g.folderId : ALL_SESSIONS_FOLDER_ID,
-        folderName: typeof g.folderName === 'string' ? g.folderName : '',
-        list: maps(g.list),
-      }));
-      const loose = groups.findIndex((g) => g.folderId === ALL_SESSIONS_FOLDER_ID);
-      if (loose > 0) groups.unshift(...groups.splice(loose, 1));
-    } catch {
-      groups = [];
-    }
+    const reply = this.tool.api
+      .getFolderSessionList({ folderId: this.folder.id }, named.hasLoading ?? false)
+      .then((r) => r.data);
+    const groups = await fetchSampleGroups(reply, this.delay, 'brew sessions');
     if (!isCurrent()) return;
-    this.setGroups(groups);
+    this.setGroups(looseSamplesFirst(groups ?? []));
     this.setLoading(false);
   }
 

@@ -1,11 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ZNAppBarCircleCloseButton,
-  ZNAppBarDoneButton,
-  ZNAppBarPrimaryButton,
-} from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -13,10 +7,11 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { buildSamplesPageHead, type SamplesHeadIds } from '../../common/samples/samples-page-head';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -29,6 +24,13 @@ import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showMiniBrewSessionView, showSessionPreview } from '../views/mini-session-page';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
 import { ZNSessionListModel } from './session-list-model';
+
+const HEAD_IDS: SamplesHeadIds = {
+  folders: 'tools.brew_sessions.open_brew_folders',
+  menu: 'tools.brew_sessions.actions_selected',
+  done: 'tools.brew_sessions.selecting_app_bar',
+  close: 'tools.brew_sessions.back_app_bar',
+};
 
 function createdText(session: JsonMap): string {
   const at = new Date(typeof session.createLongTime === 'number' ? session.createLongTime : Date.now());
@@ -108,69 +110,24 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
     model.setSelecting(false);
     void model.load({ refresh: true, hasLoading: true });
   });
-  const toFolders = click0('tools.brew_sessions.open_brew_folders', async () => {
+  const toFolders = async () => {
     if (autofill) {
       znBack();
       return;
     }
     const folder = await znForward('/tools/brew_controller/folders', { params: { folder: model.folder } });
     if (isMap(folder)) await model.chooseFolder(folder);
-  });
+  };
 
-  const head = buildCommonPageHead({
-    showBack: false,
-    leading: model.selecting ? undefined : (
-      <ZNAppBarPrimaryButton label={`‹ ${tr('BrewControllerTool.Sessions')}`} onTap={toFolders} />
-    ),
-    leadingWidth: u(110),
-    titleWidget: (
-      <span
-        style={{
-          display: 'flex',
-          gap: u(8),
-          alignItems: 'center',
-          color: css(zncolor_white),
-          fontSize: u(17),
-        }}
-      >
-        {String(model.folder.name ?? '')}
-        {autofill || model.selecting ? null : (
-          <>
-            <button
-              type="button"
-              data-action="new-session"
-              onClick={click0('tools.brew_sessions.actions_selected', () => void newSession())}
-              style={menuButton}
-            >
-              {tr('BrewControllerTool.NewSession')}
-            </button>
-            <button
-              type="button"
-              data-action="select"
-              onClick={click0('tools.brew_sessions.actions_selected', () => model.setSelecting(true))}
-              style={menuButton}
-            >
-              {tr('common.select')}
-            </button>
-          </>
-        )}
-      </span>
-    ),
-    actions: autofill
-      ? []
-      : [
-          model.selecting ? (
-            <ZNAppBarDoneButton
-              key="done"
-              onTap={click0('tools.brew_sessions.selecting_app_bar', () => model.setSelecting(false))}
-            />
-          ) : (
-            <ZNAppBarCircleCloseButton
-              key="close"
-              onTap={click0('tools.brew_sessions.back_app_bar', () => znBack())}
-            />
-          ),
-        ],
+  const head = buildSamplesPageHead({
+    selecting: model.selecting,
+    importing: autofill,
+    foldersLabel: tr('BrewControllerTool.Sessions'),
+    onFolders: toFolders,
+    title: String(model.folder.name ?? ''),
+    menu: autofill ? null : { onNew: () => void newSession(), onSelect: () => model.setSelecting(true) },
+    ids: HEAD_IDS,
+    onDone: () => model.setSelecting(false),
   });
   const empty = !model.loading && model.groups.every((g) => g.list.length === 0) && model.groups.length === 0;
   return (
@@ -241,13 +198,5 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
     </PageFrame>
   );
 });
-
-const menuButton = {
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(13),
-  cursor: 'pointer',
-};
 
 export default ZNBrewControllerSessionsPage;

@@ -199,23 +199,17 @@ export const ControlSection = observer(function ControlSection({
     maximum: number,
     apply: (value: number | null) => void,
   ): Promise<boolean> => {
-    let current = initial;
     editing.current = field;
     setDraft({ field, text: initial });
     try {
-      await ZNEnterValueKeypadHelper.show({
-        anchorKey: anchors[field],
-        initialText: initial,
-        maxDecimalLength: 1,
-        maximum,
-        gap: u(6),
-        onChanged: (t) => {
-          current = t;
-          setDraft({ field, text: t });
-        },
-      });
-      if (current.trim() === initial.trim()) return false;
-      apply(typedValue(current));
+      const typed = await ZNEnterValueKeypadHelper.typeOver(
+        anchors[field],
+        initial,
+        { maxDecimalLength: 1, maximum },
+        (t) => setDraft({ field, text: t }),
+      );
+      if (typed === null) return false;
+      apply(typedValue(typed));
       return true;
     } finally {
       editing.current = null;

@@ -38,21 +38,15 @@ export function KeypadValueBox({
   const open = async () => {
     if (readOnly) return;
     const start = keypadDraft(value);
-    let current = start;
     setDraft(start);
     try {
-      await ZNEnterValueKeypadHelper.show({
-        anchorKey: anchor as RefObject<HTMLElement | null>,
-        initialText: start,
-        maxDecimalLength: decimals,
-        maximum,
-        gap: u(6),
-        onChanged: (text) => {
-          current = text;
-          setDraft(text);
-        },
-      });
-      if (current.trim() !== start.trim()) onChanged(parseWeight(current));
+      const typed = await ZNEnterValueKeypadHelper.typeOver(
+        anchor as RefObject<HTMLElement | null>,
+        start,
+        { maxDecimalLength: decimals, maximum },
+        setDraft,
+      );
+      if (typed !== null) onChanged(parseWeight(typed));
     } finally {
       setDraft(null);
     }

@@ -141,23 +141,19 @@ export const RatioSection = observer(function RatioSection({
   const openKeypad = async (field: keyof RatioTriple): Promise<boolean> => {
     if (readOnly) return false;
     const start = keypadDraft(store.recipe[field]);
-    let current = start;
     setDraft({ field, text: start });
     try {
-      await ZNEnterValueKeypadHelper.show({
-        anchorKey: anchors[field],
-        initialText: start,
-        maxDecimalLength: field === 'doseScale' ? 1 : 2,
-        maximum: field === 'doseScale' ? 9999 : 9999.99,
-        gap: u(6),
-        onChanged: (text) => {
-          current = text;
-          setDraft({ field, text });
-        },
-      });
-      if (current.trim() === start.trim()) return false;
-      if (field === 'doseScale') write(ratioTyped(store.recipe, current));
-      else applyWeight(field, parseWeight(current));
+      const typed = await ZNEnterValueKeypadHelper.typeOver(
+        anchors[field],
+        start,
+        field === 'doseScale'
+          ? { maxDecimalLength: 1, maximum: 9999 }
+          : { maxDecimalLength: 2, maximum: 9999.99 },
+        (text) => setDraft({ field, text }),
+      );
+      if (typed === null) return false;
+      if (field === 'doseScale') write(ratioTyped(store.recipe, typed));
+      else applyWeight(field, parseWeight(typed));
       return true;
     } finally {
       setDraft(null);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { znLog } from '../../../foundation/log';
 import { znBack, znBackToPage } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -78,16 +78,10 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
     </span>
   );
   return (
-    <div
-      data-page="brew-no-device"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="brew-no-device"
+      background={zncolor_background}
+      head={{
         title: tr('Tools.BrewRecorder.Name'),
         titleTextStyle: {
           color: css(zncolor_white),
@@ -102,7 +96,8 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
           if (index === 0) void showMiniPage(<ZNBrewRecorderInfoPage />);
           else znBackToPage('/');
         },
-      })}
+      }}
+    >
       <div
         style={{
           flex: 1,
@@ -131,7 +126,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
           {button(tr('Tools.Purchase'), purchase, 'tools.brew_recorder_nodevice.launch_url', false)}
         </div>
       </div>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
@@ -7,6 +7,7 @@ import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-me
 import { int, type JsonMap, text } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { useMountedRef } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -83,21 +84,10 @@ export function ZNBrewRecorderPage(props: RecorderHomePageProps) {
   return props.params?.action === 'import' ? <ImportMode {...props} /> : <NormalMode {...props} />;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   const [home] = useState(() => new BrewRecorderHomeController(sources ?? homeSources));
   const tool = deleter ?? { batchDeleteRecord };
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   useEffect(() => {
     home.onInit();
   }, [home]);
@@ -245,7 +235,7 @@ function BeanSheet({ bean, onBrew }: { bean: JsonMap; onBrew: (bean: JsonMap) =>
 
 const ImportMode = observer(function ImportMode({ effects }: RecorderHomePageProps) {
   const tool = brewRecordToolController();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const fetchData = useCallback(
     async (showLoading = true) => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -91,21 +91,16 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
     () => void znForward('/device_center'),
   );
   return (
-    <div
-      data-page="brew-recorder-info"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="brew-recorder-info"
+      background={zncolor_background}
+      head={{
         showBack: false,
         title: offset < 100 ? '' : tr('Tools.BrewRecorder.Name'),
         actionType: 'done',
         handClickAction: () => znBack(),
-      })}
+      }}
+    >
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}px ${u(40)}px` }}
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
@@ -158,7 +153,7 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
           </p>
         ))}
       </div>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
@@ -99,16 +99,10 @@ export function ZNBrewRecorderManagementPage({
     choose({ listType: 'FOLDER_RECORD_LIST', folder: allRecordsFolder() }),
   );
   return (
-    <div
-      data-page="brew-recorder-record-management"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_backgroundOfItem),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="brew-recorder-record-management"
+      background={zncolor_backgroundOfItem}
+      head={{
         // the import kind only picks: no folder editing
         leading: isImport ? <span /> : <FoldersAppBarLeading model={folders} />,
         leadingWidth: u(100),
@@ -118,7 +112,8 @@ export function ZNBrewRecorderManagementPage({
             <ZNAppBarCircleCloseButton onTap={close} />
           </span>,
         ],
-      })}
+      }}
+    >
       <FoldersPageBody model={folders} padding={u(10)}>
         <div style={{ padding: `${u(30)}px 0` }}>
           <span data-click-id="tools.brew_recorder_management_build_base_record.all_items">
@@ -128,7 +123,7 @@ export function ZNBrewRecorderManagementPage({
           <RecipeRecordsSection model={model} folders={folders} ask={ask} choose={choose} />
         </div>
       </FoldersPageBody>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton, ZNAppBarDoneButton } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { ZNPageTitle, ZNPageTitleV2 } from '../../../components/titles/page-title';
 import { ZNDate } from '../../../foundation/date';
@@ -87,16 +87,10 @@ const ImportRecordsView = observer(function ImportRecordsView({
   const records =
     list.listType === 'RECIPE_RECORD_LIST' ? list.recipeRecords : list.folderGroups.flatMap((g) => g.list);
   return (
-    <div
-      data-page="brew-recorder-records-import"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_backgroundOfItem),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="brew-recorder-records-import"
+      background={zncolor_backgroundOfItem}
+      head={{
         showBack: false,
         titleWidget: <ZNPageTitle title={list.title} />,
         actions: [
@@ -104,7 +98,8 @@ const ImportRecordsView = observer(function ImportRecordsView({
             <ZNAppBarCircleCloseButton onTap={close} />
           </span>,
         ],
-      })}
+      }}
+    >
       {list.isEmpty ? (
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
@@ -116,7 +111,7 @@ const ImportRecordsView = observer(function ImportRecordsView({
           </div>
         </div>
       )}
-    </div>
+    </ZNHeadedPage>
   );
 });
 
@@ -221,16 +216,10 @@ const RecordsView = observer(function RecordsView({
   });
   const onMenu = click0('tools.brew_recorder_records_build.actions_selected', () => list.setSelecting(true));
   return (
-    <div
-      data-page="brew-recorder-records"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_backgroundOfItem),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="brew-recorder-records"
+      background={zncolor_backgroundOfItem}
+      head={{
         leading: (
           <button
             type="button"
@@ -270,7 +259,8 @@ const RecordsView = observer(function RecordsView({
             </span>
           ),
         ],
-      })}
+      }}
+    >
       {list.isEmpty ? (
         <ZNEmptyData text={tr('project.noData')} />
       ) : (
@@ -290,7 +280,7 @@ const RecordsView = observer(function RecordsView({
           </div>
         </div>
       )}
-    </div>
+    </ZNHeadedPage>
   );
 });
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_background } from '../../../ui/palette';
+import { zncolor_background } from '../../../ui/palette';
 import { ALL_RECORDS_FOLDER_ID } from './folder-controller';
 import { pageFolderDialogs } from './folder-dialogs';
 import { type DeleteFolderFamily, type DeleteFolderTemplates, deleteFolderTemplates } from './folder-texts';
@@ -165,15 +165,9 @@ function ToolFoldersView({
   });
   const action = typeof params.action === 'string' ? params.action : undefined;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      background={zncolor_background}
+      head={{
         leading: <FoldersAppBarLeading model={model} />,
         leadingWidth: u(100),
         titleWidget: <FoldersAppBarTitle model={model} action={action} />,
@@ -183,7 +177,8 @@ function ToolFoldersView({
             <ZNAppBarCircleCloseButton onTap={close} />
           </span>,
         ],
-      })}
+      }}
+    >
       <FoldersPageBody model={model} padding={u(15)}>
         <AllItemsSection
           model={model}
@@ -192,7 +187,7 @@ function ToolFoldersView({
         />
         <FoldersSection model={model} />
       </FoldersPageBody>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -2,10 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
-import {
-  buildParticleSizeFieldActionMenuItems,
-  znParticleSizeAutoFillDeviceTypes,
-} from '../../../components/unified-menu/field-action-menus';
+import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap } from '../../../foundation/json';
@@ -19,9 +16,8 @@ import { requirePort } from '../../../platform/ports';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
-import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
-import { particleSizeOfAutoFill } from './converter-logic';
+import { grindSizeFromDevice } from '../grind-size-entry';
 import type { ZNGrindValueModel } from './grind-value-model';
 
 const toInt = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: 0 });
@@ -99,21 +95,15 @@ async function typeValue(
   maximum: number,
 ): Promise<boolean> {
   const start = toInt(model.dataValue(key)) > 0 ? String(model.dataValue(key)) : '';
-  let typed = start;
   model.setData({ [`${key}Color`]: zncolor_white });
-  await ZNEnterValueKeypadHelper.show({
-    anchorKey: anchor,
-    initialText: start,
-    maxDecimalLength: 0,
-    maximum,
-    gap: u(6),
-    onChanged: (text) => {
-      typed = text;
-      model.setData({ [key]: toInt(text) });
-    },
-  });
+  const typed = await ZNEnterValueKeypadHelper.typeOver(
+    anchor,
+    start,
+    { maxDecimalLength: 0, maximum: maximum },
+    (text) => model.setData({ [key]: toInt(text) }),
+  );
   model.setData({ [`${key}Color`]: zncolor_primary });
-  if (typed.trim() === start.trim()) return false;
+  if (typed === null) return false;
   model.setData({ [key]: toInt(typed) });
   model.updateDepend(key);
   return true;
@@ -308,31 +298,27 @@ export async function runGrindSizeMenuAction(
     return true;
   }
   if (id === 'enter_value') return enterGrindSize(model, anchor);
-  if (id === 'device_auto_fill') return grindSizeFromDevice(model, anchor);
+  if (id === 'device_auto_fill') return deviceGrindSize(model, anchor);
   return false;
 }
 
 async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {
   const size = toInt(model.dataValue('grindSize'));
   const start = size > 0 ? String(size) : '';
-  let typed = start;
   model.setKeypad(true, start);
   model.setData({ grindSizeColor: zncolor_white });
   try {
     const max = model.managerGrinderDetailRes.maxVal;
-    await ZNEnterValueKeypadHelper.show({
-      anchorKey: anchor,
-      initialText: start,
-      maxDecimalLength: 0,
-      maximum: max >= 1 ? max : 9999,
-      gap: u(6),
-      onChanged: (text) => {
-        typed = text;
+    const typed = await ZNEnterValueKeypadHelper.typeOver(
+      anchor,
+      start,
+      { maxDecimalLength: 0, maximum: max >= 1 ? max : 9999 },
+      (text) => {
         model.setKeypad(true, text);
         model.setData({ grindSize: toInt(text) });
       },
-    });
-    if (typed.trim() === start.trim()) {
+    );
+    if (typed === null) {
       model.setData({ grindSize: size, grindSizeColor: zncolor_primary });
       return false;
     }
@@ -345,27 +331,13 @@ async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<
   }
 }
 
-async function grindSizeFromDevice(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {
-  let applied = false;
-  await ZNDeviceAutoFillDialogHelperCompact.show(
-    {
-      allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
-      mode: 1,
-      zeltaModeIndexes: [1],
-      onResult: (_device, result) => {
-        const size = particleSizeOfAutoFill(result);
-        if (size === null) return;
-        znLog(`grind size from the device: ${size}`);
-        model.setData({ grindSize: size });
-        model.updateDepend('grindSize');
-        model.setData({ grindSizeColor: zncolor_primary });
-        applied = true;
-      },
-    },
-    anchor,
-    u(6),
-  );
-  return applied;
+function deviceGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {
+  return grindSizeFromDevice(anchor, (size) => {
+    znLog(`grind size from the device: ${size}`);
+    model.setData({ grindSize: size });
+    model.updateDepend('grindSize');
+    model.setData({ grindSizeColor: zncolor_primary });
+  });
 }
 
 /** The converter's small inputs, built for the value model. */

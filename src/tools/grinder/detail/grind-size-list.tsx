@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  buildParticleSizeFieldActionMenuItems,
-  znParticleSizeAutoFillDeviceTypes,
-} from '../../../components/unified-menu/field-action-menus';
+import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -21,10 +18,9 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
-import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
-import { particleSizeOfAutoFill } from '../converter/converter-logic';
+import { grindSizeFromDevice } from '../grind-size-entry';
 import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 
@@ -51,24 +47,19 @@ async function enterRowSize(
   if (model.readOnly) return false;
   const row = model.grindSizeList[index];
   const start = int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
-  let typed = start;
+  let typed: string | null;
   model.setEditing(index, start);
   try {
-    await ZNEnterValueKeypadHelper.show({
-      anchorKey: anchor,
-      initialText: start,
-      maxDecimalLength: 0,
-      maximum: 9999,
-      gap: u(6),
-      onChanged: (t) => {
-        typed = t;
-        model.setEditing(index, t);
-      },
-    });
+    typed = await ZNEnterValueKeypadHelper.typeOver(
+      anchor,
+      start,
+      { maxDecimalLength: 0, maximum: 9999 },
+      (t) => model.setEditing(index, t),
+    );
   } finally {
     model.setEditing(-1, '');
   }
-  if (typed.trim() === start.trim()) return false;
+  if (typed === null) return false;
   await model.saveGrindSizeChange(index, int(typed), { fromDevice: false });
   return true;
 }
@@ -101,25 +92,11 @@ async function deviceRowSize(
   anchor: RefObject<HTMLElement | null>,
 ) {
   if (model.readOnly) return false;
-  let applied = false;
-  await ZNDeviceAutoFillDialogHelperCompact.show(
-    {
-      allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
-      mode: 1,
-      zeltaModeIndexes: [1],
-      onResult: (_device, result) => {
-        const size = particleSizeOfAutoFill(result);
-        if (size === null) return;
-        applied = true;
-        void model
-          .saveGrindSizeChange(index, size, { fromDevice: true })
-          .catch((e: unknown) => znLog(`grind size not saved: ${String(e)}`));
-      },
-    },
-    anchor,
-    u(6),
-  );
-  return applied;
+  return grindSizeFromDevice(anchor, (size) => {
+    void model
+      .saveGrindSizeChange(index, size, { fromDevice: true })
+      .catch((e: unknown) => znLog(`grind size not saved: ${String(e)}`));
+  });
 }
 
 /** The size field's menu choice for one setting; true when a value was applied. */

@@ -8,7 +8,7 @@ import {
 } from '../../../components/page-head/app-bar-buttons';
 import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
-import { ArrowRightIcon, CaretDownIcon, SearchIcon } from '../../../components/small-views/icons';
+import { ArrowRightIcon, CaretDownIcon } from '../../../components/small-views/icons';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znDepends } from '../../../foundation/bus';
@@ -22,19 +22,11 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
-import { ZNFocusNode } from '../../../ui/input/text-controller';
-import { ZNInput } from '../../../ui/input/zn-input';
-import {
-  css,
-  zncolor_error,
-  zncolor_gray,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
 import { showSelectGrinderDialog } from '../../common/pickers/select-grinder-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { ZNToolSearchBar } from '../../common/search/tool-search-bar';
 import { confirmSheet } from '../detail/grinder-detail-menu';
 import { grinderSettings } from '../grinder-instances';
 import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
@@ -308,23 +300,12 @@ const Skeleton = () => (
 );
 
 function SearchBar({ state }: { state: FileDirectoryState }) {
-  const [focus] = useState(() => new ZNFocusNode('grinder-search'));
-  const hint = tr('ZNGrindConverterSelect.search');
   return (
-    <ZNInput
-      focusNode={focus}
-      hintText={hint}
-      ariaLabel={hint}
-      showClear
-      height={u(38)}
-      borderRadius={u(19)}
-      prefixWidget={<SearchIcon size={u(18)} color={zncolor_romanSilver} />}
-      onChanged={(t) => state.handSearch(t)}
-      onClear={() => state.handSearch('')}
-      onTapOutside={click0(
-        'tools.grinder_manager_file_directory.unfocus',
-        () => focus.hasFocus && focus.unfocus(),
-      )}
+    <ZNToolSearchBar
+      hintText={tr('ZNGrindConverterSelect.search')}
+      focusName="grinder-search"
+      unfocusClickId="tools.grinder_manager_file_directory.unfocus"
+      onSearch={(t) => state.handSearch(t)}
     />
   );
 }

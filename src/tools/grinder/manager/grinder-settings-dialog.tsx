@@ -2,10 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
-import {
-  buildParticleSizeFieldActionMenuItems,
-  znParticleSizeAutoFillDeviceTypes,
-} from '../../../components/unified-menu/field-action-menus';
+import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
@@ -18,31 +15,12 @@ import { click0, click1 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
-import { ZNDeviceAutoFillDialogHelperCompact } from '../../common/devices/measure-import';
-import { particleSizeOfAutoFill } from '../converter/converter-logic';
+import { grindSizeFromDevice } from '../grind-size-entry';
 import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 
-type Anchor = React.RefObject<HTMLElement | null>;
 const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
-/** Opens the keypad over a box; the last text when it changed, else null. */
-async function typeOver(anchor: Anchor, start: string, maximum: number, onChange: (t: string) => void) {
-  let typed = start;
-  await ZNEnterValueKeypadHelper.show({
-    anchorKey: anchor,
-    initialText: start,
-    maxDecimalLength: 0,
-    maximum,
-    gap: u(6),
-    onChanged: (t) => {
-      typed = t;
-      onChange(t);
-    },
-  });
-  return typed.trim() === start.trim() ? null : typed;
-}
 
 function Row(props: { title: string; note?: string; children: ReactNode }) {
   return (
@@ -87,10 +65,15 @@ function GrinderSettingsDialog(props: {
   const withDraft = async (key: string, start: string, max: number, change: (n: number) => void) => {
     setDrafts((d) => ({ ...d, [key]: start }));
     try {
-      return await typeOver(anchors[key as keyof typeof anchors], start, max, (t) => {
-        setDrafts((d) => ({ ...d, [key]: t }));
-        change(toInt(t));
-      });
+      return await ZNEnterValueKeypadHelper.typeOver(
+        anchors[key as keyof typeof anchors],
+        start,
+        { maxDecimalLength: 0, maximum: max },
+        (t) => {
+          setDrafts((d) => ({ ...d, [key]: t }));
+          change(toInt(t));
+        },
+      );
     } finally {
       setDrafts((d) => ({ ...d, [key]: null }));
     }
@@ -165,19 +148,7 @@ function GrinderSettingsDialog(props: {
               if (typed !== null) applyAnchor(row, toInt(typed), false);
             });
           } else if (item.id === 'device_auto_fill') {
-            void ZNDeviceAutoFillDialogHelperCompact.show(
-              {
-                allowedDeviceTypes: znParticleSizeAutoFillDeviceTypes(),
-                mode: 1,
-                zeltaModeIndexes: [1],
-                onResult: (_device, result) => {
-                  const size = particleSizeOfAutoFill(result);
-                  if (size !== null) applyAnchor(row, size, true);
-                },
-              },
-              anchors[row],
-              u(6),
-            );
+            void grindSizeFromDevice(anchors[row], (size) => applyAnchor(row, size, true));
           }
         }}
       >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -91,11 +91,10 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
     void toolsDeviceLink().chooseDevice();
   });
   return (
-    <div
-      data-page="roast-no-device"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE) }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="roast-no-device"
+      background={PAGE}
+      head={{
         title: tr('Tools.Connect'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         actionType: 'miniProgram',
@@ -104,7 +103,8 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
           if (index === 0) void znForward('/tools/roast_analyzer_v2/summary');
           else znBack();
         },
-      })}
+      }}
+    >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(10) }}>
         <div
           style={{ display: 'flex', justifyContent: 'center', padding: `${u(40)}px 0` }}
@@ -144,7 +144,7 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
           ))}
         </div>
       </div>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

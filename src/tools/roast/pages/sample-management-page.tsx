@@ -4,7 +4,7 @@ import {
   ZNAppBarCancelButton,
   ZNAppBarCircleCloseButton,
 } from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
@@ -180,11 +180,10 @@ export function ZNRoastAnalyzerV2SampleManagementPage({
     });
   });
   return (
-    <div
-      data-page="roast-sample-management"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xff0c1224) }}
-    >
-      {buildCommonPageHead({
+    <ZNHeadedPage
+      page="roast-sample-management"
+      background={0xff0c1224}
+      head={{
         showBack: false,
         leading: importMode ? (
           <ZNAppBarCancelButton
@@ -203,7 +202,8 @@ export function ZNRoastAnalyzerV2SampleManagementPage({
                 <ZNAppBarCircleCloseButton onTap={close} />
               </span>,
             ],
-      })}
+      }}
+    >
       <FoldersPageBody model={folders} padding={u(15)}>
         <span data-click-id="tools.roast_analyzer_v2_sample_management.back_alternate">
           <AllItemsSection
@@ -222,7 +222,7 @@ export function ZNRoastAnalyzerV2SampleManagementPage({
         <FoldersSection model={folders} />
         <ToolsSection folders={folders} types={types} />
       </FoldersPageBody>
-    </div>
+    </ZNHeadedPage>
   );
 }
 

@@ -1,19 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ZNAppBarCircleCloseButton,
-  ZNAppBarDoneButton,
-  ZNAppBarPrimaryButton,
-} from '../../../components/page-head/app-bar-buttons';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { toolLocalName } from '../../common/folders/tool-items-config';
 import {
   SampleCard,
@@ -22,6 +14,7 @@ import {
   SamplesPageFrame,
 } from '../../common/samples/sample-rows';
 import { confirmBatchDelete } from '../../common/samples/sample-sheets';
+import { buildSamplesPageHead, type SamplesHeadIds } from '../../common/samples/samples-page-head';
 import { roastAnalyzerToolController } from '../data/roast-tool-controller';
 import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { previewRoastSample } from '../views/sample-preview';
@@ -31,6 +24,13 @@ const ROW_IDS: SampleRowIds = {
   row: 'roast-sample',
   tap: 'tools.roast_analyzer_v2_samples.selected_items',
   delete: 'tools.roast_analyzer_v2_samples.delete_sample',
+};
+
+const HEAD_IDS: SamplesHeadIds = {
+  folders: 'tools.roast_analyzer_v2_samples.set_orignal_list_type',
+  menu: 'tools.roast_analyzer_v2_samples.actions_selected',
+  done: 'tools.roast_analyzer_v2_samples.selecting',
+  close: 'tools.roast_analyzer_v2_samples.back',
 };
 
 const SampleLists = observer(function SampleLists({
@@ -103,7 +103,7 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     model.setSelecting(false);
     await model.loadingSamples({ refresh: true, hasLoading: true });
   });
-  const switchList = click0('tools.roast_analyzer_v2_samples.set_orignal_list_type', async () => {
+  const switchList = async () => {
     if (model.isImportMode) {
       znBack();
       return;
@@ -113,7 +113,7 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
       transition: 'horizontalSlide',
     });
     if (model.applyChoice(result)) await model.loadingSamples();
-  });
+  };
   const onAction = (id: string) => {
     znLog(`标题菜单选中:${id}`);
     if (id === 'new_session') {
@@ -128,67 +128,18 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
 
   const byTool = model.listType === ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE;
   const title = byTool ? (model.toolConfig ? toolLocalName(model.toolConfig) : '') : text(model.folder.name);
-  const head = buildCommonPageHead({
-    showBack: false,
-    leading: model.selecting ? undefined : (
-      <span data-click-id="tools.roast_analyzer_v2_samples.set_orignal_list_type">
-        <ZNAppBarPrimaryButton label={`‹ ${tr('BrewControllerTool.Session')}`} onTap={switchList} />
-      </span>
-    ),
-    leadingWidth: u(110),
-    titleWidget: (
-      <span
-        data-samples-title=""
-        style={{
-          display: 'flex',
-          gap: u(8),
-          alignItems: 'center',
-          color: css(zncolor_white),
-          fontSize: u(17),
-        }}
-      >
-        {title}
-        {byTool || model.isImportMode || model.selecting ? null : (
-          <>
-            <button
-              type="button"
-              data-action="new_session"
-              data-click-id="tools.roast_analyzer_v2_samples.actions_selected"
-              onClick={click0('tools.roast_analyzer_v2_samples.actions_selected', () =>
-                onAction('new_session'),
-              )}
-              style={menuButton}
-            >
-              {tr('BrewControllerTool.NewSession')}
-            </button>
-            <button
-              type="button"
-              data-action="select"
-              data-click-id="tools.roast_analyzer_v2_samples.actions_selected"
-              onClick={click0('tools.roast_analyzer_v2_samples.actions_selected', () => onAction('select'))}
-              style={menuButton}
-            >
-              {tr('common.select')}
-            </button>
-          </>
-        )}
-      </span>
-    ),
-    actions: model.isImportMode
-      ? []
-      : [
-          model.selecting ? (
-            <ZNAppBarDoneButton
-              key="done"
-              onTap={click0('tools.roast_analyzer_v2_samples.selecting', () => model.setSelecting(false))}
-            />
-          ) : (
-            <ZNAppBarCircleCloseButton
-              key="close"
-              onTap={click0('tools.roast_analyzer_v2_samples.back', () => znBack())}
-            />
-          ),
-        ],
+  const head = buildSamplesPageHead({
+    selecting: model.selecting,
+    importing: model.isImportMode,
+    foldersLabel: tr('BrewControllerTool.Session'),
+    onFolders: switchList,
+    title,
+    menu:
+      byTool || model.isImportMode
+        ? null
+        : { onNew: () => onAction('new_session'), onSelect: () => onAction('select') },
+    ids: HEAD_IDS,
+    onDone: () => model.setSelecting(false),
   });
   return (
     <SamplesPageFrame
@@ -202,13 +153,5 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     </SamplesPageFrame>
   );
 });
-
-const menuButton = {
-  border: 'none',
-  background: 'transparent',
-  color: css(zncolor_primary),
-  fontSize: u(13),
-  cursor: 'pointer',
-};
 
 export default ZNRoastAnalyzerV2SamplesPage;

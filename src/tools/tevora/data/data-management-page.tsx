@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
@@ -30,7 +29,7 @@ import {
   readDeviceProps,
 } from '../../common/devices/device-props';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
-import { BottomActions, EmptyView, InkButton, localKey, PAGE_BG } from '../views/tevora-views';
+import { BottomActions, ChoiceDot, EmptyView, InkButton, localKey, TevoraPage } from '../views/tevora-views';
 import { tevoraDataCommands } from './data-commands';
 import { isDataManagementSupported, ZNTevoraDataManagementModel } from './data-management-model';
 import type { ZNTevoraProfileBrief } from './profile-brief';
@@ -103,21 +102,7 @@ const Row = observer(function Row({
             {row.name === '' ? '--' : row.name}
           </span>
         }
-        trailing={
-          model.isSelecting ? (
-            <span
-              aria-hidden="true"
-              style={{
-                width: u(18),
-                height: u(18),
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: `2px solid ${css(row.selected ? zncolor_primary : zncolor_romanSilver)}`,
-                background: row.selected ? css(zncolor_primary) : 'transparent',
-              }}
-            />
-          ) : undefined
-        }
+        trailing={model.isSelecting ? <ChoiceDot on={row.selected} /> : undefined}
         onTap={click0('device.data_management_tevora.toggle_profile', () => model.toggle(row))}
       />
     </div>
@@ -262,16 +247,13 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
       </div>
     );
   return (
-    <div
-      data-page="tevora-data-management"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-data-management"
+      head={{
         title: tr('Device.DataManagement'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
-        backgroundColor: PAGE_BG,
         handBack: leave,
-      })}
+      }}
+    >
       {ready && model.profiles.length > 0 ? (
         <div
           data-testid="tevora-data-count"
@@ -298,6 +280,6 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
           <BottomBar model={model} />
         </Entering>
       ) : null}
-    </div>
+    </TevoraPage>
   );
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -10,7 +9,7 @@ import { ZNButton } from '../../../ui/button/zn-button';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { PAGE_BG } from '../views/tevora-views';
+import { TevoraPage } from '../views/tevora-views';
 
 const methodKey = (m: ZNTevoraSyncMethod): string =>
   `TevoraTool.SyncMethod.${m.charAt(0).toUpperCase()}${m.slice(1)}`;
@@ -94,15 +93,12 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
     znBack();
   };
   return (
-    <div
-      data-page="tevora-sync-method"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-sync-method"
+      head={{
         title: tr('TevoraTool.SyncMethod'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
-        backgroundColor: PAGE_BG,
-      })}
+      }}
+    >
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
         <h2 style={{ margin: 0, color: css(zncolor_white), fontSize: u(20) }}>
           {tr('TevoraTool.SyncMethod.Title')}
@@ -131,6 +127,6 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
           onPressed={click0('tools.tevora_sync_method.confirm', confirm)}
         />
       </div>
-    </div>
+    </TevoraPage>
   );
 });

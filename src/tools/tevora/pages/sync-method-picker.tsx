@@ -5,10 +5,10 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { PAGE_BG } from '../views/tevora-views';
+import { ChoiceDot, PAGE_BG } from '../views/tevora-views';
 import { SyncMethodCard, syncMethodOptions } from './sync-method-page';
 
 export interface ZNTevoraSyncMethodPickerResult {
@@ -55,17 +55,7 @@ function PickerDialog() {
           color: css(zncolor_white),
         }}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: u(18),
-            height: u(18),
-            borderRadius: '50%',
-            boxSizing: 'border-box',
-            border: `2px solid ${css(remember ? zncolor_primary : zncolor_romanSilver)}`,
-            background: remember ? css(zncolor_primary) : 'transparent',
-          }}
-        />
+        <ChoiceDot on={remember} />
         {tr('TevoraTool.SyncMethod.RememberChoice')}
       </button>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(32) }}>

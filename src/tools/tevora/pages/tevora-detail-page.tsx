@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -16,7 +15,7 @@ import { formatStageRange } from '../model/tevora-temperature';
 import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
-import { InkButton, localKey, PAGE_BG, TagChip, TevoraPanel } from '../views/tevora-views';
+import { InkButton, localKey, TagChip, TevoraPage, TevoraPanel } from '../views/tevora-views';
 import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 import { tevoraCapsule } from './summary-capsule';
 
@@ -130,15 +129,11 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
   };
   const language = ZNTranslations.instance.currentLocale.languageCode;
   return (
-    <div
-      data-page="tevora-config-detail"
-      data-loading={model.loading || undefined}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-config-detail"
+      loading={model.loading}
+      head={{
         title: tr('TevoraTool.Details.Title'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
-        backgroundColor: PAGE_BG,
         ...(readOnly
           ? {}
           : {
@@ -157,7 +152,8 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
               ],
             }
           : tevoraCapsule()),
-      })}
+      }}
+    >
       <div
         style={{
           flex: 1,
@@ -238,7 +234,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
           />
         )}
       </ZNTevoraConfigDynamicFloatingPanel>
-    </div>
+    </TevoraPage>
   );
 });
 

@@ -2,7 +2,6 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znHideDialog } from '../../../foundation/dialog';
 import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -50,6 +49,7 @@ import {
   InkButton,
   localKey,
   PAGE_BG,
+  TevoraPage,
   TevoraPanel,
 } from '../views/tevora-views';
 import { tevoraCapsule } from './summary-capsule';
@@ -186,13 +186,10 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   };
   useBackGuard(asking, () => void leave());
   return (
-    <div
-      data-page="tevora-basic-info"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-basic-info"
+      head={{
         title: '',
-        backgroundColor: PAGE_BG,
         leading: (
           <button
             type="button"
@@ -210,7 +207,8 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         ),
         handBack: () => void leave(),
         ...tevoraCapsule(),
-      })}
+      }}
+    >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       <div
@@ -241,7 +239,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           onTap={() => void next()}
         />
       </ZNTevoraConfigDynamicFloatingPanel>
-    </div>
+    </TevoraPage>
   );
 });
 
@@ -769,16 +767,14 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   };
   const count = c.stages.length;
   return (
-    <div
-      data-page="tevora-config"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-config"
+      head={{
         title: '',
-        backgroundColor: PAGE_BG,
         handBack: click0('tools.tevora_config.back_to_page', () => znBack()),
         ...tevoraCapsule(),
-      })}
+      }}
+    >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       <div
@@ -873,6 +869,6 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
           </>
         )}
       </ZNTevoraConfigDynamicFloatingPanel>
-    </div>
+    </TevoraPage>
   );
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -10,7 +9,7 @@ import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/pale
 import { ZNTevoraMapTab } from '../map/map-tab';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { ZNTevoraShopManagerTab } from '../shop/shop-list';
-import { PAGE_BG } from '../views/tevora-views';
+import { TevoraPage } from '../views/tevora-views';
 import { ProfileList } from './profile-list';
 import { tevoraCapsule } from './summary-capsule';
 
@@ -97,17 +96,14 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     if (swiped !== current.current) choose(swiped);
   };
   return (
-    <div
-      data-page="tevora-home"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-home"
+      head={{
         title: tr('TevoraTool.Name'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
-        backgroundColor: PAGE_BG,
         handBack: () => znBack(),
         ...tevoraCapsule(),
-      })}
+      }}
+    >
       <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(8), padding: u(8) }}>
         {(['Cupping', 'Shop', 'Map'] as const).map((t) => (
           <button
@@ -177,7 +173,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           <ZNTevoraMapTab visible={tab === 'Map'} />
         </div>
       ) : null}
-    </div>
+    </TevoraPage>
   );
 });
 
@@ -210,22 +206,19 @@ export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({
           })()
         : null;
   return (
-    <div
-      data-page="tevora-config-list"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-config-list"
+      head={{
         title: shop?.name ?? tr('TevoraTool.AllEntry'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
-        backgroundColor: PAGE_BG,
         ...tevoraCapsule(),
-      })}
+      }}
+    >
       <ProfileList
         shop={shop}
         type={2}
         ids={{ page: 'tevora_config_list' }}
         syncReturnRoute="/tools/tevora/tevora_config_list"
       />
-    </div>
+    </TevoraPage>
   );
 });

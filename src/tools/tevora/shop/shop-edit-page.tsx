@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
@@ -24,7 +23,7 @@ import {
   ByteLimitInput,
   Divider,
   FormItem,
-  PAGE_BG,
+  TevoraPage,
   TevoraPanel,
 } from '../views/tevora-views';
 import { bytesDataUrl } from './logo-crop';
@@ -109,15 +108,12 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
   };
 
   return (
-    <div
-      data-page="tevora-shop-edit"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(PAGE_BG) }}
-    >
-      {buildCommonPageHead({
+    <TevoraPage
+      page="tevora-shop-edit"
+      head={{
         title: tr('TevoraTool.Shop'),
-        titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
-        backgroundColor: PAGE_BG,
-      })}
+      }}
+    >
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(10)}px ${u(20)}px` }}>
         <div
           style={{
@@ -207,6 +203,6 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
           {tr('common.save')}
         </button>
       </BottomActions>
-    </div>
+    </TevoraPage>
   );
 });

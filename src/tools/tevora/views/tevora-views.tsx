@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { CommonPageHeadOptions } from '../../../components/page-head/common-page-head';
+import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -15,7 +17,51 @@ import { bytesLeft, limitInput } from '../model/text-budgets';
 
 export const PAGE_BG = 0xff0c1224;
 const PANEL = 0xff242e41;
+const TITLE_STYLE: CSSProperties = { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 };
+
+/** A Tevora page: the dark page colour under a head of the same colour with a white title. */
+export function TevoraPage({
+  page,
+  head,
+  loading,
+  children,
+}: {
+  /** its `data-page` name */
+  page: string;
+  head: CommonPageHeadOptions;
+  /** marks the page `data-loading` while its first reply is out */
+  loading?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <ZNHeadedPage
+      page={page}
+      loading={loading}
+      background={PAGE_BG}
+      head={{ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head }}
+    >
+      {children}
+    </ZNHeadedPage>
+  );
+}
 const PANEL_HEAD = 0xff313b4c;
+
+/** The round mark of a chosen row or option: filled when on, an outline when off. */
+export function ChoiceDot({ on }: { on: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: u(18),
+        height: u(18),
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: `2px solid ${css(on ? zncolor_primary : zncolor_romanSilver)}`,
+        background: on ? css(zncolor_primary) : 'transparent',
+      }}
+    />
+  );
+}
 
 /** The dark titled card of the Tevora pages. */
 export function TevoraPanel({

@@ -90,21 +90,15 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
     current: number | null,
   ) => {
     const start = keypadStartText(current);
-    let typed = start;
     setTyping({ field, text: start });
     try {
-      await ZNEnterValueKeypadHelper.show({
-        anchorKey: anchor,
-        initialText: start,
-        maxDecimalLength: 2,
-        maximum: 9999.99,
-        gap: u(6),
-        onChanged: (text) => {
-          typed = text;
-          setTyping({ field, text });
-        },
-      });
-      if (typed.trim() === start.trim()) return false;
+      const typed = await ZNEnterValueKeypadHelper.typeOver(
+        anchor,
+        start,
+        { maxDecimalLength: 2, maximum: 9999.99 },
+        (text) => setTyping({ field, text }),
+      );
+      if (typed === null) return false;
       const v = typed.trim() === '' ? null : znDoubleParse(typed);
       (field === 'dose' ? applyDose : applyWeight)(c, v);
       return true;

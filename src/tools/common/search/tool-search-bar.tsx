@@ -1,27 +1,30 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { SearchIcon } from '../../../components/small-views/icons';
 import { u } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
 import { ZNFocusNode } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { zncolor_romanSilver } from '../../../ui/palette';
 
-export interface ZNBeanSearchBarProps {
-  /** "Search Beans..." when none. */
-  hintText?: string;
+export interface ZNToolSearchBarProps {
+  hintText: string;
   /** The whole text after every change; callers that want a delay add it. */
   onSearch: (text: string) => void;
+  /** Names the field's focus in the logs. */
+  focusName: string;
+  /** Logged when a tap beside the field takes its focus away. */
+  unfocusClickId?: string;
 }
 
-export interface ZNBeanSearchBarHandle {
+export interface ZNToolSearchBarHandle {
   /** Drops the focus when the field has it. */
   unfocus(): void;
 }
 
-/** The rounded search field of the bean pages; the keyboard goes down when the app is left. */
-export const ZNBeanSearchBar = forwardRef<ZNBeanSearchBarHandle, ZNBeanSearchBarProps>(
-  function ZNBeanSearchBar({ hintText, onSearch }, ref) {
-    const [focus] = useState(() => new ZNFocusNode('bean-search'));
+/** The rounded search field of the tools' lists; the keyboard goes down when the app is left. */
+export const ZNToolSearchBar = forwardRef<ZNToolSearchBarHandle, ZNToolSearchBarProps>(
+  function ZNToolSearchBar({ hintText, onSearch, focusName, unfocusClickId }, ref) {
+    const [focus] = useState(() => new ZNFocusNode(focusName));
     useImperativeHandle(ref, () => ({ unfocus: () => focus.hasFocus && focus.unfocus() }), [focus]);
     useEffect(() => {
       const onHide = () => {
@@ -30,19 +33,19 @@ export const ZNBeanSearchBar = forwardRef<ZNBeanSearchBarHandle, ZNBeanSearchBar
       document.addEventListener('visibilitychange', onHide);
       return () => document.removeEventListener('visibilitychange', onHide);
     }, [focus]);
-    const hint = hintText ?? tr('beanHome.searchBeans');
+    const unfocus = () => focus.hasFocus && focus.unfocus();
     return (
       <ZNInput
         focusNode={focus}
-        hintText={hint}
-        ariaLabel={hint}
+        hintText={hintText}
+        ariaLabel={hintText}
         showClear
         height={u(38)}
         borderRadius={u(19)}
         prefixWidget={<SearchIcon size={u(18)} color={zncolor_romanSilver} />}
         onChanged={onSearch}
         onClear={() => onSearch('')}
-        onTapOutside={() => focus.hasFocus && focus.unfocus()}
+        onTapOutside={unfocusClickId ? click0(unfocusClickId, unfocus) : unfocus}
       />
     );
   },
