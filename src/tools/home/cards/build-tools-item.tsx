@@ -180,7 +180,7 @@ function Header(props: { title: string; icon: string; iconBackground: number; he
         data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
         className="zn-tool-card-open"
       >
-        <span className="zn-tool-card-icon" style={{ background: css(props.iconBackground) }}>
+        <span className="zn-tool-card-icon" style={{ backgroundColor: css(props.iconBackground) }}>
           {znLoadImage(props.icon, { width: u(39), height: u(39) })}
         </span>
         <span className="zn-tool-card-title">{props.title}</span>
