@@ -15,6 +15,7 @@ import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
 import { css, zncolor_background } from '../../ui/palette';
+import { ensureStyleElement } from '../../ui/style-element';
 import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
@@ -161,6 +162,10 @@ function useAvailableWidth(): number {
   return width;
 }
 
+// what every tab shares: one rule rather than a dozen inline properties on each
+const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; gap: 2px;
+  padding: 6px 0; background: none; border: none; cursor: pointer; }`;
+
 const TabBar = observer(function TabBar({
   navbar,
   common,
@@ -195,6 +200,7 @@ const TabBar = observer(function TabBar({
     tap(target);
   };
   const theme = ZNTheme.theme.bottomBar;
+  ensureStyleElement('zn-bar-styles', BAR_RULES);
   return (
     <nav data-onboarding-target={TOUR_STORE_TAB} style={{ background: theme.background, flex: 'none' }}>
       <div role="tablist" style={{ display: 'flex' }}>
@@ -215,19 +221,8 @@ const TabBar = observer(function TabBar({
               data-click-id="navigation.bottom_tab.switch_tab"
               onClick={() => tap(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
-              style={{
-                flex: '1 1 0',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                padding: '6px 0',
-                background: 'none',
-                border: 'none',
-                color: active ? theme.selected : theme.unselected,
-                fontSize: theme.labelSize,
-                cursor: 'pointer',
-              }}
+              className="zn-bar-tab"
+              style={{ color: active ? theme.selected : theme.unselected, fontSize: theme.labelSize }}
             >
               <img
                 src={barIconUrl(active ? item.activeIcon : item.icon)}

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 import { css } from '../palette';
+import { ensureStyleElement } from '../style-element';
 import { isAssetImagePath } from './asset-stems';
 import { assetImageUrlNow, loadAssetImages } from './first-screen-images';
 
@@ -64,6 +65,18 @@ function assetUrl(path: string): string | undefined | null {
   const url = assetImageUrlNow(path);
   if (url === undefined) console.warn(`no bundled picture for ${path}`);
   return url;
+}
+
+// What every picture shares is a class rule: a page of pictures otherwise sets each of these on each box.
+const IMAGE_RULES = `
+.zn-image { position: relative; display: inline-flex; align-items: center; justify-content: center;
+  box-sizing: border-box; overflow: hidden; flex: none; }
+.zn-image-picture { display: block; }
+.zn-image-placeholder { display: block; max-width: 100%; max-height: 100%; }
+`;
+
+function ensureImageRules(): void {
+  ensureStyleElement('zn-image-styles', IMAGE_RULES);
 }
 
 const OBJECT_FIT: Record<ZNImageFit, CSSProperties['objectFit']> = {
@@ -148,25 +161,18 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
   const svg = kind === 'svgAsset' || kind === 'svgNetwork';
   const tint = svg ? (props.colorFilter ?? null) : null;
 
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-    width: width ?? (fillParent ? '100%' : undefined),
-    height: height ?? (fillParent ? '100%' : undefined),
-    borderRadius: radius,
-    overflow: clip === 'none' ? 'visible' : 'hidden',
-    background: props.backgroundColor == null ? undefined : css(props.backgroundColor),
-    flex: 'none',
-  };
-  const picture: CSSProperties = {
-    display: 'block',
-    width: width ?? (fillParent ? '100%' : undefined),
-    height: height ?? (fillParent ? '100%' : undefined),
-    objectFit: OBJECT_FIT[fit],
-  };
+  ensureImageRules();
+  const boxWidth = width ?? (fillParent ? '100%' : undefined);
+  const boxHeight = height ?? (fillParent ? '100%' : undefined);
+  const box: CSSProperties = {};
+  if (boxWidth !== undefined) box.width = boxWidth;
+  if (boxHeight !== undefined) box.height = boxHeight;
+  if (radius !== 0) box.borderRadius = radius;
+  if (clip === 'none') box.overflow = 'visible';
+  if (props.backgroundColor != null) box.background = css(props.backgroundColor);
+  const picture: CSSProperties = { objectFit: OBJECT_FIT[fit] };
+  if (boxWidth !== undefined) picture.width = boxWidth;
+  if (boxHeight !== undefined) picture.height = boxHeight;
 
   const onLoad = () => {
     setPhase('loaded');
@@ -179,7 +185,7 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
 
   const placeholder = <ZNBrandPlaceholder width={width} height={height} fit={fillParent ? fit : 'contain'} />;
   return (
-    <span style={box} data-zn-image={kind} data-zn-image-state={phase}>
+    <span className="zn-image" style={box} data-zn-image={kind} data-zn-image-state={phase}>
       {phase !== 'loaded' ? placeholder : null}
       {shown && phase !== 'failed' ? (
         tint === null ? (
@@ -189,6 +195,7 @@ function ImageBox(props: ZNLoadImageOptions & { source: ZNImageSource }) {
             decoding="async"
             onLoad={onLoad}
             onError={onError}
+            className="zn-image-picture"
             style={phase === 'loaded' ? picture : { ...picture, position: 'absolute', opacity: 0 }}
           />
         ) : (
@@ -229,6 +236,7 @@ function TintedSvg(props: {
       {props.loaded ? (
         <span
           aria-hidden="true"
+          className="zn-image-picture"
           style={{ ...props.style, background: css(props.color), mask, WebkitMask: mask }}
         />
       ) : null}
@@ -275,6 +283,7 @@ export function ZNBrandPlaceholder({
   fit: ZNImageFit;
 }) {
   const sized = width !== undefined || height !== undefined;
+  ensureImageRules();
   return (
     <svg
       aria-hidden="true"
@@ -283,7 +292,7 @@ export function ZNBrandPlaceholder({
       preserveAspectRatio={PRESERVE[fit]}
       width={sized ? width : 64}
       height={sized ? height : 64}
-      style={{ display: 'block', maxWidth: '100%', maxHeight: '100%' }}
+      className="zn-image-placeholder"
     >
       <rect x="0" y="0" width="64" height="64" fill="#1B2234" />
       <ellipse

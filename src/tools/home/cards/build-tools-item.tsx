@@ -10,6 +10,7 @@ import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import { writeStyleElement } from '../../../ui/style-element';
 import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
 import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
@@ -68,10 +69,11 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   const mayDrag = c.canReorderToolsHome && !editing;
   const showBody = (mode === 'medium' || mode === 'large') && props.body !== undefined;
   const { title, icon, iconBackground, headerRight, body } = props;
+  useCardStyles();
   // entering edit mode rocks every card at once: the content itself is not built again
   const content = useMemo(
     () => (
-      <div style={cardBox()}>
+      <div className="zn-tool-card">
         <Header
           title={title}
           icon={icon}
@@ -128,7 +130,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
         data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
         // a held finger opens the size menu, not the browser's own
         onContextMenu={(e) => e.preventDefault()}
-        style={{ height: '100%', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+        className="zn-tool-card-hold"
       >
         <ToolHomeJiggle enabled={editing}>{content}</ToolHomeJiggle>
       </div>
@@ -136,78 +138,54 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   );
 });
 
-function cardBox(): React.CSSProperties {
-  return {
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    padding: u(12),
-    overflow: 'hidden',
-    background: css(CARD_FILL),
-    border: `${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))}`,
-    borderRadius: znRadius.radius_card,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    justifyContent: 'flex-start',
-    gap: u(10),
-  };
+let cardStylesWritten = '';
+
+/**
+ * The cards' frame as class rules: ten cards' inline styles were most of the
+ * style work of the page's first build. Written again only when the design
+ * scale changes.
+ */
+function useCardStyles(): void {
+  const rules = cardStyles();
+  if (rules === cardStylesWritten) return;
+  cardStylesWritten = rules;
+  writeStyleElement('zn-tool-card-styles', rules);
+}
+
+function cardStyles(): string {
+  return `
+.zn-tool-card-hold { height: 100%; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
+.zn-tool-card { box-sizing: border-box; width: 100%; height: 100%; padding: ${u(12)}px; overflow: hidden;
+  background: ${css(CARD_FILL)}; border: ${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))};
+  border-radius: ${znRadius.radius_card}px; display: flex; flex-direction: column; align-items: stretch;
+  justify-content: flex-start; gap: ${u(10)}px; }
+.zn-tool-card-head { display: flex; align-items: center; justify-content: space-between; min-width: 0; }
+.zn-tool-card-open { display: flex; align-items: center; gap: ${u(12)}px; flex: 1 1 auto; min-width: 0; padding: 0;
+  border: none; background: none; text-align: start; cursor: pointer; }
+.zn-tool-card-icon { flex: none; width: ${u(39)}px; height: ${u(39)}px; border-radius: ${znRadius.radius_input}px;
+  overflow: hidden; display: inline-flex; }
+.zn-tool-card-title { min-width: 0; color: ${css(zncolor_white)}; font-size: ${u(13)}px; font-weight: 700;
+  line-height: 1.24; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
+  text-overflow: ellipsis; overflow-wrap: anywhere; }
+.zn-tool-card-right { flex: 0 1 auto; min-width: 0; margin-inline-start: ${u(12)}px; }
+`;
 }
 
 function Header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minWidth: 0 }}>
+    <div className="zn-tool-card-head">
       {/* the title is the card's name for keyboards and readers; its click is the card's tap */}
       <button
         type="button"
         data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(12),
-          flex: '1 1 auto',
-          minWidth: 0,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
+        className="zn-tool-card-open"
       >
-        <span
-          style={{
-            flex: 'none',
-            width: u(39),
-            height: u(39),
-            borderRadius: znRadius.radius_input,
-            overflow: 'hidden',
-            background: css(props.iconBackground),
-            display: 'inline-flex',
-          }}
-        >
+        <span className="zn-tool-card-icon" style={{ backgroundColor: css(props.iconBackground) }}>
           {znLoadImage(props.icon, { width: u(39), height: u(39) })}
         </span>
-        <span
-          style={{
-            minWidth: 0,
-            color: css(zncolor_white),
-            fontSize: u(13),
-            fontWeight: 700,
-            lineHeight: 1.24,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {props.title}
-        </span>
+        <span className="zn-tool-card-title">{props.title}</span>
       </button>
-      {props.headerRight !== undefined ? (
-        <div style={{ flex: '0 1 auto', minWidth: 0, marginInlineStart: u(12) }}>{props.headerRight}</div>
-      ) : null}
+      {props.headerRight !== undefined ? <div className="zn-tool-card-right">{props.headerRight}</div> : null}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
+import { ensureStyleElement } from '../../../ui/style-element';
 import { dragPreviewKeyFor } from '../cards/build-tools-item';
 import { toolTileSpan } from '../cards/card-sizes';
 import { toolCardFor } from '../cards/tool-cards';
@@ -222,6 +223,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   cardFor?: (toolKey: ZNToolKey) => ReactNode;
 }) {
   const [c] = useState(() => props.controller ?? toolController());
+  ensureStyleElement('zn-tool-tile-styles', TILE_RULES);
   const cardFor = props.cardFor ?? toolCardFor;
   const gridRef = useRef<HTMLDivElement>(null);
   const floatingRef = useRef<HTMLDivElement>(null);
@@ -412,6 +414,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
             key={key}
             data-tool-tile={key}
             data-placeholder={placeholder || undefined}
+            className="zn-tool-tile"
             style={tileStyle(rect, placeholder, movable)}
           >
             {cardFor(key)}
@@ -443,17 +446,17 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   );
 });
 
+const TILE_RULES = `.zn-tool-tile { position: absolute; left: 0; top: 0; transition: transform ${TILE_MOVE_MS}ms ease-out; }`;
+
+/** A tile's own place and size; what every tile shares is a class rule, cheaper than ten inline copies. */
 function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
-  return {
-    position: 'absolute',
-    left: 0,
-    top: 0,
+  const style: CSSProperties = {
     width: rect.width,
     height: rect.height,
     transform: `translate(${rect.left}px, ${rect.top}px)`,
-    transition: `transform ${TILE_MOVE_MS}ms ease-out`,
-    willChange: movable ? 'transform' : undefined,
-    // the dragged card keeps its place (and its state) but shows as an empty slot
-    visibility: placeholder ? 'hidden' : undefined,
   };
+  if (movable) style.willChange = 'transform';
+  // the dragged card keeps its place (and its state) but shows as an empty slot
+  if (placeholder) style.visibility = 'hidden';
+  return style;
 }
