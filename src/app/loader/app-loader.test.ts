@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../platform/registry';
+import { noAccountPort } from '../account-port';
 import type { StartupUpdatePort } from '../startup/network-startup';
 import { type AppLoaderDeps, AppLoaderState } from './app-loader';
 
@@ -119,6 +120,40 @@ describe('local stage', () => {
     expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot']);
     expect(initializedWhenPrepared).toBe(false);
     expect(drawn).toBe(true);
+  });
+
+  it('with nothing to sign in with, asks for the login page before the first draw and before any network step', async () => {
+    const { steps, deps } = recording({
+      hasAgreedToPrivacyPolicy: () => true,
+      showPrivacyPolicyDialog: async () => true,
+    });
+    let drawnWhenAsked: boolean | undefined;
+    const state = new AppLoaderState({
+      ...deps,
+      prepareRoot: () => void steps.push('prepareRoot'),
+      network: {
+        ...deps.network,
+        account: () => ({
+          ...noAccountPort,
+          openLoginPageAhead: () => {
+            drawnWhenAsked ??= state.initialized;
+            steps.push('loginAhead');
+            return true;
+          },
+        }),
+      },
+    });
+    await state.initState();
+    expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot', 'loginAhead']);
+    expect(drawnWhenAsked).toBe(false);
+    state.startRootApp(() => undefined);
+    // asked again once the controllers surely exist; the region lookup (after the scan hold) comes later
+    expect(steps.slice(LOCAL_STAGE.length + 2, LOCAL_STAGE.length + 5)).toEqual([
+      'bindings',
+      'loginAhead',
+      'log',
+    ]);
+    expect(steps.indexOf('scanHold')).toBeGreaterThan(steps.lastIndexOf('loginAhead'));
   });
 
   it.each([

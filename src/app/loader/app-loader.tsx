@@ -227,6 +227,8 @@ export class AppLoaderState {
       // a task of its own each: setting up the controllers and drawing the shell are long enough apart
       await nextTask();
       this.step('root app', () => d.prepareRoot?.());
+      // with nothing to sign in with, the first screen is the login page: it waits for no reply
+      this.step('login page ahead', () => this.network.openLoginPageAhead());
       await nextTask();
     }
     if (!this.mounted) return;
@@ -264,6 +266,7 @@ export class AppLoaderState {
       this.step('ready hook', () => this.deps.ready());
     });
     this.step('bindings', () => this.deps.bindings());
+    this.step('login page ahead', () => this.network.openLoginPageAhead());
     this.step('log store', () => this.deps.initLog());
     void this.deps
       .initAnalytics()

@@ -360,6 +360,12 @@ export class NetworkStartup {
     void this.safely(() => this.deps.updateTranslationPack());
   }
 
+  /** The login page before the region lookup and the silent login, when nothing stored could sign in. */
+  openLoginPageAhead(): void {
+    if (!this.mounted) return;
+    this.deps.account().openLoginPageAhead();
+  }
+
   async initLogin(): Promise<void> {
     znLog('开始执行静默登录流程');
     await this.deps.account().autoLogin();
