@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -49,7 +51,7 @@ const builds: Build[] = [];
 
 /** Builds the app of `root` against the running services and serves it. */
 async function serveBuild(label: string, root: string): Promise<Build> {
-  const outDir = resolve(here, 'node_modules/.cache', `signed-out-bench-${builds.length}`);
+  const outDir = mkdtempSync(join(tmpdir(), 'signed-out-bench-'));
   const config = {
     configFile: resolve(root, 'vite.config.ts'),
     root,
@@ -67,7 +69,14 @@ async function serveBuild(label: string, root: string): Promise<Build> {
   const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  return { label, baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+  return {
+    label,
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 beforeAll(async () => {
@@ -155,6 +164,12 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const events: TraceEvent[] = [];
     if (trace) await startTrace(cdp, events);
+    const profiling = trace && !!process.env.SIGNED_OUT_BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(target.baseUrl, { waitUntil: 'commit' });
     await loginButton(page).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined);
@@ -162,6 +177,7 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     const settledMs = Math.max(usableMs, await atRest(page));
     // a task that began just before the page came to rest is still on its road
     await page.waitForTimeout(300);
+    if (profiling) printProfile(await cdp.send('Profiler.stop'), usableMs);
     if (trace) {
       printTrace(target, await stopTrace(cdp, events), usableMs);
       const marks = await page.evaluate(
@@ -180,6 +196,48 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
   } finally {
     await context.close();
   }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** The functions that took the most time until the login page was usable: inclusive, then self. */
+function printProfile(result: unknown, _usableMs: number): void {
+  const { profile } = result as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const node = byId.get(id);
+    if (!node || node.callFrame.url === '') return;
+    self.set(name(node), (self.get(name(node)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at);
+      if (!n || n.callFrame.url === '') continue;
+      const key = name(n);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  });
+  const top = (m: Map<string, number>, k: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([key, ms]) => `${ms.toFixed(0).padStart(5)} ms ${key}`)
+      .join('\n      ');
+  console.log(`    inclusive:\n      ${top(total, 40)}\n    self:\n      ${top(self, 25)}`);
 }
 
 interface TraceEvent {
