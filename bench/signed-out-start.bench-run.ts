@@ -304,7 +304,14 @@ function printTrace(target: Build, events: TraceEvent[], usableMs: number): void
       .slice(0, 8)
       .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
       .join('; ');
-    console.log(`    ${at(task.ts)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms task: ${top}`);
+    const layouts = inside
+      .filter((e) => e.name === 'Layout' && (e.dur ?? 0) > 20_000)
+      .map((e) => {
+        const begin = (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData;
+        return ` [layout ${((e.dur ?? 0) / 1000).toFixed(0)} ms of ${begin?.dirtyObjects}/${begin?.totalObjects} objects]`;
+      })
+      .join('');
+    console.log(`    ${at(task.ts)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms task: ${top}${layouts}`);
   }
   const requests = events
     .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url)

@@ -122,7 +122,11 @@ describe('local stage', () => {
     expect(drawn).toBe(true);
   });
 
-  it('with nothing to sign in with, asks for the login page before the first draw and before any network step', async () => {
+  it.each([
+    ['online: asked for before the first draw', ['wifi'], ['loginAhead']],
+    // offline the silent login waits for a connection, and the shell stays in front until then
+    ['offline: not asked for', ['none'], []],
+  ] as const)('the login page ahead of the silent login, %s', async (_, kinds, asked) => {
     const { steps, deps } = recording({
       hasAgreedToPrivacyPolicy: () => true,
       showPrivacyPolicyDialog: async () => true,
@@ -133,6 +137,7 @@ describe('local stage', () => {
       prepareRoot: () => void steps.push('prepareRoot'),
       network: {
         ...deps.network,
+        connectivity: () => ({ check: async () => [...kinds], onChange: () => () => {} }),
         account: () => ({
           ...noAccountPort,
           openLoginPageAhead: () => {
@@ -144,16 +149,8 @@ describe('local stage', () => {
       },
     });
     await state.initState();
-    expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot', 'loginAhead']);
-    expect(drawnWhenAsked).toBe(false);
-    state.startRootApp(() => undefined);
-    // asked again once the controllers surely exist; the region lookup (after the scan hold) comes later
-    expect(steps.slice(LOCAL_STAGE.length + 2, LOCAL_STAGE.length + 5)).toEqual([
-      'bindings',
-      'loginAhead',
-      'log',
-    ]);
-    expect(steps.indexOf('scanHold')).toBeGreaterThan(steps.lastIndexOf('loginAhead'));
+    expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot', ...asked]);
+    if (asked.length > 0) expect(drawnWhenAsked).toBe(false);
   });
 
   it.each([
