@@ -1,6 +1,9 @@
 import { type FeatureArea, laterPages } from '../foundation/area';
 import { accountPages } from './account-pages';
 
+/** The login page's code and texts, ahead of a signed-out start's first screen. */
+export { preloadLoginPage } from './account-pages';
+
 /** A page that must not close on the system back (unsaved input) holds it with this. */
 export { useBackGuard } from './inputs/back-guard';
 

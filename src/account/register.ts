@@ -13,6 +13,7 @@ import { registry } from '../platform/registry';
 import { type AppShellParts, accountShell } from './account-shell';
 import { provideAccountShell } from './account-shell-parts';
 import { getLoginPhoneFields } from './login-fields';
+import { openLoginPageAhead } from './silent-login';
 import { USER_CONTROLLER, ZNUserController, ZNUserControllerState } from './user-controller';
 
 /** What the app shell reads of the accounts (the shape of its `AccountPort`). */
@@ -22,6 +23,7 @@ export interface AccountPortImpl {
   userInfo(): Record<string, unknown> | null;
   loginData(): unknown;
   autoLogin(): Promise<void>;
+  openLoginPageAhead(): boolean;
   loginCompleter(): Promise<void> | null;
   silentLoginSettled(): boolean;
   sessionEndedRemotely(): boolean;
@@ -38,6 +40,7 @@ export function accountPortOf(controller: ZNUserController): AccountPortImpl {
     autoLogin: async () => {
       await controller.autoLogin();
     },
+    openLoginPageAhead: () => openLoginPageAhead(controller),
     loginCompleter: () => {
       const done = controller.loginCompleter.future.then(() => undefined);
       // a failed login nobody waits for is not an unhandled rejection

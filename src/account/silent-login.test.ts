@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZNCache } from '../foundation/cache';
-import { platformData } from '../foundation/platform-data';
+import { getDeviceId, platformData, ZNPlatform } from '../foundation/platform-data';
 import { tr } from '../i18n/translations';
 import { authHeaderOf } from '../net/http';
 import {
@@ -14,6 +14,7 @@ import {
 } from './fixtures/account-world';
 import { USER_LOGIN_DATA_KEY } from './local-session';
 import { REMEMBER_USER_INFO } from './remembered-credential';
+import { openLoginPageAhead } from './silent-login';
 import { ZNUserControllerState } from './user-controller';
 
 const services = accountServicesForFile();
@@ -182,5 +183,97 @@ describe('the login page at the end', () => {
     await settle();
     expect(loginPages()).toEqual([{ name: '/user/login', args: { logout: true } }]);
     expect(ZNUserControllerState.startupLoginRouted).toBe(true);
+  });
+});
+
+describe('a start with nothing stored to sign in with', () => {
+  /** A browser's first start: no stored login, and a device id drawn at random now (no Android id). */
+  async function firstStartInABrowser(): Promise<void> {
+    world.platform.deviceInfo.androidIdValue = null;
+    await ZNPlatform.init();
+    expect(getDeviceId()).not.toBe(PHONE_ID);
+  }
+  const requestsMade = () =>
+    ['/user/user/check/device/risk', '/user/user/device/user/info'].map(
+      (path) => services.control.requests({ path }).length,
+    );
+
+  it('opens the login page before any reply; the silent login then asks risk and history and opens no second one', async () => {
+    await firstStartInABrowser();
+    expect(openLoginPageAhead(world.controller)).toBe(true);
+    await settle();
+    expect(loginPages()).toEqual([{ name: '/user/login', args: { logout: true } }]);
+    expect(requestsMade()).toEqual([0, 0]);
+    // the user leaves the page before the silent login ends: its end does not bring it back
+    world.nav.pop();
+    expect(await world.controller.autoLogin()).toBe(0);
+    await settle();
+    expect(requestsMade()).toEqual([1, 1]);
+    expect(ZNUserControllerState.startupLoginRouted).toBe(true);
+    expect(world.gate.finishedCount).toBe(1);
+    expect(loginPages()).toEqual([]);
+  });
+
+  it('with the page ahead still open, the silent login opens no second one', async () => {
+    await firstStartInABrowser();
+    openLoginPageAhead(world.controller);
+    expect(await world.controller.autoLogin()).toBe(0);
+    await settle();
+    expect(loginPages()).toHaveLength(1);
+  });
+
+  it('a risky phone found after the page is up still warns, with the one login page', async () => {
+    await firstStartInABrowser();
+    services.control.setDeviceRisk(getDeviceId(), true);
+    openLoginPageAhead(world.controller);
+    expect(await world.controller.autoLogin()).toBe(0);
+    await settle();
+    expect(world.warnings).toContain(tr('user.loginExpired'));
+    expect(loginPages()).toHaveLength(1);
+  });
+
+  const mustWait: [string, () => Promise<void>][] = [
+    [
+      'a stored login (its token may still sign in)',
+      async () => {
+        await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+        await settle();
+        await restartApp();
+        await firstStartInABrowser();
+      },
+    ],
+    // the server may know an account of an id kept from an earlier start
+    ['a device id kept from an earlier start', async () => {}],
+    [
+      'a device id derived from the Android id (it survives a reinstall)',
+      async () => {
+        await ZNPlatform.init();
+      },
+    ],
+    [
+      'a link being handled',
+      async () => {
+        await firstStartInABrowser();
+        world.entryIdle = false;
+      },
+    ],
+  ];
+  it.each(mustWait)('waits for the silent login with %s', async (_, arrange) => {
+    await arrange();
+    expect(openLoginPageAhead(world.controller)).toBe(false);
+    await settle();
+    expect(loginPages()).toEqual([]);
+  });
+
+  it('a phone that signs in silently through its history never shows the login page first', async () => {
+    // signed in on this phone, then its stored login lost: the server still trusts the phone
+    await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    await settle();
+    await ZNCache.setItem(USER_LOGIN_DATA_KEY, '');
+    const controller = await restartApp();
+    expect(openLoginPageAhead(controller)).toBe(false);
+    expect(await controller.autoLogin()).toBe(1);
+    await settle();
+    expect(loginPages()).toEqual([]);
   });
 });

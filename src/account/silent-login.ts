@@ -2,7 +2,7 @@ import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
-import { getDeviceId, ZNPlatform } from '../foundation/platform-data';
+import { getDeviceId, isDeviceIdNewToServers, ZNPlatform } from '../foundation/platform-data';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
@@ -30,6 +30,28 @@ function regionCode(): string {
   } catch {
     return '';
   }
+}
+
+/** Controllers whose login page opened ahead of the silent login: it must not open a second. */
+const openedAhead = new WeakSet<UserSessionHost>();
+
+/**
+ * Opens the login page before the silent login has run, when nothing on this
+ * phone could sign in without asking: no stored login (so no token, visitor or
+ * remembered credential is tried) and a device id no server has seen (so the
+ * phone's account history is empty). The silent login still runs after it, for
+ * the device risk and the history. False when the page must wait for it.
+ */
+export function openLoginPageAhead(controller: UserSessionHost): boolean {
+  if (openedAhead.has(controller)) return true;
+  if (controller.isLogin || controller.getLocalUserData() !== null || !isDeviceIdNewToServers()) return false;
+  const shell = accountShell();
+  // a link or tag being handled, or a sign-in page already up: the silent login decides as ever
+  if (!shell.externalEntry.isIdle() || shell.isInteractiveAuthFlowActive()) return false;
+  openedAhead.add(controller);
+  znLog('nothing stored to sign in with: the login page opens ahead of the silent login');
+  forwardStartupLoginWhenUpdateIdle(controller, false);
+  return true;
 }
 
 /**
@@ -113,7 +135,7 @@ async function runAutoLogin(controller: UserSessionHost): Promise<AccountResult>
     return 0;
   }
   routed();
-  if (shell.isInteractiveAuthFlowActive()) return 0;
+  if (shell.isInteractiveAuthFlowActive() || openedAhead.has(controller)) return 0;
   forwardStartupLoginWhenUpdateIdle(controller, false);
   return 0;
 }

@@ -15,6 +15,11 @@ export interface AccountPort {
   loginData(): unknown;
   /** Silent login from the stored credentials; resolves also when there is no session. */
   autoLogin(): Promise<void>;
+  /**
+   * Opens the login page before the silent login runs, when nothing stored
+   * could sign in without asking; true when it did (or did before).
+   */
+  openLoginPageAhead(): boolean;
   /** The current login's completion (the tool index waits on it); null when none is pending. */
   loginCompleter(): Promise<void> | null;
   /** The silent login has reached its outcome in this process. */
@@ -34,6 +39,7 @@ export const noAccountPort: AccountPort = Object.freeze({
   userInfo: () => null,
   loginData: () => null,
   autoLogin: () => Promise.resolve(),
+  openLoginPageAhead: () => false,
   loginCompleter: () => null,
   silentLoginSettled: () => false,
   sessionEndedRemotely: () => false,

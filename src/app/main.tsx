@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadLoginPage } from '../account/area';
 import { LocalSessionStore } from '../account/local-session';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
@@ -15,7 +16,7 @@ import { registerBrowserBleCentral } from '../platform/index-browser';
 import { registerPlatform } from '../platform/platform-start';
 import { preloadToolsPage } from '../tools/home/area';
 import { followScriptFonts } from '../ui/script-fonts';
-import { accountPort, hasStoredSession } from './account-port';
+import { hasStoredSession } from './account-port';
 import { composeApp } from './composition';
 import { hasAgreedToPrivacyPolicy } from './consent/agreement';
 import { externalEntryGuardCode } from './deeplink/entry-guard-code';
@@ -66,10 +67,9 @@ function holdTablesUntilWanted(): { want: () => void; wantOnceDrawn: (front: Pro
 
 /** The login page's code and its own texts; never fails (the page then loads them itself). */
 function loginPageCode(): Promise<unknown> {
-  return Promise.all([
-    import('../account/login/login-page'),
-    import('../account/login/login-screen-texts').then((m) => m.loadLoginScreenTexts()),
-  ]).catch((error: unknown) => znLog(`login page failed to preload: ${String(error)}`));
+  return preloadLoginPage().catch((error: unknown) =>
+    znLog(`login page failed to preload: ${String(error)}`),
+  );
 }
 
 function agreedBefore(): boolean {
@@ -78,16 +78,6 @@ function agreedBefore(): boolean {
   } catch {
     return false;
   }
-}
-
-/** A start without a stored session ends on the login page: its code loads while the silent login runs. */
-function preloadLoginPageWhenSignedOut(): void {
-  try {
-    if (accountPort().loginData() != null) return;
-  } catch {
-    return;
-  }
-  void loginPageCode();
 }
 
 // The entry: error hooks first, then the platform, then the loader runs the start-up.
@@ -155,7 +145,6 @@ async function start(): Promise<void> {
     googleClientId: settings.googleClientId,
   });
   ZNWindow.init(platform.deviceInfo.screen());
-  void whenFirstScreenShown().then(preloadLoginPageWhenSignedOut);
   // The worker installs the build for offline use: it must not compete with the first screen or the login page.
   void registerServiceWorker(frontPage);
   // Asking earlier would start the SQLite engine before anything needs a database.
@@ -171,7 +160,8 @@ async function start(): Promise<void> {
   // asked for now, while the bare app draws (the device only with consent given; the tab's code
   // only with a stored login, a start without one loading nothing of the tabs).
   if (agreedBefore()) void platform.deviceInfo.device();
-  if (new LocalSessionStore().read()) preloadToolsPage();
+  const storedLogin = new LocalSessionStore().read() !== null;
+  if (storedLogin) preloadToolsPage();
   installTranslationsProvider();
   // The language is chosen now for the consent dialog; its tables load when wanted.
   void ZNTranslations.instance
@@ -179,6 +169,8 @@ async function start(): Promise<void> {
     .catch((error: unknown) => znLog(`the language could not be chosen: ${String(error)}`));
   // the shell's texts in that language: asked for now, the loader waits for them before it draws
   void loadFirstScreenTexts(ZNTranslations.instance);
+  // a start without a stored login ends on the login page: its code and texts come now, beside the shell's
+  if (!storedLogin) void loginPageCode();
   // From the chosen language on: its script's faces, and those of any script that shows up.
   // The font's Korean slices come only with Korean (every text's fallback walks its
   // two hundred faces, which made each page's first layout markedly slower).

@@ -93,13 +93,27 @@ async function resolveDeviceId(device: DeviceInfoSource | undefined): Promise<st
   return stored || newDeviceId(device);
 }
 
+/** Whether this start made the device id up from a random UUID: then no server has seen it yet. */
+let deviceIdMintedThisStart = false;
+
 /** The device id for this start; saved only when it is not the stored one already. */
 async function startDeviceId(device: DeviceInfoSource | undefined): Promise<string> {
   const stored = await readSecure(DEVICE_ID_KEY);
   if (stored) return stored;
-  const id = await newDeviceId(device);
+  const androidId = await readAndroidId(device);
+  const id = androidId ? (await hashing()).sha256Text(androidId) : znGenerateUuidDashed();
+  deviceIdMintedThisStart = androidId === '';
   await writeSecure(DEVICE_ID_KEY, id);
   return id;
+}
+
+/**
+ * True when the device id was drawn at random on this start: no server can
+ * know an account of it. An id kept from earlier, or derived from the Android
+ * id (which survives a reinstall), may have one.
+ */
+export function isDeviceIdNewToServers(): boolean {
+  return deviceIdMintedThisStart && getDeviceId() !== '';
 }
 
 function parentOf(path: string): string {
@@ -317,6 +331,7 @@ setLogPlatform({ fields: platformData, init: () => ZNPlatform.init() });
 /** Tests only: the contents before any `init`. */
 export function resetPlatformDataForTests(): void {
   replaceContents(initialData());
+  deviceIdMintedThisStart = false;
 }
 
 const TIME_ZONE_KEY = (): string => ZNCacheKey.key(['device', 'timezone']);

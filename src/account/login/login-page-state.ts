@@ -3,6 +3,7 @@ import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { afterPaint } from '../../foundation/page-loading';
 import { getDeviceId } from '../../foundation/platform-data';
 import { tr } from '../../i18n/translations';
 import { BaseResponse } from '../../net/base-response';
@@ -111,6 +112,22 @@ export class ZNLoginState {
     // The route's e-mail shows at once; the remembered login follows once the secure store answers.
     this.switchBinding = this.applyInitialFields(null, accountUid, email).binding;
     this.ready = this.prefillFromRemembered(accountUid, email);
+    // opened before the region is located (a signed-out start): show where the lookup puts the login
+    if (ZNDomain.instance.locationCode === '') void this.followLocatedRegion();
+  }
+
+  /** Set by the user's own choice of region: the lookup's answer no longer moves the page. */
+  private regionChosen = false;
+
+  private async followLocatedRegion(): Promise<void> {
+    // the request layer loads after the page's first paint, not with it
+    await afterPaint();
+    await ZNDomain.instance.updateLocationCode();
+    const code = ZNDomain.instance.locationCode;
+    if (this.regionChosen || code === '') return;
+    runInAction(() => {
+      this.serviceRegion = serviceRegionOf(code);
+    });
   }
 
   /** Seconds until the address in the code form may be sent another code; 0 when it may now. */
@@ -381,6 +398,7 @@ export class ZNLoginState {
   // ---- region ----
 
   applyLoginServiceRegion(region: 'CN' | 'OS'): void {
+    this.regionChosen = true;
     if (region === this.serviceRegion) return;
     runInAction(() => {
       this.serviceRegion = region;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { znInitNavigator } from '../../foundation/navigator';
+import { ZNDomain } from '../../net/domain';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { agreementRecordKey, currentAgreement } from '../inputs/agreement';
@@ -171,6 +172,49 @@ describe('the agreement gate', () => {
     await type('ZNLogin.passwordHit', 'beans123');
     await tap(button(en['ZNLogin.login']));
     expect(sheetButton()).not.toBeNull();
+  });
+});
+
+describe('a page opened before the region is located', () => {
+  const selected = (name: string) => screen.getByRole('tab', { name }).getAttribute('aria-selected');
+  /** The start-up's region lookup, answered when the test says. */
+  function pendingLookup(code: string) {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    vi.spyOn(ZNDomain.instance, 'updateLocationCode').mockImplementation(async () => {
+      await answered;
+      // a region the user chose meanwhile stays, as the lookup itself does it
+      if (ZNCache.getItem('LOCATION_CODE') === null || ZNCache.getItem('LOCATION_CODE') === '')
+        ZNDomain.instance.locationCode = code;
+      return 0;
+    });
+    return async () => {
+      answer();
+      // the page follows the lookup after its first paint: a frame and a task
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await flush();
+    };
+  }
+
+  it('shows the region the lookup finds once it answers', async () => {
+    h = await setUpAccountPage('/user/login', { logout: true });
+    const answer = pendingLookup('CN');
+    await renderPage(<ZNLogin />);
+    expect(selected('OS')).toBe('true');
+    await answer();
+    expect(selected('CN')).toBe('true');
+  });
+
+  it('keeps the region the user picked before the lookup answered', async () => {
+    h = await setUpAccountPage('/user/login', { logout: true });
+    const answer = pendingLookup('OS');
+    await renderPage(<ZNLogin />);
+    await tap(screen.getByRole('tab', { name: 'CN' }));
+    await answer();
+    expect(selected('CN')).toBe('true');
+    expect(ZNDomain.instance.locationCode).toBe('CN');
   });
 });
 

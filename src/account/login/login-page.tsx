@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { PageTitleRow } from '../../components/titles/page-title-row';
@@ -222,10 +222,22 @@ export interface ZNLoginProps {
   params?: Record<string, unknown>;
 }
 
+/**
+ * False on the first render, true once a transition has rendered the page:
+ * the page's first build (the first screen of a signed-out start) then yields
+ * to the browser every few milliseconds instead of holding it in one task.
+ */
+function useSlicedFirstBuild(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  return built;
+}
+
 /** The login page: e-mail with a password or a code, Google, visitor; the region in the bar. */
 export function ZNLogin(props: ZNLoginProps) {
   const state = useAccountPageState(ZNLoginState, props.params);
   useBackGuard(state.logout);
+  if (!useSlicedFirstBuild()) return null;
   return (
     <AccountPageFrame
       head={buildCommonPageHead({

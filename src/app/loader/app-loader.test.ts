@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../platform/registry';
+import { noAccountPort } from '../account-port';
 import type { StartupUpdatePort } from '../startup/network-startup';
 import { type AppLoaderDeps, AppLoaderState } from './app-loader';
 
@@ -119,6 +120,37 @@ describe('local stage', () => {
     expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot']);
     expect(initializedWhenPrepared).toBe(false);
     expect(drawn).toBe(true);
+  });
+
+  it.each([
+    ['online: asked for before the first draw', ['wifi'], ['loginAhead']],
+    // offline the silent login waits for a connection, and the shell stays in front until then
+    ['offline: not asked for', ['none'], []],
+  ] as const)('the login page ahead of the silent login, %s', async (_, kinds, asked) => {
+    const { steps, deps } = recording({
+      hasAgreedToPrivacyPolicy: () => true,
+      showPrivacyPolicyDialog: async () => true,
+    });
+    let drawnWhenAsked: boolean | undefined;
+    const state = new AppLoaderState({
+      ...deps,
+      prepareRoot: () => void steps.push('prepareRoot'),
+      network: {
+        ...deps.network,
+        connectivity: () => ({ check: async () => [...kinds], onChange: () => () => {} }),
+        account: () => ({
+          ...noAccountPort,
+          openLoginPageAhead: () => {
+            drawnWhenAsked ??= state.initialized;
+            steps.push('loginAhead');
+            return true;
+          },
+        }),
+      },
+    });
+    await state.initState();
+    expect(steps).toEqual([...LOCAL_STAGE, 'prepareRoot', ...asked]);
+    if (asked.length > 0) expect(drawnWhenAsked).toBe(false);
   });
 
   it.each([

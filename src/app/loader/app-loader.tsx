@@ -220,13 +220,18 @@ export class AppLoaderState {
     await d.initPlatform();
     await d.ensureLoginPhoneModel();
     await this.awaitStep('portrait lock', () => d.lockPortrait());
+    // answers that are already in would run the whole stage in one task: the language gets its own
+    await nextTask();
     await this.awaitStep('cached translations', () => d.loadCachedTranslations());
     await this.awaitStep('locale', () => d.chooseLocale());
     this.step('restore from cache', () => d.restoreFromCache());
     if (d.prepareRoot) {
-      // a task of its own each: setting up the controllers and drawing the shell are long enough apart
+      // a task of its own each: setting up the controllers, opening the login page and drawing are long enough apart
       await nextTask();
       this.step('root app', () => d.prepareRoot?.());
+      await nextTask();
+      // with nothing to sign in with, the first screen is the login page: it waits for no reply
+      await this.awaitStep('login page ahead', () => this.network.openLoginPageAhead());
       await nextTask();
     }
     if (!this.mounted) return;
@@ -264,6 +269,7 @@ export class AppLoaderState {
       this.step('ready hook', () => this.deps.ready());
     });
     this.step('bindings', () => this.deps.bindings());
+    void this.awaitStep('login page ahead', () => this.network.openLoginPageAhead());
     this.step('log store', () => this.deps.initLog());
     void this.deps
       .initAnalytics()

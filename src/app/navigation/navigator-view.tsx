@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   Suspense,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -8,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { PageLoading } from '../../foundation/page-loading';
+import { afterPaint, PageLoading } from '../../foundation/page-loading';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
 
@@ -123,9 +124,36 @@ function AfterWait({ wait, children }: { wait: Promise<void> | null; children: R
   return children;
 }
 
+/**
+ * False while a page may wait to be built: the page at the bottom of the stack
+ * covered from its first render (the shell under a signed-out start's login
+ * page) is built once the page in front has painted, in a transition that
+ * yields, so it neither delays nor holds the page the user sees. Once built it
+ * stays built.
+ */
+function useBuiltOnceDrawable(covered: boolean): boolean {
+  const [built, setBuilt] = useState(!covered);
+  useEffect(() => {
+    if (built) return;
+    if (!covered) {
+      setBuilt(true);
+      return;
+    }
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) startTransition(() => setBuilt(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, covered]);
+  return built || !covered;
+}
+
 function RouteLayer({
   route,
   hidden,
+  bottom = false,
   front,
   waitFor,
   holdFor,
@@ -133,13 +161,16 @@ function RouteLayer({
 }: {
   route: AppRoute;
   hidden: boolean;
+  /** The first page of the stack. */
+  bottom?: boolean;
   front: boolean;
   waitFor?: PageWait;
   holdFor?: PageWait;
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
 }) {
-  const view = useMemo(() => route.build(), [route]);
+  const built = useBuiltOnceDrawable(hidden && bottom);
+  const view = useMemo(() => (built ? route.build() : null), [route, built]);
   const leaving = onLeft !== undefined;
   useEffect(() => {
     if (!onLeft) return;
@@ -199,6 +230,7 @@ export function NavigatorView({
               key={route.key}
               route={route}
               hidden={i < firstDrawn}
+              bottom={i === 0}
               front={i === routes.length - 1}
               waitFor={waitFor}
               holdFor={holdFor}

@@ -184,6 +184,45 @@ describe('first usable network', () => {
   });
 });
 
+describe('the login page ahead of the region lookup', () => {
+  const ahead = () =>
+    account({
+      openLoginPageAhead: () => {
+        steps.push('loginAhead');
+        return true;
+      },
+    });
+
+  it('is asked for before the lookup answers; the silent login still runs after the lookup', async () => {
+    let answer = () => {};
+    const lookup = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const startup = new NetworkStartup(
+      recordingDeps({ account: ahead, prepareRegion: () => lookup, isRegionLocated: () => true }),
+    );
+    const run = startup.init();
+    await sleep(5);
+    expect(steps).toEqual(['scanHold', 'loginAhead']);
+    answer();
+    await drive(() => startup.initFuture === null);
+    await run;
+    expect(steps.indexOf('login')).toBeGreaterThan(steps.indexOf('loginAhead'));
+  });
+
+  it('a failed lookup ends as before: the silent login on the fallback, no region stored, a retry after the back-off', async () => {
+    services.control.setRegion(null);
+    const startup = new NetworkStartup(recordingDeps({ account: ahead }));
+    const run = startup.init();
+    await drive(() => startup.initFuture === null);
+    await run;
+    expect(steps.filter((s) => s === 'loginAhead' || s === 'login')).toEqual(['loginAhead', 'login']);
+    expect(steps).not.toContain('analytics');
+    expect(ZNCache.getItem(LOCATION_CACHE_KEY) ?? '').toBe('');
+    expect(startup.hasRegionRetry).toBe(true);
+  });
+});
+
 describe('the tools layout', () => {
   it.each([
     ['loads once the start-up login has settled', true],

@@ -318,6 +318,8 @@ export class NetworkStartup {
     }
     const addressBefore = this.deps.currentBaseAddress();
     try {
+      // a start that came online only now: the login page need not wait for the lookup either
+      if (firstRun) this.deps.account().openLoginPageAhead();
       located = await prepareStartupRegion(this.deps);
       if (this.mounted) {
         this.deps.bindServerClockGate();
@@ -358,6 +360,23 @@ export class NetworkStartup {
     this.initToolIndexData();
     if (this.deps.account().isLoggedIn()) this.deps.preloadCountries();
     void this.safely(() => this.deps.updateTranslationPack());
+  }
+
+  /**
+   * The login page before the region lookup and the silent login, when nothing
+   * stored could sign in. Offline the silent login does not run and neither
+   * does this: the shell stays in front until a connection comes.
+   */
+  async openLoginPageAhead(): Promise<void> {
+    const connectivity = this.deps.connectivity();
+    if (!this.mounted || !connectivity) return;
+    let kinds: ConnectionKind[] = [];
+    try {
+      kinds = await connectivity.check();
+    } catch {
+      return;
+    }
+    if (this.mounted && isUsableConnection(kinds)) this.deps.account().openLoginPageAhead();
   }
 
   async initLogin(): Promise<void> {

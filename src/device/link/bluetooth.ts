@@ -58,8 +58,38 @@ export class ZNBluetooth {
   static restartPauseTimer: TimerHandle | null = null;
   /** Counts stops: a start still in its checks when a stop comes stands down. */
   private static stopCount = 0;
+  private static startupHeld = false;
+  private static startupReleaseWaiters: (() => void)[] = [];
+
   /** Set by the loader while start-up runs; cleared when onboarding hands scanning back. */
-  static startupScanSuppressed = false;
+  static get startupScanSuppressed(): boolean {
+    return ZNBluetooth.startupHeld;
+  }
+
+  static set startupScanSuppressed(held: boolean) {
+    ZNBluetooth.startupHeld = held;
+    if (held) return;
+    for (const resolve of ZNBluetooth.startupReleaseWaiters.splice(0)) resolve();
+  }
+
+  /**
+   * Resolves once the start-up hold is given back, or after `atMostMs`. A
+   * request the user made meanwhile (the code scanner's camera) would
+   * otherwise be swallowed by the permission deferral.
+   */
+  static whenStartupScanReleased(atMostMs: number): Promise<void> {
+    if (!ZNBluetooth.startupHeld) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        currentClock().clearTimeout(timer);
+        const at = ZNBluetooth.startupReleaseWaiters.indexOf(done);
+        if (at >= 0) ZNBluetooth.startupReleaseWaiters.splice(at, 1);
+        resolve();
+      };
+      const timer = currentClock().setTimeout(done, atMostMs);
+      ZNBluetooth.startupReleaseWaiters.push(done);
+    });
+  }
   static scanHoldActive = false;
   static scanHoldPredicate: (() => boolean) | null = null;
   static scanSuppressionCheck: (() => boolean | null | undefined) | null = null;

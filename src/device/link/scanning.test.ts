@@ -229,6 +229,32 @@ describe('suppression', () => {
     expect(ZNPermission.permissionDeferral?.()).toBe(true);
   });
 
+  it('a wait for the start-up hold ends when it is given back, or after its limit', async () => {
+    const ended = (wait: Promise<void>) => {
+      let done = false;
+      void wait.then(() => {
+        done = true;
+      });
+      return () => done;
+    };
+    ZNBluetooth.startupScanSuppressed = false;
+    const free = ended(ZNBluetooth.whenStartupScanReleased(1_000));
+    await fx.flush();
+    expect(free()).toBe(true);
+    ZNBluetooth.startupScanSuppressed = true;
+    const released = ended(ZNBluetooth.whenStartupScanReleased(1_000));
+    await fx.pass(900);
+    expect(released()).toBe(false);
+    ZNBluetooth.startupScanSuppressed = false;
+    await fx.flush();
+    expect(released()).toBe(true);
+    ZNBluetooth.startupScanSuppressed = true;
+    const timedOut = ended(ZNBluetooth.whenStartupScanReleased(1_000));
+    await fx.pass(1_000);
+    expect(timedOut()).toBe(true);
+    ZNBluetooth.startupScanSuppressed = false;
+  });
+
   it('a released hold stays released', () => {
     ZNBluetooth.scanHoldActive = true;
     ZNBluetooth.scanHoldPredicate = () => false;

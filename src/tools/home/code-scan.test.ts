@@ -33,6 +33,9 @@ class ScanWorld {
   scanned: unknown = '';
   camera = true;
   scannerOpened = false;
+  cameraAsked = false;
+  /** The start-up's scan hold; given back at once unless a test holds it. */
+  startupHold: Promise<void> = Promise.resolve();
   readonly devices: FakeDevice[] = [];
   readonly scanResults: FakeDevice[] = [];
   readonly events: string[] = [];
@@ -68,10 +71,14 @@ class ScanWorld {
     // distinct per offset, and ending in the MAC's own last digits for offset 2
     deviceCodeByMac: (mac, offset) =>
       `${offset}00${mac.replaceAll(':', '').slice(-6)}`.slice(0, offset === 2 ? 99 : 7),
+    startupHoldReleased: () => this.startupHold,
   };
 
   readonly scan = new ZNToolsCodeScan({
-    requestCamera: async () => this.camera,
+    requestCamera: async () => {
+      this.cameraAsked = true;
+      return this.camera;
+    },
     openScanner: async () => {
       this.scannerOpened = true;
       return this.scanned;
@@ -146,6 +153,22 @@ describe('a scanned link or bean code', () => {
     await cancelled.scan.handleQRCode();
     expect([cancelled.scannerOpened, cancelled.events]).toEqual([true, []]);
   });
+});
+
+it('a scan tapped while the start-up still holds scanning asks for the camera once the hold is given back', async () => {
+  const world = new ScanWorld();
+  let release = () => {};
+  world.startupHold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  world.scanned = 'https://kavolta.app/s/SH42';
+  const scan = world.scan.handleQRCode();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // asked now, the permission flow would turn the camera down without showing anything
+  expect(world.cameraAsked).toBe(false);
+  release();
+  await scan;
+  expect([world.cameraAsked, world.events]).toEqual([true, ['share SH42']]);
 });
 
 describe('a scanned device code', () => {

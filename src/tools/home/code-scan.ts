@@ -85,6 +85,8 @@ export class ZNToolsCodeScan {
   async handleQRCode(): Promise<void> {
     let connectionClearsFlag = false;
     try {
+      // signed in before the start-up has settled: its hold would turn the camera down unasked
+      await this.deps.devices().startupHoldReleased();
       if (!(await this.deps.requestCamera())) return;
       const result = await this.deps.openScanner();
       const scanned = typeof result === 'string' ? result.trim() : '';

@@ -20,7 +20,12 @@ export interface ScanDeviceLink {
   reportedMac(device: ZNDeviceModel): string;
   /** The code a device derives from its MAC, with the MAC lowered by `offset` first. */
   deviceCodeByMac(mac: string, offset: number): string;
+  /** Resolves once the start-up no longer holds scanning (nor the permissions' first explanation). */
+  startupHoldReleased(): Promise<void>;
 }
+
+/** Past this the scan goes on: a hold still on then lets the request fail as it would have. */
+export const STARTUP_HOLD_WAIT_MS = 10_000;
 
 /** The link of the running app: its device controller and connect service. */
 export const scanDeviceLink: ScanDeviceLink = {
@@ -36,4 +41,5 @@ export const scanDeviceLink: ScanDeviceLink = {
     return typeof mac === 'string' ? mac : '';
   },
   deviceCodeByMac: (mac, offset) => getDeviceCodeByMac(mac, { offset }),
+  startupHoldReleased: () => ZNBluetooth.whenStartupScanReleased(STARTUP_HOLD_WAIT_MS),
 };

@@ -1,0 +1,344 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type RunningServices, startServices } from '../dev/services/server';
+import {
+  type AppBench,
+  EN,
+  type LongTaskFigures,
+  loginButton,
+  longTaskFigures,
+  longTaskLine,
+  median,
+  newProfile,
+  watchLongTasks,
+} from './fixtures/app-bench';
+import { launchChromium } from './fixtures/browser';
+
+// A signed-out cold start of the production build in headless Chromium at 4x
+// CPU slowdown: a fresh profile with consent given, nothing stored. Prints when
+// the login page is usable (its login button shows), when it has settled (at
+// rest, no entrance running), and the long tasks on that road.
+//
+// SIGNED_OUT_BENCH_COMPARE=<folder of another checkout> builds that tree too and
+// interleaves its runs with this one's, so both see the same machine load.
+// SIGNED_OUT_BENCH_TRACE=1 traces one more run of each build and lists its main
+// thread's tasks over 50 ms and the requests made before the login page showed.
+
+const RUNS = Number(process.env.SIGNED_OUT_BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const here = resolve(import.meta.dirname, '..');
+
+interface Build {
+  label: string;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+interface Run {
+  usableMs: number;
+  settledMs: number;
+  toUsable: LongTaskFigures;
+  toSettled: LongTaskFigures;
+}
+
+let services: RunningServices;
+let browser: AppBench['browser'];
+const builds: Build[] = [];
+
+/** Builds the app of `root` against the running services and serves it. */
+async function serveBuild(label: string, root: string): Promise<Build> {
+  const outDir = mkdtempSync(join(tmpdir(), 'signed-out-bench-'));
+  const config = {
+    configFile: resolve(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn' as const,
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) },
+  };
+  const previousNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previousNodeEnv;
+  }
+  const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return {
+    label,
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+beforeAll(async () => {
+  services = await startServices(0);
+  const previousApiBase = process.env.VITE_API_BASE;
+  process.env.VITE_API_BASE = services.url;
+  try {
+    builds.push(await serveBuild('this tree', here));
+    const other = process.env.SIGNED_OUT_BENCH_COMPARE;
+    if (other) builds.push(await serveBuild(`compared (${other})`, resolve(other)));
+  } finally {
+    if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
+    else process.env.VITE_API_BASE = previousApiBase;
+  }
+  browser = await launchChromium();
+}, 600_000);
+
+afterAll(async () => {
+  await browser?.close();
+  for (const b of builds) await b.close();
+  await services?.close();
+});
+
+/** A fresh phone profile that stamps, from inside the page, when the login button first shows. */
+async function freshProfile(): Promise<BrowserContext> {
+  const context = await newProfile({ services, browser } as AppBench);
+  await watchLongTasks(context);
+  await context.addInitScript((label: string) => {
+    const w = window as unknown as { __usable?: number; __marks?: Record<string, number> };
+    const marks: Record<string, number> = {};
+    w.__marks = marks;
+    const observer = new MutationObserver(() => {
+      for (const [name, selector] of [
+        ['shell', '[data-route="/"] *'],
+        ['tab bar', '[role="tab"]'],
+        ['login route', '[data-route="/user/login"]'],
+        ['login content', '[data-route="/user/login"] input'],
+      ])
+        if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+      if (w.__usable !== undefined) return;
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+      if (button && button.offsetParent !== null) {
+        w.__usable = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, EN['ZNLogin.login']);
+  return context;
+}
+
+/** ms from navigation start once the page has been still for two frames running: no animation, no box moving. */
+function atRest(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const looks = () => {
+      const button = document.querySelector('button');
+      return JSON.stringify([
+        button?.getBoundingClientRect(),
+        document.getAnimations().filter((a) => a.playState === 'running').length,
+      ]);
+    };
+    let last = looks();
+    let still = 0;
+    let stillSince = performance.now();
+    while (still < 2) {
+      await frame();
+      const now = looks();
+      if (now === last) still += 1;
+      else {
+        still = 0;
+        stillSince = performance.now();
+      }
+      last = now;
+    }
+    return stillSince;
+  });
+}
+
+async function coldStart(target: Build, trace: boolean): Promise<Run> {
+  const context = await freshProfile();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: TraceEvent[] = [];
+    if (trace) await startTrace(cdp, events);
+    const profiling = trace && !!process.env.SIGNED_OUT_BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(target.baseUrl, { waitUntil: 'commit' });
+    await loginButton(page).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined);
+    const usableMs = await page.evaluate(() => (window as unknown as { __usable: number }).__usable);
+    const settledMs = Math.max(usableMs, await atRest(page));
+    // a task that began just before the page came to rest is still on its road
+    await page.waitForTimeout(300);
+    if (profiling) printProfile(await cdp.send('Profiler.stop'), usableMs);
+    if (trace) {
+      printTrace(target, await stopTrace(cdp, events), usableMs);
+      const marks = await page.evaluate(
+        () => (window as unknown as { __marks: Record<string, number> }).__marks,
+      );
+      console.log(
+        `    first seen: ${Object.entries(marks)
+          .map(([k, v]) => `${k} ${v.toFixed(0)} ms`)
+          .join(', ')}`,
+      );
+    }
+    const toUsable = await longTaskFigures(page, 0, usableMs);
+    const toSettled = await longTaskFigures(page, 0, settledMs);
+    await cdp.detach();
+    return { usableMs, settledMs, toUsable, toSettled };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** The functions that took the most time until the login page was usable: inclusive, then self. */
+function printProfile(result: unknown, _usableMs: number): void {
+  const { profile } = result as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const node = byId.get(id);
+    if (!node || node.callFrame.url === '') return;
+    self.set(name(node), (self.get(name(node)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at);
+      if (!n || n.callFrame.url === '') continue;
+      const key = name(n);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  });
+  const top = (m: Map<string, number>, k: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([key, ms]) => `${ms.toFixed(0).padStart(5)} ms ${key}`)
+      .join('\n      ');
+  console.log(`    inclusive:\n      ${top(total, 40)}\n    self:\n      ${top(self, 25)}`);
+}
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string; frame?: string } };
+}
+
+async function startTrace(cdp: CDPSession, events: TraceEvent[]): Promise<void> {
+  (cdp as unknown as { on(e: string, l: (d: { value: TraceEvent[] }) => void): void }).on(
+    'Tracing.dataCollected',
+    (data) => events.push(...data.value),
+  );
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading',
+    transferMode: 'ReportEvents',
+  });
+}
+
+async function stopTrace(cdp: CDPSession, events: TraceEvent[]): Promise<TraceEvent[]> {
+  const done = new Promise<void>((r) =>
+    (cdp as unknown as { once(e: string, l: () => void): void }).once('Tracing.tracingComplete', () => r()),
+  );
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+/** The main thread's tasks over 50 ms, each with what it spent its time on and the scripts it ran. */
+function printTrace(target: Build, events: TraceEvent[], usableMs: number): void {
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // the renderer that ran the app is the one with the most work
+  const work = (m: TraceEvent) =>
+    events
+      .filter((e) => e.tid === m.tid && e.pid === m.pid && e.ph === 'X')
+      .reduce((s, e) => s + (e.dur ?? 0), 0);
+  const main = mains.sort((a, b) => work(b) - work(a))[0];
+  if (!main) return;
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  // trace clock is monotonic µs; navigation start is the time origin on the same clock
+  const nav = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? 0;
+  const at = (ts: number) => ((ts - nav) / 1000).toFixed(0).padStart(5);
+  const tasks = onMain.filter(
+    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
+  );
+  console.log(`  trace of ${target.label}: login page usable at ${usableMs.toFixed(0)} ms`);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts <= end);
+    const sums = new Map<string, number>();
+    for (const e of inside) {
+      const file = e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()}` : '';
+      const fn = e.args?.data?.functionName ? ` ${e.args.data.functionName}` : '';
+      const key = `${e.name}${file}${fn}`;
+      sums.set(key, (sums.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+      .join('; ');
+    const layouts = inside
+      .filter((e) => e.name === 'Layout' && (e.dur ?? 0) > 20_000)
+      .map((e) => {
+        const begin = (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData;
+        return ` [layout ${((e.dur ?? 0) / 1000).toFixed(0)} ms of ${begin?.dirtyObjects}/${begin?.totalObjects} objects]`;
+      })
+      .join('');
+    console.log(`    ${at(task.ts)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms task: ${top}${layouts}`);
+  }
+  const requests = events
+    .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url)
+    .filter((e) => (e.ts - nav) / 1000 <= usableMs)
+    .map((e) => `${at(e.ts)} ${new URL(e.args?.data?.url ?? '').pathname}`);
+  console.log(`    requests before the login page showed:\n      ${requests.join('\n      ')}`);
+}
+
+function report(label: string, runs: Run[]): void {
+  const usable = runs.map((r) => r.usableMs);
+  const settled = runs.map((r) => r.settledMs);
+  console.log(
+    `${label}: signed-out cold start (${CPU_SLOWDOWN}x CPU), login page usable median ${median(usable).toFixed(0)} ms ` +
+      `(aim ≤ 700; runs: ${usable.map((t) => t.toFixed(0)).join(', ')}), settled median ${median(settled).toFixed(0)} ms`,
+  );
+  console.log(`  until usable: ${longTaskLine(runs.map((r) => r.toUsable))}`);
+  console.log(`  until settled: ${longTaskLine(runs.map((r) => r.toSettled))} (aim: blocking < 100)`);
+}
+
+test('signed-out cold start to a usable login page', async () => {
+  const runs = new Map<Build, Run[]>(builds.map((b) => [b, []]));
+  for (let i = 0; i < RUNS; i++) {
+    // interleaved: both builds see the same load
+    for (const b of i % 2 === 0 ? builds : [...builds].reverse())
+      runs.get(b)?.push(await coldStart(b, false));
+  }
+  for (const b of builds) report(b.label, runs.get(b) ?? []);
+  if (process.env.SIGNED_OUT_BENCH_TRACE) for (const b of builds) await coldStart(b, true);
+  expect(runs.get(builds[0])?.length).toBe(RUNS);
+}, 1_200_000);
