@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { recordClickCodes } from '../../net/fixtures/recorded-clicks';
+import { DrivenResizeObserver } from '../fixtures/driven-resize-observer';
 import {
   ZNAppBarBackLeading,
   ZNAppBarCancelButton,
@@ -138,35 +139,48 @@ describe('app-bar buttons', () => {
 });
 
 describe('ZNAppBar.centered', () => {
-  function layOut(widths: Record<string, number>) {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const key = this.dataset.slot ?? (this.dataset.titleArea !== undefined ? 'area' : '');
-      return {
-        width: widths[key] ?? 0,
-        height: 44,
-        left: 0,
-        top: 0,
-        right: 0,
-        bottom: 0,
-        x: 0,
-        y: 0,
-      } as DOMRect;
-    });
-  }
-  const slot = (name: string) => document.querySelector(`[data-slot="${name}"]`) as HTMLElement;
+  beforeEach(() => vi.stubGlobal('ResizeObserver', DrivenResizeObserver));
+  afterEach(() => vi.unstubAllGlobals());
 
-  it('centres the title on the bar beside a wide leading, and pushes a wide one clear of it', async () => {
-    layOut({ area: 375, leading: 120, title: 80 });
+  const slot = (name: string) => document.querySelector(`[data-slot="${name}"]`) as HTMLElement;
+  const area = () => document.querySelector('[data-title-area]') as HTMLElement;
+  function layOut(widths: { area: number; leading?: number; title: number }) {
+    act(() =>
+      DrivenResizeObserver.report([
+        [area(), widths.area],
+        [slot('leading'), widths.leading ?? 0],
+        [slot('title'), widths.title],
+      ]),
+    );
+  }
+
+  it('centres the title on the bar beside a wide leading, and pushes a wide one clear of it, reading no box', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     const { rerender } = render(ZNAppBar.centered(<span>Title</span>, { titleLeading: <span>Lead</span> }));
-    await act(async () => {});
+    // before the first layout the title is centred by its own style
+    expect(slot('title').style.left).toBe('50%');
+    layOut({ area: 375, leading: 120, title: 80 });
     expect(slot('title').style.insetInlineStart).toBe('147.5px');
     expect(slot('title').style.maxWidth).toBe('245px');
     expect(document.querySelector('[data-slot="trailing"]')).toBeNull();
 
-    layOut({ area: 375, leading: 120, title: 240 });
     rerender(ZNAppBar.centered(<span>A much longer title</span>, { titleLeading: <span>Lead</span> }));
-    await act(async () => {});
+    act(() => DrivenResizeObserver.report([[slot('title'), 240]]));
     expect(slot('title').style.insetInlineStart).toBe('130px');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('watches a side that appears later, and ignores one that has gone', () => {
+    const { rerender } = render(ZNAppBar.centered(<span>Title</span>));
+    layOut({ area: 375, title: 100 });
+    expect(slot('title').style.insetInlineStart).toBe('137.5px');
+
+    rerender(ZNAppBar.centered(<span>Title</span>, { titleTrailing: <span>Trail</span> }));
+    act(() => DrivenResizeObserver.report([[slot('trailing'), 150]]));
+    expect(slot('title').style.maxWidth).toBe('215px');
+
+    rerender(ZNAppBar.centered(<span>Title</span>));
+    expect(slot('title').style.maxWidth).toBe('375px');
   });
 
   it('has the standard height by default', () => {

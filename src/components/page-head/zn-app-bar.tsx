@@ -1,4 +1,5 @@
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { u } from '../../foundation/window';
 import { css, zncolor_white } from '../../ui/palette';
 import { appBarHeight } from './app-bar-height';
@@ -36,11 +37,7 @@ interface Measured {
 
 const EDGE_SPACING = 10;
 
-function widthOf(el: HTMLElement | null): number {
-  if (!el) return 0;
-  const w = el.getBoundingClientRect().width;
-  return Number.isFinite(w) ? w : 0;
-}
+type Part = keyof Measured;
 
 function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
   const height = props.toolbarHeight ?? appBarHeight();
@@ -54,31 +51,45 @@ function CenteredAppBar(props: ZNAppBarCenteredOptions & { title: ReactNode }) {
   const trailingRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<Measured>({ area: 0, leading: 0, trailing: 0, title: 0 });
+  const hasLeading = props.titleLeading != null;
+  const hasTrailing = props.titleTrailing != null;
 
+  // Widths come from the resize observer, which reports once the frame is laid out: reading
+  // the boxes here would force a layout of the page still being built. The bar moves the title
+  // within that same frame, before it is painted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a side that comes or goes is a new box to watch
   useLayoutEffect(() => {
-    const measure = () => {
-      const m: Measured = {
-        area: widthOf(areaRef.current),
-        leading: widthOf(leadingRef.current),
-        trailing: widthOf(trailingRef.current),
-        title: widthOf(titleRef.current),
-      };
-      setMeasured((prev) =>
-        prev.area === m.area &&
-        prev.leading === m.leading &&
-        prev.trailing === m.trailing &&
-        prev.title === m.title
-          ? prev
-          : m,
-      );
-    };
-    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const el of [areaRef.current, leadingRef.current, trailingRef.current, titleRef.current])
-      if (el) observer.observe(el);
+    const parts = new Map<Element, Part>();
+    const add = (el: HTMLElement | null, part: Part) => {
+      if (el) parts.set(el, part);
+    };
+    add(areaRef.current, 'area');
+    add(leadingRef.current, 'leading');
+    add(trailingRef.current, 'trailing');
+    add(titleRef.current, 'title');
+    const observer = new ResizeObserver((entries) => {
+      const changes: Partial<Measured> = {};
+      for (const entry of entries) {
+        const part = parts.get(entry.target);
+        const w = entry.borderBoxSize?.[0]?.inlineSize;
+        if (part) changes[part] = w !== undefined && Number.isFinite(w) ? w : 0;
+      }
+      flushSync(() =>
+        setMeasured((prev) => {
+          const m = { ...prev, ...changes };
+          return prev.area === m.area &&
+            prev.leading === m.leading &&
+            prev.trailing === m.trailing &&
+            prev.title === m.title
+            ? prev
+            : m;
+        }),
+      );
+    });
+    for (const el of parts.keys()) observer.observe(el);
     return () => observer.disconnect();
-  });
+  }, [hasLeading, hasTrailing]);
 
   const layout = delegate.current.performLayout(
     measured.area,
