@@ -18,6 +18,7 @@ import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from '
 import { ZNRoutes } from './navigation/routes';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter } from './shell/tab-shell';
+import { startAreasInTurns } from './startup/first-screen-areas';
 import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
 import { awaitAtMost } from './update/await-at-most';
@@ -107,8 +108,9 @@ export function composeApp(
       import('./click-components')
         .then((m) => m.registerClickComponents())
         .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
-      ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map((area) =>
-        area === deviceArea ? held.then(() => startArea(area)) : startArea(area),
+      startAreasInTurns(
+        APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
+        (area) => (area === deviceArea ? held.then(() => startArea(area)) : startArea(area)),
       ),
       loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined);
