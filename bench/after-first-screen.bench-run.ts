@@ -1,10 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
   type AppBench,
-  appBench,
+  appBuild,
   EN,
   emptyCaches,
   type LongTaskFigures,
@@ -16,7 +17,7 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
 
 // The ten seconds after a cold start at 4x CPU, signed in and signed out: the
 // code the app loads once the first screen is up (the areas, the other tabs,
@@ -35,10 +36,12 @@ const CPU_SLOWDOWN = 4;
 const SPAN_MS = 10_000;
 const SELECTED_TAB = '[role="tab"][aria-selected="true"][data-click-id="navigation.bottom_tab.switch_tab"]';
 
-const bench = appBench('after-first-screen');
+// source maps beside the files let each long task's scripts be named by their module and function
+const bench = appBuild('after-first-screen', { sourceMaps: true }) as AppBench;
 let baseline: PreviewBuild | undefined;
 
 beforeAll(async () => {
+  (bench as { browser: AppBench['browser'] }).browser = await launchChromium();
   if (!BASE) return;
   baseline = await servePreviewBuild({
     name: 'after-first-screen-base-bench',
@@ -46,9 +49,11 @@ beforeAll(async () => {
     logLevel: 'warn',
     production: true,
     root: BASE,
+    sourceMaps: true,
   });
 }, 300_000);
 afterAll(async () => {
+  await bench.browser?.close();
   await baseline?.close();
 });
 
@@ -58,6 +63,7 @@ interface FrameScript {
   fn: string;
   invoker: string;
   duration: number;
+  at: number;
 }
 
 interface LongFrame {
@@ -90,6 +96,7 @@ async function profileOf(target: AppBench, signedIn: boolean): Promise<BrowserCo
               sourceFunctionName: string;
               invoker: string;
               duration: number;
+              sourceCharPosition: number;
             }[];
           }[])
             w.__frameScripts?.push({
@@ -100,6 +107,7 @@ async function profileOf(target: AppBench, signedIn: boolean): Promise<BrowserCo
                 fn: s.sourceFunctionName,
                 invoker: s.invoker,
                 duration: s.duration,
+                at: s.sourceCharPosition,
               })),
             });
         }).observe({ type: 'long-animation-frame', buffered: true });
@@ -156,22 +164,35 @@ async function coldStart(target: AppBench, context: BrowserContext, signedIn: bo
   }
 }
 
-/** The build's source behind each file it wrote, from its manifest. */
-function sourcesOf(app: PreviewBuild): Map<string, string> {
-  const file = join(app.outDir, '.vite/manifest.json');
-  if (!existsSync(file)) return new Map();
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { file: string; src?: string }>;
-  return new Map(Object.entries(manifest).map(([key, entry]) => [entry.file, entry.src ?? key]));
+/** Names a script position in the build by its source module and function, through the build's source maps. */
+function namerOf(app: PreviewBuild): (url: string, at: number) => string {
+  const consumers = new Map<string, { text: string; map: SourceMapConsumer | null }>();
+  return (url, at) => {
+    if (!url) return '';
+    const path = new URL(url).pathname.replace(/^\//, '');
+    let built = consumers.get(path);
+    if (!built) {
+      const file = join(app.outDir, path);
+      const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      const map = existsSync(`${file}.map`)
+        ? new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')))
+        : null;
+      built = { text, map };
+      consumers.set(path, built);
+    }
+    if (!built.map || at < 0) return path;
+    const before = built.text.slice(0, at);
+    const line = before.split('\n').length;
+    const column = at - (before.lastIndexOf('\n') + 1);
+    const original = built.map.originalPositionFor({ line, column });
+    if (!original.source) return path;
+    const source = original.source.replace(/^(\.\.\/)+/, '').replace(/^src\//, '');
+    return `${source}:${original.line}${original.name ? ` ${original.name}` : ''}`;
+  };
 }
 
-const fileOf = (url: string, sources: Map<string, string>) => {
-  if (!url) return '';
-  const path = new URL(url).pathname.replace(/^\//, '');
-  return sources.get(path)?.replace(/^src\//, '') ?? path;
-};
-
 /** Each long frame after the first screen: when, how long, and its three longest scripts. */
-function frameLines(run: Run, sources: Map<string, string>): string[] {
+function frameLines(run: Run, name: (url: string, at: number) => string): string[] {
   return [...run.frames]
     .sort((a, b) => a.start - b.start)
     .map((f) => {
@@ -180,14 +201,14 @@ function frameLines(run: Run, sources: Map<string, string>): string[] {
         .slice(0, 3)
         .map(
           (s) =>
-            `${s.invoker.startsWith('http') ? 'script' : s.invoker || s.fn} ${fileOf(s.url, sources)} ${s.duration.toFixed(0)}`,
+            `${s.invoker.startsWith('http') ? 'script' : s.invoker || s.fn} ${name(s.url, s.at)} ${s.duration.toFixed(0)}`,
         )
         .join('; ');
       return `    at ${f.start.toFixed(0).padStart(5)} ms ${f.duration.toFixed(0).padStart(4)} ms: ${scripts || '(no script: style, layout, paint)'}`;
     });
 }
 
-function report(label: string, runs: Run[], sources: Map<string, string>): void {
+function report(label: string, runs: Run[], name: (url: string, at: number) => string): void {
   console.log(
     `${label} (${CPU_SLOWDOWN}x CPU, ${runs.length} runs): first screen at median ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms`,
   );
@@ -196,7 +217,7 @@ function report(label: string, runs: Run[], sources: Map<string, string>): void 
   // the run with the median blocking time after the first screen shows what is typical
   const typical = [...runs].sort((a, b) => a.after.blocking - b.after.blocking)[Math.floor(runs.length / 2)];
   console.log('  long frames after the first screen, median run:');
-  for (const line of frameLines(typical, sources)) console.log(line);
+  for (const line of frameLines(typical, name)) console.log(line);
 }
 
 interface Target {
@@ -240,9 +261,9 @@ test('the ten seconds after a cold start: longest task and blocking time', async
     for (const target of targets) await target.signedIn?.close();
   }
   for (const target of targets) {
-    const sources = sourcesOf(target.bench.app);
-    report(`${target.label}, signed in, to the tools tab`, signedIn.get(target) ?? [], sources);
-    report(`${target.label}, signed out, to the login page`, signedOut.get(target) ?? [], sources);
+    const name = namerOf(target.bench.app);
+    report(`${target.label}, signed in, to the tools tab`, signedIn.get(target) ?? [], name);
+    report(`${target.label}, signed out, to the login page`, signedOut.get(target) ?? [], name);
   }
   expect(signedIn.get(targets[0])?.length).toBe(RUNS);
 }, 1_800_000);

@@ -2,7 +2,7 @@ import { preloadAccountFlows } from '../account/user-controller';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
-import { whenIdle } from '../foundation/idle';
+import { inTurns, whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
@@ -55,11 +55,13 @@ async function preloadToolPages(): Promise<void> {
     import('./routes/route-table'),
   ]);
   await whenIdle();
-  await Promise.all(
-    TOOL_HOME_ITEMS.map((item) =>
-      preloadPageOfPath(item.route).catch((error: unknown) =>
-        znLog(`${item.route} not preloaded: ${String(error)}`),
-      ),
+  // one page's code at a time: loaded together, their evaluations would hold the page in long tasks
+  await inTurns(
+    TOOL_HOME_ITEMS.map(
+      (item) => () =>
+        preloadPageOfPath(item.route).catch((error: unknown) =>
+          znLog(`${item.route} not preloaded: ${String(error)}`),
+        ),
     ),
   );
 }
