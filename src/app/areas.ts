@@ -1,6 +1,7 @@
 import { accountArea } from '../account/area';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
+import { yieldToBrowser } from '../foundation/idle';
 import { meArea } from '../me/area';
 import { shareArea } from '../share/area';
 import { storeArea } from '../store/area';
@@ -70,12 +71,20 @@ export function loadedAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Page
 export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promise<PageMap> {
   let pages = loaded.get(areas);
   if (!pages) {
-    pages = Promise.all(areas.map((area) => area.loadPages?.() ?? {})).then((lists) => {
+    pages = (async () => {
+      // one area's page list at a time, each in a task of its own: loaded together, their
+      // modules' evaluations would run back to back in long tasks while the user may tap
+      const lists: Readonly<PageMap>[] = [];
+      for (const area of areas) {
+        if (!area.loadPages) continue;
+        await yieldToBrowser();
+        lists.push(await area.loadPages());
+      }
       const all = areaPages(areas);
       for (const list of lists) addPages(all, list);
       settled.set(areas, all);
       return all;
-    });
+    })();
     // a failed load (a chunk lost offline) is tried again at the next opening
     pages.catch(() => loaded.delete(areas));
     loaded.set(areas, pages);

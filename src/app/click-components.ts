@@ -1,15 +1,12 @@
-import { registerAnalyticsComponents } from '../net/analytics-action';
+import { registerAnalyticsComponentSource } from '../net/analytics-action';
 import { analyticsComponentIdOf } from '../net/component-id';
 
-/** Gives every click id its component id, from the table made when the app was built. */
+/** Gives every click id its component id, from the table made when the app was built; each is worked out at its first use. */
 export async function registerClickComponents(): Promise<void> {
   const { default: table } = await import('virtual:click-components');
-  registerAnalyticsComponents(
-    Object.fromEntries(
-      Object.entries(table.clicks).map(([clickId, file]) => [
-        clickId,
-        analyticsComponentIdOf(table.files[file]),
-      ]),
-    ),
+  registerAnalyticsComponentSource((clickId) =>
+    Object.hasOwn(table.clicks, clickId)
+      ? analyticsComponentIdOf(table.files[table.clicks[clickId]])
+      : undefined,
   );
 }

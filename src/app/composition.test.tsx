@@ -103,6 +103,9 @@ describe('the app composition', () => {
     expect(analyticsComponentIdOfClick('app.screen_404.back')).toBe(
       analyticsComponentIdOf('src/app/routes/not-found-page.tsx'),
     );
+    // ids the table lacks get none, names every object has included
+    for (const unknown of ['app.no_such.click', 'constructor', '__proto__'])
+      expect(analyticsComponentIdOfClick(unknown)).toBeUndefined();
   });
 
   it('binds the server clock to the mall flag and the settled flag of the feature-flag gate', async () => {

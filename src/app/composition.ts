@@ -2,7 +2,7 @@ import { preloadAccountFlows } from '../account/user-controller';
 import { deviceArea } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
-import { whenIdle } from '../foundation/idle';
+import { inTurns, whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
@@ -18,6 +18,7 @@ import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from '
 import { ZNRoutes } from './navigation/routes';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
+import { startAreasInTurns } from './startup/first-screen-areas';
 import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
 import { awaitAtMost } from './update/await-at-most';
@@ -54,11 +55,13 @@ async function preloadToolPages(): Promise<void> {
     import('./routes/route-table'),
   ]);
   await whenIdle();
-  await Promise.all(
-    TOOL_HOME_ITEMS.map((item) =>
-      preloadPageOfPath(item.route).catch((error: unknown) =>
-        znLog(`${item.route} not preloaded: ${String(error)}`),
-      ),
+  // one page's code at a time: loaded together, their evaluations would hold the page in long tasks
+  await inTurns(
+    TOOL_HOME_ITEMS.map(
+      (item) => () =>
+        preloadPageOfPath(item.route).catch((error: unknown) =>
+          znLog(`${item.route} not preloaded: ${String(error)}`),
+        ),
     ),
   );
 }
@@ -121,8 +124,9 @@ export function composeApp(
       import('./click-components')
         .then((m) => m.registerClickComponents())
         .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
-      ...APP_AREAS.filter((area) => area.startsAt === 'first-screen').map((area) =>
-        area === deviceArea ? held.then(() => startArea(area)) : startArea(area),
+      startAreasInTurns(
+        APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
+        (area) => (area === deviceArea ? held.then(() => startArea(area)) : startArea(area)),
       ),
       loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined);

@@ -11,5 +11,5 @@ export async function loadPages() {
 
 export async function start() {
   const { wireDeviceArea } = await import('./wiring');
-  wireDeviceArea();
+  await wireDeviceArea();
 }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { FIRMWARE_UPGRADE_NOTICES } from '../components/small-views/placeholders';
+import { inTurns } from '../foundation/idle';
 import { provideOverlay } from '../foundation/overlay-slots';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { providePort } from '../platform/ports';
@@ -34,35 +35,43 @@ export function linkFirmwareUpdate(controller: ZNDeviceFirmwareUpdateController)
   };
 }
 
-let wired = false;
+let wired: Promise<void> | null = null;
 
 /**
  * Brings up the device area itself: the device controller, the model
  * profiles, the command layer on the link, the unframed Vk5 and the link's
- * later services. The device settings come from the app.
+ * later services. The device settings come from the app. Each step runs in a
+ * task of its own: together they would hold the page while the user may tap.
  */
-export function wireDeviceArea(): void {
-  if (wired) return;
-  wired = true;
-  if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
-  registerDeviceProfiles(DEVICE_PROFILES);
-  providePort(LINK_SHELL, appLinkShell());
-  const firmware = new ZNDeviceFirmwareUpdateController();
-  providePort(FIRMWARE_UPDATE_CONTROLLER, firmware);
-  registry.put(FIRMWARE_UPGRADE_NOTICES, firmware);
-  providePort(LINK_FIRMWARE_UPDATE, linkFirmwareUpdate(firmware));
-  firmware.onInit();
-  provideOverlay('firmware-notices', () =>
-    createElement(ZNDeviceFirmwareUpdateNotificationQueue, { controller: firmware }),
-  );
-  firmware.pushPageRoute(currentRouteNavigator()?.current()?.name ?? '');
-  otaUpdateController();
-  const binding = new ZNDeviceBindController();
-  registry.put(DEVICE_BIND_REFRESHER, binding);
-  registry.put(DEVICE_BIND_CONTROLLER, binding);
-  registry.put(DEVICE_APPEAL_CONTROLLER, new ZNDeviceAppealController());
-  providePort(BOUND_SERIALS, binding);
-  installCommandLayer();
-  installVk5Cmd();
-  installLinkServices();
+export function wireDeviceArea(): Promise<void> {
+  wired ??= inTurns([
+    () => {
+      if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
+      registerDeviceProfiles(DEVICE_PROFILES);
+      providePort(LINK_SHELL, appLinkShell());
+    },
+    () => {
+      const firmware = new ZNDeviceFirmwareUpdateController();
+      providePort(FIRMWARE_UPDATE_CONTROLLER, firmware);
+      registry.put(FIRMWARE_UPGRADE_NOTICES, firmware);
+      providePort(LINK_FIRMWARE_UPDATE, linkFirmwareUpdate(firmware));
+      firmware.onInit();
+      provideOverlay('firmware-notices', () =>
+        createElement(ZNDeviceFirmwareUpdateNotificationQueue, { controller: firmware }),
+      );
+      firmware.pushPageRoute(currentRouteNavigator()?.current()?.name ?? '');
+    },
+    otaUpdateController,
+    () => {
+      const binding = new ZNDeviceBindController();
+      registry.put(DEVICE_BIND_REFRESHER, binding);
+      registry.put(DEVICE_BIND_CONTROLLER, binding);
+      registry.put(DEVICE_APPEAL_CONTROLLER, new ZNDeviceAppealController());
+      providePort(BOUND_SERIALS, binding);
+    },
+    installCommandLayer,
+    installVk5Cmd,
+    installLinkServices,
+  ]);
+  return wired;
 }

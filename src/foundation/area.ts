@@ -1,5 +1,6 @@
 import type { Port } from '../platform/ports';
 import type { Token } from '../platform/registry';
+import { yieldToBrowser } from './idle';
 import type { PageBuilder } from './route-navigator';
 
 /** "now": created at registration; "permanent": also refuses removal; "lazy": created at first lookup. */
@@ -54,7 +55,10 @@ export function laterCode(load: () => Promise<AreaLaterCode>): Pick<FeatureArea,
   return {
     loadPages: async () => (await load()).loadPages?.() ?? {},
     start: async () => {
-      await (await load()).start?.();
+      const later = await load();
+      // the module's evaluation and the area's start each get a task of their own
+      await yieldToBrowser();
+      await later.start?.();
     },
   };
 }

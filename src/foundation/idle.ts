@@ -17,3 +17,21 @@ export function nextTask(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Hands the main thread back to the browser for a turn (input, a paint)
+ * before the caller goes on; the continuation keeps its place ahead of other
+ * queued work where the browser can do that.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : nextTask();
+}
+
+/** Runs `steps` one after the other, each in a task of its own, so no two share one long task. */
+export async function inTurns(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await yieldToBrowser();
+    await step();
+  }
+}

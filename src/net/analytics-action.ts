@@ -93,9 +93,23 @@ export function registerAnalyticsComponents(table: Readonly<Record<string, strin
   for (const [clickId, componentId] of Object.entries(table)) componentIds.set(clickId, componentId);
 }
 
+let componentIdSource: ((clickId: string) => string | undefined) | null = null;
+
+/**
+ * Installs the generated table as a lookup asked at a click id's first use:
+ * working out every id when the table loads would hold the page in a long task.
+ */
+export function registerAnalyticsComponentSource(source: (clickId: string) => string | undefined): void {
+  componentIdSource = source;
+}
+
 /** The component id of a click id, when the table has one. */
 export function analyticsComponentIdOfClick(clickId: string): string | undefined {
-  return componentIds.get(clickId);
+  const known = componentIds.get(clickId);
+  if (known !== undefined || !componentIdSource) return known;
+  const found = componentIdSource(clickId);
+  if (found !== undefined) componentIds.set(clickId, found);
+  return found;
 }
 
 // ---- recording ----

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import type { FeatureArea } from '../../foundation/area';
+import { startAreasInTurns } from './first-screen-areas';
+
+const area = (name: string): FeatureArea => ({ name, pages: {} });
+const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the areas started after the first screen', () => {
+  it('start one after the other in the given order, each only once the one before has started', async () => {
+    const started: string[] = [];
+    const release = new Map<string, () => void>();
+    const done = startAreasInTurns([area('device'), area('home'), area('store')], (a) => {
+      started.push(a.name);
+      return new Promise<void>((resolve) => release.set(a.name, resolve));
+    });
+    await tick();
+    expect(started).toEqual(['device']);
+    release.get('device')?.();
+    await tick();
+    expect(started).toEqual(['device', 'home']);
+    release.get('home')?.();
+    await tick();
+    release.get('store')?.();
+    await done;
+    expect(started).toEqual(['device', 'home', 'store']);
+  });
+
+  it('let a task queued by one start run before the next starts', async () => {
+    const seen: string[] = [];
+    await startAreasInTurns([area('a'), area('b')], async (a) => {
+      seen.push(a.name);
+      setTimeout(() => seen.push(`${a.name}'s task`), 0);
+    });
+    await tick();
+    expect(seen).toEqual(['a', "a's task", 'b', "b's task"]);
+  });
+});
