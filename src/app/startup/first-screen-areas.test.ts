@@ -9,10 +9,14 @@ describe('the areas started after the first screen', () => {
   it('start one after the other in the given order, each only once the one before has started', async () => {
     const started: string[] = [];
     const release = new Map<string, () => void>();
-    const done = startAreasInTurns([area('device'), area('home'), area('store')], (a) => {
-      started.push(a.name);
-      return new Promise<void>((resolve) => release.set(a.name, resolve));
-    });
+    const done = startAreasInTurns(
+      [area('device'), area('home'), area('store')],
+      (a) => {
+        started.push(a.name);
+        return new Promise<void>((resolve) => release.set(a.name, resolve));
+      },
+      60_000,
+    );
     await tick();
     expect(started).toEqual(['device']);
     release.get('device')?.();
@@ -33,5 +37,29 @@ describe('the areas started after the first screen', () => {
     });
     await tick();
     expect(seen).toEqual(['a', "a's task", 'b', "b's task"]);
+  });
+
+  it('do not let a start that keeps waiting hold the others back, and settle once all have', async () => {
+    const started: string[] = [];
+    let releaseSlow = () => {};
+    let settled = false;
+    const done = startAreasInTurns(
+      [area('slow'), area('a'), area('b')],
+      (a) => {
+        started.push(a.name);
+        return a.name === 'slow'
+          ? new Promise<void>((resolve) => (releaseSlow = resolve))
+          : Promise.resolve();
+      },
+      5,
+    ).then(() => {
+      settled = true;
+    });
+    await tick(50);
+    expect(started).toEqual(['slow', 'a', 'b']);
+    expect(settled).toBe(false);
+    releaseSlow();
+    await done;
+    expect(settled).toBe(true);
   });
 });

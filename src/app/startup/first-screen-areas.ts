@@ -6,14 +6,24 @@ import { yieldToBrowser } from '../../foundation/idle';
  * other in the app's order, the browser getting a turn before each: started
  * together, their code's evaluation and their starts would run back to back
  * in long tasks while the user may already tap. One area's failure is its
- * own; the next still starts.
+ * own; the next still starts. A start still waiting after `waitMs` (its code
+ * on a slow network, a reply) no longer holds the next one back: waits in a
+ * row would add up to seconds before the pages may open.
  */
 export async function startAreasInTurns(
   areas: readonly FeatureArea[],
   start: (area: FeatureArea) => Promise<void>,
+  waitMs = AREA_START_WAIT_MS,
 ): Promise<void> {
+  const pending: Promise<void>[] = [];
   for (const area of areas) {
     await yieldToBrowser();
-    await start(area);
+    const started = start(area);
+    pending.push(started);
+    await Promise.race([started, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
   }
+  await Promise.all(pending);
 }
+
+/** How long one area's start may hold the next back. */
+export const AREA_START_WAIT_MS = 50;
