@@ -85,6 +85,21 @@ describe('uncaught errors', () => {
     expect(await crashEvents()).toEqual([]);
   });
 
+  it.each([
+    'ResizeObserver loop completed with undelivered notifications.',
+    'ResizeObserver loop limit exceeded',
+  ])('the browser\'s notice "%s" is no crash: nothing is logged or reported', async (message) => {
+    signIn('normal');
+    window.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { error: null, message }));
+    await settle();
+    expect(errors).toEqual([]);
+    expect(await crashEvents()).toEqual([]);
+    // a real error with the same words still is one
+    raise('error', new Error('ResizeObserver loop in my code'));
+    await settle();
+    expect(errors).toHaveLength(1);
+  });
+
   it('a thrown non-error still logs a non-empty trace', async () => {
     raise('rejection', 'plain text');
     await settle();

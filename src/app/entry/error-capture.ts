@@ -39,6 +39,10 @@ function textOf(value: unknown): string {
 
 let removeHooks: (() => void) | null = null;
 
+function isResizeObserverLoopNotice(message: unknown): boolean {
+  return typeof message === 'string' && message.startsWith('ResizeObserver loop');
+}
+
 /** One handler for every error that nobody else caught. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNCatch.init() / ZNCatch.sendErrorToServer()
 export class ZNCatch {
@@ -76,6 +80,12 @@ export class ZNCatch {
     if (removeHooks || !source || typeof source.addEventListener !== 'function') return;
     const onError = (event: Event): void => {
       const detail = event as Event & { error?: unknown; message?: unknown };
+      // The browser's notice that a resize observer's later notifications wait for the next
+      // frame: nothing failed and nothing is lost, so it is no crash to report.
+      if (detail.error == null && isResizeObserverLoopNotice(detail.message)) {
+        event.preventDefault?.();
+        return;
+      }
       const error = detail.error ?? detail.message ?? 'unknown error';
       const stack = stackOf(error) || currentStack();
       consoleFrame('平台异常：', error, '堆栈: ', stack);
