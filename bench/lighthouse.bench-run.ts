@@ -248,8 +248,19 @@ function longTaskLines(lhr: Result): string[] {
 
 function report(label: string, runs: Record<Method, Result[]>): void {
   for (const method of METHODS) {
-    const lhrs = runs[method];
-    const figures = lhrs.map(figuresOf);
+    // a run Lighthouse could not read whole (it found no largest paint, say) is named and left out
+    const lhrs: Result[] = [];
+    const figures: Figures[] = [];
+    runs[method].forEach((lhr, i) => {
+      try {
+        figures.push(figuresOf(lhr));
+        lhrs.push(lhr);
+      } catch (error) {
+        const why = lhr.audits['largest-contentful-paint']?.errorMessage ?? lhr.runtimeError?.message ?? '';
+        console.log(`  ${label}, ${method} run ${i + 1} left out: ${String(error)}${why ? ` (${why})` : ''}`);
+      }
+    });
+    if (!figures.length) continue;
     const m = (pick: (f: Figures) => number) => median(figures.map(pick));
     const all = (pick: (f: Figures) => number) => figures.map((f) => Math.round(pick(f))).join(', ');
     console.log(
