@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningServices, startServices } from '../dev/services/server';
 import {
@@ -16,7 +13,7 @@ import {
   newProfile,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { launchChromium } from './fixtures/browser';
+import { launchChromium, servePreviewBuild } from './fixtures/browser';
 
 // A signed-out cold start of the production build in headless Chromium at 4x
 // CPU slowdown: a fresh profile with consent given, nothing stored. Prints when
@@ -51,32 +48,14 @@ const builds: Build[] = [];
 
 /** Builds the app of `root` against the running services and serves it. */
 async function serveBuild(label: string, root: string): Promise<Build> {
-  const outDir = mkdtempSync(join(tmpdir(), 'signed-out-bench-'));
-  const config = {
-    configFile: resolve(root, 'vite.config.ts'),
+  const app = await servePreviewBuild({
+    name: 'signed-out-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    production: true,
     root,
-    logLevel: 'warn' as const,
-    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) },
-  };
-  const previousNodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build(config);
-  } finally {
-    if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = previousNodeEnv;
-  }
-  const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  return {
-    label,
-    baseUrl: `http://127.0.0.1:${address.port}`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  });
+  return { label, baseUrl: app.baseUrl, close: () => app.close() };
 }
 
 beforeAll(async () => {
