@@ -1,5 +1,6 @@
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { znLog } from '../../../foundation/log';
+import { afterPaint } from '../../../foundation/page-loading';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
@@ -15,6 +16,7 @@ export function particleSampleDeps(): ParticleSampleDeps {
     now: () => currentClock().now(),
     delay: (ms) => new Promise((resolve) => currentClock().setTimeout(() => resolve(), ms)),
     nextFrame: () => new Promise((resolve) => currentFrames().request(() => resolve())),
+    afterPaint,
     openChangeFolder: (params) => znForward('/tools/change_folder', { params }),
     translate: tr,
     showWarning: (message) => ZNNotification.showWarning(message),
