@@ -58,13 +58,20 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     align(PAGE_OF[next], true);
   };
   // shown again after the map, the pager jumps to the chosen page without a slide
+  const mounted = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
   useLayoutEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    // at mount the resize observer's first report aligns it, after the frame's own layout:
+    // a width read here would lay the whole new page out in the tap's task
+    if (first && typeof ResizeObserver !== 'undefined') return;
     if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab]) align(PAGE_OF[tab], false);
   }, [tab]);
-  // drawn again after a page that covered it (or a new width): back on the tab's page
+  // drawn again after a page that covered it (or a new width): back on the tab's page;
+  // observed before the first paint, so its first report puts the pager on the tab's page
   // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = pager.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
