@@ -43,4 +43,21 @@ describe('loadedLaterPage', () => {
     expect(await screen.findByText('page')).toBeTruthy();
     expect(loads).toBe(1);
   });
+
+  it("hands a page the props of its build, though another route's are current once its code arrives", async () => {
+    let release = () => {};
+    const Shown = ({ route }: { route: string }) => <p>{route}</p>;
+    const code = new Promise<typeof Shown>((resolve) => {
+      release = () => resolve(Shown);
+    });
+    let current = 'first';
+    const build = loadedLaterPage(() => code, () => ({ route: current }));
+    render(inSuspense(build()));
+    current = 'second';
+    await act(async () => {
+      release();
+      await build.preload();
+    });
+    expect(await screen.findByText('first')).toBeTruthy();
+  });
 });

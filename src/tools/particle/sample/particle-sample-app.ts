@@ -1,8 +1,8 @@
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { znLog } from '../../../foundation/log';
-import { afterPaint } from '../../../foundation/page-loading';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { afterPaint } from '../../../foundation/page-loading';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
 import { particleAnalyzerToolController } from '../controller/particle-tool-controller';
