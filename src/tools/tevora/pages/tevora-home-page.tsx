@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -22,6 +23,8 @@ const tabOfPage = (index: number): Tab => (index === 0 ? 'Cupping' : 'Shop');
 /** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
   const [tab, setTab] = useState<Tab>('Shop');
+  // the head, the tabs and the empty pager in the tap's frame; the shops, then the hidden cupping list, in the frames after
+  const stage = usePaintedStages(2);
   const current = useRef<Tab>('Shop');
   const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
@@ -156,12 +159,14 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           style={pageStyle}
         >
-          <ProfileList
-            shop={null}
-            type={1}
-            ids={{ page: 'tevora_home_cupping_config_tab' }}
-            visible={tab === 'Cupping'}
-          />
+          {stage >= 2 || tab === 'Cupping' ? (
+            <ProfileList
+              shop={null}
+              type={1}
+              ids={{ page: 'tevora_home_cupping_config_tab' }}
+              visible={tab === 'Cupping'}
+            />
+          ) : null}
         </div>
         <div
           data-testid="tevora-home-page-shop"
@@ -169,7 +174,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Shop' || undefined}
           style={pageStyle}
         >
-          <ZNTevoraShopManagerTab visible={tab === 'Shop'} />
+          {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop'} /> : null}
         </div>
       </div>
       {mapOpened ? (
