@@ -1,12 +1,12 @@
 import { mapOf } from '../../../foundation/json';
+import { preloadablePage } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
-import { loadedLaterPage } from '../../../foundation/page-loading';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-/** The analyser's main page, by page class; it loads on demand, or ahead while the app is idle. */
+/** The analyser's main page, by page class; it loads on demand. */
 export const roastAnalyzerPages: Readonly<Record<string, PageBuilder>> = {
-  ZNRoastAnalyzerV2Page: loadedLaterPage(
-    () => import('./roast-analyzer-page').then((m) => m.ZNRoastAnalyzerV2Page),
+  ZNRoastAnalyzerV2Page: preloadablePage(
+    () => import('./roast-analyzer-page').then((m) => ({ default: m.ZNRoastAnalyzerV2Page })),
     () => ({ params: mapOf(znGetParams()) }),
   ),
 };
