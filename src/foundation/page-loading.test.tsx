@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loadedLaterPage } from './page-loading';
 
 const Page = () => <p>page</p>;
+const Shown = ({ route }: { route: string }) => <p>{route}</p>;
 
 function deferred() {
   let release = () => {};
@@ -46,12 +47,14 @@ describe('loadedLaterPage', () => {
 
   it("hands a page the props of its build, though another route's are current once its code arrives", async () => {
     let release = () => {};
-    const Shown = ({ route }: { route: string }) => <p>{route}</p>;
     const code = new Promise<typeof Shown>((resolve) => {
       release = () => resolve(Shown);
     });
     let current = 'first';
-    const build = loadedLaterPage(() => code, () => ({ route: current }));
+    const build = loadedLaterPage(
+      () => code,
+      () => ({ route: current }),
+    );
     render(inSuspense(build()));
     current = 'second';
     await act(async () => {
