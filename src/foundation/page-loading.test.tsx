@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loadedLaterPage } from './page-loading';
 
 const Page = () => <p>page</p>;
+const Shown = ({ route }: { route: string }) => <p>{route}</p>;
 
 function deferred() {
   let release = () => {};
@@ -42,5 +43,24 @@ describe('loadedLaterPage', () => {
     });
     expect(await screen.findByText('page')).toBeTruthy();
     expect(loads).toBe(1);
+  });
+
+  it("hands a page the props of its build, though another route's are current once its code arrives", async () => {
+    let release = () => {};
+    const code = new Promise<typeof Shown>((resolve) => {
+      release = () => resolve(Shown);
+    });
+    let current = 'first';
+    const build = loadedLaterPage(
+      () => code,
+      () => ({ route: current }),
+    );
+    render(inSuspense(build()));
+    current = 'second';
+    await act(async () => {
+      release();
+      await build.preload();
+    });
+    expect(await screen.findByText('first')).toBeTruthy();
   });
 });

@@ -74,15 +74,17 @@ export function PageLoading() {
  * builder's `preload`. Once the code is in, the page builds in the same
  * render: a lazy page would still suspend for a turn and draw its fallback first.
  */
-export function loadedLaterPage(
-  load: () => Promise<ComponentType>,
+export function loadedLaterPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  /** The page's props, read when its route builds it (its arguments are another route's later). */
+  props: () => P = () => ({}) as P,
 ): PageBuilder & { preload: () => Promise<void> } {
   const code = codeLoader(load);
-  let loaded: ComponentType | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () =>
     code().then((page) => {
       loaded = page;
     });
   const Waiting = lazy(() => code().then((page) => ({ default: page })));
-  return Object.assign(() => createElement(loaded ?? Waiting), { preload });
+  return Object.assign(() => createElement(loaded ?? Waiting, props()), { preload });
 }

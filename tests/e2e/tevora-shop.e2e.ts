@@ -64,6 +64,28 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     return row.getAttribute('data-status');
   }
 
+  it('the home opens on the shop page in its first painted frame, with no slide from the cupping page', async () => {
+    // what the pager's first frame painted, read in the frame after it (a read there forces no layout)
+    const painted = page().evaluate(
+      () =>
+        new Promise<{ at: number; width: number }>((resolve) => {
+          const seen = new MutationObserver(() => {
+            const pager = document.querySelector<HTMLElement>('[data-testid="tevora-home-pager"]');
+            if (!pager) return;
+            seen.disconnect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve({ at: pager.scrollLeft, width: pager.clientWidth })),
+            );
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await openHome();
+    const first = await painted;
+    expect(first.width).toBeGreaterThan(0);
+    expect(Math.abs(first.at - first.width)).toBeLessThan(1);
+  });
+
   it('adds a shop with a cropped logo; its first sync sends the logo, the next sends none; an edit keeps the logo', async () => {
     const name = `Corner ${stamp()}`;
     await page().evaluate(() => window.tevoraShop.connect());

@@ -1,7 +1,7 @@
 import { createElement, lazy } from 'react';
 import { mapOf } from '../../foundation/json';
-import { preloadablePage } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
+import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 /** The arguments of the route being built, read while it is the one in front. */
@@ -28,10 +28,10 @@ const StandardsPage = lazy(() =>
   import('./standards/standard-pages').then((m) => ({ default: m.ZNGoldenCupStandardListPage })),
 );
 
-/** The brew controller's pages, by page class; each loads on demand. */
+/** The brew controller's pages, by page class; each loads on demand, the home also ahead while the app is idle. */
 export const brewControllerPages: Readonly<Record<string, PageBuilder>> = {
-  ZNBrewControllerPage: preloadablePage(() =>
-    import('./home/brew-controller-page').then((m) => ({ default: m.ZNBrewControllerPage })),
+  ZNBrewControllerPage: loadedLaterPage(() =>
+    import('./home/brew-controller-page').then((m) => m.ZNBrewControllerPage),
   ),
   ZNBrewSessionPage: () => createElement(SessionPage, { params: routeParams() }),
   ZNBrewControllerSessionsPage: () => createElement(SessionsPage, { params: routeParams() }),

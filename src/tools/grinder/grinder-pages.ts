@@ -1,18 +1,11 @@
 import { createElement, lazy } from 'react';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
+import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
-
-const ConverterPage = lazy(() =>
-  import('./converter/grind-converter-page').then((m) => ({ default: m.ZNGrindConverterPage })),
-);
 
 const DetailPage = lazy(() =>
   import('./detail/grinder-detail-page').then((m) => ({ default: m.ZNGrindManagerDetailPage })),
-);
-
-const FolderPage = lazy(() =>
-  import('./manager/grind-manager-folder-page').then((m) => ({ default: m.ZNGrindManagerFolderPage })),
 );
 
 const InfoPage = lazy(() =>
@@ -27,10 +20,15 @@ const FoldersPage = lazy(() =>
   import('./manager/grinder-folders-page').then((m) => ({ default: m.ZNGrinderManagerFoldersPage })),
 );
 
-/** The grinder tools' pages by page class; each loads when its route opens. */
+/** The grinder tools' pages by page class; each loads when its route opens, the two of the tools home also ahead while the app is idle. */
 export const grinderPages: Readonly<Record<string, PageBuilder>> = {
-  ZNGrindConverterPage: () => createElement(ConverterPage, { params: mapOf(znGetParams()) }),
-  ZNGrindManagerFolderPage: () => createElement(FolderPage),
+  ZNGrindConverterPage: loadedLaterPage(
+    () => import('./converter/grind-converter-page').then((m) => m.ZNGrindConverterPage),
+    () => ({ params: mapOf(znGetParams()) }),
+  ),
+  ZNGrindManagerFolderPage: loadedLaterPage(() =>
+    import('./manager/grind-manager-folder-page').then((m) => m.ZNGrindManagerFolderPage),
+  ),
   ZNGrindManagerDetailPage: () => createElement(DetailPage, { params: mapOf(znGetParams()) }),
   ZNGrinderInfoPage: () => createElement(InfoPage),
   ZNGrinderManagerInfoPage: () => createElement(ManagerInfoPage),

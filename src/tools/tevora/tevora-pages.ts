@@ -1,6 +1,7 @@
 import { createElement, lazy, useState } from 'react';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
+import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 /** The arguments of the route being built, read while it is the one in front. */
@@ -12,7 +13,8 @@ function routeParams(): Record<string, unknown> {
     : mapOf(params);
 }
 
-const Home = lazy(() => import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraHomePage })));
+// the tools home's tile opens it: its code loads ahead while the app is idle
+const home = loadedLaterPage(() => import('./pages/tevora-home-page').then((m) => m.ZNTevoraHomePage));
 const ConfigList = lazy(() =>
   import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraConfigListPage })),
 );
@@ -53,7 +55,7 @@ const ShopList = lazy(() => import('./shop/shop-list').then((m) => ({ default: m
 
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
-  ZNTevoraHomePage: () => createElement(Home),
+  ZNTevoraHomePage: home,
   ZNTevoraConfigListPage: () => createElement(ConfigList, { params: routeParams() }),
   ZNTevoraBasicInfoPage: () => createElement(BasicInfo, { params: routeParams() }),
   ZNTevoraConfigPage: () => createElement(Config),

@@ -1,12 +1,12 @@
 import { mapOf } from '../../../foundation/json';
-import { preloadablePage } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
+import { loadedLaterPage } from '../../../foundation/page-loading';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-/** The analyser's main page, by page class; it loads on demand. */
+/** The analyser's main page, by page class; it loads on demand, or ahead while the app is idle. */
 export const particleAnalyzerPages: Readonly<Record<string, PageBuilder>> = {
-  ZNParticleSizeAnalyzerPage: preloadablePage(
-    () => import('./particle-analyzer-page').then((m) => ({ default: m.ZNParticleSizeAnalyzerPage })),
+  ZNParticleSizeAnalyzerPage: loadedLaterPage(
+    () => import('./particle-analyzer-page').then((m) => m.ZNParticleSizeAnalyzerPage),
     () => ({ params: mapOf(znGetParams()) }),
   ),
 };

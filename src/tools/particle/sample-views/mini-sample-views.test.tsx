@@ -36,6 +36,7 @@ function controllerOf() {
     now: () => Date.UTC(2026, 2, 7, 12),
     delay: async () => {},
     nextFrame: async () => {},
+    afterPaint: async () => {},
     openChangeFolder: async () => undefined,
     translate: (key) => key,
     showWarning: () => {},

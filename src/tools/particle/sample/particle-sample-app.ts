@@ -2,6 +2,7 @@ import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { afterPaint } from '../../../foundation/page-loading';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
 import { particleAnalyzerToolController } from '../controller/particle-tool-controller';
@@ -15,6 +16,7 @@ export function particleSampleDeps(): ParticleSampleDeps {
     now: () => currentClock().now(),
     delay: (ms) => new Promise((resolve) => currentClock().setTimeout(() => resolve(), ms)),
     nextFrame: () => new Promise((resolve) => currentFrames().request(() => resolve())),
+    afterPaint,
     openChangeFolder: (params) => znForward('/tools/change_folder', { params }),
     translate: tr,
     showWarning: (message) => ZNNotification.showWarning(message),

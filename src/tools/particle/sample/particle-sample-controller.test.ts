@@ -51,6 +51,7 @@ const listed = (id: number, testNumber: number, d50: number): JsonMap => {
 function setUp(
   options: ParticleSampleOptions = {},
   script: Partial<Record<keyof ParticleApi, unknown>> = {},
+  overrides: Partial<ParticleSampleDeps> = {},
 ) {
   const calls: Array<[string, JsonMap]> = [];
   let nextTest = 100;
@@ -81,11 +82,13 @@ function setUp(
     now: () => new Date(2026, 2, 7, 9, 30).getTime(),
     delay: async () => {},
     nextFrame: async () => {},
+    afterPaint: async () => {},
     openChangeFolder: async () => undefined,
     translate: (key) => ENGLISH[key] ?? key,
     showWarning: (m) => shown.push(`warning: ${m}`),
     showError: (m) => shown.push(`error: ${m}`),
     log: () => {},
+    ...overrides,
   };
   const controller = new ZNParticleSampleController(deps, options);
   controller.resultScroll = { scrollTo: (offset) => scrolls.push(offset) };
@@ -174,6 +177,22 @@ describe('loading a sample', () => {
     await controller.start({ fromLatestData: true });
     expect(controller.sample.name).toBe(name);
     expect(controller.testResults).toHaveLength(tests);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('the latest sample shows as loading at once but is asked for only after the first paint', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    const { controller, calls } = setUp({}, {}, { afterPaint: () => painted });
+    const started = controller.start({ fromLatestData: true });
+    await settle();
+    expect(controller.isLoading).toBe(true);
+    expect(calls).toEqual([]);
+    paint();
+    await started;
+    expect(calls.map(([name]) => name)).toEqual(['getLatestData']);
     expect(controller.isLoading).toBe(false);
   });
 

@@ -217,7 +217,8 @@ export class ZNParticleSampleController {
 
   /**
    * Starts the loads the construction asked for: the sample of "id" or
-   * "code" after the next frame, and the latest sample at once. Resolves when
+   * "code" after the next frame, and the latest sample at once (its calls
+   * once the page's first frame is painted). Resolves when
    * both ended.
    */
   start(options: ParticleSampleOptions = {}): Promise<void> {

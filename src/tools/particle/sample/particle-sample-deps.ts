@@ -10,6 +10,8 @@ export interface ParticleSampleDeps {
   delay(ms: number): Promise<void>;
   /** Resolves after the next frame is drawn. */
   nextFrame(): Promise<void>;
+  /** Resolves once the frame after this call has been painted. */
+  afterPaint(): Promise<void>;
   /** Opens the folder chooser; its result, or undefined when left without a choice. */
   openChangeFolder(params: JsonMap): Promise<unknown>;
   translate(key: string): string;

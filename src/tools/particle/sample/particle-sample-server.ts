@@ -59,10 +59,13 @@ export async function loadLatest(c: ZNParticleSampleController): Promise<void> {
     c.isLoading = true;
   });
   try {
+    const floor = c.deps.delay(SETTINGS_WAIT_CAP_MS);
+    // the calls' setup would hold the page's first frame, and the floor above outlasts it anyway
+    await c.deps.afterPaint();
     const latest = c.tool.api.getLatestData();
     latest.catch(() => {});
     const settings = loadSettings(c);
-    await c.deps.delay(SETTINGS_WAIT_CAP_MS);
+    await floor;
     await settings;
     const reply = await latest;
     const data = isMap(reply.data) ? reply.data : {};

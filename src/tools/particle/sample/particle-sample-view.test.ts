@@ -9,6 +9,7 @@ const newController = () =>
     now: () => Date.UTC(2026, 2, 7, 12),
     delay: async () => {},
     nextFrame: async () => {},
+    afterPaint: async () => {},
     openChangeFolder: async () => undefined,
     translate: (key) => (key === 'BrewControllerTool.Session' ? 'Session' : key),
     showWarning: () => {},

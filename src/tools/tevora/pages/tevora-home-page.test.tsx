@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../../../foundation/page-loading';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { FILE_SYSTEM } from '../../../platform/device-info';
 import { FILE_PICKER } from '../../../platform/file-picker';
@@ -45,7 +46,8 @@ const CUPPING = 'tools.tevora_home_cupping_config_tab';
 
 async function openHome() {
   render(<ZNTevoraHomePage />);
-  await act(async () => {});
+  // the lists come in the frames after the head
+  for (let frame = 0; frame < 3; frame++) await act(() => afterPaint());
   const pager = screen.getByTestId('tevora-home-pager');
   Object.defineProperty(pager, 'clientWidth', { value: 400, configurable: true });
   return pager;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -22,6 +23,8 @@ const tabOfPage = (index: number): Tab => (index === 0 ? 'Cupping' : 'Shop');
 /** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
   const [tab, setTab] = useState<Tab>('Shop');
+  // the head, the tabs and the empty pager in the tap's frame; the shops, then the hidden cupping list, in the frames after
+  const stage = usePaintedStages(2);
   const current = useRef<Tab>('Shop');
   const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
@@ -58,13 +61,20 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     align(PAGE_OF[next], true);
   };
   // shown again after the map, the pager jumps to the chosen page without a slide
+  const mounted = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
   useLayoutEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    // at mount the resize observer's first report aligns it, after the frame's own layout:
+    // a width read here would lay the whole new page out in the tap's task
+    if (first && typeof ResizeObserver !== 'undefined') return;
     if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab]) align(PAGE_OF[tab], false);
   }, [tab]);
-  // drawn again after a page that covered it (or a new width): back on the tab's page
+  // drawn again after a page that covered it (or a new width): back on the tab's page;
+  // observed before the first paint, so its first report puts the pager on the tab's page
   // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = pager.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
@@ -149,12 +159,14 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           style={pageStyle}
         >
-          <ProfileList
-            shop={null}
-            type={1}
-            ids={{ page: 'tevora_home_cupping_config_tab' }}
-            visible={tab === 'Cupping'}
-          />
+          {stage >= 2 || tab === 'Cupping' ? (
+            <ProfileList
+              shop={null}
+              type={1}
+              ids={{ page: 'tevora_home_cupping_config_tab' }}
+              visible={tab === 'Cupping'}
+            />
+          ) : null}
         </div>
         <div
           data-testid="tevora-home-page-shop"
@@ -162,7 +174,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Shop' || undefined}
           style={pageStyle}
         >
-          <ZNTevoraShopManagerTab visible={tab === 'Shop'} />
+          {stage >= 1 ? <ZNTevoraShopManagerTab visible={tab === 'Shop'} /> : null}
         </div>
       </div>
       {mapOpened ? (
