@@ -399,11 +399,9 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
       data-tools-grid=""
       data-edit-mode={c.isToolHomeEditMode || undefined}
       onPointerDown={(e) => gestures.onPointerDown(origin.toGrid(e, true))}
-      style={{
-        position: 'relative',
-        height: layout.height,
-        touchAction: c.isToolHomeEditMode ? 'none' : 'auto',
-      }}
+      // no touch-action of its own: a change of it restyles every element of the ten cards in the
+      // frame that lifts one; the touchmove listener above keeps the finger from scrolling instead
+      style={{ position: 'relative', height: layout.height }}
     >
       {drawnOrder.map((key) => {
         const rect = layout.rects.get(key);
