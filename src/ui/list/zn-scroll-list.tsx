@@ -495,7 +495,7 @@ const ListRow = memo(function ListRow<T>({
  * the list jumps that far it draws the view and one row each side only. Back
  * to the usual margin once a step is short or the scroll stops.
  */
-export class FlingOverscan {
+class FlingOverscan {
   private lastOffset: number | null = null;
   private jumping = false;
 
@@ -514,7 +514,7 @@ export class FlingOverscan {
 }
 
 /** What the margin reads of the virtualiser. */
-export interface FlingOverscanSource {
+interface FlingOverscanSource {
   readonly scrollOffset: number | null;
   readonly isScrolling: boolean;
   readonly scrollRect: { height: number } | null;
