@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { ScrollStats } from '../tests/e2e/harness/paged-list';
 import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { hottestFunctions, type TraceEvent, traced } from './fixtures/trace';
 
 // 10,000 rows of the paged list in the production build in headless Chromium
 // at 4x CPU slowdown: time to the first painted frame, and the frames of a
@@ -31,6 +32,22 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** A frame's main-thread time by kind of work, over a traced span of `frames` frames (events nest: the sums overlap). */
+function perFrame(events: TraceEvent[], frames: number): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '';
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.tid !== main.tid || e.pid !== main.pid) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, ms]) => `${name} ${(ms / frames).toFixed(1)}`)
+    .join(', ');
+}
+
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -54,6 +71,24 @@ test('paged list: 10,000 rows, first paint and scroll frames', async () => {
       // a steady read-through, then fling-speed jumps
       steady.push(await page.evaluate(() => window.pagedListHarness.scrollTest(300, 40)));
       fling.push(await page.evaluate(() => window.pagedListHarness.scrollTest(120, 1500)));
+      // PAGED_LIST_BENCH_TRACE=1: where a fling frame's time goes, from one more traced fling
+      if (i === 0 && process.env.PAGED_LIST_BENCH_TRACE) {
+        const events = await traced(cdp, async () => {
+          await page.evaluate(() => window.pagedListHarness.scrollTest(120, 1500));
+        });
+        console.log(`  ${rows}, a fling frame's main thread (ms): ${perFrame(events, 120)}`);
+      }
+      // PAGED_LIST_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1): the functions a fling spends its script time in
+      if (i === 0 && process.env.PAGED_LIST_BENCH_PROFILE) {
+        const hottest = await hottestFunctions(
+          cdp,
+          async () => {
+            await page.evaluate(() => window.pagedListHarness.scrollTest(120, 1500));
+          },
+          20,
+        );
+        console.log(`  ${rows}, a fling's hottest functions:\n    ${hottest}`);
+      }
       await cdp.detach();
       await page.close();
     }

@@ -31,9 +31,9 @@ describe('ToolHomeJiggle', () => {
     const tile = <Tile />;
     const view = render(<ToolHomeJiggle enabled>{tile}</ToolHomeJiggle>);
     const wrapper = () => screen.getByText(/tile/).parentElement as HTMLElement;
-    expect(wrapper().className).toBe('zn-jiggle');
+    expect(wrapper().classList.contains('zn-jiggle')).toBe(true);
     view.rerender(<ToolHomeJiggle enabled={false}>{tile}</ToolHomeJiggle>);
-    expect(wrapper().className).toBe('');
+    expect(wrapper().classList.contains('zn-jiggle')).toBe(false);
     expect(wrapper().style.transform).toBe('');
     expect(screen.getByText('tile 1')).toBeTruthy();
   });

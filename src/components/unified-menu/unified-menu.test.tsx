@@ -6,6 +6,8 @@ import { registry } from '../../platform/registry';
 import { expectNoAxeViolations } from '../../ui/popup/fixtures/axe';
 import { placeAt } from '../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
+import { ManualFrames } from '../animated/fixtures/manual-frames';
+import { FRAME_SCHEDULER } from '../animated/frame-scheduler';
 import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu, type ZNWidgetUnifiedMenuProps } from './unified-menu';
 import { buildUnifiedMenuItem } from './unified-menu-item';
 import type { UnifiedMenuItemMap } from './unified-menu-logic';
@@ -369,6 +371,34 @@ describe('the tools controller', () => {
     expect(rows()).toEqual([]);
     expect(calls.filter((c) => c === '+1' || c === '-1')).toEqual(['+1', '-1']);
     expect(clicks).toEqual(['shared.unified_menu.long']);
+  });
+
+  it("a card's menu handed over to a drag stays through the move that lifts the card and goes two frames on", async () => {
+    vi.useFakeTimers();
+    toolsPort();
+    const frames = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames);
+    const onLongPressMove = vi.fn();
+    const { trigger } = renderMenu({
+      dataList: roasts,
+      triggerMode: 'longPressed',
+      handoffKey: 'card-7',
+      onLongPressMove,
+    });
+    fireEvent.pointerDown(trigger, { clientX: 110, clientY: 110 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    await act(async () => void fireEvent.pointerMove(trigger, { clientX: 160, clientY: 110 }));
+    expect(onLongPressMove).toHaveBeenCalledTimes(1);
+    expect(rowTexts()).toEqual(['Light', 'Medium', 'Dark']);
+    await act(async () => frames.flush());
+    expect(rows()).not.toEqual([]);
+    await act(async () => frames.flush());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(rows()).toEqual([]);
   });
 
   it('a press lifted off the trigger ends there: a later hover is no held finger moving', async () => {

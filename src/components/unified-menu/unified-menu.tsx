@@ -3,6 +3,7 @@ import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
+import { currentFrames } from '../animated/frame-scheduler';
 import type { UnifiedMenuItemMap, ZNOffset, ZNPopupMenuEntry, ZNRect } from './unified-menu-logic';
 import type { AttachedMenu, OpeningMenu, ZNTapDetails, ZNWidgetUnifiedMenuProps } from './unified-menu-props';
 import type { _CustomMenuRoute } from './unified-menu-route';
@@ -194,7 +195,14 @@ export class ZNWidgetUnifiedMenuState<T> implements AttachedMenu, OpeningMenu<T>
     if (!onMove || this._longPressMoved) return;
     this._longPressMoved = true;
     this._dragStarted = true;
-    if (this._route || this._isOpen) this.closeMenu();
+    if (this._route || this._isOpen) {
+      // handed over to a drag: the menu goes two frames on, as closing it restyles the page under it
+      // and moves the focus back, which would lengthen the frame that lifts the card
+      if (this.props.handoffKey != null) {
+        const frames = currentFrames();
+        frames.request(() => frames.request(() => this.closeMenu()));
+      } else this.closeMenu();
+    }
     onMove();
   }
 

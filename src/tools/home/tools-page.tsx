@@ -120,7 +120,7 @@ function usePageProbe(controller: ZNToolsController, page: { current: HTMLElemen
 
 /**
  * The page's scrolling body. It alone follows the drag, which stops the
- * scrolling: a drag's start and end redraw nothing else of the page.
+ * wheel's scrolling: a drag's start and end redraw nothing else of the page.
  */
 const ToolsScroller = observer(function ToolsScroller({
   controller,
@@ -130,6 +130,16 @@ const ToolsScroller = observer(function ToolsScroller({
   children: ReactNode;
 }) {
   const dragging = controller.toolHomeActiveDragKey !== null;
+  const scroller = useRef<HTMLDivElement>(null);
+  // a wheel does not scroll the page under a dragged card; a finger is held by the grid itself.
+  // Not by its overflow: a scroller that stops being one draws its whole content again as the card lifts
+  useEffect(() => {
+    const el = scroller.current;
+    if (!dragging || !el) return;
+    const hold = (e: WheelEvent) => e.preventDefault();
+    el.addEventListener('wheel', hold, { passive: false });
+    return () => el.removeEventListener('wheel', hold);
+  }, [dragging]);
   const exitEditMode = click0('tools.tools.exit_tool_home_edit_mode', () => {
     if (controller.isToolHomeEditMode) controller.exitToolHomeEditMode();
   });
@@ -138,12 +148,13 @@ const ToolsScroller = observer(function ToolsScroller({
     // biome-ignore lint/a11y/noStaticElementInteractions: leaving edit mode has its keyboard way in the cards' menus
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
+      ref={scroller}
       data-click-id="tools.tools.exit_tool_home_edit_mode"
       onClick={exitEditMode}
       style={{
         position: 'absolute',
         inset: 0,
-        overflowY: dragging ? 'hidden' : 'auto',
+        overflowY: 'auto',
         padding: `${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px`,
         boxSizing: 'border-box',
       }}

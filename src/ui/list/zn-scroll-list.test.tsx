@@ -192,4 +192,40 @@ describe('ZNScrollList', () => {
     // the list starts at the top: only the rows below the view are extra
     expect(usual - built(1)).toBe(5);
   });
+
+  describe('while the window moves', () => {
+    const drawnIds = () => listItems().map((li) => Number(li.getAttribute('data-index')));
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller().scrollTop = top;
+        fireEvent.scroll(scroller());
+      });
+
+    it('builds only the rows coming into the window, not those that stay', async () => {
+      const built: number[] = [];
+      renderList({
+        initList: rows(0, 10_000),
+        itemBuilder: (_, item) => {
+          built.push(item.id);
+          return <div style={{ height: 60 }}>{item.name}</div>;
+        },
+      });
+      const before = new Set(drawnIds());
+      built.length = 0;
+      scrollTo(120);
+      await waitFor(() => expect(drawnIds()).not.toEqual([...before]));
+      expect(built.length).toBeGreaterThan(0);
+      expect(built.filter((id) => before.has(id))).toEqual([]);
+    });
+
+    it('draws the view and a row each side during a fling, and the usual margin once it stops', async () => {
+      renderList({ initList: rows(0, 10_000) });
+      scrollTo(30_000);
+      const during = listItems().length;
+      expect(screen.getByText('Bean 500')).toBeTruthy();
+      // the scroll counts as stopped a moment after its last event
+      await waitFor(() => expect(listItems().length).toBe(during + 10));
+      expect(Math.min(...drawnIds())).toBe(500 - 6);
+    });
+  });
 });

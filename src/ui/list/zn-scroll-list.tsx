@@ -7,6 +7,7 @@ import {
 import {
   type CSSProperties,
   type Key,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -236,6 +237,10 @@ function ListView<T>({
   const items = state.items;
   const fixed = props.fixedItemHeight ?? false;
   const overscan = props.overscan ?? 6;
+  const jumps = useRef<FlingOverscan | null>(null);
+  jumps.current ??= new FlingOverscan();
+  // the virtualiser is the same object from draw to draw: its offset is already the scroll's newest
+  const drawn = useRef<FlingOverscanSource | null>(null);
   const [initialOffset] = useState(() =>
     props.pageStorageKey ? (pageStorage.get(props.pageStorageKey) ?? 0) : 0,
   );
@@ -245,7 +250,7 @@ function ListView<T>({
     initialOffset,
     getScrollElement: () => scrollEl.current,
     estimateSize: () => itemHeight,
-    overscan,
+    overscan: jumps.current.overscan(overscan, drawn.current),
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
     measureElement: (el, entry, instance) => {
@@ -261,6 +266,7 @@ function ListView<T>({
     },
     initialRect: { width: 0, height: fallbackViewport() },
   });
+  drawn.current = virtualizer;
   const setScrollEl = useCallback(
     (el: HTMLDivElement | null) => {
       scrollEl.current = el;
@@ -299,15 +305,11 @@ function ListView<T>({
     const offset = el.scrollTop;
     if (props.pageStorageKey) pageStorage.set(props.pageStorageKey, offset);
     props.onScrollOffsetChanged?.(offset);
+    // the content's height is read only when it may start a load: reading it lays out the rows just drawn
+    if (!(props.showLoadMore ?? true) || state.loadMore !== 'idle') return;
     const viewport = el.clientHeight || fallbackViewport();
     const contentEnd = Math.max(el.scrollHeight, virtualizer.getTotalSize());
-    if (
-      (props.showLoadMore ?? true) &&
-      state.loadMore === 'idle' &&
-      contentEnd - (offset + viewport) <= TRIGGER_PX
-    ) {
-      void model.loadMore();
-    }
+    if (contentEnd - (offset + viewport) <= TRIGGER_PX) void model.loadMore();
   };
 
   const pull = usePullGestures(scrollEl, {
@@ -415,24 +417,16 @@ function ListView<T>({
           }}
         >
           {rows.map((row) => (
-            <li
+            <ListRow
               key={rowKey(row)}
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-              data-index={row.index}
-              ref={fixed ? undefined : virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: fixed ? itemHeight : undefined,
-                overflow: fixed ? 'hidden' : undefined,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              {props.itemBuilder(row.index, items[row.index], row.index === items.length - 1)}
-            </li>
+              index={row.index}
+              start={row.start}
+              item={items[row.index]}
+              count={items.length}
+              build={props.itemBuilder}
+              fixedHeight={fixed ? itemHeight : null}
+              measure={fixed ? undefined : virtualizer.measureElement}
+            />
           ))}
         </ul>
         {(props.showLoadMore ?? true) ? (
@@ -445,6 +439,85 @@ function ListView<T>({
       </div>
     </div>
   );
+}
+
+interface ListRowProps<T> {
+  index: number;
+  start: number;
+  item: T;
+  count: number;
+  build: ZNScrollListProps<T>['itemBuilder'];
+  /** Rows of one known height are not measured. */
+  fixedHeight: number | null;
+  measure: ((el: Element | null) => void) | undefined;
+}
+
+/**
+ * One row. The list draws again at each step of the window: a row whose item
+ * and place are the same is not built again, so a scroll builds only the rows
+ * coming in. Layout stays inside a row (and paint too when its height is known).
+ */
+const ListRow = memo(function ListRow<T>({
+  index,
+  start,
+  item,
+  count,
+  build,
+  fixedHeight,
+  measure,
+}: ListRowProps<T>) {
+  const fixed = fixedHeight !== null;
+  return (
+    <li
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: fixed ? fixedHeight : undefined,
+        overflow: fixed ? 'hidden' : undefined,
+        contain: fixed ? 'strict' : 'layout style',
+        transform: `translateY(${start}px)`,
+      }}
+    >
+      {build(index, item, index === count - 1)}
+    </li>
+  );
+}) as <T>(props: ListRowProps<T>) => ReactNode;
+
+/**
+ * Rows kept beyond the view are for the next frames of a scroll; a jump
+ * longer than the view (a fling) skips past them before they show, so while
+ * the list jumps that far it draws the view and one row each side only. Back
+ * to the usual margin once a step is short or the scroll stops.
+ */
+class FlingOverscan {
+  private lastOffset: number | null = null;
+  private jumping = false;
+
+  /** At each draw: the rows to keep beyond the view, by how far the list went since the draw before. */
+  overscan(usual: number, list: FlingOverscanSource | null): number {
+    if (!list) return usual;
+    const offset = list.scrollOffset ?? 0;
+    const step = this.lastOffset === null ? 0 : Math.abs(offset - this.lastOffset);
+    this.lastOffset = offset;
+    const view = list.scrollRect?.height || fallbackViewport();
+    // a draw between two steps (a row measured) keeps the step's margin
+    if (!list.isScrolling) this.jumping = false;
+    else if (step > 0) this.jumping = step > view;
+    return this.jumping ? Math.min(usual, 1) : usual;
+  }
+}
+
+/** What the margin reads of the virtualiser. */
+interface FlingOverscanSource {
+  readonly scrollOffset: number | null;
+  readonly isScrolling: boolean;
+  readonly scrollRect: { height: number } | null;
 }
 
 /**

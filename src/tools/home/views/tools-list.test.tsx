@@ -152,4 +152,24 @@ describe('the tools list', () => {
     act(() => frames.flush());
     expect(view.container.querySelector('[data-floating-card]')?.textContent).toBe('a new size');
   });
+
+  // the grid keeps one touch-action throughout (a change of it restyles every card): the page's
+  // scroll is held off by cancelling the finger's moves instead
+  it.each([
+    ['no edit mode, no menu', () => {}, false],
+    ['edit mode', () => world.controller.enterToolHomeEditMode(), true],
+    ["a card's menu handing over to a drag", () => world.controller.setToolHomeMenuHandoffOpen('note'), true],
+  ] as const)(
+    'a finger moving on the grid scrolls the page only when no card can be dragged: %s',
+    (_, setUp, held) => {
+      const { view } = list();
+      act(() => setUp());
+      const grid = view.container.querySelector<HTMLElement>('[data-tools-grid]');
+      if (!grid) throw new Error('no grid');
+      const move = new TouchEvent('touchmove', { cancelable: true, bubbles: true });
+      grid.dispatchEvent(move);
+      expect(move.defaultPrevented).toBe(held);
+      expect(grid.style.touchAction).toBe('');
+    },
+  );
 });

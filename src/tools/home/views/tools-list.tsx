@@ -130,7 +130,7 @@ function cardPicture(source: HTMLElement): HTMLElement {
     el.removeAttribute('data-click-id');
     el.removeAttribute('data-tool-card');
     el.removeAttribute('data-drag-preview');
-    el.classList.remove('zn-jiggle');
+    el.classList.remove('zn-jiggle', 'zn-rock');
   }
   copy.setAttribute('aria-hidden', 'true');
   copy.setAttribute('inert', '');
@@ -398,12 +398,11 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
       ref={gridRef}
       data-tools-grid=""
       data-edit-mode={c.isToolHomeEditMode || undefined}
+      data-tiles-movable={movable || undefined}
       onPointerDown={(e) => gestures.onPointerDown(origin.toGrid(e, true))}
-      style={{
-        position: 'relative',
-        height: layout.height,
-        touchAction: c.isToolHomeEditMode ? 'none' : 'auto',
-      }}
+      // no touch-action of its own: a change of it restyles every element of the ten cards in the
+      // frame that lifts one; the touchmove listener above keeps the finger from scrolling instead
+      style={{ position: 'relative', height: layout.height }}
     >
       {drawnOrder.map((key) => {
         const rect = layout.rects.get(key);
@@ -446,7 +445,10 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   );
 });
 
-const TILE_RULES = `.zn-tool-tile { position: absolute; left: 0; top: 0; transition: transform ${TILE_MOVE_MS}ms ease-out; }`;
+// A card's rocking wrapper gets its layer with the tiles' own, before edit mode starts it rocking:
+// a layer made in the lift's frame would paint all ten cards again there
+const TILE_RULES = `.zn-tool-tile { position: absolute; left: 0; top: 0; transition: transform ${TILE_MOVE_MS}ms ease-out; }
+[data-tiles-movable] > .zn-tool-tile .zn-rock { will-change: transform; }`;
 
 /** A tile's own place and size; what every tile shares is a class rule, cheaper than ten inline copies. */
 function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
