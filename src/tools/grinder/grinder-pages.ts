@@ -1,18 +1,11 @@
 import { createElement, lazy } from 'react';
 import { mapOf } from '../../foundation/json';
+import { preloadablePage } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const ConverterPage = lazy(() =>
-  import('./converter/grind-converter-page').then((m) => ({ default: m.ZNGrindConverterPage })),
-);
-
 const DetailPage = lazy(() =>
   import('./detail/grinder-detail-page').then((m) => ({ default: m.ZNGrindManagerDetailPage })),
-);
-
-const FolderPage = lazy(() =>
-  import('./manager/grind-manager-folder-page').then((m) => ({ default: m.ZNGrindManagerFolderPage })),
 );
 
 const InfoPage = lazy(() =>
@@ -29,8 +22,14 @@ const FoldersPage = lazy(() =>
 
 /** The grinder tools' pages by page class; each loads when its route opens. */
 export const grinderPages: Readonly<Record<string, PageBuilder>> = {
-  ZNGrindConverterPage: () => createElement(ConverterPage, { params: mapOf(znGetParams()) }),
-  ZNGrindManagerFolderPage: () => createElement(FolderPage),
+  // the two the tools home opens: their code is fetched while the app is idle
+  ZNGrindConverterPage: preloadablePage(
+    () => import('./converter/grind-converter-page').then((m) => ({ default: m.ZNGrindConverterPage })),
+    () => ({ params: mapOf(znGetParams()) }),
+  ),
+  ZNGrindManagerFolderPage: preloadablePage(() =>
+    import('./manager/grind-manager-folder-page').then((m) => ({ default: m.ZNGrindManagerFolderPage })),
+  ),
   ZNGrindManagerDetailPage: () => createElement(DetailPage, { params: mapOf(znGetParams()) }),
   ZNGrinderInfoPage: () => createElement(InfoPage),
   ZNGrinderManagerInfoPage: () => createElement(ManagerInfoPage),

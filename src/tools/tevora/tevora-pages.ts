@@ -1,5 +1,6 @@
 import { createElement, lazy, useState } from 'react';
 import { mapOf } from '../../foundation/json';
+import { preloadablePage } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
@@ -12,7 +13,6 @@ function routeParams(): Record<string, unknown> {
     : mapOf(params);
 }
 
-const Home = lazy(() => import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraHomePage })));
 const ConfigList = lazy(() =>
   import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraConfigListPage })),
 );
@@ -53,7 +53,10 @@ const ShopList = lazy(() => import('./shop/shop-list').then((m) => ({ default: m
 
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
-  ZNTevoraHomePage: () => createElement(Home),
+  // the tools home opens it: its code is fetched while the app is idle
+  ZNTevoraHomePage: preloadablePage(() =>
+    import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraHomePage })),
+  ),
   ZNTevoraConfigListPage: () => createElement(ConfigList, { params: routeParams() }),
   ZNTevoraBasicInfoPage: () => createElement(BasicInfo, { params: routeParams() }),
   ZNTevoraConfigPage: () => createElement(Config),
