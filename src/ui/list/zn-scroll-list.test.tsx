@@ -192,4 +192,41 @@ describe('ZNScrollList', () => {
     // the list starts at the top: only the rows below the view are extra
     expect(usual - built(1)).toBe(5);
   });
+
+  describe('in the task that builds its page', () => {
+    it('reads and writes nothing of its scroller that would lay the page out', () => {
+      const touched: string[] = [];
+      const spies = (['scrollTop', 'clientHeight', 'clientWidth', 'scrollHeight'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+          if (this.hasAttribute('data-zn-list-scroll')) touched.push(name);
+          return 0;
+        }),
+      );
+      const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (this.hasAttribute('data-zn-list-scroll')) touched.push('scrollTo');
+      });
+      try {
+        renderList({ initList: rows(0, 1_000), itemHeight: 50, fixedItemHeight: true });
+        expect(listItems().length).toBeGreaterThan(0);
+        expect(touched).toEqual([]);
+      } finally {
+        for (const spy of [...spies, scrollTo]) spy.mockRestore();
+      }
+    });
+
+    it('keeps the first position it was opened at once it takes its scroller', async () => {
+      renderList({
+        initList: rows(0, 1_000),
+        itemHeight: 50,
+        fixedItemHeight: true,
+        initialScrollOffset: 5_000,
+      });
+      // rows around the position show only once the list follows the scroller
+      await waitFor(() => expect(screen.getByText('Bean 100')).toBeTruthy());
+      expect(scroller().scrollTop).toBe(5_000);
+      expect(screen.queryByText('Bean 0')).toBeNull();
+    });
+  });
 });
