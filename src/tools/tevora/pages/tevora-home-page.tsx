@@ -57,14 +57,21 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     if (next === 'Map' || previous === 'Map') return;
     align(PAGE_OF[next], true);
   };
-  // shown again after the map, the pager jumps to the chosen page without a slide
+  // shown again after the map, the pager jumps to the chosen page without a slide; on the first
+  // build the resize observer's first report aligns it, after the layout rather than forcing one
+  const built = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
   useLayoutEffect(() => {
+    if (!built.current) {
+      built.current = true;
+      if (typeof ResizeObserver !== 'undefined') return;
+    }
     if (tab !== 'Map' && sliding.current?.page !== PAGE_OF[tab]) align(PAGE_OF[tab], false);
   }, [tab]);
-  // drawn again after a page that covered it (or a new width): back on the tab's page
+  // drawn again after a page that covered it (or a new width): back on the tab's page. Observed
+  // from the first build, so its first report comes in the first frame, before it is painted
   // biome-ignore lint/correctness/useExhaustiveDependencies: align reads refs only
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = pager.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
