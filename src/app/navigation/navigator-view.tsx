@@ -5,13 +5,10 @@ import {
   use,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { isFirstScreenDrawn } from '../../foundation/first-screen';
 import { afterPaint, PageLoading } from '../../foundation/page-loading';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
@@ -153,28 +150,11 @@ function useBuiltOnceDrawable(covered: boolean): boolean {
   return built || !covered;
 }
 
-/**
- * False until the task after the one that first rendered it, when `later`: a
- * page pushed by a tap then builds in a task of its own, and the tap's task
- * only starts its slide. Scheduled from the commit, not an effect, which would
- * wait for a frame.
- */
-function useMountedNextTask(later: boolean): boolean {
-  const [mounted, setMounted] = useState(!later);
-  useLayoutEffect(() => {
-    if (mounted) return;
-    const timer = setTimeout(() => setMounted(true), 0);
-    return () => clearTimeout(timer);
-  }, [mounted]);
-  return mounted;
-}
-
 function RouteLayer({
   route,
   hidden,
   bottom = false,
   front,
-  pushed = false,
   waitFor,
   holdFor,
   onLeft,
@@ -184,17 +164,13 @@ function RouteLayer({
   /** The first page of the stack. */
   bottom?: boolean;
   front: boolean;
-  /** A page pushed after the stack was first drawn. */
-  pushed?: boolean;
   waitFor?: PageWait;
   holdFor?: PageWait;
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
 }) {
   const built = useBuiltOnceDrawable(hidden && bottom);
-  // built at once all the same: a builder reads the arguments of the route in front
   const view = useMemo(() => (built ? route.build() : null), [route, built]);
-  const mounted = useMountedNextTask(pushed);
   const leaving = onLeft !== undefined;
   useEffect(() => {
     if (!onLeft) return;
@@ -217,7 +193,7 @@ function RouteLayer({
     >
       <HeldBack hold={holdFor?.(route) ?? null}>
         <Suspense fallback={<PageLoading />}>
-          <AfterWait wait={waitFor?.(route) ?? null}>{mounted ? view : null}</AfterWait>
+          <AfterWait wait={waitFor?.(route) ?? null}>{view}</AfterWait>
         </Suspense>
       </HeldBack>
     </main>
@@ -241,13 +217,8 @@ export function NavigatorView({
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
-  // the pages of the first drawing build with it, and so do those of the first screen (the
-  // login page of a signed-out start); later pages build in a task after the push
-  const firstDrawn = useRef<ReadonlySet<AppRoute> | null>(null);
-  firstDrawn.current ??= new Set(routes);
-  const later = isFirstScreenDrawn();
-  let firstShown = routes.length - 1;
-  while (firstShown > 0 && !routes[firstShown].opaque) firstShown--;
+  let firstDrawn = routes.length - 1;
+  while (firstDrawn > 0 && !routes[firstDrawn].opaque) firstDrawn--;
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{ROUTE_CSS}</style>
@@ -258,10 +229,9 @@ export function NavigatorView({
             <RouteLayer
               key={route.key}
               route={route}
-              hidden={i < firstShown}
+              hidden={i < firstDrawn}
               bottom={i === 0}
               front={i === routes.length - 1}
-              pushed={later && route.isPageRoute && !firstDrawn.current?.has(route)}
               waitFor={waitFor}
               holdFor={holdFor}
             />
