@@ -1,14 +1,18 @@
 import { createElement, lazy } from 'react';
 import { mapOf } from '../../foundation/json';
+import { preloadablePage } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const CalcPage = lazy(() => import('./ratio-page').then((m) => ({ default: m.ZNBrewRatioCalcPage })));
 const InfoPage = lazy(() =>
   import('./ratio-info-page').then((m) => ({ default: m.ZNBrewRatioCalcInfoPage })),
 );
 
 export const ratioPages: Readonly<Record<string, PageBuilder>> = {
-  ZNBrewRatioCalcPage: () => createElement(CalcPage, { params: mapOf(znGetParams()) }),
+  // its code is fetched while the app is idle: the tools home opens it
+  ZNBrewRatioCalcPage: preloadablePage(
+    () => import('./ratio-page').then((m) => ({ default: m.ZNBrewRatioCalcPage })),
+    () => ({ params: mapOf(znGetParams()) }),
+  ),
   ZNBrewRatioCalcInfoPage: () => createElement(InfoPage),
 };

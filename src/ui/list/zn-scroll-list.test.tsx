@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocaleProvider } from '../../foundation/locale';
+import { afterPaint } from '../../foundation/page-loading';
 import { expectNoAxeViolations } from '../popup/fixtures/axe';
 import { ZNScrollList, ZNScrollListController, type ZNScrollListProps } from './zn-scroll-list';
 
@@ -200,6 +201,8 @@ describe('ZNScrollList', () => {
         scroller().scrollTop = top;
         fireEvent.scroll(scroller());
       });
+    // the list follows its scroller from its first painted frame on
+    const firstFrame = () => act(() => afterPaint());
 
     it('builds only the rows coming into the window, not those that stay', async () => {
       const built: number[] = [];
@@ -210,6 +213,7 @@ describe('ZNScrollList', () => {
           return <div style={{ height: 60 }}>{item.name}</div>;
         },
       });
+      await firstFrame();
       const before = new Set(drawnIds());
       built.length = 0;
       scrollTo(120);
@@ -220,12 +224,50 @@ describe('ZNScrollList', () => {
 
     it('draws the view and a row each side during a fling, and the usual margin once it stops', async () => {
       renderList({ initList: rows(0, 10_000) });
+      await firstFrame();
       scrollTo(30_000);
       const during = listItems().length;
       expect(screen.getByText('Bean 500')).toBeTruthy();
       // the scroll counts as stopped a moment after its last event
       await waitFor(() => expect(listItems().length).toBe(during + 10));
       expect(Math.min(...drawnIds())).toBe(500 - 6);
+    });
+  });
+
+  describe('in the task that builds its page', () => {
+    it('reads and writes nothing of its scroller that would lay the page out', () => {
+      const touched: string[] = [];
+      const spies = (['scrollTop', 'clientHeight', 'clientWidth', 'scrollHeight'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+          if (this.hasAttribute('data-zn-list-scroll')) touched.push(name);
+          return 0;
+        }),
+      );
+      const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (this.hasAttribute('data-zn-list-scroll')) touched.push('scrollTo');
+      });
+      try {
+        renderList({ initList: rows(0, 1_000), itemHeight: 50, fixedItemHeight: true });
+        expect(listItems().length).toBeGreaterThan(0);
+        expect(touched).toEqual([]);
+      } finally {
+        for (const spy of [...spies, scrollTo]) spy.mockRestore();
+      }
+    });
+
+    it('keeps the first position it was opened at once it takes its scroller', async () => {
+      renderList({
+        initList: rows(0, 1_000),
+        itemHeight: 50,
+        fixedItemHeight: true,
+        initialScrollOffset: 5_000,
+      });
+      // rows around the position show only once the list follows the scroller
+      await waitFor(() => expect(screen.getByText('Bean 100')).toBeTruthy());
+      expect(scroller().scrollTop).toBe(5_000);
+      expect(screen.queryByText('Bean 0')).toBeNull();
     });
   });
 });

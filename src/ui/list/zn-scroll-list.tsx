@@ -1,6 +1,7 @@
 import {
+  elementScroll,
   measureElement,
-  observeElementRect,
+  type observeElementRect,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -19,6 +20,7 @@ import {
 } from 'react';
 import { Disposables } from '../../foundation/disposables';
 import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
+import { afterPaint } from '../../foundation/page-loading';
 import { u, ZNWindow } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
@@ -114,10 +116,24 @@ function fallbackViewport(): number {
   return ZNWindow.screenHeight || 844;
 }
 
-const observeRectWithFallback: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: fallbackViewport() }),
-  );
+/**
+ * The list's size from its resize observer alone: the observer reports once the
+ * list is first laid out, while reading the size as the list mounts would lay out
+ * the whole page in the task that builds it. Until then the list takes `initialRect`.
+ */
+export const observeRectWithFallback: typeof observeElementRect = (instance, cb) => {
+  const element = instance.scrollElement;
+  const View = instance.targetWindow?.ResizeObserver;
+  if (!element || !View) return;
+  const observer = new View(() => {
+    // read in the observer's callback, where the layout is already done
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    cb(height > 0 ? { width, height } : { width, height: fallbackViewport() });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+};
 
 function ensureListStyles(): void {
   ensureStyleElement(
@@ -240,17 +256,41 @@ function ListView<T>({
   const jumps = useRef<FlingOverscan | null>(null);
   jumps.current ??= new FlingOverscan();
   // the virtualiser is the same object from draw to draw: its offset is already the scroll's newest
-  const drawn = useRef<FlingOverscanSource | null>(null);
+  const lastVirtualizer = useRef<FlingOverscanSource | null>(null);
   const [initialOffset] = useState(() =>
     props.pageStorageKey ? (pageStorage.get(props.pageStorageKey) ?? 0) : 0,
   );
+  // The list takes its scroller once its first frame is drawn: taking it reads the scroll
+  // position, which in the task that builds the page would lay the whole page out. By then
+  // the first position may have been set (or a smooth scroll begun): the list adopts it
+  // rather than writing its own over it.
+  const [drawn, setDrawn] = useState(false);
+  const adopting = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (!live) return;
+      adopting.current = true;
+      setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
-    // known up front, so mounting does not read the scroll position (that lays the page out)
-    initialOffset,
-    getScrollElement: () => scrollEl.current,
+    // known up front, so the first build reads no scroll position; once drawn, the scroller's own
+    initialOffset: drawn ? undefined : initialOffset,
+    getScrollElement: () => (drawn ? scrollEl.current : null),
+    scrollToFn: (offset, options, instance) => {
+      if (adopting.current) {
+        adopting.current = false;
+        return;
+      }
+      elementScroll(offset, options, instance);
+    },
     estimateSize: () => itemHeight,
-    overscan: jumps.current.overscan(overscan, drawn.current),
+    overscan: jumps.current.overscan(overscan, lastVirtualizer.current),
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
     measureElement: (el, entry, instance) => {
@@ -266,7 +306,11 @@ function ListView<T>({
     },
     initialRect: { width: 0, height: fallbackViewport() },
   });
-  drawn.current = virtualizer;
+  lastVirtualizer.current = virtualizer;
+  // only the write of taking the scroller is skipped (the virtualizer's own layout effect runs first)
+  useLayoutEffect(() => {
+    adopting.current = false;
+  });
   const setScrollEl = useCallback(
     (el: HTMLDivElement | null) => {
       scrollEl.current = el;
