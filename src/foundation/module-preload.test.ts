@@ -50,13 +50,16 @@ describe('preloadThenImport', () => {
     expect(asked()).toEqual(deps);
   });
 
-  it('keeps one queue when imports overlap', async () => {
-    const first = files(FILES_PER_TASK + 2);
-    const second = [...first.slice(2), ...files(3, 100)];
-    void preloadThenImport(async () => 1, first, '/');
-    void preloadThenImport(async () => 2, second, '/');
+  it('asks for the files of a later import before what an earlier one still waits for, each once', async () => {
+    // the start's background load, then a tap that needs some of the same files
+    const background = files(FILES_PER_TASK * 3);
+    const tapped = [...files(2, 100), ...background.slice(-2)];
+    void preloadThenImport(async () => 1, background, '/');
+    void preloadThenImport(async () => 2, tapped, '/');
     await nextTasks();
-    expect(asked()).toEqual([...first, ...files(3, 100)]);
+    const order = asked();
+    expect([...order].sort()).toEqual([...background, ...files(2, 100)].sort());
+    expect(order.slice(FILES_PER_TASK, FILES_PER_TASK + 2)).toEqual(files(2, 100));
   });
 
   it('resolves the files against the base, not the route the page is on', async () => {

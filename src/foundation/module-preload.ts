@@ -2,11 +2,14 @@
 // file it needs is asked for at once, so its imports don't load one level at
 // a time. Asking costs the main thread a few ms per file at 4x CPU, and a tap
 // may need thirty, so only the first few are asked for in the tap's task and
-// the rest in the tasks right after; a file the page already has or asked for
-// is known from a set, not by reading every link of the document again.
+// the rest in the tasks right after, ahead of what earlier imports still wait
+// for; a file the page already has or asked for is known from a set, not by
+// reading every link of the document again.
 
-/** Files asked for in one task; the chunk itself and its first imports come first in a list. */
+/** Files asked for in one task at most; the chunk itself and its first imports come first in a list. */
 export const FILES_PER_TASK = 6;
+/** A task stops asking once it has spent this long on it (a slow phone asks for fewer). */
+const TASK_BUDGET_MS = 8;
 
 const asked = new Set<string>();
 const waiting: string[] = [];
@@ -30,7 +33,11 @@ function askFor(href: string): void {
 }
 
 function flushSome(): void {
-  for (const href of waiting.splice(0, FILES_PER_TASK)) askFor(href);
+  const start = performance.now();
+  for (let n = 0; n < FILES_PER_TASK && waiting.length > 0; n++) {
+    askFor(waiting.shift() as string);
+    if (performance.now() - start >= TASK_BUDGET_MS) break;
+  }
   if (waiting.length === 0) {
     flushing = false;
     return;
@@ -40,11 +47,13 @@ function flushSome(): void {
 
 type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
 
-/** The next task, ahead of the page's ordinary ones where the browser can: the files are needed soon. */
+/**
+ * The next task, ahead of the page's ordinary ones where the browser can: a
+ * file asked for after the page's other work would load a level at a time.
+ */
 function nextTask(task: () => void): void {
-  const post = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-  if (post)
-    void post.call((globalThis as { scheduler?: unknown }).scheduler, task, { priority: 'user-blocking' });
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'user-blocking' });
   else setTimeout(task, 0);
 }
 
@@ -83,6 +92,7 @@ export function preloadThenImport<T>(
   base: string,
 ): Promise<T | undefined> {
   const css: Promise<void>[] = [];
+  const fresh: string[] = [];
   if (deps && deps.length > 0) {
     if (!seeded) seedFromDocument();
     for (const dep of deps) {
@@ -101,8 +111,10 @@ export function preloadThenImport<T>(
       }
       if (asked.has(href)) continue;
       asked.add(href);
-      waiting.push(href);
+      fresh.push(href);
     }
+    // the newest import is the one a user waits for (a tap), not the start's background loads
+    waiting.unshift(...fresh);
     if (waiting.length > 0 && !flushing) {
       flushing = true;
       flushSome();
