@@ -7,6 +7,7 @@ import {
   clickComponents,
   compactRenderer,
   firstScreenTexts,
+  spreadModulePreload,
   woff2FontsOnly,
 } from './scripts/vite-plugins.ts';
 
@@ -15,7 +16,14 @@ const patchNumber = Number.parseInt(process.env.VITE_PATCH_NUMBER ?? '', 10);
 const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Date.now() / 60_000);
 
 export default defineConfig({
-  plugins: [react(), compactRenderer(), firstScreenTexts(), clickComponents(), woff2FontsOnly()],
+  plugins: [
+    react(),
+    compactRenderer(),
+    firstScreenTexts(),
+    clickComponents(),
+    woff2FontsOnly(),
+    spreadModulePreload(),
+  ],
   // The SQLite engine ships its own wasm file and worker; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
@@ -144,6 +145,39 @@ export function compactRenderer(): Plugin {
           ],
         },
       };
+    },
+  };
+}
+
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Lazy chunks are preloaded by the app's own helper (src/foundation/module-preload.ts):
+ * the bundler's one appends every file's link in the importing task and reads
+ * all of the document's links again at each import, which held a tab's first
+ * tap for up to 125 ms.
+ */
+export function spreadModulePreload(): Plugin {
+  let base = '/';
+  let helper = '';
+  return {
+    name: 'kavolta:spread-module-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      helper = fileURLToPath(new URL('../src/foundation/module-preload.ts', import.meta.url));
+    },
+    transform: {
+      filter: { id: { include: [new RegExp(`^${PRELOAD_HELPER}$`)] } },
+      handler(code, id) {
+        if (id !== PRELOAD_HELPER) return null;
+        if (!code.includes('export const __vitePreload'))
+          throw new Error('the preload helper no longer exports __vitePreload');
+        return {
+          code: `import { preloadThenImport } from ${JSON.stringify(helper)};\nexport const __vitePreload = (load, deps) => preloadThenImport(load, deps, ${JSON.stringify(base)});\n`,
+          map: null,
+        };
+      },
     },
   };
 }

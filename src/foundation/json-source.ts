@@ -6,7 +6,9 @@
  *
  * Only numbers written with a fraction or an exponent are recorded, on the
  * object or array that holds them; a reply without such a number costs one
- * regular expression test over `JSON.parse`.
+ * regular expression test over `JSON.parse`. A browser that hands a reviver
+ * each value's source text reads the rest in the same pass; others take a
+ * second pass of our own over the text, several times slower on a store list.
  */
 
 const sources = new WeakMap<object, Map<string, string>>();
@@ -27,10 +29,36 @@ export function writtenAsDecimal(holder: unknown, key: string | number): boolean
 
 /** Parses JSON text like `JSON.parse`, remembering the source text of decimal numbers. Throws on bad JSON. */
 export function parseJsonKeepingNumbers(text: string): unknown {
-  const value = JSON.parse(text) as unknown;
-  if (!DECIMAL_TOKEN.test(text)) return value;
-  const reader = new SourceReader(text);
-  return reader.read();
+  if (!DECIMAL_TOKEN.test(text)) return JSON.parse(text) as unknown;
+  if (revivesWithSource()) return JSON.parse(text, keepDecimalSource as Reviver) as unknown;
+  JSON.parse(text);
+  return new SourceReader(text).read();
+}
+
+type Reviver = (this: unknown, key: string, value: unknown) => unknown;
+
+const DECIMAL_SOURCE = /[.eE]/;
+
+function keepDecimalSource(
+  this: object,
+  key: string,
+  value: unknown,
+  context?: { source?: string },
+): unknown {
+  const source = context?.source;
+  if (typeof value === 'number' && source !== undefined && DECIMAL_SOURCE.test(source))
+    recordNumberSource(this, key, source);
+  return value;
+}
+
+let withSource: boolean | undefined;
+
+/** Whether `JSON.parse` gives a reviver the source text of each value (asked once). */
+function revivesWithSource(): boolean {
+  withSource ??=
+    JSON.parse('[1.0]', ((_key: string, value: unknown, context?: { source?: string }) =>
+      Array.isArray(value) ? value[0] : context?.source === '1.0') as Reviver) === true;
+  return withSource;
 }
 
 /** Records a decimal's source text for a value built in code (tests, cached copies). */
