@@ -104,8 +104,12 @@ describe('the tools page', () => {
     expect(Object.values(builds())).toEqual(cards().map(() => once));
 
     built.mockClear();
+    const tile = () => document.querySelector<HTMLElement>('[data-tool-tile="note"]') as HTMLElement;
+    const small = Number.parseFloat(tile().style.height);
     act(() => world.controller.setToolsViewMode('note', 'medium'));
     expect(Object.keys(builds())).toEqual(['note']);
+    // the order stays, yet the grid is laid out again for the card's new size
+    expect(Number.parseFloat(tile().style.height)).toBeCloseTo(small * 2);
   });
 
   it('names the device whose related tools are listed', () => {

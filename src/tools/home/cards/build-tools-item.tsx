@@ -94,12 +94,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   const content = useMemo(
     () => (
       <div className="zn-tool-card">
-        <Header
-          title={title}
-          icon={icon}
-          iconBackground={iconBackground ?? ICON_BACKGROUND}
-          headerRight={headerRight}
-        />
+        {header({ title, icon, iconBackground: iconBackground ?? ICON_BACKGROUND, headerRight })}
         {showBody ? body : null}
       </div>
     ),
@@ -198,13 +193,14 @@ function cardStyles(): string {
  * so their address is known at once: a bare picture over the tile's fill, with
  * no placeholder to draw and no second build once it has loaded.
  */
-function CardIcon({ path }: { path: string }) {
+function cardIcon(path: string): ReactNode {
   const url = firstScreenImageUrl(path);
   if (url === undefined) return znLoadImage(path, { width: u(39), height: u(39) });
   return <img src={url} alt="" decoding="async" className="zn-tool-card-picture" />;
 }
 
-function Header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
+/** The card's header; built with the content it sits in, not as a component of its own per card. */
+function header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
   return (
     <div className="zn-tool-card-head">
       {/* the title is the card's name for keyboards and readers; its click is the card's tap */}
@@ -214,7 +210,7 @@ function Header(props: { title: string; icon: string; iconBackground: number; he
         className="zn-tool-card-open"
       >
         <span className="zn-tool-card-icon" style={{ backgroundColor: css(props.iconBackground) }}>
-          <CardIcon path={props.icon} />
+          {cardIcon(props.icon)}
         </span>
         <span className="zn-tool-card-title">{props.title}</span>
       </button>
