@@ -1,10 +1,12 @@
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page, Response } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readManifest } from '../scripts/startup-bytes.mjs';
 import { HISTORY_DEVICES_KEY } from '../src/device/link/device-history';
 import { bluetoothDeviceConfigs } from '../src/device/link/device-table';
 import { historyEntry } from '../src/device/link/fixtures/test-devices';
 import {
+  type AppBench,
   appBench,
   DEMO,
   EN,
@@ -20,6 +22,8 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { insideLongestTask, longestStretch, mainThreadTasks, traced } from './fixtures/trace';
 
 // Signed-in cold start of the production build to the tools tab, interactive:
 // the category menu and every card of the account's layout are on screen and
@@ -43,9 +47,24 @@ const LAYOUT = [
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
 const TILE = '[data-tools-page] [data-tool-tile]';
 
-let sessionEntries: Record<string, string> = {};
-
 const bench = appBench('tools-home');
+// TOOLS_BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the
+// same services and takes its runs in turn with this build's, so the two compare under one load.
+const BASE = process.env.TOOLS_BENCH_BASE;
+let baseline: PreviewBuild | undefined;
+beforeAll(async () => {
+  if (!BASE) return;
+  baseline = await servePreviewBuild({
+    name: 'tools-home-base-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    production: true,
+    root: BASE,
+  });
+}, 300_000);
+afterAll(async () => {
+  await baseline?.close();
+});
 
 /** Three devices the phone connected before, of three models, as the device history keeps them. */
 function knownDevices(): string {
@@ -74,8 +93,8 @@ async function storeLayout(): Promise<void> {
   }
 }
 
-async function newProfile(): Promise<BrowserContext> {
-  const context = await newAppProfile(bench, { entries: keptEntries(), keepStored: true });
+async function newProfile(target: AppBench): Promise<BrowserContext> {
+  const context = await newAppProfile(target, { entries: keptEntries(), keepStored: true });
   await watchLongTasks(context);
   // Stamps, from inside the page, when the page first shows its category menu and when every card
   // is laid out in the account's own order (tiles in the default order before it do not count).
@@ -115,8 +134,8 @@ async function newProfile(): Promise<BrowserContext> {
   return context;
 }
 
-const emptyCaches = (context: BrowserContext) =>
-  emptyAppCaches(bench, context, { ...keptEntries(), ...sessionEntries });
+const emptyCaches = (target: AppBench, context: BrowserContext, session: Record<string, string>) =>
+  emptyAppCaches(target, context, { ...keptEntries(), ...session });
 
 interface Run {
   pageMs: number;
@@ -132,7 +151,7 @@ interface Run {
   settling: LongTaskFigures;
 }
 
-async function coldStart(context: BrowserContext): Promise<Run> {
+async function coldStart(target: AppBench, context: BrowserContext): Promise<Run> {
   const page: Page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -143,14 +162,40 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       all.push(response);
       if (isScript(response)) scripts.push(response);
     });
-    await page.goto(bench.app.baseUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __cards?: number }).__cards !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    // TOOLS_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says what the longest task before the cards ran
+    const profiling = !!process.env.TOOLS_BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const untilCards = async () => {
+      await page.goto(target.app.baseUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { __cards?: number }).__cards !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+    };
+    // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of
+    if (process.env.TOOLS_BENCH_TRACE) {
+      const events = await traced(cdp, untilCards);
+      const tasks = mainThreadTasks(events).slice(0, 3);
+      console.log(
+        `  trace: longest tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${insideLongestTask(events)}`,
+      );
+    } else await untilCards();
+    if (profiling) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: Parameters<typeof longestStretch>[0];
+      };
+      console.log(`  longest task before the cards: ${longestStretch(profile, 30)}`);
+      // any other value than 1 is a file to keep the profile in, for the browser's own profile viewer
+      const keep = process.env.TOOLS_BENCH_PROFILE;
+      if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(profile));
+    }
     const { pageMs, cardsMs, timeOrigin } = await page.evaluate(() => {
       const w = window as unknown as { __page: number; __cards: number };
       return { pageMs: w.__page, cardsMs: w.__cards, timeOrigin: performance.timeOrigin };
@@ -168,7 +213,7 @@ async function coldStart(context: BrowserContext): Promise<Run> {
     const before = scripts.filter((r) => r.request().timing().startTime - timeOrigin <= cardsMs);
     // TOOLS_BENCH_FILES=1 prints when each request before the cards started and ended.
     if (process.env.TOOLS_BENCH_FILES) {
-      const manifest = readManifest(bench.app.outDir) as Record<string, { file: string }>;
+      const manifest = readManifest(target.app.outDir) as Record<string, { file: string }>;
       const sources = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
       const lines = all
         .map((r) => ({ r, t: r.request().timing() }))
@@ -183,7 +228,7 @@ async function coldStart(context: BrowserContext): Promise<Run> {
       );
     }
     const jsBeforeCards = await Promise.all(
-      before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(bench, r) })),
+      before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
     );
     await cdp.detach();
     return { pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
@@ -192,39 +237,64 @@ async function coldStart(context: BrowserContext): Promise<Run> {
   }
 }
 
+function report(label: string, runs: Run[]): void {
+  const figure = (pick: (r: Run) => number) =>
+    `median ${median(runs.map(pick)).toFixed(0)} ms (runs: ${runs.map((r) => pick(r).toFixed(0)).join(', ')})`;
+  console.log(`${label}, tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), ${runs.length} runs:`);
+  console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
+  console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
+  console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);
+  console.log(`  3 s after the cards: ${longTaskLine(runs.map((r) => r.settling))}`);
+  console.log(
+    `  category menu opened on a tap: ${figure((r) => r.interactiveMs)} (includes the driver's click)`,
+  );
+  const chunks = [...new Map(runs[0].jsBeforeCards.map((c) => [c.url, c])).values()].sort(
+    (a, b) => b.gzip - a.gzip,
+  );
+  const total = chunks.reduce((sum, c) => sum + c.gzip, 0);
+  console.log(
+    `  JS before the cards: ${kb(total)} gzip in ${chunks.length} files; largest: ${chunks
+      .slice(0, 6)
+      .map((c) => `${c.url} ${kb(c.gzip)}`)
+      .join(', ')}`,
+  );
+  console.log(`  cards: ${runs[0].order.length}, device models in the bar: ${runs[0].devices}`);
+}
+
+interface Target {
+  label: string;
+  bench: AppBench;
+  profile?: BrowserContext;
+  session: Record<string, string>;
+  runs: Run[];
+}
+
 test('signed-in cold start to the tools tab with its cards and devices', async () => {
   await storeLayout();
-  const profile = await newProfile();
+  const targets: Target[] = [{ label: 'this build', bench, session: {}, runs: [] }];
+  if (baseline)
+    targets.unshift({
+      label: `baseline ${BASE}`,
+      bench: { app: baseline, services: bench.services, browser: bench.browser },
+      session: {},
+      runs: [],
+    });
   try {
-    sessionEntries = await signedInEntries(bench, profile, CATEGORY);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await emptyCaches(profile);
-      runs.push(await coldStart(profile));
+    for (const target of targets) {
+      target.profile = await newProfile(target.bench);
+      target.session = await signedInEntries(target.bench, target.profile, CATEGORY);
     }
-    const figure = (pick: (r: Run) => number) =>
-      `median ${median(runs.map(pick)).toFixed(0)} ms (runs: ${runs.map((r) => pick(r).toFixed(0)).join(', ')})`;
-    console.log(`tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`);
-    console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
-    console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
-    console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);
-    console.log(`  3 s after the cards: ${longTaskLine(runs.map((r) => r.settling))}`);
-    console.log(
-      `  category menu opened on a tap: ${figure((r) => r.interactiveMs)} (includes the driver's click)`,
-    );
-    const chunks = [...new Map(runs[0].jsBeforeCards.map((c) => [c.url, c])).values()].sort(
-      (a, b) => b.gzip - a.gzip,
-    );
-    const total = chunks.reduce((sum, c) => sum + c.gzip, 0);
-    console.log(
-      `  JS before the cards: ${kb(total)} gzip in ${chunks.length} files; largest: ${chunks
-        .slice(0, 6)
-        .map((c) => `${c.url} ${kb(c.gzip)}`)
-        .join(', ')}`,
-    );
-    console.log(`  cards: ${runs[0].order.length}, device models in the bar: ${runs[0].devices}`);
-    for (const run of runs) expect(run.order.slice(0, LAYOUT.length)).toEqual(LAYOUT);
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of targets) {
+        const profile = target.profile as BrowserContext;
+        await emptyCaches(target.bench, profile, target.session);
+        target.runs.push(await coldStart(target.bench, profile));
+      }
+    }
+    for (const target of targets) report(target.label, target.runs);
+    for (const target of targets)
+      for (const run of target.runs) expect(run.order.slice(0, LAYOUT.length)).toEqual(LAYOUT);
   } finally {
-    await profile.close();
+    for (const target of targets) await target.profile?.close();
   }
-}, 600_000);
+}, 1_200_000);

@@ -13,7 +13,7 @@ import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
 import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
-import { ZNPageHead } from '../../ui/page-head/zn-page-head';
+import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, zncolor_background } from '../../ui/palette';
 import { ensureStyleElement } from '../../ui/style-element';
 import { t } from '../../ui/text';
@@ -382,6 +382,8 @@ export function CafeApp() {
     };
   }, []);
 
+  // the kit's rules (tap feedback and the like) the first screen's controls use
+  ensureKitStyles();
   // Effective once; measuring again would only force another style pass.
   if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 
@@ -391,7 +393,8 @@ export function CafeApp() {
       data-tab-shell=""
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
     >
-      {new ZNPageHead(false, '', 1, { titleWidget: <span /> }).getHead()}
+      {/* the empty 1 px head the tab pages start below: a strip, not a page head's grid of empty parts */}
+      <div data-zn-page-head="" style={{ height: 1 }} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         {width > 0 ? (
           <div style={{ position: 'absolute', inset: 0, background: css(zncolor_background) }}>

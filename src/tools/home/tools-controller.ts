@@ -129,6 +129,7 @@ export class ZNToolsController {
       showRelatedTools: observable,
       beanManagerFoldersChanged: observable,
       canReorderToolsHome: computed,
+      orderedToolKeys: computed,
       isSelectedAll: computed,
       setShowBluetoothConnectingDialog: action,
       setToolsPageProbe: action,
@@ -195,8 +196,13 @@ export class ZNToolsController {
     return this.toolSettings.get(key)?.sort ?? UNSORTED;
   }
 
-  /** The tools the home shows now, in display order. */
-  getOrderedToolKeyList(): ZNToolKey[] {
+  /** The tools the home shows now, in display order; one list a change, shared by every reader. */
+  getOrderedToolKeyList(): readonly ZNToolKey[] {
+    return this.orderedToolKeys;
+  }
+
+  /** The list and the grid read the order several times a build: it is sorted once a change. */
+  get orderedToolKeys(): readonly ZNToolKey[] {
     const visible = this.collectVisibleToolKeys();
     if (!this.canReorderToolsHome) return visible;
     return [...visible].sort((a, b) => this.sortOf(a) - this.sortOf(b) || (a < b ? -1 : a > b ? 1 : 0));

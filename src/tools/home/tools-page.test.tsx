@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../../components/animated/fixtures/manual-frames';
 import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
 import { znDepends } from '../../foundation/bus';
@@ -10,6 +10,7 @@ import { TOOL_CARD_SLOTS, ZNToolCardSlots } from '../common/cards/tool-card-slot
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../common/credits/credits-port';
 import { withEnglish } from '../common/fixtures/english';
+import { ZNCatalogueToolCard } from './cards/tool-cards';
 import { deviceNamed, deviceWorld, provideDeviceWorld } from './fixtures/device-world';
 import { settle, ToolsWorld } from './fixtures/tools-world';
 import { ZNToolsEntrySwitchMenuItems } from './tool-items';
@@ -81,6 +82,34 @@ describe('the tools page', () => {
     act(() => world.controller.setToolsViewMode('note', 'large'));
     expect(body()?.dataset.noteBody).toBe('large');
     expect(document.querySelector('[data-tool-tile="beanManager"] [data-note-body]')).toBeNull();
+  });
+
+  it("builds no card more than a card built alone; a card's size rebuilds that card alone", async () => {
+    const built = vi.spyOn(slots, 'partsOf');
+    const builds = () => {
+      const by: Record<string, number> = {};
+      for (const [key] of built.mock.calls) by[key] = (by[key] ?? 0) + 1;
+      return by;
+    };
+    // the test renderer builds twice over on purpose: a card alone says how often one build is
+    render(<ZNCatalogueToolCard toolKey="note" />).unmount();
+    const once = builds().note;
+    built.mockClear();
+
+    mount();
+    // the stored layout lands after the first build and reorders the cards: none builds again
+    void world.controller.getToolIndexData();
+    await act(() => world.answerList([{ toolCode: 'note', size: 'small', sort: -1 }]));
+    expect(cards()[0]).toBe('note');
+    expect(Object.values(builds())).toEqual(cards().map(() => once));
+
+    built.mockClear();
+    const tile = () => document.querySelector<HTMLElement>('[data-tool-tile="note"]') as HTMLElement;
+    const small = Number.parseFloat(tile().style.height);
+    act(() => world.controller.setToolsViewMode('note', 'medium'));
+    expect(Object.keys(builds())).toEqual(['note']);
+    // the order stays, yet the grid is laid out again for the card's new size
+    expect(Number.parseFloat(tile().style.height)).toBeCloseTo(small * 2);
   });
 
   it('names the device whose related tools are listed', () => {

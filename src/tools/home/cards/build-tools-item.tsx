@@ -7,10 +7,12 @@ import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unifie
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0, click1 } from '../../../net/click';
+import { firstScreenImageUrl } from '../../../ui/image/first-screen-images';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { writeStyleElement } from '../../../ui/style-element';
+import type { ToolCardParts } from '../../common/cards/tool-card-slots';
 import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
 import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
@@ -41,6 +43,12 @@ export interface BuildToolsItemProps {
   /** Shown under the header in the medium and large sizes. */
   body?: ReactNode;
   headerRight?: ReactNode;
+  /**
+   * The parts the tool registered, read as the card builds (a later
+   * registration builds it again); their body and header part stand in for
+   * `body` and `headerRight`, their open handler for `onOpen`.
+   */
+  parts?: () => ToolCardParts | undefined;
   /** Opened from the bottom by a tap when there is no `onOpen`. */
   route?: string;
   onOpen?: () => void;
@@ -67,19 +75,26 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   const current = items.find((item) => item.id === mode) ?? null;
   const editing = c.isToolHomeEditMode;
   const mayDrag = c.canReorderToolsHome && !editing;
-  const showBody = (mode === 'medium' || mode === 'large') && props.body !== undefined;
-  const { title, icon, iconBackground, headerRight, body } = props;
+  const parts = props.parts?.();
+  // a card without registered parts stands in the small size whatever is stored
+  const partMode = parts ? mode : 'small';
+  const Body = parts?.body;
+  const HeaderRight = parts?.headerRight;
+  const partBody = useMemo(() => (Body ? <Body viewMode={partMode} /> : undefined), [Body, partMode]);
+  const partHeader = useMemo(
+    () => (HeaderRight ? <HeaderRight viewMode={partMode} /> : undefined),
+    [HeaderRight, partMode],
+  );
+  const body = props.body ?? partBody;
+  const headerRight = props.headerRight ?? partHeader;
+  const showBody = (mode === 'medium' || mode === 'large') && body !== undefined;
+  const { title, icon, iconBackground } = props;
   useCardStyles();
   // entering edit mode rocks every card at once: the content itself is not built again
   const content = useMemo(
     () => (
       <div className="zn-tool-card">
-        <Header
-          title={title}
-          icon={icon}
-          iconBackground={iconBackground ?? ICON_BACKGROUND}
-          headerRight={headerRight}
-        />
+        {header({ title, icon, iconBackground: iconBackground ?? ICON_BACKGROUND, headerRight })}
         {showBody ? body : null}
       </div>
     ),
@@ -91,7 +106,8 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
       c.exitToolHomeEditMode();
       return;
     }
-    const { onOpen, route } = props;
+    const { route } = props;
+    const onOpen = props.onOpen ?? props.parts?.()?.onOpen;
     const open = onOpen ?? (route ? () => void znForward(route, { isDialog: true }) : null);
     if (open === null) return;
     const openId = props.clickIds?.open;
@@ -138,7 +154,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   );
 });
 
-let cardStylesWritten = '';
+let cardStylesScale: number | null = null;
 
 /**
  * The cards' frame as class rules: ten cards' inline styles were most of the
@@ -146,10 +162,10 @@ let cardStylesWritten = '';
  * scale changes.
  */
 function useCardStyles(): void {
-  const rules = cardStyles();
-  if (rules === cardStylesWritten) return;
-  cardStylesWritten = rules;
-  writeStyleElement('zn-tool-card-styles', rules);
+  const scale = u(1);
+  if (scale === cardStylesScale) return;
+  cardStylesScale = scale;
+  writeStyleElement('zn-tool-card-styles', cardStyles());
 }
 
 function cardStyles(): string {
@@ -164,6 +180,7 @@ function cardStyles(): string {
   border: none; background: none; text-align: start; cursor: pointer; }
 .zn-tool-card-icon { flex: none; width: ${u(39)}px; height: ${u(39)}px; border-radius: ${znRadius.radius_input}px;
   overflow: hidden; display: inline-flex; }
+.zn-tool-card-picture { display: block; width: 100%; height: 100%; object-fit: cover; }
 .zn-tool-card-title { min-width: 0; color: ${css(zncolor_white)}; font-size: ${u(13)}px; font-weight: 700;
   line-height: 1.24; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
   text-overflow: ellipsis; overflow-wrap: anywhere; }
@@ -171,7 +188,19 @@ function cardStyles(): string {
 `;
 }
 
-function Header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
+/**
+ * The tool's drawing on its tile. The first screen ships the tools' drawings,
+ * so their address is known at once: a bare picture over the tile's fill, with
+ * no placeholder to draw and no second build once it has loaded.
+ */
+function cardIcon(path: string): ReactNode {
+  const url = firstScreenImageUrl(path);
+  if (url === undefined) return znLoadImage(path, { width: u(39), height: u(39) });
+  return <img src={url} alt="" decoding="async" className="zn-tool-card-picture" />;
+}
+
+/** The card's header; built with the content it sits in, not as a component of its own per card. */
+function header(props: { title: string; icon: string; iconBackground: number; headerRight?: ReactNode }) {
   return (
     <div className="zn-tool-card-head">
       {/* the title is the card's name for keyboards and readers; its click is the card's tap */}
@@ -181,7 +210,7 @@ function Header(props: { title: string; icon: string; iconBackground: number; he
         className="zn-tool-card-open"
       >
         <span className="zn-tool-card-icon" style={{ backgroundColor: css(props.iconBackground) }}>
-          {znLoadImage(props.icon, { width: u(39), height: u(39) })}
+          {cardIcon(props.icon)}
         </span>
         <span className="zn-tool-card-title">{props.title}</span>
       </button>

@@ -1,12 +1,9 @@
-import { computed } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
-import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
+import { TOOL_CARD_SLOTS, type ToolCardParts } from '../../common/cards/tool-card-slots';
 import { toolHomeItemOf, type ZNToolKey } from '../tool-items';
 import { BuildToolsItem } from './build-tools-item';
-import { toolController } from './tool-controller';
 
 /** Each tool's icon and the fill of its tile. */
 const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> = {
@@ -55,28 +52,26 @@ export function cardTitleKey(toolKey: ZNToolKey): string {
   return CARD_TITLE_KEYS[toolKey] ?? toolHomeItemOf(toolKey).titleKey;
 }
 
+const partsGetters = new Map<ZNToolKey, () => ToolCardParts | undefined>();
+
+/** A tool's registered parts, read by the card as it builds: a later registration builds it again. */
+function partsGetterOf(toolKey: ZNToolKey): () => ToolCardParts | undefined {
+  let get = partsGetters.get(toolKey);
+  if (!get) {
+    get = () => requirePort(TOOL_CARD_SLOTS).partsOf(toolKey);
+    partsGetters.set(toolKey, get);
+  }
+  return get;
+}
+
 /**
  * A tool's card: the frame with the tool's icon and title, opening its page,
- * and the body and header parts the tool has registered, if any.
+ * and the body and header parts the tool has registered, if any. The frame
+ * alone follows the stores, one observer a card.
  */
-export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
-  toolKey,
-}: {
-  toolKey: ZNToolKey;
-}) {
+export function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
   const item = toolHomeItemOf(toolKey);
   const look = LOOKS[toolKey];
-  const parts = requirePort(TOOL_CARD_SLOTS).partsOf(toolKey);
-  // a reorder renumbers every card's settings: only a change of this card's size builds its parts again
-  const modeOf = useMemo(() => computed(() => toolController().viewModeOf(toolKey)), [toolKey]);
-  const viewMode = parts ? modeOf.get() : 'small';
-  const Body = parts?.body;
-  const HeaderRight = parts?.headerRight;
-  const body = useMemo(() => (Body ? <Body viewMode={viewMode} /> : undefined), [Body, viewMode]);
-  const headerRight = useMemo(
-    () => (HeaderRight ? <HeaderRight viewMode={viewMode} /> : undefined),
-    [HeaderRight, viewMode],
-  );
   return (
     <BuildToolsItem
       toolKey={toolKey}
@@ -84,15 +79,13 @@ export const ZNCatalogueToolCard = observer(function ZNCatalogueToolCard({
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
-      onOpen={parts?.onOpen}
+      parts={partsGetterOf(toolKey)}
       clickIds={CLICK_IDS[toolKey]}
-      body={body}
-      headerRight={headerRight}
     />
   );
-});
+}
 
-/** The card the tools home shows for a tool. */
+/** The card the tools home shows for a tool; its frame without a wrapper of its own. */
 export function toolCardFor(toolKey: ZNToolKey): ReactNode {
-  return <ZNCatalogueToolCard toolKey={toolKey} />;
+  return ZNCatalogueToolCard({ toolKey });
 }
