@@ -16,10 +16,13 @@ export function storeControllers() {
   startStore();
   return {
     store: findStoreController(STORE_CONTROLLER),
-    search: findStoreController(STORE_SEARCH_CONTROLLER),
     cart: findStoreController(CART_CONTROLLER),
     credits: findStoreController(CREDITS_CONTROLLER),
     checkout: findStoreController(CHECKOUT_CONTROLLER),
+    // made at its first use: a page that never searches does not build it (and read its history) as it opens
+    get search() {
+      return findStoreController(STORE_SEARCH_CONTROLLER);
+    },
   };
 }
 

@@ -149,7 +149,8 @@ function HomeSkeleton() {
 
 /** The store home: banners, the balance line and the four feeds. */
 export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
-  const { store, cart, credits, search } = useStoreControllers();
+  const controllers = useStoreControllers();
+  const { store, cart, credits } = controllers;
   const [gate] = useState(() => new StoreHomeRefreshGate());
   // the first refresh is due as soon as the tab shows: until then the skeleton stands
   const [loading, setLoading] = useState(hasLoginCredential);
@@ -268,7 +269,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       <StoreAppBar
         showBack={false}
         onSearchTap={click0('store.home.open_keyword_search', () => {
-          search.openKeywordSearch();
+          controllers.search.openKeywordSearch();
           void znForward('/store/search');
         })}
         onCartTap={click0('store.home.open_cart', () => void znForward('/store/cart'))}
@@ -444,9 +445,14 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
             style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
           />
         ) : null}
-        <CategoryDropdown onSelect={(code) => store.selectCategory(code)} />
+        {/* nothing of these shows before a tap: they join once the page's first frame is out */}
+        <AfterFrames frames={1}>
+          <CategoryDropdown onSelect={(code) => store.selectCategory(code)} />
+        </AfterFrames>
       </div>
-      <FlyDotsOverlay />
+      <AfterFrames frames={1}>
+        <FlyDotsOverlay />
+      </AfterFrames>
     </div>
   );
 });
