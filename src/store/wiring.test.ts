@@ -20,6 +20,7 @@ async function freshStore() {
     tokens: await import('./tokens'),
     ports: await import('../platform/ports'),
     credits: await import('../tools/common/credits/credits-port'),
+    storePorts: await import('./store-ports'),
   };
 }
 
@@ -35,11 +36,11 @@ describe('the store core starting in turns', () => {
   });
 
   it('a page opening midway gets all of it at once, and the turns then build nothing again', async () => {
-    const { wiring, registry, tokens, ports, credits } = await freshStore();
+    const { wiring, registry, tokens, ports, storePorts } = await freshStore();
     const turns = wiring.startStoreInTurns();
-    expect(ports.isPortProvided(credits.TOOLS_CREDITS)).toBe(false);
+    expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(false);
     wiring.startStore();
-    expect(ports.isPortProvided(credits.TOOLS_CREDITS)).toBe(true);
+    expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(true);
     const kept = () => [
       registry.findStoreController(tokens.STORE_CONTROLLER),
       registry.findStoreController(tokens.CART_CONTROLLER),
@@ -48,5 +49,14 @@ describe('the store core starting in turns', () => {
     const made = kept();
     await turns;
     for (const [i, controller] of kept().entries()) expect(controller).toBe(made[i]);
+  });
+
+  it('a store page opening first gets its controllers at once, the onboarding a turn later', async () => {
+    const { wiring, registry, tokens, ports, credits, storePorts } = await freshStore();
+    wiring.startStoreControllers();
+    expect(registry.findStoreController(tokens.CHECKOUT_CONTROLLER)).toBeDefined();
+    expect(ports.isPortProvided(credits.TOOLS_CREDITS)).toBe(true);
+    expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(false);
+    await vi.waitFor(() => expect(ports.isPortProvided(storePorts.STORE_ONBOARDING)).toBe(true));
   });
 });

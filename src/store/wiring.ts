@@ -39,7 +39,7 @@ let credits: ZNCreditsController;
 let cart: ZNCartController;
 
 // The store core in the order the app binds it, in steps: the area's start runs one step a
-// turn, so no one task holds the page; a page that opens meanwhile runs the rest at once.
+// turn, so no one task holds the page; a page that opens first runs the controllers' steps at once.
 const steps: readonly (() => void)[] = [
   () => {
     credits = putStoreController(CREDITS_CONTROLLER, new ZNCreditsController());
@@ -56,6 +56,11 @@ const steps: readonly (() => void)[] = [
     );
     lazyStoreController(STORE_SEARCH_CONTROLLER, () => new ZNStoreSearchController());
     cart = putStoreController(CART_CONTROLLER, new ZNCartController());
+    providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
+    providePort(ME_CREDITS, {
+      formattedBalance: () => (credits.creditsKnown ? credits.formattedBalance() : null),
+      fetchCreditsInfo: () => credits.fetchCreditsInfo(),
+    });
   },
   () => {
     const addresses = new ZNAddressController();
@@ -100,12 +105,6 @@ const steps: readonly (() => void)[] = [
           void onb.start(OnbStartSource[source]);
         }),
     });
-
-    providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
-    providePort(ME_CREDITS, {
-      formattedBalance: () => (credits.creditsKnown ? credits.formattedBalance() : null),
-      fetchCreditsInfo: () => credits.fetchCreditsInfo(),
-    });
   },
 ];
 let nextStep = 0;
@@ -118,6 +117,18 @@ let nextStep = 0;
  */
 export function startStore(): void {
   while (nextStep < steps.length) steps[nextStep++]?.();
+}
+
+/** The steps that make the controllers the store's pages stand on. */
+const CONTROLLER_STEPS = 2;
+
+/**
+ * What a store page needs as it first builds: the controllers now, the rest
+ * (the onboarding) in a turn of its own, out of the page's first frame.
+ */
+export function startStoreControllers(): void {
+  while (nextStep < CONTROLLER_STEPS) steps[nextStep++]?.();
+  if (nextStep < steps.length) void yieldToBrowser().then(startStoreInTurns);
 }
 
 /** `startStore`, one step a turn. */

@@ -9,11 +9,11 @@ import {
   STORE_CONTROLLER,
   STORE_SEARCH_CONTROLLER,
 } from '../tokens';
-import { startStore } from '../wiring';
+import { startStoreControllers } from '../wiring';
 
-/** The store's app-wide controllers; a page that opens before the store has started starts it. */
+/** The store's app-wide controllers; a page that opens before the store has started starts them. */
 export function storeControllers() {
-  startStore();
+  startStoreControllers();
   return {
     store: findStoreController(STORE_CONTROLLER),
     cart: findStoreController(CART_CONTROLLER),
