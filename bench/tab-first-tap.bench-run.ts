@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
-import { test } from 'vitest';
+import { afterAll, beforeAll, test } from 'vitest';
 import {
+  type AppBench,
   appBench,
   EN,
   emptyCaches,
@@ -14,12 +15,16 @@ import {
   watchFirstTap,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { type PreviewBuild, servePreviewBuild } from './fixtures/browser';
 
 // The first tap on each other tab after a signed-in cold start of the
 // production build, headless Chromium at 4x CPU slowdown: when the tab's
 // panel shows, when its page shows text (aim ≤ 150 ms), and the main thread
 // until then and for a second after (aim: no task over 50 ms). Figures only;
 // nothing here asserts a time.
+//
+// TAB_BENCH_BASE=<folder> also builds that checkout against the same services
+// and takes its taps in turn with this build's, so the two compare under the same load.
 
 const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -31,23 +36,44 @@ const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_i
  * tables, the other tabs' code) is still under way, and once most of it has settled.
  */
 const SETTLES_MS = (process.env.TAB_BENCH_SETTLES ?? '1000,3000').split(',').map(Number);
-const TABS = [
+const ALL_TABS = [
   { kind: 'store', name: EN['common.tabbar_store'] },
   { kind: 'study', name: EN['common.tabbar_learn'] },
   { kind: 'me', name: EN['common.tabbar_mine'] },
 ] as const;
+/** TAB_BENCH_TABS=store,me taps only those tabs. */
+const TABS = ALL_TABS.filter(
+  (tab) => !process.env.TAB_BENCH_TABS || process.env.TAB_BENCH_TABS.split(',').includes(tab.kind),
+);
 
+const BASE = process.env.TAB_BENCH_BASE;
 const bench = appBench('tab-first-tap');
+let baseline: PreviewBuild | undefined;
+
+beforeAll(async () => {
+  if (!BASE) return;
+  baseline = await servePreviewBuild({
+    name: 'tab-first-tap-base-bench',
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    production: true,
+    root: BASE,
+  });
+}, 300_000);
+afterAll(async () => {
+  await baseline?.close();
+});
 
 async function firstTap(
+  build: AppBench,
   context: BrowserContext,
-  tab: (typeof TABS)[number],
+  tab: (typeof ALL_TABS)[number],
   settleMs: number,
 ): Promise<TapFigures> {
   const page = await context.newPage();
   try {
     const cdp = await throttle(page, CPU_SLOWDOWN);
-    await page.goto(bench.app.baseUrl);
+    await page.goto(build.app.baseUrl);
     await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(settleMs);
     const target = page.getByRole('tab', { name: tab.name, exact: true });
@@ -70,24 +96,36 @@ test('first tap on each tab after a signed-in cold start', async () => {
   await watchLongTasks(context);
   await watchFirstTap(context, TAB, 'panel');
   try {
-    const session = await signedInEntries(bench, context, SELECTED_TAB);
-    // the tabs in turn within each round, so a slower stretch of the machine falls on all of them
+    const builds = [
+      { label: 'this build', build: bench },
+      ...(baseline ? [{ label: `baseline ${BASE}`, build: { ...bench, app: baseline } }] : []),
+    ];
+    const sessions = [];
+    for (const { build } of builds) sessions.push(await signedInEntries(build, context, SELECTED_TAB));
+    // the tabs and builds in turn within each round, so a slower stretch of the machine falls on all of them
     const taps = new Map<string, TapFigures[]>();
     for (let i = 0; i < RUNS; i++)
       for (const settle of SETTLES_MS)
-        for (const tab of TABS) {
-          await emptyCaches(bench, context, session);
-          const key = `${settle} ${tab.kind}`;
-          taps.set(key, [...(taps.get(key) ?? []), await firstTap(context, tab, settle)]);
-        }
-    for (const settle of SETTLES_MS) {
-      console.log(
-        `first tap on a tab ${settle} ms after a signed-in cold start shows the tools tab (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`,
-      );
-      for (const tab of TABS)
-        for (const line of tapLines(tab.kind, taps.get(`${settle} ${tab.kind}`) ?? [], 'panel', 'text'))
-          console.log(line);
-    }
+        for (const tab of TABS)
+          for (const [b, { label, build }] of builds.entries()) {
+            await emptyCaches(build, context, sessions[b]);
+            const key = `${label} ${settle} ${tab.kind}`;
+            taps.set(key, [...(taps.get(key) ?? []), await firstTap(build, context, tab, settle)]);
+          }
+    for (const { label } of builds)
+      for (const settle of SETTLES_MS) {
+        console.log(
+          `${label}: first tap on a tab ${settle} ms after a signed-in cold start shows the tools tab (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`,
+        );
+        for (const tab of TABS)
+          for (const line of tapLines(
+            tab.kind,
+            taps.get(`${label} ${settle} ${tab.kind}`) ?? [],
+            'panel',
+            'text',
+          ))
+            console.log(line);
+      }
   } finally {
     await context.close();
   }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
@@ -114,7 +114,10 @@ describe('me page', () => {
     new FakeUserController(info).register();
     runInAction(() => Object.assign(WhiteListGate.to, flags));
     render(<ZNMePage />);
-    await flush();
+    // the sections below the card come in the frames after the first
+    await waitFor(() =>
+      expect(document.querySelector('[data-me-section="Mine.commonOperations"]')).not.toBeNull(),
+    );
   }
 
   const sections = () =>

@@ -5,6 +5,7 @@ import { ZNSectionItemConfig } from '../components/settings-list/section-item-co
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
 import { znForward } from '../foundation/navigator';
+import { usePaintedStages } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
@@ -234,8 +235,13 @@ const LanguageValue = observer(function LanguageValue() {
   );
 });
 
-/** The me tab, also the page of "/me": the person card and the entries the account's flags allow. */
+/**
+ * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
+ * A first tap builds it in the tap's task: the card and the wallet come in that frame, the
+ * sections below in the two frames after, so no one task holds the tap.
+ */
 export const ZNMePage = observer(function ZNMePage() {
+  const stage = usePaintedStages(2);
   const [state] = useState(() => new ZNMePageState());
   useEffect(() => {
     state.start();
@@ -252,7 +258,7 @@ export const ZNMePage = observer(function ZNMePage() {
     // the chat's code loads while the tab is read, so a tap opens it without a wait
     if (offersChat) preloadSupportChat();
   }, [offersChat]);
-  const common = sections.common.map(
+  const common = (stage >= 2 ? sections.common : []).map(
     (row) =>
       new ZNSectionItemConfig({
         title: tr(row.titleKey),
@@ -271,12 +277,16 @@ export const ZNMePage = observer(function ZNMePage() {
       {sections.wallet ? (
         <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
       ) : null}
-      <EntrySection titleKey="Mine.device" entries={sections.device} />
-      {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
-      <section data-me-section="Mine.commonOperations">
-        <h2 style={headingStyle}>{tr('Mine.commonOperations')}</h2>
-        {ZNBuildSection({ list: common }, { bottomGap: u(20) })}
-      </section>
+      {stage >= 1 ? <EntrySection titleKey="Mine.device" entries={sections.device} /> : null}
+      {stage >= 1 && sections.support ? (
+        <EntrySection titleKey="Mine.support" entries={sections.support} />
+      ) : null}
+      {stage >= 2 ? (
+        <section data-me-section="Mine.commonOperations">
+          <h2 style={headingStyle}>{tr('Mine.commonOperations')}</h2>
+          {ZNBuildSection({ list: common }, { bottomGap: u(20) })}
+        </section>
+      ) : null}
     </div>
   );
 });

@@ -6,8 +6,8 @@ export function loadPages() {
 }
 
 export async function start() {
-  const { startStore } = await import('./wiring');
-  startStore();
+  const { startStoreInTurns } = await import('./wiring');
+  await startStoreInTurns();
 }
 
 /** The store tab's page; it starts the store's controllers as it first builds. */

@@ -1,4 +1,5 @@
 import { tryUserController } from '../account/area';
+import { yieldToBrowser } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { ME_CREDITS } from '../me/area';
 import { CLIPBOARD } from '../platform/clipboard';
@@ -34,75 +35,106 @@ import {
   TASK_WAYS_CONTROLLER,
 } from './tokens';
 
-let started = false;
+let credits: ZNCreditsController;
+let cart: ZNCartController;
+
+// The store core in the order the app binds it, in steps: the area's start runs one step a
+// turn, so no one task holds the page; a page that opens first runs the controllers' steps at once.
+const steps: readonly (() => void)[] = [
+  () => {
+    credits = putStoreController(CREDITS_CONTROLLER, new ZNCreditsController());
+    const search = () => findStoreController(STORE_SEARCH_CONTROLLER);
+    putStoreController(
+      STORE_CONTROLLER,
+      new ZNStoreController({
+        // the tab shell's index reaches the store only through its routes; a route change closes the menu too
+        tabIndex: null,
+        openCategorySearch: (code, id, name, siblings) =>
+          search().openCategorySearch(code, id, name, siblings),
+        pushSearch: () => void import('../foundation/navigator').then((m) => m.znForward('/store/search')),
+      }),
+    );
+    lazyStoreController(STORE_SEARCH_CONTROLLER, () => new ZNStoreSearchController());
+    cart = putStoreController(CART_CONTROLLER, new ZNCartController());
+    providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
+    providePort(ME_CREDITS, {
+      formattedBalance: () => (credits.creditsKnown ? credits.formattedBalance() : null),
+      fetchCreditsInfo: () => credits.fetchCreditsInfo(),
+    });
+  },
+  () => {
+    const addresses = new ZNAddressController();
+    putStoreController(
+      CHECKOUT_CONTROLLER,
+      new ZNCheckoutController({ cart: () => cart, credits: () => credits, addresses: () => addresses }),
+    );
+    putStoreController(ADDRESS_CONTROLLER, addresses);
+    lazyStoreController(ORDER_CONTROLLER, () => new ZNOrderController());
+    lazyStoreController(
+      ACCOUNT_SECURITY_CONTROLLER,
+      () =>
+        new ZNAccountSecurityController(
+          () => credits,
+          async () => {
+            await tryUserController()?.getUserInfo();
+          },
+        ),
+    );
+    lazyStoreController(
+      INVITE_CONTROLLER,
+      () =>
+        new ZNInviteController({
+          copyText: (text) => registry.find(CLIPBOARD).setText(text),
+          ensureHttpScheme: (link) => requirePort(STORE_LINKS).ensureHttpScheme(link),
+        }),
+    );
+    lazyStoreController(
+      TASK_CENTER_CONTROLLER,
+      () => new ZNTaskCenterController(() => void credits.fetchCheckInPanel()),
+    );
+    putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
+  },
+  () => {
+    // The start-up decides when the onboarding is judged; a failed set-up answers it as a failure.
+    const onboarding = startOnboarding();
+    onboarding.catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
+    providePort(STORE_ONBOARDING, {
+      // a decision may wait for the feature gate; the start-up goes on meanwhile
+      start: (source) =>
+        onboarding.then((onb) => {
+          void onb.start(OnbStartSource[source]);
+        }),
+    });
+  },
+];
+let nextStep = 0;
 
 /**
- * Brings the store core up: its controllers in the order the app binds them
- * (some kept for the run, some made at first use and again after disposal),
- * and the credit total for the tools menu and the me tab, which until now
- * showed none.
+ * Brings the store core up at once, or what of it the area's start has not yet:
+ * its controllers in the order the app binds them (some kept for the run, some
+ * made at first use and again after disposal), and the credit total for the
+ * tools menu and the me tab, which until now showed none.
  */
 export function startStore(): void {
-  if (started) return;
-  started = true;
-  const credits = putStoreController(CREDITS_CONTROLLER, new ZNCreditsController());
-  const search = () => findStoreController(STORE_SEARCH_CONTROLLER);
-  putStoreController(
-    STORE_CONTROLLER,
-    new ZNStoreController({
-      // the tab shell's index reaches the store only through its routes; a route change closes the menu too
-      tabIndex: null,
-      openCategorySearch: (code, id, name, siblings) => search().openCategorySearch(code, id, name, siblings),
-      pushSearch: () => void import('../foundation/navigator').then((m) => m.znForward('/store/search')),
-    }),
-  );
-  lazyStoreController(STORE_SEARCH_CONTROLLER, () => new ZNStoreSearchController());
-  const cart = putStoreController(CART_CONTROLLER, new ZNCartController());
-  const addresses = new ZNAddressController();
-  putStoreController(
-    CHECKOUT_CONTROLLER,
-    new ZNCheckoutController({ cart: () => cart, credits: () => credits, addresses: () => addresses }),
-  );
-  putStoreController(ADDRESS_CONTROLLER, addresses);
-  lazyStoreController(ORDER_CONTROLLER, () => new ZNOrderController());
-  lazyStoreController(
-    ACCOUNT_SECURITY_CONTROLLER,
-    () =>
-      new ZNAccountSecurityController(
-        () => credits,
-        async () => {
-          await tryUserController()?.getUserInfo();
-        },
-      ),
-  );
-  lazyStoreController(
-    INVITE_CONTROLLER,
-    () =>
-      new ZNInviteController({
-        copyText: (text) => registry.find(CLIPBOARD).setText(text),
-        ensureHttpScheme: (link) => requirePort(STORE_LINKS).ensureHttpScheme(link),
-      }),
-  );
-  lazyStoreController(
-    TASK_CENTER_CONTROLLER,
-    () => new ZNTaskCenterController(() => void credits.fetchCheckInPanel()),
-  );
-  putStoreController(TASK_WAYS_CONTROLLER, new ZNTaskWaysController());
+  while (nextStep < steps.length) steps[nextStep++]?.();
+}
 
-  // The start-up decides when the onboarding is judged; a failed set-up answers it as a failure.
-  const onboarding = startOnboarding();
-  onboarding.catch((error: unknown) => znLog(`新手引导未能启动: ${String(error)}`));
-  providePort(STORE_ONBOARDING, {
-    // a decision may wait for the feature gate; the start-up goes on meanwhile
-    start: (source) =>
-      onboarding.then((onb) => {
-        void onb.start(OnbStartSource[source]);
-      }),
-  });
+/** The steps that make the controllers the store's pages stand on. */
+const CONTROLLER_STEPS = 2;
 
-  providePort(TOOLS_CREDITS, { total: () => (credits.creditsKnown ? credits.totalIntegral : null) });
-  providePort(ME_CREDITS, {
-    formattedBalance: () => (credits.creditsKnown ? credits.formattedBalance() : null),
-    fetchCreditsInfo: () => credits.fetchCreditsInfo(),
-  });
+/**
+ * What a store page needs as it first builds: the controllers now, the rest
+ * (the onboarding) in a turn of its own, out of the page's first frame.
+ */
+export function startStoreControllers(): void {
+  while (nextStep < CONTROLLER_STEPS) steps[nextStep++]?.();
+  if (nextStep < steps.length) void yieldToBrowser().then(startStoreInTurns);
+}
+
+/** `startStore`, one step a turn. */
+export async function startStoreInTurns(): Promise<void> {
+  while (nextStep < steps.length) {
+    steps[nextStep++]?.();
+    if (nextStep < steps.length) await yieldToBrowser();
+  }
 }

@@ -9,17 +9,20 @@ import {
   STORE_CONTROLLER,
   STORE_SEARCH_CONTROLLER,
 } from '../tokens';
-import { startStore } from '../wiring';
+import { startStoreControllers } from '../wiring';
 
-/** The store's app-wide controllers; a page that opens before the store has started starts it. */
+/** The store's app-wide controllers; a page that opens before the store has started starts them. */
 export function storeControllers() {
-  startStore();
+  startStoreControllers();
   return {
     store: findStoreController(STORE_CONTROLLER),
-    search: findStoreController(STORE_SEARCH_CONTROLLER),
     cart: findStoreController(CART_CONTROLLER),
     credits: findStoreController(CREDITS_CONTROLLER),
     checkout: findStoreController(CHECKOUT_CONTROLLER),
+    // made at its first use: a page that never searches does not build it (and read its history) as it opens
+    get search() {
+      return findStoreController(STORE_SEARCH_CONTROLLER);
+    },
   };
 }
 
