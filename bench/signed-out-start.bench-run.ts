@@ -29,7 +29,8 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 // with SIGNED_OUT_BENCH_PROFILE=1 also each such task's functions by their own
 // time, named by module through the build's source maps; with
 // SIGNED_OUT_BENCH_TRACE_FILE=<path> that run's trace is written there too;
-// SIGNED_OUT_BENCH_TRACE_TAIL_MS=n traces n ms past the settled page (300).
+// SIGNED_OUT_BENCH_TRACE_TAIL_MS=n traces n ms past the settled page (300), and
+// SIGNED_OUT_BENCH_TRACE_TASK_MS=n lists the tasks over n ms (50).
 
 const RUNS = Number(process.env.SIGNED_OUT_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -37,6 +38,8 @@ const here = resolve(import.meta.dirname, '..');
 const PROFILE = !!process.env.SIGNED_OUT_BENCH_PROFILE;
 // a traced run may go on past the settled page, to see what the start does after it
 const TRACE_TAIL_MS = Number(process.env.SIGNED_OUT_BENCH_TRACE_TAIL_MS ?? 300);
+// the traced tasks listed: those over this many ms
+const TRACE_TASK_MS = Number(process.env.SIGNED_OUT_BENCH_TRACE_TASK_MS ?? 50);
 
 interface Build {
   label: string;
@@ -289,7 +292,7 @@ async function stopTrace(cdp: CDPSession, events: TraceEvent[]): Promise<TraceEv
   return events;
 }
 
-/** The main thread's tasks over 50 ms, each with what it spent its time on and the scripts it ran. */
+/** The main thread's tasks over `TRACE_TASK_MS`, each with what it spent its time on and the scripts it ran. */
 function printTrace(target: Build, events: TraceEvent[], usableMs: number, profile: CpuProfile | null): void {
   const name = namerOf(target.outDir);
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -305,7 +308,7 @@ function printTrace(target: Build, events: TraceEvent[], usableMs: number, profi
   const nav = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? 0;
   const at = (ts: number) => ((ts - nav) / 1000).toFixed(0).padStart(5);
   const tasks = onMain.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
+    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > TRACE_TASK_MS * 1000,
   );
   console.log(`  trace of ${target.label}: login page usable at ${usableMs.toFixed(0)} ms`);
   for (const task of tasks) {
