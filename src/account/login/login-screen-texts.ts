@@ -1,6 +1,6 @@
 import { znLog } from '../../foundation/log';
 import { ZNTranslations } from '../../i18n/translations';
-import { FONT_FAMILY } from '../../ui/fonts';
+import { askForLoginFaces } from './login-faces';
 import { LOGIN_SCREEN_KEYS } from './login-screen-keys';
 
 // `?login-screen` makes the build keep only the login page's keys of each
@@ -31,21 +31,6 @@ export async function loadLoginScreenTexts(): Promise<void> {
   } catch (error) {
     znLog(`the login page's texts failed to load: ${String(error)}`);
   }
-  askForFaces(LOGIN_SCREEN_KEYS.map((key) => translations.tr(key)).join(''));
-}
-
-/**
- * Asks for the app font's faces the page's texts need, in both weights, while
- * its code still loads. Laid out before they are in, the page would take its
- * first layout's letters from the family list's fallbacks (a system font
- * lookup for each family, the longest part of that layout) and be laid out
- * again once they come.
- */
-function askForFaces(sample: string): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return;
-  for (const weight of [500, 700])
-    fonts.load(`${weight} 16px '${FONT_FAMILY}'`, sample).catch((error: unknown) => {
-      znLog(`the login page's faces failed to load: ${String(error)}`);
-    });
+  // the letters of the page's own language (Cyrillic, Vietnamese) beside the Latin ones asked for with its code
+  askForLoginFaces(LOGIN_SCREEN_KEYS.map((key) => translations.tr(key)).join(''));
 }
