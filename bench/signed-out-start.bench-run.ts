@@ -308,7 +308,9 @@ function printTrace(target: Build, events: TraceEvent[], usableMs: number, profi
   const nav = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? 0;
   const at = (ts: number) => ((ts - nav) / 1000).toFixed(0).padStart(5);
   const tasks = onMain.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > TRACE_TASK_MS * 1000,
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      (e.dur ?? 0) > TRACE_TASK_MS * 1000,
   );
   console.log(`  trace of ${target.label}: login page usable at ${usableMs.toFixed(0)} ms`);
   for (const task of tasks) {
