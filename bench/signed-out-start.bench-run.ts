@@ -1,5 +1,7 @@
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningServices, startServices } from '../dev/services/server';
 import {
@@ -23,15 +25,26 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 // SIGNED_OUT_BENCH_COMPARE=<folder of another checkout> builds that tree too and
 // interleaves its runs with this one's, so both see the same machine load.
 // SIGNED_OUT_BENCH_TRACE=1 traces one more run of each build and lists its main
-// thread's tasks over 50 ms and the requests made before the login page showed.
+// thread's tasks over 50 ms and the requests made before the login page showed;
+// with SIGNED_OUT_BENCH_PROFILE=1 also each such task's functions by their own
+// time, named by module through the build's source maps; with
+// SIGNED_OUT_BENCH_TRACE_FILE=<path> that run's trace is written there too;
+// SIGNED_OUT_BENCH_TRACE_TAIL_MS=n traces n ms past the settled page (300), and
+// SIGNED_OUT_BENCH_TRACE_TASK_MS=n lists the tasks over n ms (50).
 
 const RUNS = Number(process.env.SIGNED_OUT_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const here = resolve(import.meta.dirname, '..');
+const PROFILE = !!process.env.SIGNED_OUT_BENCH_PROFILE;
+// a traced run may go on past the settled page, to see what the start does after it
+const TRACE_TAIL_MS = Number(process.env.SIGNED_OUT_BENCH_TRACE_TAIL_MS ?? 300);
+// the traced tasks listed: those over this many ms
+const TRACE_TASK_MS = Number(process.env.SIGNED_OUT_BENCH_TRACE_TASK_MS ?? 50);
 
 interface Build {
   label: string;
   baseUrl: string;
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -54,8 +67,9 @@ async function serveBuild(label: string, root: string): Promise<Build> {
     logLevel: 'warn',
     production: true,
     root,
+    sourceMaps: PROFILE,
   });
-  return { label, baseUrl: app.baseUrl, close: () => app.close() };
+  return { label, baseUrl: app.baseUrl, outDir: app.outDir, close: () => app.close() };
 }
 
 beforeAll(async () => {
@@ -143,7 +157,7 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const events: TraceEvent[] = [];
     if (trace) await startTrace(cdp, events);
-    const profiling = trace && !!process.env.SIGNED_OUT_BENCH_PROFILE;
+    const profiling = trace && PROFILE;
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -155,10 +169,14 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     const usableMs = await page.evaluate(() => (window as unknown as { __usable: number }).__usable);
     const settledMs = Math.max(usableMs, await atRest(page));
     // a task that began just before the page came to rest is still on its road
-    await page.waitForTimeout(300);
-    if (profiling) printProfile(await cdp.send('Profiler.stop'), usableMs);
+    await page.waitForTimeout(trace ? TRACE_TAIL_MS : 300);
+    const profile = profiling ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile : null;
     if (trace) {
-      printTrace(target, await stopTrace(cdp, events), usableMs);
+      await stopTrace(cdp, events);
+      const file = process.env.SIGNED_OUT_BENCH_TRACE_FILE;
+      if (file)
+        writeFileSync(file.replace(/(\.json)?$/, `-${builds.indexOf(target)}.json`), JSON.stringify(events));
+      printTrace(target, events, usableMs, profile);
       const marks = await page.evaluate(
         () => (window as unknown as { __marks: Record<string, number> }).__marks,
       );
@@ -179,44 +197,66 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 
-/** The functions that took the most time until the login page was usable: inclusive, then self. */
-function printProfile(result: unknown, _usableMs: number): void {
-  const { profile } = result as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const name = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    const node = byId.get(id);
-    if (!node || node.callFrame.url === '') return;
-    self.set(name(node), (self.get(name(node)) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const n = byId.get(at);
-      if (!n || n.callFrame.url === '') continue;
-      const key = name(n);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      total.set(key, (total.get(key) ?? 0) + ms);
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Names a function of the build by its source module and line, through the build's source maps. */
+function namerOf(outDir: string): (frame: ProfileNode['callFrame']) => string {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (frame) => {
+    if (!frame.url.startsWith('http')) return `${frame.functionName || '(anonymous)'} ${frame.url}`;
+    const path = new URL(frame.url).pathname.replace(/^\//, '');
+    if (!maps.has(path)) {
+      const file = join(outDir, `${path}.map`);
+      maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
     }
+    const original = maps
+      .get(path)
+      ?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    const fn = frame.functionName || '(anonymous)';
+    if (!original?.source) return `${fn} ${path}:${frame.lineNumber + 1}`;
+    const source = original.source.replace(/^(\.\.\/)+/, '').replace(/^src\//, '');
+    return `${original.name ?? fn} ${source}:${original.line}`;
+  };
+}
+
+/** The profile's samples from `from` to `to` (trace clock, µs): each function's own time, and each module's. */
+function profileLines(
+  profile: CpuProfile,
+  from: number,
+  to: number,
+  name: (f: ProfileNode['callFrame']) => string,
+) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const modules = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    const next = profile.timeDeltas[i + 1] ?? 0;
+    const frame = byId.get(id)?.callFrame;
+    if (at < from || at > to || !frame?.url) return;
+    const key = name(frame);
+    const module = key.slice(key.indexOf(' ') + 1).replace(/:\d+$/, '');
+    self.set(key, (self.get(key) ?? 0) + next / 1000);
+    modules.set(module, (modules.get(module) ?? 0) + next / 1000);
   });
   const top = (m: Map<string, number>, k: number) =>
     [...m]
-      .sort((a, b) => b[1] - a[1])
+      .sort((x, y) => y[1] - x[1])
       .slice(0, k)
-      .map(([key, ms]) => `${ms.toFixed(0).padStart(5)} ms ${key}`)
-      .join('\n      ');
-  console.log(`    inclusive:\n      ${top(total, 40)}\n    self:\n      ${top(self, 25)}`);
+      .filter(([, ms]) => ms >= 1)
+      .map(([key, ms]) => `${ms.toFixed(0).padStart(4)} ${key}`)
+      .join('\n        ');
+  return `      by module:\n        ${top(modules, 10)}\n      by function:\n        ${top(self, 14)}`;
 }
 
 interface TraceEvent {
@@ -236,7 +276,9 @@ async function startTrace(cdp: CDPSession, events: TraceEvent[]): Promise<void> 
     (data) => events.push(...data.value),
   );
   await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading',
+    categories:
+      process.env.SIGNED_OUT_BENCH_TRACE_CATEGORIES ??
+      'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading',
     transferMode: 'ReportEvents',
   });
 }
@@ -250,8 +292,9 @@ async function stopTrace(cdp: CDPSession, events: TraceEvent[]): Promise<TraceEv
   return events;
 }
 
-/** The main thread's tasks over 50 ms, each with what it spent its time on and the scripts it ran. */
-function printTrace(target: Build, events: TraceEvent[], usableMs: number): void {
+/** The main thread's tasks over `TRACE_TASK_MS`, each with what it spent its time on and the scripts it ran. */
+function printTrace(target: Build, events: TraceEvent[], usableMs: number, profile: CpuProfile | null): void {
+  const name = namerOf(target.outDir);
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   // the renderer that ran the app is the one with the most work
   const work = (m: TraceEvent) =>
@@ -265,7 +308,9 @@ function printTrace(target: Build, events: TraceEvent[], usableMs: number): void
   const nav = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? 0;
   const at = (ts: number) => ((ts - nav) / 1000).toFixed(0).padStart(5);
   const tasks = onMain.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      (e.dur ?? 0) > TRACE_TASK_MS * 1000,
   );
   console.log(`  trace of ${target.label}: login page usable at ${usableMs.toFixed(0)} ms`);
   for (const task of tasks) {
@@ -291,6 +336,7 @@ function printTrace(target: Build, events: TraceEvent[], usableMs: number): void
       })
       .join('');
     console.log(`    ${at(task.ts)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms task: ${top}${layouts}`);
+    if (profile) console.log(profileLines(profile, task.ts, end, name));
   }
   const requests = events
     .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url)

@@ -2,6 +2,7 @@ import { createElement, lazy } from 'react';
 import { mapOf } from '../foundation/json';
 import { znGetParams } from '../foundation/navigator';
 import type { PageBuilder } from '../foundation/route-navigator';
+import { askForLoginFaces } from './login/login-faces';
 
 /** The arguments of the route being built, read while it is the one in front. */
 export function routeParams(): Record<string, unknown> {
@@ -15,6 +16,8 @@ let loadedLogin: LoginPage | null = null;
 
 // the page comes with its own texts, so a signed-out start need not wait for the tables
 async function loadLogin(): Promise<{ default: LoginPage }> {
+  // the Latin faces every language's page shows (digits, English fallbacks), fetched beside the code
+  if (!loadedLogin) askForLoginFaces(' ');
   const [page] = await Promise.all([
     import('./login/login-page'),
     import('./login/login-screen-texts').then((m) => m.loadLoginScreenTexts()),

@@ -75,7 +75,7 @@ describe('the start-up budget', () => {
     const budget = counted('signed out (login page)');
     expect(files.filter((file) => !budget.has(file))).toEqual([]);
     // the full table comes after the page, not before it
-    expect(loaded).not.toContain(manifest['src/i18n/tables/en.json'].file);
+    expect(loaded).not.toContain(manifest['src/i18n/tables/en.json?raw'].file);
     // typed at once, before the tables are in: nothing the user typed is lost on the way
     await session.user.loginWithPassword(DEMO.email, DEMO.password);
     await session.user.expectShellOnTools();
@@ -89,7 +89,7 @@ describe('the start-up budget', () => {
         await registration.unregister();
     });
     const manifest = readManifest('dist-e2e');
-    const table = manifest['src/i18n/tables/en.json'].file;
+    const table = manifest['src/i18n/tables/en.json?raw'].file;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     // the context's route also sees what a service worker fetches

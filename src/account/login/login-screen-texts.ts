@@ -1,5 +1,7 @@
 import { znLog } from '../../foundation/log';
 import { ZNTranslations } from '../../i18n/translations';
+import { askForLoginFaces } from './login-faces';
+import { LOGIN_SCREEN_KEYS } from './login-screen-keys';
 
 // `?login-screen` makes the build keep only the login page's keys of each
 // table (a plugin of vite.config.ts): one small chunk per language.
@@ -29,4 +31,6 @@ export async function loadLoginScreenTexts(): Promise<void> {
   } catch (error) {
     znLog(`the login page's texts failed to load: ${String(error)}`);
   }
+  // the letters of the page's own language (Cyrillic, Vietnamese) beside the Latin ones asked for with its code
+  askForLoginFaces(LOGIN_SCREEN_KEYS.map((key) => translations.tr(key)).join(''));
 }
