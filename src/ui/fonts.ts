@@ -217,3 +217,15 @@ export function scriptsInText(text: string, pageScript: ZNScriptFont | null): ZN
   if (ARABIC.test(text)) found.push('Arab');
   return found;
 }
+
+/**
+ * Asks for the app font's faces `sample` needs, in both weights, ahead of a
+ * first layout. Laid out before they are in, a page takes its letters from
+ * the family list's fallbacks (a system font lookup for each family) and is
+ * laid out again once they come. Faces already asked for are not fetched again.
+ */
+export function askForAppFaces(sample: string, onError: (error: unknown) => void): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const weight of [500, 700]) fonts.load(`${weight} 16px '${FONT_FAMILY}'`, sample).catch(onError);
+}
