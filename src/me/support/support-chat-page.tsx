@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
+import { whenIdle } from '../../foundation/idle';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr, trParams } from '../../i18n/translations';
@@ -38,7 +39,7 @@ import {
   ZNSupportQuickChips,
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
-import { renderSupportMarkdown } from './support-markdown';
+import { loadSupportMarkdown, supportMarkdownReady, warmSupportMarkdown } from './support-markdown';
 import {
   ensureSupportStyles,
   ZNSupportAvatar,
@@ -57,10 +58,13 @@ import {
 
 const TYPING_GRACE_MS = 700;
 
-/** Readies the reply renderer and the chat's styles before the page first shows. */
-export function warmSupportChat(): void {
+/** Readies the reply renderer and the chat's styles before the page first shows, a short turn at a time. */
+export async function warmSupportChat(): Promise<void> {
+  await loadSupportMarkdown();
+  // the first reply drawn costs most (its patterns, the sanitiser's document): paid while idle
+  await whenIdle();
   ensureSupportStyles();
-  renderSupportMarkdown('**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)');
+  await warmSupportMarkdown();
 }
 const LOGIN_PATH = '/user/login';
 
@@ -147,6 +151,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const [text, setText] = useState('');
   const [showJump, setShowJump] = useState(false);
   const [graceEpoch, setGraceEpoch] = useState<number | null>(null);
+  const [markdownReady, setMarkdownReady] = useState(supportMarkdownReady);
   const shown = useRef(true);
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const stickToBottom = useRef(true);
@@ -230,6 +235,18 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     };
   }, [controller, args]);
 
+  // the rows wait for the reply renderer, which loads while the history does
+  useEffect(() => {
+    if (markdownReady) return;
+    let live = true;
+    void loadSupportMarkdown().then(() => {
+      if (live) setMarkdownReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [markdownReady]);
+
   // the typing grace: for 700 ms after a turn starts the dots show while busy
   const busy = controller.isBusy;
   const epoch = controller.turnEpoch;
@@ -252,7 +269,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     (!graceElapsed ||
       supportTurnAwaitingReply(controller.historyIdsAtSend, controller.messages, controller.turnId));
 
-  const loading = controller.phase === ZNSupportChatPhase.loading;
+  const loading = controller.phase === ZNSupportChatPhase.loading || !markdownReady;
   // read here, so the list follows them; the rows themselves are built once per change
   const { messages, queue, queuedClientMessageIds, replyFailed, hasMore, loadingMore, undeliveredRevision } =
     controller;
