@@ -11,6 +11,7 @@
 
 import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from 'mobx';
 import { znGenerateUuidDashed } from '../../foundation/helpers';
+import { yieldToBrowser } from '../../foundation/idle';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
 import type { ZNPendingTurn, ZNSupportApi, ZNSupportChatDeps } from './support-chat-service';
@@ -20,7 +21,7 @@ import {
   minHeldSequence,
   nextLocalSortKey,
   originalQuestionFor,
-  resyncedMessages,
+  plausibleResync,
   sortSupportMessages,
   supportHistoryHasMore,
   undeliveredKeyOf,
@@ -56,6 +57,9 @@ const UNDELIVERED_AFTER_MS = 20_000;
 export const UNDELIVERED_SWEEP_MS = 20_050;
 const BACKFILL_DELAY_MS = 300;
 const BACKFILL_PER_TURN = 2;
+/** A resync this long is read a slice per turn, so the page answers while the whole conversation comes in. */
+const RESYNC_AT_ONCE = 200;
+const RESYNC_SLICE = 400;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 const codePoints = (text: string) => [...text].length;
@@ -78,7 +82,17 @@ interface Internals {
   backfillCount: number;
   stopped: boolean;
   restarting: boolean;
+  /** A long resync being read, and the status events that came after it. */
+  pendingResync: PendingResync | undefined;
 }
+
+interface PendingResync {
+  readonly events: readonly ZNSupportStatusEvent[];
+  readonly read: ZNSupportMessage[];
+  readonly held: ZNSupportStatusEvent[];
+}
+
+const snapshotMessage = (event: ZNSupportStatusEvent) => supportEventToMessage(event, { fromSnapshot: true });
 
 export class ZNSupportChatController {
   messages: readonly ZNSupportMessage[] = [];
@@ -116,6 +130,7 @@ export class ZNSupportChatController {
     backfillCount: 0,
     stopped: false,
     restarting: false,
+    pendingResync: undefined,
   };
   private readonly api: ZNSupportApi;
   private readonly link: SupportStreamLink;
@@ -669,6 +684,8 @@ export class ZNSupportChatController {
     this.k.backfillCount = 0;
     this.k.sessionGeneration = 0;
     this.k.serverHasMore = undefined;
+    // the list it was read for is gone
+    this.k.pendingResync = undefined;
     for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep'] as const) {
       this.cancelTimer(name);
     }
@@ -690,6 +707,8 @@ export class ZNSupportChatController {
   }
 
   private handleSessionUnavailable(): void {
+    // what the stream said before it gave the conversation up still counts
+    this.finishPendingResync();
     void this.link.close();
     this.conversationId = undefined;
     this.k.sessionGeneration += 1;
@@ -709,13 +728,52 @@ export class ZNSupportChatController {
 
   private onMessageStatus(event: ZNSupportStatusEvent): void {
     if (this.k.stopped) return;
+    if (this.k.pendingResync) {
+      this.k.pendingResync.held.push(event);
+      return;
+    }
     this.mergeIncoming(supportEventToMessage(event));
     this.settlePhaseFromMessages();
   }
 
   private onResync(events: readonly ZNSupportStatusEvent[]): void {
     if (this.k.stopped) return;
-    this.mergeAll(resyncedMessages(this.messages, events));
+    // one still being read comes first, as it came first
+    this.finishPendingResync();
+    if (events.length <= RESYNC_AT_ONCE) {
+      this.applyResync(events.map(snapshotMessage));
+      return;
+    }
+    const pending: PendingResync = { events, read: [], held: [] };
+    this.k.pendingResync = pending;
+    void this.readResyncInTurns(pending);
+  }
+
+  /** Reads a long resync a slice per turn, then merges it in one step against the list as it is then. */
+  private async readResyncInTurns(pending: PendingResync): Promise<void> {
+    while (pending.read.length < pending.events.length) {
+      await yieldToBrowser();
+      if (this.k.stopped || this.k.pendingResync !== pending) return;
+      const from = pending.read.length;
+      for (const event of pending.events.slice(from, from + RESYNC_SLICE))
+        pending.read.push(snapshotMessage(event));
+    }
+    await yieldToBrowser();
+    if (!this.k.stopped && this.k.pendingResync === pending) this.update(() => this.finishPendingResync());
+  }
+
+  /** Applies a resync being read at once, then the status events that came after it. */
+  private finishPendingResync(): void {
+    const pending = this.k.pendingResync;
+    if (!pending) return;
+    this.k.pendingResync = undefined;
+    for (const event of pending.events.slice(pending.read.length)) pending.read.push(snapshotMessage(event));
+    this.applyResync(pending.read);
+    for (const event of pending.held) this.onMessageStatus(event);
+  }
+
+  private applyResync(arriving: readonly ZNSupportMessage[]): void {
+    this.mergeAll(plausibleResync(this.messages, arriving));
     this.settlePhaseFromMessages();
     this.settlePagingState();
   }
