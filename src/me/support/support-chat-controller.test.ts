@@ -523,16 +523,14 @@ describe('the event stream', () => {
       [
         'a newer resync comes after it',
         (w) =>
-          w
-            .stream()
-            .handlers.onResync([
-              status({
-                messageId: 'h2000',
-                sequence: 2000,
-                content: 'again',
-                status: ZNSupportMessageStatus.success,
-              }),
-            ]),
+          w.stream().handlers.onResync([
+            status({
+              messageId: 'h2000',
+              sequence: 2000,
+              content: 'again',
+              status: ZNSupportMessageStatus.success,
+            }),
+          ]),
         'again',
         2000,
       ],

@@ -90,6 +90,13 @@ interface PendingResync {
   readonly events: readonly ZNSupportStatusEvent[];
   readonly read: ZNSupportMessage[];
   readonly held: ZNSupportStatusEvent[];
+  /** The merged list, and the list and turn it was merged against. */
+  merged?: {
+    from: readonly ZNSupportMessage[];
+    turnId: string;
+    generation: number;
+    list: ZNSupportMessage[] | undefined;
+  };
 }
 
 const snapshotMessage = (event: ZNSupportStatusEvent) => supportEventToMessage(event, { fromSnapshot: true });
@@ -741,7 +748,7 @@ export class ZNSupportChatController {
     // one still being read comes first, as it came first
     this.finishPendingResync();
     if (events.length <= RESYNC_AT_ONCE) {
-      this.applyResync(events.map(snapshotMessage));
+      this.showResync(this.resyncMerged(events.map(snapshotMessage)));
       return;
     }
     const pending: PendingResync = { events, read: [], held: [] };
@@ -749,17 +756,30 @@ export class ZNSupportChatController {
     void this.readResyncInTurns(pending);
   }
 
-  /** Reads a long resync a slice per turn, then merges it in one step against the list as it is then. */
+  /**
+   * Reads a long resync a slice per turn, merges it into the list as it is
+   * then in a turn of its own, and shows it in the next: the merge and the
+   * list's redraw together held the page too long.
+   */
   private async readResyncInTurns(pending: PendingResync): Promise<void> {
+    const current = () => !this.k.stopped && this.k.pendingResync === pending;
     while (pending.read.length < pending.events.length) {
       await yieldToBrowser();
-      if (this.k.stopped || this.k.pendingResync !== pending) return;
+      if (!current()) return;
       const from = pending.read.length;
       for (const event of pending.events.slice(from, from + RESYNC_SLICE))
         pending.read.push(snapshotMessage(event));
     }
     await yieldToBrowser();
-    if (!this.k.stopped && this.k.pendingResync === pending) this.update(() => this.finishPendingResync());
+    if (!current()) return;
+    pending.merged = {
+      from: this.messages,
+      turnId: this.turnId,
+      generation: this.k.sessionGeneration,
+      list: this.resyncMerged(pending.read),
+    };
+    await yieldToBrowser();
+    if (current()) this.update(() => this.finishPendingResync());
   }
 
   /** Applies a resync being read at once, then the status events that came after it. */
@@ -768,12 +788,28 @@ export class ZNSupportChatController {
     if (!pending) return;
     this.k.pendingResync = undefined;
     for (const event of pending.events.slice(pending.read.length)) pending.read.push(snapshotMessage(event));
-    this.applyResync(pending.read);
+    const merged = pending.merged;
+    // merged ahead against this very list and turn: nothing to do again
+    if (merged && merged.from === this.messages && merged.turnId === this.turnId)
+      this.showResync(merged.list);
+    else this.showResync(this.resyncMerged(pending.read));
     for (const event of pending.held) this.onMessageStatus(event);
   }
 
-  private applyResync(arriving: readonly ZNSupportMessage[]): void {
-    this.mergeAll(plausibleResync(this.messages, arriving));
+  /** The list with a resync merged in and in order; undefined when it brings nothing with an id. */
+  private resyncMerged(arriving: readonly ZNSupportMessage[]): ZNSupportMessage[] | undefined {
+    const incoming = plausibleResync(this.messages, arriving);
+    if (incoming.every((m) => m.id === '')) return undefined;
+    const generation = this.k.sessionGeneration;
+    return sortSupportMessages(
+      mergeSupportMessages(this.messages, incoming, generation),
+      generation,
+      this.turnId,
+    );
+  }
+
+  private showResync(list: ZNSupportMessage[] | undefined): void {
+    if (list) this.messages = list;
     this.settlePhaseFromMessages();
     this.settlePagingState();
   }
