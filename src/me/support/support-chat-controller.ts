@@ -143,6 +143,7 @@ export class ZNSupportChatController {
   private readonly link: SupportStreamLink;
   private readonly clock: () => Clock;
   private readonly uuid: () => string;
+  private readonly beforeHistoryShows: ZNSupportChatDeps['beforeHistoryShows'];
 
   constructor(deps: ZNSupportChatDeps = {}) {
     this.api = deps.api ?? ZNSupportHttp.instance;
@@ -164,6 +165,7 @@ export class ZNSupportChatController {
     );
     this.clock = deps.clock ?? currentClock;
     this.uuid = deps.uuid ?? znGenerateUuidDashed;
+    this.beforeHistoryShows = deps.beforeHistoryShows;
     makeAutoObservable(
       this,
       {
@@ -178,6 +180,7 @@ export class ZNSupportChatController {
         api: false,
         clock: false,
         uuid: false,
+        beforeHistoryShows: false,
       } as AnnotationsMap<this, never>,
       { autoBind: true },
     );
@@ -227,7 +230,12 @@ export class ZNSupportChatController {
       });
       return;
     }
-    this.applyPage(page.data);
+    const data = page.data;
+    if (this.beforeHistoryShows) {
+      await this.beforeHistoryShows(data.messages);
+      if (this.k.stopped) return;
+    }
+    this.applyPage(data);
     this.settlePhaseFromMessages();
     try {
       await this.link.connect();

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
-import { whenIdle } from '../../foundation/idle';
+import { whenIdle, yieldToBrowser } from '../../foundation/idle';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr, trParams } from '../../i18n/translations';
@@ -39,7 +39,12 @@ import {
   ZNSupportQuickChips,
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
-import { loadSupportMarkdown, supportMarkdownReady, warmSupportMarkdown } from './support-markdown';
+import {
+  loadSupportMarkdown,
+  renderSupportMarkdown,
+  supportMarkdownReady,
+  warmSupportMarkdown,
+} from './support-markdown';
 import {
   ensureSupportStyles,
   ZNSupportAvatar,
@@ -67,6 +72,24 @@ export async function warmSupportChat(): Promise<void> {
   await warmSupportMarkdown();
 }
 const LOGIN_PATH = '/user/login';
+/** More messages than the first screen shows. */
+const FIRST_SCREEN_MESSAGES = 10;
+
+/**
+ * Reads the replies the chat opens on in a turn of their own: drawn with the
+ * list's first render, they made its task too long.
+ */
+async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Promise<void> {
+  await loadSupportMarkdown();
+  await yieldToBrowser();
+  // newest first whatever order the page came in
+  const newest = [...messages].sort((a, b) => b.sequence - a.sequence).slice(0, FIRST_SCREEN_MESSAGES);
+  for (const m of newest) {
+    if (m.role !== ZNSupportRole.user && m.status !== ZNSupportMessageStatus.failed && m.content)
+      renderSupportMarkdown(m.content);
+  }
+  await yieldToBrowser();
+}
 
 function routeText(name: string): string {
   const value = znGetParams({ prop: name, defaultValue: '' });
@@ -147,7 +170,9 @@ const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupp
 /** The AI support chat: one controller per visit, started after the first frame. */
 export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const [args] = useState(() => ({ entry: routeText('entry'), firstMessage: routeText('firstMessage') }));
-  const [controller] = useState(() => new ZNSupportChatController());
+  const [controller] = useState(
+    () => new ZNSupportChatController({ beforeHistoryShows: readFirstScreenReplies }),
+  );
   const [text, setText] = useState('');
   const [showJump, setShowJump] = useState(false);
   const [graceEpoch, setGraceEpoch] = useState<number | null>(null);

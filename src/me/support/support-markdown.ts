@@ -88,13 +88,15 @@ export function loadSupportMarkdown(): Promise<void> {
       const { Marked: MarkedClass } = await import('marked');
       await yieldToBrowser();
       const sanitiser = (await import('dompurify')).default;
+      // reading its options builds its tag tables: a turn of its own, after the module's evaluation
+      await yieldToBrowser();
       // the module's own instance: nothing else in the app sanitises, and a second one costs as much again
       sanitiser.setConfig({
         FORBID_TAGS: ['style', 'img', 'form', 'input', 'button', 'iframe'],
         FORBID_ATTR: ['href', 'src', 'style', 'srcset', 'action'],
       });
-      markdown = newReader(MarkedClass);
       purifier = sanitiser;
+      markdown = newReader(MarkedClass);
     } catch (error) {
       // a later page may try again
       loading = undefined;
