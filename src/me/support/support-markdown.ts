@@ -84,10 +84,11 @@ function newReader(MarkedClass: typeof Marked): Marked {
 export function loadSupportMarkdown(): Promise<void> {
   loading ??= (async () => {
     try {
-      await yieldToBrowser();
-      const { Marked: MarkedClass } = await import('marked');
-      await yieldToBrowser();
-      const sanitiser = (await import('dompurify')).default;
+      // fetched side by side; each module is evaluated in the task its own file arrives in
+      const reader = import('marked');
+      const sanitising = import('dompurify');
+      const { Marked: MarkedClass } = await reader;
+      const sanitiser = (await sanitising).default;
       // reading its options builds its tag tables: a turn of its own, after the module's evaluation
       await yieldToBrowser();
       // the module's own instance: nothing else in the app sanitises, and a second one costs as much again
