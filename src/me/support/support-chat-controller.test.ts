@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatWorld, history, page, status } from './fixtures/support-chat-fixture';
+import { settle } from './fixtures/fake-stream';
+import { type ChatWorld, chatWorld, history, page, status } from './fixtures/support-chat-fixture';
 import {
   ZNSupportErrorCode as Err,
   ZNSupportChatPhase as Phase,
@@ -488,6 +489,7 @@ describe('the event stream', () => {
       status({ messageId: 'h5', sequence: 5, content: 'm5', status: ZNSupportMessageStatus.success }),
     ];
     w.stream().handlers.onResync(snapshot);
+    await settle(20);
     const held = w.controller.messages;
     expect(held.map((m) => m.sequence)).toEqual([...Array(2002).keys()].map((i) => i + 1));
     expect(held.find((m) => m.id === 'h1990')?.content).toBe('edited');
@@ -495,6 +497,60 @@ describe('the event stream', () => {
       ['u2002', false],
     ]);
     expect(w.controller.hasMore).toBe(false);
+  });
+
+  describe('a resync too long to read in one turn', () => {
+    const snapshot = history(1, 2000).map((m) =>
+      status({
+        messageId: String(m.id),
+        sequence: Number(m.sequence),
+        content: `snapshot ${m.sequence}`,
+        status: ZNSupportMessageStatus.success,
+      }),
+    );
+    it.each<[string, (w: ChatWorld) => void, string | undefined, number]>([
+      [
+        'a status event that came after it is applied after it',
+        (w) =>
+          w
+            .stream()
+            .handlers.onMessageStatus(
+              status({ messageId: 'h2000', content: 'newer', status: ZNSupportMessageStatus.success }),
+            ),
+        'newer',
+        2000,
+      ],
+      [
+        'a newer resync comes after it',
+        (w) =>
+          w.stream().handlers.onResync([
+            status({
+              messageId: 'h2000',
+              sequence: 2000,
+              content: 'again',
+              status: ZNSupportMessageStatus.success,
+            }),
+          ]),
+        'again',
+        2000,
+      ],
+      [
+        'the conversation given up keeps what it brought, in its own generation',
+        (w) => w.stream().handlers.onStreamError({ code: 'ANY', message: 'gone' }),
+        'snapshot 2000',
+        2000,
+      ],
+      ['closing the chat drops it', (w) => w.controller.onClose(), 'm2000', 20],
+    ])('%s', async (_name, meanwhile, newest, held) => {
+      const w = await opened(history(1981, 2000), { total: 2000 });
+      w.stream().handlers.onResync(snapshot);
+      meanwhile(w);
+      await settle(20);
+      const messages = w.controller.messages;
+      expect(messages.find((m) => m.id === 'h2000')?.content).toBe(newest);
+      expect(messages.map((m) => m.sequence)).toEqual([...Array(held).keys()].map((i) => i + 2001 - held));
+      expect(messages.every((m) => m.sessionGeneration === 0)).toBe(true);
+    });
   });
 
   it('keeps an implausible resync sequence out of the order', async () => {

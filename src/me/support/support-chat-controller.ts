@@ -11,6 +11,7 @@
 
 import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from 'mobx';
 import { znGenerateUuidDashed } from '../../foundation/helpers';
+import { yieldToBrowser } from '../../foundation/idle';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
 import type { ZNPendingTurn, ZNSupportApi, ZNSupportChatDeps } from './support-chat-service';
@@ -20,7 +21,7 @@ import {
   minHeldSequence,
   nextLocalSortKey,
   originalQuestionFor,
-  resyncedMessages,
+  plausibleResync,
   sortSupportMessages,
   supportHistoryHasMore,
   undeliveredKeyOf,
@@ -56,6 +57,9 @@ const UNDELIVERED_AFTER_MS = 20_000;
 export const UNDELIVERED_SWEEP_MS = 20_050;
 const BACKFILL_DELAY_MS = 300;
 const BACKFILL_PER_TURN = 2;
+/** A resync this long is read a slice per turn, so the page answers while the whole conversation comes in. */
+const RESYNC_AT_ONCE = 200;
+const RESYNC_SLICE = 400;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 const codePoints = (text: string) => [...text].length;
@@ -78,7 +82,24 @@ interface Internals {
   backfillCount: number;
   stopped: boolean;
   restarting: boolean;
+  /** A long resync being read, and the status events that came after it. */
+  pendingResync: PendingResync | undefined;
 }
+
+interface PendingResync {
+  readonly events: readonly ZNSupportStatusEvent[];
+  readonly read: ZNSupportMessage[];
+  readonly held: ZNSupportStatusEvent[];
+  /** The merged list, and the list and turn it was merged against. */
+  merged?: {
+    from: readonly ZNSupportMessage[];
+    turnId: string;
+    generation: number;
+    list: ZNSupportMessage[] | undefined;
+  };
+}
+
+const snapshotMessage = (event: ZNSupportStatusEvent) => supportEventToMessage(event, { fromSnapshot: true });
 
 export class ZNSupportChatController {
   messages: readonly ZNSupportMessage[] = [];
@@ -116,11 +137,13 @@ export class ZNSupportChatController {
     backfillCount: 0,
     stopped: false,
     restarting: false,
+    pendingResync: undefined,
   };
   private readonly api: ZNSupportApi;
   private readonly link: SupportStreamLink;
   private readonly clock: () => Clock;
   private readonly uuid: () => string;
+  private readonly beforeHistoryShows: ZNSupportChatDeps['beforeHistoryShows'];
 
   constructor(deps: ZNSupportChatDeps = {}) {
     this.api = deps.api ?? ZNSupportHttp.instance;
@@ -142,6 +165,7 @@ export class ZNSupportChatController {
     );
     this.clock = deps.clock ?? currentClock;
     this.uuid = deps.uuid ?? znGenerateUuidDashed;
+    this.beforeHistoryShows = deps.beforeHistoryShows;
     makeAutoObservable(
       this,
       {
@@ -156,6 +180,7 @@ export class ZNSupportChatController {
         api: false,
         clock: false,
         uuid: false,
+        beforeHistoryShows: false,
       } as AnnotationsMap<this, never>,
       { autoBind: true },
     );
@@ -205,7 +230,12 @@ export class ZNSupportChatController {
       });
       return;
     }
-    this.applyPage(page.data);
+    const data = page.data;
+    if (this.beforeHistoryShows) {
+      await this.beforeHistoryShows(data.messages);
+      if (this.k.stopped) return;
+    }
+    this.applyPage(data);
     this.settlePhaseFromMessages();
     try {
       await this.link.connect();
@@ -669,6 +699,8 @@ export class ZNSupportChatController {
     this.k.backfillCount = 0;
     this.k.sessionGeneration = 0;
     this.k.serverHasMore = undefined;
+    // the list it was read for is gone
+    this.k.pendingResync = undefined;
     for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep'] as const) {
       this.cancelTimer(name);
     }
@@ -690,6 +722,8 @@ export class ZNSupportChatController {
   }
 
   private handleSessionUnavailable(): void {
+    // what the stream said before it gave the conversation up still counts
+    this.finishPendingResync();
     void this.link.close();
     this.conversationId = undefined;
     this.k.sessionGeneration += 1;
@@ -709,13 +743,81 @@ export class ZNSupportChatController {
 
   private onMessageStatus(event: ZNSupportStatusEvent): void {
     if (this.k.stopped) return;
+    if (this.k.pendingResync) {
+      this.k.pendingResync.held.push(event);
+      return;
+    }
     this.mergeIncoming(supportEventToMessage(event));
     this.settlePhaseFromMessages();
   }
 
   private onResync(events: readonly ZNSupportStatusEvent[]): void {
     if (this.k.stopped) return;
-    this.mergeAll(resyncedMessages(this.messages, events));
+    // one still being read comes first, as it came first
+    this.finishPendingResync();
+    if (events.length <= RESYNC_AT_ONCE) {
+      this.showResync(this.resyncMerged(events.map(snapshotMessage)));
+      return;
+    }
+    const pending: PendingResync = { events, read: [], held: [] };
+    this.k.pendingResync = pending;
+    void this.readResyncInTurns(pending);
+  }
+
+  /**
+   * Reads a long resync a slice per turn, merges it into the list as it is
+   * then in a turn of its own, and shows it in the next: the merge and the
+   * list's redraw together held the page too long.
+   */
+  private async readResyncInTurns(pending: PendingResync): Promise<void> {
+    const current = () => !this.k.stopped && this.k.pendingResync === pending;
+    while (pending.read.length < pending.events.length) {
+      await yieldToBrowser();
+      if (!current()) return;
+      const from = pending.read.length;
+      for (const event of pending.events.slice(from, from + RESYNC_SLICE))
+        pending.read.push(snapshotMessage(event));
+    }
+    await yieldToBrowser();
+    if (!current()) return;
+    pending.merged = {
+      from: this.messages,
+      turnId: this.turnId,
+      generation: this.k.sessionGeneration,
+      list: this.resyncMerged(pending.read),
+    };
+    await yieldToBrowser();
+    if (current()) this.update(() => this.finishPendingResync());
+  }
+
+  /** Applies a resync being read at once, then the status events that came after it. */
+  private finishPendingResync(): void {
+    const pending = this.k.pendingResync;
+    if (!pending) return;
+    this.k.pendingResync = undefined;
+    for (const event of pending.events.slice(pending.read.length)) pending.read.push(snapshotMessage(event));
+    const merged = pending.merged;
+    // merged ahead against this very list and turn: nothing to do again
+    if (merged && merged.from === this.messages && merged.turnId === this.turnId)
+      this.showResync(merged.list);
+    else this.showResync(this.resyncMerged(pending.read));
+    for (const event of pending.held) this.onMessageStatus(event);
+  }
+
+  /** The list with a resync merged in and in order; undefined when it brings nothing with an id. */
+  private resyncMerged(arriving: readonly ZNSupportMessage[]): ZNSupportMessage[] | undefined {
+    const incoming = plausibleResync(this.messages, arriving);
+    if (incoming.every((m) => m.id === '')) return undefined;
+    const generation = this.k.sessionGeneration;
+    return sortSupportMessages(
+      mergeSupportMessages(this.messages, incoming, generation),
+      generation,
+      this.turnId,
+    );
+  }
+
+  private showResync(list: ZNSupportMessage[] | undefined): void {
+    if (list) this.messages = list;
     this.settlePhaseFromMessages();
     this.settlePagingState();
   }

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
+import { whenIdle, yieldToBrowser } from '../../foundation/idle';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr, trParams } from '../../i18n/translations';
@@ -38,7 +39,12 @@ import {
   ZNSupportQuickChips,
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
-import { renderSupportMarkdown } from './support-markdown';
+import {
+  loadSupportMarkdown,
+  renderSupportMarkdown,
+  supportMarkdownReady,
+  warmSupportMarkdown,
+} from './support-markdown';
 import {
   ensureSupportStyles,
   ZNSupportAvatar,
@@ -57,12 +63,33 @@ import {
 
 const TYPING_GRACE_MS = 700;
 
-/** Readies the reply renderer and the chat's styles before the page first shows. */
-export function warmSupportChat(): void {
+/** Readies the reply renderer and the chat's styles before the page first shows, a short turn at a time. */
+export async function warmSupportChat(): Promise<void> {
+  await loadSupportMarkdown();
+  // the first reply drawn costs most (its patterns, the sanitiser's document): paid while idle
+  await whenIdle();
   ensureSupportStyles();
-  renderSupportMarkdown('**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)');
+  await warmSupportMarkdown();
 }
 const LOGIN_PATH = '/user/login';
+/** More messages than the first screen shows. */
+const FIRST_SCREEN_MESSAGES = 10;
+
+/**
+ * Reads the replies the chat opens on in a turn of their own: drawn with the
+ * list's first render, they made its task too long.
+ */
+async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Promise<void> {
+  await loadSupportMarkdown();
+  await yieldToBrowser();
+  // newest first whatever order the page came in
+  const newest = [...messages].sort((a, b) => b.sequence - a.sequence).slice(0, FIRST_SCREEN_MESSAGES);
+  for (const m of newest) {
+    if (m.role !== ZNSupportRole.user && m.status !== ZNSupportMessageStatus.failed && m.content)
+      renderSupportMarkdown(m.content);
+  }
+  await yieldToBrowser();
+}
 
 function routeText(name: string): string {
   const value = znGetParams({ prop: name, defaultValue: '' });
@@ -143,10 +170,13 @@ const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupp
 /** The AI support chat: one controller per visit, started after the first frame. */
 export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
   const [args] = useState(() => ({ entry: routeText('entry'), firstMessage: routeText('firstMessage') }));
-  const [controller] = useState(() => new ZNSupportChatController());
+  const [controller] = useState(
+    () => new ZNSupportChatController({ beforeHistoryShows: readFirstScreenReplies }),
+  );
   const [text, setText] = useState('');
   const [showJump, setShowJump] = useState(false);
   const [graceEpoch, setGraceEpoch] = useState<number | null>(null);
+  const [markdownReady, setMarkdownReady] = useState(supportMarkdownReady);
   const shown = useRef(true);
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const stickToBottom = useRef(true);
@@ -230,6 +260,18 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     };
   }, [controller, args]);
 
+  // the rows wait for the reply renderer, which loads while the history does
+  useEffect(() => {
+    if (markdownReady) return;
+    let live = true;
+    void loadSupportMarkdown().then(() => {
+      if (live) setMarkdownReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [markdownReady]);
+
   // the typing grace: for 700 ms after a turn starts the dots show while busy
   const busy = controller.isBusy;
   const epoch = controller.turnEpoch;
@@ -252,7 +294,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     (!graceElapsed ||
       supportTurnAwaitingReply(controller.historyIdsAtSend, controller.messages, controller.turnId));
 
-  const loading = controller.phase === ZNSupportChatPhase.loading;
+  const loading = controller.phase === ZNSupportChatPhase.loading || !markdownReady;
   // read here, so the list follows them; the rows themselves are built once per change
   const { messages, queue, queuedClientMessageIds, replyFailed, hasMore, loadingMore, undeliveredRevision } =
     controller;

@@ -6,7 +6,7 @@
 
 import type { Clock } from '../../platform/clock';
 import type { ZNSupportResult } from './support-api';
-import type { ZNSupportChatAck, ZNSupportMessagePage } from './support-model';
+import type { ZNSupportChatAck, ZNSupportMessage, ZNSupportMessagePage } from './support-model';
 import type { ZNSupportSseHandlers } from './support-sse';
 
 const RECONNECT_BASE_MS = 3000;
@@ -47,6 +47,8 @@ export interface ZNSupportChatDeps {
   sseFactory?: (handlers: ZNSupportSseHandlers) => ZNSupportStream;
   clock?: () => Clock;
   uuid?: () => string;
+  /** Work the view does on the opening page's messages before they show, in turns of its own. */
+  beforeHistoryShows?: (messages: readonly ZNSupportMessage[]) => Promise<void>;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);

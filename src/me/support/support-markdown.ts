@@ -5,8 +5,8 @@
  * reaches the page.
  */
 
-import DOMPurify from 'dompurify';
-import { Marked, type Tokens } from 'marked';
+import type { Marked, Tokens } from 'marked';
+import { yieldToBrowser } from '../../foundation/idle';
 
 // Trimming white space: the standard set, U+0085 and U+FEFF included.
 const BLANK = /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*$/;
@@ -48,43 +48,96 @@ export function normalizeMarkdownForSelection(text: string): string {
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-const markdown = new Marked({
-  gfm: true,
-  breaks: false,
-  renderer: {
-    html({ text }: Tokens.HTML | Tokens.Tag): string {
-      return escapeHtml(text);
-    },
-    link(
-      this: { parser: { parseInline(tokens: Tokens.Link['tokens']): string } },
-      { tokens }: Tokens.Link,
-    ): string {
-      return `<a class="zn-support-link">${this.parser.parseInline(tokens)}</a>`;
-    },
-    image({ text }: Tokens.Image): string {
-      return escapeHtml(text);
-    },
-  },
-});
+type Purifier = typeof import('dompurify')['default'];
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+let markdown: Marked | undefined;
+let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
+
+function newReader(MarkedClass: typeof Marked): Marked {
+  return new MarkedClass({
+    gfm: true,
+    breaks: false,
+    renderer: {
+      html({ text }: Tokens.HTML | Tokens.Tag): string {
+        return escapeHtml(text);
+      },
+      link(
+        this: { parser: { parseInline(tokens: Tokens.Link['tokens']): string } },
+        { tokens }: Tokens.Link,
+      ): string {
+        return `<a class="zn-support-link">${this.parser.parseInline(tokens)}</a>`;
+      },
+      image({ text }: Tokens.Image): string {
+        return escapeHtml(text);
+      },
+    },
+  });
+}
+
+/**
+ * Loads the Markdown reader and the sanitiser, each evaluated in a task of
+ * its own: together they held the page for well over 50 ms. Settles once
+ * replies can be drawn; if the code cannot be fetched, they are drawn as
+ * plain text.
+ */
+export function loadSupportMarkdown(): Promise<void> {
+  loading ??= (async () => {
+    try {
+      // fetched side by side; each module is evaluated in the task its own file arrives in
+      const reader = import('marked');
+      const sanitising = import('dompurify');
+      const { Marked: MarkedClass } = await reader;
+      const sanitiser = (await sanitising).default;
+      // reading its options builds its tag tables: a turn of its own, after the module's evaluation
+      await yieldToBrowser();
+      // the module's own instance: nothing else in the app sanitises, and a second one costs as much again
+      sanitiser.setConfig({
+        FORBID_TAGS: ['style', 'img', 'form', 'input', 'button', 'iframe'],
+        FORBID_ATTR: ['href', 'src', 'style', 'srcset', 'action'],
+      });
+      purifier = sanitiser;
+      markdown = newReader(MarkedClass);
+    } catch (error) {
+      // a later page may try again
+      loading = undefined;
+      console.debug(`support chat: the Markdown reader did not load: ${String(error)}`);
+    }
+  })();
+  return loading;
+}
+
+/** Whether replies are drawn as Markdown now. */
+export function supportMarkdownReady(): boolean {
+  return markdown !== undefined && purifier !== undefined;
+}
+
+/**
+ * The first reply read and the first one sanitised cost most (their
+ * patterns compiled, the sanitiser's document made): paid here in two
+ * turns, on a reply shaped like the ones a chat opens with.
+ */
+export async function warmSupportMarkdown(): Promise<void> {
+  await loadSupportMarkdown();
+  if (!markdown || !purifier) return;
+  await yieldToBrowser();
+  const html = markdown.parse(normalizeMarkdownForSelection(WARM_REPLY), { async: false });
+  await yieldToBrowser();
+  purifier.sanitize(html);
+}
+
+const WARM_REPLY = '**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)';
+
 // rows leave and re-enter the list as it scrolls: each reply is rendered once
 const rendered = new Map<string, string>();
 const RENDERED_KEPT = 400;
 
-/** The reply as sanitised HTML; links carry no address. */
+/** The reply as sanitised HTML; links carry no address. Before the reader is in, its text as is. */
 export function renderSupportMarkdown(text: string): string {
+  if (!markdown || !purifier) return `<p style="white-space: pre-wrap">${escapeHtml(text)}</p>`;
   const known = rendered.get(text);
   if (known !== undefined) return known;
   const html = markdown.parse(normalizeMarkdownForSelection(text), { async: false });
-  if (!purifier) {
-    purifier = DOMPurify(globalThis.window);
-    // set once: passed to each call, the options are parsed again for every reply drawn
-    purifier.setConfig({
-      FORBID_TAGS: ['style', 'img', 'form', 'input', 'button', 'iframe'],
-      FORBID_ATTR: ['href', 'src', 'style', 'srcset', 'action'],
-    });
-  }
   const clean = purifier.sanitize(html);
   if (rendered.size >= RENDERED_KEPT) rendered.delete(rendered.keys().next().value as string);
   rendered.set(text, clean);

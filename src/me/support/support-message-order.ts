@@ -5,12 +5,7 @@
  * conversation's messages stay above the next one's.
  */
 
-import {
-  supportEventToMessage,
-  type ZNSupportMessage,
-  ZNSupportRole,
-  type ZNSupportStatusEvent,
-} from './support-model';
+import { type ZNSupportMessage, ZNSupportRole } from './support-model';
 
 /** A resync's sequence this far past the newest known is not believed. */
 const IMPLAUSIBLE_SEQUENCE_JUMP = 1000;
@@ -175,13 +170,13 @@ export function originalQuestionFor(
 }
 
 /** A resync's messages, an implausible sequence taken for none. */
-export function resyncedMessages(
+export function plausibleResync(
   held: readonly ZNSupportMessage[],
-  events: readonly ZNSupportStatusEvent[],
+  arriving: readonly ZNSupportMessage[],
 ): ZNSupportMessage[] {
   let maxKnown = held.reduce((max, m) => Math.max(max, m.sequence), 0);
-  return events.map((event) => {
-    let message = supportEventToMessage(event, { fromSnapshot: true });
+  return arriving.map((snapshot) => {
+    let message = snapshot;
     if (message.sequence > 0 && maxKnown > 0 && message.sequence - maxKnown > IMPLAUSIBLE_SEQUENCE_JUMP) {
       console.debug(`support chat: implausible sequence ${message.sequence} for ${message.id}`);
       message = message.copyWith({ sequence: 0, sortKey: 0 });

@@ -1,5 +1,4 @@
 import { createElement, lazy } from 'react';
-import { whenIdle } from '../../foundation/idle';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 type ChatPageModule = typeof import('./support-chat-page');
@@ -20,11 +19,7 @@ const SupportChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ZNSu
 export function preloadSupportChat(): void {
   if (loaded) return;
   void loadChatPage()
-    .then(async (m) => {
-      // the Markdown reader's first reply costs most (its patterns, the sanitiser): pay it while idle
-      await whenIdle();
-      m.warmSupportChat();
-    })
+    .then((m) => m.warmSupportChat())
     .catch(() => undefined);
 }
 

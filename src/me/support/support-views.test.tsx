@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import english from '../../i18n/tables/en.json';
 import { supportErrorReaction, supportMessageKey } from './support-chat-page';
 import { composerState, ZNSupportChipVariant, ZNSupportQuickChips } from './support-composer';
-import { normalizeMarkdownForSelection, renderSupportMarkdown } from './support-markdown';
+import {
+  loadSupportMarkdown,
+  normalizeMarkdownForSelection,
+  renderSupportMarkdown,
+} from './support-markdown';
 import { ZNSupportMessageBubble } from './support-message-views';
 import { ZNSupportErrorCode as Err, ZNSupportMessage } from './support-model';
 
@@ -36,7 +40,15 @@ describe('preparing a reply for selection', () => {
 });
 
 describe('rendering a reply', () => {
-  it('shows raw HTML as text, draws links without an address, and keeps tables and code', () => {
+  it('before the reader is in, shows the reply as plain text, markup and all', () => {
+    const box = document.createElement('div');
+    box.innerHTML = renderSupportMarkdown('**a** <img src=x onerror="x()"> & b');
+    expect(box.querySelector('img, strong')).toBeNull();
+    expect(box.textContent).toBe('**a** <img src=x onerror="x()"> & b');
+  });
+
+  it('shows raw HTML as text, draws links without an address, and keeps tables and code', async () => {
+    await loadSupportMarkdown();
     const html = renderSupportMarkdown(
       'Hi <b onclick="x()">there</b> <script>alert(1)</script>\n\n[site](javascript:alert(1)) https://x.example ![p](https://i.example/p.png)\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n```js\nx\n```',
     );
