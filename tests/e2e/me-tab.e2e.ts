@@ -33,7 +33,8 @@ describe('the me tab in a real browser', () => {
 
   it('opens the profile from the person card and comes back', async () => {
     await startOnMeTab();
-    expect(await meSections()).toEqual(['Mine.device', 'Mine.commonOperations']);
+    // the sections below the person card build in the frames after it
+    await expect.poll(meSections, { timeout: 10_000 }).toEqual(['Mine.device', 'Mine.commonOperations']);
     await meCard().click();
     await expect
       .poll(() => front().locator('[data-profile-row]').count(), { timeout: 10_000 })
