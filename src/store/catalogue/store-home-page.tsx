@@ -70,49 +70,10 @@ function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) 
   );
 }
 
-/** Cards the home builds with its first content: about a screen's worth. */
-export const FIRST_SCREEN_CARDS = 4;
-/** Cards built in each painted frame after it, so no one task builds the whole feed. */
-export const CARDS_PER_FRAME = 4;
-
-/** A run of a feed's cards, `from` up to `to`, built once `frame` frames are painted. */
-export interface FeedChunk {
-  from: number;
-  to: number;
-  frame: number;
-}
-
 /**
- * Splits the feeds, in page order, into chunks of at most `step` cards a frame
- * after the first `first`. A feed with a `unit` (a grid's row of two) is cut
- * only at whole units, so no row stands half filled while the next one waits.
+ * Its sections once `frames` frames have been painted since the feeds came in: the
+ * sections below the first screen build in the frames after it, so no one task holds the page.
  */
-export function feedChunks(
-  feeds: readonly { length: number; unit?: number }[],
-  first = FIRST_SCREEN_CARDS,
-  step = CARDS_PER_FRAME,
-): FeedChunk[][] {
-  let frame = 0;
-  let room = first;
-  return feeds.map(({ length, unit = 1 }) => {
-    const chunks: FeedChunk[] = [];
-    let from = 0;
-    while (from < length) {
-      const fits = Math.min(length - from, Math.floor(room / unit) * unit);
-      if (fits <= 0) {
-        frame += 1;
-        room = Math.max(step, unit);
-        continue;
-      }
-      chunks.push({ from, to: from + fits, frame });
-      room -= fits;
-      from += fits;
-    }
-    return chunks;
-  });
-}
-
-/** Its children once `frames` frames have been painted since it mounted. */
 function AfterFrames({ frames, children }: { frames: number; children: ReactNode }) {
   return usePaintedStages(frames) >= frames ? children : null;
 }
@@ -237,21 +198,8 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         onTap={click0(clickId, () => openProduct(item))}
       />
     ));
-  const feeds = [
-    store.suggestedItems,
-    store.withinReachItems,
-    store.newArrivalItems,
-    store.recentlyViewedItems,
-  ] as const;
-  const chunks = feedChunks([feeds[0], { length: feeds[1].length, unit: 2 }, feeds[2], feeds[3]]);
-  const staged = (feed: number, build: (from: number, to: number) => ReactNode) =>
-    chunks[feed]?.map(({ from, to, frame }) => (
-      <AfterFrames key={from} frames={frame}>
-        {build(from, to)}
-      </AfterFrames>
-    ));
-  const [first] = feeds[0];
-  const [newFirst] = feeds[2];
+  const [first, ...rest] = store.suggestedItems;
+  const [newFirst, ...newRest] = store.newArrivalItems;
   return (
     <div
       ref={page}
@@ -339,99 +287,69 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                 </div>
                 {first ? (
                   <section data-home-section="suggested">
-                    {staged(0, (from, to) => (
-                      <>
-                        {from === 0 ? (
-                          <>
-                            <SectionHead
-                              title={tr('store.home.suggested')}
-                              subtitle={tr('store.home.suggested_sub')}
-                            />
-                            <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
-                              <FeatureBig
-                                viewData={view(first)}
-                                affordable={credits.canAfford(first.specPrice)}
-                                source={src}
-                                onTap={click0('store.home.feed_item', () => openProduct(first))}
-                              />
-                            </div>
-                          </>
-                        ) : null}
-                        {feedRows(
-                          feeds[0].slice(Math.max(from, 1), to),
-                          false,
-                          'store.home.feed_item_suggested_section',
-                        )}
-                      </>
-                    ))}
+                    <SectionHead
+                      title={tr('store.home.suggested')}
+                      subtitle={tr('store.home.suggested_sub')}
+                    />
+                    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+                      <FeatureBig
+                        viewData={view(first)}
+                        affordable={credits.canAfford(first.specPrice)}
+                        source={src}
+                        onTap={click0('store.home.feed_item', () => openProduct(first))}
+                      />
+                    </div>
+                    {feedRows(rest, false, 'store.home.feed_item_suggested_section')}
                   </section>
                 ) : null}
-                {feeds[1].length > 0 ? (
-                  <section data-home-section="within-reach">
-                    {staged(1, (from, to) => (
-                      <>
-                        {from === 0 ? (
-                          <SectionHead
-                            title={tr('store.home.within_reach')}
-                            subtitle={trFill('store.home.within_reach_sub', { n: feeds[1].length })}
-                          />
-                        ) : null}
-                        <FeedGrid
-                          items={feeds[1].slice(from, to).map(view)}
-                          affordable={affordable}
+                <AfterFrames frames={1}>
+                  {store.withinReachItems.length > 0 ? (
+                    <section data-home-section="within-reach">
+                      <SectionHead
+                        title={tr('store.home.within_reach')}
+                        subtitle={trFill('store.home.within_reach_sub', { n: store.withinReachItems.length })}
+                      />
+                      <FeedGrid
+                        items={store.withinReachItems.map(view)}
+                        affordable={affordable}
+                        source={src}
+                        onTap={(index) =>
+                          click0('store.home.feed_item_within_reach_section', () => {
+                            const item = store.withinReachItems[index];
+                            if (item) openProduct(item);
+                          })()
+                        }
+                      />
+                    </section>
+                  ) : null}
+                </AfterFrames>
+                <AfterFrames frames={2}>
+                  {newFirst ? (
+                    <section data-home-section="new-arrivals">
+                      <SectionHead
+                        title={tr('store.home.new_arrivals')}
+                        subtitle={tr('store.home.new_arrivals_sub')}
+                      />
+                      <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+                        <FeatureStack
+                          viewData={view(newFirst)}
+                          affordable={credits.canAfford(newFirst.specPrice)}
                           source={src}
-                          onTap={(index) =>
-                            click0('store.home.feed_item_within_reach_section', () => {
-                              const item = store.withinReachItems[from + index];
-                              if (item) openProduct(item);
-                            })()
-                          }
+                          onTap={click0('store.home.feed_item_new_arrivals_section', () =>
+                            openProduct(newFirst),
+                          )}
                         />
-                      </>
-                    ))}
-                  </section>
-                ) : null}
-                {newFirst ? (
-                  <section data-home-section="new-arrivals">
-                    {staged(2, (from, to) => (
-                      <>
-                        {from === 0 ? (
-                          <>
-                            <SectionHead
-                              title={tr('store.home.new_arrivals')}
-                              subtitle={tr('store.home.new_arrivals_sub')}
-                            />
-                            <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
-                              <FeatureStack
-                                viewData={view(newFirst)}
-                                affordable={credits.canAfford(newFirst.specPrice)}
-                                source={src}
-                                onTap={click0('store.home.feed_item_new_arrivals_section', () =>
-                                  openProduct(newFirst),
-                                )}
-                              />
-                            </div>
-                          </>
-                        ) : null}
-                        {feedRows(
-                          feeds[2].slice(Math.max(from, 1), to),
-                          true,
-                          'store.home.feed_item_alternate',
-                        )}
-                      </>
-                    ))}
-                  </section>
-                ) : null}
-                {feeds[3].length > 0 ? (
-                  <section data-home-section="recently-viewed">
-                    {staged(3, (from, to) => (
-                      <>
-                        {from === 0 ? <SectionHead title={tr('store.home.recently_viewed')} /> : null}
-                        {feedRows(feeds[3].slice(from, to), true, 'store.home.feed_item_recent_view_section')}
-                      </>
-                    ))}
-                  </section>
-                ) : null}
+                      </div>
+                      {feedRows(newRest, true, 'store.home.feed_item_alternate')}
+                    </section>
+                  ) : null}
+                  {store.recentlyViewedItems.length > 0 ? (
+                    <section data-home-section="recently-viewed">
+                      <SectionHead title={tr('store.home.recently_viewed')} />
+                      {feedRows(store.recentlyViewedItems, true, 'store.home.feed_item_recent_view_section')}
+                    </section>
+                  ) : null}
+                </AfterFrames>
               </div>
             )}
           </StoreRefreshView>
