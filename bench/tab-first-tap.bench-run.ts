@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, test } from 'vitest';
+import { test } from 'vitest';
 import {
   type AppBench,
   appBench,
@@ -15,7 +15,7 @@ import {
   watchFirstTap,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { servedBaseline } from './fixtures/browser';
 
 // The first tap on each other tab after a signed-in cold start of the
 // production build, headless Chromium at 4x CPU slowdown: when the tab's
@@ -48,21 +48,7 @@ const TABS = ALL_TABS.filter(
 
 const BASE = process.env.TAB_BENCH_BASE;
 const bench = appBench('tab-first-tap');
-let baseline: PreviewBuild | undefined;
-
-beforeAll(async () => {
-  if (!BASE) return;
-  baseline = await servePreviewBuild({
-    name: 'tab-first-tap-base-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-    root: BASE,
-  });
-}, 300_000);
-afterAll(async () => {
-  await baseline?.close();
-});
+const servedBase = servedBaseline('tab-first-tap-base-bench', BASE);
 
 async function firstTap(
   build: AppBench,
@@ -95,6 +81,7 @@ test('first tap on each tab after a signed-in cold start', async () => {
   const context = await newProfile(bench);
   await watchLongTasks(context);
   await watchFirstTap(context, TAB, 'panel');
+  const baseline = servedBase();
   try {
     const builds = [
       { label: 'this build', build: bench },

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { readManifest } from '../scripts/startup-bytes.mjs';
 import { HISTORY_DEVICES_KEY } from '../src/device/link/device-history';
 import { bluetoothDeviceConfigs } from '../src/device/link/device-table';
@@ -22,7 +22,7 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { type PreviewBuild, servePreviewBuild } from './fixtures/browser';
+import { servedBaseline } from './fixtures/browser';
 import { insideLongestTask, longestStretch, mainThreadTasks, traced } from './fixtures/trace';
 
 // Signed-in cold start of the production build to the tools tab, interactive:
@@ -51,20 +51,7 @@ const bench = appBench('tools-home');
 // TOOLS_BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the
 // same services and takes its runs in turn with this build's, so the two compare under one load.
 const BASE = process.env.TOOLS_BENCH_BASE;
-let baseline: PreviewBuild | undefined;
-beforeAll(async () => {
-  if (!BASE) return;
-  baseline = await servePreviewBuild({
-    name: 'tools-home-base-bench',
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    production: true,
-    root: BASE,
-  });
-}, 300_000);
-afterAll(async () => {
-  await baseline?.close();
-});
+const servedBase = servedBaseline('tools-home-base-bench', BASE);
 
 /** Three devices the phone connected before, of three models, as the device history keeps them. */
 function knownDevices(): string {
@@ -272,6 +259,7 @@ interface Target {
 test('signed-in cold start to the tools tab with its cards and devices', async () => {
   await storeLayout();
   const targets: Target[] = [{ label: 'this build', bench, session: {}, runs: [] }];
+  const baseline = servedBase();
   if (baseline)
     targets.unshift({
       label: `baseline ${BASE}`,
