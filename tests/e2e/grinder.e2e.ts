@@ -45,13 +45,19 @@ describe('the grind converter in a real browser', () => {
   const grinderName = () => converter().getByTestId('grind-menu-grinderName').textContent();
   const size = async () => digits(await converter().getByTestId('grind-size-value').textContent());
   const position = async () => (await converter().getByTestId('grind-position').textContent()) ?? '';
+  /**
+   * No converter state yet: the community default grinder is given 606 µm, then its dial turns to the
+   * nearest listed position and the size becomes that position's (603 µm at 4,1). 606 shows only
+   * while the dial turns.
+   */
+  const onDefaultSize = () =>
+    expect.poll(async () => [await size(), await position()], { timeout: 10_000 }).toEqual(['603', '4,1']);
 
   it('follows a typed size on the dial and keeps it when the grinder changes, then stores it on leaving', async () => {
     await session.user.openRoute('/tools/grind_converter');
     await expect.poll(() => converter().count(), { timeout: 15_000 }).toBe(1);
-    // no converter state yet: the community default grinder at 606 µm
     await expect.poll(grinderName, { timeout: 15_000 }).toBe('Kestrel Arvo 58');
-    await expect.poll(size, { timeout: 10_000 }).toBe('606');
+    await onDefaultSize();
     const before = await position();
 
     await converter().getByTestId('grind-size-value').click();
@@ -89,7 +95,7 @@ describe('the grind converter in a real browser', () => {
   it('takes a visual size picked from the particle-size list, and the dial follows', async () => {
     await session.user.openRoute('/tools/grind_converter');
     await expect.poll(grinderName, { timeout: 15_000 }).toBe('Kestrel Arvo 58');
-    await expect.poll(size, { timeout: 10_000 }).toBe('606');
+    await onDefaultSize();
     const before = await position();
     await converter().getByTestId('grind-input-visual').click();
     const sizes = page().locator('[data-testid="particle-size-item"]');
@@ -98,8 +104,11 @@ describe('the grind converter in a real browser', () => {
     expect(await sizes.locator('button[aria-pressed="true"]').getAttribute('aria-label')).toBe('600 µm');
     await sizes.getByRole('button', { name: '900 µm', exact: true }).click();
     await expect.poll(() => sizes.count(), { timeout: 10_000 }).toBe(0);
-    await expect.poll(size, { timeout: 10_000 }).toBe('900');
-    await expect.poll(position, { timeout: 10_000 }).not.toBe(before);
+    // the dial turns to the position nearest 900 µm and the size becomes that position's (913 µm at 6,2)
+    await expect
+      .poll(async () => [await size(), await position()], { timeout: 10_000 })
+      .toEqual(['913', '6,2']);
+    expect(before).not.toBe('6,2');
   });
 
   it('hands its grind size to a recipe through its mini page', async () => {
