@@ -125,15 +125,22 @@ describe('the coffee-machine assistant in a real browser', () => {
         const cover = document.querySelector('[data-testid="machine-chat-cover"]');
         if (list?.dataset.revealed === 'false' && cover) seen.covered = true;
         if (list?.dataset.revealed === 'true') {
-          seen.revealed = true;
           const el = list.querySelector('[data-pull-to-refresh]');
-          const last = [...list.querySelectorAll('[data-sender]')].at(-1);
-          if (el && last) {
-            seen.atReveal = el.scrollHeight - el.scrollTop - el.clientHeight;
-            const box = last.getBoundingClientRect();
-            const view = el.getBoundingClientRect();
-            seen.lastInView = box.top >= view.top && box.bottom <= view.bottom;
-          }
+          if (!el) return;
+          // read as painted: a resize observer made now reports after this frame's layout, and after
+          // the page's own observers (older ones report first) have kept the list where it belongs
+          const painted = new ResizeObserver(() => {
+            painted.disconnect();
+            const last = [...list.querySelectorAll('[data-sender]')].at(-1);
+            if (last) {
+              seen.atReveal = el.scrollHeight - el.scrollTop - el.clientHeight;
+              const box = last.getBoundingClientRect();
+              const view = el.getBoundingClientRect();
+              seen.lastInView = box.top >= view.top && box.bottom <= view.bottom;
+            }
+            seen.revealed = true;
+          });
+          painted.observe(el);
           return;
         }
         requestAnimationFrame(look);
@@ -164,6 +171,22 @@ describe('the coffee-machine assistant in a real browser', () => {
     expect(await chat().getByTestId('machine-chat-cover').count()).toBe(0);
     expect(await texts()).toEqual(stored.slice(15).map((m) => m.text));
     const scroller = list.locator('[data-pull-to-refresh]');
+    const fromBottom = () =>
+      scroller.evaluate(async (el) => {
+        await document.fonts.ready;
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+        return el.scrollHeight - el.scrollTop - el.clientHeight;
+      });
+    // once every font face is in, the list still stands at its newest line (the machine's name drawn
+    // in a later face made the card taller and the list shorter)
+    expect(await fromBottom()).toBeLessThan(2);
+    // the machine's card opened above it makes the list shorter still: it stays at its newest line
+    const card = chat().getByTestId('machine-card');
+    await card.getByRole('button', { expanded: false }).click();
+    await expect.poll(() => card.getAttribute('data-expanded')).toBe('true');
+    expect(await fromBottom()).toBeLessThan(2);
+    await card.getByRole('button', { expanded: true }).click();
+    await expect.poll(() => card.getAttribute('data-expanded')).toBe('false');
 
     await scroller.evaluate((el) => {
       el.scrollTop = 0;

@@ -177,7 +177,8 @@ const ChatBody = observer(function ChatBody() {
   // told after every drawing of the list: a list pinned to its newest line stays there,
   // checked once in the next frame (read at once, each drawing forced a layout of every bubble)
   const pinFrame = useRef(0);
-  // lines that grow without a drawing of the list (a font come late) keep a pinned list at its newest line
+  // lines that grow without a drawing of the list (a font come late), and a list made shorter by what is
+  // around it (the machine's card opened above it), keep a pinned list at its newest line
   const growth = useRef<ResizeObserver | null>(null);
   const onScroller = (el: HTMLElement | null) => {
     if (el !== list.current) {
@@ -192,6 +193,7 @@ const ChatBody = observer(function ChatBody() {
           if (now && pinned.current) now.scrollTop = now.scrollHeight;
         });
         growth.current.observe(content);
+        growth.current.observe(el);
       }
       // a list drawn anew starts at its newest line, in the frame it is drawn
       if (el && pinned.current) el.scrollTop = el.scrollHeight;

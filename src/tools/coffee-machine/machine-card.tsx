@@ -84,7 +84,15 @@ export function MachineModuleContainer(props: {
         data-click-id="tools.coffee_machine_module.expansion_changed"
         aria-expanded={isExpanded}
         onClick={toggle}
-        style={{ all: 'unset', display: 'flex', alignItems: 'center', width: '100%', cursor: 'pointer' }}
+        // a set line height: the name's letters drawn in a font face that comes later keep the row's height
+        style={{
+          all: 'unset',
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          cursor: 'pointer',
+          lineHeight: 1.5,
+        }}
       >
         <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>{machine.name}</span>
         <span style={{ flex: 1 }} />
