@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
-type ConverterState = { grindSize?: number; grinderName?: string; numbers?: number };
+type ConverterState = {
+  grindSize?: number;
+  grinderName?: string;
+  numbers?: number;
+  clicks?: number;
+  rotations?: number;
+};
 
 const storedState = () => asDemo<ConverterState>('/kavolta/tool/grinder/detail');
 const digits = (text: string | null) => (text ?? '').replace(/\D+/g, '');
@@ -45,6 +51,7 @@ describe('the grind converter in a real browser', () => {
   const grinderName = () => converter().getByTestId('grind-menu-grinderName').textContent();
   const size = async () => digits(await converter().getByTestId('grind-size-value').textContent());
   const position = async () => (await converter().getByTestId('grind-position').textContent()) ?? '';
+  const dialTick = () => converter().getByRole('slider').getAttribute('aria-valuenow');
   /**
    * No converter state yet: the community default grinder is given 606 µm, then its dial turns to the
    * nearest listed position and the size becomes that position's (603 µm at 4,1). 606 shows only
@@ -90,6 +97,19 @@ describe('the grind converter in a real browser', () => {
         { timeout: 10_000 },
       )
       .toEqual([true, 'Lumen Pico Hand']);
+
+    // opened afresh, the stored state comes in after the dial is drawn: the dial turns to it
+    // (the Pico Hand: 3 clicks a number, 30 a turn)
+    const s = await storedState();
+    const stored = [`${s.grindSize}`, `${s.rotations},${s.numbers},${s.clicks}`];
+    const tick = `${(s.clicks ?? 0) + (s.rotations ?? 0) * 30 + (s.numbers ?? 0) * 3}`;
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    await session.user.openRoute('/tools/grind_converter');
+    await expect.poll(grinderName, { timeout: 15_000 }).toBe('Lumen Pico Hand');
+    await expect
+      .poll(async () => [await size(), await position(), await dialTick()], { timeout: 10_000 })
+      .toEqual([...stored, tick]);
   });
 
   it('takes a visual size picked from the particle-size list, and the dial follows', async () => {

@@ -35,6 +35,23 @@ export class ZNDialController {
     state.setRotationAngleByGrindSize(size);
   }
 
+  /**
+   * Installs a grinder and turns to one of its positions, reporting the size the host gives (none: the
+   * position's own): for a setting the host got after the dial was drawn.
+   */
+  resetConfigAt(
+    model: ZNGrinderDataModel,
+    position: { number: number; click: number; rotation: number },
+    size: number,
+  ): void {
+    const state = this.state('resetConfigAt');
+    if (!state) return;
+    state.resetConfig(model, { init: true });
+    state.resetValues(position.number, position.click, position.rotation, {
+      grindSize: size > 0 ? size : undefined,
+    });
+  }
+
   updateHapticFeedback(on: boolean): void {
     const state = this.state('updateHapticFeedback');
     if (state) state.hapticFeedback = on;

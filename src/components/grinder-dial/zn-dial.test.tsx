@@ -106,6 +106,23 @@ describe('ZNDial', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('70');
   });
 
+  it.each([
+    ['the size it is given', 777, 777],
+    ['its own size without one', 0, 350],
+  ])('given a grinder and a setting after it was drawn, turns there and reports %s', (_, size, reported) => {
+    const { controller, onChanged } = show({ managerGrinderDetailRes: null });
+    act(() => time.pump(500));
+    act(() => controller.resetConfigAt(GRINDER, { number: 2, click: 3, rotation: 0 }, size));
+    act(() => time.pump(500));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged.mock.calls[0][0]).toMatchObject({
+      from: 'resetValues',
+      currentTickIndex: 15,
+      grindSize: reported,
+    });
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('15');
+  });
+
   it('shows the placeholder without a grinder and the error for a chosen grinder with bad data', () => {
     const { controller } = show({ managerGrinderDetailRes: null });
     expect(screen.getByRole('status').textContent).toBe('ZNGrindConverterDefault.placeholder');

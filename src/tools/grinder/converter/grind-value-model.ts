@@ -239,6 +239,19 @@ export class ZNGrindValueModel implements GrindValueModelView {
     });
   }
 
+  /** The stored state came in after the dial was drawn: the dial turns to its position, its size stays. */
+  turnDialToStoredState(): void {
+    try {
+      this.dialController.resetConfigAt(
+        this.managerGrinderDetailRes,
+        { number: this.num('curNumber'), click: this.num('curClick'), rotation: this.num('curRotation') },
+        this.num('grindSize'),
+      );
+    } catch (error) {
+      znLog(`dial not turned to the stored state: ${String(error)}`);
+    }
+  }
+
   updateNumberClickRotation(): void {
     this.dialController.resetValues(this.num('curNumber'), this.num('curClick'), this.num('curRotation'));
   }
@@ -397,10 +410,15 @@ export class ZNGrindValueModel implements GrindValueModelView {
   }
 }
 
-/** The user's last stored converter state, into the shared converter; false when none is stored. */
+/**
+ * The user's last stored converter state, into the shared converter, whose dial turns to it when it is
+ * on screen already (a dial drawn later starts there); false when none is stored.
+ */
 export async function loadStoredConverterState(controller: ZNGrinderController): Promise<boolean> {
   const stored = await controller.getGrinderConverterData();
   if (!stored) return false;
-  ZNGrindValueModel.of().updateDataOfGrinderDetail(stored.converterData, stored.grinder);
+  const model = ZNGrindValueModel.of();
+  model.updateDataOfGrinderDetail(stored.converterData, stored.grinder);
+  model.turnDialToStoredState();
   return true;
 }
