@@ -84,14 +84,18 @@ describe('ZNDial', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('0');
   });
 
-  it('built with a setting moves there and reports once', () => {
-    const { onChanged } = show({ curNumber: 2, curClick: 3, curRotation: null });
+  it.each([
+    ['its own size', null, 350],
+    ['the size it is built with', 777, 777],
+  ])('built with a setting moves there and reports once, with %s', (_, grindSize, reported) => {
+    const { onChanged } = show({ curNumber: 2, curClick: 3, curRotation: null, grindSize });
     act(() => time.pump(500));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0][0]).toMatchObject({
       from: 'resetValues',
       currentTickIndex: 15,
       curNumber: 2,
+      grindSize: reported,
     });
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('15');
   });

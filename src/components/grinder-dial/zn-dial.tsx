@@ -2,7 +2,6 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -84,7 +83,9 @@ export function ZNDial(props: ZNDialProps) {
     r: props.curRotation,
     size: props.grindSize,
   });
-  useEffect(() => {
+  // attached in the commit that draws it: a setting the host gets a moment later (a reply landing
+  // before passive effects run) must find the dial on screen, or it would be lost
+  useLayoutEffect(() => {
     state.attach();
     const n = initial.current.n ?? 0;
     const c = initial.current.c ?? 0;
@@ -93,13 +94,14 @@ export function ZNDial(props: ZNDialProps) {
     state.curClick = c;
     state.curRotation = r;
     const size = initial.current.size ?? 0;
-    if (n > 0 || c > 0 || r > 0) state.resetValues(n, c, r);
+    // the host's size is reported back with its position: a stored size stays as stored
+    if (n > 0 || c > 0 || r > 0) state.resetValues(n, c, r, { grindSize: size > 0 ? size : undefined });
     // a size stored without its position (or with none yet) must not leave the dial at its first tick
     else if (size > 0) state.setRotationAngleByGrindSize(size);
     return () => state.detach();
   }, [state]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     props.controller.attach(state);
     return () => props.controller.detach(state);
   }, [props.controller, state]);
