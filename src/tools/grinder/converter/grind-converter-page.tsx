@@ -6,6 +6,7 @@ import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -154,17 +155,15 @@ export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
       if (i === 0) click0('tools.grind_converter.open_info', showGrinderInfoPage)();
     },
   });
-  // the dial comes with the page's first build: built a frame later, after its grinder's values
-  // were in, the stored size came back changed (603 for 606)
+  // the head in the tap's frame, the dial and its texts in the frame after
+  const stage = usePaintedStages(1);
   return (
     <div
       data-grind-converter-page
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       {head}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <ConverterBody model={model} />
-      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>{stage >= 1 ? <ConverterBody model={model} /> : null}</div>
     </div>
   );
 }
