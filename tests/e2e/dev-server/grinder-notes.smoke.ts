@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from '../account-steps';
 
 // Pages whose state a first unmount closed: under the dev server's double mounts they must still answer.
-describe('the grinder manager and the notes under the dev server', () => {
+describe('the grinder pages and the notes under the dev server', () => {
   const session = useDemoOnTools();
   const front = () => session.user.front();
 
@@ -30,6 +30,32 @@ describe('the grinder manager and the notes under the dev server', () => {
     await expect
       .poll(() => folder.getByTestId('grinder-brand').filter({ hasText: 'Strict' }).count())
       .toBe(1);
+  });
+
+  it('the grind converter turns its dial to the stored setting when reopened', async () => {
+    const converter = () => front().locator('[data-grind-converter-page]');
+    const shown = async () => [
+      (await converter().getByTestId('grind-size-value').textContent())?.replace(/\D+/g, ''),
+      await converter().getByTestId('grind-position').textContent(),
+      await converter().getByRole('slider').getAttribute('aria-valuenow'),
+    ];
+    await session.user.openRoute('/tools/grind_converter');
+    // the default grinder's position nearest 606 µm
+    await expect.poll(shown, { timeout: 15_000 }).toEqual(['603', '4,1', '17']);
+    await converter().getByTestId('grind-input-visual').click();
+    await session.page.getByRole('button', { name: '900 µm', exact: true }).click();
+    await expect.poll(shown, { timeout: 10_000 }).toEqual(['913', '6,2', '26']);
+    await converter().getByRole('button', { name: EN['common.close'], exact: true }).click();
+    await expect
+      .poll(async () => (await asDemo<{ grindSize?: number }>('/kavolta/tool/grinder/detail')).grindSize, {
+        timeout: 10_000,
+      })
+      .toBe(913);
+
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    await session.user.openRoute('/tools/grind_converter');
+    await expect.poll(shown, { timeout: 15_000 }).toEqual(['913', '6,2', '26']);
   });
 
   it('a note edited on its page shows in the list it was opened from, without a refresh', async () => {
