@@ -66,8 +66,6 @@ function styleSheet(href: string): Promise<void> {
     link.href = href;
     link.addEventListener('load', () => resolve(), { once: true });
     link.addEventListener('error', () => {
-      // a later import may try it again
-      asked.delete(href);
       link.remove();
       reject(new Error(`Unable to preload CSS for ${href}`));
     });
@@ -101,6 +99,7 @@ export function preloadThenImport<T>(
         let sheet = sheets.get(href);
         if (!sheet && !asked.has(href)) {
           sheet = styleSheet(href).catch((error: unknown) => {
+            // a later import may try it again
             sheets.delete(href);
             throw error;
           });

@@ -121,7 +121,7 @@ function fallbackViewport(): number {
  * list is first laid out, while reading the size as the list mounts would lay out
  * the whole page in the task that builds it. Until then the list takes `initialRect`.
  */
-export const observeRectWithFallback: typeof observeElementRect = (instance, cb) => {
+const observeRectWithFallback: typeof observeElementRect = (instance, cb) => {
   const element = instance.scrollElement;
   const View = instance.targetWindow?.ResizeObserver;
   if (!element || !View) return;
