@@ -202,6 +202,27 @@ describe('ZNDialState programmatic moves', () => {
     ]);
   });
 
+  it('a turn cut short by the view leaving ends when the view comes back, unless a hand took the dial', () => {
+    const { state, reports } = dial();
+    state.resetValues(1, 25, 0, { grindSize: 777 });
+    time.pump(100);
+    state.detach();
+    time.pump(400);
+    expect(reports).toEqual([]);
+    state.attach();
+    time.pump(400);
+    expect(reports.map((r) => [r.from, r.currentTickIndex, r.grindSize])).toEqual([['resetValues', 35, 777]]);
+    expect(state.theta).toBeCloseTo(-35 * tickStep(state.model), 12);
+
+    state.resetValues(3, 0, 0);
+    time.pump(100);
+    state.panStart(around(0));
+    state.detach();
+    state.attach();
+    time.pump(400);
+    expect(reports).toHaveLength(1);
+  });
+
   it('on a dial that left the screen only logs', () => {
     const { state, reports } = dial();
     state.detach();

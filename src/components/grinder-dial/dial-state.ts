@@ -107,6 +107,9 @@ export class ZNDialState extends ZNStore {
   private lastHapticTick = 0;
   private lastReportedTick = -1;
   private mounted = false;
+  /** The turn to a target now running, to be run again if the view leaves and comes back before it ends. */
+  private turn: (() => void) | null = null;
+  private interruptedTurn: (() => void) | null = null;
   private _view: ZNDialView | null = null;
   readonly animation = ZNAnimationController.unbounded(0);
 
@@ -160,10 +163,20 @@ export class ZNDialState extends ZNStore {
   /** The view is on screen; animations may run. */
   attach(): void {
     this.mounted = true;
+    // a view put back on screen (a double mount) ends the turn it was making, or a stored setting is lost
+    const resume = this.interruptedTurn;
+    this.interruptedTurn = null;
+    resume?.();
   }
 
   detach(): void {
     this.mounted = false;
+    if (this.animation.isAnimating && this.turn) this.interruptedTurn = this.turn;
+    this.stopTurning();
+  }
+
+  private stopTurning(): void {
+    this.turn = null;
     this.animation.stop();
   }
 
@@ -253,7 +266,7 @@ export class ZNDialState extends ZNStore {
 
   panStart(p: Point): void {
     if (!this.live) return;
-    this.animation.stop();
+    this.stopTurning();
     this.panStartPoint = p;
     this.lastPanPoint = p;
   }
@@ -319,6 +332,7 @@ export class ZNDialState extends ZNStore {
       this.animateTo('inertia_boundary_snap_lower', m);
       return;
     }
+    this.turn = null;
     this.animation.animateWith(springSimulation(SPRING, this.theta, target, delta), {
       onDone: () => this.snapToNearestTick(),
     });
@@ -333,7 +347,7 @@ export class ZNDialState extends ZNStore {
   /** One tick toward the end (+1) or the start (−1) of the scale, for keys. */
   stepTick(direction: 1 | -1): void {
     if (!this.live) return;
-    this.animation.stop();
+    this.stopTurning();
     const t = Math.min(Math.max(this.currentTickIndex() + direction, 0), Math.max(0, this.model.endTick - 1));
     this.theta = -t * this.step || 0;
     this.snapToNearestTick();
@@ -361,10 +375,13 @@ export class ZNDialState extends ZNStore {
       return;
     }
     this.animation.value = this.theta;
+    const turn = () => this.animateTo(reason, target, options);
+    this.turn = turn;
     this.animation.animateTo(target, {
       durationMs: SNAP_MS,
       curve: easeOutCubic,
       onDone: () => {
+        if (this.turn === turn) this.turn = null;
         this.theta = target;
         this.grindSize =
           options.grindSize ?? grindSizeAtTick(this.model, this.sizePerTick, this.currentTickIndex(target));

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../animated/fixtures/manual-frames';
 import type { ZNDialReport } from './dial-state';
@@ -97,6 +98,28 @@ describe('ZNDial', () => {
       curNumber: 2,
       grindSize: reported,
     });
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('15');
+  });
+
+  it('under double mounts still ends on its setting and reports it once', () => {
+    const onChanged = vi.fn<(r: ZNDialReport) => void>();
+    render(
+      <StrictMode>
+        <ZNDial
+          controller={new ZNDialController()}
+          managerGrinderDetailRes={GRINDER}
+          grindValueModel={values}
+          onChanged={onChanged}
+          curNumber={2}
+          curClick={3}
+          grindSize={777}
+        />
+      </StrictMode>,
+    );
+    act(() => time.pump(500));
+    expect(onChanged.mock.calls.map(([r]) => [r.from, r.currentTickIndex, r.grindSize])).toEqual([
+      ['resetValues', 15, 777],
+    ]);
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('15');
   });
 

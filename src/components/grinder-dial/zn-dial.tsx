@@ -83,10 +83,14 @@ export function ZNDial(props: ZNDialProps) {
     r: props.curRotation,
     size: props.grindSize,
   });
+  const placed = useRef(false);
   // attached in the commit that draws it: a setting the host gets a moment later (a reply landing
   // before passive effects run) must find the dial on screen, or it would be lost
   useLayoutEffect(() => {
     state.attach();
+    // a double mount keeps the state, and what reached it since: the first props place it only once
+    if (placed.current) return () => state.detach();
+    placed.current = true;
     const n = initial.current.n ?? 0;
     const c = initial.current.c ?? 0;
     const r = initial.current.r ?? 0;
