@@ -107,9 +107,8 @@ export class ZNDialState extends ZNStore {
   private lastHapticTick = 0;
   private lastReportedTick = -1;
   private mounted = false;
-  /** The turn to a target now running, to be run again if the view leaves and comes back before it ends. */
+  /** The turn to a target now running, or cut short by the view leaving: it runs again when the view is back. */
   private turn: (() => void) | null = null;
-  private interruptedTurn: (() => void) | null = null;
   private _view: ZNDialView | null = null;
   readonly animation = ZNAnimationController.unbounded(0);
 
@@ -164,15 +163,12 @@ export class ZNDialState extends ZNStore {
   attach(): void {
     this.mounted = true;
     // a view put back on screen (a double mount) ends the turn it was making, or a stored setting is lost
-    const resume = this.interruptedTurn;
-    this.interruptedTurn = null;
-    resume?.();
+    if (this.turn && !this.animation.isAnimating) this.turn();
   }
 
   detach(): void {
     this.mounted = false;
-    if (this.animation.isAnimating && this.turn) this.interruptedTurn = this.turn;
-    this.stopTurning();
+    this.animation.stop();
   }
 
   private stopTurning(): void {

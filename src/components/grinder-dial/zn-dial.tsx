@@ -77,27 +77,24 @@ export function ZNDial(props: ZNDialProps) {
     state.hapticFeedback = haptic === true;
   }, [haptic, state]);
 
-  const initial = useRef({
-    n: props.curNumber,
-    c: props.curClick,
-    r: props.curRotation,
-    size: props.grindSize,
-  });
-  const placed = useRef(false);
+  // the first props place the dial once: a double mount keeps the state, and what reached it since
+  const initial = useRef<Pick<ZNDialProps, 'curNumber' | 'curClick' | 'curRotation' | 'grindSize'> | null>(
+    props,
+  );
   // attached in the commit that draws it: a setting the host gets a moment later (a reply landing
   // before passive effects run) must find the dial on screen, or it would be lost
   useLayoutEffect(() => {
     state.attach();
-    // a double mount keeps the state, and what reached it since: the first props place it only once
-    if (placed.current) return () => state.detach();
-    placed.current = true;
-    const n = initial.current.n ?? 0;
-    const c = initial.current.c ?? 0;
-    const r = initial.current.r ?? 0;
+    const first = initial.current;
+    initial.current = null;
+    if (!first) return () => state.detach();
+    const n = first.curNumber ?? 0;
+    const c = first.curClick ?? 0;
+    const r = first.curRotation ?? 0;
     state.curNumber = n;
     state.curClick = c;
     state.curRotation = r;
-    const size = initial.current.size ?? 0;
+    const size = first.grindSize ?? 0;
     // the host's size is reported back with its position: a stored size stays as stored
     if (n > 0 || c > 0 || r > 0) state.resetValues(n, c, r, { grindSize: size > 0 ? size : undefined });
     // a size stored without its position (or with none yet) must not leave the dial at its first tick
