@@ -68,33 +68,70 @@ export class AnalysisTooLong extends Error {
 /** Printed black reflects a few percent of the paper's light: a shadow or a hand far more. */
 const INK_CONTRAST = 0.8;
 
-/** The four fiducials: the largest compact black regions clear of the frame, ordered round the mat. */
-function findFiducials(scene: Scene, regions: Region[]): Region[] | null {
-  const compact = regions.filter((r) => {
-    const bw = r.x1 - r.x0 + 1;
-    const bh = r.y1 - r.y0 + 1;
-    return (
-      !r.edge &&
-      r.area >= 400 &&
-      r.area / (bw * bh) > 0.5 &&
-      bw / bh > 0.6 &&
-      bw / bh < 1.6 &&
-      inkContrast(scene, r) > INK_CONTRAST
-    );
-  });
-  compact.sort((a, b) => b.area - a.area);
+/** The second moments of a region's pixels about its centre: xx, yy, xy, in px². */
+function momentsOf(scene: Scene, r: Region): [number, number, number] {
+  const mx = r.sx / r.area;
+  const my = r.sy / r.area;
+  let xx = 0;
+  let yy = 0;
+  let xy = 0;
+  for (let y = r.y0; y <= r.y1; y++)
+    for (let x = r.x0; x <= r.x1; x++) {
+      if (scene.labels[y * scene.width + x] !== r.label) continue;
+      const dx = x + 0.5 - mx;
+      const dy = y + 0.5 - my;
+      xx += dx * dx;
+      yy += dy * dy;
+      xy += dx * dy;
+    }
+  return [xx / r.area, yy / r.area, xy / r.area];
+}
+
+/** The larger over the smaller principal spread of a symmetric 2×2 form, as a ratio of lengths. */
+function stretchOf(xx: number, yy: number, xy: number): number {
+  const mean = (xx + yy) / 2;
+  const root = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy);
+  return Math.sqrt((mean + root) / Math.max(1e-9, mean - root));
+}
+
+/**
+ * A square's spread about its centre, (xx + yy) / area², whatever its turn: a
+ * disc has 0.159, a square 0.167, a 2:1 bar 0.208; ragged or hollow shapes more.
+ */
+const COMPACT_SPREAD = 0.19;
+/** How far from square a fiducial may look under the mat's map, as a ratio of sides. */
+const SQUARE_STRETCH = 1.25;
+
+interface Fiducial {
+  region: Region;
+  x: number;
+  y: number;
+  /** Second moments in image px². */
+  moments: [number, number, number];
+}
+
+/**
+ * The four fiducials: the largest compact black regions clear of the frame,
+ * in their order round the mat (clockwise as the photo shows it, from any one).
+ * Which one is the mat's top left is for the layout to tell.
+ */
+function findFiducials(scene: Scene, regions: Region[]): Fiducial[] | null {
+  const compact: Fiducial[] = [];
+  for (const r of regions) {
+    if (r.edge || r.area < 400) continue;
+    const moments = momentsOf(scene, r);
+    const [xx, yy, xy] = moments;
+    if ((xx + yy) / r.area > COMPACT_SPREAD || stretchOf(xx, yy, xy) > 1.6) continue;
+    if (inkContrast(scene, r) <= INK_CONTRAST) continue;
+    compact.push({ region: r, x: r.sx / r.area, y: r.sy / r.area, moments });
+  }
+  compact.sort((a, b) => b.region.area - a.region.area);
   const four = compact.slice(0, 4);
-  if (four.length < 4 || four[3].area < four[0].area / 3) return null;
-  const cx = (r: Region) => r.sx / r.area;
-  const cy = (r: Region) => r.sy / r.area;
-  const by = (f: (r: Region) => number) => four.reduce((best, r) => (f(r) > f(best) ? r : best));
-  const ordered = [
-    by((r) => -(cx(r) + cy(r))),
-    by((r) => cx(r) - cy(r)),
-    by((r) => cx(r) + cy(r)),
-    by((r) => cy(r) - cx(r)),
-  ];
-  return new Set(ordered).size === 4 ? ordered : null;
+  if (four.length < 4 || four[3].region.area < four[0].region.area / 3) return null;
+  const mx = four.reduce((s, f) => s + f.x, 0) / 4;
+  const my = four.reduce((s, f) => s + f.y, 0) / 4;
+  // by angle round their middle: with y downwards that runs clockwise, as the mat's corners do
+  return four.sort((a, b) => Math.atan2(a.y - my, a.x - mx) - Math.atan2(b.y - my, b.x - mx));
 }
 
 /** How much less light a region reflects than the paper at its centre, on average, in linear light. */
@@ -114,77 +151,154 @@ const RISE_PER_SIGMA = 2.563;
 /** The rise a sharp photo still shows: each pixel averages the light over its own width. */
 const SHARP_RISE_PX = 0.8;
 
+/** Width of the bins the edge profile is gathered in, px: pixels at a slant fall between the grid's own steps. */
+const PROFILE_BIN = 0.25;
+
 /**
  * The lens blur of the photo, σ in pixels, from the printed edges of the
- * fiducials: the median 10-90 % rise across their four sides, each profile
- * the mean of three neighbouring lines (against noise), read in linear light
- * between its own ink inside and its own paper beyond the edge.
+ * fiducials, read across each edge whatever its turn in the photo: every pixel
+ * near the middle of a side adds its linear light to the profile at its
+ * distance from the side's line, as the mat's map places it. The blur is the
+ * median 10-90 % rise of the sixteen sides, each read between its own ink
+ * inside and its own paper beyond.
  */
-function blurOf(scene: Scene, fiducials: Region[]): number {
-  const rises: number[] = [];
+function blurOf(scene: Scene, layout: MatLayout, toImage: Homography): number {
   const { width, height, grey } = scene;
-  const at = (x: number, y: number) =>
-    x < 0 || y < 0 || x >= width || y >= height ? Number.NaN : LINEAR[grey[y * width + x]];
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  for (const r of fiducials) {
-    const cx = Math.round(r.sx / r.area);
-    const cy = Math.round(r.sy / r.area);
-    const quarter = Math.min(r.x1 - r.x0, r.y1 - r.y0) >> 2;
-    const reach = Math.max(r.x1 - r.x0, r.y1 - r.y0);
-    if (quarter < 4) continue;
-    // a profile from the centre outwards along (dx, dy), k pixels to the side of it
-    const profile = (dx: number, dy: number, k: number): number[] | null => {
-      const out: number[] = [];
-      for (let step = 0; step < reach; step++) {
-        let sum = 0;
-        for (let j = -1; j <= 1; j++) sum += at(cx + dx * step - dy * (k + j), cy + dy * step + dx * (k + j));
-        if (Number.isNaN(sum)) return null;
-        out.push(sum / 3);
+  const rises: number[] = [];
+  const half = layout.fiducial / 2;
+  for (const [cu, cv] of fiducialCentres(layout)) {
+    const corners = [
+      [-half, -half],
+      [half, -half],
+      [half, half],
+      [-half, half],
+    ].map(([du, dv]) => apply(toImage, cu + du, cv + dv));
+    const [ox, oy] = apply(toImage, cu, cv);
+    for (let side = 0; side < 4; side++) {
+      const [px, py] = corners[side];
+      const [qx, qy] = corners[(side + 1) % 4];
+      const length = Math.hypot(qx - px, qy - py);
+      const reach = Math.floor(length / 4);
+      if (reach < 4) continue;
+      const tx = (qx - px) / length;
+      const ty = (qy - py) / length;
+      // the normal, pointing out of the fiducial
+      let nx = -ty;
+      let ny = tx;
+      if (nx * (ox - px) + ny * (oy - py) > 0) {
+        nx = -nx;
+        ny = -ny;
       }
-      return out;
-    };
-    for (const [dx, dy] of [
-      [1, 0],
-      [-1, 0],
-      [0, 1],
-      [0, -1],
-    ])
-      for (let k = -quarter; k <= quarter; k += 3) {
-        const p = profile(dx, dy, k);
-        if (!p) continue;
-        const ink = median(p.slice(0, quarter));
-        const paper = median(p.slice(reach - quarter));
-        if (paper - ink < 0.1 * paper) continue;
-        const n = p.map((v) => (v - ink) / (paper - ink));
-        // the edge's middle, then the 10 % and 90 % points on either side of it
-        const mid = n.findIndex((v) => v >= 0.5);
-        if (mid <= 0) continue;
-        let lo = mid;
-        while (lo > 0 && n[lo - 1] >= 0.1) lo--;
-        let hi = mid;
-        while (hi < n.length - 1 && n[hi] < 0.9) hi++;
-        if (lo === 0 || n[hi] < 0.9) continue;
-        const x10 = lo - 1 + (0.1 - n[lo - 1]) / Math.max(1e-6, n[lo] - n[lo - 1]);
-        const x90 = hi - 1 + (0.9 - n[hi - 1]) / Math.max(1e-6, n[hi] - n[hi - 1]);
-        rises.push(x90 - x10);
-      }
+      const bins = Math.ceil((2 * reach) / PROFILE_BIN);
+      const sum = new Float64Array(bins);
+      const count = new Uint32Array(bins);
+      // the middle of the side, clear of the corners' rounding
+      const ends = [0.2, 0.8].flatMap((t) =>
+        [-reach, reach].map((d) => [px + t * (qx - px) + d * nx, py + t * (qy - py) + d * ny]),
+      );
+      const x0 = Math.max(0, Math.floor(Math.min(...ends.map((e) => e[0]))));
+      const x1 = Math.min(width - 1, Math.ceil(Math.max(...ends.map((e) => e[0]))));
+      const y0 = Math.max(0, Math.floor(Math.min(...ends.map((e) => e[1]))));
+      const y1 = Math.min(height - 1, Math.ceil(Math.max(...ends.map((e) => e[1]))));
+      for (let y = y0; y <= y1; y++)
+        for (let x = x0; x <= x1; x++) {
+          const rx = x + 0.5 - px;
+          const ry = y + 0.5 - py;
+          const along = (rx * tx + ry * ty) / length;
+          const d = rx * nx + ry * ny;
+          if (along < 0.2 || along > 0.8 || d <= -reach || d >= reach) continue;
+          const b = Math.floor((d + reach) / PROFILE_BIN);
+          sum[b] += LINEAR[grey[y * width + x]];
+          count[b]++;
+        }
+      const rise = riseOf(sum, count);
+      if (rise !== null) rises.push(rise);
+    }
   }
   if (rises.length === 0) return 0;
-  const rise = median(rises);
+  rises.sort((a, b) => a - b);
+  const rise = rises[rises.length >> 1];
   return Math.sqrt(Math.max(0, rise * rise - SHARP_RISE_PX * SHARP_RISE_PX)) / RISE_PER_SIGMA;
 }
 
-/** The layout whose fiducials, mapped by their own centres, have their printed size; each mat's differs. */
-function matchLayout(fiducials: Region[]): { layout: MatLayout; toMat: Homography } | null {
-  const centres = fiducials.map((r): [number, number] => [r.sx / r.area, r.sy / r.area]);
+/** The 10-90 % rise of one edge's binned profile, px; null when it shows no clean step. */
+function riseOf(sum: Float64Array, count: Uint32Array): number | null {
+  const at: number[] = [];
+  const value: number[] = [];
+  for (let b = 0; b < sum.length; b++)
+    if (count[b] > 0) {
+      at.push((b + 0.5) * PROFILE_BIN);
+      value.push(sum[b] / count[b]);
+    }
+  if (at.length < 8) return null;
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+  const quarter = Math.max(2, at.length >> 2);
+  const ink = median(value.slice(0, quarter));
+  const paper = median(value.slice(-quarter));
+  if (paper - ink < 0.1 * paper) return null;
+  const n = value.map((v) => (v - ink) / (paper - ink));
+  // the edge's middle, then the 10 % and 90 % points on either side of it
+  const mid = n.findIndex((v) => v >= 0.5);
+  if (mid <= 0) return null;
+  let lo = mid;
+  while (lo > 0 && n[lo - 1] >= 0.1) lo--;
+  let hi = mid;
+  while (hi < n.length - 1 && n[hi] < 0.9) hi++;
+  if (lo === 0 || n[hi] < 0.9) return null;
+  const cross = (i: number, level: number) =>
+    at[i - 1] + ((level - n[i - 1]) / Math.max(1e-6, n[i] - n[i - 1])) * (at[i] - at[i - 1]);
+  return cross(hi, 0.9) - cross(lo, 0.1);
+}
+
+/** The Jacobian of a map at (x, y), row by row. */
+function jacobian(h: Homography, x: number, y: number): [number, number, number, number] {
+  const w = h[6] * x + h[7] * y + h[8];
+  const [u, v] = apply(h, x, y);
+  return [(h[0] - u * h[6]) / w, (h[1] - u * h[7]) / w, (h[3] - v * h[6]) / w, (h[4] - v * h[7]) / w];
+}
+
+/** How far from square a fiducial comes out on the mat under a map: 1 for a square. */
+function stretchOnMat(toMat: Homography, f: Fiducial): number {
+  const [a, b, c, d] = jacobian(toMat, f.x, f.y);
+  const [xx, yy, xy] = f.moments;
+  // J M Jᵀ: the fiducial's spread carried onto the mat
+  const uu = a * a * xx + 2 * a * b * xy + b * b * yy;
+  const vv = c * c * xx + 2 * c * d * xy + d * d * yy;
+  const uv = a * c * xx + (a * d + b * c) * xy + b * d * yy;
+  return stretchOf(uu, vv, uv);
+}
+
+/**
+ * Which fiducial is which, and on which mat: the four, taken round the mat
+ * from each of the two corners that can start it (a half turn maps the mat's
+ * fiducials, frame and zone onto themselves), are mapped onto each layout's
+ * rectangle. The right start maps every fiducial to a square of its printed
+ * size; a quarter turn off stretches them by the rectangle's sides. Null when
+ * no start does, or both look alike, rather than measuring with a wrong map.
+ */
+function matchLayout(
+  fiducials: Fiducial[],
+): { layout: MatLayout; toMat: Homography; order: Fiducial[] } | null {
   for (const layout of MAT_LAYOUTS) {
-    const toMat = homographyFrom(centres, fiducialCentres(layout));
-    if (!toMat) return null;
-    const fits = fiducials.every((r, i) => {
-      const mm2 = r.area * areaScale(toMat, centres[i][0], centres[i][1]);
-      return mm2 > 0.5 * layout.fiducial ** 2 && mm2 < 1.6 * layout.fiducial ** 2;
-    });
-    if (fits) return { layout, toMat };
+    const fits: Array<{ stretch: number; toMat: Homography; order: Fiducial[] }> = [];
+    for (const start of [0, 1]) {
+      const order = [0, 1, 2, 3].map((k) => fiducials[(start + k) % 4]);
+      const toMat = homographyFrom(
+        order.map((f): [number, number] => [f.x, f.y]),
+        fiducialCentres(layout),
+      );
+      if (!toMat) return null;
+      const sized = order.every((f) => {
+        const mm2 = f.region.area * areaScale(toMat, f.x, f.y);
+        return mm2 > 0.5 * layout.fiducial ** 2 && mm2 < 1.6 * layout.fiducial ** 2;
+      });
+      if (sized) fits.push({ stretch: Math.max(...order.map((f) => stretchOnMat(toMat, f))), toMat, order });
+    }
+    fits.sort((a, b) => a.stretch - b.stretch);
+    const [best, other] = fits;
+    if (!best) continue;
+    if (best.stretch > SQUARE_STRETCH || (other && other.stretch < SQUARE_STRETCH)) return null;
+    return { layout, ...best };
   }
   return null;
 }
@@ -272,24 +386,11 @@ interface Scene {
 
 /** How far a region's outline stretches: the ratio of its long to its short axis, from its second moments. */
 function elongation(scene: Scene, r: Region): number {
-  const mx = r.sx / r.area;
-  const my = r.sy / r.area;
-  let xx = 0;
-  let yy = 0;
-  let xy = 0;
-  for (let y = r.y0; y <= r.y1; y++)
-    for (let x = r.x0; x <= r.x1; x++) {
-      if (scene.labels[y * scene.width + x] !== r.label) continue;
-      const dx = x + 0.5 - mx;
-      const dy = y + 0.5 - my;
-      xx += dx * dx;
-      yy += dy * dy;
-      xy += dx * dy;
-    }
+  const [xx, yy, xy] = momentsOf(scene, r);
+  // a line one pixel wide still has a pixel's own spread across it
   const mean = (xx + yy) / 2;
   const root = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy);
-  const small = Math.max(mean - root, r.area / 12);
-  return Math.sqrt((mean + root) / small);
+  return Math.sqrt((mean + root) / Math.max(mean - root, 1 / 12));
 }
 
 /**
@@ -416,17 +517,17 @@ export function measurePhoto(
   if (!fiducials) return null;
   const matched = matchLayout(fiducials);
   if (!matched) return null;
-  const { layout, toMat } = matched;
-  const chosen = new Set(fiducials);
+  const { layout, toMat, order } = matched;
+  const chosen = new Set(fiducials.map((f) => f.region));
 
   const toImage = homographyFrom(
     fiducialCentres(layout),
-    fiducials.map((r) => [r.sx / r.area, r.sy / r.area]),
+    order.map((f): [number, number] => [f.x, f.y]),
   );
   if (!toImage) return null;
   const [mx, my] = apply(toImage, layout.spanX / 2, layout.spanY / 2);
   const pxPerMm = 1 / Math.sqrt(areaScale(toMat, mx, my));
-  const blurPx = blurOf(scene, fiducials);
+  const blurPx = blurOf(scene, layout, toImage);
   const smallestUm = (1000 * (RELIABLE_PX + BLUR_FLOOR * Math.max(0, blurPx - USUAL_BLUR_PX))) / pxPerMm;
   scene.printed = frameBand(scene, layout, toImage, pxPerMm, blurPx);
 
