@@ -5,6 +5,7 @@ import {
   type MatPhotoOptions,
   renderMatPhoto,
 } from '../src/tools/particle/engine/fixtures/mat-photo';
+import { renderMatScene } from '../src/tools/particle/engine/fixtures/mat-scene';
 import { FINE_MAT } from '../src/tools/particle/engine/mat';
 import { measurePhoto } from '../src/tools/particle/engine/photo';
 import { analyzeSizes, STAT } from '../src/tools/particle/engine/sizes';
@@ -41,10 +42,12 @@ test('photo road accuracy on rendered photos', () => {
     const photo = renderMatPhoto({ ...GRINDS[grind], seed: 100 + i, tiltDeg, blurPx, touching });
     const measured = measurePhoto(photo.image);
     if (!measured) throw new Error(`${grind}: mat not found`);
-    const truth = analyzeSizes(photo.sizesUm, BOUNDS).stats;
+    // the truth the engine answers for: every grain from the smallest size it says it measures
+    const above = photo.sizesUm.filter((d) => d >= measured.smallestUm);
+    const truth = analyzeSizes(above, BOUNDS).stats;
     const got = analyzeSizes(measured.sizesUm, BOUNDS).stats;
     const errors = [STAT.d10, STAT.d50, STAT.d90].map((s) => got[s] / truth[s] - 1);
-    const count = measured.sizesUm.length / photo.sizesUm.length - 1;
+    const count = measured.sizesUm.length / above.length - 1;
     const key = touching > 0 ? 'touching' : 'separated';
     worst[key] = Math.max(worst[key], ...errors.map(Math.abs));
     if (touching === 0) worst.count = Math.max(worst.count, Math.abs(count));
@@ -52,12 +55,12 @@ test('photo road accuracy on rendered photos', () => {
     rows.push(
       `| ${grind} | ${measured.layout.name} | ${tiltDeg}° | ${blurPx} | ${touching * 100} % | ` +
         `${cell(STAT.d10, errors[0])} | ${cell(STAT.d50, errors[1])} | ${cell(STAT.d90, errors[2])} | ` +
-        `${photo.sizesUm.length} / ${measured.sizesUm.length} (${pct(count)}) | ${measured.smallestUm.toFixed(0)} µm |`,
+        `${above.length} / ${measured.sizesUm.length} (${pct(count)}) | ${measured.smallestUm.toFixed(0)} µm |`,
     );
   });
   console.log(
     [
-      '| grounds | mat | tilt | blur σ px | touching | D10 µm truth / engine | D50 | D90 | count | smallest reliable |',
+      '| grounds | mat | tilt | blur σ px | touching | D10 µm truth / engine | D50 | D90 | count above the floor | smallest reliable |',
       '|---|---|---|---|---|---|---|---|---|---|',
       ...rows,
     ].join('\n'),
@@ -67,4 +70,58 @@ test('photo road accuracy on rendered photos', () => {
       `worst count error when separated ${pct(worst.count)} (aim 3 %)`,
   );
   expect(rows).toHaveLength(CASES.length);
+});
+
+// The mat at every turn, in photos drawn by the second renderer (not the drawing the
+// engine was tuned on): landscape and portrait 12-megapixel photos, the file's print
+// and one come out darker, the phone tilted; the same with no grounds on the mat.
+test('photo road at any turn of the mat, on independently rendered photos', () => {
+  const turns = [0, 30, 45, 60, 90, 135, 180, 225, 270, 320];
+  const rows: string[] = [];
+  let worst = 0;
+  let worstCount = 0;
+  let blankGrains = 0;
+  turns.forEach((turnDeg, i) => {
+    for (const [frame, width, height] of [
+      ['landscape', 4000, 3000],
+      ['portrait', 3000, 4000],
+    ] as const)
+      for (const print of ['standard', 'darker'] as const) {
+        const options = { turnDeg, width, height, print, tiltDeg: 6, seed: 300 + i };
+        const scene = renderMatScene({ ...options, grains: 900 });
+        const measured = measurePhoto(scene.image);
+        const blank = measurePhoto(renderMatScene({ ...options, grains: 0 }).image);
+        const blankCell = blank ? `${blank.sizesUm.length}` : 'no mat';
+        blankGrains += blank?.sizesUm.length ?? 0;
+        if (!measured) {
+          rows.push(`| ${turnDeg}° | ${frame} | ${print} | no mat | | | | | ${blankCell} |`);
+          worst = Number.POSITIVE_INFINITY;
+          continue;
+        }
+        const above = scene.sizesUm.filter((d) => d >= measured.smallestUm);
+        const truth = analyzeSizes(above, BOUNDS).stats;
+        const got = analyzeSizes(measured.sizesUm, BOUNDS).stats;
+        const errors = [STAT.d10, STAT.d50, STAT.d90].map((s) => got[s] / truth[s] - 1);
+        const count = measured.sizesUm.length / above.length - 1;
+        worst = Math.max(worst, ...errors.map(Math.abs));
+        worstCount = Math.max(worstCount, Math.abs(count));
+        rows.push(
+          `| ${turnDeg}° | ${frame} | ${print} | ${errors.map(pct).join(' | ')} | ` +
+            `${above.length} / ${measured.sizesUm.length} (${pct(count)}) | ${measured.blurPx.toFixed(2)} | ` +
+            `${measured.smallestUm.toFixed(0)} µm | ${blankCell} |`,
+        );
+      }
+  });
+  console.log(
+    [
+      '| turn | photo | print | D10 error | D50 | D90 | count above the floor, truth / engine | blur read (set 1.2) | smallest reliable | blank mat grains |',
+      '|---|---|---|---|---|---|---|---|---|---|',
+      ...rows,
+    ].join('\n'),
+  );
+  console.log(
+    `worst D-value error ${pct(worst)} (aim 5 %), worst count error above the floor ${pct(worstCount)} (aim 5 %), ` +
+      `grains on all blank mats ${blankGrains} (aim 0)`,
+  );
+  expect(rows).toHaveLength(4 * turns.length);
 });

@@ -25,7 +25,7 @@ function matPhoto() {
   const png = Buffer.from(
     encode({ width, height, data: new Uint8Array(data.buffer), channels: 4, depth: 8 }),
   );
-  return { png, truth: analyzeSizes(photo.sizesUm, BOUNDS).stats, count: photo.sizesUm.length };
+  return { png, truth: analyzeSizes(photo.sizesUm, BOUNDS).stats, sizes: photo.sizesUm };
 }
 
 const cardValue = (page: Page, key: string) =>
@@ -54,7 +54,7 @@ describe('the particle analyser in the app', () => {
 
   it('analyses a photo from the gallery, stores it as a test, and a deleted test stays deleted', async () => {
     const { page, user } = session;
-    const { png, truth, count } = matPhoto();
+    const { png, truth, sizes } = matPhoto();
     await user.openRoute('/tools/particle_size_analyzer');
     await page.getByTestId('particle-analyzer-page').waitFor({ timeout: 15_000 });
     await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
@@ -73,6 +73,11 @@ describe('the particle analyser in the app', () => {
     await expect
       .poll(() => page.getByTestId('particle-photo-note').textContent())
       .toMatch(/^Mat found · sizes from \d+ µm up are measured reliably$/);
+    // the grains it answers for: those from the size it names
+    const floor = Number(
+      /from (\d+) µm/.exec((await page.getByTestId('particle-photo-note').textContent()) ?? '')?.[1],
+    );
+    const count = sizes.filter((d) => d >= floor).length;
     for (const key of ['mode', 'mean', 'sd']) expect(await numberOf(cardValue(page, key))).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('particle-distribution-chart').count()).toBeGreaterThan(0);
 

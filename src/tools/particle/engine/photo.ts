@@ -20,10 +20,15 @@ const MIN_AREA_PX = 5;
 const NECK_SHARE = 0.9;
 /** A grain is measured reliably from this many pixels across: below it, blur and noise decide its size. */
 export const RELIABLE_PX = 3;
-/** The blur (σ, px) a phone's photo usually has, which the pixel floor already allows for. */
-const USUAL_BLUR_PX = 1.5;
-/** Each pixel of blur past that lifts the floor this many pixels: smaller grains fade into the paper. */
-export const BLUR_FLOOR = 2.7;
+/**
+ * The smallest reliable size per σ of the darkness's spread. A grain is found
+ * whole from about 2.2 σ across; the floor lies far enough above that for the
+ * grains just under it, whose measured sizes scatter over it, to be found too,
+ * so that as many cross it each way.
+ */
+const FLOOR_PER_SIGMA = 2.6;
+/** Variance a grain's darkness has in a sharp photo, px²: a pixel's width (1/12) and the [1 2 1] smoothing (1/2). */
+const PIXEL_SPREAD = 0.58;
 /** A grain's core must be at least this much darker than the paper: a noise speck or a pale smudge is not. */
 const SEED_CONTRAST = 0.35;
 /** How many times the smoothed paper noise a grain's darkest pixel must stand above it. */
@@ -38,8 +43,12 @@ const MAX_REGION_UM = 6000;
 const MAX_ELONGATION = 6;
 /** A dark region should split into at most this many grains; more is texture, not a clump. */
 const MAX_PIECES = 60;
-/** Pixels beyond the hard outline whose darkness still belongs to the grain (its blurred edge). */
+/** Pixels beyond the hard outline whose darkness still belongs to the grain (its blurred edge), at least and per σ of blur. */
 const EDGE_REACH = 4;
+const EDGE_REACH_PER_SIGMA = 2.6;
+/** How deep inside a grain its own darkness shows, clear of the blur, at least and per σ. */
+const CORE_DEPTH = 2;
+const CORE_DEPTH_PER_SIGMA = 2;
 /** Half the width of the dashed frame's printed line, mm. */
 const FRAME_HALF_MM = 0.2;
 /** The analysis gives up past this, whatever the photo shows. */
@@ -382,6 +391,9 @@ interface Scene {
   paper: ReturnType<typeof backgroundOf>;
   /** Pixels of the printed frame round the zone, 1 where print lies (set once the mat is found). */
   printed?: Uint8Array;
+  /** How far a grain's blurred darkness reaches beyond its outline, and how deep its own core lies, px. */
+  edgeReach: number;
+  coreDepth: number;
 }
 
 /** How far a region's outline stretches: the ratio of its long to its short axis, from its second moments. */
@@ -391,6 +403,32 @@ function elongation(scene: Scene, r: Region): number {
   const mean = (xx + yy) / 2;
   const root = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy);
   return Math.sqrt((mean + root) / Math.max(mean - root, 1 / 12));
+}
+
+/** Chessboard distance of every pixel to the nearest one holding `source`, capped at `cap`; two separable passes. */
+function chessboard(mask: Uint8Array, source: number, w: number, h: number, cap: number): Uint8Array {
+  const rows = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    let last = -1000;
+    for (let x = 0; x < w; x++) {
+      if (mask[y * w + x] === source) last = x;
+      rows[y * w + x] = Math.min(255, x - last);
+    }
+    last = 1000;
+    for (let x = w - 1; x >= 0; x--) {
+      if (mask[y * w + x] === source) last = x;
+      rows[y * w + x] = Math.min(rows[y * w + x], Math.min(255, last - x));
+    }
+  }
+  const out = new Uint8Array(w * h);
+  for (let x = 0; x < w; x++)
+    for (let y = 0; y < h; y++) {
+      let d = 255;
+      for (let j = Math.max(0, y - cap); j <= Math.min(h - 1, y + cap); j++)
+        d = Math.min(d, Math.max(rows[j * w + x], Math.abs(j - y)));
+      out[y * w + x] = d;
+    }
+  return out;
 }
 
 /**
@@ -405,38 +443,18 @@ function darknessArea(
   r: Region,
   typicalCore: number,
 ): { area: number; peak: number; body: number; noise: number } {
-  const { grey, labels, width, height, printed } = scene;
-  const reach = EDGE_REACH + 2;
+  const { grey, labels, width, height, printed, edgeReach } = scene;
+  const reach = edgeReach + 2;
   const x0 = Math.max(0, r.x0 - reach);
   const y0 = Math.max(0, r.y0 - reach);
   const x1 = Math.min(width - 1, r.x1 + reach);
   const y1 = Math.min(height - 1, r.y1 + reach);
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
-  // chessboard distance from the region, up to `reach`, by two separable passes
-  const near = new Uint8Array(w * h).fill(255);
+  const inRegion = new Uint8Array(w * h);
   for (let y = y0; y <= y1; y++)
-    for (let x = x0; x <= x1; x++) if (labels[y * width + x] === r.label) near[(y - y0) * w + x - x0] = 0;
-  const rows = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    let last = -1000;
-    for (let x = 0; x < w; x++) {
-      if (near[y * w + x] === 0) last = x;
-      rows[y * w + x] = Math.min(255, x - last);
-    }
-    last = 1000;
-    for (let x = w - 1; x >= 0; x--) {
-      if (near[y * w + x] === 0) last = x;
-      rows[y * w + x] = Math.min(rows[y * w + x], Math.min(255, last - x));
-    }
-  }
-  for (let x = 0; x < w; x++)
-    for (let y = 0; y < h; y++) {
-      let d = 255;
-      for (let j = Math.max(0, y - reach); j <= Math.min(h - 1, y + reach); j++)
-        d = Math.min(d, Math.max(rows[j * w + x], Math.abs(j - y)));
-      near[y * w + x] = d;
-    }
+    for (let x = x0; x <= x1; x++) if (labels[y * width + x] === r.label) inRegion[(y - y0) * w + x - x0] = 1;
+  const near = chessboard(inRegion, 1, w, h, reach);
   // the local paper: the median of a ring just beyond the blurred edge, away from other grains
   const ring: number[] = [];
   let darkest = Number.POSITIVE_INFINITY;
@@ -446,7 +464,7 @@ function darknessArea(
       if (printed?.[i]) continue;
       const d = near[y * w + x];
       if (d === 0) darkest = Math.min(darkest, LINEAR[scene.smooth[i]]);
-      else if (d > EDGE_REACH && d <= reach && labels[i] === 0) ring.push(LINEAR[grey[i]]);
+      else if (d > edgeReach && d <= reach && labels[i] === 0) ring.push(LINEAR[grey[i]]);
     }
   ring.sort((a, b) => a - b);
   const cx = Math.round(r.sx / r.area);
@@ -456,22 +474,13 @@ function darknessArea(
   // the core: the inside of a grain big enough to have one (clear of its blurred edge), else what big grains show
   let core = typicalCore * paper;
   if (r.area >= BODY_PX) {
+    const inside = chessboard(inRegion, 0, w, h, scene.coreDepth + 1);
     let s = 0;
     let n = 0;
-    for (let y = 2; y < h - 2; y++)
-      for (let x = 2; x < w - 2; x++) {
-        if (near[y * w + x] !== 0) continue;
-        let deep = true;
-        for (let j = -2; j <= 2 && deep; j++)
-          for (let k = -2; k <= 2; k++)
-            if (near[(y + j) * w + x + k] !== 0) {
-              deep = false;
-              break;
-            }
-        if (deep) {
-          s += LINEAR[grey[(y + y0) * width + x + x0]];
-          n++;
-        }
+    for (let k = 0; k < w * h; k++)
+      if (inside[k] > scene.coreDepth) {
+        s += LINEAR[grey[(Math.floor(k / w) + y0) * width + (k % w) + x0]];
+        n++;
       }
     if (n >= 10) core = s / n;
   }
@@ -479,7 +488,7 @@ function darknessArea(
   let area = 0;
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      if (near[y * w + x] > EDGE_REACH) continue;
+      if (near[y * w + x] > edgeReach) continue;
       const i = (y + y0) * width + x + x0;
       if ((labels[i] !== 0 && labels[i] !== r.label) || printed?.[i]) continue;
       // no floor at 0: the paper's noise must average out, not add up
@@ -512,7 +521,16 @@ export function measurePhoto(
   const paper = backgroundOf(smooth, width, height);
   const mask = darkMask(smooth, width, height, paper);
   const { labels, regions } = components(mask, width, height);
-  const scene: Scene = { grey, smooth, labels, width, height, paper };
+  const scene: Scene = {
+    grey,
+    smooth,
+    labels,
+    width,
+    height,
+    paper,
+    edgeReach: EDGE_REACH,
+    coreDepth: CORE_DEPTH,
+  };
   const fiducials = findFiducials(scene, regions);
   if (!fiducials) return null;
   const matched = matchLayout(fiducials);
@@ -528,7 +546,11 @@ export function measurePhoto(
   const [mx, my] = apply(toImage, layout.spanX / 2, layout.spanY / 2);
   const pxPerMm = 1 / Math.sqrt(areaScale(toMat, mx, my));
   const blurPx = blurOf(scene, layout, toImage);
-  const smallestUm = (1000 * (RELIABLE_PX + BLUR_FLOOR * Math.max(0, blurPx - USUAL_BLUR_PX))) / pxPerMm;
+  scene.edgeReach = Math.max(EDGE_REACH, Math.ceil(EDGE_REACH_PER_SIGMA * blurPx));
+  scene.coreDepth = Math.max(CORE_DEPTH, Math.ceil(CORE_DEPTH_PER_SIGMA * blurPx));
+  // the spread a grain's darkness has where it is found: the lens blur, the pixel's own width and the smoothing
+  const spreadPx = Math.sqrt(blurPx * blurPx + PIXEL_SPREAD);
+  const smallestUm = (1000 * Math.max(RELIABLE_PX, FLOOR_PER_SIGMA * spreadPx)) / pxPerMm;
   scene.printed = frameBand(scene, layout, toImage, pxPerMm, blurPx);
 
   const { inset, spanX, spanY } = layout;
