@@ -124,4 +124,4 @@ test('photo road at any turn of the mat, on independently rendered photos', () =
       `grains on all blank mats ${blankGrains} (aim 0)`,
   );
   expect(rows).toHaveLength(4 * turns.length);
-});
+}, 1_800_000);

@@ -104,6 +104,23 @@ describe('measuring photos of the mat at any turn', { timeout: 180_000 }, () => 
     expect(Math.abs(countError)).toBeLessThan(0.05);
   });
 
+  it('reads espresso on the fine mat in a portrait photo turned 90°, darker print', () => {
+    const espresso = { medianUm: 170, spread: 0.5, minUm: 60, maxUm: 800, grains: 1200 };
+    const { scene, measured, errors, countError } = measureScene({
+      ...PORTRAIT,
+      ...espresso,
+      layout: FINE_MAT,
+      turnDeg: 90,
+      print: 'darker',
+      blurPx: 1.5,
+      seed: 64,
+    });
+    expect(measured.layout.name).toBe('fine');
+    expect(mapError(FINE_MAT, scene.project, measured.toMat)).toBeLessThan(0.1);
+    for (const e of errors) expect(Math.abs(e)).toBeLessThan(0.05);
+    expect(Math.abs(countError)).toBeLessThan(0.05);
+  });
+
   it('sizes grounds under a 3 px blur from the floor that blur allows', () => {
     const { measured, errors, countError } = measureScene({ blurPx: 3, minUm: 150, seed: 63 });
     expect(measured.smallestUm).toBeGreaterThan(300);
