@@ -9,6 +9,7 @@ import { type VisionWorkerLike, WorkerVision } from '../src/platform/vision-brow
 import { formatParticleAnalysisResult } from '../src/tools/particle/data/particle-result';
 import { particleEngine } from '../src/tools/particle/engine/engine';
 import { renderMatPhoto } from '../src/tools/particle/engine/fixtures/mat-photo';
+import { renderMatScene } from '../src/tools/particle/engine/fixtures/mat-scene';
 
 // Particle engine figures on one core: binning 100,000 raw sizes; a 4000 x 3000
 // photo analysed on this thread; the same photo through a worker while this
@@ -114,6 +115,21 @@ test('photo road: a 4000 x 3000 photo, on this thread and in a worker', async ()
       const answer = await vision.analyzeParticle({ kind: 'pixels', image: other.image }, BOUNDS);
       console.log(
         `photo road in a worker, ${label}: ${(performance.now() - begin).toFixed(0)} ms, ${answer?.stats[5]} particles (target ${label.startsWith('blank') ? 1000 : 1500} ms)`,
+      );
+    }
+    for (const [label, options] of [
+      ['mat turned 45°, tilted phone', { turnDeg: 45, tiltDeg: 8 }],
+      [
+        'portrait photo, mat turned 90°, darker print',
+        { width: 3000, height: 4000, turnDeg: 90, print: 'darker' },
+      ],
+      ['mat turned 35°, 3 px blur', { turnDeg: 35, blurPx: 3 }],
+    ] as const) {
+      const scene = renderMatScene(options);
+      const begin = performance.now();
+      const answer = await vision.analyzeParticle({ kind: 'pixels', image: scene.image }, BOUNDS);
+      console.log(
+        `photo road in a worker, ${label}: ${(performance.now() - begin).toFixed(0)} ms, ${answer?.stats[5]} particles (target 1000 ms)`,
       );
     }
     await worker.terminate();
