@@ -12,7 +12,8 @@ import { withEnglish } from '../../common/fixtures/english';
 import { draftKey, TEVORA_CONFIG_EDITOR } from '../editor/tevora-config-controller';
 import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { ZNTevoraBasicInfoPage, ZNTevoraConfigPage } from './tevora-editor-pages';
+import { ZNTevoraBasicInfoPage } from './tevora-basic-info-page';
+import { ZNTevoraConfigPage } from './tevora-config-page';
 
 const dialogs = vi.hoisted(() => ({
   sheetAnswer: undefined as 0 | 1 | undefined,
