@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppUser, allowRouteOpening } from '../account-steps';
 import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
-import { turnWheel } from '../tevora-steps';
+import { fingerSwipe, turnWheel } from '../tevora-steps';
 
 // The Tevora home and editor under the dev server's double mounts: tabs kept alive,
-// the tag dialog and the range wheels.
+// the tag dialog, the range wheels and the stage carousel under a finger.
 describe('the Tevora pages under the dev server', () => {
   const launched = useBrowser();
 
-  it('switches tabs, writes a profile with the tag dialog and the wheels, and selects it', async () => {
+  it('switches tabs, writes a two-stage profile with the tag dialog, the wheels and finger swipes, and selects it', async () => {
     const pageErrors: string[] = [];
     const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
     const consoleErrors: string[] = [];
@@ -51,6 +51,23 @@ describe('the Tevora pages under the dev server', () => {
     // a removed tag shrinks away, then goes
     await tags.first().getByRole('button').click();
     await expect.poll(() => tags.count()).toBe(1);
+
+    // a second stage, and a finger slides between the two without leaving the editor
+    await user.clickId('tools.tevora_config.add_stage').click();
+    await front.getByTestId('tevora-stage-1-name').fill('Warm');
+    await front.getByTestId('tevora-stage-1-range-row').click();
+    await turnWheel(page.getByTestId('tevora-stage-1-to'), '60');
+    await page.getByTestId('tevora-stage-1-range-confirm').click();
+    await expect.poll(() => front.getByTestId('tevora-stage-1-range').textContent()).toBe('75℃ - 60℃');
+    const carousel = front.getByTestId('tevora-stage-carousel');
+    for (const [dx, shown] of [
+      [200, '0'],
+      [-200, '1'],
+    ] as const) {
+      await fingerSwipe(carousel, dx);
+      await expect.poll(() => carousel.getAttribute('data-current')).toBe(shown);
+      await user.expectOnPage('tevora-config');
+    }
 
     await user.clickId('tools.tevora_config.finish').click();
     await user.expectOnPage('tevora-home');

@@ -62,14 +62,16 @@ export const StageCarousel = observer(function StageCarousel({
   carousel: CarouselState;
   onSwipe: (index: number) => void;
 }) {
-  const down = useRef<{ x: number; y: number; t: number } | null>(null);
+  const down = useRef<{ id: number; x: number; y: number; t: number } | null>(null);
   const onDown = (e: PointerEvent) => {
-    down.current = carousel.switching ? null : { x: e.clientX, y: e.clientY, t: e.timeStamp };
+    down.current = carousel.switching
+      ? null
+      : { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
   };
   const onUp = (e: PointerEvent) => {
     const from = down.current;
+    if (!from || from.id !== e.pointerId) return;
     down.current = null;
-    if (!from) return;
     const target = swipeTarget(
       { dx: e.clientX - from.x, dy: e.clientY - from.y, dt: e.timeStamp - from.t },
       c.currentIndex,
@@ -77,14 +79,27 @@ export const StageCarousel = observer(function StageCarousel({
     );
     if (target !== null) onSwipe(target);
   };
+  // the browser took the gesture (a card scrolling up or down): it is no swipe
+  const onCancel = (e: PointerEvent) => {
+    if (down.current?.id === e.pointerId) down.current = null;
+  };
   return (
     <div
       data-testid="tevora-stage-carousel"
       data-current={carousel.slots[1]}
       onPointerDown={onDown}
       onPointerUp={onUp}
-      // clip, not hidden: a focus or scroll-into-view must not shift the pages
-      style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
+      onPointerCancel={onCancel}
+      // clip, not hidden: a focus or scroll-into-view must not shift the pages;
+      // a sideways drag is never the browser's (its back gesture would close the editor)
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflow: 'clip',
+        touchAction: 'pan-y',
+        overscrollBehaviorX: 'none',
+      }}
     >
       {carousel.slots.map((index, slot) => {
         const stage = index >= 0 ? c.stages[index] : undefined;
@@ -103,6 +118,8 @@ export const StageCarousel = observer(function StageCarousel({
               left: `${(slot - carousel.page) * 100}%`,
               transition: carousel.switching ? `left ${SWITCH_MS}ms ease-in-out` : 'none',
               overflowY: 'auto',
+              // a card scrolls on its own, so it too leaves sideways drags to the swipe
+              touchAction: 'pan-y',
               boxSizing: 'border-box',
               padding: `${u(15)}px ${u(10)}px`,
             }}

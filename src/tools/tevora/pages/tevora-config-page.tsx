@@ -110,6 +110,8 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
             minHeight: u(176),
             display: 'flex',
             overflowX: 'auto',
+            // scrolled to its end, the strip must not hand the drag on as a back gesture
+            overscrollBehaviorX: 'contain',
             background: 'rgba(143, 148, 157, 0.05)',
             borderRadius: u(10),
           }}
