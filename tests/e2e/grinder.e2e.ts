@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
+import { SIX_POSITIONS, saveDemoGrinder } from './grinder-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type ConverterState = {
@@ -227,19 +228,7 @@ describe('the grind converter in a real browser', () => {
       module: 'tool',
       type: 'grinder_manager_info',
     });
-    await asDemo('/kavolta/tool/grinder/manager/save', {
-      name,
-      brandName: 'Marks',
-      startNumber: 0,
-      maxNumber: 5,
-      click: 1,
-      longTickSplit: 1,
-      tickCount: 6,
-      endTick: 6,
-      minVal: 200,
-      middleVal: 500,
-      maxVal: 900,
-    });
+    await saveDemoGrinder(name, 'Marks');
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
     await openBrand(folder, 'Marks');
@@ -274,19 +263,7 @@ describe('the grind converter in a real browser', () => {
 
   it("shows the dial card under a grinder's dial, whose size imports a particle sample's", async () => {
     const name = `Card Mill ${Date.now().toString(36)}`;
-    await asDemo('/kavolta/tool/grinder/manager/save', {
-      name,
-      brandName: 'Cards',
-      startNumber: 0,
-      maxNumber: 5,
-      click: 1,
-      longTickSplit: 1,
-      tickCount: 6,
-      endTick: 6,
-      minVal: 200,
-      middleVal: 500,
-      maxVal: 900,
-    });
+    await saveDemoGrinder(name, 'Cards');
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
     await openBrand(folder, 'Cards');
@@ -334,19 +311,6 @@ describe('the grind converter in a real browser', () => {
     expect(made.map((g) => g.managerGrinderDetailRes.origin)).toContain(2);
   });
 });
-
-const SIX_POSITIONS = {
-  brandName: 'Marks',
-  startNumber: 0,
-  maxNumber: 5,
-  click: 1,
-  longTickSplit: 1,
-  tickCount: 6,
-  endTick: 6,
-  minVal: 200,
-  middleVal: 500,
-  maxVal: 900,
-};
 
 describe('a grinder renamed, duplicated and deleted', () => {
   const session = useDemoOnTools();

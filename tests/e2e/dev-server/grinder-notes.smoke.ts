@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from '../account-steps';
+import { saveDemoGrinder } from '../grinder-steps';
 
 // Pages whose state a first unmount closed: under the dev server's double mounts they must still answer.
 describe('the grinder pages and the notes under the dev server', () => {
@@ -8,19 +9,7 @@ describe('the grinder pages and the notes under the dev server', () => {
 
   it('the grinder manager ends its skeleton with the list of grinders', async () => {
     const name = `Strict Mill ${Date.now().toString(36)}`;
-    await asDemo('/kavolta/tool/grinder/manager/save', {
-      name,
-      brandName: 'Strict',
-      startNumber: 0,
-      maxNumber: 5,
-      click: 1,
-      longTickSplit: 1,
-      tickCount: 6,
-      endTick: 6,
-      minVal: 200,
-      middleVal: 500,
-      maxVal: 900,
-    });
+    await saveDemoGrinder(name, 'Strict');
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
     await expect.poll(() => folder.count(), { timeout: 15_000 }).toBe(1);
