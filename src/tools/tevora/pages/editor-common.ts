@@ -1,3 +1,4 @@
+// What the profile editor's two pages and their views share.
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -5,6 +6,7 @@ import { css, zncolor_error2 } from '../../../ui/palette';
 import { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { tevoraToolController } from '../tevora-tool-controller';
 
+/** A warning banner with the text of a catalogue key. */
 export const warn = (key: string) => ZNNotification.showWarning(tr(key));
 
 /** A tap on the page outside a field takes the keyboard away. */
@@ -16,6 +18,7 @@ export function unfocusOutsideFields(clickId: string) {
   };
 }
 
+/** A profile editor that saves through the tool's server calls. */
 export function newEditor(): ZNTevoraConfigController {
   return new ZNTevoraConfigController({
     save: (profile) => tevoraToolController().api.saveTevoraData(profile),
