@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
-import { SIX_POSITIONS, saveDemoGrinder } from './grinder-steps';
+import { openBrand, SIX_POSITIONS, saveDemoGrinder } from './grinder-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type ConverterState = {
@@ -17,14 +17,6 @@ const SIZE_MENU = [`${EN['common.importFromTool']}...`, EN['common.enterValue'],
 
 const storedState = () => asDemo<ConverterState>('/kavolta/tool/grinder/detail');
 const digits = (text: string | null) => (text ?? '').replace(/\D+/g, '');
-
-/** Opens a brand's panel of the folder list; its rows show only while it is open. */
-async function openBrand(folder: Locator, brand: string): Promise<void> {
-  const panel = folder.getByTestId('grinder-brand').filter({ hasText: brand });
-  await expect.poll(() => panel.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  if ((await panel.first().getAttribute('data-open')) !== 'true')
-    await panel.first().getByRole('button', { name: brand }).first().click();
-}
 
 /** The number of settings the quick navigation counts. */
 const settingCount = (detail: Locator) => detail.getByTestId('grinder-quick-nav-count').textContent();
