@@ -1,3 +1,4 @@
+export { addDevWorldDevices, type TevoraConsoleControl, tevoraConsoleControl } from './dev-world';
 export type { HandlerTable, SimHandler, SimReply, SimRequest } from './handler-table';
 export { handlerKey } from './handler-table';
 export { modelHandlers } from './model-handlers';
@@ -7,6 +8,7 @@ export {
   PondrelState,
   pondrelBrewControl,
 } from './models/pondrel';
+export { tevoraState } from './models/tevora';
 export { type SimulatedOtaControl, simulatedOtaControl } from './ota-handlers';
 export {
   createSimulatedCentral,

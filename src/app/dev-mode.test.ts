@@ -4,6 +4,7 @@ import {
   SIMULATED_MODELS,
   SimulatedCentral,
   simulatedRemoteId,
+  type TevoraConsoleControl,
 } from '../../dev/devices';
 import {
   configureDeviceLinkSettings,
@@ -34,4 +35,19 @@ it('puts the simulated central in before the device wiring and the simulated key
   const central = registry.find(BLE_CENTRAL) as SimulatedCentral;
   expect(SIMULATED_MODELS.filter((model) => !central.simulated(simulatedRemoteId(model)))).toEqual([]);
   expect(deviceLinkSettings().level1Keys.A).toEqual(SIMULATED_DEVICE_SETTINGS.level1Keys?.A);
+});
+
+it('simulates two thermometers: one free, one showing a shop with its measuring screen open, which the console closes', async () => {
+  registerMemoryPlatform({ clock: new ManualClock(1_000) });
+  await installDevMode(async () => {});
+  const control = (globalThis as { __tevora?: TevoraConsoleControl }).__tevora;
+  if (!control) throw new Error('no console handle for the thermometers');
+  const shown = () => control.list().map(({ name, measuring, shop }) => ({ name, measuring, shop }));
+  expect(shown()).toEqual([
+    { name: 'Tevora 0001', measuring: false, shop: '' },
+    { name: 'Tevora 0002', measuring: true, shop: 'Harbour Roasters' },
+  ]);
+  control.measuring(simulatedRemoteId('Tevora', 2), false);
+  expect(shown()[1].measuring).toBe(false);
+  expect(() => control.measuring('C0:FF:EE:00:00:00', true)).toThrow(/no simulated thermometer/);
 });

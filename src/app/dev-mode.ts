@@ -17,20 +17,25 @@ export async function installDevMode(wireDevices: () => Promise<void>): Promise<
     return;
   }
   const {
+    addDevWorldDevices,
     installSimulatedDevices,
     installSimulatedPermissions,
     pondrelBrewControl,
     SIMULATED_DEVICE_SETTINGS,
     SIMULATED_MODELS,
     simulatedOtaControl,
+    tevoraConsoleControl,
   } = await import('../../dev/devices');
   const central = installSimulatedDevices();
+  const extras = addDevWorldDevices(central);
   // a console handle to play scripted brews on the simulated scale
   (globalThis as { __pondrel?: unknown }).__pondrel = pondrelBrewControl(() => central.allPeripherals());
   // and one to cut a simulated device's link part way through a firmware update
   (globalThis as { __ota?: unknown }).__ota = simulatedOtaControl(() => central.allPeripherals());
+  // and one to open or close a simulated thermometer's measuring screen
+  (globalThis as { __tevora?: unknown }).__tevora = tevoraConsoleControl(() => central.allPeripherals());
   installSimulatedPermissions();
   await wireDevices();
   configureDeviceLinkSettings(SIMULATED_DEVICE_SETTINGS);
-  znLog(`dev mode: ${SIMULATED_MODELS.length} simulated devices stand in for hardware`);
+  znLog(`dev mode: ${SIMULATED_MODELS.length + extras.length} simulated devices stand in for hardware`);
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
+import { openBrand, SIX_POSITIONS, saveDemoGrinder } from './grinder-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type ConverterState = {
@@ -11,16 +12,11 @@ type ConverterState = {
   rotations?: number;
 };
 
+/** The particle-size field's menu: a sample's size, a typed one, a device's. */
+const SIZE_MENU = [`${EN['common.importFromTool']}...`, EN['common.enterValue'], EN['common.deviceAutoFill']];
+
 const storedState = () => asDemo<ConverterState>('/kavolta/tool/grinder/detail');
 const digits = (text: string | null) => (text ?? '').replace(/\D+/g, '');
-
-/** Opens a brand's panel of the folder list; its rows show only while it is open. */
-async function openBrand(folder: Locator, brand: string): Promise<void> {
-  const panel = folder.getByTestId('grinder-brand').filter({ hasText: brand });
-  await expect.poll(() => panel.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  if ((await panel.first().getAttribute('data-open')) !== 'true')
-    await panel.first().getByRole('button', { name: brand }).first().click();
-}
 
 /** The number of settings the quick navigation counts. */
 const settingCount = (detail: Locator) => detail.getByTestId('grinder-quick-nav-count').textContent();
@@ -181,6 +177,8 @@ describe('the grind converter in a real browser', () => {
 
     const anchor = (row: string) => dialog.getByTestId(`grinder-settings-${row}`);
     await anchor('min').click();
+    // each anchor takes a particle sample's size, a typed one or a device's
+    await expect.poll(() => page().getByRole('menuitem').allTextContents()).toEqual(SIZE_MENU);
     await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('300');
     await expect.poll(() => anchor('middle').textContent().then(digits), { timeout: 10_000 }).toBe('400');
@@ -222,19 +220,7 @@ describe('the grind converter in a real browser', () => {
       module: 'tool',
       type: 'grinder_manager_info',
     });
-    await asDemo('/kavolta/tool/grinder/manager/save', {
-      name,
-      brandName: 'Marks',
-      startNumber: 0,
-      maxNumber: 5,
-      click: 1,
-      longTickSplit: 1,
-      tickCount: 6,
-      endTick: 6,
-      minVal: 200,
-      middleVal: 500,
-      maxVal: 900,
-    });
+    await saveDemoGrinder(name, 'Marks');
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
     await openBrand(folder, 'Marks');
@@ -267,6 +253,27 @@ describe('the grind converter in a real browser', () => {
     await expect.poll(() => row().locator('[data-mark="clean"]').count(), { timeout: 15_000 }).toBe(1);
   });
 
+  it("shows the dial card under a grinder's dial, whose size imports a particle sample's", async () => {
+    const name = `Card Mill ${Date.now().toString(36)}`;
+    await saveDemoGrinder(name, 'Cards');
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Cards');
+    const row = folder.getByTestId('grinder-row').filter({ hasText: name });
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    await row.click();
+    const detail = front().locator('[data-grinder-detail-page]');
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('6');
+    // the particle size of the setting the dial shows (the finest), and the visual setting
+    const card = detail.getByTestId('grinder-dial-card');
+    await expect.poll(() => card.getByTestId('grind-size-value').textContent().then(digits)).toBe('200');
+    expect(await card.textContent()).toContain(EN['GrindConverterPage.visual']);
+    await card.getByTestId('grind-size-value').click();
+    await expect.poll(() => page().getByRole('menuitem').allTextContents()).toEqual(SIZE_MENU);
+    await page().getByRole('menuitem', { name: SIZE_MENU[0] }).click();
+    await expect.poll(() => page().getByTestId('particle-mini-sample').count(), { timeout: 15_000 }).toBe(1);
+  });
+
   it('creates a grinder from a community template with its dial and anchors', async () => {
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
@@ -296,19 +303,6 @@ describe('the grind converter in a real browser', () => {
     expect(made.map((g) => g.managerGrinderDetailRes.origin)).toContain(2);
   });
 });
-
-const SIX_POSITIONS = {
-  brandName: 'Marks',
-  startNumber: 0,
-  maxNumber: 5,
-  click: 1,
-  longTickSplit: 1,
-  tickCount: 6,
-  endTick: 6,
-  minVal: 200,
-  middleVal: 500,
-  maxVal: 900,
-};
 
 describe('a grinder renamed, duplicated and deleted', () => {
   const session = useDemoOnTools();

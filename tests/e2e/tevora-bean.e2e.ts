@@ -75,6 +75,19 @@ describe("a Tevora profile's bean in a real browser", () => {
       ],
     });
     await openProfile(name);
+    // once loaded, its basic information labels each value, and the stages fold away and back
+    const shown = front();
+    await expect
+      .poll(() => shown.getByTestId('tevora-detail-name').textContent(), { timeout: 15_000 })
+      .toBe(name);
+    await expect.poll(() => shown.locator('[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
+    expect(await shown.getByTestId('tevora-detail-description').textContent()).toBe('--');
+    expect(await shown.getByText(EN['TevoraTool.BasicName'], { exact: true }).count()).toBe(1);
+    const stages = shown.getByTestId('tevora-detail-stages');
+    await stages.getByRole('button', { expanded: true }).click();
+    await expect.poll(() => stages.getByTestId('tevora-detail-stage-0').count()).toBe(0);
+    await stages.getByRole('button', { expanded: false }).click();
+    await expect.poll(() => stages.getByTestId('tevora-detail-stage-0').count()).toBe(1);
     await expect
       .poll(() => bar().textContent(), { timeout: 15_000 })
       .toContain(EN['ParticleAnalyzerTool.AssignBeans']);

@@ -46,3 +46,31 @@ export async function turnWheel(container: Locator, label: string): Promise<void
     )
     .toBe(target);
 }
+
+/**
+ * Drags a finger sideways across `area` by `dx` css px, as a phone's touch
+ * screen sends it. The events carry their own times, 150 ms from first to
+ * last, so a busy machine does not turn the swipe into a slow drag.
+ */
+export async function fingerSwipe(area: Locator, dx: number): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the swipe area is not drawn');
+  const page = area.page();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + Math.min(box.height / 2, 120);
+  const start = Date.now() / 1000;
+  const steps = 6;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + (dx * step) / steps, y }],
+      timestamp: start + (0.15 * step) / steps,
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step++) await touch('touchMove', step);
+  await touch('touchEnd', steps);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
-import { swipeOpen, turnWheel } from './tevora-steps';
+import { fingerSwipe, swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -89,6 +89,52 @@ describe('the Tevora tool in a real browser', () => {
       [70, 60],
     ]);
     expect(detail.itemList[0].flavorMian).toBe('Lemon');
+  });
+
+  it('slides the stage cards under a finger and a mouse, and a swipe never leaves the editor', async () => {
+    const stage = (stageName: string, tempMax: number, tempMin: number) => ({
+      stageName,
+      tempMax,
+      tempMin,
+      hotCold: 1,
+    });
+    await session.user.openRoute('/tools/tevora/tevora_basic_info', {
+      tevoraConfig: {
+        name: `Swipe ${stamp()}`,
+        type: 1,
+        stageList: [stage('Hot', 90, 80), stage('Warm', 80, 70), stage('Cool', 70, 60)],
+      },
+    });
+    await onPage('tevora-basic-info');
+    await session.user.clickId('tools.tevora_basic_info.next').click();
+    await onPage('tevora-config');
+    const carousel = byTest('tevora-stage-carousel');
+    const current = () => carousel.getAttribute('data-current');
+    await expect.poll(current, { timeout: 15_000 }).toBe('0');
+    const url = session.page.url();
+    // each swipe waits for the slide before it to end: one during a slide is ignored
+    for (const [dx, shown] of [
+      [-200, '1'],
+      [-200, '2'],
+      [-200, '2'],
+      [200, '1'],
+      [200, '0'],
+      [200, '0'],
+    ] as const) {
+      await fingerSwipe(carousel, dx);
+      await expect.poll(current).toBe(shown);
+      await onPage('tevora-config');
+    }
+    expect(session.page.url()).toBe(url);
+    // a mouse drag slides as well
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('the carousel is not drawn');
+    const mouse = session.page.mouse;
+    await mouse.move(box.x + box.width - 40, box.y + 100);
+    await mouse.down();
+    await mouse.move(box.x + 40, box.y + 100, { steps: 4 });
+    await mouse.up();
+    await expect.poll(current).toBe('1');
   });
 
   it('copies a cupping profile and deletes one through the row swipe actions', async () => {

@@ -128,8 +128,14 @@ export class ZNGrinderDataModel {
   minFromDevice: number | undefined = undefined;
   middleFromDevice: number | undefined = undefined;
   maxFromDevice: number | undefined = undefined;
-  /** Particle sessions kept with the grinder: the converter's import and one per anchor. */
-  particleSessions: { converter?: unknown; min?: unknown; middle?: unknown; max?: unknown } = {};
+  /** Particle sessions kept with the grinder: the converter's and the detail page's imports, and one per anchor. */
+  particleSessions: {
+    converter?: unknown;
+    detail?: unknown;
+    min?: unknown;
+    middle?: unknown;
+    max?: unknown;
+  } = {};
 
   constructor(init: Partial<ZNGrinderDataModel> = {}) {
     Object.assign(this, init);

@@ -19,10 +19,10 @@ const ConfigList = lazy(() =>
   import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraConfigListPage })),
 );
 const BasicInfo = lazy(() =>
-  import('./pages/tevora-editor-pages').then((m) => ({ default: m.ZNTevoraBasicInfoPage })),
+  import('./pages/tevora-basic-info-page').then((m) => ({ default: m.ZNTevoraBasicInfoPage })),
 );
 const Config = lazy(() =>
-  import('./pages/tevora-editor-pages').then((m) => ({ default: m.ZNTevoraConfigPage })),
+  import('./pages/tevora-config-page').then((m) => ({ default: m.ZNTevoraConfigPage })),
 );
 const Detail = lazy(() =>
   import('./pages/tevora-detail-page').then((m) => ({ default: m.ZNTevoraConfigDetailPage })),

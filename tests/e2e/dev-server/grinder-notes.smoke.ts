@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from '../account-steps';
+import { openBrand, saveDemoGrinder } from '../grinder-steps';
 
 // Pages whose state a first unmount closed: under the dev server's double mounts they must still answer.
 describe('the grinder pages and the notes under the dev server', () => {
@@ -8,19 +9,7 @@ describe('the grinder pages and the notes under the dev server', () => {
 
   it('the grinder manager ends its skeleton with the list of grinders', async () => {
     const name = `Strict Mill ${Date.now().toString(36)}`;
-    await asDemo('/kavolta/tool/grinder/manager/save', {
-      name,
-      brandName: 'Strict',
-      startNumber: 0,
-      maxNumber: 5,
-      click: 1,
-      longTickSplit: 1,
-      tickCount: 6,
-      endTick: 6,
-      minVal: 200,
-      middleVal: 500,
-      maxVal: 900,
-    });
+    await saveDemoGrinder(name, 'Strict');
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');
     await expect.poll(() => folder.count(), { timeout: 15_000 }).toBe(1);
@@ -30,6 +19,23 @@ describe('the grinder pages and the notes under the dev server', () => {
     await expect
       .poll(() => folder.getByTestId('grinder-brand').filter({ hasText: 'Strict' }).count())
       .toBe(1);
+  });
+
+  it("a grinder's page shows the dial card, whose size offers the particle analyser's", async () => {
+    const name = `Card Mill ${Date.now().toString(36)}`;
+    await saveDemoGrinder(name, 'Cards');
+    await session.user.openRoute('/tools/grind_manager/folder');
+    const folder = front().locator('[data-grinder-folder-page]');
+    await openBrand(folder, 'Cards');
+    await folder.getByTestId('grinder-row').filter({ hasText: name }).click();
+    const card = front().locator('[data-grinder-detail-page]').getByTestId('grinder-dial-card');
+    // the finest setting's size
+    await expect
+      .poll(() => card.getByTestId('grind-size-value').textContent(), { timeout: 15_000 })
+      .toBe('200');
+    await card.getByTestId('grind-size-value').click();
+    await session.page.getByRole('menuitem', { name: `${EN['common.importFromTool']}...` }).click();
+    await expect.poll(() => session.page.getByTestId('particle-mini-sample').count()).toBe(1);
   });
 
   it('the grind converter turns its dial to the stored setting when reopened', async () => {

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening } from '../account-steps';
 import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
-import { turnWheel } from '../tevora-steps';
+import { fingerSwipe, turnWheel } from '../tevora-steps';
 
 // The Tevora home and editor under the dev server's double mounts: tabs kept alive,
-// the tag dialog and the range wheels.
+// the tag dialog, the range wheels and the stage carousel under a finger.
 describe('the Tevora pages under the dev server', () => {
   const launched = useBrowser();
 
-  it('switches tabs, writes a profile with the tag dialog and the wheels, and selects it', async () => {
+  it('switches tabs, writes a two-stage profile with the tag dialog, the wheels and finger swipes, and selects it', async () => {
     const pageErrors: string[] = [];
     const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
     const consoleErrors: string[] = [];
@@ -52,6 +53,23 @@ describe('the Tevora pages under the dev server', () => {
     await tags.first().getByRole('button').click();
     await expect.poll(() => tags.count()).toBe(1);
 
+    // a second stage, and a finger slides between the two without leaving the editor
+    await user.clickId('tools.tevora_config.add_stage').click();
+    await front.getByTestId('tevora-stage-1-name').fill('Warm');
+    await front.getByTestId('tevora-stage-1-range-row').click();
+    await turnWheel(page.getByTestId('tevora-stage-1-to'), '60');
+    await page.getByTestId('tevora-stage-1-range-confirm').click();
+    await expect.poll(() => front.getByTestId('tevora-stage-1-range').textContent()).toBe('75℃ - 60℃');
+    const carousel = front.getByTestId('tevora-stage-carousel');
+    for (const [dx, shown] of [
+      [200, '0'],
+      [-200, '1'],
+    ] as const) {
+      await fingerSwipe(carousel, dx);
+      await expect.poll(() => carousel.getAttribute('data-current')).toBe(shown);
+      await user.expectOnPage('tevora-config');
+    }
+
     await user.clickId('tools.tevora_config.finish').click();
     await user.expectOnPage('tevora-home');
     const row = front.locator(`[data-profile="${name}"]`);
@@ -75,6 +93,53 @@ describe('the Tevora pages under the dev server', () => {
 
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the two simulated thermometers under the dev server', () => {
+  const launched = useBrowser();
+
+  it('offers the free one for a sync and the busy one once its measuring screen closes', async () => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    await user.openRoute('/device_center');
+    const centre = page.locator('[data-page="device-center"]');
+    const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+    await expect.poll(async () => (await centre.count()) + (await agree.count())).toBeGreaterThan(0);
+    if ((await agree.count()) > 0) await agree.click();
+    const ids = [1, 2].map((n) => simulatedRemoteId('Tevora', n));
+    for (const id of ids) {
+      const row = centre.locator(`[data-device-row="${id}"]`);
+      await row.click();
+      await expect.poll(() => row.getAttribute('data-connected')).toBe('true');
+    }
+    await user.openRoute('/tools/tevora/device_manage', { action: 'Sync' });
+    await user.expectOnPage('tevora-device-manage');
+    const card = (name: string) =>
+      page.locator('[data-click-id="tools.tevora_device_manage.toggle_device"]').filter({ hasText: name });
+    const [free, busy] = [card('Tevora 0001'), card('Tevora 0002')];
+    await expect.poll(() => busy.getAttribute('data-action-state')).toBe('InProgress');
+    expect(await free.getAttribute('data-action-state')).toBe('Idle');
+    await free.click();
+    await busy.click();
+    expect([await free.getAttribute('aria-pressed'), await busy.getAttribute('aria-pressed')]).toEqual([
+      'true',
+      'false',
+    ]);
+    // the shop's thermometer closes its measuring screen and says so: now it can be picked
+    await page.evaluate((id) => {
+      (globalThis as { __tevora?: { measuring(id: string, open: boolean): void } }).__tevora?.measuring(
+        id,
+        false,
+      );
+    }, ids[1]);
+    await expect.poll(() => busy.getAttribute('data-action-state')).toBe('Idle');
+    await busy.click();
+    await expect.poll(() => busy.getAttribute('aria-pressed')).toBe('true');
+    expect(pageErrors).toEqual([]);
     await context.close();
   });
 });

@@ -10,15 +10,14 @@ import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { requirePort } from '../../../platform/ports';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
-import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { showGrinderInfoPage } from '../info/grinder-info-pages';
 import { useTextScale } from './converter-inputs';
 import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model';
+import { importFromParticleAnalyzer } from './particle-import';
 
 /** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
 export async function initConverterInfo(model: ZNGrindValueModel): Promise<void> {
@@ -31,23 +30,6 @@ export async function initConverterInfo(model: ZNGrindValueModel): Promise<void>
   } catch (error) {
     znLog(`converter start: ${String(error)}`);
   }
-}
-
-/** A D50 from the particle analyser as the converter's size; the sample stays with the grinder. */
-export async function importFromParticleAnalyzer(model: ZNGrindValueModel): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  const source = requirePort(PARTICLE_ANALYZER_AUTOFILL);
-  if (!source) return;
-  const grinder = model.managerGrinderDetailRes;
-  const reply = await source.pickD50({
-    session: grinder.particleSessions.converter ?? null,
-    name: tr('Tools.particleAnalyzerName'),
-    sourceType: 'GRINDER',
-  });
-  znLog(`particle analyser D50 for the converter: ${JSON.stringify(reply && { d50: reply.d50 })}`);
-  if (!reply) return;
-  grinder.particleSessions.converter = reply.session;
-  if (reply.d50 !== null && reply.d50 !== undefined) model.applyExtractedParticleSize(reply.d50);
 }
 
 const Position = observer(function Position({ model }: { model: ZNGrindValueModel }) {

@@ -14,8 +14,9 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_white } from '../../../ui/palette';
-import { ZNGrindSize } from '../../common/pickers/grinder-common';
+import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
+import { importFromParticleAnalyzer } from '../converter/particle-import';
 import { grinderSettings } from '../grinder-instances';
 import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
 import { GrinderMarks } from '../manager/grinder-marks';
@@ -78,6 +79,11 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   const [params] = useState(() => props.params);
   const [model] = useState(() => new ZNGrinderDetailModel());
   const [input] = useState(() => new ZNTopInputDialog());
+  const [common] = useState(() => {
+    const c = new ZNGrinderCommon();
+    c.grinderValueModel = model.grindValueModel;
+    return c;
+  });
   const [copying, setCopying] = useState(false);
   const copied = () => {
     setCopying(true);
@@ -181,6 +187,16 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         </div>
         <div style={{ display: model.panelIndex === 1 ? 'block' : 'none' }}>
           <ZNGrinderChart model={model} />
+        </div>
+        {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}
+        <div data-testid="grinder-dial-card" style={{ margin: `${u(18)}px ${u(15)}px 0` }}>
+          {common.buildDialDescV2(
+            () =>
+              void importFromParticleAnalyzer(model.grindValueModel, 'detail').catch((e: unknown) =>
+                znLog(`grinder particle import: ${String(e)}`),
+              ),
+            preview,
+          )}
         </div>
       </div>
       <GrinderDetailQuickNav

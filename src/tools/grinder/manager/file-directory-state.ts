@@ -97,9 +97,7 @@ export class FileDirectoryState {
 
   private async load(): Promise<void> {
     const id = this.folderId;
-    runInAction(() => {
-      this.model.currentFolderId = id;
-    });
+    this.model.selectFolder(id);
     try {
       await this.model.getGrinderListByFolderId(id);
       if (this.keyword !== '') await this.model.searchGrinders(id, this.keyword);
@@ -191,9 +189,7 @@ export class FileDirectoryState {
       znLog(`grinder row not refreshed: ${String(error)}`);
       return;
     }
-    runInAction(() => {
-      this.model.currentFolderId = this.folderId;
-    });
+    this.model.selectFolder(this.folderId);
     const groups = this.model.folderGrinders;
     const next = patchGrinderRow(groups, id, detail);
     if (!next) return;

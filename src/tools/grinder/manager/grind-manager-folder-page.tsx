@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
@@ -121,9 +120,7 @@ const askDelete = () =>
 async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
   // opened at once: a grinder of 300 settings must be on screen within 400 ms of the tap
   const id = row.originId !== undefined && row.originId !== null ? row.originId : row.id;
-  runInAction(() => {
-    state.model.currentFolderId = state.folderId;
-  });
+  state.model.selectFolder(state.folderId);
   await znForward('/tools/grinder_manager/detail', {
     params: { id, name: row.name, type: row.type, isCommunity: row.isCommunity },
   });

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { BaseResponse } from '../../../net/base-response';
@@ -98,6 +99,20 @@ describe('the folder cache', () => {
     slow.resolve(reply(folder([[1, 'theirs']])));
     await load;
     expect([m.folderCache.size, m.allGrindersList, m.folderGrinders]).toEqual([0, [], []]);
+  });
+
+  it('opens a folder inside an action, so a page watching the folder meets no strict-mode warning', async () => {
+    const m = new ZNGrindManagerModel();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: (number | null)[] = [];
+    const stop = autorun(() => seen.push(m.currentFolderId));
+    vi.mocked(api.requestFolderGrinderList).mockResolvedValue(reply(folder()));
+    await m.getGrinderListByFolderId(3);
+    await m.searchGrinders(4, 'mill');
+    stop();
+    expect(seen).toEqual([null, 3, 4]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('prunes a deleted grinder: an empty brand goes, flags follow what is left', async () => {

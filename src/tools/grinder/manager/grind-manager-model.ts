@@ -71,6 +71,7 @@ export class ZNGrindManagerModel {
       store: action,
       clear: action,
       updateCurrentFolderItem: action,
+      selectFolder: action,
     });
   }
 
@@ -86,8 +87,13 @@ export class ZNGrindManagerModel {
     this.allGrindersList = [];
   }
 
-  private async load(folderId: number, keywords: string): Promise<void> {
+  /** The folder whose grinders the pages show. */
+  selectFolder(folderId: number | null): void {
     this.currentFolderId = folderId;
+  }
+
+  private async load(folderId: number, keywords: string): Promise<void> {
+    this.selectFolder(folderId);
     const outcome = await this.latest.run(() => requestFolderGrinderList(folderId, keywords, false));
     if (outcome.current) this.store(folderId, list(outcome.value.data), keywords === '');
   }

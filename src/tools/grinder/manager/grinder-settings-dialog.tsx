@@ -16,6 +16,7 @@ import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
 import { grindSizeFromDevice } from '../grind-size-entry';
+import { importAnchorSize } from './anchor-import';
 import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 
@@ -135,14 +136,17 @@ function GrinderSettingsDialog(props: {
     const text = v === -1 || (row !== 'min' && v === 0) ? '--' : `${v}`;
     return (
       <ZNMenuTrigger
-        items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false }).filter(
-          (i) => i.id !== 'import_from_tool',
-        )}
+        items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false })}
         triggerLabel={tr(ANCHOR_TITLE_KEYS[row])}
         placement="top"
         alignment="center"
         onItemSelected={(item) => {
-          if (item.id === 'enter_value') {
+          if (item.id === 'import_from_tool') {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            void importAnchorSize(g, row)
+              .then((taken) => taken && bump())
+              .catch((e: unknown) => znLog(`grinder anchor import: ${String(e)}`));
+          } else if (item.id === 'enter_value') {
             const start = text === '--' ? '' : text;
             void withDraft(row, start, 3000, () => {}).then((typed) => {
               if (typed !== null) applyAnchor(row, toInt(typed), false);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -8,14 +9,23 @@ import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
-import { css, zncolor_error2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
+import { css, zncolor_error2, zncolor_white } from '../../../ui/palette';
 import { ordinal } from '../model/tevora-bytes';
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { formatStageRange } from '../model/tevora-temperature';
 import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
-import { InkButton, localKey, TagChip, TevoraPage, TevoraPanel } from '../views/tevora-views';
+import {
+  Divider,
+  FormItem,
+  InkButton,
+  localKey,
+  TagChip,
+  TevoraPage,
+  TevoraPanel,
+} from '../views/tevora-views';
 import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 import { tevoraCapsule } from './summary-capsule';
 
@@ -88,6 +98,14 @@ function TitleMenu({ title, onShare }: { title: string; onShare: () => void }) {
   );
 }
 
+/** The sections, one under the other; while the detail is on its way, under a shimmer over what is known. */
+function Loading({ when, children }: { when: boolean; children: ReactNode }) {
+  const column = (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(15) }}>{children}</div>
+  );
+  return when ? <ZNShimmer>{column}</ZNShimmer> : column;
+}
+
 /** One profile as the server holds it: ratings, stages and their likes. */
 export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPage({
   params,
@@ -155,70 +173,87 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
       }}
     >
       <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: u(12),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(15),
-          opacity: model.loading ? 0.5 : 1,
-        }}
+        data-testid="tevora-detail-body"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(12) }}
       >
-        <TevoraPanel title={tr('TevoraTool.BasicInformation')}>
-          <span data-testid="tevora-detail-name" style={{ color: css(zncolor_white), fontSize: u(16) }}>
-            {d.name}
-          </span>
-          <span style={{ color: css(zncolor_romanSilver) }}>{d.description || '--'}</span>
-        </TevoraPanel>
-        <TevoraPanel
-          title={`${tr('TevoraTool.CommunityRatings')} ${averageRating(d).toFixed(1)}`}
-          testId="tevora-detail-ratings"
-        >
-          {[5, 4, 3, 2, 1].map((stars) => (
-            <div key={stars} data-stars={stars} style={{ display: 'flex', color: css(zncolor_white) }}>
-              <span style={{ flex: 1, color: '#ff9900' }}>
-                {'★'.repeat(stars)}
-                {'☆'.repeat(5 - stars)}
+        <Loading when={model.loading}>
+          <TevoraPanel
+            icon="assets/images/tevora/basic_information.svg"
+            title={tr('TevoraTool.BasicInformation')}
+          >
+            <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
+              <span data-testid="tevora-detail-name" style={{ color: css(zncolor_white), fontSize: u(16) }}>
+                {d.name}
               </span>
-              <span>{compactCount(d.ratingCounts[stars - 1])}</span>
-            </div>
-          ))}
-        </TevoraPanel>
-        <TevoraPanel title={tr('TevoraTool.PalatabilityStages')}>
-          {d.stageList.map((s, i) => (
-            <div
-              key={localKey(s)}
-              data-testid={`tevora-detail-stage-${i}`}
-              style={{ display: 'flex', flexDirection: 'column', gap: u(6), color: css(zncolor_white) }}
-            >
-              <strong>
-                {tr('TevoraTool.StageOrdinal').replace('{{StageOrdinal}}', ordinal(i + 1, language))}
-              </strong>
-              <div style={{ display: 'flex' }}>
-                <span style={{ flex: 1 }}>{s.stageName}</span>
-                <span>{formatStageRange(s, unit)}</span>
-              </div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
-                {s.mainFlavorTag ? <TagChip text={s.mainFlavorTag} primary /> : null}
-                {s.secondaryFlavorTags.map((t) => (
-                  <TagChip key={t} text={t} />
-                ))}
-              </div>
+            </FormItem>
+            <Divider />
+            <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
               <span
-                data-testid={`tevora-detail-likes-${i}`}
-                style={{
-                  alignSelf: 'flex-start',
-                  background: css(zncolor_error2),
-                  borderRadius: u(10),
-                  padding: `0 ${u(8)}px`,
-                }}
+                data-testid="tevora-detail-description"
+                style={{ color: d.description ? css(zncolor_white) : 'gray', whiteSpace: 'pre-wrap' }}
               >
-                ♥ {compactCount(s.approveNum)}
+                {d.description || '--'}
               </span>
-            </div>
-          ))}
-        </TevoraPanel>
+            </FormItem>
+          </TevoraPanel>
+          <div data-testid="tevora-detail-ratings">
+            <ZNCollapsiblePanel
+              iconPath="assets/images/tevora/ratings.svg"
+              title={`${tr('TevoraTool.CommunityRatings')} ${averageRating(d).toFixed(1)}`}
+              initiallyExpanded
+              child={[5, 4, 3, 2, 1].map((stars) => (
+                <div key={stars} data-stars={stars} style={{ display: 'flex', color: css(zncolor_white) }}>
+                  <span style={{ flex: 1, color: '#ff9900' }}>
+                    {'★'.repeat(stars)}
+                    <span style={{ color: '#5e5e5e' }}>{'☆'.repeat(5 - stars)}</span>
+                  </span>
+                  <span>{compactCount(d.ratingCounts[stars - 1])}</span>
+                </div>
+              ))}
+            />
+          </div>
+          <div data-testid="tevora-detail-stages">
+            <ZNCollapsiblePanel
+              iconPath="assets/images/tevora/stage.svg"
+              title={tr('TevoraTool.PalatabilityStages')}
+              initiallyExpanded
+              child={d.stageList.map((s, i) => (
+                <div
+                  key={localKey(s)}
+                  data-testid={`tevora-detail-stage-${i}`}
+                  style={{ display: 'flex', flexDirection: 'column', gap: u(6), color: css(zncolor_white) }}
+                >
+                  <strong>
+                    {tr('TevoraTool.StageOrdinal').replace('{{StageOrdinal}}', ordinal(i + 1, language))}
+                  </strong>
+                  <Divider />
+                  <div style={{ display: 'flex' }}>
+                    <span style={{ flex: 1 }}>{s.stageName}</span>
+                    <span>{formatStageRange(s, unit)}</span>
+                  </div>
+                  <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+                    {s.mainFlavorTag ? <TagChip text={s.mainFlavorTag} primary /> : null}
+                    {s.secondaryFlavorTags.map((t) => (
+                      <TagChip key={t} text={t} />
+                    ))}
+                  </div>
+                  <Divider />
+                  <span
+                    data-testid={`tevora-detail-likes-${i}`}
+                    style={{
+                      alignSelf: 'flex-start',
+                      background: css(zncolor_error2),
+                      borderRadius: u(10),
+                      padding: `0 ${u(8)}px`,
+                    }}
+                  >
+                    ♥ {compactCount(s.approveNum)}
+                  </span>
+                </div>
+              ))}
+            />
+          </div>
+        </Loading>
       </div>
       <ZNTevoraConfigDynamicFloatingPanel
         beanInfo={d.beanInfo}

@@ -12,7 +12,8 @@ import { withEnglish } from '../../common/fixtures/english';
 import { draftKey, TEVORA_CONFIG_EDITOR } from '../editor/tevora-config-controller';
 import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { ZNTevoraBasicInfoPage, ZNTevoraConfigPage } from './tevora-editor-pages';
+import { ZNTevoraBasicInfoPage } from './tevora-basic-info-page';
+import { ZNTevoraConfigPage } from './tevora-config-page';
 
 const dialogs = vi.hoisted(() => ({
   sheetAnswer: undefined as 0 | 1 | undefined,
@@ -100,6 +101,25 @@ describe('the stage carousel', () => {
     expect(screen.getByTestId('tevora-stage-1-name')).toBe(name);
     expect(name.value).toBe('Warmer');
     expect(document.querySelector('[data-preview="1"]')?.textContent).toContain('Warmer');
+  });
+
+  it.each([
+    ['the same pointer lifted slides', ['down 1', 'up 1'], 1],
+    ['a gesture the browser took is no swipe', ['down 1', 'cancel 1', 'up 1'], 0],
+    ["another finger's lift is no swipe", ['down 1', 'up 2'], 0],
+  ])('a pointer swipe: %s', (_, steps, shown) => {
+    storeDraft([{ stageName: 'Hot' }, { stageName: 'Warm' }]);
+    strict(<ZNTevoraConfigPage />);
+    const area = screen.getByTestId('tevora-stage-carousel');
+    for (const step of steps) {
+      const [kind, id] = step.split(' ');
+      const init = { pointerId: Number(id), clientX: kind === 'down' ? 300 : 100, clientY: 100 };
+      if (kind === 'down') fireEvent.pointerDown(area, init);
+      else if (kind === 'up') fireEvent.pointerUp(area, init);
+      else fireEvent.pointerCancel(area, init);
+    }
+    // the stage asked for is the editor's at once; the slide to it follows
+    expect(registry.find(TEVORA_CONFIG_EDITOR).currentIndex).toBe(shown);
   });
 
   it('slides a preview tap over the stages between as one step, and ignores swipes while it slides', async () => {

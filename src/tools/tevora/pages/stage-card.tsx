@@ -1,0 +1,118 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { ZNTevoraFlavorTagInputDialog } from '../editor/flavor-tag-input-dialog';
+import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
+import type { ZNTemperatureStage } from '../model/tevora-model';
+import { BUDGET, type TagKind } from '../model/text-budgets';
+import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
+import { ByteLimitInput, Divider, FormItem, TevoraPanel } from '../views/tevora-views';
+import { linkStyle, warn } from './editor-common';
+import { RangePicker } from './stage-range-sheet';
+
+/** One list of a stage's flavours: a row that opens the tag dialog, and the tags as removable chips. */
+const TagsItem = observer(function TagsItem({
+  c,
+  stage,
+  kind,
+  index,
+  dialog,
+}: {
+  c: ZNTevoraConfigController;
+  stage: ZNTemperatureStage;
+  kind: TagKind;
+  index: number;
+  dialog: ZNTevoraFlavorTagInputDialog;
+}) {
+  const tags =
+    kind === 0 ? (stage.mainFlavorTag ? [stage.mainFlavorTag] : []) : [...stage.secondaryFlavorTags];
+  // an emptied primary flavour stays the empty text: the stage still has content
+  const change = (next: string[]) =>
+    kind === 0 ? c.setMainFlavour(stage, next[0] ?? '') : c.setSecondaryFlavours(stage, next);
+  const open = click0('tools.tevora_config_stage_view.changed', () => {
+    void dialog.show(tags, kind, change, kind === 0, stage);
+  });
+  return (
+    <div
+      data-testid={`tevora-stage-${index}-flavour-${kind}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
+    >
+      <button
+        type="button"
+        data-click-id="tools.tevora_config_stage_view.changed"
+        onClick={open}
+        style={{
+          ...linkStyle(false),
+          width: '100%',
+          fontSize: u(13),
+          fontWeight: 500,
+          color: 'rgba(128,128,128,0.9)',
+        }}
+      >
+        {tr(kind === 0 ? 'TevoraTool.MainFlavor.Placeholder2' : 'TevoraTool.SecondaryFlavors.Placeholder')}
+      </button>
+      <Divider />
+      {tags.length > 0 ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+          {tags.map((t, i) => (
+            <ZNAnimatedDeletableTabVariant
+              key={`${kind}-${t}`}
+              text={t}
+              primary={kind === 0}
+              onDelete={click0('tools.tevora_config_stage_view.tags_changed', () =>
+                change(tags.filter((_, k) => k !== i)),
+              )}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** One stage: its name and range, then its flavours; the flavour dialog lives as long as the card. */
+export const StageCard = observer(function StageCard({
+  c,
+  index,
+}: {
+  c: ZNTevoraConfigController;
+  index: number;
+}) {
+  const stage = c.stages[index];
+  const v = c.validationOf(stage);
+  const [dialog] = useState(() => new ZNTevoraFlavorTagInputDialog({ warn }));
+  useEffect(() => () => dialog.dispose(), [dialog]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
+      <TevoraPanel
+        icon="assets/images/tevora/stage.svg"
+        title={`${tr('TevoraTool.PalatabilityStage')} ${index + 1}`}
+        testId={`tevora-stage-${index}`}
+      >
+        <FormItem icon="assets/images/icon/cup.svg" title={tr('TevoraTool.StageName')}>
+          <ByteLimitInput
+            testId={`tevora-stage-${index}-name`}
+            value={untracked(() => stage.stageName)}
+            budget={BUDGET.stageName}
+            placeholder={tr('TevoraTool.StageName.Placeholder')}
+            invalid={!v.name}
+            onChange={(t) => c.setStageName(stage, t)}
+          />
+        </FormItem>
+        <Divider />
+        <RangePicker c={c} index={index} />
+      </TevoraPanel>
+      <TevoraPanel
+        icon="assets/images/tevora/flavor.svg"
+        title={tr('TevoraTool.FlavorNotes')}
+        testId={`tevora-stage-${index}-flavours`}
+      >
+        <TagsItem c={c} stage={stage} kind={0} index={index} dialog={dialog} />
+        <TagsItem c={c} stage={stage} kind={1} index={index} dialog={dialog} />
+      </TevoraPanel>
+    </div>
+  );
+});

@@ -1,0 +1,212 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import {
+  css,
+  zncolor_error2,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
+import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
+import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
+import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
+import { formatStageRange, pickerOptionLabel, unitSymbol } from '../model/tevora-temperature';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { FormItem, PAGE_BG } from '../views/tevora-views';
+import { linkStyle, warn } from './editor-common';
+
+/** The stage's range row; a tap opens the sheet of its two wheels, "from" and "to". */
+export const RangePicker = observer(function RangePicker({
+  c,
+  index,
+}: {
+  c: ZNTevoraConfigController;
+  index: number;
+}) {
+  const unit = tevoraToolController().appDisplayUnit;
+  const wheels = rangeWheelsFor(c.stages, index);
+  const [values, setValues] = useState<[number, number] | null>(null);
+  const [open, setOpen] = useState(false);
+  const stage = c.stages[index];
+  const shown = values ?? wheels?.initial ?? null;
+  const v = c.validationOf(stage);
+  const openSheet = click0('tools.tevora_config_stage_view.open_temperature_range_sheet', () => {
+    // a later stage starts where the one before ends: that one needs its range first
+    if (!wheels || !shown) return void c.validateStages();
+    setValues(null);
+    setOpen(true);
+  });
+  const confirm = () => {
+    if (!shown) return;
+    if (!isRangeAccepted(shown[0], shown[1])) return warn('TevoraTool.TemperatureRangeError.Tip');
+    if (c.setRange(index, shown[0], shown[1])) warn('TevoraTool.TemperatureRangeChange.Tip');
+    setValues(null);
+    setOpen(false);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        data-testid={`tevora-stage-${index}-range-row`}
+        data-click-id="tools.tevora_config_stage_view.open_temperature_range_sheet"
+        onClick={openSheet}
+        style={{ ...linkStyle(false), width: '100%', cursor: 'pointer' }}
+      >
+        <FormItem
+          icon="assets/images/icon/temperature.svg"
+          title={tr('TevoraTool.TemperatureRange')}
+          suffix={
+            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(18) }}>
+              ›
+            </span>
+          }
+        >
+          <span
+            data-testid={`tevora-stage-${index}-range`}
+            style={{
+              fontSize: u(13),
+              fontWeight: 500,
+              color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error2),
+            }}
+          >
+            {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
+          </span>
+        </FormItem>
+      </button>
+      {open && wheels && shown ? (
+        <div
+          role="dialog"
+          aria-label={tr('TevoraTool.TemperatureRange')}
+          data-testid={`tevora-stage-${index}-range-sheet`}
+          style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column' }}
+        >
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            onClick={() => setOpen(false)}
+            style={{ flex: 1, border: 'none', background: 'rgba(0,0,0,0.4)' }}
+          />
+          <div
+            style={{
+              background: css(PAGE_BG),
+              padding: `${u(8)}px ${u(15)}px ${u(36)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <span style={{ color: css(zncolor_white), fontSize: u(16), padding: `${u(10)}px ${u(20)}px` }}>
+              {`${tr('TevoraTool.TemperatureRange')} (${unitSymbol(unit)})`}
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
+              {tr('TevoraTool.Tip.Title')}
+            </span>
+            <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
+              {tr('TevoraTool.Tip.Content')}
+            </span>
+            <RangeWheels
+              index={index}
+              wheels={wheels}
+              initial={wheels.initial}
+              unit={unit}
+              onChange={(which, value) =>
+                setValues((before) => {
+                  const next: [number, number] = [...(before ?? wheels.initial)];
+                  next[which] = value;
+                  return next;
+                })
+              }
+            />
+            <button
+              type="button"
+              data-testid={`tevora-stage-${index}-range-confirm`}
+              data-click-id="tools.tevora_temperature_range_picker.every"
+              onClick={click0('tools.tevora_temperature_range_picker.every', confirm)}
+              style={{
+                alignSelf: 'center',
+                width: u(190),
+                height: u(45),
+                border: 'none',
+                borderRadius: u(22),
+                background: css(zncolor_primary),
+                color: css(zncolor_white),
+                fontWeight: 700,
+              }}
+            >
+              {tr('common.confirm')}
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const WHEELS_HEIGHT = u(190);
+const ROW = u(40);
+
+/** The sheet's "from" and "to" wheels over one band marking the chosen row. */
+function RangeWheels({
+  index,
+  wheels,
+  initial,
+  unit,
+  onChange,
+}: {
+  index: number;
+  wheels: { from: number[]; to: number[] };
+  initial: [number, number];
+  unit: number;
+  onChange: (which: 0 | 1, value: number) => void;
+}) {
+  // made once per opening: a new column would send the wheel back to its start
+  const [columns] = useState(() =>
+    ([wheels.from, wheels.to] as const).map(
+      (options, which): ZNPickerColumn<number> => ({
+        options: options.map((t) => ({ value: t, label: pickerOptionLabel(t, unit) })),
+        initialIndex: options.indexOf(initial[which]),
+        itemExtent: ROW,
+        farFontSize: u(16),
+        selectedFontSize: u(18),
+        adjacentFontSize: u(17),
+        label: `${tr('TevoraTool.TemperatureRange')} ${which + 1}`,
+      }),
+    ),
+  );
+  return (
+    <div
+      style={{ position: 'relative', height: WHEELS_HEIGHT, padding: `0 ${u(20)}px`, margin: `${u(20)}px 0` }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          insetInline: u(20),
+          top: (WHEELS_HEIGHT - ROW) / 2,
+          height: ROW,
+          borderRadius: u(8),
+          background: 'rgba(255, 255, 255, 0.1)',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+        {columns.map((column, which) => (
+          <div
+            key={which === 0 ? 'from' : 'to'}
+            data-testid={`tevora-stage-${index}-${which === 0 ? 'from' : 'to'}`}
+            style={{ flex: 1, minWidth: 0 }}
+          >
+            <ZNMultiPicker
+              columns={[column]}
+              height={WHEELS_HEIGHT}
+              onChanged={(_, option) => {
+                if (typeof option.value === 'number') onChange(which as 0 | 1, option.value);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
+import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
+import { znBack, znForward } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
+import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import {
+  recogniseImage,
+  recogniseText,
+  recognitionDeps,
+  ZNTevoraIntelligentInputSection,
+} from '../data/intelligent-input';
+import { TEVORA_CONFIG_EDITOR, type ZNTevoraConfigController } from '../editor/tevora-config-controller';
+import { ZNTevoraConfig } from '../model/tevora-model';
+import { BUDGET } from '../model/text-budgets';
+import { tevoraToolController } from '../tevora-tool-controller';
+import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { ByteLimitInput, Divider, FormItem, InkButton, TevoraPage, TevoraPanel } from '../views/tevora-views';
+import { newEditor, unfocusOutsideFields } from './editor-common';
+import { tevoraCapsule } from './summary-capsule';
+
+/** Save as draft (0) or Discard (1); undefined when the sheet closed without a choice. */
+function askKeepDraft(): Promise<0 | 1 | undefined> {
+  const sheet = new ZNSheetDialog({
+    cancelText: tr('common.cancel'),
+    cancelTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 },
+  });
+  return sheet.showSheetDialog<0 | 1>(
+    [
+      <ZNSheetButton<0 | 1>
+        key="draft"
+        text={tr('TevoraTool.BackConfirmDialog.SaveAsDraft')}
+        value={0}
+        style={{ color: css(zncolor_primary) }}
+      />,
+      <ZNSheetButton<0 | 1>
+        key="discard"
+        text={tr('TevoraTool.BackConfirmDialog.Discard')}
+        value={1}
+        style={{ color: css(zncolor_error) }}
+      />,
+    ],
+    { content: tr('TevoraTool.BackConfirmDialog.Content') },
+  );
+}
+
+// The fields own their texts while the user types, so they read them untracked: a
+// keystroke redraws nothing but the field's counter. A new profile object (a
+// reading, a draft) still redraws them, as they observe `c.config` itself.
+const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigController }) {
+  const { config } = c;
+  return (
+    <ByteLimitInput
+      testId="tevora-name"
+      value={untracked(() => config.name)}
+      budget={BUDGET.name}
+      placeholder={tr('TevoraTool.BasicName.Placeholder')}
+      invalid={!c.nameValid}
+      onChange={(t) => c.setName(t)}
+    />
+  );
+});
+
+const DescriptionField = observer(function DescriptionField({ c }: { c: ZNTevoraConfigController }) {
+  const { config } = c;
+  return (
+    <ByteLimitInput
+      testId="tevora-description"
+      value={untracked(() => config.description)}
+      budget={BUDGET.description}
+      multiline
+      placeholder={tr('TevoraTool.Description.Placeholder')}
+      onChange={(t) => c.setDescription(t)}
+    />
+  );
+});
+
+/** The first step of a profile: its name and description. */
+export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
+  params,
+}: {
+  params: JsonMap;
+}) {
+  const [c] = useState(() => {
+    const editor = newEditor();
+    const given = params.tevoraConfig;
+    if (given instanceof ZNTevoraConfig) editor.loadConfig(ZNTevoraConfig.fromJson(given.toJson()));
+    else if (isMap(given)) editor.loadConfig(ZNTevoraConfig.fromJson(given));
+    else {
+      const shop = mapOf(params.shop);
+      editor.startNew({
+        storeId: typeof shop.id === 'number' ? shop.id : null,
+        sortNum: typeof params.no === 'string' ? params.no : '001',
+        type: params.type === 2 ? 2 : 1,
+      });
+    }
+    return editor;
+  });
+  useEffect(() => {
+    registry.put(TEVORA_CONFIG_EDITOR, c);
+    return () => {
+      if (registry.tryFind(TEVORA_CONFIG_EDITOR) === c) registry.remove(TEVORA_CONFIG_EDITOR);
+    };
+  }, [c]);
+  const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
+  const next = async () => {
+    if (!c.validateName()) return;
+    const result = await znForward('/tools/tevora/tevora_config');
+    if (result === 1 || result === 2) znBack({ data: result });
+  };
+  // a new profile with content asks: kept as the draft, discarded, or the page stays
+  const asking = !c.isEdit && c.hasContent;
+  const leave = async () => {
+    if (asking) {
+      const choice = await askKeepDraft();
+      if (choice === undefined) return;
+      c.settleLeave(choice);
+    }
+    znBack();
+  };
+  useBackGuard(asking, () => void leave());
+  return (
+    <TevoraPage
+      page="tevora-basic-info"
+      head={{
+        title: '',
+        leading: (
+          <button
+            type="button"
+            data-click-id="tools.tevora_basic_info.cancel_leading"
+            onClick={click0('tools.tevora_basic_info.cancel_leading', () => void leave())}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(15),
+            }}
+          >
+            {tr('common.cancel')}
+          </button>
+        ),
+        handBack: () => void leave(),
+        ...tevoraCapsule(),
+      }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
+      <div
+        onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
+        style={{ flex: 1, overflowY: 'auto', padding: u(12) }}
+      >
+        <ZNTevoraIntelligentInputSection
+          onText={(text) => void recogniseText(recognition, c, text)}
+          onImage={() => void recogniseImage(recognition, c)}
+        />
+        <TevoraPanel
+          icon="assets/images/tevora/basic_information.svg"
+          title={tr('TevoraTool.BasicInformation')}
+        >
+          <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
+            <NameField c={c} />
+          </FormItem>
+          <Divider />
+          <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
+            <DescriptionField c={c} />
+          </FormItem>
+        </TevoraPanel>
+      </div>
+      <ZNTevoraConfigDynamicFloatingPanel controller={c}>
+        <InkButton
+          label={tr('common.next')}
+          clickId="tools.tevora_basic_info.next"
+          onTap={() => void next()}
+        />
+      </ZNTevoraConfigDynamicFloatingPanel>
+    </TevoraPage>
+  );
+});

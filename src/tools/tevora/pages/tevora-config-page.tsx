@@ -1,0 +1,163 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { znHideDialog } from '../../../foundation/dialog';
+import { znBack } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { ZNModal } from '../../../ui/modal/zn-modal';
+import {
+  isStageFilled,
+  MAX_STAGES,
+  TEVORA_CONFIG_EDITOR,
+  type ZNTevoraConfigController,
+} from '../editor/tevora-config-controller';
+import type { ZNTemperatureStage } from '../model/tevora-model';
+import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { InkButton, localKey, TevoraPage } from '../views/tevora-views';
+import { newEditor, unfocusOutsideFields } from './editor-common';
+import { StageCarousel, useStageCarousel } from './stage-carousel';
+import { StagePreview } from './stage-preview';
+import { tevoraCapsule } from './summary-capsule';
+
+/** The editor both pages share: the basic-info page's, or (opened by its path alone) a new one that restores the draft. */
+function useSharedEditor(): ZNTevoraConfigController {
+  const [c] = useState(() => registry.tryFind(TEVORA_CONFIG_EDITOR) ?? newEditor());
+  useEffect(() => {
+    if (registry.tryFind(TEVORA_CONFIG_EDITOR)) return;
+    registry.put(TEVORA_CONFIG_EDITOR, c);
+    return () => {
+      if (registry.tryFind(TEVORA_CONFIG_EDITOR) === c) registry.remove(TEVORA_CONFIG_EDITOR);
+    };
+  }, [c]);
+  return c;
+}
+
+/** Asks before a stage with content goes; an empty one goes at once. */
+async function confirmStageDelete(stage: ZNTemperatureStage): Promise<boolean> {
+  if (!isStageFilled(stage)) return true;
+  let confirmed = false;
+  await new ZNModal().showGenericModal(
+    click0('tools.tevora_config.delete_stage', () => {
+      confirmed = true;
+      znHideDialog();
+    }),
+    tr('common.confirm'),
+    {
+      middleText: tr('TevoraTool.DeleteStage.Tip'),
+      leftText: tr('common.cancel'),
+      contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+    },
+  );
+  return confirmed;
+}
+
+/** The second step: previews of the device screen, one stage card at a time, and the actions. */
+export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
+  const c = useSharedEditor();
+  useEffect(() => {
+    c.ensureFirstStage();
+  }, [c]);
+  const strip = useRef<HTMLDivElement>(null);
+  const carousel = useStageCarousel(c);
+  const show = (index: number) => {
+    if (carousel.switching) return;
+    c.setCurrentIndex(index);
+    strip.current
+      ?.querySelector(`[data-preview="${index}"]`)
+      ?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  };
+  const remove = async (index: number) => {
+    const stage = c.stages[index];
+    if (!stage || !(await confirmStageDelete(stage))) return;
+    c.deleteStage(c.stages.indexOf(stage));
+  };
+  const finish = async () => {
+    const result = await c.finish();
+    if (result === null) return;
+    ZNNotification.showSuccess(
+      tr(result === 2 ? 'TevoraTool.EditSuccess.Tip' : 'TevoraTool.SaveSuccess.Tip'),
+    );
+    znBack({ data: result });
+  };
+  const addStage = () => {
+    if (c.addStage()) show(c.stages.length - 1);
+  };
+  const count = c.stages.length;
+  return (
+    <TevoraPage
+      page="tevora-config"
+      head={{
+        title: '',
+        handBack: click0('tools.tevora_config.back_to_page', () => znBack()),
+        ...tevoraCapsule(),
+      }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
+      <div
+        onClick={unfocusOutsideFields('tools.tevora_config.unfocus')}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <div
+          ref={strip}
+          data-testid="tevora-preview-strip"
+          style={{
+            margin: `0 ${u(10)}px`,
+            padding: `0 ${u(2)}px`,
+            minHeight: u(176),
+            display: 'flex',
+            overflowX: 'auto',
+            // scrolled to its end, the strip must not hand the drag on as a back gesture
+            overscrollBehaviorX: 'contain',
+            background: 'rgba(143, 148, 157, 0.05)',
+            borderRadius: u(10),
+          }}
+        >
+          {c.stages.map((s, i) => (
+            <StagePreview
+              key={localKey(s)}
+              c={c}
+              index={i}
+              onSelect={() => show(i)}
+              onDelete={() => void remove(i)}
+            />
+          ))}
+        </div>
+        <StageCarousel c={c} carousel={carousel} onSwipe={show} />
+      </div>
+      <ZNTevoraConfigDynamicFloatingPanel controller={c}>
+        {count === 0 ? (
+          <InkButton
+            label={tr('TevoraTool.AddStage')}
+            clickId="tools.tevora_config.add_stage_actions"
+            onTap={addStage}
+          />
+        ) : count >= MAX_STAGES ? (
+          <InkButton
+            label={tr('common.finish')}
+            clickId="tools.tevora_config.finish_actions"
+            disabled={c.saving}
+            onTap={() => void finish()}
+          />
+        ) : (
+          <>
+            <InkButton
+              label={tr('common.finish')}
+              clickId="tools.tevora_config.finish"
+              disabled={c.saving}
+              onTap={() => void finish()}
+            />
+            <InkButton
+              label={tr('TevoraTool.AddStage')}
+              clickId="tools.tevora_config.add_stage"
+              onTap={addStage}
+            />
+          </>
+        )}
+      </ZNTevoraConfigDynamicFloatingPanel>
+    </TevoraPage>
+  );
+});
