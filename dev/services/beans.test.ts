@@ -214,6 +214,19 @@ describe('bean services', () => {
       .data as unknown[];
     expect(varieties.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['/kavolta/global/estate/all/country/list', 'countryCn', 'countryEn'],
+    ['/kavolta/global/estate/all/region/list', 'regionCn', 'regionEn'],
+    ['/kavolta/global/estate/all/list', 'estateNameCn', 'estateNameEn'],
+  ])('%s names every entry in both languages, so no list falls back to the other', async (path, cn, en) => {
+    const { token } = tokenOf('b10@kavolta.test');
+    const rows = (await call(path, token)).data as Record<string, string>[];
+    expect(rows.length).toBeGreaterThan(0);
+    // an English list shows the Chinese name where the English one is missing
+    expect(rows.filter((r) => !/^[\p{Script=Latin}\p{Mark}\p{P}\p{Zs}\d]+$/u.test(r[en] ?? ''))).toEqual([]);
+    expect(rows.filter((r) => (r[cn] ?? '') === '')).toEqual([]);
+  });
 });
 
 describe('bean seeding', () => {

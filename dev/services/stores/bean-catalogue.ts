@@ -31,7 +31,7 @@ export const COUNTRIES: readonly CatalogueCountry[] = [
   { countryCode: 'KE', countryCn: '肯尼亚', countryEn: 'Kenya' },
   { countryCode: 'PA', countryCn: '巴拿马', countryEn: 'Panama' },
   { countryCode: 'BR', countryCn: '巴西', countryEn: 'Brazil' },
-  { countryCode: 'YN', countryCn: '云南', countryEn: '' },
+  { countryCode: 'YN', countryCn: '云南', countryEn: 'Yunnan' },
 ];
 
 export const REGIONS: readonly CatalogueRegion[] = [

@@ -92,6 +92,43 @@ describe('a firmware update under the dev server', () => {
     await control('firmware/seed', { body: {} });
   });
 
+  it('by finger, the Wi-Fi tile asks for the network and a cancel keeps Wi-Fi; the Bluetooth tile takes over', async () => {
+    const pageErrors: string[] = [];
+    const context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      hasTouch: true,
+      isMobile: true,
+    });
+    await allowRouteOpening(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const user = new AppUser(page);
+    await user.startAsDemo();
+    const centre = await openCentre(page, user);
+    const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
+    await row.tap({ timeout: 15_000 });
+    await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
+    await row.locator('[data-click-id="device.device_center.device"]').tap();
+    await page.locator('[data-click-id="device.config.set_device"]').tap();
+    const update = page.locator('[data-page="device-update"]');
+    await expect.poll(() => update.locator('[data-update-notes]').textContent()).toContain('V0105');
+    const tile = (method: 'wifi' | 'bluetooth') =>
+      update.locator(`[data-click-id="device.firmware_update.select_${method}"]`);
+    // every start begins on Wi-Fi, with no network yet
+    expect(await tile('wifi').getAttribute('data-chosen')).toBe('true');
+    await update.getByText(EN['Device.NotConfigured']).tap();
+    const popup = page.getByRole('dialog').filter({ hasText: EN['common.cancel'] });
+    await popup.getByRole('button', { name: EN['common.cancel'] }).tap();
+    await popup.waitFor({ state: 'detached' });
+    expect(await tile('wifi').getAttribute('data-chosen')).toBe('true');
+    await tile('bluetooth').tap();
+    await expect.poll(() => tile('bluetooth').getAttribute('data-chosen')).toBe('true');
+    expect(await tile('wifi').getAttribute('data-chosen')).toBe('false');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('updates the scale over Bluetooth: the link cut at 40 % fails it, and after reconnecting it resumes there', async () => {
     const pageErrors: string[] = [];
     const { context, page } = await openPhonePage(launched.browser, pageErrors, allowRouteOpening);

@@ -24,9 +24,14 @@ export function supportedTypesOf(param: unknown): ZNDeviceType[] {
 }
 
 /** A model's card: its picture, name and where to buy it; none without a table row or product page. */
-function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
+function purchasableRow(type: ZNDeviceType) {
   const row = getDeviceConfigOfType([type]);
-  if (!row || row.productUrl === '') return null;
+  return row && row.productUrl !== '' ? row : null;
+}
+
+function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
+  const row = purchasableRow(type);
+  if (!row) return null;
   const purchase = click0(
     'tools.roast_analyzer_v2_nodevice.launch_url',
     () => void launchURL(row.productUrl),
@@ -87,6 +92,8 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
 export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<string, unknown> }) {
   // read once: the page does not follow the connection
   const [types] = useState(() => supportedTypesOf(params.supportedDeviceTypes));
+  // without a product page to offer, "Or" would lead to nothing
+  const buyable = types.filter((type) => purchasableRow(type) !== null);
   const openCenter = click0('tools.roast_analyzer_v2_nodevice.open_device_center', () => {
     void toolsDeviceLink().chooseDevice();
   });
@@ -125,24 +132,28 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
             }
           />
         </div>
-        <div style={{ height: u(20) }} />
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            color: css(zncolor_romanSilver),
-            fontSize: u(16),
-            fontWeight: 500,
-          }}
-        >
-          {tr('project.or')}
-        </p>
-        <div style={{ height: u(20) }} />
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          {types.map((type) => (
-            <SupportedDeviceItem key={type} type={type} />
-          ))}
-        </div>
+        {buyable.length > 0 && (
+          <>
+            <div style={{ height: u(20) }} />
+            <p
+              style={{
+                margin: 0,
+                textAlign: 'center',
+                color: css(zncolor_romanSilver),
+                fontSize: u(16),
+                fontWeight: 500,
+              }}
+            >
+              {tr('project.or')}
+            </p>
+            <div style={{ height: u(20) }} />
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              {buyable.map((type) => (
+                <SupportedDeviceItem key={type} type={type} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </ZNHeadedPage>
   );

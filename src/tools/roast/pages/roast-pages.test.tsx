@@ -103,10 +103,14 @@ describe('summary page', () => {
 });
 
 describe('no-device page', () => {
-  it('without device types shows only the device centre and "Or"', () => {
-    render(<ZNRoastAnalyzerV2NoDevicePage params={{}} />);
+  it.each([
+    ['no device types', {}],
+    ['models without a product page', { supportedDeviceTypes: new Set(['Zelta', 'QuarnDuo']) }],
+  ])('with %s shows the device centre alone, no "Or" leading to nothing', (_, params) => {
+    configureDeviceLinkSettings({ productPages: {} });
+    render(<ZNRoastAnalyzerV2NoDevicePage params={params} />);
     expect(screen.getByText('Device Center >')).toBeTruthy();
-    expect(screen.getByText('Or')).toBeTruthy();
+    expect(screen.queryByText('Or')).toBeNull();
     expect(document.querySelectorAll('[data-supported-device]')).toHaveLength(0);
   });
 
@@ -123,6 +127,7 @@ describe('no-device page', () => {
     expect(cards.map((c) => c.getAttribute('data-supported-device'))).toEqual(['Zelta', 'Jx4']);
     expect(cards[0].textContent).toContain('Ulvanor Zelta');
     expect(screen.getAllByText('Purchase')).toHaveLength(2);
+    expect(screen.getByText('Or')).toBeTruthy();
   });
 });
 
