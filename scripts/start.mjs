@@ -8,16 +8,19 @@ const previewMode = process.argv.includes('--preview');
 const servicesPort = Number(process.env.SERVICES_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? (previewMode ? 4173 : 5173));
 const { module: services } = await runnerImport('./dev/services/server.ts');
+// The app calls every service under one mount on its own origin, which the
+// server forwards; documents its links open and the mailbox go the same way.
+// Read by the build too, so the production bundle calls the same origin.
+process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
+// Uploads (avatars, logos) are stored by the services: their addresses begin with the
+// app's storage host, so the app finds them again and the services hand them out.
+process.env.SERVICES_OSS_HOST ??= process.env.VITE_OSS_HOST ?? process.env.VITE_API_BASE;
 const running = await services.startServices(servicesPort);
 // the simulated devices run V0102: newer firmware waits for each of them
 running.control.devices.seedFirmwareCatalogue();
 console.log(`emulated services: ${running.url}`);
 
-// The app calls every service under one mount on its own origin, which the
-// server forwards; documents its links open and the mailbox go the same way.
 const proxy = services.servicesProxy(running.url);
-// Read by the build too, so the production bundle calls the same origin.
-process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
 process.env.VITE_TEVORA_MAP_BASE_URL ??= services.SERVICES_MOUNT;
 // the tools' videos from the emulated media host, through the same mount
 process.env.VITE_PARTICLE_VIDEO_BASE_URL ??= `${services.SERVICES_MOUNT}/videos`;

@@ -1,4 +1,7 @@
+import { type CropRect, outputSize, type PictureSize, pixelRect } from './crop-geometry';
 import {
+  BROWSER_CROP_UI,
+  type BrowserCropUi,
   IMAGE_MIME_TYPES,
   type ImageCompressOptions,
   type ImageCropOptions,
@@ -7,7 +10,10 @@ import {
   type RgbaImage,
 } from './image';
 
-export type BrowserCropUi = (bytes: Uint8Array, options: ImageCropOptions) => Promise<ImageCropOutcome>;
+import { requirePort } from './ports';
+
+/** The cropped file's JPEG quality. */
+const CROP_JPEG_QUALITY = 0.9;
 
 function blobOf(bytes: Uint8Array): Blob {
   // A copy: Blob wants bytes on a plain ArrayBuffer.
@@ -38,12 +44,40 @@ async function bitmapOf(bytes: Uint8Array, orientation: boolean): Promise<ImageB
 }
 
 /**
+ * The chosen part of an upright picture as a file: its pixels, shrunk to the
+ * limits. JPEG has no alpha, so a transparent picture lands on white, not black.
+ */
+export async function cutOut(
+  bitmap: ImageBitmap,
+  rect: CropRect,
+  options: Pick<ImageCropOptions, 'format' | 'maxWidth' | 'maxHeight'>,
+): Promise<Uint8Array> {
+  const picture: PictureSize = { width: bitmap.width, height: bitmap.height };
+  const source = pixelRect(rect, picture);
+  const size = outputSize(source, options);
+  const { canvas, context } = canvas2d(size.width, size.height);
+  if (options.format === 'jpeg') {
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size.width, size.height);
+  }
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, size.width, size.height);
+  const type = IMAGE_MIME_TYPES[options.format];
+  const blob = await canvas.convertToBlob({ type, quality: CROP_JPEG_QUALITY });
+  if (blob.type !== type) throw new Error(`the canvas wrote ${blob.type || 'nothing'}, not ${type}`);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
  * The browser's image facilities: decoding through createImageBitmap, the
- * compressor on an OffscreenCanvas. A tab has no native cropper; one can be
- * handed in by the view layer, else cropping answers "unavailable".
+ * compressor on an OffscreenCanvas. Neither a tab nor the app's WebView has a
+ * cropper: the view layer's crop sheet chooses the part, this cuts it out.
  */
 export class BrowserImagePlatform implements ImagePlatform {
-  constructor(private readonly cropUi?: BrowserCropUi) {}
+  constructor(
+    private readonly cropUi: BrowserCropUi = (picture, options) =>
+      requirePort(BROWSER_CROP_UI)(picture, options),
+  ) {}
 
   async decodeToRgba(bytes: Uint8Array): Promise<RgbaImage> {
     const bitmap = await bitmapOf(bytes, true);
@@ -98,8 +132,17 @@ export class BrowserImagePlatform implements ImagePlatform {
   }
 
   async crop(bytes: Uint8Array, options: ImageCropOptions): Promise<ImageCropOutcome> {
-    if (!this.cropUi) return { kind: 'unavailable', reason: 'no cropper in this browser build' };
-    return this.cropUi(bytes, options);
+    // the sheet and the cut both see the picture upright, as its orientation tag says
+    const bitmap = await bitmapOf(bytes, true);
+    const src = URL.createObjectURL(blobOf(bytes));
+    try {
+      const rect = await this.cropUi({ src, width: bitmap.width, height: bitmap.height }, options);
+      if (!rect) return { kind: 'cancelled' };
+      return { kind: 'cropped', bytes: await cutOut(bitmap, rect, options) };
+    } finally {
+      URL.revokeObjectURL(src);
+      bitmap.close();
+    }
   }
 
   async fetchBytes(url: string): Promise<Uint8Array> {

@@ -7,8 +7,10 @@ import { SERVICES_MOUNT, servicesProxy, startServices } from '../../../dev/servi
  * against the emulated services, which the app reaches through the server's proxy.
  */
 export default async function setup(project: TestProject) {
-  const services = await startServices(0);
   process.env.VITE_API_BASE = SERVICES_MOUNT;
+  // uploads are stored on the app's storage host, which is the services' mount
+  process.env.SERVICES_OSS_HOST = SERVICES_MOUNT;
+  const services = await startServices(0);
   project.provide('servicesUrl', services.url);
   project.provide('controlToken', services.controlToken);
   const server = await createServer({
