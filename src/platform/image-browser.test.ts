@@ -111,10 +111,10 @@ describe('cropping in a browser', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, () => CropRect | null | Error, { kind: 'cancelled' } | string]>([
     ['a cancel', () => null, { kind: 'cancelled' }],
     ['a sheet that fails', () => new Error('no host'), 'no host'],
-  ] as const)('%s gives back the picture and its address', async (_label, answer, expected) => {
+  ])('%s gives back the picture and its address', async (_label, answer, expected) => {
     const { platform } = platformAnswering(answer);
     const result = platform.crop(new Uint8Array(8), options());
     if (typeof expected === 'string') await expect(result).rejects.toThrow(expected);

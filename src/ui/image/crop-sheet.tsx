@@ -171,6 +171,13 @@ export function CropSheet({
     });
   });
 
+  const placement = {
+    left: percent(rect.x, picture.width),
+    top: percent(rect.y, picture.height),
+    width: percent(rect.width, picture.width),
+    height: percent(rect.height, picture.height),
+  };
+
   const toolButton = {
     background: 'none',
     border: 'none',
@@ -264,7 +271,6 @@ export function CropSheet({
               position: 'relative',
               width: `min(100cqw, calc(100cqh * ${picture.width / picture.height}))`,
               aspectRatio: `${picture.width} / ${picture.height}`,
-              overflow: 'hidden',
               touchAction: 'none',
               userSelect: 'none',
             }}
@@ -281,6 +287,12 @@ export function CropSheet({
                 pointerEvents: 'none',
               }}
             />
+            {/* the shade is clipped to the picture; the corners reach past its edges, into reach of a finger */}
+            <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+              <div
+                style={{ position: 'absolute', ...placement, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.55)' }}
+              />
+            </div>
             {/* biome-ignore lint/a11y/useSemanticElements: a frame moved by keys and gestures has no native element */}
             <div
               role="group"
@@ -291,11 +303,7 @@ export function CropSheet({
               onKeyDown={onKeyDown}
               style={{
                 position: 'absolute',
-                left: percent(rect.x, picture.width),
-                top: percent(rect.y, picture.height),
-                width: percent(rect.width, picture.width),
-                height: percent(rect.height, picture.height),
-                boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.55)',
+                ...placement,
                 outline: `1px solid ${widget}`,
                 cursor: 'move',
               }}
