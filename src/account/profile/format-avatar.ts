@@ -17,9 +17,6 @@ export function formatAvatar(value: unknown): string {
   const rest = (host !== '' ? text.split(host).join('') : text).replace(/^\/+/, '');
   if (rest.length < 2) return DEFAULT_HEAD_IMAGE;
   if (text.startsWith('http://') || text.startsWith('https://')) return text;
-  // already on the storage host: a host given as a path (a dev build's) must not go in front twice
-  const base = host.replace(/\/+$/, '');
-  if (base !== '' && text.startsWith(`${base}/`)) return text;
   // Leading slashes dropped so host and path meet at exactly one "/".
   return ZNDomain.instance.imageUrlWithPrefix(text.replace(/^\/+/, ''));
 }

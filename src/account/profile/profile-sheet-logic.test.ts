@@ -43,12 +43,6 @@ describe('formatAvatar', () => {
   ])('%j gives %s', (value, expected) => {
     expect(formatAvatar(value)).toBe(expected);
   });
-
-  it('leaves an address on a storage host given as a path (a dev build) as it is', () => {
-    ZNDomain.instance.getDomain().ossHost = '/__services';
-    expect(formatAvatar('/__services/avatar/1/5.png')).toBe('/__services/avatar/1/5.png');
-    expect(formatAvatar('avatar/1/5.png')).toBe('/__services/avatar/1/5.png');
-  });
 });
 
 describe('brewing-method icon address', () => {

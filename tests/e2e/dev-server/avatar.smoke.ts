@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { AppUser, control } from '../account-steps';
 import { AvatarSteps } from '../avatar-steps';
 import { openPhonePage, useBrowser } from '../browser';
@@ -15,7 +15,7 @@ describe('the avatar under the dev server', () => {
     await user.startAsDemo();
     const address = await new AvatarSteps(page, user).changeAndCancel();
     // the dev server's storage host is the services' mount on the app's own origin
-    expect(address).toMatch(/^\/__services\/avatar\//);
+    expect(address.startsWith(`${inject('baseUrl')}/__services/avatar/`)).toBe(true);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
