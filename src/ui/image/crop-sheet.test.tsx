@@ -105,6 +105,13 @@ describe('the crop sheet', () => {
     expect(confirm()).toMatchObject({ x: 170 });
   });
 
+  it('a ratio the caller asks for without locking it is where the frame starts; a corner then resizes it freely', () => {
+    const { confirm, picture } = open(options({}, { x: 1, y: 1 }));
+    expect(confirm()).toEqual({ x: 100, y: 0, width: 200, height: 200 });
+    drag(document.querySelector('[data-crop-handle="se"]') as Element, picture, [150, 100], [120, 100]);
+    expect(confirm()).toEqual({ x: 100, y: 0, width: 140, height: 200 });
+  });
+
   it('the keyboard moves the frame and, with Shift, resizes it', () => {
     const { confirm, preset } = open();
     preset('square');

@@ -52,7 +52,8 @@ export function initialFraming(picture: PictureSize, options: ImageCropOptions):
   const ratio = asked ?? (locked ? picture.width / picture.height : null);
   return {
     rect: ratio ? largestRect(ratio, picture) : { x: 0, y: 0, width: picture.width, height: picture.height },
-    ratio: locked || asked ? ratio : null,
+    // a ratio the caller does not lock is where the frame starts, not a rule
+    ratio: locked ? ratio : null,
     preset: null,
   };
 }
