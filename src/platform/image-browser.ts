@@ -1,4 +1,5 @@
-import { type CropRect, outputSize, type PictureSize, pixelRect } from './crop-geometry';
+import { type CutOptions, type CutReply, canvas2d, cutOut } from './crop-cut';
+import type { CropRect } from './crop-geometry';
 import {
   BROWSER_CROP_UI,
   type BrowserCropUi,
@@ -9,29 +10,11 @@ import {
   type ImagePlatform,
   type RgbaImage,
 } from './image';
-
 import { requirePort } from './ports';
-
-/** The cropped file's JPEG quality. */
-const CROP_JPEG_QUALITY = 0.9;
 
 function blobOf(bytes: Uint8Array): Blob {
   // A copy: Blob wants bytes on a plain ArrayBuffer.
   return new Blob([bytes.slice()]);
-}
-
-function canvas2d(
-  width: number,
-  height: number,
-): {
-  canvas: OffscreenCanvas;
-  context: OffscreenCanvasRenderingContext2D;
-} {
-  if (typeof OffscreenCanvas === 'undefined') throw new Error('OffscreenCanvas unavailable');
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('2d canvas context unavailable');
-  return { canvas, context };
 }
 
 async function bitmapOf(bytes: Uint8Array, orientation: boolean): Promise<ImageBitmap> {
@@ -43,29 +26,21 @@ async function bitmapOf(bytes: Uint8Array, orientation: boolean): Promise<ImageB
   });
 }
 
-/**
- * The chosen part of an upright picture as a file: its pixels, shrunk to the
- * limits. JPEG has no alpha, so a transparent picture lands on white, not black.
- */
-export async function cutOut(
-  bitmap: ImageBitmap,
-  rect: CropRect,
-  options: Pick<ImageCropOptions, 'format' | 'maxWidth' | 'maxHeight'>,
-): Promise<Uint8Array> {
-  const picture: PictureSize = { width: bitmap.width, height: bitmap.height };
-  const source = pixelRect(rect, picture);
-  const size = outputSize(source, options);
-  const { canvas, context } = canvas2d(size.width, size.height);
-  if (options.format === 'jpeg') {
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, size.width, size.height);
-  }
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, size.width, size.height);
-  const type = IMAGE_MIME_TYPES[options.format];
-  const blob = await canvas.convertToBlob({ type, quality: CROP_JPEG_QUALITY });
-  if (blob.type !== type) throw new Error(`the canvas wrote ${blob.type || 'nothing'}, not ${type}`);
-  return new Uint8Array(await blob.arrayBuffer());
+/** A cut in a worker of its own: drawing and encoding a large photo would hold the page. */
+function cutInWorker(bitmap: ImageBitmap, rect: CropRect, options: CutOptions): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined') return cutOut(bitmap, rect, options);
+  // Vite bundles the worker only from this literal form.
+  const worker = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<CutReply>) => {
+      const reply = event.data;
+      if ('bytes' in reply) resolve(reply.bytes);
+      else reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => reject(new Error(event.message || 'the crop worker failed'));
+    const { format, maxWidth, maxHeight } = options;
+    worker.postMessage({ bitmap, rect, options: { format, maxWidth, maxHeight } }, [bitmap]);
+  }).finally(() => worker.terminate());
 }
 
 /**
@@ -77,6 +52,7 @@ export class BrowserImagePlatform implements ImagePlatform {
   constructor(
     private readonly cropUi: BrowserCropUi = (picture, options) =>
       requirePort(BROWSER_CROP_UI)(picture, options),
+    private readonly cut = cutInWorker,
   ) {}
 
   async decodeToRgba(bytes: Uint8Array): Promise<RgbaImage> {
@@ -138,7 +114,7 @@ export class BrowserImagePlatform implements ImagePlatform {
     try {
       const rect = await this.cropUi({ src, width: bitmap.width, height: bitmap.height }, options);
       if (!rect) return { kind: 'cancelled' };
-      return { kind: 'cropped', bytes: await cutOut(bitmap, rect, options) };
+      return { kind: 'cropped', bytes: await this.cut(bitmap, rect, options) };
     } finally {
       URL.revokeObjectURL(src);
       bitmap.close();
