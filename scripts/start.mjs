@@ -8,16 +8,16 @@ const previewMode = process.argv.includes('--preview');
 const servicesPort = Number(process.env.SERVICES_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? (previewMode ? 4173 : 5173));
 const { module: services } = await runnerImport('./dev/services/server.ts');
+// The app calls every service under one mount on its own origin, which the
+// server forwards; documents its links open and the mailbox go the same way.
+// Read by the build too, so the production bundle calls the same origin.
+process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
 const running = await services.startServices(servicesPort);
 // the simulated devices run V0102: newer firmware waits for each of them
 running.control.devices.seedFirmwareCatalogue();
 console.log(`emulated services: ${running.url}`);
 
-// The app calls every service under one mount on its own origin, which the
-// server forwards; documents its links open and the mailbox go the same way.
 const proxy = services.servicesProxy(running.url);
-// Read by the build too, so the production bundle calls the same origin.
-process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
 process.env.VITE_TEVORA_MAP_BASE_URL ??= services.SERVICES_MOUNT;
 // the tools' videos from the emulated media host, through the same mount
 process.env.VITE_PARTICLE_VIDEO_BASE_URL ??= `${services.SERVICES_MOUNT}/videos`;
@@ -43,8 +43,14 @@ app.printUrls();
 const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 // The links the services hand back (firmware files, invitations) go through the app's own
 // origin, as the app reaches the services there.
-if (!process.env.SERVICES_PUBLIC_ORIGIN)
-  running.setPublicOrigin(new URL(services.SERVICES_MOUNT, appUrl).href);
+const publicOrigin = new URL(services.SERVICES_MOUNT, appUrl).href;
+if (!process.env.SERVICES_PUBLIC_ORIGIN) running.setPublicOrigin(publicOrigin);
+// Without a storage host of its own the app stores uploads (avatars, logos) under the
+// services' mount: their addresses begin with it, so the app finds them again after a reload.
+if (!process.env.VITE_OSS_HOST) {
+  process.env.SERVICES_OSS_HOST ??= publicOrigin;
+  running.control.configure({ ossHost: process.env.SERVICES_OSS_HOST });
+}
 const mailbox = new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl);
 mailbox.searchParams.set('token', running.controlToken);
 console.log(`emulated mailbox (e-mail codes): ${mailbox}`);

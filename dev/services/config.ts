@@ -128,7 +128,10 @@ export interface ServicesConfig {
   idTokenSecret: string;
   idTokenIssuer: string;
   idTokenClientId: string;
-  /** Object-storage host that upload addresses begin with. */
+  /**
+   * Object-storage host that upload addresses begin with (else `SERVICES_OSS_HOST`): the
+   * app's own storage host, so it finds its uploads again; these services when it names them.
+   */
   ossHost: string;
   /** The profile option catalogues, as the option lists answer them. */
   profileOptions: {
@@ -263,7 +266,7 @@ export function defaultConfig(): ServicesConfig {
     idTokenSecret: 'kavolta-test-id-token-secret',
     idTokenIssuer: 'https://signin.test.kavolta.example',
     idTokenClientId: 'kavolta-test-client',
-    ossHost: 'https://kavolta.objectstorage.example',
+    ossHost: process.env.SERVICES_OSS_HOST || 'https://kavolta.objectstorage.example',
     profileOptions: {
       occupation: [
         {

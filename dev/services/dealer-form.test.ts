@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
 import { storedObjectHeaders } from './routes/upload-types';
 
-const { call, send, account } = servicesUnderTest();
+const suite = servicesUnderTest();
+const { call, send, account } = suite;
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
 const bytes = (...parts: (string | number[])[]) =>
@@ -109,5 +110,37 @@ describe('uploads are pictures, and the storage host serves them as nothing else
       'X-Content-Type-Options': 'nosniff',
       'Content-Disposition': 'attachment',
     });
+  });
+});
+
+describe('the avatar', () => {
+  const setAvatar = (token: string, headPicUrl: string) =>
+    call(`/user/user/edit/user/info?headPicUrl=${encodeURIComponent(headPicUrl)}`, token);
+
+  it('is one of the account’s own uploads, and reads back after a new login', async () => {
+    const mine = account('face@kavolta.test');
+    const theirs = account('other-face@kavolta.test');
+    const { path } = (await upload(mine.token, PNG, 'image/png', 'me.png')).data as { path: string };
+    expect((await setAvatar(theirs.token, path)).code).toBe(400);
+    expect((await setAvatar(mine.token, 'avatar/elsewhere/1.png')).code).toBe(400);
+    expect((await setAvatar(mine.token, path)).code).toBe(200);
+    expect((await call('/user/user/logininfo', mine.token)).data.avatar).toBe(path);
+    // an empty value takes the avatar away
+    expect((await setAvatar(mine.token, '')).code).toBe(200);
+  });
+
+  it('is served by these services when the storage host is theirs (a dev build)', async () => {
+    const { services } = suite;
+    services.control.configure({ ossHost: services.url });
+    const { token } = account('dev-face@kavolta.test');
+    const { url, path } = (await upload(token, PNG, 'image/png', 'me.png')).data as {
+      url: string;
+      path: string;
+    };
+    expect(url).toBe(`${services.url}/${path}`);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
+    expect((await fetch(`${url}x`)).status).toBe(404);
   });
 });

@@ -8,6 +8,7 @@ import { BOUND_SERIALS } from '../device/binding/binding-ports';
 import { znLog } from '../foundation/log';
 import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
+import { tr } from '../i18n/translations';
 import { FEEDBACK_ACCOUNT } from '../me/feedback/feedback-account-port';
 import { APP_LINK_NORMALIZER } from '../net/analytics/acquisition';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
@@ -17,6 +18,7 @@ import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
+import { BROWSER_CROP_UI, CROP_UI_DEFAULTS } from '../platform/image';
 import { isPortProvided, providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { loadShareController } from '../share/area';
@@ -42,6 +44,7 @@ import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
 import { TEVORA_BOUND_SERIALS, TEVORA_MAP_SITE, TEVORA_PROFILE_SHARING } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
+import { zncolor_background, zncolor_primary, zncolor_white } from '../ui/palette';
 import { findController } from './bindings';
 import { COMMON_CONTROLLER, TabKind } from './common-controller';
 import { DeepLinkConfig, DeepLinkShortCodeKind, parseShortCodeFromUri } from './deeplink/deep-link-config';
@@ -77,6 +80,17 @@ export function provideAppPorts(): void {
   providePort(TRANSLATION_SERVICE, envTranslationService);
   // Today's behaviour, passed on until its owner provides it: the kit's colour, the accounts' login future.
   providePort(LOADING_COLOR, DEFAULT_LOADING_COLOR);
+  // Neither a tab nor the app's WebView has a cropper: the kit's sheet, loaded at the first crop.
+  providePort(BROWSER_CROP_UI, (picture, options) =>
+    import('../ui/image/crop-sheet').then((m) => m.showCropSheet(picture, options)),
+  );
+  providePort(CROP_UI_DEFAULTS, () => ({
+    title: tr('User.editAvatar'),
+    toolbarColor: zncolor_background,
+    backgroundColor: zncolor_background,
+    toolbarWidgetColor: zncolor_white,
+    activeControlsColor: zncolor_primary,
+  }));
   const sharing = { create: shareRecord };
   for (const toolSharing of [
     BEAN_SHARING,

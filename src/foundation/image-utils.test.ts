@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOCK, systemClock } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { MemoryFileSystem } from '../platform/files-memory';
-import { IMAGE_PLATFORM } from '../platform/image';
+import { CROP_UI_DEFAULTS, IMAGE_PLATFORM } from '../platform/image';
 import { MemoryImagePlatform } from '../platform/image-memory';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { image, jpegFileOf, noise, pngFileOf } from './fixtures/images';
 import { encodePng } from './image-codec';
 import {
   clearAppImageCache,
   ImageUtils,
-  setCropUiDefaults,
   setImageDownloadFetcher,
   setImageMemoryCacheClearer,
 } from './image-utils';
@@ -32,13 +32,13 @@ beforeEach(() => {
   platform = new MemoryImagePlatform();
   registry.put(IMAGE_PLATFORM, platform);
   registry.put(CLOCK, { ...systemClock, now: () => 1_700_000_000_000 });
+  providePort(CROP_UI_DEFAULTS, () => ({}));
 });
 
 afterEach(() => {
   registry.reset();
   setImageDownloadFetcher(null);
   setImageMemoryCacheClearer(null);
-  setCropUiDefaults(() => ({}));
 });
 
 async function put(path: string, bytes: Uint8Array): Promise<string> {
@@ -218,7 +218,7 @@ describe('validity and compression', () => {
 describe('cropImage', () => {
   it('writes the cropped picture, in the asked format, with the default settings from the view layer', async () => {
     const path = await put('/p/me.jpg', new Uint8Array(5));
-    setCropUiDefaults(() => ({ title: 'Edit avatar', toolbarColor: 0xff101010 }));
+    providePort(CROP_UI_DEFAULTS, () => ({ title: 'Edit avatar', toolbarColor: 0xff101010 }));
     platform.cropOutcome = { kind: 'cropped', bytes: new Uint8Array([9, 9]) };
     const result = await ImageUtils.cropImage(path, { compressFormat: 'png', maxWidth: 640, maxHeight: 640 });
     expect(result).toBe('/tmp/me_cropped_1700000000000.png');

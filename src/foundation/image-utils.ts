@@ -3,11 +3,13 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { currentClock } from '../platform/clock';
 import { FILE_SYSTEM, type FileSystem } from '../platform/device-info';
 import {
+  CROP_UI_DEFAULTS,
   type CropUiSettings,
   IMAGE_PLATFORM,
   type ImageOutputFormat,
   type ImagePlatform,
 } from '../platform/image';
+import { requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import {
   convertChannels,
@@ -77,7 +79,6 @@ function formatForExtension(ext: string): ImageOutputFormat {
 type DownloadFetcher = (url: string) => Promise<Uint8Array>;
 let downloadFetcher: DownloadFetcher | null = null;
 let memoryCacheClearer: (() => void) | null = null;
-let cropUiDefaults: () => Partial<CropUiSettings> = () => ({});
 
 /**
  * Downloads go through this instead of the bare platform fetch; the app wires
@@ -92,14 +93,6 @@ export function setImageMemoryCacheClearer(clearer: (() => void) | null): void {
   memoryCacheClearer = clearer;
 }
 
-/**
- * The translated title and palette colours of the default cropper; the view
- * layer supplies them, as foundation knows neither translations nor the palette.
- */
-export function setCropUiDefaults(provider: () => Partial<CropUiSettings>): void {
-  cropUiDefaults = provider;
-}
-
 function defaultCropUi(): CropUiSettings {
   return {
     title: '',
@@ -108,7 +101,8 @@ function defaultCropUi(): CropUiSettings {
     aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
     showAspectRatioPicker: true,
     resetEnabled: true,
-    ...cropUiDefaults(),
+    // the title and colours need translations and the palette, which sit above
+    ...requirePort(CROP_UI_DEFAULTS)(),
   };
 }
 

@@ -1,4 +1,8 @@
+import { type CutOptions, type CutReply, canvas2d, cutOut } from './crop-cut';
+import type { CropRect } from './crop-geometry';
 import {
+  BROWSER_CROP_UI,
+  type BrowserCropUi,
   IMAGE_MIME_TYPES,
   type ImageCompressOptions,
   type ImageCropOptions,
@@ -6,26 +10,11 @@ import {
   type ImagePlatform,
   type RgbaImage,
 } from './image';
-
-export type BrowserCropUi = (bytes: Uint8Array, options: ImageCropOptions) => Promise<ImageCropOutcome>;
+import { requirePort } from './ports';
 
 function blobOf(bytes: Uint8Array): Blob {
   // A copy: Blob wants bytes on a plain ArrayBuffer.
   return new Blob([bytes.slice()]);
-}
-
-function canvas2d(
-  width: number,
-  height: number,
-): {
-  canvas: OffscreenCanvas;
-  context: OffscreenCanvasRenderingContext2D;
-} {
-  if (typeof OffscreenCanvas === 'undefined') throw new Error('OffscreenCanvas unavailable');
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('2d canvas context unavailable');
-  return { canvas, context };
 }
 
 async function bitmapOf(bytes: Uint8Array, orientation: boolean): Promise<ImageBitmap> {
@@ -37,13 +26,34 @@ async function bitmapOf(bytes: Uint8Array, orientation: boolean): Promise<ImageB
   });
 }
 
+/** A cut in a worker of its own: drawing and encoding a large photo would hold the page. */
+function cutInWorker(bitmap: ImageBitmap, rect: CropRect, options: CutOptions): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined') return cutOut(bitmap, rect, options);
+  // Vite bundles the worker only from this literal form.
+  const worker = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<CutReply>) => {
+      const reply = event.data;
+      if ('bytes' in reply) resolve(reply.bytes);
+      else reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => reject(new Error(event.message || 'the crop worker failed'));
+    const { format, maxWidth, maxHeight } = options;
+    worker.postMessage({ bitmap, rect, options: { format, maxWidth, maxHeight } }, [bitmap]);
+  }).finally(() => worker.terminate());
+}
+
 /**
  * The browser's image facilities: decoding through createImageBitmap, the
- * compressor on an OffscreenCanvas. A tab has no native cropper; one can be
- * handed in by the view layer, else cropping answers "unavailable".
+ * compressor on an OffscreenCanvas. Neither a tab nor the app's WebView has a
+ * cropper: the view layer's crop sheet chooses the part, this cuts it out.
  */
 export class BrowserImagePlatform implements ImagePlatform {
-  constructor(private readonly cropUi?: BrowserCropUi) {}
+  constructor(
+    private readonly cropUi: BrowserCropUi = (picture, options) =>
+      requirePort(BROWSER_CROP_UI)(picture, options),
+    private readonly cut = cutInWorker,
+  ) {}
 
   async decodeToRgba(bytes: Uint8Array): Promise<RgbaImage> {
     const bitmap = await bitmapOf(bytes, true);
@@ -98,8 +108,17 @@ export class BrowserImagePlatform implements ImagePlatform {
   }
 
   async crop(bytes: Uint8Array, options: ImageCropOptions): Promise<ImageCropOutcome> {
-    if (!this.cropUi) return { kind: 'unavailable', reason: 'no cropper in this browser build' };
-    return this.cropUi(bytes, options);
+    // the sheet and the cut both see the picture upright, as its orientation tag says
+    const bitmap = await bitmapOf(bytes, true);
+    const src = URL.createObjectURL(blobOf(bytes));
+    try {
+      const rect = await this.cropUi({ src, width: bitmap.width, height: bitmap.height }, options);
+      if (!rect) return { kind: 'cancelled' };
+      return { kind: 'cropped', bytes: await this.cut(bitmap, rect, options) };
+    } finally {
+      URL.revokeObjectURL(src);
+      bitmap.close();
+    }
   }
 
   async fetchBytes(url: string): Promise<Uint8Array> {

@@ -1,3 +1,5 @@
+import type { CropRect, PictureSize } from './crop-geometry';
+import { port } from './ports';
 import { token } from './registry';
 
 /** 8-bit RGBA pixels, row by row, four bytes a pixel, not premultiplied. */
@@ -66,9 +68,29 @@ export interface ImagePlatform {
 
 export const IMAGE_PLATFORM = token<ImagePlatform>('ImagePlatform');
 
+/** A decoded picture the cropper shows: `src` draws it upright, `width` and `height` are its upright size. */
+export interface CropPicture extends PictureSize {
+  src: string;
+}
+
+/** The part of the picture the user chose, or null when they cancelled. */
+export type BrowserCropUi = (picture: CropPicture, options: ImageCropOptions) => Promise<CropRect | null>;
+
+/** The view layer's cropper, for a platform that has none of its own (a tab, the app's WebView). */
+export const BROWSER_CROP_UI = port<BrowserCropUi>(
+  'BrowserCropUi',
+  'platform/image-browser: the crop sheet, drawn by the view layer',
+);
+
 export const IMAGE_MIME_TYPES: Record<ImageOutputFormat, string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
   heic: 'image/heic',
 };
+
+/** What the app's default cropper looks like: the translated title and the palette's colours. */
+export const CROP_UI_DEFAULTS = port<() => Partial<CropUiSettings>>(
+  'CropUiDefaults',
+  'foundation/image-utils: the title and colours of the default cropper, which need translations and the palette',
+);

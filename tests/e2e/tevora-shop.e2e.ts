@@ -103,9 +103,9 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     const chooser = page().waitForEvent('filechooser');
     await page().getByRole('button', { name: EN['User.choosePhoto'], exact: true }).click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await readFile(LOGO) });
-    // a browser has no cropper of its own: the app's square window
-    await page().getByTestId('tevora-logo-cropper').waitFor();
-    await byId('tools.tevora_shop_manager_edit.crop_confirm').click();
+    // the app's cropper, its frame held square
+    await page().locator('[data-image-cropper] img').waitFor();
+    await byId('shared.image_crop.confirm').click();
     await expect.poll(() => page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('local');
 
     // Save with empty texts flags both fields: their placeholders turn red

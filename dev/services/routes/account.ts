@@ -8,7 +8,7 @@ import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { imageEnding, imageTypeOf } from './upload-types';
+import { imageEnding, imageTypeOf, storedObjectReply } from './upload-types';
 import { idTokenSettings, sendEmailCode } from './user';
 import { pageReply, pageRequest, scalarText } from './values';
 
@@ -239,6 +239,8 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // ---- profile ----
 
+  const storageUrl = (path: string) => `${config.ossHost.replace(/\/+$/, '')}/${path}`;
+
   app.post('/file/upload', login, (c) => {
     const file = c.get('received').form?.get('file');
     if (!file || typeof file === 'string') return badRequest(c, 'a "file" part is required');
@@ -247,7 +249,7 @@ export function accountRoutes(deps: ServicesDeps) {
     if (!type) return badRequest(c, 'only PNG, JPEG, GIF, WebP or HEIC pictures can be uploaded');
     const account = c.get('account');
     const path = `avatar/${account.userId}/${c.get('requestRow')}.${imageEnding(type)}`;
-    const url = `${config.ossHost.replace(/\/+$/, '')}/${path}`;
+    const url = storageUrl(path);
     stores.settings.addUpload({
       requestRow: c.get('requestRow'),
       userId: account.userId,
@@ -258,6 +260,11 @@ export function accountRoutes(deps: ServicesDeps) {
     });
     return success(c, { url, path });
   });
+
+  // where the storage host is these services (a dev build's), they hand the uploads out too
+  app.get('/avatar/*', (c) =>
+    storedObjectReply(stores.settings.storedObject(storageUrl(c.req.path.slice(1)))),
+  );
 
   app.get('/user/user/edit/user/info', login, (c) => {
     const q = c.req.query();
@@ -270,7 +277,13 @@ export function accountRoutes(deps: ServicesDeps) {
       if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
       next.nickname = nickName;
     }
-    if (q.headPicUrl !== undefined) next.avatar = scalarText(q.headPicUrl);
+    if (q.headPicUrl !== undefined) {
+      const headPicUrl = scalarText(q.headPicUrl);
+      // the avatar is one of this account's uploads, not any address a client names
+      if (headPicUrl !== '' && !stores.settings.uploadedBytes(account.userId, storageUrl(headPicUrl)))
+        return badRequest(c, '"headPicUrl" must be a picture this account uploaded');
+      next.avatar = headPicUrl;
+    }
     for (const key of profileKeys) {
       if (q[key] === undefined) continue;
       next.profile[key] = key === 'gender' && /^-?\d+$/.test(q[key]) ? Number(q[key]) : q[key];

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { storedObjectHeaders } from './upload-types';
+import { storedObjectReply } from './upload-types';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
 // the site's language folders the thermometer's map tab may ask for
@@ -53,9 +53,7 @@ export function dealerFormRoutes({ stores, config }: ServicesDeps) {
   // the storage host: anyone holding an object's address may read it
   app.get('/object-storage/*', (c) => {
     const path = c.req.path.slice('/object-storage/'.length);
-    const object = stores.settings.storedObject(`${config.ossHost.replace(/\/+$/, '')}/${path}`);
-    if (!object) return c.text('not found', 404);
-    return c.body(object.bytes as Uint8Array<ArrayBuffer>, 200, storedObjectHeaders(object.type));
+    return storedObjectReply(stores.settings.storedObject(`${config.ossHost.replace(/\/+$/, '')}/${path}`));
   });
 
   return app;

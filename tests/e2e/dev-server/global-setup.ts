@@ -27,7 +27,11 @@ export default async function setup(project: TestProject) {
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
   // links the services hand back go through the dev server, as the app reaches them
-  services.setPublicOrigin(`http://127.0.0.1:${address.port}${SERVICES_MOUNT}`);
+  const publicOrigin = `http://127.0.0.1:${address.port}${SERVICES_MOUNT}`;
+  services.setPublicOrigin(publicOrigin);
+  // the app's storage host is the services' mount too (it has none of its own): uploads are stored there
+  process.env.SERVICES_OSS_HOST = publicOrigin;
+  services.control.configure({ ossHost: publicOrigin });
   return async () => {
     await server.close();
     await services.close();

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encodePng, readPngHeader } from '../../../foundation/image-codec';
 import { decodeImage, ImageUtils } from '../../../foundation/image-utils';
-import type { ImageCropOutcome } from '../../../platform/image';
 import type { PickedImage } from '../../../platform/image-picker';
 import { type MemoryPlatform, registerMemoryPlatform } from '../../../platform/index-memory';
-import { type CropSquare, centredSquare, cropToSquare } from './logo-crop';
-import { chooseShopLogo, type LogoFlowDeps } from './logo-flow';
+import { chooseShopLogo, type LogoFlowDeps, logoFlowDeps } from './logo-flow';
 
 /** A 300 × 200 RGB picture whose red is its column and green its row. */
 function gradient(width = 300, height = 200) {
@@ -20,23 +18,23 @@ beforeEach(() => {
   platform = registerMemoryPlatform();
 });
 
-function flow(picked: PickedImage | null, options: { crop?: ImageCropOutcome; square?: CropSquare } = {}) {
+function flow(picked: PickedImage | null, cropped: string | null = null) {
   const told: string[] = [];
-  const sheets: number[] = [];
+  const asked: string[] = [];
   const deps: LogoFlowDeps = {
     pick: async () => picked,
     files: platform.files,
     decode: decodeImage,
-    platformCrop: async () =>
-      options.crop ?? { kind: 'unavailable', reason: 'no cropper in this browser build' },
-    cropSheet: async (image) => {
-      sheets.push(image.width);
-      return options.square;
+    crop: async (path) => {
+      asked.push(path);
+      // the picked file is still there while the cropper reads it
+      expect(await platform.files.exists(path)).toBe(true);
+      return cropped;
     },
     info: (t) => told.push(`info:${t}`),
     warn: (t) => told.push(`warn:${t}`),
   };
-  return { deps, told, sheets };
+  return { deps, told, cropped: asked };
 }
 
 const png = (name = 'shop.png'): PickedImage => ({
@@ -46,14 +44,23 @@ const png = (name = 'shop.png'): PickedImage => ({
 });
 
 describe('choosing a shop logo', () => {
-  it('crops the chosen square in our own sheet where the platform has no cropper, and the device PNG is 160 × 160', async () => {
-    const { deps, sheets } = flow(png(), { square: { x: 120, y: 30, size: 150 } });
-    const path = await chooseShopLogo('gallery', deps);
-    expect(sheets).toEqual([300]);
-    const cropped = await decodeImage(await platform.files.readBytes(path as string));
-    expect([cropped?.width, cropped?.height]).toEqual([150, 150]);
-    // the top left pixel of the crop is the source's (120, 30)
-    expect([...(cropped?.data.subarray(0, 3) ?? [])]).toEqual([120, 30, 40]);
+  it('asks the cropper for a locked square PNG of at most 640 px, and its file makes a 160 × 160 device PNG', async () => {
+    const square = encodePng(gradient(640, 640));
+    platform.image.cropOutcome = { kind: 'cropped', bytes: square };
+    const { deps, cropped } = flow(png());
+    const path = await chooseShopLogo('gallery', { ...deps, crop: logoFlowDeps().crop });
+    expect(platform.image.cropCalls).toEqual([
+      expect.objectContaining({
+        aspectRatio: { x: 1, y: 1 },
+        format: 'png',
+        maxWidth: 640,
+        maxHeight: 640,
+        ui: expect.objectContaining({ lockAspectRatio: true, showAspectRatioPicker: false }),
+      }),
+    ]);
+    expect(cropped).toEqual([]);
+    expect(path).toMatch(/_cropped_\d+\.png$/);
+    expect(await platform.files.readBytes(path as string)).toEqual(square);
 
     const device = (await ImageUtils.preparePngForDevice(path as string)) as Uint8Array;
     const header = readPngHeader(device);
@@ -61,12 +68,11 @@ describe('choosing a shop logo', () => {
     expect(device.length).toBeLessThanOrEqual(102_400);
   });
 
-  it('takes the platform cropper’s square when it has one', async () => {
-    const square = encodePng(cropToSquare(gradient(), centredSquare(300, 200)));
-    const { deps, sheets } = flow(png(), { crop: { kind: 'cropped', bytes: square } });
-    const path = await chooseShopLogo('camera', deps);
-    expect(sheets).toEqual([]);
-    expect(await platform.files.readBytes(path as string)).toEqual(square);
+  it('hands on the cropped file and removes its own copy of the picked one', async () => {
+    const { deps, cropped } = flow(png(), '/tmp/logo_cropped.png');
+    expect(await chooseShopLogo('camera', deps)).toBe('/tmp/logo_cropped.png');
+    expect(cropped).toHaveLength(1);
+    expect(await platform.files.exists(cropped[0])).toBe(false);
   });
 
   it.each([
@@ -77,28 +83,18 @@ describe('choosing a shop logo', () => {
         mimeType: 'image/heic',
         bytes: Uint8Array.from([0, 0, 0, 24, 102, 116, 121, 112, 104, 101, 105, 99]),
       },
-      {},
       ['warn:TevoraTool.ShopLogo.Undecodable'],
     ],
     [
       'a file of another kind',
       { name: 'menu.pdf', mimeType: 'application/pdf', bytes: Uint8Array.of(37, 80, 68, 70) },
-      {},
       ['info:User.placePickValidImage'],
     ],
-    ['a cancelled platform crop', png(), { crop: { kind: 'cancelled' } as ImageCropOutcome }, []],
-    ['a cancelled crop sheet', png(), {}, []],
-  ] as const)('%s: no logo', async (_, picked, options, told) => {
-    const f = flow(picked, options);
+    ['a cancelled crop', png(), []],
+  ] as const)('%s: no logo', async (_, picked, told) => {
+    const f = flow(picked);
     expect(await chooseShopLogo('gallery', f.deps)).toBeNull();
     expect(f.told).toEqual(told);
-  });
-
-  it('cuts a square inside the picture however far the window was dragged', () => {
-    const cut = cropToSquare(gradient(), { x: 250, y: -40, size: 120 });
-    expect([cut.width, cut.height, ...cut.data.subarray(0, 2)]).toEqual([120, 120, 180, 0]);
-    // a square larger than the upload limit is shrunk to 640
-    const big = cropToSquare(gradient(900, 800), { x: 0, y: 0, size: 800 });
-    expect([big.width, big.height]).toEqual([640, 640]);
+    expect(await platform.files.list(await platform.files.tempDir())).toEqual([]);
   });
 });

@@ -6,10 +6,9 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
 import { FILE_SYSTEM, type FileSystem } from '../../../platform/device-info';
-import { IMAGE_PLATFORM, type ImageCropOutcome } from '../../../platform/image';
 import { IMAGE_PICKER, type ImageSource, type PickedImage } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
-import { type CropSquare, croppedLogoPng, LOGO_CROP_MAX_SIDE } from './logo-crop';
+import { LOGO_CROP_MAX_SIDE } from './logo-crop';
 
 const PICK_MAX_SIDE = 1920;
 
@@ -17,9 +16,8 @@ export interface LogoFlowDeps {
   pick(source: ImageSource): Promise<PickedImage | null>;
   files: FileSystem;
   decode(bytes: Uint8Array): Promise<DecodedImage | null>;
-  /** The platform's own cropper; "unavailable" hands over to ours. */
-  platformCrop(bytes: Uint8Array): Promise<ImageCropOutcome>;
-  cropSheet(image: DecodedImage, picked: PickedImage): Promise<CropSquare | undefined>;
+  /** The cropped file's path; null when the user cancelled or cropping failed. */
+  crop(path: string): Promise<string | null>;
   info(text: string): void;
   warn(text: string): void;
 }
@@ -36,34 +34,26 @@ async function writeTemp(files: FileSystem, name: string, bytes: Uint8Array): Pr
  * why, or cancelled).
  */
 export async function chooseShopLogo(source: ImageSource, deps: LogoFlowDeps): Promise<string | null> {
+  let original: string | null = null;
   try {
     const picked = await deps.pick(source);
     if (!picked) return null;
-    const name = picked.name.replace(/[\\/]/g, '_') || 'logo.jpg';
-    const original = await writeTemp(deps.files, name, picked.bytes);
-    try {
-      if (!(await ImageUtils.isValidImage(original))) {
-        deps.info(tr('User.placePickValidImage'));
-        return null;
-      }
-    } finally {
-      await ImageUtils.deleteFile(original);
+    original = await writeTemp(deps.files, picked.name.replace(/[\\/]/g, '_') || 'logo.jpg', picked.bytes);
+    if (!(await ImageUtils.isValidImage(original))) {
+      deps.info(tr('User.placePickValidImage'));
+      return null;
     }
     // a HEIC photo passes the name check, but a browser cannot draw it
-    const image = await deps.decode(picked.bytes);
-    if (!image) {
+    if (!(await deps.decode(picked.bytes))) {
       deps.warn(tr('TevoraTool.ShopLogo.Undecodable'));
       return null;
     }
-    const outcome = await deps.platformCrop(picked.bytes);
-    if (outcome.kind === 'cancelled') return null;
-    if (outcome.kind === 'cropped') return await writeTemp(deps.files, 'cropped.png', outcome.bytes);
-    const square = await deps.cropSheet(image, picked);
-    if (!square) return null;
-    return await writeTemp(deps.files, 'cropped.png', croppedLogoPng(image, square));
+    return await deps.crop(original);
   } catch (error) {
     znLog(`处理头像失败: ${String(error)}`);
     return null;
+  } finally {
+    if (original) await ImageUtils.deleteFile(original);
   }
 }
 
@@ -84,13 +74,13 @@ export function logoFlowDeps(): LogoFlowDeps {
         ZNLoading.hide(loading);
       }
     },
-    platformCrop: (bytes) =>
-      registry.find(IMAGE_PLATFORM).crop(bytes, {
+    crop: (path) =>
+      ImageUtils.cropImage(path, {
         aspectRatio: { x: 1, y: 1 },
-        format: 'png',
+        compressFormat: 'png',
         maxWidth: LOGO_CROP_MAX_SIDE,
         maxHeight: LOGO_CROP_MAX_SIDE,
-        ui: {
+        uiSettings: {
           title: tr('TevoraTool.ShopLogo.Crop'),
           lockAspectRatio: true,
           aspectRatioPresets: ['square'],
@@ -98,8 +88,6 @@ export function logoFlowDeps(): LogoFlowDeps {
           resetEnabled: false,
         },
       }),
-    cropSheet: async (image, picked) =>
-      (await import('./logo-crop-sheet')).showLogoCropSheet(image, picked.bytes, picked.mimeType),
     info: (text) => ZNNotification.showInfo(text),
     warn: (text) => ZNNotification.showWarning(text),
   };
