@@ -824,6 +824,22 @@ describe('every record two screens edit, under the same rule', () => {
       expect(kind.textOf(await kind.read(token, id))).toBe('from A');
     });
 
+    it.each([
+      ['the digits of an older time', 409, (t: number) => String(t - 1)],
+      ['the digits of the time it read', 200, (t: number) => String(t)],
+      ['a boolean', 400, () => true],
+      ['an object', 400, (t: number) => ({ ms: t })],
+      ['a text that is no time', 400, () => 'yesterday'],
+      ['a fraction', 400, (t: number) => t + 0.5],
+    ])('with a change time sent as %s is held to it, or refused (%i)', async (_n, code, timeOf) => {
+      const token = await login();
+      const id = await kind.make(token);
+      const read = await kind.read(token, id);
+      const sent = { ...kind.edit(read, 'typed'), [kind.timeKey]: timeOf(read[kind.timeKey] as number) };
+      expect((await call(kind.update, { token, body: sent })).code).toBe(code);
+      expect(kind.textOf(await kind.read(token, id))).toBe(code === 200 ? 'typed' : kind.textOf(read));
+    });
+
     it('saved without a change time is taken as it stands, like a bean', async () => {
       const token = await login();
       const id = await kind.make(token);
@@ -1127,6 +1143,17 @@ describe('passwords and logins', () => {
     };
     expect((await call('/user/user/register', { body: registration })).code).toBe(1200009);
     expect(services.control.checkPassword({ email: DEMO.email }, DEMO.password)).toBe(true);
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['a broken escape', '/system/device/tool/firmware/VK7/%E0%A4%A.bin'],
+    ['a stray percent', '/system/device/tool/firmware/VK7/V%.bin'],
+    ['no file ending', '/system/device/tool/firmware/VK7/V0200'],
+  ])('a firmware address with %s names no file: 404, with no session', async (_n, path) => {
+    const res = await fetch(`${services.url}${path}`);
+    expect(res.status).toBe(404);
   });
 });
 

@@ -200,13 +200,13 @@ export class BeanStore {
 
   /**
    * Replaces the user's bean (by id, else code): 'missing' when it is not the
-   * user's, 'stale' when the body names the change time it was read at and the
-   * bean changed since (another tab or phone saved it).
+   * user's, 'stale' when `readAt` (the change time it was read at) is given and
+   * the bean changed since (another tab or phone saved it).
    */
-  update(userId: string, bean: BeanJson): SaveOutcome {
+  update(userId: string, bean: BeanJson, readAt?: number): SaveOutcome {
     const found = this.findRow(userId, numOrNull(bean.id), str(bean.code));
     if (!found) return 'missing';
-    if (isStaleSave(bean.updateLongTime, Number(found.updated_ms))) return 'stale';
+    if (isStaleSave(readAt, Number(found.updated_ms))) return 'stale';
     const c = columnsOf({ ...bean, type: found.type });
     this.changed(userId);
     return this.db
