@@ -106,6 +106,8 @@ export interface ServicesConfig {
   requestLog: RequestLogBounds;
   /** Largest page any list answers. */
   maxPageSize: number;
+  /** Items one account's unpaid orders may hold at once: stock held for it is stock no one else can buy. */
+  maxOpenUnpaidQuantity: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
   maxRecordsPerKind: number;
   /** Tests one sample (or brews one session) may hold: its list is answered whole. */
@@ -251,6 +253,8 @@ export function defaultConfig(): ServicesConfig {
     maxRecordsPerKind: 20_000,
     // a device's whole memory imported, many times over; the whole list stays under 1 MB
     maxTestsPerSample: 1_000,
+    // a few orders' worth waiting for payment; far below any product's stock
+    maxOpenUnpaidQuantity: 20,
     maxTestsPerBatch: 200,
     listChunkRows: 500,
     maxStreamsPerAccount: 4,
