@@ -21,6 +21,9 @@ process.env.VITE_API_BASE ??= services.SERVICES_MOUNT;
 process.env.VITE_TEVORA_MAP_BASE_URL ??= services.SERVICES_MOUNT;
 // the tools' videos from the emulated media host, through the same mount
 process.env.VITE_PARTICLE_VIDEO_BASE_URL ??= `${services.SERVICES_MOUNT}/videos`;
+// stored pictures (logos, photos, avatars) from the emulated storage, through the same mount; the
+// addresses the uploads answer start there too, once the services know the app's origin (below)
+process.env.VITE_OSS_HOST ??= `${services.SERVICES_MOUNT}${services.OBJECT_STORAGE_PATH}`;
 
 const serverOptions = { port: appPort, strictPort: true, host: '127.0.0.1', proxy };
 let app;

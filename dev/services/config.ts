@@ -42,6 +42,10 @@ export interface ServicesLimits {
   loginFailuresPerClient: RateLimit;
   /** Records one account may save or change. */
   savesPerAccount: RateLimit;
+  /** Files one account may upload. */
+  uploadsPerAccount: RateLimit;
+  /** Bytes of files one account may upload. */
+  uploadBytesPerAccount: { maxBytes: number; windowMs: number };
 }
 
 /** How much of what arrived the request log keeps. */
@@ -130,7 +134,10 @@ export interface ServicesConfig {
   idTokenSecret: string;
   idTokenIssuer: string;
   idTokenClientId: string;
-  /** Object-storage host that upload addresses begin with. */
+  /**
+   * Storage host that upload addresses begin with; "" (the default) is the
+   * services' own, which serve the objects under their origin's "/object-storage".
+   */
   ossHost: string;
   /** The profile option catalogues, as the option lists answer them. */
   profileOptions: {
@@ -245,6 +252,9 @@ export function defaultConfig(): ServicesConfig {
       loginFailuresPerClient: { max: 500, windowMs: 900_000 },
       // a person saves a few records a minute; seeding scripts stay under it
       savesPerAccount: { max: 300, windowMs: 10_000 },
+      // a person's avatar, photos of a ticket or a return, labels and logos in an hour
+      uploadsPerAccount: { max: 30, windowMs: 3_600_000 },
+      uploadBytesPerAccount: { maxBytes: 40 * 1024 * 1024, windowMs: 3_600_000 },
     },
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
@@ -267,7 +277,7 @@ export function defaultConfig(): ServicesConfig {
     idTokenSecret: 'kavolta-test-id-token-secret',
     idTokenIssuer: 'https://signin.test.kavolta.example',
     idTokenClientId: 'kavolta-test-client',
-    ossHost: 'https://kavolta.objectstorage.example',
+    ossHost: '',
     profileOptions: {
       occupation: [
         {

@@ -61,6 +61,7 @@ import { limitSaves, oneListAtATime } from './save-limits';
 import { ServicesStores } from './stores/services-stores';
 
 export { CONTROL_PREFIX, SERVICES_MOUNT, servicesProxy } from './dev-proxy';
+export { OBJECT_STORAGE_PATH } from './object-storage';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app

@@ -8,16 +8,10 @@ import { swipeOpen } from './tevora-steps';
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
 const ERROR_RED = 'rgb(234, 93, 89)';
-const OSS = /^https:\/\/kavolta\.objectstorage\.example\//;
 
-/** The storage host and the maker's site answer from the emulated services; the site on the app's own origin. */
+/** The maker's site answers from the emulated services, on the app's own origin. */
 async function routeOutsideHosts(page: Page): Promise<void> {
   const services = inject('servicesUrl');
-  await page.context().route(OSS, async (route) => {
-    const path = route.request().url().replace(OSS, '');
-    const response = await route.fetch({ url: `${services}/object-storage/${path}` });
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-  });
   await page.context().route(/\/pages\/dealer-form(\?|$)/, async (route) => {
     const url = new URL(route.request().url());
     await route.fulfill({ response: await route.fetch({ url: `${services}${url.pathname}${url.search}` }) });
@@ -121,7 +115,11 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora');
     const shops = await asDemo<{ id: number; name: string; logo: string }[]>('/kavolta/bwn/store/list');
     const shop = shops.find((s) => s.name === name);
-    expect(shop?.logo).toMatch(OSS);
+    // on the emulated storage, under a name no neighbour's number finds
+    expect(shop?.logo.startsWith(`${inject('servicesUrl')}/object-storage/`)).toBe(true);
+    expect(shop?.logo).toMatch(/\/[0-9a-f]{32}\.png$/);
+    const listed = page().locator(`[data-shop="${name}"] img`);
+    await expect.poll(() => listed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await asDemo('/kavolta/user/cup/save/info', {
       type: 2,
       storeId: shop?.id,

@@ -4,6 +4,7 @@ import { accountOf, bearerToken, requireLogin, signOutOtherSessions } from '../a
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
+import { newObjectKey, storageBase, uploadOverLimit } from '../object-storage';
 import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
@@ -246,15 +247,20 @@ export function accountRoutes(deps: ServicesDeps) {
     const type = imageTypeOf(file.bytes);
     if (!type) return badRequest(c, 'only PNG, JPEG, GIF, WebP or HEIC pictures can be uploaded');
     const account = c.get('account');
-    const path = `avatar/${account.userId}/${c.get('requestRow')}.${imageEnding(type)}`;
-    const url = `${config.ossHost.replace(/\/+$/, '')}/${path}`;
+    const now = Date.now();
+    const over = uploadOverLimit(deps, account.userId, file.bytes.length, now);
+    if (over) return businessError(c, Codes.tooManyRequests, over);
+    const path = newObjectKey('avatar', imageEnding(type));
+    const url = `${storageBase(deps)}/${path}`;
     stores.settings.addUpload({
       requestRow: c.get('requestRow'),
       userId: account.userId,
       fileName: file.fileName,
       type,
+      key: path,
       url,
       bytes: file.bytes,
+      atMs: now,
     });
     return success(c, { url, path });
   });

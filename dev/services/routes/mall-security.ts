@@ -3,9 +3,9 @@ import { type Context, Hono } from 'hono';
 import { bearerToken, requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { type FoldedPhone, foldPhone } from '../phone-numbers';
 import type { AddressFields } from '../stores/mall-address-store';
 import { MallCodes } from './mall';
-import { type FoldedPhone, foldPhone } from '../phone-numbers';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { scalarText } from './values';
 
