@@ -110,6 +110,10 @@ export interface ServicesConfig {
   requestLog: RequestLogBounds;
   /** Largest page any list answers. */
   maxPageSize: number;
+  /** Bytes of JSON one record written may take. */
+  maxRecordBytes: number;
+  /** Bytes a page reply may take; a larger one is refused, never cut short. */
+  maxPageReplyBytes: number;
   /** Items one account's unpaid orders may hold at once: stock held for it is stock no one else can buy. */
   maxOpenUnpaidQuantity: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
@@ -259,6 +263,10 @@ export function defaultConfig(): ServicesConfig {
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
+    // a settings record's longest content and its frame; a brew's or an analysis's points fit many times over
+    maxRecordBytes: 128 * 1024,
+    // twenty records of the largest size, and a hundred of ordinary ones many times over
+    maxPageReplyBytes: 4 * 1024 * 1024,
     // twenty a day for nearly three years: past any person's use, and a whole list stays a few MB
     maxRecordsPerKind: 20_000,
     // a device's whole memory imported, many times over; the whole list stays under 1 MB

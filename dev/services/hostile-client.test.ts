@@ -700,6 +700,72 @@ describe('fields without an end', () => {
   });
 });
 
+describe('record bytes', () => {
+  const text = (n: number) => 'x'.repeat(n);
+  // two texts of 60k characters: each within a text's bound, together past a record's
+  const heavy = { a: text(60_000), b: text(60_000), c: text(20_000) };
+  const saveBean = (token: string, extra: Record<string, unknown>) =>
+    call('/kavolta/tool/bean/manager/save', { token, body: { name: 'Kenya', type: 2, ...extra } });
+  const beanDetail = async (token: string, id: number) =>
+    (await call(`/kavolta/tool/bean/manager/detail?id=${id}`, { token })).data as Record<string, unknown>;
+
+  it('a bean keeps the fields a bean has and nothing else, saved or updated', async () => {
+    const token = await login();
+    const saved = await saveBean(token, { junk: text(1000), roastInfo: { roasterName: 'Rosa' } });
+    const id = (saved.data as { id: number }).id;
+    const read = await beanDetail(token, id);
+    expect(read).not.toHaveProperty('junk');
+    expect(read.roastInfo).toEqual({ roasterName: 'Rosa' });
+    await call('/kavolta/tool/bean/manager/update', { token, body: { ...read, extra: [text(1000)] } });
+    expect(await beanDetail(token, id)).not.toHaveProperty('extra');
+  });
+
+  it.each([
+    ['a bean saved', (token: string) => saveBean(token, { cropInfo: heavy })],
+    [
+      'a bean updated',
+      async (token: string) => {
+        const id = ((await saveBean(token, {})).data as { id: number }).id;
+        return call('/kavolta/tool/bean/manager/update', {
+          token,
+          body: { id, name: 'K', qualitiesInfo: heavy },
+        });
+      },
+    ],
+    [
+      'a note under a heavy key',
+      (token: string) =>
+        call('/kavolta/tool/note/manager/save', {
+          token,
+          body: { dataId: '', type: 'TEXT', title: 'T', content: 'c', ...heavy },
+        }),
+    ],
+  ])('%s past the record size is refused with 413 and stores nothing', async (_n, write) => {
+    const token = await login();
+    const reply = await write(token);
+    expect([reply.status, reply.code]).toEqual([413, 413]);
+    const stored = await call('/kavolta/tool/bean/manager/page?page=1&size=10', { token });
+    expect(JSON.stringify(stored.data)).not.toContain(text(1000));
+  });
+
+  it('a page past its byte cap is refused, never cut short; smaller pages read every record', async () => {
+    services.control.configure({ maxPageReplyBytes: 300_000 });
+    const token = await login();
+    for (let i = 0; i < 5; i++)
+      expect((await saveBean(token, { cropInfo: { a: text(60_000), b: text(40_000) } })).code).toBe(200);
+    const page = (n: number, size: number) =>
+      call(`/kavolta/tool/bean/manager/page?page=${n}&size=${size}`, { token });
+    expect((await page(1, 5)).status).toBe(413);
+    const codes = new Set<string>();
+    for (let n = 1; n <= 3; n++) {
+      const reply = await page(n, 2);
+      expect(reply.status).toBe(200);
+      for (const r of (reply.data as { records: { code: string }[] }).records) codes.add(r.code);
+    }
+    expect(codes.size).toBe(5);
+  });
+});
+
 describe('sharing', () => {
   it("shares only the caller's own records: another account's code, or none, is refused and nothing is kept", async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });

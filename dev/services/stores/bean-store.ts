@@ -548,16 +548,23 @@ export class BeanStore {
 }
 
 /** The server's own keys are not part of the stored body. */
+/** The fields a bean keeps; its id, code and times are the store's own, and anything else is dropped. */
+const BEAN_FIELDS = [
+  'type',
+  'name',
+  'description',
+  'folderId',
+  'roastedLongTime',
+  'receivedLongTime',
+  'sourceCode',
+  'sourceName',
+  'cropInfo',
+  'roastInfo',
+  'qualitiesInfo',
+] as const;
+
 function stripped(bean: BeanJson): BeanJson {
-  const {
-    id: _id,
-    code: _code,
-    createLongTime: _c,
-    updateLongTime: _u,
-    deleted: _d,
-    folderName: _f,
-    overwrite: _o,
-    ...rest
-  } = bean;
-  return rest;
+  const kept: BeanJson = {};
+  for (const key of BEAN_FIELDS) if (bean[key] !== undefined) kept[key] = bean[key];
+  return kept;
 }
