@@ -21,6 +21,9 @@ const proxy = services.servicesProxy(running.url);
 process.env.VITE_TEVORA_MAP_BASE_URL ??= services.SERVICES_MOUNT;
 // the tools' videos from the emulated media host, through the same mount
 process.env.VITE_PARTICLE_VIDEO_BASE_URL ??= `${services.SERVICES_MOUNT}/videos`;
+// stored pictures (logos, photos, avatars) from the emulated storage, through the same mount; the
+// addresses the uploads answer start there too, once the services know the app's origin (below)
+process.env.VITE_OSS_HOST ??= `${services.SERVICES_MOUNT}${services.OBJECT_STORAGE_PATH}`;
 
 const serverOptions = { port: appPort, strictPort: true, host: '127.0.0.1', proxy };
 let app;
@@ -45,12 +48,6 @@ const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 // origin, as the app reaches the services there.
 const publicOrigin = new URL(services.SERVICES_MOUNT, appUrl).href;
 if (!process.env.SERVICES_PUBLIC_ORIGIN) running.setPublicOrigin(publicOrigin);
-// Without a storage host of its own the app stores uploads (avatars, logos) under the
-// services' mount: their addresses begin with it, so the app finds them again after a reload.
-if (!process.env.VITE_OSS_HOST) {
-  process.env.SERVICES_OSS_HOST ??= publicOrigin;
-  running.control.configure({ ossHost: process.env.SERVICES_OSS_HOST });
-}
 const mailbox = new URL(`${services.CONTROL_PREFIX}/mailbox`, appUrl);
 mailbox.searchParams.set('token', running.controlToken);
 console.log(`emulated mailbox (e-mail codes): ${mailbox}`);

@@ -42,6 +42,10 @@ export interface ServicesLimits {
   loginFailuresPerClient: RateLimit;
   /** Records one account may save or change. */
   savesPerAccount: RateLimit;
+  /** Files one account may upload. */
+  uploadsPerAccount: RateLimit;
+  /** Bytes of files one account may upload. */
+  uploadBytesPerAccount: { maxBytes: number; windowMs: number };
 }
 
 /** How much of what arrived the request log keeps. */
@@ -106,6 +110,12 @@ export interface ServicesConfig {
   requestLog: RequestLogBounds;
   /** Largest page any list answers. */
   maxPageSize: number;
+  /** Bytes of JSON one record written may take. */
+  maxRecordBytes: number;
+  /** Bytes a page reply may take; a larger one is refused, never cut short. */
+  maxPageReplyBytes: number;
+  /** Items one account's unpaid orders may hold at once: stock held for it is stock no one else can buy. */
+  maxOpenUnpaidQuantity: number;
   /** Records one account may keep of one kind (beans, brew records, samples…). */
   maxRecordsPerKind: number;
   /** Tests one sample (or brews one session) may hold: its list is answered whole. */
@@ -129,8 +139,8 @@ export interface ServicesConfig {
   idTokenIssuer: string;
   idTokenClientId: string;
   /**
-   * Object-storage host that upload addresses begin with (else `SERVICES_OSS_HOST`): the
-   * app's own storage host, so it finds its uploads again; these services when it names them.
+   * Storage host that upload addresses begin with; "" (the default) is the
+   * services' own, which serve the objects under their origin's "/object-storage".
    */
   ossHost: string;
   /** The profile option catalogues, as the option lists answer them. */
@@ -246,14 +256,23 @@ export function defaultConfig(): ServicesConfig {
       loginFailuresPerClient: { max: 500, windowMs: 900_000 },
       // a person saves a few records a minute; seeding scripts stay under it
       savesPerAccount: { max: 300, windowMs: 10_000 },
+      // a person's avatar, photos of a ticket or a return, labels and logos in an hour
+      uploadsPerAccount: { max: 30, windowMs: 3_600_000 },
+      uploadBytesPerAccount: { maxBytes: 40 * 1024 * 1024, windowMs: 3_600_000 },
     },
     maxJsonDepth: 32,
     requestLog: { maxRows: 5_000, maxBytes: 32 * 1024 * 1024, maxBodyBytes: 256 * 1024 },
     maxPageSize: 100,
+    // a settings record's longest content and its frame; a brew's or an analysis's points fit many times over
+    maxRecordBytes: 128 * 1024,
+    // twenty records of the largest size, and a hundred of ordinary ones many times over
+    maxPageReplyBytes: 4 * 1024 * 1024,
     // twenty a day for nearly three years: past any person's use, and a whole list stays a few MB
     maxRecordsPerKind: 20_000,
     // a device's whole memory imported, many times over; the whole list stays under 1 MB
     maxTestsPerSample: 1_000,
+    // a few orders' worth waiting for payment; far below any product's stock
+    maxOpenUnpaidQuantity: 20,
     maxTestsPerBatch: 200,
     listChunkRows: 500,
     maxStreamsPerAccount: 4,
@@ -266,7 +285,7 @@ export function defaultConfig(): ServicesConfig {
     idTokenSecret: 'kavolta-test-id-token-secret',
     idTokenIssuer: 'https://signin.test.kavolta.example',
     idTokenClientId: 'kavolta-test-client',
-    ossHost: process.env.SERVICES_OSS_HOST || 'https://kavolta.objectstorage.example',
+    ossHost: '',
     profileOptions: {
       occupation: [
         {

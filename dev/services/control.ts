@@ -191,6 +191,10 @@ export class ServicesControl {
 
   /** Credits an account (a store adjustment); false when `ref` was used already. */
   grantCredits(userId: string, amount: number, ref: string): boolean {
+    // a grant is a gift: a negative one would be a debit no order stands behind
+    if (!Number.isSafeInteger(amount) || amount < 1)
+      throw new Error('"amount" must be a whole number above 0');
+    if (!this.deps.stores.accounts.find({ userId })) throw new Error(`no account ${userId}`);
     return this.deps.stores.creditLedger.credit(userId, amount, 'adjust', ref);
   }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
 import { storedObjectHeaders } from './routes/upload-types';
 
-const suite = servicesUnderTest();
-const { call, send, account } = suite;
+const fixture = servicesUnderTest();
+const { call, send, account } = fixture;
+afterEach(() => vi.useRealTimers());
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
 const bytes = (...parts: (string | number[])[]) =>
@@ -128,19 +129,48 @@ describe('the avatar', () => {
     // an empty value takes the avatar away
     expect((await setAvatar(mine.token, '')).code).toBe(200);
   });
+});
 
-  it('is served by these services when the storage host is theirs (a dev build)', async () => {
-    const { services } = suite;
-    services.control.configure({ ossHost: services.url });
-    const { token } = account('dev-face@kavolta.test');
-    const { url, path } = (await upload(token, PNG, 'image/png', 'me.png')).data as {
-      url: string;
-      path: string;
-    };
-    expect(url).toBe(`${services.url}/${path}`);
-    const served = await fetch(url);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
-    expect((await fetch(`${url}x`)).status).toBe(404);
+describe('stored objects', () => {
+  it('are named by 128 random bits, and the address an upload answers is served by the services', async () => {
+    const { token, userId } = account('names@kavolta.test');
+    const first = (await upload(token, PNG, 'image/png', 'a.png')).data;
+    const second = (await upload(token, PNG, 'image/png', 'b.png')).data;
+    for (const { url, path } of [first, second]) {
+      // nothing in the name says whose it is or which came before
+      expect(path).toMatch(/^avatar\/[0-9a-f]{32}\.png$/);
+      expect(url).not.toContain(userId);
+      expect(url).toBe(`${fixture.services.url}/object-storage/${path}`);
+      const served = await fetch(url);
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
+    }
+    expect(first.path).not.toBe(second.path);
+  });
+
+  it('follow the address the services were told the app reaches them at', async () => {
+    fixture.services.setPublicOrigin('http://127.0.0.1:5173/__services');
+    try {
+      const { token } = account('origin@kavolta.test');
+      const { url, path } = (await upload(token, PNG, 'image/png', 'a.png')).data;
+      expect(url).toBe(`http://127.0.0.1:5173/__services/object-storage/${path}`);
+    } finally {
+      fixture.services.setPublicOrigin(fixture.services.url);
+    }
+  });
+
+  it.each([
+    ['by count', { uploadsPerAccount: { max: 3, windowMs: 3_600_000 } }, 3],
+    ['by bytes', { uploadBytesPerAccount: { maxBytes: PNG.length * 2, windowMs: 3_600_000 } }, 2],
+  ])('are capped per account %s over time; another account still uploads', async (_n, limits, allowed) => {
+    fixture.services.control.configure({ limits });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const { token } = account('many@kavolta.test');
+    for (let i = 0; i < allowed; i++) expect((await upload(token, PNG, 'image/png', 'p.png')).code).toBe(200);
+    const refused = await upload(token, PNG, 'image/png', 'p.png');
+    expect([refused.code, refused.data]).toEqual([429, null]);
+    expect((await upload(account('other@kavolta.test').token, PNG, 'image/png', 'p.png')).code).toBe(200);
+    vi.setSystemTime(start + 3_600_001);
+    expect((await upload(token, PNG, 'image/png', 'p.png')).code).toBe(200);
   });
 });

@@ -700,6 +700,72 @@ describe('fields without an end', () => {
   });
 });
 
+describe('record bytes', () => {
+  const text = (n: number) => 'x'.repeat(n);
+  // two texts of 60k characters: each within a text's bound, together past a record's
+  const heavy = { a: text(60_000), b: text(60_000), c: text(20_000) };
+  const saveBean = (token: string, extra: Record<string, unknown>) =>
+    call('/kavolta/tool/bean/manager/save', { token, body: { name: 'Kenya', type: 2, ...extra } });
+  const beanDetail = async (token: string, id: number) =>
+    (await call(`/kavolta/tool/bean/manager/detail?id=${id}`, { token })).data as Record<string, unknown>;
+
+  it('a bean keeps the fields a bean has and nothing else, saved or updated', async () => {
+    const token = await login();
+    const saved = await saveBean(token, { junk: text(1000), roastInfo: { roasterName: 'Rosa' } });
+    const id = (saved.data as { id: number }).id;
+    const read = await beanDetail(token, id);
+    expect(read).not.toHaveProperty('junk');
+    expect(read.roastInfo).toEqual({ roasterName: 'Rosa' });
+    await call('/kavolta/tool/bean/manager/update', { token, body: { ...read, extra: [text(1000)] } });
+    expect(await beanDetail(token, id)).not.toHaveProperty('extra');
+  });
+
+  it.each([
+    ['a bean saved', (token: string) => saveBean(token, { cropInfo: heavy })],
+    [
+      'a bean updated',
+      async (token: string) => {
+        const id = ((await saveBean(token, {})).data as { id: number }).id;
+        return call('/kavolta/tool/bean/manager/update', {
+          token,
+          body: { id, name: 'K', qualitiesInfo: heavy },
+        });
+      },
+    ],
+    [
+      'a note under a heavy key',
+      (token: string) =>
+        call('/kavolta/tool/note/manager/save', {
+          token,
+          body: { dataId: '', type: 'TEXT', title: 'T', content: 'c', ...heavy },
+        }),
+    ],
+  ])('%s past the record size is refused with 413 and stores nothing', async (_n, write) => {
+    const token = await login();
+    const reply = await write(token);
+    expect([reply.status, reply.code]).toEqual([413, 413]);
+    const stored = await call('/kavolta/tool/bean/manager/page?page=1&size=10', { token });
+    expect(JSON.stringify(stored.data)).not.toContain(text(1000));
+  });
+
+  it('a page past its byte cap is refused, never cut short; smaller pages read every record', async () => {
+    services.control.configure({ maxPageReplyBytes: 300_000 });
+    const token = await login();
+    for (let i = 0; i < 5; i++)
+      expect((await saveBean(token, { cropInfo: { a: text(60_000), b: text(40_000) } })).code).toBe(200);
+    const page = (n: number, size: number) =>
+      call(`/kavolta/tool/bean/manager/page?page=${n}&size=${size}`, { token });
+    expect((await page(1, 5)).status).toBe(413);
+    const codes = new Set<string>();
+    for (let n = 1; n <= 3; n++) {
+      const reply = await page(n, 2);
+      expect(reply.status).toBe(200);
+      for (const r of (reply.data as { records: { code: string }[] }).records) codes.add(r.code);
+    }
+    expect(codes.size).toBe(5);
+  });
+});
+
 describe('sharing', () => {
   it("shares only the caller's own records: another account's code, or none, is refused and nothing is kept", async () => {
     services.control.addAccount({ userId: '20002', email: 'other@kavolta.test', password: 'other123' });
@@ -822,6 +888,22 @@ describe('every record two screens edit, under the same rule', () => {
       const refused = await call(kind.update, { token, body: kind.edit(tabB, 'from B') });
       expect(refused.code).toBe(409);
       expect(kind.textOf(await kind.read(token, id))).toBe('from A');
+    });
+
+    it.each([
+      ['the digits of an older time', 409, (t: number) => String(t - 1)],
+      ['the digits of the time it read', 200, (t: number) => String(t)],
+      ['a boolean', 400, () => true],
+      ['an object', 400, (t: number) => ({ ms: t })],
+      ['a text that is no time', 400, () => 'yesterday'],
+      ['a fraction', 400, (t: number) => t + 0.5],
+    ])('with a change time sent as %s is held to it, or refused (%i)', async (_n, code, timeOf) => {
+      const token = await login();
+      const id = await kind.make(token);
+      const read = await kind.read(token, id);
+      const sent = { ...kind.edit(read, 'typed'), [kind.timeKey]: timeOf(read[kind.timeKey] as number) };
+      expect((await call(kind.update, { token, body: sent })).code).toBe(code);
+      expect(kind.textOf(await kind.read(token, id))).toBe(code === 200 ? 'typed' : kind.textOf(read));
     });
 
     it('saved without a change time is taken as it stands, like a bean', async () => {
@@ -1127,6 +1209,17 @@ describe('passwords and logins', () => {
     };
     expect((await call('/user/user/register', { body: registration })).code).toBe(1200009);
     expect(services.control.checkPassword({ email: DEMO.email }, DEMO.password)).toBe(true);
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['a broken escape', '/system/device/tool/firmware/VK7/%E0%A4%A.bin'],
+    ['a stray percent', '/system/device/tool/firmware/VK7/V%.bin'],
+    ['no file ending', '/system/device/tool/firmware/VK7/V0200'],
+  ])('a firmware address with %s names no file: 404, with no session', async (_n, path) => {
+    const res = await fetch(`${services.url}${path}`);
+    expect(res.status).toBe(404);
   });
 });
 

@@ -9,7 +9,7 @@ const digest = (pin: string) => createHash('sha256').update(pin, 'utf8').digest(
 function shopper(email: string, credits = 100_000) {
   const { token, userId } = fixture.account(email);
   const control = fixture.services.control;
-  control.grantCredits(userId, credits, `seed-${email}`);
+  if (credits > 0) control.grantCredits(userId, credits, `seed-${email}`);
   const { addressCode } = control.seedShopper(userId, PIN);
   const call = (path: string, body: unknown = {}) => fixture.call(path, token, body);
   const buy = (type: 1 | 2, quantity = 1, spec = 'S-BEAN-2A') =>
@@ -212,6 +212,18 @@ describe('stock is counted per product option over the whole order', () => {
     },
   );
 
+  it.each([
+    ['an unpaid order of exactly the stock', 1 as const, 0, 200],
+    ['an unpaid order one past the stock', 1 as const, 1, understock],
+    ['a paid order of exactly the stock', 2 as const, 0, 200],
+    ['a paid order one past the stock', 2 as const, 1, understock],
+  ])('%s', async (_n, type, extra, code) => {
+    const a = shopper(`edge-${type}-${extra}@example.com`);
+    const placed = await order(a, type, [['S-GRIND-1A', 8 + extra]]);
+    expect(placed.code).toBe(code);
+    expect(await stockOf(a, 'P-GRIND-1', 'S-GRIND-1A')).toBe(code === 200 ? 0 : 8);
+  });
+
   it('a spec named twice within stock is one line, and a cancel gives back exactly what was taken', async () => {
     const a = shopper('cancel-twice@example.com');
     const before = a.balance();
@@ -243,6 +255,57 @@ describe('stock is counted per product option over the whole order', () => {
     expect([made.data.costIntegral, a.balance()]).toEqual([360, before - 360]);
     await a.call('/mall/order/changeOrderStatus', { orderNo: made.data.orderNo, orderStatus: 6 });
     expect(a.balance()).toBe(before);
+  });
+});
+
+const insufficient = 10200022;
+
+describe('an unpaid order holds stock only for what the account could pay', () => {
+  const kettles = (a: ReturnType<typeof shopper>, type: 1 | 2, quantity: number) =>
+    a.buy(type, quantity, 'S-KETTLE-1A');
+  const kettlesLeft = async (a: ReturnType<typeof shopper>) =>
+    (
+      await a.call('/mall/product/spec/listByProductCode', {
+        productCode: 'P-KETTLE-1',
+        productSpecCode: 'S-KETTLE-1A',
+      })
+    ).data[0].stock as number;
+
+  it.each([
+    ['an unpaid order, with a balance exactly its total', 1 as const, 800, 200],
+    ['an unpaid order, with a balance one short of its total', 1 as const, 799, insufficient],
+    ['a paid order, with a balance exactly its total', 2 as const, 800, 200],
+    ['a paid order, with a balance one short of its total', 2 as const, 799, insufficient],
+  ])('%s', async (_n, type, credits, code) => {
+    const a = shopper(`balance-${type}-${credits}@example.com`, credits);
+    expect((await kettles(a, type, 1)).code).toBe(code);
+    expect(await kettlesLeft(a)).toBe(code === 200 ? 14 : 15);
+  });
+
+  it('an account without credits cannot hold every kettle from the others', async () => {
+    const hoarder = shopper('hoarder@example.com', 0);
+    expect((await kettles(hoarder, 1, 15)).code).toBe(insufficient);
+    expect(await kettlesLeft(hoarder)).toBe(15);
+    expect((await kettles(shopper('buyer@example.com'), 2, 1)).code).toBe(200);
+  });
+
+  it('the unpaid orders already open count against the balance', async () => {
+    const a = shopper('two-unpaid@example.com', 1600);
+    expect((await kettles(a, 1, 2)).code).toBe(200);
+    expect((await kettles(a, 1, 1)).code).toBe(insufficient);
+    expect(await kettlesLeft(a)).toBe(13);
+  });
+
+  it('an account holds so many unpaid items at once; a cancel makes room again', async () => {
+    const cap = fixture.services.control.config.maxOpenUnpaidQuantity;
+    const a = shopper('many-unpaid@example.com');
+    const first = await a.buy(1, cap);
+    expect(first.code).toBe(200);
+    expect((await a.buy(1, 1)).code).toBe(10200037);
+    // paying is always open: it takes nothing more from the stock
+    expect((await a.buy(2, 1)).code).toBe(200);
+    await a.call('/mall/order/changeOrderStatus', { orderNo: first.data.orderNo, orderStatus: 6 });
+    expect((await a.buy(1, 1)).code).toBe(200);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   STATE_MAX,
 } from '../../src/store/address/address-validation';
 import { servicesUnderTest } from './fixtures/service-client';
+import { SMS_RESEND_MS, SMS_VALID_MS } from './routes/mall-security';
 
 const fixture = servicesUnderTest();
 const digest = (pin: string) => createHash('sha256').update(pin, 'utf8').digest('hex');
@@ -142,6 +143,68 @@ describe('the security roads keep what was verified on the server', () => {
       smsCodeType: 3,
     });
     expect(other.code).toBe(200);
+  });
+
+  it('counts, stores and texts a number in one form, however it is spelt', async () => {
+    const spellings = [
+      ['1', '5550009999'],
+      ['01', '5550009999'],
+      ['001', '5550009999'],
+      ['1', '05550009999'],
+    ];
+    const send = (i: number, [areaCode, phone]: string[]) =>
+      holder(`spelt${i}@sec.test`).call('/system/sms/sendCode', { areaCode, phone, smsCodeType: 3 });
+    for (let i = 0; i < 10; i++) expect((await send(i, spellings[i % 4])).code).toBe(200);
+    for (const [i, spelling] of spellings.entries())
+      expect((await send(10 + i, spelling)).code).toBe(1200037);
+    const texted = fixture.services.control.smsBox().map((s) => `${s.areaCode}/${s.phone}`);
+    expect(new Set(texted)).toEqual(new Set(['1/5550009999']));
+  });
+
+  it.each([
+    ['zeros only', '000', '5550009999'],
+    ['a national number of zeros', '1', '0000'],
+    ['a number too short once folded', '1', '000123'],
+  ])('refuses a number that folds to nothing valid: %s', async (_n, areaCode, phone) => {
+    const sent = await holder('fold@sec.test').call('/system/sms/sendCode', {
+      areaCode,
+      phone,
+      smsCodeType: 3,
+    });
+    expect(sent.code).toBe(400);
+  });
+
+  it('a number proved in one spelling binds when the app names it in another', async () => {
+    const a = holder('bind-spelt@sec.test');
+    expect((await a.textCode(3, '05550009999', '001')).code).toBe(200);
+    expect((await a.call('/user/user/binding/mobile?areaCode=1&phone=5550009999')).code).toBe(200);
+    expect(await a.profile()).toMatchObject({ areaCode: '1', phone: '5550009999' });
+  });
+
+  // each boundary of the SMS clock, on the services' own clock
+  it.each([
+    ['a second code a moment inside the resend wait', SMS_RESEND_MS - 1, 'send', 1200037],
+    ['a second code once the resend wait is over', SMS_RESEND_MS, 'send', 200],
+    ['a code at the last moment of its validity', SMS_VALID_MS, 'verify', 200],
+    ['a code just past its validity', SMS_VALID_MS + 1, 'verify', 1200004],
+  ] as const)('%s', async (_n, laterMs, step, code) => {
+    const a = holder(`clock-${laterMs}@sec.test`);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const sent = await a.call('/system/sms/sendCode', { areaCode: '86', phone: PHONE, smsCodeType: 3 });
+    vi.setSystemTime(start + laterMs);
+    if (step === 'send') {
+      const again = await a.call('/system/sms/sendCode', { areaCode: '86', phone: PHONE, smsCodeType: 3 });
+      expect(again.code).toBe(code);
+      return;
+    }
+    const digits = fixture.services.control.smsBox().find((s) => s.sendCode === sent.data.sendCode)?.code;
+    const verified = await a.call('/system/sms/verifyCode', {
+      code: digits,
+      sendCode: sent.data.sendCode,
+      smsCodeType: 3,
+    });
+    expect(verified.code).toBe(code);
   });
 
   it("a new e-mail ends the account's other sessions", async () => {

@@ -20,6 +20,9 @@ describe('the media host and the object storage', () => {
     ['/mall/banners/credits.png', 200, PNG],
     ['/mall/secrets/a.png', 404, null],
     ['/mall/products/..%2Fa.png', 404, null],
+    // the same, by their address on the storage host the app points at the services
+    ['/object-storage/mall/tasks/t-intro-profile.png', 200, PNG],
+    ['/object-storage/mall/secrets/a.png', 404, null],
   ])('answers %s with %d', async (path, status, file) => {
     const res = await fetch(`${s.services.url}${path}`);
     expect(res.status).toBe(status);

@@ -30,6 +30,16 @@ describe('the request log keeps no password, whatever form the body takes', () =
     ['a key without quotes', `{email: "a@log.test", password: "${SECRET}"}`, 'application/json'],
     ['a broken string', `{"email":"a@log.test","password":"${SECRET}`, 'text/plain'],
     ['a multipart form', multipart('passwd'), undefined],
+    [
+      'a list under "password"',
+      JSON.stringify({ email: 'a@log.test', password: [SECRET] }),
+      'application/json',
+    ],
+    [
+      'an object under "token"',
+      JSON.stringify({ email: 'a@log.test', token: { value: [1, SECRET] } }),
+      'application/json',
+    ],
   ] as const)('%s', async (_name, body, contentType) => {
     await postRaw('/user/user/login', body, contentType);
     const logged = fixture.services.control.lastRequest('/user/user/login');

@@ -50,12 +50,17 @@ export class SecretMarks {
     if (!isMap(value)) return value;
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      out[key] =
-        this.isSecret(key, path) && (typeof v === 'string' || typeof v === 'number')
-          ? this.mark(String(v))
-          : this.body(v, path);
+      out[key] = this.isSecret(key, path) ? this.markAll(v) : this.body(v, path);
     }
     return out;
+  }
+
+  /** Every value under a secret key, however it is wrapped: a password in a list is still a password. */
+  private markAll(value: unknown): unknown {
+    if (value === null || value === undefined) return value;
+    if (Array.isArray(value)) return value.map((v) => this.markAll(v));
+    if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, this.markAll(v)]));
+    return this.mark(String(value));
   }
 
   /**

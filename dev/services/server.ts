@@ -18,6 +18,7 @@ import { InFlight } from './in-flight';
 import { isLoopbackOrigin } from './loopback-origin';
 import { attachMachineSocket } from './machine-socket';
 import { RateLimiter } from './rate-limits';
+import { boundPages, boundRecords } from './record-bounds';
 import { recordRequests } from './recorder';
 import { SecretMarks } from './request-redaction';
 import { accountRoutes } from './routes/account';
@@ -61,6 +62,7 @@ import { limitSaves, oneListAtATime } from './save-limits';
 import { ServicesStores } from './stores/services-stores';
 
 export { CONTROL_PREFIX, SERVICES_MOUNT, servicesProxy } from './dev-proxy';
+export { OBJECT_STORAGE_PATH } from './object-storage';
 
 /**
  * Loopback stand-in for the maker's services: the paths and envelope the app
@@ -136,6 +138,8 @@ export function createServicesApp(options: ServicesOptions = {}) {
   app.use('*', recordRequests(stores, config, deps.marks));
   app.use('*', applyFaults(deps.faults));
   app.use('*', boundBodies());
+  app.use('*', boundRecords(deps));
+  app.use('*', boundPages(deps));
   app.use('*', limitSaves(deps));
   app.use('*', oneListAtATime(deps));
   for (const routes of [

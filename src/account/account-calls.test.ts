@@ -54,7 +54,7 @@ describe('account calls against the services', () => {
     const image = new Blob([png], { type: 'image/png' });
     expect(await world.controller.updateUserInfo({ headImg: image })).toBe(1);
     const sent = services.control.lastRequest('/user/user/edit/user/info')?.query.headPicUrl?.[0] ?? '';
-    expect(sent).toMatch(/^avatar\/10001\/\d+\.png$/);
+    expect(sent).toMatch(/^avatar\/[0-9a-f]{32}\.png$/);
     expect(world.controller.userInfo.get('avatar')).toBe(`${services.url}/${sent}`);
     const edits = services.control.requests({ path: '/user/user/edit/user/info' }).length;
     services.control.fault({ path: '/file/upload', fault: { kind: 'code', code: 200, data: {} } });

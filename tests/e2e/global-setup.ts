@@ -1,6 +1,6 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startServices } from '../../dev/services/server';
+import { OBJECT_STORAGE_PATH, startServices } from '../../dev/services/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +16,8 @@ export default async function setup(project: TestProject) {
   // The build points every service address at the emulated services.
   const services = await startServices(0);
   process.env.VITE_API_BASE = services.url;
+  // stored pictures from the emulated storage, where the uploads' addresses point
+  process.env.VITE_OSS_HOST = `${services.url}${OBJECT_STORAGE_PATH}`;
   // the tools' videos come from the emulated media host
   process.env.VITE_PARTICLE_VIDEO_BASE_URL = `${services.url}/videos`;
   project.provide('servicesUrl', services.url);

@@ -1,8 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUser, DEMO } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
+
+const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
 
 // `npm run preview` as a user runs it: its own build and server, started by
 // the same script, not the build the other browser tests share.
@@ -81,5 +84,44 @@ describe('the preview build', () => {
     await tile.waitFor({ timeout: 15_000 });
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+
+  it('a picture uploaded through its origin is served from the emulated storage on that origin', async () => {
+    const services = `${url}/__services`;
+    const login = await fetch(`${services}/user/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: DEMO.email,
+        password: DEMO.password,
+        code: '',
+        deviceId: 'preview-upload',
+        phoneName: 'preview-upload',
+      }),
+    });
+    const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(await readFile(LOGO))], { type: 'image/png' }), 'logo.png');
+    const upload = await fetch(`${services}/file/upload`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    });
+    const stored = ((await upload.json()) as { data: { url: string } }).data.url;
+    expect(stored).toMatch(new RegExp(`^${services}/object-storage/avatar/[0-9a-f]{32}\\.png$`));
+    const page = await launched.browser.newPage();
+    await page.goto(`${url}/`);
+    const width = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(0);
+          img.src = src;
+        }),
+      stored,
+    );
+    expect(width).toBeGreaterThan(0);
+    await page.close();
   });
 });

@@ -3,21 +3,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
-import { swipeOpen } from './tevora-steps';
+import { addShopProfile, chooseShopLogo, swipeOpen, syncShopFromHome } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
 const ERROR_RED = 'rgb(234, 93, 89)';
-const OSS = /^https:\/\/kavolta\.objectstorage\.example\//;
 
-/** The storage host and the maker's site answer from the emulated services; the site on the app's own origin. */
+/** The maker's site answers from the emulated services, on the app's own origin. */
 async function routeOutsideHosts(page: Page): Promise<void> {
   const services = inject('servicesUrl');
-  await page.context().route(OSS, async (route) => {
-    const path = route.request().url().replace(OSS, '');
-    const response = await route.fetch({ url: `${services}/object-storage/${path}` });
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-  });
   await page.context().route(/\/pages\/dealer-form(\?|$)/, async (route) => {
     const url = new URL(route.request().url());
     await route.fulfill({ response: await route.fetch({ url: `${services}${url.pathname}${url.search}` }) });
@@ -47,21 +41,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
   /** Picks Sync on the Shop tab, selects the shop and syncs it on the device manage page; answers the row's end. */
   async function syncShop(name: string): Promise<string | null> {
     await openHome();
-    await byId('tools.tevora_shop_list.select_sync').click();
-    await page()
-      .locator(`[data-shop="${name}"] [data-click-id="tools.tevora_shop_list.select_single_shop"]`)
-      .click();
-    await byId('tools.tevora_shop_list.select_sync').click();
-    await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora/device_manage');
-    const card = page().locator('[data-device][data-status="Online"]').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.click();
-    await byId('tools.tevora_device_manage.pressed').click();
-    const row = page().locator('[data-sync-row]').first();
-    await expect
-      .poll(() => row.getAttribute('data-status'), { timeout: 60_000 })
-      .toMatch(/Success|Failed|Disconnected/);
-    return row.getAttribute('data-status');
+    return syncShopFromHome(page(), name, route);
   }
 
   it('the home opens on the shop page in its first painted frame, with no slide from the cupping page', async () => {
@@ -99,14 +79,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await page().locator('[data-page="tevora-shop-edit"]').waitFor();
 
     expect(await pageAxeViolations(page(), '#root')).toEqual([]);
-    await page().getByTestId('tevora-shop-logo').click();
-    const chooser = page().waitForEvent('filechooser');
-    await page().getByRole('button', { name: EN['User.choosePhoto'], exact: true }).click();
-    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await readFile(LOGO) });
-    // the app's cropper, its frame held square
-    await page().locator('[data-image-cropper] img').waitFor();
-    await byId('shared.image_crop.confirm').click();
-    await expect.poll(() => page().getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('local');
+    await chooseShopLogo(page());
 
     // Save with empty texts flags both fields: their placeholders turn red
     await byId('tools.tevora_shop_manager_edit.save').click();
@@ -121,17 +94,12 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora');
     const shops = await asDemo<{ id: number; name: string; logo: string }[]>('/kavolta/bwn/store/list');
     const shop = shops.find((s) => s.name === name);
-    expect(shop?.logo).toMatch(OSS);
-    await asDemo('/kavolta/user/cup/save/info', {
-      type: 2,
-      storeId: shop?.id,
-      name: `Kenya ${stamp()}`,
-      description: '',
-      sortNum: '001',
-      stageList: [
-        { stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Lemon', flavor: '' },
-      ],
-    });
+    // on the emulated storage, under a name no neighbour's number finds
+    expect(shop?.logo.startsWith(`${inject('servicesUrl')}/object-storage/`)).toBe(true);
+    expect(shop?.logo).toMatch(/\/[0-9a-f]{32}\.png$/);
+    const listed = page().locator(`[data-shop="${name}"] img`).first();
+    await expect.poll(() => listed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await addShopProfile(shop?.id, `Kenya ${stamp()}`);
 
     const before = (await received()).logoUploads;
     expect(await syncShop(name)).toBe('Success');

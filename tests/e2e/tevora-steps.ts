@@ -1,5 +1,9 @@
-import type { Locator } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { asDemo, EN } from './account-steps';
+
+const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
 
 /**
  * Drags a row's swipe cell toward the start, as a finger would, until its
@@ -73,4 +77,52 @@ export async function fingerSwipe(area: Locator, dx: number): Promise<void> {
   await touch('touchEnd', steps);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
+}
+
+const byId = (page: Page, id: string) => page.locator(`[data-click-id="${id}"]`);
+
+/** On the shop form: picks the fixture logo from the files and confirms the app's square crop. */
+export async function chooseShopLogo(page: Page): Promise<void> {
+  await page.getByTestId('tevora-shop-logo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: EN['User.choosePhoto'], exact: true }).click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await readFile(LOGO) });
+  // the app's cropper, its frame held square
+  await page.locator('[data-image-cropper] img').waitFor();
+  await byId(page, 'shared.image_crop.confirm').click();
+  await expect.poll(() => page.getByTestId('tevora-shop-logo').getAttribute('data-logo')).toBe('local');
+}
+
+/**
+ * From the Tevora home: picks Sync on the Shop tab, selects the shop and syncs
+ * it on the device manage page; answers how the row ended.
+ */
+export async function syncShopFromHome(page: Page, name: string, route: () => Promise<string>) {
+  await byId(page, 'tools.tevora_shop_list.select_sync').click();
+  await page
+    .locator(`[data-shop="${name}"] [data-click-id="tools.tevora_shop_list.select_single_shop"]`)
+    .click();
+  await byId(page, 'tools.tevora_shop_list.select_sync').click();
+  await expect.poll(route, { timeout: 20_000 }).toBe('/tools/tevora/device_manage');
+  const card = page.locator('[data-device][data-status="Online"]').first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.click();
+  await byId(page, 'tools.tevora_device_manage.pressed').click();
+  const row = page.locator('[data-sync-row]').first();
+  await expect
+    .poll(() => row.getAttribute('data-status'), { timeout: 60_000 })
+    .toMatch(/Success|Failed|Disconnected/);
+  return row.getAttribute('data-status');
+}
+
+/** A cupping profile of the demo account's shop, as a sync needs one to send. */
+export function addShopProfile(storeId: number | undefined, name: string): Promise<unknown> {
+  return asDemo('/kavolta/user/cup/save/info', {
+    type: 2,
+    storeId,
+    name,
+    description: '',
+    sortNum: '001',
+    stageList: [{ stageName: 'Hot', tempMax: 90, tempMin: 80, hotCold: 1, flavorMian: 'Lemon', flavor: '' }],
+  });
 }

@@ -3,19 +3,25 @@ import type { Hono } from 'hono';
 import type { NewAccount } from '../auth';
 import type { ServicesControl } from '../control';
 import { mailboxPage } from '../mailbox-page';
+import type { Account } from '../stores/account-store';
 import type { JsonBody } from './json-body';
 
+/** An account as the control routes answer it: whether it has a password, never the hash. */
+function withoutHash({ passwordHash, ...rest }: Account) {
+  return { ...rest, hasPassword: passwordHash !== '' };
+}
+
 export function accountRoutes(app: Hono, control: ServicesControl, body: JsonBody): void {
-  app.post('/accounts', async (c) => c.json(control.addAccount((await body(c)) as unknown as NewAccount)));
+  app.post('/accounts', async (c) =>
+    c.json(withoutHash(control.addAccount((await body(c)) as unknown as NewAccount))),
+  );
   app.get('/accounts', (c) => {
     const found = control.account({
       userId: c.req.query('userId'),
       email: c.req.query('email'),
       visitorUuid: c.req.query('visitorUuid'),
     });
-    if (!found) return c.json(null);
-    const { passwordHash, ...rest } = found;
-    return c.json({ ...rest, hasPassword: passwordHash !== '' });
+    return c.json(found ? withoutHash(found) : null);
   });
   app.get('/settings', (c) =>
     c.json(

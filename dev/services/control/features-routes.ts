@@ -32,8 +32,8 @@ export function featureRoutes(app: Hono, control: ServicesControl, body: JsonBod
   });
   app.post('/credits', async (c) => {
     const { userId, amount, ref } = await body(c);
-    if (typeof userId !== 'string' || typeof amount !== 'number' || !Number.isSafeInteger(amount))
-      throw new Error('{"userId": text, "amount": whole number, "ref"?: text} expected');
+    if (typeof userId !== 'string' || typeof amount !== 'number')
+      throw new Error('{"userId": text, "amount": whole number above 0, "ref"?: text} expected');
     const granted = control.grantCredits(
       userId,
       amount,

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServicesControl } from '../control';
+import { nestsDeeperThan } from '../recorder';
 import { accountRoutes } from './accounts-routes';
 import { featureRoutes } from './features-routes';
 import { jsonBody } from './json-body';
@@ -21,8 +22,18 @@ import { worldRoutes } from './world-routes';
  * GET device-sessions (the live Bluetooth sessions the phones reported) ·
  * GET feedback/tickets (?userId) · POST feedback/reply {ticketId, content, imgUrlList?} (a staff reply)
  */
+/** Nesting no control body needs; past it a body is refused before anything walks it. */
+const MAX_CONTROL_DEPTH = 64;
+
 export function controlRoutes(control: ServicesControl) {
   const app = new Hono();
+  // a parsed body too deep overflows the stack of whatever copies or prints it
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    if (nestsDeeperThan(await c.req.text(), MAX_CONTROL_DEPTH))
+      return c.json({ error: `a body nests at most ${MAX_CONTROL_DEPTH} deep` }, 400);
+    return next();
+  });
   // the control routes' own refusals are plain errors; anything else is a fault whose text stays here
   app.onError((error, c) => {
     if (Object.getPrototypeOf(error) === Error.prototype) return c.json({ error: error.message }, 400);

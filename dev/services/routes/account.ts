@@ -4,11 +4,12 @@ import { accountOf, bearerToken, requireLogin, signOutOtherSessions } from '../a
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
+import { newObjectKey, storageBase, uploadOverLimit } from '../object-storage';
 import { hashPassword, PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import type { Account } from '../stores/account-store';
 import { CodeTypes, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success } from './reply';
-import { imageEnding, imageTypeOf, storedObjectReply } from './upload-types';
+import { imageEnding, imageTypeOf } from './upload-types';
 import { idTokenSettings, sendEmailCode } from './user';
 import { pageReply, pageRequest, scalarText } from './values';
 
@@ -239,8 +240,6 @@ export function accountRoutes(deps: ServicesDeps) {
 
   // ---- profile ----
 
-  const storageUrl = (path: string) => `${config.ossHost.replace(/\/+$/, '')}/${path}`;
-
   app.post('/file/upload', login, (c) => {
     const file = c.get('received').form?.get('file');
     if (!file || typeof file === 'string') return badRequest(c, 'a "file" part is required');
@@ -248,23 +247,23 @@ export function accountRoutes(deps: ServicesDeps) {
     const type = imageTypeOf(file.bytes);
     if (!type) return badRequest(c, 'only PNG, JPEG, GIF, WebP or HEIC pictures can be uploaded');
     const account = c.get('account');
-    const path = `avatar/${account.userId}/${c.get('requestRow')}.${imageEnding(type)}`;
-    const url = storageUrl(path);
+    const now = Date.now();
+    const over = uploadOverLimit(deps, account.userId, file.bytes.length, now);
+    if (over) return businessError(c, Codes.tooManyRequests, over);
+    const path = newObjectKey('avatar', imageEnding(type));
+    const url = `${storageBase(deps)}/${path}`;
     stores.settings.addUpload({
       requestRow: c.get('requestRow'),
       userId: account.userId,
       fileName: file.fileName,
       type,
+      key: path,
       url,
       bytes: file.bytes,
+      atMs: now,
     });
     return success(c, { url, path });
   });
-
-  // where the storage host is these services (a dev build's), they hand the uploads out too
-  app.get('/avatar/*', (c) =>
-    storedObjectReply(stores.settings.storedObject(storageUrl(c.req.path.slice(1)))),
-  );
 
   app.get('/user/user/edit/user/info', login, (c) => {
     const q = c.req.query();
@@ -280,7 +279,7 @@ export function accountRoutes(deps: ServicesDeps) {
     if (q.headPicUrl !== undefined) {
       const headPicUrl = scalarText(q.headPicUrl);
       // the avatar is one of this account's uploads, not any address a client names
-      if (headPicUrl !== '' && !stores.settings.uploadedBytes(account.userId, storageUrl(headPicUrl)))
+      if (headPicUrl !== '' && !stores.settings.uploadedBytes(account.userId, headPicUrl))
         return badRequest(c, '"headPicUrl" must be a picture this account uploaded');
       next.avatar = headPicUrl;
     }

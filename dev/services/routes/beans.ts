@@ -13,6 +13,7 @@ import {
   regionMatching,
 } from '../stores/bean-catalogue';
 import { type BeanJson, type BeanQuery, beanFolderType } from '../stores/bean-store';
+import { CHANGE_TIME_EXPECTED, readChangeTime } from '../stores/change-time';
 import { beanDetailView } from './bean-detail-view';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
@@ -148,7 +149,9 @@ export function beanRoutes(deps: ServicesDeps) {
   app.post('/kavolta/tool/bean/manager/update', login, (c) => {
     const bean = beanBody(c);
     if (typeof bean === 'string') return badRequest(c, bean);
-    const outcome = beans.update(user(c), bean);
+    const readAt = readChangeTime(bean.updateLongTime);
+    if (readAt === 'invalid') return badRequest(c, CHANGE_TIME_EXPECTED('updateLongTime'));
+    const outcome = beans.update(user(c), bean, readAt);
     if (outcome === 'missing') return businessError(c, Codes.notFound);
     if (outcome === 'stale') return businessError(c, Codes.conflict);
     const stored = beans.detail(user(c), {

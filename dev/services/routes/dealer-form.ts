@@ -3,7 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { ServicesDeps, ServicesEnv } from '../context';
-import { storedObjectReply } from './upload-types';
+import { OBJECT_STORAGE_PATH } from '../object-storage';
+import { storedObjectHeaders } from './upload-types';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
 // the site's language folders the thermometer's map tab may ask for
@@ -22,7 +23,7 @@ export interface DealerRequest {
  * thermometer's map tab (with its language folders), whose requests are kept
  * here, and the object-storage host that serves uploaded files by address.
  */
-export function dealerFormRoutes({ stores, config }: ServicesDeps) {
+export function dealerFormRoutes({ stores }: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const page = readFileSync(join(folder, 'dealer-form.html'), 'utf8');
   const requests: DealerRequest[] = [];
@@ -51,9 +52,10 @@ export function dealerFormRoutes({ stores, config }: ServicesDeps) {
   }
 
   // the storage host: anyone holding an object's address may read it
-  app.get('/object-storage/*', (c) => {
-    const path = c.req.path.slice('/object-storage/'.length);
-    return storedObjectReply(stores.settings.storedObject(`${config.ossHost.replace(/\/+$/, '')}/${path}`));
+  app.get(`${OBJECT_STORAGE_PATH}/*`, (c) => {
+    const object = stores.settings.storedObject(c.req.path.slice(OBJECT_STORAGE_PATH.length + 1));
+    if (!object) return c.text('not found', 404);
+    return c.body(object.bytes as Uint8Array<ArrayBuffer>, 200, storedObjectHeaders(object.type));
   });
 
   return app;

@@ -18,6 +18,14 @@ export const DeviceCodes = {
 
 const text = (body: Record<string, unknown>, key: string): string => textOf(body[key]);
 
+const decodedOrNull = (part: string): string | null => {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+};
+
 /**
  * "/system/deviceBtConnect/..." (Bluetooth sessions and the freeze flag) and
  * "/system/device/tool/..." (firmware queries and the update handshake).
@@ -127,12 +135,11 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.get('/system/device/tool/firmware/:model/:file', (c) => {
     const file = c.req.param('file');
-    if (!file.endsWith('.bin')) return c.notFound();
+    const version = file.endsWith('.bin') ? decodedOrNull(file.slice(0, -4)) : null;
+    // a name that is no file's, a broken escape included, names nothing here
+    if (version === null) return c.notFound();
     const lang = c.req.query('lang') ?? '';
-    const bytes = buildFirmwareImage(
-      decodeURIComponent(file.slice(0, -4)),
-      `${c.req.param('model')}/${lang}`,
-    );
+    const bytes = buildFirmwareImage(version, `${c.req.param('model')}/${lang}`);
     return c.body(bytes.buffer as ArrayBuffer, 200, { 'Content-Type': 'application/octet-stream' });
   });
 

@@ -247,6 +247,15 @@ export function mallOrderRoutes(deps: ServicesDeps) {
         : businessError(c, MallCodes.understock, 'Not enough stock');
     const order = built;
     const total = order.totalIntegral;
+    if (type === 1) {
+      // an unpaid order holds stock for its hold window: only for what the account could pay, and only so much
+      const open = stores.mallOrders.openUnpaid(userId);
+      const quantity = order.lines.reduce((n, l) => n + l.buyNum, 0);
+      if (open.quantity + quantity > deps.config.maxOpenUnpaidQuantity)
+        return businessError(c, MallCodes.stateConflict, 'Pay or cancel your unpaid orders first');
+      if (stores.creditLedger.balance(userId) < open.total + total)
+        return businessError(c, MallCodes.insufficientCredits, 'Not enough credits');
+    }
     // the debit, the stock and the order are one step: a take that fails undoes the payment
     let placed: MallOrder | Response;
     try {

@@ -3,6 +3,7 @@ import { type Context, Hono } from 'hono';
 import { bearerToken, requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { type FoldedPhone, foldPhone } from '../phone-numbers';
 import type { AddressFields } from '../stores/mall-address-store';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
@@ -10,8 +11,8 @@ import { scalarText } from './values';
 
 /** The SMS scenes by number: 3 bind, 1 set pay password, 2 reset, 4 old mobile, 5 new mobile, 6 bind and set. */
 const SMS_TYPES = new Set([1, 2, 3, 4, 5, 6]);
-const SMS_RESEND_MS = 60_000;
-const SMS_VALID_MS = 10 * 60_000;
+export const SMS_RESEND_MS = 60_000;
+export const SMS_VALID_MS = 10 * 60_000;
 const PROOF_MS = 10 * 60_000;
 const DIGEST = /^[0-9a-f]{64}$/;
 const ADDRESS_MAX = 10;
@@ -106,6 +107,12 @@ export function recognizeAddress(text: string): Record<string, string> {
   return out;
 }
 
+/** Whether a number as the app sends it is the folded one a code was verified for. */
+function samePhone(proved: FoldedPhone, areaCode: string, phone: string): boolean {
+  const folded = foldPhone(areaCode, phone);
+  return folded !== null && folded.areaCode === proved.areaCode && folded.phone === proved.phone;
+}
+
 /** SMS codes, mobile binding, the pay password, delivery addresses, states and address recognition. */
 export function mallSecurityRoutes(deps: ServicesDeps) {
   const { stores } = deps;
@@ -126,21 +133,17 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
 
   app.post('/system/sms/sendCode', login, (c) => {
     const body = objectBody(c);
-    const areaCode = scalarText(body?.areaCode);
-    const phone = scalarText(body?.phone);
+    // one form of the number before it is counted, stored or texted: no spelling earns more codes
+    const folded = foldPhone(scalarText(body?.areaCode), scalarText(body?.phone));
     const type = body?.smsCodeType;
-    if (
-      !/^\d{1,4}$/.test(areaCode) ||
-      !/^\d{4,15}$/.test(phone) ||
-      typeof type !== 'number' ||
-      !SMS_TYPES.has(type)
-    )
+    if (!folded || typeof type !== 'number' || !SMS_TYPES.has(type))
       return badRequest(c, 'needs a digit "areaCode", a digit "phone" and a known "smsCodeType"');
+    const { areaCode, phone } = folded;
     const account = c.get('account');
     const bound = boundMobile(account.profile);
     if ((type === 3 || type === 6) && bound.phone !== '')
       return businessError(c, MallCodes.mobileBound, 'A mobile number is already bound');
-    if ((type === 1 || type === 2 || type === 4) && (bound.phone !== phone || bound.areaCode !== areaCode))
+    if ((type === 1 || type === 2 || type === 4) && !samePhone(folded, bound.areaCode, bound.phone))
       return badRequest(c, 'the code goes to the bound mobile number');
     const last = stores.smsCodes.recent(50).find((s) => s.userId === account.userId && s.type === type);
     if (last && Date.now() - last.sentAtMs < SMS_RESEND_MS) return businessError(c, Codes.codeTooFrequent);
@@ -193,11 +196,7 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
 
   app.get('/user/user/binding/mobile', login, (c) => {
     const proof = stores.smsCodes.takeProof(proofOwner(c), [3, 6], PROOF_MS);
-    if (
-      !proof ||
-      proof.phone !== scalarText(c.req.query('phone')) ||
-      proof.areaCode !== scalarText(c.req.query('areaCode'))
-    )
+    if (!proof || !samePhone(proof, scalarText(c.req.query('areaCode')), scalarText(c.req.query('phone'))))
       return businessError(c, Codes.codeInvalid, 'Verify the number by SMS first');
     return setMobile(c, proof.areaCode, proof.phone);
   });
@@ -211,7 +210,7 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     if (!old || old.phone !== bound.phone || old.areaCode !== bound.areaCode)
       return businessError(c, Codes.codeInvalid, 'Verify the current number by SMS first');
     const proof = stores.smsCodes.takeProof(proofOwner(c), [5], PROOF_MS);
-    if (!proof || proof.phone !== scalarText(body?.phone) || proof.areaCode !== scalarText(body?.areaCode))
+    if (!proof || !samePhone(proof, scalarText(body?.areaCode), scalarText(body?.phone)))
       return businessError(c, Codes.codeInvalid, 'Verify the new number by SMS first');
     stores.smsCodes.takeProof(proofOwner(c), [4], PROOF_MS);
     return setMobile(c, proof.areaCode, proof.phone);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { OBJECT_STORAGE_PATH } from '../object-storage';
 import { picture } from './roaster-beans';
 
 // a second and a half of coloured frames, H.264 in MP4
@@ -17,7 +18,8 @@ const STORE_PICTURES = new Set(['products', 'guide', 'banners', 'tasks']);
 
 /**
  * "/videos/<language>/<file>": the static media host of the tools' videos;
- * "/mall/<folder>/<name>.png": the store's pictures in the object storage.
+ * "/mall/<folder>/<name>.png": the store's pictures in the object storage,
+ * also under the storage host's path.
  */
 export function mediaRoutes(_deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
@@ -34,13 +36,16 @@ export function mediaRoutes(_deps: ServicesDeps) {
       },
     });
   });
-  app.get('/mall/:folder/:file', (c) => {
-    const { folder, file } = c.req.param();
-    if (!STORE_PICTURES.has(folder) || !/^[a-z0-9-]+\.png$/.test(file)) return c.text('not found', 404);
-    return c.body(new Uint8Array(picture(`${folder}/${file}`)), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'max-age=3600',
+  // by their storage path, under the services' storage host as well as at its root
+  for (const prefix of ['', OBJECT_STORAGE_PATH]) {
+    app.get(`${prefix}/mall/:folder/:file`, (c) => {
+      const { folder, file } = c.req.param();
+      if (!STORE_PICTURES.has(folder) || !/^[a-z0-9-]+\.png$/.test(file)) return c.text('not found', 404);
+      return c.body(new Uint8Array(picture(`${folder}/${file}`)), 200, {
+        'content-type': 'image/png',
+        'cache-control': 'max-age=3600',
+      });
     });
-  });
+  }
   return app;
 }

@@ -3,6 +3,7 @@ import { isMap } from '../../../src/foundation/json';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { CHANGE_TIME_EXPECTED, readChangeTime } from '../stores/change-time';
 import type { Note } from '../stores/note-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { MAX_PAGE, pageNumber } from './values';
@@ -205,13 +206,9 @@ export function noteRoutes(deps: ServicesDeps) {
     const fields = fieldsOf(body, true);
     if (!fields || !Number.isInteger(id)) return badRequest(c, '{"id", "type", "title", "content"} expected');
     // the change time the note was read at: a note changed since is refused
-    const outcome = notes.update(
-      c.get('account').userId,
-      id,
-      fields.title,
-      fields.content,
-      body?.modifyLongTime,
-    );
+    const readAt = readChangeTime(body?.modifyLongTime);
+    if (readAt === 'invalid') return badRequest(c, CHANGE_TIME_EXPECTED('modifyLongTime'));
+    const outcome = notes.update(c.get('account').userId, id, fields.title, fields.content, readAt);
     if (outcome === 'missing') return businessError(c, Codes.notFound);
     if (outcome === 'stale') return businessError(c, Codes.conflict);
     // with its new change time, which the next save of the open note sends back

@@ -55,9 +55,3 @@ export function storedObjectHeaders(type: string): Record<string, string> {
     'Cache-Control': 'no-cache',
   };
 }
-
-/** A stored object as the storage host serves it to anyone holding its address. */
-export function storedObjectReply(object: { bytes: Uint8Array; type: string } | null): Response {
-  if (!object) return new Response('not found', { status: 404 });
-  return new Response(object.bytes as Uint8Array<ArrayBuffer>, { headers: storedObjectHeaders(object.type) });
-}

@@ -200,13 +200,13 @@ export class BeanStore {
 
   /**
    * Replaces the user's bean (by id, else code): 'missing' when it is not the
-   * user's, 'stale' when the body names the change time it was read at and the
-   * bean changed since (another tab or phone saved it).
+   * user's, 'stale' when `readAt` (the change time it was read at) is given and
+   * the bean changed since (another tab or phone saved it).
    */
-  update(userId: string, bean: BeanJson): SaveOutcome {
+  update(userId: string, bean: BeanJson, readAt?: number): SaveOutcome {
     const found = this.findRow(userId, numOrNull(bean.id), str(bean.code));
     if (!found) return 'missing';
-    if (isStaleSave(bean.updateLongTime, Number(found.updated_ms))) return 'stale';
+    if (isStaleSave(readAt, Number(found.updated_ms))) return 'stale';
     const c = columnsOf({ ...bean, type: found.type });
     this.changed(userId);
     return this.db
@@ -548,16 +548,23 @@ export class BeanStore {
 }
 
 /** The server's own keys are not part of the stored body. */
+/** The fields a bean keeps; its id, code and times are the store's own, and anything else is dropped. */
+const BEAN_FIELDS = [
+  'type',
+  'name',
+  'description',
+  'folderId',
+  'roastedLongTime',
+  'receivedLongTime',
+  'sourceCode',
+  'sourceName',
+  'cropInfo',
+  'roastInfo',
+  'qualitiesInfo',
+] as const;
+
 function stripped(bean: BeanJson): BeanJson {
-  const {
-    id: _id,
-    code: _code,
-    createLongTime: _c,
-    updateLongTime: _u,
-    deleted: _d,
-    folderName: _f,
-    overwrite: _o,
-    ...rest
-  } = bean;
-  return rest;
+  const kept: BeanJson = {};
+  for (const key of BEAN_FIELDS) if (bean[key] !== undefined) kept[key] = bean[key];
+  return kept;
 }

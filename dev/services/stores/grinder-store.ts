@@ -352,7 +352,7 @@ export class GrinderStore {
     userId: string,
     id: number,
     record: GrinderRecord,
-    readAt?: unknown,
+    readAt?: number,
   ): StoredGrinder | 'missing' | 'stale' {
     const found = this.find(userId, id);
     if (!found) return 'missing';

@@ -125,6 +125,17 @@ export class MallOrderStore {
     return { orders: rows.map(orderOf), total };
   }
 
+  /** What the account's unpaid orders still hold: their items and the credits they would cost. */
+  openUnpaid(userId: string): { quantity: number; total: number } {
+    const orders = (
+      this.db.prepare('SELECT doc FROM mall_orders WHERE user_id = ? AND status = 0').all(userId) as Row[]
+    ).map(orderOf);
+    return {
+      quantity: orders.reduce((n, o) => n + o.lines.reduce((m, l) => m + l.buyNum, 0), 0),
+      total: orders.reduce((n, o) => n + o.totalIntegral, 0),
+    };
+  }
+
   /** Unpaid orders whose payment window has passed. */
   expiredUnpaid(nowMs: number): MallOrder[] {
     return (this.db.prepare('SELECT doc FROM mall_orders WHERE status = 0').all() as Row[])

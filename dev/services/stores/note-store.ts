@@ -182,7 +182,7 @@ export class NoteStore {
     id: number,
     title: string,
     content: string,
-    readAt?: unknown,
+    readAt?: number,
   ): Note | 'missing' | 'stale' {
     const found = this.find(userId, id);
     if (!found) return 'missing';

@@ -1,4 +1,4 @@
-import type { Db, Row } from './database';
+import { addMissingColumns, type Db, type Row } from './database';
 
 export interface UserSetting {
   id: number;
@@ -20,10 +20,30 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `;
 
+/**
+ * The storage key an address ends with: its last two path segments (a folder
+ * and a random name), whichever host the address was handed out on.
+ */
+export function objectKeyOf(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url, 'http://storage.invalid').pathname;
+  } catch {
+    return '';
+  }
+  return path.split('/').filter(Boolean).slice(-2).join('/');
+}
+
 /** Per-user tool settings and uploaded files. */
 export class SettingStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    addMissingColumns(db, [
+      ['uploads', 'object_key', "TEXT NOT NULL DEFAULT ''"],
+      ['uploads', 'at_ms', 'INTEGER NOT NULL DEFAULT 0'],
+    ]);
+    db.exec('CREATE INDEX IF NOT EXISTS uploads_key ON uploads (object_key)');
+    db.exec('CREATE INDEX IF NOT EXISTS uploads_user_at ON uploads (user_id, at_ms)');
   }
 
   /** Updates the user's record of the id, or creates one without an id; null when the id is not the user's. */
@@ -67,29 +87,47 @@ export class SettingStore {
     userId: string;
     fileName: string;
     type: string;
+    key: string;
     url: string;
     bytes: Uint8Array;
+    atMs: number;
   }): void {
     this.db
       .prepare(
-        'INSERT INTO uploads (request_row, user_id, file_name, type, url, bytes) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO uploads (request_row, user_id, file_name, type, object_key, url, bytes, at_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(u.requestRow, u.userId, u.fileName, u.type, u.url, Buffer.from(u.bytes));
+      .run(u.requestRow, u.userId, u.fileName, u.type, u.key, u.url, Buffer.from(u.bytes), u.atMs);
   }
 
-  /** The bytes under an object-storage address, as the storage host serves them to anyone holding it. */
-  storedObject(url: string): { bytes: Uint8Array; type: string } | null {
+  /** How many files the account uploaded since then, and their bytes. */
+  uploadsSince(userId: string, sinceMs: number): { count: number; bytes: number } {
     const row = this.db
-      .prepare('SELECT bytes, type FROM uploads WHERE url = ? ORDER BY request_row DESC LIMIT 1')
-      .get(url) as { bytes: Uint8Array; type: string } | undefined;
+      .prepare(
+        'SELECT COUNT(*) AS n, COALESCE(SUM(length(bytes)), 0) AS size FROM uploads WHERE user_id = ? AND at_ms > ?',
+      )
+      .get(userId, sinceMs) as { n: number; size: number };
+    return { count: Number(row.n), bytes: Number(row.size) };
+  }
+
+  /** The bytes under a storage key, as the storage host serves them to anyone holding its address. */
+  storedObject(key: string): { bytes: Uint8Array; type: string } | null {
+    if (key === '') return null;
+    const row = this.db
+      .prepare('SELECT bytes, type FROM uploads WHERE object_key = ? ORDER BY request_row DESC LIMIT 1')
+      .get(key) as { bytes: Uint8Array; type: string } | undefined;
     return row ? { bytes: new Uint8Array(row.bytes), type: String(row.type) } : null;
   }
 
   /** The bytes of a file the account uploaded under that address; null for another account's or none. */
   uploadedBytes(userId: string, url: string): Uint8Array | null {
+    const key = objectKeyOf(url);
+    if (key === '') return null;
     const row = this.db
-      .prepare('SELECT bytes FROM uploads WHERE user_id = ? AND url = ? ORDER BY request_row DESC LIMIT 1')
-      .get(userId, url) as { bytes: Uint8Array } | undefined;
+      .prepare(
+        'SELECT bytes FROM uploads WHERE user_id = ? AND object_key = ? ORDER BY request_row DESC LIMIT 1',
+      )
+      .get(userId, key) as { bytes: Uint8Array } | undefined;
     return row ? new Uint8Array(row.bytes) : null;
   }
 }

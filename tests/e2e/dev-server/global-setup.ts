@@ -1,6 +1,11 @@
 import { createServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { SERVICES_MOUNT, servicesProxy, startServices } from '../../../dev/services/server';
+import {
+  OBJECT_STORAGE_PATH,
+  SERVICES_MOUNT,
+  servicesProxy,
+  startServices,
+} from '../../../dev/services/server';
 
 /**
  * Vite's dev server (as `npm start` runs it, with React's development checks)
@@ -9,6 +14,7 @@ import { SERVICES_MOUNT, servicesProxy, startServices } from '../../../dev/servi
 export default async function setup(project: TestProject) {
   const services = await startServices(0);
   process.env.VITE_API_BASE = SERVICES_MOUNT;
+  process.env.VITE_OSS_HOST = `${SERVICES_MOUNT}${OBJECT_STORAGE_PATH}`;
   project.provide('servicesUrl', services.url);
   project.provide('controlToken', services.controlToken);
   const server = await createServer({
@@ -29,9 +35,6 @@ export default async function setup(project: TestProject) {
   // links the services hand back go through the dev server, as the app reaches them
   const publicOrigin = `http://127.0.0.1:${address.port}${SERVICES_MOUNT}`;
   services.setPublicOrigin(publicOrigin);
-  // the app's storage host is the services' mount too (it has none of its own): uploads are stored there
-  process.env.SERVICES_OSS_HOST = publicOrigin;
-  services.control.configure({ ossHost: publicOrigin });
   return async () => {
     await server.close();
     await services.close();
