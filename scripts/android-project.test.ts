@@ -157,7 +157,67 @@ describe('the Android project after npm run android', () => {
       attr(f, 'name'),
       attr(f, 'required'),
     ]);
-    expect(features).toContainEqual(['android.hardware.bluetooth_le', 'true']);
+    // the app without a device (beans, recipes, the store) installs on phones without Bluetooth LE
+    expect(features).toContainEqual(['android.hardware.bluetooth_le', 'false']);
+  });
+
+  it("keeps the secure store's file out of backups and device transfers", () => {
+    const helper = readFileSync(
+      join(
+        root,
+        'node_modules/capacitor-secure-storage-plugin/android/src/main/java/com/whitestein/securestorage/PasswordStorageHelper.java',
+      ),
+      'utf8',
+    );
+    const file = `${/PREFERENCES_FILE = "([^"]+)"/.exec(helper)?.[1]}.xml`;
+    const app = manifest().getElementsByTagName('application')[0];
+    const rules = (name: string, section: string) => {
+      const ref = attr(app, name) ?? '';
+      expect(ref, name).toMatch(/^@xml\//);
+      const xml = readFileSync(join(project, `android/app/src/main/res/xml/${ref.slice(5)}.xml`), 'utf8');
+      const doc = new new Window().DOMParser().parseFromString(xml, 'application/xml') as unknown as Document;
+      const parts = section === '' ? [doc.documentElement] : [...doc.getElementsByTagName(section)];
+      expect(parts.length, `${name} ${section}`).toBe(1);
+      return [...parts[0].getElementsByTagName('exclude')].map((e) => [
+        e.getAttribute('domain'),
+        e.getAttribute('path'),
+      ]);
+    };
+    for (const [name, section] of [
+      ['dataExtractionRules', 'cloud-backup'],
+      ['dataExtractionRules', 'device-transfer'],
+      ['fullBackupContent', ''],
+    ])
+      expect(rules(name, section), `${name} ${section}`).toContainEqual(['sharedpref', file]);
+  });
+
+  it("registers every plugin of the app's own that the web code asks for, and its test checks the app's id", () => {
+    const javaDir = join(project, 'android/app/src/main/java/com/ulvanor/kavolta');
+    const activity = readFileSync(join(javaDir, 'MainActivity.java'), 'utf8');
+    const registered = new Set<string>();
+    for (const file of readdirSync(javaDir)) {
+      const java = readFileSync(join(javaDir, file), 'utf8');
+      const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1];
+      if (name && activity.includes(`registerPlugin(${file.replace('.java', '')}.class)`))
+        registered.add(name);
+    }
+    const platform = join(root, 'src/platform');
+    const asked = readdirSync(platform)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .flatMap((f) =>
+        [...readFileSync(join(platform, f), 'utf8').matchAll(/'(Kavolta\w+)'/g)].map((m) => m[1]),
+      );
+    expect(asked.length).toBeGreaterThan(0);
+    for (const name of asked) expect(registered.has(name), name).toBe(true);
+
+    const testDir = join(project, 'android/app/src/androidTest/java');
+    const tests = run('find', [testDir, '-name', '*.java'], root).split('\n').filter(Boolean);
+    expect(tests.length).toBeGreaterThan(0);
+    for (const file of tests) {
+      const java = readFileSync(file, 'utf8');
+      expect(java, file).toContain(`assertEquals("${config.appId}", appContext.getPackageName())`);
+      expect(java, file).not.toContain('com.getcapacitor');
+    }
   });
 
   it('opens share links, bean codes and invitations on the web domain and the app scheme', () => {

@@ -10,12 +10,15 @@ import { startAnalyticsTracker } from '../net/analytics/lazy-tracker';
 import { initHttp } from '../net/requests';
 import { requirePort, setMissingPortReporter } from '../platform/ports';
 import { STORE_ONBOARDING } from '../store/store-ports';
+// both sit in the start-up bundle already: the loader, the routes and the tools home import them
+import { TOOL_HOME_ITEMS } from '../tools/home/tool-items';
 import { hasStoredSession } from './account-port';
 import { lazyAppActive } from './active/lazy-app-active';
 import { provideAppPorts } from './app-ports';
 import { APP_AREAS, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
+import { preloadPageOfPath } from './routes/route-table';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
 import { startAreasInTurns } from './startup/first-screen-areas';
@@ -50,10 +53,6 @@ export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'netwo
 /** The tools' pages' code, once the app is idle: a first tap on a card then opens at once. */
 async function preloadToolPages(): Promise<void> {
   if (!hasStoredSession()) return;
-  const [{ TOOL_HOME_ITEMS }, { preloadPageOfPath }] = await Promise.all([
-    import('../tools/home/tool-items'),
-    import('./routes/route-table'),
-  ]);
   await whenIdle();
   // one page's code at a time: loaded together, their evaluations would hold the page in long tasks
   await inTurns(
@@ -72,7 +71,6 @@ async function preloadToolPages(): Promise<void> {
  */
 async function preloadTabPages(): Promise<void> {
   if (!hasStoredSession()) return;
-  const { preloadPageOfPath } = await import('./routes/route-table');
   await Promise.all(
     Object.values(TAB_ITEMS).map(({ path }) =>
       preloadPageOfPath(path).catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`)),

@@ -1,4 +1,4 @@
-import { type CSSProperties, createElement, type ReactElement, useEffect, useState } from 'react';
+import { type CSSProperties, createElement, type ReactElement, useEffect, useId, useState } from 'react';
 import {
   type DialogActionDirection,
   dialogButtonOrder,
@@ -92,6 +92,10 @@ export function ZNDialogView(props: ZNDialogViewProps) {
   useEffect(() => {
     setShown(true);
   }, []);
+  const ids = useId();
+  // a dialog without a title is named by its message, so a screen reader announces what it asks
+  const nameId = `${ids}-name`;
+  const textId = props.title ? `${ids}-text` : nameId;
   const unit = u(1);
   const scale = Math.max(1, env.textScale);
   const label = env.dark ? '#FFFFFF' : '#000000';
@@ -140,7 +144,8 @@ export function ZNDialogView(props: ZNDialogViewProps) {
       <div
         role="dialog"
         aria-modal="true"
-        aria-label={props.title || undefined}
+        aria-labelledby={props.title || props.content !== '' ? nameId : undefined}
+        aria-describedby={props.title && props.content !== '' ? textId : undefined}
         style={{ position: 'relative', width: dialogWidth(env.screenWidth, env.textScale, unit) }}
       >
         <FrostedGlass
@@ -160,12 +165,13 @@ export function ZNDialogView(props: ZNDialogViewProps) {
             }}
           >
             {props.title ? (
-              <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17) * scale }}>
+              <div id={nameId} style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17) * scale }}>
                 {props.title}
               </div>
             ) : null}
             {props.content !== '' ? (
               <div
+                id={textId}
                 style={{
                   textAlign: 'center',
                   fontSize: u(15) * scale,

@@ -162,6 +162,8 @@ describe('the language page', () => {
     expect(dialog.textContent).toContain(
       'Switch to Français?\nThe app will refresh and use the new language.',
     );
+    // the question is the dialog's name for a screen reader
+    expect(screen.getByRole('dialog', { name: /^Switch to Français\?\s+The app will refresh/ })).toBe(dialog);
     await press(dialog, 'common.dialog.confirm');
     expect(stored('APP_LOCALE')).toBe('fr_FR');
     expect(headers).toEqual(['fr_FR']);

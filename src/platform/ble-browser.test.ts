@@ -20,6 +20,14 @@ function fakeClient() {
     initializeError: null as Error | null,
     enabled: true,
     chooser: null as { deviceId: string; name?: string } | Error | null,
+    radio: true as boolean | Error,
+  };
+  const features = {
+    bluetoothLe: async () => {
+      calls.push('bluetoothLe');
+      if (state.radio instanceof Error) throw state.radio;
+      return { present: state.radio };
+    },
   };
   const client: BlePluginClient = {
     initialize: async (options) => {
@@ -74,6 +82,7 @@ function fakeClient() {
   };
   return {
     client,
+    features,
     calls,
     state,
     advertise: (r: Parameters<NonNullable<typeof scanCallback>>[0]) => scanCallback?.(r),
@@ -142,7 +151,7 @@ describe('links through the plugin', () => {
 
   it('shares one notification stream among listeners, delivers reads, and ends them when the device drops', async () => {
     const fake = fakeClient();
-    const ble = new BrowserBleCentral({ client: fake.client, native: true });
+    const ble = new BrowserBleCentral({ client: fake.client, features: fake.features, native: true });
     const states: BleConnectionState[] = [];
     ble.onConnectionStateChange('d1', (s) => states.push(s));
     await ble.connect('d1', { timeoutMs: 10_000 });
@@ -171,7 +180,7 @@ describe('links through the plugin', () => {
 
   it('scans natively and reports each advertiser in one list', async () => {
     const fake = fakeClient();
-    const ble = new BrowserBleCentral({ client: fake.client, native: true });
+    const ble = new BrowserBleCentral({ client: fake.client, features: fake.features, native: true });
     expect(ble.capabilities).toMatchObject({
       backgroundScan: true,
       turnOn: true,
@@ -196,7 +205,7 @@ describe('links through the plugin', () => {
 
   it('starts the radio without location, reports it off, and asks again after refused permissions', async () => {
     const fake = fakeClient();
-    const ble = new BrowserBleCentral({ client: fake.client, native: true });
+    const ble = new BrowserBleCentral({ client: fake.client, features: fake.features, native: true });
     fake.state.initializeError = new Error('Permission denied.');
     await expect(ble.startScan()).rejects.toThrow('Permission denied.');
     expect(ble.isScanning).toBe(false);
@@ -209,9 +218,19 @@ describe('links through the plugin', () => {
     ]);
   });
 
+  it('on a phone without the radio has no Bluetooth, and asks for no permission to learn it', async () => {
+    const fake = fakeClient();
+    const ble = new BrowserBleCentral({ client: fake.client, features: fake.features, native: true });
+    fake.state.radio = new Error('bridge not ready');
+    await expect(ble.isSupported()).rejects.toThrow('bridge not ready');
+    fake.state.radio = false;
+    expect([await ble.isSupported(), await ble.adapterState()]).toEqual([false, 'unavailable']);
+    expect(fake.calls).toEqual(['bluetoothLe', 'bluetoothLe']);
+  });
+
   it('reconnects a known device by its id, with no chooser and no permitted-device lookup', async () => {
     const fake = fakeClient();
-    const ble = new BrowserBleCentral({ client: fake.client, native: true });
+    const ble = new BrowserBleCentral({ client: fake.client, features: fake.features, native: true });
     await ble.connect('AA:BB', { timeoutMs: 8000 });
     expect(fake.calls.filter((c) => !c.startsWith('initialize'))).toEqual(['connect AA:BB 8000']);
   });

@@ -108,9 +108,16 @@ interface WebBluetoothLike extends Partial<EventTarget> {
   requestLEScan?: unknown;
 }
 
+/** The Android app's own answer to whether the phone has a Bluetooth LE radio at all. */
+export interface PhoneFeatures {
+  bluetoothLe(): Promise<{ present: boolean }>;
+}
+
 export interface BrowserBleCentralOptions {
   /** The plugin's client; loaded on first use when not given. */
   client?: BlePluginClient;
+  /** Native: the app's feature plugin; loaded on first use when not given. */
+  features?: PhoneFeatures;
   /** Whether the app runs in the native shell; read from the shell's bridge when not given. */
   native?: boolean;
   /** `navigator.bluetooth`, when not the page's own. */
@@ -145,6 +152,8 @@ export class BrowserBleCentral implements BleCentral {
   private readonly bluetooth: WebBluetoothLike | null;
   private clientPromise: Promise<BlePluginClient> | null;
   private initialized: Promise<void> | null = null;
+  private features: PhoneFeatures | undefined;
+  private radioPresent: Promise<boolean> | null = null;
   private scanning = false;
   private readonly results = new Map<string, BleScanResult>();
   private readonly scanListeners = new Set<{ fn: (r: BleScanResult[]) => void; sub: BleSubscription }>();
@@ -162,6 +171,7 @@ export class BrowserBleCentral implements BleCentral {
         ? options.bluetooth
         : ((globalThis.navigator as { bluetooth?: WebBluetoothLike } | undefined)?.bluetooth ?? null);
     this.clientPromise = options.client ? Promise.resolve(options.client) : null;
+    this.features = options.features;
     const web = !this.native;
     this.capabilities = {
       backgroundScan: this.native || typeof this.bluetooth?.requestLEScan === 'function',
@@ -191,9 +201,23 @@ export class BrowserBleCentral implements BleCentral {
     return client;
   }
 
+  /**
+   * Native: asked of the app itself, before any permission, since the package
+   * installs on phones without the radio and the plugin would prompt first.
+   */
   async isSupported(): Promise<boolean> {
-    if (this.native) return true;
-    return this.bluetooth !== null;
+    if (!this.native) return this.bluetooth !== null;
+    this.radioPresent ??= this.askRadio().catch((error: unknown) => {
+      this.radioPresent = null;
+      throw error;
+    });
+    return this.radioPresent;
+  }
+
+  private async askRadio(): Promise<boolean> {
+    // a plugin object answers `then` too, so it is never handed through a promise
+    this.features ??= (await import('@capacitor/core')).registerPlugin<PhoneFeatures>('KavoltaFeatures');
+    return (await this.features.bluetoothLe()).present === true;
   }
 
   async adapterState(): Promise<BleAdapterState> {

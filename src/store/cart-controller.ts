@@ -15,6 +15,8 @@ import { loginToken, watchUserInfo } from './store-session';
 export class ZNCartItem {
   quantity: number;
   selected: boolean;
+  /** The quantity the server last confirmed: what a failed change returns to. */
+  serverQuantity: number;
 
   constructor(
     readonly productCode: string,
@@ -24,6 +26,7 @@ export class ZNCartItem {
     selected = false,
   ) {
     this.quantity = quantity;
+    this.serverQuantity = quantity;
     this.selected = selected;
     makeObservable(this, { quantity: observable, selected: observable });
   }
@@ -300,6 +303,7 @@ export class ZNCartController {
     this.stepperTimers.set(
       key,
       currentClock().setTimeout(() => {
+        this.stepperTimers.delete(key);
         const params = { productCode: row.productCode, specCode: row.specCode, quantity: row.quantity };
         znLogClick({ pointName: '商城修改购物车数量', params });
         void trackAnalyticsAction(
@@ -316,10 +320,16 @@ export class ZNCartController {
     try {
       const count = await this.service.updateCartItem(quantity, row.productCode, row.specCode);
       if (generation !== this.accountGeneration) return;
+      row.serverQuantity = quantity;
       if (count !== null) runInAction(() => (this.cartCount = count));
       else this.refreshListQuietly('修改购物车数量后对账刷新');
     } catch (error) {
-      if (generation === this.accountGeneration) this.afterOptimisticFailure(error, '修改购物车数量');
+      if (generation !== this.accountGeneration) return;
+      // a newer change still to be sent carries what the user wants now
+      if (!this.stepperTimers.has(row.compoundKey) && row.quantity === quantity) {
+        runInAction(() => (row.quantity = row.serverQuantity));
+      }
+      this.afterOptimisticFailure(error, '修改购物车数量');
     }
   }
 
@@ -332,19 +342,24 @@ export class ZNCartController {
   deleteItem(row: ZNCartItem): void {
     const key = row.compoundKey;
     this.forgetTimer(key);
+    const before = this.items;
     runInAction(() => (this.items = this.items.filter((i) => i.compoundKey !== key)));
     const params = { productCode: row.productCode, specCode: row.specCode };
     znLogClick({ pointName: '商城删除购物车商品', params });
     void trackAnalyticsAction(new AnalyticsAction('store.cart', 'store.cart.remove', 'cart_remove'), {
       properties: params,
     });
-    void this.pushDelete([row]);
+    void this.pushDelete(
+      before.filter((i) => i.compoundKey === key),
+      before,
+    );
   }
 
   removeSelected(): void {
     const selected = this.items.filter((i) => i.selected);
     if (selected.length === 0) return;
     for (const row of selected) this.forgetTimer(row.compoundKey);
+    const before = this.items;
     runInAction(() => (this.items = this.items.filter((i) => !i.selected)));
     znLogClick({
       pointName: '商城批量删除购物车商品',
@@ -354,10 +369,10 @@ export class ZNCartController {
       new AnalyticsAction('store.cart', 'store.cart.remove_selected', 'cart_remove_selected'),
       { properties: { itemCount: selected.length } },
     );
-    void this.pushDelete(selected);
+    void this.pushDelete(selected, before);
   }
 
-  private async pushDelete(rows: readonly ZNCartItem[]): Promise<void> {
+  private async pushDelete(rows: readonly ZNCartItem[], before: readonly ZNCartItem[]): Promise<void> {
     const generation = this.accountGeneration;
     try {
       const ok = await this.service.deleteCartItem(
@@ -372,15 +387,31 @@ export class ZNCartController {
         this.refreshListQuietly('删除购物车商品后对账刷新');
       }
     } catch (error) {
-      if (generation === this.accountGeneration) this.afterOptimisticFailure(error, '删除购物车商品');
+      if (generation !== this.accountGeneration) return;
+      this.putBack(rows, before);
+      this.afterOptimisticFailure(error, '删除购物车商品');
     }
   }
 
+  /** Rows whose delete failed go back where they stood; rows added since stay at the end. */
+  private putBack(rows: readonly ZNCartItem[], before: readonly ZNCartItem[]): void {
+    const failed = new Set(rows);
+    runInAction(() => {
+      const shown = new Set(this.items);
+      const keys = new Set(this.items.map((i) => i.compoundKey));
+      const kept = before.filter((i) => shown.has(i) || (failed.has(i) && !keys.has(i.compoundKey)));
+      this.items = [...kept, ...this.items.filter((i) => !before.includes(i))];
+    });
+  }
+
+  /**
+   * The rows are already back as the server last held them; the reload then
+   * shows what it holds now. A refusal's reason is the request layer's banner.
+   */
   private afterOptimisticFailure(error: unknown, actionName: string): void {
     if (isNoReply(error)) {
       ZNNotification.showWarning(tr('common.networkError'));
-      znLog(`${actionName} 失败（网络类，不刷新列表）: ${errorText(error)}`);
-      return;
+      znLog(`${actionName} 失败（网络类）: ${errorText(error)}`);
     }
     this.refreshListQuietly(`${actionName} 失败后重拉购物车`);
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../foundation/notification/notification-manager';
+import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
 import { ConfigService } from '../net/config-service';
 import { CLOCK } from '../platform/clock';
@@ -102,6 +103,89 @@ describe('the cart', () => {
       [4, 'P', 'A'],
       [7, 'P', 'B'],
     ]);
+  });
+
+  describe('a change the server does not take', () => {
+    const noReply = () => new BaseResponse({ code: -1 });
+    const refusal = () => new BaseResponse({ code: 10200020, message: 'Item is locked' });
+    /** Three rows, B selected, with A changed or B and C removed; the reload fails too. */
+    const changes = {
+      deleteItem: (cart: ZNCartController) => cart.deleteItem(cart.items[1]),
+      removeSelected: (cart: ZNCartController) => cart.removeSelected(),
+      'a quantity change': async (cart: ZNCartController) => {
+        cart.onStepperChange(cart.items[0], 4);
+        await clock.advance(300);
+      },
+    };
+    it.each(
+      Object.keys(changes).flatMap((change) => [
+        [change, 'no reply', noReply],
+        [change, 'a refusal', refusal],
+      ]) as [keyof typeof changes, string, () => BaseResponse][],
+    )('%s answered with %s returns the cart to what the server held', async (change, why, error) => {
+      const fetchCartList = vi.fn(async () => null);
+      const fail = async () => Promise.reject(error());
+      const cart = new ZNCartController(
+        service({ deleteCartItem: fail, updateCartItem: fail, fetchCartList }),
+      );
+      cart.items = ['A', 'B', 'C'].map((spec) => new ZNCartItem('P', spec, product(10), 2, spec !== 'A'));
+      await changes[change](cart);
+      await settle();
+      expect(cart.items.map((i) => [i.specCode, i.quantity, i.selected])).toEqual([
+        ['A', 2, false],
+        ['B', 2, true],
+        ['C', 2, true],
+      ]);
+      expect(fetchCartList).toHaveBeenCalledTimes(1);
+      // a refusal's own words are the request layer's banner; no reply is the network's
+      const warned = vi.mocked(ZNNotification.showWarning).mock.calls;
+      expect(warned).toEqual(why === 'no reply' ? [[tr('common.networkError')]] : []);
+    });
+
+    it('then shows what the server holds once it answers, keeping rows added meanwhile', async () => {
+      const failed = deferred<boolean>();
+      const held = {
+        productCode: 'P',
+        productSpecCode: 'A',
+        buyNum: 3,
+        specPrice: 10,
+        specName: null,
+        mainImage: null,
+        maxPurchaseLimit: null,
+        stock: 10,
+        putawayStatus: 1,
+      };
+      let shownAtReload: string[] = [];
+      const fetchCartList = vi.fn(async () => {
+        shownAtReload = cart.items.map((i) => i.specCode);
+        return [held];
+      });
+      const cart = new ZNCartController(service({ deleteCartItem: () => failed.promise, fetchCartList }));
+      cart.items = [new ZNCartItem('P', 'A', product(10), 2)];
+      cart.deleteItem(cart.items[0]);
+      cart.items = [...cart.items, new ZNCartItem('P', 'N', product(10), 1)];
+      expect(cart.items.map((i) => i.specCode)).toEqual(['N']);
+      failed.reject(refusal());
+      await settle();
+      expect(shownAtReload).toEqual(['A', 'N']);
+      expect(cart.items.map((i) => [i.specCode, i.quantity])).toEqual([['A', 3]]);
+    });
+
+    it('a quantity sent later keeps what the user typed when an earlier send fails', async () => {
+      const first = deferred<number | null>();
+      const updateCartItem = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(5);
+      const cart = new ZNCartController(service({ updateCartItem, fetchCartList: async () => null }));
+      const row = new ZNCartItem('P', 'A', product(10), 1);
+      cart.items = [row];
+      cart.onStepperChange(row, 2);
+      await clock.advance(300);
+      cart.onStepperChange(row, 3);
+      first.reject(noReply());
+      await settle();
+      expect(row.quantity).toBe(3);
+      await clock.advance(300);
+      expect(updateCartItem.mock.calls.at(-1)).toEqual([3, 'P', 'A']);
+    });
   });
 
   const rows = (specs: [price: number, quantity: number, stock: number | null][]) =>

@@ -151,15 +151,34 @@ describe('the store kit in a real browser, at phone size', () => {
     const title = await box('[data-product-card="grid"] [data-card-title]');
     expect(title.height).toBeLessThan(2 * 1.25 * 12.5 * scale + 2);
 
-    await card('feedRow').locator('[data-card-title]').click();
+    // the card's button, named by the product, lies over the whole card
+    for (const v of variants) {
+      const button = card(v ?? '').locator('[data-card-tap] > [data-card-button]');
+      const [own, whole] = [
+        await button.boundingBox(),
+        await card(v ?? '')
+          .locator('[data-card-tap]')
+          .boundingBox(),
+      ];
+      expect(own, v ?? '').toEqual(whole);
+      expect(await button.getAttribute('aria-label')).toBe(
+        await card(v ?? '')
+          .locator('[data-card-title]')
+          .textContent(),
+      );
+    }
+    await card('feedRow').locator('[data-card-button]').click();
     expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P6');
     const chip = card('featureStack').locator('[data-add-chip]');
     await chip.click();
     await expect.poll(() => chip.getAttribute('data-add-chip')).toBe('busy');
     await expect.poll(() => chip.getAttribute('data-add-chip')).toBe('ready');
     expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P6');
-    // a sold-out chip has no tap of its own: the card opens
-    await card('searchGrid').locator('[data-add-chip]').click();
+    // a sold-out chip has no tap of its own: a tap on it opens the card
+    await card('searchGrid').locator('[data-add-chip]').scrollIntoViewIfNeeded();
+    const soldOut = await card('searchGrid').locator('[data-add-chip]').boundingBox();
+    if (!soldOut) throw new Error('the sold-out chip is not laid out');
+    await page.mouse.click(soldOut.x + soldOut.width / 2, soldOut.y + soldOut.height / 2);
     expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P2');
   });
 

@@ -232,6 +232,38 @@ describe('account security and addresses in a real browser', () => {
     await expect.poll(() => front().locator('[data-address-empty]').count()).toBe(1);
   });
 
+  it('with the country list open, a back closes the list and only that; the next one asks about the draft', async () => {
+    const { user, page } = session;
+    await startStore();
+    await openFromMe('account.me.open_address_list');
+    await user.expectOnPage('address.address');
+    await front().getByRole('button', { name: EN['address.add'], exact: true }).click();
+    await user.expectOnPage('address.address_form');
+    await front().locator('input[name="recipient"]').fill('Ada Lovelace');
+    const list = page.locator('[data-country-panel-state]');
+    const question = page.getByRole('dialog', { name: EN['address.draft_confirm'] });
+    const openList = async () => {
+      await front().getByLabel(EN['Country.selectCountry']).click();
+      await expect.poll(() => list.count()).toBe(1);
+    };
+    for (const back of [
+      () => page.goBack(),
+      // the list's cover takes a finger's tap; a screen reader's activation reaches the button itself
+      () =>
+        front().getByRole('button', { name: EN['common.back'], exact: true }).first().dispatchEvent('click'),
+    ]) {
+      await openList();
+      await back();
+      await expect.poll(() => list.count()).toBe(0);
+      expect(await question.count()).toBe(0);
+      await user.expectOnPage('address.address_form');
+    }
+    await page.goBack();
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await question.getByRole('button', { name: EN['address.draft_discard'], exact: true }).click();
+    await user.expectOnPage('address.address');
+  });
+
   it("a second account sees none of the first one's addresses or security state", async () => {
     const { user } = session;
     await startStore();

@@ -5,14 +5,15 @@
  * queue, follows the reply over the event stream, and recovers from lost
  * acknowledgements, late replies, busy or vanished conversations and dropped
  * streams. The list's order is worked out in `support-message-order.ts`,
- * the stream kept open by `support-chat-stream.ts`. Every asynchronous step
+ * the stream kept open by `support-chat-stream.ts`, its resyncs read by
+ * `support-resync.ts`, and questions that never arrived found by
+ * `support-undelivered.ts`. Every asynchronous step
  * drops its result when the controller was stopped while it waited.
  */
 
 import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from 'mobx';
 import { znGenerateUuidDashed } from '../../foundation/helpers';
-import { yieldToBrowser } from '../../foundation/idle';
-import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
+import { type Clock, currentClock } from '../../platform/clock';
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
 import type { ZNPendingTurn, ZNSupportApi, ZNSupportChatDeps } from './support-chat-service';
 import { SupportStreamLink } from './support-chat-stream';
@@ -21,14 +22,12 @@ import {
   minHeldSequence,
   nextLocalSortKey,
   originalQuestionFor,
-  plausibleResync,
   sortSupportMessages,
   supportHistoryHasMore,
   undeliveredKeyOf,
+  withAckedQuestion,
 } from './support-message-order';
 import {
-  AGENT_INTERRUPTED,
-  LOCAL_NOT_DELIVERED,
   supportEventToMessage,
   supportTurnAwaitingReply,
   type ZNSupportChatAck,
@@ -37,11 +36,18 @@ import {
   ZNSupportMessage,
   type ZNSupportMessagePage,
   ZNSupportMessageStatus,
-  ZNSupportRole,
   type ZNSupportStatusEvent,
   type ZNSupportStreamError,
 } from './support-model';
+import { SupportResyncReader } from './support-resync';
 import { ZNSupportSseClient } from './support-sse';
+import { SupportTimers } from './support-timers';
+import {
+  failReplyingMessages,
+  isUndeliveredQuestion,
+  sweepUndeliveredQuestions,
+  UNDELIVERED_SWEEP_MS,
+} from './support-undelivered';
 
 export const SUPPORT_QUEUE_LIMIT = 5;
 export const SUPPORT_DEFAULT_MAX_INPUT_CHARS = 1000;
@@ -53,13 +59,8 @@ const BUSY_MAX_MS = 60_000;
 const BUSY_MAX_RETRIES = 5;
 export const REPLY_WATCHDOG_MS = 8000;
 const REPLY_WATCHDOG_EXPIRIES = 4;
-const UNDELIVERED_AFTER_MS = 20_000;
-export const UNDELIVERED_SWEEP_MS = 20_050;
 const BACKFILL_DELAY_MS = 300;
 const BACKFILL_PER_TURN = 2;
-/** A resync this long is read a slice per turn, so the page answers while the whole conversation comes in. */
-const RESYNC_AT_ONCE = 200;
-const RESYNC_SLICE = 400;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 const codePoints = (text: string) => [...text].length;
@@ -76,30 +77,12 @@ interface Internals {
   firstMessageSent: boolean;
   undeliveredSince: Map<string, number>;
   consumedUndelivered: Set<string>;
-  timers: Partial<Record<TimerName, TimerHandle>>;
   busyRetryCount: number;
   replyWatchdogTicks: number;
   backfillCount: number;
   stopped: boolean;
   restarting: boolean;
-  /** A long resync being read, and the status events that came after it. */
-  pendingResync: PendingResync | undefined;
 }
-
-interface PendingResync {
-  readonly events: readonly ZNSupportStatusEvent[];
-  readonly read: ZNSupportMessage[];
-  readonly held: ZNSupportStatusEvent[];
-  /** The merged list, and the list and turn it was merged against. */
-  merged?: {
-    from: readonly ZNSupportMessage[];
-    turnId: string;
-    generation: number;
-    list: ZNSupportMessage[] | undefined;
-  };
-}
-
-const snapshotMessage = (event: ZNSupportStatusEvent) => supportEventToMessage(event, { fromSnapshot: true });
 
 export class ZNSupportChatController {
   messages: readonly ZNSupportMessage[] = [];
@@ -131,17 +114,17 @@ export class ZNSupportChatController {
     firstMessageSent: false,
     undeliveredSince: new Map(),
     consumedUndelivered: new Set(),
-    timers: {},
     busyRetryCount: 0,
     replyWatchdogTicks: 0,
     backfillCount: 0,
     stopped: false,
     restarting: false,
-    pendingResync: undefined,
   };
   private readonly api: ZNSupportApi;
   private readonly link: SupportStreamLink;
+  private readonly resyncs: SupportResyncReader;
   private readonly clock: () => Clock;
+  private readonly timers: SupportTimers<TimerName>;
   private readonly uuid: () => string;
   private readonly beforeHistoryShows: ZNSupportChatDeps['beforeHistoryShows'];
 
@@ -159,11 +142,21 @@ export class ZNSupportChatController {
       {
         stopped: () => this.k.stopped,
         conversationId: () => this.conversationId,
-        setReconnectTimer: (ms, fire) => this.setTimer('reconnect', ms, fire),
-        cancelReconnectTimer: () => this.cancelTimer('reconnect'),
+        setReconnectTimer: (ms, fire) => this.timers.set('reconnect', ms, fire),
+        cancelReconnectTimer: () => this.timers.cancel('reconnect'),
       },
     );
+    this.resyncs = new SupportResyncReader({
+      stopped: () => this.k.stopped,
+      messages: () => this.messages,
+      turnId: () => this.turnId,
+      generation: () => this.k.sessionGeneration,
+      show: (list) => this.showResync(list),
+      applyStatus: (event) => this.onMessageStatus(event),
+      update: (change) => this.update(change),
+    });
     this.clock = deps.clock ?? currentClock;
+    this.timers = new SupportTimers(this.clock, (fire) => this.update(fire));
     this.uuid = deps.uuid ?? znGenerateUuidDashed;
     this.beforeHistoryShows = deps.beforeHistoryShows;
     makeAutoObservable(
@@ -176,9 +169,11 @@ export class ZNSupportChatController {
         isBusy: computed,
         sessionGeneration: false,
         link: false,
+        resyncs: false,
         k: false,
         api: false,
         clock: false,
+        timers: false,
         uuid: false,
         beforeHistoryShows: false,
       } as AnnotationsMap<this, never>,
@@ -262,8 +257,7 @@ export class ZNSupportChatController {
 
   async stop(): Promise<void> {
     this.k.stopped = true;
-    for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill'] as const)
-      this.cancelTimer(name);
+    this.timers.cancel('reconnect', 'busyRetry', 'replyWatchdog', 'backfill');
     await this.link.close();
   }
 
@@ -288,9 +282,7 @@ export class ZNSupportChatController {
 
   onClose(): void {
     this.k.stopped = true;
-    for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep'] as const) {
-      this.cancelTimer(name);
-    }
+    this.timers.cancel('reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep');
     this.queue = [];
     this.queuedClientMessageIds = new Set();
     void this.link.close();
@@ -345,13 +337,7 @@ export class ZNSupportChatController {
 
   isUndelivered(message: ZNSupportMessage): boolean {
     void this.undeliveredRevision;
-    return (
-      message.isLocal &&
-      message.sequence <= 0 &&
-      message.role === ZNSupportRole.user &&
-      message.status === ZNSupportMessageStatus.failed &&
-      !this.k.consumedUndelivered.has(undeliveredKeyOf(message))
-    );
+    return isUndeliveredQuestion(message, this.k.consumedUndelivered);
   }
 
   consumeUndelivered(message: ZNSupportMessage): void {
@@ -393,19 +379,7 @@ export class ZNSupportChatController {
   private applyAck(clientMessageId: string, ack: ZNSupportChatAck): void {
     if (ack.conversationId !== '') this.conversationId = ack.conversationId;
     this.k.backfillCount = 0;
-    const at = this.messages.findIndex((m) => m.clientMessageId === clientMessageId);
-    if (at >= 0) {
-      const list = [...this.messages];
-      const sequence = ack.userSequence ?? 0;
-      list[at] = list[at].copyWith({
-        id: ack.userMessageId !== '' ? ack.userMessageId : undefined,
-        conversationId: ack.conversationId,
-        sequence,
-        sortKey: sequence >= 1 ? sequence : undefined,
-        isLocal: ack.userMessageId === '',
-      });
-      this.messages = list;
-    }
+    this.messages = withAckedQuestion(this.messages, clientMessageId, ack);
     if (ack.assistantMessageId !== '') this.turnId = ack.assistantMessageId;
     this.resortMessages();
     this.k.inFlight = true;
@@ -453,8 +427,7 @@ export class ZNSupportChatController {
   }
 
   private scheduleBusyRetry(content: string, clientMessageId: string, delayMs: number): void {
-    this.cancelTimer('busyRetry');
-    this.setTimer('busyRetry', clamp(delayMs, BUSY_MIN_MS, BUSY_MAX_MS), () => {
+    this.timers.set('busyRetry', clamp(delayMs, BUSY_MIN_MS, BUSY_MAX_MS), () => {
       void this.busyRetry(content, clientMessageId);
     });
   }
@@ -491,8 +464,7 @@ export class ZNSupportChatController {
   }
 
   private armReplyWatchdog(): void {
-    this.cancelTimer('replyWatchdog');
-    this.setTimer('replyWatchdog', REPLY_WATCHDOG_MS, () => {
+    this.timers.set('replyWatchdog', REPLY_WATCHDOG_MS, () => {
       void this.replyWatchdogFired();
     });
   }
@@ -510,19 +482,11 @@ export class ZNSupportChatController {
   }
 
   private markPendingReplyAsFailed(): void {
-    let anyReplying = false;
-    this.messages = this.messages.map((m) => {
-      if (m.status !== ZNSupportMessageStatus.replying) return m;
-      anyReplying = true;
-      return m.copyWith({
-        status: ZNSupportMessageStatus.failed,
-        errorCode: AGENT_INTERRUPTED,
-        retryable: true,
-      });
-    });
-    if (!anyReplying) this.replyFailed = true;
+    const { list, any } = failReplyingMessages(this.messages);
+    this.messages = list;
+    if (!any) this.replyFailed = true;
     this.k.inFlight = false;
-    this.cancelTimer('replyWatchdog');
+    this.timers.cancel('replyWatchdog');
     this.phase = ZNSupportChatPhase.failed;
     this.pumpQueue();
   }
@@ -533,43 +497,18 @@ export class ZNSupportChatController {
       this.scheduleUndeliveredSweep();
       return;
     }
-    const now = this.clock().now();
-    const seen = new Set<string>();
-    let list: ZNSupportMessage[] | undefined;
-    this.messages.forEach((m, i) => {
-      if (
-        m.role !== ZNSupportRole.user ||
-        !m.isLocal ||
-        m.sequence >= 1 ||
-        m.status === ZNSupportMessageStatus.failed
-      ) {
-        return;
-      }
-      const key = undeliveredKeyOf(m);
-      if (key === '') return;
-      seen.add(key);
-      const since = this.k.undeliveredSince.get(key);
-      if (since === undefined) {
-        this.k.undeliveredSince.set(key, now);
-        this.scheduleUndeliveredSweep();
-      } else if (now - since >= UNDELIVERED_AFTER_MS) {
-        list ??= [...this.messages];
-        list[i] = m.copyWith({
-          status: ZNSupportMessageStatus.failed,
-          errorCode: LOCAL_NOT_DELIVERED,
-          retryable: true,
-        });
-        this.k.undeliveredSince.delete(key);
-      }
-    });
-    for (const key of [...this.k.undeliveredSince.keys()])
-      if (!seen.has(key)) this.k.undeliveredSince.delete(key);
+    const { list, again } = sweepUndeliveredQuestions(
+      this.messages,
+      this.k.undeliveredSince,
+      this.clock().now(),
+    );
+    if (again) this.scheduleUndeliveredSweep();
     if (list) this.messages = list;
   }
 
   private scheduleUndeliveredSweep(): void {
-    if (this.k.stopped || this.k.timers.sweep !== undefined) return;
-    this.setTimer('sweep', UNDELIVERED_SWEEP_MS, () => this.sweepUndelivered());
+    if (this.k.stopped || this.timers.has('sweep')) return;
+    this.timers.set('sweep', UNDELIVERED_SWEEP_MS, () => this.sweepUndelivered());
   }
 
   // ---- history and order ----
@@ -645,12 +584,12 @@ export class ZNSupportChatController {
         this.k.inFlight = true;
         this.k.replyWatchdogTicks = 0;
       }
-      if (this.k.timers.replyWatchdog === undefined) this.armReplyWatchdog();
+      if (!this.timers.has('replyWatchdog')) this.armReplyWatchdog();
       this.phase = ZNSupportChatPhase.replying;
       return;
     }
     this.k.inFlight = false;
-    this.cancelTimer('replyWatchdog');
+    this.timers.cancel('replyWatchdog');
     if (this.messages.at(-1)?.status === ZNSupportMessageStatus.failed)
       this.phase = ZNSupportChatPhase.failed;
     else if (this.phase !== ZNSupportChatPhase.idle && this.phase !== ZNSupportChatPhase.failed) {
@@ -667,8 +606,7 @@ export class ZNSupportChatController {
     if (!this.messages.some((m) => m.sequence <= 0 && m.status !== ZNSupportMessageStatus.replying)) return;
     if (this.k.backfillCount >= BACKFILL_PER_TURN) return;
     this.k.backfillCount += 1;
-    this.cancelTimer('backfill');
-    this.setTimer('backfill', BACKFILL_DELAY_MS, () => {
+    this.timers.set('backfill', BACKFILL_DELAY_MS, () => {
       if (!this.k.stopped) void this.reconcileFromHistory();
     });
   }
@@ -699,11 +637,8 @@ export class ZNSupportChatController {
     this.k.backfillCount = 0;
     this.k.sessionGeneration = 0;
     this.k.serverHasMore = undefined;
-    // the list it was read for is gone
-    this.k.pendingResync = undefined;
-    for (const name of ['reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep'] as const) {
-      this.cancelTimer(name);
-    }
+    this.resyncs.drop();
+    this.timers.cancel('reconnect', 'busyRetry', 'replyWatchdog', 'backfill', 'sweep');
   }
 
   // ---- the event stream ----
@@ -723,7 +658,7 @@ export class ZNSupportChatController {
 
   private handleSessionUnavailable(): void {
     // what the stream said before it gave the conversation up still counts
-    this.finishPendingResync();
+    this.resyncs.finish();
     void this.link.close();
     this.conversationId = undefined;
     this.k.sessionGeneration += 1;
@@ -742,99 +677,19 @@ export class ZNSupportChatController {
   }
 
   private onMessageStatus(event: ZNSupportStatusEvent): void {
-    if (this.k.stopped) return;
-    if (this.k.pendingResync) {
-      this.k.pendingResync.held.push(event);
-      return;
-    }
+    if (this.k.stopped || this.resyncs.hold(event)) return;
     this.mergeIncoming(supportEventToMessage(event));
     this.settlePhaseFromMessages();
   }
 
   private onResync(events: readonly ZNSupportStatusEvent[]): void {
-    if (this.k.stopped) return;
-    // one still being read comes first, as it came first
-    this.finishPendingResync();
-    if (events.length <= RESYNC_AT_ONCE) {
-      this.showResync(this.resyncMerged(events.map(snapshotMessage)));
-      return;
-    }
-    const pending: PendingResync = { events, read: [], held: [] };
-    this.k.pendingResync = pending;
-    void this.readResyncInTurns(pending);
-  }
-
-  /**
-   * Reads a long resync a slice per turn, merges it into the list as it is
-   * then in a turn of its own, and shows it in the next: the merge and the
-   * list's redraw together held the page too long.
-   */
-  private async readResyncInTurns(pending: PendingResync): Promise<void> {
-    const current = () => !this.k.stopped && this.k.pendingResync === pending;
-    while (pending.read.length < pending.events.length) {
-      await yieldToBrowser();
-      if (!current()) return;
-      const from = pending.read.length;
-      for (const event of pending.events.slice(from, from + RESYNC_SLICE))
-        pending.read.push(snapshotMessage(event));
-    }
-    await yieldToBrowser();
-    if (!current()) return;
-    pending.merged = {
-      from: this.messages,
-      turnId: this.turnId,
-      generation: this.k.sessionGeneration,
-      list: this.resyncMerged(pending.read),
-    };
-    await yieldToBrowser();
-    if (current()) this.update(() => this.finishPendingResync());
-  }
-
-  /** Applies a resync being read at once, then the status events that came after it. */
-  private finishPendingResync(): void {
-    const pending = this.k.pendingResync;
-    if (!pending) return;
-    this.k.pendingResync = undefined;
-    for (const event of pending.events.slice(pending.read.length)) pending.read.push(snapshotMessage(event));
-    const merged = pending.merged;
-    // merged ahead against this very list and turn: nothing to do again
-    if (merged && merged.from === this.messages && merged.turnId === this.turnId)
-      this.showResync(merged.list);
-    else this.showResync(this.resyncMerged(pending.read));
-    for (const event of pending.held) this.onMessageStatus(event);
-  }
-
-  /** The list with a resync merged in and in order; undefined when it brings nothing with an id. */
-  private resyncMerged(arriving: readonly ZNSupportMessage[]): ZNSupportMessage[] | undefined {
-    const incoming = plausibleResync(this.messages, arriving);
-    if (incoming.every((m) => m.id === '')) return undefined;
-    const generation = this.k.sessionGeneration;
-    return sortSupportMessages(
-      mergeSupportMessages(this.messages, incoming, generation),
-      generation,
-      this.turnId,
-    );
+    if (!this.k.stopped) this.resyncs.receive(events);
   }
 
   private showResync(list: ZNSupportMessage[] | undefined): void {
     if (list) this.messages = list;
     this.settlePhaseFromMessages();
     this.settlePagingState();
-  }
-
-  // ---- timers ----
-
-  private setTimer(name: TimerName, ms: number, fire: () => void): void {
-    this.k.timers[name] = this.clock().setTimeout(() => {
-      this.k.timers[name] = undefined;
-      this.update(fire);
-    }, ms);
-  }
-
-  private cancelTimer(name: TimerName): void {
-    const handle = this.k.timers[name];
-    if (handle !== undefined) this.clock().clearTimeout(handle);
-    this.k.timers[name] = undefined;
   }
 
   /** Runs a state change as one action (after an await, outside the calling action). */

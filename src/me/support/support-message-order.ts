@@ -5,7 +5,7 @@
  * conversation's messages stay above the next one's.
  */
 
-import { type ZNSupportMessage, ZNSupportRole } from './support-model';
+import { type ZNSupportChatAck, type ZNSupportMessage, ZNSupportRole } from './support-model';
 
 /** A resync's sequence this far past the newest known is not believed. */
 const IMPLAUSIBLE_SEQUENCE_JUMP = 1000;
@@ -185,4 +185,24 @@ export function plausibleResync(
     if (message.id !== '') maxKnown = Math.max(maxKnown, message.sequence);
     return message;
   });
+}
+
+/** The list with the acknowledged question given the server's id and number (kept local without an id). */
+export function withAckedQuestion(
+  messages: readonly ZNSupportMessage[],
+  clientMessageId: string,
+  ack: ZNSupportChatAck,
+): readonly ZNSupportMessage[] {
+  const at = messages.findIndex((m) => m.clientMessageId === clientMessageId);
+  if (at < 0) return messages;
+  const list = [...messages];
+  const sequence = ack.userSequence ?? 0;
+  list[at] = list[at].copyWith({
+    id: ack.userMessageId !== '' ? ack.userMessageId : undefined,
+    conversationId: ack.conversationId,
+    sequence,
+    sortKey: sequence >= 1 ? sequence : undefined,
+    isLocal: ack.userMessageId === '',
+  });
+  return list;
 }

@@ -10,7 +10,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { AddressService } from '../address-service';
 import { ZNAnchorPanel } from '../kit/anchor-panel';
-import { PhoneCountryInput } from '../kit/phone-country-input';
+import { PhoneCountryInput, PhoneCountryInputController } from '../kit/phone-country-input';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SecurityPage, succeed, warn } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
@@ -152,9 +152,17 @@ function MultiLine({
 }
 
 /** The state picker of a listed country, its free-text field otherwise, or the loading box. */
-export const StateField = observer(function StateField({ form }: { form: AddressFormState }) {
+export const StateField = observer(function StateField({
+  form,
+  open,
+  setOpen,
+}: {
+  form: AddressFormState;
+  /** The picker panel; the page holds it, as a back closes it first. */
+  open: boolean;
+  setOpen: (open: boolean | ((was: boolean) => boolean)) => void;
+}) {
   const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
   if (form.statesLoading) {
     return (
       <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
@@ -353,8 +361,19 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
   const ready = form.mode !== 'loading' && form.mode !== 'notFound';
   useEffect(() => (ready && root.current ? keepFocusedFieldInView(root.current) : undefined), [ready]);
 
+  const [phoneInput] = useState(() => new PhoneCountryInputController());
+  const [statePanel, setStatePanel] = useState(false);
+  /** Closes the state panel and the country list; true when one was open. */
+  const closeTransientLayers = (): boolean => {
+    const closed = statePanel || phoneInput.isOpen;
+    setStatePanel(false);
+    phoneInput.close();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    return closed;
+  };
   const leave = () => znBack();
   const showDraftDialog = () => {
+    closeTransientLayers();
     void ZNDialog.instance.showDialog(tr('address.draft_confirm'), {
       showCancel: true,
       cancelText: tr('address.draft_discard'),
@@ -368,11 +387,15 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
       }),
     });
   };
+  // a back closes an open list or panel first, and only that
   const onBack = () => {
+    if (closeTransientLayers()) return;
     if (form.shouldBlockBack) showDraftDialog();
     else leave();
   };
-  useBackGuard(form.shouldBlockBack, showDraftDialog);
+  useBackGuard(form.shouldBlockBack || statePanel || phoneInput.isOpen, () => {
+    if (!closeTransientLayers()) showDraftDialog();
+  });
 
   const onSave = async () => {
     if (form.saving) return;
@@ -389,13 +412,11 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
     }
   };
 
+  // the field selects the recognised country and reports it as a user's choice would
   const onParsed = (fields: Readonly<Record<string, string>>) => {
     form.applyRecognised(fields);
     const country = fields.countryCode ?? '';
-    if (country === '') return;
-    const phoneCode =
-      CountryService.to.cachedCountries.find((c) => c.code === country)?.phoneCode ?? fields.phoneCode ?? '';
-    form.chooseCountry(country, phoneCode);
+    if (country !== '') void phoneInput.selectCountry(country);
   };
 
   const title = tr(form.mode === 'edit' ? 'address.edit' : 'address.add');
@@ -455,13 +476,14 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             phoneHint={tr('address.phone')}
             showPhoneLabel
             phone={form.phone}
+            controller={phoneInput}
             onCountryChanged={(c) => form.chooseCountry(c.code, c.phoneCode)}
             onPhoneChanged={(_, digits) => form.set('phone', digits)}
           />
         </Section>
         <div style={{ display: 'flex', gap: u(10) }}>
           <Section label={tr('address.state')} required={form.hasStates}>
-            <StateField form={form} />
+            <StateField form={form} open={statePanel} setOpen={setStatePanel} />
           </Section>
           <Section label={tr('address.city')} required={form.hasStates}>
             <OneLine

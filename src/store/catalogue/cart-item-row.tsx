@@ -4,7 +4,7 @@ import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-nu
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
-import { tr } from '../../i18n/translations';
+import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
@@ -138,8 +138,12 @@ export const CartItemRow = observer(function CartItemRow({
         >
           <button
             type="button"
-            // each row's tick box is named by its product, not "Select all"
-            aria-label={item.product.specName !== '' ? item.product.specName : tr('store.cart_select_all')}
+            // named apart from the product's own button beside it
+            aria-label={
+              item.product.specName !== ''
+                ? trParams('store.cart_select_item', { name: item.product.specName })
+                : tr('store.cart_select_all')
+            }
             aria-pressed={item.selected}
             data-row-select=""
             data-click-id="store.cart_item_row.toggle_select"
@@ -180,9 +184,11 @@ export const CartItemRow = observer(function CartItemRow({
               </svg>
             ) : null}
           </span>
+          {/* the picture is a second target for a finger; the name's button is the one for screen readers */}
           <button
             type="button"
-            aria-label={item.product.specName !== '' ? item.product.specName : undefined}
+            aria-hidden="true"
+            tabIndex={-1}
             data-click-id="store.cart_item_row.open_detail"
             onClick={click0('store.cart_item_row.open_detail', openDetail)}
             style={{

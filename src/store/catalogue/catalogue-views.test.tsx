@@ -19,6 +19,8 @@ import { SpecParamTables, SpecsTable } from './variant-tables';
 vi.mock('../../i18n/translations', async (original) => ({
   ...(await original<object>()),
   tr: (key: string) => (en as Record<string, string>)[key] ?? key,
+  trParams: (key: string, params: Record<string, string>) =>
+    ((en as Record<string, string>)[key] ?? key).replace(/@(\w+)/g, (_, name: string) => params[name]),
 }));
 
 afterEach(() => {
@@ -143,13 +145,11 @@ describe('cart rows', () => {
     const { container } = render(
       <CartItemRow item={item} cart={new ZNCartController({} as never)} swipes={new SwipeRowsController()} />,
     );
-    // its tick box and its picture are named by the product
-    expect(container.querySelector('[data-row-select]')?.getAttribute('aria-label')).toBe('x');
-    expect(
-      container
-        .querySelector('[data-click-id="store.cart_item_row.open_detail"]')
-        ?.getAttribute('aria-label'),
-    ).toBe('x');
+    // one button carries the product's name; the tick box says what it does with it
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names.filter((n) => n === 'x')).toHaveLength(1);
+    expect(names).toContain('Select x');
+    expect(new Set(names).size).toBe(names.length);
     const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
     expect(sources.filter((src) => /^https?:\/\/.+\/mall\/p1\.png$/.test(src))).toHaveLength(1);
   });

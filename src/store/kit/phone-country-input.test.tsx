@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { u } from '../../foundation/window';
@@ -78,6 +79,32 @@ describe('the phone input', () => {
     );
     expect(calls).toEqual(['phone 33 ']);
     expect(byClick('store.country_phone_input.changed')).toBeNull();
+  });
+
+  it("the controller's open state follows the list, so a page's back guard can, and its close shuts the list", async () => {
+    fetch.mockResolvedValue([FR]);
+    const controller = new PhoneCountryInputController();
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => controller.isOpen,
+      (open) => seen.push(open),
+    );
+    input({ controller });
+    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    await settle();
+    expect([controller.isOpen, document.querySelector('[data-country-panel-state]') !== null]).toEqual([
+      true,
+      true,
+    ]);
+    act(() => controller.close());
+    await settle();
+    expect([controller.isOpen, document.querySelector('[data-country-panel-state]')]).toEqual([false, null]);
+    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    await settle();
+    act(() => fireEvent.click(document.querySelector('[data-country-code="FR"]') as HTMLElement));
+    await settle();
+    expect(seen).toEqual([true, false, true, false]);
+    stop();
   });
 
   it('the controller selects by a code in any case once the list is in; an unknown code changes nothing', async () => {

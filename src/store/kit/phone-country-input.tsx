@@ -1,5 +1,7 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useBackGuard } from '../../account/area';
 import { znLog, znLogClick } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -24,34 +26,62 @@ const RETRY_ACTION = new AnalyticsAction(
 /** What the view does for its controller while it is on screen. */
 interface AttachedInput {
   close(): void;
-  isOpen(): boolean;
   selectCountry(code: string): Promise<void>;
 }
 
-/** The page's handle on its phone input: close the list, ask whether it is open, select a country by code. */
+/**
+ * The page's handle on its phone input: close the list, ask whether it is open
+ * (observable, so a page's back guard follows it), select a country by code.
+ */
 export class PhoneCountryInputController {
   private view: AttachedInput | null = null;
+  private listOpen = false;
+
+  constructor() {
+    makeObservable<PhoneCountryInputController, 'listOpen'>(this, {
+      listOpen: observable,
+      reportOpen: action,
+    });
+  }
 
   /** @internal the view attaches itself while it is on screen. */
   attach(view: AttachedInput): () => void {
     this.view = view;
     return () => {
-      if (this.view === view) this.view = null;
+      if (this.view !== view) return;
+      this.view = null;
+      this.reportOpen(false);
     };
+  }
+
+  /** @internal the view reports each opening and closing of its list. */
+  reportOpen(open: boolean): void {
+    this.listOpen = open;
   }
 
   close(): void {
     this.view?.close();
+    this.reportOpen(false);
   }
 
+  /** Whether the list is open; false while no field is on screen (its detach says so). */
   get isOpen(): boolean {
-    return this.view?.isOpen() ?? false;
+    return this.listOpen;
   }
 
   /** Selects the country of a code (any case) once the list is in; a code the list lacks changes nothing. */
   async selectCountry(code: string): Promise<void> {
     await this.view?.selectCountry(code);
   }
+}
+
+/** A page's handle on its phone input; while the country list is open, a system back closes it. */
+export function usePhoneCountryInputController(): PhoneCountryInputController {
+  const [controller] = useState(() => new PhoneCountryInputController());
+  const [open, setOpen] = useState(false);
+  useEffect(() => reaction(() => controller.isOpen, setOpen, { fireImmediately: true }), [controller]);
+  useBackGuard(open, () => controller.close());
+  return controller;
 }
 
 const nextFrame = () =>
@@ -115,8 +145,12 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [phone, setPhone] = useState(givenPhone ?? '');
+  /** The number from outside the field holds, until its effect has set it. */
+  const appliedPhone = useRef(givenPhone);
   useEffect(() => {
-    if (givenPhone !== undefined) setPhone(givenPhone);
+    if (givenPhone === undefined) return;
+    appliedPhone.current = givenPhone;
+    setPhone(givenPhone);
   }, [givenPhone]);
   const anchor = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -142,8 +176,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     const found = countries.find((c) => c.code === code);
     if (found) setSelected(found);
   }, [initialCountryCode, countries, loader, setSelected]);
-  const openRef = useRef(open);
-  openRef.current = open;
+  useEffect(() => controller?.reportOpen(open), [controller, open]);
 
   const matches = useMemo(() => matchCountries(countries, search), [countries, search]);
   const matchesRef = useRef(matches);
@@ -189,7 +222,8 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     if (loader.countries.length === 0) void loader.load({ forceRefresh: loader.loadFailed });
   };
   const phoneRef = useRef(phone);
-  phoneRef.current = phone;
+  // a recognised number reported with a country chosen before the field's effect ran is the new one
+  phoneRef.current = givenPhone !== undefined && givenPhone !== appliedPhone.current ? givenPhone : phone;
   const callbacks = useRef({ onCountryChanged, onPhoneChanged });
   callbacks.current = { onCountryChanged, onPhoneChanged };
   useEffect(() => {
@@ -199,7 +233,6 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       close: () => {
         setOpen(false);
       },
-      isOpen: () => openRef.current,
       selectCountry: async (given: string) => {
         const code = given.toUpperCase();
         setOpen(false);

@@ -7,7 +7,7 @@ import { click0 } from '../../net/click';
 import { CountryService } from '../../net/country-service';
 import { currentClock } from '../../platform/clock';
 import { AccountSecurityService, AccountSecuritySmsScene, smsCodeType } from '../account-security-service';
-import { PhoneCountryInput } from '../kit/phone-country-input';
+import { PhoneCountryInput, usePhoneCountryInputController } from '../kit/phone-country-input';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { StepIndicator } from './email-pages';
@@ -28,6 +28,7 @@ import { refreshUserInfoQuietly, SECURITY_HUB_PATH } from './verify-flow-entry';
 /** The bound number proved by SMS, then a new one with its own code; the user stays signed in. */
 export function ZNAccountSecurityMobileRebindPage() {
   const controller = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
+  const phoneInput = usePhoneCountryInputController();
   const [stage, setStage] = useState<'verifyOld' | 'bindNew'>('verifyOld');
   const [code, setCode] = useState('');
   const [sendCode, setSendCode] = useState('');
@@ -156,6 +157,7 @@ export function ZNAccountSecurityMobileRebindPage() {
             </>
           ) : (
             <PhoneCountryInput
+              controller={phoneInput}
               countries={CountryService.to.cachedCountries}
               phoneHint={tr('AccountSecurity.enterMobileHint')}
               onCountryChanged={() => {

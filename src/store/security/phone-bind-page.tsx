@@ -8,7 +8,7 @@ import { click0 } from '../../net/click';
 import { CountryService } from '../../net/country-service';
 import { currentClock } from '../../platform/clock';
 import { AccountSecurityService, AccountSecuritySmsScene, smsCodeType } from '../account-security-service';
-import { PhoneCountryInput } from '../kit/phone-country-input';
+import { PhoneCountryInput, usePhoneCountryInputController } from '../kit/phone-country-input';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { replyCodeOf } from './pay-password-state';
@@ -33,6 +33,7 @@ const text = (params: Record<string, unknown>, key: string) => {
 /** A country and a mobile number; a code is sent to it and the SMS page takes over. */
 export function ZNAccountSecurityPhoneBindPage({ params }: { params: Record<string, unknown> }) {
   const controller = findStoreController(ACCOUNT_SECURITY_CONTROLLER);
+  const phoneInput = usePhoneCountryInputController();
   const [road] = useState(() => ({
     bindAndSet: text(params, 'flow') === 'setPayPassword',
     returnTo: text(params, 'returnTo'),
@@ -82,6 +83,7 @@ export function ZNAccountSecurityPhoneBindPage({ params }: { params: Record<stri
       pageId="store.store_account_security_bind_mobile"
     >
       <PhoneCountryInput
+        controller={phoneInput}
         countries={CountryService.to.cachedCountries}
         phoneHint={tr('AccountSecurity.enterMobileHint')}
         onCountryChanged={() => {

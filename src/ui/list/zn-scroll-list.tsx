@@ -1,13 +1,5 @@
+import { elementScroll, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
-  elementScroll,
-  measureElement,
-  type observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import {
-  type CSSProperties,
-  type Key,
   memo,
   type ReactNode,
   type RefObject,
@@ -18,26 +10,32 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Disposables } from '../../foundation/disposables';
 import { insetsToCss, type ZNEdgeInsets } from '../../foundation/frosted-glass';
 import { afterPaint } from '../../foundation/page-loading';
-import { u, ZNWindow } from '../../foundation/window';
+import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
-import { ZNWidgetButton } from '../button/zn-widget-button';
 import { ensureKitStyles } from '../kit-styles';
-import { listen } from '../listen';
-import {
-  css,
-  withAlpha,
-  zncolor_background2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../palette';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../palette';
 import { znRadius } from '../radius';
-import { ensureStyleElement } from '../style-element';
 import { t } from '../text';
-import { ArrowDownIcon, CloudIcon, CloudOffIcon, LinearScaleIcon, RefreshIcon } from './list-icons';
+import { ArrowDownIcon, CloudIcon, CloudOffIcon } from './list-icons';
+import { TRIGGER_PX, usePullGestures } from './list-pull-gestures';
+
+import {
+  EmptyState,
+  ensureListStyles,
+  LoadMoreFooter,
+  ReloadButton,
+  ZNScrollListSkeleton,
+} from './list-states';
+import {
+  FlingOverscan,
+  type FlingOverscanSource,
+  fallbackViewport,
+  observeRectWithFallback,
+  recycledRowKeys,
+  scrollToIndexWithCenter,
+} from './list-viewport';
 import {
   type ScrollListModel as Model,
   ScrollListModel,
@@ -45,14 +43,13 @@ import {
   type ZNScrollListController,
 } from './scroll-list-model';
 
+export { ZNScrollListSkeleton, ZNShimmer } from './list-states';
 export type { ZNFetchPage } from './scroll-list-model';
 export { ZNScrollListController } from './scroll-list-model';
 
-/** Pull this far (px) and let go to refresh; come this near the end to load more. */
-const TRIGGER_PX = 70;
-const DEFAULT_ITEM_HEIGHT = 60;
 const DEFAULT_GREY = withAlpha(zncolor_romanSilver, 0.2);
-const STYLE_ID = 'zn-scroll-list-styles';
+
+const DEFAULT_ITEM_HEIGHT = 60;
 
 /** Scroll offsets kept by `pageStorageKey`, so a rebuilt list opens where it was. */
 const pageStorage = new Map<string, number>();
@@ -105,48 +102,6 @@ export interface ZNScrollListProps<T> {
   retryLabel?: string;
   /** Accessible name of the list. */
   label?: string;
-}
-
-/**
- * The screen's height stands in for a list that has no size yet; the window's
- * own height is not read here, as reading it while the page has pending
- * changes lays the page out.
- */
-function fallbackViewport(): number {
-  return ZNWindow.screenHeight || 844;
-}
-
-/**
- * The list's size from its resize observer alone: the observer reports once the
- * list is first laid out, while reading the size as the list mounts would lay out
- * the whole page in the task that builds it. Until then the list takes `initialRect`.
- */
-const observeRectWithFallback: typeof observeElementRect = (instance, cb) => {
-  const element = instance.scrollElement;
-  const View = instance.targetWindow?.ResizeObserver;
-  if (!element || !View) return;
-  const observer = new View(() => {
-    // read in the observer's callback, where the layout is already done
-    const width = element.clientWidth;
-    const height = element.clientHeight;
-    cb(height > 0 ? { width, height } : { width, height: fallbackViewport() });
-  });
-  observer.observe(element, { box: 'content-box' });
-  return () => observer.disconnect();
-};
-
-function ensureListStyles(): void {
-  ensureStyleElement(
-    STYLE_ID,
-    () => `
-@keyframes zn-shimmer { from { transform: translateX(-50%); } to { transform: translateX(150%); } }
-.zn-shimmer { position: relative; overflow: hidden; }
-.zn-shimmer::after { content: ''; position: absolute; top: -30%; bottom: -30%; left: 0; width: 100%;
-  background: linear-gradient(100deg, transparent 10%, ${css(withAlpha(zncolor_romanSilver, 0.5))} 30%, transparent 40%);
-  animation: zn-shimmer 1200ms linear infinite; will-change: transform; }
-@media (prefers-reduced-motion: reduce) { .zn-shimmer::after { animation: none; } }
-`,
-  );
 }
 
 /**
@@ -532,271 +487,3 @@ const ListRow = memo(function ListRow<T>({
     </li>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;
-
-/**
- * Rows kept beyond the view are for the next frames of a scroll; a jump
- * longer than the view (a fling) skips past them before they show, so while
- * the list jumps that far it draws the view and one row each side only. Back
- * to the usual margin once a step is short or the scroll stops.
- */
-class FlingOverscan {
-  private lastOffset: number | null = null;
-  private jumping = false;
-
-  /** At each draw: the rows to keep beyond the view, by how far the list went since the draw before. */
-  overscan(usual: number, list: FlingOverscanSource | null): number {
-    if (!list) return usual;
-    const offset = list.scrollOffset ?? 0;
-    const step = this.lastOffset === null ? 0 : Math.abs(offset - this.lastOffset);
-    this.lastOffset = offset;
-    const view = list.scrollRect?.height || fallbackViewport();
-    // a draw between two steps (a row measured) keeps the step's margin
-    if (!list.isScrolling) this.jumping = false;
-    else if (step > 0) this.jumping = step > view;
-    return this.jumping ? Math.min(usual, 1) : usual;
-  }
-}
-
-/** What the margin reads of the virtualiser. */
-interface FlingOverscanSource {
-  readonly scrollOffset: number | null;
-  readonly isScrolling: boolean;
-  readonly scrollRect: { height: number } | null;
-}
-
-/**
- * Rows of one fixed height are keyed by their slot in the window rather than
- * by index: a row leaving the view hands its elements to the one coming in,
- * so a fling updates a few texts instead of building and dropping rows.
- */
-function recycledRowKeys(
-  fixed: boolean,
-  shown: number,
-  viewport: number | undefined,
-  itemHeight: number,
-  overscan: number,
-): (row: { index: number; key: Key }) => Key {
-  const slots = fixed ? Math.ceil((viewport || fallbackViewport()) / itemHeight) + 2 * overscan + 2 : 0;
-  // more rows than slots would repeat a key: then each row keeps its own
-  if (!fixed || shown > slots) return (row) => row.key;
-  return (row) => `slot-${row.index % slots}`;
-}
-
-/** Centres row `index` where the list allows it, over about 300 ms. */
-function scrollToIndexWithCenter<T extends Element>(
-  el: HTMLElement,
-  index: number,
-  itemHeight: number,
-  virtualizer: Virtualizer<HTMLDivElement, T>,
-): void {
-  const viewport = el.clientHeight || fallbackViewport();
-  const max = Math.max(0, Math.max(el.scrollHeight, virtualizer.getTotalSize()) - viewport);
-  const target = Math.min(Math.max(index * itemHeight - viewport / 2 + itemHeight / 2, 0), max);
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top: target, behavior: 'smooth' });
-  else el.scrollTop = target;
-}
-
-/** Pull down at the top to refresh, pull up past the end to load more; touch and mouse. */
-function usePullGestures(
-  scrollEl: RefObject<HTMLDivElement | null>,
-  handlers: { onRefresh: () => void; onLoadMore: () => void; loadMoreEnabled: boolean },
-): number {
-  const [pull, setPull] = useState(0);
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  useEffect(() => {
-    const el = scrollEl.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let atTop = false;
-    let atEnd = false;
-    let distance = 0;
-    const begin = (y: number) => {
-      startY = y;
-      distance = 0;
-      atTop = el.scrollTop <= 0;
-      const viewport = el.clientHeight || fallbackViewport();
-      atEnd = el.scrollHeight - (el.scrollTop + viewport) <= 1;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      distance = y - startY;
-      if (atTop && distance > 0) {
-        if (event.cancelable) event.preventDefault();
-        // resistance: the indicator follows at half the finger's pace
-        setPull(distance * 0.5);
-      }
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      setPull(0);
-      if (atTop && distance * 0.5 >= TRIGGER_PX) latest.current.onRefresh();
-      else if (atEnd && -distance >= TRIGGER_PX && latest.current.loadMoreEnabled)
-        latest.current.onLoadMore();
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientY, e);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') end();
-    };
-    const bag = new Disposables();
-    bag.add(listen(el, 'touchstart', onTouchStart as EventListener, { passive: true }));
-    bag.add(listen(el, 'touchmove', onTouchMove as EventListener, { passive: false }));
-    bag.add(listen(el, 'touchend', end));
-    bag.add(listen(el, 'touchcancel', end));
-    bag.add(listen(el, 'pointerdown', onPointerDown as EventListener));
-    bag.add(listen(window, 'pointermove', onPointerMove as EventListener));
-    bag.add(listen(window, 'pointerup', onPointerUp as EventListener));
-    return () => bag.dispose();
-  }, [scrollEl]);
-  return pull;
-}
-
-function LoadMoreFooter({
-  state,
-  retryLabel,
-  onRetry,
-}: {
-  state: 'idle' | 'loading' | 'noMore' | 'failed';
-  retryLabel: string;
-  onRetry: () => void;
-}) {
-  if (state === 'idle') return null;
-  return (
-    <div
-      data-zn-list-footer={state}
-      role={state === 'failed' ? 'alert' : undefined}
-      style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {state === 'loading' ? <ZNSpinner size={u(20)} stroke={u(2)} color={zncolor_white} /> : null}
-      {state === 'noMore' ? <LinearScaleIcon size={u(24)} color={withAlpha(zncolor_white, 0.38)} /> : null}
-      {state === 'failed' ? <ReloadButton label={retryLabel} onPressed={onRetry} small /> : null}
-    </div>
-  );
-}
-
-function ReloadButton({
-  label,
-  onPressed,
-  small,
-}: {
-  label: string;
-  onPressed: () => void;
-  small?: boolean;
-}) {
-  return (
-    <ZNWidgetButton
-      width={small ? u(60) : u(80)}
-      height={small ? u(30) : u(38)}
-      color={zncolor_background2}
-      border={`1px solid ${css(zncolor_primary)}`}
-      borderRadius={znRadius.radius_button}
-      ariaLabel={label}
-      onPressed={onPressed}
-      child={<RefreshIcon size={u(22)} color={zncolor_primary} />}
-    />
-  );
-}
-
-function EmptyState(props: {
-  icon: ReactNode;
-  title: string | null;
-  extra?: ReactNode;
-  button: ReactNode;
-  role?: 'alert';
-}) {
-  const hasTitle = props.title != null && props.title !== '';
-  const hasExtra = props.extra != null;
-  return (
-    <div
-      data-zn-list={props.role === 'alert' ? 'error' : 'no-data'}
-      role={props.role}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {props.icon}
-      {hasTitle || hasExtra ? <div style={{ height: u(10) }} /> : null}
-      {hasTitle ? (
-        <div
-          style={{ textAlign: 'center', color: css(zncolor_romanSilver), fontSize: u(14), fontWeight: 700 }}
-        >
-          {props.title}
-        </div>
-      ) : null}
-      {hasExtra ? <div style={{ marginTop: hasTitle ? u(12) : 0 }}>{props.extra}</div> : null}
-      {props.button ? (
-        <div style={{ marginTop: hasTitle || hasExtra ? u(20) : u(30) }}>{props.button}</div>
-      ) : null}
-    </div>
-  );
-}
-
-const bar = (width: CSSProperties['width'], height: number): CSSProperties => ({
-  width,
-  height,
-  background: css(withAlpha(zncolor_white, 0.7)),
-});
-
-/** Its content under the moving shimmer the list skeleton uses, marked busy. */
-export function ZNShimmer({ children }: { children: ReactNode }) {
-  ensureListStyles();
-  return (
-    <div className="zn-shimmer zn-motion" aria-busy="true" style={{ display: 'flex', minWidth: 0 }}>
-      {children}
-    </div>
-  );
-}
-
-/** The skeleton shown while page 1 loads: identical rows under a moving shimmer. */
-export function ZNScrollListSkeleton({ count, label }: { count: number; label?: string }) {
-  ensureListStyles();
-  const n = Number.isFinite(count) ? Math.max(0, Math.min(Math.trunc(count), 100)) : 0;
-  return (
-    <div
-      data-zn-list="skeleton"
-      role="status"
-      aria-busy="true"
-      aria-label={label}
-      style={{ height: '100%', overflowY: 'auto' }}
-    >
-      {Array.from({ length: n }, (_, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are identical placeholders
-          key={i}
-          className="zn-shimmer zn-motion"
-          data-zn-skeleton-row=""
-          style={{
-            height: u(80),
-            marginBottom: 10,
-            padding: u(10),
-            boxSizing: 'border-box',
-            background: css(DEFAULT_GREY),
-            borderRadius: znRadius.radius_card,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ ...bar(u(50), u(50)), flex: 'none' }} />
-          <div style={{ width: u(10), flex: 'none' }} />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <div style={bar(u(200), u(20))} />
-            <div style={{ height: u(15) }} />
-            <div style={bar('100%', u(15))} />
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}

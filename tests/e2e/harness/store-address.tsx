@@ -1,5 +1,6 @@
 // Harness of the address form's state field over a country of 60 states, for
 // the store benchmarks: a tap on the picker to the anchored list on screen.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StateField } from '../../../src/store/address/address-form-page';
 import { AddressFormState } from '../../../src/store/address/address-form-state';
@@ -42,10 +43,15 @@ window.storeAddress = {
   },
 };
 
+function Field() {
+  const [open, setOpen] = useState(false);
+  return <StateField form={form} open={open} setOpen={setOpen} />;
+}
+
 form.pickState(STATES[30] as (typeof STATES)[number]);
 form.chooseCountry('XX', '1');
 createRoot(document.getElementById('root') as HTMLElement).render(
   <div style={{ padding: 16, width: 300 }}>
-    <StateField form={form} />
+    <Field />
   </div>,
 );

@@ -313,7 +313,8 @@ export const AddChip = observer(function AddChip({
       onTap={clickOptional0('store.card_add_chip.open_details', action)}
       pressedScale={0.9}
       enabled={!busy}
-      style={{ flex: 'none' }}
+      // above the card's own button
+      style={{ flex: 'none', position: 'relative', zIndex: 2 }}
       label={tr('store.add_to_cart')}
     >
       <div

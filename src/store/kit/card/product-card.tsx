@@ -23,24 +23,25 @@ interface LayoutProps {
   compact?: boolean;
 }
 
-const VISUALLY_HIDDEN: CSSProperties = {
+/** Over the whole card and under its add chip, which stands a layer higher. */
+const CARD_BUTTON: CSSProperties = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  inset: 0,
+  zIndex: 1,
   padding: 0,
-  margin: -1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
+  margin: 0,
   border: 0,
-  whiteSpace: 'nowrap',
+  borderRadius: 'inherit',
+  background: 'transparent',
+  cursor: 'pointer',
 };
 
 /**
  * The tap area of a whole card; without an action it takes no taps, so a
  * sold-out chip's tap goes nowhere. The card holds the add chip, a button of
- * its own, so it cannot be a button itself: a hidden button named after the
- * product is the way in for the keyboard and screen readers, and its click
- * reaches the card's handler.
+ * its own, so it cannot be a button itself: a button named after the product
+ * lies over the card, where a finger exploring the screen and the keyboard
+ * find it, and its click reaches the card's handler.
  */
 function CardTap({
   onTap,
@@ -55,13 +56,11 @@ function CardTap({
 }) {
   if (!onTap) return <div style={style}>{children}</div>;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the hidden button inside takes the keyboard; its click lands here
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button inside takes the keyboard; its click lands here
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div data-card-tap="" onClick={onTap} style={{ cursor: 'pointer', position: 'relative', ...style }}>
-      <button type="button" style={VISUALLY_HIDDEN}>
-        {label}
-      </button>
       {children}
+      <button type="button" aria-label={label} data-card-button="" style={CARD_BUTTON} />
     </div>
   );
 }

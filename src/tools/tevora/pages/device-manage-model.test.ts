@@ -7,6 +7,7 @@ import { type CommandRig, setUpRig } from '../../../device/protocol/fixtures/com
 import { currentClock } from '../../../platform/clock';
 import { type ZNDeviceModel, ZNTevoraCmd } from '../../common/devices/tevora-commands';
 import type { ZNTevoraDevice, ZNTevoraSyncMethod } from '../sync/sync-types';
+import { deviceManageCommands } from './device-manage-commands';
 import {
   BATTERY_POLL_MS,
   batteryBars,
@@ -43,17 +44,7 @@ function deps(versions: Record<string, number> = {}): DeviceManageDeps {
     isTevora: (m) => m.config?.deviceType === 'Tevora',
     readSerial: async (m) => `READ-${m.remoteId.slice(-2)}`,
     readVersion: async (m) => ({ versionType: 'V', versionNum: versions[m.sn ?? ''] ?? 12 }),
-    commandsFor(m) {
-      const cmd = new ZNTevoraCmd(m);
-      return {
-        readBatteryState: () => cmd.readBatteryState(m),
-        readDeviceStatus: () => cmd.readDeviceStatus(m),
-        onStatus(listener) {
-          cmd.onDeviceStatus = listener ? (event) => listener(event.data) : null;
-        },
-        dispose: () => cmd.dispose(),
-      };
-    },
+    commandsFor: deviceManageCommands,
     saveHistory: () => {},
     delay: (ms) => wait(ms),
     setTimeout: (cb, ms) => currentClock().setTimeout(cb, ms),
@@ -141,12 +132,39 @@ describe('the device list', () => {
     model.close();
   });
 
-  it('a measuring device cannot be picked, and one that starts measuring drops out of the pick', async () => {
+  it.each(['Sync', 'View'] as const)(
+    'in %s mode a tap on a measuring device ticks and opens nothing',
+    async (action) => {
+      const b = await thermometer('SN-B');
+      b.state.busy = true;
+      const model = await opened(action);
+      expect(model.tap(entry(model, 'SN-B'))).toBeNull();
+      expect(entry(model, 'SN-B').isSelected).toBe(false);
+      model.close();
+    },
+  );
+
+  it('a ticked device that is measuring is left out of the sync', async () => {
+    await thermometer('SN-A');
+    await thermometer('SN-B');
+    const model = await opened('Sync');
+    model.tap(entry(model, 'SN-A'));
+    model.tap(entry(model, 'SN-B'));
+    // the tick stays when the state changes behind the tap guard
+    runInAction(() => {
+      entry(model, 'SN-B').actionState = 'InProgress';
+    });
+    const { ui, synced } = tapUi();
+    await model.onSyncButtonTap(ui, false);
+    expect(synced).toEqual([['SN-A']]);
+    model.close();
+  });
+
+  it('one that starts measuring drops out of the pick, and sorts after the idle ones', async () => {
     const a = await thermometer('SN-A');
     const b = await thermometer('SN-B');
     b.state.busy = true;
     const model = await opened('Sync');
-    model.tap(entry(model, 'SN-B'));
     model.tap(entry(model, 'SN-A'));
     expect(model.picked.map((d) => d.sn)).toEqual(['SN-A']);
     setTevoraBusy(a.sim, true);

@@ -31,12 +31,7 @@ import {
   showFirmwareUpdateSheet,
 } from '../../common/devices/device-props';
 import { tryDeviceController } from '../../common/devices/measure-import';
-import {
-  BluetoothEvent,
-  ZNBluetooth,
-  type ZNDeviceModel,
-  ZNTevoraCmd,
-} from '../../common/devices/tevora-commands';
+import { BluetoothEvent, ZNBluetooth, type ZNDeviceModel } from '../../common/devices/tevora-commands';
 import { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { parseTevoraDeviceVersionNum, parseTevoraDeviceVersionType } from '../model/tevora-version';
 import { tevoraDeviceCommands } from '../sync/device-commands';
@@ -51,6 +46,7 @@ import {
 } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
+import { deviceManageCommands } from './device-manage-commands';
 import { batteryBars, type SyncTapUi, ZNTevoraDeviceManageModel } from './device-manage-model';
 import { prepareShopLogo } from './shop-logo';
 import { tevoraCapsule } from './summary-capsule';
@@ -424,17 +420,7 @@ function newDeviceManageModel(action: ZNTevoraDeviceManagePageAction): ZNTevoraD
         versionNum: parseTevoraDeviceVersionNum(version) ?? 0,
       };
     },
-    commandsFor(m) {
-      const cmd = new ZNTevoraCmd(m);
-      return {
-        readBatteryState: () => cmd.readBatteryState(m),
-        readDeviceStatus: () => cmd.readDeviceStatus(m),
-        onStatus(listener) {
-          cmd.onDeviceStatus = listener ? (event) => listener(event.data) : null;
-        },
-        dispose: () => cmd.dispose(),
-      };
-    },
+    commandsFor: deviceManageCommands,
     saveHistory: (m) => ZNBluetooth.addDeviceToHistoryCache(m),
     delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
     setTimeout: (callback, ms) => currentClock().setTimeout(callback, ms),

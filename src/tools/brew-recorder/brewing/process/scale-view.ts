@@ -14,34 +14,26 @@
  * the controller), `tare()`.
  *
  * The scale is reached only through the command layer (`BrewScaleLink`) and its bus events;
- * which connected scale it works with is `scale-choice.ts`'s.
+ * which connected scale it works with is `scale-choice.ts`'s, what it reaches of the app
+ * `scale-view-deps.ts`'s.
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { type ZNDepends, znDepends } from '../../../../foundation/bus';
-import { ZNCache } from '../../../../foundation/cache';
 import { znWakeLock, znWakeUnlock } from '../../../../foundation/helpers';
 import { isMap } from '../../../../foundation/json';
-import { ZNLoading } from '../../../../foundation/loading';
 import { znLog } from '../../../../foundation/log';
-import { znBack, znForward } from '../../../../foundation/navigator';
-import { ZNNotification } from '../../../../foundation/notification/notification-manager';
-import { currentRouteNavigator } from '../../../../foundation/route-navigator';
 import { tr } from '../../../../i18n/translations';
 import { currentClock } from '../../../../platform/clock';
 import {
   BREW_SCALE_EVENTS,
   type BrewScaleCommands,
-  type BrewScaleLink,
-  pondrelScaleLink,
   type ZNDeviceModel,
 } from '../../../common/devices/brew-scale-link';
-import { brewRecordToolController } from '../../brew-record-tool-controller';
 import { isAutoStartEnabled, normalizeAutoStart } from '../../data/brew-recorder-api';
 import { saveStoppedBrew } from './brew-saving';
 import { ZNChartData } from './chart-data';
-import { type PredictCall, predictTdsAndExt } from './predict-api';
 import type { ZNBrewRecorderProcessController, ZNBrewScaleViewState } from './process-controller';
 import { ZNScaleChoice } from './scale-choice';
+import { onScaleDisconnect } from './scale-disconnect';
 import {
   CLICK_GAP_MS,
   describeFsmState,
@@ -57,64 +49,14 @@ import {
   READ_BACK_MS,
 } from './scale-fsm';
 import { ZNScaleReadings } from './scale-readings';
-import {
-  appStopSheet,
-  disconnectSheet,
-  keepRecordingSheet,
-  scaleStopSheet,
-  shouldShowDeviceDisconnectTip,
-  type ZNBrewProcessSheet,
-} from './scale-sheets';
+import { appStopSheet, scaleStopSheet, type ZNBrewProcessSheet } from './scale-sheets';
 import { waitForPendingExitReset, ZNScaleTimingReset } from './scale-timing-reset';
+import { type BrewScaleEvent, withAppDefaults, type ZNBrewProcessViewDeps } from './scale-view-deps';
 
-export const NO_DEVICE_ROUTE = '/tools/brew_no_device';
 const TUTORIAL_CACHE_KEY = 'brew_process_tutorial_shown';
 /** A brew stopped this early may be a mistake: ask first. */
 const SHORT_BREW_S = 15;
 const ENTRY_LOADING_MS = 60_000;
-
-/** What the page does for the scale half; tests hand in their own. */
-export interface ZNBrewProcessNavigation {
-  back(data?: unknown): void;
-  /** The no-device page; true once a scale was connected there. */
-  openNoDevicePage(): Promise<boolean>;
-  /** The name of the page on top, "" when none. */
-  topRoute(): string;
-}
-
-export interface ZNBrewProcessViewDeps {
-  link?: BrewScaleLink;
-  bus?: ZNDepends;
-  recorder?: { getSettings(): Promise<unknown>; readonly settings: { get(key: string): unknown } };
-  navigation?: ZNBrewProcessNavigation;
-  predict?: PredictCall;
-  warn?: (message: string) => void;
-  afterFrame?: (callback: () => void) => void;
-  /** The shown overlay's handle, or null when one was already showing. */
-  loading?: { show(autoCloseMs: number): unknown; hide(handle: unknown): void };
-  cache?: { getItem(key: string): unknown; setItem(key: string, value: unknown): unknown };
-}
-
-const appNavigation: ZNBrewProcessNavigation = {
-  back: (data) => znBack(data === undefined ? {} : { data }),
-  openNoDevicePage: async () => (await znForward(NO_DEVICE_ROUTE)) === true,
-  topRoute: () => currentRouteNavigator()?.current()?.name ?? '',
-};
-
-const appLoading = {
-  show: (autoCloseMs: number) => {
-    const handle = ZNLoading.show({ closeable: false, strokeWidth: 2, autoCloseTime: autoCloseMs });
-    return handle.isOwner ? handle : null;
-  },
-  hide: (handle: unknown) => {
-    if (handle) ZNLoading.hide(handle as ReturnType<typeof ZNLoading.show>);
-  },
-};
-
-const defaultAfterFrame = (cb: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
-  else currentClock().setTimeout(cb, 0);
-};
 
 const errorText = (error: unknown) => String((error as { message?: unknown } | null)?.message ?? error);
 
@@ -130,11 +72,6 @@ export function shouldShowBrewProcessTutorial(enabled: boolean, cached: unknown)
   return enabled && cached !== '1';
 }
 
-interface ScaleEvent {
-  model?: ZNDeviceModel;
-  data?: unknown;
-}
-
 export class ZNBrewProcessView implements ZNBrewScaleViewState {
   readonly controller: ZNBrewRecorderProcessController;
   readonly deviceBusy = observable.box(false);
@@ -144,15 +81,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   recordingKeptAfterDisconnect = false;
   tutorialDue = false;
 
-  private readonly link: BrewScaleLink;
-  private readonly bus: ZNDepends;
-  private readonly recorder: NonNullable<ZNBrewProcessViewDeps['recorder']>;
-  private readonly nav: ZNBrewProcessNavigation;
-  private readonly predict: PredictCall;
-  private readonly warn: (message: string) => void;
-  private readonly afterFrame: (cb: () => void) => void;
-  private readonly loading: NonNullable<ZNBrewProcessViewDeps['loading']>;
-  private readonly cache: NonNullable<ZNBrewProcessViewDeps['cache']>;
+  /** What the view reaches of the app. */
+  private readonly app: Required<ZNBrewProcessViewDeps>;
 
   /** Which connected scale the page works with. */
   private readonly scales: ZNScaleChoice;
@@ -179,16 +109,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
 
   constructor(controller: ZNBrewRecorderProcessController, deps: ZNBrewProcessViewDeps = {}) {
     this.controller = controller;
-    this.link = deps.link ?? pondrelScaleLink;
-    this.bus = deps.bus ?? znDepends;
-    this.recorder = deps.recorder ?? brewRecordToolController();
-    this.nav = deps.navigation ?? appNavigation;
-    this.predict = deps.predict ?? predictTdsAndExt;
-    this.warn = deps.warn ?? ((m) => ZNNotification.showWarning(m));
-    this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
-    this.loading = deps.loading ?? appLoading;
-    this.cache = deps.cache ?? ZNCache;
-    this.scales = new ZNScaleChoice(this.link, controller);
+    this.app = withAppDefaults(deps);
+    this.scales = new ZNScaleChoice(this.app.link, controller);
     this.timing = new ZNScaleTimingReset(this.timingHost());
     makeObservable<ZNBrewProcessView, 'setFsmState'>(this, {
       fsmState: observable,
@@ -221,8 +143,8 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       isEspresso: () => this.controller.extractionType === 'espresso',
       wait: (ms) => this.wait(ms),
       log: (line) => this.log(line),
-      afterFrame: (cb) => this.afterFrame(cb),
-      loading: this.loading,
+      afterFrame: (cb) => this.app.afterFrame(cb),
+      loading: this.app.loading,
     };
   }
 
@@ -305,14 +227,14 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   private openListen(): void {
     this.scales.adoptIfNone();
     const sub = (name: string, cb: (e: unknown) => void) =>
-      this.subscriptions.push({ name, id: this.bus.subscribe(name, cb) });
-    sub(BREW_SCALE_EVENTS.state, (e) => this.onPondrixStateChange(e as ScaleEvent));
-    sub(BREW_SCALE_EVENTS.data, (e) => this.onPondrixDataUpdate(e as ScaleEvent));
+      this.subscriptions.push({ name, id: this.app.bus.subscribe(name, cb) });
+    sub(BREW_SCALE_EVENTS.state, (e) => this.onPondrixStateChange(e as BrewScaleEvent));
+    sub(BREW_SCALE_EVENTS.data, (e) => this.onPondrixDataUpdate(e as BrewScaleEvent));
     sub(BREW_SCALE_EVENTS.disconnect, (e) => void this.onDeviceDisconnect(e as ZNDeviceModel));
   }
 
   private closeListen(): void {
-    for (const s of this.subscriptions) this.bus.removeOfId(s.name, s.id);
+    for (const s of this.subscriptions) this.app.bus.removeOfId(s.name, s.id);
     this.subscriptions = [];
   }
 
@@ -329,7 +251,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         void this.initPondrixState(null, true);
     };
     this.stopWatchingId = reaction(() => this.controller.operatingPondrixRemoteId, idWatcher);
-    this.stopWatchingConnected = this.link.onConnectedChange(() => {
+    this.stopWatchingConnected = this.app.link.onConnectedChange(() => {
       if (!this.isActive || !this.isIdle) return;
       if (this.refreshConnected().length > 0) {
         const device = this.operatingPondrixDevice();
@@ -342,7 +264,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   }
 
   private commandsOf(device: ZNDeviceModel): BrewScaleCommands {
-    return this.link.commands(device);
+    return this.app.link.commands(device);
   }
 
   // ---- entry ----
@@ -372,11 +294,11 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     const token = ++this.entryResetToken;
     const previous = this.syncedRemoteId;
     this.initializingRemoteId = targetId;
-    if (showLoading) await new Promise<void>((resolve) => this.afterFrame(resolve));
+    if (showLoading) await new Promise<void>((resolve) => this.app.afterFrame(resolve));
     let overlay: unknown = null;
     const current = () => this.isActive && token === this.entryResetToken;
     try {
-      if (showLoading) overlay = this.loading.show(ENTRY_LOADING_MS);
+      if (showLoading) overlay = this.app.loading.show(ENTRY_LOADING_MS);
       await waitForPendingExitReset();
       if (previous !== '' && previous !== targetId)
         await this.timing.restoreAutoDetectTimingForRemoteId(previous);
@@ -402,18 +324,18 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       } else if (token === this.entryResetToken) {
         this.initializingRemoteId = '';
       }
-      this.loading.hide(overlay);
+      this.app.loading.hide(overlay);
     }
   }
 
   private async loadAutoStartSetting(): Promise<void> {
-    await this.recorder.getSettings();
-    runInAction(() => this.autoStart.set(normalizeAutoStart(this.recorder.settings.get('autoStart'))));
+    await this.app.recorder.getSettings();
+    runInAction(() => this.autoStart.set(normalizeAutoStart(this.app.recorder.settings.get('autoStart'))));
   }
 
   // ---- live data ----
 
-  private onPondrixDataUpdate(event: ScaleEvent): void {
+  private onPondrixDataUpdate(event: BrewScaleEvent): void {
     const id = event?.model?.remoteId ?? '';
     if (!this.scales.follows(id)) return;
     if (!this.isBrewing) return;
@@ -427,7 +349,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       if (point === null) return;
       c.appendChartData(point);
       if (c.isGuided && point.second >= Math.trunc(c.endTimeOfCurrentStep))
-        this.afterFrame(() => void c.goToNextStep());
+        this.app.afterFrame(() => void c.goToNextStep());
     });
   }
 
@@ -462,69 +384,41 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
 
   // ---- disconnect ----
 
-  private async onDeviceDisconnect(device: ZNDeviceModel): Promise<void> {
-    const id = device?.remoteId ?? '';
-    if (!this.scales.dropIfUsed(id)) return;
-    if (this.controller.processState === 'finished') return;
-    if (!shouldShowDeviceDisconnectTip(this.nav.topRoute())) {
-      this.log('disconnect: the brewing page is not on top; no sheet');
-      return;
-    }
-    this.isSheetShowing = true;
-    try {
-      const choice = await this.openSheet(disconnectSheet(this.controller.processState));
-      // A page that closed meanwhile answered the sheet itself.
-      if (!this.isActive) return;
-      if (choice === 0) return void (await this.saveDataWhenStopBrew());
-      if (choice === 1) {
-        this.isRecording = false;
-        if (this.switchToNextConnectedAfterDisconnect()) this.resetData();
-        else {
+  private onDeviceDisconnect(device: ZNDeviceModel): Promise<void> {
+    return onScaleDisconnect(
+      {
+        scales: this.scales,
+        processState: () => this.controller.processState,
+        topRoute: () => this.app.navigation.topRoute(),
+        isActive: () => this.isActive,
+        isBrewing: () => this.isBrewing,
+        hasPoints: () => this.controller.chartDataList.length > 0,
+        openSheet: (sheet) => this.openSheet(sheet),
+        save: () => this.saveDataWhenStopBrew(),
+        stopRecording: () => {
+          this.isRecording = false;
+        },
+        resetData: () => this.resetData(),
+        leave: () => {
           this.closeListen();
-          this.nav.back();
-        }
-        return;
-      }
-      // Okay or dismissed: points already recorded are not thrown away unasked.
-      if (this.isBrewing && this.controller.chartDataList.length > 0) {
-        const keep = await this.askKeepRecording();
-        if (!this.isActive) return;
-        if (keep === 0) return void (await this.saveDataWhenStopBrew());
-        if (keep === null) {
-          runInAction(() => {
-            this.recordingKeptAfterDisconnect = true;
-          });
-          return;
-        }
-      }
-      this.isRecording = false;
-      this.resetData();
-      this.switchToNextConnectedAfterDisconnect();
-    } finally {
-      this.isSheetShowing = false;
-    }
-  }
-
-  private askKeepRecording(): Promise<number | null> {
-    return this.openSheet(keepRecordingSheet);
-  }
-
-  private switchToNextConnectedAfterDisconnect(): boolean {
-    const next = this.scales.switchToNextConnected();
-    if (next === null) return false;
-    this.log(`switched to the next connected scale ${next}`);
-    return true;
+          this.app.navigation.back();
+        },
+        keepPoints: () => runInAction(() => (this.recordingKeptAfterDisconnect = true)),
+        setSheetShowing: (on) => {
+          this.isSheetShowing = on;
+        },
+        log: (line) => this.log(line),
+      },
+      device,
+    );
   }
 
   // ---- timer states ----
 
-  private onPondrixStateChange(event: ScaleEvent): void {
+  private onPondrixStateChange(event: BrewScaleEvent): void {
     const id = event?.model?.remoteId ?? '';
     const data = event?.data;
-    const state =
-      isMap(data) && typeof data.fsm_state === 'number' && Number.isInteger(data.fsm_state)
-        ? data.fsm_state
-        : null;
+    const state = parseFsmState({ code: 0, data });
     this.log(`status ${id} ${describeFsmState(state)}`);
     if (!this.isPondrixReady) return;
     if (!this.scales.follows(id)) return;
@@ -580,7 +474,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   async startCounting(device: ZNDeviceModel | null): Promise<void> {
     this.log(`start with ${device?.remoteId ?? 'no scale'}`);
     let found = false;
-    if (!device) found = await this.nav.openNoDevicePage();
+    if (!device) found = await this.app.navigation.openNoDevicePage();
     if (!(device !== null || found) || !this.isActive) return;
     if (!device) {
       const next = this.operatingPondrixDevice();
@@ -653,7 +547,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   }
 
   private showStartTimingFailedTip(): void {
-    if (this.isActive) this.warn(tr('BrewRecorderTool.StartTimingFailed'));
+    if (this.isActive) this.app.warn(tr('BrewRecorderTool.StartTimingFailed'));
   }
 
   onStopButtonPressed(): void {
@@ -684,7 +578,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
   onFinishButtonPressed(): void {
     const params = this.controller.brewParams.copy();
     params.water = this.controller.latestChartData ? this.controller.latestChartData.weight : null;
-    this.nav.back({ brewRecord: this.controller.record, brewParams: params });
+    this.app.navigation.back({ brewRecord: this.controller.record, brewParams: params });
   }
 
   /** Tares the scale in use. */
@@ -694,20 +588,27 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     return this.commandsOf(device).removeTare();
   }
 
-  private async showSheetOnScaleStop(): Promise<void> {
+  /** One stop sheet at a time; its leave choice (-1) leaves the page and records nothing more. */
+  private async askOnStop(sheet: ZNBrewProcessSheet, answered: (choice: number | null) => Promise<void>) {
     if (this.isSheetShowing) return;
     this.isSheetShowing = true;
     try {
-      const choice = await this.openSheet(scaleStopSheet);
+      const choice = await this.openSheet(sheet);
       if (choice === -1) {
         this.closeListen();
-        this.nav.back();
+        this.app.navigation.back();
         this.isRecording = false;
-      } else if (choice === 0) await this.saveDataWhenStopBrew();
-      else if (choice === 1) await this.startOver(0);
+      } else await answered(choice);
     } finally {
       this.isSheetShowing = false;
     }
+  }
+
+  private showSheetOnScaleStop(): Promise<void> {
+    return this.askOnStop(scaleStopSheet, async (choice) => {
+      if (choice === 0) await this.saveDataWhenStopBrew();
+      else if (choice === 1) await this.startOver(0);
+    });
   }
 
   /** Back to rest and idle; a scale that fails its reset still has its brew cleared. */
@@ -724,16 +625,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     }
   }
 
-  private async showSheetOnAppStop(): Promise<void> {
-    if (this.isSheetShowing) return;
-    this.isSheetShowing = true;
-    try {
-      const choice = await this.openSheet(appStopSheet);
-      if (choice === -1) {
-        this.closeListen();
-        this.nav.back();
-        this.isRecording = false;
-      } else if (choice === 0) {
+  private showSheetOnAppStop(): Promise<void> {
+    return this.askOnStop(appStopSheet, async (choice) => {
+      if (choice === 0) {
         this.isStoppedByApp = true;
         this.setBusy(true);
         const device = this.fsmState === FSM_RUNNING ? this.operatingPondrixDevice() : null;
@@ -747,9 +641,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         this.isRecording = false;
         await this.startOver(100);
       }
-    } finally {
-      this.isSheetShowing = false;
-    }
+    });
   }
 
   // ---- stopping ----
@@ -766,16 +658,16 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     this.setBusy(true);
     try {
       await saveStoppedBrew(this.controller, {
-        predict: this.predict,
+        predict: this.app.predict,
         wait: (ms) => this.wait(ms),
         log: (line) => this.log(line),
-        failed: () => this.warn(tr('common.saveError')),
+        failed: () => this.app.warn(tr('common.saveError')),
         saved: () =>
           runInAction(() => {
             this.recordingKeptAfterDisconnect = false;
             this.tutorialDue = shouldShowBrewProcessTutorial(
               this.controller.enableBrewProcessTutorial,
-              this.cache.getItem(TUTORIAL_CACHE_KEY),
+              this.app.cache.getItem(TUTORIAL_CACHE_KEY),
             );
           }),
       });

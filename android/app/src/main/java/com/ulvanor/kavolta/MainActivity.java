@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // the app's own plugins are registered before the bridge starts
         registerPlugin(NetworkChannelPlugin.class);
         registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(FeaturesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
