@@ -1,4 +1,5 @@
-import type { Db, Row } from './database';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { addMissingColumns, type Db, type Row } from './database';
 
 /** An account used on a phone: the phone's account history and its login devices. */
 export interface DevicePair {
@@ -24,6 +25,31 @@ CREATE TABLE IF NOT EXISTS device_accounts (
 export class DevicePairStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    addMissingColumns(db, [['device_accounts', 'secret_hash', "TEXT NOT NULL DEFAULT ''"]]);
+  }
+
+  /**
+   * A new secret for the account on this phone, which only that sign-in's
+   * reply carries: the phone proves with it that it is the phone, not just its
+   * id. Only its digest is kept, and each sign-in replaces it.
+   */
+  issueSecret(userId: string, deviceId: string): string {
+    const secret = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('UPDATE device_accounts SET secret_hash = ? WHERE user_id = ? AND device_id = ?')
+      .run(digest(secret), userId, deviceId);
+    return secret;
+  }
+
+  /** Whether the secret is the one the account's last sign-in on this phone was given. */
+  secretHolds(userId: string, deviceId: string, secret: string): boolean {
+    if (secret === '') return false;
+    const row = this.db
+      .prepare('SELECT secret_hash FROM device_accounts WHERE user_id = ? AND device_id = ?')
+      .get(userId, deviceId) as Row | undefined;
+    const stored = row ? String(row.secret_hash) : '';
+    if (stored === '') return false;
+    return timingSafeEqual(Buffer.from(stored, 'hex'), Buffer.from(digest(secret), 'hex'));
   }
 
   put(p: DevicePair): void {
@@ -76,6 +102,8 @@ export class DevicePairStore {
       .run(userId, deviceId).changes;
   }
 }
+
+const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 function toDevicePair(row: Row): DevicePair {
   return {
