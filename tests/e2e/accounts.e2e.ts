@@ -290,8 +290,13 @@ describe('accounts in a real browser', () => {
     await demoRow.locator('[data-click-id="auth.info_account_selector.account_select"]').click();
     await user.expectLoginPage();
     expect(await user.byHint('ZNLogin.emailHit').inputValue()).toBe('de***@kavolta.test');
-    await user.byHint('ZNLogin.passwordHit').fill(DEMO.password);
+    // a wrong password is answered with the services' words only: nothing is logged as a fault
+    await user.byHint('ZNLogin.passwordHit').fill('not-the-password');
     await user.tickAgreement();
+    await user.loginButton().click();
+    await user.expectBanner(messageFor(Codes.loginFailed));
+    expect(pageErrors).toEqual([]);
+    await user.byHint('ZNLogin.passwordHit').fill(DEMO.password);
     await user.loginButton().click();
     await expect.poll(() => user.loginButton().count(), { timeout: 15_000 }).toBe(0);
     expect(await sessionCode(await tokenSentTo('/user/user/logininfo'))).toBe(200);
