@@ -163,6 +163,14 @@ describe('switching without a password', () => {
     expect(JSON.stringify(logged)).not.toContain(owner.phoneSecret);
   });
 
+  it("a visitor handed over for its owner's word keeps the secret its phone holds", async () => {
+    const first = await call('/user/api/visitorLogin?visitorUuid=v-held&deviceId=p1');
+    const phoneSecret = String(first.data?.phoneSecret);
+    services.control.requireVisitorOwnerConfirm('v-held');
+    expect((await call('/user/api/visitorLogin?visitorUuid=v-held&deviceId=p1')).code).not.toBe(200);
+    expect((await history('p1', phoneSecret)).map((e) => e.isVisitor)).toEqual([true]);
+  });
+
   it('not back to a session the server ended: signed in elsewhere, the phone needs the password', async () => {
     const { token, phoneSecret } = await signIn('demo@kavolta.test', 'demo1234', 'p1');
     await login('demo@kavolta.test', 'demo1234', 'p2');

@@ -95,10 +95,12 @@ export function openPhoneSession(
   stores: ServicesStores,
   account: Account,
   phone: SessionPhone,
+  { issueSecret = true } = {},
 ): { token: string; phoneSecret: string } {
   const token = mintToken(stores, account, phone.deviceId);
   if (phone.deviceId === '') return { token, phoneSecret: '' };
   stores.devicePairs.put({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+  if (!issueSecret) return { token, phoneSecret: '' };
   return { token, phoneSecret: stores.devicePairs.issueSecret(account.userId, phone.deviceId) };
 }
 

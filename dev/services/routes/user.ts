@@ -188,7 +188,8 @@ export function userRoutes(deps: ServicesDeps) {
     }
     if (account?.ownerConfirm) {
       // the holder must confirm being the owner; the session is handed over with the question
-      const { token } = openPhoneSession(stores, account, phone);
+      // a hand-over, not a sign-in: the phone's secret for the visitor stays the one it holds
+      const { token } = openPhoneSession(stores, account, phone, { issueSecret: false });
       return c.json({
         code: Codes.visitorBound,
         message: textFor(c, Codes.visitorBound, Messages.confirmOwner),

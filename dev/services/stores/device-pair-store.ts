@@ -55,8 +55,12 @@ export class DevicePairStore {
   put(p: DevicePair): void {
     this.db
       .prepare(
-        `INSERT OR REPLACE INTO device_accounts (user_id, device_id, phone_name, phone_brand, phone_model,
-           login_at_ms, need_password) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        // the phone's secret is the sign-in's to replace, not the record's
+        `INSERT INTO device_accounts (user_id, device_id, phone_name, phone_brand, phone_model,
+           login_at_ms, need_password) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, device_id) DO UPDATE SET phone_name = excluded.phone_name,
+           phone_brand = excluded.phone_brand, phone_model = excluded.phone_model,
+           login_at_ms = excluded.login_at_ms, need_password = excluded.need_password`,
       )
       .run(
         p.userId,
