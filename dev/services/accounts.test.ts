@@ -20,9 +20,9 @@ type Reply = { code: number; data: Record<string, unknown> | null; message: stri
 
 async function call(
   path: string,
-  init: { body?: unknown; token?: string; method?: string } = {},
+  init: { body?: unknown; token?: string; method?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...init.headers };
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token) headers.authorization = `bearer ${init.token}`;
   const res = await fetch(`${services.url}${path}`, {
@@ -33,13 +33,15 @@ async function call(
   return (await res.json()) as Reply;
 }
 
-const login = async (email: string, password: string, deviceId: string) => {
+const signIn = async (email: string, password: string, deviceId: string) => {
   const reply = await call('/user/user/login', {
     body: { email, password, code: '', deviceId, phoneName: deviceId },
   });
   expect(reply.code).toBe(200);
-  return String(reply.data?.accessToken);
+  return { token: String(reply.data?.accessToken), phoneSecret: String(reply.data?.phoneSecret) };
 };
+const login = async (email: string, password: string, deviceId: string) =>
+  (await signIn(email, password, deviceId)).token;
 
 describe('passwords', () => {
   it('are stored hashed with a salt: the same password hashes differently and never appears in the store', async () => {
@@ -116,44 +118,66 @@ describe('only the caller’s own account and phones', () => {
 });
 
 describe('switching without a password', () => {
-  const history = async (deviceId: string) =>
-    (await call(`/user/user/device/user/info?deviceId=${deviceId}`)).data as unknown as Record<
-      string,
-      unknown
-    >[];
+  const history = async (deviceId: string, ...secrets: string[]) =>
+    (
+      await call(`/user/user/device/user/info?deviceId=${deviceId}`, {
+        headers: secrets.length > 0 ? { 'x-phone-secret': secrets.join(', ') } : {},
+      })
+    ).data as unknown as Record<string, unknown>[];
+  const switchTo = async (email: string, deviceId: string, phoneSecret?: string) =>
+    (await call('/user/user/switch/login', { body: { email, deviceId, phoneSecret } })).code;
 
   it('only for an account this phone used and was not signed out of', async () => {
-    expect(
-      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
-    ).toBe(1200003);
-    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
-    expect(await history('p1')).toEqual([
+    expect(await switchTo('demo@kavolta.test', 'p1')).toBe(1200003);
+    const { token, phoneSecret } = await signIn('demo@kavolta.test', 'demo1234', 'p1');
+    expect(await history('p1', phoneSecret)).toEqual([
       expect.objectContaining({ email: 'de***@kavolta.test', isNeedPassword: false }),
     ]);
     const switched = await call('/user/user/switch/login', {
-      body: { email: 'de***@kavolta.test', deviceId: 'p1' },
+      body: { email: 'de***@kavolta.test', deviceId: 'p1', phoneSecret },
     });
     expect(switched.code).toBe(200);
+    // each sign-in gives the phone a new secret: the one before it no longer opens the account
+    const renewed = String(switched.data?.phoneSecret);
+    expect(renewed).not.toBe(phoneSecret);
+    expect(await switchTo('demo@kavolta.test', 'p1', phoneSecret)).toBe(1200003);
     // another phone may not use this phone's trust
-    expect(
-      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p9' } })).code,
-    ).toBe(1200003);
+    expect(await switchTo('demo@kavolta.test', 'p9', renewed)).toBe(1200003);
     await call('/user/user/logout', { token });
-    expect((await history('p1'))[0].isNeedPassword).toBe(true);
-    expect(
-      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
-    ).toBe(1200005);
+    expect((await history('p1', renewed))[0].isNeedPassword).toBe(true);
+    expect(await switchTo('demo@kavolta.test', 'p1', renewed)).toBe(1200005);
+  });
+
+  it("a phone's id alone names no account and opens none", async () => {
+    const owner = await signIn('demo@kavolta.test', 'demo1234', 'p1');
+    const other = services.control.addAccount({ email: 'other@kavolta.test', password: 'other-pass' });
+    // a stranger signs in to an account of its own under the same phone id
+    const stranger = await signIn(other.email, 'other-pass', 'p1');
+    for (const secrets of [[], ['not-the-secret'], [stranger.phoneSecret]])
+      expect((await history('p1', ...secrets)).map((e) => e.userId)).not.toContain('10001');
+    for (const secret of [undefined, '', 'not-the-secret', stranger.phoneSecret])
+      expect(await switchTo('de***@kavolta.test', 'p1', secret)).toBe(1200003);
+    // the phone that holds both secrets sees both of its accounts
+    expect(await history('p1', owner.phoneSecret, stranger.phoneSecret)).toHaveLength(2);
+    const logged = services.control.requests({ path: '/user/user/device/user/info' }).at(-1);
+    expect(JSON.stringify(logged)).not.toContain(owner.phoneSecret);
+  });
+
+  it("a visitor handed over for its owner's word keeps the secret its phone holds", async () => {
+    const first = await call('/user/api/visitorLogin?visitorUuid=v-held&deviceId=p1');
+    const phoneSecret = String(first.data?.phoneSecret);
+    services.control.requireVisitorOwnerConfirm('v-held');
+    expect((await call('/user/api/visitorLogin?visitorUuid=v-held&deviceId=p1')).code).not.toBe(200);
+    expect((await history('p1', phoneSecret)).map((e) => e.isVisitor)).toEqual([true]);
   });
 
   it('not back to a session the server ended: signed in elsewhere, the phone needs the password', async () => {
-    const token = await login('demo@kavolta.test', 'demo1234', 'p1');
+    const { token, phoneSecret } = await signIn('demo@kavolta.test', 'demo1234', 'p1');
     await login('demo@kavolta.test', 'demo1234', 'p2');
     expect(services.control.endSessions('10001', 'kicked')).toBe(2);
     expect((await call('/user/user/logininfo', { token })).code).toBe(1200048);
-    expect((await history('p1'))[0].isNeedPassword).toBe(true);
-    expect(
-      (await call('/user/user/switch/login', { body: { email: 'demo@kavolta.test', deviceId: 'p1' } })).code,
-    ).toBe(1200005);
+    expect((await history('p1', phoneSecret))[0].isNeedPassword).toBe(true);
+    expect(await switchTo('demo@kavolta.test', 'p1', phoneSecret)).toBe(1200005);
   });
 });
 

@@ -87,15 +87,21 @@ export function mintToken(stores: ServicesStores, account: Account, deviceId = '
 export type SessionPhone = Pick<DevicePair, 'deviceId' | 'phoneName' | 'phoneBrand' | 'phoneModel'>;
 
 /**
- * A new session for the account on that phone, its token; a named phone may
- * switch back to the account without a password from now on.
+ * A new session for the account on that phone: its token, and for a named
+ * phone the secret with which it may switch back to the account without a
+ * password from now on ("" for a phone without an id).
  */
-export function openPhoneSession(stores: ServicesStores, account: Account, phone: SessionPhone): string {
+export function openPhoneSession(
+  stores: ServicesStores,
+  account: Account,
+  phone: SessionPhone,
+  { issueSecret = true } = {},
+): { token: string; phoneSecret: string } {
   const token = mintToken(stores, account, phone.deviceId);
-  if (phone.deviceId !== '') {
-    stores.devicePairs.put({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
-  }
-  return token;
+  if (phone.deviceId === '') return { token, phoneSecret: '' };
+  stores.devicePairs.put({ userId: account.userId, ...phone, loginAtMs: Date.now(), needPassword: false });
+  if (!issueSecret) return { token, phoneSecret: '' };
+  return { token, phoneSecret: stores.devicePairs.issueSecret(account.userId, phone.deviceId) };
 }
 
 /** The token of an "Authorization: bearer <token>" header, any letter case of the scheme. */

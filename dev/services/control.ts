@@ -43,6 +43,8 @@ export interface LoginResult {
   /** The header value the app would send. */
   authorization: string;
   userInfo: Record<string, unknown>;
+  /** What the phone proves itself with at a switch ("" without a phone id). */
+  phoneSecret: string;
 }
 
 export type FeatureRecords =
@@ -166,11 +168,12 @@ export class ServicesControl {
         : this.deps.stores.accounts.find({ userId: demoAccount.userId });
     if (!account) throw new Error(`no such account: ${JSON.stringify(by)}`);
     const phone = { deviceId: by.deviceId ?? '', phoneName: '', phoneBrand: '', phoneModel: '' };
-    const token = openPhoneSession(this.deps.stores, account, phone);
+    const { token, phoneSecret } = openPhoneSession(this.deps.stores, account, phone);
     return {
       token,
       authorization: `bearer ${token}`,
       userInfo: userInfoOf(account, token, this.deps.config.sessionLifetimeSec),
+      phoneSecret,
     };
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { simulatedCipherText } from '../devices/firmware-image';
 import { BIND_CREDITS, FIRST_BIND_CREDITS, SN_BOUND_ELSEWHERE, SN_NOT_CONNECTED } from './routes/device-bind';
 import { type RunningServices, startServices } from './server';
 
@@ -33,10 +34,17 @@ const PHOTOS = {
   deviceInHandPhotosUrl: '/uploads/hand.jpg',
   deviceSerialNumPhotosUrl: '/uploads/sn.jpg',
 };
-/** The phone's connect report of a device: what makes a serial a device the account holds. */
+/** The phone's connect report of a device, then the handshake its device answers as a simulated one does. */
 async function connect(authorization: string, deviceSn: string) {
   const reply = await call('/system/deviceBtConnect/connect', authorization, { ...device, deviceSn });
   expect(reply.code).toBe(200);
+  await handshake(authorization, deviceSn);
+}
+async function handshake(authorization: string, sn: string, answer = simulatedCipherText) {
+  const asked = { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn };
+  const random = await call('/system/device/tool/random', authorization, asked);
+  expect(random.code).toBe(200);
+  return call('/system/device/tool/bleKey', authorization, { ...asked, cipher: answer(String(random.data)) });
 }
 const serials = (reply: Reply) =>
   (reply.data as { records: { deviceSn: string }[] }).records.map((r) => r.deviceSn);
@@ -45,15 +53,15 @@ describe('binding', () => {
   it('a first binding credits once; binding again keeps the device and earns nothing', async () => {
     const { a } = twoUsers();
     const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
-    await connect(a.authorization, 'SIM 0007');
-    const first = await call('bind', a.authorization, { ...device, deviceSn: 'SIM%200007' });
+    await connect(a.authorization, 'SIM-0007');
+    const first = await call('bind', a.authorization, { ...device, deviceSn: 'SIM%2D0007' });
     expect(first.data).toEqual({
       firstBindFlag: true,
       firstBindIntegral: FIRST_BIND_CREDITS,
       bindIntegral: BIND_CREDITS,
     });
-    expect(serials(await call('page', a.authorization, { current: 1 }))).toEqual(['SIM 0007']);
-    const again = await call('bind', a.authorization, { ...device, deviceSn: ' SIM 0007 ' });
+    expect(serials(await call('page', a.authorization, { current: 1 }))).toEqual(['SIM-0007']);
+    const again = await call('bind', a.authorization, { ...device, deviceSn: ' sim-0007 ' });
     expect([again.code, again.data]).toEqual([
       200,
       { firstBindFlag: false, firstBindIntegral: null, bindIntegral: null },
@@ -98,6 +106,27 @@ describe('binding pays for real devices only', () => {
         await call('/system/deviceBtConnect/disconnect', a, { deviceSn: 'SN-FARM' });
       },
     ],
+    [
+      'a connect report and heartbeat with no handshake',
+      async (a: string) => {
+        await call('/system/deviceBtConnect/connect', a, { ...device, deviceSn: 'SN-FARM' });
+        await call('/system/deviceBtConnect/heartbeat', a, { deviceSn: 'SN-FARM' });
+      },
+    ],
+    [
+      'a handshake answered with the wrong cipher',
+      async (a: string) => {
+        await call('/system/deviceBtConnect/connect', a, { ...device, deviceSn: 'SN-FARM' });
+        expect((await handshake(a, 'SN-FARM', () => '00ff')).code).not.toBe(200);
+      },
+    ],
+    [
+      "a handshake the account's other session completed",
+      async (a: string) => {
+        await call('/system/deviceBtConnect/connect', a, { ...device, deviceSn: 'SN-FARM' });
+        await handshake(services.control.login().authorization, 'SN-FARM');
+      },
+    ],
   ])('refuses %s and credits nothing', async (_name, arrange) => {
     const { a, b } = twoUsers();
     await arrange(a.authorization, b.authorization);
@@ -107,9 +136,48 @@ describe('binding pays for real devices only', () => {
     expect(services.control.creditBalance(demoId())).toBe(0);
   });
 
-  it('invented serials earn nothing however many are sent', async () => {
+  it('invented serials earn nothing however many are sent, reported connected and beating', async () => {
     const { a } = twoUsers();
-    for (let i = 0; i < 30; i++) await call('bind', a.authorization, { ...device, deviceSn: `FAKE-${i}` });
+    for (let i = 0; i < 30; i++) {
+      const deviceSn = `FAKE-${i}`;
+      await call('/system/deviceBtConnect/connect', a.authorization, { ...device, deviceSn });
+      await call('/system/deviceBtConnect/heartbeat', a.authorization, { deviceSn });
+      await call('bind', a.authorization, { ...device, deviceSn });
+    }
+    expect(services.control.creditBalance(demoId())).toBe(0);
+  });
+
+  it("the handshake reads the serial folded: another account's live device gets no random under another case", async () => {
+    const { a, b } = twoUsers();
+    await connect(a.authorization, 'FAKE-00-ZZZ');
+    const asked = { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn: 'fake-00-zzz' };
+    expect((await call('/system/device/tool/random', b.authorization, asked)).code).toBe(403);
+    expect((await call('/system/device/tool/bleKey', b.authorization, { ...asked, cipher: 'ab' })).code).toBe(
+      403,
+    );
+    // the owner's own handshake under either case is one device
+    expect((await handshake(a.authorization, 'fake-00-zzz')).code).toBe(200);
+  });
+
+  it.each([
+    ['a trailing NUL', 'SN-LOOK-07\u0000'],
+    ['a Cyrillic letter for a Latin one', 'SN-L\u041eOK-07'],
+    ['a combining accent', 'SN-LOOK-07\u0301'],
+    ['a blank inside', 'SN LOOK-07'],
+    ['an escaped NUL', 'SN-LOOK-07%00'],
+    ['seventeen characters', 'SN-LOOK-07-ABCDEF'],
+  ])('a serial with %s is no device serial: refused on every route that takes one', async (_name, sn) => {
+    const { a } = twoUsers();
+    const routes: [string, Record<string, unknown>][] = [
+      ['/system/deviceBtConnect/connect', { ...device, deviceSn: sn }],
+      ['/system/deviceBtConnect/heartbeat', { deviceSn: sn }],
+      ['/system/device/tool/random', { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn }],
+      ['/system/device/tool/bleKey', { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn, cipher: 'ab' }],
+      ['bind', { ...device, deviceSn: sn }],
+      ['appeal/submit', { ...device, ...PHOTOS, deviceSn: sn }],
+    ];
+    for (const [path, body] of routes)
+      expect([path, (await call(path, a.authorization, body)).code]).toEqual([path, 400]);
     expect(services.control.creditBalance(demoId())).toBe(0);
   });
 
@@ -153,6 +221,49 @@ describe('binding pays for real devices only', () => {
     expect([again.code, serials(await call('page', a.authorization))]).toEqual([200, ['SN-TWIN-07']]);
     expect(services.control.creditBalance(demoId())).toBe(BIND_CREDITS + FIRST_BIND_CREDITS);
   });
+});
+
+describe('texts a device or the appeal page gives are held to their bounds', () => {
+  const appeal = {
+    ...device,
+    ...PHOTOS,
+    deviceSn: 'SN-BOUND',
+    purchaseDate: '2026-11-02',
+    buyOrderNo: 'o'.repeat(32),
+    contactInformation: `${'c'.repeat(51)}@kavolta.test`,
+  };
+  const far = 'x'.repeat(60_000);
+  it.each([
+    ['an appeal', 'contactInformation', 'appeal/submit', appeal, 'c'.repeat(65)],
+    ['an appeal', 'buyOrderNo', 'appeal/submit', appeal, 'o'.repeat(33)],
+    ['an appeal', 'purchaseDate', 'appeal/submit', appeal, far],
+    ['an appeal', 'purchaseDate', 'appeal/submit', appeal, 'last spring'],
+    ['an appeal', 'deviceName', 'appeal/submit', appeal, far],
+    [
+      'a connect report',
+      'deviceName',
+      '/system/deviceBtConnect/connect',
+      { ...device, deviceSn: 'SN-BOUND' },
+      far,
+    ],
+    [
+      'a connect report',
+      'deviceSn',
+      '/system/deviceBtConnect/connect',
+      { ...device, deviceSn: 'SN-BOUND' },
+      far,
+    ],
+    ['a bind', 'deviceName', 'bind', { ...device, deviceSn: 'SN-BOUND' }, 'n'.repeat(65)],
+  ])(
+    '%s with its %s past the bound is refused, and taken at the bound',
+    async (_what, key, path, body, past) => {
+      const { a } = twoUsers();
+      expect((await call(path, a.authorization, { ...body, [key]: past })).code).toBe(400);
+      const at = await call(path, a.authorization, body);
+      // at the bound the route goes on to its own rules (a bind still wants the device)
+      expect(at.code).not.toBe(400);
+    },
+  );
 });
 
 describe('appeals', () => {

@@ -1029,7 +1029,9 @@ describe('sessions', () => {
 
   it('a password change ends the other sessions, a reset ends them all; those phones need the password', async () => {
     const here = await login(DEMO.email, DEMO.password, 'p1');
-    const there = await login(DEMO.email, DEMO.password, 'p2');
+    const thereReply = await call('/user/user/login', { body: loginBody(DEMO.email, DEMO.password, 'p2') });
+    const there = String((thereReply.data as Record<string, unknown>).accessToken);
+    const phoneSecret = String((thereReply.data as Record<string, unknown>).phoneSecret);
     const changed = await call('/user/user/updatePassword', {
       token: here,
       body: { oldPassword: DEMO.password, newPassword: 'brew5678' },
@@ -1038,7 +1040,7 @@ describe('sessions', () => {
     expect((await call('/user/user/logininfo', { token: here })).code).toBe(200);
     expect((await call('/user/user/logininfo', { token: there })).code).toBe(1200008);
     const silentSwitch = await call('/user/user/switch/login', {
-      body: { email: DEMO.email, deviceId: 'p2' },
+      body: { email: DEMO.email, deviceId: 'p2', phoneSecret },
     });
     expect(silentSwitch.code).toBe(1200005);
 
@@ -1328,18 +1330,29 @@ describe('devices', () => {
 });
 
 describe('a phone id as a credential', () => {
-  const history = async (token?: string) =>
-    (await call('/user/user/device/user/info?deviceId=p1', { token })).data as Record<string, unknown>[];
+  const history = async (token?: string, secrets: string[] = []) =>
+    (
+      await call('/user/user/device/user/info?deviceId=p1', {
+        token,
+        headers: { 'x-phone-secret': secrets.join(',') },
+      })
+    ).data as Record<string, unknown>[];
 
   it('the history gives a visitor identity only back to that visitor, logged in', async () => {
     const visitor = await call('/user/api/visitorLogin?visitorUuid=v-secret&deviceId=p1');
-    const visitorToken = String((visitor.data as Record<string, unknown>).accessToken);
-    const demoToken = await login(DEMO.email, DEMO.password, 'p1');
+    const visitorData = visitor.data as Record<string, unknown>;
+    const visitorToken = String(visitorData.accessToken);
+    const demo = (await call('/user/user/login', { body: loginBody(DEMO.email, DEMO.password) }))
+      .data as Record<string, unknown>;
+    const demoToken = String(demo.accessToken);
+    const secrets = [String(visitorData.phoneSecret), String(demo.phoneSecret)];
     const identities = (entries: Record<string, unknown>[]) => entries.map((e) => e.visitorUuid ?? null);
-    expect(identities(await history())).toEqual([null, null]);
-    expect(identities(await history(demoToken))).toEqual([null, null]);
-    expect(identities(await history(visitorToken))).toContain('v-secret');
-    expect(JSON.stringify(await history())).not.toContain('v-secret');
+    expect(identities(await history(undefined, secrets))).toEqual([null, null]);
+    expect(identities(await history(demoToken, secrets))).toEqual([null, null]);
+    expect(identities(await history(visitorToken, secrets))).toContain('v-secret');
+    expect(JSON.stringify(await history(undefined, secrets))).not.toContain('v-secret');
+    // without the phone's secrets the history names nobody, whoever asks
+    expect(await history(visitorToken)).toEqual([]);
   });
 
   it("a visitor's name tells nothing of its visitor id", async () => {

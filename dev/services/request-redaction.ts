@@ -14,7 +14,7 @@ const FORM_TEXT = /^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/;
 const STORE_SECRET_KEY = /^(payPwd|sendCode)$/i;
 const STORE_SECRET_PATHS = /^\/(mall\/|system\/sms\/)/;
 /** Headers that carry a session or a cookie. */
-const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-control-token']);
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-control-token', 'x-phone-secret']);
 /** Authorization values remembered for the control interface; older ones are forgotten. */
 const MAX_REMEMBERED = 1_000;
 /** Paths where "code" is a mailed or texted code rather than a record's code. */

@@ -100,9 +100,16 @@ export function requestDeviceRisk(deviceId: string): Promise<BaseResponse<unknow
   return get(ACCOUNT_PATHS.deviceRisk, { params: { deviceId } });
 }
 
-/** The accounts used on this phone. */
-export function requestDeviceUserHistory(deviceId: string): Promise<BaseResponse<unknown>> {
-  return get(ACCOUNT_PATHS.deviceUserHistory, { params: { deviceId } });
+/** The header the phone gives its account secrets in. */
+export const PHONE_SECRET_HEADER = 'X-Phone-Secret';
+
+/** The accounts used on this phone: those whose secrets it gives. */
+export function requestDeviceUserHistory(
+  deviceId: string,
+  secrets: readonly string[],
+): Promise<BaseResponse<unknown>> {
+  const headers = secrets.length > 0 ? { [PHONE_SECRET_HEADER]: secrets.join(',') } : {};
+  return get(ACCOUNT_PATHS.deviceUserHistory, { params: { deviceId }, options: { headers } });
 }
 
 /** Password-free switch to an account this phone used before. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ZNCache } from '../foundation/cache';
 import { get } from '../net/http';
 import {
   accessTokenAccountId,
@@ -6,6 +7,8 @@ import {
   switchAccountLoginParams,
 } from './account-switch';
 import { accountServicesForFile, PHONE_ID, settle, world } from './fixtures/account-world';
+import { USER_LOGIN_DATA_KEY } from './local-session';
+import { PHONE_SECRETS_KEY } from './phone-secrets';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const tokenOf = (payload: unknown) => `h.${b64(payload)}.s`;
@@ -122,6 +125,26 @@ describe('switching accounts on this phone', () => {
       expect(world.controller.userInfo.has(key)).toBe(false);
       expect(stored).not.toHaveProperty(key);
     }
+  });
+
+  it("the phone proves itself with each sign-in's secret, kept in the secure store only; without it no account is named or opened", async () => {
+    await loginAs('demo@kavolta.test', 'demo1234');
+    const secure = world.platform.secureStore.entries;
+    const secret = (JSON.parse(secure.get(PHONE_SECRETS_KEY) ?? '{}') as Record<string, string>)['10001'];
+    expect(secret).toMatch(/^\S{32,}$/);
+    const plain = JSON.stringify([ZNCache.getItem(USER_LOGIN_DATA_KEY), [...world.controller.userInfo]]);
+    expect(plain).not.toContain(secret);
+    const sent = services.control.requests({ path: '/user/user/device/user/info' });
+    await entryFor('10001');
+    const asked = services.control.requests({ path: '/user/user/device/user/info' }).slice(sent.length);
+    expect(JSON.stringify(asked)).not.toContain(secret);
+
+    // a phone that lost its secrets (or a stranger with its id) meets nobody
+    secure.delete(PHONE_SECRETS_KEY);
+    await world.controller.getUserHistoryLogin(PHONE_ID);
+    expect(world.controller.historyLoginList).toEqual([]);
+    const entry = { isVisitor: false, email: 'de***@kavolta.test', uid: '10001', hasPassword: true };
+    expect(await world.controller.handleSwitchAccount(entry, { shouldToLoginPage: false })).toBe(0);
   });
 
   it('switching to the account already in use signs nothing out', async () => {

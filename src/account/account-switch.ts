@@ -1,8 +1,8 @@
 import { isMap, mapOf, maps, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
-import { znForward } from '../foundation/navigator';
 import { getDeviceId, getInstalledId } from '../foundation/platform-data';
 import type { BaseResponse } from '../net/base-response';
+import { forwardOverOverlays } from '../ui/modal/overlay-route';
 import { type JsonMap, requestDeviceUserHistory, requestSwitchLogin } from './account-api';
 import { accountShell } from './account-shell';
 import { getLoginPhoneFields } from './login-fields';
@@ -12,6 +12,7 @@ import {
   LOGIN_PAGE_PATH,
   logoutRemoteSession,
 } from './login-routes';
+import { phoneSecretOf, phoneSecrets, takePhoneSecret } from './phone-secrets';
 import type { UserSessionHost } from './user-session-host';
 import type { AccountResult } from './user-session-state';
 
@@ -65,19 +66,25 @@ export async function getUserHistoryLogin(
   controller: UserSessionHost,
   deviceId: string,
 ): Promise<BaseResponse<unknown>> {
-  const reply = await requestDeviceUserHistory(deviceId);
+  const reply = await requestDeviceUserHistory(deviceId, await phoneSecrets());
   controller.mutate(() => {
     controller.historyLoginList = maps(reply.data);
   });
   return reply;
 }
 
-export function switchUserLogin(deviceId: string, email: string): Promise<BaseResponse<JsonMap>> {
+/** The switch proves the phone with the secret the account's last sign-in here gave it. */
+export async function switchUserLogin(
+  deviceId: string,
+  email: string,
+  accountUid = '',
+): Promise<BaseResponse<JsonMap>> {
   return requestSwitchLogin({
     email: text(email),
     deviceId: text(deviceId),
     installedId: getInstalledId(),
     ...getLoginPhoneFields(),
+    phoneSecret: await phoneSecretOf(accountUid),
   });
 }
 
@@ -117,12 +124,12 @@ export async function handleSwitchAccount(
     }
     let reply: BaseResponse<JsonMap>;
     try {
-      reply = await controller.switchUserLogin(deviceId, email);
+      reply = await controller.switchUserLogin(deviceId, email, uid);
     } catch (error) {
       znLog(`切换账号被拒绝: ${String((error as { message?: unknown })?.message ?? error)}`);
       return 0;
     }
-    const data = mapOf(reply.data);
+    const data = await takePhoneSecret(mapOf(reply.data));
     controller.setHttpHeader(data);
     controller.mutate(() => controller.userInfo.set('accessToken', data.accessToken));
     await controller.getUserInfo();
@@ -142,7 +149,8 @@ async function switchAccountViaLoginPage(
   hasPassword: boolean,
 ): Promise<AccountResult> {
   const previousToken = text(controller.userInfo.get('accessToken'));
-  const result = await znForward(LOGIN_PAGE_PATH, {
+  // the account sheet that chose the account stays open under the page, and comes back if it is left
+  const result = await forwardOverOverlays(LOGIN_PAGE_PATH, {
     params: switchAccountLoginParams(uid, email, hasPassword),
   });
   if (!isLoginSuccessNavResult(result)) return 0;

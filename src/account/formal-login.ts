@@ -8,6 +8,7 @@ import { AcquisitionTracker } from '../net/analytics/acquisition';
 import { BaseResponse } from '../net/base-response';
 import { ANALYTICS_APP_ID, type JsonMap, requestGoogleLogin, requestLogin } from './account-api';
 import { getLoginPhoneFields } from './login-fields';
+import { takePhoneSecret } from './phone-secrets';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, USER_EVENTS } from './user-session-state';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
@@ -17,7 +18,7 @@ import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
 
 /** A login succeeded: merge, store, headers, "logined", then ready. */
 export async function applyFormalLogin(host: UserSessionHost, data: unknown): Promise<void> {
-  const loginData = mapOf(data);
+  const loginData = await takePhoneSecret(mapOf(data));
   const visitorBefore = text(host.userInfo.get('visitorUuid')).trim();
   host.replaceUserInfo(loginData);
   clearMergedVisitorIdentity(host, visitorBefore);

@@ -346,8 +346,8 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     return switchCode().then((switching) => switching.handleSwitchAccount(this, entry, named));
   }
 
-  switchUserLogin(deviceId: string, email: string): Promise<BaseResponse<JsonMap>> {
-    return switchCode().then((switching) => switching.switchUserLogin(deviceId, email));
+  switchUserLogin(deviceId: string, email: string, accountUid = ''): Promise<BaseResponse<JsonMap>> {
+    return switchCode().then((switching) => switching.switchUserLogin(deviceId, email, accountUid));
   }
 
   sendSwitchLoginCode(accountUid: string, deviceId: string): Promise<BaseResponse<unknown>> {

@@ -53,7 +53,7 @@ export interface UserSessionHost {
   checkDeviceRisk(deviceId: string): Promise<BaseResponse<unknown>>;
   getUserHistoryLogin(deviceId: string): Promise<BaseResponse<unknown>>;
   handleSwitchAccount(entry: unknown, named?: { shouldToLoginPage?: boolean }): Promise<AccountResult>;
-  switchUserLogin(deviceId: string, email: string): Promise<BaseResponse<JsonMap>>;
+  switchUserLogin(deviceId: string, email: string, accountUid?: string): Promise<BaseResponse<JsonMap>>;
   logoutPreviousSessionAfterSwitch(previousToken: string): Promise<void>;
   logout(named?: { forceClearLocal?: boolean; hasLoading?: boolean }): Promise<void>;
   resetDevice(uid: string): Promise<BaseResponse<unknown>>;

@@ -23,6 +23,7 @@ import {
   visitorOwnerNeedBindEmailLoginParams,
   visitorOwnerRejectLoginParams,
 } from './login-routes';
+import { takePhoneSecret } from './phone-secrets';
 import type { UserSessionHost } from './user-session-host';
 import type { AccountResult } from './user-session-state';
 import { USER_EVENTS } from './user-session-state';
@@ -109,8 +110,9 @@ export async function applyVisitorLoginSuccess(
   data: unknown,
   identity: string,
 ): Promise<AccountResult> {
-  const loginData: JsonMap =
-    typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {};
+  const loginData: JsonMap = await takePhoneSecret(
+    typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {},
+  );
   controller.replaceUserInfo(loginData);
   if (identity !== '' && (loginData.visitorUuid === undefined || loginData.visitorUuid === null)) {
     controller.mutate(() => controller.userInfo.set('visitorUuid', identity));

@@ -266,6 +266,49 @@ describe('accounts in a real browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('switches accounts: the sheet lists the accounts this phone signed in to, by the secrets they gave it', async () => {
+    const { user, page, pageErrors } = session;
+    const second = { email: `second-${Date.now()}@kavolta.test`, password: 'second4321' };
+    await control('accounts', { body: second });
+    await user.startAsDemo();
+    const openSwitchSheet = async () => {
+      await user.openRoute('/user/info');
+      await user.clickId('auth.info.show_modal_bottom_sheet').click();
+      return page.locator('[data-account-selector]');
+    };
+
+    // another account, through "Use another account"
+    const sheet = await openSwitchSheet();
+    await sheet.locator('[data-click-id="auth.info_account_selector.other_account"]').click();
+    await user.expectLoginPage();
+    await user.loginWithPassword(second.email, second.password);
+    await expect.poll(() => user.loginButton().count(), { timeout: 15_000 }).toBe(0);
+
+    // back to the demo account: its row is there, and choosing it asks only for its password
+    const again = await openSwitchSheet();
+    const demoRow = again.locator('[data-account-row]').filter({ hasText: 'de***@kavolta.test' });
+    await demoRow.locator('[data-click-id="auth.info_account_selector.account_select"]').click();
+    await user.expectLoginPage();
+    expect(await user.byHint('ZNLogin.emailHit').inputValue()).toBe('de***@kavolta.test');
+    // a wrong password is answered with the services' words only: nothing is logged as a fault
+    await user.byHint('ZNLogin.passwordHit').fill('not-the-password');
+    await user.tickAgreement();
+    await user.loginButton().click();
+    await user.expectBanner(messageFor(Codes.loginFailed));
+    expect(pageErrors).toEqual([]);
+    await user.byHint('ZNLogin.passwordHit').fill(DEMO.password);
+    await user.loginButton().click();
+    await expect.poll(() => user.loginButton().count(), { timeout: 15_000 }).toBe(0);
+    expect(await sessionCode(await tokenSentTo('/user/user/logininfo'))).toBe(200);
+    const lastLogin = (await received('/user/user/login')).at(-1)?.body as Record<string, unknown>;
+    expect(lastLogin.accountUid).toBe(DEMO.userId);
+
+    // the history was asked with this phone's secrets, which the log keeps only as marks
+    const asked = (await received('/user/user/device/user/info')).at(-1);
+    expect(asked?.headers['x-phone-secret']).toMatch(/^secret:/);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('lists the signed-in devices, signs another phone out, and changes the password', async () => {
     const { user, page, pageErrors } = session;
     // the same account on a second phone, through the ordinary login

@@ -2,8 +2,18 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import type { DeviceAppeal, DeviceBinding } from '../stores/device-bind-store';
+import { DEVICE_TEXT_BOUNDS, serialOrRefusal, textBoundsRefusal } from './device-fields';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { textOf } from './values';
+
+/** The appeal page's own bounds: a 32-character order number, a 64-character contact, a picked date. */
+const APPEAL_TEXT_BOUNDS = {
+  ...DEVICE_TEXT_BOUNDS,
+  buyOrderNo: 32,
+  contactInformation: 64,
+  purchaseDate: 32,
+};
+const PURCHASE_DATE = /^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** The serial is bound to another account. */
 export const SN_BOUND_ELSEWHERE = 11200032;
@@ -17,28 +27,6 @@ const NOT_CONNECTED = {
   en: 'Connect the device before registering it',
   'zh-CHS': '请先连接设备再绑定',
 } as const;
-
-// dashes and minus signs that look like the hyphen of a printed serial
-const LOOKALIKE_HYPHENS = /[\p{Pd}\u2212\uFE63\uFF0D]/gu;
-// zero-width and other invisible format characters
-const INVISIBLE = /[\p{Cf}]/gu;
-
-/**
- * A serial as devices report it (percent-encoded at times), in the one form it
- * is stored and compared in: decoded, width-folded, without invisible
- * characters, with plain hyphens, upper case and trimmed, so near-twins of a
- * serial are the same device.
- */
-export function normalizedSn(value: unknown): string {
-  let text = textOf(value).trim();
-  if (text === '') return '';
-  try {
-    text = decodeURIComponent(text);
-  } catch {
-    // a stray "%" is part of the serial
-  }
-  return text.normalize('NFKC').replace(INVISIBLE, '').replace(LOOKALIKE_HYPHENS, '-').toUpperCase().trim();
-}
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -74,8 +62,11 @@ export function deviceBindRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBind/bind', login, (c) => {
     const body = objectBody(c);
-    const sn = normalizedSn(body?.deviceSn);
-    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const sn = serialOrRefusal(c, body, 'deviceSn');
+    if (typeof sn !== 'string') return sn;
+    if (!body) return badRequest(c, 'body must be an object');
+    const unbounded = textBoundsRefusal(c, body, DEVICE_TEXT_BOUNDS);
+    if (unbounded) return unbounded;
     const userId = c.get('account').userId;
     const held = store.bindingOfSn(sn);
     if (held && held.userId !== userId)
@@ -85,7 +76,9 @@ export function deviceBindRoutes(deps: ServicesDeps) {
     if (
       !online ||
       online.userId !== userId ||
-      Date.now() - online.lastHeartbeatMs >= deps.config.deviceOnlineStaleMs
+      Date.now() - online.lastHeartbeatMs >= deps.config.deviceOnlineStaleMs ||
+      // a connect report is the phone's word; the device's own answer to this session's random is proof
+      !devices.proved(c.get('session').token, sn)
     )
       return businessError(c, SN_NOT_CONNECTED, NOT_CONNECTED);
     const firstDevice = store.bindingsOf(userId).length === 0 && ledger.balance(userId) === 0;
@@ -120,8 +113,14 @@ export function deviceBindRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBind/appeal/submit', login, (c) => {
     const body = objectBody(c);
-    const sn = normalizedSn(body?.deviceSn);
-    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const sn = serialOrRefusal(c, body, 'deviceSn');
+    if (typeof sn !== 'string') return sn;
+    if (!body) return badRequest(c, 'body must be an object');
+    const unbounded = textBoundsRefusal(c, body, APPEAL_TEXT_BOUNDS);
+    if (unbounded) return unbounded;
+    const purchaseDate = textOf(body.purchaseDate);
+    if (purchaseDate !== '' && !PURCHASE_DATE.test(purchaseDate))
+      return badRequest(c, '"purchaseDate" is a date as the page picks it (2026-03-05)');
     const photos = ['orderProofUrl', 'deviceInHandPhotosUrl', 'deviceSerialNumPhotosUrl'].map((k) =>
       textOf(body[k]),
     );
@@ -137,7 +136,7 @@ export function deviceBindRoutes(deps: ServicesDeps) {
       deviceName: textOf(body.deviceName),
       deviceMac: textOf(body.deviceMac),
       binVersion: textOf(body.binVersion),
-      purchaseDate: textOf(body.purchaseDate),
+      purchaseDate,
       buyOrderNo: textOf(body.buyOrderNo),
       contactInformation: textOf(body.contactInformation),
       orderProofUrl: photos[0],

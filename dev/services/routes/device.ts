@@ -4,7 +4,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages, ok } from '../envelope';
 import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
-import { normalizedSn } from './device-bind';
+import { DEVICE_TEXT_BOUNDS, serialOrRefusal, textBoundsRefusal } from './device-fields';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
 import { servicesOrigin } from './shared-reads';
 import { textOf } from './values';
@@ -44,8 +44,11 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/deviceBtConnect/connect', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? normalizedSn(body.deviceSn) : '';
-    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const sn = serialOrRefusal(c, body, 'deviceSn');
+    if (typeof sn !== 'string') return sn;
+    if (!body) return badRequest(c, 'body must be an object');
+    const unbounded = textBoundsRefusal(c, body, DEVICE_TEXT_BOUNDS);
+    if (unbounded) return unbounded;
     const frozen = devices.frozen(sn);
     if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen || Messages.deviceFrozen);
     const now = Date.now();
@@ -67,9 +70,8 @@ export function deviceRoutes(deps: ServicesDeps) {
   });
 
   app.post('/system/deviceBtConnect/heartbeat', login, (c) => {
-    const body = objectBody(c);
-    const sn = body ? normalizedSn(body.deviceSn) : '';
-    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const sn = serialOrRefusal(c, objectBody(c), 'deviceSn');
+    if (typeof sn !== 'string') return sn;
     const online = devices.online(sn);
     if (!online || online.userId !== c.get('account').userId) {
       return businessError(c, DeviceCodes.notOnline, Messages.deviceNotOnline);
@@ -79,17 +81,15 @@ export function deviceRoutes(deps: ServicesDeps) {
   });
 
   app.post('/system/deviceBtConnect/disconnect', login, (c) => {
-    const body = objectBody(c);
-    const sn = body ? normalizedSn(body.deviceSn) : '';
-    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const sn = serialOrRefusal(c, objectBody(c), 'deviceSn');
+    if (typeof sn !== 'string') return sn;
     if (devices.online(sn)?.userId === c.get('account').userId) devices.dropOnline(sn);
     return success(c, true);
   });
 
   app.post('/system/deviceBtConnect/connect/flag', login, (c) => {
-    const body = objectBody(c);
-    const sn = body ? normalizedSn(body.deviceSn) : '';
-    if (!body || sn === '') return badRequest(c, '"deviceSn" is required');
+    const sn = serialOrRefusal(c, objectBody(c), 'deviceSn');
+    if (typeof sn !== 'string') return sn;
     // A frozen device's answer carries the text the app shows, like the connect refusal.
     const frozen = devices.frozen(sn);
     const reply = ok({ freezeFlag: frozen !== null }, c.get('requestId'));
@@ -145,16 +145,20 @@ export function deviceRoutes(deps: ServicesDeps) {
 
   app.post('/system/device/tool/random', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'sn') : '';
-    if (!body || sn === '' || text(body, 'deviceModel') === '' || text(body, 'mac') === '')
+    const sn = serialOrRefusal(c, body, 'sn');
+    if (typeof sn !== 'string') return sn;
+    if (!body || text(body, 'deviceModel') === '' || text(body, 'mac') === '')
       return badRequest(c, '"deviceModel", "mac" and "sn" are required');
-    return success(c, devices.issueRandom(c.get('account').userId, sn));
+    const userId = c.get('account').userId;
+    if (heldByAnother(sn, userId, Date.now())) return businessError(c, Codes.forbidden, Messages.deviceInUse);
+    return success(c, devices.issueRandom(userId, sn));
   });
 
   app.post('/system/device/tool/bleKey', login, (c) => {
     const body = objectBody(c);
-    const sn = body ? text(body, 'sn') : '';
-    if (!body || sn === '' || text(body, 'cipher') === '' || text(body, 'deviceModel') === '')
+    const sn = serialOrRefusal(c, body, 'sn');
+    if (typeof sn !== 'string') return sn;
+    if (!body || text(body, 'cipher') === '' || text(body, 'deviceModel') === '')
       return badRequest(c, '"cipher", "deviceModel", "mac" and "sn" are required');
     const userId = c.get('account').userId;
     // the key goes to no account but the one the device is online for
@@ -166,6 +170,8 @@ export function deviceRoutes(deps: ServicesDeps) {
     if (text(body, 'cipher').toLowerCase() !== simulatedCipherText(random)) {
       return businessError(c, Codes.forbidden, Messages.cipherMismatch);
     }
+    // the device answered this session's random: the session holds it, which a bind asks for
+    devices.markProved(c.get('session').token, sn);
     return success(c, simulatedBleKeyText(sn));
   });
 

@@ -21,6 +21,10 @@ import { takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
 import { scalarText } from './values';
 
+/** The header a phone gives its account secrets in. */
+export const PHONE_SECRET_HEADER = 'x-phone-secret';
+const MAX_PHONE_SECRETS = 20;
+
 const scenes = new Set(['FOREGROUND_START', 'FOREGROUND_RESUME']);
 const stages = new Set(['GUEST', 'FORMAL']);
 
@@ -49,11 +53,20 @@ export function userRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
 
-  /** A session on this phone; the phone may switch back to the account without a password from now on. */
+  /** A session on this phone, with the secret that lets this phone alone switch back to the account later. */
   const openSession = (c: C, account: Account, phone: SessionPhone) => {
-    const token = openPhoneSession(stores, account, phone);
-    return success(c, userInfoOf(account, token, config.sessionLifetimeSec));
+    const { token, phoneSecret } = openPhoneSession(stores, account, phone);
+    const info = userInfoOf(account, token, config.sessionLifetimeSec);
+    return success(c, phoneSecret === '' ? info : { ...info, phoneSecret });
   };
+
+  /** The secrets a phone gives for its accounts: one header, comma-separated, a handful at most. */
+  const phoneSecretsOf = (c: C): string[] =>
+    (c.req.header(PHONE_SECRET_HEADER) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '' && s.length <= 128)
+      .slice(0, MAX_PHONE_SECRETS);
 
   const queryMap = (c: C): Record<string, unknown> => c.req.query();
 
@@ -175,7 +188,8 @@ export function userRoutes(deps: ServicesDeps) {
     }
     if (account?.ownerConfirm) {
       // the holder must confirm being the owner; the session is handed over with the question
-      const token = openPhoneSession(stores, account, phone);
+      // a hand-over, not a sign-in: the phone's secret for the visitor stays the one it holds
+      const { token } = openPhoneSession(stores, account, phone, { issueSecret: false });
       return c.json({
         code: Codes.visitorBound,
         message: textFor(c, Codes.visitorBound, Messages.confirmOwner),
@@ -207,9 +221,11 @@ export function userRoutes(deps: ServicesDeps) {
   });
 
   /**
-   * The accounts used on a phone; addresses masked, since whoever holds the
-   * phone asks. A visitor identity is a credential (it logs the visitor in):
-   * only the logged-in visitor gets its own back, nobody gets another's.
+   * The accounts used on a phone; addresses masked. A phone's id is no
+   * password: only the accounts whose secret (issued to this phone at their
+   * last sign-in) the phone gives are named. A visitor identity is a
+   * credential (it logs the visitor in): only the logged-in visitor gets its
+   * own back, nobody gets another's.
    */
   app.get('/user/user/device/user/info', (c) => {
     const deviceId = scalarText(c.req.query('deviceId'));
@@ -217,8 +233,10 @@ export function userRoutes(deps: ServicesDeps) {
     const caller = stores.sessions.find(bearerToken(c.req.header('authorization')));
     const callerId =
       caller && caller.endedCode === null && !sessionExpired(caller, config) ? caller.userId : null;
+    const secrets = phoneSecretsOf(c);
     const entries = [];
     for (const pair of stores.devicePairs.list({ deviceId })) {
+      if (!secrets.some((secret) => stores.devicePairs.secretHolds(pair.userId, deviceId, secret))) continue;
       const account = stores.accounts.find({ userId: pair.userId });
       if (!account) continue;
       const isVisitor = account.type === 'visitor';
@@ -237,14 +255,17 @@ export function userRoutes(deps: ServicesDeps) {
     return success(c, entries);
   });
 
-  // A switch without a password only to an account this phone used and was not signed out of.
+  // A switch without a password only to an account this phone used and was not signed out of, and
+  // only from that phone: it gives the secret its last sign-in there was given, which no one else saw.
   app.post('/user/user/switch/login', (c) => {
     const body = objectBody(c);
     if (!body) return badRequest(c, 'body must be an object');
     const phone = phoneFieldsOf(body);
     if (!phone.deviceId) return badRequest(c, '"deviceId" is required');
     const email = scalarText(body.email);
+    const secret = typeof body.phoneSecret === 'string' ? body.phoneSecret : '';
     for (const pair of stores.devicePairs.list({ deviceId: phone.deviceId })) {
+      if (!stores.devicePairs.secretHolds(pair.userId, phone.deviceId, secret)) continue;
       const account = stores.accounts.find({ userId: pair.userId });
       if (!account || account.type === 'visitor' || !emailNames(account, email)) continue;
       if (pair.needPassword) return businessError(c, Codes.switchNeedsPassword);

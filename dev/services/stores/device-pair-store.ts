@@ -1,4 +1,5 @@
-import type { Db, Row } from './database';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { addMissingColumns, type Db, type Row } from './database';
 
 /** An account used on a phone: the phone's account history and its login devices. */
 export interface DevicePair {
@@ -24,13 +25,42 @@ CREATE TABLE IF NOT EXISTS device_accounts (
 export class DevicePairStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    addMissingColumns(db, [['device_accounts', 'secret_hash', "TEXT NOT NULL DEFAULT ''"]]);
+  }
+
+  /**
+   * A new secret for the account on this phone, which only that sign-in's
+   * reply carries: the phone proves with it that it is the phone, not just its
+   * id. Only its digest is kept, and each sign-in replaces it.
+   */
+  issueSecret(userId: string, deviceId: string): string {
+    const secret = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('UPDATE device_accounts SET secret_hash = ? WHERE user_id = ? AND device_id = ?')
+      .run(digest(secret), userId, deviceId);
+    return secret;
+  }
+
+  /** Whether the secret is the one the account's last sign-in on this phone was given. */
+  secretHolds(userId: string, deviceId: string, secret: string): boolean {
+    if (secret === '') return false;
+    const row = this.db
+      .prepare('SELECT secret_hash FROM device_accounts WHERE user_id = ? AND device_id = ?')
+      .get(userId, deviceId) as Row | undefined;
+    const stored = row ? String(row.secret_hash) : '';
+    if (stored === '') return false;
+    return timingSafeEqual(Buffer.from(stored, 'hex'), Buffer.from(digest(secret), 'hex'));
   }
 
   put(p: DevicePair): void {
     this.db
       .prepare(
-        `INSERT OR REPLACE INTO device_accounts (user_id, device_id, phone_name, phone_brand, phone_model,
-           login_at_ms, need_password) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        // the phone's secret is the sign-in's to replace, not the record's
+        `INSERT INTO device_accounts (user_id, device_id, phone_name, phone_brand, phone_model,
+           login_at_ms, need_password) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, device_id) DO UPDATE SET phone_name = excluded.phone_name,
+           phone_brand = excluded.phone_brand, phone_model = excluded.phone_model,
+           login_at_ms = excluded.login_at_ms, need_password = excluded.need_password`,
       )
       .run(
         p.userId,
@@ -76,6 +106,8 @@ export class DevicePairStore {
       .run(userId, deviceId).changes;
   }
 }
+
+const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 function toDevicePair(row: Row): DevicePair {
   return {

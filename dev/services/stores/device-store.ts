@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { bluetoothDeviceConfigs } from '../../../src/device/link/device-table';
 import type { Db, Row } from './database';
 
@@ -14,6 +14,9 @@ export interface OnlineDevice {
   connectedAtMs: number;
   lastHeartbeatMs: number;
 }
+
+// a session is named by its token's digest: the proofs table holds no credential
+const proofKey = (session: string) => createHash('sha256').update(session).digest('hex');
 
 /** The newest firmware the services offer for a model code. */
 export interface FirmwareRelease {
@@ -61,6 +64,12 @@ CREATE TABLE IF NOT EXISTS device_ble_handshakes (
   sn TEXT NOT NULL,
   random TEXT NOT NULL,
   PRIMARY KEY (user_id, sn)
+);
+CREATE TABLE IF NOT EXISTS device_proofs (
+  session TEXT NOT NULL,
+  sn TEXT NOT NULL,
+  proved_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (session, sn)
 );
 `;
 
@@ -176,6 +185,21 @@ export class DeviceStore {
   /** The random is good for one key request. */
   dropRandom(userId: string, sn: string): void {
     this.db.prepare('DELETE FROM device_ble_handshakes WHERE user_id = ? AND sn = ?').run(userId, sn);
+  }
+
+  /** A session whose device answered the handshake holds that device; a session ends its proofs with it. */
+  markProved(session: string, sn: string, atMs = Date.now()): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO device_proofs (session, sn, proved_at_ms) VALUES (?, ?, ?)')
+      .run(proofKey(session), sn, atMs);
+  }
+
+  proved(session: string, sn: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM device_proofs WHERE session = ? AND sn = ?')
+        .get(proofKey(session), sn) !== undefined
+    );
   }
 
   random(userId: string, sn: string): string | null {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import {
@@ -170,6 +171,25 @@ describe('the code page', () => {
     expect(h.successes()).toEqual([]);
     expect(screen.getByText(`${en['emailVerifyPage.hint']} ada@roast.example`)).toBeTruthy();
     expect(resend().textContent).toBe('Resend (45s)');
+  });
+
+  it.each([
+    ['its code asked for as it opens', {}, 'Resend (59s)'],
+    ['its code sent 15 s before', { codeSentAt: Date.UTC(2026, 2, 1, 9, 0, 0) - 15_000 }, 'Resend (44s)'],
+  ])('mounted twice (StrictMode), counts down with %s', async (_case, extra, label) => {
+    h = await setUpAccountPage('/user/email-validate', {
+      action: ZNUserAction.forgetPassword,
+      data: { email: 'ada@roast.example' },
+      ...extra,
+    });
+    await renderPage(
+      <StrictMode>
+        <ZNEmailValidatePage />
+      </StrictMode>,
+    );
+    await advance(h.clock, 1000);
+    expect(resend().textContent).toBe(label);
+    expect(api.calls.length).toBeLessThanOrEqual(1);
   });
 
   it('a failed request shows no banner, starts no countdown, does not say a code was sent and leaves "Send" on', async () => {

@@ -54,6 +54,7 @@ export class ZNEmailValidateState {
   private timer: TimerHandle | null = null;
   private countdownStart: number | null = null;
   private requested = false;
+  private attached = false;
   private stopObserving: (() => void) | null = null;
   /** When the page that opened this one has sent the code already. */
   private readonly sentAt: number | null;
@@ -93,7 +94,15 @@ export class ZNEmailValidateState {
     const lifecycle = registry.tryFind(APP_LIFECYCLE);
     this.stopObserving?.();
     this.stopObserving = lifecycle ? lifecycle.addObserver((s) => this.onLifecycle(s)) : null;
-    if (this.requested) return;
+    this.attached = true;
+    if (this.requested) {
+      // shown again (a remount): the countdown its leaving stopped goes on from the same start
+      if (this.countdownStart !== null && this.timer === null) {
+        this.updateCountdown();
+        if (this.countdownStart !== null) this.armTick();
+      }
+      return;
+    }
     this.requested = true;
     if (this.sentAt === null) {
       void this.resendCode();
@@ -108,6 +117,7 @@ export class ZNEmailValidateState {
 
   /** The page left the navigator. */
   dispose(): void {
+    this.attached = false;
     this.cancelTimer();
     this.stopObserving?.();
     this.stopObserving = null;
@@ -153,6 +163,8 @@ export class ZNEmailValidateState {
   }
 
   private armTick(): void {
+    // a code that lands after the page left ticks once it is shown again
+    if (!this.attached) return;
     this.timer = currentClock().setTimeout(() => {
       this.timer = null;
       this.updateCountdown();

@@ -57,6 +57,7 @@ describe('the bind page', () => {
       readProps: async () => {
         reads += 1;
       },
+      prove: async () => ({ ok: true }),
       toRegisteredDevices: () => {
         replaced += 1;
       },

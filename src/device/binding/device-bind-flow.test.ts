@@ -6,6 +6,7 @@ import type { BindOutcome } from './device-bind-api';
 import type { ZNDeviceBindController } from './device-bind-controller';
 import { type BindArgs, type BindFlowDeps, bindArgsOf, DeviceBindFlow } from './device-bind-flow';
 import { appealRecordOf, EMPTY_BIND_RESULT, SN_BOUND_ELSEWHERE } from './device-bind-model';
+import type { DeviceProof } from './device-proof';
 
 function device(id: string, { ready = true, sn = null as string | null } = {}): ZNDeviceModel {
   const d = new ZNDeviceModel({
@@ -37,13 +38,22 @@ function world({
   info = {} as Record<string, Record<string, string>>,
   outcome = ok(),
   scanned = '',
+  proof = (async () => ({ ok: true })) as () => Promise<DeviceProof>,
 } = {}) {
   const infos = new Map(Object.entries(info));
-  const calls = { reads: [] as string[], binds: 0, closed: 0, toRegistered: 0, warnings: [] as string[] };
+  const calls = {
+    reads: [] as string[],
+    binds: 0,
+    closed: 0,
+    toRegistered: 0,
+    warnings: [] as string[],
+    steps: [] as string[],
+  };
   const binding = {
     isBinding: false,
-    bind: async () => {
+    bind: async (asked: { deviceSn: string }) => {
       calls.binds += 1;
+      calls.steps.push(`bind ${asked.deviceSn}`);
       return outcome;
     },
   };
@@ -58,6 +68,10 @@ function world({
     readProps: async (d) => {
       calls.reads.push(d.remoteId);
       if (props[d.remoteId]) infos.set(d.remoteId, props[d.remoteId]);
+    },
+    prove: (d, props) => {
+      calls.steps.push(`prove ${d.remoteId} ${props.sn} ${props.mac}`);
+      return proof();
     },
     pickDevice: async () => undefined,
     close: () => {
@@ -121,8 +135,12 @@ describe('finishing a binding after an approved appeal', () => {
 });
 
 describe('binding a device handed in', () => {
-  const start = async (outcome: BindOutcome, args: BindArgs = { kind: 'device', device: device('D1') }) => {
-    const w = world({ outcome, props: { D1: { sn: 'SN1', mac: 'M1', version: 'V2' } } });
+  const start = async (
+    outcome: BindOutcome,
+    args: BindArgs = { kind: 'device', device: device('D1') },
+    proof?: () => Promise<DeviceProof>,
+  ) => {
+    const w = world({ outcome, proof, props: { D1: { sn: 'SN1', mac: 'M1', version: 'V2' } } });
     const flow = new DeviceBindFlow(w.deps, args);
     await flow.start();
     return { ...w, flow };
@@ -163,6 +181,36 @@ describe('binding a device handed in', () => {
     await flow.handleBind();
     expect(flow.state).toBe(state);
     expect(calls.warnings).toEqual(warnings);
+  });
+
+  it('the device answers the handshake with the serial and MAC it gave before the bind is asked for', async () => {
+    const { flow, calls } = await start(ok());
+    await flow.handleBind();
+    expect(calls.steps).toEqual(['prove D1 SN1 M1', 'bind SN1']);
+  });
+
+  it.each([
+    ['the device gives no answer: it cannot be read', { ok: false, deviceFailed: true } as const, 'invalid'],
+    [
+      'the services refuse the handshake: the button again',
+      { ok: false, deviceFailed: false } as const,
+      'confirming',
+    ],
+  ])('%s, and nothing is bound', async (_, proof, state) => {
+    const { flow, calls } = await start(ok(), undefined, async () => proof);
+    await flow.handleBind();
+    expect([flow.state, calls.binds, flow.busy]).toEqual([state, 0, false]);
+  });
+
+  it('a second press during the handshake sends nothing; the button shows the work until the bind answers', async () => {
+    let answer: (p: DeviceProof) => void = () => {};
+    const { flow, calls } = await start(ok(), undefined, () => new Promise((resolve) => (answer = resolve)));
+    const first = flow.handleBind();
+    expect(flow.busy).toBe(true);
+    await flow.handleBind();
+    answer({ ok: true });
+    await first;
+    expect([calls.steps.length, calls.binds, flow.state]).toEqual([2, 1, 'success']);
   });
 
   it('a second press while binding sends nothing', async () => {

@@ -11,6 +11,7 @@ import {
   shouldToastBindFailure,
 } from './device-bind-model';
 import type { ZNDevicePickResult } from './device-pick-sheet';
+import type { DeviceProof } from './device-proof';
 
 export type BindState = 'connecting' | 'confirming' | 'success' | 'invalid' | 'conflict';
 
@@ -33,6 +34,8 @@ export interface BindFlowDeps {
   connectByQr(text: string): Promise<ZNDeviceModel | null>;
   /** Asks the device for its properties; they land in its device information. */
   readProps(device: ZNDeviceModel): Promise<void>;
+  /** The device's answer to the services' handshake, which a bind needs first. */
+  prove(device: ZNDeviceModel, props: { mac: string; sn: string }): Promise<DeviceProof>;
   pickDevice(): Promise<ZNDevicePickResult | undefined>;
   close(): void;
   toRegisteredDevices(): void;
@@ -74,6 +77,8 @@ export class DeviceBindFlow {
   binVersion = '';
   rewardPages: { integral: number | null; isFirstBind: boolean }[] = [];
   rewardIndex = 0;
+  /** The handshake before a bind is running. */
+  proving = false;
   readonly hasDevice: boolean;
   readonly targetSn: string;
   private live = true;
@@ -93,7 +98,13 @@ export class DeviceBindFlow {
       binVersion: observable,
       rewardPages: observableRef,
       rewardIndex: observable,
+      proving: observable,
     });
+  }
+
+  /** A press of the bind button is under way: its handshake or its request. */
+  get busy(): boolean {
+    return this.proving || this.deps.binding.isBinding;
   }
 
   /** The device's advertised name, which the request sends. */
@@ -233,10 +244,27 @@ export class DeviceBindFlow {
 
   async handleBind(): Promise<void> {
     const device = this.device;
-    if (!device || this.deps.binding.isBinding) return;
+    if (!device || this.busy) return;
     this.deps.track('device_bind_start', {
       deviceContext: { deviceModel: device.config?.deviceType ?? null, firmwareVersion: this.binVersion },
     });
+    runInAction(() => {
+      this.proving = true;
+    });
+    let proof: DeviceProof;
+    try {
+      proof = await this.deps.prove(device, { mac: this.deviceMac, sn: this.deviceSn });
+    } finally {
+      runInAction(() => {
+        this.proving = false;
+      });
+    }
+    if (!this.live) return;
+    if (!proof.ok) {
+      // a device that cannot answer is one the page cannot read; a refusal has shown its banner
+      if (proof.deviceFailed) this.set({ state: 'invalid' });
+      return;
+    }
     const outcome = await this.deps.binding.bind({
       binVersion: this.binVersion,
       deviceMac: this.deviceMac,

@@ -39,6 +39,7 @@ import {
 } from './binding-views';
 import { type BindArgs, type BindFlowDeps, bindArgsOf, DeviceBindFlow } from './device-bind-flow';
 import { ZNDevicePickSheet } from './device-pick-sheet';
+import { appProofServices, proveDevice } from './device-proof';
 
 /** Camera permission, then the scan page; the scanned text, or empty when refused or cancelled. */
 export async function requestScan(): Promise<string> {
@@ -56,6 +57,7 @@ function appDeps(): BindFlowDeps {
     requestScan,
     connectByQr: (text) => connectDeviceByQr(text, devices),
     readProps: (device) => new ZNCommonCmd(device, devices).getDeviceProps(),
+    prove: (device, props) => proveDevice(appProofServices(devices), device, props),
     pickDevice: () => ZNDevicePickSheet.show(),
     close: () => znBack(),
     toRegisteredDevices: () => void znForward('/registered_devices', { isReplace: true }),
@@ -96,14 +98,13 @@ function DeviceCard({ flow, size, chip }: { flow: DeviceBindFlow; size: number; 
 }
 
 const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow }) {
-  const binding = registry.find(DEVICE_BIND_CONTROLLER);
   return (
     <div style={scrollBody}>
       <p style={{ margin: 0, fontSize: u(16), fontWeight: 600 }}>{tr('DeviceBind.confirmTitle')}</p>
       <DeviceCard flow={flow} size={48} />
       <BindPrimaryButton
-        label={tr(binding.isBinding ? 'DeviceBind.binding' : 'DeviceBind.bindAction')}
-        onPressed={binding.isBinding ? null : () => void flow.handleBind()}
+        label={tr(flow.busy ? 'DeviceBind.binding' : 'DeviceBind.bindAction')}
+        onPressed={flow.busy ? null : () => void flow.handleBind()}
         clickId="device.bind.bind"
       />
       <ZNBindTextAction

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
-import { AppUser, control } from '../account-steps';
+import { AppUser, control, EN } from '../account-steps';
 import { openPhonePage, openScanningHarness, useBrowser } from '../browser';
 import { inviteLinkSignedOut, shareLinkSignedOut } from '../link-steps';
 
@@ -18,6 +18,25 @@ describe('the dev server, as `npm start` serves it', () => {
     await new AppUser(page).startAsDemo();
     // Bluetooth is explained when a device action needs it, not on the way in
     expect(await page.getByRole('button', { name: 'Agree and Authorize' }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("the sign-up code page's resend countdown runs under the double mount", async () => {
+    const { context, page } = await openPhonePage(launched.browser, pageErrors);
+    const user = new AppUser(page);
+    await user.startFresh();
+    await page.getByRole('button', { name: `${EN['ZNLogin.signup']}.` }).click();
+    await user.byHint('ZNUpdateNickname.placeholder').fill('Counter');
+    await user.byHint('ZNLogin.emailHit').fill(`count-${Date.now()}@kavolta.test`);
+    await user.byHint('ZNLogin.passwordHit').fill('brew4321');
+    await user.byHint('ZNRegisterPage.confirmPassHit').fill('brew4321');
+    await user.tickAgreement();
+    await user.button('ZNRegisterPage.next').click();
+    const resend = page.getByRole('button', { name: /^Resend \(\d+s\)$/ });
+    await resend.waitFor({ timeout: 15_000 });
+    // a stopped timer leaves it at 60 s however long the page stays
+    await expect.poll(() => resend.textContent(), { timeout: 5_000 }).toMatch(/^Resend \(5\ds\)$/);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
