@@ -1,20 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
-import { control, EN, usePhoneSession } from './account-steps';
+import { EN, usePhoneSession } from './account-steps';
 import { AvatarSteps, boxOf, near, RED } from './avatar-steps';
 
 describe('the avatar in a real browser', () => {
-  const session = usePhoneSession({
-    // the build's storage host is the services themselves: uploads are stored there
-    start: async () => {
-      await control('config', { method: 'PATCH', body: { ossHost: inject('servicesUrl') } });
-    },
-  });
+  // the build's storage host is the services' own object storage: uploads are stored there
+  const session = usePhoneSession();
   const steps = () => new AvatarSteps(session.page, session.user);
 
   it('changes: a photo cropped square by a finger is uploaded and shown, also after a reload; a cancel changes nothing', async () => {
     await session.user.startAsDemo();
     const address = await steps().changeAndCancel();
-    expect(address.startsWith(`${inject('servicesUrl')}/avatar/`)).toBe(true);
+    expect(address.startsWith(`${inject('servicesUrl')}/object-storage/avatar/`)).toBe(true);
   });
 
   it('a frame resized by its corner with a mouse gives the free part chosen', async () => {
