@@ -98,7 +98,7 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await expect
       .poll(() => band.getByTestId('roast-whole-bean-half').getByTestId('roast-section-value').textContent())
       .toMatch(/%$/);
-  }, 60_000);
+  });
 
   it('renames the sample, at the server too', async () => {
     await openWith();

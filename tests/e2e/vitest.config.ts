@@ -10,7 +10,9 @@ export default defineConfig({
     setupFiles: ['tests/e2e/world-setup.ts'],
     // one file per world at a time; `world-setup.ts` picks the worker's
     maxWorkers: worldCount(),
-    testTimeout: 60_000,
+    // A case's limit holds on a CI machine three times slower than an idle one: a
+    // case of up to 40 s at rest; a longer road says its own.
+    testTimeout: 120_000,
     // A condition a page meets in a moment on an idle machine can take seconds on
     // a loaded one: a poll gives up after this long unless it says otherwise.
     expect: { poll: { timeout: 10_000 } },
