@@ -50,7 +50,7 @@ function streamOf(http: ZNSupportHttp) {
   return { client, seen, contents };
 }
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
+async function until(check: () => boolean, ms = 5_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');

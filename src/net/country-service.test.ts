@@ -182,7 +182,7 @@ describe('CountryService against the services', () => {
 
   it('preload asks the server only when nothing is cached', async () => {
     CountryService.preload();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => CountryService.to.cachedCountries.length > 0);
     expect(countryRequests()).toBe(1);
     CountryService.preload();
     await new Promise((resolve) => setTimeout(resolve, 50));
