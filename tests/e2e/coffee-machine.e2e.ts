@@ -92,7 +92,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 15_000 }).toBe('');
     await last.click();
     await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 5_000, interval: 20 }).toBe(id);
-  }, 120_000);
+  });
 
   it('keeps typed lines on the phone and deletes one from its menu', async () => {
     await openChat();

@@ -525,5 +525,5 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
       .toBe(measured);
     await choose(1);
     await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
-  }, 120_000);
+  });
 });
