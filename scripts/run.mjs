@@ -1,6 +1,7 @@
 // Runs one command; resolves with its exit code. Output goes to the terminal,
 // or line by line to `options.onOutput` when given.
 import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
 
 export function run(command, args, { onOutput, ...options } = {}) {
   return new Promise((resolve) => {
@@ -20,6 +21,9 @@ export function run(command, args, { onOutput, ...options } = {}) {
   });
 }
 
+/** Where each step's output is written as it comes, to follow a long step. */
+export const STEP_LOGS = 'node_modules/.test-steps';
+
 /**
  * Runs chains of steps side by side (each chain in order, stopping at its
  * first failure), each step's output kept and printed whole when it ends so
@@ -27,6 +31,7 @@ export function run(command, args, { onOutput, ...options } = {}) {
  * exit code (null: not run) and seconds.
  */
 export async function runChains(chains) {
+  mkdirSync(STEP_LOGS, { recursive: true });
   const results = new Map(chains.flat().map((step) => [step, { label: step.label, code: null, seconds: 0 }]));
   const start = Date.now();
   const elapsed = () => `${Math.round((Date.now() - start) / 1000)} s`;
@@ -35,12 +40,18 @@ export async function runChains(chains) {
       for (const step of chain) {
         const result = results.get(step);
         const began = Date.now();
-        console.log(`-- ${step.label}: started at ${elapsed()}`);
+        const logPath = `${STEP_LOGS}/${step.label.replaceAll(' ', '-')}.log`;
+        console.log(`-- ${step.label}: started at ${elapsed()} (${logPath})`);
         const output = [];
+        const log = createWriteStream(logPath);
         result.code = await run(step.command, step.args, {
           env: step.env,
-          onOutput: (chunk) => output.push(chunk),
+          onOutput: (chunk) => {
+            output.push(chunk);
+            log.write(chunk);
+          },
         });
+        log.end();
         result.seconds = (Date.now() - began) / 1000;
         const failed = result.code !== 0;
         console.log(`\n== ${step.label} (${result.seconds.toFixed(0)} s${failed ? ', failed' : ''})`);
@@ -54,14 +65,16 @@ export async function runChains(chains) {
 
 /** The steps' times as a table, with the wall-clock time of the whole run. */
 export function timesTable(results, wallSeconds, heading) {
-  const width = Math.max(...results.map((r) => r.label.length));
-  const rows = results.map(({ label, code, seconds }) => {
-    const state = code === null ? 'not run' : code === 0 ? 'ok' : 'failed';
-    return `  ${label.padEnd(width)}  ${code === null ? '' : `${seconds.toFixed(0)} s`.padStart(6)}  ${state}`;
-  });
-  return [
-    `\n== ${heading}`,
-    ...rows,
-    `  ${'whole run'.padEnd(width)}  ${`${wallSeconds.toFixed(0)} s`.padStart(6)}`,
-  ].join('\n');
+  const rows = [
+    ...results.map(({ label, code, seconds }) => [
+      label,
+      code === null ? '' : seconds,
+      code === null ? 'not run' : code === 0 ? 'ok' : 'failed',
+    ]),
+    ['whole run', wallSeconds, ''],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length));
+  const line = ([label, seconds, state]) =>
+    `  ${label.padEnd(width)}  ${(seconds === '' ? '' : `${seconds.toFixed(0)} s`).padStart(6)}  ${state}`.trimEnd();
+  return [`\n== ${heading}`, ...rows.map(line)].join('\n');
 }
