@@ -21,6 +21,8 @@ declare module 'vitest' {
 }
 
 const OUT_DIR = 'dist-e2e';
+// where no linter, type check or git looks
+const WORLD_COPIES = 'node_modules/.e2e-worlds';
 
 /**
  * Builds the app with its harness pages once, then gives each worker a world:
@@ -47,7 +49,7 @@ export default async function setup(project: TestProject) {
     await buildFor(first.url);
     const worlds: World[] = [];
     for (const [i, services] of running.services.entries()) {
-      const outDir = i === 0 ? OUT_DIR : `${OUT_DIR}-${i + 1}`;
+      const outDir = i === 0 ? OUT_DIR : `${WORLD_COPIES}/${i + 1}`;
       if (i > 0) await copyPointedAt(OUT_DIR, outDir, first.url, services.url);
       const server = await preview({
         configFile: 'vite.e2e.config.ts',
