@@ -21,7 +21,9 @@ async function openCentre(page: Page, user: AppUser) {
 async function connectScale(page: Page, user: AppUser) {
   const centre = await openCentre(page, user);
   const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
-  await row.click({ timeout: 15_000 });
+  // listed once the scan finds it: a poll, whose limit the set-up stretches for a loaded machine
+  await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+  await row.click();
   await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
   return { centre, row };
 }
