@@ -28,9 +28,16 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('preloadThenImport', () => {
+  // a task stops asking once its time is spent, which a loaded machine reaches before the count:
+  // the clock stands still, so each task asks for its full count
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+  });
+
   it('asks only for files the page has not loaded or asked for yet', async () => {
     // the page came with a preload of what its first screen shares
     document.head.innerHTML = '<link rel="modulepreload" href="/assets/shared.js">';
