@@ -4,6 +4,10 @@ import { clickComponents, firstScreenTexts } from './scripts/vite-plugins.ts';
 export default defineConfig({
   plugins: [firstScreenTexts(), clickComponents()],
   test: {
+    // limits that hold on a CI machine three times slower than an idle one
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,
@@ -11,6 +15,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['tests/wait-limits.ts'],
         },
       },
       {
@@ -23,6 +28,7 @@ export default defineConfig({
           environmentOptions: { happyDOM: { settings: { device: { prefersReducedMotion: 'reduce' } } } },
           include: ['src/**/*.test.tsx'],
           setupFiles: [
+            'tests/wait-limits.ts',
             'src/components/fixtures/open-menus-at-once.ts',
             'src/ui/image/fixtures/asset-images-loaded.ts',
             'src/ui/fixtures/strict-mode-renders.ts',

@@ -1,34 +1,40 @@
 #!/usr/bin/env node
 // The one test command: type check, lint (with the layer check), unit tests, browser tests.
+// What does not wait on another runs at the same time; each step's time is printed at the end.
+import { availableParallelism } from 'node:os';
 import { ensureChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { runChains, timesTable } from './run.mjs';
 
-const steps = [
-  ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['biome', 'ci', '.']],
-  ['layer boundaries', 'node', ['scripts/check-boundaries.mjs']],
-  ['import cycles', 'node', ['scripts/check-cycles.mjs']],
-  ['start-up budget', 'node', ['scripts/startup-bytes.mjs', '--check']],
-  ['unit tests', 'npx', ['vitest', 'run']],
-];
+const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+const step = (label, command, args) => ({ label, command, args, env });
+const start = Date.now();
 
-for (const [label, command, args] of steps) {
-  console.log(`\n== ${label}`);
-  const code = await run(command, args);
-  if (code !== 0) {
-    console.error(`\n${label} failed`);
-    process.exit(code);
-  }
-}
-
-console.log('\n== browser tests');
-const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
-let code = await run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts'], { env });
-if (code === 0) {
+const results = await runChains([
+  // the longest road first: the browser files build the app, then run side by side
+  [step('browser tests', 'npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts'])],
   // a few of the same steps against the dev server, where views mount twice
-  console.log('\n== browser smoke on the dev server');
-  code = await run('npx', ['vitest', 'run', '--config', 'tests/e2e/dev-server/vitest.config.ts'], { env });
+  [
+    step('browser smoke on the dev server', 'npx', [
+      'vitest',
+      'run',
+      '--config',
+      'tests/e2e/dev-server/vitest.config.ts',
+    ]),
+  ],
+  [step('unit tests', 'npx', ['vitest', 'run'])],
+  [step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])],
+  [
+    step('lint', 'npx', ['biome', 'ci', '.']),
+    step('layer boundaries', 'node', ['scripts/check-boundaries.mjs']),
+    step('import cycles', 'node', ['scripts/check-cycles.mjs']),
+    step('start-up budget', 'node', ['scripts/startup-bytes.mjs', '--check']),
+  ],
+]);
+
+const wall = (Date.now() - start) / 1000;
+console.log(timesTable(results, wall, `step times (${availableParallelism()} cores)`));
+const failed = results.filter((r) => r.code !== null && r.code !== 0);
+if (failed.length > 0) {
+  console.error(`\nfailed: ${failed.map((r) => r.label).join(', ')}`);
+  process.exit(1);
 }
-if (code !== 0) console.error('\nbrowser tests failed');
-process.exit(code);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { servicesUnderTest } from './fixtures/service-client';
 
@@ -23,9 +23,8 @@ function open(url: string, token?: string): Promise<Link | { refused: number }> 
   });
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-};
+const until = (check: () => boolean): Promise<void> =>
+  vi.waitFor(() => expect(check()).toBe(true), { interval: 20 });
 
 describe('the machine socket', () => {
   it("greets the caller on its own channel, answers a voice request and pushes the machine's states", async () => {

@@ -50,7 +50,7 @@ function streamOf(http: ZNSupportHttp) {
   return { client, seen, contents };
 }
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
+async function until(check: () => boolean, ms = 5_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');
@@ -112,7 +112,10 @@ describe('the support service', () => {
     const http = clientFor('s5@kavolta.test');
     const ack = (await http.sendMessage('app-1-dddd', 'help with my device')).data;
     const id = ack?.conversationId ?? '';
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    // the first reply has ended: a turn sent while it streams is refused
+    await vi.waitFor(async () =>
+      expect((await http.fetchMessages(id)).data?.messages.at(-1)?.status).toBe('success'),
+    );
 
     fixture.services.control.supportFaults({ refuseStreams: [503], malformedFrames: 1, dropAfterParts: 3 });
     const { client, seen, contents } = streamOf(http);

@@ -6,7 +6,8 @@ const asked = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) =>
     new URL(l.href).pathname.slice(1),
   );
-const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Until the page has asked for `count` files: the later ones go out a task at a time. */
+const askedFor = (count: number) => vi.waitFor(() => expect(asked()).toHaveLength(count));
 /** Style sheets the helper added, held here so the test decides when each loads. */
 function holdStyleSheets(): HTMLLinkElement[] {
   const held: HTMLLinkElement[] = [];
@@ -27,15 +28,22 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('preloadThenImport', () => {
+  // a task stops asking once its time is spent, which a loaded machine reaches before the count:
+  // the clock stands still, so each task asks for its full count
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+  });
+
   it('asks only for files the page has not loaded or asked for yet', async () => {
     // the page came with a preload of what its first screen shares
     document.head.innerHTML = '<link rel="modulepreload" href="/assets/shared.js">';
     await preloadThenImport(async () => 'a', ['assets/a.js', 'assets/shared.js'], '/');
     await preloadThenImport(async () => 'b', ['assets/b.js', 'assets/a.js', 'assets/shared.js'], '/');
-    await nextTasks();
+    await askedFor(3);
     expect(asked()).toEqual(['assets/shared.js', 'assets/a.js', 'assets/b.js']);
   });
 
@@ -46,7 +54,7 @@ describe('preloadThenImport', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(asked()).toEqual(deps.slice(0, FILES_PER_TASK));
     await expect(imported).resolves.toBe('page');
-    await nextTasks();
+    await askedFor(deps.length);
     expect(asked()).toEqual(deps);
   });
 
@@ -56,7 +64,7 @@ describe('preloadThenImport', () => {
     const tapped = [...files(2, 100), ...background.slice(-2)];
     void preloadThenImport(async () => 1, background, '/');
     void preloadThenImport(async () => 2, tapped, '/');
-    await nextTasks();
+    await askedFor(background.length + 2);
     const order = asked();
     expect([...order].sort()).toEqual([...background, ...files(2, 100)].sort());
     expect(order.slice(FILES_PER_TASK, FILES_PER_TASK + 2)).toEqual(files(2, 100));

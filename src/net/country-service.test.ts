@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache, ZNCacheValue } from '../foundation/cache';
 import { parseLocaleTag, setLocaleProvider } from '../foundation/locale';
 import { registerMemoryPlatform } from '../platform/index-memory';
@@ -15,9 +15,8 @@ const DAY = 86_400_000;
 const services = emulatedServices();
 let language = 'zh_CN';
 
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const until = (test: () => boolean): Promise<void> =>
+  vi.waitFor(() => expect(test()).toBe(true), { interval: 5 });
 
 const countryRequests = () => services.control.requests({ path: COUNTRY_LIST_PATH }).length;
 const serverCodes = () => services.control.config.countries.map((c) => c.code);
@@ -183,7 +182,7 @@ describe('CountryService against the services', () => {
 
   it('preload asks the server only when nothing is cached', async () => {
     CountryService.preload();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => CountryService.to.cachedCountries.length > 0);
     expect(countryRequests()).toBe(1);
     CountryService.preload();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -25,9 +25,13 @@ afterAll(async () => {
   await Promise.all([api.close(), other.close()]);
 });
 
-/** Lets loopback I/O run while timers are fake: setImmediate is left real. */
-async function until(condition: () => boolean, turns = 4000): Promise<void> {
-  for (let i = 0; i < turns && !condition(); i++) await new Promise((r) => setImmediate(r));
+/**
+ * Lets loopback I/O run while timers are fake (setImmediate is left real), up
+ * to 5 s of real time: a count of turns runs out early on a busy machine.
+ */
+async function until(condition: () => boolean): Promise<void> {
+  const giveUpAt = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < giveUpAt) await new Promise((r) => setImmediate(r));
   if (!condition()) throw new Error('condition not reached');
 }
 
@@ -313,7 +317,8 @@ describe('batching', () => {
     await until(() => uploads().length === 1 && uploads()[0].status !== null);
     await vi.advanceTimersByTimeAsync(5000);
     for (let i = 0; i < 200; i++) await new Promise((r) => setImmediate(r));
-    await until(() => uploads().every((u) => u.status !== null));
+    // a retry may still be on its way
+    await until(() => uploads().length >= statuses.length && uploads().every((u) => u.status !== null));
     expect(uploads().map((u) => u.status)).toEqual(statuses);
     expect(records()).toHaveLength(statuses.at(-1) === 200 ? 1 : 0);
     expect(projectHttpObservations.queuedCount).toBe(0);

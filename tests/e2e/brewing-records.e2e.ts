@@ -146,5 +146,5 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     await centre.waitFor({ timeout: 15_000 });
     await centre.getByRole('button', { name: EN['common.back'] }).first().click();
     await front().locator('[data-page="brew-no-device"]').waitFor({ timeout: 15_000 });
-  }, 90_000);
+  });
 });

@@ -11,7 +11,7 @@ describe('brewing with the simulated scale, in the production build', () => {
 
   beforeAll(async () => {
     await harness.page.evaluate(() => window.brewing.connectScale());
-  }, 60_000);
+  });
 
   const state = () => harness.page.evaluate(() => window.brewing.state());
   const saved = () => harness.page.evaluate(() => window.brewing.saved());
@@ -60,7 +60,7 @@ describe('brewing with the simulated scale, in the production build', () => {
       .poll(() => harness.page.getByTestId('params-ratio').getAttribute('data-ratio'))
       .toMatch(/^1:1\d/);
     expect(await harness.page.getByTestId('finish-button').count()).toBe(1);
-  }, 90_000);
+  });
 
   it('a free brew over the water the last brew left on the scale counts only its own water', async () => {
     await harness.page.evaluate(() => window.brewing.open());
@@ -80,7 +80,7 @@ describe('brewing with the simulated scale, in the production build', () => {
     await stopWhenPast(17);
     await expect.poll(async () => (await state()).processState, { timeout: 30_000 }).toBe('finished');
     expect(Number(await harness.page.getByTestId('params-weight').textContent())).toBe(120);
-  }, 90_000);
+  });
 
   it('saves the brew when the prediction service never answers', async () => {
     await harness.page.evaluate(() => window.brewing.open({ predict: 'hang' }));
@@ -94,7 +94,7 @@ describe('brewing with the simulated scale, in the production build', () => {
     const store = await saved();
     expect(store.records).toHaveLength(1);
     expect(store.points[0]).toBeGreaterThan(100);
-  }, 90_000);
+  });
 
   it('keeps the recording when the scale drops mid-brew, and saves it on Stop', async () => {
     await harness.page.evaluate(() => window.brewing.open());
@@ -123,5 +123,5 @@ describe('brewing with the simulated scale, in the production build', () => {
     await harness.page.getByTestId('stop-button').click();
     await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
     expect((await saved()).points[0]).toBe(kept);
-  }, 90_000);
+  });
 });

@@ -1,31 +1,23 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { chromiumOptions } from './worlds';
 
 /** Headless Debian chromium, found by the test runner; never a downloaded browser. `extraArgs` add switches. */
-export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch(chromiumOptions(extraArgs));
 }
 
-/** One browser for the tests of the file, closed after them; `browser` is set once they start. */
+/**
+ * One browser for the tests of the file, closed after them; `browser` is set once they start.
+ * Without switches of its own it is the world's browser, shared with the files before it.
+ */
 export function useBrowser(extraArgs: readonly string[] = []): { browser: Browser } {
   const shared = {} as { browser: Browser };
   beforeAll(async () => {
-    shared.browser = await launchBrowser(extraArgs);
+    const endpoint = extraArgs.length === 0 ? inject('browserEndpoint') : undefined;
+    // closing a connected browser closes this file's contexts and leaves the browser to the next file
+    shared.browser = endpoint ? await chromium.connect(endpoint) : await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await shared.browser?.close();

@@ -92,7 +92,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 15_000 }).toBe('');
     await last.click();
     await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 5_000, interval: 20 }).toBe(id);
-  }, 120_000);
+  });
 
   it('keeps typed lines on the phone and deletes one from its menu', async () => {
     await openChat();
@@ -110,7 +110,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await bubbles().first().click({ button: 'right' });
     await session.user.clickId('shared.chat_message_options_menu.delete').click();
     await expect.poll(() => texts()).toEqual(['and a cortado']);
-  }, 90_000);
+  });
 
   it('opens a stored chat at its newest message behind the cover, and a pull at the top loads the older page', async () => {
     const { page, context } = session;
@@ -213,7 +213,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     await expect.poll(() => list.locator('[data-page-count]').getAttribute('data-page-count')).toBe('2');
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
     await cdp.detach();
-  }, 90_000);
+  });
 
   it("switches between the account's two machines with the arrows, each showing its own modules", async () => {
     const device = (deviceType: string, sn: string, online: number) => ({
@@ -251,7 +251,7 @@ describe('the coffee-machine assistant in a real browser', () => {
     expect(await next.isDisabled()).toBe(true);
     await previous.click();
     await expect.poll(online).toBe(`${EN['CoffeeMachine.online']} 3/3`);
-  }, 90_000);
+  });
 
   it('turns a notification switch off and clears the chat from the info page; binds a module to a device', async () => {
     await openChat();
@@ -285,5 +285,5 @@ describe('the coffee-machine assistant in a real browser', () => {
     await chat().locator('[data-module="roaster"]').click();
     await session.user.expectOnPage('coffee-machine-bind');
     await expect.poll(() => front().getByTestId('bind-name').textContent()).toBe('烘焙机 B');
-  }, 90_000);
+  });
 });

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { text as streamText } from 'node:stream/consumers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { EN, openDemoHarness, usePhoneSession } from './account-steps';
@@ -83,8 +83,8 @@ describe('device settings over simulated devices', () => {
     await sheet.getByRole('button', { name: 'Export' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('ZeltaTestRecord.csv');
-    const path = await file.path();
-    const text = await readFile(path, 'utf8');
+    // the file as the browser wrote it (a shared browser keeps it on its side)
+    const text = await streamText(await file.createReadStream());
     const lines = text.split('\r\n');
     expect(lines[0]).toMatch(/^TimeStamp,Sample Type,Average,Standard Variant,Distribution Values/);
     // the two logs of the range, newest first; the old log of 2025 is left out

@@ -366,7 +366,7 @@ describe('a grinder renamed, duplicated and deleted', () => {
     await expect.poll(() => row(`${renamed}#1`).count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(mine, { timeout: 10_000 }).toEqual([renamed]);
     expect(await row(renamed).count()).toBe(1);
-  }, 90_000);
+  });
 });
 
 describe('the grinder folders and the info page', () => {
@@ -435,7 +435,7 @@ describe('the grinder folders and the info page', () => {
         { timeout: 10_000 },
       )
       .toBe(true);
-  }, 90_000);
+  });
 });
 
 // The production build reaches simulated devices only through a harness page:
@@ -519,5 +519,5 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
       .toBe(measured);
     await choose(1);
     await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
-  }, 120_000);
+  });
 });

@@ -25,7 +25,7 @@ describe('the knowledge centre in a real browser', () => {
       await button.click();
     }
     await session.user.expectOnPage('knowledge-center');
-  }, 90_000);
+  });
 
   it('draws the logo, the posters with their play buttons, every introduction picture and the empty sample weight', async () => {
     /** Pictures in `scope` that loaded a real drawing, and those that did not. */
@@ -66,7 +66,7 @@ describe('the knowledge centre in a real browser', () => {
       }
       if (page < drawn.length - 1) await shown.getByRole('button', { name: /./ }).last().click();
     }
-  }, 90_000);
+  });
 
   it("plays a tool's introduction video from the media host, in the language's folder", async () => {
     await session.user.openRoute('/tools/knowledge_center');
@@ -81,5 +81,5 @@ describe('the knowledge centre in a real browser', () => {
     await expect
       .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(2);
-  }, 90_000);
+  });
 });

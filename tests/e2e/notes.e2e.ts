@@ -60,7 +60,7 @@ describe('notes in a real browser', () => {
       hasText: EN['Tools.BrewRecorder.Name'],
     });
     await expect.poll(() => brewRow.count(), { timeout: 15_000 }).toBe(1);
-  }, 120_000);
+  });
 
   it('finds a note by search, renames it to blank ("New note") and deletes it after confirming', async () => {
     const tag = stamp();
@@ -123,5 +123,5 @@ describe('notes in a real browser', () => {
     await expect.poll(() => listRow.count(), { timeout: 15_000 }).toBe(0);
     const left = await asDemo<Page>(`/kavolta/tool/note/manager/page?page=1&size=50&key=${tag}`);
     expect(left.records).toEqual([]);
-  }, 120_000);
+  });
 });

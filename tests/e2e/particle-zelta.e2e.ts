@@ -50,7 +50,7 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
       .click({ timeout: 8000 });
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(async () => (await latestSample()).list.length, { timeout: 10_000 }).toBe(0);
-  }, 120_000);
+  });
 
   it('with the camera page showing, Add Test takes a photo after the mat guide, even with a Zelta connected', async () => {
     await page.getByRole('tab', { name: EN['User.useCamera'] }).click();
@@ -65,7 +65,7 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     await page.getByText(EN['ParticleMediaPage.noMat']).first().waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('particle-test-count').textContent()).toBe('0');
     expect((await latestSample()).list).toEqual([]);
-  }, 120_000);
+  });
 
   it('the test panel and the camera page pass the accessibility checks', async () => {
     await expect
@@ -88,5 +88,5 @@ describe('a particle test on a simulated Zelta, in the production build', () => 
     await page.getByRole('button', { name: EN['order.photo_gallery'] }).click();
     await page.keyboard.press('Escape');
     expect(await pageAxeViolations(page, '[data-testid="particle-media"]')).toEqual([]);
-  }, 120_000);
+  });
 });

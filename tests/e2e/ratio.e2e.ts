@@ -64,7 +64,7 @@ describe('the brew-ratio calculator in a real browser', () => {
     expect(
       await session.user.clickId('tools.brew_ratio_calc_value_section.lock').getAttribute('aria-pressed'),
     ).toBe('true');
-  }, 120_000);
+  });
 
   it("imports the calculator's grams into a recipe", async () => {
     await session.user.openRoute('/tools/brew_recorder/build_recipe');
@@ -91,5 +91,5 @@ describe('the brew-ratio calculator in a real browser', () => {
     expect(
       await front().getByRole('button', { name: EN['brewRatioPage.water'], exact: true }).textContent(),
     ).toContain(String(water));
-  }, 120_000);
+  });
 });

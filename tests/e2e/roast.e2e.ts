@@ -76,7 +76,7 @@ describe('the roast analyser over simulated colour devices, in the production bu
     // a tap beside the half-open drawer closes it, back to the controls and their count
     await page.getByTestId('roast-drawer-scrim').click({ position: { x: 20, y: 20 } });
     await expect.poll(count, { timeout: 10_000 }).toBe('2');
-  }, 120_000);
+  });
 
   it('draws a test as whole-bean bars over the Agtron scale, and as a band strip a swipe away', async () => {
     await openWith();
@@ -98,7 +98,7 @@ describe('the roast analyser over simulated colour devices, in the production bu
     await expect
       .poll(() => band.getByTestId('roast-whole-bean-half').getByTestId('roast-section-value').textContent())
       .toMatch(/%$/);
-  }, 60_000);
+  });
 
   it('renames the sample, at the server too', async () => {
     await openWith();
@@ -176,5 +176,5 @@ describe('the roast analyser over simulated colour devices, in the production bu
         timeout: 30_000,
       })
       .toBe(2);
-  }, 120_000);
+  });
 });

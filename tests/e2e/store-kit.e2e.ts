@@ -66,7 +66,7 @@ describe('the store kit in a real browser, at phone size', () => {
     const waited = Date.now() - released;
     expect(waited).toBeGreaterThan(6_500);
     expect(waited).toBeLessThan(9_500);
-  }, 30_000);
+  });
 
   it('a fly-to-cart dot lands on the cart badge, which shows 99+ past 99', async () => {
     const badge = page.locator('[data-harness-cart] [data-badge-count]');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, control, DEMO, EN } from './account-steps';
-import { pageAxeViolations } from './browser';
+import { pageAxeViolations, settled } from './browser';
 
 const PIN = '246810';
 
@@ -29,7 +29,7 @@ export async function tapCartRightAfterAdding(user: AppUser): Promise<void> {
   const banner = page.getByRole('alert').filter({ hasText: EN['store.add_to_cart_success'] });
   await banner.waitFor({ timeout: 10_000 });
   // the banner has slid in
-  await page.waitForTimeout(400);
+  await settled(banner);
   const cart = home.locator('[data-store-cart-button]');
   const c = await cart.boundingBox();
   const b = await banner.boundingBox();

@@ -41,9 +41,10 @@ afterEach(() => {
 /** Draws the page in front of the navigator, as the app's navigator would, once the flow has moved on. */
 async function showFront(): Promise<string> {
   const before = drawn;
-  for (let i = 0; i < 50 && world.nav.routes.length > 0 && world.nav.routes.at(-1) === before; i++) {
+  await vi.waitFor(async () => {
     await act(() => settle());
-  }
+    expect(world.nav.routes.length > 0 && world.nav.routes.at(-1) === before).toBe(false);
+  });
   drawn = world.nav.routes.at(-1);
   cleanup();
   const name = world.nav.current()?.name ?? '';
@@ -81,7 +82,10 @@ const TWENTY = 'Roast2024Beans2024ok';
 /** Lets the app's requests reach the services, the services answer them (hashing runs off the loop), and the app go on. */
 /** Until the page on top is `name`: some flows open it once their own code has loaded. */
 async function untilOnTop(name: string): Promise<void> {
-  for (let i = 0; i < 50 && world.nav.current()?.name !== name; i++) await act(() => settle());
+  await vi.waitFor(async () => {
+    await act(() => settle());
+    expect(world.nav.current()?.name).toBe(name);
+  });
 }
 
 async function answered(): Promise<void> {
@@ -108,9 +112,8 @@ describe('account flows against the services', () => {
     await type('ZNLogin.passwordHit', TWENTY);
     await type('ZNRegisterPage.confirmPassHit', TWENTY);
     await type('ZNRegisterPage.inviteCodeHit', 'DEMO2024');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    await act(() => settle());
-    expect(screen.getByText('Invited by Demo')).toBeTruthy();
+    // the code is looked up once typing pauses, at the services
+    await vi.waitFor(() => expect(screen.getByText('Invited by Demo')).toBeTruthy());
     await tickAgreement();
     await tapButton(en['ZNRegisterPage.next']);
 

@@ -23,7 +23,7 @@ let fx: LinkFixture;
 let notices: string[];
 
 /** Waits in real time for the services to answer, letting the app's work run. */
-async function until(check: () => boolean, ms = 3_000): Promise<void> {
+async function until(check: () => boolean, ms = 5_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');

@@ -115,6 +115,8 @@ describe('before the table of every drawing is in', () => {
     vi.resetModules();
     return import('./zn-load-image');
   };
+  // the table the fresh copy asked for, loaded: on a busy machine that import takes seconds
+  const tableIn = async () => (await import('./first-screen-images')).loadAssetImages();
 
   it('a first-screen drawing shows at once; another waits on the placeholder, then shows', async () => {
     const { znLoadImage: load } = await fresh();
@@ -128,6 +130,7 @@ describe('before the table of every drawing is in', () => {
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(/menu/);
     expect(later.querySelector('img')).toBeNull();
     expect(later.querySelector('[data-zn-image-placeholder]')).not.toBeNull();
+    await tableIn();
     await vi.waitFor(() => expect(later.querySelector('img')?.getAttribute('src')).toMatch(/roasted_beans/));
   });
 
@@ -136,6 +139,7 @@ describe('before the table of every drawing is in', () => {
     const onLoadState = vi.fn();
     const { znLoadImage: load } = await fresh();
     render(load('assets/images/product/unknown.png', { onLoadState }));
+    await tableIn();
     await vi.waitFor(() => expect(box().getAttribute('data-zn-image-state')).toBe('failed'));
     await nextFrame();
     expect(box().querySelector('img')).toBeNull();

@@ -21,7 +21,15 @@ async function openCentre(page: Page, user: AppUser) {
 async function connectScale(page: Page, user: AppUser) {
   const centre = await openCentre(page, user);
   const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
-  await row.click({ timeout: 15_000 });
+  // the scan lists the scale once its Bluetooth explanation is agreed to, which on a cold
+  // dev server may come after the centre has drawn
+  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+  await expect
+    .poll(async () => (await row.count()) + (await agree.count()), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  if ((await row.count()) === 0 && (await agree.count()) > 0) await agree.click();
+  await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+  await row.click();
   await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
   return { centre, row };
 }

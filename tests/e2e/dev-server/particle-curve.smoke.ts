@@ -85,5 +85,5 @@ describe('the particle analyser’s cumulative curve after a Zelta test, as `npm
     await expect.poll(async () => (await cumulativeShares(page)).length, { timeout: 15_000 }).toBe(10);
     expect((await cumulativeShares(page)).at(-1)).toBeCloseTo(100, 0);
     await context.close();
-  }, 120_000);
+  });
 });
