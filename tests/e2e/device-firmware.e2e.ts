@@ -14,6 +14,13 @@ describe('firmware updates over simulated devices', () => {
       await openDemoHarness(phone, 'device-firmware.html', (p) =>
         p.evaluate(() => window.deviceFirmware.ready),
       );
+      // A device that drops (a cut link, a Quarn restarting into its new firmware) is
+      // announced 200 ms later, over whatever is in front: answered as a user would,
+      // whenever it comes between the steps.
+      const dropped = phone.getByRole('dialog').filter({ hasText: ` ${EN['common.disconnected']}.` });
+      await phone.addLocatorHandler(dropped, (d) =>
+        d.getByRole('button', { name: EN['common.okay'] }).click(),
+      );
     },
   });
   beforeEach(async () => {

@@ -15,7 +15,7 @@ describe('the avatar under the dev server', () => {
     await user.startAsDemo();
     const address = await new AvatarSteps(page, user).changeAndCancel();
     // the dev server's storage host is the services' mount on the app's own origin
-    expect(address.startsWith(`${inject('baseUrl')}/__services/avatar/`)).toBe(true);
+    expect(address.startsWith(`${inject('baseUrl')}/__services/object-storage/avatar/`)).toBe(true);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
