@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { codeLoader } from './code-loader';
+import { retryableLazy } from './lazy-page';
 import type { PageBuilder } from './route-navigator';
 
 // Pages whose code is on its way: start-up work that nothing on screen needs
@@ -85,6 +86,6 @@ export function loadedLaterPage<P extends object = object>(
     code().then((page) => {
       loaded = page;
     });
-  const Waiting = lazy(() => code().then((page) => ({ default: page })));
+  const Waiting = retryableLazy(() => code().then((page) => ({ default: page })));
   return Object.assign(() => createElement(loaded ?? Waiting, props()), { preload });
 }

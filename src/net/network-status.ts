@@ -83,3 +83,8 @@ export class ZNNetworkStatus {
     ZNNetworkStatus.isOnline = null;
   }
 }
+
+/** The connection is known to be down (unknown is not offline: the services may still answer). */
+export function isKnownOffline(): boolean {
+  return ZNNetworkStatus.isOnline === false;
+}
