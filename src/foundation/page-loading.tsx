@@ -86,6 +86,12 @@ export function loadedLaterPage<P extends object = object>(
     code().then((page) => {
       loaded = page;
     });
-  const Waiting = retryableLazy(() => code().then((page) => ({ default: page })));
+  // the page's own load fails at once, so it says so with a retry; the preload keeps asking meanwhile
+  const Waiting = retryableLazy(() =>
+    load().then((page) => {
+      loaded = page;
+      return { default: page };
+    }),
+  );
   return Object.assign(() => createElement(loaded ?? Waiting, props()), { preload });
 }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { isCodeLoadError, retryFailedLoads } from '../../foundation/lazy-page';
+import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
+import { isKnownOffline } from '../../net/network-status';
 import { ZNErrorBoundary } from './error-boundary';
 
 /**
@@ -9,21 +11,37 @@ import { ZNErrorBoundary } from './error-boundary';
  * place: the rest of the app stays as it was.
  */
 export function PageLoadBoundary({ children }: { children?: ReactNode }) {
+  const retried = useRef(false);
   return (
     <ZNErrorBoundary
       catches={isCodeLoadError}
-      onRetry={retryFailedLoads}
-      fallback={(retry) => (
-        <div data-page-load-failed="" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-          <ZNNetworkErrorPlaceholder
-            text={tr('common.pageLoadFailed')}
-            clickId="app.page_load_failed.retry"
-            onRetry={retry}
-          />
-        </div>
-      )}
+      onRetry={() => {
+        retried.current = true;
+        retryFailedLoads();
+      }}
+      fallback={(retry) => <LoadFailed retry={retry} retried={retried} />}
     >
       {children}
     </ZNErrorBoundary>
+  );
+}
+
+function LoadFailed({ retry, retried }: { retry: () => void; retried: RefObject<boolean> }) {
+  useEffect(() => {
+    // a browser may keep a failed module for the page's life: online, only a fresh page asks again
+    if (!retried.current || isKnownOffline()) return;
+    retried.current = false;
+    import('../update/restart-app')
+      .then((m) => m.znRestartApp())
+      .catch((error: unknown) => znLog(`the page was not reloaded: ${String(error)}`));
+  }, [retried]);
+  return (
+    <div data-page-load-failed="" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+      <ZNNetworkErrorPlaceholder
+        text={isKnownOffline() ? failedLoadText() : tr('common.pageLoadFailed')}
+        clickId="app.page_load_failed.retry"
+        onRetry={retry}
+      />
+    </div>
   );
 }

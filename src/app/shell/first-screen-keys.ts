@@ -45,5 +45,6 @@ export const FIRST_SCREEN_KEYS: readonly string[] = [
   'QuickMenu.officialWebsite',
   // a tab whose code did not arrive says so before the tables are in
   'common.pageLoadFailed',
+  'common.offlineNoData',
   'common.retry',
 ];

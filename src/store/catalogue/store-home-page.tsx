@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
-import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -109,7 +109,7 @@ function HomeSkeleton() {
 }
 
 /** Over what was last loaded, when the latest refresh found no network. */
-function StaleNotice() {
+function StaleNotice({ text }: { text: string }) {
   return (
     <div
       role="status"
@@ -123,7 +123,7 @@ function StaleNotice() {
         fontSize: u(12),
       }}
     >
-      {tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')}
+      {text}
     </div>
   );
 }
@@ -261,12 +261,17 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
             ) : display === 'networkError' ? (
               <div style={{ height: '55vh' }}>
                 <ZNNetworkErrorPlaceholder
+                  text={failedLoadText()}
                   onRetry={click0('store.home.refresh_all', () => void refreshAll())}
                 />
               </div>
             ) : (
               <div data-home-content="" style={{ paddingBottom: u(16) }}>
-                {networkError && !loading ? <StaleNotice /> : null}
+                {networkError && !loading ? (
+                  <StaleNotice
+                    text={tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')}
+                  />
+                ) : null}
                 <StoreBannerCarousel
                   banners={store.banners}
                   autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
