@@ -1,9 +1,10 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { isCodeLoadError, retryFailedLoads } from '../../foundation/lazy-page';
 import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
 import { isKnownOffline } from '../../net/network-status';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNErrorBoundary } from './error-boundary';
 
 /**
@@ -35,13 +36,43 @@ function LoadFailed({ retry, retried }: { retry: () => void; retried: RefObject<
       .then((m) => m.znRestartApp())
       .catch((error: unknown) => znLog(`the page was not reloaded: ${String(error)}`));
   }, [retried]);
+  // light on purpose: it stands in the start-up's code, for the pages that come after it
   return (
-    <div data-page-load-failed="" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-      <ZNNetworkErrorPlaceholder
-        text={isKnownOffline() ? failedLoadText() : tr('common.pageLoadFailed')}
-        clickId="app.page_load_failed.retry"
-        onRetry={retry}
-      />
+    <div
+      data-page-load-failed=""
+      role="status"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        padding: '0 32px',
+        textAlign: 'center',
+        color: css(zncolor_romanSilver),
+        fontSize: 13,
+      }}
+    >
+      <div>{tr(isKnownOffline() ? 'common.offlineNoData' : 'common.pageLoadFailed')}</div>
+      <button
+        type="button"
+        className="zn-tap"
+        data-click-id="app.page_load_failed.retry"
+        onClick={click0('app.page_load_failed.retry', retry)}
+        style={{
+          minWidth: 160,
+          height: 40,
+          border: 'none',
+          borderRadius: 12,
+          background: css(zncolor_primary),
+          color: css(zncolor_white),
+          fontSize: 13,
+          fontWeight: 700,
+        }}
+      >
+        {tr('common.retry')}
+      </button>
     </div>
   );
 }
