@@ -80,18 +80,25 @@ export function loadedLaterPage<P extends object = object>(
   /** The page's props, read when its route builds it (its arguments are another route's later). */
   props: () => P = () => ({}) as P,
 ): PageBuilder & { preload: () => Promise<void> } {
-  const code = codeLoader(load);
   let loaded: ComponentType<P> | null = null;
-  const preload = () =>
-    code().then((page) => {
-      loaded = page;
-    });
-  // the page's own load fails at once, so it says so with a retry; the preload keeps asking meanwhile
-  const Waiting = retryableLazy(() =>
-    load().then((page) => {
-      loaded = page;
-      return { default: page };
-    }),
-  );
+  let loading: Promise<ComponentType<P>> | null = null;
+  // one load at a time for the preload and the page alike; a failed one is asked again next time
+  const once = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // the preload keeps asking until the code comes; the page says at once that it did not, with a retry
+  const code = codeLoader(once);
+  const preload = () => code().then(() => undefined);
+  const Waiting = retryableLazy(() => once().then((page) => ({ default: page })));
   return Object.assign(() => createElement(loaded ?? Waiting, props()), { preload });
 }

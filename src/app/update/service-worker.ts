@@ -4,8 +4,9 @@ import { shellAssetsOf, swRouteFor } from './sw-cache-rules';
 declare const __KAVOLTA_BUILD__: number | undefined;
 const BUILD: number | null = typeof __KAVOLTA_BUILD__ === 'number' ? __KAVOLTA_BUILD__ : null;
 // Every file of the build, written in by the build (scripts/vite-plugins.ts).
-declare const __KAVOLTA_BUILD_FILES__: readonly string[];
-const BUILD_FILES = __KAVOLTA_BUILD_FILES__;
+declare const __KAVOLTA_BUILD_FILES__: readonly string[] | undefined;
+const BUILD_FILES: readonly string[] =
+  typeof __KAVOLTA_BUILD_FILES__ === 'undefined' ? [] : __KAVOLTA_BUILD_FILES__;
 // Without its code a page cannot open offline: the build installs with all of it, or not yet.
 const CODE_FILE = /\.(?:js|mjs|css|wasm)$/i;
 const CACHE = `kavolta-shell-${BUILD ?? 'dev'}`;
