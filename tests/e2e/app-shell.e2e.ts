@@ -103,9 +103,6 @@ describe('the app shell in a real browser', () => {
     await demoOnboardingSeen(context);
     const page = await context.newPage();
     const user = new AppUser(page);
-    const said: string[] = [];
-    page.on('console', (m) => said.push(m.text().slice(0, 200)));
-    page.on('pageerror', (e) => said.push(`ERROR ${e.message}`));
     let lost = true;
     await page.route(`**${mePage}`, (route) => (lost ? route.abort() : route.continue()));
     await user.startAsDemo();
@@ -113,12 +110,7 @@ describe('the app shell in a real browser', () => {
     const meTab = page.getByRole('tab', { name: EN['common.tabbar_mine'] });
     await meTab.click();
     const failed = page.locator('[role="tabpanel"]:not([hidden]) [data-page-load-failed]');
-    try {
-      await failed.getByText(EN['common.pageLoadFailed']).waitFor({ timeout: 15_000 });
-    } catch (error) {
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
-      throw new Error(`no failure page: ${shown}; ${said.join(' | ')}`, { cause: error });
-    }
+    await failed.getByText(EN['common.pageLoadFailed']).waitFor({ timeout: 15_000 });
     // the rest of the app is still there
     await page.getByRole('tab', { name: EN['common.tabbar_tool'] }).click();
     await user.expectShellOnTools();
