@@ -7,6 +7,7 @@ import {
   clickComponents,
   compactRenderer,
   firstScreenTexts,
+  serviceWorkerFiles,
   spreadModulePreload,
   woff2FontsOnly,
 } from './scripts/vite-plugins.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     clickComponents(),
     woff2FontsOnly(),
     spreadModulePreload(),
+    serviceWorkerFiles(),
   ],
   // The SQLite engine ships its own wasm file and worker; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clickIdsOf, withoutWoffFallbacks } from './vite-plugins.ts';
+import { clickIdsOf, precachedFile, withoutWoffFallbacks } from './vite-plugins.ts';
 
 describe('the click ids of a source file', () => {
   it.each([
@@ -38,5 +38,27 @@ describe('a font style sheet without its WOFF fallbacks', () => {
         face('url(./files/b-500-normal.woff2) format("woff2")'),
       ].join('\n'),
     );
+  });
+});
+
+describe('the files the service worker keeps when it installs', () => {
+  it.each([
+    ['assets/Bx1f.js', true],
+    ['assets/index-9a.css', true],
+    ['assets/sqlite3-DB.wasm', true],
+    ['assets/bean-card.svg', true],
+    ['icons/icon-192.png', true],
+    ['manifest.webmanifest', true],
+    // served by the worker itself, or never asked for by the app
+    ['sw.js', false],
+    ['index.html', false],
+    ['tests/e2e/harness/kit.html', false],
+    ['assets/Bx1f.js.map', false],
+    ['.vite/manifest.json', false],
+    ['robots.txt', false],
+    // a language's faces are kept as it loads them
+    ['assets/noto-sans-jp-120-400-normal.woff2', false],
+  ])('%s: %s', (file, kept) => {
+    expect(precachedFile(file)).toBe(kept);
   });
 });

@@ -181,3 +181,60 @@ export function spreadModulePreload(): Plugin {
     },
   };
 }
+
+/** What the service worker's own code names where the build's file list goes. */
+export const BUILD_FILES_MARK = '__KAVOLTA_BUILD_FILES__';
+
+/**
+ * Whether the service worker keeps a built file ahead of its first use: all
+ * the code, styles and pictures, so every page opens offline; not the page
+ * shells it serves itself, maps, the build's own manifests, nor the fonts
+ * (two thirds of the build, one script each: a face is kept once its
+ * language has loaded it).
+ */
+export function precachedFile(fileName: string): boolean {
+  if (fileName.startsWith('.') || fileName.includes('/.')) return false;
+  return !/(?:^|\/)sw\.js$|\.(?:map|html|woff2?|ttf|otf|txt)$/i.test(fileName);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const { readdir } = await import('node:fs/promises');
+  try {
+    const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+    return entries
+      .filter((e) => e.isFile())
+      .map((e) => `${e.parentPath}/${e.name}`.slice(dir.length + 1).replaceAll('\\', '/'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Writes the list of the build's files into the service worker, which keeps
+ * them all when it installs: a page whose code was never loaded online still
+ * opens offline.
+ */
+export function serviceWorkerFiles(workerFile = 'sw.js'): Plugin {
+  let base = '/';
+  let publicDir = '';
+  return {
+    name: 'kavolta:service-worker-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      publicDir = config.publicDir;
+    },
+    async generateBundle(_options, bundle) {
+      const worker = bundle[workerFile];
+      if (worker?.type !== 'chunk') return;
+      if (!worker.code.includes(BUILD_FILES_MARK))
+        throw new Error(`${workerFile} no longer names ${BUILD_FILES_MARK}`);
+      const names = new Set([...Object.keys(bundle), ...(publicDir ? await filesUnder(publicDir) : [])]);
+      const files = [...names]
+        .filter(precachedFile)
+        .sort()
+        .map((name) => base + name);
+      worker.code = worker.code.replaceAll(BUILD_FILES_MARK, JSON.stringify(files));
+    },
+  };
+}

@@ -1,33 +1,36 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../foundation/lazy-page';
 import type { PageBuilder } from '../foundation/route-navigator';
 import { routeParams } from './account-pages';
 
-const RegisterPage = lazy(() =>
+const RegisterPage = retryableLazy(() =>
   import('./register/register-page').then((m) => ({ default: m.ZNRegisterPage })),
 );
-const EmailPage = lazy(() => import('./email/email-page').then((m) => ({ default: m.ZNEmailPage })));
-const EmailValidatePage = lazy(() =>
+const EmailPage = retryableLazy(() => import('./email/email-page').then((m) => ({ default: m.ZNEmailPage })));
+const EmailValidatePage = retryableLazy(() =>
   import('./email/email-validate-page').then((m) => ({ default: m.ZNEmailValidatePage })),
 );
-const SetPasswordPage = lazy(() =>
+const SetPasswordPage = retryableLazy(() =>
   import('./password/set-password-page').then((m) => ({ default: m.ZNSetPasswordPage })),
 );
-const UpdatePassword = lazy(() =>
+const UpdatePassword = retryableLazy(() =>
   import('./password/update-password-page').then((m) => ({ default: m.ZNUpdatePassword })),
 );
-const UpdateNickname = lazy(() =>
+const UpdateNickname = retryableLazy(() =>
   import('./password/update-nickname-page').then((m) => ({ default: m.ZNUpdateNickname })),
 );
-const BindAccount = lazy(() =>
+const BindAccount = retryableLazy(() =>
   import('./google/bind-account-page').then((m) => ({ default: m.ZNBindAccount })),
 );
-const UserInfo = lazy(() => import('./profile/user-info-page').then((m) => ({ default: m.ZNUserInfo })));
-const LoginDeviceManagePage = lazy(() =>
+const UserInfo = retryableLazy(() =>
+  import('./profile/user-info-page').then((m) => ({ default: m.ZNUserInfo })),
+);
+const LoginDeviceManagePage = retryableLazy(() =>
   import('./login-devices/login-device-manage-page').then((m) => ({
     default: m.ZNLoginDeviceManagePage,
   })),
 );
-const UserLogoff = lazy(() =>
+const UserLogoff = retryableLazy(() =>
   import('./deletion/user-logoff-page').then((m) => ({ default: m.ZNUserLogoff })),
 );
 

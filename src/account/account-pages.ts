@@ -1,5 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../foundation/json';
+import { retryableLazy } from '../foundation/lazy-page';
 import { znGetParams } from '../foundation/navigator';
 import type { PageBuilder } from '../foundation/route-navigator';
 import { askForLoginFaces } from './login/login-faces';
@@ -26,7 +27,7 @@ async function loadLogin(): Promise<{ default: LoginPage }> {
   return { default: page.ZNLogin };
 }
 
-const Login = lazy(loadLogin);
+const Login = retryableLazy(loadLogin);
 
 /**
  * Loads the login page ahead of its route. A page shown through a suspended

@@ -242,14 +242,6 @@ describe('a start with nothing stored to sign in with', () => {
         await firstStartInABrowser();
       },
     ],
-    // the server may know an account of an id kept from an earlier start
-    ['a device id kept from an earlier start', async () => {}],
-    [
-      'a device id derived from the Android id (it survives a reinstall)',
-      async () => {
-        await ZNPlatform.init();
-      },
-    ],
     [
       'a link being handled',
       async () => {
@@ -265,15 +257,29 @@ describe('a start with nothing stored to sign in with', () => {
     expect(loginPages()).toEqual([]);
   });
 
-  it('a phone that signs in silently through its history never shows the login page first', async () => {
+  it.each([
+    // the server may know an account of an id kept from an earlier start
+    ['a device id kept from an earlier start', async () => {}],
+    ['a device id derived from the Android id (it survives a reinstall)', () => ZNPlatform.init()],
+  ])('opens the login page ahead with %s too', async (_, arrange) => {
+    await arrange();
+    expect(openLoginPageAhead(world.controller)).toBe(true);
+    await settle();
+    expect(loginPages()).toHaveLength(1);
+  });
+
+  it('a phone its history signs in goes from the login page ahead into the app', async () => {
     // signed in on this phone, then its stored login lost: the server still trusts the phone
     await world.controller.login(DEMO.email, DEMO.password, '', '', false);
     await settle();
     await ZNCache.setItem(USER_LOGIN_DATA_KEY, '');
     const controller = await restartApp();
-    expect(openLoginPageAhead(controller)).toBe(false);
+    expect(openLoginPageAhead(controller)).toBe(true);
+    await settle();
+    expect(loginPages()).toHaveLength(1);
     expect(await controller.autoLogin()).toBe(1);
     await settle();
     expect(loginPages()).toEqual([]);
+    expect(controller.isLogin).toBe(true);
   });
 });

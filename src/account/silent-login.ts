@@ -2,13 +2,14 @@ import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
-import { getDeviceId, isDeviceIdNewToServers, ZNPlatform } from '../foundation/platform-data';
+import { getDeviceId, ZNPlatform } from '../foundation/platform-data';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
 import { ZNDomain } from '../net/domain';
 import { SessionInvalidGate } from '../net/session-gate';
 import { accountShell } from './account-shell';
+import { navigateAfterLoginSuccess } from './login/login-navigation';
 import { LOGIN_PAGE_PATH, replaceWithLoginPage } from './login-routes';
 import {
   isRememberedAccountUidMode,
@@ -36,15 +37,15 @@ function regionCode(): string {
 const openedAhead = new WeakSet<UserSessionHost>();
 
 /**
- * Opens the login page before the silent login has run, when nothing on this
- * phone could sign in without asking: no stored login (so no token, visitor or
- * remembered credential is tried) and a device id no server has seen (so the
- * phone's account history is empty). The silent login still runs after it, for
- * the device risk and the history. False when the page must wait for it.
+ * Opens the login page before the silent login has run, when no login is
+ * stored (so no token, visitor or remembered credential is tried). The silent
+ * login still runs beside it, for the device risk and the phone's account
+ * history; an account the history signs in takes the user from this page into
+ * the app, as a login does. False when the page must wait for it.
  */
 export function openLoginPageAhead(controller: UserSessionHost): boolean {
   if (openedAhead.has(controller)) return true;
-  if (controller.isLogin || controller.getLocalUserData() !== null || !isDeviceIdNewToServers()) return false;
+  if (controller.isLogin || controller.getLocalUserData() !== null) return false;
   const shell = accountShell();
   // a link or tag being handled, or a sign-in page already up: the silent login decides as ever
   if (!shell.externalEntry.isIdle() || shell.isInteractiveAuthFlowActive()) return false;
@@ -122,6 +123,9 @@ async function runAutoLogin(controller: UserSessionHost): Promise<AccountResult>
         const result = await controller.handleSwitchAccount(entry, { shouldToLoginPage: false });
         if (result !== 0) {
           routed();
+          // the login page shown ahead gives way to the account the phone signed in
+          if (openedAhead.has(controller) && accountShell().isInteractiveAuthFlowActive())
+            navigateAfterLoginSuccess({ fromLogout: true });
           return result;
         }
       }

@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { ACCOUNT_DEVICE_STATE } from '../account/deletion/account-device-state';
 import { formatAvatar } from '../account/profile/format-avatar';
 import { userController } from '../account/user-controller';
 import { PAGE_ROUTE_REVEALS } from '../components/small-views/route-reveals';
 import { BOUND_SERIALS } from '../device/binding/binding-ports';
+import { retryableLazy } from '../foundation/lazy-page';
 import { znLog } from '../foundation/log';
 import { SERVER_CLOCK_PORT } from '../foundation/server-time';
 import { LANGUAGE_PAGE_PORT } from '../i18n/language-page-port';
@@ -211,7 +212,7 @@ export function provideAppPorts(): void {
 }
 
 // the device centre as a mini page: its sheet closes it, so it shows no back arrow
-const DeviceCenterMiniPage = lazy(() =>
+const DeviceCenterMiniPage = retryableLazy(() =>
   import('../device/binding/device-center-page').then(({ ZNDeviceCenterPage }) => ({
     default: () => createElement(ZNDeviceCenterPage, { showBackIcon: false }),
   })),

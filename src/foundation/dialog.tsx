@@ -1,6 +1,7 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import type { DialogActionDirection } from './dialog-rules';
 import { FeedbackRoute, feedbackHostKey } from './feedback-host';
+import { retryableLazy } from './lazy-page';
 
 // The dialog's API; its view loads with the first dialog
 // shown, so a start that shows none never loads it.
@@ -14,7 +15,7 @@ export {
   znHideDialog,
 } from './dialog-rules';
 
-const ZNDialogView = lazy(() => import('./dialog-view').then((m) => ({ default: m.ZNDialogView })));
+const ZNDialogView = retryableLazy(() => import('./dialog-view').then((m) => ({ default: m.ZNDialogView })));
 
 export interface ZNShowDialogOptions {
   title?: string;

@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { codeLoader } from './code-loader';
+import { retryableLazy } from './lazy-page';
 import type { PageBuilder } from './route-navigator';
 
 // Pages whose code is on its way: start-up work that nothing on screen needs
@@ -79,12 +80,25 @@ export function loadedLaterPage<P extends object = object>(
   /** The page's props, read when its route builds it (its arguments are another route's later). */
   props: () => P = () => ({}) as P,
 ): PageBuilder & { preload: () => Promise<void> } {
-  const code = codeLoader(load);
   let loaded: ComponentType<P> | null = null;
-  const preload = () =>
-    code().then((page) => {
-      loaded = page;
-    });
-  const Waiting = lazy(() => code().then((page) => ({ default: page })));
+  let loading: Promise<ComponentType<P>> | null = null;
+  // one load at a time for the preload and the page alike; a failed one is asked again next time
+  const once = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // the preload keeps asking until the code comes; the page says at once that it did not, with a retry
+  const code = codeLoader(once);
+  const preload = () => code().then(() => undefined);
+  const Waiting = retryableLazy(() => once().then((page) => ({ default: page })));
   return Object.assign(() => createElement(loaded ?? Waiting, props()), { preload });
 }

@@ -1,11 +1,14 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../foundation/lazy-page';
 import type { PageBuilder } from '../foundation/route-navigator';
 
-const SettingsPage = lazy(() =>
+const SettingsPage = retryableLazy(() =>
   import('./settings/me-settings-page').then((m) => ({ default: m.ZNMeSettingsPage })),
 );
-const AboutPage = lazy(() => import('./about/me-about-page').then((m) => ({ default: m.ZNMeAboutPage })));
-const VersionPage = lazy(() =>
+const AboutPage = retryableLazy(() =>
+  import('./about/me-about-page').then((m) => ({ default: m.ZNMeAboutPage })),
+);
+const VersionPage = retryableLazy(() =>
   import('./about/version/app-version-page').then((m) => ({ default: m.ZNAppVersionPage })),
 );
 

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { ZNDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../platform/connectivity';
@@ -25,8 +26,17 @@ export class ZNNetworkStatus {
   private static watcher: Connectivity | undefined;
   private static unsubscribe: (() => void) | undefined;
   private static lastKinds: ConnectionKind[] | null = null;
+  // observable: a view that says "offline" follows the connection
+  private static readonly online = observable.box<boolean | null>(null);
+
   /** Null until the first answer; readers treat anything but true as offline. */
-  static isOnline: boolean | null = null;
+  static get isOnline(): boolean | null {
+    return ZNNetworkStatus.online.get();
+  }
+
+  static set isOnline(value: boolean | null) {
+    runInAction(() => ZNNetworkStatus.online.set(value));
+  }
 
   private static connectivity(): Connectivity {
     ZNNetworkStatus.watcher ??= registry.tryFind(CONNECTIVITY) ?? new BrowserConnectivity();
@@ -82,4 +92,9 @@ export class ZNNetworkStatus {
     ZNNetworkStatus.lastKinds = null;
     ZNNetworkStatus.isOnline = null;
   }
+}
+
+/** The connection is known to be down (unknown is not offline: the services may still answer). */
+export function isKnownOffline(): boolean {
+  return ZNNetworkStatus.isOnline === false;
 }

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement } from 'react';
+import { retryableLazy } from '../foundation/lazy-page';
 import type { PageBuilder } from '../foundation/route-navigator';
 
 // What the area runs after the first screen: loaded on its own, so the entry
@@ -12,7 +13,7 @@ export async function shareController() {
 
 /** A page of the area, loaded with the area's controller so it finds it when it draws. */
 function sharePage(load: () => Promise<{ default: ComponentType }>): PageBuilder {
-  const Page = lazy(async () => (await Promise.all([shareController(), load()]))[1]);
+  const Page = retryableLazy(async () => (await Promise.all([shareController(), load()]))[1]);
   return () => createElement(Page);
 }
 

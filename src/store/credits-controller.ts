@@ -247,6 +247,11 @@ export class ZNCreditsController {
     return formatCreditsNumber(this.totalIntegral);
   }
 
+  /** The balance as a page shows it: a dash until the services have told it (offline, never a made-up 0). */
+  shownBalance(): string {
+    return this.creditsKnown ? this.formattedBalance() : '—';
+  }
+
   // ---- intro bonus ----
 
   introBonusSettledKeyFor(accountId: string): string {

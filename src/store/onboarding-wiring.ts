@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { znDepends } from '../foundation/bus';
 import { ZNAccountScope } from '../foundation/cache';
+import { retryableLazy } from '../foundation/lazy-page';
 import { provideOverlay } from '../foundation/overlay-slots';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { WhiteListGate } from '../net/white-list-gate';
@@ -16,7 +17,7 @@ import { StoreService } from './store-service';
 import { watchUserInfo } from './store-session';
 import { ONBOARDING_CONTROLLER } from './tokens';
 
-const OnboardingOverlay = lazy(() =>
+const OnboardingOverlay = retryableLazy(() =>
   import('./credits/onboarding/onboarding-overlay').then((m) => ({ default: m.OnboardingOverlay })),
 );
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readManifest } from '../../scripts/startup-bytes.mjs';
 import {
+  AppUser,
   allowRouteOpening,
   control,
   DEMO,
@@ -8,7 +10,7 @@ import {
   received,
   usePhoneSession,
 } from './account-steps';
-import { pageAxeViolations } from './browser';
+import { demoOnboardingSeen, pageAxeViolations } from './browser';
 
 const TRACE = '/cdn-cgi/trace';
 const LOG_UPLOAD = '/system/error/appLog/batch/add';
@@ -88,6 +90,41 @@ describe('the app shell in a real browser', () => {
     expect(await session.page.getByRole('tab', { selected: true }).textContent()).toBe(
       EN['common.tabbar_tool'],
     );
+  });
+
+  it('a tab whose code does not arrive says so with a retry in its place, and the retry opens it', async () => {
+    const mePage = `/${readManifest('dist-e2e')['src/me/me-page.tsx'].file}`;
+    // no service worker: the tab's code comes from the network, which loses it
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    await demoOnboardingSeen(context);
+    const page = await context.newPage();
+    const user = new AppUser(page);
+    let lost = true;
+    await page.route(`**${mePage}`, (route) => (lost ? route.abort() : route.continue()));
+    await user.startAsDemo();
+
+    const meTab = page.getByRole('tab', { name: EN['common.tabbar_mine'] });
+    await meTab.click();
+    const failed = page.locator('[role="tabpanel"]:not([hidden]) [data-page-load-failed]');
+    await failed.getByText(EN['common.pageLoadFailed']).waitFor({ timeout: 15_000 });
+    // the rest of the app is still there
+    await page.getByRole('tab', { name: EN['common.tabbar_tool'] }).click();
+    await user.expectShellOnTools();
+
+    lost = false;
+    await meTab.click();
+    await failed.getByRole('button', { name: EN['common.retry'] }).click();
+    // in place, or through a fresh page where the browser keeps the failed file for good
+    await expect.poll(() => failed.count(), { timeout: 15_000 }).toBe(0);
+    await meTab.click();
+    await user.expectShellOn('common.tabbar_mine');
+    expect(await failed.count()).toBe(0);
+    await expect.poll(() => page.locator('[role="tabpanel"]:not([hidden])').innerText()).not.toBe('');
+    await context.close();
   });
 
   it('the tab bar shows its icons, each a bundled drawing, never the app page', async () => {

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppUser, DEMO } from './account-steps';
+import { AppUser, DEMO, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
 
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
@@ -38,6 +38,40 @@ describe('the preview build', () => {
     server.kill('SIGTERM');
     await ended;
   });
+
+  /** A control request to the preview's own services, which it serves on its origin. */
+  const controlHere = async (route: string, body: unknown) => {
+    const tokenOf = () => /control token: (\S+)/.exec(stripVTControlCharacters(output.join('')))?.[1];
+    // the script prints it just after the address
+    await expect.poll(tokenOf).toBeTruthy();
+    const token = tokenOf() ?? '';
+    const response = await fetch(`${url}/__control/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-control-token': token },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
+  };
+
+  /** A phone signed in as the demo account on the tools tab, errors kept in `pageErrors`. */
+  const signedInPhone = async (options: { serviceWorkers?: 'allow' | 'block' } = {}) => {
+    const context = await launched.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      ...options,
+    });
+    await demoOnboardingSeen(context);
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const user = new AppUser(page);
+    await page.goto(`${url}/`);
+    await user.acceptConsent();
+    await user.expectLoginPage();
+    await user.loginWithPassword(DEMO.email, DEMO.password);
+    await user.expectShellOnTools();
+    return { context, page, user, pageErrors };
+  };
 
   it('ships React’s production build', async () => {
     const html = await (await fetch(`${url}/`)).text();
@@ -123,5 +157,65 @@ describe('the preview build', () => {
     );
     expect(width).toBeGreaterThan(0);
     await page.close();
+  });
+
+  it('opened online once, every page opens offline, and says it is offline rather than show a default', async () => {
+    await controlHere('flags', { mall: true });
+    const { context, page, user, pageErrors } = await signedInPhone();
+    const storeTab = page.getByRole('tab', { name: EN['common.tabbar_store'] });
+    await storeTab.waitFor({ timeout: 15_000 });
+    // the worker takes the page over once it holds the whole build
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
+      .toBe(true);
+
+    // after a reload under the test browser's offline switch, the page still reads itself as online:
+    // then the failure says so as a network error, which is true too
+    let failureTexts = [EN['common.offlineNoData']];
+    const offlineSaid = async (scope: ReturnType<typeof page.locator>) => {
+      const said = async () => {
+        for (const text of failureTexts) if ((await scope.getByText(text).count()) > 0) return true;
+        return false;
+      };
+      try {
+        await expect.poll(said, { timeout: 15_000 }).toBe(true);
+      } catch (error) {
+        throw new Error(`not said offline: ${await scope.innerText().catch(() => '?')}`, { cause: error });
+      }
+    };
+    const balanceShown = () => page.locator('[data-page="store-home"] [data-balance]').count();
+    const beanManagerSaysOffline = async () => {
+      await page.getByRole('tab', { name: EN['common.tabbar_tool'] }).click();
+      await page.locator('[data-tools-page] [data-tool-tile="beanManager"]').click();
+      const front = user.front();
+      await offlineSaid(front);
+      expect(await front.getByText(EN['beanHome.noLots']).count()).toBe(0);
+      await page.goBack();
+      await user.expectShellOnTools();
+    };
+
+    // offline, the tabs and tools whose code never loaded open from the worker
+    await context.setOffline(true);
+    await storeTab.click();
+    const store = page.locator('[data-page="store-home"]');
+    await offlineSaid(store);
+    expect(await balanceShown()).toBe(0);
+    await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
+    await user.expectShellOn('common.tabbar_mine');
+    await expect.poll(() => page.locator('[role="tabpanel"]:not([hidden])').innerText()).not.toBe('');
+    await beanManagerSaysOffline();
+
+    // and again after a reload offline
+    await page.reload();
+    if (await page.evaluate(() => navigator.onLine))
+      failureTexts = [...failureTexts, EN['common.networkError']];
+    await user.expectShellOnTools();
+    await storeTab.click();
+    await offlineSaid(store);
+    expect(await balanceShown()).toBe(0);
+    await beanManagerSaysOffline();
+    expect(await page.locator('[data-page-load-failed]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
   });
 });

@@ -45,7 +45,10 @@ describe('sharing in a real browser', () => {
   });
 
   /** B's phone, signed in, with its link opened on a cold start when one is given. */
-  async function friendPhone(link?: string): Promise<{ page: Page; user: AppUser }> {
+  async function friendPhone(
+    link?: string,
+    { onboarding = false }: { onboarding?: boolean } = {},
+  ): Promise<{ page: Page; user: AppUser }> {
     await control('accounts', { body: { email: B.email, password: B.password, nickname: 'Friend' } }).catch(
       () => {},
     );
@@ -55,7 +58,7 @@ describe('sharing in a real browser', () => {
     const { page } = await openPhonePage(
       session.browser,
       errors,
-      preparedWith(allowRouteOpening, onboardingSeen(userId)),
+      onboarding ? allowRouteOpening : preparedWith(allowRouteOpening, onboardingSeen(userId)),
     );
     const user = new AppUser(page);
     await user.startFresh();
@@ -159,6 +162,37 @@ describe('sharing in a real browser', () => {
 
     expect((await asFriend(`/kavolta/tool/record/brew/detail?code=${brews[2]}`)).code).toBe(404);
     expect((await asFriend(`/kavolta/tool/record/brew/detail?code=${brews[0]}`)).code).toBe(200);
+    await friend.page.context().close();
+  });
+
+  it('a new account opening a shared record sees the credits introduction only once it leaves the record', async () => {
+    await control('flags', { body: { mall: true } });
+    const { bean } = await beanWithBrews();
+    const copied = await shareBeanWithTwoBrews(bean);
+    const friend = await friendPhone(undefined, { onboarding: true });
+    // every frame of the start from the link: the introduction never stands over the shared record
+    await friend.page.addInitScript((recipient: string) => {
+      const seen = { promptOverShare: false };
+      (window as unknown as { __onb: typeof seen }).__onb = seen;
+      new MutationObserver(() => {
+        // a record page playing its exit is already left
+        const open = document.querySelector(`[data-route]:not([data-route-leaving]) ${recipient}`);
+        if (open && document.querySelector('[data-onboarding-prompt]')) seen.promptOverShare = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    }, RECIPIENT);
+    await friend.page.goto(appLink(copied));
+    const recipient = friend.page.locator(RECIPIENT);
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => recipient.locator('[data-share-title]').textContent()).toBe('Huila Dawn');
+
+    // leaving the record, the introduction comes
+    await friend.page.goBack();
+    await expect
+      .poll(() => friend.page.locator('[data-onboarding-prompt]').count(), { timeout: 20_000 })
+      .toBe(1);
+    expect(
+      await friend.page.evaluate(() => (window as unknown as { __onb: { promptOverShare: boolean } }).__onb),
+    ).toEqual({ promptOverShare: false });
     await friend.page.context().close();
   });
 

@@ -81,6 +81,30 @@ describe('the start-up budget', () => {
     await session.user.expectShellOnTools();
   });
 
+  it('a signed-out start after the first paints the login page first, never an empty tab shell', async () => {
+    const { page, user } = session;
+    // the first start: consent, a device id now kept, which the servers may know on the next one
+    await user.startFresh();
+    await page.context().addInitScript((login: string) => {
+      const seen = { tabsBeforeLogin: 0 };
+      (window as unknown as { __start: typeof seen }).__start = seen;
+      const look = () => {
+        const loginUp = [...document.querySelectorAll('button')].some((b) => b.textContent === login);
+        if (loginUp) return;
+        const tab = document.querySelector('[role="tab"]');
+        if (tab && (tab as HTMLElement).offsetParent !== null) seen.tabsBeforeLogin += 1;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, EN['ZNLogin.login']);
+    await page.reload();
+    await user.expectLoginPage();
+    const { tabsBeforeLogin } = await page.evaluate(
+      () => (window as unknown as { __start: { tabsBeforeLogin: number } }).__start,
+    );
+    expect(tabsBeforeLogin).toBe(0);
+  });
+
   it('a page opened before the full table is in waits for it, and keeps what is typed once drawn', async () => {
     const { page, user } = session;
     await user.startFresh();

@@ -148,13 +148,38 @@ describe('routing links', () => {
     expect(guard.state).toBe(ExternalEntryState.protecting);
   });
 
-  it('cold start from a share link: the share opens, the guard stays armed for its 2 s', async () => {
+  it('cold start from a share link: held while the share loads and while its page is open, idle once left', async () => {
+    let loaded = () => {};
+    registry.put(SHARE_OPENER, {
+      openShareByShortCode: (code) =>
+        new Promise<void>((resolve) => {
+          shares.push(code);
+          loaded = resolve;
+        }),
+    });
     source.initialLink = 'kavolta.test/s/AB12';
     await service.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(shares).toEqual(['AB12']);
-    expect(guard.state).toBe(ExternalEntryState.armed);
-    await vi.advanceTimersByTimeAsync(2000);
+    // the share's detail is slower than the entry's 2 s: the onboarding must not come first
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(guard.state).toBe(ExternalEntryState.pendingRoute);
+    loaded();
+    void nav.push('/share/recipient');
+    routeChanged();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(guard.state).toBe(ExternalEntryState.protecting);
+    nav.pop();
+    routeChanged();
+    expect(guard.state).toBe(ExternalEntryState.idle);
+  });
+
+  it('a share that opens no page (expired, or not found) ends the entry 2 s after it settled', async () => {
+    source.initialLink = 'kavolta.test/s/AB12';
+    await service.init();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(guard.state).toBe(ExternalEntryState.pendingRoute);
+    await vi.advanceTimersByTimeAsync(1);
     expect(guard.state).toBe(ExternalEntryState.idle);
   });
 

@@ -18,7 +18,7 @@ import {
   resolveTarget,
 } from './deep-link-config';
 import { beanDetailHost, shareOpener } from './deep-link-ports';
-import { BEAN_DETAIL_PATH, ExternalEntryGuard } from './external-entry-guard';
+import { BEAN_DETAIL_PATH, ExternalEntryGuard, SHARE_RECIPIENT_PATH } from './external-entry-guard';
 
 /** Handed to a target's handler; carries nothing. */
 export class DeepLinkPayload {}
@@ -205,7 +205,7 @@ export class DeepLinkService {
           this.pending = uri;
           znLog(`DeepLinkService: 未登录，分享链接待登录后打开: ${uri.href}`);
         } else {
-          await this.openShare(short.code);
+          await this.openShareHeld(short.code);
         }
         return;
       }
@@ -269,7 +269,7 @@ export class DeepLinkService {
       this.pending = this.lastLink;
       return true;
     }
-    void this.deps.nextFrame().then(() => this.openShare(short.code));
+    void this.deps.nextFrame().then(() => this.openShareHeld(short.code));
     return true;
   }
 
@@ -289,6 +289,13 @@ export class DeepLinkService {
     this.pending = null;
     this.handlers.clear();
     this.deps = defaultDeps();
+  }
+
+  /** A share, with the onboarding and prompts held off its page until the user leaves it. */
+  private openShareHeld(code: string): Promise<void> {
+    const opening = this.openShare(code);
+    this.deps.guard.markPendingRoute(SHARE_RECIPIENT_PATH, opening);
+    return opening;
   }
 
   private async openShare(code: string): Promise<void> {

@@ -14,6 +14,7 @@ export function externalEntryStateName(state: ExternalEntryState): string {
 }
 
 export const BEAN_DETAIL_PATH = '/coffee_bean_detail';
+export const SHARE_RECIPIENT_PATH = '/share/recipient';
 const ENTRY_WINDOW_MS = 2000;
 
 export interface ExternalEntryGuardDeps {
@@ -36,6 +37,8 @@ export class ExternalEntryGuard {
 
   state = ExternalEntryState.idle;
   convergedFromProtecting = false;
+  /** The page the entry waits for, then protects. */
+  private pendingPath = BEAN_DETAIL_PATH;
   readonly idleListeners: (() => void)[] = [];
 
   private armTimer: TimerHandle | undefined;
@@ -68,21 +71,33 @@ export class ExternalEntryGuard {
     }, ENTRY_WINDOW_MS);
   }
 
-  /** A bean detail page is about to open. */
-  markPendingRoute(): void {
+  /**
+   * The page of `path` is about to open (a bean's detail, a share): the entry
+   * is pending until that page is on the stack, then protected until it has
+   * left. A page that never comes ends it 2 s on, counted from when
+   * `opening` (what has to happen before the page can open) has settled.
+   */
+  markPendingRoute(path: string = BEAN_DETAIL_PATH, opening?: Promise<unknown>): void {
     if (this.state === ExternalEntryState.protecting) return;
     this.cancelBoth();
     this.state = ExternalEntryState.pendingRoute;
-    this.pendingTimer = currentClock().setTimeout(() => {
-      this.pendingTimer = undefined;
-      if (this.state === ExternalEntryState.pendingRoute) this._toIdle();
-    }, ENTRY_WINDOW_MS);
+    this.pendingPath = path;
+    const expire = () => {
+      if (this.state !== ExternalEntryState.pendingRoute || this.pendingPath !== path) return;
+      this.cancel('pending');
+      this.pendingTimer = currentClock().setTimeout(() => {
+        this.pendingTimer = undefined;
+        if (this.state === ExternalEntryState.pendingRoute) this._toIdle();
+      }, ENTRY_WINDOW_MS);
+    };
+    if (opening) opening.then(expire, expire);
+    else expire();
   }
 
   _onRouteChanged(): void {
     let onStack: boolean;
     try {
-      onStack = this.deps.routesStack().includes(BEAN_DETAIL_PATH);
+      onStack = this.deps.routesStack().includes(this.pendingPath);
     } catch {
       return;
     }

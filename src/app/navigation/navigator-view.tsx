@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { afterPaint, PageLoading } from '../../foundation/page-loading';
+import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
 
@@ -192,9 +193,11 @@ function RouteLayer({
       }}
     >
       <HeldBack hold={holdFor?.(route) ?? null}>
-        <Suspense fallback={<PageLoading />}>
-          <AfterWait wait={waitFor?.(route) ?? null}>{view}</AfterWait>
-        </Suspense>
+        <PageLoadBoundary>
+          <Suspense fallback={<PageLoading />}>
+            <AfterWait wait={waitFor?.(route) ?? null}>{view}</AfterWait>
+          </Suspense>
+        </PageLoadBoundary>
       </HeldBack>
     </main>
   );

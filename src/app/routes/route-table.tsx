@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, useState } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { setPageLabels } from '../../foundation/page-context';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { routeLabelOf } from '../../net/page-ids';
@@ -281,7 +282,7 @@ function deferredBuilder(path: string, pageClass: string): PageBuilder {
     // once the pages are in (the app loads them after its first screen), no wait of its own
     const pages = loadedAreaPages();
     if (pages) return (pages[pageClass] ?? (() => createElement(PlaceholderPage, { path })))();
-    Page ??= lazy(load);
+    Page ??= retryableLazy(load);
     return createElement(Page);
   };
 }

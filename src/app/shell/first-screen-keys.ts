@@ -43,4 +43,8 @@ export const FIRST_SCREEN_KEYS: readonly string[] = [
   'QuickMenu.reportAnIssue',
   'QuickMenu.version',
   'QuickMenu.officialWebsite',
+  // a tab whose code did not arrive says so before the tables are in
+  'common.pageLoadFailed',
+  'common.offlineNoData',
+  'common.retry',
 ];

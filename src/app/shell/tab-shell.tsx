@@ -19,6 +19,7 @@ import { ensureStyleElement } from '../../ui/style-element';
 import { t } from '../../ui/text';
 import { hasStoredSession } from '../account-port';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from '../common-controller';
+import { PageLoadBoundary } from '../entry/page-load-boundary';
 import { PlaceholderPage } from '../routes/placeholder-page';
 import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
@@ -350,7 +351,9 @@ function TabPanel({
       style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
     >
       {/* a tab of its own: a page still loading its code never takes the shell down with it */}
-      <Suspense fallback={<PageLoading />}>{built.current ? <TabPage kind={kind} /> : null}</Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={<PageLoading />}>{built.current ? <TabPage kind={kind} /> : null}</Suspense>
+      </PageLoadBoundary>
     </div>
   );
 }

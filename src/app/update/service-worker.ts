@@ -3,6 +3,12 @@ import { shellAssetsOf, swRouteFor } from './sw-cache-rules';
 // The build's patch number, fixed at build time; null in a build without one.
 declare const __KAVOLTA_BUILD__: number | undefined;
 const BUILD: number | null = typeof __KAVOLTA_BUILD__ === 'number' ? __KAVOLTA_BUILD__ : null;
+// Every file of the build, written in by the build (scripts/vite-plugins.ts).
+declare const __KAVOLTA_BUILD_FILES__: readonly string[] | undefined;
+const BUILD_FILES: readonly string[] =
+  typeof __KAVOLTA_BUILD_FILES__ === 'undefined' ? [] : __KAVOLTA_BUILD_FILES__;
+// Without its code a page cannot open offline: the build installs with all of it, or not yet.
+const CODE_FILE = /\.(?:js|mjs|css|wasm)$/i;
 const CACHE = `kavolta-shell-${BUILD ?? 'dev'}`;
 const SHELL = '/index.html';
 const FIXED_ASSETS = [
@@ -58,9 +64,13 @@ async function precache(): Promise<void> {
   if (!response.ok) throw new Error(`shell answered ${response.status}`);
   const html = await response.clone().text();
   await cache.put(SHELL, response);
-  const assets = [...new Set([...shellAssetsOf(html, origin), ...FIXED_ASSETS])];
-  // one missing icon must not keep the new build from installing
-  await Promise.all(assets.map((path) => cache.add(path).catch(() => undefined)));
+  const assets = [...new Set([...shellAssetsOf(html, origin), ...FIXED_ASSETS, ...BUILD_FILES])];
+  const code = assets.filter((path) => CODE_FILE.test(path));
+  // one missing picture must not keep the new build from installing
+  await Promise.all([
+    cache.addAll(code),
+    ...assets.filter((path) => !CODE_FILE.test(path)).map((path) => cache.add(path).catch(() => undefined)),
+  ]);
 }
 
 async function dropOldCaches(): Promise<void> {

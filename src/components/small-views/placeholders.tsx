@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { isKnownOffline } from '../../net/network-status';
 import { registry, token } from '../../platform/registry';
 import { ZNButton } from '../../ui/button/zn-button';
 import { ZNOutlineButton } from '../../ui/button/zn-button-variants';
@@ -88,10 +89,24 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
   );
 }
 
+/** What a load that failed says: offline, that it loads once back online; else the network error. */
+export function failedLoadText(): string {
+  return tr(isKnownOffline() ? 'common.offlineNoData' : 'common.networkError');
+}
+
 /** The placeholder of a page that could not be fetched, with a retry button. */
-export function ZNNetworkErrorPlaceholder({ onRetry }: { onRetry?: (() => void) | null }) {
+export function ZNNetworkErrorPlaceholder({
+  onRetry,
+  text = failedLoadText(),
+  clickId = 'shared.empty_data_network_error_placeholder.retry',
+}: {
+  onRetry?: (() => void) | null;
+  /** What failed, in place of the bare network error. */
+  text?: string;
+  clickId?: string;
+}) {
   return (
-    <div style={column} data-zn-network-error="">
+    <div style={column} data-zn-network-error="" role="status">
       <WifiOffIcon size={u(48)} color={GREY} />
       <div style={{ height: u(16) }} />
       <div
@@ -106,7 +121,7 @@ export function ZNNetworkErrorPlaceholder({ onRetry }: { onRetry?: (() => void) 
           fontFamily: GOTHIC,
         }}
       >
-        {tr('common.networkError')}
+        {text}
       </div>
       <div style={{ height: u(20) }} />
       <div style={{ boxSizing: 'border-box', width: '100%', padding: `0 ${u(48)}px` }}>
@@ -118,9 +133,8 @@ export function ZNNetworkErrorPlaceholder({ onRetry }: { onRetry?: (() => void) 
           textColor={zncolor_white}
           textStyle={{ fontSize: u(13), fontWeight: 700 }}
           disabled={!onRetry}
-          onPressed={
-            onRetry ? click0('shared.empty_data_network_error_placeholder.retry', onRetry) : undefined
-          }
+          clickId={clickId}
+          onPressed={onRetry ? click0(clickId, onRetry) : undefined}
           child={tr('common.retry')}
         />
       </div>

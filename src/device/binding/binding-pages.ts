@@ -1,26 +1,27 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const DeviceCenterPage = lazy(() =>
+const DeviceCenterPage = retryableLazy(() =>
   import('./device-center-page').then((m) => ({ default: m.ZNDeviceCenterPage })),
 );
-const DeviceBindPage = lazy(() =>
+const DeviceBindPage = retryableLazy(() =>
   import('./device-bind-page').then((m) => ({ default: m.ZNDeviceBindRoute })),
 );
-const RegisteredDevicesPage = lazy(() =>
+const RegisteredDevicesPage = retryableLazy(() =>
   import('./registered-devices-page').then((m) => ({ default: m.ZNRegisteredDevicesPage })),
 );
-const AppealFormPage = lazy(() =>
+const AppealFormPage = retryableLazy(() =>
   import('./appeal-form-page').then((m) => ({ default: m.ZNAppealFormRoute })),
 );
-const AppealSubmittedPage = lazy(() =>
+const AppealSubmittedPage = retryableLazy(() =>
   import('./appeal-submitted-page').then((m) => ({ default: m.ZNAppealSubmittedRoute })),
 );
-const AppealStatusPage = lazy(() =>
+const AppealStatusPage = retryableLazy(() =>
   import('./appeal-status-page').then((m) => ({ default: m.ZNAppealStatusPage })),
 );
-const AppealDetailPage = lazy(() =>
+const AppealDetailPage = retryableLazy(() =>
   import('./appeal-detail-page').then((m) => ({ default: m.ZNAppealDetailRoute })),
 );
 

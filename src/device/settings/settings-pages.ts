@@ -1,14 +1,15 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { routeDevice } from './settings-views';
 
-const UpdatePage = lazy(() =>
+const UpdatePage = retryableLazy(() =>
   import('./device-update-page').then((m) => ({ default: m.ZNDeviceUpdatePage })),
 );
 
 /** A page whose module loads at its first opening; one component per page, so it never remounts. */
 function page<M>(load: () => Promise<M>, pick: (m: M) => unknown): PageBuilder {
-  const Page = lazy(() => load().then((m) => ({ default: pick(m) as () => null })));
+  const Page = retryableLazy(() => load().then((m) => ({ default: pick(m) as () => null })));
   return () => createElement(Page);
 }
 

@@ -1,11 +1,12 @@
-import { createElement, lazy, type ReactNode, Suspense } from 'react';
+import { createElement, type ReactNode, Suspense } from 'react';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, OverlayEntry } from '../feedback-host';
 import type { ZNBoxConstraints, ZNEdgeInsets } from '../frosted-glass';
+import { retryableLazy } from '../lazy-page';
 import { ZNNotificationConfig } from './notification-config';
 
 // The banner's view loads with the first banner shown.
-const ZNNotificationWidget = lazy(() =>
+const ZNNotificationWidget = retryableLazy(() =>
   import('./notification-widget').then((m) => ({ default: m.ZNNotificationWidget })),
 );
 

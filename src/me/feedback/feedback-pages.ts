@@ -1,13 +1,14 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const FeedbackList = lazy(() =>
+const FeedbackList = retryableLazy(() =>
   import('./feedback-list-page').then((m) => ({ default: m.ZNMeFeedbackPage })),
 );
-const FeedbackDetail = lazy(() =>
+const FeedbackDetail = retryableLazy(() =>
   import('./feedback-detail-page').then((m) => ({ default: m.ZNFeedbackDetailPage })),
 );
-const FeedbackForm = lazy(() =>
+const FeedbackForm = retryableLazy(() =>
   import('./feedback-form-page').then((m) => ({ default: m.ZNFeedbackFormPage })),
 );
 

@@ -1,4 +1,5 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 type ChatPageModule = typeof import('./support-chat-page');
@@ -9,7 +10,7 @@ const loadChatPage = () =>
     loaded = m;
     return m;
   });
-const SupportChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ZNSupportChatPage })));
+const SupportChatPage = retryableLazy(() => loadChatPage().then((m) => ({ default: m.ZNSupportChatPage })));
 
 /**
  * Loads the chat page's code ahead of the tap; the me tab calls it once its

@@ -1,10 +1,15 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const AddressList = lazy(() => import('./address-list-page').then((m) => ({ default: m.ZNAddressListPage })));
-const AddressForm = lazy(() => import('./address-form-page').then((m) => ({ default: m.ZNAddressFormPage })));
+const AddressList = retryableLazy(() =>
+  import('./address-list-page').then((m) => ({ default: m.ZNAddressListPage })),
+);
+const AddressForm = retryableLazy(() =>
+  import('./address-form-page').then((m) => ({ default: m.ZNAddressFormPage })),
+);
 
 /** This part of the store's pages by page class; each loads when its route opens. */
 export const addressPages: Readonly<Record<string, PageBuilder>> = {

@@ -1,9 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const ProductDetailPage = lazy(() => import('./product-detail-page'));
-const CartPage = lazy(() => import('./cart-page'));
-const StoreSearchPage = lazy(() => import('./store-search-page'));
+const ProductDetailPage = retryableLazy(() => import('./product-detail-page'));
+const CartPage = retryableLazy(() => import('./cart-page'));
+const StoreSearchPage = retryableLazy(() => import('./store-search-page'));
 
 /** This part of the store's pages by page class; each loads when its route opens. */
 export const cataloguePages: Readonly<Record<string, PageBuilder>> = {

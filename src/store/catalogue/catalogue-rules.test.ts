@@ -316,11 +316,14 @@ describe('store home refresh', () => {
 
   it.each([
     [true, false, true, 'skeleton'],
-    [true, true, false, 'content'],
-    [false, true, true, 'networkError'],
-    [false, true, false, 'content'],
-  ])('loading %s, error %s, empty %s shows %s', (loading, error, empty, display) => {
-    expect(homeDisplayOf(loading, error, empty)).toBe(display);
+    [true, false, false, 'content'],
+    // nothing came (offline, or no session to ask with): the error view, not defaults
+    [false, false, true, 'networkError'],
+    [false, false, false, 'content'],
+    // the services answered with nothing to show
+    [false, true, true, 'content'],
+  ])('loading %s, loaded %s, empty %s shows %s', (loading, loaded, empty, display) => {
+    expect(homeDisplayOf(loading, loaded, empty)).toBe(display);
   });
 
   it('waits for every load and reports the first failure in load order', async () => {

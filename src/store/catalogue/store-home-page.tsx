@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
-import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
 import { usePaintedStages } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { isKnownOffline } from '../../net/network-status';
 import { AddSource } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { StoreBannerCarousel } from '../kit/banner-carousel';
@@ -108,6 +108,26 @@ function HomeSkeleton() {
   );
 }
 
+/** Over what was last loaded, when the latest refresh found no network. */
+function StaleNotice({ text }: { text: string }) {
+  return (
+    <div
+      role="status"
+      data-home-stale=""
+      style={{
+        margin: `${u(8)}px ${u(16)}px 0`,
+        padding: `${u(8)}px ${u(12)}px`,
+        borderRadius: u(10),
+        background: 'rgba(255,255,255,0.08)',
+        color: muted,
+        fontSize: u(12),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 /** The store home: banners, the balance line and the four feeds. */
 export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const controllers = useStoreControllers();
@@ -116,6 +136,8 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   // the first refresh is due as soon as the tab shows: until then the skeleton stands
   const [loading, setLoading] = useState(hasLoginCredential);
   const [networkError, setNetworkError] = useState(false);
+  // the services have answered a refresh of this page once
+  const [loaded, setLoaded] = useState(false);
   const mounted = useMounted();
   const page = useRef<HTMLDivElement>(null);
   const lastIds = useRef([0, 0]);
@@ -143,7 +165,9 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         () => credits.fetchCreditsInfo(),
       ]);
       if (!mounted.current) return;
-      setNetworkError(failed !== null && isNetworkFailure(failed.error));
+      const network = failed !== null && isNetworkFailure(failed.error);
+      setNetworkError(network);
+      if (!network) setLoaded(true);
       if (failed) znLog(`商城首页刷新失败: ${String(failed.error)}`);
     } finally {
       if (mounted.current) setLoading(false);
@@ -182,7 +206,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   }, []);
 
   const empty = store.banners.length === 0 && store.suggestedItems.length === 0;
-  const display = homeDisplayOf(loading, networkError, empty);
+  const display = homeDisplayOf(loading, loaded, empty);
   const affordable = (v: StoreProductCardViewData) => credits.canAfford(v.displayCredits);
   const view = (i: HomeFeedItem) => HomeFeedItemCardAdapter.toCardViewData(i);
   const src = AddSource.home;
@@ -237,11 +261,17 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
             ) : display === 'networkError' ? (
               <div style={{ height: '55vh' }}>
                 <ZNNetworkErrorPlaceholder
+                  text={failedLoadText()}
                   onRetry={click0('store.home.refresh_all', () => void refreshAll())}
                 />
               </div>
             ) : (
               <div data-home-content="" style={{ paddingBottom: u(16) }}>
+                {networkError && !loading ? (
+                  <StaleNotice
+                    text={tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')}
+                  />
+                ) : null}
                 <StoreBannerCarousel
                   banners={store.banners}
                   autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
@@ -280,7 +310,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                           overflow: 'hidden',
                         }}
                       >
-                        {`${formatCreditsNumber(credits.totalIntegral)}${tr('credits.unit')}`}
+                        {`${credits.shownBalance()}${tr('credits.unit')}`}
                       </span>
                     </button>
                   </StorePressScale>

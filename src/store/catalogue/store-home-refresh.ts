@@ -36,11 +36,16 @@ export function isNetworkFailure(error: unknown): boolean {
 
 export type HomeDisplay = 'skeleton' | 'networkError' | 'content';
 
-/** Content that is on screen is never replaced by the skeleton or the error view. */
-export function homeDisplayOf(loading: boolean, networkError: boolean, empty: boolean): HomeDisplay {
-  if (loading && empty) return 'skeleton';
-  if (networkError && empty) return 'networkError';
-  return 'content';
+/**
+ * Content that is on screen is never replaced by the skeleton or the error
+ * view; with nothing on screen, the home shows as content only once the
+ * services have answered (`loaded`): never a balance and feeds that are
+ * defaults, as if the server had said them.
+ */
+export function homeDisplayOf(loading: boolean, loaded: boolean, empty: boolean): HomeDisplay {
+  if (!empty) return 'content';
+  if (loading) return 'skeleton';
+  return loaded ? 'content' : 'networkError';
 }
 
 /**

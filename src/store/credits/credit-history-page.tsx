@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -70,7 +69,7 @@ const BalanceSummaryCard = observer(function BalanceSummaryCard() {
     <div style={{ background: CARD_BG, borderRadius: u(16), padding: u(14), marginBottom: u(12) }}>
       <SectionLabel text={tr('Credits.currentBalance')} />
       <span style={{ fontSize: u(28), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
-        {formatCreditsNumber(credits.totalIntegral)}
+        {credits.shownBalance()}
       </span>
       <span style={{ color: GREY }}>{tr('credits.unit')}</span>
     </div>

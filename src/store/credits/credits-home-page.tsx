@@ -49,7 +49,7 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
           data-credit-total=""
           style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
         >
-          {formatCreditsNumber(credits.totalIntegral)}
+          {credits.shownBalance()}
         </span>
         <span style={{ color: GREY, fontSize: u(16) }}>{tr('credits.unit')}</span>
       </div>

@@ -1,11 +1,12 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 type PageSet = typeof import('./credits-page-set');
 const pageSet = () => import('./credits-page-set');
 
 const lazyPage = (name: keyof PageSet) => {
-  const Page = lazy(() => pageSet().then((m) => ({ default: m[name] as ComponentType })));
+  const Page = retryableLazy(() => pageSet().then((m) => ({ default: m[name] as ComponentType })));
   return () => createElement(Page);
 };
 

@@ -1,31 +1,34 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 const params = () => mapOf(znGetParams());
 
-const Hub = lazy(() => import('./account-security-page').then((m) => ({ default: m.ZNAccountSecurityPage })));
-const SmsVerify = lazy(() =>
+const Hub = retryableLazy(() =>
+  import('./account-security-page').then((m) => ({ default: m.ZNAccountSecurityPage })),
+);
+const SmsVerify = retryableLazy(() =>
   import('./sms-verify-page').then((m) => ({ default: m.ZNAccountSecuritySmsVerifyPage })),
 );
-const PhoneBind = lazy(() =>
+const PhoneBind = retryableLazy(() =>
   import('./phone-bind-page').then((m) => ({ default: m.ZNAccountSecurityPhoneBindPage })),
 );
-const PayPassword = lazy(() =>
+const PayPassword = retryableLazy(() =>
   import('./pay-password-page').then((m) => ({ default: m.ZNPayPasswordKeyboardPage })),
 );
 
-const EmailBind = lazy(() =>
+const EmailBind = retryableLazy(() =>
   import('./email-pages').then((m) => ({ default: m.ZNAccountSecurityEmailBindPage })),
 );
-const EmailVerify = lazy(() =>
+const EmailVerify = retryableLazy(() =>
   import('./email-pages').then((m) => ({ default: m.ZNAccountSecurityEmailVerifyPage })),
 );
-const EmailRebind = lazy(() =>
+const EmailRebind = retryableLazy(() =>
   import('./email-pages').then((m) => ({ default: m.ZNAccountSecurityEmailRebindPage })),
 );
-const MobileRebind = lazy(() =>
+const MobileRebind = retryableLazy(() =>
   import('./mobile-rebind-page').then((m) => ({ default: m.ZNAccountSecurityMobileRebindPage })),
 );
 

@@ -1,11 +1,12 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 
 // What the area runs after the first screen: loaded on its own, so the entry
 // does not carry the preload lists of these imports.
 
-const BeanDetailPage = lazy(() =>
+const BeanDetailPage = retryableLazy(() =>
   import('./bean-detail-page').then((m) => ({ default: m.ZNCoffeeBeanDetailPage })),
 );
 

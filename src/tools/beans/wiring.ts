@@ -1,4 +1,5 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znLog } from '../../foundation/log';
 import { providePort, requirePort } from '../../platform/ports';
 import {
@@ -39,8 +40,10 @@ async function openBeanDetailMiniPage(opening: BeanDetailOpening): Promise<void>
   await beanPageOpeners.openBeanDetail(beanBarDetailParams(opening));
 }
 
-const LazyBeanRow = lazy(() => import('./list/bean-list-item').then((m) => ({ default: m.ZNBeanListItem })));
-const LazyBeanDetail = lazy(() =>
+const LazyBeanRow = retryableLazy(() =>
+  import('./list/bean-list-item').then((m) => ({ default: m.ZNBeanListItem })),
+);
+const LazyBeanDetail = retryableLazy(() =>
   import('./detail/bean-detail-page').then((m) => ({ default: m.ZNBeanDetail })),
 );
 

@@ -1,5 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -9,22 +10,22 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const SessionPage = lazy(() =>
+const SessionPage = retryableLazy(() =>
   import('./session/session-page').then((m) => ({ default: m.ZNBrewSessionPage })),
 );
-const SessionsPage = lazy(() =>
+const SessionsPage = retryableLazy(() =>
   import('./list/sessions-page').then((m) => ({ default: m.ZNBrewControllerSessionsPage })),
 );
-const FoldersPage = lazy(() =>
+const FoldersPage = retryableLazy(() =>
   import('./folders/folders-page').then((m) => ({ default: m.ZNBrewControllerFoldersPage })),
 );
-const SummaryPage = lazy(() =>
+const SummaryPage = retryableLazy(() =>
   import('./home/summary-page').then((m) => ({ default: m.ZNBrewControllerSummaryPage })),
 );
-const GroupsPage = lazy(() =>
+const GroupsPage = retryableLazy(() =>
   import('./standards/standard-pages').then((m) => ({ default: m.ZNGoldenCupStandardPage })),
 );
-const StandardsPage = lazy(() =>
+const StandardsPage = retryableLazy(() =>
   import('./standards/standard-pages').then((m) => ({ default: m.ZNGoldenCupStandardListPage })),
 );
 

@@ -1,14 +1,15 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const Chat = lazy(() => import('./chat-page').then((m) => ({ default: m.CoffeeMachineListPage })));
-const Info = lazy(() => import('./info-page').then((m) => ({ default: m.CoffeeMachineInfoPage })));
-const Sample = lazy(() =>
+const Chat = retryableLazy(() => import('./chat-page').then((m) => ({ default: m.CoffeeMachineListPage })));
+const Info = retryableLazy(() => import('./info-page').then((m) => ({ default: m.CoffeeMachineInfoPage })));
+const Sample = retryableLazy(() =>
   import('./sample-chat-page').then((m) => ({ default: m.CoffeeMachineSampleChatPage })),
 );
-const Bind = lazy(() => import('./bind-page').then((m) => ({ default: m.DeviceBindPage })));
+const Bind = retryableLazy(() => import('./bind-page').then((m) => ({ default: m.DeviceBindPage })));
 
 /** The coffee-machine assistant's pages by page class; each loads when its route opens. */
 export const machinePages: Readonly<Record<string, PageBuilder>> = {

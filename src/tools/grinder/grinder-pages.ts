@@ -1,22 +1,23 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const DetailPage = lazy(() =>
+const DetailPage = retryableLazy(() =>
   import('./detail/grinder-detail-page').then((m) => ({ default: m.ZNGrindManagerDetailPage })),
 );
 
-const InfoPage = lazy(() =>
+const InfoPage = retryableLazy(() =>
   import('./info/grinder-info-pages').then((m) => ({ default: m.ZNGrinderInfoPage })),
 );
 
-const ManagerInfoPage = lazy(() =>
+const ManagerInfoPage = retryableLazy(() =>
   import('./info/grinder-info-pages').then((m) => ({ default: m.ZNGrinderManagerInfoPage })),
 );
 
-const FoldersPage = lazy(() =>
+const FoldersPage = retryableLazy(() =>
   import('./manager/grinder-folders-page').then((m) => ({ default: m.ZNGrinderManagerFoldersPage })),
 );
 

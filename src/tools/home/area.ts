@@ -1,7 +1,8 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, Suspense } from 'react';
 import { UNIFIED_MENU_TOOLS } from '../../components/unified-menu/unified-menu-tools-port';
 import type { FeatureArea } from '../../foundation/area';
 import { codeLoader } from '../../foundation/code-loader';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { PageLoading } from '../../foundation/page-loading';
 import { registry } from '../../platform/registry';
 import { TOOLS_CONTROLLER, ZNToolsController } from './tools-controller';
@@ -19,7 +20,7 @@ const toolsPageCode = codeLoader(() =>
   }),
 );
 
-const ToolsPage = lazy(toolsPageCode);
+const ToolsPage = retryableLazy(toolsPageCode);
 
 /** Start-up's load of the signed-in account's card layout. */
 export function loadToolIndex(): Promise<void> {

@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { znDepends } from '../../foundation/bus';
 import { codeLoader } from '../../foundation/code-loader';
 import { afterFirstScreen } from '../../foundation/first-screen';
 import { FrostedGlass } from '../../foundation/frosted-glass';
 import { whenIdle } from '../../foundation/idle';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
@@ -22,8 +23,8 @@ import { ToolsMenuButton } from './views/tools-menu-button';
 
 // The drop-down shows on a tap of a device model; its code follows the first screen.
 const loadDropdown = codeLoader(() => import('./views/device-dropdown'));
-const DeviceDropdown = lazy(() => loadDropdown().then((m) => ({ default: m.DeviceDropdown })));
-const DropdownOverlay = lazy(() => loadDropdown().then((m) => ({ default: m.DropdownOverlay })));
+const DeviceDropdown = retryableLazy(() => loadDropdown().then((m) => ({ default: m.DeviceDropdown })));
+const DropdownOverlay = retryableLazy(() => loadDropdown().then((m) => ({ default: m.DropdownOverlay })));
 
 /** The header bar's own height; the list starts below it. */
 const BAR_HEIGHT = 70;

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement } from 'react';
+import { retryableLazy } from '../../foundation/lazy-page';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 // The area's pages, loaded on their own after the first screen, so the entry
@@ -9,7 +10,7 @@ type PageName =
   'ZNKnowledgeCenterPage' | 'ZNKnowledgeCenterIntroductionPage' | 'ZNKnowledgeCenterSummaryPage';
 
 function page(name: PageName): PageBuilder {
-  const Page = lazy(() =>
+  const Page = retryableLazy(() =>
     import('./knowledge-pages').then((m: PageSet) => ({ default: m[name] as ComponentType })),
   );
   return () => createElement(Page);

@@ -1,10 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../foundation/json';
-import { preloadablePage } from '../../foundation/lazy-page';
+import { preloadablePage, retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
-const InfoPage = lazy(() =>
+const InfoPage = retryableLazy(() =>
   import('./ratio-info-page').then((m) => ({ default: m.ZNBrewRatioCalcInfoPage })),
 );
 

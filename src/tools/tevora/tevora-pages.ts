@@ -1,5 +1,6 @@
-import { createElement, lazy, useState } from 'react';
+import { createElement, useState } from 'react';
 import { mapOf } from '../../foundation/json';
+import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -15,26 +16,28 @@ function routeParams(): Record<string, unknown> {
 
 // the tools home's tile opens it: its code loads ahead while the app is idle
 const home = loadedLaterPage(() => import('./pages/tevora-home-page').then((m) => m.ZNTevoraHomePage));
-const ConfigList = lazy(() =>
+const ConfigList = retryableLazy(() =>
   import('./pages/tevora-home-page').then((m) => ({ default: m.ZNTevoraConfigListPage })),
 );
-const BasicInfo = lazy(() =>
+const BasicInfo = retryableLazy(() =>
   import('./pages/tevora-basic-info-page').then((m) => ({ default: m.ZNTevoraBasicInfoPage })),
 );
-const Config = lazy(() =>
+const Config = retryableLazy(() =>
   import('./pages/tevora-config-page').then((m) => ({ default: m.ZNTevoraConfigPage })),
 );
-const Detail = lazy(() =>
+const Detail = retryableLazy(() =>
   import('./pages/tevora-detail-page').then((m) => ({ default: m.ZNTevoraConfigDetailPage })),
 );
-const DeviceManage = lazy(() =>
+const DeviceManage = retryableLazy(() =>
   import('./pages/device-manage-page').then((m) => ({ default: m.ZNTevoraDeviceManagePage })),
 );
-const DataManagement = lazy(() =>
+const DataManagement = retryableLazy(() =>
   import('./data/data-management-page').then((m) => ({ default: m.ZNTevoraDataManagementPage })),
 );
-const Summary = lazy(() => import('./pages/summary-page').then((m) => ({ default: m.ZNTevoraSummaryPage })));
-const SyncMethod = lazy(() =>
+const Summary = retryableLazy(() =>
+  import('./pages/summary-page').then((m) => ({ default: m.ZNTevoraSummaryPage })),
+);
+const SyncMethod = retryableLazy(() =>
   import('./pages/sync-method-page').then((m) => ({ default: m.ZNTevoraSyncMethodPage })),
 );
 
@@ -48,10 +51,12 @@ function DataManagementRoute() {
   return createElement(DataManagement, { params });
 }
 
-const ShopEdit = lazy(() =>
+const ShopEdit = retryableLazy(() =>
   import('./shop/shop-edit-page').then((m) => ({ default: m.ZNTevoraShopEditPage })),
 );
-const ShopList = lazy(() => import('./shop/shop-list').then((m) => ({ default: m.ZNTevoraShopListPage })));
+const ShopList = retryableLazy(() =>
+  import('./shop/shop-list').then((m) => ({ default: m.ZNTevoraShopListPage })),
+);
 
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {

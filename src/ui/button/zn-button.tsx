@@ -34,6 +34,8 @@ export interface ZNButtonProps {
   textStyle?: CSSProperties;
   /** Accessible name when the label is not text. */
   ariaLabel?: string;
+  /** The tap's click id, on the element itself. */
+  clickId?: string;
 }
 
 /** The app's filled, rounded action button with a built-in busy spinner. */
@@ -93,6 +95,7 @@ export function ZNButton(props: ZNButtonProps) {
       type="button"
       className="zn-tap"
       aria-label={props.ariaLabel}
+      data-click-id={props.clickId}
       aria-disabled={props.disabled || undefined}
       aria-busy={props.loading || undefined}
       onPointerDown={longPress.onPointerDown}

@@ -94,4 +94,22 @@ describe('the grinder pages and the notes under the dev server', () => {
     await session.user.expectOnPage('note-list');
     await expect.poll(() => row.textContent()).toContain(`Second ${tag}`);
   });
+
+  it('what was typed into a new note and not saved is there again after a reload', async () => {
+    const tag = Math.random().toString(36).slice(2, 7);
+    const newNote = { data: { dataId: '', type: 'TEXT' } };
+    const editor = () => front().getByRole('textbox');
+    await session.user.openRoute('/tools/note/edit', newNote);
+    await editor().fill(`Jasmine ${tag}`);
+    await editor().pressSequentially(', bergamot');
+
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    await session.user.openRoute('/tools/note/edit', newNote);
+    await expect.poll(() => editor().inputValue(), { timeout: 15_000 }).toBe(`Jasmine ${tag}, bergamot`);
+    // cancelled, the next new note starts empty
+    await session.user.clickId('tools.common_note.app_bar').click();
+    await session.user.openRoute('/tools/note/edit', newNote);
+    await expect.poll(() => editor().inputValue(), { timeout: 15_000 }).toBe('');
+  });
 });

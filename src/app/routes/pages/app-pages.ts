@@ -1,10 +1,13 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const NotFound = lazy(() => import('../not-found-page').then((m) => ({ default: m.ZNNotFound })));
-const HomePage = lazy(() => import('../developer-pages').then((m) => ({ default: m.ZNHomePage })));
-const WorkflowsPage = lazy(() => import('../developer-pages').then((m) => ({ default: m.ZNWorkflowsPage })));
-const VideoExamplePage = lazy(() =>
+const NotFound = retryableLazy(() => import('../not-found-page').then((m) => ({ default: m.ZNNotFound })));
+const HomePage = retryableLazy(() => import('../developer-pages').then((m) => ({ default: m.ZNHomePage })));
+const WorkflowsPage = retryableLazy(() =>
+  import('../developer-pages').then((m) => ({ default: m.ZNWorkflowsPage })),
+);
+const VideoExamplePage = retryableLazy(() =>
   import('../../video/video-example-page').then((m) => ({ default: m.ZNVideoExamplePage })),
 );
 

@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const WebViewPage = lazy(() =>
+const WebViewPage = retryableLazy(() =>
   import('../../../components/web-page/web-view-page').then((m) => ({ default: m.ZNWebViewPage })),
 );
 

@@ -1,7 +1,8 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const LanguagePage = lazy(() =>
+const LanguagePage = retryableLazy(() =>
   import('../../../i18n/language-page').then((m) => ({ default: m.ZNMeLanguagePage })),
 );
 

@@ -1,11 +1,16 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const AddCategory = lazy(() => import('./add-category-page').then((m) => ({ default: m.ZNAddCategory })));
-const NewCategory = lazy(() => import('./new-category-page').then((m) => ({ default: m.ZNNewCategoryPage })));
-const CategoryDetail = lazy(() =>
+const AddCategory = retryableLazy(() =>
+  import('./add-category-page').then((m) => ({ default: m.ZNAddCategory })),
+);
+const NewCategory = retryableLazy(() =>
+  import('./new-category-page').then((m) => ({ default: m.ZNNewCategoryPage })),
+);
+const CategoryDetail = retryableLazy(() =>
   import('./category-detail-page').then((m) => ({ default: m.ZNCategoryDetailPage })),
 );
 

@@ -1,10 +1,11 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
 // The route builds the page bare; the bean comes from the route arguments.
-const RoutedDetail = lazy(async () => {
+const RoutedDetail = retryableLazy(async () => {
   const [{ ZNBeanDetail }, { resolveRouteParams }] = await Promise.all([
     import('./bean-detail-page'),
     import('./bean-detail-state'),

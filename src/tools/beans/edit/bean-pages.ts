@@ -1,9 +1,12 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const AddRoastedBean = lazy(() => import('./add-bean-page').then((m) => ({ default: m.ZNAddRoastedBean })));
+const AddRoastedBean = retryableLazy(() =>
+  import('./add-bean-page').then((m) => ({ default: m.ZNAddRoastedBean })),
+);
 
 /** The add and edit bean page; its route arguments give the bean type and the record to edit. */
 export const beanEditPages: Record<string, PageBuilder> = {

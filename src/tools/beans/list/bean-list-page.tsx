@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { failedLoadText } from '../../../components/small-views/placeholders';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { intOr, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -132,7 +133,11 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const afterContextChange = (fromCache: boolean) => {
     if (!fromCache) return;
     requestAnimationFrame(() => {
-      if (alive.current) void state.fetchPage(1, true);
+      // the cached page stays on show when the quiet refresh fails
+      if (alive.current)
+        state
+          .fetchPage(1, true)
+          .catch((e: unknown) => znLog(`bean list: page 1 not refreshed: ${String(e)}`));
     });
   };
 
@@ -371,6 +376,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           initList={state.hasLoadedData ? state.records : null}
           refreshCount={state.listGeneration}
           onFetchPage={(page) => state.fetchPage(page)}
+          errorTitle={failedLoadText()}
           showNoData
           noDataTitle={showsImportButton ? null : tr('beanHome.noLots')}
           noDataExtra={

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 import { onDemand } from '../../../platform/on-demand';
 
@@ -16,7 +17,7 @@ export function preloadBeanListPage(): Promise<void> {
   );
 }
 
-const BeanManagerPage = lazy(() => loadListPage().then((m) => ({ default: m.ZNBeanManagerPage })));
+const BeanManagerPage = retryableLazy(() => loadListPage().then((m) => ({ default: m.ZNBeanManagerPage })));
 /** The bean list route, the bean manager's own page; the picker and the filter page come with the area's other pages (`bean-side-pages`). */
 export const beanListPages: Record<string, PageBuilder> = {
   ZNBeanManagerPage: preparedPage(

@@ -131,7 +131,7 @@ describe('BeanListState pages', () => {
     expect(state.requestParams(3).folderId).toBe(12);
   });
 
-  it('drops a reply overtaken by a newer request or a reload, and a failure changes nothing', async () => {
+  it('drops a reply overtaken by a newer request or a reload; a failure changes nothing and is reported', async () => {
     const { state, controller } = setup();
     const old = state.fetchPage(1);
     const fresh = state.fetchPage(1);
@@ -147,8 +147,13 @@ describe('BeanListState pages', () => {
     expect(await late).toEqual([]);
     expect(state.records).toEqual([]);
 
-    controller.getBeanPage = () => Promise.reject(new BaseResponse({ code: 500 }));
-    expect(await state.fetchPage(1)).toEqual([]);
+    // a failed page is not an empty one: the list shows its error, never "no beans"
+    await load(state, controller, page(beans('kept')));
+    controller.getBeanPage = () => Promise.reject(new BaseResponse({ code: -1 }));
+    await expect(state.fetchPage(1)).rejects.toBeInstanceOf(BaseResponse);
+    controller.getBeanPage = async () => new BaseResponse({ code: 500 });
+    await expect(state.fetchPage(1)).rejects.toMatchObject({ code: 500 });
+    expect(state.records.map((r) => r.code)).toEqual(['kept']);
   });
 });
 
@@ -265,7 +270,7 @@ describe('the header waiting for the first page', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(done()).toBe(false);
     await end(controller.pending[0]);
-    await fetched;
+    await fetched.catch(() => undefined);
     // the rows draw before the header's requests leave
     expect(done()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);

@@ -221,22 +221,27 @@ export class BeanListState {
   }
 
   /**
-   * Fetches page `page` and returns its records. A failure, or a reply that a
-   * newer context overtook, changes nothing and gives an empty page.
+   * Fetches page `page` and returns its records. A reply that a newer context
+   * overtook changes nothing and gives an empty page; a failure changes
+   * nothing and rejects, so the list says it failed rather than "no beans".
    */
   async fetchPage(page: number, skipAutoFolderSelect = false): Promise<JsonMap[]> {
     const generation = this.contextGeneration;
     const isNewestFirstPage = page === 1 ? this.firstPageRequests.begin() : () => true;
-    let data: unknown;
+    const overtaken = () => generation !== this.contextGeneration || !isNewestFirstPage();
+    let reply: Awaited<ReturnType<ListController['getBeanPage']>>;
     try {
-      data = (await this.requestPage(page, skipAutoFolderSelect)).data;
-    } catch {
-      return [];
+      reply = await this.requestPage(page, skipAutoFolderSelect);
+    } catch (error) {
+      if (overtaken()) return [];
+      throw error;
     } finally {
       // a turn later: the rows draw first
       if (page === 1) setTimeout(this.firstPageEnded, 0);
     }
-    if (!isMap(data) || generation !== this.contextGeneration || !isNewestFirstPage()) return [];
+    if (overtaken()) return [];
+    const data = reply.data;
+    if (reply.code !== 200 || !isMap(data)) throw reply;
     const records = list(data.records).filter(isMap);
     this.applyPage(page, data, records, skipAutoFolderSelect);
     return records;

@@ -1,13 +1,14 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const OtherBeansPage = lazy(() =>
+const OtherBeansPage = retryableLazy(() =>
   import('../picker/other-beans-page').then((m) => ({ default: m.ZNOtherBeansPage })),
 );
 
-const FilterOptions = lazy(() =>
+const FilterOptions = retryableLazy(() =>
   import('../filters/filter-options-page').then((m) => ({ default: m.ZNFilterOptions })),
 );
 

@@ -1,5 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
@@ -7,14 +8,14 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const FieldPage = lazy(() =>
+const FieldPage = retryableLazy(() =>
   import('../fields/field-visibility-page').then((m) => ({ default: m.ZNFieldVisibilityPage })),
 );
 
-const OriginPage = lazy(() =>
+const OriginPage = retryableLazy(() =>
   import('../pickers/picker-pages').then((m) => ({ default: m.ZNOriginPickerPage })),
 );
-const ConfigItemPage = lazy(() =>
+const ConfigItemPage = retryableLazy(() =>
   import('../pickers/picker-pages').then((m) => ({ default: m.ZNConfigItemPickerPage })),
 );
 

@@ -1,7 +1,8 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const LotOrganizerPage = lazy(() =>
+const LotOrganizerPage = retryableLazy(() =>
   import('./lot-organiser-page').then((m) => ({ default: m.ZNLotOrganizerPage })),
 );
 

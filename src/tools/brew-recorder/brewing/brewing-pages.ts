@@ -1,9 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const ProcessPage = lazy(() =>
+const ProcessPage = retryableLazy(() =>
   import('./views/process-page').then((m) => ({ default: m.ZNBrewRecorderProcessPage })),
 );
 

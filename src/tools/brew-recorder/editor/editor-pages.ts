@@ -1,9 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const BuildRecipePage = lazy(() =>
+const BuildRecipePage = retryableLazy(() =>
   import('./build-recipe-page').then((m) => ({ default: m.ZNBuildRecipePage })),
 );
 

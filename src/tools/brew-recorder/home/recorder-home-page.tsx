@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { createElement, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { int, type JsonMap, text } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { useMountedRef } from '../../../foundation/page-state';
@@ -294,7 +295,7 @@ export function openBrewRecorderImportManagementMiniPage(): void {
   });
 }
 
-const ManagementPage = lazy(() =>
+const ManagementPage = retryableLazy(() =>
   import('../records/record-management-page').then((m) => ({ default: m.ZNBrewRecorderManagementPage })),
 );
 

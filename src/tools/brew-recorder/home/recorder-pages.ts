@@ -1,6 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
-import { preloadablePage } from '../../../foundation/lazy-page';
+import { preloadablePage, retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
@@ -8,18 +8,20 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const RecordsPage = lazy(() =>
+const RecordsPage = retryableLazy(() =>
   import('../records/records-page').then((m) => ({ default: m.ZNBrewRecorderRecordsPage })),
 );
-const ManagementPage = lazy(() =>
+const ManagementPage = retryableLazy(() =>
   import('../records/record-management-page').then((m) => ({ default: m.ZNBrewRecorderManagementPage })),
 );
 
-const InfoPage = lazy(() =>
+const InfoPage = retryableLazy(() =>
   import('./recorder-info-page').then((m) => ({ default: m.ZNBrewRecorderInfoPage })),
 );
 
-const NoDevicePage = lazy(() => import('./no-device-page').then((m) => ({ default: m.ZNBrewNoDevicePage })));
+const NoDevicePage = retryableLazy(() =>
+  import('./no-device-page').then((m) => ({ default: m.ZNBrewNoDevicePage })),
+);
 
 /** The recorder's home, info, no-device, records and record-management pages, by page class; each loads on demand. */
 export const recorderPages: Readonly<Record<string, PageBuilder>> = {

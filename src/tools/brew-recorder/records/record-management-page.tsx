@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { createElement, Suspense, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import type { JsonMap } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -50,7 +51,7 @@ class RecordFolders extends ZNToolFolders {
   }
 }
 
-const ImportRecordsPage = lazy(() =>
+const ImportRecordsPage = retryableLazy(() =>
   import('./records-page').then((m) => ({ default: m.ZNBrewRecorderRecordsPage })),
 );
 

@@ -1,5 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
@@ -8,13 +9,15 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const ToolFoldersPage = lazy(() =>
+const ToolFoldersPage = retryableLazy(() =>
   import('./tool-folders-page').then((m) => ({ default: m.ZNToolFoldersPage })),
 );
 
-const ChangeFolder = lazy(() => import('./change-folder-page').then((m) => ({ default: m.ZNChangeFolder })));
+const ChangeFolder = retryableLazy(() =>
+  import('./change-folder-page').then((m) => ({ default: m.ZNChangeFolder })),
+);
 
-const NoteEditPage = lazy(() =>
+const NoteEditPage = retryableLazy(() =>
   import('../notes/note-edit-page').then((m) => ({ default: m.ZNToolNoteEditPage })),
 );
 

@@ -1,7 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
-const FlowHistory = lazy(() => import('./flow-history-page').then((m) => ({ default: m.ZNFlowHistory })));
+const FlowHistory = retryableLazy(() =>
+  import('./flow-history-page').then((m) => ({ default: m.ZNFlowHistory })),
+);
 
 /** The small shared pages of the tools, by page class; each loads on demand. */
 export const helperPages: Readonly<Record<string, PageBuilder>> = {

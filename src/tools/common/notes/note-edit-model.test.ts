@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { emulatedServices } from '../../../net/fixtures/emulated-services';
-import { type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
+import { type NoteDraft, type NoteDrafts, type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
 import type { ZNNotesService } from './notes-port';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn() }));
@@ -35,12 +35,25 @@ function notesServer(refuse: string[] = []) {
   return { sent, notes };
 }
 
+/** Drafts as the phone keeps them across reloads. */
+function memoryDrafts(): NoteDrafts & { kept: Map<string, NoteDraft> } {
+  const kept = new Map<string, NoteDraft>();
+  return {
+    kept,
+    read: (key) => kept.get(key.join('/')) ?? null,
+    write: (key, draft) => kept.set(key.join('/'), { ...draft }),
+    remove: (key) => kept.delete(key.join('/')),
+  };
+}
+
 let closed: (JsonMap | undefined)[];
 let warnings: string[];
+let drafts: ReturnType<typeof memoryDrafts>;
 
 beforeEach(() => {
   closed = [];
   warnings = [];
+  drafts = memoryDrafts();
 });
 
 function editor(params: JsonMap, server = notesServer(), title: string | null = null) {
@@ -50,6 +63,7 @@ function editor(params: JsonMap, server = notesServer(), title: string | null = 
     close: (result) => closed.push(result),
     showWarning: (message) => warnings.push(message),
     editTitle: async () => title,
+    drafts,
   };
   return { model: new ZNToolNoteEditModel(params, deps), sent: server.sent };
 }
@@ -184,6 +198,7 @@ describe('ZNToolNoteEditModel against the services, with another screen on the s
       close: (result) => closed.push(result),
       showWarning: (message) => warnings.push(message),
       editTitle: async () => null,
+      drafts,
     };
     const model = new ZNToolNoteEditModel({ action: 'preview', data: opened }, deps);
     await notes.updateNote({ ...opened, title: 'Their title', content: 'their text' });
@@ -202,5 +217,52 @@ describe('ZNToolNoteEditModel against the services, with another screen on the s
     await model.submitNote();
     expect(closed).toHaveLength(1);
     expect((await notes.detail(id)).data).toMatchObject({ title: 'Their title', content: 'my text' });
+  });
+});
+
+describe('a new note not yet saved', () => {
+  const freeNote = { data: { dataId: '', type: 'TEXT' } };
+
+  /** The page as it opens: a model, mounted twice as StrictMode does. */
+  function opened(params: JsonMap = freeNote, title: string | null = null) {
+    const made = editor(params, notesServer(), title);
+    made.model.mount()();
+    made.model.mount();
+    return made;
+  }
+
+  it('comes back with its typed text and title after a reload, for the same record only', async () => {
+    const first = opened(freeNote, 'Morning');
+    first.model.contentController.text = 'Floral';
+    first.model.contentController.text = 'Floral, sweet';
+    await first.model.onActionsSelected('rename');
+
+    // the page is gone without a save: the next one for this record starts from what was typed
+    const again = opened();
+    expect([again.model.contentController.text, again.model.title]).toEqual(['Floral, sweet', 'Morning']);
+    expect(again.model.isEditing).toBe(true);
+    const otherRecord = opened({ data: { dataId: 9, type: 'ANALYZER_ITEM' } });
+    expect([otherRecord.model.contentController.text, otherRecord.model.title]).toEqual(['', 'New note']);
+  });
+
+  it.each([
+    ['saved', (model: ZNToolNoteEditModel) => model.submitNote()],
+    ['cancelled', async (model: ZNToolNoteEditModel) => model.cancel()],
+  ])('keeps no draft once %s', async (_how, end) => {
+    const { model } = opened();
+    model.contentController.text = 'Nutty';
+    expect(drafts.kept.size).toBe(1);
+    await end(model);
+    expect(drafts.kept.size).toBe(0);
+    expect(opened().model.contentController.text).toBe('');
+  });
+
+  it('keeps the draft when the save is refused', async () => {
+    const made = editor(freeNote, notesServer(['save']));
+    made.model.mount();
+    made.model.contentController.text = 'Chocolate';
+    await made.model.submitNote();
+    expect(closed).toEqual([]);
+    expect(opened().model.contentController.text).toBe('Chocolate');
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { int, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { ZNTextController } from '../../../ui/input/text-controller';
@@ -17,7 +18,40 @@ export interface NoteEditDeps {
   showWarning: (message: string) => void;
   /** The new title as typed (blank allowed), or null when dismissed. */
   editTitle: (current: string, maxLength: number) => Promise<string | null>;
+  /** Where a new note's unsaved text is kept, so a reload or a crash does not lose it. */
+  drafts: NoteDrafts;
 }
+
+/** A new note's typed title and text, kept until it is saved or cancelled. */
+export interface NoteDraft {
+  title: string;
+  content: string;
+}
+
+export interface NoteDrafts {
+  read(key: readonly string[]): NoteDraft | null;
+  write(key: readonly string[], draft: NoteDraft): void;
+  remove(key: readonly string[]): void;
+}
+
+/** Drafts on the phone, each under the signed-in account: never shown to another one. */
+export const accountNoteDrafts: NoteDrafts = {
+  read(key) {
+    const stored = mapOf(ZNCache.getItem(ZNAccountScope.cacheKey(key)));
+    if (typeof stored.content !== 'string') return null;
+    return { title: text(stored.title), content: stored.content };
+  },
+  write(key, draft) {
+    ZNCache.setItem(ZNAccountScope.cacheKey(key), { ...draft }).catch((error: unknown) =>
+      znLog(`note draft not kept: ${String(error)}`),
+    );
+  },
+  remove(key) {
+    ZNCache.removeItem(ZNAccountScope.cacheKey(key)).catch((error: unknown) =>
+      znLog(`note draft not removed: ${String(error)}`),
+    );
+  },
+};
 
 const hasId = (note: JsonMap): boolean => note.id !== undefined && note.id !== null && note.id !== '';
 
@@ -35,6 +69,10 @@ export class ZNToolNoteEditModel {
   private saving = false;
   /** The title as the server last gave it: a title changed here since is kept over a newer note's. */
   private readTitle: unknown;
+  /** Set for a new note until its first save: where its typed text is kept. */
+  private draftKey: readonly string[] | null = null;
+  /** A new note's title before anything was typed: not worth keeping. */
+  private untitled = '';
 
   constructor(
     params: JsonMap,
@@ -48,6 +86,14 @@ export class ZNToolNoteEditModel {
       const orderNum = int(params.orderNum) ?? 0;
       if (orderNum !== 0) this.noteData.title = `${this.noteData.title} ${orderNum}`;
       this.isEditing = true;
+      this.untitled = this.title;
+      // one new note per record and type: what was typed into it last time comes back
+      this.draftKey = ['tools', 'note', 'draft', text(data.type), text(data.dataId)];
+      const draft = deps.drafts.read(this.draftKey);
+      if (draft) {
+        if (draft.title !== '') this.noteData.title = draft.title;
+        this.contentController.text = draft.content;
+      }
     } else {
       this.noteData.id = data.id;
       this.noteData.title = data.title;
@@ -75,6 +121,30 @@ export class ZNToolNoteEditModel {
 
   writeTitle(title: string): void {
     this.noteData.title = title;
+    this.keepDraft();
+  }
+
+  private keepDraft(): void {
+    if (!this.draftKey || !this.open) return;
+    const content = this.contentController.text;
+    const title = this.title === this.untitled ? '' : this.title;
+    if (content === '' && title === '') this.deps.drafts.remove(this.draftKey);
+    else this.deps.drafts.write(this.draftKey, { title, content });
+  }
+
+  private dropDraft(): void {
+    if (this.draftKey) this.deps.drafts.remove(this.draftKey);
+    this.draftKey = null;
+  }
+
+  /** The page is up: typed text is kept as a draft; the returned cleanup ends that (the page went away). */
+  mount(): () => void {
+    this.open = true;
+    const stop = this.contentController.subscribe(() => this.keepDraft());
+    return () => {
+      stop();
+      this.dispose();
+    };
   }
 
   /** The note map as it stands, for the server. */
@@ -114,6 +184,7 @@ export class ZNToolNoteEditModel {
     runInAction(() => {
       this.isEditing = false;
     });
+    this.dropDraft();
     this.open = false;
     this.deps.close(this.snapshot());
   }
@@ -157,6 +228,7 @@ export class ZNToolNoteEditModel {
   }
 
   cancel(): void {
+    this.dropDraft();
     this.open = false;
     this.deps.close();
   }

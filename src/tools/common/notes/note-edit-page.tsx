@@ -12,7 +12,12 @@ import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { css, zncolor_primary } from '../../../ui/palette';
-import { NOTE_CONTENT_MAX, type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
+import {
+  accountNoteDrafts,
+  NOTE_CONTENT_MAX,
+  type NoteEditDeps,
+  ZNToolNoteEditModel,
+} from './note-edit-model';
 import { NOTES_SERVICE } from './notes-port';
 
 const HEAD_COLOR = 0xff3b4658;
@@ -69,10 +74,11 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
         close: (result) => znBack({ data: result }),
         showWarning: (message) => ZNNotification.showWarning(message),
         editTitle: (current, max) => askNoteTitle(renameDialog, current, max),
+        drafts: accountNoteDrafts,
         ...deps,
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.mount(), [model]);
   const scroller = useRef<HTMLDivElement>(null);
   const cancel = click0('tools.common_note.app_bar', () => model.cancel());
   const submit = click0('tools.common_note.submit_note', () => {

@@ -1,5 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
@@ -9,10 +10,10 @@ function routeParams(): Record<string, unknown> {
 }
 
 const routes = () => import('./side-page-routes');
-const SamplesPage = lazy(() => routes().then((m) => ({ default: m.SamplesRoute })));
-const FoldersPage = lazy(() => routes().then((m) => ({ default: m.FoldersRoute })));
-const SieveStackPage = lazy(() => routes().then((m) => ({ default: m.SieveStackRoute })));
-const SummaryPage = lazy(() => routes().then((m) => ({ default: m.SummaryRoute })));
+const SamplesPage = retryableLazy(() => routes().then((m) => ({ default: m.SamplesRoute })));
+const FoldersPage = retryableLazy(() => routes().then((m) => ({ default: m.FoldersRoute })));
+const SieveStackPage = retryableLazy(() => routes().then((m) => ({ default: m.SieveStackRoute })));
+const SummaryPage = retryableLazy(() => routes().then((m) => ({ default: m.SummaryRoute })));
 
 /** The particle analyser's samples, folders, sieve stack and summary pages, by page class; they load on demand. */
 export const particleSidePages: Readonly<Record<string, PageBuilder>> = {

@@ -1,5 +1,6 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { mapOf } from '../../../foundation/json';
+import { retryableLazy } from '../../../foundation/lazy-page';
 import { znGetParams } from '../../../foundation/navigator';
 import type { PageBuilder } from '../../../foundation/route-navigator';
 
@@ -8,22 +9,22 @@ function routeParams(): Record<string, unknown> {
   return mapOf(znGetParams());
 }
 
-const SamplesPage = lazy(() =>
+const SamplesPage = retryableLazy(() =>
   import('./samples-page').then((m) => ({ default: m.ZNRoastAnalyzerV2SamplesPage })),
 );
-const SampleManagementPage = lazy(() =>
+const SampleManagementPage = retryableLazy(() =>
   import('./sample-management-page').then((m) => ({ default: m.ZNRoastAnalyzerV2SampleManagementPage })),
 );
-const SummaryPage = lazy(() =>
+const SummaryPage = retryableLazy(() =>
   import('./summary-page').then((m) => ({ default: m.ZNRoastAnalyzerV2SummaryPage })),
 );
-const ColorStandardPage = lazy(() =>
+const ColorStandardPage = retryableLazy(() =>
   import('./settings-pages').then((m) => ({ default: m.ZNColorStandardV2Page })),
 );
-const AgtronRangePage = lazy(() =>
+const AgtronRangePage = retryableLazy(() =>
   import('./settings-pages').then((m) => ({ default: m.ZNAgtronRangeV2Page })),
 );
-const NoDevicePage = lazy(() =>
+const NoDevicePage = retryableLazy(() =>
   import('./no-device-page').then((m) => ({ default: m.ZNRoastAnalyzerV2NoDevicePage })),
 );
 
