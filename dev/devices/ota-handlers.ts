@@ -32,6 +32,9 @@ export class SimulatedOtaState {
   dropAtOffset: number | null = null;
   /** Finishes seen, and how each went. */
   readonly outcomes: ('installed' | 'broken')[] = [];
+  /** Held: an installed version waits here for its restart until the hold is let go. */
+  restartHeld = false;
+  pendingRestart: (() => void) | null = null;
   wifi: WifiPhase = 'idle';
   wifiPolls = 0;
   /** The Wi-Fi road's download; the global fetch by default. */
@@ -75,10 +78,24 @@ const respond = (state: number, offset: number): SimReply => ({
 
 /** Installs the new version and comes back on it: the link drops as the device restarts. */
 function restartOn(device: SimDevice, version: string): void {
-  currentClock().setTimeout(() => {
-    device.version = version;
-    device.dropLink();
-  }, 30);
+  const restart = () =>
+    currentClock().setTimeout(() => {
+      device.version = version;
+      device.dropLink();
+    }, 30);
+  const state = otaStateOf(device);
+  if (state.restartHeld) state.pendingRestart = restart;
+  else restart();
+}
+
+/** Holds a device's restart after an install, or lets a held one go. */
+export function holdRestart(device: SimDevice, held: boolean): void {
+  const state = otaStateOf(device);
+  state.restartHeld = held;
+  if (held) return;
+  const pending = state.pendingRestart;
+  state.pendingRestart = null;
+  pending?.();
 }
 
 function resetTransfer(state: SimulatedOtaState): void {

@@ -192,6 +192,9 @@ describe('firmware updates over simulated devices', () => {
     'hands a Quarn over to Wi-Fi with password $password: the dialog ends at $outcome',
     async ({ password, outcome, version }) => {
       await connect('Quarn');
+      // the Quarn restarts on its new firmware once it has it: here only after the user's answers,
+      // whose dialogs its drop notice would otherwise come over at a moment of its own
+      await page().evaluate(() => window.deviceFirmware.holdRestart('Quarn', true));
       await openUpdate('Quarn');
       await updatePage().locator('[data-click-id="device.firmware_update.select_wifi"]').click();
       const popup = page().locator('[data-wifi-popup]');
@@ -222,6 +225,7 @@ describe('firmware updates over simulated devices', () => {
         // Okay leaves the update page and the page under it
         await updatePage().waitFor({ state: 'detached' });
       }
+      await page().evaluate(() => window.deviceFirmware.holdRestart('Quarn', false));
       await expect.poll(() => page().evaluate(() => window.deviceFirmware.version('Quarn'))).toBe(version);
     },
   );

@@ -145,8 +145,9 @@ describe('the grind converter in a real browser', () => {
     const mini = page().locator('[data-mini-grind-converter]');
     await expect.poll(() => mini.count(), { timeout: 15_000 }).toBe(1);
     const shown = () => mini.getByTestId('grind-size-value').textContent().then(digits);
-    await expect.poll(shown, { timeout: 15_000 }).not.toBe('');
-    const picked = await shown();
+    // no converter state yet: the default 606 µm shows only while the dial turns to its listed 603
+    const picked = '603';
+    await expect.poll(shown, { timeout: 15_000 }).toBe(picked);
     await mini.locator('[data-click-id="tools.grinder_converter_mini_on_autofill.done"]').click();
     await expect.poll(() => mini.count(), { timeout: 10_000 }).toBe(0);
     await expect

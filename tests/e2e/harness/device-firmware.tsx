@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type SimulatedCentral, SimulatedDevice, simulatedRemoteId } from '../../../dev/devices';
-import { otaStateOf } from '../../../dev/devices/ota-handlers';
+import { holdRestart, otaStateOf } from '../../../dev/devices/ota-handlers';
 import { DeviceConnectedStatusLabel } from '../../../src/components/small-views/placeholders';
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import { ZELTA_COLOUR_EVENT, ZNZeltaCmd } from '../../../src/device/protocol/zelta-cmd';
@@ -95,6 +95,8 @@ const deviceFirmware = {
   cutAt: (model: Model, share: number, size: number): void => {
     otaStateOf(sim(model)).dropAtOffset = Math.round(size * share);
   },
+  /** Keeps the device from restarting on its new firmware until let go. */
+  holdRestart: (model: Model, held: boolean): void => holdRestart(sim(model), held),
   /** What the device kept of the update: bytes in, the image's size, where a run resumed, finishes so far. */
   transfer: (model: Model) => {
     const state = otaStateOf(sim(model));
