@@ -19,6 +19,8 @@ import { ZNCatch } from './error-capture';
 
 const services = emulatedServices();
 let errors: string[];
+// every report the hooks start, so a case waits for its own to end, never into the next case
+let reports: Promise<void>[] = [];
 let login: { loggedIn: boolean; loginData: unknown; sessionToken: string } | null;
 
 beforeEach(async () => {
@@ -31,6 +33,13 @@ beforeEach(async () => {
   await refreshBaseUrl();
   login = null;
   wireTestTracker(clock, () => login);
+  reports = [];
+  const send = ZNCatch.sendErrorToServer.bind(ZNCatch);
+  vi.spyOn(ZNCatch, 'sendErrorToServer').mockImplementation((error, stack) => {
+    const report = send(error, stack);
+    reports.push(report);
+    return report;
+  });
   ZNCatch.init(window);
 });
 
@@ -62,7 +71,9 @@ async function crashEvents(): Promise<Record<string, unknown>[]> {
     .map((row) => row.event.properties as Record<string, unknown>);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const settle = async () => {
+  await Promise.all(reports);
+};
 
 function raise(kind: 'error' | 'rejection', error: unknown): void {
   if (kind === 'error') {
