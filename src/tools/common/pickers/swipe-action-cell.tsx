@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { css, zncolor_error } from '../../../ui/palette';
 import { ensureStyleElement } from '../../../ui/style-element';
@@ -13,22 +13,39 @@ const SWIPE_CSS = `
 .zn-swipe-row { position: relative; transition: transform 200ms ease-out; touch-action: pan-y; }
 `;
 
+/** Further than this sideways, a press is a swipe and not a tap on the row. */
+const TAP_SLOP = 10;
+
 /**
  * Pointer handlers for a row that swipes open: released more than `reach` to
  * the start it opens, more than `reach` to the end it closes, shorter leaves it.
+ * The click that ends a swipe is kept from the row (it would open what the row
+ * opens), and a pointer the browser takes over ends nothing.
  */
 export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void) {
   const start = useRef<number | null>(null);
+  const swiped = useRef(false);
   return {
     onPointerDown: (e: PointerEvent) => {
       start.current = e.clientX;
+      swiped.current = false;
     },
     onPointerUp: (e: PointerEvent) => {
       if (start.current === null) return;
       const dx = e.clientX - start.current;
       start.current = null;
+      swiped.current = Math.abs(dx) > TAP_SLOP;
       if (dx < -reach) setOpen(true);
       else if (dx > reach) setOpen(false);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+    onClickCapture: (e: MouseEvent) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      e.preventDefault();
+      e.stopPropagation();
     },
   };
 }
