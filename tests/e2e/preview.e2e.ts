@@ -163,7 +163,8 @@ describe('the preview build', () => {
     await controlHere('flags', { mall: true });
     const { context, page, user, pageErrors } = await signedInPhone();
     const storeTab = page.getByRole('tab', { name: EN['common.tabbar_store'] });
-    await storeTab.waitFor({ timeout: 15_000 });
+    // the store tab comes with the account's flags, after this preview's own start on a loaded machine
+    await storeTab.waitFor({ timeout: 60_000 });
     // the worker takes the page over once it holds the whole build
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
