@@ -83,20 +83,7 @@ describe('the preview build', () => {
   });
 
   it('a page loaded once opens again offline, from its service worker', async () => {
-    const context = await launched.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-    });
-    await demoOnboardingSeen(context);
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    const user = new AppUser(page);
-    await page.goto(`${url}/`);
-    await user.acceptConsent();
-    await user.expectLoginPage();
-    await user.loginWithPassword(DEMO.email, DEMO.password);
-    await user.expectShellOnTools();
+    const { context, page, user, pageErrors } = await signedInPhone();
     const tile = page.locator('[data-tools-page] [data-tool-tile="beanManager"]');
     await tile.waitFor({ timeout: 15_000 });
     // the worker installs once signed in, takes the page over and keeps what the page loaded
