@@ -50,13 +50,7 @@ function streamOf(http: ZNSupportHttp) {
   return { client, seen, contents };
 }
 
-async function until(check: () => boolean, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
 
 describe('the support service', () => {
   it('starts a conversation, streams the reply in parts and keeps it in the history', async () => {
@@ -144,9 +138,15 @@ describe('the support service', () => {
     fixture.services.control.supportFaults({ silent: true });
     const { client, seen } = streamOf(http);
     await client.connect(ack?.conversationId ?? '');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // a stream opened after it has its first frame at once; by then the silent one would have had its own
+    fixture.services.control.supportFaults({ silent: false });
+    const later = streamOf(http);
+    await later.client.connect(ack?.conversationId ?? '');
+    await until(() => later.seen.length > 0);
+    expect(later.seen[0]).toMatch(/^resync /);
     expect(seen).toEqual([]);
     expect(client.isConnected).toBe(true);
+    await later.client.close();
     await client.close();
   });
 });

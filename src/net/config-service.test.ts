@@ -19,6 +19,7 @@ vi.mock('../foundation/log', async (importOriginal) => ({
 }));
 
 const services = emulatedServices();
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 let config: ConfigService;
 
 beforeEach(async () => {
@@ -173,25 +174,32 @@ describe('ConfigService fetch failures', () => {
 describe('ConfigService start', () => {
   it('fetches once, after the first ready login session', async () => {
     services.control.setParams([{ key: 'ADDRESS_MAX_COUNT', value: '12' }]);
+    // the wait for a session is promises only: a turn of the event loop lets it run as far as it can
+    const fetches = vi.spyOn(config, 'fetchConfig');
     config.onInit();
     config.onInit();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(services.control.requests({ path: CONFIG_PARAMS_PATH })).toHaveLength(0);
+    await turn();
+    expect(fetches).not.toHaveBeenCalled();
     znDepends.notify('login-session-ready');
     znDepends.notify('login-session-ready');
     await vi.waitFor(() => expect(config.version).toBe(1));
     znDepends.notify('login-session-ready');
-    await new Promise((r) => setTimeout(r, 20));
+    await turn();
+    expect(fetches).toHaveBeenCalledTimes(1);
     expect(services.control.requests({ path: CONFIG_PARAMS_PATH })).toHaveLength(1);
   });
 
   it('follows the account controller’s login future, and the next session when that login fails', async () => {
     let failLogin: (e: Error) => void = () => {};
     providePort(LOGIN_FUTURE, { loginReady: () => new Promise((_, reject) => (failLogin = reject)) });
+    const fetches = vi.spyOn(config, 'fetchConfig');
     config.onInit();
     failLogin(new Error('wrong password'));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(services.control.requests({ path: CONFIG_PARAMS_PATH })).toHaveLength(0);
+    await vi.waitFor(() =>
+      expect(logLines.join('\n')).toContain('login failed, waiting for the next login session'),
+    );
+    await turn();
+    expect(fetches).not.toHaveBeenCalled();
     znDepends.notify('login-session-ready');
     await vi.waitFor(() => expect(services.control.requests({ path: CONFIG_PARAMS_PATH })).toHaveLength(1));
   });

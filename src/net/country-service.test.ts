@@ -184,8 +184,10 @@ describe('CountryService against the services', () => {
     CountryService.preload();
     await until(() => CountryService.to.cachedCountries.length > 0);
     expect(countryRequests()).toBe(1);
+    // the second preload decides synchronously, so a refresh it started would show here at once
+    const refresh = vi.spyOn(CountryService.to, 'refreshInBackground');
     CountryService.preload();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refresh).not.toHaveBeenCalled();
     expect(countryRequests()).toBe(1);
   });
 });

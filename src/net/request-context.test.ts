@@ -58,7 +58,8 @@ describe('withRequestBehaviorContext', () => {
 
   it('returns what the body returns, follows it across awaits and restores the outer context after a throw', async () => {
     const result = await withRequestBehaviorContext('p', async () => {
-      await new Promise((r) => setTimeout(r, 1));
+      // across a timer's turn, not just a microtask
+      await new Promise((r) => setTimeout(r, 0));
       return currentRequestBehaviorContext()?.pageId;
     });
     expect(result).toBe('p');

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { znInitNavigator } from '../../foundation/navigator';
@@ -183,17 +183,19 @@ describe('a page opened before the region is located', () => {
     const answered = new Promise<void>((resolve) => {
       answer = resolve;
     });
+    let returned = false;
     vi.spyOn(ZNDomain.instance, 'updateLocationCode').mockImplementation(async () => {
       await answered;
       // a region the user chose meanwhile stays, as the lookup itself does it
       if (ZNCache.getItem('LOCATION_CODE') === null || ZNCache.getItem('LOCATION_CODE') === '')
         ZNDomain.instance.locationCode = code;
+      returned = true;
       return 0;
     });
     return async () => {
       answer();
-      // the page follows the lookup after its first paint: a frame and a task
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // the page asks after its first paint; once the lookup has answered, the page follows it
+      await waitFor(() => expect(returned).toBe(true));
       await flush();
     };
   }

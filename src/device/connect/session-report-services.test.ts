@@ -22,14 +22,12 @@ const services = emulatedServices();
 let fx: LinkFixture;
 let notices: string[];
 
-/** Waits in real time for the services to answer, letting the app's work run. */
-async function until(check: () => boolean, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
+/** Waits for the services to answer, letting the app's work run between looks. */
+async function until(check: () => boolean): Promise<void> {
+  await vi.waitFor(async () => {
     await fx.flush();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+    if (!check()) throw new Error('not yet');
+  });
 }
 
 const requests = (path: string) => services.control.requests({ path: `/system/deviceBtConnect/${path}` });

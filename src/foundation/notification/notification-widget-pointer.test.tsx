@@ -12,15 +12,16 @@ afterEach(() => {
 
 function show(config: ZNNotificationConfig) {
   const onDismissed = vi.fn();
+  const onRequestDismiss = vi.fn(() => true);
   render(
     <StrictMode>
-      <ZNNotificationWidget config={config} onRequestDismiss={() => true} onDismissed={onDismissed} />
+      <ZNNotificationWidget config={config} onRequestDismiss={onRequestDismiss} onDismissed={onDismissed} />
     </StrictMode>,
   );
   const banner = screen.getByRole('alert');
   // the banner's place on a 390 px screen: 16 px in, 16 px down, 48 px tall
   vi.spyOn(banner, 'getBoundingClientRect').mockReturnValue(new DOMRect(16, 16, 358, 48));
-  return { banner, onDismissed };
+  return { banner, onDismissed, onRequestDismiss };
 }
 
 describe('a standard banner and the taps around it', () => {
@@ -43,12 +44,14 @@ describe('a standard banner and the taps around it', () => {
     ['on the banner, a tap', { x: 100, y: 40 }, 0, false],
     ['below the banner, swiped up', { x: 100, y: 200 }, -30, false],
   ])('a press %s: dismissed %s', async (_, from, dy, dismissed) => {
-    const { onDismissed } = show(ZNNotificationConfig.success('Added to cart', 3000));
+    const { onDismissed, onRequestDismiss } = show(ZNNotificationConfig.success('Added to cart', 3000));
     fireEvent.pointerDown(document.body, { clientX: from.x, clientY: from.y });
     fireEvent.pointerMove(document.body, { clientX: from.x, clientY: from.y + dy });
     fireEvent.pointerUp(document.body, { clientX: from.x, clientY: from.y + dy });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(onDismissed).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+    // the release decides at once; the banner's exit then ends in onDismissed
+    expect(onRequestDismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+    if (dismissed) await vi.waitFor(() => expect(onDismissed).toHaveBeenCalledTimes(1));
+    else expect(onDismissed).not.toHaveBeenCalled();
   });
 
   it('stays below the y it is told to clear', () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
@@ -50,19 +50,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** The page has drawn the ticket it asked for, or its error. */
+const loaded = (container: HTMLElement) =>
+  waitFor(() =>
+    expect(
+      container.querySelector('[data-feedback-basic-info], [data-feedback-detail-error]'),
+    ).not.toBeNull(),
+  );
 
 describe('the feedback detail page', () => {
   it('without a ticket id sends nothing and shows the error text', async () => {
     const { container } = open({});
-    await frame();
+    await loaded(container);
     expect(sent).toEqual([]);
     expect(container.querySelector('[data-feedback-detail-error]')).not.toBeNull();
   });
 
   it('shows the basic information, an empty value as "--" and the issue date without its time', async () => {
     const { container } = open({ id: '7' });
-    await frame();
+    await loaded(container);
     const info = container.querySelector('[data-feedback-basic-info]')?.textContent ?? '';
     expect(info).toContain('Grinder');
     expect(info).toContain('--');
@@ -74,7 +80,7 @@ describe('the feedback detail page', () => {
   it('opens the preview of a message on the tapped picture', async () => {
     const opened = vi.spyOn(preview, 'openNetworkImagePreview').mockResolvedValue();
     const { container } = open({ id: '7' });
-    await frame();
+    await loaded(container);
     fireEvent.click(container.querySelectorAll('[data-feedback-thumbnail]')[2]);
     expect(opened).toHaveBeenCalledWith(expect.arrayContaining(['https://x/c.png']), 2);
     expect(opened.mock.calls[0][0]).toHaveLength(3);
@@ -88,7 +94,7 @@ describe('the feedback detail page', () => {
       imgUrlList: ['mine-1.png', 'https://x/mine-2.png'],
     };
     const { container } = open({ id: '7' }, sentTicket);
-    await frame();
+    await loaded(container);
     const sent = container.querySelector('[data-feedback-description]');
     expect(sent?.textContent).toContain('The burrs squeak\nafter 10 s');
     const thumbnails = sent?.querySelectorAll('[data-feedback-thumbnail]') ?? [];
@@ -99,7 +105,7 @@ describe('the feedback detail page', () => {
 
   it('leaves the description out of a ticket that came without one', async () => {
     const { container } = open({ id: '7' });
-    await frame();
+    await loaded(container);
     expect(container.querySelector('[data-feedback-description]')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registry } from '../../platform/registry';
 import { SQLITE_ENGINE } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
+import { DiagnosticPullExecutor } from '../diagnostics';
 import { emulatedServices } from '../fixtures/emulated-services';
 import { eventually } from '../fixtures/eventually';
 import { captureLoggedErrors } from '../fixtures/logged-errors';
@@ -20,6 +21,7 @@ import {
   analyticsEngine,
   analyticsSessionKey,
   configureAnalyticsTracker,
+  DIAGNOSTICS_POLL_MS,
   initAnalyticsTracker,
   invalidateAnalyticsSession,
   reconcileAnalyticsSession,
@@ -250,10 +252,12 @@ describe('uploads', () => {
     reconcileAnalyticsSession({ confirmedLogin: true });
     await initAnalyticsTracker();
     const command = services.control.queueDiagnosticCommand({ via: 'analytics', userId });
+    // the batch's reply starts the pull before the flush ends, so a pull not started by then never is
+    const pulls = vi.spyOn(DiagnosticPullExecutor.prototype, 'execute');
     await tracker.analyticsBehaviorHook?.('page_view');
     await analyticsEngine()?.flush();
     expect(services.control.analyticsEvents('behavior').length).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pulls).toHaveBeenCalledTimes(expected);
     await eventually(() => expect(services.control.diagnosticChunks(command.taskId).length).toBe(expected));
   });
 });
@@ -276,8 +280,10 @@ describe('start, poll and crashes', () => {
     await startAnalyticsTracker();
     await eventually(() => expect(services.control.diagnosticChunks(first.taskId)).toHaveLength(1));
     const second = services.control.queueDiagnosticCommand({ via: 'poll', userId });
+    // a poll that fires arms the next one at once: no new timer means no poll
+    const armed = vi.spyOn(clock, 'setTimeout');
     clock.advance(299_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(armed.mock.calls.filter(([, ms]) => ms === DIAGNOSTICS_POLL_MS)).toEqual([]);
     expect(services.control.diagnosticChunks(second.taskId)).toHaveLength(0);
     clock.advance(1_000);
     await eventually(() => expect(services.control.diagnosticChunks(second.taskId)).toHaveLength(1));
@@ -304,7 +310,9 @@ describe('start, poll and crashes', () => {
     services.control.fault({ path: '/system/analytics/events/batch', fault: { kind: 'delay', ms: 2000 } });
     const began = Date.now();
     const flushing = analyticsEngine()?.flush();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() =>
+      expect(services.control.requests({ path: '/system/analytics/events/batch' })).toHaveLength(1),
+    );
     invalidateAnalyticsSession();
     await flushing;
     // The cancelled request ends the flush long before the server's delayed answer.

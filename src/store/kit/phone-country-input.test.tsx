@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,7 +21,8 @@ const FR = {
   phoneCode: '33',
   flagEmoji: '',
 } as CountryInfo;
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+// a turn of the event loop: the country fetch and the field's answers to it are promises
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 const byClick = (id: string) => document.querySelector(`[data-click-id="${id}"]`) as HTMLElement;
 
 let fetch: ReturnType<typeof vi.fn<(force?: boolean, rid?: string) => Promise<readonly CountryInfo[]>>>;
@@ -204,10 +205,9 @@ describe('the phone input keeps its list in view', () => {
     input({ countries, initialCountryCode: chosen });
     await settle();
     act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 80))));
-    const list = screen.getByRole('listbox');
+    // the list scrolls to its chosen row once it has been laid out
+    await waitFor(() => expect(screen.getByRole('listbox').scrollTop).toBeCloseTo(top, 5));
     expect(screen.getByRole('option', { selected: true }).getAttribute('data-country-code')).toBe(chosen);
-    expect(list.scrollTop).toBeCloseTo(top, 5);
   });
 
   it('a list that loads after opening centres the chosen row once its rows are in', async () => {
@@ -221,7 +221,8 @@ describe('the phone input keeps its list in view', () => {
     await settle();
     expect(document.querySelector('[data-country-panel-state]')?.textContent).toBe(en['Country.loading']);
     await act(async () => answer(countries));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 80))));
-    expect(screen.getByRole('listbox').scrollTop).toBeCloseTo(12 * u(46) - (280 - u(46)) / 2, 5);
+    await waitFor(() =>
+      expect(screen.getByRole('listbox').scrollTop).toBeCloseTo(12 * u(46) - (280 - u(46)) / 2, 5),
+    );
   });
 });

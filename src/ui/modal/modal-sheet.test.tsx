@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { dragTime } from './use-vertical-drag';
@@ -133,8 +133,8 @@ describe('ZNSheetDialog', () => {
     await flush();
     const second = open(() => new ZNSheetDialog().showSheetDialog<string>(actions()));
     await expect(first).resolves.toBeUndefined();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(dialogs()).toHaveLength(1);
+    // the replaced sheet leaves once its exit has played
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
     await expect(second).resolves.toBe('keep');
   });

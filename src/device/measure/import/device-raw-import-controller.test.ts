@@ -139,7 +139,8 @@ describe('pages from the stored copy and from the device', () => {
     const reader: RawPageReader = async (_d, page) => {
       running += 1;
       most = Math.max(most, running);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // a read that takes a turn of the event loop, so a second one could overlap it
+      await new Promise((resolve) => setTimeout(resolve, 0));
       running -= 1;
       return logs(page * 10 - 9, page * 10);
     };

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import type { JsonMap } from '../../../foundation/json';
@@ -81,7 +81,6 @@ function mount(q: JsonMap = {}) {
     <BeanQualitiesSection qualitiesInfo={map} onFieldChanged={onFieldChanged} onPhotoRecognition={() => {}} />
   ));
 }
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 5)));
 const openBubbles = () => devices.bubbles.filter((b) => !b.closed).map((b) => b.value);
 
 describe('device readings in the qualities section', () => {
@@ -91,10 +90,9 @@ describe('device readings in the qualities section', () => {
     fireEvent.click(screen.getByText('Bean Qualities'));
     expect(devices.running).toBe(true);
     await act(async () => devices.feed?.(58.26));
-    await settle();
+    await waitFor(() => expect(openBubbles()).toEqual(['58.3']));
     await act(async () => devices.feed?.(61.04));
-    await settle();
-    expect(openBubbles()).toEqual(['61.0']);
+    await waitFor(() => expect(openBubbles()).toEqual(['61.0']));
     await act(async () => devices.bubbles.at(-1)?.tap());
     expect(log).toEqual([['roastColor', '61.0']]);
     fireEvent.click(screen.getByText('Bean Qualities'));
@@ -119,7 +117,7 @@ describe('device readings in the qualities section', () => {
     ];
     await act(async () => fireEvent.click(screen.getByText('Import')));
     await act(async () => fireEvent.click(await screen.findByText('Device Auto-Fill')));
-    await settle();
+    await waitFor(() => expect(log.length).toBeGreaterThan(0));
     expect(devices.panelTypes).toEqual(['QuarnDuo', 'Quarn', 'ZeltaVane', 'Jx6', 'Jx4', 'Zelta', 'Hy3']);
     expect(Object.fromEntries(log)).toMatchObject({
       roastColor: '58.3',

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNBrewData, ZNBrewPanelType } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
@@ -74,8 +74,8 @@ describe('the chart section', () => {
     });
     expect(drawn()).toEqual(['yes', 'yes', 'yes']);
     act(() => s.setChartPageIndex(2));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(drawn()).toEqual(['no', 'no', 'yes']);
+    // once the pages come to rest on the third, only it stays drawn
+    await waitFor(() => expect(drawn()).toEqual(['no', 'no', 'yes']));
   });
 
   it('disables the target point while the record panel is active', () => {

@@ -74,7 +74,12 @@ function fixture(named: { readOnly?: boolean; withDevices?: boolean } = {}) {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// the listening waits on promises and one zero-delay turn (a dismissed bubble's); two turns end that work
+const turn = () => new Promise((r) => setTimeout(r, 0));
+const settle = async () => {
+  await turn();
+  await turn();
+};
 
 describe('which listeners run', () => {
   it('the collapsed form hears refractometers, the expanded one the analysers', () => {

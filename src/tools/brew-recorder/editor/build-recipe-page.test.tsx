@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -98,9 +98,8 @@ describe('ZNBuildRecipe', () => {
     expect(slide()).toEqual([false, true]);
     expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1, 2]);
     swipeAway(screen.getByRole('group', { name: 'BrewRecorderTool.Bloom' }));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    // the former first pour is now the bloom
-    expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1]);
+    // the row leaves once its swipe-away has played; the former first pour is then the bloom
+    await waitFor(() => expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1]));
   });
 
   it('adds, bounds and swipes away the agitations of a step', async () => {
@@ -115,8 +114,7 @@ describe('ZNBuildRecipe', () => {
     expect(items().map((i) => [i.agitate, i.time, i.sort])).toHaveLength(10);
     expect(warn).toHaveBeenCalledWith('BrewRecorderTool.errorTip4');
     swipeAway(screen.getAllByRole('group', { name: 'BrewRecorderTool.Swirl 1.1' })[0]);
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(items().map((i) => i.sort)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    await waitFor(() => expect(items().map((i) => i.sort)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]));
     expect(screen.getAllByTestId('process-agitation')).toHaveLength(9);
   });
 

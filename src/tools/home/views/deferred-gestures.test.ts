@@ -99,9 +99,21 @@ describe('the tools list before its gestures’ code is in', () => {
   it('loads and redraws nothing for a list drawn but never mounted', async () => {
     vi.resetModules();
     const { DeferredGestures, toolsListGesturesCode } = await import('./deferred-gestures');
+    // an idle moment that comes at once: a list that asked for one would load its code in this turn
+    const idleAsked = vi.fn();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      idleAsked();
+      run();
+      return 1;
+    });
     const w = world();
-    new DeferredGestures(w.host, w.surface);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    try {
+      new DeferredGestures(w.host, w.surface);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(idleAsked).not.toHaveBeenCalled();
     expect(toolsListGesturesCode.loaded).toBeUndefined();
     await toolsListGesturesCode();
     await new Promise((resolve) => setTimeout(resolve, 0));

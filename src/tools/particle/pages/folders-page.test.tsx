@@ -111,9 +111,8 @@ describe('ZNParticleSizeAnalyzerFoldersPage', () => {
         dialogs={dialogs()}
       />,
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    // the folders are in once their rows are drawn
+    await screen.findByText('Evenings');
   }
 
   it('hands back the tapped folder, or the all entry from its card', async () => {

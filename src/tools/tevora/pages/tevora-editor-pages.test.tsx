@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
@@ -72,6 +72,13 @@ function storeDraft(stages: Partial<ZNTemperatureStage>[]) {
 const strict = (ui: React.ReactElement) => render(<StrictMode>{ui}</StrictMode>);
 
 describe('the stage carousel', () => {
+  // a slide has ended once the middle card is the stage the editor asked for
+  const slid = () =>
+    waitFor(() =>
+      expect(screen.getByTestId('tevora-stage-carousel').getAttribute('data-current')).toBe(
+        String(registry.find(TEVORA_CONFIG_EDITOR).currentIndex),
+      ),
+    );
   const slots = () =>
     [...document.querySelectorAll('[data-testid="tevora-stage-carousel"] [data-slot]')].map(
       (e) => e.getAttribute('data-stage-index') ?? '-',
@@ -80,9 +87,7 @@ describe('the stage carousel', () => {
     const area = screen.getByTestId('tevora-stage-carousel');
     fireEvent.pointerDown(area, { clientX: 200, clientY: 100 });
     fireEvent.pointerUp(area, { clientX: 200 + dx, clientY: 104 });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    await slid();
   };
 
   it('keeps the stages beside the current one built, and a card lives on as it is swiped away and back', async () => {
@@ -141,9 +146,7 @@ describe('the stage carousel', () => {
     const area = screen.getByTestId('tevora-stage-carousel');
     fireEvent.pointerDown(area, { clientX: 200, clientY: 100 });
     fireEvent.pointerUp(area, { clientX: 50, clientY: 100 });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    await slid();
     expect(slots()).toEqual(['2', '3', '4']);
     expect(area.getAttribute('data-current')).toBe('3');
   });
