@@ -40,17 +40,18 @@ describe('the preview build', () => {
   });
 
   /** A control request to the preview's own services, which it serves on its origin. */
-  const controlHere = async (route: string, body: unknown) => {
+  const controlHere = async (route: string, body?: unknown) => {
     const tokenOf = () => /control token: (\S+)/.exec(stripVTControlCharacters(output.join('')))?.[1];
     // the script prints it just after the address
     await expect.poll(tokenOf).toBeTruthy();
     const token = tokenOf() ?? '';
     const response = await fetch(`${url}/__control/${route}`, {
-      method: 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       headers: { 'content-type': 'application/json', 'x-control-token': token },
-      body: JSON.stringify(body),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
+    return (await response.json()) as unknown;
   };
 
   /** A phone signed in as the demo account on the tools tab, errors kept in `pageErrors`. */
@@ -151,7 +152,12 @@ describe('the preview build', () => {
     const { context, page, user, pageErrors } = await signedInPhone();
     const storeTab = page.getByRole('tab', { name: EN['common.tabbar_store'] });
     // the store tab comes with the account's flags, after this preview's own start on a loaded machine
-    await storeTab.waitFor({ timeout: 60_000 });
+    await storeTab.waitFor({ timeout: 60_000 }).catch(async (error: unknown) => {
+      const asked = await controlHere('requests?path=/system/app/query/white').catch(String);
+      throw new Error(`no store tab; the flags the services were asked for: ${JSON.stringify(asked)}`, {
+        cause: error,
+      });
+    });
     // the worker takes the page over once it holds the whole build
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })

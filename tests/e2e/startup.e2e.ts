@@ -37,21 +37,19 @@ async function scriptsBeforeShown(page: Page, shown: string, withText = ''): Pro
     },
     [shown, withText] as const,
   );
-  const asked: { url: string; at: number }[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') asked.push({ url: request.url(), at: Date.now() });
-  });
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
-  const { shownAt, origin } = await page.evaluate(() => ({
-    shownAt: (window as unknown as { __shownAt: number }).__shownAt,
-    origin: performance.timeOrigin,
-  }));
+  // the page's own timeline for both, so a busy test process reading events late changes nothing
+  const loaded = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shownAt)
+      .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''))
+      .filter((path) => path.startsWith('assets/') && path.endsWith('.js'));
+  });
   await cdp.detach();
-  return asked
-    .filter((r) => r.at <= origin + shownAt)
-    .map((r) => new URL(r.url).pathname.replace(/^\//, ''))
-    .filter((path) => path.startsWith('assets/'));
+  return loaded;
 }
 
 function counted(screen: keyof typeof FIRST_SCREENS): Set<string> {
