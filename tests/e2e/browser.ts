@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { stretchPlaywrightWaits } from './playwright-limits';
 import { chromiumOptions } from './worlds';
 
 /** Headless Debian chromium, found by the test runner; never a downloaded browser. `extraArgs` add switches. */
@@ -18,6 +19,7 @@ export function useBrowser(extraArgs: readonly string[] = []): { browser: Browse
     const endpoint = extraArgs.length === 0 ? inject('browserEndpoint') : undefined;
     // closing a connected browser closes this file's contexts and leaves the browser to the next file
     shared.browser = endpoint ? await chromium.connect(endpoint) : await launchBrowser(extraArgs);
+    await stretchPlaywrightWaits(shared.browser);
   });
   afterAll(async () => {
     await shared.browser?.close();
