@@ -485,7 +485,14 @@ export async function loadDemoHarness(
 ): Promise<void> {
   const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
   await page.goto(`${inject('baseUrl')}/tests/e2e/harness/${file}?${query}`);
-  await ready(page);
+  try {
+    await ready(page);
+  } catch (error) {
+    // Chromium may collect the awaited promise's remote handle while it is pending; the harness's own
+    // promise is still there, and awaiting it again has no side effect
+    if (!/garbage collected|Promise was collected/.test(String(error))) throw error;
+    await ready(page);
+  }
 }
 
 /**
