@@ -61,7 +61,7 @@ const SessionChart = observer(function SessionChart(props: {
   const { session } = props;
   const tool = session.toolController;
   const active =
-    session.brewPanelType === ZNBrewPanelType.record
+    session.currentPanel === ZNBrewPanelType.record
       ? session.recordBrewFormController
       : session.targetBrewFormController;
   const common: BrewingChartProps = {
@@ -214,14 +214,14 @@ const ChartPages = observer(function ChartPages(props: {
  * The session's brewing control charts between its header and brew panel:
  * three swipeable styles, or the fitted chart alone for methods that need it.
  */
-export const BrewChartSection = observer(function BrewChartSection({
+export const ZNChartSection = observer(function ZNChartSection({
   session,
   showDraggablePoint = true,
 }: {
   session: ZNBrewSessionController;
   showDraggablePoint?: boolean;
 }) {
-  const disableDraggablePoint = session.brewPanelType === ZNBrewPanelType.record;
+  const disableDraggablePoint = session.currentPanel === ZNBrewPanelType.record;
   const method = session.brewSession.brewMethod;
   const single = method != null && customChartOnlyBrewMethods.includes(method);
   return (

@@ -364,7 +364,7 @@ export function applyDescription(
 }
 
 /** A Zelta's particle result as whole micrometres; none for a colour reading or no size. */
-export function particleSizeFromAutoFill(result: unknown): number | null {
+export function extractParticleSizeFromAutoFillResult(result: unknown): number | null {
   const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
   if (payload.importType === 'roastColor') return null;
   const d =

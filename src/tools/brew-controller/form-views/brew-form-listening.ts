@@ -18,7 +18,7 @@ import { formatTdsDisplay } from './brew-form-display';
 /** What a form reads of its session. */
 export interface ZNBrewFormSessionState {
   readonly isReadOnly: boolean;
-  readonly brewPanelType: ZNBrewPanelType;
+  readonly currentPanel: ZNBrewPanelType;
 }
 
 /** A listener the form switches on and off. */
@@ -108,15 +108,15 @@ export class ZNBrewFormListening {
   }
 
   get isCurrentPanelVisible(): boolean {
-    return this.session.brewPanelType === this.panelType;
+    return this.session.currentPanel === this.panelType;
   }
 
   get shouldListenTdsImport(): boolean {
-    return !this.session.isReadOnly && this.isCurrentPanelVisible && !this.controller.isInputExpanded;
+    return !this.session.isReadOnly && this.isCurrentPanelVisible && !this.controller.isFormExpanded;
   }
 
   get shouldListenAnalyzerImport(): boolean {
-    return !this.session.isReadOnly && this.isCurrentPanelVisible && this.controller.isInputExpanded;
+    return !this.session.isReadOnly && this.isCurrentPanelVisible && this.controller.isFormExpanded;
   }
 
   setTdsKeypadOpen(open: boolean) {
@@ -127,19 +127,19 @@ export class ZNBrewFormListening {
   start() {
     this.tdsListeners = this.devices.tdsListeners((tds) => this.onDeviceTdsMeasured(tds));
     this.particleSizeListener = this.devices.particleSizeListener((v) =>
-      (this.onAnalyser.size ?? ((size) => this.onDeviceAnalysed('size', size)))(v),
+      (this.onAnalyser.size ?? ((size) => this.onDeviceParticleSizeMeasured(size)))(v),
     );
     this.roastColorListener = this.devices.roastColorListener((v) =>
-      (this.onAnalyser.color ?? ((color) => this.onDeviceAnalysed('color', color)))(v),
+      (this.onAnalyser.color ?? ((color) => this.onDeviceRoastColorMeasured(color)))(v),
     );
     this.syncDeviceImportListen();
     this.workers.push(
       reaction(
-        () => this.session.brewPanelType,
+        () => this.session.currentPanel,
         () => this.syncDeviceImportListen(),
       ),
       reaction(
-        () => this.controller.isInputExpanded,
+        () => this.controller.isFormExpanded,
         () => this.syncDeviceImportListen(),
       ),
     );
@@ -226,11 +226,18 @@ export class ZNBrewFormListening {
     }
   }
 
-  /**
-   * A Zelta's particle size or a roast colour, offered at its item while the
-   * expanded form shows it; a tap writes the latest reading of that kind.
-   */
-  onDeviceAnalysed(kind: 'size' | 'color', value: number) {
+  /** A Zelta's particle size, offered at its item while the expanded form shows it. */
+  onDeviceParticleSizeMeasured(size: number) {
+    this.offerAnalysed('size', size);
+  }
+
+  /** A roast colour, offered at its item while the expanded form shows it. */
+  onDeviceRoastColorMeasured(color: number) {
+    this.offerAnalysed('color', color);
+  }
+
+  /** A tap on the offer writes the latest reading of that kind. */
+  private offerAnalysed(kind: 'size' | 'color', value: number) {
     if (!this.shouldListenAnalyzerImport || this.analyserInputOpen) return;
     const shown = kind === 'size' ? Math.floor(value) : value;
     if (kind === 'size') this.pendingParticleSize = shown;

@@ -60,14 +60,14 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     () => new ZNBrewFormListening(session, form, panelType, undefined, afterChange),
   );
   useEffect(() => {
-    if (view.isAutoFill) form.setInputExpanded(true);
+    if (view.isAutoFill) form.setFormExpanded(true);
     listening.start();
     return () => listening.dispose();
   }, [listening, form, view]);
 
   const readOnly = session.isReadOnly;
   const p = form.brewParams;
-  const expanded = form.isInputExpanded;
+  const expanded = form.isFormExpanded;
   const espresso = session.brewMethod === 'espresso' || session.extractionType === 'espresso';
   const [fromDevice] = useState(() => new Set<WeightKey>());
   const { items, analysedAppliers } = brewFormItems({
@@ -119,7 +119,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
               aria-expanded={expanded}
               aria-label={tr('BrewControllerTool.Form.Input')}
               onClick={click0('tools.brew_session_form_base.toggle_brew_form', () =>
-                form.setInputExpanded(!expanded),
+                form.setFormExpanded(!expanded),
               )}
               style={{
                 position: 'absolute',
@@ -181,3 +181,18 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     </div>
   );
 });
+
+/** The record panel's form: the selected brew as it was brewed; its changes go into that brew. */
+export function ZNRecordBrewForm({ view }: { view: ZNBaseBrewSessionView }) {
+  return <ZNBaseBrewForm view={view} panelType={ZNBrewPanelType.record} />;
+}
+
+/** The target panel's form: the brew to aim for, which drives the prediction and is never saved. */
+export function ZNTargetBrewForm({ view }: { view: ZNBaseBrewSessionView }) {
+  return <ZNBaseBrewForm view={view} panelType={ZNBrewPanelType.target} />;
+}
+
+/** One page of the brew panel: hidden, not unmounted, while the other shows, so its form keeps its state. */
+export function ZNBrewForm({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <div hidden={!shown}>{children}</div>;
+}

@@ -127,7 +127,7 @@ describe('TDS prediction', () => {
 
   it('stores a prediction without emphasis while the inputs are expanded', async () => {
     const { f, ai } = form(ZNBaseBrewFormController, { dose: 15, water: 250 });
-    f.setInputExpanded(true);
+    f.setFormExpanded(true);
     const pulses = f.getAnimationController(F.TDS)?.pulses;
     const asked = f.predictTDS();
     ai.calls[0].answer(answer());

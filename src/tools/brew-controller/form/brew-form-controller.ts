@@ -100,7 +100,7 @@ export class ZNBaseBrewFormController {
     [F.TEMPERATURE, false],
   ]);
   brewParams: ZNBrewParams = ZNBrewParams.empty();
-  isInputExpanded = false;
+  isFormExpanded = false;
   private readonly tdsPrediction = new ZNLatestRequest();
 
   constructor(
@@ -110,10 +110,10 @@ export class ZNBaseBrewFormController {
   ) {
     makeObservable(this, {
       brewParams: observableRef,
-      isInputExpanded: observable,
+      isFormExpanded: observable,
       setBrewParams: action,
       editParams: action,
-      setInputExpanded: action,
+      setFormExpanded: action,
       setLocked: action,
     });
   }
@@ -137,8 +137,8 @@ export class ZNBaseBrewFormController {
     this.brewParams = next;
   }
 
-  setInputExpanded(value: boolean) {
-    this.isInputExpanded = value;
+  setFormExpanded(value: boolean) {
+    this.isFormExpanded = value;
   }
 
   setLocked(field: ZNBrewParamField, locked: boolean) {
@@ -256,7 +256,7 @@ export class ZNBaseBrewFormController {
       if (!isCurrent()) return;
       const now = this.brewParams;
       if (!(now.tds === null || now.tdsType === 2)) return;
-      if (!this.isInputExpanded && tds !== now.tds) this.triggerAnimation(F.TDS);
+      if (!this.isFormExpanded && tds !== now.tds) this.triggerAnimation(F.TDS);
       this.editParams((q) => {
         q.tds = tds;
         q.tdsType = 2;

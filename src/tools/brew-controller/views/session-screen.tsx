@@ -15,11 +15,14 @@ import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
-import { ZNBaseBrewForm } from '../form-views/brew-form';
+import { ZNBrewForm, ZNRecordBrewForm, ZNTargetBrewForm } from '../form-views/brew-form';
 import { MethodBadge, methodOfId, PageFrame } from '../home/brew-views';
 import { ZNBrewControllerSummaryPage } from '../home/summary-page';
 import { registerShownSession } from '../session/shown-session';
-import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
+import {
+  ZNBuildGoldenCupStandardListViewType,
+  ZNGoldenCupStandardListPage,
+} from '../standards/standard-pages';
 import { ZNBrewList } from './brew-list';
 import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
 import { buildBrewControllerAutoFillResult } from './mini-session';
@@ -71,7 +74,11 @@ export function openSessionStandards(view: ZNBaseBrewSessionView): Promise<void>
   return overSession(
     view,
     <ZNGoldenCupStandardListPage
-      params={{ group: group.name, iconPath: method.iconPath, type: 'MiniList' }}
+      params={{
+        group: group.name,
+        iconPath: method.iconPath,
+        type: ZNBuildGoldenCupStandardListViewType.MiniList,
+      }}
     />,
   );
 }
@@ -83,7 +90,7 @@ const PanelSwitch = observer(function PanelSwitch({ view }: { view: ZNBaseBrewSe
     <div data-switch="panel" style={{ display: 'flex', justifyContent: 'center', margin: `${u(8)}px 0` }}>
       <ZNSegmentedButton
         label={tr('BrewControllerTool.Tabs.Record')}
-        selected={c.brewPanelType}
+        selected={c.currentPanel}
         segments={[
           { label: tr('BrewControllerTool.Tabs.Record'), value: ZNBrewPanelType.record },
           { label: tr('BrewControllerTool.Tabs.Target'), value: ZNBrewPanelType.target },
@@ -101,13 +108,17 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
     ? [ZNBrewPanelType.target, ZNBrewPanelType.record]
     : [ZNBrewPanelType.record, ZNBrewPanelType.target];
   // the auto-fill variant stays on its first page
-  const shown = view.isAutoFill ? pages[0] : c.brewPanelType;
+  const shown = view.isAutoFill ? pages[0] : c.currentPanel;
   return (
     <div data-panel="brew" style={{ margin: `${u(10)}px 0` }}>
       {pages.map((type) => (
-        <div key={type} hidden={type !== shown}>
-          <ZNBaseBrewForm view={view} panelType={type} />
-        </div>
+        <ZNBrewForm key={type} shown={type === shown}>
+          {type === ZNBrewPanelType.record ? (
+            <ZNRecordBrewForm view={view} />
+          ) : (
+            <ZNTargetBrewForm view={view} />
+          )}
+        </ZNBrewForm>
       ))}
     </div>
   );
@@ -127,7 +138,7 @@ const primaryButton = {
 /** Plot and clear, for an editable record panel. */
 const RecordActions = observer(function RecordActions({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
-  if (c.isReadOnly || c.brewPanelType !== ZNBrewPanelType.record) return null;
+  if (c.isReadOnly || c.currentPanel !== ZNBrewPanelType.record) return null;
   const plot = click0('tools.brew.plot_brew', async () => {
     try {
       await c.addBrewData();
@@ -370,7 +381,7 @@ function miniHead(view: ZNBaseBrewSessionView) {
 }
 
 /** A compact session: its body under the head of its variant. */
-export const ZNMiniSessionScreen = observer(function ZNMiniSessionScreen({
+export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
   view,
   chart,
 }: {
