@@ -204,14 +204,14 @@ describe('target prediction', () => {
 
   it('opens from the recipe editor with dose and water locked', () => {
     const options = {
-      canExtractParticleSize: true,
-      canExtractRoastColor: true,
-      canExtractWaterTemp: true,
-      canExtractBrewTime: true,
-      extractParticleSize: false,
-      extractRoastColor: true,
-      extractWaterTemp: false,
-      extractBrewTime: true,
+      allowExtractParticleSize: true,
+      allowExtractColor: true,
+      allowExtractTemperature: true,
+      allowExtractTime: true,
+      initialExtractParticleSize: false,
+      initialExtractColor: true,
+      initialExtractTemperature: false,
+      initialExtractTime: true,
     };
     const f = new ZNTargetBrewFormController(session(), options, () => heldAi().service);
     expect([f.isLocked(F.DOSE), f.isLocked(F.WATER), f.isLocked(F.YIELD)]).toEqual([true, true, false]);

@@ -453,10 +453,10 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
       this.setLocked(F.DOSE, true);
       this.setLocked(F.WATER, true);
       for (const f of [F.YIELD, F.TIME, F.TEMPERATURE, F.GRIND_SIZE]) this.setLocked(f, false);
-      this.extractParticleSize = options.extractParticleSize;
-      this.extractRoastColor = options.extractRoastColor;
-      this.extractWaterTemp = options.extractWaterTemp;
-      this.extractBrewTime = options.extractBrewTime;
+      this.extractParticleSize = options.initialExtractParticleSize;
+      this.extractRoastColor = options.initialExtractColor;
+      this.extractWaterTemp = options.initialExtractTemperature;
+      this.extractBrewTime = options.initialExtractTime;
     }
   }
 

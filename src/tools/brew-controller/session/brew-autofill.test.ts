@@ -16,14 +16,14 @@ vi.mock('../../../net/requests', () => net);
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 
 const sizeOnly: BrewSessionFormOptions = {
-  canExtractParticleSize: true,
-  canExtractRoastColor: false,
-  canExtractWaterTemp: false,
-  canExtractBrewTime: false,
-  extractParticleSize: true,
-  extractRoastColor: false,
-  extractWaterTemp: false,
-  extractBrewTime: false,
+  allowExtractParticleSize: true,
+  allowExtractColor: false,
+  allowExtractTemperature: false,
+  allowExtractTime: false,
+  initialExtractParticleSize: true,
+  initialExtractColor: false,
+  initialExtractTemperature: false,
+  initialExtractTime: false,
 };
 
 /** The auto-fill with pages that record what was shown and close with the given results. */
