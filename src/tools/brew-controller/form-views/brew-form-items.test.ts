@@ -161,14 +161,14 @@ describe('sizes and colours from elsewhere', () => {
 
 describe('values handed back by an auto-fill session', () => {
   const options = (allow: boolean) => ({
-    allowExtractParticleSize: allow,
-    allowExtractColor: allow,
-    allowExtractTemperature: allow,
-    allowExtractTime: allow,
-    initialExtractParticleSize: false,
-    initialExtractColor: false,
-    initialExtractTemperature: false,
-    initialExtractTime: false,
+    canExtractParticleSize: allow,
+    canExtractRoastColor: allow,
+    canExtractWaterTemp: allow,
+    canExtractBrewTime: allow,
+    extractParticleSize: false,
+    extractRoastColor: false,
+    extractWaterTemp: false,
+    extractBrewTime: false,
   });
   const target = (allow: boolean) =>
     new ZNTargetBrewFormController(

@@ -244,10 +244,10 @@ export function applyAnalyserValue(
 
 /** The items an auto-fill session hands back, each with its mark and the option that allows it. */
 export const EXTRACT_MARKS = {
-  temp: { mark: 'extractWaterTemp', allow: 'allowExtractTemperature' },
-  time: { mark: 'extractBrewTime', allow: 'allowExtractTime' },
-  size: { mark: 'extractParticleSize', allow: 'allowExtractParticleSize' },
-  color: { mark: 'extractRoastColor', allow: 'allowExtractColor' },
+  temp: { mark: 'extractWaterTemp', allow: 'canExtractWaterTemp' },
+  time: { mark: 'extractBrewTime', allow: 'canExtractBrewTime' },
+  size: { mark: 'extractParticleSize', allow: 'canExtractParticleSize' },
+  color: { mark: 'extractRoastColor', allow: 'canExtractRoastColor' },
 } as const satisfies Record<string, { mark: ZNExtractMark; allow: keyof BrewSessionFormOptions }>;
 
 export type MarkedKey = keyof typeof EXTRACT_MARKS;

@@ -20,7 +20,7 @@ class FakeListener implements ZNSwitchable {
 
 /** A form of the record panel over fake devices; bubbles wait until dismissed or tapped. */
 function fixture(named: { readOnly?: boolean; withDevices?: boolean } = {}) {
-  const session = observable({ isReadOnly: named.readOnly ?? false, currentPanel: ZNBrewPanelType.record });
+  const session = observable({ isReadOnly: named.readOnly ?? false, brewPanelType: ZNBrewPanelType.record });
   const form = new ZNRecordBrewFormController({ brewMethod: 'v60', retentionRate: 1.8 }, null, () => ({
     post: () => Promise.reject(new Error('no service')),
   }));
@@ -81,21 +81,21 @@ describe('which listeners run', () => {
     const f = fixture();
     expect(f.tds.every((l) => l.running)).toBe(true);
     expect(f.size.running || f.color.running).toBe(false);
-    f.form.setFormExpanded(true);
+    f.form.setInputExpanded(true);
     expect(f.tds.some((l) => l.running)).toBe(false);
     expect(f.size.running && f.color.running).toBe(true);
-    f.form.setFormExpanded(false);
+    f.form.setInputExpanded(false);
     expect(f.tds.every((l) => l.running)).toBe(true);
     expect(f.size.running || f.color.running).toBe(false);
   });
 
   it('the hidden panel and a read-only session listen to nothing', () => {
     const f = fixture();
-    runInAction(() => (f.session.currentPanel = ZNBrewPanelType.target));
+    runInAction(() => (f.session.brewPanelType = ZNBrewPanelType.target));
     expect(f.tds.some((l) => l.running)).toBe(false);
     const ro = fixture({ readOnly: true });
     expect(ro.tds.some((l) => l.running)).toBe(false);
-    ro.form.setFormExpanded(true);
+    ro.form.setInputExpanded(true);
     expect(ro.size.running || ro.color.running).toBe(false);
   });
 
@@ -176,7 +176,7 @@ describe('analyser readings offered at their items', () => {
       size: (v) => applied.push(`size ${v}`),
       color: (v) => applied.push(`color ${v}`),
     };
-    runInAction(() => f.form.setFormExpanded(true));
+    runInAction(() => f.form.setInputExpanded(true));
     f.readSize(612.8);
     await settle();
     f.readColor(58.5);
@@ -195,7 +195,7 @@ describe('analyser readings offered at their items', () => {
     ['a keypad of the items is open', true, true],
   ])('offers nothing while %s', async (_, expanded, inputOpen) => {
     const f = fixture();
-    runInAction(() => f.form.setFormExpanded(expanded));
+    runInAction(() => f.form.setInputExpanded(expanded));
     f.listening.analyserInputOpen = inputOpen;
     f.readSize(600);
     await settle();

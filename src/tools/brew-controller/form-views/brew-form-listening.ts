@@ -18,7 +18,7 @@ import { formatTdsDisplay } from './brew-form-display';
 /** What a form reads of its session. */
 export interface ZNBrewFormSessionState {
   readonly isReadOnly: boolean;
-  readonly currentPanel: ZNBrewPanelType;
+  readonly brewPanelType: ZNBrewPanelType;
 }
 
 /** A listener the form switches on and off. */
@@ -108,15 +108,15 @@ export class ZNBrewFormListening {
   }
 
   get isCurrentPanelVisible(): boolean {
-    return this.session.currentPanel === this.panelType;
+    return this.session.brewPanelType === this.panelType;
   }
 
   get shouldListenTdsImport(): boolean {
-    return !this.session.isReadOnly && this.isCurrentPanelVisible && !this.controller.isFormExpanded;
+    return !this.session.isReadOnly && this.isCurrentPanelVisible && !this.controller.isInputExpanded;
   }
 
   get shouldListenAnalyzerImport(): boolean {
-    return !this.session.isReadOnly && this.isCurrentPanelVisible && this.controller.isFormExpanded;
+    return !this.session.isReadOnly && this.isCurrentPanelVisible && this.controller.isInputExpanded;
   }
 
   setTdsKeypadOpen(open: boolean) {
@@ -135,11 +135,11 @@ export class ZNBrewFormListening {
     this.syncDeviceImportListen();
     this.workers.push(
       reaction(
-        () => this.session.currentPanel,
+        () => this.session.brewPanelType,
         () => this.syncDeviceImportListen(),
       ),
       reaction(
-        () => this.controller.isFormExpanded,
+        () => this.controller.isInputExpanded,
         () => this.syncDeviceImportListen(),
       ),
     );

@@ -15,14 +15,14 @@ const net = vi.hoisted(() => ({
 vi.mock('../../../net/requests', () => net);
 
 const timeOnly: BrewSessionFormOptions = {
-  allowExtractParticleSize: false,
-  allowExtractColor: false,
-  allowExtractTemperature: false,
-  allowExtractTime: true,
-  initialExtractParticleSize: false,
-  initialExtractColor: false,
-  initialExtractTemperature: false,
-  initialExtractTime: false,
+  canExtractParticleSize: false,
+  canExtractRoastColor: false,
+  canExtractWaterTemp: false,
+  canExtractBrewTime: true,
+  extractParticleSize: false,
+  extractRoastColor: false,
+  extractWaterTemp: false,
+  extractBrewTime: false,
 };
 
 /** The target form of an auto-fill session, expanded, over the given parameters. */

@@ -60,14 +60,14 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     () => new ZNBrewFormListening(session, form, panelType, undefined, afterChange),
   );
   useEffect(() => {
-    if (view.isAutoFill) form.setFormExpanded(true);
+    if (view.isAutoFill) form.setInputExpanded(true);
     listening.start();
     return () => listening.dispose();
   }, [listening, form, view]);
 
   const readOnly = session.isReadOnly;
   const p = form.brewParams;
-  const expanded = form.isFormExpanded;
+  const expanded = form.isInputExpanded;
   const espresso = session.brewMethod === 'espresso' || session.extractionType === 'espresso';
   const [fromDevice] = useState(() => new Set<WeightKey>());
   const { items, analysedAppliers } = brewFormItems({
@@ -119,7 +119,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
               aria-expanded={expanded}
               aria-label={tr('BrewControllerTool.Form.Input')}
               onClick={click0('tools.brew_session_form_base.toggle_brew_form', () =>
-                form.setFormExpanded(!expanded),
+                form.setInputExpanded(!expanded),
               )}
               style={{
                 position: 'absolute',

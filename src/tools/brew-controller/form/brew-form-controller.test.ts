@@ -127,7 +127,7 @@ describe('TDS prediction', () => {
 
   it('stores a prediction without emphasis while the inputs are expanded', async () => {
     const { f, ai } = form(ZNBaseBrewFormController, { dose: 15, water: 250 });
-    f.setFormExpanded(true);
+    f.setInputExpanded(true);
     const pulses = f.getAnimationController(F.TDS)?.pulses;
     const asked = f.predictTDS();
     ai.calls[0].answer(answer());
@@ -204,14 +204,14 @@ describe('target prediction', () => {
 
   it('opens from the recipe editor with dose and water locked', () => {
     const options = {
-      allowExtractParticleSize: true,
-      allowExtractColor: true,
-      allowExtractTemperature: true,
-      allowExtractTime: true,
-      initialExtractParticleSize: false,
-      initialExtractColor: true,
-      initialExtractTemperature: false,
-      initialExtractTime: true,
+      canExtractParticleSize: true,
+      canExtractRoastColor: true,
+      canExtractWaterTemp: true,
+      canExtractBrewTime: true,
+      extractParticleSize: false,
+      extractRoastColor: true,
+      extractWaterTemp: false,
+      extractBrewTime: true,
     };
     const f = new ZNTargetBrewFormController(session(), options, () => heldAi().service);
     expect([f.isLocked(F.DOSE), f.isLocked(F.WATER), f.isLocked(F.YIELD)]).toEqual([true, true, false]);

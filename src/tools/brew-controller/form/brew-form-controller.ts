@@ -100,7 +100,7 @@ export class ZNBaseBrewFormController {
     [F.TEMPERATURE, false],
   ]);
   brewParams: ZNBrewParams = ZNBrewParams.empty();
-  isFormExpanded = false;
+  isInputExpanded = false;
   private readonly tdsPrediction = new ZNLatestRequest();
 
   constructor(
@@ -110,10 +110,10 @@ export class ZNBaseBrewFormController {
   ) {
     makeObservable(this, {
       brewParams: observableRef,
-      isFormExpanded: observable,
+      isInputExpanded: observable,
       setBrewParams: action,
       editParams: action,
-      setFormExpanded: action,
+      setInputExpanded: action,
       setLocked: action,
     });
   }
@@ -137,8 +137,8 @@ export class ZNBaseBrewFormController {
     this.brewParams = next;
   }
 
-  setFormExpanded(value: boolean) {
-    this.isFormExpanded = value;
+  setInputExpanded(value: boolean) {
+    this.isInputExpanded = value;
   }
 
   setLocked(field: ZNBrewParamField, locked: boolean) {
@@ -256,7 +256,7 @@ export class ZNBaseBrewFormController {
       if (!isCurrent()) return;
       const now = this.brewParams;
       if (!(now.tds === null || now.tdsType === 2)) return;
-      if (!this.isFormExpanded && tds !== now.tds) this.triggerAnimation(F.TDS);
+      if (!this.isInputExpanded && tds !== now.tds) this.triggerAnimation(F.TDS);
       this.editParams((q) => {
         q.tds = tds;
         q.tdsType = 2;
@@ -453,10 +453,10 @@ export class ZNTargetBrewFormController extends ZNBaseBrewFormController {
       this.setLocked(F.DOSE, true);
       this.setLocked(F.WATER, true);
       for (const f of [F.YIELD, F.TIME, F.TEMPERATURE, F.GRIND_SIZE]) this.setLocked(f, false);
-      this.extractParticleSize = options.initialExtractParticleSize;
-      this.extractRoastColor = options.initialExtractColor;
-      this.extractWaterTemp = options.initialExtractTemperature;
-      this.extractBrewTime = options.initialExtractTime;
+      this.extractParticleSize = options.extractParticleSize;
+      this.extractRoastColor = options.extractRoastColor;
+      this.extractWaterTemp = options.extractWaterTemp;
+      this.extractBrewTime = options.extractBrewTime;
     }
   }
 

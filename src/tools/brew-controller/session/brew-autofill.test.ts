@@ -16,14 +16,14 @@ vi.mock('../../../net/requests', () => net);
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 
 const sizeOnly: BrewSessionFormOptions = {
-  allowExtractParticleSize: true,
-  allowExtractColor: false,
-  allowExtractTemperature: false,
-  allowExtractTime: false,
-  initialExtractParticleSize: true,
-  initialExtractColor: false,
-  initialExtractTemperature: false,
-  initialExtractTime: false,
+  canExtractParticleSize: true,
+  canExtractRoastColor: false,
+  canExtractWaterTemp: false,
+  canExtractBrewTime: false,
+  extractParticleSize: true,
+  extractRoastColor: false,
+  extractWaterTemp: false,
+  extractBrewTime: false,
 };
 
 /** The auto-fill with pages that record what was shown and close with the given results. */
@@ -66,7 +66,7 @@ describe('a mini session for another form', () => {
     const view = shown[0];
     const c = view.controller;
     expect(view.isAutoFill).toBe(true);
-    expect([c.brewMethod, c.currentPanel, c.brewSession.name]).toEqual([
+    expect([c.brewMethod, c.brewPanelType, c.brewSession.name]).toEqual([
       'chemex',
       ZNBrewPanelType.target,
       'Brew Controller',

@@ -93,11 +93,11 @@ export class ZNBrewSessionController {
   brewStandard: ZNBrewStandard | null = null;
   brewDataList: ZNBrewData[] = [];
   chartPageIndex = 0;
-  currentPanel: ZNBrewPanelType = ZNBrewPanelType.record;
+  brewPanelType: ZNBrewPanelType = ZNBrewPanelType.record;
   hasSelectedBrewData = false;
   /** Scrolls the brew list shown for this session, while one is: to a top offset, in a time. */
   brewListScroller: ((top: number, durationMs: number) => void) | null = null;
-  sessionBean: JsonMap | null = null;
+  beanInfo: JsonMap | null = null;
   disposed = false;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => Date;
@@ -120,16 +120,16 @@ export class ZNBrewSessionController {
       brewStandard: observableRef,
       brewDataList: observableRef,
       chartPageIndex: observable,
-      currentPanel: observable,
+      brewPanelType: observable,
       hasSelectedBrewData: observable,
-      sessionBean: observableRef,
+      beanInfo: observableRef,
       recordBrewFormController: observableRef,
       targetBrewFormController: observableRef,
       setBrewSession: action,
       setBrewStandard: action,
       setBrewDataList: action,
       setLoading: action,
-      setSessionBean: action,
+      setBeanInfo: action,
       setTutorialStep: action,
       setChartPageIndex: action,
       switchBrewPanel: action,
@@ -149,7 +149,7 @@ export class ZNBrewSessionController {
       name: typeof params.name === 'string' ? params.name : undefined,
       targetBrewFormOptions: args.targetBrewFormOptions ?? null,
     });
-    this.currentPanel = args.brewPanelType ?? ZNBrewPanelType.record;
+    this.brewPanelType = args.brewPanelType ?? ZNBrewPanelType.record;
     this.ready = this.delay(0).then(() =>
       this.requestRemoteData(args.onRequestRemoteDataDone ?? null, params),
     );
@@ -176,8 +176,8 @@ export class ZNBrewSessionController {
   setLoading(v: boolean) {
     this.isLoading = v;
   }
-  setSessionBean(v: JsonMap | null) {
-    this.sessionBean = v;
+  setBeanInfo(v: JsonMap | null) {
+    this.beanInfo = v;
   }
   setTutorialStep(step: ZNTutorialStep | null) {
     this.tutorialStep = step;
@@ -230,7 +230,7 @@ export class ZNBrewSessionController {
     }
     this.setBrewSession(ZNBrewSession.fromJson(json));
     this.sessionDetailLoaded = false;
-    this.setSessionBean(null);
+    this.setBeanInfo(null);
     const ai = () => this.toolController.aiService;
     this.recordBrewFormController = new ZNRecordBrewFormController(this, null, ai);
     this.targetBrewFormController = new ZNTargetBrewFormController(
@@ -284,7 +284,7 @@ export class ZNBrewSessionController {
       if (session.code === null) session.code = code;
       this.setBrewSession(session);
       const bean = isMap(data.beanInfo) ? { ...data.beanInfo } : null;
-      this.setSessionBean(bean);
+      this.setBeanInfo(bean);
       this.editSession((s) => (s.beanCode = resolveSessionBeanCode(bean, s.beanCode)));
       this.sessionDetailLoaded = true;
     } catch (error) {
@@ -366,7 +366,7 @@ export class ZNBrewSessionController {
     if (this.sessionDetailLoaded) {
       const params = this.brewSession.toJson();
       if (key === 'name' && value !== undefined) params.name = value;
-      mergeSessionBeanCode(params, this.sessionBean, this.brewSession.beanCode);
+      mergeSessionBeanCode(params, this.beanInfo, this.brewSession.beanCode);
       return params;
     }
     const params: JsonMap = { id: this.brewSession.id, code: this.brewSession.code };
@@ -391,11 +391,11 @@ export class ZNBrewSessionController {
   }
 
   async assignBeanToSession(bean: JsonMap): Promise<void> {
-    this.setSessionBean({ ...bean });
+    this.setBeanInfo({ ...bean });
     this.editSession((s) => (s.beanCode = typeof bean.code === 'string' ? bean.code : null));
     if (this.brewSession.code === null) return;
     const params = this.buildSessionUpdateParams();
-    params.beanCode = resolveSessionBeanCode(this.sessionBean, this.brewSession.beanCode);
+    params.beanCode = resolveSessionBeanCode(this.beanInfo, this.brewSession.beanCode);
     try {
       await this.toolController.api.updateSession(params);
     } catch (error) {
@@ -404,7 +404,7 @@ export class ZNBrewSessionController {
   }
 
   async detachBeanFromSession(): Promise<void> {
-    this.setSessionBean(null);
+    this.setBeanInfo(null);
     this.editSession((s) => (s.beanCode = null));
     if (this.brewSession.code === null) return;
     const params = this.buildSessionUpdateParams();
@@ -431,7 +431,7 @@ export class ZNBrewSessionController {
   // ---- brews ----
 
   private get activeForm() {
-    return this.currentPanel === ZNBrewPanelType.record
+    return this.brewPanelType === ZNBrewPanelType.record
       ? this.recordBrewFormController
       : this.targetBrewFormController;
   }
@@ -571,7 +571,7 @@ export class ZNBrewSessionController {
   }
 
   switchBrewPanel(panel: ZNBrewPanelType) {
-    this.currentPanel = panel;
+    this.brewPanelType = panel;
   }
 
   private importDeps(deps: Partial<SessionImportDeps>): SessionImportDeps {

@@ -149,14 +149,14 @@ export type BrewSessionKey =
 type BrewFormOptions = BrewSessionFormOptions;
 
 const only = (size: boolean, color: boolean, temp: boolean, time: boolean): BrewFormOptions => ({
-  allowExtractParticleSize: size,
-  allowExtractColor: color,
-  allowExtractTemperature: temp,
-  allowExtractTime: time,
-  initialExtractParticleSize: size,
-  initialExtractColor: color,
-  initialExtractTemperature: temp,
-  initialExtractTime: time,
+  canExtractParticleSize: size,
+  canExtractRoastColor: color,
+  canExtractWaterTemp: temp,
+  canExtractBrewTime: time,
+  extractParticleSize: size,
+  extractRoastColor: color,
+  extractWaterTemp: temp,
+  extractBrewTime: time,
 });
 
 export const BREW_FORM_OPTIONS: Readonly<Record<BrewSessionKey, BrewFormOptions>> = {

@@ -8,14 +8,14 @@ import { type Port, port } from '../../../platform/ports';
 
 /** Which values a brew-controller session offers to hand back, and which of them start ticked. */
 export interface BrewSessionFormOptions {
-  allowExtractParticleSize: boolean;
-  allowExtractColor: boolean;
-  allowExtractTemperature: boolean;
-  allowExtractTime: boolean;
-  initialExtractParticleSize: boolean;
-  initialExtractColor: boolean;
-  initialExtractTemperature: boolean;
-  initialExtractTime: boolean;
+  canExtractParticleSize: boolean;
+  canExtractRoastColor: boolean;
+  canExtractWaterTemp: boolean;
+  canExtractBrewTime: boolean;
+  extractParticleSize: boolean;
+  extractRoastColor: boolean;
+  extractWaterTemp: boolean;
+  extractBrewTime: boolean;
 }
 
 export interface BrewSessionAutoFillRequest {
