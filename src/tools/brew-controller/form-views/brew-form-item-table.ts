@@ -19,7 +19,7 @@ import {
   markToggle,
   plainDraft,
   temperatureDraft,
-  temperatureUnitRows,
+  temperatureUnitMenu,
   type WeightKey,
   weightKeypadDraftFromValue,
   weightUnitRows,
@@ -235,7 +235,7 @@ export function brewFormItems({
       },
       unit: {
         name: 'temp',
-        rows: temperatureUnitRows(),
+        rows: temperatureUnitMenu(),
         labelKey: 'unit',
         current: p.temperatureUnit,
         clickId: 'tools.brew_session_form_base.set_unit_id_temp_item',
