@@ -228,21 +228,30 @@ export class ZNBrewFormListening {
 
   /** A Zelta's particle size, offered at its item while the expanded form shows it. */
   onDeviceParticleSizeMeasured(size: number) {
-    this.offerAnalysed('size', size);
+    if (!this.mayOfferAnalysed) return;
+    this.pendingParticleSize = Math.floor(size);
+    void this.showParticleSizeImportBubble(this.pendingParticleSize);
   }
 
   /** A roast colour, offered at its item while the expanded form shows it. */
   onDeviceRoastColorMeasured(color: number) {
-    this.offerAnalysed('color', color);
+    if (!this.mayOfferAnalysed) return;
+    this.pendingColor = color;
+    void this.showColorImportBubble(color);
   }
 
-  /** A tap on the offer writes the latest reading of that kind. */
-  private offerAnalysed(kind: 'size' | 'color', value: number) {
-    if (!this.shouldListenAnalyzerImport || this.analyserInputOpen) return;
-    const shown = kind === 'size' ? Math.floor(value) : value;
-    if (kind === 'size') this.pendingParticleSize = shown;
-    else this.pendingColor = shown;
-    void this.showAnalysedBubble(kind, shown);
+  private get mayOfferAnalysed(): boolean {
+    return this.shouldListenAnalyzerImport && !this.analyserInputOpen;
+  }
+
+  /** A tap on the bubble writes the latest size measured. */
+  showParticleSizeImportBubble(size: number): Promise<void> {
+    return this.showAnalysedBubble('size', size);
+  }
+
+  /** A tap on the bubble writes the latest colour measured. */
+  showColorImportBubble(color: number): Promise<void> {
+    return this.showAnalysedBubble('color', color);
   }
 
   private async showAnalysedBubble(kind: 'size' | 'color', value: number): Promise<void> {
