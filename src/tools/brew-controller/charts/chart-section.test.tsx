@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNBrewData, ZNBrewPanelType } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import type { ZNBrewPredictionService } from '../form/brew-form-controller';
-import { BrewChartSection, onDraggablePointCoordinateChange } from './chart-section';
+import { onDraggablePointCoordinateChange, ZNChartSection } from './chart-section';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 const net = vi.hoisted(() => ({
@@ -31,7 +31,7 @@ describe('the chart section', () => {
     ['turkish_coffee', 'single', 1],
     ['chemex', 'pages', 3],
   ])('a %s session shows the %s layout', (method, layout, charts) => {
-    const { container } = render(<BrewChartSection session={session(method)} />);
+    const { container } = render(<ZNChartSection session={session(method)} />);
     expect(container.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
     expect(container.querySelectorAll('[data-chart]').length).toBe(charts);
   });
@@ -39,7 +39,7 @@ describe('the chart section', () => {
   it('plots each brew once, and the selected one again on top', () => {
     const s = session();
     s.setBrewDataList([brew(1.3, 20, 1), brew(1.0, 16, 2)]);
-    const { container } = render(<BrewChartSection session={s} />);
+    const { container } = render(<ZNChartSection session={s} />);
     const consumer = () => container.querySelector('[data-chart="consumer"]') as HTMLElement;
     expect(consumer().querySelectorAll('[data-point]').length).toBe(2);
     act(() => s.selectBrewData(1));
@@ -50,7 +50,7 @@ describe('the chart section', () => {
   it('adds a brew without redrawing the points already there', () => {
     const s = session();
     s.setBrewDataList(Array.from({ length: 50 }, (_, i) => brew(1 + i * 0.01, 15 + i * 0.1, i + 1)));
-    const { container } = render(<BrewChartSection session={s} />);
+    const { container } = render(<ZNChartSection session={s} />);
     const consumer = container.querySelector('[data-chart="consumer"]') as HTMLElement;
     const before = Array.from(consumer.querySelectorAll('[data-point] circle'));
     act(() => s.setBrewDataList([brew(1.4, 21, 99), ...s.brewDataList]));
@@ -62,7 +62,7 @@ describe('the chart section', () => {
 
   it('draws only the current page while the pages are still, and all of them while swiped', async () => {
     const s = session();
-    const { container } = render(<BrewChartSection session={s} />);
+    const { container } = render(<ZNChartSection session={s} />);
     const drawn = () =>
       Array.from(container.querySelectorAll('[data-layout="pages"] > [data-page]')).map(
         (p) => (p as HTMLElement).dataset.drawn,
@@ -80,7 +80,7 @@ describe('the chart section', () => {
 
   it('disables the target point while the record panel is active', () => {
     const s = session();
-    const { container } = render(<BrewChartSection session={s} />);
+    const { container } = render(<ZNChartSection session={s} />);
     const point = () => container.querySelector('[data-testid="target-point"]') as HTMLElement;
     expect(point().dataset.disabled).toBe('yes');
     act(() => s.switchBrewPanel(ZNBrewPanelType.target));
@@ -115,7 +115,7 @@ describe('dragging the target point on the page', () => {
   it('fills the target form with where it was let go, and does nothing on the record panel', async () => {
     const post = vi.fn(async (_path: string, _body: unknown) => ({ result: {} }));
     const s = session('v60', { post });
-    const { container } = render(<BrewChartSection session={s} />);
+    const { container } = render(<ZNChartSection session={s} />);
     const point = () =>
       container.querySelector('[data-chart="consumer"] [data-testid="target-point"]') as HTMLElement;
     const drag = () => {

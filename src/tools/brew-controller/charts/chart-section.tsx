@@ -214,7 +214,7 @@ const ChartPages = observer(function ChartPages(props: {
  * The session's brewing control charts between its header and brew panel:
  * three swipeable styles, or the fitted chart alone for methods that need it.
  */
-export const BrewChartSection = observer(function BrewChartSection({
+export const ZNChartSection = observer(function ZNChartSection({
   session,
   showDraggablePoint = true,
 }: {

@@ -43,7 +43,10 @@ export function consumerChartOptions(
 }
 
 /** The focus the labels fade from: the selected brew, else the target point on the visible page, else none. */
-export function focusedPoint(options: ZNChartOptions, targetOffset: Offset | null): Offset | null {
+export function getOffsetOfFocusedPoint(
+  options: ZNChartOptions,
+  draggablePointOffset: Offset | null,
+): Offset | null {
   const selected = options.brews.find((b) => b.selected);
   if (selected)
     return calcOffsetByTdsAndExt(
@@ -53,7 +56,7 @@ export function focusedPoint(options: ZNChartOptions, targetOffset: Offset | nul
       firstAndLast(options.yAxisLabels),
       options.coordinateAxisRect,
     );
-  return targetOffset;
+  return draggablePointOffset;
 }
 
 export interface TasteLabel {
@@ -71,7 +74,7 @@ export interface TasteLabel {
 export function tasteLabels(
   options: ZNChartOptions,
   focus: Offset | null,
-  fixedAlpha?: number,
+  tasteLabelAlpha?: number,
 ): TasteLabel[] {
   const [ext0, ext1] = firstAndLast(options.xAxisLabels);
   const [tds0, tds1] = firstAndLast(options.yAxisLabels);
@@ -86,7 +89,7 @@ export function tasteLabels(
     const x = ((extC - ext0) / (ext1 - ext0)) * W;
     const y = ((tdsC - tds0) / (tds1 - tds0)) * H;
     let alpha = 255;
-    if (fixedAlpha !== undefined) alpha = fixedAlpha;
+    if (tasteLabelAlpha !== undefined) alpha = tasteLabelAlpha;
     else if (focus)
       alpha = Math.max(50, 255 - Math.round((Math.hypot(x - focus.x, y - focus.y) / diagonal) * 255));
     labels.push({
@@ -158,7 +161,7 @@ function TasteLabels(props: {
   useLayoutEffect(
     () =>
       autorun(() => {
-        const focus = focusedPoint(options, offset?.get() ?? null);
+        const focus = getOffsetOfFocusedPoint(options, offset?.get() ?? null);
         for (const l of tasteLabels(options, focus)) {
           const el = elements.current.get(l.name);
           if (el) el.style.opacity = String(l.alpha / 255);

@@ -31,7 +31,7 @@ export class ZNBrewControllerToolController {
   /** The consumer-regions picture once it was asked for; loaded once. */
   brewConsumerRegionsImage: string | null = null;
   readonly api = api;
-  private readonly standardRequests = new Map<string, ZNLatestRequest>();
+  private readonly standardRequestSeq = new Map<string, ZNLatestRequest>();
   private ai: ZNAiServiceClient | null = null;
 
   constructor(
@@ -80,10 +80,10 @@ export class ZNBrewControllerToolController {
   async getSelectedBrewStandardByMethodId(methodId: unknown): Promise<ZNBrewStandard | null> {
     const group = this.resolveBrewStandardGroupByMethodId(methodId);
     if (!group) return null;
-    let latest = this.standardRequests.get(group.brewMethod);
+    let latest = this.standardRequestSeq.get(group.brewMethod);
     if (!latest) {
       latest = new ZNLatestRequest();
-      this.standardRequests.set(group.brewMethod, latest);
+      this.standardRequestSeq.set(group.brewMethod, latest);
     }
     try {
       const result = await latest.run(() => api.getBrewStandardList({ brewMethod: group.brewMethod }));

@@ -41,9 +41,13 @@ class ZNBrewControllerImportFolders extends ZNToolFolders {
   }
 
   override onFolderItemClick(folder: JsonMap): void {
-    void showMiniBrewControllerSessionsPage({ ...this.args, folder }).then((result) => {
-      if (result !== undefined && result !== null) znBack({ data: result });
-    });
+    void this.navToSessionsPage(folder);
+  }
+
+  /** The folder's sessions; a brew chosen there closes this page with it. */
+  async navToSessionsPage(folder: JsonMap): Promise<void> {
+    const result = await showMiniBrewControllerSessionsPage({ ...this.args, folder });
+    if (result !== undefined && result !== null) znBack({ data: result });
   }
 }
 

@@ -38,9 +38,9 @@ import type { ZNBaseBrewFormController } from '../form/brew-form-controller';
 import { BREW_SESSION_ROUTE } from '../session/session-brew-imports';
 import { extractTdsFromAutoFillResult } from './brew-form-display';
 import {
+  extractParticleSizeFromAutoFillResult,
   type ItemSources,
   itemMenuRows,
-  particleSizeFromAutoFill,
   scaleWeightInUnit,
   temperatureFromRecordParams,
   type ValueKey,
@@ -140,7 +140,7 @@ async function deviceAutoFill(a: ItemMenuActions): Promise<boolean> {
             a.key === 'tds'
               ? extractTdsFromAutoFillResult(model, result as unknown as Record<string, unknown>)
               : a.key === 'size'
-                ? particleSizeFromAutoFill(result)
+                ? extractParticleSizeFromAutoFillResult(result)
                 : extractAgtronFromAutoFillResult(result, model ?? undefined);
           if (v === null) return;
           znLog(`brew form: ${a.key} from ${String(model)}: ${v}`);

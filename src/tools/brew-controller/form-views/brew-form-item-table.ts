@@ -19,7 +19,7 @@ import {
   markToggle,
   plainDraft,
   temperatureDraft,
-  temperatureUnitRows,
+  temperatureUnitMenu,
   type WeightKey,
   weightKeypadDraftFromValue,
   weightUnitRows,
@@ -68,15 +68,22 @@ export function brewFormItems({
       if (q[`${key}Type`] === 1 && q[key] === v) return;
       void form.setWeight(field, v).then(afterChange);
     };
+  const weightApplier =
+    (key: WeightKey) =>
+    (v: number | null, named: { fromDevice?: boolean } = {}) => {
+      if (named.fromDevice && v !== null) fromDevice.add(key);
+      else fromDevice.delete(key);
+      weight(weightField[key])(v);
+    };
+  const applyDoseWeight = weightApplier('dose');
+  const applyWaterWeight = weightApplier('water');
+  const applyYieldWeight = weightApplier('yield');
+  const applyWeight = { dose: applyDoseWeight, water: applyWaterWeight, yield: applyYieldWeight };
   const weightMenu = (key: WeightKey) => ({
     key,
     draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice.has(key)),
     unitId: () => form.brewParams[`${key}Unit`],
-    apply: (v: number | null, named: { fromDevice?: boolean } = {}) => {
-      if (named.fromDevice && v !== null) fromDevice.add(key);
-      else fromDevice.delete(key);
-      weight(weightField[key])(v);
-    },
+    apply: applyWeight[key],
   });
   const UNIT_CLICK_IDS: Record<WeightKey, string> = {
     dose: 'tools.brew_session_form_base.set_unit_id',
@@ -118,6 +125,10 @@ export function brewFormItems({
     fill(key);
     if (applyItemValue(form, key, rounded)) follow(key);
   };
+  const applyTemperatureValue = set('temp');
+  const applyParticleSizeValue = set('size');
+  const applyAgtronValue = set('color');
+  const applyAnalysed = { size: applyParticleSizeValue, color: applyAgtronValue };
   const MARK_CLICK_IDS: Record<MarkedKey, string> = {
     temp: 'tools.brew_session_form_base.temp_item',
     time: 'tools.brew_session_form_base.time_item',
@@ -135,7 +146,7 @@ export function brewFormItems({
       key,
       anchor,
       draft: () => plainDraft(form.brewParams[key]),
-      apply: (v: number | null) => set(key)(v),
+      apply: (v: number | null) => applyAnalysed[key](v),
       applyDescription: (row: Record<string, unknown>) => {
         fill(key);
         const changed = applyDescription(form, key, row as never);
@@ -220,11 +231,11 @@ export function brewFormItems({
         key: 'temp',
         draft: () => temperatureDraft(form.brewParams.temp),
         unitId: () => form.brewParams.temperatureUnit,
-        apply: (v: number | null) => set('temp')(v),
+        apply: (v: number | null) => applyTemperatureValue(v),
       },
       unit: {
         name: 'temp',
-        rows: temperatureUnitRows(),
+        rows: temperatureUnitMenu(),
         labelKey: 'unit',
         current: p.temperatureUnit,
         clickId: 'tools.brew_session_form_base.set_unit_id_temp_item',
@@ -242,7 +253,7 @@ export function brewFormItems({
       lock: F.TEMPERATURE,
       lockClickId: 'tools.brew_session_form_base.temp_item_alternate',
       mark: markOf('temp'),
-      onValue: set('temp'),
+      onValue: applyTemperatureValue,
     },
     time: secondsItem(
       'time',
@@ -276,7 +287,7 @@ export function brewFormItems({
       lock: F.GRIND_SIZE,
       lockClickId: 'tools.brew_session_form_base.particle_size_item_alternate',
       mark: markOf('size'),
-      onValue: set('size'),
+      onValue: applyParticleSizeValue,
     },
     color: {
       name: 'color',
@@ -291,7 +302,7 @@ export function brewFormItems({
       inputMax: 999,
       suffix: tr('BrewControllerTool.Agtron'),
       mark: markOf('color'),
-      onValue: set('color'),
+      onValue: applyAgtronValue,
     },
     tds: {
       name: 'tds',
@@ -314,5 +325,5 @@ export function brewFormItems({
       onValue: (v) => listening.applyTdsValue(v),
     },
   };
-  return { items, analysedAppliers: { size: (v) => set('size')(v), color: (v) => set('color')(v) } };
+  return { items, analysedAppliers: applyAnalysed };
 }

@@ -84,6 +84,12 @@ export interface ItemUnit {
 const timeText = (seconds: number) =>
   ZNDate.millisecondsToTimeString(Math.trunc(seconds) * 1000, seconds >= 3600);
 
+/** A time as a read-only session shows it: "--" for none. */
+const formatReadOnlyTime = (seconds: number | null) => (seconds === null ? '--' : timeText(seconds));
+
+/** The text of a value a read-only session shows. */
+const readOnlyValueTextStyle = (color: number) => ({ fontSize: u(20), fontWeight: 600, color: css(color) });
+
 const itemText = (item: NumberItem, x: number) =>
   item.time
     ? timeText(x)
@@ -164,7 +170,7 @@ function ValueBox({
   const placeholder = item.estimate && item.value !== null ? `~${shown}` : shown;
   if (readOnly)
     return (
-      <span data-value={item.name} style={{ fontSize: u(20), fontWeight: 600, color: css(color) }}>
+      <span data-value={item.name} style={readOnlyValueTextStyle(color)}>
         {readOnlyText(shown, item.estimate)}
       </span>
     );
@@ -283,8 +289,8 @@ function TimeButton({
   const press = useMarkPress(item);
   if (readOnly)
     return (
-      <span data-value={item.name} style={{ fontSize: u(20), fontWeight: 600, color: css(zncolor_white) }}>
-        {readOnlyText(item.value === null ? '--' : timeText(item.value), item.estimate)}
+      <span data-value={item.name} style={readOnlyValueTextStyle(zncolor_white)}>
+        {readOnlyText(formatReadOnlyTime(item.value), item.estimate)}
       </span>
     );
   const open = click0('tools.brew_session_form_base.timer_changed', () => {
@@ -335,15 +341,16 @@ export const FormItem = observer(function FormItem({
   const anchor = item.menu?.anchor ?? item.fieldKey ?? ownAnchor;
   const locked = item.lock !== undefined && form.isLocked(item.lock);
   const canLock = lockable && item.lock !== undefined && !readOnly;
+  const onLockTap = click0(item.lockClickId ?? 'tools.brew_session_form_base.lock', () => {
+    if (item.lock !== undefined) form.setLocked(item.lock, !locked);
+  });
   return (
     <div data-item={item.name} style={{ display: 'flex', flexDirection: 'column' }}>
       <button
         type="button"
         disabled={!canLock}
         aria-pressed={canLock ? locked : undefined}
-        onClick={click0(item.lockClickId ?? 'tools.brew_session_form_base.lock', () => {
-          if (item.lock !== undefined) form.setLocked(item.lock, !locked);
-        })}
+        onClick={onLockTap}
         style={{
           display: 'flex',
           alignItems: 'center',

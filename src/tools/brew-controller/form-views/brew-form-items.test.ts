@@ -11,11 +11,11 @@ import {
   applyItemValue,
   changeTemperatureUnit,
   changeWeightUnit,
+  extractParticleSizeFromAutoFillResult,
   isMarked,
   itemMenuRows,
   markOnFill,
   markToggle,
-  particleSizeFromAutoFill,
   scaleWeightInUnit,
   temperatureDraft,
   temperatureFromRecordParams,
@@ -256,7 +256,7 @@ describe('device results', () => {
     [{ payload: { importType: 'roastColor', D50: 600 } }, null],
     [{}, null],
   ])('%j gives the size %s', (result, size) => {
-    expect(particleSizeFromAutoFill(result)).toBe(size);
+    expect(extractParticleSizeFromAutoFillResult(result)).toBe(size);
   });
 });
 

@@ -144,7 +144,7 @@ export function temperatureDraft(value: number | null): string {
 }
 
 /** The units a temperature can be in. */
-export function temperatureUnitRows(): JsonMap[] {
+export function temperatureUnitMenu(): JsonMap[] {
   return ZNToolsConfig.getMenuList('temperatureUnitList');
 }
 
@@ -301,15 +301,25 @@ export function weightFromRecordParams(params: JsonMap, key: WeightKey, unitId: 
   return weightConvert(unit, unitId, v);
 }
 
-const UNIT_LISTS: Readonly<Record<WeightKey, string>> = {
-  dose: 'doseUnit',
-  water: 'waterUnit',
-  yield: 'brewNumUnit',
+// a weight is never counted in servings
+const unitMenu = (list: string) => ZNToolsConfig.getMenuList(list).filter((row) => row.id !== 'servings');
+
+/** The units a dose can be in. */
+export const doseUnitMenu = () => unitMenu('doseUnit');
+/** The units water can be in. */
+export const waterUnitMenu = () => unitMenu('waterUnit');
+/** The units a yield can be in. */
+export const brewUnitMenuList = () => unitMenu('brewNumUnit');
+
+const UNIT_MENUS: Readonly<Record<WeightKey, () => JsonMap[]>> = {
+  dose: doseUnitMenu,
+  water: waterUnitMenu,
+  yield: brewUnitMenuList,
 };
 
-/** The units an item's weight can be in; the yield is never counted in servings. */
+/** The units an item's weight can be in. */
 export function weightUnitRows(key: WeightKey): JsonMap[] {
-  return ZNToolsConfig.getMenuList(UNIT_LISTS[key]).filter((row) => row.id !== 'servings');
+  return UNIT_MENUS[key]();
 }
 
 /** The unit's symbol, "--" when the list has no such unit. */
@@ -364,7 +374,7 @@ export function applyDescription(
 }
 
 /** A Zelta's particle result as whole micrometres; none for a colour reading or no size. */
-export function particleSizeFromAutoFill(result: unknown): number | null {
+export function extractParticleSizeFromAutoFillResult(result: unknown): number | null {
   const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
   if (payload.importType === 'roastColor') return null;
   const d =

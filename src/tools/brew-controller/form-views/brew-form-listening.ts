@@ -127,10 +127,10 @@ export class ZNBrewFormListening {
   start() {
     this.tdsListeners = this.devices.tdsListeners((tds) => this.onDeviceTdsMeasured(tds));
     this.particleSizeListener = this.devices.particleSizeListener((v) =>
-      (this.onAnalyser.size ?? ((size) => this.onDeviceAnalysed('size', size)))(v),
+      (this.onAnalyser.size ?? ((size) => this.onDeviceParticleSizeMeasured(size)))(v),
     );
     this.roastColorListener = this.devices.roastColorListener((v) =>
-      (this.onAnalyser.color ?? ((color) => this.onDeviceAnalysed('color', color)))(v),
+      (this.onAnalyser.color ?? ((color) => this.onDeviceRoastColorMeasured(color)))(v),
     );
     this.syncDeviceImportListen();
     this.workers.push(
@@ -226,16 +226,32 @@ export class ZNBrewFormListening {
     }
   }
 
-  /**
-   * A Zelta's particle size or a roast colour, offered at its item while the
-   * expanded form shows it; a tap writes the latest reading of that kind.
-   */
-  onDeviceAnalysed(kind: 'size' | 'color', value: number) {
-    if (!this.shouldListenAnalyzerImport || this.analyserInputOpen) return;
-    const shown = kind === 'size' ? Math.floor(value) : value;
-    if (kind === 'size') this.pendingParticleSize = shown;
-    else this.pendingColor = shown;
-    void this.showAnalysedBubble(kind, shown);
+  /** A Zelta's particle size, offered at its item while the expanded form shows it. */
+  onDeviceParticleSizeMeasured(size: number) {
+    if (!this.mayOfferAnalysed) return;
+    this.pendingParticleSize = Math.floor(size);
+    void this.showParticleSizeImportBubble(this.pendingParticleSize);
+  }
+
+  /** A roast colour, offered at its item while the expanded form shows it. */
+  onDeviceRoastColorMeasured(color: number) {
+    if (!this.mayOfferAnalysed) return;
+    this.pendingColor = color;
+    void this.showColorImportBubble(color);
+  }
+
+  private get mayOfferAnalysed(): boolean {
+    return this.shouldListenAnalyzerImport && !this.analyserInputOpen;
+  }
+
+  /** A tap on the bubble writes the latest size measured. */
+  showParticleSizeImportBubble(size: number): Promise<void> {
+    return this.showAnalysedBubble('size', size);
+  }
+
+  /** A tap on the bubble writes the latest colour measured. */
+  showColorImportBubble(color: number): Promise<void> {
+    return this.showAnalysedBubble('color', color);
   }
 
   private async showAnalysedBubble(kind: 'size' | 'color', value: number): Promise<void> {

@@ -5,7 +5,7 @@ import type { BrewSessionFormOptions } from '../../common/imports/value-import-p
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
-import { ZNBaseBrewForm } from './brew-form';
+import { ZNTargetBrewForm } from './brew-form';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 const net = vi.hoisted(() => ({
@@ -34,9 +34,7 @@ function targetForm(params: Record<string, unknown>) {
   });
   const target = session.targetBrewFormController;
   target.setBrewParams(ZNBrewParams.fromJson(params));
-  const { container } = render(
-    <ZNBaseBrewForm view={new ZNMiniSessionViewOnAutoFill(session)} panelType={ZNBrewPanelType.target} />,
-  );
+  const { container } = render(<ZNTargetBrewForm view={new ZNMiniSessionViewOnAutoFill(session)} />);
   return { target, container };
 }
 

@@ -181,3 +181,18 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     </div>
   );
 });
+
+/** The record panel's form: the selected brew as it was brewed; its changes go into that brew. */
+export function ZNRecordBrewForm({ view }: { view: ZNBaseBrewSessionView }) {
+  return <ZNBaseBrewForm view={view} panelType={ZNBrewPanelType.record} />;
+}
+
+/** The target panel's form: the brew to aim for, which drives the prediction and is never saved. */
+export function ZNTargetBrewForm({ view }: { view: ZNBaseBrewSessionView }) {
+  return <ZNBaseBrewForm view={view} panelType={ZNBrewPanelType.target} />;
+}
+
+/** One page of the brew panel: hidden, not unmounted, while the other shows, so its form keeps its state. */
+export function ZNBrewForm({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <div hidden={!shown}>{children}</div>;
+}

@@ -6,6 +6,7 @@ import { IconHistoryButton } from '../../../components/small-views/icon-history-
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -46,6 +47,8 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
 }) {
   const [tool] = useState(() => given ?? brewControllerToolController());
   const [model] = useState(() => new ZNRecentSessionsModel(tool));
+  // the methods fill the first screen; their pictures come in the frame after it, the session rows after those
+  const rowsShown = usePaintedStages(2) >= 2;
   useEffect(() => {
     void model.initSessionsList();
     let live = true;
@@ -111,6 +114,21 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
       <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
         {tr('BrewControllerTool.RecentSessions')}
       </h2>
+      {rowsShown ? <RecentSessions model={model} onOpen={(s) => void openRecent(s)} /> : null}
+    </PageFrame>
+  );
+});
+
+/** The recent sessions' rows: swiped to delete, tapped to preview; paged near the end. */
+const RecentSessions = observer(function RecentSessions({
+  model,
+  onOpen,
+}: {
+  model: ZNRecentSessionsModel;
+  onOpen: (session: JsonMap) => void;
+}) {
+  return (
+    <>
       {model.sessions.length === 0 ? model.loading ? <Skeleton /> : <EmptyCard /> : null}
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }} data-list="recent-sessions">
         {model.sessions.map((s) => (
@@ -131,7 +149,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
               session={s}
               detail={lastBrewText(s)}
               clickId="tools.brew.open_button_pressed"
-              onTap={() => void openRecent(s)}
+              onTap={() => onOpen(s)}
               trailing={
                 <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
                   {formatBrewControllerBrewsCountText(typeof s.count === 'number' ? s.count : 0)} ›
@@ -160,7 +178,7 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
           {model.loadingMore ? '…' : '⌄'}
         </button>
       ) : null}
-    </PageFrame>
+    </>
   );
 });
 

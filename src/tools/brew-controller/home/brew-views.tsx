@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -125,8 +126,8 @@ export const ellipsis: CSSProperties = {
   color: css(zncolor_white),
 };
 
-/** The method's picture on a round tile. */
-export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
+/** The method's picture on a round tile; `bare` draws the tile alone, its picture to come. */
+export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMember; bare?: boolean }) {
   return (
     <span
       aria-hidden="true"
@@ -142,7 +143,7 @@ export function MethodBadge({ method }: { method: ZNBrewMethodMember }) {
         justifyContent: 'center',
       }}
     >
-      <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />
+      {bare ? null : <ZnLoadImage source={method.iconPath} width={u(20)} height={u(20)} />}
     </span>
   );
 }
@@ -157,6 +158,8 @@ export function ZNBrewMethodSection({
 }) {
   const pick = (m: ZNBrewMethodMember) =>
     click0('tools.brew_method_section.brew_method_item_selected', () => onSelected(m))();
+  // eleven pictures cost more than the buttons' frame: they come in the frame after it
+  const pictures = usePaintedStages(1) >= 1;
   return (
     <div
       data-section="brew-methods"
@@ -187,7 +190,7 @@ export function ZNBrewMethodSection({
             cursor: 'pointer',
           }}
         >
-          <MethodBadge method={m} />
+          <MethodBadge method={m} bare={!pictures} />
           <span style={ellipsis}>{m.localName}</span>
         </button>
       ))}

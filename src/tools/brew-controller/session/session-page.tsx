@@ -9,7 +9,7 @@ import { brewControllerToolController } from '../controller/brew-controller-tool
 import { ZNBrewParams } from '../data/brew-records';
 import { takeFirstBrewTip } from '../views/mini-session';
 import { BrewSessionChart } from '../views/session-chart';
-import { ZNBrewSessionScreen, ZNMiniSessionScreen } from '../views/session-screen';
+import { ZNBrewSessionScreen, ZNMiniBrewSessionView } from '../views/session-screen';
 import { showSessionTutorial } from '../views/session-tutorial';
 import {
   buildBrewSessionView,
@@ -128,7 +128,7 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
     v instanceof ZNBrewSessionView ? (
       <ZNBrewSessionScreen view={v} chart={BrewSessionChart} renameDialog={renameDialog} />
     ) : (
-      <ZNMiniSessionScreen view={v} chart={BrewSessionChart} />
+      <ZNMiniBrewSessionView view={v} chart={BrewSessionChart} />
     );
   if (!incoming) return screen(view);
   return (

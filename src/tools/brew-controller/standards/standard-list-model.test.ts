@@ -8,7 +8,11 @@ import { ZNGoldenCupStandardGroup as G } from '../data/golden-cup';
 import { noToolSettings, ok } from '../fixtures/tool-settings';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { registerShownSession } from '../session/shown-session';
-import { formatStandardName, type StandardListUi, ZNGoldenCupStandardListModel } from './standard-list-model';
+import {
+  formatStandardName,
+  type StandardListUi,
+  ZNBaseGoldenCupStandardListView,
+} from './standard-list-model';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../../net/requests', () => net);
@@ -42,7 +46,7 @@ function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: st
 async function loaded(list: unknown[], u = ui(), group = G.filter) {
   net.get.mockResolvedValueOnce(ok(list));
   const tool = new ZNBrewControllerToolController(noToolSettings);
-  const model = new ZNGoldenCupStandardListModel(group, tool, u, () => Promise.resolve());
+  const model = new ZNBaseGoldenCupStandardListView(group, tool, u, () => Promise.resolve());
   await model.init();
   return { model, tool, u };
 }

@@ -44,7 +44,7 @@ const rangeText = (min: string, max: string) => `${min}-${max}`;
 const PLACEHOLDER = { id: 1, code: 'SCA', ext: '18.00-22.00', tds: '1.15-1.45', sourceType: 'SYSTEM' };
 
 /** The standards of one golden-cup group, in the server's order; every change goes to the server at once. */
-export class ZNGoldenCupStandardListModel {
+export class ZNBaseGoldenCupStandardListView {
   standards: ZNBrewStandard[] = [];
   loading = false;
 

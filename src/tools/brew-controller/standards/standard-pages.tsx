@@ -24,7 +24,7 @@ import {
 import { type ZNBrewStandard, ZNGoldenCupStandardGroup } from '../data/golden-cup';
 import { confirmInSheet, ellipsis, PageFrame } from '../home/brew-views';
 import { type RangePair, type StandardFormResult, ZNStandardFormDialog } from './standard-form-model';
-import { type StandardListUi, ZNGoldenCupStandardListModel } from './standard-list-model';
+import { type StandardListUi, ZNBaseGoldenCupStandardListView } from './standard-list-model';
 
 export const STANDARD_LIST_ROUTE = '/tools/brew_controller/golden_cup_standard/list';
 
@@ -213,19 +213,43 @@ function pageUi(form: ZNStandardFormDialog): StandardListUi {
 const rangeText = (s: ZNBrewStandard) =>
   `EXT (${s.startExt.toFixed(2)}, ${s.endExt.toFixed(2)}) TDS (${s.startTds.toFixed(2)}, ${s.endTds.toFixed(2)})`;
 
-/** The standards of one group: select one, add custom ones, edit or delete those. */
-export const ZNGoldenCupStandardListPage = observer(function ZNGoldenCupStandardListPage({
-  params,
-  tool: given,
-}: {
+/** The route argument "type" that opens the list as a mini page over a session. */
+export const ZNBuildGoldenCupStandardListViewType = { MiniList: 'MiniList' } as const;
+
+interface StandardListProps {
   params: Record<string, unknown>;
   tool?: ZNBrewControllerToolController;
-}) {
+}
+
+/** The standards of one group, as a full page or as a mini page by the route's "type". */
+export function ZNGoldenCupStandardListPage(props: StandardListProps) {
+  return props.params.type === ZNBuildGoldenCupStandardListViewType.MiniList ? (
+    <ZNMiniGoldenCupStandardListView {...props} />
+  ) : (
+    <ZNGoldenCupStandardListView {...props} />
+  );
+}
+
+/** The list opened from the group page: a back arrow at its start. */
+export function ZNGoldenCupStandardListView(props: StandardListProps) {
+  return <StandardList {...props} mini={false} />;
+}
+
+/** The list over a session: Done at its start closes the mini page. */
+export function ZNMiniGoldenCupStandardListView(props: StandardListProps) {
+  return <StandardList {...props} mini />;
+}
+
+/** The standards of one group: select one, add custom ones, edit or delete those. */
+const StandardList = observer(function StandardList({
+  params,
+  tool: given,
+  mini,
+}: StandardListProps & { mini: boolean }) {
   const group = ZNGoldenCupStandardGroup.byName(params.group) ?? ZNGoldenCupStandardGroup.filter;
-  const mini = params.type === 'MiniList';
   const [model] = useState(() => {
     const form = new ZNStandardFormDialog(group);
-    return new ZNGoldenCupStandardListModel(group, given ?? brewControllerToolController(), pageUi(form));
+    return new ZNBaseGoldenCupStandardListView(group, given ?? brewControllerToolController(), pageUi(form));
   });
   useEffect(() => {
     void model.init();

@@ -152,7 +152,7 @@ const ActionRow = observer(function ActionRow({
   toMedium: () => void;
 }) {
   const c = view.controller;
-  const [plotting, setPlotting] = useState(false);
+  const [isPlotting, setPlotting] = useState(false);
   const form =
     c.brewPanelType === ZNBrewPanelType.target ? c.targetBrewFormController : c.recordBrewFormController;
   const button = resolveFloatingActionButton({
@@ -220,8 +220,8 @@ const ActionRow = observer(function ActionRow({
                 ? 'new-brew'
                 : undefined
           }
-          disabled={!button.enabled || plotting || c.isLoading}
-          aria-busy={plotting || undefined}
+          disabled={!button.enabled || isPlotting || c.isLoading}
+          aria-busy={isPlotting || undefined}
           onClick={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
           style={{
             ...pill,
@@ -235,7 +235,7 @@ const ActionRow = observer(function ActionRow({
             cursor: button.enabled ? 'pointer' : 'default',
           }}
         >
-          {plotting ? '…' : tr(button.textKey)}
+          {isPlotting ? '…' : tr(button.textKey)}
         </button>
       </div>
       {badge}

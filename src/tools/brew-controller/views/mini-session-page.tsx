@@ -3,14 +3,14 @@ import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import type { ZNBrewSessionController } from '../session/brew-session-controller';
 import { BrewSessionChart } from './session-chart';
-import { ZNMiniSessionScreen } from './session-screen';
+import { ZNMiniBrewSessionView } from './session-screen';
 import { type ZNBaseBrewSessionView, ZNMiniSessionWidgetOnPreview } from './session-views';
 
 export const SESSION_ROUTE_NAME = '/tools/brew_controller/session';
 
 /** A compact session view over the current page; completes with what its Done hands back. */
 export function showMiniBrewSessionView(view: ZNBaseBrewSessionView): Promise<unknown> {
-  return showMiniPage(<ZNMiniSessionScreen view={view} chart={BrewSessionChart} />, {
+  return showMiniPage(<ZNMiniBrewSessionView view={view} chart={BrewSessionChart} />, {
     settings: { name: SESSION_ROUTE_NAME },
   });
 }

@@ -15,11 +15,14 @@ import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
-import { ZNBaseBrewForm } from '../form-views/brew-form';
+import { ZNBrewForm, ZNRecordBrewForm, ZNTargetBrewForm } from '../form-views/brew-form';
 import { MethodBadge, methodOfId, PageFrame } from '../home/brew-views';
 import { ZNBrewControllerSummaryPage } from '../home/summary-page';
 import { registerShownSession } from '../session/shown-session';
-import { ZNGoldenCupStandardListPage } from '../standards/standard-pages';
+import {
+  ZNBuildGoldenCupStandardListViewType,
+  ZNGoldenCupStandardListPage,
+} from '../standards/standard-pages';
 import { ZNBrewList } from './brew-list';
 import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
 import { buildBrewControllerAutoFillResult } from './mini-session';
@@ -71,7 +74,11 @@ export function openSessionStandards(view: ZNBaseBrewSessionView): Promise<void>
   return overSession(
     view,
     <ZNGoldenCupStandardListPage
-      params={{ group: group.name, iconPath: method.iconPath, type: 'MiniList' }}
+      params={{
+        group: group.name,
+        iconPath: method.iconPath,
+        type: ZNBuildGoldenCupStandardListViewType.MiniList,
+      }}
     />,
   );
 }
@@ -105,9 +112,13 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
   return (
     <div data-panel="brew" style={{ margin: `${u(10)}px 0` }}>
       {pages.map((type) => (
-        <div key={type} hidden={type !== shown}>
-          <ZNBaseBrewForm view={view} panelType={type} />
-        </div>
+        <ZNBrewForm key={type} shown={type === shown}>
+          {type === ZNBrewPanelType.record ? (
+            <ZNRecordBrewForm view={view} />
+          ) : (
+            <ZNTargetBrewForm view={view} />
+          )}
+        </ZNBrewForm>
       ))}
     </div>
   );
@@ -370,7 +381,7 @@ function miniHead(view: ZNBaseBrewSessionView) {
 }
 
 /** A compact session: its body under the head of its variant. */
-export const ZNMiniSessionScreen = observer(function ZNMiniSessionScreen({
+export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
   view,
   chart,
 }: {
