@@ -8,6 +8,7 @@ import { int, type JsonMap, text } from '../../../foundation/json';
 import { retryableLazy } from '../../../foundation/lazy-page';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { useMountedRef } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -313,6 +314,8 @@ interface HomeBodyProps {
 
 const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
   const { home } = props;
+  // the page opens on its controls; the list's rows, the costly part, come a frame later
+  const rowsMayShow = usePaintedStages(1) >= 1;
   const espresso = home.brewType === 'espresso';
   const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
     void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
@@ -355,7 +358,7 @@ const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
         onCreateRecipe={props.onCreateRecipe}
       />
       <SegmentMenu home={home} />
-      <HomeList {...props} />
+      {rowsMayShow ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
     </div>
   );
 });
