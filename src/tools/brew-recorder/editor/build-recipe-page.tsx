@@ -191,7 +191,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const [pinned, setPinned] = useState(false);
 
   useEffect(() => {
-    void model.autoName();
+    void model.autoUpdateRecipeName();
   }, [model]);
 
   const updateSticky = useCallback(() => {
