@@ -5,17 +5,19 @@ import {
   appBench,
   EN,
   emptyCaches,
-  firstTapStamps,
   newProfile,
   signedInEntries,
-  type TapFigures,
-  tapFigures,
-  tapLines,
   throttle,
-  watchFirstTap,
   watchLongTasks,
 } from './fixtures/app-bench';
 import { servedBaseline } from './fixtures/browser';
+import {
+  beforeAfterLines,
+  firstTapStamps,
+  type TapFigures,
+  tapFigures,
+  watchFirstTap,
+} from './fixtures/first-tap';
 
 // The first tap on each other tab after a signed-in cold start of the
 // production build, headless Chromium at 4x CPU slowdown: when the tab's
@@ -23,8 +25,9 @@ import { servedBaseline } from './fixtures/browser';
 // until then and for a second after (aim: no task over 50 ms). Figures only;
 // nothing here asserts a time.
 //
-// TAB_BENCH_BASE=<folder> also builds that checkout against the same services
-// and takes its taps in turn with this build's, so the two compare under the same load.
+// BENCH_BASE=<folder> also builds that checkout against the same services and
+// takes its taps ("before") in turn with this build's ("after"), so the two
+// compare under the same load.
 
 const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -46,7 +49,7 @@ const TABS = ALL_TABS.filter(
   (tab) => !process.env.TAB_BENCH_TABS || process.env.TAB_BENCH_TABS.split(',').includes(tab.kind),
 );
 
-const BASE = process.env.TAB_BENCH_BASE;
+const BASE = process.env.BENCH_BASE;
 const bench = appBench('tab-first-tap');
 const servedBase = servedBaseline('tab-first-tap-base-bench', BASE);
 
@@ -84,8 +87,8 @@ test('first tap on each tab after a signed-in cold start', async () => {
   const baseline = servedBase();
   try {
     const builds = [
-      { label: 'this build', build: bench },
-      ...(baseline ? [{ label: `baseline ${BASE}`, build: { ...bench, app: baseline } }] : []),
+      ...(baseline ? [{ label: 'before', build: { ...bench, app: baseline } }] : []),
+      { label: 'after', build: bench },
     ];
     const sessions = [];
     for (const { build } of builds) sessions.push(await signedInEntries(build, context, SELECTED_TAB));
@@ -99,20 +102,19 @@ test('first tap on each tab after a signed-in cold start', async () => {
             const key = `${label} ${settle} ${tab.kind}`;
             taps.set(key, [...(taps.get(key) ?? []), await firstTap(build, context, tab, settle)]);
           }
-    for (const { label } of builds)
-      for (const settle of SETTLES_MS) {
-        console.log(
-          `${label}: first tap on a tab ${settle} ms after a signed-in cold start shows the tools tab (${CPU_SLOWDOWN}x CPU), ${RUNS} runs:`,
-        );
-        for (const tab of TABS)
-          for (const line of tapLines(
-            tab.kind,
-            taps.get(`${label} ${settle} ${tab.kind}`) ?? [],
-            'panel',
-            'text',
-          ))
-            console.log(line);
+    for (const settle of SETTLES_MS) {
+      console.log(
+        `first tap on a tab ${settle} ms after a signed-in cold start shows the tools tab (${CPU_SLOWDOWN}x CPU), ` +
+          `${RUNS} runs, tabs and builds interleaved${baseline ? ` (before: ${BASE})` : '; no BENCH_BASE, so no "before"'}:`,
+      );
+      for (const tab of TABS) {
+        const runs = builds.map(({ label }) => ({
+          label,
+          figures: taps.get(`${label} ${settle} ${tab.kind}`) ?? [],
+        }));
+        for (const line of beforeAfterLines(tab.kind, runs, 'panel', 'text')) console.log(line);
       }
+    }
   } finally {
     await context.close();
   }

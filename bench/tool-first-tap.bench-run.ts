@@ -1,19 +1,29 @@
 import type { BrowserContext } from 'playwright-core';
 import { test } from 'vitest';
 import {
+  type AppBench,
   appBench,
-  firstTapStamps,
   newProfile as newAppProfile,
   signedInEntries,
   startupSettled,
-  type TapFigures,
-  tapFigures,
-  tapLines,
   throttle,
-  watchFirstTap,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { hottestFunctions, insideLongestTask, mainThreadTasks, traced } from './fixtures/trace';
+import { servedBaseline } from './fixtures/browser';
+import {
+  beforeAfterLines,
+  firstTapStamps,
+  type TapFigures,
+  tapFigures,
+  watchFirstTap,
+} from './fixtures/first-tap';
+import {
+  hottestFunctions,
+  insideLongestTask,
+  longestStretch,
+  mainThreadTasks,
+  traced,
+} from './fixtures/trace';
 
 // The first tap on each tile of the tools home in a session of the production
 // build, signed in, headless Chromium at 4x CPU slowdown: from the tap until
@@ -22,8 +32,10 @@ import { hottestFunctions, insideLongestTask, mainThreadTasks, traced } from './
 // turns run by run, so a busy machine weighs on all alike. FIRST_TAP_TILES=a,b
 // measures only those tiles; FIRST_TAP_PROFILE=1 prints the hottest functions
 // of one tap of each (with BENCH_NO_MINIFY=1 for their names), FIRST_TAP_TRACE=1
-// what the longest task of each tap spent its time on. Figures only; nothing
-// here asserts a time.
+// what the longest task of each tap spent its time on. With BENCH_BASE=<folder>
+// that checkout is built and served too and its taps ("before") take turns
+// with this build's ("after"), so both see the same load. Figures only;
+// nothing here asserts a time.
 
 const RUNS = Number(process.env.FIRST_TAP_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -32,12 +44,13 @@ const TILE = '[data-tools-page] [data-tool-tile]';
 const NO_PAGE_MS = 15_000;
 
 const bench = appBench('tool-first-tap');
+const servedBase = servedBaseline('tool-first-tap-base-bench', process.env.BENCH_BASE);
 
 /** The tiles of the tools home, in its order. */
-async function tilesOnHome(context: BrowserContext): Promise<string[]> {
+async function tilesOnHome(build: AppBench, context: BrowserContext): Promise<string[]> {
   const page = await context.newPage();
   try {
-    await page.goto(bench.app.baseUrl);
+    await page.goto(build.app.baseUrl);
     await page.locator(TILE).first().waitFor({ state: 'visible', timeout: 60_000 });
     return await page
       .locator(TILE)
@@ -47,10 +60,15 @@ async function tilesOnHome(context: BrowserContext): Promise<string[]> {
   }
 }
 
-async function firstTap(context: BrowserContext, key: string, profile: boolean): Promise<TapFigures | null> {
+async function firstTap(
+  build: AppBench,
+  context: BrowserContext,
+  key: string,
+  profile: boolean,
+): Promise<TapFigures | null> {
   const page = await context.newPage();
   try {
-    await page.goto(bench.app.baseUrl);
+    await page.goto(build.app.baseUrl);
     const tile = page.locator(`${TILE}[data-tool-tile="${key}"]`);
     await tile.waitFor({ state: 'visible', timeout: 60_000 });
     await startupSettled(page);
@@ -73,9 +91,15 @@ async function firstTap(context: BrowserContext, key: string, profile: boolean):
       console.log(
         `  ${key}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
       );
-    } else if (profile)
-      console.log(`  ${key}, hottest functions of the first tap:\n    ${await hottestFunctions(cdp, tap)}`);
-    else await tap();
+    } else if (profile) {
+      let stretch = '';
+      const hottest = await hottestFunctions(cdp, tap, 12, (p) => {
+        stretch = longestStretch(p, 30);
+      });
+      console.log(
+        `  ${key}, hottest functions of the first tap:\n    ${hottest}\n  longest stretch: ${stretch}`,
+      );
+    } else await tap();
     const figures = stamps ? await tapFigures(page, stamps) : null;
     await cdp.detach();
     return figures;
@@ -88,30 +112,48 @@ test('first tap on each tool tile', async () => {
   const context = await newAppProfile(bench);
   await watchLongTasks(context);
   await watchFirstTap(context, TILE, 'route');
+  const baseline = servedBase();
   try {
-    await signedInEntries(bench, context, `${TILE}[data-tool-tile="roastAnalyzer"]`);
+    const builds = [
+      ...(baseline ? [{ label: 'before', build: { ...bench, app: baseline } }] : []),
+      { label: 'after', build: bench },
+    ];
+    // each build is its own origin: it signs in once in the shared profile
+    for (const { build } of builds)
+      await signedInEntries(build, context, `${TILE}[data-tool-tile="roastAnalyzer"]`);
     const only = process.env.FIRST_TAP_TILES?.split(',');
-    const keys = (await tilesOnHome(context)).filter((k) => !only || only.includes(k));
-    const runs = new Map<string, TapFigures[]>(keys.map((k) => [k, []]));
+    const keys = (await tilesOnHome(bench, context)).filter((k) => !only || only.includes(k));
+    const runs = new Map<string, TapFigures[]>();
     const noPage = new Set<string>();
     // a profiled tap runs slower: it comes before the measured ones and is not counted
     if (process.env.FIRST_TAP_PROFILE || process.env.FIRST_TAP_TRACE)
-      for (const key of keys) await firstTap(context, key, true);
+      for (const { label, build } of builds)
+        for (const key of keys) {
+          console.log(`${label}:`);
+          await firstTap(build, context, key, true);
+        }
     for (let i = 0; i < RUNS; i++)
       // a page of its own per tap: none of the tool's modules has run in it yet
-      for (const key of keys) {
-        if (noPage.has(key)) continue;
-        const figures = await firstTap(context, key, false);
-        if (figures) runs.get(key)?.push(figures);
-        else noPage.add(key);
-      }
-    console.log(`first tap on a tool tile (${CPU_SLOWDOWN}x CPU), ${RUNS} runs each, interleaved:`);
+      for (const key of keys)
+        for (const { label, build } of builds) {
+          const run = `${label} ${key}`;
+          if (noPage.has(run)) continue;
+          const figures = await firstTap(build, context, key, false);
+          if (figures) runs.set(run, [...(runs.get(run) ?? []), figures]);
+          else noPage.add(run);
+        }
+    console.log(
+      `first tap on a tool tile (${CPU_SLOWDOWN}x CPU), ${RUNS} runs each, tiles and builds interleaved` +
+        `${baseline ? ` (before: ${process.env.BENCH_BASE})` : '; no BENCH_BASE, so no "before"'}:`,
+    );
     for (const key of keys) {
-      if (noPage.has(key)) {
-        console.log(`  ${key}: opened no page within ${NO_PAGE_MS} ms`);
-        continue;
-      }
-      for (const line of tapLines(key, runs.get(key) ?? [], 'page shown', 'drawn')) console.log(line);
+      for (const { label } of builds)
+        if (noPage.has(`${label} ${key}`))
+          console.log(`  ${key} ${label}: opened no page within ${NO_PAGE_MS} ms`);
+      const measured = builds
+        .filter(({ label }) => !noPage.has(`${label} ${key}`))
+        .map(({ label }) => ({ label, figures: runs.get(`${label} ${key}`) ?? [] }));
+      for (const line of beforeAfterLines(key, measured, 'page shown', 'drawn')) console.log(line);
     }
   } finally {
     await context.close();

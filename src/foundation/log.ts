@@ -1,5 +1,6 @@
 import { currentClock } from '../platform/clock';
 import type { SqlRow } from '../platform/sqlite';
+import { recordAfterTap } from './after-tap';
 import { afterFirstScreen } from './first-screen';
 import { type LogRecord, normalizeLogPayload } from './log-record';
 import { logSink } from './log-sink';
@@ -32,7 +33,9 @@ let storeLoad: Promise<ZNLog> | null = null;
 function write(kind: 'info' | 'error', record: LogRecord): void {
   const sink = logSink();
   if (sink) {
-    sink[kind](record);
+    // a tap's lines are stored after its task, which draws what it opened, with the time they were logged
+    const atMs = currentClock().now();
+    recordAfterTap(() => sink[kind](record, atMs));
     return;
   }
   // before `initLog` there is no store to keep lines for

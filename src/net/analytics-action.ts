@@ -1,6 +1,7 @@
+import { resetTapRecordsForTests } from '../foundation/after-tap';
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
-import { analyticsBehaviorHook } from './analytics/hooks';
+import { analyticsBehaviorHook, trackBehaviorAfterTap } from './analytics/hooks';
 import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
@@ -126,9 +127,10 @@ export interface TrackAnalyticsActionOptions {
 }
 
 /**
- * Records the action as one "ui_click". Never rejects: analytics must not
- * break a tap. The semantic mark and the dedupe happen before the first await,
- * so a handler that calls this synchronously suppresses the default action.
+ * Records the action as one "ui_click", handed to the tracker after the tap's
+ * task. Never rejects: analytics must not break a tap. The semantic mark and
+ * the dedupe happen before the first await, so a handler that calls this
+ * synchronously suppresses the default action.
  */
 export async function trackAnalyticsAction(
   action: AnalyticsAction,
@@ -147,18 +149,15 @@ export async function trackAnalyticsAction(
     if (window > 0 && now - (lastActionAtMs.get(key) ?? 0) < window) return;
     lastActionAtMs.set(key, now);
     const componentId = componentIds.get(action.actionCode);
-    const hook = analyticsBehaviorHook;
-    if (!hook) return;
-    await hook('ui_click', {
-      properties: {
-        ...properties,
-        ...pageProperties(page),
-        featureCode: action.featureCode,
-        actionCode: action.actionCode,
-        ...(componentId !== undefined ? { componentId } : {}),
-        elementId: action.elementId,
-        elementType: action.elementType,
-      },
+    if (!analyticsBehaviorHook) return;
+    await trackBehaviorAfterTap('ui_click', {
+      ...properties,
+      ...pageProperties(page),
+      featureCode: action.featureCode,
+      actionCode: action.actionCode,
+      ...(componentId !== undefined ? { componentId } : {}),
+      elementId: action.elementId,
+      elementType: action.elementType,
     });
   } catch {
     // analytics never breaks the caller
@@ -173,6 +172,7 @@ export function trackAnalyticsClick<R>(action: AnalyticsAction | null | undefine
 
 /** Tests only: forget dedupe times, component ids and the click slot. */
 export function resetAnalyticsActionsForTests(): void {
+  resetTapRecordsForTests();
   lastActionAtMs.clear();
   componentIds.clear();
   clickSlot = null;

@@ -159,7 +159,10 @@ describe('click wrappers', () => {
       events.use(hook as AnalyticsBehaviorHook);
       vi.advanceTimersByTime(1000);
       expect(click0('store.cart.open', () => 7)()).toBe(7);
-      await expect(trackAnalyticsAction(AnalyticsActions.cartAdd)).resolves.toBeUndefined();
+      // queued behind the tap's own record, which waits for the task after the tap
+      const tracked = trackAnalyticsAction(AnalyticsActions.cartAdd);
+      await vi.runAllTimersAsync();
+      await expect(tracked).resolves.toBeUndefined();
     }
   });
 });

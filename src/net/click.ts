@@ -1,3 +1,4 @@
+import { asTap } from '../foundation/after-tap';
 import {
   AnalyticsAction,
   currentAnalyticsPage,
@@ -55,7 +56,7 @@ function dispatchClick<R>(clickId: string, callback: () => R): R {
 }
 
 function withClick<R>(clickId: string, callback: () => R): R {
-  return requestTraceSession.runAction(() => dispatchClick(clickId, callback));
+  return asTap(() => requestTraceSession.runAction(() => dispatchClick(clickId, callback)));
 }
 
 /** Wraps a tap callback without arguments with its click id (area.page.action). */

@@ -1,4 +1,4 @@
-import { analyticsBehaviorHook } from './analytics/hooks';
+import { trackBehaviorAfterTap } from './analytics/hooks';
 import { pageProperties, resolveAnalyticsPage } from './page-ids';
 
 /** The bottom tabs as the common controller names them. */
@@ -15,14 +15,9 @@ export function analyticsPathForTab(tab: string | null | undefined): string {
   return (tab && Object.hasOwn(TAB_PATHS, tab) && TAB_PATHS[tab as AnalyticsTabKind]) || '/';
 }
 
-async function sendPageView(properties: Record<string, unknown>): Promise<void> {
-  const hook = analyticsBehaviorHook;
-  if (!hook) return;
-  try {
-    await hook('page_view', { properties });
-  } catch {
-    // analytics never breaks navigation
-  }
+/** Handed to the tracker after the task that navigated, which is left to draw the page. */
+function sendPageView(properties: Record<string, unknown>): Promise<void> {
+  return trackBehaviorAfterTap('page_view', properties);
 }
 
 /** A "page_view" for a change of the visible tab. Never rejects. */

@@ -1,3 +1,4 @@
+import { recordAfterTap } from '../../foundation/after-tap';
 import type { PackageDetails } from '../../platform/device-info';
 import { port } from '../../platform/ports';
 import type { ZnqAnalytics } from './engine';
@@ -19,6 +20,24 @@ export type AnalyticsTelemetryHook = (
 /** Empty until the tracker is initialised; callers test for presence. */
 export let analyticsBehaviorHook: AnalyticsBehaviorHook | undefined;
 export let analyticsTelemetryHook: AnalyticsTelemetryHook | undefined;
+
+/**
+ * Hands a behaviour event to the tracker, after the tap's task when a tap
+ * sends it (see `recordAfterTap`). Settles once the tracker has it; never rejects.
+ */
+export function trackBehaviorAfterTap(eventName: string, properties: Record<string, unknown>): Promise<void> {
+  const hook = analyticsBehaviorHook;
+  if (!hook) return Promise.resolve();
+  return new Promise((resolve) =>
+    recordAfterTap(() => {
+      try {
+        hook(eventName, { properties }).then(resolve, () => resolve());
+      } catch {
+        resolve();
+      }
+    }),
+  );
+}
 
 /** The telemetry hook now (for modules that read it through a call). */
 export function telemetryHook(): AnalyticsTelemetryHook | undefined {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenTapRecorded } from '../../foundation/after-tap';
 import { setPageContextProvider } from '../../foundation/page-context';
 import { resetAnalyticsActionsForTests } from '../../net/analytics-action';
 import { recordBehaviorEvents } from '../../net/fixtures/behavior-events';
@@ -63,7 +64,8 @@ describe("the credits pages' taps record the page's own click ids", () => {
       ).container;
       const last = n - 1;
       fireEvent.click(c.querySelectorAll('[data-product-card] [data-card-title]')[last] as Element);
-      await act(async () => {});
+      // a tap's ui_click is written in the task after the tap's
+      await act(() => whenTapRecorded());
       expect(recorded()).toEqual(['store.credits.open_product_detail']);
       expect(forward).toHaveBeenCalledWith('/store/product', {
         params: { productCode: `P${last}`, specCode: `S${last}` },
@@ -90,7 +92,7 @@ describe("the credits pages' taps record the page's own click ids", () => {
     const tappable = c.querySelectorAll('[data-click-id="store.credits_history_record_row.select_item"]');
     expect(tappable).toHaveLength(1);
     fireEvent.click(tappable[0]);
-    await act(async () => {});
+    await act(() => whenTapRecorded());
     expect(recorded()).toEqual(['store.credits_history.open_credit_record_detail']);
     expect(forward).toHaveBeenCalledWith('/credits/history/detail', { params: { code: 'R-1' } });
   });

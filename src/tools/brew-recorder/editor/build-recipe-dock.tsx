@@ -70,7 +70,7 @@ function DockButton({
 }
 
 /** The editor's bottom panel: the bean of the recipe, the templates, save and brew. */
-export const BuildRecipeDock = observer(function BuildRecipeDock(props: BuildRecipeDockProps) {
+export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(props: BuildRecipeDockProps) {
   const { state, readOnly, pageType } = props;
   const [panelOpen, setPanelOpen] = useState(false);
   const [applying, setApplying] = useState(false);

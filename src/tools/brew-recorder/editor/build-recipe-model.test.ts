@@ -173,7 +173,7 @@ describe('BuildRecipeModel brewing and naming', () => {
       knownRecipes: async () => known,
       askName: async () => '  Evening ',
     });
-    await model.autoName();
+    await model.autoUpdateRecipeName();
     expect(state.recipe.name).toBe('X 2');
     await model.rename();
     expect(state.recipe.name).toBe('Evening');
@@ -181,7 +181,7 @@ describe('BuildRecipeModel brewing and naming', () => {
 
   it('keeps the name when the known recipes cannot be fetched', async () => {
     const { model, state } = page('createNew', recipe({ name: 'X' }), { knownRecipes: async () => null });
-    await model.autoName();
+    await model.autoUpdateRecipeName();
     expect(state.recipe.name).toBe('X');
   });
 

@@ -110,7 +110,7 @@ export class BuildRecipeModel {
   }
 
   /** A new recipe gets a name no known recipe has. */
-  async autoName(): Promise<void> {
+  async autoUpdateRecipeName(): Promise<void> {
     if (!['saveAsRecipe', 'createNew', 'createFromCup'].includes(this.pageType)) return;
     const known = await this.deps.knownRecipes();
     if (known === null) return;

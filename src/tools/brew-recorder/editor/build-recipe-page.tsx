@@ -37,7 +37,7 @@ import {
   ZNBrewRecordImportResult,
 } from '../recipe/recipe-utils';
 import { trackBehavior } from './behavior-tracking';
-import { BuildRecipeDock, dockContentReservePx } from './build-recipe-dock';
+import { BuildRecipeBottomDock, dockContentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
 import { ControlSection } from './control-section';
 import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
@@ -191,7 +191,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const [pinned, setPinned] = useState(false);
 
   useEffect(() => {
-    void model.autoName();
+    void model.autoUpdateRecipeName();
   }, [model]);
 
   const updateSticky = useCallback(() => {
@@ -393,7 +393,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
           </div>
         ) : null}
         {readOnly ? null : (
-          <BuildRecipeDock
+          <BuildRecipeBottomDock
             state={state}
             readOnly={readOnly}
             pageType={model.pageType}

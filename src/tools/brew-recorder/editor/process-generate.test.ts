@@ -121,7 +121,7 @@ describe('steps that follow the applied template', () => {
     vi.useFakeTimers();
     const ctx = context({ recipe: { water: 250, time: 90 }, edited: ['water', 'time'] });
     const follower = new TemplateFollower(ctx);
-    expect(await follower.run('classic3')).toBe(true);
+    expect(await follower.runGenerateFromTemplate('classic3')).toBe(true);
     const change = (fields: JsonMap) => {
       ctx.state.updateFields(fields);
       follower.onRecipeChanged(ctx.state.recipe);

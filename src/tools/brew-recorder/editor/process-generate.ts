@@ -102,9 +102,9 @@ export function buildSteps(
   });
 }
 
-const stepsTime = (steps: readonly ProcessStepModel[]) =>
+const sumProcessTime = (steps: readonly ProcessStepModel[]) =>
   steps.reduce((sum, s) => sum + s.time + s.waitTime, 0);
-const stepsWater = (steps: readonly ProcessStepModel[]) =>
+const sumProcessWater = (steps: readonly ProcessStepModel[]) =>
   steps.reduce((sum, s) => znAddition(sum, s.water), 0);
 
 function withShares(steps: readonly ProcessStepModel[]): JsonMap[] {
@@ -135,11 +135,11 @@ async function fromServer(ctx: GenerateContext, r: RecipeModel, entry: JsonMap):
   const steps = reply?.processList ?? [];
   if (!reply || steps.length === 0) return false;
   const ext = hasExternalValues(ctx) ? ctx.externalRecipe : null;
-  let water = stepsWater(steps);
+  let water = sumProcessWater(steps);
   if (ctx.state.isFieldUserModified('water')) {
     if ((r.water ?? 0) > 0) water = r.water as number;
   } else if (ext && (ext.water ?? 0) > 0) water = ext.water as number;
-  let time = stepsTime(steps);
+  let time = sumProcessTime(steps);
   if (ctx.state.isFieldUserModified('time') && (r.time ?? 0) > 0) time = r.time as number;
   else if (ext && (ext.time ?? 0) > 0) time = ext.time as number;
   const scale = znDivision(water, r.dose, { decimalLength: 1 });
@@ -148,8 +148,8 @@ async function fromServer(ctx: GenerateContext, r: RecipeModel, entry: JsonMap):
     water,
     time,
     doseScale: Number.isFinite(scale) ? scale : null,
-    processReality: stepsWater(steps),
-    timeReality: stepsTime(steps),
+    processReality: sumProcessWater(steps),
+    timeReality: sumProcessTime(steps),
   });
   ctx.track?.('recipe_recommendation_applied', {
     recommendationSource: reply.recommendationSource,
@@ -176,8 +176,8 @@ function locally(ctx: GenerateContext, r: RecipeModel, template: readonly Templa
     water,
     time,
     doseScale: znDivision(water, r.dose ?? 0, { decimalLength: 1 }),
-    processReality: stepsWater(steps),
-    timeReality: stepsTime(steps),
+    processReality: sumProcessWater(steps),
+    timeReality: sumProcessTime(steps),
   });
   return true;
 }
@@ -197,8 +197,8 @@ function keyChangeTargets(
 function applySteps(ctx: GenerateContext, steps: readonly ProcessStepModel[]): void {
   ctx.state.updateFields({
     processList: withShares(steps),
-    processReality: stepsWater(steps),
-    timeReality: stepsTime(steps),
+    processReality: sumProcessWater(steps),
+    timeReality: sumProcessTime(steps),
   });
 }
 
@@ -328,7 +328,7 @@ export class TemplateFollower {
   }
 
   /** Applies a template and, when it took, follows it from then on. */
-  async run(templateId: string): Promise<boolean> {
+  async runGenerateFromTemplate(templateId: string): Promise<boolean> {
     const ok = await generateFromTemplate(this.ctx, templateId);
     if (!this.closed) this.selectedTemplateId = ok ? templateId : null;
     return ok;

@@ -133,7 +133,7 @@ export const ProcessSection = observer(function ProcessSection({
     follower.current = f;
     state.setProcessTemplateGenerator(async (id) => {
       const before = new Set((state.recipe.processList ?? []).map((s) => s.code).filter(Boolean));
-      const ok = await f.run(id);
+      const ok = await f.runGenerateFromTemplate(id);
       if (ok) {
         const fresh = (state.recipe.processList ?? [])
           .map((s) => s.code ?? '')

@@ -62,7 +62,7 @@ export function pourTimes(steps: readonly TemplateStep[], waters: readonly numbe
 }
 
 /**
- * Waits that make the steps last `target` seconds. With `scalePours` the pours
+ * Waits that make the steps last `target` seconds. With `allowScalePourTime` the pours
  * (changed in place) and waits are scaled together; without it the pours stay
  * and the waits take the rest. Empty when there is no time to share.
  */
@@ -70,7 +70,7 @@ export function waitTimes(
   steps: readonly TemplateStep[],
   pours: number[],
   target: number,
-  scalePours = true,
+  allowScalePourTime = true,
 ): number[] {
   const waits0 = steps.map((s) => Math.trunc(s.wait ?? 0));
   const pourSum = pours.reduce((a, b) => a + b, 0);
@@ -78,7 +78,7 @@ export function waitTimes(
   if (total < 1 || target < 1) return [];
   if (target === total) return waits0;
   const n = steps.length;
-  if (scalePours) {
+  if (allowScalePourTime) {
     const f = target / total;
     const waits: number[] = [];
     let used = 0;

@@ -8,6 +8,7 @@ import { int, type JsonMap, text } from '../../../foundation/json';
 import { retryableLazy } from '../../../foundation/lazy-page';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { useMountedRef } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -49,13 +50,18 @@ import {
   buildBrewRecorderImportAppBar,
   buildBrewRecorderNormalAppBar,
 } from './recorder-mode-views';
-import { BrewRecorderRecordRow, RecipeCard } from './rows/recorder-rows';
+import { BrewRecorderRecipeGridRowWidget, BrewRecorderRecordRow } from './rows/recorder-rows';
 
-const SEGMENT_TITLE: Record<BrewHomeSegment, string> = {
+const SEGMENT_TITLE_KEY: Record<BrewHomeSegment, string> = {
   recipes: 'BrewRecorderTool.recipes',
   beans: 'BrewRecorderTool.beans',
   records: 'BrewRecorderTool.records',
 };
+
+/** The title of a segment, in the menu and above the list. */
+export function brewHomeSegmentTitle(segment: BrewHomeSegment): string {
+  return tr(SEGMENT_TITLE_KEY[segment]);
+}
 
 const SEARCH_HINT: Record<BrewHomeSegment, string> = {
   recipes: 'BrewRecorderTool.searchRecipes',
@@ -167,7 +173,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
       }}
     >
       {buildBrewRecorderNormalAppBar(openInfo, openRecords)}
-      <HomeBody
+      <BrewRecorderHomeBody
         home={home}
         menuFor={(recipe) => actions.menuFor(recipe)}
         onEnterBrew={enterBrew}
@@ -288,14 +294,14 @@ export function openBrewRecorderImportManagementMiniPage(): void {
   const page = createElement(
     Suspense,
     { fallback: null },
-    createElement(ManagementPage, { params: { type: 'Import' } }),
+    createElement(ZNMiniBrewRecordManagement, { params: { type: 'Import' } }),
   );
   void showMiniPage(page, {
     settings: { name: '/tools/brew_recorder/record_management', arguments: { type: 'Import' } },
   });
 }
 
-const ManagementPage = retryableLazy(() =>
+const ZNMiniBrewRecordManagement = retryableLazy(() =>
   import('../records/record-management-page').then((m) => ({ default: m.ZNBrewRecorderManagementPage })),
 );
 
@@ -311,8 +317,10 @@ interface HomeBodyProps {
   onDeleteRecord: (record: JsonMap, handler: (deleted: boolean) => void) => Promise<boolean>;
 }
 
-const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
+const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeBodyProps) {
   const { home } = props;
+  // the page opens on its controls; the list's rows, the costly part, come a frame later
+  const rowsMayShow = usePaintedStages(1) >= 1;
   const espresso = home.brewType === 'espresso';
   const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
     void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
@@ -354,17 +362,17 @@ const HomeBody = observer(function HomeBody(props: HomeBodyProps) {
         onEnterBrew={props.onEnterBrew}
         onCreateRecipe={props.onCreateRecipe}
       />
-      <SegmentMenu home={home} />
-      <HomeList {...props} />
+      <BrewRecorderSegmentMenu home={home} />
+      {rowsMayShow ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
     </div>
   );
 });
 
-const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
+const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home }: { home: Home }) {
   const [open, setOpen] = useState(false);
   const title = (
     <span style={{ color: css(zncolor_primary), fontSize: u(18), fontWeight: 700 }}>
-      {tr(SEGMENT_TITLE[home.segment])}
+      {brewHomeSegmentTitle(home.segment)}
     </span>
   );
   if (home.brewType === 'espresso') return <div data-segment-menu="">{title}</div>;
@@ -373,7 +381,7 @@ const SegmentMenu = observer(function SegmentMenu({ home }: { home: Home }) {
     if (value === 'recipes' || value === 'beans' || value === 'records') void home.onSegmentChanged(value);
   });
   const items = (['recipes', 'beans', 'records'] as const).map((s) => ({
-    label: tr(SEGMENT_TITLE[s]),
+    label: brewHomeSegmentTitle(s),
     value: s,
   }));
   return (
@@ -439,36 +447,25 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
         placeholderCount={6}
         placeholderDelay={320}
         noDataTitle={tr('project.noData')}
-        itemBuilder={(_i, item) => <HomeItem {...props} segment={segment} item={item} />}
+        itemBuilder={(_i, item) => <BrewRecorderHomeScrollItem {...props} segment={segment} item={item} />}
       />
     </div>
   );
 });
 
-function HomeItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unknown }) {
+function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unknown }) {
   const { segment, item } = props;
   if (typeof item !== 'object' || item === null) return null;
   if (segment === 'recipes') {
     const row = item as BrewRecipeGridRow<JsonMap>;
     return (
-      <div style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
-        <RecipeCard
-          recipe={row.left}
-          onTap={props.onOpenRecipe}
-          menu={props.menuFor(row.left)}
-          onMenu={(item) => props.onRecipeMenu(row.left, item)}
-        />
-        {row.right ? (
-          <RecipeCard
-            recipe={row.right}
-            onTap={props.onOpenRecipe}
-            menu={props.menuFor(row.right)}
-            onMenu={(item) => props.onRecipeMenu(row.right as JsonMap, item)}
-          />
-        ) : (
-          <div style={{ flex: 1 }} />
-        )}
-      </div>
+      <BrewRecorderRecipeGridRowWidget
+        left={row.left}
+        right={row.right}
+        onTap={props.onOpenRecipe}
+        menuFor={props.menuFor}
+        onMenu={props.onRecipeMenu}
+      />
     );
   }
   const map = item as JsonMap;

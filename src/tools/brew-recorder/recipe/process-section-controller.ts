@@ -15,14 +15,13 @@ export interface StepListScroller {
 }
 
 /** Card colours of the steps by index; steps after the fourth take the last pair. */
-export const STEP_COLORS = Object.freeze([
+export const stepColors = Object.freeze([
   { bgColor: '#3E2D2F', highlightColor: '#4D4041' },
   { bgColor: '#4E3634', highlightColor: '#5A4745' },
   { bgColor: '#5D3E39', highlightColor: '#654E4A' },
   { bgColor: '#6A4741', highlightColor: '#6F544F' },
 ]);
-export const stepColorAt = (index: number) =>
-  STEP_COLORS[Math.min(Math.max(index, 0), STEP_COLORS.length - 1)];
+export const stepColorAt = (index: number) => stepColors[Math.min(Math.max(index, 0), stepColors.length - 1)];
 
 const SWIRL_SECONDS = 3;
 

@@ -4,7 +4,7 @@ import type { DeleteSheetTexts } from './delete-records';
 import {
   folderForClose,
   type RecordManagementCalls,
-  ZNRecordManagementModel,
+  ZNBaseRecordManagement,
 } from './record-management-model';
 
 beforeAll(async () => {
@@ -29,12 +29,12 @@ describe('record management', () => {
       { id: 1, code: 'a', name: 'A', count: 0 },
       { id: 2, code: 'b', name: 'B', count: 3 },
     ]);
-    const m = new ZNRecordManagementModel(c);
+    const m = new ZNBaseRecordManagement(c);
     expect(m.loading).toBe(true);
     expect(m.recipes).toHaveLength(5);
     await m.init();
     expect(m.recipes.map((r) => r.id)).toEqual([2]);
-    const bad = new ZNRecordManagementModel(calls({ not: 'a list' }).c);
+    const bad = new ZNBaseRecordManagement(calls({ not: 'a list' }).c);
     await bad.init();
     expect(bad.recipes).toEqual([]);
     expect(bad.loading).toBe(false);
@@ -45,7 +45,7 @@ describe('record management', () => {
     [4, 'Delete 4 Records', '4 Records will be deleted.'],
   ])('deletes the records of a recipe with %i records after asking', async (count, button, paragraph2) => {
     const { c, bodies } = calls([{ id: 7, code: 'RC7', name: 'V60', count }]);
-    const m = new ZNRecordManagementModel(c);
+    const m = new ZNBaseRecordManagement(c);
     await m.init();
     let shown: DeleteSheetTexts | undefined;
     const ok = await m.deleteRecipeRecords(m.recipes[0] ?? {}, async (t) => {
@@ -60,7 +60,7 @@ describe('record management', () => {
 
   it('keeps the row on a cancel or a refusal', async () => {
     const { c, bodies } = calls([{ id: 7, code: 'RC7', count: 2 }], 500);
-    const m = new ZNRecordManagementModel(c);
+    const m = new ZNBaseRecordManagement(c);
     await m.init();
     const recipe = m.recipes[0] ?? {};
     expect(await m.deleteRecipeRecords(recipe, async () => false)).toBe(false);

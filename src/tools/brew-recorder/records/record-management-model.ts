@@ -29,7 +29,7 @@ export function folderForClose(shown: unknown, folders: readonly JsonMap[]): Jso
 }
 
 /** The recipes that have brew records, with deleting all records of one. */
-export class ZNRecordManagementModel {
+export class ZNBaseRecordManagement {
   recipes: JsonMap[] = recipePlaceholders();
   loading = true;
 

@@ -34,7 +34,7 @@ import type { AskDelete } from './delete-records';
 import {
   folderForClose,
   type RecordManagementCalls,
-  ZNRecordManagementModel,
+  ZNBaseRecordManagement,
 } from './record-management-model';
 import { recordManagementCalls } from './records-calls';
 import { allRecordsFolder } from './records-list-model';
@@ -51,7 +51,7 @@ class RecordFolders extends ZNToolFolders {
   }
 }
 
-const ImportRecordsPage = retryableLazy(() =>
+const ZNMiniBrewRecords = retryableLazy(() =>
   import('./records-page').then((m) => ({ default: m.ZNBrewRecorderRecordsPage })),
 );
 
@@ -59,7 +59,7 @@ const ImportRecordsPage = retryableLazy(() =>
 function openImportRecords(choice: JsonMap): void {
   const params = { ...choice, type: 'Import' };
   void showMiniPage(
-    createElement(Suspense, { fallback: null }, createElement(ImportRecordsPage, { params })),
+    createElement(Suspense, { fallback: null }, createElement(ZNMiniBrewRecords, { params })),
     { settings: { name: '/tools/brew_recorder/records', arguments: params }, preventDuplicates: false },
   );
 }
@@ -78,7 +78,7 @@ export function ZNBrewRecorderManagementPage({
   dialogs,
   ask,
 }: RecordManagementPageProps) {
-  const [model] = useState(() => new ZNRecordManagementModel(calls ?? recordManagementCalls));
+  const [model] = useState(() => new ZNBaseRecordManagement(calls ?? recordManagementCalls));
   const isImport = params.type === 'Import';
   const choose: Choose = isImport ? openImportRecords : (choice) => znBack({ data: choice });
   const [folders] = useState(
@@ -96,7 +96,7 @@ export function ZNBrewRecorderManagementPage({
           data: { listType: 'FOLDER_RECORD_LIST', folder: folderForClose(params.folder, folders.folders) },
         }),
       );
-  const all = click0('tools.brew_recorder_management_build_base_record.all_items', () =>
+  const onAllItemsTap = click0('tools.brew_recorder_management_build_base_record.all_items', () =>
     choose({ listType: 'FOLDER_RECORD_LIST', folder: allRecordsFolder() }),
   );
   return (
@@ -118,7 +118,11 @@ export function ZNBrewRecorderManagementPage({
       <FoldersPageBody model={folders} padding={u(10)}>
         <div style={{ padding: `${u(30)}px 0` }}>
           <span data-click-id="tools.brew_recorder_management_build_base_record.all_items">
-            <AllItemsSection model={folders} title={tr('BrewRecorderTool.AllRecords')} onTap={all} />
+            <AllItemsSection
+              model={folders}
+              title={tr('BrewRecorderTool.AllRecords')}
+              onTap={onAllItemsTap}
+            />
           </span>
           <FoldersSection model={folders} />
           <RecipeRecordsSection model={model} folders={folders} ask={ask} choose={choose} />
@@ -134,7 +138,7 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
   ask,
   choose,
 }: {
-  model: ZNRecordManagementModel;
+  model: ZNBaseRecordManagement;
   folders: ZNToolFolders;
   ask?: AskDelete;
   choose: Choose;
@@ -185,7 +189,7 @@ function EditableRecipeRow({
   recipe,
   ask,
 }: {
-  model: ZNRecordManagementModel;
+  model: ZNBaseRecordManagement;
   recipe: JsonMap;
   ask?: AskDelete;
 }) {

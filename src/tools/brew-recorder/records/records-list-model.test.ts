@@ -5,7 +5,7 @@ import {
   assignGroups,
   type FolderGroup,
   type RecordsListCalls,
-  ZNBrewRecordsList,
+  ZNBaseBrewRecords,
 } from './records-list-model';
 
 beforeAll(async () => {
@@ -36,7 +36,7 @@ const group = (folderId: number, ids: number[]): JsonMap => ({
 describe('loading the records', () => {
   it('shows the placeholder group while loading and puts the all-records group first', async () => {
     const { calls, pending } = manualCalls();
-    const list = new ZNBrewRecordsList({ calls, delay: instant });
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
     const load = list.loadingRecords();
     expect(list.loading).toBe(true);
     expect(list.folderGroups[0]?.folderName).toBe('Folder Skeleton Name');
@@ -49,7 +49,7 @@ describe('loading the records', () => {
 
   it('empties the shown list on a failure', async () => {
     const { calls, pending } = manualCalls();
-    const list = new ZNBrewRecordsList({ calls, delay: instant });
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
     const load = list.loadingRecords();
     pending[0]?.reject(new Error('500'));
     await load;
@@ -60,7 +60,7 @@ describe('loading the records', () => {
 
   it('a refresh keeps the rows and shows no skeleton', async () => {
     const { calls, pending } = manualCalls();
-    const list = new ZNBrewRecordsList({ calls, delay: instant });
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
     const first = list.loadingRecords();
     pending[0]?.resolve([group(-1, [1])]);
     await first;
@@ -74,7 +74,7 @@ describe('loading the records', () => {
 
   it('a slow reply for the previous folder never shows under the new title', async () => {
     const { calls, pending } = manualCalls();
-    const list = new ZNBrewRecordsList({ calls, delay: instant });
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
     const slow = list.loadingRecords();
     expect(list.applyChoice({ listType: 'FOLDER_RECORD_LIST', folder: { id: 8, name: 'Eight' } })).toBe(true);
     const fresh = list.loadingRecords();
@@ -88,7 +88,7 @@ describe('loading the records', () => {
 
   it('after a recipe load the placeholders are gone from the folder view', async () => {
     const { calls, pending } = manualCalls();
-    const list = new ZNBrewRecordsList({ calls, delay: instant });
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
     list.applyChoice({ listType: 'RECIPE_RECORD_LIST', recipe: { id: 5, code: 'RC5', name: 'V60' } });
     const load = list.loadingRecords();
     expect(pending[0]?.what).toBe('recipe:RC5');
@@ -106,7 +106,7 @@ describe('loading the records', () => {
 describe('selection and deleting', () => {
   async function loaded(groups: JsonMap[]) {
     const { calls, pending } = manualCalls();
-    const list = new ZNBrewRecordsList({ calls, delay: instant });
+    const list = new ZNBaseBrewRecords({ calls, delay: instant });
     const load = list.loadingRecords();
     pending[0]?.resolve(groups);
     await load;

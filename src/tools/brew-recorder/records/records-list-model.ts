@@ -61,7 +61,7 @@ export interface RecordsListDeps {
  * whole. Only the latest load writes the lists, and any load that ends clears
  * the placeholders, so a reply for another folder or view never shows.
  */
-export class ZNBrewRecordsList {
+export class ZNBaseBrewRecords {
   listType: RecordListType = 'FOLDER_RECORD_LIST';
   currentRecipe: JsonMap = {};
   currentFolder: JsonMap = allRecordsFolder();

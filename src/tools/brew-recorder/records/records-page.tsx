@@ -20,7 +20,7 @@ import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { type AskDelete, confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
 import { batchDeleteRecord, recordsListCalls } from './records-calls';
-import { type RecordsListCalls, ZNBrewRecordsList } from './records-list-model';
+import { type RecordsListCalls, ZNBaseBrewRecords } from './records-list-model';
 
 /** "date time" of a record's creation, the current time when it has none. */
 export function recordTimeText(record: JsonMap, format = 'HH:mm:ss'): string {
@@ -54,7 +54,7 @@ export function ZNBrewRecorderRecordsPage({
 }: RecordsPageProps) {
   const importKind = params?.type === 'Import';
   const [list] = useState(() => {
-    const l = new ZNBrewRecordsList({ calls: calls ?? recordsListCalls, delay });
+    const l = new ZNBaseBrewRecords({ calls: calls ?? recordsListCalls, delay });
     if (importKind) l.applyChoice(params);
     return l;
   });
@@ -62,8 +62,8 @@ export function ZNBrewRecorderRecordsPage({
   useEffect(() => {
     void list.loadingRecords();
   }, [list]);
-  if (importKind) return <ImportRecordsView list={list} open={openForImport ?? openHistoryImport} />;
-  return <RecordsView list={list} tool={tool} ask={ask} />;
+  if (importKind) return <ZNBrewRecordsOnImport list={list} open={openForImport ?? openHistoryImport} />;
+  return <ZNBrewRecords list={list} tool={tool} ask={ask} />;
 }
 
 /** A stored brew in the history-import view, whose Import hands it to the importing tool. */
@@ -76,11 +76,11 @@ async function openHistoryImport(record: JsonMap): Promise<void> {
   await showMiniPage(createElement(ZNMiniBrewProcessView, { kind: 'historyImport', controller }));
 }
 
-const ImportRecordsView = observer(function ImportRecordsView({
+const ZNBrewRecordsOnImport = observer(function ZNBrewRecordsOnImport({
   list,
   open,
 }: {
-  list: ZNBrewRecordsList;
+  list: ZNBaseBrewRecords;
   open: (record: JsonMap) => void;
 }) {
   const close = click0('tools.brew_recorder_records_build_on_import.back', () => znBack());
@@ -177,12 +177,12 @@ function ImportRecordRow({ record, open }: { record: JsonMap; open: (record: Jso
   );
 }
 
-const RecordsView = observer(function RecordsView({
+const ZNBrewRecords = observer(function ZNBrewRecords({
   list,
   tool,
   ask,
 }: {
-  list: ZNBrewRecordsList;
+  list: ZNBaseBrewRecords;
   tool: RecordDeleter;
   ask?: AskDelete;
 }) {
@@ -285,10 +285,10 @@ const RecordsView = observer(function RecordsView({
 });
 
 /** Tests answer the delete sheet themselves. */
-const askFor = new WeakMap<ZNBrewRecordsList, AskDelete | undefined>();
+const askFor = new WeakMap<ZNBaseBrewRecords, AskDelete | undefined>();
 
 async function deleteRecords(
-  list: ZNBrewRecordsList,
+  list: ZNBaseBrewRecords,
   tool: RecordDeleter,
   ids: number[],
   handler?: (deleted: boolean) => void,
@@ -302,7 +302,7 @@ const RecordsBody = observer(function RecordsBody({
   list,
   tool,
 }: {
-  list: ZNBrewRecordsList;
+  list: ZNBaseBrewRecords;
   tool: RecordDeleter;
 }) {
   const shimmer = list.loading ? { opacity: 0.5 } : undefined;
@@ -335,7 +335,7 @@ const RecordSection = observer(function RecordSection({
   tool,
   records,
 }: {
-  list: ZNBrewRecordsList;
+  list: ZNBaseBrewRecords;
   tool: RecordDeleter;
   records: JsonMap[];
 }) {
@@ -354,7 +354,7 @@ const RecordRow = observer(function RecordRow({
   tool,
   record,
 }: {
-  list: ZNBrewRecordsList;
+  list: ZNBaseBrewRecords;
   tool: RecordDeleter;
   record: JsonMap;
 }) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
 import { RecipeModel } from '../data/recipe-model';
 import { clearRecipeSelectorCache, type RecipeSelectorDeps } from './recipe-selector-model';
-import { ZNRecipeSelectorMiniPage } from './recipe-selector-page';
+import { RecipeSelectorMiniPage } from './recipe-selector-page';
 
 beforeEach(async () => {
   await withEnglish();
@@ -26,7 +26,7 @@ async function open() {
   };
   const close = vi.fn();
   render(
-    <ZNRecipeSelectorMiniPage
+    <RecipeSelectorMiniPage
       deps={deps}
       close={close}
       options={{

@@ -11,7 +11,7 @@ import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import type { RecipeModel } from '../data/recipe-model';
-import { RecipeCard } from '../home/rows/recorder-rows';
+import { BrewRecipeTileCard } from '../home/rows/recorder-rows';
 import {
   type RecipeSelectorDeps,
   RecipeSelectorModel,
@@ -39,7 +39,7 @@ export interface RecipeSelectorPageProps {
 }
 
 /** A sheet of the user's recipes to tick, up to a maximum, closing with the ticked ids. */
-export const ZNRecipeSelectorMiniPage = observer(function ZNRecipeSelectorMiniPage({
+export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
   options,
   deps,
   close = (ids) => znBack(ids ? { data: ids } : {}),
@@ -120,7 +120,7 @@ export const ZNRecipeSelectorMiniPage = observer(function ZNRecipeSelectorMiniPa
             <div key={left.recipe.id} style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
               {[left, right].map((cell, i) =>
                 cell ? (
-                  <RecipeCard
+                  <BrewRecipeTileCard
                     key={cell.recipe.id}
                     recipe={cell.recipe.toJson()}
                     clickId={TOGGLE_ID}
@@ -144,7 +144,7 @@ export const ZNRecipeSelectorMiniPage = observer(function ZNRecipeSelectorMiniPa
 export function openRecipeSelector(
   options: RecipeSelectorOptions<RecipeModel>,
 ): Promise<number[] | undefined> {
-  return showMiniPage<number[]>(createElement(ZNRecipeSelectorMiniPage, { options }), {
+  return showMiniPage<number[]>(createElement(RecipeSelectorMiniPage, { options }), {
     backgroundColor: 0xff09152a,
     barrierDismissible: true,
   });

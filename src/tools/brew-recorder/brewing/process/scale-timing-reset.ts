@@ -22,8 +22,8 @@ import {
   timingResetClicksFor,
 } from './scale-fsm';
 
-export const TIMING_RESET_ROUND_WORST_CASE_MS = 2 * 2000 + 2 * 200 + 2000 + 300;
-export const EXIT_RESET_LOADING_BUDGET_MS = 2 * TIMING_RESET_ROUND_WORST_CASE_MS + 4000;
+export const timingResetRoundWorstCase = 2 * 2000 + 2 * 200 + 2000 + 300;
+export const EXIT_RESET_LOADING_BUDGET_MS = 2 * timingResetRoundWorstCase + 4000;
 
 /** What the reset reads of the page's scale half. */
 export interface ZNScaleResetHost {

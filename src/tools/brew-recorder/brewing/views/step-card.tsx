@@ -34,7 +34,7 @@ export function stepInstruction(
   return { template: tr('BrewRecorderTool.StepCard.Wait'), pour: null, water };
 }
 
-const StepRow = observer(function StepRow({
+const ZNStepItem = observer(function ZNStepItem({
   controller,
   step,
   index,
@@ -94,7 +94,7 @@ export const ZNBrewStepCard = observer(function ZNBrewStepCard({
       controller={controller.stepController}
       steps={controller.guidedStepList}
       renderStep={(step, index) => (
-        <StepRow key={`step_${step.type}_${index}`} controller={controller} step={step} index={index} />
+        <ZNStepItem key={`step_${step.type}_${index}`} controller={controller} step={step} index={index} />
       )}
       divider={<div style={{ height: 1, background: '#3a3a3a' }} />}
       radius={znRadius.radius_card}

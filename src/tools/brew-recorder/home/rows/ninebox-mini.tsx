@@ -10,7 +10,7 @@ const CENTRE_FILL = 0xff1a1e2f;
 const DOT = 0xfffe4f55;
 
 /** The 3 x 3 grid; the centre cell is filled. */
-export function NineboxGrid({ size, color }: { size: number; color: number }) {
+export function NineboxGridPainter({ size, color }: { size: number; color: number }) {
   const a = size / 3;
   const b = (2 * size) / 3;
   return (
@@ -31,7 +31,7 @@ export function BrewRecordNineboxMini({ record }: { record: JsonMap }) {
   const pointer = nineboxPointer(record);
   return (
     <ChartSurface width={size} height={size}>
-      <NineboxGrid size={size} color={pointer ? WHITE : DIM_WHITE} />
+      <NineboxGridPainter size={size} color={pointer ? WHITE : DIM_WHITE} />
       {pointer && (
         <ChartDot
           testId="ninebox-dot"

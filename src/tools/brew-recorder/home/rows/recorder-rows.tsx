@@ -23,6 +23,11 @@ export function brewRecipeLastBrewedLine(recipe: JsonMap): string {
   return '--';
 }
 
+/** "1 Time" or "{{count}} Times" of a recipe's brews, an absent count counting as 0. */
+export function brewRecipeBrewTimesText(recipe: JsonMap): string {
+  return brewTimesText(recipe.count);
+}
+
 /** Zero counts as a reading here: the chart shows, dimmed, without a dot. */
 export function recordHasChart(record: JsonMap): boolean {
   const ey = record.ext === undefined || record.ext === null ? record.pe : record.ext;
@@ -90,7 +95,7 @@ export function BrewRecorderRecordRow({
 }
 
 /** One recipe of the grid: name, times brewed and the last brew. */
-export function RecipeCard({
+export function BrewRecipeTileCard({
   recipe,
   onTap,
   clickId = 'tools.brew_recorder_home_scroll_item.open_recipe_editor',
@@ -143,6 +148,38 @@ export function RecipeCard({
           </button>
         </ZNWidgetUnifiedMenu>
       </div>
+    </div>
+  );
+}
+
+type TileMenuItem = { id: string; label: string };
+
+/** One row of the recipe grid: two tiles, the right half left empty in an odd row. */
+export function BrewRecorderRecipeGridRowWidget({
+  left,
+  right,
+  onTap,
+  menuFor,
+  onMenu,
+}: {
+  left: JsonMap;
+  right?: JsonMap | null;
+  onTap: (recipe: JsonMap) => void;
+  menuFor?: (recipe: JsonMap) => readonly TileMenuItem[];
+  onMenu?: (recipe: JsonMap, item: TileMenuItem) => void;
+}) {
+  const tile = (recipe: JsonMap) => (
+    <BrewRecipeTileCard
+      recipe={recipe}
+      onTap={onTap}
+      menu={menuFor?.(recipe)}
+      onMenu={onMenu && ((item) => onMenu(recipe, item))}
+    />
+  );
+  return (
+    <div style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
+      {tile(left)}
+      {right ? tile(right) : <div style={{ flex: 1 }} />}
     </div>
   );
 }
@@ -213,7 +250,7 @@ function RecipeCardFace({
       </span>
       <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
         <span style={{ display: 'block', ...oneLine }}>
-          {tr('ZNGrindConverterDefault.brewMethod')} {brewTimesText(recipe.count)}
+          {tr('ZNGrindConverterDefault.brewMethod')} {brewRecipeBrewTimesText(recipe)}
         </span>
         <span style={{ display: 'block', ...oneLine }}>{brewRecipeLastBrewedLine(recipe)}</span>
       </span>
