@@ -277,8 +277,12 @@ describe('start, poll and crashes', () => {
     const { userId } = signIn();
     reconcileAnalyticsSession();
     const first = services.control.queueDiagnosticCommand({ via: 'poll', userId });
+    const pulls = vi.spyOn(DiagnosticPullExecutor.prototype, 'execute');
     await startAnalyticsTracker();
     await eventually(() => expect(services.control.diagnosticChunks(first.taskId)).toHaveLength(1));
+    // a poll that comes while the last one is still running is skipped: let the first end
+    await pulls.mock.results[0]?.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const second = services.control.queueDiagnosticCommand({ via: 'poll', userId });
     // a poll that fires arms the next one at once: no new timer means no poll
     const armed = vi.spyOn(clock, 'setTimeout');
@@ -307,16 +311,14 @@ describe('start, poll and crashes', () => {
     reconcileAnalyticsSession();
     await initAnalyticsTracker();
     await tracker.analyticsBehaviorHook?.('page_view');
-    services.control.fault({ path: '/system/analytics/events/batch', fault: { kind: 'delay', ms: 2000 } });
-    const began = Date.now();
+    // an answer held past the case's limit: only the cancelled request lets the flush end in time
+    services.control.fault({ path: '/system/analytics/events/batch', fault: { kind: 'delay', ms: 600_000 } });
     const flushing = analyticsEngine()?.flush();
     await eventually(() =>
       expect(services.control.requests({ path: '/system/analytics/events/batch' })).toHaveLength(1),
     );
     invalidateAnalyticsSession();
     await flushing;
-    // The cancelled request ends the flush long before the server's delayed answer.
-    expect(Date.now() - began).toBeLessThan(1500);
     expect(await queued()).toEqual([]);
   });
 });
