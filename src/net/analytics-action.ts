@@ -1,7 +1,7 @@
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook } from './analytics/hooks';
-import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-ids';
+import { type AnalyticsPageMeta, resolveAnalyticsPage, toProperties } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
 export class AnalyticsAction {
@@ -152,7 +152,7 @@ export async function trackAnalyticsAction(
     await hook('ui_click', {
       properties: {
         ...properties,
-        ...pageProperties(page),
+        ...toProperties(page),
         featureCode: action.featureCode,
         actionCode: action.actionCode,
         ...(componentId !== undefined ? { componentId } : {}),

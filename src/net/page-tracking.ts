@@ -1,5 +1,5 @@
 import { analyticsBehaviorHook } from './analytics/hooks';
-import { pageProperties, resolveAnalyticsPage } from './page-ids';
+import { resolveAnalyticsPage, toProperties } from './page-ids';
 
 /** The bottom tabs as the common controller names them. */
 export type AnalyticsTabKind = 'study' | 'tools' | 'store' | 'me';
@@ -34,7 +34,7 @@ export function trackAnalyticsTabPage(tab: string, previousTab?: string | null):
         ? resolveAnalyticsPage(analyticsPathForTab(previousTab))
         : null;
     return sendPageView({
-      ...pageProperties(page),
+      ...toProperties(page),
       ...(previous ? { previousPageId: previous.pageId, previousPath: previous.pagePath } : {}),
       navigationType: 'tab',
       isBack: false,
@@ -50,7 +50,7 @@ export function trackAnalyticsRoutePage(path: string, previousPath: string, isBa
     const page = resolveAnalyticsPage(path);
     const previous = previousPath !== '' ? resolveAnalyticsPage(previousPath) : null;
     return sendPageView({
-      ...pageProperties(page),
+      ...toProperties(page),
       ...(previous ? { previousPageId: previous.pageId, previousPath: previous.pagePath } : {}),
       isBack,
       navigationType: isBack ? 'back' : 'push',
