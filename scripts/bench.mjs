@@ -27,7 +27,7 @@ export function benchArgs(argv) {
     if (arg === '--no-base') noBase = true;
     else if (arg === '--base') {
       base = argv[++i];
-      if (!base) throw new Error('--base needs a git ref or a folder');
+      if (!base || base.startsWith('--')) throw new Error('--base needs a git ref or a folder');
     } else if (arg.startsWith('--base=')) base = arg.slice('--base='.length);
     else rest.push(arg);
   }
