@@ -15,6 +15,7 @@ import {
   newProfile,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { BENCH_BASE, beforeAfterLine } from './fixtures/before-after';
 import { launchChromium, servePreviewBuild } from './fixtures/browser';
 
 // A signed-out cold start of the production build in headless Chromium at 4x
@@ -22,8 +23,8 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 // the login page is usable (its login button shows), when it has settled (at
 // rest, no entrance running), and the long tasks on that road.
 //
-// SIGNED_OUT_BENCH_COMPARE=<folder of another checkout> builds that tree too and
-// interleaves its runs with this one's, so both see the same machine load.
+// With BENCH_BASE (`npm run bench` sets it) the base checkout is built too and
+// its runs interleaved with this one's, so both see the same machine load.
 // SIGNED_OUT_BENCH_TRACE=1 traces one more run of each build and lists its main
 // thread's tasks over 50 ms and the requests made before the login page showed;
 // with SIGNED_OUT_BENCH_PROFILE=1 also each such task's functions by their own
@@ -77,9 +78,8 @@ beforeAll(async () => {
   const previousApiBase = process.env.VITE_API_BASE;
   process.env.VITE_API_BASE = services.url;
   try {
-    builds.push(await serveBuild('this tree', here));
-    const other = process.env.SIGNED_OUT_BENCH_COMPARE;
-    if (other) builds.push(await serveBuild(`compared (${other})`, resolve(other)));
+    builds.push(await serveBuild('after', here));
+    if (BENCH_BASE) builds.push(await serveBuild(`before (${BENCH_BASE})`, resolve(BENCH_BASE)));
   } finally {
     if (previousApiBase === undefined) delete process.env.VITE_API_BASE;
     else process.env.VITE_API_BASE = previousApiBase;
@@ -364,6 +364,14 @@ test('signed-out cold start to a usable login page', async () => {
       runs.get(b)?.push(await coldStart(b, false));
   }
   for (const b of builds) report(b.label, runs.get(b) ?? []);
+  const [after, before] = builds.map((b) => runs.get(b) ?? []);
+  const figures: [string, (r: Run) => number, number?][] = [
+    [`signed-out cold start (${CPU_SLOWDOWN}x CPU), login page usable`, (r) => r.usableMs, 700],
+    ['login page settled', (r) => r.settledMs],
+    ['total blocking until settled', (r) => r.toSettled.blocking, 100],
+  ];
+  for (const [what, pick, aim] of figures)
+    console.log(beforeAfterLine(what, before?.map(pick), after.map(pick), { aim }));
   if (process.env.SIGNED_OUT_BENCH_TRACE) for (const b of builds) await coldStart(b, true);
   expect(runs.get(builds[0])?.length).toBe(RUNS);
 }, 1_200_000);

@@ -21,7 +21,7 @@ export async function applyFormalLogin(host: UserSessionHost, data: unknown): Pr
   const loginData = await takePhoneSecret(mapOf(data));
   const visitorBefore = text(host.userInfo.get('visitorUuid')).trim();
   host.replaceUserInfo(loginData);
-  clearMergedVisitorIdentity(host, visitorBefore);
+  clearMergedVisitorIdentityAfterFormalLogin(host, visitorBefore);
   const stored = host.setLocalUserData('normal', host.userInfo);
   host.setHttpHeader(loginData);
   host.safeNotify(USER_EVENTS.logined, loginData);
@@ -99,7 +99,7 @@ export async function googleLogin(host: UserSessionHost, fields: JsonMap): Promi
  * The visitor identity a formal login took over goes, with its cached name.
  * `visitorBefore`: the visitor identity of the session the login replaced, when the login names none.
  */
-function clearMergedVisitorIdentity(host: UserSessionHost, visitorBefore: string): void {
+function clearMergedVisitorIdentityAfterFormalLogin(host: UserSessionHost, visitorBefore: string): void {
   const uuid = text(host.userInfo.get('visitorUuid')).trim() || visitorBefore;
   if (uuid === '') return;
   host.mutate(() => {

@@ -34,7 +34,7 @@ export function sessionInvalidSnapshotOf(userInfo: unknown): SessionInvalidSnaps
   return sessionInvalidSnapshotFromUserInfo(userInfo);
 }
 
-export function snapshotHasProfile(snapshot: SessionInvalidSnapshot): boolean {
+export function hasProfile(snapshot: SessionInvalidSnapshot): boolean {
   return snapshot.displayName !== '' || snapshot.email !== '' || snapshot.avatar !== '';
 }
 

@@ -166,7 +166,7 @@ export async function refreshProfile(
     if (nextId !== '' && previousId !== '' && nextId !== previousId) host.resetUserInfoToDefaults();
     mergeUserProfileData(host.userInfo, data, tokens);
     void host.setLocalUserData(stored?.type || 'normal', host.userInfo);
-    announceAccountChange(host, text(host.userInfo.get('userId')), previousId);
+    handleProfileMerged(host, text(host.userInfo.get('userId')), previousId);
     host.update();
     return host.userInfo;
   } catch (error) {
@@ -175,7 +175,7 @@ export async function refreshProfile(
   }
 }
 
-function announceAccountChange(host: UserSessionHost, newId: string, previousId: string): void {
+function handleProfileMerged(host: UserSessionHost, newId: string, previousId: string): void {
   if (newId === '' || newId === previousId) return;
   znLog(`账号已切换: ${previousId} -> ${newId}`);
   host.safeNotify(USER_EVENTS.loginAccountChanged, newId);

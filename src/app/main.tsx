@@ -7,6 +7,7 @@ import { FeedbackHost } from '../foundation/feedback-host';
 import { nextTask } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
+import { ZNPlatform } from '../foundation/platform-data';
 import { ZNWindow } from '../foundation/window';
 import { shippedTables } from '../i18n/table-source';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../i18n/translations';
@@ -156,10 +157,16 @@ async function start(): Promise<void> {
     });
 
   await ZNCache.init();
-  // The local stage waits on the device's answer and the shell on the tools page's code: both are
-  // asked for now, while the bare app draws (the device only with consent given; the tab's code
-  // only with a stored login, a start without one loading nothing of the tabs).
-  if (agreedBefore()) void platform.deviceInfo.device();
+  // The local stage waits on the device's information and ids (secure store and marker files, round
+  // trips that leave the page idle) and the shell on the tools page's code: both are started now,
+  // while the bare app draws; the loader awaits the same run in its turn (the device only with
+  // consent given; the tab's code only with a stored login, a start without one loading nothing of the tabs).
+  if (agreedBefore()) {
+    const platformReady = ZNPlatform.init();
+    // its failure is the loader's to report, when it awaits this run
+    platformReady.catch(() => {});
+    deps.initPlatform = () => platformReady;
+  }
   const storedLogin = new LocalSessionStore().read() !== null;
   if (storedLogin) preloadToolsPage();
   installTranslationsProvider();

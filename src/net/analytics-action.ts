@@ -2,7 +2,7 @@ import { resetTapRecordsForTests } from '../foundation/after-tap';
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook, trackBehaviorAfterTap } from './analytics/hooks';
-import { type AnalyticsPageMeta, pageProperties, resolveAnalyticsPage } from './page-ids';
+import { type AnalyticsPageMeta, toProperties, resolveAnalyticsPage } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
 export class AnalyticsAction {
@@ -152,7 +152,7 @@ export async function trackAnalyticsAction(
     if (!analyticsBehaviorHook) return;
     await trackBehaviorAfterTap('ui_click', {
       ...properties,
-      ...pageProperties(page),
+      ...toProperties(page),
       featureCode: action.featureCode,
       actionCode: action.actionCode,
       ...(componentId !== undefined ? { componentId } : {}),

@@ -3,8 +3,8 @@ import {
   analyticsPageCatalog,
   fallbackPageId,
   installPageCatalog,
-  pageProperties,
   resolveAnalyticsPage,
+  toProperties,
 } from './page-catalog';
 
 describe('a tap before analytics has started', () => {
@@ -87,7 +87,7 @@ describe('resolveAnalyticsPage', () => {
   });
 
   it('gives the page properties in schema order', () => {
-    const props = pageProperties(resolveAnalyticsPage('/me'));
+    const props = toProperties(resolveAnalyticsPage('/me'));
     expect(Object.entries(props)).toEqual([
       ['analyticsSchemaVersion', 2],
       ['pageId', 'me.me'],

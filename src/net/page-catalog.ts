@@ -8,8 +8,8 @@ import { FIXED_PAGES, fallbackPageId, installRouteLabels } from './page-ids';
 export {
   type AnalyticsPageMeta,
   fallbackPageId,
-  pageProperties,
   resolveAnalyticsPage,
+  toProperties,
 } from './page-ids';
 
 /** Route paths and labels, in route-table order. */

@@ -18,7 +18,7 @@ export const ANALYTICS_SCHEMA_VERSION = 2;
 export const UNKNOWN_PAGE_NAME = '未知页面';
 
 /** The page's fields as event properties, in the order the server expects. */
-export function pageProperties(page: AnalyticsPageMeta): Record<string, unknown> {
+export function toProperties(page: AnalyticsPageMeta): Record<string, unknown> {
   return {
     analyticsSchemaVersion: ANALYTICS_SCHEMA_VERSION,
     pageId: page.pageId,

@@ -1,5 +1,5 @@
 import { trackBehaviorAfterTap } from './analytics/hooks';
-import { pageProperties, resolveAnalyticsPage } from './page-ids';
+import { toProperties, resolveAnalyticsPage } from './page-ids';
 
 /** The bottom tabs as the common controller names them. */
 export type AnalyticsTabKind = 'study' | 'tools' | 'store' | 'me';
@@ -29,7 +29,7 @@ export function trackAnalyticsTabPage(tab: string, previousTab?: string | null):
         ? resolveAnalyticsPage(analyticsPathForTab(previousTab))
         : null;
     return sendPageView({
-      ...pageProperties(page),
+      ...toProperties(page),
       ...(previous ? { previousPageId: previous.pageId, previousPath: previous.pagePath } : {}),
       navigationType: 'tab',
       isBack: false,
@@ -45,7 +45,7 @@ export function trackAnalyticsRoutePage(path: string, previousPath: string, isBa
     const page = resolveAnalyticsPage(path);
     const previous = previousPath !== '' ? resolveAnalyticsPage(previousPath) : null;
     return sendPageView({
-      ...pageProperties(page),
+      ...toProperties(page),
       ...(previous ? { previousPageId: previous.pageId, previousPath: previous.pagePath } : {}),
       isBack,
       navigationType: isBack ? 'back' : 'push',

@@ -31,7 +31,7 @@ export const MALL_GATED_ROUTES: readonly string[] = [
 ];
 export const AI_SUPPORT_GATED_ROUTE = '/support/chat';
 
-const LOAD_TIMEOUT_S = 15;
+const fetchTimeoutForTest = 15;
 const WAITER_TIMEOUT_MS = 40_000;
 
 function errorStack(error: unknown): string {
@@ -293,7 +293,7 @@ export class WhiteListGate {
         marker.timedOut = true;
         this.concludeOnTimeout(accountId, g);
         resolve();
-      }, LOAD_TIMEOUT_S * 1000);
+      }, fetchTimeoutForTest * 1000);
       this._loadOnce(accountId, g, marker).then(
         () => {
           currentClock().clearTimeout(timer);
@@ -425,7 +425,7 @@ export class WhiteListGate {
       return;
     }
     znLog(
-      `白名单门控：拉取超时（${LOAD_TIMEOUT_S}s），保留已水合的结果，没有缓存则保持隐藏（账号=${accountId}，generation=${g}，ts=${currentClock().now()}）`,
+      `白名单门控：拉取超时（${fetchTimeoutForTest}s），保留已水合的结果，没有缓存则保持隐藏（账号=${accountId}，generation=${g}，ts=${currentClock().now()}）`,
     );
     this.concludeUnanswered(accountId);
   }

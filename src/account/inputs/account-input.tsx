@@ -181,17 +181,21 @@ export function PasswordInput(props: PasswordInputProps) {
     if (value === previous.current) return;
     previous.current = value;
     if (value === controller.text) return;
-    const field = box.current?.querySelector('input') ?? null;
-    const focused = field !== null && document.activeElement === field;
-    const at = cursorAfterReplace(controller.text, value, focused ? field.selectionStart : null);
-    muted.current = true;
-    try {
-      controller.text = value;
-    } finally {
-      muted.current = false;
-    }
-    // The field takes the new text in the render this causes; the cursor is placed after it.
-    if (focused) queueMicrotask(() => field.setSelectionRange(at, at));
+    // the caller's new value, in without being reported back
+    const replaceText = (next: string) => {
+      const field = box.current?.querySelector('input') ?? null;
+      const focused = field !== null && document.activeElement === field;
+      const at = cursorAfterReplace(controller.text, next, focused ? field.selectionStart : null);
+      muted.current = true;
+      try {
+        controller.text = next;
+      } finally {
+        muted.current = false;
+      }
+      // The field takes the new text in the render this causes; the cursor is placed after it.
+      if (focused) queueMicrotask(() => field.setSelectionRange(at, at));
+    };
+    replaceText(value);
   }, [value, controller, box, muted]);
 
   const toggle = click0('auth.user.toggle_password_visible', () => setVisible((v) => !v));

@@ -2,7 +2,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-gate';
 import { formatAvatar } from '../profile/format-avatar';
-import { snapshotHasProfile } from '../session-end';
+import { hasProfile } from '../session-end';
 import { ZNAccountInfoCard } from './account-info-card';
 import { AccountDialogButton, AccountDialogFrame, showBlockingAccountDialog } from './dialog-frame';
 
@@ -58,7 +58,7 @@ export interface SessionInvalidDialogContentProps {
 }
 
 export function SessionInvalidDialogContent(props: SessionInvalidDialogContentProps) {
-  const card = snapshotHasProfile(props.snapshot)
+  const card = hasProfile(props.snapshot)
     ? sessionAccountCardTexts(props.snapshot, props.accountLabel)
     : null;
   const confirm = click0('auth.login_session_invalid_dialog.confirm', props.onAction);

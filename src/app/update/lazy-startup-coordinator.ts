@@ -17,7 +17,7 @@ export interface LazyStartupUpdateCoordinator extends StartupUpdatePort {
  */
 export function lazyStartupUpdateCoordinator(
   isMounted: () => boolean,
-  loginWaitMs: number = LOGIN_WAIT_MS,
+  loginWait: number = LOGIN_WAIT_MS,
 ): LazyStartupUpdateCoordinator {
   let real: StartupUpdateCoordinator | null = null;
   let loading: Promise<StartupUpdateCoordinator> | null = null;
@@ -34,7 +34,7 @@ export function lazyStartupUpdateCoordinator(
     dispatchStartup: (login) => {
       if (real) return real.dispatchStartup(login);
       waiting += 1;
-      const settled = awaitAtMost(login, loginWaitMs);
+      const settled = awaitAtMost(login, loginWait);
       return settled
         .finally(() => {
           waiting -= 1;

@@ -181,7 +181,7 @@ export function startupUpdateHooks(ctx: UpdateHooksContext): StartupUpdateHooks 
     openPackagePrompt: (result) => openPackageUpdateDialog(ctx, result),
     openPatchPrompt: (result) => openPatchDownloadDialog(ctx, result),
     openRestartPrompt: (state) => openPatchRestartDialog(ctx, state),
-    loginWaitMs: 6000,
+    loginWait: 6000,
   };
 }
 

@@ -53,11 +53,11 @@ export interface StartupDispatchSteps {
   login: Promise<unknown>;
   presentPackage: (result: AppUpdateResult) => Promise<void>;
   scheduleAfterLogin: () => void;
-  loginWaitMs?: number;
+  loginWait?: number;
 }
 
 export async function dispatchStartupUpdateCheck(steps: StartupDispatchSteps): Promise<void> {
-  await awaitAtMost(steps.login, steps.loginWaitMs ?? LOGIN_WAIT_MS);
+  await awaitAtMost(steps.login, steps.loginWait ?? LOGIN_WAIT_MS);
   if (steps.isLoggedIn()) {
     const result = await steps.checkPackage();
     if (result.state === AppUpdateState.packageAvailable) {
@@ -154,7 +154,7 @@ export interface StartupUpdateHooks {
   openPackagePrompt: (result: AppUpdateResult) => Promise<unknown>;
   openPatchPrompt: (result: AppUpdateResult) => Promise<unknown>;
   openRestartPrompt: (state: AppUpdateState) => Promise<unknown>;
-  loginWaitMs?: number;
+  loginWait?: number;
 }
 
 function logError(text: string, error: unknown): void {
@@ -204,7 +204,7 @@ export class StartupUpdateCoordinator {
         login,
         presentPackage: (result) => this.presentPackageForDispatch(result),
         scheduleAfterLogin: () => this.scheduleAfterLogin(),
-        loginWaitMs: this.hooks.loginWaitMs,
+        loginWait: this.hooks.loginWait,
       });
     } catch (error) {
       logError('启动更新分流异常: ', error);

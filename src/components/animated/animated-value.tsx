@@ -35,6 +35,14 @@ interface Emphasis<T> {
  * change (or the controller's request), the direction of the change and the
  * value before it.
  */
+/** The change's duration: none while a controller holds the animation back, so the change shows at once. */
+function getEffectiveDuration(
+  controller: BaseAnimatedValueProps['controller'] | null,
+  duration: number,
+): number {
+  return controller && !controller.shouldAnimate ? 0 : duration;
+}
+
 function useEmphasis<T>(
   value: T,
   props: BaseAnimatedValueProps,
@@ -70,11 +78,8 @@ function useEmphasis<T>(
     increase.current = isRise(old, value);
     previous.current = old;
     serial.current++;
-    if (controller && !controller.shouldAnimate) {
-      duration.current = 0;
-      return;
-    }
-    duration.current = fullDuration;
+    duration.current = getEffectiveDuration(controller, fullDuration);
+    if (controller && !controller.shouldAnimate) return;
     if (controller?.shouldAnimate) controller.clearAfterFrame();
     if (!emphasis.isAnimating) emphasis.forward({ from: 0 });
   });

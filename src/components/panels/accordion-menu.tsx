@@ -182,8 +182,8 @@ export function ZNAccordionMenu(props: ZNAccordionMenuProps) {
     lastParam.current = props.selectedId;
     if (selectedId !== props.selectedId) setSelectedId(props.selectedId);
   }
-  const [expanded] = useState(() => new Set<unknown>());
-  const [collapsed] = useState(() => new Set<unknown>());
+  const [expandedHeaderIds] = useState(() => new Set<unknown>());
+  const [collapsedHeaderIds] = useState(() => new Set<unknown>());
   const [handler] = useState(() => new ZNUnifiedMenuHandler());
   const [, setRevision] = useState(0);
 
@@ -196,7 +196,9 @@ export function ZNAccordionMenu(props: ZNAccordionMenuProps) {
   current.current = selectedId;
 
   const buildMenuList = (): UnifiedMenuItemMap[] =>
-    buildAccordionRows(props.items, current.current, expanded, collapsed).map((row) => toMap(row));
+    buildAccordionRows(props.items, current.current, expandedHeaderIds, collapsedHeaderIds).map((row) =>
+      toMap(row),
+    );
 
   const toMap = (row: AccordionRow): UnifiedMenuItemMap => {
     const { item } = row;
@@ -218,7 +220,7 @@ export function ZNAccordionMenu(props: ZNAccordionMenuProps) {
             item={item}
             isExpanded={row.isExpanded}
             onToggle={() => {
-              toggleAccordionHeader(item.id, row.isExpanded, expanded, collapsed);
+              toggleAccordionHeader(item.id, row.isExpanded, expandedHeaderIds, collapsedHeaderIds);
               handler.updateMenu(buildMenuList());
             }}
           />
@@ -268,8 +270,8 @@ export function ZNAccordionMenu(props: ZNAccordionMenuProps) {
       handler={handler}
       onSelected={onSelected}
       onClose={() => {
-        expanded.clear();
-        collapsed.clear();
+        expandedHeaderIds.clear();
+        collapsedHeaderIds.clear();
         // the next opening starts from the folded rows
         setRevision((n) => n + 1);
       }}

@@ -96,10 +96,10 @@ function sendTelemetry(name: string, connectionId: string, properties: Record<st
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the reporter is one static service, like the link
 export class ZNBtConnectReporter {
-  static readonly heartbeatIntervalMs = 5_000;
-  static readonly disconnectDebounceMs = 1_500;
-  static readonly recoverCooldownMs = 30_000;
-  static readonly characteristicWaitTimeoutMs = 10_000;
+  static readonly heartbeatInterval = 5_000;
+  static readonly disconnectDebounce = 1_500;
+  static readonly recoverCooldown = 30_000;
+  static readonly characteristicWaitTimeout = 10_000;
   static readonly characteristicPollMs = 200;
 
   static readonly _sessions = new Map<string, BtConnectSession>();
@@ -256,7 +256,7 @@ export class ZNBtConnectReporter {
     const clock = currentClock();
     const started = clock.now();
     while (device.characteristics.length === 0) {
-      if (clock.now() - started >= ZNBtConnectReporter.characteristicWaitTimeoutMs) {
+      if (clock.now() - started >= ZNBtConnectReporter.characteristicWaitTimeout) {
         znLog(`特征值未就绪，跳过蓝牙连接上报: ${device.remoteId}`);
         return null;
       }
@@ -302,7 +302,7 @@ export class ZNBtConnectReporter {
       if (ZNBtConnectReporter._sessions.get(session.device.remoteId) !== session) return;
       ZNBtConnectReporter.scheduleHeartbeat(session);
       void ZNBtConnectReporter.heartbeat(session.device.remoteId);
-    }, ZNBtConnectReporter.heartbeatIntervalMs);
+    }, ZNBtConnectReporter.heartbeatInterval);
   }
 
   private static stopHeartbeat(session: BtConnectSession | undefined): void {
@@ -343,7 +343,7 @@ export class ZNBtConnectReporter {
     const now = currentClock().now();
     if (
       session.lastRecoveryAttempt !== null &&
-      now - session.lastRecoveryAttempt < ZNBtConnectReporter.recoverCooldownMs
+      now - session.lastRecoveryAttempt < ZNBtConnectReporter.recoverCooldown
     ) {
       return;
     }
@@ -396,7 +396,7 @@ export class ZNBtConnectReporter {
       void ZNBtConnectReporter.safeDisconnect(session.deviceSn).finally(() =>
         DeviceBtConnectService.to.clearConnection(session.deviceSn),
       );
-    }, ZNBtConnectReporter.disconnectDebounceMs);
+    }, ZNBtConnectReporter.disconnectDebounce);
     ZNBtConnectReporter._pendingDisconnects.set(id, timer);
   }
 

@@ -13,7 +13,7 @@ export const BT_FLAG_PATH = '/system/deviceBtConnect/connect/flag';
 export const DEVICE_FROZEN_CODE = 11200038;
 /** The server has no online record of the device (heartbeat). */
 export const DEVICE_NOT_ONLINE_CODE = 11200039;
-export const FLAG_TIMEOUT_MS = 3_000;
+export const flagTimeout = 3_000;
 
 export interface BtCallResult {
   code: number;
@@ -166,7 +166,7 @@ export class DeviceBtConnectService {
       timer = clock.setTimeout(() => {
         cancel.cancel('flag time-out');
         resolve({ code: -1, frozen: false, message: '', ok: false });
-      }, FLAG_TIMEOUT_MS);
+      }, flagTimeout);
     });
     const asked = post(BT_FLAG_PATH, {
       params: flagParams(sn),

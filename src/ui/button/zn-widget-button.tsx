@@ -112,17 +112,20 @@ const LoadingContent = observer(function LoadingContent({
   if (!loading.get()) return <LabelRow props={props} />;
   return (
     <>
-      <span style={{ display: 'inline-flex', width: u(18), height: u(18), alignItems: 'center' }}>
-        <ZNSpinner
-          size={u(18)}
-          stroke={u(2)}
-          color={legibleOn(props.color, props.textColor ?? zncolor_white)}
-        />
-      </span>
+      <LoadingWidget color={legibleOn(props.color, props.textColor ?? zncolor_white)} />
       {props.text ? <span className={srOnly}>{props.text}</span> : null}
     </>
   );
 });
+
+/** The spinner in an 18 × 18 box, in the label's colour. */
+function LoadingWidget({ color }: { color: number }) {
+  return (
+    <span style={{ display: 'inline-flex', width: u(18), height: u(18), alignItems: 'center' }}>
+      <ZNSpinner size={u(18)} stroke={u(2)} color={color} />
+    </span>
+  );
+}
 
 /**
  * A light tappable box with a text, an icon or any child; shows a spinner

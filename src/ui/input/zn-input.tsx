@@ -132,7 +132,7 @@ export function ZNInput(props: ZNInputProps) {
 
   useEffect(() => {
     focusNode.attach(fieldRef.current);
-    const off = focusNode.addListener(() => {
+    const handFocusChange = () => {
       setFocused(focusNode.hasFocus);
       const p = latest.current;
       if (!focusNode.hasFocus) {
@@ -141,7 +141,8 @@ export function ZNInput(props: ZNInputProps) {
         p.onChanged?.(trimmed);
       }
       p.onFocusChange?.(focusNode.hasFocus, controller.text);
-    });
+    };
+    const off = focusNode.addListener(handFocusChange);
     return () => {
       off();
       focusNode.attach(null);

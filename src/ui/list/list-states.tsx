@@ -143,32 +143,37 @@ export function ZNScrollListSkeleton({ count, label }: { count: number; label?: 
       aria-label={label}
       style={{ height: '100%', overflowY: 'auto' }}
     >
-      {Array.from({ length: n }, (_, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are identical placeholders
-          key={i}
-          className="zn-shimmer zn-motion"
-          data-zn-skeleton-row=""
-          style={{
-            height: u(80),
-            marginBottom: 10,
-            padding: u(10),
-            boxSizing: 'border-box',
-            background: css(DEFAULT_GREY),
-            borderRadius: znRadius.radius_card,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ ...bar(u(50), u(50)), flex: 'none' }} />
-          <div style={{ width: u(10), flex: 'none' }} />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <div style={bar(u(200), u(20))} />
-            <div style={{ height: u(15) }} />
-            <div style={bar('100%', u(15))} />
-          </div>
-        </div>
-      ))}
+      {Array.from({ length: n }, (_, i) => defaultPlaceholder(i))}
+    </div>
+  );
+}
+
+/** One identical skeleton row: a square and two bars. */
+function defaultPlaceholder(i: number) {
+  return (
+    <div
+      // the rows are identical placeholders: their place is their key
+      key={i}
+      className="zn-shimmer zn-motion"
+      data-zn-skeleton-row=""
+      style={{
+        height: u(80),
+        marginBottom: 10,
+        padding: u(10),
+        boxSizing: 'border-box',
+        background: css(DEFAULT_GREY),
+        borderRadius: znRadius.radius_card,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ ...bar(u(50), u(50)), flex: 'none' }} />
+      <div style={{ width: u(10), flex: 'none' }} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <div style={bar(u(200), u(20))} />
+        <div style={{ height: u(15) }} />
+        <div style={bar('100%', u(15))} />
+      </div>
     </div>
   );
 }

@@ -36,13 +36,13 @@ describe('SegmentedLevel', () => {
 
   it('maps the track onto 0..max and never below the minimum', () => {
     const level = new SegmentedLevel(brightness, 50);
-    level.setFromPosition(5, 200);
+    level.updateSelectedIndexOfLocation(5, 200);
     expect(level.level).toBe(30);
-    level.setFromPosition(150, 200);
+    level.updateSelectedIndexOfLocation(150, 200);
     expect(level.level).toBe(70);
-    level.setFromPosition(400, 200);
+    level.updateSelectedIndexOfLocation(400, 200);
     expect(level.level).toBe(100);
-    expect(level.setFromPosition(50, 0)).toBe(false);
+    expect(level.updateSelectedIndexOfLocation(50, 0)).toBe(false);
   });
 });
 

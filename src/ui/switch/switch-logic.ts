@@ -35,13 +35,13 @@ export class SegmentedLevel {
     const segments = Math.max(1, Math.floor(config.segments) || 1);
     this.config = { ...config, segments };
     this.segmentValue = config.maxValue / segments;
-    this.setFromValue(value);
+    this.updateSelectedIndex(value);
     makeObservable(this, {
       selectedIndex: observable,
       atMinimum: observable,
       atMaximum: observable,
       level: computed,
-      setFromValue: action,
+      updateSelectedIndex: action,
       stepDown: action,
       stepUp: action,
     });
@@ -62,7 +62,7 @@ export class SegmentedLevel {
     this.atMaximum = v >= this.config.maxValue || this.selectedIndex === this.config.segments;
   }
 
-  setFromValue(value: number): void {
+  updateSelectedIndex(value: number): void {
     const v = this.clamp(value);
     // the epsilon keeps 50 / (50 / 3) from flooring to 2
     const index = this.segmentValue > 0 ? Math.floor(v / this.segmentValue + 1e-9) : 0;
@@ -71,11 +71,11 @@ export class SegmentedLevel {
   }
 
   /** The level under x on a track of width trackWidth (0..width maps onto 0..maxValue). */
-  setFromPosition(x: number, trackWidth: number): boolean {
+  updateSelectedIndexOfLocation(x: number, trackWidth: number): boolean {
     const { minValue, maxValue } = this.config;
     if (!(trackWidth > 0) || !(maxValue > 0) || !Number.isFinite(x)) return false;
     const px = Math.max(Math.min(x, trackWidth), (minValue * trackWidth) / maxValue);
-    this.setFromValue((px * maxValue) / trackWidth);
+    this.updateSelectedIndex((px * maxValue) / trackWidth);
     return true;
   }
 

@@ -27,6 +27,8 @@ export interface ZNWidgetSegmentedProcessProps {
 }
 
 const DRAG_SLOP = 4;
+/** An unlit segment: the track's own colour. */
+const segmentColor = zncolor_background2;
 
 interface Built {
   props: ZNWidgetSegmentedProcessProps;
@@ -61,17 +63,17 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
   const trackRef = useRef<HTMLDivElement>(null);
   const press = useRef<{ id: number; x: number; dragging: boolean } | null>(null);
 
-  const report = () => props.onChange(model.level);
-  const locate = (clientX: number, sure: boolean) => {
+  const handChange = () => props.onChange(model.level);
+  const locate = (clientX: number, sureUpdate: boolean) => {
     if (disabled) return;
     const rect = trackRef.current?.getBoundingClientRect();
-    if (!rect || !model.setFromPosition(clientX - rect.left, rect.width)) return;
-    if (sure) report();
+    if (!rect || !model.updateSelectedIndexOfLocation(clientX - rect.left, rect.width)) return;
+    if (sureUpdate) handChange();
   };
   const step = (up: boolean) => {
     if (disabled) return;
     if (!(up ? model.stepUp() : model.stepDown())) return;
-    report();
+    handChange();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -107,6 +109,9 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
 
   const segments = model.config.segments;
   const spacing = props.spacing ?? u(2);
+  const prefixWidgetSpacing = u(20);
+  const appendWidgetSpacing = u(20);
+  const segmentRadius = u(5);
   const lit = dimLit ? withAlpha(zncolor_white, 0.7) : zncolor_white;
   const stepButton = (up: boolean, child: ReactNode, dim: boolean, blocked: boolean) => (
     <button
@@ -138,7 +143,7 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}
         >
           {stepButton(false, props.prefixWidget, dimLess, model.atMinimum)}
-          <div style={{ width: u(20), flex: 'none' }} />
+          <div style={{ width: prefixWidgetSpacing, flex: 'none' }} />
           <div
             ref={trackRef}
             role="slider"
@@ -177,14 +182,14 @@ export function ZNWidgetSegmentedProcess(props: ZNWidgetSegmentedProcessProps) {
                   style={{
                     flex: 1,
                     marginInlineEnd: i + 1 < segments ? spacing : 0,
-                    borderRadius: u(5),
-                    background: css(on ? lit : zncolor_background2),
+                    borderRadius: segmentRadius,
+                    background: css(on ? lit : segmentColor),
                   }}
                 />
               );
             })}
           </div>
-          <div style={{ width: u(20), flex: 'none' }} />
+          <div style={{ width: appendWidgetSpacing, flex: 'none' }} />
           {stepButton(true, props.appendWidget, dimMore, model.atMaximum)}
         </div>
       )}
