@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { readManifest } from '../scripts/startup-bytes.mjs';
@@ -48,9 +49,9 @@ const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_i
 const TILE = '[data-tools-page] [data-tool-tile]';
 
 const bench = appBench('tools-home');
-// TOOLS_BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the
-// same services and takes its runs in turn with this build's, so the two compare under one load.
-const BASE = process.env.TOOLS_BENCH_BASE;
+// BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the same
+// services and takes its runs in turn with this build's, so the two compare under one load.
+const BASE = process.env.BENCH_BASE;
 const servedBase = servedBaseline('tools-home-base-bench', BASE);
 
 /** Three devices the phone connected before, of three models, as the device history keeps them. */
@@ -85,6 +86,9 @@ async function newProfile(target: AppBench): Promise<BrowserContext> {
   await watchLongTasks(context);
   // Stamps, from inside the page, when the page first shows its category menu and when every card
   // is laid out in the account's own order (tiles in the default order before it do not count).
+  // A mutation only asks for a look in the next frame, where the frame lays the page out anyway: a box
+  // read in the mutation callback would force a layout into the very task it times. Each stamp is
+  // taken once the frame that showed it has been presented.
   await context.addInitScript(
     ({
       category,
@@ -98,22 +102,40 @@ async function newProfile(target: AppBench): Promise<BrowserContext> {
       layout: string;
     }) => {
       const w = window as unknown as { __page?: number; __cards?: number };
+      const presented = (stamp: (at: number) => void) =>
+        requestAnimationFrame(() => setTimeout(() => stamp(performance.now()), 0));
       const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null;
       const inOrder = () => {
         const tiles = [...document.querySelectorAll<HTMLElement>(tile)];
         const order = tiles.map((e) => e.dataset.toolTile ?? '');
+        if (order.slice(0, layout.split(',').length).join(',') !== layout) return false;
         // a tile counts once its card is drawn in it and shown, not while its place is empty or hidden
-        const drawn = tiles.filter((e) => e.firstElementChild !== null && e.checkVisibility()).length;
-        return drawn >= cards && order.slice(0, layout.split(',').length).join(',') === layout;
+        return tiles.filter((e) => e.firstElementChild !== null && e.checkVisibility()).length >= cards;
       };
-      const check = () => {
-        if (w.__page === undefined && visible(document.querySelector(category))) w.__page = performance.now();
-        if (w.__cards === undefined && inOrder()) {
-          w.__cards = performance.now();
-          observer.disconnect();
+      let pageSeen = false;
+      let cardsSeen = false;
+      let looking = false;
+      const look = () => {
+        looking = false;
+        if (!pageSeen && visible(document.querySelector(category))) {
+          pageSeen = true;
+          presented((at) => {
+            w.__page = at;
+          });
         }
+        if (!cardsSeen && inOrder()) {
+          cardsSeen = true;
+          presented((at) => {
+            w.__cards = at;
+          });
+        }
+        if (pageSeen && cardsSeen) observer.disconnect();
       };
-      const observer = new MutationObserver(check);
+      const observer = new MutationObserver(() => {
+        if (looking) return;
+        looking = true;
+        requestAnimationFrame(look);
+      });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     },
     { category: CATEGORY, tile: TILE, cards: 10, layout: LAYOUT.join(',') },
@@ -258,11 +280,13 @@ interface Target {
 
 test('signed-in cold start to the tools tab with its cards and devices', async () => {
   await storeLayout();
-  const targets: Target[] = [{ label: 'this build', bench, session: {}, runs: [] }];
+  const targets: Target[] = [
+    { label: BASE ? 'after (this build)' : 'this build', bench, session: {}, runs: [] },
+  ];
   const baseline = servedBase();
   if (baseline)
     targets.unshift({
-      label: `baseline ${BASE}`,
+      label: `before (${BASE})`,
       bench: { app: baseline, services: bench.services, browser: bench.browser },
       session: {},
       runs: [],
@@ -272,6 +296,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
       target.profile = await newProfile(target.bench);
       target.session = await signedInEntries(target.bench, target.profile, CATEGORY);
     }
+    const loadAtStart = os.loadavg();
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
         const profile = target.profile as BrowserContext;
@@ -279,6 +304,9 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
         target.runs.push(await coldStart(target.bench, profile));
       }
     }
+    const load = (when: string, [one, five]: number[]) =>
+      `${when} ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`;
+    console.log(`machine load: ${load('at the start', loadAtStart)}; ${load('at the end', os.loadavg())}`);
     for (const target of targets) report(target.label, target.runs);
     for (const target of targets)
       for (const run of target.runs) expect(run.order.slice(0, LAYOUT.length)).toEqual(LAYOUT);
