@@ -47,6 +47,7 @@ const LAYOUT = [
 ];
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
 const TILE = '[data-tools-page] [data-tool-tile]';
+const GRID = '[data-tools-page] [data-tools-grid]';
 
 const bench = appBench('tools-home');
 // BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the same
@@ -93,15 +94,17 @@ async function newProfile(target: AppBench): Promise<BrowserContext> {
     ({
       category,
       tile,
+      grid,
       cards,
       layout,
     }: {
       category: string;
       tile: string;
+      grid: string;
       cards: number;
       layout: string;
     }) => {
-      const w = window as unknown as { __page?: number; __cards?: number };
+      const w = window as unknown as { __page?: number; __cards?: number; __built?: number };
       const presented = (stamp: (at: number) => void) =>
         requestAnimationFrame(() => setTimeout(() => stamp(performance.now()), 0));
       const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null;
@@ -132,13 +135,15 @@ async function newProfile(target: AppBench): Promise<BrowserContext> {
         if (pageSeen && cardsSeen) observer.disconnect();
       };
       const observer = new MutationObserver(() => {
+        // the mutations come in at the end of the task that made them: this one built the grid
+        if (w.__built === undefined && document.querySelector(grid)) w.__built = performance.now();
         if (looking) return;
         looking = true;
         requestAnimationFrame(look);
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     },
-    { category: CATEGORY, tile: TILE, cards: 10, layout: LAYOUT.join(',') },
+    { category: CATEGORY, tile: TILE, grid: GRID, cards: 10, layout: LAYOUT.join(',') },
   );
   return context;
 }
@@ -147,6 +152,8 @@ const emptyCaches = (target: AppBench, context: BrowserContext, session: Record<
   emptyAppCaches(target, context, { ...keptEntries(), ...session });
 
 interface Run {
+  /** The task that built the grid (the tools home's first build); 0 when it took no more than 50 ms. */
+  buildMs: number;
   pageMs: number;
   cardsMs: number;
   /** ms until a tap on the category menu had opened it; includes the driver's round trip. */
@@ -191,6 +198,9 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of
     if (process.env.TOOLS_BENCH_TRACE) {
       const events = await traced(cdp, untilCards);
+      // any other value than 1 is a file to keep the trace in, for the browser's own trace viewer
+      const keep = process.env.TOOLS_BENCH_TRACE;
+      if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(events));
       const tasks = mainThreadTasks(events).slice(0, 3);
       console.log(
         `  trace: longest tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${insideLongestTask(events)}`,
@@ -205,9 +215,21 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       const keep = process.env.TOOLS_BENCH_PROFILE;
       if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(profile));
     }
-    const { pageMs, cardsMs, timeOrigin } = await page.evaluate(() => {
-      const w = window as unknown as { __page: number; __cards: number };
-      return { pageMs: w.__page, cardsMs: w.__cards, timeOrigin: performance.timeOrigin };
+    const { pageMs, cardsMs, buildMs, timeOrigin } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __page: number;
+        __cards: number;
+        __built?: number;
+        __longTasks?: { start: number; duration: number }[];
+      };
+      const built = w.__built ?? Number.NaN;
+      const task = (w.__longTasks ?? []).find((t) => t.start <= built && built <= t.start + t.duration);
+      return {
+        pageMs: w.__page,
+        cardsMs: w.__cards,
+        buildMs: task?.duration ?? 0,
+        timeOrigin: performance.timeOrigin,
+      };
     });
     const tasks = await longTaskFigures(page, 0, cardsMs);
     await page.locator(CATEGORY).click();
@@ -240,7 +262,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
     );
     await cdp.detach();
-    return { pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
+    return { buildMs, pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
   } finally {
     await page.close();
   }
@@ -250,6 +272,9 @@ function report(label: string, runs: Run[]): void {
   const figure = (pick: (r: Run) => number) =>
     `median ${median(runs.map(pick)).toFixed(0)} ms (runs: ${runs.map((r) => pick(r).toFixed(0)).join(', ')})`;
   console.log(`${label}, tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), ${runs.length} runs:`);
+  console.log(
+    `  the tools home's first build: task ${figure((r) => r.buildMs)} (aim ≤ 100 ms; 0: no task over 50 ms)`,
+  );
   console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
   console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
   console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);
