@@ -1,5 +1,5 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
@@ -302,30 +302,42 @@ function childrenRect(wrapper: HTMLElement | null): ZNRect {
  * the current item marked, one level of submenus) or from ready entries.
  */
 export function ZNWidgetUnifiedMenu<T = UnifiedMenuItemMap>(props: ZNWidgetUnifiedMenuProps<T>) {
-  const [state] = useState(() => new ZNWidgetUnifiedMenuState<T>(props));
+  const held = useRef<ZNWidgetUnifiedMenuState<T> | null>(null);
   const [, setBuild] = useState(0);
   const wrapperRef = useRef<HTMLDivElement>(null);
-  state.receiveProps(props);
-  state.rebuild = () => setBuild((n) => n + 1);
-  state.triggerRect = () => childrenRect(wrapperRef.current);
-  state.triggerName = () => {
-    const trigger = wrapperRef.current?.querySelector('[aria-label], button, [role="button"]');
-    return (trigger?.getAttribute('aria-label') ?? trigger?.textContent ?? '').trim();
-  };
-
-  useLayoutEffect(() => {
+  // The state comes with the first gesture (or a handler): a screen of triggers nobody opens pays
+  // for none. Made then, the trigger is on the page, so the state starts mounted.
+  const menu = (): ZNWidgetUnifiedMenuState<T> => {
+    let state = held.current;
+    if (state) return state;
+    state = new ZNWidgetUnifiedMenuState<T>(props);
+    state.rebuild = () => setBuild((n) => n + 1);
+    state.triggerRect = () => childrenRect(wrapperRef.current);
+    state.triggerName = () => {
+      const trigger = wrapperRef.current?.querySelector('[aria-label], button, [role="button"]');
+      return (trigger?.getAttribute('aria-label') ?? trigger?.textContent ?? '').trim();
+    };
     state.mount();
-    return () => state.unmount();
-  }, [state]);
+    held.current = state;
+    return state;
+  };
+  held.current?.receiveProps(props);
+
+  useEffect(() => {
+    held.current?.mount();
+    return () => held.current?.unmount();
+  }, []);
 
   const handler = props.handler;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `menu` makes the state once and hands back that one
   useLayoutEffect(() => {
     if (!handler) return;
+    const state = menu();
     handler.state = state;
     return () => {
       if (handler.state === state) handler.state = null;
     };
-  }, [handler, state]);
+  }, [handler]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the trigger child is the control; its taps bubble here
@@ -335,11 +347,12 @@ export function ZNWidgetUnifiedMenu<T = UnifiedMenuItemMap>(props: ZNWidgetUnifi
       data-unified-menu-trigger=""
       data-behavior={props.behavior ?? 'opaque'}
       style={{ display: 'contents' }}
-      onPointerDown={(e) => state.onPointerDown(e)}
-      onPointerMove={(e) => state.onPointerMove(e)}
-      onPointerUp={() => state.onPointerEnd()}
-      onPointerCancel={() => state.onPointerEnd()}
-      onClick={() => state.onClick()}
+      onPointerDown={(e) => menu().onPointerDown(e)}
+      // a move or a lift with no press before it has nothing to end
+      onPointerMove={(e) => held.current?.onPointerMove(e)}
+      onPointerUp={() => held.current?.onPointerEnd()}
+      onPointerCancel={() => held.current?.onPointerEnd()}
+      onClick={() => menu().onClick()}
     >
       {props.children}
     </div>

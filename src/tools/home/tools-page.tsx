@@ -196,7 +196,8 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
         </Suspense>
       ) : null}
       <ToolsHeader controller={controller} dropdown={dropdown} />
-      <BluetoothConnectingDialog tools={controller} />
+      {/* mounted only while a scanned device connects: the first build has no dialog to follow */}
+      {controller.showBluetoothConnectingDialog ? <BluetoothConnectingDialog tools={controller} /> : null}
     </div>
   );
 });

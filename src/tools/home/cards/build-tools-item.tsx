@@ -148,7 +148,8 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
         onContextMenu={(e) => e.preventDefault()}
         className="zn-tool-card-hold"
       >
-        <ToolHomeJiggle enabled={editing}>{content}</ToolHomeJiggle>
+        {/* the rocking wrapper is drawn here, not mounted as a component of its own per card */}
+        {ToolHomeJiggle({ enabled: editing, children: content })}
       </div>
     </ZNWidgetUnifiedMenu>
   );
