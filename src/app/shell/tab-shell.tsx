@@ -176,6 +176,15 @@ function useAvailableWidth(): number {
 const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; gap: 2px;
   padding: 6px 0; background: none; border: none; cursor: pointer; }`;
 
+/**
+ * The shell's fixed rules and the kit's (tap feedback and the like) the first screen's controls
+ * use. Written before the shell is built too: a new style sheet in the build lengthens its task.
+ */
+export function writeShellStyles(): void {
+  ensureKitStyles();
+  ensureStyleElement('zn-bar-styles', BAR_RULES);
+}
+
 const TabBar = observer(function TabBar({
   navbar,
   common,
@@ -210,7 +219,7 @@ const TabBar = observer(function TabBar({
     tap(target);
   };
   const theme = ZNTheme.theme.bottomBar;
-  ensureStyleElement('zn-bar-styles', BAR_RULES);
+  writeShellStyles();
   return (
     <nav data-onboarding-target={TOUR_STORE_TAB} style={{ background: theme.background, flex: 'none' }}>
       <div role="tablist" style={{ display: 'flex' }}>
@@ -407,8 +416,7 @@ export function CafeApp() {
     };
   }, []);
 
-  // the kit's rules (tap feedback and the like) the first screen's controls use
-  ensureKitStyles();
+  writeShellStyles();
   // Effective once; measuring again would only force another style pass.
   if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 

@@ -89,7 +89,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   const headerRight = props.headerRight ?? partHeader;
   const showBody = (mode === 'medium' || mode === 'large') && body !== undefined;
   const { title, icon, iconBackground } = props;
-  useCardStyles();
+  ensureCardStyles();
   // entering edit mode rocks every card at once: the content itself is not built again
   const content = useMemo(
     () => (
@@ -162,7 +162,7 @@ let cardStylesScale: number | null = null;
  * style work of the page's first build. Written again only when the design
  * scale changes.
  */
-function useCardStyles(): void {
+export function ensureCardStyles(): void {
   const scale = u(1);
   if (scale === cardStylesScale) return;
   cardStylesScale = scale;

@@ -262,7 +262,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   cardFor?: (toolKey: ZNToolKey) => ReactNode;
 }) {
   const [c] = useState(() => props.controller ?? toolController());
-  ensureStyleElement('zn-tool-tile-styles', TILE_RULES);
+  ensureToolTileStyles();
   const cardFor = props.cardFor ?? toolCardFor;
   const gridRef = useRef<HTMLDivElement>(null);
   const floatingRef = useRef<HTMLDivElement>(null);
@@ -456,6 +456,11 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
 // a layer made in the lift's frame would paint all ten cards again there
 const TILE_RULES = `.zn-tool-tile { position: absolute; left: 0; top: 0; transition: transform ${TILE_MOVE_MS}ms ease-out; }
 [data-tiles-movable] > .zn-tool-tile .zn-rock { will-change: transform; }`;
+
+/** The tiles' shared rules, written once. */
+export function ensureToolTileStyles(): void {
+  ensureStyleElement('zn-tool-tile-styles', TILE_RULES);
+}
 
 /** A tile's own place and size; what every tile shares is a class rule, cheaper than ten inline copies. */
 function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
