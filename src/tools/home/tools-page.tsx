@@ -20,7 +20,7 @@ import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
 import { DeviceTypeList } from './views/device-type-list';
 import { ToolsCategoryMenu } from './views/tools-category-menu';
-import { ensureToolTileStyles, ZNToolsList } from './views/tools-list';
+import { ensureToolTileStyles, ToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
 
 // The drop-down shows on a tap of a device model; its code follows the first screen.
@@ -200,7 +200,7 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
     <div ref={page} data-tools-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <ToolsScroller controller={controller}>
         <ToolsCategoryMenu controller={controller} />
-        <ZNToolsList controller={controller} />
+        <ToolsList controller={controller} />
       </ToolsScroller>
       {dropdown.expandedType !== null ? (
         <Suspense fallback={null}>

@@ -255,7 +255,7 @@ function EmptyTools() {
  * follows the finger as a floating picture while the others move round its
  * empty place. Every change of the order goes through the controller.
  */
-export const ZNToolsList = observer(function ZNToolsList(props: {
+export const ToolsList = observer(function ToolsList(props: {
   /** Tests only: the controller; the registered one otherwise. */
   controller?: ZNToolsController;
   /** Tests only: the card of a tool; the tool's own otherwise. */
