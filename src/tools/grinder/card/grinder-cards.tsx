@@ -199,10 +199,10 @@ const menuOf = () => {
 const ManagerCardList = observer(function ManagerCardList() {
   const menu = menuOf();
   useEffect(() => {
-    void menu.loadFolders();
+    void menu.initMenu();
     return followToolsHomeReloads(() => {
       menu.foldersLoaded = false;
-      void menu.loadFolders();
+      void menu.initMenu();
       menu.bump();
     });
   }, [menu]);
