@@ -2,7 +2,7 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
 import { ToolHomeJiggle } from '../../../components/animated/tool-home-jiggle';
-import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { elementRect, useUnifiedMenuTrigger } from '../../../components/unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -122,36 +122,41 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
     c.setToolsViewMode(toolKey, toolViewModeOf(chosen.value));
   });
 
+  // the size menu sits on the card's own face: no wrapper of its own, and no state until first used
+  const menu = useUnifiedMenuTrigger<UnifiedMenuItemMap>(
+    {
+      dataList: items,
+      labelKey: 'label',
+      valueKey: 'id',
+      initialValue: current,
+      triggerMode: 'longPressed',
+      showAtTapPosition: true,
+      alignment: 'center',
+      maxWidth: u(140),
+      disabled: editing,
+      onTap: () => onTap(),
+      onSelected: (item) => onSelected(item),
+      onLongPressMove: mayDrag ? () => c.beginToolHomeReorder(toolKey) : null,
+      handoffKey: mayDrag && items.length > 0 ? toolKey : null,
+    },
+    elementRect,
+  );
+
   return (
-    <ZNWidgetUnifiedMenu
-      dataList={items}
-      labelKey="label"
-      valueKey="id"
-      initialValue={current}
-      triggerMode="longPressed"
-      showAtTapPosition
-      alignment="center"
-      maxWidth={u(140)}
-      disabled={editing}
-      onTap={() => onTap()}
-      onSelected={(item) => onSelected(item)}
-      onLongPressMove={mayDrag ? () => c.beginToolHomeReorder(toolKey) : null}
-      handoffKey={mayDrag && items.length > 0 ? toolKey : null}
+    // biome-ignore lint/a11y/noStaticElementInteractions: the title button inside is the card's control; its taps bubble here
+    <div
+      {...menu}
+      data-drag-preview={dragPreviewKeyFor(toolKey)}
+      data-tool-card={toolKey}
+      data-view-mode={mode}
+      data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
+      // a held finger opens the size menu, not the browser's own
+      onContextMenu={(e) => e.preventDefault()}
+      className="zn-tool-card-hold"
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the browser's own long-press menu away */}
-      <div
-        data-drag-preview={dragPreviewKeyFor(toolKey)}
-        data-tool-card={toolKey}
-        data-view-mode={mode}
-        data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
-        // a held finger opens the size menu, not the browser's own
-        onContextMenu={(e) => e.preventDefault()}
-        className="zn-tool-card-hold"
-      >
-        {/* the rocking wrapper is drawn here, not mounted as a component of its own per card */}
-        {ToolHomeJiggle({ enabled: editing, children: content })}
-      </div>
-    </ZNWidgetUnifiedMenu>
+      {/* the rocking wrapper is drawn here, not mounted as a component of its own per card */}
+      {ToolHomeJiggle({ enabled: editing, children: content })}
+    </div>
   );
 });
 
