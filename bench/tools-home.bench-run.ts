@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { readManifest } from '../scripts/startup-bytes.mjs';
@@ -46,11 +47,12 @@ const LAYOUT = [
 ];
 const CATEGORY = '[data-click-id="tools.tools.selected_tools_entry_switch_menu_items"]';
 const TILE = '[data-tools-page] [data-tool-tile]';
+const GRID = '[data-tools-page] [data-tools-grid]';
 
 const bench = appBench('tools-home');
-// TOOLS_BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the
-// same services and takes its runs in turn with this build's, so the two compare under one load.
-const BASE = process.env.TOOLS_BENCH_BASE;
+// BENCH_BASE=<folder> also builds that checkout (its node_modules linked in) against the same
+// services and takes its runs in turn with this build's, so the two compare under one load.
+const BASE = process.env.BENCH_BASE;
 const servedBase = servedBaseline('tools-home-base-bench', BASE);
 
 /** Three devices the phone connected before, of three models, as the device history keeps them. */
@@ -85,38 +87,63 @@ async function newProfile(target: AppBench): Promise<BrowserContext> {
   await watchLongTasks(context);
   // Stamps, from inside the page, when the page first shows its category menu and when every card
   // is laid out in the account's own order (tiles in the default order before it do not count).
+  // A mutation only asks for a look in the next frame, where the frame lays the page out anyway: a box
+  // read in the mutation callback would force a layout into the very task it times. Each stamp is
+  // taken once the frame that showed it has been presented.
   await context.addInitScript(
     ({
       category,
       tile,
+      grid,
       cards,
       layout,
     }: {
       category: string;
       tile: string;
+      grid: string;
       cards: number;
       layout: string;
     }) => {
-      const w = window as unknown as { __page?: number; __cards?: number };
+      const w = window as unknown as { __page?: number; __cards?: number; __built?: number };
+      const presented = (stamp: (at: number) => void) =>
+        requestAnimationFrame(() => setTimeout(() => stamp(performance.now()), 0));
       const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null;
       const inOrder = () => {
         const tiles = [...document.querySelectorAll<HTMLElement>(tile)];
         const order = tiles.map((e) => e.dataset.toolTile ?? '');
+        if (order.slice(0, layout.split(',').length).join(',') !== layout) return false;
         // a tile counts once its card is drawn in it and shown, not while its place is empty or hidden
-        const drawn = tiles.filter((e) => e.firstElementChild !== null && e.checkVisibility()).length;
-        return drawn >= cards && order.slice(0, layout.split(',').length).join(',') === layout;
+        return tiles.filter((e) => e.firstElementChild !== null && e.checkVisibility()).length >= cards;
       };
-      const check = () => {
-        if (w.__page === undefined && visible(document.querySelector(category))) w.__page = performance.now();
-        if (w.__cards === undefined && inOrder()) {
-          w.__cards = performance.now();
-          observer.disconnect();
+      let pageSeen = false;
+      let cardsSeen = false;
+      let looking = false;
+      const look = () => {
+        looking = false;
+        if (!pageSeen && visible(document.querySelector(category))) {
+          pageSeen = true;
+          presented((at) => {
+            w.__page = at;
+          });
         }
+        if (!cardsSeen && inOrder()) {
+          cardsSeen = true;
+          presented((at) => {
+            w.__cards = at;
+          });
+        }
+        if (pageSeen && cardsSeen) observer.disconnect();
       };
-      const observer = new MutationObserver(check);
+      const observer = new MutationObserver(() => {
+        // the mutations come in at the end of the task that made them: this one built the grid
+        if (w.__built === undefined && document.querySelector(grid)) w.__built = performance.now();
+        if (looking) return;
+        looking = true;
+        requestAnimationFrame(look);
+      });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     },
-    { category: CATEGORY, tile: TILE, cards: 10, layout: LAYOUT.join(',') },
+    { category: CATEGORY, tile: TILE, grid: GRID, cards: 10, layout: LAYOUT.join(',') },
   );
   return context;
 }
@@ -125,6 +152,8 @@ const emptyCaches = (target: AppBench, context: BrowserContext, session: Record<
   emptyAppCaches(target, context, { ...keptEntries(), ...session });
 
 interface Run {
+  /** The task that built the grid (the tools home's first build); 0 when it took no more than 50 ms. */
+  buildMs: number;
   pageMs: number;
   cardsMs: number;
   /** ms until a tap on the category menu had opened it; includes the driver's round trip. */
@@ -169,6 +198,9 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of
     if (process.env.TOOLS_BENCH_TRACE) {
       const events = await traced(cdp, untilCards);
+      // any other value than 1 is a file to keep the trace in, for the browser's own trace viewer
+      const keep = process.env.TOOLS_BENCH_TRACE;
+      if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(events));
       const tasks = mainThreadTasks(events).slice(0, 3);
       console.log(
         `  trace: longest tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${insideLongestTask(events)}`,
@@ -183,9 +215,21 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       const keep = process.env.TOOLS_BENCH_PROFILE;
       if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(profile));
     }
-    const { pageMs, cardsMs, timeOrigin } = await page.evaluate(() => {
-      const w = window as unknown as { __page: number; __cards: number };
-      return { pageMs: w.__page, cardsMs: w.__cards, timeOrigin: performance.timeOrigin };
+    const { pageMs, cardsMs, buildMs, timeOrigin } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __page: number;
+        __cards: number;
+        __built?: number;
+        __longTasks?: { start: number; duration: number }[];
+      };
+      const built = w.__built ?? Number.NaN;
+      const task = (w.__longTasks ?? []).find((t) => t.start <= built && built <= t.start + t.duration);
+      return {
+        pageMs: w.__page,
+        cardsMs: w.__cards,
+        buildMs: task?.duration ?? 0,
+        timeOrigin: performance.timeOrigin,
+      };
     });
     const tasks = await longTaskFigures(page, 0, cardsMs);
     await page.locator(CATEGORY).click();
@@ -218,7 +262,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
     );
     await cdp.detach();
-    return { pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
+    return { buildMs, pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
   } finally {
     await page.close();
   }
@@ -228,6 +272,9 @@ function report(label: string, runs: Run[]): void {
   const figure = (pick: (r: Run) => number) =>
     `median ${median(runs.map(pick)).toFixed(0)} ms (runs: ${runs.map((r) => pick(r).toFixed(0)).join(', ')})`;
   console.log(`${label}, tools tab, signed-in cold start (${CPU_SLOWDOWN}x CPU), ${runs.length} runs:`);
+  console.log(
+    `  the tools home's first build: task ${figure((r) => r.buildMs)} (aim ≤ 100 ms; 0: no task over 50 ms)`,
+  );
   console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
   console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
   console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);
@@ -258,11 +305,13 @@ interface Target {
 
 test('signed-in cold start to the tools tab with its cards and devices', async () => {
   await storeLayout();
-  const targets: Target[] = [{ label: 'this build', bench, session: {}, runs: [] }];
+  const targets: Target[] = [
+    { label: BASE ? 'after (this build)' : 'this build', bench, session: {}, runs: [] },
+  ];
   const baseline = servedBase();
   if (baseline)
     targets.unshift({
-      label: `baseline ${BASE}`,
+      label: `before (${BASE})`,
       bench: { app: baseline, services: bench.services, browser: bench.browser },
       session: {},
       runs: [],
@@ -272,6 +321,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
       target.profile = await newProfile(target.bench);
       target.session = await signedInEntries(target.bench, target.profile, CATEGORY);
     }
+    const loadAtStart = os.loadavg();
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
         const profile = target.profile as BrowserContext;
@@ -279,6 +329,9 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
         target.runs.push(await coldStart(target.bench, profile));
       }
     }
+    const load = (when: string, [one, five]: number[]) =>
+      `${when} ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`;
+    console.log(`machine load: ${load('at the start', loadAtStart)}; ${load('at the end', os.loadavg())}`);
     for (const target of targets) report(target.label, target.runs);
     for (const target of targets)
       for (const run of target.runs) expect(run.order.slice(0, LAYOUT.length)).toEqual(LAYOUT);

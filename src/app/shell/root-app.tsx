@@ -10,6 +10,7 @@ import { NavigatorView } from '../navigation/navigator-view';
 import { installAppNavigator } from '../navigation/routes';
 import { areasBeforePage } from './page-areas';
 import { tablesBeforePage } from './page-texts';
+import { writeShellStyles } from './tab-shell';
 import { themeCss } from './theme';
 
 export const APP_TITLE = 'Kavolta';
@@ -33,6 +34,7 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
 /** The app-wide controllers and the navigator the root app draws with; a start sets them up before its first draw. */
 export function prepareRootApp(navigator?: AppNavigator): AppNavigator {
   AppBindings.dependencies();
+  writeShellStyles();
   return navigatorToUse(navigator);
 }
 

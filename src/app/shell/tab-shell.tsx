@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { tryUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
@@ -167,6 +176,15 @@ function useAvailableWidth(): number {
 const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; gap: 2px;
   padding: 6px 0; background: none; border: none; cursor: pointer; }`;
 
+/**
+ * The shell's fixed rules and the kit's (tap feedback and the like) the first screen's controls
+ * use. Written before the shell is built too: a new style sheet in the build lengthens its task.
+ */
+export function writeShellStyles(): void {
+  ensureKitStyles();
+  ensureStyleElement('zn-bar-styles', BAR_RULES);
+}
+
 const TabBar = observer(function TabBar({
   navbar,
   common,
@@ -201,7 +219,7 @@ const TabBar = observer(function TabBar({
     tap(target);
   };
   const theme = ZNTheme.theme.bottomBar;
-  ensureStyleElement('zn-bar-styles', BAR_RULES);
+  writeShellStyles();
   return (
     <nav data-onboarding-target={TOUR_STORE_TAB} style={{ background: theme.background, flex: 'none' }}>
       <div role="tablist" style={{ display: 'flex' }}>
@@ -328,6 +346,9 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
   );
 });
 
+const SHOWN_PANEL: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+const HIDDEN_PANEL: CSSProperties = { ...SHOWN_PANEL, display: 'none' };
+
 function TabPanel({
   kind,
   ids,
@@ -348,12 +369,17 @@ function TabPanel({
       id={`${ids}-panel-${kind}`}
       aria-labelledby={`${ids}-tab-${kind}`}
       hidden={hidden}
-      style={{ position: 'absolute', inset: 0, overflow: 'auto', display: hidden ? 'none' : undefined }}
+      style={hidden ? HIDDEN_PANEL : SHOWN_PANEL}
     >
-      {/* a tab of its own: a page still loading its code never takes the shell down with it */}
-      <PageLoadBoundary>
-        <Suspense fallback={<PageLoading />}>{built.current ? <TabPage kind={kind} /> : null}</Suspense>
-      </PageLoadBoundary>
+      {/* a tab of its own: a page still loading its code never takes the shell down with it; a tab
+          not built yet has no page to guard */}
+      {built.current ? (
+        <PageLoadBoundary>
+          <Suspense fallback={<PageLoading />}>
+            <TabPage kind={kind} />
+          </Suspense>
+        </PageLoadBoundary>
+      ) : null}
     </div>
   );
 }
@@ -363,6 +389,11 @@ function TabPage({ kind }: { kind: TabKind }) {
   const [page] = useState(() => tabPage(kind));
   return page;
 }
+
+// the shell's own boxes never change: one style object each, not a new one per build
+const SHELL: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
+const PAGE_HEAD: CSSProperties = { height: 1 };
+const PAGES_BOX: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
 
 /** The home of the root route: one page per visible tab above the bottom bar. */
 export function CafeApp() {
@@ -385,20 +416,15 @@ export function CafeApp() {
     };
   }, []);
 
-  // the kit's rules (tap feedback and the like) the first screen's controls use
-  ensureKitStyles();
+  writeShellStyles();
   // Effective once; measuring again would only force another style pass.
   if (width > 0 && !ZNWindow.initialized) ZNWindow.init(windowScreen());
 
   return (
-    <div
-      key={refreshCount}
-      data-tab-shell=""
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
-    >
+    <div key={refreshCount} data-tab-shell="" style={SHELL}>
       {/* the empty 1 px head the tab pages start below: a strip, not a page head's grid of empty parts */}
-      <div data-zn-page-head="" style={{ height: 1 }} />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div data-zn-page-head="" style={PAGE_HEAD} />
+      <div style={PAGES_BOX}>
         {width > 0 ? (
           <div style={{ position: 'absolute', inset: 0, background: css(zncolor_background) }}>
             <TabPages common={common} ids={ids} />

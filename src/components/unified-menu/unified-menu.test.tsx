@@ -209,6 +209,14 @@ describe('ZNWidgetUnifiedMenu, data-list mode', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('opened for the first time after its parent drew it again, it shows the list and mark given last', async () => {
+    const { trigger, rerender } = renderMenu({ dataList: roasts, initialValue: 'light' });
+    rerender(<Menu dataList={roasts.slice(1)} initialValue="dark" />);
+    await tap(trigger);
+    expect(rowTexts()).toEqual(['Medium', 'Dark']);
+    expect(checked()).toEqual(['Dark']);
+  });
+
   it('a disabled menu calls onTap only', async () => {
     const onTap = vi.fn();
     const onOpen = vi.fn();

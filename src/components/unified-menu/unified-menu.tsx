@@ -1,5 +1,5 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { click0 } from '../../net/click';
 import { onDemand } from '../../platform/on-demand';
 import { registry } from '../../platform/registry';
@@ -297,49 +297,95 @@ function childrenRect(wrapper: HTMLElement | null): ZNRect {
   };
 }
 
+/** What makes an element a menu's trigger: its ref and the pointer and click handlers. */
+export interface UnifiedMenuTrigger {
+  ref: RefObject<HTMLDivElement | null>;
+  onPointerDown(event: PointerEvent<HTMLElement>): void;
+  onPointerMove(event: PointerEvent<HTMLElement>): void;
+  onPointerUp(): void;
+  onPointerCancel(): void;
+  onClick(): void;
+}
+
+/**
+ * A menu on an element of the caller's own (a card's face, say), with no wrapper of its own.
+ * `rectOf` gives the trigger's box from that element: by default the union of its children's.
+ */
+export function useUnifiedMenuTrigger<T = UnifiedMenuItemMap>(
+  props: Omit<ZNWidgetUnifiedMenuProps<T>, 'children'>,
+  rectOf: (el: HTMLElement | null) => ZNRect = childrenRect,
+): UnifiedMenuTrigger {
+  const held = useRef<ZNWidgetUnifiedMenuState<T> | null>(null);
+  const [, setBuild] = useState(0);
+  const ref = useRef<HTMLDivElement>(null);
+  const full = props as ZNWidgetUnifiedMenuProps<T>;
+  // The state comes with the first gesture (or a handler): a screen of triggers nobody opens pays
+  // for none. Made then, the trigger is on the page, so the state starts mounted.
+  const menu = (): ZNWidgetUnifiedMenuState<T> => {
+    let state = held.current;
+    if (state) return state;
+    state = new ZNWidgetUnifiedMenuState<T>(full);
+    state.rebuild = () => setBuild((n) => n + 1);
+    state.triggerRect = () => rectOf(ref.current);
+    state.triggerName = () => {
+      const trigger = ref.current?.querySelector('[aria-label], button, [role="button"]');
+      return (trigger?.getAttribute('aria-label') ?? trigger?.textContent ?? '').trim();
+    };
+    state.mount();
+    held.current = state;
+    return state;
+  };
+  held.current?.receiveProps(full);
+
+  useEffect(() => {
+    held.current?.mount();
+    return () => held.current?.unmount();
+  }, []);
+
+  const handler = props.handler;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `menu` makes the state once and hands back that one
+  useLayoutEffect(() => {
+    if (!handler) return;
+    const state = menu();
+    handler.state = state;
+    return () => {
+      if (handler.state === state) handler.state = null;
+    };
+  }, [handler]);
+
+  return {
+    ref,
+    onPointerDown: (e) => menu().onPointerDown(e),
+    // a move or a lift with no press before it has nothing to end
+    onPointerMove: (e) => held.current?.onPointerMove(e),
+    onPointerUp: () => held.current?.onPointerEnd(),
+    onPointerCancel: () => held.current?.onPointerEnd(),
+    onClick: () => menu().onClick(),
+  };
+}
+
+/** The box of an element itself. */
+export function elementRect(el: HTMLElement | null): ZNRect {
+  const r = el?.getBoundingClientRect();
+  return r
+    ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+    : { left: 0, top: 0, right: 0, bottom: 0 };
+}
+
 /**
  * The app's general popup menu around a trigger: from item maps (measured,
  * the current item marked, one level of submenus) or from ready entries.
  */
 export function ZNWidgetUnifiedMenu<T = UnifiedMenuItemMap>(props: ZNWidgetUnifiedMenuProps<T>) {
-  const [state] = useState(() => new ZNWidgetUnifiedMenuState<T>(props));
-  const [, setBuild] = useState(0);
-  const wrapperRef = useRef<HTMLDivElement>(null);
-  state.receiveProps(props);
-  state.rebuild = () => setBuild((n) => n + 1);
-  state.triggerRect = () => childrenRect(wrapperRef.current);
-  state.triggerName = () => {
-    const trigger = wrapperRef.current?.querySelector('[aria-label], button, [role="button"]');
-    return (trigger?.getAttribute('aria-label') ?? trigger?.textContent ?? '').trim();
-  };
-
-  useLayoutEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-
-  const handler = props.handler;
-  useLayoutEffect(() => {
-    if (!handler) return;
-    handler.state = state;
-    return () => {
-      if (handler.state === state) handler.state = null;
-    };
-  }, [handler, state]);
-
+  const trigger = useUnifiedMenuTrigger<T>(props);
+  // the trigger child is the control: its taps bubble here, and a child button turns Enter and
+  // Space into clicks
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the trigger child is the control; its taps bubble here
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a child button turns Enter and Space into clicks
     <div
-      ref={wrapperRef}
       data-unified-menu-trigger=""
       data-behavior={props.behavior ?? 'opaque'}
       style={{ display: 'contents' }}
-      onPointerDown={(e) => state.onPointerDown(e)}
-      onPointerMove={(e) => state.onPointerMove(e)}
-      onPointerUp={() => state.onPointerEnd()}
-      onPointerCancel={() => state.onPointerEnd()}
-      onClick={() => state.onClick()}
+      {...trigger}
     >
       {props.children}
     </div>

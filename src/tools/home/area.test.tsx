@@ -2,7 +2,10 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./tools-page', () => ({ ZNToolsPage: () => <p data-testid="tools-page">tools</p> }));
+vi.mock('./tools-page', () => ({
+  ZNToolsPage: () => <p data-testid="tools-page">tools</p>,
+  prepareToolsPageStyles: () => {},
+}));
 
 /** A fresh start: the page's code not asked for yet. */
 async function freshArea() {

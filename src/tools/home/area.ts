@@ -16,6 +16,7 @@ let loadedPage: ComponentType | null = null;
 const toolsPageCode = codeLoader(() =>
   import('./tools-page').then((m) => {
     loadedPage = m.ZNToolsPage;
+    m.prepareToolsPageStyles();
     return { default: m.ZNToolsPage };
   }),
 );

@@ -429,13 +429,18 @@ export class ZNToolsController {
 
   // ---- account ---------------------------------------------------------------
 
+  /** False while the start-up login is being checked: the start-up loads its account's layout itself. */
+  get shouldReloadToolIndexForUserChange(): boolean {
+    return !this.deps.session.isStartupLoginChecking();
+  }
+
   /**
    * After the signed-in account changed: the default layout at once, then
    * the new account's own. The start-up login loads its layout itself, so
    * nothing happens while it is being checked.
    */
   reloadForCurrentUser(userId: string): void {
-    if (this.deps.session.isStartupLoginChecking()) return;
+    if (!this.shouldReloadToolIndexForUserChange) return;
     // the old account's order is not saved into the new one
     this.restoreSnapshotSorts();
     this.leaveEditMode();

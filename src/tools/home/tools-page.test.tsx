@@ -10,7 +10,7 @@ import { TOOL_CARD_SLOTS, ZNToolCardSlots } from '../common/cards/tool-card-slot
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../common/credits/credits-port';
 import { withEnglish } from '../common/fixtures/english';
-import { ZNCatalogueToolCard } from './cards/tool-cards';
+import { BuildNoteItem } from './cards/tool-cards';
 import { deviceNamed, deviceWorld, provideDeviceWorld } from './fixtures/device-world';
 import { settle, ToolsWorld } from './fixtures/tools-world';
 import { ZNToolsEntrySwitchMenuItems } from './tool-items';
@@ -92,7 +92,7 @@ describe('the tools page', () => {
       return by;
     };
     // the test renderer builds twice over on purpose: a card alone says how often one build is
-    render(<ZNCatalogueToolCard toolKey="note" />).unmount();
+    render(<BuildNoteItem />).unmount();
     const once = builds().note;
     built.mockClear();
 

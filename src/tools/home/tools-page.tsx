@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { ensureAnimatedStyles } from '../../components/animated/animated-styles';
 import { znDepends } from '../../foundation/bus';
 import { codeLoader } from '../../foundation/code-loader';
 import { afterFirstScreen } from '../../foundation/first-screen';
@@ -13,12 +14,13 @@ import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
+import { ensureCardStyles } from './cards/build-tools-item';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
 import { DeviceTypeList } from './views/device-type-list';
 import { ToolsCategoryMenu } from './views/tools-category-menu';
-import { ZNToolsList } from './views/tools-list';
+import { ensureToolTileStyles, ToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
 
 // The drop-down shows on a tap of a device model; its code follows the first screen.
@@ -166,6 +168,16 @@ const ToolsScroller = observer(function ToolsScroller({
 });
 
 /**
+ * The page's fixed style rules, written as its code comes in: in the build that draws the page,
+ * each new style sheet would lengthen the task the first screen waits on.
+ */
+export function prepareToolsPageStyles(): void {
+  ensureToolTileStyles();
+  ensureCardStyles();
+  ensureAnimatedStyles();
+}
+
+/**
  * The tools tab: the category menu and the cards, the header with the
  * user's devices and the menu, the drop-down of a device model, and the
  * wait while a scanned device connects. The state lives in the tools
@@ -188,7 +200,7 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
     <div ref={page} data-tools-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <ToolsScroller controller={controller}>
         <ToolsCategoryMenu controller={controller} />
-        <ZNToolsList controller={controller} />
+        <ToolsList controller={controller} />
       </ToolsScroller>
       {dropdown.expandedType !== null ? (
         <Suspense fallback={null}>
@@ -196,7 +208,8 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
         </Suspense>
       ) : null}
       <ToolsHeader controller={controller} dropdown={dropdown} />
-      <BluetoothConnectingDialog tools={controller} />
+      {/* mounted only while a scanned device connects: the first build has no dialog to follow */}
+      {controller.showBluetoothConnectingDialog ? <BluetoothConnectingDialog tools={controller} /> : null}
     </div>
   );
 });

@@ -71,10 +71,10 @@ export function subscribeToolsIndexDataReady(action: () => void): () => void {
  */
 export function followToolsHomeReloads(load: () => void): () => void {
   load();
-  const sub = subscribeTabBarToToolsPage(load);
+  const tabBarToToolsPageSubscribeId = subscribeTabBarToToolsPage(load);
   const stop = subscribeToolsIndexDataReady(load);
   return () => {
-    removeSubscribe(sub);
+    removeSubscribe(tabBarToToolsPageSubscribeId);
     stop();
   };
 }

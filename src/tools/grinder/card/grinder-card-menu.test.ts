@@ -20,7 +20,7 @@ describe("the grinder manager card's large list", () => {
       { id: 5, name: 'Cafe' },
     ]);
     expect((await menu.rows()).map((r) => r.id)).toEqual([1, 2, 3]);
-    await menu.loadFolders();
+    await menu.initMenu();
     expect(menu.menuItems.map((i) => i.value)).toEqual([REMINDERS_ENTRY, -1, 5]);
     menu.select(5);
     await menu.rows();
@@ -35,7 +35,7 @@ describe("the grinder manager card's large list", () => {
     const before = menu.refreshTick;
     menu.select(REMINDERS_ENTRY);
     expect(menu.refreshTick).toBe(before + 1);
-    await menu.loadFolders();
+    await menu.initMenu();
     expect([menu.menuItems.length, menu.foldersLoaded]).toEqual([1, false]);
     getFolderGrinderList.mockRejectedValueOnce(new Error('offline'));
     expect(await menu.rows()).toEqual([]);

@@ -36,7 +36,7 @@ export class GrinderCardMenu extends ZNCardMenuModel {
   }
 
   /** Until the folders of this reload arrived, each large draw asks again; a failure keeps "Reminders" alone. */
-  async loadFolders(): Promise<void> {
+  async initMenu(): Promise<void> {
     if (this.foldersLoaded) return;
     try {
       const folders = await this.folders();

@@ -23,7 +23,12 @@ import type { ZNGrinderController } from '../grinder-controller';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { GrinderMarks } from '../manager/grinder-marks';
 import { GrinderCardMenu } from './grinder-card-menu';
-import { type ReminderItem, reminderItems } from './reminder-items';
+import {
+  hasNavigableGrinderCarouselItems,
+  initCarouselList,
+  isGrinderReminderCarouselItem,
+  type ReminderItem,
+} from './reminder-items';
 
 const CAROUSEL_MS = 3000;
 
@@ -116,7 +121,7 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
       }),
     [controller],
   );
-  const items = reminderItems(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
+  const items = initCarouselList(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
   useEffect(() => {
     if (viewMode !== 'medium' || items.length < 2) return;
     const timer = setInterval(() => setIndex((i) => i + 1), CAROUSEL_MS);
@@ -125,7 +130,7 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
   if (viewMode === 'small') return null;
   if (viewMode === 'large') return <ManagerCardList />;
   const item = items[index % items.length];
-  const real = items.some((i) => i.kind !== 0);
+  const real = hasNavigableGrinderCarouselItems(items);
   const page = (
     <button
       type="button"
@@ -155,7 +160,7 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
   return (
     <div data-testid="grinder-card-body" style={{ position: 'relative', paddingTop: u(6) }}>
       {real ? <ZNCardTapGuard>{page}</ZNCardTapGuard> : page}
-      {grinderSettings().reminders && item.kind !== 0 ? (
+      {grinderSettings().reminders && isGrinderReminderCarouselItem(item) ? (
         <span
           data-testid="grinder-card-mark"
           data-kind={item.kind}
@@ -194,10 +199,10 @@ const menuOf = () => {
 const ManagerCardList = observer(function ManagerCardList() {
   const menu = menuOf();
   useEffect(() => {
-    void menu.loadFolders();
+    void menu.initMenu();
     return followToolsHomeReloads(() => {
       menu.foldersLoaded = false;
-      void menu.loadFolders();
+      void menu.initMenu();
       menu.bump();
     });
   }, [menu]);

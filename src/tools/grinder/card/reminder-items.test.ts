@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dueText, parseGrinderCarouselItemId, reminderItems } from './reminder-items';
+import { dueText, initCarouselList, parseGrinderCarouselItemId } from './reminder-items';
 
 const NOW = new Date(2026, 5, 20, 12, 0, 0).getTime();
 const date = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 describe('the reminder carousel', () => {
   it('makes one item per due reminder in kind order, the placeholder when none is due', () => {
-    const items = reminderItems(
+    const items = initCarouselList(
       [
         {
           id: 3,
@@ -25,7 +25,7 @@ describe('the reminder carousel', () => {
       [3, 2, 'Clean'],
     ]);
     expect(items[1]).toMatchObject({ time: '3 days past due', overdue: true });
-    expect(reminderItems([{ id: 4, cleanState: 0 }], NOW)).toEqual([
+    expect(initCarouselList([{ id: 4, cleanState: 0 }], NOW)).toEqual([
       expect.objectContaining({ kind: 0, id: null, name: '--' }),
     ]);
   });

@@ -34,6 +34,16 @@ const KINDS = [
   },
 ] as const;
 
+/** True for a due reminder, not the placeholder. */
+export function isGrinderReminderCarouselItem(item: ReminderItem): boolean {
+  return item.kind !== 0;
+}
+
+/** True when any item is a due reminder, so the carousel has something to open. */
+export function hasNavigableGrinderCarouselItems(items: readonly ReminderItem[]): boolean {
+  return items.some(isGrinderReminderCarouselItem);
+}
+
 /** A grinder id: an integer above 0, a number cut to one, or digits; null otherwise. */
 export function parseGrinderCarouselItemId(value: unknown): number | null {
   const n =
@@ -72,7 +82,7 @@ const localeDate = (ms: number) => {
 };
 
 /** The carousel: one item per due reminder, in grinder order then kind order; the placeholder when none. */
-export function reminderItems(infoList: readonly unknown[], now = Date.now()): ReminderItem[] {
+export function initCarouselList(infoList: readonly unknown[], now = Date.now()): ReminderItem[] {
   const items: ReminderItem[] = [];
   infoList.forEach((g, i) => {
     if (!isMap(g)) return;

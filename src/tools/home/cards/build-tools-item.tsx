@@ -2,7 +2,7 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
 import { ToolHomeJiggle } from '../../../components/animated/tool-home-jiggle';
-import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
+import { elementRect, useUnifiedMenuTrigger } from '../../../components/unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -89,7 +89,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   const headerRight = props.headerRight ?? partHeader;
   const showBody = (mode === 'medium' || mode === 'large') && body !== undefined;
   const { title, icon, iconBackground } = props;
-  useCardStyles();
+  ensureCardStyles();
   // entering edit mode rocks every card at once: the content itself is not built again
   const content = useMemo(
     () => (
@@ -122,35 +122,41 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
     c.setToolsViewMode(toolKey, toolViewModeOf(chosen.value));
   });
 
+  // the size menu sits on the card's own face: no wrapper of its own, and no state until first used
+  const menu = useUnifiedMenuTrigger<UnifiedMenuItemMap>(
+    {
+      dataList: items,
+      labelKey: 'label',
+      valueKey: 'id',
+      initialValue: current,
+      triggerMode: 'longPressed',
+      showAtTapPosition: true,
+      alignment: 'center',
+      maxWidth: u(140),
+      disabled: editing,
+      onTap: () => onTap(),
+      onSelected: (item) => onSelected(item),
+      onLongPressMove: mayDrag ? () => c.beginToolHomeReorder(toolKey) : null,
+      handoffKey: mayDrag && items.length > 0 ? toolKey : null,
+    },
+    elementRect,
+  );
+
   return (
-    <ZNWidgetUnifiedMenu
-      dataList={items}
-      labelKey="label"
-      valueKey="id"
-      initialValue={current}
-      triggerMode="longPressed"
-      showAtTapPosition
-      alignment="center"
-      maxWidth={u(140)}
-      disabled={editing}
-      onTap={() => onTap()}
-      onSelected={(item) => onSelected(item)}
-      onLongPressMove={mayDrag ? () => c.beginToolHomeReorder(toolKey) : null}
-      handoffKey={mayDrag && items.length > 0 ? toolKey : null}
+    // biome-ignore lint/a11y/noStaticElementInteractions: the title button inside is the card's control; its taps bubble here
+    <div
+      {...menu}
+      data-drag-preview={dragPreviewKeyFor(toolKey)}
+      data-tool-card={toolKey}
+      data-view-mode={mode}
+      data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
+      // a held finger opens the size menu, not the browser's own
+      onContextMenu={(e) => e.preventDefault()}
+      className="zn-tool-card-hold"
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the browser's own long-press menu away */}
-      <div
-        data-drag-preview={dragPreviewKeyFor(toolKey)}
-        data-tool-card={toolKey}
-        data-view-mode={mode}
-        data-click-id="tools.entry_build_item.exit_tool_home_edit_mode"
-        // a held finger opens the size menu, not the browser's own
-        onContextMenu={(e) => e.preventDefault()}
-        className="zn-tool-card-hold"
-      >
-        <ToolHomeJiggle enabled={editing}>{content}</ToolHomeJiggle>
-      </div>
-    </ZNWidgetUnifiedMenu>
+      {/* the rocking wrapper is drawn here, not mounted as a component of its own per card */}
+      {ToolHomeJiggle({ enabled: editing, children: content })}
+    </div>
   );
 });
 
@@ -161,7 +167,7 @@ let cardStylesScale: number | null = null;
  * style work of the page's first build. Written again only when the design
  * scale changes.
  */
-function useCardStyles(): void {
+export function ensureCardStyles(): void {
   const scale = u(1);
   if (scale === cardStylesScale) return;
   cardStylesScale = scale;

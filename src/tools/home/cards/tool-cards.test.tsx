@@ -12,7 +12,7 @@ import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
 import { withEnglish } from '../../common/fixtures/english';
 import { provideToolsHomeForTests } from '../fixtures/tools-home-shell';
 import type { ToolsWorld } from '../fixtures/tools-world';
-import { ZNCatalogueToolCard } from './tool-cards';
+import { BuildNoteItem, BuildRoastAnalyzerItem, toolCardFor } from './tool-cards';
 
 const clicks = recordClickCodes();
 
@@ -49,7 +49,7 @@ describe('a registered card on the tools home', () => {
       headerRight: () => <span>chip</span>,
     });
     world.controller.setToolsViewMode('note', 'large');
-    render(<ZNCatalogueToolCard toolKey="note" />);
+    render(<BuildNoteItem />);
 
     fireEvent.click(screen.getByText('row'));
     expect(row).toHaveBeenCalledTimes(1);
@@ -88,7 +88,7 @@ describe("a card's own click ids", () => {
     const onOpen = vi.fn();
     requirePort(TOOL_CARD_SLOTS).register(tool, { onOpen });
     render(<FeedbackHost />);
-    render(<ZNCatalogueToolCard toolKey={tool} />);
+    render(toolCardFor(tool));
     const card = document.querySelector(`[data-tool-card="${tool}"]`) as HTMLElement;
     clicks.length = 0;
     fireEvent.click(card);
@@ -109,7 +109,7 @@ describe("a card's own click ids", () => {
   });
 
   it("the roast card carries the analyser's full name", () => {
-    render(<ZNCatalogueToolCard toolKey="roastAnalyzer" />);
+    render(<BuildRoastAnalyzerItem />);
     expect(screen.getByText('Roast Color Analyzer')).toBeTruthy();
   });
 });

@@ -69,7 +69,7 @@ function partsGetterOf(toolKey: ZNToolKey): () => ToolCardParts | undefined {
  * and the body and header parts the tool has registered, if any. The frame
  * alone follows the stores, one observer a card.
  */
-export function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
+function catalogueCard(toolKey: ZNToolKey): ReactNode {
   const item = toolHomeItemOf(toolKey);
   const look = LOOKS[toolKey];
   return (
@@ -85,7 +85,35 @@ export function ZNCatalogueToolCard({ toolKey }: { toolKey: ZNToolKey }) {
   );
 }
 
+// Each tool's own card. The grid draws them through `toolCardFor` as plain calls: the frame is the
+// one component a card mounts.
+export const BuildBeanManagerItem = () => catalogueCard('beanManager');
+export const BuildBrewRatioCalcItem = () => catalogueCard('brewRatioCalc');
+export const BuildGrindConverterItem = () => catalogueCard('grindConverter');
+export const BuildParticleAnalyzerItem = () => catalogueCard('particleSizeAnalyzer');
+export const BuildGrindManagerItem = () => catalogueCard('grindManagerInde');
+export const BuildNoteItem = () => catalogueCard('note');
+export const BuildBrewControllerItem = () => catalogueCard('brewController');
+export const BuildBrewRecorderItem = () => catalogueCard('brewRecorder');
+export const BuildRoastAnalyzerItem = () => catalogueCard('roastAnalyzer');
+export const BuildTevorasItem = () => catalogueCard('tevoras');
+export const BuildCoffeeMachineItem = () => catalogueCard('coffeeMachine');
+
+const CARDS: Readonly<Record<ZNToolKey, () => ReactNode>> = {
+  beanManager: BuildBeanManagerItem,
+  brewRatioCalc: BuildBrewRatioCalcItem,
+  grindConverter: BuildGrindConverterItem,
+  particleSizeAnalyzer: BuildParticleAnalyzerItem,
+  grindManagerInde: BuildGrindManagerItem,
+  note: BuildNoteItem,
+  brewController: BuildBrewControllerItem,
+  brewRecorder: BuildBrewRecorderItem,
+  roastAnalyzer: BuildRoastAnalyzerItem,
+  tevoras: BuildTevorasItem,
+  coffeeMachine: BuildCoffeeMachineItem,
+};
+
 /** The card the tools home shows for a tool; its frame without a wrapper of its own. */
 export function toolCardFor(toolKey: ZNToolKey): ReactNode {
-  return ZNCatalogueToolCard({ toolKey });
+  return CARDS[toolKey]();
 }

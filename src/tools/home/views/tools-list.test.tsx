@@ -7,7 +7,7 @@ import { dragPreviewKeyFor } from '../cards/build-tools-item';
 import { ToolsWorld } from '../fixtures/tools-world';
 import type { ZNToolKey } from '../tool-items';
 import { toolsListGesturesCode } from './deferred-gestures';
-import { ZNToolsList } from './tools-list';
+import { ToolsList } from './tools-list';
 import { EDIT_HOLD_MS } from './tools-list-gestures';
 
 let world: ToolsWorld;
@@ -37,7 +37,7 @@ const plainCard = (key: ZNToolKey) => (
 );
 
 function list() {
-  const view = render(<ZNToolsList controller={world.controller} cardFor={plainCard} />);
+  const view = render(<ToolsList controller={world.controller} cardFor={plainCard} />);
   const tiles = () => [...view.container.querySelectorAll<HTMLElement>('[data-tool-tile]')];
   return { view, tiles, order: () => tiles().map((t) => t.dataset.toolTile) };
 }

@@ -36,9 +36,10 @@ function fallbackWidth(): number {
   return Math.max(0, (globalThis.innerWidth ?? 0) - u(30));
 }
 
+/** The grid's width: the page's own at first, then as laid out, watched from after the first frame on. */
 function useGridWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(fallbackWidth);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
@@ -51,8 +52,8 @@ function useGridWidth(ref: RefObject<HTMLElement | null>): number {
       globalThis.addEventListener?.('resize', measure);
       return () => globalThis.removeEventListener?.('resize', measure);
     }
-    // The observer's first call comes once the frame is laid out, before it paints: measuring here
-    // would force the page's first layout into the task that draws it.
+    // The observer's first call comes once the next frame is laid out, before it paints: a width
+    // measured in the build would force the page's first layout into the task that draws it.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -189,6 +190,44 @@ class PreparedPicture {
   }
 }
 
+type Floating = NonNullable<ReturnType<DeferredGestures<HTMLElement>['floating']>>;
+
+/**
+ * The dragged card's floating picture, there only while a card is dragged: the grid's first build
+ * mounts none of it. The pointer moves it straight through `box`; a build places it again.
+ */
+function FloatingCard({ floating, box }: { floating: Floating; box: RefObject<HTMLDivElement | null> }) {
+  const pictureHost = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.style.transform = `translate3d(${floating.corner.x}px, ${floating.corner.y}px, 0)`;
+    const host = pictureHost.current;
+    if (!host) return;
+    if (floating.snapshot.parentElement !== host) host.replaceChildren(floating.snapshot);
+  });
+  return (
+    <div
+      ref={box}
+      data-floating-card=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: floating.width,
+        height: floating.height,
+        pointerEvents: 'none',
+        zIndex: 10,
+        borderRadius: u(12),
+        overflow: 'hidden',
+        boxShadow: `0 ${u(6)}px ${u(20)}px rgba(0, 0, 0, 0.54)`,
+        willChange: 'transform',
+      }}
+    >
+      <div ref={pictureHost} style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
+}
+
 function EmptyTools() {
   return (
     <div data-tools-empty="" style={{ position: 'relative', height: u(500) }}>
@@ -216,18 +255,17 @@ function EmptyTools() {
  * follows the finger as a floating picture while the others move round its
  * empty place. Every change of the order goes through the controller.
  */
-export const ZNToolsList = observer(function ZNToolsList(props: {
+export const ToolsList = observer(function ToolsList(props: {
   /** Tests only: the controller; the registered one otherwise. */
   controller?: ZNToolsController;
   /** Tests only: the card of a tool; the tool's own otherwise. */
   cardFor?: (toolKey: ZNToolKey) => ReactNode;
 }) {
   const [c] = useState(() => props.controller ?? toolController());
-  ensureStyleElement('zn-tool-tile-styles', TILE_RULES);
+  ensureToolTileStyles();
   const cardFor = props.cardFor ?? toolCardFor;
   const gridRef = useRef<HTMLDivElement>(null);
   const floatingRef = useRef<HTMLDivElement>(null);
-  const pictureHostRef = useRef<HTMLDivElement>(null);
   const width = useGridWidth(gridRef);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [layouts] = useState(() => new GridLayouts(c));
@@ -368,17 +406,6 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
   }, [gestures, layouts]);
 
   const floating = gestures.floating();
-  useLayoutEffect(() => {
-    const box = floatingRef.current;
-    if (box && floating)
-      box.style.transform = `translate3d(${floating.corner.x}px, ${floating.corner.y}px, 0)`;
-    const host = pictureHostRef.current;
-    if (!host) return;
-    const picture = floating?.snapshot ?? null;
-    if (picture && picture.parentElement !== host) host.replaceChildren(picture);
-    if (!picture && host.firstChild) host.replaceChildren();
-  });
-
   if (keys.length === 0) return <EmptyTools />;
   const layout = layouts.current();
   const dragKey = c.toolHomeActiveDragKey;
@@ -420,27 +447,7 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
           </div>
         );
       })}
-      {floating && layout.rects.size > 0 ? (
-        <div
-          ref={floatingRef}
-          data-floating-card=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: floating.width,
-            height: floating.height,
-            pointerEvents: 'none',
-            zIndex: 10,
-            borderRadius: u(12),
-            overflow: 'hidden',
-            boxShadow: `0 ${u(6)}px ${u(20)}px rgba(0, 0, 0, 0.54)`,
-            willChange: 'transform',
-          }}
-        >
-          <div ref={pictureHostRef} style={{ width: '100%', height: '100%' }} />
-        </div>
-      ) : null}
+      {floating && layout.rects.size > 0 ? <FloatingCard floating={floating} box={floatingRef} /> : null}
     </div>
   );
 });
@@ -449,6 +456,11 @@ export const ZNToolsList = observer(function ZNToolsList(props: {
 // a layer made in the lift's frame would paint all ten cards again there
 const TILE_RULES = `.zn-tool-tile { position: absolute; left: 0; top: 0; transition: transform ${TILE_MOVE_MS}ms ease-out; }
 [data-tiles-movable] > .zn-tool-tile .zn-rock { will-change: transform; }`;
+
+/** The tiles' shared rules, written once. */
+export function ensureToolTileStyles(): void {
+  ensureStyleElement('zn-tool-tile-styles', TILE_RULES);
+}
 
 /** A tile's own place and size; what every tile shares is a class rule, cheaper than ten inline copies. */
 function tileStyle(rect: ZNTileRect, placeholder: boolean, movable: boolean): CSSProperties {
