@@ -21,7 +21,7 @@ import {
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
-import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
+import { locateScrollOffset, ZNRowLocator } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
@@ -307,7 +307,9 @@ export function GrindSettingHeader() {
  */
 export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
   model: ZNGrinderDetailModel;
-  target: RncTarget;
+  targetRotation: number;
+  targetNumber: number;
+  targetClick: number;
   isPreview: boolean;
   height: number | string;
 }) {
@@ -336,7 +338,7 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
         },
       ),
   );
-  const { rotation, number, click } = props.target;
+  const { targetRotation: rotation, targetNumber: number, targetClick: click } = props;
   useEffect(() => {
     locator.locate({ rotation, number, click });
     return () => locator.stop();
