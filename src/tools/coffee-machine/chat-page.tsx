@@ -7,9 +7,6 @@ import { znForward } from '../../foundation/navigator';
 import { znErrorToast, znToast } from '../../foundation/toast';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
-import { AUDIO_PLAYBACK } from '../../platform/audio';
-import { HAPTICS } from '../../platform/haptics';
-import { registry } from '../../platform/registry';
 import { zncolor_background } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
@@ -32,7 +29,7 @@ import {
 import type { MachineModule } from './machine-model';
 import { MachineSwitcher } from './machine-switcher';
 import { CoffeeMachineMessageActions } from './message-actions';
-import { MESSAGE_SOUND_TYPE, messageSound } from './notification-sound';
+import { messageSound } from './notification-sound';
 import { PushToTalk } from './push-to-talk';
 import type { VoiceMessage } from './voice-message';
 
@@ -119,13 +116,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     void audioSession().configure();
     chat.onNewMessage = () => {
       pinned.current = true;
-      if (settings.vibrationEnabled) registry.tryFind(HAPTICS)?.mediumImpact();
-      const player = registry.tryFind(AUDIO_PLAYBACK);
-      if (settings.soundEnabled && player)
-        void messageSound
-          .load()
-          .then((bytes) => player.play(bytes, MESSAGE_SOUND_TYPE, () => {}))
-          .catch((error: unknown) => znLog(`提示音播放失败: ${String(error)}`));
+      messageSound.notifyNewMessage(settings);
     };
     chat.onAudioReady = (id, path) => {
       if (!settings.autoPlayEnabled) return;

@@ -20,7 +20,7 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
   const box = useRef<HTMLButtonElement>(null);
   const down = click1('shared.chat_input_bar.voice', (e: ReactPointerEvent<HTMLButtonElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    ptt.down();
+    ptt.onVoiceDown();
   });
   const move = (e: ReactPointerEvent) => {
     const r = box.current?.getBoundingClientRect();
@@ -40,7 +40,7 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
       data-recording={ptt.isRecording}
       onPointerDown={down}
       onPointerMove={move}
-      onPointerUp={() => void ptt.up()}
+      onPointerUp={() => void ptt.onVoiceUp()}
       onPointerCancel={() => void ptt.cancel()}
       onContextMenu={(e) => e.preventDefault()}
       style={{

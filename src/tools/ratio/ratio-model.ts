@@ -37,7 +37,7 @@ export interface RatioModelDeps {
   /** Shown when servings are chosen before a brew method. */
   showInfo(message: string): void;
   /** A field's number changed under the user's eyes: its rolling view plays. */
-  animate(field: RatioField): void;
+  startAnimation(field: RatioField): void;
 }
 
 /**
@@ -53,7 +53,7 @@ export class ZNBrewRatioCalcValueModel {
   editing: RatioField | null = null;
   draft = '';
 
-  constructor(private readonly deps: RatioModelDeps = { showInfo: () => {}, animate: () => {} }) {
+  constructor(private readonly deps: RatioModelDeps = { showInfo: () => {}, startAnimation: () => {} }) {
     const method = defaultBrewMethod();
     this.valueMap = observable.map<string, unknown>(
       {
@@ -181,7 +181,7 @@ export class ZNBrewRatioCalcValueModel {
   private storeAnimated(field: RatioField, value: string): void {
     const before = this.text(field);
     this.set(field, value);
-    if (before !== value) this.deps.animate(field);
+    if (before !== value) this.deps.startAnimation(field);
   }
 
   updateWater(): void {
@@ -255,7 +255,7 @@ export class ZNBrewRatioCalcValueModel {
     const g = fmt(grams);
     this.set(`${field}Ofg`, g);
     this.set(field, fmt(div(g, this.f(`${field}Unit`))));
-    this.deps.animate(field);
+    this.deps.startAnimation(field);
   }
 
   updateBrewNumDepend(): void {

@@ -30,7 +30,7 @@ const ROW_HEIGHT = 56;
 const BURR_BADGE = 0xffea5d59;
 
 /** The sample name of a setting: its dial position, "1,5,3". */
-export function rowPositionText(row: JsonMap): string {
+export function getSampleName(row: JsonMap): string {
   const parts: number[] = [];
   if (row.hasRotation === true) parts.push(int(row.curRotation));
   parts.push(int(row.curNumber));
@@ -73,7 +73,7 @@ async function importRowSize(model: ZNGrinderDetailModel, index: number) {
     session: row.session ?? null,
     id: typeof row.analyzerId === 'number' ? row.analyzerId : null,
     dataId: row.id,
-    name: rowPositionText(row),
+    name: getSampleName(row),
     sourceType: 'GRINDER_ITEM',
   });
   row.session = reply.session;
