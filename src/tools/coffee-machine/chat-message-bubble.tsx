@@ -21,17 +21,19 @@ const COLUMN_SHARE = 0.65;
 const SCREEN_WIDTH = '100vw';
 
 /** One message: the time above, a tap plays its voice, a long press opens its options. */
-export function MessageBubble(props: {
+export function ChatMessageItem(props: {
   message: VoiceMessage;
   playing: boolean;
-  onPlay: (m: VoiceMessage) => void;
+  onPlayVoice: (m: VoiceMessage) => void;
   onLongPress: (top: number) => void;
 }) {
   const { message: m, playing } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
   const mine = m.sender === 'user';
-  const tap = m.audioUrl ? click0('shared.chat_message_item.select_item', () => props.onPlay(m)) : undefined;
+  const tap = m.audioUrl
+    ? click0('shared.chat_message_item.select_item', () => props.onPlayVoice(m))
+    : undefined;
   const long = click1('shared.chat_message_item.long', (top: number) => props.onLongPress(top));
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);

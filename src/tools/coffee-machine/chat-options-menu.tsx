@@ -13,7 +13,7 @@ const OPTION_LABELS: Record<MessageOption, string> = {
 };
 
 /** A message's options above it; a tap beside them closes them. */
-export function OptionsMenu(props: {
+export function MessageOptionsMenu(props: {
   message: VoiceMessage;
   top: number;
   onDismiss: () => void;

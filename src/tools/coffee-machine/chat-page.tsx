@@ -5,31 +5,19 @@ import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { znErrorToast, znToast } from '../../foundation/toast';
-import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
-import { AUDIO_PLAYBACK } from '../../platform/audio';
-import { HAPTICS } from '../../platform/haptics';
-import { registry } from '../../platform/registry';
-import {
-  css,
-  withAlpha,
-  zncolor_background,
-  zncolor_background2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../ui/palette';
+import { zncolor_background } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { toolSession } from '../common/session/tool-session';
 import { sendTextMessage, type ZNCoffeeMachineController } from './chat-controller';
 import { ChatListReveal } from './chat-list-reveal';
-import { MessageBubble } from './chat-message-bubble';
-import { OptionsMenu } from './chat-options-menu';
+import { ChatMessageItem } from './chat-message-bubble';
+import { MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
 import { ZNChatScrollList } from './chat-scroll-list';
-import { RecordingOverlay, VoiceButton } from './chat-voice-controls';
+import { ZNChatInputBar, ZNRecordingOverlay } from './chat-voice-controls';
 import { MachineModuleContainer } from './machine-card';
 import {
   audioPlayer,
@@ -41,7 +29,7 @@ import {
 import type { MachineModule } from './machine-model';
 import { MachineSwitcher } from './machine-switcher';
 import { CoffeeMachineMessageActions } from './message-actions';
-import { MESSAGE_SOUND_TYPE, messageSound } from './notification-sound';
+import { messageSound } from './notification-sound';
 import { PushToTalk } from './push-to-talk';
 import type { VoiceMessage } from './voice-message';
 
@@ -63,7 +51,7 @@ export const CoffeeMachineListPage = observer(function CoffeeMachineListPage() {
         },
       }}
     >
-      <ChatBody key={bodyKey} />
+      <CoffeeMachineListChatPage key={bodyKey} />
     </ZNHeadedPage>
   );
 });
@@ -86,7 +74,7 @@ async function playMessage(m: VoiceMessage, chat: ZNCoffeeMachineController, qui
   }
 }
 
-const ChatBody = observer(function ChatBody() {
+const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() {
   const [chat] = useState(newMachineController);
   const [textMode, setTextMode] = useState(false);
   const [draft, setDraft] = useState('');
@@ -128,13 +116,7 @@ const ChatBody = observer(function ChatBody() {
     void audioSession().configure();
     chat.onNewMessage = () => {
       pinned.current = true;
-      if (settings.vibrationEnabled) registry.tryFind(HAPTICS)?.mediumImpact();
-      const player = registry.tryFind(AUDIO_PLAYBACK);
-      if (settings.soundEnabled && player)
-        void messageSound
-          .load()
-          .then((bytes) => player.play(bytes, MESSAGE_SOUND_TYPE, () => {}))
-          .catch((error: unknown) => znLog(`提示音播放失败: ${String(error)}`));
+      messageSound.notifyNewMessage(settings);
     };
     chat.onAudioReady = (id, path) => {
       if (!settings.autoPlayEnabled) return;
@@ -290,11 +272,11 @@ const ChatBody = observer(function ChatBody() {
               // the list keeps its objects; an edited message is read anew by id
               const m = chat.find(item.id) ?? item;
               return (
-                <MessageBubble
+                <ChatMessageItem
                   key={m.id}
                   message={m}
                   playing={playingId === m.id}
-                  onPlay={play}
+                  onPlayVoice={play}
                   onLongPress={(top) => showOptions({ m, top })}
                 />
               );
@@ -303,7 +285,7 @@ const ChatBody = observer(function ChatBody() {
         </ChatListReveal>
       </div>
       {menu ? (
-        <OptionsMenu
+        <MessageOptionsMenu
           message={menu.message}
           top={menu.top}
           onDismiss={() => setMenu(null)}
@@ -313,92 +295,16 @@ const ChatBody = observer(function ChatBody() {
           }}
         />
       ) : null}
-      {ptt.isRecording ? <RecordingOverlay ptt={ptt} /> : null}
-      <div
-        style={{
-          display: 'flex',
-          gap: u(12),
-          padding: `${u(12)}px ${u(16)}px ${u(32)}px`,
-          alignItems: 'center',
-          borderTop: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
-        }}
-      >
-        <button
-          type="button"
-          data-click-id="shared.chat_input_bar.toggle_input_mode"
-          aria-label={tr(textMode ? 'CoffeeMachine.voiceMode' : 'CoffeeMachine.textMode')}
-          onClick={toggleMode}
-          style={{
-            width: u(40),
-            height: u(40),
-            borderRadius: u(20),
-            border: 'none',
-            background: css(zncolor_background2),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
-            <title>{textMode ? 'keyboard' : 'microphone'}</title>
-            <path
-              fill={css(zncolor_romanSilver)}
-              d={
-                textMode
-                  ? 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z'
-                  : 'M20 5H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-3 0h2v2H5zm0-3h2v2H5zm11 8H8v-2h8zm0-3h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z'
-              }
-            />
-          </svg>
-        </button>
-        {textMode ? (
-          <>
-            <input
-              ref={input}
-              value={draft}
-              aria-label={tr('CoffeeMachine.inputHint')}
-              placeholder={tr('CoffeeMachine.inputHint')}
-              enterKeyHint="send"
-              onChange={(e) => setDraft(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') send();
-              }}
-              style={{
-                flex: 1,
-                height: u(44),
-                boxSizing: 'border-box',
-                borderRadius: u(22),
-                background: css(zncolor_background2),
-                border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.2))}`,
-                padding: `0 ${u(16)}px`,
-                color: css(zncolor_white),
-                fontSize: u(15),
-                outline: 'none',
-              }}
-            />
-            <button
-              type="button"
-              data-click-id="tools.coffee_machine_chat.send"
-              onClick={send}
-              style={{
-                height: u(40),
-                padding: `0 ${u(14)}px`,
-                border: 'none',
-                borderRadius: u(20),
-                background: css(zncolor_primary),
-                color: css(zncolor_white),
-                fontWeight: 700,
-                cursor: 'pointer',
-              }}
-            >
-              {tr('Support.send')}
-            </button>
-          </>
-        ) : (
-          <VoiceButton ptt={ptt} />
-        )}
-      </div>
+      {ptt.isRecording ? <ZNRecordingOverlay ptt={ptt} /> : null}
+      <ZNChatInputBar
+        isTextMode={textMode}
+        text={draft}
+        onTextChange={setDraft}
+        inputRef={input}
+        ptt={ptt}
+        onToggleInputMode={toggleMode}
+        onSendText={send}
+      />
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, type RefObject, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
@@ -16,11 +16,11 @@ import {
 import type { PushToTalk } from './push-to-talk';
 
 /** Hold to talk: a finger dragged off the button cancels. */
-export const VoiceButton = observer(function VoiceButton({ ptt }: { ptt: PushToTalk }) {
+export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: PushToTalk }) {
   const box = useRef<HTMLButtonElement>(null);
   const down = click1('shared.chat_input_bar.voice', (e: ReactPointerEvent<HTMLButtonElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    ptt.down();
+    ptt.onVoiceDown();
   });
   const move = (e: ReactPointerEvent) => {
     const r = box.current?.getBoundingClientRect();
@@ -40,7 +40,7 @@ export const VoiceButton = observer(function VoiceButton({ ptt }: { ptt: PushToT
       data-recording={ptt.isRecording}
       onPointerDown={down}
       onPointerMove={move}
-      onPointerUp={() => void ptt.up()}
+      onPointerUp={() => void ptt.onVoiceUp()}
       onPointerCancel={() => void ptt.cancel()}
       onContextMenu={(e) => e.preventDefault()}
       style={{
@@ -68,7 +68,7 @@ export const VoiceButton = observer(function VoiceButton({ ptt }: { ptt: PushToT
 });
 
 /** The level meter and seconds while a voice message records. */
-export const RecordingOverlay = observer(function RecordingOverlay({ ptt }: { ptt: PushToTalk }) {
+export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: { ptt: PushToTalk }) {
   const t = Math.floor(Date.now()) / 200;
   return (
     <div
@@ -123,3 +123,110 @@ export const RecordingOverlay = observer(function RecordingOverlay({ ptt }: { pt
     </div>
   );
 });
+
+/** The chat's foot: the mode toggle, then the text field with Send or the hold-to-talk button. */
+export function ZNChatInputBar({
+  isTextMode,
+  text,
+  onTextChange,
+  inputRef,
+  ptt,
+  onToggleInputMode,
+  onSendText,
+}: {
+  isTextMode: boolean;
+  text: string;
+  onTextChange: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  ptt: PushToTalk;
+  onToggleInputMode: () => void;
+  onSendText: () => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: u(12),
+        padding: `${u(12)}px ${u(16)}px ${u(32)}px`,
+        alignItems: 'center',
+        borderTop: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
+      }}
+    >
+      <button
+        type="button"
+        data-click-id="shared.chat_input_bar.toggle_input_mode"
+        aria-label={tr(isTextMode ? 'CoffeeMachine.voiceMode' : 'CoffeeMachine.textMode')}
+        onClick={onToggleInputMode}
+        style={{
+          width: u(40),
+          height: u(40),
+          borderRadius: u(20),
+          border: 'none',
+          background: css(zncolor_background2),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
+          <title>{isTextMode ? 'keyboard' : 'microphone'}</title>
+          <path
+            fill={css(zncolor_romanSilver)}
+            d={
+              isTextMode
+                ? 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z'
+                : 'M20 5H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-3 0h2v2H5zm0-3h2v2H5zm11 8H8v-2h8zm0-3h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z'
+            }
+          />
+        </svg>
+      </button>
+      {isTextMode ? (
+        <>
+          <input
+            ref={inputRef}
+            value={text}
+            aria-label={tr('CoffeeMachine.inputHint')}
+            placeholder={tr('CoffeeMachine.inputHint')}
+            enterKeyHint="send"
+            onChange={(e) => onTextChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onSendText();
+            }}
+            style={{
+              flex: 1,
+              height: u(44),
+              boxSizing: 'border-box',
+              borderRadius: u(22),
+              background: css(zncolor_background2),
+              border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.2))}`,
+              padding: `0 ${u(16)}px`,
+              color: css(zncolor_white),
+              fontSize: u(15),
+              outline: 'none',
+            }}
+          />
+          <button
+            type="button"
+            data-click-id="tools.coffee_machine_chat.send"
+            onClick={onSendText}
+            style={{
+              height: u(40),
+              padding: `0 ${u(14)}px`,
+              border: 'none',
+              borderRadius: u(20),
+              background: css(zncolor_primary),
+              color: css(zncolor_white),
+              fontWeight: 700,
+              cursor: 'pointer',
+            }}
+          >
+            {tr('Support.send')}
+          </button>
+        </>
+      ) : (
+        <ZNVoiceButton ptt={ptt} />
+      )}
+    </div>
+  );
+}

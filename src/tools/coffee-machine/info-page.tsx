@@ -16,20 +16,39 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
-import { chatHistory, machineAudio, notificationSettings } from './machine-instance';
+import { chatHistoryService, machineAudio, notificationSettings } from './machine-instance';
 import { ModulePicture } from './module-icons';
 
-/** Wipes this account's chat and its sound files; never fails. */
-export async function clearAllHistoryAndAudio(): Promise<void> {
-  try {
-    await chatHistory().clearHistory();
-    znLog('咖啡机：已清除对话记录缓存');
-    await machineAudio().clearAudioFiles();
-    znLog('咖啡机：已清除语音音频目录');
-  } catch (error) {
-    znLog(`清除咖啡机数据失败: ${String(error)}`);
-  }
-}
+/** The wipe of the chat: its confirmation, and the wipe itself. */
+export const CoffeeMachineInfoHelper = {
+  /** Asks before wiping; runs the action only when confirmed. */
+  async showClearConfirmDialog(onConfirm: () => Promise<void> | void): Promise<void> {
+    const choice = await new ZNSheetDialog().showSheetDialog<number>(
+      [
+        <ZNSheetButton
+          key="confirm"
+          text={tr('common.confirm')}
+          value={1}
+          style={{ color: css(zncolor_primary), fontSize: u(16), fontWeight: 600 }}
+        />,
+      ],
+      { title: tr('CoffeeMachine.clearHistory'), content: tr('CoffeeMachine.clearConfirm') },
+    );
+    if (choice === 1) await onConfirm();
+  },
+
+  /** Wipes this account's chat and its sound files; never fails. */
+  async clearAllHistoryAndAudio(): Promise<void> {
+    try {
+      await chatHistoryService().clearHistory();
+      znLog('咖啡机：已清除对话记录缓存');
+      await machineAudio().clearAudioFiles();
+      znLog('咖啡机：已清除语音音频目录');
+    } catch (error) {
+      znLog(`清除咖啡机数据失败: ${String(error)}`);
+    }
+  },
+};
 
 const row = {
   display: 'flex',
@@ -43,22 +62,15 @@ const row = {
 /** The chat's notification switches and the wipe of its history. */
 export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
   const settings = notificationSettings();
-  const clear = click0('tools.coffee_machine_info.tap_clear_history', async () => {
-    const choice = await new ZNSheetDialog().showSheetDialog<number>(
-      [
-        <ZNSheetButton
-          key="confirm"
-          text={tr('common.confirm')}
-          value={1}
-          style={{ color: css(zncolor_primary), fontSize: u(16), fontWeight: 600 }}
-        />,
-      ],
-      { title: tr('CoffeeMachine.clearHistory'), content: tr('CoffeeMachine.clearConfirm') },
-    );
-    if (choice !== 1) return;
-    await click0('tools.coffee_machine_info.clear_all_history_and_audio', clearAllHistoryAndAudio)();
-    znBack({ data: true });
-  });
+  const clear = click0('tools.coffee_machine_info.tap_clear_history', () =>
+    CoffeeMachineInfoHelper.showClearConfirmDialog(async () => {
+      await click0(
+        'tools.coffee_machine_info.clear_all_history_and_audio',
+        CoffeeMachineInfoHelper.clearAllHistoryAndAudio,
+      )();
+      znBack({ data: true });
+    }),
+  );
   const switches = [
     ['CoffeeMachine.vibration', settings.vibrationEnabled, settings.setVibration],
     ['CoffeeMachine.sound', settings.soundEnabled, settings.setSound],

@@ -22,7 +22,7 @@ let player: AudioPlayerApi | null = null;
 let settings: NotificationSettingsController | null = null;
 
 /** The one machine link of the app, made on first use. */
-export function machineSocket(): WebSocketApi {
+export function webSocketApi(): WebSocketApi {
   socket ??= new WebSocketApi({
     endpoint: () => requirePort(COFFEE_MACHINE_ENDPOINT).socketUrl(),
     token: () => userController().sessionToken,
@@ -35,7 +35,7 @@ export function machineSocket(): WebSocketApi {
   return socket;
 }
 
-export function chatHistory(): ChatHistoryService {
+export function chatHistoryService(): ChatHistoryService {
   history ??= new ChatHistoryService(registry.find(KEY_VALUE_STORE));
   return history;
 }
@@ -66,8 +66,8 @@ export function notificationSettings(): NotificationSettingsController {
 
 export function newMachineController(): ZNCoffeeMachineController {
   return new ZNCoffeeMachineController({
-    socket: machineSocket(),
-    history: chatHistory(),
+    socket: webSocketApi(),
+    history: chatHistoryService(),
     audio: machineAudio(),
     api: machineApi,
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { MESSAGE_SOUND_ASSET, NotificationSound } from './notification-sound';
+import { MESSAGE_SOUND_ASSET, NotificationHelper } from './notification-sound';
 
 describe("the machine line's sound", () => {
   it('ships as an MP3 of the app at its asset path', () => {
@@ -17,7 +17,7 @@ describe("the machine line's sound", () => {
       .fn<(url: string) => Promise<Uint8Array>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(new Uint8Array([1, 2]));
-    const sound = new NotificationSound(read);
+    const sound = new NotificationHelper(read);
     await expect(sound.load()).rejects.toThrow('offline');
     expect(await sound.load()).toEqual(new Uint8Array([1, 2]));
     await sound.load();

@@ -28,11 +28,11 @@ describe('hold to talk', () => {
     await w.chat.loadDeviceList();
     w.socket.connect('u1');
     w.link.events?.onOpen();
-    ptt.down();
+    ptt.onVoiceDown();
     await w.settle();
     microphone.feed(1.5);
     w.tick(1500);
-    await ptt.up();
+    await ptt.onVoiceUp();
     const [message] = w.chat.messages;
     expect([message.sender, message.text, message.duration, message.isConvertingToText]).toEqual([
       'user',
@@ -56,11 +56,11 @@ describe('hold to talk', () => {
 
   it('shows and keeps the failure text when nothing is heard, and asks the machine nothing', async () => {
     const { w, ptt, microphone } = talk({ heard: null });
-    ptt.down();
+    ptt.onVoiceDown();
     await w.settle();
     microphone.feed(1);
     w.tick(1000);
-    await ptt.up();
+    await ptt.onVoiceUp();
     expect(w.chat.messages[0].text).toBe(ASR_FAILED);
     expect(w.history.loadChatHistory()[0].text).toBe(ASR_FAILED);
     expect(w.sent).toEqual([]);
@@ -71,12 +71,12 @@ describe('hold to talk', () => {
     { name: 'a release in the cancel zone', ms: 3000, outside: true, banner: undefined },
   ])('drops $name without a message', async ({ ms, outside, banner }) => {
     const { w, ptt, banners, microphone } = talk();
-    ptt.down();
+    ptt.onVoiceDown();
     await w.settle();
     microphone.feed(ms / 1000);
     ptt.setCancelZone(outside);
     w.tick(ms);
-    await ptt.up();
+    await ptt.onVoiceUp();
     expect(w.chat.messages).toEqual([]);
     expect(microphone.recording).toBe(false);
     expect(banners.at(-1)).toBe(banner ?? '(stopped playback)');
@@ -85,20 +85,20 @@ describe('hold to talk', () => {
 
   it('moving back onto the button before the release sends as usual', async () => {
     const { w, ptt, microphone } = talk();
-    ptt.down();
+    ptt.onVoiceDown();
     await w.settle();
     microphone.feed(1);
     ptt.setCancelZone(true);
     ptt.setCancelZone(false);
     w.tick(1000);
-    await ptt.up();
+    await ptt.onVoiceUp();
     expect(w.chat.messages).toHaveLength(1);
   });
 
   it('stops a long recording at the size recognition takes, says so and sends it', async () => {
     const small = new MemoryMicrophone(WAV_HEADER_BYTES + 2 * 16000 * 3);
     const { w, ptt, banners } = talk({ microphone: small });
-    ptt.down();
+    ptt.onVoiceDown();
     await w.settle();
     w.tick(5000);
     small.feed(5);
@@ -113,7 +113,7 @@ describe('hold to talk', () => {
   it('a refused microphone ends the press with a notice', async () => {
     const { w, ptt, banners, microphone } = talk();
     microphone.refuse = true;
-    ptt.down();
+    ptt.onVoiceDown();
     await w.settle();
     expect(banners.at(-1)).toBe('CoffeeMachine.recordFailed');
     expect([ptt.pressed, ptt.isRecording]).toEqual([false, false]);

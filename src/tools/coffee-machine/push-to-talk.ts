@@ -80,7 +80,7 @@ export class PushToTalk {
     if (this.isRecording) this.isInCancelZone = outside;
   }
 
-  down(): void {
+  onVoiceDown(): void {
     if (this.pressed) return;
     this.deps.stopPlayback();
     runInAction(() => {
@@ -97,7 +97,7 @@ export class PushToTalk {
         onLevel: (db) => runInAction(() => (this.level = levelOf(db))),
         onLimit: () => {
           this.deps.banner('CoffeeMachine.recordLimit', 'warning');
-          void this.up(true);
+          void this.onVoiceUp(true);
         },
       });
       this.recording = recording;
@@ -114,7 +114,7 @@ export class PushToTalk {
   }
 
   /** Release: on the button it sends, in the cancel zone it drops. */
-  async up(atLimit = false): Promise<void> {
+  async onVoiceUp(atLimit = false): Promise<void> {
     if (!this.pressed) {
       this.reset();
       return;

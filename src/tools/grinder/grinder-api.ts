@@ -34,62 +34,63 @@ export const GRINDER_PATHS = Object.freeze({
 
 type Reply = Promise<BaseResponse<unknown>>;
 
-export const requestMyGrinders = (keywords = ''): Reply =>
+export const getGrinderMyList = (keywords = ''): Reply =>
   get(GRINDER_PATHS.myList, { params: { keywords }, logRecord: false });
 
-export const requestUsedGrinders = (): Reply => get(GRINDER_PATHS.usedList, { logRecord: false });
+export const getGrinderUsedList = (): Reply => get(GRINDER_PATHS.usedList, { logRecord: false });
 
 /** The whole community catalogue comes as one page. */
-export const requestCommunityGrinders = (): Reply =>
+export const getGrinderCommunityPage = (): Reply =>
   get(GRINDER_PATHS.communityPage, { params: { page: 1, size: 500, key: '' }, logRecord: false });
 
-export const requestDeleteGrinder = (id: number): Reply => get(GRINDER_PATHS.delete, { params: { id } });
+export const grinderManagerDelete = (id: number): Reply => get(GRINDER_PATHS.delete, { params: { id } });
 
 export const requestFolderGrinderList = (folderId: number, keywords = '', isOnlyReminders = false): Reply =>
   get(GRINDER_PATHS.folderList, { params: { folderId, keywords, isOnlyReminders } });
 
-export const requestItemList = (code: string): Reply =>
+export const grinderManagerItemList = (code: string): Reply =>
   get(GRINDER_PATHS.itemList, { params: { code, type: 1 } });
 
-export const requestItemSave = (body: JsonMap): Reply => post(GRINDER_PATHS.itemSave, { params: body });
+export const grinderManagerItemSave = (body: JsonMap): Reply =>
+  post(GRINDER_PATHS.itemSave, { params: body });
 
-export const requestItemSetDefault = (code: string): Reply =>
+export const grinderManagerItemSetDefault = (code: string): Reply =>
   get(GRINDER_PATHS.itemSetDefault, { params: { code }, hasLoading: true });
 
-export const requestItemEstimate = (code: string): Reply =>
+export const grinderManagerItemEstimate = (code: string): Reply =>
   get(GRINDER_PATHS.itemEstimate, { params: { code }, hasLoading: true });
 
 /** Past settings of one history period (1 … 5). */
-export const requestTableList = (code: string, period: number): Reply =>
+export const grinderManagerTableList = (code: string, period: number): Reply =>
   get(GRINDER_PATHS.tableList, { params: { code, type: period } });
 
-export const requestGrinderDetail = (query: JsonMap, isCommunity: boolean): Reply =>
+export const grinderManagerDetail = (query: JsonMap, isCommunity: boolean): Reply =>
   get(isCommunity ? GRINDER_PATHS.communityDetail : GRINDER_PATHS.detail, { params: query });
 
-export const requestDefaultGrinder = (): Reply => get(GRINDER_PATHS.communityDefault, { hasLoading: true });
+export const grinderManagerDefaultDetail = (): Reply =>
+  get(GRINDER_PATHS.communityDefault, { hasLoading: true });
 
-export const requestSaveGrinder = (body: JsonMap): Reply =>
+export const grinderManagerSave = (body: JsonMap): Reply =>
   post(GRINDER_PATHS.save, { params: body, hasLoading: true });
 
 /** A grinder changed elsewhere since it was read is told by the page that saved it. */
-export const requestUpdateGrinder = (body: JsonMap): Reply =>
+export const grinderManagerUpdate = (body: JsonMap): Reply =>
   post(GRINDER_PATHS.update, { params: body, hasLoading: true, quietCodes: [CHANGED_ELSEWHERE] });
 
-export const requestUpdateGrinderName = (body: { id: number; name: string }): Reply =>
+export const grinderManagerUpdateName = (body: { id: number; name: string }): Reply =>
   post(GRINDER_PATHS.updateName, { params: body });
 
-export const requestCleanGrinder = (id: number): Reply => get(GRINDER_PATHS.clean, { params: { id } });
+export const grinderManagerClean = (id: number): Reply => get(GRINDER_PATHS.clean, { params: { id } });
 
-export const requestReplaceBurr = (query: JsonMap): Reply => get(GRINDER_PATHS.replace, { params: query });
+export const grinderManagerReplace = (query: JsonMap): Reply => get(GRINDER_PATHS.replace, { params: query });
 
-export const requestRemindersSetting = (code: string): Reply =>
+export const grinderManagerRemindersSetting = (code: string): Reply =>
   get(GRINDER_PATHS.remindersDetail, { params: { code } });
 
-export const requestSaveReminders = (body: JsonMap): Reply =>
+export const grinderManagerRemindersSave = (body: JsonMap): Reply =>
   post(GRINDER_PATHS.remindersSave, { params: body });
 
-export const requestSaveConverterState = (body: JsonMap): Reply =>
-  post(GRINDER_PATHS.converterSave, { params: body });
+export const saveUserGrinder = (body: JsonMap): Reply => post(GRINDER_PATHS.converterSave, { params: body });
 
 export const requestConverterState = (): Reply => get(GRINDER_PATHS.converterDetail);
 

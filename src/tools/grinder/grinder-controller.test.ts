@@ -5,10 +5,10 @@ import { ZNGrinderController } from './grinder-controller';
 import { formatGrinders } from './grinder-model';
 
 vi.mock('./grinder-api', () => ({
-  requestMyGrinders: vi.fn(),
-  requestUsedGrinders: vi.fn(),
-  requestCommunityGrinders: vi.fn(),
-  requestDeleteGrinder: vi.fn(),
+  getGrinderMyList: vi.fn(),
+  getGrinderUsedList: vi.fn(),
+  getGrinderCommunityPage: vi.fn(),
+  grinderManagerDelete: vi.fn(),
   requestConverterState: vi.fn(),
   requestIndexInfo: vi.fn(),
   requestFolderGrinderList: vi.fn(),
@@ -69,10 +69,10 @@ describe('formatGrinders', () => {
 
 describe('ZNGrinderController', () => {
   it('keeps own grinders before community ones for the search, and searches names only, ignoring case', async () => {
-    vi.mocked(api.requestMyGrinders).mockResolvedValue(
+    vi.mocked(api.getGrinderMyList).mockResolvedValue(
       reply([{ id: 1, managerGrinderDetailRes: { code: 'M1', name: 'Kitchen ARVO', brand: 'x' } }]),
     );
-    vi.mocked(api.requestCommunityGrinders).mockResolvedValue(
+    vi.mocked(api.getGrinderCommunityPage).mockResolvedValue(
       reply({
         records: [
           { id: 2, code: 'C2', name: 'Arvo 58', brand: 'Pico' },
@@ -84,14 +84,14 @@ describe('ZNGrinderController', () => {
     await c.getCommunityGrinders();
     await c.getMyGrinders();
     c.filterGrinders('arvo');
-    expect(c.filteredList.map((g) => g.code)).toEqual(['M1', 'C2']);
-    expect(api.requestMyGrinders).toHaveBeenCalledWith('');
+    expect(c.searchResults.map((g) => g.code)).toEqual(['M1', 'C2']);
+    expect(api.getGrinderMyList).toHaveBeenCalledWith('');
   });
 
   it('a failed load leaves that list empty', async () => {
-    vi.mocked(api.requestUsedGrinders).mockRejectedValue(reply(null, 500));
+    vi.mocked(api.getGrinderUsedList).mockRejectedValue(reply(null, 500));
     const c = new ZNGrinderController();
-    c.setLists({ usedList: formatGrinders([{ code: 'U', name: 'u' }], false) });
+    c.setLists({ usedGrinders: formatGrinders([{ code: 'U', name: 'u' }], false) });
     expect(await c.getUsedGrinders()).toEqual([]);
   });
 
@@ -99,10 +99,10 @@ describe('ZNGrinderController', () => {
     const c = new ZNGrinderController();
     const reload = vi.fn(async () => {});
     c.reloadFolder = reload;
-    vi.mocked(api.requestDeleteGrinder).mockResolvedValueOnce(reply(true));
+    vi.mocked(api.grinderManagerDelete).mockResolvedValueOnce(reply(true));
     expect(await c.deleteGrinder(0, 5)).toBe(200);
     expect(reload).not.toHaveBeenCalled();
-    vi.mocked(api.requestDeleteGrinder).mockRejectedValueOnce(reply(null, 7200010));
+    vi.mocked(api.grinderManagerDelete).mockRejectedValueOnce(reply(null, 7200010));
     expect(await c.deleteGrinder(8, 5)).toBe(7200010);
     expect(reload).toHaveBeenCalledWith(8);
   });
@@ -151,10 +151,10 @@ describe('ZNGrinderController', () => {
 
   it('keeps nothing of an account once reset', async () => {
     const c = new ZNGrinderController();
-    c.setLists({ myList: formatGrinders([{ code: 'M', name: 'm' }], true) });
+    c.setLists({ myGrinders: formatGrinders([{ code: 'M', name: 'm' }], true) });
     c.setConverterData({ grindSize: 600 });
     c.setIndexInfo({ infoList: [] });
     c.reset();
-    expect([c.myList, c.allList, c.converterData, c.indexInfo]).toEqual([[], [], {}, {}]);
+    expect([c.myGrinders, c.allGrinders, c.converterData, c.indexInfo]).toEqual([[], [], {}, {}]);
   });
 });

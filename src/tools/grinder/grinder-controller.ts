@@ -5,13 +5,13 @@ import { ZNNumUtils } from '../../foundation/numbers';
 import { BaseResponse } from '../../net/base-response';
 import { filterByName, type GrinderListsPort } from '../common/pickers/equipment-ports';
 import {
-  requestCommunityGrinders,
+  getGrinderCommunityPage,
+  getGrinderMyList,
+  getGrinderUsedList,
+  grinderManagerDelete,
   requestConverterState,
-  requestDeleteGrinder,
   requestFolderGrinderList,
   requestIndexInfo,
-  requestMyGrinders,
-  requestUsedGrinders,
 } from './grinder-api';
 import { formatGrinders, ZNGrinderDataModel } from './grinder-model';
 
@@ -23,12 +23,12 @@ export interface StoredConverterState {
 
 /** The app-wide grinder lists (community, recently used, own), the reminder digest and the last converter state. */
 export class ZNGrinderController implements GrinderListsPort {
-  communityList: readonly ZNGrinderDataModel[] = [];
-  usedList: readonly ZNGrinderDataModel[] = [];
-  myList: readonly ZNGrinderDataModel[] = [];
+  communityGrinders: readonly ZNGrinderDataModel[] = [];
+  usedGrinders: readonly ZNGrinderDataModel[] = [];
+  myGrinders: readonly ZNGrinderDataModel[] = [];
   /** Own grinders followed by community ones. */
-  allList: readonly ZNGrinderDataModel[] = [];
-  filteredList: readonly ZNGrinderDataModel[] = [];
+  allGrinders: readonly ZNGrinderDataModel[] = [];
+  searchResults: readonly ZNGrinderDataModel[] = [];
   /** The tools home's reminder digest. */
   indexInfo: JsonMap = {};
   /** The last saved converter state, in the converter's keys. */
@@ -39,11 +39,11 @@ export class ZNGrinderController implements GrinderListsPort {
 
   constructor() {
     makeObservable(this, {
-      communityList: observableRef,
-      usedList: observableRef,
-      myList: observableRef,
-      allList: observableRef,
-      filteredList: observableRef,
+      communityGrinders: observableRef,
+      usedGrinders: observableRef,
+      myGrinders: observableRef,
+      allGrinders: observableRef,
+      searchResults: observableRef,
       indexInfo: observableRef,
       converterData: observableRef,
       setLists: action,
@@ -54,10 +54,13 @@ export class ZNGrinderController implements GrinderListsPort {
   }
 
   setLists(
-    patch: Partial<Pick<ZNGrinderController, 'communityList' | 'usedList' | 'myList' | 'filteredList'>>,
+    patch: Partial<
+      Pick<ZNGrinderController, 'communityGrinders' | 'usedGrinders' | 'myGrinders' | 'searchResults'>
+    >,
   ) {
     Object.assign(this, patch);
-    if (patch.communityList || patch.myList) this.allList = [...this.myList, ...this.communityList];
+    if (patch.communityGrinders || patch.myGrinders)
+      this.allGrinders = [...this.myGrinders, ...this.communityGrinders];
   }
 
   setIndexInfo(info: JsonMap): void {
@@ -70,40 +73,40 @@ export class ZNGrinderController implements GrinderListsPort {
 
   /** Another account signed in, or none: nothing of the last one stays. */
   reset(): void {
-    this.communityList = [];
-    this.usedList = [];
-    this.myList = [];
-    this.allList = [];
-    this.filteredList = [];
+    this.communityGrinders = [];
+    this.usedGrinders = [];
+    this.myGrinders = [];
+    this.allGrinders = [];
+    this.searchResults = [];
     this.indexInfo = {};
     this.converterData = {};
   }
 
   async getMyGrinders(): Promise<readonly ZNGrinderDataModel[]> {
     this.setLists({
-      myList: await loadRows(
-        () => requestMyGrinders(''),
+      myGrinders: await loadRows(
+        () => getGrinderMyList(''),
         (d) => formatGrinders(d, true),
       ),
     });
-    return this.myList;
+    return this.myGrinders;
   }
 
   async getUsedGrinders(): Promise<readonly ZNGrinderDataModel[]> {
-    this.setLists({ usedList: await loadRows(requestUsedGrinders, (d) => formatGrinders(d, false)) });
-    return this.usedList;
+    this.setLists({ usedGrinders: await loadRows(getGrinderUsedList, (d) => formatGrinders(d, false)) });
+    return this.usedGrinders;
   }
 
   async getCommunityGrinders(): Promise<readonly ZNGrinderDataModel[]> {
-    const rows = await loadRows(requestCommunityGrinders, (d) =>
+    const rows = await loadRows(getGrinderCommunityPage, (d) =>
       formatGrinders(isMap(d) ? d.records : null, false),
     );
-    this.setLists({ communityList: rows });
-    return this.communityList;
+    this.setLists({ communityGrinders: rows });
+    return this.communityGrinders;
   }
 
   filterGrinders(query: string): void {
-    this.setLists({ filteredList: filterByName(this.allList, query) });
+    this.setLists({ searchResults: filterByName(this.allGrinders, query) });
   }
 
   /** A folder's groups of brands and grinders; -1 is every folder. A failed call rejects. */
@@ -123,7 +126,7 @@ export class ZNGrinderController implements GrinderListsPort {
   async deleteGrinder(folderId: number, grinderId: number, refreshList = true): Promise<number | undefined> {
     let code: number | undefined;
     try {
-      code = (await requestDeleteGrinder(grinderId)).code;
+      code = (await grinderManagerDelete(grinderId)).code;
     } catch (error) {
       code = error instanceof BaseResponse ? error.code : undefined;
     }

@@ -16,7 +16,7 @@ export interface NoteSearchSource {
 export class ZNNoteSearchState {
   readonly type: string;
   readonly folderId: string;
-  readonly patches = new NoteRowPatches();
+  readonly rowPatches = new NoteRowPatches();
   key = '';
   searchGeneration = 0;
   isFocused = false;
@@ -66,7 +66,7 @@ export class ZNNoteSearchState {
   }
 
   applySavedNote(saved: unknown): void {
-    if (this.mounted && this.patches.record(saved)) this.patchGeneration++;
+    if (this.mounted && this.rowPatches.record(saved)) this.patchGeneration++;
   }
 
   /** Opens the search for one mount of its page; the returned call ends that mount only. */

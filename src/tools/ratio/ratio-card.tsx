@@ -115,7 +115,7 @@ export function followRatioCalculation(): () => void {
     void toolSession
       .loginSettled()
       .then(() => ratioController.queryCalcResult())
-      .then((saved) => ratioModel.restore(saved))
+      .then((saved) => ratioModel.updateData(saved))
       .catch(() => {});
   });
 }

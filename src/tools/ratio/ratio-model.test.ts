@@ -154,7 +154,7 @@ describe('the saved calculation', () => {
     [0, false],
   ])('restores the ratio lock saved as %j', (saved, locked) => {
     const m = new ZNBrewRatioCalcValueModel();
-    m.restore({ ...new ZNBrewRatioCalcValueModel().savePayload(), scaleLock: saved });
+    m.updateData({ ...new ZNBrewRatioCalcValueModel().savePayload(), scaleLock: saved });
     expect(m.isLocked).toBe(locked);
   });
 
@@ -165,7 +165,7 @@ describe('the saved calculation', () => {
     a.setField('dose', '18');
     const payload = a.savePayload();
     const b = new ZNBrewRatioCalcValueModel();
-    b.restore(JSON.parse(JSON.stringify(payload)));
+    b.updateData(JSON.parse(JSON.stringify(payload)));
     expect(shown(b)).toEqual(shown(a));
     expect(b.row('brewMethod').id).toBe('espresso');
     expect(b.isLocked).toBe(true);
@@ -183,10 +183,16 @@ describe('restoring what the server kept', () => {
   it('finds a method by its label, keeps the current one for an unknown name, and weighs servings by the method', () => {
     const m = new ZNBrewRatioCalcValueModel();
     const espresso = method('espresso');
-    m.restore({ method: espresso?.label, quantity: '2', quantityUnit: 'servings', dose: '18', water: '36' });
+    m.updateData({
+      method: espresso?.label,
+      quantity: '2',
+      quantityUnit: 'servings',
+      dose: '18',
+      water: '36',
+    });
     expect(m.row('brewMethod').id).toBe('espresso');
     expect(Number(m.get('brewNumOfg'))).toBe(72);
-    m.restore({ method: 'no such method' });
+    m.updateData({ method: 'no such method' });
     expect(m.row('brewMethod').id).toBe('espresso');
   });
 
@@ -194,7 +200,7 @@ describe('restoring what the server kept', () => {
     const m = new ZNBrewRatioCalcValueModel();
     m.set('scaleLock', true);
     const before = shown(m);
-    m.restore({});
+    m.updateData({});
     expect(shown(m)).toEqual(before);
     expect(m.isLocked).toBe(false);
   });

@@ -25,6 +25,11 @@ function defaultBrewStrength(method: Row): Row {
 }
 
 const fmt = (v: unknown): string => znFormatNumber(v);
+
+/** The unit row of a saved id; the current row when the id names none. */
+export function getUnitConfig(rows: readonly JsonMap[], id: unknown, current: JsonMap): JsonMap {
+  return rows.find((r) => r.id === id) ?? current;
+}
 const mul = (a: unknown, b: unknown) => znMultiplication(a, b);
 const div = (a: unknown, b: unknown) => znDivision(a, b);
 
@@ -32,7 +37,7 @@ export interface RatioModelDeps {
   /** Shown when servings are chosen before a brew method. */
   showInfo(message: string): void;
   /** A field's number changed under the user's eyes: its rolling view plays. */
-  animate(field: RatioField): void;
+  startAnimation(field: RatioField): void;
 }
 
 /**
@@ -48,7 +53,7 @@ export class ZNBrewRatioCalcValueModel {
   editing: RatioField | null = null;
   draft = '';
 
-  constructor(private readonly deps: RatioModelDeps = { showInfo: () => {}, animate: () => {} }) {
+  constructor(private readonly deps: RatioModelDeps = { showInfo: () => {}, startAnimation: () => {} }) {
     const method = defaultBrewMethod();
     this.valueMap = observable.map<string, unknown>(
       {
@@ -76,7 +81,7 @@ export class ZNBrewRatioCalcValueModel {
       set: action,
       updateDepend: action,
       setField: action,
-      restore: action,
+      updateData: action,
       startEditing: action,
       setDraft: action,
       stopEditing: action,
@@ -176,7 +181,7 @@ export class ZNBrewRatioCalcValueModel {
   private storeAnimated(field: RatioField, value: string): void {
     const before = this.text(field);
     this.set(field, value);
-    if (before !== value) this.deps.animate(field);
+    if (before !== value) this.deps.startAnimation(field);
   }
 
   updateWater(): void {
@@ -250,7 +255,7 @@ export class ZNBrewRatioCalcValueModel {
     const g = fmt(grams);
     this.set(`${field}Ofg`, g);
     this.set(field, fmt(div(g, this.f(`${field}Unit`))));
-    this.deps.animate(field);
+    this.deps.startAnimation(field);
   }
 
   updateBrewNumDepend(): void {
@@ -343,9 +348,24 @@ export class ZNBrewRatioCalcValueModel {
     this.updateBrewStrength();
   }
 
-  private updateUnitDepend(field: 'dose' | 'water' | 'brewNum'): void {
+  /** An amount shown again in its field's new unit; the grams stay. */
+  private convertToUnit(field: 'dose' | 'water' | 'brewNum'): void {
     if (!this.has(field)) return;
     this.set(field, fmt(this.transformG2Unit(field)));
+  }
+
+  private updateDoseUnitDepend(): void {
+    this.convertToUnit('dose');
+    if (this.row('doseUnit').id === 'grams') this.updateDoseDepend();
+  }
+
+  private updateWaterUnitDepend(): void {
+    this.convertToUnit('water');
+    if (this.row('waterUnit').id === 'grams') this.updateWaterDepend();
+  }
+
+  private updateBrewUnitDepend(): void {
+    this.convertToUnit('brewNum');
   }
 
   private updateBrewMethodDepend(): void {
@@ -367,15 +387,13 @@ export class ZNBrewRatioCalcValueModel {
         this.updateDoseDepend();
         return;
       case 'doseUnit':
-        this.updateUnitDepend('dose');
-        if (this.row('doseUnit').id === 'grams') this.updateDoseDepend();
+        this.updateDoseUnitDepend();
         return;
       case 'water':
         this.updateWaterDepend();
         return;
       case 'waterUnit':
-        this.updateUnitDepend('water');
-        if (this.row('waterUnit').id === 'grams') this.updateWaterDepend();
+        this.updateWaterUnitDepend();
         return;
       case 'doseRatio':
         this.updateDoseRatioDepend();
@@ -387,7 +405,7 @@ export class ZNBrewRatioCalcValueModel {
         this.updateBrewNumDepend();
         return;
       case 'brewNumUnit':
-        this.updateUnitDepend('brewNum');
+        this.updateBrewUnitDepend();
         return;
       case 'brewStrength':
         this.updateBrewStrengthDepend();
@@ -410,7 +428,7 @@ export class ZNBrewRatioCalcValueModel {
   }
 
   /** A saved calculation back into the state; what it lacks or names wrongly keeps its current value. */
-  restore(saved: JsonMap): void {
+  updateData(saved: JsonMap): void {
     const find = (rows: JsonMap[], id: unknown) => rows.find((r) => r.id === id);
     const put = (key: string, value: unknown) => {
       if (value !== undefined && value !== null) this.set(key, value);
@@ -423,9 +441,12 @@ export class ZNBrewRatioCalcValueModel {
     amount('water', 'water');
     amount('waterRatio', 'waterScale');
     amount('brewNum', 'quantity');
-    put('doseUnit', find(ZNToolsConfig.doseUnitList, saved.doseUnit));
-    put('waterUnit', find(ZNToolsConfig.waterUnitList, saved.waterUnit));
-    put('brewNumUnit', find(ZNToolsConfig.brewUnitList, saved.quantityUnit));
+    this.set('doseUnit', getUnitConfig(ZNToolsConfig.doseUnitList, saved.doseUnit, this.row('doseUnit')));
+    this.set('waterUnit', getUnitConfig(ZNToolsConfig.waterUnitList, saved.waterUnit, this.row('waterUnit')));
+    this.set(
+      'brewNumUnit',
+      getUnitConfig(ZNToolsConfig.brewUnitList, saved.quantityUnit, this.row('brewNumUnit')),
+    );
     const methods = ZNToolsConfig.brewMethodList;
     const method =
       saved.method === undefined || saved.method === null

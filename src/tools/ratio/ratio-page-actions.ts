@@ -20,7 +20,7 @@ export function miniPageResult(
 }
 
 /** Sends the calculation when dose and water are both there; the reply is not waited for. */
-export function saveRatioResult(
+export function handSaveResult(
   model: ZNBrewRatioCalcValueModel,
   controller: ZNBrewRatioToolController,
 ): boolean {

@@ -2,6 +2,7 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNHorizontalLineWidget } from '../../components/small-views/horizontal-line';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { buildTdsFieldActionMenuItems } from '../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../components/unified-menu/unified-menu';
@@ -24,7 +25,7 @@ import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { openScaleWeightFill } from '../common/devices/scale-weight-fill';
 import { ratioController, ratioModel } from './ratio-instance';
 import type { RatioField } from './ratio-model';
-import { miniPageResult, saveRatioResult } from './ratio-page-actions';
+import { handSaveResult, miniPageResult } from './ratio-page-actions';
 
 const BACKGROUND = 0xff0c1224;
 const BOX = 0xff242d3d;
@@ -245,7 +246,7 @@ const sectionTitle: CSSProperties = {
   margin: `${u(10)}px 0`,
 };
 
-const DescSection = observer(function DescSection({ select }: { select: SelectProps }) {
+const ZNDescSectionWidget = observer(function ZNDescSectionWidget({ select }: { select: SelectProps }) {
   const method = ratioModel.row('brewMethod');
   const strengths = ZNToolsConfig.refreshBrewStrengthLabels(
     list(method.strengthList).filter(isMap) as never,
@@ -313,7 +314,7 @@ function LockGlyph({ locked }: { locked: boolean }) {
   );
 }
 
-const ValueSection = observer(function ValueSection({ select }: { select: SelectProps }) {
+const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: { select: SelectProps }) {
   const espresso = ratioModel.row('brewMethod').id === 'espresso';
   const locked = ratioModel.isLocked;
   const toggleLock = click0('tools.brew_ratio_calc_value_section.lock', () => {
@@ -462,7 +463,7 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
           // the head closes the page itself; the save reads the shared state a moment later
           setTimeout(() => {
             znLog('保存萃取率计算结果');
-            saveRatioResult(ratioModel, ratioController);
+            handSaveResult(ratioModel, ratioController);
           }, 500);
         },
       });
@@ -482,9 +483,9 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
           flexDirection: 'column',
         }}
       >
-        <DescSection select={select} />
-        <div style={{ height: u(2), background: css(0x338f949d), margin: `${u(16)}px 0` }} />
-        <ValueSection select={select} />
+        <ZNDescSectionWidget select={select} />
+        <ZNHorizontalLineWidget margin={`${u(16)}px 0`} />
+        <ZNValueSectionWidget select={select} />
       </div>
     </div>
   );

@@ -14,15 +14,24 @@ export interface NoteTitleRename {
   text: string;
 }
 
+/** The typed title without surrounding space; the fallback when nothing is left. */
+export function normalizeNoteTitle(typed: string, fallback: string): string {
+  return typed.trim() || fallback;
+}
+
+export function isSameNoteTitle(a: string, b: string): boolean {
+  return a.trim() === b.trim();
+}
+
 /**
  * Renames a note: the trimmed text, or the default title when it is empty.
  * The title changes at once; when the server refuses it, the old one comes
  * back, unless the page has closed or the title changed again meanwhile.
  */
 export async function applyNoteTitleRename(rename: NoteTitleRename): Promise<NoteRenameOutcome> {
-  const next = rename.text.trim() || rename.defaultTitle;
+  const next = normalizeNoteTitle(rename.text, rename.defaultTitle);
   const previous = rename.currentTitle;
-  if (next === previous.trim()) return 'unchanged';
+  if (isSameNoteTitle(next, previous)) return 'unchanged';
   rename.writeTitle(next);
   if (!rename.persist) return 'localOnly';
   try {

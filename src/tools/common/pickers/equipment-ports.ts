@@ -15,11 +15,11 @@ export interface PickerGrinder {
 
 /** The app-wide grinder lists of the grinder manager; each load leaves its list empty on failure. */
 export interface GrinderListsPort {
-  readonly communityList: readonly PickerGrinder[];
-  readonly usedList: readonly PickerGrinder[];
-  readonly myList: readonly PickerGrinder[];
+  readonly communityGrinders: readonly PickerGrinder[];
+  readonly usedGrinders: readonly PickerGrinder[];
+  readonly myGrinders: readonly PickerGrinder[];
   /** The last search's rows: own grinders, then community ones. */
-  readonly filteredList: readonly PickerGrinder[];
+  readonly searchResults: readonly PickerGrinder[];
   getCommunityGrinders(): Promise<readonly PickerGrinder[]>;
   getUsedGrinders(): Promise<readonly PickerGrinder[]>;
   getMyGrinders(): Promise<readonly PickerGrinder[]>;

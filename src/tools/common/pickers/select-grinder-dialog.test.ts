@@ -19,10 +19,10 @@ const grinder = (code: string, name: string, brand = 'Brand'): PickerGrinder => 
 
 /** Grinder lists held in memory; loads count their calls and fill from `server`. */
 class FakeLists implements GrinderListsPort {
-  communityList: PickerGrinder[] = [];
-  usedList: PickerGrinder[] = [];
-  myList: PickerGrinder[] = [];
-  filteredList: PickerGrinder[] = [];
+  communityGrinders: PickerGrinder[] = [];
+  usedGrinders: PickerGrinder[] = [];
+  myGrinders: PickerGrinder[] = [];
+  searchResults: PickerGrinder[] = [];
   server = { community: [] as PickerGrinder[], used: [] as PickerGrinder[], mine: [] as PickerGrinder[] };
   loads: string[] = [];
   deletes: number[] = [];
@@ -30,21 +30,21 @@ class FakeLists implements GrinderListsPort {
 
   async getCommunityGrinders() {
     this.loads.push('community');
-    this.communityList = [...this.server.community];
-    return this.communityList;
+    this.communityGrinders = [...this.server.community];
+    return this.communityGrinders;
   }
   async getUsedGrinders() {
     this.loads.push('used');
-    this.usedList = [...this.server.used];
-    return this.usedList;
+    this.usedGrinders = [...this.server.used];
+    return this.usedGrinders;
   }
   async getMyGrinders() {
     this.loads.push('mine');
-    this.myList = [...this.server.mine];
-    return this.myList;
+    this.myGrinders = [...this.server.mine];
+    return this.myGrinders;
   }
   filterGrinders(query: string) {
-    this.filteredList = filterByName([...this.myList, ...this.communityList], query);
+    this.searchResults = filterByName([...this.myGrinders, ...this.communityGrinders], query);
   }
   async deleteGrinder(_folder: number, id: number) {
     this.deletes.push(id);
@@ -65,7 +65,7 @@ afterEach(() => vi.useRealTimers());
 describe('grinder picker: first tab and loads', () => {
   it('loads only the empty lists, community first, and opens on the community tab without a selection', () => {
     const lists = new FakeLists();
-    lists.usedList = [grinder('U1', 'Used One')];
+    lists.usedGrinders = [grinder('U1', 'Used One')];
     const d = new SelectGrinderDialog('t', () => {}, undefined, lists);
     d.initData();
     expect(lists.loads).toEqual(['community', 'mine']);
@@ -79,9 +79,9 @@ describe('grinder picker: first tab and loads', () => {
     { where: 'nowhere yet', community: [], used: [], mine: [], tab: 0 },
   ])('a current grinder found in $where opens tab $tab', ({ community, used, mine, tab }) => {
     const lists = new FakeLists();
-    lists.communityList = community.map((c) => grinder(c, c));
-    lists.usedList = used.map((c) => grinder(c, c));
-    lists.myList = mine.map((c) => grinder(c, c));
+    lists.communityGrinders = community.map((c) => grinder(c, c));
+    lists.usedGrinders = used.map((c) => grinder(c, c));
+    lists.myGrinders = mine.map((c) => grinder(c, c));
     const d = new SelectGrinderDialog('t', () => {}, 'G1', lists);
     d.initData();
     expect(d.selectedTab).toBe(tab);
@@ -98,8 +98,8 @@ describe('grinder picker: first tab and loads', () => {
 describe('grinder picker: search', () => {
   it('typing hides the tabs on community with name matches of own and community grinders; clearing restores the tab', () => {
     const lists = new FakeLists();
-    lists.communityList = [grinder('C1', 'Arvo 58', 'Kestrel'), grinder('C2', 'Pico')];
-    lists.myList = [grinder('M1', 'my ARVO')];
+    lists.communityGrinders = [grinder('C1', 'Arvo 58', 'Kestrel'), grinder('C2', 'Pico')];
+    lists.myGrinders = [grinder('M1', 'my ARVO')];
     const d = new SelectGrinderDialog('t', () => {}, undefined, lists);
     d.setSelectedTab(2);
     d.setSearchText('ar');
@@ -164,15 +164,15 @@ describe('grinder picker: deleting an own grinder', () => {
     async ({ answer, code, deleted, reloaded }) => {
       const lists = new FakeLists();
       lists.server.mine = [grinder('M5', 'Five')];
-      lists.myList = [...lists.server.mine];
+      lists.myGrinders = [...lists.server.mine];
       lists.deleteCode = code;
       const d = new SelectGrinderDialog('t', () => {}, undefined, lists);
       const closeRow = vi.fn();
-      await d.showDeleteDialog(lists.myList[0], closeRow, async () => answer);
+      await d.showDeleteDialog(lists.myGrinders[0], closeRow, async () => answer);
       expect(closeRow).toHaveBeenCalledOnce();
       expect(lists.deletes).toEqual(deleted);
       expect(lists.loads.includes('mine')).toBe(reloaded);
-      expect(lists.myList.length).toBe(reloaded ? 0 : 1);
+      expect(lists.myGrinders.length).toBe(reloaded ? 0 : 1);
     },
   );
 });

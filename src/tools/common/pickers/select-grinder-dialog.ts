@@ -35,8 +35,8 @@ export class SelectGrinderDialog {
     readonly lists: GrinderListsPort = requirePort(GRINDER_LISTS),
   ) {
     this.tabs = {
-      byTab: () => [lists.communityList, lists.usedList, lists.myList],
-      filtered: () => lists.filteredList,
+      byTab: () => [lists.communityGrinders, lists.usedGrinders, lists.myGrinders],
+      filtered: () => lists.searchResults,
       loaders: [
         () => lists.getCommunityGrinders(),
         () => lists.getUsedGrinders(),

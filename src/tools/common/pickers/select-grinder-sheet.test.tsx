@@ -20,22 +20,22 @@ const grinder = (code: string, name: string, brand: string): PickerGrinder => ({
 });
 
 const lists: GrinderListsPort = {
-  communityList: [grinder('C1', 'Arvo 58', 'Kestrel'), grinder('C2', 'Pico Hand', 'Lumen')],
-  usedList: [],
-  myList: [grinder('M1', 'Kitchen Mill', 'Home')],
-  filteredList: [],
+  communityGrinders: [grinder('C1', 'Arvo 58', 'Kestrel'), grinder('C2', 'Pico Hand', 'Lumen')],
+  usedGrinders: [],
+  myGrinders: [grinder('M1', 'Kitchen Mill', 'Home')],
+  searchResults: [],
   async getCommunityGrinders() {
-    return this.communityList;
+    return this.communityGrinders;
   },
   async getUsedGrinders() {
     return [];
   },
   async getMyGrinders() {
-    return this.myList;
+    return this.myGrinders;
   },
   filterGrinders(query) {
-    (this as { filteredList: readonly PickerGrinder[] }).filteredList = filterByName(
-      [...this.myList, ...this.communityList],
+    (this as { searchResults: readonly PickerGrinder[] }).searchResults = filterByName(
+      [...this.myGrinders, ...this.communityGrinders],
       query,
     );
   },

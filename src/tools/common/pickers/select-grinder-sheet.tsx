@@ -68,7 +68,7 @@ export const SelectGrinderSheet = observer(function SelectGrinderSheet({
     },
   ];
   // Reading the lists here redraws the sheet when the controller replaces one.
-  void [lists.communityList, lists.usedList, lists.myList, lists.filteredList];
+  void [lists.communityGrinders, lists.usedGrinders, lists.myGrinders, lists.searchResults];
   return (
     <PickerSheet<PickerGrinder>
       header={

@@ -14,10 +14,10 @@ import { ZNGrinderManagerInfoController } from '../grinder-settings-controller';
 import { ZNGrindValueModel } from './grind-value-model';
 
 vi.mock('../grinder-api', () => ({
-  requestDefaultGrinder: vi.fn(),
-  requestItemList: vi.fn(),
-  requestSaveConverterState: vi.fn(),
-  requestUsedGrinders: vi.fn(),
+  grinderManagerDefaultDetail: vi.fn(),
+  grinderManagerItemList: vi.fn(),
+  saveUserGrinder: vi.fn(),
+  getGrinderUsedList: vi.fn(),
 }));
 
 /** The size list as the particle analyser offers it: it remembers what it was asked and waits for a pick or a dismissal. */

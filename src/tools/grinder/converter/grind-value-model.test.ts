@@ -15,10 +15,10 @@ import { GRIND_DIAL_CHANGED, ZNGrindValueModel } from './grind-value-model';
 import { miniConverterResult } from './mini-grind-converter';
 
 vi.mock('../grinder-api', () => ({
-  requestDefaultGrinder: vi.fn(),
-  requestItemList: vi.fn(),
-  requestSaveConverterState: vi.fn(),
-  requestUsedGrinders: vi.fn(async () => new BaseResponse({ code: 200, data: [] })),
+  grinderManagerDefaultDetail: vi.fn(),
+  grinderManagerItemList: vi.fn(),
+  saveUserGrinder: vi.fn(),
+  getGrinderUsedList: vi.fn(async () => new BaseResponse({ code: 200, data: [] })),
 }));
 
 const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
@@ -120,7 +120,7 @@ describe('the converter state', () => {
   it('switching grinder keeps the size, lowered to the new largest, and loads its settings sorted', async () => {
     const { model } = world();
     model.setData({ grindSize: 1500 });
-    vi.mocked(api.requestItemList).mockResolvedValue(
+    vi.mocked(api.grinderManagerItemList).mockResolvedValue(
       reply([
         { id: 2, number: 5, click: 0, particleSize: 700 },
         { id: 1, curRotation: 0, curNumber: 1, curClick: 2, grindSize: 300 },
@@ -137,7 +137,7 @@ describe('the converter state', () => {
 
   it('a failed default-grinder load keeps 606 µm, V60 and its darkest taste without a grinder', async () => {
     const { model } = world();
-    vi.mocked(api.requestDefaultGrinder).mockRejectedValue(reply(null, 500));
+    vi.mocked(api.grinderManagerDefaultDetail).mockRejectedValue(reply(null, 500));
     await expect(model.getDefaultGrinderDetail()).rejects.toBeInstanceOf(BaseResponse);
     expect(model.dataValue('grindSize')).toBe(606);
     expect(model.dataValue('brewMethod')).toMatchObject({ id: 'v60' });
@@ -163,11 +163,11 @@ describe('saving the converter state', () => {
 
   it('sends the server keys once for unchanged values', async () => {
     const { model, controller } = await ready();
-    vi.mocked(api.requestSaveConverterState).mockResolvedValue(reply(true));
+    vi.mocked(api.saveUserGrinder).mockResolvedValue(reply(true));
     await model.saveUserGrinder();
     await model.saveUserGrinder();
-    expect(api.requestSaveConverterState).toHaveBeenCalledTimes(1);
-    expect(Object.keys(vi.mocked(api.requestSaveConverterState).mock.calls[0][0]).sort()).toEqual(
+    expect(api.saveUserGrinder).toHaveBeenCalledTimes(1);
+    expect(Object.keys(vi.mocked(api.saveUserGrinder).mock.calls[0][0]).sort()).toEqual(
       [
         'brewMethod',
         'clicks',
@@ -185,12 +185,12 @@ describe('saving the converter state', () => {
 
   it('sends the same values again after a failed save', async () => {
     const { model, controller } = await ready();
-    vi.mocked(api.requestSaveConverterState).mockRejectedValueOnce(reply(null, 500));
+    vi.mocked(api.saveUserGrinder).mockRejectedValueOnce(reply(null, 500));
     await model.saveUserGrinder();
     expect(controller.converterData).toEqual({});
-    vi.mocked(api.requestSaveConverterState).mockResolvedValueOnce(reply(true));
+    vi.mocked(api.saveUserGrinder).mockResolvedValueOnce(reply(true));
     await model.saveUserGrinder();
-    expect(api.requestSaveConverterState).toHaveBeenCalledTimes(2);
+    expect(api.saveUserGrinder).toHaveBeenCalledTimes(2);
   });
 
   it('saves nothing without a grinder or a size', async () => {
@@ -200,7 +200,7 @@ describe('saving the converter state', () => {
     const r = await ready();
     r.model.setData({ grindSize: 0 });
     await r.model.saveUserGrinder();
-    expect(api.requestSaveConverterState).not.toHaveBeenCalled();
+    expect(api.saveUserGrinder).not.toHaveBeenCalled();
     expect(miniConverterResult(r.model)).toEqual({ grindSize: undefined });
   });
 

@@ -11,7 +11,7 @@ import { brewMethodList } from '../../common/catalogue/brew-methods';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
 import type { GrindValueModelView } from '../../common/pickers/grind-value-models-port';
 import { grindList } from '../../common/scales/scales';
-import { requestDefaultGrinder, requestItemList, requestSaveConverterState } from '../grinder-api';
+import { grinderManagerDefaultDetail, grinderManagerItemList, saveUserGrinder } from '../grinder-api';
 import type { ZNGrinderController } from '../grinder-controller';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { ZNGrinderDataModel } from '../grinder-model';
@@ -265,7 +265,7 @@ export class ZNGrindValueModel implements GrindValueModelView {
     let rows: readonly unknown[] = named.grindSizeList ?? [];
     if (rows.length === 0) {
       try {
-        rows = list((await requestItemList(this.managerGrinderDetailRes.code)).data);
+        rows = list((await grinderManagerItemList(this.managerGrinderDetailRes.code)).data);
       } catch (error) {
         znLog(`grind settings load failed: ${String(error)}`);
         rows = [];
@@ -330,7 +330,7 @@ export class ZNGrindValueModel implements GrindValueModelView {
       this.data.brewMethod = v60 ?? emptyChoice();
       this.data.taste = v60?.roastLevelList.find((l) => l.id === 'simple') ?? {};
     });
-    const reply = await requestDefaultGrinder();
+    const reply = await grinderManagerDefaultDetail();
     const grinder = ZNGrinderDataModel.fromJson(isMap(reply.data) ? reply.data : {});
     grinder.isMyGrinder = false;
     grinder.isCommunity = true;
@@ -369,7 +369,7 @@ export class ZNGrindValueModel implements GrindValueModelView {
     const stored = controller.converterData;
     if (Object.keys(record).every((k) => stored[k] === record[k])) return;
     try {
-      const reply = await requestSaveConverterState(converterSaveBody(record));
+      const reply = await saveUserGrinder(converterSaveBody(record));
       if (reply.code !== 200) return;
     } catch (error) {
       znLog(`converter state not saved: ${String(error)}`);

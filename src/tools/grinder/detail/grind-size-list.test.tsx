@@ -32,7 +32,9 @@ function showList(o: { community?: boolean; preview?: boolean; target?: number }
         model={model}
         isPreview={o.preview ?? false}
         height={300}
-        target={{ rotation: 0, number: o.target ?? 0, click: 0 }}
+        targetRotation={0}
+        targetNumber={o.target ?? 0}
+        targetClick={0}
       />
     </StrictMode>,
   );

@@ -21,7 +21,7 @@ import {
 import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-ports';
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
-import { locateScrollOffset, type RncTarget, ZNRowLocator } from './grind-size-locate';
+import { locateScrollOffset, ZNRowLocator } from './grind-size-locate';
 import type { ZNGrinderDetailModel } from './grinder-detail-model';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
@@ -30,7 +30,7 @@ const ROW_HEIGHT = 56;
 const BURR_BADGE = 0xffea5d59;
 
 /** The sample name of a setting: its dial position, "1,5,3". */
-export function rowPositionText(row: JsonMap): string {
+export function getSampleName(row: JsonMap): string {
   const parts: number[] = [];
   if (row.hasRotation === true) parts.push(int(row.curRotation));
   parts.push(int(row.curNumber));
@@ -73,7 +73,7 @@ async function importRowSize(model: ZNGrinderDetailModel, index: number) {
     session: row.session ?? null,
     id: typeof row.analyzerId === 'number' ? row.analyzerId : null,
     dataId: row.id,
-    name: rowPositionText(row),
+    name: getSampleName(row),
     sourceType: 'GRINDER_ITEM',
   });
   row.session = reply.session;
@@ -307,7 +307,9 @@ export function GrindSettingHeader() {
  */
 export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
   model: ZNGrinderDetailModel;
-  target: RncTarget;
+  targetRotation: number;
+  targetNumber: number;
+  targetClick: number;
   isPreview: boolean;
   height: number | string;
 }) {
@@ -336,7 +338,7 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
         },
       ),
   );
-  const { rotation, number, click } = props.target;
+  const { targetRotation: rotation, targetNumber: number, targetClick: click } = props;
   useEffect(() => {
     locator.locate({ rotation, number, click });
     return () => locator.stop();

@@ -21,7 +21,7 @@ export const LOCATE_RETRY_MS = 80;
  */
 export class ZNRowLocator {
   private located = false;
-  private retries = 0;
+  private retryCount = 0;
   private cancel: (() => void) | null = null;
 
   constructor(
@@ -33,7 +33,7 @@ export class ZNRowLocator {
   locate(target: RncTarget): void {
     this.stop();
     this.located = false;
-    this.retries = 0;
+    this.retryCount = 0;
     this.attempt(target);
   }
 
@@ -54,8 +54,8 @@ export class ZNRowLocator {
       this.onFound(i);
       return;
     }
-    if (this.retries >= LOCATE_RETRIES) return;
-    this.retries++;
+    if (this.retryCount >= LOCATE_RETRIES) return;
+    this.retryCount++;
     this.cancel = this.later(LOCATE_RETRY_MS, () => {
       this.cancel = null;
       this.attempt(target);

@@ -151,73 +151,99 @@ export async function saveDuplicate(
   return true;
 }
 
+const notNow = () => tr('ZNGrindManagerDetailDialog.notNow');
+const named = (model: ZNGrinderDetailModel) => ({ grinderName: model.grinder.name });
+
+/** Mode 1 edits the grinder, mode 2 makes a copy of it. */
+export function showEditOrDuplicateDialog(page: DetailMenuPage, mode: 1 | 2): Promise<void> {
+  if (mode === 1) {
+    edit(page);
+    return Promise.resolve();
+  }
+  return duplicate(page);
+}
+
+export async function showAutoUpdateDialog(page: DetailMenuPage): Promise<void> {
+  const { model } = page;
+  if (
+    await confirmSheet({
+      message: fill(tr('ZNGrindManagerDetailDialog.autoUpdateTip'), {
+        grindSizeLength: String(model.grindSizeList.length),
+      }),
+      button: tr('GrinderManagerDetail.autoUpdate'),
+      color: zncolor_primary,
+    })
+  ) {
+    await model.reCalculateGrindSizeList();
+    ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.autoUpdateSuccess'));
+  }
+}
+
+export async function showRestoreDefaultDialog(page: DetailMenuPage): Promise<void> {
+  const { model } = page;
+  if (
+    await confirmSheet({
+      title: tr('ZNGrindManagerDetailDialog.restoreDefault'),
+      message: fill(tr('ZNGrindManagerDetailDialog.restoreDefaultTip'), named(model)),
+      button: tr('ZNGrindManagerDetailDialog.restoreDefault'),
+      color: zncolor_error,
+      cancelText: notNow(),
+    })
+  ) {
+    await model.restoreDefaultGrindSize();
+    ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.restoreDefaultSuccess'));
+  }
+}
+
+export async function showChangeBurrsDialog(page: DetailMenuPage): Promise<void> {
+  const { model } = page;
+  if (
+    await confirmSheet({
+      title: tr('ZNGrindManagerDetailDialog.changeBurrs'),
+      message: fill(tr('ZNGrindManagerDetailDialog.changeBurrsTip'), named(model)),
+      button: tr('ZNGrindManagerDetailDialog.changeBurrs'),
+      color: zncolor_error,
+      cancelText: notNow(),
+    })
+  )
+    await model.changeBurrs();
+}
+
+export async function showMarkAsCleanedDialog(page: DetailMenuPage): Promise<void> {
+  const { model } = page;
+  if (
+    await confirmSheet({
+      title: tr('ZNGrindManagerDetailDialog.markClean'),
+      message: fill(tr('ZNGrindManagerDetailDialog.markCleanTip'), named(model)),
+      button: tr('ZNGrindManagerDetailDialog.markCleanBtn'),
+      color: zncolor_error,
+      cancelText: notNow(),
+    })
+  )
+    await model.cleanGrinder();
+}
+
 /** Runs a title menu item by its id. */
 export async function handSelectedMenu(id: number, page: DetailMenuPage): Promise<void> {
   const { model } = page;
-  const name = { grinderName: model.grinder.name };
-  const notNow = tr('ZNGrindManagerDetailDialog.notNow');
   switch (id) {
     case 1:
       return rename(page);
     case 2:
-      return edit(page);
+      return showEditOrDuplicateDialog(page, 1);
     case 3:
-      return duplicate(page);
+      return showEditOrDuplicateDialog(page, 2);
     case 4:
-      if (
-        await confirmSheet({
-          message: fill(tr('ZNGrindManagerDetailDialog.autoUpdateTip'), {
-            grindSizeLength: String(model.grindSizeList.length),
-          }),
-          button: tr('GrinderManagerDetail.autoUpdate'),
-          color: zncolor_primary,
-        })
-      ) {
-        await model.reCalculateGrindSizeList();
-        ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.autoUpdateSuccess'));
-      }
-      return;
+      return showAutoUpdateDialog(page);
     case 8:
-      if (
-        await confirmSheet({
-          title: tr('ZNGrindManagerDetailDialog.restoreDefault'),
-          message: fill(tr('ZNGrindManagerDetailDialog.restoreDefaultTip'), name),
-          button: tr('ZNGrindManagerDetailDialog.restoreDefault'),
-          color: zncolor_error,
-          cancelText: notNow,
-        })
-      ) {
-        await model.restoreDefaultGrindSize();
-        ZNNotification.showSuccess(tr('ZNGrindManagerDetailDialog.restoreDefaultSuccess'));
-      }
-      return;
+      return showRestoreDefaultDialog(page);
     case 5:
       showGrinderRemindersDialog(model);
       return;
     case 6:
-      if (
-        await confirmSheet({
-          title: tr('ZNGrindManagerDetailDialog.changeBurrs'),
-          message: fill(tr('ZNGrindManagerDetailDialog.changeBurrsTip'), name),
-          button: tr('ZNGrindManagerDetailDialog.changeBurrs'),
-          color: zncolor_error,
-          cancelText: notNow,
-        })
-      )
-        await model.changeBurrs();
-      return;
+      return showChangeBurrsDialog(page);
     case 7:
-      if (
-        await confirmSheet({
-          title: tr('ZNGrindManagerDetailDialog.markClean'),
-          message: fill(tr('ZNGrindManagerDetailDialog.markCleanTip'), name),
-          button: tr('ZNGrindManagerDetailDialog.markCleanBtn'),
-          color: zncolor_error,
-          cancelText: notNow,
-        })
-      )
-        await model.cleanGrinder();
-      return;
+      return showMarkAsCleanedDialog(page);
     case 9:
       await requirePort(GRINDER_SHARING).create(
         grinderSharingRequest(model.grinder, model.grinderSettingCount),

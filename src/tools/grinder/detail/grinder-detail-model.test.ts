@@ -18,12 +18,12 @@ import {
 } from './grinder-setting-utils';
 
 vi.mock('../grinder-api', () => ({
-  requestGrinderDetail: vi.fn(),
-  requestItemList: vi.fn(),
-  requestItemSave: vi.fn(),
-  requestRemindersSetting: vi.fn(),
-  requestTableList: vi.fn(),
-  requestUpdateGrinderName: vi.fn(),
+  grinderManagerDetail: vi.fn(),
+  grinderManagerItemList: vi.fn(),
+  grinderManagerItemSave: vi.fn(),
+  grinderManagerRemindersSetting: vi.fn(),
+  grinderManagerTableList: vi.fn(),
+  grinderManagerUpdateName: vi.fn(),
 }));
 
 const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
@@ -54,9 +54,9 @@ function world() {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply(grinder));
-  vi.mocked(api.requestItemList).mockResolvedValue(reply(items));
-  vi.mocked(api.requestRemindersSetting).mockResolvedValue(reply({ clean: 7 }));
+  vi.mocked(api.grinderManagerDetail).mockResolvedValue(reply(grinder));
+  vi.mocked(api.grinderManagerItemList).mockResolvedValue(reply(items));
+  vi.mocked(api.grinderManagerRemindersSetting).mockResolvedValue(reply({ clean: 7 }));
 });
 
 describe('the grinder detail', () => {
@@ -73,16 +73,16 @@ describe('the grinder detail', () => {
 
   it('a preview is read-only and shows the settings the reply carries', async () => {
     const { model } = world();
-    vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply({ ...grinder, items }));
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(reply({ ...grinder, items }));
     await model.getGrinderDetail({ code: 'SHARE1', type: 'PREVIEW' });
     expect(model.readOnly).toBe(true);
-    expect(api.requestItemList).not.toHaveBeenCalled();
+    expect(api.grinderManagerItemList).not.toHaveBeenCalled();
     expect(model.grindSizeList).toHaveLength(3);
   });
 
   it('a failed load changes nothing but the read-only flag', async () => {
     const { model } = world();
-    vi.mocked(api.requestGrinderDetail).mockRejectedValue(reply(null, 404));
+    vi.mocked(api.grinderManagerDetail).mockRejectedValue(reply(null, 404));
     await expect(model.getGrinderDetail({ id: 9, type: 'PREVIEW' })).rejects.toBeInstanceOf(BaseResponse);
     expect([model.grinder.id, model.grindSizeList, model.readOnly]).toEqual([-1, [], true]);
   });
@@ -104,12 +104,12 @@ describe('the grinder detail', () => {
   it('a new size is stored with its end flags and the rows reload from the server', async () => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
-    vi.mocked(api.requestItemSave).mockResolvedValue(reply(1));
-    vi.mocked(api.requestItemList).mockResolvedValue(
+    vi.mocked(api.grinderManagerItemSave).mockResolvedValue(reply(1));
+    vi.mocked(api.grinderManagerItemList).mockResolvedValue(
       reply(items.map((i) => (i.id === 1 ? { ...i, particleSize: 250 } : i))),
     );
     await model.saveGrindSizeChange(0, 250, { fromDevice: true, analyzerId: 8 });
-    expect(api.requestItemSave).toHaveBeenCalledWith(
+    expect(api.grinderManagerItemSave).toHaveBeenCalledWith(
       expect.objectContaining({
         code: 'MG4',
         particleSize: 250,
@@ -129,7 +129,7 @@ describe('a grinder changed elsewhere', () => {
   it('sends the change time it read; refused, it shows the newer grinder and the edited copy keeps its edits', async () => {
     const warn = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
     const { model } = world();
-    vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply(read));
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(reply(read));
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
     const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
     copy.minVal = 150;
@@ -139,7 +139,7 @@ describe('a grinder changed elsewhere', () => {
       throw reply(null, 409);
     });
     const manager = { updateGrinder } as unknown as ZNGrindManagerModel;
-    vi.mocked(api.requestGrinderDetail).mockResolvedValue(
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(
       reply({ ...read, name: 'Their Mill', maxVal: 700, updateLongTime: 2000 }),
     );
     await expect(model.updateGrinder(copy, manager)).rejects.toMatchObject({ code: 409 });
@@ -160,9 +160,9 @@ describe('a grinder changed elsewhere', () => {
 
   it('a rename takes the change time it made, so an edit after it is not refused', async () => {
     const { model } = world();
-    vi.mocked(api.requestGrinderDetail).mockResolvedValue(reply(read));
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(reply(read));
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
-    vi.mocked(api.requestUpdateGrinderName).mockResolvedValue(reply({ id: 4, updateLongTime: 1500 }));
+    vi.mocked(api.grinderManagerUpdateName).mockResolvedValue(reply({ id: 4, updateLongTime: 1500 }));
     await model.updateGrinderName('Mill Two');
     expect(model.grinder).toMatchObject({ name: 'Mill Two', updateLongTime: 1500 });
   });
@@ -176,16 +176,16 @@ describe('renaming, duplicating and the history', () => {
   ])('renaming to "$name" sends $calls call(s) and shows "$shown"', async ({ name, calls, shown }) => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
-    vi.mocked(api.requestUpdateGrinderName).mockResolvedValue(reply(true));
+    vi.mocked(api.grinderManagerUpdateName).mockResolvedValue(reply(true));
     await model.updateGrinderName(name);
-    expect(api.requestUpdateGrinderName).toHaveBeenCalledTimes(calls);
+    expect(api.grinderManagerUpdateName).toHaveBeenCalledTimes(calls);
     expect(model.grinder.name).toBe(shown);
   });
 
   it('a refused rename keeps the name the server has', async () => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
-    vi.mocked(api.requestUpdateGrinderName).mockRejectedValue(reply(null, 500));
+    vi.mocked(api.grinderManagerUpdateName).mockRejectedValue(reply(null, 500));
     await expect(model.updateGrinderName('Other')).rejects.toBeInstanceOf(BaseResponse);
     expect(model.grinder.name).toBe('Mill');
   });
@@ -200,14 +200,14 @@ describe('renaming, duplicating and the history', () => {
     expect(model.grinder.name).toBe('Mill');
 
     vi.mocked(manager.addGrinder).mockResolvedValueOnce(9);
-    vi.mocked(api.requestGrinderDetail).mockResolvedValue(
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(
       reply({ ...grinder, id: 9, code: 'MG9', name: 'Mill#1' }),
     );
-    vi.mocked(api.requestItemList).mockResolvedValue(reply(items.slice(0, 1)));
+    vi.mocked(api.grinderManagerItemList).mockResolvedValue(reply(items.slice(0, 1)));
     expect(await model.duplicate(copy, manager)).toBe(true);
-    expect(api.requestGrinderDetail).toHaveBeenLastCalledWith({ id: 9 }, false);
+    expect(api.grinderManagerDetail).toHaveBeenLastCalledWith({ id: 9 }, false);
     // the copy's rows come from its own code, not from the source's
-    expect(api.requestItemList).toHaveBeenLastCalledWith('MG9');
+    expect(api.grinderManagerItemList).toHaveBeenLastCalledWith('MG9');
     expect([model.grinder.id, model.grinder.name]).toEqual([9, 'Mill#1']);
   });
 
@@ -215,7 +215,7 @@ describe('renaming, duplicating and the history', () => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
     let answerWeek!: (r: BaseResponse<unknown>) => void;
-    vi.mocked(api.requestTableList)
+    vi.mocked(api.grinderManagerTableList)
       .mockReturnValueOnce(
         new Promise((r) => {
           answerWeek = r;
@@ -227,7 +227,7 @@ describe('renaming, duplicating and the history', () => {
     answerWeek(reply([{ particleSize: 999, rotation: 0, number: 1, click: 0 }]));
     await week;
     expect([model.periodIndex, model.pastChartData.map((p) => p.grindSize)]).toEqual([4, [510]]);
-    expect(vi.mocked(api.requestTableList).mock.calls.map((c) => c[1])).toEqual([2, 5]);
+    expect(vi.mocked(api.grinderManagerTableList).mock.calls.map((c) => c[1])).toEqual([2, 5]);
   });
 });
 

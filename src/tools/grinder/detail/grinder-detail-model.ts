@@ -10,16 +10,16 @@ import type { BaseResponse } from '../../../net/base-response';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
 import { ZNGrindValueModel } from '../converter/grind-value-model';
 import {
-  requestCleanGrinder,
-  requestGrinderDetail,
-  requestItemEstimate,
-  requestItemSave,
-  requestItemSetDefault,
-  requestRemindersSetting,
-  requestReplaceBurr,
-  requestSaveReminders,
-  requestTableList,
-  requestUpdateGrinderName,
+  grinderManagerClean,
+  grinderManagerDetail,
+  grinderManagerItemEstimate,
+  grinderManagerItemSave,
+  grinderManagerItemSetDefault,
+  grinderManagerRemindersSave,
+  grinderManagerRemindersSetting,
+  grinderManagerReplace,
+  grinderManagerTableList,
+  grinderManagerUpdateName,
 } from '../grinder-api';
 import { ZNGrinderDataModel } from '../grinder-model';
 import type { ZNGrindManagerModel } from '../manager/grind-manager-model';
@@ -103,7 +103,7 @@ export class ZNGrinderDetailModel {
   async getGrinderDetail(params: JsonMap, named: { isCommunity?: boolean } = {}): Promise<void> {
     this.applyReadOnlyFromParams(params);
     const isCommunity = named.isCommunity ?? false;
-    const reply = await requestGrinderDetail(params, isCommunity);
+    const reply = await grinderManagerDetail(params, isCommunity);
     const data = mapOf(reply.data);
     const grinder = ZNGrinderDataModel.fromJson(data);
     grinder.isCommunity = isCommunity;
@@ -139,7 +139,7 @@ export class ZNGrinderDetailModel {
   async updateGrinderName(name: string): Promise<boolean> {
     const next = name.trim();
     if (next === '' || next === this.grinder.name) return false;
-    const reply = await requestUpdateGrinderName({ id: this.grinder.id, name: next });
+    const reply = await grinderManagerUpdateName({ id: this.grinder.id, name: next });
     znLog(`grinder renamed: ${reply.code}`);
     const renamed = ZNGrinderDataModel.fromJson(this.grinder.toJson());
     renamed.isCommunity = this.grinder.isCommunity;
@@ -199,32 +199,32 @@ export class ZNGrinderDetailModel {
   }
 
   async cleanGrinder(): Promise<void> {
-    await requestCleanGrinder(this.grinder.id);
+    await grinderManagerClean(this.grinder.id);
     ZNNotification.showSuccess(tr('GrinderManagerDetail.cleanupCompleted'));
     await this.reloadRows();
   }
 
   async changeBurrs(): Promise<void> {
     const g = this.grinder;
-    await requestReplaceBurr({ id: g.id, burrName: g.name, maxValue: g.maxVal, minValue: g.minVal });
+    await grinderManagerReplace({ id: g.id, burrName: g.name, maxValue: g.maxVal, minValue: g.minVal });
     ZNNotification.showSuccess(tr('GrinderManagerDetail.replaceComplete'));
     await this.reloadRows();
   }
 
   async restoreDefaultGrindSize(): Promise<BaseResponse<unknown>> {
-    const reply = await requestItemSetDefault(this.grinder.code);
+    const reply = await grinderManagerItemSetDefault(this.grinder.code);
     await this.getGrinderDetail({ id: this.grinder.id });
     return reply;
   }
 
   async reCalculateGrindSizeList(): Promise<boolean> {
-    await requestItemEstimate(this.grinder.code);
+    await grinderManagerItemEstimate(this.grinder.code);
     await this.reloadRows();
     return true;
   }
 
   async getRemindersSetting(): Promise<JsonMap> {
-    const data = mapOf((await requestRemindersSetting(this.grinder.code)).data);
+    const data = mapOf((await grinderManagerRemindersSetting(this.grinder.code)).data);
     const int = (v: unknown) => ZNNumUtils.toInt(v, { defaultValue: -1 });
     runInAction(() => {
       this.remindersSetting = {
@@ -239,7 +239,7 @@ export class ZNGrinderDetailModel {
 
   saveRemindersSetting(): Promise<BaseResponse<unknown>> {
     const s = this.remindersSetting;
-    return requestSaveReminders({
+    return grinderManagerRemindersSave({
       code: this.grinder.code,
       burrCondition: s.burrCondition,
       clean: s.clean,
@@ -252,7 +252,7 @@ export class ZNGrinderDetailModel {
    * is shown, so the series always belongs to the tab chosen last.
    */
   async getPastChartData(period: number): Promise<void> {
-    const outcome = await this.pastRequest.run(() => requestTableList(this.grinder.code, period));
+    const outcome = await this.pastRequest.run(() => grinderManagerTableList(this.grinder.code, period));
     if (!outcome.current) return;
     const points = pastChartData(list(outcome.value.data));
     runInAction(() => {
@@ -275,7 +275,7 @@ export class ZNGrinderDetailModel {
   ): Promise<void> {
     const row = this.grindSizeList[index];
     if (!isMap(row)) return;
-    await requestItemSave(
+    await grinderManagerItemSave(
       itemSaveBody(row, this.grinder.code, size, {
         ...named,
         isFirst: index === 0,

@@ -21,7 +21,7 @@ import { grinderSettings } from '../grinder-instances';
 import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
 import { GrinderMarks } from '../manager/grinder-marks';
 import { ZNGrinderChart } from './grinder-chart';
-import { detailMenuItems, handSelectedMenu } from './grinder-detail-menu';
+import { detailMenuItems, handSelectedMenu, showAutoUpdateDialog } from './grinder-detail-menu';
 import { ZNGrinderDetailModel } from './grinder-detail-model';
 import { GrinderDetailQuickNav } from './grinder-quick-nav';
 import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-setting-utils';
@@ -204,7 +204,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         isPreview={preview}
         canRecalculate={params.type === 'LIST'}
         onRecalculate={() =>
-          void handSelectedMenu(4, { model, copied, input }).catch((e: unknown) =>
+          void showAutoUpdateDialog({ model, copied, input }).catch((e: unknown) =>
             znLog(`grinder auto update: ${String(e)}`),
           )
         }

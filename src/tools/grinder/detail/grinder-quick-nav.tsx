@@ -150,18 +150,19 @@ const SmallBar = observer(function SmallBar(props: {
 });
 
 /** The list at the medium and large sizes, at the dial's position, filling the height the panel gives. */
-const MediumList = observer(function MediumList(props: { model: ZNGrinderDetailModel; isPreview: boolean }) {
+const GrinderListQuickNav = observer(function GrinderListQuickNav(props: {
+  model: ZNGrinderDetailModel;
+  isPreview: boolean;
+}) {
   const dial = props.model.grindValueModel;
   return (
     <ZNGrindSizeList
       model={props.model}
       isPreview={props.isPreview}
       height="100%"
-      target={{
-        rotation: dial.num('curRotation'),
-        number: dial.num('curNumber'),
-        click: dial.num('curClick'),
-      }}
+      targetRotation={dial.num('curRotation')}
+      targetNumber={dial.num('curNumber')}
+      targetClick={dial.num('curClick')}
     />
   );
 });
@@ -228,7 +229,7 @@ export const GrinderDetailQuickNav = observer(function GrinderDetailQuickNav(pro
           openList={openList}
         />
       }
-      expandedBottomContent={<MediumList model={props.model} isPreview={props.isPreview} />}
+      expandedBottomContent={<GrinderListQuickNav model={props.model} isPreview={props.isPreview} />}
     />
   );
 });

@@ -18,7 +18,7 @@ import {
   optionSheetValue,
   type ReminderKey,
   type ReminderOption,
-  reminderOptions,
+  RemindersConfig,
   SLIDERS,
   shownReminder,
 } from './reminder-options';
@@ -182,6 +182,7 @@ function showRemindersDetailDialog(
 }
 
 const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGrinderDetailModel }) {
+  const [config] = useState(() => new RemindersConfig());
   return (
     <div data-grinder-reminders-sheet style={{ display: 'flex', flexDirection: 'column' }}>
       <Header title={tr('GrinderManagerDetail.reminders')} onDone={() => save(model)} />
@@ -195,7 +196,7 @@ const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGr
               data-testid={`reminder-${row.key}`}
               data-click-id={clickId}
               onClick={click0(clickId, () =>
-                showRemindersDetailDialog(model, reminderOptions(row.key), row.key, tr(row.title)),
+                showRemindersDetailDialog(model, config.optionsOf(row.key), row.key, tr(row.title)),
               )}
               style={{
                 all: 'unset',

@@ -27,16 +27,21 @@ const dayOptions = (): ReminderOption[] => [
   { title: tr('DialogRemindersDetail.custom'), value: CUSTOM },
 ];
 
-/** The option list of one reminder, translated now. */
-export function reminderOptions(key: ReminderKey): ReminderOption[] {
-  if (key !== 'replaceBurr') return dayOptions();
-  return [
+/** The option lists of the three reminders, translated when the reminders sheet is made. */
+export class RemindersConfig {
+  readonly burrConditionOptions = dayOptions();
+  readonly cleanOptions = dayOptions();
+  readonly replaceBurrOptions: ReminderOption[] = [
     { title: tr('DialogRemindersDetail.never'), value: -1 },
     { title: tr('DialogRemindersDetail2.moderateWear'), value: 30 },
     { title: tr('DialogRemindersDetail2.heavyWear'), value: 50 },
     { title: tr('DialogRemindersDetail2.disastrousWear'), value: 80 },
     { title: tr('DialogRemindersDetail.custom'), value: CUSTOM },
   ];
+
+  optionsOf(key: ReminderKey): ReminderOption[] {
+    return this[`${key}Options`];
+  }
 }
 
 /**
@@ -47,7 +52,7 @@ export function reminderOptions(key: ReminderKey): ReminderOption[] {
 export function optionSheetStart(
   key: ReminderKey,
   stored: number,
-  options: readonly ReminderOption[] = reminderOptions(key),
+  options: readonly ReminderOption[] = new RemindersConfig().optionsOf(key),
 ): { selectedValue: number; customValue: number } {
   const { min, max } = SLIDERS[key];
   if (options.some((o) => o.value === stored)) return { selectedValue: stored, customValue: CUSTOM };

@@ -6,8 +6,8 @@ import { ZNGrindManagerModel } from './grind-manager-model';
 
 vi.mock('../grinder-api', () => ({
   requestFolderGrinderList: vi.fn(),
-  requestDeleteGrinder: vi.fn(),
-  requestGrinderDetail: vi.fn(),
+  grinderManagerDelete: vi.fn(),
+  grinderManagerDetail: vi.fn(),
 }));
 
 const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
@@ -40,12 +40,12 @@ describe('the grinder folder list', () => {
   ])('a delete $case leaves $left', async ({ confirmed, code, calls, left }) => {
     const { model, state } = world();
     await state.initData();
-    vi.mocked(api.requestDeleteGrinder).mockImplementation(async () => {
+    vi.mocked(api.grinderManagerDelete).mockImplementation(async () => {
       if (code !== 200) throw reply(null, code);
       return reply(true);
     });
     expect(await state.deleteRow({ id: 1 }, async () => confirmed)).toBe(confirmed);
-    expect(api.requestDeleteGrinder).toHaveBeenCalledTimes(calls);
+    expect(api.grinderManagerDelete).toHaveBeenCalledTimes(calls);
     const names = model.folderGrinders.flatMap((g) =>
       (g as { brandGrinderList: { grinderList: { name: string }[] }[] }).brandGrinderList.flatMap((b) =>
         b.grinderList.map((r) => r.name),
@@ -57,7 +57,7 @@ describe('the grinder folder list', () => {
   it('deleting the last grinder leaves an empty folder without a reload', async () => {
     const { model, state } = world(folder(row(1, 'A')));
     await state.initData();
-    vi.mocked(api.requestDeleteGrinder).mockResolvedValue(reply(true));
+    vi.mocked(api.grinderManagerDelete).mockResolvedValue(reply(true));
     await state.deleteRow({ id: 1 }, async () => true);
     expect(folderListHasAnyGrinder(model.folderGrinders)).toBe(false);
     expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
@@ -136,7 +136,7 @@ describe('the grinder folder list', () => {
   it("a grinder's row takes the name and marks of its detail after its page closed", async () => {
     const { model, state } = world(folder(row(1, 'A'), row(2, 'B', { clean: true })));
     await state.initData();
-    vi.mocked(api.requestGrinderDetail).mockResolvedValue(
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(
       reply({ name: 'A2', replaceBurr: 1, cleanState: 0, burrCondition: 1 }),
     );
     await state.refreshRow({ id: 1 });

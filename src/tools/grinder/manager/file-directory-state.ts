@@ -4,7 +4,7 @@ import { isMap, type JsonMap, list, mapOf } from '../../../foundation/json';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { requestGrinderDetail } from '../grinder-api';
+import { grinderManagerDetail } from '../grinder-api';
 import type { ZNGrindManagerModel } from './grind-manager-model';
 
 const FLAGS = ['replace', 'clean', 'edit'] as const;
@@ -184,7 +184,7 @@ export class FileDirectoryState {
     const id = row.originId !== undefined && row.originId !== null ? int(row.originId) : int(row.id);
     let detail: JsonMap;
     try {
-      detail = mapOf((await requestGrinderDetail({ id }, row.isCommunity === true)).data);
+      detail = mapOf((await grinderManagerDetail({ id }, row.isCommunity === true)).data);
     } catch (error) {
       znLog(`grinder row not refreshed: ${String(error)}`);
       return;

@@ -103,6 +103,35 @@ const ADD_ITEMS = () => [
   { label: tr('GrindManagerFolder.template'), type: 2 },
 ];
 
+/** The add menu around its trigger; the caller records the choice under its own click id. */
+function showActionMenu(onSelected: (item: { type?: unknown }) => void, trigger: ReactNode): ReactNode {
+  return (
+    <ZNWidgetUnifiedMenu
+      dataList={ADD_ITEMS()}
+      labelKey="label"
+      valueKey="type"
+      triggerMode="pressed"
+      alignment="center"
+      onSelected={onSelected}
+    >
+      {trigger}
+    </ZNWidgetUnifiedMenu>
+  );
+}
+
+/** An add-menu choice for the shown folder; the list reloads once the grinder is added. */
+function handSelectMenu(state: FileDirectoryState, item: { type?: unknown }): void {
+  handSelectedOfAddMenu(state.model, Number(item.type), state.folderId, () => void state.refreshData());
+}
+
+/** A grinder's or a brand's reminder marks, while the reminders setting is on. */
+function folderIcon(item: JsonMap): ReactNode {
+  if (!grinderSettings().reminders) return null;
+  return (
+    <GrinderMarks replace={item.replace === true} clean={item.clean === true} edit={item.edit === true} />
+  );
+}
+
 /** The local date and time of a grinder's creation; the epoch's start when it has none. */
 export function createdText(ms: unknown): string {
   const d = new Date(ZNNumUtils.toInt(ms, { defaultValue: 0 }));
@@ -127,14 +156,13 @@ async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
   await state.refreshRow(row);
 }
 
-const GrinderRow = observer(function GrinderRow(props: {
+const GrinderListItem = observer(function GrinderListItem(props: {
   state: FileDirectoryState;
   row: JsonMap;
   factory?: boolean;
   divider: boolean;
 }) {
   const { state, row } = props;
-  const marks = grinderSettings().reminders && !props.factory;
   const open = click0(
     props.factory
       ? 'tools.grinder_manager_file_directory.folder_top'
@@ -165,9 +193,7 @@ const GrinderRow = observer(function GrinderRow(props: {
         borderBottom: props.divider ? `1px solid ${css(0x338f949d)}` : 'none',
       }}
     >
-      {marks ? (
-        <GrinderMarks replace={row.replace === true} clean={row.clean === true} edit={row.edit === true} />
-      ) : null}
+      {props.factory ? null : folderIcon(row)}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           style={{
@@ -212,7 +238,7 @@ const GrinderRow = observer(function GrinderRow(props: {
   );
 });
 
-const BrandPanel = observer(function BrandPanel({
+const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel({
   state,
   brand,
 }: {
@@ -244,13 +270,7 @@ const BrandPanel = observer(function BrandPanel({
           background: css(open ? 0xff243250 : 0xff1b273d),
         }}
       >
-        {grinderSettings().reminders ? (
-          <GrinderMarks
-            replace={brand.replace === true}
-            clean={brand.clean === true}
-            edit={brand.edit === true}
-          />
-        ) : null}
+        {folderIcon(brand)}
         <span style={{ flex: 1, color: css(zncolor_white), fontSize: u(15), fontWeight: 600 }}>
           {text(brand.name)}
         </span>
@@ -275,9 +295,14 @@ const BrandPanel = observer(function BrandPanel({
       {open ? (
         <div>
           <div style={{ height: 1, background: css(0x338f949d) }} />
-          {factory ? <GrinderRow state={state} row={brand} factory divider={rows.length > 0} /> : null}
+          {factory ? <GrinderListItem state={state} row={brand} factory divider={rows.length > 0} /> : null}
           {rows.map((row, i) => (
-            <GrinderRow key={`${String(row.id)}`} state={state} row={row} divider={i < rows.length - 1} />
+            <GrinderListItem
+              key={`${String(row.id)}`}
+              state={state}
+              row={row}
+              divider={i < rows.length - 1}
+            />
           ))}
         </div>
       ) : null}
@@ -307,85 +332,83 @@ function SearchBar({ state }: { state: FileDirectoryState }) {
   );
 }
 
+/** A folder's name as the heading above its brand panels. */
+function GrinderTitle({ name }: { name: string }) {
+  return (
+    <div style={{ color: css(zncolor_gray), fontSize: u(13), fontWeight: 600, marginTop: u(16) }}>{name}</div>
+  );
+}
+
+/** The brand panels of one folder group, for the brands that hold grinders. */
+function renderFolderTop(state: FileDirectoryState, brands: readonly JsonMap[]): ReactNode {
+  return brands.map((brand) => (
+    <GrinderGroupExpansionPanel
+      key={`${String(brand.id)}|${text(brand.name)}|${String(brand.origin)}|${String(brand.originId)}`}
+      state={state}
+      brand={brand}
+    />
+  ));
+}
+
+/** One folder group; the group of every folder (-1) has no heading. */
+function renderFolder(state: FileDirectoryState, group: JsonMap, index: number): ReactNode {
+  const brands = list(group.brandGrinderList)
+    .filter(isMap)
+    .filter((b) => list(b.grinderList).length > 0);
+  if (brands.length === 0) return null;
+  return (
+    // folder groups come in the server's order and carry no unique key
+    <div key={`${String(group.id)}-${index}`}>
+      {ZNNumUtils.toInt(group.id) === -1 ? null : <GrinderTitle name={text(group.name)} />}
+      {renderFolderTop(state, brands)}
+    </div>
+  );
+}
+
+function renderFolderBody(state: FileDirectoryState): ReactNode {
+  const groups = state.model.folderGrinders;
+  if (state.loading) return <Skeleton />;
+  if (folderListHasAnyGrinder(groups))
+    return groups.filter(isMap).map((group, gi) => renderFolder(state, group, gi));
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        marginTop: u(60),
+        gap: u(24),
+      }}
+    >
+      <span style={{ color: css(zncolor_gray) }}>{tr('GrindManagerFolder.noGrind')}</span>
+      {showActionMenu(
+        (item) => click0('tools.grinder_manager_file_directory.add', () => handSelectMenu(state, item))(),
+        <button
+          type="button"
+          data-testid="grinder-folder-add"
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(8),
+            padding: `${u(10)}px ${u(18)}px`,
+            borderRadius: u(24),
+            background: css(zncolor_white),
+            color: css(0xff09152a),
+            fontWeight: 600,
+          }}
+        >
+          + {tr('GrindManagerFolder.addGrind')}
+        </button>,
+      )}
+    </div>
+  );
+}
+
 /** The grinders of one folder: search, brand panels with their marks, swipe to delete, and the add button when empty. */
 export const FileDirectory = observer(function FileDirectory({ state }: { state: FileDirectoryState }) {
-  const groups = state.model.folderGrinders;
-  let body: ReactNode;
-  if (state.loading) body = <Skeleton />;
-  else if (!folderListHasAnyGrinder(groups))
-    body = (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          marginTop: u(60),
-          gap: u(24),
-        }}
-      >
-        <span style={{ color: css(zncolor_gray) }}>{tr('GrindManagerFolder.noGrind')}</span>
-        <ZNWidgetUnifiedMenu
-          dataList={ADD_ITEMS()}
-          labelKey="label"
-          valueKey="type"
-          triggerMode="pressed"
-          alignment="center"
-          onSelected={(item) =>
-            click0('tools.grinder_manager_file_directory.add', () =>
-              handSelectedOfAddMenu(
-                state.model,
-                Number(item.type),
-                state.folderId,
-                () => void state.refreshData(),
-              ),
-            )()
-          }
-        >
-          <button
-            type="button"
-            data-testid="grinder-folder-add"
-            style={{
-              all: 'unset',
-              cursor: 'pointer',
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              padding: `${u(10)}px ${u(18)}px`,
-              borderRadius: u(24),
-              background: css(zncolor_white),
-              color: css(0xff09152a),
-              fontWeight: 600,
-            }}
-          >
-            + {tr('GrindManagerFolder.addGrind')}
-          </button>
-        </ZNWidgetUnifiedMenu>
-      </div>
-    );
-  else
-    body = groups.filter(isMap).map((group, gi) => {
-      const brands = list(group.brandGrinderList)
-        .filter(isMap)
-        .filter((b) => list(b.grinderList).length > 0);
-      if (brands.length === 0) return null;
-      return (
-        // biome-ignore lint/suspicious/noArrayIndexKey: folder groups come in the server's order and carry no unique key
-        <div key={`${String(group.id)}-${gi}`}>
-          {ZNNumUtils.toInt(group.id) === -1 ? null : (
-            <div style={{ color: css(zncolor_gray), fontSize: u(13), fontWeight: 600, marginTop: u(16) }}>
-              {text(group.name)}
-            </div>
-          )}
-          {brands.map((brand) => (
-            <BrandPanel
-              key={`${String(brand.id)}|${text(brand.name)}|${String(brand.origin)}|${String(brand.originId)}`}
-              state={state}
-              brand={brand}
-            />
-          ))}
-        </div>
-      );
-    });
+  const body = renderFolderBody(state);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ padding: `${u(8)}px ${u(15)}px` }}>
@@ -425,35 +448,23 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
       },
     );
   });
-  const title = (
-    <ZNWidgetUnifiedMenu
-      dataList={ADD_ITEMS()}
-      labelKey="label"
-      valueKey="type"
-      triggerMode="pressed"
-      alignment="center"
-      onSelected={(item) =>
-        click0('tools.grinder_manager_folder.select_menu', () =>
-          handSelectedOfAddMenu(model, Number(item.type), state.folderId, () => void state.refreshData()),
-        )()
-      }
+  const title = showActionMenu(
+    (item) => click0('tools.grinder_manager_folder.select_menu', () => handSelectMenu(state, item))(),
+    <button
+      type="button"
+      data-testid="grinder-folder-title"
+      data-click-id="tools.grinder_manager_folder.select_menu"
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        color: css(zncolor_white),
+        fontSize: u(16),
+        fontWeight: 600,
+      }}
     >
-      <button
-        type="button"
-        data-testid="grinder-folder-title"
-        data-click-id="tools.grinder_manager_folder.select_menu"
-        style={{
-          all: 'unset',
-          cursor: 'pointer',
-          color: css(zncolor_white),
-          fontSize: u(16),
-          fontWeight: 600,
-        }}
-      >
-        {folderName}
-        <CaretDownIcon size={u(16)} color={zncolor_white} />
-      </button>
-    </ZNWidgetUnifiedMenu>
+      {folderName}
+      <CaretDownIcon size={u(16)} color={zncolor_white} />
+    </button>,
   );
   return (
     <div

@@ -7,9 +7,9 @@ import { formatSubmitData, ZNGrindManagerModel } from './grind-manager-model';
 
 vi.mock('../grinder-api', () => ({
   requestFolderGrinderList: vi.fn(),
-  requestSaveGrinder: vi.fn(),
-  requestUpdateGrinder: vi.fn(),
-  requestDeleteGrinder: vi.fn(),
+  grinderManagerSave: vi.fn(),
+  grinderManagerUpdate: vi.fn(),
+  grinderManagerDelete: vi.fn(),
 }));
 
 const reply = (data: unknown, code = 200) => new BaseResponse({ code, data });
@@ -160,20 +160,20 @@ describe('naming a new grinder', () => {
 describe('saving and deleting', () => {
   it('a new grinder returns its id and its folder becomes current; a refused delete answers its reply', async () => {
     const m = new ZNGrindManagerModel();
-    vi.mocked(api.requestSaveGrinder).mockResolvedValueOnce(reply({ id: 12 }));
+    vi.mocked(api.grinderManagerSave).mockResolvedValueOnce(reply({ id: 12 }));
     vi.mocked(api.requestFolderGrinderList).mockResolvedValue(reply(folder([[12, 'Mill']])));
     expect(await m.addGrinder(new ZNGrinderDataModel({ name: 'Mill', folderId: 3 }), 0)).toBe(12);
     expect(m.currentFolderId).toBe(3);
-    vi.mocked(api.requestDeleteGrinder).mockRejectedValueOnce(reply(null, 404));
+    vi.mocked(api.grinderManagerDelete).mockRejectedValueOnce(reply(null, 404));
     expect((await m.deleteGrinder(0, 12)).code).toBe(404);
     expect(api.requestFolderGrinderList).toHaveBeenCalledTimes(1);
   });
 
   it('a save the server took is a success even when the list reload after it fails', async () => {
     const m = new ZNGrindManagerModel();
-    vi.mocked(api.requestSaveGrinder).mockResolvedValueOnce(reply({ id: 13 }));
+    vi.mocked(api.grinderManagerSave).mockResolvedValueOnce(reply({ id: 13 }));
     vi.mocked(api.requestFolderGrinderList).mockRejectedValueOnce(reply(null, 500));
     expect(await m.addGrinder(new ZNGrinderDataModel({ name: 'Mill', folderId: -1 }), 2)).toBe(13);
-    expect(api.requestSaveGrinder).toHaveBeenCalledTimes(1);
+    expect(api.grinderManagerSave).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,10 +7,10 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { BaseResponse } from '../../../net/base-response';
 import { getNewName } from '../../common/helpers/new-name';
 import {
-  requestDeleteGrinder,
+  grinderManagerDelete,
+  grinderManagerSave,
+  grinderManagerUpdate,
   requestFolderGrinderList,
-  requestSaveGrinder,
-  requestUpdateGrinder,
 } from '../grinder-api';
 
 /** 0 add, 1 edit, 2 duplicate. */
@@ -157,7 +157,7 @@ export class ZNGrindManagerModel {
    * second grinder.
    */
   async addGrinder(g: ZNGrinderDataModel, mode: 0 | 2): Promise<number> {
-    const reply = await requestSaveGrinder(formatSubmitData(g, mode));
+    const reply = await grinderManagerSave(formatSubmitData(g, mode));
     const id = ZNNumUtils.toInt(mapOf(reply.data).id);
     await this.getGrinderListByFolderId(g.folderId).catch((error: unknown) =>
       znLog(`grinder list not reloaded after a save: ${String(error)}`),
@@ -166,7 +166,7 @@ export class ZNGrindManagerModel {
   }
 
   async updateGrinder(g: ZNGrinderDataModel): Promise<BaseResponse<unknown>> {
-    const reply = await requestUpdateGrinder(formatSubmitData(g, 1));
+    const reply = await grinderManagerUpdate(formatSubmitData(g, 1));
     await this.getGrinderListByFolderId(g.folderId).catch((error: unknown) =>
       znLog(`grinder list not reloaded after an update: ${String(error)}`),
     );
@@ -180,7 +180,7 @@ export class ZNGrindManagerModel {
     refreshList = true,
   ): Promise<BaseResponse<unknown>> {
     try {
-      const reply = await requestDeleteGrinder(grinderId);
+      const reply = await grinderManagerDelete(grinderId);
       if (refreshList && folderId !== 0) await this.getGrinderListByFolderId(folderId);
       return reply;
     } catch (error) {

@@ -24,6 +24,16 @@ import {
 } from '../views/note-views';
 import { sectionTitleStyle } from './note-home-page';
 
+/** The folders of one note type with their counts; null when the list could not be read. */
+async function queryFolderData(type: string): Promise<ReturnType<typeof readFolders> | null> {
+  znLog(`笔记文件夹页：type=${type}`);
+  try {
+    return readFolders((await notesController.folderList(type)).data);
+  } catch {
+    return null;
+  }
+}
+
 /** One tool's notes by folder, with the count of all of them. */
 export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
   const type = text(params.type);
@@ -31,15 +41,9 @@ export function ZNNoteFolderPage({ params }: { params: JsonMap }) {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(async () => {
-      znLog(`笔记文件夹页：type=${type}`);
-      let data: unknown;
-      try {
-        data = (await notesController.folderList(type)).data;
-      } catch {
-        return;
-      }
-      if (!live) return;
-      const { total, folders } = readFolders(data);
+      const folderData = await queryFolderData(type);
+      if (!live || !folderData) return;
+      const { total, folders } = folderData;
       const all = new ZNSectionItemConfig({
         title: [tr('NoteFolderPage.all'), getNoteTitle(type), tr('NoteHomePage.noteTitle')].join(' '),
         rightText: String(total),

@@ -69,7 +69,7 @@ export const ZNNoteSearchPage = observer(function ZNNoteSearchPage({ params }: {
               style={{ background: css(0x0dffffff), borderBottom: `1px solid ${css(dividerColor)}` }}
             >
               <NoteItem
-                note={state.patches.rowOf(row) as JsonMap}
+                note={state.rowPatches.rowOf(row) as JsonMap}
                 onSaved={(saved) => state.applySavedNote(saved)}
                 pageParams={state.pageParams}
               />

@@ -5,7 +5,7 @@ import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { particleTest, sampleWorld } from '../data-page/fixtures/particle-sample';
 import { givePanelRoom, providePanelPorts, putSizeListVision } from '../fixtures/screen-world';
-import { ZNParticleFloatingPanel } from '../panel/floating-panel';
+import { ZNParticleSampleDynamicFloatingPanel } from '../panel/floating-panel';
 import { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
 import { ZNAnalysisSection } from './analysis-section';
 
@@ -37,7 +37,7 @@ function mountSample(d50Flag = false) {
         d50Flag={d50Flag}
         onAddTestResult={(r) => view.onAddTestResult(r)}
       />
-      <ZNParticleFloatingPanel
+      <ZNParticleSampleDynamicFloatingPanel
         controller={world.sample}
         cameraPage
         onAddTestResult={(r) => view.onAddTestResult(r)}

@@ -56,8 +56,8 @@ export class ZNParticleAnalyzerToolController {
   );
   readonly api: ParticleApi;
   private readonly stored: ZNToolSettings;
-  private readonly resultListeners: ParticlePayloadListener[] = [];
-  private readonly rawDataListeners: ParticlePayloadListener[] = [];
+  private readonly particleAnalysisResultListeners: ParticlePayloadListener[] = [];
+  private readonly particleAnalysisRawDataListeners: ParticlePayloadListener[] = [];
   private busStarted = false;
 
   constructor(deps: ParticleToolDeps = {}) {
@@ -79,27 +79,27 @@ export class ZNParticleAnalyzerToolController {
     this.busStarted = true;
     bus.subscribe(PARTICLE_RESULT_EVENT, (data) => {
       recordSource(data);
-      this.resultListeners.at(-1)?.(eventOf(data));
+      this.particleAnalysisResultListeners.at(-1)?.(eventOf(data));
     });
     bus.subscribe(PARTICLE_RAW_DATA_EVENT, (data) => {
-      this.rawDataListeners.at(-1)?.(eventOf(data));
+      this.particleAnalysisRawDataListeners.at(-1)?.(eventOf(data));
     });
   }
 
   addParticleAnalysisResultListener(listener: ParticlePayloadListener): void {
-    this.resultListeners.push(listener);
+    this.particleAnalysisResultListeners.push(listener);
   }
 
   removeParticleAnalysisResultListener(listener: ParticlePayloadListener): void {
-    removeFirst(this.resultListeners, listener);
+    removeFirst(this.particleAnalysisResultListeners, listener);
   }
 
   addParticleAnalysisRawDataListener(listener: ParticlePayloadListener): void {
-    this.rawDataListeners.push(listener);
+    this.particleAnalysisRawDataListeners.push(listener);
   }
 
   removeParticleAnalysisRawDataListener(listener: ParticlePayloadListener): void {
-    removeFirst(this.rawDataListeners, listener);
+    removeFirst(this.particleAnalysisRawDataListeners, listener);
   }
 
   /**

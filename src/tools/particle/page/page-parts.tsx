@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ZNAnalysisSection } from '../analysis/analysis-section';
-import { ZNParticleFloatingPanel } from '../panel/floating-panel';
+import { ZNParticleSampleDynamicFloatingPanel } from '../panel/floating-panel';
 import type { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
 
 /** The camera and chart pages above, the statistics and counts below. */
@@ -24,7 +24,7 @@ export const FloatingPanelSlot = observer(function FloatingPanelSlot(props: {
 }) {
   const { view } = props;
   return (
-    <ZNParticleFloatingPanel
+    <ZNParticleSampleDynamicFloatingPanel
       controller={view.particleSampleController}
       cameraPage={view.cameraPageFlag}
       onAddTestResult={(result) => view.onAddTestResult(result)}

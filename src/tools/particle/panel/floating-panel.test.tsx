@@ -6,7 +6,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import { givePanelRoom, providePanelPorts } from '../fixtures/screen-world';
-import { ZNParticleFloatingPanel } from './floating-panel';
+import { ZNParticleSampleDynamicFloatingPanel } from './floating-panel';
 import { ROW_EXIT_MS } from './floating-panel-state';
 import type { ParticlePanelSample, ParticleTestRow } from './panel-ports';
 
@@ -71,7 +71,7 @@ function mount(
 ) {
   const onRemoveTestResult = vi.fn(onRemove);
   render(
-    <ZNParticleFloatingPanel
+    <ZNParticleSampleDynamicFloatingPanel
       controller={sample}
       cameraPage={!sample.isPreview}
       onAddTestResult={async (r) => r}

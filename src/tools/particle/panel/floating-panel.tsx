@@ -508,7 +508,7 @@ const DeviceChooser = observer(function DeviceChooser(props: {
  * from the camera, lists the tests (select, notes, swipe to delete) and
  * chooses the Zelta.
  */
-export const ZNParticleFloatingPanel = observer(function ZNParticleFloatingPanel(
+export const ZNParticleSampleDynamicFloatingPanel = observer(function ZNParticleSampleDynamicFloatingPanel(
   props: ZNParticleFloatingPanelProps,
 ) {
   const latest = useRef(props);

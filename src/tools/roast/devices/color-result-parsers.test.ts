@@ -8,13 +8,13 @@ import { registry } from '../../../platform/registry';
 import { COFFEE_GROUNDS_ICON, ROASTED_BEANS_ICON } from '../data/distribution-model';
 import {
   ColorResultFormatError,
+  formatJx4SingleValueData,
   formatQuarnOriginLogData,
   handleJx4ColorAnalysisResult,
   handleQuarnColorAnalysisResult,
   handleZeltaColorAnalysisResult,
   handleZeltaVaneColorAnalysisResult,
   resolveQuarnRoastType,
-  singleValueHistogram,
 } from './color-result-parsers';
 
 const NOW_MS = 1_765_432_100_999;
@@ -155,7 +155,7 @@ describe('single readings', () => {
     [170, 30],
     [0, null],
   ])('%s fills bin %s', (value, bin) => {
-    const bins = singleValueHistogram(value);
+    const bins = formatJx4SingleValueData(value);
     expect(bins).toHaveLength(31);
     expect(bins.indexOf(100)).toBe(bin ?? -1);
   });

@@ -106,11 +106,15 @@ function testOf(
 }
 
 /** A single reading as a 31-bin histogram: 100 in its bin, 150 and above in the last. */
-export function singleValueHistogram(value: number): number[] {
+function singleValueData(value: number): number[] {
   const bins = new Array<number>(31).fill(0);
   if (value > 0) bins[Math.min(30, Math.floor(value / 5))] = 100;
   return bins;
 }
+
+/** Both models read a single reading the same way. */
+export const formatJx4SingleValueData = singleValueData;
+export const formatZeltaVaneSingleValueData = singleValueData;
 
 // ---- Zelta ----
 
@@ -193,7 +197,7 @@ export function formatJx4OriginLogData(data: JsonMap, settings: DistributionSett
     sdSvg: -1,
     roastType: lenientInt(data.Jx4_type) === 0 ? ROAST_TYPE_WHOLE_BEAN : ROAST_TYPE_GROUNDS,
     createdAt: measurementTime(data.Jx4_timestamp),
-    histogram: singleValueHistogram(agtron),
+    histogram: formatJx4SingleValueData(agtron),
     isSingleValue: true,
     id: record,
     recordId: String(record),
@@ -215,7 +219,7 @@ export function formatZeltaVaneColorResultData(
     histogram = Array.isArray(result.ratio) ? result.ratio.map(lenientInt) : [];
     if (histogram.length === 30) histogram.push(0);
   } else {
-    histogram = singleValueHistogram(agtron);
+    histogram = formatZeltaVaneSingleValueData(agtron);
   }
   return testOf(settings, {
     agtronAvg: agtron,

@@ -5,7 +5,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
-import { RoastDistributionRegion } from './distribution-region';
+import { RAV2DistributionRegion } from './distribution-region';
 
 function wholeBeanTest(): DistributionItemData {
   const t = DistributionItemData.fromRoastType(1);
@@ -38,7 +38,7 @@ function show(mode: 'bar' | 'band') {
   view.setViewMode(mode);
   render(
     <RoastViewControllerContext.Provider value={view}>
-      <RoastDistributionRegion controller={c as unknown as ZNRoastSampleController} />
+      <RAV2DistributionRegion controller={c as unknown as ZNRoastSampleController} />
     </RoastViewControllerContext.Provider>,
   );
   return { c, page: screen.getByTestId(`roast-distribution-${mode}`) };
@@ -49,7 +49,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-describe('RoastDistributionRegion', () => {
+describe('RAV2DistributionRegion', () => {
   it('shows each section with its count and average, an empty section as --', () => {
     const { page } = show('bar');
     const upper = within(within(page).getByTestId('roast-whole-bean-half'));

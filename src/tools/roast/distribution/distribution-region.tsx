@@ -35,7 +35,7 @@ const GREY = 0xff8f949d;
 const PANEL_BORDER = withAlpha(GREY, 190 / 255);
 const ACTIVE_FILL = withAlpha(GREY, 0.2);
 
-export interface RoastDistributionRegionProps {
+export interface RAV2DistributionRegionProps {
   controller: ZNRoastSampleController;
 }
 
@@ -267,9 +267,9 @@ const Column = observer(function Column(props: {
 const pageOf = (mode: RoastAnalyzerV2ViewMode) => (mode === 'band' ? 1 : 0);
 
 /** Whole bean above, grounds below; bar view and band view side by side, swiped between. */
-export const RoastDistributionRegion = observer(function RoastDistributionRegion({
+export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
   controller,
-}: RoastDistributionRegionProps) {
+}: RAV2DistributionRegionProps) {
   const viewController = useRoastViewController();
   const mode = viewController.viewMode;
   const pager = useRef<HTMLDivElement>(null);

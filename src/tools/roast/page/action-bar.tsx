@@ -67,7 +67,7 @@ function AutoGlyph() {
 }
 
 /** The chip choosing what the next test is: auto, whole bean or grounds. */
-const BeanTypeChip = observer(function BeanTypeChip(props: {
+const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
   controller: ZNRoastSampleController;
   disabled: boolean;
 }) {
@@ -205,7 +205,7 @@ const ControlsRow = observer(function ControlsRow(props: {
           padding: `0 ${u(4)}px 0 ${u(10)}px`,
         }}
       >
-        <BeanTypeChip controller={controller} disabled={run.isRunning} />
+        <RAV2BeanTypeMenu controller={controller} disabled={run.isRunning} />
         <button
           type="button"
           className="zn-tap"

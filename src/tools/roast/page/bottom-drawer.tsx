@@ -8,7 +8,7 @@ import {
   ZNFloatingPanelController,
 } from '../../common/panels/floating-panel';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
-import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
+import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from '../views/sample-flags';
 import { RAV2ActionBar } from './action-bar';
 import { RAV2DeviceList } from './device-list';
@@ -85,7 +85,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
       onSizeChanged={moves.sizeChanged}
       topAreaColor={devices ? 0x00000000 : null}
       topContent={
-        <RoastLoadingSkeleton loading={loading}>
+        <RAV2LoadingSkeleton loading={loading}>
           {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the area holds buttons of its own; its keyboard way is the selected-test bar */}
           <div data-testid="roast-drawer-top" onClick={openPanel}>
             <RAV2ActionBar
@@ -95,10 +95,10 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
               onTapTestInfo={openPanel}
             />
           </div>
-        </RoastLoadingSkeleton>
+        </RAV2LoadingSkeleton>
       }
       smallBottomContent={
-        <RoastLoadingSkeleton loading={loading}>
+        <RAV2LoadingSkeleton loading={loading}>
           <RAV2ActionBar
             roastSampleController={controller}
             layout="controlsOnly"
@@ -107,22 +107,22 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
             onOpenDeviceList={moves.openDeviceList}
             onOpenImport={props.onOpenImport}
           />
-        </RoastLoadingSkeleton>
+        </RAV2LoadingSkeleton>
       }
       expandedBottomContent={
-        <RoastLoadingSkeleton loading={loading}>
+        <RAV2LoadingSkeleton loading={loading}>
           <div style={{ height: '100%', minHeight: u(330) }}>
             {devices ? (
               <RAV2DeviceList
                 controller={controller}
-                onSelected={moves.collapseToSmall}
+                onDeviceSelected={moves.collapseToSmall}
                 onClose={moves.collapseToSmall}
               />
             ) : (
               props.testTable
             )}
           </div>
-        </RoastLoadingSkeleton>
+        </RAV2LoadingSkeleton>
       }
     />
   );

@@ -11,7 +11,7 @@ import type { ZNRoastSampleController } from '../sample/roast-sample-controller'
 /** The connected colour devices a sample can take tests from; choosing one closes the list. */
 export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
   controller: ZNRoastSampleController;
-  onSelected: () => void;
+  onDeviceSelected: () => void;
   onClose: () => void;
 }) {
   const { controller } = props;
@@ -51,7 +51,7 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
                 className="zn-tap"
                 onClick={click0('tools.roast_analyzer_v2_device_list.select', () => {
                   controller.selectDevice(device);
-                  props.onSelected();
+                  props.onDeviceSelected();
                 })}
                 style={{
                   display: 'flex',

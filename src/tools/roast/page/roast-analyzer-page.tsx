@@ -9,13 +9,13 @@ import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
 import { css, zncolor_background } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
-import { RoastDistributionRegion } from '../distribution/distribution-region';
+import { RAV2DistributionRegion } from '../distribution/distribution-region';
 import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { newRoastSampleController } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
-import { RoastTestTable } from '../tests/test-table';
-import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
-import { RoastMetricsCard } from '../views/analyser-views/metrics-card';
+import { RAV2TestTable } from '../tests/test-table';
+import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
+import { RAV2MetricsCard } from '../views/analyser-views/metrics-card';
 import { RAV2AppBar } from './app-bar';
 import { DRAWER_SMALL_HEIGHT, RAV2BottomDrawer } from './bottom-drawer';
 import { roastPageRoute, startRoastController } from './roast-page-state';
@@ -75,14 +75,14 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
         flexDirection: 'column',
       }}
     >
-      <RoastLoadingSkeleton loading={controller.isLoading}>
+      <RAV2LoadingSkeleton loading={controller.isLoading}>
         <RAV2AppBar
           controller={controller}
           showBackButtonLeading={props.showBackButtonLeading}
           onCreateNewSample={props.onCreateNewSample}
           showNewSampleAction={props.showNewSampleAction}
         />
-      </RoastLoadingSkeleton>
+      </RAV2LoadingSkeleton>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <div
           style={{
@@ -93,20 +93,20 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
             boxSizing: 'border-box',
           }}
         >
-          <RoastLoadingSkeleton loading={controller.isLoading}>
+          <RAV2LoadingSkeleton loading={controller.isLoading}>
             <div style={{ height: u(380) }}>
-              {stage >= 1 ? <RoastDistributionRegion controller={controller} /> : null}
+              {stage >= 1 ? <RAV2DistributionRegion controller={controller} /> : null}
             </div>
             <div style={{ height: u(20) }} />
-            {stage >= 2 ? <RoastMetricsCard controller={controller} /> : null}
-          </RoastLoadingSkeleton>
+            {stage >= 2 ? <RAV2MetricsCard controller={controller} /> : null}
+          </RAV2LoadingSkeleton>
         </div>
         <DrawerScrim view={view} />
         {stage >= 2 ? (
           <RAV2BottomDrawer
             roastSampleController={controller}
             viewController={view}
-            testTable={<RoastTestTable controller={controller} />}
+            testTable={<RAV2TestTable controller={controller} />}
             onOpenImport={() => void showRoastDataImportBottomSheet(controller, importDeviceTypes)}
           />
         ) : null}

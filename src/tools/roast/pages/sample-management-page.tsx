@@ -34,7 +34,7 @@ import {
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import type { RoastApi } from '../data/roast-api';
 import { roastAnalyzerToolController } from '../data/roast-tool-controller';
-import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
+import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { ZNRoastToolTypesModel } from './sample-management-model';
 import { ZNRoastAnalyzerSampleListType } from './samples-model';
 
@@ -59,7 +59,7 @@ const ToolsSection = observer(function ToolsSection({
   if (types.toolTypes.length === 0) return null;
   const editing = folders.isEditMode;
   return (
-    <RoastLoadingSkeleton loading={types.loading}>
+    <RAV2LoadingSkeleton loading={types.loading}>
       <div data-section="roast-tools">
         <div style={{ height: u(26) }} />
         {buildListSectionHeader(tr('common.tabbar_tool'))}
@@ -143,7 +143,7 @@ const ToolsSection = observer(function ToolsSection({
           })}
         </ZNListTileSection>
       </div>
-    </RoastLoadingSkeleton>
+    </RAV2LoadingSkeleton>
   );
 });
 

@@ -92,10 +92,20 @@ export class ZNRoastSamplesModel extends ZNSampleListModel {
       (groups) => {
         // by tool the rows are listed flat and the grouped list is left as it was
         if (groups === null || this.listType === ZNRoastAnalyzerSampleListType.FOLDER_SAMPLE)
-          this.groups = looseSamplesFirst(groups ?? []);
-        else this.sampleList = groups.flatMap((g) => g.list);
+          this.assignSampleFolderList(groups ?? []);
+        else this.assignSampleList(groups);
       },
     );
+  }
+
+  /** The folder view's groups, the loose samples (folder -1) first. */
+  assignSampleFolderList(groups: SampleGroup[]): void {
+    this.groups = looseSamplesFirst(groups);
+  }
+
+  /** Every group's rows as one flat list. */
+  assignSampleList(groups: SampleGroup[]): void {
+    this.sampleList = groups.flatMap((g) => g.list);
   }
 
   /**

@@ -16,7 +16,7 @@ import {
 import { confirmBatchDelete } from '../../common/samples/sample-sheets';
 import { buildSamplesPageHead, type SamplesHeadIds } from '../../common/samples/samples-page-head';
 import { roastAnalyzerToolController } from '../data/roast-tool-controller';
-import { RoastLoadingSkeleton } from '../views/analyser-views/loading-skeleton';
+import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
 import { previewRoastSample } from '../views/sample-preview';
 import { type SamplesModelDeps, ZNRoastAnalyzerSampleListType, ZNRoastSamplesModel } from './samples-model';
 
@@ -42,15 +42,15 @@ const SampleLists = observer(function SampleLists({
 }) {
   if (model.listType === ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE) {
     return (
-      <RoastLoadingSkeleton loading={model.loading}>
+      <RAV2LoadingSkeleton loading={model.loading}>
         <SampleCard model={model} ids={ROW_IDS} rows={model.sampleList} onOpen={onOpen} />
-      </RoastLoadingSkeleton>
+      </RAV2LoadingSkeleton>
     );
   }
   return (
-    <RoastLoadingSkeleton loading={model.loading}>
+    <RAV2LoadingSkeleton loading={model.loading}>
       <SampleGroupSections model={model} ids={ROW_IDS} groups={model.folderSampleList} onOpen={onOpen} />
-    </RoastLoadingSkeleton>
+    </RAV2LoadingSkeleton>
   );
 });
 

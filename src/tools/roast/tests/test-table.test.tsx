@@ -5,7 +5,7 @@ import { FeedbackHost } from '../../../foundation/feedback-host';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
-import { RoastTestTable } from './test-table';
+import { RAV2TestTable } from './test-table';
 import { showsNoteCorner, testRowChange, testValueText } from './test-table-model';
 
 function item(index: number, roastType: number, agtronAvg: number, sdSvg: number, id: number | null = index) {
@@ -104,11 +104,11 @@ describe('how rows follow the test list', () => {
   });
 });
 
-describe('RoastTestTable', () => {
+describe('RAV2TestTable', () => {
   it('slides arriving tests in at the top, but shows a loaded sample at once', async () => {
     const first = item(1, 1, 50, 2);
     const c = fakeController([first]);
-    render(<RoastTestTable controller={asController(c)} />);
+    render(<RAV2TestTable controller={asController(c)} />);
     const sliding = () =>
       screen
         .getAllByTestId('roast-test-row')
@@ -130,14 +130,14 @@ describe('RoastTestTable', () => {
   });
 
   it('shows the header and No Data for an empty sample', () => {
-    render(<RoastTestTable controller={asController(fakeController([]))} />);
+    render(<RAV2TestTable controller={asController(fakeController([]))} />);
     expect(screen.getByTestId('roast-test-header').textContent).toBe('TestTypeAgtronSD');
     expect(screen.getByText('No Data')).toBeTruthy();
   });
 
   it('lists tests newest first and selects a row by its position', () => {
     const c = fakeController([item(2, 2, 52, -1), item(1, 1, 61.5, 3)]);
-    render(<RoastTestTable controller={asController(c)} />);
+    render(<RAV2TestTable controller={asController(c)} />);
     const rows = screen.getAllByTestId('roast-test-row');
     expect(rows[0].textContent).toContain('Grounds');
     expect(rows[0].textContent).toContain('52.0');
@@ -151,7 +151,7 @@ describe('RoastTestTable', () => {
     const tests = [item(1, 1, 50, 2, null)];
     const c = fakeController(tests);
     c.unsavedTests = new Set(tests);
-    render(<RoastTestTable controller={asController(c)} />);
+    render(<RAV2TestTable controller={asController(c)} />);
     expect(screen.getByTestId('roast-test-unsaved').textContent).toBe('Save failed');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(c.retryUnsaved).toHaveBeenCalledTimes(1);
@@ -161,7 +161,7 @@ describe('RoastTestTable', () => {
     const keep = item(2, 1, 50, 2);
     const gone = item(1, 1, 60, 2);
     const c = fakeController([keep, gone]);
-    render(<RoastTestTable controller={asController(c)} />);
+    render(<RAV2TestTable controller={asController(c)} />);
     const secondRow = () => rowButton(1);
 
     fireEvent.keyDown(secondRow(), { key: 'Delete' });
@@ -181,7 +181,7 @@ describe('RoastTestTable', () => {
 
   it('keeps a shared sample read-only: rows select but do not delete', async () => {
     const c = fakeController([item(1, 1, 50, 2)], { isReadOnly: true });
-    render(<RoastTestTable controller={asController(c)} />);
+    render(<RAV2TestTable controller={asController(c)} />);
     fireEvent.keyDown(rowButton(0), { key: 'Delete' });
     await flush();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();

@@ -296,7 +296,7 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
 });
 
 /** The sample's tests, newest first: tap to show one test, swipe left to delete it. */
-export const RoastTestTable = observer(function RoastTestTable({
+export const RAV2TestTable = observer(function RAV2TestTable({
   controller,
 }: {
   controller: ZNRoastSampleController;

@@ -11,14 +11,14 @@ import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
-import { RoastDistributionRegion } from '../distribution/distribution-region';
+import { RAV2DistributionRegion } from '../distribution/distribution-region';
 import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { RAV2BottomDrawer } from '../page/bottom-drawer';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
-import { RoastTestTable } from '../tests/test-table';
-import { RoastLoadingSkeleton } from './analyser-views/loading-skeleton';
-import { RoastMetricsCard } from './analyser-views/metrics-card';
+import { RAV2TestTable } from '../tests/test-table';
+import { RAV2LoadingSkeleton } from './analyser-views/loading-skeleton';
+import { RAV2MetricsCard } from './analyser-views/metrics-card';
 import { isRoastSamplePreview, isRoastSampleReadOnly } from './sample-flags';
 
 const PAGE_BACKGROUND = 0xff09152a;
@@ -70,7 +70,7 @@ function useSampleView(controller: ZNRoastSampleController): RoastAnalyzerV2View
 }
 
 /** The sample's region, metrics and drawer, as the analyser page lays them out. */
-const RoastSampleBody = observer(function RoastSampleBody(props: {
+const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
   controller: ZNRoastSampleController;
   viewController: RoastAnalyzerV2ViewController;
 }) {
@@ -79,12 +79,12 @@ const RoastSampleBody = observer(function RoastSampleBody(props: {
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <RoastLoadingSkeleton loading={controller.isLoading}>
-          <RoastDistributionRegion controller={controller} />
+        <RAV2LoadingSkeleton loading={controller.isLoading}>
+          <RAV2DistributionRegion controller={controller} />
           <div style={{ height: 20 }} />
-          <RoastMetricsCard controller={controller} />
+          <RAV2MetricsCard controller={controller} />
           <div style={{ height: 135 }} />
-        </RoastLoadingSkeleton>
+        </RAV2LoadingSkeleton>
       </div>
       {viewController.panelSize === DraggablePanelSize.medium ? (
         <button
@@ -99,7 +99,7 @@ const RoastSampleBody = observer(function RoastSampleBody(props: {
       <RAV2BottomDrawer
         roastSampleController={controller}
         viewController={viewController}
-        testTable={<RoastTestTable controller={controller} />}
+        testTable={<RAV2TestTable controller={controller} />}
         onOpenImport={
           takesTests ? () => void showRoastDataImportBottomSheet(controller, importDeviceTypes) : null
         }
@@ -108,7 +108,7 @@ const RoastSampleBody = observer(function RoastSampleBody(props: {
   );
 });
 
-function MiniPage(props: { controller: ZNRoastSampleController; appBar: ReactNode }) {
+function ZNMiniRoastSampleView(props: { controller: ZNRoastSampleController; appBar: ReactNode }) {
   const viewController = useSampleView(props.controller);
   return (
     <RoastViewControllerContext.Provider value={viewController}>
@@ -117,9 +117,9 @@ function MiniPage(props: { controller: ZNRoastSampleController; appBar: ReactNod
         style={{ height: '90vh', display: 'flex', flexDirection: 'column', background: css(PAGE_BACKGROUND) }}
       >
         <div style={{ height: 56, flex: 'none' }}>
-          <RoastLoadingSkeleton loading={props.controller.isLoading}>{props.appBar}</RoastLoadingSkeleton>
+          <RAV2LoadingSkeleton loading={props.controller.isLoading}>{props.appBar}</RAV2LoadingSkeleton>
         </div>
-        <RoastSampleBody controller={props.controller} viewController={viewController} />
+        <ZNBaseRoastSampleView controller={props.controller} viewController={viewController} />
       </div>
     </RoastViewControllerContext.Provider>
   );
@@ -166,7 +166,7 @@ export function ZNMiniSampleWidgetOnPreview(props: {
       />
     ),
   });
-  return <MiniPage controller={controller} appBar={appBar} />;
+  return <ZNMiniRoastSampleView controller={controller} appBar={appBar} />;
 }
 
 /** A brew form's sample: every way out hands back the sample id and the active section's Agtron value. */
@@ -177,7 +177,7 @@ export function ZNMiniSampleViewOnAutoFill({ controller }: { controller: ZNRoast
       titleTrailing: <ZNAppBarDoneButton onTap={() => znBack({ data: autoFillBackData(controller) })} />,
     },
   );
-  return <MiniPage controller={controller} appBar={appBar} />;
+  return <ZNMiniRoastSampleView controller={controller} appBar={appBar} />;
 }
 
 /** Shows a sample view as a mini page; completes with what it closes with. */
@@ -225,7 +225,7 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
               pointerEvents: 'none',
             }}
           >
-            <RoastDistributionRegion controller={controller} />
+            <RAV2DistributionRegion controller={controller} />
           </div>
         </div>
         <div style={{ height: 8 }} />

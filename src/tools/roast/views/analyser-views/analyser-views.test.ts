@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DistributionBlockData, DistributionItemData } from '../../data/distribution-model';
 import { ZNRoastAnalyzerToolController } from '../../data/roast-tool-controller';
 import type { ZNRoastSampleController } from '../../sample/roast-sample-controller';
-import { currentBeanType, selectBeanType } from './bean-type';
+import { currentValue, selectBeanType } from './bean-type';
 import { deltaTexts, metricsColumnTexts } from './metrics';
 
 /** The controller members the views read, on a tool whose saves go nowhere. */
@@ -37,7 +37,7 @@ describe('sample-type menu', () => {
     ['a device without a table row', '', 0, true, 'auto'],
   ])('%s marks %s', (_name, device, tab, setting, expected) => {
     const { controller } = controllerWith(device, tab, setting);
-    expect(currentBeanType(controller)).toBe(expected);
+    expect(currentValue(controller)).toBe(expected);
   });
 
   it('choosing grounds turns auto off, shows grounds and drops the selected band', () => {
@@ -47,7 +47,7 @@ describe('sample-type menu', () => {
     expect(save).toHaveBeenCalledWith('autoDetectSampleType', false);
     expect([controller.tabIndex, controller.selectedBlockIndex]).toEqual([1, -1]);
     expect(controller.distributionDataList).not.toBe(before);
-    expect(currentBeanType(controller)).toBe('grounds');
+    expect(currentValue(controller)).toBe('grounds');
   });
 
   it('choosing auto only turns the setting on; any other value does nothing', () => {

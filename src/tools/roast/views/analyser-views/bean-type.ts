@@ -12,7 +12,7 @@ export function canAutoDetect(controller: Pick<ZNRoastSampleController, 'selecte
 }
 
 /** The marked entry: auto while the setting is on (missing counts as on) and possible. */
-export function currentBeanType(controller: Reads): BeanTypeValue {
+export function currentValue(controller: Reads): BeanTypeValue {
   return sampleKindIcon(
     controller.tool.settings.get('autoDetectSampleType'),
     controller.selectedDevice,

@@ -33,7 +33,7 @@ const gradient = `linear-gradient(100deg, ${css(RAV2Tokens.skeletonShimmerBase)}
 )} 30%, ${css(RAV2Tokens.skeletonShimmerBase)} 40%)`;
 
 /** The child as grey shimmering placeholders while loading; the child itself otherwise. */
-export const RoastLoadingSkeleton = observer(function RoastLoadingSkeleton({
+export const RAV2LoadingSkeleton = observer(function RAV2LoadingSkeleton({
   loading,
   children,
 }: {

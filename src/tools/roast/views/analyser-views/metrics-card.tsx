@@ -67,7 +67,7 @@ function MetricsColumn({
 }
 
 /** The whole-bean and grounds figures side by side. */
-export const RoastBeanGroundsMetrics = observer(function RoastBeanGroundsMetrics({
+export const RAV2BeanGroundsMetrics = observer(function RAV2BeanGroundsMetrics({
   controller,
 }: {
   controller: ZNRoastSampleController;
@@ -120,7 +120,7 @@ function Delta({
 }
 
 /** The lower band of the metrics card: roast delta, uniformity change and peak shift. */
-export function RoastDeltaMetrics({ roastDeltaText, uniformityChangeText, peakShiftText }: DeltaTexts) {
+export function RAV2DeltaMetrics({ roastDeltaText, uniformityChangeText, peakShiftText }: DeltaTexts) {
   return (
     <div
       data-delta-metrics=""
@@ -142,7 +142,7 @@ export function RoastDeltaMetrics({ roastDeltaText, uniformityChangeText, peakSh
 }
 
 /** The card under the distribution region: both kinds' figures and their differences. */
-export const RoastMetricsCard = observer(function RoastMetricsCard({
+export const RAV2MetricsCard = observer(function RAV2MetricsCard({
   controller,
 }: {
   controller: ZNRoastSampleController;
@@ -162,8 +162,8 @@ export const RoastMetricsCard = observer(function RoastMetricsCard({
         overflow: 'hidden',
       }}
     >
-      <RoastBeanGroundsMetrics controller={controller} />
-      <RoastDeltaMetrics {...texts} />
+      <RAV2BeanGroundsMetrics controller={controller} />
+      <RAV2DeltaMetrics {...texts} />
     </section>
   );
 });
