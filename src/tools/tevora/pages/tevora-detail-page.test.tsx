@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNTevoraDetail } from '../model/tevora-model';
@@ -26,6 +26,8 @@ function openDetail() {
   return async (json: Record<string, unknown>) => {
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     await act(async () => arrive(json));
+    // the reply is drawn once the shimmer has gone
+    await waitFor(() => expect(busy()).toBeNull());
   };
 }
 
@@ -49,7 +51,7 @@ describe('the profile detail page', () => {
     const basic = screen.getByTestId('tevora-detail-name').closest('section') as HTMLElement;
     expect(within(basic).getByText('Name')).toBeTruthy();
     expect(within(basic).getByText('Description')).toBeTruthy();
-    expect(screen.getByTestId('tevora-detail-description').textContent).toBe(shown);
+    await waitFor(() => expect(screen.getByTestId('tevora-detail-description').textContent).toBe(shown));
   });
 
   it('folds the ratings and the stages away and back', async () => {
