@@ -1,12 +1,6 @@
 import { isMap, type JsonMap, num, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
-import {
-  convertStoredAltitude,
-  formatAltitude,
-  formatDuration,
-  formatTimestamp,
-  parseAltitudeUnit,
-} from '../format/bean-format';
+import { BeanFormatUtils } from '../format/bean-format';
 import { type ConvertedQuantity, displayValue, type ZNSizeGrades } from '../sections/qualities-logic';
 
 /** One labelled value of the detail grid. */
@@ -64,8 +58,8 @@ const textOrDash = (map: JsonMap | null, key: string) =>
   map && text(map[key]) !== '' ? text(map[key]) : DASH;
 
 const orDash = (t: string) => (t === '' ? DASH : t);
-const dateOrDash = (value: unknown) => orDash(formatTimestamp(value));
-const durationOrDash = (value: unknown) => orDash(formatDuration(value));
+const dateOrDash = (value: unknown) => orDash(BeanFormatUtils.formatTimestamp(value));
+const durationOrDash = (value: unknown) => orDash(BeanFormatUtils.formatDuration(value));
 
 /** A plain number: whole numbers without decimals; none, 0 and blanks are the default text. */
 export function formatNumber(value: unknown, defaultText = ''): string {
@@ -78,11 +72,11 @@ export function formatNumber(value: unknown, defaultText = ''): string {
 
 function altitudeOrDash(crop: JsonMap | null, unit: string): string {
   if (!crop) return DASH;
-  const stored = parseAltitudeUnit(crop.altitudeUnit);
-  const lo = convertStoredAltitude(crop.altitudeMin, unit, stored);
-  const hi = convertStoredAltitude(crop.altitudeMax, unit, stored);
+  const stored = BeanFormatUtils.parseAltitudeUnit(crop.altitudeUnit);
+  const lo = BeanFormatUtils.convertStoredAltitude(crop.altitudeMin, unit, stored);
+  const hi = BeanFormatUtils.convertStoredAltitude(crop.altitudeMax, unit, stored);
   if (lo === 0 && hi === 0) return DASH;
-  return orDash(formatAltitude(lo, hi, unit));
+  return orDash(BeanFormatUtils.formatAltitude(lo, hi, unit));
 }
 
 function temperatureOrDash(roast: JsonMap | null, key: string, unit: string): string {
@@ -129,7 +123,9 @@ export function roastCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
       label: tr('CoffeeBeanDetail.RoastDate'),
       // the list reads the bean's own roast date; a roast info without one must not show "--" beside it
       value: dateOrDash(
-        formatTimestamp(roast?.roastedLongTime) !== '' ? roast?.roastedLongTime : bean.roastedLongTime,
+        BeanFormatUtils.formatTimestamp(roast?.roastedLongTime) !== ''
+          ? roast?.roastedLongTime
+          : bean.roastedLongTime,
       ),
     },
     { field: 'roasterName', label: tr('beanAdd.RoasterName'), value: textOrDash(roast, 'roasterName') },

@@ -17,7 +17,7 @@ import { registry } from '../../../platform/registry';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
-import { ZNToolSearchBar, type ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
+import type { ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_PAGES } from '../bean-page-ports';
 import { pickerPreviewParams } from '../detail/open-bean-preview';
@@ -35,6 +35,7 @@ import {
   type TitleMenuOption,
   ZNBeanManagerAppBar,
 } from './bean-manager-app-bar';
+import { ZNBeanSearchBar } from './bean-search-bar';
 import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
@@ -335,14 +336,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
         />
       )}
       <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        {stage >= STAGES.search ? (
-          <ZNToolSearchBar
-            ref={search}
-            hintText={tr('beanHome.searchBeans')}
-            focusName="bean-search"
-            onSearch={onSearch}
-          />
-        ) : null}
+        {stage >= STAGES.search ? <ZNBeanSearchBar ref={search} onSearch={onSearch} /> : null}
         {showTypeSwitcher && stage >= STAGES.typeSwitcher ? (
           <ZNBeanTypeSwitcher
             initialType={state.beanType}
