@@ -17,18 +17,27 @@ const grey = { color: css(zncolor_romanSilver) } as const;
 /** Rows shown while a section is partial: those holding the first `visible` cells. */
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
 
+function BeanDetailLabel({ label }: { label: string }) {
+  return label === '' ? null : <div style={{ ...grey, fontSize: u(11), fontWeight: 700 }}>{label}</div>;
+}
+
+/** A value with its unit after it in grey; an empty value keeps the line's height. */
+function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: string }) {
+  return value === '' ? (
+    <div style={{ height: u(20) }} />
+  ) : (
+    <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
+      {value}
+      {unit ? <span style={{ ...grey, marginInlineStart: u(4) }}>{unit}</span> : null}
+    </div>
+  );
+}
+
 function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-      {label !== '' && <div style={{ ...grey, fontSize: u(11), fontWeight: 700 }}>{label}</div>}
-      {value === '' ? (
-        <div style={{ height: u(20) }} />
-      ) : (
-        <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
-          {value}
-          {unit ? <span style={{ ...grey, marginInlineStart: u(4) }}>{unit}</span> : null}
-        </div>
-      )}
+      <BeanDetailLabel label={label} />
+      <BeanDetailValueWithUnit value={value} unit={unit} />
     </div>
   );
 }
