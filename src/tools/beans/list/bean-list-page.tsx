@@ -29,7 +29,13 @@ import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { useBeanFilterLifetime } from './bean-filter-lifetime';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ensureRowStyles, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
-import { BEAN_LIST_PAGE_SIZE, BeanListState, resolveFolderTagAfterAddBeans } from './bean-list-state';
+import {
+  BEAN_LIST_PAGE_SIZE,
+  BeanListState,
+  type DateOption,
+  type FolderTag,
+  resolveFolderTagAfterAddBeans,
+} from './bean-list-state';
 import {
   beanManagerTitleMenuOptions,
   type TitleMenuOption,
@@ -107,7 +113,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const alive = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const search = useRef<ZNToolSearchBarHandle | null>(null);
-  const addBeansOpen = useRef(false);
+  const isAddBeansNavigating = useRef(false);
   const [titleMenu] = useState(beanManagerTitleMenuOptions);
   // The app bar first, then one row a frame from the top down, the list last: each frame's
   // build and layout stay short, and nothing drawn moves when the next row comes.
@@ -146,6 +152,10 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           .catch((e: unknown) => znLog(`bean list: page 1 not refreshed: ${String(e)}`));
     });
   };
+
+  const handleBeanTypeChanged = (type: number) => afterContextChange(state.changeType(type));
+  const handleDateOptionSelected = (option: DateOption) => state.selectDateOption(option);
+  const handleTagSelected = (tag: FolderTag) => afterContextChange(state.selectTag(tag));
 
   const onSearch = (value: string) => {
     state.setKeywords(value);
@@ -278,7 +288,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   };
 
   const handleFolderAddBeans = click0('tools.bean_manager.folder_add_beans', async () => {
-    if (addBeansOpen.current) {
+    if (isAddBeansNavigating.current) {
       znLog('bean list: add beans page still open, tap ignored');
       return;
     }
@@ -289,14 +299,14 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     const previous = { ...state.selectedTag } as unknown as JsonMap;
     registry.tryFind(BEAN_FILTER_CONTROLLER)?.clearFiltersForType(state.beanType, scopeKey);
     state.clearFilterOptions();
-    addBeansOpen.current = true;
+    isAddBeansNavigating.current = true;
     let result: unknown;
     try {
       result = await znForward('/tools/bean_manager/add_category', {
         params: { type: state.beanType, folderId: state.selectedTag.id },
       });
     } finally {
-      addBeansOpen.current = false;
+      isAddBeansNavigating.current = false;
     }
     if (!alive.current) return;
     controller.consumeBeanListRefreshFlag();
@@ -341,13 +351,13 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           <ZNBeanTypeSwitcher
             initialType={state.beanType}
             startAfter={state.firstPageDone}
-            onTypeChanged={(type) => afterContextChange(state.changeType(type))}
+            onTypeChanged={handleBeanTypeChanged}
           />
         ) : null}
         {stage >= STAGES.dateRow ? (
           <ZNDateFilterAndAdd
             selectedDateOption={state.dateOption}
-            onDateOptionSelected={(option) => state.selectDateOption(option)}
+            onDateOptionSelected={handleDateOptionSelected}
             onFilterPressed={() => void handleFilterPressed()}
             onAddPressed={() => void handleAddPressed()}
             showAddButton={!isImport}
@@ -362,7 +372,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
             beanType={state.beanType}
             startAfter={state.firstPageDone}
             selectedTag={state.selectedTag}
-            onTagSelected={(tag) => afterContextChange(state.selectTag(tag))}
+            onTagSelected={handleTagSelected}
             onAddCategory={isImport ? undefined : () => void handleAddCategory()}
             showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
           />
