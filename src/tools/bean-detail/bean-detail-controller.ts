@@ -3,7 +3,7 @@ import { ZNLatestRequest } from '../../foundation/latest-request';
 import { currentClock } from '../../platform/clock';
 import type { BeanBrewRequest } from '../common/recipes/bean-brew-port';
 import { BeanDetailViewData } from './bean-detail-record';
-import { brewingSourceMap, recipeFromCoffeeBeanDetail } from './bean-detail-to-recipe';
+import { brewingSourceMap, recipeModelFromCoffeeBeanDetail } from './bean-detail-to-recipe';
 import type { BrewAdvice } from './brew-advice';
 import {
   BrewMethodConfig,
@@ -375,7 +375,7 @@ export class BeanDetailController {
   /** What "Start brewing" hands the brew recorder. */
   brewRequest(): BeanBrewRequest {
     const source = brewingSourceMap(this.rawDetail, this.currentAdvice);
-    const recipe = recipeFromCoffeeBeanDetail(source);
+    const recipe = recipeModelFromCoffeeBeanDetail(source);
     return {
       recipe,
       sourceBeanCode: this.code,

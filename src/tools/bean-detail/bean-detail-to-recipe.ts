@@ -30,7 +30,7 @@ const textOrNull = (v: unknown) => {
 };
 
 /** The recipe map the brew recorder brews from: grams, Celsius, and the grind and roast taken from descriptions. */
-export function recipeFromCoffeeBeanDetail(source: LooseMap): LooseMap {
+export function recipeModelFromCoffeeBeanDetail(source: LooseMap): LooseMap {
   const grindLabel = ZNToolsConfig.getGrindSizeLabelByValue(source.grindSize);
   const grindDesc = textOrNull(source.grindSizeName) ?? grindLabel;
   const given =

@@ -109,6 +109,9 @@ export interface CurveChartLook {
  * The ideal pour-over curve: flow on the right axis, cumulative water dashed
  * on the left; null without points.
  */
+/** The pour-over chart's box, legend aside. */
+const fullChartHeight = 190;
+
 export function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
   const points = buildIdealBrewingChartData(steps);
   if (points.length === 0) return null;
@@ -138,7 +141,7 @@ export function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
       { color: WEIGHT, text: tr('BrewRecorderTool.Water'), dashed: true },
     ],
     legendStyle: { gap: u(24), swatch: u(24), swatchGap: u(5), textColor: grey(0.9) },
-    height: u(190),
+    height: u(fullChartHeight),
     plot: {
       top: u(16),
       fontSize: font,

@@ -18,7 +18,7 @@ function relativeLuminance(argb: number): number {
   return 0.2126 * ch(16) + 0.7152 * ch(8) + 0.0722 * ch(0);
 }
 
-function CardShell({
+function BeanFlavorCardShell({
   fill,
   outlined,
   children,
@@ -70,6 +70,35 @@ const clamp2: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** One tag on its own colour. */
+function BeanFlavorChip({ tag }: { tag: BeanFlavorTag }) {
+  return (
+    <BeanFlavorCardShell fill={tag.color} outlined={false} testId={`beanFlavorChip_${tag.label}`}>
+      <span style={{ ...text(14, 500, 0xff000000, { lineHeight: 1.5 }), ...clamp2 }}>{tag.label}</span>
+    </BeanFlavorCardShell>
+  );
+}
+
+/** Show more or show less, after the chips of a long list. */
+function BeanFlavorToggleCard({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }) {
+  return (
+    <BeanFlavorCardShell
+      fill={null}
+      outlined
+      testId={expanded ? 'beanFlavorShowLess' : 'beanFlavorShowMore'}
+      clickId="coffee_bean_detail.flavor_tag_grid.select_tag"
+      onTap={click0('coffee_bean_detail.flavor_tag_grid.select_tag', onToggle)}
+    >
+      <span
+        style={text(14, 500, DARK, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
+      >
+        {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
+        {expanded ? ' ←' : ' →'}
+      </span>
+    </BeanFlavorCardShell>
+  );
+}
+
 export function BeanFlavorTagGrid({
   tags,
   expanded,
@@ -82,34 +111,8 @@ export function BeanFlavorTagGrid({
   const many = tags.length > 5;
   const shown = many && !expanded ? tags.slice(0, 5) : tags;
   const toggle = click0('coffee_bean_detail.flavor_tag_grid.toggle_children', onToggle);
-  const cells: ReactNode[] = shown.map((tag) => (
-    <CardShell
-      key={`tag-${tag.label}`}
-      fill={tag.color}
-      outlined={false}
-      testId={`beanFlavorChip_${tag.label}`}
-    >
-      <span style={{ ...text(14, 500, 0xff000000, { lineHeight: 1.5 }), ...clamp2 }}>{tag.label}</span>
-    </CardShell>
-  ));
-  if (many)
-    cells.push(
-      <CardShell
-        key="toggle"
-        fill={null}
-        outlined
-        testId={expanded ? 'beanFlavorShowLess' : 'beanFlavorShowMore'}
-        clickId="coffee_bean_detail.flavor_tag_grid.select_tag"
-        onTap={click0('coffee_bean_detail.flavor_tag_grid.select_tag', toggle)}
-      >
-        <span
-          style={text(14, 500, DARK, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
-        >
-          {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
-          {expanded ? ' ←' : ' →'}
-        </span>
-      </CardShell>,
-    );
+  const cells: ReactNode[] = shown.map((tag) => <BeanFlavorChip key={`tag-${tag.label}`} tag={tag} />);
+  if (many) cells.push(<BeanFlavorToggleCard key="toggle" expanded={expanded} onToggle={toggle} />);
   return (
     <div
       data-testid="beanFlavorTagGrid"

@@ -50,22 +50,35 @@ export function buildIdealBrewingChartData(steps: unknown, { smoothFlow = false 
     if (last && last.second === t) t = roundTime(t + 0.001);
     points.push({ second: t, flowRate: f, weight: w });
   };
-  const sampleSegment = (startT: number, endT: number, startW: number, endW: number, flow: number) => {
-    if (endT - startT > 0) pushPoint(startT, startW, flow);
-    pushPoint(endT, endW, flow);
+  const sampleSegment = (
+    startT: number,
+    endT: number,
+    startWeight: number,
+    endWeight: number,
+    flow: number,
+  ) => {
+    if (endT - startT > 0) pushPoint(startT, startWeight, flow);
+    pushPoint(endT, endWeight, flow);
   };
-  const samplePourSmooth = (startT: number, endT: number, startW: number, endW: number, peak: number) => {
+  const samplePourSmooth = (
+    startT: number,
+    endT: number,
+    startWeight: number,
+    endWeight: number,
+    peak: number,
+  ) => {
     const D = endT - startT;
     if (D <= 0) {
-      pushPoint(endT, endW, 0);
+      pushPoint(endT, endWeight, 0);
       return;
     }
     const r = Math.min(D / 3, Math.max(Math.min(0.8, D / 3), 0.2 * D));
-    const weightAt = (t: number) => startW + (endW - startW) * Math.min(1, Math.max(0, (t - startT) / D));
-    pushPoint(startT, startW, 0);
+    const weightAt = (t: number) =>
+      startWeight + (endWeight - startWeight) * Math.min(1, Math.max(0, (t - startT) / D));
+    pushPoint(startT, startWeight, 0);
     pushPoint(startT + r, weightAt(startT + r), peak);
     if (endT - r > startT + r + 0.001) pushPoint(endT - r, weightAt(endT - r), peak);
-    pushPoint(endT, endW, 0);
+    pushPoint(endT, endWeight, 0);
   };
   pushPoint(0, 0, 0);
   let T = 0;

@@ -16,7 +16,7 @@ import { BEAN_PAGES } from './bean-page-ports';
 import { BeanManagerCardBody, BeanManagerCardChip } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
-import { formatBeanInfo, formatBeanInfoSummary } from './format/bean-format';
+import { BeanFormatUtils } from './format/bean-format';
 import { ZNBeanManagerController } from './manager/bean-manager-controller';
 import { provideSectionPorts } from './sections/section-ports';
 
@@ -26,7 +26,7 @@ import { provideSectionPorts } from './sections/section-ports';
  */
 export const BEAN_BAR_PAGES: BeanBarServices = Object.freeze({
   altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,
-  formatBeanInfoSummary,
+  formatBeanInfoSummary: BeanFormatUtils.formatBeanInfoSummary,
   openBeanPicker: (type: number) => beanPageOpeners.openBeanPicker(type),
   openBeanDetail: (opening: BeanDetailOpening) => {
     void openBeanDetailMiniPage(opening).catch((error) =>
@@ -52,7 +52,7 @@ export const BEAN_LIST_PAGES: BeanListServices = Object.freeze<BeanListServices>
   fetchBeanPage: (params) => ZNBeanManagerController.controller.fetchBeanPage(false, params),
   BeanRow: ({ bean, onTap }) => createElement(LazyBeanRow, { bean, onTap }),
   formatBeanInfo: (bean, defaultText) =>
-    formatBeanInfo(ZNUnitsSettingsController.to.altitudeUnit, bean, { defaultText }),
+    BeanFormatUtils.formatBeanInfo(ZNUnitsSettingsController.to.altitudeUnit, bean, { defaultText }),
   beanDetail: ({ code, type, name, close }) =>
     createElement(LazyBeanDetail, {
       params: { code, beanType: type, beanName: name ?? '', readOnly: true },

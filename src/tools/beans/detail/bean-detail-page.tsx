@@ -37,15 +37,11 @@ import {
   ExpandableSection,
 } from './detail-blocks';
 import {
+  BeanDetailFieldData,
   CROP_FIELDS,
-  cropCells,
   type DetailUnits,
-  pairCells,
-  qualityCells,
   ROAST_FIELDS,
   resolveVisibleCount,
-  roastCells,
-  sortByFieldOrder,
 } from './field-layout';
 import { buildBeanInsightItems } from './insights';
 import { BeanDetailRecipeSection } from './recipes/recipe-section';
@@ -234,7 +230,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
       <div key={state.loadCount}>
         <ExpandableSection
           title={tr('beanDetail.CROP_INFO')}
-          rows={pairCells(sortByFieldOrder(cropCells(detail, u0), order[1] ?? []), cropVisible)}
+          rows={BeanDetailFieldData.cropInfoItems(detail, u0, cropVisible, order[1] ?? [])}
           expanded={state.expanded.crop}
           onToggle={() => state.toggle('crop')}
           visibleItemsCount={cropVisible}
@@ -245,7 +241,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
         {state.beanType === 2 && (
           <ExpandableSection
             title={tr('beanDetail.ROAST_INFO')}
-            rows={pairCells(sortByFieldOrder(roastCells(detail, u0), order[2] ?? []), roastVisible)}
+            rows={BeanDetailFieldData.roastInfoItems(detail, u0, roastVisible, order[2] ?? [])}
             expanded={state.expanded.roast}
             onToggle={() => state.toggle('roast')}
             visibleItemsCount={roastVisible}
@@ -256,7 +252,7 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
         )}
         <ExpandableSection
           title={tr('beanDetail.QUALITY_METRICS')}
-          rows={pairCells(sortByFieldOrder(qualityCells(detail, u0, grades()), order[3] ?? []))}
+          rows={BeanDetailFieldData.qualityMetricsItems(detail, u0, grades(), order[3] ?? [])}
           expanded={state.expanded.qualities}
           onToggle={() => state.toggle('qualities')}
           clickId={`${ID}.set_quality_metrics_expanded`}

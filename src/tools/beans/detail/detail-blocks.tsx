@@ -17,18 +17,27 @@ const grey = { color: css(zncolor_romanSilver) } as const;
 /** Rows shown while a section is partial: those holding the first `visible` cells. */
 export const partialRowCount = (visible: number) => Math.floor((visible + 1) / 2);
 
+function BeanDetailLabel({ label }: { label: string }) {
+  return label === '' ? null : <div style={{ ...grey, fontSize: u(11), fontWeight: 700 }}>{label}</div>;
+}
+
+/** A value with its unit after it in grey; an empty value keeps the line's height. */
+function BeanDetailValueWithUnit({ value, unit }: { value: string; unit?: string }) {
+  return value === '' ? (
+    <div style={{ height: u(20) }} />
+  ) : (
+    <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
+      {value}
+      {unit ? <span style={{ ...grey, marginInlineStart: u(4) }}>{unit}</span> : null}
+    </div>
+  );
+}
+
 function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-      {label !== '' && <div style={{ ...grey, fontSize: u(11), fontWeight: 700 }}>{label}</div>}
-      {value === '' ? (
-        <div style={{ height: u(20) }} />
-      ) : (
-        <div style={{ color: css(zncolor_white), fontWeight: 700 }}>
-          {value}
-          {unit ? <span style={{ ...grey, marginInlineStart: u(4) }}>{unit}</span> : null}
-        </div>
-      )}
+      <BeanDetailLabel label={label} />
+      <BeanDetailValueWithUnit value={value} unit={unit} />
     </div>
   );
 }
@@ -40,6 +49,14 @@ export function BeanDetailInfoRow({ row }: { row: DetailRow }) {
       <Cell label={row.label2} value={row.value2} unit={row.unit2} />
     </div>
   );
+}
+
+/** The rows of a section, one under another. */
+function BeanDetailInfoSection({ rows }: { rows: readonly DetailRow[] }) {
+  return rows.map((row, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
+    <BeanDetailInfoRow key={i} row={row} />
+  ));
 }
 
 export interface ExpandableSectionProps {
@@ -72,7 +89,9 @@ export function ExpandableSection({
   const [showAll, setShowAll] = useState(false);
   const partial = totalItemsCount !== 0 && visibleItemsCount < totalItemsCount && !showAll;
   const shown = partial ? rows.slice(0, partialRowCount(visibleItemsCount)) : rows;
-  const more = !showAll && showMoreButton && visibleItemsCount < totalItemsCount;
+  const shouldShowMoreButton = !showAll && showMoreButton && visibleItemsCount < totalItemsCount;
+  const toggleContentVisibility = () => onToggle(!expanded);
+  const showAllItemsHandler = () => setShowAll(true);
   return (
     <section aria-label={title} style={{ marginTop: u(16) }}>
       <button
@@ -80,7 +99,7 @@ export function ExpandableSection({
         aria-expanded={expanded}
         className="zn-tap"
         data-click-id={clickId}
-        onClick={click0(clickId, () => onToggle(!expanded))}
+        onClick={click0(clickId, toggleContentVisibility)}
         style={{
           ...plainButton,
           display: 'flex',
@@ -107,17 +126,15 @@ export function ExpandableSection({
       </button>
       {expanded && (
         <div style={{ marginTop: u(12), display: 'flex', flexDirection: 'column', gap: u(30) }}>
-          {shown.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
-            <BeanDetailInfoRow key={i} row={row} />
-          ))}
-          {more && (
+          <BeanDetailInfoSection rows={shown} />
+          {shouldShowMoreButton && (
             <button
               type="button"
               className="zn-tap"
               data-click-id="tools.bean_manager_detail_expandable_section.show_all_items"
-              onClick={click0('tools.bean_manager_detail_expandable_section.show_all_items', () =>
-                setShowAll(true),
+              onClick={click0(
+                'tools.bean_manager_detail_expandable_section.show_all_items',
+                showAllItemsHandler,
               )}
               style={{ ...plainButton, display: 'flex', minHeight: 24, gap: u(8), ...grey, fontSize: u(12) }}
             >
@@ -165,7 +182,7 @@ const orEmpty = (map: JsonMap, key: string) => text(map[key]);
 
 /** Origin, and Agtron (roasted) or moisture (green) as the headline figure. */
 export function BeanInfoCard({ bean }: { bean: JsonMap }) {
-  const green = bean.type === 1;
+  const isGreenBean = bean.type === 1;
   const crop = mapOf(bean.cropInfo);
   const q = mapOf(bean.qualitiesInfo);
   const country = orEmpty(crop, 'countryName');
@@ -190,7 +207,7 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
         >
           {country}
         </div>
-        {green ? (
+        {isGreenBean ? (
           <div data-headline>
             <span style={big}>{moisture === '' ? '--' : moisture}</span>
             <span style={grey}>{`% ${tr('beanDetail.Moisture')}`}</span>

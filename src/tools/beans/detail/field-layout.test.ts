@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
 import {
   CROP_FIELDS,
-  cropCells,
+  cropInfoFieldCells,
   type DetailCell,
   type DetailUnits,
   formatNumber,
-  pairCells,
-  qualityCells,
+  pairFieldCellsToRows,
+  qualityMetricsFieldCells,
   resolveVisibleCount,
-  roastCells,
-  sortByFieldOrder,
+  roastInfoFieldCells,
+  sortFieldCellsByPriority,
 } from './field-layout';
 
 const metric: DetailUnits = {
@@ -37,21 +37,21 @@ beforeEach(async () => {
 describe('detail cells', () => {
   it('converts stored metric qualities into the user unit, keeping the unit beside the value', () => {
     const bean = { qualitiesInfo: { bulkDensity: 690, averageBeanDiameter: 25.4, moisture: '10.0' } };
-    expect(cellOf(qualityCells(bean, metric, grades), 'bulkDensity')).toMatchObject({
+    expect(cellOf(qualityMetricsFieldCells(bean, metric, grades), 'bulkDensity')).toMatchObject({
       value: '690',
       unit: 'g/L',
     });
-    const shown = qualityCells(bean, imperial, grades);
+    const shown = qualityMetricsFieldCells(bean, imperial, grades);
     expect(cellOf(shown, 'bulkDensity')).toMatchObject({ value: '43.08', unit: 'lb/ft³' });
     expect(cellOf(shown, 'averageBeanDiameter')).toMatchObject({ value: '1', unit: 'in' });
     expect(cellOf(shown, 'moisture')?.value).toBe('10');
   });
 
   it('shows dashes for missing sections but keeps every cell and its unit', () => {
-    const cells = qualityCells({}, metric, grades);
+    const cells = qualityMetricsFieldCells({}, metric, grades);
     expect(cells).toHaveLength(9);
     expect(cellOf(cells, 'trueDensity')).toEqual(expect.objectContaining({ value: '--', unit: 'g/L' }));
-    expect(cropCells({}, metric).every((c) => c.value === '--')).toBe(true);
+    expect(cropInfoFieldCells({}, metric).every((c) => c.value === '--')).toBe(true);
   });
 
   it('converts altitude and temperatures from their stored units', () => {
@@ -71,14 +71,14 @@ describe('detail cells', () => {
         roastDuration: 3725,
       },
     };
-    expect(cellOf(cropCells(bean, imperial), 'altitude')?.value).toBe('4921-5906 ft');
-    expect(cellOf(cropCells(bean, metric), 'cropYear')?.value).toBe('--');
-    expect(cellOf(cropCells(bean, metric), 'harvestLongTime')?.value).toBe('7/3/2025');
-    const roast = roastCells(bean, metric);
+    expect(cellOf(cropInfoFieldCells(bean, imperial), 'altitude')?.value).toBe('4921-5906 ft');
+    expect(cellOf(cropInfoFieldCells(bean, metric), 'cropYear')?.value).toBe('--');
+    expect(cellOf(cropInfoFieldCells(bean, metric), 'harvestLongTime')?.value).toBe('7/3/2025');
+    const roast = roastInfoFieldCells(bean, metric);
     expect(cellOf(roast, 'chargeTemperature')?.value).toBe('200');
     expect(cellOf(roast, 'dropTemperature')?.value).toBe('210');
     expect(cellOf(roast, 'roastDuration')?.value).toBe('1:02:05');
-    expect(cellOf(roastCells(bean, imperial), 'chargeTemperature')?.value).toBe('392');
+    expect(cellOf(roastInfoFieldCells(bean, imperial), 'chargeTemperature')?.value).toBe('392');
   });
 
   it.each([
@@ -95,12 +95,12 @@ describe('detail cells', () => {
     ],
     ['nowhere', { roastInfo: { roastedLongTime: 0 } }, '--'],
   ])('shows the roast date kept %s', (_, bean, shown) => {
-    expect(cellOf(roastCells(bean, metric), 'roastedLongTime')?.value).toBe(shown);
+    expect(cellOf(roastInfoFieldCells(bean, metric), 'roastedLongTime')?.value).toBe(shown);
   });
 
   it('shows size grade ranges', () => {
     const grade = (q: object) =>
-      cellOf(qualityCells({ qualitiesInfo: q }, metric, grades), 'sizeGrade')?.value;
+      cellOf(qualityMetricsFieldCells({ qualitiesInfo: q }, metric, grades), 'sizeGrade')?.value;
     expect([
       grade({ sizeGradeMin: 'AA', sizeGradeMax: 'AB' }),
       grade({ sizeGradeMax: 'AB' }),
@@ -124,9 +124,9 @@ describe('order and rows', () => {
   const cells = CROP_FIELDS.map((field) => ({ field, label: field, value: field }));
 
   it('puts configured fields first, once each, the rest in default order', () => {
-    const sorted = sortByFieldOrder(cells, ['lotId', '', 'variety', 'lotId']).map((c) => c.field);
+    const sorted = sortFieldCellsByPriority(cells, ['lotId', '', 'variety', 'lotId']).map((c) => c.field);
     expect(sorted.slice(0, 3)).toEqual(['lotId', 'variety', 'process']);
-    expect(sortByFieldOrder(cells, []).map((c) => c.field)).toEqual(CROP_FIELDS);
+    expect(sortFieldCellsByPriority(cells, []).map((c) => c.field)).toEqual(CROP_FIELDS);
   });
 
   it('counts the shown known fields, capped by the default', () => {
@@ -138,7 +138,7 @@ describe('order and rows', () => {
   });
 
   it('closes an odd partial view with a placeholder', () => {
-    const rows = pairCells(cells, 3);
+    const rows = pairFieldCellsToRows(cells, 3);
     expect(rows.map((r) => [r.value1, r.value2])).toEqual([
       ['process', 'variety'],
       ['farmName', ''],
@@ -146,6 +146,6 @@ describe('order and rows', () => {
       ['harvestLongTime', 'receivedLongTime'],
       ['lotId', ''],
     ]);
-    expect(pairCells(cells, 4)).toHaveLength(4);
+    expect(pairFieldCellsToRows(cells, 4)).toHaveLength(4);
   });
 });

@@ -1,12 +1,6 @@
 import { isMap, type JsonMap, num, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
-import {
-  convertStoredAltitude,
-  formatAltitude,
-  formatDuration,
-  formatTimestamp,
-  parseAltitudeUnit,
-} from '../format/bean-format';
+import { BeanFormatUtils } from '../format/bean-format';
 import { type ConvertedQuantity, displayValue, type ZNSizeGrades } from '../sections/qualities-logic';
 
 /** One labelled value of the detail grid. */
@@ -58,14 +52,14 @@ export const ROAST_FIELDS = [
   'dropTemperature',
 ];
 
-const nested = (bean: JsonMap, key: string): JsonMap | null =>
+const nestedMap = (bean: JsonMap, key: string): JsonMap | null =>
   isMap(bean[key]) ? (bean[key] as JsonMap) : null;
 const textOrDash = (map: JsonMap | null, key: string) =>
   map && text(map[key]) !== '' ? text(map[key]) : DASH;
 
 const orDash = (t: string) => (t === '' ? DASH : t);
-const dateOrDash = (value: unknown) => orDash(formatTimestamp(value));
-const durationOrDash = (value: unknown) => orDash(formatDuration(value));
+const dateOrDash = (value: unknown) => orDash(BeanFormatUtils.formatTimestamp(value));
+const durationOrDash = (value: unknown) => orDash(BeanFormatUtils.formatDuration(value));
 
 /** A plain number: whole numbers without decimals; none, 0 and blanks are the default text. */
 export function formatNumber(value: unknown, defaultText = ''): string {
@@ -78,14 +72,14 @@ export function formatNumber(value: unknown, defaultText = ''): string {
 
 function altitudeOrDash(crop: JsonMap | null, unit: string): string {
   if (!crop) return DASH;
-  const stored = parseAltitudeUnit(crop.altitudeUnit);
-  const lo = convertStoredAltitude(crop.altitudeMin, unit, stored);
-  const hi = convertStoredAltitude(crop.altitudeMax, unit, stored);
+  const stored = BeanFormatUtils.parseAltitudeUnit(crop.altitudeUnit);
+  const lo = BeanFormatUtils.convertStoredAltitude(crop.altitudeMin, unit, stored);
+  const hi = BeanFormatUtils.convertStoredAltitude(crop.altitudeMax, unit, stored);
   if (lo === 0 && hi === 0) return DASH;
-  return orDash(formatAltitude(lo, hi, unit));
+  return orDash(BeanFormatUtils.formatAltitude(lo, hi, unit));
 }
 
-function temperatureOrDash(roast: JsonMap | null, key: string, unit: string): string {
+function convertTempToDisplay(roast: JsonMap | null, key: string, unit: string): string {
   let value = roast ? (num(roast[key]) ?? 0) : 0;
   const stored = roast?.[`${key}Unit`] === 2 ? '°F' : '°C';
   if (stored === '°C' && unit === '°F') value = value * 1.8 + 32;
@@ -93,8 +87,8 @@ function temperatureOrDash(roast: JsonMap | null, key: string, unit: string): st
   return value === 0 ? DASH : String(Math.trunc(value));
 }
 
-export function cropCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
-  const crop = nested(bean, 'cropInfo');
+export function cropInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
+  const crop = nestedMap(bean, 'cropInfo');
   const year = crop ? crop.cropYear : undefined;
   return [
     { field: 'process', label: tr('beanFilter.process'), value: textOrDash(crop, 'process') },
@@ -120,8 +114,8 @@ export function cropCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
   ];
 }
 
-export function roastCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
-  const roast = nested(bean, 'roastInfo');
+export function roastInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
+  const roast = nestedMap(bean, 'roastInfo');
   const t = units.temperatureUnit;
   return [
     {
@@ -129,7 +123,9 @@ export function roastCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
       label: tr('CoffeeBeanDetail.RoastDate'),
       // the list reads the bean's own roast date; a roast info without one must not show "--" beside it
       value: dateOrDash(
-        formatTimestamp(roast?.roastedLongTime) !== '' ? roast?.roastedLongTime : bean.roastedLongTime,
+        BeanFormatUtils.formatTimestamp(roast?.roastedLongTime) !== ''
+          ? roast?.roastedLongTime
+          : bean.roastedLongTime,
       ),
     },
     { field: 'roasterName', label: tr('beanAdd.RoasterName'), value: textOrDash(roast, 'roasterName') },
@@ -144,19 +140,19 @@ export function roastCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
     {
       field: 'chargeTemperature',
       label: tr('beanAdd.ChargeTemperature'),
-      value: temperatureOrDash(roast, 'chargeTemperature', t),
+      value: convertTempToDisplay(roast, 'chargeTemperature', t),
       unit: t,
     },
     {
       field: 'dropTemperature',
       label: tr('beanAdd.DropTemperature'),
-      value: temperatureOrDash(roast, 'dropTemperature', t),
+      value: convertTempToDisplay(roast, 'dropTemperature', t),
       unit: t,
     },
   ];
 }
 
-function sizeGradeRange(q: JsonMap | null): string {
+function formatSizeGradeRangeDisplay(q: JsonMap | null): string {
   if (!q) return DASH;
   const lo = text(q.sizeGradeMin);
   const hi = text(q.sizeGradeMax);
@@ -165,8 +161,12 @@ function sizeGradeRange(q: JsonMap | null): string {
 }
 
 /** Stored metric; shown converted into the user's unit, never relabelled. */
-export function qualityCells(bean: JsonMap, units: DetailUnits, grades: ZNSizeGrades): DetailCell[] {
-  const q = nested(bean, 'qualitiesInfo');
+export function qualityMetricsFieldCells(
+  bean: JsonMap,
+  units: DetailUnits,
+  grades: ZNSizeGrades,
+): DetailCell[] {
+  const q = nestedMap(bean, 'qualitiesInfo');
   const plain = (key: string) => formatNumber(q?.[key], DASH);
   const measured = (key: string, quantity: ConvertedQuantity, unit: string) =>
     q ? displayValue(q[key], quantity, unit) : DASH;
@@ -192,7 +192,7 @@ export function qualityCells(bean: JsonMap, units: DetailUnits, grades: ZNSizeGr
       unit: units.densityUnit,
     },
     { field: 'screenSize', label: tr('beanAdd.screenSize'), value: screen() },
-    { field: 'sizeGrade', label: tr('beanAdd.sizeGrade'), value: sizeGradeRange(q) },
+    { field: 'sizeGrade', label: tr('beanAdd.sizeGrade'), value: formatSizeGradeRangeDisplay(q) },
     {
       field: 'averageBeanDiameter',
       label: tr('beanAdd.averageBeanDiameter'),
@@ -209,7 +209,10 @@ export function qualityCells(bean: JsonMap, units: DetailUnits, grades: ZNSizeGr
 }
 
 /** Configured fields first, in their order; the others after, in the default order. */
-export function sortByFieldOrder(cells: readonly DetailCell[], order: readonly string[]): DetailCell[] {
+export function sortFieldCellsByPriority(
+  cells: readonly DetailCell[],
+  order: readonly string[],
+): DetailCell[] {
   const priority = [...new Set(order.filter((name) => name !== ''))];
   if (priority.length === 0) return [...cells];
   const rank = (cell: DetailCell) => priority.indexOf(cell.field);
@@ -227,15 +230,18 @@ export function resolveVisibleCount(
 }
 
 /** Rows of two; an odd partial view is closed by a placeholder so the hidden cells start a new row. */
-export function pairCells(cells: readonly DetailCell[], leadingVisible?: number): DetailRow[] {
+export function pairFieldCellsToRows(
+  cells: readonly DetailCell[],
+  leadingVisibleCount?: number,
+): DetailRow[] {
   const all = [...cells];
   if (
-    leadingVisible !== undefined &&
-    leadingVisible > 0 &&
-    leadingVisible < all.length &&
-    leadingVisible % 2 === 1
+    leadingVisibleCount !== undefined &&
+    leadingVisibleCount > 0 &&
+    leadingVisibleCount < all.length &&
+    leadingVisibleCount % 2 === 1
   )
-    all.splice(leadingVisible, 0, PLACEHOLDER);
+    all.splice(leadingVisibleCount, 0, PLACEHOLDER);
   const rows: DetailRow[] = [];
   for (let i = 0; i < all.length; i += 2) {
     const [a, b] = [all[i], all[i + 1]];
@@ -250,3 +256,13 @@ export function pairCells(cells: readonly DetailCell[], leadingVisible?: number)
   }
   return rows;
 }
+
+/** The rows of the bean detail's crop, roast and quality sections, in the user's field order. */
+export const BeanDetailFieldData = {
+  cropInfoItems: (bean: JsonMap, units: DetailUnits, visibleCount: number, order: readonly string[]) =>
+    pairFieldCellsToRows(sortFieldCellsByPriority(cropInfoFieldCells(bean, units), order), visibleCount),
+  roastInfoItems: (bean: JsonMap, units: DetailUnits, visibleCount: number, order: readonly string[]) =>
+    pairFieldCellsToRows(sortFieldCellsByPriority(roastInfoFieldCells(bean, units), order), visibleCount),
+  qualityMetricsItems: (bean: JsonMap, units: DetailUnits, grades: ZNSizeGrades, order: readonly string[]) =>
+    pairFieldCellsToRows(sortFieldCellsByPriority(qualityMetricsFieldCells(bean, units, grades), order)),
+};

@@ -15,9 +15,9 @@ import {
   type BeanLink,
   canOpen,
   hasSourceGreen,
+  linkedRoastedBeans,
   linkedRoastedLink,
-  linkedRoastedRows,
-  sourceGreenCard,
+  linkedSourceGreenBean,
   sourceGreenLink,
 } from './related-beans';
 
@@ -102,7 +102,7 @@ export interface BeanDetailRelatedBeansSectionProps {
 
 /** Whether the section has anything to show. */
 export function relatedBeansHaveData(bean: JsonMap): boolean {
-  return bean.type === 1 ? linkedRoastedRows(bean).length > 0 : hasSourceGreen(bean);
+  return bean.type === 1 ? linkedRoastedBeans(bean).length > 0 : hasSourceGreen(bean);
 }
 
 /** A green bean's roasted lots, or a roasted bean's source green lot. */
@@ -118,7 +118,7 @@ export function BeanDetailRelatedBeansSection({
   if (green) {
     // rows and links both keep the map items, in order
     const links = list(bean.linkList).filter(isMap).map(linkedRoastedLink);
-    const rows = linkedRoastedRows(bean);
+    const rows = linkedRoastedBeans(bean);
     content = rows.map((row, i) => {
       const link = links[i] ?? { code: '', id: null };
       return (
@@ -138,7 +138,7 @@ export function BeanDetailRelatedBeansSection({
     const link = sourceGreenLink(bean);
     content = (
       <SourceGreenCoffeeCard
-        card={sourceGreenCard(bean)}
+        card={linkedSourceGreenBean(bean)}
         onTap={
           canOpenLinks && canOpen(link)
             ? click0('tools.bean_manager_detail_related_beans_section.open_linked_green_bean_detail', () =>

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { beanSharingRequest } from './bean-share';
 import {
   hasSourceGreen,
+  linkedRoastedBeans,
   linkedRoastedLink,
-  linkedRoastedRows,
-  sourceGreenCard,
+  linkedSourceGreenBean,
   sourceGreenLink,
 } from './related-beans';
 
@@ -26,7 +26,7 @@ describe('source green bean', () => {
     expect(hasSourceGreen({ sourceName: '  ' })).toBe(false);
     expect(hasSourceGreen({ sourceCropInfo: { countryName: 'Kenya' } })).toBe(true);
     expect(
-      sourceGreenCard({ sourceName: 'A', sourceCode: 'a', sourceCropInfo: { sourceName: 'B' } }),
+      linkedSourceGreenBean({ sourceName: 'A', sourceCode: 'a', sourceCropInfo: { sourceName: 'B' } }),
     ).toEqual({
       sourceName: 'B',
       sourceCode: 'a',
@@ -45,7 +45,7 @@ describe('linked roasted beans', () => {
   });
 
   it('builds rows and skips what is not a map', () => {
-    const rows = linkedRoastedRows({
+    const rows = linkedRoastedBeans({
       linkList: [
         'junk',
         {
@@ -68,7 +68,7 @@ describe('linked roasted beans', () => {
       }),
     ]);
     expect(rows[0]).not.toHaveProperty('roastColor');
-    expect(linkedRoastedRows({ linkList: {} })).toEqual([]);
+    expect(linkedRoastedBeans({ linkList: {} })).toEqual([]);
   });
 });
 

@@ -30,6 +30,7 @@ function pick<T>(
 }
 
 const nonEmpty = (v: unknown) => (textOfKey(v) === '' ? null : textOfKey(v));
+const firstNotEmptyStr = (...candidates: unknown[]) => candidates.map(textOfKey).find((t) => t !== '') ?? '';
 
 /**
  * The source green bean of a roasted bean. The record's own "code" and "id"
@@ -37,19 +38,31 @@ const nonEmpty = (v: unknown) => (textOfKey(v) === '' ? null : textOfKey(v));
  * crop record; the record itself answers only for its source-named keys.
  */
 export function sourceGreenLink(record: JsonMap): BeanLink {
-  const source = isMap(record.sourceCropInfo) ? [record.sourceCropInfo] : [];
-  const code =
+  return { code: pickSourceGreenBeanCode(record), id: pickSourceGreenBeanId(record) };
+}
+
+const mapsForSourceGreenLookup = (record: JsonMap): JsonMap[] =>
+  isMap(record.sourceCropInfo) ? [record.sourceCropInfo] : [];
+
+function pickSourceGreenBeanCode(record: JsonMap): string {
+  const source = mapsForSourceGreenLookup(record);
+  return (
     pick([record, ...source], ['sourceCode', 'sourceBeanCode', 'greenBeanCode'], nonEmpty) ??
     pick(source, ['beanCode', 'code', 'cropCode'], nonEmpty) ??
-    '';
-  const id =
+    ''
+  );
+}
+
+function pickSourceGreenBeanId(record: JsonMap): number | null {
+  const source = mapsForSourceGreenLookup(record);
+  return (
     pick([record, ...source], ['sourceBeanId', 'sourceId', 'greenBeanId'], positiveInt) ??
-    pick(source, ['beanId', 'id'], positiveInt);
-  return { code, id };
+    pick(source, ['beanId', 'id'], positiveInt)
+  );
 }
 
 /** The source card's data: the record's source name and code, with the source crop record over them. */
-export function sourceGreenCard(record: JsonMap): JsonMap {
+export function linkedSourceGreenBean(record: JsonMap): JsonMap {
   return {
     sourceName: record.sourceName ?? '',
     sourceCode: record.sourceCode ?? '',
@@ -72,28 +85,30 @@ const NESTED = [
   'bean',
 ];
 
-function linkLookup(item: JsonMap): JsonMap[] {
+function mapsForLinkItemLookup(item: JsonMap): JsonMap[] {
   const nested = NESTED.map((key) => item[key]).filter(isMap);
   const crop = 'linkCropInfo' in item ? item.linkCropInfo : item.cropInfo;
   return [item, ...nested, ...(isMap(crop) ? [crop] : [])];
 }
 
 export function linkedRoastedLink(item: JsonMap): BeanLink {
-  const maps = linkLookup(item);
-  return {
-    code:
-      pick(
-        maps,
-        ['linkBeanCode', 'beanCode', 'linkCode', 'code', 'targetCode', 'coffeeBeanCode', 'cropCode'],
-        nonEmpty,
-      ) ?? '',
-    id: pick(maps, ['linkBeanId', 'roastedBeanId', 'targetBeanId', 'beanId', 'id', 'linkId'], positiveInt),
-  };
+  const maps = mapsForLinkItemLookup(item);
+  return { code: pickBeanCodeFromLinkItem(maps), id: pickBeanIdFromLinkItem(maps) };
 }
+
+const pickBeanCodeFromLinkItem = (maps: readonly JsonMap[]): string =>
+  pick(
+    maps,
+    ['linkBeanCode', 'beanCode', 'linkCode', 'code', 'targetCode', 'coffeeBeanCode', 'cropCode'],
+    nonEmpty,
+  ) ?? '';
+
+const pickBeanIdFromLinkItem = (maps: readonly JsonMap[]): number | null =>
+  pick(maps, ['linkBeanId', 'roastedBeanId', 'targetBeanId', 'beanId', 'id', 'linkId'], positiveInt);
 
 export const canOpen = (link: BeanLink) => link.code !== '' || link.id !== null;
 
-function timestamp(...candidates: unknown[]): number {
+function readTimestampMs(...candidates: unknown[]): number {
   for (const value of candidates) {
     if (value === undefined || value === null) continue;
     if (typeof value === 'number' && value > 0) return Math.trunc(value);
@@ -104,37 +119,37 @@ function timestamp(...candidates: unknown[]): number {
 }
 
 /** The linked roasted beans of a green bean, as rows of the bean list. */
-export function linkedRoastedRows(record: JsonMap): JsonMap[] {
-  return list(record.linkList)
-    .filter(isMap)
-    .map((item) => {
-      const crop = mapOf(item.linkCropInfo);
-      const link = linkedRoastedLink(item);
-      const row: JsonMap = { type: 2, name: item.beanName };
-      if (link.code !== '') row.code = link.code;
-      if (link.id !== null) row.id = link.id;
-      for (const key of [
-        'lotId',
-        'countryName',
-        'variety',
-        'process',
-        'regionName',
-        'farmName',
-        'altitudeMin',
-        'altitudeMax',
-      ])
-        row[key] = crop[key] ?? null;
-      const roasted = timestamp(
-        item.roastedLongTime,
-        item.linkRoastedLongTime,
-        item.receivedLongTime,
-        crop.receivedLongTime,
-      );
-      if (roasted > 0) row.roastedLongTime = roasted;
-      const level = textOfKey(item.roastLevel) || textOfKey(item.linkRoastLevel);
-      if (level !== '') row.roastLevel = level;
-      const color = num(text(mapOf(item.linkQualitiesInfo).roastColor));
-      if (color !== null && color !== 0) row.roastColor = color;
-      return row;
-    });
+export function linkedRoastedBeans(record: JsonMap): JsonMap[] {
+  return list(record.linkList).filter(isMap).map(beanMapForLinkedRoastedItem);
+}
+
+function beanMapForLinkedRoastedItem(item: JsonMap): JsonMap {
+  const crop = mapOf(item.linkCropInfo);
+  const link = linkedRoastedLink(item);
+  const row: JsonMap = { type: 2, name: item.beanName };
+  if (link.code !== '') row.code = link.code;
+  if (link.id !== null) row.id = link.id;
+  for (const key of [
+    'lotId',
+    'countryName',
+    'variety',
+    'process',
+    'regionName',
+    'farmName',
+    'altitudeMin',
+    'altitudeMax',
+  ])
+    row[key] = crop[key] ?? null;
+  const roasted = readTimestampMs(
+    item.roastedLongTime,
+    item.linkRoastedLongTime,
+    item.receivedLongTime,
+    crop.receivedLongTime,
+  );
+  if (roasted > 0) row.roastedLongTime = roasted;
+  const level = firstNotEmptyStr(item.roastLevel, item.linkRoastLevel);
+  if (level !== '') row.roastLevel = level;
+  const color = num(text(mapOf(item.linkQualitiesInfo).roastColor));
+  if (color !== null && color !== 0) row.roastColor = color;
+  return row;
 }

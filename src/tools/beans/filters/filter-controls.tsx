@@ -12,7 +12,7 @@ import {
   zncolor_transparentWhite,
   zncolor_white,
 } from '../../../ui/palette';
-import { type FilterOption, rangeFieldDisplayString } from './filter-data';
+import { FilterFormatUtils, type FilterOption } from './filter-data';
 
 export const FilterOptionsConstants = { sectionGap: 45 } as const;
 
@@ -322,7 +322,7 @@ export function ZNFilterRangeSelector({
         textAlign: 'center',
       }}
     >
-      {value === undefined ? placeholder : rangeFieldDisplayString(value)}
+      {value === undefined ? placeholder : FilterFormatUtils.rangeFieldDisplayString(value)}
     </button>
   );
   return (

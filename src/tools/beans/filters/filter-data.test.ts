@@ -2,19 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localeProvider, setLocaleProvider } from '../../../foundation/locale';
 import {
   AGTRON_RANGE,
-  buildApplyParams,
   DENSITY_RANGE,
-  ensureMinMaxOrder,
   FILTER_CATEGORIES,
+  FilterBackendParams,
+  FilterFormatUtils,
   type FilterOption,
+  FilterOptionsParser,
+  FilterRangeUtils,
   FilterRemoteTransforms,
+  FilterSelectionKeys,
+  FilterSubpageResults,
   filterQueryEntries,
-  matchKeyForCategory,
-  parseConfigItemSelectionMap,
-  parseFilterApiData,
-  parseMultiSelectMaps,
-  RANGE_INPUT_PATTERN,
-  rangeFieldDisplayString,
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 
@@ -24,15 +22,15 @@ function speak(languageCode: string): void {
 
 afterEach(() => setLocaleProvider(null));
 
-describe('parseFilterApiData', () => {
+describe('FilterOptionsParser.parseFilterApiData', () => {
   it('gives all seven lists, in order, for empty data', () => {
-    const lists = parseFilterApiData({});
+    const lists = FilterOptionsParser.parseFilterApiData({});
     expect(Object.keys(lists)).toEqual([...FILTER_CATEGORIES]);
     expect(Object.values(lists).every((l) => l.length === 0)).toBe(true);
   });
 
   it('drops nameless entries but keeps codeless ones, and dedups and sorts texts by code unit', () => {
-    const lists = parseFilterApiData({
+    const lists = FilterOptionsParser.parseFilterApiData({
       countryList: [
         { countryName: '', countryCode: 'KE' },
         { countryName: 'Peru', countryCode: '' },
@@ -44,7 +42,9 @@ describe('parseFilterApiData', () => {
       { label: 'Peru', value: '', countryCode: '', countryCn: 'Peru', countryEn: 'Peru' },
     ]);
     expect(lists.Size.map((o) => o.label)).toEqual(['10', '9', 'Z', 'b']);
-    expect(buildApplyParams(true, new Map(), new Map([['Country', lists.Country]]))).toEqual({
+    expect(
+      FilterBackendParams.buildApplyParams(true, new Map(), new Map([['Country', lists.Country]])),
+    ).toEqual({
       countryCode: [],
     });
   });
@@ -52,7 +52,7 @@ describe('parseFilterApiData', () => {
   it.each([{ data: { farmList: 'x' } }, { data: { processList: ['Washed'] } }])(
     'throws on malformed data $data',
     ({ data }) => {
-      expect(() => parseFilterApiData(data)).toThrow();
+      expect(() => FilterOptionsParser.parseFilterApiData(data)).toThrow();
     },
   );
 });
@@ -74,24 +74,30 @@ describe('picker results', () => {
   });
 
   it('unpacks lists, keyed maps and single selections, and nothing it does not know', () => {
-    expect(parseMultiSelectMaps([{ a: 1 }, 'x'], 'Country')).toEqual([{ a: 1 }]);
-    expect(parseMultiSelectMaps({ selectedFarmsData: [{ f: 1 }] }, 'Farm')).toEqual([{ f: 1 }]);
-    expect(parseMultiSelectMaps({ selectedCountriesData: [] }, 'Variety')).toBeUndefined();
-    expect(parseConfigItemSelectionMap({ selectedItemData: { v: 1 } })).toEqual({ v: 1 });
-    expect(parseConfigItemSelectionMap({ selectedItemData: 'x' })).toBeUndefined();
-    expect(parseConfigItemSelectionMap('x')).toBeUndefined();
-    expect(matchKeyForCategory('Country', { value: 'KE' })).toBeUndefined();
-    expect(matchKeyForCategory('Size', { value: '16' })).toBe('16');
+    expect(FilterSubpageResults.parseMultiSelectMaps([{ a: 1 }, 'x'], 'Country')).toEqual([{ a: 1 }]);
+    expect(FilterSubpageResults.parseMultiSelectMaps({ selectedFarmsData: [{ f: 1 }] }, 'Farm')).toEqual([
+      { f: 1 },
+    ]);
+    expect(
+      FilterSubpageResults.parseMultiSelectMaps({ selectedCountriesData: [] }, 'Variety'),
+    ).toBeUndefined();
+    expect(FilterSubpageResults.parseConfigItemSelectionMap({ selectedItemData: { v: 1 } })).toEqual({
+      v: 1,
+    });
+    expect(FilterSubpageResults.parseConfigItemSelectionMap({ selectedItemData: 'x' })).toBeUndefined();
+    expect(FilterSubpageResults.parseConfigItemSelectionMap('x')).toBeUndefined();
+    expect(FilterSelectionKeys.matchKeyForCategory('Country', { value: 'KE' })).toBeUndefined();
+    expect(FilterSelectionKeys.matchKeyForCategory('Size', { value: '16' })).toBe('16');
   });
 });
 
 describe('range bounds', () => {
   it('orders swapped bounds in place only for range keys', () => {
     const r = { min: 18, max: 15 };
-    ensureMinMaxOrder(SCREEN_SIZE_RANGE, r);
+    FilterRangeUtils.ensureMinMaxOrder(SCREEN_SIZE_RANGE, r);
     expect(r).toEqual({ min: 15, max: 18 });
     const other = { min: 2, max: 1 };
-    ensureMinMaxOrder('other', other);
+    FilterRangeUtils.ensureMinMaxOrder('other', other);
     expect(other).toEqual({ min: 2, max: 1 });
   });
 
@@ -105,19 +111,19 @@ describe('range bounds', () => {
     ['1,5', false],
     ['', false],
   ])('typed bound %s matches: %s', (t, ok) => {
-    expect(RANGE_INPUT_PATTERN.test(t)).toBe(ok);
+    expect(FilterFormatUtils.rangeInputRegex.test(t)).toBe(ok);
   });
 
   it('writes bounds without a trailing .0', () => {
     expect([
-      rangeFieldDisplayString(undefined),
-      rangeFieldDisplayString(12.0),
-      rangeFieldDisplayString(12.5),
+      FilterFormatUtils.rangeFieldDisplayString(undefined),
+      FilterFormatUtils.rangeFieldDisplayString(12.0),
+      FilterFormatUtils.rangeFieldDisplayString(12.5),
     ]).toEqual(['', '12', '12.5']);
   });
 });
 
-describe('buildApplyParams', () => {
+describe('FilterBackendParams.buildApplyParams', () => {
   const grade = [{ label: '16', value: '16' }];
 
   it.each([
@@ -145,7 +151,7 @@ describe('buildApplyParams', () => {
     },
     { name: 'an old title key', mode: true, ranges: [['Density Range', { min: 1 }]], want: {} },
   ] as const)('$name', ({ mode, ranges, want }) => {
-    expect(buildApplyParams(mode, new Map(ranges as never), new Map())).toEqual(want);
+    expect(FilterBackendParams.buildApplyParams(mode, new Map(ranges as never), new Map())).toEqual(want);
   });
 
   it('sends codes for origins, labels for the rest, and grades in either size mode', () => {
@@ -157,8 +163,8 @@ describe('buildApplyParams', () => {
       ['Unknown', grade],
     ]);
     const want = { variety: ['SL28'], farmCode: ['f1'], sizeGrade: ['16'] };
-    expect(buildApplyParams(true, new Map(), selections)).toEqual(want);
-    expect(buildApplyParams(false, new Map(), selections)).toEqual(want);
+    expect(FilterBackendParams.buildApplyParams(true, new Map(), selections)).toEqual(want);
+    expect(FilterBackendParams.buildApplyParams(false, new Map(), selections)).toEqual(want);
     expect(filterQueryEntries({ countryCode: ['KE', 'ET'], sizeMin: 15 })).toEqual([
       ['countryCode', 'KE'],
       ['countryCode', 'ET'],

@@ -101,7 +101,7 @@ function textOptions(items: unknown[]): FilterOption[] {
 }
 
 /** The option lists of the server's filter data; throws on a list that is not one, as the caller catches. */
-export function parseFilterApiData(data: JsonMap): FilterOptionLists {
+function parseFilterApiData(data: JsonMap): FilterOptionLists {
   const out = {} as FilterOptionLists;
   for (const rule of OBJECT_LISTS) {
     out[rule.category] = [];
@@ -116,6 +116,9 @@ export function parseFilterApiData(data: JsonMap): FilterOptionLists {
   out.RoastLevel = textOptions(listAt(data, 'roastLevelList'));
   return Object.fromEntries(FILTER_CATEGORIES.map((c) => [c, out[c]])) as FilterOptionLists;
 }
+
+/** Reads the server's filter data. */
+export const FilterOptionsParser = { parseFilterApiData };
 
 export function localeLabel(english: string, fallback: string, chinese: string): string {
   const zh = localeProvider().appLocale()?.languageCode === 'zh';
@@ -152,7 +155,7 @@ const MULTI_RESULT_KEYS: Partial<Record<string, string>> = {
   Farm: 'selectedFarmsData',
 };
 
-export function parseMultiSelectMaps(result: unknown, category: string): JsonMap[] | undefined {
+function parseMultiSelectMaps(result: unknown, category: string): JsonMap[] | undefined {
   let items: unknown = result;
   if (isMap(result)) {
     const key = MULTI_RESULT_KEYS[category];
@@ -163,12 +166,15 @@ export function parseMultiSelectMaps(result: unknown, category: string): JsonMap
   return items.filter(isMap).map((m) => ({ ...m }));
 }
 
-export function parseConfigItemSelectionMap(result: unknown): JsonMap | undefined {
+function parseConfigItemSelectionMap(result: unknown): JsonMap | undefined {
   if (!isMap(result)) return undefined;
   if (!('selectedItemData' in result)) return { ...result };
   const inner = result.selectedItemData;
   return isMap(inner) ? { ...inner } : undefined;
 }
+
+/** Unpacks what the picker pages return. */
+export const FilterSubpageResults = { parseMultiSelectMaps, parseConfigItemSelectionMap };
 
 const MATCH_KEYS: Partial<Record<string, string>> = {
   Country: 'countryCode',
@@ -178,31 +184,41 @@ const MATCH_KEYS: Partial<Record<string, string>> = {
   Process: 'processCode',
 };
 
-export function matchKeyForCategory(category: string, option: JsonMap): string | undefined {
+function matchKeyForCategory(category: string, option: JsonMap): string | undefined {
   const value = option[MATCH_KEYS[category] ?? 'value'];
   return value === undefined || value === null ? undefined : s(value);
 }
 
+/** Which key identifies an option of a category. */
+export const FilterSelectionKeys = { matchKeyForCategory };
+
 /** Puts a range's bounds in order, in place. */
-export function ensureMinMaxOrder(key: string, range: FilterRange): void {
+function ensureMinMaxOrder(key: string, range: FilterRange): void {
   if (!(RANGE_KEYS as readonly string[]).includes(key)) return;
   if (range.min !== undefined && range.max !== undefined && range.min > range.max) {
     [range.min, range.max] = [range.max, range.min];
   }
 }
 
-export const RANGE_INPUT_PATTERN = /^-?\d+(\.\d{0,1})?$/;
+/** Puts the bounds of a range in order. */
+export const FilterRangeUtils = { ensureMinMaxOrder };
 
-export function rangeFieldDisplayString(bound: number | undefined | null): string {
+/** A typed bound: an optional minus, digits, at most one decimal. */
+const rangeInputRegex = /^-?\d+(\.\d{0,1})?$/;
+
+function rangeFieldDisplayString(bound: number | undefined | null): string {
   if (bound === undefined || bound === null) return '';
   return Number.isInteger(bound) ? String(Math.trunc(bound)) : String(bound);
 }
 
-export function extractCodes(options: readonly JsonMap[], key: string): string[] {
+/** A range bound's text, and the pattern a typed bound must match. */
+export const FilterFormatUtils = { rangeFieldDisplayString, rangeInputRegex };
+
+function extractCodes(options: readonly JsonMap[], key: string): string[] {
   return options.map((o) => s(o[key])).filter((t) => t !== '');
 }
 
-export function extractLabels(options: readonly JsonMap[]): string[] {
+function extractLabels(options: readonly JsonMap[]): string[] {
   return extractCodes(options, 'label');
 }
 
@@ -229,7 +245,7 @@ const SELECTION_PARAMS: Partial<Record<string, (opts: FilterOption[]) => [string
 };
 
 /** The bean list request's filter parameters; an empty map means no filter. */
-export function buildApplyParams(
+function buildApplyParams(
   screenSizeMode: boolean,
   ranges: ReadonlyMap<string, FilterRange>,
   selections: ReadonlyMap<string, FilterOption[]>,
@@ -248,6 +264,9 @@ export function buildApplyParams(
   }
   return out;
 }
+
+/** The filter parameters of the bean list request. */
+export const FilterBackendParams = { extractCodes, extractLabels, buildApplyParams };
 
 /** Query entries of the filter parameters: a list repeats its key once per element. */
 export function filterQueryEntries(params: FilterParams): [string, string][] {

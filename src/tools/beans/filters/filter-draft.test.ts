@@ -30,7 +30,7 @@ describe('FilterDraft', () => {
     expect(state.getFilterStatusRxByType(1, 'a').get()).toBe(true);
     expect(state.hasSavedFiltersForType(1, 'b')).toBe(false);
     // A new page on the same scope starts from what was saved.
-    expect(new FilterDraft(state, 1, 'a').selectedCount()).toBe(4);
+    expect(new FilterDraft(state, 1, 'a').getSelectedCount()).toBe(4);
   });
 
   it('orders swapped bounds and clears to an empty result', () => {
@@ -38,7 +38,7 @@ describe('FilterDraft', () => {
     const draft = new FilterDraft(state, 2, 'a');
     draft.setRange(DENSITY_RANGE, { min: 800, max: 600 });
     expect(draft.result()).toEqual({ densityMin: 600, densityMax: 800 });
-    draft.clearAll();
+    draft.handleClearAll();
     expect(draft.result()).toEqual({});
     expect(state.getFilterStatusRxByType(2, 'a').get()).toBe(false);
   });
@@ -59,7 +59,7 @@ describe('typed range bounds', () => {
     const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
     draft.setRange('agtron', { min: 40 });
     draft.updateRangeValue('agtron', 200, typed, bound);
-    expect(draft.ranges.get('agtron')).toEqual(expected);
+    expect(draft.draftRangeValues.get('agtron')).toEqual(expected);
   });
 
   it('keeps swapped bounds on screen but stores and returns them in order', () => {
@@ -67,7 +67,7 @@ describe('typed range bounds', () => {
     const draft = new FilterDraft(state, 2, 'a');
     draft.updateRangeValue(DENSITY_RANGE, 2000, '800', 'min');
     draft.updateRangeValue(DENSITY_RANGE, 2000, '300', 'max');
-    expect(draft.ranges.get(DENSITY_RANGE)).toEqual({ min: 800, max: 300 });
+    expect(draft.draftRangeValues.get(DENSITY_RANGE)).toEqual({ min: 800, max: 300 });
     expect(state.getRangeValuesByType(2, 'a').get(DENSITY_RANGE)).toEqual({ min: 300, max: 800 });
     expect(draft.result()).toEqual({ densityMin: 300, densityMax: 800 });
   });
@@ -79,8 +79,8 @@ describe('typed range bounds', () => {
     draft.toggle('Size', { label: 'AA', value: 'AA' });
     draft.updateRangeValue('screenSize', 30, '16', 'min');
     draft.setScreenSizeMode(true);
-    expect(draft.selectedCount()).toBe(2);
-    expect(draft.hasIndicator('Size')).toBe(true);
+    expect(draft.getSelectedCount()).toBe(2);
+    expect(draft.hasSelectedIndicator('Size')).toBe(true);
     expect(draft.result()).toEqual({ sizeGrade: ['AA'], sizeMin: 16 });
     draft.setScreenSizeMode(false);
     expect(draft.result()).toEqual({ sizeGrade: ['AA'] });
@@ -94,7 +94,7 @@ describe('density bounds in the user unit', () => {
     draft.updateRangeValue(DENSITY_RANGE, 2000, densityTyped('45', 'lb/ft³'), 'min');
     draft.updateRangeValue(DENSITY_RANGE, 2000, densityTyped('700', 'g/L'), 'max');
     expect(draft.result()).toEqual({ densityMin: 700, densityMax: 720.8 });
-    expect(densityShown(draft.ranges.get(DENSITY_RANGE)?.min, 'lb/ft³')).toBe(45);
+    expect(densityShown(draft.draftRangeValues.get(DENSITY_RANGE)?.min, 'lb/ft³')).toBe(45);
     expect(densityShown(700, 'g/L')).toBe(700);
     // a text that is no number stays as typed, so the range refuses it as before
     expect(densityTyped('4x', 'lb/ft³')).toBe('4x');

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { displayValue, METRIC_UNIT, toStored } from '../sections/qualities-logic';
 import {
-  buildApplyParams,
-  ensureMinMaxOrder,
   FILTER_CATEGORIES,
+  FilterBackendParams,
+  FilterFormatUtils,
   type FilterOption,
   type FilterOptionLists,
   type FilterParams,
   type FilterRange,
-  matchKeyForCategory,
-  RANGE_INPUT_PATTERN,
+  FilterRangeUtils,
+  FilterSelectionKeys,
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 import type { BeanFilterController } from './filter-state';
@@ -35,35 +35,36 @@ function emptyLists(): FilterOptionLists {
 }
 
 const idOf = (category: string, option: FilterOption) =>
-  matchKeyForCategory(category, option) ?? option.value;
+  FilterSelectionKeys.matchKeyForCategory(category, option) ?? option.value;
 
 /** The filter page's working copy of one scope and type, written back on every leave. */
 export class FilterDraft {
-  filters = new Map<string, FilterOption[]>();
-  ranges = new Map<string, FilterRange>();
+  draftFilters = new Map<string, FilterOption[]>();
+  draftRangeValues = new Map<string, FilterRange>();
   screenSizeMode = true;
   optionLists: FilterOptionLists = emptyLists();
   /** Long sections shown with all their options. */
-  expanded = new Set<string>();
+  expandedCategories = new Set<string>();
 
   constructor(
     private readonly state: BeanFilterController,
     readonly type: number,
     readonly scopeKey: string,
   ) {
-    for (const [key, options] of state.getFiltersByType(type, scopeKey)) this.filters.set(key, [...options]);
+    for (const [key, options] of state.getFiltersByType(type, scopeKey))
+      this.draftFilters.set(key, [...options]);
     for (const [key, range] of state.getRangeValuesByType(type, scopeKey)) {
       const copy = { ...range };
-      ensureMinMaxOrder(key, copy);
-      this.ranges.set(key, copy);
+      FilterRangeUtils.ensureMinMaxOrder(key, copy);
+      this.draftRangeValues.set(key, copy);
     }
     this.screenSizeMode = state.getScreenSizeModeByType(type, scopeKey);
     makeObservable(this, {
-      filters: observable,
-      ranges: observable,
+      draftFilters: observable,
+      draftRangeValues: observable,
       screenSizeMode: observable,
       optionLists: observableRef,
-      expanded: observable,
+      expandedCategories: observable,
       setOptionLists: action,
       toggle: action,
       setRange: action,
@@ -71,7 +72,7 @@ export class FilterDraft {
       setScreenSizeMode: action,
       setSelections: action,
       expand: action,
-      clearAll: action,
+      handleClearAll: action,
     });
   }
 
@@ -81,23 +82,23 @@ export class FilterDraft {
 
   isSelected(category: string, option: FilterOption): boolean {
     const id = idOf(category, option);
-    return (this.filters.get(category) ?? []).some((o) => idOf(category, o) === id);
+    return (this.draftFilters.get(category) ?? []).some((o) => idOf(category, o) === id);
   }
 
   /** Every category holds any number of choices; tapping a chosen one removes it. */
   toggle(category: string, option: FilterOption): void {
-    const list = this.filters.get(category) ?? [];
+    const list = this.draftFilters.get(category) ?? [];
     const id = idOf(category, option);
     const without = list.filter((o) => idOf(category, o) !== id);
-    if (without.length !== list.length) this.filters.set(category, without);
-    else this.filters.set(category, [...list, option]);
-    this.save();
+    if (without.length !== list.length) this.draftFilters.set(category, without);
+    else this.draftFilters.set(category, [...list, option]);
+    this.saveFiltersWithAutoSwap();
   }
 
   setRange(key: string, range: FilterRange): void {
-    if (range.min === undefined && range.max === undefined) this.ranges.delete(key);
-    else this.ranges.set(key, { ...range });
-    this.save();
+    if (range.min === undefined && range.max === undefined) this.draftRangeValues.delete(key);
+    else this.draftRangeValues.set(key, { ...range });
+    this.saveFiltersWithAutoSwap();
   }
 
   /**
@@ -106,8 +107,8 @@ export class FilterDraft {
    */
   updateRangeValue(key: string, max: number, typed: string, bound: 'min' | 'max'): void {
     const t = typed.trim();
-    const range: FilterRange = { ...(this.ranges.get(key) ?? {}) };
-    if (t !== '' && !RANGE_INPUT_PATTERN.test(t)) return;
+    const range: FilterRange = { ...(this.draftRangeValues.get(key) ?? {}) };
+    if (t !== '' && !FilterFormatUtils.rangeInputRegex.test(t)) return;
     const value = t === '' ? Number.NaN : Number.parseFloat(t);
     if (Number.isFinite(value) && value >= 0 && value <= max) range[bound] = value;
     else delete range[bound];
@@ -117,52 +118,55 @@ export class FilterDraft {
   setScreenSizeMode(on: boolean): void {
     if (on === this.screenSizeMode) return;
     this.screenSizeMode = on;
-    this.save();
+    this.saveFiltersWithAutoSwap();
   }
 
   /** A picker's answer replaces the category's selection. */
   setSelections(category: string, options: FilterOption[]): void {
-    this.filters.set(category, options);
-    this.save();
+    this.draftFilters.set(category, options);
+    this.saveFiltersWithAutoSwap();
   }
 
   expand(category: string): void {
-    this.expanded.add(category);
+    this.expandedCategories.add(category);
   }
 
   /** The sidebar dot: the size entry counts the screen-size range and the grades alike. */
-  hasIndicator(key: string): boolean {
+  hasSelectedIndicator(key: string): boolean {
     const bounded = (r: FilterRange | undefined) =>
       r !== undefined && (r.min !== undefined || r.max !== undefined);
     if (key === 'Size')
-      return bounded(this.ranges.get(SCREEN_SIZE_RANGE)) || (this.filters.get('Size')?.length ?? 0) > 0;
-    return (this.filters.get(key)?.length ?? 0) > 0 || bounded(this.ranges.get(key));
+      return (
+        bounded(this.draftRangeValues.get(SCREEN_SIZE_RANGE)) ||
+        (this.draftFilters.get('Size')?.length ?? 0) > 0
+      );
+    return (this.draftFilters.get(key)?.length ?? 0) > 0 || bounded(this.draftRangeValues.get(key));
   }
 
-  selectedCount(): number {
+  getSelectedCount(): number {
     let n = 0;
-    for (const list of this.filters.values()) n += list.length;
-    for (const r of this.ranges.values()) if (r.min !== undefined || r.max !== undefined) n += 1;
+    for (const list of this.draftFilters.values()) n += list.length;
+    for (const r of this.draftRangeValues.values()) if (r.min !== undefined || r.max !== undefined) n += 1;
     return n;
   }
 
-  clearAll(): void {
-    this.filters.clear();
-    this.ranges.clear();
+  handleClearAll(): void {
+    this.draftFilters.clear();
+    this.draftRangeValues.clear();
     this.screenSizeMode = true;
-    this.expanded.clear();
+    this.expandedCategories.clear();
     this.state.clearFiltersForType(this.type, this.scopeKey);
   }
 
   /** Writes the draft into the scope's filter state, bounds in order. */
-  save(): void {
+  saveFiltersWithAutoSwap(): void {
     const filters = this.state.getFiltersByType(this.type, this.scopeKey);
     filters.clear();
-    for (const [key, list] of this.filters) filters.set(key, [...list]);
+    for (const [key, list] of this.draftFilters) filters.set(key, [...list]);
     const ranges = new Map<string, FilterRange>();
-    for (const [key, range] of this.ranges) {
+    for (const [key, range] of this.draftRangeValues) {
       const copy = { ...range };
-      ensureMinMaxOrder(key, copy);
+      FilterRangeUtils.ensureMinMaxOrder(key, copy);
       ranges.set(key, copy);
     }
     this.state.setRangeValuesByType(this.type, ranges, this.scopeKey);
@@ -172,7 +176,11 @@ export class FilterDraft {
 
   /** What the page hands back whenever it is left. */
   result(): FilterParams {
-    this.save();
-    return buildApplyParams(this.screenSizeMode, this.ranges, this.filters);
+    this.saveFiltersWithAutoSwap();
+    return FilterBackendParams.buildApplyParams(
+      this.screenSizeMode,
+      this.draftRangeValues,
+      this.draftFilters,
+    );
   }
 }

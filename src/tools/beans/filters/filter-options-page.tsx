@@ -23,14 +23,13 @@ import {
 import {
   AGTRON_RANGE,
   DENSITY_RANGE,
-  extractCodes,
+  FilterBackendParams,
   type FilterCategory,
+  FilterFormatUtils,
   type FilterOption,
+  FilterOptionsParser,
   FilterRemoteTransforms,
-  parseConfigItemSelectionMap,
-  parseFilterApiData,
-  parseMultiSelectMaps,
-  rangeFieldDisplayString,
+  FilterSubpageResults,
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 import { densityShown, densityTyped, FilterDraft } from './filter-draft';
@@ -145,17 +144,19 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const [selected, setSelected] = useState('Country');
   const panel = useRef<HTMLDivElement | null>(null);
   const anchors = useRef(new Map<string, HTMLElement>());
-  const scrollingByTap = useRef(false);
+  const isScrollingByTap = useRef(false);
   const dialog = useRef<ZNTopInputDialog | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    void new FilterOptionsController(parseFilterApiData).fetchFilterOptionLists(draft.type).then((lists) => {
-      if (!alive.current) return;
-      draft.setOptionLists(lists);
-      setLoaded(true);
-    });
+    void new FilterOptionsController(FilterOptionsParser.parseFilterApiData)
+      .fetchFilterOptionLists(draft.type)
+      .then((lists) => {
+        if (!alive.current) return;
+        draft.setOptionLists(lists);
+        setLoaded(true);
+      });
     return () => {
       alive.current = false;
       dialog.current?.dispose();
@@ -165,30 +166,30 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const entries = categoryEntries(draft);
   const selectedKey = entries.some((e) => e.key === selected) ? selected : (entries[0]?.key ?? '');
 
-  const apply = () => znBack({ data: draft.result() });
+  const handleApply = () => znBack({ data: draft.result() });
   // the system and browser back leave as Apply does
-  useBackGuard(true, apply);
-  const clearAll = () => {
-    draft.clearAll();
-    apply();
+  useBackGuard(true, handleApply);
+  const handleClearAllAndBack = () => {
+    draft.handleClearAll();
+    handleApply();
   };
 
-  const selectCategory = (key: string) => {
+  const handleCategorySelect = (key: string) => {
     if (!entries.some((e) => e.key === key) || key === selectedKey) return;
     setSelected(key);
     const anchor = anchors.current.get(key);
     const box = panel.current;
     if (!anchor || !box) return;
-    scrollingByTap.current = true;
+    isScrollingByTap.current = true;
     box.scrollTo({ top: anchor.offsetTop - box.offsetTop, behavior: 'smooth' });
     setTimeout(() => {
-      scrollingByTap.current = false;
+      isScrollingByTap.current = false;
     }, 300);
   };
 
   const onScroll = () => {
     const box = panel.current;
-    if (scrollingByTap.current || !box) return;
+    if (isScrollingByTap.current || !box) return;
     const top = box.getBoundingClientRect().top;
     let current: string | undefined;
     for (const [key, el] of anchors.current) {
@@ -208,8 +209,10 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     const typedAs = (typed: string) =>
       range.key === DENSITY_RANGE ? densityTyped(typed, densityUnit) : typed;
     void dialog.current.show((typed) => draft.updateRangeValue(range.key, range.max, typedAs(typed), bound), {
-      value: rangeFieldDisplayString(shown(range, draft.ranges.get(range.key)?.[bound])),
-      hintText: `0-${rangeFieldDisplayString(shown(range, range.max))}`,
+      value: FilterFormatUtils.rangeFieldDisplayString(
+        shown(range, draft.draftRangeValues.get(range.key)?.[bound]),
+      ),
+      hintText: `0-${FilterFormatUtils.rangeFieldDisplayString(shown(range, range.max))}`,
       isCheckSensitiveWord: false,
       showPrefixBox: true,
       enableEmptySubmit: true,
@@ -220,28 +223,28 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const openPicker = async (category: FilterCategory) => {
     const picker = PICKERS[category];
     if (!picker) return;
-    const chosen = draft.filters.get(category) ?? [];
+    const chosen = draft.draftFilters.get(category) ?? [];
     const fullDataList = draft.optionLists[category].map((o) => ({ ...o }));
     const params: JsonMap = { fullDataList };
     if (picker.codeKey) {
-      params[picker.initialKey] = extractCodes(chosen, picker.codeKey);
+      params[picker.initialKey] = FilterBackendParams.extractCodes(chosen, picker.codeKey);
       params.multiSelect = true;
     } else if (chosen[0]) params[picker.initialKey] = chosen[0].value ?? '';
     const result = await znForward(picker.route, { params });
     if (!alive.current) return;
     const transform = TRANSFORMS[category];
     if (transform) {
-      const maps = parseMultiSelectMaps(result, category);
+      const maps = FilterSubpageResults.parseMultiSelectMaps(result, category);
       if (!maps) return;
       draft.setSelections(category, maps.map(transform));
       draft.expand(category);
     } else {
-      const one = parseConfigItemSelectionMap(result);
+      const one = FilterSubpageResults.parseConfigItemSelectionMap(result);
       draft.setSelections(category, one ? [one as FilterOption] : []);
     }
   };
 
-  const more = (category: FilterCategory) => {
+  const handleMoreClick = (category: FilterCategory) => {
     if (draft.optionLists[category].length <= EXPAND_IN_PLACE_UP_TO) draft.expand(category);
     else void openPicker(category);
   };
@@ -251,8 +254,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       title={tr(range.titleKey)}
       minPlaceholder={tr(range.minLabelKey)}
       maxPlaceholder={tr(range.maxLabelKey)}
-      minValue={shown(range, draft.ranges.get(range.key)?.min)}
-      maxValue={shown(range, draft.ranges.get(range.key)?.max)}
+      minValue={shown(range, draft.draftRangeValues.get(range.key)?.min)}
+      maxValue={shown(range, draft.draftRangeValues.get(range.key)?.max)}
       onMinTap={click0('tools.bean_manager_filter_options.show_range_picker', () =>
         showRangePicker(range, 'min'),
       )}
@@ -264,7 +267,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   );
 
   const selectedValues = (key: string) =>
-    (draft.filters.get(key) ?? []).map((o) => o.value ?? '').filter((v) => v !== '');
+    (draft.draftFilters.get(key) ?? []).map((o) => o.value ?? '').filter((v) => v !== '');
 
   const section = (s: (typeof SECTIONS)[number]): ReactNode => {
     const options = draft.optionLists[s.key];
@@ -289,7 +292,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       );
     }
     const long = LONG.has(s.key);
-    const expanded = draft.expanded.has(s.key);
+    const expanded = draft.expandedCategories.has(s.key);
     const shown = long && !expanded ? options.slice(0, SHOWN_BEFORE_MORE) : options;
     const showMore = long && options.length > SHOWN_BEFORE_MORE && !expanded;
     return (
@@ -299,7 +302,11 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
         showMore={showMore}
         selectedValues={selectedValues(s.key)}
         onOptionSelect={(value) => draft.toggle(s.key, optionMapByValue(shown, value))}
-        onMoreTap={showMore ? click0('tools.bean_manager_filter_options.more', () => more(s.key)) : undefined}
+        onMoreTap={
+          showMore
+            ? click0('tools.bean_manager_filter_options.more', () => handleMoreClick(s.key))
+            : undefined
+        }
         showTitle
       />
     );
@@ -341,13 +348,17 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       data-page="bean-filter-options"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <ZNFilterTopBar onClearAll={clearAll} onApply={apply} selectedCount={draft.selectedCount()} />
+      <ZNFilterTopBar
+        onClearAll={handleClearAllAndBack}
+        onApply={handleApply}
+        selectedCount={draft.getSelectedCount()}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <FilterCategorySidebar
           entries={entries}
           selectedKey={selectedKey}
-          onCategorySelect={selectCategory}
-          hasIndicator={(key) => draft.hasIndicator(key)}
+          onCategorySelect={handleCategorySelect}
+          hasIndicator={(key) => draft.hasSelectedIndicator(key)}
         />
         <div
           ref={panel}

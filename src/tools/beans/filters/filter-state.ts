@@ -34,8 +34,8 @@ function halfOf(state: BeanFilterScopeState, type: number | undefined): TypeHalf
  */
 export class BeanFilterController {
   private readonly scopes = new Map<string, BeanFilterScopeState>();
-  private readonly greenStatus = new Map<string, IObservableValue<boolean>>();
-  private readonly roastedStatus = new Map<string, IObservableValue<boolean>>();
+  private readonly greenFilterStatus = new Map<string, IObservableValue<boolean>>();
+  private readonly roastedFilterStatus = new Map<string, IObservableValue<boolean>>();
 
   /** `translate` gives the current language's text of a key: ranges once keyed by those titles are adopted. */
   constructor(private readonly translate: (key: string) => string = (k) => k) {}
@@ -83,7 +83,7 @@ export class BeanFilterController {
   }
 
   getFilterStatusRxByType(type: number | undefined, scope: string): IObservableValue<boolean> {
-    const table = type === 1 ? this.greenStatus : this.roastedStatus;
+    const table = type === 1 ? this.greenFilterStatus : this.roastedFilterStatus;
     let flag = table.get(scope);
     if (!flag) {
       flag = observable.box(false);
@@ -122,7 +122,8 @@ export class BeanFilterController {
   reset(): void {
     this.scopes.clear();
     runInAction(() => {
-      for (const flag of [...this.greenStatus.values(), ...this.roastedStatus.values()]) flag.set(false);
+      for (const flag of [...this.greenFilterStatus.values(), ...this.roastedFilterStatus.values()])
+        flag.set(false);
     });
   }
 

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localeProvider, setLocaleProvider } from '../../../foundation/locale';
-import {
-  altitudeText,
-  convertAltitude,
-  convertAltitudeExact,
-  convertStoredAltitude,
-  formatAltitude,
-  formatBeanDate,
-  formatBeanInfo,
-  formatBeanInfoSummary,
-  formatDuration,
-  formatTimestamp,
-  isBeanAssociateFlowViewOnly,
-  parseAltitudeUnit,
-  parseQualitiesNumber,
-  resolveAltitudeUnitId,
-} from './bean-format';
+import { altitudeText, BeanFormatUtils } from './bean-format';
 
 describe('altitudeText', () => {
   it.each([
@@ -30,7 +15,7 @@ describe('altitudeText', () => {
   });
 });
 
-describe('formatBeanInfoSummary', () => {
+describe('BeanFormatUtils.formatBeanInfoSummary', () => {
   it('green beans: the first three non-empty of country, variety, process, region, farm and altitude', () => {
     const bean = {
       type: 1,
@@ -40,7 +25,10 @@ describe('formatBeanInfoSummary', () => {
       process: 'Washed',
       farmName: 'F',
     };
-    expect(formatBeanInfoSummary('m', bean)).toEqual({ metrics: ['Peru', 'Washed', 'F'], name: 'Alta' });
+    expect(BeanFormatUtils.formatBeanInfoSummary('m', bean)).toEqual({
+      metrics: ['Peru', 'Washed', 'F'],
+      name: 'Alta',
+    });
   });
 
   it('the kind follows the roast time when the type is absent; roasted beans lead with the lot', () => {
@@ -53,10 +41,13 @@ describe('formatBeanInfoSummary', () => {
       altitudeMax: 1,
       altitudeUnit: 1,
     };
-    const roasted = formatBeanInfoSummary('m', bean).metrics;
+    const roasted = BeanFormatUtils.formatBeanInfoSummary('m', bean).metrics;
     expect(roasted.slice(0, 2)).toEqual(['RL-1', 'Peru']);
     expect(roasted[2]).toMatch(/2023/);
-    expect(formatBeanInfoSummary('m', { ...bean, type: '1' }).metrics).toEqual(['Peru', '1 m']);
+    expect(BeanFormatUtils.formatBeanInfoSummary('m', { ...bean, type: '1' }).metrics).toEqual([
+      'Peru',
+      '1 m',
+    ]);
   });
 });
 
@@ -68,20 +59,23 @@ describe('altitude conversion', () => {
     { value: 1000, from: 'm', to: 'm', want: 1000 },
     { value: 1000, from: 'x', to: 'm', want: 1000 / 3.28084 },
   ])('$value from $from to $to', ({ value, from, to, want }) => {
-    expect(convertAltitudeExact(value, from, to)).toBeCloseTo(want, 6);
+    expect(BeanFormatUtils.convertAltitudeExact(value, from, to)).toBeCloseTo(want, 6);
   });
 
   it('rounds halves away from zero and reads stored units', () => {
-    expect(convertAltitude(2300, 'm', 'ft')).toBe(7546);
-    expect(convertAltitude(-2.5, 'm', 'm')).toBe(-3);
-    expect(convertStoredAltitude(5000, 'm', 2)).toBe(1524);
-    expect(convertStoredAltitude(1500, 'ft', undefined)).toBe(4921);
-    expect([parseAltitudeUnit('2'), parseAltitudeUnit(3), parseAltitudeUnit('ft')]).toEqual([
-      2,
-      undefined,
-      undefined,
-    ]);
-    expect([resolveAltitudeUnitId('ft', undefined), resolveAltitudeUnitId('ft', 1)]).toEqual(['ft', 'm']);
+    expect(BeanFormatUtils.convertAltitude(2300, 'm', 'ft')).toBe(7546);
+    expect(BeanFormatUtils.convertAltitude(-2.5, 'm', 'm')).toBe(-3);
+    expect(BeanFormatUtils.convertStoredAltitude(5000, 'm', 2)).toBe(1524);
+    expect(BeanFormatUtils.convertStoredAltitude(1500, 'ft', undefined)).toBe(4921);
+    expect([
+      BeanFormatUtils.parseAltitudeUnit('2'),
+      BeanFormatUtils.parseAltitudeUnit(3),
+      BeanFormatUtils.parseAltitudeUnit('ft'),
+    ]).toEqual([2, undefined, undefined]);
+    expect([
+      BeanFormatUtils.resolveAltitudeUnitId('ft', undefined),
+      BeanFormatUtils.resolveAltitudeUnitId('ft', 1),
+    ]).toEqual(['ft', 'm']);
   });
 
   it.each([
@@ -92,8 +86,8 @@ describe('altitude conversion', () => {
     { min: 1500, max: 0, unit: 'm', want: '1500-0 m' },
     { min: 0, max: 1800, unit: 'm', want: '0-1800 m' },
     { min: 'high', max: 1800, unit: 'm', want: '' },
-  ])('formatAltitude($min, $max) is "$want"', ({ min, max, unit, want }) => {
-    expect(formatAltitude(min, max, unit)).toBe(want);
+  ])('BeanFormatUtils.formatAltitude($min, $max) is "$want"', ({ min, max, unit, want }) => {
+    expect(BeanFormatUtils.formatAltitude(min, max, unit)).toBe(want);
   });
 });
 
@@ -101,11 +95,13 @@ describe('dates and durations', () => {
   const tr = (key: string) => (key === 'beanManager.received' ? 'Received' : 'Roasted');
 
   it('reads seconds and milliseconds as the same day; a missing date is "--"', () => {
-    const seconds = formatBeanDate({ type: 1, receivedLongTime: 1_700_000_000 }, tr);
+    const seconds = BeanFormatUtils.formatBeanDate({ type: 1, receivedLongTime: 1_700_000_000 }, tr);
     expect(seconds).toMatch(/^Received /);
-    expect(formatBeanDate({ type: 1, receivedLongTime: 1_700_000_000_000 }, tr)).toBe(seconds);
-    expect(formatBeanDate({ type: 2 }, tr)).toBe('--');
-    expect(formatBeanDate({ roastedLongTime: 1_700_000_000_000 }, tr)).toMatch(/^Roasted /);
+    expect(BeanFormatUtils.formatBeanDate({ type: 1, receivedLongTime: 1_700_000_000_000 }, tr)).toBe(
+      seconds,
+    );
+    expect(BeanFormatUtils.formatBeanDate({ type: 2 }, tr)).toBe('--');
+    expect(BeanFormatUtils.formatBeanDate({ roastedLongTime: 1_700_000_000_000 }, tr)).toMatch(/^Roasted /);
   });
 
   it.each([
@@ -114,54 +110,60 @@ describe('dates and durations', () => {
     { value: 3725, want: '1:02:05' },
     { value: '3725', want: '1:02:05' },
     { value: 'long', want: '' },
-  ])('formatDuration($value) is "$want"', ({ value, want }) => {
-    expect(formatDuration(value)).toBe(want);
+  ])('BeanFormatUtils.formatDuration($value) is "$want"', ({ value, want }) => {
+    expect(BeanFormatUtils.formatDuration(value)).toBe(want);
   });
 
   it('writes timestamps day first except in Chinese', () => {
     const at = new Date(2025, 2, 7).getTime();
-    expect(formatTimestamp(0)).toBe('');
-    expect(formatTimestamp(at)).toBe('7/3/2025');
+    expect(BeanFormatUtils.formatTimestamp(0)).toBe('');
+    expect(BeanFormatUtils.formatTimestamp(at)).toBe('7/3/2025');
     setLocaleProvider({ ...localeProvider(), appLocale: () => ({ languageCode: 'zh' }) });
     try {
-      expect(formatTimestamp(String(at))).toBe('2025/3/7');
+      expect(BeanFormatUtils.formatTimestamp(String(at))).toBe('2025/3/7');
     } finally {
       setLocaleProvider(null);
     }
   });
 });
 
-describe('formatBeanInfo', () => {
+describe('BeanFormatUtils.formatBeanInfo', () => {
   const green = { type: 1, beanName: 'A', countryName: 'Kenya', variety: 'SL28', process: 'Washed' };
 
   it('counts the name within the three items of a green line', () => {
-    expect(formatBeanInfo('m', green)).toBe('A • Kenya • SL28');
-    expect(formatBeanInfo('m', green, { includeBeanName: false })).toBe('Kenya • SL28 • Washed');
-    expect(formatBeanInfo('m', { type: 1 }, { defaultText: '-' })).toBe('-');
+    expect(BeanFormatUtils.formatBeanInfo('m', green)).toBe('A • Kenya • SL28');
+    expect(BeanFormatUtils.formatBeanInfo('m', green, { includeBeanName: false })).toBe(
+      'Kenya • SL28 • Washed',
+    );
+    expect(BeanFormatUtils.formatBeanInfo('m', { type: 1 }, { defaultText: '-' })).toBe('-');
   });
 
   it('fits a roasted line to its width but always keeps the first item', () => {
     const bean = { type: '2', lotId: 'L'.repeat(80), countryName: 'Peru' };
     const measure = (t: string) => t.length * 8;
-    expect(formatBeanInfo('m', bean, { includeBeanName: false, measure })).toBe('L'.repeat(80));
-    expect(formatBeanInfo('m', { type: 2, lotId: 'L1', countryName: 'Peru' }, { measure })).toBe('L1 • Peru');
+    expect(BeanFormatUtils.formatBeanInfo('m', bean, { includeBeanName: false, measure })).toBe(
+      'L'.repeat(80),
+    );
+    expect(
+      BeanFormatUtils.formatBeanInfo('m', { type: 2, lotId: 'L1', countryName: 'Peru' }, { measure }),
+    ).toBe('L1 • Peru');
   });
 });
 
-describe('parseQualitiesNumber and the view-only rule', () => {
+describe('BeanFormatUtils.parseQualitiesNumber and the view-only rule', () => {
   it.each([
     { value: 12.5, want: 12.5 },
     { value: '12.5', want: 12.5 },
     { value: '12.5%', want: 12.5 },
     { value: '-3', want: -3 },
     { value: 'abc', want: 0 },
-  ])('parseQualitiesNumber($value) is $want', ({ value, want }) => {
-    expect(parseQualitiesNumber(value)).toBe(want);
+  ])('BeanFormatUtils.parseQualitiesNumber($value) is $want', ({ value, want }) => {
+    expect(BeanFormatUtils.parseQualitiesNumber(value)).toBe(want);
   });
 
   it('is view-only for any flag or the assign-beans picker', () => {
-    expect(isBeanAssociateFlowViewOnly(false, false, false, 'sourceLot')).toBe(false);
-    expect(isBeanAssociateFlowViewOnly(false, false, false, 'assignBeans')).toBe(true);
-    expect(isBeanAssociateFlowViewOnly(false, true, false, '')).toBe(true);
+    expect(BeanFormatUtils.isBeanAssociateFlowViewOnly(false, false, false, 'sourceLot')).toBe(false);
+    expect(BeanFormatUtils.isBeanAssociateFlowViewOnly(false, false, false, 'assignBeans')).toBe(true);
+    expect(BeanFormatUtils.isBeanAssociateFlowViewOnly(false, true, false, '')).toBe(true);
   });
 });

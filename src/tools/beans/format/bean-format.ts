@@ -38,34 +38,34 @@ function roundHalfAway(n: number): number {
   return r === 0 ? 0 : r;
 }
 
-export function convertAltitudeExact(value: unknown, from: string, to: string): number {
+function convertAltitudeExact(value: unknown, from: string, to: string): number {
   const n = realOf(value);
   if (from === to) return n;
   return from === 'm' ? n * FEET_PER_METRE : n / FEET_PER_METRE;
 }
 
-export function convertAltitude(value: unknown, from: string, to: string): number {
+function convertAltitude(value: unknown, from: string, to: string): number {
   return roundHalfAway(convertAltitudeExact(value, from, to));
 }
 
 /** The stored unit id 1 (metres) or 2 (feet); undefined for anything else. */
-export function parseAltitudeUnit(value: unknown): 1 | 2 | undefined {
+function parseAltitudeUnit(value: unknown): 1 | 2 | undefined {
   const n = intOf(value);
   return n === 1 || n === 2 ? n : undefined;
 }
 
-export function resolveAltitudeUnitId(unit: string, storedId: unknown): AltitudeUnitText {
+function resolveAltitudeUnitId(unit: string, storedId: unknown): AltitudeUnitText {
   const id = parseAltitudeUnit(storedId);
   if (id !== undefined) return id === 2 ? 'ft' : 'm';
   return unit === 'ft' ? 'ft' : 'm';
 }
 
 /** Any stored id but 2 counts as metres, as records without a unit are metric. */
-export function convertStoredAltitude(value: unknown, displayUnit: string, storedId: unknown): number {
+function convertStoredAltitude(value: unknown, displayUnit: string, storedId: unknown): number {
   return convertAltitude(value, intOf(storedId) === 2 ? 'ft' : 'm', displayUnit);
 }
 
-export function unitIdToApiAltitudeUnit(unit: string): 1 | 2 {
+function unitIdToApiAltitudeUnit(unit: string): 1 | 2 {
   return unit === 'ft' ? 2 : 1;
 }
 
@@ -76,7 +76,7 @@ function numberTextOrNull(value: unknown): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : null;
 }
 
-export function formatAltitude(min: unknown, max: unknown, unit: string): string {
+function formatAltitude(min: unknown, max: unknown, unit: string): string {
   if ((min === null || min === undefined) && (max === null || max === undefined)) return '';
   const lo = numberTextOrNull(min);
   const hi = numberTextOrNull(max);
@@ -107,7 +107,7 @@ export function altitudeText(unit: string, bean: JsonMap): string {
 /** Timestamps below this are seconds: old records stored them so. */
 const MILLISECOND_THRESHOLD = 10_000_000_000;
 
-export function formatBeanDate(bean: JsonMap, tr: (key: string) => string): string {
+function formatBeanDate(bean: JsonMap, tr: (key: string) => string): string {
   try {
     const type = intOf(bean.type) ?? 2;
     const raw = type === 1 ? bean.receivedLongTime : bean.roastedLongTime;
@@ -122,7 +122,7 @@ export function formatBeanDate(bean: JsonMap, tr: (key: string) => string): stri
   }
 }
 
-export function formatTimestamp(value: unknown): string {
+function formatTimestamp(value: unknown): string {
   if (value === null || value === undefined || value === 0) return '';
   const n = intOf(value);
   if (n === null || n === 0) return '';
@@ -135,7 +135,7 @@ export function formatTimestamp(value: unknown): string {
   return lang === 'zh' ? `${y}/${m}/${day}` : `${day}/${m}/${y}`;
 }
 
-export function formatDuration(value: unknown): string {
+function formatDuration(value: unknown): string {
   if (value === null || value === undefined || value === 0) return '';
   const n = intOf(value);
   if (n === null || n === 0) return '';
@@ -216,16 +216,36 @@ export interface FormatBeanInfoOptions {
   measure?: TextMeasurer;
 }
 
-export function formatBeanInfo(unit: string, bean: JsonMap, options: FormatBeanInfoOptions = {}): string {
+function formatBeanInfo(unit: string, bean: JsonMap, options: FormatBeanInfoOptions = {}): string {
   const { defaultText = '--', includeBeanName = true, measure = defaultMeasurer } = options;
   const items: string[] = [];
   const name = beanDisplayName(bean);
   if (includeBeanName && name !== '') items.push(name);
   const rest = 3 - items.length;
-  if (resolveBeanDisplayKind(bean) === 1) {
-    items.push(...greenBeanMetrics(bean, unit, rest));
-    return items.length === 0 ? defaultText : items.join(SEPARATOR);
-  }
+  return resolveBeanDisplayKind(bean) === 1
+    ? formatGreenBeanInfoLine(unit, bean, items, rest, defaultText)
+    : formatRoastedBeanInfoLine(bean, items, rest, defaultText, measure);
+}
+
+function formatGreenBeanInfoLine(
+  unit: string,
+  bean: JsonMap,
+  items: string[],
+  rest: number,
+  defaultText: string,
+) {
+  items.push(...greenBeanMetrics(bean, unit, rest));
+  return items.length === 0 ? defaultText : items.join(SEPARATOR);
+}
+
+/** A roasted bean's line keeps only the items that fit its width. */
+function formatRoastedBeanInfoLine(
+  bean: JsonMap,
+  items: string[],
+  rest: number,
+  defaultText: string,
+  measure: TextMeasurer,
+): string {
   items.push(...roastedBeanMetrics(bean, rest));
   if (items.length === 0) return defaultText;
   const maxWidth = u(ROASTED_LINE_WIDTH);
@@ -239,18 +259,18 @@ export function formatBeanInfo(unit: string, bean: JsonMap, options: FormatBeanI
 }
 
 /** Up to three metric texts and the display name, for the tools' bean bar and the list rows. */
-export function formatBeanInfoSummary(unit: string, bean: JsonMap): { metrics: string[]; name: string } {
+function formatBeanInfoSummary(unit: string, bean: JsonMap): { metrics: string[]; name: string } {
   const metrics =
     resolveBeanDisplayKind(bean) === 1 ? greenBeanMetrics(bean, unit, 3) : roastedBeanMetrics(bean, 3);
   return { metrics, name: beanDisplayName(bean) };
 }
 
 /** Signed as given; only a text with a unit is read with the unit stripped, and then not below 0. */
-export function parseQualitiesNumber(value: unknown): number {
+function parseQualitiesNumber(value: unknown): number {
   return ZNNumUtils.toDoubleOrNull(value) ?? ZNNumUtils.toDouble(value, { stripUnit: true });
 }
 
-export function isBeanAssociateFlowViewOnly(
+function isBeanAssociateFlowViewOnly(
   detachable: boolean,
   readOnly: boolean,
   relatedViewerOnly: boolean,
@@ -258,3 +278,23 @@ export function isBeanAssociateFlowViewOnly(
 ): boolean {
   return detachable || readOnly || relatedViewerOnly || pickerMode === 'assignBeans';
 }
+
+/** Dates, altitudes and the one-line summaries of a bean map. */
+export const BeanFormatUtils = {
+  convertAltitudeExact,
+  convertAltitude,
+  parseAltitudeUnit,
+  resolveAltitudeUnitId,
+  convertStoredAltitude,
+  unitIdToApiAltitudeUnit,
+  formatAltitude,
+  formatBeanDate,
+  formatTimestamp,
+  formatDuration,
+  formatBeanInfo,
+  formatGreenBeanInfoLine,
+  formatRoastedBeanInfoLine,
+  formatBeanInfoSummary,
+  parseQualitiesNumber,
+  isBeanAssociateFlowViewOnly,
+};

@@ -17,7 +17,7 @@ import { TrashGlyph } from '../../common/pickers/picker-sheet';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
-import { beanInfoShowsAltitude, formatBeanDate, formatBeanInfo } from '../format/bean-format';
+import { BeanFormatUtils, beanInfoShowsAltitude } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
 /** A row's height with the gap under it; its lines have fixed heights, so every row is this tall. */
@@ -135,8 +135,8 @@ function textsOf(bean: JsonMap, unit: string): RowTexts {
     unit,
     language,
     figure: beanFigure(bean),
-    date: formatBeanDate(bean, tr),
-    info: formatBeanInfo(unit, bean, { includeBeanName: false }),
+    date: BeanFormatUtils.formatBeanDate(bean, tr),
+    info: BeanFormatUtils.formatBeanInfo(unit, bean, { includeBeanName: false }),
   };
   rowTexts.set(bean, made);
   return made;

@@ -7,6 +7,7 @@ import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { intOr, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
+import { usePaintedStages } from '../../../foundation/page-loading';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -16,29 +17,38 @@ import { registry } from '../../../platform/registry';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
-import { ZNToolSearchBar, type ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
+import type { ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { BEAN_PAGES } from '../bean-page-ports';
 import { pickerPreviewParams } from '../detail/open-bean-preview';
 import { confirmAndDeleteBeans, showBeanOverwriteConfirmDialog } from '../dialogs/bean-confirm-dialogs';
-import { buildApplyParams, type FilterParams } from '../filters/filter-data';
+import { FilterBackendParams, type FilterParams } from '../filters/filter-data';
 import { FILTER_SCOPE_DEFAULT } from '../filters/filter-state';
 import { warmBeanInfoMeasurer } from '../format/bean-format';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { useBeanFilterLifetime } from './bean-filter-lifetime';
 import { BEAN_FILTER_CONTROLLER } from './bean-filter-token';
 import { type BeanDeleteHandler, ensureRowStyles, ROW_HEIGHT, ZNBeanListItem } from './bean-list-item';
-import { BEAN_LIST_PAGE_SIZE, BeanListState, resolveFolderTagAfterAddBeans } from './bean-list-state';
+import {
+  BEAN_LIST_PAGE_SIZE,
+  BeanListState,
+  type DateOption,
+  type FolderTag,
+  resolveFolderTagAfterAddBeans,
+} from './bean-list-state';
 import {
   beanManagerTitleMenuOptions,
   type TitleMenuOption,
   ZNBeanManagerAppBar,
 } from './bean-manager-app-bar';
+import { ZNBeanSearchBar } from './bean-search-bar';
 import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
 
 const SEARCH_DEBOUNCE_MS = 500;
+/** The painted frame after which each part of the page is built. */
+const STAGES = { search: 1, typeSwitcher: 2, dateRow: 3, chips: 4, list: 5 } as const;
 
 export interface ZNBeanManagerPageProps {
   isImport?: boolean;
@@ -70,15 +80,14 @@ function newListState(scopeKey: string, beanType: number | undefined): BeanListS
 
 /**
  * Asks for the list's first page as it opens, before the page is built (the
- * page takes that reply, and opens with it), and for green beans the units
+ * page's list takes that reply when it mounts), and for green beans the units
  * their rows show altitudes in.
  */
-export function prefetchBeanListFirstPage(): Promise<unknown> | undefined {
+export function prefetchBeanListFirstPage(): void {
   const state = newListState(FILTER_SCOPE_DEFAULT, undefined);
-  const reply = state.prefetchFirstPage();
+  state.prefetchFirstPage();
   // green rows show altitudes in the user's unit
   if (state.beanType === 1) void ZNUnitsSettingsController.to;
-  return reply;
 }
 
 /** One-time set-up the first rows would pay for, done while the list is not yet open. */
@@ -104,8 +113,11 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const alive = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const search = useRef<ZNToolSearchBarHandle | null>(null);
-  const addBeansOpen = useRef(false);
+  const isAddBeansNavigating = useRef(false);
   const [titleMenu] = useState(beanManagerTitleMenuOptions);
+  // The app bar first, then one row a frame from the top down, the list last: each frame's
+  // build and layout stay short, and nothing drawn moves when the next row comes.
+  const stage = usePaintedStages(STAGES.list);
   // the filters live and end with this list
   useBeanFilterLifetime();
 
@@ -140,6 +152,10 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           .catch((e: unknown) => znLog(`bean list: page 1 not refreshed: ${String(e)}`));
     });
   };
+
+  const handleBeanTypeChanged = (type: number) => afterContextChange(state.changeType(type));
+  const handleDateOptionSelected = (option: DateOption) => state.selectDateOption(option);
+  const handleTagSelected = (tag: FolderTag) => afterContextChange(state.selectTag(tag));
 
   const onSearch = (value: string) => {
     state.setKeywords(value);
@@ -229,7 +245,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     const filters = registry.tryFind(BEAN_FILTER_CONTROLLER);
     if (!filters) return;
     state.applyFilterResult(
-      buildApplyParams(
+      FilterBackendParams.buildApplyParams(
         filters.getScreenSizeModeByType(state.beanType, scopeKey),
         filters.getRangeValuesByType(state.beanType, scopeKey),
         filters.getFiltersByType(state.beanType, scopeKey),
@@ -272,7 +288,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   };
 
   const handleFolderAddBeans = click0('tools.bean_manager.folder_add_beans', async () => {
-    if (addBeansOpen.current) {
+    if (isAddBeansNavigating.current) {
       znLog('bean list: add beans page still open, tap ignored');
       return;
     }
@@ -283,14 +299,14 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     const previous = { ...state.selectedTag } as unknown as JsonMap;
     registry.tryFind(BEAN_FILTER_CONTROLLER)?.clearFiltersForType(state.beanType, scopeKey);
     state.clearFilterOptions();
-    addBeansOpen.current = true;
+    isAddBeansNavigating.current = true;
     let result: unknown;
     try {
       result = await znForward('/tools/bean_manager/add_category', {
         params: { type: state.beanType, folderId: state.selectedTag.id },
       });
     } finally {
-      addBeansOpen.current = false;
+      isAddBeansNavigating.current = false;
     }
     if (!alive.current) return;
     controller.consumeBeanListRefreshFlag();
@@ -330,87 +346,88 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
         />
       )}
       <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        <ZNToolSearchBar
-          ref={search}
-          hintText={tr('beanHome.searchBeans')}
-          focusName="bean-search"
-          onSearch={onSearch}
-        />
-        {showTypeSwitcher ? (
+        {stage >= STAGES.search ? <ZNBeanSearchBar ref={search} onSearch={onSearch} /> : null}
+        {showTypeSwitcher && stage >= STAGES.typeSwitcher ? (
           <ZNBeanTypeSwitcher
             initialType={state.beanType}
             startAfter={state.firstPageDone}
-            onTypeChanged={(type) => afterContextChange(state.changeType(type))}
+            onTypeChanged={handleBeanTypeChanged}
           />
         ) : null}
-        <ZNDateFilterAndAdd
-          selectedDateOption={state.dateOption}
-          onDateOptionSelected={(option) => state.selectDateOption(option)}
-          onFilterPressed={() => void handleFilterPressed()}
-          onAddPressed={() => void handleAddPressed()}
-          showAddButton={!isImport}
-          beanType={state.beanType}
-          scopeKey={scopeKey}
-        />
+        {stage >= STAGES.dateRow ? (
+          <ZNDateFilterAndAdd
+            selectedDateOption={state.dateOption}
+            onDateOptionSelected={handleDateOptionSelected}
+            onFilterPressed={() => void handleFilterPressed()}
+            onAddPressed={() => void handleAddPressed()}
+            showAddButton={!isImport}
+            beanType={state.beanType}
+            scopeKey={scopeKey}
+          />
+        ) : null}
       </div>
       <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
-        <ZNFilterCategory
-          beanType={state.beanType}
-          startAfter={state.firstPageDone}
-          selectedTag={state.selectedTag}
-          onTagSelected={(tag) => afterContextChange(state.selectTag(tag))}
-          onAddCategory={isImport ? undefined : () => void handleAddCategory()}
-          showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
-        />
+        {stage >= STAGES.chips ? (
+          <ZNFilterCategory
+            beanType={state.beanType}
+            startAfter={state.firstPageDone}
+            selectedTag={state.selectedTag}
+            onTagSelected={handleTagSelected}
+            onAddCategory={isImport ? undefined : () => void handleAddCategory()}
+            showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
+          />
+        ) : null}
       </div>
       <div style={{ flex: 1, minHeight: 0, padding: `${u(10)}px ${u(16)}px 0` }}>
-        <ZNScrollList<JsonMap>
-          key={`${state.beanType}_${state.listGeneration}`}
-          label={tr('beanSetting.BeanManager')}
-          pageSize={BEAN_LIST_PAGE_SIZE}
-          placeholderDelay={320}
-          itemHeight={u(ROW_HEIGHT)}
-          fixedItemHeight
-          overscan={2}
-          scrollToIndex={state.scrollToIndex ?? null}
-          initList={state.hasLoadedData ? state.records : null}
-          refreshCount={state.listGeneration}
-          onFetchPage={(page) => state.fetchPage(page)}
-          errorTitle={failedLoadText()}
-          showNoData
-          noDataTitle={showsImportButton ? null : tr('beanHome.noLots')}
-          noDataExtra={
-            showsImportButton ? (
-              <button
-                type="button"
-                className="zn-tap"
-                data-click-id="tools.bean_manager.folder_add_beans"
-                onClick={() => void handleFolderAddBeans()}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  color: css(zncolor_primary),
-                  fontSize: u(14),
-                  fontWeight: 700,
-                }}
-              >
-                {tr('beanHome.addBeanLot')}
-              </button>
-            ) : undefined
-          }
-          showLoadMore={state.hasMore}
-          itemBuilder={(_i, bean) => (
-            <div style={{ paddingBottom: u(8) }}>
-              <ZNBeanListItem
-                bean={bean}
-                onTap={rows.onTap}
-                onDelete={isImport ? undefined : rows.onDelete}
-                onDismissed={rows.onDismissed}
-                enableSwipeDelete={!isImport}
-              />
-            </div>
-          )}
-        />
+        {stage >= STAGES.list ? (
+          <ZNScrollList<JsonMap>
+            key={`${state.beanType}_${state.listGeneration}`}
+            label={tr('beanSetting.BeanManager')}
+            pageSize={BEAN_LIST_PAGE_SIZE}
+            placeholderDelay={320}
+            itemHeight={u(ROW_HEIGHT)}
+            fixedItemHeight
+            overscan={2}
+            scrollToIndex={state.scrollToIndex ?? null}
+            initList={state.hasLoadedData ? state.records : null}
+            refreshCount={state.listGeneration}
+            onFetchPage={(page) => state.fetchPage(page)}
+            errorTitle={failedLoadText()}
+            showNoData
+            noDataTitle={showsImportButton ? null : tr('beanHome.noLots')}
+            noDataExtra={
+              showsImportButton ? (
+                <button
+                  type="button"
+                  className="zn-tap"
+                  data-click-id="tools.bean_manager.folder_add_beans"
+                  onClick={() => void handleFolderAddBeans()}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: css(zncolor_primary),
+                    fontSize: u(14),
+                    fontWeight: 700,
+                  }}
+                >
+                  {tr('beanHome.addBeanLot')}
+                </button>
+              ) : undefined
+            }
+            showLoadMore={state.hasMore}
+            itemBuilder={(_i, bean) => (
+              <div style={{ paddingBottom: u(8) }}>
+                <ZNBeanListItem
+                  bean={bean}
+                  onTap={rows.onTap}
+                  onDelete={isImport ? undefined : rows.onDelete}
+                  onDismissed={rows.onDismissed}
+                  enableSwipeDelete={!isImport}
+                />
+              </div>
+            )}
+          />
+        ) : null}
       </div>
     </div>
   );

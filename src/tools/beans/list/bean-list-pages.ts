@@ -25,6 +25,10 @@ export const beanListPages: Record<string, PageBuilder> = {
       loadListPage.loaded
         ? createElement(loadListPage.loaded.ZNBeanManagerPage)
         : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
-    () => loadListPage.loaded?.prefetchBeanListFirstPage(),
+    // the first page is asked for as the page opens, but the page is not held for it: its rows come in a later frame
+    () => {
+      loadListPage.loaded?.prefetchBeanListFirstPage();
+      return undefined;
+    },
   ),
 };

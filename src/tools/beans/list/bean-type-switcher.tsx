@@ -20,7 +20,8 @@ export interface ZNBeanTypeSwitcherProps {
   startAfter?: Promise<unknown>;
 }
 
-function Stat({
+/** One figure of a tab with its label. */
+function BeanStatValueWithUnit({
   value,
   label,
   loading,
@@ -40,6 +41,93 @@ function Stat({
   );
 }
 
+/** What one tab shows. */
+export interface BeanTypeTabData {
+  type: number;
+  title: string;
+  lotCount: number;
+  beanCount: number;
+}
+
+function tabDataList(controller: TotalsController): BeanTypeTabData[] {
+  return [
+    {
+      type: 1,
+      title: tr('beanHome.greenBeans'),
+      lotCount: controller.greenLotNum,
+      beanCount: controller.greenEntriesNum,
+    },
+    {
+      type: 2,
+      title: tr('beanHome.roastedBeans'),
+      lotCount: controller.roastLotNum,
+      beanCount: controller.roastEntriesNum,
+    },
+  ];
+}
+
+function BeanTabHeader({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        fontSize: u(14),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+function BeanTabStatsRow({ tab, loading, on }: { tab: BeanTypeTabData; loading: boolean; on: boolean }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(2) }}>
+      <BeanStatValueWithUnit value={tab.lotCount} label={tr('beanHome.lots')} loading={loading} on={on} />
+      <BeanStatValueWithUnit value={tab.beanCount} label={tr('beanHome.beans')} loading={loading} on={on} />
+    </div>
+  );
+}
+
+/** One tab: its title over its lot and bean counts. */
+function BeanTypeTabSegment({
+  tab,
+  on,
+  loading,
+  onSelect,
+}: {
+  tab: BeanTypeTabData;
+  on: boolean;
+  loading: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={on}
+      className="zn-tap"
+      data-click-id="tools.bean_manager_type_switcher.select_item"
+      onClick={click0('tools.bean_manager_type_switcher.select_item', onSelect)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        padding: `${u(6)}px ${u(10)}px`,
+        borderRadius: u(10),
+        border: on ? `1px solid ${css(zncolor_white)}` : '1px solid transparent',
+        background: on ? css(withAlpha(zncolor_primary, 0.25)) : 'transparent',
+        color: css(on ? zncolor_white : zncolor_romanSilver),
+        textAlign: 'start',
+      }}
+    >
+      <BeanTabHeader title={tab.title} />
+      <BeanTabStatsRow tab={tab} loading={loading} on={on} />
+    </button>
+  );
+}
+
 /** Green and roasted tabs with how many lots and beans of each the user has. */
 export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZNBeanTypeSwitcherProps) {
   const controller = props.controller ?? ZNBeanManagerController.controller;
@@ -49,25 +137,12 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    const ask = () =>
+    const loadBeanTotalQuietly = () =>
       void controller.getBeanTotal().catch((e: unknown) => console.debug('bean totals failed: ', e));
-    if (startAfter) void startAfter.then(ask, ask);
-    else ask();
+    if (startAfter) void startAfter.then(loadBeanTotalQuietly, loadBeanTotalQuietly);
+    else loadBeanTotalQuietly();
   }, [controller, startAfter]);
-  const tabs = [
-    {
-      type: 1,
-      title: tr('beanHome.greenBeans'),
-      lots: controller.greenLotNum,
-      beans: controller.greenEntriesNum,
-    },
-    {
-      type: 2,
-      title: tr('beanHome.roastedBeans'),
-      lots: controller.roastLotNum,
-      beans: controller.roastEntriesNum,
-    },
-  ];
+  const tabs = tabDataList(controller);
   const changed = click1('tools.bean_manager_type_switcher.type_changed', (type: number) => {
     if (type === selected) return;
     setSelected(type);
@@ -78,56 +153,15 @@ export const ZNBeanTypeSwitcher = observer(function ZNBeanTypeSwitcher(props: ZN
       role="tablist"
       style={{ display: 'flex', gap: u(6), padding: u(3), borderRadius: u(12), background: css(0x14ffffff) }}
     >
-      {tabs.map((tab) => {
-        const on = tab.type === selected;
-        return (
-          <button
-            key={tab.type}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            className="zn-tap"
-            data-click-id="tools.bean_manager_type_switcher.select_item"
-            onClick={click0('tools.bean_manager_type_switcher.select_item', () => changed(tab.type))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: `${u(6)}px ${u(10)}px`,
-              borderRadius: u(10),
-              border: on ? `1px solid ${css(zncolor_white)}` : '1px solid transparent',
-              background: on ? css(withAlpha(zncolor_primary, 0.25)) : 'transparent',
-              color: css(on ? zncolor_white : zncolor_romanSilver),
-              textAlign: 'start',
-            }}
-          >
-            <div
-              style={{
-                fontSize: u(14),
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {tab.title}
-            </div>
-            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(2) }}>
-              <Stat
-                value={tab.lots}
-                label={tr('beanHome.lots')}
-                loading={controller.isLoadingTotal}
-                on={on}
-              />
-              <Stat
-                value={tab.beans}
-                label={tr('beanHome.beans')}
-                loading={controller.isLoadingTotal}
-                on={on}
-              />
-            </div>
-          </button>
-        );
-      })}
+      {tabs.map((tab) => (
+        <BeanTypeTabSegment
+          key={tab.type}
+          tab={tab}
+          on={tab.type === selected}
+          loading={controller.isLoadingTotal}
+          onSelect={() => changed(tab.type)}
+        />
+      ))}
     </div>
   );
 });

@@ -88,10 +88,13 @@ export function ZNFilterCategory({
     };
   }, [beanType, hiddenKey, startAfter]);
 
+  // Keeps the chosen chip in view, also when it was chosen by the page.
   useEffect(() => {
-    // Keeps the chosen chip in view, also when it was chosen by the page.
-    const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${selectedTag.id}"]`);
-    chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+    const scrollToSelectedTag = () => {
+      const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${selectedTag.id}"]`);
+      chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+    };
+    scrollToSelectedTag();
   }, [selectedTag.id]);
 
   return (

@@ -10,7 +10,13 @@ import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '.
 import { FilterActiveIndicatorDot } from '../filters/filter-controls';
 import { beanFilters } from './bean-filter-lifetime';
 import type { DateOption } from './bean-list-state';
-import { dateOptionsOf, dateSlot, firstOrKept, selectedDateLabel, setDateSlot } from './date-options';
+import {
+  dateOptionsOf,
+  dateSlot,
+  getSelectedLabel,
+  selectFirstOrKeepLast,
+  setDateSlot,
+} from './date-options';
 
 export interface ZNDateFilterAndAddProps {
   selectedDateOption?: DateOption | null;
@@ -51,7 +57,7 @@ const circle = {
 /** The date/sort selector with the filter button and, on the list page, the add button. */
 export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZNDateFilterAndAddProps) {
   const { beanType, scopeKey, selectedDateOption } = props;
-  const options = dateOptionsOf(beanType, tr);
+  const dateOptions = dateOptionsOf(beanType, tr);
   const [, redraw] = useState(0);
   const report = useRef(props.onDateOptionSelected);
   report.current = props.onDateOptionSelected;
@@ -65,7 +71,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       setDateSlot(beanType, selectedDateOption as unknown as JsonMap);
       chosen = selectedDateOption;
     } else {
-      chosen = firstOrKept(dateOptionsOf(beanType, tr), dateSlot(beanType));
+      chosen = selectFirstOrKeepLast(dateOptionsOf(beanType, tr), dateSlot(beanType));
       if (!chosen) return;
     }
     const option = chosen;
@@ -80,11 +86,11 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
   const filters = beanFilters();
   const active = filters.getFilterStatusRxByType(beanType, scopeKey).get();
   const slot = dateSlot(beanType);
-  const marked = slot && options.some((o) => o.id === slot.id) ? slot : (options[0] ?? {});
+  const marked = slot && dateOptions.some((o) => o.id === slot.id) ? slot : (dateOptions[0] ?? {});
   const choose = click1(
     'tools.bean_manager_date_filter_and_add.selected_date_option',
     (item: UnifiedMenuItemMap) => {
-      const option = options.find((o) => o.id === item.id);
+      const option = dateOptions.find((o) => o.id === item.id);
       if (!option) return;
       setDateSlot(beanType, option as unknown as JsonMap);
       redraw((n) => n + 1);
@@ -97,7 +103,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
       <div style={{ flex: 1, minWidth: 0 }}>
         <ZNWidgetUnifiedMenu
           triggerMode="pressed"
-          dataList={options as unknown as UnifiedMenuItemMap[]}
+          dataList={dateOptions as unknown as UnifiedMenuItemMap[]}
           labelKey="label"
           valueKey="id"
           initialValue={marked}
@@ -109,7 +115,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
             type="button"
             className="zn-tap"
             aria-haspopup="menu"
-            data-date-option={String(slot?.id ?? options[0]?.id ?? '')}
+            data-date-option={String(slot?.id ?? dateOptions[0]?.id ?? '')}
             style={{
               border: 'none',
               background: 'transparent',
@@ -122,7 +128,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
               gap: u(4),
             }}
           >
-            {selectedDateLabel(options, slot)}
+            {getSelectedLabel(dateOptions, slot)}
             <span aria-hidden="true">▾</span>
           </button>
         </ZNWidgetUnifiedMenu>

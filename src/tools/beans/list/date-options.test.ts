@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateOptionsOf, dateSlot, firstOrKept, selectedDateLabel, setDateSlot } from './date-options';
+import {
+  dateOptionsOf,
+  dateSlot,
+  getSelectedLabel,
+  selectFirstOrKeepLast,
+  setDateSlot,
+} from './date-options';
 
 const t = (key: string) => key.split('.')[1];
 
@@ -20,14 +26,14 @@ describe('date options', () => {
 
   it('a new row starts from the last choice of its type while it is still offered', () => {
     const green = dateOptionsOf(1, t);
-    expect(firstOrKept(green, dateSlot(1))?.id).toBe(1);
+    expect(selectFirstOrKeepLast(green, dateSlot(1))?.id).toBe(1);
     setDateSlot(1, { id: 5, sort: 5, label: 'old words' });
-    expect(firstOrKept(green, dateSlot(1))?.id).toBe(5);
+    expect(selectFirstOrKeepLast(green, dateSlot(1))?.id).toBe(5);
     // chosen in another language: the label is the one of the language in force
-    expect(selectedDateLabel(green, dateSlot(1))).toBe('dateModified');
+    expect(getSelectedLabel(green, dateSlot(1))).toBe('dateModified');
     expect(dateSlot(2)).toBeNull();
     setDateSlot(1, { id: 3, sort: 3, label: 'roasted' });
-    expect(firstOrKept(green, dateSlot(1))?.id).toBe(1);
-    expect(selectedDateLabel(green, dateSlot(1))).toBe('dateReceived');
+    expect(selectFirstOrKeepLast(green, dateSlot(1))?.id).toBe(1);
+    expect(getSelectedLabel(green, dateSlot(1))).toBe('dateReceived');
   });
 });

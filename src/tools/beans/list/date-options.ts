@@ -27,19 +27,23 @@ export function dateOptionsOf(beanType: number, translate: (key: string) => stri
  * The last option any date row chose per type, for the life of the app, so
  * a new row starts from the last choice. Never written to storage.
  */
-const slots: { green: JsonMap | null; roasted: JsonMap | null } = { green: null, roasted: null };
+let selectedGreenDateOption: JsonMap | null = null;
+let selectedRoastedDateOption: JsonMap | null = null;
 
 export function dateSlot(beanType: number): JsonMap | null {
-  return beanType === 1 ? slots.green : slots.roasted;
+  return beanType === 1 ? selectedGreenDateOption : selectedRoastedDateOption;
 }
 
 export function setDateSlot(beanType: number, option: JsonMap | null): void {
-  if (beanType === 1) slots.green = option ? { ...option } : null;
-  else slots.roasted = option ? { ...option } : null;
+  if (beanType === 1) selectedGreenDateOption = option ? { ...option } : null;
+  else selectedRoastedDateOption = option ? { ...option } : null;
 }
 
 /** The option a row without one of its host's takes: the slot's when it is still offered, else the first. */
-export function firstOrKept(options: readonly DateOption[], slot: JsonMap | null): DateOption | null {
+export function selectFirstOrKeepLast(
+  options: readonly DateOption[],
+  slot: JsonMap | null,
+): DateOption | null {
   if (options.length === 0) return null;
   const kept = slot && Number.isInteger(slot.id) ? options.find((o) => o.id === slot.id) : undefined;
   return kept ?? options[0];
@@ -49,7 +53,7 @@ export function firstOrKept(options: readonly DateOption[], slot: JsonMap | null
  * The selector's text: the label of the slot's option while its id is offered, else the first
  * option's; taken from the options, translated now, so a language changed since the choice shows.
  */
-export function selectedDateLabel(options: readonly DateOption[], slot: JsonMap | null): string {
+export function getSelectedLabel(options: readonly DateOption[], slot: JsonMap | null): string {
   const kept = slot ? options.find((o) => o.id === slot.id) : undefined;
   return (kept ?? options[0])?.label ?? '';
 }

@@ -16,7 +16,7 @@ const OriginPage = retryableLazy(() =>
   import('../pickers/picker-pages').then((m) => ({ default: m.ZNOriginPickerPage })),
 );
 const ConfigItemPage = retryableLazy(() =>
-  import('../pickers/picker-pages').then((m) => ({ default: m.ZNConfigItemPickerPage })),
+  import('../pickers/picker-pages').then((m) => ({ default: m.ZNConfigItemSelection })),
 );
 
 /** The bean form's field pages and the origin and attribute pickers, by page class; each loads on demand. */

@@ -6,7 +6,7 @@ import { ZNCache } from '../../../foundation/cache';
 import { BaseResponse } from '../../../net/base-response';
 import { registerMemoryPlatform } from '../../../platform/index-memory';
 import type { PickerApi } from './picker-api';
-import { ZNConfigItemPickerPage, ZNOriginPickerPage } from './picker-pages';
+import { ZNConfigItemSelection, ZNOriginPickerPage } from './picker-pages';
 
 const ok = (data: unknown) => Promise.resolve(new BaseResponse({ code: 200, data }));
 
@@ -35,12 +35,7 @@ describe('pulling an attribute picker’s list', () => {
     const configItems = vi.fn<PickerApi['configItems']>(() => ok(served));
     const api = { origin: vi.fn(), configItems };
     render(
-      <ZNConfigItemPickerPage
-        type="variety"
-        params={{ initialVariety: 'gesha' }}
-        api={api}
-        close={vi.fn()}
-      />,
+      <ZNConfigItemSelection type="variety" params={{ initialVariety: 'gesha' }} api={api} close={vi.fn()} />,
     );
     await screen.findByText('common.noData');
     const asked = configItems.mock.calls.length;
@@ -60,7 +55,7 @@ describe('pulling an attribute picker’s list', () => {
   it('a list the caller handed over is not asked for', async () => {
     const api = { origin: vi.fn(), configItems: vi.fn<PickerApi['configItems']>(() => ok([])) };
     render(
-      <ZNConfigItemPickerPage
+      <ZNConfigItemSelection
         type="process"
         params={{ fullDataList: [{ label: '水洗', labelEn: 'Washed', value: 'washed' }] }}
         api={api}
@@ -87,7 +82,7 @@ describe('a picker page mounted twice, as the development build does', () => {
     ],
     [
       'process',
-      <ZNConfigItemPickerPage key="c" type="process" params={{}} api={api} close={vi.fn()} />,
+      <ZNConfigItemSelection key="c" type="process" params={{}} api={api} close={vi.fn()} />,
       '水洗',
     ],
   ])('the %s picker still shows the server’s list', async (_name, page, row) => {

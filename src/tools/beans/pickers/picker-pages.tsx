@@ -120,7 +120,7 @@ export const ZNOriginPickerPage = observer(function ZNOriginPickerPage({
 });
 
 /** The variety, process and roaster-type pickers. */
-export const ZNConfigItemPickerPage = observer(function ZNConfigItemPickerPage({
+export const ZNConfigItemSelection = observer(function ZNConfigItemSelection({
   type,
   params,
   api = pickerApi,

@@ -21,7 +21,7 @@ export interface SelectionBodyProps {
 }
 
 /** The body the bean pickers and field pages share: a search field above a list, "No Data" when it is empty. */
-export function SelectionBody(props: SelectionBodyProps) {
+export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
   const content = props.empty ? <ZNEmptyData text={tr('common.noData')} /> : props.children;
   const unfocus = click0(props.unfocusClickId, () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -178,7 +178,7 @@ export function SelectionPage({ title, doneClickId, onDone, onBack, ...body }: S
         title,
         actions: [<DoneButton key="done" clickId={doneClickId} onTap={onDone} />],
       })}
-      <SelectionBody {...body} />
+      <ZNBeanSelectionPageBody {...body} />
     </div>
   );
 }

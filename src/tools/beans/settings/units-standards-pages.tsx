@@ -76,7 +76,7 @@ export const ZNUnitsSettings = observer(function ZNUnitsSettings({
 });
 
 /** A standard's label on the standards page: unknown values read as the default. */
-export function standardsPageLabel(value: string): string {
+export function getStandardLabel(value: string): string {
   return tr(beanSizeStandardLabelKey(value) ?? beanSizeStandardLabelKey(DEFAULT_BEAN_SIZE_STANDARD) ?? '');
 }
 
@@ -103,7 +103,7 @@ export const ZNBeanStandardsSettings = observer(function ZNBeanStandardsSettings
           textOverflow: 'ellipsis',
         }}
       >
-        {standardsPageLabel(standards.beanSizeStandard)}
+        {getStandardLabel(standards.beanSizeStandard)}
       </span>
     ),
     onTap: click0(clickId, () => void znForward('/tools/bean_manager/bean_size_standards')),
@@ -123,7 +123,7 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
   controller?: ZNBeanStandardsController;
 }) {
   const [standards] = useState(() => controller ?? ZNBeanStandardsController.to);
-  const selected = standards.beanSizeStandard;
+  const selectedStandard = standards.beanSizeStandard;
   return (
     <div data-page="bean-size-standards" style={pageStyle}>
       {buildCommonPageHead({ title: tr('beanSizeStandards.beanSizeStandards'), actionType: '' })}
@@ -133,7 +133,7 @@ export const ZNBeanSizeStandards = observer(function ZNBeanSizeStandards({
           style={{ background: css(0x14ffffff), borderRadius: u(12), overflow: 'hidden' }}
         >
           {BEAN_SIZE_STANDARDS.map((s, i) => {
-            const on = s.value === selected;
+            const on = s.value === selectedStandard;
             return (
               <button
                 key={s.value}

@@ -1,0 +1,23 @@
+import { forwardRef } from 'react';
+import { tr } from '../../../i18n/translations';
+import { ZNToolSearchBar, type ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
+
+export interface ZNBeanSearchBarProps {
+  /** "Search Beans..." when not given. */
+  hintText?: string;
+  onSearch: (text: string) => void;
+}
+
+/** The search field of the bean pages. */
+export const ZNBeanSearchBar = forwardRef<ZNToolSearchBarHandle, ZNBeanSearchBarProps>(
+  function ZNBeanSearchBar({ hintText, onSearch }, ref) {
+    return (
+      <ZNToolSearchBar
+        ref={ref}
+        hintText={hintText ?? tr('beanHome.searchBeans')}
+        focusName="bean-search"
+        onSearch={onSearch}
+      />
+    );
+  },
+);
