@@ -16,7 +16,7 @@ export interface ZNTevoraSyncMethodPickerResult {
   rememberChoice: boolean;
 }
 
-function PickerDialog() {
+function ZNTevoraSyncMethodPickerDialog() {
   const [selected, setSelected] = useState<ZNTevoraSyncMethod>('replaceExistingData');
   const [remember, setRemember] = useState(false);
   return (
@@ -78,7 +78,7 @@ function PickerDialog() {
 
 /** Asks how this sync treats the device's profiles; a remembered choice becomes the default. Null when dismissed. */
 export async function showTevoraSyncMethodPickerDialog(): Promise<ZNTevoraSyncMethod | null> {
-  const result = (await showMiniPage(<PickerDialog />, {
+  const result = (await showMiniPage(<ZNTevoraSyncMethodPickerDialog />, {
     settings: { name: '/tevora/sync_method_picker' },
   })) as ZNTevoraSyncMethodPickerResult | undefined;
   if (!result) return null;

@@ -21,7 +21,14 @@ import { ZNTevoraConfig } from '../model/tevora-model';
 import { BUDGET } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
-import { ByteLimitInput, Divider, FormItem, InkButton, TevoraPage, TevoraPanel } from '../views/tevora-views';
+import {
+  Divider,
+  FormItem,
+  TevoraPage,
+  ZNByteLimitInput,
+  ZNInkButton,
+  ZNTevoraPanel,
+} from '../views/tevora-views';
 import { newEditor, unfocusOutsideFields } from './editor-common';
 import { tevoraCapsule } from './summary-capsule';
 
@@ -56,7 +63,7 @@ function askKeepDraft(): Promise<0 | 1 | undefined> {
 const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigController }) {
   const { config } = c;
   return (
-    <ByteLimitInput
+    <ZNByteLimitInput
       testId="tevora-name"
       value={untracked(() => config.name)}
       budget={BUDGET.name}
@@ -70,7 +77,7 @@ const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigControll
 const DescriptionField = observer(function DescriptionField({ c }: { c: ZNTevoraConfigController }) {
   const { config } = c;
   return (
-    <ByteLimitInput
+    <ZNByteLimitInput
       testId="tevora-description"
       value={untracked(() => config.description)}
       budget={BUDGET.description}
@@ -110,12 +117,12 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   }, [c]);
   const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
   const next = async () => {
-    if (!c.validateName()) return;
+    if (!c.validateBasicInformation()) return;
     const result = await znForward('/tools/tevora/tevora_config');
     if (result === 1 || result === 2) znBack({ data: result });
   };
   // a new profile with content asks: kept as the draft, discarded, or the page stays
-  const asking = !c.isEdit && c.hasContent;
+  const asking = !c.isEdit && c.checkPageContent();
   const leave = async () => {
     if (asking) {
       const choice = await askKeepDraft();
@@ -159,7 +166,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           onText={(text) => void recogniseText(recognition, c, text)}
           onImage={() => void recogniseImage(recognition, c)}
         />
-        <TevoraPanel
+        <ZNTevoraPanel
           icon="assets/images/tevora/basic_information.svg"
           title={tr('TevoraTool.BasicInformation')}
         >
@@ -170,10 +177,10 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
             <DescriptionField c={c} />
           </FormItem>
-        </TevoraPanel>
+        </ZNTevoraPanel>
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>
-        <InkButton
+        <ZNInkButton
           label={tr('common.next')}
           clickId="tools.tevora_basic_info.next"
           onTap={() => void next()}

@@ -3,11 +3,9 @@ import {
   buildUpdateAllLikesRatingsChunkedBytes,
   chunkCount,
   crcBytes,
-  likesToBytes,
   logoChunk,
   profileBytesFor,
   profileChunk,
-  ratingsToBytes,
   truncateStringByBytes,
 } from '../model/tevora-bytes';
 import {
@@ -17,7 +15,14 @@ import {
   type ZNTevoraShop,
 } from '../model/tevora-model';
 import { supportsTevoraShopInfoSync } from '../model/tevora-version';
-import { BUSY_WAIT_MS, DeviceBusy, readVal, sendChunkWithRetry, writeWithRetry } from './device-retry';
+import {
+  BUSY_WAIT_MS,
+  DeviceBusy,
+  type RetryHooks,
+  readVal,
+  writeWithRetry,
+  znTevoraSendChunkWithRetry,
+} from './device-retry';
 import { note, type ZNTevoraSyncDeviceItem } from './sync-item';
 import type { SyncDeps } from './sync-service';
 import type { TevoraCmdResult, TevoraDeviceCommands, ZNTevoraDevice, ZNTevoraSyncMethod } from './sync-types';
@@ -92,9 +97,9 @@ export class ZNTevoraDeviceSync {
     return writeWithRetry(failure, send, this.retryHooks);
   }
 
-  private readonly retryHooks = {
+  private readonly retryHooks: RetryHooks = {
     delay: (ms: number) => this.deps.delay(ms),
-    beforeAttempt: () => this.cancelPoint(),
+    throwIfCancelled: () => this.cancelPoint(),
   };
 
   private async prepareLogo(): Promise<Uint8Array | null> {
@@ -219,7 +224,7 @@ export class ZNTevoraDeviceSync {
     for (let pass = 1; pass <= BUSY_PASSES; pass++) {
       let busy = false;
       for (let i = 0; i < count && !busy; i++) {
-        const outcome = await sendChunkWithRetry(
+        const outcome = await znTevoraSendChunkWithRetry(
           'chunked profile transfer failed',
           () => commands.syncProfileChunk(profileChunk(record, i)),
           this.retryHooks,
@@ -256,11 +261,11 @@ export class ZNTevoraDeviceSync {
     }
     for (const l of likes) {
       this.cancelPoint();
-      await this.command('write-back of likes failed', () => commands.updateLikes(likesToBytes(l)));
+      await this.command('write-back of likes failed', () => commands.updateLikes(l.toBytes()));
     }
     for (const r of ratings) {
       this.cancelPoint();
-      await this.command('write-back of ratings failed', () => commands.updateRatings(ratingsToBytes(r)));
+      await this.command('write-back of ratings failed', () => commands.updateRatings(r.toBytes()));
     }
   }
 }

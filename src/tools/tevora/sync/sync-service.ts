@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  profileUuidOf,
-  type ZNTevoraCoffeeLikes,
-  type ZNTevoraCoffeeRatings,
-  type ZNTevoraConfig,
-  type ZNTevoraDetail,
-  type ZNTevoraShop,
+import { tevoraDetailUuidFromCode } from '../model/tevora-bytes';
+import type {
+  ZNTevoraCoffeeLikes,
+  ZNTevoraCoffeeRatings,
+  ZNTevoraConfig,
+  ZNTevoraDetail,
+  ZNTevoraShop,
 } from '../model/tevora-model';
 import { keepsLikesOnDevice } from '../model/tevora-version';
 import { DeviceBusy } from './device-retry';
@@ -111,7 +111,8 @@ export class ZNSyncService {
 
   /** Distinct non-zero device identifiers of the profiles to send. */
   get syncProfileCount(): number {
-    return new Set(this.profileConfigs.map((c) => profileUuidOf(c.code)).filter((u) => u !== 0n)).size;
+    return new Set(this.profileConfigs.map((c) => tevoraDetailUuidFromCode(c.code)).filter((u) => u !== 0n))
+      .size;
   }
 
   get successCount(): number {
