@@ -39,9 +39,8 @@ export const ProfileList = observer(function ProfileList({
   }, [model, visible]);
   useEffect(() => {
     if (visible === undefined) return;
-    if (!visible) {
-      if (model.selecting) model.setSelecting(false);
-    } else void model.loadIfNeeded();
+    if (!visible) model.onTabBecameHidden();
+    else void model.loadIfNeeded();
   }, [model, visible]);
   const [transfer] = useState(() => newProfileTransfer(ids.page));
   const scroller = useRef<HTMLDivElement>(null);

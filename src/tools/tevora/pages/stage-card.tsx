@@ -74,7 +74,7 @@ const TagsItem = observer(function TagsItem({
 });
 
 /** One stage: its name and range, then its flavours; the flavour dialog lives as long as the card. */
-export const StageCard = observer(function StageCard({
+export const ZNTevoraStageView = observer(function ZNTevoraStageView({
   c,
   index,
 }: {

@@ -17,7 +17,7 @@ export interface ZNTevoraSyncMethodPickerResult {
 }
 
 function ZNTevoraSyncMethodPickerDialog() {
-  const [selected, setSelected] = useState<ZNTevoraSyncMethod>('replaceExistingData');
+  const [selectedMethod, setSelectedMethod] = useState<ZNTevoraSyncMethod>('replaceExistingData');
   const [remember, setRemember] = useState(false);
   return (
     <div data-testid="tevora-sync-method-picker" style={{ padding: u(16), background: css(PAGE_BG) }}>
@@ -32,9 +32,9 @@ function ZNTevoraSyncMethodPickerDialog() {
           <SyncMethodCard
             key={m}
             method={m}
-            selected={m === selected}
+            selected={m === selectedMethod}
             clickId="tools.tevora_sync_method_picker_dialog.selected_method"
-            onTap={() => setSelected(m)}
+            onTap={() => setSelectedMethod(m)}
           />
         ))}
       </div>
@@ -67,7 +67,10 @@ function ZNTevoraSyncMethodPickerDialog() {
           borderRadius={u(6)}
           onPressed={click0('tools.tevora_sync_method_picker_dialog.sync', () =>
             znBack({
-              data: { method: selected, rememberChoice: remember } satisfies ZNTevoraSyncMethodPickerResult,
+              data: {
+                method: selectedMethod,
+                rememberChoice: remember,
+              } satisfies ZNTevoraSyncMethodPickerResult,
             }),
           )}
         />

@@ -33,7 +33,7 @@ import { newEditor, unfocusOutsideFields } from './editor-common';
 import { tevoraCapsule } from './summary-capsule';
 
 /** Save as draft (0) or Discard (1); undefined when the sheet closed without a choice. */
-function askKeepDraft(): Promise<0 | 1 | undefined> {
+function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
   const sheet = new ZNSheetDialog({
     cancelText: tr('common.cancel'),
     cancelTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 },
@@ -54,6 +54,24 @@ function askKeepDraft(): Promise<0 | 1 | undefined> {
       />,
     ],
     { content: tr('TevoraTool.BackConfirmDialog.Content') },
+  );
+}
+
+/** The name and the description of the profile being edited. */
+function ZNTevoraBasicInformationView({ c }: { c: ZNTevoraConfigController }) {
+  return (
+    <ZNTevoraPanel
+      icon="assets/images/tevora/basic_information.svg"
+      title={tr('TevoraTool.BasicInformation')}
+    >
+      <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
+        <NameField c={c} />
+      </FormItem>
+      <Divider />
+      <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
+        <DescriptionField c={c} />
+      </FormItem>
+    </ZNTevoraPanel>
   );
 }
 
@@ -125,7 +143,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   const asking = !c.isEdit && c.checkPageContent();
   const leave = async () => {
     if (asking) {
-      const choice = await askKeepDraft();
+      const choice = await showBackConfirmationDialog();
       if (choice === undefined) return;
       c.settleLeave(choice);
     }
@@ -166,18 +184,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           onText={(text) => void recogniseText(recognition, c, text)}
           onImage={() => void recogniseImage(recognition, c)}
         />
-        <ZNTevoraPanel
-          icon="assets/images/tevora/basic_information.svg"
-          title={tr('TevoraTool.BasicInformation')}
-        >
-          <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
-            <NameField c={c} />
-          </FormItem>
-          <Divider />
-          <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
-            <DescriptionField c={c} />
-          </FormItem>
-        </ZNTevoraPanel>
+        <ZNTevoraBasicInformationView c={c} />
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>
         <ZNInkButton

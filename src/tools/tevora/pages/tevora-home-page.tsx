@@ -159,14 +159,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           style={pageStyle}
         >
-          {stage >= 2 || tab === 'Cupping' ? (
-            <ProfileList
-              shop={null}
-              type={1}
-              ids={{ page: 'tevora_home_cupping_config_tab' }}
-              visible={tab === 'Cupping'}
-            />
-          ) : null}
+          {stage >= 2 || tab === 'Cupping' ? <ZNTevoraCuppingConfigTab visible={tab === 'Cupping'} /> : null}
         </div>
         <div
           data-testid="tevora-home-page-shop"
@@ -188,6 +181,13 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     </TevoraPage>
   );
 });
+
+/** The user's own cupping profiles, with their add, select, export and move actions. */
+function ZNTevoraCuppingConfigTab({ visible }: { visible: boolean }) {
+  return (
+    <ProfileList shop={null} type={1} ids={{ page: 'tevora_home_cupping_config_tab' }} visible={visible} />
+  );
+}
 
 const pageStyle = {
   flex: '0 0 100%',

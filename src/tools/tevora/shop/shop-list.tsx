@@ -329,7 +329,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     void model.loadShopList();
   }, [model, selectFlow]);
   if (!selectFlow) return null;
-  const confirm = () => {
+  const confirmSelect = () => {
     if (model.selected) znBack({ data: model.selected });
     else ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   };
@@ -348,7 +348,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
             key="confirm"
             type="button"
             data-click-id="tools.tevora_shop_manager_list.confirm_select"
-            onClick={click0('tools.tevora_shop_manager_list.confirm_select', confirm)}
+            onClick={click0('tools.tevora_shop_manager_list.confirm_select', confirmSelect)}
             style={{
               border: 'none',
               background: 'transparent',

@@ -44,11 +44,9 @@ export type DeviceSyncDeps = Pick<
  * each command awaited before the next. The logo is made once per sync.
  */
 export class ZNTevoraDeviceSync {
-  private logo: { prepared: boolean; bytes: Uint8Array | null; crc: number } = {
-    prepared: false,
-    bytes: null,
-    crc: 0,
-  };
+  private logoPrepared = false;
+  private logoBytes: Uint8Array | null = null;
+  private logoCrc = 0;
 
   constructor(
     private readonly shop: ZNTevoraShop | null,
@@ -58,7 +56,9 @@ export class ZNTevoraDeviceSync {
 
   /** A new sync makes the logo again. */
   resetLogo(): void {
-    this.logo = { prepared: false, bytes: null, crc: 0 };
+    this.logoPrepared = false;
+    this.logoBytes = null;
+    this.logoCrc = 0;
   }
 
   cancelPoint(): void {
@@ -103,11 +103,13 @@ export class ZNTevoraDeviceSync {
   };
 
   private async prepareLogo(): Promise<Uint8Array | null> {
-    if (!this.logo.prepared) {
+    if (!this.logoPrepared) {
       const bytes = this.shop ? await this.deps.prepareLogo(this.shop) : null;
-      this.logo = { prepared: true, bytes, crc: bytes ? this.deps.crc32(bytes) : 0 };
+      this.logoPrepared = true;
+      this.logoBytes = bytes;
+      this.logoCrc = bytes ? this.deps.crc32(bytes) : 0;
     }
-    return this.logo.bytes;
+    return this.logoBytes;
   }
 
   /** The chosen shop's texts that are set: an empty one would wipe what the device holds. */
@@ -125,7 +127,7 @@ export class ZNTevoraDeviceSync {
     const logo = await this.prepareLogo();
     if (!logo) return false;
     if (device.versionNum < 4) return true;
-    const answer = await commands.checkLogo(crcBytes(this.logo.crc));
+    const answer = await commands.checkLogo(crcBytes(this.logoCrc));
     return !(answer.code === 0 && readVal(answer) === 1);
   }
 
@@ -143,7 +145,7 @@ export class ZNTevoraDeviceSync {
       const needLogo = await this.needUploadLogo(device, commands);
       const texts = supportsTevoraShopInfoSync(device) ? this.shopTexts() : [];
       const records = details.map((d) => profileBytesFor(d, device.versionNum));
-      const logo = this.logo.bytes;
+      const logo = this.logoBytes;
       await (this.deps.yieldToUi ?? macrotask)();
       runInAction(() => {
         item.totalSteps =

@@ -81,10 +81,9 @@ export class ZNSyncService {
   private readonly readDeviceIds = new Set<string>();
   private readonly deviceLikesCache = new Map<string, ZNTevoraCoffeeLikes[]>();
   private readonly deviceRatingsCache = new Map<string, ZNTevoraCoffeeRatings[]>();
-  private serverData: {
-    likes: Map<string, ZNTevoraCoffeeLikes[]>;
-    ratings: Map<string, ZNTevoraCoffeeRatings[]>;
-  } | null = null;
+  private serverDataLoaded = false;
+  private serverLikesBySn = new Map<string, ZNTevoraCoffeeLikes[]>();
+  private serverRatingsBySn = new Map<string, ZNTevoraCoffeeRatings[]>();
   private lastMerged: {
     likes: Map<string, ZNTevoraCoffeeLikes[]>;
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
@@ -132,7 +131,9 @@ export class ZNSyncService {
       this.readDeviceIds.clear();
       this.deviceLikesCache.clear();
       this.deviceRatingsCache.clear();
-      this.serverData = null;
+      this.serverDataLoaded = false;
+      this.serverLikesBySn = new Map();
+      this.serverRatingsBySn = new Map();
       this.traffic.resetLogo();
       this.isRunning = false;
       this.isFinished = false;
@@ -433,12 +434,15 @@ export class ZNSyncService {
   }
 
   private async loadServerCounters() {
-    if (!this.serverData) {
+    if (!this.serverDataLoaded) {
       const codes = this.profileConfigs.map((c) => c.code).filter((c): c is string => !!c);
       const data = await this.deps.server.likesAndRatings(codes);
-      this.serverData = parseLikesAndRatingsQuery(data);
+      const { likes, ratings } = parseLikesAndRatingsQuery(data);
+      this.serverLikesBySn = likes;
+      this.serverRatingsBySn = ratings;
+      this.serverDataLoaded = true;
     }
-    return this.serverData;
+    return { likes: this.serverLikesBySn, ratings: this.serverRatingsBySn };
   }
 
   private async readDeviceCounters(device: ZNTevoraDevice): Promise<void> {
