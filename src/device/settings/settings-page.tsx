@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZNSectionItemConfig, type ZNSectionMap } from '../../components/settings-list/section-item-config';
 import { ZNInputDialog } from '../../components/value-input/zn-input-dialog';
 import { znLogError } from '../../foundation/log';
@@ -341,28 +341,17 @@ export class ZNSettingsPageConfig {
       ? requirePort(FIRMWARE_UPDATE_CONTROLLER)
       : null;
     return (
-      <span
-        data-value="version"
-        data-loading={loading || undefined}
-        style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}
-      >
-        <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>
-          {withLabel ? (
-            <DeviceFirmwareVersionLabel
-              remoteId={this.model.remoteId}
-              version={version}
-              controller={firmware}
-            />
-          ) : (
-            greyText(version)
-          )}
-        </span>
-        {loading && (
-          <span style={{ position: 'absolute', right: u(10) }}>
-            <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />
-          </span>
+      <ZNRightLoading loading={loading}>
+        {withLabel ? (
+          <DeviceFirmwareVersionLabel
+            remoteId={this.model.remoteId}
+            version={version}
+            controller={firmware}
+          />
+        ) : (
+          greyText(version)
         )}
-      </span>
+      </ZNRightLoading>
     );
   }
 
@@ -448,6 +437,24 @@ export class ZNSettingsPageConfig {
 }
 
 /** The settings of one connected device. */
+/** A row's value while it is being fetched: dimmed, with a spinner over its right end. */
+function ZNRightLoading({ loading, children }: { loading: boolean; children: ReactNode }) {
+  return (
+    <span
+      data-value="version"
+      data-loading={loading || undefined}
+      style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}
+    >
+      <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>{children}</span>
+      {loading && (
+        <span style={{ position: 'absolute', right: u(10) }}>
+          <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />
+        </span>
+      )}
+    </span>
+  );
+}
+
 export function ZNSettingsPage() {
   const [device] = useState(routeDevice);
   const [config] = useState(() => (device ? new ZNSettingsPageConfig(device) : null));
