@@ -187,56 +187,14 @@ export class ZNDeviceOta {
   // ---- handshake ----------------------------------------------------------
 
   private async handshake(): Promise<Level2 | null> {
-    const snMac = await this.commonCmd.getSnAndMac();
-    const snMacMap: ZNFieldMap = isCmdResult(snMac) ? (snMac.code === 0 ? snMac.data : {}) : snMac;
-    this.serialNumber = textOf(snMacMap.sn);
-    const mac = textOf(snMacMap.mac).replaceAll(':', '');
-    if (snMacMap.mac === undefined || snMacMap.sn === undefined || snMacMap.mac === null) {
-      this.otaErrFun('2', { code: -1, message: '获取设备SN和MAC失败' });
-      return null;
-    }
-    let random: string;
-    try {
-      const reply = await ZNDeviceOta.services.random(this.deviceType, mac, this.serialNumber);
-      if (reply.code !== 200 || typeof reply.data !== 'string') {
-        this.otaErrFun('2', reply.rawData ?? { code: reply.code, message: reply.message });
-        return null;
-      }
-      random = reply.data;
-    } catch (error) {
-      this.otaErrFun('2', String(error));
-      return null;
-    }
-    if (this.interrupted) return null;
-
-    let cipher: string;
-    try {
-      const pushed = await this.commonCmd.verificationRandom(random);
-      const value = isCmdResult(pushed) ? undefined : pushed.cipher;
-      if (typeof value !== 'string' || value === '') {
-        this.otaErrFun('3', shownResult(pushed));
-        return null;
-      }
-      cipher = value;
-    } catch (error) {
-      this.otaErrFun('3', String(error));
-      return null;
-    }
-    if (this.interrupted) return null;
-
-    let keys: Level2;
-    try {
-      const reply = await ZNDeviceOta.services.bleKey(cipher, this.deviceType, mac, this.serialNumber);
-      if (reply.code !== 200 || typeof reply.data !== 'string' || reply.data === '') {
-        this.otaErrFun('4', reply.rawData ?? { code: reply.code, message: reply.message });
-        return null;
-      }
-      keys = level2KeyAndIv(reply.data, random);
-    } catch (error) {
-      this.otaErrFun('4', String(error));
-      return null;
-    }
-
+    const ids = await this.getSnMac();
+    if (!ids) return null;
+    const random = await this.requestRandom(ids.mac);
+    if (random === null || this.interrupted) return null;
+    const cipher = await this.pushRandom(random);
+    if (cipher === null || this.interrupted) return null;
+    const keys = await this.checkCipher(cipher, ids.mac, random);
+    if (!keys) return null;
     // A device that could not take the key proof will not read the transfer either.
     const proof = await this.commonCmd.check2LevelKey(keys.iv, keys.key);
     znLog(`校验二级密钥: ${JSON.stringify(shownResult(proof))}`);
@@ -245,6 +203,64 @@ export class ZNDeviceOta {
       return null;
     }
     return keys;
+  }
+
+  /** The device's serial (kept for the reports) and its MAC without colons. */
+  private async getSnMac(): Promise<{ mac: string } | null> {
+    const snMac = await this.commonCmd.getSnAndMac();
+    const snMacMap: ZNFieldMap = isCmdResult(snMac) ? (snMac.code === 0 ? snMac.data : {}) : snMac;
+    this.serialNumber = textOf(snMacMap.sn);
+    if (snMacMap.mac === undefined || snMacMap.sn === undefined || snMacMap.mac === null) {
+      this.otaErrFun('2', { code: -1, message: '获取设备SN和MAC失败' });
+      return null;
+    }
+    return { mac: textOf(snMacMap.mac).replaceAll(':', '') };
+  }
+
+  /** The server's random for this device. */
+  private async requestRandom(mac: string): Promise<string | null> {
+    try {
+      const reply = await ZNDeviceOta.services.random(this.deviceType, mac, this.serialNumber);
+      if (reply.code !== 200 || typeof reply.data !== 'string') {
+        this.otaErrFun('2', reply.rawData ?? { code: reply.code, message: reply.message });
+        return null;
+      }
+      return reply.data;
+    } catch (error) {
+      this.otaErrFun('2', String(error));
+      return null;
+    }
+  }
+
+  /** The device's cipher of the random. */
+  private async pushRandom(random: string): Promise<string | null> {
+    try {
+      const pushed = await this.commonCmd.verificationRandom(random);
+      const value = isCmdResult(pushed) ? undefined : pushed.cipher;
+      if (typeof value !== 'string' || value === '') {
+        this.otaErrFun('3', shownResult(pushed));
+        return null;
+      }
+      return value;
+    } catch (error) {
+      this.otaErrFun('3', String(error));
+      return null;
+    }
+  }
+
+  /** The server's check of the cipher, which answers with the level-2 key. */
+  private async checkCipher(cipher: string, mac: string, random: string): Promise<Level2 | null> {
+    try {
+      const reply = await ZNDeviceOta.services.bleKey(cipher, this.deviceType, mac, this.serialNumber);
+      if (reply.code !== 200 || typeof reply.data !== 'string' || reply.data === '') {
+        this.otaErrFun('4', reply.rawData ?? { code: reply.code, message: reply.message });
+        return null;
+      }
+      return level2KeyAndIv(reply.data, random);
+    } catch (error) {
+      this.otaErrFun('4', String(error));
+      return null;
+    }
   }
 
   // ---- Bluetooth ------------------------------------------------------------
@@ -267,15 +283,20 @@ export class ZNDeviceOta {
       this.otaErrFun('5', EMPTY_FILE);
       return;
     }
+    if (!(await this.pushVerificationDevice(image, keys)) || this.interrupted) return;
+    const sent = await this.sendPackage(image, keys);
+    if (sent) await this.sendFileFinish(keys);
+  }
+
+  /** Announces the image's size; false when the device will not take it. */
+  private async pushVerificationDevice(image: Uint8Array, keys: Level2): Promise<boolean> {
     const announced = await this.commonCmd.regFileState(image.length, keys.iv, keys.key);
     const state = isCmdResult(announced) ? null : intOf(announced.state);
     if (isCmdResult(announced) || state !== 0) {
       this.otaErrFun('6', shownResult(announced));
-      return;
+      return false;
     }
-    if (this.interrupted) return;
-    const sent = await this.sendPackage(image, keys);
-    if (sent) await this.sendFileFinish(keys);
+    return true;
   }
 
   /** The image in slices; true when the device holds all of it. */
