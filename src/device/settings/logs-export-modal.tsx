@@ -201,6 +201,54 @@ export function showLogsExportModal(device: ZNDeviceModel): Promise<unknown> {
   });
 }
 
+/** The sheet's head: its title, and the close button that stops a running export. */
+function ModalTop({ handle }: { handle: OverlayHandle }) {
+  return (
+    <div style={{ position: 'relative', textAlign: 'center', fontSize: u(18), fontWeight: 600 }}>
+      {tr('common.export')}
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('common.close')}
+        onClick={click0('device.logs_export_modal_top.interrupt_export', () => {
+          exportFlag.exportInterrupted = true;
+          handle.close();
+        })}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: -u(4),
+          width: u(30),
+          height: u(30),
+          borderRadius: '50%',
+          border: 'none',
+          background: css(zncolor_background2),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CloseIcon size={u(18)} color={zncolor_white} />
+      </button>
+    </div>
+  );
+}
+
+/** The statement's pieces in order: a marker becomes its control, any other piece its text. */
+function getContentLayout(pieces: readonly string[], controls: Record<string, () => ReactNode>): ReactNode[] {
+  return pieces.map((piece, i) =>
+    controls[piece] ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+      <span key={i}>{controls[piece]()}</span>
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+      <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
+        {piece}
+      </span>
+    ),
+  );
+}
+
 const ZNLogsExportModal = observer(function ZNLogsExportModal({
   device,
   handle,
@@ -296,48 +344,12 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ position: 'relative', textAlign: 'center', fontSize: u(18), fontWeight: 600 }}>
-        {tr('common.export')}
-        <button
-          type="button"
-          className="zn-tap"
-          aria-label={tr('common.close')}
-          onClick={click0('device.logs_export_modal_top.interrupt_export', () => {
-            exportFlag.exportInterrupted = true;
-            handle.close();
-          })}
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: -u(4),
-            width: u(30),
-            height: u(30),
-            borderRadius: '50%',
-            border: 'none',
-            background: css(zncolor_background2),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CloseIcon size={u(18)} color={zncolor_white} />
-        </button>
-      </div>
+      <ModalTop handle={handle} />
       <div
         data-export-sentence=""
         style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
       >
-        {pieces.map((piece, i) =>
-          controls[piece] ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-            <span key={i}>{controls[piece]()}</span>
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-            <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
-              {piece}
-            </span>
-          ),
-        )}
+        {getContentLayout(pieces, controls)}
         {state.menuOpen && (
           <div
             role="menu"
