@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { firmwareRouteObserver } from '../../device/settings/settings-ports';
+import { ZNDeviceFirmwareUpdateRouteObserver } from '../../device/settings/settings-ports';
 import { znDepends } from '../../foundation/bus';
 import { znLog } from '../../foundation/log';
 import { setPageContextProvider } from '../../foundation/page-context';
@@ -298,7 +298,7 @@ export function installAppNavigator(options: InstallNavigatorOptions = {}): AppN
     history: options.history !== undefined ? options.history : (win?.history ?? null),
     events: options.events !== undefined ? options.events : win,
     observer: ZNRoutes.routeCallback,
-    routeObservers: [znRouteObserver(), znPageRouteObserver(), firmwareRouteObserver],
+    routeObservers: [znRouteObserver(), znPageRouteObserver(), ZNDeviceFirmwareUpdateRouteObserver],
     urlOf: options.urlOf,
   });
   setRouteNavigator(nav);

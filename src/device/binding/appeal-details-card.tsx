@@ -30,19 +30,19 @@ export interface ZNAppealImageView {
   url: string | null;
 }
 
+// Read when shown: the storage host follows the region the user is in now.
+export const purchaseDateText = (detail: ZNDeviceAppealDetail): string => formatIsoDate(detail.purchaseDate);
+export const orderProofFullUrl = (detail: ZNDeviceAppealDetail) => normalizeOssUrl(detail.orderProofUrl);
+export const deviceInHandFullUrl = (detail: ZNDeviceAppealDetail) =>
+  normalizeOssUrl(detail.deviceInHandPhotosUrl);
+export const serialNumFullUrl = (detail: ZNDeviceAppealDetail) =>
+  normalizeOssUrl(detail.deviceSerialNumPhotosUrl);
+
 export function appealSlotsOf(detail: ZNDeviceAppealDetail): ZNAppealImageView[] {
   return [
-    { key: 'orderProof', labelKey: 'Appeal.orderProof', url: normalizeOssUrl(detail.orderProofUrl) },
-    {
-      key: 'deviceInHand',
-      labelKey: 'Appeal.deviceInHand',
-      url: normalizeOssUrl(detail.deviceInHandPhotosUrl),
-    },
-    {
-      key: 'serialNum',
-      labelKey: 'Appeal.serialLabel',
-      url: normalizeOssUrl(detail.deviceSerialNumPhotosUrl),
-    },
+    { key: 'orderProof', labelKey: 'Appeal.orderProof', url: orderProofFullUrl(detail) },
+    { key: 'deviceInHand', labelKey: 'Appeal.deviceInHand', url: deviceInHandFullUrl(detail) },
+    { key: 'serialNum', labelKey: 'Appeal.serialLabel', url: serialNumFullUrl(detail) },
   ];
 }
 
@@ -331,7 +331,7 @@ export function ZNAppealDetailsCard({
       />
       {open && (
         <Frame collapsible={collapsible}>
-          {field(tr('Appeal.purchaseDate'), value(formatIsoDate(detail.purchaseDate)))}
+          {field(tr('Appeal.purchaseDate'), value(purchaseDateText(detail)))}
           {field(tr('Appeal.orderNo'), value(detail.buyOrderNo || '—', detail.buyOrderNo !== ''))}
           {field(
             tr('Appeal.orderProof'),

@@ -49,6 +49,26 @@ export interface AppealSubmission {
 const FAILED_LIST: BoundList = Object.freeze({ ok: false, pages: 0, records: [], total: 0 });
 
 /** A failure's text for the user; the network's own wording when the network failed. */
+/** The appeal's body: its ten fields, then the phone's model, id and version. */
+export function appealSubmitParams(a: AppealSubmission): Record<string, string> {
+  const mobile = buildMobileParams();
+  return {
+    deviceSn: a.deviceSn,
+    deviceMac: a.deviceMac,
+    deviceName: a.deviceName,
+    binVersion: a.binVersion,
+    purchaseDate: a.purchaseDate,
+    buyOrderNo: a.buyOrderNo,
+    contactInformation: a.contactInformation,
+    orderProofUrl: a.orderProofUrl,
+    deviceInHandPhotosUrl: a.deviceInHandPhotosUrl,
+    deviceSerialNumPhotosUrl: a.deviceSerialNumPhotosUrl,
+    mobileClientModel: mobile.mobileClientModel ?? '',
+    mobileDeviceId: mobile.mobileDeviceId ?? '',
+    mobileVersion: mobile.mobileVersion ?? '',
+  };
+}
+
 export function bindFailureMessage(envelope: BaseResponse): string {
   const text = (envelope.message ?? '').trim() || (envelope.errorMsg ?? '').trim();
   const transport =
@@ -128,22 +148,7 @@ export class DeviceBindService {
   }
 
   async appealSubmit(a: AppealSubmission): Promise<{ code: number; ok: boolean }> {
-    const mobile = buildMobileParams();
-    const params = {
-      deviceSn: a.deviceSn,
-      deviceMac: a.deviceMac,
-      deviceName: a.deviceName,
-      binVersion: a.binVersion,
-      purchaseDate: a.purchaseDate,
-      buyOrderNo: a.buyOrderNo,
-      contactInformation: a.contactInformation,
-      orderProofUrl: a.orderProofUrl,
-      deviceInHandPhotosUrl: a.deviceInHandPhotosUrl,
-      deviceSerialNumPhotosUrl: a.deviceSerialNumPhotosUrl,
-      mobileClientModel: mobile.mobileClientModel ?? '',
-      mobileDeviceId: mobile.mobileDeviceId ?? '',
-      mobileVersion: mobile.mobileVersion ?? '',
-    };
+    const params = appealSubmitParams(a);
     try {
       const reply = await post('/system/deviceBind/appeal/submit', { params, errorToast: -1 });
       const code = typeof reply.code === 'number' ? reply.code : -1;

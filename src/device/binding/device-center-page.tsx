@@ -94,6 +94,15 @@ export const ZNDeviceCenterPage = observer(function ZNDeviceCenterPage({
   /** False in the mini page, which its sheet closes. */
   showBackIcon?: boolean;
 }) {
+  return <BluetoothSearchContent showBackIcon={showBackIcon} />;
+});
+
+/** The scan and the two device lists, with the appeal banner above them. */
+const BluetoothSearchContent = observer(function BluetoothSearchContent({
+  showBackIcon,
+}: {
+  showBackIcon: boolean;
+}) {
   const controller = deviceController();
   useEffect(() => {
     centresShown += 1;

@@ -25,7 +25,11 @@ import {
 } from './binding-views';
 import type { ZNDeviceBindController } from './device-bind-controller';
 
-export type ZNDevicePickResult = { kind: 'scan' } | { kind: 'device'; device: ZNDeviceModel };
+/** The user chose to scan a QR code instead. */
+export type ZNDevicePickScan = { kind: 'scan' };
+/** The user picked this connected device. */
+export type ZNDevicePickDevice = { kind: 'device'; device: ZNDeviceModel };
+export type ZNDevicePickResult = ZNDevicePickScan | ZNDevicePickDevice;
 
 /** The devices, in order, that are connected and not registered yet. */
 export function filterPickableDevices(
@@ -66,7 +70,7 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
       {candidates.map((device) => {
         const sn = devices.knownSnOf(device);
         const pick = click0('device.pick_sheet.select_option_device_row', () =>
-          handle.close({ kind: 'device', device } satisfies ZNDevicePickResult),
+          handle.close({ kind: 'device', device } satisfies ZNDevicePickDevice),
         );
         return (
           <button
@@ -95,7 +99,7 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
 
 function PickSheet({ handle }: { handle: OverlayHandle }) {
   const scan = click0('device.pick_sheet.select_option_scan_entry', () =>
-    handle.close({ kind: 'scan' } satisfies ZNDevicePickResult),
+    handle.close({ kind: 'scan' } satisfies ZNDevicePickScan),
   );
   return (
     <div

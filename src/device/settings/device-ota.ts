@@ -157,7 +157,7 @@ export class ZNDeviceOta {
     }
   }
 
-  private fail(progress: string, msg: unknown): void {
+  private otaErrFun(progress: string, msg: unknown): void {
     this.telemetry('device_ota_failed', true, {
       progress,
       message: typeof msg === 'string' ? msg : JSON.stringify(msg),
@@ -187,64 +187,80 @@ export class ZNDeviceOta {
   // ---- handshake ----------------------------------------------------------
 
   private async handshake(): Promise<Level2 | null> {
-    const snMac = await this.commonCmd.getSnAndMac();
-    const snMacMap: ZNFieldMap = isCmdResult(snMac) ? (snMac.code === 0 ? snMac.data : {}) : snMac;
-    this.serialNumber = textOf(snMacMap.sn);
-    const mac = textOf(snMacMap.mac).replaceAll(':', '');
-    if (snMacMap.mac === undefined || snMacMap.sn === undefined || snMacMap.mac === null) {
-      this.fail('2', { code: -1, message: '获取设备SN和MAC失败' });
-      return null;
-    }
-    let random: string;
-    try {
-      const reply = await ZNDeviceOta.services.random(this.deviceType, mac, this.serialNumber);
-      if (reply.code !== 200 || typeof reply.data !== 'string') {
-        this.fail('2', reply.rawData ?? { code: reply.code, message: reply.message });
-        return null;
-      }
-      random = reply.data;
-    } catch (error) {
-      this.fail('2', String(error));
-      return null;
-    }
-    if (this.interrupted) return null;
-
-    let cipher: string;
-    try {
-      const pushed = await this.commonCmd.verificationRandom(random);
-      const value = isCmdResult(pushed) ? undefined : pushed.cipher;
-      if (typeof value !== 'string' || value === '') {
-        this.fail('3', shownResult(pushed));
-        return null;
-      }
-      cipher = value;
-    } catch (error) {
-      this.fail('3', String(error));
-      return null;
-    }
-    if (this.interrupted) return null;
-
-    let keys: Level2;
-    try {
-      const reply = await ZNDeviceOta.services.bleKey(cipher, this.deviceType, mac, this.serialNumber);
-      if (reply.code !== 200 || typeof reply.data !== 'string' || reply.data === '') {
-        this.fail('4', reply.rawData ?? { code: reply.code, message: reply.message });
-        return null;
-      }
-      keys = level2KeyAndIv(reply.data, random);
-    } catch (error) {
-      this.fail('4', String(error));
-      return null;
-    }
-
+    const ids = await this.getSnMac();
+    if (!ids) return null;
+    const random = await this.requestRandom(ids.mac);
+    if (random === null || this.interrupted) return null;
+    const cipher = await this.pushRandom(random);
+    if (cipher === null || this.interrupted) return null;
+    const keys = await this.checkCipher(cipher, ids.mac, random);
+    if (!keys) return null;
     // A device that could not take the key proof will not read the transfer either.
     const proof = await this.commonCmd.check2LevelKey(keys.iv, keys.key);
     znLog(`校验二级密钥: ${JSON.stringify(shownResult(proof))}`);
     if (isCmdResult(proof) && proof.code !== 0) {
-      this.fail('4', shownResult(proof));
+      this.otaErrFun('4', shownResult(proof));
       return null;
     }
     return keys;
+  }
+
+  /** The device's serial (kept for the reports) and its MAC without colons. */
+  private async getSnMac(): Promise<{ mac: string } | null> {
+    const snMac = await this.commonCmd.getSnAndMac();
+    const snMacMap: ZNFieldMap = isCmdResult(snMac) ? (snMac.code === 0 ? snMac.data : {}) : snMac;
+    this.serialNumber = textOf(snMacMap.sn);
+    if (snMacMap.mac === undefined || snMacMap.sn === undefined || snMacMap.mac === null) {
+      this.otaErrFun('2', { code: -1, message: '获取设备SN和MAC失败' });
+      return null;
+    }
+    return { mac: textOf(snMacMap.mac).replaceAll(':', '') };
+  }
+
+  /** The server's random for this device. */
+  private async requestRandom(mac: string): Promise<string | null> {
+    try {
+      const reply = await ZNDeviceOta.services.random(this.deviceType, mac, this.serialNumber);
+      if (reply.code !== 200 || typeof reply.data !== 'string') {
+        this.otaErrFun('2', reply.rawData ?? { code: reply.code, message: reply.message });
+        return null;
+      }
+      return reply.data;
+    } catch (error) {
+      this.otaErrFun('2', String(error));
+      return null;
+    }
+  }
+
+  /** The device's cipher of the random. */
+  private async pushRandom(random: string): Promise<string | null> {
+    try {
+      const pushed = await this.commonCmd.verificationRandom(random);
+      const value = isCmdResult(pushed) ? undefined : pushed.cipher;
+      if (typeof value !== 'string' || value === '') {
+        this.otaErrFun('3', shownResult(pushed));
+        return null;
+      }
+      return value;
+    } catch (error) {
+      this.otaErrFun('3', String(error));
+      return null;
+    }
+  }
+
+  /** The server's check of the cipher, which answers with the level-2 key. */
+  private async checkCipher(cipher: string, mac: string, random: string): Promise<Level2 | null> {
+    try {
+      const reply = await ZNDeviceOta.services.bleKey(cipher, this.deviceType, mac, this.serialNumber);
+      if (reply.code !== 200 || typeof reply.data !== 'string' || reply.data === '') {
+        this.otaErrFun('4', reply.rawData ?? { code: reply.code, message: reply.message });
+        return null;
+      }
+      return level2KeyAndIv(reply.data, random);
+    } catch (error) {
+      this.otaErrFun('4', String(error));
+      return null;
+    }
   }
 
   // ---- Bluetooth ------------------------------------------------------------
@@ -264,25 +280,30 @@ export class ZNDeviceOta {
     const image = await this.loadImage();
     if (this.interrupted) return;
     if (image.length === 0) {
-      this.fail('5', EMPTY_FILE);
+      this.otaErrFun('5', EMPTY_FILE);
       return;
     }
+    if (!(await this.pushVerificationDevice(image, keys)) || this.interrupted) return;
+    const sent = await this.sendPackage(image, keys);
+    if (sent) await this.sendFileFinish(keys);
+  }
+
+  /** Announces the image's size; false when the device will not take it. */
+  private async pushVerificationDevice(image: Uint8Array, keys: Level2): Promise<boolean> {
     const announced = await this.commonCmd.regFileState(image.length, keys.iv, keys.key);
     const state = isCmdResult(announced) ? null : intOf(announced.state);
     if (isCmdResult(announced) || state !== 0) {
-      this.fail('6', shownResult(announced));
-      return;
+      this.otaErrFun('6', shownResult(announced));
+      return false;
     }
-    if (this.interrupted) return;
-    const sent = await this.sendPackage(image, keys);
-    if (sent) await this.sendFileFinish(keys);
+    return true;
   }
 
   /** The image in slices; true when the device holds all of it. */
   private async sendPackage(image: Uint8Array, keys: Level2): Promise<boolean> {
     const length = image.length;
     if (length === 0) {
-      this.fail('8', EMPTY_FILE);
+      this.otaErrFun('8', EMPTY_FILE);
       return false;
     }
     const limit = otaExchangeLimit(length);
@@ -293,11 +314,11 @@ export class ZNDeviceOta {
     while (offset >= 0 && offset < length) {
       if (this.interrupted) return false;
       if (exchanges >= limit) {
-        this.fail('8', '发包次数超限');
+        this.otaErrFun('8', '发包次数超限');
         return false;
       }
       if (packetSize < 1) {
-        this.fail('8', '无法切出数据包');
+        this.otaErrFun('8', '无法切出数据包');
         return false;
       }
       const slice = image.subarray(offset, Math.min(length, offset + packetSize));
@@ -305,7 +326,7 @@ export class ZNDeviceOta {
       if (!answer) return false;
       const { decision, result } = answer;
       if (decision.action === 'fail') {
-        this.fail('8', shownResult(result));
+        this.otaErrFun('8', shownResult(result));
         return false;
       }
       packetSize = decision.packetSize;
@@ -329,7 +350,7 @@ export class ZNDeviceOta {
     }
     if (this.interrupted) return false;
     if (offset < length) {
-      this.fail('8', '传输未完成');
+      this.otaErrFun('8', '传输未完成');
       return false;
     }
     return true;
@@ -386,7 +407,7 @@ export class ZNDeviceOta {
       this.otaCallback({ state: 0 });
       return;
     }
-    this.fail('9', shownResult(result));
+    this.otaErrFun('9', shownResult(result));
   }
 
   // ---- Wi-Fi ----------------------------------------------------------------
@@ -403,7 +424,7 @@ export class ZNDeviceOta {
     if (result.code === 0) shown.data = { ...result.data, password: PASSWORD_MASK };
     znLog(`开始Wifi升级: ${JSON.stringify(shown)}`);
     if (result.code !== 0) {
-      this.fail('7', shown);
+      this.otaErrFun('7', shown);
       return;
     }
     this.otaCallback(shown);

@@ -94,7 +94,7 @@ function DeviceChainIcon({ device }: { device: ZNDeviceModel }) {
 }
 
 /** The chain of the Wi-Fi hand-over: phone and device, the network, the internet. */
-const ConnectionTestBody = observer(function ConnectionTestBody({
+const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
   settings,
   device,
   onClosed,
@@ -223,7 +223,7 @@ function openConnectionTest(settings: ZNOTAUpdateController) {
       void showOverlayRoute(() => <ConnectionTestResult begun={begun} />, { barrierDismissible: false });
     };
     void showOverlayRoute(
-      () => <ConnectionTestBody settings={settings} device={device} onClosed={afterClose} />,
+      () => <ZNConnectionTestDialog settings={settings} device={device} onClosed={afterClose} />,
       { barrierDismissible: false },
     );
   };
@@ -297,20 +297,8 @@ const UpdatePageBody = observer(function UpdatePageBody({
     model.open();
     return () => model.dispose();
   }, [model]);
-  const settings = model.settings;
   const state = model.updateState;
   const enabled = state !== 'UPDATING';
-  const bluetooth = settings.updateMethod === UPDATE_METHOD_BLUETOOTH;
-  const label =
-    state === 'PENDING'
-      ? tr('Device.Upgrade')
-      : state === 'UPDATING'
-        ? tr('common.cancel')
-        : state === 'SUCCESSFULLY'
-          ? tr('common.complete')
-          : tr('common.failed');
-  const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
-  const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
   return (
     <div
       data-page="device-update"
@@ -324,67 +312,111 @@ const UpdatePageBody = observer(function UpdatePageBody({
     >
       {buildCommonPageHead({ title: tr('Device.FirmwareUpdate') })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16), color: css(zncolor_white) }}>
-        <h3 style={{ margin: `0 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateNotes')}</h3>
-        <div
-          data-update-notes
-          style={{
-            height: u(288),
-            overflowY: 'auto',
-            background: css(zncolor_backgroundOfItem),
-            borderRadius: znRadius.radius_button,
-            padding: u(12),
-            color: css(GREY),
-            fontSize: u(14),
-          }}
-        >
-          {model.deviceVersion !== '' && <div>{`Version ${model.deviceVersion}:`}</div>}
-          {model.updateDescList.map((line, i) => (
-            // notes are a fixed list of lines read once
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
-            <div key={i} style={{ display: 'flex', gap: u(6), alignItems: 'baseline' }}>
-              <span style={{ width: u(4), height: u(4), background: css(GREY), flex: 'none' }} />
-              <span>{line}</span>
-            </div>
-          ))}
-        </div>
-        <h3 style={{ margin: `${u(20)}px 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateMethod')}</h3>
-        <div
-          style={{
-            display: 'flex',
-            gap: u(12),
-            opacity: enabled ? 1 : 0.45,
-            pointerEvents: enabled ? 'auto' : 'none',
-          }}
-        >
-          <Tile
-            chosen={settings.updateMethod === UPDATE_METHOD_WIFI}
-            symbol={WifiIcon}
-            label={settings.wifiName === '' ? tr('Device.NotConfigured') : settings.wifiName}
-            clickId="device.firmware_update.select_wifi"
-            onPress={() => void model.chooseWifi()}
-          />
-          <Tile
-            chosen={bluetooth}
-            symbol={BluetoothIcon}
-            label=""
-            clickId="device.firmware_update.select_bluetooth"
-            onPress={() => model.chooseBluetooth()}
-          />
-        </div>
+        <ZNUpdateNotes lines={model.updateDescList} version={model.deviceVersion} />
+        <ZNUpdateMethod model={model} enabled={enabled} />
       </div>
-      <div style={{ padding: u(16) }}>
-        <UpdateProgress model={model} />
-        <span data-click-id="device.update_control.update" style={{ display: 'block', marginTop: u(12) }}>
-          <ZNButton
-            height={u(48)}
-            borderRadius={znRadius.radius_button}
-            color={red ? zncolor_error : zncolor_primary}
-            loading={state === 'UPDATING' && !bluetooth}
-            onPressed={press}
-            child={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{label}</span>}
-          />
-        </span>
+      <ZNUpdateControl model={model} />
+    </div>
+  );
+});
+
+/** The release notes of the firmware on offer. */
+function ZNUpdateNotes({ lines, version }: { lines: readonly string[]; version: string }) {
+  return (
+    <>
+      <h3 style={{ margin: `0 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateNotes')}</h3>
+      <div
+        data-update-notes
+        style={{
+          height: u(288),
+          overflowY: 'auto',
+          background: css(zncolor_backgroundOfItem),
+          borderRadius: znRadius.radius_button,
+          padding: u(12),
+          color: css(GREY),
+          fontSize: u(14),
+        }}
+      >
+        {version !== '' && <div>{`Version ${version}:`}</div>}
+        {lines.map((line, i) => (
+          // notes are a fixed list of lines read once
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat and never move
+          <div key={i} style={{ display: 'flex', gap: u(6), alignItems: 'baseline' }}>
+            <span style={{ width: u(4), height: u(4), background: css(GREY), flex: 'none' }} />
+            <span>{line}</span>
+          </div>
+        ))}
       </div>
+    </>
+  );
+}
+
+/** The two ways to update; they rest while an update runs. */
+const ZNUpdateMethod = observer(function ZNUpdateMethod({
+  model,
+  enabled,
+}: {
+  model: ZNDeviceUpdateModel;
+  enabled: boolean;
+}) {
+  const settings = model.settings;
+  return (
+    <>
+      <h3 style={{ margin: `${u(20)}px 0 ${u(8)}px`, fontSize: u(16) }}>{tr('Device.UpdateMethod')}</h3>
+      <div
+        style={{
+          display: 'flex',
+          gap: u(12),
+          opacity: enabled ? 1 : 0.45,
+          pointerEvents: enabled ? 'auto' : 'none',
+        }}
+      >
+        <Tile
+          chosen={settings.updateMethod === UPDATE_METHOD_WIFI}
+          symbol={WifiIcon}
+          label={settings.wifiName === '' ? tr('Device.NotConfigured') : settings.wifiName}
+          clickId="device.firmware_update.select_wifi"
+          onPress={() => void model.chooseWifi()}
+        />
+        <Tile
+          chosen={settings.updateMethod === UPDATE_METHOD_BLUETOOTH}
+          symbol={BluetoothIcon}
+          label=""
+          clickId="device.firmware_update.select_bluetooth"
+          onPress={() => model.chooseBluetooth()}
+        />
+      </div>
+    </>
+  );
+});
+
+/** The progress of a Bluetooth transfer and the button that starts, cancels or closes the update. */
+const ZNUpdateControl = observer(function ZNUpdateControl({ model }: { model: ZNDeviceUpdateModel }) {
+  const state = model.updateState;
+  const bluetooth = model.settings.updateMethod === UPDATE_METHOD_BLUETOOTH;
+  const label =
+    state === 'PENDING'
+      ? tr('Device.Upgrade')
+      : state === 'UPDATING'
+        ? tr('common.cancel')
+        : state === 'SUCCESSFULLY'
+          ? tr('common.complete')
+          : tr('common.failed');
+  const red = state === 'FAILED' || (state === 'UPDATING' && bluetooth);
+  const press = click0('device.update_control.update', () => void model.handleUpdatePressed());
+  return (
+    <div style={{ padding: u(16) }}>
+      <UpdateProgress model={model} />
+      <span data-click-id="device.update_control.update" style={{ display: 'block', marginTop: u(12) }}>
+        <ZNButton
+          height={u(48)}
+          borderRadius={znRadius.radius_button}
+          color={red ? zncolor_error : zncolor_primary}
+          loading={state === 'UPDATING' && !bluetooth}
+          onPressed={press}
+          child={<span style={{ color: css(zncolor_white), fontSize: u(16) }}>{label}</span>}
+        />
+      </span>
     </div>
   );
 });

@@ -114,167 +114,198 @@ export class DisplayPageModel {
   }
 
   sections(): ZNSectionMap[] {
-    const d = this.device;
-    const kind = this.kind;
-    const sections: ZNSectionMap[] = [{ list: this.standbyRows() }];
-    if (kind === 'scale') {
-      const switchRow = (title: string, key: string, write: (val: number) => Promise<number>) =>
-        new ZNSectionItemConfig({
-          title: tr(title),
-          rightContent: observe(d, key, () => (
-            <ZNWidgetSwitch
-              value={numberOrNull(infoOf(d, key)) !== 1}
-              label={tr(title)}
-              activeColor={zncolor_primary}
-              onChanged={(on) => quietly(write(on ? 0 : 1), key)}
-            />
-          )),
-        });
-      sections.push({
-        list: [
-          switchRow('Device.FractionalDigits', 'decimalPointSwitch', (val) =>
-            this.scale.updateDecimalPointSwitch({ val }),
-          ),
-          new ZNSectionItemConfig({
-            title: tr('Device.Range'),
-            link: true,
-            clickId: 'device.display.open_device_range',
-            rightContent: observe(d, 'weightRange', () => {
-              const range = numberOrNull(infoOf(d, 'weightRange'));
-              return greyText(`${range ?? '--'} g`, 'weightRange');
-            }),
-            onTap: click0(
-              'device.display.open_device_range',
-              () => void znForward('/device-range', { params: { model: d } }),
-            ),
-          }),
-          switchRow('Device.FlowRate', 'flowRateSwitch', (val) => this.scale.updateFlowRateSwitch({ val })),
-        ],
-      });
-      sections.push({
-        list: [
-          new ZNSectionItemConfig({
-            title: tr('Device.RefreshRate'),
-            rightContent: observe(d, 'screenRefreshRate', () =>
-              greyText(String(numberOrNull(infoOf(d, 'screenRefreshRate')) ?? '--'), 'screenRefreshRate'),
-            ),
-          }),
-          new ZNSectionItemConfig({
-            title: '',
-            customContent: observe(d, 'screenRefreshRate', () => (
-              <RowSlider
-                value={numberOrNull(infoOf(d, 'screenRefreshRate')) ?? 1}
-                min={1}
-                max={100}
-                divisions={10}
-                disabled={false}
-                label={tr('Device.RefreshRate')}
-                onChange={(v) =>
-                  quietly(this.scale.updateScreenRefreshRate({ val: Math.trunc(v) }), 'refresh')
-                }
-              />
-            )),
-          }),
-        ],
-      });
-    } else if (kind !== 'vk9') {
-      const dim = isQuarn(d);
-      sections.push({
-        list: [
-          new ZNSectionItemConfig({
-            title: tr('Device.Brightness'),
-            rightContent: observe(d, 'brightness', () =>
-              greyText(`${numberOrNull(infoOf(d, 'brightness')) ?? 30}%`, 'brightness'),
-            ),
-          }),
-          new ZNSectionItemConfig({
-            title: '',
-            disable: dim,
-            customContent: observe(d, 'brightness', () => (
-              <div data-brightness-control="" style={{ width: '100%' }}>
-                <ZNWidgetSegmentedProcess
-                  prefixWidget={<SunIcon size={u(34)} color={zncolor_white} />}
-                  appendWidget={<LightIcon size={u(34)} color={zncolor_white} />}
-                  value={numberOrNull(infoOf(d, 'brightness')) ?? 30}
-                  minValue={30}
-                  maxValue={100}
-                  segments={10}
-                  disabled={dim}
-                  label={tr('Device.Brightness')}
-                  onChange={(level) =>
-                    quietly(this.common.updateBrightness({ val: brightnessStep(level) }), 'brightness')
-                  }
-                />
-              </div>
-            )),
-          }),
-        ],
-      });
+    const sections: ZNSectionMap[] = [
+      { list: [this.autoOffItem(), this.autoOffTimeItem(), this.autoOffTimeSliderItem()] },
+    ];
+    if (this.kind === 'scale') {
+      sections.push({ list: [this.fractionalDigitsItem(), this.rangeItem(), this.flowRateItem()] });
+      sections.push({ list: [this.screenRefreshRateItem(), this.screenRefreshRateSliderItem()] });
+    } else if (this.kind !== 'vk9') {
+      sections.push({ list: [this.brightnessItem(), this.brightnessSliderItem()] });
     }
     return sections;
   }
 
-  private standbyRows(): ZNSectionItemConfig[] {
+  private switchRow(
+    title: string,
+    key: string,
+    write: (val: number) => Promise<number>,
+  ): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: tr(title),
+      rightContent: observe(d, key, () => (
+        <ZNWidgetSwitch
+          value={numberOrNull(infoOf(d, key)) !== 1}
+          label={tr(title)}
+          activeColor={zncolor_primary}
+          onChanged={(on) => quietly(write(on ? 0 : 1), key)}
+        />
+      )),
+    });
+  }
+
+  fractionalDigitsItem(): ZNSectionItemConfig {
+    return this.switchRow('Device.FractionalDigits', 'decimalPointSwitch', (val) =>
+      this.scale.updateDecimalPointSwitch({ val }),
+    );
+  }
+
+  rangeItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: tr('Device.Range'),
+      link: true,
+      clickId: 'device.display.open_device_range',
+      rightContent: observe(d, 'weightRange', () => {
+        const range = numberOrNull(infoOf(d, 'weightRange'));
+        return greyText(`${range ?? '--'} g`, 'weightRange');
+      }),
+      onTap: click0(
+        'device.display.open_device_range',
+        () => void znForward('/device-range', { params: { model: d } }),
+      ),
+    });
+  }
+
+  flowRateItem(): ZNSectionItemConfig {
+    return this.switchRow('Device.FlowRate', 'flowRateSwitch', (val) =>
+      this.scale.updateFlowRateSwitch({ val }),
+    );
+  }
+
+  screenRefreshRateItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: tr('Device.RefreshRate'),
+      rightContent: observe(d, 'screenRefreshRate', () =>
+        greyText(String(numberOrNull(infoOf(d, 'screenRefreshRate')) ?? '--'), 'screenRefreshRate'),
+      ),
+    });
+  }
+
+  screenRefreshRateSliderItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: '',
+      customContent: observe(d, 'screenRefreshRate', () => (
+        <RowSlider
+          value={numberOrNull(infoOf(d, 'screenRefreshRate')) ?? 1}
+          min={1}
+          max={100}
+          divisions={10}
+          disabled={false}
+          label={tr('Device.RefreshRate')}
+          onChange={(v) => quietly(this.scale.updateScreenRefreshRate({ val: Math.trunc(v) }), 'refresh')}
+        />
+      )),
+    });
+  }
+
+  brightnessItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: tr('Device.Brightness'),
+      rightContent: observe(d, 'brightness', () =>
+        greyText(`${numberOrNull(infoOf(d, 'brightness')) ?? 30}%`, 'brightness'),
+      ),
+    });
+  }
+
+  brightnessSliderItem(): ZNSectionItemConfig {
+    const d = this.device;
+    const dim = isQuarn(d);
+    return new ZNSectionItemConfig({
+      title: '',
+      disable: dim,
+      customContent: observe(d, 'brightness', () => (
+        <div data-brightness-control="" style={{ width: '100%' }}>
+          <ZNWidgetSegmentedProcess
+            prefixWidget={<SunIcon size={u(34)} color={zncolor_white} />}
+            appendWidget={<LightIcon size={u(34)} color={zncolor_white} />}
+            value={numberOrNull(infoOf(d, 'brightness')) ?? 30}
+            minValue={30}
+            maxValue={100}
+            segments={10}
+            disabled={dim}
+            label={tr('Device.Brightness')}
+            onChange={(level) =>
+              quietly(this.common.updateBrightness({ val: brightnessStep(level) }), 'brightness')
+            }
+          />
+        </div>
+      )),
+    });
+  }
+
+  // Models that cannot change the standby time show its rows greyed out.
+  autoOffItem(): ZNSectionItemConfig {
+    const d = this.device;
+    const kind = this.kind;
+    if (!canChangeAutoOff(kind)) return notSupportedRow('Device.AutoOff');
+    return new ZNSectionItemConfig({
+      title: tr('Device.AutoOff'),
+      rightContent:
+        kind === 'vk7'
+          ? undefined
+          : observe(d, 'standbyTime', () => (
+              <ZNWidgetSwitch
+                value={standbyOf(infoOf(d, 'standbyTime') ?? 1) !== 0}
+                label={tr('Device.AutoOff')}
+                activeColor={zncolor_primary}
+                onChanged={(on) => quietly(this.updateStandbyTime(autoOffValue(kind, on)), 'standby')}
+              />
+            )),
+    });
+  }
+
+  autoOffTimeItem(): ZNSectionItemConfig {
+    const d = this.device;
+    const kind = this.kind;
+    if (!canChangeAutoOff(kind)) return notSupportedRow('Device.Time');
+    return new ZNSectionItemConfig({
+      title: tr('Device.Time'),
+      rightContent: observe(d, 'standbyTime', () =>
+        greyText(standbyLabel(kind, infoOf(d, 'standbyTime')), 'standbyTime'),
+      ),
+    });
+  }
+
+  autoOffTimeSliderItem(): ZNSectionItemConfig {
     const d = this.device;
     const kind = this.kind;
     if (!canChangeAutoOff(kind)) {
-      return [
-        notSupportedRow('Device.AutoOff'),
-        notSupportedRow('Device.Time'),
-        new ZNSectionItemConfig({
-          title: '',
-          disable: true,
-          customContent: (
-            <RowSlider
-              value={1}
-              min={1}
-              max={5}
-              divisions={4}
-              disabled
-              label={tr('Device.Time')}
-              onChange={() => {}}
-            />
-          ),
-        }),
-      ];
+      return new ZNSectionItemConfig({
+        title: '',
+        disable: true,
+        customContent: (
+          <RowSlider
+            value={1}
+            min={1}
+            max={5}
+            divisions={4}
+            disabled
+            label={tr('Device.Time')}
+            onChange={() => {}}
+          />
+        ),
+      });
     }
     const max = kind === 'vk9' ? 3 : 5;
-    return [
-      new ZNSectionItemConfig({
-        title: tr('Device.AutoOff'),
-        rightContent:
-          kind === 'vk7'
-            ? undefined
-            : observe(d, 'standbyTime', () => (
-                <ZNWidgetSwitch
-                  value={standbyOf(infoOf(d, 'standbyTime') ?? 1) !== 0}
-                  label={tr('Device.AutoOff')}
-                  activeColor={zncolor_primary}
-                  onChanged={(on) => quietly(this.updateStandbyTime(autoOffValue(kind, on)), 'standby')}
-                />
-              )),
-      }),
-      new ZNSectionItemConfig({
-        title: tr('Device.Time'),
-        rightContent: observe(d, 'standbyTime', () =>
-          greyText(standbyLabel(kind, infoOf(d, 'standbyTime')), 'standbyTime'),
-        ),
-      }),
-      new ZNSectionItemConfig({
-        title: '',
-        customContent: observe(d, 'standbyTime', () => (
-          <RowSlider
-            value={sliderFromDevice(kind, infoOf(d, 'standbyTime'))}
-            min={1}
-            max={max}
-            divisions={max - 1}
-            disabled={!sliderEnabled(kind, infoOf(d, 'standbyTime'))}
-            label={tr('Device.Time')}
-            onChange={(v) => quietly(this.updateStandbyTime(deviceFromSlider(kind, v)), 'standby')}
-          />
-        )),
-      }),
-    ];
+    return new ZNSectionItemConfig({
+      title: '',
+      customContent: observe(d, 'standbyTime', () => (
+        <RowSlider
+          value={sliderFromDevice(kind, infoOf(d, 'standbyTime'))}
+          min={1}
+          max={max}
+          divisions={max - 1}
+          disabled={!sliderEnabled(kind, infoOf(d, 'standbyTime'))}
+          label={tr('Device.Time')}
+          onChange={(v) => quietly(this.updateStandbyTime(deviceFromSlider(kind, v)), 'standby')}
+        />
+      )),
+    });
   }
 }
 

@@ -20,7 +20,10 @@ export interface NoticeTabs {
 const ALL: ZNFirmwareNoticeDecision = Object.freeze({ scope: 'all', types: new Set<ZNDeviceType>() });
 const NONE: ZNFirmwareNoticeDecision = Object.freeze({ scope: 'none', types: new Set<ZNDeviceType>() });
 
-const TOOL_ROUTES: readonly (readonly [string, string])[] = [
+/** A route path and the code of the tool it belongs to. */
+export type ZNFirmwareToolRoute = readonly [path: string, toolCode: string];
+
+const TOOL_ROUTES: readonly ZNFirmwareToolRoute[] = [
   ['/tools/bean_manager', 'beanManager'],
   ['/tools/brew_recorder', 'brewRecorder'],
   ['/tools/brew_controller', 'brewController'],

@@ -10,7 +10,7 @@ import {
   exportFlag,
   exportLogs,
   exportViews,
-  LogsExportState,
+  ZNLogsExportModalState,
 } from './logs-export-modal';
 
 let rig: CommandRig;
@@ -51,11 +51,11 @@ describe('exporting a device log to a file', () => {
 
     const vk7 = await rig.connect('Vk7');
     const stopped = exportLogs(vk7.device, FAR, 0, 'All').catch((e: unknown) => e);
-    exportFlag.interrupted = true;
+    exportFlag.exportInterrupted = true;
     const error = await rig.settle(stopped, 30_000);
     expect(error).toMatchObject({ code: 'Interrupted' });
     expect(banners).toEqual(['noData']);
-    expect(exportFlag.interrupted).toBe(false);
+    expect(exportFlag.exportInterrupted).toBe(false);
   });
 });
 
@@ -71,7 +71,7 @@ describe('the export sheet’s dates', () => {
 
   it('holds the start at the end’s day and the end at the start’s day', async () => {
     const { device } = await rig.connect('Zelta');
-    const state = new LogsExportState(device, new Date(2025, 2, 14, 10).getTime());
+    const state = new ZNLogsExportModalState(device, new Date(2025, 2, 14, 10).getTime());
     state.setStart(new Date(2025, 2, 20));
     expect(new Date(state.startMs)).toEqual(new Date(2025, 2, 14));
     state.setEnd(new Date(2025, 2, 1));

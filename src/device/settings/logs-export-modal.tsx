@@ -35,7 +35,9 @@ import {
 } from './logs-export';
 
 /** The export types a model offers, in menu order, with their labels. */
-export function exportTypesOf(type: ZNDeviceType | undefined): { type: ExportType; label: string }[] {
+export function getExportTypesByDeviceType(
+  type: ZNDeviceType | undefined,
+): { type: ExportType; label: string }[] {
   const all = { type: 'All' as const, label: tr('common.all') };
   const cherry = { type: 'DriedCherry' as const, label: tr('Device.DataType.DriedCherry') };
   const parchment = { type: 'Parchment' as const, label: tr('Device.DataType.Parchment') };
@@ -82,7 +84,7 @@ const dayStart = (ms: number) => {
 };
 
 /** One app-wide stop mark: the sheet's close button sets it, every exporter checks it before each log read. */
-export const exportFlag = { interrupted: false };
+export const exportFlag = { exportInterrupted: false };
 
 /** Replaceable in tests: the banner of a failed export. */
 export const exportViews = {
@@ -100,10 +102,10 @@ export async function exportLogs(
   startMs: number,
   type: ExportType,
 ): Promise<string> {
-  exportFlag.interrupted = false;
+  exportFlag.exportInterrupted = false;
   const name = device.config ? EXPORT_FILE_NAMES[device.config.deviceType] : undefined;
   const ctx: ExportContext = {
-    interrupted: () => exportFlag.interrupted,
+    interrupted: () => exportFlag.exportInterrupted,
     pause: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
     dateText: (ms) => ZNDate.toLocaleDate(new Date(ms)),
   };
@@ -112,7 +114,7 @@ export async function exportLogs(
     if (!name) throw new ExportFailure('Failed', '该设备不支持导出');
     content = await exportDeviceLogs(device, type, startMs, endMs, ctx);
   } catch (error) {
-    exportFlag.interrupted = false;
+    exportFlag.exportInterrupted = false;
     if (!(error instanceof ExportFailure) || error.code === 'Failed') exportViews.noData();
     throw error;
   }
@@ -138,7 +140,7 @@ export async function exportLogs(
 }
 
 /** What the sheet's sentence holds. */
-export class LogsExportState {
+export class ZNLogsExportModalState {
   exportType: ExportType | null;
   startMs: number;
   endMs: number;
@@ -149,11 +151,11 @@ export class LogsExportState {
     readonly device: ZNDeviceModel,
     nowMs: number,
   ) {
-    this.exportType = exportTypesOf(device.config?.deviceType)[0]?.type ?? null;
+    this.exportType = getExportTypesByDeviceType(device.config?.deviceType)[0]?.type ?? null;
     const range = defaultExportRange(nowMs);
     this.startMs = range.startMs;
     this.endMs = range.endMs;
-    makeAutoObservable<LogsExportState, 'device'>(this, { device: false });
+    makeAutoObservable<ZNLogsExportModalState, 'device'>(this, { device: false });
   }
 
   /** A start after the end's day is held at the end's day. */
@@ -192,22 +194,70 @@ export class LogsExportState {
 
 /** Opens the export sheet for the device; it cannot be dragged closed. */
 export function showLogsExportModal(device: ZNDeviceModel): Promise<unknown> {
-  return showBottomSheet((handle) => <LogsExportModal device={device} handle={handle} />, {
+  return showBottomSheet((handle) => <ZNLogsExportModal device={device} handle={handle} />, {
     enableDrag: false,
     isScrollControlled: true,
     backgroundColor: zncolor_backgroundOfItem,
   });
 }
 
-const LogsExportModal = observer(function LogsExportModal({
+/** The sheet's head: its title, and the close button that stops a running export. */
+function ModalTop({ handle }: { handle: OverlayHandle }) {
+  return (
+    <div style={{ position: 'relative', textAlign: 'center', fontSize: u(18), fontWeight: 600 }}>
+      {tr('common.export')}
+      <button
+        type="button"
+        className="zn-tap"
+        aria-label={tr('common.close')}
+        onClick={click0('device.logs_export_modal_top.interrupt_export', () => {
+          exportFlag.exportInterrupted = true;
+          handle.close();
+        })}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: -u(4),
+          width: u(30),
+          height: u(30),
+          borderRadius: '50%',
+          border: 'none',
+          background: css(zncolor_background2),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CloseIcon size={u(18)} color={zncolor_white} />
+      </button>
+    </div>
+  );
+}
+
+/** The statement's pieces in order: a marker becomes its control, any other piece its text. */
+function getContentLayout(pieces: readonly string[], controls: Record<string, () => ReactNode>): ReactNode[] {
+  return pieces.map((piece, i) =>
+    controls[piece] ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+      <span key={i}>{controls[piece]()}</span>
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
+      <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
+        {piece}
+      </span>
+    ),
+  );
+}
+
+const ZNLogsExportModal = observer(function ZNLogsExportModal({
   device,
   handle,
 }: {
   device: ZNDeviceModel;
   handle: OverlayHandle;
 }) {
-  const [state] = useState(() => new LogsExportState(device, currentClock().now()));
-  const types = exportTypesOf(device.config?.deviceType);
+  const [state] = useState(() => new ZNLogsExportModalState(device, currentClock().now()));
+  const types = getExportTypesByDeviceType(device.config?.deviceType);
   const label = types.find((t) => t.type === state.exportType)?.label ?? '';
   const vk7 = device.config?.deviceType === ZNDeviceType.Vk7;
   const statement = tr(
@@ -294,48 +344,12 @@ const LogsExportModal = observer(function LogsExportModal({
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ position: 'relative', textAlign: 'center', fontSize: u(18), fontWeight: 600 }}>
-        {tr('common.export')}
-        <button
-          type="button"
-          className="zn-tap"
-          aria-label={tr('common.close')}
-          onClick={click0('device.logs_export_modal_top.interrupt_export', () => {
-            exportFlag.interrupted = true;
-            handle.close();
-          })}
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: -u(4),
-            width: u(30),
-            height: u(30),
-            borderRadius: '50%',
-            border: 'none',
-            background: css(zncolor_background2),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CloseIcon size={u(18)} color={zncolor_white} />
-        </button>
-      </div>
+      <ModalTop handle={handle} />
       <div
         data-export-sentence=""
         style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
       >
-        {pieces.map((piece, i) =>
-          controls[piece] ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-            <span key={i}>{controls[piece]()}</span>
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-            <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
-              {piece}
-            </span>
-          ),
-        )}
+        {getContentLayout(pieces, controls)}
         {state.menuOpen && (
           <div
             role="menu"

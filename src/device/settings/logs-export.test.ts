@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   type ExportContext,
   ExportFailure,
-  exportJx6,
-  exportQuarn,
-  exportVk7,
-  exportZelta,
+  exportJx6Logs,
+  exportQuarnLogs,
+  exportVk7Logs,
+  exportZeltaLogs,
   formatRatioList,
   formatValue,
   type LogEntry,
@@ -65,7 +65,7 @@ describe('the Zelta log export', () => {
   it('reads ids 0..19 of a short log, newest first, with no start-point search', async () => {
     const times = Array.from({ length: 20 }, (_, i) => NOON - i * 3_600_000);
     const { reader, reads } = zeltaLog(times);
-    const file = await exportZelta(reader, 'RoastColor', NOON - 5 * DAY, NOON + 1000, context());
+    const file = await exportZeltaLogs(reader, 'RoastColor', NOON - 5 * DAY, NOON + 1000, context());
     expect(reads).toEqual([0, 19, ...Array.from({ length: 19 }, (_, i) => i + 1)]);
     const lines = file.split('\r\n');
     expect(lines[0]).toBe(
@@ -80,7 +80,7 @@ describe('the Zelta log export', () => {
     const end = NOON - 100 * DAY;
     const times = Array.from({ length: 500 }, (_, i) => (i === 499 ? end - 1000 : NOON - i * 1000));
     const { reader, reads } = zeltaLog(times);
-    const file = await exportZelta(reader, 'RoastColor', end - DAY, end, context());
+    const file = await exportZeltaLogs(reader, 'RoastColor', end - DAY, end, context());
     expect(file.split('\r\n')).toHaveLength(2);
     expect(reads.length).toBeLessThan(ZELTA_SEARCH_READS + 600);
   });
@@ -91,7 +91,7 @@ describe('the Zelta log export', () => {
     const times = Array.from({ length: 500 }, (_, i) => (i % 2 === 0 ? NOON + DAY * 10 : NOON - DAY * 2));
     times[0] = NOON + DAY * 30;
     const { reader, reads } = zeltaLog(times);
-    const file = await exportZelta(reader, 'RoastColor', NOON - DAY * 3, end, context());
+    const file = await exportZeltaLogs(reader, 'RoastColor', NOON - DAY * 3, end, context());
     expect(reads.length).toBeLessThan(ZELTA_SEARCH_READS + 600);
     expect(file.split('\r\n').length).toBeGreaterThan(1);
   });
@@ -102,19 +102,21 @@ describe('the Zelta log export', () => {
     ['an unreadable newest log', { log: async () => null }, '读取首个日志失败'],
   ])('fails on %s', async (_name, override, msg) => {
     const { reader } = zeltaLog([NOON, NOON - 1000]);
-    const result = await failure(exportZelta({ ...reader, ...override }, 'RoastColor', 0, NOON, context()));
+    const result = await failure(
+      exportZeltaLogs({ ...reader, ...override }, 'RoastColor', 0, NOON, context()),
+    );
     expect(result).toEqual({ code: 'Failed', msg });
   });
 
   it('fails when the range misses every log, and stops before a read once interrupted', async () => {
     const { reader } = zeltaLog([NOON, NOON - DAY]);
     expect(
-      await failure(exportZelta(reader, 'RoastColor', NOON + 2 * DAY, NOON + 3 * DAY, context())),
+      await failure(exportZeltaLogs(reader, 'RoastColor', NOON + 2 * DAY, NOON + 3 * DAY, context())),
     ).toEqual({
       code: 'Failed',
       msg: '导出时间范围内无日志',
     });
-    expect(await failure(exportZelta(reader, 'RoastColor', 0, NOON, context(0)))).toEqual({
+    expect(await failure(exportZeltaLogs(reader, 'RoastColor', 0, NOON, context(0)))).toEqual({
       code: 'Interrupted',
       msg: '中断导出',
     });
@@ -122,7 +124,7 @@ describe('the Zelta log export', () => {
 
   it('writes a particle row with its histogram and ratios adding up to 100', async () => {
     const { reader } = zeltaLog([NOON]);
-    const file = await exportZelta(reader, 'ParticleSize', NOON - DAY, NOON + 1, context());
+    const file = await exportZeltaLogs(reader, 'ParticleSize', NOON - DAY, NOON + 1, context());
     expect(file).toBe(
       'TimeStamp,D50,Standard,Distribution Values,Distribution Ratios\r\n' +
         '03/14/2025\t,640.0,1.3,"200,300"\t,"34%,33%,33%"',
@@ -175,7 +177,7 @@ describe('the Vk7 log export', () => {
       state: async () => ({ measure_count: 2, max_log_num: 100, log_index: 1 }),
       log: async (i: number) => entry(i),
     };
-    expect(await exportVk7(reader, type, context())).toBe(file);
+    expect(await exportVk7Logs(reader, type, context())).toBe(file);
   });
 
   it('tries a failed read once more, then skips that log', async () => {
@@ -187,7 +189,7 @@ describe('the Vk7 log export', () => {
         return i === 1 ? null : entry(i);
       },
     };
-    const file = await exportVk7(reader, 'TDS', context());
+    const file = await exportVk7Logs(reader, 'TDS', context());
     expect(asked).toEqual([2, 1, 1, 0]);
     expect(file.split('\r\n')).toHaveLength(3);
   });
@@ -229,7 +231,7 @@ const quarnEntry = (id: number, beanType: number, extra: Record<string, unknown>
 
 describe('the bean analyser and moisture meter exports', () => {
   it('writes a Quarn row with its units', async () => {
-    const file = await exportQuarn(
+    const file = await exportQuarnLogs(
       rangeLog([quarnEntry(57, 3)]),
       'All',
       NOON - DAY,
@@ -244,7 +246,7 @@ describe('the bean analyser and moisture meter exports', () => {
 
   it('writes an unknown sample type as its number and goes on with the next logs', async () => {
     const entries = [quarnEntry(1, 9), quarnEntry(2, 4, { moisture: 0.05 })];
-    const file = await exportQuarn(rangeLog(entries), 'All', NOON - DAY, NOON + DAY, true, context());
+    const file = await exportQuarnLogs(rangeLog(entries), 'All', NOON - DAY, NOON + DAY, true, context());
     const lines = file.split('\r\n');
     expect(lines[0].endsWith(',Altitude,Agtron')).toBe(true);
     expect(lines[1]).toContain(',#1,9,');
@@ -256,17 +258,21 @@ describe('the bean analyser and moisture meter exports', () => {
   it('keeps only the chosen sample type, and a filter that keeps none gives the header alone', async () => {
     const entries = [quarnEntry(1, 1), quarnEntry(2, 5)];
     expect(
-      (await exportQuarn(rangeLog(entries), 'GroundCoffee', 0, NOON + DAY, false, context())).split('\r\n'),
+      (await exportQuarnLogs(rangeLog(entries), 'GroundCoffee', 0, NOON + DAY, false, context())).split(
+        '\r\n',
+      ),
     ).toHaveLength(2);
-    expect(await exportQuarn(rangeLog(entries), 'Parchment', 0, NOON + DAY, false, context())).not.toContain(
-      '\r\n',
-    );
+    expect(
+      await exportQuarnLogs(rangeLog(entries), 'Parchment', 0, NOON + DAY, false, context()),
+    ).not.toContain('\r\n');
   });
 
   it('ends with "日志导出失败" at the third failed read of the export, after retrying the id', async () => {
     const entries = [quarnEntry(1, 1), quarnEntry(2, 1)];
     const twice = rangeLog(entries, new Map([[1, 2]]));
-    expect((await exportQuarn(twice, 'All', 0, NOON + DAY, false, context())).split('\r\n')).toHaveLength(3);
+    expect((await exportQuarnLogs(twice, 'All', 0, NOON + DAY, false, context())).split('\r\n')).toHaveLength(
+      3,
+    );
     const thrice = rangeLog(
       entries,
       new Map([
@@ -274,7 +280,7 @@ describe('the bean analyser and moisture meter exports', () => {
         [2, 2],
       ]),
     );
-    expect(await failure(exportQuarn(thrice, 'All', 0, NOON + DAY, false, context()))).toEqual({
+    expect(await failure(exportQuarnLogs(thrice, 'All', 0, NOON + DAY, false, context()))).toEqual({
       code: 'Failed',
       msg: '日志导出失败',
     });
@@ -289,7 +295,7 @@ describe('the bean analyser and moisture meter exports', () => {
       sampleTemp: 23,
       timestamp: NOON / 1000,
     });
-    const file = await exportJx6(rangeLog([jx6(5, 1), jx6(1, 8)]), 'All', 0, NOON + DAY, context());
+    const file = await exportJx6Logs(rangeLog([jx6(5, 1), jx6(1, 8)]), 'All', 0, NOON + DAY, context());
     expect(file).toBe(
       'TimeStamp,Number,Sample Type,Moisture Content,Density,Sample Temp\r\n' +
         '03/14/2025\t,#4,Roasted Bean,11.2%,N/A,23.0℃\r\n' +
@@ -302,8 +308,8 @@ describe('the bean analyser and moisture meter exports', () => {
     ['no logs', { range: async () => ({ state: 0, start_id: -1, end_id: 0 }) }, '没有可导出的日志'],
   ])('fails on %s', async (_name, override, msg) => {
     const reader = { ...rangeLog([]), ...override };
-    expect(await failure(exportJx6(reader, 'All', 0, NOON, context()))).toEqual({ code: 'Failed', msg });
-    expect(await failure(exportQuarn(reader, 'All', 0, NOON, false, context()))).toEqual({
+    expect(await failure(exportJx6Logs(reader, 'All', 0, NOON, context()))).toEqual({ code: 'Failed', msg });
+    expect(await failure(exportQuarnLogs(reader, 'All', 0, NOON, false, context()))).toEqual({
       code: 'Failed',
       msg,
     });

@@ -11,19 +11,19 @@ import { numberOrNull, roundHalfAway } from './settings-model';
 
 // Reading a device's measurement log and writing it as comma-separated text.
 
-export type ExportTypeOfVk = 'All' | 'TDS';
-export type ExportTypeOfZelta = 'RoastColor' | 'ParticleSize';
-export type ExportTypeOfQuarn =
+export type ZNExportTypesOfVk = 'All' | 'TDS';
+export type ZNExportTypesOfZelta = 'RoastColor' | 'ParticleSize';
+export type ZNExportTypesOfQuarn =
   'All' | 'DriedCherry' | 'Parchment' | 'GreenBean' | 'RoastedBean' | 'GroundCoffee';
-export type ExportTypeOfJx6 = 'All' | 'GreenBean' | 'RoastedBean' | 'DriedCherry' | 'Parchment';
-export type ExportType = ExportTypeOfVk | ExportTypeOfZelta | ExportTypeOfQuarn | ExportTypeOfJx6;
+export type ZNExportTypesOfJx6 = 'All' | 'GreenBean' | 'RoastedBean' | 'DriedCherry' | 'Parchment';
+export type ExportType = ZNExportTypesOfVk | ZNExportTypesOfZelta | ZNExportTypesOfQuarn | ZNExportTypesOfJx6;
 
-export type ExportStatus = 'Successfully' | 'Failed' | 'Interrupted';
+export type ZNExportResultStatus = 'Successfully' | 'Failed' | 'Interrupted';
 
 /** A failed or stopped export; `msg` is for the log, not the screen. */
 export class ExportFailure extends Error {
   constructor(
-    readonly code: Exclude<ExportStatus, 'Successfully'>,
+    readonly code: Exclude<ZNExportResultStatus, 'Successfully'>,
     readonly msg: string,
   ) {
     super(msg);
@@ -123,9 +123,9 @@ export interface Vk7Reader {
   log(index: number): Promise<LogEntry>;
 }
 
-export async function exportVk7(
+export async function exportVk7Logs(
   reader: Vk7Reader,
-  type: ExportTypeOfVk,
+  type: ZNExportTypesOfVk,
   ctx: ExportContext,
 ): Promise<string> {
   const state = await reader.state();
@@ -162,9 +162,9 @@ export interface ZeltaReader {
 export const ZELTA_SEARCH_READS = 64;
 const ZELTA_FULL_LAST_ID = 499;
 
-export async function exportZelta(
+export async function exportZeltaLogs(
   reader: ZeltaReader,
-  type: ExportTypeOfZelta,
+  type: ZNExportTypesOfZelta,
   startMs: number,
   endMs: number,
   ctx: ExportContext,
@@ -311,7 +311,7 @@ const QUARN_TYPES: Record<number, string> = {
   4: 'Roasted Bean',
   5: 'Ground Coffee',
 };
-const QUARN_FILTER: Record<ExportTypeOfQuarn, number | null> = {
+const QUARN_FILTER: Record<ZNExportTypesOfQuarn, number | null> = {
   All: null,
   DriedCherry: 1,
   Parchment: 2,
@@ -325,7 +325,7 @@ const JX6_TYPES: Record<number, string> = {
   2: 'Dried Cherry',
   3: 'Parchment',
 };
-const JX6_FILTER: Record<ExportTypeOfJx6, number | null> = {
+const JX6_FILTER: Record<ZNExportTypesOfJx6, number | null> = {
   All: null,
   GreenBean: 0,
   RoastedBean: 1,
@@ -358,9 +358,9 @@ async function* rangeEntries(
   }
 }
 
-export async function exportQuarn(
+export async function exportQuarnLogs(
   reader: RangeReader,
-  type: ExportTypeOfQuarn,
+  type: ZNExportTypesOfQuarn,
   startMs: number,
   endMs: number,
   duo: boolean,
@@ -394,9 +394,9 @@ export async function exportQuarn(
   return file;
 }
 
-export async function exportJx6(
+export async function exportJx6Logs(
   reader: RangeReader,
-  type: ExportTypeOfJx6,
+  type: ZNExportTypesOfJx6,
   startMs: number,
   endMs: number,
   ctx: ExportContext,
@@ -437,23 +437,23 @@ export function exportDeviceLogs(
   switch (device.config?.deviceType) {
     case ZNDeviceType.Vk7: {
       const vk7 = new Vk7Cmd();
-      return exportVk7(
+      return exportVk7Logs(
         {
           state: async () => dataOf(await vk7.readLogState(device)),
           log: async (i) => dataOf(await vk7.readLog(device, i)),
         },
-        type as ExportTypeOfVk,
+        type as ZNExportTypesOfVk,
         ctx,
       );
     }
     case ZNDeviceType.Zelta: {
       const zelta = new ZNZeltaCmd(device);
-      return exportZelta(
+      return exportZeltaLogs(
         {
           state: async (t) => dataOf(await zelta.readLogState(device, t)),
           log: async (t, id) => dataOf(await zelta.readLog(device, { log_type: t, log_id: id })),
         },
-        type as ExportTypeOfZelta,
+        type as ZNExportTypesOfZelta,
         startMs,
         endMs,
         ctx,
@@ -463,12 +463,12 @@ export function exportDeviceLogs(
     case ZNDeviceType.QuarnDuo: {
       const quarn = new ZNQuarnCmd(device);
       const duo = device.config?.deviceType === ZNDeviceType.QuarnDuo;
-      return exportQuarn(
+      return exportQuarnLogs(
         {
           range: async (s) => dataOf(await quarn.readLogIdRange(device, s)),
           log: async (id) => dataOf(await quarn.readLog(device, id)),
         },
-        type as ExportTypeOfQuarn,
+        type as ZNExportTypesOfQuarn,
         startMs,
         endMs,
         duo,
@@ -477,12 +477,12 @@ export function exportDeviceLogs(
     }
     case ZNDeviceType.Jx6: {
       const jx6 = new ZNJx6Cmd(device);
-      return exportJx6(
+      return exportJx6Logs(
         {
           range: async (s) => dataOf(await jx6.readLogIdRange(device, s)),
           log: async (id) => dataOf(await sendNamed(device, 'Jx6_LOG', { val: id })),
         },
-        type as ExportTypeOfJx6,
+        type as ZNExportTypesOfJx6,
         startMs,
         endMs,
         ctx,

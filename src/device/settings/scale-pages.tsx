@@ -244,8 +244,14 @@ export class LocksPageModel {
   }
 
   sections(): ZNSectionMap[] {
+    return isScale(this.device)
+      ? [{ list: [this.unitLockItem()] }, { list: [this.connectLockItem()] }]
+      : [{ list: [this.connectLockItem()] }];
+  }
+
+  unitLockItem(): ZNSectionItemConfig {
     const d = this.device;
-    const unit = new ZNSectionItemConfig({
+    return new ZNSectionItemConfig({
       title: tr('Device.LockUnits'),
       extendText: tr('Device.LockUnitsDesc'),
       rightContent: observe(d, 'unitLock', () => (
@@ -258,7 +264,11 @@ export class LocksPageModel {
         />
       )),
     });
-    const connection = new ZNSectionItemConfig({
+  }
+
+  connectLockItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
       title: tr('Device.LockConnection'),
       extendText: tr('Device.LockConnectionDesc').replace('{{DeviceType}}', d.config?.displayName ?? ''),
       rightContent: observe(d, 'bluetoothBroadcastLock', () => (
@@ -274,7 +284,6 @@ export class LocksPageModel {
         />
       )),
     });
-    return isScale(d) ? [{ list: [unit] }, { list: [connection] }] : [{ list: [connection] }];
   }
 }
 

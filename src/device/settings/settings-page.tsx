@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZNSectionItemConfig, type ZNSectionMap } from '../../components/settings-list/section-item-config';
 import { ZNInputDialog } from '../../components/value-input/zn-input-dialog';
 import { znLogError } from '../../foundation/log';
@@ -121,7 +121,7 @@ export class ZNSettingsPageConfig {
     tick();
   }
 
-  sections(): ZNSectionMap[] {
+  getSettingPageItem(): ZNSectionMap[] {
     return settingsSectionsOf(typeOf(this.model)).map((rows) => ({
       list: rows.map((row) => this.row(row)),
     }));
@@ -132,134 +132,206 @@ export class ZNSettingsPageConfig {
   }
 
   private row(row: SettingsRow): ZNSectionItemConfig {
+    const items: Record<SettingsRow, () => ZNSectionItemConfig> = {
+      about: () => this.aboutItem(),
+      firmware: () => this.softwareUpdateItem(),
+      version: () => this.versionItem(),
+      timezone: () => this.timezoneItem(),
+      dataManagement: () => this.dataManagementItem(),
+      language: () => this.languageItem(),
+      display: () => this.displayItem(),
+      sound: () => this.soundItem(),
+      locks: () => this.locksItem(),
+      timing: () => this.timingItem(),
+      advanced: () => this.advancedItem(),
+      testSettings: () => this.testSettingsItem(),
+      calibration: () => this.calibrationItem(),
+      export: () => this.exportItem(),
+      jx4Battery: () => this.jx4BatteryItem(),
+      zeltaVaneBattery: () => this.zeltaVaneBatteryItem(),
+      jx4Calibration: () => this.jx4CalibrationValueItem(),
+      autoTest: () => this.vk7AutoTestItem(),
+    };
+    return items[row]();
+  }
+
+  private link(title: string, route: string, clickId: string): ZNSectionItemConfig {
+    return new ZNSectionItemConfig({
+      title: tr(title),
+      link: true,
+      clickId,
+      onTap: this.open_(route, clickId),
+    });
+  }
+
+  aboutItem(): ZNSectionItemConfig {
+    return this.link('Device.About', '/device-about', 'device.config.open_device_about');
+  }
+
+  softwareUpdateItem(): ZNSectionItemConfig {
     const m = this.model;
-    const link = (title: string, route: string, clickId: string) =>
-      new ZNSectionItemConfig({ title: tr(title), link: true, clickId, onTap: this.open_(route, clickId) });
-    switch (row) {
-      case 'about':
-        return link('Device.About', '/device-about', 'device.config.open_device_about');
-      case 'firmware':
-        return new ZNSectionItemConfig({
-          title: tr('Device.FirmwareUpdate'),
-          link: true,
-          clickId: 'device.config.set_device',
-          rightContent: observe(m, 'version', () => this.versionView(true)),
-          onTap: click0('device.config.set_device', () => void this.checkFirmware()),
-        });
-      case 'version':
-        return new ZNSectionItemConfig({
-          title: tr('Device.Version'),
-          rightContent: observe(m, 'version', () => this.versionView(false)),
-        });
-      case 'timezone':
-        return new ZNSectionItemConfig({
-          title: tr('Device.Timezone'),
-          link: true,
-          clickId: 'device.config.sync_timezone_to_device',
-          rightContent: observe(m, 'device_time', () => {
-            const clock = currentClock();
-            const now = clock.now();
-            return (
-              <span
-                data-value="device_time"
-                style={{
-                  color: css(zncolor_white),
-                  fontSize: u(14),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                }}
-              >
-                {`${formatTimezone(clock.timeZoneOffsetMinutes(now))}  ${formatLocalDateTime(new Date(now))}`}
-              </span>
-            );
-          }),
-          onTap: click0('device.config.sync_timezone_to_device', () => void this.syncTimezone()),
-        });
-      case 'dataManagement':
-        return link(
-          'Device.DataManagement',
-          '/settings/data_management/tevora',
-          'device.config.open_tevora_data_management',
+    return new ZNSectionItemConfig({
+      title: tr('Device.FirmwareUpdate'),
+      link: true,
+      clickId: 'device.config.set_device',
+      rightContent: observe(m, 'version', () => this.versionView(true)),
+      onTap: click0('device.config.set_device', () => void this.checkFirmware()),
+    });
+  }
+
+  versionItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Device.Version'),
+      rightContent: observe(m, 'version', () => this.versionView(false)),
+    });
+  }
+
+  timezoneItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Device.Timezone'),
+      link: true,
+      clickId: 'device.config.sync_timezone_to_device',
+      rightContent: observe(m, 'device_time', () => {
+        const clock = currentClock();
+        const now = clock.now();
+        return (
+          <span
+            data-value="device_time"
+            style={{
+              color: css(zncolor_white),
+              fontSize: u(14),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {`${formatTimezone(clock.timeZoneOffsetMinutes(now))}  ${formatLocalDateTime(new Date(now))}`}
+          </span>
         );
-      case 'language':
-        return isQuarn(m)
-          ? notSupportedRow('Device.Language')
-          : link('Device.Language', '/device-language', 'device.config.open_device_language');
-      case 'display':
-        return link('Device.Display', '/device-display', 'device.config.open_device_display');
-      case 'sound':
-        return link('Device.Sound', '/device-sound', 'device.config.open_device_sound');
-      case 'locks':
-        return link('Device.Locks', '/device-lock', 'device.config.open_device_locks');
-      case 'timing':
-        return link('Device.Timing', '/device-timing', 'device.config.open_device_timing');
-      case 'advanced':
-        return link(
-          'Device.AdvancedFeatures',
-          '/device-advance',
-          'device.config.open_device_advanced_features',
-        );
-      case 'testSettings':
-        return link('Device.TestSettings', '/device-testsettings', 'device.config.open_device_test_settings');
-      case 'calibration':
-        return new ZNSectionItemConfig({
-          title: tr('Device.Calibration'),
-          link: true,
-          clickId: 'device.config.open_weight_calibration_dialog',
-          onTap: click0('device.config.open_weight_calibration_dialog', () => this.openCalibration()),
-        });
-      case 'export':
-        return new ZNSectionItemConfig({
-          title: tr('Device.Export'),
-          link: true,
-          clickId: 'device.config.bottom_sheet',
-          onTap: click0('device.config.bottom_sheet', () => void showLogsExportModal(m)),
-        });
-      case 'jx4Battery':
-        return new ZNSectionItemConfig({
-          title: tr('Jx4Setting.battery'),
-          clickId: 'device.config.set_res',
-          rightContent: observe(m, 'jx4_info', () =>
-            greyText(batteryText(infoOf(m, 'jx4_power')), 'jx4_power'),
-          ),
-          onTap: click0('device.config.set_res', () => void readJx4Battery(m, this.controller)),
-        });
-      case 'zeltaVaneBattery':
-        return new ZNSectionItemConfig({
-          title: tr('Jx4Setting.battery'),
-          clickId: 'device.config.set_res_zelta_vane_battery_item',
-          rightContent: observe(m, 'zeltaVane_info', () =>
-            greyText(batteryText(infoOf(m, 'zeltaVane_battery')), 'zeltaVane_battery'),
-          ),
-          onTap: click0(
-            'device.config.set_res_zelta_vane_battery_item',
-            () => void readZeltaVaneBattery(m, this.controller),
-          ),
-        });
-      case 'jx4Calibration':
-        return new ZNSectionItemConfig({
-          title: tr('Jx4Setting.setCalibrationValue'),
-          link: true,
-          clickId: 'device.config.submitted',
-          rightContent: observe(m, 'jx4_calibration', () =>
-            greyText(jx4CalibrationText(infoOf(m, 'jx4_calibration_value')), 'jx4_calibration_value'),
-          ),
-          onTap: click0('device.config.submitted', () => this.inputJx4Calibration()),
-        });
-      case 'autoTest':
-        return new ZNSectionItemConfig({
-          title: tr('Device.AutoTest'),
-          extendText: tr('Device.AutoTestDesc'),
-          rightContent: observe(m, 'autoTest', () => (
-            <ZNWidgetSwitch
-              value={numberOrNull(infoOf(m, 'autoTest')) === 1}
-              label={tr('Device.AutoTest')}
-              activeColor={zncolor_primary}
-              onChanged={(on) => void vk7AutoTest(m, on ? 1 : 0)}
-            />
-          )),
-        });
-    }
+      }),
+      onTap: click0('device.config.sync_timezone_to_device', () => void this.syncTimezone()),
+    });
+  }
+
+  dataManagementItem(): ZNSectionItemConfig {
+    return this.link(
+      'Device.DataManagement',
+      '/settings/data_management/tevora',
+      'device.config.open_tevora_data_management',
+    );
+  }
+
+  languageItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return isQuarn(m)
+      ? notSupportedRow('Device.Language')
+      : this.link('Device.Language', '/device-language', 'device.config.open_device_language');
+  }
+
+  displayItem(): ZNSectionItemConfig {
+    return this.link('Device.Display', '/device-display', 'device.config.open_device_display');
+  }
+
+  soundItem(): ZNSectionItemConfig {
+    return this.link('Device.Sound', '/device-sound', 'device.config.open_device_sound');
+  }
+
+  locksItem(): ZNSectionItemConfig {
+    return this.link('Device.Locks', '/device-lock', 'device.config.open_device_locks');
+  }
+
+  timingItem(): ZNSectionItemConfig {
+    return this.link('Device.Timing', '/device-timing', 'device.config.open_device_timing');
+  }
+
+  advancedItem(): ZNSectionItemConfig {
+    return this.link(
+      'Device.AdvancedFeatures',
+      '/device-advance',
+      'device.config.open_device_advanced_features',
+    );
+  }
+
+  testSettingsItem(): ZNSectionItemConfig {
+    return this.link(
+      'Device.TestSettings',
+      '/device-testsettings',
+      'device.config.open_device_test_settings',
+    );
+  }
+
+  calibrationItem(): ZNSectionItemConfig {
+    return new ZNSectionItemConfig({
+      title: tr('Device.Calibration'),
+      link: true,
+      clickId: 'device.config.open_weight_calibration_dialog',
+      onTap: click0('device.config.open_weight_calibration_dialog', () => this.openCalibration()),
+    });
+  }
+
+  exportItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Device.Export'),
+      link: true,
+      clickId: 'device.config.bottom_sheet',
+      onTap: click0('device.config.bottom_sheet', () => void showLogsExportModal(m)),
+    });
+  }
+
+  jx4BatteryItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Jx4Setting.battery'),
+      clickId: 'device.config.set_res',
+      rightContent: observe(m, 'jx4_info', () => greyText(batteryText(infoOf(m, 'jx4_power')), 'jx4_power')),
+      onTap: click0('device.config.set_res', () => void readJx4Battery(m, this.controller)),
+    });
+  }
+
+  zeltaVaneBatteryItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Jx4Setting.battery'),
+      clickId: 'device.config.set_res_zelta_vane_battery_item',
+      rightContent: observe(m, 'zeltaVane_info', () =>
+        greyText(batteryText(infoOf(m, 'zeltaVane_battery')), 'zeltaVane_battery'),
+      ),
+      onTap: click0(
+        'device.config.set_res_zelta_vane_battery_item',
+        () => void readZeltaVaneBattery(m, this.controller),
+      ),
+    });
+  }
+
+  jx4CalibrationValueItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Jx4Setting.setCalibrationValue'),
+      link: true,
+      clickId: 'device.config.submitted',
+      rightContent: observe(m, 'jx4_calibration', () =>
+        greyText(jx4CalibrationText(infoOf(m, 'jx4_calibration_value')), 'jx4_calibration_value'),
+      ),
+      onTap: click0('device.config.submitted', () => this.inputJx4Calibration()),
+    });
+  }
+
+  vk7AutoTestItem(): ZNSectionItemConfig {
+    const m = this.model;
+    return new ZNSectionItemConfig({
+      title: tr('Device.AutoTest'),
+      extendText: tr('Device.AutoTestDesc'),
+      rightContent: observe(m, 'autoTest', () => (
+        <ZNWidgetSwitch
+          value={numberOrNull(infoOf(m, 'autoTest')) === 1}
+          label={tr('Device.AutoTest')}
+          activeColor={zncolor_primary}
+          onChanged={(on) => void vk7AutoTest(m, on ? 1 : 0)}
+        />
+      )),
+    });
   }
 
   private versionView(withLabel: boolean) {
@@ -269,28 +341,17 @@ export class ZNSettingsPageConfig {
       ? requirePort(FIRMWARE_UPDATE_CONTROLLER)
       : null;
     return (
-      <span
-        data-value="version"
-        data-loading={loading || undefined}
-        style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}
-      >
-        <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>
-          {withLabel ? (
-            <DeviceFirmwareVersionLabel
-              remoteId={this.model.remoteId}
-              version={version}
-              controller={firmware}
-            />
-          ) : (
-            greyText(version)
-          )}
-        </span>
-        {loading && (
-          <span style={{ position: 'absolute', right: u(10) }}>
-            <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />
-          </span>
+      <ZNRightLoading loading={loading}>
+        {withLabel ? (
+          <DeviceFirmwareVersionLabel
+            remoteId={this.model.remoteId}
+            version={version}
+            controller={firmware}
+          />
+        ) : (
+          greyText(version)
         )}
-      </span>
+      </ZNRightLoading>
     );
   }
 
@@ -376,10 +437,28 @@ export class ZNSettingsPageConfig {
 }
 
 /** The settings of one connected device. */
+/** A row's value while it is being fetched: dimmed, with a spinner over its right end. */
+function ZNRightLoading({ loading, children }: { loading: boolean; children: ReactNode }) {
+  return (
+    <span
+      data-value="version"
+      data-loading={loading || undefined}
+      style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}
+    >
+      <span style={{ opacity: loading ? 0.3 : 1, transition: 'opacity 200ms' }}>{children}</span>
+      {loading && (
+        <span style={{ position: 'absolute', right: u(10) }}>
+          <ZNSpinner size={u(15)} stroke={u(2)} color={zncolor_primary} />
+        </span>
+      )}
+    </span>
+  );
+}
+
 export function ZNSettingsPage() {
   const [device] = useState(routeDevice);
   const [config] = useState(() => (device ? new ZNSettingsPageConfig(device) : null));
-  const [sections] = useState(() => config?.sections() ?? []);
+  const [sections] = useState(() => config?.getSettingPageItem() ?? []);
   useEffect(() => {
     config?.open();
     return () => config?.close();

@@ -31,7 +31,7 @@ export const FIRMWARE_UPDATE_CONTROLLER = port<ZNDeviceFirmwareUpdateController>
  * Feeds the firmware controller every page change and every popup that covers
  * the page; it does nothing until the device area provides the controller.
  */
-export const firmwareRouteObserver = {
+export const ZNDeviceFirmwareUpdateRouteObserver = {
   didPush(route: string, _covered: string | null, isPage: boolean): void {
     if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
     const controller = requirePort(FIRMWARE_UPDATE_CONTROLLER);

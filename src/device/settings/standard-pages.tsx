@@ -146,69 +146,32 @@ export const ZNParticleStandards = () => <StandardPageView which="particle" />;
 export const ZNMaximumParticleSize = () => <StandardPageView which="max" />;
 
 /** The measuring options of the Zelta and the bean analysers. */
-export class TestSettingsPageModel {
-  constructor(readonly device: ZNDeviceModel) {}
+export class ZNTestSettingsPageConfig {
+  readonly quarnCmd: ZNQuarnCmd;
+  readonly zeltaCmd: ZNZeltaCmd;
+
+  constructor(readonly device: ZNDeviceModel) {
+    this.quarnCmd = new ZNQuarnCmd(device);
+    this.zeltaCmd = new ZNZeltaCmd(device);
+  }
 
   sections(): ZNSectionMap[] {
     const d = this.device;
     const type = typeOf(d);
-    const link = (
-      title: string,
-      key: string,
-      text: (n: unknown) => string,
-      route: string,
-      clickId: string,
-      desc?: string,
-    ) =>
-      new ZNSectionItemConfig({
-        title: tr(title),
-        link: true,
-        clickId,
-        extendText: desc ? tr(desc) : undefined,
-        rightContent: observe(d, key, () => greyText(text(infoOf(d, key)), key)),
-        onTap: click0(clickId, () => void znForward(route, { params: { model: d } })),
-      });
-    const roast = link(
-      'Device.RoastStandards',
-      'roastStandards',
-      ZNSettingController.getRoastStandardText,
-      '/roast-standards',
-      'device.test_settings_config.open_roast_standards',
-    );
-    const temperature = new ZNSectionItemConfig({
-      title: tr('Device.TemperatureUnit'),
-      rightContent: observe(d, 'temperatureUnit', () => (
-        <ZNSegmentedButton
-          label={tr('Device.TemperatureUnit')}
-          selected={num(d, 'temperatureUnit')}
-          segments={[
-            { label: '℃', value: 0 },
-            { label: '℉', value: 1 },
-          ]}
-          onSelectionChanged={(val) =>
-            quietly(new ZNQuarnCmd(d).readTemperatureUnit({ val }), 'temperature unit')
-          }
-        />
-      )),
-    });
-    const quarnHead = [
-      notSupportedRow('Device.SampleType'),
-      temperature,
-      notSupportedRow('Device.MeasureEnvironment'),
-    ];
+    const quarnHead = [this.sampleTypeItem(), this.temperatureUnitItem(), this.measureEnvironmentItem()];
     if (type === ZNDeviceType.Quarn) {
-      quietly(new ZNQuarnCmd(d).readTemperatureUnit(), 'temperature unit');
-      return [{ list: quarnHead }, { list: [notSupportedRow('Device.AutoTestWaterActivity')] }];
+      quietly(this.quarnCmd.readTemperatureUnit(), 'temperature unit');
+      return [{ list: quarnHead }, { list: [this.autoTestWaterActivityItem()] }];
     }
     if (type === ZNDeviceType.QuarnDuo) {
       quietly(
-        new ZNQuarnCmd(d).readTemperatureUnit().then(() => writeRoastStandard(d)),
+        this.quarnCmd.readTemperatureUnit().then(() => writeRoastStandard(d)),
         'bean analyser options',
       );
       return [
         { list: quarnHead },
-        { list: [notSupportedRow('Device.AutoTestWaterActivity')] },
-        { title: tr('Device.RoastColor'), list: [roast] },
+        { list: [this.autoTestWaterActivityItem()] },
+        { title: tr('Device.RoastColor'), list: [this.roastStandardsItem()] },
         {
           list: [
             notSupportedRow('Device.SilverSkinDetection'),
@@ -218,7 +181,7 @@ export class TestSettingsPageModel {
       ];
     }
     if (type !== ZNDeviceType.Zelta) return [];
-    const zelta = new ZNZeltaCmd(d);
+    const zelta = this.zeltaCmd;
     quietly(
       (async () => {
         await zelta.particleUnit();
@@ -229,7 +192,100 @@ export class TestSettingsPageModel {
       })(),
       'Zelta options',
     );
-    const autoDiff = new ZNSectionItemConfig({
+    return [
+      { title: tr('Device.ParticleSize'), list: [this.particleStandardsItem(), this.autoDiffusorItem()] },
+      { list: [this.maximumParticleSizeItem()] },
+      { title: tr('Device.RoastColor'), list: [this.roastStandardsItem()] },
+      { list: [this.silverSkinDetectionItem(), this.silverSkinDetectionSliderItem()] },
+    ];
+  }
+
+  private link(
+    title: string,
+    key: string,
+    text: (n: unknown) => string,
+    route: string,
+    clickId: string,
+    desc?: string,
+  ): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: tr(title),
+      link: true,
+      clickId,
+      extendText: desc ? tr(desc) : undefined,
+      rightContent: observe(d, key, () => greyText(text(infoOf(d, key)), key)),
+      onTap: click0(clickId, () => void znForward(route, { params: { model: d } })),
+    });
+  }
+
+  // The Quarn models show these rows without letting them change.
+  sampleTypeItem(): ZNSectionItemConfig {
+    return notSupportedRow('Device.SampleType');
+  }
+
+  measureEnvironmentItem(): ZNSectionItemConfig {
+    return notSupportedRow('Device.MeasureEnvironment');
+  }
+
+  autoTestWaterActivityItem(): ZNSectionItemConfig {
+    return notSupportedRow('Device.AutoTestWaterActivity');
+  }
+
+  temperatureUnitItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
+      title: tr('Device.TemperatureUnit'),
+      rightContent: observe(d, 'temperatureUnit', () => (
+        <ZNSegmentedButton
+          label={tr('Device.TemperatureUnit')}
+          selected={num(d, 'temperatureUnit')}
+          segments={[
+            { label: '℃', value: 0 },
+            { label: '℉', value: 1 },
+          ]}
+          onSelectionChanged={(val) =>
+            quietly(this.quarnCmd.readTemperatureUnit({ val }), 'temperature unit')
+          }
+        />
+      )),
+    });
+  }
+
+  roastStandardsItem(): ZNSectionItemConfig {
+    return this.link(
+      'Device.RoastStandards',
+      'roastStandards',
+      ZNSettingController.getRoastStandardText,
+      '/roast-standards',
+      'device.test_settings_config.open_roast_standards',
+    );
+  }
+
+  particleStandardsItem(): ZNSectionItemConfig {
+    return this.link(
+      'Device.ParticleStandards',
+      'particleUnit',
+      ZNSettingController.getParticleStandardText,
+      '/particleStandards',
+      'device.test_settings_config.open_particle_standards',
+    );
+  }
+
+  maximumParticleSizeItem(): ZNSectionItemConfig {
+    return this.link(
+      'Device.MaximumParticleSize',
+      'particleMax',
+      ZNSettingController.getParticleMaxText,
+      '/maximumParticleSize',
+      'device.test_settings_config.open_maximum_particle_size',
+      'Device.MaximumParticleSizeDesc',
+    );
+  }
+
+  autoDiffusorItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
       title: tr('Device.AutoDiffusor'),
       extendText: tr('Device.AutoDiffusorDesc'),
       rightContent: observe(d, 'autoDiffSwitch', () => (
@@ -237,11 +293,15 @@ export class TestSettingsPageModel {
           value={num(d, 'autoDiffSwitch') === 1}
           label={tr('Device.AutoDiffusor')}
           activeColor={zncolor_primary}
-          onChanged={(on) => quietly(zelta.autoDiffSwitch({ val: on ? 1 : 0 }), 'auto diffusor')}
+          onChanged={(on) => quietly(this.zeltaCmd.autoDiffSwitch({ val: on ? 1 : 0 }), 'auto diffusor')}
         />
       )),
     });
-    const silverSkin = new ZNSectionItemConfig({
+  }
+
+  silverSkinDetectionItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
       title: tr('Device.SilverSkinDetection'),
       extendText: tr('Device.SilverSkinDetectionDesc'),
       rightContent: observe(d, 'silverSkinDet', () => (
@@ -249,11 +309,15 @@ export class TestSettingsPageModel {
           value={num(d, 'silverSkinDet') !== 0}
           label={tr('Device.SilverSkinDetection')}
           activeColor={zncolor_primary}
-          onChanged={(on) => quietly(zelta.silverSkinDet({ val: on ? 1 : 0 }), 'silver skin')}
+          onChanged={(on) => quietly(this.zeltaCmd.silverSkinDet({ val: on ? 1 : 0 }), 'silver skin')}
         />
       )),
     });
-    const strength = new ZNSectionItemConfig({
+  }
+
+  silverSkinDetectionSliderItem(): ZNSectionItemConfig {
+    const d = this.device;
+    return new ZNSectionItemConfig({
       title: '',
       customContent: observe(d, 'silverSkinDet', () => (
         <div data-silver-skin-strength="" style={{ width: '100%' }}>
@@ -267,46 +331,17 @@ export class TestSettingsPageModel {
             spacing={u(5)}
             label={tr('Device.SilverSkinDetection')}
             onChange={(level) =>
-              quietly(zelta.silverSkinDet({ val: Math.min(5, Math.trunc(level)) }), 'silver skin')
+              quietly(this.zeltaCmd.silverSkinDet({ val: Math.min(5, Math.trunc(level)) }), 'silver skin')
             }
           />
         </div>
       )),
     });
-    return [
-      {
-        title: tr('Device.ParticleSize'),
-        list: [
-          link(
-            'Device.ParticleStandards',
-            'particleUnit',
-            ZNSettingController.getParticleStandardText,
-            '/particleStandards',
-            'device.test_settings_config.open_particle_standards',
-          ),
-          autoDiff,
-        ],
-      },
-      {
-        list: [
-          link(
-            'Device.MaximumParticleSize',
-            'particleMax',
-            ZNSettingController.getParticleMaxText,
-            '/maximumParticleSize',
-            'device.test_settings_config.open_maximum_particle_size',
-            'Device.MaximumParticleSizeDesc',
-          ),
-        ],
-      },
-      { title: tr('Device.RoastColor'), list: [roast] },
-      { list: [silverSkin, strength] },
-    ];
   }
 }
 
 export function ZNDeviceTestSettingsPage() {
-  const { device, sections } = usePropertyPage((d) => new TestSettingsPageModel(d));
+  const { device, sections } = usePropertyPage((d) => new ZNTestSettingsPageConfig(d));
   if (!device) return <NoDevicePage title={tr('Device.TestSettings')} />;
   return <SettingsPageFrame title={tr('Device.TestSettings')} name="test-settings" sections={sections} />;
 }

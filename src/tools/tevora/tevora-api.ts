@@ -36,7 +36,7 @@ export const tevoraApi = {
   deleteTevoraData: (ids: { id: number }[]) =>
     post(TEVORA_PATHS.delete, { params: ids as unknown as JsonMap, hasLoading: true }),
   /** The workbook of these profiles: its bytes are the reply's raw data, its name in the headers. */
-  exportTevoraData: (codes: string[]) =>
+  exportTevoraDataStream: (codes: string[]) =>
     post(TEVORA_PATHS.export, {
       params: codes as unknown as JsonMap,
       hasLoading: true,

@@ -12,7 +12,7 @@ import { BluetoothEvent, type ZNDeviceModel } from '../common/devices/tevora-com
 import { saveToolSetting } from '../common/settings/save-tool-setting';
 import { readEach, ZNTevoraConfig, ZNTevoraDetail, ZNTevoraShop } from './model/tevora-model';
 import { tevoraDeviceCommands } from './sync/device-commands';
-import { syncMethodFromId, type TevoraDeviceCommands, type ZNTevoraSyncMethod } from './sync/sync-types';
+import { type TevoraDeviceCommands, ZNTevoraSyncMethod } from './sync/sync-types';
 import { type TevoraApi, tevoraApi } from './tevora-api';
 import { TEVORA_BOUND_SERIALS } from './tevora-ports';
 
@@ -91,7 +91,7 @@ export class ZNTevoraToolController {
   }
 
   get syncMethod(): ZNTevoraSyncMethod {
-    return syncMethodFromId(this.settings.get('syncMethod'));
+    return ZNTevoraSyncMethod.fromId(this.settings.get('syncMethod'));
   }
 
   async getSettings(): Promise<BaseResponse<unknown> | null> {

@@ -7,7 +7,7 @@ import { DeviceConnectedStatusLabel } from '../../../src/components/small-views/
 import { deviceController } from '../../../src/device/link/device-controller-token';
 import { ZELTA_COLOUR_EVENT, ZNZeltaCmd } from '../../../src/device/protocol/zelta-cmd';
 import { settingsPages } from '../../../src/device/settings/settings-pages';
-import { firmwareRouteObserver } from '../../../src/device/settings/settings-ports';
+import { ZNDeviceFirmwareUpdateRouteObserver } from '../../../src/device/settings/settings-ports';
 import { znDepends } from '../../../src/foundation/bus';
 import { feedbackHostKey } from '../../../src/foundation/feedback-host';
 import { znForward } from '../../../src/foundation/navigator';
@@ -27,8 +27,8 @@ const PAGE_CLASS: Record<string, string> = {
 
 // the Me page lets every device's notice slide in; the notices follow the page in front
 const nav = installHarnessNavigator('/me', {
-  didPush: (name, covered) => firmwareRouteObserver.didPush(name, covered, true),
-  didPop: (route, uncovered) => firmwareRouteObserver.didPop(route, uncovered, true),
+  didPush: (name, covered) => ZNDeviceFirmwareUpdateRouteObserver.didPush(name, covered, true),
+  didPop: (route, uncovered) => ZNDeviceFirmwareUpdateRouteObserver.didPop(route, uncovered, true),
 });
 
 /** Each connected device with its status, as the tools home's device link shows it. */

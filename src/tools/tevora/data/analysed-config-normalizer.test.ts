@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZNTemperatureStage, ZNTevoraConfig } from '../model/tevora-model';
-import { normalizeAnalysedConfig } from './analysed-config-normalizer';
+import { ZNTevoraAnalyzedConfigNormalizer } from './analysed-config-normalizer';
 
 /** Stages as [max, min] pairs (null for none), all hot unless given. */
 function profile(ranges: ([number, number] | null)[], hotCold: number[] = []) {
@@ -95,7 +95,7 @@ describe('fitting an analysed profile to the editor', () => {
     ],
   ] as const)('%s', (_, given, expected) => {
     const c = profile(given.map((r) => (r ? [...r] : null)) as ([number, number] | null)[]);
-    normalizeAnalysedConfig(c);
+    ZNTevoraAnalyzedConfigNormalizer.normalize(c);
     expect(ranges(c)).toEqual(expected);
   });
 
@@ -109,7 +109,7 @@ describe('fitting an analysed profile to the editor', () => {
       ],
       [2, 2, 2, 2],
     );
-    normalizeAnalysedConfig(c);
+    ZNTevoraAnalyzedConfigNormalizer.normalize(c);
     expect(ranges(c)).toEqual([[70, 60], [90, 70], [100, 90], null]);
   });
 
@@ -122,7 +122,7 @@ describe('fitting an analysed profile to the editor', () => {
       ],
       [1, 2, 2],
     );
-    normalizeAnalysedConfig(c);
+    ZNTevoraAnalyzedConfigNormalizer.normalize(c);
     expect(c.stageList.map((s) => s.hotColdState)).toEqual([1, 1, 1]);
   });
 
@@ -132,7 +132,7 @@ describe('fitting an analysed profile to the editor', () => {
     c.stageList[0].stageName = '阶'.repeat(9);
     c.stageList[0].mainFlavorTag = 'Berry';
     c.stageList[0].secondaryFlavorTags = ['', 'Apple', 'Berry', 'Apple'];
-    normalizeAnalysedConfig(c);
+    ZNTevoraAnalyzedConfigNormalizer.normalize(c);
     expect([...c.name].length).toBe(24);
     expect([...c.stageList[0].stageName].length).toBe(8);
     expect(c.stageList[0].secondaryFlavorTags).toEqual(['Apple']);
@@ -143,7 +143,7 @@ describe('fitting an analysed profile to the editor', () => {
     // "#EA5D59 " + 49 + "#" is 58 bytes; ", " + 15 brings it to 75
     c.stageList[0].mainFlavorTag = 'p'.repeat(49);
     c.stageList[0].secondaryFlavorTags = ['a'.repeat(15), 'b'.repeat(4), 'c'];
-    normalizeAnalysedConfig(c);
+    ZNTevoraAnalyzedConfigNormalizer.normalize(c);
     expect(c.stageList[0].secondaryFlavorTags).toEqual(['a'.repeat(15)]);
   });
 });

@@ -11,7 +11,7 @@ const complete = (s: ZNTemperatureStage): s is Ranged =>
   s.minTemperature !== null && s.maxTemperature !== null;
 
 /** Ranges that only touch at one temperature do not overlap. */
-export function isOverlap(a: Ranged, b: Ranged): boolean {
+function isOverlap(a: Ranged, b: Ranged): boolean {
   const [aLow, aHigh] = [
     Math.min(a.minTemperature, a.maxTemperature),
     Math.max(a.minTemperature, a.maxTemperature),
@@ -62,7 +62,7 @@ function normalizeRanges(stages: ZNTemperatureStage[]): void {
     if (!complete(s)) continue;
     if (
       s.minTemperature >= s.maxTemperature ||
-      stages.slice(0, i).some((e) => complete(e) && isOverlap(e, s))
+      stages.slice(0, i).some((e) => complete(e) && ZNTevoraTemperatureValidator.isOverlap(e, s))
     ) {
       clearFrom(stages, i);
       return;
@@ -82,7 +82,7 @@ function normalizeRanges(stages: ZNTemperatureStage[]): void {
  * stage, and continuous ranges without overlaps. What cannot be repaired is
  * cleared for the user to pick again.
  */
-export function normalizeAnalysedConfig(config: ZNTevoraConfig): void {
+function normalize(config: ZNTevoraConfig): void {
   normaliseAnalysedConfig(config);
   const stages = config.stageList;
   if (!stages || stages.length === 0) return;
@@ -97,3 +97,9 @@ export function normalizeAnalysedConfig(config: ZNTevoraConfig): void {
   for (const s of stages) s.hotColdState = direction;
   normalizeRanges(stages);
 }
+
+/** Ranges of two complete stages: whether they share more than one temperature. */
+export const ZNTevoraTemperatureValidator = { isOverlap } as const;
+
+/** The AI's reading made fit for the device and the editor. */
+export const ZNTevoraAnalyzedConfigNormalizer = { normalize } as const;

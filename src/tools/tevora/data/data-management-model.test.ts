@@ -10,7 +10,7 @@ import { ZNTevoraCmd } from '../../common/devices/tevora-commands';
 import type { TevoraCmdResult } from '../sync/sync-types';
 import { type TevoraDataCommands, tevoraDataCommands } from './data-commands';
 import {
-  isDataManagementSupported,
+  isTevoraDataManagementVersionSupported,
   parseExitResult,
   ZNTevoraDataManagementModel,
 } from './data-management-model';
@@ -76,7 +76,7 @@ async function page(
   const model = new ZNTevoraDataManagementModel({
     commands,
     readVersion: async () => version,
-    isSupported: () => isDataManagementSupported({ version }),
+    isSupported: () => isTevoraDataManagementVersionSupported({ version }),
     delay: (ms) => {
       waits.push(ms);
       return new Promise((resolve) => currentClock().setTimeout(resolve, ms));

@@ -5,7 +5,13 @@ import {
   parseTevoraDeviceVersionNum,
   parseTevoraDeviceVersionType,
 } from '../model/tevora-version';
-import { BUSY_WAIT_MS, DeviceBusy, readVal, sendChunkWithRetry, writeWithRetry } from '../sync/device-retry';
+import {
+  BUSY_WAIT_MS,
+  DeviceBusy,
+  readVal,
+  writeWithRetry,
+  znTevoraSendChunkWithRetry,
+} from '../sync/device-retry';
 import type { TevoraCmdResult } from '../sync/sync-types';
 import type { TevoraDataCommands } from './data-commands';
 import { type ZNTevoraProfileBrief, ZNTevoraProfileBriefLoader } from './profile-brief';
@@ -36,7 +42,7 @@ export function parseExitResult(value: unknown): ZNTevoraDataManagementExitResul
 }
 
 /** The firmware gate of device-side data management, from the device's fields or else its version text. */
-export function isDataManagementSupported(info: {
+export function isTevoraDataManagementVersionSupported(info: {
   versionType?: unknown;
   versionNum?: unknown;
   version?: unknown;
@@ -233,7 +239,7 @@ export class ZNTevoraDataManagementModel {
       let busy = false;
       for (const chunk of chunks) {
         let last: TevoraCmdResult = { code: -1 };
-        const outcome = await sendChunkWithRetry(
+        const outcome = await znTevoraSendChunkWithRetry(
           'delete failed',
           async () => {
             last = await this.deps.commands.deleteProfileChunk(chunk);

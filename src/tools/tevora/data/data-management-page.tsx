@@ -29,9 +29,16 @@ import {
   readDeviceProps,
 } from '../../common/devices/device-props';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
-import { BottomActions, ChoiceDot, EmptyView, InkButton, localKey, TevoraPage } from '../views/tevora-views';
+import {
+  BottomActions,
+  ChoiceDot,
+  EmptyView,
+  localKey,
+  TevoraPage,
+  ZNInkButton,
+} from '../views/tevora-views';
 import { tevoraDataCommands } from './data-commands';
-import { isDataManagementSupported, ZNTevoraDataManagementModel } from './data-management-model';
+import { isTevoraDataManagementVersionSupported, ZNTevoraDataManagementModel } from './data-management-model';
 import type { ZNTevoraProfileBrief } from './profile-brief';
 
 function confirmDelete(count: number): Promise<boolean> {
@@ -63,7 +70,8 @@ function newModel(device: ZNDeviceModel): ZNTevoraDataManagementModel {
       if (!deviceFirmwareVersion(device)) await readDeviceProps(device);
       return deviceFirmwareVersion(device) ?? '';
     },
-    isSupported: () => isDataManagementSupported({ version: deviceFirmwareVersion(device) ?? '' }),
+    isSupported: () =>
+      isTevoraDataManagementVersionSupported({ version: deviceFirmwareVersion(device) ?? '' }),
     delay: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
     ui: {
       warning: (key) => ZNNotification.showWarning(tr(key)),
@@ -126,7 +134,7 @@ function Entering({ children }: { children: React.ReactNode }) {
 
 const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataManagementModel }) {
   const remove = (
-    <InkButton
+    <ZNInkButton
       label={tr('common.delete')}
       clickId="device.data_management_tevora.delete"
       color={zncolor_error2}
@@ -139,19 +147,19 @@ const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataMa
       {remove}
       {model.isSelecting ? (
         <>
-          <InkButton
+          <ZNInkButton
             label={tr('common.done')}
             clickId="device.data_management_tevora.done"
             onTap={() => model.onDoneTap()}
           />
-          <InkButton
+          <ZNInkButton
             label={tr('common.selectAll')}
             clickId="device.data_management_tevora.select_all"
             onTap={() => model.onSelectAllTap()}
           />
         </>
       ) : (
-        <InkButton
+        <ZNInkButton
           label={tr('common.select')}
           clickId="device.data_management_tevora.select_bottom_bar"
           onTap={() => model.onSelectTap()}

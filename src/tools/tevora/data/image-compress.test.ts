@@ -6,7 +6,7 @@ import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { MemoryImagePicker } from '../../../platform/image-picker-memory';
 import { registry } from '../../../platform/registry';
 import { compressImageIfNeeded, RECOGNITION_IMAGE_LIMIT } from './image-compress';
-import { pickTevoraImage } from './intelligent-input';
+import { ZNTevoraImageRecognitionPicker } from './intelligent-input';
 
 const MB = 1_000_000;
 const photo = (bytes: number, name = 'bag.png') => ({ name, bytes: new Uint8Array(bytes) });
@@ -80,7 +80,7 @@ describe('picking a picture from the album', () => {
     registry.put(IMAGE_PICKER, picker);
     registry.put(IMAGE_PLATFORM, encoder());
     picker.answers.push({ name: 'label.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(size) });
-    const picked = await pickTevoraImage('gallery');
+    const picked = await ZNTevoraImageRecognitionPicker.pickImage('gallery');
     expect(picked?.name).toBe(name);
     expect(picked?.bytes.length).toBeLessThanOrEqual(Math.min(size, RECOGNITION_IMAGE_LIMIT));
     expect(picker.calls).toEqual([{ source: 'gallery', imageQuality: 80, maxWidth: 1920, maxHeight: 1920 }]);

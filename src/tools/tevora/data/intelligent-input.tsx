@@ -20,7 +20,7 @@ import type { ZNTevoraConfigController } from '../editor/tevora-config-controlle
 import { ZNTevoraConfig } from '../model/tevora-model';
 import type { TevoraApi } from '../tevora-api';
 import { PAGE_BG } from '../views/tevora-views';
-import { normalizeAnalysedConfig } from './analysed-config-normalizer';
+import { ZNTevoraAnalyzedConfigNormalizer } from './analysed-config-normalizer';
 import { compressImageIfNeeded } from './image-compress';
 
 const VALID_IMAGE = /\.(jpe?g|png|webp|heic)$/i;
@@ -31,16 +31,19 @@ export function applyAnalyzedConfig(
   data: unknown,
 ): void {
   const config = ZNTevoraConfig.fromJson(isMap(data) ? data : {});
-  normalizeAnalysedConfig(config);
+  ZNTevoraAnalyzedConfigNormalizer.normalize(config);
   editor.updateConfig(config);
 }
+
+/** The recognition sheet's two sources. */
+export type ZNTevoraImageRecognitionSource = ImageSource;
 
 export interface RecognitionDeps {
   api: Pick<TevoraApi, 'textAnalysis' | 'imageAnalysis'>;
   /** The picked picture's address on the storage host; throws when the upload fails. */
   upload(image: { name: string; bytes: Uint8Array }): Promise<string>;
-  pickSource(): Promise<ImageSource | null>;
-  pickImage(source: ImageSource): Promise<{ name: string; bytes: Uint8Array } | null>;
+  pickSource(): Promise<ZNTevoraImageRecognitionSource | null>;
+  pickImage(source: ZNTevoraImageRecognitionSource): Promise<{ name: string; bytes: Uint8Array } | null>;
   warn(key: string): void;
 }
 
@@ -92,8 +95,8 @@ export async function recogniseImage(
  * checked on the picked file, so a large picture of a refused type is not
  * let through as its JPEG copy.
  */
-export async function pickTevoraImage(
-  source: ImageSource,
+async function pickImage(
+  source: ZNTevoraImageRecognitionSource,
 ): Promise<{ name: string; bytes: Uint8Array } | null> {
   try {
     if (source === 'camera') {
@@ -117,6 +120,9 @@ export async function pickTevoraImage(
     return null;
   }
 }
+
+/** Images for recognition, from the camera or the album. */
+export const ZNTevoraImageRecognitionPicker = { pickImage } as const;
 
 async function uploadImage(image: { name: string; bytes: Uint8Array }): Promise<string> {
   const files = registry.find(FILE_SYSTEM);
@@ -148,34 +154,41 @@ function SourceCard({ title, subtitle, onTap }: { title: string; subtitle: strin
   );
 }
 
+/** The sheet's content: it closes with the chosen source. */
+export function ZNTevoraImageRecognitionSourceSheet({
+  onChoose,
+}: {
+  onChoose: (source: ZNTevoraImageRecognitionSource) => void;
+}) {
+  return (
+    <div
+      style={{
+        padding: u(16),
+        background: css(PAGE_BG),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(12),
+      }}
+    >
+      <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>{tr('TevoraTool.SelectMethod')}</strong>
+      <SourceCard
+        title={tr('TevoraTool.TakePhoto')}
+        subtitle={tr('TevoraTool.TakePhoto.Subtitle')}
+        onTap={() => onChoose('camera')}
+      />
+      <SourceCard
+        title={tr('TevoraTool.Album')}
+        subtitle={tr('TevoraTool.Album.Subtitle')}
+        onTap={() => onChoose('gallery')}
+      />
+    </div>
+  );
+}
+
 /** Camera or album. */
-export function showImageRecognitionSourceSheet(): Promise<ImageSource | null> {
-  return showBottomSheet<ImageSource>(
-    (handle) => (
-      <div
-        style={{
-          padding: u(16),
-          background: css(PAGE_BG),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(12),
-        }}
-      >
-        <strong style={{ color: css(zncolor_white), fontSize: u(18) }}>
-          {tr('TevoraTool.SelectMethod')}
-        </strong>
-        <SourceCard
-          title={tr('TevoraTool.TakePhoto')}
-          subtitle={tr('TevoraTool.TakePhoto.Subtitle')}
-          onTap={() => handle.close('camera')}
-        />
-        <SourceCard
-          title={tr('TevoraTool.Album')}
-          subtitle={tr('TevoraTool.Album.Subtitle')}
-          onTap={() => handle.close('gallery')}
-        />
-      </div>
-    ),
+export function showImageRecognitionSourceSheet(): Promise<ZNTevoraImageRecognitionSource | null> {
+  return showBottomSheet<ZNTevoraImageRecognitionSource>(
+    (handle) => <ZNTevoraImageRecognitionSourceSheet onChoose={(source) => handle.close(source)} />,
     { label: tr('TevoraTool.SelectMethod') },
   ).then((s) => s ?? null);
 }
@@ -186,7 +199,7 @@ export function recognitionDeps(api: RecognitionDeps['api']): RecognitionDeps {
     api,
     upload: uploadImage,
     pickSource: showImageRecognitionSourceSheet,
-    pickImage: pickTevoraImage,
+    pickImage: ZNTevoraImageRecognitionPicker.pickImage,
     warn: (key) => ZNNotification.showWarning(tr(key)),
   };
 }

@@ -17,7 +17,7 @@ function world(api: Partial<TransferDeps['api']> = {}, shop: ZNTevoraShop | null
   const asked: ('row' | number)[] = [];
   const transfer = new ZNTevoraProfileTransfer({
     api: {
-      exportTevoraData: async () => new BaseResponse({ code: 200 }),
+      exportTevoraDataStream: async () => new BaseResponse({ code: 200 }),
       importTevoraData: async () => new BaseResponse({ code: 200, data: 0 }),
       batchMoveTevoraData: async (body) => {
         calls.push(body);
@@ -88,7 +88,7 @@ describe('exporting profiles', () => {
     ["attachment; filename*=utf-8''..%2F..%2F", 'tevora_export.xlsx'],
     ['attachment', 'tevora_export.xlsx'],
   ])('%s is written to the temporary folder as %s and offered', async (disposition, name) => {
-    const w = world({ exportTevoraData: exported(disposition) });
+    const w = world({ exportTevoraDataStream: exported(disposition) });
     w.rows[0].selected = true;
     expect(await w.transfer.exportSelected(w.list)).toBe(true);
     expect([...w.files.files.keys()]).toEqual([`/tmp/${name}`]);
@@ -97,7 +97,7 @@ describe('exporting profiles', () => {
   });
 
   it('downloads the workbook where the browser cannot share files', async () => {
-    const w = world({ exportTevoraData: exported("attachment; filename*=utf-8''..%2Fx.xlsx") });
+    const w = world({ exportTevoraDataStream: exported("attachment; filename*=utf-8''..%2Fx.xlsx") });
     w.share.canShare = false;
     w.rows[0].selected = true;
     expect(await w.transfer.exportSelected(w.list)).toBe(true);
@@ -106,7 +106,7 @@ describe('exporting profiles', () => {
 
   it('keeps the selection and warns when the call fails; a closed overlay ends quietly', async () => {
     const failed = world({
-      exportTevoraData: async () => {
+      exportTevoraDataStream: async () => {
         throw new BaseResponse({ code: 500 });
       },
     });
@@ -119,7 +119,7 @@ describe('exporting profiles', () => {
     ]);
 
     const closed = world({
-      exportTevoraData: async () => {
+      exportTevoraDataStream: async () => {
         throw new HttpLoadingDismissed();
       },
     });

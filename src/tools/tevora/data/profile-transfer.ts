@@ -27,7 +27,7 @@ export interface TransferUi {
 export interface TransferDeps {
   api: Pick<
     TevoraApi,
-    | 'exportTevoraData'
+    | 'exportTevoraDataStream'
     | 'importTevoraData'
     | 'batchMoveTevoraData'
     | 'deleteTevoraData'
@@ -86,9 +86,9 @@ export class ZNTevoraProfileTransfer {
     const rows = this.chosen(list);
     if (!rows) return false;
     const codes = rows.map((r) => r.code).filter((c): c is string => typeof c === 'string' && c !== '');
-    let reply: Awaited<ReturnType<TransferDeps['api']['exportTevoraData']>>;
+    let reply: Awaited<ReturnType<TransferDeps['api']['exportTevoraDataStream']>>;
     try {
-      reply = await this.deps.api.exportTevoraData(codes);
+      reply = await this.deps.api.exportTevoraDataStream(codes);
     } catch (error) {
       if (!(error instanceof HttpLoadingDismissed)) this.deps.ui.warning('common.exportFailed');
       return false;

@@ -10,7 +10,7 @@ import { FlavorMatcher } from '../model/flavor-matcher';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import { type TagKind, tagInputBudget, validateTags } from '../model/text-budgets';
 import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
-import { ByteLimitInput } from '../views/tevora-views';
+import { ZNByteLimitInput } from '../views/tevora-views';
 
 /** The keyboard waits for the drop-down to have slid in. */
 export const FOCUS_DELAY_MS = 450;
@@ -211,7 +211,7 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
           dialog.fieldHost = el;
         }}
       >
-        <ByteLimitInput
+        <ZNByteLimitInput
           testId="tevora-flavor-tag-input"
           value={dialog.inputText}
           budget={dialog.budget}

@@ -34,7 +34,7 @@ describe('the profile editor', () => {
   it('adds a stage only when the ones before are complete, and marks the first incomplete one', () => {
     const { c, warn } = editor();
     c.ensureFirstStage();
-    expect(c.addStage()).toBe(false);
+    expect(c.onAddStageButtonTap()).toBe(false);
     expect(c.validationOf(c.stages[0])).toEqual({ name: false, range: false, flavour: true });
     expect(warn).toHaveBeenCalledWith('TevoraTool.SaveFailed.Tip');
     // a flavour added afterwards leaves the marks of the failed check where they are
@@ -42,7 +42,7 @@ describe('the profile editor', () => {
     expect(c.validationOf(c.stages[0])).toMatchObject({ name: false, range: false });
     c.setStageName(c.stages[0], 'Hot');
     c.setRange(0, 90, 80);
-    expect(c.addStage()).toBe(true);
+    expect(c.onAddStageButtonTap()).toBe(true);
     expect([c.stages.length, c.currentIndex]).toEqual([2, 1]);
   });
 
@@ -54,7 +54,7 @@ describe('the profile editor', () => {
       if (!last) break;
       c.setStageName(last, `S${i}`);
       c.setRange(c.stages.length - 1, 90 - 10 * i, 80 - 10 * i);
-      c.addStage();
+      c.onAddStageButtonTap();
     }
     expect(c.stages).toHaveLength(5);
   });
@@ -72,7 +72,7 @@ describe('the profile editor', () => {
       }),
     );
     c.cacheData();
-    expect(await c.finish()).toBe(result);
+    expect(await c.onFinishButtonTap()).toBe(result);
     expect(save).toHaveBeenCalledOnce();
     expect(editor().c.config.name).toBe('');
   });
@@ -87,7 +87,7 @@ describe('the profile editor', () => {
     c.setStageName(c.stages[0], 'Hot');
     c.setRange(0, 90, 80);
     c.cacheData();
-    expect(await c.finish()).toBeNull();
+    expect(await c.onFinishButtonTap()).toBeNull();
     expect(editor().c.config.name).toBe('Kept');
   });
 });

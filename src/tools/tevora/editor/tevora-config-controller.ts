@@ -80,7 +80,7 @@ function observeConfig(config: ZNTevoraConfig): ZNTevoraConfig {
   return config;
 }
 
-export interface StageValidation {
+export interface ZNTemperatureStageValidation {
   name: boolean;
   range: boolean;
   /** No rule clears it; the first secondary flavour added sets it again. */
@@ -100,7 +100,7 @@ export interface ConfigEditorDeps {
 export class ZNTevoraConfigController {
   config: ZNTevoraConfig = observeConfig(ZNTevoraConfig.create());
   nameValid = true;
-  stageValidations = new Map<ZNTemperatureStage, StageValidation>();
+  stageValidations = new Map<ZNTemperatureStage, ZNTemperatureStageValidation>();
   currentIndex = 0;
   saving = false;
 
@@ -181,14 +181,14 @@ export class ZNTevoraConfigController {
   }
 
   /** Adds a stage once the ones before are complete. */
-  addStage(): boolean {
-    if (this.config.stageList.length >= MAX_STAGES || !this.validateStages()) return false;
+  onAddStageButtonTap(): boolean {
+    if (this.config.stageList.length >= MAX_STAGES || !this.validateTemperatureStage()) return false;
     this.config.stageList.push(observeStage(new ZNTemperatureStage()));
     this.currentIndex = this.config.stageList.length - 1;
     return true;
   }
 
-  deleteStage(index: number): void {
+  onDeleteButtonTap(index: number): void {
     const stage = this.config.stageList[index];
     if (!stage) return;
     this.stageValidations.delete(stage);
@@ -197,13 +197,13 @@ export class ZNTevoraConfigController {
       this.currentIndex = Math.max(0, this.config.stageList.length - 1);
   }
 
-  validateName(): boolean {
+  validateBasicInformation(): boolean {
     this.nameValid = this.config.name !== '';
     if (!this.nameValid) this.deps.warn('TevoraTool.SaveFailed.Tip');
     return this.nameValid;
   }
 
-  validateStages(): boolean {
+  validateTemperatureStage(): boolean {
     this.stageValidations.clear();
     let first: number | null = null;
     this.config.stageList.forEach((stage, i) => {
@@ -218,12 +218,16 @@ export class ZNTevoraConfigController {
     return false;
   }
 
-  validationOf(stage: ZNTemperatureStage): StageValidation {
+  validateConfig(): boolean {
+    return this.validateBasicInformation() && this.validateTemperatureStage();
+  }
+
+  validationOf(stage: ZNTemperatureStage): ZNTemperatureStageValidation {
     return this.stageValidations.get(stage) ?? { name: true, range: true, flavour: true };
   }
 
   /** Whether leaving would lose something the user typed. */
-  get hasContent(): boolean {
+  checkPageContent(): boolean {
     const c = this.config;
     return (
       c.name !== '' ||
@@ -269,8 +273,8 @@ export class ZNTevoraConfigController {
   }
 
   /** Saves once the profile checks out: 1 for a new profile, 2 for an edit; null when nothing was saved. */
-  async finish(): Promise<1 | 2 | null> {
-    if (this.saving || !this.validateName() || !this.validateStages()) return null;
+  async onFinishButtonTap(): Promise<1 | 2 | null> {
+    if (this.saving || !this.validateConfig()) return null;
     const edit = this.isEdit;
     this.saving = true;
     try {

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FLAVOR_LIST, FlavorMatcher } from './flavor-matcher';
 import { applyRange, rangeWheelsFor, removeStage } from './range-rules';
 import { ZNTemperatureStage, ZNTevoraConfig } from './tevora-model';
-import {
-  celsiusToDisplay,
-  formatStageRange,
-  pickerOptionLabel,
-  tempToColor,
-  unitSuperscript,
-} from './tevora-temperature';
+import { tempToColor, unitSuperscript, ZNTevoraTemperatureDisplay } from './tevora-temperature';
 import {
   isTevoraVersionSupported,
   parseTevoraDeviceVersionNum,
@@ -138,14 +132,18 @@ describe('temperatures', () => {
 
   it('shows ranges in the stage direction and the chosen unit', () => {
     const hot = new ZNTemperatureStage({ minTemperature: 80, maxTemperature: 93 });
-    expect(formatStageRange(hot, 1)).toBe('199℉ - 176℉');
-    expect(formatStageRange(new ZNTemperatureStage({ ...hot, hotColdState: 2 }), 1)).toBe('176℉ - 199℉');
-    expect(formatStageRange(hot, 0)).toBe('93℃ - 80℃');
-    expect(formatStageRange(new ZNTemperatureStage({ minTemperature: 80 }), 0)).toBe('');
+    expect(ZNTevoraTemperatureDisplay.formatStageRange(hot, 1)).toBe('199℉ - 176℉');
+    expect(
+      ZNTevoraTemperatureDisplay.formatStageRange(new ZNTemperatureStage({ ...hot, hotColdState: 2 }), 1),
+    ).toBe('176℉ - 199℉');
+    expect(ZNTevoraTemperatureDisplay.formatStageRange(hot, 0)).toBe('93℃ - 80℃');
+    expect(
+      ZNTevoraTemperatureDisplay.formatStageRange(new ZNTemperatureStage({ minTemperature: 80 }), 0),
+    ).toBe('');
     expect([
-      celsiusToDisplay(100, 1),
-      celsiusToDisplay(-20, 1),
-      pickerOptionLabel(60, 1),
+      ZNTevoraTemperatureDisplay.celsiusToDisplay(100, 1),
+      ZNTevoraTemperatureDisplay.celsiusToDisplay(-20, 1),
+      ZNTevoraTemperatureDisplay.pickerOptionLabel(60, 1),
       unitSuperscript(1),
     ]).toEqual([212, -4, '140', '˚F']);
   });

@@ -4,15 +4,11 @@ import {
   buildDeleteProfileChunkRequests,
   buildUpdateAllLikesRatingsChunkedBytes,
   crcBytes,
-  likesToBytes,
   logoChunk,
   mergeUpdateAllLikesRatingsEntries,
   ordinal,
   profileBytesFor,
   profileChunk,
-  profileToBytesV3,
-  profileToBytesV4,
-  ratingsToBytes,
   truncateStringByBytes,
 } from './tevora-bytes';
 import {
@@ -29,7 +25,7 @@ const text = (bytes: Uint8Array, at: number, size: number) => {
 };
 
 describe('the layout-4 profile record', () => {
-  const bytes = profileToBytesV4(threeStageProfile());
+  const bytes = threeStageProfile().toBytesV10();
 
   it('pins the header: tag, stage count, sort number, end temperature, uuid', () => {
     expect(bytes.length).toBe(1676);
@@ -51,7 +47,7 @@ describe('the layout-4 profile record', () => {
 });
 
 describe('the layout-3 profile record', () => {
-  const bytes = profileToBytesV3(threeStageProfile());
+  const bytes = threeStageProfile().toBytes();
 
   it('has the same header in 1214 bytes, stages at 384, 550 and 716 and nothing after 882', () => {
     expect(bytes.length).toBe(1214);
@@ -65,7 +61,7 @@ describe('the layout-3 profile record', () => {
   it('cuts a long multi-byte name on a character boundary, never inside one', () => {
     const d = new ZNTevoraDetail();
     d.name = `a${'耶'.repeat(30)}`; // 91 bytes; a byte cut at 63 would split the 21st character
-    const field = profileToBytesV3(d).subarray(16, 80);
+    const field = d.toBytes().subarray(16, 80);
     expect(text(field, 0, 64)).toBe(`a${'耶'.repeat(20)}`);
     expect(zeros(field.subarray(61))).toBe(true);
   });
@@ -76,7 +72,7 @@ describe('the layout-3 profile record', () => {
   ])('%s', (_, length, kept) => {
     const d = new ZNTevoraDetail();
     d.name = 'a'.repeat(length);
-    const bytes = profileToBytesV3(d);
+    const bytes = d.toBytes();
     expect(text(bytes, 16, 64).length).toBe(kept);
     expect(bytes[16 + kept]).toBe(0);
   });
@@ -86,7 +82,7 @@ describe('header edge cases', () => {
   const header = (edit: (d: ZNTevoraDetail) => void) => {
     const d = new ZNTevoraDetail();
     edit(d);
-    return new DataView(profileToBytesV4(d).buffer);
+    return new DataView(d.toBytesV10().buffer);
   };
 
   it.each([
@@ -147,10 +143,10 @@ describe('truncateStringByBytes', () => {
 describe('likes and ratings records', () => {
   it('pins the 28-byte likes and 18-byte ratings records', () => {
     const likes = new ZNTevoraCoffeeLikes(7n, [1, 2, 3, 4, 5], { syncedLikes: [0, 0, 0, 0, 65535] });
-    expect(hex(likesToBytes(likes))).toBe(
+    expect(hex(likes.toBytes())).toBe(
       `0700000000000000${'0100020003000400' + '0500'}${'0000000000000000' + 'ffff'}`,
     );
-    expect(hex(ratingsToBytes(new ZNTevoraCoffeeRatings(-1n, [9])))).toBe(
+    expect(hex(new ZNTevoraCoffeeRatings(-1n, [9]).toBytes())).toBe(
       `ffffffffffffffff0900${'0000'.repeat(4)}`,
     );
     expect(new ZNTevoraCoffeeLikes(1n).syncedLikes).toEqual([0, 0, 0, 0, 0]);
@@ -200,10 +196,10 @@ describe('chunked requests', () => {
   });
 
   it('heads profile chunk 3 of a 1676-byte record with 3, 5, 0xB0, 0x04 and carries 76 bytes in the last', () => {
-    const record = profileToBytesV4(threeStageProfile());
+    const record = threeStageProfile().toBytesV10();
     expect(hex(profileChunk(record, 3).subarray(0, 4))).toBe('0305b004');
     expect(profileChunk(record, 4).length).toBe(4 + 76);
-    expect(profileChunk(profileToBytesV3(threeStageProfile()), 3).length).toBe(4 + 14);
+    expect(profileChunk(threeStageProfile().toBytes(), 3).length).toBe(4 + 14);
   });
 
   it('heads logo chunk 1 of a 1000-byte logo with its index, count, length and offset', () => {

@@ -1,9 +1,8 @@
-import {
-  profileUuidOf,
-  type ZNTemperatureStage,
-  type ZNTevoraCoffeeLikes,
-  type ZNTevoraCoffeeRatings,
-  type ZNTevoraDetail,
+import type {
+  ZNTemperatureStage,
+  ZNTevoraCoffeeLikes,
+  ZNTevoraCoffeeRatings,
+  ZNTevoraDetail,
 } from './tevora-model';
 
 const utf8 = new TextEncoder();
@@ -52,11 +51,20 @@ export function writeString(record: Uint8Array, offset: number, text: string, si
   record[offset + bytes.length] = 0;
 }
 
+/** The device's identifier of a profile: the digits after "UC"; 0 when they are not a number. */
+export function tevoraDetailUuidFromCode(code: string | null | undefined): bigint {
+  if (!code || code.length < 2) return 0n;
+  const digits = code.slice(2);
+  if (!/^-?\d+$/.test(digits)) return 0n;
+  return BigInt.asIntN(64, BigInt(digits));
+}
+
 function sortNumberOf(sortNum: string): number {
   return /^\s*-?\d+\s*$/.test(sortNum) ? Number.parseInt(sortNum, 10) : 0;
 }
 
-function tenths(value: number | null): number {
+/** A temperature as the device keeps it: tenths of a degree, 0 when unset. */
+export function tenths(value: number | null): number {
   return value === null ? 0 : value * 10;
 }
 
@@ -71,25 +79,6 @@ interface ProfileLayout {
   stage: (stage: ZNTemperatureStage) => Uint8Array;
 }
 
-function stageV3(stage: ZNTemperatureStage): Uint8Array {
-  const record = new Uint8Array(166);
-  const view = new DataView(record.buffer);
-  writeString(record, 0, stage.stageName, 26);
-  writeString(record, 26, stage.sensoryFocus, 34);
-  view.setInt16(60, tenths(stage.startTemperature), true);
-  writeString(record, 64, stage.getFlavorTagsForDevice(), 102);
-  return record;
-}
-
-function stageV4(stage: ZNTemperatureStage): Uint8Array {
-  const record = new Uint8Array(116);
-  const view = new DataView(record.buffer);
-  writeString(record, 0, stage.stageName, 28);
-  view.setInt16(28, tenths(stage.startTemperature), true);
-  writeString(record, 32, stage.getFlavorTagsForDevice(), 84);
-  return record;
-}
-
 const LAYOUT_3: ProfileLayout = {
   tag: 3,
   size: 1214,
@@ -98,7 +87,7 @@ const LAYOUT_3: ProfileLayout = {
   descriptionSize: 304,
   stagesAt: 384,
   stageSize: 166,
-  stage: stageV3,
+  stage: (stage) => stage.toBytes(),
 };
 
 const LAYOUT_4: ProfileLayout = {
@@ -109,10 +98,12 @@ const LAYOUT_4: ProfileLayout = {
   descriptionSize: 1004,
   stagesAt: 1096,
   stageSize: 116,
-  stage: stageV4,
+  stage: (stage) => stage.toBytesV4(),
 };
 
-function profileBytes(profile: ZNTevoraDetail, layout: ProfileLayout): Uint8Array {
+/** The profile record in layout 3 (firmware below 10) or 4. */
+export function profileRecord(profile: ZNTevoraDetail, layoutNumber: 3 | 4): Uint8Array {
+  const layout = layoutNumber === 3 ? LAYOUT_3 : LAYOUT_4;
   const record = new Uint8Array(layout.size);
   const view = new DataView(record.buffer);
   const stages = profile.stageList;
@@ -121,7 +112,7 @@ function profileBytes(profile: ZNTevoraDetail, layout: ProfileLayout): Uint8Arra
   record[1] = stages.length & 0xff;
   view.setInt16(2, sortNumberOf(profile.sortNum), true);
   view.setInt16(4, last ? tenths(last.endTemperature) : 0, true);
-  view.setBigInt64(8, profileUuidOf(profile.code), true);
+  view.setBigInt64(8, tevoraDetailUuidFromCode(profile.code), true);
   writeString(record, 16, profile.name, layout.nameSize);
   writeString(record, layout.descriptionAt, profile.description, layout.descriptionSize);
   stages.slice(0, 5).forEach((stage, i) => {
@@ -130,36 +121,14 @@ function profileBytes(profile: ZNTevoraDetail, layout: ProfileLayout): Uint8Arra
   return record;
 }
 
-/** The profile record firmware below 10 reads (layout 3, 1214 bytes). */
-export const profileToBytesV3 = (profile: ZNTevoraDetail): Uint8Array => profileBytes(profile, LAYOUT_3);
-
-/** The profile record firmware 10 and later reads (layout 4, 1676 bytes). */
-export const profileToBytesV4 = (profile: ZNTevoraDetail): Uint8Array => profileBytes(profile, LAYOUT_4);
-
 /** The record for a device of this firmware number. */
 export function profileBytesFor(profile: ZNTevoraDetail, versionNum: number): Uint8Array {
-  return versionNum < 10 ? profileToBytesV3(profile) : profileToBytesV4(profile);
+  return versionNum < 10 ? profile.toBytes() : profile.toBytesV10();
 }
 
-function counters(view: DataView, at: number, values: readonly number[]): void {
+/** Five signed 16-bit counters from `at`. */
+export function writeCounters(view: DataView, at: number, values: readonly number[]): void {
   for (let i = 0; i < 5; i++) view.setInt16(at + 2 * i, values[i] ?? 0, true);
-}
-
-export function likesToBytes(likes: ZNTevoraCoffeeLikes): Uint8Array {
-  const record = new Uint8Array(28);
-  const view = new DataView(record.buffer);
-  view.setBigInt64(0, likes.uuid, true);
-  counters(view, 8, likes.likesLocal);
-  counters(view, 18, likes.syncedLikes);
-  return record;
-}
-
-export function ratingsToBytes(ratings: ZNTevoraCoffeeRatings): Uint8Array {
-  const record = new Uint8Array(18);
-  const view = new DataView(record.buffer);
-  view.setBigInt64(0, ratings.uuid, true);
-  counters(view, 8, ratings.ratingsLocal);
-  return record;
 }
 
 export interface LikesRatingsEntry {
@@ -205,9 +174,9 @@ export function buildUpdateAllLikesRatingsChunkedBytes(
     part.forEach((e, i) => {
       const at = 2 + 38 * i;
       view.setBigInt64(at, e.uuid, true);
-      counters(view, at + 8, e.likes?.likesLocal ?? ZERO5);
-      counters(view, at + 18, e.likes?.syncedLikes ?? ZERO5);
-      counters(view, at + 28, e.ratings?.ratingsLocal ?? ZERO5);
+      writeCounters(view, at + 8, e.likes?.likesLocal ?? ZERO5);
+      writeCounters(view, at + 18, e.likes?.syncedLikes ?? ZERO5);
+      writeCounters(view, at + 28, e.ratings?.ratingsLocal ?? ZERO5);
     });
     payloads.push(payload);
   }

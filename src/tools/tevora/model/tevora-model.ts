@@ -1,4 +1,5 @@
 import { isMap, type JsonMap } from '../../../foundation/json';
+import { profileRecord, tenths, writeCounters, writeString } from './tevora-bytes';
 
 /** A field of the wrong JSON type: the record is treated as not loaded. */
 export class TevoraFormatError extends Error {}
@@ -119,6 +120,27 @@ export class ZNTemperatureStage {
   get hasRange(): boolean {
     return this.minTemperature !== null && this.maxTemperature !== null;
   }
+
+  /** The stage's record for firmware below 10 (166 bytes). */
+  toBytes(): Uint8Array {
+    const record = new Uint8Array(166);
+    const view = new DataView(record.buffer);
+    writeString(record, 0, this.stageName, 26);
+    writeString(record, 26, this.sensoryFocus, 34);
+    view.setInt16(60, tenths(this.startTemperature), true);
+    writeString(record, 64, this.getFlavorTagsForDevice(), 102);
+    return record;
+  }
+
+  /** The stage's record for firmware 10 and later (116 bytes, no sensory focus). */
+  toBytesV4(): Uint8Array {
+    const record = new Uint8Array(116);
+    const view = new DataView(record.buffer);
+    writeString(record, 0, this.stageName, 28);
+    view.setInt16(28, tenths(this.startTemperature), true);
+    writeString(record, 32, this.getFlavorTagsForDevice(), 84);
+    return record;
+  }
 }
 
 function stagesOf(json: JsonMap): ZNTemperatureStage[] {
@@ -206,6 +228,16 @@ export class ZNTevoraDetail extends TevoraProfileBase {
 
   get ratingCounts(): [number, number, number, number, number] {
     return [this.one, this.two, this.three, this.four, this.five];
+  }
+
+  /** The profile record firmware below 10 reads (layout 3, 1214 bytes). */
+  toBytes(): Uint8Array {
+    return profileRecord(this, 3);
+  }
+
+  /** The profile record firmware 10 and later reads (layout 4, 1676 bytes). */
+  toBytesV10(): Uint8Array {
+    return profileRecord(this, 4);
   }
 }
 
@@ -312,6 +344,16 @@ export class ZNTevoraCoffeeLikes {
       likes_synced: [...this.syncedLikes],
     };
   }
+
+  /** uuid, then the local and the synced counters (28 bytes). */
+  toBytes(): Uint8Array {
+    const record = new Uint8Array(28);
+    const view = new DataView(record.buffer);
+    view.setBigInt64(0, this.uuid, true);
+    writeCounters(view, 8, this.likesLocal);
+    writeCounters(view, 18, this.syncedLikes);
+    return record;
+  }
 }
 
 /** Ratings of one profile on one device: how often each of 1 to 5 stars was given. */
@@ -328,6 +370,15 @@ export class ZNTevoraCoffeeRatings {
   toJson(): JsonMap {
     return { uuid: this.uuid.toString(), ratings_local: [...this.ratingsLocal] };
   }
+
+  /** uuid, then the local counters (18 bytes). */
+  toBytes(): Uint8Array {
+    const record = new Uint8Array(18);
+    const view = new DataView(record.buffer);
+    view.setBigInt64(0, this.uuid, true);
+    writeCounters(view, 8, this.ratingsLocal);
+    return record;
+  }
 }
 
 /** A profile as a device lists it. */
@@ -335,12 +386,4 @@ export interface ZNTevoraProfileBrief {
   uuid: bigint;
   name: string;
   selected: boolean;
-}
-
-/** The device's identifier of a profile: the digits after "UC"; 0 when they are not a number. */
-export function profileUuidOf(code: string | null | undefined): bigint {
-  if (!code || code.length < 2) return 0n;
-  const digits = code.slice(2);
-  if (!/^-?\d+$/.test(digits)) return 0n;
-  return BigInt.asIntN(64, BigInt(digits));
 }

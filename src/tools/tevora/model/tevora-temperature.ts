@@ -43,25 +43,34 @@ function roundHalfAway(value: number): number {
 }
 
 /** A whole-degree °C value in the display unit; Fahrenheit stops at 212 as the tools' converter does. */
-export function celsiusToDisplay(celsius: number, unit: TevoraDisplayUnit): number {
+function celsiusToDisplay(celsius: number, unit: TevoraDisplayUnit): number {
   if (unit !== 1) return celsius;
   const f = Math.min(212, Math.round(((celsius * 9) / 5) * 10 + 320) / 10);
   return roundHalfAway(f);
 }
 
-export const unitSymbol = (unit: TevoraDisplayUnit): string => (unit === 1 ? '℉' : '℃');
+const unitSymbol = (unit: TevoraDisplayUnit): string => (unit === 1 ? '℉' : '℃');
 export const unitSuperscript = (unit: TevoraDisplayUnit): string => (unit === 1 ? '˚F' : '˚C');
 
-export const formatCelsius = (celsius: number, unit: TevoraDisplayUnit): string =>
+const formatCelsius = (celsius: number, unit: TevoraDisplayUnit): string =>
   `${celsiusToDisplay(celsius, unit)}${unitSymbol(unit)}`;
 
-export const pickerOptionLabel = (celsius: number, unit: TevoraDisplayUnit): string =>
+const pickerOptionLabel = (celsius: number, unit: TevoraDisplayUnit): string =>
   String(celsiusToDisplay(celsius, unit));
 
 /** "start - end" in the stage's direction; empty until both ends are set. */
-export function formatStageRange(stage: ZNTemperatureStage, unit: TevoraDisplayUnit): string {
+function formatStageRange(stage: ZNTemperatureStage, unit: TevoraDisplayUnit): string {
   const { minTemperature: min, maxTemperature: max } = stage;
   if (min === null || max === null) return '';
   const [a, b] = stage.hotColdState === 1 ? [max, min] : [min, max];
   return `${formatCelsius(a, unit)} - ${formatCelsius(b, unit)}`;
 }
+
+/** Stored °C as the Tevora pages show them, in the unit the user chose. */
+export const ZNTevoraTemperatureDisplay = {
+  celsiusToDisplay,
+  unitSymbol,
+  formatCelsius,
+  pickerOptionLabel,
+  formatStageRange,
+} as const;

@@ -99,8 +99,8 @@ export class ZNTevoraDeviceManageModel {
   selectTipActive = false;
   syncing = false;
 
-  private generation = 0;
-  private timer: unknown = null;
+  private batteryTimerGeneration = 0;
+  private batteryTimer: unknown = null;
   private build = 0;
   private stopObserving: (() => void) | null = null;
   private stopDisconnect: (() => void) | null = null;
@@ -113,13 +113,20 @@ export class ZNTevoraDeviceManageModel {
   ) {
     makeAutoObservable<
       ZNTevoraDeviceManageModel,
-      'deps' | 'commands' | 'timer' | 'generation' | 'build' | 'stopObserving' | 'stopDisconnect' | 'opened'
+      | 'deps'
+      | 'commands'
+      | 'batteryTimer'
+      | 'batteryTimerGeneration'
+      | 'build'
+      | 'stopObserving'
+      | 'stopDisconnect'
+      | 'opened'
     >(this, {
       deps: false,
       pageAction: false,
       commands: false,
-      timer: false,
-      generation: false,
+      batteryTimer: false,
+      batteryTimerGeneration: false,
       build: false,
       stopObserving: false,
       stopDisconnect: false,
@@ -287,30 +294,30 @@ export class ZNTevoraDeviceManageModel {
 
   startBatteryTimer(): void {
     this.stopBatteryTimer();
-    const generation = ++this.generation;
+    const generation = ++this.batteryTimerGeneration;
     const tick = () => {
-      this.timer = this.deps.setTimeout(async () => {
+      this.batteryTimer = this.deps.setTimeout(async () => {
         await this.batteryTick(generation);
-        if (generation === this.generation) tick();
+        if (generation === this.batteryTimerGeneration) tick();
       }, BATTERY_POLL_MS);
     };
     tick();
   }
 
   stopBatteryTimer(): void {
-    if (this.timer !== null) this.deps.clearTimeout(this.timer);
-    this.timer = null;
-    this.generation += 1;
+    if (this.batteryTimer !== null) this.deps.clearTimeout(this.batteryTimer);
+    this.batteryTimer = null;
+    this.batteryTimerGeneration += 1;
   }
 
   private async batteryTick(generation: number): Promise<void> {
-    if (this.syncing || generation !== this.generation) return;
+    if (this.syncing || generation !== this.batteryTimerGeneration) return;
     for (const entry of this.devices.filter((d) => d.status === 'Online' && d.actionState === 'Idle')) {
       const commands = entry.model ? this.commands.get(entry.model.remoteId) : undefined;
       if (!entry.model || !commands) continue;
       try {
         const result = await commands.readBatteryState();
-        if (result.code !== 0 || generation !== this.generation) continue;
+        if (result.code !== 0 || generation !== this.batteryTimerGeneration) continue;
         const read = batteryOf(result);
         runInAction(() => {
           entry.battery = read.battery;

@@ -45,7 +45,7 @@ import {
   type ZNTevoraDeviceManagePageAction,
 } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { EmptyView, InkButton, PAGE_BG } from '../views/tevora-views';
+import { EmptyView, PAGE_BG, ZNInkButton } from '../views/tevora-views';
 import { deviceManageCommands } from './device-manage-commands';
 import { batteryBars, type SyncTapUi, ZNTevoraDeviceManageModel } from './device-manage-model';
 import { prepareShopLogo } from './shop-logo';
@@ -234,7 +234,7 @@ const SyncSheet = observer(function SyncSheet({
             <SyncRow key={syncItemId(item.device)} item={item} service={service} />
           ))}
         </div>
-        <InkButton
+        <ZNInkButton
           label={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
           clickId="tools.tevora_device_manage_sync_service.cancel_sync"
           color={running ? zncolor_error : zncolor_primary}

@@ -79,6 +79,11 @@ export class ProfileListModel {
     this.rows = [...this.rows];
   }
 
+  /** Leaving the tab ends a selection, as Cancel does. */
+  onTabBecameHidden(): void {
+    if (this.selecting) this.setSelecting(false);
+  }
+
   /** Drops the rows the server deleted. */
   removeIds(ids: ReadonlySet<number>): void {
     this.rows = this.rows.filter((r) => !ids.has(r.id ?? 0));

@@ -12,7 +12,7 @@ import { newProfileTransfer, openImportSheet, pickShop, SelectionMenu } from '..
 import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, COPY_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
-import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
+import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
 import { ProfileListModel } from './profile-list-model';
 
 /** One shop's, all shops' or the cupping tab's profiles, with add, select and sync. */
@@ -39,9 +39,8 @@ export const ProfileList = observer(function ProfileList({
   }, [model, visible]);
   useEffect(() => {
     if (visible === undefined) return;
-    if (!visible) {
-      if (model.selecting) model.setSelecting(false);
-    } else void model.loadIfNeeded();
+    if (!visible) model.onTabBecameHidden();
+    else void model.loadIfNeeded();
   }, [model, visible]);
   const [transfer] = useState(() => newProfileTransfer(ids.page));
   const scroller = useRef<HTMLDivElement>(null);
@@ -168,12 +167,12 @@ export const ProfileList = observer(function ProfileList({
         ) : model.selecting ? (
           <>
             <SelectionMenu transfer={transfer} list={transferList} page={ids.page} />
-            <InkButton
+            <ZNInkButton
               label={tr('common.cancel')}
               clickId={`tools.${ids.page}.cancel_actions`}
               onTap={() => model.setSelecting(false)}
             />
-            <InkButton
+            <ZNInkButton
               label={tr('TevoraTool.Sync')}
               clickId={`tools.${ids.page}.sync`}
               disabled={model.selected.length === 0}
@@ -182,19 +181,23 @@ export const ProfileList = observer(function ProfileList({
           </>
         ) : (
           <>
-            <InkButton
+            <ZNInkButton
               label={tr('common.import')}
               clickId={`tools.${ids.page}.import`}
               onTap={() => void openImportSheet(transfer, transferList, shop, ids.page)}
             />
             {model.loaded && model.rows.length > 0 ? (
-              <InkButton
+              <ZNInkButton
                 label={tr('common.select')}
                 clickId={`tools.${ids.page}.select_actions`}
                 onTap={() => model.setSelecting(true)}
               />
             ) : null}
-            <InkButton label={tr('common.add')} clickId={`tools.${ids.page}.add`} onTap={() => void add()} />
+            <ZNInkButton
+              label={tr('common.add')}
+              clickId={`tools.${ids.page}.add`}
+              onTap={() => void add()}
+            />
           </>
         )}
       </BottomActions>
@@ -220,27 +223,32 @@ const CuppingActions = observer(function CuppingActions({
     const none = model.selected.length === 0;
     return (
       <>
-        <InkButton
+        <ZNInkButton
           label={tr('common.cancel')}
           clickId={`tools.${page}.cancel_bottom_actions`}
           onTap={() => model.setSelecting(false)}
         />
-        <InkButton
+        <ZNInkButton
           label={tr('common.export')}
           clickId={`tools.${page}.export`}
           disabled={none}
           onTap={onExport}
         />
-        <InkButton label={tr('common.move')} clickId={`tools.${page}.move`} disabled={none} onTap={onMove} />
+        <ZNInkButton
+          label={tr('common.move')}
+          clickId={`tools.${page}.move`}
+          disabled={none}
+          onTap={onMove}
+        />
       </>
     );
   }
   return (
     <>
-      <InkButton label={tr('common.add')} clickId={`tools.${page}.add`} onTap={onAdd} />
+      <ZNInkButton label={tr('common.add')} clickId={`tools.${page}.add`} onTap={onAdd} />
       {/* the placeholders of the first load count: Select shows then too */}
       {model.rows.length > 0 ? (
-        <InkButton
+        <ZNInkButton
           label={tr('common.select')}
           clickId={`tools.${page}.select_bottom_actions`}
           onTap={() => model.setSelecting(true)}

@@ -9,9 +9,9 @@ import type { ZNTevoraConfigController } from '../editor/tevora-config-controlle
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import { BUDGET, type TagKind } from '../model/text-budgets';
 import { ZNAnimatedDeletableTabVariant } from '../views/deletable-tab';
-import { ByteLimitInput, Divider, FormItem, TevoraPanel } from '../views/tevora-views';
+import { Divider, FormItem, ZNByteLimitInput, ZNTevoraPanel } from '../views/tevora-views';
 import { linkStyle, warn } from './editor-common';
-import { RangePicker } from './stage-range-sheet';
+import { ZNTevoraTemperatureRangePicker } from './stage-range-sheet';
 
 /** One list of a stage's flavours: a row that opens the tag dialog, and the tags as removable chips. */
 const TagsItem = observer(function TagsItem({
@@ -74,7 +74,7 @@ const TagsItem = observer(function TagsItem({
 });
 
 /** One stage: its name and range, then its flavours; the flavour dialog lives as long as the card. */
-export const StageCard = observer(function StageCard({
+export const ZNTevoraStageView = observer(function ZNTevoraStageView({
   c,
   index,
 }: {
@@ -87,13 +87,13 @@ export const StageCard = observer(function StageCard({
   useEffect(() => () => dialog.dispose(), [dialog]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(15) }}>
-      <TevoraPanel
+      <ZNTevoraPanel
         icon="assets/images/tevora/stage.svg"
         title={`${tr('TevoraTool.PalatabilityStage')} ${index + 1}`}
         testId={`tevora-stage-${index}`}
       >
         <FormItem icon="assets/images/icon/cup.svg" title={tr('TevoraTool.StageName')}>
-          <ByteLimitInput
+          <ZNByteLimitInput
             testId={`tevora-stage-${index}-name`}
             value={untracked(() => stage.stageName)}
             budget={BUDGET.stageName}
@@ -103,16 +103,16 @@ export const StageCard = observer(function StageCard({
           />
         </FormItem>
         <Divider />
-        <RangePicker c={c} index={index} />
-      </TevoraPanel>
-      <TevoraPanel
+        <ZNTevoraTemperatureRangePicker c={c} index={index} />
+      </ZNTevoraPanel>
+      <ZNTevoraPanel
         icon="assets/images/tevora/flavor.svg"
         title={tr('TevoraTool.FlavorNotes')}
         testId={`tevora-stage-${index}-flavours`}
       >
         <TagsItem c={c} stage={stage} kind={0} index={index} dialog={dialog} />
         <TagsItem c={c} stage={stage} kind={1} index={index} dialog={dialog} />
-      </TevoraPanel>
+      </ZNTevoraPanel>
     </div>
   );
 });

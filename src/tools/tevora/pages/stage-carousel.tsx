@@ -4,7 +4,7 @@ import { u } from '../../../foundation/window';
 import { swipeTarget, type ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import { localKey } from '../views/tevora-views';
-import { StageCard } from './stage-card';
+import { ZNTevoraStageView } from './stage-card';
 
 const SWITCH_MS = 300;
 
@@ -124,7 +124,7 @@ export const StageCarousel = observer(function StageCarousel({
               padding: `${u(15)}px ${u(10)}px`,
             }}
           >
-            {stage ? <StageCard c={c} index={index} /> : null}
+            {stage ? <ZNTevoraStageView c={c} index={index} /> : null}
           </div>
         );
       })}

@@ -5,7 +5,7 @@ import { click0 } from '../../../net/click';
 import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
-import { formatStageRange, pickerOptionLabel } from '../model/tevora-temperature';
+import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
 import { tevoraToolController } from '../tevora-tool-controller';
 
 /** A stage's entry temperature in the display unit: the maximum of a hot stage, the minimum of a cold one. */
@@ -67,10 +67,10 @@ export const StagePreview = observer(function StagePreview({
         <span style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span>{stage.stageName || '—'}</span>
           <span style={{ fontSize: u(14), color: entry === null ? '#333333' : undefined }}>
-            {entry === null ? '--' : pickerOptionLabel(entry, unit)}
+            {entry === null ? '--' : ZNTevoraTemperatureDisplay.pickerOptionLabel(entry, unit)}
           </span>
         </span>
-        <span>{formatStageRange(stage, unit) || ''}</span>
+        <span>{ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) || ''}</span>
         <span style={{ overflow: 'hidden' }}>
           {flavours.map((t, k) => (
             <span

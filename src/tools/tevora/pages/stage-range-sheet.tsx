@@ -13,13 +13,13 @@ import {
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
-import { formatStageRange, pickerOptionLabel, unitSymbol } from '../model/tevora-temperature';
+import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { FormItem, PAGE_BG } from '../views/tevora-views';
 import { linkStyle, warn } from './editor-common';
 
 /** The stage's range row; a tap opens the sheet of its two wheels, "from" and "to". */
-export const RangePicker = observer(function RangePicker({
+export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperatureRangePicker({
   c,
   index,
 }: {
@@ -35,7 +35,7 @@ export const RangePicker = observer(function RangePicker({
   const v = c.validationOf(stage);
   const openSheet = click0('tools.tevora_config_stage_view.open_temperature_range_sheet', () => {
     // a later stage starts where the one before ends: that one needs its range first
-    if (!wheels || !shown) return void c.validateStages();
+    if (!wheels || !shown) return void c.validateTemperatureStage();
     setValues(null);
     setOpen(true);
   });
@@ -72,7 +72,8 @@ export const RangePicker = observer(function RangePicker({
               color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error2),
             }}
           >
-            {formatStageRange(stage, unit) || tr('TevoraTool.TemperatureRange.Placeholder')}
+            {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) ||
+              tr('TevoraTool.TemperatureRange.Placeholder')}
           </span>
         </FormItem>
       </button>
@@ -98,7 +99,7 @@ export const RangePicker = observer(function RangePicker({
             }}
           >
             <span style={{ color: css(zncolor_white), fontSize: u(16), padding: `${u(10)}px ${u(20)}px` }}>
-              {`${tr('TevoraTool.TemperatureRange')} (${unitSymbol(unit)})`}
+              {`${tr('TevoraTool.TemperatureRange')} (${ZNTevoraTemperatureDisplay.unitSymbol(unit)})`}
             </span>
             <span style={{ color: css(zncolor_romanSilver), fontSize: u(13), paddingLeft: u(20) }}>
               {tr('TevoraTool.Tip.Title')}
@@ -165,7 +166,10 @@ function RangeWheels({
   const [columns] = useState(() =>
     ([wheels.from, wheels.to] as const).map(
       (options, which): ZNPickerColumn<number> => ({
-        options: options.map((t) => ({ value: t, label: pickerOptionLabel(t, unit) })),
+        options: options.map((t) => ({
+          value: t,
+          label: ZNTevoraTemperatureDisplay.pickerOptionLabel(t, unit),
+        })),
         initialIndex: options.indexOf(initial[which]),
         itemExtent: ROW,
         farFontSize: u(16),

@@ -16,9 +16,9 @@ import {
   SummarySection,
   summaryRowTitle,
 } from '../../common/summary/summary-kit';
+import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { readStoredWifi, storeWifi, tevoraToolController } from '../tevora-tool-controller';
 import { PAGE_BG } from '../views/tevora-views';
-import { syncMethodName } from './sync-method-page';
 
 const rowValue = { color: css(zncolor_romanSilver), fontSize: u(16), fontWeight: 500 };
 
@@ -60,7 +60,7 @@ export const ZNTevoraSummaryPage = observer(function ZNTevoraSummaryPage({ param
       <Card>
         <SummaryLinkRow
           title={tr('TevoraTool.SyncMethod')}
-          value={syncMethodName(tool.syncMethod)}
+          value={ZNTevoraSyncMethod.localName(tool.syncMethod)}
           clickId="tools.tevora_summary.open_tevora_sync_method"
           onTap={() => void znForward('/tools/tevora/sync_method')}
           gap={u(8)}

@@ -7,15 +7,9 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import type { ZNTevoraSyncMethod } from '../sync/sync-types';
+import { ZNTevoraSyncMethod } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { TevoraPage } from '../views/tevora-views';
-
-const methodKey = (m: ZNTevoraSyncMethod): string =>
-  `TevoraTool.SyncMethod.${m.charAt(0).toUpperCase()}${m.slice(1)}`;
-
-/** The method's label, as the settings rows show it. */
-export const syncMethodName = (m: ZNTevoraSyncMethod): string => tr(methodKey(m));
 
 /** The methods a page offers: the picker only the two that say what to do. */
 export const syncMethodOptions = (picker: boolean): ZNTevoraSyncMethod[] =>
@@ -54,7 +48,7 @@ export function SyncMethodCard({
       <div
         style={{ color: css(selected ? zncolor_primary : zncolor_white), fontSize: u(16), fontWeight: 700 }}
       >
-        {syncMethodName(method)}
+        {ZNTevoraSyncMethod.localName(method)}
       </div>
       <div
         style={{
@@ -64,7 +58,7 @@ export function SyncMethodCard({
           lineHeight: 1.35,
         }}
       >
-        {tr(`${methodKey(method)}.Desc`)}
+        {ZNTevoraSyncMethod.localDesc(method)}
       </div>
     </button>
   );

@@ -16,8 +16,8 @@ export interface ZNTevoraSyncMethodPickerResult {
   rememberChoice: boolean;
 }
 
-function PickerDialog() {
-  const [selected, setSelected] = useState<ZNTevoraSyncMethod>('replaceExistingData');
+function ZNTevoraSyncMethodPickerDialog() {
+  const [selectedMethod, setSelectedMethod] = useState<ZNTevoraSyncMethod>('replaceExistingData');
   const [remember, setRemember] = useState(false);
   return (
     <div data-testid="tevora-sync-method-picker" style={{ padding: u(16), background: css(PAGE_BG) }}>
@@ -32,9 +32,9 @@ function PickerDialog() {
           <SyncMethodCard
             key={m}
             method={m}
-            selected={m === selected}
+            selected={m === selectedMethod}
             clickId="tools.tevora_sync_method_picker_dialog.selected_method"
-            onTap={() => setSelected(m)}
+            onTap={() => setSelectedMethod(m)}
           />
         ))}
       </div>
@@ -67,7 +67,10 @@ function PickerDialog() {
           borderRadius={u(6)}
           onPressed={click0('tools.tevora_sync_method_picker_dialog.sync', () =>
             znBack({
-              data: { method: selected, rememberChoice: remember } satisfies ZNTevoraSyncMethodPickerResult,
+              data: {
+                method: selectedMethod,
+                rememberChoice: remember,
+              } satisfies ZNTevoraSyncMethodPickerResult,
             }),
           )}
         />
@@ -78,7 +81,7 @@ function PickerDialog() {
 
 /** Asks how this sync treats the device's profiles; a remembered choice becomes the default. Null when dismissed. */
 export async function showTevoraSyncMethodPickerDialog(): Promise<ZNTevoraSyncMethod | null> {
-  const result = (await showMiniPage(<PickerDialog />, {
+  const result = (await showMiniPage(<ZNTevoraSyncMethodPickerDialog />, {
     settings: { name: '/tevora/sync_method_picker' },
   })) as ZNTevoraSyncMethodPickerResult | undefined;
   if (!result) return null;

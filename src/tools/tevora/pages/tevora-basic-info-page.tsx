@@ -21,12 +21,19 @@ import { ZNTevoraConfig } from '../model/tevora-model';
 import { BUDGET } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
-import { ByteLimitInput, Divider, FormItem, InkButton, TevoraPage, TevoraPanel } from '../views/tevora-views';
+import {
+  Divider,
+  FormItem,
+  TevoraPage,
+  ZNByteLimitInput,
+  ZNInkButton,
+  ZNTevoraPanel,
+} from '../views/tevora-views';
 import { newEditor, unfocusOutsideFields } from './editor-common';
 import { tevoraCapsule } from './summary-capsule';
 
 /** Save as draft (0) or Discard (1); undefined when the sheet closed without a choice. */
-function askKeepDraft(): Promise<0 | 1 | undefined> {
+function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
   const sheet = new ZNSheetDialog({
     cancelText: tr('common.cancel'),
     cancelTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 600 },
@@ -50,13 +57,31 @@ function askKeepDraft(): Promise<0 | 1 | undefined> {
   );
 }
 
+/** The name and the description of the profile being edited. */
+function ZNTevoraBasicInformationView({ c }: { c: ZNTevoraConfigController }) {
+  return (
+    <ZNTevoraPanel
+      icon="assets/images/tevora/basic_information.svg"
+      title={tr('TevoraTool.BasicInformation')}
+    >
+      <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
+        <NameField c={c} />
+      </FormItem>
+      <Divider />
+      <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
+        <DescriptionField c={c} />
+      </FormItem>
+    </ZNTevoraPanel>
+  );
+}
+
 // The fields own their texts while the user types, so they read them untracked: a
 // keystroke redraws nothing but the field's counter. A new profile object (a
 // reading, a draft) still redraws them, as they observe `c.config` itself.
 const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigController }) {
   const { config } = c;
   return (
-    <ByteLimitInput
+    <ZNByteLimitInput
       testId="tevora-name"
       value={untracked(() => config.name)}
       budget={BUDGET.name}
@@ -70,7 +95,7 @@ const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigControll
 const DescriptionField = observer(function DescriptionField({ c }: { c: ZNTevoraConfigController }) {
   const { config } = c;
   return (
-    <ByteLimitInput
+    <ZNByteLimitInput
       testId="tevora-description"
       value={untracked(() => config.description)}
       budget={BUDGET.description}
@@ -110,15 +135,15 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
   }, [c]);
   const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
   const next = async () => {
-    if (!c.validateName()) return;
+    if (!c.validateBasicInformation()) return;
     const result = await znForward('/tools/tevora/tevora_config');
     if (result === 1 || result === 2) znBack({ data: result });
   };
   // a new profile with content asks: kept as the draft, discarded, or the page stays
-  const asking = !c.isEdit && c.hasContent;
+  const asking = !c.isEdit && c.checkPageContent();
   const leave = async () => {
     if (asking) {
-      const choice = await askKeepDraft();
+      const choice = await showBackConfirmationDialog();
       if (choice === undefined) return;
       c.settleLeave(choice);
     }
@@ -159,21 +184,10 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           onText={(text) => void recogniseText(recognition, c, text)}
           onImage={() => void recogniseImage(recognition, c)}
         />
-        <TevoraPanel
-          icon="assets/images/tevora/basic_information.svg"
-          title={tr('TevoraTool.BasicInformation')}
-        >
-          <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.BasicName')}>
-            <NameField c={c} />
-          </FormItem>
-          <Divider />
-          <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.Description')}>
-            <DescriptionField c={c} />
-          </FormItem>
-        </TevoraPanel>
+        <ZNTevoraBasicInformationView c={c} />
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>
-        <InkButton
+        <ZNInkButton
           label={tr('common.next')}
           clickId="tools.tevora_basic_info.next"
           onTap={() => void next()}

@@ -16,7 +16,7 @@ import {
 } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
-import { InkButton, localKey, TevoraPage } from '../views/tevora-views';
+import { localKey, TevoraPage, ZNInkButton } from '../views/tevora-views';
 import { newEditor, unfocusOutsideFields } from './editor-common';
 import { StageCarousel, useStageCarousel } from './stage-carousel';
 import { StagePreview } from './stage-preview';
@@ -72,10 +72,10 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   const remove = async (index: number) => {
     const stage = c.stages[index];
     if (!stage || !(await confirmStageDelete(stage))) return;
-    c.deleteStage(c.stages.indexOf(stage));
+    c.onDeleteButtonTap(c.stages.indexOf(stage));
   };
   const finish = async () => {
-    const result = await c.finish();
+    const result = await c.onFinishButtonTap();
     if (result === null) return;
     ZNNotification.showSuccess(
       tr(result === 2 ? 'TevoraTool.EditSuccess.Tip' : 'TevoraTool.SaveSuccess.Tip'),
@@ -83,7 +83,7 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
     znBack({ data: result });
   };
   const addStage = () => {
-    if (c.addStage()) show(c.stages.length - 1);
+    if (c.onAddStageButtonTap()) show(c.stages.length - 1);
   };
   const count = c.stages.length;
   return (
@@ -130,13 +130,13 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>
         {count === 0 ? (
-          <InkButton
+          <ZNInkButton
             label={tr('TevoraTool.AddStage')}
             clickId="tools.tevora_config.add_stage_actions"
             onTap={addStage}
           />
         ) : count >= MAX_STAGES ? (
-          <InkButton
+          <ZNInkButton
             label={tr('common.finish')}
             clickId="tools.tevora_config.finish_actions"
             disabled={c.saving}
@@ -144,13 +144,13 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
           />
         ) : (
           <>
-            <InkButton
+            <ZNInkButton
               label={tr('common.finish')}
               clickId="tools.tevora_config.finish"
               disabled={c.saving}
               onTap={() => void finish()}
             />
-            <InkButton
+            <ZNInkButton
               label={tr('TevoraTool.AddStage')}
               clickId="tools.tevora_config.add_stage"
               onTap={addStage}

@@ -13,18 +13,18 @@ import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_error2, zncolor_white } from '../../../ui/palette';
 import { ordinal } from '../model/tevora-bytes';
 import { ZNTevoraConfig } from '../model/tevora-model';
-import { formatStageRange } from '../model/tevora-temperature';
+import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
 import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   Divider,
   FormItem,
-  InkButton,
   localKey,
   TagChip,
   TevoraPage,
-  TevoraPanel,
+  ZNInkButton,
+  ZNTevoraPanel,
 } from '../views/tevora-views';
 import { averageRating, compactCount, ProfileDetailModel, tevoraShareRequest } from './detail-model';
 import { tevoraCapsule } from './summary-capsule';
@@ -161,7 +161,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
           ? {
               showBack: false,
               actions: [
-                <InkButton
+                <ZNInkButton
                   key="done"
                   label={tr('common.done')}
                   clickId={onDone.clickId}
@@ -177,7 +177,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(12) }}
       >
         <Loading when={model.loading}>
-          <TevoraPanel
+          <ZNTevoraPanel
             icon="assets/images/tevora/basic_information.svg"
             title={tr('TevoraTool.BasicInformation')}
           >
@@ -195,7 +195,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                 {d.description || '--'}
               </span>
             </FormItem>
-          </TevoraPanel>
+          </ZNTevoraPanel>
           <div data-testid="tevora-detail-ratings">
             <ZNCollapsiblePanel
               iconPath="assets/images/tevora/ratings.svg"
@@ -229,7 +229,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                   <Divider />
                   <div style={{ display: 'flex' }}>
                     <span style={{ flex: 1 }}>{s.stageName}</span>
-                    <span>{formatStageRange(s, unit)}</span>
+                    <span>{ZNTevoraTemperatureDisplay.formatStageRange(s, unit)}</span>
                   </div>
                   <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
                     {s.mainFlavorTag ? <TagChip text={s.mainFlavorTag} primary /> : null}
@@ -262,7 +262,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
         onDetach={readOnly ? undefined : () => linkBean(null)}
       >
         {readOnly ? null : (
-          <InkButton
+          <ZNInkButton
             label={tr('common.edit')}
             clickId="tools.tevora_config_detail.set_config"
             onTap={() => void edit()}

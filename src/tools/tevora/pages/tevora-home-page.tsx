@@ -14,22 +14,22 @@ import { TevoraPage } from '../views/tevora-views';
 import { ProfileList } from './profile-list';
 import { tevoraCapsule } from './summary-capsule';
 
-type Tab = 'Cupping' | 'Shop' | 'Map';
+type ZNTevoraHomeTab = 'Cupping' | 'Shop' | 'Map';
 
 /** The pager's pages: the map lies above it, not in it. */
-const PAGE_OF: Record<Exclude<Tab, 'Map'>, number> = { Cupping: 0, Shop: 1 };
-const tabOfPage = (index: number): Tab => (index === 0 ? 'Cupping' : 'Shop');
+const PAGE_OF: Record<Exclude<ZNTevoraHomeTab, 'Map'>, number> = { Cupping: 0, Shop: 1 };
+const tabOfPage = (index: number): ZNTevoraHomeTab => (index === 0 ? 'Cupping' : 'Shop');
 
 /** The Tevora tool's entry: cupping profiles and shops side by side in a pager, and the map. */
 export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
-  const [tab, setTab] = useState<Tab>('Shop');
+  const [tab, setTab] = useState<ZNTevoraHomeTab>('Shop');
   // the head, the tabs and the empty pager in the tap's frame; the shops, then the hidden cupping list, in the frames after
   const stage = usePaintedStages(2);
-  const current = useRef<Tab>('Shop');
+  const current = useRef<ZNTevoraHomeTab>('Shop');
   const pager = useRef<HTMLDivElement>(null);
   // the map keeps its page once opened: coming back never reloads it
   const [mapOpened, setMapOpened] = useState(false);
-  const choose = (next: Tab) => {
+  const choose = (next: ZNTevoraHomeTab) => {
     current.current = next;
     setTab(next);
     if (next === 'Map') setMapOpened(true);
@@ -52,7 +52,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     sliding.current = { page, timer };
     el.scrollTo({ left, behavior: 'smooth' });
   };
-  const switchTab = (next: Tab) => {
+  const switchTab = (next: ZNTevoraHomeTab) => {
     const previous = current.current;
     if (next === previous) return;
     // the tab is set first: the page change the slide reports then changes nothing
@@ -159,14 +159,7 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
           inert={tab !== 'Cupping' || undefined}
           style={pageStyle}
         >
-          {stage >= 2 || tab === 'Cupping' ? (
-            <ProfileList
-              shop={null}
-              type={1}
-              ids={{ page: 'tevora_home_cupping_config_tab' }}
-              visible={tab === 'Cupping'}
-            />
-          ) : null}
+          {stage >= 2 || tab === 'Cupping' ? <ZNTevoraCuppingConfigTab visible={tab === 'Cupping'} /> : null}
         </div>
         <div
           data-testid="tevora-home-page-shop"
@@ -188,6 +181,13 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
     </TevoraPage>
   );
 });
+
+/** The user's own cupping profiles, with their add, select, export and move actions. */
+function ZNTevoraCuppingConfigTab({ visible }: { visible: boolean }) {
+  return (
+    <ProfileList shop={null} type={1} ids={{ page: 'tevora_home_cupping_config_tab' }} visible={visible} />
+  );
+}
 
 const pageStyle = {
   flex: '0 0 100%',

@@ -20,11 +20,11 @@ import { PermissionRequestResult } from '../../../ui/permission/permission-types
 import { tevoraToolController } from '../tevora-tool-controller';
 import {
   BottomActions,
-  ByteLimitInput,
   Divider,
   FormItem,
   TevoraPage,
-  TevoraPanel,
+  ZNByteLimitInput,
+  ZNTevoraPanel,
 } from '../views/tevora-views';
 import { bytesDataUrl } from './logo-crop';
 import { chooseShopLogo, logoFlowDeps } from './logo-flow';
@@ -155,13 +155,13 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
             {tr('TevoraTool.UploadTip')}
           </span>
         </div>
-        <TevoraPanel
+        <ZNTevoraPanel
           icon="assets/images/tevora/basic_information.svg"
           title={tr('TevoraTool.BasicInformation')}
           testId="tevora-shop-form"
         >
           <FormItem icon="assets/images/icon/edit.svg" title={tr('TevoraTool.ShopName')}>
-            <ByteLimitInput
+            <ZNByteLimitInput
               testId="tevora-shop-name"
               value={model.name}
               budget={SHOP_EDIT_BUDGET.name}
@@ -172,7 +172,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
           </FormItem>
           <Divider />
           <FormItem icon="assets/images/icon/notes.svg" title={tr('TevoraTool.ShopAddress')}>
-            <ByteLimitInput
+            <ZNByteLimitInput
               testId="tevora-shop-address"
               value={model.address}
               budget={SHOP_EDIT_BUDGET.address}
@@ -181,7 +181,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               onChange={(text) => model.setAddress(text)}
             />
           </FormItem>
-        </TevoraPanel>
+        </ZNTevoraPanel>
       </div>
       <BottomActions>
         <button

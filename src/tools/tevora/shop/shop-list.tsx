@@ -23,7 +23,7 @@ import {
 import type { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, PENCIL_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
-import { BottomActions, EmptyView, InkButton, localKey } from '../views/tevora-views';
+import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
 import { type ShopListDeps, type ZNTevoraShopListMode, ZNTevoraShopListModel } from './shop-list-model';
 
 const ID = 'tools.tevora_shop_list';
@@ -272,7 +272,7 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         {empty ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <EmptyView />
-            <InkButton
+            <ZNInkButton
               label={tr('common.add')}
               clickId={`${ID}.open_tevora_shop_edit_no_view`}
               onTap={() => void openEdit(model)}
@@ -287,12 +287,12 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
       </div>
       {showBottomActions && manage && model.shops.length > 0 ? (
         <BottomActions>
-          <InkButton
+          <ZNInkButton
             label={tr(model.isSelecting ? 'common.cancel' : 'common.add')}
             clickId={`${ID}.add`}
             onTap={() => (model.isSelecting ? model.resetTabState() : void openEdit(model, undefined, toTop))}
           />
-          <InkButton
+          <ZNInkButton
             label={tr('TevoraTool.Sync')}
             clickId={`${ID}.select_sync`}
             onTap={() => (model.isSelecting ? void onSyncTap(model, from) : model.startSelecting())}
@@ -329,7 +329,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
     void model.loadShopList();
   }, [model, selectFlow]);
   if (!selectFlow) return null;
-  const confirm = () => {
+  const confirmSelect = () => {
     if (model.selected) znBack({ data: model.selected });
     else ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
   };
@@ -348,7 +348,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
             key="confirm"
             type="button"
             data-click-id="tools.tevora_shop_manager_list.confirm_select"
-            onClick={click0('tools.tevora_shop_manager_list.confirm_select', confirm)}
+            onClick={click0('tools.tevora_shop_manager_list.confirm_select', confirmSelect)}
             style={{
               border: 'none',
               background: 'transparent',

@@ -24,7 +24,7 @@ export const accepted = (r: TevoraCmdResult): boolean =>
 export interface RetryHooks {
   delay(ms: number): Promise<void>;
   /** Runs before every try; throws to stop (a cancelled sync). */
-  beforeAttempt?(): void;
+  throwIfCancelled?(): void;
 }
 
 /**
@@ -38,7 +38,7 @@ export async function writeWithRetry<T = undefined>(
 ): Promise<T> {
   let last: TevoraCmdResult = { code: -1 };
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-    hooks.beforeAttempt?.();
+    hooks.throwIfCancelled?.();
     const answer = await send();
     const result = 'result' in answer ? answer.result : answer;
     if (accepted(result)) return ('result' in answer ? answer.value : undefined) as T;
@@ -48,14 +48,16 @@ export async function writeWithRetry<T = undefined>(
   throw readVal(last) === BUSY ? new DeviceBusy(failure) : new Error(failure);
 }
 
+export type ZNTevoraChunkSendOutcome = 'success' | 'deviceBusy';
+
 /** One chunk: a busy answer gives up the pass at once; three refusals throw `failure`. */
-export async function sendChunkWithRetry(
+export async function znTevoraSendChunkWithRetry(
   failure: string,
   send: () => Promise<TevoraCmdResult>,
   hooks: RetryHooks,
-): Promise<'success' | 'deviceBusy'> {
+): Promise<ZNTevoraChunkSendOutcome> {
   for (let attempt = 1; attempt <= CHUNK_ATTEMPTS; attempt++) {
-    hooks.beforeAttempt?.();
+    hooks.throwIfCancelled?.();
     const result = await send();
     if (readVal(result) === BUSY) return 'deviceBusy';
     if (accepted(result)) return 'success';

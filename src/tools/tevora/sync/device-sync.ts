@@ -3,11 +3,9 @@ import {
   buildUpdateAllLikesRatingsChunkedBytes,
   chunkCount,
   crcBytes,
-  likesToBytes,
   logoChunk,
   profileBytesFor,
   profileChunk,
-  ratingsToBytes,
   truncateStringByBytes,
 } from '../model/tevora-bytes';
 import {
@@ -17,7 +15,14 @@ import {
   type ZNTevoraShop,
 } from '../model/tevora-model';
 import { supportsTevoraShopInfoSync } from '../model/tevora-version';
-import { BUSY_WAIT_MS, DeviceBusy, readVal, sendChunkWithRetry, writeWithRetry } from './device-retry';
+import {
+  BUSY_WAIT_MS,
+  DeviceBusy,
+  type RetryHooks,
+  readVal,
+  writeWithRetry,
+  znTevoraSendChunkWithRetry,
+} from './device-retry';
 import { note, type ZNTevoraSyncDeviceItem } from './sync-item';
 import type { SyncDeps } from './sync-service';
 import type { TevoraCmdResult, TevoraDeviceCommands, ZNTevoraDevice, ZNTevoraSyncMethod } from './sync-types';
@@ -39,11 +44,9 @@ export type DeviceSyncDeps = Pick<
  * each command awaited before the next. The logo is made once per sync.
  */
 export class ZNTevoraDeviceSync {
-  private logo: { prepared: boolean; bytes: Uint8Array | null; crc: number } = {
-    prepared: false,
-    bytes: null,
-    crc: 0,
-  };
+  private logoPrepared = false;
+  private logoBytes: Uint8Array | null = null;
+  private logoCrc = 0;
 
   constructor(
     private readonly shop: ZNTevoraShop | null,
@@ -53,7 +56,9 @@ export class ZNTevoraDeviceSync {
 
   /** A new sync makes the logo again. */
   resetLogo(): void {
-    this.logo = { prepared: false, bytes: null, crc: 0 };
+    this.logoPrepared = false;
+    this.logoBytes = null;
+    this.logoCrc = 0;
   }
 
   cancelPoint(): void {
@@ -92,17 +97,19 @@ export class ZNTevoraDeviceSync {
     return writeWithRetry(failure, send, this.retryHooks);
   }
 
-  private readonly retryHooks = {
+  private readonly retryHooks: RetryHooks = {
     delay: (ms: number) => this.deps.delay(ms),
-    beforeAttempt: () => this.cancelPoint(),
+    throwIfCancelled: () => this.cancelPoint(),
   };
 
   private async prepareLogo(): Promise<Uint8Array | null> {
-    if (!this.logo.prepared) {
+    if (!this.logoPrepared) {
       const bytes = this.shop ? await this.deps.prepareLogo(this.shop) : null;
-      this.logo = { prepared: true, bytes, crc: bytes ? this.deps.crc32(bytes) : 0 };
+      this.logoPrepared = true;
+      this.logoBytes = bytes;
+      this.logoCrc = bytes ? this.deps.crc32(bytes) : 0;
     }
-    return this.logo.bytes;
+    return this.logoBytes;
   }
 
   /** The chosen shop's texts that are set: an empty one would wipe what the device holds. */
@@ -120,7 +127,7 @@ export class ZNTevoraDeviceSync {
     const logo = await this.prepareLogo();
     if (!logo) return false;
     if (device.versionNum < 4) return true;
-    const answer = await commands.checkLogo(crcBytes(this.logo.crc));
+    const answer = await commands.checkLogo(crcBytes(this.logoCrc));
     return !(answer.code === 0 && readVal(answer) === 1);
   }
 
@@ -138,7 +145,7 @@ export class ZNTevoraDeviceSync {
       const needLogo = await this.needUploadLogo(device, commands);
       const texts = supportsTevoraShopInfoSync(device) ? this.shopTexts() : [];
       const records = details.map((d) => profileBytesFor(d, device.versionNum));
-      const logo = this.logo.bytes;
+      const logo = this.logoBytes;
       await (this.deps.yieldToUi ?? macrotask)();
       runInAction(() => {
         item.totalSteps =
@@ -219,7 +226,7 @@ export class ZNTevoraDeviceSync {
     for (let pass = 1; pass <= BUSY_PASSES; pass++) {
       let busy = false;
       for (let i = 0; i < count && !busy; i++) {
-        const outcome = await sendChunkWithRetry(
+        const outcome = await znTevoraSendChunkWithRetry(
           'chunked profile transfer failed',
           () => commands.syncProfileChunk(profileChunk(record, i)),
           this.retryHooks,
@@ -256,11 +263,11 @@ export class ZNTevoraDeviceSync {
     }
     for (const l of likes) {
       this.cancelPoint();
-      await this.command('write-back of likes failed', () => commands.updateLikes(likesToBytes(l)));
+      await this.command('write-back of likes failed', () => commands.updateLikes(l.toBytes()));
     }
     for (const r of ratings) {
       this.cancelPoint();
-      await this.command('write-back of ratings failed', () => commands.updateRatings(ratingsToBytes(r)));
+      await this.command('write-back of ratings failed', () => commands.updateRatings(r.toBytes()));
     }
   }
 }

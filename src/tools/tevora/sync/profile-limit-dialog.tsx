@@ -14,7 +14,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
-import { parseExitResult } from '../data/data-management-model';
+import { parseExitResult, type ZNTevoraDataManagementExitResult } from '../data/data-management-model';
 import type { ZNTevoraSyncProfileLimitInfo } from './profile-limit';
 import type { ZNSyncService } from './sync-service';
 
@@ -40,15 +40,9 @@ const LimitDialog = observer(function LimitDialog({
     if (busy.current || !model) return;
     busy.current = true;
     try {
-      const back = await znForward('/settings/data_management/tevora', {
-        params: { model, returnProfileCountOnExit: true },
-      });
+      const result = await pushFromProfileLimitSync(model);
       if (closed.current) return;
-      const next = service.refreshProfileLimitDevicesAfterDataManagement(
-        row.device,
-        devices,
-        parseExitResult(back),
-      );
+      const next = service.refreshProfileLimitDevicesAfterDataManagement(row.device, devices, result);
       setDevices(next);
       if (next.length === 0) close();
     } finally {
@@ -135,6 +129,17 @@ const LimitDialog = observer(function LimitDialog({
 });
 
 /** The devices that would exceed the limit; each opens its data page. Resolves when it closes. */
+
+/** Opens a device's data page from the limit dialog; resolves with the profile count it hands back. */
+async function pushFromProfileLimitSync(
+  model: NonNullable<ZNTevoraSyncProfileLimitInfo['device']['model']>,
+): Promise<ZNTevoraDataManagementExitResult | null> {
+  const back = await znForward('/settings/data_management/tevora', {
+    params: { model, returnProfileCountOnExit: true },
+  });
+  return parseExitResult(back);
+}
+
 export async function showProfileLimitExceededDialog(
   list: ZNTevoraSyncProfileLimitInfo[],
   service: ZNSyncService,

@@ -1,4 +1,5 @@
-import { profileUuidOf, type ZNTevoraDetail } from '../model/tevora-model';
+import { tevoraDetailUuidFromCode } from '../model/tevora-bytes';
+import type { ZNTevoraDetail } from '../model/tevora-model';
 import type { ZNTevoraDevice } from './sync-types';
 
 /** A thermometer keeps at most this many profiles. */
@@ -12,7 +13,7 @@ export interface ZNTevoraSyncProfileLimitInfo {
 }
 
 export function collectSyncProfileUuids(profiles: readonly Pick<ZNTevoraDetail, 'code'>[]): Set<bigint> {
-  return new Set(profiles.map((p) => profileUuidOf(p.code)).filter((u) => u !== 0n));
+  return new Set(profiles.map((p) => tevoraDetailUuidFromCode(p.code)).filter((u) => u !== 0n));
 }
 
 /** The devices whose stored profiles together with the ones sent exceed the limit. */

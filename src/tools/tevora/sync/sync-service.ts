@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  profileUuidOf,
-  type ZNTevoraCoffeeLikes,
-  type ZNTevoraCoffeeRatings,
-  type ZNTevoraConfig,
-  type ZNTevoraDetail,
-  type ZNTevoraShop,
+import { tevoraDetailUuidFromCode } from '../model/tevora-bytes';
+import type {
+  ZNTevoraCoffeeLikes,
+  ZNTevoraCoffeeRatings,
+  ZNTevoraConfig,
+  ZNTevoraDetail,
+  ZNTevoraShop,
 } from '../model/tevora-model';
 import { keepsLikesOnDevice } from '../model/tevora-version';
 import { DeviceBusy } from './device-retry';
@@ -81,10 +81,9 @@ export class ZNSyncService {
   private readonly readDeviceIds = new Set<string>();
   private readonly deviceLikesCache = new Map<string, ZNTevoraCoffeeLikes[]>();
   private readonly deviceRatingsCache = new Map<string, ZNTevoraCoffeeRatings[]>();
-  private serverData: {
-    likes: Map<string, ZNTevoraCoffeeLikes[]>;
-    ratings: Map<string, ZNTevoraCoffeeRatings[]>;
-  } | null = null;
+  private serverDataLoaded = false;
+  private serverLikesBySn = new Map<string, ZNTevoraCoffeeLikes[]>();
+  private serverRatingsBySn = new Map<string, ZNTevoraCoffeeRatings[]>();
   private lastMerged: {
     likes: Map<string, ZNTevoraCoffeeLikes[]>;
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
@@ -111,7 +110,8 @@ export class ZNSyncService {
 
   /** Distinct non-zero device identifiers of the profiles to send. */
   get syncProfileCount(): number {
-    return new Set(this.profileConfigs.map((c) => profileUuidOf(c.code)).filter((u) => u !== 0n)).size;
+    return new Set(this.profileConfigs.map((c) => tevoraDetailUuidFromCode(c.code)).filter((u) => u !== 0n))
+      .size;
   }
 
   get successCount(): number {
@@ -131,7 +131,9 @@ export class ZNSyncService {
       this.readDeviceIds.clear();
       this.deviceLikesCache.clear();
       this.deviceRatingsCache.clear();
-      this.serverData = null;
+      this.serverDataLoaded = false;
+      this.serverLikesBySn = new Map();
+      this.serverRatingsBySn = new Map();
       this.traffic.resetLogo();
       this.isRunning = false;
       this.isFinished = false;
@@ -432,12 +434,15 @@ export class ZNSyncService {
   }
 
   private async loadServerCounters() {
-    if (!this.serverData) {
+    if (!this.serverDataLoaded) {
       const codes = this.profileConfigs.map((c) => c.code).filter((c): c is string => !!c);
       const data = await this.deps.server.likesAndRatings(codes);
-      this.serverData = parseLikesAndRatingsQuery(data);
+      const { likes, ratings } = parseLikesAndRatingsQuery(data);
+      this.serverLikesBySn = likes;
+      this.serverRatingsBySn = ratings;
+      this.serverDataLoaded = true;
     }
-    return this.serverData;
+    return { likes: this.serverLikesBySn, ratings: this.serverRatingsBySn };
   }
 
   private async readDeviceCounters(device: ZNTevoraDevice): Promise<void> {

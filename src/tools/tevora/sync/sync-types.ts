@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n/translations';
 import type { ZNDeviceModel } from '../../common/devices/tevora-commands';
 
 /** A command's answer as the command layer gives it: code 0 when the device answered. */
@@ -84,9 +85,15 @@ export const SYNC_METHODS: readonly ZNTevoraSyncMethod[] = [
   'askEachTime',
 ];
 
-export function syncMethodFromId(id: unknown): ZNTevoraSyncMethod {
-  return SYNC_METHODS.find((m) => m === id) ?? 'askEachTime';
-}
+const methodKey = (m: ZNTevoraSyncMethod): string =>
+  `TevoraTool.SyncMethod.${m.charAt(0).toUpperCase()}${m.slice(1)}`;
+
+export const ZNTevoraSyncMethod = {
+  /** A stored id as a method; anything unknown asks each time. */
+  fromId: (id: unknown): ZNTevoraSyncMethod => SYNC_METHODS.find((m) => m === id) ?? 'askEachTime',
+  localName: (m: ZNTevoraSyncMethod): string => tr(methodKey(m)),
+  localDesc: (m: ZNTevoraSyncMethod): string => tr(`${methodKey(m)}.Desc`),
+} as const;
 
 export type ZNTevoraSyncDeviceStatus =
   'Pending' | 'Syncing' | 'Success' | 'Failed' | 'Disconnected' | 'Cancelled';

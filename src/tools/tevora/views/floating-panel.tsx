@@ -7,12 +7,12 @@ import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 
 /** Panel heights in design px: with the page's actions, and the bean bar alone. */
-export const PANEL_HEIGHT = 120;
-export const COMPACT_PANEL_HEIGHT = 62;
+export const panelHeight = 120;
+export const compactPanelHeight = 62;
 
 /** What a page keeps free under its content so the panel covers none of it. */
 export const contentBottomInsetFor = (expanded: boolean): number =>
-  (expanded ? PANEL_HEIGHT : COMPACT_PANEL_HEIGHT) + 15;
+  (expanded ? panelHeight : compactPanelHeight) + 15;
 
 /** The editor's side of the bean link. */
 export interface BeanLinkEditor {
@@ -54,7 +54,7 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
     detach = async () => onDetach();
   }
   const live = assign !== undefined;
-  const height = children ? PANEL_HEIGHT : COMPACT_PANEL_HEIGHT;
+  const height = children ? panelHeight : compactPanelHeight;
   return (
     <div
       data-testid="tevora-floating-panel"

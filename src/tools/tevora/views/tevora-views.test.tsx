@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ByteLimitInput, InkButton } from './tevora-views';
+import { ZNByteLimitInput, ZNInkButton } from './tevora-views';
 
 afterEach(cleanup);
 
 function field(value = '', budget = 4) {
   const onChange = vi.fn();
-  const view = render(<ByteLimitInput testId="f" value={value} budget={budget} onChange={onChange} />);
+  const view = render(<ZNByteLimitInput testId="f" value={value} budget={budget} onChange={onChange} />);
   const input = screen.getByTestId('f') as HTMLInputElement;
   const left = () => screen.getByTestId('f-left').textContent;
   const type = (text: string) => fireEvent.input(input, { target: { value: text } });
@@ -34,7 +34,7 @@ describe('a byte-limited field', () => {
   it('shows a value given from outside, as a reading or a cleared tag input brings it', () => {
     const f = field('ab');
     f.type('abc');
-    f.view.rerender(<ByteLimitInput testId="f" value="" budget={4} onChange={f.onChange} />);
+    f.view.rerender(<ZNByteLimitInput testId="f" value="" budget={4} onChange={f.onChange} />);
     expect([f.input.value, f.left()]).toEqual(['', '4']);
   });
 
@@ -58,7 +58,7 @@ describe('the ink button', () => {
     (_, disabled, withAction, opacity, runs) => {
       const onTap = vi.fn();
       render(
-        <InkButton
+        <ZNInkButton
           label="Go"
           clickId="tools.test.go"
           disabled={disabled}

@@ -64,7 +64,7 @@ export function ChoiceDot({ on }: { on: boolean }) {
 }
 
 /** The dark titled card of the Tevora pages. */
-export function TevoraPanel({
+export function ZNTevoraPanel({
   title,
   icon,
   children,
@@ -102,7 +102,7 @@ export function TevoraPanel({
 const INK_PRESS = 'tools.tevora_ink_button.press_button';
 
 /** The rounded text button of the Tevora pages. */
-export function InkButton({
+export function ZNInkButton({
   label,
   clickId,
   onTap,
@@ -237,7 +237,7 @@ textarea.zn-tevora-input { height: ${LINE * 3}px; }
  * and tells `onChange`, and draws nothing else. A `value` that differs from
  * the field's text (a reading, a cleared tag input) replaces it.
  */
-export function ByteLimitInput({
+export function ZNByteLimitInput({
   value,
   budget,
   placeholder,
