@@ -2,7 +2,7 @@ import { resetTapRecordsForTests } from '../foundation/after-tap';
 import { currentPageContext } from '../foundation/page-context';
 import { currentClock } from '../platform/clock';
 import { analyticsBehaviorHook, trackBehaviorAfterTap } from './analytics/hooks';
-import { type AnalyticsPageMeta, toProperties, resolveAnalyticsPage } from './page-ids';
+import { type AnalyticsPageMeta, resolveAnalyticsPage, toProperties } from './page-ids';
 
 /** One user action as the "ui_click" event describes it; an action code of "none" records nothing. */
 export class AnalyticsAction {

@@ -1,5 +1,5 @@
 import { trackBehaviorAfterTap } from './analytics/hooks';
-import { toProperties, resolveAnalyticsPage } from './page-ids';
+import { resolveAnalyticsPage, toProperties } from './page-ids';
 
 /** The bottom tabs as the common controller names them. */
 export type AnalyticsTabKind = 'study' | 'tools' | 'store' | 'me';
