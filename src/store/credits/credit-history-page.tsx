@@ -10,8 +10,7 @@ import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import {
   formattedAmount,
-  isEarnedChange,
-  type ZNIntegralRecord,
+  ZNIntegralRecord,
   ZNIntegralRecordFilter,
 } from '../credits-model';
 import { StoreService } from '../store-service';
@@ -77,7 +76,7 @@ const BalanceSummaryCard = observer(function BalanceSummaryCard() {
 });
 
 function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?: () => void }) {
-  const earned = isEarnedChange(record.changeType);
+  const earned = ZNIntegralRecord.isEarned(record);
   const amount = formattedAmount(record.changeIntegral);
   const body = (
     <>
