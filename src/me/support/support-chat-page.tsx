@@ -42,6 +42,7 @@ import { supportAssistantName, supportText } from './support-entry';
 import {
   loadSupportMarkdown,
   renderSupportMarkdown,
+  renderSupportRepliesAhead,
   supportMarkdownReady,
   warmSupportMarkdown,
 } from './support-markdown';
@@ -316,6 +317,27 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     ],
   );
 
+  // replies rendered ahead in idle turns, so scrolling through the history mounts cheap rows
+  useEffect(() => {
+    if (loading) return;
+    let live = true;
+    const replies: string[] = [];
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const m = messages[i];
+      if (m.role !== ZNSupportRole.user && m.content && !UNDRAWN_REPLIES.has(m.status))
+        replies.push(m.content);
+    }
+    void renderSupportRepliesAhead(replies, () => live && shown.current);
+    return () => {
+      live = false;
+    };
+  }, [loading, messages]);
+
+  const renderRow = useCallback(
+    (item: Item) => renderItem(item, controller, onSend, canResend),
+    [controller, onSend, canResend],
+  );
+
   const onScroll = (fromBottom: number, viewport: number) => {
     stickToBottom.current = fromBottom < 24;
     const away = fromBottom > viewport / 3;
@@ -388,7 +410,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
             stickToBottom={stickToBottom}
             toNewest={toNewest}
             onScroll={onScroll}
-            renderRow={(item) => renderItem(item, controller, onSend, canResend)}
+            renderRow={renderRow}
           />
         )}
         {showJump ? (
@@ -503,29 +525,60 @@ function SupportMessageList({
         onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
       }}
       onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
+      // opaque, so the browser can scroll it on the compositor instead of repainting each frame
+      style={{
+        height: '100%',
+        overflowY: 'scroll',
+        overflowAnchor: 'none',
+        background: css(zncolor_background),
+      }}
     >
       <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <ListRow
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {items[row.index] ? renderRow(items[row.index]) : null}
-          </div>
+            item={items[row.index]}
+            index={row.index}
+            start={row.start}
+            measure={virtualizer.measureElement}
+            renderRow={renderRow}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+// a reply still streaming is drawn as it comes, a failed one shows no Markdown
+const UNDRAWN_REPLIES = new Set<ZNSupportMessageStatus | undefined>([
+  ZNSupportMessageStatus.replying,
+  ZNSupportMessageStatus.failed,
+]);
+
+/** One placed row; a row whose place and item stay is skipped as the list scrolls. */
+const ListRow = memo(function ListRow({
+  item,
+  index,
+  start,
+  measure,
+  renderRow,
+}: {
+  item: Item | undefined;
+  index: number;
+  start: number;
+  measure: (el: Element | null) => void;
+  renderRow: (item: Item) => ReactNode;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
+    >
+      {item ? renderRow(item) : null}
+    </div>
+  );
+});
 
 const ROW_ESTIMATE = 72;
 // messages do not change in place: each one's guess is worked out once
