@@ -483,6 +483,7 @@ function SupportMessageList({
     (index: number) => (items[index] ? estimatedRowHeight(items[index]) : ROW_ESTIMATE),
     [items],
   );
+  const followedSize = useRef(0);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
@@ -503,6 +504,17 @@ function SupportMessageList({
     // while it follows the newest: drawing the oldest first would be work thrown away
     initialOffset: () => Number.MAX_SAFE_INTEGER,
     anchorTo: stickToBottom.current ? 'end' : 'start',
+    // places and the list's height are written straight to the rows: a row measured or a scroll
+    // within the drawn rows renders nothing, only a change of the rows drawn does
+    directDomUpdates: true,
+    // a reply that grows in place changes the height and no row: follow it here too
+    onChange: (instance) => {
+      const total = instance.getTotalSize();
+      if (total === followedSize.current) return;
+      followedSize.current = total;
+      const el = scrollEl.current;
+      if (el && instance.options.count > 0 && stickToBottom.current) el.scrollTop = el.scrollHeight;
+    },
   });
 
   toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
@@ -533,13 +545,12 @@ function SupportMessageList({
         background: css(zncolor_background),
       }}
     >
-      <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <ListRow
             key={row.key}
             item={items[row.index]}
             index={row.index}
-            start={row.start}
             measure={virtualizer.measureElement}
             renderRow={renderRow}
           />
@@ -555,26 +566,20 @@ const UNDRAWN_REPLIES = new Set<ZNSupportMessageStatus | undefined>([
   ZNSupportMessageStatus.failed,
 ]);
 
-/** One placed row; a row whose place and item stay is skipped as the list scrolls. */
+/** One row; the list places it, so a row whose item stays is skipped as the list scrolls. */
 const ListRow = memo(function ListRow({
   item,
   index,
-  start,
   measure,
   renderRow,
 }: {
   item: Item | undefined;
   index: number;
-  start: number;
   measure: (el: Element | null) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
   return (
-    <div
-      data-index={index}
-      ref={measure}
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
-    >
+    <div data-index={index} ref={measure} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
       {item ? renderRow(item) : null}
     </div>
   );
