@@ -183,7 +183,8 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.items = cart.selectedCheckoutItems;
       this.entry = ZNCheckoutEntry.cart;
-      if (this.selectedAddressCode === '') this.selectedAddressCode = this.deps.addresses().defaultAddress?.code ?? '';
+      if (this.selectedAddressCode === '')
+        this.selectedAddressCode = this.deps.addresses().defaultAddress?.code ?? '';
     });
     this.resetPasswordState();
   }
@@ -237,7 +238,9 @@ export class ZNCheckoutController {
   }
 
   get hasAddress(): boolean {
-    return this.selectedAddressCode !== '' && this.deps.addresses().findByCode(this.selectedAddressCode) !== null;
+    return (
+      this.selectedAddressCode !== '' && this.deps.addresses().findByCode(this.selectedAddressCode) !== null
+    );
   }
 
   get hasCheckoutItems(): boolean {
@@ -428,7 +431,11 @@ export class ZNCheckoutController {
       },
     );
     const response = await this.service.createOrder(
-      { createOrderType: 1, orderSpecList: this.buildOrderSpecs(), userAddressCode: this.selectedAddressCode },
+      {
+        createOrderType: 1,
+        orderSpecList: this.buildOrderSpecs(),
+        userAddressCode: this.selectedAddressCode,
+      },
       { errorToast: 0 },
     );
     if (response.success) {

@@ -8,11 +8,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
-import {
-  formattedAmount,
-  ZNIntegralRecord,
-  ZNIntegralRecordFilter,
-} from '../credits-model';
+import { formattedAmount, ZNIntegralRecord, ZNIntegralRecordFilter } from '../credits-model';
 import { StoreService } from '../store-service';
 import { CREDITS_CONTROLLER } from '../tokens';
 import {

@@ -137,7 +137,9 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           <CentredSpinner />
         ) : (
           <Placeholder
-            text={tr(tasks.taskDetailLoadFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable')}
+            text={tr(
+              tasks.taskDetailLoadFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable',
+            )}
           />
         )}
       </CreditsPage>

@@ -31,7 +31,8 @@ const SHEET_ROUTE = 'store-checkout-sheet';
 
 const AddressCard = observer(function AddressCard() {
   const checkout = checkoutController();
-  const address = checkout.selectedAddressCode === '' ? null : addressController().findByCode(checkout.selectedAddressCode);
+  const address =
+    checkout.selectedAddressCode === '' ? null : addressController().findByCode(checkout.selectedAddressCode);
   const pick = () => void CheckoutAddressPickerSheet.show();
   if (!address)
     return (
