@@ -19,7 +19,7 @@ export function storeShell(): StoreShell {
     onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
     suppressScanDuringExternalEntry: () => {
-      ZNBluetooth.scanSuppressor = () =>
+      ZNBluetooth.scanSuppressionCheck = () =>
         guard.state === ExternalEntryState.idle ? guard.consumeConvergedFromProtecting() : true;
     },
     holdScan: (hold, holds) => void ZNBluetooth.holdAutoScan(hold, holds),

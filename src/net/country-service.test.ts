@@ -139,14 +139,14 @@ describe('CountryService against the services', () => {
     const replacing = service.fetchCountries(true);
     expect(await failing).toEqual([]);
     expect((await replacing).length).toBeGreaterThan(0);
-    expect(service.lastFetchFailed).toBe(false);
+    expect(service.lastFailed).toBe(false);
   });
 
   it('after a failure answers [] without asking again until ensureLoaded fetches once', async () => {
     const service = CountryService.to;
     services.control.fault({ path: COUNTRY_LIST_PATH, fault: { kind: 'code', code: 500 } });
     expect(await service.fetchCountries()).toEqual([]);
-    expect(service.lastFetchFailed).toBe(true);
+    expect(service.lastFailed).toBe(true);
     expect(await service.fetchCountries()).toEqual([]);
     expect(countryRequests()).toBe(1);
 
@@ -163,7 +163,7 @@ describe('CountryService against the services', () => {
       times: 2,
     });
     expect(await service.fetchCountries()).toEqual([]);
-    expect(service.lastFetchFailed).toBe(false);
+    expect(service.lastFailed).toBe(false);
     await service.ensureLoaded();
     await service.ensureLoaded();
     expect(service.emptyConfirmed).toBe(true);

@@ -189,7 +189,7 @@ export class CountryService {
   private countries: CountryList | null = null;
   private listLanguage: string | null = null;
   emptyConfirmed = false;
-  lastFetchFailed = false;
+  lastFailed = false;
   private inFlight: Completer | null = null;
   private generation = 0;
 
@@ -224,14 +224,14 @@ export class CountryService {
     const rid = ridText(requestId);
     znLog(
       `获取国家列表入口: rid=${rid}, forceRefresh=${forceRefresh}, 内存缓存=${this.countries?.length ?? -1}, ` +
-        `在途=${this.inFlight !== null}, 上次失败=${this.lastFetchFailed}`,
+        `在途=${this.inFlight !== null}, 上次失败=${this.lastFailed}`,
     );
     if (forceRefresh) {
       this.generation += 1;
       this.countries = null;
       this.listLanguage = null;
       this.inFlight = null;
-      this.lastFetchFailed = false;
+      this.lastFailed = false;
     }
     const generation = this.generation;
     if (this.countries) return this.countries;
@@ -244,12 +244,12 @@ export class CountryService {
       } else {
         this.countries = [];
         this.listLanguage = currentLanguageTag();
-        this.lastFetchFailed = true;
+        this.lastFailed = true;
         znLog(`获取国家列表以失败结束: rid=${rid}, forceRefresh=${forceRefresh}（已落失败缓存）`);
       }
       return [];
     }
-    if (!superseded) this.lastFetchFailed = false;
+    if (!superseded) this.lastFailed = false;
     znLog(`获取国家列表以成功结束: rid=${rid}, forceRefresh=${forceRefresh}, ${list.length} 条`);
     return this.countries ?? list;
   }
@@ -291,7 +291,7 @@ export class CountryService {
       if (list.length === 0) return false;
       this.countries = list;
       this.listLanguage = tag;
-      this.lastFetchFailed = false;
+      this.lastFailed = false;
       znLog(`国家列表磁盘缓存命中：${list.length} 条`);
       return true;
     } catch (error) {
@@ -308,7 +308,7 @@ export class CountryService {
     this.countries = null;
     this.listLanguage = null;
     this.emptyConfirmed = false;
-    this.lastFetchFailed = false;
+    this.lastFailed = false;
   }
 
   private _request(requestId?: string): Promise<CountryList | null> {

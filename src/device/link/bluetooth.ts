@@ -92,7 +92,7 @@ export class ZNBluetooth {
   }
   static scanHoldActive = false;
   static scanHoldPredicate: (() => boolean) | null = null;
-  static scanSuppressor: (() => boolean | null | undefined) | null = null;
+  static scanSuppressionCheck: (() => boolean | null | undefined) | null = null;
   private static permissionDeferralInstalled = false;
 
   /** Pages where being there is a device action, so their scan may explain and ask for Bluetooth. */
@@ -161,7 +161,7 @@ export class ZNBluetooth {
   static isScanSuppressed(): boolean {
     if (ZNBluetooth.startupScanSuppressed) return true;
     if (ZNBluetooth.resolveScanHold()) return true;
-    const check = ZNBluetooth.scanSuppressor;
+    const check = ZNBluetooth.scanSuppressionCheck;
     if (check) {
       try {
         return check() === true;
@@ -485,7 +485,7 @@ export class ZNBluetooth {
     ZNBluetooth.startupScanSuppressed = false;
     ZNBluetooth.scanHoldActive = false;
     ZNBluetooth.scanHoldPredicate = null;
-    ZNBluetooth.scanSuppressor = null;
+    ZNBluetooth.scanSuppressionCheck = null;
     ZNBluetooth.permissionDeferralInstalled = false;
     ZNBluetooth.bluetoothDeclined = false;
     ZNDeviceHistory.resetForTests();

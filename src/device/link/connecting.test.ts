@@ -73,7 +73,7 @@ describe('automatic connection', () => {
   });
 
   it.each([
-    ['scanning is suppressed', () => (ZNBluetooth.scanSuppressor = () => true)],
+    ['scanning is suppressed', () => (ZNBluetooth.scanSuppressionCheck = () => true)],
     ['the session-ended handling runs', () => configureLinkHooks({ sessionEndHandling: () => true })],
   ])('offers no stranger while %s', (_name, arrange) => {
     arrange();

@@ -167,8 +167,8 @@ describe('suppression', () => {
     ['a hold without a predicate', () => hold(null), true],
     ['a hold whose predicate still holds', () => hold(() => true), true],
     ['a hold whose predicate answers false', () => hold(() => false), false],
-    ['an onboarding check that answers true', () => (ZNBluetooth.scanSuppressor = () => true), true],
-    ['an onboarding check without an answer', () => (ZNBluetooth.scanSuppressor = () => null), false],
+    ['an onboarding check that answers true', () => (ZNBluetooth.scanSuppressionCheck = () => true), true],
+    ['an onboarding check without an answer', () => (ZNBluetooth.scanSuppressionCheck = () => null), false],
   ])('%s', async (_name, arrange, suppressed) => {
     arrange();
     expect(ZNBluetooth.isScanSuppressed()).toBe(suppressed);

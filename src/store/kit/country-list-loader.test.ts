@@ -19,7 +19,7 @@ function world(shown: CountryInfo[] = []) {
   const clock = new ManualClock();
   const requests: { force: boolean; answer: ReturnType<typeof deferred<readonly CountryInfo[]>> }[] = [];
   const source = {
-    lastFetchFailed: false,
+    lastFailed: false,
     fetchCountries: (force: boolean) => {
       const answer = deferred<readonly CountryInfo[]>();
       requests.push({ force, answer });
@@ -60,7 +60,7 @@ describe('the country list of the phone input', () => {
     [
       'an empty answer after a failed fetch',
       (w: ReturnType<typeof world>) => {
-        w.source.lastFetchFailed = true;
+        w.source.lastFailed = true;
         w.requests[0].answer.resolve([]);
       },
     ],

@@ -8,7 +8,7 @@ import { type Clock, currentClock, type TimerHandle } from '../../platform/clock
 export interface CountrySource {
   fetchCountries(forceRefresh: boolean, requestId?: string): Promise<readonly CountryInfo[]>;
   /** The latest fetch failed (an empty answer is then a failure, not an empty list). */
-  readonly lastFetchFailed: boolean;
+  readonly lastFailed: boolean;
 }
 
 /** A forced reload within this long of the load in flight reuses it (a double tap on Retry). */
@@ -111,7 +111,7 @@ export class CountryListLoader {
     try {
       const source = this.source();
       const answer = await source.fetchCountries(forceRefresh, rid);
-      list = answer.length === 0 && source.lastFetchFailed ? null : answer;
+      list = answer.length === 0 && source.lastFailed ? null : answer;
     } catch (error) {
       znLog(`PhoneCountryInput 加载国家列表异常: ${String(error)}`);
     }
