@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import os from 'node:os';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
+  type AppBench,
   appBench,
   DEMO,
   EN,
@@ -10,6 +12,7 @@ import {
   longTaskLine,
   median,
   newProfile,
+  quantile,
   signIn,
   startFrames,
   startupSettled,
@@ -17,7 +20,8 @@ import {
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
-import { hottestFunctions, insideLongestTask, traced } from './fixtures/trace';
+import { servedBaseline } from './fixtures/browser';
+import { hottestFunctions, insideLongestTask, type TraceEvent, traced } from './fixtures/trace';
 
 // The support chat of the production build in headless Chromium: a
 // conversation of 2,000 messages opened at the bottom (at 4x CPU slowdown),
@@ -31,17 +35,89 @@ import { hottestFunctions, insideLongestTask, traced } from './fixtures/trace';
 const CPU_SLOWDOWN = 4;
 const PAIRS = 1000;
 const OPEN_RUNS = 5;
+/** Scrolls of the whole list per build, taken in turn with the baseline's. */
+const SCROLL_RUNS = Number(process.env.SUPPORT_BENCH_SCROLLS ?? 3);
 const ASSISTANT = 'Kavolta Assistant';
+const LAST_ANSWER = `Answer ${PAIRS}: here is what I found.`;
 
 const bench = appBench('support-chat');
+// BENCH_BASE=<folder> also builds that checkout against the same services and takes its runs
+// in turn with this build's, so before and after are measured under one load.
+const BASE = process.env.BENCH_BASE;
+const servedBase = servedBaseline('support-chat-base-bench', BASE);
 const SUPPORT_ENTRY = '[data-click-id="account.me.open_support_chat"]:visible';
+const LIST = '[data-testid="support-message-list"]';
+
+interface Build {
+  label: string;
+  build: AppBench;
+}
+
+/** This build, and the baseline when one is served. */
+function builds(): Build[] {
+  const baseline = servedBase();
+  return [
+    { label: 'after', build: bench },
+    ...(baseline ? [{ label: `before (${BASE})`, build: { ...bench, app: baseline } }] : []),
+  ];
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/**
+ * Has every page stamp each tap on the support entry (the click, at the time its input came in)
+ * and, checked once a frame where the frame lays the page out anyway, the presented frame in
+ * which a list that was not there at the tap shows the newest answer at its bottom edge: nothing
+ * runs inside the tasks it times, and a list left from an earlier visit does not count.
+ */
+async function watchOpens(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ entry, list, last }: { entry: string; list: string; last: string }) => {
+      const w = window as unknown as { __open?: { at: number; shown?: number } };
+      addEventListener(
+        'click',
+        (event) => {
+          if (!(event.target as Element | null)?.closest?.(entry.replace(':visible', ''))) return;
+          const open: { at: number; shown?: number } = { at: event.timeStamp };
+          w.__open = open;
+          const before = new Set(document.querySelectorAll(list));
+          const check = () => {
+            if (w.__open !== open) return;
+            const el = [...document.querySelectorAll(list)].filter((e) => !before.has(e)).pop();
+            if (
+              el &&
+              el.scrollHeight - el.scrollTop - el.clientHeight < 2 &&
+              el.textContent?.includes(last)
+            ) {
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  open.shown = performance.now();
+                }, 0),
+              );
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true },
+      );
+    },
+    { entry: SUPPORT_ENTRY, list: LIST, last: LAST_ANSWER },
+  );
+}
 
 /** Signed in on the me tab, ready to tap the support entry. */
-async function meTab(): Promise<Page> {
+async function meTab(build: AppBench): Promise<Page> {
   const context = await newProfile(bench);
   await watchLongTasks(context);
+  await watchOpens(context);
   const page = await context.newPage();
-  await signIn(bench, page);
+  await signIn(build, page);
   await page.getByRole('tab', { name: EN['common.tabbar_mine'] }).click();
   await page.locator(SUPPORT_ENTRY).waitFor({ timeout: 60_000 });
   return page;
@@ -54,49 +130,19 @@ interface Open {
 }
 
 async function timeOpen(page: Page): Promise<Open> {
-  // stamps both moments inside the page, so polling from here does not blur the figure
-  await page.evaluate((last: string) => {
-    const w = window as unknown as { __openedAt?: number; __tappedAt?: number; __tapStamped?: boolean };
-    w.__openedAt = undefined;
-    w.__tappedAt = undefined;
-    const check = () => {
-      // the newest page's list: the one opened before may still be under it
-      const all = document.querySelectorAll('[data-testid="support-message-list"]');
-      const el = all[all.length - 1];
-      if (!el || w.__openedAt !== undefined) return;
-      if (el.scrollHeight - el.scrollTop - el.clientHeight < 2 && el.textContent?.includes(last)) {
-        w.__openedAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-    if (w.__tapStamped) return;
-    w.__tapStamped = true;
-    document.addEventListener(
-      'click',
-      () => {
-        w.__tappedAt ??= performance.now();
-      },
-      { capture: true },
-    );
-  }, `Answer ${PAIRS}: here is what I found.`);
   await page.locator(SUPPORT_ENTRY).click();
   await page.waitForFunction(
-    () => (window as unknown as { __openedAt?: number }).__openedAt !== undefined,
+    () => (window as unknown as { __open?: { shown?: number } }).__open?.shown !== undefined,
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
-  const { tappedAt, openedAt } = await page.evaluate(() => {
-    const w = window as unknown as { __openedAt: number; __tappedAt: number };
-    return { tappedAt: w.__tappedAt, openedAt: w.__openedAt };
-  });
-  return { ms: openedAt - tappedAt, tasks: await longTaskFigures(page, tappedAt, openedAt) };
+  const { at, shown } = await page.evaluate(
+    () => (window as unknown as { __open: { at: number; shown: number } }).__open,
+  );
+  return { ms: shown - at, tasks: await longTaskFigures(page, at, shown) };
 }
 
-const list = (page: Page) => page.locator('[data-testid="support-message-list"]:visible').last();
+const list = (page: Page) => page.locator(`${LIST}:visible`).last();
 
 let seeded = false;
 function seedOnce(): void {
@@ -108,64 +154,65 @@ function seedOnce(): void {
 
 test('a conversation of 2,000 messages opens at the bottom', async () => {
   seedOnce();
-  const opens: Open[] = [];
-  const settledOpens: Open[] = [];
-  const warmOpens: Open[] = [];
-  // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have settled
-  for (let run = 0; run < OPEN_RUNS * 2; run++) {
-    const settle = run % 2 === 1;
-    const page = await meTab();
-    if (settle) await startupSettled(page);
-    const cdp = await throttle(page, CPU_SLOWDOWN);
-    const into = settle ? settledOpens : opens;
-    const open = async () => {
-      into.push(await timeOpen(page));
-    };
-    if (run === 0 && process.env.SUPPORT_BENCH_TRACE) {
-      const events = await traced(cdp, open);
-      console.log(`  first open's longest task: ${insideLongestTask(events)}`);
-    } else if (run === 0 && process.env.SUPPORT_BENCH_PROFILE) {
-      console.log(`  first open's hottest functions:\n    ${await hottestFunctions(cdp, open)}`);
-    } else await open();
-    // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
-    if (process.env.SUPPORT_BENCH_FILES) {
-      const lines = await page.evaluate(() => {
-        const w = window as unknown as { __tappedAt: number };
-        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.responseEnd >= w.__tappedAt)
-          .map(
-            (e) =>
-              `    ${(e.startTime - w.__tappedAt).toFixed(0).padStart(5)}-${(e.responseEnd - w.__tappedAt).toFixed(0).padStart(5)} ms ${new URL(e.name).pathname}`,
-          );
-      });
-      console.log(lines.join('\n'));
+  const targets = builds();
+  const figures = new Map<string, Open[]>();
+  const add = (key: string, open: Open) => figures.set(key, [...(figures.get(key) ?? []), open]);
+  // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have
+  // settled, each build in turn
+  for (let run = 0; run < OPEN_RUNS * 2; run++)
+    for (const { label, build } of targets) {
+      const settle = run % 2 === 1;
+      const page = await meTab(build);
+      if (settle) await startupSettled(page);
+      const cdp = await throttle(page, CPU_SLOWDOWN);
+      const first = settle ? 'settled' : 'soon';
+      const open = async () => {
+        add(`${label} ${first}`, await timeOpen(page));
+      };
+      if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_TRACE) {
+        const events = await traced(cdp, open);
+        console.log(`  first open's longest task: ${insideLongestTask(events)}`);
+      } else if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_PROFILE) {
+        console.log(`  first open's hottest functions:\n    ${await hottestFunctions(cdp, open)}`);
+      } else await open();
+      // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
+      if (process.env.SUPPORT_BENCH_FILES) {
+        const lines = await page.evaluate(() => {
+          const at = (window as unknown as { __open: { at: number } }).__open.at;
+          return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.responseEnd >= at)
+            .map(
+              (e) =>
+                `    ${(e.startTime - at).toFixed(0).padStart(5)}-${(e.responseEnd - at).toFixed(0).padStart(5)} ms ${new URL(e.name).pathname}`,
+            );
+        });
+        console.log(lines.join('\n'));
+      }
+      // again in the same session: the page's code is loaded already
+      await page.getByRole('button', { name: EN['common.back'] }).first().click();
+      await page.locator(SUPPORT_ENTRY).waitFor();
+      add(`${label} again`, await timeOpen(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      await page.context().close();
     }
-    // again in the same session: the page's code is loaded already
-    await page.getByRole('button', { name: EN['common.back'] }).first().click();
-    await page.locator(SUPPORT_ENTRY).waitFor();
-    warmOpens.push(await timeOpen(page));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-    await page.context().close();
-  }
   const line = (runs: Open[]) =>
     `median ${median(runs.map((o) => o.ms)).toFixed(0)} ms (${runs.map((o) => o.ms.toFixed(0)).join(', ')}); ` +
     longTaskLine(runs.map((o) => o.tasks));
-  console.log(
-    `support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap; aim ≤ 300 ms):\n` +
-      `  first open, tapped as the entry shows: ${line(opens)}\n` +
-      `  first open, tapped once start-up settled: ${line(settledOpens)}\n` +
-      `  opened again: ${line(warmOpens)}`,
-  );
-  expect(opens.length).toBe(OPEN_RUNS);
-});
+  for (const { label } of targets)
+    console.log(
+      `${label}: support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap; aim ≤ 300 ms; load ${load()}):\n` +
+        `  first open, tapped as the entry shows: ${line(figures.get(`${label} soon`) ?? [])}\n` +
+        `  first open, tapped once start-up settled: ${line(figures.get(`${label} settled`) ?? [])}\n` +
+        `  opened again: ${line(figures.get(`${label} again`) ?? [])}`,
+    );
+  expect(figures.get('after soon')?.length).toBe(OPEN_RUNS);
+}, 900_000);
 
-test('a conversation of 2,000 messages, all loaded, scrolled through', async () => {
-  seedOnce();
-  const page = await meTab();
+/** A page of the chat with the whole history loaded, page by page, as the user's taps on "earlier messages" load it. */
+async function fullHistory(build: AppBench): Promise<{ page: Page; held: number }> {
+  const page = await meTab(build);
   await timeOpen(page);
-
-  // the whole history, page by page, as the user's taps on "earlier messages" load it
   const loadMore = page.locator('[data-click-id="support.chat.load_more"]:visible');
   for (let i = 0; i < PAIRS; i++) {
     const el = list(page);
@@ -182,37 +229,92 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
       before,
     );
   }
-  const held = await page.evaluate(() => {
-    const el = document.querySelector('[data-testid="support-message-list"]');
-    return el ? el.scrollHeight : 0;
-  });
+  const held = await page.evaluate((sel) => document.querySelector(sel)?.scrollHeight ?? 0, LIST);
   expect(held).toBeGreaterThan(0);
+  return { page, held };
+}
 
-  for (const rate of [CPU_SLOWDOWN, 1]) {
-    const cdp = await throttle(page, rate);
-    await list(page).evaluate((e) => {
-      e.scrollTop = 0;
-    });
-    await startFrames(page);
-    // a steady fling from the top to the bottom, one step per frame
-    await list(page).evaluate(
-      (e) =>
-        new Promise<void>((done) => {
-          const step = () => {
-            const before = e.scrollTop;
-            e.scrollTop = before + 120;
-            if (e.scrollTop === before) done();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
+/** A steady fling from the top to the bottom, one step per frame: the intervals between its frames. */
+async function fling(page: Page): Promise<number[]> {
+  await list(page).evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await startFrames(page);
+  await list(page).evaluate(
+    (e) =>
+      new Promise<void>((done) => {
+        const step = () => {
+          const before = e.scrollTop;
+          e.scrollTop = before + 120;
+          if (e.scrollTop === before) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  return stopFrames(page);
+}
+
+test('a conversation of 2,000 messages, all loaded, scrolled through', async () => {
+  seedOnce();
+  const sessions = [];
+  for (const target of builds()) sessions.push({ ...target, ...(await fullHistory(target.build)) });
+  const runs = new Map<string, FrameRun[]>();
+  // the builds in turn, so a slower stretch of the machine falls on both
+  for (let run = 0; run < SCROLL_RUNS; run++)
+    for (const { label, page } of sessions) {
+      const cdp = await throttle(page, CPU_SLOWDOWN);
+      let frames: number[] = [];
+      const scroll = async () => {
+        frames = await fling(page);
+      };
+      // SUPPORT_BENCH_PROFILE=1: the functions the first fling spends its script time in
+      if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_PROFILE)
+        console.log(`  a fling's hottest functions:\n    ${await hottestFunctions(cdp, scroll, 20)}`);
+      // SUPPORT_BENCH_TRACE=1: what the main thread did in the first fling, by trace event
+      else if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_TRACE)
+        console.log(`  a fling's main thread: ${mainThreadTotals(await traced(cdp, scroll))}`);
+      else await scroll();
+      runs.set(label, [...(runs.get(label) ?? []), { frames, load: load() }]);
+      await cdp.detach();
+    }
+  for (const { label, page, held } of sessions) {
+    console.log(
+      `${label}: scrolling 2,000 messages (${CPU_SLOWDOWN}x CPU, ${held} px of list; aim median ≤ 16.7 ms, p95 ≤ 33 ms), ` +
+        `${SCROLL_RUNS} runs:\n${frameRunLines(runs.get(label) ?? [])}`,
     );
-    const frames = await stopFrames(page);
-    console.log(`  scrolling 2,000 messages (${rate}x CPU, ${held} px of list): ${frameFigures(frames)}`);
+    const cdp = await throttle(page, 1);
+    console.log(`  at 1x CPU: ${frameFigures(await fling(page))}`);
     await cdp.detach();
+    await page.context().close();
   }
-  await page.context().close();
-});
+}, 900_000);
+
+/** The main thread's time by event name over a trace, largest first (events nest, so the sums overlap). */
+function mainThreadTotals(events: TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const sums = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid)
+      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+    .join(', ');
+}
+
+interface FrameRun {
+  frames: number[];
+  load: string;
+}
+
+/** Each run's frame figures with the load it ran under, then the medians over runs of its median and p95. */
+function frameRunLines(runs: FrameRun[]): string {
+  const each = runs.map((r) => `  ${frameFigures(r.frames)} (load ${r.load})`);
+  const of = (q: number) => median(runs.map((r) => quantile(r.frames, q))).toFixed(1);
+  return [...each, `  over runs: median frame ${of(0.5)} ms, p95 ${of(0.95)} ms`].join('\n');
+}
 
 test('a streamed reply of 4 KB in 100 parts', async () => {
   const paragraph =
@@ -225,7 +327,7 @@ test('a streamed reply of 4 KB in 100 parts', async () => {
     bench.services.control.reset();
     bench.services.control.setFlags({ aiSupport: true });
     bench.services.control.supportFaults({ nextReply: reply, parts: 100, partDelayMs: 30 });
-    const page = await meTab();
+    const page = await meTab(bench);
     await page.locator(SUPPORT_ENTRY).click();
     const field = page.getByPlaceholder(EN['Support.inputPlaceholder'].replace('@name', ASSISTANT));
     await field.waitFor({ timeout: 60_000 });

@@ -139,7 +139,7 @@ const CreditsTotal = observer(function CreditsTotal() {
   );
 });
 
-function EntryRow({ entry }: { entry: MeEntry }) {
+function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
   const tap = click0(
     'account.me_entry_card.switch_tab',
     click0(entry.clickId, () => open(entry.target)),
@@ -195,7 +195,7 @@ function EntryRow({ entry }: { entry: MeEntry }) {
 }
 
 /** One rounded card of entry rows, a thin line between neighbours. */
-function EntryCard({ entries }: { entries: readonly MeEntry[] }) {
+function ZNMeEntryCard({ entries }: { entries: readonly MeEntry[] }) {
   return (
     <div style={{ background: css(zncolor_backgroundOfItem), borderRadius: u(14), overflow: 'hidden' }}>
       {entries.map((entry, i) => (
@@ -203,7 +203,7 @@ function EntryCard({ entries }: { entries: readonly MeEntry[] }) {
           key={entry.id}
           style={{ borderTop: i > 0 ? `${u(0.5)}px solid ${css(zncolor_divider)}` : undefined }}
         >
-          <EntryRow entry={entry} />
+          <ZNMeEntryRow entry={entry} />
         </div>
       ))}
     </div>
@@ -222,7 +222,7 @@ function EntrySection({
   return (
     <section data-me-section={titleKey} data-onboarding-target={tourTarget} style={{ marginBottom: u(20) }}>
       <h2 style={headingStyle}>{tr(titleKey)}</h2>
-      <EntryCard entries={entries} />
+      <ZNMeEntryCard entries={entries} />
     </section>
   );
 }

@@ -33,8 +33,6 @@ export function formattedAmount(changeIntegral: number): string {
   return sign + formatCreditsNumber(Math.abs(changeIntegral));
 }
 
-export const isEarnedChange = (changeType: number) => changeType === 1 || changeType === 3;
-
 export const ZNIntegralRecord = {
   fromJson: (m: JsonMap): ZNIntegralRecord => ({
     businessType: numberTrunc(m, 'businessType', 0),
@@ -48,6 +46,7 @@ export const ZNIntegralRecord = {
     taskUserRewardNo: textKind(m, 'taskUserRewardNo', null),
     title: textKind(m, 'title', ''),
   }),
+  isEarned: (r: ZNIntegralRecord) => r.changeType === 1 || r.changeType === 3,
 };
 
 export interface ZNIntegralOrderItem {
@@ -117,6 +116,7 @@ export const ZNIntegralRecordDetail = {
     taskConfigCode: textKind(m, 'taskConfigCode', null),
     taskUserRewardCreateTime: textKind(m, 'taskUserRewardCreateTime', null),
   }),
+  isEarned: (d: ZNIntegralRecordDetail) => ZNIntegralRecord.isEarned(d),
   showPostedStatus: (d: ZNIntegralRecordDetail) => d.changeType !== 2,
   trimmedOrderNo: (d: ZNIntegralRecordDetail) => trimmedOrNone(d.orderNo),
   trimmedTaskConfigCode: (d: ZNIntegralRecordDetail) => trimmedOrNone(d.taskConfigCode),

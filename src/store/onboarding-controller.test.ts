@@ -61,8 +61,8 @@ function world(over: Partial<OnboardingEnv> = {}) {
     },
     scanSuppressed: () => state.scanHeld || state.startupHold,
     resumeAutoScan: vi.fn(),
-    fetchIntroGuide: async () => [],
-    fetchWelcomePreview: async () => state.preview,
+    fetchIntroGuideData: async () => [],
+    fetchWelcomePreviewData: async () => state.preview,
     timeout: () => new Promise<void>(() => {}),
     ...over,
   };
@@ -186,7 +186,7 @@ describe('the tour and the reveal', () => {
   it('a failed intro guide loads again at the next ask; a failed welcome preview does not', async () => {
     const guide = vi.fn(async () => null);
     const welcome = vi.fn(async () => null);
-    const { onb } = world({ fetchIntroGuide: guide, fetchWelcomePreview: welcome });
+    const { onb } = world({ fetchIntroGuideData: guide, fetchWelcomePreviewData: welcome });
     await onb.ensureIntroGuide();
     await onb.ensureIntroGuide();
     await onb.ensureWelcomePreview();

@@ -66,8 +66,8 @@ export interface OnboardingEnv {
   scanSuppressed(): boolean;
   /** Lets scanning start again where the page in front scans. */
   resumeAutoScan(): void;
-  fetchIntroGuide(): Promise<ZNIntroGuideItem[] | null>;
-  fetchWelcomePreview(): Promise<ZNWelcomePreview | null>;
+  fetchIntroGuideData(): Promise<ZNIntroGuideItem[] | null>;
+  fetchWelcomePreviewData(): Promise<ZNWelcomePreview | null>;
   timeout(ms: number): Promise<void>;
 }
 
@@ -577,7 +577,7 @@ export class OnboardingController {
     this.introGuideLoading = true;
     runInAction(() => (this.introGuideStatus = LoadStatus.loading));
     try {
-      const list = await this.env.fetchIntroGuide();
+      const list = await this.env.fetchIntroGuideData();
       runInAction(() => {
         if (list === null) this.introGuideStatus = LoadStatus.fail;
         else {
@@ -599,7 +599,7 @@ export class OnboardingController {
     this.welcomePreviewLoading = true;
     runInAction(() => (this.welcomePreviewStatus = LoadStatus.loading));
     try {
-      const preview = await this.env.fetchWelcomePreview();
+      const preview = await this.env.fetchWelcomePreviewData();
       runInAction(() => {
         if (preview === null) this.welcomePreviewStatus = LoadStatus.fail;
         else {

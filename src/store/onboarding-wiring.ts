@@ -53,8 +53,8 @@ export async function startOnboarding(): Promise<OnboardingController> {
     releaseStartupScan: () => shell().releaseStartupScan(),
     scanSuppressed: () => shell().scanSuppressed(),
     resumeAutoScan: () => shell().resumeAutoScan(),
-    fetchIntroGuide: () => StoreService.to.fetchIntroGuide(),
-    fetchWelcomePreview: () => StoreService.to.fetchWelcomePreview(),
+    fetchIntroGuideData: () => StoreService.to.fetchIntroGuide(),
+    fetchWelcomePreviewData: () => StoreService.to.fetchWelcomePreview(),
     timeout: (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
   });
   registry.put(ONBOARDING_CONTROLLER, onb);

@@ -1,3 +1,4 @@
+import { formatIsoDateTime } from '../foundation/date';
 import { isMap, type JsonMap } from '../foundation/json';
 import { formatCreditsNumber } from '../foundation/numbers';
 import { normalizeOssUrl } from '../net/oss-url';
@@ -187,6 +188,16 @@ export const ZNTaskDetail = {
   },
   isStopped: (d: ZNTaskDetail) => !d.enabled || d.taskStatus === TaskStatus.stopped,
   showPauseReason: (d: ZNTaskDetail) => ZNTaskDetail.isStopped(d) && d.pauseReason.trim() !== '',
+  pauseReasonText: (d: ZNTaskDetail) => d.pauseReason.trim(),
+  entryLinkPath: (d: ZNTaskDetail) => d.taskEntryLink.trim(),
+  hasProgressSteps: (d: ZNTaskDetail) => d.steps.length > 0,
+  /** The local date and time of completion; empty when the server's text is no date-time. */
+  completedTimeText(d: ZNTaskDetail): string {
+    const raw = d.completedTime.trim();
+    if (raw === '') return '';
+    const text = formatIsoDateTime(d.completedTime);
+    return text === raw ? '' : text;
+  },
   rewardAmountText(d: ZNTaskDetail): string {
     if (d.showRewardIntegralFlag) return formatCreditsNumber(d.rewardIntegral);
     return otherText(d.showRewardIntegralFlag, d.showIntegralOtherText) ?? '-';

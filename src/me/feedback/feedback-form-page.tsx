@@ -82,6 +82,21 @@ function SelectorRow({
   );
 }
 
+interface SelectorProps {
+  value: string;
+  onTap: () => void;
+  placeholder: string;
+}
+
+const DateSelector = (props: SelectorProps) => (
+  <SelectorRow {...props} label={tr('Feedback.chooseDate')} clickId={DATE_CLICK} labelDim />
+);
+const ToolSelector = (props: SelectorProps) => (
+  <SelectorRow {...props} label={tr('Feedback.issueArea')} clickId={TOOL_CLICK} labelDim={false} />
+);
+const DATE_CLICK = 'account.feedback_form_date_selector.select_date';
+const TOOL_CLICK = 'account.feedback_form_tool_selector.show_tool_sheet';
+
 function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => void; onClose: () => void }) {
   const tools = getFeedbackToolList();
   return (
@@ -262,23 +277,17 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
         <Counter text={model.description} limit={DESCRIPTION_LIMIT} />
 
         <Heading>{tr('Feedback.dateProblem')}</Heading>
-        <SelectorRow
-          label={tr('Feedback.chooseDate')}
+        <DateSelector
           value={model.occurrenceDate}
-          placeholder={tr('Feedback.chooseDate')}
-          clickId="account.feedback_form_date_selector.select_date"
           onTap={selectDate}
-          labelDim
+          placeholder={tr('Feedback.chooseDate')}
         />
 
         <Heading>{tr('Feedback.basicInformation')}</Heading>
-        <SelectorRow
-          label={tr('Feedback.issueArea')}
+        <ToolSelector
           value={model.selectedTool}
-          placeholder={tr('Feedback.chooseAnArea')}
-          clickId="account.feedback_form_tool_selector.show_tool_sheet"
           onTap={selectTool}
-          labelDim={false}
+          placeholder={tr('Feedback.chooseAnArea')}
         />
 
         <Heading>{tr('Feedback.contactInformation')}</Heading>

@@ -68,6 +68,12 @@ export const appSubmissionDeps = (
   now: () => new Date(),
 });
 
+/** After a sent form: the loading indicator closes before the page does. */
+export function exitFeedbackFormAfterSubmitSuccess(hideLoading: () => void, back: () => void): void {
+  hideLoading();
+  back();
+}
+
 export type SubmissionOutcome = 'busy' | 'refused' | 'imagesFailed' | 'sent' | 'failed';
 
 /**
@@ -140,8 +146,7 @@ export async function submitFeedbackForm(
     await deps.controller().submitFeedback(form);
     deps.succeed('Feedback.submitSuccess');
     await model.clearFormData();
-    finish();
-    deps.leave();
+    exitFeedbackFormAfterSubmitSuccess(finish, deps.leave);
     return 'sent';
   } catch (error) {
     znLog(`提交反馈失败: ${String(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`);

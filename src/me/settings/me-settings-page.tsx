@@ -107,32 +107,39 @@ export const ZNMeSettingsPage = observer(function ZNMeSettingsPage() {
     onTap: click0('account.settings.clear_cache', () => void state.clearCache()),
   });
 
+  const autoUpdateI18nItem = (
+    <SettingsHintTile
+      title={tr('MineSetting.autoUpdateI18n')}
+      titleId={autoTitleId}
+      control={
+        <ZNWidgetSwitch
+          value={state.autoUpdateI18n}
+          labelledBy={autoTitleId}
+          onChanged={click1('account.settings.set_auto_update_i18n', (on: boolean) =>
+            state.setAutoUpdateI18n(on),
+          )}
+        />
+      }
+      hint={tr('MineSetting.i18nSettings')}
+    />
+  );
+  const updateI18nNowItem = (
+    <SettingsHintTile
+      title={tr('MineSetting.updateI18nNow')}
+      clickId="account.settings.show_update_i18n_dialog"
+      control={<ChevronGlyph size={u(24)} color={zncolor_romanSilver} direction="right" />}
+      hint={tr('MineSetting.updateI18nNowTip')}
+      onTap={click0('account.settings.show_update_i18n_dialog', () => void state.showUpdateI18nDialog())}
+    />
+  );
+
   return (
     <div data-me-settings="" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       {buildCommonPageHead({ title: tr('Mine.settings') })}
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)}px ${u(10)}px` }}>
         {ZNBuildSection({ list: [serviceItem] }, { bottomGap: u(24) })}
-        <SettingsHintTile
-          title={tr('MineSetting.autoUpdateI18n')}
-          titleId={autoTitleId}
-          control={
-            <ZNWidgetSwitch
-              value={state.autoUpdateI18n}
-              labelledBy={autoTitleId}
-              onChanged={click1('account.settings.set_auto_update_i18n', (on: boolean) =>
-                state.setAutoUpdateI18n(on),
-              )}
-            />
-          }
-          hint={tr('MineSetting.i18nSettings')}
-        />
-        <SettingsHintTile
-          title={tr('MineSetting.updateI18nNow')}
-          clickId="account.settings.show_update_i18n_dialog"
-          control={<ChevronGlyph size={u(24)} color={zncolor_romanSilver} direction="right" />}
-          hint={tr('MineSetting.updateI18nNowTip')}
-          onTap={click0('account.settings.show_update_i18n_dialog', () => void state.showUpdateI18nDialog())}
-        />
+        {autoUpdateI18nItem}
+        {updateI18nNowItem}
         {ZNBuildSection({ list: [clearCacheItem] })}
       </div>
     </div>

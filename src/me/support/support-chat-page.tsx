@@ -42,6 +42,7 @@ import { supportAssistantName, supportText } from './support-entry';
 import {
   loadSupportMarkdown,
   renderSupportMarkdown,
+  renderSupportRepliesAhead,
   supportMarkdownReady,
   warmSupportMarkdown,
 } from './support-markdown';
@@ -316,6 +317,27 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     ],
   );
 
+  // replies rendered ahead in idle turns, so scrolling through the history mounts cheap rows
+  useEffect(() => {
+    if (loading) return;
+    let live = true;
+    const replies: string[] = [];
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const m = messages[i];
+      if (m.role !== ZNSupportRole.user && m.content && !UNDRAWN_REPLIES.has(m.status))
+        replies.push(m.content);
+    }
+    void renderSupportRepliesAhead(replies, () => live && shown.current);
+    return () => {
+      live = false;
+    };
+  }, [loading, messages]);
+
+  const renderRow = useCallback(
+    (item: Item) => renderItem(item, controller, onSend, canResend),
+    [controller, onSend, canResend],
+  );
+
   const onScroll = (fromBottom: number, viewport: number) => {
     stickToBottom.current = fromBottom < 24;
     const away = fromBottom > viewport / 3;
@@ -388,7 +410,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
             stickToBottom={stickToBottom}
             toNewest={toNewest}
             onScroll={onScroll}
-            renderRow={(item) => renderItem(item, controller, onSend, canResend)}
+            renderRow={renderRow}
           />
         )}
         {showJump ? (
@@ -461,6 +483,7 @@ function SupportMessageList({
     (index: number) => (items[index] ? estimatedRowHeight(items[index]) : ROW_ESTIMATE),
     [items],
   );
+  const followedSize = useRef(0);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
@@ -481,6 +504,17 @@ function SupportMessageList({
     // while it follows the newest: drawing the oldest first would be work thrown away
     initialOffset: () => Number.MAX_SAFE_INTEGER,
     anchorTo: stickToBottom.current ? 'end' : 'start',
+    // places and the list's height are written straight to the rows: a row measured or a scroll
+    // within the drawn rows renders nothing, only a change of the rows drawn does
+    directDomUpdates: true,
+    // a reply that grows in place changes the height and no row: follow it here too
+    onChange: (instance) => {
+      const total = instance.getTotalSize();
+      if (total === followedSize.current) return;
+      followedSize.current = total;
+      const el = scrollEl.current;
+      if (el && instance.options.count > 0 && stickToBottom.current) el.scrollTop = el.scrollHeight;
+    },
   });
 
   toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
@@ -503,29 +537,53 @@ function SupportMessageList({
         onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
       }}
       onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      style={{ height: '100%', overflowY: 'scroll', overflowAnchor: 'none' }}
+      // opaque, so the browser can scroll it on the compositor instead of repainting each frame
+      style={{
+        height: '100%',
+        overflowY: 'scroll',
+        overflowAnchor: 'none',
+        background: css(zncolor_background),
+      }}
     >
-      <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <ListRow
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {items[row.index] ? renderRow(items[row.index]) : null}
-          </div>
+            item={items[row.index]}
+            index={row.index}
+            measure={virtualizer.measureElement}
+            renderRow={renderRow}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+// a reply still streaming is drawn as it comes, a failed one shows no Markdown
+const UNDRAWN_REPLIES = new Set<ZNSupportMessageStatus | undefined>([
+  ZNSupportMessageStatus.replying,
+  ZNSupportMessageStatus.failed,
+]);
+
+/** One row; the list places it, so a row whose item stays is skipped as the list scrolls. */
+const ListRow = memo(function ListRow({
+  item,
+  index,
+  measure,
+  renderRow,
+}: {
+  item: Item | undefined;
+  index: number;
+  measure: (el: Element | null) => void;
+  renderRow: (item: Item) => ReactNode;
+}) {
+  return (
+    <div data-index={index} ref={measure} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
+      {item ? renderRow(item) : null}
+    </div>
+  );
+});
 
 const ROW_ESTIMATE = 72;
 // messages do not change in place: each one's guess is worked out once

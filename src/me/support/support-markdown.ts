@@ -6,7 +6,8 @@
  */
 
 import type { Marked, Tokens } from 'marked';
-import { yieldToBrowser } from '../../foundation/idle';
+import { whenIdle, yieldToBrowser } from '../../foundation/idle';
+import { currentClock } from '../../platform/clock';
 
 // Trimming white space: the standard set, U+0085 and U+FEFF included.
 const BLANK = /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*$/;
@@ -128,9 +129,12 @@ export async function warmSupportMarkdown(): Promise<void> {
 
 const WARM_REPLY = '**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)';
 
-// rows leave and re-enter the list as it scrolls: each reply is rendered once
+// rows leave and re-enter the list as it scrolls: each reply is rendered once, and a
+// loaded history's replies all stay (their HTML is small beside the time they take)
 const rendered = new Map<string, string>();
-const RENDERED_KEPT = 400;
+const RENDERED_KEPT = 2_500;
+/** Time one idle turn spends rendering replies ahead of the list. */
+const AHEAD_TURN_MS = 8;
 
 /** The reply as sanitised HTML; links carry no address. Before the reader is in, its text as is. */
 export function renderSupportMarkdown(text: string): string {
@@ -142,4 +146,25 @@ export function renderSupportMarkdown(text: string): string {
   if (rendered.size >= RENDERED_KEPT) rendered.delete(rendered.keys().next().value as string);
   rendered.set(text, clean);
   return clean;
+}
+
+/**
+ * Renders the replies not rendered yet in idle turns, newest first, so rows
+ * that scroll in later only look theirs up: a row's Markdown cost more than
+ * a frame's worth of the list's work. Stops as soon as `current` answers false.
+ */
+export async function renderSupportRepliesAhead(
+  texts: readonly string[],
+  current: () => boolean,
+): Promise<void> {
+  if (!supportMarkdownReady()) return;
+  const clock = currentClock();
+  let next = 0;
+  while (next < texts.length && next < RENDERED_KEPT) {
+    await whenIdle();
+    if (!current()) return;
+    const until = clock.now() + AHEAD_TURN_MS;
+    while (next < texts.length && next < RENDERED_KEPT && clock.now() < until)
+      renderSupportMarkdown(texts[next++]);
+  }
 }

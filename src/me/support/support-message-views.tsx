@@ -185,9 +185,14 @@ function useThrottledText(text: string | undefined, ms: number): string | undefi
 
 const STREAMING_REDRAW_MS = 120;
 
-function ReplyContent({ content, streaming }: { content: string | undefined; streaming: boolean }) {
+/** A reply still streaming in: redrawn at most every `STREAMING_REDRAW_MS`. */
+function StreamingReply({ content }: { content: string | undefined }) {
+  return <ReplyContent text={useThrottledText(content, STREAMING_REDRAW_MS)} />;
+}
+
+// a finished reply mounts with no state or effect: scrolling mounts a few of them every frame
+function ReplyContent({ text }: { text: string | undefined }) {
   ensureSupportStyles();
-  const text = useThrottledText(content, streaming ? STREAMING_REDRAW_MS : 0);
   const html = useMemo(() => (text ? renderSupportMarkdown(text) : ''), [text]);
   if (!text) return <div style={{ height: u(8) }} />;
   return (
@@ -277,11 +282,10 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
               </button>
             ) : null}
           </div>
+        ) : message.status === ZNSupportMessageStatus.replying ? (
+          <StreamingReply content={message.content} />
         ) : (
-          <ReplyContent
-            content={message.content}
-            streaming={message.status === ZNSupportMessageStatus.replying}
-          />
+          <ReplyContent text={message.content} />
         )}
       </div>
     </div>

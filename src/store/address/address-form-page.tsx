@@ -152,6 +152,15 @@ function MultiLine({
 }
 
 /** The state picker of a listed country, its free-text field otherwise, or the loading box. */
+function StateLoadingBox() {
+  return (
+    <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
+      <ZNSpinner size={16} stroke={2} color={StoreColors.teal} />
+      {tr('address.loading_states')}
+    </div>
+  );
+}
+
 export const StateField = observer(function StateField({
   form,
   open,
@@ -163,14 +172,7 @@ export const StateField = observer(function StateField({
   setOpen: (open: boolean | ((was: boolean) => boolean)) => void;
 }) {
   const anchor = useRef<HTMLButtonElement>(null);
-  if (form.statesLoading) {
-    return (
-      <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
-        <ZNSpinner size={16} stroke={2} color={StoreColors.teal} />
-        {tr('address.loading_states')}
-      </div>
-    );
-  }
+  if (form.statesLoading) return <StateLoadingBox />;
   if (form.statesLoaded && form.states.length === 0) {
     return (
       <div data-field-box="" style={fieldBox}>

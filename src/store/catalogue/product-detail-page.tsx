@@ -64,9 +64,9 @@ export function productRouteArgs(): { productCode: string; specCode: string; off
 interface Loaded {
   product: StoreProductDetail | null;
   specs: StoreProductSpec[];
-  selected: StoreProductSpec | null;
-  params: StoreSpecParam[];
-  tables: StoreSpecParamTable[];
+  selectedSpec: StoreProductSpec | null;
+  specParams: StoreSpecParam[];
+  specParamTables: StoreSpecParamTable[];
 }
 
 const service = () => StoreService.to;
@@ -93,9 +93,11 @@ export async function loadProductPage(
     service().fetchProductDetail(args.productCode),
     service().fetchProductSpecs(args.productCode, listCode),
   ]);
-  const selected = pickSpec(specs, preSelect ?? args.specCode);
-  const [params, tables] = selected ? await fetchSpecExtras(selected.productSpecCode) : [[], []];
-  return { product, specs, selected, params, tables };
+  const selectedSpec = pickSpec(specs, preSelect ?? args.specCode);
+  const [specParams, specParamTables] = selectedSpec
+    ? await fetchSpecExtras(selectedSpec.productSpecCode)
+    : [[], []];
+  return { product, specs, selectedSpec, specParams, specParamTables };
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -107,9 +109,9 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const [data, setData] = useState<Loaded>({
     product: null,
     specs: [],
-    selected: null,
-    params: [],
-    tables: [],
+    selectedSpec: null,
+    specParams: [],
+    specParamTables: [],
   });
   const [loading, setLoading] = useState(true);
   const [networkError, setNetworkError] = useState(false);
@@ -118,7 +120,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const qtyMemory = useRef(new SpecQtyMemory());
   const sheetOpen = useRef<(() => void) | null>(null);
   const selectedRef = useRef<StoreProductSpec | null>(null);
-  selectedRef.current = data.selected;
+  selectedRef.current = data.selectedSpec;
 
   const loadData = ({
     preSelectSpecCode = null as string | null,
@@ -135,7 +137,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
         setData(loaded);
         setLoading(false);
         setNetworkError(false);
-        if (loaded.selected && trackView) service().trackSpecView(loaded.selected.productSpecCode);
+        if (loaded.selectedSpec && trackView) service().trackSpecView(loaded.selectedSpec.productSpecCode);
       } catch (error) {
         znLog(`ProductDetail 数据加载失败: ${String(error)}`);
         if (!mounted.current) return;
@@ -155,7 +157,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const applySelection = (spec: StoreProductSpec) => {
     if (!mounted.current) return;
     const changed = spec.productSpecCode !== selectedRef.current?.productSpecCode;
-    setData((d) => ({ ...d, selected: spec }));
+    setData((d) => ({ ...d, selectedSpec: spec }));
     if (!changed) return;
     withRequestBehaviorContext(
       PAGE_ID,
@@ -170,11 +172,11 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const loadSpecParams = async (code: string) => {
     const isCurrent = paramsRequest.current.begin();
     try {
-      const [params, tables] = await fetchSpecExtras(code);
-      if (mounted.current && isCurrent()) setData((d) => ({ ...d, params, tables }));
+      const [specParams, specParamTables] = await fetchSpecExtras(code);
+      if (mounted.current && isCurrent()) setData((d) => ({ ...d, specParams, specParamTables }));
     } catch (error) {
       znLog(`规格参数加载失败: ${String(error)}`);
-      if (mounted.current && isCurrent()) setData((d) => ({ ...d, params: [], tables: [] }));
+      if (mounted.current && isCurrent()) setData((d) => ({ ...d, specParams: [], specParamTables: [] }));
     }
   };
 
@@ -293,7 +295,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     }
   };
 
-  const spec = data.selected;
+  const spec = data.selectedSpec;
   const title = spec?.specName ? spec.specName : tr('store.product_details');
   return (
     <div
@@ -394,8 +396,8 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                     </svg>
                   </button>
                 ) : null}
-                {data.tables.length > 0 ? <SpecParamTables tables={data.tables} /> : null}
-                {data.params.length > 0 ? <SpecsTable params={data.params} /> : null}
+                {data.specParamTables.length > 0 ? <SpecParamTables tables={data.specParamTables} /> : null}
+                {data.specParams.length > 0 ? <SpecsTable params={data.specParams} /> : null}
                 <CompatibleToolsSection toolList={spec.toolList} specName={spec.specName ?? ''} />
               </div>
             </StoreRefreshView>

@@ -26,23 +26,23 @@ describe('loading a product page', () => {
     const { listed } = serviceWith([spec('A'), spec('B')]);
     const loaded = await loadProductPage({ productCode: 'P', ...route }, null);
     expect(listed).toHaveBeenCalledWith('P', sent);
-    expect(loaded.selected?.productSpecCode).toBe('B');
+    expect(loaded.selectedSpec?.productSpecCode).toBe('B');
   });
 
   it('selects the first spec for an unknown code, and the parameters of the one selected', async () => {
     const { params } = serviceWith([spec('A'), spec('B')]);
     const loaded = await loadProductPage({ productCode: 'P', offShelf: false, specCode: 'Z' }, null);
-    expect(loaded.selected?.productSpecCode).toBe('A');
+    expect(loaded.selectedSpec?.productSpecCode).toBe('A');
     expect(params).toHaveBeenCalledWith('A');
   });
 
   it('turns an empty list into no selection, and failed tables into no tables', async () => {
     serviceWith([]);
     const empty = await loadProductPage({ productCode: 'P', offShelf: false, specCode: '' }, null);
-    expect([empty.selected, empty.params, empty.tables]).toEqual([null, [], []]);
+    expect([empty.selectedSpec, empty.specParams, empty.specParamTables]).toEqual([null, [], []]);
     vi.restoreAllMocks();
     serviceWith([spec('A')], { tablesFail: true });
     const loaded = await loadProductPage({ productCode: 'P', offShelf: false, specCode: '' }, 'A');
-    expect([loaded.params.length, loaded.tables]).toEqual([1, []]);
+    expect([loaded.specParams.length, loaded.specParamTables]).toEqual([1, []]);
   });
 });

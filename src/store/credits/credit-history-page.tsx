@@ -8,12 +8,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
-import {
-  formattedAmount,
-  isEarnedChange,
-  type ZNIntegralRecord,
-  ZNIntegralRecordFilter,
-} from '../credits-model';
+import { formattedAmount, ZNIntegralRecord, ZNIntegralRecordFilter } from '../credits-model';
 import { StoreService } from '../store-service';
 import { CREDITS_CONTROLLER } from '../tokens';
 import {
@@ -77,7 +72,7 @@ const BalanceSummaryCard = observer(function BalanceSummaryCard() {
 });
 
 function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?: () => void }) {
-  const earned = isEarnedChange(record.changeType);
+  const earned = ZNIntegralRecord.isEarned(record);
   const amount = formattedAmount(record.changeIntegral);
   const body = (
     <>

@@ -6,7 +6,7 @@ import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { formattedAmount, isEarnedChange, ZNCreditRefSource, ZNIntegralRecordDetail } from '../credits-model';
+import { formattedAmount, ZNCreditRefSource, ZNIntegralRecordDetail } from '../credits-model';
 import { StoreService } from '../store-service';
 import {
   CreditRecordCtaKind,
@@ -131,7 +131,7 @@ export function ZNCreditRecordDetailPage() {
     );
   }
 
-  const earned = isEarnedChange(record.changeType);
+  const earned = ZNIntegralRecordDetail.isEarned(record);
   const category = creditRecordCategory(record.businessType, record.code, earned, record.title);
   const color = hex(category.color);
   const target = creditRecordCtaTarget(record);

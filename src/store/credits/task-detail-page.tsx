@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { formatIsoDateTime } from '../../foundation/date';
 import { znLog, znLogError } from '../../foundation/log';
 import { znForward, znGetParams, znPages } from '../../foundation/navigator';
 import { useMountedRef } from '../../foundation/page-state';
@@ -56,7 +55,7 @@ function useChrome() {
         );
       }
     }
-    const link = d.taskEntryLink.trim();
+    const link = ZNTaskDetail.entryLinkPath(d);
     const key = `${d.code}|${link}`;
     const accepted = acceptedEntryLink(link, isRoutePath);
     if (accepted === null && !loggedLinks.current.has(key)) {
@@ -146,7 +145,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   }
   const { chrome, link } = chromeOf(d);
   const statusColor = hex(TASK_STATUS_COLORS[d.taskStatus]);
-  const completedTime = d.completedTime.trim() === '' ? '' : formatIsoDateTime(d.completedTime);
+  const completedTimeText = ZNTaskDetail.completedTimeText(d);
   let footer = null;
   if (ZNTaskDetail.isStopped(d))
     footer = <Strip text={tr('TaskCenter.taskDelisted')} color={DIM} tint="rgba(255,255,255,0.04)" />;
@@ -185,8 +184,8 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
           <CheckIcon color={TEAL} />
           {tr('TaskCenter.dCompleted')}
         </div>
-        {completedTime !== '' && completedTime !== d.completedTime.trim() ? (
-          <div style={{ color: GREY, fontSize: u(12) }}>{completedTime}</div>
+        {completedTimeText !== '' ? (
+          <div style={{ color: GREY, fontSize: u(12) }}>{completedTimeText}</div>
         ) : null}
       </div>
     );
@@ -231,7 +230,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         [
           ['TaskCenter.dAbout', d.summary, d.summary.trim() !== ''],
           ['TaskCenter.dHowTo', d.context, d.context.trim() !== ''],
-          ['TaskCenter.dPauseReason', d.pauseReason, ZNTaskDetail.showPauseReason(d)],
+          ['TaskCenter.dPauseReason', ZNTaskDetail.pauseReasonText(d), ZNTaskDetail.showPauseReason(d)],
         ] as const
       ).map(([key, text, shown]) =>
         shown ? (
@@ -276,7 +275,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
               <span>{`${d.progressPercent}%`}</span>
             </div>
             <ProgressBar ratio={d.progressPercent / 100} color={statusColor} height={6} />
-            {d.steps.length > 0 ? (
+            {ZNTaskDetail.hasProgressSteps(d) ? (
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), marginTop: u(10) }}>
                 {d.steps.map((s) => {
                   const c = s.done ? TEAL : GOLD;

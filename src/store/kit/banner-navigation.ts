@@ -2,10 +2,19 @@ import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { type StoreBanner, StoreBannerType } from '../catalogue-model';
 
-export type BannerTapTarget =
-  | { kind: 'link'; link: string }
-  | { kind: 'product'; productCode: string; specCode: string | null }
-  | { kind: 'none' };
+/** The banner's link as stored, not trimmed: a link of blanks leads nowhere when tapped. */
+export interface BannerLinkTarget {
+  kind: 'link';
+  link: string;
+}
+
+export interface BannerProductTarget {
+  kind: 'product';
+  productCode: string;
+  specCode: string | null;
+}
+
+export type BannerTapTarget = BannerLinkTarget | BannerProductTarget | { kind: 'none' };
 
 export const BannerNoTarget: BannerTapTarget = Object.freeze({ kind: 'none' });
 

@@ -47,18 +47,18 @@ const REASON_KEYS: Record<ZNReturnReason, string> = {
 
 const ICON_OF = { box: 'box', truck: 'truck', alert: 'alert', headset: 'headset', help: 'help' } as const;
 
-function OptionCard({
+function AsOptionCard({
   leading,
   title,
   subtitle,
-  chevron,
+  showChevron,
   clickId,
   onTap,
 }: {
   leading?: React.ReactNode;
   title: string;
   subtitle: string;
-  chevron: boolean;
+  showChevron: boolean;
   clickId: string;
   onTap: () => void;
 }) {
@@ -102,7 +102,7 @@ function OptionCard({
           {subtitle}
         </span>
       </span>
-      {chevron ? <Icon name="chevron" /> : null}
+      {showChevron ? <Icon name="chevron" /> : null}
     </button>
   );
 }
@@ -251,7 +251,7 @@ function AfterSales({
         {entries.map((e, i) => {
           const url = ZNRefundHelpEntry.iconUrl(e);
           return (
-            <OptionCard
+            <AsOptionCard
               // biome-ignore lint/suspicious/noArrayIndexKey: topics may share titles
               key={i}
               leading={
@@ -263,18 +263,18 @@ function AfterSales({
               }
               title={e.title}
               subtitle={e.subtitle}
-              chevron
+              showChevron
               clickId="store.orders_after_sales_support_type_picker.contact_support"
               onTap={() => chat(e.title, supportFirstMessage(order, e.aiContent))}
             />
           );
         })}
         {options.contactOnly ? null : (
-          <OptionCard
+          <AsOptionCard
             leading={<Icon name="back" />}
             title={tr('order.support_return')}
             subtitle={tr('order.support_return_desc')}
-            chevron
+            showChevron
             clickId="store.orders_after_sales_support_type_picker.start"
             onTap={() => setStep(1)}
           />
@@ -456,11 +456,11 @@ function AfterSales({
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
         <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.reason_prompt')}</div>
         {RETURN_REASONS.map((r) => (
-          <OptionCard
+          <AsOptionCard
             key={r}
             title={tr(REASON_KEYS[r])}
             subtitle={tr(`${REASON_KEYS[r]}_desc`)}
-            chevron={false}
+            showChevron={false}
             clickId="store.orders_after_sales_return_reason_picker.pick"
             onTap={() => {
               setReason(r);
