@@ -221,7 +221,18 @@ async function fullHistory(build: AppBench): Promise<{ page: Page; held: number 
     });
     if ((await loadMore.count()) === 0) break;
     const before = await page.locator('[data-role]').count();
-    await loadMore.first().click();
+    // the button leaves once the last page is in, which can happen between the count and the tap
+    const tapped = await loadMore
+      .first()
+      .click({ timeout: 10_000 })
+      .then(
+        () => true,
+        async (error: unknown) => {
+          if ((await loadMore.count()) === 0) return false;
+          throw error;
+        },
+      );
+    if (!tapped) break;
     await page.waitForFunction(
       (n) =>
         document.querySelectorAll('[data-role]').length !== n ||
