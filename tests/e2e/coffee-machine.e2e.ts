@@ -57,6 +57,16 @@ describe('the coffee-machine assistant in a real browser', () => {
     await session.page.evaluate(() => {
       const sounds: { type: string; size: number }[] = [];
       (window as unknown as { __sounds: typeof sounds }).__sounds = sounds;
+      // every line the chat says it plays, as it changes: a short clip plays between two polls
+      const played: string[] = [];
+      (window as unknown as { __played: string[] }).__played = played;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const target = change.target as HTMLElement;
+          const value = target.getAttribute('data-playing');
+          if (value && target.dataset.testid === 'machine-chat') played.push(value);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-playing'] });
       const create = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (o: Blob | MediaSource) => {
         if (o instanceof Blob && o.type.startsWith('audio/')) sounds.push({ type: o.type, size: o.size });
@@ -88,10 +98,12 @@ describe('the coffee-machine assistant in a real browser', () => {
     const last = bubbles().last();
     await expect.poll(() => last.getAttribute('data-audio'), { timeout: 15_000 }).toBe('yes');
     const id = await last.getAttribute('data-message-id');
-    await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 15_000, interval: 20 }).toBe(id);
+    const played = () => session.page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+    const timesPlayed = async () => (await played()).filter((p) => p === id).length;
+    await expect.poll(timesPlayed, { timeout: 15_000 }).toBe(1);
     await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 15_000 }).toBe('');
     await last.click();
-    await expect.poll(() => chat().getAttribute('data-playing'), { timeout: 5_000, interval: 20 }).toBe(id);
+    await expect.poll(timesPlayed, { timeout: 5_000 }).toBe(2);
   });
 
   it('keeps typed lines on the phone and deletes one from its menu', async () => {

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { stripVTControlCharacters } from 'node:util';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUser, DEMO, EN } from './account-steps';
 import { demoOnboardingSeen, useBrowser } from './browser';
@@ -55,11 +56,14 @@ describe('the preview build', () => {
   };
 
   /** A phone signed in as the demo account on the tools tab, errors kept in `pageErrors`. */
-  const signedInPhone = async (options: { serviceWorkers?: 'allow' | 'block' } = {}) => {
+  const signedInPhone = async (
+    options: { serviceWorkers?: 'allow' | 'block'; beforeLogin?: (page: Page) => Promise<void> } = {},
+  ) => {
+    const { beforeLogin, ...contextOptions } = options;
     const context = await launched.browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
-      ...options,
+      ...contextOptions,
     });
     await demoOnboardingSeen(context);
     const page = await context.newPage();
@@ -69,6 +73,7 @@ describe('the preview build', () => {
     await page.goto(`${url}/`);
     await user.acceptConsent();
     await user.expectLoginPage();
+    await beforeLogin?.(page);
     await user.loginWithPassword(DEMO.email, DEMO.password);
     await user.expectShellOnTools();
     return { context, page, user, pageErrors };
@@ -149,19 +154,21 @@ describe('the preview build', () => {
 
   it('opened online once, every page opens offline, and says it is offline rather than show a default', async () => {
     await controlHere('flags', { mall: true });
-    const { context, page, user, pageErrors } = await signedInPhone();
+    // the worker takes the page over once it holds the whole build; the flags are asked after that, so
+    // on a loaded machine the build's download does not hold their answer past the app's 15 s
+    const { context, page, user, pageErrors } = await signedInPhone({
+      beforeLogin: (phone) =>
+        expect
+          .poll(() => phone.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+          .toBe(true),
+    });
     const storeTab = page.getByRole('tab', { name: EN['common.tabbar_store'] });
-    // the store tab comes with the account's flags, after this preview's own start on a loaded machine
-    await storeTab.waitFor({ timeout: 60_000 }).catch(async (error: unknown) => {
+    await storeTab.waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
       const asked = await controlHere('requests?path=/system/app/query/white').catch(String);
       throw new Error(`no store tab; the flags the services were asked for: ${JSON.stringify(asked)}`, {
         cause: error,
       });
     });
-    // the worker takes the page over once it holds the whole build
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
-      .toBe(true);
 
     // after a reload under the test browser's offline switch, the page still reads itself as online:
     // then the failure says so as a network error, which is true too
@@ -211,5 +218,5 @@ describe('the preview build', () => {
     expect(await page.locator('[data-page-load-failed]').count()).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
-  });
+  }, 360_000);
 });
