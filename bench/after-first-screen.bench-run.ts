@@ -17,6 +17,7 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { BENCH_BASE } from './fixtures/before-after';
 import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures/browser';
 
 // The ten seconds after a cold start at 4x CPU, signed in and signed out: the
@@ -25,13 +26,13 @@ import { launchChromium, type PreviewBuild, servePreviewBuild } from './fixtures
 // and the total blocking time over those ten seconds, and, for each long task
 // after the first screen, the scripts the browser says ran in it.
 //
-// AFTER_FIRST_SCREEN_BASE=<folder> also builds that checkout (its node_modules
-// linked in) against the same services and takes its runs in turn with this
-// build's, so the two compare under the same load.
+// The base checkout in BENCH_BASE (which `npm run bench` sets) is built against
+// the same services and takes its runs in turn with this build's, so the two
+// compare under the same load.
 // AFTER_FIRST_SCREEN_RUNS=n sets the runs per build and start (5).
 
 const RUNS = Number(process.env.AFTER_FIRST_SCREEN_RUNS ?? 5);
-const BASE = process.env.AFTER_FIRST_SCREEN_BASE;
+const BASE = BENCH_BASE;
 const CPU_SLOWDOWN = 4;
 const SPAN_MS = 10_000;
 const SELECTED_TAB = '[role="tab"][aria-selected="true"][data-click-id="navigation.bottom_tab.switch_tab"]';
