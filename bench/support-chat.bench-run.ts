@@ -1,4 +1,3 @@
-import os from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
@@ -20,6 +19,7 @@ import {
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import { hottestFunctions, insideLongestTask, type TraceEvent, traced } from './fixtures/trace';
 
@@ -61,12 +61,6 @@ function builds(): Build[] {
     ...(baseline ? [{ label: `before (${BASE})`, build: { ...bench, app: baseline } }] : []),
   ];
 }
-
-const load = () =>
-  os
-    .loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
 
 /**
  * Has every page stamp each tap on the support entry (the click, at the time its input came in)
@@ -201,7 +195,7 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
     longTaskLine(runs.map((o) => o.tasks));
   for (const { label } of targets)
     console.log(
-      `${label}: support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap; aim ≤ 300 ms; load ${load()}):\n` +
+      `${label}: support chat opens at the bottom (${CPU_SLOWDOWN}x CPU, from the tap; aim ≤ 300 ms; ${loadLine()}):\n` +
         `  first open, tapped as the entry shows: ${line(figures.get(`${label} soon`) ?? [])}\n` +
         `  first open, tapped once start-up settled: ${line(figures.get(`${label} settled`) ?? [])}\n` +
         `  opened again: ${line(figures.get(`${label} again`) ?? [])}`,
@@ -286,7 +280,7 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
       else if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_TRACE)
         console.log(`  a fling's main thread: ${mainThreadTotals(await traced(cdp, scroll))}`);
       else await scroll();
-      runs.set(label, [...(runs.get(label) ?? []), { frames, load: load() }]);
+      runs.set(label, [...(runs.get(label) ?? []), { frames, load: loadLine() }]);
       await cdp.detach();
     }
   for (const { label, page, held } of sessions) {
@@ -322,7 +316,7 @@ interface FrameRun {
 
 /** Each run's frame figures with the load it ran under, then the medians over runs of its median and p95. */
 function frameRunLines(runs: FrameRun[]): string {
-  const each = runs.map((r) => `  ${frameFigures(r.frames)} (load ${r.load})`);
+  const each = runs.map((r) => `  ${frameFigures(r.frames)} (${r.load})`);
   const of = (q: number) => median(runs.map((r) => quantile(r.frames, q))).toFixed(1);
   return [...each, `  over runs: median frame ${of(0.5)} ms, p95 ${of(0.95)} ms`].join('\n');
 }

@@ -1,5 +1,4 @@
 import { writeFileSync } from 'node:fs';
-import os from 'node:os';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { readManifest } from '../scripts/startup-bytes.mjs';
@@ -23,6 +22,7 @@ import {
   signedInEntries,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import { insideLongestTask, longestStretch, mainThreadTasks, traced } from './fixtures/trace';
 
@@ -321,7 +321,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
       target.profile = await newProfile(target.bench);
       target.session = await signedInEntries(target.bench, target.profile, CATEGORY);
     }
-    const loadAtStart = os.loadavg();
+    const loadAtStart = loadLine();
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
         const profile = target.profile as BrowserContext;
@@ -329,9 +329,7 @@ test('signed-in cold start to the tools tab with its cards and devices', async (
         target.runs.push(await coldStart(target.bench, profile));
       }
     }
-    const load = (when: string, [one, five]: number[]) =>
-      `${when} ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`;
-    console.log(`machine load: ${load('at the start', loadAtStart)}; ${load('at the end', os.loadavg())}`);
+    console.log(`machine ${loadAtStart} at the start; ${loadLine()} at the end`);
     for (const target of targets) report(target.label, target.runs);
     for (const target of targets)
       for (const run of target.runs) expect(run.order.slice(0, LAYOUT.length)).toEqual(LAYOUT);
