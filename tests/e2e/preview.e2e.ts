@@ -17,9 +17,11 @@ describe('the preview build', () => {
   const output: string[] = [];
 
   beforeAll(async () => {
-    // the test runner's NODE_ENV is not what a user's shell has
+    // the test runner's NODE_ENV is not what a user's shell has, nor are the addresses the shared
+    // build was pointed at: with them this build would call the other tests' services, not its own
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', SERVICES_PORT: '0' };
     delete env.NODE_ENV;
+    for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
     server = spawn(process.execPath, ['scripts/start.mjs', '--preview'], { env, stdio: 'pipe' });
     url = await new Promise<string>((resolve, reject) => {
       const read = (chunk: Buffer) => {
