@@ -7,6 +7,18 @@ import { simulatedCipherText } from './stores/device-store';
 
 /** The services held to what a real service does, by a caller that does not play along. */
 
+// every scrypt the services run, by its key length and cost
+const hashings = vi.hoisted(() => [] as string[]);
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    const [, , keyLength, options] = args;
+    hashings.push(`${keyLength}:${typeof options === 'object' ? (options.N ?? options.cost) : ''}`);
+    return (crypto.scrypt as (...a: unknown[]) => void)(...args);
+  };
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
+
 let services: RunningServices;
 
 beforeAll(async () => {
@@ -1136,19 +1148,16 @@ describe('passwords and logins', () => {
     ).toBe(400);
   });
 
-  it('an unknown address takes as long to refuse as a wrong password for a known one', async () => {
-    const fastest = async (email: string) => {
-      let best = Number.POSITIVE_INFINITY;
-      for (let i = 0; i < 3; i++) {
-        const started = performance.now();
-        expect((await call('/user/user/login', { body: loginBody(email, 'wrong123') })).code).toBe(1200001);
-        best = Math.min(best, performance.now() - started);
-      }
-      return best;
+  it('an unknown address costs the same hashing to refuse as a wrong password for a known one', async () => {
+    // the hashing is the work that would tell them apart: count it rather than time it
+    const hashed = async (email: string) => {
+      hashings.length = 0;
+      expect((await call('/user/user/login', { body: loginBody(email, 'wrong123') })).code).toBe(1200001);
+      return [...hashings];
     };
-    const known = await fastest(DEMO.email);
-    const unknown = await fastest('nobody@kavolta.test');
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    const known = await hashed(DEMO.email);
+    expect(known).toHaveLength(1);
+    expect(await hashed('nobody@kavolta.test')).toEqual(known);
   });
 
   it('failed logins are limited per account from anywhere, and per client whatever the account', async () => {
