@@ -4,10 +4,11 @@ import { clickComponents, firstScreenTexts } from './scripts/vite-plugins.ts';
 export default defineConfig({
   plugins: [firstScreenTexts(), clickComponents()],
   test: {
-    // limits that hold on a CI machine three times slower than an idle one
-    testTimeout: 15_000,
-    hookTimeout: 30_000,
-    expect: { poll: { timeout: 5_000 } },
+    // limits that hold on a CI machine several times slower than an idle one (a loaded run
+    // beside other builds took four times as long): a passing case never waits for them
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

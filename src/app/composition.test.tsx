@@ -20,7 +20,7 @@ const modules = import.meta.glob([
 
 let deps: AppLoaderDeps;
 
-// loads every module of the app first: a minute and more on a loaded machine
+// loads every module of the app first: a minute and more on a loaded machine, three on a crowded one
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   for (const load of Object.values(modules)) await load();
@@ -40,7 +40,7 @@ beforeAll(async () => {
   deps.bindings();
   showFirstScreen();
   await app.afterFirstScreen;
-}, 180_000);
+}, 600_000);
 
 afterAll(() => {
   vi.restoreAllMocks();

@@ -7,6 +7,8 @@ import { analyzeSizes, STAT } from './sizes';
 
 // Photos drawn by the second renderer, which shares nothing with the drawing the
 // engine was tuned on: whole phone photos, the mat at any turn under a tilted phone.
+// the analysis gives up after a few seconds; here what it finds matters, not how long a busy machine takes
+const untimed = () => 0;
 const BOUNDS = Float32Array.from([0, 100, 300, 425, 600, 850, 1180, 1400, 1700, 2360, 2500]);
 const D_VALUES = [STAT.d10, STAT.d50, STAT.d90];
 const LANDSCAPE = { width: 4000, height: 3000 };
@@ -14,7 +16,7 @@ const PORTRAIT = { width: 3000, height: 4000 };
 
 function measureScene(options: Partial<MatSceneOptions>) {
   const scene = renderMatScene(options);
-  const measured = measurePhoto(scene.image);
+  const measured = measurePhoto(scene.image, untimed);
   if (!measured) throw new Error('mat not found');
   const above = scene.sizesUm.filter((d) => d >= measured.smallestUm);
   const truth = analyzeSizes(above, BOUNDS).stats;
@@ -76,13 +78,16 @@ describe('measuring photos of the mat at any turn', { timeout: 180_000 }, () => 
       { turnDeg, ...(i % 2 ? PORTRAIT : LANDSCAPE), tiltDeg: 8 },
     ]) as Array<[string, string, MatSceneOptions['print'], Partial<MatSceneOptions>]>,
   )('finds no grains on a blank mat turned %s in a %s photo, %s print', (_, __, print, options) => {
-    const measured = measurePhoto(renderMatScene({ ...options, print, grains: 0, seed: 60 }).image);
+    const measured = measurePhoto(renderMatScene({ ...options, print, grains: 0, seed: 60 }).image, untimed);
     expect(measured?.sizesUm.length).toBe(0);
   });
 
   it('reads the blur across the fiducials’ edges, so a turn does not inflate it', () => {
     for (const blurPx of [1.5, 2.5]) {
-      const measured = measurePhoto(renderMatScene({ turnDeg: 35, blurPx, grains: 0, seed: 61 }).image);
+      const measured = measurePhoto(
+        renderMatScene({ turnDeg: 35, blurPx, grains: 0, seed: 61 }).image,
+        untimed,
+      );
       expect(measured?.blurPx).toBeGreaterThan(0.93 * blurPx);
       expect(measured?.blurPx).toBeLessThan(1.07 * blurPx);
     }
@@ -131,6 +136,6 @@ describe('measuring photos of the mat at any turn', { timeout: 180_000 }, () => 
   it('finds no mat when its fiducials cannot tell its long side from its short', () => {
     // four fiducials at the corners of a square: either side could be the long one
     const square: MatLayout = { ...COARSE_MAT, spanX: 100, spanY: 100 };
-    expect(measurePhoto(renderMatScene({ layout: square, turnDeg: 20, grains: 0 }).image)).toBeNull();
+    expect(measurePhoto(renderMatScene({ layout: square, turnDeg: 20, grains: 0 }).image, untimed)).toBeNull();
   });
 });

@@ -9,10 +9,12 @@ import { analyzeSizes, STAT } from './sizes';
 const SMALL: Partial<MatPhotoOptions> = { width: 2400, height: 1800, particles: 500, minUm: 250 };
 const BOUNDS = Float32Array.from([0, 100, 300, 425, 600, 850, 1180, 1400, 1700, 2360, 2500]);
 const D_VALUES = [STAT.d10, STAT.d50, STAT.d90];
+// the analysis gives up after a few seconds; what it finds is tested here, its own limit below
+const untimed = () => 0;
 
 function compare(options: Partial<MatPhotoOptions>) {
   const photo = renderMatPhoto({ ...SMALL, ...options });
-  const measured = measurePhoto(photo.image);
+  const measured = measurePhoto(photo.image, untimed);
   if (!measured) throw new Error('mat not found');
   // the truth the engine answers for: every grain from the smallest size it says it measures
   const above = photo.sizesUm.filter((d) => d >= measured.smallestUm);
@@ -34,7 +36,7 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
     ['the whole sheet in view, labels and ruler too', { framing: 0.62 }],
   ])('takes nothing printed for grounds: a blank mat with %s has no particles', (_, print) => {
     const photo = renderMatPhoto({ ...SMALL, particles: 0, seed: 2, ...print });
-    const measured = measurePhoto(photo.image);
+    const measured = measurePhoto(photo.image, untimed);
     expect(measured?.sizesUm.length).toBe(0);
     expect(measured?.coveredShare).toBe(0);
   });
@@ -57,9 +59,9 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
 
   it('measures a heavily blurred photo from a size it can still see, and finds the grains there', () => {
     const fine = { medianUm: 400, minUm: 150, particles: 600, seed: 11 };
-    const sharp = measurePhoto(renderMatPhoto({ ...SMALL, ...fine, blurPx: 0.5 }).image);
+    const sharp = measurePhoto(renderMatPhoto({ ...SMALL, ...fine, blurPx: 0.5 }).image, untimed);
     const photo = renderMatPhoto({ ...SMALL, ...fine, blurPx: 3 });
-    const blurred = measurePhoto(photo.image);
+    const blurred = measurePhoto(photo.image, untimed);
     if (!sharp || !blurred) throw new Error('mat not found');
     expect(blurred.smallestUm).toBeGreaterThan(1.8 * sharp.smallestUm);
     // the grains just above the floor the photo claims are found, not lost in the blur
@@ -96,7 +98,10 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
     for (const stat of D_VALUES) expect(error(stat)).toBeLessThan(0.05);
     expect(countError).toBeLessThan(0.05);
     // the coarse mat, seen whole in the same photo size, cannot see them
-    const coarse = measurePhoto(renderMatPhoto({ ...SMALL, particles: 0, width: 4000, height: 3000 }).image);
+    const coarse = measurePhoto(
+      renderMatPhoto({ ...SMALL, particles: 0, width: 4000, height: 3000 }).image,
+      untimed,
+    );
     expect(coarse?.smallestUm).toBeGreaterThan(2 * measured.smallestUm);
   });
 
@@ -134,6 +139,6 @@ describe('measuring a photo of the mat', { timeout: 120_000 }, () => {
   ])('finds no mat in %s', (_, spoil) => {
     const { image } = renderMatPhoto({ ...SMALL, particles: 20, seed: 6 });
     spoil(image.data, image.width);
-    expect(measurePhoto(image)).toBeNull();
+    expect(measurePhoto(image, untimed)).toBeNull();
   });
 });
