@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { pageAxeViolations, useBrowser } from './browser';
+import { watchShakes } from './store-purchase-steps';
 
 describe('the store kit in a real browser, at phone size', () => {
   const launched = useBrowser();
@@ -113,24 +114,10 @@ describe('the store kit in a real browser, at phone size', () => {
   });
 
   it('a wrong PIN shakes the keypad and clears the entry', async () => {
-    const shaking = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let widest = 0;
-          const el = document.querySelector('[data-shake]') as HTMLElement;
-          const started = performance.now();
-          const watch = () => {
-            const m = /translateX\((-?[\d.]+)px\)/.exec(el.style.transform);
-            if (m) widest = Math.max(widest, Math.abs(Number(m[1])));
-            if (performance.now() - started < 3000 && !(widest > 0 && !el.dataset.shaking))
-              requestAnimationFrame(watch);
-            else resolve(widest);
-          };
-          watch();
-        }),
-    );
+    const shakes = await watchShakes(page);
     for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).click();
-    expect(await shaking).toBeGreaterThan(2);
+    await expect.poll(async () => (await shakes()).shakes).toBe(1);
+    expect((await shakes()).widest).toBeGreaterThan(2);
     expect(await page.locator('[data-pin-dots]').getAttribute('data-pin-dots')).toBe('0');
   });
 
@@ -199,7 +186,16 @@ describe('the store kit in a real browser, at phone size', () => {
   it('the search bar reports once after typing stops, and its clear button empties it and reports the empty query', async () => {
     const holder = page.locator('[data-search-query]');
     const field = page.getByRole('searchbox', { name: 'Search orders' });
-    await field.pressSequentially('kettle', { delay: 40 });
+    // six key strokes in one burst: sent one by one, a busy machine can space them wider than the pause a report waits for
+    await field.evaluate((el, word) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      for (let i = 1; i <= word.length; i++) {
+        setValue?.call(el, word.slice(0, i));
+        el.dispatchEvent(
+          new InputEvent('input', { bubbles: true, data: word[i - 1], inputType: 'insertText' }),
+        );
+      }
+    }, 'kettle');
     await expect.poll(() => holder.getAttribute('data-search-query')).toBe('kettle');
     expect(await holder.getAttribute('data-search-reports')).toBe('1');
     expect(await page.locator('[data-store-search-bar]').getAttribute('data-store-search-bar')).toBe(

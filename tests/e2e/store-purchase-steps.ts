@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, control, DEMO, EN, received } from './account-steps';
 
@@ -129,4 +130,36 @@ export async function payInCheckout(user: AppUser, pin: string): Promise<void> {
   for (const d of pin) await page.locator(`[data-pay-keypad] button[aria-label="${d}"]`).click();
   await user.expectOnPage('order-detail');
   await page.locator('[data-checkout-sheet]').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * Starts recording the keypad's shakes in the page: how many began and the widest swing. A shake lasts
+ * 400 ms, less than a poll takes on a busy machine, so it is recorded as it happens, not sampled.
+ */
+export async function watchShakes(page: Page): Promise<() => Promise<{ shakes: number; widest: number }>> {
+  await page.evaluate(() => {
+    const seen = { shakes: 0, widest: 0 };
+    const swing = (style: string | null) => {
+      const m = /translateX\((-?[\d.]+)px\)/.exec(style ?? '');
+      if (m) seen.widest = Math.max(seen.widest, Math.abs(Number(m[1])));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (r.attributeName === 'data-shaking' && r.oldValue === null && el.dataset.shaking) seen.shakes += 1;
+        if (r.attributeName === 'style') swing(r.oldValue);
+        swing(el.getAttribute('style'));
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ['data-shaking', 'style'],
+    });
+    (window as unknown as { shakesSeen: typeof seen }).shakesSeen = seen;
+  });
+  return () =>
+    page.evaluate(() => ({
+      ...(window as unknown as { shakesSeen: { shakes: number; widest: number } }).shakesSeen,
+    }));
 }

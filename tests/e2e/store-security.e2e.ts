@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { allowRouteOpening, control, DEMO, EN, mailedCode, received, usePhoneSession } from './account-steps';
+import { watchShakes } from './store-purchase-steps';
 
 const PHONE = '13800138000';
 
@@ -84,9 +85,10 @@ describe('account security and addresses in a real browser', () => {
     await front().locator('[data-send-link]').click();
     await enterSmsCode(1);
     await user.expectOnPage('store.store_account_security_pay_password');
+    const shakes = await watchShakes(session.page);
     await typeDigits('123456');
     await typeDigits('654321');
-    await expect.poll(() => front().locator('[data-shaking]').count()).toBe(1);
+    await expect.poll(async () => (await shakes()).shakes).toBe(1);
     await expect
       .poll(() => front().locator('[data-pay-message]').textContent())
       .toBe(EN['AccountSecurity.payPasswordNotMatch']);

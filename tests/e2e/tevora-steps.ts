@@ -57,25 +57,54 @@ export async function turnWheel(container: Locator, label: string): Promise<void
  * last, so a busy machine does not turn the swipe into a slow drag.
  */
 export async function fingerSwipe(area: Locator, dx: number): Promise<void> {
+  await swipeBy(area, dx, 'touch');
+}
+
+/** A mouse drag of `dx` across the area, as quick as the finger's: a swipe needs the press and release close in time. */
+export async function mouseSwipe(area: Locator, dx: number): Promise<void> {
+  await swipeBy(area, dx, 'mouse');
+}
+
+// The events carry their own times, 150 ms from press to release: sent one by one, on a busy machine
+// the browser would stamp them seconds apart and take the drag for a slow one.
+async function swipeBy(area: Locator, dx: number, pointer: 'touch' | 'mouse'): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error('the swipe area is not drawn');
   const page = area.page();
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + Math.min(box.height / 2, 120);
   const start = Date.now() / 1000;
   const steps = 6;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: x + (dx * step) / steps, y }],
-      timestamp: start + (0.15 * step) / steps,
-    });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= steps; step++) await touch('touchMove', step);
-  await touch('touchEnd', steps);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  const at = (step: number) => ({ x: x + (dx * step) / steps, y, timestamp: start + (0.15 * step) / steps });
+  if (pointer === 'touch') {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) => {
+      const { timestamp, ...point } = at(step);
+      return cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [point],
+        timestamp,
+      });
+    };
+    await touch('touchStart', 0);
+    for (let step = 1; step <= steps; step++) await touch('touchMove', step);
+    await touch('touchEnd', steps);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  } else {
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', step: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        ...at(step),
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+      });
+    await mouse('mouseMoved', 0);
+    await mouse('mousePressed', 0);
+    for (let step = 1; step <= steps; step++) await mouse('mouseMoved', step);
+    await mouse('mouseReleased', steps);
+  }
   await cdp.detach();
 }
 

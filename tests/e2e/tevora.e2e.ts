@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
-import { fingerSwipe, swipeOpen, turnWheel } from './tevora-steps';
+import { fingerSwipe, mouseSwipe, swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -127,13 +127,7 @@ describe('the Tevora tool in a real browser', () => {
     }
     expect(session.page.url()).toBe(url);
     // a mouse drag slides as well
-    const box = await carousel.boundingBox();
-    if (!box) throw new Error('the carousel is not drawn');
-    const mouse = session.page.mouse;
-    await mouse.move(box.x + box.width - 40, box.y + 100);
-    await mouse.down();
-    await mouse.move(box.x + 40, box.y + 100, { steps: 4 });
-    await mouse.up();
+    await mouseSwipe(carousel, -200);
     await expect.poll(current).toBe('1');
   });
 
