@@ -136,6 +136,8 @@ describe('measuring photos of the mat at any turn', { timeout: 180_000 }, () => 
   it('finds no mat when its fiducials cannot tell its long side from its short', () => {
     // four fiducials at the corners of a square: either side could be the long one
     const square: MatLayout = { ...COARSE_MAT, spanX: 100, spanY: 100 };
-    expect(measurePhoto(renderMatScene({ layout: square, turnDeg: 20, grains: 0 }).image, untimed)).toBeNull();
+    expect(
+      measurePhoto(renderMatScene({ layout: square, turnDeg: 20, grains: 0 }).image, untimed),
+    ).toBeNull();
   });
 });
