@@ -226,7 +226,7 @@ describe('renaming, duplicating and the history', () => {
     await model.selectPeriod(4);
     answerWeek(reply([{ particleSize: 999, rotation: 0, number: 1, click: 0 }]));
     await week;
-    expect([model.periodIndex, model.pastChartData.map((p) => p.grindSize)]).toEqual([4, [510]]);
+    expect([model.selectedPeriodIndex, model.pastChartData.map((p) => p.grindSize)]).toEqual([4, [510]]);
     expect(vi.mocked(api.grinderManagerTableList).mock.calls.map((c) => c[1])).toEqual([2, 5]);
   });
 });
