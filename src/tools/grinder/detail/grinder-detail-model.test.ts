@@ -108,7 +108,7 @@ describe('the grinder detail', () => {
     vi.mocked(api.grinderManagerItemList).mockResolvedValue(
       reply(items.map((i) => (i.id === 1 ? { ...i, particleSize: 250 } : i))),
     );
-    await model.saveGrindSizeChange(0, 250, { fromDevice: true, analyzerId: 8 });
+    await model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: true, analyzerId: 8 });
     expect(api.grinderManagerItemSave).toHaveBeenCalledWith(
       expect.objectContaining({
         code: 'MG4',

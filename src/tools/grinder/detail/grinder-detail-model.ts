@@ -267,23 +267,32 @@ export class ZNGrinderDetailModel {
     return this.getPastChartData(index + 1);
   }
 
-  /** Stores a setting's new size; the rows and chart reload from the server once it took it. */
-  async saveGrindSizeChange(
+  /** Gives a setting its new size; the rows and chart reload from the server once it took it. */
+  async updateParticleSizeOfGrindSetting(
     index: number,
     size: number,
     named: { fromDevice: boolean; analyzerId?: number | null },
   ): Promise<void> {
     const row = this.grindSizeList[index];
     if (!isMap(row)) return;
-    await grinderManagerItemSave(
+    await this.saveGrindSizeChange(row, index, size, named);
+    await this.reloadRows();
+    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
+  }
+
+  private saveGrindSizeChange(
+    row: JsonMap,
+    index: number,
+    size: number,
+    named: { fromDevice: boolean; analyzerId?: number | null },
+  ): Promise<BaseResponse<unknown>> {
+    return grinderManagerItemSave(
       itemSaveBody(row, this.grinder.code, size, {
         ...named,
         isFirst: index === 0,
         isLast: index === this.grindSizeList.length - 1,
       }),
     );
-    await this.reloadRows();
-    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
   }
 
   setActiveIndex(index: number, named: { forceUpdate?: boolean; isUpdateDial?: boolean } = {}): void {
