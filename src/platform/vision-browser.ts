@@ -1,4 +1,4 @@
-import type { Vision, VisionMatrix, VisionPhoto } from './vision';
+import type { FloatMatrix, VisionPhoto, VisionPluginBindings } from './vision';
 import type { VisionRequest, VisionResponse } from './vision-protocol';
 
 export interface VisionWorkerLike {
@@ -12,7 +12,7 @@ export interface VisionWorkerLike {
 export const VISION_TIMEOUT_MS = 30_000;
 
 interface Pending {
-  resolve(matrix: VisionMatrix | null): void;
+  resolve(matrix: FloatMatrix | null): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -21,7 +21,7 @@ interface Pending {
  * Runs the engine in a worker, started on first use, so a photo never blocks the
  * UI thread. A call that gets no answer in time fails, and the worker is replaced.
  */
-export class WorkerVision implements Vision {
+export class WorkerVision implements VisionPluginBindings {
   private worker: VisionWorkerLike | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -31,14 +31,14 @@ export class WorkerVision implements Vision {
     private readonly timeoutMs = VISION_TIMEOUT_MS,
   ) {}
 
-  analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<VisionMatrix | null> {
+  analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<FloatMatrix | null> {
     // Pixels move to the worker rather than being copied: copying a phone photo alone
     // holds this thread longer than a frame. The caller's pixel buffer is empty afterwards.
     const transfer = photo.kind === 'pixels' ? [photo.image.data.buffer as ArrayBuffer] : [];
     return this.call((id) => ({ id, op: 'photo', photo, bounds: Float32Array.from(bounds) }), transfer);
   }
 
-  parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<VisionMatrix | null> {
+  parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<FloatMatrix | null> {
     const raw = Float32Array.from(sizes);
     return this.call(
       (id) => ({ id, op: 'raw', sizes: raw, bounds: Float32Array.from(bounds) }),
@@ -49,7 +49,7 @@ export class WorkerVision implements Vision {
   private call(
     request: (id: number) => VisionRequest,
     transfer: Transferable[] = [],
-  ): Promise<VisionMatrix | null> {
+  ): Promise<FloatMatrix | null> {
     const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

@@ -1,17 +1,17 @@
-import type { Vision, VisionEngine, VisionMatrix, VisionPhoto } from './vision';
+import type { FloatMatrix, VisionEngine, VisionPhoto, VisionPluginBindings } from './vision';
 import { answerVisionRequest } from './vision-protocol';
 
 /** The engine on the calling thread: for tests and hosts without workers. */
-export class InProcessVision implements Vision {
+export class InProcessVision implements VisionPluginBindings {
   constructor(private readonly engine: VisionEngine) {}
 
-  analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<VisionMatrix | null> {
+  analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<FloatMatrix | null> {
     return this.answer(
       answerVisionRequest(this.engine, { id: 0, op: 'photo', photo, bounds: Float32Array.from(bounds) }),
     );
   }
 
-  parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<VisionMatrix | null> {
+  parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<FloatMatrix | null> {
     return this.answer(
       answerVisionRequest(this.engine, {
         id: 0,
@@ -22,7 +22,7 @@ export class InProcessVision implements Vision {
     );
   }
 
-  private async answer(reply: ReturnType<typeof answerVisionRequest>): Promise<VisionMatrix | null> {
+  private async answer(reply: ReturnType<typeof answerVisionRequest>): Promise<FloatMatrix | null> {
     const response = await reply;
     if ('error' in response) throw new Error(response.error);
     return response.matrix;

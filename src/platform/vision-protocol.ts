@@ -1,12 +1,12 @@
 import type { RgbaImage } from './image';
-import type { VisionEngine, VisionMatrix, VisionPhoto } from './vision';
+import type { FloatMatrix, VisionEngine, VisionPhoto } from './vision';
 
 /** One call to the worker; `id` pairs it with its reply. */
 export type VisionRequest =
   | { id: number; op: 'photo'; photo: VisionPhoto; bounds: Float32Array }
   | { id: number; op: 'raw'; sizes: Float32Array; bounds: Float32Array };
 
-export type VisionResponse = { id: number; matrix: VisionMatrix | null } | { id: number; error: string };
+export type VisionResponse = { id: number; matrix: FloatMatrix | null } | { id: number; error: string };
 
 export interface VisionPort {
   postMessage(message: VisionResponse, transfer?: Transferable[]): void;

@@ -7,7 +7,7 @@ import { token } from './registry';
  * one entry per size bucket, each a fraction of 1. Bucket j holds the sizes above
  * bound j up to and including bound j + 1 of the bounds the caller passed.
  */
-export interface VisionMatrix {
+export interface FloatMatrix {
   stats: Float32Array;
   ratioShares: Float32Array;
   countShares: Float32Array;
@@ -31,20 +31,20 @@ export type VisionPhoto = { kind: 'pixels'; image: RgbaImage } | { kind: 'file';
 /** The sizing engine itself, synchronous; it runs wherever the adapter puts it (a worker in the browser). */
 export interface VisionEngine {
   /** Null when the mat is not found in the photo. */
-  analyzePhoto(image: RgbaImage, bounds: Float32Array): VisionMatrix | null;
+  analyzePhoto(image: RgbaImage, bounds: Float32Array): FloatMatrix | null;
   /** Null when the bounds are no ascending list starting at 0. */
-  parseRawData(sizes: Float32Array, bounds: Float32Array): VisionMatrix | null;
+  parseRawData(sizes: Float32Array, bounds: Float32Array): FloatMatrix | null;
 }
 
 /** The particle-sizing facility; never blocks the UI thread for long. */
-export interface Vision {
+export interface VisionPluginBindings {
   /**
    * Null when the analysis failed (no mat found, a photo that cannot be decoded).
    * Pixels given may be moved to another thread: do not read them afterwards.
    */
-  analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<VisionMatrix | null>;
+  analyzeParticle(photo: VisionPhoto, bounds: readonly number[]): Promise<FloatMatrix | null>;
   /** Raw particle sizes in µm binned into the buckets; null when it failed. */
-  parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<VisionMatrix | null>;
+  parseParticleRawData(sizes: readonly number[], bounds: readonly number[]): Promise<FloatMatrix | null>;
 }
 
-export const VISION = token<Vision>('VISION');
+export const VISION = token<VisionPluginBindings>('VISION');

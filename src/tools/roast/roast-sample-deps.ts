@@ -56,7 +56,11 @@ export function deviceTestPorts(): DeviceTestPorts {
     readProps: readDeviceProps,
     firmwareVersion: deviceFirmwareVersion,
     showUpdateSheet: (device, minVersion) => void showFirmwareUpdateSheet(device, minVersion),
-    startColorAnalysis: (index, device) =>
-      startColorAnalysis(roastAnalyzerToolController().settings, index, device),
+    sendDeviceColorAnalysisCommand: (controller, device) =>
+      startColorAnalysis(
+        roastAnalyzerToolController().settings,
+        controller.selectedDistributionIndex,
+        device,
+      ),
   };
 }

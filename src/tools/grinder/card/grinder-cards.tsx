@@ -124,8 +124,8 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
   const items = initCarouselList(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
   useEffect(() => {
     if (viewMode !== 'medium' || items.length < 2) return;
-    const timer = setInterval(() => setIndex((i) => i + 1), CAROUSEL_MS);
-    return () => clearInterval(timer);
+    const carouselTimer = setInterval(() => setIndex((i) => i + 1), CAROUSEL_MS);
+    return () => clearInterval(carouselTimer);
   }, [viewMode, items.length]);
   if (viewMode === 'small') return null;
   if (viewMode === 'large') return <ManagerCardList />;

@@ -88,7 +88,7 @@ const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValu
 });
 
 /** Opens the keypad over an input; true when a changed value was applied. */
-async function typeValue(
+async function handPickupKeyboard(
   model: ZNGrindValueModel,
   anchor: React.RefObject<HTMLElement | null>,
   key: string,
@@ -110,7 +110,7 @@ async function typeValue(
 }
 
 /** Opens the particle-size list under an input; a picked size goes in and moves what depends on it. */
-async function pickSize(
+async function handPickupParticleSizeList(
   model: ZNGrindValueModel,
   anchor: React.RefObject<HTMLElement | null>,
   key: string,
@@ -156,8 +156,8 @@ const ValueInput = observer(function ValueInput(props: {
     typeof highlight === 'number' ? highlight : text === '--' ? zncolor_primary5 : zncolor_primary;
   const open = click0(`tools.grinder_converter_common.input_${dataKey}`, () => {
     if (!model.hasGrinder()) return noGrinder();
-    if (props.options.inputType === 2) void pickSize(model, anchor, dataKey);
-    else void typeValue(model, anchor, dataKey, props.limit);
+    if (props.options.inputType === 2) void handPickupParticleSizeList(model, anchor, dataKey);
+    else void handPickupKeyboard(model, anchor, dataKey, props.limit);
   });
   return (
     <button

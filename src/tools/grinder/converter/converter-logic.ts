@@ -90,11 +90,17 @@ export function sameTasteIn(method: unknown, taste: unknown): JsonMap {
 const pick = (row: JsonMap, key: string, other: string): number =>
   ZNNumUtils.toInt(row[key] ?? row[other], { defaultValue: 0 });
 
+/** A grind level's label as a row shows it; "--" when the level has none. */
+export function resolveGrindSizeDescLabel(grind: JsonMap): string {
+  const label = grind.label;
+  return typeof label === 'string' && label !== '' ? label : '--';
+}
+
 /** The server's grind settings of a grinder as the converter's rows, sorted by dial position. */
 export function buildGrindSizeRows(
   serverRows: readonly unknown[],
   grinder: ZNGrinderDataModel,
-  levelLabel: (size: number) => string,
+  sizeDescLabel: (size: number) => string,
 ): JsonMap[] {
   const dial = {
     tickCount: grinder.tickCount > 0 ? grinder.tickCount : 1,
@@ -108,14 +114,13 @@ export function buildGrindSizeRows(
     const curNumber = pick(r, 'number', 'curNumber');
     const curClick = pick(r, 'click', 'curClick');
     const grindSize = pick(r, 'particleSize', 'grindSize');
-    const label = levelLabel(grindSize);
     rows.push({
       id: r.id,
       curRotation,
       curNumber,
       curClick,
       grindSize,
-      grindSizeDesc: label === '' ? '--' : label,
+      grindSizeDesc: sizeDescLabel(grindSize),
       index: tickIndexOf(
         { ...dial, maxNumber: 0, rotation: 0, endTick: 0 },
         {

@@ -20,7 +20,7 @@ import { loadStoredConverterState, ZNGrindValueModel } from './grind-value-model
 import { importFromParticleAnalyzer } from './particle-import';
 
 /** The last stored state, else the default grinder, when none was chosen yet; then the tool settings. */
-export async function initConverterInfo(model: ZNGrindValueModel): Promise<void> {
+export async function initInfo(model: ZNGrindValueModel): Promise<void> {
   try {
     // the tools home's card may not have loaded the stored state (a card in its small size shows none)
     if (model.managerGrinderDetailRes.id === -1 && model === ZNGrindValueModel.of())
@@ -100,16 +100,16 @@ export const ZNGrindContent = observer(function ZNGrindContent({ model }: { mode
 
 /** The converter's body, shared by the page and its mini page. */
 export function ConverterBody({ model }: { model: ZNGrindValueModel }) {
-  const [common] = useState(() => {
+  const [grinderCommon] = useState(() => {
     const c = new ZNGrinderCommon();
     c.grinderValueModel = model;
     return c;
   });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), minHeight: u(700) }}>
-      {common.buildGrinderWidget()}
+      {grinderCommon.buildGrinderWidget()}
       <ZNGrindSize dialModel={model} />
-      {common.buildDialDesc(() => void importFromParticleAnalyzer(model))}
+      {grinderCommon.buildDialDesc(() => void importFromParticleAnalyzer(model))}
       <div style={{ height: 1, background: css(0x338f949d), margin: `0 ${u(15)}px` }} />
       <ZNGrindContent model={model} />
     </div>
@@ -121,7 +121,7 @@ export function ZNGrindConverterPage({ params }: { params: JsonMap }) {
   const model = ZNGrindValueModel.of();
   const showBack = params.showBackButtonLeading === true;
   useEffect(() => {
-    void initConverterInfo(model);
+    void initInfo(model);
   }, [model]);
   const leave = () => {
     znBack();

@@ -25,6 +25,7 @@ import {
   emptyChoice,
   getGrindLabelData,
   matchBrewMethodAndTaste,
+  resolveGrindSizeDescLabel,
   type SizedChoice,
   sameTasteIn,
 } from './converter-logic';
@@ -273,10 +274,9 @@ export class ZNGrindValueModel implements GrindValueModelView {
     }
     if (rows.length === 0) return [];
     const levels = this.grindLevels();
-    return buildGrindSizeRows(rows, this.managerGrinderDetailRes, (size) => {
-      const label = getGrindLabelData(size, levels, this.managerGrinderDetailRes).label;
-      return typeof label === 'string' ? label : '';
-    });
+    return buildGrindSizeRows(rows, this.managerGrinderDetailRes, (size) =>
+      resolveGrindSizeDescLabel(getGrindLabelData(size, levels, this.managerGrinderDetailRes)),
+    );
   }
 
   async updateGrindSizeList(named: { list?: JsonMap[]; repositionDial?: boolean } = {}): Promise<void> {

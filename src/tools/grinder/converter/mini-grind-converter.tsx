@@ -10,7 +10,7 @@ import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import type { GrindConverterAutoFill } from '../../common/imports/value-import-ports';
-import { ConverterBody, initConverterInfo } from './grind-converter-page';
+import { ConverterBody, initInfo } from './grind-converter-page';
 import { ZNGrindValueModel } from './grind-value-model';
 
 /** What Done hands back: the size in whole µm, none below 1. */
@@ -31,7 +31,7 @@ const textButton = {
 export function ZNMiniGrindConverterOnAutoFill() {
   const model = ZNGrindValueModel.of();
   useEffect(() => {
-    void initConverterInfo(model);
+    void initInfo(model);
   }, [model]);
   const done = click0('tools.grinder_converter_mini_on_autofill.done', () => {
     const result = miniConverterResult(model);

@@ -60,7 +60,7 @@ async function enterRowSize(
     model.setEditing(-1, '');
   }
   if (typed === null) return false;
-  await model.saveGrindSizeChange(index, int(typed), { fromDevice: false });
+  await model.updateParticleSizeOfGrindSetting(index, int(typed), { fromDevice: false });
   return true;
 }
 
@@ -78,7 +78,7 @@ async function importRowSize(model: ZNGrinderDetailModel, index: number) {
   });
   row.session = reply.session;
   if (!reply.result) return false;
-  await model.saveGrindSizeChange(index, Math.trunc(reply.result.d50), {
+  await model.updateParticleSizeOfGrindSetting(index, Math.trunc(reply.result.d50), {
     fromDevice: true,
     analyzerId: reply.result.id,
   });
@@ -94,7 +94,7 @@ async function deviceRowSize(
   if (model.readOnly) return false;
   return grindSizeFromDevice(anchor, (size) => {
     void model
-      .saveGrindSizeChange(index, size, { fromDevice: true })
+      .updateParticleSizeOfGrindSetting(index, size, { fromDevice: true })
       .catch((e: unknown) => znLog(`grind size not saved: ${String(e)}`));
   });
 }

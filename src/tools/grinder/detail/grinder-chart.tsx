@@ -34,10 +34,11 @@ export function axisCaption(hasRotation: boolean, hasClick: boolean): string {
 const isUser = (p: GrindData) => isMap(p.setting) && ZNNumUtils.toInt(p.setting.isUser) === 1;
 
 function Tabs({ model }: { model: ZNGrinderDetailModel }) {
+  const periodTitles = PERIOD_TITLE_KEYS.map((key) => tr(key));
   return (
     <div role="tablist" style={{ display: 'flex', background: css(0xff1e2a40), borderRadius: u(6) }}>
       {PERIOD_TITLE_KEYS.map((key, i) => {
-        const selected = model.periodIndex === i;
+        const selected = model.selectedPeriodIndex === i;
         return (
           <button
             key={key}
@@ -61,7 +62,7 @@ function Tabs({ model }: { model: ZNGrinderDetailModel }) {
               borderRight: !selected && i < PERIOD_TITLE_KEYS.length - 1 ? `1px solid ${css(GRID)}` : 'none',
             }}
           >
-            {tr(key)}
+            {periodTitles[i]}
           </button>
         );
       })}
@@ -77,7 +78,7 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
   useEffect(() => {
     // each newly loaded grinder shows the history of the tab that is chosen
     const id = model.bus.subscribe(GRINDER_DETAIL_INITIALIZED, () => {
-      void model.selectPeriod(model.periodIndex).catch(() => {});
+      void model.selectPeriod(model.selectedPeriodIndex).catch(() => {});
     });
     return () => model.bus.removeOfId(GRINDER_DETAIL_INITIALIZED, id);
   }, [model]);
@@ -95,6 +96,8 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
   const line = (series: readonly GrindData[]) =>
     series.map((p) => `${x(p.grindSize)},${y(p.index)}`).join(' ');
   const active = current[model.activeIndex];
+  const currentSize = sizeAt(current, model.activeIndex);
+  const pastSize = sizeAt(past, model.activeIndex);
   return (
     <div
       data-testid="grinder-chart-panel"
@@ -107,13 +110,13 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
             {tr('ZNGrindManagerDetailChart.current')}
           </div>
           <div data-testid="grinder-chart-current" style={{ color: css(zncolor_white), fontSize: u(18) }}>
-            {sizeAt(current, model.activeIndex)}μm
+            {currentSize}μm
           </div>
         </div>
         <div style={{ flex: 1 }}>
           <div style={{ color: css(GREY), fontSize: u(12) }}>{tr('ZNGrindManagerDetailChart.past')}</div>
           <div data-testid="grinder-chart-past" style={{ color: css(GREY), fontSize: u(18) }}>
-            {sizeAt(past, model.activeIndex)}μm
+            {pastSize}μm
           </div>
         </div>
       </div>

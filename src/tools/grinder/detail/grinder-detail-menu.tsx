@@ -117,14 +117,14 @@ function edit(page: DetailMenuPage): void {
 
 async function duplicate(page: DetailMenuPage): Promise<void> {
   const { model } = page;
-  const manager = ZNGrindManagerModel.instance;
+  const grinderManagerModel = ZNGrindManagerModel.instance;
   // the copy's name must be unique among the user's grinders as they are now, renames included
-  await manager.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
+  await grinderManagerModel.getGrinderListByFolderId(-1).catch((e: unknown) => znLog(String(e)));
   const copy = ZNGrinderDataModel.fromJson(model.grinder.toJson());
   copy.origin = 3;
   copy.originId = model.grinder.id;
   copy.id = -1;
-  showGrinderSettingsDialog((g) => void saveDuplicate(page, g, manager), 2, { grinder: copy });
+  showGrinderSettingsDialog((g) => void saveDuplicate(page, g, grinderManagerModel), 2, { grinder: copy });
 }
 
 /**
@@ -134,12 +134,12 @@ async function duplicate(page: DetailMenuPage): Promise<void> {
 export async function saveDuplicate(
   page: DetailMenuPage,
   g: ZNGrinderDataModel,
-  manager: ZNGrindManagerModel,
+  grinderManagerModel: ZNGrindManagerModel,
   back: () => void = znBack,
 ): Promise<boolean> {
   let made = false;
   try {
-    made = await page.model.duplicate(g, manager);
+    made = await page.model.duplicate(g, grinderManagerModel);
   } catch (error) {
     znLog(`grinder not duplicated: ${String(error)}`);
     return false;

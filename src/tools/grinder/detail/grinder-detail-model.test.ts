@@ -108,7 +108,7 @@ describe('the grinder detail', () => {
     vi.mocked(api.grinderManagerItemList).mockResolvedValue(
       reply(items.map((i) => (i.id === 1 ? { ...i, particleSize: 250 } : i))),
     );
-    await model.saveGrindSizeChange(0, 250, { fromDevice: true, analyzerId: 8 });
+    await model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: true, analyzerId: 8 });
     expect(api.grinderManagerItemSave).toHaveBeenCalledWith(
       expect.objectContaining({
         code: 'MG4',
@@ -226,7 +226,7 @@ describe('renaming, duplicating and the history', () => {
     await model.selectPeriod(4);
     answerWeek(reply([{ particleSize: 999, rotation: 0, number: 1, click: 0 }]));
     await week;
-    expect([model.periodIndex, model.pastChartData.map((p) => p.grindSize)]).toEqual([4, [510]]);
+    expect([model.selectedPeriodIndex, model.pastChartData.map((p) => p.grindSize)]).toEqual([4, [510]]);
     expect(vi.mocked(api.grinderManagerTableList).mock.calls.map((c) => c[1])).toEqual([2, 5]);
   });
 });

@@ -41,7 +41,7 @@ export class ZNGrinderDetailModel {
   pastChartData: GrindData[] = [];
   activeIndex = 0;
   /** The history tab chosen: 0 a day … 4 a year. */
-  periodIndex = 0;
+  selectedPeriodIndex = 0;
   /** The dial (0) or the chart (1). */
   panelIndex = 0;
   readOnly = false;
@@ -59,7 +59,7 @@ export class ZNGrinderDetailModel {
       chartData: observableRef,
       pastChartData: observableRef,
       activeIndex: observable,
-      periodIndex: observable,
+      selectedPeriodIndex: observable,
       panelIndex: observable,
       readOnly: observable,
       editingIndex: observable,
@@ -154,10 +154,10 @@ export class ZNGrinderDetailModel {
   }
 
   /** Saves an edited copy of the grinder; the page shows it once the server took it. */
-  async updateGrinder(edited: ZNGrinderDataModel, manager: ZNGrindManagerModel): Promise<void> {
+  async updateGrinder(edited: ZNGrinderDataModel, grindManagerModel: ZNGrindManagerModel): Promise<void> {
     const read = this.grinder;
     try {
-      await manager.updateGrinder(edited);
+      await grindManagerModel.updateGrinder(edited);
     } catch (error) {
       if (isChangedElsewhere(error)) await this.reloadChangedGrinder(read, edited);
       throw error;
@@ -190,8 +190,8 @@ export class ZNGrinderDetailModel {
    * Saves a copy of the grinder as a new one and shows it; false when the
    * server gave no id, and the source stays shown.
    */
-  async duplicate(copy: ZNGrinderDataModel, manager: ZNGrindManagerModel): Promise<boolean> {
-    const id = await manager.addGrinder(copy, 2);
+  async duplicate(copy: ZNGrinderDataModel, grinderManagerModel: ZNGrindManagerModel): Promise<boolean> {
+    const id = await grinderManagerModel.addGrinder(copy, 2);
     if (id <= 0) return false;
     // the copy has a code of its own: its settings are read from the server, never from the source
     await this.getGrinderDetail({ id });
@@ -263,27 +263,36 @@ export class ZNGrinderDetailModel {
   /** Chooses a history tab (0 … 4) and loads its period. */
   selectPeriod(index: number): Promise<void> {
     if (index < 0 || index > 4) return Promise.resolve();
-    this.periodIndex = index;
+    this.selectedPeriodIndex = index;
     return this.getPastChartData(index + 1);
   }
 
-  /** Stores a setting's new size; the rows and chart reload from the server once it took it. */
-  async saveGrindSizeChange(
+  /** Gives a setting its new size; the rows and chart reload from the server once it took it. */
+  async updateParticleSizeOfGrindSetting(
     index: number,
     size: number,
     named: { fromDevice: boolean; analyzerId?: number | null },
   ): Promise<void> {
     const row = this.grindSizeList[index];
     if (!isMap(row)) return;
-    await grinderManagerItemSave(
+    await this.saveGrindSizeChange(row, index, size, named);
+    await this.reloadRows();
+    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
+  }
+
+  private saveGrindSizeChange(
+    row: JsonMap,
+    index: number,
+    size: number,
+    named: { fromDevice: boolean; analyzerId?: number | null },
+  ): Promise<BaseResponse<unknown>> {
+    return grinderManagerItemSave(
       itemSaveBody(row, this.grinder.code, size, {
         ...named,
         isFirst: index === 0,
         isLast: index === this.grindSizeList.length - 1,
       }),
     );
-    await this.reloadRows();
-    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
   }
 
   setActiveIndex(index: number, named: { forceUpdate?: boolean; isUpdateDial?: boolean } = {}): void {

@@ -28,6 +28,13 @@ import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-sett
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 
+/** The page's first load: the grinder it names, on the setting a note was written for when a note opened it. */
+async function initGrinderId(model: ZNGrinderDetailModel, params: JsonMap): Promise<void> {
+  await model.getGrinderDetail(params, { isCommunity: params.isCommunity === true });
+  const i = noteDialPresetIndex(model.grindSizeList, params.noteDialPreset);
+  if (i !== null) model.setActiveIndex(i, { forceUpdate: true });
+}
+
 const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderDetailModel }) {
   const side = (index: number, label: string) => (
     <button
@@ -79,7 +86,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   const [params] = useState(() => props.params);
   const [model] = useState(() => new ZNGrinderDetailModel());
   const [input] = useState(() => new ZNTopInputDialog());
-  const [common] = useState(() => {
+  const [grinderCommon] = useState(() => {
     const c = new ZNGrinderCommon();
     c.grinderValueModel = model.grindValueModel;
     return c;
@@ -91,14 +98,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   };
   useEffect(() => () => input.dispose(), [input]);
   useEffect(() => {
-    void model
-      .getGrinderDetail(params, { isCommunity: params.isCommunity === true })
-      .then(() => {
-        // a note opens its grinder on the setting it was written for
-        const i = noteDialPresetIndex(model.grindSizeList, params.noteDialPreset);
-        if (i !== null) model.setActiveIndex(i, { forceUpdate: true });
-      })
-      .catch((e: unknown) => znLog(`grinder detail: ${String(e)}`));
+    void initGrinderId(model, params).catch((e: unknown) => znLog(`grinder detail: ${String(e)}`));
     const id = znDepends.subscribe(GRIND_DIAL_CHANGED, (event: unknown) => {
       if (!isMap(event) || event.instanceName !== 'grinderDetail' || !isMap(event.data)) return;
       const d = event.data;
@@ -190,7 +190,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         </div>
         {/* the particle size and the visual setting of the dial position; a tap on the size imports one */}
         <div data-testid="grinder-dial-card" style={{ margin: `${u(18)}px ${u(15)}px 0` }}>
-          {common.buildDialDescV2(
+          {grinderCommon.buildDialDescV2(
             () =>
               void importFromParticleAnalyzer(model.grindValueModel, 'detail').catch((e: unknown) =>
                 znLog(`grinder particle import: ${String(e)}`),

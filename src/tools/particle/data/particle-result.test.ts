@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Vision, VisionMatrix } from '../../../platform/vision';
+import type { FloatMatrix, VisionPluginBindings } from '../../../platform/vision';
 import { InProcessVision } from '../../../platform/vision-memory';
 import { particleEngine } from '../engine/engine';
 import { renderMatPhoto } from '../engine/fixtures/mat-photo';
@@ -11,7 +11,7 @@ import {
   parseParticleRawData,
 } from './particle-result';
 
-const matrix = (stats: number[], ratio: number[], count: number[]): VisionMatrix => ({
+const matrix = (stats: number[], ratio: number[], count: number[]): FloatMatrix => ({
   stats: Float32Array.from(stats),
   ratioShares: Float32Array.from(ratio),
   countShares: Float32Array.from(count),
@@ -104,7 +104,7 @@ describe('the analysis wrappers', () => {
     expect(Object.values(outcome.result.particleData).map((b) => b.count)).toEqual([1, 2, 2]);
   });
 
-  it.each<[string, Partial<Vision>, string]>([
+  it.each<[string, Partial<VisionPluginBindings>, string]>([
     ['a null answer fails', { parseParticleRawData: async () => null }, 'failed'],
     ['a thrown error fails', { parseParticleRawData: () => Promise.reject(new Error('gone')) }, 'failed'],
     [
@@ -114,7 +114,7 @@ describe('the analysis wrappers', () => {
     ],
   ])('%s', async (_, fake, kind) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const outcome = await parseParticleRawData(fake as Vision, [], [100]);
+    const outcome = await parseParticleRawData(fake as VisionPluginBindings, [], [100]);
     expect(outcome.kind).toBe(kind);
     debug.mockRestore();
   });
@@ -142,7 +142,9 @@ describe('the analysis wrappers', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const blank = { width: 64, height: 48, data: new Uint8Array(64 * 48 * 4).fill(230) };
     expect((await analyzeParticle(vision, { kind: 'pixels', image: blank }, [100, 300])).kind).toBe('noMat');
-    const broken = { analyzeParticle: () => Promise.reject(new Error('gone')) } as unknown as Vision;
+    const broken = {
+      analyzeParticle: () => Promise.reject(new Error('gone')),
+    } as unknown as VisionPluginBindings;
     expect((await analyzeParticle(broken, { kind: 'pixels', image: blank }, [100, 300])).kind).toBe('failed');
     debug.mockRestore();
   });

@@ -1,4 +1,9 @@
-import type { Vision, VisionMatrix, VisionPhoto, VisionPhotoFindings } from '../../../platform/vision';
+import type {
+  FloatMatrix,
+  VisionPhoto,
+  VisionPhotoFindings,
+  VisionPluginBindings,
+} from '../../../platform/vision';
 
 /** Particles of one size band: its percentage of the test and how many there are. */
 export interface ParticleBand {
@@ -67,7 +72,7 @@ const halfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
  * bands first, never pushing one below zero.
  */
 export function formatParticleAnalysisResult(
-  matrix: VisionMatrix,
+  matrix: FloatMatrix,
   bounds: readonly number[],
   particleCount?: number,
 ): ParticleAnalysisResult {
@@ -121,7 +126,7 @@ const PHOTO = 'particle analysis';
 
 async function run(
   what: string,
-  answer: (bounds: number[]) => Promise<VisionMatrix | null>,
+  answer: (bounds: number[]) => Promise<FloatMatrix | null>,
   sieveSizes: readonly number[],
   particleCount?: number,
 ): Promise<ParticleAnalysisOutcome> {
@@ -141,7 +146,7 @@ async function run(
 
 /** Sizes the particles of a photo on the mat; `sieveSizes` ascending, in µm. Never throws. */
 export function analyzeParticle(
-  vision: Vision,
+  vision: VisionPluginBindings,
   photo: VisionPhoto,
   sieveSizes: readonly number[],
 ): Promise<ParticleAnalysisOutcome> {
@@ -150,7 +155,7 @@ export function analyzeParticle(
 
 /** Bins a device's raw particle sizes (µm); the count is the number of sizes given. Never throws. */
 export function parseParticleRawData(
-  vision: Vision,
+  vision: VisionPluginBindings,
   sizes: readonly number[],
   sieveSizes: readonly number[],
 ): Promise<ParticleAnalysisOutcome> {

@@ -1,4 +1,4 @@
-import type { VisionMatrix } from '../../../platform/vision';
+import type { FloatMatrix } from '../../../platform/vision';
 
 /**
  * Size statistics of a set of particle sizes (µm), as a sieve lab reports them:
@@ -114,7 +114,7 @@ function quantile(sorted: Float32Array, mid: Float64Array, p: number): number {
 }
 
 /** Statistics and share arrays of the sizes; all zeros when there is no valid size. */
-export function analyzeSizes(sizes: ArrayLike<number>, bounds: Float32Array): VisionMatrix {
+export function analyzeSizes(sizes: ArrayLike<number>, bounds: Float32Array): FloatMatrix {
   const buckets = bounds.length - 1;
   const stats = new Float32Array(7);
   const ratioShares = new Float32Array(buckets);

@@ -1,4 +1,4 @@
-import type { Vision } from '../../../platform/vision';
+import type { VisionPluginBindings } from '../../../platform/vision';
 import { type VisionWorkerLike, WorkerVision } from '../../../platform/vision-browser';
 
 /** Starts the worker that runs the particle engine off the UI thread. */
@@ -9,6 +9,6 @@ export function startVisionWorker(): VisionWorkerLike {
 }
 
 /** The browser's vision adapter: the engine in a worker, started on the first analysis. */
-export function createBrowserVision(): Vision {
+export function createBrowserVision(): VisionPluginBindings {
   return new WorkerVision(startVisionWorker);
 }

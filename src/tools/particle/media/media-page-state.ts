@@ -4,7 +4,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../../platform/app-life
 import { type Camera, type CameraSession, isCameraError } from '../../../platform/camera';
 import type { Clock } from '../../../platform/clock';
 import type { ImagePicker } from '../../../platform/image-picker';
-import type { Vision, VisionPhotoFindings } from '../../../platform/vision';
+import type { VisionPhotoFindings, VisionPluginBindings } from '../../../platform/vision';
 import { analyzeParticle, type ParticleAnalysisResult } from '../data/particle-result';
 
 /** The camera preview shows this long after the camera reports it is ready. */
@@ -41,7 +41,7 @@ export interface MediaPagePorts {
   /** Whether the camera is allowed now, without asking. */
   cameraPermissionGranted(): Promise<boolean>;
   imagePicker: ImagePicker;
-  vision(): Vision;
+  vision(): VisionPluginBindings;
   /** The catalogue's sieve sizes, smallest first. */
   sieveSizes(): number[];
   showWarning(message: string, options: { duration: number }): void;

@@ -3,7 +3,7 @@ import type { ZNDepends } from '../../../foundation/bus';
 import { znLog } from '../../../foundation/log';
 import { isCameraError, isCameraSession } from '../../../platform/camera';
 import type { Clock, TimerHandle } from '../../../platform/clock';
-import type { Vision } from '../../../platform/vision';
+import type { VisionPluginBindings } from '../../../platform/vision';
 import { formatFloat, parseParticleRawData } from '../data/particle-result';
 import type { ZeltaParticleDevices, ZNDeviceModel } from '../devices/zelta-particle-devices';
 import type {
@@ -32,7 +32,7 @@ export type CameraGuideChoice = 'okay' | 'purchase' | null;
 export interface FloatingPanelPorts {
   devices: ZeltaParticleDevices;
   bus: ZNDepends;
-  vision(): Vision;
+  vision(): VisionPluginBindings;
   /** The catalogue's sieve sizes, smallest first. */
   sieveSizes(): number[];
   cacheGet(key: string): unknown;

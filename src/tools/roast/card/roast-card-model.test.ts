@@ -125,15 +125,15 @@ describe('the roast analyser card', () => {
     const controller = model.cardSampleController();
     showLatestSample(controller, { ...model.latest, name: 'Batch 9', code: 'R9' }, 380);
     expect(controller.sample).toMatchObject({ name: 'Batch 9', code: 'R9' });
-    expect(controller.roastDataList.map((t) => t.agtronAvg)).toEqual([62]);
-    expect(controller.tabIndex).toBe(-1);
+    expect(controller.testList.map((t) => t.agtronAvg)).toEqual([62]);
+    expect(controller.selectedDistributionIndex).toBe(-1);
     const [whole, grounds] = controller.distributionDataList;
     expect(whole.agtronAvg).toBe(62);
     expect(whole.blocks.length).toBeGreaterThan(0);
     expect(grounds.blocks).toEqual([]);
     // an empty reply empties the chart
     showLatestSample(controller, {}, 380);
-    expect(controller.roastDataList).toEqual([]);
+    expect(controller.testList).toEqual([]);
     expect(controller.distributionDataList[0].blocks).toEqual([]);
     expect(model.cardSampleController()).toBe(controller);
   });

@@ -108,8 +108,8 @@ export function showLatestSample(controller: ZNRoastSampleController, latest: Js
   );
   runInAction(() => {
     controller.sample = ZNRoastSample.fromJson(copy);
-    controller.roastDataList = tests;
-    controller.tabIndex = -1;
+    controller.testList = tests;
+    controller.selectedDistributionIndex = -1;
     controller.updateDistributionData({ containerWidth });
   });
 }

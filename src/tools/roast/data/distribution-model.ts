@@ -1,9 +1,28 @@
 import { BarChartItem } from '../../../components/small-views/placeholder-logic';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { tr } from '../../../i18n/translations';
 
 export const ROAST_TYPE_WHOLE_BEAN = 1;
 export const ROAST_TYPE_GROUNDS = 2;
+
+/** A test's kind as the server and the notes write it. */
+export class ZNRoastTestType {
+  static readonly Bean = new ZNRoastTestType('wholeBean');
+  static readonly Grounds = new ZNRoastTestType('grounds');
+
+  private constructor(readonly type: 'wholeBean' | 'grounds') {}
+
+  static of(roastType: number): ZNRoastTestType {
+    return roastType === ROAST_TYPE_WHOLE_BEAN ? ZNRoastTestType.Bean : ZNRoastTestType.Grounds;
+  }
+
+  get localName(): string {
+    return this === ZNRoastTestType.Bean
+      ? tr('ZNRoastSampleView.wholeBean')
+      : tr('ZNRoastSampleView.grounds');
+  }
+}
 
 export const ROASTED_BEANS_ICON = 'assets/images/roast/roasted_beans.png';
 export const COFFEE_GROUNDS_ICON = 'assets/images/roast/coffee_grounds.png';
@@ -155,7 +174,7 @@ export class DistributionItemData {
     item.xAxisData = Array.isArray(json.xAxisData) ? json.xAxisData : [];
     item.roastType =
       ZNNumUtils.toIntOrNull(json.roastType) ??
-      (json.type === 'wholeBean' ? ROAST_TYPE_WHOLE_BEAN : ROAST_TYPE_GROUNDS);
+      (json.type === ZNRoastTestType.Bean.type ? ROAST_TYPE_WHOLE_BEAN : ROAST_TYPE_GROUNDS);
     item.index = ZNNumUtils.toIntOrNull(json.index);
     item.id = ZNNumUtils.toIntOrNull(json.id);
     item.recordId = textField(json, 'recordId');
@@ -210,7 +229,7 @@ export class DistributionItemData {
       agtron: this.agtronAvg,
       sd: this.sdSvg,
       description: this.agtronAvgDesc,
-      type: this.roastType === ROAST_TYPE_WHOLE_BEAN ? 'wholeBean' : 'grounds',
+      type: ZNRoastTestType.of(this.roastType).type,
       detectionTime: detectionTimeText(this.createdAt),
       tableJson,
     };

@@ -11,9 +11,9 @@ function refreshDistributions(controller: ZNRoastSampleController): void {
 
 /** Makes a half the active section; the band selection starts over. Tapping the active half does nothing. */
 export function activateDistributionSection(controller: ZNRoastSampleController, section: number): void {
-  if (controller.tabIndex === section) return;
+  if (controller.selectedDistributionIndex === section) return;
   runInAction(() => {
-    controller.tabIndex = section;
+    controller.selectedDistributionIndex = section;
     controller.selectedBlockIndex = -1;
   });
   refreshDistributions(controller);
@@ -29,10 +29,10 @@ export function selectDistributionBlock(
   band: number,
 ): void {
   runInAction(() => {
-    if (controller.tabIndex === section && controller.selectedBlockIndex === band) {
+    if (controller.selectedDistributionIndex === section && controller.selectedBlockIndex === band) {
       controller.selectedBlockIndex = -1;
     } else {
-      controller.tabIndex = section;
+      controller.selectedDistributionIndex = section;
       controller.selectedBlockIndex = band;
     }
   });
@@ -45,9 +45,9 @@ export function handleDistributionBlockTap(
   section: number,
   band: number,
 ): void {
-  if (controller.tabIndex !== section) {
+  if (controller.selectedDistributionIndex !== section) {
     runInAction(() => {
-      controller.tabIndex = section;
+      controller.selectedDistributionIndex = section;
     });
   }
   selectDistributionBlock(controller, section, band);

@@ -22,13 +22,13 @@ function fakeController() {
   const whole = wholeBeanTest();
   return observable(
     {
-      tabIndex: 0,
+      selectedDistributionIndex: 0,
       selectedBlockIndex: -1,
-      roastDataList: [whole],
+      testList: [whole],
       distributionDataList: [whole, DistributionItemData.fromRoastType(2)],
       getAgtronRange: () => 0,
     },
-    { roastDataList: observableRef, distributionDataList: observableRef, getAgtronRange: false },
+    { testList: observableRef, distributionDataList: observableRef, getAgtronRange: false },
   );
 }
 
@@ -76,7 +76,7 @@ describe('RAV2DistributionRegion', () => {
   it('makes a tapped half the active section', () => {
     const { c, page } = show('bar');
     fireEvent.click(within(page).getByTestId('roast-grounds-half'));
-    expect(c.tabIndex).toBe(1);
+    expect(c.selectedDistributionIndex).toBe(1);
     expect(within(page).getByTestId('roast-grounds-half').getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -45,7 +45,7 @@ interface SectionData {
 }
 
 function sectionData(controller: ZNRoastSampleController, roastType: number): SectionData {
-  const count = countRoastTestsByType(controller.roastDataList, roastType);
+  const count = countRoastTestsByType(controller.testList, roastType);
   const slot = controller.distributionDataList[roastType === ROAST_TYPE_WHOLE_BEAN ? 0 : 1];
   return {
     test: count === 0 ? DistributionItemData.fromRoastType(roastType) : slot,
@@ -131,7 +131,7 @@ const Column = observer(function Column(props: {
   mode: RoastAnalyzerV2ViewMode;
 }) {
   const { controller, mode } = props;
-  const active = controller.tabIndex;
+  const active = controller.selectedDistributionIndex;
   const band = controller.selectedBlockIndex;
   const range = controller.getAgtronRange();
   const whole = sectionData(controller, ROAST_TYPE_WHOLE_BEAN);

@@ -191,16 +191,16 @@ describe('section texts', () => {
 describe('section and band taps', () => {
   const controller = (tabIndex: number, selectedBlockIndex: number) =>
     ({
-      tabIndex,
+      selectedDistributionIndex: tabIndex,
       selectedBlockIndex,
       distributionDataList: [DistributionItemData.fromRoastType(1), DistributionItemData.fromRoastType(2)],
     }) as unknown as ZNRoastSampleController;
 
   it.each([
-    ['same band in the other half', 0, 2, 1, 2, { tabIndex: 1, selectedBlockIndex: -1 }],
-    ['another band in the other half', 0, 2, 1, 3, { tabIndex: 1, selectedBlockIndex: 3 }],
-    ['the selected band again', 1, 3, 1, 3, { tabIndex: 1, selectedBlockIndex: -1 }],
-    ['a band with none selected', 0, -1, 0, 4, { tabIndex: 0, selectedBlockIndex: 4 }],
+    ['same band in the other half', 0, 2, 1, 2, { selectedDistributionIndex: 1, selectedBlockIndex: -1 }],
+    ['another band in the other half', 0, 2, 1, 3, { selectedDistributionIndex: 1, selectedBlockIndex: 3 }],
+    ['the selected band again', 1, 3, 1, 3, { selectedDistributionIndex: 1, selectedBlockIndex: -1 }],
+    ['a band with none selected', 0, -1, 0, 4, { selectedDistributionIndex: 0, selectedBlockIndex: 4 }],
   ])('tapping %s', (_name, active, band, section, tapped, expected) => {
     const c = controller(active, band);
     const before = c.distributionDataList;
@@ -213,8 +213,8 @@ describe('section and band taps', () => {
   it('activates the other half and clears the band; the active half stays as it is', () => {
     const c = controller(0, 2);
     activateDistributionSection(c, 0);
-    expect(c).toMatchObject({ tabIndex: 0, selectedBlockIndex: 2 });
+    expect(c).toMatchObject({ selectedDistributionIndex: 0, selectedBlockIndex: 2 });
     activateDistributionSection(c, 1);
-    expect(c).toMatchObject({ tabIndex: 1, selectedBlockIndex: -1 });
+    expect(c).toMatchObject({ selectedDistributionIndex: 1, selectedBlockIndex: -1 });
   });
 });

@@ -18,9 +18,6 @@ import {
   resolveRecordTitle,
 } from './roast-import';
 
-/** The models whose logs the sheet offers. */
-export const importDeviceTypes: readonly ZNDeviceType[] = ['Zelta', 'QuarnDuo', 'Jx4', 'ZeltaVane'];
-
 const CHECKED =
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.3 14.3a1 1 0 0 1-1.4 0L6.7 13.7a1 1 0 1 1 1.4-1.4L10 14.17l5.9-5.9a1 1 0 1 1 1.4 1.42l-6.6 6.6z';
 const UNCHECKED = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';

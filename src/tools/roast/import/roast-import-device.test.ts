@@ -15,7 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const controller = {
   tool: { settings: observable.map<string, unknown>({ colorStandard: 'SCA', agtronRange: 'competition' }) },
-  tabIndex: 0,
+  selectedDistributionIndex: 0,
 } as unknown as ZNRoastSampleController;
 
 describe('importing from a simulated colour device', () => {

@@ -24,8 +24,8 @@ const device = (deviceType: string) =>
 function fakeController(tests: DistributionItemData[] = []) {
   const c = {
     tool: { settings: observable.map<string, unknown>({ colorStandard: 'SCA', agtronRange: 'competition' }) },
-    tabIndex: 0,
-    roastDataList: tests,
+    selectedDistributionIndex: 0,
+    testList: tests,
     saveTestResults: vi.fn(async (records: DistributionItemData[]) => records),
   };
   return c;

@@ -48,7 +48,9 @@ export function roastTestOfLog(
       return formatZeltaOriginLogData(data, settings);
     case 'Quarn':
     case 'QuarnDuo':
-      return isQuarnRoastLog(data) ? formatQuarnOriginLogData(data, settings, controller.tabIndex) : null;
+      return isQuarnRoastLog(data)
+        ? formatQuarnOriginLogData(data, settings, controller.selectedDistributionIndex)
+        : null;
     case 'Jx4':
       return formatJx4OriginLogData(data, settings);
     case 'ZeltaVane':
@@ -95,7 +97,7 @@ export function extractRecordId(record: DistributionItemData, nowMs: number = Da
 
 export function hasImportedDeviceRecord(controller: ZNRoastSampleController, recordId: string): boolean {
   if (recordId === '') return false;
-  return controller.roastDataList.some((t) => t.createdAt !== null && String(t.createdAt) === recordId);
+  return controller.testList.some((t) => t.createdAt !== null && String(t.createdAt) === recordId);
 }
 
 /**

@@ -1,6 +1,4 @@
-import { tr } from '../../../i18n/translations';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
-import { ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 
 const NAME_LIMIT = 20;
 
@@ -13,12 +11,6 @@ export function shortDeviceName(name: string): string {
 export function readingText(value: number): string {
   if (!(value >= 0)) return '--';
   return Number.isInteger(value) ? value.toFixed(1) : String(Number(value.toFixed(2)));
-}
-
-export function roastTypeName(roastType: number): string {
-  return tr(
-    roastType === ROAST_TYPE_WHOLE_BEAN ? 'ZNRoastSampleView.wholeBean' : 'ZNRoastSampleView.grounds',
-  );
 }
 
 /** Device types on which the kind chip offers no auto detection. */

@@ -11,19 +11,13 @@ import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
-import { ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
+import { ROAST_TYPE_WHOLE_BEAN, ZNRoastTestType } from '../data/distribution-model';
 import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { selectBeanType } from '../views/analyser-views/bean-type';
-import {
-  canAutoDetect,
-  readingText,
-  roastTypeName,
-  sampleKindIcon,
-  shortDeviceName,
-} from './action-bar-text';
+import { canAutoDetect, readingText, sampleKindIcon, shortDeviceName } from './action-bar-text';
 import { DeviceTestRun } from './device-test';
-import { assignBeanToSample, detachBeanFromSample, selectedRoastData } from './sample-operations';
+import { assignBeanToSample, detachBeanFromSample, getSelectedRoastData } from './sample-operations';
 import type { RAV2ActionBarLayout } from './view-controller';
 
 const BAR_BACKGROUND = withAlpha(zncolor_romanSilver, 0.2);
@@ -73,7 +67,7 @@ const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
 }) {
   const { controller } = props;
   const auto = controller.tool.settings.get('autoDetectSampleType');
-  const icon = sampleKindIcon(auto, controller.selectedDevice, controller.tabIndex);
+  const icon = sampleKindIcon(auto, controller.selectedDevice, controller.selectedDistributionIndex);
   const autoPossible = canAutoDetect(controller.selectedDevice);
   const items: ZNMenuItem[] = [
     { id: 'auto', label: tr('RoastV2.autoDetect') },
@@ -137,7 +131,7 @@ const CountBadge = observer(function CountBadge(props: {
         fontWeight: 700,
       }}
     >
-      {props.controller.roastDataList.length}
+      {props.controller.testList.length}
     </button>
   );
 });
@@ -255,7 +249,7 @@ const TestInfoBar = observer(function TestInfoBar(props: {
   onTapTestInfo: (() => void) | null;
 }) {
   const { controller } = props;
-  const test = selectedRoastData(controller);
+  const test = getSelectedRoastData(controller);
   if (!test)
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap on the bean bar is the bar's own, not the drawer's
@@ -300,7 +294,7 @@ const TestInfoBar = observer(function TestInfoBar(props: {
           material={test.roastType === ROAST_TYPE_WHOLE_BEAN ? 'RoastedBeans' : 'CoffeeGrounds'}
           size={u(18)}
         />
-        {roastTypeName(test.roastType)}
+        {ZNRoastTestType.of(test.roastType).localName}
       </span>
       <span style={cell}>
         {readingText(test.agtronAvg)} <span style={unit}>Agtron</span>

@@ -20,27 +20,27 @@ const MEDIUM_TOP_SPACE = 400;
 /** The drawer's moves, apart from the panel that animates them. */
 export class DrawerMoves {
   constructor(
-    private readonly panel: ZNFloatingPanelController,
+    private readonly panelController: ZNFloatingPanelController,
     private readonly view: RoastAnalyzerV2ViewController,
   ) {}
 
-  collapseToSmall = (): void => this.panel.toSmall();
+  collapseToSmall = (): void => this.panelController.toSmall();
 
   /** Tests at medium; a second tap opens them to the whole page. */
   openPanel = (): void => {
     this.view.setMediumPanelContent('tests');
-    if (this.panel.size === DraggablePanelSize.medium) this.panel.toLarge();
-    else this.panel.toMedium();
+    if (this.panelController.size === DraggablePanelSize.medium) this.panelController.toLarge();
+    else this.panelController.toMedium();
   };
 
   openMediumPanel = (): void => {
     this.view.setMediumPanelContent('tests');
-    this.panel.toMedium();
+    this.panelController.toMedium();
   };
 
   openDeviceList = (): void => {
     this.view.setMediumPanelContent('devices');
-    this.panel.toMedium();
+    this.panelController.toMedium();
   };
 
   /** Back at small, the next opening shows the tests again. */
@@ -61,8 +61,8 @@ export interface RAV2BottomDrawerProps {
 /** The drawer at the page's foot: the test bar and controls, opening to the tests or the devices. */
 export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2BottomDrawerProps) {
   const { roastSampleController: controller, viewController: view } = props;
-  const [panel] = useState(() => new ZNFloatingPanelController());
-  const [moves] = useState(() => new DrawerMoves(panel, view));
+  const [panelController] = useState(() => new ZNFloatingPanelController());
+  const [moves] = useState(() => new DrawerMoves(panelController, view));
   useEffect(() => {
     view.collapseToSmall = moves.collapseToSmall;
     return () => {
@@ -74,7 +74,7 @@ export const RAV2BottomDrawer = observer(function RAV2BottomDrawer(props: RAV2Bo
   const openPanel = click0('tools.roast_analyzer_v2_bottom_drawer.open_panel', moves.openPanel);
   return (
     <ZNFloatingPanel
-      controller={panel}
+      controller={panelController}
       smallHeight={u(DRAWER_SMALL_HEIGHT)}
       mediumOffset={u(MEDIUM_TOP_SPACE)}
       largestSize={DraggablePanelSize.large}

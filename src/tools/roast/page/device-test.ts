@@ -19,8 +19,11 @@ export interface DeviceTestPorts {
   readProps(device: ZNDeviceModel): Promise<void>;
   firmwareVersion(device: ZNDeviceModel): string | null;
   showUpdateSheet(device: ZNDeviceModel, minVersion: number): void;
-  /** Sends the start command for the shown kind; its answer is not looked at. */
-  startColorAnalysis(index: number, device: ZNDeviceModel): Promise<unknown>;
+  /** Sends the start command for the kind the sample shows; its answer is not looked at. */
+  sendDeviceColorAnalysisCommand(
+    controller: ZNRoastSampleController,
+    device: ZNDeviceModel,
+  ): Promise<unknown>;
 }
 
 /**
@@ -30,7 +33,7 @@ export interface DeviceTestPorts {
  */
 export class DeviceTestRun {
   isRunning = false;
-  private timer: TimerHandle | null = null;
+  private runningTimer: TimerHandle | null = null;
   private detach: (() => void) | null = null;
 
   constructor(
@@ -48,7 +51,7 @@ export class DeviceTestRun {
   attach(): () => void {
     if (this.detach) return () => this.dispose();
     const controller = this.controller;
-    const stopWatch = reaction(
+    const resultWatcher = reaction(
       () => controller.colorAnalysisEventCount,
       () => this.setRunning(false),
     );
@@ -61,7 +64,7 @@ export class DeviceTestRun {
       controller.endExpectingColorAnalysisResult();
     });
     this.detach = () => {
-      stopWatch();
+      resultWatcher();
       this.ports.bus.removeOfId('BLUETOOTHDISCONNECT', disconnectId);
     };
     return () => this.dispose();
@@ -72,8 +75,8 @@ export class DeviceTestRun {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) currentClock().clearTimeout(this.timer);
-    this.timer = null;
+    if (this.runningTimer !== null) currentClock().clearTimeout(this.runningTimer);
+    this.runningTimer = null;
   }
 
   /** From the tap to the start command; a tap while running does nothing. */
@@ -102,13 +105,13 @@ export class DeviceTestRun {
       }
     }
     this.cancelTimer();
-    this.timer = currentClock().setTimeout(() => {
-      this.timer = null;
+    this.runningTimer = currentClock().setTimeout(() => {
+      this.runningTimer = null;
       this.setRunning(false);
       controller.endExpectingColorAnalysisResult();
     }, RUNNING_TIMEOUT_MS);
     try {
-      await this.ports.startColorAnalysis(controller.tabIndex, device);
+      await this.ports.sendDeviceColorAnalysisCommand(controller, device);
     } catch (error) {
       // the running state clears by its timer; the user taps again
       znLog(`roast device test not started: ${String(error)}`);

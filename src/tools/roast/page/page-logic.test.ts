@@ -91,8 +91,8 @@ describe('a device test from the add-test control', () => {
       },
       firmwareVersion: () => 'V25',
       showUpdateSheet: (_d, min) => calls.push(`update ${min}`),
-      startColorAnalysis: async (index) => {
-        calls.push(`start ${index}`);
+      sendDeviceColorAnalysisCommand: async (controller) => {
+        calls.push(`start ${controller.selectedDistributionIndex}`);
       },
       ...over,
     };
@@ -279,10 +279,7 @@ describe('notes and sharing from the title menu', () => {
     const { controller } = sampleWorld(async () => ok({ id: 41, code: 'R41' }));
     runInAction(() => {
       controller.sample = ZNRoastSample.fromJson({ id: 41, code: 'R41', name: 'Batch 3' });
-      controller.roastDataList = [
-        DistributionItemData.fromRoastType(1),
-        DistributionItemData.fromRoastType(2),
-      ];
+      controller.testList = [DistributionItemData.fromRoastType(1), DistributionItemData.fromRoastType(2)];
     });
     await runSessionAction(controller, 'share', null);
     expect(shared).toEqual([

@@ -10,7 +10,7 @@ import { isPortProvided } from '../../../platform/ports';
 import { css, zncolor_background } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
-import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
+import { showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { newRoastSampleController } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { RAV2TestTable } from '../tests/test-table';
@@ -29,7 +29,7 @@ export function nextSampleController(current: ZNRoastSampleController): ZNRoastS
   const folderName = current.sample.folderName;
   const next = newRoastSampleController({
     initDefaultData: false,
-    initialDistributionIndex: current.tabIndex,
+    initialDistributionIndex: current.selectedDistributionIndex,
     params: { folder: { id: folderId, name: folderName } },
   });
   next.selectDevice(current.selectedDevice);
@@ -107,7 +107,9 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
             roastSampleController={controller}
             viewController={view}
             testTable={<RAV2TestTable controller={controller} />}
-            onOpenImport={() => void showRoastDataImportBottomSheet(controller, importDeviceTypes)}
+            onOpenImport={() =>
+              void showRoastDataImportBottomSheet(controller, controller.importSupportedDeviceTypes)
+            }
           />
         ) : null}
       </div>

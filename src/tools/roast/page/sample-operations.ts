@@ -24,16 +24,21 @@ function editSample(controller: ZNRoastSampleController, edit: (copy: ZNRoastSam
 }
 
 /** The selected test, when one is. */
-export function selectedRoastData(controller: ZNRoastSampleController): DistributionItemData | null {
-  return controller.roastDataList.find((t) => t.selected) ?? null;
+export function getSelectedRoastData(controller: ZNRoastSampleController): DistributionItemData | null {
+  return controller.testList.find((t) => t.selected) ?? null;
 }
 
-/** Renames the sample; a sample on the server gets the new name too. An empty name changes nothing. */
+/** Renames the sample; an empty name changes nothing. */
 export async function renameSample(controller: ZNRoastSampleController, name: string): Promise<void> {
   const trimmed = name.trim();
   if (trimmed === '') return;
+  await updateSampleProperty(controller, trimmed);
+}
+
+/** Gives the sample its new name here and, for a sample on the server, there too. */
+export async function updateSampleProperty(controller: ZNRoastSampleController, name: string): Promise<void> {
   const sample = editSample(controller, (s) => {
-    s.name = trimmed;
+    s.name = name;
   });
   if (sample.id === null || sample.code === null || sample.code === '') return;
   const body = sample.toJson();

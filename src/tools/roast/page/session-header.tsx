@@ -73,7 +73,7 @@ export async function runSessionAction(
       await requirePort(ROAST_SAMPLE_SHARING).create({
         toolType: 'roastColorAnalyzer',
         sharingType: 'roastAnalysisSession',
-        sharingData: { testCount: controller.roastDataList.length },
+        sharingData: { testCount: controller.testList.length },
         code: controller.sample.code ?? '',
         name: controller.sample.name,
       });
@@ -91,7 +91,7 @@ export const RAV2SessionHeader = observer(function RAV2SessionHeader(props: {
   const items = sessionMenu({
     canCreateNew: props.showNewSampleAction && props.onCreateNewSample !== null,
     saved: controller.sample.id !== null,
-    testCount: controller.roastDataList.length,
+    testCount: controller.testList.length,
   });
   const onSelected = click1(
     'tools.roast_analyzer_v2_session_header.actions_selected',

@@ -161,7 +161,7 @@ describe('results from the colour devices', () => {
     expect(w.calls.filter(([name]) => name === 'saveSample')).toHaveLength(1);
     const posted = w.calls.filter(([name]) => name === 'saveRoastData').map(([, b]) => (b as JsonMap).num);
     expect(posted.sort()).toEqual([1, 2]);
-    expect(w.controller.roastDataList.map((t) => t.index)).toEqual([2, 1]);
+    expect(w.controller.testList.map((t) => t.index)).toEqual([2, 1]);
     expect(w.controller.unsavedTests.size).toBe(0);
     expect(RoastDeviceRecordStore.getOrderNumCache()).toBe(1);
   });
@@ -173,9 +173,9 @@ describe('results from the colour devices', () => {
     quarnResult(quarn, 71);
     zeltaResult(zelta, 0);
     await settle();
-    expect(w.controller.roastDataList.map((t) => t.agtronAvg)).toEqual([70]);
+    expect(w.controller.testList.map((t) => t.agtronAvg)).toEqual([70]);
     expect(w.controller.colorAnalysisEventCount).toBe(3);
-    expect(w.controller.tabIndex).toBe(1);
+    expect(w.controller.selectedDistributionIndex).toBe(1);
   });
 
   it('keeps a test the server refused, marked unsaved, and saves it on a retry', async () => {
@@ -184,7 +184,7 @@ describe('results from the colour devices', () => {
     w.controller.ensureColorAnalysisListen();
     zeltaResult(zelta, 62);
     await settle();
-    const [kept] = w.controller.roastDataList;
+    const [kept] = w.controller.testList;
     expect(w.controller.unsavedTests.has(kept)).toBe(true);
     const update = lastUpdate(w.calls);
     expect(update.beanColor).toBe(-1);
@@ -232,7 +232,7 @@ describe('imports and deletions', () => {
     zeltaResult(zelta, 64);
     await importing;
     await settle();
-    const numbers = w.controller.roastDataList.map((t) => t.index).sort();
+    const numbers = w.controller.testList.map((t) => t.index).sort();
     expect(numbers).toEqual([1, 2, 3]);
   });
 
@@ -241,7 +241,7 @@ describe('imports and deletions', () => {
     w.answers.batch = () => ok([101]);
     await w.controller.saveTestResults([test({ agtronAvg: 60 }), test({ agtronAvg: 70 })]);
     await settle();
-    const [second, first] = w.controller.roastDataList;
+    const [second, first] = w.controller.testList;
     expect(first.id).toBe(101);
     expect(w.controller.unsavedTests.has(second)).toBe(true);
     expect(lastUpdate(w.calls).beanColor).toBe(60);
@@ -281,7 +281,7 @@ describe('imports and deletions', () => {
     answer(ok(slowCall === 'getRoastDataList' ? older.items : older));
     await settle();
     await started;
-    expect(w.controller.roastDataList.map((t) => t.agtronAvg)).toEqual([61, 60]);
+    expect(w.controller.testList.map((t) => t.agtronAvg)).toEqual([61, 60]);
     expect(w.controller.sample).toBe(mine);
   });
 
@@ -305,9 +305,9 @@ describe('imports and deletions', () => {
     w.answers.batch = () => failed();
     await w.controller.saveTestResults([test({ agtronAvg: 60 }), test({ agtronAvg: 70 })]);
     await settle();
-    const [a, b] = w.controller.roastDataList;
+    const [a, b] = w.controller.testList;
     expect(await w.controller.removeRoastData(a)).toBe(true);
-    expect(w.controller.roastDataList).toEqual([b]);
+    expect(w.controller.testList).toEqual([b]);
     expect(w.calls.filter(([n]) => n === 'deleteRoastData')).toEqual([]);
   });
 });
@@ -316,7 +316,7 @@ describe('shown distributions and differences', () => {
   function withTests(tests: DistributionItemData[]) {
     const w = world();
     runInAction(() => {
-      w.controller.roastDataList = tests;
+      w.controller.testList = tests;
     });
     w.controller.updateDistributionData();
     return w.controller;
@@ -343,11 +343,11 @@ describe('shown distributions and differences', () => {
       test({ roastType: 1, agtronAvg: 64, rawData: bins(12) }),
     ]);
     c.selectRoastData(0);
-    expect(c.tabIndex).toBe(1);
-    expect(c.distributionDataList[1]).toBe(c.roastDataList[0]);
+    expect(c.selectedDistributionIndex).toBe(1);
+    expect(c.distributionDataList[1]).toBe(c.testList[0]);
     expect(c.distributionDataList[0].agtronAvg).toBe(62);
     c.selectRoastData(0);
-    expect(c.roastDataList.some((t) => t.selected)).toBe(false);
+    expect(c.testList.some((t) => t.selected)).toBe(false);
     expect(c.distributionDataList[1].agtronAvg).toBe(70);
   });
 });

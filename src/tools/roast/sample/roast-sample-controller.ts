@@ -15,7 +15,12 @@ import type { MeasurementDeviceContext } from '../data/roast-api';
 import { getNewSampleName, RoastDeviceRecordStore, ZNRoastSample } from '../data/roast-sample';
 import type { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
 import type { ZNRoastAnalyzerDeviceService } from '../devices/roast-device-service';
-import { deviceTypeOf, SUPPORTED_DEVICE_TYPES, ZNRoastSampleDeviceTraffic } from './roast-sample-devices';
+import {
+  deviceTypeOf,
+  IMPORT_SUPPORTED_DEVICE_TYPES,
+  SUPPORTED_DEVICE_TYPES,
+  ZNRoastSampleDeviceTraffic,
+} from './roast-sample-devices';
 import {
   calcDifference,
   getSelectedDistributionBlock,
@@ -78,13 +83,13 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
  */
 export class ZNRoastSampleController {
   sample: ZNRoastSample = ZNRoastSample.fromJson({});
-  roastDataList: DistributionItemData[] = [];
+  testList: DistributionItemData[] = [];
   distributionDataList: [DistributionItemData, DistributionItemData] = [
     DistributionItemData.fromRoastType(1),
     DistributionItemData.fromRoastType(2),
   ];
   beanInfo: JsonMap | null = null;
-  tabIndex = 0;
+  selectedDistributionIndex = 0;
   selectedBlockIndex = -1;
   uniformity = 0;
   color = 0;
@@ -103,7 +108,7 @@ export class ZNRoastSampleController {
 
   /** The devices tests are taken from, and the devices whose logs can be imported: the same four. */
   readonly supportedDeviceTypes = SUPPORTED_DEVICE_TYPES;
-  readonly importDeviceTypes = SUPPORTED_DEVICE_TYPES;
+  readonly importSupportedDeviceTypes = IMPORT_SUPPORTED_DEVICE_TYPES;
   lastFetchLogIdOfDesc = NO_LOG_ID;
   isPageActive = false;
   isDisposed = false;
@@ -137,10 +142,10 @@ export class ZNRoastSampleController {
     );
     makeObservable<this>(this, {
       sample: observableRef,
-      roastDataList: observableRef,
+      testList: observableRef,
       distributionDataList: observableRef,
       beanInfo: observableRef,
-      tabIndex: observable,
+      selectedDistributionIndex: observable,
       selectedBlockIndex: observable,
       uniformity: observable,
       color: observable,
@@ -207,7 +212,7 @@ export class ZNRoastSampleController {
       void RoastDeviceRecordStore.setLastSelectedDeviceRemoteId(device.remoteId);
     if (this.options.enableDeviceListeners) {
       if (!device) {
-        if (this.devices.session) this.devices.session.device = null;
+        if (this.devices.deviceSession) this.devices.deviceSession.device = null;
       } else {
         this.ensureColorAnalysisListen();
       }
@@ -238,15 +243,17 @@ export class ZNRoastSampleController {
 
   beginExpectingColorAnalysisResult(): void {
     this.ensureColorAnalysisListen();
-    this.devices.session?.beginExpecting(deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000);
+    this.devices.deviceSession?.beginExpecting(
+      deviceTypeOf(this.selectedDevice) === 'ZeltaVane' ? 20_000 : 10_000,
+    );
   }
 
   endExpectingColorAnalysisResult(): void {
-    this.devices.session?.endExpecting();
+    this.devices.deviceSession?.endExpecting();
   }
 
   get isExpecting(): boolean {
-    return this.devices.session?.expecting ?? false;
+    return this.devices.deviceSession?.expecting ?? false;
   }
 
   disposeController(): void {
@@ -268,12 +275,12 @@ export class ZNRoastSampleController {
     const standard = this.getColorStandard();
     const range = this.getAgtronRange();
     runInAction(() => {
-      for (const test of this.roastDataList) {
+      for (const test of this.testList) {
         Object.assign(test, formatDeviceChartRawData(test.rawData, range, standard));
         test.colorStandard = standard;
         test.agtronAvgDesc = ZNToolsConfig.getRoastColorDescFromAgtron(test.agtronAvg, standard);
       }
-      this.roastDataList = [...this.roastDataList];
+      this.testList = [...this.testList];
     });
     this.updateDistributionData();
   }
@@ -281,7 +288,7 @@ export class ZNRoastSampleController {
   // ---- results ----
 
   getLatestSampleIndex(): number {
-    const newest = this.roastDataList[0];
+    const newest = this.testList[0];
     if (!newest) return 1;
     return newest.index === null ? 1 : newest.index + 1;
   }
@@ -298,9 +305,9 @@ export class ZNRoastSampleController {
     });
     const account = this.ledger.account;
     runInAction(() => {
-      this.roastDataList = [...[...tests].reverse(), ...this.roastDataList];
+      this.testList = [...[...tests].reverse(), ...this.testList];
       this.markUnsaved(tests, true);
-      this.tabIndex = (tests.at(-1)?.roastType ?? ROAST_TYPE_WHOLE_BEAN) - 1;
+      this.selectedDistributionIndex = (tests.at(-1)?.roastType ?? ROAST_TYPE_WHOLE_BEAN) - 1;
     });
     try {
       await this.saveSample();
@@ -317,7 +324,7 @@ export class ZNRoastSampleController {
   private afterTestsChanged(): void {
     void this.saveSampleAndDataListToCache(this.sample);
     runInAction(() => {
-      this.roastDataList = [...this.roastDataList];
+      this.testList = [...this.testList];
     });
     this.updateDistributionData();
     void this.updateSample().catch((error) => znLog(`保存烘焙样本数据失败: ${errorText(error)}`));
@@ -342,7 +349,7 @@ export class ZNRoastSampleController {
 
   /** Saves again every test the server has not taken yet. */
   async retryUnsaved(): Promise<void> {
-    const pending = this.roastDataList.filter((t) => this.unsavedTests.has(t));
+    const pending = this.testList.filter((t) => this.unsavedTests.has(t));
     if (pending.length === 0 && !this.saveFailed) return;
     try {
       await this.saveSample();
@@ -365,7 +372,7 @@ export class ZNRoastSampleController {
   async removeRoastData(test: DistributionItemData): Promise<boolean> {
     if (this.unsavedTests.has(test) || test.id === null) {
       runInAction(() => {
-        this.roastDataList = this.roastDataList.filter((t) => t !== test);
+        this.testList = this.testList.filter((t) => t !== test);
         this.markUnsaved([test], false);
       });
       this.afterTestsChanged();
@@ -373,7 +380,7 @@ export class ZNRoastSampleController {
     }
     if (!(await server.deleteTestOnServer(this, test.id))) return false;
     runInAction(() => {
-      this.roastDataList = this.roastDataList.filter((t) => t !== test);
+      this.testList = this.testList.filter((t) => t !== test);
     });
     this.afterTestsChanged();
     return true;
@@ -397,8 +404,9 @@ export class ZNRoastSampleController {
     this.updateDistributionData();
     runInAction(() => {
       const initial = this.options.initialDistributionIndex;
-      if (!this.options.initDefaultData && (initial === 0 || initial === 1)) this.tabIndex = initial;
-      else this.tabIndex = grainsOnlyTab(this);
+      if (!this.options.initDefaultData && (initial === 0 || initial === 1))
+        this.selectedDistributionIndex = initial;
+      else this.selectedDistributionIndex = grainsOnlyTab(this);
     });
   }
 
@@ -423,7 +431,7 @@ export class ZNRoastSampleController {
   }
 
   clearAllData(): void {
-    this.roastDataList = [];
+    this.testList = [];
     this.testListRevision++;
     this.unsavedTests = new Set();
     this.ledger.restartNumbers();
@@ -449,7 +457,7 @@ export class ZNRoastSampleController {
   async saveSampleAndDataListToCache(sample: ZNRoastSample): Promise<void> {
     if (!this.options.isCacheData) return;
     const copy = ZNRoastSample.fromJson(sample.toJson());
-    copy.roastDataList = this.roastDataList.map((t) => {
+    copy.roastDataList = this.testList.map((t) => {
       const c = DistributionItemData.fromJson(t.toJson());
       c.selected = false;
       return c;
@@ -464,12 +472,18 @@ export class ZNRoastSampleController {
   }
 
   clearSelectedRoastData(): void {
-    for (const t of this.roastDataList) t.selected = false;
-    this.roastDataList = [...this.roastDataList];
+    for (const t of this.testList) t.selected = false;
+    this.testList = [...this.testList];
   }
 
   selectRoastData(position: number): void {
     selectRoastData(this, position);
+  }
+
+  /** The distribution selected (whole bean or grounds); none when neither is. */
+  getSelectedDistribution(): DistributionItemData | null {
+    const index = this.selectedDistributionIndex;
+    return index === -1 ? null : (this.distributionDataList[index] ?? null);
   }
 
   getSelectedDistributionBlock(kind: number): DistributionBlockData | null {

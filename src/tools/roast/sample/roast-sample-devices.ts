@@ -2,6 +2,7 @@ import { reaction, runInAction } from 'mobx';
 import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
+import type { ZNDeviceType } from '../../common/devices/device-config-helper';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { interceptAgtronAvgIfOutOfRange } from '../data/distribution-math';
 import type { DistributionItemData } from '../data/distribution-model';
@@ -20,6 +21,14 @@ const DISCONNECT_EVENT = 'BLUETOOTHDISCONNECT';
 /** The colour devices a sample takes tests from; a plain Quarn is not among them. */
 export const SUPPORTED_DEVICE_TYPES: ReadonlySet<string> = new Set(['Zelta', 'QuarnDuo', 'Jx4', 'ZeltaVane']);
 
+/** The devices whose stored logs the import sheet offers: the same four. */
+export const IMPORT_SUPPORTED_DEVICE_TYPES: readonly ZNDeviceType[] = [
+  'Zelta',
+  'QuarnDuo',
+  'Jx4',
+  'ZeltaVane',
+];
+
 export const deviceTypeOf = (device: ZNDeviceModel | null | undefined): string | null =>
   device?.config?.deviceType ?? null;
 
@@ -27,10 +36,12 @@ const errorText = (error: unknown) => String((error as { message?: unknown })?.m
 
 /** The device side of one sample controller; the controller keeps the device chosen and adds the tests. */
 export class ZNRoastSampleDeviceTraffic {
-  session: ZNRoastAnalyzerDeviceSession | null = null;
-  private stopResults: (() => void) | null = null;
-  private stopConnectedWatch: (() => void) | null = null;
-  private busIds: Array<[string, string]> = [];
+  deviceSession: ZNRoastAnalyzerDeviceSession | null = null;
+  private deviceResultSubscription: (() => void) | null = null;
+  private connectedDevicesWorker: (() => void) | null = null;
+  /** The ids of the two bus subscriptions; empty when there is none. */
+  private connectedSubscriptionId = '';
+  private disconnectSubscriptionId = '';
 
   constructor(
     private readonly sample: ZNRoastSampleController,
@@ -43,16 +54,18 @@ export class ZNRoastSampleDeviceTraffic {
 
   /** Follows connections and disconnections, and picks a device when none is chosen. */
   listen(): void {
-    this.stopConnectedWatch?.();
-    this.stopConnectedWatch = reaction(
+    this.connectedDevicesWorker?.();
+    this.connectedDevicesWorker = reaction(
       () => this.deps.devices.connected(),
       () => this.syncSelectedDeviceWithConnectedList(),
     );
-    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
-    this.busIds = [
-      [CONNECTED_EVENT, this.deps.bus.subscribe(CONNECTED_EVENT, (d: unknown) => this.onConnected(d))],
-      [DISCONNECT_EVENT, this.deps.bus.subscribe(DISCONNECT_EVENT, (d: unknown) => this.onDisconnected(d))],
-    ];
+    this.removeBusSubscriptions();
+    this.connectedSubscriptionId = this.deps.bus.subscribe(CONNECTED_EVENT, (d: unknown) =>
+      this.onConnected(d),
+    );
+    this.disconnectSubscriptionId = this.deps.bus.subscribe(DISCONNECT_EVENT, (d: unknown) =>
+      this.onDisconnected(d),
+    );
     if (!this.sample.selectedDevice) {
       const restored = this.restoreLastSelectedDeviceFromCache() ?? this.firstConnectedSupported();
       runInAction(() => {
@@ -115,25 +128,35 @@ export class ZNRoastSampleDeviceTraffic {
 
   /** A session of the device service for the chosen device; results reach the sample through it. */
   ensureSession(): void {
-    if (!this.session) {
-      this.session = this.deps.deviceService.createSession();
-      this.stopResults = this.session.results((event) => void this.onColorAnalysisEvent(event));
+    if (!this.deviceSession) {
+      this.deviceSession = this.deps.deviceService.createSession();
+      this.deviceResultSubscription = this.deviceSession.results(
+        (event) => void this.onColorAnalysisEvent(event),
+      );
     }
-    this.session.device = this.sample.selectedDevice;
+    this.deviceSession.device = this.sample.selectedDevice;
   }
 
   disposeSession(): void {
-    this.stopResults?.();
-    this.stopResults = null;
-    this.session?.dispose();
-    this.session = null;
+    this.deviceResultSubscription?.();
+    this.deviceResultSubscription = null;
+    this.deviceSession?.dispose();
+    this.deviceSession = null;
   }
 
   dispose(): void {
-    this.stopConnectedWatch?.();
-    for (const [name, id] of this.busIds) this.deps.bus.removeOfId(name, id);
-    this.busIds = [];
+    this.connectedDevicesWorker?.();
+    this.removeBusSubscriptions();
     this.disposeSession();
+  }
+
+  private removeBusSubscriptions(): void {
+    if (this.connectedSubscriptionId !== '')
+      this.deps.bus.removeOfId(CONNECTED_EVENT, this.connectedSubscriptionId);
+    if (this.disconnectSubscriptionId !== '')
+      this.deps.bus.removeOfId(DISCONNECT_EVENT, this.disconnectSubscriptionId);
+    this.connectedSubscriptionId = '';
+    this.disconnectSubscriptionId = '';
   }
 
   private async onColorAnalysisEvent(event: ColorResultEventMap): Promise<void> {
@@ -150,7 +173,7 @@ export class ZNRoastSampleDeviceTraffic {
       const handler = COLOR_RESULT_HANDLERS[type as keyof typeof COLOR_RESULT_HANDLERS];
       const context = {
         settings: this.sample.tool.settings,
-        tabIndex: this.sample.tabIndex,
+        tabIndex: this.sample.selectedDistributionIndex,
         invalid: () => this.deps.showInfo(tr('ZNRoastSampleView.dataInvalid')),
       };
       const test = handler(

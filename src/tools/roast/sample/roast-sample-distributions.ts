@@ -46,7 +46,7 @@ export function grainsOnlyTab(c: ZNRoastSampleController): number {
 
 /** The averages the server keeps: over the tests it has taken. */
 export function serverValues(c: ZNRoastSampleController): JsonMap {
-  const saved = c.roastDataList.filter((t) => !c.unsavedTests.has(t));
+  const saved = c.testList.filter((t) => !c.unsavedTests.has(t));
   const [whole, grounds] = calcDistributionMeanData(saved, c.getColorStandard(), c.getAgtronRange());
   return {
     beanColor: whole.agtronAvg,
@@ -65,7 +65,7 @@ export function updateDistributionData(
   named: { clearSelected?: boolean; containerWidth?: number | null } = {},
 ): void {
   const standard = c.getColorStandard();
-  const [whole, grounds] = calcDistributionMeanData(c.roastDataList, standard, c.getAgtronRange(), {
+  const [whole, grounds] = calcDistributionMeanData(c.testList, standard, c.getAgtronRange(), {
     containerWidth: named.containerWidth ?? null,
   });
   whole.selected = c.distributionDataList[0].selected;
@@ -76,26 +76,26 @@ export function updateDistributionData(
 }
 
 export function selectRoastData(c: ZNRoastSampleController, position: number): void {
-  const test = c.roastDataList[position];
+  const test = c.testList[position];
   if (!test) return;
   const selected = !test.selected;
-  for (const t of c.roastDataList) t.selected = false;
+  for (const t of c.testList) t.selected = false;
   test.selected = selected;
   c.selectedBlockIndex = -1;
   if (selected) {
     const kind = test.roastType === ROAST_TYPE_WHOLE_BEAN ? 0 : 1;
-    c.tabIndex = kind;
+    c.selectedDistributionIndex = kind;
     const otherType = kind === 0 ? 2 : 1;
     const other = calcDistributionAverage(
       otherType,
-      c.roastDataList.filter((t) => t.roastType === otherType),
+      c.testList.filter((t) => t.roastType === otherType),
       c.getColorStandard(),
       c.getAgtronRange(),
     );
     const list: [DistributionItemData, DistributionItemData] = kind === 0 ? [test, other] : [other, test];
     c.distributionDataList = list;
     calcDifference(c);
-    c.roastDataList = [...c.roastDataList];
+    c.testList = [...c.testList];
   } else {
     c.updateDistributionData({ clearSelected: false });
   }
@@ -106,7 +106,7 @@ export function getSelectedDistributionBlock(
   kind: number,
 ): DistributionBlockData | null {
   if (c.selectedBlockIndex === -1) return null;
-  const item = c.distributionDataList[kind === -1 ? c.tabIndex : kind];
+  const item = c.distributionDataList[kind === -1 ? c.selectedDistributionIndex : kind];
   if (!item || item.blocks.length === 0) return null;
   return item.blocks[Math.min(Math.max(c.selectedBlockIndex, 0), item.blocks.length - 1)];
 }

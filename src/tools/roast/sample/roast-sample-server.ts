@@ -48,7 +48,7 @@ export async function loadLatestSample(c: ZNRoastSampleController): Promise<ZNRo
     const sample = ZNRoastSample.fromJson(data);
     runInAction(() => {
       if (isMap(data.beanInfo)) c.beanInfo = { ...data.beanInfo };
-      c.roastDataList = formatInterfaceListData(items, c.tool.settings);
+      c.testList = formatInterfaceListData(items, c.tool.settings);
       c.testListRevision++;
       sample.beanCode = SessionBeanCodeUtils.resolve(c.beanInfo, sample.beanCode);
       c.sample = sample;
@@ -113,15 +113,15 @@ export async function loadNamedSample(c: ZNRoastSampleController): Promise<void>
       return;
     }
     runInAction(() => {
-      c.roastDataList = formatInterfaceListData(Array.isArray(list.data) ? list.data : [], c.tool.settings);
+      c.testList = formatInterfaceListData(Array.isArray(list.data) ? list.data : [], c.tool.settings);
       c.testListRevision++;
     });
     c.updateDistributionData();
     runInAction(() => {
-      c.tabIndex = grainsOnlyTab(c);
+      c.selectedDistributionIndex = grainsOnlyTab(c);
     });
     const wanted = c.options.defaultSelectedListItemId;
-    const at = wanted === null ? -1 : c.roastDataList.findIndex((t) => t.id === wanted);
+    const at = wanted === null ? -1 : c.testList.findIndex((t) => t.id === wanted);
     if (at >= 0) c.selectRoastData(at);
   } catch (error) {
     znLog(`获取样本数据失败: ${errorText(error)}`);
@@ -196,7 +196,7 @@ export async function sendSampleValues(c: ZNRoastSampleController): Promise<numb
   const body = SessionBeanCodeUtils.mergeIntoUpdateParams(copy.toJson(), c.beanInfo, c.sample.beanCode);
   const reply = await c.tool.api.updateSample(body);
   if (reply.code !== 200) return 0;
-  copy.roastDataList = c.roastDataList;
+  copy.roastDataList = c.testList;
   runInAction(() => {
     c.sample = copy;
   });

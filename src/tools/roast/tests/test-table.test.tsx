@@ -24,7 +24,7 @@ function item(index: number, roastType: number, agtronAvg: number, sdSvg: number
 function fakeController(tests: DistributionItemData[], params: Record<string, unknown> = {}) {
   const c = observable(
     {
-      roastDataList: tests,
+      testList: tests,
       testListRevision: 0,
       unsavedTests: new Set<DistributionItemData>() as ReadonlySet<DistributionItemData>,
       saveFailed: false,
@@ -34,12 +34,12 @@ function fakeController(tests: DistributionItemData[], params: Record<string, un
       retryUnsaved: vi.fn(async () => {}),
       saveSampleAndDataListToCache: vi.fn(async () => {}),
       removeRoastData: vi.fn(async (test: DistributionItemData) => {
-        c.roastDataList = c.roastDataList.filter((t) => t !== test);
+        c.testList = c.testList.filter((t) => t !== test);
         return true;
       }),
     },
     {
-      roastDataList: observableRef,
+      testList: observableRef,
       unsavedTests: observableRef,
       selectRoastData: false,
       retryUnsaved: false,
@@ -116,13 +116,13 @@ describe('RAV2TestTable', () => {
     expect(sliding()).toHaveLength(0);
 
     act(() => {
-      c.roastDataList = [item(2, 2, 48, 1), ...c.roastDataList];
+      c.testList = [item(2, 2, 48, 1), ...c.testList];
     });
     expect(screen.getAllByTestId('roast-test-row')).toHaveLength(2);
     expect(sliding().map((row) => row.textContent)).toEqual([expect.stringContaining('Grounds')]);
 
     act(() => {
-      c.roastDataList = [item(7, 1, 40, 1), item(6, 1, 41, 1), item(5, 1, 42, 1)];
+      c.testList = [item(7, 1, 40, 1), item(6, 1, 41, 1), item(5, 1, 42, 1)];
       c.testListRevision++;
     });
     expect(screen.getAllByTestId('roast-test-row')).toHaveLength(3);

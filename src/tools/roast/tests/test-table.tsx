@@ -225,7 +225,7 @@ const Row = observer(function Row(props: {
             onNotes={(notes) => {
               test.notes = notes;
               test.count = notes.length;
-              controller.roastDataList = [...controller.roastDataList];
+              controller.testList = [...controller.testList];
               void controller.saveSampleAndDataListToCache(controller.sample);
             }}
           />
@@ -250,7 +250,7 @@ const ROW_HEIGHT = 56;
  * cleared redraws all rows at once.
  */
 const AnimatedRows = observer(function AnimatedRows({ controller }: { controller: ZNRoastSampleController }) {
-  const tests = controller.roastDataList;
+  const tests = controller.testList;
   const revision = controller.testListRevision;
   const [listKey] = useState(() => new ZNAnimatedListKey());
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -258,13 +258,17 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
   const [generation, setGeneration] = useState(0);
 
   useLayoutEffect(() => {
+    // new tests come in at the head: the list moves to its top to show them slide in
+    const insertItemToAnimatedList = (length: number) => {
+      scrollRef.current?.scrollTo?.({ top: 0 });
+      for (let i = 0; i < length; i++) listKey.insertItem(0);
+    };
     const before = shown.current;
     shown.current = { tests, revision };
     const change: TestRowChange =
       before.revision === revision ? testRowChange(before.tests, tests) : { kind: 'reset' };
     if (change.kind === 'insert') {
-      scrollRef.current?.scrollTo?.({ top: 0 });
-      for (let i = 0; i < change.count; i++) listKey.insertItem(0);
+      insertItemToAnimatedList(change.count);
     } else if (change.kind === 'remove') {
       // from the bottom up, so each position still names its row
       for (const at of [...change.positions].reverse())
@@ -301,7 +305,7 @@ export const RAV2TestTable = observer(function RAV2TestTable({
 }: {
   controller: ZNRoastSampleController;
 }) {
-  const tests = controller.roastDataList;
+  const tests = controller.testList;
   const unsaved = controller.unsavedTests.size > 0 || controller.saveFailed;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

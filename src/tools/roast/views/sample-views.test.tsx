@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
 import { ZNRoastSample } from '../data/roast-sample';
-import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { autoFillBackData, toolIndexNameAndTime, ZNSampleWidgetOnToolIndex } from './sample-views';
 
 function section(agtronAvg: number, roastType: number) {
@@ -17,17 +17,19 @@ function fakeController(sample: Record<string, unknown>, tabIndex = 0, wholeAgtr
   return observable(
     {
       sample: ZNRoastSample.fromJson(sample),
-      tabIndex,
+      selectedDistributionIndex: tabIndex,
       selectedBlockIndex: -1,
-      roastDataList: [] as DistributionItemData[],
+      testList: [] as DistributionItemData[],
       distributionDataList: [section(wholeAgtron, 1), section(-1, 2)],
       getAgtronRange: () => 0,
+      getSelectedDistribution: ZNRoastSampleController.prototype.getSelectedDistribution,
     },
     {
       sample: observableRef,
-      roastDataList: observableRef,
+      testList: observableRef,
       distributionDataList: observableRef,
       getAgtronRange: false,
+      getSelectedDistribution: false,
     },
   ) as unknown as ZNRoastSampleController;
 }

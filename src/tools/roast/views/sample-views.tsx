@@ -12,7 +12,7 @@ import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { DraggablePanelSize } from '../../common/panels/floating-panel';
 import { RAV2DistributionRegion } from '../distribution/distribution-region';
-import { importDeviceTypes, showRoastDataImportBottomSheet } from '../import/import-sheet';
+import { showRoastDataImportBottomSheet } from '../import/import-sheet';
 import { RAV2BottomDrawer } from '../page/bottom-drawer';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -33,8 +33,7 @@ export interface RoastAutoFillResult {
 export function autoFillBackData(controller: ZNRoastSampleController): RoastAutoFillResult | null {
   const id = controller.sample.id;
   if (id === null || id === undefined) return null;
-  const test =
-    controller.tabIndex === -1 ? null : (controller.distributionDataList[controller.tabIndex] ?? null);
+  const test = controller.getSelectedDistribution();
   const agtron = test?.agtronAvg ?? 0;
   return { sampleId: id, agtron: agtron > 0 ? agtron : null };
 }
@@ -101,7 +100,9 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
         viewController={viewController}
         testTable={<RAV2TestTable controller={controller} />}
         onOpenImport={
-          takesTests ? () => void showRoastDataImportBottomSheet(controller, importDeviceTypes) : null
+          takesTests
+            ? () => void showRoastDataImportBottomSheet(controller, controller.importSupportedDeviceTypes)
+            : null
         }
       />
     </div>

@@ -17,7 +17,7 @@ function controllerWith(deviceType: string | null, tabIndex = 0, autoDetect?: bo
   ];
   const controller = {
     tool,
-    tabIndex,
+    selectedDistributionIndex: tabIndex,
     selectedBlockIndex: 3,
     distributionDataList: list,
     selectedDevice:
@@ -45,7 +45,7 @@ describe('sample-type menu', () => {
     const before = controller.distributionDataList;
     selectBeanType(controller, 'grounds');
     expect(save).toHaveBeenCalledWith('autoDetectSampleType', false);
-    expect([controller.tabIndex, controller.selectedBlockIndex]).toEqual([1, -1]);
+    expect([controller.selectedDistributionIndex, controller.selectedBlockIndex]).toEqual([1, -1]);
     expect(controller.distributionDataList).not.toBe(before);
     expect(currentValue(controller)).toBe('grounds');
   });
@@ -55,7 +55,7 @@ describe('sample-type menu', () => {
     selectBeanType(controller, 'auto');
     selectBeanType(controller, 'other');
     expect(save.mock.calls).toEqual([['autoDetectSampleType', true]]);
-    expect([controller.tabIndex, controller.selectedBlockIndex]).toEqual([1, 3]);
+    expect([controller.selectedDistributionIndex, controller.selectedBlockIndex]).toEqual([1, 3]);
   });
 });
 

@@ -4,7 +4,7 @@ import type { ZNRoastSampleController } from '../../sample/roast-sample-controll
 
 export type BeanTypeValue = 'auto' | 'wholeBean' | 'grounds';
 
-type Reads = Pick<ZNRoastSampleController, 'selectedDevice' | 'tabIndex' | 'tool'>;
+type Reads = Pick<ZNRoastSampleController, 'selectedDevice' | 'selectedDistributionIndex' | 'tool'>;
 
 /** Auto detection needs a selected device that tells whole bean from grounds. */
 export function canAutoDetect(controller: Pick<ZNRoastSampleController, 'selectedDevice'>): boolean {
@@ -16,7 +16,7 @@ export function currentValue(controller: Reads): BeanTypeValue {
   return sampleKindIcon(
     controller.tool.settings.get('autoDetectSampleType'),
     controller.selectedDevice,
-    controller.tabIndex,
+    controller.selectedDistributionIndex,
   );
 }
 
@@ -29,7 +29,7 @@ export function selectBeanType(controller: ZNRoastSampleController, value: strin
   if (value !== 'wholeBean' && value !== 'grounds') return;
   void controller.tool.saveSettings('autoDetectSampleType', false);
   runInAction(() => {
-    controller.tabIndex = value === 'wholeBean' ? 0 : 1;
+    controller.selectedDistributionIndex = value === 'wholeBean' ? 0 : 1;
     controller.selectedBlockIndex = -1;
     controller.distributionDataList = [...controller.distributionDataList];
   });
