@@ -26,6 +26,15 @@ describe('the coffee-machine assistant in a real browser', () => {
       await allowRouteOpening(context);
       // the phone's own answer stays "allowed" across a reload, as it would on a phone
       await context.grantPermissions(['microphone']);
+      // the microphone questions the page has put to the browser and had answered
+      await context.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        if (!media) return;
+        const ask = media.getUserMedia.bind(media);
+        const asks = { answered: 0 };
+        (window as unknown as { __micAsks: typeof asks }).__micAsks = asks;
+        media.getUserMedia = (constraints) => ask(constraints).finally(() => (asks.answered += 1));
+      });
     },
     start: ({ user }) => user.startAsDemo(),
     browserArgs: [
@@ -38,16 +47,25 @@ describe('the coffee-machine assistant in a real browser', () => {
   const front = () => session.user.front();
   const chat = () => front().locator('[data-testid="machine-chat"]');
   const bubbles = () => chat().locator('[data-sender]');
+  const micAnswers = () =>
+    session.page.evaluate(
+      () => (window as unknown as { __micAsks: { answered: number } }).__micAsks.answered,
+    );
   /**
    * The chat, opened for the first time on this phone: the app explains the microphone before asking for it.
    * Until start-up hands scanning back, a first explanation is held back (the chat then takes typed lines):
    * a test opens the chat sooner than a user could.
+   * Until the browser answers, the app's notice stands over the chat and holds the keyboard focus: a key
+   * pressed then never reaches the chat's field, so the chat is ready once the answer is in and the notice gone.
    */
   const openChat = async () => {
     await startupSettled(session.page);
     await session.user.openRoute('/tools/coffee-machine');
     await session.user.expectOnPage('coffee-machine');
+    const asked = await micAnswers();
     await session.page.getByRole('button', { name: 'Agree and Authorize' }).click();
+    await expect.poll(micAnswers, { timeout: 15_000 }).toBeGreaterThan(asked);
+    await expect.poll(() => session.page.locator('[data-zn-permission-dialog]').count()).toBe(0);
   };
   const texts = () => bubbles().locator('[data-testid="message-text"]').allTextContents();
 

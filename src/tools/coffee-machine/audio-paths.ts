@@ -33,7 +33,11 @@ export class CoffeeMachineAudioPaths {
   }
 
   /** Writes bytes into the folder as prefix_time.ext; the stored path, or null. */
-  async saveAudio(bytes: Uint8Array, prefix: string, ext: 'mp3' | 'wav'): Promise<string | null> {
+  async copyToPersistentAudioDir(
+    bytes: Uint8Array,
+    prefix: string,
+    ext: 'mp3' | 'wav',
+  ): Promise<string | null> {
     try {
       const dir = await this.getCoffeeMachineAudioDir();
       const path = `${dir}/${prefix}_${this.now()}.${ext}`;

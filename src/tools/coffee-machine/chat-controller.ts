@@ -223,7 +223,7 @@ export class ZNCoffeeMachineController {
         znLog('TTS转换失败');
         return;
       }
-      const path = await this.deps.audio.saveAudio(bytes, `tts_${id}`, 'mp3');
+      const path = await this.deps.audio.copyToPersistentAudioDir(bytes, `tts_${id}`, 'mp3');
       if (!path) {
         znLog('保存到持久化目录失败');
         return;

@@ -20,21 +20,35 @@ const LONG_PRESS_MS = 500;
 const COLUMN_SHARE = 0.65;
 const SCREEN_WIDTH = '100vw';
 
+/** A message's row: only a message with sound plays on a tap; a long press opens its options. */
+export function ZNMessageItem(props: {
+  message: VoiceMessage;
+  playing: boolean;
+  onPlayVoice: (m: VoiceMessage) => void;
+  onLongPress: (top: number) => void;
+}) {
+  const { message: m } = props;
+  const onTap = m.audioUrl
+    ? click0('shared.chat_message_item.select_item', () => props.onPlayVoice(m))
+    : undefined;
+  const onLongPress = click1('shared.chat_message_item.long', (top: number) => props.onLongPress(top));
+  return <ChatMessageItem message={m} playing={props.playing} onTap={onTap} onLongPress={onLongPress} />;
+}
+
 /** One message: the time above, a tap plays its voice, a long press opens its options. */
 export function ChatMessageItem(props: {
   message: VoiceMessage;
   playing: boolean;
-  onPlayVoice: (m: VoiceMessage) => void;
+  /** None for a message without sound. */
+  onTap?: () => void;
   onLongPress: (top: number) => void;
 }) {
   const { message: m, playing } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
   const mine = m.sender === 'user';
-  const tap = m.audioUrl
-    ? click0('shared.chat_message_item.select_item', () => props.onPlayVoice(m))
-    : undefined;
-  const long = click1('shared.chat_message_item.long', (top: number) => props.onLongPress(top));
+  const tap = props.onTap;
+  const long = props.onLongPress;
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;

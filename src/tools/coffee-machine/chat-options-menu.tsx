@@ -12,6 +12,21 @@ const OPTION_LABELS: Record<MessageOption, string> = {
   delete: 'CoffeeMachine.delete',
 };
 
+/** One action of the menu; a destructive one is drawn in red. */
+export interface MessageOptionItem {
+  option: MessageOption;
+  label: string;
+  isDestructive: boolean;
+}
+
+function messageOptionItems(message: VoiceMessage): MessageOptionItem[] {
+  return messageOptions(message).map((option) => ({
+    option,
+    label: tr(OPTION_LABELS[option]),
+    isDestructive: option === 'delete',
+  }));
+}
+
 /** A message's options above it; a tap beside them closes them. */
 export function MessageOptionsMenu(props: {
   message: VoiceMessage;
@@ -43,7 +58,7 @@ export function MessageOptionsMenu(props: {
           boxShadow: '0 0 8px 1px rgba(0,0,0,0.3)',
         }}
       >
-        {messageOptions(props.message).map((o) => {
+        {messageOptionItems(props.message).map(({ option: o, label, isDestructive }) => {
           const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
           return (
             <button
@@ -56,12 +71,12 @@ export function MessageOptionsMenu(props: {
                 padding: `${u(4)}px ${u(10)}px`,
                 border: 'none',
                 background: 'transparent',
-                color: css(o === 'delete' ? zncolor_error : zncolor_white),
+                color: css(isDestructive ? zncolor_error : zncolor_white),
                 fontSize: u(12),
                 cursor: 'pointer',
               }}
             >
-              {tr(OPTION_LABELS[o])}
+              {label}
             </button>
           );
         })}

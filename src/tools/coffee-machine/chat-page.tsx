@@ -13,12 +13,11 @@ import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { toolSession } from '../common/session/tool-session';
 import { sendTextMessage, type ZNCoffeeMachineController } from './chat-controller';
 import { ChatListReveal } from './chat-list-reveal';
-import { ChatMessageItem } from './chat-message-bubble';
+import { ZNMessageItem } from './chat-message-bubble';
 import { MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
 import { ZNChatScrollList } from './chat-scroll-list';
-import { ZNChatInputBar, ZNRecordingOverlay } from './chat-voice-controls';
-import { MachineModuleContainer } from './machine-card';
+import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
 import {
   audioPlayer,
   audioSession,
@@ -27,7 +26,7 @@ import {
   notificationSettings,
 } from './machine-instance';
 import type { MachineModule } from './machine-model';
-import { MachineSwitcher } from './machine-switcher';
+import { MachineListComponent } from './machine-switcher';
 import { CoffeeMachineMessageActions } from './message-actions';
 import { messageSound } from './notification-sound';
 import { PushToTalk } from './push-to-talk';
@@ -78,7 +77,6 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   const [chat] = useState(newMachineController);
   const [textMode, setTextMode] = useState(false);
   const [draft, setDraft] = useState('');
-  const [expanded, setExpanded] = useState(false);
   const [menu, setMenu] = useState<{ message: VoiceMessage; top: number } | null>(null);
   const list = useRef<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
@@ -137,7 +135,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       },
     );
     return () => {
-      void ptt.cancel();
+      void ptt.onVoiceCancel();
       audioPlayer().dispose();
       reveal.dispose();
       chat.onClose();
@@ -242,7 +240,6 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     'tools.coffee_machine.show_options',
     (target: { m: VoiceMessage; top: number }) => setMenu({ message: target.m, top: target.top }),
   );
-  const machine = chat.machines[chat.currentMachineIndex];
   const playingId = audioPlayer().playingMessageId;
 
   return (
@@ -252,35 +249,16 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       data-playing={playingId ?? ''}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <MachineSwitcher chat={chat} />
-      {machine ? (
-        <MachineModuleContainer
-          machine={machine}
-          isExpanded={expanded}
-          onExpansionChanged={setExpanded}
-          onDeviceTap={onDeviceTap}
-        />
-      ) : null}
+      <MachineListComponent chat={chat} onDeviceTap={onDeviceTap} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatListReveal reveal={reveal} hasMessages={count > 0}>
-          <ZNChatScrollList
-            items={count === 0 ? undefined : chat.messages}
+          <ZNMessageList
+            chat={chat}
+            playingMessageId={playingId}
             loadMore={loadMore}
-            refreshKey={0}
             onScroller={onScroller}
-            itemBuilder={(_, item) => {
-              // the list keeps its objects; an edited message is read anew by id
-              const m = chat.find(item.id) ?? item;
-              return (
-                <ChatMessageItem
-                  key={m.id}
-                  message={m}
-                  playing={playingId === m.id}
-                  onPlayVoice={play}
-                  onLongPress={(top) => showOptions({ m, top })}
-                />
-              );
-            }}
+            onPlayVoice={play}
+            onLongPress={(m, top) => showOptions({ m, top })}
           />
         </ChatListReveal>
       </div>
@@ -296,7 +274,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
         />
       ) : null}
       {ptt.isRecording ? <ZNRecordingOverlay ptt={ptt} /> : null}
-      <ZNChatInputBar
+      <ZNMessageInput
         isTextMode={textMode}
         text={draft}
         onTextChange={setDraft}
@@ -306,6 +284,46 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
         onSendText={send}
       />
     </div>
+  );
+});
+
+/** The chat's messages, read anew on every change of the controller's list, oldest at the top. */
+const ZNMessageList = observer(function ZNMessageList({
+  chat,
+  playingMessageId,
+  loadMore,
+  onScroller,
+  onPlayVoice,
+  onLongPress,
+}: {
+  chat: ZNCoffeeMachineController;
+  playingMessageId: string | null | undefined;
+  loadMore: (page: number) => Promise<VoiceMessage[]>;
+  onScroller: (el: HTMLElement | null) => void;
+  onPlayVoice: (m: VoiceMessage) => void;
+  onLongPress: (m: VoiceMessage, top: number) => void;
+}) {
+  const messages = chat.messages;
+  return (
+    <ZNChatScrollList
+      items={messages.length === 0 ? undefined : messages}
+      loadMore={loadMore}
+      refreshKey={0}
+      onScroller={onScroller}
+      itemBuilder={(_, item) => {
+        // the list keeps its objects; an edited message is read anew by id
+        const m = chat.find(item.id) ?? item;
+        return (
+          <ZNMessageItem
+            key={m.id}
+            message={m}
+            playing={playingMessageId === m.id}
+            onPlayVoice={onPlayVoice}
+            onLongPress={(top) => onLongPress(m, top)}
+          />
+        );
+      }}
+    />
   );
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHAT_PLACEHOLDER_DELAY_MS, ChatScrollListState } from './chat-scroll-list-model';
+import { CHAT_PLACEHOLDER_DELAY_MS, ZNChatScrollListState } from './chat-scroll-list-model';
 
 type Item = { id: string };
 const item = (id: string): Item => ({ id });
@@ -24,7 +24,7 @@ describe('the first page of the chat list', () => {
     ['is still on its way at the skeleton mark', CHAT_PLACEHOLDER_DELAY_MS, true],
   ])('shows the skeleton only when it %s', async (_, after, skeleton) => {
     const p = pages();
-    const list = new ChatScrollListState<Item>(p.load);
+    const list = new ZNChatScrollListState<Item>(p.load);
     const loading = list.sync(undefined);
     await vi.advanceTimersByTimeAsync(after);
     expect(list.placeholder).toBe(skeleton);
@@ -42,7 +42,7 @@ describe('the first page of the chat list', () => {
 
   it('lets only the newest of two loads set the flags, and never shows the skeleton once closed', async () => {
     const p = pages();
-    const list = new ChatScrollListState<Item>(p.load);
+    const list = new ZNChatScrollListState<Item>(p.load);
     const first = list.sync(undefined);
     const second = list.sync(undefined);
     p.answer([item('old')]);
@@ -68,7 +68,7 @@ describe('the owner handing the chat list its items', () => {
     ['with one in front is copied anew', [b, c], [a, b, c], [a, b, c]],
     ['of the same count but new objects changes nothing', [a, b], [item('a'), item('b')], [a, b]],
   ])('%s', async (_, before, given, shown) => {
-    const list = new ChatScrollListState<Item>(async () => []);
+    const list = new ZNChatScrollListState<Item>(async () => []);
     await list.sync(before);
     const kept = list.items;
     await list.sync(given);
@@ -85,7 +85,7 @@ describe('pulling down at the top of the chat list', () => {
     const older = [item('o1'), item('o2')];
     const answers: Item[][] = [[], older, []];
     const asked: number[] = [];
-    const list = new ChatScrollListState<Item>(async (page) => {
+    const list = new ZNChatScrollListState<Item>(async (page) => {
       asked.push(page);
       return answers.shift() ?? [];
     });
@@ -103,7 +103,7 @@ describe('pulling down at the top of the chat list', () => {
   it('shows an older page once when the owner has already put it in front', async () => {
     const n = item('n');
     const older = [item('o1'), item('o2')];
-    const list = new ChatScrollListState<Item>(async () => older);
+    const list = new ZNChatScrollListState<Item>(async () => older);
     await list.sync([n]);
     const pulling = list.pull();
     await list.sync([...older, n]);

@@ -12,7 +12,7 @@ export type ChatLoadMore<T> = (page: number) => Promise<readonly T[]>;
  * The state behind the chat's scroll list: the items shown (oldest first), the
  * highest history page loaded, and the skeleton / no-data flags.
  */
-export class ChatScrollListState<T> {
+export class ZNChatScrollListState<T> {
   items: readonly T[] = [];
   page = 1;
   loaded = false;
@@ -22,7 +22,7 @@ export class ChatScrollListState<T> {
   private shown = true;
 
   constructor(private readonly loadMore: ChatLoadMore<T>) {
-    makeObservable<ChatScrollListState<T>, 'apply'>(this, {
+    makeObservable<ZNChatScrollListState<T>, 'apply'>(this, {
       items: observableRef,
       page: observable,
       loaded: observable,

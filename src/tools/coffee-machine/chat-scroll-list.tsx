@@ -6,7 +6,7 @@ import { tr } from '../../i18n/translations';
 import { ZNScrollListSkeleton } from '../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
-import { CHAT_PLACEHOLDER_ROWS, type ChatLoadMore, ChatScrollListState } from './chat-scroll-list-model';
+import { CHAT_PLACEHOLDER_ROWS, type ChatLoadMore, ZNChatScrollListState } from './chat-scroll-list-model';
 
 const MUTED = withAlpha(zncolor_romanSilver, 0.2);
 
@@ -35,7 +35,7 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
   const loadMore = useRef(props.loadMore);
   loadMore.current = props.loadMore;
   const [state] = useState(() => {
-    const s = new ChatScrollListState<T>((page) => loadMore.current(page));
+    const s = new ZNChatScrollListState<T>((page) => loadMore.current(page));
     // given items show in the first frame already
     if (items?.length) void s.sync(items);
     return s;

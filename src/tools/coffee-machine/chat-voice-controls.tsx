@@ -22,7 +22,7 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
     e.currentTarget.setPointerCapture?.(e.pointerId);
     ptt.onVoiceDown();
   });
-  const move = (e: ReactPointerEvent) => {
+  const onVoicePanUpdate = (e: ReactPointerEvent) => {
     const r = box.current?.getBoundingClientRect();
     if (!r) return;
     ptt.setCancelZone(e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom);
@@ -39,9 +39,9 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
       data-click-id="shared.chat_input_bar.voice"
       data-recording={ptt.isRecording}
       onPointerDown={down}
-      onPointerMove={move}
+      onPointerMove={onVoicePanUpdate}
       onPointerUp={() => void ptt.onVoiceUp()}
-      onPointerCancel={() => void ptt.cancel()}
+      onPointerCancel={() => void ptt.onVoiceCancel()}
       onContextMenu={(e) => e.preventDefault()}
       style={{
         flex: 1,
@@ -124,6 +124,21 @@ export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: 
   );
 });
 
+interface ChatInputBarProps {
+  isTextMode: boolean;
+  text: string;
+  onTextChange: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  ptt: PushToTalk;
+  onToggleInputMode: () => void;
+  onSendText: () => void;
+}
+
+/** The chat's input bar across the foot of the chat. */
+export function ZNMessageInput(props: ChatInputBarProps) {
+  return <ZNChatInputBar {...props} />;
+}
+
 /** The chat's foot: the mode toggle, then the text field with Send or the hold-to-talk button. */
 export function ZNChatInputBar({
   isTextMode,
@@ -133,15 +148,7 @@ export function ZNChatInputBar({
   ptt,
   onToggleInputMode,
   onSendText,
-}: {
-  isTextMode: boolean;
-  text: string;
-  onTextChange: (text: string) => void;
-  inputRef: RefObject<HTMLInputElement | null>;
-  ptt: PushToTalk;
-  onToggleInputMode: () => void;
-  onSendText: () => void;
-}) {
+}: ChatInputBarProps) {
   return (
     <div
       style={{

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ASR_MAX_BYTES, ASR_MIN_BYTES, machineApi, voiceAsrTextOf, voiceTtsTextProblem } from './machine-api';
+import { ASR_MAX_BYTES, ASR_MIN_BYTES, QwenASRApi, voiceAsrTextOf, voiceTtsTextProblem } from './machine-api';
 
 describe('speech replies and bounds', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('speech replies and bounds', () => {
   it.each([ASR_MIN_BYTES - 1, ASR_MAX_BYTES + 1])(
     'refuses a %d-byte file without a request',
     async (size) => {
-      expect(await machineApi.speechToText('/documents/x.wav', size)).toBeNull();
+      expect(await QwenASRApi.speechToText('/documents/x.wav', size)).toBeNull();
     },
   );
 });

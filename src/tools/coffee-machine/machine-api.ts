@@ -34,8 +34,8 @@ export interface MachineApi {
   textToSpeech(text: string): Promise<Uint8Array | null>;
 }
 
-export const machineApi: MachineApi = {
-  deviceList: async () => (await get(MACHINE_PATHS.deviceList)).data,
+/** Speech recognition: a recorded file to text through the app server's speech service. */
+export const QwenASRApi: Pick<MachineApi, 'speechToText'> = {
   async speechToText(path, size) {
     if (size < ASR_MIN_BYTES || size > ASR_MAX_BYTES) {
       znLog(`录音文件大小不符合要求: ${size}`);
@@ -55,6 +55,10 @@ export const machineApi: MachineApi = {
       return null;
     }
   },
+};
+
+/** Speech synthesis: a machine line to MP3 bytes through the app server's speech service. */
+export const MiniMaxTTSApi: Pick<MachineApi, 'textToSpeech'> = {
   async textToSpeech(text) {
     if (voiceTtsTextProblem(text) !== null) {
       znLog('TTS 文本为空或超过 500 字');
@@ -73,4 +77,10 @@ export const machineApi: MachineApi = {
       return null;
     }
   },
+};
+
+export const machineApi: MachineApi = {
+  deviceList: async () => (await get(MACHINE_PATHS.deviceList)).data,
+  speechToText: (path, size) => QwenASRApi.speechToText(path, size),
+  textToSpeech: (text) => MiniMaxTTSApi.textToSpeech(text),
 };

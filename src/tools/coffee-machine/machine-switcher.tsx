@@ -1,13 +1,44 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ArrowRightIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import type { ZNCoffeeMachineController } from './chat-controller';
+import { MachineModuleContainer } from './machine-card';
+import type { MachineModule } from './machine-model';
 
-/** The user's machines, one at a time, with arrows to the others; nothing while there is only one. */
-export const MachineSwitcher = observer(function MachineSwitcher({
+/**
+ * The machine shown above the chat, its modules opened or closed here, with arrows to the user's
+ * other machines when there are several.
+ */
+export const MachineListComponent = observer(function MachineListComponent({
+  chat,
+  onDeviceTap,
+}: {
+  chat: ZNCoffeeMachineController;
+  onDeviceTap: (module: MachineModule) => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const machine = chat.machines[chat.currentMachineIndex];
+  return (
+    <>
+      <MachineSwitcherRow chat={chat} />
+      {machine ? (
+        <MachineModuleContainer
+          machine={machine}
+          isExpanded={expanded}
+          onExpansionChanged={setExpanded}
+          onDeviceTap={onDeviceTap}
+        />
+      ) : null}
+    </>
+  );
+});
+
+/** One machine at a time, with arrows to the others; nothing while there is only one. */
+const MachineSwitcherRow = observer(function MachineSwitcherRow({
   chat,
 }: {
   chat: ZNCoffeeMachineController;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { znLog } from '../../foundation/log';
 import type { Microphone, MicrophoneRecording } from '../../platform/audio';
 import type { ZNCoffeeMachineController } from './chat-controller';
-import { convertVoiceToText } from './voice-handler';
+import { CoffeeMachineVoiceHandler } from './voice-handler';
 import { chatMessageOfVoice, type VoiceMessage } from './voice-message';
 
 /** Shows a notice by its text key. */
@@ -45,11 +45,13 @@ export class PushToTalk {
   private stopTick: (() => void) | null = null;
   private readonly nowMs: () => number;
   private readonly every: (ms: number, run: () => void) => () => void;
+  private readonly voice: CoffeeMachineVoiceHandler;
 
   constructor(
     private readonly chat: ZNCoffeeMachineController,
     private readonly deps: PushToTalkDeps,
   ) {
+    this.voice = new CoffeeMachineVoiceHandler(chat);
     this.nowMs = deps.nowMs ?? Date.now;
     this.every =
       deps.every ??
@@ -120,7 +122,7 @@ export class PushToTalk {
       return;
     }
     if (this.isInCancelZone && !atLimit) {
-      await this.cancel();
+      await this.onVoiceCancel();
       return;
     }
     // a release while the microphone is still opening waits for it, so it is stopped too
@@ -137,7 +139,7 @@ export class PushToTalk {
     await this.send(recording, seconds);
   }
 
-  async cancel(): Promise<void> {
+  async onVoiceCancel(): Promise<void> {
     await this.starting;
     const recording = this.takeRecording();
     this.reset();
@@ -161,7 +163,7 @@ export class PushToTalk {
     try {
       const audio = await recording.stop();
       const id = c.nextId();
-      const path = await c.audio.saveAudio(
+      const path = await c.audio.copyToPersistentAudioDir(
         audio.bytes,
         `voice_${id}_${Math.floor(Math.random() * 99999)}`,
         'wav',
@@ -181,7 +183,7 @@ export class PushToTalk {
       c.addMessage(message);
       this.deps.onSent?.(message);
       await c.history.saveMessage(chatMessageOfVoice(message, c.audio.toStoredAudioPath(path)));
-      await convertVoiceToText(c, message);
+      await this.voice.convertVoiceToText(message);
     } catch (error) {
       znLog(`录音处理失败: ${String(error)}`);
       this.deps.banner('CoffeeMachine.processFailed', 'error');

@@ -9,23 +9,28 @@ export const ASR_FAILED = '语音识别失败，请重试';
  * the text (or the failure text); the history keeps it; a recognised text
  * goes to the machine. A message deleted meanwhile is not brought back.
  */
-export async function convertVoiceToText(c: ZNCoffeeMachineController, message: VoiceMessage): Promise<void> {
-  const id = message.id;
-  const shown = c.find(id);
-  if (!shown) return;
-  c.updateMessage(id, copyWith(shown, { isConvertingToText: true }));
-  try {
-    const path = shown.audioUrl ? await c.audio.resolveAudioPath(shown.audioUrl) : null;
-    if (!path) throw new Error('no audio file');
-    const heard = await c.api.speechToText(path, await c.audio.size(path));
-    const now = c.find(id);
-    if (now) c.updateMessage(id, copyWith(now, { text: heard ?? ASR_FAILED, isConvertingToText: false }));
-    await c.history.updateMessageText(id, heard ?? ASR_FAILED);
-    if (heard) await c.sendVoiceControlAnalysis(heard);
-  } catch (error) {
-    znLog(`语音识别失败：${String(error)}`);
-    const now = c.find(id);
-    if (now) c.updateMessage(id, copyWith(now, { text: ASR_FAILED, isConvertingToText: false }));
-    await c.history.updateMessageText(id, ASR_FAILED);
+export class CoffeeMachineVoiceHandler {
+  constructor(private readonly c: ZNCoffeeMachineController) {}
+
+  async convertVoiceToText(message: VoiceMessage): Promise<void> {
+    const c = this.c;
+    const id = message.id;
+    const shown = c.find(id);
+    if (!shown) return;
+    c.updateMessage(id, copyWith(shown, { isConvertingToText: true }));
+    try {
+      const path = shown.audioUrl ? await c.audio.resolveAudioPath(shown.audioUrl) : null;
+      if (!path) throw new Error('no audio file');
+      const heard = await c.api.speechToText(path, await c.audio.size(path));
+      const now = c.find(id);
+      if (now) c.updateMessage(id, copyWith(now, { text: heard ?? ASR_FAILED, isConvertingToText: false }));
+      await c.history.updateMessageText(id, heard ?? ASR_FAILED);
+      if (heard) await c.sendVoiceControlAnalysis(heard);
+    } catch (error) {
+      znLog(`语音识别失败：${String(error)}`);
+      const now = c.find(id);
+      if (now) c.updateMessage(id, copyWith(now, { text: ASR_FAILED, isConvertingToText: false }));
+      await c.history.updateMessageText(id, ASR_FAILED);
+    }
   }
 }

@@ -43,18 +43,18 @@ function section(
   data: JsonMap,
   members: readonly string[],
   units: [string, readonly string[]][],
-  format?: ValueFormat,
-  labels: Readonly<Record<string, string>> = {},
+  valueFormat?: ValueFormat,
+  labelList: Readonly<Record<string, string>> = {},
 ): NoteSourceSection {
   return {
     title: tr(title),
     rows: members.map((member) => {
-      const value = format ? format(member, data) : textOf(data[member]);
+      const value = valueFormat ? valueFormat(member, data) : textOf(data[member]);
       const unit = unitOf(member, units);
       const shown = value ?? NONE;
       return {
         member,
-        label: tr(labels[member] ?? `${prefix}${member}`),
+        label: tr(labelList[member] ?? `${prefix}${member}`),
         // a value of 0 keeps its unit; "--" never has one
         value: shown !== NONE && unit ? `${shown} ${unit}` : shown,
       };
@@ -193,13 +193,13 @@ const PARTICLE_MEMBERS = [
   'particleCount',
 ];
 
-function particleSection(type: string, data: JsonMap, members = PARTICLE_MEMBERS): NoteSourceSection {
+function particleSection(type: string, data: JsonMap, propList = PARTICLE_MEMBERS): NoteSourceSection {
   const sample = type === 'ANALYZER';
   return section(
     'NoteDetailOfParticle.particleSizeData',
     'NoteDetailOfParticle.',
     data,
-    sample ? members.filter((m) => m !== 'testNumber') : members,
+    sample ? propList.filter((m) => m !== 'testNumber') : propList,
     unitTable([]),
     particleValue,
     sample ? { particleCount: 'NoteDetailOfParticle.totalParticleCount' } : {},

@@ -37,6 +37,41 @@ function Paragraphs({ paragraphs }: { paragraphs: string[] }) {
   ));
 }
 
+/** The retention switch: on, the water the grounds keep is taken from the beverage. */
+function estimateRetentionItem() {
+  return (
+    <div
+      style={{
+        marginTop: u(20),
+        background: css(CARD),
+        borderRadius: znRadius.radius_small,
+        padding: u(14),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <div
+          id="ratio-retention-title"
+          style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
+        >
+          {tr('BrewRatioInfoPage.estimateRetention')}
+        </div>
+        <div style={{ color: css(0xff8f949d), fontSize: u(13), marginTop: u(4) }}>
+          {tr('BrewRatioInfoPage.estimateRetentionDesc')}
+        </div>
+      </div>
+      <ZNWidgetSwitch
+        value={ratioModel.retentionOn}
+        activeColor={zncolor_primary}
+        labelledBy="ratio-retention-title"
+        onChanged={(on) => ratioModel.change('extimateRetention', on)}
+      />
+    </div>
+  );
+}
+
 /** The calculator's help and its retention setting, which takes effect in the calculator at once. */
 export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage() {
   return (
@@ -49,35 +84,7 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
       headingFont="GothicA1-Medium"
       gap={8}
     >
-      <div
-        style={{
-          marginTop: u(20),
-          background: css(CARD),
-          borderRadius: znRadius.radius_small,
-          padding: u(14),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-        }}
-      >
-        <div style={{ flex: 1 }}>
-          <div
-            id="ratio-retention-title"
-            style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
-          >
-            {tr('BrewRatioInfoPage.estimateRetention')}
-          </div>
-          <div style={{ color: css(0xff8f949d), fontSize: u(13), marginTop: u(4) }}>
-            {tr('BrewRatioInfoPage.estimateRetentionDesc')}
-          </div>
-        </div>
-        <ZNWidgetSwitch
-          value={ratioModel.retentionOn}
-          activeColor={zncolor_primary}
-          labelledBy="ratio-retention-title"
-          onChanged={(on) => ratioModel.change('extimateRetention', on)}
-        />
-      </div>
+      {estimateRetentionItem()}
       <ZNToolInfoSection title={tr('BrewRatioInfoPage.howtouse')} card={CARD}>
         <Paragraphs
           paragraphs={[
