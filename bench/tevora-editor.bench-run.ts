@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppUser } from '../tests/e2e/account-steps';
+import { fingerSwipe, turnWheel } from '../tests/e2e/tevora-steps';
 import {
   appBench,
   DEMO,
@@ -12,6 +13,7 @@ import {
   stopFrames,
   throttle,
 } from './fixtures/app-bench';
+import { loadLine } from './fixtures/before-after';
 
 // The Tevora profile editor in the production build, headless Chromium at 4x
 // CPU slowdown: frames while the user swipes between five stage cards (aim
@@ -110,26 +112,25 @@ test('swiping between the stages of a five-stage profile, and a keystroke in its
     if (i > 0) await page.locator('[data-click-id="tools.tevora_config.add_stage"]').click();
     await page.locator(`[data-testid="tevora-stage-${i}"]`).waitFor();
     await page.locator(`[data-testid="tevora-stage-${i}-name"]`).fill(`Stage ${i + 1}`);
-    if (i === 0) await page.locator(`[data-testid="tevora-stage-${i}-from"]`).selectOption(String(from));
-    await page.locator(`[data-testid="tevora-stage-${i}-to"]`).selectOption(String(to));
+    // the range is picked on wheels in a sheet that the stage's range row opens
+    await page.locator(`[data-testid="tevora-stage-${i}-range-row"]`).click();
+    if (i === 0) await turnWheel(page.locator(`[data-testid="tevora-stage-${i}-from"]`), String(from));
+    await turnWheel(page.locator(`[data-testid="tevora-stage-${i}-to"]`), String(to));
     await page.locator(`[data-testid="tevora-stage-${i}-range-confirm"]`).click();
   }
-  const first = await page.locator('[data-testid="tevora-stage-0"]').boundingBox();
-  if (!first) throw new Error('no stage card on screen');
-  const x = first.x + first.width / 2;
-  const y = first.y + Math.min(first.height / 2, 200);
+  // back to the first stage, then a finger swipes through the five and back, each slide waited for
+  await page.locator('[data-preview="0"] [data-click-id="tools.tevora_config.preview_list_item"]').click();
+  const carousel = page.locator('[data-testid="tevora-stage-carousel"]');
+  await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 15_000 }).toBe('0');
 
   const cdp = await throttle(page, CPU_SLOWDOWN);
   await startFrames(page);
-  // a finger swipes up through the stages and back down, one move a frame
-  for (let round = 0; round < 4; round++) {
-    for (const direction of [-1, 1]) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + direction * step * 12);
-      await page.mouse.up();
-      await page.mouse.wheel(0, -direction * 600);
-    }
+  for (const [dx, shown] of [
+    ...[1, 2, 3, 4].map((n) => [-200, n] as const),
+    ...[3, 2, 1, 0].map((n) => [200, n] as const),
+  ]) {
+    await fingerSwipe(carousel, dx);
+    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 15_000 }).toBe(String(shown));
   }
   const frames = await stopFrames(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -138,6 +139,7 @@ test('swiping between the stages of a five-stage profile, and a keystroke in its
       `tevora editor, swiping between five stages (${CPU_SLOWDOWN}x CPU): ${frameFigures(frames)}; median ${(1000 / median(frames)).toFixed(0)} fps (aim ≥ 55)`,
       `byte-limited name, keystroke to counter drawn (${CPU_SLOWDOWN}x CPU): median ${median(keystrokes).toFixed(1)} ms, worst ${Math.max(...keystrokes).toFixed(1)} ms (aim ≤ 4 ms)`,
       `  a bare input on a blank page, the same keystrokes: median ${median(bare).toFixed(1)} ms, worst ${Math.max(...bare).toFixed(1)} ms`,
+      `  ${loadLine()}`,
     ].join('\n'),
   );
   expect(frames.length).toBeGreaterThan(0);

@@ -9,6 +9,7 @@ import { ZNTemperatureStage, ZNTevoraConfig, ZNTevoraShop } from '../src/tools/t
 import { limitInput } from '../src/tools/tevora/model/text-budgets';
 import { tevoraDeviceCommands } from '../src/tools/tevora/sync/device-commands';
 import { ZNSyncService } from '../src/tools/tevora/sync/sync-service';
+import { loadLine } from './fixtures/before-after';
 
 // 200 layout-4 profiles to one simulated V12 whose link answers at once (the
 // rig's manual clock only moves the command layer's timers), and the cost of
@@ -93,6 +94,7 @@ test('200 profiles in layout 4 to a V12, and a keystroke in a byte-limited input
       `tevora sync: ${PROFILES} profiles (${PROFILES * 5} chunks) to a V12 in ${(elapsed / 1000).toFixed(2)} s`,
       `longest event-loop turn meanwhile: ${longest.toFixed(1)} ms`,
       `byte-limited input: ${(perKeystroke * 1000).toFixed(1)} µs per keystroke (limit and cut only, no rendering)`,
+      loadLine(),
     ].join('\n'),
   );
 });

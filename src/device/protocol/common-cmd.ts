@@ -135,6 +135,10 @@ export class ZNCommonCmd {
     return this.commonUpdate01('bluetoothBroadcastLock', val, 'DET_REG_BLE_ADVERTISING');
   }
 
+  updateLanguage({ val = -1 }: { val?: number } = {}): Promise<number> {
+    return this.commonUpdate01('language', val, 'DEVINFO_SET_LANGUAGE');
+  }
+
   updateBrightness({ val = -1 }: { val?: number } = {}): Promise<number> {
     return this.commonUpdate01('brightness', val, 'DEVINFO_REG_SLEEP_LIGHT_LEVEL');
   }

@@ -246,3 +246,25 @@ describe('Vk8/Vk9 power-off time', () => {
     await expect(rig.settle(new Vk8Cmd().updatePoweroffTime(vk9.device), 11_000)).resolves.toBe(-1);
   });
 });
+
+describe('Vk8/Vk9 language', () => {
+  it('reads without a payload, then sets as one byte, keeping each answer under "language"', async () => {
+    const cmd = new Vk8Cmd(rig.controller);
+    await expect(rig.settle(cmd.updateLanguage(vk9.device))).resolves.toBe(0);
+    expect(vk9.sim.requests.at(-1)?.data).toEqual(new Uint8Array(0));
+    await expect(rig.settle(cmd.updateLanguage(vk9.device, 2))).resolves.toBe(2);
+    expect(vk9.sim.requests.at(-1)?.data).toEqual(bytes('02'));
+    expect(rig.controller.getDeviceInfo(vk9.device).language).toBe(2);
+  });
+
+  it.each([
+    ['another language than the one set', { kind: 'malformed', payload: bytes('03') }, 11_000],
+    ['no answer', { kind: 'silent' }, 11_000],
+  ] as const)('a set answered with %s returns -1 and stores nothing', async (_, fault, wait) => {
+    scriptFaults(vk9.sim, 3, 25, fault);
+    await expect(rig.settle(new Vk8Cmd(rig.controller).updateLanguage(vk9.device, 1), wait)).resolves.toBe(
+      -1,
+    );
+    expect(rig.controller.getDeviceInfo(vk9.device).language).toBeUndefined();
+  });
+});

@@ -25,6 +25,11 @@ export class ZNZeltaVaneCmd {
     return sendByName(device, 'COMM_DET_COLOR_GENERAL_START', { data: params });
   }
 
+  /** The battery level in percent, under "value" (older firmware: "val"). */
+  getBattery(device: ZNDeviceModel): Promise<ZNCmdResult> {
+    return sendByName(device, 'COMM_DET_GET_BATTERY_VALUE');
+  }
+
   /** How many test records there are (`device_display_num` can be read). */
   getTestLogMenu(device: ZNDeviceModel): Promise<ZNCmdResult> {
     return sendByName(device, 'LOG_REG_GET_TEST_LOG_MENU');

@@ -27,9 +27,10 @@ import type { ZNDeviceModel } from '../link/device-model';
 import { type DeviceLanguage, ZNDeviceType } from '../link/device-table';
 import { ZNCommand } from '../protocol/command';
 import { ZNCommonCmd } from '../protocol/common-cmd';
+import { Vk8Cmd } from '../protocol/vk8-cmd';
 import { quietly, usePropertyPage } from './display-page';
 import { DeviceFirmwareVersionLabel } from './firmware-notice-queue';
-import { commonUpdateLanguage, deviceLanguagesOf, vk8UpdateLanguage } from './language-model';
+import { deviceLanguagesOf } from './language-model';
 import { numberOrNull, realText, roundHalfAway, typeOf } from './settings-model';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings-ports';
 import {
@@ -263,7 +264,7 @@ export class LanguagePageModel {
         const answered = numberOrNull(data?.val);
         if (answered !== null) runInAction(() => this.setCurrent(answered));
       });
-      const result = await commonUpdateLanguage(d, val);
+      const result = await new ZNCommonCmd(d).updateLanguage({ val });
       znLog(`Zelta语言: ${result}`);
       runInAction(() => this.setCurrent(result));
     } else if (type === ZNDeviceType.Vk7) {
@@ -274,7 +275,7 @@ export class LanguagePageModel {
       znLog(`Vk7语言: ${String(text)}`);
       if (parsed !== null) runInAction(() => this.setCurrent(parsed));
     } else if (type === ZNDeviceType.Vk9) {
-      const result = await vk8UpdateLanguage(d, val);
+      const result = await new Vk8Cmd().updateLanguage(d, val);
       znLog(`Vk9语言: ${result}`);
       runInAction(() => this.setCurrent(result));
     } else {
@@ -292,7 +293,7 @@ export class LanguagePageModel {
       ZNNotification.showInfo(entry.title);
       return;
     }
-    if (typeOf(this.device) === ZNDeviceType.Vk7) this.confirmFirmwareLanguage(entry);
+    if (typeOf(this.device) === ZNDeviceType.Vk7) this.selectDialog(entry);
     else this.handSelectedLanguage(entry.value, entry.code);
   }
 
@@ -310,7 +311,7 @@ export class LanguagePageModel {
     else ZNNotification.showWarning(tr('Device.SwitchLangDialog.noSupport'));
   }
 
-  private confirmFirmwareLanguage(entry: DeviceLanguage): void {
+  private selectDialog(entry: DeviceLanguage): void {
     const content = znTemplateToWidget(
       tr('Device.SwitchLangDialog.Content').replaceAll('{{language}}', entry.title),
       { BlankLine: <span style={{ display: 'block', height: u(20) }} /> },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -28,6 +28,28 @@ function trWithFallback(key: string, fallback: string): string {
   return text === key ? fallback : text;
 }
 
+/** Slides its card in from one card height above its place. */
+function DeviceFirmwareUpdateSlideIn({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div
+      style={{
+        width: '100%',
+        maxWidth: 420,
+        marginBottom: u(8),
+        transform: shown ? 'translateY(0)' : 'translateY(-100%)',
+        transition: `transform ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function NoticeCard({
   notice,
   controller,
@@ -35,11 +57,6 @@ function NoticeCard({
   notice: ZNDeviceFirmwareUpdateNotice;
   controller: ZNDeviceFirmwareUpdateController;
 }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   const id = notice.device.remoteId;
   const row = notice.device.config;
   const later = click0('shared.device_firmware_update_notification_queue.dismiss', () =>
@@ -63,8 +80,6 @@ function NoticeCard({
       data-firmware-notice={id}
       style={{
         width: '100%',
-        maxWidth: 420,
-        marginBottom: u(8),
         padding: u(12),
         boxSizing: 'border-box',
         display: 'flex',
@@ -72,8 +87,6 @@ function NoticeCard({
         background: css(0xfff7f8fa),
         borderRadius: znRadius.radius_button,
         boxShadow: '0 4px 14px rgba(0,0,0,0.25)',
-        transform: shown ? 'translateY(0)' : 'translateY(-100%)',
-        transition: `transform ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
         pointerEvents: 'auto',
       }}
     >
@@ -195,7 +208,9 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
           }}
         >
           {visible.map((notice) => (
-            <NoticeCard key={notice.device.remoteId} notice={notice} controller={controller} />
+            <DeviceFirmwareUpdateSlideIn key={notice.device.remoteId}>
+              <NoticeCard notice={notice} controller={controller} />
+            </DeviceFirmwareUpdateSlideIn>
           ))}
         </div>
       </div>

@@ -234,29 +234,47 @@ function ModalTop({ handle }: { handle: OverlayHandle }) {
   );
 }
 
+/** The control slots of the sentence. */
+enum ZNPlaceholderKey {
+  EXPORT_TYPE,
+  START_TIME,
+  END_TIME,
+}
+
+/** The statement's markers and the slot each stands for. */
+const placeholders: ReadonlyMap<string, ZNPlaceholderKey> = new Map([
+  ['{{ExportType}}', ZNPlaceholderKey.EXPORT_TYPE],
+  ['{{StartTime}}', ZNPlaceholderKey.START_TIME],
+  ['{{EndTime}}', ZNPlaceholderKey.END_TIME],
+]);
+
 /** The statement's pieces in order: a marker becomes its control, any other piece its text. */
-function getContentLayout(pieces: readonly string[], controls: Record<string, () => ReactNode>): ReactNode[] {
-  return pieces.map((piece, i) =>
-    controls[piece] ? (
+function getContentLayout(
+  pieces: readonly string[],
+  controls: Readonly<Record<ZNPlaceholderKey, () => ReactNode>>,
+): ReactNode[] {
+  return pieces.map((piece, i) => {
+    const slot = placeholders.get(piece);
+    return slot !== undefined ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
-      <span key={i}>{controls[piece]()}</span>
+      <span key={i}>{controls[slot]()}</span>
     ) : (
       // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, in order
       <span key={i} style={{ fontSize: u(32), fontWeight: 600, verticalAlign: 'middle' }}>
         {piece}
       </span>
-    ),
-  );
+    );
+  });
 }
 
-const ZNLogsExportModal = observer(function ZNLogsExportModal({
+/** The sentence with its controls: the export type, the start and the end date. */
+const ModalContent = observer(function ModalContent({
   device,
-  handle,
+  state,
 }: {
   device: ZNDeviceModel;
-  handle: OverlayHandle;
+  state: ZNLogsExportModalState;
 }) {
-  const [state] = useState(() => new ZNLogsExportModalState(device, currentClock().now()));
   const types = getExportTypesByDeviceType(device.config?.deviceType);
   const label = types.find((t) => t.type === state.exportType)?.label ?? '';
   const vk7 = device.config?.deviceType === ZNDeviceType.Vk7;
@@ -287,8 +305,8 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
   );
   const pressed = (id: string, action: () => void) =>
     click0('device.logs_export_modal_content.pressed', () => click0(id, action)());
-  const controls: Record<string, () => ReactNode> = {
-    '{{ExportType}}': () =>
+  const controls: Record<ZNPlaceholderKey, () => ReactNode> = {
+    [ZNPlaceholderKey.EXPORT_TYPE]: () =>
       button(
         label,
         pressed('device.logs_export_modal_content.close', () =>
@@ -298,7 +316,7 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
         ),
         'type',
       ),
-    '{{StartTime}}': () =>
+    [ZNPlaceholderKey.START_TIME]: () =>
       button(
         ZNDate.toLocaleDate(new Date(state.startMs)),
         pressed(
@@ -312,7 +330,7 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
         ),
         'start',
       ),
-    '{{EndTime}}': () =>
+    [ZNPlaceholderKey.END_TIME]: () =>
       button(
         ZNDate.toLocaleDate(new Date(state.endMs)),
         pressed(
@@ -333,6 +351,54 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
     .filter((p) => p !== '');
   return (
     <div
+      data-export-sentence=""
+      style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
+    >
+      {getContentLayout(pieces, controls)}
+      {state.menuOpen && (
+        <div
+          role="menu"
+          style={{ background: css(zncolor_background2), borderRadius: znRadius.radius_button }}
+        >
+          {types.map((t, i) => (
+            <button
+              key={t.type}
+              type="button"
+              role="menuitem"
+              className="zn-tap"
+              onClick={click0('device.logs_export_modal_content.export_type_change', () =>
+                state.setType(t.type),
+              )}
+              style={{
+                display: 'block',
+                width: '100%',
+                padding: u(12),
+                border: 'none',
+                borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
+                background: 'none',
+                color: css(zncolor_white),
+                fontSize: u(16),
+              }}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const ZNLogsExportModal = observer(function ZNLogsExportModal({
+  device,
+  handle,
+}: {
+  device: ZNDeviceModel;
+  handle: OverlayHandle;
+}) {
+  const [state] = useState(() => new ZNLogsExportModalState(device, currentClock().now()));
+  return (
+    <div
       data-logs-export=""
       style={{
         display: 'flex',
@@ -345,42 +411,7 @@ const ZNLogsExportModal = observer(function ZNLogsExportModal({
       }}
     >
       <ModalTop handle={handle} />
-      <div
-        data-export-sentence=""
-        style={{ textAlign: 'center', margin: `${u(20)}px ${u(20)}px`, overflowY: 'auto' }}
-      >
-        {getContentLayout(pieces, controls)}
-        {state.menuOpen && (
-          <div
-            role="menu"
-            style={{ background: css(zncolor_background2), borderRadius: znRadius.radius_button }}
-          >
-            {types.map((t, i) => (
-              <button
-                key={t.type}
-                type="button"
-                role="menuitem"
-                className="zn-tap"
-                onClick={click0('device.logs_export_modal_content.export_type_change', () =>
-                  state.setType(t.type),
-                )}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: u(12),
-                  border: 'none',
-                  borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
-                  background: 'none',
-                  color: css(zncolor_white),
-                  fontSize: u(16),
-                }}
-              >
-                {t.label}
-              </button>
-            ))}
-          </div>
-        )}
-      </div>
+      <ModalContent device={device} state={state} />
       <ZNButton
         block
         height={u(48)}

@@ -381,6 +381,11 @@ export class RangePageModel {
   }
 
   sections(): ZNSectionMap[] {
+    return [{ list: this.initSettingList() }];
+  }
+
+  /** One row per range the model offers; the last carries the explanation. */
+  initSettingList(): ZNSectionItemConfig[] {
     const d = this.device;
     const grams = tr('common.grams').toLowerCase();
     const rows = rangeOptionsOf(typeOf(d)).map(
@@ -396,7 +401,7 @@ export class RangePageModel {
     );
     const last = rows[rows.length - 1];
     if (last) last.extendText = tr('Device.RangeDesc');
-    return [{ list: rows }];
+    return rows;
   }
 }
 

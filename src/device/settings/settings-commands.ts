@@ -8,6 +8,7 @@ import { type ZNCmdResult, ZNCommand } from '../protocol/command';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { ZNJx4Cmd } from '../protocol/jx4-cmd';
 import { Vk7Cmd } from '../protocol/vk7-cmd';
+import { ZNZeltaVaneCmd } from '../protocol/zelta-vane-cmd';
 import { numberOrNull, roundHalfAway, timezoneSteps } from './settings-model';
 
 // The settings pages' own device calls, each through the command layer.
@@ -77,7 +78,7 @@ export async function readZeltaVaneBattery(
   controller = deviceController(),
 ): Promise<void> {
   try {
-    const result = await sendNamed(device, 'COMM_DET_GET_BATTERY_VALUE');
+    const result = await new ZNZeltaVaneCmd(device, controller).getBattery(device);
     if (result.code !== 0 || !result.data) return;
     const value = Math.trunc(numberOrNull(result.data.value ?? result.data.val) ?? 0);
     controller.setDeviceInfo(device, { key: 'zeltaVane_battery', value });

@@ -21,7 +21,6 @@ import { Vk5Cmd } from '../protocol/vk5-cmd';
 import { Vk8Cmd } from '../protocol/vk8-cmd';
 import { checkUpgrade } from './check-upgrade';
 import { DeviceFirmwareVersionLabel } from './firmware-notice-queue';
-import { vk8UpdateLanguage } from './language-model';
 import { showLogsExportModal } from './logs-export-modal';
 import {
   readJx4Battery,
@@ -102,8 +101,9 @@ export class ZNSettingsPageConfig {
 
   private async readVk9(): Promise<void> {
     try {
-      await vk8UpdateLanguage(this.model, -1, this.controller);
-      await new Vk8Cmd().updatePoweroffTime(this.model);
+      const vk8 = new Vk8Cmd(this.controller);
+      await vk8.updateLanguage(this.model);
+      await vk8.updatePoweroffTime(this.model);
     } catch (error) {
       znLogError(`读取Vk9设置失败: ${String(error)}`);
     }

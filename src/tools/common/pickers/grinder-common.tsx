@@ -23,7 +23,7 @@ import { showSelectGrinderDialog } from './select-grinder-sheet';
 function ValueItem(props: {
   title: string;
   maxWidth?: number;
-  align?: 'center' | 'flex-start' | 'flex-end';
+  crossAxisAlignment?: 'center' | 'flex-start' | 'flex-end';
   children: ReactNode;
 }) {
   return (
@@ -31,7 +31,7 @@ function ValueItem(props: {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: props.align ?? 'center',
+        alignItems: props.crossAxisAlignment ?? 'center',
         maxWidth: u(props.maxWidth ?? 120),
       }}
     >
@@ -70,10 +70,10 @@ export class ZNGrinderCommon {
   buildValueItem(
     child: ReactNode,
     title: string,
-    options: { maxWidth?: number; align?: 'center' | 'flex-start' | 'flex-end' } = {},
+    options: { maxWidth?: number; crossAxisAlignment?: 'center' | 'flex-start' | 'flex-end' } = {},
   ) {
     return (
-      <ValueItem title={title} maxWidth={options.maxWidth} align={options.align}>
+      <ValueItem title={title} maxWidth={options.maxWidth} crossAxisAlignment={options.crossAxisAlignment}>
         {child}
       </ValueItem>
     );
@@ -216,7 +216,7 @@ const SizePanel = observer(function SizePanel({
         alignItems: 'flex-end',
       }}
     >
-      <ValueItem title={tr('GrindConverterPage.particle')} align="flex-start">
+      <ValueItem title={tr('GrindConverterPage.particle')} crossAxisAlignment="flex-start">
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(4), color: css(zncolor_white) }}>
           {model.buildMultiFunctionalKeyboardInput(!model.hasGrinder(), onImport)}
           <span>μm</span>
@@ -238,7 +238,7 @@ const SizePanel = observer(function SizePanel({
           <GrindLevelField model={model} />
         </div>
       </div>
-      <ValueItem title={tr('GrindConverterPage.visual')} align="flex-end">
+      <ValueItem title={tr('GrindConverterPage.visual')} crossAxisAlignment="flex-end">
         {model.buildValueInput('visual', 9999, 18, 35, { lineHeight: 1, minWidth: 48, inputType: 2 })}
       </ValueItem>
     </div>

@@ -47,7 +47,7 @@ export interface TransferDeps {
 export interface TransferList {
   readonly selected: readonly ZNTevoraConfig[];
   setSelecting(on: boolean): void;
-  load(named?: { toTop?: boolean }): Promise<void>;
+  load(named?: { isScrollToTop?: boolean }): Promise<void>;
   removeIds(ids: ReadonlySet<number>): void;
   removeRow(row: ZNTevoraConfig): void;
   /** The sort number a new profile gets after the last row. */
@@ -139,7 +139,7 @@ export class ZNTevoraProfileTransfer {
         return false;
       }
       this.deps.ui.success('TevoraTool.ImportSuccessful');
-      await list.load({ toTop: true });
+      await list.load({ isScrollToTop: true });
       return true;
     } catch (error) {
       if (!(error instanceof HttpLoadingDismissed))
@@ -164,7 +164,7 @@ export class ZNTevoraProfileTransfer {
     this.deps.ui.success('common.action.success');
     list.setSelecting(false);
     await this.deps.delay(300);
-    await list.load({ toTop: true });
+    await list.load({ isScrollToTop: true });
     return true;
   }
 
@@ -206,7 +206,7 @@ export class ZNTevoraProfileTransfer {
       return false;
     }
     this.deps.ui.success('TevoraTool.copySucTip');
-    await list.load({ toTop: true });
+    await list.load({ isScrollToTop: true });
     return true;
   }
 

@@ -80,6 +80,11 @@ function observeConfig(config: ZNTevoraConfig): ZNTevoraConfig {
   return config;
 }
 
+/** The first step's check: only the name can fail it. */
+export interface ZNBasicInformationValidation {
+  nameValid: boolean;
+}
+
 export interface ZNTemperatureStageValidation {
   name: boolean;
   range: boolean;
@@ -99,7 +104,7 @@ export interface ConfigEditorDeps {
  */
 export class ZNTevoraConfigController {
   config: ZNTevoraConfig = observeConfig(ZNTevoraConfig.create());
-  nameValid = true;
+  basicInformationValidation: ZNBasicInformationValidation = { nameValid: true };
   stageValidations = new Map<ZNTemperatureStage, ZNTemperatureStageValidation>();
   currentIndex = 0;
   saving = false;
@@ -198,9 +203,10 @@ export class ZNTevoraConfigController {
   }
 
   validateBasicInformation(): boolean {
-    this.nameValid = this.config.name !== '';
-    if (!this.nameValid) this.deps.warn('TevoraTool.SaveFailed.Tip');
-    return this.nameValid;
+    const nameValid = this.config.name !== '';
+    this.basicInformationValidation = { nameValid };
+    if (!nameValid) this.deps.warn('TevoraTool.SaveFailed.Tip');
+    return nameValid;
   }
 
   validateTemperatureStage(): boolean {

@@ -276,6 +276,8 @@ const DeviceCard = observer(function DeviceCard({
   entry: ZNTevoraDevice;
   model: ZNTevoraDeviceManageModel;
 }) {
+  // the card's inner spacing, around and between its rows
+  const itemSpacing = u(12);
   const online = entry.status === 'Online';
   const measuring = entry.actionState === 'InProgress';
   const selected = online && entry.isSelected;
@@ -298,7 +300,7 @@ const DeviceCard = observer(function DeviceCard({
       style={{
         position: 'relative',
         textAlign: 'left',
-        padding: u(12),
+        padding: itemSpacing,
         borderRadius: u(5),
         background: '#142239',
         color: css(zncolor_white),
@@ -306,10 +308,10 @@ const DeviceCard = observer(function DeviceCard({
         opacity,
         display: 'flex',
         flexDirection: 'column',
-        gap: u(12),
+        gap: itemSpacing,
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: itemSpacing, width: '100%' }}>
         <ZnLoadImage source="assets/images/icon/tool_tevora.svg" width={u(24)} height={u(24)} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           {nick ? <span style={{ fontSize: u(14), fontWeight: 700 }}>{nick}</span> : null}

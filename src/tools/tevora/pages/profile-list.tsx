@@ -51,7 +51,7 @@ export const ProfileList = observer(function ProfileList({
     setSelecting: (on) => model.setSelecting(on),
     async load(named) {
       await model.load();
-      if (named?.toTop) scroller.current?.scrollTo({ top: 0 });
+      if (named?.isScrollToTop) scroller.current?.scrollTo({ top: 0 });
     },
     removeIds: (gone) => model.removeIds(gone),
     removeRow: (row) => model.removeRow(row),

@@ -86,7 +86,7 @@ const NameField = observer(function NameField({ c }: { c: ZNTevoraConfigControll
       value={untracked(() => config.name)}
       budget={BUDGET.name}
       placeholder={tr('TevoraTool.BasicName.Placeholder')}
-      invalid={!c.nameValid}
+      invalid={!c.basicInformationValidation.nameValid}
       onChange={(t) => c.setName(t)}
     />
   );
@@ -112,7 +112,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
 }: {
   params: JsonMap;
 }) {
-  const [c] = useState(() => {
+  const [configController] = useState(() => {
     const editor = newEditor();
     const given = params.tevoraConfig;
     if (given instanceof ZNTevoraConfig) editor.loadConfig(ZNTevoraConfig.fromJson(given.toJson()));
@@ -128,24 +128,24 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
     return editor;
   });
   useEffect(() => {
-    registry.put(TEVORA_CONFIG_EDITOR, c);
+    registry.put(TEVORA_CONFIG_EDITOR, configController);
     return () => {
-      if (registry.tryFind(TEVORA_CONFIG_EDITOR) === c) registry.remove(TEVORA_CONFIG_EDITOR);
+      if (registry.tryFind(TEVORA_CONFIG_EDITOR) === configController) registry.remove(TEVORA_CONFIG_EDITOR);
     };
-  }, [c]);
+  }, [configController]);
   const [recognition] = useState(() => recognitionDeps(tevoraToolController().api));
   const next = async () => {
-    if (!c.validateBasicInformation()) return;
+    if (!configController.validateBasicInformation()) return;
     const result = await znForward('/tools/tevora/tevora_config');
     if (result === 1 || result === 2) znBack({ data: result });
   };
   // a new profile with content asks: kept as the draft, discarded, or the page stays
-  const asking = !c.isEdit && c.checkPageContent();
+  const asking = !configController.isEdit && configController.checkPageContent();
   const leave = async () => {
     if (asking) {
       const choice = await showBackConfirmationDialog();
       if (choice === undefined) return;
-      c.settleLeave(choice);
+      configController.settleLeave(choice);
     }
     znBack();
   };
@@ -181,12 +181,12 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         style={{ flex: 1, overflowY: 'auto', padding: u(12) }}
       >
         <ZNTevoraIntelligentInputSection
-          onText={(text) => void recogniseText(recognition, c, text)}
-          onImage={() => void recogniseImage(recognition, c)}
+          onText={(text) => void recogniseText(recognition, configController, text)}
+          onImage={() => void recogniseImage(recognition, configController)}
         />
-        <ZNTevoraBasicInformationView c={c} />
+        <ZNTevoraBasicInformationView c={configController} />
       </div>
-      <ZNTevoraConfigDynamicFloatingPanel controller={c}>
+      <ZNTevoraConfigDynamicFloatingPanel controller={configController}>
         <ZNInkButton
           label={tr('common.next')}
           clickId="tools.tevora_basic_info.next"

@@ -62,12 +62,14 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   }, [c]);
   const strip = useRef<HTMLDivElement>(null);
   const carousel = useStageCarousel(c);
-  const show = (index: number) => {
-    if (carousel.switching) return;
-    c.setCurrentIndex(index);
+  const scrollToPreviewItem = (index: number) =>
     strip.current
       ?.querySelector(`[data-preview="${index}"]`)
       ?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  const show = (index: number) => {
+    if (carousel.switching) return;
+    c.setCurrentIndex(index);
+    scrollToPreviewItem(index);
   };
   const remove = async (index: number) => {
     const stage = c.stages[index];

@@ -202,12 +202,18 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
   from = null,
   showAllEntry,
   showBottomActions,
+  loadOnInit = false,
 }: {
   model: ZNTevoraShopListModel;
   from?: string | null;
   showAllEntry: boolean;
   showBottomActions: boolean;
+  /** Loads the shops once shown; the Shop tab loads when it is first visible instead. */
+  loadOnInit?: boolean;
 }) {
+  useEffect(() => {
+    if (loadOnInit) void model.loadShopList();
+  }, [model, loadOnInit]);
   const manage = model.mode === 'manage';
   const empty = model.isLoaded && model.shops.length === 0;
   const scroller = useRef<HTMLDivElement>(null);
@@ -322,12 +328,8 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
   const selectFlow = params.action === 'move' || params.action === 'select';
   const [model] = useState(() => newShopListModel('select'));
   useEffect(() => {
-    if (!selectFlow) {
-      void znForward('/tools/tevora', { isReplace: true });
-      return;
-    }
-    void model.loadShopList();
-  }, [model, selectFlow]);
+    if (!selectFlow) void znForward('/tools/tevora', { isReplace: true });
+  }, [selectFlow]);
   if (!selectFlow) return null;
   const confirmSelect = () => {
     if (model.selected) znBack({ data: model.selected });
@@ -361,7 +363,7 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
         ],
       })}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: `${u(10)}px 0` }}>
-        <ZNTevoraShopList model={model} showAllEntry={false} showBottomActions={false} />
+        <ZNTevoraShopList model={model} showAllEntry={false} showBottomActions={false} loadOnInit />
       </div>
     </div>
   );

@@ -131,6 +131,24 @@ export class ZNTevoraDeviceSync {
     return !(answer.code === 0 && readVal(answer) === 1);
   }
 
+  /** The logo in chunks, when the device lacks it; `onChunk` runs after each one. */
+  private async uploadLogoWithCheck(
+    commands: TevoraDeviceCommands,
+    item: ZNTevoraSyncDeviceItem,
+    needLogo: boolean,
+    onChunk: () => void,
+  ): Promise<void> {
+    const logo = this.logoBytes;
+    if (!needLogo || !logo) return;
+    note(item, 'logo');
+    for (let i = 0; i < chunkCount(logo.length); i++) {
+      await this.command('sending the logo data in chunks failed', () =>
+        commands.uploadLogoChunk(logoChunk(logo, i)),
+      );
+      onChunk();
+    }
+  }
+
   async syncSingleDevice(
     method: ZNTevoraSyncMethod,
     details: readonly ZNTevoraDetail[],
@@ -143,7 +161,8 @@ export class ZNTevoraDeviceSync {
     let inSync = false;
     try {
       const needLogo = await this.needUploadLogo(device, commands);
-      const texts = supportsTevoraShopInfoSync(device) ? this.shopTexts() : [];
+      const shopInfo = supportsTevoraShopInfoSync(device);
+      const texts = shopInfo ? this.shopTexts() : [];
       const records = details.map((d) => profileBytesFor(d, device.versionNum));
       const logo = this.logoBytes;
       await (this.deps.yieldToUi ?? macrotask)();
@@ -179,15 +198,7 @@ export class ZNTevoraDeviceSync {
       }
       await this.writeBackLikesAndRatings(likes, ratings, device, item, commands);
       this.cancelPoint();
-      if (needLogo && logo) {
-        note(item, 'logo');
-        for (let i = 0; i < chunkCount(logo.length); i++) {
-          await this.command('sending the logo data in chunks failed', () =>
-            commands.uploadLogoChunk(logoChunk(logo, i)),
-          );
-          step();
-        }
-      }
+      await this.uploadLogoWithCheck(commands, item, needLogo, step);
       for (const text of texts) {
         this.cancelPoint();
         note(item, `shop ${text.field}`);

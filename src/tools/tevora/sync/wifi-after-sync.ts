@@ -41,12 +41,18 @@ export interface WifiAfterSyncDeps {
   /** The Wi-Fi popup, prefilled; null when the user backs out. */
   askCredentials(prefill: TevoraWifiPair | null): Promise<TevoraWifiPair | null>;
   /** The connection dialog: true when closed on success, false on failure, undefined otherwise. */
-  showConnection(connection: ZNWifiConnection): Promise<boolean | undefined>;
+  showConnection(wifiConnectionState: ZNWifiConnection): Promise<boolean | undefined>;
   /** Subscribes to one device's connection results (val 1 connected); answers the unsubscribe. */
   onConnectResult(model: ZNDeviceModel, listener: (val: number) => void): () => void;
   clock: Clock;
   /** Never handed a network name or password. */
   log(line: string): void;
+}
+
+/** The newest Wi-Fi attempt: its result subscriptions and its time-out. */
+interface WifiAttempt {
+  unsubscribe: () => void;
+  wifiTimeoutTimer: TimerHandle | null;
 }
 
 /**
@@ -55,7 +61,7 @@ export interface WifiAfterSyncDeps {
  * without one the user is offered to enter it, and the result waited for.
  */
 export class ZNTevoraWifiAfterSync {
-  private attempt: { unsubscribe: () => void; timer: TimerHandle | null } | null = null;
+  private attempt: WifiAttempt | null = null;
 
   constructor(private readonly deps: WifiAfterSyncDeps) {}
 
@@ -96,10 +102,10 @@ export class ZNTevoraWifiAfterSync {
     for (;;) {
       const entered = await this.deps.askCredentials(stored);
       if (!entered) return;
-      const connection = new ZNWifiConnection();
-      this.listen(models, entered, connection);
+      const wifiConnectionState = new ZNWifiConnection();
+      this.listen(models, entered, wifiConnectionState);
       void this.writeWifiConfig(models, entered);
-      const closed = await this.deps.showConnection(connection);
+      const closed = await this.deps.showConnection(wifiConnectionState);
       if (closed !== false) return;
     }
   }
@@ -107,14 +113,14 @@ export class ZNTevoraWifiAfterSync {
   private endAttempt(): void {
     if (!this.attempt) return;
     this.attempt.unsubscribe();
-    if (this.attempt.timer !== null) this.deps.clock.clearTimeout(this.attempt.timer);
+    if (this.attempt.wifiTimeoutTimer !== null) this.deps.clock.clearTimeout(this.attempt.wifiTimeoutTimer);
     this.attempt = null;
   }
 
   private listen(
     models: readonly ZNDeviceModel[],
     entered: TevoraWifiPair,
-    connection: ZNWifiConnection,
+    wifiConnectionState: ZNWifiConnection,
   ): void {
     // only the newest attempt's answers count
     this.endAttempt();
@@ -124,7 +130,7 @@ export class ZNTevoraWifiAfterSync {
         if (this.attempt !== mine) return;
         if (val === 1) {
           this.endAttempt();
-          connection.set(1);
+          wifiConnectionState.set(1);
           void this.deps
             .storeWifi(entered)
             .catch(() => this.deps.log('tevora wifi: storing the network failed'));
@@ -134,22 +140,22 @@ export class ZNTevoraWifiAfterSync {
         this.deps.log(`tevora wifi: ${model.sn ?? model.remoteId} could not connect`);
         if (failures >= models.length) {
           this.endAttempt();
-          connection.set(2);
+          wifiConnectionState.set(2);
         }
       }),
     );
-    const mine: { unsubscribe: () => void; timer: TimerHandle | null } = {
+    const mine: WifiAttempt = {
       unsubscribe: () => {
         for (const u of unsubscribes) u();
       },
-      timer: null,
+      wifiTimeoutTimer: null,
     };
     this.attempt = mine;
-    mine.timer = this.deps.clock.setTimeout(() => {
+    mine.wifiTimeoutTimer = this.deps.clock.setTimeout(() => {
       if (this.attempt !== mine) return;
-      mine.timer = null;
+      mine.wifiTimeoutTimer = null;
       this.endAttempt();
-      connection.set(2);
+      wifiConnectionState.set(2);
     }, WIFI_RESULT_TIMEOUT_MS);
   }
 
