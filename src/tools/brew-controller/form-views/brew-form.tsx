@@ -53,11 +53,11 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       ? session.recordBrewFormController
       : session.targetBrewFormController;
   const isRecord = panelType === ZNBrewPanelType.record;
-  const afterChange = () => {
+  const updateBrewData = () => {
     if (isRecord) session.updateBrewData({ isUpdateRemoteData: !view.isReadOnly });
   };
   const [listening] = useState(
-    () => new ZNBrewFormListening(session, form, panelType, undefined, afterChange),
+    () => new ZNBrewFormListening(session, form, panelType, undefined, updateBrewData),
   );
   useEffect(() => {
     if (view.isAutoFill) form.setInputExpanded(true);
@@ -76,7 +76,7 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     isRecord,
     listening,
     fromDevice,
-    afterChange,
+    updateBrewData,
   });
   listening.analysedAppliers = analysedAppliers;
   const first = espresso ? ['dose', 'temp', 'extTime'] : ['dose', 'water', 'time'];
