@@ -3,6 +3,7 @@ import { tr } from '../../../i18n/translations';
 import { waterTemperatureInputMaxByUnitId } from '../../common/units/units';
 import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
+import { formatParticleSizeDisplay } from './brew-form-display';
 import { recordBrewFormHooks, targetBrewFormHooks } from './brew-form-hooks';
 import { importAgtronFromRoastAnalyzer, importParticleSizeFromAnalyzer } from './brew-form-item-menu';
 import type { ItemUnit, NumberItem } from './brew-form-item-view';
@@ -22,6 +23,7 @@ import {
   temperatureUnitMenu,
   type ValueKey,
   type WeightKey,
+  type WeightsFromDevice,
   weightKeypadDraftFromValue,
   weightUnitRows,
 } from './brew-form-items';
@@ -40,7 +42,7 @@ export interface BrewFormItemsContext {
   isRecord: boolean;
   listening: ZNBrewFormListening;
   /** The weights whose last value came from a device. */
-  fromDevice: Set<WeightKey>;
+  fromDevice: WeightsFromDevice;
   /** Runs after a change the form made: the record form keeps its brew in step. */
   updateBrewData: () => void;
 }
@@ -85,8 +87,7 @@ export function brewFormItems({
   const weightApplier =
     (key: WeightKey) =>
     (v: number | null, named: { fromDevice?: boolean } = {}) => {
-      if (named.fromDevice && v !== null) fromDevice.add(key);
-      else fromDevice.delete(key);
+      fromDevice[`${key}FromDevice`] = named.fromDevice === true && v !== null;
       weight(key)(v);
     };
   const applyDoseWeight = weightApplier('dose');
@@ -95,7 +96,7 @@ export function brewFormItems({
   const applyWeight = { dose: applyDoseWeight, water: applyWaterWeight, yield: applyYieldWeight };
   const weightMenu = (key: WeightKey) => ({
     key,
-    draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice.has(key)),
+    draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice[`${key}FromDevice`]),
     unitId: () => form.brewParams[`${key}Unit`],
     apply: applyWeight[key],
   });
@@ -301,6 +302,7 @@ export function brewFormItems({
       estimate: p.sizeType === 2,
       decimals: 1,
       max: 9999,
+      format: formatParticleSizeDisplay,
       suffix: 'µm',
       lock: F.GRIND_SIZE,
       lockClickId: 'tools.brew_session_form_base.particle_size_item_alternate',

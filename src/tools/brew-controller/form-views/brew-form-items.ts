@@ -291,6 +291,13 @@ export function markToggle(
   return () => target.setExtractMark(mark, !target[mark]);
 }
 
+/** Which weights last came from a device: such a value keeps its one decimal. */
+export interface WeightsFromDevice {
+  doseFromDevice: boolean;
+  waterFromDevice: boolean;
+  yieldFromDevice: boolean;
+}
+
 /** The keypad's first text: a scale's reading keeps its one decimal, a whole number shows none. */
 export function weightKeypadDraftFromValue(value: number | null, fromDevice: boolean): string {
   if (value === null) return '';

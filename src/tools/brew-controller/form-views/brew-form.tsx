@@ -9,7 +9,7 @@ import type { ZNBaseBrewSessionView } from '../views/session-views';
 import { formatReadOnlyNumber } from './brew-form-display';
 import { brewFormItems } from './brew-form-item-table';
 import { FormItem } from './brew-form-item-view';
-import type { WeightKey } from './brew-form-items';
+import type { WeightsFromDevice } from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
 function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
@@ -69,7 +69,11 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const p = form.brewParams;
   const expanded = form.isInputExpanded;
   const espresso = session.brewMethod === 'espresso' || session.extractionType === 'espresso';
-  const [fromDevice] = useState(() => new Set<WeightKey>());
+  const [fromDevice] = useState<WeightsFromDevice>(() => ({
+    doseFromDevice: false,
+    waterFromDevice: false,
+    yieldFromDevice: false,
+  }));
   const { items, analysedAppliers } = brewFormItems({
     view,
     form,
