@@ -1,5 +1,5 @@
 /** The drawn pieces the three brewing charts share, on the app's chart surface. */
-import { memo, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { ChartLine, ChartRect, paint } from '../../../components/charts/chart-surface';
 import { ChartText } from '../../../components/charts/chart-text';
 import { znFormatNumber } from '../../../foundation/numbers';
@@ -22,11 +22,12 @@ import type { ChartRectangle } from './custom-axis';
 export const opaque = (rgb: number) => (rgb | 0xff000000) >>> 0;
 
 /** Translates to the rectangle's bottom-left corner: the axis frame, y negative upwards. */
-export function AxisFrame({ rect, children }: { rect: ChartRectangle; children: React.ReactNode }) {
+export function AxisFrame({ rect, children }: { rect: ChartRectangle; children: ReactNode }) {
   return <g transform={`translate(${rect.left} ${rect.bottom})`}>{children}</g>;
 }
 
-export function AxisRect({ rect }: { rect: ChartRectangle }) {
+/** The frame of the axis rectangle. */
+export function drawCoordinateAxisRect(rect: ChartRectangle) {
   return (
     <ChartRect
       x={rect.left}
@@ -46,45 +47,77 @@ export function LegendText(props: { x: number; y: number; text: string; rotate?:
   return <ChartText {...legendStyle} {...props} />;
 }
 
-/** The three axis legends: TDS on the left reading upwards, ratio on the right reading downwards, EY below. */
-export function AxisLegends(props: {
-  rect: ChartRectangle;
-  /** The TDS legend's middle, x; the consumer chart puts it by the rectangle, the others by the canvas edge. */
-  tdsLegendX: number;
-  tdsLegendY: number;
-  ratioUnit: 'g/L' | 'g/g' | null;
-}) {
-  const { rect, ratioUnit } = props;
-  const cx = (rect.left + rect.right) / 2;
-  const cy = (rect.top + rect.bottom) / 2;
+/** The TDS legend, reading upwards, centred on (x, y). */
+export function drawTDSLegend(x: number, y: number) {
   return (
-    <g data-layer="legends">
-      <LegendText
-        x={props.tdsLegendX}
-        y={props.tdsLegendY}
-        rotate={-90}
-        text={`${tr('BrewControllerTool.TotalDissolvedSolids')} (TDS%)`}
-      />
-      {ratioUnit && (
-        <LegendText
-          x={rect.right + u(30)}
-          y={cy}
-          rotate={90}
-          text={`${tr('BrewControllerTool.BrewRatio')} (${ratioUnit})`}
-        />
-      )}
-      <LegendText x={cx} y={rect.bottom + u(36)} text={`${tr('BrewControllerTool.PercentExtraction')} (%)`} />
-    </g>
+    <LegendText x={x} y={y} rotate={-90} text={`${tr('BrewControllerTool.TotalDissolvedSolids')} (TDS%)`} />
+  );
+}
+
+/** The brew-ratio legend, reading downwards right of the rectangle; none without ratio lines. */
+export function drawBrewRatioLegend(rect: ChartRectangle, ratioUnit: 'g/L' | 'g/g' | null) {
+  if (!ratioUnit) return null;
+  return (
+    <LegendText
+      x={rect.right + u(30)}
+      y={(rect.top + rect.bottom) / 2}
+      rotate={90}
+      text={`${tr('BrewControllerTool.BrewRatio')} (${ratioUnit})`}
+    />
+  );
+}
+
+/** The extraction legend, centred below the rectangle. */
+export function drawPELegend(rect: ChartRectangle) {
+  return (
+    <LegendText
+      x={(rect.left + rect.right) / 2}
+      y={rect.bottom + u(36)}
+      text={`${tr('BrewControllerTool.PercentExtraction')} (%)`}
+    />
+  );
+}
+
+/**
+ * The frame, the three legends (TDS on the left reading upwards, ratio on the
+ * right reading downwards, EY below) and, inside the frame, the grid with its
+ * ticks and what the chart draws over it.
+ */
+export function drawAxes(
+  rect: ChartRectangle,
+  options: ZNChartOptions,
+  legends: {
+    /** The TDS legend's middle; the consumer chart puts it by the rectangle, the others by the canvas edge. */
+    tdsLegendX: number;
+    tdsLegendY: number;
+    ratioUnit: 'g/L' | 'g/g' | null;
+  },
+  yLabelText: (v: number) => string,
+  inFrame: ReactNode = null,
+) {
+  return (
+    <>
+      {drawCoordinateAxisRect(rect)}
+      <g data-layer="legends">
+        {drawTDSLegend(legends.tdsLegendX, legends.tdsLegendY)}
+        {drawBrewRatioLegend(rect, legends.ratioUnit)}
+        {drawPELegend(rect)}
+      </g>
+      <AxisFrame rect={rect}>
+        {drawCoordinateAxis(options, yLabelText)}
+        {inFrame}
+      </AxisFrame>
+    </>
   );
 }
 
 /** Grid lines inside the frame and, unless mini, every other tick value below and left of it. */
-export function AxisGrid(props: {
-  options: ZNChartOptions;
-  labels: boolean;
-  yLabelText: (v: number) => string;
-}) {
-  const { options, labels } = props;
+export function drawCoordinateAxis(
+  options: ZNChartOptions,
+  yLabelText: (v: number) => string,
+  { miniMode = false }: { miniMode?: boolean } = {},
+) {
+  const labels = !miniMode;
   const { coordinateAxisRect: rect, xAxisGap, yAxisGap } = options;
   const W = rectWidth(rect);
   const H = rectHeight(rect);
@@ -107,7 +140,7 @@ export function AxisGrid(props: {
       {ys.map((v, i) => (
         <g key={`y${v}`}>
           {labels && i % 2 === 0 && (
-            <ChartText {...tick} x={-u(5)} y={-i * yAxisGap} anchor="end" text={props.yLabelText(v)} />
+            <ChartText {...tick} x={-u(5)} y={-i * yAxisGap} anchor="end" text={yLabelText(v)} />
           )}
           {i > 0 && i < ys.length - 1 && (
             <ChartLine x1={0} y1={-i * yAxisGap} x2={W} y2={-i * yAxisGap} color={grid} width={u(1)} />
@@ -120,7 +153,8 @@ export function AxisGrid(props: {
 
 export const tdsTickText = (v: number) => znFormatNumber(v);
 
-export function RatioLines({ lines }: { lines: readonly RatioLine[] }) {
+/** The brew-ratio lines with their labels. */
+export function drawObliqueLineOfBrewRatio(lines: readonly RatioLine[]) {
   const stroke = withAlpha(zncolor_gray, 0.2);
   return (
     <g data-layer="ratio-lines">
@@ -145,16 +179,16 @@ export function RatioLines({ lines }: { lines: readonly RatioLine[] }) {
 }
 
 /** Dashes of the guide lines as one path, white unless given a colour; a move changes one attribute. */
-export function DashedLine(props: {
-  from: { x: number; y: number };
-  to: { x: number; y: number };
-  direction?: 0 | 1;
-  color?: number;
-}) {
-  const d = dashSegments(props.from, props.to, props.direction ?? 0)
+export function drawDashedLine(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  direction: 0 | 1 = 0,
+  color: number = zncolor_white,
+) {
+  const d = dashSegments(from, to, direction)
     .map(([x1, y1, x2, y2]) => `M${x1} ${y1}L${x2} ${y2}`)
     .join('');
-  return <path d={d} stroke={paint(props.color ?? zncolor_white)} strokeWidth={2} fill="none" />;
+  return <path d={d} stroke={paint(color)} strokeWidth={2} fill="none" />;
 }
 
 interface PointMarkProps {
@@ -172,8 +206,8 @@ const PointMark = memo(function PointMark({ x, y, color, selected, glow }: Point
     <g data-point={selected ? 'selected' : 'brew'}>
       {selected && (
         <>
-          <DashedLine from={{ x: 0, y }} to={{ x, y }} />
-          <DashedLine from={{ x, y: 0 }} to={{ x, y }} direction={1} />
+          {drawDashedLine({ x: 0, y }, { x, y })}
+          {drawDashedLine({ x, y: 0 }, { x, y }, 1)}
           <circle cx={x} cy={y} r={r} fill={paint(withAlpha(zncolor_white, 0.8))} filter={`url(#${glow})`} />
         </>
       )}

@@ -20,7 +20,7 @@ import {
   type ZNChartOptions,
 } from './chart-common';
 import { type BrewingChartProps, ChartStack, layerStyle, StillLayer, useRatioLines } from './chart-frame';
-import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
+import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
 import type { ChartRectangle } from './custom-axis';
 import { getTasteConfig } from './taste-config';
 
@@ -182,7 +182,7 @@ function TasteLabels(props: {
 }
 
 /** The consumer-regions picture stretched over the axis rectangle; nothing while it is not bundled. */
-function ConsumerRegions({ options, image }: { options: ZNChartOptions; image: string }) {
+function drawBrewConsumerRegions(options: ZNChartOptions, image: string) {
   const url = assetImageUrl(image);
   if (!url) return null;
   const rect = options.coordinateAxisRect;
@@ -227,25 +227,23 @@ export const ZNConsumerBrewingChart = observer(function ZNConsumerBrewingChart(
         label={tr('BrewControllerTool.BrewingControlChart')}
         deps={`${props.showRatioLines}|${showRegions}`}
       >
-        {showRegions && props.brewConsumerRegionsImage ? (
-          <ConsumerRegions options={options} image={props.brewConsumerRegionsImage} />
-        ) : null}
-        <AxisRect rect={rect} />
-        <AxisLegends
-          rect={rect}
-          tdsLegendX={rect.left - u(48)}
-          tdsLegendY={(rect.top + rect.bottom) / 2}
-          ratioUnit={props.showRatioLines ? 'g/L' : null}
-        />
-        <AxisFrame rect={rect}>
-          <AxisGrid options={options} labels yLabelText={tdsTickText} />
-        </AxisFrame>
+        {showRegions && props.brewConsumerRegionsImage
+          ? drawBrewConsumerRegions(options, props.brewConsumerRegionsImage)
+          : null}
+        {drawAxes(
+          rect,
+          options,
+          {
+            tdsLegendX: rect.left - u(48),
+            tdsLegendY: (rect.top + rect.bottom) / 2,
+            ratioUnit: props.showRatioLines ? 'g/L' : null,
+          },
+          tdsTickText,
+        )}
       </StillLayer>
       <TasteLabels options={options} offset={onCurrentPage ? offset : null} width={width} height={height} />
       <StillLayer width={width} height={height} deps={ratioLines.map((l) => l.ratio).join(',')}>
-        <AxisFrame rect={rect}>
-          <RatioLines lines={ratioLines} />
-        </AxisFrame>
+        <AxisFrame rect={rect}>{drawObliqueLineOfBrewRatio(ratioLines)}</AxisFrame>
       </StillLayer>
     </ChartStack>
   );

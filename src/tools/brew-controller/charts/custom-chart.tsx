@@ -9,7 +9,7 @@ import { roundHalfAway } from '../data/brew-maths';
 import type { ZNBrewStandard } from '../data/golden-cup';
 import { chartGeometry, perGramFactor, rectHeight, rectWidth, type ZNChartOptions } from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
-import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
+import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
 import {
   type ChartRectangle,
   znBrewStandardRangeSignature,
@@ -81,7 +81,29 @@ export function sensoryRegions(
   return out;
 }
 
-function SensoryLayer({ rect, regions }: { rect: ChartRectangle; regions: readonly SensoryRegion[] }) {
+/** One sensory region: its fill, where it has one, and its name. */
+function drawTaste(r: SensoryRegion) {
+  return (
+    <g key={r.key} data-region={r.key}>
+      {r.fill >>> 24 !== 0 && (
+        <rect x={r.left} y={r.top} width={r.right - r.left} height={r.bottom - r.top} fill={paint(r.fill)} />
+      )}
+      <ChartText
+        x={(r.left + r.right) / 2}
+        y={(r.top + r.bottom) / 2}
+        text={tr(r.key)}
+        color={withAlpha(zncolor_white, 0.5)}
+        fontSize={u(13)}
+        fontWeight={600}
+        maxWidth={r.right - r.left - 4}
+        maxLines={3}
+      />
+    </g>
+  );
+}
+
+/** The sensory regions around the standard's box, clipped to the axis rectangle. */
+function drawTasteRange(rect: ChartRectangle, regions: readonly SensoryRegion[]) {
   const clip = `sensory-${Math.round(rect.left)}-${Math.round(rect.top)}`;
   return (
     <g data-layer="sensory">
@@ -91,31 +113,7 @@ function SensoryLayer({ rect, regions }: { rect: ChartRectangle; regions: readon
         </clipPath>
       </defs>
       <g clipPath={`url(#${clip})`}>
-        <AxisFrame rect={rect}>
-          {regions.map((r) => (
-            <g key={r.key} data-region={r.key}>
-              {r.fill >>> 24 !== 0 && (
-                <rect
-                  x={r.left}
-                  y={r.top}
-                  width={r.right - r.left}
-                  height={r.bottom - r.top}
-                  fill={paint(r.fill)}
-                />
-              )}
-              <ChartText
-                x={(r.left + r.right) / 2}
-                y={(r.top + r.bottom) / 2}
-                text={tr(r.key)}
-                color={withAlpha(zncolor_white, 0.5)}
-                fontSize={u(13)}
-                fontWeight={600}
-                maxWidth={r.right - r.left - 4}
-                maxLines={3}
-              />
-            </g>
-          ))}
-        </AxisFrame>
+        <AxisFrame rect={rect}>{regions.map(drawTaste)}</AxisFrame>
       </g>
     </g>
   );
@@ -166,18 +164,14 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
         label={tr('BrewControllerTool.BrewingControlChart')}
         deps={`${props.showRatioLines}|${axis.xAxisLabels.join(',')}|${axis.yAxisLabels.join(',')}|${axis.startTds},${axis.endTds},${axis.startExt},${axis.endExt}`}
       >
-        <AxisRect rect={rect} />
-        <AxisLegends
-          rect={rect}
-          tdsLegendX={u(4) + u(6)}
-          tdsLegendY={height / 2}
-          ratioUnit={props.showRatioLines ? 'g/g' : null}
-        />
-        <AxisFrame rect={rect}>
-          <AxisGrid options={options} labels yLabelText={customTdsText} />
-          <RatioLines lines={ratioLines} />
-        </AxisFrame>
-        <SensoryLayer rect={rect} regions={regions} />
+        {drawAxes(
+          rect,
+          options,
+          { tdsLegendX: u(4) + u(6), tdsLegendY: height / 2, ratioUnit: props.showRatioLines ? 'g/g' : null },
+          customTdsText,
+          drawObliqueLineOfBrewRatio(ratioLines),
+        )}
+        {drawTasteRange(rect, regions)}
       </StillLayer>
     </ChartStack>
   );

@@ -16,7 +16,7 @@ import {
   type ZNChartOptions,
 } from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
-import { AxisFrame, AxisGrid, AxisLegends, AxisRect, RatioLines, tdsTickText } from './chart-parts';
+import { drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
 
 export const STREAMLINED_EXT_TICKS: readonly number[] = Array.from({ length: 13 }, (_, i) => 14 + i);
 export const STREAMLINED_TDS_TICKS: readonly number[] = Array.from({ length: 15 }, (_, i) =>
@@ -49,7 +49,8 @@ export function classicStandardBox(options: ZNChartOptions) {
 
 const isChinese = () => canonicalLocale(ZNTranslations.instance.currentLocale).languageCode === 'zh';
 
-function TasteWords({ options }: { options: ZNChartOptions }) {
+/** The classic standard's box and the six taste words around it. */
+function drawTasteRange(options: ZNChartOptions) {
   const box = classicStandardBox(options);
   const gx = options.xAxisGap;
   const gy = options.yAxisGap;
@@ -125,18 +126,16 @@ export const ZNStreamlinedBrewingChart = observer(function ZNStreamlinedBrewingC
         label={tr('BrewControllerTool.BrewingControlChart')}
         deps={`${props.showRatioLines}|${ZNTranslations.instance.revision}`}
       >
-        <AxisRect rect={rect} />
-        <AxisLegends
-          rect={rect}
-          tdsLegendX={u(10)}
-          tdsLegendY={height / 2}
-          ratioUnit={props.showRatioLines ? 'g/g' : null}
-        />
-        <AxisFrame rect={rect}>
-          <AxisGrid options={options} labels yLabelText={tdsTickText} />
-          <TasteWords options={options} />
-          <RatioLines lines={ratioLines} />
-        </AxisFrame>
+        {drawAxes(
+          rect,
+          options,
+          { tdsLegendX: u(10), tdsLegendY: height / 2, ratioUnit: props.showRatioLines ? 'g/g' : null },
+          tdsTickText,
+          <>
+            {drawTasteRange(options)}
+            {drawObliqueLineOfBrewRatio(ratioLines)}
+          </>,
+        )}
       </StillLayer>
     </ChartStack>
   );

@@ -30,6 +30,10 @@ export function formatReadOnlyNumber(
   return cutAboveMax(znIntlNumberOfSimple(text), value, max);
 }
 
+/** A particle size as the form shows it: one decimal at most, "..." past 9999 µm. */
+export const formatParticleSizeDisplay = (value: number | null): string =>
+  formatReadOnlyNumber(value, 1, 9999);
+
 /** A read-only text: "--" for nothing, "~" before an estimate (never twice). */
 export function readOnlyText(text: string, isEstimate = false): string {
   const t = text.trim();

@@ -10,7 +10,7 @@ import {
 } from '../../common/imports/value-import-ports';
 import { ZNBrewParams } from '../data/brew-records';
 import { ZNTargetBrewFormController } from '../form/brew-form-controller';
-import { importFromAnalyser } from './brew-form-item-menu';
+import { importAgtronFromRoastAnalyzer, importParticleSizeFromAnalyzer } from './brew-form-item-menu';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 
@@ -40,7 +40,7 @@ describe('values from the analysers', () => {
     providePort(ROAST_ANALYZER_AUTOFILL, { pickRoastColor: pick });
     const f = form({ roastColorId: 7 });
     const taken: [number, number | null][] = [];
-    expect(await importFromAnalyser(f, 'color', anchor, (v, id) => taken.push([v, id]))).toBe(true);
+    expect(await importAgtronFromRoastAnalyzer(f, anchor, (v, id) => taken.push([v, id]))).toBe(true);
     expect(pick).toHaveBeenLastCalledWith({
       session: null,
       sampleId: 7,
@@ -49,7 +49,7 @@ describe('values from the analysers', () => {
     });
     expect(taken).toEqual([[61.4, 12]]);
     // the second opening shows the same sample
-    await importFromAnalyser(f, 'color', anchor, () => {});
+    await importAgtronFromRoastAnalyzer(f, anchor, () => {});
     expect(pick.mock.lastCall?.[0].session).toBe(sample);
   });
 
@@ -66,7 +66,7 @@ describe('values from the analysers', () => {
     providePort(PARTICLE_ANALYZER_AUTOFILL, { pickD50: pick });
     const f = form({ analyzerId: 3 });
     const taken: [number, number | null][] = [];
-    expect(await importFromAnalyser(f, 'size', anchor, (v, id) => taken.push([v, id]))).toBe(applied);
+    expect(await importParticleSizeFromAnalyzer(f, anchor, (v, id) => taken.push([v, id]))).toBe(applied);
     expect(pick.mock.lastCall?.[0]).toMatchObject({ sampleId: 3, sourceType: 'BREW_CONTROL_ITEM' });
     expect(taken).toEqual(applied ? [[480, 5]] : []);
     expect(f.brewParams.particleSampleController).toBe('kept');

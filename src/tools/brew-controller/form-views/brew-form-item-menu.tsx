@@ -7,6 +7,7 @@ import {
   buildParticleSizeImportFromToolItems,
   buildRoastColorImportFromToolItems,
   buildWeightImportFromToolItems,
+  type ZNAutoFillDeviceType,
   znParticleSizeAutoFillDeviceTypes,
   znRoastColorAutoFillDeviceTypes,
   znTdsAutoFillDeviceTypes,
@@ -26,7 +27,6 @@ import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
-import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import {
   extractAgtronFromAutoFillResult,
   ZNDeviceAutoFillDialogHelperCompact,
@@ -39,11 +39,14 @@ import { BREW_SESSION_ROUTE } from '../session/session-brew-imports';
 import { extractTdsFromAutoFillResult } from './brew-form-display';
 import {
   extractParticleSizeFromAutoFillResult,
+  grindMenu,
   type ItemSources,
   itemMenuRows,
+  roastColorMenu,
   scaleWeightInUnit,
   temperatureFromRecordParams,
   type ValueKey,
+  type WeightKey,
   weightFromRecordParams,
 } from './brew-form-items';
 
@@ -63,14 +66,22 @@ export interface ItemMenuActions {
   apply: (value: number | null, named?: { fromDevice?: boolean }) => void;
   applyDescription?: (row: JsonMap) => boolean;
   currentDescription?: () => string | null;
-  /** Marks the item's keypad or device panel as open, so readings are not offered meanwhile. */
-  setInputOpen?: (open: boolean) => void;
+  /** Marks the item's keypad as open, so readings are not offered meanwhile. */
+  setKeypadOpen?: (open: boolean) => void;
+  /** Marks the item's device panel as open, so readings are not offered meanwhile. */
+  setAutoFillOpen?: (open: boolean) => void;
   setDraft?: (text: string | null) => void;
   /** A size or colour from a recorded brew, with its description and type; none copies the number only. */
   applyFromRecord?: (params: JsonMap) => 'unusable' | 'same' | 'changed';
   /** A size or colour from an analyser sample, kept with the form's parameters. */
   fromAnalyser?: () => Promise<boolean>;
 }
+
+/** One way of filling an item; true when a value was applied. */
+type ItemAction = (a: ItemMenuActions) => Promise<boolean>;
+
+/** Runs a row of an item's menu; true when a value was applied, so the menu stays closed. */
+export type RunMenuAction = (a: ItemMenuActions, row: ZNMenuItem) => Promise<boolean>;
 
 const provided = <T,>(p: Parameters<typeof requirePort<T | null>>[0]) =>
   isPortProvided(p) && requirePort(p) !== null;
@@ -90,9 +101,15 @@ const parse = (text: string): number | null => {
   return Number.isFinite(v) ? v : null;
 };
 
-async function keypad(a: ItemMenuActions): Promise<boolean> {
+/** The item's rows, each to its own action; a row the item does not offer gives false. */
+const menuAction =
+  (rows: Readonly<Record<string, ItemAction>>): RunMenuAction =>
+  (a, row) =>
+    Object.hasOwn(rows, row.id) ? rows[row.id](a) : Promise.resolve(false);
+
+const openEnterValueKeypad: ItemAction = async (a) => {
   const initial = a.draft();
-  a.setInputOpen?.(true);
+  a.setKeypadOpen?.(true);
   a.setDraft?.(initial);
   try {
     const typed = await ZNEnterValueKeypadHelper.typeOver(
@@ -107,113 +124,131 @@ async function keypad(a: ItemMenuActions): Promise<boolean> {
     a.apply(value);
     return true;
   } finally {
-    a.setInputOpen?.(false);
+    a.setKeypadOpen?.(false);
     a.setDraft?.(null);
   }
-}
+};
 
-async function deviceAutoFill(a: ItemMenuActions): Promise<boolean> {
-  a.setInputOpen?.(true);
+/** The scales' panel beside a weight: a reading comes in the item's unit, to one decimal. */
+const openWeightDeviceAutoFill: ItemAction = async (a) => {
+  a.setAutoFillOpen?.(true);
   try {
-    if (a.key === 'dose' || a.key === 'water' || a.key === 'yield') {
-      const unit = a.unitId?.() ?? 'grams';
-      return await openScaleWeightFill(a.anchor, (grams) => {
-        const v = scaleWeightInUnit(grams, unit);
-        znLog(`brew form: ${a.key} from the scale: ${v} (${unit})`);
-        a.apply(v, { fromDevice: true });
-      });
-    }
-    let applied = false;
-    const types =
-      a.key === 'tds'
-        ? znTdsAutoFillDeviceTypes()
-        : a.key === 'size'
-          ? znParticleSizeAutoFillDeviceTypes()
-          : znRoastColorAutoFillDeviceTypes();
-    await ZNDeviceAutoFillDialogHelperCompact.show(
-      {
-        allowedDeviceTypes: types,
-        mode: a.key === 'size' ? 1 : 0,
-        onResult: (device, result) => {
-          const model = device.config?.deviceType ?? null;
-          const v =
-            a.key === 'tds'
-              ? extractTdsFromAutoFillResult(model, result as unknown as Record<string, unknown>)
-              : a.key === 'size'
-                ? extractParticleSizeFromAutoFillResult(result)
-                : extractAgtronFromAutoFillResult(result, model ?? undefined);
-          if (v === null) return;
-          znLog(`brew form: ${a.key} from ${String(model)}: ${v}`);
-          a.apply(v, { fromDevice: true });
-          applied = true;
-        },
-      },
-      a.anchor,
-      u(6),
-    );
-    return applied;
+    const unit = a.unitId?.() ?? 'grams';
+    return await openScaleWeightFill(a.anchor, (grams) => {
+      const v = scaleWeightInUnit(grams, unit);
+      znLog(`brew form: ${a.key} from the scale: ${v} (${unit})`);
+      a.apply(v, { fromDevice: true });
+    });
   } finally {
-    a.setInputOpen?.(false);
+    a.setAutoFillOpen?.(false);
   }
+};
+
+type Extract = (model: DeviceModel, result: unknown) => number | null;
+type DeviceModel = Parameters<typeof extractAgtronFromAutoFillResult>[1];
+
+/** The compact panel of the devices that measure the item; each usable reading is applied. */
+function measuredAutoFill(types: () => ZNAutoFillDeviceType[], mode: 0 | 1, extract: Extract): ItemAction {
+  return async (a) => {
+    a.setAutoFillOpen?.(true);
+    try {
+      let applied = false;
+      await ZNDeviceAutoFillDialogHelperCompact.show(
+        {
+          allowedDeviceTypes: types(),
+          mode,
+          onResult: (device, result) => {
+            const model = device.config?.deviceType ?? null;
+            const v = extract(model, result);
+            if (v === null) return;
+            znLog(`brew form: ${a.key} from ${String(model)}: ${v}`);
+            a.apply(v, { fromDevice: true });
+            applied = true;
+          },
+        },
+        a.anchor,
+        u(6),
+      );
+      return applied;
+    } finally {
+      a.setAutoFillOpen?.(false);
+    }
+  };
 }
 
-/** A recorded brew's value; a record without it says so and the recorder stays open. */
-async function fromBrewRecord(a: ItemMenuActions): Promise<boolean> {
+/** What a recorded brew gives an item: the value to log and its applying, or null when it has none. */
+type RecordTake = (params: JsonMap, a: ItemMenuActions) => { logged: unknown; apply: () => void } | null;
+
+/**
+ * A recorded brew's value. The recorder opens and calls back with the chosen
+ * brew; a brew without the value says so and the recorder stays open.
+ */
+export async function extractDataFromBrewRecord(
+  a: ItemMenuActions,
+  fieldName: string,
+  take: RecordTake,
+): Promise<boolean> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   let applied = false;
-  const field =
-    a.key === 'size'
-      ? 'BrewControllerTool.Size'
-      : a.key === 'color'
-        ? 'BrewControllerTool.Color'
-        : a.key === 'temp'
-          ? 'BrewControllerTool.Temp'
-          : `Tools.${a.key}`;
   await requirePort(BREW_RECORDER_IMPORT).importBrew(({ params }) => {
-    if (a.applyFromRecord) {
-      const outcome = a.applyFromRecord(params);
-      if (outcome === 'unusable') {
-        ZNNotification.showError(
-          tr('BrewControllerTool.ExtractFailed.Tip').replace('{{FieldName}}', tr(field)),
-        );
-        return;
-      }
-      znBackToPage(BREW_SESSION_ROUTE);
-      znLog(`brew form: ${a.key} from a brew record: ${JSON.stringify(params[a.key] ?? null)}`);
-      applied = true;
-      return;
-    }
-    const v = recordValue(params, a);
-    if (v === null) {
+    const taken = take(params, a);
+    if (taken === null) {
       ZNNotification.showError(
-        tr('BrewControllerTool.ExtractFailed.Tip').replace('{{FieldName}}', tr(field)),
+        tr('BrewControllerTool.ExtractFailed.Tip').replace('{{FieldName}}', tr(fieldName)),
       );
       return;
     }
     znBackToPage(BREW_SESSION_ROUTE);
-    znLog(`brew form: ${a.key} from a brew record: ${v}`);
-    a.apply(v);
+    znLog(`brew form: ${a.key} from a brew record: ${taken.logged}`);
+    taken.apply();
     applied = true;
   });
   return applied;
 }
 
-function recordValue(params: JsonMap, a: ItemMenuActions): number | null {
-  if (a.key === 'dose' || a.key === 'water' || a.key === 'yield')
-    return weightFromRecordParams(params, a.key, a.unitId?.() ?? 'grams');
-  if (a.key === 'temp') return temperatureFromRecordParams(params, a.unitId?.() ?? 'celsius');
-  const v = params[a.key];
-  return typeof v === 'number' && v !== 0 ? v : null;
-}
+const weightFromRecord =
+  (key: WeightKey): RecordTake =>
+  (params, a) => {
+    const v = weightFromRecordParams(params, key, a.unitId?.() ?? 'grams');
+    return v === null ? null : { logged: v, apply: () => a.apply(v) };
+  };
 
-async function importFromTool(a: ItemMenuActions, sources: ItemSources): Promise<boolean> {
-  const all =
-    a.key === 'size'
-      ? buildParticleSizeImportFromToolItems()
-      : a.key === 'color'
-        ? buildRoastColorImportFromToolItems()
-        : buildWeightImportFromToolItems();
-  const offered = all.filter(
+// a size or colour comes with its description and type, applied as it is read
+const analysedFromRecord =
+  (key: 'size' | 'color'): RecordTake =>
+  (params, a) => {
+    if (!a.applyFromRecord || a.applyFromRecord(params) === 'unusable') return null;
+    return { logged: JSON.stringify(params[key] ?? null), apply: () => {} };
+  };
+
+export const importDoseFromBrewRecord: ItemAction = (a) =>
+  extractDataFromBrewRecord(a, 'Tools.dose', weightFromRecord('dose'));
+export const importWaterFromBrewRecord: ItemAction = (a) =>
+  extractDataFromBrewRecord(a, 'Tools.water', weightFromRecord('water'));
+export const importYieldFromBrewRecord: ItemAction = (a) =>
+  extractDataFromBrewRecord(a, 'Tools.yield', weightFromRecord('yield'));
+export const importTemperatureFromBrewRecord: ItemAction = (a) =>
+  extractDataFromBrewRecord(a, 'BrewControllerTool.Temp', (params) => {
+    const v = temperatureFromRecordParams(params, a.unitId?.() ?? 'celsius');
+    return v === null ? null : { logged: v, apply: () => a.apply(v) };
+  });
+export const importParticleSizeFromBrewRecord: ItemAction = (a) =>
+  extractDataFromBrewRecord(a, 'BrewControllerTool.Size', analysedFromRecord('size'));
+export const importAgtronFromBrewRecord: ItemAction = (a) =>
+  extractDataFromBrewRecord(a, 'BrewControllerTool.Color', analysedFromRecord('color'));
+
+/**
+ * The tools an item can import from, as far as they are built; a choice is
+ * recorded under the item's click id, and its import closes the popup.
+ */
+async function openImportFromToolPopup(
+  a: ItemMenuActions,
+  items: readonly ZNMenuItem[],
+  clickId: string,
+  onSelected: (a: ItemMenuActions, item: ZNMenuItem) => Promise<boolean>,
+): Promise<boolean> {
+  const sources = itemSources();
+  const offered = items.filter(
     (i) =>
       (i.id === 'brew_recorder' && sources.brewRecorder) ||
       (i.id === 'particle_analyzer' && sources.particleAnalyzer) ||
@@ -225,21 +260,40 @@ async function importFromTool(a: ItemMenuActions, sources: ItemSources): Promise
     items: offered,
     gap: u(6),
     onSelected: (item) =>
-      click0(IMPORT_TOOL_CLICK_IDS[a.key] ?? 'tools.brew_session_form_base.set_applied', async () => {
-        applied =
-          item.id === 'brew_recorder' ? await fromBrewRecord(a) : ((await a.fromAnalyser?.()) ?? false);
+      click0(clickId, async () => {
+        applied = await onSelected(a, item);
         ZNOptionListPopupHelper.dismiss();
       })(),
   });
   return applied;
 }
 
+const weightImportPopup =
+  (clickId: string, fromRecord: ItemAction): ItemAction =>
+  (a) =>
+    openImportFromToolPopup(a, buildWeightImportFromToolItems(), clickId, (_, item) =>
+      item.id === 'brew_recorder' ? fromRecord(a) : Promise.resolve(false),
+    );
+
+export const openDoseImportFromToolPopup = weightImportPopup(
+  'tools.brew_session_form_base.set_applied_open_dose_import_tool_popup',
+  importDoseFromBrewRecord,
+);
+export const openWaterImportFromToolPopup = weightImportPopup(
+  'tools.brew_session_form_base.set_applied_open_water_import_tool_popup',
+  importWaterFromBrewRecord,
+);
+export const openYieldImportFromToolPopup = weightImportPopup(
+  'tools.brew_session_form_base.set_applied_open_yield_import_tool_popup',
+  importYieldFromBrewRecord,
+);
+
 /**
  * A size or colour from the analyser: the form's parameters keep the sample,
  * so the next opening shows the same tests and the sample the value came from.
  * True when a value was taken (also when it is the one already there).
  */
-export async function importFromAnalyser(
+async function importFromAnalyser(
   form: ZNBaseBrewFormController,
   key: 'size' | 'color',
   anchor: Anchor,
@@ -282,59 +336,159 @@ export async function importFromAnalyser(
   return true;
 }
 
-/** The click id of a tool chosen in an item's import popup. */
-const IMPORT_TOOL_CLICK_IDS: Partial<Record<ValueKey, string>> = {
-  dose: 'tools.brew_session_form_base.set_applied_open_dose_import_tool_popup',
-  water: 'tools.brew_session_form_base.set_applied_open_water_import_tool_popup',
-  yield: 'tools.brew_session_form_base.set_applied_open_yield_import_tool_popup',
-  color: 'tools.brew_session_form_base.set_applied_open_color_import_tool_popup',
-  size: 'tools.brew_session_form_base.set_applied',
-};
+type AnalyserValue = (value: number, sampleId: number | null) => void;
 
-async function describe(a: ItemMenuActions): Promise<boolean> {
+/** The particle size of a sample chosen in the particle analyser. */
+export const importParticleSizeFromAnalyzer = (
+  form: ZNBaseBrewFormController,
+  anchor: Anchor,
+  onValue: AnalyserValue,
+) => importFromAnalyser(form, 'size', anchor, onValue);
+
+/** The Agtron value of a sample chosen in the roast colour analyser. */
+export const importAgtronFromRoastAnalyzer = (
+  form: ZNBaseBrewFormController,
+  anchor: Anchor,
+  onValue: AnalyserValue,
+) => importFromAnalyser(form, 'color', anchor, onValue);
+
+const fromAnalyser: ItemAction = async (a) => (await a.fromAnalyser?.()) ?? false;
+
+export const onParticleSizeImportFromToolSelected = (a: ItemMenuActions, item: ZNMenuItem) =>
+  item.id === 'brew_recorder' ? importParticleSizeFromBrewRecord(a) : fromAnalyser(a);
+
+export const onColorImportFromToolSelected = (a: ItemMenuActions, item: ZNMenuItem) =>
+  item.id === 'brew_recorder' ? importAgtronFromBrewRecord(a) : fromAnalyser(a);
+
+export const openParticleSizeImportFromToolPopup: ItemAction = (a) =>
+  openImportFromToolPopup(
+    a,
+    buildParticleSizeImportFromToolItems(),
+    'tools.brew_session_form_base.set_applied',
+    onParticleSizeImportFromToolSelected,
+  );
+
+export const openColorImportFromToolPopup: ItemAction = (a) =>
+  openImportFromToolPopup(
+    a,
+    buildRoastColorImportFromToolItems(),
+    'tools.brew_session_form_base.set_applied_open_color_import_tool_popup',
+    onColorImportFromToolSelected,
+  );
+
+type DescriptionPopup = typeof ZNSizeDescriptionPopupHelper.show;
+
+/** The descriptions an item can take instead of a number; a choice is recorded under its click id. */
+async function openDescriptionPopup(
+  a: ItemMenuActions,
+  show: DescriptionPopup,
+  options: JsonMap[],
+  clickId: string,
+): Promise<boolean> {
   let applied = false;
-  const options = {
+  await show({
     anchorKey: a.anchor,
     gap: u(6),
     currentLabel: a.currentDescription?.() ?? null,
+    options,
     onSelected: (row: Record<string, unknown>) => {
-      click0(
-        a.key === 'color'
-          ? 'tools.brew_session_form_base.set_label_open_roast_description_popup'
-          : 'tools.brew_session_form_base.set_label',
-        () => {
-          applied = a.applyDescription?.(row as JsonMap) ?? false;
-        },
-      )();
+      click0(clickId, () => {
+        applied = a.applyDescription?.(row as JsonMap) ?? false;
+      })();
     },
-  };
-  if (a.key === 'color')
-    await ZNRoastDescriptionPopupHelper.show({
-      ...options,
-      options: ZNToolsConfig.getMenuList('roastColorList'),
-    });
-  else await ZNSizeDescriptionPopupHelper.show({ ...options, options: ZNToolsConfig.getMenuList('grind') });
+  });
   return applied;
 }
 
-/** Runs a row of an item's menu; true when a value was applied, so the menu stays closed. */
-export function runItemMenuAction(a: ItemMenuActions, row: ZNMenuItem): Promise<boolean> {
-  switch (row.id) {
-    case 'enter_value':
-      return keypad(a);
-    case 'device_auto_fill':
-      return deviceAutoFill(a);
-    case 'import_from_tool':
-      return importFromTool(a, itemSources());
-    case 'import_from_brew_record':
-      return fromBrewRecord(a);
-    case 'size_description':
-    case 'roast_description':
-      return describe(a);
-    default:
-      return Promise.resolve(false);
-  }
-}
+export const openParticleSizeDescriptionPopup: ItemAction = (a) =>
+  openDescriptionPopup(
+    a,
+    (o) => ZNSizeDescriptionPopupHelper.show(o),
+    grindMenu(),
+    'tools.brew_session_form_base.set_label',
+  );
+
+export const openRoastDescriptionPopup: ItemAction = (a) =>
+  openDescriptionPopup(
+    a,
+    (o) => ZNRoastDescriptionPopupHelper.show(o),
+    roastColorMenu(),
+    'tools.brew_session_form_base.set_label_open_roast_description_popup',
+  );
+
+export const openDoseEnterValueKeypad = openEnterValueKeypad;
+export const openWaterEnterValueKeypad = openEnterValueKeypad;
+export const openYieldEnterValueKeypad = openEnterValueKeypad;
+export const openTdsEnterValueKeypad = openEnterValueKeypad;
+export const openTemperatureEnterValueKeypad = openEnterValueKeypad;
+export const openParticleSizeEnterValueKeypad = openEnterValueKeypad;
+export const openColorEnterValueKeypad = openEnterValueKeypad;
+
+export const openDoseDeviceAutoFill = openWeightDeviceAutoFill;
+export const openWaterDeviceAutoFill = openWeightDeviceAutoFill;
+export const openYieldDeviceAutoFill = openWeightDeviceAutoFill;
+export const openTdsDeviceAutoFill = measuredAutoFill(znTdsAutoFillDeviceTypes, 0, (model, result) =>
+  extractTdsFromAutoFillResult(model ?? null, result as Record<string, unknown>),
+);
+export const openParticleSizeDeviceAutoFill = measuredAutoFill(
+  znParticleSizeAutoFillDeviceTypes,
+  1,
+  (_, result) => extractParticleSizeFromAutoFillResult(result),
+);
+export const openColorDeviceAutoFill = measuredAutoFill(znRoastColorAutoFillDeviceTypes, 0, (model, result) =>
+  extractAgtronFromAutoFillResult(result, model ?? undefined),
+);
+
+// a weight's rows: its import popup, its keypad and the scales
+const weightMenuAction = (importPopup: ItemAction, keypad: ItemAction, autoFill: ItemAction) =>
+  menuAction({ import_from_tool: importPopup, enter_value: keypad, device_auto_fill: autoFill });
+
+export const runDoseMenuAction = weightMenuAction(
+  openDoseImportFromToolPopup,
+  openDoseEnterValueKeypad,
+  openDoseDeviceAutoFill,
+);
+export const runWaterMenuAction = weightMenuAction(
+  openWaterImportFromToolPopup,
+  openWaterEnterValueKeypad,
+  openWaterDeviceAutoFill,
+);
+export const runYieldMenuAction = weightMenuAction(
+  openYieldImportFromToolPopup,
+  openYieldEnterValueKeypad,
+  openYieldDeviceAutoFill,
+);
+export const runTdsMenuAction = menuAction({
+  enter_value: openTdsEnterValueKeypad,
+  device_auto_fill: openTdsDeviceAutoFill,
+});
+export const runTemperatureMenuAction = menuAction({
+  import_from_brew_record: importTemperatureFromBrewRecord,
+  enter_value: openTemperatureEnterValueKeypad,
+});
+export const runParticleSizeMenuAction = menuAction({
+  import_from_tool: openParticleSizeImportFromToolPopup,
+  size_description: openParticleSizeDescriptionPopup,
+  enter_value: openParticleSizeEnterValueKeypad,
+  device_auto_fill: openParticleSizeDeviceAutoFill,
+});
+export const runColorMenuAction = menuAction({
+  import_from_tool: openColorImportFromToolPopup,
+  roast_description: openRoastDescriptionPopup,
+  enter_value: openColorEnterValueKeypad,
+  device_auto_fill: openColorDeviceAutoFill,
+});
+
+/** Each item's menu action; the times have no menu. */
+const MENU_ACTIONS: Readonly<Partial<Record<ValueKey, RunMenuAction>>> = {
+  dose: runDoseMenuAction,
+  water: runWaterMenuAction,
+  yield: runYieldMenuAction,
+  tds: runTdsMenuAction,
+  temp: runTemperatureMenuAction,
+  size: runParticleSizeMenuAction,
+  color: runColorMenuAction,
+};
 
 /** The item's menu: a small button by the value, opening the rows above it. */
 export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
@@ -344,7 +498,7 @@ export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
       triggerLabel={`${actions.label}: ${tr('mediaViewer.moreOptions')}`}
       placement="top"
       alignment="center"
-      onItemAction={(row) => runItemMenuAction(actions, row)}
+      onItemAction={(row) => MENU_ACTIONS[actions.key]?.(actions, row) ?? Promise.resolve(false)}
       style={{
         width: u(18),
         height: u(35),

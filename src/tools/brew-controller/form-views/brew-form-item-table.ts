@@ -3,7 +3,9 @@ import { tr } from '../../../i18n/translations';
 import { waterTemperatureInputMaxByUnitId } from '../../common/units/units';
 import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
-import { importFromAnalyser } from './brew-form-item-menu';
+import { formatParticleSizeDisplay } from './brew-form-display';
+import { recordBrewFormHooks, targetBrewFormHooks } from './brew-form-hooks';
+import { importAgtronFromRoastAnalyzer, importParticleSizeFromAnalyzer } from './brew-form-item-menu';
 import type { ItemUnit, NumberItem } from './brew-form-item-view';
 import {
   applyAnalysedFromRecord,
@@ -12,7 +14,6 @@ import {
   applyItemValue,
   changeTemperatureUnit,
   changeWeightUnit,
-  EXTRACT_MARKS,
   isMarked,
   type MarkedKey,
   markOnFill,
@@ -20,7 +21,9 @@ import {
   plainDraft,
   temperatureDraft,
   temperatureUnitMenu,
+  type ValueKey,
   type WeightKey,
+  type WeightsFromDevice,
   weightKeypadDraftFromValue,
   weightUnitRows,
 } from './brew-form-items';
@@ -39,9 +42,9 @@ export interface BrewFormItemsContext {
   isRecord: boolean;
   listening: ZNBrewFormListening;
   /** The weights whose last value came from a device. */
-  fromDevice: Set<WeightKey>;
+  fromDevice: WeightsFromDevice;
   /** Runs after a change the form made: the record form keeps its brew in step. */
-  afterChange: () => void;
+  updateBrewData: () => void;
 }
 
 export function brewFormItems({
@@ -50,30 +53,42 @@ export function brewFormItems({
   isRecord,
   listening,
   fromDevice,
-  afterChange,
+  updateBrewData,
 }: BrewFormItemsContext): {
   items: Record<string, NumberItem>;
   /** Where the listening hands the analysers' values in. */
   analysedAppliers: { size: (v: number | null) => void; color: (v: number | null) => void };
 } {
   const p = form.brewParams;
+  const hooks = isRecord ? recordBrewFormHooks(form, updateBrewData) : targetBrewFormHooks(form);
+  const valueHooks: Readonly<Record<Exclude<ValueKey, 'tds'>, () => void>> = {
+    dose: hooks.onDoseValueChange,
+    water: hooks.onWaterValueChange,
+    yield: hooks.onYieldValueChange,
+    time: hooks.onTimeValueChange,
+    extTime: hooks.onExtTimeValueChange,
+    shotTime: hooks.onShotTimeValueChange,
+    size: hooks.onParticleSizeValueChange,
+    color: hooks.onAgtronValueChange,
+    temp: hooks.onTemperatureValueChange,
+  };
   const weightField = { dose: F.DOSE, water: F.WATER, yield: F.YIELD } as const;
-  const weight =
-    (field: ZNBrewParamField.DOSE | ZNBrewParamField.WATER | ZNBrewParamField.YIELD) =>
-    (v: number | null) => {
-      const key = field === F.DOSE ? 'dose' : field === F.WATER ? 'water' : 'yield';
-      const q = form.brewParams;
-      form.triggerAnimation(field);
-      // the entered value already there only replays its emphasis
-      if (q[`${key}Type`] === 1 && q[key] === v) return;
-      void form.setWeight(field, v).then(afterChange);
-    };
+  const weight = (key: WeightKey) => (v: number | null) => {
+    const q = form.brewParams;
+    form.triggerAnimation(weightField[key]);
+    // the entered value already there only replays its emphasis
+    if (q[`${key}Type`] === 1 && q[key] === v) return;
+    form.editParams((w) => {
+      w[key] = v;
+      w[`${key}Type`] = 1;
+    });
+    valueHooks[key]();
+  };
   const weightApplier =
     (key: WeightKey) =>
     (v: number | null, named: { fromDevice?: boolean } = {}) => {
-      if (named.fromDevice && v !== null) fromDevice.add(key);
-      else fromDevice.delete(key);
-      weight(weightField[key])(v);
+      fromDevice[`${key}FromDevice`] = named.fromDevice === true && v !== null;
+      weight(key)(v);
     };
   const applyDoseWeight = weightApplier('dose');
   const applyWaterWeight = weightApplier('water');
@@ -81,7 +96,7 @@ export function brewFormItems({
   const applyWeight = { dose: applyDoseWeight, water: applyWaterWeight, yield: applyYieldWeight };
   const weightMenu = (key: WeightKey) => ({
     key,
-    draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice.has(key)),
+    draft: () => weightKeypadDraftFromValue(form.brewParams[key], fromDevice[`${key}FromDevice`]),
     unitId: () => form.brewParams[`${key}Unit`],
     apply: applyWeight[key],
   });
@@ -98,37 +113,39 @@ export function brewFormItems({
     clickId: UNIT_CLICK_IDS[key],
     onChosen: (unitId: string) => {
       changeWeightUnit(form, key, unitId);
-      afterChange();
+      updateBrewData();
     },
   });
-  // what follows a change: the record form keeps its selected brew in step, the target form re-predicts
-  type Follow = 'estimate' | 'writeBack' | 'none';
   type PlainKey = 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp';
-  const followOf = (key: PlainKey): Follow => {
-    if (isRecord) return key === 'shotTime' ? 'writeBack' : 'estimate';
-    if (key === 'shotTime' || key === 'extTime') return 'none';
-    const tds = form.brewParams;
-    return tds.tds === null || tds.tdsType !== 1 ? 'estimate' : 'none';
-  };
-  const follow = (key: PlainKey) => {
-    const f = followOf(key);
-    if (f === 'estimate') void form.handleParamChangeForCalcExt().then(afterChange);
-    else if (f === 'writeBack') afterChange();
-  };
-  const marked = (key: PlainKey): key is MarkedKey => key in EXTRACT_MARKS;
   // every way of filling a value the auto-fill session hands back marks it
-  const fill = (key: PlainKey) => {
-    if (marked(key)) markOnFill(form, view.isAutoFill, key);
+  const markExtractIfNeeded = (key: MarkedKey) => () => markOnFill(form, view.isAutoFill, key);
+  const markExtractParticleSizeIfNeeded = markExtractIfNeeded('size');
+  const markExtractColorIfNeeded = markExtractIfNeeded('color');
+  const markIfNeeded: Readonly<Record<PlainKey, () => void>> = {
+    size: markExtractParticleSizeIfNeeded,
+    color: markExtractColorIfNeeded,
+    temp: markExtractIfNeeded('temp'),
+    time: markExtractIfNeeded('time'),
+    extTime: () => {},
+    shotTime: () => {},
   };
   const set = (key: PlainKey) => (v: number | null) => {
     const rounded = v !== null && (key === 'size' || key === 'color') ? Math.round(v * 10) / 10 : v;
-    fill(key);
-    if (applyItemValue(form, key, rounded)) follow(key);
+    markIfNeeded[key]();
+    if (applyItemValue(form, key, rounded)) valueHooks[key]();
   };
   const applyTemperatureValue = set('temp');
   const applyParticleSizeValue = set('size');
   const applyAgtronValue = set('color');
   const applyAnalysed = { size: applyParticleSizeValue, color: applyAgtronValue };
+  const description = (key: 'size' | 'color') => (row: Record<string, unknown>) => {
+    markIfNeeded[key]();
+    const changed = applyDescription(form, key, row as never);
+    if (changed) valueHooks[key]();
+    return changed;
+  };
+  const applyParticleSizeDesc = description('size');
+  const applyAgtronDesc = description('color');
   const MARK_CLICK_IDS: Record<MarkedKey, string> = {
     temp: 'tools.brew_session_form_base.temp_item',
     time: 'tools.brew_session_form_base.time_item',
@@ -141,32 +158,34 @@ export function brewFormItems({
     clickId: MARK_CLICK_IDS[key],
   });
   const analysedMenu = (key: 'size' | 'color') => {
-    const anchor = key === 'size' ? listening.particleSizeFieldKey : listening.colorFieldKey;
+    const isSize = key === 'size';
+    const anchor = isSize ? listening.particleSizeFieldKey : listening.colorFieldKey;
+    const fromAnalyser = isSize ? importParticleSizeFromAnalyzer : importAgtronFromRoastAnalyzer;
     return {
       key,
       anchor,
       draft: () => plainDraft(form.brewParams[key]),
       apply: (v: number | null) => applyAnalysed[key](v),
-      applyDescription: (row: Record<string, unknown>) => {
-        fill(key);
-        const changed = applyDescription(form, key, row as never);
-        if (changed) follow(key);
-        return changed;
-      },
+      applyDescription: isSize ? applyParticleSizeDesc : applyAgtronDesc,
       applyFromRecord: (params: JsonMap) => {
         const outcome = applyAnalysedFromRecord(form, key, params);
-        if (outcome !== 'unusable') fill(key);
-        if (outcome === 'changed') follow(key);
+        if (outcome !== 'unusable') markIfNeeded[key]();
+        if (outcome === 'changed') valueHooks[key]();
         return outcome;
       },
       fromAnalyser: () =>
-        importFromAnalyser(form, key, anchor, (value, sampleId) => {
-          fill(key);
-          if (applyAnalyserValue(form, key, value, sampleId)) follow(key);
+        fromAnalyser(form, anchor, (value, sampleId) => {
+          markIfNeeded[key]();
+          if (applyAnalyserValue(form, key, value, sampleId)) valueHooks[key]();
         }),
-      currentDescription: () => (key === 'size' ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
-      setInputOpen: (open: boolean) => {
-        listening.analyserInputOpen = open;
+      currentDescription: () => (isSize ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
+      setKeypadOpen: (open: boolean) => {
+        if (isSize) listening.particleSizeKeypadOpen = open;
+        else listening.colorKeypadOpen = open;
+      },
+      setAutoFillOpen: (open: boolean) => {
+        if (isSize) listening.particleSizeAutoFillOpen = open;
+        else listening.colorAutoFillOpen = open;
       },
     };
   };
@@ -188,7 +207,7 @@ export function brewFormItems({
     suffix: 'g',
     lock: weightField[key],
     lockClickId,
-    onValue: weight(weightField[key]),
+    onValue: weight(key),
   });
   const secondsItem = (
     key: 'time' | 'extTime' | 'shotTime',
@@ -241,7 +260,7 @@ export function brewFormItems({
         clickId: 'tools.brew_session_form_base.set_unit_id_temp_item',
         onChosen: (unitId: string) => {
           changeTemperatureUnit(form, unitId);
-          afterChange();
+          updateBrewData();
         },
       },
       label:
@@ -283,6 +302,7 @@ export function brewFormItems({
       estimate: p.sizeType === 2,
       decimals: 1,
       max: 9999,
+      format: formatParticleSizeDisplay,
       suffix: 'µm',
       lock: F.GRIND_SIZE,
       lockClickId: 'tools.brew_session_form_base.particle_size_item_alternate',
@@ -311,7 +331,10 @@ export function brewFormItems({
         key: 'tds',
         draft: () => plainDraft(form.brewParams.tds),
         apply: (v: number | null) => listening.applyTdsValue(v),
-        setInputOpen: (open: boolean) => listening.setTdsKeypadOpen(open),
+        setKeypadOpen: (open: boolean) => listening.setTdsKeypadOpen(open),
+        setAutoFillOpen: (open: boolean) => {
+          listening.tdsAutoFillOpen = open;
+        },
       },
       label: p.tdsType === 2 ? tr('common.estimate.tds') : 'TDS',
       value: p.tds,

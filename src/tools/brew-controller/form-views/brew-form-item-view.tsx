@@ -48,6 +48,8 @@ export interface NumberItem {
   /** The most the keypad and the box take, where it differs from `max`. */
   inputMax?: number;
   force?: boolean;
+  /** The item's own display of a number, where it has one. */
+  format?: (value: number) => string;
   suffix?: string;
   lock?: ZNBrewParamField;
   /** The field whose emphasis the value plays. */
@@ -93,7 +95,9 @@ const readOnlyValueTextStyle = (color: number) => ({ fontSize: u(20), fontWeight
 const itemText = (item: NumberItem, x: number) =>
   item.time
     ? timeText(x)
-    : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force });
+    : item.format
+      ? item.format(x)
+      : formatReadOnlyNumber(x, item.decimals, item.max, { forceFractionDigits: item.force });
 
 /**
  * A value to hand back is framed white; the analysed values keep a dark frame
@@ -107,14 +111,13 @@ function markBorder(item: NumberItem): string | undefined {
 /** A long press flips the mark, where the session lets the item be handed back. */
 function useMarkPress(item: NumberItem) {
   const mark = item.mark;
-  return useLongPress(
-    mark?.toggle
-      ? () => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
-          click0(mark.clickId, () => mark.toggle?.())();
-        }
-      : undefined,
-  );
+  const onLongPressed = mark?.toggle
+    ? () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        click0(mark.clickId, () => mark.toggle?.())();
+      }
+    : undefined;
+  return useLongPress(onLongPressed);
 }
 
 /**

@@ -143,6 +143,16 @@ export function temperatureDraft(value: number | null): string {
   return value === null ? '' : value.toFixed(1);
 }
 
+/** The grind-size descriptions a particle size can take instead of a number. */
+export function grindMenu(): JsonMap[] {
+  return ZNToolsConfig.getMenuList('grind');
+}
+
+/** The roast descriptions a colour can take instead of a number. */
+export function roastColorMenu(): JsonMap[] {
+  return ZNToolsConfig.getMenuList('roastColorList');
+}
+
 /** The units a temperature can be in. */
 export function temperatureUnitMenu(): JsonMap[] {
   return ZNToolsConfig.getMenuList('temperatureUnitList');
@@ -279,6 +289,13 @@ export function markToggle(
   if (!target) return null;
   const { mark } = EXTRACT_MARKS[key];
   return () => target.setExtractMark(mark, !target[mark]);
+}
+
+/** Which weights last came from a device: such a value keeps its one decimal. */
+export interface WeightsFromDevice {
+  doseFromDevice: boolean;
+  waterFromDevice: boolean;
+  yieldFromDevice: boolean;
 }
 
 /** The keypad's first text: a scale's reading keeps its one decimal, a whole number shows none. */

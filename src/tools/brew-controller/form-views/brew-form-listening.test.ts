@@ -201,7 +201,7 @@ describe('analyser readings offered at their items', () => {
   ])('offers nothing while %s', async (_, expanded, inputOpen) => {
     const f = fixture();
     runInAction(() => f.form.setInputExpanded(expanded));
-    f.listening.analyserInputOpen = inputOpen;
+    f.listening.colorKeypadOpen = inputOpen;
     f.readSize(600);
     await settle();
     expect(f.bubbles).toEqual([]);

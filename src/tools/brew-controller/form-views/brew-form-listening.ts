@@ -78,8 +78,11 @@ export class ZNBrewFormListening {
   pendingTdsValue: number | null = null;
   readonly particleSizeFieldKey: { current: HTMLElement | null } = { current: null };
   readonly colorFieldKey: { current: HTMLElement | null } = { current: null };
-  /** A keypad or device panel of the analyser items is open: readings are not offered meanwhile. */
-  analyserInputOpen = false;
+  // while a keypad or device panel of the analysed items is open, their readings are not offered
+  particleSizeKeypadOpen = false;
+  particleSizeAutoFillOpen = false;
+  colorKeypadOpen = false;
+  colorAutoFillOpen = false;
   pendingParticleSize: number | null = null;
   pendingColor: number | null = null;
   /** How the items write an analysed value; set by the form that shows them. */
@@ -88,7 +91,9 @@ export class ZNBrewFormListening {
   private tdsListeners: ZNSwitchable[] = [];
   private particleSizeListener: ZNSwitchable | null = null;
   private roastColorListener: ZNSwitchable | null = null;
-  private workers: (() => void)[] = [];
+  private panelWorker: (() => void) | null = null;
+  private expandedWorker: (() => void) | null = null;
+  private devicesWorker: (() => void) | null = null;
 
   constructor(
     readonly session: ZNBrewFormSessionState,
@@ -133,29 +138,27 @@ export class ZNBrewFormListening {
       (this.onAnalyser.color ?? ((color) => this.onDeviceRoastColorMeasured(color)))(v),
     );
     this.syncDeviceImportListen();
-    this.workers.push(
-      reaction(
-        () => this.session.brewPanelType,
-        () => this.syncDeviceImportListen(),
-      ),
-      reaction(
-        () => this.controller.isInputExpanded,
-        () => this.syncDeviceImportListen(),
-      ),
+    this.panelWorker = reaction(
+      () => this.session.brewPanelType,
+      () => this.syncDeviceImportListen(),
+    );
+    this.expandedWorker = reaction(
+      () => this.controller.isInputExpanded,
+      () => this.syncDeviceImportListen(),
     );
     if (this.devices.connectedDevices() !== null)
-      this.workers.push(
-        reaction(
-          () => this.devices.connectedDevices(),
-          () => this.syncDeviceImportListen({ forceRestart: true }),
-          { equals: (a, b) => a?.length === b?.length && (a ?? []).every((d, i) => d === b?.[i]) },
-        ),
+      this.devicesWorker = reaction(
+        () => this.devices.connectedDevices(),
+        () => this.syncDeviceImportListen({ forceRestart: true }),
+        { equals: (a, b) => a?.length === b?.length && (a ?? []).every((d, i) => d === b?.[i]) },
       );
   }
 
   dispose() {
-    for (const stop of this.workers) stop();
-    this.workers = [];
+    for (const stop of [this.panelWorker, this.expandedWorker, this.devicesWorker]) stop?.();
+    this.panelWorker = null;
+    this.expandedWorker = null;
+    this.devicesWorker = null;
     this.stopAllDeviceImportListen();
     this.tdsListeners = [];
     this.particleSizeListener = null;
@@ -241,7 +244,12 @@ export class ZNBrewFormListening {
   }
 
   private get mayOfferAnalysed(): boolean {
-    return this.shouldListenAnalyzerImport && !this.analyserInputOpen;
+    const inputOpen =
+      this.particleSizeKeypadOpen ||
+      this.particleSizeAutoFillOpen ||
+      this.colorKeypadOpen ||
+      this.colorAutoFillOpen;
+    return this.shouldListenAnalyzerImport && !inputOpen;
   }
 
   /** A tap on the bubble writes the latest size measured. */

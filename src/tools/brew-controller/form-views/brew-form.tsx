@@ -9,7 +9,7 @@ import type { ZNBaseBrewSessionView } from '../views/session-views';
 import { formatReadOnlyNumber } from './brew-form-display';
 import { brewFormItems } from './brew-form-item-table';
 import { FormItem } from './brew-form-item-view';
-import type { WeightKey } from './brew-form-items';
+import type { WeightsFromDevice } from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
 function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
@@ -53,11 +53,11 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
       ? session.recordBrewFormController
       : session.targetBrewFormController;
   const isRecord = panelType === ZNBrewPanelType.record;
-  const afterChange = () => {
+  const updateBrewData = () => {
     if (isRecord) session.updateBrewData({ isUpdateRemoteData: !view.isReadOnly });
   };
   const [listening] = useState(
-    () => new ZNBrewFormListening(session, form, panelType, undefined, afterChange),
+    () => new ZNBrewFormListening(session, form, panelType, undefined, updateBrewData),
   );
   useEffect(() => {
     if (view.isAutoFill) form.setInputExpanded(true);
@@ -69,14 +69,18 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const p = form.brewParams;
   const expanded = form.isInputExpanded;
   const espresso = session.brewMethod === 'espresso' || session.extractionType === 'espresso';
-  const [fromDevice] = useState(() => new Set<WeightKey>());
+  const [fromDevice] = useState<WeightsFromDevice>(() => ({
+    doseFromDevice: false,
+    waterFromDevice: false,
+    yieldFromDevice: false,
+  }));
   const { items, analysedAppliers } = brewFormItems({
     view,
     form,
     isRecord,
     listening,
     fromDevice,
-    afterChange,
+    updateBrewData,
   });
   listening.analysedAppliers = analysedAppliers;
   const first = espresso ? ['dose', 'temp', 'extTime'] : ['dose', 'water', 'time'];

@@ -290,26 +290,6 @@ export class ZNBaseBrewFormController {
     });
     this.calcCurrentPE();
   }
-
-  /** A weight typed or read from a scale, in the field's unit. */
-  async setWeight(
-    field: ZNBrewParamField.DOSE | ZNBrewParamField.WATER | ZNBrewParamField.YIELD,
-    value: number | null,
-  ) {
-    this.editParams((q) => {
-      if (field === F.DOSE) {
-        q.dose = value;
-        q.doseType = 1;
-      } else if (field === F.WATER) {
-        q.water = value;
-        q.waterType = 1;
-      } else {
-        q.yield = value;
-        q.yieldType = 1;
-      }
-    });
-    await this.handleParamChangeForCalcExt();
-  }
 }
 
 type PredictedKey = 'tds' | 'pe' | 'dose' | 'water' | 'yield' | 'time' | 'size' | 'temp';

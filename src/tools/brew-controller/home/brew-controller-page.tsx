@@ -47,8 +47,6 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
 }) {
   const [tool] = useState(() => given ?? brewControllerToolController());
   const [model] = useState(() => new ZNRecentSessionsModel(tool));
-  // the methods fill the first screen; their pictures come in the frame after it, the session rows after those
-  const rowsShown = usePaintedStages(2) >= 2;
   useEffect(() => {
     void model.initSessionsList();
     let live = true;
@@ -114,10 +112,18 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
       <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
         {tr('BrewControllerTool.RecentSessions')}
       </h2>
-      {rowsShown ? <RecentSessions model={model} onOpen={(s) => void openRecent(s)} /> : null}
+      <LaterRecentSessions model={model} onOpen={(s) => void openRecent(s)} />
     </PageFrame>
   );
 });
+
+/**
+ * The methods fill the first screen; their pictures come in the frames after
+ * it, the session rows after those, so only this part draws again then.
+ */
+function LaterRecentSessions(props: { model: ZNRecentSessionsModel; onOpen: (session: JsonMap) => void }) {
+  return usePaintedStages(3) >= 3 ? <RecentSessions {...props} /> : null;
+}
 
 /** The recent sessions' rows: swiped to delete, tapped to preview; paged near the end. */
 const RecentSessions = observer(function RecentSessions({

@@ -148,6 +148,9 @@ export function MethodBadge({ method, bare = false }: { method: ZNBrewMethodMemb
   );
 }
 
+/** How many methods' pictures come in the first frame after the buttons'. */
+const PICTURES_FIRST = 6;
+
 /** Buttons of the eleven brew methods, as many to a row as fit 180 px each. */
 export function ZNBrewMethodSection({
   onSelected,
@@ -158,8 +161,8 @@ export function ZNBrewMethodSection({
 }) {
   const pick = (m: ZNBrewMethodMember) =>
     click0('tools.brew_method_section.brew_method_item_selected', () => onSelected(m))();
-  // eleven pictures cost more than the buttons' frame: they come in the frame after it
-  const pictures = usePaintedStages(1) >= 1;
+  // eleven pictures cost more than the buttons' frame: the first rows' come in the frame after it, the rest in the next
+  const pictures = usePaintedStages(2);
   return (
     <div
       data-section="brew-methods"
@@ -170,7 +173,7 @@ export function ZNBrewMethodSection({
         padding: `${u(20)}px 0`,
       }}
     >
-      {BREW_METHODS.map((m) => (
+      {BREW_METHODS.map((m, i) => (
         <button
           key={m.id}
           type="button"
@@ -190,7 +193,7 @@ export function ZNBrewMethodSection({
             cursor: 'pointer',
           }}
         >
-          <MethodBadge method={m} bare={!pictures} />
+          <MethodBadge method={m} bare={pictures < (i < PICTURES_FIRST ? 1 : 2)} />
           <span style={ellipsis}>{m.localName}</span>
         </button>
       ))}

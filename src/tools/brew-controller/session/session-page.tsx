@@ -105,6 +105,7 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
   }, []);
 
   const { view, incoming } = state;
+  const isCreatingNewSession = incoming !== null;
   if (view instanceof ZNBrewSessionView && view.createNewSessionListener === null)
     view.createNewSessionListener = () => {
       if (state.incoming) return;
@@ -130,7 +131,7 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
     ) : (
       <ZNMiniBrewSessionView view={v} chart={BrewSessionChart} />
     );
-  if (!incoming) return screen(view);
+  if (!isCreatingNewSession) return screen(view);
   return (
     // touches wait until the new session has grown in
     <div
