@@ -317,14 +317,15 @@ interface HomeBodyProps {
   onDeleteRecord: (record: JsonMap, handler: (deleted: boolean) => void) => Promise<boolean>;
 }
 
-const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeBodyProps) {
+/** The painted frame after which each part of the home's body mounts. */
+const BODY_STAGES = { controls: 1, actions: 2, list: 3 } as const;
+
+function BrewRecorderHomeBody(props: HomeBodyProps) {
   const { home } = props;
-  // the page opens on its controls; the list's rows, the costly part, come a frame later
-  const rowsMayShow = usePaintedStages(1) >= 1;
-  const espresso = home.brewType === 'espresso';
-  const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
-    void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
-  });
+  // the tap's frame draws the page with its head; the controls and then the list come a frame
+  // apart, so no one task holds the tap, and each part, an observer of its own, is not built again
+  // when the next one comes
+  const stage = usePaintedStages(BODY_STAGES.list);
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
     (document.activeElement as HTMLElement | null)?.blur?.(),
   );
@@ -343,6 +344,29 @@ const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeB
         gap: u(10),
       }}
     >
+      {stage >= BODY_STAGES.controls && <BrewRecorderHomeControls home={home} />}
+      {stage >= BODY_STAGES.actions && (
+        <>
+          <BrewRecorderMainActions
+            home={home}
+            onEnterBrew={props.onEnterBrew}
+            onCreateRecipe={props.onCreateRecipe}
+          />
+          <BrewRecorderSegmentMenu home={home} />
+        </>
+      )}
+      {stage >= BODY_STAGES.list ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
+    </div>
+  );
+}
+
+/** The search field and the brew-type switch. */
+const BrewRecorderHomeControls = observer(function BrewRecorderHomeControls({ home }: { home: Home }) {
+  const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
+    void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
+  });
+  return (
+    <>
       <ZNCapsuleSearchField
         key={home.segment}
         hintText={tr(SEARCH_HINT[home.segment])}
@@ -351,20 +375,13 @@ const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeB
         debounceMs={360}
       />
       <ZNSlidingSegmentedControl
-        selectedIndex={espresso ? 1 : 0}
+        selectedIndex={home.brewType === 'espresso' ? 1 : 0}
         onChanged={switchType}
         left={<span>{tr('BrewRecorderTool.handBrew')}</span>}
         right={<span>{tr('BrewRecorderTool.espresso')}</span>}
         label={tr('ZNGrindConverterDefault.brewMethod')}
       />
-      <BrewRecorderMainActions
-        espresso={espresso}
-        onEnterBrew={props.onEnterBrew}
-        onCreateRecipe={props.onCreateRecipe}
-      />
-      <BrewRecorderSegmentMenu home={home} />
-      {rowsMayShow ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
-    </div>
+    </>
   );
 });
 
@@ -500,15 +517,16 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
 }
 
 /** Free brew and build recipe for pour-over; an espresso shot alone for espresso. */
-function BrewRecorderMainActions({
-  espresso,
+const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
+  home,
   onEnterBrew,
   onCreateRecipe,
 }: {
-  espresso: boolean;
+  home: Home;
   onEnterBrew: (type: BrewExtractionType) => void;
   onCreateRecipe: () => void;
 }) {
+  const espresso = home.brewType === 'espresso';
   return (
     <div style={{ display: 'flex', gap: u(10) }}>
       {espresso ? (
@@ -541,7 +559,7 @@ function BrewRecorderMainActions({
       )}
     </div>
   );
-}
+});
 
 /** A large action card: icon and title at the top, the tip below. */
 function BrewPrimaryActionCard(props: {
