@@ -103,6 +103,16 @@ async function knownRecipes(): Promise<readonly RecipeModel[] | null> {
   }
 }
 
+/** The ratio calculator, picking the named properties: its rows, or null when it was closed otherwise. */
+async function showBrewRatioCalc({
+  selectPropNames,
+}: {
+  selectPropNames: readonly string[];
+}): Promise<JsonMap[] | null> {
+  const result = await znForward('/tools/brew_ratio_calc', { params: { selectPropNames } });
+  return Array.isArray(result) ? result.filter(isMap) : null;
+}
+
 function realDeps(
   state: RecipeEditorState<RecipeModel>,
   args: BuildRecipeRouteArgs,
@@ -355,12 +365,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
                 expanded={state.isSectionExpanded('ratio')}
                 onExpandedChanged={expand('ratio')}
                 readOnly={readOnly}
-                pickFromBrewRatio={async (props) => {
-                  const result = await znForward('/tools/brew_ratio_calc', {
-                    params: { selectPropNames: props },
-                  });
-                  return Array.isArray(result) ? result.filter(isMap) : null;
-                }}
+                pickFromBrewRatio={(props) => showBrewRatioCalc({ selectPropNames: props })}
               />
               <ControlSection
                 store={state}

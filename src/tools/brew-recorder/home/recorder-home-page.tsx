@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { createElement, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
@@ -531,7 +531,12 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
     <div style={{ display: 'flex', gap: u(10) }}>
       {espresso ? (
         <BrewPrimaryActionCard
-          icon="assets/images/brew/espresso.png"
+          leading={
+            <BrewRecorderLeadingIcon
+              image="assets/images/brew/espresso.png"
+              background={LEADING_ICON_COLOR}
+            />
+          }
           title={tr('BrewRecorderTool.RecordEspressoShot')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
           clickId="tools.brew_recorder_main_actions.enter_brew_alternate"
@@ -539,7 +544,9 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
         />
       ) : (
         <BrewPrimaryActionCard
-          icon="assets/images/tools/9.svg"
+          leading={
+            <BrewRecorderLeadingIcon image="assets/images/tools/9.svg" background={LEADING_ICON_COLOR} />
+          }
           title={tr('BrewRecorderTool.freeBrew')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
           clickId="tools.brew_recorder_main_actions.enter_brew"
@@ -550,7 +557,12 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
         <div style={{ flex: 1 }} />
       ) : (
         <BrewPrimaryActionCard
-          icon="assets/images/icon/order_list.svg"
+          leading={
+            <BrewRecorderLeadingIcon
+              image="assets/images/icon/order_list.svg"
+              background={LEADING_ICON_COLOR}
+            />
+          }
           title={tr('Tools.BuildRecipe')}
           tip={tr('BrewRecorderTool.newRecipeTip')}
           clickId="tools.brew_recorder_main_actions.open_create_recipe"
@@ -561,9 +573,28 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
   );
 });
 
+const LEADING_ICON_COLOR = 0x3314b8a6;
+
+/** An action card's image on a small rounded square of its colour. */
+function BrewRecorderLeadingIcon({ image, background }: { image: string; background: number }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        padding: u(6),
+        borderRadius: u(8),
+        background: css(background),
+        flex: 'none',
+      }}
+    >
+      <ZnLoadImage source={image} width={u(20)} height={u(20)} />
+    </span>
+  );
+}
+
 /** A large action card: icon and title at the top, the tip below. */
 function BrewPrimaryActionCard(props: {
-  icon: string;
+  leading: ReactNode;
   title: string;
   tip: string;
   clickId: string;
@@ -598,17 +629,7 @@ function BrewPrimaryActionCard(props: {
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: u(6),
-            borderRadius: u(8),
-            background: css(0x3314b8a6),
-            flex: 'none',
-          }}
-        >
-          <ZnLoadImage source={props.icon} width={u(20)} height={u(20)} />
-        </span>
+        {props.leading}
         <span style={{ fontWeight: 600, fontSize: u(15), ...clamp(2) }}>{props.title}</span>
       </span>
       {props.tip !== '' && (
