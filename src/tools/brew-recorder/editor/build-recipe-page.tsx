@@ -37,7 +37,7 @@ import {
   ZNBrewRecordImportResult,
 } from '../recipe/recipe-utils';
 import { trackBehavior } from './behavior-tracking';
-import { BuildRecipeBottomDock, dockContentReservePx } from './build-recipe-dock';
+import { BuildRecipeBottomDock, contentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
 import { ControlSection } from './control-section';
 import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
@@ -355,7 +355,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             position: 'absolute',
             inset: 0,
             overflowY: 'auto',
-            padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : dockContentReservePx()}px`,
+            padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : contentReservePx()}px`,
           }}
         >
           <ZNTapToImportBubbleOverlayScope>
