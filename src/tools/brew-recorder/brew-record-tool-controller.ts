@@ -21,13 +21,13 @@ const replyOf = (r: BaseResponse<unknown>): BrewerTypeReply => ({ code: r.code, 
 
 /** The brew recorder's app-wide state: brewer-type lists, the picker's tab, recipes of the last full query, settings. */
 export class ZNBrewRecordToolController implements BrewerTypesPort {
-  customList: readonly BrewerTypeModel[] = [];
-  usedList: readonly BrewerTypeModel[] = [];
-  communityList: readonly BrewerTypeModel[] = [];
+  customerBrewerList: readonly BrewerTypeModel[] = [];
+  usedBrewerList: readonly BrewerTypeModel[] = [];
+  communityBrewerList: readonly BrewerTypeModel[] = [];
   /** Custom types followed by community ones. */
-  allList: readonly BrewerTypeModel[] = [];
-  filteredList: readonly BrewerTypeModel[] = [];
-  selectedTab = -1;
+  allBrewerList: readonly BrewerTypeModel[] = [];
+  searchBrewerList: readonly BrewerTypeModel[] = [];
+  brewerTypeTab = -1;
   /** Recipes of the last successful full recipe query. */
   recipeList: readonly RecipeModel[] = [];
   /** The recorder settings: "id" of the stored record, "autoStart" 0 off, 1 on, 2 semi-automatic. */
@@ -39,12 +39,12 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
   constructor(storedSettings = new ZNToolSettings(BREW_RECORDER_SETTINGS_TYPE)) {
     this.storedSettings = storedSettings;
     makeObservable(this, {
-      customList: observableRef,
-      usedList: observableRef,
-      communityList: observableRef,
-      allList: observableRef,
-      filteredList: observableRef,
-      selectedTab: observable,
+      customerBrewerList: observableRef,
+      usedBrewerList: observableRef,
+      communityBrewerList: observableRef,
+      allBrewerList: observableRef,
+      searchBrewerList: observableRef,
+      brewerTypeTab: observable,
       recipeList: observableRef,
       importResult: observableRef,
       setLists: action,
@@ -101,30 +101,34 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
 
   setLists(
     patch: Partial<
-      Pick<ZNBrewRecordToolController, 'customList' | 'usedList' | 'communityList' | 'filteredList'>
+      Pick<
+        ZNBrewRecordToolController,
+        'customerBrewerList' | 'usedBrewerList' | 'communityBrewerList' | 'searchBrewerList'
+      >
     >,
   ) {
     Object.assign(this, patch);
-    if (patch.customList || patch.communityList) this.allList = [...this.customList, ...this.communityList];
+    if (patch.customerBrewerList || patch.communityBrewerList)
+      this.allBrewerList = [...this.customerBrewerList, ...this.communityBrewerList];
   }
 
   async getUsedList(): Promise<readonly BrewerTypeModel[]> {
-    this.setLists({ usedList: await loadTypes(requestUsedBrewerTypes) });
-    return this.usedList;
+    this.setLists({ usedBrewerList: await loadTypes(requestUsedBrewerTypes) });
+    return this.usedBrewerList;
   }
 
   async getCustomerList(): Promise<readonly BrewerTypeModel[]> {
-    this.setLists({ customList: await loadTypes(() => requestBrewerTypes('CUSTOM')) });
-    return this.customList;
+    this.setLists({ customerBrewerList: await loadTypes(() => requestBrewerTypes('CUSTOM')) });
+    return this.customerBrewerList;
   }
 
   async getCommunityList(): Promise<readonly BrewerTypeModel[]> {
-    this.setLists({ communityList: await loadTypes(() => requestBrewerTypes('SYSTEM')) });
-    return this.communityList;
+    this.setLists({ communityBrewerList: await loadTypes(() => requestBrewerTypes('SYSTEM')) });
+    return this.communityBrewerList;
   }
 
   filterBrewer(query: string): void {
-    this.setLists({ filteredList: filterByName(this.allList, query) });
+    this.setLists({ searchBrewerList: filterByName(this.allBrewerList, query) });
   }
 
   /** Fails with the reply envelope when its code is not 200. */
@@ -137,10 +141,14 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
   }
 }
 
+/** The brewer types of a list reply's data; anything but a list of objects gives none. */
+function formatModels(data: unknown): BrewerTypeModel[] {
+  return Array.isArray(data) ? data.filter(isMap).map((m) => BrewerTypeModel.fromJson(m)) : [];
+}
+
 async function loadTypes(call: () => Promise<BaseResponse<unknown>>): Promise<BrewerTypeModel[]> {
   try {
-    const data = (await call()).data;
-    return Array.isArray(data) ? data.filter(isMap).map((m) => BrewerTypeModel.fromJson(m)) : [];
+    return formatModels((await call()).data);
   } catch (error) {
     znLog(`brewer type list failed: ${String(error)}`);
     return [];

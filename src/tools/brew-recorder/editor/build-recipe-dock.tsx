@@ -19,7 +19,7 @@ import { generateMenuList } from './process-generate';
 import { matchedTemplate } from './template-steps';
 
 /** Room the form keeps free under its content for the dock. */
-export const dockContentReservePx = (): number => u(140) + safeAreaBottom();
+export const contentReservePx = (): number => u(140) + safeAreaBottom();
 
 export interface BuildRecipeDockProps {
   state: RecipeEditorState<RecipeModel>;

@@ -37,7 +37,7 @@ import {
   ZNBrewRecordImportResult,
 } from '../recipe/recipe-utils';
 import { trackBehavior } from './behavior-tracking';
-import { BuildRecipeBottomDock, dockContentReservePx } from './build-recipe-dock';
+import { BuildRecipeBottomDock, contentReservePx } from './build-recipe-dock';
 import { type BuildRecipeDeps, BuildRecipeModel } from './build-recipe-model';
 import { ControlSection } from './control-section';
 import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
@@ -101,6 +101,16 @@ async function knownRecipes(): Promise<readonly RecipeModel[] | null> {
   } catch {
     return null;
   }
+}
+
+/** The ratio calculator, picking the named properties: its rows, or null when it was closed otherwise. */
+async function showBrewRatioCalc({
+  selectPropNames,
+}: {
+  selectPropNames: readonly string[];
+}): Promise<JsonMap[] | null> {
+  const result = await znForward('/tools/brew_ratio_calc', { params: { selectPropNames } });
+  return Array.isArray(result) ? result.filter(isMap) : null;
 }
 
 function realDeps(
@@ -345,7 +355,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             position: 'absolute',
             inset: 0,
             overflowY: 'auto',
-            padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : dockContentReservePx()}px`,
+            padding: `${u(14)}px ${u(15)}px ${readOnly ? u(24) : contentReservePx()}px`,
           }}
         >
           <ZNTapToImportBubbleOverlayScope>
@@ -355,12 +365,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
                 expanded={state.isSectionExpanded('ratio')}
                 onExpandedChanged={expand('ratio')}
                 readOnly={readOnly}
-                pickFromBrewRatio={async (props) => {
-                  const result = await znForward('/tools/brew_ratio_calc', {
-                    params: { selectPropNames: props },
-                  });
-                  return Array.isArray(result) ? result.filter(isMap) : null;
-                }}
+                pickFromBrewRatio={(props) => showBrewRatioCalc({ selectPropNames: props })}
               />
               <ControlSection
                 store={state}

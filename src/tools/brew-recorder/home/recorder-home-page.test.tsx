@@ -100,6 +100,24 @@ describe('recorder home page', () => {
     expect(log).toEqual(['editFromList model Morning V60 (loaded)']);
   });
 
+  it.each([
+    ['RC1', 'Morning V60', ['Brew', 'Duplicate', 'Share', 'Delete']],
+    ['RE_SYSTEM1', 'Classic', ['Brew', 'Duplicate']],
+  ])('opens the menu of tile %s from its corner, named after the recipe', async (code, name, items) => {
+    render(
+      <>
+        <FeedbackHost />
+        <ZNBrewRecorderPage sources={sources()} effects={effects([])} />
+      </>,
+    );
+    await screen.findByText(name);
+    await act(async () => {
+      fireEvent.click(document.querySelector(`[data-recipe-menu="${code}"]`) as Element);
+    });
+    const menu = await screen.findByRole('dialog', { name: `${name} More options` });
+    expect([...menu.querySelectorAll('[role="menuitem"]')].map((i) => i.textContent?.trim())).toEqual(items);
+  });
+
   it('starts a free brew, or an espresso shot once espresso is chosen', async () => {
     const log: string[] = [];
     render(<ZNBrewRecorderPage sources={sources()} effects={effects(log)} />);

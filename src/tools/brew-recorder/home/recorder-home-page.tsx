@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { createElement, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
@@ -317,14 +317,15 @@ interface HomeBodyProps {
   onDeleteRecord: (record: JsonMap, handler: (deleted: boolean) => void) => Promise<boolean>;
 }
 
-const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeBodyProps) {
+/** The painted frame after which each part of the home's body mounts. */
+const BODY_STAGES = { controls: 1, actions: 2, list: 3 } as const;
+
+function BrewRecorderHomeBody(props: HomeBodyProps) {
   const { home } = props;
-  // the page opens on its controls; the list's rows, the costly part, come a frame later
-  const rowsMayShow = usePaintedStages(1) >= 1;
-  const espresso = home.brewType === 'espresso';
-  const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
-    void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
-  });
+  // the tap's frame draws the page with its head; the controls and then the list come a frame
+  // apart, so no one task holds the tap, and each part, an observer of its own, is not built again
+  // when the next one comes
+  const stage = usePaintedStages(BODY_STAGES.list);
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
     (document.activeElement as HTMLElement | null)?.blur?.(),
   );
@@ -343,6 +344,29 @@ const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeB
         gap: u(10),
       }}
     >
+      {stage >= BODY_STAGES.controls && <BrewRecorderHomeControls home={home} />}
+      {stage >= BODY_STAGES.actions && (
+        <>
+          <BrewRecorderMainActions
+            home={home}
+            onEnterBrew={props.onEnterBrew}
+            onCreateRecipe={props.onCreateRecipe}
+          />
+          <BrewRecorderSegmentMenu home={home} />
+        </>
+      )}
+      {stage >= BODY_STAGES.list ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
+    </div>
+  );
+}
+
+/** The search field and the brew-type switch. */
+const BrewRecorderHomeControls = observer(function BrewRecorderHomeControls({ home }: { home: Home }) {
+  const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
+    void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
+  });
+  return (
+    <>
       <ZNCapsuleSearchField
         key={home.segment}
         hintText={tr(SEARCH_HINT[home.segment])}
@@ -351,20 +375,13 @@ const BrewRecorderHomeBody = observer(function BrewRecorderHomeBody(props: HomeB
         debounceMs={360}
       />
       <ZNSlidingSegmentedControl
-        selectedIndex={espresso ? 1 : 0}
+        selectedIndex={home.brewType === 'espresso' ? 1 : 0}
         onChanged={switchType}
         left={<span>{tr('BrewRecorderTool.handBrew')}</span>}
         right={<span>{tr('BrewRecorderTool.espresso')}</span>}
         label={tr('ZNGrindConverterDefault.brewMethod')}
       />
-      <BrewRecorderMainActions
-        espresso={espresso}
-        onEnterBrew={props.onEnterBrew}
-        onCreateRecipe={props.onCreateRecipe}
-      />
-      <BrewRecorderSegmentMenu home={home} />
-      {rowsMayShow ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
-    </div>
+    </>
   );
 });
 
@@ -500,20 +517,26 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
 }
 
 /** Free brew and build recipe for pour-over; an espresso shot alone for espresso. */
-function BrewRecorderMainActions({
-  espresso,
+const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
+  home,
   onEnterBrew,
   onCreateRecipe,
 }: {
-  espresso: boolean;
+  home: Home;
   onEnterBrew: (type: BrewExtractionType) => void;
   onCreateRecipe: () => void;
 }) {
+  const espresso = home.brewType === 'espresso';
   return (
     <div style={{ display: 'flex', gap: u(10) }}>
       {espresso ? (
         <BrewPrimaryActionCard
-          icon="assets/images/brew/espresso.png"
+          leading={
+            <BrewRecorderLeadingIcon
+              image="assets/images/brew/espresso.png"
+              background={LEADING_ICON_COLOR}
+            />
+          }
           title={tr('BrewRecorderTool.RecordEspressoShot')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
           clickId="tools.brew_recorder_main_actions.enter_brew_alternate"
@@ -521,7 +544,9 @@ function BrewRecorderMainActions({
         />
       ) : (
         <BrewPrimaryActionCard
-          icon="assets/images/tools/9.svg"
+          leading={
+            <BrewRecorderLeadingIcon image="assets/images/tools/9.svg" background={LEADING_ICON_COLOR} />
+          }
           title={tr('BrewRecorderTool.freeBrew')}
           tip={tr('BrewRecorderTool.freeBrewTip')}
           clickId="tools.brew_recorder_main_actions.enter_brew"
@@ -532,7 +557,12 @@ function BrewRecorderMainActions({
         <div style={{ flex: 1 }} />
       ) : (
         <BrewPrimaryActionCard
-          icon="assets/images/icon/order_list.svg"
+          leading={
+            <BrewRecorderLeadingIcon
+              image="assets/images/icon/order_list.svg"
+              background={LEADING_ICON_COLOR}
+            />
+          }
           title={tr('Tools.BuildRecipe')}
           tip={tr('BrewRecorderTool.newRecipeTip')}
           clickId="tools.brew_recorder_main_actions.open_create_recipe"
@@ -541,11 +571,30 @@ function BrewRecorderMainActions({
       )}
     </div>
   );
+});
+
+const LEADING_ICON_COLOR = 0x3314b8a6;
+
+/** An action card's image on a small rounded square of its colour. */
+function BrewRecorderLeadingIcon({ image, background }: { image: string; background: number }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        padding: u(6),
+        borderRadius: u(8),
+        background: css(background),
+        flex: 'none',
+      }}
+    >
+      <ZnLoadImage source={image} width={u(20)} height={u(20)} />
+    </span>
+  );
 }
 
 /** A large action card: icon and title at the top, the tip below. */
 function BrewPrimaryActionCard(props: {
-  icon: string;
+  leading: ReactNode;
   title: string;
   tip: string;
   clickId: string;
@@ -580,17 +629,7 @@ function BrewPrimaryActionCard(props: {
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: u(6),
-            borderRadius: u(8),
-            background: css(0x3314b8a6),
-            flex: 'none',
-          }}
-        >
-          <ZnLoadImage source={props.icon} width={u(20)} height={u(20)} />
-        </span>
+        {props.leading}
         <span style={{ fontWeight: 600, fontSize: u(15), ...clamp(2) }}>{props.title}</span>
       </span>
       {props.tip !== '' && (

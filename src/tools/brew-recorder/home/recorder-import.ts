@@ -41,9 +41,7 @@ async function showMiniRecordedBrew(code: string): Promise<void> {
     import('../brewing/process/process-controller'),
   ]);
   const controller = new ZNBrewRecorderProcessController({ params: { code } });
-  await showMiniPage(
-    createElement(ZNBrewProcessViewOnPreview, { controller, mode: 'preview', canOpen: false }),
-  );
+  await showMiniPage(createElement(ZNBrewProcessViewOnPreview, { controller, canOpen: false }));
 }
 
 export interface RecorderImportPages {

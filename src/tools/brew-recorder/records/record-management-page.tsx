@@ -64,6 +64,37 @@ function openImportRecords(choice: JsonMap): void {
   );
 }
 
+/** What the page's two kinds do differently: where a choice goes, the close button, folder editing. */
+interface RecordManagementKind {
+  choose: Choose;
+  closeClickId: string;
+  close(params: JsonMap, folders: RecordFolders): void;
+  editsFolders: boolean;
+}
+
+/** The normal kind: every choice, and the close button, go back to the records list with it. */
+const ZNRecordManagement: RecordManagementKind = {
+  choose: (choice) => znBack({ data: choice }),
+  closeClickId: 'tools.brew_recorder_record_management_build.set_has_folder',
+  close: (params, folders) =>
+    znBack({
+      data: { listType: 'FOLDER_RECORD_LIST', folder: folderForClose(params.folder, folders.folders) },
+    }),
+  editsFolders: true,
+};
+
+/** The import kind only picks: a choice opens the records to import from, over this page. */
+const ZNRecordManagementOnImport: RecordManagementKind = {
+  choose: openImportRecords,
+  closeClickId: 'tools.brew_recorder_build_record_management_on_import.back',
+  close: () => znBack(),
+  editsFolders: false,
+};
+
+function buildRecordManagement(type: unknown): RecordManagementKind {
+  return type === 'Import' ? ZNRecordManagementOnImport : ZNRecordManagement;
+}
+
 export interface RecordManagementPageProps {
   params?: JsonMap;
   calls?: RecordManagementCalls;
@@ -79,8 +110,9 @@ export function ZNBrewRecorderManagementPage({
   ask,
 }: RecordManagementPageProps) {
   const [model] = useState(() => new ZNBaseRecordManagement(calls ?? recordManagementCalls));
-  const isImport = params.type === 'Import';
-  const choose: Choose = isImport ? openImportRecords : (choice) => znBack({ data: choice });
+  // the kind is read once: the route's parameters do not change it later
+  const [kind] = useState(() => buildRecordManagement(params.type));
+  const { choose } = kind;
   const [folders] = useState(
     () => new RecordFolders(ZNToolItemsConfig.BrewRecorder, { dialogs: dialogs ?? pageFolderDialogs }),
   );
@@ -89,13 +121,7 @@ export function ZNBrewRecorderManagementPage({
     void model.init();
     return () => folders.exitFolderManaging();
   }, [model, folders]);
-  const close = isImport
-    ? click0('tools.brew_recorder_build_record_management_on_import.back', () => znBack())
-    : click0('tools.brew_recorder_record_management_build.set_has_folder', () =>
-        znBack({
-          data: { listType: 'FOLDER_RECORD_LIST', folder: folderForClose(params.folder, folders.folders) },
-        }),
-      );
+  const close = click0(kind.closeClickId, () => kind.close(params, folders));
   const onAllItemsTap = click0('tools.brew_recorder_management_build_base_record.all_items', () =>
     choose({ listType: 'FOLDER_RECORD_LIST', folder: allRecordsFolder() }),
   );
@@ -104,8 +130,7 @@ export function ZNBrewRecorderManagementPage({
       page="brew-recorder-record-management"
       background={zncolor_backgroundOfItem}
       head={{
-        // the import kind only picks: no folder editing
-        leading: isImport ? <span /> : <FoldersAppBarLeading model={folders} />,
+        leading: kind.editsFolders ? <FoldersAppBarLeading model={folders} /> : <span />,
         leadingWidth: u(100),
         titleWidget: <FoldersAppBarTitle model={folders} />,
         actions: [

@@ -50,12 +50,12 @@ export interface BrewerTypeReply {
 
 /** The app-wide brewer-type lists of the brew recorder and the picker's remembered tab. */
 export interface BrewerTypesPort {
-  readonly customList: readonly PickerBrewerType[];
-  readonly usedList: readonly PickerBrewerType[];
-  readonly communityList: readonly PickerBrewerType[];
-  readonly filteredList: readonly PickerBrewerType[];
+  readonly customerBrewerList: readonly PickerBrewerType[];
+  readonly usedBrewerList: readonly PickerBrewerType[];
+  readonly communityBrewerList: readonly PickerBrewerType[];
+  readonly searchBrewerList: readonly PickerBrewerType[];
   /** -1 until a picker chose one; 0 community, 1 used, 2 custom. */
-  selectedTab: number;
+  brewerTypeTab: number;
   getCommunityList(): Promise<readonly PickerBrewerType[]>;
   getCustomerList(): Promise<readonly PickerBrewerType[]>;
   getUsedList(): Promise<readonly PickerBrewerType[]>;

@@ -73,7 +73,7 @@ export const SelectBrewerTypeDialog = observer(function SelectBrewerTypeDialog(p
   };
 
   const lists = state.lists;
-  void [lists.communityList, lists.usedList, lists.customList, lists.filteredList];
+  void [lists.communityBrewerList, lists.usedBrewerList, lists.customerBrewerList, lists.searchBrewerList];
   const tabs: PickerTab<PickerBrewerType>[] = [
     {
       label: tr('ZNGrindConverterSelect.community'),

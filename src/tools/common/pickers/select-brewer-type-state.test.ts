@@ -21,11 +21,11 @@ const type = (id: number, name: string, code: string | null = `B${id}`): PickerB
 
 /** Brewer-type lists in memory: saves add to the custom list on the "server". */
 class FakeTypes implements BrewerTypesPort {
-  customList: PickerBrewerType[] = [];
-  usedList: PickerBrewerType[] = [];
-  communityList: PickerBrewerType[] = [];
-  filteredList: PickerBrewerType[] = [];
-  selectedTab = -1;
+  customerBrewerList: PickerBrewerType[] = [];
+  usedBrewerList: PickerBrewerType[] = [];
+  communityBrewerList: PickerBrewerType[] = [];
+  searchBrewerList: PickerBrewerType[] = [];
+  brewerTypeTab = -1;
   serverCustom: PickerBrewerType[] = [];
   loads: string[] = [];
   saved: string[] = [];
@@ -33,19 +33,19 @@ class FakeTypes implements BrewerTypesPort {
 
   async getCommunityList() {
     this.loads.push('community');
-    return this.communityList;
+    return this.communityBrewerList;
   }
   async getCustomerList() {
     this.loads.push('custom');
-    this.customList = [...this.serverCustom];
-    return this.customList;
+    this.customerBrewerList = [...this.serverCustom];
+    return this.customerBrewerList;
   }
   async getUsedList() {
     this.loads.push('used');
-    return this.usedList;
+    return this.usedBrewerList;
   }
   filterBrewer(query: string) {
-    this.filteredList = filterByName([...this.customList, ...this.communityList], query);
+    this.searchBrewerList = filterByName([...this.customerBrewerList, ...this.communityBrewerList], query);
   }
   async saveBrewerType(body: { name: string }) {
     this.saved.push(body.name);
@@ -86,10 +86,10 @@ describe('brewer-type picker: adding', () => {
     const lists = new FakeTypes();
     const s = stateOver(lists);
     s.initData();
-    expect(lists.selectedTab).toBe(0);
+    expect(lists.brewerTypeTab).toBe(0);
     await s.addFromInput('Clay Pot');
-    expect(lists.customList.map((t) => t.name)).toEqual(['Clay Pot']);
-    expect(lists.selectedTab).toBe(2);
+    expect(lists.customerBrewerList.map((t) => t.name)).toEqual(['Clay Pot']);
+    expect(lists.brewerTypeTab).toBe(2);
     expect(stateOver(lists).selectedTab).toBe(2);
   });
 
@@ -126,31 +126,31 @@ describe('brewer-type picker: adding', () => {
     feedback.open = false;
     await stateOver(lists).addFromInput('Cone');
     expect(lists.loads).toEqual([]);
-    expect(lists.selectedTab).toBe(-1);
+    expect(lists.brewerTypeTab).toBe(-1);
   });
 });
 
 describe('brewer-type picker: tabs, search and selection', () => {
   it('opens on the tab holding the current type while the tab was never chosen', () => {
     const lists = new FakeTypes();
-    lists.usedList = [type(2, 'Used')];
-    lists.communityList = [type(1, 'System')];
+    lists.usedBrewerList = [type(2, 'Used')];
+    lists.communityBrewerList = [type(1, 'System')];
     stateOver(lists, 'B2').initData();
-    expect(lists.selectedTab).toBe(1);
+    expect(lists.brewerTypeTab).toBe(1);
     expect(lists.loads).toEqual(['custom']);
   });
 
   it('search sets the tab to community, filters custom then community by name, and clearing restores the tab', () => {
     const lists = new FakeTypes();
-    lists.selectedTab = 2;
-    lists.customList = [type(5, 'my cone')];
-    lists.communityList = [type(1, 'Cone Dripper'), type(2, 'Press')];
+    lists.brewerTypeTab = 2;
+    lists.customerBrewerList = [type(5, 'my cone')];
+    lists.communityBrewerList = [type(1, 'Cone Dripper'), type(2, 'Press')];
     const s = stateOver(lists);
     s.setSearchText('CONE');
-    expect(lists.selectedTab).toBe(0);
+    expect(lists.brewerTypeTab).toBe(0);
     expect(s.rowsOf(0)?.map((t) => t.id)).toEqual([5, 1]);
     s.setSearchText('');
-    expect(lists.selectedTab).toBe(2);
+    expect(lists.brewerTypeTab).toBe(2);
   });
 
   it('a type without code is handed back but never shown selected', async () => {

@@ -48,8 +48,8 @@ export class SelectBrewerTypeState {
     readonly lists: BrewerTypesPort = requirePort(BREWER_TYPES),
   ) {
     this.tabs = {
-      byTab: () => [lists.communityList, lists.usedList, lists.customList],
-      filtered: () => lists.filteredList,
+      byTab: () => [lists.communityBrewerList, lists.usedBrewerList, lists.customerBrewerList],
+      filtered: () => lists.searchBrewerList,
       loaders: [() => lists.getCommunityList(), () => lists.getUsedList(), () => lists.getCustomerList()],
     };
     if (brewerType !== '') this.selectedCode = brewerType;
@@ -65,11 +65,11 @@ export class SelectBrewerTypeState {
   }
 
   get selectedTab(): number {
-    return this.lists.selectedTab;
+    return this.lists.brewerTypeTab;
   }
 
   setSelectedTab(tab: number): void {
-    this.lists.selectedTab = tab;
+    this.lists.brewerTypeTab = tab;
   }
 
   /** Loads the lists that are still empty (not awaited), then the first tab. */
@@ -79,14 +79,14 @@ export class SelectBrewerTypeState {
   }
 
   checkAndSwitchTab(): void {
-    const tab = openingTab(this.tabs, this.lists.selectedTab, this.selectedCode);
-    if (tab !== this.lists.selectedTab) this.lists.selectedTab = tab;
+    const tab = openingTab(this.tabs, this.lists.brewerTypeTab, this.selectedCode);
+    if (tab !== this.lists.brewerTypeTab) this.lists.brewerTypeTab = tab;
   }
 
   setSearchText(next: string): void {
-    if (next !== '' && this.searchText === '') this.tabBeforeSearch = this.lists.selectedTab;
+    if (next !== '' && this.searchText === '') this.tabBeforeSearch = this.lists.brewerTypeTab;
     this.searchText = next;
-    this.lists.selectedTab = next !== '' ? BREWER_TAB.community : this.tabBeforeSearch;
+    this.lists.brewerTypeTab = next !== '' ? BREWER_TAB.community : this.tabBeforeSearch;
     this.lists.filterBrewer(next);
     this.searchCount += 1;
   }

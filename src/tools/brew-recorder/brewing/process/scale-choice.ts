@@ -10,6 +10,11 @@ export function resolveOperatingPondrixRemoteId(ids: readonly string[], current:
   return ids[0] ?? null;
 }
 
+/** After a disconnect, the scale to go on with: the first still connected. */
+export function resolveNextPondrixRemoteIdAfterDisconnect(ids: readonly string[]): string | null {
+  return ids[0] ?? null;
+}
+
 export function isUsedPondrixDisconnect(remoteId: string, operatingId: string, usedIds: readonly string[]) {
   if (remoteId === '') return false;
   return remoteId === operatingId || usedIds.includes(remoteId);
@@ -90,7 +95,7 @@ export class ZNScaleChoice {
 
   /** Moves to the first connected scale; its id, or null when none is connected. */
   switchToNextConnected(): string | null {
-    const next = this.refresh()[0]?.remoteId ?? null;
+    const next = resolveNextPondrixRemoteIdAfterDisconnect(this.refresh().map((d) => d.remoteId));
     if (next === null) return null;
     this.usedIds = [next];
     this.host.setOperatingPondrixRemoteId(next);

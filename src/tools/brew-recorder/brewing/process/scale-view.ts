@@ -475,7 +475,7 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     this.log(`start with ${device?.remoteId ?? 'no scale'}`);
     let found = false;
     if (!device) found = await this.app.navigation.openNoDevicePage();
-    if (!(device !== null || found) || !this.isActive) return;
+    if (!shouldContinueStart(device !== null, found) || !this.isActive) return;
     if (!device) {
       const next = this.operatingPondrixDevice();
       if (next) {
@@ -675,4 +675,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
       this.setBusy(false);
     }
   }
+}
+
+/** A start goes on with a scale there, or once the no-device page says one was connected. */
+export function shouldContinueStart(devicePresent: boolean, pageResult: boolean): boolean {
+  return devicePresent || pageResult;
 }

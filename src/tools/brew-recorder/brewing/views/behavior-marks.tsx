@@ -34,7 +34,7 @@ export function visibleBehaviors(c: ZNBrewRecorderProcessController): ZNBrewBeha
 }
 
 /** The behaviour marks: a line across the plot at each stage's start, its icon in the right margin. */
-export const ZNBrewBehaviorMarks = observer(function ZNBrewBehaviorMarks({
+export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior({
   controller: c,
   rightMargin,
 }: {

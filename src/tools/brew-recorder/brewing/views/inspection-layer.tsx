@@ -11,7 +11,7 @@ import { ZNBrewBehaviorType } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 
 /** The inspection trackball's state: a tap toggles the panel, a drag moves it along the live weight curve. */
-export class Inspection {
+export class ZNCustomTrackballBehavior {
   inspecting = false;
   details = { yPosition: 0, dataPointIndex: 0 };
   private controller: ZNBrewRecorderProcessController | null = null;
@@ -75,8 +75,8 @@ function toDetails(hit: TrackballHit | null) {
   return hit ? { yPosition: hit.position, dataPointIndex: hit.index } : { yPosition: 0, dataPointIndex: 0 };
 }
 
-export function useInspection(): Inspection {
-  const [inspection] = useState(() => new Inspection());
+export function useInspection(): ZNCustomTrackballBehavior {
+  const [inspection] = useState(() => new ZNCustomTrackballBehavior());
   return inspection;
 }
 
@@ -93,7 +93,7 @@ export const InspectionLayer = observer(function InspectionLayer({
   rightMargin,
 }: {
   controller: ZNBrewRecorderProcessController;
-  inspection: Inspection;
+  inspection: ZNCustomTrackballBehavior;
   rightMargin: number;
 }) {
   const { yPosition: y, dataPointIndex: index } = inspection.details;

@@ -16,7 +16,7 @@ import { monotonePath } from '../../../../components/charts/spline';
 import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
-import { ZNBrewBehaviorMarks } from './behavior-marks';
+import { ZNBrewTrackballBehavior } from './behavior-marks';
 import {
   stepTimeProgress,
   stepWeightProgress,
@@ -260,7 +260,7 @@ export const ZNProcessChart = observer(function ZNProcessChart({
           {c.isTutorialShowing ? (
             <TutorialTarget controller={c} targetRef={tutorialTargetRef} right={right} />
           ) : null}
-          <ZNBrewBehaviorMarks controller={c} rightMargin={right} />
+          <ZNBrewTrackballBehavior controller={c} rightMargin={right} />
           <InspectionLayer controller={c} inspection={inspection} rightMargin={right} />
           {c.isGuided ? <TimeTrack controller={c} height={overlayH} right={right} /> : null}
           {brewing && c.showWeightTarget ? (

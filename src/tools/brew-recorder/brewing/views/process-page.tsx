@@ -70,7 +70,7 @@ export function ZNMiniBrewProcessView({
   return (
     <div style={{ height: miniPageMaxHeight(), display: 'flex', flexDirection: 'column' }}>
       {kind === 'preview' ? (
-        <StoredBrewView controller={controller} mode="preview" onOpenButtonPressed={onOpenButtonPressed} />
+        <ZNBrewProcessViewOnPreview controller={controller} onOpenButtonPressed={onOpenButtonPressed} />
       ) : (
         <ProcessViewHost kind={kind} controller={controller} scaleDeps={scaleDeps} />
       )}
@@ -87,8 +87,35 @@ function ProcessViewHost({
   controller: ZNBrewRecorderProcessController;
   scaleDeps?: ZNBrewProcessViewDeps;
 }) {
-  if (kind === 'historyImport') return <StoredBrewView controller={controller} mode="historyImport" />;
-  return <LiveBrewView controller={controller} importing={kind === 'brewImport'} scaleDeps={scaleDeps} />;
+  if (kind === 'historyImport') return <ZNBrewProcessViewOnHistoryImport controller={controller} />;
+  if (kind === 'brewImport')
+    return <ZNBrewProcessViewOnBrewImport controller={controller} scaleDeps={scaleDeps} />;
+  return <LiveBrewView controller={controller} importing={false} scaleDeps={scaleDeps} />;
+}
+
+/** A brew recorded live whose result goes to the tool that asked for it. */
+function ZNBrewProcessViewOnBrewImport({
+  controller,
+  scaleDeps,
+}: {
+  controller: ZNBrewRecorderProcessController;
+  scaleDeps?: ZNBrewProcessViewDeps;
+}) {
+  return <LiveBrewView controller={controller} importing scaleDeps={scaleDeps} />;
+}
+
+/** A stored brew picked from the records for import. */
+function ZNBrewProcessViewOnHistoryImport({ controller }: { controller: ZNBrewRecorderProcessController }) {
+  return <StoredBrewView controller={controller} mode="historyImport" />;
+}
+
+/** A stored brew's read-only preview; its Open button hands over to the full page. */
+export function ZNBrewProcessViewOnPreview(props: {
+  controller: ZNBrewRecorderProcessController;
+  canOpen?: boolean;
+  onOpenButtonPressed?: () => void;
+}) {
+  return <StoredBrewView {...props} mode="preview" />;
 }
 
 /** Gives the brew to the importing tool; the page stays open until that tool closes it. */
@@ -463,7 +490,7 @@ const RecordRetryBanner = observer(function RecordRetryBanner({
 });
 
 /** A stored brew, for picking it for import or previewing it: no scale, no guard. */
-export const StoredBrewView = observer(function StoredBrewView({
+const StoredBrewView = observer(function StoredBrewView({
   controller: c,
   mode,
   canOpen = true,
@@ -530,5 +557,3 @@ export const StoredBrewView = observer(function StoredBrewView({
     </div>
   );
 });
-
-export const ZNBrewProcessViewOnPreview = StoredBrewView;

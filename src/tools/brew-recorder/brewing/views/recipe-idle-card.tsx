@@ -46,10 +46,20 @@ export function idleCardValues(recipe: RecipeModel | null): {
   };
 }
 
-function Pair({ label, value, labelWidth }: { label: string; value: string; labelWidth?: number }) {
+function Pair({
+  label,
+  value,
+  labelWidth,
+  gap,
+}: {
+  label: string;
+  value: string;
+  labelWidth?: number;
+  gap: number;
+}) {
   const base: CSSProperties = { fontSize: u(16), fontWeight: 500, lineHeight: 1, whiteSpace: 'nowrap' };
   return (
-    <div style={{ display: 'flex', gap: u(10) }}>
+    <div style={{ display: 'flex', gap }}>
       <span style={{ ...base, color: css(zncolor_gray), minWidth: labelWidth, textAlign: 'right' }}>
         {label}
       </span>
@@ -65,12 +75,6 @@ export const ZNBrewRecipeIdleCard = observer(function ZNBrewRecipeIdleCard({
   recipe: RecipeModel | null;
 }) {
   const v = idleCardValues(recipe);
-  const column: CSSProperties = {
-    height: u(60),
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-evenly',
-  };
   return (
     <div
       data-testid="recipe-idle-card"
@@ -83,14 +87,51 @@ export const ZNBrewRecipeIdleCard = observer(function ZNBrewRecipeIdleCard({
         padding: `0 ${u(10)}px`,
       }}
     >
-      <div style={column}>
-        <Pair label={tr('Tools.dose').toUpperCase()} value={v.dose} labelWidth={u(60)} />
-        <Pair label={tr('Tools.water').toUpperCase()} value={v.water} labelWidth={u(60)} />
-      </div>
-      <div style={column}>
-        <Pair label={tr('BrewControllerTool.Size').toUpperCase()} value={v.size} labelWidth={u(44)} />
-        <Pair label={tr('BrewControllerTool.Time').toUpperCase()} value={v.time} labelWidth={u(44)} />
-      </div>
+      <ZNBrewRecipeParamsOverview
+        doseLabel={tr('Tools.dose').toUpperCase()}
+        dose={v.dose}
+        waterLabel={tr('Tools.water').toUpperCase()}
+        water={v.water}
+        sizeLabel={tr('BrewControllerTool.Size').toUpperCase()}
+        size={v.size}
+        timeLabel={tr('BrewControllerTool.Time').toUpperCase()}
+        time={v.time}
+        gap={u(10)}
+      />
     </div>
   );
 });
+
+/** Dose and water, then size and time: two columns of label and value pairs. */
+export function ZNBrewRecipeParamsOverview(props: {
+  doseLabel: string;
+  dose: string;
+  waterLabel: string;
+  water: string;
+  sizeLabel: string;
+  size: string;
+  timeLabel: string;
+  time: string;
+  /** Between a label and its value. */
+  gap: number;
+}) {
+  const column: CSSProperties = {
+    height: u(60),
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-evenly',
+  };
+  const { gap } = props;
+  return (
+    <>
+      <div style={column}>
+        <Pair label={props.doseLabel} value={props.dose} labelWidth={u(60)} gap={gap} />
+        <Pair label={props.waterLabel} value={props.water} labelWidth={u(60)} gap={gap} />
+      </div>
+      <div style={column}>
+        <Pair label={props.sizeLabel} value={props.size} labelWidth={u(44)} gap={gap} />
+        <Pair label={props.timeLabel} value={props.time} labelWidth={u(44)} gap={gap} />
+      </div>
+    </>
+  );
+}

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
-import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
+import type { CSSProperties, RefObject } from 'react';
+import { elementRect, useUnifiedMenuTrigger } from '../../../../components/unified-menu/unified-menu';
 import { ZNDate } from '../../../../foundation/date';
 import { type JsonMap, num, text } from '../../../../foundation/json';
 import { ZNNumUtils } from '../../../../foundation/numbers';
@@ -115,40 +115,66 @@ export function BrewRecipeTileCard({
   const tap = click0(clickId, () => onTap(recipe));
   const card = <RecipeCardFace recipe={recipe} tap={tap} clickId={clickId} ticked={ticked} />;
   if (!menu || menu.length === 0 || !onMenu) return card;
-  const pick = click1(
-    'tools.brew_recorder_recipe_tile_card.menu_selected',
-    (item: { id: string; label: string }) => onMenu(item),
-  );
   return (
     <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
       {card}
-      <div style={{ position: 'absolute', top: u(6), right: u(6) }}>
-        <ZNWidgetUnifiedMenu
-          dataList={menu}
-          labelKey="label"
-          valueKey="id"
-          triggerMode="pressed"
-          onSelected={(item) => pick(item as { id: string; label: string })}
-        >
-          <button
-            type="button"
-            aria-label={`${text(recipe.name)} ${tr('mediaViewer.moreOptions')}`}
-            data-click-id="shared.unified_menu.show_menu"
-            data-recipe-menu={text(recipe.code)}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(zncolor_romanSilver),
-              cursor: 'pointer',
-              fontSize: u(16),
-              padding: u(4),
-            }}
-          >
-            ⋯
-          </button>
-        </ZNWidgetUnifiedMenu>
-      </div>
+      <RecipeTileMenuButton recipe={recipe} menu={menu} onMenu={onMenu} />
     </div>
+  );
+}
+
+/**
+ * The corner button of a tile's menu: the button itself is the trigger, with no wrapper, and the
+ * menu's state is made at its first press, so a grid of tiles nobody opens pays for none.
+ */
+function RecipeTileMenuButton({
+  recipe,
+  menu,
+  onMenu,
+}: {
+  recipe: JsonMap;
+  menu: readonly TileMenuItem[];
+  onMenu: (item: TileMenuItem) => void;
+}) {
+  const pick = click1('tools.brew_recorder_recipe_tile_card.menu_selected', (item: TileMenuItem) =>
+    onMenu(item),
+  );
+  const name = `${text(recipe.name)} ${tr('mediaViewer.moreOptions')}`;
+  const trigger = useUnifiedMenuTrigger(
+    {
+      // the panel is named after its trigger, which holds no named element of its own
+      label: name,
+      dataList: menu,
+      labelKey: 'label',
+      valueKey: 'id',
+      triggerMode: 'pressed',
+      onSelected: (item) => pick(item as TileMenuItem),
+    },
+    elementRect,
+  );
+  const { ref, ...handlers } = trigger;
+  return (
+    <button
+      type="button"
+      ref={ref as unknown as RefObject<HTMLButtonElement>}
+      {...handlers}
+      aria-label={name}
+      data-click-id="shared.unified_menu.show_menu"
+      data-recipe-menu={text(recipe.code)}
+      style={{
+        position: 'absolute',
+        top: u(6),
+        right: u(6),
+        border: 'none',
+        background: 'none',
+        color: css(zncolor_romanSilver),
+        cursor: 'pointer',
+        fontSize: u(16),
+        padding: u(4),
+      }}
+    >
+      ⋯
+    </button>
   );
 }
 
