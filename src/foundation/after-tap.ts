@@ -39,6 +39,11 @@ export function asTap<R>(handler: () => R): R {
   }
 }
 
+/** True while a tap's handler runs. */
+export function tapUnderWay(): boolean {
+  return tapDepth > 0;
+}
+
 /**
  * Runs `record` now, or, inside a tap (or while a tap's records still wait,
  * so none overtakes them), in a task after the current one behind the records

@@ -1,3 +1,5 @@
+import { u } from '../foundation/window';
+
 /**
  * Writes `css` into the document's style element `id`, adding the element
  * the first time; a view's class rules cost less per element than inline styles.
@@ -17,4 +19,19 @@ export function writeStyleElement(id: string, css: string): void {
 export function ensureStyleElement(id: string, css: string | (() => string)): void {
   if (typeof document === 'undefined' || document.getElementById(id)) return;
   writeStyleElement(id, typeof css === 'function' ? css() : css);
+}
+
+/**
+ * Class rules sized in design px: the returned `ensure()` writes them the
+ * first time and again only when the design scale has changed, so a build
+ * pays for a look once instead of setting it on every element it draws.
+ */
+export function scaledRules(id: string, rules: () => string): () => void {
+  let writtenAt: number | null = null;
+  return () => {
+    const scale = u(1);
+    if (scale === writtenAt) return;
+    writtenAt = scale;
+    writeStyleElement(id, rules());
+  };
 }

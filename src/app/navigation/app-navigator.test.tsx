@@ -1,7 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrames } from '../../components/animated/fixtures/manual-frames';
+import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
+import { asTap } from '../../foundation/after-tap';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
 import { emptyPageBuilder, PREPARED_PAGE_WAIT_MS, preparedPage } from '../../foundation/route-navigator';
+import { registry } from '../../platform/registry';
 import { AppNavigator, setBackGuard, type ZNRouting } from './app-navigator';
 import { plainRoute } from './fixtures/plain-routes';
 import { NavigatorView } from './navigator-view';
@@ -307,6 +311,74 @@ describe('NavigatorView', () => {
     act(() => void nav.push('/mini'));
     expect(drawn()).toEqual(['/a', '/mini']);
     expect(container.querySelectorAll('[data-route]')).toHaveLength(3);
+  });
+
+  describe('a page a tap opens', () => {
+    let frames: ManualFrames;
+    beforeEach(() => {
+      frames = new ManualFrames();
+      registry.put(FRAME_SCHEDULER, frames);
+    });
+    afterEach(() => registry.reset());
+
+    const pages = () => {
+      const builds: string[] = [];
+      make((name) =>
+        def({
+          build: () => {
+            builds.push(name);
+            return <p>{name}</p>;
+          },
+        }),
+      );
+      const { container } = render(<NavigatorView navigator={nav} />);
+      builds.length = 0;
+      const layer = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+      return { builds, layer };
+    };
+
+    it("ends the tap's task with the layer and builds the page in the next frame", () => {
+      const { builds, layer } = pages();
+      act(() => asTap(() => void nav.push('/a')));
+      expect(layer('/a')).not.toBeNull();
+      expect(layer('/a')?.textContent).toBe('');
+      expect(builds).toEqual([]);
+      act(() => frames.flush());
+      expect(layer('/a')?.textContent).toBe('/a');
+      expect(builds).toContain('/a');
+    });
+
+    it('builds at once outside a tap, and never for a page popped before its frame', () => {
+      const { builds, layer } = pages();
+      act(() => void nav.push('/a'));
+      expect(layer('/a')?.textContent).toBe('/a');
+      act(() => asTap(() => void nav.push('/b')));
+      act(() => nav.pop());
+      act(() => frames.flush());
+      expect(layer('/b')).toBeNull();
+      expect(builds).not.toContain('/b');
+    });
+
+    it('a prepared page, already built a task after the tap, waits no frame more', async () => {
+      vi.useFakeTimers();
+      try {
+        make(() =>
+          def({
+            build: preparedPage(
+              () => <p>prepared</p>,
+              () => undefined,
+            ),
+          }),
+        );
+        const { container } = render(<NavigatorView navigator={nav} />);
+        act(() => asTap(() => void nav.push('/prepared')));
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(container.querySelector('[data-route="/prepared"]')?.textContent).toBe('prepared');
+        expect(frames.count).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('a page that leaves', () => {

@@ -1,3 +1,4 @@
+import { tapUnderWay } from '../../foundation/after-tap';
 import { type FeedbackKey, feedbackHostKey } from '../../foundation/feedback-host';
 import {
   builderRouteName,
@@ -350,7 +351,11 @@ export class AppNavigator implements RouteNavigator {
     const below = this.top();
     const done = this.open(route);
     this.forwardCache.clear();
-    this.changed(this.prepared(route));
+    const preparation = this.prepared(route);
+    // the views hear of a prepared page a task later anyway; an unprepared one the tap's task
+    // would build whole before it could end
+    route.buildsNextFrame = !preparation && tapUnderWay();
+    this.changed(preparation);
     this.history.sync();
     this.emitPush(route, below);
     return done;

@@ -48,6 +48,8 @@ export class AppRoute implements RouteRecord {
   readonly key = nextRouteKey++;
   readonly query: Record<string, string>;
   complete: (result: unknown) => void = () => {};
+  /** Pushed by a tap: its layer comes with the tap, its page is built in the frame after it. */
+  buildsNextFrame = false;
 
   constructor(
     readonly name: string,

@@ -5,11 +5,15 @@ import {
   use,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { currentFrames } from '../../components/animated/frame-scheduler';
 import { afterPaint, PageLoading } from '../../foundation/page-loading';
+import { ensureStyleElement } from '../../ui/style-element';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AppNavigator, AppRoute } from './app-navigator';
 import { NavigatorContext } from './navigator-context';
@@ -47,6 +51,14 @@ const ROUTE_CSS = `
 @keyframes zn-route-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @media (prefers-reduced-motion: reduce) { [data-route] { animation: none !important; } }
 `;
+
+/**
+ * The routes' keyframes, written once: a style sheet added by the build that draws the first page
+ * would lengthen its task.
+ */
+export function writeRouteStyles(): void {
+  ensureStyleElement('zn-route-styles', ROUTE_CSS);
+}
 
 function enterAnimation(route: AppRoute): string | undefined {
   const name = KEYFRAMES[route.transition];
@@ -151,6 +163,22 @@ function useBuiltOnceDrawable(covered: boolean): boolean {
   return built || !covered;
 }
 
+/**
+ * False until the frame after a tap that pushed the route: the tap's task ends with the route's
+ * layer, and the page is built at the start of the next frame, which then draws it.
+ */
+function useBuiltAfterTap(route: AppRoute): boolean {
+  const [ready, setReady] = useState(!route.buildsNextFrame);
+  useLayoutEffect(() => {
+    if (ready) return;
+    const frames = currentFrames();
+    // built and committed inside the frame's callback, so that same frame paints the page
+    const handle = frames.request(() => flushSync(() => setReady(true)));
+    return () => frames.cancel(handle);
+  }, [ready]);
+  return ready;
+}
+
 function RouteLayer({
   route,
   hidden,
@@ -170,7 +198,9 @@ function RouteLayer({
   /** Set while the route plays its exit; called when it has ended. */
   onLeft?: (route: AppRoute) => void;
 }) {
-  const built = useBuiltOnceDrawable(hidden && bottom);
+  const drawable = useBuiltOnceDrawable(hidden && bottom);
+  const afterTap = useBuiltAfterTap(route);
+  const built = drawable && afterTap;
   const view = useMemo(() => (built ? route.build() : null), [route, built]);
   const leaving = onLeft !== undefined;
   useEffect(() => {
@@ -220,11 +250,11 @@ export function NavigatorView({
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const [leaving, left] = useLeavingRoutes(routes);
+  writeRouteStyles();
   let firstDrawn = routes.length - 1;
   while (firstDrawn > 0 && !routes[firstDrawn].opaque) firstDrawn--;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <style>{ROUTE_CSS}</style>
       <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%' }}>
         {/* one list: a page that starts leaving keeps its place among its siblings, and its state */}
         {[

@@ -4,9 +4,10 @@ import { znLog } from '../../foundation/log';
 import { AreaOverlays } from '../../foundation/overlay-slots';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { ZNTranslationsRoot } from '../../i18n/translations-root';
+import { writeStyleElement } from '../../ui/style-element';
 import { AppBindings } from '../bindings';
 import { AppNavigator } from '../navigation/app-navigator';
-import { NavigatorView } from '../navigation/navigator-view';
+import { NavigatorView, writeRouteStyles } from '../navigation/navigator-view';
 import { installAppNavigator } from '../navigation/routes';
 import { areasBeforePage } from './page-areas';
 import { tablesBeforePage } from './page-texts';
@@ -35,6 +36,9 @@ function navigatorToUse(given: AppNavigator | undefined): AppNavigator {
 export function prepareRootApp(navigator?: AppNavigator): AppNavigator {
   AppBindings.dependencies();
   writeShellStyles();
+  // the page-wide rules are in before the first draw, not added by it
+  writeStyleElement('zn-theme-styles', themeCss());
+  writeRouteStyles();
   return navigatorToUse(navigator);
 }
 
@@ -52,7 +56,6 @@ export function RootApp({ navigator, overlays }: RootAppProps) {
 
   return (
     <>
-      <style>{themeCss()}</style>
       <ZNTranslationsRoot>
         <div data-root-app="" style={{ position: 'fixed', inset: 0 }}>
           <NavigatorView navigator={nav} waitFor={tablesBeforePage} holdFor={areasBeforePage} />

@@ -150,6 +150,19 @@ describe('the tools page', () => {
     expect(world.controller.isToolHomeEditMode).toBe(false);
   });
 
+  it('holds the wheel only while a card is dragged, so the page does not scroll under it', () => {
+    mount();
+    const scroller = document.querySelector(
+      '[data-click-id="tools.tools.exit_tool_home_edit_mode"]',
+    ) as HTMLElement;
+    const wheelHeld = () => !fireEvent.wheel(scroller);
+    expect(wheelHeld()).toBe(false);
+    act(() => world.controller.beginToolHomeReorder('note'));
+    expect(wheelHeld()).toBe(true);
+    act(() => world.controller.clearToolHomeActiveDrag());
+    expect(wheelHeld()).toBe(false);
+  });
+
   it('shows the connecting wait while the flag is up', () => {
     mount();
     expect(document.querySelector('[data-bluetooth-connecting]')).toBeNull();

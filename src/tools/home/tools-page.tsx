@@ -13,13 +13,14 @@ import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { scaledRules } from '../../ui/style-element';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { ensureCardStyles } from './cards/build-tools-item';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
 import { DeviceTypeList } from './views/device-type-list';
-import { ToolsCategoryMenu } from './views/tools-category-menu';
+import { ToolsCategoryMenu, toolsCategoryRules } from './views/tools-category-menu';
 import { ensureToolTileStyles, ToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
 
@@ -31,6 +32,8 @@ const DropdownOverlay = retryableLazy(() => loadDropdown().then((m) => ({ defaul
 /** The header bar's own height; the list starts below it. */
 const BAR_HEIGHT = 70;
 
+const BAR_GLASS = { position: 'relative', pointerEvents: 'auto' } as const;
+
 /** The bar over the page: the user's device models with their drop-down, and the menu button. */
 const ToolsHeader = observer(function ToolsHeader({
   controller,
@@ -41,31 +44,18 @@ const ToolsHeader = observer(function ToolsHeader({
 }) {
   const close = () => dropdown.close();
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
+    <div className="zn-tools-header">
       {dropdown.expandedType !== null ? (
         // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'auto' }}>
+        <div className="zn-tools-header zn-tools-dropdown">
           <Suspense fallback={null}>
             <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
           </Suspense>
         </div>
       ) : null}
-      <FrostedGlass
-        blur={u(5)}
-        color={0x33000000}
-        height={u(BAR_HEIGHT)}
-        style={{ position: 'relative', pointerEvents: 'auto' }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: u(10),
-            padding: `${u(15)}px ${u(15)}px 0`,
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <FrostedGlass blur={u(5)} color={0x33000000} height={u(BAR_HEIGHT)} style={BAR_GLASS}>
+        <div className="zn-tools-bar">
+          <div className="zn-tools-bar-devices">
             <DeviceTypeList
               tools={controller}
               onTap={click0Key('tools.tools.device_type', (key) => dropdown.handleDeviceTypeTap(key))}
@@ -123,26 +113,29 @@ function usePageProbe(controller: ZNToolsController, page: { current: HTMLElemen
 
 /**
  * The page's scrolling body. It alone follows the drag, which stops the
- * wheel's scrolling: a drag's start and end redraw nothing else of the page.
+ * wheel's scrolling: a drag's start and end redraw nothing of the page.
  */
-const ToolsScroller = observer(function ToolsScroller({
-  controller,
-  children,
-}: {
-  controller: ZNToolsController;
-  children: ReactNode;
-}) {
-  const dragging = controller.toolHomeActiveDragKey !== null;
+function ToolsScroller({ controller, children }: { controller: ZNToolsController; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   // a wheel does not scroll the page under a dragged card; a finger is held by the grid itself.
   // Not by its overflow: a scroller that stops being one draws its whole content again as the card lifts
   useEffect(() => {
     const el = scroller.current;
-    if (!dragging || !el) return;
+    if (!el) return;
     const hold = (e: WheelEvent) => e.preventDefault();
-    el.addEventListener('wheel', hold, { passive: false });
-    return () => el.removeEventListener('wheel', hold);
-  }, [dragging]);
+    const stop = reaction(
+      () => controller.toolHomeActiveDragKey !== null,
+      (dragging) => {
+        if (dragging) el.addEventListener('wheel', hold, { passive: false });
+        else el.removeEventListener('wheel', hold);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      el.removeEventListener('wheel', hold);
+    };
+  }, [controller]);
   const exitEditMode = click0('tools.tools.exit_tool_home_edit_mode', () => {
     if (controller.isToolHomeEditMode) controller.exitToolHomeEditMode();
   });
@@ -154,24 +147,34 @@ const ToolsScroller = observer(function ToolsScroller({
       ref={scroller}
       data-click-id="tools.tools.exit_tool_home_edit_mode"
       onClick={exitEditMode}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        padding: `${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px`,
-        boxSizing: 'border-box',
-      }}
+      className="zn-tools-scroller"
     >
       {children}
     </div>
   );
-});
+}
+
+/** The page's frame: what never changes between builds, as class rules rather than inline styles. */
+const ensurePageStyles = scaledRules(
+  'zn-tools-page-styles',
+  () => `
+.zn-tools-page { position: relative; height: 100%; overflow: hidden; }
+.zn-tools-scroller { position: absolute; inset: 0; overflow-y: auto; box-sizing: border-box;
+  padding: ${u(BAR_HEIGHT)}px ${u(15)}px ${u(50)}px; }
+.zn-tools-header { position: absolute; top: 0; left: 0; right: 0; pointer-events: none; }
+.zn-tools-dropdown { pointer-events: auto; }
+.zn-tools-bar { display: flex; align-items: flex-start; gap: ${u(10)}px; padding: ${u(15)}px ${u(15)}px 0;
+  box-sizing: border-box; }
+.zn-tools-bar-devices { flex: 1 1 auto; min-width: 0; }
+${toolsCategoryRules()}`,
+);
 
 /**
  * The page's fixed style rules, written as its code comes in: in the build that draws the page,
  * each new style sheet would lengthen the task the first screen waits on.
  */
 export function prepareToolsPageStyles(): void {
+  ensurePageStyles();
   ensureToolTileStyles();
   ensureCardStyles();
   ensureAnimatedStyles();
@@ -185,6 +188,7 @@ export function prepareToolsPageStyles(): void {
  */
 export const ZNToolsPage = observer(function ZNToolsPage() {
   const [controller] = useState(() => registry.find(TOOLS_CONTROLLER));
+  ensurePageStyles();
   const dropdown = useDeviceDropdown(controller);
   const page = useRef<HTMLDivElement>(null);
   useAccountWatch(controller);
@@ -197,7 +201,7 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
   }, []);
 
   return (
-    <div ref={page} data-tools-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div ref={page} data-tools-page="" className="zn-tools-page">
       <ToolsScroller controller={controller}>
         <ToolsCategoryMenu controller={controller} />
         <ToolsList controller={controller} />

@@ -3,6 +3,7 @@ import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { ensureKitStyles, plainButton } from '../kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
+import { scaledRules } from '../style-element';
 import { t } from '../text';
 import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph } from './page-head-glyphs';
 
@@ -41,8 +42,6 @@ export function pageHeadRightPart(actionType: string | null | undefined): ZNPage
   return 'none';
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 /** The top bar of a page: a centred title, a back action, and the page's actions, done, or a capsule. */
 export class ZNPageHead {
   readonly options: ZNPageHeadOptions;
@@ -67,23 +66,10 @@ export class ZNPageHead {
     if (!this.showBack) return null;
     const showIcon = this.options.showBackIcon ?? true;
     return (
-      <button type="button" className="zn-tap" onClick={() => this.back()} style={plainButton}>
-        <span style={{ width: u(10), flex: 'none' }} />
+      <button type="button" className="zn-tap zn-head-back" onClick={() => this.back()}>
+        <span className="zn-head-back-gap" />
         {showIcon ? <BackArrowGlyph size={u(16)} color={zncolor_primary} /> : null}
-        <span
-          style={{
-            ...oneLine,
-            display: 'block',
-            width: u(60),
-            textAlign: 'start',
-            paddingTop: u(1),
-            color: css(zncolor_primary),
-            fontSize: u(16),
-            lineHeight: 1.2,
-          }}
-        >
-          {this.options.backText ?? 'Back'}
-        </span>
+        <span className="zn-head-back-text">{this.options.backText ?? 'Back'}</span>
       </button>
     );
   }
@@ -91,21 +77,8 @@ export class ZNPageHead {
   private buildDone(): ReactNode {
     const onTap = this.options.handClickAction;
     return (
-      <div style={{ width: u(86), marginInlineEnd: u(10), display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          className="zn-tap"
-          onClick={() => onTap?.(0)}
-          style={{
-            ...plainButton,
-            ...oneLine,
-            display: 'block',
-            maxWidth: '100%',
-            color: css(zncolor_primary),
-            fontSize: u(16),
-            fontWeight: 700,
-          }}
-        >
+      <div className="zn-head-done">
+        <button type="button" className="zn-tap zn-head-done-button" onClick={() => onTap?.(0)}>
           {this.options.doneText ?? 'Done'}
         </button>
       </div>
@@ -161,7 +134,7 @@ export class ZNPageHead {
     switch (pageHeadRightPart(this.options.actionType)) {
       case 'actions':
         return this.options.actions?.length ? (
-          <div style={{ display: 'flex', alignItems: 'center' }}>{this.options.actions}</div>
+          <div className="zn-head-actions">{this.options.actions}</div>
         ) : null;
       case 'done':
         return this.buildDone();
@@ -175,45 +148,60 @@ export class ZNPageHead {
   /** The bar view. */
   getHead(): ReactElement {
     ensureKitStyles();
+    ensureHeadStyles();
     const o = this.options;
     const leadingWidth = o.leadingWidth ?? u(86);
     const bg = o.backgroundColor;
     return (
       <div
         data-zn-page-head=""
+        className="zn-head"
         style={{
-          display: 'grid',
           gridTemplateColumns: `minmax(${leadingWidth}px, 1fr) minmax(0, auto) minmax(max-content, 1fr)`,
-          alignItems: 'center',
           height: this.height,
           background: bg === undefined || bg === null ? 'transparent' : css(bg),
           ...o.iconTheme,
         }}
       >
-        <div style={{ width: leadingWidth, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <div className="zn-head-leading" style={{ width: leadingWidth }}>
           {o.leading ?? this.buildBack()}
         </div>
-        <div style={{ minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <div className="zn-head-middle">
           {o.titleWidget ?? (
-            <h1
-              style={{
-                ...oneLine,
-                margin: 0,
-                color: css(zncolor_white),
-                fontSize: u(16),
-                fontWeight: 600,
-                textAlign: 'center',
-                ...o.titleTextStyle,
-              }}
-            >
+            <h1 className="zn-head-title" style={o.titleTextStyle}>
               {this.title ?? ''}
             </h1>
           )}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-          {this.buildRight()}
-        </div>
+        <div className="zn-head-trailing">{this.buildRight()}</div>
       </div>
     );
   }
 }
+
+const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
+
+/**
+ * What every page's head shares, as class rules: a pushed page's first build
+ * then sets only what its own head changes.
+ */
+const ensureHeadStyles = scaledRules(
+  'zn-page-head-styles',
+  () => `
+.zn-head { display: grid; align-items: center; }
+.zn-head-leading { min-width: 0; display: flex; align-items: center; }
+.zn-head-middle { min-width: 0; display: flex; justify-content: center; }
+.zn-head-trailing { display: flex; justify-content: flex-end; align-items: center; }
+.zn-head-title { ${ONE_LINE} margin: 0; color: ${css(zncolor_white)}; font-size: ${u(16)}px; font-weight: 600;
+  text-align: center; }
+.zn-head-back { display: inline-flex; align-items: center; margin: 0; padding: 0; border: none; background: transparent;
+  color: inherit; cursor: pointer; font: inherit; }
+.zn-head-back-gap { width: ${u(10)}px; flex: none; }
+.zn-head-back-text { ${ONE_LINE} display: block; width: ${u(60)}px; text-align: start; padding-top: ${u(1)}px;
+  color: ${css(zncolor_primary)}; font-size: ${u(16)}px; line-height: 1.2; }
+.zn-head-done { width: ${u(86)}px; margin-inline-end: ${u(10)}px; display: flex; justify-content: flex-end; }
+.zn-head-done-button { ${ONE_LINE} display: block; max-width: 100%; margin: 0; padding: 0; border: none;
+  background: transparent; cursor: pointer; font: inherit; color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 700; }
+.zn-head-actions { display: flex; align-items: center; }
+`,
+);

@@ -11,7 +11,7 @@ import { firstScreenImageUrl } from '../../../ui/image/first-screen-images';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { writeStyleElement } from '../../../ui/style-element';
+import { scaledRules } from '../../../ui/style-element';
 import type { ToolCardParts } from '../../common/cards/tool-card-slots';
 import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
@@ -160,19 +160,11 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
   );
 });
 
-let cardStylesScale: number | null = null;
-
 /**
  * The cards' frame as class rules: ten cards' inline styles were most of the
- * style work of the page's first build. Written again only when the design
- * scale changes.
+ * style work of the page's first build.
  */
-export function ensureCardStyles(): void {
-  const scale = u(1);
-  if (scale === cardStylesScale) return;
-  cardStylesScale = scale;
-  writeStyleElement('zn-tool-card-styles', cardStyles());
-}
+export const ensureCardStyles = scaledRules('zn-tool-card-styles', cardStyles);
 
 function cardStyles(): string {
   return `

@@ -32,6 +32,13 @@ function SharpArrowDown() {
   );
 }
 
+/** The menu's row and button, written with the page's rules. */
+export function toolsCategoryRules(): string {
+  return `.zn-tools-category { display: flex; height: ${u(36)}px; align-items: center; }
+.zn-tools-category-button { display: inline-flex; align-items: center; gap: ${u(4)}px; height: ${u(36)}px; padding: 0;
+  border: none; background: transparent; color: ${css(zncolor_primary)}; font-size: ${u(16)}px; cursor: pointer; }`;
+}
+
 /**
  * The category menu above the cards. Choosing a category, the current one
  * included, lists it and drops a device's related tools.
@@ -55,7 +62,7 @@ export const ToolsCategoryMenu = observer(function ToolsCategoryMenu({
     },
   );
   return (
-    <div style={{ display: 'flex', height: u(36), alignItems: 'center' }}>
+    <div className="zn-tools-category">
       <ZNWidgetUnifiedMenu
         triggerMode="pressed"
         behavior="opaque"
@@ -70,22 +77,10 @@ export const ToolsCategoryMenu = observer(function ToolsCategoryMenu({
       >
         <button
           type="button"
-          className="zn-tap"
+          className="zn-tap zn-tools-category-button"
           aria-haspopup="menu"
           aria-expanded={open}
           data-click-id="tools.tools.selected_tools_entry_switch_menu_items"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: u(4),
-            height: u(36),
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_primary),
-            fontSize: u(16),
-            cursor: 'pointer',
-          }}
         >
           <span>{toolsCategoryLabel(controller)}</span>
           <SharpArrowDown />
