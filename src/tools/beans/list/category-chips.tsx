@@ -90,11 +90,11 @@ export function ZNFilterCategory({
 
   // Keeps the chosen chip in view, also when it was chosen by the page.
   useEffect(() => {
-    const scrollToSelectedTag = () => {
-      const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${selectedTag.id}"]`);
+    const scrollToTag = (id: number) => {
+      const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${id}"]`);
       chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
     };
-    scrollToSelectedTag();
+    scrollToTag(selectedTag.id);
   }, [selectedTag.id]);
 
   return (
