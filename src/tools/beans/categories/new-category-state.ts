@@ -92,7 +92,7 @@ export class ZNNewCategoryState {
     }
   }
 
-  choose(id: number): void {
+  handleCategoryTap(id: number): void {
     runInAction(() => (this.selectedId = id));
   }
 
@@ -122,12 +122,12 @@ export class ZNNewCategoryState {
     this.ui.banner('success', this.deps.translate('common.action.success'));
   }
 
-  cancel(): void {
+  handleCancel(): void {
     this.ui.close();
   }
 
   /** Moves the beans into the chosen category; closes for a reload unless the move failed. */
-  async done(): Promise<void> {
+  async handleDone(): Promise<void> {
     const folderId = this.selectedId;
     if (folderId === null) {
       this.ui.close();

@@ -25,7 +25,7 @@ const CARD = 0xff2c2c2e;
 const grey = { color: css(zncolor_romanSilver) } as const;
 
 /** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time. */
-export function receivedDateText(value: unknown): string {
+export function receivedDate(value: unknown): string {
   const ms = typeof value === 'number' ? value : num(value);
   if (ms === null || !Number.isInteger(ms) || ms <= 0) return '--';
   const date = new Date(ms);
@@ -69,7 +69,7 @@ export function SourceGreenCoffeeCard({ card, onTap }: { card: JsonMap; onTap?: 
             {`${moisture}%`} <span style={{ ...grey, fontSize: u(11) }}>{tr('beanAdd.Moisture')}</span>
           </span>
         </div>
-        <div style={grey}>{`${tr('beanManager.received')} ${receivedDateText(card.receivedLongTime)}`}</div>
+        <div style={grey}>{`${tr('beanManager.received')} ${receivedDate(card.receivedLongTime)}`}</div>
         <div style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {originText(card)}
         </div>
