@@ -39,7 +39,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
   useEffect(() => {
     void state.loadCategories();
     const ask = state.showInput
-      ? setTimeout(() => void state.createCategory(), NAME_DIALOG_DELAY_MS)
+      ? setTimeout(() => void state.handleNewCategory(), NAME_DIALOG_DELAY_MS)
       : undefined;
     return () => clearTimeout(ask);
   }, [state]);
@@ -85,7 +85,10 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
           type="button"
           className="zn-tap"
           data-click-id="tools.bean_manager_new_category.new_category"
-          onClick={click0('tools.bean_manager_new_category.new_category', () => void state.createCategory())}
+          onClick={click0(
+            'tools.bean_manager_new_category.new_category',
+            () => void state.handleNewCategory(),
+          )}
           style={{
             width: '100%',
             height: u(50),

@@ -71,9 +71,9 @@ describe('new category page', () => {
       {},
       { askName: vi.fn(async () => answers.shift() ?? null) },
     );
-    await state.createCategory();
+    await state.handleNewCategory();
     expect(deps.saveFolder).not.toHaveBeenCalled();
-    await state.createCategory();
+    await state.handleNewCategory();
     expect(deps.saveFolder).toHaveBeenCalledWith('Natural', 'BEAN_ROAST');
     expect(state.categories.map((c) => c.name)).toEqual(['Washed', 'Natural']);
     expect(state.selectedId).toBeNull();
@@ -87,7 +87,7 @@ describe('new category page', () => {
       { saveFolder: async () => Promise.reject(refused) },
       { askName: async () => 'Natural' },
     );
-    await state.createCategory();
+    await state.handleNewCategory();
     expect(ui.banner).toHaveBeenCalledWith('error', 'Failed to create category: name taken');
   });
 
@@ -105,7 +105,7 @@ describe('new category page', () => {
       { saveFolder: async () => Promise.reject(error) },
       { askName: async () => 'Natural' },
     );
-    await state.createCategory();
+    await state.handleNewCategory();
     if (banner === null) expect(ui.banner).not.toHaveBeenCalled();
     else expect(ui.banner).toHaveBeenCalledWith('error', banner);
   });

@@ -269,9 +269,9 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   });
 
   const handleLeadingPressed = click0('tools.bean_manager.leading_pressed', async () => {
-    const before = ZNFolderController.to.folderChangeCounter;
+    const folderCounterBeforeOrganizer = ZNFolderController.to.folderChangeCounter;
     await znForward('/tools/bean_manager/lot_organizer', { params: { type: state.beanType } });
-    if (!alive.current || ZNFolderController.to.folderChangeCounter === before) return;
+    if (!alive.current || ZNFolderController.to.folderChangeCounter === folderCounterBeforeOrganizer) return;
     // a chip whose category went away falls back to All
     const folders =
       state.beanType === 1

@@ -94,7 +94,8 @@ export function ZNFilterCategory({
       const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${id}"]`);
       chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
     };
-    scrollToTag(selectedTag.id);
+    const scrollToSelectedTag = () => scrollToTag(selectedTag.id);
+    scrollToSelectedTag();
   }, [selectedTag.id]);
 
   return (
