@@ -13,6 +13,7 @@ import {
   resetHelpersForTests,
   setBottomSafeColor,
   stringFromMapOrDefault,
+  znDebounce,
   znDelay,
   znGenerateUuid,
   znGetAppInfo,
@@ -99,6 +100,29 @@ describe('znDelay', () => {
     await znDelay(250);
     await znDelay(-5);
     expect(waits).toEqual([250, 0]);
+  });
+});
+
+describe('znDebounce', () => {
+  it('calls once with the last value after the quiet time, and not at all once cancelled', () => {
+    vi.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      const search = znDebounce((v: string) => seen.push(v));
+      search('k');
+      vi.advanceTimersByTime(300);
+      search('ke');
+      vi.advanceTimersByTime(499);
+      expect(seen).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toEqual(['ke']);
+      search('kenya');
+      search.cancel();
+      vi.advanceTimersByTime(1000);
+      expect(seen).toEqual(['ke']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

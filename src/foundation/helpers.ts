@@ -1,4 +1,4 @@
-import { currentClock } from '../platform/clock';
+import { currentClock, type TimerHandle } from '../platform/clock';
 import { DEVICE_INFO, type DeviceInfoSource, type PackageDetails } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { localeProvider, type ZNLocale } from './locale';
@@ -11,6 +11,29 @@ export function znDelay(ms: number): Promise<void> {
   return new Promise((resolve) => {
     clock.setTimeout(resolve, wait);
   });
+}
+
+export interface Debounced<T> {
+  (value: T): void;
+  /** Drops the pending call, for a page that closes before it runs. */
+  cancel(): void;
+}
+
+/** Calls `fn` with the last value once `ms` have passed without another call. */
+export function znDebounce<T = void>(fn: (value: T) => void, ms = 500): Debounced<T> {
+  let pending: TimerHandle | undefined;
+  const cancel = () => {
+    if (pending !== undefined) currentClock().clearTimeout(pending);
+    pending = undefined;
+  };
+  const debounced = (value: T) => {
+    cancel();
+    pending = currentClock().setTimeout(() => {
+      pending = undefined;
+      fn(value);
+    }, ms);
+  };
+  return Object.assign(debounced, { cancel });
 }
 
 /** A random version-4 UUID as 32 lower-case hex digits, no dashes. */

@@ -105,14 +105,14 @@ export interface CurveChartLook {
   overlay?: ReactNode;
 }
 
+/** The pour-over chart's box, legend aside. */
+const fullChartHeight = 190;
+
 /**
  * The ideal pour-over curve: flow on the right axis, cumulative water dashed
  * on the left; null without points.
  */
-/** The pour-over chart's box, legend aside. */
-const fullChartHeight = 190;
-
-export function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
+function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
   const points = buildIdealBrewingChartData(steps);
   if (points.length === 0) return null;
   const axes = resolveHandBrewChartAxes(
@@ -213,8 +213,10 @@ export function espressoInputsOf(a: BrewAdvice): EspressoInputs {
   };
 }
 
+const espressoChartHeight = 104;
+
 /** The idealised shot: pressure solid on the left axis, yield dashed on the right; null without a shot. */
-export function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
+function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
   const inputs = espressoInputsOf(advice);
   const summary = resolveEspressoCurveSummary(inputs);
   const points = buildEspressoCurve(inputs);
@@ -228,7 +230,7 @@ export function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
       { color: YIELD, text: tr('CoffeeBeanDetail.CurveYield'), dashed: true },
     ],
     legendStyle: { gap: u(16), swatch: u(14), swatchGap: u(6), textColor: ESPRESSO_TEXT, lineHeight: 1.4 },
-    height: u(104),
+    height: u(espressoChartHeight),
     plot: {
       fontSize: font,
       leftLabels: font * 2.2,
@@ -264,6 +266,12 @@ export function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
     },
   };
 }
+
+/** The pour-over chart of a step list; `BeanCurveChart` draws its look. */
+export const ZNIdealBrewingCurve = { fullChartHeight, look: idealBrewingCurveLook } as const;
+
+/** The espresso chart of an advice; `BeanCurveChart` draws its look. */
+export const BeanEspressoCurveChart = { chartHeight: espressoChartHeight, look: espressoCurveLook } as const;
 
 /**
  * A curve chart: legend, then the plot in its box. Both kinds of curve are

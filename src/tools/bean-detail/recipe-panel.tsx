@@ -15,7 +15,12 @@ import {
 import type { BeanDetailViewData } from './bean-detail-record';
 import type { BrewAdvice } from './brew-advice';
 import { type BrewMethodConfig, isEspressoBrewMethod, isIceBrewMethod } from './brew-method-config';
-import { BeanCurveChart, espressoCurveLook, espressoInputsOf, idealBrewingCurveLook } from './curve-charts';
+import {
+  BeanCurveChart,
+  BeanEspressoCurveChart,
+  espressoInputsOf,
+  ZNIdealBrewingCurve,
+} from './curve-charts';
 import { grindParticleCaption } from './display-helpers';
 import { resolveEspressoCurveSummary } from './espresso-curve';
 import { type BeanFlavorTag, buildFlavorHeadline } from './flavor-data';
@@ -163,8 +168,8 @@ function RecipeCurve({
   espresso: boolean;
 }) {
   const look = useMemo(() => {
-    if (!advice) return idealBrewingCurveLook(view.processList);
-    return espresso ? espressoCurveLook(advice) : idealBrewingCurveLook(advice.toolProcessList);
+    if (!advice) return ZNIdealBrewingCurve.look(view.processList);
+    return espresso ? BeanEspressoCurveChart.look(advice) : ZNIdealBrewingCurve.look(advice.toolProcessList);
   }, [view, advice, espresso]);
   return look ? <BeanCurveChart look={look} /> : null;
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { znDebounce } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { znToast } from '../../../foundation/toast';
@@ -18,7 +19,6 @@ import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { ADD_CATEGORY_SCOPE, type AddCategoryDeps, ZNAddCategoryState } from './add-category-state';
 import { BarTextButton, CountBadge, TitleMenu } from './category-views';
 
-const SEARCH_DEBOUNCE_MS = 500;
 const LOAD_DELAY_MS = 100;
 const NAME_DIALOG_DELAY_MS = 300;
 
@@ -49,24 +49,23 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
         close: (result) => znBack({ data: result }),
       }),
   );
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [loadAfterSearch] = useState(() => znDebounce(() => void state.loadFilteredBeans()));
 
   useEffect(() => {
     const load = setTimeout(() => void state.open(), LOAD_DELAY_MS);
     const ask = state.fillsExisting
       ? undefined
-      : setTimeout(() => void state.askCreateName(), NAME_DIALOG_DELAY_MS);
+      : setTimeout(() => void state.showCreateFolderDialog(), NAME_DIALOG_DELAY_MS);
     return () => {
       clearTimeout(load);
       clearTimeout(ask);
-      clearTimeout(searchTimer.current);
+      loadAfterSearch.cancel();
     };
-  }, [state]);
+  }, [state, loadAfterSearch]);
 
   const onSearch = (value: string) => {
     state.setKeywords(value);
-    clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => void state.load(), SEARCH_DEBOUNCE_MS);
+    loadAfterSearch();
   };
 
   const count = state.selectedCount;
@@ -75,7 +74,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
       <BarTextButton
         label={tr('common.cancel')}
         clickId="tools.bean_manager_add_category.cancel_app_bar"
-        onTap={() => state.cancel()}
+        onTap={() => state.handleCancel()}
       />
     ),
     titleWidget: (
@@ -84,7 +83,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
         items={state.fillsExisting ? [] : [{ id: 'rename', label: tr('common.rename') }]}
         clickId="tools.bean_manager_add_category.title_menu_selected"
         onSelected={(id) => {
-          if (id === 'rename') void state.rename();
+          if (id === 'rename') void state.showRenameDialog();
         }}
       />
     ),
@@ -94,7 +93,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
         label={tr('beanHome.add')}
         clickId="tools.bean_manager_add_category.add"
         disabled={count === 0}
-        onTap={() => void state.add()}
+        onTap={() => void state.handleAdd()}
         trailing={count > 0 ? <CountBadge count={count} /> : null}
       />,
     ],
@@ -122,10 +121,10 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
         />
         <ZNDateFilterAndAdd
           selectedDateOption={state.dateOption}
-          onDateOptionSelected={(option) => void state.chooseDateOption(option)}
+          onDateOptionSelected={(option) => void state.handleDateOptionSelected(option)}
           onFilterPressed={click0(
             'tools.bean_manager_add_category.filter_pressed',
-            () => void state.pickFilters(),
+            () => void state.handleFilterPressed(),
           )}
           showAddButton={false}
           beanType={state.beanType}
@@ -134,7 +133,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
         <ZNFilterCategory
           beanType={state.beanType}
           selectedTag={state.selectedTag}
-          onTagSelected={(tag) => void state.selectTag(tag)}
+          onTagSelected={(tag) => void state.handleTagSelected(tag)}
           hiddenFolderIds={state.hiddenFolderIds}
         />
       </div>
@@ -146,7 +145,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
             onTap={(bean) =>
               click0('tools.bean_manager_add_category.bean', () => {
                 (document.activeElement as HTMLElement | null)?.blur();
-                state.toggleBean(bean);
+                state.handleBeanTap(bean);
               })()
             }
           />

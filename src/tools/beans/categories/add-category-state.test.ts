@@ -40,12 +40,12 @@ describe('add to category: listing', () => {
     expect(deps.fetchPage).toHaveBeenCalledWith({ page: 1, size: 100, type: 2, sort: 3 }, true);
 
     state.setKeywords('kenya');
-    await state.selectTag({ id: 7, name: 'Washed', count: 2 });
+    await state.handleTagSelected({ id: 7, name: 'Washed', count: 2 });
     expect(deps.fetchPage).toHaveBeenLastCalledWith(
       { page: 1, size: 100, type: 2, sort: 3, keywords: 'kenya', folderId: 7 },
       false,
     );
-    await state.chooseDateOption({ id: 4, sort: 4, label: 'Date Added' });
+    await state.handleDateOptionSelected({ id: 4, sort: 4, label: 'Date Added' });
     expect(deps.fetchPage).toHaveBeenLastCalledWith(
       { page: 1, size: 100, type: 2, sort: 4, keywords: 'kenya', folderId: 7 },
       false,
@@ -55,9 +55,9 @@ describe('add to category: listing', () => {
   it('takes filter options only when the filter page returns a map, leaving out empty values', async () => {
     const answers: unknown[] = [undefined, { countryName: ['KE'], process: null }];
     const { deps, state } = setup({ type: 1 }, {}, { openFilter: vi.fn(async () => answers.shift()) });
-    await state.pickFilters();
+    await state.handleFilterPressed();
     expect(deps.fetchPage).not.toHaveBeenCalled();
-    await state.pickFilters();
+    await state.handleFilterPressed();
     expect(deps.fetchPage).toHaveBeenLastCalledWith(
       { page: 1, size: 100, type: 1, sort: 1, countryName: ['KE'] },
       false,
@@ -68,8 +68,8 @@ describe('add to category: listing', () => {
     const slow = deferred<BaseResponse>();
     const replies = [slow.promise, Promise.resolve(page('new'))];
     const { state } = setup({}, { fetchPage: () => replies.shift() as Promise<BaseResponse> });
-    const first = state.load();
-    await state.load();
+    const first = state.loadFilteredBeans();
+    await state.loadFilteredBeans();
     slow.resolve(page('old'));
     await first;
     expect(state.records.map((b) => b.code)).toEqual(['new']);
@@ -85,8 +85,8 @@ describe('add to category: listing', () => {
           .mockRejectedValueOnce(new BaseResponse({ code: 500 })),
       },
     );
-    await state.load();
-    await state.load();
+    await state.loadFilteredBeans();
+    await state.loadFilteredBeans();
     expect(state.records.map((b) => b.code)).toEqual(['a']);
   });
 });
@@ -94,11 +94,11 @@ describe('add to category: listing', () => {
 describe('add to category: ticking and naming', () => {
   it('ticks by code, unticks a second tap, and cannot tick a bean without a code', () => {
     const { state } = setup();
-    state.toggleBean({ code: 'a' });
-    state.toggleBean({ code: 'b' });
-    state.toggleBean({ code: 'a', name: 'same bean, new map' });
-    state.toggleBean({ code: '' });
-    state.toggleBean({ name: 'no code' });
+    state.handleBeanTap({ code: 'a' });
+    state.handleBeanTap({ code: 'b' });
+    state.handleBeanTap({ code: 'a', name: 'same bean, new map' });
+    state.handleBeanTap({ code: '' });
+    state.handleBeanTap({ name: 'no code' });
     expect(state.selectedBeans.map((b) => b.code)).toEqual(['b']);
     expect(state.isSelected({ code: 'b' })).toBe(true);
   });
@@ -112,11 +112,11 @@ describe('add to category: ticking and naming', () => {
   it('keeps the name for an empty or unchanged answer', async () => {
     const answers = [null, 'Natural', 'Natural'];
     const { ui, state } = setup({}, {}, { askName: vi.fn(async () => answers.shift() ?? null) });
-    await state.askCreateName();
+    await state.showCreateFolderDialog();
     expect(state.name).toBe('New Category');
     expect(ui.askName).toHaveBeenCalledWith({ value: '', hint: 'New Category', maxLength: 20 });
-    await state.askCreateName();
-    await state.rename();
+    await state.showCreateFolderDialog();
+    await state.showRenameDialog();
     expect(state.name).toBe('Natural');
   });
 });
@@ -128,14 +128,14 @@ describe('add to category: adding', () => {
       .mockResolvedValueOnce(new BaseResponse({ code: 500 }))
       .mockResolvedValueOnce(ok());
     const { deps, ui, state } = setup({ type: 1 }, { move });
-    state.toggleBean({ code: 'a' });
-    state.toggleBean({ code: 'b' });
-    await state.add();
+    state.handleBeanTap({ code: 'a' });
+    state.handleBeanTap({ code: 'b' });
+    await state.handleAdd();
     expect(ui.warn).toHaveBeenCalledWith('common.action.failed');
     expect(ui.close).not.toHaveBeenCalled();
     expect(state.selectedBeans).toHaveLength(2);
 
-    await state.add();
+    await state.handleAdd();
     expect(deps.saveFolder).toHaveBeenCalledTimes(1);
     expect(deps.saveFolder).toHaveBeenCalledWith('New Category', 'BEAN_GREEN');
     expect(move).toHaveBeenLastCalledWith(42, 'BEAN_GREEN', ['a', 'b']);
@@ -147,8 +147,8 @@ describe('add to category: adding', () => {
     ['a create reply without an id', { saveFolder: async () => ok({ name: 'x' }) }],
   ] as [string, Partial<AddCategoryDeps>][])('%s moves nothing and stays open', async (_name, overrides) => {
     const { deps, ui, state } = setup({ type: 2 }, overrides);
-    state.toggleBean({ code: 'a' });
-    await state.add();
+    state.handleBeanTap({ code: 'a' });
+    await state.handleAdd();
     expect(deps.move).not.toHaveBeenCalled();
     expect(ui.close).not.toHaveBeenCalled();
     expect(state.folderId).toBeNull();
@@ -156,10 +156,10 @@ describe('add to category: adding', () => {
 
   it('moves into the given category without creating one; Cancel still asks the opener to reload', async () => {
     const { deps, ui, state } = setup({ type: 2, folderId: 7 });
-    state.cancel();
+    state.handleCancel();
     expect(ui.close).toHaveBeenLastCalledWith({ refresh: true, folderId: 7, name: 'Washed', type: 2 });
-    state.toggleBean({ code: 'a' });
-    await state.add();
+    state.handleBeanTap({ code: 'a' });
+    await state.handleAdd();
     expect(deps.saveFolder).not.toHaveBeenCalled();
     expect(deps.move).toHaveBeenCalledWith(7, 'BEAN_ROAST', ['a']);
   });
@@ -167,9 +167,9 @@ describe('add to category: adding', () => {
   it('a second Add while the first runs sends nothing more', async () => {
     const create = deferred<BaseResponse>();
     const { deps, state } = setup({}, { saveFolder: vi.fn(() => create.promise) });
-    state.toggleBean({ code: 'a' });
-    const first = state.add();
-    await state.add();
+    state.handleBeanTap({ code: 'a' });
+    const first = state.handleAdd();
+    await state.handleAdd();
     create.resolve(ok({ id: 3 }));
     await first;
     expect(deps.saveFolder).toHaveBeenCalledTimes(1);
@@ -183,8 +183,8 @@ describe('add to category: the create reply', () => {
     ['a folder with its id', { id: 42, name: 'New Category' }],
   ])('takes %s as the new category', async (_name, data) => {
     const { deps, state } = setup({ type: 1 }, { saveFolder: vi.fn(async () => ok(data)) });
-    state.toggleBean({ code: 'a' });
-    await state.add();
+    state.handleBeanTap({ code: 'a' });
+    await state.handleAdd();
     expect(deps.move).toHaveBeenCalledWith(42, 'BEAN_GREEN', ['a']);
   });
 });

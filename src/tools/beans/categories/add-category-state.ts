@@ -103,7 +103,7 @@ export class ZNAddCategoryState {
       records: observableRef,
       loaded: observable,
       folderId: observable,
-      toggleBean: action,
+      handleBeanTap: action,
       storeRecords: action,
     });
   }
@@ -111,7 +111,7 @@ export class ZNAddCategoryState {
   /** Clears this page's filters and loads the first beans. */
   open(): Promise<void> {
     this.deps.clearFilters(this.beanType);
-    return this.load(true);
+    return this.loadFilteredBeans(true);
   }
 
   get selectedCount(): number {
@@ -137,7 +137,7 @@ export class ZNAddCategoryState {
     return params;
   }
 
-  async load(hasLoading = false): Promise<void> {
+  async loadFilteredBeans(hasLoading = false): Promise<void> {
     const isCurrent = this.latest.begin();
     try {
       const reply = await this.deps.fetchPage(this.requestParams(), hasLoading);
@@ -157,25 +157,25 @@ export class ZNAddCategoryState {
     runInAction(() => (this.keywords = value));
   }
 
-  selectTag(tag: CategoryChip): Promise<void> {
+  handleTagSelected(tag: CategoryChip): Promise<void> {
     runInAction(() => (this.selectedTag = tag));
-    return this.load();
+    return this.loadFilteredBeans();
   }
 
-  chooseDateOption(option: DateSortOption): Promise<void> {
+  handleDateOptionSelected(option: DateSortOption): Promise<void> {
     runInAction(() => (this.dateOption = option));
-    return this.load();
+    return this.loadFilteredBeans();
   }
 
-  async pickFilters(): Promise<void> {
+  async handleFilterPressed(): Promise<void> {
     const result = await this.ui.openFilter(this.beanType, ADD_CATEGORY_SCOPE);
     if (!isMap(result)) return;
     runInAction(() => (this.filterOptions = result));
-    await this.load();
+    await this.loadFilteredBeans();
   }
 
   /** Ticks or unticks a bean by its code; a bean without one cannot be ticked. */
-  toggleBean(bean: JsonMap): void {
+  handleBeanTap(bean: JsonMap): void {
     const code = text(bean.code);
     if (code === '') return;
     const at = this.selectedBeans.findIndex((b) => text(b.code) === code);
@@ -184,12 +184,12 @@ export class ZNAddCategoryState {
   }
 
   /** The name of a category to be created; nothing is sent while naming. */
-  async askCreateName(): Promise<void> {
+  async showCreateFolderDialog(): Promise<void> {
     const typed = await this.ui.askName({ value: '', hint: this.name, maxLength: CATEGORY_NAME_MAX });
     if (typed) runInAction(() => (this.name = typed));
   }
 
-  async rename(): Promise<void> {
+  async showRenameDialog(): Promise<void> {
     const typed = await this.ui.askName({ value: this.name, hint: this.name, maxLength: CATEGORY_NAME_MAX });
     if (typed && typed !== this.name) runInAction(() => (this.name = typed));
   }
@@ -199,7 +199,7 @@ export class ZNAddCategoryState {
   }
 
   /** Creates the category when needed, moves the ticked beans, and closes only after a real move. */
-  async add(): Promise<void> {
+  async handleAdd(): Promise<void> {
     if (this.adding) return;
     const codes = this.selectedBeans.map((b) => text(b.code)).filter((c) => c !== '');
     if (codes.length === 0) {
@@ -230,7 +230,7 @@ export class ZNAddCategoryState {
     }
   }
 
-  cancel(): void {
+  handleCancel(): void {
     this.ui.close(this.result);
   }
 }

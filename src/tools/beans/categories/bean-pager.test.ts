@@ -17,16 +17,16 @@ describe('bean pager', () => {
     [20, 3, true],
   ])('%i records of %i pages: more expected %s', async (count, pages, more) => {
     const pager = new ZNBeanPager(async (page) => reply(page, count, pages));
-    await pager.refresh();
+    await pager.onRefresh();
     expect(pager.hasMore).toBe(more);
   });
 
   it('a failed first page does not jump to page 2 and is not asked again by itself', async () => {
     const fetch = vi.fn<FetchBeanPage>(async () => failure());
     const pager = new ZNBeanPager(fetch);
-    await pager.refresh();
-    await pager.loadMore();
-    await pager.loadMore();
+    await pager.onRefresh();
+    await pager.onLoadMore();
+    await pager.onLoadMore();
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1]);
     expect(pager.failed).toBe(true);
 
@@ -39,8 +39,8 @@ describe('bean pager', () => {
   it('a failed further page keeps the rows and the page number', async () => {
     const fetch = vi.fn<FetchBeanPage>(async (page) => (page === 2 ? failure() : reply(page, 20, 3)));
     const pager = new ZNBeanPager(fetch);
-    await pager.refresh();
-    await pager.loadMore();
+    await pager.onRefresh();
+    await pager.onLoadMore();
     expect(pager.page).toBe(1);
     expect(pager.records).toHaveLength(20);
     fetch.mockImplementation(async (page) => reply(page, 20, 3));
@@ -52,10 +52,10 @@ describe('bean pager', () => {
     const late = deferred<BaseResponse>();
     const fetch = vi.fn<FetchBeanPage>(async (page) => reply(page, 20, 3));
     const pager = new ZNBeanPager(fetch);
-    await pager.refresh();
+    await pager.onRefresh();
     fetch.mockImplementationOnce(() => late.promise);
-    const more = pager.loadMore();
-    await pager.refresh();
+    const more = pager.onLoadMore();
+    await pager.onRefresh();
     late.resolve(reply(2, 20, 3));
     await more;
     expect(pager.records.map((b) => b.code)).toEqual(beans(1, 20).map((b) => b.code));
@@ -68,8 +68,8 @@ describe('bean pager', () => {
     const category = new ZNBeanPager(
       async () => new BaseResponse({ code: 200, data: { records: [{ code: 'b' }] } }),
     );
-    await list.refresh();
-    await category.refresh();
+    await list.onRefresh();
+    await category.onRefresh();
     expect(list.records).toEqual([{ code: 'a' }]);
     category.removeCodes(['b']);
     expect([list.records.length, category.records.length]).toEqual([1, 0]);

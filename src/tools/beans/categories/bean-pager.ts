@@ -40,20 +40,20 @@ export class ZNBeanPager {
   }
 
   /** From page 1 again; a load still running is superseded. */
-  refresh(): Promise<void> {
-    return this.load(1);
+  onRefresh(): Promise<void> {
+    return this.loadBeans(1);
   }
 
   /** The next page, when more are expected and nothing runs or failed. */
-  loadMore(): Promise<void> {
+  onLoadMore(): Promise<void> {
     if (this.loading || !this.hasMore || this.failed) return Promise.resolve();
-    return this.load(this.page + 1);
+    return this.loadBeans(this.page + 1);
   }
 
   /** Asks again for the page that failed. */
   retry(): Promise<void> {
     if (this.loading || !this.failed) return Promise.resolve();
-    return this.load(this.failedPage);
+    return this.loadBeans(this.failedPage);
   }
 
   removeCodes(codes: readonly string[]): void {
@@ -61,7 +61,7 @@ export class ZNBeanPager {
     this.records = this.records.filter((bean) => !gone.has(text(bean.code)));
   }
 
-  private async load(page: number): Promise<void> {
+  private async loadBeans(page: number): Promise<void> {
     const isCurrent = this.latest.begin();
     runInAction(() => {
       this.loading = true;

@@ -57,7 +57,7 @@ function LoadMoreRow({ state }: { state: ZNCategoryDetailState }) {
     const el = row.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void pager.loadMore();
+      if (entries.some((e) => e.isIntersecting)) void pager.onLoadMore();
     });
     watcher.observe(el);
     return () => watcher.disconnect();
@@ -82,10 +82,10 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
   const [state] = useState(() => newState(params));
   const pager = state.pager;
   useEffect(() => {
-    void pager.refresh();
+    void pager.onRefresh();
   }, [pager]);
 
-  const onDelete: BeanDeleteHandler = async (bean, result) => result(await state.deleteOne(bean));
+  const onDelete: BeanDeleteHandler = async (bean, result) => result(await state.handleBeanDelete(bean));
   const hasType = state.beanType !== undefined;
   const records = pager.records;
 
@@ -118,7 +118,7 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
           <span style={{ width: u(50) }} />
         )}
       </CategoryTopBar>
-      <PullToRefresh onRefresh={() => pager.refresh()}>
+      <PullToRefresh onRefresh={() => pager.onRefresh()}>
         <div style={{ padding: `${u(10)}px ${u(16)}px` }}>
           {records.length === 0 && !pager.loading && !pager.failed ? (
             <div data-no-data style={{ textAlign: 'center', padding: u(40), color: css(zncolor_gray) }}>
@@ -139,11 +139,11 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
                     state.selectMode
                       ? 'tools.bean_manager_category_detail.bean_select'
                       : 'tools.bean_manager_category_detail.bean',
-                    () => void state.tap(b),
+                    () => void state.handleBeanTap(b),
                   )()
                 }
                 onDelete={onDelete}
-                onDismissed={(b) => state.dismissed(b)}
+                onDismissed={(b) => state.handleBeanDismissed(b)}
               />
             ))}
           </div>
@@ -165,13 +165,13 @@ export const ZNCategoryDetailPage = observer(function ZNCategoryDetailPage({ par
             label={tr('common.move')}
             clickId="tools.bean_manager_category_detail.move"
             color={zncolor_primary}
-            onTap={() => void state.move()}
+            onTap={() => void state.handleMove()}
           />
           <ToolbarButton
             label={tr('common.delete')}
             clickId="tools.bean_manager_category_detail.delete"
             color={zncolor_error}
-            onTap={() => void state.deleteTicked()}
+            onTap={() => void state.handleDelete()}
           />
         </div>
       ) : null}

@@ -58,7 +58,7 @@ const codes = (state: ZNCategoryDetailState) => state.pager.records.map((b) => b
 describe('category detail', () => {
   it('all beans: no folder, no type, no select mode', async () => {
     const { srv, state } = setup({ folderId: -1, name: 'All Beans' });
-    await state.pager.refresh();
+    await state.pager.onRefresh();
     expect(srv.fetchPage).toHaveBeenCalledWith({ page: 1, size: 20, type: null });
     expect(state.menuItems).toEqual([]);
     state.enterSelectMode();
@@ -67,19 +67,19 @@ describe('category detail', () => {
 
   it('one category: asks by folder and type, and pages on', async () => {
     const { srv, state } = setup({ folderId: 4, name: 'Washed', type: 1 });
-    await state.pager.refresh();
-    await state.pager.loadMore();
+    await state.pager.onRefresh();
+    await state.pager.onLoadMore();
     expect(srv.fetchPage).toHaveBeenLastCalledWith({ page: 2, size: 20, type: 1, folderId: 4 });
     expect(state.pager.records).toHaveLength(40);
   });
 
   it('select mode ticks and unticks; Close leaves it first, then closes', async () => {
     const { ui, state } = setup({ folderId: 4, type: 1 });
-    await state.pager.refresh();
+    await state.pager.onRefresh();
     state.enterSelectMode();
-    await state.tap(state.pager.records[0]);
-    await state.tap(state.pager.records[1]);
-    await state.tap(state.pager.records[0]);
+    await state.handleBeanTap(state.pager.records[0]);
+    await state.handleBeanTap(state.pager.records[1]);
+    await state.handleBeanTap(state.pager.records[0]);
     expect(state.selectedBeans.map((b) => b.code)).toEqual(['c2']);
     expect(ui.openDetail).not.toHaveBeenCalled();
     state.handleClose();
@@ -94,26 +94,26 @@ describe('category detail', () => {
     const { srv, state } = setup({ folderId: 4, type: 1 }, 5, {
       consumeRefreshFlag: () => flags.shift() ?? false,
     });
-    await state.pager.refresh();
-    await state.tap(state.pager.records[0]);
+    await state.pager.onRefresh();
+    await state.handleBeanTap(state.pager.records[0]);
     expect(srv.fetchPage).toHaveBeenCalledTimes(1);
-    await state.tap(state.pager.records[0]);
+    await state.handleBeanTap(state.pager.records[0]);
     expect(srv.fetchPage).toHaveBeenCalledTimes(2);
   });
 
   it('moving after paging to page 3 shows page 1 again without the moved beans or duplicates', async () => {
     const { srv, ui, state } = setup({ folderId: 4, type: 1 }, 45);
-    await state.pager.refresh();
-    await state.pager.loadMore();
-    await state.pager.loadMore();
+    await state.pager.onRefresh();
+    await state.pager.onLoadMore();
+    await state.pager.onLoadMore();
     state.enterSelectMode();
-    await state.tap(state.pager.records[0]);
-    await state.tap(state.pager.records[41]);
+    await state.handleBeanTap(state.pager.records[0]);
+    await state.handleBeanTap(state.pager.records[41]);
     vi.mocked(ui.openMove).mockImplementation(async () => {
       srv.remove(['c1', 'c42']);
       return { refresh: true };
     });
-    await state.move();
+    await state.handleMove();
     expect(ui.openMove).toHaveBeenCalledWith({ type: 1, codes: ['c1', 'c42'], firstBeanName: 'B1' });
     expect(state.selectMode).toBe(false);
     expect(codes(state)).toHaveLength(20);
@@ -123,12 +123,12 @@ describe('category detail', () => {
 
   it('a move page that returns without a refresh leaves select mode on', async () => {
     const { ui, state } = setup({ folderId: 4, type: 1 }, 5);
-    await state.pager.refresh();
+    await state.pager.onRefresh();
     state.enterSelectMode();
-    await state.move();
+    await state.handleMove();
     expect(ui.info).toHaveBeenCalledWith('common.pleaseSelect...');
-    await state.tap(state.pager.records[0]);
-    await state.move();
+    await state.handleBeanTap(state.pager.records[0]);
+    await state.handleMove();
     expect(state.selectMode).toBe(true);
     expect(state.selectedBeans).toHaveLength(1);
   });
@@ -138,12 +138,12 @@ describe('category detail', () => {
     const { srv, deps, state } = setup({ folderId: 4, type: 1 }, 5, {
       confirmAndDelete: vi.fn(async () => answers.shift() ?? false),
     });
-    await state.pager.refresh();
+    await state.pager.onRefresh();
     state.enterSelectMode();
-    await state.tap(state.pager.records[1]);
-    await state.deleteTicked();
+    await state.handleBeanTap(state.pager.records[1]);
+    await state.handleDelete();
     expect([state.selectMode, codes(state).length]).toEqual([true, 5]);
-    await state.deleteTicked();
+    await state.handleDelete();
     expect(deps.confirmAndDelete).toHaveBeenLastCalledWith(1, ['c2']);
     expect(codes(state)).toEqual(['c1', 'c3', 'c4', 'c5']);
     expect(state.selectMode).toBe(false);
@@ -152,8 +152,8 @@ describe('category detail', () => {
 
   it('a swiped bean is deleted with its own type; a bean without a code is not', async () => {
     const { deps, state } = setup({ folderId: -1 });
-    expect(await state.deleteOne({ code: 'r1', type: 2 })).toBe(true);
+    expect(await state.handleBeanDelete({ code: 'r1', type: 2 })).toBe(true);
     expect(deps.confirmAndDelete).toHaveBeenCalledWith(2, ['r1']);
-    expect(await state.deleteOne({ type: 2 })).toBe(false);
+    expect(await state.handleBeanDelete({ type: 2 })).toBe(false);
   });
 });

@@ -54,7 +54,7 @@ export class ZNCategoryDetailState {
       selectedBeans: observable,
       enterSelectMode: action,
       leaveSelectMode: action,
-      toggleBean: action,
+      handleBeanSelect: action,
     });
   }
 
@@ -81,7 +81,7 @@ export class ZNCategoryDetailState {
     this.selectedBeans = [];
   }
 
-  toggleBean(bean: JsonMap): void {
+  handleBeanSelect(bean: JsonMap): void {
     const at = this.selectedBeans.findIndex((b) => b.id === bean.id && text(b.code) === text(bean.code));
     if (at >= 0) this.selectedBeans.splice(at, 1);
     else this.selectedBeans.push(bean);
@@ -93,23 +93,23 @@ export class ZNCategoryDetailState {
     else this.ui.close();
   }
 
-  async tap(bean: JsonMap): Promise<void> {
+  async handleBeanTap(bean: JsonMap): Promise<void> {
     if (this.selectMode) {
-      this.toggleBean(bean);
+      this.handleBeanSelect(bean);
       return;
     }
     await this.ui.openDetail(bean);
-    if (this.deps.consumeRefreshFlag()) await this.pager.refresh();
+    if (this.deps.consumeRefreshFlag()) await this.pager.onRefresh();
   }
 
   /** One swiped bean, deleted with its own type; true lets the row slide away. */
-  async deleteOne(bean: JsonMap): Promise<boolean> {
+  async handleBeanDelete(bean: JsonMap): Promise<boolean> {
     const code = text(bean.code);
     if (code === '') return false;
     return this.deps.confirmAndDelete(int(bean.type) ?? undefined, [code]);
   }
 
-  dismissed(bean: JsonMap): void {
+  handleBeanDismissed(bean: JsonMap): void {
     this.pager.removeCodes([text(bean.code)]);
   }
 
@@ -126,7 +126,7 @@ export class ZNCategoryDetailState {
     return codes;
   }
 
-  async move(): Promise<void> {
+  async handleMove(): Promise<void> {
     const codes = this.tickedCodes();
     if (!codes) return;
     const result = await this.ui.openMove({
@@ -136,10 +136,10 @@ export class ZNCategoryDetailState {
     });
     if (!isMap(result) || result.refresh !== true) return;
     this.leaveSelectMode();
-    await this.pager.refresh();
+    await this.pager.onRefresh();
   }
 
-  async deleteTicked(): Promise<void> {
+  async handleDelete(): Promise<void> {
     const codes = this.tickedCodes();
     if (!codes) return;
     const deleted = await this.deps.confirmAndDelete(this.beanType, codes);

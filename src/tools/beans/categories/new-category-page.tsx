@@ -39,7 +39,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
   useEffect(() => {
     void state.loadCategories();
     const ask = state.showInput
-      ? setTimeout(() => void state.createCategory(), NAME_DIALOG_DELAY_MS)
+      ? setTimeout(() => void state.handleNewCategory(), NAME_DIALOG_DELAY_MS)
       : undefined;
     return () => clearTimeout(ask);
   }, [state]);
@@ -49,7 +49,7 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
       new ZNSectionItemConfig({
         title: category.name,
         clickId: 'tools.bean_manager_new_category.category',
-        onTap: () => state.choose(category.id),
+        onTap: () => state.handleCategoryTap(category.id),
         rightContent:
           state.selectedId === category.id ? (
             <span data-chosen-category style={{ color: css(zncolor_primary), fontSize: u(18) }}>
@@ -68,12 +68,12 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
         <BarTextButton
           label={tr('common.cancel')}
           clickId="tools.bean_manager_new_category.cancel_top_bar"
-          onTap={() => state.cancel()}
+          onTap={() => state.handleCancel()}
         />
         <BarTextButton
           label={tr('common.done')}
           clickId="tools.bean_manager_new_category.done"
-          onTap={() => void state.done()}
+          onTap={() => void state.handleDone()}
         />
       </CategoryTopBar>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px ${u(40)}px` }}>
@@ -85,7 +85,10 @@ export const ZNNewCategoryPage = observer(function ZNNewCategoryPage({ params }:
           type="button"
           className="zn-tap"
           data-click-id="tools.bean_manager_new_category.new_category"
-          onClick={click0('tools.bean_manager_new_category.new_category', () => void state.createCategory())}
+          onClick={click0(
+            'tools.bean_manager_new_category.new_category',
+            () => void state.handleNewCategory(),
+          )}
           style={{
             width: '100%',
             height: u(50),

@@ -71,9 +71,9 @@ describe('new category page', () => {
       {},
       { askName: vi.fn(async () => answers.shift() ?? null) },
     );
-    await state.createCategory();
+    await state.handleNewCategory();
     expect(deps.saveFolder).not.toHaveBeenCalled();
-    await state.createCategory();
+    await state.handleNewCategory();
     expect(deps.saveFolder).toHaveBeenCalledWith('Natural', 'BEAN_ROAST');
     expect(state.categories.map((c) => c.name)).toEqual(['Washed', 'Natural']);
     expect(state.selectedId).toBeNull();
@@ -87,7 +87,7 @@ describe('new category page', () => {
       { saveFolder: async () => Promise.reject(refused) },
       { askName: async () => 'Natural' },
     );
-    await state.createCategory();
+    await state.handleNewCategory();
     expect(ui.banner).toHaveBeenCalledWith('error', 'Failed to create category: name taken');
   });
 
@@ -105,22 +105,22 @@ describe('new category page', () => {
       { saveFolder: async () => Promise.reject(error) },
       { askName: async () => 'Natural' },
     );
-    await state.createCategory();
+    await state.handleNewCategory();
     if (banner === null) expect(ui.banner).not.toHaveBeenCalled();
     else expect(ui.banner).toHaveBeenCalledWith('error', banner);
   });
 
   it('Done without a choice closes without a result and moves nothing', async () => {
     const { deps, ui, state } = setup({ codes: ['a'] });
-    await state.done();
+    await state.handleDone();
     expect(ui.close).toHaveBeenCalledWith();
     expect(deps.move).not.toHaveBeenCalled();
   });
 
   it('Done moves into the chosen category and closes for a reload', async () => {
     const { deps, ui, state } = setup({ codes: ['a', 'b'], type: 1 });
-    state.choose(3);
-    await state.done();
+    state.handleCategoryTap(3);
+    await state.handleDone();
     expect(deps.move).toHaveBeenCalledWith(3, 'BEAN_GREEN', ['a', 'b']);
     expect(ui.banner).toHaveBeenCalledWith('success', 'Operation successful');
     expect(ui.close).toHaveBeenCalledWith({ refresh: true, folderId: 3, type: 1 });
@@ -131,16 +131,16 @@ describe('new category page', () => {
       { codes: ['a'] },
       { move: async () => Promise.reject(new BaseResponse({ code: 500 })) },
     );
-    state.choose(3);
-    await state.done();
+    state.handleCategoryTap(3);
+    await state.handleDone();
     expect(ui.banner).toHaveBeenCalledWith('error', 'Operation failed');
     expect(ui.close).not.toHaveBeenCalled();
   });
 
   it('Done with a choice and no codes sends nothing and still closes for a reload', async () => {
     const { deps, ui, state } = setup({ type: 2 });
-    state.choose(3);
-    await state.done();
+    state.handleCategoryTap(3);
+    await state.handleDone();
     expect(deps.move).not.toHaveBeenCalled();
     expect(ui.close).toHaveBeenCalledWith({ refresh: true, folderId: 3, type: 2 });
   });

@@ -92,18 +92,28 @@ export class ZNNewCategoryState {
     }
   }
 
-  choose(id: number): void {
+  handleCategoryTap(id: number): void {
     runInAction(() => (this.selectedId = id));
   }
 
   /** Asks for a name and creates that category; the default name unchanged creates nothing. */
-  async createCategory(): Promise<void> {
+  async handleNewCategory(): Promise<void> {
+    const name = await this.showInputDialog();
+    if (name) await this.saveCategory(name);
+  }
+
+  /** The typed name, or null when it is empty or still the default. */
+  async showInputDialog(): Promise<string | null> {
     const name = await this.ui.askName({
       value: this.defaultName,
       hint: this.defaultName,
       maxLength: CATEGORY_NAME_MAX,
     });
-    if (!name || name === this.defaultName) return;
+    return !name || name === this.defaultName ? null : name;
+  }
+
+  /** Creates the category and lists it, unchosen. */
+  async saveCategory(name: string): Promise<void> {
     try {
       await this.deps.saveFolder(name, this.folderType);
     } catch (error) {
@@ -122,12 +132,12 @@ export class ZNNewCategoryState {
     this.ui.banner('success', this.deps.translate('common.action.success'));
   }
 
-  cancel(): void {
+  handleCancel(): void {
     this.ui.close();
   }
 
   /** Moves the beans into the chosen category; closes for a reload unless the move failed. */
-  async done(): Promise<void> {
+  async handleDone(): Promise<void> {
     const folderId = this.selectedId;
     if (folderId === null) {
       this.ui.close();

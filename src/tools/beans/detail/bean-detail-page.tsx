@@ -35,6 +35,7 @@ import {
   BeanDetailStatusTags,
   BeanInsightsSection,
   ExpandableSection,
+  type ExpandableSectionProps,
 } from './detail-blocks';
 import {
   BeanDetailFieldData,
@@ -168,6 +169,49 @@ function appBarControls(
   return { leading, trailing };
 }
 
+/** The field sections of a bean: crop, roast for roasted beans, qualities. */
+function expandableSectionConfigs(
+  state: ZNBeanDetailPageState,
+  detail: JsonMap,
+  units: DetailUnits,
+  grades: ZNSizeGrades,
+): (ExpandableSectionProps & { key: string })[] {
+  const order = state.fieldOrder;
+  const cropVisible = Math.max(0, resolveVisibleCount(order[1] ?? null, CROP_FIELDS, 6));
+  const roastVisible = Math.max(0, resolveVisibleCount(order[2] ?? null, ROAST_FIELDS, 4));
+  const crop = {
+    key: 'crop',
+    title: tr('beanDetail.CROP_INFO'),
+    rows: BeanDetailFieldData.cropInfoItems(detail, units, cropVisible, order[1] ?? []),
+    expanded: state.expanded.crop,
+    onToggle: () => state.toggle('crop'),
+    visibleItemsCount: cropVisible,
+    totalItemsCount: 8,
+    showMoreButton: true,
+    clickId: `${ID}.set_crop_info_expanded`,
+  };
+  const roast = {
+    key: 'roast',
+    title: tr('beanDetail.ROAST_INFO'),
+    rows: BeanDetailFieldData.roastInfoItems(detail, units, roastVisible, order[2] ?? []),
+    expanded: state.expanded.roast,
+    onToggle: () => state.toggle('roast'),
+    visibleItemsCount: roastVisible,
+    totalItemsCount: 8,
+    showMoreButton: true,
+    clickId: `${ID}.set_roast_info_expanded`,
+  };
+  const qualities = {
+    key: 'qualities',
+    title: tr('beanDetail.QUALITY_METRICS'),
+    rows: BeanDetailFieldData.qualityMetricsItems(detail, units, grades, order[3] ?? []),
+    expanded: state.expanded.qualities,
+    onToggle: () => state.toggle('qualities'),
+    clickId: `${ID}.set_quality_metrics_expanded`,
+  };
+  return state.beanType === 2 ? [crop, roast, qualities] : [crop, qualities];
+}
+
 /** One bean as the server returns it: tags, the main card with its field sections, recipes, insights and related beans. */
 export const ZNBeanDetail = observer(function ZNBeanDetail({
   params,
@@ -223,40 +267,11 @@ export const ZNBeanDetail = observer(function ZNBeanDetail({
       </p>
     );
   else {
-    const order = state.fieldOrder;
-    const cropVisible = Math.max(0, resolveVisibleCount(order[1] ?? null, CROP_FIELDS, 6));
-    const roastVisible = Math.max(0, resolveVisibleCount(order[2] ?? null, ROAST_FIELDS, 4));
     const sections = (
       <div key={state.loadCount}>
-        <ExpandableSection
-          title={tr('beanDetail.CROP_INFO')}
-          rows={BeanDetailFieldData.cropInfoItems(detail, u0, cropVisible, order[1] ?? [])}
-          expanded={state.expanded.crop}
-          onToggle={() => state.toggle('crop')}
-          visibleItemsCount={cropVisible}
-          totalItemsCount={8}
-          showMoreButton
-          clickId={`${ID}.set_crop_info_expanded`}
-        />
-        {state.beanType === 2 && (
-          <ExpandableSection
-            title={tr('beanDetail.ROAST_INFO')}
-            rows={BeanDetailFieldData.roastInfoItems(detail, u0, roastVisible, order[2] ?? [])}
-            expanded={state.expanded.roast}
-            onToggle={() => state.toggle('roast')}
-            visibleItemsCount={roastVisible}
-            totalItemsCount={8}
-            showMoreButton
-            clickId={`${ID}.set_roast_info_expanded`}
-          />
-        )}
-        <ExpandableSection
-          title={tr('beanDetail.QUALITY_METRICS')}
-          rows={BeanDetailFieldData.qualityMetricsItems(detail, u0, grades(), order[3] ?? [])}
-          expanded={state.expanded.qualities}
-          onToggle={() => state.toggle('qualities')}
-          clickId={`${ID}.set_quality_metrics_expanded`}
-        />
+        {expandableSectionConfigs(state, detail, u0, grades()).map(({ key, ...section }) => (
+          <ExpandableSection key={key} {...section} />
+        ))}
       </div>
     );
     const insights = buildBeanInsightItems(detail);

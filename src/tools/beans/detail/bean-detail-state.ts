@@ -156,7 +156,12 @@ export class ZNBeanDetailPageState {
 
   handleMenuSelected(id: string, actions: BeanDetailActions): void {
     if (id === 'restore') void this.handleRestore(actions);
-    else if (id === 'share' && this.detail) actions.share(toJS(this.detail));
+    else if (id === 'share') this.handleShare(actions);
+  }
+
+  /** Shares the loaded bean; nothing before it is loaded. */
+  handleShare(actions: BeanDetailActions): void {
+    if (this.detail) actions.share(toJS(this.detail));
   }
 
   /** Restores a deleted bean and reads it again; a dismissed loading overlay says nothing. */
@@ -168,6 +173,10 @@ export class ZNBeanDetailPageState {
       actions.showError(tr('beanDetail.failedLoadBeanDetails'));
       return;
     }
+    await this.performRestore(code, actions);
+  }
+
+  private async performRestore(code: string, actions: BeanDetailActions): Promise<void> {
     try {
       const reply = await this.source.recoverBean(code);
       if (reply.code !== 200) throw reply;

@@ -4,7 +4,7 @@ import { countryNameSize, ExpandableSection } from './detail-blocks';
 import { buildBeanInsightItems } from './insights';
 import { fromBeanDetailRecipeMap } from './recipes/bean-recipe-item';
 import { SelectedRecipes } from './recipes/selected-recipes';
-import { BeanDetailRelatedBeansSection, originText, receivedDateText } from './related-beans-section';
+import { BeanDetailRelatedBeansSection, originText, receivedDate } from './related-beans-section';
 
 afterEach(cleanup);
 
@@ -95,8 +95,8 @@ describe('related beans', () => {
   });
 
   it('writes received dates without leading zeros and origins with dashes', () => {
-    expect(receivedDateText(new Date(2024, 2, 5).getTime())).toBe('3/5/2024');
-    expect([receivedDateText(0), receivedDateText('x'), receivedDateText(1.5)]).toEqual(['--', '--', '--']);
+    expect(receivedDate(new Date(2024, 2, 5).getTime())).toBe('3/5/2024');
+    expect([receivedDate(0), receivedDate('x'), receivedDate(1.5)]).toEqual(['--', '--', '--']);
     expect(originText({ farmName: 'Hill' })).toBe('-- · Hill · --');
   });
 });

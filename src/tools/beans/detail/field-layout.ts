@@ -70,7 +70,7 @@ export function formatNumber(value: unknown, defaultText = ''): string {
   return n === 0 ? defaultText : String(n);
 }
 
-function altitudeOrDash(crop: JsonMap | null, unit: string): string {
+function convertAltToDisplay(crop: JsonMap | null, unit: string): string {
   if (!crop) return DASH;
   const stored = BeanFormatUtils.parseAltitudeUnit(crop.altitudeUnit);
   const lo = BeanFormatUtils.convertStoredAltitude(crop.altitudeMin, unit, stored);
@@ -97,7 +97,7 @@ export function cropInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCel
     {
       field: 'altitude',
       label: tr('CoffeeBeanDetail.Altitude'),
-      value: altitudeOrDash(crop, units.altitudeUnit),
+      value: convertAltToDisplay(crop, units.altitudeUnit),
     },
     {
       field: 'cropYear',
@@ -116,7 +116,7 @@ export function cropInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCel
 
 export function roastInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCell[] {
   const roast = nestedMap(bean, 'roastInfo');
-  const t = units.temperatureUnit;
+  const roastTempUnitLabel = units.temperatureUnit;
   return [
     {
       field: 'roastedLongTime',
@@ -140,14 +140,14 @@ export function roastInfoFieldCells(bean: JsonMap, units: DetailUnits): DetailCe
     {
       field: 'chargeTemperature',
       label: tr('beanAdd.ChargeTemperature'),
-      value: convertTempToDisplay(roast, 'chargeTemperature', t),
-      unit: t,
+      value: convertTempToDisplay(roast, 'chargeTemperature', roastTempUnitLabel),
+      unit: roastTempUnitLabel,
     },
     {
       field: 'dropTemperature',
       label: tr('beanAdd.DropTemperature'),
-      value: convertTempToDisplay(roast, 'dropTemperature', t),
-      unit: t,
+      value: convertTempToDisplay(roast, 'dropTemperature', roastTempUnitLabel),
+      unit: roastTempUnitLabel,
     },
   ];
 }
@@ -160,6 +160,23 @@ function formatSizeGradeRangeDisplay(q: JsonMap | null): string {
   return lo || hi || text(q.sizeGrade) || DASH;
 }
 
+/** A measured quality in the user's unit; "--" without the qualities record. */
+function formatForDisplayOrDash(
+  q: JsonMap | null,
+  key: string,
+  quantity: ConvertedQuantity,
+  unit: string,
+): string {
+  return q ? displayValue(q[key], quantity, unit) : DASH;
+}
+
+/** Both ends of the screen size as the user's grading reads them; "--" unless both are numbers, not both 0. */
+function formatScreenSizeRangeOnly(q: JsonMap | null, grades: ZNSizeGrades): string {
+  const min = num(q?.screenSizeMin);
+  const max = num(q?.screenSizeMax);
+  return min === null || max === null || (min === 0 && max === 0) ? DASH : grades.getDisplayText(min, max);
+}
+
 /** Stored metric; shown converted into the user's unit, never relabelled. */
 export function qualityMetricsFieldCells(
   bean: JsonMap,
@@ -168,13 +185,6 @@ export function qualityMetricsFieldCells(
 ): DetailCell[] {
   const q = nestedMap(bean, 'qualitiesInfo');
   const plain = (key: string) => formatNumber(q?.[key], DASH);
-  const measured = (key: string, quantity: ConvertedQuantity, unit: string) =>
-    q ? displayValue(q[key], quantity, unit) : DASH;
-  const screen = () => {
-    const min = num(q?.screenSizeMin);
-    const max = num(q?.screenSizeMax);
-    return min === null || max === null || (min === 0 && max === 0) ? DASH : grades.getDisplayText(min, max);
-  };
   return [
     { field: 'roastColor', label: tr('beanAdd.roastColor'), value: plain('roastColor'), unit: 'agtron' },
     { field: 'moisture', label: tr('beanAdd.Moisture'), value: plain('moisture'), unit: '%' },
@@ -182,27 +192,27 @@ export function qualityMetricsFieldCells(
     {
       field: 'bulkDensity',
       label: tr('beanAdd.bulkDensity'),
-      value: measured('bulkDensity', 'density', units.densityUnit),
+      value: formatForDisplayOrDash(q, 'bulkDensity', 'density', units.densityUnit),
       unit: units.densityUnit,
     },
     {
       field: 'trueDensity',
       label: tr('beanAdd.trueDensity'),
-      value: measured('trueDensity', 'density', units.densityUnit),
+      value: formatForDisplayOrDash(q, 'trueDensity', 'density', units.densityUnit),
       unit: units.densityUnit,
     },
-    { field: 'screenSize', label: tr('beanAdd.screenSize'), value: screen() },
+    { field: 'screenSize', label: tr('beanAdd.screenSize'), value: formatScreenSizeRangeOnly(q, grades) },
     { field: 'sizeGrade', label: tr('beanAdd.sizeGrade'), value: formatSizeGradeRangeDisplay(q) },
     {
       field: 'averageBeanDiameter',
       label: tr('beanAdd.averageBeanDiameter'),
-      value: measured('averageBeanDiameter', 'diameter', units.diameterUnit),
+      value: formatForDisplayOrDash(q, 'averageBeanDiameter', 'diameter', units.diameterUnit),
       unit: units.diameterUnit,
     },
     {
       field: 'averageBeanVolume',
       label: tr('beanAdd.averageBeanVolume'),
-      value: measured('averageBeanVolume', 'volume', units.volumeUnit),
+      value: formatForDisplayOrDash(q, 'averageBeanVolume', 'volume', units.volumeUnit),
       unit: units.volumeUnit,
     },
   ];

@@ -13,7 +13,8 @@ import { ZNBeanListItem } from '../list/bean-list-item';
 import { formatNumber } from './field-layout';
 import {
   type BeanLink,
-  canOpen,
+  canOpenLinkedGreenBean,
+  canOpenLinkedRoastedBean,
   hasSourceGreen,
   linkedRoastedBeans,
   linkedRoastedLink,
@@ -25,7 +26,7 @@ const CARD = 0xff2c2c2e;
 const grey = { color: css(zncolor_romanSilver) } as const;
 
 /** Month/day/year, or year/month/day in Chinese, without leading zeros; "--" for no time. */
-export function receivedDateText(value: unknown): string {
+export function receivedDate(value: unknown): string {
   const ms = typeof value === 'number' ? value : num(value);
   if (ms === null || !Number.isInteger(ms) || ms <= 0) return '--';
   const date = new Date(ms);
@@ -69,7 +70,7 @@ export function SourceGreenCoffeeCard({ card, onTap }: { card: JsonMap; onTap?: 
             {`${moisture}%`} <span style={{ ...grey, fontSize: u(11) }}>{tr('beanAdd.Moisture')}</span>
           </span>
         </div>
-        <div style={grey}>{`${tr('beanManager.received')} ${receivedDateText(card.receivedLongTime)}`}</div>
+        <div style={grey}>{`${tr('beanManager.received')} ${receivedDate(card.receivedLongTime)}`}</div>
         <div style={{ ...grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {originText(card)}
         </div>
@@ -105,6 +106,9 @@ export function relatedBeansHaveData(bean: JsonMap): boolean {
   return bean.type === 1 ? linkedRoastedBeans(bean).length > 0 : hasSourceGreen(bean);
 }
 
+const sectionTitleKey = (isGreenBean: boolean): string =>
+  tr(isGreenBean ? 'beanDetail.roastedBeans' : 'beanDetail.sourceGreenCoffee');
+
 /** A green bean's roasted lots, or a roasted bean's source green lot. */
 export function BeanDetailRelatedBeansSection({
   bean,
@@ -112,37 +116,39 @@ export function BeanDetailRelatedBeansSection({
   onOpen,
 }: BeanDetailRelatedBeansSectionProps) {
   if (!relatedBeansHaveData(bean)) return null;
-  const green = bean.type === 1;
-  const title = tr(green ? 'beanDetail.roastedBeans' : 'beanDetail.sourceGreenCoffee');
+  const isGreenBean = bean.type === 1;
+  const title = sectionTitleKey(isGreenBean);
+  const openLinkedRoastedBeanDetail = (item: JsonMap) => onOpen(linkedRoastedLink(item));
+  const openLinkedGreenBeanDetail = () => onOpen(sourceGreenLink(bean));
   let content: React.ReactNode;
-  if (green) {
-    // rows and links both keep the map items, in order
-    const links = list(bean.linkList).filter(isMap).map(linkedRoastedLink);
+  if (isGreenBean) {
+    // rows and items keep the same order
+    const items = list(bean.linkList).filter(isMap);
     const rows = linkedRoastedBeans(bean);
     content = rows.map((row, i) => {
-      const link = links[i] ?? { code: '', id: null };
+      const item = items[i] ?? {};
       return (
         <ZNBeanListItem
           // biome-ignore lint/suspicious/noArrayIndexKey: linked rows may share codes or have none
           key={i}
           bean={row}
-          enableTap={canOpenLinks && canOpen(link)}
+          enableTap={canOpenLinks && canOpenLinkedRoastedBean(item)}
           onTap={click0(
             'tools.bean_manager_detail_related_beans_section.open_linked_roasted_bean_detail',
-            () => onOpen(link),
+            () => openLinkedRoastedBeanDetail(item),
           )}
         />
       );
     });
   } else {
-    const link = sourceGreenLink(bean);
     content = (
       <SourceGreenCoffeeCard
         card={linkedSourceGreenBean(bean)}
         onTap={
-          canOpenLinks && canOpen(link)
-            ? click0('tools.bean_manager_detail_related_beans_section.open_linked_green_bean_detail', () =>
-                onOpen(link),
+          canOpenLinks && canOpenLinkedGreenBean(bean)
+            ? click0(
+                'tools.bean_manager_detail_related_beans_section.open_linked_green_bean_detail',
+                openLinkedGreenBeanDetail,
               )
             : undefined
         }

@@ -108,6 +108,12 @@ const pickBeanIdFromLinkItem = (maps: readonly JsonMap[]): number | null =>
 
 export const canOpen = (link: BeanLink) => link.code !== '' || link.id !== null;
 
+/** A roasted bean's source lot opens when the record names its code or id. */
+export const canOpenLinkedGreenBean = (record: JsonMap): boolean => canOpen(sourceGreenLink(record));
+
+/** A linked roasted bean opens when its item names a code or an id. */
+export const canOpenLinkedRoastedBean = (item: JsonMap): boolean => canOpen(linkedRoastedLink(item));
+
 function readTimestampMs(...candidates: unknown[]): number {
   for (const value of candidates) {
     if (value === undefined || value === null) continue;

@@ -114,12 +114,20 @@ export async function confirmAndDeleteBeans(
   }
 }
 
+/** The roasted beans made from the lot to be overwritten; a failed check counts none. */
+async function loadOverwriteRelatedCount(
+  code: string,
+  controller: Pick<BeanDialogController, 'countRelatedRoasted'>,
+): Promise<number> {
+  return code === '' ? 0 : ((await controller.countRelatedRoasted(code)) ?? 0);
+}
+
 export async function showBeanOverwriteConfirmDialog(
   code: string,
   controller: Pick<BeanDialogController, 'countRelatedRoasted'>,
   ask: AskConfirm = askInSheet,
 ): Promise<boolean> {
-  const count = code === '' ? 0 : ((await controller.countRelatedRoasted(code)) ?? 0);
+  const count = await loadOverwriteRelatedCount(code, controller);
   return showBeanCommonConfirmDialog(
     ask,
     t('beanAdd.overwrite'),

@@ -113,7 +113,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
   }, [state, recognition, first]);
   // The system and browser back ask what the page's own back asks.
   useBackGuard(true, () => void state.leave());
-  const photo = (section: RecognitionSection) => async () => {
+  const handlePhotoRecognition = async (section: RecognitionSection) => {
     const image = await pickLabelPhoto(labelPhotoDeps);
     if (image) await recognition.recognise(image, section);
   };
@@ -162,7 +162,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
           cropInfo={mapOf(form.cropInfo)}
           onFieldChanged={edit('cropInfo')}
           fieldConfig={fields[1] as readonly JsonMap[] | undefined}
-          onPhotoRecognition={() => void photo('crop')()}
+          onPhotoRecognition={() => void handlePhotoRecognition('crop')}
           onImportFromOtherBeans={() => void state.handleOtherBeansSelected('cropInfo')}
           onEditLotId={() => void state.handleEditLotId('cropInfo')}
         />
@@ -171,7 +171,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
             roastInfo={mapOf(form.roastInfo)}
             onFieldChanged={edit('roastInfo')}
             fieldConfig={fields[2] as readonly JsonMap[] | undefined}
-            onPhotoRecognition={() => void photo('roast')()}
+            onPhotoRecognition={() => void handlePhotoRecognition('roast')}
             onImportFromOtherBeans={() => void state.handleOtherBeansSelected('roastInfo')}
             onEditLotId={() => void state.handleEditLotId('roastInfo')}
           />
@@ -180,7 +180,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
           qualitiesInfo={mapOf(form.qualitiesInfo)}
           onFieldChanged={edit('qualitiesInfo')}
           fieldConfig={fields[3] as readonly JsonMap[] | undefined}
-          onPhotoRecognition={() => void photo('beanQualities')()}
+          onPhotoRecognition={() => void handlePhotoRecognition('beanQualities')}
         />
         <DescriptionSection formData={form} onFieldChanged={edit('')} />
       </div>

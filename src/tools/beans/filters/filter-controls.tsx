@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -122,6 +122,96 @@ export interface SidebarEntry {
   label: string;
 }
 
+/** The page frame: the top bar over the sidebar and the option panel. */
+export function FilterOptionsPageLayout({
+  onClearAll,
+  onApply,
+  selectedCount,
+  sidebar,
+  optionsPanel,
+}: {
+  onClearAll: () => void;
+  onApply: () => void;
+  selectedCount: number;
+  sidebar: ReactNode;
+  optionsPanel: ReactNode;
+}) {
+  return (
+    <div
+      data-page="bean-filter-options"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <ZNFilterTopBar onClearAll={onClearAll} onApply={onApply} selectedCount={selectedCount} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {sidebar}
+        {optionsPanel}
+      </div>
+    </div>
+  );
+}
+
+/** The scrolling column of option sections. */
+export function FilterOptionsScrollPanel({
+  panelRef,
+  onScroll,
+  children,
+}: {
+  panelRef: Ref<HTMLDivElement>;
+  onScroll: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={panelRef}
+      onScroll={onScroll}
+      style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${u(16)}px ${u(16)}px ${u(24)}px` }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function FilterCategoryItem({
+  entry,
+  isSelected,
+  hasIndicator,
+  onTap,
+}: {
+  entry: SidebarEntry;
+  isSelected: boolean;
+  hasIndicator: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      aria-current={isSelected || undefined}
+      data-sidebar-key={entry.key}
+      onClick={click0('tools.bean_manager_filter_options_category_sidebar.select_item', onTap)}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        padding: `${u(14)}px ${u(10)}px`,
+        border: 'none',
+        borderLeft: `${u(3)}px solid ${isSelected ? css(zncolor_primary) : 'transparent'}`,
+        background: isSelected ? css(withAlpha(zncolor_primary, 0.12)) : 'transparent',
+        color: css(isSelected ? zncolor_primary : zncolor_romanSilver),
+        fontSize: u(13),
+      }}
+    >
+      {entry.label}
+      {hasIndicator ? (
+        <span style={{ position: 'absolute', top: u(6), right: u(6) }}>
+          <FilterActiveIndicatorDot />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
 export function FilterCategorySidebar({
   entries,
   selectedKey,
@@ -138,43 +228,17 @@ export function FilterCategorySidebar({
       aria-label={tr('beanFilter.filterOptions')}
       style={{ width: u(90), flex: 'none', overflowY: 'auto' }}
     >
-      {entries.map((entry) => {
-        const on = entry.key === selectedKey;
-        return (
-          <button
-            key={entry.key}
-            type="button"
-            className="zn-tap"
-            aria-current={on || undefined}
-            data-sidebar-key={entry.key}
-            onClick={click0(
-              'tools.bean_manager_filter_options_category_sidebar.select_item',
-              click0('tools.bean_manager_filter_options_category_sidebar.category_select', () =>
-                onCategorySelect(entry.key),
-              ),
-            )}
-            style={{
-              position: 'relative',
-              display: 'block',
-              width: '100%',
-              textAlign: 'start',
-              padding: `${u(14)}px ${u(10)}px`,
-              border: 'none',
-              borderLeft: `${u(3)}px solid ${on ? css(zncolor_primary) : 'transparent'}`,
-              background: on ? css(withAlpha(zncolor_primary, 0.12)) : 'transparent',
-              color: css(on ? zncolor_primary : zncolor_romanSilver),
-              fontSize: u(13),
-            }}
-          >
-            {entry.label}
-            {hasIndicator(entry.key) ? (
-              <span style={{ position: 'absolute', top: u(6), right: u(6) }}>
-                <FilterActiveIndicatorDot />
-              </span>
-            ) : null}
-          </button>
-        );
-      })}
+      {entries.map((entry) => (
+        <FilterCategoryItem
+          key={entry.key}
+          entry={entry}
+          isSelected={entry.key === selectedKey}
+          hasIndicator={hasIndicator(entry.key)}
+          onTap={click0('tools.bean_manager_filter_options_category_sidebar.category_select', () =>
+            onCategorySelect(entry.key),
+          )}
+        />
+      ))}
     </nav>
   );
 }

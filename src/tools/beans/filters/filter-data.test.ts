@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeProvider, setLocaleProvider } from '../../../foundation/locale';
 import {
-  AGTRON_RANGE,
-  DENSITY_RANGE,
   FILTER_CATEGORIES,
   FilterBackendParams,
   FilterFormatUtils,
@@ -144,8 +142,8 @@ describe('FilterBackendParams.buildApplyParams', () => {
       name: 'density and agtron',
       mode: true,
       ranges: [
-        [DENSITY_RANGE, { min: 300.0, max: 300.5 }],
-        [AGTRON_RANGE, { max: 80 }],
+        [FilterRangeUtils.densityRangeKey, { min: 300.0, max: 300.5 }],
+        [FilterRangeUtils.agtronRangeKey, { max: 80 }],
       ],
       want: { densityMin: 300, densityMax: 300.5, agtronMax: 80 },
     },

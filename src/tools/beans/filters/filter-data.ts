@@ -27,14 +27,14 @@ export type FilterRangeValues = Map<string, FilterRange>;
  * change orphaned a range that still lit the filter dot.
  */
 export const SCREEN_SIZE_RANGE = 'screenSize';
-export const DENSITY_RANGE = 'density';
-export const AGTRON_RANGE = 'agtron';
-export const RANGE_KEYS = [SCREEN_SIZE_RANGE, DENSITY_RANGE, AGTRON_RANGE] as const;
+const densityRangeKey = 'density';
+const agtronRangeKey = 'agtron';
+const RANGE_KEYS: readonly string[] = [SCREEN_SIZE_RANGE, densityRangeKey, agtronRangeKey];
 
 /** The translation keys of the titles that older code used as range keys. */
 export const LEGACY_RANGE_TITLE_KEYS: Readonly<Record<string, string>> = {
-  'beanFilter.densityRange': DENSITY_RANGE,
-  'beanFilter.agtronRange': AGTRON_RANGE,
+  'beanFilter.densityRange': densityRangeKey,
+  'beanFilter.agtronRange': agtronRangeKey,
 };
 
 const s = (value: unknown): string =>
@@ -194,14 +194,14 @@ export const FilterSelectionKeys = { matchKeyForCategory };
 
 /** Puts a range's bounds in order, in place. */
 function ensureMinMaxOrder(key: string, range: FilterRange): void {
-  if (!(RANGE_KEYS as readonly string[]).includes(key)) return;
+  if (!RANGE_KEYS.includes(key)) return;
   if (range.min !== undefined && range.max !== undefined && range.min > range.max) {
     [range.min, range.max] = [range.max, range.min];
   }
 }
 
-/** Puts the bounds of a range in order. */
-export const FilterRangeUtils = { ensureMinMaxOrder };
+/** The density and Agtron range keys, and the ordering of a range's bounds. */
+export const FilterRangeUtils = { densityRangeKey, agtronRangeKey, ensureMinMaxOrder } as const;
 
 /** A typed bound: an optional minus, digits, at most one decimal. */
 const rangeInputRegex = /^-?\d+(\.\d{0,1})?$/;
@@ -259,8 +259,8 @@ function buildApplyParams(
     out[key] = values;
   }
   for (const [key, range] of ranges) {
-    if (key === DENSITY_RANGE) putBounds(out, range, 'densityMin', 'densityMax');
-    else if (key === AGTRON_RANGE) putBounds(out, range, 'agtronMin', 'agtronMax');
+    if (key === densityRangeKey) putBounds(out, range, 'densityMin', 'densityMax');
+    else if (key === agtronRangeKey) putBounds(out, range, 'agtronMin', 'agtronMax');
   }
   return out;
 }

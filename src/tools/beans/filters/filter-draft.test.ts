@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DENSITY_RANGE } from './filter-data';
+import { FilterRangeUtils } from './filter-data';
 import { densityShown, densityTyped, FilterDraft } from './filter-draft';
 import { BeanFilterController } from './filter-state';
 
@@ -14,14 +14,14 @@ describe('FilterDraft', () => {
   it('toggles any number of options in every category, saving to its scope as it goes', () => {
     const state = new BeanFilterController();
     const draft = new FilterDraft(state, 1, 'a');
-    draft.toggle('Country', KE);
-    draft.toggle('Country', ET);
-    draft.toggle('Country', { ...KE, label: 'Kenia' });
-    draft.toggle('Process', washed);
-    draft.toggle('Process', natural);
-    draft.toggle('Variety', gesha);
-    draft.toggle('Variety', sl28);
-    draft.toggle('Variety', { ...gesha, label: 'Geisha' });
+    draft.handleOptionSelect('Country', KE);
+    draft.handleOptionSelect('Country', ET);
+    draft.handleOptionSelect('Country', { ...KE, label: 'Kenia' });
+    draft.handleOptionSelect('Process', washed);
+    draft.handleOptionSelect('Process', natural);
+    draft.handleOptionSelect('Variety', gesha);
+    draft.handleOptionSelect('Variety', sl28);
+    draft.handleOptionSelect('Variety', { ...gesha, label: 'Geisha' });
     expect(draft.result()).toEqual({
       countryCode: ['ET'],
       process: ['Washed', 'Natural'],
@@ -36,7 +36,7 @@ describe('FilterDraft', () => {
   it('orders swapped bounds and clears to an empty result', () => {
     const state = new BeanFilterController();
     const draft = new FilterDraft(state, 2, 'a');
-    draft.setRange(DENSITY_RANGE, { min: 800, max: 600 });
+    draft.setRange(FilterRangeUtils.densityRangeKey, { min: 800, max: 600 });
     expect(draft.result()).toEqual({ densityMin: 600, densityMax: 800 });
     draft.handleClearAll();
     expect(draft.result()).toEqual({});
@@ -65,24 +65,27 @@ describe('typed range bounds', () => {
   it('keeps swapped bounds on screen but stores and returns them in order', () => {
     const state = new BeanFilterController();
     const draft = new FilterDraft(state, 2, 'a');
-    draft.updateRangeValue(DENSITY_RANGE, 2000, '800', 'min');
-    draft.updateRangeValue(DENSITY_RANGE, 2000, '300', 'max');
-    expect(draft.draftRangeValues.get(DENSITY_RANGE)).toEqual({ min: 800, max: 300 });
-    expect(state.getRangeValuesByType(2, 'a').get(DENSITY_RANGE)).toEqual({ min: 300, max: 800 });
+    draft.updateRangeValue(FilterRangeUtils.densityRangeKey, 2000, '800', 'min');
+    draft.updateRangeValue(FilterRangeUtils.densityRangeKey, 2000, '300', 'max');
+    expect(draft.draftRangeValues.get(FilterRangeUtils.densityRangeKey)).toEqual({ min: 800, max: 300 });
+    expect(state.getRangeValuesByType(2, 'a').get(FilterRangeUtils.densityRangeKey)).toEqual({
+      min: 300,
+      max: 800,
+    });
     expect(draft.result()).toEqual({ densityMin: 300, densityMax: 800 });
   });
 
   it('keeps size grades through a switch to screen size; only the range depends on the mode', () => {
     const state = new BeanFilterController();
     const draft = new FilterDraft(state, 1, 'a');
-    draft.setScreenSizeMode(false);
-    draft.toggle('Size', { label: 'AA', value: 'AA' });
+    draft.handleScreenSizeModeChanged(false);
+    draft.handleOptionSelect('Size', { label: 'AA', value: 'AA' });
     draft.updateRangeValue('screenSize', 30, '16', 'min');
-    draft.setScreenSizeMode(true);
+    draft.handleScreenSizeModeChanged(true);
     expect(draft.getSelectedCount()).toBe(2);
     expect(draft.hasSelectedIndicator('Size')).toBe(true);
     expect(draft.result()).toEqual({ sizeGrade: ['AA'], sizeMin: 16 });
-    draft.setScreenSizeMode(false);
+    draft.handleScreenSizeModeChanged(false);
     expect(draft.result()).toEqual({ sizeGrade: ['AA'] });
     expect(state.getScreenSizeModeByType(1, 'a')).toBe(false);
   });
@@ -91,10 +94,12 @@ describe('typed range bounds', () => {
 describe('density bounds in the user unit', () => {
   it('are typed in lb/ft³ and kept in g/L, and shown back as typed', () => {
     const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
-    draft.updateRangeValue(DENSITY_RANGE, 2000, densityTyped('45', 'lb/ft³'), 'min');
-    draft.updateRangeValue(DENSITY_RANGE, 2000, densityTyped('700', 'g/L'), 'max');
+    draft.updateRangeValue(FilterRangeUtils.densityRangeKey, 2000, densityTyped('45', 'lb/ft³'), 'min');
+    draft.updateRangeValue(FilterRangeUtils.densityRangeKey, 2000, densityTyped('700', 'g/L'), 'max');
     expect(draft.result()).toEqual({ densityMin: 700, densityMax: 720.8 });
-    expect(densityShown(draft.draftRangeValues.get(DENSITY_RANGE)?.min, 'lb/ft³')).toBe(45);
+    expect(densityShown(draft.draftRangeValues.get(FilterRangeUtils.densityRangeKey)?.min, 'lb/ft³')).toBe(
+      45,
+    );
     expect(densityShown(700, 'g/L')).toBe(700);
     // a text that is no number stays as typed, so the range refuses it as before
     expect(densityTyped('4x', 'lb/ft³')).toBe('4x');

@@ -51,14 +51,7 @@ export class FilterDraft {
     readonly type: number,
     readonly scopeKey: string,
   ) {
-    for (const [key, options] of state.getFiltersByType(type, scopeKey))
-      this.draftFilters.set(key, [...options]);
-    for (const [key, range] of state.getRangeValuesByType(type, scopeKey)) {
-      const copy = { ...range };
-      FilterRangeUtils.ensureMinMaxOrder(key, copy);
-      this.draftRangeValues.set(key, copy);
-    }
-    this.screenSizeMode = state.getScreenSizeModeByType(type, scopeKey);
+    this.loadSavedFilters();
     makeObservable(this, {
       draftFilters: observable,
       draftRangeValues: observable,
@@ -66,14 +59,27 @@ export class FilterDraft {
       optionLists: observableRef,
       expandedCategories: observable,
       setOptionLists: action,
-      toggle: action,
+      handleOptionSelect: action,
       setRange: action,
       updateRangeValue: action,
-      setScreenSizeMode: action,
+      removeRangeValue: action,
+      handleScreenSizeModeChanged: action,
       setSelections: action,
       expand: action,
       handleClearAll: action,
     });
+  }
+
+  /** Copies the scope's filters of this type in, every range's bounds in order. */
+  private loadSavedFilters(): void {
+    for (const [key, options] of this.state.getFiltersByType(this.type, this.scopeKey))
+      this.draftFilters.set(key, [...options]);
+    for (const [key, range] of this.state.getRangeValuesByType(this.type, this.scopeKey)) {
+      const copy = { ...range };
+      FilterRangeUtils.ensureMinMaxOrder(key, copy);
+      this.draftRangeValues.set(key, copy);
+    }
+    this.screenSizeMode = this.state.getScreenSizeModeByType(this.type, this.scopeKey);
   }
 
   setOptionLists(lists: FilterOptionLists | null): void {
@@ -86,7 +92,7 @@ export class FilterDraft {
   }
 
   /** Every category holds any number of choices; tapping a chosen one removes it. */
-  toggle(category: string, option: FilterOption): void {
+  handleOptionSelect(category: string, option: FilterOption): void {
     const list = this.draftFilters.get(category) ?? [];
     const id = idOf(category, option);
     const without = list.filter((o) => idOf(category, o) !== id);
@@ -107,15 +113,23 @@ export class FilterDraft {
    */
   updateRangeValue(key: string, max: number, typed: string, bound: 'min' | 'max'): void {
     const t = typed.trim();
-    const range: FilterRange = { ...(this.draftRangeValues.get(key) ?? {}) };
     if (t !== '' && !FilterFormatUtils.rangeInputRegex.test(t)) return;
     const value = t === '' ? Number.NaN : Number.parseFloat(t);
-    if (Number.isFinite(value) && value >= 0 && value <= max) range[bound] = value;
-    else delete range[bound];
+    if (!Number.isFinite(value) || value < 0 || value > max) {
+      this.removeRangeValue(key, bound);
+      return;
+    }
+    this.setRange(key, { ...(this.draftRangeValues.get(key) ?? {}), [bound]: value });
+  }
+
+  /** Clears one bound; a range left without bounds goes. */
+  removeRangeValue(key: string, bound: 'min' | 'max'): void {
+    const range: FilterRange = { ...(this.draftRangeValues.get(key) ?? {}) };
+    delete range[bound];
     this.setRange(key, range);
   }
 
-  setScreenSizeMode(on: boolean): void {
+  handleScreenSizeModeChanged(on: boolean): void {
     if (on === this.screenSizeMode) return;
     this.screenSizeMode = on;
     this.saveFiltersWithAutoSwap();

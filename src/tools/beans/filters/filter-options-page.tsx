@@ -14,20 +14,20 @@ import {
   FilterCategorySidebar,
   FilterOptionsConstants,
   FilterOptionsLoadingView,
+  FilterOptionsPageLayout,
+  FilterOptionsScrollPanel,
   FilterSizeModeSection,
   type SidebarEntry,
   ZNFilterCategorySection,
   ZNFilterRangeSelector,
-  ZNFilterTopBar,
 } from './filter-controls';
 import {
-  AGTRON_RANGE,
-  DENSITY_RANGE,
   FilterBackendParams,
   type FilterCategory,
   FilterFormatUtils,
   type FilterOption,
   FilterOptionsParser,
+  FilterRangeUtils,
   FilterRemoteTransforms,
   FilterSubpageResults,
   SCREEN_SIZE_RANGE,
@@ -35,7 +35,13 @@ import {
 import { densityShown, densityTyped, FilterDraft } from './filter-draft';
 import { FILTER_SCOPE_DEFAULT } from './filter-state';
 
-const SECTIONS: readonly { key: FilterCategory; titleKey: string; roastedOnly?: boolean }[] = [
+interface SectionDefinition {
+  key: FilterCategory;
+  titleKey: string;
+  roastedOnly?: boolean;
+}
+
+const SECTIONS: readonly SectionDefinition[] = [
   { key: 'Country', titleKey: 'beanFilter.country' },
   { key: 'Region', titleKey: 'beanFilter.region' },
   { key: 'Farm', titleKey: 'beanFilter.farmProducer' },
@@ -49,10 +55,16 @@ const LONG = new Set<string>(['Country', 'Region', 'Farm', 'Variety', 'Process']
 const SHOWN_BEFORE_MORE = 9;
 const EXPAND_IN_PLACE_UP_TO = 20;
 
+/** A range's allowed bounds; every range starts at 0. */
+interface MinMax {
+  min: number;
+  max: number;
+}
+
 export interface RangeConfig {
   key: string;
   titleKey: string;
-  max: number;
+  bounds: MinMax;
   minLabelKey: string;
   maxLabelKey: string;
   showTitle: boolean;
@@ -62,23 +74,23 @@ export const RANGES: Record<'screenSize' | 'density' | 'agtron', RangeConfig> = 
   screenSize: {
     key: SCREEN_SIZE_RANGE,
     titleKey: 'beanFilter.screenSize',
-    max: 30,
+    bounds: { min: 0, max: 30 },
     minLabelKey: 'beanFilter.minSize',
     maxLabelKey: 'beanFilter.maxSize',
     showTitle: false,
   },
   density: {
-    key: DENSITY_RANGE,
+    key: FilterRangeUtils.densityRangeKey,
     titleKey: 'beanFilter.densityRange',
-    max: 2000,
+    bounds: { min: 0, max: 2000 },
     minLabelKey: 'beanFilter.minDensity',
     maxLabelKey: 'beanFilter.maxDensity',
     showTitle: true,
   },
   agtron: {
-    key: AGTRON_RANGE,
+    key: FilterRangeUtils.agtronRangeKey,
     titleKey: 'beanFilter.agtronRange',
-    max: 200,
+    bounds: { min: 0, max: 200 },
     minLabelKey: 'beanFilter.minAgtron',
     maxLabelKey: 'beanFilter.maxAgtron',
     showTitle: true,
@@ -119,16 +131,26 @@ function draftOf(params: JsonMap): FilterDraft {
   return new FilterDraft(beanFilters(), type, scopeKey);
 }
 
+/** The size section and the ranges always show; an option section only with options. */
+function shouldShowCategory(draft: FilterDraft, key: string): boolean {
+  const lists = draft.optionLists as Partial<Record<string, FilterOption[]>>;
+  return key === 'Size' || (lists[key]?.length ?? 1) > 0;
+}
+
+/** The option sections of this type that have something to offer, in order. */
+function visibleSections(draft: FilterDraft): SectionDefinition[] {
+  return SECTIONS.filter((s) => !(s.roastedOnly && draft.type === 1) && shouldShowCategory(draft, s.key));
+}
+
 /** The sidebar's entries: sections with options, then the ranges; green beans have no roast level or Agtron. */
 export function categoryEntries(draft: FilterDraft): SidebarEntry[] {
   const out: SidebarEntry[] = [];
-  for (const s of SECTIONS) {
-    if (s.roastedOnly && draft.type === 1) continue;
-    if (s.key !== 'Size' && draft.optionLists[s.key].length === 0) continue;
+  for (const s of visibleSections(draft)) {
     out.push({ key: s.key, label: tr(s.key === 'Size' ? 'beanFilter.screenSize' : s.titleKey) });
   }
-  out.push({ key: DENSITY_RANGE, label: tr('beanFilter.densityRange') });
-  if (draft.type !== 1) out.push({ key: AGTRON_RANGE, label: tr('beanFilter.agtronRange') });
+  out.push({ key: FilterRangeUtils.densityRangeKey, label: tr('beanFilter.densityRange') });
+  if (draft.type !== 1)
+    out.push({ key: FilterRangeUtils.agtronRangeKey, label: tr('beanFilter.agtronRange') });
   return out;
 }
 
@@ -143,20 +165,22 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState('Country');
   const panel = useRef<HTMLDivElement | null>(null);
-  const anchors = useRef(new Map<string, HTMLElement>());
+  const sectionKeys = useRef(new Map<string, HTMLElement>());
   const isScrollingByTap = useRef(false);
   const dialog = useRef<ZNTopInputDialog | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    void new FilterOptionsController(FilterOptionsParser.parseFilterApiData)
-      .fetchFilterOptionLists(draft.type)
-      .then((lists) => {
-        if (!alive.current) return;
-        draft.setOptionLists(lists);
-        setLoaded(true);
-      });
+    const loadFilterOptions = async () => {
+      const lists = await new FilterOptionsController(
+        FilterOptionsParser.parseFilterApiData,
+      ).fetchFilterOptionLists(draft.type);
+      if (!alive.current) return;
+      draft.setOptionLists(lists);
+      setLoaded(true);
+    };
+    void loadFilterOptions();
     return () => {
       alive.current = false;
       dialog.current?.dispose();
@@ -164,7 +188,10 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   }, [draft]);
 
   const entries = categoryEntries(draft);
-  const selectedKey = entries.some((e) => e.key === selected) ? selected : (entries[0]?.key ?? '');
+  // the highlighted entry falls back to the first shown one when its own is hidden
+  const syncSelectedCategoryWithVisibleEntries = () =>
+    entries.some((e) => e.key === selected) ? selected : (entries[0]?.key ?? '');
+  const selectedKey = syncSelectedCategoryWithVisibleEntries();
 
   const handleApply = () => znBack({ data: draft.result() });
   // the system and browser back leave as Apply does
@@ -177,7 +204,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const handleCategorySelect = (key: string) => {
     if (!entries.some((e) => e.key === key) || key === selectedKey) return;
     setSelected(key);
-    const anchor = anchors.current.get(key);
+    const anchor = sectionKeys.current.get(key);
     const box = panel.current;
     if (!anchor || !box) return;
     isScrollingByTap.current = true;
@@ -192,61 +219,80 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     if (isScrollingByTap.current || !box) return;
     const top = box.getBoundingClientRect().top;
     let current: string | undefined;
-    for (const [key, el] of anchors.current) {
+    for (const [key, el] of sectionKeys.current) {
       if (el.getBoundingClientRect().top - top <= 100) current = key;
     }
-    current ??= anchors.current.keys().next().value;
+    current ??= sectionKeys.current.keys().next().value;
     if (current !== undefined && current !== selectedKey) setSelected(current);
   };
 
   // density bounds are kept in g/L and typed and shown in the user's unit
   const densityUnit = ZNUnitsSettingsController.to.densityUnit;
   const shown = (range: RangeConfig, bound: number | undefined) =>
-    range.key === DENSITY_RANGE ? densityShown(bound, densityUnit) : bound;
+    range.key === FilterRangeUtils.densityRangeKey ? densityShown(bound, densityUnit) : bound;
 
   const showRangePicker = (range: RangeConfig, bound: 'min' | 'max') => {
     dialog.current ??= new ZNTopInputDialog();
     const typedAs = (typed: string) =>
-      range.key === DENSITY_RANGE ? densityTyped(typed, densityUnit) : typed;
-    void dialog.current.show((typed) => draft.updateRangeValue(range.key, range.max, typedAs(typed), bound), {
-      value: FilterFormatUtils.rangeFieldDisplayString(
-        shown(range, draft.draftRangeValues.get(range.key)?.[bound]),
-      ),
-      hintText: `0-${FilterFormatUtils.rangeFieldDisplayString(shown(range, range.max))}`,
-      isCheckSensitiveWord: false,
-      showPrefixBox: true,
-      enableEmptySubmit: true,
-      numberPattern: true,
-    });
+      range.key === FilterRangeUtils.densityRangeKey ? densityTyped(typed, densityUnit) : typed;
+    void dialog.current.show(
+      (typed) => draft.updateRangeValue(range.key, range.bounds.max, typedAs(typed), bound),
+      {
+        value: FilterFormatUtils.rangeFieldDisplayString(
+          shown(range, draft.draftRangeValues.get(range.key)?.[bound]),
+        ),
+        hintText: `${range.bounds.min}-${FilterFormatUtils.rangeFieldDisplayString(shown(range, range.bounds.max))}`,
+        isCheckSensitiveWord: false,
+        showPrefixBox: true,
+        enableEmptySubmit: true,
+        numberPattern: true,
+      },
+    );
   };
 
-  const openPicker = async (category: FilterCategory) => {
+  /** Country, region and farm: the picker's list replaces the selection; another shape changes nothing. */
+  const navigateToMultiSelectionPage = async (
+    category: FilterCategory,
+    route: string,
+    params: JsonMap,
+    transform: (m: JsonMap) => FilterOption,
+  ) => {
+    const result = await znForward(route, { params });
+    if (!alive.current) return;
+    const maps = FilterSubpageResults.parseMultiSelectMaps(result, category);
+    if (!maps) return;
+    draft.setSelections(category, maps.map(transform));
+    draft.expand(category);
+  };
+
+  /** Variety and process: the picked item, or none when the picker gave none. */
+  const navigateToSingleSelectionPage = async (category: FilterCategory, route: string, params: JsonMap) => {
+    const result = await znForward(route, { params });
+    if (!alive.current) return;
+    const one = FilterSubpageResults.parseConfigItemSelectionMap(result);
+    draft.setSelections(category, one ? [one as FilterOption] : []);
+  };
+
+  const openPicker = (category: FilterCategory) => {
     const picker = PICKERS[category];
     if (!picker) return;
     const chosen = draft.draftFilters.get(category) ?? [];
     const fullDataList = draft.optionLists[category].map((o) => ({ ...o }));
     const params: JsonMap = { fullDataList };
-    if (picker.codeKey) {
+    const transform = TRANSFORMS[category];
+    if (picker.codeKey && transform) {
       params[picker.initialKey] = FilterBackendParams.extractCodes(chosen, picker.codeKey);
       params.multiSelect = true;
-    } else if (chosen[0]) params[picker.initialKey] = chosen[0].value ?? '';
-    const result = await znForward(picker.route, { params });
-    if (!alive.current) return;
-    const transform = TRANSFORMS[category];
-    if (transform) {
-      const maps = FilterSubpageResults.parseMultiSelectMaps(result, category);
-      if (!maps) return;
-      draft.setSelections(category, maps.map(transform));
-      draft.expand(category);
-    } else {
-      const one = FilterSubpageResults.parseConfigItemSelectionMap(result);
-      draft.setSelections(category, one ? [one as FilterOption] : []);
+      void navigateToMultiSelectionPage(category, picker.route, params, transform);
+      return;
     }
+    if (chosen[0]) params[picker.initialKey] = chosen[0].value ?? '';
+    void navigateToSingleSelectionPage(category, picker.route, params);
   };
 
   const handleMoreClick = (category: FilterCategory) => {
     if (draft.optionLists[category].length <= EXPAND_IN_PLACE_UP_TO) draft.expand(category);
-    else void openPicker(category);
+    else openPicker(category);
   };
 
   const rangeSection = (range: RangeConfig) => (
@@ -275,8 +321,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       return (
         <FilterSizeModeSection
           isScreenSizeMode={draft.screenSizeMode}
-          onScreenSizeSelected={() => draft.setScreenSizeMode(true)}
-          onSizeGradeSelected={() => draft.setScreenSizeMode(false)}
+          onScreenSizeSelected={() => draft.handleScreenSizeModeChanged(true)}
+          onSizeGradeSelected={() => draft.handleScreenSizeModeChanged(false)}
           rangeSelector={rangeSection(RANGES.screenSize)}
           sizeGradeSection={
             <ZNFilterCategorySection
@@ -284,7 +330,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
               options={options}
               showMore={false}
               selectedValues={selectedValues('Size')}
-              onOptionSelect={(value) => draft.toggle('Size', optionMapByValue(options, value))}
+              onOptionSelect={(value) => draft.handleOptionSelect('Size', optionMapByValue(options, value))}
               showTitle={false}
             />
           }
@@ -301,7 +347,7 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
         options={shown}
         showMore={showMore}
         selectedValues={selectedValues(s.key)}
-        onOptionSelect={(value) => draft.toggle(s.key, optionMapByValue(shown, value))}
+        onOptionSelect={(value) => draft.handleOptionSelect(s.key, optionMapByValue(shown, value))}
         onMoreTap={
           showMore
             ? click0('tools.bean_manager_filter_options.more', () => handleMoreClick(s.key))
@@ -317,8 +363,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       key={key}
       data-section={key}
       ref={(el) => {
-        if (el) anchors.current.set(key, el);
-        else anchors.current.delete(key);
+        if (el) sectionKeys.current.set(key, el);
+        else sectionKeys.current.delete(key);
       }}
       style={{ marginTop: first ? 0 : u(FilterOptionsConstants.sectionGap) }}
     >
@@ -334,40 +380,30 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     );
   }
 
-  const visible = SECTIONS.filter(
-    (s) => !(s.roastedOnly && draft.type === 1) && (s.key === 'Size' || draft.optionLists[s.key].length > 0),
-  );
   const children = [
-    ...visible.map((s) => [s.key, section(s)] as const),
-    [DENSITY_RANGE, rangeSection(RANGES.density)] as const,
-    ...(draft.type === 1 ? [] : [[AGTRON_RANGE, rangeSection(RANGES.agtron)] as const]),
+    ...visibleSections(draft).map((s) => [s.key, section(s)] as const),
+    [FilterRangeUtils.densityRangeKey, rangeSection(RANGES.density)] as const,
+    ...(draft.type === 1 ? [] : [[FilterRangeUtils.agtronRangeKey, rangeSection(RANGES.agtron)] as const]),
   ];
 
   return (
-    <div
-      data-page="bean-filter-options"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <ZNFilterTopBar
-        onClearAll={handleClearAllAndBack}
-        onApply={handleApply}
-        selectedCount={draft.getSelectedCount()}
-      />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    <FilterOptionsPageLayout
+      onClearAll={handleClearAllAndBack}
+      onApply={handleApply}
+      selectedCount={draft.getSelectedCount()}
+      sidebar={
         <FilterCategorySidebar
           entries={entries}
           selectedKey={selectedKey}
           onCategorySelect={handleCategorySelect}
           hasIndicator={(key) => draft.hasSelectedIndicator(key)}
         />
-        <div
-          ref={panel}
-          onScroll={onScroll}
-          style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${u(16)}px ${u(16)}px ${u(24)}px` }}
-        >
+      }
+      optionsPanel={
+        <FilterOptionsScrollPanel panelRef={panel} onScroll={onScroll}>
           {children.map(([key, child], i) => anchored(key, child, i === 0))}
-        </div>
-      </div>
-    </div>
+        </FilterOptionsScrollPanel>
+      }
+    />
   );
 });

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { DENSITY_RANGE, SCREEN_SIZE_RANGE } from './filter-data';
+import { FilterRangeUtils, SCREEN_SIZE_RANGE } from './filter-data';
 import { BeanFilterController, FILTER_SCOPE_DEFAULT, FILTER_SCOPE_OTHER_BEANS } from './filter-state';
 
 const KE = { label: 'Kenya', value: 'KE', countryCode: 'KE' };
@@ -53,7 +53,9 @@ describe('BeanFilterController', () => {
     const c = new BeanFilterController((k) => titles[language][k] ?? k);
     c.setRangeValuesByType(1, new Map([['Density Range', { min: 600 }]]), 'x');
     language = 'de';
-    expect(c.getRangeValuesByType(1, 'x')).toEqual(new Map([[DENSITY_RANGE, { min: 600 }]]));
+    expect(c.getRangeValuesByType(1, 'x')).toEqual(
+      new Map([[FilterRangeUtils.densityRangeKey, { min: 600 }]]),
+    );
     expect(c.toString()).toBe('BeanFilterController(scopes: [x])');
   });
 });

@@ -5,27 +5,21 @@ export const FILTER_SCOPE_DEFAULT = 'bean_manager_default';
 export const FILTER_SCOPE_OTHER_BEANS = 'bean_manager_other_beans';
 export const FILTER_SCOPE_ADD_CATEGORY = 'add_category';
 
-interface TypeHalf {
-  filters: Map<string, FilterOption[]>;
-  ranges: Map<string, FilterRange>;
-  screenSizeMode: boolean;
-  /** Whether ranges under older title keys were already moved to their ids. */
-  legacyRead: boolean;
-}
-
+/** One page scope's filters, apart for green and roasted beans. */
 export class BeanFilterScopeState {
-  readonly green: TypeHalf = newHalf();
-  readonly roasted: TypeHalf = newHalf();
-}
-
-function newHalf(): TypeHalf {
-  return { filters: new Map(), ranges: new Map(), screenSizeMode: true, legacyRead: false };
+  readonly greenFilters = new Map<string, FilterOption[]>();
+  readonly greenRangeValues = new Map<string, FilterRange>();
+  greenScreenSizeMode = true;
+  readonly roastedFilters = new Map<string, FilterOption[]>();
+  readonly roastedRangeValues = new Map<string, FilterRange>();
+  roastedScreenSizeMode = true;
+  /** Whether ranges under older title keys were already moved to their ids. */
+  greenLegacyRead = false;
+  roastedLegacyRead = false;
 }
 
 /** Green for type 1; every other value, absent included, is the roasted half. */
-function halfOf(state: BeanFilterScopeState, type: number | undefined): TypeHalf {
-  return type === 1 ? state.green : state.roasted;
-}
+const isGreen = (type: number | undefined): boolean => type === 1;
 
 /**
  * The filters the user set, per page scope and bean type, held in memory for
@@ -50,16 +44,20 @@ export class BeanFilterController {
   }
 
   getFiltersByType(type: number | undefined, scope: string): Map<string, FilterOption[]> {
-    return halfOf(this.getScopeState(scope), type).filters;
+    const state = this.getScopeState(scope);
+    return isGreen(type) ? state.greenFilters : state.roastedFilters;
   }
 
   getRangeValuesByType(type: number | undefined, scope: string): Map<string, FilterRange> {
-    const half = halfOf(this.getScopeState(scope), type);
-    if (!half.legacyRead) {
-      half.legacyRead = true;
-      this.adoptLegacyRangeKeys(half.ranges);
+    const state = this.getScopeState(scope);
+    const ranges = isGreen(type) ? state.greenRangeValues : state.roastedRangeValues;
+    const read = isGreen(type) ? state.greenLegacyRead : state.roastedLegacyRead;
+    if (!read) {
+      if (isGreen(type)) state.greenLegacyRead = true;
+      else state.roastedLegacyRead = true;
+      this.adoptLegacyRangeKeys(ranges);
     }
-    return half.ranges;
+    return ranges;
   }
 
   /** Replaces a type's ranges, moving any title-keyed entry to its stable id. */
@@ -68,22 +66,26 @@ export class BeanFilterController {
     ranges: ReadonlyMap<string, FilterRange>,
     scope: string,
   ): void {
-    const live = halfOf(this.getScopeState(scope), type).ranges;
+    const state = this.getScopeState(scope);
+    const live = isGreen(type) ? state.greenRangeValues : state.roastedRangeValues;
     live.clear();
     for (const [key, range] of ranges) live.set(key, { ...range });
     this.adoptLegacyRangeKeys(live);
   }
 
   getScreenSizeModeByType(type: number | undefined, scope: string): boolean {
-    return halfOf(this.getScopeState(scope), type).screenSizeMode;
+    const state = this.getScopeState(scope);
+    return isGreen(type) ? state.greenScreenSizeMode : state.roastedScreenSizeMode;
   }
 
   setScreenSizeModeByType(type: number | undefined, value: boolean, scope: string): void {
-    halfOf(this.getScopeState(scope), type).screenSizeMode = value;
+    const state = this.getScopeState(scope);
+    if (isGreen(type)) state.greenScreenSizeMode = value;
+    else state.roastedScreenSizeMode = value;
   }
 
   getFilterStatusRxByType(type: number | undefined, scope: string): IObservableValue<boolean> {
-    const table = type === 1 ? this.greenFilterStatus : this.roastedFilterStatus;
+    const table = isGreen(type) ? this.greenFilterStatus : this.roastedFilterStatus;
     let flag = table.get(scope);
     if (!flag) {
       flag = observable.box(false);
@@ -94,9 +96,8 @@ export class BeanFilterController {
 
   /** Any selection or range counts, whichever size mode is on. */
   hasSavedFiltersForType(type: number | undefined, scope: string): boolean {
-    const half = halfOf(this.getScopeState(scope), type);
-    for (const options of half.filters.values()) if (options.length > 0) return true;
-    for (const range of half.ranges.values())
+    for (const options of this.getFiltersByType(type, scope).values()) if (options.length > 0) return true;
+    for (const range of this.getRangeValuesByType(type, scope).values())
       if (range.min !== undefined || range.max !== undefined) return true;
     return false;
   }
@@ -111,10 +112,9 @@ export class BeanFilterController {
   }
 
   clearFiltersForType(type: number | undefined, scope: string): void {
-    const half = halfOf(this.getScopeState(scope), type);
-    half.filters.clear();
-    half.ranges.clear();
-    half.screenSizeMode = true;
+    this.getFiltersByType(type, scope).clear();
+    this.getRangeValuesByType(type, scope).clear();
+    this.setScreenSizeModeByType(type, true, scope);
     this.updateFilterStatus(scope);
   }
 

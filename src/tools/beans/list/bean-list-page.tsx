@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { failedLoadText } from '../../../components/small-views/placeholders';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
+import { znDebounce } from '../../../foundation/helpers';
 import { intOr, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -46,7 +47,6 @@ import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
 
-const SEARCH_DEBOUNCE_MS = 500;
 /** The painted frame after which each part of the page is built. */
 const STAGES = { search: 1, typeSwitcher: 2, dateRow: 3, chips: 4, list: 5 } as const;
 
@@ -111,7 +111,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [reloadAfterSearch] = useState(() => znDebounce(() => state.reload()));
   const search = useRef<ZNToolSearchBarHandle | null>(null);
   const isAddBeansNavigating = useRef(false);
   const [titleMenu] = useState(beanManagerTitleMenuOptions);
@@ -137,9 +137,9 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     return () => {
       alive.current = false;
       stopFolders();
-      clearTimeout(searchTimer.current);
+      reloadAfterSearch.cancel();
     };
-  }, [state, showTypeSwitcher]);
+  }, [state, showTypeSwitcher, reloadAfterSearch]);
 
   /** After a context change served from the cache, page 1 is asked again quietly. */
   const afterContextChange = (fromCache: boolean) => {
@@ -159,8 +159,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
 
   const onSearch = (value: string) => {
     state.setKeywords(value);
-    clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => state.reload(), SEARCH_DEBOUNCE_MS);
+    reloadAfterSearch();
   };
 
   const returnedFromAbove = () => {
@@ -260,7 +259,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     onTap: (b: JsonMap) => click0('tools.bean_manager.bean', () => void latest.current.handleBeanTap(b))(),
     onDelete: ((b, result) => latest.current.handleBeanDelete(b, result)) as BeanDeleteHandler,
     onDismissed: (b: JsonMap) => {
-      if (state.dismissBean(b)) state.reload();
+      if (state.handleBeanDismissed(b)) state.reload();
     },
   }));
 
@@ -270,9 +269,9 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   });
 
   const handleLeadingPressed = click0('tools.bean_manager.leading_pressed', async () => {
-    const before = ZNFolderController.to.folderChangeCounter;
+    const folderCounterBeforeOrganizer = ZNFolderController.to.folderChangeCounter;
     await znForward('/tools/bean_manager/lot_organizer', { params: { type: state.beanType } });
-    if (!alive.current || ZNFolderController.to.folderChangeCounter === before) return;
+    if (!alive.current || ZNFolderController.to.folderChangeCounter === folderCounterBeforeOrganizer) return;
     // a chip whose category went away falls back to All
     const folders =
       state.beanType === 1
@@ -328,7 +327,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     : null;
 
   const showsImportButton =
-    !isImport && state.selectedTag.id !== -1 && Object.keys(state.filterOptions ?? {}).length === 0;
+    !isImport && state.selectedTag.id !== -1 && Object.keys(state.currentFilterOptions ?? {}).length === 0;
 
   return (
     <div

@@ -179,11 +179,11 @@ describe('swipe dismiss and the chip after adding beans', () => {
   it('corrects the paging after a delete and reports an emptied list', async () => {
     const { state, controller } = setup();
     await load(state, controller, page(beans(...'abcdefghij'), { total: 11, pages: 2 }));
-    expect(state.dismissBean({ code: 'a' })).toBe(false);
+    expect(state.handleBeanDismissed({ code: 'a' })).toBe(false);
     expect([controller.total, controller.pages, state.hasMore]).toEqual([10, 1, false]);
     state.reload();
     await load(state, controller, page(beans('z')));
-    expect(state.dismissBean({ code: 'z' })).toBe(true);
+    expect(state.handleBeanDismissed({ code: 'z' })).toBe(true);
   });
 
   it.each([

@@ -26,7 +26,7 @@ export type ListController = Pick<
   'getBeanPage' | 'writePageFields' | 'total' | 'pages' | 'size' | 'current'
 >;
 
-interface TabCacheEntry {
+interface BeanTabListCache {
   records: JsonMap[];
   hasMore: boolean;
   total: number;
@@ -38,7 +38,7 @@ interface TabCacheEntry {
  * First pages of every list context, for an instant first screen on a type
  * or chip change. Keyed by account too, so another account never sees them.
  */
-const beanListTabCache = new Map<string, TabCacheEntry>();
+const beanListTabCache = new Map<string, BeanTabListCache>();
 
 /** Page-1 requests sent while a page was still being built, by cache key; each is taken once. */
 const earlyFirstPages = new Map<string, ReturnType<ListController['getBeanPage']>>();
@@ -163,7 +163,7 @@ export class BeanListState {
       selectDateOption: action,
       applyFilterResult: action,
       clearFilterOptions: action,
-      dismissBean: action,
+      handleBeanDismissed: action,
     });
   }
 
@@ -175,11 +175,11 @@ export class BeanListState {
     return this.beanType === 1 ? this.greenDateOption : this.roastedDateOption;
   }
 
-  get filterOptions(): FilterParams | undefined {
+  get currentFilterOptions(): FilterParams | undefined {
     return this.beanType === 1 ? this.greenFilterOptions : this.roastedFilterOptions;
   }
 
-  private set filterOptions(value: FilterParams | undefined) {
+  private set currentFilterOptions(value: FilterParams | undefined) {
     if (this.beanType === 1) this.greenFilterOptions = value;
     else this.roastedFilterOptions = value;
   }
@@ -200,7 +200,7 @@ export class BeanListState {
       this.keywords,
       this.selectedTag.id,
       this.dateOption.sort,
-      filterSignature(this.filterOptions),
+      filterSignature(this.currentFilterOptions),
       this.shouldAutoSelectFolder ? '1' : '0',
     ].join('_');
   }
@@ -214,7 +214,7 @@ export class BeanListState {
     if (this.keywords !== '') params.keywords = this.keywords;
     if (!this.shouldAutoSelectFolder && this.selectedTag.id !== -1) params.folderId = this.selectedTag.id;
     params.sort = this.dateOption.sort;
-    for (const [key, value] of Object.entries(this.filterOptions ?? {})) {
+    for (const [key, value] of Object.entries(this.currentFilterOptions ?? {})) {
       if (value !== null && value !== undefined) params[key] = value;
     }
     return params;
@@ -400,11 +400,11 @@ export class BeanListState {
   /** The filter page's parameters: non-empty narrows and picks the chip from the data; empty resets to All. */
   applyFilterResult(params: FilterParams): void {
     if (Object.keys(params).length > 0) {
-      this.filterOptions = params;
+      this.currentFilterOptions = params;
       this.shouldAutoSelectFolder = true;
     } else {
       this.selectedTag = this.allTag();
-      this.filterOptions = undefined;
+      this.currentFilterOptions = undefined;
       this.shouldAutoSelectFolder = false;
     }
     this.reload();
@@ -412,12 +412,12 @@ export class BeanListState {
 
   /** Forgets the type's applied filter without a reload or a chip change. */
   clearFilterOptions(): void {
-    this.filterOptions = undefined;
+    this.currentFilterOptions = undefined;
     this.shouldAutoSelectFolder = false;
   }
 
   /** After a swipe delete went through: drops the bean and corrects the paging; true when the list is now empty. */
-  dismissBean(bean: JsonMap): boolean {
+  handleBeanDismissed(bean: JsonMap): boolean {
     const code = text(bean.code);
     this.records = this.records.filter((r) => text(r.code) !== code);
     const c = this.deps.controller;

@@ -46,7 +46,9 @@ export interface BeanTypeTabData {
   type: number;
   title: string;
   lotCount: number;
+  lotLabel: string;
   beanCount: number;
+  beanLabel: string;
 }
 
 function tabDataList(controller: TotalsController): BeanTypeTabData[] {
@@ -55,13 +57,17 @@ function tabDataList(controller: TotalsController): BeanTypeTabData[] {
       type: 1,
       title: tr('beanHome.greenBeans'),
       lotCount: controller.greenLotNum,
+      lotLabel: tr('beanHome.lots'),
       beanCount: controller.greenEntriesNum,
+      beanLabel: tr('beanHome.beans'),
     },
     {
       type: 2,
       title: tr('beanHome.roastedBeans'),
       lotCount: controller.roastLotNum,
+      lotLabel: tr('beanHome.lots'),
       beanCount: controller.roastEntriesNum,
+      beanLabel: tr('beanHome.beans'),
     },
   ];
 }
@@ -85,8 +91,8 @@ function BeanTabHeader({ title }: { title: string }) {
 function BeanTabStatsRow({ tab, loading, on }: { tab: BeanTypeTabData; loading: boolean; on: boolean }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(2) }}>
-      <BeanStatValueWithUnit value={tab.lotCount} label={tr('beanHome.lots')} loading={loading} on={on} />
-      <BeanStatValueWithUnit value={tab.beanCount} label={tr('beanHome.beans')} loading={loading} on={on} />
+      <BeanStatValueWithUnit value={tab.lotCount} label={tab.lotLabel} loading={loading} on={on} />
+      <BeanStatValueWithUnit value={tab.beanCount} label={tab.beanLabel} loading={loading} on={on} />
     </div>
   );
 }

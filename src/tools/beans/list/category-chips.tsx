@@ -89,11 +89,17 @@ export function ZNFilterCategory({
   }, [beanType, hiddenKey, startAfter]);
 
   // Keeps the chosen chip in view, also when it was chosen by the page.
+  const scrolledOnce = useRef(false);
   useEffect(() => {
-    const scrollToSelectedTag = () => {
-      const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${selectedTag.id}"]`);
+    // All leads a row that starts unscrolled: a scroll there would only force a layout into the first build
+    const first = !scrolledOnce.current;
+    scrolledOnce.current = true;
+    if (first && selectedTag.id === -1) return;
+    const scrollToTag = (id: number) => {
+      const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${id}"]`);
       chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
     };
+    const scrollToSelectedTag = () => scrollToTag(selectedTag.id);
     scrollToSelectedTag();
   }, [selectedTag.id]);
 

@@ -65,22 +65,25 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
   // Tells the host of the option in force after the first frame and after every type change;
   // a new option object from the host is taken over as it is.
   useEffect(() => {
-    let chosen: DateOption | null = null;
-    if (selectedDateOption) {
-      if (typeof selectedDateOption.label !== 'string') return;
-      setDateSlot(beanType, selectedDateOption as unknown as JsonMap);
-      chosen = selectedDateOption;
-    } else {
-      chosen = selectFirstOrKeepLast(dateOptionsOf(beanType, tr), dateSlot(beanType));
-      if (!chosen) return;
-    }
-    const option = chosen;
-    const frame = requestAnimationFrame(() => {
-      if (!selectedDateOption) setDateSlot(beanType, option as unknown as JsonMap);
-      redraw((n) => n + 1);
-      report.current(option);
-    });
-    return () => cancelAnimationFrame(frame);
+    const afterFrame = (option: DateOption, keep: boolean) => {
+      const frame = requestAnimationFrame(() => {
+        if (keep) setDateSlot(beanType, option as unknown as JsonMap);
+        redraw((n) => n + 1);
+        report.current(option);
+      });
+      return () => cancelAnimationFrame(frame);
+    };
+    const setSelectionFromExternal = (option: DateOption) => {
+      if (typeof option.label !== 'string') return undefined;
+      setDateSlot(beanType, option as unknown as JsonMap);
+      return afterFrame(option, false);
+    };
+    const loadDateOptions = () => {
+      if (selectedDateOption) return setSelectionFromExternal(selectedDateOption);
+      const chosen = selectFirstOrKeepLast(dateOptionsOf(beanType, tr), dateSlot(beanType));
+      return chosen ? afterFrame(chosen, true) : undefined;
+    };
+    return loadDateOptions();
   }, [beanType, selectedDateOption]);
 
   const filters = beanFilters();

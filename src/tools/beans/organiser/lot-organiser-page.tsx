@@ -139,12 +139,12 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
   );
   const dialog = useRef<ZNTopInputDialog | null>(null);
   useEffect(() => {
-    void state.load();
+    void state.loadFolderData();
     // a change made elsewhere (or here) reloads, except while the user is arranging
     const stop = reaction(
       () => state.folderChangeCounter,
       () => {
-        if (!state.isManaging) void state.load();
+        if (!state.isManaging) void state.loadFolderData();
       },
     );
     return () => {
@@ -155,11 +155,11 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
 
   const open = async (route: string, params: Record<string, unknown>) => {
     await znForward(route, { params });
-    void state.load();
+    void state.loadFolderData();
   };
   const rename = (entry: CategoryEntry) => {
     dialog.current ??= new ZNTopInputDialog();
-    void dialog.current.show((value) => void state.rename(entry, value), {
+    void dialog.current.show((value) => void state.handleCategoryEdit(entry, value), {
       value: entry.name,
       maxLength: 20,
     });
@@ -194,7 +194,11 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
         </div>
         {rows.map((e) =>
           state.isManaging ? (
-            <SwipeDeleteRow key={e.id} entry={e} onDelete={() => void state.confirmRemove(e, askDelete)}>
+            <SwipeDeleteRow
+              key={e.id}
+              entry={e}
+              onDelete={() => void state.handleCategoryDeleteConfirmation(e, askDelete)}
+            >
               <span style={{ flex: 1 }}>{e.name}</span>
               <button type="button" aria-label="rename" onClick={click0(`${ID}rename`, () => rename(e))}>
                 ✎

@@ -8,7 +8,7 @@ const names = (s: ZNLotOrganiserState, t: 'BEAN_GREEN' | 'BEAN_ROAST' = 'BEAN_GR
 describe('ZNLotOrganiserState', () => {
   it('loads both types, sums the all-beans counts and drops nameless folders', async () => {
     const { state } = world();
-    await state.load();
+    await state.loadFolderData();
     expect(state.loading).toBe(false);
     expect(state.totalCount).toBe(7);
     expect(names(state)).toEqual(['All Green', 'Kenya', 'Peru', 'Java']);
@@ -18,7 +18,7 @@ describe('ZNLotOrganiserState', () => {
 
   it('keeps its lists and clears loading when a load fails', async () => {
     const { state } = world(['list']);
-    await state.load();
+    await state.loadFolderData();
     expect(state.loading).toBe(false);
     expect(state.green).toEqual([]);
     expect(state.canEdit).toBe(false);
@@ -26,18 +26,18 @@ describe('ZNLotOrganiserState', () => {
 
   it('renames in place and rebuilds the card; a refusal or an unchanged name keeps the old one', async () => {
     const ok = world();
-    await ok.state.load();
+    await ok.state.loadFolderData();
     const kenya = ok.state.green[1]!;
-    expect(await ok.state.rename(kenya, 'Kenya')).toBe(false);
-    expect(await ok.state.rename(kenya, '  Kenya AA ')).toBe(true);
+    expect(await ok.state.handleCategoryEdit(kenya, 'Kenya')).toBe(false);
+    expect(await ok.state.handleCategoryEdit(kenya, '  Kenya AA ')).toBe(true);
     expect(ok.calls.at(-1)).toEqual(['update', [1, 'Kenya AA', 'BEAN_GREEN']]);
     expect(names(ok.state)).toContain('Kenya AA');
     expect(ok.refreshCard).toHaveBeenCalledTimes(1);
     expect(ok.folders.folderChangeCounter).toBe(1);
 
     const bad = world(['update']);
-    await bad.state.load();
-    expect(await bad.state.rename(bad.state.green[1]!, 'X')).toBe(false);
+    await bad.state.loadFolderData();
+    expect(await bad.state.handleCategoryEdit(bad.state.green[1]!, 'X')).toBe(false);
     expect(names(bad.state)).toContain('Kenya');
     expect(bad.refreshCard).not.toHaveBeenCalled();
     expect(bad.folders.folderChangeCounter).toBe(0);
@@ -45,16 +45,16 @@ describe('ZNLotOrganiserState', () => {
 
   it('deletes from its own type only, with or without the beans, and keeps the list on refusal', async () => {
     const ok = world();
-    await ok.state.load();
-    expect(await ok.state.remove(ok.state.green[1]!, true)).toBe(true);
+    await ok.state.loadFolderData();
+    expect(await ok.state.handleCategoryDelete(ok.state.green[1]!, true)).toBe(true);
     expect(ok.calls.at(-1)).toEqual(['delete', [true, 1]]);
     expect(names(ok.state)).toEqual(['All Green', 'Peru', 'Java']);
     expect(names(ok.state, 'BEAN_ROAST')).toEqual(['All Roasted', 'House']);
     expect(ok.state.totalCount).toBe(7);
 
     const bad = world(['delete']);
-    await bad.state.load();
-    expect(await bad.state.remove(bad.state.green[1]!, false)).toBe(false);
+    await bad.state.loadFolderData();
+    expect(await bad.state.handleCategoryDelete(bad.state.green[1]!, false)).toBe(false);
     expect(names(bad.state)).toHaveLength(4);
   });
 
@@ -65,9 +65,9 @@ describe('ZNLotOrganiserState', () => {
     ['a dismissed sheet keeps it', 1, undefined, ['list', ['BEAN_ROAST']]],
   ] as const)('deleting asks first unless empty: %s', async (_c, id, answer, last) => {
     const { state, calls } = world();
-    await state.load();
+    await state.loadFolderData();
     const ask = vi.fn(async () => answer);
-    await state.confirmRemove(state.green.find((e) => e.id === id)!, ask);
+    await state.handleCategoryDeleteConfirmation(state.green.find((e) => e.id === id)!, ask);
     expect(ask).toHaveBeenCalledTimes(id === 3 ? 0 : 1);
     expect(calls.at(-1)).toEqual(last);
   });
@@ -78,7 +78,7 @@ describe('ZNLotOrganiserState', () => {
     ['up to the top', 2, 0, ['Java', 'Kenya', 'Peru']],
   ])('moves a category %s and sends only that type, fixed entry left out', async (_c, from, to, order) => {
     const { state, calls, refreshCard } = world();
-    await state.load();
+    await state.loadFolderData();
     state.startSort(1);
     state.move(from, to);
     expect(names(state).slice(1)).toEqual(order);
@@ -89,7 +89,7 @@ describe('ZNLotOrganiserState', () => {
 
   it('reloads the server order when saving an order is refused', async () => {
     const { state, calls } = world(['adjust']);
-    await state.load();
+    await state.loadFolderData();
     state.startSort(1);
     state.move(0, 3);
     await vi.waitFor(() => expect(calls.filter((c) => c[0] === 'list')).toHaveLength(4));

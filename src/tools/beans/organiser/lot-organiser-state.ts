@@ -25,7 +25,7 @@ export const folderTypeOf = (beanType: number): BeanFolderType =>
   beanType === 2 ? 'BEAN_ROAST' : 'BEAN_GREEN';
 
 /** The server's list, fixed entry first; nameless folders other than the fixed one are dropped. */
-export function categoryEntries(
+export function processFolderList(
   list: readonly JsonMap[],
   type: BeanFolderType,
   allName: string,
@@ -99,7 +99,7 @@ export class ZNLotOrganiserState {
     else this.roast = list;
   }
 
-  async load(): Promise<void> {
+  async loadFolderData(): Promise<void> {
     try {
       const [g, r] = await Promise.all([
         this.deps.folders.getFolderByType('BEAN_GREEN'),
@@ -109,8 +109,8 @@ export class ZNLotOrganiserState {
       if (g.length === 0 || r.length === 0) throw new Error('empty folder list');
       runInAction(() => {
         this.totalCount = intOr(g[0]?.count, 0) + intOr(r[0]?.count, 0);
-        this.green = categoryEntries(g, 'BEAN_GREEN', this.deps.allName('BEAN_GREEN'));
-        this.roast = categoryEntries(r, 'BEAN_ROAST', this.deps.allName('BEAN_ROAST'));
+        this.green = processFolderList(g, 'BEAN_GREEN', this.deps.allName('BEAN_GREEN'));
+        this.roast = processFolderList(r, 'BEAN_ROAST', this.deps.allName('BEAN_ROAST'));
       });
     } catch (error) {
       console.debug('folder load failed: ', error);
@@ -136,7 +136,7 @@ export class ZNLotOrganiserState {
     this.sortMode = false;
   }
 
-  async rename(entry: CategoryEntry, newName: string): Promise<boolean> {
+  async handleCategoryEdit(entry: CategoryEntry, newName: string): Promise<boolean> {
     const name = newName.trim();
     if (name === '' || name === entry.name) return false;
     try {
@@ -164,18 +164,18 @@ export class ZNLotOrganiserState {
    * An empty category goes at once; otherwise `ask` offers keeping the beans
    * (0) or deleting them too (1), and no answer keeps the category.
    */
-  async confirmRemove(
+  async handleCategoryDeleteConfirmation(
     entry: CategoryEntry,
     ask: (count: number) => Promise<number | undefined>,
   ): Promise<boolean> {
-    if (entry.count === 0) return this.remove(entry, false);
+    if (entry.count === 0) return this.handleCategoryDelete(entry, false);
     const choice = await ask(entry.count);
     if (choice !== 0 && choice !== 1) return false;
-    return this.remove(entry, choice === 1);
+    return this.handleCategoryDelete(entry, choice === 1);
   }
 
   /** `withBeans` true deletes the beans inside too. Counts change at the next load. */
-  async remove(entry: CategoryEntry, withBeans: boolean): Promise<boolean> {
+  async handleCategoryDelete(entry: CategoryEntry, withBeans: boolean): Promise<boolean> {
     try {
       await this.deps.folders.deleteFolder(withBeans, entry.id);
     } catch (error) {
@@ -201,11 +201,11 @@ export class ZNLotOrganiserState {
     if (moved === undefined) return;
     list.splice(target + 1, 0, moved);
     this.setList(type, list);
-    void this.saveOrder(type);
+    void this.saveReorderCategories(type);
   }
 
   /** Sends the sorted type's order; a refusal reloads the server's order. */
-  async saveOrder(type: BeanFolderType): Promise<void> {
+  async saveReorderCategories(type: BeanFolderType): Promise<void> {
     const order = this.listOf(type)
       .filter((e) => !e.isFixed)
       .map((e, index) => ({ id: e.id, index }));
@@ -213,7 +213,7 @@ export class ZNLotOrganiserState {
       await this.deps.folders.adjustFolder(order);
     } catch (error) {
       console.debug('folder reorder failed: ', error);
-      await this.load();
+      await this.loadFolderData();
       return;
     }
     this.deps.refreshCard();

@@ -91,7 +91,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
       max: convertAltitudeExact(result.max, unit, 'm'),
     });
   };
-  const toggleUnit = () => {
+  const onUnitToggle = () => {
     const { unit: next, changes } = toggleAltitudeUnit(unit, canonical);
     send(changes);
     setUnit(next);
@@ -207,7 +207,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
           openClickId={`${ID}open_altitude_range_picker_input`}
           toggleClickId={`${ID}unit_toggle`}
           onOpen={() => void openAltitude()}
-          onToggle={toggleUnit}
+          onToggle={onUnitToggle}
         />
       ),
       link: false,

@@ -53,6 +53,8 @@ export const ZNUnitsSettings = observer(function ZNUnitsSettings({
   controller?: ZNUnitsSettingsController;
 }) {
   const [units] = useState(() => controller ?? ZNUnitsSettingsController.to);
+  /** The selected segment of a row: the controller's unit of that kind. */
+  const getUnitValue = (key: UnitKey): string => units[key];
   const rows = UNIT_ROWS.map(
     (row) =>
       new ZNSectionItemConfig({
@@ -60,7 +62,7 @@ export const ZNUnitsSettings = observer(function ZNUnitsSettings({
         rightContent: (
           <ZNSegmentedButton<string>
             label={tr(row.titleKey)}
-            selected={units[row.controllerProperty]}
+            selected={getUnitValue(row.controllerProperty)}
             segments={UNIT_CHOICES[row.controllerProperty].map((unit) => ({ label: unit, value: unit }))}
             onSelectionChanged={(unit) => void units.saveSettings(row.controllerProperty, unit)}
           />

@@ -46,7 +46,7 @@ export class BeanDetailRecipeSectionState {
   private sourceList: unknown = undefined;
   // Each detail load clears only its own loading mark; the bean code guards against a new bean.
   private readonly detailLoads = new Map<number, number>();
-  private detailSeq = 0;
+  private detailRequestSeq = 0;
 
   constructor(
     readonly beanCode: string,
@@ -54,14 +54,14 @@ export class BeanDetailRecipeSectionState {
   ) {
     makeAutoObservable<
       BeanDetailRecipeSectionState,
-      'deps' | 'shown' | 'sourceList' | 'detailLoads' | 'detailSeq'
+      'deps' | 'shown' | 'sourceList' | 'detailLoads' | 'detailRequestSeq'
     >(this, {
       beanCode: false,
       deps: false,
       shown: false,
       sourceList: false,
       detailLoads: false,
-      detailSeq: false,
+      detailRequestSeq: false,
     });
   }
 
@@ -118,7 +118,7 @@ export class BeanDetailRecipeSectionState {
       this.detailLoadedIds = new Set([...this.detailLoadedIds, id]);
       return;
     }
-    const seq = ++this.detailSeq;
+    const seq = ++this.detailRequestSeq;
     this.detailLoads.set(id, seq);
     this.detailLoadingIds = new Set([...this.detailLoadingIds, id]);
     let updated: BeanRecipeItem | null = null;

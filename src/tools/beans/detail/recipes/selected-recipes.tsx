@@ -282,12 +282,15 @@ function RecipeCard({
 /** The recipes linked to a bean: a header with the add control, then an empty box or one card per recipe. */
 export function SelectedRecipes(props: SelectedRecipesProps) {
   const [stored, setStored] = useState<Record<number, Partial<Record<SectionKey, boolean>>>>({});
-  const sections = syncSectionState(
+  const sectionOpenState = syncSectionState(
     stored,
     props.recipes.map((r) => r.id),
   );
   const toggleSection = (id: number, key: SectionKey) =>
-    setStored({ ...sections, [id]: { ...sections[id], [key]: sections[id]?.[key] === false } });
+    setStored({
+      ...sectionOpenState,
+      [id]: { ...sectionOpenState[id], [key]: sectionOpenState[id]?.[key] === false },
+    });
   const canAdd = props.onAddRecipe !== undefined;
   return (
     <section aria-label={tr('beanDetail.selectedRecipes')} style={{ margin: `${u(12)}px ${u(16)}px` }}>
@@ -338,7 +341,7 @@ export function SelectedRecipes(props: SelectedRecipesProps) {
               key={recipe.id}
               recipe={recipe}
               props={props}
-              sections={sections[recipe.id] ?? {}}
+              sections={sectionOpenState[recipe.id] ?? {}}
               toggleSection={(key) => toggleSection(recipe.id, key)}
             />
           ))}
