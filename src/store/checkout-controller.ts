@@ -90,7 +90,7 @@ export function buildLocalUnderstockCheck(name: string): OrderPrefixCheck {
     ok: false,
     understockNames: n === '' ? [] : [n],
     message: n === '' ? tr('store.order_understock_generic') : orderUnderstockCopy(n),
-    orderFailureTimeOut: null,
+    orderTimeoutMinutes: null,
     stateConflict: false,
     networkFailed: false,
     understock: true,
@@ -120,16 +120,16 @@ export interface CheckoutCollaborators {
  */
 export class ZNCheckoutController {
   items: ZNCartItem[] = [];
-  addressCode = '';
-  submitting = false;
-  preparing = false;
+  selectedAddressCode = '';
+  isCreatingOrder = false;
+  isPreparing = false;
   payPasswordVisible = false;
-  passwordError = '';
-  remainingAttempts: number | null = null;
+  payPasswordError = '';
+  payPasswordRemaining: number | null = null;
   payPasswordLocked = false;
   entry = ZNCheckoutEntry.cart;
-  orderFailureTimeOut: number | null = null;
-  abandonRequested = false;
+  orderTimeoutMinutes: number | null = null;
+  leaveConfirmVisible = false;
   sheetRoute: string | null = null;
   /** Closes the open sheet when it is drawn on the overlay stack rather than as a page route. */
   sheetCloser: (() => void) | null = null;
@@ -142,15 +142,15 @@ export class ZNCheckoutController {
   ) {
     makeObservable(this, {
       items: observableRef,
-      addressCode: observable,
-      submitting: observable,
-      preparing: observable,
+      selectedAddressCode: observable,
+      isCreatingOrder: observable,
+      isPreparing: observable,
       payPasswordVisible: observable,
-      passwordError: observable,
-      remainingAttempts: observable,
+      payPasswordError: observable,
+      payPasswordRemaining: observable,
       payPasswordLocked: observable,
-      orderFailureTimeOut: observable,
-      abandonRequested: observable,
+      orderTimeoutMinutes: observable,
+      leaveConfirmVisible: observable,
     });
   }
 
@@ -173,7 +173,7 @@ export class ZNCheckoutController {
     this.loginToken = token;
     if (this.sheetRoute !== null) this.closeCheckoutSheet();
     this.endCheckoutSession();
-    runInAction(() => (this.submitting = false));
+    runInAction(() => (this.isCreatingOrder = false));
     this.sheetRoute = null;
     znLog(`结算会话已按新登录会话结束（${token !== '' ? '已换账号/重新登录' : '已登出'}，ts=${znLogTs()}）`);
   }
@@ -183,7 +183,8 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.items = cart.selectedCheckoutItems;
       this.entry = ZNCheckoutEntry.cart;
-      if (this.addressCode === '') this.addressCode = this.deps.addresses().defaultAddress?.code ?? '';
+      if (this.selectedAddressCode === '')
+        this.selectedAddressCode = this.deps.addresses().defaultAddress?.code ?? '';
     });
     this.resetPasswordState();
   }
@@ -192,15 +193,15 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.items = [new CartRow(product.productCode, specCode, product, quantity, true)];
       this.entry = ZNCheckoutEntry.product;
-      this.addressCode = this.deps.addresses().defaultAddress?.code ?? '';
+      this.selectedAddressCode = this.deps.addresses().defaultAddress?.code ?? '';
     });
     this.resetPasswordState();
   }
 
   endCheckoutSession(): void {
     runInAction(() => {
-      this.addressCode = '';
-      this.orderFailureTimeOut = null;
+      this.selectedAddressCode = '';
+      this.orderTimeoutMinutes = null;
       this.items = [];
     });
     this.resetPasswordState();
@@ -210,9 +211,9 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.payPasswordVisible = false;
       this.payPasswordLocked = false;
-      this.passwordError = '';
-      this.remainingAttempts = null;
-      this.abandonRequested = false;
+      this.payPasswordError = '';
+      this.payPasswordRemaining = null;
+      this.leaveConfirmVisible = false;
     });
   }
 
@@ -229,7 +230,7 @@ export class ZNCheckoutController {
   }
 
   requestAbandonCheckout(): void {
-    if (!this.submitting) runInAction(() => (this.abandonRequested = true));
+    if (!this.isCreatingOrder) runInAction(() => (this.leaveConfirmVisible = true));
   }
 
   get creditTotal(): number {
@@ -237,7 +238,9 @@ export class ZNCheckoutController {
   }
 
   get hasAddress(): boolean {
-    return this.addressCode !== '' && this.deps.addresses().findByCode(this.addressCode) !== null;
+    return (
+      this.selectedAddressCode !== '' && this.deps.addresses().findByCode(this.selectedAddressCode) !== null
+    );
   }
 
   get hasCheckoutItems(): boolean {
@@ -251,12 +254,12 @@ export class ZNCheckoutController {
   }
 
   async prepareToSubmit(): Promise<boolean> {
-    if (this.preparing) return false;
-    runInAction(() => (this.preparing = true));
+    if (this.isPreparing) return false;
+    runInAction(() => (this.isPreparing = true));
     try {
       return await this.runChecks();
     } finally {
-      runInAction(() => (this.preparing = false));
+      runInAction(() => (this.isPreparing = false));
     }
   }
 
@@ -278,7 +281,7 @@ export class ZNCheckoutController {
       return false;
     }
     const check = await this.service.checkOrderPrefix(this.buildOrderSpecs());
-    runInAction(() => (this.orderFailureTimeOut = check.orderFailureTimeOut));
+    runInAction(() => (this.orderTimeoutMinutes = check.orderTimeoutMinutes));
     if (!check.ok) {
       showOrderPrefixBlocked(check, this.deps.cart());
       return false;
@@ -329,8 +332,8 @@ export class ZNCheckoutController {
 
   private openPasswordStep(locked: boolean): void {
     runInAction(() => {
-      this.passwordError = '';
-      this.remainingAttempts = null;
+      this.payPasswordError = '';
+      this.payPasswordRemaining = null;
       this.payPasswordLocked = locked;
       this.payPasswordVisible = true;
     });
@@ -338,32 +341,32 @@ export class ZNCheckoutController {
 
   async submitWithPassword(password: string): Promise<OrderCreateResponse> {
     if (!isValidPayPassword(password)) {
-      runInAction(() => (this.passwordError = tr('AccountSecurity.payPasswordFormatError')));
+      runInAction(() => (this.payPasswordError = tr('AccountSecurity.payPasswordFormatError')));
       return OrderResponse.failed('', null, StoreCodes.payPasswordWrong);
     }
     znLogClick({
       pointName: '商城提交下单',
       params: {
         createOrderType: 2,
-        addressCode: this.addressCode,
+        addressCode: this.selectedAddressCode,
         specs: this.items.map((i) => ({ specCode: i.specCode, quantity: i.quantity })),
       },
     });
     void trackAnalyticsAction(new AnalyticsAction('store.order', 'store.order.submit', 'order_submit'), {
       properties: { itemCount: this.items.length, creditTotal: this.creditTotal },
     });
-    runInAction(() => (this.submitting = true));
+    runInAction(() => (this.isCreatingOrder = true));
     try {
       const response = await this.service.createOrder({
         createOrderType: 2,
         orderSpecList: this.buildOrderSpecs(),
         payPwd: sha256Text(password),
-        userAddressCode: this.addressCode,
+        userAddressCode: this.selectedAddressCode,
       });
       this.handleCreateOrderResponse(response);
       return response;
     } finally {
-      runInAction(() => (this.submitting = false));
+      runInAction(() => (this.isCreatingOrder = false));
     }
   }
 
@@ -406,8 +409,8 @@ export class ZNCheckoutController {
         this.payPasswordLocked = true;
         this.payPasswordVisible = true;
       } else {
-        this.remainingAttempts = response.pwdErrorRemainingNum;
-        this.passwordError = failure.message;
+        this.payPasswordRemaining = response.pwdErrorRemainingNum;
+        this.payPasswordError = failure.message;
       }
     });
   }
@@ -417,7 +420,7 @@ export class ZNCheckoutController {
     znLogClick({
       pointName: '商城保存稍后支付',
       params: {
-        addressCode: this.addressCode,
+        addressCode: this.selectedAddressCode,
         specs: this.items.map((i) => ({ specCode: i.specCode, quantity: i.quantity })),
       },
     });
@@ -428,7 +431,11 @@ export class ZNCheckoutController {
       },
     );
     const response = await this.service.createOrder(
-      { createOrderType: 1, orderSpecList: this.buildOrderSpecs(), userAddressCode: this.addressCode },
+      {
+        createOrderType: 1,
+        orderSpecList: this.buildOrderSpecs(),
+        userAddressCode: this.selectedAddressCode,
+      },
       { errorToast: 0 },
     );
     if (response.success) {

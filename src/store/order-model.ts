@@ -291,8 +291,8 @@ export interface ZNOrderTimelineEvent {
   readonly title: string;
   readonly detail: string | null;
   readonly time: Date | null;
-  readonly latest: boolean;
-  readonly reached: boolean;
+  readonly isLatest: boolean;
+  readonly isReached: boolean;
 }
 
 export interface ZNReturnProgressNode {
@@ -326,8 +326,8 @@ export const ZNReturnProgressNode = {
     title: n.title,
     detail: n.subTitle,
     time: parseServerTime(n.createTime),
-    latest: false,
-    reached: n.progress,
+    isLatest: false,
+    isReached: n.progress,
   }),
 };
 
@@ -462,7 +462,7 @@ export interface OrderPrefixCheck {
   readonly ok: boolean;
   readonly understockNames: readonly string[];
   readonly message: string | null;
-  readonly orderFailureTimeOut: number | null;
+  readonly orderTimeoutMinutes: number | null;
   readonly stateConflict: boolean;
   readonly networkFailed: boolean;
   readonly understock: boolean;
@@ -475,7 +475,7 @@ export const OrderPrefixCheck = {
     ok: false,
     understockNames: [],
     message: null,
-    orderFailureTimeOut: null,
+    orderTimeoutMinutes: null,
     stateConflict: false,
     networkFailed: false,
     understock: false,

@@ -36,7 +36,7 @@ const Picker = observer(function Picker() {
   const selecting = useRef(false);
   const open = useRef(true);
   const selectedRow = useRef<HTMLDivElement>(null);
-  const [scrolled, setScrolled] = useState(false);
+  const [scrolledToSelected, setScrolledToSelected] = useState(false);
   useEffect(() => {
     // mounted again (the dev build mounts twice): shown once more
     open.current = true;
@@ -45,22 +45,22 @@ const Picker = observer(function Picker() {
     };
   }, []);
   useEffect(() => {
-    if (scrolled) return;
-    const found = addresses.addresses.some((a) => a.code === checkout.addressCode);
+    if (scrolledToSelected) return;
+    const found = addresses.addresses.some((a) => a.code === checkout.selectedAddressCode);
     if (!found) {
-      if (checkout.addressCode !== '' && addresses.addresses.length > 0) setScrolled(true);
+      if (checkout.selectedAddressCode !== '' && addresses.addresses.length > 0) setScrolledToSelected(true);
       return;
     }
     requestAnimationFrame(() => {
       if (!open.current || !selectedRow.current) return;
       selectedRow.current.scrollIntoView({ block: 'start' });
-      setScrolled(true);
+      setScrolledToSelected(true);
     });
   });
   const select = async (code: string | null) => {
     if (!code || selecting.current) return;
     selecting.current = true;
-    runInAction(() => (checkout.addressCode = code));
+    runInAction(() => (checkout.selectedAddressCode = code));
     await znDelay(500);
     if (!open.current) return;
     if (overlay?.isTop()) overlay.close();
@@ -76,9 +76,9 @@ const Picker = observer(function Picker() {
     }
     try {
       await addresses.loadAddresses();
-      if (checkout.addressCode === '') {
+      if (checkout.selectedAddressCode === '') {
         const code = await resolveDefaultAddressCode();
-        if (code) runInAction(() => (checkout.addressCode = code));
+        if (code) runInAction(() => (checkout.selectedAddressCode = code));
       }
     } catch (error) {
       znLog(`新增地址返回后的收尾失败: ${String(error)}`);
@@ -86,7 +86,7 @@ const Picker = observer(function Picker() {
     if (!open.current) return;
     const fresh = addresses.addresses.find((a) => a.code && !before.has(a.code));
     if (fresh?.code) {
-      runInAction(() => (checkout.addressCode = fresh.code ?? ''));
+      runInAction(() => (checkout.selectedAddressCode = fresh.code ?? ''));
       overlay?.close();
     }
   };
@@ -101,7 +101,7 @@ const Picker = observer(function Picker() {
       child={
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
           {addresses.addresses.map((a, i) => {
-            const selected = a.code !== null && a.code === checkout.addressCode;
+            const selected = a.code !== null && a.code === checkout.selectedAddressCode;
             return (
               <div
                 key={a.code ?? i}
