@@ -23,10 +23,10 @@ export type TaskBatch =
  */
 export class ZNTaskCenterController {
   tags: ZNTaskTag[] | null = null;
-  tabIndex = 0;
+  currentTagIndex = 0;
   taskDetail: ZNTaskDetail | null = null;
-  isDetailLoading = false;
-  detailFailed = false;
+  taskDetailLoading = false;
+  taskDetailLoadFailed = false;
   introTasks: ZNTaskPageItem[] | null = null;
   private readonly pageState = new Map<string, { loaded: number; total: number }>();
   private readonly tagChains = new Map<string, Promise<unknown>>();
@@ -37,10 +37,10 @@ export class ZNTaskCenterController {
   ) {
     makeObservable(this, {
       tags: observableRef,
-      tabIndex: observable,
+      currentTagIndex: observable,
       taskDetail: observableRef,
-      isDetailLoading: observable,
-      detailFailed: observable,
+      taskDetailLoading: observable,
+      taskDetailLoadFailed: observable,
       introTasks: observableRef,
     });
   }
@@ -57,7 +57,7 @@ export class ZNTaskCenterController {
   get currentTag(): ZNTaskTag | null {
     const tags = this.tags;
     if (!tags || tags.length === 0) return null;
-    return tags[Math.min(Math.max(this.tabIndex, 0), tags.length - 1)] ?? null;
+    return tags[Math.min(Math.max(this.currentTagIndex, 0), tags.length - 1)] ?? null;
   }
 
   async fetchIntroTasks(): Promise<void> {
@@ -144,8 +144,8 @@ export class ZNTaskCenterController {
 
   async fetchTaskDetail(taskCode: string, { keepOld = false } = {}): Promise<void> {
     runInAction(() => {
-      this.isDetailLoading = true;
-      this.detailFailed = false;
+      this.taskDetailLoading = true;
+      this.taskDetailLoadFailed = false;
       if (!keepOld) this.taskDetail = null;
     });
     try {
@@ -156,11 +156,11 @@ export class ZNTaskCenterController {
     } catch (error) {
       runInAction(() => {
         if (!keepOld) this.taskDetail = null;
-        this.detailFailed = true;
+        this.taskDetailLoadFailed = true;
       });
       znLog(`任务详情加载失败: ${String(error)}`);
     }
-    runInAction(() => (this.isDetailLoading = false));
+    runInAction(() => (this.taskDetailLoading = false));
   }
 
   async checkInDaily(): Promise<CheckInOutcome> {

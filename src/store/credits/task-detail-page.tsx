@@ -133,11 +133,13 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   if (!d) {
     return (
       <CreditsPage title={title} name="task-detail" onRefresh={refresh}>
-        {tasks.isDetailLoading ? (
+        {tasks.taskDetailLoading ? (
           <CentredSpinner />
         ) : (
           <Placeholder
-            text={tr(tasks.detailFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable')}
+            text={tr(
+              tasks.taskDetailLoadFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable',
+            )}
           />
         )}
       </CreditsPage>
