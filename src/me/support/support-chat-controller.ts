@@ -28,7 +28,7 @@ import {
   withAckedQuestion,
 } from './support-message-order';
 import {
-  supportEventToMessage,
+  toMessage,
   supportTurnAwaitingReply,
   type ZNSupportChatAck,
   ZNSupportChatPhase,
@@ -678,7 +678,7 @@ export class ZNSupportChatController {
 
   private onMessageStatus(event: ZNSupportStatusEvent): void {
     if (this.k.stopped || this.resyncs.hold(event)) return;
-    this.mergeIncoming(supportEventToMessage(event));
+    this.mergeIncoming(toMessage(event));
     this.settlePhaseFromMessages();
   }
 
