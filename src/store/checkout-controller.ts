@@ -90,7 +90,7 @@ export function buildLocalUnderstockCheck(name: string): OrderPrefixCheck {
     ok: false,
     understockNames: n === '' ? [] : [n],
     message: n === '' ? tr('store.order_understock_generic') : orderUnderstockCopy(n),
-    orderTimeoutMinutes: null,
+    orderFailureTimeOut: null,
     stateConflict: false,
     networkFailed: false,
     understock: true,
@@ -120,16 +120,16 @@ export interface CheckoutCollaborators {
  */
 export class ZNCheckoutController {
   items: ZNCartItem[] = [];
-  selectedAddressCode = '';
-  isCreatingOrder = false;
-  isPreparing = false;
+  addressCode = '';
+  submitting = false;
+  preparing = false;
   payPasswordVisible = false;
-  payPasswordError = '';
-  payPasswordRemaining: number | null = null;
+  passwordError = '';
+  remainingAttempts: number | null = null;
   payPasswordLocked = false;
   entry = ZNCheckoutEntry.cart;
-  orderTimeoutMinutes: number | null = null;
-  leaveConfirmVisible = false;
+  orderFailureTimeOut: number | null = null;
+  abandonRequested = false;
   sheetRoute: string | null = null;
   /** Closes the open sheet when it is drawn on the overlay stack rather than as a page route. */
   sheetCloser: (() => void) | null = null;
@@ -142,15 +142,15 @@ export class ZNCheckoutController {
   ) {
     makeObservable(this, {
       items: observableRef,
-      selectedAddressCode: observable,
-      isCreatingOrder: observable,
-      isPreparing: observable,
+      addressCode: observable,
+      submitting: observable,
+      preparing: observable,
       payPasswordVisible: observable,
-      payPasswordError: observable,
-      payPasswordRemaining: observable,
+      passwordError: observable,
+      remainingAttempts: observable,
       payPasswordLocked: observable,
-      orderTimeoutMinutes: observable,
-      leaveConfirmVisible: observable,
+      orderFailureTimeOut: observable,
+      abandonRequested: observable,
     });
   }
 
@@ -173,7 +173,7 @@ export class ZNCheckoutController {
     this.loginToken = token;
     if (this.sheetRoute !== null) this.closeCheckoutSheet();
     this.endCheckoutSession();
-    runInAction(() => (this.isCreatingOrder = false));
+    runInAction(() => (this.submitting = false));
     this.sheetRoute = null;
     znLog(`结算会话已按新登录会话结束（${token !== '' ? '已换账号/重新登录' : '已登出'}，ts=${znLogTs()}）`);
   }
@@ -183,8 +183,7 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.items = cart.selectedCheckoutItems;
       this.entry = ZNCheckoutEntry.cart;
-      if (this.selectedAddressCode === '')
-        this.selectedAddressCode = this.deps.addresses().defaultAddress?.code ?? '';
+      if (this.addressCode === '') this.addressCode = this.deps.addresses().defaultAddress?.code ?? '';
     });
     this.resetPasswordState();
   }
@@ -193,15 +192,15 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.items = [new CartRow(product.productCode, specCode, product, quantity, true)];
       this.entry = ZNCheckoutEntry.product;
-      this.selectedAddressCode = this.deps.addresses().defaultAddress?.code ?? '';
+      this.addressCode = this.deps.addresses().defaultAddress?.code ?? '';
     });
     this.resetPasswordState();
   }
 
   endCheckoutSession(): void {
     runInAction(() => {
-      this.selectedAddressCode = '';
-      this.orderTimeoutMinutes = null;
+      this.addressCode = '';
+      this.orderFailureTimeOut = null;
       this.items = [];
     });
     this.resetPasswordState();
@@ -211,9 +210,9 @@ export class ZNCheckoutController {
     runInAction(() => {
       this.payPasswordVisible = false;
       this.payPasswordLocked = false;
-      this.payPasswordError = '';
-      this.payPasswordRemaining = null;
-      this.leaveConfirmVisible = false;
+      this.passwordError = '';
+      this.remainingAttempts = null;
+      this.abandonRequested = false;
     });
   }
 
@@ -230,7 +229,7 @@ export class ZNCheckoutController {
   }
 
   requestAbandonCheckout(): void {
-    if (!this.isCreatingOrder) runInAction(() => (this.leaveConfirmVisible = true));
+    if (!this.submitting) runInAction(() => (this.abandonRequested = true));
   }
 
   get creditTotal(): number {
@@ -238,9 +237,7 @@ export class ZNCheckoutController {
   }
 
   get hasAddress(): boolean {
-    return (
-      this.selectedAddressCode !== '' && this.deps.addresses().findByCode(this.selectedAddressCode) !== null
-    );
+    return this.addressCode !== '' && this.deps.addresses().findByCode(this.addressCode) !== null;
   }
 
   get hasCheckoutItems(): boolean {
@@ -254,12 +251,12 @@ export class ZNCheckoutController {
   }
 
   async prepareToSubmit(): Promise<boolean> {
-    if (this.isPreparing) return false;
-    runInAction(() => (this.isPreparing = true));
+    if (this.preparing) return false;
+    runInAction(() => (this.preparing = true));
     try {
       return await this.runChecks();
     } finally {
-      runInAction(() => (this.isPreparing = false));
+      runInAction(() => (this.preparing = false));
     }
   }
 
@@ -281,7 +278,7 @@ export class ZNCheckoutController {
       return false;
     }
     const check = await this.service.checkOrderPrefix(this.buildOrderSpecs());
-    runInAction(() => (this.orderTimeoutMinutes = check.orderTimeoutMinutes));
+    runInAction(() => (this.orderFailureTimeOut = check.orderFailureTimeOut));
     if (!check.ok) {
       showOrderPrefixBlocked(check, this.deps.cart());
       return false;
@@ -332,8 +329,8 @@ export class ZNCheckoutController {
 
   private openPasswordStep(locked: boolean): void {
     runInAction(() => {
-      this.payPasswordError = '';
-      this.payPasswordRemaining = null;
+      this.passwordError = '';
+      this.remainingAttempts = null;
       this.payPasswordLocked = locked;
       this.payPasswordVisible = true;
     });
@@ -341,32 +338,32 @@ export class ZNCheckoutController {
 
   async submitWithPassword(password: string): Promise<OrderCreateResponse> {
     if (!isValidPayPassword(password)) {
-      runInAction(() => (this.payPasswordError = tr('AccountSecurity.payPasswordFormatError')));
+      runInAction(() => (this.passwordError = tr('AccountSecurity.payPasswordFormatError')));
       return OrderResponse.failed('', null, StoreCodes.payPasswordWrong);
     }
     znLogClick({
       pointName: '商城提交下单',
       params: {
         createOrderType: 2,
-        addressCode: this.selectedAddressCode,
+        addressCode: this.addressCode,
         specs: this.items.map((i) => ({ specCode: i.specCode, quantity: i.quantity })),
       },
     });
     void trackAnalyticsAction(new AnalyticsAction('store.order', 'store.order.submit', 'order_submit'), {
       properties: { itemCount: this.items.length, creditTotal: this.creditTotal },
     });
-    runInAction(() => (this.isCreatingOrder = true));
+    runInAction(() => (this.submitting = true));
     try {
       const response = await this.service.createOrder({
         createOrderType: 2,
         orderSpecList: this.buildOrderSpecs(),
         payPwd: sha256Text(password),
-        userAddressCode: this.selectedAddressCode,
+        userAddressCode: this.addressCode,
       });
       this.handleCreateOrderResponse(response);
       return response;
     } finally {
-      runInAction(() => (this.isCreatingOrder = false));
+      runInAction(() => (this.submitting = false));
     }
   }
 
@@ -409,8 +406,8 @@ export class ZNCheckoutController {
         this.payPasswordLocked = true;
         this.payPasswordVisible = true;
       } else {
-        this.payPasswordRemaining = response.pwdErrorRemainingNum;
-        this.payPasswordError = failure.message;
+        this.remainingAttempts = response.pwdErrorRemainingNum;
+        this.passwordError = failure.message;
       }
     });
   }
@@ -420,7 +417,7 @@ export class ZNCheckoutController {
     znLogClick({
       pointName: '商城保存稍后支付',
       params: {
-        addressCode: this.selectedAddressCode,
+        addressCode: this.addressCode,
         specs: this.items.map((i) => ({ specCode: i.specCode, quantity: i.quantity })),
       },
     });
@@ -431,11 +428,7 @@ export class ZNCheckoutController {
       },
     );
     const response = await this.service.createOrder(
-      {
-        createOrderType: 1,
-        orderSpecList: this.buildOrderSpecs(),
-        userAddressCode: this.selectedAddressCode,
-      },
+      { createOrderType: 1, orderSpecList: this.buildOrderSpecs(), userAddressCode: this.addressCode },
       { errorToast: 0 },
     );
     if (response.success) {

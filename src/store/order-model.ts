@@ -462,7 +462,7 @@ export interface OrderPrefixCheck {
   readonly ok: boolean;
   readonly understockNames: readonly string[];
   readonly message: string | null;
-  readonly orderTimeoutMinutes: number | null;
+  readonly orderFailureTimeOut: number | null;
   readonly stateConflict: boolean;
   readonly networkFailed: boolean;
   readonly understock: boolean;
@@ -475,7 +475,7 @@ export const OrderPrefixCheck = {
     ok: false,
     understockNames: [],
     message: null,
-    orderTimeoutMinutes: null,
+    orderFailureTimeOut: null,
     stateConflict: false,
     networkFailed: false,
     understock: false,

@@ -46,7 +46,7 @@ describe('decideOrderPrefix', () => {
     [
       'a success keeps the hold time',
       { result: prefix({ orderFailureTimeOut: '30' }) },
-      { ok: true, orderTimeoutMinutes: 30 },
+      { ok: true, orderFailureTimeOut: 30 },
     ],
   ])('%s', (_, args, expected) => {
     expect(decideOrderPrefix(args)).toMatchObject({ understock: false, ...expected });

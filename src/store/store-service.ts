@@ -587,7 +587,7 @@ export function decideOrderPrefix({
     stateConflict: false,
     networkFailed: false,
     understock: false,
-    orderTimeoutMinutes: timeOut,
+    orderFailureTimeOut: timeOut,
   };
   if (stateConflict) {
     return { ...base, ok: false, understockNames: [], message: message || fallback, stateConflict: true };
@@ -599,7 +599,7 @@ export function decideOrderPrefix({
       understockNames: names,
       message: names.length > 0 ? orderUnderstockCopy(names[0] as string) : message || fallback,
       networkFailed,
-      orderTimeoutMinutes: null,
+      orderFailureTimeOut: null,
     };
   }
   if (!result || result.success) return { ...base, ok: true, understockNames: [], message: null };

@@ -23,10 +23,10 @@ export type TaskBatch =
  */
 export class ZNTaskCenterController {
   tags: ZNTaskTag[] | null = null;
-  currentTagIndex = 0;
+  tabIndex = 0;
   taskDetail: ZNTaskDetail | null = null;
-  taskDetailLoading = false;
-  taskDetailLoadFailed = false;
+  isDetailLoading = false;
+  detailFailed = false;
   introTasks: ZNTaskPageItem[] | null = null;
   private readonly pageState = new Map<string, { loaded: number; total: number }>();
   private readonly tagChains = new Map<string, Promise<unknown>>();
@@ -37,10 +37,10 @@ export class ZNTaskCenterController {
   ) {
     makeObservable(this, {
       tags: observableRef,
-      currentTagIndex: observable,
+      tabIndex: observable,
       taskDetail: observableRef,
-      taskDetailLoading: observable,
-      taskDetailLoadFailed: observable,
+      isDetailLoading: observable,
+      detailFailed: observable,
       introTasks: observableRef,
     });
   }
@@ -57,7 +57,7 @@ export class ZNTaskCenterController {
   get currentTag(): ZNTaskTag | null {
     const tags = this.tags;
     if (!tags || tags.length === 0) return null;
-    return tags[Math.min(Math.max(this.currentTagIndex, 0), tags.length - 1)] ?? null;
+    return tags[Math.min(Math.max(this.tabIndex, 0), tags.length - 1)] ?? null;
   }
 
   async fetchIntroTasks(): Promise<void> {
@@ -144,8 +144,8 @@ export class ZNTaskCenterController {
 
   async fetchTaskDetail(taskCode: string, { keepOld = false } = {}): Promise<void> {
     runInAction(() => {
-      this.taskDetailLoading = true;
-      this.taskDetailLoadFailed = false;
+      this.isDetailLoading = true;
+      this.detailFailed = false;
       if (!keepOld) this.taskDetail = null;
     });
     try {
@@ -156,11 +156,11 @@ export class ZNTaskCenterController {
     } catch (error) {
       runInAction(() => {
         if (!keepOld) this.taskDetail = null;
-        this.taskDetailLoadFailed = true;
+        this.detailFailed = true;
       });
       znLog(`任务详情加载失败: ${String(error)}`);
     }
-    runInAction(() => (this.taskDetailLoading = false));
+    runInAction(() => (this.isDetailLoading = false));
   }
 
   async checkInDaily(): Promise<CheckInOutcome> {

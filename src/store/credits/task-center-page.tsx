@@ -277,7 +277,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
         if (tags && tags.length > 0 && tab.trim() !== '') {
           const i = tagIndexForTab(tags, tab);
           if (i === null) znLog(`任务中心路由参数 tab 未匹配到标签: ${tab.trim()}`);
-          else tasks.currentTagIndex = i;
+          else tasks.tabIndex = i;
         }
         if (!mounted.current) return;
         setInitialLoading(false);
@@ -293,7 +293,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
   const panel = credits.checkInPanel;
   const current = tasks.currentTag;
   const selectTag = click1('store.task_center_tab_chips.changed', (i: number) => {
-    tasks.currentTagIndex = i;
+    tasks.tabIndex = i;
     if (tasks.currentTag?.tagsCode === INTRO_TAG) void refreshIntro();
   });
   return (

@@ -133,13 +133,11 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   if (!d) {
     return (
       <CreditsPage title={title} name="task-detail" onRefresh={refresh}>
-        {tasks.taskDetailLoading ? (
+        {tasks.isDetailLoading ? (
           <CentredSpinner />
         ) : (
           <Placeholder
-            text={tr(
-              tasks.taskDetailLoadFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable',
-            )}
+            text={tr(tasks.detailFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable')}
           />
         )}
       </CreditsPage>

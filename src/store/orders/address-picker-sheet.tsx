@@ -46,9 +46,9 @@ const Picker = observer(function Picker() {
   }, []);
   useEffect(() => {
     if (scrolledToSelected) return;
-    const found = addresses.addresses.some((a) => a.code === checkout.selectedAddressCode);
+    const found = addresses.addresses.some((a) => a.code === checkout.addressCode);
     if (!found) {
-      if (checkout.selectedAddressCode !== '' && addresses.addresses.length > 0) setScrolledToSelected(true);
+      if (checkout.addressCode !== '' && addresses.addresses.length > 0) setScrolledToSelected(true);
       return;
     }
     requestAnimationFrame(() => {
@@ -60,7 +60,7 @@ const Picker = observer(function Picker() {
   const select = async (code: string | null) => {
     if (!code || selecting.current) return;
     selecting.current = true;
-    runInAction(() => (checkout.selectedAddressCode = code));
+    runInAction(() => (checkout.addressCode = code));
     await znDelay(500);
     if (!open.current) return;
     if (overlay?.isTop()) overlay.close();
@@ -76,9 +76,9 @@ const Picker = observer(function Picker() {
     }
     try {
       await addresses.loadAddresses();
-      if (checkout.selectedAddressCode === '') {
+      if (checkout.addressCode === '') {
         const code = await resolveDefaultAddressCode();
-        if (code) runInAction(() => (checkout.selectedAddressCode = code));
+        if (code) runInAction(() => (checkout.addressCode = code));
       }
     } catch (error) {
       znLog(`新增地址返回后的收尾失败: ${String(error)}`);
@@ -86,7 +86,7 @@ const Picker = observer(function Picker() {
     if (!open.current) return;
     const fresh = addresses.addresses.find((a) => a.code && !before.has(a.code));
     if (fresh?.code) {
-      runInAction(() => (checkout.selectedAddressCode = fresh.code ?? ''));
+      runInAction(() => (checkout.addressCode = fresh.code ?? ''));
       overlay?.close();
     }
   };
@@ -101,7 +101,7 @@ const Picker = observer(function Picker() {
       child={
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
           {addresses.addresses.map((a, i) => {
-            const selected = a.code !== null && a.code === checkout.selectedAddressCode;
+            const selected = a.code !== null && a.code === checkout.addressCode;
             return (
               <div
                 key={a.code ?? i}

@@ -53,7 +53,7 @@ const service = {
     ok: true,
     understockNames: [],
     message: null,
-    orderTimeoutMinutes: 30,
+    orderFailureTimeOut: 30,
     stateConflict: false,
     networkFailed: false,
     understock: false,
@@ -212,7 +212,7 @@ describe('closing the checkout', () => {
       await settle();
       expect([closed(), leave() !== null]).toEqual([false, true]);
       await act(async () => fireEvent.click(byClick(document.body, 'store.checkout.set_ctrl')));
-      runInAction(() => (checkout.isCreatingOrder = true));
+      runInAction(() => (checkout.submitting = true));
       act(ask);
       await settle();
       expect([closed(), leave(), sheet() !== null], how).toEqual([false, null, true]);
@@ -261,7 +261,7 @@ describe('the address picker', () => {
     );
     await act(async () => void (await shown));
     expect(znForward).toHaveBeenCalledWith('/address/form', undefined);
-    expect(checkout.selectedAddressCode).toBe('A2');
+    expect(checkout.addressCode).toBe('A2');
     expect(document.querySelector('[data-order-sheet="address-picker"]')).toBeNull();
   });
 });

@@ -31,8 +31,7 @@ const SHEET_ROUTE = 'store-checkout-sheet';
 
 const AddressCard = observer(function AddressCard() {
   const checkout = checkoutController();
-  const address =
-    checkout.selectedAddressCode === '' ? null : addressController().findByCode(checkout.selectedAddressCode);
+  const address = checkout.addressCode === '' ? null : addressController().findByCode(checkout.addressCode);
   const pick = () => void CheckoutAddressPickerSheet.show();
   if (!address)
     return (
@@ -154,8 +153,8 @@ const Summary = observer(function Summary() {
     ['store.checkout_your_balance', balance, 'balance', false],
     ['store.checkout_after_purchase', balance - total, 'after', true],
   ];
-  const canPlace = checkout.hasCheckoutItems && checkout.hasAddress && !checkout.isPreparing;
-  const blockedTap = !checkout.isPreparing && !canPlace;
+  const canPlace = checkout.hasCheckoutItems && checkout.hasAddress && !checkout.preparing;
+  const blockedTap = !checkout.preparing && !canPlace;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), flex: 'none' }}>
       <div
@@ -218,7 +217,7 @@ const Summary = observer(function Summary() {
 const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () => boolean }) {
   const checkout = checkoutController();
   const [saving, setSaving] = useState(false);
-  if (!checkout.leaveConfirmVisible) return null;
+  if (!checkout.abandonRequested) return null;
   return (
     <div
       data-leave-confirm=""
@@ -251,7 +250,7 @@ const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () =
           {tr('store.leave_checkout_title')}
         </div>
         <div style={{ color: col(C.muted), fontSize: u(13) }}>
-          {leaveCheckoutDesc(checkout.orderTimeoutMinutes)}
+          {leaveCheckoutDesc(checkout.orderFailureTimeOut)}
         </div>
         <OrderButton
           label={tr('store.leave_checkout_save_exit')}
@@ -274,7 +273,7 @@ const LeaveConfirm = observer(function LeaveConfirm({ mounted }: { mounted: () =
           label={tr('store.leave_checkout_keep_paying')}
           look="outlined"
           clickId="store.checkout.set_ctrl"
-          onTap={() => runInAction(() => (checkout.leaveConfirmVisible = false))}
+          onTap={() => runInAction(() => (checkout.abandonRequested = false))}
         />
         <OrderButton
           label={tr('store.leave_checkout_discard')}
@@ -312,8 +311,8 @@ function CheckoutSheetView() {
     };
     void (async () => {
       await addressController().loadAddresses();
-      if (alive.current && checkout.selectedAddressCode === '')
-        runInAction(() => (checkout.selectedAddressCode = addressController().defaultAddress?.code ?? ''));
+      if (alive.current && checkout.addressCode === '')
+        runInAction(() => (checkout.addressCode = addressController().defaultAddress?.code ?? ''));
     })();
     return () => {
       alive.current = false;

@@ -95,7 +95,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
     shown.current = true;
     const stop = checkout
       ? reaction(
-          () => checkout.payPasswordError,
+          () => checkout.passwordError,
           (error) => {
             if (error === '') return;
             shake.current?.shake();
@@ -109,8 +109,8 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
     };
   }, [checkout]);
   const locked = checkout ? checkout.payPasswordLocked : ownLocked;
-  const error = checkout ? checkout.payPasswordError : ownError;
-  const submitting = checkout ? checkout.isCreatingOrder : ownSubmitting;
+  const error = checkout ? checkout.passwordError : ownError;
+  const submitting = checkout ? checkout.submitting : ownSubmitting;
   const submit = async (six: string) => {
     if (checkout) {
       void checkout.submitWithPassword(six);
@@ -144,7 +144,7 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
   const onDigit = (d: number) => {
     if (ownSubmitting || submitting || locked || digits.length >= 6) return;
     setOwnError('');
-    if (checkout) runInAction(() => (checkout.payPasswordError = ''));
+    if (checkout) runInAction(() => (checkout.passwordError = ''));
     const next = digits + String(d);
     setDigits(next);
     if (next.length === 6) void submit(next);
