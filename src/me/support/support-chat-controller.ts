@@ -28,8 +28,8 @@ import {
   withAckedQuestion,
 } from './support-message-order';
 import {
-  toMessage,
   supportTurnAwaitingReply,
+  toMessage,
   type ZNSupportChatAck,
   ZNSupportChatPhase,
   ZNSupportErrorCode,

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   supportErrorFromChatCode,
   supportErrorFromEventCode,
-  toMessage,
   supportJsonBoolOrNull,
   supportJsonInt,
   supportJsonStringOrNull,
@@ -10,6 +9,7 @@ import {
   supportParseResyncPayload,
   supportStatusEventFromJson,
   supportTurnAwaitingReply,
+  toMessage,
   ZNSupportErrorCode,
   ZNSupportMessage,
   ZNSupportMessageStatus,
