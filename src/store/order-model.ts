@@ -291,8 +291,8 @@ export interface ZNOrderTimelineEvent {
   readonly title: string;
   readonly detail: string | null;
   readonly time: Date | null;
-  readonly latest: boolean;
-  readonly reached: boolean;
+  readonly isLatest: boolean;
+  readonly isReached: boolean;
 }
 
 export interface ZNReturnProgressNode {
@@ -326,8 +326,8 @@ export const ZNReturnProgressNode = {
     title: n.title,
     detail: n.subTitle,
     time: parseServerTime(n.createTime),
-    latest: false,
-    reached: n.progress,
+    isLatest: false,
+    isReached: n.progress,
   }),
 };
 

@@ -28,8 +28,8 @@ import {
   withAckedQuestion,
 } from './support-message-order';
 import {
-  supportEventToMessage,
   supportTurnAwaitingReply,
+  toMessage,
   type ZNSupportChatAck,
   ZNSupportChatPhase,
   ZNSupportErrorCode,
@@ -678,7 +678,7 @@ export class ZNSupportChatController {
 
   private onMessageStatus(event: ZNSupportStatusEvent): void {
     if (this.k.stopped || this.resyncs.hold(event)) return;
-    this.mergeIncoming(supportEventToMessage(event));
+    this.mergeIncoming(toMessage(event));
     this.settlePhaseFromMessages();
   }
 

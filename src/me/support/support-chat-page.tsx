@@ -472,6 +472,7 @@ function SupportMessageList({
   onScroll: (fromBottom: number, viewport: number) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
+  ensureSupportStyles();
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOverscan(ROWS_BEYOND_VIEW));
@@ -507,6 +508,9 @@ function SupportMessageList({
     // places and the list's height are written straight to the rows: a row measured or a scroll
     // within the drawn rows renders nothing, only a change of the rows drawn does
     directDomUpdates: true,
+    // by `top`, not a 3D transform: a transform gave every row a compositor layer of its own,
+    // made and dropped as rows come and go
+    directDomUpdatesMode: 'position',
     // a reply that grows in place changes the height and no row: follow it here too
     onChange: (instance) => {
       const total = instance.getTotalSize();
@@ -579,7 +583,7 @@ const ListRow = memo(function ListRow({
   renderRow: (item: Item) => ReactNode;
 }) {
   return (
-    <div data-index={index} ref={measure} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
+    <div data-index={index} ref={measure} className="zn-support-slot">
       {item ? renderRow(item) : null}
     </div>
   );

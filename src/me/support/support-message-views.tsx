@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -19,6 +19,12 @@ const NAVY = 0xff16233a;
 const PANEL = 0xff0f1a2e;
 const TEAL = 0xff5ecdbd;
 const AMBER = 0xfff5a623;
+
+const HEADSET = `url("data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2">' +
+    '<path d="M4 14v-2a8 8 0 0 1 16 0v2"/><rect x="3" y="14" width="4" height="6" rx="1.5"/>' +
+    '<rect x="17" y="14" width="4" height="6" rx="1.5"/><path d="M19 20c0 1.5-2 2-5 2"/></svg>',
+)}")`;
 
 const STYLES = `
 @keyframes zn-support-dot { 0% { opacity: 0.25; } 50% { opacity: 1; } 100% { opacity: 0.25; } }
@@ -42,6 +48,19 @@ const STYLES = `
 .zn-support-md th { font-weight: 700; }
 .zn-support-md td { color: ${css(zncolor_romanSilver)}; }
 .zn-support-link { color: ${css(TEAL)}; text-decoration: underline; cursor: text; }
+.zn-support-slot { position: absolute; top: 0; left: 0; width: 100%; }
+.zn-support-row { display: flex; padding: 4px 12px; }
+.zn-support-row-user { justify-content: flex-end; align-items: center; }
+.zn-support-row-reply { align-items: flex-start; gap: 8px; }
+.zn-support-bubble { max-width: 82vw; border-radius: 14px; padding: 8px 12px; box-sizing: border-box;
+  user-select: text; -webkit-user-select: text; }
+.zn-support-bubble-user { background: ${css(withAlpha(zncolor_primary, 0.22))}; border-bottom-right-radius: 4px;
+  color: ${css(zncolor_white)}; font-size: 14px; line-height: 1.5; white-space: pre-wrap; overflow-wrap: anywhere; }
+.zn-support-bubble-user.zn-support-failed { color: ${css(zncolor_romanSilver)}; }
+.zn-support-bubble-reply { max-width: calc(82vw - 36px); min-width: 0; background: ${css(NAVY)};
+  border: 1px solid ${css(withAlpha(zncolor_white, 0.08))}; border-top-left-radius: 4px; }
+.zn-support-avatar { flex: none; border-radius: 50%; background: ${HEADSET} center / 60% no-repeat,
+  linear-gradient(135deg, #5ecdbd, #2b8a99); }
 `;
 
 /** Adds the chat's class rules; a style element added later restyles the whole document at once. */
@@ -49,26 +68,10 @@ export function ensureSupportStyles(): void {
   ensureStyleElement(STYLE_ID, STYLES);
 }
 
-const HEADSET = `url("data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2">' +
-    '<path d="M4 14v-2a8 8 0 0 1 16 0v2"/><rect x="3" y="14" width="4" height="6" rx="1.5"/>' +
-    '<rect x="17" y="14" width="4" height="6" rx="1.5"/><path d="M19 20c0 1.5-2 2-5 2"/></svg>',
-)}")`;
-
 /** The assistant's picture: a teal disc with a headset; one element, as every reply row draws one. */
 export function ZNSupportAvatar({ size = 28 }: { size?: number }) {
-  return (
-    <div
-      aria-hidden
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        background: `${HEADSET} center / 60% no-repeat, linear-gradient(135deg, #5ecdbd, #2b8a99)`,
-      }}
-    />
-  );
+  ensureSupportStyles();
+  return <div aria-hidden className="zn-support-avatar" style={{ width: size, height: size }} />;
 }
 
 /** Three dots fading up and back once per 1.2 s cycle, 220 ms apart. */
@@ -104,15 +107,6 @@ export interface ZNSupportMessageBubbleProps {
   undelivered?: boolean;
   onResend?: () => void;
 }
-
-const bubbleBase: CSSProperties = {
-  maxWidth: '82vw',
-  borderRadius: 14,
-  padding: '8px 12px',
-  boxSizing: 'border-box',
-  userSelect: 'text',
-  WebkitUserSelect: 'text',
-};
 
 function ResendButton({ onResend }: { onResend?: () => void }) {
   const tap = onResend ? click0('support.chat_message_bubble.resend', onResend) : undefined;
@@ -208,6 +202,8 @@ function ReplyContent({ text }: { text: string | undefined }) {
   );
 }
 
+const USER_BUBBLE = 'zn-support-bubble zn-support-bubble-user';
+
 /** One chat message: the user's on the right, the assistant's (Markdown) on the left. */
 export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
   message,
@@ -215,26 +211,14 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
   undelivered = false,
   onResend,
 }: ZNSupportMessageBubbleProps) {
+  // class rules, not inline styles: scrolling mounts a few of these rows every frame
+  ensureSupportStyles();
   const failed = message.status === ZNSupportMessageStatus.failed;
   if (message.role === ZNSupportRole.user) {
     return (
-      <div
-        data-role="user"
-        style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '4px 12px' }}
-      >
+      <div data-role="user" className="zn-support-row zn-support-row-user">
         {undelivered ? <ResendButton onResend={onResend} /> : null}
-        <div
-          style={{
-            ...bubbleBase,
-            background: css(withAlpha(zncolor_primary, 0.22)),
-            borderBottomRightRadius: 4,
-            color: failed ? css(zncolor_romanSilver) : css(zncolor_white),
-            fontSize: 14,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <div className={failed ? 'zn-support-bubble zn-support-bubble-user zn-support-failed' : USER_BUBBLE}>
           {message.content ?? ''}
         </div>
       </div>
@@ -244,19 +228,10 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
     <div
       data-role="assistant"
       data-status={message.status ?? ''}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '4px 12px' }}
+      className="zn-support-row zn-support-row-reply"
     >
       <ZNSupportAvatar size={28} />
-      <div
-        style={{
-          ...bubbleBase,
-          maxWidth: 'calc(82vw - 36px)',
-          minWidth: 0,
-          background: css(NAVY),
-          border: `1px solid ${css(withAlpha(zncolor_white, 0.08))}`,
-          borderTopLeftRadius: 4,
-        }}
-      >
+      <div className="zn-support-bubble zn-support-bubble-reply">
         {failed ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
             <span style={{ color: css(zncolor_romanSilver), fontSize: 14, lineHeight: 1.5 }}>

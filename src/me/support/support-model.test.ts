@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   supportErrorFromChatCode,
   supportErrorFromEventCode,
-  supportEventToMessage,
   supportJsonBoolOrNull,
   supportJsonInt,
   supportJsonStringOrNull,
@@ -10,6 +9,7 @@ import {
   supportParseResyncPayload,
   supportStatusEventFromJson,
   supportTurnAwaitingReply,
+  toMessage,
   ZNSupportErrorCode,
   ZNSupportMessage,
   ZNSupportMessageStatus,
@@ -127,8 +127,8 @@ describe('merging a newer copy', () => {
 describe('status events', () => {
   it('a live event carries no position; a snapshot item does', () => {
     const event = supportStatusEventFromJson({ messageId: 'm', sequence: 99, status: 'REPLYING' });
-    expect(supportEventToMessage(event).sequence).toBe(0);
-    expect(supportEventToMessage(event, { fromSnapshot: true })).toMatchObject({ sequence: 99, sortKey: 99 });
+    expect(toMessage(event).sequence).toBe(0);
+    expect(toMessage(event, { fromSnapshot: true })).toMatchObject({ sequence: 99, sortKey: 99 });
     expect(event.aiGenerated).toBe(true);
   });
 

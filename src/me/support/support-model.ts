@@ -384,7 +384,7 @@ export function supportStatusEventFromJson(json: JsonObject): ZNSupportStatusEve
  * A status event as a message. The "sequence" of a live event is not a
  * position in the conversation; only a resync snapshot's is.
  */
-export function supportEventToMessage(
+export function toMessage(
   event: ZNSupportStatusEvent,
   { fromSnapshot = false }: { fromSnapshot?: boolean } = {},
 ): ZNSupportMessage {

@@ -1,12 +1,12 @@
 import { yieldToBrowser } from '../../foundation/idle';
 import { mergeSupportMessages, plausibleResync, sortSupportMessages } from './support-message-order';
-import { supportEventToMessage, type ZNSupportMessage, type ZNSupportStatusEvent } from './support-model';
+import { toMessage, type ZNSupportMessage, type ZNSupportStatusEvent } from './support-model';
 
 /** A resync this long is read a slice per turn, so the page answers while the whole conversation comes in. */
 const RESYNC_AT_ONCE = 200;
 const RESYNC_SLICE = 400;
 
-const snapshotMessage = (event: ZNSupportStatusEvent) => supportEventToMessage(event, { fromSnapshot: true });
+const snapshotMessage = (event: ZNSupportStatusEvent) => toMessage(event, { fromSnapshot: true });
 
 /** What the reader needs of the conversation it merges into. */
 export interface ResyncHost {

@@ -13,7 +13,7 @@ import { ZNAddress } from '../address-model';
 import { ShimmerPlaceholder } from '../kit/recommended-for-you';
 import { StoreRefreshView } from '../kit/result-views';
 import { cssColor, StoreColors } from '../kit/store-colors';
-import { SwipeActionTile, SwipeRow, SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
+import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { SecurityPage, succeed, warn, withCount } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
 import { ADDRESS_CONTROLLER } from '../tokens';
@@ -183,23 +183,23 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
                   actionsWidth={TILE * 2}
                   actions={
                     <>
-                      <SwipeActionTile
-                        color={cssColor(StoreColors.red)}
-                        roundTrailing={false}
-                        width={TILE}
-                        clickId="store.address.confirm_delete"
-                        label={tr('address.delete')}
-                        icon={<TrashIcon />}
-                        onTap={click0('store.address.confirm_delete', () => void remove(address))}
-                      />
-                      <SwipeActionTile
-                        color={cssColor(StoreColors.teal)}
-                        width={TILE}
-                        clickId="store.address.copy_address"
-                        label={tr('address.copy')}
-                        icon={<CopyIcon />}
-                        onTap={click0('store.address.copy_address', () => void copy(address))}
-                      />
+                      {swipeActionTile({
+                        color: cssColor(StoreColors.red),
+                        roundTrailing: false,
+                        width: TILE,
+                        clickId: 'store.address.confirm_delete',
+                        label: tr('address.delete'),
+                        iconView: <TrashIcon />,
+                        onTap: click0('store.address.confirm_delete', () => void remove(address)),
+                      })}
+                      {swipeActionTile({
+                        color: cssColor(StoreColors.teal),
+                        width: TILE,
+                        clickId: 'store.address.copy_address',
+                        label: tr('address.copy'),
+                        iconView: <CopyIcon />,
+                        onTap: click0('store.address.copy_address', () => void copy(address)),
+                      })}
                     </>
                   }
                 >

@@ -13,7 +13,7 @@ import type { ZNCartController, ZNCartItem } from '../cart-controller';
 import { maxLineQuantity } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { cssColor, StoreColors } from '../kit/store-colors';
-import { SwipeActionTile, SwipeRow, type SwipeRowsController } from '../kit/swipe-row';
+import { SwipeRow, type SwipeRowsController, swipeActionTile } from '../kit/swipe-row';
 import { muted, QuantityStepper, teal } from './kit-parts';
 
 /**
@@ -104,24 +104,22 @@ export const CartItemRow = observer(function CartItemRow({
       <SwipeRow
         rowKey={item.compoundKey}
         actionsWidth={CART_DELETE_TILE_WIDTH}
-        actions={
-          <SwipeActionTile
-            color={cssColor(StoreColors.red)}
-            width={CART_DELETE_TILE_WIDTH}
-            clickId="store.cart_item_row.confirm_and_delete"
-            label={tr('store.cart_remove')}
-            onTap={click0('store.cart_item_row.confirm_and_delete', () => void deleteWithConfirm())}
-            icon={
-              <ZnLoadImage
-                source="assets/images/icon/trash_outlined.svg"
-                width={22}
-                height={22}
-                colorFilter={0xffffffff}
-                alt={tr('store.cart_remove')}
-              />
-            }
-          />
-        }
+        actions={swipeActionTile({
+          color: cssColor(StoreColors.red),
+          width: CART_DELETE_TILE_WIDTH,
+          clickId: 'store.cart_item_row.confirm_and_delete',
+          label: tr('store.cart_remove'),
+          onTap: click0('store.cart_item_row.confirm_and_delete', () => void deleteWithConfirm()),
+          iconView: (
+            <ZnLoadImage
+              source="assets/images/icon/trash_outlined.svg"
+              width={22}
+              height={22}
+              colorFilter={0xffffffff}
+              alt={tr('store.cart_remove')}
+            />
+          ),
+        })}
       >
         <div
           data-cart-row={item.compoundKey}

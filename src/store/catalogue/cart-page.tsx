@@ -67,7 +67,7 @@ function showCheckoutBlocked(cart: ZNCartController, balance: number): void {
   }
 }
 
-function SummaryLine({
+function AdaptiveSummaryLine({
   label,
   value,
   color,
@@ -306,8 +306,13 @@ export const ZNCartPage = observer(function ZNCartPage() {
               ) : null}
               <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <SummaryLine label={tr('store.cart_credits_required')} value={total} color="#fff" large />
-                  <SummaryLine
+                  <AdaptiveSummaryLine
+                    label={tr('store.cart_credits_required')}
+                    value={total}
+                    color="#fff"
+                    large
+                  />
+                  <AdaptiveSummaryLine
                     label={tr('store.cart_balance')}
                     value={balance}
                     color={balance < total ? cssColor(StoreColors.red) : teal}

@@ -31,8 +31,8 @@ export function MediaArea({
   spec: StoreProductSpec | null;
   product: StoreProductDetail | null;
 }) {
-  const [items, setItems] = useState(() => buildMediaItems(spec));
-  const [page, setPage] = useState(() => mediaBasePage(items.length));
+  const [mediaItems, setMediaItems] = useState(() => buildMediaItems(spec));
+  const [page, setPage] = useState(() => mediaBasePage(mediaItems.length));
   const [drag, setDrag] = useState(0);
   const lastSpec = useRef(spec);
   const start = useRef<{ x: number; moved: boolean } | null>(null);
@@ -48,20 +48,20 @@ export function MediaArea({
   if (lastSpec.current !== spec) {
     lastSpec.current = spec;
     const next = buildMediaItems(spec);
-    const after = pageAfterSpecChange(items, next, page);
-    setItems(next);
+    const after = pageAfterSpecChange(mediaItems, next, page);
+    setMediaItems(next);
     setPage(after.page);
   }
 
-  const n = items.length;
+  const n = mediaItems.length;
   const index = normalizeMediaIndex(page, n);
-  const current = items[index];
+  const current = mediaItems[index];
   const poster = normalizeOssUrl(spec?.mainImage) ?? '';
   const loops = n >= 2;
 
   const openViewer = () => {
     if (n === 0) return;
-    void ZNMediaViewer.open(items, page, {
+    void ZNMediaViewer.open(mediaItems, page, {
       onClosed: (viewerPage) => {
         if (!mounted.current) return;
         const target = viewerReturnPage(page, viewerPage, n);
@@ -131,10 +131,10 @@ export function MediaArea({
         {loops ? (
           <>
             <div style={{ position: 'absolute', inset: 0, left: '-100%', right: '100%' }}>
-              {slide(items[normalizeMediaIndex(page - 1, n)])}
+              {slide(mediaItems[normalizeMediaIndex(page - 1, n)])}
             </div>
             <div style={{ position: 'absolute', inset: 0, left: '100%', right: '-100%' }}>
-              {slide(items[normalizeMediaIndex(page + 1, n)])}
+              {slide(mediaItems[normalizeMediaIndex(page + 1, n)])}
             </div>
           </>
         ) : null}
@@ -214,7 +214,7 @@ export function MediaArea({
             pointerEvents: 'none',
           }}
         >
-          {items.map((item, i) =>
+          {mediaItems.map((item, i) =>
             item.type === ZNMediaType.video ? (
               <svg
                 // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position

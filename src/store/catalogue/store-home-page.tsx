@@ -134,7 +134,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const { store, cart, credits } = controllers;
   const [gate] = useState(() => new StoreHomeRefreshGate());
   // the first refresh is due as soon as the tab shows: until then the skeleton stands
-  const [loading, setLoading] = useState(hasLoginCredential);
+  const [homeLoading, setHomeLoading] = useState(hasLoginCredential);
   const [networkError, setNetworkError] = useState(false);
   // the services have answered a refresh of this page once
   const [loaded, setLoaded] = useState(false);
@@ -155,7 +155,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     store.closeMenu();
     if (!hasLoginCredential()) return;
     logInstanceIdentityIfChanged();
-    setLoading(true);
+    setHomeLoading(true);
     try {
       const failed = await settleAll([
         () => store.loadBanners(),
@@ -170,7 +170,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       if (!network) setLoaded(true);
       if (failed) znLog(`商城首页刷新失败: ${String(failed.error)}`);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted.current) setHomeLoading(false);
     }
   };
 
@@ -206,7 +206,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   }, []);
 
   const empty = store.banners.length === 0 && store.suggestedItems.length === 0;
-  const display = homeDisplayOf(loading, loaded, empty);
+  const display = homeDisplayOf(homeLoading, loaded, empty);
   const affordable = (v: StoreProductCardViewData) => credits.canAfford(v.displayCredits);
   const view = (i: HomeFeedItem) => HomeFeedItemCardAdapter.toCardViewData(i);
   const src = AddSource.home;
@@ -228,7 +228,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     <div
       ref={page}
       data-page="store-home"
-      data-home-loading={loading ? 'true' : 'false'}
+      data-home-loading={homeLoading ? 'true' : 'false'}
       style={{
         position: 'relative',
         display: 'flex',
@@ -267,7 +267,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
               </div>
             ) : (
               <div data-home-content="" style={{ paddingBottom: u(16) }}>
-                {networkError && !loading ? (
+                {networkError && !homeLoading ? (
                   <StaleNotice
                     text={tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')}
                   />

@@ -72,7 +72,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
   );
   const chosen = pickSpec(specs, selectedCode) as StoreProductSpec;
   const [quantity, setQuantity] = useState(() => clampQuantity(props.initialQuantity, chosen));
-  const [pressed, setPressed] = useState<string | null>(null);
+  const [pressedCode, setPressedCode] = useState<string | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const selectedRow = useRef<HTMLButtonElement>(null);
   const report = useRef(props.onSelectionChanged);
@@ -206,11 +206,11 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
               type="button"
               data-spec-row={spec.productSpecCode}
               aria-pressed={isChosen}
-              onPointerDown={() => setPressed(spec.productSpecCode)}
-              onPointerCancel={() => setPressed(null)}
-              onPointerLeave={() => setPressed(null)}
+              onPointerDown={() => setPressedCode(spec.productSpecCode)}
+              onPointerCancel={() => setPressedCode(null)}
+              onPointerLeave={() => setPressedCode(null)}
               onClick={() => {
-                setPressed(null);
+                setPressedCode(null);
                 choose(spec);
               }}
               style={{
@@ -225,7 +225,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
                 background: isChosen ? 'rgba(94, 205, 189, 0.08)' : cssColor(StoreColors.card),
                 color: isChosen ? teal : '#fff',
                 textAlign: 'start',
-                opacity: pressed === spec.productSpecCode ? 0.82 : 1,
+                opacity: pressedCode === spec.productSpecCode ? 0.82 : 1,
                 transition: 'opacity 100ms',
               }}
             >

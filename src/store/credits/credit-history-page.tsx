@@ -145,30 +145,65 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
 }
 
 /** The account's credit records, page by page, under four filters. */
+/** The four filter pills over the records; the chosen one is lit. */
+function HistoryFilterTabs({
+  filter,
+  onChanged,
+}: {
+  filter: ZNIntegralRecordFilter;
+  onChanged: (filter: ZNIntegralRecordFilter) => void;
+}) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: u(8), marginBottom: u(12) }}>
+      {HISTORY_FILTERS.map((h) => (
+        <button
+          key={h.labelKey}
+          type="button"
+          role="tab"
+          aria-selected={h.filter === filter}
+          data-click-id="store.credits_history_filter_tabs.changed"
+          onClick={click0('store.credits_history_filter_tabs.changed', () => onChanged(h.filter))}
+          style={{
+            flex: 1,
+            borderRadius: 999,
+            padding: `${u(6)}px 0`,
+            border: `1px solid ${h.filter === filter ? TEAL : 'rgba(255,255,255,0.15)'}`,
+            background: h.filter === filter ? `${TEAL}22` : 'transparent',
+            color: h.filter === filter ? TEAL : GREY,
+            cursor: 'pointer',
+          }}
+        >
+          {tr(h.labelKey)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
   const mounted = useMountedRef();
   const [filter, setFilter] = useState(ZNIntegralRecordFilter.all);
   const [records, setRecords] = useState<readonly ZNIntegralRecord[]>([]);
   const [loading, setLoading] = useState(false);
-  const paging = useRef({ current: 1, total: 1, generation: 0, loading: false });
+  const paging = useRef({ current: 1, totalPages: 1, requestGeneration: 0, loading: false });
   const listRef = useRef<HTMLDivElement>(null);
 
   const fetchRecords = useCallback(
     async (f: ZNIntegralRecordFilter) => {
-      const gen = ++paging.current.generation;
+      const gen = ++paging.current.requestGeneration;
       paging.current.loading = true;
       setLoading(true);
       try {
         const changeType = HISTORY_FILTERS.find((h) => h.filter === f)?.changeType ?? null;
         const page = await StoreService.to.fetchIntegralRecords({ current: 1, changeType });
-        if (!mounted.current || gen !== paging.current.generation) return;
+        if (!mounted.current || gen !== paging.current.requestGeneration) return;
         paging.current.current = 1;
-        paging.current.total = page?.pages ?? 0;
+        paging.current.totalPages = page?.pages ?? 0;
         setRecords(page?.records ?? []);
       } catch (error) {
         znLog(`积分记录加载失败: ${String(error)}`);
       } finally {
-        if (mounted.current && gen === paging.current.generation) {
+        if (mounted.current && gen === paging.current.requestGeneration) {
           paging.current.loading = false;
           setLoading(false);
         }
@@ -179,21 +214,21 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
 
   const loadMore = async () => {
     const p = paging.current;
-    if (p.loading || p.current >= p.total) return;
-    const gen = p.generation;
+    if (p.loading || p.current >= p.totalPages) return;
+    const gen = p.requestGeneration;
     p.loading = true;
     setLoading(true);
     try {
       const changeType = HISTORY_FILTERS.find((h) => h.filter === filter)?.changeType ?? null;
       const page = await StoreService.to.fetchIntegralRecords({ current: p.current + 1, changeType });
-      if (!mounted.current || gen !== p.generation) return;
+      if (!mounted.current || gen !== p.requestGeneration) return;
       p.current += 1;
-      p.total = page?.pages ?? p.total;
+      p.totalPages = page?.pages ?? p.totalPages;
       setRecords((old) => [...old, ...(page?.records ?? [])]);
     } catch (error) {
       znLog(`积分记录翻页失败: ${String(error)}`);
     } finally {
-      if (mounted.current && gen === p.generation) {
+      if (mounted.current && gen === p.requestGeneration) {
         p.loading = false;
         setLoading(false);
       }
@@ -204,9 +239,10 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
     void fetchRecords(ZNIntegralRecordFilter.all);
   }, [fetchRecords]);
 
-  const choose = (f: ZNIntegralRecordFilter) => {
+  const resetListScroll = () => listRef.current?.scrollTo?.({ top: 0 });
+  const onFilterChanged = (f: ZNIntegralRecordFilter) => {
     setFilter(f);
-    listRef.current?.scrollTo?.({ top: 0 });
+    resetListScroll();
     void fetchRecords(f);
   };
 
@@ -218,29 +254,7 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
       onRefresh={() => fetchRecords(filter)}
     >
       <BalanceSummaryCard />
-      <div role="tablist" style={{ display: 'flex', gap: u(8), marginBottom: u(12) }}>
-        {HISTORY_FILTERS.map((h) => (
-          <button
-            key={h.labelKey}
-            type="button"
-            role="tab"
-            aria-selected={h.filter === filter}
-            data-click-id="store.credits_history_filter_tabs.changed"
-            onClick={click0('store.credits_history_filter_tabs.changed', () => choose(h.filter))}
-            style={{
-              flex: 1,
-              borderRadius: 999,
-              padding: `${u(6)}px 0`,
-              border: `1px solid ${h.filter === filter ? TEAL : 'rgba(255,255,255,0.15)'}`,
-              background: h.filter === filter ? `${TEAL}22` : 'transparent',
-              color: h.filter === filter ? TEAL : GREY,
-              cursor: 'pointer',
-            }}
-          >
-            {tr(h.labelKey)}
-          </button>
-        ))}
-      </div>
+      <HistoryFilterTabs filter={filter} onChanged={onFilterChanged} />
       <div
         ref={listRef}
         data-record-list=""

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { formatCreditsNumber } from '../../foundation/numbers';
@@ -161,6 +161,11 @@ export function StreakCard({
   );
 }
 
+/** A finished task's title, struck through. */
+function StrikeThroughText({ text }: { text: string }) {
+  return <span style={{ textDecoration: 'line-through' }}>{text}</span>;
+}
+
 export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap?: () => void }) {
   if (!ZNIntroBookPanel.showCard(panel)) return null;
   const ratio = panel.totalTaskCount > 0 ? panel.completedTaskCount / panel.totalTaskCount : 0;
@@ -221,10 +226,9 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
                 color: done ? GREY : '#fff',
-                textDecoration: done ? 'line-through' : 'none',
               }}
             >
-              {task.title}
+              {done ? <StrikeThroughText text={task.title} /> : task.title}
               {task.taskStatus === TaskStatus.inProgress ? (
                 <span style={{ color: TEAL }}>{` ${task.currentProgress}/${task.progressTotal}`}</span>
               ) : null}
@@ -262,6 +266,12 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
   );
 }
 
+interface QuickAction {
+  key: string;
+  icon: ReactNode;
+  run: () => void;
+}
+
 export function QuickActions({
   onReferFriend,
   onTaskCenter,
@@ -269,7 +279,7 @@ export function QuickActions({
   onReferFriend: () => void;
   onTaskCenter: () => void;
 }) {
-  const actions = [
+  const actions: QuickAction[] = [
     { key: 'Credits.referFriend', icon: <InviteIcon />, run: onReferFriend },
     { key: 'Credits.taskCenter', icon: <TaskIcon />, run: onTaskCenter },
   ];
@@ -329,7 +339,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
   const panel = credits.checkInPanel;
   const book = credits.introBookPanel;
   const signed = panel !== null && ZNCheckInPanelData.isSignedToday(panel);
-  const onStreakTap =
+  const onStreakCardTap =
     panel && !signed && !credits.isCheckingIn
       ? click0('store.credits.streak_card', () => void credits.manualCheckIn())
       : undefined;
@@ -339,7 +349,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
         onTap={click0('store.credits.open_credit_history', () => void znForward('/credits/history'))}
       />
       {panel ? (
-        <StreakCard panel={panel} onTap={onStreakTap} checkInSuccessCount={credits.checkInSuccessCount} />
+        <StreakCard panel={panel} onTap={onStreakCardTap} checkInSuccessCount={credits.checkInSuccessCount} />
       ) : null}
       {book && !introCardHidden ? (
         <IntroBookCard
@@ -386,14 +396,18 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   const [introCardHidden, setIntroCardHidden] = useState(() => credits.introBonusSettled);
   const [checkingInAtStart] = useState(() => credits.isCheckingIn);
   const celebration = useIntroBonusCelebration(credits, mounted);
-  const celebrationChecked = useRef(false);
+  const introCelebrationChecked = useRef(false);
+
+  const syncIntroCardWithSettled = () => {
+    if (credits.introBonusSettled) setIntroCardHidden(true);
+  };
 
   // taken once per visit, and only once an intro book has arrived
-  const maybeCelebrate = () => {
+  const maybeTriggerIntroCelebration = () => {
     const book = credits.introBookPanel;
-    if (celebrationChecked.current || !mounted.current || !book) return;
-    celebrationChecked.current = true;
-    if (credits.introBonusSettled) setIntroCardHidden(true);
+    if (introCelebrationChecked.current || !mounted.current || !book) return;
+    introCelebrationChecked.current = true;
+    if (credits.introBonusSettled) syncIntroCardWithSettled();
     else celebration.celebrateIfDue();
   };
 
@@ -411,7 +425,7 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
     void refreshAllData().then(
       () => {
         if (mounted.current) setInitialLoading(false);
-        maybeCelebrate();
+        maybeTriggerIntroCelebration();
       },
       (error: unknown) => {
         znLog(`积分主页首载异常: ${String(error)}`);
@@ -428,16 +442,16 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   usePageReturn(() => {
     void credits.fetchCreditsInfo({ errorToast: 0 });
     void credits.refreshIntroBookWithoutSettle();
-    if (credits.introBonusSettled) setIntroCardHidden(true);
+    syncIntroCardWithSettled();
   });
 
   return (
     <CreditsPage
       title={tr('Mine.credits')}
       name="credits-home"
-      onRefresh={() => refreshAllData().then(maybeCelebrate)}
+      onRefresh={() => refreshAllData().then(maybeTriggerIntroCelebration)}
       overlay={
-        celebration.celebrating ? (
+        celebration.showIntroCelebration ? (
           celebration.overlay
         ) : initialLoading ? (
           <div

@@ -7,23 +7,23 @@ import { IntroBonusCelebration } from '../kit/celebrations';
 export function useIntroBonusCelebration(
   credits: ZNCreditsController,
   mounted: { readonly current: boolean },
-): { celebrating: boolean; celebrateIfDue: () => void; overlay: ReactNode } {
-  const [celebrating, setCelebrating] = useState(false);
+): { showIntroCelebration: boolean; celebrateIfDue: () => void; overlay: ReactNode } {
+  const [showIntroCelebration, setShowIntroCelebration] = useState(false);
   const celebrateIfDue = () => {
     const book = credits.introBookPanel;
     if (book?.introTaskCompletedFlag && !book.introExpired && !credits.introBonusSettled)
-      setCelebrating(true);
+      setShowIntroCelebration(true);
   };
-  const overlay = celebrating ? (
+  const handleCelebrationDone = () =>
+    void credits.settleIntroBonus().then(() => {
+      if (mounted.current) setShowIntroCelebration(false);
+    });
+  const overlay = showIntroCelebration ? (
     <IntroBonusCelebration
       bonus={credits.introBookPanel?.taskCompletionReward ?? 0}
       taskCount={credits.introBookPanel?.totalTaskCount ?? 0}
-      onDone={() =>
-        void credits.settleIntroBonus().then(() => {
-          if (mounted.current) setCelebrating(false);
-        })
-      }
+      onDone={handleCelebrationDone}
     />
   ) : null;
-  return { celebrating, celebrateIfDue, overlay };
+  return { showIntroCelebration, celebrateIfDue, overlay };
 }

@@ -24,17 +24,25 @@ import { inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-c
 
 const AVATAR_WAIT_MS = 2000;
 
+const pathOf = (link: string): string | null => {
+  try {
+    return new URL(link).pathname.toLowerCase();
+  } catch {
+    return null;
+  }
+};
+
+/** Whether a link's path names an SVG picture, which the QR centre never draws. */
+export function isSvgAvatarUrl(link: string): boolean {
+  return (pathOf(link) ?? '').endsWith('.svg');
+}
+
 /** The stored avatar when it is a web picture the card can draw; SVG avatars are left out. */
 export function resolveCustomAvatar(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : '';
   if (!text.startsWith('http://') && !text.startsWith('https://')) return null;
-  let path = '';
-  try {
-    path = new URL(text).pathname.toLowerCase();
-  } catch {
-    return null;
-  }
-  return path.endsWith('.svg') ? null : text;
+  if (pathOf(text) === null || isSvgAvatarUrl(text)) return null;
+  return text;
 }
 
 const sdkInt = () => {

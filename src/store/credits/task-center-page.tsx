@@ -11,7 +11,7 @@ import { registry } from '../../platform/registry';
 import { ZNCheckInPanelData } from '../credits-model';
 import { findStoreController } from '../store-registry';
 import type { TaskBatch } from '../task-center-controller';
-import { INTRO_TAG, ZNIntroBookPanel, ZNTaskPageItem } from '../task-model';
+import { INTRO_TAG, ZNIntroBookPanel, ZNTaskPageItem, type ZNTaskTag } from '../task-model';
 import { CREDITS_CONTROLLER, TASK_CENTER_CONTROLLER } from '../tokens';
 import {
   Card,
@@ -195,6 +195,47 @@ const IntroTab = observer(function IntroTab() {
 });
 
 /** The task centre: the streak, the ways to earn, and the tasks under the server's tags. */
+/** One chip per tag, in the server's order; the current one filled. */
+function TaskTabChips({
+  tags,
+  current,
+  onSelected,
+}: {
+  tags: readonly ZNTaskTag[] | null;
+  current: ZNTaskTag | null;
+  onSelected: (index: number) => void;
+}) {
+  if (!tags || tags.length === 0) return null;
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: u(8), overflowX: 'auto', marginBottom: u(12) }}>
+      {tags.map((tag, i) => {
+        const selected = tag === current;
+        return (
+          <button
+            key={tag.tagsCode}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-tag={tag.tagsCode}
+            onClick={() => onSelected(i)}
+            style={{
+              borderRadius: 999,
+              padding: `${u(6)}px ${u(14)}px`,
+              border: selected ? 'none' : '1px solid rgba(255,255,255,0.3)',
+              background: selected ? '#fff' : 'transparent',
+              color: selected ? '#0C1224' : '#BABFC7',
+              whiteSpace: 'nowrap',
+              cursor: 'pointer',
+            }}
+          >
+            {tag.tagsName}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
   const credits = registry.find(CREDITS_CONTROLLER);
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
@@ -261,7 +302,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
       name="task-center"
       onRefresh={current?.tagsCode === INTRO_TAG ? refreshIntro : undefined}
       overlay={
-        celebration.celebrating ? (
+        celebration.showIntroCelebration ? (
           celebration.overlay
         ) : initialLoading ? (
           <div
@@ -319,34 +360,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
         </span>
         <Chevron />
       </button>
-      {tasks.tags && tasks.tags.length > 0 ? (
-        <div role="tablist" style={{ display: 'flex', gap: u(8), overflowX: 'auto', marginBottom: u(12) }}>
-          {tasks.tags.map((tag, i) => {
-            const selected = tag === current;
-            return (
-              <button
-                key={tag.tagsCode}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                data-tag={tag.tagsCode}
-                onClick={() => selectTag(i)}
-                style={{
-                  borderRadius: 999,
-                  padding: `${u(6)}px ${u(14)}px`,
-                  border: selected ? 'none' : '1px solid rgba(255,255,255,0.3)',
-                  background: selected ? '#fff' : 'transparent',
-                  color: selected ? '#0C1224' : '#BABFC7',
-                  whiteSpace: 'nowrap',
-                  cursor: 'pointer',
-                }}
-              >
-                {tag.tagsName}
-              </button>
-            );
-          })}
-        </div>
-      ) : null}
+      <TaskTabChips tags={tasks.tags} current={current} onSelected={selectTag} />
       {current === null ? null : current.tagsCode === INTRO_TAG ? (
         <IntroTab />
       ) : (

@@ -213,7 +213,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     onCountryChanged?.(country);
     onPhoneChanged?.(country.phoneCode, phone.trim());
   };
-  const openPanel = () => {
+  const openDropdown = () => {
     if (open) return;
     setSearch('');
     const rows = loader.loading ? 0 : loader.countries.length;
@@ -229,10 +229,10 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   useEffect(() => {
     if (!controller) return;
     let live = true;
+    // the search text and the focus stay as they are
+    const closeDropdown = () => setOpen(false);
     const detach = controller.attach({
-      close: () => {
-        setOpen(false);
-      },
+      close: closeDropdown,
       selectCountry: async (given: string) => {
         const code = given.toUpperCase();
         setOpen(false);
@@ -338,7 +338,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         data-country-select=""
         data-click-id="store.country_phone_input.select_alternate"
         onClick={click0('store.country_phone_input.select_alternate', () => {
-          if (!open) openPanel();
+          if (!open) openDropdown();
           else field.current?.focus();
         })}
         style={{
@@ -355,11 +355,11 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
           placeholder={tr(open ? 'Country.search' : 'Country.selectCountry')}
           onClick={(e) => {
             e.stopPropagation();
-            click0('store.country_phone_input.select_secondary', openPanel)();
+            click0('store.country_phone_input.select_secondary', openDropdown)();
           }}
-          onFocus={openPanel}
+          onFocus={openDropdown}
           onChange={(e) => {
-            if (!open) openPanel();
+            if (!open) openDropdown();
             setSearch(e.target.value);
           }}
           style={{

@@ -41,11 +41,11 @@ export function StorePressScale({
   style?: CSSProperties;
 }) {
   const [pressed, setPressed] = useState(false);
-  const down = useRef<{ x: number; y: number } | null>(null);
+  const downPosition = useRef<{ x: number; y: number } | null>(null);
   const active = enabled && (childHandlesTap || !!onTap);
   useEffect(() => {
     if (!active) {
-      down.current = null;
+      downPosition.current = null;
       setPressed(false);
     }
   }, [active]);
@@ -53,17 +53,17 @@ export function StorePressScale({
   const release = () => setPressed(false);
   const tap = childHandlesTap ? undefined : clickOptional0('store.press_scale.select_item', onTap);
   const end = () => {
-    down.current = null;
+    downPosition.current = null;
     release();
   };
   const feedback = enabled
     ? {
         onPointerDown: (e: PointerEvent) => {
-          down.current = { x: e.clientX, y: e.clientY };
+          downPosition.current = { x: e.clientX, y: e.clientY };
           setPressed(true);
         },
         onPointerMove: (e: PointerEvent) => {
-          const d = down.current;
+          const d = downPosition.current;
           if (pressed && d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) release();
         },
         onPointerUp: end,

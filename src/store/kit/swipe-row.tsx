@@ -143,9 +143,9 @@ export function SwipeTapCloseScope({
 }
 
 /** One action tile of a swiped row: a coloured box with its icon and an optional title. */
-export function SwipeActionTile({
+export function swipeActionTile({
   color,
-  icon,
+  iconView,
   width,
   title,
   label,
@@ -154,7 +154,7 @@ export function SwipeActionTile({
   clickId,
 }: {
   color: string;
-  icon: ReactNode;
+  iconView: ReactNode;
   width: number;
   title?: string;
   /** What the tile does, for screen readers; a titled tile is named by its title. */
@@ -185,7 +185,7 @@ export function SwipeActionTile({
         fontWeight: 900,
       }}
     >
-      {icon}
+      {iconView}
       {title ? <span>{title}</span> : null}
     </button>
   );

@@ -36,7 +36,7 @@ const Picker = observer(function Picker() {
   const selecting = useRef(false);
   const open = useRef(true);
   const selectedRow = useRef<HTMLDivElement>(null);
-  const [scrolled, setScrolled] = useState(false);
+  const [scrolledToSelected, setScrolledToSelected] = useState(false);
   useEffect(() => {
     // mounted again (the dev build mounts twice): shown once more
     open.current = true;
@@ -45,16 +45,16 @@ const Picker = observer(function Picker() {
     };
   }, []);
   useEffect(() => {
-    if (scrolled) return;
+    if (scrolledToSelected) return;
     const found = addresses.addresses.some((a) => a.code === checkout.addressCode);
     if (!found) {
-      if (checkout.addressCode !== '' && addresses.addresses.length > 0) setScrolled(true);
+      if (checkout.addressCode !== '' && addresses.addresses.length > 0) setScrolledToSelected(true);
       return;
     }
     requestAnimationFrame(() => {
       if (!open.current || !selectedRow.current) return;
       selectedRow.current.scrollIntoView({ block: 'start' });
-      setScrolled(true);
+      setScrolledToSelected(true);
     });
   });
   const select = async (code: string | null) => {

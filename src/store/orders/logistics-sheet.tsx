@@ -20,8 +20,8 @@ export function toTimelineEvents(nodes: readonly ZNExpressTrackNode[]): ZNOrderT
     title: n.status ?? '',
     detail: [n.arrivalTime, n.context].filter((p) => p && p !== '').join('\n') || null,
     time: null,
-    latest: i === 0,
-    reached: false,
+    isLatest: i === 0,
+    isReached: false,
   }));
 }
 

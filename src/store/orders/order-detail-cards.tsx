@@ -306,23 +306,30 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
   );
 }
 
+/** The shipping address beside its label; a long one opens on a tap. */
+function AddressRow({ label, address }: { label: string; address: string }) {
+  return (
+    <div style={{ display: 'flex', gap: u(12), padding: `${u(8)}px 0`, fontSize: u(13) }}>
+      <span style={{ color: col(C.secondary) }}>{label}</span>
+      <span style={{ flex: 1, textAlign: 'right' }}>
+        <ZNExpandableText
+          text={address}
+          style={{ color: '#fff', fontSize: u(13) }}
+          maxLines={2}
+          tapTextToToggle
+          textAlign="right"
+        />
+      </span>
+    </div>
+  );
+}
+
 export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
   const rows: React.ReactNode[] = [];
   const present = (v: string | null) => v !== null && v.trim() !== '';
   if (present(order.receiverAddress))
     rows.push(
-      <div key="address" style={{ display: 'flex', gap: u(12), padding: `${u(8)}px 0`, fontSize: u(13) }}>
-        <span style={{ color: col(C.secondary) }}>{tr('order.shipping_address')}</span>
-        <span style={{ flex: 1, textAlign: 'right' }}>
-          <ZNExpandableText
-            text={order.receiverAddress ?? ''}
-            style={{ color: '#fff', fontSize: u(13) }}
-            maxLines={2}
-            tapTextToToggle
-            textAlign="right"
-          />
-        </span>
-      </div>,
+      <AddressRow key="address" label={tr('order.shipping_address')} address={order.receiverAddress ?? ''} />,
     );
   if (present(order.receiverName))
     rows.push(<Row key="name" label={tr('order.receiver_name')} value={order.receiverName} />);

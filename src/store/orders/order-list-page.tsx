@@ -12,7 +12,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { StoreSearchBar } from '../kit/store-search-bar';
-import { SwipeActionTile, SwipeRow, SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
+import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
 import { storeService } from './order-deps';
 import { OrderListState } from './order-list-state';
@@ -146,17 +146,15 @@ const Body = observer(function Body({ state, rows }: { state: OrderListState; ro
       } else await OrderLockedSheet.show(order);
       rows.row(order.orderNo)?.close();
     });
-    return (
-      <SwipeActionTile
-        color={col(deletable ? C.red : 0xff1b2a45)}
-        width={ORDER_SWIPE_ACTION_WIDTH}
-        clickId="store.orders.toggle_should_close"
-        title={tr(deletable ? 'order.delete' : 'order.locked')}
-        label={tr(deletable ? 'order.delete' : 'order.locked')}
-        icon={<Icon name={deletable ? 'bin' : 'lock'} size={20} color={deletable ? 0xffffffff : C.muted} />}
-        onTap={() => void tap()}
-      />
-    );
+    return swipeActionTile({
+      color: col(deletable ? C.red : 0xff1b2a45),
+      width: ORDER_SWIPE_ACTION_WIDTH,
+      clickId: 'store.orders.toggle_should_close',
+      title: tr(deletable ? 'order.delete' : 'order.locked'),
+      label: tr(deletable ? 'order.delete' : 'order.locked'),
+      iconView: <Icon name={deletable ? 'bin' : 'lock'} size={20} color={deletable ? 0xffffffff : C.muted} />,
+      onTap: () => void tap(),
+    });
   };
   return (
     <PullToRefresh

@@ -39,22 +39,23 @@ export const EXPIRY_REFRESH_SPACING_MS = 2000;
 
 /** Collapses the cards' expiry reports: at least 2 s apart, at most 8 until reset. */
 export class ExpiryRefreshGate {
-  private lastAt: number | null = null;
-  private count = 0;
-  stopped = false;
+  private lastExpiryRefreshAt: number | null = null;
+  private expiryRefreshCount = 0;
+  expiryRefreshStopped = false;
 
   reset(): void {
-    this.count = 0;
-    this.stopped = false;
+    this.expiryRefreshCount = 0;
+    this.expiryRefreshStopped = false;
   }
 
   /** Whether a report at `nowMs` starts a refresh. */
   take(nowMs: number): boolean {
-    if (this.stopped) return false;
-    if (this.lastAt !== null && Math.trunc((nowMs - this.lastAt) / 1000) < 2) return false;
-    this.lastAt = nowMs;
-    this.count += 1;
-    if (this.count >= EXPIRY_REFRESH_MAX) this.stopped = true;
+    if (this.expiryRefreshStopped) return false;
+    if (this.lastExpiryRefreshAt !== null && Math.trunc((nowMs - this.lastExpiryRefreshAt) / 1000) < 2)
+      return false;
+    this.lastExpiryRefreshAt = nowMs;
+    this.expiryRefreshCount += 1;
+    if (this.expiryRefreshCount >= EXPIRY_REFRESH_MAX) this.expiryRefreshStopped = true;
     return true;
   }
 }

@@ -224,7 +224,7 @@ describe('the order list', () => {
     const at = (s: number) => gate.take(s * 1000);
     expect([at(0), at(0.5), at(1.9), at(2)]).toEqual([true, false, false, true]);
     for (let s = 4; s <= 14; s += 2) at(s);
-    expect(gate.stopped).toBe(true);
+    expect(gate.expiryRefreshStopped).toBe(true);
     expect(at(100)).toBe(false);
     gate.reset();
     expect(at(101)).toBe(true);

@@ -107,7 +107,7 @@ export function OrderTimelineNode({
   isLast: boolean;
   spacing: number;
 }) {
-  const lit = event.latest || event.reached;
+  const lit = event.isLatest || event.isReached;
   return (
     <div data-timeline-node={lit ? 'lit' : 'dim'} style={{ display: 'flex', gap: u(12) }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: u(12) }}>
@@ -135,7 +135,7 @@ export function OrderTimelineNode({
         {event.time ? (
           <div
             style={{
-              color: event.reached ? col(C.muted) : 'rgba(255,255,255,0.35)',
+              color: event.isReached ? col(C.muted) : 'rgba(255,255,255,0.35)',
               fontSize: u(11),
               marginTop: u(2),
             }}

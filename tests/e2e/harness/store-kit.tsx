@@ -38,10 +38,10 @@ import { CategoryDropdown, StoreAppBar } from '../../../src/store/kit/store-app-
 import { StoreColors } from '../../../src/store/kit/store-colors';
 import { StoreSearchBar } from '../../../src/store/kit/store-search-bar';
 import {
-  SwipeActionTile,
   SwipeRow,
   SwipeRowsController,
   SwipeTapCloseScope,
+  swipeActionTile,
 } from '../../../src/store/kit/swipe-row';
 import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../../../src/store/kit/verify-banner';
 import type { StoreService } from '../../../src/store/store-service';
@@ -129,16 +129,14 @@ function Rows() {
             key={k}
             rowKey={k}
             actionsWidth={62}
-            actions={
-              <SwipeActionTile
-                color="#EA5D59"
-                icon={<span>del</span>}
-                width={62}
-                label="Delete"
-                clickId="store.cart.delete"
-                onTap={() => setTaps((t) => t + 1)}
-              />
-            }
+            actions={swipeActionTile({
+              color: '#EA5D59',
+              iconView: <span>del</span>,
+              width: 62,
+              label: 'Delete',
+              clickId: 'store.cart.delete',
+              onTap: () => setTaps((t) => t + 1),
+            })}
           >
             <div
               style={{

@@ -1,0 +1,375 @@
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { u } from '../../foundation/window';
+import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { ZNRefundHelpEntry, type ZNStoreOrderItem } from '../order-model';
+import {
+  helpTopicIcon,
+  RETURN_REASONS,
+  refundablePositions,
+  supportNeedHelpParts,
+  ZNReturnReason,
+} from './after-sales-state';
+import { C, col, creditsText, Icon, OrderButton, ProductThumb } from './order-views';
+import { ResultBlock } from './return-sheets';
+
+// The steps of the after-sales sheet: each draws one step and reports what was chosen.
+
+const REASON_KEYS: Record<ZNReturnReason, string> = {
+  [ZNReturnReason.defective]: 'order.reason_defective',
+  [ZNReturnReason.wrong]: 'order.reason_wrong',
+  [ZNReturnReason.notNeeded]: 'order.reason_notneed',
+  [ZNReturnReason.other]: 'order.reason_other',
+};
+
+const ICON_OF = { box: 'box', truck: 'truck', alert: 'alert', headset: 'headset', help: 'help' } as const;
+
+function AsOptionCard({
+  leading,
+  title,
+  subtitle,
+  showChevron,
+  clickId,
+  onTap,
+}: {
+  leading?: React.ReactNode;
+  title: string;
+  subtitle: string;
+  showChevron: boolean;
+  clickId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-option-card={title}
+      data-click-id={clickId}
+      onClick={click0('store.orders_after_sales_as_option_card.open_details', click0(clickId, onTap))}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        padding: u(14),
+        borderRadius: u(14),
+        border: `1px solid ${col(C.hairline)}`,
+        background: col(C.page),
+        textAlign: 'start',
+      }}
+    >
+      {leading ? (
+        <span
+          style={{
+            width: u(36),
+            height: u(36),
+            borderRadius: u(10),
+            background: 'rgba(255,255,255,0.06)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          {leading}
+        </span>
+      ) : null}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', color: '#fff', fontWeight: 700, fontSize: u(14) }}>{title}</span>
+        <span style={{ display: 'block', color: col(C.muted), fontSize: u(12), lineHeight: 1.35 }}>
+          {subtitle}
+        </span>
+      </span>
+      {showChevron ? <Icon name="chevron" /> : null}
+    </button>
+  );
+}
+
+/** The help topics, then (unless only contact is offered) the way to start a return. */
+export function SupportTypePicker({
+  entries,
+  showReturn,
+  onStartReturn,
+  onSupport,
+  onCancel,
+}: {
+  entries: readonly ZNRefundHelpEntry[];
+  showReturn: boolean;
+  onStartReturn: () => void;
+  onSupport: (title: string, aiContent: string) => void;
+  onCancel: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.support_prompt')}</div>
+      {entries.map((e, i) => {
+        const url = ZNRefundHelpEntry.iconUrl(e);
+        return (
+          <AsOptionCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: topics may share titles
+            key={i}
+            leading={
+              url ? (
+                <img src={url} alt="" width={u(20)} height={u(20)} />
+              ) : (
+                <Icon name={ICON_OF[helpTopicIcon(e.title)]} />
+              )
+            }
+            title={e.title}
+            subtitle={e.subtitle}
+            showChevron
+            clickId="store.orders_after_sales_support_type_picker.contact_support"
+            onTap={() => onSupport(e.title, e.aiContent)}
+          />
+        );
+      })}
+      {showReturn ? (
+        <AsOptionCard
+          leading={<Icon name="back" />}
+          title={tr('order.support_return')}
+          subtitle={tr('order.support_return_desc')}
+          showChevron
+          clickId="store.orders_after_sales_support_type_picker.start"
+          onTap={onStartReturn}
+        />
+      ) : null}
+      <OrderButton
+        label={tr('order.cancel')}
+        look="outlined"
+        clickId="store.orders_after_sales_support_type_picker.cancel"
+        onTap={onCancel}
+      />
+    </div>
+  );
+}
+
+/** Shown in place of the item selection when no line of the order can be returned. */
+export function NotRefundable({ onBack }: { onBack: () => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(10),
+        textAlign: 'center',
+      }}
+    >
+      <Icon name="help" size={28} />
+      <div style={{ color: '#fff', fontWeight: 800 }}>{tr('order.no_refundable_items')}</div>
+      <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('order.no_refundable_items_desc')}</div>
+      <OrderButton
+        label={tr('order.back_to_order')}
+        look="primary"
+        clickId="store.orders_after_sales_sheet.close_not_refundable"
+        onTap={onBack}
+      />
+    </div>
+  );
+}
+
+/** The refundable lines, each toggled on or off, with a quantity stepper where more than one may go back. */
+export function ItemSelectionPicker({
+  items,
+  selection,
+  onToggle,
+  onChange,
+  onContinue,
+}: {
+  items: readonly ZNStoreOrderItem[];
+  selection: ReadonlyMap<number, number>;
+  onToggle: (position: number) => void;
+  onChange: (position: number, delta: 1 | -1) => void;
+  onContinue: () => void;
+}) {
+  const n = selection.size;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.select_items')}</div>
+      {refundablePositions(items).map((p) => {
+        const item = items[p];
+        if (!item) return null;
+        const selected = selection.has(p);
+        const q = selection.get(p) ?? item.allowedRefundQuantity;
+        const sub = [creditsText(item.singleIntegral)];
+        if (item.allowedRefundQuantity < item.buyNum)
+          sub.push(
+            trParams('order.return_remaining', {
+              allowed: String(item.allowedRefundQuantity),
+              total: String(item.buyNum),
+            }),
+          );
+        else if (item.buyNum > 1) sub.push(trParams('order.qty', { qty: String(item.buyNum) }));
+        const stepper = (delta: 1 | -1, enabled: boolean, key: string, clickId: string, label: string) => (
+          <button
+            type="button"
+            data-testid={key}
+            data-click-id={clickId}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (enabled) click0(clickId, () => onChange(p, delta))();
+            }}
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: 8,
+              border: 'none',
+              background: 'rgba(255,255,255,0.08)',
+              color: '#fff',
+              opacity: enabled ? 1 : 0.4,
+            }}
+          >
+            {label}
+          </button>
+        );
+        return (
+          // biome-ignore lint/a11y/useSemanticElements: holds its own stepper buttons
+          <div
+            key={p}
+            role="button"
+            tabIndex={0}
+            data-return-line={p}
+            data-selected={selected ? 'true' : 'false'}
+            onClick={click0('store.orders_after_sales_item_selection_picker.toggle', () => onToggle(p))}
+            onKeyDown={() => {}}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(10),
+              padding: u(12),
+              borderRadius: u(14),
+              border: `1px solid ${selected ? col(C.teal) : col(C.hairline)}`,
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              style={{
+                width: u(20),
+                height: u(20),
+                borderRadius: u(6),
+                background: selected ? col(C.teal) : 'transparent',
+                border: selected ? 'none' : `1px solid ${col(C.muted)}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
+            </span>
+            <ProductThumb src={item.mainImage} size={u(38)} />
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span
+                style={{
+                  display: 'block',
+                  color: selected ? '#fff' : col(C.muted),
+                  fontSize: u(13),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {item.specName}
+              </span>
+              <span style={{ display: 'block', color: col(C.muted), fontSize: u(11) }}>
+                {sub.join(' · ')}
+              </span>
+            </span>
+            {selected && item.allowedRefundQuantity > 1 ? (
+              <span
+                data-testid={`return_qty_stepper_${p}`}
+                style={{ display: 'flex', alignItems: 'center', gap: u(6) }}
+              >
+                {stepper(
+                  -1,
+                  q >= 2,
+                  'return_qty_minus',
+                  'store.orders_after_sales_item_selection_picker.minus',
+                  '–',
+                )}
+                <span style={{ color: '#fff', minWidth: 16, textAlign: 'center' }}>{q}</span>
+                {stepper(
+                  1,
+                  q < item.allowedRefundQuantity,
+                  'return_qty_plus',
+                  'store.orders_after_sales_item_selection_picker.plus',
+                  '+',
+                )}
+              </span>
+            ) : null}
+          </div>
+        );
+      })}
+      <OrderButton
+        label={
+          n === 0
+            ? tr('order.continue')
+            : trParams(n === 1 ? 'order.continue_with_item' : 'order.continue_with_item_plural', {
+                n: String(n),
+              })
+        }
+        look="primary"
+        disabled={n === 0}
+        clickId="store.orders_after_sales_item_selection_picker.continue"
+        onTap={() => (n > 0 ? onContinue() : ZNNotification.showWarning(tr('store.cart_select_first')))}
+      />
+    </div>
+  );
+}
+
+/** The return reasons, and a way to the support chat instead. */
+export function ReturnReasonPicker({
+  needHelpText,
+  onPick,
+  onNeedHelp,
+}: {
+  /** The need-help line, with the assistant's name in it. */
+  needHelpText: string;
+  onPick: (reason: ZNReturnReason) => void;
+  onNeedHelp: () => void;
+}) {
+  const [lead, tail] = supportNeedHelpParts(needHelpText);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.reason_prompt')}</div>
+      {RETURN_REASONS.map((r) => (
+        <AsOptionCard
+          key={r}
+          title={tr(REASON_KEYS[r])}
+          subtitle={tr(`${REASON_KEYS[r]}_desc`)}
+          showChevron={false}
+          clickId="store.orders_after_sales_return_reason_picker.pick"
+          onTap={() => onPick(r)}
+        />
+      ))}
+      <button
+        type="button"
+        data-click-id="store.orders_after_sales_return_reason_picker.need_help"
+        onClick={click0('store.orders_after_sales_return_reason_picker.need_help', onNeedHelp)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(6),
+          border: 'none',
+          background: 'none',
+          fontSize: u(13),
+          padding: u(6),
+        }}
+      >
+        <Icon name="chat" />
+        <span style={{ color: col(C.secondary) }}>{lead}</span>
+        {tail !== '' ? <span style={{ color: col(C.teal) }}>{tail}</span> : null}
+      </button>
+    </div>
+  );
+}
+
+/** The return is registered; its button closes the sheet. */
+export function ReturnSuccess({ onDone }: { onDone: () => void }) {
+  return (
+    <ResultBlock
+      title={tr('order.return_submitted')}
+      text={tr('order.return_submitted_desc')}
+      button={tr('order.back_to_order')}
+      onTap={onDone}
+    />
+  );
+}
