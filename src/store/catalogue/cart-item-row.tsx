@@ -61,11 +61,11 @@ const confirmRemove = (barrierDismissible: boolean, clickOk: string, clickCancel
 export const CartItemRow = observer(function CartItemRow({
   item,
   cart,
-  swipes,
+  swipeController,
 }: {
   item: ZNCartItem;
   cart: ZNCartController;
-  swipes: SwipeRowsController;
+  swipeController: SwipeRowsController;
 }) {
   const parked = item.isParked;
   const selectable = !parked && !item.isOffShelf;
@@ -80,7 +80,7 @@ export const CartItemRow = observer(function CartItemRow({
     );
     if (!ok) {
       // kept: the row slides closed again
-      swipes.closeAll();
+      swipeController.closeAll();
       return;
     }
     // the row shrinks away first, then leaves the list

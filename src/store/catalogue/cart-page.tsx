@@ -110,7 +110,7 @@ function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
 /** The cart: rows, selection, the selected total against the balance, and checkout. */
 export const ZNCartPage = observer(function ZNCartPage() {
   const { cart, credits, store, checkout } = useStoreControllers();
-  const [swipes] = useState(() => new SwipeRowsController());
+  const [swipeController] = useState(() => new SwipeRowsController());
   const [loading, setLoading] = useState(true);
   const [cartWasEmpty, setCartWasEmpty] = useState(false);
   const mounted = useMounted();
@@ -151,7 +151,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
       return;
     }
     if (!mounted.current) return;
-    swipes.closeAll();
+    swipeController.closeAll();
     checkout.initFromCart();
     await openCheckoutSheet({ barrierDismissible: true });
   };
@@ -174,7 +174,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
   const total = cart.selectedTotal;
   return (
     <SwipeTapCloseScope
-      controller={swipes}
+      controller={swipeController}
       cellKeys={items.map((i) => i.compoundKey)}
       actionWidth={CART_DELETE_TILE_WIDTH}
     >
@@ -260,7 +260,7 @@ export const ZNCartPage = observer(function ZNCartPage() {
             </div>
             <div
               style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}px` }}
-              onScroll={() => swipes.closeAll()}
+              onScroll={() => swipeController.closeAll()}
             >
               <StoreRefreshView
                 onRefresh={async () => {
@@ -270,7 +270,12 @@ export const ZNCartPage = observer(function ZNCartPage() {
                 }}
               >
                 {items.map((item) => (
-                  <CartItemRow key={item.compoundKey} item={item} cart={cart} swipes={swipes} />
+                  <CartItemRow
+                    key={item.compoundKey}
+                    item={item}
+                    cart={cart}
+                    swipeController={swipeController}
+                  />
                 ))}
                 {cartWasEmpty ? (
                   <RecommendedStrip

@@ -143,7 +143,11 @@ describe('cart rows', () => {
       1,
     );
     const { container } = render(
-      <CartItemRow item={item} cart={new ZNCartController({} as never)} swipes={new SwipeRowsController()} />,
+      <CartItemRow
+        item={item}
+        cart={new ZNCartController({} as never)}
+        swipeController={new SwipeRowsController()}
+      />,
     );
     // one button carries the product's name; the tick box says what it does with it
     const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);

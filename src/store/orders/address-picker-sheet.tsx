@@ -44,14 +44,18 @@ const Picker = observer(function Picker() {
       open.current = false;
     };
   }, []);
+  // every render runs the check below; one scroll waits for its frame at a time
+  const scrollScheduled = useRef(false);
   useEffect(() => {
-    if (scrolledToSelected) return;
+    if (scrolledToSelected || scrollScheduled.current) return;
     const found = addresses.addresses.some((a) => a.code === checkout.addressCode);
     if (!found) {
       if (checkout.addressCode !== '' && addresses.addresses.length > 0) setScrolledToSelected(true);
       return;
     }
+    scrollScheduled.current = true;
     requestAnimationFrame(() => {
+      scrollScheduled.current = false;
       if (!open.current || !selectedRow.current) return;
       selectedRow.current.scrollIntoView({ block: 'start' });
       setScrolledToSelected(true);

@@ -21,7 +21,7 @@ import {
   OrderButton,
   ProductThumb,
   RoundIconButton,
-  SectionLabel,
+  sectionLabel,
   TABULAR,
   tint,
 } from './order-views';
@@ -356,7 +356,7 @@ function CheckoutSheetView() {
           onTap={requestClose}
         />
       </div>
-      <SectionLabel text={tr('store.checkout_ship_to')} />
+      {sectionLabel(tr('store.checkout_ship_to'))}
       <AddressCard />
       <ItemsLabel />
       <Items />
@@ -370,10 +370,8 @@ function CheckoutSheetView() {
 
 const ItemsLabel = observer(function ItemsLabel() {
   const n = checkoutController().items.length;
-  return (
-    <SectionLabel
-      text={trParams(n === 1 ? 'store.item_section' : 'store.item_section_plural', { n: String(n) })}
-    />
+  return sectionLabel(
+    trParams(n === 1 ? 'store.item_section' : 'store.item_section_plural', { n: String(n) }),
   );
 });
 

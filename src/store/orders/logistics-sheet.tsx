@@ -60,7 +60,30 @@ function Field({ label, value, mono = false }: { label: string; value: string | 
   );
 }
 
-function EmptyHint() {
+function carrierCard(track: ZNExpressTrack) {
+  return (
+    <div
+      data-carrier-card=""
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1px 3fr',
+        gap: u(12),
+        padding: u(12),
+        borderRadius: u(12),
+        background: col(C.card),
+      }}
+    >
+      <Field label={tr('order.carrier_label')} value={track.expressName} />
+      <span style={{ background: col(C.hairline) }} />
+      <Field label={tr('order.tracking_label')} value={track.logisticsNo} mono />
+    </div>
+  );
+}
+
+const switcherSubtitle = (track: ZNExpressTrack) =>
+  [track.expressName, ZNExpressTrack.latestStatus(track)].filter((p) => p && p !== '').join(' · ');
+
+function emptyHint() {
   return (
     <Centered height="auto">
       <span style={{ padding: u(12), borderRadius: '50%', background: 'rgba(255,255,255,0.06)' }}>
@@ -87,7 +110,7 @@ function LogisticsBody({
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const alive = useRef(true);
-  const load = async () => {
+  const loadLogistics = async () => {
     setLoading(true);
     setError(false);
     const result = await storeService().fetchLogistics(order.orderNo, queryType);
@@ -100,7 +123,7 @@ function LogisticsBody({
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
   useEffect(() => {
     alive.current = true;
-    void load();
+    void loadLogistics();
     return () => {
       alive.current = false;
     };
@@ -145,11 +168,11 @@ function LogisticsBody({
           label={tr('common.retry')}
           look="primary"
           clickId="store.orders_sheets_logistics_sheet.load_logistics"
-          onTap={() => void load()}
+          onTap={() => void loadLogistics()}
         />
       </Centered>
     );
-  else if (!current) body = <EmptyHint />;
+  else if (!current) body = emptyHint();
   else
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(14) }}>
@@ -186,29 +209,15 @@ function LogisticsBody({
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {[t.expressName, ZNExpressTrack.latestStatus(t)].filter((p) => p && p !== '').join(' · ')}
+                  {switcherSubtitle(t)}
                 </div>
               </button>
             ))}
           </div>
         ) : null}
-        <div
-          data-carrier-card=""
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1px 3fr',
-            gap: u(12),
-            padding: u(12),
-            borderRadius: u(12),
-            background: col(C.card),
-          }}
-        >
-          <Field label={tr('order.carrier_label')} value={current.expressName} />
-          <span style={{ background: col(C.hairline) }} />
-          <Field label={tr('order.tracking_label')} value={current.logisticsNo} mono />
-        </div>
+        {carrierCard(current)}
         {current.expressTrackList.length === 0 ? (
-          <EmptyHint />
+          emptyHint()
         ) : (
           <div>
             {toTimelineEvents(current.expressTrackList).map((e, k, all) => (

@@ -16,7 +16,7 @@ import {
   OrderStatusBadge,
   orderItemStatePills,
   ProductThumb,
-  SectionLabel,
+  sectionLabel,
   TABULAR,
   tint,
 } from './order-views';
@@ -174,9 +174,7 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
   const n = order.orderItemList.length;
   return (
     <div>
-      <SectionLabel
-        text={trParams(n === 1 ? 'store.item_section' : 'store.item_section_plural', { n: String(n) })}
-      />
+      {sectionLabel(trParams(n === 1 ? 'store.item_section' : 'store.item_section_plural', { n: String(n) }))}
       <div style={{ ...card, padding: 0 }}>
         {order.orderItemList.map((item, i) => {
           const open = click0('store.orders_order_item_card.open_product', () => {
@@ -273,7 +271,7 @@ function Row({ label, value, valueColor }: { label: string; value: React.ReactNo
 export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
   return (
     <div>
-      <SectionLabel text={tr('order.summary')} />
+      {sectionLabel(tr('order.summary'))}
       <div style={card}>
         <Row label={tr('order.credits_spent')} value={formatCreditsNumber(order.totalIntegral)} />
         {order.returnTotalIntegral > 0 ? (
@@ -355,7 +353,7 @@ export function OrderInfoCard({ order }: { order: ZNStoreOrder }) {
   if (rows.length === 0) return null;
   return (
     <div data-info-card="">
-      <SectionLabel text={tr('order.info')} />
+      {sectionLabel(tr('order.info'))}
       <div style={{ ...card, paddingTop: u(4), paddingBottom: u(4) }}>
         {rows.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep their order

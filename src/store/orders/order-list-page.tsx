@@ -34,7 +34,13 @@ const CHIPS: [ZNOrderStatusFilter, string][] = [
   [ZNOrderStatusFilter.returnService, 'order.filter_return_service'],
 ];
 
-const Body = observer(function Body({ state, rows }: { state: OrderListState; rows: SwipeRowsController }) {
+const Body = observer(function Body({
+  state,
+  swipeController,
+}: {
+  state: OrderListState;
+  swipeController: SwipeRowsController;
+}) {
   const orders = state.orders;
   const scroller = useRef<HTMLDivElement>(null);
   if (state.showFirstLoading && orders.length === 0)
@@ -144,7 +150,7 @@ const Body = observer(function Body({ state, rows }: { state: OrderListState; ro
           return;
         }
       } else await OrderLockedSheet.show(order);
-      rows.row(order.orderNo)?.close();
+      swipeController.row(order.orderNo)?.close();
     });
     return swipeActionTile({
       color: col(deletable ? C.red : 0xff1b2a45),
@@ -183,7 +189,7 @@ const Body = observer(function Body({ state, rows }: { state: OrderListState; ro
           </div>
         ) : null}
         <SwipeTapCloseScope
-          controller={rows}
+          controller={swipeController}
           cellKeys={orders.map((o) => o.orderNo)}
           actionWidth={ORDER_SWIPE_ACTION_WIDTH}
         >
@@ -277,13 +283,13 @@ export function ZNOrderListPage() {
         () => void ZNServerTime.ensureSynced().catch(() => {}),
       ),
   );
-  const [rows] = useState(() => new SwipeRowsController());
+  const [swipeController] = useState(() => new SwipeRowsController());
   useEffect(() => {
     const id = requestAnimationFrame(() => void state.fetchOrders());
     return () => cancelAnimationFrame(id);
   }, [state]);
   const change = (next: { searchText?: string; filter?: ZNOrderStatusFilter }) => {
-    rows.closeAll();
+    swipeController.closeAll();
     if (state.changeQuery(next))
       document.querySelector('[data-order-list]')?.parentElement?.scrollTo?.({ top: 0 });
   };
@@ -298,7 +304,7 @@ export function ZNOrderListPage() {
       <SearchBox state={state} onQuery={(text) => change({ searchText: text })} />
       <Chips state={state} onChange={(filter) => change({ filter })} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Body state={state} rows={rows} />
+        <Body state={state} swipeController={swipeController} />
       </div>
     </div>
   );

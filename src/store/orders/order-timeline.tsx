@@ -3,7 +3,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNExpressTrack, ZNOrderStatus, type ZNOrderTimelineEvent } from '../order-model';
-import { C, col, Icon, SectionLabel, TABULAR, tint } from './order-views';
+import { C, col, Icon, sectionLabel, TABULAR, tint } from './order-views';
 
 /** The current step and whether all four are done, by status. */
 export function timelineStepOf(status: ZNOrderStatus): { current: number; done: boolean } {
@@ -155,6 +155,31 @@ export function packageTitle(track: ZNExpressTrack, i: number): string {
   return track.expressName ? `${base} · ${track.expressName}` : base;
 }
 
+function indexBadge(i: number, n: number) {
+  return (
+    <span
+      style={{
+        ...TABULAR,
+        padding: u(6),
+        borderRadius: u(8),
+        border: `1px solid ${col(C.teal)}`,
+        background: col(tint(C.teal, 0.12)),
+        color: col(C.teal),
+        fontWeight: 900,
+        fontSize: u(11),
+      }}
+    >
+      {i + 1}/{n}
+    </span>
+  );
+}
+
+function statusLine(track: ZNExpressTrack) {
+  const line = joinPresent([ZNExpressTrack.latestStatus(track), track.expressTrackList[0]?.arrivalTime]);
+  if (line === '') return null;
+  return <span style={{ color: col(C.teal), fontWeight: 700, fontSize: u(12) }}>{line}</span>;
+}
+
 export function OrderShipmentsCard({
   tracks,
   onTap,
@@ -165,7 +190,7 @@ export function OrderShipmentsCard({
   const n = tracks.length;
   return (
     <div data-shipments="">
-      <SectionLabel text={trParams('order.packages_section', { n: String(n) })} />
+      {sectionLabel(trParams('order.packages_section', { n: String(n) }))}
       <div style={{ background: col(C.card), borderRadius: u(16), overflow: 'hidden' }}>
         <div
           style={{
@@ -182,8 +207,6 @@ export function OrderShipmentsCard({
           <span>{trParams('order.sent_as_n_packages', { n: String(n) })}</span>
         </div>
         {tracks.map((t, i) => {
-          const latest = ZNExpressTrack.latestStatus(t);
-          const status = joinPresent([latest, t.expressTrackList[0]?.arrivalTime]);
           return (
             <button
               type="button"
@@ -204,20 +227,7 @@ export function OrderShipmentsCard({
                 textAlign: 'start',
               }}
             >
-              <span
-                style={{
-                  ...TABULAR,
-                  padding: u(6),
-                  borderRadius: u(8),
-                  border: `1px solid ${col(C.teal)}`,
-                  background: col(tint(C.teal, 0.12)),
-                  color: col(C.teal),
-                  fontWeight: 900,
-                  fontSize: u(11),
-                }}
-              >
-                {i + 1}/{n}
-              </span>
+              {indexBadge(i, n)}
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
                 <span
                   style={{
@@ -236,9 +246,7 @@ export function OrderShipmentsCard({
                     {t.logisticsNo}
                   </span>
                 ) : null}
-                {status !== '' ? (
-                  <span style={{ color: col(C.teal), fontWeight: 700, fontSize: u(12) }}>{status}</span>
-                ) : null}
+                {statusLine(t)}
                 {t.expectedArrivalTime ? (
                   <span style={{ color: col(C.muted), fontSize: u(11) }}>
                     {trParams('order.estimated_arrival', { date: formatIsoDate(t.expectedArrivalTime) })}

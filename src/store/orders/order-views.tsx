@@ -129,7 +129,7 @@ export function ProductThumb({ src, size }: { src: string | null; size: number }
   );
 }
 
-export function SectionLabel({ text }: { text: string }) {
+export function sectionLabel(text: string) {
   return (
     <div
       style={{
