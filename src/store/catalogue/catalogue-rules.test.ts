@@ -5,8 +5,8 @@ import { StoreProductSpec } from '../catalogue-model';
 import { toolCardsFor } from './compatible-tools';
 import { packRows } from './grid-rows';
 import {
+  basePage,
   buildMediaItems,
-  mediaBasePage,
   normalizeMediaIndex,
   pageAfterSpecChange,
   pageIndicatorOf,
@@ -52,7 +52,7 @@ describe('media pager', () => {
   });
 
   it('starts a looping pager far in, and a single page at 0', () => {
-    expect([mediaBasePage(5), mediaBasePage(1), mediaBasePage(0)]).toEqual([5000, 0, 0]);
+    expect([basePage(5), basePage(1), basePage(0)]).toEqual([5000, 0, 0]);
   });
 
   it('puts the video first, then the main image, then the carousel, dropping blank addresses', () => {
@@ -75,7 +75,7 @@ describe('media pager', () => {
       ZNMediaType.image,
     ]);
     expect(items.every((i) => i.title === 'Kettle')).toBe(true);
-    expect(mediaBasePage(items.length)).toBe(5000);
+    expect(basePage(items.length)).toBe(5000);
   });
 
   it.each([[''], ['   ']])('a blank video %j gives no video item', (deviceVideo) => {

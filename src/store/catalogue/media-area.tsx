@@ -10,8 +10,8 @@ import type { StoreProductDetail, StoreProductSpec } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import {
+  basePage,
   buildMediaItems,
-  mediaBasePage,
   normalizeMediaIndex,
   pageAfterSpecChange,
   pageIndicatorOf,
@@ -32,7 +32,7 @@ export function MediaArea({
   product: StoreProductDetail | null;
 }) {
   const [mediaItems, setMediaItems] = useState(() => buildMediaItems(spec));
-  const [page, setPage] = useState(() => mediaBasePage(mediaItems.length));
+  const [page, setPage] = useState(() => basePage(mediaItems.length));
   const [drag, setDrag] = useState(0);
   const lastSpec = useRef(spec);
   const start = useRef<{ x: number; moved: boolean } | null>(null);

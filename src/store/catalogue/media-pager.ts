@@ -9,7 +9,7 @@ export function normalizeMediaIndex(page: number, count: number): number {
 }
 
 /** Where the pager starts: far enough in that it can loop both ways, or 0 when it does not loop. */
-export const mediaBasePage = (count: number): number => (count >= 2 ? count * 1000 : 0);
+export const basePage = (count: number): number => (count >= 2 ? count * 1000 : 0);
 
 /** The video (when it has an address), the main image, then the carousel images; each titled by the variant's name. */
 export function buildMediaItems(spec: StoreProductSpec | null | undefined): ZNMediaItem[] {
@@ -47,7 +47,7 @@ export function pageAfterSpecChange(
   currentPage: number,
 ): { page: number; jump: boolean } {
   if (sameMediaSequence(current, next)) return { page: currentPage, jump: false };
-  return { page: mediaBasePage(next.length), jump: true };
+  return { page: basePage(next.length), jump: true };
 }
 
 export type PromoBadge = 'newArrival' | 'bestSeller' | 'staffPick';

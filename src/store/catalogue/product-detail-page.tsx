@@ -116,7 +116,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const [loading, setLoading] = useState(true);
   const [networkError, setNetworkError] = useState(false);
   const mounted = useMounted();
-  const paramsRequest = useRef(new ZNLatestRequest());
+  const paramsGeneration = useRef(new ZNLatestRequest());
   const qtyMemory = useRef(new SpecQtyMemory());
   const sheetOpen = useRef<(() => void) | null>(null);
   const selectedRef = useRef<StoreProductSpec | null>(null);
@@ -130,7 +130,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     withRequestBehaviorContext(PAGE_ID, async () => {
       if (refreshCredits) void credits.fetchCreditsInfo({ errorToast: 0 });
       // a reload supersedes any parameter reload still on its way
-      const isCurrent = paramsRequest.current.begin();
+      const isCurrent = paramsGeneration.current.begin();
       try {
         const loaded = await loadProductPage(args, preSelectSpecCode);
         if (!mounted.current || !isCurrent()) return;
@@ -170,7 +170,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   };
 
   const loadSpecParams = async (code: string) => {
-    const isCurrent = paramsRequest.current.begin();
+    const isCurrent = paramsGeneration.current.begin();
     try {
       const [specParams, specParamTables] = await fetchSpecExtras(code);
       if (mounted.current && isCurrent()) setData((d) => ({ ...d, specParams, specParamTables }));

@@ -23,12 +23,12 @@ export const SKELETON_DELAY_MS = 200;
 export class SearchResultsLoader {
   rows: ZNProductSearchItem[][] = [];
   dataVersion = 0;
-  private readonly latest = new ZNLatestRequest();
+  private readonly requestSeq = new ZNLatestRequest();
 
   constructor(private readonly search: ZNStoreSearchController) {}
 
   async load(): Promise<boolean> {
-    const isCurrent = this.latest.begin();
+    const isCurrent = this.requestSeq.begin();
     const key = this.search.currentQueryKey;
     let items: ZNProductSearchItem[];
     try {

@@ -140,15 +140,18 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const [loaded, setLoaded] = useState(false);
   const mounted = useMounted();
   const page = useRef<HTMLDivElement>(null);
-  const lastIds = useRef([0, 0]);
+  const lastStoreControllerHash = useRef(0);
+  const lastCartControllerHash = useRef(0);
 
   // a log line whenever a controller was made again under the page
   const logInstanceIdentityIfChanged = () => {
     const registered = storeControllers();
-    const ids = [identityOf(registered.store), identityOf(registered.cart)];
-    if (ids[0] === lastIds.current[0] && ids[1] === lastIds.current[1]) return;
-    lastIds.current = ids;
-    znLog(`商城控制器实例: 注册=${ids[0]} 页面持有=${identityOf(store)} 购物车=${ids[1]}`);
+    const storeHash = identityOf(registered.store);
+    const cartHash = identityOf(registered.cart);
+    if (storeHash === lastStoreControllerHash.current && cartHash === lastCartControllerHash.current) return;
+    lastStoreControllerHash.current = storeHash;
+    lastCartControllerHash.current = cartHash;
+    znLog(`商城控制器实例: 注册=${storeHash} 页面持有=${identityOf(store)} 购物车=${cartHash}`);
   };
 
   const refreshAll = async (): Promise<void> => {

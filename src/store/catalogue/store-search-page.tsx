@@ -31,7 +31,7 @@ export const EDGE_SWIPE_PX = 24;
 export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
   const { search, store, credits } = useStoreControllers();
   const mounted = useMounted();
-  const edge = useRef<{ x: number; dx: number } | null>(null);
+  const edge = useRef<{ x: number; edgeSwipeDx: number } | null>(null);
 
   const recordCurrent = () => {
     if (search.keyword !== '') search.recordSearch(search.keyword);
@@ -210,16 +210,16 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
               touchAction: 'none',
             }}
             onPointerDown={(e) => {
-              edge.current = { x: e.clientX, dx: 0 };
+              edge.current = { x: e.clientX, edgeSwipeDx: 0 };
               e.currentTarget.setPointerCapture?.(e.pointerId);
             }}
             onPointerMove={(e) => {
               const drag = edge.current;
               if (!drag) return;
-              drag.dx += e.clientX - drag.x;
+              drag.edgeSwipeDx += e.clientX - drag.x;
               drag.x = e.clientX;
-              if (Math.abs(drag.dx) >= EDGE_SWIPE_PX) {
-                drag.dx = 0;
+              if (Math.abs(drag.edgeSwipeDx) >= EDGE_SWIPE_PX) {
+                drag.edgeSwipeDx = 0;
                 handleEdgeSwipeBack();
               }
             }}

@@ -74,7 +74,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
   const [quantity, setQuantity] = useState(() => clampQuantity(props.initialQuantity, chosen));
   const [pressedCode, setPressedCode] = useState<string | null>(null);
   const list = useRef<HTMLDivElement>(null);
-  const selectedRow = useRef<HTMLButtonElement>(null);
+  const selectedRowKey = useRef<HTMLButtonElement>(null);
   const report = useRef(props.onSelectionChanged);
   report.current = props.onSelectionChanged;
 
@@ -85,7 +85,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
     let tries = 0;
     let frame = 0;
     const scroll = () => {
-      const row = selectedRow.current;
+      const row = selectedRowKey.current;
       const box = list.current;
       if (row && box && box.clientHeight > 0) {
         box.scrollTop = Math.max(0, row.offsetTop - box.clientHeight * 0.35);
@@ -202,7 +202,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
           return (
             <button
               key={spec.productSpecCode || `#${i}`}
-              ref={isChosen ? selectedRow : undefined}
+              ref={isChosen ? selectedRowKey : undefined}
               type="button"
               data-spec-row={spec.productSpecCode}
               aria-pressed={isChosen}
