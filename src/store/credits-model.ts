@@ -167,6 +167,11 @@ function localDate(text: string): Date | null {
 /** Monday 1 … Sunday 7. */
 const isoWeekday = (d: Date) => ((d.getDay() + 6) % 7) + 1;
 
+function mondayOfCurrent(p: ZNCheckInPanelData): Date | null {
+  const d = localDate(p.currentDate);
+  return d ? new Date(d.getFullYear(), d.getMonth(), d.getDate() - (isoWeekday(d) - 1)) : null;
+}
+
 export const ZNCheckInPanelData = {
   fromJson: (m: JsonMap): ZNCheckInPanelData => ({
     currentDate: str(m, 'currentDate', ''),
@@ -189,12 +194,11 @@ export const ZNCheckInPanelData = {
    * so a daylight-saving change inside the week moves no date.
    */
   weekActive(p: ZNCheckInPanelData): boolean[] {
-    const d = localDate(p.currentDate);
-    if (!d) return Array.from({ length: 7 }, () => false);
-    const mondayDay = d.getDate() - (isoWeekday(d) - 1);
+    const monday = mondayOfCurrent(p);
+    if (!monday) return Array.from({ length: 7 }, () => false);
     const signed = new Set(p.signedInDates);
     return Array.from({ length: 7 }, (_, i) =>
-      signed.has(dateText(new Date(d.getFullYear(), d.getMonth(), mondayDay + i))),
+      signed.has(dateText(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i))),
     );
   },
   progressRatio(p: ZNCheckInPanelData): number {

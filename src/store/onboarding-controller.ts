@@ -19,7 +19,14 @@ export enum IntroPhase {
   done = 'done',
 }
 
-export enum LoadStatus {
+/** The intro guide has no idle state: until it has loaded it is loading. */
+export enum IntroGuideStatus {
+  loading = 'loading',
+  success = 'success',
+  fail = 'fail',
+}
+
+export enum WelcomePreviewStatus {
   idle = 'idle',
   loading = 'loading',
   success = 'success',
@@ -81,9 +88,9 @@ const who = (id: string | null) => id ?? '未登录';
 export class OnboardingController {
   phase = IntroPhase.idle;
   tourStep = 0;
-  introGuideStatus = LoadStatus.idle;
+  introGuideStatus = IntroGuideStatus.loading;
   introGuideItems: readonly ZNIntroGuideItem[] = [];
-  welcomePreviewStatus = LoadStatus.idle;
+  welcomePreviewStatus = WelcomePreviewStatus.idle;
   welcomePreview: ZNWelcomePreview | null = null;
 
   private epoch = 0;
@@ -185,8 +192,8 @@ export class OnboardingController {
       // the welcome preview and guide belong to the account they were loaded for
       runInAction(() => {
         this.welcomePreview = null;
-        this.welcomePreviewStatus = LoadStatus.idle;
-        this.introGuideStatus = LoadStatus.idle;
+        this.welcomePreviewStatus = WelcomePreviewStatus.idle;
+        this.introGuideStatus = IntroGuideStatus.loading;
       });
     }
     const epoch = this.epoch;
@@ -478,7 +485,12 @@ export class OnboardingController {
 
   get showWelcomeReveal(): boolean {
     const p = this.welcomePreview;
-    return this.welcomePreviewStatus === LoadStatus.success && p !== null && !p.claimed && p.items.length > 0;
+    return (
+      this.welcomePreviewStatus === WelcomePreviewStatus.success &&
+      p !== null &&
+      !p.claimed &&
+      p.items.length > 0
+    );
   }
 
   private goTour(step: number): void {
@@ -573,21 +585,21 @@ export class OnboardingController {
   // ---- loaders ----
 
   async ensureIntroGuide(): Promise<void> {
-    if (this.introGuideLoading || this.introGuideStatus === LoadStatus.success) return;
+    if (this.introGuideLoading || this.introGuideStatus === IntroGuideStatus.success) return;
     this.introGuideLoading = true;
-    runInAction(() => (this.introGuideStatus = LoadStatus.loading));
+    runInAction(() => (this.introGuideStatus = IntroGuideStatus.loading));
     try {
       const list = await this.env.fetchIntroGuideData();
       runInAction(() => {
-        if (list === null) this.introGuideStatus = LoadStatus.fail;
+        if (list === null) this.introGuideStatus = IntroGuideStatus.fail;
         else {
           this.introGuideItems = list;
-          this.introGuideStatus = LoadStatus.success;
+          this.introGuideStatus = IntroGuideStatus.success;
         }
       });
     } catch (error) {
       znLog(`新手引导列表加载异常：${String(error)}`);
-      runInAction(() => (this.introGuideStatus = LoadStatus.fail));
+      runInAction(() => (this.introGuideStatus = IntroGuideStatus.fail));
     } finally {
       this.introGuideLoading = false;
     }
@@ -595,21 +607,22 @@ export class OnboardingController {
 
   async ensureWelcomePreview(): Promise<void> {
     const s = this.welcomePreviewStatus;
-    if (this.welcomePreviewLoading || s === LoadStatus.success || s === LoadStatus.fail) return;
+    if (this.welcomePreviewLoading || s === WelcomePreviewStatus.success || s === WelcomePreviewStatus.fail)
+      return;
     this.welcomePreviewLoading = true;
-    runInAction(() => (this.welcomePreviewStatus = LoadStatus.loading));
+    runInAction(() => (this.welcomePreviewStatus = WelcomePreviewStatus.loading));
     try {
       const preview = await this.env.fetchWelcomePreviewData();
       runInAction(() => {
-        if (preview === null) this.welcomePreviewStatus = LoadStatus.fail;
+        if (preview === null) this.welcomePreviewStatus = WelcomePreviewStatus.fail;
         else {
           this.welcomePreview = preview;
-          this.welcomePreviewStatus = LoadStatus.success;
+          this.welcomePreviewStatus = WelcomePreviewStatus.success;
         }
       });
     } catch (error) {
       znLog(`欢迎积分加载异常：${String(error)}`);
-      runInAction(() => (this.welcomePreviewStatus = LoadStatus.fail));
+      runInAction(() => (this.welcomePreviewStatus = WelcomePreviewStatus.fail));
     } finally {
       this.welcomePreviewLoading = false;
     }

@@ -144,7 +144,6 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
   );
 }
 
-/** The account's credit records, page by page, under four filters. */
 /** The four filter pills over the records; the chosen one is lit. */
 function HistoryFilterTabs({
   filter,
@@ -180,6 +179,7 @@ function HistoryFilterTabs({
   );
 }
 
+/** The account's credit records, page by page, under four filters. */
 export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
   const mounted = useMountedRef();
   const [filter, setFilter] = useState(ZNIntegralRecordFilter.all);

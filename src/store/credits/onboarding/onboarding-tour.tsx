@@ -9,7 +9,7 @@ import { normalizeOssUrl } from '../../../net/oss-url';
 import { currentClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { LoadStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
+import { IntroGuideStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
 import { CREDITS_CONTROLLER } from '../../tokens';
 import {
   dimBands,
@@ -224,7 +224,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
     return () => currentClock().clearTimeout(t);
   }, [onb]);
   const status = onb.introGuideStatus;
-  if (status === LoadStatus.loading || status === LoadStatus.idle) {
+  if (status === IntroGuideStatus.loading) {
     if (!skeletonDue) return null;
     return (
       <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
@@ -239,7 +239,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
     );
   }
   const rows: EarnRow[] =
-    status === LoadStatus.fail
+    status === IntroGuideStatus.fail
       ? fallbackRows()
       : onb.introGuideItems.map((it) => ({
           title: it.title,
