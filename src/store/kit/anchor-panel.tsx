@@ -48,10 +48,15 @@ export function ZNAnchorPanel({
   }, []);
   const el = anchor.current;
   if (!el) return null;
-  const r = el.getBoundingClientRect();
+  const anchorRect = el.getBoundingClientRect();
   const place = (lockedAbove?: boolean) =>
     resolveAnchorPanelGeometry({
-      anchor: { left: r.left, top: r.top, width: r.width, height: r.height },
+      anchor: {
+        left: anchorRect.left,
+        top: anchorRect.top,
+        width: anchorRect.width,
+        height: anchorRect.height,
+      },
       safeArea: { top: 0, bottom: 0 },
       screenHeight: window.innerHeight,
       viewInsets: { top: 0, bottom: ignoreKeyboard ? 0 : keyboardInset() },
@@ -67,10 +72,10 @@ export function ZNAnchorPanel({
   const onCover = (event: React.PointerEvent) => {
     if (event.target !== event.currentTarget) return;
     const inside =
-      event.clientX >= r.left &&
-      event.clientX <= r.right &&
-      event.clientY >= r.top &&
-      event.clientY <= r.bottom;
+      event.clientX >= anchorRect.left &&
+      event.clientX <= anchorRect.right &&
+      event.clientY >= anchorRect.top &&
+      event.clientY <= anchorRect.bottom;
     if (inside) onAnchorTap?.();
     else onDismiss();
   };

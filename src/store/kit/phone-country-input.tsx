@@ -279,7 +279,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         ? 'noResults'
         : 'list';
   const contentHeight = state === 'list' ? matches.length * u(ROW) : 72;
-  const message = (key: string, withRetry = false) => (
+  const anchorPanelMessageBox = (key: string, withRetry = false) => (
     <div
       data-country-panel-state={state}
       style={{
@@ -422,7 +422,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         >
           {() =>
             state !== 'list' ? (
-              message(
+              anchorPanelMessageBox(
                 state === 'loading'
                   ? 'Country.loading'
                   : state === 'failed'
