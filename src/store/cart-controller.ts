@@ -98,6 +98,11 @@ export function showAddedToCart(): void {
   });
 }
 
+/** A reloaded row stays selected when it was before, unless it can no longer be bought. */
+function cartItemInheritSelection(item: ZNCartItem, selectedKeys: ReadonlySet<string>): boolean {
+  return !item.isParked && !item.isOffShelf && selectedKeys.has(item.compoundKey);
+}
+
 export class ZNCartController {
   items: ZNCartItem[] = [];
   cartCount = 0;
@@ -221,7 +226,7 @@ export class ZNCartController {
       const cartSelectedKeys = new Set(this.items.filter((i) => i.selected).map((i) => i.compoundKey));
       this.items = list.map((row) => {
         const item = fromServerItem(row);
-        item.selected = !item.isParked && !item.isOffShelf && cartSelectedKeys.has(item.compoundKey);
+        item.selected = cartItemInheritSelection(item, cartSelectedKeys);
         return item;
       });
     });

@@ -35,9 +35,11 @@ export const OnbShow: OnbDecision = Object.freeze({ kind: 'show' });
 export const OnbWait: OnbDecision = Object.freeze({ kind: 'wait' });
 export const OnbSkip = (reason: OnbSkipReason): OnbDecision => ({ kind: 'skip', reason });
 
+export const hasAccount = (i: OnbInputs): boolean => i.accountId !== null;
+
 /** Whether the onboarding shows now; the first matching rule wins. */
 export function decide(i: OnbInputs): OnbDecision {
-  if (i.accountId === null) return OnbSkip(OnbSkipReason.noAccount);
+  if (!hasAccount(i)) return OnbSkip(OnbSkipReason.noAccount);
   if (i.guiding) return OnbSkip(OnbSkipReason.alreadyGuiding);
   if (i.completed) return OnbSkip(OnbSkipReason.completed);
   if (i.overlayOpen) return OnbSkip(OnbSkipReason.overlayOpen);
