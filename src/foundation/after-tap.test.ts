@@ -7,6 +7,7 @@ import {
   asTap,
   RECORD_SLICE_MS,
   recordAfterTap,
+  recordLater,
   resetTapRecordsForTests,
   whenTapRecorded,
 } from './after-tap';
@@ -130,5 +131,13 @@ describe("a tap's records over several tasks", () => {
     });
     await whenTapRecorded();
     expect(indices()).toEqual([0, 2]);
+  });
+
+  it('a record put off outside a tap waits for a later task and holds back the ones after it', async () => {
+    recordLater(costly(0, 1));
+    recordAfterTap(costly(1, 1));
+    expect(written).toEqual([]);
+    await whenTapRecorded();
+    expect(indices()).toEqual([0, 1]);
   });
 });

@@ -108,6 +108,11 @@ export function recordAfterTap(record: () => unknown): void {
     void record();
     return;
   }
+  recordLater(record);
+}
+
+/** Runs `record` in a task after the current one, behind the records waiting: for what no one reads at once. */
+export function recordLater(record: () => unknown): void {
   waiting.push(record);
   if (written) return;
   let resolve: () => void = () => {};
