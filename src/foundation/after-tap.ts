@@ -1,11 +1,22 @@
+import { APP_LIFECYCLE, type AppLifecycleState } from '../platform/app-lifecycle';
+import { currentClock } from '../platform/clock';
+import { registry } from '../platform/registry';
+
 // What a tap records about itself (its click's analytics, its log lines, the
 // page view it leads to) is written in a task after the tap's own, so the
 // tap's task is left to draw what it opened. Records keep their order; outside
 // a tap they are written at once.
 
+/** The most a task spends on waiting records before it hands the rest to another task. */
+export const RECORD_SLICE_MS = 8;
+
 let waiting: (() => unknown)[] = [];
-let written: Promise<void> | null = null;
+let written: { promise: Promise<void>; resolve: () => void } | null = null;
 let tapDepth = 0;
+let watchingLifecycle: (() => void) | null = null;
+let writing = false;
+// set when the page hides while a slice runs: that slice writes everything
+let rushing = false;
 
 type PostTask = (run: () => void, options: { priority: 'background' }) => Promise<unknown>;
 
@@ -16,17 +27,60 @@ function laterTask(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-function writeWaiting(): void {
-  const records = waiting;
-  waiting = [];
-  written = null;
-  for (const record of records) {
-    try {
-      void record();
-    } catch {
-      // one record that fails loses none of the others
-    }
+function writeOne(record: () => unknown): void {
+  try {
+    void record();
+  } catch {
+    // one record that fails loses none of the others
   }
+}
+
+/**
+ * Writes waiting records in order until the slice's time is spent (`all`: every
+ * one), then leaves the rest to a later task. Records queued meanwhile go behind.
+ */
+function writeWaiting(all: boolean): void {
+  // a record that makes the page hide is inside this loop already: the loop writes the rest
+  if (writing) {
+    rushing ||= all;
+    return;
+  }
+  writing = true;
+  rushing = all;
+  const clock = currentClock();
+  const until = clock.now() + RECORD_SLICE_MS;
+  let next = 0;
+  try {
+    while (next < waiting.length) {
+      writeOne(waiting[next++]);
+      if (!rushing && next < waiting.length && clock.now() >= until) break;
+    }
+  } finally {
+    waiting = waiting.slice(next);
+    writing = false;
+    rushing = false;
+  }
+  if (waiting.length > 0) {
+    laterTask(() => writeWaiting(false));
+    return;
+  }
+  const done = written;
+  written = null;
+  done?.resolve();
+}
+
+function pageLeaves(state: AppLifecycleState): boolean {
+  return state === 'hidden' || state === 'paused' || state === 'detached';
+}
+
+/** A page that hides may never run another task: what waits is written then, in one go. */
+function watchLifecycle(): void {
+  if (watchingLifecycle) return;
+  const lifecycle = registry.tryFind(APP_LIFECYCLE);
+  if (!lifecycle) return;
+  watchingLifecycle = lifecycle.addObserver((state) => {
+    if (pageLeaves(state) && written) writeWaiting(true);
+  });
 }
 
 /** Runs a tap's handler; what it records through `recordAfterTap` waits for a later task. */
@@ -54,18 +108,25 @@ export function recordAfterTap(record: () => unknown): void {
     void record();
     return;
   }
+  recordLater(record);
+}
+
+/** Runs `record` in a task after the current one, behind the records waiting: for what no one reads at once. */
+export function recordLater(record: () => unknown): void {
   waiting.push(record);
-  written ??= new Promise<void>((resolve) =>
-    laterTask(() => {
-      writeWaiting();
-      resolve();
-    }),
-  );
+  if (written) return;
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  written = { promise, resolve };
+  watchLifecycle();
+  laterTask(() => writeWaiting(false));
 }
 
 /** Settles once the records queued so far have been written. */
 export function whenTapRecorded(): Promise<void> {
-  return written ?? Promise.resolve();
+  return written?.promise ?? Promise.resolve();
 }
 
 /** Tests only: drop what waits (a fake clock may have dropped its task) and leave any tap. */
@@ -73,4 +134,8 @@ export function resetTapRecordsForTests(): void {
   waiting = [];
   written = null;
   tapDepth = 0;
+  writing = false;
+  rushing = false;
+  watchingLifecycle?.();
+  watchingLifecycle = null;
 }

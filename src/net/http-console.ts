@@ -1,3 +1,5 @@
+import { recordLater } from '../foundation/after-tap';
+
 // The request pipeline's console lines: a developer's aid, apart from the app log.
 
 type DebugPrinter = (line: string) => void;
@@ -6,9 +8,10 @@ let debugPrinter: DebugPrinter | null = consolePrinter;
 
 export const DEBUG_HTTP_PREFIX = '【debug-http】: ';
 
-/** A console line of the request pipeline; not the app log. */
+/** A console line of the request pipeline; not the app log. Printed after the task that sends the call. */
 export function httpConsole(line: string): void {
-  debugPrinter?.(line);
+  const printer = debugPrinter;
+  if (printer) recordLater(() => printer(line));
 }
 
 /** Replaces the console printer; null silences it (benchmarks, noisy tests). */

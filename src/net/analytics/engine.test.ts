@@ -4,7 +4,13 @@ import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { MemorySqliteEngine } from '../../platform/sqlite-memory';
-import { MAX_QUEUE_ROWS, QUEUE_RETENTION_MS, ZnqAnalytics, type ZnqAnalyticsOptions } from './engine';
+import {
+  MAX_QUEUE_ROWS,
+  QUEUE_RETENTION_MS,
+  WRITE_SLICE_MS,
+  ZnqAnalytics,
+  type ZnqAnalyticsOptions,
+} from './engine';
 import type { JsonMap } from './event';
 import { SqliteAnalyticsQueueStore } from './queue-store';
 
@@ -181,6 +187,27 @@ describe('queueing', () => {
     expect(queued).toHaveLength(1000);
     expect(queued.map((r) => r.event.eventName).slice(0, 3)).toEqual(['e0', 'e1', 'e2']);
     expect(queued.at(-1)?.event.eventName).toBe('e999');
+  });
+
+  it('cuts a slice once its building time is spent, losing and reordering nothing', async () => {
+    const lifecycle = new MemoryAppLifecycle();
+    const engine = makeEngine({ lifecycle });
+    await engine.start();
+    const slices: number[] = [];
+    const enqueueGroups = store.enqueueGroups.bind(store);
+    vi.spyOn(store, 'enqueueGroups').mockImplementation(async (groups) => {
+      slices.push(groups.length);
+      // the page hides after the first slice: the rest is written in one go
+      if (slices.length === 1) lifecycle.set('hidden');
+      return enqueueGroups(groups);
+    });
+    // each reading of the clock costs a slice a third of its time
+    clock.now = () => (clock.t += Math.ceil(WRITE_SLICE_MS / 3));
+    await Promise.all(Array.from({ length: 40 }, (_, i) => engine.trackBehavior(`e${i}`)));
+    expect(slices[0]).toBeLessThan(40);
+    expect(slices).toEqual([slices[0], 40 - slices[0]]);
+    const queued = await rows(target);
+    expect(queued.map((r) => r.event.eventName)).toEqual(Array.from({ length: 40 }, (_, i) => `e${i}`));
   });
 
   it('never fails the caller when the store does', async () => {

@@ -45,8 +45,10 @@ export const DEVICE_EVENTS: ReadonlySet<string> = new Set([
   'measure_upload_failed',
 ]);
 
-// Events built and written per slice of a burst; the event loop gets a turn between slices.
+// Events built and written per slice of a burst, and the most time a slice spends building them;
+// the event loop gets a turn between slices.
 const WRITE_SLICE = 50;
+export const WRITE_SLICE_MS = 8;
 
 export type AnalyticsSender = (kind: string, events: JsonMap[]) => Promise<boolean>;
 
@@ -166,6 +168,8 @@ export class ZnqAnalytics {
   // One promise for every event of a burst: settled when the drain that writes them ends.
   private written: { promise: Promise<void>; resolve: () => void } | null = null;
   private flushTimer: TimerHandle | undefined;
+  // While the page is hidden it may be frozen at any turn: a drain then writes on without yielding.
+  private leaving = false;
   private unsubscribers: (() => void)[] = [];
   private lastFlushError = '';
 
@@ -420,7 +424,7 @@ export class ZnqAnalytics {
         } catch {
           // the slice's events are lost; queueing never fails its caller
         }
-        if (this.writeQueue.length > 0) await yieldToEventLoop();
+        if (this.writeQueue.length > 0 && !this.leaving) await yieldToEventLoop();
       }
     } finally {
       this.draining = false;
@@ -487,13 +491,20 @@ export class ZnqAnalytics {
     const clientContext = this.clientContextNow();
     const deviceId = this.deviceIdNow();
     const groups: AnalyticsEventGroup[] = [];
-    for (const item of live) {
+    const clock = this.clock();
+    const until = clock.now() + WRITE_SLICE_MS;
+    let next = 0;
+    while (next < live.length) {
+      const item = live[next++];
       try {
         groups.push({ events: this.buildGroup(item, clientContext, deviceId), target: item.target });
       } catch {
         // this event is lost, the others go on
       }
+      if (!this.leaving && clock.now() >= until) break;
     }
+    // what this slice had no time for goes first in the next one
+    if (next < live.length) this.writeQueue.unshift(...live.slice(next));
     const stored = await this.storeGroups(groups);
     let prune = false;
     let flush = false;
@@ -591,6 +602,7 @@ export class ZnqAnalytics {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.leaving = state === 'hidden' || state === 'paused' || state === 'detached';
     if (!this.enabled) return;
     switch (state) {
       case 'hidden':

@@ -115,15 +115,15 @@ function loginState(): AnalyticsLoginState | null {
   }
 }
 
-export function _analyticsAccountType(): AnalyticsAccountType | null {
-  const state = loginState();
+// each reading of the login state parses the stored user data: a caller needing two fields reads it once
+export function _analyticsAccountType(state = loginState()): AnalyticsAccountType | null {
   if (!state?.loggedIn || !isJsonMap(state.loginData)) return null;
   const type = state.loginData.type;
   return type === 'normal' || type === 'visitor' ? type : null;
 }
 
-function sessionToken(): string {
-  const token = loginState()?.sessionToken;
+function sessionToken(state = loginState()): string {
+  const token = state?.sessionToken;
   return typeof token === 'string' ? token.trim() : '';
 }
 
@@ -167,8 +167,9 @@ export function analyticsDeviceId(): string {
 /** The engine's target: endpoint key "|" session key while the captured login still holds; else "". */
 export function _currentAnalyticsTarget(): string {
   if (sessionKey === '') return '';
-  if (_analyticsAccountType() !== capturedType) return '';
-  const token = sessionToken();
+  const state = loginState();
+  if (_analyticsAccountType(state) !== capturedType) return '';
+  const token = sessionToken(state);
   if (token === '') return '';
   const authorization = clientAuthorization();
   if (authorization !== capturedAuthorization || authorization !== `bearer ${token}`) return '';
@@ -205,10 +206,11 @@ export function reconcileAnalyticsSession({
   confirmedLogin?: boolean;
 } = {}): void {
   try {
-    const type = _analyticsAccountType();
+    const state = loginState();
+    const type = _analyticsAccountType(state);
     if (type === null) return;
     if (type === 'visitor' && !confirmedLogin) return;
-    const token = sessionToken();
+    const token = sessionToken(state);
     const authorization = clientAuthorization();
     if (token === '' || authorization !== `bearer ${token}`) return;
     if (authorization === capturedAuthorization && type === capturedType && sessionKey !== '') return;
