@@ -245,9 +245,10 @@ describe('accounts in a real browser', () => {
     const handed = sessions[0].token;
     await expect.poll(() => tokenSentTo('/user/user/logininfo'), { timeout: 10_000 }).toBe(handed);
 
-    // the phone's whole log, pulled by a diagnostics command that answers a normal account's analytics
+    // the phone's whole log, pulled by a diagnostics command that answers the demo account's analytics;
+    // addressed to any account, the visitor's next batch would take it and, as a visitor's, drop it
     const { taskId } = await control<{ taskId: string }>('diagnostics/commands', {
-      body: { via: 'analytics' },
+      body: { via: 'analytics', userId: DEMO.userId },
     });
     await user.front().getByRole('button', { name: EN['common.back'] }).click();
     await user.loginWithPassword(DEMO.email, DEMO.password);
@@ -260,9 +261,14 @@ describe('accounts in a real browser', () => {
     const log = JSON.stringify((await pulled())?.records);
     expect(log).toContain('/user/api/visitorLogin');
     const reports = await Promise.all(
-      ['app-logs', 'observations', 'analytics', 'telemetry'].map((feature) => control(`records/${feature}`)),
+      ['app-logs', 'observations', 'analytics', 'telemetry'].map((feature) =>
+        control<Record<string, unknown>[]>(`records/${feature}`),
+      ),
     );
-    for (const text of [log, ...reports.map((r) => JSON.stringify(r))]) expect(text).not.toContain(handed);
+    // a batch the visitor sent before the switch came with the handed session's header: that is the
+    // session in use, not what the report says
+    const said = reports.map((rows) => rows.map(({ authorization: _sentAs, ...rest }) => rest));
+    for (const text of [log, ...said.map((r) => JSON.stringify(r))]) expect(text).not.toContain(handed);
     expect(pageErrors).toEqual([]);
   });
 

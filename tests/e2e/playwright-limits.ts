@@ -31,8 +31,31 @@ function stretchMethods(proto: Record<string | symbol, unknown>): void {
   }
 }
 
+/** Playwright's own limit for an action or wait that names none. */
+const PLAYWRIGHT_DEFAULT_MS = 30_000;
+
+// An action that names no limit gets Playwright's default, which would not stretch:
+// every context (and the page `newPage` makes with its own) starts with it stretched.
+function stretchDefaults(proto: Record<string | symbol, unknown>): void {
+  for (const name of ['newContext', 'newPage'] as const) {
+    const method = proto[name] as (...args: unknown[]) => Promise<DefaultTimeouts>;
+    proto[name] = async function (this: unknown, ...args: unknown[]) {
+      const made = await method.apply(this, args);
+      made.setDefaultTimeout(PLAYWRIGHT_DEFAULT_MS * SLOWDOWN);
+      return made;
+    };
+  }
+}
+
+type DefaultTimeouts = { setDefaultTimeout(timeout: number): void };
+
 /** Stretches the limits that pages, frames and locators are given, once in each test process. */
 export async function stretchPlaywrightWaits(browser: Browser): Promise<void> {
+  const browserProto = Object.getPrototypeOf(browser);
+  if (!browserProto[STRETCHED_MARK]) {
+    browserProto[STRETCHED_MARK] = true;
+    stretchDefaults(browserProto);
+  }
   const context = await browser.newContext();
   try {
     const page = await context.newPage();

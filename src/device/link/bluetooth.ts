@@ -374,6 +374,9 @@ export class ZNBluetooth {
   static async connect(device: ZNDeviceModel): Promise<void> {
     try {
       if (deviceController().isConnected(device)) return;
+      // the handlers that list a connected device come with the first scan; a device the user
+      // connects before it (a known one tapped in the header) would stay connecting forever
+      await ZNBluetoothWatcher.init(ZNBluetooth);
       const ble = bleCentral();
       ble.onConnectionStateChange(device.remoteId, (state) => {
         if (state === 'connected') {

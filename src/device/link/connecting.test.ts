@@ -150,6 +150,15 @@ describe('connecting', () => {
     expect(fx.ble.isConnected(ZELTA)).toBe(false);
   });
 
+  it('a known device the user connects before any scan is listed as connected', async () => {
+    const known = fx.controller.myDeviceList.find((d) => d.remoteId === VK7) as ZNDeviceModel;
+    expect(await fx.settle(ZNBluetooth.connectManually(known))).toBe(true);
+    await fx.pass(50);
+    expect(listed(fx.controller.connectedList)).toEqual([VK7]);
+    expect(listed(fx.controller.connectingList)).toEqual([]);
+    expect(eventsOf(VK7)).toContain(BluetoothEvent.deviceInitialized);
+  });
+
   it("a user-requested connect makes a stranger one of the user's devices", async () => {
     await startScanning(fx);
     const stranger = fx.controller.scanResultList.find((d) => d.remoteId === ZELTA) as ZNDeviceModel;
