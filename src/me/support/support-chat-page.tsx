@@ -317,22 +317,6 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     ],
   );
 
-  // replies rendered ahead in idle turns, so scrolling through the history mounts cheap rows
-  useEffect(() => {
-    if (loading) return;
-    let live = true;
-    const replies: string[] = [];
-    for (let i = messages.length - 1; i >= 0; i--) {
-      const m = messages[i];
-      if (m.role !== ZNSupportRole.user && m.content && !UNDRAWN_REPLIES.has(m.status))
-        replies.push(m.content);
-    }
-    void renderSupportRepliesAhead(replies, () => live && shown.current);
-    return () => {
-      live = false;
-    };
-  }, [loading, messages]);
-
   const renderRow = useCallback(
     (item: Item) => renderItem(item, controller, onSend, canResend),
     [controller, onSend, canResend],
@@ -520,6 +504,29 @@ function SupportMessageList({
       if (el && instance.options.count > 0 && stickToBottom.current) el.scrollTop = el.scrollHeight;
     },
   });
+
+  // replies rendered ahead outward from the rows on screen, so a scroll mounts rows that only look theirs up
+  useEffect(() => {
+    let live = true;
+    const replies = items.map((item) =>
+      item.kind === 'message' &&
+      item.message.role !== ZNSupportRole.user &&
+      !UNDRAWN_REPLIES.has(item.message.status)
+        ? item.message.content
+        : undefined,
+    );
+    void renderSupportRepliesAhead(
+      replies,
+      () => live,
+      () => {
+        const range = virtualizer.range;
+        return range ? (range.startIndex + range.endIndex) / 2 : replies.length - 1;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [items, virtualizer]);
 
   toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
   const totalSize = virtualizer.getTotalSize();

@@ -133,8 +133,10 @@ const WARM_REPLY = '**Kavolta**: `a`\n\n- one\n- two\n\n1. [x](y)';
 // loaded history's replies all stay (their HTML is small beside the time they take)
 const rendered = new Map<string, string>();
 const RENDERED_KEPT = 2_500;
-/** Time one idle turn spends rendering replies ahead of the list. */
-const AHEAD_TURN_MS = 8;
+/** Time one turn spends rendering replies ahead of the list. */
+const AHEAD_TURN_MS = 4;
+// a fling over budget leaves no idle moment: past this wait a turn runs anyway
+const AHEAD_WAIT_MS = 50;
 
 /** The reply as sanitised HTML; links carry no address. Before the reader is in, its text as is. */
 export function renderSupportMarkdown(text: string): string {
@@ -149,22 +151,45 @@ export function renderSupportMarkdown(text: string): string {
 }
 
 /**
- * Renders the replies not rendered yet in idle turns, newest first, so rows
- * that scroll in later only look theirs up: a row's Markdown cost more than
- * a frame's worth of the list's work. Stops as soon as `current` answers false.
+ * Renders the replies not rendered yet in short turns, outward from the row
+ * `around` names (the rows on screen, read again each turn), so the rows a
+ * scroll brings in next only look theirs up: a reply's Markdown costs more
+ * than a frame's worth of the list's work. `texts` is by row, `undefined`
+ * where a row has no reply to draw. Stops as soon as `current` answers false.
  */
 export async function renderSupportRepliesAhead(
-  texts: readonly string[],
+  texts: readonly (string | undefined)[],
   current: () => boolean,
+  around: () => number,
 ): Promise<void> {
   if (!supportMarkdownReady()) return;
   const clock = currentClock();
-  let next = 0;
-  while (next < texts.length && next < RENDERED_KEPT) {
-    await whenIdle();
+  let centre = Number.NaN;
+  let below = 0;
+  let above = 0;
+  const pending = (i: number) => {
+    const text = texts[i];
+    return text !== undefined && text !== '' && !rendered.has(text);
+  };
+  for (;;) {
+    await whenIdle(AHEAD_WAIT_MS);
     if (!current()) return;
+    const at = Math.min(Math.max(0, Math.round(around())), texts.length - 1);
+    // the view moved: start again from it; the rows passed over are rendered already
+    if (at !== centre) {
+      centre = at;
+      below = at;
+      above = at - 1;
+    }
     const until = clock.now() + AHEAD_TURN_MS;
-    while (next < texts.length && next < RENDERED_KEPT && clock.now() < until)
-      renderSupportMarkdown(texts[next++]);
+    while (clock.now() < until) {
+      while (below < texts.length && !pending(below)) below++;
+      while (above >= 0 && !pending(above)) above--;
+      if (below >= texts.length && above < 0) return;
+      if (rendered.size >= RENDERED_KEPT) return;
+      // the row ahead first, then the one behind: a scroll goes either way
+      if (below < texts.length) renderSupportMarkdown(texts[below++] as string);
+      if (above >= 0 && clock.now() < until) renderSupportMarkdown(texts[above--] as string);
+    }
   }
 }

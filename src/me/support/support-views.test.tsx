@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import english from '../../i18n/tables/en.json';
 import { supportErrorReaction, supportMessageKey } from './support-chat-page';
@@ -7,6 +8,7 @@ import {
   loadSupportMarkdown,
   normalizeMarkdownForSelection,
   renderSupportMarkdown,
+  renderSupportRepliesAhead,
 } from './support-markdown';
 import { ZNSupportMessageBubble } from './support-message-views';
 import { ZNSupportErrorCode as Err, ZNSupportMessage } from './support-model';
@@ -63,6 +65,45 @@ describe('rendering a reply', () => {
     ]);
     expect(box.querySelector('table td')?.textContent).toBe('1');
     expect(box.querySelector('pre code')?.textContent).toBe('x\n');
+  });
+});
+
+describe('rendering replies ahead of the list', () => {
+  // rows 0..9; the odd ones are the user's and have nothing to render
+  const rows = (tag: string) =>
+    Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? `${tag} **${i}**` : undefined));
+  /** The rows rendered, in order, one turn per view in `views`; each reply takes 3 ms of a 4 ms turn. */
+  async function aheadOrder(tag: string, views: number[]): Promise<number[]> {
+    await loadSupportMarkdown();
+    const order: number[] = [];
+    let now = 1_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((html: string) => {
+      order.push(Number(/<strong>(\d+)<\/strong>/.exec(html)?.[1]));
+      now += 3;
+      return html;
+    }) as typeof DOMPurify.sanitize);
+    let turn = -1;
+    try {
+      await renderSupportRepliesAhead(
+        rows(tag),
+        () => ++turn < views.length,
+        () => views[turn],
+      );
+    } finally {
+      sanitize.mockRestore();
+      clock.mockRestore();
+    }
+    return order;
+  }
+
+  it('renders outward from the rows on screen, skipping rows with no reply, and ends when all are in', async () => {
+    expect(await aheadOrder('outward', [5, 5, 5, 5, 5, 5])).toEqual([6, 4, 8, 2, 0]);
+  });
+
+  it('starts again from the view when it moves, and renders no reply twice', async () => {
+    expect(await aheadOrder('moved', [0])).toEqual([0, 2]);
+    expect(await aheadOrder('moved', [9, 9, 9])).toEqual([8, 6, 4]);
   });
 });
 
