@@ -1,4 +1,4 @@
-import { APP_LIFECYCLE, type AppLifecycleState } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE, pageMayNotRunAgain } from '../platform/app-lifecycle';
 import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
 
@@ -69,17 +69,13 @@ function writeWaiting(all: boolean): void {
   done?.resolve();
 }
 
-function pageLeaves(state: AppLifecycleState): boolean {
-  return state === 'hidden' || state === 'paused' || state === 'detached';
-}
-
 /** A page that hides may never run another task: what waits is written then, in one go. */
 function watchLifecycle(): void {
   if (watchingLifecycle) return;
   const lifecycle = registry.tryFind(APP_LIFECYCLE);
   if (!lifecycle) return;
   watchingLifecycle = lifecycle.addObserver((state) => {
-    if (pageLeaves(state) && written) writeWaiting(true);
+    if (pageMayNotRunAgain(state) && written) writeWaiting(true);
   });
 }
 

@@ -11,6 +11,11 @@ export interface AppLifecycle {
 
 export const APP_LIFECYCLE = token<AppLifecycle>('AppLifecycle');
 
+/** A page in this state may be frozen or closed before it runs another task. */
+export function pageMayNotRunAgain(state: AppLifecycleState): boolean {
+  return state === 'hidden' || state === 'paused' || state === 'detached';
+}
+
 /** Test double: `set` moves the app and tells the observers. */
 export class MemoryAppLifecycle implements AppLifecycle {
   state: AppLifecycleState = 'resumed';

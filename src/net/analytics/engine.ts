@@ -1,6 +1,11 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { znLog } from '../../foundation/log';
-import { APP_LIFECYCLE, type AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
+import {
+  APP_LIFECYCLE,
+  type AppLifecycle,
+  type AppLifecycleState,
+  pageMayNotRunAgain,
+} from '../../platform/app-lifecycle';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
@@ -602,7 +607,7 @@ export class ZnqAnalytics {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.leaving = state === 'hidden' || state === 'paused' || state === 'detached';
+    this.leaving = pageMayNotRunAgain(state);
     if (!this.enabled) return;
     switch (state) {
       case 'hidden':
