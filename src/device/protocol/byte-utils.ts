@@ -103,6 +103,8 @@ interface Step {
   readonly filter: RegExp | null;
   /** A single number read straight at the field's offset. */
   readonly scalar: boolean;
+  /** An integer kind read as two's complement. */
+  readonly signed: boolean;
 }
 
 interface Plan {
@@ -129,7 +131,8 @@ function planOf(schema: FieldSchema): Plan {
       : null;
     const width = WIDTH[kind] ?? 0;
     const scalar = width > 0 && !field.isArray && field.size >= width;
-    return { field, kind, width, end: field.offset + field.size, filter, scalar };
+    const signed = kind === Kind.I8 || kind === Kind.I16 || kind === Kind.I32 || kind === Kind.I64;
+    return { field, kind, width, end: field.offset + field.size, filter, scalar, signed };
   });
   const names = schema.fields.map((f) => f.name);
   const template = names.some((n) => INTEGER_NAME.test(n))
@@ -146,9 +149,15 @@ const HEX_LOWER: readonly string[] = Array.from({ length: 256 }, (_, i) => i.toS
 const HEX_UPPER: readonly string[] = HEX_LOWER.map((h) => h.toUpperCase());
 const scratch = new DataView(new ArrayBuffer(4));
 
-function floatOfPiece(bytes: Uint8Array, start: number, length: number): number {
+/** The little-endian bytes as one bit pattern; a piece shorter than 4 bytes has zero high bytes. */
+function convertEndian(bytes: Uint8Array, start: number, length: number): number {
   let pattern = 0;
   for (let i = length - 1; i >= 0; i--) pattern = pattern * 256 + bytes[start + i];
+  return pattern;
+}
+
+/** The IEEE 754 single a 32-bit pattern stands for. */
+function hex2Single(pattern: number): number {
   scratch.setUint32(0, pattern);
   return scratch.getFloat32(0);
 }
@@ -162,25 +171,38 @@ function read64(view: DataView, at: number, signed: boolean): number | bigint {
   return signed ? view.getBigInt64(at, true) : view.getBigUint64(at, true);
 }
 
-function readInt(view: DataView, at: number, kind: Kind): number | bigint {
-  switch (kind) {
-    case Kind.U8:
+/** An unsigned little-endian integer of 1, 2, 4 or 8 bytes. */
+function convertBytesToIntUnsigned(view: DataView, at: number, width: number): number | bigint {
+  switch (width) {
+    case 1:
       return view.getUint8(at);
-    case Kind.I8:
-      return view.getInt8(at);
-    case Kind.U16:
+    case 2:
       return view.getUint16(at, true);
-    case Kind.I16:
-      return view.getInt16(at, true);
-    case Kind.U32:
+    case 4:
       return view.getUint32(at, true);
-    case Kind.I32:
-      return view.getInt32(at, true);
-    case Kind.U64:
+    default:
       return read64(view, at, false);
+  }
+}
+
+/** A two's-complement little-endian integer of 1, 2, 4 or 8 bytes. */
+function convertBytesToIntSigned(view: DataView, at: number, width: number): number | bigint {
+  switch (width) {
+    case 1:
+      return view.getInt8(at);
+    case 2:
+      return view.getInt16(at, true);
+    case 4:
+      return view.getInt32(at, true);
     default:
       return read64(view, at, true);
   }
+}
+
+function readInt(view: DataView, at: number, step: Step): number | bigint {
+  return step.signed
+    ? convertBytesToIntSigned(view, at, step.width)
+    : convertBytesToIntUnsigned(view, at, step.width);
 }
 
 function isWordChar(b: number, allowDash: boolean): boolean {
@@ -233,7 +255,7 @@ export class ZNByteUtils {
             problems.push({ field: field.name, kind: 'nan', message: `${field.name}: not a number` });
           data[field.name] = v;
         } else {
-          data[field.name] = readInt(view, start, step.kind);
+          data[field.name] = readInt(view, start, step);
         }
         continue;
       }
@@ -340,7 +362,7 @@ export class ZNByteUtils {
         const count = Math.floor(size / width);
         if (field.isArray) {
           const list: ZNFieldValue[] = new Array(count);
-          for (let i = 0; i < count; i++) list[i] = readInt(view, start + i * width, kind);
+          for (let i = 0; i < count; i++) list[i] = readInt(view, start + i * width, step);
           return list;
         }
         if (count === 0) {
@@ -351,7 +373,7 @@ export class ZNByteUtils {
           });
           return undefined;
         }
-        return readInt(view, start, kind);
+        return readInt(view, start, step);
       }
     }
   }
@@ -368,7 +390,7 @@ export class ZNByteUtils {
     if (field.isArray) {
       const list: number[] = [];
       for (let at = 0; at < size; at += 4) {
-        const v = floatOfPiece(bytes, start + at, Math.min(4, size - at));
+        const v = hex2Single(convertEndian(bytes, start + at, Math.min(4, size - at)));
         if (Number.isNaN(v)) nan = true;
         list.push(v);
       }
@@ -382,7 +404,7 @@ export class ZNByteUtils {
         });
         return undefined;
       }
-      const v = floatOfPiece(bytes, start, Math.min(4, size));
+      const v = hex2Single(convertEndian(bytes, start, Math.min(4, size)));
       nan = Number.isNaN(v);
       value = v;
     }
