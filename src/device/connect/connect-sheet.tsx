@@ -15,7 +15,7 @@ import { znRadius } from '../../ui/radius';
 import { ZNBluetooth } from '../link/bluetooth';
 import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
-import { DeviceNameView } from '../link/device-name-view';
+import { getDeviceNameWidget } from '../link/device-name-view';
 import { ZNDeviceType } from '../link/device-table';
 import { BluetoothEvent } from '../link/link-events';
 import { linkHooks } from '../link/link-hooks';
@@ -225,7 +225,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
                 {tr('common.updateRequired')}
               </span>
             ) : (
-              <DeviceNameView device={device} color={zncolor_black} fontSize={u(20)} align="center" />
+              getDeviceNameWidget(device, zncolor_black, { fontSize: u(20), align: 'center' })
             )}
           </div>
           <SheetCloseButton

@@ -1,12 +1,9 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { u } from '../../foundation/window';
 import { css, zncolor_gray } from '../../ui/palette';
 import type { ZNDeviceModel } from './device-model';
 
-export interface DeviceNameViewProps {
-  device: ZNDeviceModel;
-  /** ARGB colour of the main line. */
-  color: number;
+export interface DeviceNameOptions {
   subColor?: number;
   align?: CSSProperties['textAlign'];
   fontSize?: number;
@@ -15,9 +12,12 @@ export interface DeviceNameViewProps {
   maxWidth?: number;
 }
 
-/** A device's name: the advertised name alone, or the nickname above it. */
-export function DeviceNameView(props: DeviceNameViewProps) {
-  const { device } = props;
+/** A device's name: the advertised name alone, or the nickname above it, the main line in `color` (ARGB). */
+export function getDeviceNameWidget(
+  device: ZNDeviceModel,
+  color: number,
+  props: DeviceNameOptions = {},
+): ReactElement {
   const fontSize = props.fontSize ?? u(16);
   const maxWidth = props.maxWidth ?? u(220);
   const box: CSSProperties = {
@@ -35,7 +35,7 @@ export function DeviceNameView(props: DeviceNameViewProps) {
   if (device.nickName === '') {
     return (
       <span style={box}>
-        <span style={{ color: css(props.color), fontSize, fontWeight: props.fontWeight ?? 800 }}>
+        <span style={{ color: css(color), fontSize, fontWeight: props.fontWeight ?? 800 }}>
           {device.platformName}
         </span>
       </span>
@@ -45,7 +45,7 @@ export function DeviceNameView(props: DeviceNameViewProps) {
     <span style={box}>
       <span
         style={{
-          color: css(props.color),
+          color: css(color),
           fontSize,
           fontWeight: props.fontWeight,
           maxWidth,

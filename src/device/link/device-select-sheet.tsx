@@ -20,7 +20,7 @@ import {
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import type { ZNDeviceModel } from './device-model';
-import { DeviceNameView } from './device-name-view';
+import { getDeviceNameWidget } from './device-name-view';
 import {
   DeviceSelectSheetState,
   devicePicture,
@@ -49,13 +49,7 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
   const list = state.deviceList;
   const title =
     list.length === 1 ? (
-      <DeviceNameView
-        device={list[0]}
-        color={zncolor_black}
-        fontSize={u(24)}
-        fontWeight={900}
-        align="center"
-      />
+      getDeviceNameWidget(list[0], zncolor_black, { fontSize: u(24), fontWeight: 900, align: 'center' })
     ) : (
       <span style={{ fontSize: u(24), fontWeight: 900, color: css(zncolor_black) }}>
         {tr('common.chooseDevice')}
@@ -152,13 +146,7 @@ const DeviceRow = observer(function DeviceRow({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box beside it is the keyboard control */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
       <span style={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={toggle}>
-        <DeviceNameView
-          device={device}
-          color={zncolor_black}
-          fontSize={u(16)}
-          align="start"
-          maxWidth={u(180)}
-        />
+        {getDeviceNameWidget(device, zncolor_black, { fontSize: u(16), align: 'start', maxWidth: u(180) })}
       </span>
       {end}
     </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ZNSegmentedButton } from '../../components/segmented/zn-segmented-button';
 import { ZNSectionItemConfig, type ZNSectionMap } from '../../components/settings-list/section-item-config';
 import { u } from '../../foundation/window';
@@ -238,7 +238,7 @@ export class LocksPageModel {
     this.cmd = new ZNCommonCmd(device);
   }
 
-  async queryValue(): Promise<void> {
+  async queryLockValue(): Promise<void> {
     await this.cmd.updateUnitLock();
     await this.cmd.updateBluetoothBroadcastLock();
   }
@@ -288,7 +288,10 @@ export class LocksPageModel {
 }
 
 export function ZNDeviceLocksPage() {
-  const { device, sections } = usePropertyPage((d) => new LocksPageModel(d));
+  const { device, model, sections } = usePropertyPage((d) => new LocksPageModel(d));
+  useEffect(() => {
+    if (model) quietly(model.queryLockValue(), 'read on opening');
+  }, [model]);
   if (!device) return <NoDevicePage title={tr('Device.Locks')} />;
   return <SettingsPageFrame title={tr('Device.Locks')} name="locks" sections={sections} />;
 }

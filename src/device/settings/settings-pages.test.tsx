@@ -33,8 +33,10 @@ async function show(
   model: ZNDeviceType,
   page: (props: object) => ReactNode,
   route: string,
+  before?: (connected: RigDevice) => void,
 ): Promise<RigDevice> {
   const connected = await rig.connect(model);
+  before?.(connected);
   nav = new MemoryRouteNavigator(route, { model: connected.device });
   setRouteNavigator(nav);
   const Page = page;
@@ -97,6 +99,15 @@ describe('the scale pages show what the scale confirmed', () => {
     fireEvent.click(screen.getByText('3000 common.grams'));
     await act(() => rig.pass(2_000));
     expect(checked()).toEqual(['3000 common.grams']);
+  });
+
+  it('shows the locks the scale holds once the reads of opening are answered', async () => {
+    await show('Pondrel', ZNDeviceLocksPage, '/device-lock', ({ sim }) => {
+      sim.values.set('DET_REG_CONFIG_UNIT_LOCK', 1);
+      sim.values.set('DET_REG_BLE_ADVERTISING', 0);
+    });
+    const state = (name: string) => screen.getByRole('button', { name }).getAttribute('data-zn-lock');
+    expect([state('Device.LockUnits'), state('Device.LockConnection')]).toEqual(['locked', 'locked']);
   });
 
   it('locks the connection only after the scale confirms', async () => {

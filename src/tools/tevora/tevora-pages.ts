@@ -6,7 +6,7 @@ import { loadedLaterPage } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 
 /** The arguments of the route being built, read while it is the one in front. */
-function routeParams(): Record<string, unknown> {
+function resolveRouteArguments(): Record<string, unknown> {
   const params = znGetParams();
   // a profile handed over as the route argument itself
   return params !== null && typeof params === 'object' && !Array.isArray(params)
@@ -47,7 +47,7 @@ const SyncMethod = retryableLazy(() =>
  * shows the first device's profiles.
  */
 function DataManagementRoute() {
-  const [params] = useState(routeParams);
+  const [params] = useState(resolveRouteArguments);
   return createElement(DataManagement, { params });
 }
 
@@ -61,14 +61,14 @@ const ShopList = retryableLazy(() =>
 /** The Tevora tool's pages, by page class. */
 export const tevoraPages: Readonly<Record<string, PageBuilder>> = {
   ZNTevoraHomePage: home,
-  ZNTevoraConfigListPage: () => createElement(ConfigList, { params: routeParams() }),
-  ZNTevoraBasicInfoPage: () => createElement(BasicInfo, { params: routeParams() }),
+  ZNTevoraConfigListPage: () => createElement(ConfigList, { params: resolveRouteArguments() }),
+  ZNTevoraBasicInfoPage: () => createElement(BasicInfo, { params: resolveRouteArguments() }),
   ZNTevoraConfigPage: () => createElement(Config),
-  ZNTevoraConfigDetailPage: () => createElement(Detail, { params: routeParams() }),
-  ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: routeParams() }),
-  ZNTevoraShopEditPage: () => createElement(ShopEdit, { params: routeParams() }),
-  ZNTevoraShopListPage: () => createElement(ShopList, { params: routeParams() }),
+  ZNTevoraConfigDetailPage: () => createElement(Detail, { params: resolveRouteArguments() }),
+  ZNTevoraDeviceManagePage: () => createElement(DeviceManage, { params: resolveRouteArguments() }),
+  ZNTevoraShopEditPage: () => createElement(ShopEdit, { params: resolveRouteArguments() }),
+  ZNTevoraShopListPage: () => createElement(ShopList, { params: resolveRouteArguments() }),
   ZNTevoraDataManagementPage: () => createElement(DataManagementRoute),
-  ZNTevoraSummaryPage: () => createElement(Summary, { params: routeParams() }),
-  ZNTevoraSyncMethodPage: () => createElement(SyncMethod, { params: routeParams() }),
+  ZNTevoraSummaryPage: () => createElement(Summary, { params: resolveRouteArguments() }),
+  ZNTevoraSyncMethodPage: () => createElement(SyncMethod, { params: resolveRouteArguments() }),
 };

@@ -25,7 +25,7 @@ import {
 import { znRadius } from '../../../ui/radius';
 import { screenHeight } from '../../../ui/screen';
 import { getDeviceName, type ZNDeviceModel } from '../../link/device-model';
-import { DeviceNameView } from '../../link/device-name-view';
+import { getDeviceNameWidget } from '../../link/device-name-view';
 import {
   PanelMode,
   ZNImportDataController,
@@ -331,7 +331,7 @@ const DeviceListPanel = observer(function DeviceListPanel({ controller }: { cont
           >
             <DeviceTile device={device} />
             <span style={{ flex: 1, minWidth: 0 }}>
-              <DeviceNameView device={device} color={zncolor_white} align="start" maxWidth={u(220)} />
+              {getDeviceNameWidget(device, zncolor_white, { align: 'start', maxWidth: u(220) })}
             </span>
             {selected ? (
               <CheckCircleIcon size={u(22)} color={zncolor_primary} />
