@@ -73,6 +73,13 @@ async function playMessage(m: VoiceMessage, chat: ZNCoffeeMachineController, qui
   }
 }
 
+/** Puts the chat's list at its newest line; a list no longer drawn is left alone. */
+const ChatScrollHelper = {
+  scrollToBottom(list: HTMLElement | null): void {
+    if (list) list.scrollTop = list.scrollHeight;
+  },
+};
+
 const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() {
   const [chat] = useState(newMachineController);
   const [textMode, setTextMode] = useState(false);
@@ -81,13 +88,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   const list = useRef<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const pinned = useRef(true);
-  const [reveal] = useState(
-    () =>
-      new ChatReveal(() => {
-        const el = list.current;
-        if (el) el.scrollTop = el.scrollHeight;
-      }),
-  );
+  const [reveal] = useState(() => new ChatReveal(() => ChatScrollHelper.scrollToBottom(list.current)));
   const [ptt] = useState(
     () =>
       new PushToTalk(chat, {
@@ -151,8 +152,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   const newest = chat.messages.at(-1)?.id;
   // a new newest message scrolls a pinned list down
   useEffect(() => {
-    const el = list.current;
-    if (el && pinned.current && newest !== undefined) el.scrollTop = el.scrollHeight;
+    if (pinned.current && newest !== undefined) ChatScrollHelper.scrollToBottom(list.current);
   }, [newest]);
   // told after every drawing of the list: a list pinned to its newest line stays there,
   // checked once in the next frame (read at once, each drawing forced a layout of every bubble)
@@ -169,22 +169,20 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       const content = el?.lastElementChild;
       if (content && typeof ResizeObserver !== 'undefined') {
         growth.current = new ResizeObserver(() => {
-          const now = list.current;
-          if (now && pinned.current) now.scrollTop = now.scrollHeight;
+          if (pinned.current) ChatScrollHelper.scrollToBottom(list.current);
         });
         growth.current.observe(content);
         growth.current.observe(el);
       }
       // a list drawn anew starts at its newest line, in the frame it is drawn
-      if (el && pinned.current) el.scrollTop = el.scrollHeight;
+      if (pinned.current) ChatScrollHelper.scrollToBottom(el);
       if (el) reveal.listDrawn();
       return;
     }
     if (!el || !pinned.current || pinFrame.current !== 0) return;
     pinFrame.current = requestAnimationFrame(() => {
       pinFrame.current = 0;
-      const now = list.current;
-      if (now && pinned.current) now.scrollTop = now.scrollHeight;
+      if (pinned.current) ChatScrollHelper.scrollToBottom(list.current);
     });
   };
   useEffect(

@@ -78,6 +78,16 @@ describe('the owner handing the chat list its items', () => {
     });
     expect(list.loaded).toBe(true);
   });
+
+  it('appends new messages after the shown ones; appending none leaves the very list drawn', async () => {
+    const list = new ZNChatScrollListState<Item>(async () => []);
+    await list.sync([a]);
+    list.appendItems([b, c]);
+    expect(list.items).toEqual([a, b, c]);
+    const drawn = list.items;
+    list.appendItems([]);
+    expect(list.items).toBe(drawn);
+  });
 });
 
 describe('pulling down at the top of the chat list', () => {

@@ -27,6 +27,7 @@ export class ZNChatScrollListState<T> {
       page: observable,
       loaded: observable,
       placeholder: observable,
+      appendItems: action,
       apply: action,
     });
   }
@@ -40,8 +41,17 @@ export class ZNChatScrollListState<T> {
     const grew =
       current.length !== 0 && current.length < given.length && current.every((item, i) => item === given[i]);
     this.apply(() => {
-      this.items = grew ? [...current, ...given.slice(current.length)] : [...given];
+      if (grew) this.appendItems(given.slice(current.length));
+      else this.items = [...given];
       this.loaded = true;
+    });
+  }
+
+  /** New messages at the end; none changes nothing. */
+  appendItems(added: readonly T[]): void {
+    if (added.length === 0) return;
+    this.apply(() => {
+      this.items = [...this.items, ...added];
     });
   }
 

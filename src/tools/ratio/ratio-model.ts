@@ -26,6 +26,11 @@ function defaultBrewStrength(method: Row): Row {
 
 const fmt = (v: unknown): string => znFormatNumber(v);
 
+/** The units each amount can be in: fresh copies of the catalogue's menus, in the current language. */
+export const doseUnitMenuList = (): JsonMap[] => ZNToolsConfig.getMenuList('doseUnit');
+export const waterUnitMenuList = (): JsonMap[] => ZNToolsConfig.getMenuList('waterUnit');
+export const brewUnitMenuList = (): JsonMap[] => ZNToolsConfig.getMenuList('brewNumUnit');
+
 /** The unit row of a saved id; the current row when the id names none. */
 export function getUnitConfig(rows: readonly JsonMap[], id: unknown, current: JsonMap): JsonMap {
   return rows.find((r) => r.id === id) ?? current;

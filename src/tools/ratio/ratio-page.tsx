@@ -24,7 +24,7 @@ import { znContentToWidget } from '../../ui/small-views/content-to-widget';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { openScaleWeightFill } from '../common/devices/scale-weight-fill';
 import { ratioController, ratioModel } from './ratio-instance';
-import type { RatioField } from './ratio-model';
+import { brewUnitMenuList, doseUnitMenuList, type RatioField, waterUnitMenuList } from './ratio-model';
 import { handSaveResult, miniPageResult } from './ratio-page-actions';
 
 const BACKGROUND = 0xff0c1224;
@@ -264,7 +264,7 @@ const ZNDescSectionWidget = observer(function ZNDescSectionWidget({ select }: { 
       <MenuBox
         stateKey="brewNumUnit"
         name={tr('brewRatioPage.beverageAmount')}
-        items={ZNToolsConfig.getMenuList('brewNumUnit')}
+        items={brewUnitMenuList()}
         labelKey="labelText"
         unitProp="unit"
       />
@@ -321,7 +321,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
     ratioModel.set('scaleLock', !locked);
     znLog(`切换单位锁为：${!locked}`);
   });
-  const item = (caption: string, field: 'dose' | 'water', unitKey: string) => (
+  const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: JsonMap[]) => (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
       <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 600 }}>
         {caption.toUpperCase()}
@@ -332,13 +332,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
           clickId="tools.brew_ratio_calc_common.open_weight_keypad"
           highlighted={isSelected(field, select.selectPropName, select.selectPropNames)}
         />
-        <MenuBox
-          stateKey={unitKey}
-          name={caption}
-          items={ZNToolsConfig.getMenuList(unitKey)}
-          labelKey="labelText"
-          unitProp="unit"
-        />
+        <MenuBox stateKey={unitKey} name={caption} items={units} labelKey="labelText" unitProp="unit" />
       </div>
     </div>
   );
@@ -346,8 +340,13 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
     <section data-ratio-section="ratio">
       <h2 style={sectionTitle}>{tr('brewRatioPage.ratio')}</h2>
       <div style={{ display: 'flex', gap: u(10) }}>
-        {item(tr('brewRatioPage.dose'), 'dose', 'doseUnit')}
-        {item(tr(espresso ? 'Tools.yield' : 'brewRatioPage.water'), 'water', 'waterUnit')}
+        {item(tr('brewRatioPage.dose'), 'dose', 'doseUnit', doseUnitMenuList())}
+        {item(
+          tr(espresso ? 'Tools.yield' : 'brewRatioPage.water'),
+          'water',
+          'waterUnit',
+          waterUnitMenuList(),
+        )}
       </div>
       <div
         {...leftToRight}
