@@ -36,6 +36,16 @@ function splitTokens(info: JsonMap): { profile: JsonMap; tokens: JsonMap } {
   return { profile, tokens };
 }
 
+/** The account a stored profile is of; '' when it names none. */
+function accountOf(profile: JsonMap): string {
+  for (const field of ['userId', 'uid']) {
+    const value = profile[field];
+    if ((typeof value === 'string' || typeof value === 'number') && String(value).trim() !== '')
+      return String(value).trim();
+  }
+  return '';
+}
+
 function jsonSafe(value: unknown): unknown {
   try {
     return JSON.parse(JSON.stringify(value ?? null));
@@ -51,8 +61,14 @@ function jsonSafe(value: unknown): unknown {
  */
 export class LocalSessionStore {
   private tokens: JsonMap = {};
-  /** The write time the tokens in memory belong to; a cache entry of another time has none. */
+  /** The write time the tokens in memory belong to; a cache entry of another time has none… */
   private tokensTime: number | null = null;
+  /**
+   * …unless it is the same account's: a rewrite of the login (each profile
+   * refresh) changes the cache entry at once and the secure store a moment
+   * later, and an app closed in between must not find itself signed out.
+   */
+  private tokensAccount = '';
   private loaded = false;
   private chain: Promise<void> = Promise.resolve();
 
@@ -73,6 +89,7 @@ export class LocalSessionStore {
     const store = registry.tryFind(SECURE_STORE);
     this.tokens = {};
     this.tokensTime = null;
+    this.tokensAccount = '';
     if (store) {
       try {
         const text = await store.get(USER_SESSION_TOKENS_KEY);
@@ -80,6 +97,7 @@ export class LocalSessionStore {
         if (isMap(stored) && isMap(stored.tokens)) {
           this.tokens = { ...stored.tokens };
           this.tokensTime = typeof stored.time === 'number' ? stored.time : 0;
+          this.tokensAccount = typeof stored.account === 'string' ? stored.account : '';
         }
       } catch (error) {
         znLog(`读取登录令牌失败: ${String(error)}`);
@@ -114,7 +132,7 @@ export class LocalSessionStore {
       return null;
     }
     const info = isMap(entry.userInfo) ? { ...entry.userInfo } : entry.userInfo;
-    if (isMap(info) && this.tokensTime === time) Object.assign(info, this.tokens);
+    if (isMap(info) && this.tokensBelongTo(time, info)) Object.assign(info, this.tokens);
     return {
       ...entry,
       type: typeof entry.type === 'string' ? entry.type : '',
@@ -123,10 +141,17 @@ export class LocalSessionStore {
     };
   }
 
+  private tokensBelongTo(time: number, profile: JsonMap): boolean {
+    if (this.tokensTime === null) return false;
+    if (this.tokensTime === time) return true;
+    return this.tokensAccount !== '' && this.tokensAccount === accountOf(profile);
+  }
+
   /** Removes the login from both stores. */
   remove(): Promise<void> {
     this.tokens = {};
     this.tokensTime = null;
+    this.tokensAccount = '';
     // the cache changes its memory copy at once, so synchronous readers see the removal now
     const cached = ZNCache.removeItem(USER_LOGIN_DATA_KEY).catch((error: unknown) =>
       znLog(`删除本地登录数据失败: ${String(error)}`),
@@ -149,8 +174,10 @@ export class LocalSessionStore {
   }
 
   private persist(entry: JsonMap, tokens: JsonMap, time: number): Promise<void> {
+    const account = isMap(entry.userInfo) ? accountOf(entry.userInfo) : '';
     this.tokens = { ...tokens };
     this.tokensTime = time;
+    this.tokensAccount = account;
     // the cache entry at once: synchronous readers see the new profile now
     const cached = ZNCache.setItem(USER_LOGIN_DATA_KEY, entry);
     const run = async () => {
@@ -158,7 +185,7 @@ export class LocalSessionStore {
       try {
         if (!store) znLog('没有安全存储，登录令牌只保存在内存');
         else if (Object.keys(tokens).length === 0) await store.remove(USER_SESSION_TOKENS_KEY);
-        else await store.set(USER_SESSION_TOKENS_KEY, JSON.stringify({ tokens, time }));
+        else await store.set(USER_SESSION_TOKENS_KEY, JSON.stringify({ tokens, time, account }));
       } catch (error) {
         znLog(`保存登录令牌失败: ${String(error)}`);
       }

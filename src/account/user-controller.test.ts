@@ -18,7 +18,12 @@ import {
   setUpAccountWorld,
   world,
 } from './fixtures/account-world';
-import { LOGIN_DATA_VALIDITY_MS, USER_LOGIN_DATA_KEY, USER_SESSION_TOKENS_KEY } from './local-session';
+import {
+  LOGIN_DATA_VALIDITY_MS,
+  LocalSessionStore,
+  USER_LOGIN_DATA_KEY,
+  USER_SESSION_TOKENS_KEY,
+} from './local-session';
 import { mergeUserProfileData, normalizePhoneSystem, normalizeUserEmail } from './user-controller';
 
 const services = accountServicesForFile({ worldEachTest: false });
@@ -188,6 +193,36 @@ describe('stored login data', () => {
     expect(world.platform.kv.entries.has(USER_LOGIN_DATA_KEY)).toBe(false);
     expect(world.platform.secureStore.entries.has(USER_SESSION_TOKENS_KEY)).toBe(false);
   });
+
+  // the cache entry changes at once, the secure store a moment later: the app may be closed in between
+  it.each([
+    { rewrite: 'a profile refresh of the same account', userId: undefined, signedIn: true },
+    { rewrite: "another account's login", userId: '20002', signedIn: false },
+  ])(
+    'closed while $rewrite is being stored, the next start is signed in: $signedIn',
+    async ({ userId, signedIn }) => {
+      const clock = offsetClock();
+      await setUpAccountWorld(services, clock);
+      await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+      await settle();
+      await world.controller.localSession.settled();
+      const token = world.controller.sessionToken;
+      clock.offsetMs = 5_000;
+      // the secure store's write never lands
+      vi.spyOn(world.platform.secureStore, 'set').mockReturnValue(new Promise(() => {}));
+      if (userId === undefined) expect(await world.controller.getUserInfo()).not.toBe(0);
+      else void world.controller.localSession.write('normal', { userId, accessToken: 'another-token' });
+      const timeOf = (text: string | undefined) => JSON.parse(text ?? '{}').time;
+      // the rewrite reached the cache, not the secure store
+      expect(timeOf(world.platform.kv.entries.get(USER_LOGIN_DATA_KEY))).not.toBe(
+        timeOf(world.platform.secureStore.entries.get(USER_SESSION_TOKENS_KEY)),
+      );
+      const nextStart = new LocalSessionStore();
+      await nextStart.load();
+      const stored = nextStart.read()?.userInfo ?? {};
+      expect(stored.accessToken).toBe(signedIn ? token : undefined);
+    },
+  );
 
   it('moves tokens an older version left in the plain cache into the secure store', async () => {
     await setUpAccountWorld(services);

@@ -16,6 +16,18 @@ export interface ShareCardContent {
 
 /** Pixels per design unit of the saved picture. */
 export const CARD_PIXEL_RATIO = 3;
+/** The QR code's square on the card, in design units, and its quiet zone in modules. */
+const QR_SIZE = 75;
+const QR_QUIET = 4;
+
+/**
+ * Whole pixels a module of a `count`-module code takes in the picture: a
+ * module split across pixels blurs into its neighbours and some codes then
+ * do not scan.
+ */
+export function cardQrModulePx(count: number, ratio = CARD_PIXEL_RATIO): number {
+  return Math.max(1, Math.floor((QR_SIZE * ratio) / (count + 2 * QR_QUIET)));
+}
 export const CARD_WIDTH = 335;
 
 const FONT = '"Gothic A1", system-ui, sans-serif';
@@ -112,17 +124,22 @@ export async function drawShareCardPng(
   y += 22 + 12;
   ctx.fillStyle = '#fff';
   roundRect(ctx, left, y, inner, 99, 12);
-  const qrSize = 75;
+  const qrSize = QR_SIZE;
   const qrX = left + 12;
   const qrY = y + 12;
   if (content.qr) {
+    // drawn on the picture's own pixels, centred in its square
     const count = content.qr.length;
-    const quiet = 2;
-    const cell = qrSize / (count + 2 * quiet);
+    const modulePx = cardQrModulePx(count, ratio);
+    const margin = Math.floor((qrSize * ratio - (count + 2 * QR_QUIET) * modulePx) / 2);
+    const originX = Math.round(qrX * ratio) + margin + QR_QUIET * modulePx;
+    const originY = Math.round(qrY * ratio) + margin + QR_QUIET * modulePx;
+    const cell = modulePx / ratio;
     ctx.fillStyle = '#000';
     for (const [r, row] of content.qr.entries())
       for (const [c, dark] of row.entries())
-        if (dark) ctx.fillRect(qrX + (c + quiet) * cell, qrY + (r + quiet) * cell, cell + 0.02, cell + 0.02);
+        if (dark)
+          ctx.fillRect((originX + c * modulePx) / ratio, (originY + r * modulePx) / ratio, cell, cell);
   }
   const textX = qrX + qrSize + 12;
   const textWidth = left + inner - 12 - textX;

@@ -14,7 +14,7 @@ import { BEAN_LIST_SERVICES } from '../tools/common/beans/bean-list-ports';
 import { assetImageUrl } from '../ui/image/asset-images';
 import { css, zncolor_background, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../ui/palette';
 import { t } from '../ui/text';
-import { drawShareCardPng, type ShareCardContent } from './share-card-image';
+import { cardQrModulePx, drawShareCardPng, type ShareCardContent } from './share-card-image';
 import { readShareCardArgs, ShareCardState } from './share-card-state';
 import { ZNShareController } from './share-controller';
 import { ShareUtil } from './share-file-util';
@@ -176,7 +176,7 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
   const shell = requirePort(SHARE_SHELL);
   const { args } = state;
   const linkUrl = shell.linkUrl(state.shortUrl);
-  const qr = useMemo(() => qrModules(linkUrl), [linkUrl]);
+  const qr = useMemo(() => qrModules(linkUrl, cardQrModulePx), [linkUrl]);
   const content: ShareCardContent = {
     typeLabel: shareTypeLabel(args.sharingType),
     title: args.sharingName,

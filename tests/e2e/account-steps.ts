@@ -408,6 +408,8 @@ export interface PhoneSession {
   page: Page;
   user: AppUser;
   pageErrors: string[];
+  /** Another phone of the test (a friend's, say): a failure says what it showed and logged too. */
+  watchPhone(label: string, page: Page): void;
 }
 
 /**
@@ -429,8 +431,14 @@ export function usePhoneSession(
   } = {},
 ): PhoneSession {
   const shared = useBrowser(options.browserArgs);
-  const session = { pageErrors: [] as string[] } as PhoneSession;
   let consoleTail: string[] = [];
+  let others: { label: string; page: Page; tail: string[] }[] = [];
+  const session = {
+    pageErrors: [] as string[],
+    watchPhone: (label: string, page: Page) => {
+      others.push({ label, page, tail: keepConsoleTail(page, 3 * CONSOLE_TAIL_LINES) });
+    },
+  } as PhoneSession;
   beforeEach(async () => {
     await control('reset', { body: {} });
     session.pageErrors = [];
@@ -448,7 +456,17 @@ export function usePhoneSession(
       console.error(
         `[${task.name}] failed; on screen: ${screen}\nlast console lines:\n${consoleTail.join('\n')}`,
       );
+      for (const other of others) {
+        if (other.page.isClosed()) continue;
+        const shown = await new AppUser(other.page)
+          .onScreen()
+          .catch((error: unknown) => `unknown (${String(error)})`);
+        console.error(
+          `[${task.name}] ${other.label}'s phone: ${shown}\nits last console lines:\n${other.tail.join('\n')}`,
+        );
+      }
     }
+    others = [];
     await session.context?.close();
     if (!options.allowPageErrors) expect(session.pageErrors).toEqual([]);
   });
@@ -458,7 +476,7 @@ export function usePhoneSession(
 const CONSOLE_TAIL_LINES = 60;
 
 /** The page's last console lines, kept as they come, with the text of each alert as it shows. */
-function keepConsoleTail(page: Page): string[] {
+function keepConsoleTail(page: Page, lines = CONSOLE_TAIL_LINES): string[] {
   const tail: string[] = [];
   void page.addInitScript(() => {
     const seen = new WeakSet<Element>();
@@ -472,7 +490,7 @@ function keepConsoleTail(page: Page): string[] {
   });
   page.on('console', (message) => {
     tail.push(`${new Date().toISOString().slice(11, 23)} ${message.type()} ${message.text().slice(0, 300)}`);
-    if (tail.length > CONSOLE_TAIL_LINES) tail.shift();
+    if (tail.length > lines) tail.shift();
   });
   return tail;
 }

@@ -60,6 +60,7 @@ describe('sharing in a real browser', () => {
       errors,
       onboarding ? allowRouteOpening : preparedWith(allowRouteOpening, onboardingSeen(userId)),
     );
+    session.watchPhone('B', page);
     const user = new AppUser(page);
     await user.startFresh();
     await user.loginWithPassword(B.email, B.password);

@@ -54,6 +54,8 @@ export function serviceWorkerUpdater(reg: ServiceWorkerRegistration): CodePatchU
   return {
     isAvailable: () => true,
     async checkForUpdate() {
+      // the first worker still installing is this build's own; an update check would wait for its whole precache
+      if (!reg.active && !reg.waiting) return CodePatchStatus.upToDate;
       await reg.update();
       if (reg.waiting) return CodePatchStatus.restartRequired;
       if (reg.installing) return CodePatchStatus.outdated;
