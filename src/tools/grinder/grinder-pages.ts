@@ -3,7 +3,8 @@ import { mapOf } from '../../foundation/json';
 import { retryableLazy } from '../../foundation/lazy-page';
 import { znGetParams } from '../../foundation/navigator';
 import { loadedLaterPage } from '../../foundation/page-loading';
-import type { PageBuilder } from '../../foundation/route-navigator';
+import { currentRouteNavigator, type PageBuilder } from '../../foundation/route-navigator';
+import { resolveGrinderDetailPageParams } from './detail/grinder-setting-utils';
 
 const DetailPage = retryableLazy(() =>
   import('./detail/grinder-detail-page').then((m) => ({ default: m.ZNGrindManagerDetailPage })),
@@ -30,7 +31,12 @@ export const grinderPages: Readonly<Record<string, PageBuilder>> = {
   ZNGrindManagerFolderPage: loadedLaterPage(() =>
     import('./manager/grind-manager-folder-page').then((m) => m.ZNGrindManagerFolderPage),
   ),
-  ZNGrindManagerDetailPage: () => createElement(DetailPage, { params: mapOf(znGetParams()) }),
+  ZNGrindManagerDetailPage: () => {
+    const route = currentRouteNavigator()?.current();
+    return createElement(DetailPage, {
+      params: resolveGrinderDetailPageParams(route?.query, route?.arguments),
+    });
+  },
   ZNGrinderInfoPage: () => createElement(InfoPage),
   ZNGrinderManagerInfoPage: () => createElement(ManagerInfoPage),
   ZNGrinderManagerFoldersPage: () => createElement(FoldersPage, { params: mapOf(znGetParams()) }),

@@ -177,21 +177,23 @@ export function SummaryLinkRow({
 
 /**
  * A titled section: its heading, then its body on a card. `titleGap` is the
- * space under the heading; `inset` pads the body (a list runs edge to edge
- * without it); `rowGap` stacks the body's children in a column that far apart;
+ * space under the heading; `paddingLeftRight` and `paddingTopBottom` pad the
+ * body (14 and 18 by default; a list runs edge to edge with both 0); `rowGap` stacks the body's children in a column that far apart;
  * `fontWeight` sets the body's text weight.
  */
 export function SummarySection({
   title,
   titleGap,
-  inset = true,
+  paddingLeftRight = u(14),
+  paddingTopBottom = u(18),
   rowGap,
   fontWeight,
   children,
 }: {
   title: string;
   titleGap: number;
-  inset?: boolean;
+  paddingLeftRight?: number;
+  paddingTopBottom?: number;
   rowGap?: number;
   fontWeight?: number;
   children: ReactNode;
@@ -211,7 +213,7 @@ export function SummarySection({
       </h2>
       <div
         style={{
-          padding: inset ? `${u(18)}px ${u(14)}px` : 0,
+          padding: `${paddingTopBottom}px ${paddingLeftRight}px`,
           background: css(SUMMARY_CARD),
           borderRadius: znRadius.radius_small,
           display: stacked ? 'flex' : undefined,

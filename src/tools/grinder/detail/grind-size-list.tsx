@@ -48,16 +48,16 @@ async function enterRowSize(
   const row = model.grindSizeList[index];
   const start = int(row.grindSize) > 0 ? String(int(row.grindSize)) : '';
   let typed: string | null;
-  model.setEditing(index, start);
+  model.previewParticleSizeOfGrindSetting(start, index);
   try {
     typed = await ZNEnterValueKeypadHelper.typeOver(
       anchor,
       start,
       { maxDecimalLength: 0, maximum: 9999 },
-      (t) => model.setEditing(index, t),
+      (t) => model.previewParticleSizeOfGrindSetting(t, index),
     );
   } finally {
-    model.setEditing(-1, '');
+    model.endParticleSizePreview();
   }
   if (typed === null) return false;
   await model.updateParticleSizeOfGrindSetting(index, int(typed), { fromDevice: false });
@@ -78,11 +78,21 @@ async function importRowSize(model: ZNGrinderDetailModel, index: number) {
   });
   row.session = reply.session;
   if (!reply.result) return false;
-  await model.updateParticleSizeOfGrindSetting(index, Math.trunc(reply.result.d50), {
-    fromDevice: true,
-    analyzerId: reply.result.id,
-  });
+  await applyParticleAnalyzerExtractResult(model, index, reply.result);
   return true;
+}
+
+/** A sample's result for a setting: its D50 becomes the setting's size, saved with the sample's id. */
+function applyParticleAnalyzerExtractResult(
+  model: ZNGrinderDetailModel,
+  index: number,
+  result: { id: number; d50: number },
+): Promise<void> {
+  if (model.readOnly) return Promise.resolve();
+  return model.updateParticleSizeOfGrindSetting(index, Math.trunc(result.d50), {
+    fromDevice: true,
+    analyzerId: result.id,
+  });
 }
 
 /** A size measured on a connected particle-size device. */

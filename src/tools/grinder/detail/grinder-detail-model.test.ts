@@ -15,6 +15,7 @@ import {
   itemSaveBody,
   noteDialPresetIndex,
   parseGrinderSettingToRnc,
+  resolveGrinderDetailPageParams,
 } from './grinder-setting-utils';
 
 vi.mock('../grinder-api', () => ({
@@ -268,6 +269,14 @@ describe('grinder setting helpers', () => {
       { curNumber: 2, grindSize: 600 },
     ];
     expect(noteDialPresetIndex(rows, preset)).toBe(index);
+  });
+
+  it.each([
+    { case: "the route's arguments", query: { id: '1' }, args: { id: 2 }, want: { id: 2 } },
+    { case: 'the query when the arguments are no map', query: { id: '1' }, args: 'x', want: { id: '1' } },
+    { case: 'nothing without either', query: undefined, args: null, want: {} },
+  ])('the detail page reads $case', ({ query, args, want }) => {
+    expect(resolveGrinderDetailPageParams(query, args)).toEqual(want);
   });
 
   it('marks only the last row as the finest end', () => {

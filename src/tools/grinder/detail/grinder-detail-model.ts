@@ -64,7 +64,8 @@ export class ZNGrinderDetailModel {
       readOnly: observable,
       editingIndex: observable,
       editingText: observable,
-      setEditing: action,
+      previewParticleSizeOfGrindSetting: action,
+      endParticleSizePreview: action,
       setRowNotes: action,
       selectPeriod: action,
       remindersSetting: observableRef,
@@ -79,9 +80,16 @@ export class ZNGrinderDetailModel {
     else if ('type' in params) this.readOnly = false;
   }
 
-  setEditing(index: number, textShown: string): void {
+  /** Shows a size typed for a setting in its row while the keypad is open; nothing is saved. */
+  previewParticleSizeOfGrindSetting(value: string, index: number): void {
     this.editingIndex = index;
-    this.editingText = textShown;
+    this.editingText = value;
+  }
+
+  /** The keypad closed: every row shows its own size again. */
+  endParticleSizePreview(): void {
+    this.editingIndex = -1;
+    this.editingText = '';
   }
 
   /** A setting's notes after the user edited them: the row keeps the list and its number. */
@@ -193,9 +201,19 @@ export class ZNGrinderDetailModel {
   async duplicate(copy: ZNGrinderDataModel, grinderManagerModel: ZNGrindManagerModel): Promise<boolean> {
     const id = await grinderManagerModel.addGrinder(copy, 2);
     if (id <= 0) return false;
-    // the copy has a code of its own: its settings are read from the server, never from the source
-    await this.getGrinderDetail({ id });
+    // the dialog's copy stays as it was: a failed load leaves it to be saved again
+    const saved = ZNGrinderDataModel.fromJson(copy.toJson());
+    saved.id = id;
+    await this.updateGrinderDetail(saved);
     return true;
+  }
+
+  /**
+   * Shows another grinder, such as a copy just saved. It is read afresh from
+   * the server: a copy has a code of its own, so its settings are never the source's.
+   */
+  updateGrinderDetail(grinder: ZNGrinderDataModel): Promise<void> {
+    return this.getGrinderDetail({ id: grinder.id });
   }
 
   async cleanGrinder(): Promise<void> {

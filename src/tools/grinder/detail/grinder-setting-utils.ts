@@ -17,6 +17,13 @@ export function parseGrinderSettingToRnc(value: string | null | undefined): Json
   return out;
 }
 
+/** The detail page's parameters: the route's arguments when they are a map, else its query, else none. */
+export function resolveGrinderDetailPageParams(navigationParams: unknown, routeArguments: unknown): JsonMap {
+  if (isMap(routeArguments)) return { ...routeArguments };
+  if (isMap(navigationParams)) return { ...navigationParams };
+  return {};
+}
+
 /** The first row at a dial position; rotation and click count only where the grinder has them. */
 export function findGrindSizeListIndexByRnc(
   rows: readonly unknown[],

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
@@ -78,15 +78,8 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-function DeviceCenterRow({
-  titleKey,
-  clickId,
-  asDialog,
-}: {
-  titleKey: string;
-  clickId: string;
-  asDialog: boolean;
-}) {
+/** The link row to the device centre; the manager's page opens it as a dialog. */
+function deviceCenterItem(titleKey: string, clickId: string, asDialog: boolean) {
   return (
     <Card>
       <button
@@ -104,23 +97,53 @@ function DeviceCenterRow({
 }
 
 /** The haptic switch: saved at once and applied to the converter's dial when one is shown. */
-const HapticRow = observer(function HapticRow({ titleKey }: { titleKey: string }) {
-  const settings = grinderSettings();
+function hapticFeedbackItem(titleKey: string) {
   return (
-    <Row title={tr(titleKey)} id="grinder-info-haptic">
-      <ZNWidgetSwitch
-        value={settings.hapticFeedback}
-        activeColor={zncolor_primary}
-        labelledBy="grinder-info-haptic"
-        onChanged={(on) => {
-          settings.set('hapticFeedback', on);
-          void settings.saveSetting();
-          ZNGrindValueModel.of().updateExtimateRetention();
-        }}
-      />
-    </Row>
+    <Observer>
+      {() => {
+        const settings = grinderSettings();
+        return (
+          <Row title={tr(titleKey)} id="grinder-info-haptic">
+            <ZNWidgetSwitch
+              value={settings.hapticFeedback}
+              activeColor={zncolor_primary}
+              labelledBy="grinder-info-haptic"
+              onChanged={(on) => {
+                settings.set('hapticFeedback', on);
+                void settings.saveSetting();
+                ZNGrindValueModel.of().updateExtimateRetention();
+              }}
+            />
+          </Row>
+        );
+      }}
+    </Observer>
   );
-});
+}
+
+/** The reminders switch: saved at once; the reminder marks of the lists follow it. */
+function remindersItem() {
+  return (
+    <Observer>
+      {() => {
+        const settings = grinderSettings();
+        return (
+          <Row title={tr('GrinderManagerInfo.reminders')} id="grinder-info-reminders">
+            <ZNWidgetSwitch
+              value={settings.reminders}
+              activeColor={zncolor_primary}
+              labelledBy="grinder-info-reminders"
+              onChanged={(on) => {
+                settings.set('reminders', on);
+                void settings.saveSetting();
+              }}
+            />
+          </Row>
+        );
+      }}
+    </Observer>
+  );
+}
 
 function MethodRows({ manager }: { manager: boolean }) {
   const methods = ZNToolsConfig.getMenuList('brewMethod');
@@ -217,14 +240,8 @@ export function ZNGrinderInfoPage() {
       title={tr('Tools.grinderConverterName')}
       picture="assets/images/icon-big/grind_converter.svg"
     >
-      <DeviceCenterRow
-        titleKey="Mine.deviceCenter"
-        clickId="tools.grinder_converter_info.open_device_center"
-        asDialog={false}
-      />
-      <Card>
-        <HapticRow titleKey="GrindConverterInfoPage.hapticFeedback" />
-      </Card>
+      {deviceCenterItem('Mine.deviceCenter', 'tools.grinder_converter_info.open_device_center', false)}
+      <Card>{hapticFeedbackItem('GrindConverterInfoPage.hapticFeedback')}</Card>
       <HelpSections
         howToUse={[
           'GrindConverterInfoPage.howToUseInfo01',
@@ -246,24 +263,14 @@ const ManagerSwitches = observer(function ManagerSwitches() {
   const options = list(settings.settings.grindSizeDescriptionList).filter(isMap);
   return (
     <>
-      <DeviceCenterRow
-        titleKey="GrinderManagerInfo.deviceCenter"
-        clickId="tools.grinder_manager_info.open_device_center"
-        asDialog
-      />
+      {deviceCenterItem(
+        'GrinderManagerInfo.deviceCenter',
+        'tools.grinder_manager_info.open_device_center',
+        true,
+      )}
       <Card>
-        <HapticRow titleKey="GrinderManagerInfo.hapticFeedback" />
-        <Row title={tr('GrinderManagerInfo.reminders')} id="grinder-info-reminders">
-          <ZNWidgetSwitch
-            value={settings.reminders}
-            activeColor={zncolor_primary}
-            labelledBy="grinder-info-reminders"
-            onChanged={(on) => {
-              settings.set('reminders', on);
-              void settings.saveSetting();
-            }}
-          />
-        </Row>
+        {hapticFeedbackItem('GrinderManagerInfo.hapticFeedback')}
+        {remindersItem()}
       </Card>
       <Card>
         <Row title={tr('GrinderManagerInfo.grindSizeDescription')}>

@@ -156,35 +156,62 @@ async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
   await state.refreshRow(row);
 }
 
-const GrinderListItem = observer(function GrinderListItem(props: {
-  state: FileDirectoryState;
-  row: JsonMap;
-  factory?: boolean;
-  divider: boolean;
-}) {
-  const { state, row } = props;
+/** One row of a brand panel: what it shows and what a tap and its swipe do. */
+interface GrinderListItemData {
+  name: string;
+  subtitle?: string;
+  arrow: boolean;
+  leading?: ReactNode;
+  onTap: () => void;
+  /** A row without one cannot be swiped: the factory setting of a template brand. */
+  onDelete?: () => void;
+}
+
+/** A user's grinder, or (`factory`) the template of a factory brand, as a row of its brand panel. */
+function grinderListItemData(state: FileDirectoryState, row: JsonMap, factory: boolean): GrinderListItemData {
   const open = click0(
-    props.factory
+    factory
       ? 'tools.grinder_manager_file_directory.folder_top'
       : 'tools.grinder_manager_file_directory.folder_top_alternate',
     () =>
       void openRow(
         state,
-        props.factory
+        factory
           ? { ...row, isCommunity: true, type: 'GRINDER_TEMPLATE' }
           : { ...row, isCommunity: false, type: 'LIST' },
       ).catch((e: unknown) => znLog(String(e))),
   );
-  const title = props.factory ? tr('GrindManagerFolder.factorySetting') : text(row.name);
+  if (factory) return { name: tr('GrindManagerFolder.factorySetting'), arrow: false, onTap: open };
+  return {
+    name: text(row.name),
+    subtitle: createdText(row.createLongTime),
+    arrow: true,
+    leading: folderIcon(row),
+    onTap: click0('tools.grinder_manager_group_expansion_panel.open_panel', open),
+    // the panel's and the list's own ids around it: the innermost is the one recorded
+    onDelete: click0(
+      'tools.grinder_manager_group_expansion_panel.delete',
+      click0('tools.grinder_manager_file_directory.show_delete_dialog', () => {
+        void state
+          .deleteRow(row, askDelete)
+          .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
+      }),
+    ),
+  };
+}
+
+const GrinderListItem = observer(function GrinderListItem(props: {
+  item: GrinderListItemData;
+  divider: boolean;
+}) {
+  const { item } = props;
+  const onDelete = item.onDelete;
   const body = (
     <button
       type="button"
-      data-testid={props.factory ? 'grinder-factory-row' : 'grinder-row'}
+      data-testid={onDelete ? 'grinder-row' : 'grinder-factory-row'}
       data-click-id="tools.grinder_manager_list_item.select_item"
-      onClick={click0(
-        'tools.grinder_manager_list_item.select_item',
-        props.factory ? open : click0('tools.grinder_manager_group_expansion_panel.open_panel', open),
-      )}
+      onClick={click0('tools.grinder_manager_list_item.select_item', item.onTap)}
       style={{
         ...rowButton(),
         minHeight: u(56),
@@ -193,7 +220,7 @@ const GrinderListItem = observer(function GrinderListItem(props: {
         borderBottom: props.divider ? `1px solid ${css(0x338f949d)}` : 'none',
       }}
     >
-      {props.factory ? null : folderIcon(row)}
+      {item.leading ?? null}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           style={{
@@ -204,33 +231,25 @@ const GrinderListItem = observer(function GrinderListItem(props: {
             whiteSpace: 'nowrap',
           }}
         >
-          {title}
+          {item.name}
         </span>
-        {props.factory ? null : (
-          <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>{createdText(row.createLongTime)}</span>
+        {item.subtitle === undefined ? null : (
+          <span style={{ color: css(zncolor_gray), fontSize: u(12) }}>{item.subtitle}</span>
         )}
       </span>
-      {props.factory ? null : <ArrowRightIcon size={u(16)} color={zncolor_gray} />}
+      {item.arrow ? <ArrowRightIcon size={u(16)} color={zncolor_gray} /> : null}
     </button>
   );
-  if (props.factory) return body;
+  if (!onDelete) return body;
   return (
     <SwipeActionCell
-      rowKey={title}
+      rowKey={item.name}
       action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(22)} height={u(22)} />}
       actionLabel={tr('ZNGrindManagerDelete.deleteGrinder')}
       actionClickId="tools.grinder_manager_list_item.delete"
       onAction={click1('tools.grinder_manager_list_item.delete', (close: () => void) => {
         close();
-        // the panel's and the list's own ids around it: the innermost is the one recorded
-        click0(
-          'tools.grinder_manager_group_expansion_panel.delete',
-          click0('tools.grinder_manager_file_directory.show_delete_dialog', () => {
-            void state
-              .deleteRow(row, askDelete)
-              .catch((e: unknown) => znLog(`grinder not deleted: ${String(e)}`));
-          }),
-        )();
+        onDelete();
       })}
     >
       {body}
@@ -295,12 +314,13 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
       {open ? (
         <div>
           <div style={{ height: 1, background: css(0x338f949d) }} />
-          {factory ? <GrinderListItem state={state} row={brand} factory divider={rows.length > 0} /> : null}
+          {factory ? (
+            <GrinderListItem item={grinderListItemData(state, brand, true)} divider={rows.length > 0} />
+          ) : null}
           {rows.map((row, i) => (
             <GrinderListItem
               key={`${String(row.id)}`}
-              state={state}
-              row={row}
+              item={grinderListItemData(state, row, false)}
               divider={i < rows.length - 1}
             />
           ))}

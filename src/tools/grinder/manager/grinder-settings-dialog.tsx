@@ -46,7 +46,9 @@ function GrinderSettingsDialog(props: {
   const g = props.grinder;
   const [, redraw] = useState(0);
   const bump = () => redraw((n) => n + 1);
-  const [drafts, setDrafts] = useState<Record<string, string | null>>({});
+  // the box whose keypad is open shows what is typed so far; one keypad at a time
+  const [activeField, setActiveField] = useState<string | null>(null);
+  const [draft, setDraft] = useState('');
   const anchors = {
     maxNumber: useRef<HTMLButtonElement>(null),
     clicks: useRef<HTMLButtonElement>(null),
@@ -60,23 +62,24 @@ function GrinderSettingsDialog(props: {
     bump();
   };
   const shown = (key: string, value: string) => {
-    const d = drafts[key];
-    return d === undefined || d === null ? value : d === '' ? '--' : d;
+    if (activeField !== key) return value;
+    return draft === '' ? '--' : draft;
   };
   const withDraft = async (key: string, start: string, max: number, change: (n: number) => void) => {
-    setDrafts((d) => ({ ...d, [key]: start }));
+    setActiveField(key);
+    setDraft(start);
     try {
       return await ZNEnterValueKeypadHelper.typeOver(
         anchors[key as keyof typeof anchors],
         start,
         { maxDecimalLength: 0, maximum: max },
         (t) => {
-          setDrafts((d) => ({ ...d, [key]: t }));
+          setDraft(t);
           change(toInt(t));
         },
       );
     } finally {
-      setDrafts((d) => ({ ...d, [key]: null }));
+      setActiveField((f) => (f === key ? null : f));
     }
   };
 
@@ -168,7 +171,7 @@ function GrinderSettingsDialog(props: {
           }}
         >
           {shown(row, text)}
-          {text === '--' && drafts[row] == null ? '' : ' μm'}
+          {text === '--' && activeField !== row ? '' : ' μm'}
         </span>
       </ZNMenuTrigger>
     );

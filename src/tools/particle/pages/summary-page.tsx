@@ -211,12 +211,13 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
   );
 });
 
-function Section({ title, children, inset }: { title: string; children: ReactNode; inset?: boolean }) {
-  return (
-    <SummarySection title={title} titleGap={u(14)} inset={inset}>
-      {children}
-    </SummarySection>
-  );
+function Section(props: {
+  title: string;
+  children: ReactNode;
+  paddingLeftRight?: number;
+  paddingTopBottom?: number;
+}) {
+  return <SummarySection titleGap={u(14)} {...props} />;
 }
 
 function HowToUseBody() {
@@ -274,7 +275,7 @@ function PrintableMats() {
 function CommonGrindSizes() {
   const rows = commonGrindSizes();
   return (
-    <Section title={tr('ParticleSummaryPage.commonParticle')} inset={false}>
+    <Section title={tr('ParticleSummaryPage.commonParticle')} paddingLeftRight={0} paddingTopBottom={0}>
       {rows.map((row, i) => (
         <div
           key={row.id}

@@ -8,7 +8,7 @@ import { DistributionItemData } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import {
   extractRecordId,
-  fetchDeviceRecordsByTab,
+  fetchDeviceRecords,
   formatDataForBarChartType0,
   formatDataForBarChartType1,
   formatRecordTime,
@@ -65,7 +65,7 @@ describe('reading a page of device logs', () => {
     ],
   ])('a %s log becomes a test', async (type, log, agtron, roastType) => {
     const { read } = reader([log]);
-    const [record] = await fetchDeviceRecordsByTab(asController(fakeController()), device(type), 1, read);
+    const [record] = await fetchDeviceRecords(asController(fakeController()), device(type), 1, read);
     expect(record).toMatchObject({
       agtronAvg: agtron,
       roastType,
@@ -76,15 +76,13 @@ describe('reading a page of device logs', () => {
 
   it('drops Agtron values a colour device cannot give: 0 and above 150', async () => {
     const { read } = reader([{ Jx4_score: 0 }, { Jx4_score: 151 }, { Jx4_score: 150 }, {}]);
-    const records = await fetchDeviceRecordsByTab(asController(fakeController()), device('Jx4'), 1, read);
+    const records = await fetchDeviceRecords(asController(fakeController()), device('Jx4'), 1, read);
     expect(records.map((r) => r.agtronAvg)).toEqual([150]);
   });
 
   it('reads colour logs of a Zelta and drops its other chart types', async () => {
     const { read, asked } = reader([{ bar_chart_type: 1, color: 60 }]);
-    expect(await fetchDeviceRecordsByTab(asController(fakeController()), device('Zelta'), 1, read)).toEqual(
-      [],
-    );
+    expect(await fetchDeviceRecords(asController(fakeController()), device('Zelta'), 1, read)).toEqual([]);
     expect(asked).toEqual([[1, 0]]);
   });
 
@@ -94,7 +92,7 @@ describe('reading a page of device logs', () => {
       { mcenter: 61, bean_type: 4, data_version: 1 },
       { mcenter: 62, history_display_mode: 1, data_version: 2 },
     ]);
-    const records = await fetchDeviceRecordsByTab(asController(fakeController()), device('Quarn'), 1, read);
+    const records = await fetchDeviceRecords(asController(fakeController()), device('Quarn'), 1, read);
     expect(records.map((r) => [r.agtronAvg, r.isSupportImport])).toEqual([
       [61, false],
       [62, true],
@@ -103,7 +101,7 @@ describe('reading a page of device logs', () => {
 
   it('reads nothing from a model without colour logs', async () => {
     const { read } = reader([{ Jx4_score: 60 }]);
-    expect(await fetchDeviceRecordsByTab(asController(fakeController()), device('Vk7'), 1, read)).toEqual([]);
+    expect(await fetchDeviceRecords(asController(fakeController()), device('Vk7'), 1, read)).toEqual([]);
   });
 });
 

@@ -36,57 +36,82 @@ export function isQuarnRoastLog(data: JsonMap): boolean {
   return bean === 4 || bean === 5 || mode === 0 || mode === 1;
 }
 
-/** One stored log as a test of the sample on screen; null when the model keeps no colour logs or the log is no roast test. */
-export function roastTestOfLog(
-  controller: ZNRoastSampleController,
-  deviceType: string,
-  data: JsonMap,
-): DistributionItemData | null {
-  const settings = controller.tool.settings;
-  switch (deviceType) {
-    case 'Zelta':
-      return formatZeltaOriginLogData(data, settings);
-    case 'Quarn':
-    case 'QuarnDuo':
-      return isQuarnRoastLog(data)
-        ? formatQuarnOriginLogData(data, settings, controller.selectedDistributionIndex)
-        : null;
-    case 'Jx4':
-      return formatJx4OriginLogData(data, settings);
-    case 'ZeltaVane':
-      return formatZeltaVaneColorResultData(data, settings);
-    default:
-      return null;
-  }
-}
-
-/**
- * One page of a device's stored colour tests: the logs as the device layer
- * reads them (page by page, each log once), kept when their Agtron value is
- * one the model can measure.
- */
-export async function fetchDeviceRecordsByTab(
+/** One page (from 1) of a model's stored colour tests, as tests of the controller's sample. */
+export type RoastRecordsReader = (
   controller: ZNRoastSampleController,
   device: ZNDeviceModel,
   page: number,
-  read: RawLogPageReader = fetchRawImportRecords,
-): Promise<DistributionItemData[]> {
-  const type = deviceTypeOf(device);
-  const range = agtronValueRangeForDevice(type);
-  const logs = await read(device, page, { zeltaLogType: 0 });
-  const out: DistributionItemData[] = [];
-  for (const log of logs) {
-    const test = roastTestOfLog(controller, type, log);
-    if (!test) continue;
-    if (!range.contains(test.agtronAvg)) {
-      znLog(
-        `[RA_IMPORT] skip ${type} log: agtron ${test.agtronAvg} outside > 0 and [${range.min}, ${range.max}]`,
-      );
-      continue;
+  read?: RawLogPageReader,
+) => Promise<DistributionItemData[]>;
+
+/**
+ * A model's reader: the logs as the device layer reads them (page by page,
+ * each log once), turned into tests by the model's formatter and kept when
+ * their Agtron value is one the model can measure.
+ */
+function roastRecordsReader(
+  toTest: (controller: ZNRoastSampleController, data: JsonMap) => DistributionItemData | null,
+): RoastRecordsReader {
+  return async (controller, device, page, read = fetchRawImportRecords) => {
+    const type = deviceTypeOf(device);
+    const range = agtronValueRangeForDevice(type);
+    const logs = await read(device, page, { zeltaLogType: 0 });
+    const out: DistributionItemData[] = [];
+    for (const log of logs) {
+      const test = toTest(controller, log);
+      if (!test) continue;
+      if (!range.contains(test.agtronAvg)) {
+        znLog(
+          `[RA_IMPORT] skip ${type} log: agtron ${test.agtronAvg} outside > 0 and [${range.min}, ${range.max}]`,
+        );
+        continue;
+      }
+      out.push(test);
     }
-    out.push(test);
+    return out;
+  };
+}
+
+export const fetchJx4Records = roastRecordsReader((c, data) => formatJx4OriginLogData(data, c.tool.settings));
+
+/** Only the Zelta's colour logs carry an Agtron value; its formatter leaves the others empty. */
+export const fetchZeltaRecords = roastRecordsReader((c, data) =>
+  formatZeltaOriginLogData(data, c.tool.settings),
+);
+
+/** A Quarn or QuarnDuo page: its roast logs only. */
+export const fetchQuarnRecords = roastRecordsReader((c, data) =>
+  isQuarnRoastLog(data) ? formatQuarnOriginLogData(data, c.tool.settings, c.selectedDistributionIndex) : null,
+);
+
+export const fetchZeltaVaneRecords = roastRecordsReader((c, data) =>
+  formatZeltaVaneColorResultData(data, c.tool.settings),
+);
+
+/** One page of the device's colour tests, by its model's reader; a model without colour logs gives none. */
+export const fetchDeviceRecords: RoastRecordsReader = (controller, device, page, read) => {
+  switch (deviceTypeOf(device)) {
+    case 'Zelta':
+      return fetchZeltaRecords(controller, device, page, read);
+    case 'Quarn':
+    case 'QuarnDuo':
+      return fetchQuarnRecords(controller, device, page, read);
+    case 'Jx4':
+      return fetchJx4Records(controller, device, page, read);
+    case 'ZeltaVane':
+      return fetchZeltaVaneRecords(controller, device, page, read);
+    default:
+      return Promise.resolve([]);
   }
-  return out;
+};
+
+/** The import sheet's page reader; roast logs have no tabs, so the sheet's tab is not asked for. */
+export function fetchDeviceRecordsByTab(
+  controller: ZNRoastSampleController,
+  device: ZNDeviceModel,
+  page: number,
+): Promise<DistributionItemData[]> {
+  return fetchDeviceRecords(controller, device, page);
 }
 
 /** What recognises a log as imported: its measurement time in seconds (now for a log without one). */
