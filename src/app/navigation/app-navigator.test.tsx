@@ -157,6 +157,37 @@ describe('AppNavigator stack', () => {
     expect(nav.names()).toEqual(['/y']);
   });
 
+  it('tells its stack observers of a replace, and of each route a clear-and-open takes away', () => {
+    const told: string[] = [];
+    nav = new AppNavigator({
+      resolve: () => def(),
+      rootName: '/',
+      routeObservers: [
+        {
+          didPush: (route, covered) => told.push(`push ${route} over ${covered}`),
+          didPop: (route, revealed) => told.push(`pop ${route} to ${revealed}`),
+          didRemove: (route, below) => told.push(`remove ${route} above ${below}`),
+          didReplace: (route, old) => told.push(`replace ${old} by ${route}`),
+        },
+      ],
+    });
+    void nav.push('/a');
+    void nav.replace('/b');
+    void nav.push('/c');
+    void nav.clearAndPush('/d');
+    expect(told).toEqual([
+      'push / over null',
+      'push /a over /',
+      'replace /a by /b',
+      'push /c over /b',
+      'push /d over /c',
+      'remove /c above /b',
+      'remove /b above /',
+      'remove / above null',
+    ]);
+    expect(nav.names()).toEqual(['/d']);
+  });
+
   it('follows a middleware redirect and a redirect to the root pops to the root', () => {
     make(() =>
       def({

@@ -52,6 +52,10 @@ export interface AppNavigatorOptions {
 export interface RouteStackObserver {
   didPush(route: string, covered: string | null, isPage: boolean): void;
   didPop(route: string, revealed: string | null, isPage: boolean): void;
+  /** `route` left the stack from under the top (a clear-and-open); `below` was under it. */
+  didRemove?(route: string, below: string | null, isPage: boolean): void;
+  /** `route` took the place of `old` on top; each says whether it is a page. */
+  didReplace?(route: string, old: string | null, isPage: boolean, oldWasPage: boolean): void;
 }
 
 /** Answers true when the page in front refuses the system back (it has then handled the press). */
@@ -374,6 +378,9 @@ export class AppNavigator implements RouteNavigator {
       route,
       isBack: false,
     });
+    this.tellObservers((o) =>
+      o.didReplace?.(route.name, old?.name ?? null, route.isPageRoute, old?.isPageRoute ?? false),
+    );
     return done;
   }
 
@@ -387,7 +394,10 @@ export class AppNavigator implements RouteNavigator {
       const at = this.stack.length - 2;
       const [removed] = this.stack.splice(at, 1);
       removed.complete(undefined);
-      this.emit({ previous: removed.name, route: this.stack[at - 1] ?? null, isBack: false });
+      const under = this.stack[at - 1] ?? null;
+      this.emit({ previous: removed.name, route: under, isBack: false });
+      const isPage = removed.isPageRoute && (under?.isPageRoute ?? false);
+      this.tellObservers((o) => o.didRemove?.(removed.name, under?.name ?? null, isPage));
     }
     this.changed();
     this.history.sync();

@@ -9,7 +9,11 @@ import { getDeviceConfigOfType, type ZNDeviceType } from '../link/device-table';
 import { testDevice } from '../link/fixtures/test-devices';
 import { ZNFirmwareNoticePagePolicy } from './firmware-notice-policy';
 import { ZNDeviceFirmwareUpdateController } from './firmware-update-controller';
-import { FIRMWARE_NOTICE_SHELL } from './settings-ports';
+import {
+  FIRMWARE_NOTICE_SHELL,
+  FIRMWARE_UPDATE_CONTROLLER,
+  ZNDeviceFirmwareUpdateRouteObserver,
+} from './settings-ports';
 
 const TABS = { studyNavbarIndex: 0, meNavbarIndex: 3 };
 const STUDY = 0;
@@ -221,6 +225,26 @@ describe('notices on screen', () => {
     clock.advance(1000);
     expect(controller.panelVisible).toBe(false);
     expect(controller.isNoticeDismissed('B')).toBe(true);
+  });
+});
+
+describe('the page in front', () => {
+  it('follows a replaced page and a clear-and-open, so notices are judged by the page on screen', async () => {
+    const { controller } = await started();
+    providePort(FIRMWARE_UPDATE_CONTROLLER, controller);
+    // what the navigator tells of: a push, a replace, a push, then a clear-and-open and a push and pop
+    const observer = ZNDeviceFirmwareUpdateRouteObserver;
+    observer.didPush('/settings', '/', true);
+    observer.didReplace('/user/login', '/settings', true, true);
+    expect(controller.currentRoute).toBe('/user/login');
+    observer.didPush('/tools/bean_manager', '/user/login', true);
+    observer.didPush('/home', '/tools/bean_manager', true);
+    observer.didRemove('/tools/bean_manager', '/user/login', true);
+    observer.didRemove('/user/login', '/', true);
+    expect(controller.currentRoute).toBe('/home');
+    observer.didPush('/tools/brew_recorder', '/home', true);
+    observer.didPop('/tools/brew_recorder', '/home', true);
+    expect(controller.currentRoute).toBe('/home');
   });
 });
 

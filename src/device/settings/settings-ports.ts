@@ -44,4 +44,16 @@ export const ZNDeviceFirmwareUpdateRouteObserver = {
     if (isPage) controller.removePageRoute(route, revealed ?? '');
     controller.setOverlaySuppressed(false);
   },
+  // a page taken from under the top reveals nothing: the page in front stays
+  didRemove(route: string, _below: string | null, isPage: boolean): void {
+    if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
+    if (isPage) requirePort(FIRMWARE_UPDATE_CONTROLLER).removePageRoute(route, '');
+  },
+  didReplace(route: string, old: string | null, isPage: boolean, oldWasPage: boolean): void {
+    if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
+    const controller = requirePort(FIRMWARE_UPDATE_CONTROLLER);
+    if (oldWasPage && old !== null) controller.removePageRoute(old, '');
+    if (isPage) controller.pushPageRoute(route);
+    controller.setOverlaySuppressed(!isPage);
+  },
 };
