@@ -170,6 +170,23 @@ describe('the store kit in a real browser, at phone size', () => {
     expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('P2');
   });
 
+  it('a mouse drags a sideways row of cards as a finger does, and the drag opens no card', async () => {
+    await page.goto(`${inject('baseUrl')}/tests/e2e/harness/store-kit.html?row`);
+    await page.evaluate(() => window.storeKit.ready);
+    const row = page.locator('[data-scroll-row]');
+    const b = await box('[data-scroll-row]');
+    const y = b.y + b.height / 2;
+    await page.mouse.move(b.x + 300, y);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 100, y, { steps: 5 });
+    await page.mouse.up();
+    expect(await row.evaluate((el) => el.scrollLeft)).toBeCloseTo(200, 0);
+    expect(await page.locator('[data-opened]').getAttribute('data-opened')).toBe('');
+    // a click that does not move still opens the card under it
+    await page.mouse.click(b.x + 100, y);
+    await expect.poll(() => page.locator('[data-opened]').getAttribute('data-opened')).not.toBe('');
+  });
+
   it('the stepper stops at its bounds and dims the button that stands there', async () => {
     const stepper = page.locator('[data-quantity-stepper]');
     const plus = page.locator('[data-stepper=plus]');
