@@ -11,9 +11,9 @@ import {
   accountServicesForFile,
   DEMO,
   eventNames,
-  offsetClock,
   PHONE_ID,
   restartApp,
+  settableClock,
   settle,
   setUpAccountWorld,
   world,
@@ -181,13 +181,15 @@ describe('profile edit', () => {
 
 describe('stored login data', () => {
   it('is valid for exactly 20 days, then deleted from both stores', async () => {
-    const clock = offsetClock();
+    const clock = settableClock();
     await setUpAccountWorld(services, clock);
     await world.controller.login(DEMO.email, DEMO.password, '', '', false);
     await world.controller.localSession.settled();
-    clock.offsetMs = LOGIN_DATA_VALIDITY_MS - 50; // a little slack for the time the login took
+    // counted from the time the login was stored, however long the login itself took
+    const storedAt = world.controller.getLocalUserData()?.time ?? Number.NaN;
+    clock.nowMs = storedAt + LOGIN_DATA_VALIDITY_MS;
     expect(world.controller.getLocalUserData()).not.toBeNull();
-    clock.offsetMs = LOGIN_DATA_VALIDITY_MS + 1000;
+    clock.nowMs = storedAt + LOGIN_DATA_VALIDITY_MS + 1;
     expect(world.controller.getLocalUserData()).toBeNull();
     await world.controller.localSession.settled();
     expect(world.platform.kv.entries.has(USER_LOGIN_DATA_KEY)).toBe(false);

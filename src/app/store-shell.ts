@@ -16,7 +16,7 @@ export function storeShell(): StoreShell {
       new ZNNavbar(registry.find(COMMON_CONTROLLER)).onTabChange(TabKind.visibleIndexOf(kind)),
     externalEntryPending: () => guard.state !== ExternalEntryState.idle,
     externalEntryState: () => ExternalEntryState[guard.state],
-    onExternalEntryResolved: (listener) => guard.addIdleListener(listener),
+    onExternalEntryResolved: (listener) => guard.addOnResolved(listener),
     resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
     suppressScanDuringExternalEntry: () => {
       ZNBluetooth.scanSuppressionCheck = () =>

@@ -211,7 +211,7 @@ export class ZNTranslations {
     znLog(`updateLocale 重置app语言为：${text}`);
     this.currentLocale = locale;
     this.lookupLocale = locale;
-    this.rebuildChain();
+    this.syncTranslationsToLookup();
     void this.loadForLookup().then(() => this.bumpIfTextsChanged());
     void ZNCache.setItem(APP_LOCALE_KEY, text);
     applyDocumentLanguage(globalThis.document, locale);
@@ -281,7 +281,7 @@ export class ZNTranslations {
       const before = this.startup.get(localeKey);
       this.startup.set(localeKey, before ? new Map([...before, ...table]) : table);
     }
-    this.rebuildChain();
+    this.syncTranslationsToLookup();
   }
 
   /** The table file names the lookup reads ("en", "zh-CN"): English and the chosen language's. */
@@ -327,7 +327,7 @@ export class ZNTranslations {
     if (!this.startup.has(localeKey)) this.newTexts = true;
     this.builtIn.set(localeKey, table);
     this.tables.set(localeKey, this.composeTable(localeKey));
-    this.rebuildChain();
+    this.syncTranslationsToLookup();
   }
 
   private composeTable(localeKey: string): Table {
@@ -336,7 +336,8 @@ export class ZNTranslations {
     return table;
   }
 
-  private rebuildChain(): void {
+  /** Points the lookup at the current tables (pack words merged) for its locale. */
+  private syncTranslationsToLookup(): void {
     clearParamTemplates();
     const chain: Table[] = [];
     let onStartupTexts = false;
@@ -478,7 +479,7 @@ export class ZNTranslations {
       this.tables.set(localeKey, table);
       znLog(`更新${localeKey}语言包: ${words.size}条翻译`);
     }
-    if (merged.length > 0) this.rebuildChain();
+    if (merged.length > 0) this.syncTranslationsToLookup();
     return merged.length > 0;
   }
 
@@ -509,7 +510,7 @@ export class ZNTranslations {
   private async _forceRefreshTranslations(): Promise<void> {
     try {
       this.lookupLocale ??= { languageCode: 'en', countryCode: 'US' };
-      this.rebuildChain();
+      this.syncTranslationsToLookup();
       await this.loadForLookup();
       runInAction(() => this.bump());
       znLog('翻译系统刷新完成');

@@ -76,10 +76,15 @@ export class ZNAddressController {
     return this.inFlightLoad ?? this.loadAddresses();
   }
 
+  /** The account's addresses in the server's order; a failed call rejects. */
+  fetchAddressList(): Promise<ZNAddress[]> {
+    return this.service.fetchAddresses();
+  }
+
   private async fetchAndAssign(generation: number): Promise<void> {
     runInAction(() => (this.loading = true));
     try {
-      const list = await this.service.fetchAddresses();
+      const list = await this.fetchAddressList();
       if (generation !== this.loadGeneration) return;
       runInAction(() => (this.addresses = list));
     } catch (error) {

@@ -251,9 +251,11 @@ export const StoreProductSpec = {
   // a spec the reader refuses (a decimal price) is left out; the product's other specs still sell
   listFromJson: (value: unknown) =>
     Array.isArray(value) ? readableRows(value.filter(isMap), StoreProductSpec.fromJson, 'product specs') : [],
+  mainImageUrl: (s: StoreProductSpec) => normalizeOssUrl(s.mainImage),
   carouselImageUrls: (s: StoreProductSpec): string[] =>
     s.carouselImage.map((u) => normalizeOssUrl(u)).filter((u): u is string => u !== null),
   hasVideo: (s: StoreProductSpec) => (s.deviceVideo?.trim() ?? '') !== '',
+  deviceVideoUrl: (s: StoreProductSpec) => normalizeOssUrl(s.deviceVideo),
   maxPurchaseQuantity: (s: StoreProductSpec) => (s.stock !== null && s.stock > 0 ? s.stock : 99),
 };
 

@@ -75,7 +75,7 @@ afterEach(() => {
 describe('external entry guard', () => {
   it('cold start without a link: armed, then idle at once, idle listeners run', async () => {
     const seen: string[] = [];
-    guard.addIdleListener(() => seen.push(externalEntryStateName(guard.state)));
+    guard.addOnResolved(() => seen.push(externalEntryStateName(guard.state)));
     await service.init();
     expect(guard.state).toBe(ExternalEntryState.idle);
     expect(seen).toEqual(['ExternalEntryState.idle']);
@@ -121,7 +121,7 @@ describe('external entry guard', () => {
 
   it('waitUntilIdle resolves on the next idle and its listener leaves; others stay', async () => {
     const permanent = vi.fn();
-    guard.addIdleListener(permanent);
+    guard.addOnResolved(permanent);
     await expect(guard.waitUntilIdle()).resolves.toBeUndefined();
     guard.arm();
     const done = vi.fn();

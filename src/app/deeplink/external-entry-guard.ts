@@ -124,7 +124,8 @@ export class ExternalEntryGuard {
     }
   }
 
-  addIdleListener(listener: () => void): void {
+  /** Runs `listener` each time the guard returns to idle from another state, until it is removed. */
+  addOnResolved(listener: () => void): void {
     this.idleListeners.push(listener);
   }
 
@@ -140,7 +141,7 @@ export class ExternalEntryGuard {
         this.removeIdleListener(once);
         resolve();
       };
-      this.addIdleListener(once);
+      this.addOnResolved(once);
     });
   }
 

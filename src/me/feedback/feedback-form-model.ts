@@ -164,7 +164,7 @@ export function formLanguageCode(): string {
  */
 export class ZNFeedbackFormModel {
   description = '';
-  address = '';
+  addressText = '';
   occurrenceDate = '';
   selectedTool = '';
   isModified = false;
@@ -183,7 +183,7 @@ export class ZNFeedbackFormModel {
     this.submitTokenTracker = new FeedbackSubmitTokenTracker(options.generator);
     makeObservable(this, {
       description: observable,
-      address: observable,
+      addressText: observable,
       occurrenceDate: observable,
       selectedTool: observable,
       isModified: observable,
@@ -211,7 +211,7 @@ export class ZNFeedbackFormModel {
   }
 
   setAddress(value: string): void {
-    this.address = limitLength(this.address, filterContact(value), CONTACT_LIMIT);
+    this.addressText = limitLength(this.addressText, filterContact(value), CONTACT_LIMIT);
   }
 
   setDate(date: Date): void {
@@ -225,7 +225,7 @@ export class ZNFeedbackFormModel {
   snapshot(): ZNFeedbackFormSnapshot {
     return new ZNFeedbackFormSnapshot(
       this.description,
-      this.address,
+      this.addressText,
       this.occurrenceDate,
       this.selectedTool,
       this.images.images.map((image) => image.path),
@@ -259,7 +259,7 @@ export class ZNFeedbackFormModel {
     await this.images.restore(paths);
     runInAction(() => {
       this.description = description;
-      this.address = storedAddress !== '' ? storedAddress : accountEmail();
+      this.addressText = storedAddress !== '' ? storedAddress : accountEmail();
       const date = storedDate === '' ? null : draftDate(storedDate);
       this.occurrenceDate = date ? this.formatDate(date) : this.defaultDate();
       this.selectedTool = tool;
@@ -274,7 +274,7 @@ export class ZNFeedbackFormModel {
       date.includes('/') && parts.length === 3 ? `${parts[2]}-${parts[0]}-${parts[1]}` : date;
     await Promise.all([
       ZNCache.setItem(feedbackDraftKey('description'), this.description),
-      ZNCache.setItem(feedbackDraftKey('address'), this.address),
+      ZNCache.setItem(feedbackDraftKey('address'), this.addressText),
       ZNCache.setItem(feedbackDraftKey('date'), storedDate),
       ZNCache.setItem(feedbackDraftKey('selectedTool'), this.selectedTool),
       ZNCache.setItem(feedbackDraftKey('images'), this.images.images.map((image) => image.path).join(',')),

@@ -294,14 +294,14 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
         <textarea
           aria-label={tr('Feedback.contactInformation')}
           data-feedback-contact=""
-          value={model.address}
+          value={model.addressText}
           placeholder={tr('Feedback.contactInformationHit')}
           inputMode="email"
-          rows={model.address === '' || model.address.length > 36 ? 2 : 1}
+          rows={model.addressText === '' || model.addressText.length > 36 ? 2 : 1}
           onChange={(e) => model.setAddress(e.target.value)}
           style={{ ...fieldBox, transition: 'height 180ms ease-in-out' }}
         />
-        <Counter text={model.address} limit={CONTACT_LIMIT} />
+        <Counter text={model.addressText} limit={CONTACT_LIMIT} />
 
         <div style={{ height: u(18) }} />
         <ImageUpload

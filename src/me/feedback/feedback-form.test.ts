@@ -137,7 +137,7 @@ describe('feedback form', () => {
 
   it('starts with the account e-mail and today; a draft restored is no change, an edit undone is none either', async () => {
     const empty = await form();
-    expect(empty.address).toBe('me@kavolta.test');
+    expect(empty.addressText).toBe('me@kavolta.test');
     expect(empty.occurrenceDate).toBe(formatFeedbackDate(new Date(), 'en'));
 
     empty.setDescription('Grinder stalls');
@@ -169,7 +169,7 @@ describe('feedback form', () => {
   it('lets only address characters into the contact', async () => {
     const model = await form();
     model.setAddress('a b@c.d 名+x');
-    expect(model.address).toBe('ab@c.d+x');
+    expect(model.addressText).toBe('ab@c.d+x');
   });
 });
 

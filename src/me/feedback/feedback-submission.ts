@@ -123,7 +123,7 @@ export async function submitFeedbackForm(
 
     const form = new FormData();
     form.append('content', model.description.trim());
-    form.append('email', model.address.trim());
+    form.append('email', model.addressText.trim());
     form.append('issueArea', model.selectedTool.trim());
     form.append('evtType', '1');
     form.append('issueDate', dayText);

@@ -4,9 +4,8 @@ import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
 import { formatPlayLength } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { normalizeOssUrl } from '../../net/oss-url';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
-import type { StoreProductDetail, StoreProductSpec } from '../catalogue-model';
+import { type StoreProductDetail, StoreProductSpec } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import {
@@ -56,7 +55,7 @@ export function MediaArea({
   const n = mediaItems.length;
   const index = normalizeMediaIndex(page, n);
   const current = mediaItems[index];
-  const poster = normalizeOssUrl(spec?.mainImage) ?? '';
+  const poster = (spec ? StoreProductSpec.mainImageUrl(spec) : null) ?? '';
   const loops = n >= 2;
 
   const openViewer = () => {

@@ -1,5 +1,4 @@
 import { type ZNMediaItem, ZNMediaType } from '../../components/media-viewer/media-types';
-import { normalizeOssUrl } from '../../net/oss-url';
 import { StoreProductSpec as Spec, type StoreProductSpec } from '../catalogue-model';
 
 /** The item of a raw page of the looping pager; 0 with no items, and right for negative pages too. */
@@ -16,9 +15,9 @@ export function buildMediaItems(spec: StoreProductSpec | null | undefined): ZNMe
   if (!spec) return [];
   const title = spec.specName ?? '';
   const items: ZNMediaItem[] = [];
-  const video = Spec.hasVideo(spec) ? normalizeOssUrl(spec.deviceVideo) : null;
+  const video = Spec.hasVideo(spec) ? Spec.deviceVideoUrl(spec) : null;
   if (video) items.push({ type: ZNMediaType.video, url: video, title });
-  const main = normalizeOssUrl(spec.mainImage);
+  const main = Spec.mainImageUrl(spec);
   if (main) items.push({ type: ZNMediaType.image, url: main, title });
   for (const url of Spec.carouselImageUrls(spec))
     if (url !== '') items.push({ type: ZNMediaType.image, url, title });

@@ -11,18 +11,17 @@ import { formatCreditsNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { normalizeOssUrl } from '../../net/oss-url';
 import { withRequestBehaviorContext } from '../../net/request-context';
 import { requirePort } from '../../platform/ports';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { AddSource, ZNAddToCartOutcome } from '../cart-controller';
-import type {
-  StoreProductDetail,
-  StoreProductItem,
+import {
+  type StoreProductDetail,
+  type StoreProductItem,
   StoreProductSpec,
-  StoreSpecParam,
-  StoreSpecParamTable,
+  type StoreSpecParam,
+  type StoreSpecParamTable,
 } from '../catalogue-model';
 import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
 import { cssColor, StoreColors } from '../kit/store-colors';
@@ -118,7 +117,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
   const mounted = useMounted();
   const paramsGeneration = useRef(new ZNLatestRequest());
   const qtyMemory = useRef(new SpecQtyMemory());
-  const sheetOpen = useRef<(() => void) | null>(null);
+  const specSheetOpen = useRef<(() => void) | null>(null);
   const selectedRef = useRef<StoreProductSpec | null>(null);
   selectedRef.current = data.selectedSpec;
 
@@ -190,7 +189,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     productCode: args.productCode,
     specName: spec.specName ?? '',
     specPrice: spec.specPrice,
-    mainImage: normalizeOssUrl(spec.mainImage),
+    mainImage: StoreProductSpec.mainImageUrl(spec),
     stock: withStock ? (isSoldOut(spec) ? 0 : spec.stock) : null,
     putawayStatus: spec.putawayStatus,
   });
@@ -205,7 +204,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     );
     if (!mounted.current) return;
     if (outcome === ZNAddToCartOutcome.businessFailure) {
-      sheetOpen.current?.();
+      specSheetOpen.current?.();
       await loadData({ preSelectSpecCode: spec.productSpecCode, trackView: false });
     } else if (outcome === ZNAddToCartOutcome.networkFailure) {
       ZNNotification.showWarning(tr('common.networkError'));
@@ -230,7 +229,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
       await showBottomSheet<void>(
         (handle) => {
           const close = () => handle.close();
-          sheetOpen.current = close;
+          specSheetOpen.current = close;
           const closeThen = (next: () => void) => {
             close();
             choice.afterClose = next;
@@ -264,7 +263,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
         { isScrollControlled: true, label: tr('store.spec_selector') },
       );
     } finally {
-      sheetOpen.current = null;
+      specSheetOpen.current = null;
     }
     try {
       const chosen = choice.pending;

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { dotProgress, FlyToCartService, flyDotOpacity, flyDotPosition, flyDotScale } from './fly-to-cart';
+import {
+  dotProgress,
+  FlyToCartService,
+  flyDotOpacity,
+  flyDotPosition,
+  flyDotScale,
+  isComplete,
+} from './fly-to-cart';
 
 /** The flying dots over the whole page; it never takes a tap. */
 export const FlyDotsOverlay = observer(function FlyDotsOverlay({
@@ -13,8 +20,8 @@ export const FlyDotsOverlay = observer(function FlyDotsOverlay({
   return (
     <div data-fly-dots="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
       {service.dots.map((dot) => {
+        if (isComplete(dot, now)) return null;
         const p = dotProgress(dot, now);
-        if (p >= 1) return null;
         const at = flyDotPosition(dot.from, dot.to, p);
         return (
           <span

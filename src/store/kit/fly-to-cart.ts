@@ -35,6 +35,9 @@ export interface ActiveDot {
 export const dotProgress = (dot: ActiveDot, now: number) =>
   Math.min(1, Math.max(0, Math.floor(now - dot.startedAt) / FLY_DURATION_MS));
 
+/** The dot has landed: it is no longer drawn, and the next frame drops it. */
+export const isComplete = (dot: ActiveDot, now: number) => dotProgress(dot, now) >= 1;
+
 /** A landing point: the cart button of a store bar, when it is on screen and laid out. */
 export interface FlyTarget {
   rect(): Box | null;
@@ -102,7 +105,7 @@ export class FlyToCartService {
   private onTick(): void {
     const now = this.now();
     runInAction(() => {
-      this.dots = this.dots.filter((d) => dotProgress(d, now) < 1);
+      this.dots = this.dots.filter((d) => !isComplete(d, now));
       this.frame += 1;
     });
     if (this.dots.length === 0) {

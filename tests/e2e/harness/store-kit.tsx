@@ -4,7 +4,7 @@
 // badge, a swipe row, the pay-password keypad, the store app bar with its
 // category menu, the six product card layouts, the stepper, the search bar
 // and the empty and result views. With ?grid it shows nothing but lets the
-// benchmark mount a grid of product cards.
+// benchmark mount a grid of product cards; with ?row, only a sideways row of cards.
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -21,7 +21,7 @@ import type { ZNCreditsController } from '../../../src/store/credits-controller'
 import { ZNAnchorPanel } from '../../../src/store/kit/anchor-panel';
 import { BadgeCounter } from '../../../src/store/kit/badge-counter';
 import { StoreBannerCarousel } from '../../../src/store/kit/banner-carousel';
-import { FeedGrid } from '../../../src/store/kit/card/feed-layouts';
+import { FeedGrid, ScrollRow } from '../../../src/store/kit/card/feed-layouts';
 import { StoreProductCard } from '../../../src/store/kit/card/product-card';
 import {
   HomeFeedItemCardAdapter,
@@ -336,14 +336,30 @@ function Grid({ n }: { n: number }) {
   );
 }
 
+function SideRow() {
+  const [opened, setOpened] = useState('');
+  const views = GRID_VIEWS.slice(1, 7);
+  return (
+    <div data-opened={opened} style={{ padding: '12px 0' }}>
+      <ScrollRow
+        items={views}
+        onTap={(i) => setOpened(views[i]?.productCode ?? '')}
+        source={AddSource.home}
+        affordable={() => true}
+      />
+    </div>
+  );
+}
+
 const gridMode = new URLSearchParams(location.search).has('grid');
+const rowMode = new URLSearchParams(location.search).has('row');
 let root: ReturnType<typeof createRoot> | null = null;
 
 async function start(): Promise<void> {
   const platform = await registerBrowserPlatform(HARNESS_APP);
   ZNWindow.init(platform.deviceInfo.screen());
   root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(gridMode ? <Grid n={0} /> : <Page />);
+  root.render(gridMode ? <Grid n={0} /> : rowMode ? <SideRow /> : <Page />);
 }
 
 /** Mounts a grid of `n` cards and resolves with the time to the first frame after its layout. */

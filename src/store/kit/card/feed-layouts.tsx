@@ -1,6 +1,7 @@
 import { u } from '../../../foundation/window';
 import { click0, click1 } from '../../../net/click';
 import type { AddSource } from '../../cart-controller';
+import { StoreHorizontalScrollScope } from '../horizontal-scroll-scope';
 import { StoreProductCard } from './product-card';
 import { StoreCardVariant, type StoreProductCardViewData } from './product-card-view-data';
 
@@ -79,30 +80,32 @@ export function FeedGrid({ items, onTap, source, affordable, sideInset }: ManyPr
 export function ScrollRow({ items, onTap, source, affordable, sideInset }: ManyProps) {
   const tap = click1('store.home_layouts.select_item_additional', onTap);
   return (
-    <div
-      data-scroll-row=""
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        gap: u(12),
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        minHeight: u(196),
-        padding: `0 ${u(sideInset ?? 16)}px`,
-      }}
-    >
-      {items.map((v, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
-        <div key={i} style={{ flex: 'none', display: 'flex' }}>
-          <StoreProductCard
-            viewData={v}
-            variant={StoreCardVariant.horizontal}
-            affordable={affordable(v)}
-            onTap={() => tap(i)}
-            source={source}
-          />
-        </div>
-      ))}
-    </div>
+    <StoreHorizontalScrollScope>
+      <div
+        data-scroll-row=""
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          gap: u(12),
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          minHeight: u(196),
+          padding: `0 ${u(sideInset ?? 16)}px`,
+        }}
+      >
+        {items.map((v, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a product may stand twice in a feed
+          <div key={i} style={{ flex: 'none', display: 'flex' }}>
+            <StoreProductCard
+              viewData={v}
+              variant={StoreCardVariant.horizontal}
+              affordable={affordable(v)}
+              onTap={() => tap(i)}
+              source={source}
+            />
+          </div>
+        ))}
+      </div>
+    </StoreHorizontalScrollScope>
   );
 }
