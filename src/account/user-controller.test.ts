@@ -203,13 +203,14 @@ describe('stored login data', () => {
   ])(
     'closed while $rewrite is being stored, the next start is signed in: $signedIn',
     async ({ userId, signedIn }) => {
-      const clock = offsetClock();
+      const clock = settableClock();
       await setUpAccountWorld(services, clock);
       await world.controller.login(DEMO.email, DEMO.password, '', '', false);
       await settle();
       await world.controller.localSession.settled();
       const token = world.controller.sessionToken;
-      clock.offsetMs = 5_000;
+      // the rewrite is stamped later than the stored login
+      clock.nowMs = Date.now() + 5_000;
       // the secure store's write never lands
       vi.spyOn(world.platform.secureStore, 'set').mockReturnValue(new Promise(() => {}));
       if (userId === undefined) expect(await world.controller.getUserInfo()).not.toBe(0);
