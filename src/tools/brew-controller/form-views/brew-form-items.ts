@@ -291,14 +291,15 @@ export function markToggle(
   return () => target.setExtractMark(mark, !target[mark]);
 }
 
-/** Which weights last came from a device: such a value keeps its one decimal. */
-export interface WeightsFromDevice {
+/** Which values last came from a device: such a value shows its one decimal. */
+export interface ValuesFromDevice {
   doseFromDevice: boolean;
   waterFromDevice: boolean;
   yieldFromDevice: boolean;
+  colorFromDevice: boolean;
 }
 
-/** The keypad's first text: a scale's reading keeps its one decimal, a whole number shows none. */
+/** The keypad's first text: a device's reading keeps its one decimal, a whole number shows none. */
 export function weightKeypadDraftFromValue(value: number | null, fromDevice: boolean): string {
   if (value === null) return '';
   if (fromDevice) return value.toFixed(1);
