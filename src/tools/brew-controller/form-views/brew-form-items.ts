@@ -27,8 +27,10 @@ export type ValueKey = WeightKey | 'time' | 'extTime' | 'shotTime' | 'size' | 'c
 /** The tools a form item can import from, where they are built. */
 export interface ItemSources {
   brewRecorder: boolean;
+  brewRatio: boolean;
   roastAnalyzer: boolean;
   particleAnalyzer: boolean;
+  grinderConverter: boolean;
 }
 
 /** The rows of an item's value menu; an import row only when a tool offers that value. */
@@ -41,13 +43,13 @@ export function itemMenuRows(key: ValueKey, sources: ItemSources): ZNMenuItem[] 
     case 'dose':
     case 'water':
     case 'yield':
-      return withImports(buildWeightFieldActionMenuItems(), sources.brewRecorder);
+      return withImports(buildWeightFieldActionMenuItems(), sources.brewRecorder || sources.brewRatio);
     case 'tds':
       return buildTdsFieldActionMenuItems();
     case 'size':
       return withImports(
         buildParticleSizeFieldActionMenuItems(),
-        sources.brewRecorder || sources.particleAnalyzer,
+        sources.brewRecorder || sources.particleAnalyzer || sources.grinderConverter,
       );
     case 'color':
       return withImports(
