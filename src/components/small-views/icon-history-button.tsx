@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -5,7 +6,6 @@ import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, withAlpha, zncolor_white } from '../../ui/palette';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { easeOutCubic } from '../animated/curves';
-import { useAnimationController, useAnimationValue } from '../animated/use-animation';
 import { lerpArgb } from './color-mix';
 import { HistoryIcon } from './icons';
 
@@ -14,28 +14,58 @@ export const PRESSED_FILL = lerpArgb(REST_FILL, zncolor_white, 0.12);
 const BORDER = withAlpha(0xff8f949d, 0.1);
 const PRESS_MS = 150;
 
-/** The round history button at the start of a tool's app bar; it grows and brightens while pressed. */
+/** The fill and the icon's growth at a point of the press, 0 at rest. */
+const pressFill = (p: number) => css(lerpArgb(REST_FILL, PRESSED_FILL, p));
+const iconTransform = (p: number) => `translateX(${-u(1)}px) scale(${1 + 0.08 * p})`;
+
+/**
+ * The round history button at the start of a tool's app bar; it grows and
+ * brightens while pressed. The press's animation is made at the first press
+ * and writes its frames straight to the button: at rest it costs the page's
+ * first draw nothing.
+ */
 export function IconHistoryButton({ onTap }: { onTap: () => void }) {
   ensureKitStyles();
-  const press = useAnimationController(() => new ZNAnimationController({ durationMs: PRESS_MS, value: 0 }));
-  const p = easeOutCubic(useAnimationValue(press));
-  const to = (target: number) => press.animateTo(target, { durationMs: PRESS_MS, curve: easeOutCubic });
+  const button = useRef<HTMLButtonElement>(null);
+  const icon = useRef<HTMLSpanElement>(null);
+  const press = useRef<ZNAnimationController | null>(null);
+  useEffect(() => {
+    press.current?.resume();
+    return () => press.current?.suspend();
+  }, []);
+  const controller = () => {
+    if (press.current) return press.current;
+    const c = new ZNAnimationController({ durationMs: PRESS_MS, value: 0 });
+    c.addListener(() => {
+      const p = easeOutCubic(c.value);
+      if (button.current) button.current.style.background = pressFill(p);
+      if (icon.current) icon.current.style.transform = iconTransform(p);
+    });
+    press.current = c;
+    return c;
+  };
+  const to = (target: number) =>
+    controller().animateTo(target, { durationMs: PRESS_MS, curve: easeOutCubic });
   const tap = click0('shared.button_icon_history.press_button', () => {
-    press.value = 0;
+    if (press.current) press.current.value = 0;
     onTap();
   });
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', height: '100%' }}>
       <button
+        ref={button}
         type="button"
         className="zn-tap"
         aria-label={tr('common.history')}
         data-zn-history-button=""
         onPointerDown={() => to(1)}
         onPointerLeave={() => {
-          if (press.value > 0 || press.isAnimating) to(0);
+          const c = press.current;
+          if (c && (c.value > 0 || c.isAnimating)) to(0);
         }}
-        onPointerCancel={() => to(0)}
+        onPointerCancel={() => {
+          if (press.current) to(0);
+        }}
         onClick={tap}
         style={{
           boxSizing: 'border-box',
@@ -45,7 +75,7 @@ export function IconHistoryButton({ onTap }: { onTap: () => void }) {
           padding: 0,
           borderRadius: '50%',
           border: `${u(1)}px solid ${css(BORDER)}`,
-          background: css(lerpArgb(REST_FILL, PRESSED_FILL, p)),
+          background: pressFill(press.current ? easeOutCubic(press.current.value) : 0),
           boxShadow: `0 ${u(4)}px ${u(4)}px rgba(0, 0, 0, ${0x3f / 255})`,
           display: 'flex',
           alignItems: 'center',
@@ -54,7 +84,13 @@ export function IconHistoryButton({ onTap }: { onTap: () => void }) {
           flex: 'none',
         }}
       >
-        <span style={{ display: 'inline-flex', transform: `translateX(${-u(1)}px) scale(${1 + 0.08 * p})` }}>
+        <span
+          ref={icon}
+          style={{
+            display: 'inline-flex',
+            transform: iconTransform(press.current ? easeOutCubic(press.current.value) : 0),
+          }}
+        >
           <HistoryIcon size={u(30)} color={zncolor_white} />
         </span>
       </button>

@@ -1,5 +1,5 @@
 /** How every brewing chart is stacked: still layers once, the points on their own, the target point on top. */
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useId, useMemo } from 'react';
 import { ChartSurface } from '../../../components/charts/chart-surface';
 import type { ZNBrewParams } from '../data/brew-records';
 import {
@@ -10,7 +10,7 @@ import {
   type RatioLine,
   type ZNChartOptions,
 } from './chart-common';
-import { BrewPoints } from './chart-parts';
+import { drawPoint } from './chart-parts';
 import type { ChartRectangle } from './custom-axis';
 import { ZNDraggablePoint } from './draggable-point';
 import type { TargetCoordinate } from './draggable-point-model';
@@ -61,10 +61,11 @@ export const PointsLayer = memo(function PointsLayer(props: {
   height: number;
   options: ZNChartOptions;
 }) {
+  const id = useId().replace(/:/g, '');
   return (
     <div style={{ ...layerStyle, pointerEvents: 'none' }}>
       <ChartSurface width={props.width} height={props.height}>
-        <BrewPoints options={props.options} />
+        {drawPoint(props.options, id)}
       </ChartSurface>
     </div>
   );

@@ -1,5 +1,5 @@
 /** The drawn pieces the three brewing charts share, on the app's chart surface. */
-import { memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChartLine, ChartRect, paint } from '../../../components/charts/chart-surface';
 import { ChartText } from '../../../components/charts/chart-text';
 import { znFormatNumber } from '../../../foundation/numbers';
@@ -231,9 +231,11 @@ export function brewPointPosition(
   };
 }
 
-/** The session's brews, clipped to the frame; the selected one again on top with its guides and glow. */
-export function BrewPoints({ options }: { options: ZNChartOptions }) {
-  const id = useId().replace(/:/g, '');
+/**
+ * The session's brews, clipped to the frame; the selected one again on top
+ * with its guides and glow. `id` names the clip and glow, one per chart.
+ */
+export function drawPoint(options: ZNChartOptions, id: string) {
   const rect = options.coordinateAxisRect;
   const inset = u(1);
   const inner = {

@@ -61,7 +61,7 @@ const SessionChart = observer(function SessionChart(props: {
   const { session } = props;
   const tool = session.toolController;
   const active =
-    session.brewPanelType === ZNBrewPanelType.record
+    session.currentPanel === ZNBrewPanelType.record
       ? session.recordBrewFormController
       : session.targetBrewFormController;
   const common: BrewingChartProps = {
@@ -221,7 +221,7 @@ export const ZNChartSection = observer(function ZNChartSection({
   session: ZNBrewSessionController;
   showDraggablePoint?: boolean;
 }) {
-  const disableDraggablePoint = session.brewPanelType === ZNBrewPanelType.record;
+  const disableDraggablePoint = session.currentPanel === ZNBrewPanelType.record;
   const method = session.brewSession.brewMethod;
   const single = method != null && customChartOnlyBrewMethods.includes(method);
   return (

@@ -174,11 +174,20 @@ function TasteLabels(props: {
       aria-hidden
       style={{ ...layerStyle, width: props.width, height: props.height, pointerEvents: 'none' }}
     >
-      {labels.map((l) => (
-        <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} attach={attach} />
-      ))}
+      {drawTasteLabel(labels, rect, attach)}
     </div>
   );
+}
+
+/** The flavour labels at their places in the axis frame; `attach` keeps each for its opacity. */
+function drawTasteLabel(
+  labels: readonly TasteLabel[],
+  rect: ChartRectangle,
+  attach: (name: string, el: HTMLDivElement | null) => void,
+) {
+  return labels.map((l) => (
+    <TasteLabelText key={l.name} label={l} left={rect.left} bottom={rect.bottom} attach={attach} />
+  ));
 }
 
 /** The consumer-regions picture stretched over the axis rectangle; nothing while it is not bundled. */

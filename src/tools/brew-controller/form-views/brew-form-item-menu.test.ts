@@ -1,8 +1,10 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import {
+  GRIND_CONVERTER_AUTOFILL,
   PARTICLE_ANALYZER_AUTOFILL,
   type ParticleAnalyzerAutoFill,
   ROAST_ANALYZER_AUTOFILL,
@@ -10,9 +12,21 @@ import {
 } from '../../common/imports/value-import-ports';
 import { ZNBrewParams } from '../data/brew-records';
 import { ZNTargetBrewFormController } from '../form/brew-form-controller';
-import { importAgtronFromRoastAnalyzer, importParticleSizeFromAnalyzer } from './brew-form-item-menu';
+import {
+  type ItemMenuActions,
+  importAgtronFromRoastAnalyzer,
+  importParticleSizeFromAnalyzer,
+  importParticleSizeFromGrinderConverter,
+  importWaterFromBrewRatio,
+  importYieldFromBrewRatio,
+} from './brew-form-item-menu';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+const nav = vi.hoisted(() => ({ forward: vi.fn<(route: string, options: unknown) => Promise<unknown>>() }));
+vi.mock('../../../foundation/navigator', async (actual) => ({
+  ...(await actual<object>()),
+  znForward: nav.forward,
+}));
 
 beforeAll(async () => {
   await withEnglish();
@@ -70,5 +84,65 @@ describe('values from the analysers', () => {
     expect(pick.mock.lastCall?.[0]).toMatchObject({ sampleId: 3, sourceType: 'BREW_CONTROL_ITEM' });
     expect(taken).toEqual(applied ? [[480, 5]] : []);
     expect(f.brewParams.particleSampleController).toBe('kept');
+  });
+});
+
+/** An item's actions that only note what is applied to it. */
+function item(key: 'water' | 'yield' | 'size', unitId = 'grams') {
+  const applied: (number | null)[] = [];
+  const a = {
+    key,
+    label: key,
+    anchor,
+    draft: () => '',
+    decimals: 2,
+    maximum: 9999.99,
+    unitId: () => unitId,
+    apply: (v: number | null) => applied.push(v),
+  } satisfies ItemMenuActions;
+  return { a, applied };
+}
+
+describe('values worked out in other tools', () => {
+  it.each([
+    [
+      'the water in grams',
+      importWaterFromBrewRatio,
+      'water',
+      'grams',
+      { value: 250, unit: { id: 'grams' } },
+      250,
+    ],
+    [
+      'the yield in ounces',
+      importYieldFromBrewRatio,
+      'brewNum',
+      'ounces',
+      { value: 283.49523, unit: { id: 'grams' } },
+      10,
+    ],
+    ['a calculator closed without a value', importWaterFromBrewRatio, 'water', 'grams', undefined, null],
+    ['a result without a number', importWaterFromBrewRatio, 'water', 'grams', { value: null }, null],
+  ])('from the brew ratio calculator: %s', async (_, run, prop, unitId, result, want) => {
+    nav.forward.mockResolvedValueOnce(result);
+    const { a, applied } = item(prop === 'brewNum' ? 'yield' : 'water', unitId);
+    expect(await run(a)).toBe(want !== null);
+    expect(nav.forward).toHaveBeenLastCalledWith('/tools/brew_ratio_calc', {
+      params: { selectPropName: prop },
+    });
+    expect(applied.map((v) => (v === null ? v : Math.round(v * 1e6) / 1e6))).toEqual(
+      want === null ? [] : [want],
+    );
+  });
+
+  it.each([
+    ['a size as text', { grindSize: '612.7' }, [612]],
+    ['no size', { grindSize: 0 }, []],
+    ['closed without one', null, []],
+  ])('from the grinder converter: %s', async (_, result, applied) => {
+    providePort(GRIND_CONVERTER_AUTOFILL, { pickGrindSize: async () => result });
+    const f = item('size');
+    expect(await importParticleSizeFromGrinderConverter(f.a)).toBe(applied.length > 0);
+    expect(f.applied).toEqual(applied);
   });
 });

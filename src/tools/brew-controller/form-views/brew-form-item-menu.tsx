@@ -1,3 +1,4 @@
+import { resolveParticleSizeUm } from '../../../components/grinder-dial/grind-scale';
 import {
   ZNImportFromToolPopupHelper,
   ZNRoastDescriptionPopupHelper,
@@ -13,9 +14,9 @@ import {
   znTdsAutoFillDeviceTypes,
 } from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
-import type { JsonMap } from '../../../foundation/json';
+import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { znBackToPage } from '../../../foundation/navigator';
+import { znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { znDoubleParse } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
@@ -33,7 +34,12 @@ import {
   ZNTapToImportBubbleOverlayScope,
 } from '../../common/devices/measure-import';
 import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
-import { PARTICLE_ANALYZER_AUTOFILL, ROAST_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
+import {
+  GRIND_CONVERTER_AUTOFILL,
+  PARTICLE_ANALYZER_AUTOFILL,
+  ROAST_ANALYZER_AUTOFILL,
+} from '../../common/imports/value-import-ports';
+import { weightConvert } from '../../common/units/units';
 import type { ZNBaseBrewFormController } from '../form/brew-form-controller';
 import { BREW_SESSION_ROUTE } from '../session/session-brew-imports';
 import { extractTdsFromAutoFillResult } from './brew-form-display';
@@ -89,8 +95,11 @@ const provided = <T,>(p: Parameters<typeof requirePort<T | null>>[0]) =>
 export function itemSources(): ItemSources {
   return {
     brewRecorder: isPortProvided(BREW_RECORDER_IMPORT),
+    // the calculator is one of the app's own pages
+    brewRatio: true,
     roastAnalyzer: provided(ROAST_ANALYZER_AUTOFILL),
     particleAnalyzer: provided(PARTICLE_ANALYZER_AUTOFILL),
+    grinderConverter: provided(GRIND_CONVERTER_AUTOFILL),
   };
 }
 
@@ -251,7 +260,9 @@ async function openImportFromToolPopup(
   const offered = items.filter(
     (i) =>
       (i.id === 'brew_recorder' && sources.brewRecorder) ||
+      (i.id === 'brew_ratio' && sources.brewRatio) ||
       (i.id === 'particle_analyzer' && sources.particleAnalyzer) ||
+      (i.id === 'grinder_converter' && sources.grinderConverter) ||
       (i.id === 'roast_color_analyzer' && sources.roastAnalyzer),
   );
   let applied = false;
@@ -268,24 +279,69 @@ async function openImportFromToolPopup(
   return applied;
 }
 
+export const BREW_RATIO_ROUTE = '/tools/brew_ratio_calc';
+
+/**
+ * A weight worked out in the brew-ratio calculator, which opens picking the
+ * named property and hands back its number with its unit; the callback gets
+ * it in the item's unit. False when the calculator closes without one.
+ */
+export async function extractDataFromBrewRatioTool(
+  callback: (value: number) => boolean,
+  unitId: string,
+  propName: string,
+): Promise<boolean> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const result = await znForward(BREW_RATIO_ROUTE, { params: { selectPropName: propName } });
+  if (!isMap(result) || typeof result.value !== 'number' || !Number.isFinite(result.value)) return false;
+  const from = isMap(result.unit) && typeof result.unit.id === 'string' ? result.unit.id : 'grams';
+  const value = weightConvert(from, unitId, result.value);
+  znLog(`brew form: from the brew ratio calculator [${propName}]: ${value}`);
+  return callback(value);
+}
+
+const weightFromRatio =
+  (propName: string): ItemAction =>
+  (a) =>
+    extractDataFromBrewRatioTool(
+      (v) => {
+        znLog(`brew form: ${a.key} from the brew ratio calculator: ${v}`);
+        a.apply(v);
+        return true;
+      },
+      a.unitId?.() ?? 'grams',
+      propName,
+    );
+
+export const importDoseFromBrewRatio = weightFromRatio('dose');
+export const importWaterFromBrewRatio = weightFromRatio('water');
+export const importYieldFromBrewRatio = weightFromRatio('brewNum');
+
 const weightImportPopup =
-  (clickId: string, fromRecord: ItemAction): ItemAction =>
+  (clickId: string, fromRecord: ItemAction, fromRatio: ItemAction): ItemAction =>
   (a) =>
     openImportFromToolPopup(a, buildWeightImportFromToolItems(), clickId, (_, item) =>
-      item.id === 'brew_recorder' ? fromRecord(a) : Promise.resolve(false),
+      item.id === 'brew_recorder'
+        ? fromRecord(a)
+        : item.id === 'brew_ratio'
+          ? fromRatio(a)
+          : Promise.resolve(false),
     );
 
 export const openDoseImportFromToolPopup = weightImportPopup(
   'tools.brew_session_form_base.set_applied_open_dose_import_tool_popup',
   importDoseFromBrewRecord,
+  importDoseFromBrewRatio,
 );
 export const openWaterImportFromToolPopup = weightImportPopup(
   'tools.brew_session_form_base.set_applied_open_water_import_tool_popup',
   importWaterFromBrewRecord,
+  importWaterFromBrewRatio,
 );
 export const openYieldImportFromToolPopup = weightImportPopup(
   'tools.brew_session_form_base.set_applied_open_yield_import_tool_popup',
   importYieldFromBrewRecord,
+  importYieldFromBrewRatio,
 );
 
 /**
@@ -354,8 +410,28 @@ export const importAgtronFromRoastAnalyzer = (
 
 const fromAnalyser: ItemAction = async (a) => (await a.fromAnalyser?.()) ?? false;
 
+/** A grind size worked out in the grinder converter, as whole micrometres; false without one. */
+export async function importParticleSizeFromGrinderConverter(a: ItemMenuActions): Promise<boolean> {
+  const converter = requirePort(GRIND_CONVERTER_AUTOFILL);
+  if (!converter) return false;
+  const result = await ZNTapToImportBubbleOverlayScope.runWithBubblePaused(a.anchor, () =>
+    converter.pickGrindSize(),
+  );
+  const size = isMap(result) ? resolveParticleSizeUm(result.grindSize) : 0;
+  if (size <= 0) return false;
+  znLog(`brew form: size from the grinder converter: ${size}`);
+  a.apply(size);
+  return true;
+}
+
 export const onParticleSizeImportFromToolSelected = (a: ItemMenuActions, item: ZNMenuItem) =>
-  item.id === 'brew_recorder' ? importParticleSizeFromBrewRecord(a) : fromAnalyser(a);
+  item.id === 'brew_recorder'
+    ? importParticleSizeFromBrewRecord(a)
+    : item.id === 'grinder_converter'
+      ? importParticleSizeFromGrinderConverter(a)
+      : item.id === 'particle_analyzer'
+        ? fromAnalyser(a)
+        : Promise.resolve(false);
 
 export const onColorImportFromToolSelected = (a: ItemMenuActions, item: ZNMenuItem) =>
   item.id === 'brew_recorder' ? importAgtronFromBrewRecord(a) : fromAnalyser(a);

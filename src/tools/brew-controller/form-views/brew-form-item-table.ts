@@ -1,12 +1,13 @@
+import { runInAction } from 'mobx';
 import type { JsonMap } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import { waterTemperatureInputMaxByUnitId } from '../../common/units/units';
 import { type ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
-import { formatParticleSizeDisplay } from './brew-form-display';
+import { formatParticleSizeDisplay, formatReadOnlyNumber } from './brew-form-display';
 import { recordBrewFormHooks, targetBrewFormHooks } from './brew-form-hooks';
 import { importAgtronFromRoastAnalyzer, importParticleSizeFromAnalyzer } from './brew-form-item-menu';
-import type { ItemUnit, NumberItem } from './brew-form-item-view';
+import type { ItemKeypad, ItemUnit, NumberItem } from './brew-form-item-view';
 import {
   applyAnalysedFromRecord,
   applyAnalyserValue,
@@ -22,12 +23,12 @@ import {
   temperatureDraft,
   temperatureUnitMenu,
   type ValueKey,
+  type ValuesFromDevice,
   type WeightKey,
-  type WeightsFromDevice,
   weightKeypadDraftFromValue,
   weightUnitRows,
 } from './brew-form-items';
-import type { ZNBrewFormListening } from './brew-form-listening';
+import type { ZNBrewFormListening, ZNKeypadItem } from './brew-form-listening';
 
 const F = ZNBrewParamField;
 
@@ -41,8 +42,8 @@ export interface BrewFormItemsContext {
   form: ZNBaseBrewFormController;
   isRecord: boolean;
   listening: ZNBrewFormListening;
-  /** The weights whose last value came from a device. */
-  fromDevice: WeightsFromDevice;
+  /** The values whose last change came from a device. */
+  fromDevice: ValuesFromDevice;
   /** Runs after a change the form made: the record form keeps its brew in step. */
   updateBrewData: () => void;
 }
@@ -73,6 +74,15 @@ export function brewFormItems({
     temp: hooks.onTemperatureValueChange,
   };
   const weightField = { dose: F.DOSE, water: F.WATER, yield: F.YIELD } as const;
+  const setFromDevice = (key: WeightKey | 'color', v: boolean) =>
+    runInAction(() => {
+      fromDevice[`${key}FromDevice`] = v;
+    });
+  // a device's reading shows its one decimal, a typed value as typed
+  const deviceDecimal = (key: WeightKey | 'color', max: number) =>
+    fromDevice[`${key}FromDevice`]
+      ? (x: number) => formatReadOnlyNumber(x, 1, max, { forceFractionDigits: true })
+      : undefined;
   const weight = (key: WeightKey) => (v: number | null) => {
     const q = form.brewParams;
     form.triggerAnimation(weightField[key]);
@@ -87,7 +97,7 @@ export function brewFormItems({
   const weightApplier =
     (key: WeightKey) =>
     (v: number | null, named: { fromDevice?: boolean } = {}) => {
-      fromDevice[`${key}FromDevice`] = named.fromDevice === true && v !== null;
+      setFromDevice(key, named.fromDevice === true && v !== null);
       weight(key)(v);
     };
   const applyDoseWeight = weightApplier('dose');
@@ -116,6 +126,16 @@ export function brewFormItems({
       updateBrewData();
     },
   });
+  const keypadOf = (k: ZNKeypadItem): ItemKeypad => ({
+    get open() {
+      return listening[`${k}KeypadOpen`];
+    },
+    get draft() {
+      return listening[`${k}KeypadDraft`];
+    },
+    set: (open, draft) => listening.setKeypad(k, open, draft),
+    type: (text) => listening.setKeypadDraft(k, text),
+  });
   type PlainKey = 'time' | 'extTime' | 'shotTime' | 'size' | 'color' | 'temp';
   // every way of filling a value the auto-fill session hands back marks it
   const markExtractIfNeeded = (key: MarkedKey) => () => markOnFill(form, view.isAutoFill, key);
@@ -136,9 +156,18 @@ export function brewFormItems({
   };
   const applyTemperatureValue = set('temp');
   const applyParticleSizeValue = set('size');
-  const applyAgtronValue = set('color');
+  const setColor = set('color');
+  const applyAgtronValue = (v: number | null, named: { fromDevice?: boolean } = {}) => {
+    setFromDevice('color', named.fromDevice === true && v !== null);
+    setColor(v);
+  };
   const applyAnalysed = { size: applyParticleSizeValue, color: applyAgtronValue };
+  // any other way of filling the colour shows it as it is
+  const notFromDevice = (key: 'size' | 'color') => {
+    if (key === 'color') setFromDevice('color', false);
+  };
   const description = (key: 'size' | 'color') => (row: Record<string, unknown>) => {
+    notFromDevice(key);
     markIfNeeded[key]();
     const changed = applyDescription(form, key, row as never);
     if (changed) valueHooks[key]();
@@ -164,10 +193,14 @@ export function brewFormItems({
     return {
       key,
       anchor,
-      draft: () => plainDraft(form.brewParams[key]),
-      apply: (v: number | null) => applyAnalysed[key](v),
+      draft: () =>
+        isSize
+          ? plainDraft(form.brewParams.size)
+          : weightKeypadDraftFromValue(form.brewParams.color, fromDevice.colorFromDevice),
+      apply: (v: number | null, named?: { fromDevice?: boolean }) => applyAnalysed[key](v, named),
       applyDescription: isSize ? applyParticleSizeDesc : applyAgtronDesc,
       applyFromRecord: (params: JsonMap) => {
+        notFromDevice(key);
         const outcome = applyAnalysedFromRecord(form, key, params);
         if (outcome !== 'unusable') markIfNeeded[key]();
         if (outcome === 'changed') valueHooks[key]();
@@ -175,14 +208,11 @@ export function brewFormItems({
       },
       fromAnalyser: () =>
         fromAnalyser(form, anchor, (value, sampleId) => {
+          notFromDevice(key);
           markIfNeeded[key]();
           if (applyAnalyserValue(form, key, value, sampleId)) valueHooks[key]();
         }),
       currentDescription: () => (isSize ? form.brewParams.sizeDesc : form.brewParams.colorDesc),
-      setKeypadOpen: (open: boolean) => {
-        if (isSize) listening.particleSizeKeypadOpen = open;
-        else listening.colorKeypadOpen = open;
-      },
       setAutoFillOpen: (open: boolean) => {
         if (isSize) listening.particleSizeAutoFillOpen = open;
         else listening.colorAutoFillOpen = open;
@@ -204,9 +234,11 @@ export function brewFormItems({
     estimate: p[`${key}Type`] === 2,
     decimals: 2,
     max: 9999.99,
+    format: deviceDecimal(key, 9999.99),
     suffix: 'g',
     lock: weightField[key],
     lockClickId,
+    keypad: keypadOf(key),
     onValue: weight(key),
   });
   const secondsItem = (
@@ -272,6 +304,7 @@ export function brewFormItems({
       lock: F.TEMPERATURE,
       lockClickId: 'tools.brew_session_form_base.temp_item_alternate',
       mark: markOf('temp'),
+      keypad: keypadOf('temperature'),
       onValue: applyTemperatureValue,
     },
     time: secondsItem(
@@ -307,6 +340,7 @@ export function brewFormItems({
       lock: F.GRIND_SIZE,
       lockClickId: 'tools.brew_session_form_base.particle_size_item_alternate',
       mark: markOf('size'),
+      keypad: keypadOf('particleSize'),
       onValue: applyParticleSizeValue,
     },
     color: {
@@ -321,8 +355,10 @@ export function brewFormItems({
       max: 9999,
       inputMax: 999,
       suffix: tr('BrewControllerTool.Agtron'),
+      format: deviceDecimal('color', 9999),
       mark: markOf('color'),
-      onValue: applyAgtronValue,
+      keypad: keypadOf('color'),
+      onValue: (v) => applyAgtronValue(v),
     },
     tds: {
       name: 'tds',
@@ -331,7 +367,6 @@ export function brewFormItems({
         key: 'tds',
         draft: () => plainDraft(form.brewParams.tds),
         apply: (v: number | null) => listening.applyTdsValue(v),
-        setKeypadOpen: (open: boolean) => listening.setTdsKeypadOpen(open),
         setAutoFillOpen: (open: boolean) => {
           listening.tdsAutoFillOpen = open;
         },
@@ -344,9 +379,16 @@ export function brewFormItems({
       force: true,
       suffix: '%',
       fieldKey: listening.tdsFieldKey,
-      onFocusChange: (open) => listening.setTdsKeypadOpen(open),
+      keypad: keypadOf('tds'),
       onValue: (v) => listening.applyTdsValue(v),
     },
   };
-  return { items, analysedAppliers: applyAnalysed };
+  // a bubble's reading is a device's
+  return {
+    items,
+    analysedAppliers: {
+      size: applyParticleSizeValue,
+      color: (v) => applyAgtronValue(v, { fromDevice: true }),
+    },
+  };
 }

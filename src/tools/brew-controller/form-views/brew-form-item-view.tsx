@@ -55,10 +55,11 @@ export interface NumberItem {
   /** The field whose emphasis the value plays. */
   field?: ZNBrewParamField;
   fieldKey?: { current: HTMLElement | null };
-  onFocusChange?: (open: boolean) => void;
+  /** The item's keypad: the box is typed in through it; none for the times, chosen on a wheel. */
+  keypad?: ItemKeypad;
   onValue: (v: number | null) => void;
   /** The field action menu; none for items without one. */
-  menu?: Omit<ItemMenuActions, 'label' | 'anchor' | 'decimals' | 'maximum' | 'setDraft'> & {
+  menu?: Omit<ItemMenuActions, 'label' | 'anchor' | 'decimals' | 'maximum' | 'setKeypadOpen' | 'setDraft'> & {
     anchor?: { current: HTMLElement | null };
   };
   /** The unit menu of a weight or the temperature. */
@@ -69,6 +70,14 @@ export interface NumberItem {
   mark?: { on: boolean; toggle: (() => void) | null; clickId: string };
   /** A time in seconds, chosen on the timer wheel. */
   time?: boolean;
+}
+
+/** An item's keypad as the form keeps it, so that the box and the menu's keypad show one text. */
+export interface ItemKeypad {
+  readonly open: boolean;
+  readonly draft: string;
+  set(open: boolean, draft?: string): void;
+  type(text: string): void;
 }
 
 export interface ItemUnit {
@@ -154,18 +163,19 @@ const TweenedValue = observer(function TweenedValue({
  * maximum), and the value is applied when it closes. A text the item cannot
  * keep stays out of the box, and a number over the maximum says so.
  */
-function ValueBox({
+const ValueBox = observer(function ValueBox({
   item,
+  keypad,
   readOnly,
   form,
   anchor,
 }: {
   item: NumberItem;
+  keypad: ItemKeypad;
   readOnly: boolean;
   form: ZNBaseBrewFormController;
   anchor: { current: HTMLElement | null };
 }) {
-  const [text, setText] = useState<string | null>(null);
   const [overMax, setOverMax] = useState(false);
   const press = useMarkPress(item);
   const shown = item.value === null ? '--' : itemText(item, item.value);
@@ -179,7 +189,7 @@ function ValueBox({
     );
   const draft =
     item.value === null ? '' : item.force ? item.value.toFixed(item.decimals) : String(item.value);
-  const editing = text !== null;
+  const editing = keypad.open;
   return (
     <span
       ref={(el) => {
@@ -224,23 +234,26 @@ function ValueBox({
         aria-invalid={overMax || undefined}
         inputMode="decimal"
         placeholder={placeholder}
-        value={text ?? draft}
+        value={editing ? keypad.draft : draft}
         onFocus={() => {
           // an estimate is the app's, not the user's: what is typed replaces it, and it stays as the hint
-          setText(item.estimate ? '' : draft);
-          item.onFocusChange?.(true);
+          keypad.set(true, item.estimate ? '' : draft);
         }}
         onChange={(e) => {
-          const typed = acceptTypedText(text ?? '', e.target.value, item.decimals, item.inputMax ?? item.max);
-          setText(typed.text);
+          const typed = acceptTypedText(
+            keypad.draft,
+            e.target.value,
+            item.decimals,
+            item.inputMax ?? item.max,
+          );
+          keypad.type(typed.text);
           setOverMax(typed.refused === 'max');
         }}
         onBlur={() => {
-          const typed = text ?? '';
+          const typed = keypad.draft;
           const v = parseNumber(typed);
-          setText(null);
+          keypad.set(false);
           setOverMax(false);
-          item.onFocusChange?.(false);
           // left without typing, an estimate stays
           if (item.estimate && typed === '') return;
           if (v !== item.value) item.onValue(v);
@@ -277,7 +290,7 @@ function ValueBox({
       ) : null}
     </span>
   );
-}
+});
 
 /** A time item's value: a tap opens the timer wheel, a long press flips the item's mark. */
 function TimeButton({
@@ -328,6 +341,19 @@ function TimeButton({
     </button>
   );
 }
+
+/** The menu's keypad types into the item's own, so the box shows its text meanwhile. */
+const keypadActions = (
+  keypad: ItemKeypad | undefined,
+): Pick<ItemMenuActions, 'setKeypadOpen' | 'setDraft'> =>
+  keypad
+    ? {
+        setKeypadOpen: (open) => keypad.set(open),
+        setDraft: (text) => {
+          if (text !== null) keypad.type(text);
+        },
+      }
+    : {};
 
 export const FormItem = observer(function FormItem({
   item,
@@ -391,10 +417,10 @@ export const FormItem = observer(function FormItem({
         {...leftToRight}
         style={{ display: 'flex', alignSelf: 'flex-start', alignItems: 'center', gap: u(2), height: u(35) }}
       >
-        {item.time ? (
+        {item.time || !item.keypad ? (
           <TimeButton item={item} readOnly={readOnly} form={form} />
         ) : (
-          <ValueBox item={item} readOnly={readOnly} form={form} anchor={anchor} />
+          <ValueBox item={item} keypad={item.keypad} readOnly={readOnly} form={form} anchor={anchor} />
         )}
         {item.unit && !readOnly ? (
           <UnitMenu unit={item.unit} label={item.label} />
@@ -411,6 +437,7 @@ export const FormItem = observer(function FormItem({
           <ZNBrewItemMenu
             actions={{
               ...item.menu,
+              ...keypadActions(item.keypad),
               label: item.label,
               anchor,
               decimals: item.decimals,

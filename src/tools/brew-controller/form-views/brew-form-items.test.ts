@@ -261,10 +261,22 @@ describe('device results', () => {
 });
 
 describe('item menus', () => {
-  const none = { brewRecorder: false, roastAnalyzer: false, particleAnalyzer: false };
+  const none = {
+    brewRecorder: false,
+    brewRatio: false,
+    roastAnalyzer: false,
+    particleAnalyzer: false,
+    grinderConverter: false,
+  };
   it.each([
     ['dose', none, ['enter_value', 'device_auto_fill']],
     ['dose', { ...none, brewRecorder: true }, ['import_from_tool', 'enter_value', 'device_auto_fill']],
+    ['water', { ...none, brewRatio: true }, ['import_from_tool', 'enter_value', 'device_auto_fill']],
+    [
+      'size',
+      { ...none, grinderConverter: true },
+      ['import_from_tool', 'size_description', 'enter_value', 'device_auto_fill'],
+    ],
     ['tds', none, ['enter_value', 'device_auto_fill']],
     [
       'color',

@@ -27,8 +27,10 @@ export type ValueKey = WeightKey | 'time' | 'extTime' | 'shotTime' | 'size' | 'c
 /** The tools a form item can import from, where they are built. */
 export interface ItemSources {
   brewRecorder: boolean;
+  brewRatio: boolean;
   roastAnalyzer: boolean;
   particleAnalyzer: boolean;
+  grinderConverter: boolean;
 }
 
 /** The rows of an item's value menu; an import row only when a tool offers that value. */
@@ -41,13 +43,13 @@ export function itemMenuRows(key: ValueKey, sources: ItemSources): ZNMenuItem[] 
     case 'dose':
     case 'water':
     case 'yield':
-      return withImports(buildWeightFieldActionMenuItems(), sources.brewRecorder);
+      return withImports(buildWeightFieldActionMenuItems(), sources.brewRecorder || sources.brewRatio);
     case 'tds':
       return buildTdsFieldActionMenuItems();
     case 'size':
       return withImports(
         buildParticleSizeFieldActionMenuItems(),
-        sources.brewRecorder || sources.particleAnalyzer,
+        sources.brewRecorder || sources.particleAnalyzer || sources.grinderConverter,
       );
     case 'color':
       return withImports(
@@ -291,14 +293,15 @@ export function markToggle(
   return () => target.setExtractMark(mark, !target[mark]);
 }
 
-/** Which weights last came from a device: such a value keeps its one decimal. */
-export interface WeightsFromDevice {
+/** Which values last came from a device: such a value shows its one decimal. */
+export interface ValuesFromDevice {
   doseFromDevice: boolean;
   waterFromDevice: boolean;
   yieldFromDevice: boolean;
+  colorFromDevice: boolean;
 }
 
-/** The keypad's first text: a scale's reading keeps its one decimal, a whole number shows none. */
+/** The keypad's first text: a device's reading keeps its one decimal, a whole number shows none. */
 export function weightKeypadDraftFromValue(value: number | null, fromDevice: boolean): string {
   if (value === null) return '';
   if (fromDevice) return value.toFixed(1);

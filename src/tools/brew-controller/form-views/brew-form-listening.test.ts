@@ -20,7 +20,7 @@ class FakeListener implements ZNSwitchable {
 
 /** A form of the record panel over fake devices; bubbles wait until dismissed or tapped. */
 function fixture(named: { readOnly?: boolean; withDevices?: boolean } = {}) {
-  const session = observable({ isReadOnly: named.readOnly ?? false, brewPanelType: ZNBrewPanelType.record });
+  const session = observable({ isReadOnly: named.readOnly ?? false, currentPanel: ZNBrewPanelType.record });
   const form = new ZNRecordBrewFormController({ brewMethod: 'v60', retentionRate: 1.8 }, null, () => ({
     post: () => Promise.reject(new Error('no service')),
   }));
@@ -96,7 +96,7 @@ describe('which listeners run', () => {
 
   it('the hidden panel and a read-only session listen to nothing', () => {
     const f = fixture();
-    runInAction(() => (f.session.brewPanelType = ZNBrewPanelType.target));
+    runInAction(() => (f.session.currentPanel = ZNBrewPanelType.target));
     expect(f.tds.some((l) => l.running)).toBe(false);
     const ro = fixture({ readOnly: true });
     expect(ro.tds.some((l) => l.running)).toBe(false);
@@ -149,11 +149,11 @@ describe('a reading offered in a bubble', () => {
 
   it('nothing shows while the TDS is being typed or the field is not laid out', async () => {
     const f = fixture();
-    f.listening.setTdsKeypadOpen(true);
+    f.listening.setKeypad('tds', true);
     f.read(1.2);
     await settle();
     expect(f.bubbles).toHaveLength(0);
-    f.listening.setTdsKeypadOpen(false);
+    f.listening.setKeypad('tds', false);
     f.listening.tdsFieldKey.current = null;
     f.read(1.4);
     await settle();
@@ -201,7 +201,7 @@ describe('analyser readings offered at their items', () => {
   ])('offers nothing while %s', async (_, expanded, inputOpen) => {
     const f = fixture();
     runInAction(() => f.form.setInputExpanded(expanded));
-    f.listening.colorKeypadOpen = inputOpen;
+    f.listening.setKeypad('color', inputOpen);
     f.readSize(600);
     await settle();
     expect(f.bubbles).toEqual([]);

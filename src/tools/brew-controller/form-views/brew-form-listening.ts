@@ -18,8 +18,11 @@ import { formatTdsDisplay } from './brew-form-display';
 /** What a form reads of its session. */
 export interface ZNBrewFormSessionState {
   readonly isReadOnly: boolean;
-  readonly brewPanelType: ZNBrewPanelType;
+  readonly currentPanel: ZNBrewPanelType;
 }
+
+/** The items typed in on a keypad, as their fields are named. */
+export type ZNKeypadItem = 'dose' | 'water' | 'yield' | 'tds' | 'temperature' | 'particleSize' | 'color';
 
 /** A listener the form switches on and off. */
 export interface ZNSwitchable {
@@ -70,7 +73,21 @@ const tick = () => new Promise<void>((r) => setTimeout(r, 0));
  */
 export class ZNBrewFormListening {
   readonly tdsFieldKey: { current: HTMLElement | null } = { current: null };
+  // each keypad: open while its value is typed, with the text so far, which its box shows
+  doseKeypadOpen = false;
+  doseKeypadDraft = '';
+  waterKeypadOpen = false;
+  waterKeypadDraft = '';
+  yieldKeypadOpen = false;
+  yieldKeypadDraft = '';
+  temperatureKeypadOpen = false;
+  temperatureKeypadDraft = '';
   tdsKeypadOpen = false;
+  tdsKeypadDraft = '';
+  particleSizeKeypadOpen = false;
+  particleSizeKeypadDraft = '';
+  colorKeypadOpen = false;
+  colorKeypadDraft = '';
   tdsAutoFillOpen = false;
   tdsBubbleShowing = false;
   particleSizeBubbleShowing = false;
@@ -79,9 +96,7 @@ export class ZNBrewFormListening {
   readonly particleSizeFieldKey: { current: HTMLElement | null } = { current: null };
   readonly colorFieldKey: { current: HTMLElement | null } = { current: null };
   // while a keypad or device panel of the analysed items is open, their readings are not offered
-  particleSizeKeypadOpen = false;
   particleSizeAutoFillOpen = false;
-  colorKeypadOpen = false;
   colorAutoFillOpen = false;
   pendingParticleSize: number | null = null;
   pendingColor: number | null = null;
@@ -107,13 +122,27 @@ export class ZNBrewFormListening {
   ) {
     makeObservable(this, {
       tdsBubbleShowing: observable,
+      doseKeypadOpen: observable,
+      doseKeypadDraft: observable,
+      waterKeypadOpen: observable,
+      waterKeypadDraft: observable,
+      yieldKeypadOpen: observable,
+      yieldKeypadDraft: observable,
+      temperatureKeypadOpen: observable,
+      temperatureKeypadDraft: observable,
       tdsKeypadOpen: observable,
-      setTdsKeypadOpen: action,
+      tdsKeypadDraft: observable,
+      particleSizeKeypadOpen: observable,
+      particleSizeKeypadDraft: observable,
+      colorKeypadOpen: observable,
+      colorKeypadDraft: observable,
+      setKeypad: action,
+      setKeypadDraft: action,
     });
   }
 
   get isCurrentPanelVisible(): boolean {
-    return this.session.brewPanelType === this.panelType;
+    return this.session.currentPanel === this.panelType;
   }
 
   get shouldListenTdsImport(): boolean {
@@ -124,8 +153,14 @@ export class ZNBrewFormListening {
     return !this.session.isReadOnly && this.isCurrentPanelVisible && this.controller.isInputExpanded;
   }
 
-  setTdsKeypadOpen(open: boolean) {
-    this.tdsKeypadOpen = open;
+  /** Opens an item's keypad with its first text, or closes it and drops what was typed. */
+  setKeypad(item: ZNKeypadItem, open: boolean, draft = '') {
+    this[`${item}KeypadOpen`] = open;
+    this[`${item}KeypadDraft`] = open ? draft : '';
+  }
+
+  setKeypadDraft(item: ZNKeypadItem, draft: string) {
+    this[`${item}KeypadDraft`] = draft;
   }
 
   /** Creates the listeners and keeps them in line with the panel, the expansion and the devices. */
@@ -139,7 +174,7 @@ export class ZNBrewFormListening {
     );
     this.syncDeviceImportListen();
     this.panelWorker = reaction(
-      () => this.session.brewPanelType,
+      () => this.session.currentPanel,
       () => this.syncDeviceImportListen(),
     );
     this.expandedWorker = reaction(

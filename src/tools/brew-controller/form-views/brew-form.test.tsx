@@ -1,11 +1,19 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HAPTICS } from '../../../components/value-input/haptics';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
+import { registry } from '../../../platform/registry';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
+import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import type { BrewSessionFormOptions } from '../../common/imports/value-import-ports';
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
 import { freshSessionWorld, newTestSession } from '../fixtures/session-world';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
 import { ZNTargetBrewForm } from './brew-form';
+import { brewFormItems } from './brew-form-item-table';
+import { ZNBrewFormListening } from './brew-form-listening';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
 const net = vi.hoisted(() => ({
@@ -135,5 +143,81 @@ describe('the brew form', () => {
     // the click that ends the long press opens no wheel
     fireEvent.click(time());
     expect(document.querySelector('[role="listbox"]')).toBeNull();
+  });
+
+  it("shows the menu keypad's text in the box while it is typed, and applies it when the keypad closes", async () => {
+    registry.put(HAPTICS, { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() });
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    const { target, container } = targetForm({ dose: 15 });
+    const box = container.querySelector('input[name="dose"]') as HTMLInputElement;
+    expect(box.value).toBe('15');
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    const trigger = screen.getByRole('button', { name: 'DOSE: More options' });
+    placeAt(trigger, { left: 100, top: 500, width: 18, height: 35 });
+    placeAt(box.parentElement as HTMLElement, { left: 20, top: 500, width: 80, height: 35 });
+    await act(async () => void fireEvent.click(trigger));
+    const enterValue = await screen.findByRole('menuitem', { name: /Enter Value/i });
+    await act(async () => void fireEvent.click(enterValue));
+    const key = (name: string) => document.querySelector(`[data-key="${name}"]`) as HTMLElement;
+    await screen.findByRole('dialog');
+    for (const k of ['1', '8']) fireEvent.click(key(k));
+    // the typed text is in the box, drawn over the still value
+    expect(box.value).toBe('18');
+    expect(container.querySelector('[data-item="dose"] [data-tween]')).toBeNull();
+    expect(target.brewParams.dose).toBe(15);
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(target.brewParams.dose).toBe(18);
+    expect(box.value).toBe('18');
+    expect(container.querySelector('[data-item="dose"] [data-tween]')).not.toBeNull();
+    registry.remove(HAPTICS);
+    setTextMeasurerForTests(undefined);
+  });
+});
+
+describe('a value from a device', () => {
+  /** The target form's items over a dose and colour, rebuilt as the form rebuilds them. */
+  function items() {
+    const session = newTestSession({ brewMethod: 'v60', brewPanelType: ZNBrewPanelType.target });
+    const form = session.targetBrewFormController;
+    form.setBrewParams(ZNBrewParams.fromJson({ dose: 15, color: 55 }));
+    const listening = new ZNBrewFormListening(session, form, ZNBrewPanelType.target);
+    const fromDevice = observable({
+      doseFromDevice: false,
+      waterFromDevice: false,
+      yieldFromDevice: false,
+      colorFromDevice: false,
+    });
+    const build = () =>
+      brewFormItems({
+        view: new ZNMiniSessionViewOnAutoFill(session),
+        form,
+        isRecord: false,
+        listening,
+        fromDevice,
+        updateBrewData: () => {},
+      });
+    const shown = (name: 'dose' | 'color') => {
+      const item = build().items[name];
+      return item.format?.(item.value ?? 0) ?? String(item.value);
+    };
+    return { build, shown };
+  }
+
+  it('shows one fixed decimal until a value comes another way', () => {
+    const f = items();
+    f.build().items.dose.menu?.apply(18, { fromDevice: true });
+    expect(f.shown('dose')).toBe('18.0');
+    f.build().items.dose.menu?.apply(18.25);
+    expect(f.shown('dose')).toBe('18.25');
+
+    f.build().analysedAppliers.color(60);
+    expect(f.shown('color')).toBe('60.0');
+    expect(f.build().items.color.menu?.draft()).toBe('60.0');
+    f.build().items.color.menu?.applyDescription?.({ label: 'Medium' });
+    expect(f.build().items.color.format).toBeUndefined();
+    f.build().items.color.menu?.apply(61, { fromDevice: true });
+    expect(f.shown('color')).toBe('61.0');
+    f.build().items.color.onValue(62);
+    expect(f.shown('color')).toBe('62');
   });
 });

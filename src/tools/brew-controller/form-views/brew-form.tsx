@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../../foundation/window';
@@ -9,7 +10,7 @@ import type { ZNBaseBrewSessionView } from '../views/session-views';
 import { formatReadOnlyNumber } from './brew-form-display';
 import { brewFormItems } from './brew-form-item-table';
 import { FormItem } from './brew-form-item-view';
-import type { WeightsFromDevice } from './brew-form-items';
+import type { ValuesFromDevice } from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
 function Card({ children, height = 190.5 }: { children: ReactNode; height?: number }) {
@@ -69,11 +70,14 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const p = form.brewParams;
   const expanded = form.isInputExpanded;
   const espresso = session.brewMethod === 'espresso' || session.extractionType === 'espresso';
-  const [fromDevice] = useState<WeightsFromDevice>(() => ({
-    doseFromDevice: false,
-    waterFromDevice: false,
-    yieldFromDevice: false,
-  }));
+  const [fromDevice] = useState<ValuesFromDevice>(() =>
+    observable({
+      doseFromDevice: false,
+      waterFromDevice: false,
+      yieldFromDevice: false,
+      colorFromDevice: false,
+    }),
+  );
   const { items, analysedAppliers } = brewFormItems({
     view,
     form,

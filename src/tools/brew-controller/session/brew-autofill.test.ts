@@ -66,7 +66,7 @@ describe('a mini session for another form', () => {
     const view = shown[0];
     const c = view.controller;
     expect(view.isAutoFill).toBe(true);
-    expect([c.brewMethod, c.brewPanelType, c.brewSession.name]).toEqual([
+    expect([c.brewMethod, c.currentPanel, c.brewSession.name]).toEqual([
       'chemex',
       ZNBrewPanelType.target,
       'Brew Controller',

@@ -93,11 +93,11 @@ export class ZNBrewSessionController {
   brewStandard: ZNBrewStandard | null = null;
   brewDataList: ZNBrewData[] = [];
   chartPageIndex = 0;
-  brewPanelType: ZNBrewPanelType = ZNBrewPanelType.record;
+  currentPanel: ZNBrewPanelType = ZNBrewPanelType.record;
   hasSelectedBrewData = false;
   /** Scrolls the brew list shown for this session, while one is: to a top offset, in a time. */
   brewListScroller: ((top: number, durationMs: number) => void) | null = null;
-  beanInfo: JsonMap | null = null;
+  sessionBean: JsonMap | null = null;
   disposed = false;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => Date;
@@ -120,9 +120,9 @@ export class ZNBrewSessionController {
       brewStandard: observableRef,
       brewDataList: observableRef,
       chartPageIndex: observable,
-      brewPanelType: observable,
+      currentPanel: observable,
       hasSelectedBrewData: observable,
-      beanInfo: observableRef,
+      sessionBean: observableRef,
       recordBrewFormController: observableRef,
       targetBrewFormController: observableRef,
       setBrewSession: action,
@@ -149,7 +149,7 @@ export class ZNBrewSessionController {
       name: typeof params.name === 'string' ? params.name : undefined,
       targetBrewFormOptions: args.targetBrewFormOptions ?? null,
     });
-    this.brewPanelType = args.brewPanelType ?? ZNBrewPanelType.record;
+    this.currentPanel = args.brewPanelType ?? ZNBrewPanelType.record;
     this.ready = this.delay(0).then(() =>
       this.requestRemoteData(args.onRequestRemoteDataDone ?? null, params),
     );
@@ -177,7 +177,7 @@ export class ZNBrewSessionController {
     this.isLoading = v;
   }
   setBeanInfo(v: JsonMap | null) {
-    this.beanInfo = v;
+    this.sessionBean = v;
   }
   setTutorialStep(step: ZNTutorialStep | null) {
     this.tutorialStep = step;
@@ -366,7 +366,7 @@ export class ZNBrewSessionController {
     if (this.sessionDetailLoaded) {
       const params = this.brewSession.toJson();
       if (key === 'name' && value !== undefined) params.name = value;
-      mergeSessionBeanCode(params, this.beanInfo, this.brewSession.beanCode);
+      mergeSessionBeanCode(params, this.sessionBean, this.brewSession.beanCode);
       return params;
     }
     const params: JsonMap = { id: this.brewSession.id, code: this.brewSession.code };
@@ -395,7 +395,7 @@ export class ZNBrewSessionController {
     this.editSession((s) => (s.beanCode = typeof bean.code === 'string' ? bean.code : null));
     if (this.brewSession.code === null) return;
     const params = this.buildSessionUpdateParams();
-    params.beanCode = resolveSessionBeanCode(this.beanInfo, this.brewSession.beanCode);
+    params.beanCode = resolveSessionBeanCode(this.sessionBean, this.brewSession.beanCode);
     try {
       await this.toolController.api.updateSession(params);
     } catch (error) {
@@ -431,7 +431,7 @@ export class ZNBrewSessionController {
   // ---- brews ----
 
   private get activeForm() {
-    return this.brewPanelType === ZNBrewPanelType.record
+    return this.currentPanel === ZNBrewPanelType.record
       ? this.recordBrewFormController
       : this.targetBrewFormController;
   }
@@ -571,7 +571,7 @@ export class ZNBrewSessionController {
   }
 
   switchBrewPanel(panel: ZNBrewPanelType) {
-    this.brewPanelType = panel;
+    this.currentPanel = panel;
   }
 
   private importDeps(deps: Partial<SessionImportDeps>): SessionImportDeps {

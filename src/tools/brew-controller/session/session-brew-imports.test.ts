@@ -126,7 +126,7 @@ describe('building a recipe and importing a recorded brew', () => {
       { page: 'editor', brewMethod: 'v60', recipe: { dose: 15, doseScale: 16.7 } },
     ]);
     expect(back).toHaveBeenCalledTimes(1);
-    expect(c.brewPanelType).toBe(ZNBrewPanelType.record);
+    expect(c.currentPanel).toBe(ZNBrewPanelType.record);
     expect(asked[0]).toEqual({
       brewParams: { Fdose_weight: 15_000, Fwater_weight: 250_000, Fparticle_size: 600_000 },
     });

@@ -21,7 +21,7 @@ describe('the main button of the floating panel', () => {
     ['a selected brew', 'v60', full, true, ['newBrew', true]],
   ] as const)('%s on the record panel', (_name, method, values, selected, [action, enabled]) => {
     const b = resolveFloatingActionButton({
-      brewPanelType: ZNBrewPanelType.record,
+      currentPanel: ZNBrewPanelType.record,
       hasSelectedBrewData: selected,
       params: params(values),
       brewMethod: method,
@@ -31,7 +31,7 @@ describe('the main button of the floating panel', () => {
 
   it('the target panel always builds a recipe', () => {
     const b = resolveFloatingActionButton({
-      brewPanelType: ZNBrewPanelType.target,
+      currentPanel: ZNBrewPanelType.target,
       hasSelectedBrewData: true,
       params: params({}),
       brewMethod: 'v60',
@@ -41,7 +41,7 @@ describe('the main button of the floating panel', () => {
 
   it('the tutorial step enables its button with its own text and keeps the action', () => {
     const b = resolveFloatingActionButton({
-      brewPanelType: ZNBrewPanelType.record,
+      currentPanel: ZNBrewPanelType.record,
       hasSelectedBrewData: true,
       params: params({}),
       brewMethod: 'v60',

@@ -18,14 +18,14 @@ export function brewParamsComplete(p: ZNBrewParams, brewMethod: string | null): 
 
 /** The main button of the panel's action row, by panel, selection and completeness. */
 export function resolveFloatingActionButton(state: {
-  brewPanelType: ZNBrewPanelType;
+  currentPanel: ZNBrewPanelType;
   hasSelectedBrewData: boolean;
   params: ZNBrewParams;
   brewMethod: string | null;
   tutorialStep?: string | null;
 }): ZNFloatingActionButton {
   let button: ZNFloatingActionButton;
-  if (state.brewPanelType === ZNBrewPanelType.target)
+  if (state.currentPanel === ZNBrewPanelType.target)
     button = { action: 'buildRecipe', textKey: 'Tools.BuildRecipe', enabled: true };
   else {
     const complete = brewParamsComplete(state.params, state.brewMethod);

@@ -52,7 +52,7 @@ const Island = observer(function Island({
       <div style={{ height: u(40), margin: `0 ${u(15)}px` }}>
         <ZNBeanInfoBar
           type={2}
-          beanInfo={c.beanInfo}
+          beanInfo={c.sessionBean}
           onAssignBean={(bean) => c.assignBeanToSession(bean)}
           onDetachBean={() => c.detachBeanFromSession()}
           readOnly={c.isReadOnly}
@@ -105,7 +105,7 @@ const BrewRecordButton = observer(function BrewRecordButton({ view }: { view: ZN
   const c = view.controller;
   const method = c.brewSession.brewMethod ?? c.brewMethod;
   const box = { width: u(44), height: u(44), flex: 'none' } as const;
-  if (!RECORDED_METHODS.has(method) || c.brewPanelType === ZNBrewPanelType.target) return <div style={box} />;
+  if (!RECORDED_METHODS.has(method) || c.currentPanel === ZNBrewPanelType.target) return <div style={box} />;
   const tap = () => {
     const code = recordedBrewCode(c);
     if (code !== null) void requirePort(BREW_RECORDER_IMPORT).showRecordedBrew(code);
@@ -154,9 +154,9 @@ const ActionRow = observer(function ActionRow({
   const c = view.controller;
   const [isPlotting, setPlotting] = useState(false);
   const form =
-    c.brewPanelType === ZNBrewPanelType.target ? c.targetBrewFormController : c.recordBrewFormController;
+    c.currentPanel === ZNBrewPanelType.target ? c.targetBrewFormController : c.recordBrewFormController;
   const button = resolveFloatingActionButton({
-    brewPanelType: c.brewPanelType,
+    currentPanel: c.currentPanel,
     hasSelectedBrewData: c.hasSelectedBrewData,
     params: form.brewParams,
     brewMethod: c.brewSession.brewMethod ?? c.brewMethod,

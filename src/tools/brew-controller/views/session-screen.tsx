@@ -90,7 +90,7 @@ const PanelSwitch = observer(function PanelSwitch({ view }: { view: ZNBaseBrewSe
     <div data-switch="panel" style={{ display: 'flex', justifyContent: 'center', margin: `${u(8)}px 0` }}>
       <ZNSegmentedButton
         label={tr('BrewControllerTool.Tabs.Record')}
-        selected={c.brewPanelType}
+        selected={c.currentPanel}
         segments={[
           { label: tr('BrewControllerTool.Tabs.Record'), value: ZNBrewPanelType.record },
           { label: tr('BrewControllerTool.Tabs.Target'), value: ZNBrewPanelType.target },
@@ -108,7 +108,7 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
     ? [ZNBrewPanelType.target, ZNBrewPanelType.record]
     : [ZNBrewPanelType.record, ZNBrewPanelType.target];
   // the auto-fill variant stays on its first page
-  const shown = view.isAutoFill ? pages[0] : c.brewPanelType;
+  const shown = view.isAutoFill ? pages[0] : c.currentPanel;
   return (
     <div data-panel="brew" style={{ margin: `${u(10)}px 0` }}>
       {pages.map((type) => (
@@ -138,7 +138,7 @@ const primaryButton = {
 /** Plot and clear, for an editable record panel. */
 const RecordActions = observer(function RecordActions({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
-  if (c.isReadOnly || c.brewPanelType !== ZNBrewPanelType.record) return null;
+  if (c.isReadOnly || c.currentPanel !== ZNBrewPanelType.record) return null;
   const plot = click0('tools.brew.plot_brew', async () => {
     try {
       await c.addBrewData();
