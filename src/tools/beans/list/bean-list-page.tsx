@@ -46,6 +46,7 @@ import { ZNBeanSearchBar } from './bean-search-bar';
 import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
+import { madeAhead } from './made-ahead';
 
 /** The painted frame after which each part of the page is built. */
 const STAGES = { search: 1, typeSwitcher: 2, dateRow: 3, chips: 4, list: 5 } as const;
@@ -78,20 +79,29 @@ function newListState(scopeKey: string, beanType: number | undefined): BeanListS
   );
 }
 
-/**
- * Asks for the list's first page as it opens, before the page is built (the
- * page's list takes that reply when it mounts), and for green beans the units
- * their rows show altitudes in.
- */
-export function prefetchBeanListFirstPage(): void {
-  const state = newListState(FILTER_SCOPE_DEFAULT, undefined);
+/** A list state that has asked for its first page, and for green beans the units their rows show altitudes in. */
+function startedListState(scopeKey: string, beanType: number | undefined): BeanListState {
+  const state = newListState(scopeKey, beanType);
   state.prefetchFirstPage();
   // green rows show altitudes in the user's unit
   if (state.beanType === 1) void ZNUnitsSettingsController.to;
+  return state;
+}
+
+const beanManagerListState = madeAhead(() => startedListState(FILTER_SCOPE_DEFAULT, undefined));
+
+/**
+ * Asks for the bean manager's first page as it opens, before the page is
+ * built (the page takes that state, and its list the reply, when it mounts).
+ */
+export function prefetchBeanListFirstPage(): void {
+  beanManagerListState.prepare();
 }
 
 /** One-time set-up the first rows would pay for, done while the list is not yet open. */
 export function warmBeanListRows(): void {
+  // made here rather than in the tap that opens the list
+  void ZNBeanManagerController.controller;
   warmBeanInfoMeasurer();
   ensureRowStyles();
 }
@@ -103,11 +113,11 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   beanType,
   scopeKey = FILTER_SCOPE_DEFAULT,
 }: ZNBeanManagerPageProps) {
-  const [state] = useState(() => {
-    const created = newListState(scopeKey, beanType);
-    created.prefetchFirstPage();
-    return created;
-  });
+  const [state] = useState(() =>
+    scopeKey === FILTER_SCOPE_DEFAULT && beanType === undefined
+      ? beanManagerListState.take()
+      : startedListState(scopeKey, beanType),
+  );
   const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
