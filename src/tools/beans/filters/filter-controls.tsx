@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -124,18 +125,22 @@ export interface SidebarEntry {
 
 /** The page frame: the top bar over the sidebar and the option panel. */
 export function FilterOptionsPageLayout({
+  onWillPop,
   onClearAll,
   onApply,
   selectedCount,
   sidebar,
   optionsPanel,
 }: {
+  /** Runs on the system or browser back in place of the plain pop. */
+  onWillPop: () => void;
   onClearAll: () => void;
   onApply: () => void;
   selectedCount: number;
   sidebar: ReactNode;
   optionsPanel: ReactNode;
 }) {
+  useBackGuard(true, onWillPop);
   return (
     <div
       data-page="bean-filter-options"

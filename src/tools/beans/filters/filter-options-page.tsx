@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useBackGuard } from '../../../account/area';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -194,8 +193,6 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
   const selectedKey = syncSelectedCategoryWithVisibleEntries();
 
   const handleApply = () => znBack({ data: draft.result() });
-  // the system and browser back leave as Apply does
-  useBackGuard(true, handleApply);
   const handleClearAllAndBack = () => {
     draft.handleClearAll();
     handleApply();
@@ -388,6 +385,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
 
   return (
     <FilterOptionsPageLayout
+      // the system and browser back leave as Apply does
+      onWillPop={handleApply}
       onClearAll={handleClearAllAndBack}
       onApply={handleApply}
       selectedCount={draft.getSelectedCount()}

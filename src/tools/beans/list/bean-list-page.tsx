@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { failedLoadText } from '../../../components/small-views/placeholders';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
@@ -46,9 +46,21 @@ import { ZNBeanSearchBar } from './bean-search-bar';
 import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
+import { madeAhead } from './made-ahead';
+import { useSteadyHandlers } from './steady-handlers';
 
-/** The painted frame after which each part of the page is built. */
+/**
+ * The painted frame after which each part of the page is built: the app bar
+ * first, then one row a frame from the top down, the list last, so each
+ * frame's build and layout stay short and nothing drawn moves when the next
+ * row comes.
+ */
 const STAGES = { search: 1, typeSwitcher: 2, dateRow: 3, chips: 4, list: 5 } as const;
+
+/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
+function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
+  return usePaintedStages(stage) >= stage ? children : null;
+}
 
 export interface ZNBeanManagerPageProps {
   isImport?: boolean;
@@ -78,20 +90,29 @@ function newListState(scopeKey: string, beanType: number | undefined): BeanListS
   );
 }
 
-/**
- * Asks for the list's first page as it opens, before the page is built (the
- * page's list takes that reply when it mounts), and for green beans the units
- * their rows show altitudes in.
- */
-export function prefetchBeanListFirstPage(): void {
-  const state = newListState(FILTER_SCOPE_DEFAULT, undefined);
+/** A list state that has asked for its first page, and for green beans the units their rows show altitudes in. */
+function startedListState(scopeKey: string, beanType: number | undefined): BeanListState {
+  const state = newListState(scopeKey, beanType);
   state.prefetchFirstPage();
   // green rows show altitudes in the user's unit
   if (state.beanType === 1) void ZNUnitsSettingsController.to;
+  return state;
+}
+
+const beanManagerListState = madeAhead(() => startedListState(FILTER_SCOPE_DEFAULT, undefined));
+
+/**
+ * Asks for the bean manager's first page as it opens, before the page is
+ * built (the page takes that state, and its list the reply, when it mounts).
+ */
+export function prefetchBeanListFirstPage(): void {
+  beanManagerListState.prepare();
 }
 
 /** One-time set-up the first rows would pay for, done while the list is not yet open. */
 export function warmBeanListRows(): void {
+  // made here rather than in the tap that opens the list
+  void ZNBeanManagerController.controller;
   warmBeanInfoMeasurer();
   ensureRowStyles();
 }
@@ -103,11 +124,11 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   beanType,
   scopeKey = FILTER_SCOPE_DEFAULT,
 }: ZNBeanManagerPageProps) {
-  const [state] = useState(() => {
-    const created = newListState(scopeKey, beanType);
-    created.prefetchFirstPage();
-    return created;
-  });
+  const [state] = useState(() =>
+    scopeKey === FILTER_SCOPE_DEFAULT && beanType === undefined
+      ? beanManagerListState.take()
+      : startedListState(scopeKey, beanType),
+  );
   const showTypeSwitcher = !isImport || !['roastInfo', 'assignBeans', 'sourceLot'].includes(typeInfo);
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
@@ -115,9 +136,6 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const search = useRef<ZNToolSearchBarHandle | null>(null);
   const isAddBeansNavigating = useRef(false);
   const [titleMenu] = useState(beanManagerTitleMenuOptions);
-  // The app bar first, then one row a frame from the top down, the list last: each frame's
-  // build and layout stay short, and nothing drawn moves when the next row comes.
-  const stage = usePaintedStages(STAGES.list);
   // the filters live and end with this list
   useBeanFilterLifetime();
 
@@ -252,16 +270,14 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     );
   });
 
-  // Stable row callbacks that call the latest handlers, so memoised rows stay put while scrolling.
-  const latest = useRef({ handleBeanTap, handleBeanDelete });
-  latest.current = { handleBeanTap, handleBeanDelete };
-  const [rows] = useState(() => ({
-    onTap: (b: JsonMap) => click0('tools.bean_manager.bean', () => void latest.current.handleBeanTap(b))(),
-    onDelete: ((b, result) => latest.current.handleBeanDelete(b, result)) as BeanDeleteHandler,
+  // memoised rows stay put while scrolling
+  const rows = useSteadyHandlers({
+    onTap: (b: JsonMap) => click0('tools.bean_manager.bean', () => void handleBeanTap(b))(),
+    onDelete: handleBeanDelete,
     onDismissed: (b: JsonMap) => {
       if (state.handleBeanDismissed(b)) state.reload();
     },
-  }));
+  });
 
   const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () => {
     // the sheet's texts load only when it is asked for
@@ -329,6 +345,20 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const showsImportButton =
     !isImport && state.selectedTag.id !== -1 && Object.keys(state.currentFilterOptions ?? {}).length === 0;
 
+  // The head and the rows above the list keep their props when the list's data comes in, so they are not built again.
+  const on = useSteadyHandlers({
+    titleMenuSelected: handleTitleMenuSelected,
+    settingsPressed: handleSettingsPressed,
+    leadingPressed: () => void handleLeadingPressed(),
+    search: onSearch,
+    typeChanged: handleBeanTypeChanged,
+    dateOptionSelected: handleDateOptionSelected,
+    filterPressed: () => void handleFilterPressed(),
+    addPressed: () => void handleAddPressed(),
+    tagSelected: handleTagSelected,
+    addCategory: () => void handleAddCategory(),
+  });
+
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
@@ -339,46 +369,50 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
       {head ?? (
         <ZNBeanManagerAppBar
           titleMenuOptions={titleMenu}
-          onTitleMenuSelected={handleTitleMenuSelected}
-          onSettingsPressed={handleSettingsPressed}
-          onLeadingPressed={() => void handleLeadingPressed()}
+          onTitleMenuSelected={on.titleMenuSelected}
+          onSettingsPressed={on.settingsPressed}
+          onLeadingPressed={on.leadingPressed}
         />
       )}
       <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        {stage >= STAGES.search ? <ZNBeanSearchBar ref={search} onSearch={onSearch} /> : null}
-        {showTypeSwitcher && stage >= STAGES.typeSwitcher ? (
-          <ZNBeanTypeSwitcher
-            initialType={state.beanType}
-            startAfter={state.firstPageDone}
-            onTypeChanged={handleBeanTypeChanged}
-          />
+        <FromFrame stage={STAGES.search}>
+          <ZNBeanSearchBar ref={search} onSearch={on.search} />
+        </FromFrame>
+        {showTypeSwitcher ? (
+          <FromFrame stage={STAGES.typeSwitcher}>
+            <ZNBeanTypeSwitcher
+              initialType={state.beanType}
+              startAfter={state.firstPageDone}
+              onTypeChanged={on.typeChanged}
+            />
+          </FromFrame>
         ) : null}
-        {stage >= STAGES.dateRow ? (
+        <FromFrame stage={STAGES.dateRow}>
           <ZNDateFilterAndAdd
             selectedDateOption={state.dateOption}
-            onDateOptionSelected={handleDateOptionSelected}
-            onFilterPressed={() => void handleFilterPressed()}
-            onAddPressed={() => void handleAddPressed()}
+            onDateOptionSelected={on.dateOptionSelected}
+            onFilterPressed={on.filterPressed}
+            onAddPressed={on.addPressed}
             showAddButton={!isImport}
             beanType={state.beanType}
             scopeKey={scopeKey}
           />
-        ) : null}
+        </FromFrame>
       </div>
       <div style={{ padding: `${u(10)}px ${u(16)}px 0` }}>
-        {stage >= STAGES.chips ? (
+        <FromFrame stage={STAGES.chips}>
           <ZNFilterCategory
             beanType={state.beanType}
             startAfter={state.firstPageDone}
             selectedTag={state.selectedTag}
-            onTagSelected={handleTagSelected}
-            onAddCategory={isImport ? undefined : () => void handleAddCategory()}
+            onTagSelected={on.tagSelected}
+            onAddCategory={isImport ? undefined : on.addCategory}
             showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
           />
-        ) : null}
+        </FromFrame>
       </div>
       <div style={{ flex: 1, minHeight: 0, padding: `${u(10)}px ${u(16)}px 0` }}>
-        {stage >= STAGES.list ? (
+        <FromFrame stage={STAGES.list}>
           <ZNScrollList<JsonMap>
             key={`${state.beanType}_${state.listGeneration}`}
             label={tr('beanSetting.BeanManager')}
@@ -426,7 +460,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
               </div>
             )}
           />
-        ) : null}
+        </FromFrame>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import { tr } from '../../../i18n/translations';
 import { ZNToolSearchBar, type ZNToolSearchBarHandle } from '../../common/search/tool-search-bar';
 
@@ -8,9 +8,12 @@ export interface ZNBeanSearchBarProps {
   onSearch: (text: string) => void;
 }
 
-/** The search field of the bean pages. */
-export const ZNBeanSearchBar = forwardRef<ZNToolSearchBarHandle, ZNBeanSearchBarProps>(
-  function ZNBeanSearchBar({ hintText, onSearch }, ref) {
+/** The search field of the bean pages; built again only when its props change. */
+export const ZNBeanSearchBar = memo(
+  forwardRef<ZNToolSearchBarHandle, ZNBeanSearchBarProps>(function ZNBeanSearchBar(
+    { hintText, onSearch },
+    ref,
+  ) {
     return (
       <ZNToolSearchBar
         ref={ref}
@@ -19,5 +22,5 @@ export const ZNBeanSearchBar = forwardRef<ZNToolSearchBarHandle, ZNBeanSearchBar
         onSearch={onSearch}
       />
     );
-  },
+  }),
 );

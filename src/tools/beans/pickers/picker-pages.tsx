@@ -53,7 +53,7 @@ function pickerBodyProps(model: {
   return {
     query: model.searchText,
     onQuery: (text: string) => model.setSearchText(text),
-    loading: model.loading,
+    isLoading: model.loading,
     unfocusClickId: 'tools.bean_manager_selection_common.unfocus',
     onRefresh: () => model.refresh(),
   };

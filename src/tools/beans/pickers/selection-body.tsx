@@ -9,10 +9,12 @@ import { click0 } from '../../../net/click';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 
 export interface SelectionBodyProps {
-  query: string;
-  onQuery: (text: string) => void;
-  loading?: boolean;
+  /** The picker's own search field, above the list. */
+  searchBar: ReactNode;
+  isLoading?: boolean;
   empty: boolean;
+  /** Translation key of the empty view. */
+  emptyTextKey: string;
   /** Click id of a tap on the body outside the rows and the field. */
   unfocusClickId: string;
   /** A pull on the list (or on its empty view) loads it again; the rows follow the picker's state. */
@@ -20,9 +22,9 @@ export interface SelectionBodyProps {
   children: ReactNode;
 }
 
-/** The body the bean pickers and field pages share: a search field above a list, "No Data" when it is empty. */
+/** The body the bean pickers and field pages share: a search field above a list, a text when it is empty. */
 export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
-  const content = props.empty ? <ZNEmptyData text={tr('common.noData')} /> : props.children;
+  const content = props.empty ? <ZNEmptyData text={tr(props.emptyTextKey)} /> : props.children;
   const unfocus = click0(props.unfocusClickId, () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
   });
@@ -41,14 +43,9 @@ export function ZNBeanSelectionPageBody(props: SelectionBodyProps) {
         padding: `${u(10)}px ${u(15)}px 0`,
       }}
     >
-      <ZNCapsuleSearchField
-        hintText={tr('ZNGrindConverterSelect.search')}
-        query={props.query}
-        onQuery={props.onQuery}
-        debounceMs={0}
-      />
+      {props.searchBar}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: u(10) }}>
-        {props.loading ? (
+        {props.isLoading ? (
           <LoadingIndicator />
         ) : props.onRefresh ? (
           <PullToRefresh onRefresh={props.onRefresh}>{content}</PullToRefresh>
@@ -161,7 +158,9 @@ export function DoneButton({ clickId, onTap }: { clickId: string; onTap: () => v
   );
 }
 
-export interface SelectionPageProps extends SelectionBodyProps {
+export interface SelectionPageProps extends Omit<SelectionBodyProps, 'searchBar' | 'emptyTextKey'> {
+  query: string;
+  onQuery: (text: string) => void;
   title: string;
   doneClickId: string;
   onDone: () => void;
@@ -170,7 +169,23 @@ export interface SelectionPageProps extends SelectionBodyProps {
 }
 
 /** A bean picker or field page: a head with Done over the selection body. */
-export function SelectionPage({ title, doneClickId, onDone, onBack, ...body }: SelectionPageProps) {
+export function SelectionPage({
+  title,
+  doneClickId,
+  onDone,
+  onBack,
+  query,
+  onQuery,
+  ...body
+}: SelectionPageProps) {
+  const searchBar = (
+    <ZNCapsuleSearchField
+      hintText={tr('ZNGrindConverterSelect.search')}
+      query={query}
+      onQuery={onQuery}
+      debounceMs={0}
+    />
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {buildCommonPageHead({
@@ -178,7 +193,7 @@ export function SelectionPage({ title, doneClickId, onDone, onBack, ...body }: S
         title,
         actions: [<DoneButton key="done" clickId={doneClickId} onTap={onDone} />],
       })}
-      <ZNBeanSelectionPageBody {...body} />
+      <ZNBeanSelectionPageBody searchBar={searchBar} emptyTextKey="common.noData" {...body} />
     </div>
   );
 }
