@@ -19,7 +19,7 @@ import { ensureCardStyles } from './cards/build-tools-item';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
-import { DeviceTypeList } from './views/device-type-list';
+import { DeviceTypeList, ensureDeviceBarStyles } from './views/device-type-list';
 import { ToolsCategoryMenu, toolsCategoryRules } from './views/tools-category-menu';
 import { ensureToolTileStyles, ToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
@@ -177,6 +177,7 @@ export function prepareToolsPageStyles(): void {
   ensurePageStyles();
   ensureToolTileStyles();
   ensureCardStyles();
+  ensureDeviceBarStyles();
   ensureAnimatedStyles();
 }
 
