@@ -24,7 +24,13 @@ import {
 } from './fixtures/app-bench';
 import { loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
-import { insideLongestTask, longestStretch, mainThreadTasks, traced } from './fixtures/trace';
+import {
+  heaviestScriptTask,
+  insideLongestTask,
+  longestStretch,
+  mainThreadTasks,
+  traced,
+} from './fixtures/trace';
 
 // Signed-in cold start of the production build to the tools tab, interactive:
 // the category menu and every card of the account's layout are on screen and
@@ -154,6 +160,8 @@ const emptyCaches = (target: AppBench, context: BrowserContext, session: Record<
 interface Run {
   /** The task that built the grid (the tools home's first build); 0 when it took no more than 50 ms. */
   buildMs: number;
+  /** With TOOLS_BENCH_TRACE: the CPU time of the task that ran the most script (the first build). */
+  buildCpuMs?: number;
   pageMs: number;
   cardsMs: number;
   /** ms until a tap on the category menu had opened it; includes the driver's round trip. */
@@ -195,12 +203,15 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         },
       );
     };
-    // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of
+    // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of, and the CPU time
+    // of the first build (less bent by a busy machine than its wall time)
+    let buildCpuMs: number | undefined;
     if (process.env.TOOLS_BENCH_TRACE) {
       const events = await traced(cdp, untilCards);
       // any other value than 1 is a file to keep the trace in, for the browser's own trace viewer
       const keep = process.env.TOOLS_BENCH_TRACE;
       if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(events));
+      buildCpuMs = heaviestScriptTask(events)?.cpuMs;
       const tasks = mainThreadTasks(events).slice(0, 3);
       console.log(
         `  trace: longest tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${insideLongestTask(events)}`,
@@ -262,7 +273,18 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       before.map(async (r) => ({ url: new URL(r.url()).pathname, gzip: await gzipSize(target, r) })),
     );
     await cdp.detach();
-    return { buildMs, pageMs, cardsMs, interactiveMs, order, devices, jsBeforeCards, tasks, settling };
+    return {
+      buildMs,
+      buildCpuMs,
+      pageMs,
+      cardsMs,
+      interactiveMs,
+      order,
+      devices,
+      jsBeforeCards,
+      tasks,
+      settling,
+    };
   } finally {
     await page.close();
   }
@@ -275,6 +297,8 @@ function report(label: string, runs: Run[]): void {
   console.log(
     `  the tools home's first build: task ${figure((r) => r.buildMs)} (aim ≤ 100 ms; 0: no task over 50 ms)`,
   );
+  if (runs.every((r) => r.buildCpuMs !== undefined))
+    console.log(`  CPU time of the task that ran the most script: ${figure((r) => r.buildCpuMs ?? 0)}`);
   console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
   console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
   console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);

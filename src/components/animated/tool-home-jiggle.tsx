@@ -10,11 +10,8 @@ import { ensureAnimatedStyles } from './animated-styles';
 export function ToolHomeJiggle({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   ensureAnimatedStyles();
   return (
-    <div
-      className={enabled ? 'zn-rock zn-jiggle' : 'zn-rock'}
-      data-jiggle={enabled || undefined}
-      style={{ transformOrigin: 'center' }}
-    >
+    // it rocks round its centre, an element's own transform origin: no inline style to set per tile
+    <div className={enabled ? 'zn-rock zn-jiggle' : 'zn-rock'} data-jiggle={enabled || undefined}>
       {children}
     </div>
   );

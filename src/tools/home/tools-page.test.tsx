@@ -10,12 +10,20 @@ import { TOOL_CARD_SLOTS, ZNToolCardSlots } from '../common/cards/tool-card-slot
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../common/credits/credits-port';
 import { withEnglish } from '../common/fixtures/english';
+import { toolSizeItems } from './cards/card-sizes';
 import { BuildNoteItem } from './cards/tool-cards';
+import { CardAlone } from './fixtures/card-alone';
 import { deviceNamed, deviceWorld, provideDeviceWorld } from './fixtures/device-world';
 import { settle, ToolsWorld } from './fixtures/tools-world';
 import { ZNToolsEntrySwitchMenuItems } from './tool-items';
 import { TOOLS_CONTROLLER } from './tools-controller';
 import { ZNToolsPage } from './tools-page';
+
+// a card's frame asks for the rows of its size menu once a build: their count is the count of its builds
+vi.mock('./cards/card-sizes', async (importOriginal) => {
+  const sizes = await importOriginal<typeof import('./cards/card-sizes')>();
+  return { ...sizes, toolSizeItems: vi.fn(sizes.toolSizeItems) };
+});
 
 const TOOLS_TAB = 1;
 let world: ToolsWorld;
@@ -85,14 +93,15 @@ describe('the tools page', () => {
   });
 
   it("builds no card more than a card built alone; a card's size rebuilds that card alone", async () => {
-    const built = vi.spyOn(slots, 'partsOf');
+    const built = vi.mocked(toolSizeItems);
+    built.mockClear();
     const builds = () => {
       const by: Record<string, number> = {};
       for (const [key] of built.mock.calls) by[key] = (by[key] ?? 0) + 1;
       return by;
     };
     // the test renderer builds twice over on purpose: a card alone says how often one build is
-    render(<BuildNoteItem />).unmount();
+    render(<CardAlone controller={world.controller} toolKey="note" card={BuildNoteItem} />).unmount();
     const once = builds().note;
     built.mockClear();
 

@@ -19,7 +19,7 @@ import { ensureCardStyles } from './cards/build-tools-item';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
-import { DeviceTypeList } from './views/device-type-list';
+import { DeviceTypeList, ensureDeviceBarStyles } from './views/device-type-list';
 import { ToolsCategoryMenu, toolsCategoryRules } from './views/tools-category-menu';
 import { ensureToolTileStyles, ToolsList } from './views/tools-list';
 import { ToolsMenuButton } from './views/tools-menu-button';
@@ -34,8 +34,11 @@ const BAR_HEIGHT = 70;
 
 const BAR_GLASS = { position: 'relative', pointerEvents: 'auto' } as const;
 
-/** The bar over the page: the user's device models with their drop-down, and the menu button. */
-const ToolsHeader = observer(function ToolsHeader({
+/**
+ * The bar over the page: the user's device models with their drop-down, and the menu button.
+ * No observer of its own: the page follows the open drop-down and draws the bar again with it.
+ */
+function ToolsHeader({
   controller,
   dropdown,
 }: {
@@ -66,7 +69,7 @@ const ToolsHeader = observer(function ToolsHeader({
       </FrostedGlass>
     </div>
   );
-});
+}
 
 function click0Key(clickId: string, run: (key: string) => void): (key: string) => void {
   return (key) => click0(clickId, () => run(key))();
@@ -177,6 +180,7 @@ export function prepareToolsPageStyles(): void {
   ensurePageStyles();
   ensureToolTileStyles();
   ensureCardStyles();
+  ensureDeviceBarStyles();
   ensureAnimatedStyles();
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
@@ -31,6 +31,34 @@ import {
 } from './reminder-items';
 
 const CAROUSEL_MS = 3000;
+
+/** The carousel's turn: a page every 3 s while the card shows more than one reminder. */
+interface CarouselTimer {
+  readonly turn: () => void;
+  handle?: ReturnType<typeof setInterval>;
+}
+
+function initTimer(turn: () => void): CarouselTimer {
+  const timer: CarouselTimer = { turn };
+  resetTimer(timer);
+  return timer;
+}
+
+/** A new 3 s period from now. */
+function resetTimer(timer: CarouselTimer): void {
+  disposeTimer(timer);
+  timer.handle = setInterval(timer.turn, CAROUSEL_MS);
+}
+
+function disposeTimer(timer: CarouselTimer): void {
+  clearInterval(timer.handle);
+  timer.handle = undefined;
+}
+
+/** The marks of a reminder page or a grinder row: burrs to change, cleaning due, a setting to test. */
+function grinderRemindIcon(flags: { clean: boolean; edit: boolean; replace: boolean }, size = 16): ReactNode {
+  return <GrinderMarks clean={flags.clean} edit={flags.edit} replace={flags.replace} size={size} />;
+}
 
 /** The last conversion: size, dial position and grinder. */
 export const ConverterCardBody = observer(function ConverterCardBody({ viewMode }: ToolCardPartProps) {
@@ -124,8 +152,8 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
   const items = initCarouselList(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
   useEffect(() => {
     if (viewMode !== 'medium' || items.length < 2) return;
-    const carouselTimer = setInterval(() => setIndex((i) => i + 1), CAROUSEL_MS);
-    return () => clearInterval(carouselTimer);
+    const timer = initTimer(() => setIndex((i) => i + 1));
+    return () => disposeTimer(timer);
   }, [viewMode, items.length]);
   if (viewMode === 'small') return null;
   if (viewMode === 'large') return <ManagerCardList />;
@@ -166,7 +194,7 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
           data-kind={item.kind}
           style={{ position: 'absolute', top: u(5), right: u(5), display: 'inline-flex' }}
         >
-          <GrinderMarks edit={item.kind === 1} clean={item.kind === 2} replace={item.kind === 3} />
+          {grinderRemindIcon({ edit: item.kind === 1, clean: item.kind === 2, replace: item.kind === 3 })}
         </span>
       ) : null}
       {items.length > 1 ? (
@@ -258,13 +286,13 @@ const ManagerCardList = observer(function ManagerCardList() {
                 borderBottom: i < shown.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
               }}
             >
-              {marks ? (
-                <GrinderMarks
-                  replace={row.replace === true}
-                  clean={row.clean === true}
-                  edit={row.edit === true}
-                />
-              ) : null}
+              {marks
+                ? grinderRemindIcon({
+                    replace: row.replace === true,
+                    clean: row.clean === true,
+                    edit: row.edit === true,
+                  })
+                : null}
               <span
                 style={{
                   flex: 1,

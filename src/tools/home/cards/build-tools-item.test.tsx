@@ -9,6 +9,7 @@ import { registry } from '../../../platform/registry';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { buildToolMenuWidget } from '../../common/cards/tool-menu-chip';
 import { withEnglish } from '../../common/fixtures/english';
+import { CardAlone } from '../fixtures/card-alone';
 import { ToolsWorld } from '../fixtures/tools-world';
 import type { ZNToolKey } from '../tool-items';
 import { BuildToolsItem, type BuildToolsItemProps } from './build-tools-item';
@@ -39,14 +40,21 @@ afterEach(() => {
 
 function card(toolKey: ZNToolKey = 'note', props: Partial<BuildToolsItemProps> = {}) {
   render(
-    <BuildToolsItem
-      toolKey={toolKey}
-      title="Notes Manager"
-      icon="assets/images/tools/19.svg"
-      route="/tools/note"
-      body={<p>latest note</p>}
+    <CardAlone
       controller={world.controller}
-      {...props}
+      toolKey={toolKey}
+      card={(state) => (
+        <BuildToolsItem
+          toolKey={toolKey}
+          title="Notes Manager"
+          icon="assets/images/tools/19.svg"
+          route="/tools/note"
+          body={<p>latest note</p>}
+          controller={world.controller}
+          {...state}
+          {...props}
+        />
+      )}
     />,
   );
   return document.querySelector(`[data-tool-card="${toolKey}"]`) as HTMLElement;

@@ -1,6 +1,4 @@
-import { computed } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { ToolHomeJiggle } from '../../../components/animated/tool-home-jiggle';
 import { elementRect, useUnifiedMenuTrigger } from '../../../components/unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
@@ -13,7 +11,7 @@ import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from
 import { znRadius } from '../../../ui/radius';
 import { scaledRules } from '../../../ui/style-element';
 import type { ToolCardParts } from '../../common/cards/tool-card-slots';
-import type { ZNToolKey } from '../tool-items';
+import type { ZNToolKey, ZNToolViewMode } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
 import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
 import { toolController } from './tool-controller';
@@ -33,7 +31,22 @@ export function dragPreviewKeyFor(toolKey: string): string {
   return key;
 }
 
-export interface BuildToolsItemProps {
+/** What the grid reads of the tools controller for one card, and hands it as its props. */
+export interface ToolCardState {
+  viewMode: ZNToolViewMode;
+  /** The tools home is edited: the cards rock and a tap leaves edit mode. */
+  editing: boolean;
+  /** A long press may hand the card over to a drag. */
+  mayDrag: boolean;
+}
+
+/** A card's state as the controller has it now; read by an observer, which builds the card again on a change. */
+export function toolCardState(c: ZNToolsController, toolKey: ZNToolKey): ToolCardState {
+  const editing = c.isToolHomeEditMode;
+  return { viewMode: c.viewModeOf(toolKey), editing, mayDrag: c.canReorderToolsHome && !editing };
+}
+
+export interface BuildToolsItemProps extends ToolCardState {
   toolKey: ZNToolKey;
   title: string;
   /** Path of the SVG icon. */
@@ -44,11 +57,10 @@ export interface BuildToolsItemProps {
   body?: ReactNode;
   headerRight?: ReactNode;
   /**
-   * The parts the tool registered, read as the card builds (a later
-   * registration builds it again); their body and header part stand in for
+   * The parts the tool registered; their body and header part stand in for
    * `body` and `headerRight`, their open handler for `onOpen`.
    */
-  parts?: () => ToolCardParts | undefined;
+  parts?: ToolCardParts;
   /** Opened from the bottom by a tap when there is no `onOpen`. */
   route?: string;
   onOpen?: () => void;
@@ -63,19 +75,15 @@ export interface BuildToolsItemProps {
 /**
  * The frame every tool card stands in: header with icon and title, the body
  * in the larger sizes, the size menu on a long press, rocking while the
- * tools home is edited, and the tap that opens the tool.
+ * tools home is edited, and the tap that opens the tool. It follows no store
+ * itself: the grid reads each card's state and builds again only a card whose
+ * props changed (ten observers were a good part of the first build).
  */
-export const BuildToolsItem = observer(function BuildToolsItem(props: BuildToolsItemProps) {
+export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItemProps) {
   const c = props.controller ?? toolController();
-  const { toolKey } = props;
-  // a reorder renumbers every card's settings: only a change of this card's size rebuilds it
-  const modeOf = useMemo(() => computed(() => c.viewModeOf(toolKey)), [c, toolKey]);
-  const mode = modeOf.get();
+  const { toolKey, viewMode: mode, editing, mayDrag, parts } = props;
   const items = toolSizeItems(toolKey);
   const current = items.find((item) => item.id === mode) ?? null;
-  const editing = c.isToolHomeEditMode;
-  const mayDrag = c.canReorderToolsHome && !editing;
-  const parts = props.parts?.();
   // a card without registered parts stands in the small size whatever is stored
   const partMode = parts ? mode : 'small';
   const Body = parts?.body;
@@ -107,7 +115,7 @@ export const BuildToolsItem = observer(function BuildToolsItem(props: BuildTools
       return;
     }
     const { route } = props;
-    const onOpen = props.onOpen ?? props.parts?.()?.onOpen;
+    const onOpen = props.onOpen ?? props.parts?.onOpen;
     const open = onOpen ?? (route ? () => void znForward(route, { isDialog: true }) : null);
     if (open === null) return;
     const openId = props.clickIds?.open;

@@ -10,6 +10,7 @@ import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
 import { withEnglish } from '../../common/fixtures/english';
+import { CardAlone } from '../fixtures/card-alone';
 import { provideToolsHomeForTests } from '../fixtures/tools-home-shell';
 import type { ToolsWorld } from '../fixtures/tools-world';
 import { BuildNoteItem, BuildRoastAnalyzerItem, toolCardFor } from './tool-cards';
@@ -49,7 +50,7 @@ describe('a registered card on the tools home', () => {
       headerRight: () => <span>chip</span>,
     });
     world.controller.setToolsViewMode('note', 'large');
-    render(<BuildNoteItem />);
+    render(<CardAlone controller={world.controller} toolKey="note" card={BuildNoteItem} />);
 
     fireEvent.click(screen.getByText('row'));
     expect(row).toHaveBeenCalledTimes(1);
@@ -88,7 +89,9 @@ describe("a card's own click ids", () => {
     const onOpen = vi.fn();
     requirePort(TOOL_CARD_SLOTS).register(tool, { onOpen });
     render(<FeedbackHost />);
-    render(toolCardFor(tool));
+    render(
+      <CardAlone controller={world.controller} toolKey={tool} card={(state) => toolCardFor(tool, state)} />,
+    );
     const card = document.querySelector(`[data-tool-card="${tool}"]`) as HTMLElement;
     clicks.length = 0;
     fireEvent.click(card);
@@ -109,7 +112,7 @@ describe("a card's own click ids", () => {
   });
 
   it("the roast card carries the analyser's full name", () => {
-    render(<BuildRoastAnalyzerItem />);
+    render(<CardAlone controller={world.controller} toolKey="roastAnalyzer" card={BuildRoastAnalyzerItem} />);
     expect(screen.getByText('Roast Color Analyzer')).toBeTruthy();
   });
 });

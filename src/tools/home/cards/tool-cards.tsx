@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
-import { TOOL_CARD_SLOTS, type ToolCardParts } from '../../common/cards/tool-card-slots';
+import { TOOL_CARD_SLOTS } from '../../common/cards/tool-card-slots';
 import { toolHomeItemOf, type ZNToolKey } from '../tool-items';
-import { BuildToolsItem } from './build-tools-item';
+import { BuildToolsItem, type ToolCardState } from './build-tools-item';
 
 /** Each tool's icon and the fill of its tile. */
 const LOOKS: Readonly<Record<ZNToolKey, { icon: string; background?: number }>> = {
@@ -52,24 +52,13 @@ export function cardTitleKey(toolKey: ZNToolKey): string {
   return CARD_TITLE_KEYS[toolKey] ?? toolHomeItemOf(toolKey).titleKey;
 }
 
-const partsGetters = new Map<ZNToolKey, () => ToolCardParts | undefined>();
-
-/** A tool's registered parts, read by the card as it builds: a later registration builds it again. */
-function partsGetterOf(toolKey: ZNToolKey): () => ToolCardParts | undefined {
-  let get = partsGetters.get(toolKey);
-  if (!get) {
-    get = () => requirePort(TOOL_CARD_SLOTS).partsOf(toolKey);
-    partsGetters.set(toolKey, get);
-  }
-  return get;
-}
-
 /**
  * A tool's card: the frame with the tool's icon and title, opening its page,
- * and the body and header parts the tool has registered, if any. The frame
- * alone follows the stores, one observer a card.
+ * and the body and header parts the tool has registered, if any. Called in
+ * the grid's build, which thereby follows the registrations and the card's
+ * state: the frame follows no store of its own.
  */
-function catalogueCard(toolKey: ZNToolKey): ReactNode {
+function catalogueCard(toolKey: ZNToolKey, state: ToolCardState): ReactNode {
   const item = toolHomeItemOf(toolKey);
   const look = LOOKS[toolKey];
   return (
@@ -79,27 +68,31 @@ function catalogueCard(toolKey: ZNToolKey): ReactNode {
       icon={look.icon}
       iconBackground={look.background}
       route={item.route}
-      parts={partsGetterOf(toolKey)}
+      parts={requirePort(TOOL_CARD_SLOTS).partsOf(toolKey)}
       clickIds={CLICK_IDS[toolKey]}
+      viewMode={state.viewMode}
+      editing={state.editing}
+      mayDrag={state.mayDrag}
     />
   );
 }
 
 // Each tool's own card. The grid draws them through `toolCardFor` as plain calls: the frame is the
 // one component a card mounts.
-export const BuildBeanManagerItem = () => catalogueCard('beanManager');
-export const BuildBrewRatioCalcItem = () => catalogueCard('brewRatioCalc');
-export const BuildGrindConverterItem = () => catalogueCard('grindConverter');
-export const BuildParticleAnalyzerItem = () => catalogueCard('particleSizeAnalyzer');
-export const BuildGrindManagerItem = () => catalogueCard('grindManagerInde');
-export const BuildNoteItem = () => catalogueCard('note');
-export const BuildBrewControllerItem = () => catalogueCard('brewController');
-export const BuildBrewRecorderItem = () => catalogueCard('brewRecorder');
-export const BuildRoastAnalyzerItem = () => catalogueCard('roastAnalyzer');
-export const BuildTevorasItem = () => catalogueCard('tevoras');
-export const BuildCoffeeMachineItem = () => catalogueCard('coffeeMachine');
+export const BuildBeanManagerItem = (state: ToolCardState) => catalogueCard('beanManager', state);
+export const BuildBrewRatioCalcItem = (state: ToolCardState) => catalogueCard('brewRatioCalc', state);
+export const BuildGrindConverterItem = (state: ToolCardState) => catalogueCard('grindConverter', state);
+export const BuildParticleAnalyzerItem = (state: ToolCardState) =>
+  catalogueCard('particleSizeAnalyzer', state);
+export const BuildGrindManagerItem = (state: ToolCardState) => catalogueCard('grindManagerInde', state);
+export const BuildNoteItem = (state: ToolCardState) => catalogueCard('note', state);
+export const BuildBrewControllerItem = (state: ToolCardState) => catalogueCard('brewController', state);
+export const BuildBrewRecorderItem = (state: ToolCardState) => catalogueCard('brewRecorder', state);
+export const BuildRoastAnalyzerItem = (state: ToolCardState) => catalogueCard('roastAnalyzer', state);
+export const BuildTevorasItem = (state: ToolCardState) => catalogueCard('tevoras', state);
+export const BuildCoffeeMachineItem = (state: ToolCardState) => catalogueCard('coffeeMachine', state);
 
-const CARDS: Readonly<Record<ZNToolKey, () => ReactNode>> = {
+const CARDS: Readonly<Record<ZNToolKey, (state: ToolCardState) => ReactNode>> = {
   beanManager: BuildBeanManagerItem,
   brewRatioCalc: BuildBrewRatioCalcItem,
   grindConverter: BuildGrindConverterItem,
@@ -113,7 +106,7 @@ const CARDS: Readonly<Record<ZNToolKey, () => ReactNode>> = {
   coffeeMachine: BuildCoffeeMachineItem,
 };
 
-/** The card the tools home shows for a tool; its frame without a wrapper of its own. */
-export function toolCardFor(toolKey: ZNToolKey): ReactNode {
-  return CARDS[toolKey]();
+/** The card the tools home shows for a tool in `state`; its frame without a wrapper of its own. */
+export function toolCardFor(toolKey: ZNToolKey, state: ToolCardState): ReactNode {
+  return CARDS[toolKey](state);
 }

@@ -17,7 +17,7 @@ import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import { ensureStyleElement } from '../../../ui/style-element';
-import { dragPreviewKeyFor } from '../cards/build-tools-item';
+import { dragPreviewKeyFor, type ToolCardState, toolCardState } from '../cards/build-tools-item';
 import { toolTileSpan } from '../cards/card-sizes';
 import { toolCardFor } from '../cards/tool-cards';
 import { toolController } from '../cards/tool-controller';
@@ -259,7 +259,7 @@ export const ToolsList = observer(function ToolsList(props: {
   /** Tests only: the controller; the registered one otherwise. */
   controller?: ZNToolsController;
   /** Tests only: the card of a tool; the tool's own otherwise. */
-  cardFor?: (toolKey: ZNToolKey) => ReactNode;
+  cardFor?: (toolKey: ZNToolKey, state: ToolCardState) => ReactNode;
 }) {
   const [c] = useState(() => props.controller ?? toolController());
   ensureToolTileStyles();
@@ -443,7 +443,7 @@ export const ToolsList = observer(function ToolsList(props: {
             className="zn-tool-tile"
             style={tileStyle(rect, placeholder, movable)}
           >
-            {cardFor(key)}
+            {cardFor(key, toolCardState(c, key))}
           </div>
         );
       })}
