@@ -3,7 +3,7 @@ import { znForward } from '../../foundation/navigator';
 import type { RecipeFacts, RecipeSelector } from '../common/recipes/recipe-selector-port';
 import { getRecipeDetail } from './data/brew-recorder-api';
 import { getRNCFromGrindSize, RecipeModel } from './data/recipe-model';
-import { startBrew } from './recipe/recipe-utils';
+import { RecipeUtils } from './recipe/recipe-utils';
 import { openRecipeSelector } from './selector/recipe-selector-page';
 
 /** The facts another tool reads of a recipe, with the grinder's dial position at its size. */
@@ -71,5 +71,5 @@ export const recipeSelectorService: RecipeSelector = {
     });
     return result === true;
   },
-  brew: (recipe) => startBrew(RecipeModel.fromJson(recipe), true),
+  brew: (recipe) => RecipeUtils.startBrew(RecipeModel.fromJson(recipe), true),
 };

@@ -63,7 +63,8 @@ export class BuildRecipeModel {
     makeObservable(this, { baseline: observableRef, renewBaseline: action, processSectionReady: observable });
   }
 
-  get state() {
+  /** The app's one recipe editor state, which this page edits. */
+  get recipeController() {
     return this.deps.state;
   }
 
@@ -74,10 +75,10 @@ export class BuildRecipeModel {
   /** Makes the given recipe the edited one; without one the page edits what the state holds. */
   load(): void {
     if (this.args.recipe) {
-      this.state.initRecipe(this.args.recipe);
+      this.recipeController.initRecipe(this.args.recipe);
       this.renewBaseline();
     }
-    if (this.pageType === 'forImport') this.state.setSectionExpanded('control', true);
+    if (this.pageType === 'forImport') this.recipeController.setSectionExpanded('control', true);
   }
 
   renewBaseline(): void {
@@ -114,7 +115,7 @@ export class BuildRecipeModel {
     if (!['saveAsRecipe', 'createNew', 'createFromCup'].includes(this.pageType)) return;
     const known = await this.deps.knownRecipes();
     if (known === null) return;
-    const items = [...this.state.recipes, ...known].map((r) => ({ name: r.name }));
+    const items = [...this.recipeController.recipes, ...known].map((r) => ({ name: r.name }));
     const name = getNewName(items, this.recipe.name);
     // set directly: not a change the user made
     if (name !== this.recipe.name) this.recipe.name = name;
@@ -131,7 +132,7 @@ export class BuildRecipeModel {
   async rename(): Promise<void> {
     const typed = await this.deps.askName(this.recipe.name);
     const next = renamed(this.recipe.name, typed);
-    if (next !== null) this.state.updateField('name', next);
+    if (next !== null) this.recipeController.updateField('name', next);
   }
 
   async save(closeAfterSave: boolean, skipValidation = false): Promise<SaveOutcome> {
@@ -141,7 +142,7 @@ export class BuildRecipeModel {
       case 'createNew':
       case 'saveAsRecipe':
       case 'createFromCup': {
-        const ok = await this.state.saveRecipe();
+        const ok = await this.recipeController.saveRecipe();
         if (ok && this.pageType === 'editFromList') this.renewBaseline();
         if (ok && closeAfterSave) this.deps.close(true);
         return ok ? 1 : 0;
@@ -167,7 +168,7 @@ export class BuildRecipeModel {
       }
     }
     const copy = this.deps.copyRecipe(recipe);
-    this.state.initRecipe(copy);
+    this.recipeController.initRecipe(copy);
     this.renewBaseline();
     this.deps.reopenWithCopy(copy);
   }

@@ -31,9 +31,7 @@ import {
   BREW_PROCESS_ROUTE,
   brewParamsFromRecipe,
   brewRecordFromRecipe,
-  copyRecipe,
-  hasRecipeChanged,
-  isSystemRecipe,
+  RecipeUtils,
   ZNBrewRecordImportResult,
 } from '../recipe/recipe-utils';
 import { trackBehavior } from './behavior-tracking';
@@ -126,9 +124,9 @@ function realDeps(
   const renameDialog = new ZNTopInputDialog();
   return {
     state,
-    isSystemRecipe,
-    hasRecipeChanged,
-    copyRecipe,
+    isSystemRecipe: RecipeUtils.isSystemRecipe,
+    hasRecipeChanged: RecipeUtils.hasRecipeChanged,
+    copyRecipe: RecipeUtils.copyRecipe,
     clone,
     validate: (fromBrew) => validationFields(RecipeController.instance, prompts, fromBrew),
     knownRecipes,
@@ -194,7 +192,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     m.load();
     return m;
   });
-  const state = model.state;
+  const state = model.recipeController;
   const readOnly = model.isReadOnly;
   const scroller = useRef<HTMLDivElement>(null);
   const processRef = useRef<HTMLDivElement>(null);

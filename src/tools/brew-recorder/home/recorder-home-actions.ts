@@ -4,7 +4,7 @@ import { asQuestion } from '../../../i18n/punctuation';
 import { tr } from '../../../i18n/translations';
 import { type RecipeSharingRequest, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
 import { RecipeModel } from '../data/recipe-model';
-import { copyRecipe, isSystemRecipe } from '../recipe/recipe-utils';
+import { RecipeUtils } from '../recipe/recipe-utils';
 
 export type BrewExtractionType = 'pourOver' | 'espresso';
 
@@ -61,7 +61,7 @@ export function recipeMenuFor(recipe: JsonMap, importMode: boolean): RecipeMenuI
   ];
   const probe = new RecipeModel();
   probe.code = text(recipe.code) || null;
-  if (importMode || isSystemRecipe(probe)) return items;
+  if (importMode || RecipeUtils.isSystemRecipe(probe)) return items;
   items.push({ id: 'share', label: tr('common.share') }, { id: 'delete', label: tr('common.delete') });
   return items;
 }
@@ -121,7 +121,7 @@ export class RecorderHomeActions {
   async copy(recipe: JsonMap): Promise<void> {
     const loaded = await this.effects.loadRecipe(recipe);
     if (!loaded) return;
-    await this.effects.showEditor(copyRecipe(loaded), 'createNew', this.tutorial);
+    await this.effects.showEditor(RecipeUtils.copyRecipe(loaded), 'createNew', this.tutorial);
     this.refresh.afterBrewOrCopy();
   }
 

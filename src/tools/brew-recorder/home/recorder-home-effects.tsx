@@ -11,7 +11,7 @@ import { RECIPE_SHARING } from '../../common/recipes/recipe-sharing-port';
 import { deleteRecipe, getRecipeDetail } from '../data/brew-recorder-api';
 import type { RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
-import { BREW_PROCESS_ROUTE, startBrew } from '../recipe/recipe-utils';
+import { BREW_PROCESS_ROUTE, RecipeUtils } from '../recipe/recipe-utils';
 import type { RecorderHomeEffects } from './recorder-home-actions';
 
 export const BUILD_RECIPE_ROUTE = '/tools/brew_recorder/build_recipe';
@@ -39,7 +39,7 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
       return ok ? controller.recipe : null;
     },
     startBrew: (recipe, tutorial, onBrewFinish, importing) =>
-      startBrew(recipe, tutorial, { onBrewFinish, importing }),
+      RecipeUtils.startBrew(recipe, tutorial, { onBrewFinish, importing }),
     openEditor: (recipe, pageType, tutorial) =>
       znForward(BUILD_RECIPE_ROUTE, {
         params: { recipe, pageType, enableBrewProcessTutorial: tutorial, onRecordBrewFinish: refresh },

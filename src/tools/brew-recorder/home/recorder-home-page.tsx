@@ -17,14 +17,7 @@ import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import {
-  css,
-  zncolor_background,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
-import { znRadius } from '../../../ui/radius';
+import { css, zncolor_primary } from '../../../ui/palette';
 import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
 import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
 import { brewRecordToolController } from '../brew-record-tool-controller';
@@ -45,6 +38,10 @@ import {
   type RecorderHomeSources,
 } from './recorder-home-controller';
 import { recorderHomeEffects } from './recorder-home-effects';
+import { ensureRecorderHomeStyles, RECORDER_CARD_COLOR } from './recorder-home-styles';
+
+export { ensureRecorderHomeStyles };
+
 import {
   BrewRecorderImportBody,
   buildBrewRecorderImportAppBar,
@@ -79,15 +76,13 @@ export interface RecorderHomePageProps {
   effects?: (refresh: () => void) => RecorderHomeEffects;
 }
 
-/** The card colour of record rows and import rows. */
-const CARD_COLOR = 0xff1e2230;
-
 /**
  * The brew recorder's entry page. Normally its home: brew type, main actions,
  * and the recipes, beans or records list. With "action" "import" another tool
  * opened it to import a recipe: the recipe list and the import app bar.
  */
 export function ZNBrewRecorderPage(props: RecorderHomePageProps) {
+  ensureRecorderHomeStyles();
   return props.params?.action === 'import' ? <ImportMode {...props} /> : <NormalMode {...props} />;
 }
 
@@ -163,15 +158,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
     return ok;
   };
   return (
-    <div
-      data-page="brew-recorder-home"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-page="brew-recorder-home" className="zn-rec-page">
       {buildBrewRecorderNormalAppBar(openInfo, openRecords)}
       <BrewRecorderHomeBody
         home={home}
@@ -268,19 +255,11 @@ const ImportMode = observer(function ImportMode({ effects }: RecorderHomePagePro
   }, [fetchData]);
   const openForImport = (recipe: JsonMap) => void actions.openRecipe(recipe);
   return (
-    <div
-      data-page="brew-recorder-import"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: css(zncolor_background),
-      }}
-    >
+    <div data-page="brew-recorder-import" className="zn-rec-page">
       {buildBrewRecorderImportAppBar(() => znBack(), openBrewRecorderImportManagementMiniPage)}
       <BrewRecorderImportBody
         loading={loading}
-        cardColor={CARD_COLOR}
+        cardColor={RECORDER_CARD_COLOR}
         recipes={tool.recipeList.map((r) => r.toJson())}
         onRefresh={() => fetchData(true)}
         onOpenForImport={openForImport}
@@ -318,13 +297,13 @@ interface HomeBodyProps {
 }
 
 /** The painted frame after which each part of the home's body mounts. */
-const BODY_STAGES = { controls: 1, actions: 2, list: 3 } as const;
+const BODY_STAGES = { search: 1, brewType: 2, actions: 3, list: 4 } as const;
 
 function BrewRecorderHomeBody(props: HomeBodyProps) {
   const { home } = props;
-  // the tap's frame draws the page with its head; the controls and then the list come a frame
-  // apart, so no one task holds the tap, and each part, an observer of its own, is not built again
-  // when the next one comes
+  // the tap's frame draws the page with its head; the search, the brew type, the actions and then
+  // the list come a frame apart, so no one task holds the tap, and each part, an observer of its
+  // own, is not built again when the next one comes
   const stage = usePaintedStages(BODY_STAGES.list);
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
     (document.activeElement as HTMLElement | null)?.blur?.(),
@@ -335,16 +314,10 @@ function BrewRecorderHomeBody(props: HomeBodyProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        padding: `0 ${u(15)}px`,
-        gap: u(10),
-      }}
+      className="zn-rec-body"
     >
-      {stage >= BODY_STAGES.controls && <BrewRecorderHomeControls home={home} />}
+      {stage >= BODY_STAGES.search && <BrewRecorderHomeSearch home={home} />}
+      {stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
       {stage >= BODY_STAGES.actions && (
         <>
           <BrewRecorderMainActions
@@ -360,28 +333,32 @@ function BrewRecorderHomeBody(props: HomeBodyProps) {
   );
 }
 
-/** The search field and the brew-type switch. */
-const BrewRecorderHomeControls = observer(function BrewRecorderHomeControls({ home }: { home: Home }) {
+/** The search of the segment shown. */
+const BrewRecorderHomeSearch = observer(function BrewRecorderHomeSearch({ home }: { home: Home }) {
+  return (
+    <ZNCapsuleSearchField
+      key={home.segment}
+      hintText={tr(SEARCH_HINT[home.segment])}
+      query={home.currentSearchKeyword()}
+      onQuery={(q) => home.setSearch(q)}
+      debounceMs={360}
+    />
+  );
+});
+
+/** Hand brew or espresso. */
+const BrewRecorderBrewTypeSwitch = observer(function BrewRecorderBrewTypeSwitch({ home }: { home: Home }) {
   const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
     void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
   });
   return (
-    <>
-      <ZNCapsuleSearchField
-        key={home.segment}
-        hintText={tr(SEARCH_HINT[home.segment])}
-        query={home.currentSearchKeyword()}
-        onQuery={(q) => home.setSearch(q)}
-        debounceMs={360}
-      />
-      <ZNSlidingSegmentedControl
-        selectedIndex={home.brewType === 'espresso' ? 1 : 0}
-        onChanged={switchType}
-        left={<span>{tr('BrewRecorderTool.handBrew')}</span>}
-        right={<span>{tr('BrewRecorderTool.espresso')}</span>}
-        label={tr('ZNGrindConverterDefault.brewMethod')}
-      />
-    </>
+    <ZNSlidingSegmentedControl
+      selectedIndex={home.brewType === 'espresso' ? 1 : 0}
+      onChanged={switchType}
+      left={<span>{tr('BrewRecorderTool.handBrew')}</span>}
+      right={<span>{tr('BrewRecorderTool.espresso')}</span>}
+      label={tr('ZNGrindConverterDefault.brewMethod')}
+    />
   );
 });
 
@@ -528,7 +505,7 @@ const BrewRecorderMainActions = observer(function BrewRecorderMainActions({
 }) {
   const espresso = home.brewType === 'espresso';
   return (
-    <div style={{ display: 'flex', gap: u(10) }}>
+    <div className="zn-rec-actions">
       {espresso ? (
         <BrewPrimaryActionCard
           leading={
@@ -578,15 +555,7 @@ const LEADING_ICON_COLOR = 0x3314b8a6;
 /** An action card's image on a small rounded square of its colour. */
 function BrewRecorderLeadingIcon({ image, background }: { image: string; background: number }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        padding: u(6),
-        borderRadius: u(8),
-        background: css(background),
-        flex: 'none',
-      }}
-    >
+    <span className="zn-rec-action-icon" style={{ background: css(background) }}>
       <ZnLoadImage source={image} width={u(20)} height={u(20)} />
     </span>
   );
@@ -600,41 +569,18 @@ function BrewPrimaryActionCard(props: {
   clickId: string;
   onTap: () => void;
 }) {
-  const clamp = (lines: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
   return (
     <button
       type="button"
       data-click-id={props.clickId}
       onClick={click0(props.clickId, props.onTap)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: u(118),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        padding: u(12),
-        border: 'none',
-        borderRadius: znRadius.radius_card,
-        background: css(CARD_COLOR),
-        color: css(zncolor_white),
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className="zn-rec-card"
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+      <span className="zn-rec-action-head">
         {props.leading}
-        <span style={{ fontWeight: 600, fontSize: u(15), ...clamp(2) }}>{props.title}</span>
+        <span className="zn-rec-action-title">{props.title}</span>
       </span>
-      {props.tip !== '' && (
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(12), ...clamp(3) }}>{props.tip}</span>
-      )}
+      {props.tip !== '' && <span className="zn-rec-action-tip">{props.tip}</span>}
     </button>
   );
 }

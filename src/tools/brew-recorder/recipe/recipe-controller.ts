@@ -8,7 +8,7 @@ import { HttpLoadingDismissed } from '../../../net/http-errors';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import * as api from '../data/brew-recorder-api';
 import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
-import { normalizeProcessList } from './recipe-utils';
+import { RecipeUtils } from './recipe-utils';
 
 export type RecipeSection = 'ratio' | 'control' | 'process' | 'equipment';
 export interface FieldError {
@@ -159,7 +159,7 @@ export class RecipeController {
       }
       const recipe = RecipeModel.fromJson(reply.data);
       const read = recipe.processList?.length ?? 0;
-      const normalized = normalizeProcessList(recipe.processList, recipe.water);
+      const normalized = RecipeUtils.normalizeProcessList(recipe.processList, recipe.water);
       if (normalized.length !== read) recipe.processList = normalized;
       if (recipe.roastColorType === 2 && recipe.roastColor !== null)
         recipe.roastColorDesc =

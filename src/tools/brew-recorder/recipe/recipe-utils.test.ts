@@ -5,11 +5,8 @@ import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import {
   brewParamsFromRecipe,
   brewRecordFromRecipe,
-  copyRecipe,
-  hasRecipeChanged,
-  isSystemRecipe,
-  normalizeProcessList,
   normalizeRecipeWeightUnit,
+  RecipeUtils,
   ZNBrewRecordImportResult,
 } from './recipe-utils';
 
@@ -30,8 +27,8 @@ const waterOf = (steps: ProcessStepModel[]) => steps.reduce((s, x) => s + x.wate
 describe('repairing a repeated step list', () => {
   it('keeps lists of up to 15 steps as they are', () => {
     const list = copies(5, 100, 100, 100);
-    expect(normalizeProcessList(list, 100)).toBe(list);
-    expect(normalizeProcessList(null, 100)).toEqual([]);
+    expect(RecipeUtils.normalizeProcessList(list, 100)).toBe(list);
+    expect(RecipeUtils.normalizeProcessList(null, 100)).toEqual([]);
   });
 
   it.each([
@@ -41,7 +38,7 @@ describe('repairing a repeated step list', () => {
     [[300, 100], null, 100],
   ])('of copies pouring %j against %j keeps the one pouring %j', (totals, target, kept) => {
     const list = copies(8, ...totals);
-    const result = normalizeProcessList(list, target);
+    const result = RecipeUtils.normalizeProcessList(list, target);
     expect(result).toHaveLength(8);
     expect(waterOf(result)).toBe(kept);
     expect(result[0]).toBe(list[8]);
@@ -49,7 +46,7 @@ describe('repairing a repeated step list', () => {
 
   it('starts a copy only at a bloom numbered 1', () => {
     const list = Array.from({ length: 16 }, (_, i) => step(0, i % 8 === 0 ? 1 : 2, 10));
-    expect(normalizeProcessList(list, 80)).toBe(list);
+    expect(RecipeUtils.normalizeProcessList(list, 80)).toBe(list);
   });
 });
 
@@ -61,7 +58,7 @@ describe('recipe identity and changes', () => {
   ])('counts %j as a system recipe: %j', (code, expected) => {
     const r = RecipeModel.empty();
     r.code = code;
-    expect(isSystemRecipe(r)).toBe(expected);
+    expect(RecipeUtils.isSystemRecipe(r)).toBe(expected);
   });
 
   it('ignores identity and bookkeeping, sees a changed wait', () => {
@@ -74,9 +71,9 @@ describe('recipe identity and changes', () => {
       lastLongTime: 5,
       createLongTime: 6,
     });
-    expect(hasRecipeChanged(base, same)).toBe(false);
+    expect(RecipeUtils.hasRecipeChanged(base, same)).toBe(false);
     const other = RecipeModel.fromJson({ ...base.toJson(), processList: [{ code: 's', waitTime: 31 }] });
-    expect(hasRecipeChanged(base, other)).toBe(true);
+    expect(RecipeUtils.hasRecipeChanged(base, other)).toBe(true);
   });
 
   it('copies a recipe as a new one under a duplicate name, steps and bean kept', () => {
@@ -89,7 +86,7 @@ describe('recipe identity and changes', () => {
       beanCode: 'B',
       processList: [{ code: 's1', water: 40 }],
     });
-    const copy = copyRecipe(r);
+    const copy = RecipeUtils.copyRecipe(r);
     expect([copy.id, copy.code, copy.count, copy.lastLongTime, copy.beanCode]).toEqual([
       null,
       null,
@@ -99,7 +96,7 @@ describe('recipe identity and changes', () => {
     ]);
     expect(copy.name).not.toBe('Morning');
     expect(copy.name).toContain('Morning');
-    expect(copyRecipe(copy).name).not.toBe(copy.name);
+    expect(RecipeUtils.copyRecipe(copy).name).not.toBe(copy.name);
     expect(copy.processList?.[0].code).toBe('s1');
   });
 });

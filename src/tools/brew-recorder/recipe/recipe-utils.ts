@@ -23,7 +23,7 @@ export interface ZNBrewParamsJson extends JsonMap {
  * Keeps one copy of a process repeated in the list: the copy whose water is
  * nearest the target when it is within 5 %, else the last.
  */
-export function normalizeProcessList(
+function normalizeProcessList(
   steps: ProcessStepModel[] | null | undefined,
   targetWater: number | null | undefined,
 ): ProcessStepModel[] {
@@ -52,7 +52,7 @@ export function normalizeProcessList(
   return groups[groups.length - 1];
 }
 
-export const isSystemRecipe = (recipe: RecipeModel): boolean =>
+const isSystemRecipe = (recipe: RecipeModel): boolean =>
   recipe.code !== null && SYSTEM_RECIPE_CODES.has(recipe.code);
 
 /** A recipe as the JSON writer renders it (the grinder in its own JSON form). */
@@ -62,7 +62,7 @@ function normalizedMap(recipe: RecipeModel): JsonMap {
 }
 
 /** True when the recipes differ in anything but identity and bookkeeping. */
-export function hasRecipeChanged(baseline: RecipeModel, current: RecipeModel): boolean {
+function hasRecipeChanged(baseline: RecipeModel, current: RecipeModel): boolean {
   const strip = (m: JsonMap) => {
     for (const key of NOT_COMPARED) delete m[key];
     return JSON.stringify(m);
@@ -71,7 +71,7 @@ export function hasRecipeChanged(baseline: RecipeModel, current: RecipeModel): b
 }
 
 /** A new, unsaved recipe with everything of the old one under a duplicate name. */
-export function copyRecipe(recipe: RecipeModel): RecipeModel {
+function copyRecipe(recipe: RecipeModel): RecipeModel {
   const copy = RecipeModel.fromJson(JSON.parse(JSON.stringify(recipe.toJson())) as JsonMap);
   copy.id = null;
   copy.code = null;
@@ -137,7 +137,7 @@ export class ZNBrewRecordImportResult {
 }
 
 /** Brews along the recipe on the brewing page; its result reaches `onBrewFinish`. */
-export async function startBrew(
+async function startBrew(
   recipe: RecipeModel,
   enableBrewProcessTutorial: boolean,
   named: { onBrewFinish?: (result: JsonMap) => void; importing?: boolean } = {},
@@ -155,3 +155,12 @@ export async function startBrew(
   if (result !== undefined && result !== null && named.onBrewFinish)
     named.onBrewFinish(isMap(result) ? result : { result });
 }
+
+/** The recipe helpers the editor, the recorder home and other tools share. */
+export const RecipeUtils = {
+  normalizeProcessList,
+  isSystemRecipe,
+  hasRecipeChanged,
+  copyRecipe,
+  startBrew,
+} as const;

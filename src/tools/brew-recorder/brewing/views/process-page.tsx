@@ -144,6 +144,30 @@ const textButton = (label: string, onTap: () => void, color = zncolor_white, tes
   </button>
 );
 
+/** The frame every view of the family draws: its head above the brew it shows. */
+function ZNBaseBrewProcessView({
+  testId,
+  state,
+  appBar,
+  children,
+}: {
+  testId: string;
+  state?: string;
+  appBar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-state={state}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {appBar}
+      {children}
+    </div>
+  );
+}
+
 const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }) => (
   <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
     {children}
@@ -435,12 +459,7 @@ const LiveBrewView = observer(function LiveBrewView({
     </>
   );
   return (
-    <div
-      data-testid="brew-process-page"
-      data-state={c.processState}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      {appBar}
+    <ZNBaseBrewProcessView testId="brew-process-page" state={c.processState} appBar={appBar}>
       {importing && finished ? (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       ) : (
@@ -456,7 +475,7 @@ const LiveBrewView = observer(function LiveBrewView({
           }}
         />
       ) : null}
-    </div>
+    </ZNBaseBrewProcessView>
   );
 });
 
@@ -541,11 +560,7 @@ const StoredBrewView = observer(function StoredBrewView({
           ],
         });
   return (
-    <div
-      data-testid="brew-stored-view"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      {head}
+    <ZNBaseBrewProcessView testId="brew-stored-view" appBar={head}>
       <Skeleton active={c.isLoading}>
         <div style={{ padding: `${u(10)}px ${u(15)}px` }}>
           <ZNBrewProcessParamsCard controller={c} isFinished />
@@ -554,6 +569,6 @@ const StoredBrewView = observer(function StoredBrewView({
           <ZNProcessChart controller={c} />
         </div>
       </Skeleton>
-    </div>
+    </ZNBaseBrewProcessView>
   );
 });

@@ -11,6 +11,7 @@ import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../
 import { znRadius } from '../../../../ui/radius';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
 import { brewTimesText } from '../../card/recorder-card-model';
+import { ensureRecorderHomeStyles } from '../recorder-home-styles';
 import { BrewRecordNineboxMini } from './ninebox-mini';
 
 /** "Last: date" of the last brew, else "Create: date", else "--". */
@@ -112,11 +113,12 @@ export function BrewRecipeTileCard({
   menu?: readonly { id: string; label: string }[];
   onMenu?: (item: { id: string; label: string }) => void;
 }) {
+  ensureRecorderHomeStyles();
   const tap = click0(clickId, () => onTap(recipe));
   const card = <RecipeCardFace recipe={recipe} tap={tap} clickId={clickId} ticked={ticked} />;
   if (!menu || menu.length === 0 || !onMenu) return card;
   return (
-    <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+    <div className="zn-rec-tile-box">
       {card}
       <RecipeTileMenuButton recipe={recipe} menu={menu} onMenu={onMenu} />
     </div>
@@ -161,17 +163,7 @@ function RecipeTileMenuButton({
       aria-label={name}
       data-click-id="shared.unified_menu.show_menu"
       data-recipe-menu={text(recipe.code)}
-      style={{
-        position: 'absolute',
-        top: u(6),
-        right: u(6),
-        border: 'none',
-        background: 'none',
-        color: css(zncolor_romanSilver),
-        cursor: 'pointer',
-        fontSize: u(16),
-        padding: u(4),
-      }}
+      className="zn-rec-tile-menu"
     >
       ⋯
     </button>
@@ -203,9 +195,9 @@ export function BrewRecorderRecipeGridRowWidget({
     />
   );
   return (
-    <div style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
+    <div className="zn-rec-grid-row">
       {tile(left)}
-      {right ? tile(right) : <div style={{ flex: 1 }} />}
+      {right ? tile(right) : <div className="zn-rec-grid-gap" />}
     </div>
   );
 }
@@ -228,31 +220,9 @@ function RecipeCardFace({
       aria-pressed={ticked}
       data-recipe-card={text(recipe.code)}
       onClick={tap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: u(118),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        padding: u(12),
-        border: `1px solid ${css(0x33ffffff)}`,
-        borderRadius: znRadius.radius_card,
-        background: css(0xff1e2230),
-        color: css(zncolor_white),
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className="zn-rec-card zn-rec-tile"
     >
-      <span
-        style={{
-          fontWeight: 600,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
+      <span className="zn-rec-tile-name">
         {ticked !== undefined && (
           <span
             data-tick={ticked ? 'on' : 'off'}
@@ -274,11 +244,11 @@ function RecipeCardFace({
         )}
         {text(recipe.name)}
       </span>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
-        <span style={{ display: 'block', ...oneLine }}>
+      <span className="zn-rec-tile-meta">
+        <span className="zn-rec-one-line">
           {tr('ZNGrindConverterDefault.brewMethod')} {brewRecipeBrewTimesText(recipe)}
         </span>
-        <span style={{ display: 'block', ...oneLine }}>{brewRecipeLastBrewedLine(recipe)}</span>
+        <span className="zn-rec-one-line">{brewRecipeLastBrewedLine(recipe)}</span>
       </span>
     </button>
   );
