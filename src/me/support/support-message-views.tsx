@@ -48,7 +48,7 @@ const STYLES = `
 .zn-support-md th { font-weight: 700; }
 .zn-support-md td { color: ${css(zncolor_romanSilver)}; }
 .zn-support-link { color: ${css(TEAL)}; text-decoration: underline; cursor: text; }
-.zn-support-slot { position: absolute; top: 0; left: 0; width: 100%; }
+.zn-support-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout paint style; }
 .zn-support-row { display: flex; padding: 4px 12px; }
 .zn-support-row-user { justify-content: flex-end; align-items: center; }
 .zn-support-row-reply { align-items: flex-start; gap: 8px; }
