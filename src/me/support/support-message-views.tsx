@@ -268,7 +268,8 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
           </div>
         </div>
       ) : message.status === ZNSupportMessageStatus.replying ? (
-        <StreamingReply content={message.content} />
+        // keyed: a row's elements may pass to another message, its throttled text must not
+        <StreamingReply key={message.id || message.clientMessageId} content={message.content} />
       ) : (
         <ReplyContent text={message.content} />
       )}
