@@ -30,7 +30,8 @@ import { hottestFunctions, insideLongestTask, type TraceEvent, traced } from './
 // 4 KB in 100 parts. Frame figures are the intervals between animation
 // frames while it happens. Figures only; nothing here asserts a time.
 // SUPPORT_BENCH_TRACE=1 also says what the first open's longest task did;
-// SUPPORT_BENCH_PROFILE=1 names its hottest functions (build with BENCH_NO_MINIFY=1).
+// SUPPORT_BENCH_PROFILE=1 names its hottest functions (build with BENCH_NO_MINIFY=1). For the
+// scroll, either =n looks into the nth fling (2: a fling over rows measured before).
 
 const CPU_SLOWDOWN = 4;
 const PAIRS = 1000;
@@ -273,12 +274,12 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
       const scroll = async () => {
         frames = await fling(page);
       };
-      // SUPPORT_BENCH_PROFILE=1: the functions the first fling spends its script time in
-      if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_PROFILE)
-        console.log(`  a fling's hottest functions:\n    ${await hottestFunctions(cdp, scroll, 20)}`);
-      // SUPPORT_BENCH_TRACE=1: what the main thread did in the first fling, by trace event
-      else if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_TRACE)
-        console.log(`  a fling's main thread: ${mainThreadTotals(await traced(cdp, scroll))}`);
+      // SUPPORT_BENCH_PROFILE=n: the functions the nth fling of this build spends its script time in
+      if (label === 'after' && flingRun(process.env.SUPPORT_BENCH_PROFILE) === run)
+        console.log(`  a fling's hottest functions:\n    ${await hottestFunctions(cdp, scroll, 30)}`);
+      // SUPPORT_BENCH_TRACE=n: what the main thread did in the nth fling, by trace event, for each build
+      else if (flingRun(process.env.SUPPORT_BENCH_TRACE) === run)
+        console.log(`  ${label}, a fling's main thread: ${mainThreadTotals(await traced(cdp, scroll))}`);
       else await scroll();
       runs.set(label, [...(runs.get(label) ?? []), { frames, load: loadLine() }]);
       await cdp.detach();
@@ -295,16 +296,30 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
   }
 }, 900_000);
 
-/** The main thread's time by event name over a trace, largest first (events nest, so the sums overlap). */
+/** The run an env setting names (1 = the first, whose rows are all measured for the first time), or none. */
+function flingRun(setting: string | undefined): number {
+  if (!setting) return -1;
+  return Math.max(1, Math.floor(Number(setting)) || 1) - 1;
+}
+
+/**
+ * The main thread's time by event name over a trace, largest first (events nest, so the sums
+ * overlap): the busiest renderer's, as the other build's page may be open beside it.
+ */
 function mainThreadTotals(events: TraceEvent[]): string {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const sums = new Map<string, number>();
-  for (const e of events)
-    if (e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid)
-      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busy = (main: TraceEvent) => {
+    const sums = new Map<string, number>();
+    for (const e of events)
+      if (e.ph === 'X' && e.tid === main.tid && e.pid === main.pid)
+        sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    return sums;
+  };
+  const largest = (sums: Map<string, number>) => Math.max(0, ...sums.values());
+  const sums = mains.map(busy).sort((a, b) => largest(b) - largest(a))[0] ?? new Map<string, number>();
   return [...sums]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 10)
+    .slice(0, 25)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
     .join(', ');
 }

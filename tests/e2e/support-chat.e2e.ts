@@ -119,6 +119,39 @@ describe('the support chat in a real browser', () => {
         { timeout: 10_000 },
       )
       .toContain('Answer 1:');
+    // flung down and back, rows scrolled out lend their elements to rows scrolled in: each row
+    // still shows its own message (Question n and Answer n are rows 2n-1 and 2n, give or take
+    // one offset), and at rest the rows stand in reading order
+    const fling = (step: number) =>
+      list.evaluate(
+        (el, by) =>
+          new Promise<void>((done) => {
+            let left = 40;
+            const next = () => {
+              el.scrollTop += by;
+              if (--left === 0) done();
+              else requestAnimationFrame(next);
+            };
+            requestAnimationFrame(next);
+          }),
+        step,
+      );
+    const drawn = () =>
+      list.evaluate((el) => {
+        const offsets = new Set<number>();
+        const indexes: number[] = [];
+        for (const row of el.querySelectorAll('[data-index]')) {
+          const index = Number(row.getAttribute('data-index'));
+          indexes.push(index);
+          const found = row.textContent?.match(/(Question number|Answer) (\d+)/);
+          if (found) offsets.add(2 * Number(found[2]) - (found[1] === 'Answer' ? 0 : 1) - index);
+        }
+        return { offsets: offsets.size, inOrder: indexes.every((n, i) => i === 0 || n > indexes[i - 1]) };
+      });
+    await fling(150);
+    await expect.poll(drawn).toEqual({ offsets: 1, inOrder: true });
+    await fling(-90);
+    await expect.poll(drawn).toEqual({ offsets: 1, inOrder: true });
     // away from the newest, the jump button brings the list back to it and goes
     const jump = session.user.clickId('support.chat.scroll_to_bottom');
     await expect.poll(() => jump.count()).toBe(1);

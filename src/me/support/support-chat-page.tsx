@@ -21,6 +21,7 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ConfigService } from '../../net/config-service';
 import { currentClock } from '../../platform/clock';
+import { RecycledRowSlots } from '../../ui/list/list-viewport';
 import {
   css,
   withAlpha,
@@ -529,6 +530,16 @@ function SupportMessageList({
   }, [items, virtualizer]);
 
   toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
+  // a row scrolled out lends its elements to the one scrolled in; the rows go back into
+  // reading order once the list comes to rest
+  const [slots] = useState(() => new RecycledRowSlots());
+  const placed = slots.place(
+    virtualizer
+      .getVirtualItems()
+      .map((row) => ({ key: row.key, kind: rowKind(items[row.index]), index: row.index })),
+    heldSlots(scrollEl.current),
+    !virtualizer.isScrolling,
+  );
   const totalSize = virtualizer.getTotalSize();
   // newest at the bottom edge: follow it while the user has not scrolled away
   // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
@@ -557,9 +568,10 @@ function SupportMessageList({
       }}
     >
       <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {placed.map(({ row, slot }) => (
           <ListRow
-            key={row.key}
+            key={slot}
+            slot={slot}
             item={items[row.index]}
             index={row.index}
             measure={virtualizer.measureElement}
@@ -577,20 +589,50 @@ const UNDRAWN_REPLIES = new Set<ZNSupportMessageStatus | undefined>([
   ZNSupportMessageStatus.failed,
 ]);
 
-/** One row; the list places it, so a row whose item stays is skipped as the list scrolls. */
+/** Rows of one kind build the same elements, so one can take over another's. */
+function rowKind(item: Item | undefined): string {
+  if (item?.kind !== 'message') return item?.kind ?? '';
+  return item.message.role === ZNSupportRole.user ? 'user' : 'reply';
+}
+
+/**
+ * The slots holding the focus or an end of a selection: their elements must not
+ * come to stand for another row.
+ */
+function heldSlots(list: HTMLElement | null): number[] {
+  if (!list) return [];
+  const selection = document.getSelection();
+  const ends = selection && !selection.isCollapsed ? [selection.anchorNode, selection.focusNode] : [];
+  const held: number[] = [];
+  for (const node of [document.activeElement, ...ends]) {
+    const el = node instanceof Element ? node : (node?.parentElement ?? null);
+    const slot = el && list.contains(el) ? el.closest('[data-slot]')?.getAttribute('data-slot') : null;
+    if (slot) held.push(Number(slot));
+  }
+  return held;
+}
+
+/**
+ * One row in a slot; the list places it, so a row whose item stays is skipped
+ * as the list scrolls. A slot handed to another row is measured as that row.
+ */
 const ListRow = memo(function ListRow({
+  slot,
   item,
   index,
   measure,
   renderRow,
 }: {
+  slot: number;
   item: Item | undefined;
   index: number;
   measure: (el: Element | null) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new index is a new row for the list to measure
+  const ref = useCallback((el: Element | null) => measure(el), [measure, index]);
   return (
-    <div data-index={index} ref={measure} className="zn-support-slot">
+    <div data-index={index} data-slot={slot} ref={ref} className="zn-support-slot">
       {item ? renderRow(item) : null}
     </div>
   );

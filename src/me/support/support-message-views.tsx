@@ -48,7 +48,7 @@ const STYLES = `
 .zn-support-md th { font-weight: 700; }
 .zn-support-md td { color: ${css(zncolor_romanSilver)}; }
 .zn-support-link { color: ${css(TEAL)}; text-decoration: underline; cursor: text; }
-.zn-support-slot { position: absolute; top: 0; left: 0; width: 100%; }
+.zn-support-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout paint style; }
 .zn-support-row { display: flex; padding: 4px 12px; }
 .zn-support-row-user { justify-content: flex-end; align-items: center; }
 .zn-support-row-reply { align-items: flex-start; gap: 8px; }
@@ -59,8 +59,9 @@ const STYLES = `
 .zn-support-bubble-user.zn-support-failed { color: ${css(zncolor_romanSilver)}; }
 .zn-support-bubble-reply { max-width: calc(82vw - 36px); min-width: 0; background: ${css(NAVY)};
   border: 1px solid ${css(withAlpha(zncolor_white, 0.08))}; border-top-left-radius: 4px; }
-.zn-support-avatar { flex: none; border-radius: 50%; background: ${HEADSET} center / 60% no-repeat,
-  linear-gradient(135deg, #5ecdbd, #2b8a99); }
+.zn-support-avatar, .zn-support-row-reply::before { flex: none; border-radius: 50%;
+  background: ${HEADSET} center / 60% no-repeat, linear-gradient(135deg, #5ecdbd, #2b8a99); }
+.zn-support-row-reply::before { content: ''; width: 28px; height: 28px; }
 `;
 
 /** Adds the chat's class rules; a style element added later restyles the whole document at once. */
@@ -184,14 +185,22 @@ function StreamingReply({ content }: { content: string | undefined }) {
   return <ReplyContent text={useThrottledText(content, STREAMING_REDRAW_MS)} />;
 }
 
-// a finished reply mounts with no state or effect: scrolling mounts a few of them every frame
+const REPLY_BUBBLE = 'zn-support-bubble zn-support-bubble-reply';
+
+// a finished reply mounts with no state or effect: scrolling mounts a few of them every frame;
+// it is the bubble itself, one element less per row
 function ReplyContent({ text }: { text: string | undefined }) {
   ensureSupportStyles();
   const html = useMemo(() => (text ? renderSupportMarkdown(text) : ''), [text]);
-  if (!text) return <div style={{ height: u(8) }} />;
+  if (!text)
+    return (
+      <div className={REPLY_BUBBLE}>
+        <div style={{ height: u(8) }} />
+      </div>
+    );
   return (
     <div
-      className="zn-support-md"
+      className={`${REPLY_BUBBLE} zn-support-md`}
       // links carry no address; a tap on one must not navigate either way
       onClickCapture={(event) => {
         if ((event.target as Element).closest?.('a')) event.preventDefault();
@@ -224,15 +233,15 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
       </div>
     );
   }
+  // the avatar is the row's ::before: every reply row draws one
   return (
     <div
       data-role="assistant"
       data-status={message.status ?? ''}
       className="zn-support-row zn-support-row-reply"
     >
-      <ZNSupportAvatar size={28} />
-      <div className="zn-support-bubble zn-support-bubble-reply">
-        {failed ? (
+      {failed ? (
+        <div className={REPLY_BUBBLE}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
             <span style={{ color: css(zncolor_romanSilver), fontSize: 14, lineHeight: 1.5 }}>
               {failedText(message)}
@@ -257,12 +266,13 @@ export const ZNSupportMessageBubble = memo(function ZNSupportMessageBubble({
               </button>
             ) : null}
           </div>
-        ) : message.status === ZNSupportMessageStatus.replying ? (
-          <StreamingReply content={message.content} />
-        ) : (
-          <ReplyContent text={message.content} />
-        )}
-      </div>
+        </div>
+      ) : message.status === ZNSupportMessageStatus.replying ? (
+        // keyed: a row's elements may pass to another message, its throttled text must not
+        <StreamingReply key={message.id || message.clientMessageId} content={message.content} />
+      ) : (
+        <ReplyContent text={message.content} />
+      )}
     </div>
   );
 });

@@ -79,6 +79,92 @@ export function recycledRowKeys(
   return (row) => `slot-${row.index % slots}`;
 }
 
+/** A row shown, as the slots see it: its key and its kind (rows of one kind have the same elements). */
+export interface SlotRow {
+  key: Key;
+  kind: string;
+}
+
+/**
+ * Rows of any height keyed by a slot that outlives them: a row leaving the
+ * window hands its slot, and with it its elements, to a row coming in, which
+ * rewrites their content rather than building new ones (a slot of a row of
+ * the same kind first, so the elements fit). The slot of a row the user holds
+ * (focus or a selection in its elements) is not handed on: its elements go with
+ * the row, as they would without slots, so no control or selection comes to
+ * stand for another row.
+ */
+export class RecycledRowSlots {
+  private slots = new Map<Key, { slot: number; kind: string }>();
+  private free = new Map<string, number[]>();
+  private retired: { slot: number; kind: string }[] = [];
+  private next = 0;
+
+  private order: number[] = [];
+
+  /**
+   * The rows shown with their slots, in the order to draw them: the order given when `reading`,
+   * else the order their slots stand in already, new ones last (a row moved among its siblings is
+   * taken out and put back, which costs about what building it did). `held`: the slots whose
+   * elements the user holds.
+   */
+  place<R extends SlotRow>(
+    rows: readonly R[],
+    held: readonly number[],
+    reading: boolean,
+  ): { row: R; slot: number }[] {
+    const slots = this.slotsOf(rows, held);
+    const placed = rows.map((row, i) => ({ row, slot: slots[i] }));
+    if (!reading) {
+      const bySlot = new Map(placed.map((p) => [p.slot, p]));
+      const kept = this.order.filter((slot) => bySlot.has(slot));
+      const standing = new Set(kept);
+      placed.splice(
+        0,
+        placed.length,
+        ...kept.map((slot) => bySlot.get(slot) as { row: R; slot: number }),
+        ...placed.filter((p) => !standing.has(p.slot)),
+      );
+    }
+    this.order = placed.map((p) => p.slot);
+    return placed;
+  }
+
+  private slotsOf(rows: readonly SlotRow[], held: readonly number[]): number[] {
+    // a slot whose elements left with a held row is free again once they are gone
+    for (const entry of this.retired) this.release(entry);
+    this.retired = [];
+    const shown = new Set(rows.map((row) => row.key));
+    for (const [key, entry] of this.slots)
+      if (!shown.has(key)) {
+        this.slots.delete(key);
+        if (held.includes(entry.slot)) this.retired.push(entry);
+        else this.release(entry);
+      }
+    return rows.map(({ key, kind }) => {
+      let entry = this.slots.get(key);
+      if (entry === undefined) {
+        entry = { slot: this.take(kind), kind };
+        this.slots.set(key, entry);
+      }
+      return entry.slot;
+    });
+  }
+
+  private release({ slot, kind }: { slot: number; kind: string }): void {
+    const list = this.free.get(kind);
+    if (list) list.push(slot);
+    else this.free.set(kind, [slot]);
+  }
+
+  private take(kind: string): number {
+    const same = this.free.get(kind);
+    if (same?.length) return same.pop() as number;
+    for (const list of this.free.values()) if (list.length > 0) return list.pop() as number;
+    return this.next++;
+  }
+}
+
 /** Centres row `index` where the list allows it, over about 300 ms. */
 export function scrollToIndexWithCenter<T extends Element>(
   el: HTMLElement,
