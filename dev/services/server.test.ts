@@ -63,6 +63,12 @@ describe('envelope and request id', () => {
     expect(services.control.lastRequest('/nope')?.status).toBe(404);
   });
 
+  it('keeps an idle connection for over a minute, so a stalled client in this process never reuses a closing one', async () => {
+    const { res } = await call('/nope');
+    const idleS = Number(/timeout=(\d+)/.exec(res.headers.get('keep-alive') ?? '')?.[1]);
+    expect(idleS).toBeGreaterThanOrEqual(60);
+  });
+
   it('works in-process too, through app.request', async () => {
     const { app, control } = createServicesApp();
     const res = await app.request('/mall/home/country', { method: 'POST', body: '{}' });

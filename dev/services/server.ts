@@ -206,6 +206,9 @@ export interface RunningServices {
   close(): Promise<void>;
 }
 
+/** How long an idle connection stays open: a common front server's minute and a quarter. */
+const IDLE_CONNECTION_MS = 75_000;
+
 export function startServices(
   port = 0,
   hostname = '127.0.0.1',
@@ -214,6 +217,10 @@ export function startServices(
   const { app, control, controlToken, stores, faults, config, self } = createServicesApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
+      // A test's client shares this process: stalled past Node's 5 s idle limit, its next call
+      // would go out on a socket this side closes in the same turn. Keep idle ones as a
+      // real front server does.
+      (server as Server).keepAliveTimeout = IDLE_CONNECTION_MS;
       const detachMachine = attachMachineSocket(server as Server, stores, () => config);
       const host = hostname.includes(':') ? `[${hostname}]` : hostname;
       if (self.origin === '') self.origin = `http://${host}:${info.port}`;

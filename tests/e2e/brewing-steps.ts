@@ -22,10 +22,15 @@ export async function pressStart(page: Page): Promise<void> {
   await expect.poll(async () => (await brewingState(page)).processState, { timeout: 15_000 }).toBe('brewing');
 }
 
-/** Stops the brew once its points are past `second`. */
-export async function stopWhenPast(page: Page, second: number): Promise<void> {
+/** Until the brew's recorded points are past `second`. */
+export async function recordedPast(page: Page, second: number): Promise<void> {
   await expect
     .poll(async () => (await brewingState(page)).lastSecond ?? 0, { timeout: 40_000, interval: 250 })
     .toBeGreaterThan(second);
+}
+
+/** Stops the brew once its points are past `second`. */
+export async function stopWhenPast(page: Page, second: number): Promise<void> {
+  await recordedPast(page, second);
   await page.getByTestId('stop-button').click();
 }

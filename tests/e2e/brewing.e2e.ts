@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { pressStart as pressStartOn, stopWhenPast as stopWhenPastOn } from './brewing-steps';
+import { pressStart as pressStartOn, recordedPast, stopWhenPast as stopWhenPastOn } from './brewing-steps';
 import { useSharedHarness } from './browser';
 
 // The production build reaches the simulated scale only through a harness page
@@ -98,8 +98,12 @@ describe('brewing with the simulated scale, in the production build', () => {
 
   it('keeps the recording when the scale drops mid-brew, and saves it on Stop', async () => {
     await harness.page.evaluate(() => window.brewing.open());
-    await harness.page.evaluate((s) => window.brewing.script({ ...s, disconnectAtS: 16 }), brew);
+    await harness.page.evaluate((s) => window.brewing.script(s), brew);
     await pressStart();
+    // Dropped once the recording is past the short-brew question, so Stop saves straight away:
+    // a drop at a set second of the scale's clock can come before a slow page has recorded that far.
+    await recordedPast(harness.page, 16);
+    await harness.page.evaluate(() => window.brewing.dropScale());
     const sheet = harness.page.getByRole('dialog').filter({ hasText: 'The scale in use has disconnected' });
     await sheet.waitFor({ timeout: 40_000 });
     // The link's own offer to reconnect the dropped scale stands over it: decline it first.

@@ -237,9 +237,10 @@ export function scriptPondrelBrew(device: SimDevice, script: PondrelBrewScript):
   state.weight = script.startWeight ?? 0;
   state.flow = 0;
   state.tare = 0;
-  // With its auto-timing on the scale sees the water itself; else water flows once its timer runs.
+  // With its auto-timing on the scale sees the water itself; else water flows once its timer runs
+  // (a stopped timer keeps its start, but runs no more).
   const auto = device.values.get('M_Auto_Detect_Timing') === 1;
-  state.scriptOriginMs = auto || state.timerStartMs !== null ? currentClock().now() : null;
+  state.scriptOriginMs = auto || state.fsmState === PondrelState.running ? currentClock().now() : null;
   if (state.weighing === null) runWeighing(device, state);
 }
 

@@ -205,6 +205,10 @@ const brewing = {
       params: calls.bodiesOf('saveBrewRecordParam'),
     };
   },
+  /** The scale drops the link now (switched off, out of range). */
+  dropScale(): void {
+    scale().dropLink();
+  },
   backs: () => [...backs],
   /** The benchmark's brew: no scale in the page, its samples come as a scale's notifications under a made-up id. */
   async startBenchBrew(): Promise<void> {
