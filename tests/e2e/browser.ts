@@ -137,12 +137,22 @@ export function useSharedHarness(
 /** Until start-up has gone quiet: no file or call for half a second, then an idle moment. */
 export async function startupSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    let seen = -1;
-    for (let i = 0; i < 60; i++) {
-      const now = performance.getEntriesByType('resource').length;
-      if (now === seen) break;
-      seen = now;
-      await new Promise((r) => setTimeout(r, 500));
+    // counted by an observer: the timeline's own list stops at 250 files, and a start-up that
+    // loads more would look quiet there while it still loads
+    let now = 0;
+    const files = new PerformanceObserver((list) => {
+      now += list.getEntries().length;
+    });
+    files.observe({ type: 'resource', buffered: true });
+    try {
+      let seen = -1;
+      for (let i = 0; i < 60; i++) {
+        if (now === seen) break;
+        seen = now;
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    } finally {
+      files.disconnect();
     }
     await new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 2_000 }));
   });
