@@ -96,22 +96,27 @@ function deviceCenterItem(titleKey: string, clickId: string, asDialog: boolean) 
   );
 }
 
-/** The haptic switch: saved at once and applied to the converter's dial when one is shown. */
-function hapticFeedbackItem(titleKey: string) {
+/** A setting's switch row: the change is saved at once, then `after` runs. */
+function settingSwitchItem(
+  titleKey: string,
+  id: string,
+  setting: 'hapticFeedback' | 'reminders',
+  after?: () => void,
+) {
   return (
     <Observer>
       {() => {
         const settings = grinderSettings();
         return (
-          <Row title={tr(titleKey)} id="grinder-info-haptic">
+          <Row title={tr(titleKey)} id={id}>
             <ZNWidgetSwitch
-              value={settings.hapticFeedback}
+              value={settings[setting]}
               activeColor={zncolor_primary}
-              labelledBy="grinder-info-haptic"
+              labelledBy={id}
               onChanged={(on) => {
-                settings.set('hapticFeedback', on);
+                settings.set(setting, on);
                 void settings.saveSetting();
-                ZNGrindValueModel.of().updateExtimateRetention();
+                after?.();
               }}
             />
           </Row>
@@ -121,28 +126,16 @@ function hapticFeedbackItem(titleKey: string) {
   );
 }
 
+/** The haptic switch: saved at once and applied to the converter's dial when one is shown. */
+function hapticFeedbackItem(titleKey: string) {
+  return settingSwitchItem(titleKey, 'grinder-info-haptic', 'hapticFeedback', () =>
+    ZNGrindValueModel.of().updateExtimateRetention(),
+  );
+}
+
 /** The reminders switch: saved at once; the reminder marks of the lists follow it. */
 function remindersItem() {
-  return (
-    <Observer>
-      {() => {
-        const settings = grinderSettings();
-        return (
-          <Row title={tr('GrinderManagerInfo.reminders')} id="grinder-info-reminders">
-            <ZNWidgetSwitch
-              value={settings.reminders}
-              activeColor={zncolor_primary}
-              labelledBy="grinder-info-reminders"
-              onChanged={(on) => {
-                settings.set('reminders', on);
-                void settings.saveSetting();
-              }}
-            />
-          </Row>
-        );
-      }}
-    </Observer>
-  );
+  return settingSwitchItem('GrinderManagerInfo.reminders', 'grinder-info-reminders', 'reminders');
 }
 
 function MethodRows({ manager }: { manager: boolean }) {
