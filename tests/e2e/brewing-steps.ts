@@ -6,14 +6,14 @@ import { expect } from 'vitest';
 /** What the harness's brewing page holds now. */
 export const brewingState = (page: Page) => page.evaluate(() => window.brewing.state());
 
-/** The page brings the scale's timer back to rest first; Start counts once the scale's timer runs. */
+/** The page brings the scale's timer back to rest first (Start waits for it); Start counts once the scale's timer runs. */
 export async function pressStart(page: Page): Promise<void> {
   await page.getByTestId('start-button').waitFor();
   await expect
     .poll(
       async () => {
         const now = await brewingState(page);
-        return !now.busy && now.scaleState === 5;
+        return !now.busy && !now.settling && now.scaleState === 5;
       },
       { timeout: 20_000 },
     )

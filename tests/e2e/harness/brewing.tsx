@@ -26,6 +26,8 @@ import { deviceController } from '../../../src/device/link/device-controller-tok
 import { ZNDeviceType } from '../../../src/device/link/device-table';
 import { PONDREL_WEIGHT_EVENT } from '../../../src/device/protocol/pondrel-cmd';
 import { znDepends } from '../../../src/foundation/bus';
+import { feedbackHostKey } from '../../../src/foundation/feedback-host';
+import { ZNLoading } from '../../../src/foundation/loading';
 import { setPageContextProvider } from '../../../src/foundation/page-context';
 import { startTranslations } from '../../../src/i18n/translations';
 import { connectToServices } from '../../../src/net/fixtures/single-host';
@@ -101,6 +103,8 @@ async function start(): Promise<void> {
   central = installSimulatedDevices({ models: [ZNDeviceType.Pondrel], advertiseIntervalMs: 100 });
   initialised = trackInitialisedDevices();
   await mountFeedbackHost();
+  // the loading overlay draws in the host, as the app's loader registers it: it holds taps off the page
+  ZNLoading.navigatorKey = feedbackHostKey;
   setPageContextProvider(() => ({ pagePath: '/device_center', pageName: 'ZNDeviceCenterPage' }));
   provideAppPorts();
   registry.put(COMMON_CONTROLLER, new ZNCommonController());
@@ -191,6 +195,7 @@ const brewing = {
       points: c?.chartDataList.length ?? 0,
       stepIndex: c?.currentStepIndex ?? 0,
       busy: c?.deviceBusy ?? false,
+      settling: c?.scaleView?.settlingScale ?? false,
       scaleState: pondrelState(scale()),
       lastWeight: c?.latestChartData?.weight ?? null,
       lastSecond: c?.latestChartData?.second ?? null,

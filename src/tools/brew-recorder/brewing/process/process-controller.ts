@@ -63,6 +63,8 @@ export interface ZNBrewScaleViewState {
   readonly recordingKeptAfterDisconnect: boolean;
   /** A first saved brew may show the tutorial now. */
   readonly tutorialDue: boolean;
+  /** The scale is being brought to rest; Start waits for it. */
+  readonly settlingScale: boolean;
   tare(): Promise<number>;
 }
 

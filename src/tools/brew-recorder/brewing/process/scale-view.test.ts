@@ -51,6 +51,24 @@ describe('bringing the scale to rest on entry', () => {
     ]);
   });
 
+  it('takes no Start while it brings a running timer to rest: the scale ends at rest and the page idle', async () => {
+    setPondrelState(scale.sim, PondrelState.running);
+    const controller = controllerWith();
+    const view = viewOf(controller);
+    const entry = view.initState();
+    // the reset's first click is out; a Start pressed now would race its clicks
+    await rig.pass(100);
+    view.onStartButtonPressed();
+    await rig.settle(entry, 30_000);
+    await rig.pass(8_000);
+    expect([controller.processState, pondrelState(scale.sim)]).toEqual(['idle', PondrelState.normal]);
+    // and the next Start, once at rest, brews
+    scriptPondrelBrew(scale.sim, { stretches: [{ seconds: 30, flow: 2 }] });
+    view.onStartButtonPressed();
+    await rig.pass(3_000);
+    expect([controller.processState, pondrelState(scale.sim)]).toEqual(['brewing', PondrelState.running]);
+  });
+
   it('leaves a scale in normal weighing alone', async () => {
     const { view } = await started();
     expect(view.fsmState).toBe(PondrelState.normal);

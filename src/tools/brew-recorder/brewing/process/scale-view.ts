@@ -464,7 +464,17 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
 
   // ---- start, stop, finish ----
 
+  get settlingScale(): boolean {
+    return this.initializingRemoteId !== '';
+  }
+
   onStartButtonPressed(): void {
+    // The overlay stops taps while the scale is brought to rest, not a key press on a focused Start:
+    // a start's clicks amid the reset's would leave the timer running under an idle page.
+    if (this.settlingScale) {
+      this.log('start refused: the scale is being brought to rest');
+      return;
+    }
     this.isRecording = true;
     this.isStoppedByApp = false;
     void this.startCounting(this.operatingPondrixDevice());
