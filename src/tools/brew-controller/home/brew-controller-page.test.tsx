@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { freshSessionWorld } from '../fixtures/session-world';
@@ -23,16 +23,36 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 describe('the brew controller home', () => {
-  it('draws the method buttons first, then their pictures and the recent sessions in later frames', async () => {
+  it('draws its head first, the method buttons in the next frame, then their pictures and the recent sessions', async () => {
     const { container } = render(
       <ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />,
     );
-    expect(container.querySelectorAll('[data-method]')).toHaveLength(11);
+    expect(screen.getByRole('heading', { name: 'Brew Controller' })).toBeTruthy();
+    expect(container.querySelectorAll('[data-method]')).toHaveLength(0);
+
+    await waitFor(() => expect(container.querySelectorAll('[data-method]')).toHaveLength(11));
     expect(container.querySelector('[data-method] [data-zn-image]')).toBeNull();
     expect(container.querySelector('[data-list="recent-sessions"]')).toBeNull();
 
     expect(await screen.findByText('Morning V60', {}, { timeout: 10_000 })).toBeTruthy();
     expect(container.querySelectorAll('[data-method] [data-zn-image]')).toHaveLength(11);
     expect(screen.getByText('2 Brews ›')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'History' })).toBeTruthy();
+  });
+
+  it('draws a page of sessions a few rows a frame until every row is there', async () => {
+    const records = Array.from({ length: 12 }, (_, i) => ({
+      code: `S${i}`,
+      name: `Session ${i}`,
+      brewMethod: 'v60',
+      count: 1,
+    }));
+    net.get.mockResolvedValue(ok({ records, total: 12 }));
+    const { container } = render(
+      <ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />,
+    );
+    expect(await screen.findByText('Session 0', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(container.querySelectorAll('[data-row="brew-session"]')).toHaveLength(12));
+    expect(screen.getByText('Session 11')).toBeTruthy();
   });
 });

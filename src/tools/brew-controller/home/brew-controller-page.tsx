@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { usePaintedStages } from '../../../foundation/page-loading';
+import { afterPaint, usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -85,18 +85,21 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   const head = buildCommonPageHead({
     showBack: false,
     leading: (
-      <span data-click-id="tools.brew.open_brew_sessions">
-        <IconHistoryButton onTap={history} />
-      </span>
+      <FromFrame stage={STAGES.headButtons}>
+        <span data-click-id="tools.brew.open_brew_sessions">
+          <IconHistoryButton onTap={history} />
+        </span>
+      </FromFrame>
     ),
     leadingWidth: u(86),
     title: tr('Tools.brewControllerName'),
     actions: [
-      <ZNAppBarMiniProgramButton
-        key="capsule"
-        onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
-        onClose={() => znBack()}
-      />,
+      <FromFrame key="capsule" stage={STAGES.headButtons}>
+        <ZNAppBarMiniProgramButton
+          onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
+          onClose={() => znBack()}
+        />
+      </FromFrame>,
     ],
   });
   return (
@@ -108,21 +111,52 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
       }}
       onRefresh={() => model.refresh()}
     >
-      <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
-      <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
-        {tr('BrewControllerTool.RecentSessions')}
-      </h2>
-      <LaterRecentSessions model={model} onOpen={(s) => void openRecent(s)} />
+      <FromFrame stage={STAGES.methods}>
+        <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
+      </FromFrame>
+      <FromFrame stage={STAGES.recentTitle}>
+        <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
+          {tr('BrewControllerTool.RecentSessions')}
+        </h2>
+      </FromFrame>
+      <FromFrame stage={STAGES.sessions}>
+        <RecentSessions model={model} onOpen={(s) => void openRecent(s)} />
+      </FromFrame>
     </PageFrame>
   );
 });
 
 /**
- * The methods fill the first screen; their pictures come in the frames after
- * it, the session rows after those, so only this part draws again then.
+ * The painted frame after which each part of the page is built: the head
+ * alone in the tap's frame, then the methods' buttons (their pictures come in
+ * the two frames after them), the sessions' title, and the rows last, so each
+ * frame's build and layout stay short and nothing drawn moves when the next
+ * part comes.
  */
-function LaterRecentSessions(props: { model: ZNRecentSessionsModel; onOpen: (session: JsonMap) => void }) {
-  return usePaintedStages(3) >= 3 ? <RecentSessions {...props} /> : null;
+const STAGES = { headButtons: 1, methods: 2, recentTitle: 4, sessions: 5 } as const;
+
+/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
+function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
+  return usePaintedStages(stage) >= stage ? children : null;
+}
+
+/** About the rows the screen shows below the methods: a page of rows is built over a few tasks. */
+const ROWS_PER_FRAME = 5;
+
+/** How many of `total` rows to draw: `perFrame` more after each painted frame. */
+function useRowsByFrame(total: number, perFrame: number): number {
+  const [drawn, setDrawn] = useState(perFrame);
+  useEffect(() => {
+    if (drawn >= total) return;
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setDrawn((n) => n + perFrame);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, total, perFrame]);
+  return Math.min(drawn, total);
 }
 
 /** The recent sessions' rows: swiped to delete, tapped to preview; paged near the end. */
@@ -133,11 +167,12 @@ const RecentSessions = observer(function RecentSessions({
   model: ZNRecentSessionsModel;
   onOpen: (session: JsonMap) => void;
 }) {
+  const drawn = useRowsByFrame(model.sessions.length, ROWS_PER_FRAME);
   return (
     <>
       {model.sessions.length === 0 ? model.loading ? <Skeleton /> : <EmptyCard /> : null}
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }} data-list="recent-sessions">
-        {model.sessions.map((s) => (
+        {model.sessions.slice(0, drawn).map((s) => (
           <SwipeActionCell
             key={String(s.code)}
             action={<span aria-hidden="true">🗑</span>}
