@@ -2,6 +2,7 @@ import { type IObservableArray, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
+import { ensureKitStyles } from '../kit-styles';
 
 export type ZNTextStyle = CSSProperties;
 
@@ -90,6 +91,8 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
 }: {
   model: ZNWidgetAnimatedNumber;
 }) {
+  // under reduced motion the digits keep their size and only the start colour marks the change
+  ensureKitStyles();
   const chars = [...model.text];
   return (
     <span aria-label={model.text} role="img" style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -98,7 +101,7 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text
           key={i}
           aria-hidden="true"
-          className="zn-motion"
+          className="zn-motion zn-grow"
           style={{
             display: 'inline-block',
             textAlign: 'center',
