@@ -41,6 +41,7 @@ import { KNOWLEDGE_VIDEO_HOST } from '../tools/knowledge/knowledge-video-port';
 import { PARTICLE_SAMPLE_SHARING } from '../tools/particle/page/sample-sharing';
 import { PARTICLE_INTRO_VIDEO } from '../tools/particle/pages/intro-video-port';
 import { PARTICLE_MAT_SHOP } from '../tools/particle/panel/mat-shop-port';
+import { RATIO_INTRO_VIDEO } from '../tools/ratio/intro-video-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
 import { TEVORA_BOUND_SERIALS, TEVORA_MAP_SITE, TEVORA_PROFILE_SHARING } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
@@ -195,6 +196,7 @@ export function provideAppPorts(): void {
   });
   // the tools' introduction videos share one host
   providePort(KNOWLEDGE_VIDEO_HOST, { baseUrl: () => settings.particleVideoBaseUrl });
+  providePort(RATIO_INTRO_VIDEO, { baseUrl: () => settings.particleVideoBaseUrl });
   providePort(COFFEE_MACHINE_ENDPOINT, {
     socketUrl: () =>
       settings.coffeeMachineSocketUrl || socketUrlBeside(settings.apiBase, window.location.origin),

@@ -18,6 +18,7 @@ const CSS = `
 .zn-tap:focus-visible { outline: 2px solid #${(zncolor_primary & 0xffffff).toString(16).padStart(6, '0')}; outline-offset: 2px; }
 @media (prefers-reduced-motion: reduce) {
   .zn-motion { animation-duration: 1ms !important; transition-duration: 1ms !important; }
+  .zn-grow { transform: none !important; }
 }
 `;
 

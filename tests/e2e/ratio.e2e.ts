@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
@@ -64,6 +64,20 @@ describe('the brew-ratio calculator in a real browser', () => {
     expect(
       await session.user.clickId('tools.brew_ratio_calc_value_section.lock').getAttribute('aria-pressed'),
     ).toBe('true');
+  });
+
+  it("plays the calculator's introduction video from its info page", async () => {
+    await session.user.openRoute('/tools/brew_ratio_calc');
+    await session.user.expectOnPage('brew-ratio-calc');
+    await page().getByRole('button', { name: EN['common.howToUse'] }).click();
+    await expect
+      .poll(() => page().locator('[data-page="brew-ratio-info"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    await session.user.clickId('tools.brew_ratio_calc_info.set_path').click();
+    const video = page().locator('video');
+    await expect
+      .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.currentSrc || v.src), { timeout: 15_000 })
+      .toBe(`${inject('servicesUrl')}/videos/en/brewRatio.mp4`);
   });
 
   it("imports the calculator's grams into a recipe", async () => {

@@ -19,6 +19,8 @@ export const KNOWLEDGE_VIDEOS: readonly KnowledgeVideo[] = [
 
 /** A video's address: Chinese has its own folder, except for the particle analyser, which is filmed once. */
 export function knowledgeVideoUrl(baseUrl: string, languageCode: string, videoFileName: string): string {
-  const folder = languageCode === 'zh' && videoFileName !== 'particleAnalyzer' ? 'zh-cn' : 'en';
+  // the app's code carries the country ("zh_CN"): only the language picks the folder
+  const chinese = languageCode.split(/[-_]/)[0] === 'zh';
+  const folder = chinese && videoFileName !== 'particleAnalyzer' ? 'zh-cn' : 'en';
   return `${baseUrl.replace(/\/+$/, '')}/${folder}/${videoFileName}.mp4`;
 }

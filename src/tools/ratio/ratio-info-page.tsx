@@ -1,16 +1,32 @@
 import { observer } from 'mobx-react-lite';
+import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../components/settings-list/section-list';
 import { isMap, list, text } from '../../foundation/json';
+import { localeProvider } from '../../foundation/locale';
+import { znLog } from '../../foundation/log';
+import { znForward } from '../../foundation/navigator';
 import { znFormatNumber } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { ZNToolInfoFrame, ZNToolInfoSection } from '../common/panels/tool-info-frame';
+import { RATIO_INTRO_VIDEO } from './intro-video-port';
 import { ratioModel } from './ratio-instance';
 
 const CARD = 0xff313f57;
+const DIVIDER = 0xff435165;
+const VIDEO_CLICK_ID = 'tools.brew_ratio_calc_info.set_path';
+
+/** The introduction video: Chinese has its own recording, every other language the English one. */
+export function brewRatioVideoUrl(baseUrl: string, languageCode: string): string {
+  const folder = languageCode === 'zh' ? 'zh-cn' : 'en';
+  return `${baseUrl.replace(/\/+$/, '')}/${folder}/brewRatio.mp4`;
+}
 
 /** A method's range of ratios, strongest to weakest: "1:13 - 1:18" on the V60. */
 export function methodRatioRange(strengthList: unknown): string {
@@ -72,6 +88,21 @@ function estimateRetentionItem() {
   );
 }
 
+function videoIntroductionItem(): ZNSectionItemConfig {
+  return new ZNSectionItemConfig({
+    title: tr('project.videoIntroduction'),
+    link: true,
+    clickId: VIDEO_CLICK_ID,
+    onTap: click0(VIDEO_CLICK_ID, () => {
+      // the language shown: the phone's until one is chosen in the app
+      const locale = localeProvider().appLocale() ?? localeProvider().phoneLocale();
+      const videoUrl = brewRatioVideoUrl(requirePort(RATIO_INTRO_VIDEO).baseUrl(), locale.languageCode);
+      znLog(`萃取比例介绍视频：${videoUrl}`);
+      void znForward('/video_example', { params: { title: tr('project.videoIntroduction'), videoUrl } });
+    }),
+  });
+}
+
 /** The calculator's help and its retention setting, which takes effect in the calculator at once. */
 export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage() {
   return (
@@ -85,6 +116,12 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
       gap={8}
     >
       {estimateRetentionItem()}
+      <div style={{ marginTop: u(12) }}>
+        {ZNBuildSection(
+          { list: [videoIntroductionItem()] },
+          { backgroundColor: CARD, dividColor: DIVIDER, bottomGap: 0 },
+        )}
+      </div>
       <ZNToolInfoSection title={tr('BrewRatioInfoPage.howtouse')} card={CARD}>
         <Paragraphs
           paragraphs={[
@@ -119,7 +156,7 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
           </thead>
           <tbody>
             {ZNToolsConfig.getMenuList('brewMethod').map((m) => (
-              <tr key={text(m.id)} style={{ borderTop: `1px solid ${css(0xff435165)}` }}>
+              <tr key={text(m.id)} style={{ borderTop: `1px solid ${css(DIVIDER)}` }}>
                 <td style={{ padding: u(10) }}>{text(m.label)}</td>
                 <td style={{ padding: u(10), textAlign: 'right' }}>{methodRatioRange(m.strengthList)}</td>
               </tr>

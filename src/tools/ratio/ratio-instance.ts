@@ -5,7 +5,6 @@ import { ZNBrewRatioCalcValueModel } from './ratio-model';
 /** The one calculator state: the page, its mini form and the card share it for the app's life. */
 export const ratioModel = new ZNBrewRatioCalcValueModel({
   showInfo: (message) => ZNNotification.showInfo(message),
-  startAnimation: () => {},
 });
 
 export const ratioController = new ZNBrewRatioToolController();

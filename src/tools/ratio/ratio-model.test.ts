@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { type RatioField, ZNBrewRatioCalcValueModel } from './ratio-model';
 
@@ -143,6 +143,64 @@ describe('ZNBrewRatioCalcValueModel worked values', () => {
     expect(m.text('dose')).toBe('0.52');
     expect(Number(m.get('doseOfg'))).toBe(15);
     expect(m.text('water')).toBe('225');
+  });
+});
+
+describe('which amounts roll after a rule', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  // a computed amount rolls when its text changed; one stored from the beverage rolls always
+  it.each<{ name: string; steps: Step[]; rolled: RatioField[] }>([
+    { name: 'dose 20 unlocked: only the ratio moves', steps: [field('dose', '20')], rolled: [] },
+    { name: 'dose 20 locked', steps: [lock, field('dose', '20')], rolled: ['water', 'brewNum'] },
+    { name: 'water 300 unlocked', steps: [field('water', '300')], rolled: ['brewNum'] },
+    { name: 'water 300 locked', steps: [lock, field('water', '300')], rolled: ['dose', 'brewNum'] },
+    { name: 'water part 16', steps: [field('waterRatio', '16')], rolled: ['water', 'brewNum'] },
+    {
+      name: 'retention off: the water text stays 225',
+      steps: [(m) => m.change('extimateRetention', false)],
+      rolled: ['brewNum'],
+    },
+    { name: 'beverage 300: dose first', steps: [field('brewNum', '300')], rolled: ['dose', 'water'] },
+    {
+      name: 'espresso: water first',
+      steps: [(m) => m.change('brewMethod', method('espresso'))],
+      rolled: ['water', 'dose'],
+    },
+    {
+      name: 'the same strength again: stored amounts roll though unchanged',
+      steps: [(m) => m.change('brewStrength', m.row('brewStrength'))],
+      rolled: ['dose', 'water'],
+    },
+    {
+      name: 'a dose unit shows the same grams',
+      steps: [(m) => m.change('doseUnit', unit('doseUnitList', 'ounces'))],
+      rolled: [],
+    },
+  ])('$name', ({ steps, rolled }) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    const roll = vi.spyOn(m, 'startAnimation');
+    for (const step of steps) step(m);
+    expect(roll.mock.calls.map(([key]) => key)).toEqual(rolled);
+  });
+
+  it("starts the field's rolling view 100 ms later; a ratio part has none", () => {
+    vi.useFakeTimers();
+    const m = new ZNBrewRatioCalcValueModel();
+    const views = [...m.animateNumMap.values()];
+    const started = views.map((v) => vi.spyOn(v, 'startAnimate'));
+    m.startAnimation('water');
+    m.startAnimation('doseRatio');
+    vi.advanceTimersByTime(99);
+    expect(started.every((s) => s.mock.calls.length === 0)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(started.map((s) => s.mock.calls.length)).toEqual(
+      [...m.animateNumMap.keys()].map((key) => (key === 'water' ? 1 : 0)),
+    );
+    expect([...m.animateNumMap.keys()]).toEqual(['dose', 'water', 'brewNum']);
   });
 });
 

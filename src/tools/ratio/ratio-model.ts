@@ -1,11 +1,18 @@
 import { action, makeObservable, type ObservableMap, observable } from 'mobx';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
 import { znDivision, znFormatNumber, znMultiplication, znSubtraction } from '../../foundation/numbers';
+import { currentClock } from '../../platform/clock';
+import { ZNWidgetAnimatedNumber } from '../../ui/small-views/animated-number';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { weightConvert } from '../common/units/units';
 
 /** The fields a keypad edits. */
 export type RatioField = 'dose' | 'water' | 'brewNum' | 'doseRatio' | 'waterRatio';
+
+/** The amounts whose number rolls when a rule changes it; the ratio parts stay still. */
+const ROLLING_FIELDS = ['dose', 'water', 'brewNum'] as const;
+/** Lets the new number be drawn before it rolls. */
+const ROLL_DELAY_MS = 100;
 
 type Row = JsonMap;
 
@@ -41,8 +48,6 @@ const div = (a: unknown, b: unknown) => znDivision(a, b);
 export interface RatioModelDeps {
   /** Shown when servings are chosen before a brew method. */
   showInfo(message: string): void;
-  /** A field's number changed under the user's eyes: its rolling view plays. */
-  startAnimation(field: RatioField): void;
 }
 
 /**
@@ -57,8 +62,12 @@ export class ZNBrewRatioCalcValueModel {
   /** The open keypad's field, and its draft text. */
   editing: RatioField | null = null;
   draft = '';
+  /** The rolling number of each amount, kept with the state so a change made elsewhere still rolls. */
+  readonly animateNumMap: ReadonlyMap<RatioField, ZNWidgetAnimatedNumber> = new Map(
+    ROLLING_FIELDS.map((field) => [field, new ZNWidgetAnimatedNumber()]),
+  );
 
-  constructor(private readonly deps: RatioModelDeps = { showInfo: () => {}, startAnimation: () => {} }) {
+  constructor(private readonly deps: RatioModelDeps = { showInfo: () => {} }) {
     const method = defaultBrewMethod();
     this.valueMap = observable.map<string, unknown>(
       {
@@ -91,6 +100,13 @@ export class ZNBrewRatioCalcValueModel {
       setDraft: action,
       stopEditing: action,
     });
+  }
+
+  /** A rule changed the field's number: it rolls once the new text is on screen. */
+  startAnimation(field: RatioField): void {
+    const view = this.animateNumMap.get(field);
+    if (!view) return;
+    currentClock().setTimeout(() => view.startAnimate(), ROLL_DELAY_MS);
   }
 
   /** The keypad of a field opened with its start text. */
@@ -186,7 +202,7 @@ export class ZNBrewRatioCalcValueModel {
   private storeAnimated(field: RatioField, value: string): void {
     const before = this.text(field);
     this.set(field, value);
-    if (before !== value) this.deps.startAnimation(field);
+    if (before !== value) this.startAnimation(field);
   }
 
   updateWater(): void {
@@ -260,7 +276,7 @@ export class ZNBrewRatioCalcValueModel {
     const g = fmt(grams);
     this.set(`${field}Ofg`, g);
     this.set(field, fmt(div(g, this.f(`${field}Unit`))));
-    this.deps.startAnimation(field);
+    this.startAnimation(field);
   }
 
   updateBrewNumDepend(): void {

@@ -1,6 +1,14 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNHorizontalLineWidget } from '../../components/small-views/horizontal-line';
 import { ZNPageTitle } from '../../components/titles/page-title';
@@ -20,6 +28,7 @@ import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import type { ZNWidgetAnimatedNumber } from '../../ui/small-views/animated-number';
 import { znContentToWidget } from '../../ui/small-views/content-to-widget';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { openScaleWeightFill } from '../common/devices/scale-weight-fill';
@@ -149,12 +158,42 @@ const FieldValue = observer(function FieldValue({ field }: { field: RatioField }
   const isEditing = useMemo(() => computed(() => ratioModel.editing === field), [field]);
   const editing = isEditing.get();
   const value = editing ? ratioModel.draft : ratioModel.text(field);
-  return (
-    <span style={{ color: css(editing ? zncolor_white : zncolor_primary), fontSize: u(30), fontWeight: 600 }}>
-      {formatWeightDisplayValue(value)}
-    </span>
-  );
+  return buildAnimationWidget(editing, formatWeightDisplayValue(value), ratioModel.animateNumMap.get(field));
 });
+
+const numberStyle = (editing: boolean): CSSProperties => ({
+  color: css(editing ? zncolor_white : zncolor_primary),
+  fontSize: u(30),
+  fontWeight: 600,
+});
+
+/** The number inside a box: the amount's rolling view when it has one, plain text otherwise. */
+export function buildAnimationWidget(
+  editing: boolean,
+  shown: string,
+  animateNumWidget?: ZNWidgetAnimatedNumber,
+): ReactElement {
+  if (!animateNumWidget) return <span style={numberStyle(editing)}>{shown}</span>;
+  return <RollingNumber view={animateNumWidget} shown={shown} editing={editing} />;
+}
+
+function RollingNumber({
+  view,
+  shown,
+  editing,
+}: {
+  view: ZNWidgetAnimatedNumber;
+  shown: string;
+  editing: boolean;
+}) {
+  // the view holds the text before the browser paints; a new text stops a pulse still running on the old one
+  useLayoutEffect(() => {
+    const style = numberStyle(editing);
+    view.update(shown, style, { startStyle: { ...style, color: css(zncolor_white) } });
+    return () => view.dispose();
+  }, [view, shown, editing]);
+  return view.transformWidget();
+}
 
 /** A new value runs the model's rule for the field; the same value changes nothing. */
 function applyFieldChange(field: RatioField, start: string, typed: string): boolean {

@@ -1,7 +1,8 @@
-import { type IObservableArray, observable, runInAction } from 'mobx';
+import { type IObservableArray, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
+import { ensureKitStyles } from '../kit-styles';
 
 export type ZNTextStyle = CSSProperties;
 
@@ -25,14 +26,19 @@ export class ZNWidgetAnimatedNumber {
   private endStyle: ZNTextStyle | null = null;
   private readonly timers = new Set<TimerHandle>();
 
+  constructor() {
+    // observed, so a view first drawn before it had a text draws the one it is given
+    makeObservable(this, { text: observable });
+  }
+
   update(text: string, style: ZNTextStyle | null, options: { startStyle?: ZNTextStyle | null } = {}): void {
-    this.text = typeof text === 'string' ? text : '';
     if (style) this.style = style;
     this.startStyle = options.startStyle ?? style;
     this.endStyle = style;
-    if (this.text === '') return;
-    const n = [...this.text].length;
     runInAction(() => {
+      this.text = typeof text === 'string' ? text : '';
+      if (this.text === '') return;
+      const n = [...this.text].length;
       this.scales.replace(Array(n).fill(REST_SCALE));
       this.styles.replace(Array(n).fill(this.style));
     });
@@ -90,6 +96,8 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
 }: {
   model: ZNWidgetAnimatedNumber;
 }) {
+  // under reduced motion the digits keep their size and only the start colour marks the change
+  ensureKitStyles();
   const chars = [...model.text];
   return (
     <span aria-label={model.text} role="img" style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -98,7 +106,7 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text
           key={i}
           aria-hidden="true"
-          className="zn-motion"
+          className="zn-motion zn-grow"
           style={{
             display: 'inline-block',
             textAlign: 'center',

@@ -66,6 +66,15 @@ describe('ZNWidgetAnimatedNumber', () => {
     expect(n.scales.every((s) => s === 1)).toBe(true);
   });
 
+  it('a view drawn before its first text shows the text once it is given', () => {
+    const n = new ZNWidgetAnimatedNumber();
+    const { container } = render(n.transformWidget());
+    act(() => n.update('132', end));
+    expect(container.textContent).toBe('132');
+    act(() => n.update('18', end));
+    expect(container.textContent).toBe('18');
+  });
+
   it('draws one scaled character per place and redraws as the pulse runs', () => {
     vi.useFakeTimers();
     const n = new ZNWidgetAnimatedNumber();

@@ -1,0 +1,70 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setLocaleProvider } from '../../foundation/locale';
+import { withEnglish } from '../common/fixtures/english';
+import { ratioModel } from './ratio-instance';
+import { formatWeightDisplayValue, ZNBrewRatioCalcPage } from './ratio-page';
+
+function phone(languageCode: string) {
+  setLocaleProvider({
+    appLocale: () => null,
+    phoneLocale: () => ({ languageCode }),
+    translate: (key) => key,
+  });
+}
+
+describe('an amount as a box shows it', () => {
+  afterEach(() => setLocaleProvider(null));
+
+  it.each([
+    ['en', '154.8', '154.8'],
+    ['de', '154.8', '154,8'],
+    ['de', '225', '225'],
+    ['de', '', '--'],
+    // cut on screen only: past 9999.99 or longer than six characters
+    ['en', '12345', '1234..'],
+    ['de', '1234.56', '1234..'],
+    ['fr', '0.5', '0,5'],
+  ])('in %s, %j shows as %j', (language, value, expected) => {
+    phone(language);
+    expect(formatWeightDisplayValue(value)).toBe(expected);
+  });
+});
+
+describe('the amounts on the page roll', () => {
+  beforeAll(async () => {
+    // the sentence that places the beverage box is a translated text
+    await withEnglish();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('a changed beverage pulses digit by digit from the first, 100 ms after the rule; the unchanged water stays', () => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <StrictMode>
+        <ZNBrewRatioCalcPage params={{}} />
+      </StrictMode>,
+    );
+    const digits = (field: string) =>
+      Array.from(
+        container.querySelectorAll<HTMLElement>(`[data-ratio-field="${field}"] [role="img"] > span`),
+      );
+    const grown = (field: string) => digits(field).map((d) => d.style.transform === 'scale(1.5)');
+    expect(digits('brewNum').map((d) => d.textContent)).toEqual(['1', '9', '8']);
+
+    act(() => ratioModel.change('extimateRetention', false));
+    expect(digits('brewNum').map((d) => d.textContent)).toEqual(['2', '2', '5']);
+    expect(grown('brewNum')).toEqual([false, false, false]);
+    act(() => vi.advanceTimersByTime(100));
+    expect(grown('brewNum')).toEqual([true, false, false]);
+    act(() => vi.advanceTimersByTime(100));
+    expect(grown('brewNum')).toEqual([true, true, false]);
+    expect(grown('water')).toEqual([false, false, false]);
+    // the ratio parts are plain text
+    expect(container.querySelector('[data-ratio-field="waterRatio"] [role="img"]')).toBeNull();
+  });
+});
