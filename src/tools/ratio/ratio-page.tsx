@@ -23,6 +23,7 @@ import { znIntlNumberOfSimple } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
+import { currentClock } from '../../platform/clock';
 import { leftToRight } from '../../ui/direction';
 import { ZNMenuTrigger } from '../../ui/menu/zn-menu-trigger';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
@@ -499,7 +500,7 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
             return;
           }
           // the head closes the page itself; the save reads the shared state a moment later
-          setTimeout(() => {
+          currentClock().setTimeout(() => {
             znLog('保存萃取率计算结果');
             handSaveResult(ratioModel, ratioController);
           }, 500);

@@ -11,26 +11,31 @@ describe('the tool pages under the dev server', () => {
     await control('reset', { body: {} });
   });
 
-  it.each(['beanManager', 'brewRecorder', 'brewController', 'roastAnalyzer', 'particleSizeAnalyzer'])(
-    '%s opens from its tile without a page error or a development warning',
-    async (tool) => {
-      const pageErrors: string[] = [];
-      const { context, page } = await openPhonePage(launched.browser, pageErrors);
-      const consoleErrors: string[] = [];
-      collectConsoleErrors(page, consoleErrors);
-      await new AppUser(page).startAsDemo();
-      const front = page.locator('[data-route]:not([aria-hidden="true"])');
-      await page.locator(`[data-tools-page] [data-tool-tile="${tool}"]`).click();
-      // the tools tab is no longer the page in front
-      await expect.poll(() => front.locator('[data-tools-page]').count(), { timeout: 15_000 }).toBe(0);
-      // its first loads have answered and drawn
-      await page.waitForLoadState('networkidle');
-      expect(pageErrors).toEqual([]);
-      // React's development checks (keys, effects, updates after unmount) write here
-      expect(consoleErrors).toEqual([]);
-      await context.close();
-    },
-  );
+  const tiles = [
+    'beanManager',
+    'brewRecorder',
+    'brewController',
+    'roastAnalyzer',
+    'particleSizeAnalyzer',
+    'brewRatioCalc',
+  ];
+  it.each(tiles)('%s opens from its tile without a page error or a development warning', async (tool) => {
+    const pageErrors: string[] = [];
+    const { context, page } = await openPhonePage(launched.browser, pageErrors);
+    const consoleErrors: string[] = [];
+    collectConsoleErrors(page, consoleErrors);
+    await new AppUser(page).startAsDemo();
+    const front = page.locator('[data-route]:not([aria-hidden="true"])');
+    await page.locator(`[data-tools-page] [data-tool-tile="${tool}"]`).click();
+    // the tools tab is no longer the page in front
+    await expect.poll(() => front.locator('[data-tools-page]').count(), { timeout: 15_000 }).toBe(0);
+    // its first loads have answered and drawn
+    await page.waitForLoadState('networkidle');
+    expect(pageErrors).toEqual([]);
+    // React's development checks (keys, effects, updates after unmount) write here
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
 });
 
 // The bean form's pickers load their lists on a model the first unmount closed.
