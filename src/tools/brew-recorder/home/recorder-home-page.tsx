@@ -86,26 +86,40 @@ export function ZNBrewRecorderPage(props: RecorderHomePageProps) {
   return props.params?.action === 'import' ? <ImportMode {...props} /> : <NormalMode {...props} />;
 }
 
+/** What `make` returns, made at the first call. */
+function madeOnFirstCall<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
-  const [home] = useState(() => new BrewRecorderHomeController(sources ?? homeSources));
+  // the lists' state is made on first use, after the tap's frame (the head and an empty body):
+  // by the effect that loads it or the body's first part, whichever runs first
+  const [homeOf] = useState(() =>
+    madeOnFirstCall(() => new BrewRecorderHomeController(sources ?? homeSources)),
+  );
   const tool = deleter ?? { batchDeleteRecord };
   const mounted = useMountedRef();
   useEffect(() => {
-    home.onInit();
-  }, [home]);
+    homeOf().onInit();
+  }, [homeOf]);
   const afterRecordsChanged = () => {
+    const home = homeOf();
     if (mounted.current && home.segment === 'records') home.invalidateCurrentRecordsListAndHardRefresh();
   };
   const [actions] = useState(() => {
     const refresh = () => {
-      if (mounted.current) home.bumpRefreshTick();
+      if (mounted.current) homeOf().bumpRefreshTick();
     };
     return new RecorderHomeActions(
       (effects ?? recorderHomeEffects)(refresh),
       {
         afterBrewOrCopy: refresh,
         recipesChanged: () => {
-          if (mounted.current) home.invalidateRecipesListAndHardRefresh();
+          if (mounted.current) homeOf().invalidateRecipesListAndHardRefresh();
         },
         recordsChanged: afterRecordsChanged,
       },
@@ -114,7 +128,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   });
   const openRecords = async () => {
     await znForward('/tools/brew_recorder/records', { isDialog: true });
-    if (mounted.current) home.bumpRefreshTick();
+    if (mounted.current) homeOf().bumpRefreshTick();
   };
   const openInfo = () => void znForward('/tools/brew_recorder/info', { isDialog: true });
   const enterBrew = (type: BrewExtractionType) => void actions.enterBrew(type);
@@ -161,7 +175,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
     <div data-page="brew-recorder-home" className="zn-rec-page">
       {buildBrewRecorderNormalAppBar(openInfo, openRecords)}
       <BrewRecorderHomeBody
-        home={home}
+        homeOf={homeOf}
         menuFor={(recipe) => actions.menuFor(recipe)}
         onEnterBrew={enterBrew}
         onCreateRecipe={createRecipe}
@@ -299,12 +313,12 @@ interface HomeBodyProps {
 /** The painted frame after which each part of the home's body mounts. */
 const BODY_STAGES = { search: 1, brewType: 2, actions: 3, list: 4 } as const;
 
-function BrewRecorderHomeBody(props: HomeBodyProps) {
-  const { home } = props;
+function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home'> & { homeOf: () => Home }) {
   // the tap's frame draws the page with its head; the search, the brew type, the actions and then
   // the list come a frame apart, so no one task holds the tap, and each part, an observer of its
   // own, is not built again when the next one comes
   const stage = usePaintedStages(BODY_STAGES.list);
+  const home = stage >= BODY_STAGES.search ? homeOf() : null;
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
     (document.activeElement as HTMLElement | null)?.blur?.(),
   );
@@ -316,19 +330,23 @@ function BrewRecorderHomeBody(props: HomeBodyProps) {
       }}
       className="zn-rec-body"
     >
-      {stage >= BODY_STAGES.search && <BrewRecorderHomeSearch home={home} />}
-      {stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
-      {stage >= BODY_STAGES.actions && (
+      {home && <BrewRecorderHomeSearch home={home} />}
+      {home && stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
+      {home && stage >= BODY_STAGES.actions && (
         <>
           <BrewRecorderMainActions
             home={home}
-            onEnterBrew={props.onEnterBrew}
-            onCreateRecipe={props.onCreateRecipe}
+            onEnterBrew={handlers.onEnterBrew}
+            onCreateRecipe={handlers.onCreateRecipe}
           />
           <BrewRecorderSegmentMenu home={home} />
         </>
       )}
-      {stage >= BODY_STAGES.list ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
+      {home && stage >= BODY_STAGES.list ? (
+        <HomeList home={home} {...handlers} />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }} />
+      )}
     </div>
   );
 }
