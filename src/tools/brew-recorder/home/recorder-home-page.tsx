@@ -15,6 +15,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ensureListStyles } from '../../../ui/list/list-states';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary } from '../../../ui/palette';
@@ -40,7 +41,15 @@ import {
 import { recorderHomeEffects } from './recorder-home-effects';
 import { ensureRecorderHomeStyles, RECORDER_CARD_COLOR } from './recorder-home-styles';
 
-export { ensureRecorderHomeStyles };
+/**
+ * The home's class rules and those of the list and fade its last stage mounts, for when the page's
+ * code comes in: a style sheet written by a stage's task lengthens it and restyles the whole page.
+ */
+export function ensureRecorderHomeLook(): void {
+  ensureRecorderHomeStyles();
+  ensureAnimatedStyles();
+  ensureListStyles();
+}
 
 import {
   BrewRecorderImportBody,
