@@ -320,12 +320,12 @@ interface HomeBodyProps {
 }
 
 /** The painted frame after which each part of the home's body mounts. */
-const BODY_STAGES = { search: 1, brewType: 2, actions: 3, list: 4 } as const;
+const BODY_STAGES = { search: 1, brewType: 2, actions: 3, segmentMenu: 4, list: 5 } as const;
 
 function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home'> & { homeOf: () => Home }) {
-  // the tap's frame draws the page with its head; the search, the brew type, the actions and then
-  // the list come a frame apart, so no one task holds the tap, and each part, an observer of its
-  // own, is not built again when the next one comes
+  // the tap's frame draws the page with its head; the search, the brew type, the actions, the
+  // segment menu and then the list come a frame apart, so no one task holds the tap (nor one
+  // frame's layout), and each part, an observer of its own, is not built again when the next comes
   const stage = usePaintedStages(BODY_STAGES.list);
   const home = stage >= BODY_STAGES.search ? homeOf() : null;
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
@@ -342,15 +342,13 @@ function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home
       {home && <BrewRecorderHomeSearch home={home} />}
       {home && stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
       {home && stage >= BODY_STAGES.actions && (
-        <>
-          <BrewRecorderMainActions
-            home={home}
-            onEnterBrew={handlers.onEnterBrew}
-            onCreateRecipe={handlers.onCreateRecipe}
-          />
-          <BrewRecorderSegmentMenu home={home} />
-        </>
+        <BrewRecorderMainActions
+          home={home}
+          onEnterBrew={handlers.onEnterBrew}
+          onCreateRecipe={handlers.onCreateRecipe}
+        />
       )}
+      {home && stage >= BODY_STAGES.segmentMenu && <BrewRecorderSegmentMenu home={home} />}
       {home && stage >= BODY_STAGES.list ? (
         <HomeList home={home} {...handlers} />
       ) : (
