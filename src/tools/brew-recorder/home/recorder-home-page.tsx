@@ -15,6 +15,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ensureListStyles } from '../../../ui/list/list-states';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary } from '../../../ui/palette';
@@ -40,7 +41,15 @@ import {
 import { recorderHomeEffects } from './recorder-home-effects';
 import { ensureRecorderHomeStyles, RECORDER_CARD_COLOR } from './recorder-home-styles';
 
-export { ensureRecorderHomeStyles };
+/**
+ * The home's class rules and those of the list and fade its last stage mounts, for when the page's
+ * code comes in: a style sheet written by a stage's task lengthens it and restyles the whole page.
+ */
+export function ensureRecorderHomeLook(): void {
+  ensureRecorderHomeStyles();
+  ensureAnimatedStyles();
+  ensureListStyles();
+}
 
 import {
   BrewRecorderImportBody,
@@ -86,26 +95,40 @@ export function ZNBrewRecorderPage(props: RecorderHomePageProps) {
   return props.params?.action === 'import' ? <ImportMode {...props} /> : <NormalMode {...props} />;
 }
 
+/** What `make` returns, made at the first call. */
+function madeOnFirstCall<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
-  const [home] = useState(() => new BrewRecorderHomeController(sources ?? homeSources));
+  // the lists' state is made on first use, after the tap's frame (the head and an empty body):
+  // by the effect that loads it or the body's first part, whichever runs first
+  const [homeOf] = useState(() =>
+    madeOnFirstCall(() => new BrewRecorderHomeController(sources ?? homeSources)),
+  );
   const tool = deleter ?? { batchDeleteRecord };
   const mounted = useMountedRef();
   useEffect(() => {
-    home.onInit();
-  }, [home]);
+    homeOf().onInit();
+  }, [homeOf]);
   const afterRecordsChanged = () => {
+    const home = homeOf();
     if (mounted.current && home.segment === 'records') home.invalidateCurrentRecordsListAndHardRefresh();
   };
   const [actions] = useState(() => {
     const refresh = () => {
-      if (mounted.current) home.bumpRefreshTick();
+      if (mounted.current) homeOf().bumpRefreshTick();
     };
     return new RecorderHomeActions(
       (effects ?? recorderHomeEffects)(refresh),
       {
         afterBrewOrCopy: refresh,
         recipesChanged: () => {
-          if (mounted.current) home.invalidateRecipesListAndHardRefresh();
+          if (mounted.current) homeOf().invalidateRecipesListAndHardRefresh();
         },
         recordsChanged: afterRecordsChanged,
       },
@@ -114,7 +137,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   });
   const openRecords = async () => {
     await znForward('/tools/brew_recorder/records', { isDialog: true });
-    if (mounted.current) home.bumpRefreshTick();
+    if (mounted.current) homeOf().bumpRefreshTick();
   };
   const openInfo = () => void znForward('/tools/brew_recorder/info', { isDialog: true });
   const enterBrew = (type: BrewExtractionType) => void actions.enterBrew(type);
@@ -161,7 +184,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
     <div data-page="brew-recorder-home" className="zn-rec-page">
       {buildBrewRecorderNormalAppBar(openInfo, openRecords)}
       <BrewRecorderHomeBody
-        home={home}
+        homeOf={homeOf}
         menuFor={(recipe) => actions.menuFor(recipe)}
         onEnterBrew={enterBrew}
         onCreateRecipe={createRecipe}
@@ -297,14 +320,14 @@ interface HomeBodyProps {
 }
 
 /** The painted frame after which each part of the home's body mounts. */
-const BODY_STAGES = { search: 1, brewType: 2, actions: 3, list: 4 } as const;
+const BODY_STAGES = { search: 1, brewType: 2, actions: 3, segmentMenu: 4, list: 5 } as const;
 
-function BrewRecorderHomeBody(props: HomeBodyProps) {
-  const { home } = props;
-  // the tap's frame draws the page with its head; the search, the brew type, the actions and then
-  // the list come a frame apart, so no one task holds the tap, and each part, an observer of its
-  // own, is not built again when the next one comes
+function BrewRecorderHomeBody({ homeOf, ...handlers }: Omit<HomeBodyProps, 'home'> & { homeOf: () => Home }) {
+  // the tap's frame draws the page with its head; the search, the brew type, the actions, the
+  // segment menu and then the list come a frame apart, so no one task holds the tap (nor one
+  // frame's layout), and each part, an observer of its own, is not built again when the next comes
   const stage = usePaintedStages(BODY_STAGES.list);
+  const home = stage >= BODY_STAGES.search ? homeOf() : null;
   const unfocus = click0('tools.brew_recorder_home_body.unfocus', () =>
     (document.activeElement as HTMLElement | null)?.blur?.(),
   );
@@ -316,19 +339,21 @@ function BrewRecorderHomeBody(props: HomeBodyProps) {
       }}
       className="zn-rec-body"
     >
-      {stage >= BODY_STAGES.search && <BrewRecorderHomeSearch home={home} />}
-      {stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
-      {stage >= BODY_STAGES.actions && (
-        <>
-          <BrewRecorderMainActions
-            home={home}
-            onEnterBrew={props.onEnterBrew}
-            onCreateRecipe={props.onCreateRecipe}
-          />
-          <BrewRecorderSegmentMenu home={home} />
-        </>
+      {home && <BrewRecorderHomeSearch home={home} />}
+      {home && stage >= BODY_STAGES.brewType && <BrewRecorderBrewTypeSwitch home={home} />}
+      {home && stage >= BODY_STAGES.actions && (
+        <BrewRecorderMainActions
+          home={home}
+          onEnterBrew={handlers.onEnterBrew}
+          onCreateRecipe={handlers.onCreateRecipe}
+        />
       )}
-      {stage >= BODY_STAGES.list ? <HomeList {...props} /> : <div style={{ flex: 1, minHeight: 0 }} />}
+      {home && stage >= BODY_STAGES.segmentMenu && <BrewRecorderSegmentMenu home={home} />}
+      {home && stage >= BODY_STAGES.list ? (
+        <HomeList home={home} {...handlers} />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }} />
+      )}
     </div>
   );
 }

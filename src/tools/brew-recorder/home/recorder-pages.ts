@@ -29,7 +29,7 @@ export const recorderPages: Readonly<Record<string, PageBuilder>> = {
     () =>
       import('./recorder-home-page').then((m) => {
         // written as the code comes in: a style sheet added in the tap's frame would lengthen it
-        m.ensureRecorderHomeStyles();
+        m.ensureRecorderHomeLook();
         return { default: m.ZNBrewRecorderPage };
       }),
     () => ({ params: routeParams() }),
