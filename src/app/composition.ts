@@ -137,7 +137,12 @@ export function composeApp(
   );
   // A page reads the ports any area may provide, so it waits for every start; its own route waits
   // for its own area's page list alone (the route table's), not for the others' nor the click table.
-  holdPagesUntilAreasUp(areasStarted);
+  // a page held back fetches its code and its area's page list meanwhile, not after the wait
+  holdPagesUntilAreasUp(areasStarted, (route) =>
+    preloadPageOfPath(route.split(/[?#]/, 1)[0]).catch((error: unknown) =>
+      znLog(`${route} not fetched while held: ${String(error)}`),
+    ),
+  );
   void frontPage.then(preloadTabPages);
   void frontPage.then(tablesIn).then(markFirstScreenDrawn);
   // the login page's visitor and switch taps find their code in
