@@ -22,6 +22,8 @@ import {
   insideLongestTask,
   longestStretch,
   mainThreadTasks,
+  TASKS,
+  type TraceEvent,
   traced,
 } from './fixtures/trace';
 
@@ -32,7 +34,9 @@ import {
 // turns run by run, so a busy machine weighs on all alike. FIRST_TAP_TILES=a,b
 // measures only those tiles; FIRST_TAP_PROFILE=1 prints the hottest functions
 // of one tap of each (with BENCH_NO_MINIFY=1 for their names), FIRST_TAP_TRACE=1
-// what the longest task of each tap spent its time on. With BENCH_BASE=<folder>
+// what the longest task of each tap spent its time on and what the tap's own
+// task (the click's) cost, FIRST_TAP_EARLY=1 taps as soon as the tile shows,
+// while start-up still runs (4x from the page's start). With BENCH_BASE=<folder>
 // that checkout is built and served too and its taps ("before") take turns
 // with this build's ("after"), so both see the same load. Figures only;
 // nothing here asserts a time.
@@ -42,6 +46,21 @@ const CPU_SLOWDOWN = 4;
 const TILE = '[data-tools-page] [data-tool-tile]';
 /** A tile that opens no page of its own in this long is reported, not waited for. */
 const NO_PAGE_MS = 15_000;
+const EARLY = Boolean(process.env.FIRST_TAP_EARLY);
+
+/** Wall and CPU time of the task that dispatched the tap's click, in ms. */
+function clickTask(events: TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '?';
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  const click = onMain.find(
+    (e) => e.name === 'EventDispatch' && (e.args as { data?: { type?: string } })?.data?.type === 'click',
+  );
+  const task =
+    click && onMain.find((t) => TASKS.has(t.name) && t.ts <= click.ts && click.ts <= t.ts + (t.dur ?? 0));
+  if (!task) return '?';
+  return `${((task.dur ?? 0) / 1000).toFixed(0)} ms (CPU ${((task.tdur ?? 0) / 1000).toFixed(0)} ms)`;
+}
 
 const bench = appBench('tool-first-tap');
 const servedBase = servedBaseline('tool-first-tap-base-bench', process.env.BENCH_BASE);
@@ -68,13 +87,14 @@ async function firstTap(
 ): Promise<TapFigures | null> {
   const page = await context.newPage();
   try {
+    const early = EARLY ? await throttle(page, CPU_SLOWDOWN) : null;
     await page.goto(build.app.baseUrl);
     const tile = page.locator(`${TILE}[data-tool-tile="${key}"]`);
     await tile.waitFor({ state: 'visible', timeout: 60_000 });
-    await startupSettled(page);
+    if (!early) await startupSettled(page);
     // a tile below the fold is brought into view before the measured span
     await tile.scrollIntoViewIfNeeded();
-    const cdp = await throttle(page, CPU_SLOWDOWN);
+    const cdp = early ?? (await throttle(page, CPU_SLOWDOWN));
     let stamps: Awaited<ReturnType<typeof firstTapStamps>> = null;
     const tap = async () => {
       await tile.click();
@@ -89,7 +109,7 @@ async function firstTap(
         .map((t) => t.toFixed(0))
         .join(', ');
       console.log(
-        `  ${key}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
+        `  ${key}, the tap's own task ${clickTask(events)}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
       );
     } else if (profile) {
       let stretch = '';

@@ -62,6 +62,13 @@ export function areaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap {
 const loaded = new WeakMap<readonly FeatureArea[], Promise<PageMap>>();
 const settled = new WeakMap<readonly FeatureArea[], PageMap>();
 
+/** The pages of the lists in so far, and who waits for the next list. */
+interface ListsSoFar {
+  pages: PageMap;
+  arrived: Set<() => void>;
+}
+const soFar = new WeakMap<readonly FeatureArea[], ListsSoFar>();
+
 /** Every area's pages once `loadAreaPages` has settled for these areas; null before. */
 export function loadedAreaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap | null {
   return settled.get(areas) ?? null;
@@ -71,23 +78,66 @@ export function loadedAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Page
 export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promise<PageMap> {
   let pages = loaded.get(areas);
   if (!pages) {
+    const progress: ListsSoFar = { pages: areaPages(areas), arrived: new Set() };
+    soFar.set(areas, progress);
+    const arrived = () => {
+      for (const waiter of [...progress.arrived]) waiter();
+    };
     pages = (async () => {
       // one area's page list at a time, each in a task of its own: loaded together, their
       // modules' evaluations would run back to back in long tasks while the user may tap
-      const lists: Readonly<PageMap>[] = [];
-      for (const area of areas) {
-        if (!area.loadPages) continue;
-        await yieldToBrowser();
-        lists.push(await area.loadPages());
+      try {
+        for (const area of areas) {
+          if (!area.loadPages) continue;
+          await yieldToBrowser();
+          addPages(progress.pages, await area.loadPages());
+          arrived();
+        }
+      } finally {
+        if (soFar.get(areas) === progress) soFar.delete(areas);
       }
-      const all = areaPages(areas);
-      for (const list of lists) addPages(all, list);
-      settled.set(areas, all);
-      return all;
+      settled.set(areas, progress.pages);
+      return progress.pages;
     })();
     // a failed load (a chunk lost offline) is tried again at the next opening
     pages.catch(() => loaded.delete(areas));
     loaded.set(areas, pages);
   }
   return pages;
+}
+
+/**
+ * The builder of one page class, as soon as the area that lists it has loaded
+ * its list (not once every area has); undefined once every list is in and
+ * none names it. Fails as `loadAreaPages` does.
+ */
+export function loadAreaPage(
+  pageClass: string,
+  areas: readonly FeatureArea[] = APP_AREAS,
+): Promise<FeatureArea['pages'][string] | undefined> {
+  const all = loadAreaPages(areas);
+  const progress = soFar.get(areas);
+  if (!progress) return all.then((pages) => pages[pageClass]);
+  const listed = progress.pages[pageClass];
+  if (listed) return Promise.resolve(listed);
+  return new Promise((resolve, reject) => {
+    const arrived = () => {
+      const build = progress.pages[pageClass];
+      if (build) {
+        progress.arrived.delete(arrived);
+        resolve(build);
+      }
+    };
+    progress.arrived.add(arrived);
+    all.then(
+      (pages) => {
+        progress.arrived.delete(arrived);
+        resolve(pages[pageClass]);
+      },
+      (error: unknown) => {
+        progress.arrived.delete(arrived);
+        reject(error);
+      },
+    );
+  });
 }

@@ -114,22 +114,35 @@ export function composeApp(
   // Areas look texts up as their code loads: they come once the tables are in, or a text looked up
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
-  const afterFirstScreen = frontPage.then(tablesIn).then(() => {
+  const areasIn = frontPage.then(tablesIn);
+  const areasStarted = areasIn.then(() => {
     // the devices scan: they start once the start-up's hold is on; nothing else waits for it
     const held = scanHold.applyOnLoad();
     return Promise.all([
       ...started,
-      import('./click-components')
-        .then((m) => m.registerClickComponents())
-        .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
       startAreasInTurns(
         APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
         (area) => (area === deviceArea ? held.then(() => startArea(area)) : startArea(area)),
       ),
-      loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
-    ]).then(() => undefined);
+    ]);
   });
-  holdPagesUntilAreasUp(afterFirstScreen);
+  const afterFirstScreen = areasIn.then(() =>
+    Promise.all([
+      areasStarted,
+      import('./click-components')
+        .then((m) => m.registerClickComponents())
+        .catch((error: unknown) => znLog(`click components failed to load: ${String(error)}`)),
+      loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
+    ]).then(() => undefined),
+  );
+  // A page reads the ports any area may provide, so it waits for every start; its own route waits
+  // for its own area's page list alone (the route table's), not for the others' nor the click table.
+  // a page held back fetches its code and its area's page list meanwhile, not after the wait
+  holdPagesUntilAreasUp(areasStarted, (route) =>
+    preloadPageOfPath(route.split(/[?#]/, 1)[0]).catch((error: unknown) =>
+      znLog(`${route} not fetched while held: ${String(error)}`),
+    ),
+  );
   void frontPage.then(preloadTabPages);
   void frontPage.then(tablesIn).then(markFirstScreenDrawn);
   // the login page's visitor and switch taps find their code in

@@ -84,6 +84,19 @@ describe("a tap's records over several tasks", () => {
     expect(indices()).toEqual([0, 1, 2, 3, 99]);
   });
 
+  it("a record's own records come right after it, before the ones queued behind it", async () => {
+    asTap(() => {
+      recordAfterTap(() => {
+        costly(0, 1)();
+        recordAfterTap(costly(1, 1));
+        recordAfterTap(costly(2, 1));
+      });
+      recordAfterTap(costly(3, 1));
+    });
+    await whenTapRecorded();
+    expect(indices()).toEqual([0, 1, 2, 3]);
+  });
+
   it.each(['hidden', 'paused', 'detached'] as const)(
     'the page going %s mid-run writes the rest at once, in order',
     async (state) => {
@@ -107,6 +120,18 @@ describe("a tap's records over several tasks", () => {
       expect(indices()).toEqual([0, 1, 2, 3, 4, 5]);
     },
   );
+
+  it("a page hidden right after the tap has every record written at once, a record's own included", () => {
+    asTap(() => {
+      recordAfterTap(() => {
+        costly(0, RECORD_SLICE_MS)();
+        recordAfterTap(costly(1, RECORD_SLICE_MS));
+      });
+      recordAfterTap(costly(2, RECORD_SLICE_MS));
+    });
+    lifecycle.set('hidden');
+    expect(indices()).toEqual([0, 1, 2]);
+  });
 
   it('a record that hides the page has the rest written in its own slice', async () => {
     asTap(() => {

@@ -15,6 +15,8 @@ let written: { promise: Promise<void>; resolve: () => void } | null = null;
 let tapDepth = 0;
 let watchingLifecycle: (() => void) | null = null;
 let writing = false;
+// records a record makes while it is written: they go right after it, not behind the others
+let nested: (() => unknown)[] | null = null;
 // set when the page hides while a slice runs: that slice writes everything
 let rushing = false;
 
@@ -52,10 +54,14 @@ function writeWaiting(all: boolean): void {
   let next = 0;
   try {
     while (next < waiting.length) {
+      nested = [];
       writeOne(waiting[next++]);
+      if (nested.length > 0) waiting.splice(next, 0, ...nested);
+      nested = null;
       if (!rushing && next < waiting.length && clock.now() >= until) break;
     }
   } finally {
+    nested = null;
     waiting = waiting.slice(next);
     writing = false;
     rushing = false;
@@ -97,7 +103,8 @@ export function tapUnderWay(): boolean {
 /**
  * Runs `record` now, or, inside a tap (or while a tap's records still wait,
  * so none overtakes them), in a task after the current one behind the records
- * queued before it. Whatever `record` returns or throws is its own.
+ * queued before it; what a record puts off while it is written comes right
+ * after it. Whatever `record` returns or throws is its own.
  */
 export function recordAfterTap(record: () => unknown): void {
   if (tapDepth === 0 && !written) {
@@ -109,6 +116,10 @@ export function recordAfterTap(record: () => unknown): void {
 
 /** Runs `record` in a task after the current one, behind the records waiting: for what no one reads at once. */
 export function recordLater(record: () => unknown): void {
+  if (nested) {
+    nested.push(record);
+    return;
+  }
   waiting.push(record);
   if (written) return;
   let resolve: () => void = () => {};
@@ -132,6 +143,7 @@ export function resetTapRecordsForTests(): void {
   tapDepth = 0;
   writing = false;
   rushing = false;
+  nested = null;
   watchingLifecycle?.();
   watchingLifecycle = null;
 }

@@ -29,6 +29,17 @@ function make(resolve = (_name: string) => def()): AppNavigator {
   return nav;
 }
 
+/** Frames each test of the describe it is called in runs by hand: `frames.now`. */
+function manualFrames(): { now: ManualFrames } {
+  const frames = { now: new ManualFrames() };
+  beforeEach(() => {
+    frames.now = new ManualFrames();
+    registry.put(FRAME_SCHEDULER, frames.now);
+  });
+  afterEach(() => registry.reset());
+  return frames;
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -308,6 +319,54 @@ describe('AppNavigator and browser history', () => {
     }
   });
 
+  describe("a tap's entry, written once the page's first frame has painted", () => {
+    const frames = manualFrames();
+
+    const painted = async () => {
+      act(() => frames.now.flush());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+
+    it('is not written in the tap, and is once the frame after it has painted', async () => {
+      make();
+      const start = window.history.length;
+      asTap(() => void nav.push('/a'));
+      expect(window.history.length).toBe(start);
+      await painted();
+      expect(window.history.length).toBe(start + 1);
+      back();
+      expect(nav.names()).toEqual(['/']);
+    });
+
+    it.each([
+      { case: 'over a written page', before: ['/x'], after: ['/', '/x'] },
+      { case: 'two taps in one frame', before: ['/x'], taps: ['/a', '/b'], after: ['/', '/x', '/a'] },
+    ])(
+      'a back pressed before it is written leaves only the page in front ($case)',
+      async ({ before, taps = ['/a'], after }) => {
+        make();
+        for (const name of before) void nav.push(name);
+        for (const name of taps) asTap(() => void nav.push(name));
+        back();
+        expect(nav.names()).toEqual(after);
+        // what stays has its entries again: the next back leaves the page under it
+        await painted();
+        back();
+        expect(nav.names()).toEqual(after.slice(0, -1));
+      },
+    );
+
+    it('a pop in code before the frame writes history at once', async () => {
+      make();
+      void nav.push('/x');
+      asTap(() => void nav.push('/a'));
+      nav.pop();
+      await painted();
+      back();
+      expect(nav.names()).toEqual(['/']);
+    });
+  });
+
   it('a page whose guard leaves at once on the browser back leaves no entry behind, so the next back goes on', () => {
     make();
     void nav.push('/list');
@@ -345,12 +404,7 @@ describe('NavigatorView', () => {
   });
 
   describe('a page a tap opens', () => {
-    let frames: ManualFrames;
-    beforeEach(() => {
-      frames = new ManualFrames();
-      registry.put(FRAME_SCHEDULER, frames);
-    });
-    afterEach(() => registry.reset());
+    const frames = manualFrames();
 
     const pages = () => {
       const builds: string[] = [];
@@ -374,7 +428,7 @@ describe('NavigatorView', () => {
       expect(layer('/a')).not.toBeNull();
       expect(layer('/a')?.textContent).toBe('');
       expect(builds).toEqual([]);
-      act(() => frames.flush());
+      act(() => frames.now.flush());
       expect(layer('/a')?.textContent).toBe('/a');
       expect(builds).toContain('/a');
     });
@@ -385,7 +439,7 @@ describe('NavigatorView', () => {
       expect(layer('/a')?.textContent).toBe('/a');
       act(() => asTap(() => void nav.push('/b')));
       act(() => nav.pop());
-      act(() => frames.flush());
+      act(() => frames.now.flush());
       expect(layer('/b')).toBeNull();
       expect(builds).not.toContain('/b');
     });
@@ -405,7 +459,8 @@ describe('NavigatorView', () => {
         act(() => asTap(() => void nav.push('/prepared')));
         await act(() => vi.advanceTimersByTimeAsync(0));
         expect(container.querySelector('[data-route="/prepared"]')?.textContent).toBe('prepared');
-        expect(frames.count).toBe(0);
+        // the one frame asked for is the history entry's
+        expect(frames.now.count).toBe(1);
       } finally {
         vi.useRealTimers();
       }

@@ -360,7 +360,9 @@ export class AppNavigator implements RouteNavigator {
     // would build whole before it could end
     route.buildsNextFrame = !preparation && tapUnderWay();
     this.changed(preparation);
-    this.history.sync();
+    // the entry waits for the page's first frame; a back pressed before it is written still leaves the page
+    if (tapUnderWay()) this.history.syncAfterFrame();
+    else this.history.sync();
     this.emitPush(route, below);
     return done;
   }
@@ -525,8 +527,7 @@ export class AppNavigator implements RouteNavigator {
   private browserBack(idx: number, from: number): void {
     if (from - idx === 1 && (this.feedback.current?.handleBack() ?? false)) {
       // A dialog took the press: the page stays, and so must its entry.
-      const top = this.top();
-      if (top) this.history.write('push', from, top);
+      this.history.sync();
       return;
     }
     if (from - idx === 1 && this.canPop()) {
@@ -534,8 +535,7 @@ export class AppNavigator implements RouteNavigator {
       if (backRefused()) {
         // The page refused the press: it stays, and so does its entry. A guard
         // that closed its page at once has left history where the browser put it.
-        const top = this.top();
-        if (top && top === refusing) this.history.write('push', from, top);
+        if (this.top() === refusing) this.history.sync();
         return;
       }
     }

@@ -1,3 +1,4 @@
+import { currentFrames } from '../../components/animated/frame-scheduler';
 import type { AppRoute } from './app-route';
 
 // The browser's history as a mirror of the navigator's stack: one entry per
@@ -12,6 +13,11 @@ interface HistoryState {
 
 /** A traversal whose popstate never comes must not hold later history writes forever. */
 const TRAVERSAL_TIMEOUT_MS = 1000;
+
+interface LaterSync {
+  frame: unknown;
+  timer: ReturnType<typeof setTimeout> | null;
+}
 
 /** The navigator's side of the mirror. */
 export interface HistoryMirrorHost {
@@ -29,6 +35,8 @@ export class BrowserHistoryMirror {
   private readonly instance = Math.random().toString(36).slice(2);
   private pendingIdx: number | null = null;
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A sync put off until the frame after a tap has painted; cleared by any sync. */
+  private later: LaterSync | null = null;
   private disposed = false;
 
   constructor(
@@ -44,6 +52,30 @@ export class BrowserHistoryMirror {
     this.disposed = true;
     this.events?.removeEventListener('popstate', this.onPopState);
     if (this.pendingTimer) clearTimeout(this.pendingTimer);
+    this.dropLater();
+  }
+
+  /**
+   * `sync` once the next frame has painted: a tap's task then ends without
+   * the history write, and the page it opened draws first.
+   */
+  syncAfterFrame(): void {
+    if (!this.history || this.disposed || this.later) return;
+    const later: LaterSync = { frame: null, timer: null };
+    this.later = later;
+    later.frame = currentFrames().request(() => {
+      later.timer = setTimeout(() => {
+        if (this.later === later) this.sync();
+      }, 0);
+    });
+  }
+
+  private dropLater(): void {
+    const later = this.later;
+    if (!later) return;
+    this.later = null;
+    currentFrames().cancel(later.frame);
+    if (later.timer) clearTimeout(later.timer);
   }
 
   private stateOf(idx: number, route: AppRoute): HistoryState {
@@ -66,6 +98,7 @@ export class BrowserHistoryMirror {
   /** Brings the browser history to one entry per route, the top one current. */
   sync(): void {
     const h = this.history;
+    this.dropLater();
     if (!h || this.disposed || this.pendingIdx !== null) return;
     const stack = this.host.stack();
     const top = stack[stack.length - 1] ?? null;
@@ -110,7 +143,16 @@ export class BrowserHistoryMirror {
       return;
     }
     try {
-      if (idx < this.idx) {
+      if (idx < this.idx && this.later) {
+        // back before the entries of the pages opened since were written: the press
+        // meant the page in front, so the stack steps back from its top, and the
+        // entries of what stays are written now
+        const steps = this.idx - idx;
+        const top = this.host.stack().length - 1;
+        this.idx = idx;
+        this.host.back(Math.max(top - steps, 0), top);
+        this.sync();
+      } else if (idx < this.idx) {
         const from = this.idx;
         this.idx = idx;
         this.host.back(idx, from);

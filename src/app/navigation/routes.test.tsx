@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asTap, whenTapRecorded } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { currentPageContext, loadPageLabels } from '../../foundation/page-context';
 import { setRouteNavigator } from '../../foundation/route-navigator';
@@ -79,6 +80,27 @@ describe('route stack', () => {
       ['/me/feedback/detail?id=3', false],
       ['/me/about', false],
       ['/me/feedback/detail?id=3', true],
+    ]);
+  });
+
+  it("a tap's changes of page follow the tap's task, in order, each as it was; the stack and the page in front at once", async () => {
+    asTap(() => {
+      void nav.push('/me/about');
+      nav.pop();
+    });
+    expect(ZNRoutes.routesStack).toEqual(['/']);
+    expect(ZNRoutes.getPageOfPath().path).toBe('/tools');
+    expect(published.map((r) => r.current)).toEqual(['/']);
+    expect(views).toEqual([['/tools', '', false]]);
+    await whenTapRecorded();
+    expect(published.map((r) => [r.current, r.isBack])).toEqual([
+      ['/', false],
+      ['/me/about', false],
+      ['/', true],
+    ]);
+    expect(views.slice(1)).toEqual([
+      ['/me/about', '/tools', false],
+      ['/tools', '/me/about', true],
     ]);
   });
 

@@ -3,7 +3,7 @@ import { retryableLazy } from '../../foundation/lazy-page';
 import { setPageLabels } from '../../foundation/page-context';
 import type { PageBuilder, ZNPage } from '../../foundation/route-navigator';
 import { routeLabelOf } from '../../net/page-ids';
-import { areaPages, loadAreaPages, loadedAreaPages } from '../areas';
+import { areaPages, loadAreaPage, loadAreaPages, loadedAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
 import { i18nPages } from './pages/i18n-pages';
@@ -259,7 +259,7 @@ export async function hasBuiltPage(path: string): Promise<boolean> {
 export async function preloadPageOfPath(path: string): Promise<void> {
   const row = ROUTE_ROWS.find(([rowPath]) => rowPath === path);
   if (!row) return;
-  const build = builtPages[row[1]] ?? (await loadAreaPages())[row[1]];
+  const build = builtPages[row[1]] ?? (await loadAreaPage(row[1]));
   await build?.preload?.();
 }
 
@@ -268,7 +268,8 @@ function deferredBuilder(path: string, pageClass: string): PageBuilder {
   let Page: ComponentType | undefined;
   const load = async (): Promise<{ default: ComponentType }> => {
     try {
-      const build = (await loadAreaPages())[pageClass];
+      // its own area's list, not every area's: a page tapped while start-up runs waits for no other
+      const build = await loadAreaPage(pageClass);
       if (!build) return { default: () => createElement(PlaceholderPage, { path }) };
       // built once, as the navigator builds a page: a builder reads its route's arguments,
       // which are another route's once a newer page is in front

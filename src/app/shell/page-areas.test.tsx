@@ -23,10 +23,12 @@ const pages: Record<string, AppRouteDef['build']> = {
 
 let nav: AppNavigator;
 let areasUp: () => void;
+let fetchedWhileHeld: string[];
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   areaController = null;
+  fetchedWhileHeld = [];
   holdPagesUntilAreasUp(
     new Promise<void>((resolve) => {
       areasUp = () => {
@@ -34,6 +36,7 @@ beforeEach(() => {
         resolve();
       };
     }),
+    (route) => fetchedWhileHeld.push(route),
   );
   nav = pagesNavigator(pages, () => <ScalePage />);
   render(<NavigatorView navigator={nav} holdFor={areasBeforePage} />);
@@ -55,16 +58,25 @@ describe('pages opened before the areas are up', () => {
     expect(screen.getByText('no scale')).toBeTruthy();
   });
 
+  it('fetch their code while held, once each', async () => {
+    await act(async () => void nav.push('/tools/brew_recorder/process'));
+    await act(async () => void nav.push('/tools/brew_recorder/info'));
+    await act(async () => nav.pop());
+    expect(fetchedWhileHeld).toEqual(['/tools/brew_recorder/process', '/tools/brew_recorder/info']);
+  });
+
   it('the shell and the login page draw at once', async () => {
     expect(screen.getByText('shell')).toBeTruthy();
     await act(async () => void nav.push('/user/login'));
     expect(screen.getByText('login')).toBeTruthy();
+    expect(fetchedWhileHeld).toEqual([]);
   });
 
   it('a page opened once they are up is not held', async () => {
     await act(async () => areasUp());
     await act(async () => void nav.push('/tools/brew_recorder/process'));
     expect(screen.getByText('no scale')).toBeTruthy();
+    expect(fetchedWhileHeld).toEqual([]);
   });
 
   it('draw once the wait has run out, when the areas never come', async () => {

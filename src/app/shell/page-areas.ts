@@ -12,15 +12,20 @@ const DRAWN_BEFORE_AREAS: ReadonlySet<string> = new Set([ROOT_ROUTE, LOGIN_ROUTE
 export const AREAS_WAIT_MS = 8_000;
 
 let coming: Promise<void> | null = null;
+let meanwhile: ((route: string) => unknown) | null = null;
 const decided = new WeakMap<AppRoute, Promise<void> | null>();
 
-/** The composition says when its areas are up; until it does, no page waits. */
-export function holdPagesUntilAreasUp(areas: Promise<unknown>): void {
+/**
+ * The composition says when its areas are up; until it does, no page waits.
+ * `whileHeld` gets the name of each page held back (to fetch its code meanwhile).
+ */
+export function holdPagesUntilAreasUp(areas: Promise<unknown>, whileHeld?: (route: string) => unknown): void {
   const wait = areas.then(
     () => undefined,
     () => undefined,
   );
   coming = wait;
+  meanwhile = whileHeld ?? null;
   void wait.then(() => {
     if (coming === wait) coming = null;
   });
@@ -35,11 +40,21 @@ export function areasBeforePage(route: AppRoute): Promise<void> | null {
         ? awaitAtMost(coming, AREAS_WAIT_MS, `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`)
         : null;
     decided.set(route, wait);
+    if (wait) heldMeanwhile(route.name);
   }
   return wait;
+}
+
+function heldMeanwhile(route: string): void {
+  try {
+    void Promise.resolve(meanwhile?.(route)).catch(() => undefined);
+  } catch {
+    // fetching ahead is a gain, never a need: the page loads its code once released anyway
+  }
 }
 
 /** For tests: back to no hold. */
 export function resetPageHold(): void {
   coming = null;
+  meanwhile = null;
 }

@@ -205,3 +205,7 @@ const ensureHeadStyles = scaledRules(
 .zn-head-actions { display: flex; align-items: center; }
 `,
 );
+
+// written as the code comes in: a style sheet added by the first page that draws a head would
+// restyle the whole document inside the task of the tap that opened it
+ensureHeadStyles();
