@@ -1,6 +1,7 @@
 import { action, makeObservable, type ObservableMap, observable } from 'mobx';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
 import { znDivision, znFormatNumber, znMultiplication, znSubtraction } from '../../foundation/numbers';
+import { ZNTranslations } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
 import { ZNWidgetAnimatedNumber } from '../../ui/small-views/animated-number';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
@@ -33,10 +34,25 @@ function defaultBrewStrength(method: Row): Row {
 
 const fmt = (v: unknown): string => znFormatNumber(v);
 
-/** The units each amount can be in: fresh copies of the catalogue's menus, in the current language. */
-export const doseUnitMenuList = (): JsonMap[] => ZNToolsConfig.getMenuList('doseUnit');
-export const waterUnitMenuList = (): JsonMap[] => ZNToolsConfig.getMenuList('waterUnit');
-export const brewUnitMenuList = (): JsonMap[] => ZNToolsConfig.getMenuList('brewNumUnit');
+/**
+ * A catalogue menu copied once per set of texts: every build of the page
+ * shares that copy, and a language change (which rebuilds the views) brings a new one.
+ */
+function perTexts(key: string): () => readonly JsonMap[] {
+  let built: { texts: ZNTranslations; revision: number; rows: readonly JsonMap[] } | null = null;
+  return () => {
+    const texts = ZNTranslations.instance;
+    if (built?.texts !== texts || built.revision !== texts.revision)
+      built = { texts, revision: texts.revision, rows: ZNToolsConfig.getMenuList(key) };
+    return built.rows;
+  };
+}
+
+/** The units each amount can be in and the brew methods, in the current language; not to be changed. */
+export const doseUnitMenuList = perTexts('doseUnit');
+export const waterUnitMenuList = perTexts('waterUnit');
+export const brewUnitMenuList = perTexts('brewNumUnit');
+export const brewMethodMenuList = perTexts('brewMethod');
 
 /** The unit row of a saved id; the current row when the id names none. */
 export function getUnitConfig(rows: readonly JsonMap[], id: unknown, current: JsonMap): JsonMap {

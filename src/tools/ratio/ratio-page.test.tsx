@@ -1,9 +1,10 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocaleProvider } from '../../foundation/locale';
 import { withEnglish } from '../common/fixtures/english';
 import { ratioModel } from './ratio-instance';
+import { brewUnitMenuList } from './ratio-model';
 import { formatWeightDisplayValue, ZNBrewRatioCalcPage } from './ratio-page';
 
 function phone(languageCode: string) {
@@ -42,13 +43,14 @@ describe('the amounts on the page roll', () => {
     vi.useRealTimers();
   });
 
-  it('a changed beverage pulses digit by digit from the first, 100 ms after the rule; the unchanged water stays', () => {
-    vi.useFakeTimers();
+  it('a changed beverage pulses digit by digit from the first, 100 ms after the rule; the unchanged water stays', async () => {
     const { container } = render(
       <StrictMode>
         <ZNBrewRatioCalcPage params={{}} />
       </StrictMode>,
     );
+    await waitFor(() => expect(container.querySelector('[data-ratio-field="waterRatio"]')).not.toBeNull());
+    vi.useFakeTimers();
     const digits = (field: string) =>
       Array.from(
         container.querySelectorAll<HTMLElement>(`[data-ratio-field="${field}"] [role="img"] > span`),
@@ -66,5 +68,46 @@ describe('the amounts on the page roll', () => {
     expect(grown('water')).toEqual([false, false, false]);
     // the ratio parts are plain text
     expect(container.querySelector('[data-ratio-field="waterRatio"] [role="img"]')).toBeNull();
+  });
+});
+
+describe('the page opened by a tap', () => {
+  beforeAll(async () => {
+    await withEnglish();
+  });
+  afterEach(() => cleanup());
+
+  it('draws its head and the overview title first, the sentence in the next frame, then the amounts and the ratio', async () => {
+    const { container } = render(
+      <StrictMode>
+        <ZNBrewRatioCalcPage params={{}} />
+      </StrictMode>,
+    );
+    const field = (name: string) => container.querySelector(`[data-ratio-field="${name}"]`);
+    expect(screen.getByRole('heading', { name: 'OVERVIEW' })).toBeTruthy();
+    expect(field('brewNum')).toBeNull();
+
+    await waitFor(() => expect(field('brewNum')).not.toBeNull());
+    expect(container.querySelector('[data-ratio-menu="brewMethod"]')).not.toBeNull();
+    expect(field('dose')).toBeNull();
+
+    await waitFor(() => expect(field('dose')).not.toBeNull());
+    expect(field('water')).not.toBeNull();
+    expect(field('waterRatio')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Ratio lock' })).toBeTruthy();
+  });
+});
+
+describe('the unit menus', () => {
+  it('are one copy while the texts stay, and come in the new language after a change', async () => {
+    const { t } = await withEnglish();
+    const english = brewUnitMenuList();
+    expect(brewUnitMenuList()).toBe(english);
+    expect(english.find((row) => row.id === 'servings')?.label).toBe('Servings');
+
+    t.setLanguage({ languageCode: 'de', countryCode: 'DE' });
+    await waitFor(() =>
+      expect(brewUnitMenuList().find((row) => row.id === 'servings')?.label).toBe('Portionen'),
+    );
   });
 });

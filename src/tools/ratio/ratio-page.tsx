@@ -20,6 +20,7 @@ import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { znIntlNumberOfSimple } from '../../foundation/numbers';
+import { usePaintedStages } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -34,7 +35,13 @@ import { znContentToWidget } from '../../ui/small-views/content-to-widget';
 import { ZNToolsConfig } from '../common/catalogue/tools-config';
 import { openScaleWeightFill } from '../common/devices/scale-weight-fill';
 import { ratioController, ratioModel } from './ratio-instance';
-import { brewUnitMenuList, doseUnitMenuList, type RatioField, waterUnitMenuList } from './ratio-model';
+import {
+  brewMethodMenuList,
+  brewUnitMenuList,
+  doseUnitMenuList,
+  type RatioField,
+  waterUnitMenuList,
+} from './ratio-model';
 import { handSaveResult, miniPageResult } from './ratio-page-actions';
 
 const BACKGROUND = 0xff0c1224;
@@ -84,6 +91,8 @@ const NumberInput = observer(function NumberInput({
   clickId: string;
 }) {
   const anchor = useRef<HTMLElement>(null);
+  // the views are built anew when the language changes, so one list per box serves
+  const actions = useMemo(() => buildTdsFieldActionMenuItems(), []);
   const openKeypad = async (): Promise<boolean> => {
     const start =
       field === 'doseRatio' || field === 'waterRatio'
@@ -114,7 +123,7 @@ const NumberInput = observer(function NumberInput({
     // a weight is typed in or read from a connected scale
     return (
       <ZNMenuTrigger
-        items={buildTdsFieldActionMenuItems()}
+        items={actions}
         triggerLabel={tr(FIELD_LABELS[field])}
         onItemAction={async (item) => {
           if (item.id === 'enter_value') await click0(clickId, openKeypad)();
@@ -227,7 +236,7 @@ const MenuBox = observer(function MenuBox({
   name,
 }: {
   stateKey: string;
-  items: JsonMap[];
+  items: readonly JsonMap[];
   labelKey: string;
   unitProp?: string;
   placeholder?: string;
@@ -286,11 +295,25 @@ const sectionTitle: CSSProperties = {
   margin: `${u(10)}px 0`,
 };
 
-const ZNDescSectionWidget = observer(function ZNDescSectionWidget({ select }: { select: SelectProps }) {
+/** The overview's title at once; its sentence of boxes and menus a frame later. */
+function ZNDescSectionWidget({ select }: { select: SelectProps }) {
+  return (
+    <section data-ratio-section="overview" style={{ flex: 1 }}>
+      <h2 style={sectionTitle}>{tr('brewRatioPage.overview')}</h2>
+      <FromFrame stage={STAGES.sentence}>
+        <OverviewSentence select={select} />
+      </FromFrame>
+    </section>
+  );
+}
+
+const OverviewSentence = observer(function OverviewSentence({ select }: { select: SelectProps }) {
   const method = ratioModel.row('brewMethod');
-  const strengths = ZNToolsConfig.refreshBrewStrengthLabels(
-    list(method.strengthList).filter(isMap) as never,
-  ) as JsonMap[];
+  const strengths = useMemo(
+    () =>
+      ZNToolsConfig.refreshBrewStrengthLabels(list(method.strengthList).filter(isMap) as never) as JsonMap[],
+    [method],
+  );
   const locked = ratioModel.isLocked;
   const views: Record<string, ReactNode> = {
     brewNum: (
@@ -326,18 +349,13 @@ const ZNDescSectionWidget = observer(function ZNDescSectionWidget({ select }: { 
       <MenuBox
         stateKey="brewMethod"
         name={tr('brewRatioPage.brewMethod')}
-        items={ZNToolsConfig.getMenuList('brewMethod')}
+        items={brewMethodMenuList()}
         labelKey="label"
         placeholder={tr('brewRatioPage.brewMethod')}
       />
     ),
   };
-  return (
-    <section data-ratio-section="overview" style={{ flex: 1 }}>
-      <h2 style={sectionTitle}>{tr('brewRatioPage.overview')}</h2>
-      {znContentToWidget(tr('brewRatioPage.desc'), views, zncolor_white, { fontSize: u(24) })}
-    </section>
-  );
+  return znContentToWidget(tr('brewRatioPage.desc'), views, zncolor_white, { fontSize: u(24) });
 });
 
 function LockGlyph({ locked }: { locked: boolean }) {
@@ -361,7 +379,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
     ratioModel.set('scaleLock', !locked);
     znLog(`切换单位锁为：${!locked}`);
   });
-  const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: JsonMap[]) => (
+  const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: readonly JsonMap[]) => (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
       <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 600 }}>
         {caption.toUpperCase()}
@@ -445,6 +463,24 @@ export interface SelectProps {
   selectPropNames?: readonly string[];
 }
 
+/**
+ * The painted frame after which each part is built: the head and the
+ * overview's title in the tap's frame, then the sentence, then the amounts
+ * and the ratio. Each comes below what is drawn, so nothing drawn moves.
+ */
+const STAGES = { sentence: 1, values: 2 } as const;
+
+/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
+function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
+  return usePaintedStages(stage) >= stage ? children : null;
+}
+
+// copied when the code arrives, so the tap's build copies no catalogue list
+doseUnitMenuList();
+waterUnitMenuList();
+brewUnitMenuList();
+brewMethodMenuList();
+
 const LazyInfo = () => import('./ratio-info-page').then((m) => m.ZNBrewRatioCalcInfoPage);
 
 /**
@@ -523,8 +559,11 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
         }}
       >
         <ZNDescSectionWidget select={select} />
-        <ZNHorizontalLineWidget margin={`${u(16)}px 0`} />
-        <ZNValueSectionWidget select={select} />
+        {/* the overview above grows to fill the screen, so this part comes whole: it sits at the bottom */}
+        <FromFrame stage={STAGES.values}>
+          <ZNHorizontalLineWidget margin={`${u(16)}px 0`} />
+          <ZNValueSectionWidget select={select} />
+        </FromFrame>
       </div>
     </div>
   );
