@@ -234,7 +234,10 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         __longTasks?: { start: number; duration: number }[];
       };
       const built = w.__built ?? Number.NaN;
-      const task = (w.__longTasks ?? []).find((t) => t.start <= built && built <= t.start + t.duration);
+      // the stamp is taken at the very end of that task, and a long task's times come in whole ms
+      const task = (w.__longTasks ?? []).find(
+        (t) => t.start - 1 <= built && built <= t.start + t.duration + 1,
+      );
       return {
         pageMs: w.__page,
         cardsMs: w.__cards,
