@@ -164,7 +164,8 @@ function windowScreen(): ScreenMetrics {
 
 /** The available width, following resizes; 0 while the window has none (a hidden tab). */
 function useAvailableWidth(): number {
-  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 0);
+  // at first the screen measured at start-up: the window's width read in the build lays the page out
+  const [width, setWidth] = useState(() => ZNWindow.screenWidth ?? globalThis.innerWidth ?? 0);
   useEffect(() => {
     const update = () => setWidth(globalThis.innerWidth ?? 0);
     globalThis.addEventListener?.('resize', update);
