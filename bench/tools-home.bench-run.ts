@@ -234,7 +234,10 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         __longTasks?: { start: number; duration: number }[];
       };
       const built = w.__built ?? Number.NaN;
-      const task = (w.__longTasks ?? []).find((t) => t.start <= built && built <= t.start + t.duration);
+      // the stamp is taken at the very end of that task, and a long task's times come in whole ms
+      const task = (w.__longTasks ?? []).find(
+        (t) => t.start - 1 <= built && built <= t.start + t.duration + 1,
+      );
       return {
         pageMs: w.__page,
         cardsMs: w.__cards,
@@ -243,11 +246,30 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       };
     });
     const tasks = await longTaskFigures(page, 0, cardsMs);
+    // TOOLS_BENCH_SETTLE_PROFILE=1 (with BENCH_NO_MINIFY=1) says what the longest task of the 3 s after ran
+    const settleProfiling = !!process.env.TOOLS_BENCH_SETTLE_PROFILE;
+    if (settleProfiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.locator(CATEGORY).click();
-    await page.getByRole('menuitem', { name: EN['Tools.RoastingTools'] }).waitFor({ timeout: 60_000 });
+    // a plain selector: a role query works out every element's accessible name at each poll, a
+    // long task of the driver's own inside the 3 s it measures
+    await page
+      .locator('[role="menuitem"]', { hasText: EN['Tools.RoastingTools'] })
+      .waitFor({ timeout: 60_000 });
     const interactiveMs = await page.evaluate(() => performance.now());
     await page.waitForFunction((until) => performance.now() > until, cardsMs + 3_000, { timeout: 60_000 });
     const settling = await longTaskFigures(page, cardsMs, cardsMs + 3_000);
+    if (settleProfiling) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: Parameters<typeof longestStretch>[0];
+      };
+      console.log(`  longest task of the 3 s after the cards: ${longestStretch(profile, 30)}`);
+      const keep = process.env.TOOLS_BENCH_SETTLE_PROFILE;
+      if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(profile));
+    }
     const order = await page
       .locator(TILE)
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.toolTile ?? ''));

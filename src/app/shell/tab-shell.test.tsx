@@ -148,10 +148,20 @@ describe('tab shell', () => {
     expect(reloadUserInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps every tab page alive while another is shown', () => {
+  it('draws the bar first and the page it opens on in the task after, not in the one build', async () => {
+    const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
+    setTabPageForTests(built);
+    mount();
+    expect(tabs()).toEqual(['Learn', 'Tools', 'Me']);
+    expect(built).not.toHaveBeenCalled();
+    expect(screen.getByRole('tabpanel').childElementCount).toBe(0);
+    expect(await screen.findByRole('button', { name: 'tools page 0' })).toBeTruthy();
+  });
+
+  it('keeps every tab page alive while another is shown', async () => {
     setTabPageForTests((kind) => <Counter kind={kind} />);
     mount();
-    fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'tools page 0' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('study page 0');
     fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
@@ -166,6 +176,7 @@ describe('tab shell', () => {
     const kinds = () => [...new Set(built.mock.calls.map(([kind]) => kind))];
     setTabPageForTests(built);
     mount();
+    await screen.findByRole('button', { name: 'tools page 0' });
     expect(kinds()).toEqual(['tools']);
     // chosen before the work is done: built then, and kept when the user goes back
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
@@ -188,13 +199,14 @@ describe('tab shell', () => {
     expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
   });
 
-  it('rebuilds on "refreshApp" and logs the count', () => {
+  it('rebuilds on "refreshApp" and logs the count', async () => {
     const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
     setTabPageForTests(built);
     mount();
-    fireEvent.click(screen.getByRole('button', { name: 'tools page 0' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'tools page 0' }));
     const once = built.mock.calls.length;
     act(() => znDepends.notify('refreshApp'));
+    await screen.findByRole('button', { name: 'tools page 0' });
     expect(screen.getByRole('tabpanel').textContent).toBe('tools page 0');
     // every tab built again, once
     expect(built).toHaveBeenCalledTimes(2 * once);

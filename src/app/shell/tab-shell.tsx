@@ -6,6 +6,7 @@ import {
   Suspense,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -163,7 +164,8 @@ function windowScreen(): ScreenMetrics {
 
 /** The available width, following resizes; 0 while the window has none (a hidden tab). */
 function useAvailableWidth(): number {
-  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 0);
+  // at first the screen measured at start-up: the window's width read in the build lays the page out
+  const [width, setWidth] = useState(() => ZNWindow.screenWidth ?? globalThis.innerWidth ?? 0);
   useEffect(() => {
     const update = () => setWidth(globalThis.innerWidth ?? 0);
     globalThis.addEventListener?.('resize', update);
@@ -323,12 +325,45 @@ function useOtherTabsAllowed(): boolean {
   return allowed;
 }
 
+type UrgentPostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Runs `run` in a task of its own right after this one, ahead of the page's ordinary tasks where
+ * the browser can, so the frame due next still draws what it builds.
+ */
+function urgentTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: UrgentPostTask } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-blocking' });
+  else setTimeout(run, 0);
+}
+
+/**
+ * False in the shell's first build, true from the task right after it: the page built with the
+ * shell is built in a task of its own, so neither makes one long task of the first screen.
+ */
+function useShellBuilt(): boolean {
+  const [built, setBuilt] = useState(false);
+  // a layout effect: an ordinary one waits for the frame the page should be in
+  useLayoutEffect(() => {
+    if (built) return;
+    let live = true;
+    urgentTask(() => {
+      if (live) setBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [built]);
+  return built;
+}
+
 const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonController; ids: string }) {
   const kinds = TabKind.visible(showMall());
   const selected = common.navbarIndex;
   const signedIn = useSessionSeen();
   const textsIn = useFullTexts() && signedIn;
   const othersAllowed = useOtherTabsAllowed();
+  const shellBuilt = useShellBuilt();
   return (
     <>
       {kinds.map((kind, index) => (
@@ -338,7 +373,8 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
           ids={ids}
           hidden={index !== selected}
           build={
-            (textsIn && (othersAllowed || index === selected)) || (signedIn && kind === FIRST_SCREEN_TAB)
+            shellBuilt &&
+            ((textsIn && (othersAllowed || index === selected)) || (signedIn && kind === FIRST_SCREEN_TAB))
           }
         />
       ))}

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { settle, ToolsWorld } from './fixtures/tools-world';
 import { ZNToolsEntrySwitchMenuItems } from './tool-items';
@@ -332,6 +333,32 @@ describe('the layout kept on the phone', () => {
     void after.controller.getToolIndexData();
     await after.answerList([{ toolCode: 'note', size: 'small', sort: 30 }]);
     expect(after.controller.viewModeOf('note')).toBe('small');
+  });
+
+  it('the server answering with the layout the phone kept redraws nothing; a changed place does', async () => {
+    const before = new ToolsWorld();
+    void before.controller.getToolIndexData();
+    const layout = [
+      { toolCode: 'note', size: 'large', sort: 0 },
+      { toolCode: 'beanManager', size: 'small', sort: 1 },
+    ];
+    await before.answerList(layout);
+    await settle();
+    const after = new ToolsWorld(before.kept);
+    const c = after.controller;
+    const seen: string[] = [];
+    // what the grid follows: the order and every card's size
+    const stop = reaction(
+      () => c.getOrderedToolKeyList().map((key) => `${key}:${c.viewModeOf(key)}`),
+      (order) => seen.push(order.slice(0, 2).join(',')),
+    );
+    void c.getToolIndexData();
+    await after.answerList(layout);
+    expect(seen).toEqual([]);
+    void c.getToolIndexData();
+    await after.answerList([{ toolCode: 'beanManager', size: 'small', sort: -1 }]);
+    stop();
+    expect(seen).toEqual(['beanManager:small,note:large']);
   });
 
   it('is kept per account: another account starts from its own, or the card order', async () => {

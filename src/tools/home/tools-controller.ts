@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, type ObservableMap, observable, runInAction } from 'mobx';
+import {
+  action,
+  compareShallow,
+  computed,
+  makeObservable,
+  type ObservableMap,
+  observable,
+  runInAction,
+} from 'mobx';
 import { currentHaptics } from '../../components/value-input/haptics';
 import { isMap, list } from '../../foundation/json';
 import { ZNLatestRequest } from '../../foundation/latest-request';
@@ -129,7 +137,8 @@ export class ZNToolsController {
       showRelatedTools: observable,
       beanManagerFoldersChanged: observable,
       canReorderToolsHome: computed,
-      orderedToolKeys: computed,
+      // a layout reply that changes no place leaves the grid alone
+      orderedToolKeys: computed({ equals: compareShallow }),
       isSelectedAll: computed,
       setShowBluetoothConnectingDialog: action,
       setToolsPageProbe: action,
@@ -205,7 +214,10 @@ export class ZNToolsController {
   get orderedToolKeys(): readonly ZNToolKey[] {
     const visible = this.collectVisibleToolKeys();
     if (!this.canReorderToolsHome) return visible;
-    return [...visible].sort((a, b) => this.sortOf(a) - this.sortOf(b) || (a < b ? -1 : a > b ? 1 : 0));
+    // each place read once, not at every comparison
+    const sorts = new Map(visible.map((key) => [key, this.sortOf(key)]));
+    const sortOf = (key: ZNToolKey) => sorts.get(key) ?? UNSORTED;
+    return [...visible].sort((a, b) => sortOf(a) - sortOf(b) || (a < b ? -1 : a > b ? 1 : 0));
   }
 
   private collectVisibleToolKeys(): ZNToolKey[] {
@@ -250,6 +262,8 @@ export class ZNToolsController {
       : (this.toolItems.get(key)?.defaultViewMode ?? 'small');
     let sort = setting.sort;
     if ('sort' in item) sort = serverSort(item.sort) ?? sort;
+    // the same setting again (the server's reply to the layout the phone kept) wakes no reader
+    if (viewMode === setting.viewMode && sort === setting.sort) return;
     this.toolSettings.set(key, { viewMode, sort });
   }
 

@@ -8,6 +8,7 @@ import { afterFirstScreen } from '../../foundation/first-screen';
 import { FrostedGlass } from '../../foundation/frosted-glass';
 import { whenIdle } from '../../foundation/idle';
 import { retryableLazy } from '../../foundation/lazy-page';
+import { usePaintedStages } from '../../foundation/page-loading';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
@@ -69,6 +70,20 @@ function ToolsHeader({
       </FrostedGlass>
     </div>
   );
+}
+
+/**
+ * The header from the page's first painted frame on: the first frame draws the category menu and
+ * the cards, and the bar's glass, device models and menu button come in the task after.
+ */
+function HeaderAfterFirstFrame({
+  controller,
+  dropdown,
+}: {
+  controller: ZNToolsController;
+  dropdown: DeviceDropdownState;
+}) {
+  return usePaintedStages(1) >= 1 ? <ToolsHeader controller={controller} dropdown={dropdown} /> : null;
 }
 
 function click0Key(clickId: string, run: (key: string) => void): (key: string) => void {
@@ -215,7 +230,7 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
           <DropdownOverlay shown onTap={() => dropdown.close()} />
         </Suspense>
       ) : null}
-      <ToolsHeader controller={controller} dropdown={dropdown} />
+      <HeaderAfterFirstFrame controller={controller} dropdown={dropdown} />
       {/* mounted only while a scanned device connects: the first build has no dialog to follow */}
       {controller.showBluetoothConnectingDialog ? <BluetoothConnectingDialog tools={controller} /> : null}
     </div>

@@ -194,13 +194,21 @@ function cardStyles(): string {
 `;
 }
 
+// each tool's address, looked up once: the cards of a build read the same few
+const iconUrls = new Map<string, string | undefined>();
+
+function iconUrl(path: string): string | undefined {
+  if (!iconUrls.has(path)) iconUrls.set(path, firstScreenImageUrl(path));
+  return iconUrls.get(path);
+}
+
 /**
  * The tool's drawing on its tile. The first screen ships the tools' drawings,
  * so their address is known at once: a bare picture over the tile's fill, with
  * no placeholder to draw and no second build once it has loaded.
  */
 function cardIcon(path: string): ReactNode {
-  const url = firstScreenImageUrl(path);
+  const url = iconUrl(path);
   if (url === undefined) return znLoadImage(path, { width: u(39), height: u(39) });
   return <img src={url} alt="" decoding="async" className="zn-tool-card-picture" />;
 }

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -33,7 +33,10 @@ const TILE_MOVE_MS = 200;
 
 /** The grid's laid-out width; where layout reports none, the page's width within its side insets. */
 function fallbackWidth(): number {
-  return Math.max(0, (globalThis.innerWidth ?? 0) - u(30));
+  // the screen as measured at start-up: the window's width read in the build would lay out the
+  // half-built page there and then
+  const page = ZNWindow.screenWidth ?? globalThis.innerWidth ?? 0;
+  return Math.max(0, page - u(30));
 }
 
 /** The grid's width: the page's own at first, then as laid out, watched from after the first frame on. */
