@@ -674,8 +674,20 @@ const ListRow = memo(function ListRow({
   measure: (el: Element | null) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
+  const el = useRef<Element | null>(null);
+  // one ref for the slot's life: a new one per row handed in made the list drop its element and
+  // look over all the others, then take it back
+  const ref = useCallback(
+    (node: Element | null) => {
+      el.current = node;
+      if (!node) measure(null);
+    },
+    [measure],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new index is a new row for the list to measure
-  const ref = useCallback((el: Element | null) => measure(el), [measure, index]);
+  useLayoutEffect(() => {
+    if (el.current) measure(el.current);
+  }, [measure, index]);
   return (
     <div data-index={index} data-slot={slot} ref={ref} className="zn-support-slot">
       {item ? renderRow(item) : null}

@@ -200,6 +200,9 @@ function ReplyContent({ text }: { text: string | undefined }) {
     );
   return (
     <div
+      // keyed by its HTML: a bubble handed to another reply is built anew, which costs less than
+      // the renderer reading the old HTML back to compare it before writing the new
+      key={html}
       className={`${REPLY_BUBBLE} zn-support-md`}
       // links carry no address; a tap on one must not navigate either way
       onClickCapture={(event) => {
