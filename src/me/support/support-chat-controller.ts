@@ -235,7 +235,6 @@ export class ZNSupportChatController {
     this.settlePhaseFromMessages();
     // the stream opens in a turn after the one that draws the history: opening it loads its code
     await yieldToBrowser();
-    if (this.k.stopped) return;
     try {
       await this.link.connect();
     } catch (error) {
