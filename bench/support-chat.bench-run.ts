@@ -21,7 +21,13 @@ import {
 } from './fixtures/app-bench';
 import { loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
-import { hottestFunctions, insideLongestTask, type TraceEvent, traced } from './fixtures/trace';
+import {
+  hottestFunctions,
+  insideLongestTask,
+  longestStretch,
+  type TraceEvent,
+  traced,
+} from './fixtures/trace';
 
 // The support chat of the production build in headless Chromium: a
 // conversation of 2,000 messages opened at the bottom (at 4x CPU slowdown),
@@ -30,7 +36,9 @@ import { hottestFunctions, insideLongestTask, type TraceEvent, traced } from './
 // 4 KB in 100 parts. Frame figures are the intervals between animation
 // frames while it happens. Figures only; nothing here asserts a time.
 // SUPPORT_BENCH_TRACE=1 also says what the first open's longest task did;
-// SUPPORT_BENCH_PROFILE=1 names its hottest functions (build with BENCH_NO_MINIFY=1). For the
+// SUPPORT_BENCH_PROFILE=1 names its hottest functions and what its longest stretch of script
+// spent its time in (build with BENCH_NO_MINIFY=1); either =settled looks into the first open
+// tapped once start-up settled instead. For the
 // scroll, either =n looks into the nth fling (2: a fling over rows measured before).
 
 const CPU_SLOWDOWN = 4;
@@ -164,11 +172,19 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       const open = async () => {
         add(`${label} ${first}`, await timeOpen(page));
       };
-      if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_TRACE) {
+      const looked = (setting: string | undefined) =>
+        label === 'after' && !!setting && run === (setting === 'settled' ? 1 : 0);
+      if (looked(process.env.SUPPORT_BENCH_TRACE)) {
         const events = await traced(cdp, open);
-        console.log(`  first open's longest task: ${insideLongestTask(events)}`);
-      } else if (run === 0 && label === 'after' && process.env.SUPPORT_BENCH_PROFILE) {
-        console.log(`  first open's hottest functions:\n    ${await hottestFunctions(cdp, open)}`);
+        console.log(`  first open (${first})'s longest task: ${insideLongestTask(events)}`);
+      } else if (looked(process.env.SUPPORT_BENCH_PROFILE)) {
+        let stretch = '';
+        const hottest = await hottestFunctions(cdp, open, 12, (p) => {
+          stretch = longestStretch(p, 30);
+        });
+        console.log(
+          `  first open (${first})'s hottest functions:\n    ${hottest}\n  its longest stretch: ${stretch}`,
+        );
       } else await open();
       // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
       if (process.env.SUPPORT_BENCH_FILES) {
@@ -298,7 +314,7 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
 
 /** The run an env setting names (1 = the first, whose rows are all measured for the first time), or none. */
 function flingRun(setting: string | undefined): number {
-  if (!setting) return -1;
+  if (!setting || setting === 'settled') return -1;
   return Math.max(1, Math.floor(Number(setting)) || 1) - 1;
 }
 

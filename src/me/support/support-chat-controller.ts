@@ -13,6 +13,7 @@
 
 import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from 'mobx';
 import { znGenerateUuidDashed } from '../../foundation/helpers';
+import { yieldToBrowser } from '../../foundation/idle';
 import { type Clock, currentClock } from '../../platform/clock';
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
 import type { ZNPendingTurn, ZNSupportApi, ZNSupportChatDeps } from './support-chat-service';
@@ -232,6 +233,8 @@ export class ZNSupportChatController {
     }
     this.applyPage(data);
     this.settlePhaseFromMessages();
+    // the stream opens in a turn after the one that draws the history: opening it loads its code
+    await yieldToBrowser();
     try {
       await this.link.connect();
     } catch (error) {

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -68,30 +68,51 @@ const TYPING_GRACE_MS = 700;
 /** Readies the reply renderer and the chat's styles before the page first shows, a short turn at a time. */
 export async function warmSupportChat(): Promise<void> {
   await loadSupportMarkdown();
+  // the list's code compiled here, not in the task that opens the page
+  await whenIdle();
+  warmListCode();
   // the first reply drawn costs most (its patterns, the sanitiser's document): paid while idle
   await whenIdle();
   ensureSupportStyles();
   await warmSupportMarkdown();
+}
+/** A list of no rows: its first construction compiles the list's code, which is large. */
+function warmListCode(): void {
+  new Virtualizer<HTMLDivElement, Element>({
+    count: 0,
+    getScrollElement: () => null,
+    estimateSize: () => ROW_ESTIMATE,
+    scrollToFn: () => undefined,
+    observeElementRect: () => undefined,
+    observeElementOffset: () => undefined,
+  });
 }
 const LOGIN_PATH = '/user/login';
 /** More messages than the first screen shows. */
 const FIRST_SCREEN_MESSAGES = 10;
 
 /**
- * Reads the replies the chat opens on in a turn of their own: drawn with the
+ * Reads the replies the chat opens on in short turns of their own: drawn with the
  * list's first render, they made its task too long.
  */
 async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Promise<void> {
   await loadSupportMarkdown();
-  await yieldToBrowser();
+  const clock = currentClock();
+  let turnEnds = 0;
   // newest first whatever order the page came in
   const newest = [...messages].sort((a, b) => b.sequence - a.sequence).slice(0, FIRST_SCREEN_MESSAGES);
   for (const m of newest) {
-    if (m.role !== ZNSupportRole.user && m.status !== ZNSupportMessageStatus.failed && m.content)
-      renderSupportMarkdown(m.content);
+    if (m.role === ZNSupportRole.user || m.status === ZNSupportMessageStatus.failed || !m.content) continue;
+    // ten replies at once held the page too long: a few per turn
+    if (clock.now() >= turnEnds) {
+      await yieldToBrowser();
+      turnEnds = clock.now() + FIRST_SCREEN_TURN_MS;
+    }
+    renderSupportMarkdown(m.content);
   }
   await yieldToBrowser();
 }
+const FIRST_SCREEN_TURN_MS = 8;
 
 function routeText(name: string): string {
   const value = znGetParams({ prop: name, defaultValue: '' });
@@ -533,11 +554,16 @@ function SupportMessageList({
   // a row scrolled out lends its elements to the one scrolled in; the rows go back into
   // reading order once the list comes to rest
   const [slots] = useState(() => new RecycledRowSlots());
+  const [held] = useState(() => new HeldSlots());
+  useLayoutEffect(() => {
+    document.addEventListener('selectionchange', held.onSelectionChange);
+    return () => document.removeEventListener('selectionchange', held.onSelectionChange);
+  }, [held]);
   const placed = slots.place(
     virtualizer
       .getVirtualItems()
       .map((row) => ({ key: row.key, kind: rowKind(items[row.index]), index: row.index })),
-    heldSlots(scrollEl.current),
+    held.of(scrollEl.current),
     !virtualizer.isScrolling,
   );
   const totalSize = virtualizer.getTotalSize();
@@ -597,14 +623,33 @@ function rowKind(item: Item | undefined): string {
 
 /**
  * The slots holding the focus or an end of a selection: their elements must not
- * come to stand for another row.
+ * come to stand for another row. Reading the selection lays the page out, so it
+ * is read again only after it changed; a list just built holds none of it.
  */
-function heldSlots(list: HTMLElement | null): number[] {
-  if (!list) return [];
-  const selection = document.getSelection();
-  const ends = selection && !selection.isCollapsed ? [selection.anchorNode, selection.focusNode] : [];
+class HeldSlots {
+  private selectionMoved = false;
+  private selected: number[] = [];
+
+  readonly onSelectionChange = (): void => {
+    this.selectionMoved = true;
+  };
+
+  of(list: HTMLElement | null): number[] {
+    if (!list) return [];
+    if (this.selectionMoved) {
+      this.selectionMoved = false;
+      const selection = document.getSelection();
+      const ends = selection && !selection.isCollapsed ? [selection.anchorNode, selection.focusNode] : [];
+      this.selected = slotsOf(list, ends);
+    }
+    const focused = slotsOf(list, [document.activeElement]);
+    return focused.length > 0 ? [...focused, ...this.selected] : this.selected;
+  }
+}
+
+function slotsOf(list: HTMLElement, nodes: readonly (Node | null)[]): number[] {
   const held: number[] = [];
-  for (const node of [document.activeElement, ...ends]) {
+  for (const node of nodes) {
     const el = node instanceof Element ? node : (node?.parentElement ?? null);
     const slot = el && list.contains(el) ? el.closest('[data-slot]')?.getAttribute('data-slot') : null;
     if (slot) held.push(Number(slot));
@@ -629,8 +674,20 @@ const ListRow = memo(function ListRow({
   measure: (el: Element | null) => void;
   renderRow: (item: Item) => ReactNode;
 }) {
+  const el = useRef<Element | null>(null);
+  // one ref for the slot's life: a new one per row handed in made the list drop its element and
+  // look over all the others, then take it back
+  const ref = useCallback(
+    (node: Element | null) => {
+      el.current = node;
+      if (!node) measure(null);
+    },
+    [measure],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new index is a new row for the list to measure
-  const ref = useCallback((el: Element | null) => measure(el), [measure, index]);
+  useLayoutEffect(() => {
+    if (el.current) measure(el.current);
+  }, [measure, index]);
   return (
     <div data-index={index} data-slot={slot} ref={ref} className="zn-support-slot">
       {item ? renderRow(item) : null}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -187,11 +187,18 @@ function StreamingReply({ content }: { content: string | undefined }) {
 
 const REPLY_BUBBLE = 'zn-support-bubble zn-support-bubble-reply';
 
-// a finished reply mounts with no state or effect: scrolling mounts a few of them every frame;
+// a finished reply mounts with no state: scrolling mounts a few of them every frame;
 // it is the bubble itself, one element less per row
 function ReplyContent({ text }: { text: string | undefined }) {
   ensureSupportStyles();
   const html = useMemo(() => (text ? renderSupportMarkdown(text) : ''), [text]);
+  const bubble = useRef<HTMLDivElement | null>(null);
+  // written here, not by the renderer: handed to another reply, a bubble had its old HTML read
+  // back to be compared before the new was written
+  useLayoutEffect(() => {
+    // rendered from Markdown and sanitised, links without addresses
+    if (bubble.current) bubble.current.innerHTML = html;
+  }, [html]);
   if (!text)
     return (
       <div className={REPLY_BUBBLE}>
@@ -200,13 +207,12 @@ function ReplyContent({ text }: { text: string | undefined }) {
     );
   return (
     <div
+      ref={bubble}
       className={`${REPLY_BUBBLE} zn-support-md`}
       // links carry no address; a tap on one must not navigate either way
       onClickCapture={(event) => {
         if ((event.target as Element).closest?.('a')) event.preventDefault();
       }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: rendered from Markdown and sanitised, links without addresses
-      dangerouslySetInnerHTML={{ __html: html }}
     />
   );
 }
