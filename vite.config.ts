@@ -6,6 +6,7 @@ import { FIRST_SCREENS, LATER_LAYERS } from './scripts/first-screens.mjs';
 import {
   clickComponents,
   compactRenderer,
+  compileWholeBanner,
   firstScreenTexts,
   serviceWorkerFiles,
   spreadModulePreload,
@@ -44,6 +45,12 @@ export default defineConfig({
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
         chunkFileNames: 'assets/[hash].js',
+        // the bean list's page and the scroll list it builds first: loaded while the tools tab shows
+        postBanner: compileWholeBanner([
+          'src/tools/beans/list/bean-list-page.tsx',
+          'src/ui/list/zn-scroll-list.tsx',
+          '@tanstack/virtual-core/dist/esm/index.js',
+        ]),
         // each first screen's modules come as one file, and what both screens share as another
         codeSplitting: {
           groups: firstScreenChunks(

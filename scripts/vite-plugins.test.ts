@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { clickIdsOf, precachedFile, withoutWoffFallbacks } from './vite-plugins.ts';
+import {
+  COMPILE_WHOLE_HINT,
+  clickIdsOf,
+  compileWholeBanner,
+  precachedFile,
+  withoutWoffFallbacks,
+} from './vite-plugins.ts';
 
 describe('the click ids of a source file', () => {
   it.each([
@@ -60,5 +66,17 @@ describe('the files the service worker keeps when it installs', () => {
     ['assets/noto-sans-jp-120-400-normal.woff2', false],
   ])('%s: %s', (file, kept) => {
     expect(precachedFile(file)).toBe(kept);
+  });
+});
+
+describe('the compile-whole hint of a chunk', () => {
+  const banner = compileWholeBanner(['src/ui/list/zn-scroll-list.tsx']);
+  const list = '/app/src/ui/list/zn-scroll-list.tsx';
+  it.each([
+    ['a lazy chunk holding a listed module', false, ['/app/src/a.ts', list], COMPILE_WHOLE_HINT],
+    ['an entry holding one, on the start path', true, [list], ''],
+    ['a lazy chunk of other modules', false, ['/app/src/ui/list/zn-scroll-list-skeleton.tsx'], ''],
+  ])('%s', (_case, isEntry, moduleIds, hint) => {
+    expect(banner({ isEntry, moduleIds })).toBe(hint);
   });
 });

@@ -238,3 +238,21 @@ export function serviceWorkerFiles(workerFile = 'sw.js'): Plugin {
     },
   };
 }
+
+/** The browser's hint to compile a whole script as it arrives, off the main thread. */
+export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The `postBanner` that asks the browser to compile whole the lazy chunks
+ * holding any of `modules` (path endings): code a page runs first at a tap,
+ * loaded ahead of it, would otherwise be compiled function by function in the
+ * tap's own tasks. Entry chunks never get it: their code is on the start's path.
+ */
+export function compileWholeBanner(
+  modules: readonly string[],
+): (chunk: { isEntry: boolean; moduleIds: readonly string[] }) => string {
+  return (chunk) =>
+    !chunk.isEntry && chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))
+      ? COMPILE_WHOLE_HINT
+      : '';
+}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { formatAvatar, tryUserController } from '../account/area';
 import { ZNSectionItemConfig } from '../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../components/settings-list/section-list';
@@ -23,21 +23,55 @@ import {
   zncolor_warn,
   zncolor_white,
 } from '../ui/palette';
+import { scaledRules } from '../ui/style-element';
 import { ME_CREDITS } from './credits-port';
 import { ZNMePageState } from './me-page-state';
 import { type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
 import { openSupportChat } from './support/support-entry';
 import { preloadSupportChat } from './support/support-pages';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
 
-const headingStyle: CSSProperties = {
-  margin: `${u(8)}px 0`,
-  color: css(zncolor_romanSilver),
-  fontSize: u(12),
-  fontWeight: 400,
-  textAlign: 'start',
-};
+/**
+ * The tab's looks as class rules, written when its code arrives: a first
+ * build that set them on every element spent most of its time in style writes.
+ */
+const ensureMeStyles = scaledRules(
+  'zn-me-page-styles',
+  () => `
+.zn-me-page { min-height: 100%; box-sizing: border-box; padding: ${u(8)}px ${u(14)}px ${u(30)}px; }
+.zn-me-heading { margin: ${u(8)}px 0; color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; font-weight: 400;
+  text-align: start; }
+.zn-me-section { margin-bottom: ${u(20)}px; }
+.zn-me-person { display: flex; align-items: center; gap: ${u(14)}px; width: 100%; padding: ${u(16)}px ${u(4)}px;
+  margin-bottom: ${u(12)}px; border: none; background: transparent; text-align: start; cursor: pointer; }
+.zn-me-texts { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.zn-me-person .zn-me-texts { gap: ${u(4)}px; }
+.zn-me-name { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(18)}px; font-weight: 600; }
+.zn-me-email { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(13)}px; }
+.zn-me-visitor { color: ${css(zncolor_warn)}; font-size: ${u(13)}px; overflow: hidden; display: -webkit-box;
+  -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
+.zn-me-card { background: ${css(zncolor_backgroundOfItem)}; border-radius: ${u(14)}px; overflow: hidden; }
+.zn-me-card > div + div { border-top: ${u(0.5)}px solid ${css(zncolor_divider)}; }
+.zn-me-entry { display: flex; align-items: center; gap: ${u(12)}px; width: 100%; min-height: ${u(64)}px;
+  padding: ${u(10)}px ${u(14)}px; border: none; background: transparent; text-align: start; cursor: pointer; }
+.zn-me-entry .zn-me-texts { gap: ${u(2)}px; }
+.zn-me-tile { flex: none; width: ${u(38)}px; height: ${u(38)}px; border-radius: ${u(10)}px; display: flex;
+  align-items: center; justify-content: center; border-width: ${u(1)}px; border-style: solid; }
+.zn-me-title { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-weight: 500; }
+.zn-me-subtitle { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; }
+.zn-me-credits { display: flex; flex-direction: column; align-items: flex-end; flex: none; }
+.zn-me-credits-total { color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 600;
+  font-variant-numeric: tabular-nums; }
+.zn-me-credits-unit { color: ${css(zncolor_romanSilver)}; font-size: ${u(11)}px; }
+.zn-me-language { color: ${css(zncolor_romanSilver)}; font-size: ${u(15)}px; }
+`,
+);
+
+/** Writes the tab's rules ahead of its first build. */
+export function writeMePageRules(): void {
+  ensureMeStyles();
+}
 
 function openCreditsRules(): void {
   void znForward('/webView', {
@@ -66,22 +100,10 @@ const PersonCard = observer(function PersonCard() {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className="zn-tap zn-me-person"
       data-me-person-card=""
       data-click-id="account.me.set_nickname"
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(14),
-        width: '100%',
-        padding: `${u(16)}px ${u(4)}px`,
-        marginBottom: u(12),
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
     >
       {znLoadImage(formatAvatar(info?.get('avatar')), {
         width: u(60),
@@ -89,26 +111,14 @@ const PersonCard = observer(function PersonCard() {
         isCircle: true,
         alt: '',
       })}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(18), fontWeight: 600 }}>
-          {nickname !== '' ? nickname : tr('Mine.placeLogin')}
-        </span>
+      <span className="zn-me-texts">
+        <span className="zn-me-name">{nickname !== '' ? nickname : tr('Mine.placeLogin')}</span>
         {email !== '' ? (
-          <span data-me-email="" style={{ ...oneLine, color: css(zncolor_romanSilver), fontSize: u(13) }}>
+          <span data-me-email="" className="zn-me-email">
             {email}
           </span>
         ) : (
-          <span
-            data-me-visitor-tip=""
-            style={{
-              color: css(zncolor_warn),
-              fontSize: u(13),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
+          <span data-me-visitor-tip="" className="zn-me-visitor">
             {tr('user.visitorSafeTip')}
           </span>
         )}
@@ -122,19 +132,11 @@ const CreditsTotal = observer(function CreditsTotal() {
   const total = requirePort(ME_CREDITS).formattedBalance();
   if (total === null) return null;
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
-      <span
-        data-me-credits-total=""
-        style={{
-          color: css(zncolor_primary),
-          fontSize: u(16),
-          fontWeight: 600,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
+    <span className="zn-me-credits">
+      <span data-me-credits-total="" className="zn-me-credits-total">
         {total}
       </span>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(11) }}>{tr('credits.unit').trim()}</span>
+      <span className="zn-me-credits-unit">{tr('credits.unit').trim()}</span>
     </span>
   );
 });
@@ -147,46 +149,24 @@ function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
   return (
     <button
       type="button"
-      className="zn-tap"
+      className="zn-tap zn-me-entry"
       data-me-entry={entry.id}
       data-click-id={entry.clickId}
       data-onboarding-target={entry.tourTarget}
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        width: '100%',
-        minHeight: u(64),
-        padding: `${u(10)}px ${u(14)}px`,
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
     >
       <span
+        className="zn-me-tile"
         style={{
-          flex: 'none',
-          width: u(38),
-          height: u(38),
-          borderRadius: u(10),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           background: css(withAlpha(entry.accent, 0.12)),
-          border: `${u(1)}px solid ${css(withAlpha(entry.accent, 0.3))}`,
+          borderColor: css(withAlpha(entry.accent, 0.3)),
         }}
       >
         {znLoadImage(entry.icon, { width: u(20), height: u(20), colorFilter: entry.accent, alt: '' })}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-        <span style={{ ...oneLine, color: css(zncolor_white), fontSize: u(15), fontWeight: 500 }}>
-          {tr(entry.titleKey)}
-        </span>
-        <span style={{ ...oneLine, color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {tr(entry.subtitleKey)}
-        </span>
+      <span className="zn-me-texts">
+        <span className="zn-me-title">{tr(entry.titleKey)}</span>
+        <span className="zn-me-subtitle">{tr(entry.subtitleKey)}</span>
       </span>
       {entry.id === 'credits' ? <CreditsTotal /> : null}
       <ChevronGlyph size={u(20)} color={zncolor_romanSilver} direction="right" />
@@ -197,12 +177,9 @@ function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
 /** One rounded card of entry rows, a thin line between neighbours. */
 function ZNMeEntryCard({ entries }: { entries: readonly MeEntry[] }) {
   return (
-    <div style={{ background: css(zncolor_backgroundOfItem), borderRadius: u(14), overflow: 'hidden' }}>
-      {entries.map((entry, i) => (
-        <div
-          key={entry.id}
-          style={{ borderTop: i > 0 ? `${u(0.5)}px solid ${css(zncolor_divider)}` : undefined }}
-        >
+    <div className="zn-me-card">
+      {entries.map((entry) => (
+        <div key={entry.id}>
           <ZNMeEntryRow entry={entry} />
         </div>
       ))}
@@ -220,19 +197,15 @@ function EntrySection({
   tourTarget?: string;
 }) {
   return (
-    <section data-me-section={titleKey} data-onboarding-target={tourTarget} style={{ marginBottom: u(20) }}>
-      <h2 style={headingStyle}>{tr(titleKey)}</h2>
+    <section data-me-section={titleKey} data-onboarding-target={tourTarget} className="zn-me-section">
+      <h2 className="zn-me-heading">{tr(titleKey)}</h2>
       <ZNMeEntryCard entries={entries} />
     </section>
   );
 }
 
 const LanguageValue = observer(function LanguageValue() {
-  return (
-    <span style={{ color: css(zncolor_romanSilver), fontSize: u(15) }}>
-      {ZNTranslations.instance.getLanguageConfig()?.title ?? ''}
-    </span>
-  );
+  return <span className="zn-me-language">{ZNTranslations.instance.getLanguageConfig()?.title ?? ''}</span>;
 });
 
 /**
@@ -241,6 +214,7 @@ const LanguageValue = observer(function LanguageValue() {
  * sections below in the two frames after, so no one task holds the tap.
  */
 export const ZNMePage = observer(function ZNMePage() {
+  ensureMeStyles();
   const stage = usePaintedStages(2);
   const [state] = useState(() => new ZNMePageState());
   useEffect(() => {
@@ -269,10 +243,7 @@ export const ZNMePage = observer(function ZNMePage() {
       }),
   );
   return (
-    <div
-      data-me-page=""
-      style={{ minHeight: '100%', boxSizing: 'border-box', padding: `${u(8)}px ${u(14)}px ${u(30)}px` }}
-    >
+    <div data-me-page="" className="zn-me-page">
       <PersonCard />
       {sections.wallet ? (
         <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
@@ -283,7 +254,7 @@ export const ZNMePage = observer(function ZNMePage() {
       ) : null}
       {stage >= 2 ? (
         <section data-me-section="Mine.commonOperations">
-          <h2 style={headingStyle}>{tr('Mine.commonOperations')}</h2>
+          <h2 className="zn-me-heading">{tr('Mine.commonOperations')}</h2>
           {ZNBuildSection({ list: common }, { bottomGap: u(20) })}
         </section>
       ) : null}

@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { failedLoadText } from '../../../components/small-views/placeholders';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
@@ -46,6 +48,7 @@ import { ZNBeanSearchBar } from './bean-search-bar';
 import { ZNBeanTypeSwitcher } from './bean-type-switcher';
 import { ZNFilterCategory } from './category-chips';
 import { ZNDateFilterAndAdd } from './date-filter-and-add';
+import { HeadActions } from './head-actions';
 import { madeAhead } from './made-ahead';
 import { useSteadyHandlers } from './steady-handlers';
 
@@ -53,9 +56,12 @@ import { useSteadyHandlers } from './steady-handlers';
  * The painted frame after which each part of the page is built: the app bar
  * first, then one row a frame from the top down, the list last, so each
  * frame's build and layout stay short and nothing drawn moves when the next
- * row comes.
+ * row comes. The body (the list's state, its handlers and the search row)
+ * comes a frame after the head, so the tap's own frame builds the head alone;
+ * the rows below it count their frames from the body's build.
  */
-const STAGES = { search: 1, typeSwitcher: 2, dateRow: 3, chips: 4, list: 5 } as const;
+const BODY_STAGE = 1;
+const STAGES = { typeSwitcher: 1, dateRow: 2, chips: 3, list: 4 } as const;
 
 /** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
 function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
@@ -117,13 +123,94 @@ export function warmBeanListRows(): void {
   ensureRowStyles();
 }
 
+const noop = () => {};
+
+/**
+ * Builds the list's head and search row once off screen while the list is not
+ * yet open: the tap's first frames then find their code compiled and their
+ * rules written.
+ */
+export function warmBeanListHead(): void {
+  const root = createRoot(document.createElement('div'));
+  flushSync(() =>
+    root.render(
+      <>
+        <ZNBeanManagerAppBar
+          titleMenuOptions={[]}
+          onTitleMenuSelected={noop}
+          onSettingsPressed={noop}
+          onLeadingPressed={noop}
+        />
+        <ZNBeanSearchBar onSearch={noop} />
+      </>,
+    ),
+  );
+  root.unmount();
+}
+
+interface HeadActionSet {
+  titleMenuSelected: (option: TitleMenuOption) => void;
+  leadingPressed: () => void;
+}
+
+const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () => {
+  // the sheet's texts load only when it is asked for
+  void import('../settings/bean-settings-sheet').then((m) => m.showBeanManagerSettings());
+});
+
 /** The user's beans of one type, searchable and paged; in import mode it picks a bean for its opener. */
-export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
+export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
+  const isImport = props.isImport ?? false;
+  const [headActions] = useState(() => new HeadActions<HeadActionSet>());
+  const [onHead] = useState(() => ({
+    titleMenuSelected: (option: TitleMenuOption) => headActions.run((a) => a.titleMenuSelected(option)),
+    leadingPressed: () => headActions.run((a) => a.leadingPressed()),
+  }));
+  const [titleMenu] = useState(beanManagerTitleMenuOptions);
+  const search = useRef<ZNToolSearchBarHandle | null>(null);
+  const head = isImport ? (
+    buildCommonPageHead({
+      title: tr('beanSetting.BeanManager'),
+      showBack: true,
+      backText: tr('common.cancel'),
+      showBackIcon: false,
+      handBack: click0('tools.bean_manager.import_app_bar', () => znBack()),
+    })
+  ) : (
+    <ZNBeanManagerAppBar
+      titleMenuOptions={titleMenu}
+      onTitleMenuSelected={onHead.titleMenuSelected}
+      onSettingsPressed={handleSettingsPressed}
+      onLeadingPressed={onHead.leadingPressed}
+    />
+  );
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) search.current?.unfocus();
+      }}
+    >
+      {head}
+      <FromFrame stage={BODY_STAGE}>
+        <BeanListBody {...props} headActions={headActions} search={search} />
+      </FromFrame>
+    </div>
+  );
+}
+
+/** Everything below the head: the list's state, its controls and its rows. */
+const BeanListBody = observer(function BeanListBody({
   isImport = false,
   typeInfo = 'cropInfo',
   beanType,
   scopeKey = FILTER_SCOPE_DEFAULT,
-}: ZNBeanManagerPageProps) {
+  headActions,
+  search,
+}: ZNBeanManagerPageProps & {
+  headActions: HeadActions<HeadActionSet>;
+  search: RefObject<ZNToolSearchBarHandle | null>;
+}) {
   const [state] = useState(() =>
     scopeKey === FILTER_SCOPE_DEFAULT && beanType === undefined
       ? beanManagerListState.take()
@@ -133,9 +220,7 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
   const controller = ZNBeanManagerController.controller;
   const alive = useRef(true);
   const [reloadAfterSearch] = useState(() => znDebounce(() => state.reload()));
-  const search = useRef<ZNToolSearchBarHandle | null>(null);
   const isAddBeansNavigating = useRef(false);
-  const [titleMenu] = useState(beanManagerTitleMenuOptions);
   // the filters live and end with this list
   useBeanFilterLifetime();
 
@@ -279,11 +364,6 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     },
   });
 
-  const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () => {
-    // the sheet's texts load only when it is asked for
-    void import('../settings/bean-settings-sheet').then((m) => m.showBeanManagerSettings());
-  });
-
   const handleLeadingPressed = click0('tools.bean_manager.leading_pressed', async () => {
     const folderCounterBeforeOrganizer = ZNFolderController.to.folderChangeCounter;
     await znForward('/tools/bean_manager/lot_organizer', { params: { type: state.beanType } });
@@ -332,23 +412,12 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     }
   });
 
-  const head = isImport
-    ? buildCommonPageHead({
-        title: tr('beanSetting.BeanManager'),
-        showBack: true,
-        backText: tr('common.cancel'),
-        showBackIcon: false,
-        handBack: click0('tools.bean_manager.import_app_bar', () => znBack()),
-      })
-    : null;
-
   const showsImportButton =
     !isImport && state.selectedTag.id !== -1 && Object.keys(state.currentFilterOptions ?? {}).length === 0;
 
   // The head and the rows above the list keep their props when the list's data comes in, so they are not built again.
   const on = useSteadyHandlers({
     titleMenuSelected: handleTitleMenuSelected,
-    settingsPressed: handleSettingsPressed,
     leadingPressed: () => void handleLeadingPressed(),
     search: onSearch,
     typeChanged: handleBeanTypeChanged,
@@ -359,25 +428,15 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
     addCategory: () => void handleAddCategory(),
   });
 
+  useEffect(
+    () => headActions.attach({ titleMenuSelected: on.titleMenuSelected, leadingPressed: on.leadingPressed }),
+    [headActions, on],
+  );
+
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-      onPointerDown={(e) => {
-        if (e.target === e.currentTarget) search.current?.unfocus();
-      }}
-    >
-      {head ?? (
-        <ZNBeanManagerAppBar
-          titleMenuOptions={titleMenu}
-          onTitleMenuSelected={on.titleMenuSelected}
-          onSettingsPressed={on.settingsPressed}
-          onLeadingPressed={on.leadingPressed}
-        />
-      )}
+    <>
       <div style={{ padding: `0 ${u(16)}px`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        <FromFrame stage={STAGES.search}>
-          <ZNBeanSearchBar ref={search} onSearch={on.search} />
-        </FromFrame>
+        <ZNBeanSearchBar ref={search} onSearch={on.search} />
         {showTypeSwitcher ? (
           <FromFrame stage={STAGES.typeSwitcher}>
             <ZNBeanTypeSwitcher
@@ -462,6 +521,6 @@ export const ZNBeanManagerPage = observer(function ZNBeanManagerPage({
           />
         </FromFrame>
       </div>
-    </div>
+    </>
   );
 });

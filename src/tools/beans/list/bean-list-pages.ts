@@ -1,4 +1,5 @@
 import { createElement, Suspense } from 'react';
+import { whenIdle } from '../../../foundation/idle';
 import { retryableLazy } from '../../../foundation/lazy-page';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 import { onDemand } from '../../../platform/on-demand';
@@ -12,7 +13,11 @@ const loadListPage = onDemand<ListPageModule>(() => import('./bean-list-code').t
 /** Loads the bean list's code ahead of its opening, e.g. once the bean manager's card is on screen. */
 export function preloadBeanListPage(): Promise<void> {
   return loadListPage().then(
-    (m) => m.warmBeanListRows(),
+    (m) => {
+      m.warmBeanListRows();
+      // a turn of its own: the head's build would lengthen the task that loaded the code
+      void whenIdle().then(() => m.warmBeanListHead());
+    },
     () => undefined,
   );
 }
