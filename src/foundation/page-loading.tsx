@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
 import type { PageBuilder } from './route-navigator';
@@ -55,6 +55,11 @@ export function usePaintedStages(stages: number): number {
     };
   }, [reached, stages]);
   return reached;
+}
+
+/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
+export function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
+  return usePaintedStages(stage) >= stage ? children : null;
 }
 
 /** Settles once the pages in front have their code and have painted with it. */

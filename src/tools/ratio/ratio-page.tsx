@@ -20,7 +20,7 @@ import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { znIntlNumberOfSimple } from '../../foundation/numbers';
-import { usePaintedStages } from '../../foundation/page-loading';
+import { FromFrame } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -469,11 +469,6 @@ export interface SelectProps {
  * and the ratio. Each comes below what is drawn, so nothing drawn moves.
  */
 const STAGES = { sentence: 1, values: 2 } as const;
-
-/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
-function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
-  return usePaintedStages(stage) >= stage ? children : null;
-}
 
 // copied when the code arrives, so the tap's build copies no catalogue list
 doseUnitMenuList();

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
@@ -10,7 +10,7 @@ import { znDebounce } from '../../../foundation/helpers';
 import { intOr, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { usePaintedStages } from '../../../foundation/page-loading';
+import { FromFrame } from '../../../foundation/page-loading';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -62,11 +62,6 @@ import { useSteadyHandlers } from './steady-handlers';
  */
 const BODY_STAGE = 1;
 const STAGES = { typeSwitcher: 1, dateRow: 2, chips: 3, list: 4 } as const;
-
-/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
-function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
-  return usePaintedStages(stage) >= stage ? children : null;
-}
 
 export interface ZNBeanManagerPageProps {
   isImport?: boolean;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { afterPaint, usePaintedStages } from '../../../foundation/page-loading';
+import { afterPaint, FromFrame } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -134,11 +134,6 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
  * part comes.
  */
 const STAGES = { headButtons: 1, methods: 2, recentTitle: 4, sessions: 5 } as const;
-
-/** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
-function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
-  return usePaintedStages(stage) >= stage ? children : null;
-}
 
 /** About the rows the screen shows below the methods: a page of rows is built over a few tasks. */
 const ROWS_PER_FRAME = 5;
