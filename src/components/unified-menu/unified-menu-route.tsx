@@ -189,28 +189,40 @@ const _CustomMenuContent = observer(function _CustomMenuContent({
     };
   }, [route, o]);
 
+  const measure = () => {
+    const next = { overlay: overlaySizeOf(frameRef.current), panel: sizeOf(panelRef.current) };
+    setMeasured((prev) =>
+      prev &&
+      prev.overlay.width === next.overlay.width &&
+      prev.overlay.height === next.overlay.height &&
+      prev.panel?.width === next.panel?.width &&
+      prev.panel?.height === next.panel?.height
+        ? prev
+        : next,
+    );
+  };
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+  const observed = typeof ResizeObserver !== 'undefined';
+
+  // The observer reports the first sizes after the browser's own layout, before the first paint:
+  // reading them in the opening's task would lay the whole page out a second time there.
   useLayoutEffect(() => {
-    const measure = () => {
-      const next = { overlay: overlaySizeOf(frameRef.current), panel: sizeOf(panelRef.current) };
-      setMeasured((prev) =>
-        prev &&
-        prev.overlay.width === next.overlay.width &&
-        prev.overlay.height === next.overlay.height &&
-        prev.panel?.width === next.panel?.width &&
-        prev.panel?.height === next.panel?.height
-          ? prev
-          : next,
-      );
-    };
-    measure();
+    const run = () => measureRef.current();
     const bag = new Disposables();
-    bag.add(listen(window, 'resize', measure));
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    if (observer && panelRef.current) {
-      observer.observe(panelRef.current);
+    bag.add(listen(window, 'resize', run));
+    if (observed) {
+      const observer = new ResizeObserver(run);
+      if (frameRef.current) observer.observe(frameRef.current);
+      if (panelRef.current) observer.observe(panelRef.current);
       bag.add(() => observer.disconnect());
     }
     return () => bag.dispose();
+  }, [observed]);
+
+  // with no observer, sizes are read as each build lands
+  useLayoutEffect(() => {
+    if (!observed) measure();
   });
 
   const layout = new _PopupMenuRouteLayout(o.position.rect, o.position.above, o.layoutHeight);

@@ -8,6 +8,7 @@ import { placeAt } from '../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
 import { ManualFrames } from '../animated/fixtures/manual-frames';
 import { FRAME_SCHEDULER } from '../animated/frame-scheduler';
+import { DrivenResizeObserver } from '../fixtures/driven-resize-observer';
 import { ZNUnifiedMenuHandler, ZNWidgetUnifiedMenu, type ZNWidgetUnifiedMenuProps } from './unified-menu';
 import { buildUnifiedMenuItem } from './unified-menu-item';
 import type { UnifiedMenuItemMap } from './unified-menu-logic';
@@ -65,6 +66,7 @@ afterEach(() => {
   registry.reset();
   setTextMeasurerForTests(undefined);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -167,6 +169,8 @@ describe('ZNWidgetUnifiedMenu, data-list mode', () => {
   });
 
   it('a panel above its trigger keeps its bottom edge on the trigger, also when a submenu makes it taller', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    const laidOut = () => act(() => DrivenResizeObserver.report([[panel(), 150, height]]));
     let height = 92;
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.unifiedMenuPanel !== undefined ? height : 0;
@@ -185,9 +189,11 @@ describe('ZNWidgetUnifiedMenu, data-list mode', () => {
       { left: 100, top: 700, width: 80, height: 40 },
     );
     await tap(trigger);
+    laidOut();
     expect(panel()?.style.top).toBe(`${700 - 92}px`);
     height = 46 + 1 + 5 * 46;
     await tap(rows()[1]);
+    laidOut();
     expect(panel()?.style.top).toBe(`${700 - height}px`);
   });
 
