@@ -21,7 +21,7 @@ import { ZNRoutes } from './navigation/routes';
 import { preloadPageOfPath } from './routes/route-table';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
-import { startAreasInTurns } from './startup/first-screen-areas';
+import { AREA_START_WAIT_MS, startAreasInTurns } from './startup/first-screen-areas';
 import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
 import { awaitAtMost } from './update/await-at-most';
@@ -115,6 +115,11 @@ export function composeApp(
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
   const areasIn = frontPage.then(tablesIn);
+  // a page held back for the areas puts their starts in a hurry
+  let pageHeld = () => {};
+  const hurry = new Promise<void>((resolve) => {
+    pageHeld = resolve;
+  });
   const areasStarted = areasIn.then(() => {
     // the devices scan: they start once the start-up's hold is on; nothing else waits for it
     const held = scanHold.applyOnLoad();
@@ -123,6 +128,8 @@ export function composeApp(
       startAreasInTurns(
         APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
         (area) => (area === deviceArea ? held.then(() => startArea(area)) : startArea(area)),
+        AREA_START_WAIT_MS,
+        hurry,
       ),
     ]);
   });
@@ -138,11 +145,12 @@ export function composeApp(
   // A page reads the ports any area may provide, so it waits for every start; its own route waits
   // for its own area's page list alone (the route table's), not for the others' nor the click table.
   // a page held back fetches its code and its area's page list meanwhile, not after the wait
-  holdPagesUntilAreasUp(areasStarted, (route) =>
-    preloadPageOfPath(route.split(/[?#]/, 1)[0]).catch((error: unknown) =>
+  holdPagesUntilAreasUp(areasStarted, (route) => {
+    pageHeld();
+    return preloadPageOfPath(route.split(/[?#]/, 1)[0]).catch((error: unknown) =>
       znLog(`${route} not fetched while held: ${String(error)}`),
-    ),
-  );
+    );
+  });
   void frontPage.then(preloadTabPages);
   void frontPage.then(tablesIn).then(markFirstScreenDrawn);
   // the login page's visitor and switch taps find their code in

@@ -62,4 +62,34 @@ describe('the areas started after the first screen', () => {
     await done;
     expect(settled).toBe(true);
   });
+
+  it('once hurried, start the rest without waiting on the one before, in order and one per task', async () => {
+    const seen: string[] = [];
+    let hurry = () => {};
+    const hurried = new Promise<void>((resolve) => (hurry = resolve));
+    let firstStarted = () => {};
+    const first = new Promise<void>((resolve) => (firstStarted = resolve));
+    let lastStarted = () => {};
+    const last = new Promise<void>((resolve) => (lastStarted = resolve));
+    const names = ['device', 'home', 'beans', 'store'];
+    void startAreasInTurns(
+      names.map(area),
+      (a) => {
+        seen.push(a.name);
+        setTimeout(() => seen.push(`${a.name}'s task`), 0);
+        if (a.name === 'device') firstStarted();
+        if (a.name === 'store') lastStarted();
+        // none of them ever settles: only the hurry lets the next one go
+        return new Promise<void>(() => {});
+      },
+      60_000,
+      hurried,
+    );
+    await first;
+    expect(seen).toEqual(['device']);
+    hurry();
+    await last;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(names.flatMap((name) => [name, `${name}'s task`]));
+  });
 });

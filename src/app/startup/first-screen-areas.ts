@@ -8,19 +8,27 @@ import { yieldToBrowser } from '../../foundation/idle';
  * in long tasks while the user may already tap. One area's failure is its
  * own; the next still starts. A start still waiting after `waitMs` (its code
  * on a slow network, a reply) no longer holds the next one back: waits in a
- * row would add up to seconds before the pages may open.
+ * row would add up to seconds before the pages may open. Once `hurry` has
+ * settled (a page waits for the areas) no start waits for another: each next
+ * one comes a turn after the one before, still one per task.
  */
 export async function startAreasInTurns(
   areas: readonly FeatureArea[],
   start: (area: FeatureArea) => Promise<void>,
   waitMs = AREA_START_WAIT_MS,
+  hurry: Promise<unknown> = new Promise(() => {}),
 ): Promise<void> {
   const pending: Promise<void>[] = [];
   for (const area of areas) {
     await yieldToBrowser();
     const started = start(area);
     pending.push(started);
-    await Promise.race([started, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+    });
+    await Promise.race([started, waited, hurry]);
+    clearTimeout(timer);
   }
   await Promise.all(pending);
 }
