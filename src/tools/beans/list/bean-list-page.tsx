@@ -126,6 +126,8 @@ const noop = () => {};
  * rules written.
  */
 export function warmBeanListHead(): void {
+  // no page to warm for (a test's plain environment)
+  if (typeof document === 'undefined') return;
   const root = createRoot(document.createElement('div'));
   flushSync(() =>
     root.render(

@@ -1,6 +1,7 @@
 import { createElement, Suspense } from 'react';
 import { whenIdle } from '../../../foundation/idle';
 import { retryableLazy } from '../../../foundation/lazy-page';
+import { znLog } from '../../../foundation/log';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 import { onDemand } from '../../../platform/on-demand';
 
@@ -16,7 +17,10 @@ export function preloadBeanListPage(): Promise<void> {
     (m) => {
       m.warmBeanListRows();
       // a turn of its own: the head's build would lengthen the task that loaded the code
-      void whenIdle().then(() => m.warmBeanListHead());
+      void whenIdle()
+        .then(() => m.warmBeanListHead())
+        // a warm-up only: the page builds the same without it
+        .catch((error: unknown) => znLog(`bean list head not warmed: ${String(error)}`));
     },
     () => undefined,
   );
