@@ -1,7 +1,14 @@
 import { reaction } from 'mobx';
+import { whenIdle } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { ZNTranslations } from '../i18n/translations';
+import { currentClock } from '../platform/clock';
 import { loadScriptFont, SCRIPT_FAMILIES, scriptOfLanguage, scriptsInText, type ZNScriptFont } from './fonts';
+
+/** The most one idle turn spends reading added text before it leaves the rest to the next. */
+export const SCAN_SLICE_MS = 3;
+/** Added text is read this soon at the latest, idle moment or not. */
+const SCAN_WITHIN_MS = 1_000;
 
 function load(script: ZNScriptFont): void {
   loadScriptFont(script).catch((error: unknown) =>
@@ -14,6 +21,9 @@ function load(script: ZNScriptFont): void {
  * script shows on a page of another language (a Chinese bean name, the
  * language page's own names). The app font alone would leave such text to
  * whatever the system has, which may be nothing but boxes. Returns the stop.
+ *
+ * The observer only notes what was added: the text is read in idle turns,
+ * so the task that mounts a page pays nothing for it.
  */
 export function followScriptFonts(
   root: Node | null = typeof document === 'undefined' ? null : document.body,
@@ -22,12 +32,28 @@ export function followScriptFonts(
   const loaded = new Set<ZNScriptFont>();
   const pageScript = () =>
     scriptOfLanguage(translations.currentLocale.languageCode, translations.currentLocale.scriptCode);
+  let observer: MutationObserver | null = null;
+  // added since the last read
+  let waiting = new Set<Node>();
+  // The nodes being read, in the order they came; a node inside another of
+  // them is left to that one, read or not yet, so no text is read twice.
+  let pass: { nodes: Node[]; within: ReadonlySet<Node>; next: number } | null = null;
+  let scanDue = false;
+  const allIn = () => loaded.size === Object.keys(SCRIPT_FAMILIES).length;
+  const stopWatching = () => {
+    observer?.disconnect();
+    observer = null;
+    waiting.clear();
+    pass = null;
+  };
   const want = (scripts: readonly ZNScriptFont[]) => {
     for (const script of scripts) {
       if (loaded.has(script)) continue;
       loaded.add(script);
       load(script);
     }
+    // Once every family is in, nothing is left to look for.
+    if (allIn()) stopWatching();
   };
   const stopLanguage = reaction(
     () => translations.currentLocale,
@@ -37,25 +63,59 @@ export function followScriptFonts(
     },
     { fireImmediately: true },
   );
-  let observer: MutationObserver | null = null;
-  if (root && typeof MutationObserver === 'function') {
-    const scan = (node: Node) => {
-      const text = node.textContent;
-      if (text) want(scriptsInText(text, pageScript()));
-    };
-    observer = new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData') scan(record.target);
-        else for (const node of record.addedNodes) scan(node);
+
+  /** Whether `node` is still on the page with no node of its batch around it, which reads it too. */
+  const readOnItsOwn = (node: Node, batch: ReadonlySet<Node>) => {
+    if (node === root) return true;
+    for (let up = node.parentNode; up; up = up.parentNode) {
+      if (batch.has(up)) return false;
+      if (up === root) return true;
+    }
+    return false;
+  };
+  const scanSlice = () => {
+    scanDue = false;
+    if (!observer) return;
+    const clock = currentClock();
+    const until = clock.now() + SCAN_SLICE_MS;
+    while (observer && clock.now() < until) {
+      if (!pass || pass.next >= pass.nodes.length) {
+        if (waiting.size === 0) break;
+        pass = { nodes: [...waiting], within: waiting, next: 0 };
+        waiting = new Set();
       }
-      // Once every family is in, nothing is left to look for.
-      if (loaded.size === Object.keys(SCRIPT_FAMILIES).length) observer?.disconnect();
-    });
+      const node = pass.nodes[pass.next++];
+      if (readOnItsOwn(node, pass.within)) {
+        const text = node.textContent;
+        if (text) want(scriptsInText(text, pageScript()));
+      }
+    }
+    if (observer && (waiting.size > 0 || (pass && pass.next < pass.nodes.length))) scanLater();
+    else pass = null;
+  };
+  const scanLater = () => {
+    if (scanDue) return;
+    scanDue = true;
+    void whenIdle(SCAN_WITHIN_MS).then(scanSlice);
+  };
+  const note = (node: Node) => {
+    waiting.add(node);
+    scanLater();
+  };
+
+  if (root && typeof MutationObserver === 'function') {
+    const noteAdded: MutationCallback = (records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') note(record.target);
+        else for (const node of record.addedNodes) note(node);
+      }
+    };
+    observer = new MutationObserver(noteAdded);
     observer.observe(root, { childList: true, subtree: true, characterData: true });
-    scan(root);
+    note(root);
   }
   return () => {
     stopLanguage();
-    observer?.disconnect();
+    stopWatching();
   };
 }
