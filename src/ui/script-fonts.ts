@@ -10,6 +10,22 @@ export const SCAN_SLICE_MS = 3;
 /** Added text is read this soon at the latest, idle moment or not. */
 const SCAN_WITHIN_MS = 1_000;
 
+/** The nodes that records added or changed, in their order, each once. */
+function addedNodes(waiting: readonly (Node | readonly MutationRecord[])[]): Set<Node> {
+  const nodes = new Set<Node>();
+  for (const item of waiting) {
+    if (!Array.isArray(item)) {
+      nodes.add(item as Node);
+      continue;
+    }
+    for (const record of item as readonly MutationRecord[]) {
+      if (record.type === 'characterData') nodes.add(record.target);
+      else for (const node of record.addedNodes) nodes.add(node);
+    }
+  }
+  return nodes;
+}
+
 function load(script: ZNScriptFont): void {
   loadScriptFont(script).catch((error: unknown) =>
     znLog(`${SCRIPT_FAMILIES[script]} failed to load: ${String(error)}`),
@@ -33,8 +49,8 @@ export function followScriptFonts(
   const pageScript = () =>
     scriptOfLanguage(translations.currentLocale.languageCode, translations.currentLocale.scriptCode);
   let observer: MutationObserver | null = null;
-  // added since the last read
-  let waiting = new Set<Node>();
+  // what came since the last read: the root, then the observer's records as they were
+  let waiting: (Node | readonly MutationRecord[])[] = [];
   // The nodes being read, in the order they came; a node inside another of
   // them is left to that one, read or not yet, so no text is read twice.
   let pass: { nodes: Node[]; within: ReadonlySet<Node>; next: number } | null = null;
@@ -43,7 +59,7 @@ export function followScriptFonts(
   const stopWatching = () => {
     observer?.disconnect();
     observer = null;
-    waiting.clear();
+    waiting = [];
     pass = null;
   };
   const want = (scripts: readonly ZNScriptFont[]) => {
@@ -80,9 +96,10 @@ export function followScriptFonts(
     const until = clock.now() + SCAN_SLICE_MS;
     while (observer && clock.now() < until) {
       if (!pass || pass.next >= pass.nodes.length) {
-        if (waiting.size === 0) break;
-        pass = { nodes: [...waiting], within: waiting, next: 0 };
-        waiting = new Set();
+        if (waiting.length === 0) break;
+        const within = addedNodes(waiting);
+        pass = { nodes: [...within], within, next: 0 };
+        waiting = [];
       }
       const node = pass.nodes[pass.next++];
       if (readOnItsOwn(node, pass.within)) {
@@ -90,7 +107,7 @@ export function followScriptFonts(
         if (text) want(scriptsInText(text, pageScript()));
       }
     }
-    if (observer && (waiting.size > 0 || (pass && pass.next < pass.nodes.length))) scanLater();
+    if (observer && (waiting.length > 0 || (pass && pass.next < pass.nodes.length))) scanLater();
     else pass = null;
   };
   const scanLater = () => {
@@ -98,21 +115,17 @@ export function followScriptFonts(
     scanDue = true;
     void whenIdle(SCAN_WITHIN_MS).then(scanSlice);
   };
-  const note = (node: Node) => {
-    waiting.add(node);
-    scanLater();
-  };
 
   if (root && typeof MutationObserver === 'function') {
+    // kept as they come: even walking them waits for an idle turn
     const noteAdded: MutationCallback = (records) => {
-      for (const record of records) {
-        if (record.type === 'characterData') note(record.target);
-        else for (const node of record.addedNodes) note(node);
-      }
+      waiting.push(records);
+      scanLater();
     };
     observer = new MutationObserver(noteAdded);
     observer.observe(root, { childList: true, subtree: true, characterData: true });
-    note(root);
+    waiting.push(root);
+    scanLater();
   }
   return () => {
     stopLanguage();
