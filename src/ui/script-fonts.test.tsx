@@ -146,24 +146,37 @@ describe('followScriptFonts', () => {
     gone.remove();
     await vi.waitFor(() => expect(idleTurns).toHaveLength(1));
     await idleTurn();
-    expect(seen.scanned).toEqual(['云南Huila']);
+    expect(seen.scanned).toEqual(['云南', 'Huila']);
     expect(seen.loads).toEqual(['Hans']);
   });
 
-  it('reads in slices: a turn ends once its time is spent, the rest waits for the next', async () => {
-    await followOnEnglishPage();
-    seen.msPerScan = SCAN_SLICE_MS / 2;
-    document.body.append(row('Kenya'), row('Peru'), row('Huila'), row('Sidamo'), row('العربية'));
-    const perTurn: string[][] = [];
-    await vi.waitFor(() => expect(idleTurns).toHaveLength(1));
-    while (idleTurns.length > 0) {
-      seen.scanned.length = 0;
-      await idleTurn();
-      perTurn.push([...seen.scanned]);
-    }
-    expect(perTurn).toEqual([['Kenya', 'Peru'], ['Huila', 'Sidamo'], ['العربية']]);
-    expect(seen.loads).toEqual(['Arab']);
-  });
+  it.each([
+    { case: 'parts of their own', into: (rows: HTMLElement[]) => document.body.append(...rows) },
+    {
+      case: 'one large part',
+      into: (rows: HTMLElement[]) => {
+        const list = document.createElement('ul');
+        list.append(...rows);
+        document.body.append(list);
+      },
+    },
+  ])(
+    'reads in slices, text in $case too: a turn ends once its time is spent, the rest waits for the next',
+    async ({ into }) => {
+      await followOnEnglishPage();
+      seen.msPerScan = SCAN_SLICE_MS / 2;
+      into([row('Kenya'), row('Peru'), row('Huila'), row('Sidamo'), row('العربية')]);
+      const perTurn: string[][] = [];
+      await vi.waitFor(() => expect(idleTurns).toHaveLength(1));
+      while (idleTurns.length > 0) {
+        seen.scanned.length = 0;
+        await idleTurn();
+        perTurn.push([...seen.scanned]);
+      }
+      expect(perTurn).toEqual([['Kenya', 'Peru'], ['Huila', 'Sidamo'], ['العربية']]);
+      expect(seen.loads).toEqual(['Arab']);
+    },
+  );
 
   it('stops looking once every family is in', async () => {
     const t = await followOnEnglishPage();

@@ -5,6 +5,9 @@ import { ZNTranslations } from '../i18n/translations';
 import { currentClock } from '../platform/clock';
 import { loadScriptFont, SCRIPT_FAMILIES, scriptOfLanguage, scriptsInText, type ZNScriptFont } from './fonts';
 
+const TEXT_NODE = 3;
+const SHOW_TEXT = 4;
+
 /** The most one idle turn spends reading added text before it leaves the rest to the next. */
 export const SCAN_SLICE_MS = 3;
 /** Added text is read this soon at the latest, idle moment or not. */
@@ -53,7 +56,9 @@ export function followScriptFonts(
   let waiting: (Node | readonly MutationRecord[])[] = [];
   // The nodes being read, in the order they came; a node inside another of
   // them is left to that one, read or not yet, so no text is read twice.
-  let pass: { nodes: Node[]; within: ReadonlySet<Node>; next: number } | null = null;
+  // A part's text is read node by node, so a slice may end inside a large one.
+  let pass: { nodes: Node[]; within: ReadonlySet<Node>; next: number; texts: TreeWalker | null } | null =
+    null;
   let scanDue = false;
   const allIn = () => loaded.size === Object.keys(SCRIPT_FAMILIES).length;
   const stopWatching = () => {
@@ -94,20 +99,29 @@ export function followScriptFonts(
     if (!observer) return;
     const clock = currentClock();
     const until = clock.now() + SCAN_SLICE_MS;
+    const read = (text: string | null) => {
+      if (text) want(scriptsInText(text, pageScript()));
+    };
     while (observer && clock.now() < until) {
+      const inPart = pass?.texts?.nextNode();
+      if (inPart) {
+        read(inPart.nodeValue);
+        continue;
+      }
+      if (pass) pass.texts = null;
       if (!pass || pass.next >= pass.nodes.length) {
         if (waiting.length === 0) break;
         const within = addedNodes(waiting);
-        pass = { nodes: [...within], within, next: 0 };
+        pass = { nodes: [...within], within, next: 0, texts: null };
         waiting = [];
       }
       const node = pass.nodes[pass.next++];
-      if (readOnItsOwn(node, pass.within)) {
-        const text = node.textContent;
-        if (text) want(scriptsInText(text, pageScript()));
-      }
+      if (!readOnItsOwn(node, pass.within)) continue;
+      if (node.nodeType === TEXT_NODE) read(node.nodeValue);
+      else pass.texts = node.ownerDocument?.createTreeWalker(node, SHOW_TEXT) ?? null;
     }
-    if (observer && (waiting.length > 0 || (pass && pass.next < pass.nodes.length))) scanLater();
+    if (observer && (waiting.length > 0 || (pass && (pass.next < pass.nodes.length || pass.texts))))
+      scanLater();
     else pass = null;
   };
   const scanLater = () => {
