@@ -148,6 +148,14 @@ describe('followScriptFonts', () => {
     await idleTurn();
     expect(seen.scanned).toEqual(['云南', 'Huila']);
     expect(seen.loads).toEqual(['Hans']);
+    // a turn with nothing but a removal to look at
+    list.firstChild!.remove();
+    await vi.waitFor(() => expect(idleTurns).toHaveLength(1));
+    await idleTurn();
+    document.body.append(row('ภาษาไทย'));
+    await vi.waitFor(() => expect(idleTurns).toHaveLength(1));
+    await idleTurn();
+    expect(seen.loads).toEqual(['Hans', 'Thai']);
   });
 
   it.each([

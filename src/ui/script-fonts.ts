@@ -114,6 +114,8 @@ export function followScriptFonts(
         const within = addedNodes(waiting);
         pass = { nodes: [...within], within, next: 0, texts: null };
         waiting = [];
+        // records that only removed nodes leave nothing to read
+        continue;
       }
       const node = pass.nodes[pass.next++];
       if (!readOnItsOwn(node, pass.within)) continue;
