@@ -200,6 +200,12 @@ const CJK_MARKS = /[\u3000-\u303f\ufe30-\ufe4f\uff01-\uff60\uffe0-\uffe6]/u;
 const HANGUL = /\p{Script=Hangul}/u;
 const THAI = /\p{Script=Thai}/u;
 const ARABIC = /\p{Script=Arabic}/u;
+// no family is for a letter below the Arabic block, so text without one (most) needs no closer look;
+// as code units this also catches the surrogates of letters beyond the first plane
+const FROM_ARABIC_ON = /[\u0600-\uffff]/;
+// one pass for the rest (typographic marks, icons), where six would look only to find nothing
+const ANY_FAMILY =
+  /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}\p{Script=Hangul}\p{Script=Thai}\p{Script=Arabic}\u3000-\u303f\ufe30-\ufe4f\uff01-\uff60\uffe0-\uffe6]/u;
 
 /**
  * The script families a text needs. Han alone takes the page language's own
@@ -207,6 +213,7 @@ const ARABIC = /\p{Script=Arabic}/u;
  */
 export function scriptsInText(text: string, pageScript: ZNScriptFont | null): ZNScriptFont[] {
   const found: ZNScriptFont[] = [];
+  if (!FROM_ARABIC_ON.test(text) || !ANY_FAMILY.test(text)) return found;
   if (KANA.test(text)) found.push('Jpan');
   if (HAN.test(text) || CJK_MARKS.test(text)) {
     const cjk = pageScript === 'Hant' || pageScript === 'Jpan' || pageScript === 'Kore' ? pageScript : 'Hans';
