@@ -126,6 +126,10 @@ describe('brewing with the simulated scale, in the production build', () => {
     expect((await state()).processState).toBe('brewing');
     await harness.page.getByTestId('stop-button').click();
     await expect.poll(async () => (await state()).processState, { timeout: 20_000 }).toBe('finished');
-    expect((await saved()).points[0]).toBe(kept);
+    // The scale may come back before Stop (the link reconnects a known scale) and add points
+    // to the kept recording: what is saved is all the page recorded, the kept part included.
+    const recorded = (await state()).points;
+    expect(recorded).toBeGreaterThanOrEqual(kept);
+    expect((await saved()).points[0]).toBe(recorded);
   });
 });
