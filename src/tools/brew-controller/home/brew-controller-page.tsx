@@ -6,7 +6,7 @@ import { IconHistoryButton } from '../../../components/small-views/icon-history-
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
-import { afterPaint, FromFrame } from '../../../foundation/page-loading';
+import { FromFrame, usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -140,18 +140,8 @@ const ROWS_PER_FRAME = 5;
 
 /** How many of `total` rows to draw: `perFrame` more after each painted frame. */
 function useRowsByFrame(total: number, perFrame: number): number {
-  const [drawn, setDrawn] = useState(perFrame);
-  useEffect(() => {
-    if (drawn >= total) return;
-    let live = true;
-    void afterPaint().then(() => {
-      if (live) setDrawn((n) => n + perFrame);
-    });
-    return () => {
-      live = false;
-    };
-  }, [drawn, total, perFrame]);
-  return Math.min(drawn, total);
+  const frames = usePaintedStages(Math.max(0, Math.ceil(total / perFrame) - 1));
+  return Math.min((frames + 1) * perFrame, total);
 }
 
 /** The recent sessions' rows: swiped to delete, tapped to preview; paged near the end. */
