@@ -20,6 +20,10 @@ interface WorkerScope {
 // The project compiles against the DOM lib; this is the slice of the worker scope used here.
 const scope = self as unknown as WorkerScope;
 
+// Each database takes a slot, and its journal another while a write is under way.
+const POOL_SLOTS = 8;
+const SPARE_SLOTS = 4;
+
 // The engine also tries its other OPFS file system, which needs cross-origin
 // isolation this app does without (it would break cross-origin pictures,
 // popups and frames); the pool below needs none, so that attempt's failure is
@@ -39,7 +43,13 @@ async function createHost(): Promise<SqliteHost> {
   } as Parameters<typeof sqlite3InitModule>[0]);
   const open: SqliteHost['open'] = new Map();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kavolta-sahpool', initialCapacity: 8 });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'kavolta-sahpool',
+      initialCapacity: POOL_SLOTS,
+    });
+    // The pool makes its slots only when it finds none, one file at a time: a page closed while
+    // it did leaves a pool too small for the journals, and every write after fails as "full".
+    await pool.reserveMinimumCapacity(Math.max(POOL_SLOTS, pool.getFileCount() + SPARE_SLOTS));
     return {
       info: { persistent: true },
       open,

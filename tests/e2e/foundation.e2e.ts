@@ -45,4 +45,37 @@ describe('foundation storage in a real browser', () => {
     // the pool file system needs no cross-origin isolation, so nothing asks for it
     expect(warnings).toEqual([]);
   });
+
+  it('a pool whose making a closed page cut short is topped up, and writes go on', async () => {
+    const context = await launched.browser.newContext();
+    const fresh = await context.newPage();
+    const problems: string[] = [];
+    fresh.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') problems.push(m.text());
+    });
+    // the pool's directory as a page closed after its first slot file leaves it
+    await fresh.goto(`${inject('baseUrl')}/tests/e2e/harness/robots-none.txt`);
+    await fresh.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.kavolta-sahpool', { create: true });
+      const opaque = await pool.getDirectoryHandle('.opaque', { create: true });
+      await opaque.getFileHandle('cutshort', { create: true });
+    });
+    await fresh.goto(`${inject('baseUrl')}/tests/e2e/harness/foundation.html`);
+    expect(await fresh.evaluate(() => window.harness.ready)).toEqual({
+      sqlite: { persistent: true },
+      logReady: true,
+    });
+
+    const marker = `cut-short-${Date.now()}`;
+    await fresh.evaluate(([text]) => window.harness.log(text), [marker]);
+    await expect
+      .poll(() => fresh.evaluate(() => window.harness.logsOfToday()), { timeout: 10_000, interval: 250 })
+      .toContain(marker);
+    await fresh.reload();
+    await fresh.evaluate(() => window.harness.ready);
+    expect(await fresh.evaluate(() => window.harness.logsOfToday())).toContain(marker);
+    expect(problems.filter((text) => /pool|sqlite/i.test(text))).toEqual([]);
+    await context.close();
+  });
 });
