@@ -4,16 +4,20 @@ import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening, control, EN } from '../account-steps';
 import { openPhonePage, useBrowser } from '../browser';
 
+// Opened right after sign-in, the centre waits for every area to start, which under the dev server
+// is some nine hundred module files (4-5 s on a calm machine): room for a machine three times busier.
+const FIRST_OPEN_LIMIT = 45_000;
+
 /** The device centre, opened as its entrances do, with the Bluetooth agreement given when it is asked. */
 async function openCentre(page: Page, user: AppUser) {
   await user.openRoute('/device_center');
   const centre = page.locator('[data-page="device-center"]');
   const agree = page.getByRole('button', { name: 'Agree and Authorize' });
   await expect
-    .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
+    .poll(async () => (await centre.count()) + (await agree.count()), { timeout: FIRST_OPEN_LIMIT })
     .toBeGreaterThan(0);
   if ((await agree.count()) > 0) await agree.click();
-  await centre.waitFor({ timeout: 15_000 });
+  await centre.waitFor({ timeout: FIRST_OPEN_LIMIT });
   return centre;
 }
 
