@@ -1,5 +1,5 @@
 import { preloadAccountFlows } from '../account/user-controller';
-import { deviceArea } from '../device/area';
+import { deviceArea, loadDeviceStartCode } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
 import { inTurns, whenIdle } from '../foundation/idle';
@@ -21,6 +21,7 @@ import { ZNRoutes } from './navigation/routes';
 import { preloadPageOfPath } from './routes/route-table';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
+import { startDeviceArea } from './startup/device-start';
 import { AREA_START_WAIT_MS, startAreasInTurns } from './startup/first-screen-areas';
 import { FRONT_PAGE_WAIT_MS, whenFrontPageSettled } from './startup/front-page';
 import { startupScanHold } from './startup/startup-scan-hold';
@@ -34,17 +35,6 @@ export interface AppComposition {
   frontPage: Promise<unknown>;
   /** Settles once what comes up after the first screen is wired. */
   afterFirstScreen: Promise<void>;
-}
-
-/** The device area; in dev mode simulated devices take the radio's place before it starts. */
-async function startDevices(simulated: boolean, radio: () => Promise<void>): Promise<void> {
-  const { wireDevices } = await import('./device-wiring');
-  if (!simulated) {
-    await radio();
-    return wireDevices();
-  }
-  const { installDevMode } = await import('./dev-mode');
-  return installDevMode(wireDevices);
 }
 
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
@@ -103,10 +93,25 @@ export function composeApp(
   provideAppPorts();
   // asked for before the first screen, applied once the link's code may load
   const scanHold = startupScanHold(() => import('../device/link/bluetooth').then((m) => m.ZNBluetooth));
-  // The device area starts with the app's wiring around it; every other area starts by itself.
+  // The device area starts with the app's wiring around it, once the start-up's scan hold is on
+  // (nothing else waits for the hold); every other area starts by itself.
+  const startDevices = () =>
+    startDeviceArea({
+      wiring: () => import('./device-wiring'),
+      areaCode: loadDeviceStartCode,
+      scanHold: scanHold.applyOnLoad,
+      radio,
+      // in dev mode simulated devices take the radio's place
+      devMode: simulatedDevices
+        ? {
+            load: () => import('./dev-mode'),
+            loadCode: () => import('./dev-mode').then((m) => m.loadDevModeCode()),
+          }
+        : null,
+    });
   const startArea = (area: FeatureArea): Promise<void> =>
-    Promise.resolve(area === deviceArea ? startDevices(simulatedDevices, radio) : area.start?.()).catch(
-      (error: unknown) => znLog(`${area.name} area failed to start: ${String(error)}`),
+    Promise.resolve(area === deviceArea ? startDevices() : area.start?.()).catch((error: unknown) =>
+      znLog(`${area.name} area failed to start: ${String(error)}`),
     );
   // The areas that come up with the app-wide controllers start right after them (their code loads then).
   const started: Promise<void>[] = [];
@@ -120,19 +125,17 @@ export function composeApp(
   const hurry = new Promise<void>((resolve) => {
     pageHeld = resolve;
   });
-  const areasStarted = areasIn.then(() => {
-    // the devices scan: they start once the start-up's hold is on; nothing else waits for it
-    const held = scanHold.applyOnLoad();
-    return Promise.all([
+  const areasStarted = areasIn.then(() =>
+    Promise.all([
       ...started,
       startAreasInTurns(
         APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
-        (area) => (area === deviceArea ? held.then(() => startArea(area)) : startArea(area)),
+        startArea,
         AREA_START_WAIT_MS,
         hurry,
       ),
-    ]);
-  });
+    ]),
+  );
   const afterFirstScreen = areasIn.then(() =>
     Promise.all([
       areasStarted,

@@ -11,6 +11,12 @@ import { znLog } from '../foundation/log';
  * simulated keys go in after it, since it applies the build's device
  * settings, which carry no keys in dev.
  */
+/** The simulated devices' code, fetched ahead beside the device area's own; nothing outside dev mode. */
+export function loadDevModeCode(): Promise<unknown> {
+  if (!import.meta.env.DEV) return Promise.resolve();
+  return import('../../dev/devices');
+}
+
 export async function installDevMode(wireDevices: () => Promise<void>): Promise<void> {
   if (!import.meta.env.DEV) {
     await wireDevices();

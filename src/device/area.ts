@@ -9,6 +9,8 @@ import {
 } from './link/link-ports';
 import { FIRMWARE_UPDATE_CONTROLLER } from './settings/settings-ports';
 
+const laterModule = () => import('./area-later');
+
 /** The device area: its pages, and its wiring loaded once the first screen is up. */
 export const deviceArea: FeatureArea = {
   name: 'device',
@@ -23,6 +25,11 @@ export const deviceArea: FeatureArea = {
     BOUND_SERIALS,
   ],
   startsAt: 'first-screen',
-  ...laterCode(() => import('./area-later')),
+  ...laterCode(laterModule),
 };
+
+/** The code of the area's start, fetched ahead: the app asks for it beside its own device wiring. */
+export function loadDeviceStartCode(): Promise<unknown> {
+  return laterModule().then((later) => later.loadStartCode());
+}
 export { DEVICE_TYPE_TOOL_KEYS } from './link/device-tools';
