@@ -43,6 +43,17 @@ export interface QueryListOptions {
   force?: boolean;
 }
 
+/** What `start` is about to show, from the first build on: a first build of anything else is thrown away. */
+function firstView<T>({
+  initList,
+  autoRefresh,
+  placeholderDelay,
+}: ScrollListOptions<T>): Partial<ScrollListSnapshot<T>> {
+  if (initList) return { items: [...initList], loaded: true };
+  if (!autoRefresh) return {};
+  return { querying: true, placeholder: placeholderDelay === 0 };
+}
+
 /** A reply that is not a list counts as an empty page. */
 function asList<T>(reply: unknown): T[] {
   return [...list(reply)] as T[];
@@ -72,6 +83,7 @@ export class ScrollListModel<T> extends ZNStore {
 
   constructor(public options: ScrollListOptions<T>) {
     super('ZNScrollList');
+    this.state = { ...this.state, ...firstView(options) };
   }
 
   snapshot = (): ScrollListSnapshot<T> => this.state;
@@ -84,7 +96,7 @@ export class ScrollListModel<T> extends ZNStore {
   start(): Promise<void> {
     const init = this.options.initList;
     if (init && init.length > 0) {
-      this.set({ items: [...init], loaded: true });
+      if (!this.state.loaded) this.set({ items: [...init], loaded: true });
       return Promise.resolve();
     }
     return this.queryList();
