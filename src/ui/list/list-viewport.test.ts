@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecycledRowSlots } from './list-viewport';
+import { RecycledRowSlots, recycledRowKeys } from './list-viewport';
 
 interface Window {
   /** Row keys in reading order; a key's first letter is its kind. */
@@ -87,5 +87,13 @@ describe('row slots', () => {
       ['a2=1', 'a3=2'],
       ['a2=1', 'a3=2', 'a4=0'],
     ]);
+  });
+});
+
+describe('rows of one height keyed by slot', () => {
+  it('a row keeps its key once the list is measured shorter than the screen', () => {
+    const row = { index: 37, key: 37 };
+    const beforeMeasured = recycledRowKeys(true, 20, undefined, 50, 2)(row);
+    expect(recycledRowKeys(true, 20, 400, 50, 2)(row)).toBe(beforeMeasured);
   });
 });

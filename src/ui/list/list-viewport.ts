@@ -73,7 +73,11 @@ export function recycledRowKeys(
   itemHeight: number,
   overscan: number,
 ): (row: { index: number; key: Key }) => Key {
-  const slots = fixed ? Math.ceil((viewport || fallbackViewport()) / itemHeight) + 2 * overscan + 2 : 0;
+  // counted for the screen's height at least: the list's own, once measured, is smaller, and a
+  // count that shrank then would give every row a new key and build them all again
+  const slots = fixed
+    ? Math.ceil(Math.max(viewport ?? 0, fallbackViewport()) / itemHeight) + 2 * overscan + 2
+    : 0;
   // more rows than slots would repeat a key: then each row keeps its own
   if (!fixed || shown > slots) return (row) => row.key;
   return (row) => `slot-${row.index % slots}`;

@@ -83,6 +83,24 @@ describe('first page', () => {
     expect(list.snapshot()).toMatchObject({ placeholder: false, items: [1] });
   });
 
+  const never = () => new Promise<never>(() => {});
+  it.each<[string, Partial<ScrollListOptions<number>>]>([
+    ['rows given', { initList: [1, 2] }],
+    ['an empty list given', { initList: [] }],
+    ['page 1 to fetch', { onFetchPage: never }],
+    ['page 1 to fetch, skeleton delayed', { placeholderDelay: 320, onFetchPage: never }],
+    ['autoRefresh off', { autoRefresh: false, onFetchPage: never }],
+  ])('shows from its creation what its start shows, so its first build stands: %s', (_name, options) => {
+    const list = model(options);
+    const view = () => {
+      const { items, loaded, querying, placeholder } = list.snapshot();
+      return { items, loaded, querying, placeholder };
+    };
+    const created = view();
+    void list.start();
+    expect(view()).toEqual(created);
+  });
+
   it('with neither callback nor initList ends in the no-data state', async () => {
     const list = model();
     await list.start();

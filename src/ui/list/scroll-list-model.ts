@@ -25,6 +25,8 @@ export interface ScrollListSnapshot<T> {
   readonly items: readonly T[];
   readonly lastPage: number;
   readonly loaded: boolean;
+  /** A page-1 query is on its way. */
+  readonly querying: boolean;
   readonly placeholder: boolean;
   readonly refreshing: boolean;
   readonly loadMore: LoadMoreState;
@@ -39,6 +41,17 @@ export interface QueryListOptions {
   focusRefresh?: boolean;
   /** Fetch even when `autoRefresh` is off. */
   force?: boolean;
+}
+
+/** What `start` is about to show, from the first build on: a first build of anything else is thrown away. */
+function firstView<T>({
+  initList,
+  autoRefresh,
+  placeholderDelay,
+}: ScrollListOptions<T>): Partial<ScrollListSnapshot<T>> {
+  if (initList) return { items: [...initList], loaded: true };
+  if (!autoRefresh) return {};
+  return { querying: true, placeholder: placeholderDelay === 0 };
 }
 
 /** A reply that is not a list counts as an empty page. */
@@ -57,6 +70,7 @@ export class ScrollListModel<T> extends ZNStore {
     items: [],
     lastPage: 1,
     loaded: false,
+    querying: false,
     placeholder: false,
     refreshing: false,
     loadMore: 'idle',
@@ -69,6 +83,7 @@ export class ScrollListModel<T> extends ZNStore {
 
   constructor(public options: ScrollListOptions<T>) {
     super('ZNScrollList');
+    this.state = { ...this.state, ...firstView(options) };
   }
 
   snapshot = (): ScrollListSnapshot<T> => this.state;
@@ -81,7 +96,7 @@ export class ScrollListModel<T> extends ZNStore {
   start(): Promise<void> {
     const init = this.options.initList;
     if (init && init.length > 0) {
-      this.set({ items: [...init], loaded: true });
+      if (!this.state.loaded) this.set({ items: [...init], loaded: true });
       return Promise.resolve();
     }
     return this.queryList();
@@ -110,13 +125,13 @@ export class ScrollListModel<T> extends ZNStore {
     this.cancelPlaceholderTimer();
     const g = ++this.generation;
     if (placeholderDelay > 0) {
-      this.set({ loaded: false, placeholder: false });
+      this.set({ loaded: false, querying: true, placeholder: false });
       this.placeholderTimer = currentClock().setTimeout(() => {
         this.placeholderTimer = undefined;
         if (!this.disposed && this.generation === g && !this.state.loaded) this.set({ placeholder: true });
       }, placeholderDelay);
     } else {
-      this.set({ loaded: false, placeholder: true });
+      this.set({ loaded: false, querying: true, placeholder: true });
     }
     const fetch = this.options.onRefresh ?? this.options.onFetchPage;
     let reply: T[] | undefined;
@@ -130,16 +145,16 @@ export class ScrollListModel<T> extends ZNStore {
     if (this.disposed || this.generation !== g) return;
     this.cancelPlaceholderTimer();
     if (threw) {
-      this.set({ placeholder: false, loaded: true, failed: true });
+      this.set({ placeholder: false, loaded: true, querying: false, failed: true });
       return;
     }
-    if (reply) this.set({ items: reply });
+    if (reply) this.set({ items: reply, querying: false });
     const delay = opts.delay ?? 0;
     if (delay > 0) {
       await znDelay(delay);
       if (this.disposed || this.generation !== g) return;
     }
-    this.set({ placeholder: false, loaded: true, failed: false });
+    this.set({ placeholder: false, loaded: true, querying: false, failed: false });
   }
 
   /** Pull-to-refresh: page 1 again; the load-more indicator starts over. */

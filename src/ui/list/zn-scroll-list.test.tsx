@@ -182,16 +182,38 @@ describe('ZNScrollList', () => {
     expect([...drawn].every((li) => li.isConnected)).toBe(true);
   });
 
-  it('keeps fewer rows beyond the view when asked to, for cheaper flings', () => {
-    const built = (overscan?: number) => {
+  it('builds the rows in view first and those beyond it once that frame is painted, fewer when asked', async () => {
+    const built = async (overscan?: number) => {
       const { unmount } = renderList({ initList: rows(0, 10_000), overscan });
-      const n = listItems().length;
+      const first = listItems().length;
+      await act(() => afterPaint());
+      const painted = listItems().length;
       unmount();
-      return n;
+      return { first, beyond: painted - first };
     };
-    const usual = built(undefined);
+    const usual = await built(undefined);
+    const fewer = await built(1);
+    expect(usual.first).toBeGreaterThan(5);
+    expect(fewer.first).toBe(usual.first);
     // the list starts at the top: only the rows below the view are extra
-    expect(usual - built(1)).toBe(5);
+    expect([usual.beyond, fewer.beyond]).toEqual([6, 1]);
+  });
+
+  it.each([
+    ['no items', [] as Row[], () => screen.getByText('No beans yet')],
+    ['rows', rows(1, 2), () => screen.getByRole('list', { name: 'Beans' })],
+  ])('builds no list while page 1 is on its way, then shows what came: %s', async (_name, reply, shown) => {
+    let release!: (v: Row[]) => void;
+    renderList({
+      onFetchPage: () => new Promise<Row[]>((r) => (release = r)),
+      placeholderDelay: 320,
+      noDataTitle: 'No beans yet',
+    });
+    expect(document.querySelector('[data-zn-list="pending"]')).not.toBeNull();
+    expect(scroller()).toBeNull();
+    await act(async () => release(reply));
+    expect(shown()).toBeTruthy();
+    expect(document.querySelector('[data-zn-list="pending"]')).toBeNull();
   });
 
   describe('while the window moves', () => {

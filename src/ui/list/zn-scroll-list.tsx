@@ -1,5 +1,6 @@
 import { elementScroll, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  type CSSProperties,
   memo,
   type ReactNode,
   type RefObject,
@@ -171,6 +172,11 @@ export function ZNScrollList<T>(props: ZNScrollListProps<T>) {
       )
     );
   }
+  // page 1 on its way and no skeleton yet: the list's box alone, so a list that comes back empty
+  // is not built and laid out only to give way to the no-data view
+  if (state.querying && !state.loaded && state.items.length === 0) {
+    return <div data-zn-list="pending" style={listBoxStyle(props)} />;
+  }
   if (state.loaded && state.items.length === 0) {
     if (!(props.showNoData ?? true)) return <div data-zn-list="empty" />;
     if (props.noDataWidget != null) return <>{props.noDataWidget}</>;
@@ -191,6 +197,19 @@ export function ZNScrollList<T>(props: ZNScrollListProps<T>) {
     );
   }
   return <ListView props={props} model={model} createdWithItems={createdWithItems.current} />;
+}
+
+/** The list's outer box, the same while page 1 loads as once it shows rows. */
+function listBoxStyle(
+  props: Pick<ZNScrollListProps<unknown>, 'borderRadius' | 'listBackgroundColor'>,
+): CSSProperties {
+  return {
+    position: 'relative',
+    height: '100%',
+    borderRadius: props.borderRadius ?? znRadius.radius_card,
+    overflow: 'hidden',
+    background: props.listBackgroundColor == null ? undefined : css(props.listBackgroundColor),
+  };
 }
 
 function ListView<T>({
@@ -245,7 +264,8 @@ function ListView<T>({
       elementScroll(offset, options, instance);
     },
     estimateSize: () => itemHeight,
-    overscan: jumps.current.overscan(overscan, lastVirtualizer.current),
+    // the first frame builds the rows in view alone; those beyond its edges follow once it is painted
+    overscan: drawn ? jumps.current.overscan(overscan, lastVirtualizer.current) : 0,
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
     measureElement: (el, entry, instance) => {
@@ -319,23 +339,13 @@ function ListView<T>({
     loadMoreEnabled: props.showLoadMore ?? true,
   });
 
-  const radius = props.borderRadius ?? znRadius.radius_card;
   const rows = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   const rowKey = recycledRowKeys(fixed, rows.length, virtualizer.scrollRect?.height, itemHeight, overscan);
   const retryLabel = props.retryLabel ?? t('common.retry');
   const indicator = state.refreshing ? TRIGGER_PX : Math.min(pull, TRIGGER_PX * 1.5);
   return (
-    <div
-      data-zn-list="list"
-      style={{
-        position: 'relative',
-        height: '100%',
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: props.listBackgroundColor == null ? undefined : css(props.listBackgroundColor),
-      }}
-    >
+    <div data-zn-list="list" style={listBoxStyle(props)}>
       {indicator > 0 ? (
         <div
           data-zn-list-refresh={state.refreshing ? 'refreshing' : 'pulling'}
