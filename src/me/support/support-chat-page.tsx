@@ -42,7 +42,7 @@ import {
 import { supportAssistantName, supportText } from './support-entry';
 import {
   loadSupportMarkdown,
-  renderSupportMarkdown,
+  prepareSupportReply,
   renderSupportRepliesAhead,
   supportMarkdownReady,
   warmSupportMarkdown,
@@ -108,7 +108,7 @@ async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Pr
       await yieldToBrowser();
       turnEnds = clock.now() + FIRST_SCREEN_TURN_MS;
     }
-    renderSupportMarkdown(m.content);
+    prepareSupportReply(m.content);
   }
   await yieldToBrowser();
 }
