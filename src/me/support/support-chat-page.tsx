@@ -42,7 +42,7 @@ import {
 import { supportAssistantName, supportText } from './support-entry';
 import {
   loadSupportMarkdown,
-  prepareSupportReply,
+  renderSupportMarkdown,
   renderSupportRepliesAhead,
   supportMarkdownReady,
   warmSupportMarkdown,
@@ -108,7 +108,7 @@ async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Pr
       await yieldToBrowser();
       turnEnds = clock.now() + FIRST_SCREEN_TURN_MS;
     }
-    prepareSupportReply(m.content);
+    renderSupportMarkdown(m.content);
   }
   await yieldToBrowser();
 }

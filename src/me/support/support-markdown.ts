@@ -150,32 +150,6 @@ export function renderSupportMarkdown(text: string): string {
   return clean;
 }
 
-// a row scrolled in copies its reply's nodes, parsed once, instead of parsing its HTML again
-const parsed = new Map<string, HTMLTemplateElement>();
-
-function parsedReply(html: string): HTMLTemplateElement {
-  let template = parsed.get(html);
-  if (template === undefined) {
-    template = document.createElement('template');
-    // sanitised HTML from `renderSupportMarkdown`
-    template.innerHTML = html;
-    if (parsed.size >= RENDERED_KEPT) parsed.delete(parsed.keys().next().value as string);
-    parsed.set(html, template);
-  }
-  return template;
-}
-
-/** Puts the reply's rendered nodes into `bubble`, in place of what it held. */
-export function showSupportReply(bubble: Element, html: string): void {
-  // made in this document: a copy of the template's own nodes would be moved over node by node
-  bubble.replaceChildren(document.importNode(parsedReply(html).content, true));
-}
-
-/** Renders the reply and parses its HTML ahead of the row that shows it. */
-export function prepareSupportReply(text: string): void {
-  parsedReply(renderSupportMarkdown(text));
-}
-
 /**
  * Renders the replies not rendered yet in short turns, outward from the row
  * `around` names (the rows on screen, read again each turn), so the rows a
@@ -195,9 +169,7 @@ export async function renderSupportRepliesAhead(
   let above = 0;
   const pending = (i: number) => {
     const text = texts[i];
-    if (text === undefined || text === '') return false;
-    const html = rendered.get(text);
-    return html === undefined || !parsed.has(html);
+    return text !== undefined && text !== '' && !rendered.has(text);
   };
   for (;;) {
     await whenIdle(AHEAD_WAIT_MS);
@@ -214,10 +186,10 @@ export async function renderSupportRepliesAhead(
       while (below < texts.length && !pending(below)) below++;
       while (above >= 0 && !pending(above)) above--;
       if (below >= texts.length && above < 0) return;
-      if (rendered.size >= RENDERED_KEPT || parsed.size >= RENDERED_KEPT) return;
+      if (rendered.size >= RENDERED_KEPT) return;
       // the row ahead first, then the one behind: a scroll goes either way
-      if (below < texts.length) prepareSupportReply(texts[below++] as string);
-      if (above >= 0 && clock.now() < until) prepareSupportReply(texts[above--] as string);
+      if (below < texts.length) renderSupportMarkdown(texts[below++] as string);
+      if (above >= 0 && clock.now() < until) renderSupportMarkdown(texts[above--] as string);
     }
   }
 }

@@ -5,7 +5,7 @@ import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ensureStyleElement } from '../../ui/style-element';
 import { supportText } from './support-entry';
-import { renderSupportMarkdown, showSupportReply } from './support-markdown';
+import { renderSupportMarkdown } from './support-markdown';
 import {
   supportErrorFromEventCode,
   supportErrorTextKey,
@@ -197,7 +197,7 @@ function ReplyContent({ text }: { text: string | undefined }) {
   // back to be compared before the new was written
   useLayoutEffect(() => {
     // rendered from Markdown and sanitised, links without addresses
-    if (bubble.current) showSupportReply(bubble.current, html);
+    if (bubble.current) bubble.current.innerHTML = html;
   }, [html]);
   if (!text)
     return (

@@ -155,7 +155,7 @@ describe('the message bubble', () => {
       ['Kept', 2],
       ['Kept', 2],
     ]);
-    // a copy of the kept nodes: changing one bubble's leaves the next row that shows the reply alone
+    // each bubble holds nodes of its own: changing one leaves the next row that shows the reply alone
     bubbles()[0].querySelector('li')?.remove();
     rerender(
       <>
