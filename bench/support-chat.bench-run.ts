@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
@@ -294,9 +295,13 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
       if (label === 'after' && flingRun(process.env.SUPPORT_BENCH_PROFILE) === run)
         console.log(`  a fling's hottest functions:\n    ${await hottestFunctions(cdp, scroll, 30)}`);
       // SUPPORT_BENCH_TRACE=n: what the main thread did in the nth fling, by trace event, for each build
-      else if (flingRun(process.env.SUPPORT_BENCH_TRACE) === run)
-        console.log(`  ${label}, a fling's main thread: ${mainThreadTotals(await traced(cdp, scroll))}`);
-      else await scroll();
+      else if (flingRun(process.env.SUPPORT_BENCH_TRACE) === run) {
+        const events = await traced(cdp, scroll);
+        console.log(`  ${label}, a fling's main thread: ${mainThreadTotals(events)}`);
+        // SUPPORT_BENCH_TRACE_FILE=<path>: the trace itself, for a closer look
+        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+        if (file) writeFileSync(`${file}.${label.split(' ')[0]}.json`, JSON.stringify(events));
+      } else await scroll();
       runs.set(label, [...(runs.get(label) ?? []), { frames, load: loadLine() }]);
       await cdp.detach();
     }

@@ -138,6 +138,40 @@ describe('the message bubble', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
+  it('rows of one reply each show all of it, and a bubble handed another reply shows only that one', async () => {
+    await loadSupportMarkdown();
+    const reply = (id: string, content: string) => assistant({ id, status: 'SUCCESS', content });
+    const same = '**Kept** answer\n\n- one\n- two';
+    const { container, rerender } = render(
+      <>
+        <ZNSupportMessageBubble message={reply('a', same)} />
+        <ZNSupportMessageBubble message={reply('b', same)} />
+      </>,
+    );
+    const bubbles = () => [...container.querySelectorAll('.zn-support-md')];
+    expect(
+      bubbles().map((b) => [b.querySelector('strong')?.textContent, b.querySelectorAll('li').length]),
+    ).toEqual([
+      ['Kept', 2],
+      ['Kept', 2],
+    ]);
+    // each bubble holds nodes of its own: changing one leaves the next row that shows the reply alone
+    bubbles()[0].querySelector('li')?.remove();
+    rerender(
+      <>
+        <ZNSupportMessageBubble message={reply('a', same)} />
+        <ZNSupportMessageBubble message={reply('c', 'Other *reply*')} />
+      </>,
+    );
+    expect([bubbles()[1].textContent?.trim(), bubbles()[1].querySelector('em')?.textContent]).toEqual([
+      'Other reply',
+      'reply',
+    ]);
+    expect(bubbles()[1].querySelector('strong, li')).toBeNull();
+    const later = render(<ZNSupportMessageBubble message={reply('d', same)} />);
+    expect(later.container.querySelectorAll('li').length).toBe(2);
+  });
+
   it('a link in a reply opens nothing', () => {
     render(
       <ZNSupportMessageBubble
