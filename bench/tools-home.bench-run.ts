@@ -175,6 +175,8 @@ interface Run {
   settling: LongTaskFigures;
 }
 
+let traceCount = 0;
+
 async function coldStart(target: AppBench, context: BrowserContext): Promise<Run> {
   const page: Page = await context.newPage();
   try {
@@ -208,9 +210,11 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     let buildCpuMs: number | undefined;
     if (process.env.TOOLS_BENCH_TRACE) {
       const events = await traced(cdp, untilCards);
-      // any other value than 1 is a file to keep the trace in, for the browser's own trace viewer
+      // any other value than 1 names the files to keep the traces in (one a run, numbered in run order, before
+      // and after taking turns), for the browser's own trace viewer
       const keep = process.env.TOOLS_BENCH_TRACE;
-      if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(events));
+      if (keep && keep !== '1')
+        writeFileSync(keep.replace(/(\.json)?$/, `-${++traceCount}.json`), JSON.stringify(events));
       buildCpuMs = heaviestScriptTask(events)?.cpuMs;
       const tasks = mainThreadTasks(events).slice(0, 3);
       console.log(
