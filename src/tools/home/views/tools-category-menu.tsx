@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
-import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import {
+  measureMenuLabelsAhead,
+  type UnifiedMenuItemMap,
+} from '../../../components/unified-menu/unified-menu-logic';
+import { afterFirstScreen } from '../../../foundation/first-screen';
+import { whenIdle } from '../../../foundation/idle';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
@@ -39,6 +44,22 @@ export function toolsCategoryRules(): string {
   border: none; background: transparent; color: ${css(zncolor_primary)}; font-size: ${u(16)}px; cursor: pointer; }`;
 }
 
+/** The labels measured once the first screen is drawn, in an idle turn: the first tap finds their widths. */
+function useLabelsMeasuredAhead(labels: readonly string[]): void {
+  const [ahead] = useState(labels);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen()
+      .then(() => whenIdle())
+      .then(() => {
+        if (live) measureMenuLabelsAhead(ahead);
+      });
+    return () => {
+      live = false;
+    };
+  }, [ahead]);
+}
+
 /**
  * The category menu above the cards. Choosing a category, the current one
  * included, lists it and drops a device's related tools.
@@ -53,6 +74,7 @@ export const ToolsCategoryMenu = observer(function ToolsCategoryMenu({
     label: toolsEntryLocalName(item),
     value: item.name,
   }));
+  useLabelsMeasuredAhead(items.map((item) => item.label));
   const onSelected = click1(
     'tools.tools.selected_tools_entry_switch_menu_items',
     (item: UnifiedMenuItemMap) => {
