@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
-import {
-  measureMenuLabelsAhead,
-  type UnifiedMenuItemMap,
-} from '../../../components/unified-menu/unified-menu-logic';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
 import { afterFirstScreen } from '../../../foundation/first-screen';
 import { whenIdle } from '../../../foundation/idle';
+import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
@@ -44,16 +42,21 @@ export function toolsCategoryRules(): string {
   border: none; background: transparent; color: ${css(zncolor_primary)}; font-size: ${u(16)}px; cursor: pointer; }`;
 }
 
-/** The labels measured once the first screen is drawn, in an idle turn: the first tap finds their widths. */
+/**
+ * The labels measured once the first screen is drawn, in an idle turn: the first tap finds their
+ * widths. The measuring code comes then too, not with the first screen.
+ */
 function useLabelsMeasuredAhead(labels: readonly string[]): void {
   const [ahead] = useState(labels);
   useEffect(() => {
     let live = true;
     void afterFirstScreen()
       .then(() => whenIdle())
-      .then(() => {
-        if (live) measureMenuLabelsAhead(ahead);
-      });
+      .then(() => (live ? import('../../../components/unified-menu/unified-menu-logic') : null))
+      .then((logic) => {
+        if (live) logic?.measureMenuLabelsAhead(ahead);
+      })
+      .catch((error: unknown) => znLog(`category menu: labels not measured ahead: ${String(error)}`));
     return () => {
       live = false;
     };
