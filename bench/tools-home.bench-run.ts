@@ -175,8 +175,12 @@ interface Run {
   settling: LongTaskFigures;
 }
 
+/** Cold starts so far, before and after taking turns: the number in a kept trace's file name. */
+let runCount = 0;
+
 async function coldStart(target: AppBench, context: BrowserContext): Promise<Run> {
   const page: Page = await context.newPage();
+  const run = ++runCount;
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -208,9 +212,11 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     let buildCpuMs: number | undefined;
     if (process.env.TOOLS_BENCH_TRACE) {
       const events = await traced(cdp, untilCards);
-      // any other value than 1 is a file to keep the trace in, for the browser's own trace viewer
+      // any other value than 1 names the files to keep the traces in (one a run, numbered in run order, before
+      // and after taking turns), for the browser's own trace viewer
       const keep = process.env.TOOLS_BENCH_TRACE;
-      if (keep && keep !== '1') writeFileSync(keep, JSON.stringify(events));
+      if (keep && keep !== '1')
+        writeFileSync(keep.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(events));
       buildCpuMs = heaviestScriptTask(events)?.cpuMs;
       const tasks = mainThreadTasks(events).slice(0, 3);
       console.log(
@@ -253,14 +259,27 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    await page.locator(CATEGORY).click();
-    // a plain selector: a role query works out every element's accessible name at each poll, a
-    // long task of the driver's own inside the 3 s it measures
-    await page
-      .locator('[role="menuitem"]', { hasText: EN['Tools.RoastingTools'] })
-      .waitFor({ timeout: 60_000 });
-    const interactiveMs = await page.evaluate(() => performance.now());
-    await page.waitForFunction((until) => performance.now() > until, cardsMs + 3_000, { timeout: 60_000 });
+    let interactiveMs = 0;
+    const untilSettled = async () => {
+      await page.locator(CATEGORY).click();
+      // a plain selector: a role query works out every element's accessible name at each poll, a
+      // long task of the driver's own inside the 3 s it measures
+      await page
+        .locator('[role="menuitem"]', { hasText: EN['Tools.RoastingTools'] })
+        .waitFor({ timeout: 60_000 });
+      interactiveMs = await page.evaluate(() => performance.now());
+      await page.waitForFunction((until) => performance.now() > until, cardsMs + 3_000, { timeout: 60_000 });
+    };
+    // TOOLS_BENCH_SETTLE_TRACE=1 says what the longest tasks of the 3 s after the cards were made of
+    if (process.env.TOOLS_BENCH_SETTLE_TRACE) {
+      const events = await traced(cdp, untilSettled);
+      const keep = process.env.TOOLS_BENCH_SETTLE_TRACE;
+      if (keep !== '1') writeFileSync(keep.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(events));
+      const tasks = mainThreadTasks(events).slice(0, 3);
+      console.log(
+        `  3 s after, trace: longest tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${insideLongestTask(events)}`,
+      );
+    } else await untilSettled();
     const settling = await longTaskFigures(page, cardsMs, cardsMs + 3_000);
     if (settleProfiling) {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as {

@@ -127,22 +127,25 @@ describe('the app shell in a real browser', () => {
     await context.close();
   });
 
-  it('the tab bar shows its icons, each a bundled drawing, never the app page', async () => {
+  it('the tab bar shows its icons, each a drawing of its own', async () => {
     await startLoggedIn();
-    const icons = await session.page
-      .getByRole('navigation')
-      .locator('img')
-      .evaluateAll((images) =>
-        Promise.all(
-          (images as HTMLImageElement[]).map(async (img) => {
-            await img.decode().catch(() => undefined);
-            const type = (await fetch(img.src)).headers.get('content-type') ?? '';
-            return { drawn: img.naturalWidth > 0, type: type.split(';')[0] };
-          }),
-        ),
-      );
+    const icons = await session.page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const svg = tab.querySelector('svg');
+        const box = svg?.getBoundingClientRect();
+        return {
+          selected: tab.getAttribute('aria-selected') === 'true',
+          shapes: svg?.querySelectorAll('path, rect, circle').length ?? 0,
+          size: box ? `${box.width}x${box.height}` : '',
+          markup: svg?.innerHTML ?? '',
+        };
+      }),
+    );
     expect(icons.length).toBeGreaterThanOrEqual(3);
-    expect(icons.filter((icon) => !icon.drawn || icon.type !== 'image/svg+xml')).toEqual([]);
+    expect(icons.filter((icon) => icon.shapes === 0 || icon.size !== '24x24')).toEqual([]);
+    // each tab has a drawing of its own
+    expect(new Set(icons.map((icon) => icon.markup)).size).toBe(icons.length);
+    expect(icons.filter((icon) => icon.selected)).toHaveLength(1);
   });
 
   it('a reload keeps consent and the session, and starts straight into the shell', async () => {

@@ -23,6 +23,8 @@ import { DEVICE_INFO, type ScreenMetrics } from '../../platform/device-info';
 import { port, requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { inlineStep } from '../../ui/direction';
+import { stemOf } from '../../ui/image/asset-stems';
+import { inlineDrawing, inlineDrawings } from '../../ui/image/inline-drawings';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { css, zncolor_background } from '../../ui/palette';
 import { ensureStyleElement } from '../../ui/style-element';
@@ -35,14 +37,15 @@ import { findPageOfPath } from '../routes/route-table';
 import { FIRST_SCREEN_TAB } from './first-screen-keys';
 import { ZNTheme } from './theme';
 
-// The bar's own drawings: the app's whole picture table is not for the first screen.
-const BAR_ICONS = import.meta.glob<string>('../../assets/images/bar/*.svg', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
-const barIconUrl = (path: string): string | undefined =>
-  BAR_ICONS[`../../${path.replace(/^\/+/, '').replace(/\.svg$/, '')}.svg`];
+// The bar's own drawings, drawn inline: the app's whole picture table is not for the first screen
+const BAR_ICONS = inlineDrawings(
+  import.meta.glob<string>('../../assets/images/bar/*.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+  '../../assets/images/',
+);
 
 /** Icon, label and route of each tab kind. */
 export const TAB_ITEMS: Readonly<Record<TabKind, { icon: string; labelKey: string; path: string }>> = {
@@ -176,7 +179,8 @@ function useAvailableWidth(): number {
 
 // what every tab shares: one rule rather than a dozen inline properties on each
 const BAR_RULES = `.zn-bar-tab { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; gap: 2px;
-  padding: 6px 0; background: none; border: none; cursor: pointer; }`;
+  padding: 6px 0; background: none; border: none; cursor: pointer; }
+.zn-bar-icon, .zn-bar-icon > svg { display: block; width: 24px; height: 24px; }`;
 
 /**
  * The shell's fixed rules and the kit's (tap feedback and the like) the first screen's controls
@@ -245,16 +249,10 @@ const TabBar = observer(function TabBar({
               className="zn-bar-tab"
               style={{ color: active ? theme.selected : theme.unselected, fontSize: theme.labelSize }}
             >
-              <img
-                src={barIconUrl(active ? item.activeIcon : item.icon)}
-                alt=""
-                aria-hidden="true"
-                width={24}
-                height={24}
-                onError={(event) => {
-                  event.currentTarget.style.visibility = 'hidden';
-                }}
-              />
+              {inlineDrawing(
+                BAR_ICONS.get(stemOf(active ? item.activeIcon : item.icon)) ?? '',
+                'zn-bar-icon',
+              )}
               <span>{item.label}</span>
             </button>
           );

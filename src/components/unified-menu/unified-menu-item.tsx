@@ -2,10 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNCheckIcon } from '../../ui/menu/menu-icons';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
-import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 import {
   clamp,
   type MenuTextMeasure,
+  measureRowLabel,
   unifiedMenuDefaultItemPadding,
   unifiedMenuDefaultMaxWidth,
   unifiedMenuRowHeight,
@@ -33,8 +33,6 @@ export interface BuildUnifiedMenuItemOptions {
   /** Tests only: the width of a label at 16 design px. */
   measure?: MenuTextMeasure;
 }
-
-const measureRowLabel: MenuTextMeasure = (text) => measureSingleLineWidth(text, { fontSize: u(16) });
 
 /** Whether a label fits one line of the row; a label that does not wraps onto two smaller lines. */
 export function unifiedMenuLabelFitsOneLine(

@@ -79,6 +79,20 @@ export type MenuTextMeasure = (text: string) => number;
 
 export const measureMenuLabel: MenuTextMeasure = (text) => measureSingleLineWidth(text, { fontSize: u(18) });
 
+/** Measures a row's label for whether it fits one line: 16 design px. */
+export const measureRowLabel: MenuTextMeasure = (text) => measureSingleLineWidth(text, { fontSize: u(16) });
+
+/**
+ * Measures labels as an opening will (the menu's width, each row's fit) ahead of it, in a quiet
+ * turn: the measurer keeps the widths, so the opening's own task does not take them.
+ */
+export function measureMenuLabelsAhead(labels: readonly string[]): void {
+  for (const label of labels) {
+    measureMenuLabel(label);
+    measureRowLabel(label);
+  }
+}
+
 export interface MenuWidthInput {
   values: readonly unknown[];
   labelKey: string;

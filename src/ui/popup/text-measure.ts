@@ -25,6 +25,31 @@ const FONT_STACK = "'Gothic A1', system-ui, sans-serif";
 
 type Measurer = (text: string, font: string) => number;
 
+/** What the kept widths need of the page's font set. */
+export interface FaceLoads {
+  readonly status: string;
+  addEventListener(type: 'loadingdone', listener: () => void): void;
+}
+
+/**
+ * `measure` with its widths kept per text and font: a menu measures its labels again at every
+ * opening. A width is kept only while no face is loading, and all are dropped once faces finish
+ * loading: one taken with a stand-in font must not outlive the face's arrival.
+ */
+export function keptWidths(measure: Measurer, faces: FaceLoads | undefined): Measurer {
+  const widths = new Map<string, number>();
+  faces?.addEventListener('loadingdone', () => widths.clear());
+  return (text, font) => {
+    const key = `${font}\n${text}`;
+    const known = widths.get(key);
+    if (known !== undefined) return known;
+    const width = measure(text, font);
+    // read after measuring: the measure itself may have sent for the face it lacked
+    if (faces?.status !== 'loading') widths.set(key, width);
+    return width;
+  };
+}
+
 let measurer: Measurer | null | undefined;
 
 function canvasMeasurer(): Measurer | null {
@@ -34,10 +59,13 @@ function canvasMeasurer(): Measurer | null {
     if (typeof document !== 'undefined') {
       const ctx = document.createElement('canvas').getContext('2d');
       if (ctx && typeof ctx.measureText === 'function') {
-        measurer = (text, font) => {
-          ctx.font = font;
+        let current = '';
+        const measure: Measurer = (text, font) => {
+          // setting the font parses it again, even when it is the one set
+          if (font !== current) ctx.font = current = font;
           return ctx.measureText(text).width;
         };
+        measurer = keptWidths(measure, document.fonts as FaceLoads | undefined);
       }
     }
   } catch {

@@ -70,6 +70,17 @@ async function longPress(el: Element) {
 const menuRows = () => screen.queryAllByRole('menuitem').map((r) => r.textContent);
 
 describe('the card frame', () => {
+  it("draws the tool's drawing inline, with no name of its own beside the tool's", () => {
+    const el = card();
+    const open = screen.getByRole('button', { name: 'Notes Manager' });
+    const drawing = el.querySelector('.zn-tool-card-picture > svg');
+    expect(drawing?.querySelector('path, rect, circle')).not.toBeNull();
+    // the file's title would be a tooltip and a spoken "19" on every card
+    expect(drawing?.querySelector('title')).toBeNull();
+    expect(drawing?.getAttribute('aria-hidden')).toBe('true');
+    expect(open.textContent).toBe('Notes Manager');
+  });
+
   it('shows the title always, and the body only in the medium and large sizes', async () => {
     const el = card();
     expect(el.textContent).toContain('Notes Manager');

@@ -6,6 +6,7 @@ import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0, click1 } from '../../../net/click';
 import { firstScreenImageUrl } from '../../../ui/image/first-screen-images';
+import { inlineDrawing } from '../../../ui/image/inline-drawings';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -13,6 +14,7 @@ import { scaledRules } from '../../../ui/style-element';
 import type { ToolCardParts } from '../../common/cards/tool-card-slots';
 import type { ZNToolKey, ZNToolViewMode } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
+import { cardDrawingMarkup } from './card-drawings';
 import { toolSizeItems, toolViewModeOf, type ZNToolSizeItem } from './card-sizes';
 import { toolController } from './tool-controller';
 
@@ -186,7 +188,7 @@ function cardStyles(): string {
   border: none; background: none; text-align: start; cursor: pointer; }
 .zn-tool-card-icon { flex: none; width: ${u(39)}px; height: ${u(39)}px; border-radius: ${znRadius.radius_input}px;
   overflow: hidden; display: inline-flex; }
-.zn-tool-card-picture { display: block; width: 100%; height: 100%; object-fit: cover; }
+.zn-tool-card-picture, .zn-tool-card-picture > svg { display: block; width: 100%; height: 100%; object-fit: cover; }
 .zn-tool-card-title { min-width: 0; color: ${css(zncolor_white)}; font-size: ${u(13)}px; font-weight: 700;
   line-height: 1.24; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
   text-overflow: ellipsis; overflow-wrap: anywhere; }
@@ -203,11 +205,13 @@ function iconUrl(path: string): string | undefined {
 }
 
 /**
- * The tool's drawing on its tile. The first screen ships the tools' drawings,
- * so their address is known at once: a bare picture over the tile's fill, with
- * no placeholder to draw and no second build once it has loaded.
+ * The tool's drawing on its tile, drawn inline over the tile's fill: no placeholder to draw, no
+ * document of its own to parse, no second build once it has loaded. A tool without one of the
+ * tools' drawings shows its picture by address.
  */
 function cardIcon(path: string): ReactNode {
+  const markup = cardDrawingMarkup(path);
+  if (markup !== undefined) return inlineDrawing(markup, 'zn-tool-card-picture');
   const url = iconUrl(path);
   if (url === undefined) return znLoadImage(path, { width: u(39), height: u(39) });
   return <img src={url} alt="" decoding="async" className="zn-tool-card-picture" />;

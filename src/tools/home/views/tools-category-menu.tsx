@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
+import { afterFirstScreen } from '../../../foundation/first-screen';
+import { whenIdle } from '../../../foundation/idle';
+import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
@@ -40,6 +43,27 @@ export function toolsCategoryRules(): string {
 }
 
 /**
+ * The labels measured once the first screen is drawn, in an idle turn: the first tap finds their
+ * widths. The measuring code comes then too, not with the first screen.
+ */
+function useLabelsMeasuredAhead(labels: readonly string[]): void {
+  const [ahead] = useState(labels);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen()
+      .then(() => whenIdle())
+      .then(() => (live ? import('../../../components/unified-menu/unified-menu-logic') : null))
+      .then((logic) => {
+        if (live) logic?.measureMenuLabelsAhead(ahead);
+      })
+      .catch((error: unknown) => znLog(`category menu: labels not measured ahead: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [ahead]);
+}
+
+/**
  * The category menu above the cards. Choosing a category, the current one
  * included, lists it and drops a device's related tools.
  */
@@ -53,6 +77,7 @@ export const ToolsCategoryMenu = observer(function ToolsCategoryMenu({
     label: toolsEntryLocalName(item),
     value: item.name,
   }));
+  useLabelsMeasuredAhead(items.map((item) => item.label));
   const onSelected = click1(
     'tools.tools.selected_tools_entry_switch_menu_items',
     (item: UnifiedMenuItemMap) => {
