@@ -87,16 +87,24 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
     const trap: Trap = { root, previous };
     traps.push(trap);
     const focusFirst = () => (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
-    // Focusing lays the page out, so the first focus waits for the frame that
-    // first draws the dialog, where that layout is due anyway: the task that
-    // builds the dialog stays short. A key pressed before then takes it at once.
+    // Focusing is costly (it may lay the page out): the first focus comes in a
+    // task of its own after the one that builds the dialog, or in the frame
+    // that first draws it if that comes sooner, so building, focusing and
+    // drawing the dialog are not one long task. A key pressed before then
+    // takes it at once.
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     if (!root.contains(document.activeElement)) {
       trap.focusNow = () => {
         trap.focusNow = undefined;
-        cancelAnimationFrame(frame);
+        cancel();
         if (isTop(root) && !root.contains(document.activeElement)) focusFirst();
       };
+      timer = setTimeout(() => trap.focusNow?.(), 0);
       frame = requestAnimationFrame(() => trap.focusNow?.());
     }
 
@@ -142,7 +150,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
     bag.add(listen(document, 'keydown', onKey as EventListener, true));
     bag.add(listen(document, 'focusin', onFocusIn as EventListener));
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       bag.dispose();
       const newest = isTop(root);
       const i = traps.findIndex((t) => t.root === root);
