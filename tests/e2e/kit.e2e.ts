@@ -111,6 +111,19 @@ describe('the UI kit in a real browser, at phone size', () => {
     },
   );
 
+  it('an Escape pressed as soon as a dialog is in the page, before it is drawn, closes it', async () => {
+    const opener = page.getByRole('button', { name: 'Delete record' });
+    for (let i = 0; i < 5; i++) {
+      await opener.focus();
+      // Enter opens it in the key's own task; Escape is the next key, likely before the next frame
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialogs().count()).toBe(0);
+      await expect.poll(focus).toEqual({ name: 'Delete record', tag: 'button', inDialog: false });
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   it('the permission explanation waits for an answer: Escape leaves it open, its own button closes it', async () => {
     await page.getByRole('button', { name: 'Scan code' }).focus();
     await page.keyboard.press('Enter');

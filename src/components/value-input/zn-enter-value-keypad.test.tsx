@@ -118,6 +118,7 @@ describe('ZNEnterValueKeypadHelper.show', () => {
   it('Enter hands the value over before the keypad leaves; a quick second tap and keys after it do nothing', async () => {
     vi.useFakeTimers();
     const { field, texts, applied } = openFromField();
+    await act(() => vi.advanceTimersToNextFrame());
     expect(field.contains(document.activeElement)).toBe(false);
     tap('2', '1');
     const header = enter();

@@ -136,8 +136,10 @@ describe('ZNDialog.showDialog', () => {
     expect(dialogOpen()).toBe(true);
   });
 
-  it('traps the focus: Tab wraps from the last button to the first and back', () => {
+  it('traps the focus: Tab wraps from the last button to the first and back', async () => {
     show('Trap', { showCancel: true });
+    // the focus moves in with the first frame
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const [cancel, ok] = screen.getAllByRole('button');
     expect(document.activeElement).toBe(cancel);
     ok.focus();

@@ -19,8 +19,16 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Open traps, newest last, with where each hands the focus back: only the newest holds the focus. */
-const traps: { root: HTMLElement; previous: HTMLElement | null }[] = [];
+interface Trap {
+  root: HTMLElement;
+  /** Where it hands the focus back. */
+  previous: HTMLElement | null;
+  /** Takes the focus now, while its first focus still waits for the frame. */
+  focusNow?: () => void;
+}
+
+/** Open traps, newest last: only the newest holds the focus. */
+const traps: Trap[] = [];
 
 /** Where each trap's element hands the focus back, kept while the element lives. */
 const returned = new WeakMap<HTMLElement, HTMLElement | null>();
@@ -43,25 +51,79 @@ function returnTarget(): HTMLElement | null {
   return active instanceof HTMLElement ? active : null;
 }
 
+/** A copy of a key event, to be sent to another element. */
+function keyCopy(event: KeyboardEvent): KeyboardEvent {
+  const { key, code, location, repeat, shiftKey, ctrlKey, altKey, metaKey } = event;
+  return new KeyboardEvent(event.type, {
+    key,
+    code,
+    location,
+    repeat,
+    shiftKey,
+    ctrlKey,
+    altKey,
+    metaKey,
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+  });
+}
+
 /**
  * Keeps the keyboard focus inside `ref` while mounted: focuses its first
  * control, wraps Tab and Shift+Tab, pulls the focus back when it strays, and
  * hands it back to where it was on unmount.
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true): void {
-  // As the dialog enters the page, not a frame later: a key pressed as soon as it shows (Escape) must reach it.
+  // As the dialog enters the page: its keys are its own from then on, not a frame later.
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root || !active || typeof document === 'undefined') return;
+    // opened over a dialog whose focus still waits: the focus goes back to where that one puts it
+    traps[traps.length - 1]?.focusNow?.();
     // set up again on the same element (a suspended subtree shown again): the focus goes back where it first came from
     const previous = returned.has(root) ? (returned.get(root) ?? null) : returnTarget();
     returned.set(root, previous);
-    traps.push({ root, previous });
+    const trap: Trap = { root, previous };
+    traps.push(trap);
     const focusFirst = () => (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
-    if (!root.contains(document.activeElement)) focusFirst();
+    // Focusing is costly (it may lay the page out): the first focus comes in a
+    // task of its own after the one that builds the dialog, or in the frame
+    // that first draws it if that comes sooner, so building, focusing and
+    // drawing the dialog are not one long task. A key pressed before then
+    // takes it at once.
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    if (!root.contains(document.activeElement)) {
+      trap.focusNow = () => {
+        trap.focusNow = undefined;
+        cancel();
+        if (isTop(root) && !root.contains(document.activeElement)) focusFirst();
+      };
+      timer = setTimeout(() => trap.focusNow?.(), 0);
+      frame = requestAnimationFrame(() => trap.focusNow?.());
+    }
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || !isTop(root)) return;
+      if (!isTop(root)) return;
+      // a key of the user's own (a script's is aimed on purpose) goes where the focus would be by now
+      if (trap.focusNow && event.isTrusted) {
+        trap.focusNow();
+        const target = document.activeElement;
+        const behind = !(event.target instanceof Node && root.contains(event.target));
+        // it went to the page behind: the dialog gets it instead (Escape must close it)
+        if (event.key !== 'Tab' && behind && target instanceof HTMLElement && root.contains(target)) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          target.dispatchEvent(keyCopy(event));
+          return;
+        }
+      }
+      if (event.key !== 'Tab') return;
       const items = focusableIn(root);
       if (items.length === 0) {
         event.preventDefault();
@@ -88,6 +150,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
     bag.add(listen(document, 'keydown', onKey as EventListener, true));
     bag.add(listen(document, 'focusin', onFocusIn as EventListener));
     return () => {
+      cancel();
       bag.dispose();
       const newest = isTop(root);
       const i = traps.findIndex((t) => t.root === root);

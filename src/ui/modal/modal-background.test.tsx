@@ -61,11 +61,13 @@ describe('the page behind an open dialog or sheet', () => {
           return <button type="button">In the sheet</button>;
         }),
     ],
-  ])('is out of reach while %s is open, then back, with the focus where it was', (_, show) => {
+  ])('is out of reach while %s is open, then back, with the focus where it was', async (_, show) => {
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
     const handle = open(show);
     expect(outOfReach(page())).toBe(true);
+    // the focus moves in with the first frame
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(document.activeElement?.textContent).toBe('In the sheet');
     act(() => handle.close(undefined));
     expect(page().hasAttribute('inert')).toBe(false);

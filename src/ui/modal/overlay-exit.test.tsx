@@ -163,6 +163,7 @@ describe('overlay exits', () => {
         { label: 'Keypad' },
       ),
     );
+    await act(() => vi.advanceTimersToNextFrame());
     expect(document.activeElement?.textContent).toBe('Key');
     keypad.close(undefined, { afterPaint: true });
     // the caller asks something at once, before the keypad has gone
