@@ -14,7 +14,9 @@ import type { RecorderHomeEffects } from './recorder-home-actions';
 import type { RecorderHomeSources } from './recorder-home-controller';
 import { ZNBrewRecorderPage } from './recorder-home-page';
 
-const forward = vi.hoisted(() => vi.fn(async (_target: unknown, _options?: unknown): Promise<unknown> => undefined));
+const forward = vi.hoisted(() =>
+  vi.fn(async (_target: unknown, _options?: unknown): Promise<unknown> => undefined),
+);
 vi.mock(import('../../../foundation/navigator'), async (original) => ({
   ...(await original()),
   znForward: forward,
