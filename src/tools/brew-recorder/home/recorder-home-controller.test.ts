@@ -105,13 +105,32 @@ describe('paging and the cached first page', () => {
     await flush();
 
     const again = new BrewRecorderHomeController(sources);
-    again.onInit();
+    const init = again.onInit();
     expect(again.currentInitListOrNull()).toHaveLength(2);
-    expect(calls).toHaveLength(2); // the quiet reload
+    // the quiet reload comes in a turn of its own
+    expect(calls).toHaveLength(1);
+    await init;
+    expect(calls).toHaveLength(2);
     calls[1]?.release(page([{ id: 9 }]));
     await Promise.all(again.pending);
     expect(again.recipeInitList).toEqual([{ left: { id: 9 } }]);
     expect(again.recipeHasMore).toBe(false);
+  });
+
+  it('drops the quiet reload of a first page a search replaced before its turn came', async () => {
+    const { sources, calls } = fakeSources();
+    const seed = new BrewRecorderHomeController(sources);
+    const p = seed.onFetchPage(1);
+    calls[0]?.release(page([{ id: 1 }]));
+    await p;
+    await flush();
+
+    const home = new BrewRecorderHomeController(sources);
+    const init = home.onInit();
+    home.setSearch('kenya');
+    await init;
+    // the list asks for the search's page itself
+    expect(calls).toHaveLength(1);
   });
 
   it('starts no second quiet reload within 1.5 s while one runs; a later pull starts one', async () => {
@@ -123,7 +142,7 @@ describe('paging and the cached first page', () => {
     await flush();
 
     const home = new BrewRecorderHomeController(sources);
-    home.onInit();
+    await home.onInit();
     expect(calls).toHaveLength(2);
     now += 1000;
     expect(await home.onFetchPage(1)).toEqual([{ left: { id: 1 } }]);

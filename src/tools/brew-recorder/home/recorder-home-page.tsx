@@ -113,7 +113,7 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   const tool = deleter ?? { batchDeleteRecord };
   const mounted = useMountedRef();
   useEffect(() => {
-    homeOf().onInit();
+    void homeOf().onInit();
   }, [homeOf]);
   const afterRecordsChanged = () => {
     const home = homeOf();
