@@ -92,6 +92,17 @@ describe('list keys', () => {
   });
 });
 
+/** A fake server, and the recipes' first page stored by an earlier visit (its one request). */
+async function withStoredFirstPage() {
+  const fake = fakeSources();
+  const seed = new BrewRecorderHomeController(fake.sources);
+  const first = seed.onFetchPage(1);
+  fake.calls[0]?.release(page([{ id: 1 }]));
+  await first;
+  await flush();
+  return fake;
+}
+
 describe('paging and the cached first page', () => {
   it('fills the slot and the cache from page 1 on a first visit, then shows it at once with a quiet reload', async () => {
     const { sources, calls } = fakeSources();
@@ -118,12 +129,7 @@ describe('paging and the cached first page', () => {
   });
 
   it('drops the quiet reload of a first page a search replaced before its turn came', async () => {
-    const { sources, calls } = fakeSources();
-    const seed = new BrewRecorderHomeController(sources);
-    const p = seed.onFetchPage(1);
-    calls[0]?.release(page([{ id: 1 }]));
-    await p;
-    await flush();
+    const { sources, calls } = await withStoredFirstPage();
 
     const home = new BrewRecorderHomeController(sources);
     const init = home.onInit();
@@ -134,12 +140,7 @@ describe('paging and the cached first page', () => {
   });
 
   it('starts no second quiet reload within 1.5 s while one runs; a later pull starts one', async () => {
-    const { sources, calls } = fakeSources();
-    const seed = new BrewRecorderHomeController(sources);
-    const p = seed.onFetchPage(1);
-    calls[0]?.release(page([{ id: 1 }]));
-    await p;
-    await flush();
+    const { sources, calls } = await withStoredFirstPage();
 
     const home = new BrewRecorderHomeController(sources);
     await home.onInit();
