@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { partPlacesSteady, watchPartPlaces } from './part-places';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type Group = { folderId: number; folderName: string; list: { code: string; name: string }[] };
@@ -39,6 +40,26 @@ describe('the brew recorder in a real browser', () => {
   const session = useDemoOnTools();
   const front = (): Locator => session.user.front();
   const recordRow = (name: string) => front().locator('[data-record-row]').filter({ hasText: name });
+
+  it('draws the home a part a frame, and none moves what is already drawn', async () => {
+    const parts = {
+      title: '.zn-head-title',
+      // the same before the head's buttons come, or a long title would move
+      headEnd: { room: '.zn-head-trailing' },
+      history: '[data-zn-history-button]',
+      search: 'input',
+      actions: '.zn-rec-actions',
+      segmentMenu: '[data-segment-menu]',
+      list: '[data-home-list]',
+    };
+    await watchPartPlaces(session.page, 'brew-recorder-home', parts, 'list');
+    await session.user.openRoute('/tools/brew_recorder');
+    const seen = await partPlacesSteady(session.page, Object.keys(parts));
+    // the title comes before the head's buttons, and the controls before the list
+    expect(seen.title.length).toBeGreaterThan(seen.history.length);
+    expect(seen.search.length).toBeGreaterThan(seen.actions.length);
+    expect(seen.actions.length).toBeGreaterThan(seen.list.length);
+  });
 
   it('shows recipes on the home by brew type, and records in their folders', async () => {
     const tag = stamp();

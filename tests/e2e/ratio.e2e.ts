@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { partPlacesSteady, watchPartPlaces } from './part-places';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 describe('the brew-ratio calculator in a real browser', () => {
@@ -16,55 +17,19 @@ describe('the brew-ratio calculator in a real browser', () => {
   });
 
   it('draws its parts a frame apart, and none moves what is already drawn', async () => {
-    // every frame, the top of each part's first element once it is there, until the last part is in
-    await page().evaluate(() => {
-      const parts = {
-        title: '[data-ratio-section="overview"] h2',
-        beverage: '[data-ratio-field="brewNum"]',
-        dose: '[data-ratio-field="dose"]',
-        ratio: '[data-ratio-field="waterRatio"]',
-      };
-      const tops: Record<string, number[]> = {};
-      const w = window as unknown as { __ratioTops?: Record<string, number[]> | null };
-      w.__ratioTops = null;
-      // offsets ignore the transforms the page slides in with
-      const top = (el: HTMLElement) => {
-        let sum = 0;
-        for (let at: HTMLElement | null = el; at; at = at.offsetParent as HTMLElement | null)
-          sum += at.offsetTop;
-        return sum;
-      };
-      let after = 0;
-      const frame = () => {
-        for (const [name, selector] of Object.entries(parts)) {
-          const el = document.querySelector<HTMLElement>(`[data-page="brew-ratio-calc"] ${selector}`);
-          if (!el) continue;
-          tops[name] ??= [];
-          tops[name].push(top(el));
-        }
-        if (tops.ratio && ++after > 5) w.__ratioTops = tops;
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    const parts = {
+      title: '[data-ratio-section="overview"] h2',
+      beverage: '[data-ratio-field="brewNum"]',
+      dose: '[data-ratio-field="dose"]',
+      ratio: '[data-ratio-field="waterRatio"]',
+    };
+    await watchPartPlaces(page(), 'brew-ratio-calc', parts, 'ratio');
     await session.user.openRoute('/tools/brew_ratio_calc');
     await session.user.expectOnPage('brew-ratio-calc');
-    await expect
-      .poll(
-        () => page().evaluate(() => Boolean((window as unknown as { __ratioTops?: unknown }).__ratioTops)),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toBe(true);
-    const tops = await page().evaluate(
-      () => (window as unknown as { __ratioTops: Record<string, number[]> }).__ratioTops,
-    );
-    for (const [part, seen] of Object.entries(tops))
-      expect({ part, tops: [...new Set(seen)] }).toEqual({ part, tops: [seen[0]] });
+    const seen = await partPlacesSteady(page(), Object.keys(parts));
     // the title is drawn before the sentence, and the sentence before the amounts
-    expect(tops.title.length).toBeGreaterThan(tops.beverage.length);
-    expect(tops.beverage.length).toBeGreaterThan(tops.dose.length);
+    expect(seen.title.length).toBeGreaterThan(seen.beverage.length);
+    expect(seen.beverage.length).toBeGreaterThan(seen.dose.length);
   });
 
   it('switches to espresso, keeps the ratio under the lock, and shows the same values when reopened', async () => {

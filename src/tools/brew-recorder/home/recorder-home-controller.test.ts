@@ -92,6 +92,17 @@ describe('list keys', () => {
   });
 });
 
+/** A fake server, and the recipes' first page stored by an earlier visit (its one request). */
+async function withStoredFirstPage() {
+  const fake = fakeSources();
+  const seed = new BrewRecorderHomeController(fake.sources);
+  const first = seed.onFetchPage(1);
+  fake.calls[0]?.release(page([{ id: 1 }]));
+  await first;
+  await flush();
+  return fake;
+}
+
 describe('paging and the cached first page', () => {
   it('fills the slot and the cache from page 1 on a first visit, then shows it at once with a quiet reload', async () => {
     const { sources, calls } = fakeSources();
@@ -105,25 +116,34 @@ describe('paging and the cached first page', () => {
     await flush();
 
     const again = new BrewRecorderHomeController(sources);
-    again.onInit();
+    const init = again.onInit();
     expect(again.currentInitListOrNull()).toHaveLength(2);
-    expect(calls).toHaveLength(2); // the quiet reload
+    // the quiet reload comes in a turn of its own
+    expect(calls).toHaveLength(1);
+    await init;
+    expect(calls).toHaveLength(2);
     calls[1]?.release(page([{ id: 9 }]));
     await Promise.all(again.pending);
     expect(again.recipeInitList).toEqual([{ left: { id: 9 } }]);
     expect(again.recipeHasMore).toBe(false);
   });
 
-  it('starts no second quiet reload within 1.5 s while one runs; a later pull starts one', async () => {
-    const { sources, calls } = fakeSources();
-    const seed = new BrewRecorderHomeController(sources);
-    const p = seed.onFetchPage(1);
-    calls[0]?.release(page([{ id: 1 }]));
-    await p;
-    await flush();
+  it('drops the quiet reload of a first page a search replaced before its turn came', async () => {
+    const { sources, calls } = await withStoredFirstPage();
 
     const home = new BrewRecorderHomeController(sources);
-    home.onInit();
+    const init = home.onInit();
+    home.setSearch('kenya');
+    await init;
+    // the list asks for the search's page itself
+    expect(calls).toHaveLength(1);
+  });
+
+  it('starts no second quiet reload within 1.5 s while one runs; a later pull starts one', async () => {
+    const { sources, calls } = await withStoredFirstPage();
+
+    const home = new BrewRecorderHomeController(sources);
+    await home.onInit();
     expect(calls).toHaveLength(2);
     now += 1000;
     expect(await home.onFetchPage(1)).toEqual([{ left: { id: 1 } }]);

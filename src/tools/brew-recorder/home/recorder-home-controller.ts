@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ZNCache } from '../../../foundation/cache';
+import { yieldToBrowser } from '../../../foundation/idle';
 import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
@@ -144,10 +145,19 @@ export class BrewRecorderHomeController<R> {
     });
   }
 
-  /** Restores the recipes' first page (refreshing it quietly when found) and loads the folders. */
-  onInit(): void {
-    this.tryRestoreFirstPage();
-    void this.loadFolders();
+  /**
+   * Restores the recipes' first page, then reloads it quietly when found and loads the folders,
+   * each in a turn of its own: the two requests in the restore's task made it a long one.
+   */
+  async onInit(): Promise<void> {
+    const segment = this.segment;
+    const seq = this.listQuerySeq;
+    const restored = this.restoreSlot(segment);
+    await yieldToBrowser();
+    // a search or another segment since has started its own reload
+    if (restored && seq === this.listQuerySeq) this.startSilentRefreshIfNeeded(segment);
+    await yieldToBrowser();
+    await this.loadFolders();
   }
 
   /** 2 for pour-over records, 3 for espresso. */
@@ -317,10 +327,14 @@ export class BrewRecorderHomeController<R> {
   }
 
   private tryRestoreFirstPage(): void {
-    const segment = this.segment;
+    if (this.restoreSlot(this.segment)) this.startSilentRefreshIfNeeded(this.segment);
+  }
+
+  /** The segment's slot from its stored first page, or emptied; true when one was stored. */
+  private restoreSlot(segment: BrewHomeSegment): boolean {
     const restored = this.restoreFirstPage(segment);
     this.setSlot(segment, restored ? [...restored] : null);
-    if (restored) this.startSilentRefreshIfNeeded(segment);
+    return restored !== null;
   }
 
   private restoreFirstPage(segment: BrewHomeSegment): HomeItem<R>[] | null {

@@ -14,6 +14,14 @@ import type { RecorderHomeEffects } from './recorder-home-actions';
 import type { RecorderHomeSources } from './recorder-home-controller';
 import { ZNBrewRecorderPage } from './recorder-home-page';
 
+const forward = vi.hoisted(() =>
+  vi.fn(async (_target: unknown, _options?: unknown): Promise<unknown> => undefined),
+);
+vi.mock(import('../../../foundation/navigator'), async (original) => ({
+  ...(await original()),
+  znForward: forward,
+}));
+
 function FakeBeanRow({ bean, onTap }: { bean: JsonMap; onTap: (bean: JsonMap) => void }) {
   return (
     <button type="button" onClick={() => onTap(bean)}>
@@ -37,6 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  forward.mockClear();
   ZNCache.resetForTests();
 });
 
@@ -88,6 +97,24 @@ const settle = () =>
   });
 
 describe('recorder home page', () => {
+  it("draws the head's title alone first; the history button and the capsule follow and open their pages", async () => {
+    render(<ZNBrewRecorderPage sources={sources()} effects={effects([])} />);
+    expect(screen.getByRole('heading', { name: 'Brew Recorder' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'History' })).toBeNull();
+    // nor a back button in the history button's place
+    expect(screen.queryAllByRole('button')).toEqual([]);
+
+    fireEvent.click(await screen.findByRole('button', { name: 'History' }));
+    // the capsule: info, then close
+    const [info] = document.querySelectorAll('[data-zn-page-head] .zn-head-trailing button');
+    fireEvent.click(info as Element);
+    await settle();
+    expect(forward.mock.calls.map(([route]) => route)).toEqual([
+      '/tools/brew_recorder/records',
+      '/tools/brew_recorder/info',
+    ]);
+  });
+
   it('opens a tapped recipe in the editor on its loaded detail, and offers a menu on own recipes only', async () => {
     const log: string[] = [];
     render(<ZNBrewRecorderPage sources={sources()} effects={effects(log)} />);

@@ -113,41 +113,44 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   const tool = deleter ?? { batchDeleteRecord };
   const mounted = useMountedRef();
   useEffect(() => {
-    homeOf().onInit();
+    void homeOf().onInit();
   }, [homeOf]);
   const afterRecordsChanged = () => {
     const home = homeOf();
     if (mounted.current && home.segment === 'records') home.invalidateCurrentRecordsListAndHardRefresh();
   };
-  const [actions] = useState(() => {
-    const refresh = () => {
-      if (mounted.current) homeOf().bumpRefreshTick();
-    };
-    return new RecorderHomeActions(
-      (effects ?? recorderHomeEffects)(refresh),
-      {
-        afterBrewOrCopy: refresh,
-        recipesChanged: () => {
-          if (mounted.current) homeOf().invalidateRecipesListAndHardRefresh();
+  // the handlers' state too waits for the first tap or row that needs it
+  const [actionsOf] = useState(() =>
+    madeOnFirstCall(() => {
+      const refresh = () => {
+        if (mounted.current) homeOf().bumpRefreshTick();
+      };
+      return new RecorderHomeActions(
+        (effects ?? recorderHomeEffects)(refresh),
+        {
+          afterBrewOrCopy: refresh,
+          recipesChanged: () => {
+            if (mounted.current) homeOf().invalidateRecipesListAndHardRefresh();
+          },
+          recordsChanged: afterRecordsChanged,
         },
-        recordsChanged: afterRecordsChanged,
-      },
-      false,
-    );
-  });
+        false,
+      );
+    }),
+  );
   const openRecords = async () => {
     await znForward('/tools/brew_recorder/records', { isDialog: true });
     if (mounted.current) homeOf().bumpRefreshTick();
   };
   const openInfo = () => void znForward('/tools/brew_recorder/info', { isDialog: true });
-  const enterBrew = (type: BrewExtractionType) => void actions.enterBrew(type);
-  const createRecipe = () => void actions.createRecipe();
+  const enterBrew = (type: BrewExtractionType) => void actionsOf().enterBrew(type);
+  const createRecipe = () => void actionsOf().createRecipe();
   const openRecipe = click1('tools.brew_recorder_home_scroll_item.open_recipe_editor', (recipe: JsonMap) =>
-    actions.openRecipe(recipe),
+    actionsOf().openRecipe(recipe),
   );
   const onRecipeMenu = click1(
     'tools.brew_recorder_home_scroll_item.recipe_menu_selected',
-    (pick: { recipe: JsonMap; item: { id?: unknown } }) => actions.onMenuSelected(pick.recipe, pick.item),
+    (pick: { recipe: JsonMap; item: { id?: unknown } }) => actionsOf().onMenuSelected(pick.recipe, pick.item),
   );
   const onRecordTap = click1('tools.brew_recorder.record', (record: JsonMap) =>
     showBrewRecordPreview(record, { afterPreview: afterRecordsChanged, afterPage: afterRecordsChanged }),
@@ -182,10 +185,10 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   };
   return (
     <div data-page="brew-recorder-home" className="zn-rec-page">
-      {buildBrewRecorderNormalAppBar(openInfo, openRecords)}
+      <BrewRecorderNormalHead onMore={openInfo} onHistory={openRecords} />
       <BrewRecorderHomeBody
         homeOf={homeOf}
-        menuFor={(recipe) => actions.menuFor(recipe)}
+        menuFor={(recipe) => actionsOf().menuFor(recipe)}
         onEnterBrew={enterBrew}
         onCreateRecipe={createRecipe}
         onOpenRecipe={openRecipe}
@@ -196,6 +199,15 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
       />
     </div>
   );
+}
+
+/**
+ * The tap's frame draws the head's title alone: the history button and the capsule, most of the
+ * head's build, come with the next frame, in a task of their own.
+ */
+function BrewRecorderNormalHead({ onMore, onHistory }: { onMore: () => void; onHistory: () => void }) {
+  const withButtons = usePaintedStages(1) >= 1;
+  return buildBrewRecorderNormalAppBar(onMore, onHistory, withButtons);
 }
 
 /** A roasted bean's detail with Cancel and a Brew that starts a pour-over brew with it. */

@@ -20,7 +20,20 @@ export const RECORDER_BAR_BACKGROUND = 0xff09152a;
 const titleOf = () => tr('Tools.BrewRecorder.Name');
 
 /** History at the start, the info and close capsule at the end. */
-export function buildBrewRecorderNormalAppBar(onMore: () => void, onHistory: () => void): ReactElement {
+export function buildBrewRecorderNormalAppBar(
+  onMore: () => void,
+  onHistory: () => void,
+  /** False for the title alone, with the capsule's room kept so the title stays where it is. */
+  withButtons = true,
+): ReactElement {
+  if (!withButtons)
+    return buildCommonPageHead({
+      title: titleOf(),
+      showBack: false,
+      backgroundColor: RECORDER_BAR_BACKGROUND,
+      // the capsule's box and its end margin
+      actions: [<span key="capsule-room" style={{ flex: 'none', width: u(86), marginInlineEnd: u(10) }} />],
+    });
   const history = click0('tools.brew_recorder_app_bars.open_records_history', onHistory);
   return buildCommonPageHead({
     title: titleOf(),
