@@ -5,7 +5,7 @@ import { type DeviceStartParts, startDeviceArea } from './device-start';
 const logged = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../foundation/log'), async (original) => ({
   ...(await original()),
-  znLog: (line: string) => void logged.push(line),
+  znLog: (line: unknown) => void logged.push(String(line)),
 }));
 
 type Load = 'wiring' | 'areaCode' | 'scanHold' | 'radio' | 'devMode' | 'devCode';
