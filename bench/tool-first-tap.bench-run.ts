@@ -3,12 +3,14 @@ import { test } from 'vitest';
 import {
   type AppBench,
   appBench,
+  median,
   newProfile as newAppProfile,
   signedInEntries,
   startupSettled,
   throttle,
   watchLongTasks,
 } from './fixtures/app-bench';
+import { loadLine } from './fixtures/before-after';
 import { servedBaseline } from './fixtures/browser';
 import {
   beforeAfterLines,
@@ -35,7 +37,8 @@ import {
 // measures only those tiles; FIRST_TAP_PROFILE=1 prints the hottest functions
 // of one tap of each (with BENCH_NO_MINIFY=1 for their names), FIRST_TAP_TRACE=1
 // what the longest task of each tap spent its time on and what the tap's own
-// task (the click's) cost, FIRST_TAP_EARLY=1 taps as soon as the tile shows,
+// task (the click's) cost (FIRST_TAP_TRACE=5: five traced taps of each, and the
+// own task's median), FIRST_TAP_EARLY=1 taps as soon as the tile shows,
 // while start-up still runs (4x from the page's start). With BENCH_BASE=<folder>
 // that checkout is built and served too and its taps ("before") take turns
 // with this build's ("after"), so both see the same load. Figures only;
@@ -48,18 +51,34 @@ const TILE = '[data-tools-page] [data-tool-tile]';
 const NO_PAGE_MS = 15_000;
 const EARLY = Boolean(process.env.FIRST_TAP_EARLY);
 
-/** Wall and CPU time of the task that dispatched the tap's click, in ms. */
-function clickTask(events: TraceEvent[]): string {
+interface TaskCost {
+  wallMs: number;
+  cpuMs: number;
+}
+
+/** Wall and CPU time of the task that dispatched the tap's click. */
+function clickTask(events: TraceEvent[]): TaskCost | null {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return '?';
+  if (!main) return null;
   const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
   const click = onMain.find(
     (e) => e.name === 'EventDispatch' && (e.args as { data?: { type?: string } })?.data?.type === 'click',
   );
   const task =
     click && onMain.find((t) => TASKS.has(t.name) && t.ts <= click.ts && click.ts <= t.ts + (t.dur ?? 0));
-  if (!task) return '?';
-  return `${((task.dur ?? 0) / 1000).toFixed(0)} ms (CPU ${((task.tdur ?? 0) / 1000).toFixed(0)} ms)`;
+  if (!task) return null;
+  return { wallMs: (task.dur ?? 0) / 1000, cpuMs: (task.tdur ?? 0) / 1000 };
+}
+
+const costLine = (cost: TaskCost | null) =>
+  cost ? `${cost.wallMs.toFixed(0)} ms (CPU ${cost.cpuMs.toFixed(0)} ms)` : '?';
+
+/** "CPU median 30 ms (runs: …), wall median 41 ms" of the traced taps' own tasks. */
+function tapTaskLine(costs: TaskCost[]): string {
+  const runs = costs.map((c) => c.cpuMs.toFixed(0)).join(', ');
+  return `CPU median ${median(costs.map((c) => c.cpuMs)).toFixed(0)} ms (runs: ${runs}; aim ≤ 50), wall median ${median(
+    costs.map((c) => c.wallMs),
+  ).toFixed(0)} ms`;
 }
 
 const bench = appBench('tool-first-tap');
@@ -84,6 +103,7 @@ async function firstTap(
   context: BrowserContext,
   key: string,
   profile: boolean,
+  onTraced?: (cost: TaskCost | null) => void,
 ): Promise<TapFigures | null> {
   const page = await context.newPage();
   try {
@@ -94,10 +114,17 @@ async function firstTap(
     if (!early) await startupSettled(page);
     // a tile below the fold is brought into view before the measured span
     await tile.scrollIntoViewIfNeeded();
+    // once start-up has settled, a plain press at the tile's middle: the driver's own click checks
+    // its target with listeners of its own in the page, which ran inside the very task measured (and
+    // laid the page out there); an early tap needs that check, as the screen still moves
+    const box = early ? null : await tile.boundingBox();
     const cdp = early ?? (await throttle(page, CPU_SLOWDOWN));
     let stamps: Awaited<ReturnType<typeof firstTapStamps>> = null;
     const tap = async () => {
-      await tile.click();
+      // the press comes once the page's main thread is free: not inside a task a trace's start queued
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      else await tile.click();
       stamps = await firstTapStamps(page, NO_PAGE_MS);
       // a profiled tap covers the page's later stages too
       if (profile) await page.waitForTimeout(1_000);
@@ -108,8 +135,10 @@ async function firstTap(
         .slice(0, 5)
         .map((t) => t.toFixed(0))
         .join(', ');
+      const own = clickTask(events);
+      onTraced?.(own);
       console.log(
-        `  ${key}, the tap's own task ${clickTask(events)}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
+        `  ${key}, the tap's own task ${costLine(own)}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
       );
     } else if (profile) {
       let stretch = '';
@@ -146,12 +175,26 @@ test('first tap on each tool tile', async () => {
     const runs = new Map<string, TapFigures[]>();
     const noPage = new Set<string>();
     // a profiled tap runs slower: it comes before the measured ones and is not counted
+    const tracedRounds = Math.max(1, Number(process.env.FIRST_TAP_TRACE) || 1);
+    const ownTasks = new Map<string, TaskCost[]>();
     if (process.env.FIRST_TAP_PROFILE || process.env.FIRST_TAP_TRACE)
-      for (const { label, build } of builds)
-        for (const key of keys) {
-          console.log(`${label}:`);
-          await firstTap(build, context, key, true);
+      for (let round = 0; round < tracedRounds; round++)
+        for (const key of keys)
+          for (const { label, build } of builds) {
+            console.log(`${label}:`);
+            await firstTap(build, context, key, true, (cost) => {
+              const run = `${label} ${key}`;
+              if (cost) ownTasks.set(run, [...(ownTasks.get(run) ?? []), cost]);
+            });
+          }
+    if (ownTasks.size > 0) {
+      console.log(`the tap's own task (the click's), ${tracedRounds} traced taps each (${loadLine()}):`);
+      for (const key of keys)
+        for (const { label } of builds) {
+          const costs = ownTasks.get(`${label} ${key}`);
+          if (costs) console.log(`  ${key} ${label}: ${tapTaskLine(costs)}`);
         }
+    }
     for (let i = 0; i < RUNS; i++)
       // a page of its own per tap: none of the tool's modules has run in it yet
       for (const key of keys)

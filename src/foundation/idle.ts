@@ -18,6 +18,18 @@ export function nextTask(): Promise<void> {
   });
 }
 
+type UrgentPostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Runs `run` in a task of its own, ahead of other queued work where the
+ * browser can: the frame due next then still draws what it does.
+ */
+export function urgentTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: UrgentPostTask } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-blocking' });
+  else setTimeout(run, 0);
+}
+
 /**
  * Hands the main thread back to the browser for a turn (input, a paint)
  * before the caller goes on; the continuation keeps its place ahead of other

@@ -150,15 +150,17 @@ export async function trackAnalyticsAction(
     lastActionAtMs.set(key, now);
     const componentId = componentIds.get(action.actionCode);
     if (!analyticsBehaviorHook) return;
-    await trackBehaviorAfterTap('ui_click', {
+    const onPage = page;
+    // the event's fields are made with the record, after a tap's task
+    await trackBehaviorAfterTap('ui_click', () => ({
       ...properties,
-      ...toProperties(page),
+      ...toProperties(onPage),
       featureCode: action.featureCode,
       actionCode: action.actionCode,
       ...(componentId !== undefined ? { componentId } : {}),
       elementId: action.elementId,
       elementType: action.elementType,
-    });
+    }));
   } catch {
     // analytics never breaks the caller
   }

@@ -75,6 +75,15 @@ describe('click wrappers', () => {
     },
   );
 
+  it('records the tap under the page it was made on, though the page has changed when the record is made', async () => {
+    click0('store.cart.open', () => {
+      path = '/store/product';
+    })();
+    expect(sent).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(sent.map((e) => e.properties.pageId)).toEqual(['store.store_cart']);
+  });
+
   it('gives no callback for a missing one', () => {
     expect(clickOptional0('a.b.c', null)).toBeUndefined();
     expect(clickOptional1('a.b.c', undefined)).toBeUndefined();

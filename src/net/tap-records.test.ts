@@ -3,6 +3,8 @@ import { whenTapRecorded } from '../foundation/after-tap';
 import { znLog, znLogClick } from '../foundation/log';
 import { type LogSink, setLogSink } from '../foundation/log-sink';
 import { setPageContextProvider } from '../foundation/page-context';
+import { APP_LIFECYCLE, MemoryAppLifecycle } from '../platform/app-lifecycle';
+import { registry } from '../platform/registry';
 import { resetAnalyticsActionsForTests } from './analytics-action';
 import { AnalyticsActions, click0, trackAnalyticsAction } from './click';
 import { recordBehaviorEvents } from './fixtures/behavior-events';
@@ -57,6 +59,25 @@ describe("a tap's own records", () => {
       'log open brew recorder',
       'ui_click tools.tools.open_tool',
     ]);
+  });
+
+  it('are all written at once, in order, when the page hides before their task', () => {
+    const lifecycle = new MemoryAppLifecycle();
+    lifecycle.state = 'resumed';
+    registry.put(APP_LIFECYCLE, lifecycle);
+    try {
+      openTool();
+      expect(written).toEqual([]);
+      lifecycle.set('hidden');
+      expect(written).toEqual([
+        'log route: current=/tools/brew_recorder',
+        'page_view /tools/brew_recorder',
+        'log open brew recorder',
+        'ui_click tools.tools.open_tool',
+      ]);
+    } finally {
+      registry.remove(APP_LIFECYCLE);
+    }
   });
 
   it('are not overtaken by records made after the tap but before they are written', async () => {

@@ -422,15 +422,40 @@ describe('NavigatorView', () => {
       return { builds, layer };
     };
 
-    it("ends the tap's task with the layer and builds the page in the next frame", () => {
+    const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    it("ends the tap's task with the stack changed, adds the layer a task later and builds the page in the next frame", async () => {
       const { builds, layer } = pages();
       act(() => asTap(() => void nav.push('/a')));
-      expect(layer('/a')).not.toBeNull();
+      // the navigator knows at once: a second tap of the same tile opens nothing more
+      expect(nav.names()).toEqual(['/', '/a']);
+      act(() => asTap(() => void nav.push('/a')));
+      expect(layer('/a')).toBeNull();
+      await nextTask();
       expect(layer('/a')?.textContent).toBe('');
       expect(builds).toEqual([]);
       act(() => frames.now.flush());
       expect(layer('/a')?.textContent).toBe('/a');
       expect(builds).toContain('/a');
+      expect(document.querySelectorAll('[data-route="/a"]')).toHaveLength(1);
+    });
+
+    it('draws no layer for a page closed before the task after its tap, and still hands back its result', async () => {
+      const { builds, layer } = pages();
+      let result: unknown;
+      act(() =>
+        asTap(() => {
+          void nav.push('/a').then((r) => {
+            result = r;
+          });
+        }),
+      );
+      act(() => nav.pop('closed'));
+      await nextTask();
+      act(() => frames.now.flush());
+      expect(layer('/a')).toBeNull();
+      expect(builds).toEqual([]);
+      expect(result).toBe('closed');
     });
 
     it('builds at once outside a tap, and never for a page popped before its frame', () => {

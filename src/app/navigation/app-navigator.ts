@@ -1,5 +1,6 @@
 import { tapUnderWay } from '../../foundation/after-tap';
 import { type FeedbackKey, feedbackHostKey } from '../../foundation/feedback-host';
+import { urgentTask } from '../../foundation/idle';
 import {
   builderRouteName,
   emptyPageBuilder,
@@ -97,6 +98,8 @@ export class AppNavigator implements RouteNavigator {
   private readonly feedback: FeedbackKey;
   /** Routes taken off by the browser's back button, by history index, for its forward button. */
   private forwardCache = new Map<number, AppRoute>();
+  /** A tap changed the stack and the views are told in the task after it. */
+  private viewsBehind = false;
 
   constructor(options: AppNavigatorOptions) {
     this.resolve = options.resolve;
@@ -356,10 +359,12 @@ export class AppNavigator implements RouteNavigator {
     const done = this.open(route);
     this.forwardCache.clear();
     const preparation = this.prepared(route);
-    // the views hear of a prepared page a task later anyway; an unprepared one the tap's task
-    // would build whole before it could end
-    route.buildsNextFrame = !preparation && tapUnderWay();
-    this.changed(preparation);
+    // the views hear of a prepared page a task later anyway; of an unprepared one a tap opens
+    // in the task after the tap's, which adds its layer, and the page is built in the frame after
+    const tapped = !preparation && tapUnderWay();
+    route.buildsNextFrame = tapped;
+    if (tapped) this.changedAfterTap();
+    else this.changed(preparation);
     // the entry waits for the page's first frame; a back pressed before it is written still leaves the page
     if (tapUnderWay()) this.history.syncAfterFrame();
     else this.history.sync();
@@ -512,7 +517,21 @@ export class AppNavigator implements RouteNavigator {
     reply.then(soon, soon);
   }
 
+  /**
+   * The stack has changed in the tap's task; the views hear of it in the task
+   * after, so the tap's task ends without rendering or restyling the page.
+   */
+  private changedAfterTap(): void {
+    this.snapshotValue = [...this.stack];
+    if (this.viewsBehind) return;
+    this.viewsBehind = true;
+    urgentTask(() => {
+      if (this.viewsBehind) this.notifyListeners();
+    });
+  }
+
   private notifyListeners(): void {
+    this.viewsBehind = false;
     for (const listener of [...this.listeners]) {
       try {
         listener();

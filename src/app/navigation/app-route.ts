@@ -48,7 +48,7 @@ export class AppRoute implements RouteRecord {
   readonly key = nextRouteKey++;
   readonly query: Record<string, string>;
   complete: (result: unknown) => void = () => {};
-  /** Pushed by a tap: its layer comes with the tap, its page is built in the frame after it. */
+  /** Pushed by a tap: its layer comes in the task after the tap's, its page in the frame after that. */
   buildsNextFrame = false;
 
   constructor(

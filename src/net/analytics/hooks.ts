@@ -23,15 +23,20 @@ export let analyticsTelemetryHook: AnalyticsTelemetryHook | undefined;
 
 /**
  * Hands a behaviour event to the tracker, after the tap's task when a tap
- * sends it (see `recordAfterTap`). Settles once the tracker has it; never rejects.
+ * sends it (see `recordAfterTap`); properties given as a function are made
+ * then too. Settles once the tracker has it; never rejects.
  */
-export function trackBehaviorAfterTap(eventName: string, properties: Record<string, unknown>): Promise<void> {
+export function trackBehaviorAfterTap(
+  eventName: string,
+  properties: Record<string, unknown> | (() => Record<string, unknown>),
+): Promise<void> {
   const hook = analyticsBehaviorHook;
   if (!hook) return Promise.resolve();
   return new Promise((resolve) =>
     recordAfterTap(() => {
       try {
-        hook(eventName, { properties }).then(resolve, () => resolve());
+        const made = typeof properties === 'function' ? properties() : properties;
+        hook(eventName, { properties: made }).then(resolve, () => resolve());
       } catch {
         resolve();
       }
