@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { tryUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
+import { urgentTask } from '../../foundation/idle';
 import { znLog } from '../../foundation/log';
 import { PageLoading } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
@@ -321,18 +322,6 @@ function useOtherTabsAllowed(): boolean {
     };
   }, [after, allowed]);
   return allowed;
-}
-
-type UrgentPostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
-
-/**
- * Runs `run` in a task of its own right after this one, ahead of the page's ordinary tasks where
- * the browser can, so the frame due next still draws what it builds.
- */
-function urgentTask(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: UrgentPostTask } }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-blocking' });
-  else setTimeout(run, 0);
 }
 
 /**
