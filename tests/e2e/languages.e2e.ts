@@ -70,7 +70,8 @@ function unmirrored(container: Locator): Promise<string[]> {
     const html = document.documentElement;
     const boxes = (): { el: Element; x: number; w: number }[] => {
       const frame = root.getBoundingClientRect();
-      return [root, ...root.querySelectorAll('*')].map((el) => {
+      // a drawing is one picture: its shapes keep their own orientation, as a picture's would
+      return [root, ...root.querySelectorAll('*:not(svg *)')].map((el) => {
         const r = el.getBoundingClientRect();
         return { el, x: r.left - frame.left, w: r.width };
       });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening, control, EN } from '../account-steps';
@@ -21,18 +21,23 @@ async function openCentre(page: Page, user: AppUser) {
   return centre;
 }
 
+/** Until the centre's scan lists the row, with the Bluetooth agreement given when it is asked. */
+async function rowListed(page: Page, row: Locator) {
+  // the scan lists the device once its Bluetooth explanation is agreed to, which may come after
+  // the centre has drawn
+  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
+  await expect
+    .poll(async () => (await row.count()) + (await agree.count()), { timeout: FIRST_OPEN_LIMIT })
+    .toBeGreaterThan(0);
+  if ((await row.count()) === 0 && (await agree.count()) > 0) await agree.click();
+  await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+}
+
 /** The scale connected from its row in the device centre. */
 async function connectScale(page: Page, user: AppUser) {
   const centre = await openCentre(page, user);
   const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
-  // the scan lists the scale once its Bluetooth explanation is agreed to, which on a cold
-  // dev server may come after the centre has drawn
-  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
-  await expect
-    .poll(async () => (await row.count()) + (await agree.count()), { timeout: 15_000 })
-    .toBeGreaterThan(0);
-  if ((await row.count()) === 0 && (await agree.count()) > 0) await agree.click();
-  await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+  await rowListed(page, row);
   await row.click();
   await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
   return { centre, row };
@@ -150,6 +155,7 @@ describe('a firmware update under the dev server', () => {
     let centre = await openCentre(page, user);
     const row = () => centre.locator(`[data-device-row="${scale}"]`);
     const connect = async () => {
+      await rowListed(page, row());
       await row().click({ timeout: 15_000 });
       await expect.poll(() => row().getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
     };
