@@ -57,16 +57,6 @@ const TABS = ALL_TABS.filter(
 const BASE = process.env.BENCH_BASE;
 const TRACE = Boolean(process.env.TAB_BENCH_TRACE);
 const PROFILE = Boolean(process.env.TAB_BENCH_PROFILE);
-/** What a task did, by these trace events (they nest, so the sums overlap). */
-const INSIDE = [
-  'EventDispatch',
-  'TimerFire',
-  'FireAnimationFrame',
-  'FunctionCall',
-  'v8.evaluateModule',
-  'Layout',
-  'Paint',
-];
 
 /** The main thread's tasks of a traced tap, from the click's on and over 3 ms: start from the click, wall, CPU, and what was inside. */
 function tapTasks(events: TraceEvent[], untilMs: number): string {
@@ -85,9 +75,14 @@ function tapTasks(events: TraceEvent[], untilMs: number): string {
       const end = t.ts + (t.dur ?? 0);
       const sums = new Map<string, number>();
       for (const e of onMain)
-        if (e !== t && e.ts >= t.ts && e.ts <= end && INSIDE.includes(e.name))
+        if (e !== t && e.ts >= t.ts && e.ts <= end && !TASKS.has(e.name))
           sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      const inside = [...sums].map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
+      // the heaviest events inside (they nest, so the sums overlap)
+      const inside = [...sums]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+        .join(', ');
       const ms = (us: number) => (us / 1000).toFixed(0).padStart(4);
       return `    +${ms(t.ts - from)} ms: ${ms(t.dur ?? 0)} wall, ${ms(t.tdur ?? 0)} CPU; ${inside}`;
     })
