@@ -15,9 +15,11 @@ import {
   beforeAfterLines,
   firstTapStamps,
   type TapFigures,
+  type TapStamps,
   tapFigures,
   watchFirstTap,
 } from './fixtures/first-tap';
+import { hottestFunctions, longestStretch, TASKS, type TraceEvent, traced } from './fixtures/trace';
 
 // The first tap on each other tab after a signed-in cold start of the
 // production build, headless Chromium at 4x CPU slowdown: when the tab's
@@ -27,7 +29,10 @@ import {
 //
 // BENCH_BASE=<folder> also builds that checkout against the same services and
 // takes its taps ("before") in turn with this build's ("after"), so the two
-// compare under the same load.
+// compare under the same load. TAB_BENCH_TRACE=1 traces each tap from the press
+// to the text and prints the main thread's tasks in it; TAB_BENCH_PROFILE=1
+// prints the hottest functions of that span instead (with BENCH_NO_MINIFY=1 for
+// their names). A traced or profiled tap runs slower: compare them only with each other.
 
 const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -50,6 +55,40 @@ const TABS = ALL_TABS.filter(
 );
 
 const BASE = process.env.BENCH_BASE;
+const TRACE = Boolean(process.env.TAB_BENCH_TRACE);
+const PROFILE = Boolean(process.env.TAB_BENCH_PROFILE);
+
+/** The main thread's tasks of a traced tap, from the click's on and over 3 ms: start from the click, wall, CPU, and what was inside. */
+function tapTasks(events: TraceEvent[], untilMs: number): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '  (no main thread in the trace)';
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  const tasks = onMain.filter((e) => TASKS.has(e.name)).sort((a, b) => a.ts - b.ts);
+  const click = onMain.find((e) => {
+    const data = (e.args as { data?: { type?: string } } | undefined)?.data;
+    return e.name === 'EventDispatch' && data?.type === 'click';
+  });
+  const from = click ? (tasks.filter((t) => t.ts <= click.ts).pop()?.ts ?? click.ts) : (tasks[0]?.ts ?? 0);
+  return tasks
+    .filter((t) => t.ts >= from && t.ts <= from + untilMs * 1000 && (t.dur ?? 0) >= 3_000)
+    .map((t) => {
+      const end = t.ts + (t.dur ?? 0);
+      const sums = new Map<string, number>();
+      for (const e of onMain)
+        if (e !== t && e.ts >= t.ts && e.ts <= end && !TASKS.has(e.name))
+          sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      // the heaviest events inside (they nest, so the sums overlap)
+      const inside = [...sums]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+        .join(', ');
+      const ms = (us: number) => (us / 1000).toFixed(0).padStart(4);
+      return `    +${ms(t.ts - from)} ms: ${ms(t.dur ?? 0)} wall, ${ms(t.tdur ?? 0)} CPU; ${inside}`;
+    })
+    .join('\n');
+}
+
 const bench = appBench('tab-first-tap');
 const servedBase = servedBaseline('tab-first-tap-base-bench', BASE);
 
@@ -58,6 +97,7 @@ async function firstTap(
   context: BrowserContext,
   tab: (typeof ALL_TABS)[number],
   settleMs: number,
+  label: string,
 ): Promise<TapFigures> {
   const page = await context.newPage();
   try {
@@ -66,10 +106,34 @@ async function firstTap(
     await page.locator(CATEGORY).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(settleMs);
     const target = page.getByRole('tab', { name: tab.name, exact: true });
-    if ((await target.getAttribute('aria-controls')) === null)
-      throw new Error(`the ${tab.kind} tab names no panel`);
-    await target.click();
-    const stamps = await firstTapStamps(page);
+    const panel = await target.getAttribute('aria-controls');
+    if (panel === null) throw new Error(`the ${tab.kind} tab names no panel`);
+    // set inside the traced span; typed so the checker does not take it for always null
+    let stamps = null as TapStamps | null;
+    const tap = async () => {
+      await target.click();
+      stamps = await firstTapStamps(page);
+    };
+    const what = `  ${label} ${tab.kind} ${settleMs} ms`;
+    if (TRACE) {
+      const built = await page.evaluate(
+        (id) => (document.getElementById(id)?.childElementCount ?? 0) > 0,
+        panel,
+      );
+      const events = await traced(cdp, tap);
+      const textMs = stamps ? stamps.text - stamps.at : 60_000;
+      console.log(
+        `${what} (page built before the tap: ${built ? 'yes' : 'no'}), tasks from the tap to the text:\n${tapTasks(events, textMs)}`,
+      );
+    } else if (PROFILE) {
+      let stretch = '';
+      const hottest = await hottestFunctions(cdp, tap, 15, (p) => {
+        stretch = longestStretch(p, 25);
+      });
+      console.log(
+        `${what}, hottest functions from the tap to the text:\n    ${hottest}\n  longest stretch: ${stretch}`,
+      );
+    } else await tap();
     if (!stamps) throw new Error(`the ${tab.kind} tab showed no text`);
     const figures = await tapFigures(page, stamps);
     await cdp.detach();
@@ -100,7 +164,7 @@ test('first tap on each tab after a signed-in cold start', async () => {
           for (const [b, { label, build }] of builds.entries()) {
             await emptyCaches(build, context, sessions[b]);
             const key = `${label} ${settle} ${tab.kind}`;
-            taps.set(key, [...(taps.get(key) ?? []), await firstTap(build, context, tab, settle)]);
+            taps.set(key, [...(taps.get(key) ?? []), await firstTap(build, context, tab, settle, label)]);
           }
     for (const settle of SETTLES_MS) {
       console.log(
