@@ -1,6 +1,12 @@
 import { configureDeviceLinkSettings } from '../device/device-link-settings';
 import { znLog } from '../foundation/log';
 
+/** The simulated devices' code, fetched ahead beside the device area's own; nothing outside dev mode. */
+export function loadDevModeCode(): Promise<unknown> {
+  if (!import.meta.env.DEV) return Promise.resolve();
+  return import('../../dev/devices');
+}
+
 /**
  * Dev mode only (`npm start`): simulated devices of every model stand in for
  * hardware, so the app can be tried without any. Load this file with
@@ -11,12 +17,6 @@ import { znLog } from '../foundation/log';
  * simulated keys go in after it, since it applies the build's device
  * settings, which carry no keys in dev.
  */
-/** The simulated devices' code, fetched ahead beside the device area's own; nothing outside dev mode. */
-export function loadDevModeCode(): Promise<unknown> {
-  if (!import.meta.env.DEV) return Promise.resolve();
-  return import('../../dev/devices');
-}
-
 export async function installDevMode(wireDevices: () => Promise<void>): Promise<void> {
   if (!import.meta.env.DEV) {
     await wireDevices();
