@@ -19,6 +19,10 @@ function stretchLastOptions(args: unknown[]): unknown[] {
   return copy;
 }
 
+// A locator's or page's action hands its options on to the frame's own, synchronously:
+// only the outermost call stretches, else the limit would be stretched twice.
+let handingOn = false;
+
 function stretchMethods(proto: Record<string | symbol, unknown>): void {
   if (proto[STRETCHED_MARK]) return;
   proto[STRETCHED_MARK] = true;
@@ -26,7 +30,13 @@ function stretchMethods(proto: Record<string | symbol, unknown>): void {
     const method = Object.getOwnPropertyDescriptor(proto, name)?.value;
     if (!STRETCHED.test(name) || typeof method !== 'function') continue;
     proto[name] = function (this: unknown, ...args: unknown[]) {
-      return method.apply(this, stretchLastOptions(args));
+      if (handingOn) return method.apply(this, args);
+      handingOn = true;
+      try {
+        return method.apply(this, stretchLastOptions(args));
+      } finally {
+        handingOn = false;
+      }
     };
   }
 }

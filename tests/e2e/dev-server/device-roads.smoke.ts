@@ -22,14 +22,14 @@ async function openCentre(page: Page, user: AppUser) {
 }
 
 /** Until the centre's scan lists the row, with the Bluetooth agreement given when it is asked. */
-async function rowListed(page: Page, row: Locator) {
+async function rowListed(page: Page, row: Locator, press = (button: Locator) => button.click()) {
   // the scan lists the device once its Bluetooth explanation is agreed to, which may come after
   // the centre has drawn
   const agree = page.getByRole('button', { name: 'Agree and Authorize' });
   await expect
     .poll(async () => (await row.count()) + (await agree.count()), { timeout: FIRST_OPEN_LIMIT })
     .toBeGreaterThan(0);
-  if ((await row.count()) === 0 && (await agree.count()) > 0) await agree.click();
+  if ((await row.count()) === 0 && (await agree.count()) > 0) await press(agree);
   await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
 }
 
@@ -124,6 +124,7 @@ describe('a firmware update under the dev server', () => {
     await user.startAsDemo();
     const centre = await openCentre(page, user);
     const row = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
+    await rowListed(page, row, (button) => button.tap());
     await row.tap({ timeout: 15_000 });
     await expect.poll(() => row.getAttribute('data-connected'), { timeout: 15_000 }).toBe('true');
     await row.locator('[data-click-id="device.device_center.device"]').tap();
