@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening, control, EN } from '../account-steps';
 import { openPhonePage, useBrowser } from '../browser';
+import { type Press, shownPastAgreement } from '../device-centre-steps';
 
 // Opened right after sign-in, the centre waits for every area to start, which under the dev server
 // is some nine hundred module files (4-5 s on a calm machine): room for a machine three times busier.
@@ -12,24 +13,13 @@ const FIRST_OPEN_LIMIT = 45_000;
 async function openCentre(page: Page, user: AppUser) {
   await user.openRoute('/device_center');
   const centre = page.locator('[data-page="device-center"]');
-  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
-  await expect
-    .poll(async () => (await centre.count()) + (await agree.count()), { timeout: FIRST_OPEN_LIMIT })
-    .toBeGreaterThan(0);
-  if ((await agree.count()) > 0) await agree.click();
-  await centre.waitFor({ timeout: FIRST_OPEN_LIMIT });
+  await shownPastAgreement(page, centre, { timeout: FIRST_OPEN_LIMIT });
   return centre;
 }
 
-/** Until the centre's scan lists the row, with the Bluetooth agreement given when it is asked. */
-async function rowListed(page: Page, row: Locator, press = (button: Locator) => button.click()) {
-  // the scan lists the device once its Bluetooth explanation is agreed to, which may come after
-  // the centre has drawn
-  const agree = page.getByRole('button', { name: 'Agree and Authorize' });
-  await expect
-    .poll(async () => (await row.count()) + (await agree.count()), { timeout: FIRST_OPEN_LIMIT })
-    .toBeGreaterThan(0);
-  if ((await row.count()) === 0 && (await agree.count()) > 0) await press(agree);
+/** Until the centre's scan lists the row once, with the Bluetooth agreement given when it is asked. */
+async function rowListed(page: Page, row: Locator, press?: Press) {
+  await shownPastAgreement(page, row, { timeout: FIRST_OPEN_LIMIT, press });
   await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
 }
 
@@ -240,13 +230,8 @@ describe('the brew controller’s Device Auto-Fill under the dev server', () => 
       .click();
     await page.getByRole('menuitem', { name: EN['common.deviceAutoFill'] }).click();
     await page.getByText(EN['common.deviceCenter'], { exact: true }).last().click();
-    const agree = page.getByRole('button', { name: 'Agree and Authorize' });
     const centre = page.locator('[data-page="device-center"]');
-    await expect
-      .poll(async () => (await centre.count()) + (await agree.count()), { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    if ((await agree.count()) > 0) await agree.click();
-    await centre.waitFor({ timeout: 15_000 });
+    await shownPastAgreement(page, centre, { timeout: 15_000 });
     await centre.getByRole('button', { name: 'Back' }).first().click();
     await centre.waitFor({ state: 'detached', timeout: 10_000 });
     // the panel went with its barrier: the dose takes a tap and a number

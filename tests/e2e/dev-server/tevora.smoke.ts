@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, allowRouteOpening } from '../account-steps';
 import { collectConsoleErrors, openPhonePage, useBrowser } from '../browser';
+import { shownPastAgreement } from '../device-centre-steps';
 import { fingerSwipe, turnWheel } from '../tevora-steps';
 
 // The Tevora home and editor under the dev server's double mounts: tabs kept alive,
@@ -107,12 +108,10 @@ describe('the two simulated thermometers under the dev server', () => {
     await user.startAsDemo();
     await user.openRoute('/device_center');
     const centre = page.locator('[data-page="device-center"]');
-    const agree = page.getByRole('button', { name: 'Agree and Authorize' });
-    await expect.poll(async () => (await centre.count()) + (await agree.count())).toBeGreaterThan(0);
-    if ((await agree.count()) > 0) await agree.click();
     const ids = [1, 2].map((n) => simulatedRemoteId('Tevora', n));
     for (const id of ids) {
       const row = centre.locator(`[data-device-row="${id}"]`);
+      await shownPastAgreement(page, row, { timeout: 45_000 });
       await row.click();
       await expect.poll(() => row.getAttribute('data-connected')).toBe('true');
     }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { simulatedRemoteId } from '../../../dev/devices';
 import { AppUser, control } from '../account-steps';
 import { openPhonePage, useBrowser } from '../browser';
+import { shownPastAgreement } from '../device-centre-steps';
 
 // The tools tab of the running app, where dev mode's simulated devices lie near the phone.
 describe('the tools tab’s devices, as `npm start` serves it', () => {
@@ -83,7 +84,8 @@ describe('connecting a scale from the brew recorder, as `npm start` serves it', 
 
     await openCentre();
     const scale = centre.locator(`[data-device-row="${simulatedRemoteId('Pondrel')}"]`);
-    await scale.click({ timeout: 15_000 });
+    explanations += await shownPastAgreement(page, scale, { timeout: 15_000 });
+    await scale.click();
     // connected, the centre takes the user back to the brew that asked
     await centre.waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
