@@ -50,7 +50,7 @@ const ROW_DRAWINGS = new Map(
 );
 
 /** The markup of a row's drawing; undefined for a path the rows have none of. */
-export function rowDrawingMarkup(path: string): string | undefined {
+function rowDrawingMarkup(path: string): string | undefined {
   return ROW_DRAWINGS.get(stemOf(path));
 }
 
@@ -262,8 +262,8 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
 
 /**
  * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
- * A first tap builds it in the tap's task: only the card comes in that frame, each section below in
- * a frame of its own after it, top to bottom, so no one task holds the tap.
+ * Its first build holds the card alone; each section below comes in a frame of its own after it,
+ * top to bottom, so no one task holds the tap that first shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
   ensureMeStyles();
