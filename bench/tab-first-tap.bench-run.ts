@@ -23,7 +23,7 @@ import { hottestFunctions, longestStretch, TASKS, type TraceEvent, traced } from
 
 // The first tap on each other tab after a signed-in cold start of the
 // production build, headless Chromium at 4x CPU slowdown: when the tab's
-// panel shows, when its page shows text (aim ≤ 150 ms), and the main thread
+// panel shows, when its page first paints text (aim ≤ 150 ms), and the main thread
 // until then and for a second after (aim: no task over 50 ms). Figures only;
 // nothing here asserts a time.
 //
@@ -108,10 +108,19 @@ async function firstTap(
     const target = page.getByRole('tab', { name: tab.name, exact: true });
     const panel = await target.getAttribute('aria-controls');
     if (panel === null) throw new Error(`the ${tab.kind} tab names no panel`);
+    // a plain press at the tab's middle: the driver's own click checks its target with listeners
+    // of its own in the page, which ran inside the very task measured (and laid the page out there);
+    // the pointer is over the tab before the span, as a finger is, so its moves are not in the tap
+    const box = await target.boundingBox();
+    if (box === null) throw new Error(`the ${tab.kind} tab is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // set inside the traced span; typed so the checker does not take it for always null
     let stamps = null as TapStamps | null;
     const tap = async () => {
-      await target.click();
+      // the press comes once the page's main thread is free: not inside a task a trace's start queued
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await page.mouse.down();
+      await page.mouse.up();
       stamps = await firstTapStamps(page);
     };
     const what = `  ${label} ${tab.kind} ${settleMs} ms`;

@@ -10,6 +10,7 @@ import { registerMemoryPlatform } from '../platform/index-memory';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { assetImageUrl } from '../ui/image/asset-images';
+import { css } from '../ui/palette';
 import { ME_CREDITS } from './credits-port';
 import { ZNMePage } from './me-page';
 import { ZNMePageState } from './me-page-state';
@@ -143,6 +144,43 @@ describe('me page', () => {
     await openPage({ nickname: 'Mia', avatar });
     const src = card().querySelector('img')?.getAttribute('src');
     expect(src).toBe(assetImageUrl(shown) ?? shown);
+  });
+
+  it('a first build holds the person card alone; the sections follow a frame apart, top to bottom', async () => {
+    new FakeUserController({ nickname: 'Mia' }).register();
+    runInAction(() => Object.assign(WhiteListGate.to, { showMall: true, showAiSupport: true }));
+    const seen: string[][] = [];
+    const note = () => {
+      const now = sections() as string[];
+      if (seen.at(-1)?.join() !== now.join()) seen.push(now);
+    };
+    const watch = new MutationObserver(note);
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<ZNMePage />);
+    note();
+    expect(card().textContent).toContain('Mia');
+    await waitFor(() => expect(seen.at(-1)).toContain('Mine.commonOperations'));
+    watch.disconnect();
+    expect(seen).toEqual([
+      [],
+      ['Mine.wallet'],
+      ['Mine.wallet', 'Mine.device', 'Mine.support'],
+      ['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations'],
+    ]);
+  });
+
+  it("draws every entry row's picture inline, in the row's colour on its tile", async () => {
+    await openPage({ nickname: 'Mia' }, { showMall: true, showAiSupport: true });
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-me-entry]')];
+    const s = meSections({ showMall: true, showAiSupport: true });
+    const entries = [...(s.wallet ?? []), ...s.device, ...(s.support ?? [])];
+    expect(rows.map((r) => r.dataset.meEntry)).toEqual(entries.map((e) => e.id));
+    for (const [i, row] of rows.entries()) {
+      const tile = row.querySelector<HTMLElement>('.zn-me-tile');
+      expect(tile?.querySelector('svg path'), entries[i].id).not.toBeNull();
+      expect(row.querySelector('img')).toBeNull();
+      expect(tile?.style.color).toBe(css(entries[i].accent));
+    }
   });
 
   it('shows the e-mail, or the safety tip for an account without one', async () => {

@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { formatAvatar, tryUserController } from '../account/area';
 import { ZNSectionItemConfig } from '../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
 import { znForward } from '../foundation/navigator';
-import { usePaintedStages } from '../foundation/page-loading';
+import { FromFrame } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
 import { ZNDomain } from '../net/domain';
 import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
-import { znLoadImage } from '../ui/image/zn-load-image';
+import { stemOf } from '../ui/image/asset-stems';
+import { inlineDrawing, inlineDrawings } from '../ui/image/inline-drawings';
+import { ensureImageRules, znLoadImage } from '../ui/image/zn-load-image';
 import {
   css,
   withAlpha,
@@ -26,11 +28,46 @@ import {
 import { scaledRules } from '../ui/style-element';
 import { ME_CREDITS } from './credits-port';
 import { ZNMePageState } from './me-page-state';
-import { type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
+import { type MeCommonRow, type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
 import { openSupportChat } from './support/support-entry';
 import { preloadSupportChat } from './support/support-pages';
 
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
+
+// The rows' drawings, drawn inline in their row's colour: as pictures each was a document of its
+// own, first shown as a placeholder and drawn again once loaded
+const ROW_DRAWINGS = new Map(
+  [
+    ...inlineDrawings(
+      import.meta.glob<string>('../assets/images/credits/*.svg', {
+        eager: true,
+        query: '?raw',
+        import: 'default',
+      }),
+      '../assets/images/',
+    ),
+  ].map(([stem, svg]) => [stem, svg.replaceAll('#FFFFFF', 'currentColor')]),
+);
+
+/** The markup of a row's drawing; undefined for a path the rows have none of. */
+function rowDrawingMarkup(path: string): string | undefined {
+  return ROW_DRAWINGS.get(stemOf(path));
+}
+
+// a row's tile colours follow its fixed accent: one style object per row, not one per build
+const tileStyles = new Map<string, CSSProperties>();
+function tileStyle(entry: MeEntry): CSSProperties {
+  let style = tileStyles.get(entry.id);
+  if (!style) {
+    style = {
+      color: css(entry.accent),
+      background: css(withAlpha(entry.accent, 0.12)),
+      borderColor: css(withAlpha(entry.accent, 0.3)),
+    };
+    tileStyles.set(entry.id, style);
+  }
+  return style;
+}
 
 /**
  * The tab's looks as class rules, written when its code arrives: a first
@@ -58,6 +95,7 @@ const ensureMeStyles = scaledRules(
 .zn-me-entry .zn-me-texts { gap: ${u(2)}px; }
 .zn-me-tile { flex: none; width: ${u(38)}px; height: ${u(38)}px; border-radius: ${u(10)}px; display: flex;
   align-items: center; justify-content: center; border-width: ${u(1)}px; border-style: solid; }
+.zn-me-icon, .zn-me-icon > svg { display: block; width: ${u(20)}px; height: ${u(20)}px; }
 .zn-me-title { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-weight: 500; }
 .zn-me-subtitle { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; }
 .zn-me-credits { display: flex; flex-direction: column; align-items: flex-end; flex: none; }
@@ -68,9 +106,10 @@ const ensureMeStyles = scaledRules(
 `,
 );
 
-/** Writes the tab's rules ahead of its first build. */
+/** Writes the tab's rules, and those of the avatar's picture, ahead of its first build. */
 export function writeMePageRules(): void {
   ensureMeStyles();
+  ensureImageRules();
 }
 
 function openCreditsRules(): void {
@@ -155,14 +194,8 @@ function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
       data-onboarding-target={entry.tourTarget}
       onClick={tap}
     >
-      <span
-        className="zn-me-tile"
-        style={{
-          background: css(withAlpha(entry.accent, 0.12)),
-          borderColor: css(withAlpha(entry.accent, 0.3)),
-        }}
-      >
-        {znLoadImage(entry.icon, { width: u(20), height: u(20), colorFilter: entry.accent, alt: '' })}
+      <span className="zn-me-tile" style={tileStyle(entry)}>
+        {inlineDrawing(rowDrawingMarkup(entry.icon) ?? '', 'zn-me-icon')}
       </span>
       <span className="zn-me-texts">
         <span className="zn-me-title">{tr(entry.titleKey)}</span>
@@ -208,14 +241,32 @@ const LanguageValue = observer(function LanguageValue() {
   return <span className="zn-me-language">{ZNTranslations.instance.getLanguageConfig()?.title ?? ''}</span>;
 });
 
+function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
+  const common = rows.map(
+    (row) =>
+      new ZNSectionItemConfig({
+        title: tr(row.titleKey),
+        link: true,
+        clickId: row.clickId,
+        rightContent: row.id === 'language' ? <LanguageValue /> : undefined,
+        onTap: click0(row.clickId, () => void znForward(row.route)),
+      }),
+  );
+  return (
+    <section data-me-section="Mine.commonOperations">
+      <h2 className="zn-me-heading">{tr('Mine.commonOperations')}</h2>
+      {ZNBuildSection({ list: common }, { bottomGap: u(20) })}
+    </section>
+  );
+}
+
 /**
  * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
- * A first tap builds it in the tap's task: the card and the wallet come in that frame, the
- * sections below in the two frames after, so no one task holds the tap.
+ * Its first build holds the card alone; each section below comes in a frame of its own after it,
+ * top to bottom, so no one task holds the tap that first shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
   ensureMeStyles();
-  const stage = usePaintedStages(2);
   const [state] = useState(() => new ZNMePageState());
   useEffect(() => {
     state.start();
@@ -232,32 +283,21 @@ export const ZNMePage = observer(function ZNMePage() {
     // the chat's code loads while the tab is read, so a tap opens it without a wait
     if (offersChat) preloadSupportChat();
   }, [offersChat]);
-  const common = (stage >= 2 ? sections.common : []).map(
-    (row) =>
-      new ZNSectionItemConfig({
-        title: tr(row.titleKey),
-        link: true,
-        clickId: row.clickId,
-        rightContent: row.id === 'language' ? <LanguageValue /> : undefined,
-        onTap: click0(row.clickId, () => void znForward(row.route)),
-      }),
-  );
   return (
     <div data-me-page="" className="zn-me-page">
       <PersonCard />
-      {sections.wallet ? (
-        <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
-      ) : null}
-      {stage >= 1 ? <EntrySection titleKey="Mine.device" entries={sections.device} /> : null}
-      {stage >= 1 && sections.support ? (
-        <EntrySection titleKey="Mine.support" entries={sections.support} />
-      ) : null}
-      {stage >= 2 ? (
-        <section data-me-section="Mine.commonOperations">
-          <h2 className="zn-me-heading">{tr('Mine.commonOperations')}</h2>
-          {ZNBuildSection({ list: common }, { bottomGap: u(20) })}
-        </section>
-      ) : null}
+      <FromFrame stage={1}>
+        {sections.wallet ? (
+          <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
+        ) : null}
+      </FromFrame>
+      <FromFrame stage={2}>
+        <EntrySection titleKey="Mine.device" entries={sections.device} />
+        {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
+      </FromFrame>
+      <FromFrame stage={3}>
+        <CommonSection rows={sections.common} />
+      </FromFrame>
     </div>
   );
 });

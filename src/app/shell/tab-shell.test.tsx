@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_CONTROLLER, type ZNUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { setLocaleProvider } from '../../foundation/locale';
+import { afterPaint } from '../../foundation/page-loading';
 import { ZNWindow } from '../../foundation/window';
 import english from '../../i18n/tables/en.json';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
@@ -90,8 +91,10 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // what a tap left for after its paint runs here, not in the next test
+  await afterPaint();
   common.onClose();
   znDepends.removeOfId('tabBarChange', busId);
   setTabPageForTests(null);
@@ -131,22 +134,27 @@ describe('tab shell', () => {
   it.each([
     ['without the store tab', false, 2],
     ['with the store tab', true, 3],
-  ])('a tap on me %s publishes its index, tracks the page view and reloads the user', (_l, mall, meIndex) => {
-    mount();
-    setMall(mall);
-    trackTab.mockClear();
-    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
-    expect(tabBarChanges).toEqual([meIndex]);
-    // the controller knows no previous tab until its first change
-    expect(trackTab).toHaveBeenCalledWith('me', mall ? 'tools' : null);
-    expect(reloadUserInfo).toHaveBeenCalledTimes(1);
-    expect(selectedTab()).toBe('Me');
+  ])(
+    'a tap on me %s publishes its index, tracks the page view and reloads the user after the tap',
+    async (_l, mall, meIndex) => {
+      mount();
+      setMall(mall);
+      trackTab.mockClear();
+      fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+      expect(tabBarChanges).toEqual([meIndex]);
+      // the controller knows no previous tab until its first change
+      expect(trackTab).toHaveBeenCalledWith('me', mall ? 'tools' : null);
+      expect(selectedTab()).toBe('Me');
+      // the profile's request is not made in the tap, but once the tab has painted
+      expect(reloadUserInfo).not.toHaveBeenCalled();
+      await waitFor(() => expect(reloadUserInfo).toHaveBeenCalledTimes(1));
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
-    expect(tabBarChanges).toEqual([meIndex, 0]);
-    expect(trackTab).toHaveBeenLastCalledWith('study', 'me');
-    expect(reloadUserInfo).toHaveBeenCalledTimes(1);
-  });
+      fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+      expect(tabBarChanges).toEqual([meIndex, 0]);
+      expect(trackTab).toHaveBeenLastCalledWith('study', 'me');
+      expect(reloadUserInfo).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws the bar first and the page it opens on in the task after, not in the one build', async () => {
     const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
@@ -178,13 +186,15 @@ describe('tab shell', () => {
     mount();
     await screen.findByRole('button', { name: 'tools page 0' });
     expect(kinds()).toEqual(['tools']);
-    // chosen before the work is done: built then, and kept when the user goes back
+    // chosen before the work is done: built in the task after the tap (whose frame draws the switch
+    // alone), and kept when the user goes back
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
-    fireEvent.click(screen.getByRole('button', { name: 'study page 0' }));
+    expect(screen.getByRole('tabpanel').childElementCount).toBe(0);
+    fireEvent.click(await screen.findByRole('button', { name: 'study page 0' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
     expect(kinds()).toEqual(['tools', 'study']);
     await act(async () => done());
-    expect(kinds().sort()).toEqual(['me', 'study', 'tools']);
+    await waitFor(() => expect(kinds().sort()).toEqual(['me', 'study', 'tools']));
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('study page 1');
   });
@@ -192,6 +202,7 @@ describe('tab shell', () => {
   it('a tab whose page is still loading its code leaves the bar and the other tabs up', async () => {
     setTabPageForTests((kind) => (kind === 'study' ? <Loading /> : <Counter kind={kind} />));
     mount();
+    await screen.findByRole('button', { name: 'tools page 0' });
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
     await act(async () => {});
     expect(tabs()).toHaveLength(3);

@@ -14,7 +14,7 @@ import { tryUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { urgentTask } from '../../foundation/idle';
 import { znLog } from '../../foundation/log';
-import { PageLoading } from '../../foundation/page-loading';
+import { afterPaint, PageLoading } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
@@ -144,8 +144,9 @@ export class ZNNavbar {
 
   onTabChange(index: number): void {
     this.common.setNavbarIndex(index);
+    // the profile's request is made once the tab has painted: building it held the tap's frame
     if (index === TabKind.visibleIndexOf('me', showMall()))
-      safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo());
+      void afterPaint().then(() => safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo()));
     znDepends.notify('tabBarChange', { data: index });
   }
 }
@@ -325,14 +326,15 @@ function useOtherTabsAllowed(): boolean {
 }
 
 /**
- * False in the shell's first build, true from the task right after it: the page built with the
- * shell is built in a task of its own, so neither makes one long task of the first screen.
+ * False until the task after the render in which `wanted` first holds, then true for good: a tab's
+ * page is built in a task of its own, not in the one that asked for it (the shell's first build, or
+ * the tap that chose the tab, whose frame then draws the switch alone).
  */
-function useShellBuilt(): boolean {
+function useBuiltInTaskAfter(wanted: boolean): boolean {
   const [built, setBuilt] = useState(false);
   // a layout effect: an ordinary one waits for the frame the page should be in
   useLayoutEffect(() => {
-    if (built) return;
+    if (built || !wanted) return;
     let live = true;
     urgentTask(() => {
       if (live) setBuilt(true);
@@ -340,7 +342,7 @@ function useShellBuilt(): boolean {
     return () => {
       live = false;
     };
-  }, [built]);
+  }, [built, wanted]);
   return built;
 }
 
@@ -350,7 +352,6 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
   const signedIn = useSessionSeen();
   const textsIn = useFullTexts() && signedIn;
   const othersAllowed = useOtherTabsAllowed();
-  const shellBuilt = useShellBuilt();
   return (
     <>
       {kinds.map((kind, index) => (
@@ -360,8 +361,7 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
           ids={ids}
           hidden={index !== selected}
           build={
-            shellBuilt &&
-            ((textsIn && (othersAllowed || index === selected)) || (signedIn && kind === FIRST_SCREEN_TAB))
+            (textsIn && (othersAllowed || index === selected)) || (signedIn && kind === FIRST_SCREEN_TAB)
           }
         />
       ))}
@@ -381,11 +381,10 @@ function TabPanel({
   kind: TabKind;
   ids: string;
   hidden: boolean;
-  /** Once true, the page stays built. */
+  /** Once true, the page is built in the task after, and stays. */
   build: boolean;
 }) {
-  const built = useRef(false);
-  if (build) built.current = true;
+  const built = useBuiltInTaskAfter(build);
   return (
     <div
       role="tabpanel"
@@ -396,7 +395,7 @@ function TabPanel({
     >
       {/* a tab of its own: a page still loading its code never takes the shell down with it; a tab
           not built yet has no page to guard */}
-      {built.current ? (
+      {built ? (
         <PageLoadBoundary>
           <Suspense fallback={<PageLoading />}>
             <TabPage kind={kind} />

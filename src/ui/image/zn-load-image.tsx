@@ -75,7 +75,8 @@ const IMAGE_RULES = `
 .zn-image-placeholder { display: block; max-width: 100%; max-height: 100%; }
 `;
 
-function ensureImageRules(): void {
+/** Adds the pictures' rules; a page may write them ahead of its first build, where a new sheet restyles the whole document. */
+export function ensureImageRules(): void {
   ensureStyleElement('zn-image-styles', IMAGE_RULES);
 }
 
