@@ -38,15 +38,18 @@ import {
 // that span and the second after it (aim: no task over 50 ms). The tiles take
 // turns run by run, so a busy machine weighs on all alike. FIRST_TAP_TILES=a,b
 // measures only those tiles; FIRST_TAP_PROFILE=1 prints the hottest functions
-// of one tap of each (with BENCH_NO_MINIFY=1 for their names; FIRST_TAP_PROFILE_FILE=<path>
-// keeps each profile in a file), FIRST_TAP_TRACE=1
+// of one tap of each (with BENCH_NO_MINIFY=1 for their names;
+// FIRST_TAP_PROFILE_FILE=<path> keeps each profile in a file), FIRST_TAP_TRACE=1
 // what the longest task of each tap spent its time on and what the tap's own
 // task (the click's) cost (FIRST_TAP_TRACE=5: five traced taps of each, and the
-// own task's median; FIRST_TAP_TRACE_FILE=<path> keeps each traced tap's trace
-// in a file of its own), FIRST_TAP_FRAMES=1 prints each tap's long animation
-// frames with the scripts that ran in them, FIRST_TAP_COVERAGE=1 the code each
-// profiled tap runs for the first time in its page (compiled in its tasks), FIRST_TAP_EARLY=1 taps as soon as the tile shows,
-// while start-up still runs (4x from the page's start). With BENCH_BASE=<folder>
+// own task's median; FIRST_TAP_TRACE_FILE=<path> keeps each trace in a file,
+// FIRST_TAP_TRACE_MORE=<categories> records more than the timeline, e.g.
+// disabled-by-default-v8.compile for the engine's compiling), FIRST_TAP_FRAMES=1
+// each tap's long animation frames with the scripts that ran in them,
+// FIRST_TAP_COVERAGE=1 the code each profiled tap runs for the first time in its
+// page (which the engine compiles in the tap's tasks unless its file came
+// compiled whole), FIRST_TAP_EARLY=1 taps as soon as the tile shows, while
+// start-up still runs (4x from the page's start). With BENCH_BASE=<folder>
 // that checkout is built and served too and its taps ("before") take turns
 // with this build's ("after"), so both see the same load. Figures only;
 // nothing here asserts a time.
