@@ -7,6 +7,7 @@ import {
   clickComponents,
   compactRenderer,
   compileWholeBanner,
+  compileWholeFirst,
   firstScreenTexts,
   serviceWorkerFiles,
   spreadModulePreload,
@@ -26,6 +27,7 @@ export default defineConfig({
     woff2FontsOnly(),
     spreadModulePreload(),
     serviceWorkerFiles(),
+    compileWholeFirst(),
   ],
   // The SQLite engine ships its own wasm file and worker; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -45,11 +47,22 @@ export default defineConfig({
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         // The entry lists every lazy chunk's file for preloading: bare hashes keep that list short.
         chunkFileNames: 'assets/[hash].js',
-        // the bean list's page and the scroll list it builds first: loaded while the tools tab shows
+        // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
         postBanner: compileWholeBanner([
           'src/tools/beans/list/bean-list-page.tsx',
+          'src/tools/beans/list/date-filter-and-add.tsx',
           'src/ui/list/zn-scroll-list.tsx',
           '@tanstack/virtual-core/dist/esm/index.js',
+          'src/tools/ratio/ratio-page.tsx',
+          'src/tools/brew-controller/home/brew-controller-page.tsx',
+          'src/tools/brew-controller/home/brew-views.tsx',
+          'src/tools/brew-controller/home/tutorial-cards.tsx',
+          'src/tools/brew-recorder/home/recorder-home-page.tsx',
+          // the small views those pages' heads are made of
+          'src/components/small-views/icon-history-button.tsx',
+          'src/components/small-views/zn-capsule-search-field.tsx',
+          'src/components/titles/page-title.tsx',
+          'src/ui/small-views/content-to-widget.tsx',
         ]),
         // each first screen's modules come as one file, and what both screens share as another
         codeSplitting: {

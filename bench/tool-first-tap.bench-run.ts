@@ -1,4 +1,6 @@
-import type { BrowserContext } from 'playwright-core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { test } from 'vitest';
 import {
   type AppBench,
@@ -16,6 +18,7 @@ import {
   beforeAfterLines,
   firstTapStamps,
   type TapFigures,
+  type TapStamps,
   tapFigures,
   watchFirstTap,
 } from './fixtures/first-tap';
@@ -35,11 +38,18 @@ import {
 // that span and the second after it (aim: no task over 50 ms). The tiles take
 // turns run by run, so a busy machine weighs on all alike. FIRST_TAP_TILES=a,b
 // measures only those tiles; FIRST_TAP_PROFILE=1 prints the hottest functions
-// of one tap of each (with BENCH_NO_MINIFY=1 for their names), FIRST_TAP_TRACE=1
+// of one tap of each (with BENCH_NO_MINIFY=1 for their names;
+// FIRST_TAP_PROFILE_FILE=<path> keeps each profile in a file), FIRST_TAP_TRACE=1
 // what the longest task of each tap spent its time on and what the tap's own
 // task (the click's) cost (FIRST_TAP_TRACE=5: five traced taps of each, and the
-// own task's median), FIRST_TAP_EARLY=1 taps as soon as the tile shows,
-// while start-up still runs (4x from the page's start). With BENCH_BASE=<folder>
+// own task's median; FIRST_TAP_TRACE_FILE=<path> keeps each trace in a file,
+// FIRST_TAP_TRACE_MORE=<categories> records more than the timeline, e.g.
+// disabled-by-default-v8.compile for the engine's compiling), FIRST_TAP_FRAMES=1
+// each tap's long animation frames with the scripts that ran in them,
+// FIRST_TAP_COVERAGE=1 the code each profiled tap runs for the first time in its
+// page (which the engine compiles in the tap's tasks unless its file came
+// compiled whole), FIRST_TAP_EARLY=1 taps as soon as the tile shows, while
+// start-up still runs (4x from the page's start). With BENCH_BASE=<folder>
 // that checkout is built and served too and its taps ("before") take turns
 // with this build's ("after"), so both see the same load. Figures only;
 // nothing here asserts a time.
@@ -50,6 +60,81 @@ const TILE = '[data-tools-page] [data-tool-tile]';
 /** A tile that opens no page of its own in this long is reported, not waited for. */
 const NO_PAGE_MS = 15_000;
 const EARLY = Boolean(process.env.FIRST_TAP_EARLY);
+const FRAMES = Boolean(process.env.FIRST_TAP_FRAMES);
+const COVERAGE = Boolean(process.env.FIRST_TAP_COVERAGE);
+
+/** ": the modules it holds" of a built file, from its source map (none for the baseline's, built without). */
+function modulesOf(outDir: string, file: string): string {
+  try {
+    const map = JSON.parse(readFileSync(join(outDir, 'assets', `${file}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    const names = map.sources.map((s) =>
+      s.replace(/^(\.\.\/)+/, '').replace(/^.*?\/(src|node_modules)\//, '$1/'),
+    );
+    return `: ${names.slice(0, 6).join(', ')}${names.length > 6 ? ` and ${names.length - 6} more` : ''}`;
+  } catch {
+    return '';
+  }
+}
+
+interface FunctionRuns {
+  functionName: string;
+  ranges: { startOffset: number; endOffset: number; count: number }[];
+}
+
+/**
+ * The functions a tap runs for the first time in its page, which the engine compiles in the tap's
+ * own tasks unless their file came compiled whole: counted from the page's start, before it loads.
+ */
+async function firstRuns(page: Page, outDir: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  // each take counts the calls since the one before
+  const take = async () =>
+    (
+      (await cdp.send('Profiler.takePreciseCoverage')) as unknown as {
+        result: { url: string; functions: FunctionRuns[] }[];
+      }
+    ).result;
+  const key = (url: string, f: FunctionRuns) => `${url}@${f.ranges[0]?.startOffset}`;
+  const ran = new Set<string>();
+  return {
+    async before() {
+      for (const script of await take())
+        for (const f of script.functions) if ((f.ranges[0]?.count ?? 0) > 0) ran.add(key(script.url, f));
+    },
+    /** Per file, the functions first run and their source's size, largest first, then the largest functions. */
+    async after() {
+      const files = new Map<string, { count: number; bytes: number }>();
+      const functions: { name: string; bytes: number }[] = [];
+      for (const script of await take()) {
+        const file = script.url.split('/').pop() || '(inline)';
+        for (const f of script.functions) {
+          const range = f.ranges[0];
+          if (!range || range.count === 0 || ran.has(key(script.url, f))) continue;
+          const bytes = range.endOffset - range.startOffset;
+          const sum = files.get(file) ?? { count: 0, bytes: 0 };
+          files.set(file, { count: sum.count + 1, bytes: sum.bytes + bytes });
+          functions.push({ name: `${f.functionName || '(anonymous)'} ${file}`, bytes });
+        }
+      }
+      await cdp.detach();
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      const byFile = [...files]
+        .sort((a, b) => b[1].bytes - a[1].bytes)
+        .map(
+          ([file, { count, bytes }]) => `${file} ${count} functions, ${kb(bytes)}${modulesOf(outDir, file)}`,
+        );
+      const largest = functions
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, 20)
+        .map((f) => `${f.name} ${kb(f.bytes)}`);
+      return `\n    ${byFile.join('\n    ')}\n  largest:\n    ${largest.join('\n    ')}`;
+    },
+  };
+}
 
 interface TaskCost {
   wallMs: number;
@@ -70,6 +155,72 @@ function clickTask(events: TraceEvent[]): TaskCost | null {
   return { wallMs: (task.dur ?? 0) / 1000, cpuMs: (task.tdur ?? 0) / 1000 };
 }
 
+/** What a long animation frame ran: its scripts, and its own style and layout. */
+interface FrameRecord {
+  start: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { name: string; duration: number; layout: number }[];
+}
+
+/** Has every page keep its long animation frames with the scripts in them, for `longFramesLine`. */
+async function keepFrameScripts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const kept: unknown[] = [];
+    (window as unknown as { __tapFrames: unknown[] }).__tapFrames = kept;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as (PerformanceEntry & {
+          renderStart: number;
+          styleAndLayoutStart: number;
+          scripts: (PerformanceEntry & {
+            invoker: string;
+            sourceFunctionName: string;
+            sourceURL: string;
+            forcedStyleAndLayoutDuration: number;
+          })[];
+        })[])
+          kept.push({
+            start: e.startTime,
+            duration: e.duration,
+            renderStart: e.renderStart,
+            styleAndLayoutStart: e.styleAndLayoutStart,
+            scripts: e.scripts.map((s) => ({
+              name: `${s.invoker} ${s.sourceFunctionName || '?'} ${s.sourceURL.split('/').pop()}`,
+              duration: s.duration,
+              layout: s.forcedStyleAndLayoutDuration,
+            })),
+          });
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // a browser without these entries keeps none
+    }
+  });
+}
+
+/** The long frames from just before a tap until it drew (and the second after), each with what ran in it. */
+async function longFramesLine(page: Page, stamps: TapStamps): Promise<string> {
+  const frames = await page.evaluate(() => (window as unknown as { __tapFrames: FrameRecord[] }).__tapFrames);
+  const until = Math.max(stamps.text, stamps.at + 1_000);
+  const near = frames.filter((f) => f.start + f.duration >= stamps.at - 100 && f.start <= until);
+  if (near.length === 0) return 'no long frame';
+  return near
+    .map((f) => {
+      const render = f.renderStart > 0 ? f.start + f.duration - f.renderStart : 0;
+      const layout = f.styleAndLayoutStart > 0 ? f.start + f.duration - f.styleAndLayoutStart : 0;
+      const scripts = f.scripts
+        .filter((s) => s.duration >= 2)
+        .map(
+          (s) =>
+            `${s.name} ${s.duration.toFixed(0)}${s.layout >= 1 ? ` (layout ${s.layout.toFixed(0)})` : ''}`,
+        )
+        .join('; ');
+      return `\n    ${(f.start - stamps.at).toFixed(0)} ms from the tap: ${f.duration.toFixed(0)} ms (render ${render.toFixed(0)}, style and layout ${layout.toFixed(0)}): ${scripts}`;
+    })
+    .join('');
+}
+
 const costLine = (cost: TaskCost | null) =>
   cost ? `${cost.wallMs.toFixed(0)} ms (CPU ${cost.cpuMs.toFixed(0)} ms)` : '?';
 
@@ -81,7 +232,8 @@ function tapTaskLine(costs: TaskCost[]): string {
   ).toFixed(0)} ms`;
 }
 
-const bench = appBench('tool-first-tap');
+// the maps name the modules in each file the coverage counts
+const bench = appBench('tool-first-tap', { sourceMaps: COVERAGE });
 const servedBase = servedBaseline('tool-first-tap-base-bench', process.env.BENCH_BASE);
 
 /** The tiles of the tools home, in its order. */
@@ -103,11 +255,12 @@ async function firstTap(
   context: BrowserContext,
   key: string,
   profile: boolean,
-  onTraced?: (cost: TaskCost | null) => void,
+  onTraced?: (cost: TaskCost | null, events: TraceEvent[]) => void,
 ): Promise<TapFigures | null> {
   const page = await context.newPage();
   try {
     const early = EARLY ? await throttle(page, CPU_SLOWDOWN) : null;
+    const coverage = COVERAGE && profile ? await firstRuns(page, build.app.outDir) : null;
     await page.goto(build.app.baseUrl);
     const tile = page.locator(`${TILE}[data-tool-tile="${key}"]`);
     await tile.waitFor({ state: 'visible', timeout: 60_000 });
@@ -129,14 +282,18 @@ async function firstTap(
       // a profiled tap covers the page's later stages too
       if (profile) await page.waitForTimeout(1_000);
     };
-    if (process.env.FIRST_TAP_TRACE && profile) {
-      const events = await traced(cdp, tap);
+    if (coverage) {
+      await coverage.before();
+      await tap();
+      console.log(`  ${key}, code first run by the tap:${await coverage.after()}`);
+    } else if (process.env.FIRST_TAP_TRACE && profile) {
+      const events = await traced(cdp, tap, process.env.FIRST_TAP_TRACE_MORE);
       const longest = mainThreadTasks(events)
         .slice(0, 5)
         .map((t) => t.toFixed(0))
         .join(', ');
       const own = clickTask(events);
-      onTraced?.(own);
+      onTraced?.(own, events);
       console.log(
         `  ${key}, the tap's own task ${costLine(own)}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
       );
@@ -144,12 +301,18 @@ async function firstTap(
       let stretch = '';
       const hottest = await hottestFunctions(cdp, tap, 12, (p) => {
         stretch = longestStretch(p, 30);
+        // FIRST_TAP_PROFILE_FILE=<path>: the profile itself, for a closer look
+        const file = process.env.FIRST_TAP_PROFILE_FILE;
+        if (file)
+          writeFileSync(`${file}.${build === bench ? 'after' : 'before'}.${key}.json`, JSON.stringify(p));
       });
       console.log(
         `  ${key}, hottest functions of the first tap:\n    ${hottest}\n  longest stretch: ${stretch}`,
       );
     } else await tap();
     const figures = stamps ? await tapFigures(page, stamps) : null;
+    if (FRAMES && stamps)
+      console.log(`  ${key} ${build === bench ? 'after' : 'before'}: ${await longFramesLine(page, stamps)}`);
     await cdp.detach();
     return figures;
   } finally {
@@ -161,6 +324,7 @@ test('first tap on each tool tile', async () => {
   const context = await newAppProfile(bench);
   await watchLongTasks(context);
   await watchFirstTap(context, TILE, 'route');
+  if (FRAMES) await keepFrameScripts(context);
   const baseline = servedBase();
   try {
     const builds = [
@@ -177,14 +341,17 @@ test('first tap on each tool tile', async () => {
     // a profiled tap runs slower: it comes before the measured ones and is not counted
     const tracedRounds = Math.max(1, Number(process.env.FIRST_TAP_TRACE) || 1);
     const ownTasks = new Map<string, TaskCost[]>();
-    if (process.env.FIRST_TAP_PROFILE || process.env.FIRST_TAP_TRACE)
+    if (process.env.FIRST_TAP_PROFILE || process.env.FIRST_TAP_TRACE || COVERAGE)
       for (let round = 0; round < tracedRounds; round++)
         for (const key of keys)
           for (const { label, build } of builds) {
             console.log(`${label}:`);
-            await firstTap(build, context, key, true, (cost) => {
+            await firstTap(build, context, key, true, (cost, events) => {
               const run = `${label} ${key}`;
               if (cost) ownTasks.set(run, [...(ownTasks.get(run) ?? []), cost]);
+              // FIRST_TAP_TRACE_FILE=<path>: each traced tap's trace itself, for a closer look
+              const file = process.env.FIRST_TAP_TRACE_FILE;
+              if (file) writeFileSync(`${file}.${label}.${key}.${round}.json`, JSON.stringify(events));
             });
           }
     if (ownTasks.size > 0) {

@@ -3,6 +3,8 @@ import {
   COMPILE_WHOLE_HINT,
   clickIdsOf,
   compileWholeBanner,
+  compileWholeFirst,
+  hintFirst,
   precachedFile,
   withoutWoffFallbacks,
 } from './vite-plugins.ts';
@@ -78,5 +80,57 @@ describe('the compile-whole hint of a chunk', () => {
     ['a lazy chunk of other modules', false, ['/app/src/ui/list/zn-scroll-list-skeleton.tsx'], ''],
   ])('%s', (_case, isEntry, moduleIds, hint) => {
     expect(banner({ isEntry, moduleIds })).toBe(hint);
+  });
+});
+
+describe('the compile-whole hint at the top of its chunk', () => {
+  const preloads = 'const __vite__mapDeps=(i)=>i;\n';
+  const body = 'export function page() {}\n';
+  it.each([
+    [
+      'below the preload list: moved above it',
+      preloads + COMPILE_WHOLE_HINT + body,
+      COMPILE_WHOLE_HINT + preloads + body,
+    ],
+    ['already at the top', COMPILE_WHOLE_HINT + preloads + body, COMPILE_WHOLE_HINT + preloads + body],
+    ['a chunk without one', preloads + body, preloads + body],
+    [
+      'the same words further down, not the banner',
+      preloads + body + COMPILE_WHOLE_HINT,
+      preloads + body + COMPILE_WHOLE_HINT,
+    ],
+  ])('%s', (_case, code, expected) => {
+    expect(hintFirst(code)).toBe(expected);
+  });
+
+  type Bundle = Record<
+    string,
+    { type: 'chunk'; fileName: string; code: string; map: { mappings: string } | null }
+  >;
+  const generate = (bundle: Bundle) => {
+    const hook = compileWholeFirst().generateBundle as unknown as {
+      handler: (o: unknown, b: Bundle) => void;
+    };
+    hook.handler({}, bundle);
+    return bundle;
+  };
+  const chunk = (mappings: string | null) => ({
+    type: 'chunk' as const,
+    fileName: 'assets/a.js',
+    code: preloads + COMPILE_WHOLE_HINT + body,
+    map: mappings === null ? null : { mappings },
+  });
+
+  it('moves it in a built chunk whose first two lines map to nothing', () => {
+    expect(
+      generate({ 'assets/a.js': chunk(';;AAAA') })['assets/a.js'].code.startsWith(COMPILE_WHOLE_HINT),
+    ).toBe(true);
+    expect(generate({ 'assets/a.js': chunk(null) })['assets/a.js'].code.startsWith(COMPILE_WHOLE_HINT)).toBe(
+      true,
+    );
+  });
+
+  it('stops the build rather than shift the lines of a map that maps them', () => {
+    expect(() => generate({ 'assets/a.js': chunk('AAAA;;AACA') })).toThrow(/assets\/a\.js/);
   });
 });

@@ -256,3 +256,51 @@ export function compileWholeBanner(
       ? COMPILE_WHOLE_HINT
       : '';
 }
+
+/**
+ * `code` with the compile-whole hint as its first line when the banner put it
+ * on the second: the browser heeds the hint only at the very top, and the
+ * bundler writes a chunk's preload list (`const __vite__mapDeps=…`) above the
+ * banner. Any other code is returned as it is.
+ */
+export function hintFirst(code: string): string {
+  const secondLine = code.indexOf('\n') + 1;
+  if (secondLine === 0 || !code.startsWith(COMPILE_WHOLE_HINT, secondLine)) return code;
+  return COMPILE_WHOLE_HINT + code.slice(0, secondLine) + code.slice(secondLine + COMPILE_WHOLE_HINT.length);
+}
+
+/** Whether the first two lines of a source map's `mappings` map nothing, so they may trade places. */
+const firstTwoLinesUnmapped = (mappings: string) =>
+  /^;;/.test(mappings) || mappings === ';' || mappings === '';
+
+/**
+ * Moves the compile-whole hint of each chunk to its top, once the bundler has
+ * written the chunk's preload list above it (see `hintFirst`). The two lines
+ * it swaps are the bundler's own, which map to no source.
+ */
+export function compileWholeFirst(): Plugin {
+  return {
+    name: 'kavolta:compile-whole-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const moved = hintFirst(file.code);
+          if (moved === file.code) continue;
+          const mapFile = bundle[`${file.fileName}.map`];
+          const maps = [
+            file.map?.mappings,
+            mapFile?.type === 'asset' ? JSON.parse(String(mapFile.source)).mappings : undefined,
+          ];
+          if (maps.some((m) => m !== undefined && !firstTwoLinesUnmapped(m)))
+            throw new Error(
+              `${file.fileName}: the lines above its compile-whole hint map to sources; moving it would shift them`,
+            );
+          file.code = moved;
+        }
+      },
+    },
+  };
+}
