@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { znDepends } from '../foundation/bus';
+import { ZNLatestRequest } from '../foundation/latest-request';
 import { znLog } from '../foundation/log';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { ZNTranslations } from '../i18n/translations';
@@ -49,6 +50,7 @@ export class ZNStoreController {
   private watchers: (() => void)[] = [];
   private feedGeneration = 0;
   private seenToken = '';
+  private readonly homeLoads = new ZNLatestRequest();
 
   constructor(
     private readonly deps: StoreHomeCollaborators,
@@ -107,31 +109,39 @@ export class ZNStoreController {
     });
   }
 
-  async loadCategories(): Promise<void> {
-    const list = await this.service.fetchCategories();
-    runInAction(() => (this.categories = list));
-  }
-
-  async loadBanners(): Promise<void> {
-    const list = await this.service.fetchBanners();
-    runInAction(() => (this.banners = list));
-  }
-
-  async loadHomeFeedItems(): Promise<void> {
+  /**
+   * The home's banners, categories and four feeds, asked for together and put
+   * on screen together, in one render. What came is shown even when a part
+   * failed (the first failure, in that order, is thrown once all have
+   * answered); the replies of a refresh a newer one superseded, or of the
+   * login before, are dropped.
+   */
+  async loadHome(): Promise<void> {
     const generation = this.feedGeneration;
-    const [suggested, within, arrivals, viewed] = await Promise.all([
-      this.service.fetchSuggested(),
-      this.service.fetchWithinReach(),
-      this.service.fetchNewArrivals(),
-      this.service.fetchRecentlyViewed(),
+    const isCurrent = this.homeLoads.begin();
+    const [banners, categories, feeds] = await Promise.allSettled([
+      this.service.fetchBanners(),
+      this.service.fetchCategories(),
+      Promise.all([
+        this.service.fetchSuggested(),
+        this.service.fetchWithinReach(),
+        this.service.fetchNewArrivals(),
+        this.service.fetchRecentlyViewed(),
+      ]),
     ]);
-    if (generation !== this.feedGeneration) return;
-    runInAction(() => {
-      this.suggestedItems = suggested.slice(0, storeLimit('STORE_HOME_SUGGESTED_MAX'));
-      this.withinReachItems = within.slice(0, storeLimit('STORE_HOME_WITHIN_REACH_MAX'));
-      this.newArrivalItems = arrivals.slice(0, storeLimit('STORE_HOME_NEW_ARRIVAL_MAX'));
-      this.recentlyViewedItems = viewed.slice(0, storeLimit('STORE_HOME_RECENTLY_VIEWED_MAX'));
-    });
+    if (isCurrent())
+      runInAction(() => {
+        if (banners.status === 'fulfilled') this.banners = banners.value;
+        if (categories.status === 'fulfilled') this.categories = categories.value;
+        if (feeds.status === 'fulfilled' && generation === this.feedGeneration) {
+          const [suggested, within, arrivals, viewed] = feeds.value;
+          this.suggestedItems = suggested.slice(0, storeLimit('STORE_HOME_SUGGESTED_MAX'));
+          this.withinReachItems = within.slice(0, storeLimit('STORE_HOME_WITHIN_REACH_MAX'));
+          this.newArrivalItems = arrivals.slice(0, storeLimit('STORE_HOME_NEW_ARRIVAL_MAX'));
+          this.recentlyViewedItems = viewed.slice(0, storeLimit('STORE_HOME_RECENTLY_VIEWED_MAX'));
+        }
+      });
+    for (const result of [banners, categories, feeds]) if (result.status === 'rejected') throw result.reason;
   }
 
   async loadWithinReach(): Promise<void> {
