@@ -42,7 +42,7 @@ import {
 
 /** The first screen's one card (the first suggestion), then how many more each painted frame adds. */
 const FIRST_SCREEN_CARDS = 1;
-const CARDS_PER_FRAME = 3;
+const CARDS_PER_FRAME = 2;
 
 const hasHomeContent = (store: { banners: readonly unknown[]; suggestedItems: readonly unknown[] }) =>
   store.banners.length > 0 || store.suggestedItems.length > 0;
