@@ -162,6 +162,8 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   // content was on screen: a refresh over it never brings the skeleton back
   const shownOnce = useRef<boolean | null>(null);
   shownOnce.current ??= untracked(() => hasHomeContent(store));
+  // the home's own replies (banners, categories, feeds) of this page's first refresh are in
+  const [homeArrived, setHomeArrived] = useState(false);
 
   // a log line whenever a controller was made again under the page
   const logInstanceIdentityIfChanged = () => {
@@ -182,7 +184,11 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     setHomeLoading(true);
     try {
       const failed = await settleAll([
-        () => store.loadHome(),
+        // the cart count and the balance join when they come: a slow one does not hold the feeds back
+        () =>
+          store.loadHome().finally(() => {
+            if (mounted.current && isCurrent()) setHomeArrived(true);
+          }),
         () => cart.refreshCartCount(),
         () => credits.fetchCreditsInfo(),
       ]);
@@ -228,7 +234,12 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   }, []);
 
   // the feeds are read only once the page shows them: replies of the first refresh do not draw it again one by one
-  const display = homeDisplayOf(homeLoading, loaded, () => !hasHomeContent(store), shownOnce.current);
+  const display = homeDisplayOf(
+    homeLoading,
+    loaded,
+    () => !hasHomeContent(store),
+    shownOnce.current || homeArrived,
+  );
   if (display === 'content') shownOnce.current = true;
   return (
     <div
