@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { tr } from '../i18n/translations';
@@ -345,22 +346,64 @@ function failedResponse() {
 }
 
 describe('the store home', () => {
-  const feed = (n: number) => Array.from({ length: n }, (_, i) => ({ productCode: `P${i}` }));
-  const home = () =>
+  const feed = (n: number, tag = 'P') => Array.from({ length: n }, (_, i) => ({ productCode: `${tag}${i}` }));
+  const home = (calls: Partial<Record<keyof StoreService, unknown>> = {}) =>
     new ZNStoreController(
       { tabIndex: null, openCategorySearch: () => {}, pushSearch: () => {} },
       service({
+        fetchBanners: async () => [{ title: 'B' }],
+        fetchCategories: async () => [],
         fetchSuggested: async () => feed(3),
         fetchWithinReach: async () => feed(3),
         fetchNewArrivals: async () => feed(3),
         fetchRecentlyViewed: async () => feed(3),
+        ...calls,
       }),
     );
+  const shown = (store: InstanceType<typeof ZNStoreController>) => ({
+    banners: store.banners.length,
+    suggested: store.suggestedItems.map((i) => i.productCode),
+  });
+
+  it('puts banners, categories and every feed on screen in one change, once the last reply is in', async () => {
+    const feeds = deferred<unknown[]>();
+    const store = home({ fetchSuggested: () => feeds.promise });
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [store.banners, store.categories, store.suggestedItems, store.withinReachItems],
+      () => seen.push(shown(store)),
+    );
+    const load = store.loadHome();
+    await settle();
+    // the banners are in, but wait for the feeds
+    expect(seen).toEqual([]);
+    feeds.resolve(feed(2));
+    await load;
+    expect(seen).toEqual([{ banners: 1, suggested: ['P0', 'P1'] }]);
+    stop();
+  });
+
+  it('shows what came when a part failed, then reports that failure', async () => {
+    const store = home({ fetchBanners: () => Promise.reject(new BaseResponse({ code: -1 })) });
+    await expect(store.loadHome()).rejects.toBeInstanceOf(BaseResponse);
+    expect(shown(store)).toEqual({ banners: 0, suggested: ['P0', 'P1', 'P2'] });
+  });
+
+  it('drops the replies of a refresh that a newer one superseded', async () => {
+    const older = deferred<unknown[]>();
+    const replies = [older.promise, Promise.resolve(feed(1, 'new'))];
+    const store = home({ fetchSuggested: () => replies.shift() });
+    const first = store.loadHome();
+    await store.loadHome();
+    older.resolve(feed(1, 'old'));
+    await first;
+    expect(shown(store).suggested).toEqual(['new0']);
+  });
 
   it("drops the previous account's feeds, recently viewed included", async () => {
     const store = home();
     store.onInit();
-    await store.loadHomeFeedItems();
+    await store.loadHome();
     expect(store.recentlyViewedItems).toHaveLength(3);
     me.signIn('token-b');
     await clock.advance(1);
@@ -380,7 +423,7 @@ describe('the store home', () => {
   ])('a configured maximum of %s keeps %s items from the front', async (max, kept) => {
     vi.spyOn(ConfigService.to, 'getIntOr').mockReturnValue(max);
     const store = home();
-    await store.loadHomeFeedItems();
+    await store.loadHome();
     expect(store.suggestedItems.map((i) => i.productCode)).toEqual(
       feed(3)
         .slice(0, kept)

@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { znDepends } from '../foundation/bus';
+import { yieldToBrowser } from '../foundation/idle';
+import { ZNLatestRequest } from '../foundation/latest-request';
 import { znLog } from '../foundation/log';
 import { currentRouteNavigator } from '../foundation/route-navigator';
 import { ZNTranslations } from '../i18n/translations';
@@ -16,6 +18,26 @@ export interface StoreHomeCollaborators {
   tabIndex: (() => number) | null;
   openCategorySearch(code: string, id: number, name: string, siblings: readonly StoreCategory[]): void;
   pushSearch(): void;
+}
+
+/**
+ * Starts each call in a turn of its own and hands back their promises: sending
+ * a request costs the page a few ms, and the home's six at once made one long task.
+ */
+async function startInTurns<T extends readonly unknown[]>(
+  calls: {
+    readonly [K in keyof T]: () => Promise<T[K]>;
+  },
+): Promise<{ [K in keyof T]: Promise<T[K]> }> {
+  const started: Promise<unknown>[] = [];
+  for (const call of calls) {
+    if (started.length > 0) await yieldToBrowser();
+    const reply = call();
+    // its failure is read once all have started; until then it is not an unhandled one
+    reply.catch(() => {});
+    started.push(reply);
+  }
+  return started as { [K in keyof T]: Promise<T[K]> };
 }
 
 function* preOrder(
@@ -49,6 +71,7 @@ export class ZNStoreController {
   private watchers: (() => void)[] = [];
   private feedGeneration = 0;
   private seenToken = '';
+  private readonly homeLoads = new ZNLatestRequest();
 
   constructor(
     private readonly deps: StoreHomeCollaborators,
@@ -107,31 +130,44 @@ export class ZNStoreController {
     });
   }
 
-  async loadCategories(): Promise<void> {
-    const list = await this.service.fetchCategories();
-    runInAction(() => (this.categories = list));
-  }
-
-  async loadBanners(): Promise<void> {
-    const list = await this.service.fetchBanners();
-    runInAction(() => (this.banners = list));
-  }
-
-  async loadHomeFeedItems(): Promise<void> {
+  /**
+   * The home's banners, categories and four feeds, asked for together and put
+   * on screen together, in one render. What came is shown even when a part
+   * failed (the first failure, in that order, is thrown once all have
+   * answered); the replies of a refresh a newer one superseded, or of the
+   * login before, are dropped.
+   */
+  async loadHome(): Promise<void> {
     const generation = this.feedGeneration;
-    const [suggested, within, arrivals, viewed] = await Promise.all([
-      this.service.fetchSuggested(),
-      this.service.fetchWithinReach(),
-      this.service.fetchNewArrivals(),
-      this.service.fetchRecentlyViewed(),
+    const isCurrent = this.homeLoads.begin();
+    const s = this.service;
+    const [banners, categories, ...feeds] = await startInTurns([
+      () => s.fetchBanners(),
+      () => s.fetchCategories(),
+      () => s.fetchSuggested(),
+      () => s.fetchWithinReach(),
+      () => s.fetchNewArrivals(),
+      () => s.fetchRecentlyViewed(),
     ]);
-    if (generation !== this.feedGeneration) return;
-    runInAction(() => {
-      this.suggestedItems = suggested.slice(0, storeLimit('STORE_HOME_SUGGESTED_MAX'));
-      this.withinReachItems = within.slice(0, storeLimit('STORE_HOME_WITHIN_REACH_MAX'));
-      this.newArrivalItems = arrivals.slice(0, storeLimit('STORE_HOME_NEW_ARRIVAL_MAX'));
-      this.recentlyViewedItems = viewed.slice(0, storeLimit('STORE_HOME_RECENTLY_VIEWED_MAX'));
-    });
+    const [bannersDone, categoriesDone, feedsDone] = await Promise.allSettled([
+      banners,
+      categories,
+      Promise.all(feeds),
+    ]);
+    if (isCurrent())
+      runInAction(() => {
+        if (bannersDone.status === 'fulfilled') this.banners = bannersDone.value;
+        if (categoriesDone.status === 'fulfilled') this.categories = categoriesDone.value;
+        if (feedsDone.status === 'fulfilled' && generation === this.feedGeneration) {
+          const [suggested, within, arrivals, viewed] = feedsDone.value;
+          this.suggestedItems = suggested.slice(0, storeLimit('STORE_HOME_SUGGESTED_MAX'));
+          this.withinReachItems = within.slice(0, storeLimit('STORE_HOME_WITHIN_REACH_MAX'));
+          this.newArrivalItems = arrivals.slice(0, storeLimit('STORE_HOME_NEW_ARRIVAL_MAX'));
+          this.recentlyViewedItems = viewed.slice(0, storeLimit('STORE_HOME_RECENTLY_VIEWED_MAX'));
+        }
+      });
+    for (const result of [bannersDone, categoriesDone, feedsDone])
+      if (result.status === 'rejected') throw result.reason;
   }
 
   async loadWithinReach(): Promise<void> {

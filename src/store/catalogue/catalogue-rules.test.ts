@@ -13,7 +13,13 @@ import {
   promoBadgeOf,
   viewerReturnPage,
 } from './media-pager';
-import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from './store-home-refresh';
+import {
+  feedShares,
+  homeDisplayOf,
+  isNetworkFailure,
+  StoreHomeRefreshGate,
+  settleAll,
+} from './store-home-refresh';
 import {
   _maxQuantityTip,
   clampQuantity,
@@ -315,15 +321,28 @@ describe('store home refresh', () => {
   });
 
   it.each([
-    [true, false, true, 'skeleton'],
-    [true, false, false, 'content'],
+    [true, false, true, false, 'skeleton'],
+    // content on screen stays through a refresh
+    [true, false, false, true, 'content'],
+    // the first refresh's early replies wait for the rest
+    [true, false, false, false, 'skeleton'],
+    [true, true, true, true, 'skeleton'],
     // nothing came (offline, or no session to ask with): the error view, not defaults
-    [false, false, true, 'networkError'],
-    [false, false, false, 'content'],
+    [false, false, true, false, 'networkError'],
+    [false, false, false, false, 'content'],
     // the services answered with nothing to show
-    [false, true, true, 'content'],
-  ])('loading %s, loaded %s, empty %s shows %s', (loading, loaded, empty, display) => {
-    expect(homeDisplayOf(loading, loaded, empty)).toBe(display);
+    [false, true, true, false, 'content'],
+  ])('loading %s, loaded %s, empty %s, shown before %s: %s', (loading, loaded, empty, shown, display) => {
+    expect(homeDisplayOf(loading, loaded, () => empty, shown)).toBe(display);
+  });
+
+  it.each([
+    [0, [0, 0, 0]],
+    [1, [1, 0, 0]],
+    [4, [2, 2, 0]],
+    [99, [2, 3, 2]],
+  ])('a budget of %i cards shows %j of lists of 2, 3 and 2, in order', (budget, counts) => {
+    expect(feedShares(budget, [2, 3, 2])).toEqual(counts);
   });
 
   it('waits for every load and reports the first failure in load order', async () => {

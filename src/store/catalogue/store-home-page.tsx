@@ -1,8 +1,10 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
 import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
+import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { usePaintedStages } from '../../foundation/page-loading';
@@ -12,6 +14,7 @@ import { click0 } from '../../net/click';
 import { isKnownOffline } from '../../net/network-status';
 import { AddSource } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
+import { usePaintedSteps } from '../kit/after-paint-reads';
 import { StoreBannerCarousel } from '../kit/banner-carousel';
 import { HomeFeedItemCardAdapter, type StoreProductCardViewData } from '../kit/card/product-card-view-data';
 import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
@@ -29,7 +32,20 @@ import {
   teal,
 } from './kit-parts';
 import { storeControllers, useMounted, useStoreControllers } from './page-hooks';
-import { homeDisplayOf, isNetworkFailure, StoreHomeRefreshGate, settleAll } from './store-home-refresh';
+import {
+  feedShares,
+  homeDisplayOf,
+  isNetworkFailure,
+  StoreHomeRefreshGate,
+  settleAll,
+} from './store-home-refresh';
+
+/** The first screen's one card (the first suggestion), then how many more each painted frame adds. */
+const FIRST_SCREEN_CARDS = 1;
+const CARDS_PER_FRAME = 2;
+
+const hasHomeContent = (store: { banners: readonly unknown[]; suggestedItems: readonly unknown[] }) =>
+  store.banners.length > 0 || store.suggestedItems.length > 0;
 
 /** Whether the page stands in the tab panel on show (or in no tab panel at all). */
 function onShownTab(el: HTMLElement | null): boolean {
@@ -133,6 +149,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const controllers = useStoreControllers();
   const { store, cart, credits } = controllers;
   const [gate] = useState(() => new StoreHomeRefreshGate());
+  const [refreshes] = useState(() => new ZNLatestRequest());
   // the first refresh is due as soon as the tab shows: until then the skeleton stands
   const [homeLoading, setHomeLoading] = useState(hasLoginCredential);
   const [networkError, setNetworkError] = useState(false);
@@ -142,6 +159,11 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const page = useRef<HTMLDivElement>(null);
   const lastStoreControllerHash = useRef(0);
   const lastCartControllerHash = useRef(0);
+  // content was on screen: a refresh over it never brings the skeleton back
+  const shownOnce = useRef<boolean | null>(null);
+  shownOnce.current ??= untracked(() => hasHomeContent(store));
+  // the home's own replies (banners, categories, feeds) of this page's first refresh are in
+  const [homeArrived, setHomeArrived] = useState(false);
 
   // a log line whenever a controller was made again under the page
   const logInstanceIdentityIfChanged = () => {
@@ -158,22 +180,25 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     store.closeMenu();
     if (!hasLoginCredential()) return;
     logInstanceIdentityIfChanged();
+    const isCurrent = refreshes.begin();
     setHomeLoading(true);
     try {
       const failed = await settleAll([
-        () => store.loadBanners(),
-        () => store.loadCategories(),
-        () => store.loadHomeFeedItems(),
+        // the cart count and the balance join when they come: a slow one does not hold the feeds back
+        () =>
+          store.loadHome().finally(() => {
+            if (mounted.current && isCurrent()) setHomeArrived(true);
+          }),
         () => cart.refreshCartCount(),
         () => credits.fetchCreditsInfo(),
       ]);
-      if (!mounted.current) return;
+      if (!mounted.current || !isCurrent()) return;
       const network = failed !== null && isNetworkFailure(failed.error);
       setNetworkError(network);
       if (!network) setLoaded(true);
       if (failed) znLog(`商城首页刷新失败: ${String(failed.error)}`);
     } finally {
-      if (mounted.current) setHomeLoading(false);
+      if (mounted.current && isCurrent()) setHomeLoading(false);
     }
   };
 
@@ -208,25 +233,14 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     };
   }, []);
 
-  const empty = store.banners.length === 0 && store.suggestedItems.length === 0;
-  const display = homeDisplayOf(homeLoading, loaded, empty);
-  const affordable = (v: StoreProductCardViewData) => credits.canAfford(v.displayCredits);
-  const view = (i: HomeFeedItem) => HomeFeedItemCardAdapter.toCardViewData(i);
-  const src = AddSource.home;
-  const feedRows = (items: readonly HomeFeedItem[], compact: boolean, clickId: string) =>
-    items.map((item, i) => (
-      <FeedRow
-        // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
-        key={i}
-        viewData={view(item)}
-        compact={compact}
-        affordable={credits.canAfford(item.specPrice)}
-        source={src}
-        onTap={click0(clickId, () => openProduct(item))}
-      />
-    ));
-  const [first, ...rest] = store.suggestedItems;
-  const [newFirst, ...newRest] = store.newArrivalItems;
+  // the feeds are read only once the page shows them: replies of the first refresh do not draw it again one by one
+  const display = homeDisplayOf(
+    homeLoading,
+    loaded,
+    () => !hasHomeContent(store),
+    shownOnce.current || homeArrived,
+  );
+  if (display === 'content') shownOnce.current = true;
   return (
     <div
       ref={page}
@@ -269,121 +283,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
                 />
               </div>
             ) : (
-              <div data-home-content="" style={{ paddingBottom: u(16) }}>
-                {networkError && !homeLoading ? (
-                  <StaleNotice
-                    text={tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')}
-                  />
-                ) : null}
-                <StoreBannerCarousel
-                  banners={store.banners}
-                  autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
-                  onOpenProduct={(productCode, specCode) =>
-                    void znForward('/store/product', { params: { productCode, specCode: specCode ?? '' } })
-                  }
-                />
-                <div style={{ height: u(18) }} />
-                <div style={{ padding: `0 ${u(16)}px` }}>
-                  <StorePressScale>
-                    <button
-                      type="button"
-                      data-balance-line=""
-                      data-click-id="store.home.balance_line"
-                      onClick={click0('store.home.balance_line', () => void znForward('/credits/home'))}
-                      style={{
-                        width: '100%',
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: u(8),
-                        padding: `${u(10)}px ${u(14)}px`,
-                        borderRadius: u(12),
-                        border: 'none',
-                        background: 'rgba(94,205,189,0.08)',
-                        color: '#fff',
-                      }}
-                    >
-                      <span style={{ width: u(18), height: u(18), borderRadius: u(9), background: teal }} />
-                      <span style={{ flex: 1, textAlign: 'start' }}>{tr('store.cart_balance')}</span>
-                      <span
-                        data-balance=""
-                        style={{
-                          maxWidth: u(150),
-                          fontWeight: 800,
-                          whiteSpace: 'nowrap',
-                          overflow: 'hidden',
-                        }}
-                      >
-                        {`${credits.shownBalance()}${tr('credits.unit')}`}
-                      </span>
-                    </button>
-                  </StorePressScale>
-                </div>
-                {first ? (
-                  <section data-home-section="suggested">
-                    <SectionHead
-                      title={tr('store.home.suggested')}
-                      subtitle={tr('store.home.suggested_sub')}
-                    />
-                    <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
-                      <FeatureBig
-                        viewData={view(first)}
-                        affordable={credits.canAfford(first.specPrice)}
-                        source={src}
-                        onTap={click0('store.home.feed_item', () => openProduct(first))}
-                      />
-                    </div>
-                    {feedRows(rest, false, 'store.home.feed_item_suggested_section')}
-                  </section>
-                ) : null}
-                <AfterFrames frames={1}>
-                  {store.withinReachItems.length > 0 ? (
-                    <section data-home-section="within-reach">
-                      <SectionHead
-                        title={tr('store.home.within_reach')}
-                        subtitle={trFill('store.home.within_reach_sub', { n: store.withinReachItems.length })}
-                      />
-                      <FeedGrid
-                        items={store.withinReachItems.map(view)}
-                        affordable={affordable}
-                        source={src}
-                        onTap={(index) =>
-                          click0('store.home.feed_item_within_reach_section', () => {
-                            const item = store.withinReachItems[index];
-                            if (item) openProduct(item);
-                          })()
-                        }
-                      />
-                    </section>
-                  ) : null}
-                </AfterFrames>
-                <AfterFrames frames={2}>
-                  {newFirst ? (
-                    <section data-home-section="new-arrivals">
-                      <SectionHead
-                        title={tr('store.home.new_arrivals')}
-                        subtitle={tr('store.home.new_arrivals_sub')}
-                      />
-                      <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
-                        <FeatureStack
-                          viewData={view(newFirst)}
-                          affordable={credits.canAfford(newFirst.specPrice)}
-                          source={src}
-                          onTap={click0('store.home.feed_item_new_arrivals_section', () =>
-                            openProduct(newFirst),
-                          )}
-                        />
-                      </div>
-                      {feedRows(newRest, true, 'store.home.feed_item_alternate')}
-                    </section>
-                  ) : null}
-                  {store.recentlyViewedItems.length > 0 ? (
-                    <section data-home-section="recently-viewed">
-                      <SectionHead title={tr('store.home.recently_viewed')} />
-                      {feedRows(store.recentlyViewedItems, true, 'store.home.feed_item_recent_view_section')}
-                    </section>
-                  ) : null}
-                </AfterFrames>
-              </div>
+              <HomeContent stale={networkError && !homeLoading} />
             )}
           </StoreRefreshView>
         </div>
@@ -405,6 +305,239 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         <FlyDotsOverlay />
       </AfterFrames>
     </div>
+  );
+});
+
+/** Banners, the balance line and the feeds. */
+const HomeContent = observer(function HomeContent({ stale }: { stale: boolean }) {
+  const { store, credits } = useStoreControllers();
+  return (
+    <div data-home-content="" style={{ paddingBottom: u(16) }}>
+      {stale ? (
+        <StaleNotice text={tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')} />
+      ) : null}
+      <StoreBannerCarousel
+        banners={store.banners}
+        autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
+        onOpenProduct={(productCode, specCode) =>
+          void znForward('/store/product', { params: { productCode, specCode: specCode ?? '' } })
+        }
+      />
+      <div style={{ height: u(18) }} />
+      <div style={{ padding: `0 ${u(16)}px` }}>
+        <StorePressScale>
+          <button
+            type="button"
+            data-balance-line=""
+            data-click-id="store.home.balance_line"
+            onClick={click0('store.home.balance_line', () => void znForward('/credits/home'))}
+            style={{
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(8),
+              padding: `${u(10)}px ${u(14)}px`,
+              borderRadius: u(12),
+              border: 'none',
+              background: 'rgba(94,205,189,0.08)',
+              color: '#fff',
+            }}
+          >
+            <span style={{ width: u(18), height: u(18), borderRadius: u(9), background: teal }} />
+            <span style={{ flex: 1, textAlign: 'start' }}>{tr('store.cart_balance')}</span>
+            <span
+              data-balance=""
+              style={{
+                maxWidth: u(150),
+                fontWeight: 800,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+              }}
+            >
+              {`${credits.shownBalance()}${tr('credits.unit')}`}
+            </span>
+          </button>
+        </StorePressScale>
+      </div>
+      <HomeFeeds />
+    </div>
+  );
+});
+
+/**
+ * The four feeds. The first suggestion is on the first screen and builds with
+ * it; the cards below come a few a frame, in the order they stand, so no one
+ * task builds them all. Each section draws again only when its own share grows,
+ * and a card only when what it shows changes.
+ */
+const HomeFeeds = observer(function HomeFeeds() {
+  const { store } = useStoreControllers();
+  const feeds = [
+    store.suggestedItems,
+    store.withinReachItems,
+    store.newArrivalItems,
+    store.recentlyViewedItems,
+  ];
+  const sizes = feeds.map((items) => items.length);
+  const total = sizes.reduce((sum, n) => sum + n, 0);
+  const steps = Math.ceil(Math.max(0, total - FIRST_SCREEN_CARDS) / CARDS_PER_FRAME);
+  const budget = FIRST_SCREEN_CARDS + usePaintedSteps(steps) * CARDS_PER_FRAME;
+  const [suggested = 0, withinReach = 0, newArrivals = 0, recentlyViewed = 0] = feedShares(budget, sizes);
+  return (
+    <>
+      <FeatureSection
+        section="suggested"
+        items={store.suggestedItems}
+        count={suggested}
+        title="store.home.suggested"
+        subtitle="store.home.suggested_sub"
+        featureClickId="store.home.feed_item"
+        rowClickId="store.home.feed_item_suggested_section"
+      />
+      <WithinReachSection items={store.withinReachItems} count={withinReach} />
+      <FeatureSection
+        section="new-arrivals"
+        items={store.newArrivalItems}
+        count={newArrivals}
+        title="store.home.new_arrivals"
+        subtitle="store.home.new_arrivals_sub"
+        featureClickId="store.home.feed_item_new_arrivals_section"
+        rowClickId="store.home.feed_item_alternate"
+      />
+      <RowsSection items={store.recentlyViewedItems} count={recentlyViewed} />
+    </>
+  );
+});
+
+const src = AddSource.home;
+const view = (i: HomeFeedItem) => HomeFeedItemCardAdapter.toCardViewData(i);
+
+/** One feed row; drawn again only when its item or its affordability changes. */
+const HomeRow = memo(function HomeRow({
+  item,
+  compact,
+  affordable,
+  clickId,
+}: {
+  item: HomeFeedItem;
+  compact: boolean;
+  affordable: boolean;
+  clickId: string;
+}) {
+  return (
+    <FeedRow
+      viewData={view(item)}
+      compact={compact}
+      affordable={affordable}
+      source={src}
+      onTap={click0(clickId, () => openProduct(item))}
+    />
+  );
+});
+
+const HomeRows = ({
+  items,
+  compact,
+  clickId,
+}: {
+  items: readonly HomeFeedItem[];
+  compact: boolean;
+  clickId: string;
+}) => {
+  const { credits } = useStoreControllers();
+  return items.map((item, i) => (
+    <HomeRow
+      // biome-ignore lint/suspicious/noArrayIndexKey: a product may repeat in a feed
+      key={i}
+      item={item}
+      compact={compact}
+      affordable={credits.canAfford(item.specPrice)}
+      clickId={clickId}
+    />
+  ));
+};
+
+/** A feed led by one prominent card (suggested: full width; new arrivals: stacked, compact rows after). */
+const FeatureSection = observer(function FeatureSection({
+  section,
+  items,
+  count,
+  title,
+  subtitle,
+  featureClickId,
+  rowClickId,
+}: {
+  section: 'suggested' | 'new-arrivals';
+  items: readonly HomeFeedItem[];
+  count: number;
+  title: string;
+  subtitle: string;
+  featureClickId: string;
+  rowClickId: string;
+}) {
+  const { credits } = useStoreControllers();
+  const [first, ...rest] = items.slice(0, count);
+  if (!first) return null;
+  const Feature = section === 'suggested' ? FeatureBig : FeatureStack;
+  return (
+    <section data-home-section={section}>
+      <SectionHead title={tr(title)} subtitle={tr(subtitle)} />
+      <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
+        <Feature
+          viewData={view(first)}
+          affordable={credits.canAfford(first.specPrice)}
+          source={src}
+          onTap={click0(featureClickId, () => openProduct(first))}
+        />
+      </div>
+      <HomeRows items={rest} compact={section !== 'suggested'} clickId={rowClickId} />
+    </section>
+  );
+});
+
+const WithinReachSection = observer(function WithinReachSection({
+  items,
+  count,
+}: {
+  items: readonly HomeFeedItem[];
+  count: number;
+}) {
+  const { credits } = useStoreControllers();
+  if (count === 0) return null;
+  return (
+    <section data-home-section="within-reach">
+      <SectionHead
+        title={tr('store.home.within_reach')}
+        subtitle={trFill('store.home.within_reach_sub', { n: items.length })}
+      />
+      <FeedGrid
+        items={items.slice(0, count).map(view)}
+        affordable={(v: StoreProductCardViewData) => credits.canAfford(v.displayCredits)}
+        source={src}
+        onTap={(index) =>
+          click0('store.home.feed_item_within_reach_section', () => {
+            const item = items[index];
+            if (item) openProduct(item);
+          })()
+        }
+      />
+    </section>
+  );
+});
+
+const RowsSection = observer(function RowsSection({
+  items,
+  count,
+}: {
+  items: readonly HomeFeedItem[];
+  count: number;
+}) {
+  if (count === 0) return null;
+  return (
+    <section data-home-section="recently-viewed">
+      <SectionHead title={tr('store.home.recently_viewed')} />
+      <HomeRows items={items.slice(0, count)} compact clickId="store.home.feed_item_recent_view_section" />
+    </section>
   );
 });
 

@@ -40,12 +40,31 @@ export type HomeDisplay = 'skeleton' | 'networkError' | 'content';
  * Content that is on screen is never replaced by the skeleton or the error
  * view; with nothing on screen, the home shows as content only once the
  * services have answered (`loaded`): never a balance and feeds that are
- * defaults, as if the server had said them.
+ * defaults, as if the server had said them. Until content has shown once, or
+ * the first refresh's feeds are in (`shown`), a refresh under way keeps the
+ * skeleton, so its replies come on screen together. `empty` is asked only when
+ * it decides.
  */
-export function homeDisplayOf(loading: boolean, loaded: boolean, empty: boolean): HomeDisplay {
-  if (!empty) return 'content';
+export function homeDisplayOf(
+  loading: boolean,
+  loaded: boolean,
+  empty: () => boolean,
+  shown: boolean,
+): HomeDisplay {
+  if (loading && !shown) return 'skeleton';
+  if (!empty()) return 'content';
   if (loading) return 'skeleton';
   return loaded ? 'content' : 'networkError';
+}
+
+/** How many items of each list, in order, fit in `budget`: a list fills before the next begins. */
+export function feedShares(budget: number, sizes: readonly number[]): number[] {
+  let left = Math.max(0, budget);
+  return sizes.map((size) => {
+    const take = Math.min(size, left);
+    left -= take;
+    return take;
+  });
 }
 
 /**

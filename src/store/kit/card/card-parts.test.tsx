@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../../../foundation/page-loading';
 import en from '../../../i18n/tables/en.json';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../../net/domain-settings';
 import { providePort } from '../../../platform/ports';
@@ -15,6 +16,7 @@ import {
   PriceTag,
   priceColor,
   productImageRequest,
+  StoreProductImage,
   StoreProductImageFrame,
 } from './card-parts';
 
@@ -222,5 +224,36 @@ describe('the add chip', () => {
     fireEvent.click(container.querySelector('[data-add-chip]') as Element);
     expect(onCard).toHaveBeenCalledTimes(1);
     expect(cart.adds).toEqual([]);
+  });
+});
+
+describe('the product picture', () => {
+  beforeEach(() => providePort(DOMAIN_SETTINGS, readDomainSettings()));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lays nothing out in the task that mounts it: its room is read after the frame is painted, every picture in one go', async () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(180);
+    const { container } = render(
+      <>
+        <StoreProductImage imageUrl="https://img.example/a.png" height={132} />
+        <StoreProductImage imageUrl="https://img.example/b.png" height={132} />
+        {/* no picture, or a fixed width: nothing to measure */}
+        <StoreProductImage imageUrl={null} height={132} />
+        <StoreProductImage imageUrl="https://img.example/c.png" width={90} height={132} />
+      </>,
+    );
+    expect(widths).not.toHaveBeenCalled();
+    expect(container.querySelectorAll('[data-product-image] > *')).toHaveLength(2);
+    await act(() => afterPaint());
+    expect(widths).toHaveBeenCalledTimes(2);
+    expect(container.querySelectorAll('[data-product-image] > *')).toHaveLength(4);
+  });
+
+  it('a picture gone before the frame reads nothing', async () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(180);
+    const { unmount } = render(<StoreProductImage imageUrl="https://img.example/a.png" height={132} />);
+    unmount();
+    await act(() => afterPaint());
+    expect(widths).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { type AddSource, compoundKeyOf, type ZNCartController } from '../../cart
 import type { StoreProductItem } from '../../catalogue-model';
 import { findStoreController } from '../../store-registry';
 import { CART_CONTROLLER } from '../../tokens';
+import { readAfterPaint } from '../after-paint-reads';
 import { type StoreBadgePillProps, StoreBadges } from '../badges/store-badges';
 import { FitDown } from '../fit-down';
 import type { Point } from '../fly-to-cart';
@@ -63,14 +64,19 @@ export function StoreProductImage({
   const [room, setRoom] = useState<{ w: number; h: number } | null>(null);
   const link = normalizeOssUrl(imageUrl ?? viewData?.displayImageUrl ?? null);
   const fixedWidth = typeof width === 'number' && Number.isFinite(width);
-  // only a real link needs the room it is drawn in (for its thumbnail); without one, no second render
+  // only a real link needs the room it is drawn in (for its thumbnail); without one, no second render.
+  // Read once the frame that first lays the picture out has painted, with every other picture's:
+  // read as it mounts, the box would lay out the whole page inside the task that builds it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured once, when the picture is first laid out
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || link === null || fixedWidth) return;
-    const w = el.clientWidth;
-    const h = el.parentElement?.clientHeight ?? 0;
-    setRoom({ w: w > 0 ? w : Number.POSITIVE_INFINITY, h: h > 0 ? h : Number.POSITIVE_INFINITY });
+    if (link === null || fixedWidth) return;
+    return readAfterPaint(() => {
+      const el = box.current;
+      if (!el) return;
+      const w = el.clientWidth;
+      const h = el.parentElement?.clientHeight ?? 0;
+      setRoom({ w: w > 0 ? w : Number.POSITIVE_INFINITY, h: h > 0 ? h : Number.POSITIVE_INFINITY });
+    });
   }, []);
   const ready = fixedWidth || link === null || room !== null;
   const req = productImageRequest({
