@@ -5,20 +5,41 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecycledRowSlots } from './list-viewport';
 import { observeOffsetOnIdle, SteadyRange, useSlotVirtualizer } from './slot-virtualizer';
 
-/** A resize observer whose reports the test makes; it counts the elements it is asked to watch. */
+/**
+ * A resize observer that reports as a browser's does once a frame is laid out: an element
+ * observed afresh, and one whose height changed since its last report. Heights come from the
+ * row an element shows (its `data-index`).
+ */
 class FakeResizeObserver {
   static all: FakeResizeObserver[] = [];
   readonly observed: Element[] = [];
-  observe = vi.fn((el: Element) => void this.observed.push(el));
-  unobserve = vi.fn();
-  disconnect = vi.fn();
+  private readonly watching = new Set<Element>();
+  private readonly fresh = new Set<Element>();
+  private readonly last = new WeakMap<Element, number>();
+  observe = vi.fn((el: Element) => {
+    this.observed.push(el);
+    if (this.watching.has(el)) return;
+    this.watching.add(el);
+    this.fresh.add(el);
+  });
+  unobserve = vi.fn((el: Element) => {
+    this.watching.delete(el);
+    this.fresh.delete(el);
+  });
+  disconnect = vi.fn(() => this.watching.clear());
   constructor(private readonly callback: ResizeObserverCallback) {
     FakeResizeObserver.all.push(this);
   }
-  report(el: Element, height: number): void {
-    const box = [{ blockSize: height, inlineSize: 300 }];
-    const entry = { target: el, borderBoxSize: box, contentBoxSize: box } as unknown as ResizeObserverEntry;
-    this.callback([entry], this as unknown as ResizeObserver);
+  layOut(heightOf: (index: number) => number): void {
+    const entries = [...this.watching].flatMap((el) => {
+      const height = heightOf(Number(el.getAttribute('data-index')));
+      if (!this.fresh.has(el) && this.last.get(el) === height) return [];
+      this.last.set(el, height);
+      const box = [{ blockSize: height, inlineSize: 300 }];
+      return [{ target: el, borderBoxSize: box, contentBoxSize: box } as unknown as ResizeObserverEntry];
+    });
+    this.fresh.clear();
+    if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
   }
 }
 
@@ -94,32 +115,42 @@ afterEach(() => {
 });
 
 describe('recycled slots under the virtualiser', () => {
-  it('a slot is observed once for its life, however many rows it is handed to', () => {
-    const view = render(<Rows first={0} />);
-    const observer = rowObserver();
-    const watched = observer?.observe.mock.calls.length;
-    for (let first = 1; first <= 30; first++) view.rerender(<Rows first={first} />);
-    expect(observer?.observe.mock.calls.length).toBe(watched);
-    expect(observer?.unobserve).not.toHaveBeenCalled();
+  /** Rendered at `first`, one step at a time, each frame laid out. */
+  function scrollThrough(firsts: number[], heightOf: (index: number, step: number) => number) {
+    const view = render(<Rows first={firsts[0]} />);
+    act(() => rowObserver()?.layOut((index) => heightOf(index, 0)));
+    const observes: number[] = [];
+    for (const [step, first] of firsts.entries()) {
+      if (step === 0) continue;
+      const before = rowObserver()?.observe.mock.calls.length ?? 0;
+      view.rerender(<Rows first={first} />);
+      act(() => rowObserver()?.layOut((index) => heightOf(index, step)));
+      observes.push((rowObserver()?.observe.mock.calls.length ?? 0) - before);
+    }
+    return observes;
+  }
+  const down = Array.from({ length: 10 }, (_, i) => i);
+  const up = [...down].reverse();
+
+  it('a slot handed to a row measured before at its own size is not observed again', () => {
+    const observes = scrollThrough([...down, ...up.slice(1)], () => 50);
+    // on the way down each row is new to the list and observed afresh; on the way back, none
+    expect(observes.slice(9)).toEqual(Array(9).fill(0));
   });
 
-  it("a slot handed on is placed and sized as its new row: from the observer's report, else from its last size", () => {
-    const view = render(<Rows first={0} />);
-    const observer = rowObserver();
-    act(() => {
-      observer?.report(slotEl(0), 80);
-      observer?.report(slotEl(1), 70);
-      observer?.report(slotEl(2), 60);
-    });
-    // rows 3 and 4 come in, in slots 0 and 1
-    view.rerender(<Rows first={2} />);
-    // slot 0 grows for row 3; slot 1 shows row 4 at the size it had, so nothing reports it
-    act(() => observer?.report(slotEl(0), 90));
-    act(() => void vi.advanceTimersToNextFrame());
-    act(() => void vi.advanceTimersToNextFrame());
-    expect([sizeOf(0), sizeOf(1), sizeOf(2), sizeOf(3), sizeOf(4)]).toEqual([80, 70, 60, 90, 70]);
-    expect(slotEl(0).style.top).toBe(`${80 + 70 + 60}px`);
-    expect(slotEl(1).style.top).toBe(`${80 + 70 + 60 + 90}px`);
+  it('rows of other sizes are measured anew, and every row is sized and placed as its own', () => {
+    // a step hands a slot from row i to i ± 3: of the same height below row 6, of another past
+    // it; row 3 grows while scrolled away (a reply finished meanwhile) to the height of row 6,
+    // whose slot it comes back in
+    const heightOf = (index: number, step: number) => (index < 6 && !(index === 3 && step >= 7) ? 50 : 70);
+    const steps = [0, 1, 2, 3, 4, 5, 6, 5, 4, 3];
+    scrollThrough(steps, heightOf);
+    const now = (index: number) => heightOf(index, steps.length);
+    const top = (index: number) => Array.from({ length: index }, (_, i) => now(i)).reduce((a, b) => a + b, 0);
+    for (const index of [3, 4, 5]) expect(slotEl(index % SLOTS).style.top).toBe(`${top(index)}px`);
+    expect(Array.from({ length: 9 }, (_, i) => sizeOf(i))).toEqual(
+      Array.from({ length: 9 }, (_, i) => now(i)),
+    );
   });
 });
 

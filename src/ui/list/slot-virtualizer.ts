@@ -47,25 +47,18 @@ export const observeOffsetOnIdle: typeof observeElementOffset = (instance, cb) =
   };
 };
 
-interface HandedOn<K> {
-  index: number;
-  key: K;
-}
-
 type Options<S extends Element, I extends Element, K extends Key> = Parameters<
   typeof useVirtualizer<S, I, K>
 >[0];
 
 /**
  * The virtualiser of a list whose row elements are recycled slots (see
- * `RecycledRowSlots`). `measureElement` of a slot handed to another row moves
- * the slot to that row's key and leaves it observed, where the library would
- * drop and observe it again for a fresh size (a costly call, about two a frame
- * in a fling). The resize observer still reports the slot as soon as its new
- * row's size differs from the last one; when it does not, the slot is the size
- * last reported, and the row takes that once the frame has been laid out.
- * The rows drawn keep a steady count (`SteadyRange`) and the scroll one idle
- * timer (`observeOffsetOnIdle`), unless the options give their own.
+ * `RecycledRowSlots`). `measureElement` of a slot handed to a row already
+ * measured at the slot's size moves the slot to that row's key and leaves it
+ * observed, where the library would drop and observe it again for a fresh size
+ * (a costly call, about two a frame in a fling). The rows drawn keep a steady
+ * count (`SteadyRange`) and the scroll one idle timer (`observeOffsetOnIdle`),
+ * unless the options give their own.
  */
 export function useSlotVirtualizer<S extends Element, I extends Element, K extends Key = Key>(
   options: Options<S, I, K>,
@@ -117,21 +110,19 @@ export class SteadyRange {
   };
 }
 
-/** What the slots' resize observer last said of each slot, and the slots handed on since. */
+/** The library's own record of which row each element stands for. */
+interface ElementRecord<I extends Element, K extends Key> {
+  elementKeys?: WeakMap<I, K>;
+  _remountedNodes?: WeakSet<I>;
+}
+
+/** What the slots' resize observer last said of each slot. */
 class SlotSizes<S extends Element, I extends Element, K extends Key> {
   private attached: Virtualizer<S, I, K> | null = null;
-  private readonly keys = new WeakMap<I, K>();
   private readonly sizes = new WeakMap<I, number>();
-  /** Handed on since the last frame began: not laid out yet. */
-  private moved = new Map<I, HandedOn<K>>();
-  /** Handed on before it: laid out once, and reported by now if their size changed. */
-  private settled = new Map<I, HandedOn<K>>();
-  private frameQueued = false;
 
   reported(el: I, size: number): void {
     this.sizes.set(el, size);
-    this.moved.delete(el);
-    this.settled.delete(el);
   }
 
   attach(v: Virtualizer<S, I, K>): void {
@@ -139,46 +130,30 @@ class SlotSizes<S extends Element, I extends Element, K extends Key> {
     this.attached = v;
     const measure = v.measureElement;
     v.measureElement = (el) => {
-      // a slot let go of, or not in the page yet: as the library does it
-      if (el === null || !el.isConnected) return measure(el);
-      const index = v.indexFromElement(el);
-      if (index < 0 || index >= v.options.count) return measure(el);
-      const key = v.options.getItemKey(index);
-      if (!this.handOn(v, el, index, key)) measure(el);
-      if (v.elementsCache.get(key) === el) this.keys.set(el, key);
+      if (el === null || !this.handOn(v, el)) measure(el);
     };
   }
 
-  /** A slot already observed for one row, now showing another: re-keyed in place. */
-  private handOn(v: Virtualizer<S, I, K>, el: I, index: number, key: K): boolean {
-    const was = this.keys.get(el);
-    if (was === undefined || was === key || v.elementsCache.get(was) !== el) return false;
+  /**
+   * A slot handed to a row measured before at the slot's own size is re-keyed in place, as the
+   * library would, but left observed: laid out at another size it is reported, and otherwise
+   * both sizes stand. Any other row is observed afresh, for a report even when its size
+   * turns out the slot's.
+   */
+  private handOn(v: Virtualizer<S, I, K>, el: I): boolean {
+    const record = v as unknown as ElementRecord<I, K>;
+    const was = record.elementKeys?.get(el);
+    if (was === undefined || !el.isConnected || v.elementsCache.get(was) !== el) return false;
+    const index = v.indexFromElement(el);
+    if (index < 0 || index >= v.options.count) return false;
+    const key = v.options.getItemKey(index);
+    const size = this.sizes.get(el);
+    if (key === was || size === undefined || v.itemSizeCache.get(key) !== size || v.elementsCache.has(key))
+      return false;
     v.elementsCache.delete(was);
-    // another element still stands for the new row: the library sorts that out
-    if (v.elementsCache.has(key)) return false;
     v.elementsCache.set(key, el);
-    this.moved.set(el, { index, key });
-    this.queueFrame(v);
+    record.elementKeys?.set(el, key);
+    record._remountedNodes?.delete(el);
     return true;
-  }
-
-  private queueFrame(v: Virtualizer<S, I, K>): void {
-    if (this.frameQueued || !v.targetWindow) return;
-    this.frameQueued = true;
-    v.targetWindow.requestAnimationFrame(() => {
-      this.frameQueued = false;
-      // slots laid out and not reported since they were handed on kept their size
-      for (const [el, { index, key }] of this.settled) {
-        const size = this.sizes.get(el);
-        if (size === undefined || this.keys.get(el) !== key || v.itemSizeCache.get(key) === size) continue;
-        // rows added above since then moved the row down
-        const now = v.options.getItemKey(index) === key ? index : v.indexFromElement(el);
-        if (el.isConnected && now >= 0 && now < v.options.count && v.options.getItemKey(now) === key)
-          v.resizeItem(now, size);
-      }
-      this.settled = this.moved;
-      this.moved = new Map();
-      if (this.settled.size > 0) this.queueFrame(v);
-    });
   }
 }
