@@ -1,4 +1,4 @@
-import { useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
+import { Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -22,6 +22,7 @@ import { click0, click1 } from '../../net/click';
 import { ConfigService } from '../../net/config-service';
 import { currentClock } from '../../platform/clock';
 import { RecycledRowSlots } from '../../ui/list/list-viewport';
+import { useSlotVirtualizer } from '../../ui/list/slot-virtualizer';
 import {
   css,
   withAlpha,
@@ -491,7 +492,7 @@ function SupportMessageList({
     [items],
   );
   const followedSize = useRef(0);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useSlotVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
     estimateSize,

@@ -43,6 +43,7 @@ import {
   type ZNFetchPage,
   type ZNScrollListController,
 } from './scroll-list-model';
+import { observeOffsetOnIdle } from './slot-virtualizer';
 
 export { ZNScrollListSkeleton, ZNShimmer } from './list-states';
 export type { ZNFetchPage } from './scroll-list-model';
@@ -268,6 +269,7 @@ function ListView<T>({
     overscan: drawn ? jumps.current.overscan(overscan, lastVirtualizer.current) : 0,
     useFlushSync: false,
     observeElementRect: observeRectWithFallback,
+    observeElementOffset: observeOffsetOnIdle,
     measureElement: (el, entry, instance) => {
       // mounting a row reads no layout (a fling would lay the page out row by row):
       // its real height comes from the resize observer once it is laid out

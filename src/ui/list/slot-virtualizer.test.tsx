@@ -1,0 +1,234 @@
+import { defaultRangeExtractor, type Virtualizer } from '@tanstack/react-virtual';
+import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecycledRowSlots } from './list-viewport';
+import { observeOffsetOnIdle, SteadyRange, useSlotVirtualizer } from './slot-virtualizer';
+
+/**
+ * A resize observer that reports as a browser's does once a frame is laid out: an element
+ * observed afresh, and one whose height changed since its last report. Heights come from the
+ * row an element shows (its `data-index`).
+ */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly observed: Element[] = [];
+  private readonly watching = new Set<Element>();
+  private readonly fresh = new Set<Element>();
+  private readonly last = new WeakMap<Element, number>();
+  observe = vi.fn((el: Element) => {
+    this.observed.push(el);
+    if (this.watching.has(el)) return;
+    this.watching.add(el);
+    this.fresh.add(el);
+  });
+  unobserve = vi.fn((el: Element) => {
+    this.watching.delete(el);
+    this.fresh.delete(el);
+  });
+  disconnect = vi.fn(() => this.watching.clear());
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  layOut(heightOf: (index: number) => number): void {
+    const entries = [...this.watching].flatMap((el) => {
+      const height = heightOf(Number(el.getAttribute('data-index')));
+      if (!this.fresh.has(el) && this.last.get(el) === height) return [];
+      this.last.set(el, height);
+      const box = [{ blockSize: height, inlineSize: 300 }];
+      return [{ target: el, borderBoxSize: box, contentBoxSize: box } as unknown as ResizeObserverEntry];
+    });
+    this.fresh.clear();
+    if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+/** The observer of the rows in use (one made before a strict-mode remount is let go of). */
+const rowObserver = () =>
+  FakeResizeObserver.all.findLast((o) => o.observed.some((el) => el.hasAttribute('data-slot')));
+
+const SLOTS = 3;
+let list: Virtualizer<HTMLDivElement, Element> | null = null;
+
+/** Three slots over rows `first`..`first + 2`: row i sits in slot i % 3, so a step of one hands one slot on. */
+function Rows({ first }: { first: number }) {
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useSlotVirtualizer<HTMLDivElement, Element>({
+    count: 100,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => 50,
+    observeElementRect: (_, cb) => cb({ width: 300, height: 1000 }),
+    measureElement: (_el, entry) => entry?.borderBoxSize[0]?.blockSize ?? 50,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  list = virtualizer;
+  const rows = Array.from({ length: SLOTS }, (_, i) => first + i);
+  return (
+    <div ref={scroll}>
+      <div ref={virtualizer.containerRef}>
+        {rows
+          .sort((a, b) => (a % SLOTS) - (b % SLOTS))
+          .map((index) => (
+            <Slot
+              key={index % SLOTS}
+              slot={index % SLOTS}
+              index={index}
+              measure={virtualizer.measureElement}
+            />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+/** Measured as the support chat's slots are: once mounted, and again each time it shows another row. */
+function Slot({
+  slot,
+  index,
+  measure,
+}: {
+  slot: number;
+  index: number;
+  measure: (el: Element | null) => void;
+}) {
+  const el = useRef<HTMLDivElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new index is a new row to measure
+  useLayoutEffect(() => measure(el.current), [measure, index]);
+  return <div ref={el} data-slot={slot} data-index={index} style={{ position: 'absolute' }} />;
+}
+
+const slotEl = (slot: number) => document.querySelector(`[data-slot="${slot}"]`) as HTMLElement;
+const sizeOf = (index: number) => list?.measurementsCache[index]?.size;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeResizeObserver.all = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+
+afterEach(() => {
+  cleanup();
+  list = null;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('recycled slots under the virtualiser', () => {
+  /** Rendered at `first`, one step at a time, each frame laid out. */
+  function scrollThrough(firsts: number[], heightOf: (index: number, step: number) => number) {
+    const view = render(<Rows first={firsts[0]} />);
+    act(() => rowObserver()?.layOut((index) => heightOf(index, 0)));
+    const observes: number[] = [];
+    for (const [step, first] of firsts.entries()) {
+      if (step === 0) continue;
+      const before = rowObserver()?.observe.mock.calls.length ?? 0;
+      view.rerender(<Rows first={first} />);
+      act(() => rowObserver()?.layOut((index) => heightOf(index, step)));
+      observes.push((rowObserver()?.observe.mock.calls.length ?? 0) - before);
+    }
+    return observes;
+  }
+  const down = Array.from({ length: 10 }, (_, i) => i);
+  const up = [...down].reverse();
+
+  it('a slot handed to a row measured before at its own size is not observed again', () => {
+    const observes = scrollThrough([...down, ...up.slice(1)], () => 50);
+    // on the way down each row is new to the list and observed afresh; on the way back, none
+    expect(observes.slice(9)).toEqual(Array(9).fill(0));
+  });
+
+  it('rows of other sizes are measured anew, and every row is sized and placed as its own', () => {
+    // a step hands a slot from row i to i ± 3: of the same height below row 6, of another past
+    // it; row 3 grows while scrolled away (a reply finished meanwhile) to the height of row 6,
+    // whose slot it comes back in
+    const heightOf = (index: number, step: number) => (index < 6 && !(index === 3 && step >= 7) ? 50 : 70);
+    const steps = [0, 1, 2, 3, 4, 5, 6, 5, 4, 3];
+    scrollThrough(steps, heightOf);
+    const now = (index: number) => heightOf(index, steps.length);
+    const top = (index: number) => Array.from({ length: index }, (_, i) => now(i)).reduce((a, b) => a + b, 0);
+    for (const index of [3, 4, 5]) expect(slotEl(index % SLOTS).style.top).toBe(`${top(index)}px`);
+    expect(Array.from({ length: 9 }, (_, i) => sizeOf(i))).toEqual(
+      Array.from({ length: 9 }, (_, i) => now(i)),
+    );
+  });
+});
+
+describe('the scroll offset for the virtualiser', () => {
+  it('arms one idle timer for a whole fling and reports the rest once it is quiet', () => {
+    const el = document.createElement('div');
+    const reports: [number, boolean][] = [];
+    const setTimer = vi.spyOn(window, 'setTimeout');
+    const clearTimer = vi.spyOn(window, 'clearTimeout');
+    const instance = {
+      scrollElement: el,
+      targetWindow: window,
+      options: { isScrollingResetDelay: 150, horizontal: false, isRtl: false },
+    } as unknown as Parameters<typeof observeOffsetOnIdle>[0];
+    const stop = observeOffsetOnIdle(instance, (offset, scrolling) => reports.push([offset, scrolling]));
+    // a fling of 60 frames, one event each
+    for (let frame = 1; frame <= 60; frame++) {
+      el.scrollTop = frame * 100;
+      el.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    }
+    expect(reports.every(([, scrolling]) => scrolling)).toBe(true);
+    // 16 ms since the last event already: quiet for 149 ms
+    vi.advanceTimersByTime(133);
+    expect(reports.at(-1)).toEqual([6000, true]);
+    vi.advanceTimersByTime(1);
+    expect(reports.at(-1)).toEqual([6000, false]);
+    // about a second of scrolling: one timer per quiet time it waited, none cleared
+    expect(setTimer.mock.calls.length).toBeLessThanOrEqual(8);
+    expect(clearTimer).not.toHaveBeenCalled();
+    stop?.();
+  });
+});
+
+describe('the rows drawn while scrolling over rows of mixed heights', () => {
+  // one tall row in three: a window of 300 px holds three to five rows
+  const heights = Array.from({ length: 200 }, (_, i) => (i % 3 === 0 ? 120 : 40));
+  const starts = heights.map((_, i) => heights.slice(0, i).reduce((a, b) => a + b, 0));
+  const visible = (offset: number) => {
+    const first = starts.findLastIndex((s) => s <= offset);
+    const last = starts.findLastIndex((s) => s < offset + 300);
+    return { startIndex: first, endIndex: last, overscan: 1, count: heights.length };
+  };
+
+  /** Slots dropped from one window to the next (their elements unmounted), over a scroll down and back up. */
+  function slotsDropped(extract: (range: ReturnType<typeof visible>) => number[]): number {
+    const slots = new RecycledRowSlots();
+    const offsets = [
+      ...Array.from({ length: 150 }, (_, i) => i * 37),
+      ...Array.from({ length: 150 }, (_, i) => (150 - i) * 37),
+    ];
+    let shown = new Set<number>();
+    let dropped = 0;
+    for (const offset of offsets) {
+      const rows = extract(visible(offset)).map((index) => ({ key: index, kind: 'row' }));
+      const now = new Set(slots.place(rows, [], false).map(({ slot }) => slot));
+      for (const slot of shown) if (!now.has(slot)) dropped++;
+      shown = now;
+    }
+    return dropped;
+  }
+
+  it('keeps every slot it has drawn, where the window alone would drop one each time it needs fewer rows', () => {
+    expect(slotsDropped(defaultRangeExtractor)).toBeGreaterThan(20);
+    expect(slotsDropped(new SteadyRange().extract)).toBe(0);
+  });
+
+  it('draws the visible rows and their margin, more only on the side the list moves to, never past its ends', () => {
+    const steady = new SteadyRange();
+    const at = (startIndex: number, endIndex: number, count = 50) =>
+      steady.extract({ startIndex, endIndex, overscan: 1, count });
+    expect(at(10, 14)).toEqual([9, 10, 11, 12, 13, 14, 15]);
+    // a window of one row fewer, moving down: one more below
+    expect(at(11, 14)).toEqual([10, 11, 12, 13, 14, 15, 16]);
+    // moving up: the extra row goes above
+    expect(at(8, 11)).toEqual([6, 7, 8, 9, 10, 11, 12]);
+    expect(at(0, 3)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(at(46, 49)).toEqual([43, 44, 45, 46, 47, 48, 49]);
+    expect(at(0, 2, 3)).toEqual([0, 1, 2]);
+  });
+});
