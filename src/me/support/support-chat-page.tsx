@@ -1,4 +1,4 @@
-import { useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -491,6 +491,7 @@ function SupportMessageList({
     [items],
   );
   const followedSize = useRef(0);
+  const rangeExtractor = useSteadyRowCount();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
@@ -505,6 +506,7 @@ function SupportMessageList({
     },
     // the first frame draws only what shows; the rows beyond its edges follow once it is painted
     overscan,
+    rangeExtractor,
     getItemKey,
     initialRect: { width: 360, height: 640 },
     // the list opens at its newest rows, and older ones arriving above keep them in view
@@ -607,6 +609,26 @@ function SupportMessageList({
       </div>
     </div>
   );
+}
+
+/**
+ * The rows to draw: as many as the most the list has needed (`most`), from the
+ * first one above the view. A row scrolled out then leaves in the same render
+ * as the one scrolled in, which takes over its elements; drawn one render
+ * apart, the one was taken down and the other built anew, every frame of a fling.
+ */
+export function steadyRows(range: Range, most: { rows: number }): number[] {
+  most.rows = Math.max(most.rows, range.endIndex - range.startIndex + 1 + 2 * range.overscan);
+  const size = Math.min(range.count, most.rows);
+  const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
+  const rows = new Array<number>(size);
+  for (let i = 0; i < size; i++) rows[i] = start + i;
+  return rows;
+}
+
+function useSteadyRowCount(): (range: Range) => number[] {
+  const [most] = useState(() => ({ rows: 0 }));
+  return useCallback((range: Range) => steadyRows(range, most), [most]);
 }
 
 // a reply still streaming is drawn as it comes, a failed one shows no Markdown

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import english from '../../i18n/tables/en.json';
-import { supportErrorReaction, supportMessageKey } from './support-chat-page';
+import { steadyRows, supportErrorReaction, supportMessageKey } from './support-chat-page';
 import { composerState, ZNSupportChipVariant, ZNSupportQuickChips } from './support-composer';
 import {
   loadSupportMarkdown,
@@ -234,6 +234,26 @@ describe('the composer', () => {
 });
 
 describe('the chat page', () => {
+  it('draws as many rows as it has needed most, the newest and oldest included, as the view moves', () => {
+    const most = { rows: 0 };
+    const drawn = (startIndex: number, endIndex: number, overscan = 3, count = 100) => {
+      const rows = steadyRows({ startIndex, endIndex, overscan, count }, most);
+      return [rows[0], rows.at(-1), rows.length];
+    };
+    // [first, last, count] drawn for each view in turn
+    const cases: [number, number, number | undefined, number | undefined, (number | undefined)[]][] = [
+      [40, 47, 0, undefined, [40, 47, 8]],
+      [40, 47, 3, undefined, [37, 50, 14]],
+      // fewer rows fit the view: still 14, so the row leaving hands its slot to the one coming
+      [41, 45, 3, undefined, [38, 51, 14]],
+      [0, 4, 3, undefined, [0, 13, 14]],
+      [95, 99, 3, undefined, [86, 99, 14]],
+      [2, 5, 3, 6, [0, 5, 6]],
+    ];
+    for (const [startIndex, endIndex, overscan, count, expected] of cases)
+      expect(drawn(startIndex, endIndex, overscan, count), `${startIndex}-${endIndex}`).toEqual(expected);
+  });
+
   it.each([
     [undefined, null],
     [Err.contentTooLong, null],
