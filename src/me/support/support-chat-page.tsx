@@ -491,7 +491,7 @@ function SupportMessageList({
     [items],
   );
   const followedSize = useRef(0);
-  const rangeExtractor = useSteadyRowCount();
+  const rangeExtractor = useSteadyRows();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
@@ -612,21 +612,30 @@ function SupportMessageList({
 }
 
 /**
- * The rows to draw: as many as the most the list has needed (`most`), from the
- * first one above the view. A row scrolled out then leaves in the same render
- * as the one scrolled in, which takes over its elements; drawn one render
- * apart, the one was taken down and the other built anew, every frame of a fling.
+ * The rows to draw: as many as the most the list has needed (`most`), and a
+ * block's worth more, from the block holding the first row above the view. A scroll
+ * within a block changes no row: those frames only move the list, and every
+ * few frames a block of rows comes in at once. The rows scrolled out leave in
+ * the same render and hand their elements to the ones scrolled in.
  */
-export function steadyRows(range: Range, most: { rows: number }): number[] {
+export function steadyRows(
+  range: Range,
+  most: { rows: number },
+  // the first frame draws only what shows
+  block = range.overscan > 0 ? ROW_BLOCK : 1,
+): number[] {
   most.rows = Math.max(most.rows, range.endIndex - range.startIndex + 1 + 2 * range.overscan);
-  const size = Math.min(range.count, most.rows);
-  const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
+  const size = Math.min(range.count, most.rows + block - 1);
+  const first = Math.max(0, range.startIndex - range.overscan);
+  const start = Math.max(0, Math.min(first - (first % block), range.count - size));
   const rows = new Array<number>(size);
   for (let i = 0; i < size; i++) rows[i] = start + i;
   return rows;
 }
+/** Rows that come in together while scrolling. */
+const ROW_BLOCK = 4;
 
-function useSteadyRowCount(): (range: Range) => number[] {
+function useSteadyRows(): (range: Range) => number[] {
   const [most] = useState(() => ({ rows: 0 }));
   return useCallback((range: Range) => steadyRows(range, most), [most]);
 }

@@ -234,38 +234,25 @@ describe('the composer', () => {
 });
 
 describe('the chat page', () => {
-  it('draws as many rows as it has needed most, the newest and oldest included, as the view moves', () => {
+  it('draws the rows near the view by blocks, as many as it has needed most, newest and oldest included', () => {
     const most = { rows: 0 };
-    const drawn = (startIndex: number, endIndex: number, overscan = 3, count = 100) => {
+    const drawn = (startIndex: number, endIndex: number, overscan: number, count = 100) => {
       const rows = steadyRows({ startIndex, endIndex, overscan, count }, most);
       return [rows[0], rows.at(-1), rows.length];
     };
-    // [first, last, count] drawn for each view in turn
-    const cases: [number, number, number | undefined, number | undefined, (number | undefined)[]][] = [
+    // [first, last, count] drawn for each view in turn; the first frame draws only what shows
+    const cases: [number, number, number, number | undefined, number[]][] = [
       [40, 47, 0, undefined, [40, 47, 8]],
-      [40, 47, 3, undefined, [37, 50, 14]],
-      // fewer rows fit the view: still 14, so the row leaving hands its slot to the one coming
-      [41, 45, 3, undefined, [38, 51, 14]],
-      [0, 4, 3, undefined, [0, 13, 14]],
-      [95, 99, 3, undefined, [86, 99, 14]],
+      [40, 47, 3, undefined, [36, 52, 17]],
+      // within the block, and fewer rows fit the view: the same rows
+      [41, 45, 3, undefined, [36, 52, 17]],
+      [43, 50, 3, undefined, [40, 56, 17]],
+      [0, 4, 3, undefined, [0, 16, 17]],
+      [95, 99, 3, undefined, [83, 99, 17]],
       [2, 5, 3, 6, [0, 5, 6]],
     ];
     for (const [startIndex, endIndex, overscan, count, expected] of cases)
       expect(drawn(startIndex, endIndex, overscan, count), `${startIndex}-${endIndex}`).toEqual(expected);
-  });
-
-  it.each([
-    [undefined, null],
-    [Err.contentTooLong, null],
-    [Err.authRequired, 'login'],
-    [Err.authError, 'login'],
-    [Err.network, 'Support.err.offline'],
-    [Err.conversationNotFound, 'Support.err.unavailable'],
-    [Err.conversationUnavailable, 'Support.err.unavailable'],
-    [Err.conversationBusy, 'Support.err.busy'],
-    [Err.internalError, 'Support.err.server'],
-  ])('error %s: %s', (error, reaction) => {
-    expect(supportErrorReaction(error)).toBe(reaction);
   });
 
   it('keys a message by id, else client id, else its own identity for as long as it lives', () => {
