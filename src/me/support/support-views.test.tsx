@@ -255,6 +255,20 @@ describe('the chat page', () => {
       expect(drawn(startIndex, endIndex, overscan, count), `${startIndex}-${endIndex}`).toEqual(expected);
   });
 
+  it.each([
+    [undefined, null],
+    [Err.contentTooLong, null],
+    [Err.authRequired, 'login'],
+    [Err.authError, 'login'],
+    [Err.network, 'Support.err.offline'],
+    [Err.conversationNotFound, 'Support.err.unavailable'],
+    [Err.conversationUnavailable, 'Support.err.unavailable'],
+    [Err.conversationBusy, 'Support.err.busy'],
+    [Err.internalError, 'Support.err.server'],
+  ])('error %s: %s', (error, reaction) => {
+    expect(supportErrorReaction(error)).toBe(reaction);
+  });
+
   it('keys a message by id, else client id, else its own identity for as long as it lives', () => {
     const local = ZNSupportMessage.localUser('c7', 'x', '');
     expect(supportMessageKey(local)).toBe('local:c7');
