@@ -1,4 +1,4 @@
-import { type Range, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -491,7 +491,9 @@ function SupportMessageList({
     [items],
   );
   const followedSize = useRef(0);
-  const rangeExtractor = useSteadyRows();
+  // whether it scrolled as of the last render: the list renders again when that changes
+  const lastList = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const rangeExtractor = useSteadyRows(lastList.current?.isScrolling ?? false);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollEl.current,
@@ -552,6 +554,7 @@ function SupportMessageList({
     };
   }, [items, virtualizer]);
 
+  lastList.current = virtualizer;
   toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
   // a row scrolled out lends its elements to the one scrolled in; the rows go back into
   // reading order once the list comes to rest
@@ -635,9 +638,13 @@ export function steadyRows(
 /** Rows that come in together while scrolling. */
 const ROW_BLOCK = 4;
 
-function useSteadyRows(): (range: Range) => number[] {
+/** At rest, the rows near the view; by blocks only while the list scrolls, so an opening list draws no more. */
+function useSteadyRows(scrolling: boolean): (range: Range) => number[] {
   const [most] = useState(() => ({ rows: 0 }));
-  return useCallback((range: Range) => steadyRows(range, most), [most]);
+  return useCallback(
+    (range: Range) => (scrolling ? steadyRows(range, most) : defaultRangeExtractor(range)),
+    [most, scrolling],
+  );
 }
 
 // a reply still streaming is drawn as it comes, a failed one shows no Markdown
