@@ -292,8 +292,14 @@ test('a conversation of 2,000 messages, all loaded, scrolled through', async () 
         frames = await fling(page);
       };
       // SUPPORT_BENCH_PROFILE=n: the functions the nth fling of this build spends its script time in
-      if (label === 'after' && flingRun(process.env.SUPPORT_BENCH_PROFILE) === run)
-        console.log(`  a fling's hottest functions:\n    ${await hottestFunctions(cdp, scroll, 30)}`);
+      if (label === 'after' && flingRun(process.env.SUPPORT_BENCH_PROFILE) === run) {
+        // SUPPORT_BENCH_TRACE_FILE=<path> also keeps the profile itself
+        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+        const hottest = await hottestFunctions(cdp, scroll, 30, (profile) => {
+          if (file) writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+        });
+        console.log(`  a fling's hottest functions:\n    ${hottest}`);
+      }
       // SUPPORT_BENCH_TRACE=n: what the main thread did in the nth fling, by trace event, for each build
       else if (flingRun(process.env.SUPPORT_BENCH_TRACE) === run) {
         const events = await traced(cdp, scroll);

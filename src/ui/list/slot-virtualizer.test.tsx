@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecycledRowSlots } from './list-viewport';
-import { observeOffsetOnIdle, SteadyRange, useSlotVirtualizer } from './slot-virtualizer';
+import { observeOffsetOnIdle, steadyRows, useSlotVirtualizer } from './slot-virtualizer';
 
 /**
  * A resize observer that reports as a browser's does once a frame is laid out: an element
@@ -215,20 +215,28 @@ describe('the rows drawn while scrolling over rows of mixed heights', () => {
 
   it('keeps every slot it has drawn, where the window alone would drop one each time it needs fewer rows', () => {
     expect(slotsDropped(defaultRangeExtractor)).toBeGreaterThan(20);
-    expect(slotsDropped(new SteadyRange().extract)).toBe(0);
+    const most = { rows: 0 };
+    expect(slotsDropped((range) => steadyRows(range, most))).toBe(0);
   });
 
-  it('draws the visible rows and their margin, more only on the side the list moves to, never past its ends', () => {
-    const steady = new SteadyRange();
-    const at = (startIndex: number, endIndex: number, count = 50) =>
-      steady.extract({ startIndex, endIndex, overscan: 1, count });
-    expect(at(10, 14)).toEqual([9, 10, 11, 12, 13, 14, 15]);
-    // a window of one row fewer, moving down: one more below
-    expect(at(11, 14)).toEqual([10, 11, 12, 13, 14, 15, 16]);
-    // moving up: the extra row goes above
-    expect(at(8, 11)).toEqual([6, 7, 8, 9, 10, 11, 12]);
-    expect(at(0, 3)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(at(46, 49)).toEqual([43, 44, 45, 46, 47, 48, 49]);
-    expect(at(0, 2, 3)).toEqual([0, 1, 2]);
+  it('draws the rows near the view by blocks, as many as it has needed most, newest and oldest included', () => {
+    const most = { rows: 0 };
+    const drawn = (startIndex: number, endIndex: number, overscan: number, count = 100) => {
+      const rows = steadyRows({ startIndex, endIndex, overscan, count }, most);
+      return [rows[0], rows.at(-1), rows.length];
+    };
+    // [first, last, count] drawn for each view in turn; the first frame draws only what shows
+    const cases: [number, number, number, number | undefined, number[]][] = [
+      [40, 47, 0, undefined, [40, 47, 8]],
+      [40, 47, 3, undefined, [36, 52, 17]],
+      // within the block, and fewer rows fit the view: the same rows
+      [41, 45, 3, undefined, [36, 52, 17]],
+      [43, 50, 3, undefined, [40, 56, 17]],
+      [0, 4, 3, undefined, [0, 16, 17]],
+      [95, 99, 3, undefined, [83, 99, 17]],
+      [2, 5, 3, 6, [0, 5, 6]],
+    ];
+    for (const [startIndex, endIndex, overscan, count, expected] of cases)
+      expect(drawn(startIndex, endIndex, overscan, count), `${startIndex}-${endIndex}`).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  defaultRangeExtractor,
   type Key,
   measureElement as measureFromEntry,
   type observeElementOffset,
@@ -7,7 +8,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * The scroll offset for the virtualiser, with one idle timer for a whole
@@ -56,19 +57,21 @@ type Options<S extends Element, I extends Element, K extends Key> = Parameters<
  * `RecycledRowSlots`). `measureElement` of a slot handed to a row already
  * measured at the slot's size moves the slot to that row's key and leaves it
  * observed, where the library would drop and observe it again for a fresh size
- * (a costly call, about two a frame in a fling). The rows drawn keep a steady
- * count (`SteadyRange`) and the scroll one idle timer (`observeOffsetOnIdle`),
- * unless the options give their own.
+ * (a costly call, about two a frame in a fling). While the list scrolls its rows
+ * come by blocks of a steady count (`steadyRows`), and the scroll arms one idle
+ * timer (`observeOffsetOnIdle`), unless the options give their own.
  */
 export function useSlotVirtualizer<S extends Element, I extends Element, K extends Key = Key>(
   options: Options<S, I, K>,
 ): ReactVirtualizer<S, I, K> {
   const [slots] = useState(() => new SlotSizes<S, I, K>());
-  const [steady] = useState(() => new SteadyRange());
+  // whether it scrolled as of the last render: the list renders again when that changes
+  const last = useRef<Virtualizer<S, I, K> | null>(null);
+  const rangeExtractor = useSteadyRows(last.current?.isScrolling ?? false);
   const measure = options.measureElement ?? measureFromEntry;
   const virtualizer = useVirtualizer<S, I, K>({
     observeElementOffset: observeOffsetOnIdle,
-    rangeExtractor: steady.extract,
+    rangeExtractor,
     ...options,
     measureElement: (el, entry, instance) => {
       const size = measure(el, entry, instance);
@@ -77,37 +80,42 @@ export function useSlotVirtualizer<S extends Element, I extends Element, K exten
     },
   });
   slots.attach(virtualizer);
+  last.current = virtualizer;
   return virtualizer;
 }
 
 /**
- * The rows drawn never fall below the most drawn so far: as rows of other
- * heights come and go, a window needing one row fewer keeps drawing one more
- * ahead of the scroll instead of dropping a slot (its elements) that the next
- * window would build again.
+ * The rows to draw while scrolling: as many as the most the list has needed
+ * (`most`), and a block's worth more, from the block holding the first row
+ * above the view. A scroll within a block changes no row: those frames only
+ * move the list, and every few frames a block of rows comes in at once. The
+ * rows scrolled out leave in the same render and hand their slots to the ones
+ * scrolled in.
  */
-export class SteadyRange {
-  private most = 0;
-  private lastStart = 0;
-  private backward = false;
+export function steadyRows(
+  range: Range,
+  most: { rows: number },
+  // the first frame draws only what shows
+  block = range.overscan > 0 ? ROW_BLOCK : 1,
+): number[] {
+  most.rows = Math.max(most.rows, range.endIndex - range.startIndex + 1 + 2 * range.overscan);
+  const size = Math.min(range.count, most.rows + block - 1);
+  const first = Math.max(0, range.startIndex - range.overscan);
+  const start = Math.max(0, Math.min(first - (first % block), range.count - size));
+  const rows = new Array<number>(size);
+  for (let i = 0; i < size; i++) rows[i] = start + i;
+  return rows;
+}
+/** Rows that come in together while scrolling. */
+const ROW_BLOCK = 4;
 
-  readonly extract = (range: Range): number[] => {
-    const { count, overscan } = range;
-    let start = Math.max(range.startIndex - overscan, 0);
-    let end = Math.min(range.endIndex + overscan, count - 1);
-    if (range.startIndex !== this.lastStart) this.backward = range.startIndex < this.lastStart;
-    this.lastStart = range.startIndex;
-    this.most = Math.min(Math.max(this.most, end - start + 1), count);
-    const more = this.most - (end - start + 1);
-    if (this.backward) {
-      start = Math.max(0, start - more);
-      end = Math.min(count - 1, start + this.most - 1);
-    } else {
-      end = Math.min(count - 1, end + more);
-      start = Math.max(0, end - this.most + 1);
-    }
-    return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
-  };
+/** At rest, the rows near the view; by blocks only while the list scrolls, so an opening list draws no more. */
+function useSteadyRows(scrolling: boolean): (range: Range) => number[] {
+  const [most] = useState(() => ({ rows: 0 }));
+  return useCallback(
+    (range: Range) => (scrolling ? steadyRows(range, most) : defaultRangeExtractor(range)),
+    [most, scrolling],
+  );
 }
 
 /** The library's own record of which row each element stands for. */
