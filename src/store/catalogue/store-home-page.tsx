@@ -1,13 +1,13 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
 import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
 import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { usePaintedStages } from '../../foundation/page-loading';
+import { FromFrame } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -84,14 +84,6 @@ function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) 
       {subtitle ? <div style={{ fontSize: u(12), color: muted, marginTop: u(2) }}>{subtitle}</div> : null}
     </div>
   );
-}
-
-/**
- * Its sections once `frames` frames have been painted since the feeds came in: the
- * sections below the first screen build in the frames after it, so no one task holds the page.
- */
-function AfterFrames({ frames, children }: { frames: number; children: ReactNode }) {
-  return usePaintedStages(frames) >= frames ? children : null;
 }
 
 function HomeSkeleton() {
@@ -297,13 +289,13 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
           />
         ) : null}
         {/* nothing of these shows before a tap: they join once the page's first frame is out */}
-        <AfterFrames frames={1}>
+        <FromFrame stage={1}>
           <CategoryDropdown onSelect={(code) => store.selectCategory(code)} />
-        </AfterFrames>
+        </FromFrame>
       </div>
-      <AfterFrames frames={1}>
+      <FromFrame stage={1}>
         <FlyDotsOverlay />
-      </AfterFrames>
+      </FromFrame>
     </div>
   );
 });
