@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNBluetooth } from '../device/link/bluetooth';
 import { znDepends } from '../foundation/bus';
+import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { ZNPermission } from '../ui/permission/permission-manager';
 import { COMMON_CONTROLLER, TabKind, ZNCommonController } from './common-controller';
 import { BEAN_DETAIL_PATH, ExternalEntryGuard } from './deeplink/external-entry-guard';
+import { ROUTES_PORT } from './navigation/routes';
 import { storeShell } from './store-shell';
 
 vi.mock(import('../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
@@ -61,5 +63,23 @@ describe('the store shell switches tabs', () => {
     } finally {
       znDepends.removeOfId('tabBarChange', id);
     }
+  });
+});
+
+describe('the store shell gives the start-up scan hold back', () => {
+  it('and the page in front, whose scan the hold turned away, is checked again; a second give-back checks nothing', () => {
+    const checks: boolean[] = [];
+    providePort(ROUTES_PORT, {
+      tabIndex: () => 1,
+      showMall: () => true,
+      home: () => null,
+      autoScan: (shouldScan) => void checks.push(shouldScan),
+    });
+    ZNBluetooth.startupScanSuppressed = true;
+    const shell = storeShell();
+    shell.releaseStartupScan();
+    expect([ZNBluetooth.startupScanSuppressed, checks.length]).toEqual([false, 1]);
+    shell.releaseStartupScan();
+    expect(checks.length).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import { ZNNavbar } from './shell/tab-shell';
 /** The shell as the store's onboarding sees it: tabs, external entries and the Bluetooth scan holds. */
 export function storeShell(): StoreShell {
   const guard = ExternalEntryGuard.instance;
+  const resumeAutoScan = () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan());
   return {
     // as a tap on the bar: the tab's page hears of it (the store home refreshes when it is chosen)
     selectTab: (kind) =>
@@ -17,15 +18,18 @@ export function storeShell(): StoreShell {
     externalEntryPending: () => guard.state !== ExternalEntryState.idle,
     externalEntryState: () => ExternalEntryState[guard.state],
     onExternalEntryResolved: (listener) => guard.addOnResolved(listener),
-    resumeAutoScan: () => void requirePort(ROUTES_PORT).autoScan(ZNRoutes.shouldAutoScan()),
+    resumeAutoScan,
     suppressScanDuringExternalEntry: () => {
       ZNBluetooth.scanSuppressionCheck = () =>
         guard.state === ExternalEntryState.idle ? guard.consumeConvergedFromProtecting() : true;
     },
     holdScan: (hold, holds) => void ZNBluetooth.holdAutoScan(hold, holds),
     startupScanSuppressed: () => ZNBluetooth.startupScanSuppressed,
+    // The page in front may have asked for its scan while the hold was on: it asks again now.
     releaseStartupScan: () => {
+      if (!ZNBluetooth.startupScanSuppressed) return;
       ZNBluetooth.startupScanSuppressed = false;
+      resumeAutoScan();
     },
     scanSuppressed: () => ZNBluetooth.isScanSuppressed(),
   };

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_CONTROLLER, type ZNUserController } from '../../account/area';
 import { znDepends } from '../../foundation/bus';
 import { setLocaleProvider } from '../../foundation/locale';
@@ -63,6 +63,10 @@ const setMall = (on: boolean) => act(() => runInAction(() => (gate.showMall = on
 function mount() {
   return render(<CafeApp />);
 }
+
+// the tools tab's page comes from its area's own chunk: loaded once here, a busy machine's module
+// transform is not part of what a case waits for
+beforeAll(() => import('../../tools/home/tools-page'), 120_000);
 
 beforeEach(() => {
   registry.reset();
