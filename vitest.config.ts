@@ -30,6 +30,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: [
             'tests/wait-limits.ts',
+            'tests/dom-wait-limits.ts',
             'src/components/fixtures/open-menus-at-once.ts',
             'src/ui/image/fixtures/asset-images-loaded.ts',
             'src/ui/fixtures/strict-mode-renders.ts',

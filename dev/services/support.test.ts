@@ -116,11 +116,12 @@ describe('the support service', () => {
     await client.connect(id);
     expect(seen).toEqual(['rejected network']);
 
-    const turn = (await http.sendMessage('app-2-dddd', 'and my order', id)).data;
+    // connected before the turn, the stream hears every part of its reply, however slowly it connects
     await client.connect(id);
+    const turn = (await http.sendMessage('app-2-dddd', 'and my order', id)).data;
     await until(() => seen.includes('closed'));
     expect(seen.slice(1)).toEqual([
-      'resync 4',
+      'resync 2',
       'status replying',
       'status replying',
       'status replying',

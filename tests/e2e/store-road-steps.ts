@@ -44,9 +44,26 @@ export async function tapCartRightAfterAdding(user: AppUser): Promise<void> {
       [x, y] as const,
     ),
   ).toBe(true);
+  // whether the banner stood when the cart came: looked at in the page, as the cart comes, since its
+  // seconds run out on their own while a loaded machine's test looks
+  const bannerWhenCartCame = page.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve) => {
+        const came = () => {
+          if (!document.querySelector('[data-page="cart"]')) return false;
+          const alerts = [...document.querySelectorAll('[role="alert"]')];
+          resolve(alerts.some((alert) => alert.textContent?.includes(text)));
+          return true;
+        };
+        if (came()) return;
+        const watch = new MutationObserver(() => came() && watch.disconnect());
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+    EN['store.add_to_cart_success'],
+  );
   await page.mouse.click(x, y);
   await user.expectOnPage('cart');
-  expect(await banner.count()).toBe(1);
+  expect(await bannerWhenCartCame).toBe(true);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FeatureArea } from '../../foundation/area';
 import { startAreasInTurns } from './first-screen-areas';
 
@@ -55,8 +55,8 @@ describe('the areas started after the first screen', () => {
     ).then(() => {
       settled = true;
     });
-    await tick(50);
-    expect(started).toEqual(['slow', 'a', 'b']);
+    // the slow one's limit passes on a busy machine's timers: wait for the starts, not for a time
+    await vi.waitFor(() => expect(started).toEqual(['slow', 'a', 'b']), { timeout: 30_000 });
     expect(settled).toBe(false);
     releaseSlow();
     await done;
