@@ -241,31 +241,32 @@ describe('the rows drawn while scrolling over rows of mixed heights', () => {
   });
 });
 
-describe('renders while scrolling', () => {
-  /** A list of 50 px rows in a 300 px view whose scroll the test drives; each render's rows are kept. */
-  function DrivenRows({ renders }: { renders: number[][] }) {
-    const scroll = useRef<HTMLDivElement | null>(null);
-    const virtualizer = useSlotVirtualizer<HTMLDivElement, Element>({
-      count: 100,
-      getScrollElement: () => scroll.current,
-      estimateSize: () => 50,
-      overscan: 3,
-      observeElementRect: (_, cb) => cb({ width: 300, height: 300 }),
-      observeElementOffset: (_, cb) => {
-        drive = cb;
-      },
-      directDomUpdates: true,
-      directDomUpdatesMode: 'position',
-    });
-    renders.push(virtualizer.getVirtualItems().map((row) => row.index));
-    return (
-      <div ref={scroll}>
-        <div ref={virtualizer.containerRef} />
-      </div>
-    );
-  }
-  let drive: (offset: number, scrolling: boolean) => void = () => undefined;
+let drive: (offset: number, scrolling: boolean) => void = () => undefined;
 
+/** A list of 50 px rows in a 300 px view whose scroll the test drives; each render's rows are kept. */
+function DrivenRows({ renders }: { renders: number[][] }) {
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useSlotVirtualizer<HTMLDivElement, Element>({
+    count: 100,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => 50,
+    overscan: 3,
+    observeElementRect: (_, cb) => cb({ width: 300, height: 300 }),
+    observeElementOffset: (_, cb) => {
+      drive = cb;
+    },
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  renders.push(virtualizer.getVirtualItems().map((row) => row.index));
+  return (
+    <div ref={scroll}>
+      <div ref={virtualizer.containerRef} />
+    </div>
+  );
+}
+
+describe('renders while scrolling', () => {
   it('renders only when the rows drawn change, and every render draws the rows in view', () => {
     const renders: number[][] = [];
     render(<DrivenRows renders={renders} />);
