@@ -151,6 +151,48 @@ export function renderSupportMarkdown(text: string): string {
 }
 
 /**
+ * A reply's HTML as its markup and its texts: two replies of the same markup build the same
+ * elements and differ only in their text nodes, `texts` in document order.
+ */
+export interface ReplyShape {
+  markup: string;
+  texts: string[];
+}
+
+const shapes = new Map<string, ReplyShape | null>();
+const TAG = /<[^>]*>/g;
+// the parser drops a line feed after these, and moves text out of tables: their texts are not the segments
+const REPARSED = /<(pre|textarea|listing|table)[\s>]/i;
+const ENTITY = /&(amp|lt|gt|quot|nbsp);/g;
+const UNREAD = /[&<>\r\0]/;
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', nbsp: '\u00a0' };
+
+/**
+ * The shape of rendered reply HTML (as `renderSupportMarkdown` gives it), or null where its text
+ * nodes cannot be read off the string alone.
+ */
+export function replyShape(html: string): ReplyShape | null {
+  let shape = shapes.get(html);
+  if (shape !== undefined) return shape;
+  shape = null;
+  if (!REPARSED.test(html)) {
+    const texts: string[] = [];
+    let plain = true;
+    for (const segment of html.split(TAG)) {
+      if (segment === '') continue;
+      const text = segment.replace(ENTITY, (_, name: string) => ENTITIES[name]);
+      // another entity, a stray bracket, a character the parser rewrites: its reading may differ
+      if (UNREAD.test(segment.replace(ENTITY, ''))) plain = false;
+      texts.push(text);
+    }
+    if (plain) shape = { markup: (html.match(TAG) ?? []).join(''), texts };
+  }
+  if (shapes.size >= RENDERED_KEPT) shapes.delete(shapes.keys().next().value as string);
+  shapes.set(html, shape);
+  return shape;
+}
+
+/**
  * Renders the replies not rendered yet in short turns, outward from the row
  * `around` names (the rows on screen, read again each turn), so the rows a
  * scroll brings in next only look theirs up: a reply's Markdown costs more

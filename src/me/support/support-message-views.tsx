@@ -5,7 +5,7 @@ import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ensureStyleElement } from '../../ui/style-element';
 import { supportText } from './support-entry';
-import { renderSupportMarkdown } from './support-markdown';
+import { renderSupportMarkdown, replyShape } from './support-markdown';
 import {
   supportErrorFromEventCode,
   supportErrorTextKey,
@@ -196,8 +196,7 @@ function ReplyContent({ text }: { text: string | undefined }) {
   // written here, not by the renderer: handed to another reply, a bubble had its old HTML read
   // back to be compared before the new was written
   useLayoutEffect(() => {
-    // rendered from Markdown and sanitised, links without addresses
-    if (bubble.current) bubble.current.innerHTML = html;
+    if (bubble.current) writeReply(bubble.current, html);
   }, [html]);
   if (!text)
     return (
@@ -215,6 +214,50 @@ function ReplyContent({ text }: { text: string | undefined }) {
       }}
     />
   );
+}
+
+/** What a bubble was last given: its markup, and the text nodes and children that built. */
+const written = new WeakMap<Element, { markup: string; texts: Text[]; first: Node | null; count: number }>();
+
+/**
+ * Writes a reply's HTML (rendered from Markdown and sanitised, links without addresses) into
+ * its bubble. A bubble handed a reply of the markup it holds gets the new texts in its own
+ * text nodes: scrolling hands bubbles on every few frames, and parsing and building the
+ * elements anew cost about as much as laying them out.
+ */
+function writeReply(bubble: Element, html: string): void {
+  const shape = replyShape(html);
+  const was = written.get(bubble);
+  if (
+    shape &&
+    was &&
+    was.markup === shape.markup &&
+    was.first === bubble.firstChild &&
+    was.count === bubble.childNodes.length &&
+    was.texts.every((node) => bubble.contains(node))
+  ) {
+    shape.texts.forEach((text, i) => {
+      if (was.texts[i].data !== text) was.texts[i].data = text;
+    });
+    return;
+  }
+  bubble.innerHTML = html;
+  const texts = shape ? textNodes(bubble) : [];
+  if (shape && texts.length === shape.texts.length)
+    written.set(bubble, {
+      markup: shape.markup,
+      texts,
+      first: bubble.firstChild,
+      count: bubble.childNodes.length,
+    });
+  else written.delete(bubble);
+}
+
+function textNodes(root: Element): Text[] {
+  const found: Text[] = [];
+  const walk = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walk.nextNode(); node; node = walk.nextNode()) found.push(node as Text);
+  return found;
 }
 
 const USER_BUBBLE = 'zn-support-bubble zn-support-bubble-user';

@@ -9,6 +9,7 @@ import {
   normalizeMarkdownForSelection,
   renderSupportMarkdown,
   renderSupportRepliesAhead,
+  replyShape,
 } from './support-markdown';
 import { ZNSupportMessageBubble } from './support-message-views';
 import { ZNSupportErrorCode as Err, ZNSupportMessage } from './support-model';
@@ -170,6 +171,43 @@ describe('the message bubble', () => {
     expect(bubbles()[1].querySelector('strong, li')).toBeNull();
     const later = render(<ZNSupportMessageBubble message={reply('d', same)} />);
     expect(later.container.querySelectorAll('li').length).toBe(2);
+  });
+
+  it('a bubble handed another reply shows exactly that reply, reusing its elements only where the markup is the same', async () => {
+    await loadSupportMarkdown();
+    const reply = (id: string, content: string) => assistant({ id, status: 'SUCCESS', content });
+    // [from, to, elements kept]
+    const cases: [string, string, boolean][] = [
+      ['Answer **1**: found.\n\n- a\n- b', 'Answer **22**: other & <more>.\n\n- c\u00a0d\n- "e"', true],
+      ['Answer **1**: found.\n\n- a\n- b', 'Answer **2**: found.\n\n- a\n- b\n- c', false],
+      ['one *two*', 'three **four**', false],
+      ['[a](x) and `b`', '[c](y) and `d`', true],
+    ];
+    for (const [from, to, kept] of cases) {
+      const { container, rerender, unmount } = render(<ZNSupportMessageBubble message={reply('a', from)} />);
+      const bubble = container.querySelector('.zn-support-md') as HTMLElement;
+      const first = bubble.firstElementChild;
+      rerender(<ZNSupportMessageBubble message={reply('b', to)} />);
+      const fresh = document.createElement('div');
+      fresh.innerHTML = renderSupportMarkdown(to);
+      expect(bubble.innerHTML, to).toBe(fresh.innerHTML);
+      expect(bubble.firstElementChild === first, to).toBe(kept);
+      unmount();
+    }
+  });
+
+  it.each([
+    [
+      'texts by node, entities read',
+      '<p>a &amp; <strong>b</strong> &lt;c&gt;&nbsp;"d"</p>\n',
+      ['a & ', 'b', ' <c>\u00a0"d"', '\n'],
+    ],
+    ["a line feed after pre is the parser's", '<pre><code>x\n</code></pre>', null],
+    ['text moved out of tables', '<table><tbody><tr><td>1</td></tr></tbody></table>', null],
+    ['an entity the reader does not know', '<p>&copy;</p>', null],
+    ['a bracket inside an attribute', '<p><code class="a>b">c</code></p>', null],
+  ])('the shape of reply HTML: %s', (_name, html, texts) => {
+    expect(replyShape(html)?.texts ?? null).toEqual(texts);
   });
 
   it('a link in a reply opens nothing', () => {

@@ -240,3 +240,54 @@ describe('the rows drawn while scrolling over rows of mixed heights', () => {
       expect(drawn(startIndex, endIndex, overscan, count), `${startIndex}-${endIndex}`).toEqual(expected);
   });
 });
+
+let drive: (offset: number, scrolling: boolean) => void = () => undefined;
+
+/** A list of 50 px rows in a 300 px view whose scroll the test drives; each render's rows are kept. */
+function DrivenRows({ renders }: { renders: number[][] }) {
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useSlotVirtualizer<HTMLDivElement, Element>({
+    count: 100,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => 50,
+    overscan: 3,
+    observeElementRect: (_, cb) => cb({ width: 300, height: 300 }),
+    observeElementOffset: (_, cb) => {
+      drive = cb;
+    },
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  renders.push(virtualizer.getVirtualItems().map((row) => row.index));
+  return (
+    <div ref={scroll}>
+      <div ref={virtualizer.containerRef} />
+    </div>
+  );
+}
+
+describe('renders while scrolling', () => {
+  it('renders only when the rows drawn change, and every render draws the rows in view', () => {
+    const renders: number[][] = [];
+    render(<DrivenRows renders={renders} />);
+    const steps = Array.from({ length: 40 }, (_, i) => i * 25);
+    for (const offset of steps) {
+      const before = renders.length;
+      act(() => drive(offset, true));
+      const rows = renders.at(-1) ?? [];
+      const first = Math.floor(offset / 50);
+      const last = Math.ceil((offset + 300) / 50) - 1;
+      expect(rows[0], `${offset} px`).toBeLessThanOrEqual(first);
+      expect(rows.at(-1), `${offset} px`).toBeGreaterThanOrEqual(last);
+      // a render at this step brought other rows than the one before it
+      if (renders.length > before) expect(rows).not.toEqual(renders[before - 1]);
+    }
+    // the view's rows change every other step; the drawn ones by blocks
+    expect(renders.length).toBeLessThan(steps.length / 2);
+    // the scroll's end is a change of its own: the rows near the view again
+    act(() => drive(steps.at(-1) ?? 0, false));
+    expect(renders.at(-1)).toEqual(
+      defaultRangeExtractor({ startIndex: 19, endIndex: 25, overscan: 3, count: 100 }),
+    );
+  });
+});

@@ -6,9 +6,10 @@ import {
   type Range,
   type ReactVirtualizer,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 
 /**
  * The scroll offset for the virtualiser, with one idle timer for a whole
@@ -58,13 +59,16 @@ type Options<S extends Element, I extends Element, K extends Key> = Parameters<
  * measured at the slot's size moves the slot to that row's key and leaves it
  * observed, where the library would drop and observe it again for a fresh size
  * (a costly call, about two a frame in a fling). While the list scrolls its rows
- * come by blocks of a steady count (`steadyRows`), and the scroll arms one idle
- * timer (`observeOffsetOnIdle`), unless the options give their own.
+ * come by blocks of a steady count (`steadyRows`), a scroll that keeps the rows
+ * drawn renders nothing (`DrawnRows`), and the scroll arms one idle timer
+ * (`observeOffsetOnIdle`), unless the options give their own.
  */
 export function useSlotVirtualizer<S extends Element, I extends Element, K extends Key = Key>(
   options: Options<S, I, K>,
 ): ReactVirtualizer<S, I, K> {
   const [slots] = useState(() => new SlotSizes<S, I, K>());
+  const [drawn] = useState(() => new DrawnRows<S, I, K>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // whether it scrolled as of the last render: the list renders again when that changes
   const last = useRef<Virtualizer<S, I, K> | null>(null);
   const rangeExtractor = useSteadyRows(last.current?.isScrolling ?? false);
@@ -80,6 +84,7 @@ export function useSlotVirtualizer<S extends Element, I extends Element, K exten
     },
   });
   slots.attach(virtualizer);
+  drawn.drew(virtualizer, redraw, options.onChange);
   last.current = virtualizer;
   return virtualizer;
 }
@@ -116,6 +121,60 @@ function useSteadyRows(scrolling: boolean): (range: Range) => number[] {
     (range: Range) => (scrolling ? steadyRows(range, most) : defaultRangeExtractor(range)),
     [most, scrolling],
   );
+}
+
+/**
+ * The rows of the last render. The library renders the list whenever the rows in
+ * view change, about every frame of a fling, though the rows drawn by blocks stay
+ * the same for several frames: such a change only moves the list, and renders
+ * nothing. Where the drawn rows change but the view's do not (the library's test),
+ * the list is rendered here.
+ */
+class DrawnRows<S extends Element, I extends Element, K extends Key> {
+  private rows: readonly VirtualItem[] = [];
+  private measurements: readonly VirtualItem[] = [];
+  private scrolling = false;
+  private stale = false;
+
+  /** At each render: `onChange` is the caller's own, which the library's calls in turn. */
+  drew(v: Virtualizer<S, I, K>, redraw: () => void, onChange: Options<S, I, K>['onChange']): void {
+    this.rows = v.getVirtualItems();
+    // brought up to date by the rows above
+    this.measurements = v.measurementsCache;
+    this.scrolling = v.isScrolling;
+    this.stale = false;
+    const notify = v.options.onChange;
+    v.options.onChange = (instance, sync) => {
+      if (this.same(instance)) {
+        onChange?.(instance, sync);
+        return;
+      }
+      this.stale = true;
+      notify?.(instance, sync);
+      // not rendered since: the library's own test saw no change, or its render is queued (and this joins it)
+      if (this.stale && this.moved(instance)) redraw();
+    };
+  }
+
+  /** Nothing the render draws has changed: the same rows, at the same places. */
+  private same(v: Virtualizer<S, I, K>): boolean {
+    const now = v.getVirtualItems();
+    return !this.moved(v) && v.measurementsCache === this.measurements && this.placesKept(now);
+  }
+
+  /** Other rows, or the scroll started or ended. */
+  private moved(v: Virtualizer<S, I, K>): boolean {
+    if (v.isScrolling !== this.scrolling) return true;
+    const now = v.getVirtualItems();
+    if (now.length !== this.rows.length) return true;
+    for (let i = 0; i < now.length; i++) if (now[i].index !== this.rows[i].index) return true;
+    return false;
+  }
+
+  private placesKept(now: readonly VirtualItem[]): boolean {
+    for (let i = 0; i < now.length; i++) if (now[i].start !== this.rows[i].start) return false;
+    return true;
+  }
 }
 
 /** The library's own record of which row each element stands for. */
