@@ -26,7 +26,6 @@ import {
   hottestFunctions,
   insideLongestTask,
   longestStretch,
-  mainThreadTasks,
   TASKS,
   type TraceEvent,
   traced,
@@ -42,7 +41,8 @@ import {
 // FIRST_TAP_PROFILE_FILE=<path> keeps each profile in a file), FIRST_TAP_TRACE=1
 // what the longest task of each tap spent its time on and what the tap's own
 // task (the click's) cost (FIRST_TAP_TRACE=5: five traced taps of each, and the
-// own task's median; FIRST_TAP_TRACE_FILE=<path> keeps each trace in a file,
+// medians of the own task's and of the longest task's CPU time, which a busy
+// machine bends less; FIRST_TAP_TRACE_FILE=<path> keeps each trace in a file,
 // FIRST_TAP_TRACE_MORE=<categories> records more than the timeline, e.g.
 // disabled-by-default-v8.compile for the engine's compiling), FIRST_TAP_FRAMES=1
 // each tap's long animation frames with the scripts that ran in them,
@@ -221,6 +221,16 @@ async function longFramesLine(page: Page, stamps: TapStamps): Promise<string> {
     .join('');
 }
 
+/** The main thread's tasks of a traced tap, longest first, with their CPU time: less bent by a busy machine. */
+function tasksWithCpu(events: TraceEvent[]): TaskCost[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  return events
+    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid)
+    .map((e) => ({ wallMs: (e.dur ?? 0) / 1000, cpuMs: (e.tdur ?? 0) / 1000 }))
+    .sort((a, b) => b.wallMs - a.wallMs);
+}
+
 const costLine = (cost: TaskCost | null) =>
   cost ? `${cost.wallMs.toFixed(0)} ms (CPU ${cost.cpuMs.toFixed(0)} ms)` : '?';
 
@@ -255,7 +265,7 @@ async function firstTap(
   context: BrowserContext,
   key: string,
   profile: boolean,
-  onTraced?: (cost: TaskCost | null, events: TraceEvent[]) => void,
+  onTraced?: (own: TaskCost | null, longest: TaskCost | null, events: TraceEvent[]) => void,
 ): Promise<TapFigures | null> {
   const page = await context.newPage();
   try {
@@ -288,12 +298,13 @@ async function firstTap(
       console.log(`  ${key}, code first run by the tap:${await coverage.after()}`);
     } else if (process.env.FIRST_TAP_TRACE && profile) {
       const events = await traced(cdp, tap, process.env.FIRST_TAP_TRACE_MORE);
-      const longest = mainThreadTasks(events)
+      const tasks = tasksWithCpu(events);
+      const longest = tasks
         .slice(0, 5)
-        .map((t) => t.toFixed(0))
+        .map((t) => `${t.wallMs.toFixed(0)} (CPU ${t.cpuMs.toFixed(0)})`)
         .join(', ');
       const own = clickTask(events);
-      onTraced?.(own, events);
+      onTraced?.(own, tasks[0] ?? null, events);
       console.log(
         `  ${key}, the tap's own task ${costLine(own)}, longest tasks of the first tap ${longest} ms; in the longest: ${insideLongestTask(events)}`,
       );
@@ -341,14 +352,16 @@ test('first tap on each tool tile', async () => {
     // a profiled tap runs slower: it comes before the measured ones and is not counted
     const tracedRounds = Math.max(1, Number(process.env.FIRST_TAP_TRACE) || 1);
     const ownTasks = new Map<string, TaskCost[]>();
+    const longestTasks = new Map<string, TaskCost[]>();
     if (process.env.FIRST_TAP_PROFILE || process.env.FIRST_TAP_TRACE || COVERAGE)
       for (let round = 0; round < tracedRounds; round++)
         for (const key of keys)
           for (const { label, build } of builds) {
             console.log(`${label}:`);
-            await firstTap(build, context, key, true, (cost, events) => {
+            await firstTap(build, context, key, true, (own, longest, events) => {
               const run = `${label} ${key}`;
-              if (cost) ownTasks.set(run, [...(ownTasks.get(run) ?? []), cost]);
+              if (own) ownTasks.set(run, [...(ownTasks.get(run) ?? []), own]);
+              if (longest) longestTasks.set(run, [...(longestTasks.get(run) ?? []), longest]);
               // FIRST_TAP_TRACE_FILE=<path>: each traced tap's trace itself, for a closer look
               const file = process.env.FIRST_TAP_TRACE_FILE;
               if (file) writeFileSync(`${file}.${label}.${key}.${round}.json`, JSON.stringify(events));
@@ -359,6 +372,12 @@ test('first tap on each tool tile', async () => {
       for (const key of keys)
         for (const { label } of builds) {
           const costs = ownTasks.get(`${label} ${key}`);
+          if (costs) console.log(`  ${key} ${label}: ${tapTaskLine(costs)}`);
+        }
+      console.log(`the longest task of each traced tap, as CPU time (${loadLine()}):`);
+      for (const key of keys)
+        for (const { label } of builds) {
+          const costs = longestTasks.get(`${label} ${key}`);
           if (costs) console.log(`  ${key} ${label}: ${tapTaskLine(costs)}`);
         }
     }

@@ -71,6 +71,10 @@ const SUBSETS: readonly (readonly [unicodeRange: string, medium: string, bold: s
 ];
 
 /**
+ * Bold text asks for 700, not 600 or 800: with faces at 500 and 700 only, those draw the same
+ * 700 face, but the first layout to meet a weight no text has used yet waits on a system font
+ * lookup for it (a round trip to the browser per weight, several ms of that frame at 4x).
+ *
  * The faces as style rules, not `FontFace` objects: the browser reads a few
  * rules in one go, where building and adding the objects one by one made
  * up a good part of evaluating the entry. Faces load only when text needs them.

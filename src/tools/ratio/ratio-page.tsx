@@ -174,7 +174,7 @@ const FieldValue = observer(function FieldValue({ field }: { field: RatioField }
 const numberStyle = (editing: boolean): CSSProperties => ({
   color: css(editing ? zncolor_white : zncolor_primary),
   fontSize: u(30),
-  fontWeight: 600,
+  fontWeight: 700,
 });
 
 /** The number inside a box: the amount's rolling view when it has one, plain text otherwise. */
@@ -274,7 +274,7 @@ const MenuBox = observer(function MenuBox({
           style={{
             color: css(empty ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
             fontSize: u(unitProp ? 20 : 22),
-            fontWeight: 600,
+            fontWeight: 700,
           }}
         >
           {shown}
@@ -291,7 +291,7 @@ function isSelected(field: string, selectPropName?: string, selectPropNames: rea
 const sectionTitle: CSSProperties = {
   color: css(zncolor_white),
   fontSize: u(20),
-  fontWeight: 800,
+  fontWeight: 700,
   margin: `${u(10)}px 0`,
 };
 
@@ -381,7 +381,7 @@ const ZNValueSectionWidget = observer(function ZNValueSectionWidget({ select }: 
   });
   const item = (caption: string, field: 'dose' | 'water', unitKey: string, units: readonly JsonMap[]) => (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-      <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 600 }}>
+      <span style={{ color: css(0xff8f949d), fontSize: u(13), fontWeight: 700 }}>
         {caption.toUpperCase()}
       </span>
       <div {...leftToRight} style={{ display: 'flex', gap: u(6) }}>

@@ -77,7 +77,7 @@ function BeanTabHeader({ title }: { title: string }) {
     <div
       style={{
         fontSize: u(14),
-        fontWeight: 600,
+        fontWeight: 700,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -124,7 +124,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
               background: 'transparent',
               color: css(zncolor_primary),
               fontSize: u(14),
-              fontWeight: 600,
+              fontWeight: 700,
               padding: `${u(6)}px 0`,
               display: 'inline-flex',
               alignItems: 'center',

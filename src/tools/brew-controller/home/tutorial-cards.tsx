@@ -55,7 +55,7 @@ export function buildTargetContentButton(
         background: css(zncolor_primary),
         color: css(zncolor_white),
         fontSize: u(16),
-        fontWeight: 600,
+        fontWeight: 700,
         cursor: 'pointer',
       }}
     >
@@ -78,7 +78,7 @@ export function buildSkipButton(onPressed: () => void) {
         background: 'transparent',
         color: css(zncolor_romanSilver),
         fontSize: u(16),
-        fontWeight: 600,
+        fontWeight: 700,
         cursor: 'pointer',
       }}
     >
@@ -100,12 +100,12 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
       <div data-tutorial="brew-method" style={{ margin: `0 ${u(15)}px` }}>
         {buildTargetContentContainer(
           <>
-            <div style={{ ...white(20, 800), lineHeight: 1 }}>{tr('BrewControllerTool.Tutorial1.Title')}</div>
-            <p style={white(16, 600)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
+            <div style={{ ...white(20, 700), lineHeight: 1 }}>{tr('BrewControllerTool.Tutorial1.Title')}</div>
+            <p style={white(16, 700)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
             <p style={white(16, 400)}>
               {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
                 'Brew Controller': (
-                  <span style={{ color: css(0xfff49f09), fontWeight: 800 }}>
+                  <span style={{ color: css(0xfff49f09), fontWeight: 700 }}>
                     {tr('Tools.brewControllerName')}
                   </span>
                 ),

@@ -227,7 +227,7 @@ function BeanSheet({ bean, onBrew }: { bean: JsonMap; onBrew: (bean: JsonMap) =>
     cursor: 'pointer',
     color: css(zncolor_primary),
     fontSize: u(15),
-    fontWeight: 600,
+    fontWeight: 700,
   } as const;
   const type = int(bean.type);
   return (

@@ -24,14 +24,14 @@ export const ensureRecorderHomeStyles = scaledRules(
   justify-content: space-between; padding: ${u(12)}px; border: none; border-radius: ${znRadius.radius_card}px;
   background: ${css(RECORDER_CARD_COLOR)}; color: ${css(zncolor_white)}; text-align: left; cursor: pointer; }
 .zn-rec-action-head { display: flex; align-items: center; gap: ${u(8)}px; }
-.zn-rec-action-title { font-weight: 600; font-size: ${u(15)}px; ${clamp(2)} }
+.zn-rec-action-title { font-weight: 700; font-size: ${u(15)}px; ${clamp(2)} }
 .zn-rec-action-tip { color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; ${clamp(3)} }
 .zn-rec-action-icon { display: inline-flex; padding: ${u(6)}px; border-radius: ${u(8)}px; flex: none; }
 .zn-rec-grid-row { display: flex; gap: ${u(10)}px; margin-bottom: ${u(10)}px; }
 .zn-rec-grid-gap { flex: 1; }
 .zn-rec-tile-box { position: relative; flex: 1; min-width: 0; display: flex; }
 .zn-rec-tile { border: 1px solid ${css(0x33ffffff)}; }
-.zn-rec-tile-name { font-weight: 600; ${clamp(3)} }
+.zn-rec-tile-name { font-weight: 700; ${clamp(3)} }
 .zn-rec-tile-meta { color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; }
 .zn-rec-one-line { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .zn-rec-tile-menu { position: absolute; top: ${u(6)}px; right: ${u(6)}px; border: none; background: none;

@@ -86,7 +86,7 @@ export function buildBrewRecorderImportAppBar(
         type="button"
         data-click-id="tools.brew_recorder_app_bars.done"
         onClick={done}
-        style={{ ...plain, fontSize: u(15), fontWeight: 600 }}
+        style={{ ...plain, fontSize: u(15), fontWeight: 700 }}
       >
         {tr('common.done')}
       </button>,
@@ -133,7 +133,7 @@ export function BrewRecorderLegacyRecipeRow({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            fontWeight: 600,
+            fontWeight: 700,
           }}
         >
           {text(recipe.name)}

@@ -82,7 +82,7 @@ export function BrewRecorderRecordRow({
       }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 600, ...oneLine }}>{text(record.name) || '--'}</span>
+        <span style={{ display: 'block', fontWeight: 700, ...oneLine }}>{text(record.name) || '--'}</span>
         <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
           {recordTimeLine(record)}
         </span>
