@@ -49,6 +49,14 @@ export default defineConfig({
         chunkFileNames: 'assets/[hash].js',
         // what the heavy tools' pages build in their first frames, loaded while the tools tab shows
         postBanner: compileWholeBanner([
+          // the store home's first build, and the cards and models its replies bring
+          'src/store/catalogue/store-home-page.tsx',
+          'src/store/kit/store-app-bar.tsx',
+          'src/store/kit/store-controls.tsx',
+          'src/store/kit/result-views.tsx',
+          'src/components/small-views/pull-to-refresh.tsx',
+          'src/store/kit/card/card-parts.tsx',
+          'src/store/catalogue-model.ts',
           'src/tools/beans/list/bean-list-page.tsx',
           'src/tools/beans/list/date-filter-and-add.tsx',
           'src/ui/list/zn-scroll-list.tsx',

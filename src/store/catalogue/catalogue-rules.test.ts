@@ -14,7 +14,9 @@ import {
   viewerReturnPage,
 } from './media-pager';
 import {
+  feedBudget,
   feedShares,
+  feedSteps,
   homeDisplayOf,
   isNetworkFailure,
   StoreHomeRefreshGate,
@@ -344,6 +346,22 @@ describe('store home refresh', () => {
   ])('a budget of %i cards shows %j of lists of 2, 3 and 2, in order', (budget, counts) => {
     expect(feedShares(budget, [2, 3, 2])).toEqual(counts);
   });
+
+  it.each([0, 1, 2, 3, 8, 41])(
+    'of %i cards, none builds with the banners, the first has a frame alone, then two a frame, and the last frame holds them all',
+    (total) => {
+      const steps = feedSteps(total);
+      const shown = Array.from({ length: steps + 1 }, (_, reached) => Math.min(total, feedBudget(reached)));
+      expect(shown[0]).toBe(0);
+      if (total > 0) expect(shown[1]).toBe(1);
+      for (let i = 2; i <= steps; i++) {
+        const added = shown[i] - shown[i - 1];
+        expect(added).toBeGreaterThan(0);
+        expect(added).toBeLessThanOrEqual(2);
+      }
+      expect(shown[steps]).toBe(total);
+    },
+  );
 
   it('waits for every load and reports the first failure in load order', async () => {
     const order: string[] = [];

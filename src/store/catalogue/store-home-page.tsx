@@ -33,16 +33,14 @@ import {
 } from './kit-parts';
 import { storeControllers, useMounted, useStoreControllers } from './page-hooks';
 import {
+  feedBudget,
   feedShares,
+  feedSteps,
   homeDisplayOf,
   isNetworkFailure,
   StoreHomeRefreshGate,
   settleAll,
 } from './store-home-refresh';
-
-/** The first screen's one card (the first suggestion), then how many more each painted frame adds. */
-const FIRST_SCREEN_CARDS = 1;
-const CARDS_PER_FRAME = 2;
 
 const hasHomeContent = (store: { banners: readonly unknown[]; suggestedItems: readonly unknown[] }) =>
   store.banners.length > 0 || store.suggestedItems.length > 0;
@@ -357,10 +355,10 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
 });
 
 /**
- * The four feeds. The first suggestion is on the first screen and builds with
- * it; the cards below come a few a frame, in the order they stand, so no one
- * task builds them all. Each section draws again only when its own share grows,
- * and a card only when what it shows changes.
+ * The four feeds. The first suggestion is on the first screen: it builds in the
+ * frame after the banners and the balance, and the cards below come a few a
+ * frame, in the order they stand, so no one task builds them all. Each section
+ * draws again only when its own share grows, and a card only when what it shows changes.
  */
 const HomeFeeds = observer(function HomeFeeds() {
   const { store } = useStoreControllers();
@@ -372,8 +370,7 @@ const HomeFeeds = observer(function HomeFeeds() {
   ];
   const sizes = feeds.map((items) => items.length);
   const total = sizes.reduce((sum, n) => sum + n, 0);
-  const steps = Math.ceil(Math.max(0, total - FIRST_SCREEN_CARDS) / CARDS_PER_FRAME);
-  const budget = FIRST_SCREEN_CARDS + usePaintedSteps(steps) * CARDS_PER_FRAME;
+  const budget = feedBudget(usePaintedSteps(feedSteps(total)));
   const [suggested = 0, withinReach = 0, newArrivals = 0, recentlyViewed = 0] = feedShares(budget, sizes);
   return (
     <>

@@ -57,6 +57,21 @@ export function homeDisplayOf(
   return loaded ? 'content' : 'networkError';
 }
 
+/** The first screen's one card (the first suggestion), then how many more each painted frame adds. */
+const FIRST_SCREEN_CARDS = 1;
+const CARDS_PER_FRAME = 2;
+
+/** How many painted frames the feeds' `total` cards take: the first screen's card has one of its own. */
+export function feedSteps(total: number): number {
+  if (total <= 0) return 0;
+  return 1 + Math.ceil(Math.max(0, total - FIRST_SCREEN_CARDS) / CARDS_PER_FRAME);
+}
+
+/** How many cards stand once `reached` frames have painted: none in the frame of the banners and the balance. */
+export function feedBudget(reached: number): number {
+  return reached <= 0 ? 0 : FIRST_SCREEN_CARDS + (reached - 1) * CARDS_PER_FRAME;
+}
+
 /** How many items of each list, in order, fit in `budget`: a list fills before the next begins. */
 export function feedShares(budget: number, sizes: readonly number[]): number[] {
   let left = Math.max(0, budget);

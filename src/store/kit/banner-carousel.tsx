@@ -4,7 +4,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { StoreBanner } from '../catalogue-model';
 import { navigateBanner, realIndex, resolveBannerTapTarget } from './banner-navigation';
-import { cssColor, StoreColors } from './store-colors';
+import { cssColor, STORE_FONT, StoreColors } from './store-colors';
 
 export const BANNER_ADVANCE_MS = 4000;
 export const BANNER_RESUME_MS = 3000;
@@ -194,7 +194,7 @@ function BannerItem({
     alignItems: 'flex-end',
     padding: u(22),
     boxSizing: 'border-box',
-    fontFamily: 'GothicA1, "Gothic A1", sans-serif',
+    fontFamily: STORE_FONT,
     fontSize: u(22),
     fontWeight: 800,
     border: 'none',

@@ -51,4 +51,8 @@ export function withAlpha(argb: number, alpha: number): number {
   return ((Math.round(Math.min(1, Math.max(0, alpha)) * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-export const STORE_FONT = 'GothicA1, "Gothic A1", sans-serif';
+/**
+ * The bundled faces' family, then the system's. The bare name "GothicA1" matched no face, yet
+ * each new size of text asked the system's font lookup for it again.
+ */
+export const STORE_FONT = '"Gothic A1", sans-serif';
