@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
+import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { ZNCache } from '../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
@@ -69,7 +70,10 @@ describe('credits refresh on switching to the me tab', () => {
     });
   });
 
-  afterEach(() => registry.reset());
+  afterEach(() => {
+    resetTapRecordsForTests();
+    registry.reset();
+  });
 
   const switchTo = (i: number) => runInAction(() => (index.value = i));
 
@@ -86,6 +90,17 @@ describe('credits refresh on switching to the me tab', () => {
     switchTo(1);
     switchTo(3);
     expect(fetches).toBe(expected);
+  });
+
+  it("a tap's switch asks after the tap's task, once", async () => {
+    runInAction(() => (WhiteListGate.to.showMall = true));
+    const state = new ZNMePageState();
+    state.start();
+    asTap(() => switchTo(3));
+    expect(fetches).toBe(0);
+    await whenTapRecorded();
+    expect(fetches).toBe(1);
+    state.dispose();
   });
 });
 
