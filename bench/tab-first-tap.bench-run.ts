@@ -60,7 +60,10 @@ const TABS = ALL_TABS.filter(
 const BASE = process.env.BENCH_BASE;
 const TRACE = Boolean(process.env.TAB_BENCH_TRACE);
 const PROFILE = Boolean(process.env.TAB_BENCH_PROFILE);
-/** TAB_BENCH_TRACE=samples: each task of 8 ms CPU or more also says what its script spent the time in. */
+/**
+ * TAB_BENCH_TRACE=samples: each task of 8 ms CPU or more also says what its script spent the time
+ * in, and each task its time in the engine's compiling of functions run for the first time.
+ */
 const SAMPLED = process.env.TAB_BENCH_TRACE === 'samples';
 /** A traced or profiled span's end after the tap: its text, or with TAB_BENCH_SPAN=settle a second later. */
 const SPAN_TO_SETTLE_MS = process.env.TAB_BENCH_SPAN === 'settle' ? 1_000 : 0;
@@ -156,8 +159,14 @@ function tapTasks(events: TraceEvent[], untilMs: number): string {
         .slice(0, 4)
         .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
         .join(', ');
+      // the engine compiling functions run for the first time (a sampled trace records it)
+      const compiled = onMain
+        .filter((e) => e.name === 'V8.CompileCode')
+        .filter((e) => e.ts >= t.ts && e.ts <= end)
+        .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+      const compiling = compiled > 0 ? `, compiling ${compiled.toFixed(0)}` : '';
       const ms = (us: number) => (us / 1000).toFixed(0).padStart(4);
-      return `    +${ms(t.ts - from)} ms: ${ms(t.dur ?? 0)} wall, ${ms(t.tdur ?? 0)} CPU; ${inside}${(t.tdur ?? 0) >= 8_000 ? sampledIn(samples, t) : ''}`;
+      return `    +${ms(t.ts - from)} ms: ${ms(t.dur ?? 0)} wall, ${ms(t.tdur ?? 0)} CPU; ${inside}${compiling}${(t.tdur ?? 0) >= 8_000 ? sampledIn(samples, t) : ''}`;
     })
     .join('\n');
 }
@@ -207,7 +216,8 @@ async function firstTap(
         (id) => (document.getElementById(id)?.childElementCount ?? 0) > 0,
         panel,
       );
-      const events = await traced(cdp, tap, SAMPLED ? 'disabled-by-default-v8.cpu_profiler' : '');
+      const more = SAMPLED ? 'disabled-by-default-v8.cpu_profiler,disabled-by-default-v8.compile' : '';
+      const events = await traced(cdp, tap, more);
       const textMs = stamps ? stamps.text - stamps.at : 60_000;
       const spanMs = Math.max(textMs, SPAN_TO_SETTLE_MS);
       const to = SPAN_TO_SETTLE_MS > 0 ? 'a second after the tap' : 'the text';
