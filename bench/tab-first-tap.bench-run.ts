@@ -32,7 +32,10 @@ import { hottestFunctions, longestStretch, TASKS, type TraceEvent, traced } from
 // compare under the same load. TAB_BENCH_TRACE=1 traces each tap from the press
 // to the text and prints the main thread's tasks in it; TAB_BENCH_PROFILE=1
 // prints the hottest functions of that span instead (with BENCH_NO_MINIFY=1 for
-// their names). A traced or profiled tap runs slower: compare them only with each other.
+// their names); TAB_BENCH_TRACE=samples does both, each task with its own
+// functions. TAB_BENCH_SPAN=settle stretches the traced or profiled span to a
+// second after the tap, for the work that comes after the text. A traced or
+// profiled tap runs slower: compare them only with each other.
 
 const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -57,6 +60,78 @@ const TABS = ALL_TABS.filter(
 const BASE = process.env.BENCH_BASE;
 const TRACE = Boolean(process.env.TAB_BENCH_TRACE);
 const PROFILE = Boolean(process.env.TAB_BENCH_PROFILE);
+/**
+ * TAB_BENCH_TRACE=samples: each task of 8 ms CPU or more also says what its script spent the time
+ * in, and each task its time in the engine's compiling of functions run for the first time.
+ */
+const SAMPLED = process.env.TAB_BENCH_TRACE === 'samples';
+/** A traced or profiled span's end after the tap: its text, or with TAB_BENCH_SPAN=settle a second later. */
+const SPAN_TO_SETTLE_MS = process.env.TAB_BENCH_SPAN === 'settle' ? 1_000 : 0;
+
+interface Sample {
+  ts: number;
+  /** Leaf first. */
+  stack: string[];
+}
+
+/** The main thread's CPU samples of a trace recorded with the sampler's category, in trace time. */
+function mainSamples(events: TraceEvent[], main: TraceEvent): Sample[] {
+  type Node = {
+    id: number;
+    parent?: number;
+    callFrame: { functionName: string; url?: string; lineNumber?: number };
+  };
+  type Chunk = {
+    cpuProfile?: { nodes?: Node[]; samples?: number[] };
+    timeDeltas?: number[];
+    startTime?: number;
+  };
+  // the chunks come from the sampler's thread, tied to the main thread's profile by its id
+  const start = events.find((e) => e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid);
+  if (!start) return [];
+  const id = (start as { id?: string }).id;
+  const mine = events.filter((e) => e.pid === main.pid && (e as { id?: string }).id === id);
+  const nodes = new Map<number, Node>();
+  const samples: Sample[] = [];
+  let ts = (start.args as { data?: Chunk } | undefined)?.data?.startTime ?? start.ts;
+  const keyOf = (n: Node) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url?.split('/').pop() ?? ''}:${(n.callFrame.lineNumber ?? 0) + 1}`;
+  for (const chunk of mine.filter((e) => e.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts)) {
+    const data = (chunk.args as { data?: Chunk } | undefined)?.data;
+    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    const ids = data?.cpuProfile?.samples ?? [];
+    ids.forEach((id, i) => {
+      ts += data?.timeDeltas?.[i] ?? 0;
+      const stack: string[] = [];
+      for (let n = nodes.get(id); n; n = n.parent === undefined ? undefined : nodes.get(n.parent))
+        stack.push(keyOf(n));
+      samples.push({ ts, stack });
+    });
+  }
+  return samples;
+}
+
+/** What a task's script spent its time in, by self and by total time, from the trace's samples. */
+function sampledIn(samples: Sample[], task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = samples.filter((x) => x.ts >= task.ts && x.ts <= end);
+  if (inside.length < 2) return '';
+  const step = (inside[inside.length - 1].ts - inside[0].ts) / (inside.length - 1) / 1000;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const skip = (key: string) => /^\((root|program|idle)\)/.test(key);
+  for (const { stack } of inside) {
+    if (!skip(stack[0] ?? '')) self.set(stack[0], (self.get(stack[0]) ?? 0) + step);
+    for (const key of new Set(stack)) if (!skip(key)) total.set(key, (total.get(key) ?? 0) + step);
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([key, ms]) => `${key} ${ms.toFixed(1)}`)
+      .join(', ');
+  return `\n        self: ${top(self, 8)}\n        total: ${top(total, 14)}`;
+}
 
 /** The main thread's tasks of a traced tap, from the click's on and over 3 ms: start from the click, wall, CPU, and what was inside. */
 function tapTasks(events: TraceEvent[], untilMs: number): string {
@@ -64,6 +139,7 @@ function tapTasks(events: TraceEvent[], untilMs: number): string {
   if (!main) return '  (no main thread in the trace)';
   const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
   const tasks = onMain.filter((e) => TASKS.has(e.name)).sort((a, b) => a.ts - b.ts);
+  const samples = mainSamples(events, main);
   const click = onMain.find((e) => {
     const data = (e.args as { data?: { type?: string } } | undefined)?.data;
     return e.name === 'EventDispatch' && data?.type === 'click';
@@ -83,8 +159,14 @@ function tapTasks(events: TraceEvent[], untilMs: number): string {
         .slice(0, 4)
         .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
         .join(', ');
+      // the engine compiling functions run for the first time (a sampled trace records it)
+      const compiled = onMain
+        .filter((e) => e.name === 'V8.CompileCode')
+        .filter((e) => e.ts >= t.ts && e.ts <= end)
+        .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+      const compiling = compiled > 0 ? `, compiling ${compiled.toFixed(0)}` : '';
       const ms = (us: number) => (us / 1000).toFixed(0).padStart(4);
-      return `    +${ms(t.ts - from)} ms: ${ms(t.dur ?? 0)} wall, ${ms(t.tdur ?? 0)} CPU; ${inside}`;
+      return `    +${ms(t.ts - from)} ms: ${ms(t.dur ?? 0)} wall, ${ms(t.tdur ?? 0)} CPU; ${inside}${compiling}${(t.tdur ?? 0) >= 8_000 ? sampledIn(samples, t) : ''}`;
     })
     .join('\n');
 }
@@ -122,6 +204,11 @@ async function firstTap(
       await page.mouse.down();
       await page.mouse.up();
       stamps = await firstTapStamps(page);
+      // waited out from here: a poll in the page would run inside the span it watches
+      if (stamps && SPAN_TO_SETTLE_MS > 0) {
+        const now = await page.evaluate(() => performance.now());
+        await page.waitForTimeout(Math.max(0, stamps.at + SPAN_TO_SETTLE_MS - now));
+      }
     };
     const what = `  ${label} ${tab.kind} ${settleMs} ms`;
     if (TRACE) {
@@ -129,10 +216,13 @@ async function firstTap(
         (id) => (document.getElementById(id)?.childElementCount ?? 0) > 0,
         panel,
       );
-      const events = await traced(cdp, tap);
+      const more = SAMPLED ? 'disabled-by-default-v8.cpu_profiler,disabled-by-default-v8.compile' : '';
+      const events = await traced(cdp, tap, more);
       const textMs = stamps ? stamps.text - stamps.at : 60_000;
+      const spanMs = Math.max(textMs, SPAN_TO_SETTLE_MS);
+      const to = SPAN_TO_SETTLE_MS > 0 ? 'a second after the tap' : 'the text';
       console.log(
-        `${what} (page built before the tap: ${built ? 'yes' : 'no'}), tasks from the tap to the text:\n${tapTasks(events, textMs)}`,
+        `${what} (page built before the tap: ${built ? 'yes' : 'no'}), tasks from the tap to ${to}:\n${tapTasks(events, spanMs)}`,
       );
     } else if (PROFILE) {
       let stretch = '';
@@ -140,7 +230,7 @@ async function firstTap(
         stretch = longestStretch(p, 25);
       });
       console.log(
-        `${what}, hottest functions from the tap to the text:\n    ${hottest}\n  longest stretch: ${stretch}`,
+        `${what}, hottest functions from the tap to ${SPAN_TO_SETTLE_MS > 0 ? 'a second after it' : 'the text'}:\n    ${hottest}\n  longest stretch: ${stretch}`,
       );
     } else await tap();
     if (!stamps) throw new Error(`the ${tab.kind} tab showed no text`);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
+import { recordAfterTap } from '../foundation/after-tap';
 import { znLog } from '../foundation/log';
 import { BaseResponse } from '../net/base-response';
 import { trackAnalyticsTabPage } from '../net/page-tracking';
@@ -128,11 +129,14 @@ export class ZNCommonController {
     if (tab === undefined || tab === this.currentTabKind) return;
     const previous = this.currentTabKind;
     this.currentTabKind = tab;
-    try {
-      this.deps.trackTab(tab, previous);
-    } catch {
-      // tab analytics never breaks the bar
-    }
+    // a tap's page view is made after its task, which is left to draw the switch
+    recordAfterTap(() => {
+      try {
+        this.deps.trackTab(tab, previous);
+      } catch {
+        // tab analytics never breaks the bar
+      }
+    });
   }
 
   private onMallChanged(): void {

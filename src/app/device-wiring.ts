@@ -17,6 +17,7 @@ import {
   FIRMWARE_UPDATE_CONTROLLER,
   type FirmwareNoticeShell,
 } from '../device/settings/settings-ports';
+import { recordAfterTap } from '../foundation/after-tap';
 import { znDepends } from '../foundation/bus';
 import { authHeaderOf } from '../net/http';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
@@ -57,6 +58,20 @@ export function firmwareNoticeShell(common: ZNCommonController): FirmwareNoticeS
     // The tools controller keeps no map of its own yet: the built-in one applies.
     toolsByDevice: () => null,
   };
+}
+
+/**
+ * A change of tab is no change of page, yet the tools tab scans and the others do not: `check` runs
+ * after each change, a tap's after the tap's task, which draws the switch. Gives the disposer.
+ */
+export function checkScanOnTabChanges(
+  common: Pick<ZNCommonController, 'navbarIndex'>,
+  check: () => Promise<void>,
+): () => void {
+  return reaction(
+    () => common.navbarIndex,
+    () => recordAfterTap(() => void check()),
+  );
 }
 
 let wired: Promise<void> | null = null;
@@ -104,11 +119,7 @@ export function wireDevices(): Promise<void> {
       ...requirePort(ROUTES_PORT),
       autoScan: () => ZNBluetooth.checkAutoStartScan(),
     });
-    // A change of tab is no change of page, yet the tools tab scans and the others do not.
-    reaction(
-      () => common.navbarIndex,
-      () => void ZNBluetooth.checkAutoStartScan(),
-    );
+    checkScanOnTabChanges(common, () => ZNBluetooth.checkAutoStartScan());
     void ZNBluetooth.checkAutoStartScan();
   })();
   return wired;

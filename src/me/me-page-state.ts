@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { recordAfterTap } from '../foundation/after-tap';
 import { znLog } from '../foundation/log';
 import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
@@ -29,8 +30,11 @@ export class ZNMePageState {
   private onTabIndex(index: number): void {
     if (!WhiteListGate.to.showMall) return;
     if (index !== requirePort(ME_TAB_SHELL).meTabIndex()) return;
-    requirePort(ME_CREDITS)
-      .fetchCreditsInfo()
-      .catch((error: unknown) => znLog(`刷新积分失败: ${String(error)}`));
+    // the request is made after the tap's task, which draws the switch
+    recordAfterTap(() =>
+      requirePort(ME_CREDITS)
+        .fetchCreditsInfo()
+        .catch((error: unknown) => znLog(`刷新积分失败: ${String(error)}`)),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
+import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { ZNCache } from '../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
@@ -69,7 +70,10 @@ describe('credits refresh on switching to the me tab', () => {
     });
   });
 
-  afterEach(() => registry.reset());
+  afterEach(() => {
+    resetTapRecordsForTests();
+    registry.reset();
+  });
 
   const switchTo = (i: number) => runInAction(() => (index.value = i));
 
@@ -86,6 +90,17 @@ describe('credits refresh on switching to the me tab', () => {
     switchTo(1);
     switchTo(3);
     expect(fetches).toBe(expected);
+  });
+
+  it("a tap's switch asks after the tap's task, once", async () => {
+    runInAction(() => (WhiteListGate.to.showMall = true));
+    const state = new ZNMePageState();
+    state.start();
+    asTap(() => switchTo(3));
+    expect(fetches).toBe(0);
+    await whenTapRecorded();
+    expect(fetches).toBe(1);
+    state.dispose();
   });
 });
 
@@ -146,28 +161,59 @@ describe('me page', () => {
     expect(src).toBe(assetImageUrl(shown) ?? shown);
   });
 
-  it('a first build holds the person card alone; the sections follow a frame apart, top to bottom', async () => {
-    new FakeUserController({ nickname: 'Mia' }).register();
-    runInAction(() => Object.assign(WhiteListGate.to, { showMall: true, showAiSupport: true }));
-    const seen: string[][] = [];
-    const note = () => {
-      const now = sections() as string[];
-      if (seen.at(-1)?.join() !== now.join()) seen.push(now);
-    };
-    const watch = new MutationObserver(note);
-    watch.observe(document.body, { childList: true, subtree: true });
-    render(<ZNMePage />);
-    note();
-    expect(card().textContent).toContain('Mia');
-    await waitFor(() => expect(seen.at(-1)).toContain('Mine.commonOperations'));
-    watch.disconnect();
-    expect(seen).toEqual([
-      [],
-      ['Mine.wallet'],
-      ['Mine.wallet', 'Mine.device', 'Mine.support'],
-      ['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations'],
-    ]);
-  });
+  it.each([
+    [
+      'with the store',
+      { showMall: true, showAiSupport: true },
+      [
+        [],
+        ['Mine.wallet', 'credits', 'orders', 'taskCenter'],
+        ['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
+        [
+          ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
+          ...[
+            'Mine.device',
+            'deviceCenter',
+            'registeredDevices',
+            'Mine.support',
+            'helpSupport',
+            'creditsRules',
+          ],
+        ],
+        'common',
+      ],
+    ],
+    [
+      'without it',
+      { showMall: false, showAiSupport: false },
+      [[], ['Mine.device', 'deviceCenter'], 'common'],
+    ],
+  ])(
+    'a first build holds the person card alone; the sections follow %s, top to bottom, the wallet in two frames',
+    async (_l, flags, frames) => {
+      new FakeUserController({ nickname: 'Mia' }).register();
+      runInAction(() => Object.assign(WhiteListGate.to, flags));
+      const drawn = () =>
+        [...document.querySelectorAll('[data-me-section], [data-me-entry]')].map(
+          (e) => e.getAttribute('data-me-section') ?? e.getAttribute('data-me-entry'),
+        ) as string[];
+      const seen: string[][] = [];
+      const note = () => {
+        const now = drawn();
+        if (seen.at(-1)?.join() !== now.join()) seen.push(now);
+      };
+      const watch = new MutationObserver(note);
+      watch.observe(document.body, { childList: true, subtree: true });
+      render(<ZNMePage />);
+      note();
+      expect(card().textContent).toContain('Mia');
+      await waitFor(() => expect(seen.at(-1)).toContain('Mine.commonOperations'));
+      watch.disconnect();
+      // the last frame adds the common rows to what the one before held
+      const before = frames.slice(0, -1) as string[][];
+      expect(seen).toEqual([...before, [...(before.at(-1) ?? []), 'Mine.commonOperations']]);
+    },
+  );
 
   it("draws every entry row's picture inline, in the row's colour on its tile", async () => {
     await openPage({ nickname: 'Mia' }, { showMall: true, showAiSupport: true });
@@ -202,7 +248,9 @@ describe('me page', () => {
     await flush();
     expect(sections()).toEqual(['Mine.wallet', 'Mine.device', 'Mine.support', 'Mine.commonOperations']);
     expect(document.querySelector('[data-me-credits-total]')?.textContent).toBe('1,234');
+    // the store's tour finds its row in the wallet's first frame
     expect(document.querySelector('[data-onboarding-target="tour-task-center"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-me-entry="address"]')).not.toBeNull());
     runInAction(() => Object.assign(WhiteListGate.to, { showMall: false, showAiSupport: false }));
     await flush();
     expect(sections()).toEqual(['Mine.device', 'Mine.commonOperations']);

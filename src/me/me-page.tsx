@@ -207,14 +207,26 @@ function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
   );
 }
 
-/** One rounded card of entry rows, a thin line between neighbours. */
+/**
+ * The entry rows one frame adds to a section: the wallet's four, built in one task with their
+ * first run's costs, held the page too long. Three keep the task-center row, which the store's
+ * tour looks for within a few frames of choosing the tab, in the wallet's first frame.
+ */
+const ROWS_A_FRAME = 3;
+
+/** The frames a section of `count` rows takes to come in. */
+const framesOf = (count: number) => Math.ceil(count / ROWS_A_FRAME);
+
+/** One rounded card of entry rows, a thin line between neighbours; rows past the first frame's come a frame apart. */
 function ZNMeEntryCard({ entries }: { entries: readonly MeEntry[] }) {
   return (
     <div className="zn-me-card">
-      {entries.map((entry) => (
-        <div key={entry.id}>
-          <ZNMeEntryRow entry={entry} />
-        </div>
+      {entries.map((entry, i) => (
+        <FromFrame key={entry.id} stage={Math.floor(i / ROWS_A_FRAME)}>
+          <div>
+            <ZNMeEntryRow entry={entry} />
+          </div>
+        </FromFrame>
       ))}
     </div>
   );
@@ -262,8 +274,8 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
 
 /**
  * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
- * Its first build holds the card alone; each section below comes in a frame of its own after it,
- * top to bottom, so no one task holds the tap that first shows it.
+ * Its first build holds the card alone; the sections below come in the frames after it, top to
+ * bottom (the wallet's rows in two frames), so no one task holds the tap that first shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
   ensureMeStyles();
@@ -283,6 +295,9 @@ export const ZNMePage = observer(function ZNMePage() {
     // the chat's code loads while the tab is read, so a tap opens it without a wait
     if (offersChat) preloadSupportChat();
   }, [offersChat]);
+  // the sections below the wallet wait for its last rows, which would add to their task; fixed at the
+  // first build, so a wallet that comes later never takes down what is drawn
+  const [below] = useState(() => 1 + (sections.wallet ? framesOf(sections.wallet.length) : 0));
   return (
     <div data-me-page="" className="zn-me-page">
       <PersonCard />
@@ -291,11 +306,11 @@ export const ZNMePage = observer(function ZNMePage() {
           <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
         ) : null}
       </FromFrame>
-      <FromFrame stage={2}>
+      <FromFrame stage={below}>
         <EntrySection titleKey="Mine.device" entries={sections.device} />
         {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
       </FromFrame>
-      <FromFrame stage={3}>
+      <FromFrame stage={below + 1}>
         <CommonSection rows={sections.common} />
       </FromFrame>
     </div>

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_CONTROLLER, type ZNUserController } from '../../account/area';
+import { resetTapRecordsForTests, whenTapRecorded } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { setLocaleProvider } from '../../foundation/locale';
 import { afterPaint } from '../../foundation/page-loading';
@@ -19,7 +20,7 @@ import { kitAxeViolations } from '../../ui/a11y-check';
 import { ACCOUNT_PORT, noAccountPort } from '../account-port';
 import { COMMON_CONTROLLER, type TabKind, ZNCommonController } from '../common-controller';
 import { FIRST_SCREEN_KEYS } from './first-screen-keys';
-import { buildOtherTabsAfter, CafeApp, setTabPageForTests, TAB_SHELL_PORT } from './tab-shell';
+import { buildOtherTabsAfter, CafeApp, setTabPageForTests, TAB_SHELL_PORT, ZNNavbar } from './tab-shell';
 
 // the store tab's own page stands on the store's controllers, which its own tests cover
 vi.mock(import('../../store/catalogue/store-tab-page'), () => ({
@@ -99,6 +100,8 @@ afterEach(async () => {
   cleanup();
   // what a tap left for after its paint runs here, not in the next test
   await afterPaint();
+  await whenTapRecorded();
+  resetTapRecordsForTests();
   common.onClose();
   znDepends.removeOfId('tabBarChange', busId);
   setTabPageForTests(null);
@@ -139,26 +142,47 @@ describe('tab shell', () => {
     ['without the store tab', false, 2],
     ['with the store tab', true, 3],
   ])(
-    'a tap on me %s publishes its index, tracks the page view and reloads the user after the tap',
+    'a tap on me %s switches in its own task; the page view, the index and the user reload come after it, once',
     async (_l, mall, meIndex) => {
       mount();
       setMall(mall);
+      await whenTapRecorded();
       trackTab.mockClear();
-      fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
-      expect(tabBarChanges).toEqual([meIndex]);
-      // the controller knows no previous tab until its first change
-      expect(trackTab).toHaveBeenCalledWith('me', mall ? 'tools' : null);
-      expect(selectedTab()).toBe('Me');
-      // the profile's request is not made in the tap, but once the tab has painted
-      expect(reloadUserInfo).not.toHaveBeenCalled();
-      await waitFor(() => expect(reloadUserInfo).toHaveBeenCalledTimes(1));
+      const order: string[] = [];
+      trackTab.mockImplementation((tab: TabKind) => void order.push(`view ${tab}`));
+      const orderId = znDepends.subscribe('tabBarChange', (index) => void order.push(`index ${index}`));
+      try {
+        fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+        expect(selectedTab()).toBe('Me');
+        // the tap's task draws the switch alone
+        expect(tabBarChanges).toEqual([]);
+        expect(trackTab).not.toHaveBeenCalled();
+        expect(reloadUserInfo).not.toHaveBeenCalled();
+        await whenTapRecorded();
+        expect(tabBarChanges).toEqual([meIndex]);
+        // the controller knows no previous tab until its first change
+        expect(trackTab.mock.calls).toEqual([['me', mall ? 'tools' : null]]);
+        // the profile's request waits for the tab's paint
+        await waitFor(() => expect(reloadUserInfo).toHaveBeenCalledTimes(1));
 
-      fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
-      expect(tabBarChanges).toEqual([meIndex, 0]);
-      expect(trackTab).toHaveBeenLastCalledWith('study', 'me');
-      expect(reloadUserInfo).toHaveBeenCalledTimes(1);
+        fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+        expect(order).toEqual(['view me', `index ${meIndex}`]);
+        await whenTapRecorded();
+        expect(order).toEqual(['view me', `index ${meIndex}`, 'view study', 'index 0']);
+        expect(trackTab).toHaveBeenLastCalledWith('study', 'me');
+        expect(reloadUserInfo).toHaveBeenCalledTimes(1);
+      } finally {
+        znDepends.removeOfId('tabBarChange', orderId);
+      }
     },
   );
+
+  it('a switch outside a tap tells the other pages at once', () => {
+    mount();
+    act(() => new ZNNavbar(common).onTabChange(0));
+    expect(tabBarChanges).toEqual([0]);
+    expect(trackTab).toHaveBeenCalledWith('study', null);
+  });
 
   it('draws the bar first and the page it opens on in the task after, not in the one build', async () => {
     const built = vi.fn((kind: TabKind) => <Counter kind={kind} />);
@@ -238,7 +262,7 @@ describe('tab shell', () => {
     expect(tabs()).toEqual(['Learn', 'Tools', 'Me']);
   });
 
-  it('moves between tabs with the arrow keys, wrapping around', () => {
+  it('moves between tabs with the arrow keys, wrapping around', async () => {
     mount();
     const tools = screen.getByRole('tab', { name: 'Tools' });
     expect(tools.tabIndex).toBe(0);
@@ -247,6 +271,7 @@ describe('tab shell', () => {
     fireEvent.keyDown(screen.getByRole('tab', { name: 'Me' }), { key: 'ArrowRight' });
     expect(selectedTab()).toBe('Learn');
     expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Learn' }));
+    await whenTapRecorded();
     expect(tabBarChanges).toEqual([2, 0]);
   });
 

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { tryUserController } from '../../account/area';
+import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { urgentTask } from '../../foundation/idle';
 import { znLog } from '../../foundation/log';
@@ -147,7 +148,9 @@ export class ZNNavbar {
     // the profile's request is made once the tab has painted: building it held the tap's frame
     if (index === TabKind.visibleIndexOf('me', showMall()))
       void afterPaint().then(() => safely('getUserInfo', () => requirePort(TAB_SHELL_PORT).reloadUserInfo()));
-    znDepends.notify('tabBarChange', { data: index });
+    // what the other pages do on a change of tab (the tools home leaves edit mode, its cards reload)
+    // is not for the tap's frame either
+    recordAfterTap(() => znDepends.notify('tabBarChange', { data: index }));
   }
 }
 
