@@ -26,6 +26,7 @@ import {
   hottestFunctions,
   insideLongestTask,
   longestStretch,
+  TASKS,
   type TraceEvent,
   traced,
 } from './fixtures/trace';
@@ -178,6 +179,9 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       if (looked(process.env.SUPPORT_BENCH_TRACE)) {
         const events = await traced(cdp, open);
         console.log(`  first open (${first})'s longest task: ${insideLongestTask(events)}`);
+        console.log(`  first open (${first}) from the tap:\n${openTimeline(events)}`);
+        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+        if (file) writeFileSync(`${file}.open-${first}.json`, JSON.stringify(events));
       } else if (looked(process.env.SUPPORT_BENCH_PROFILE)) {
         let stretch = '';
         const hottest = await hottestFunctions(cdp, open, 12, (p) => {
@@ -349,6 +353,73 @@ function mainThreadTotals(events: TraceEvent[]): string {
     .slice(0, 25)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
     .join(', ');
+}
+
+type Detailed = TraceEvent & { dur?: number; args?: { name?: string; data?: Record<string, unknown> } };
+
+/**
+ * The opening's main thread and requests, from the tap's click: each task over 4 ms with its
+ * start, length and what ran in it, and when each request went out and came back.
+ */
+function openTimeline(events: TraceEvent[]): string {
+  const all = events as Detailed[];
+  const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '';
+  const onMain = all.filter((e) => e.tid === main.tid && e.pid === main.pid);
+  const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return '    (no click in the trace)';
+  const at = (ts: number) => ((ts - click.ts) / 1000).toFixed(0).padStart(5);
+  const lines: { ts: number; text: string }[] = [];
+  for (const task of onMain) {
+    if (!TASKS.has(task.name) || task.ph !== 'X' || (task.dur ?? 0) < 4000 || task.ts < click.ts - 20_000)
+      continue;
+    const end = task.ts + (task.dur ?? 0);
+    const inner = onMain.filter((e) => e !== task && e.ph === 'X' && e.ts >= task.ts && e.ts <= end);
+    const sums = new Map<string, number>();
+    for (const e of inner) {
+      const data = e.args?.data ?? {};
+      const what =
+        e.name === 'FunctionCall'
+          ? `call ${String(data.functionName || '?')}@${String(data.url ?? '')
+              .split('/')
+              .pop()}:${String(data.lineNumber ?? '')}`
+          : e.name === 'EventDispatch'
+            ? `event ${String(data.type)}`
+            : e.name === 'TimerFire' || e.name === 'FireAnimationFrame'
+              ? undefined
+              : e.name;
+      if (what) sums.set(what, (sums.get(what) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(', ');
+    lines.push({
+      ts: task.ts,
+      text: `${at(task.ts)} ms task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top}`,
+    });
+  }
+  const sent = new Map<string, { url: string; ts: number }>();
+  for (const e of all) {
+    const data = e.args?.data ?? {};
+    if (e.name === 'ResourceSendRequest' && e.ts >= click.ts)
+      sent.set(String(data.requestId), { url: String(data.url ?? ''), ts: e.ts });
+    if (e.name === 'ResourceFinish') {
+      const request = sent.get(String(data.requestId));
+      if (!request) continue;
+      const path = new URL(request.url).pathname;
+      if (path.startsWith('/assets/')) continue;
+      lines.push({
+        ts: request.ts,
+        text: `${at(request.ts)} ms request ${path} until ${at(e.ts).trim()} ms`,
+      });
+    }
+  }
+  return lines
+    .sort((a, b) => a.ts - b.ts)
+    .map((l) => `    ${l.text}`)
+    .join('\n');
 }
 
 interface FrameRun {

@@ -63,6 +63,7 @@ import {
   ZNSupportMessageStatus,
   ZNSupportRole,
 } from './support-model';
+import { takeSupportOpening } from './support-opening';
 
 const TYPING_GRACE_MS = 700;
 
@@ -193,7 +194,11 @@ const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupp
 
 /** The AI support chat: one controller per visit, started after the first frame. */
 export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
-  const [args] = useState(() => ({ entry: routeText('entry'), firstMessage: routeText('firstMessage') }));
+  const [args] = useState(() => ({
+    entry: routeText('entry'),
+    firstMessage: routeText('firstMessage'),
+    opening: routeText('opening'),
+  }));
   const [controller] = useState(
     () => new ZNSupportChatController({ beforeHistoryShows: readFirstScreenReplies }),
   );
@@ -270,7 +275,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     });
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        await controller.start(args.entry);
+        await controller.start(args.entry, takeSupportOpening(args.opening));
         if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
       })();
     });

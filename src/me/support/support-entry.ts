@@ -12,6 +12,16 @@ import { WhiteListGate } from '../../net/white-list-gate';
 export const SUPPORT_CHAT_PATH = '/support/chat';
 const ASSISTANT_NAME_KEY = 'Support.assistantName';
 const FALLBACK_ASSISTANT_NAME = 'Nox';
+let openings = 0;
+let openingModule: Promise<typeof import('./support-opening')> | undefined;
+function openingCode(): Promise<typeof import('./support-opening')> {
+  // a chunk that failed to arrive is asked for again at the next tap
+  openingModule ??= import('./support-opening').catch((error: unknown) => {
+    openingModule = undefined;
+    throw error;
+  });
+  return openingModule;
+}
 
 /** Whether the account may open the chat; read at each call, so views follow the flag. */
 export function canOpenSupportChat(): boolean {
@@ -24,7 +34,12 @@ export function openSupportChat(entry: string, firstMessage?: string): Promise<u
     znLog(`support chat not opened (AI support off), entry: ${entry}`);
     return undefined;
   }
-  const params: Record<string, string> = { entry };
+  // the chat's first requests go out now, not once its page has loaded and mounted
+  const opening = String(++openings);
+  void openingCode()
+    .then((m) => m.beginSupportOpening(opening))
+    .catch((error: unknown) => znLog(`support chat: opening not begun early: ${String(error)}`));
+  const params: Record<string, string> = { entry, opening };
   if (firstMessage !== undefined) params.firstMessage = firstMessage;
   return znForward(SUPPORT_CHAT_PATH, { params });
 }
