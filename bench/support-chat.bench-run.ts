@@ -186,6 +186,8 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
         let stretch = '';
         const hottest = await hottestFunctions(cdp, open, 12, (p) => {
           stretch = longestStretch(p, 30);
+          const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+          if (file) writeFileSync(`${file}.open-${first}.cpuprofile`, JSON.stringify(p));
         });
         console.log(
           `  first open (${first})'s hottest functions:\n    ${hottest}\n  its longest stretch: ${stretch}`,

@@ -8,20 +8,14 @@ import { znForward } from '../../foundation/navigator';
 import { tr, trParams } from '../../i18n/translations';
 import { ConfigService } from '../../net/config-service';
 import { WhiteListGate } from '../../net/white-list-gate';
+import { onDemand } from '../../platform/on-demand';
 
 export const SUPPORT_CHAT_PATH = '/support/chat';
 const ASSISTANT_NAME_KEY = 'Support.assistantName';
 const FALLBACK_ASSISTANT_NAME = 'Nox';
 let openings = 0;
-let openingModule: Promise<typeof import('./support-opening')> | undefined;
-function openingCode(): Promise<typeof import('./support-opening')> {
-  // a chunk that failed to arrive is asked for again at the next tap
-  openingModule ??= import('./support-opening').catch((error: unknown) => {
-    openingModule = undefined;
-    throw error;
-  });
-  return openingModule;
-}
+/** The code that begins the chat's requests; loaded ahead of the tap that needs it. */
+export const loadSupportOpening = onDemand(() => import('./support-opening'));
 
 /** Whether the account may open the chat; read at each call, so views follow the flag. */
 export function canOpenSupportChat(): boolean {
@@ -36,9 +30,13 @@ export function openSupportChat(entry: string, firstMessage?: string): Promise<u
   }
   // the chat's first requests go out now, not once its page has loaded and mounted
   const opening = String(++openings);
-  void openingCode()
-    .then((m) => m.beginSupportOpening(opening))
-    .catch((error: unknown) => znLog(`support chat: opening not begun early: ${String(error)}`));
+  // in the tap's own task once the code is in: a resolved import still waits for a later task
+  const loaded = loadSupportOpening.loaded;
+  if (loaded) loaded.beginSupportOpening(opening);
+  else
+    void loadSupportOpening()
+      .then((m) => m.beginSupportOpening(opening))
+      .catch((error: unknown) => znLog(`support chat: opening not begun early: ${String(error)}`));
   const params: Record<string, string> = { entry, opening };
   if (firstMessage !== undefined) params.firstMessage = firstMessage;
   return znForward(SUPPORT_CHAT_PATH, { params });
