@@ -162,6 +162,7 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
   const targets = builds();
   const figures = new Map<string, Open[]>();
   const add = (key: string, open: Open) => figures.set(key, [...(figures.get(key) ?? []), open]);
+  const cpu = new Map<string, { total: number; longest: number }[]>();
   // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have
   // settled, each build in turn
   for (let run = 0; run < OPEN_RUNS * 2; run++)
@@ -192,6 +193,10 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
         console.log(
           `  first open (${first})'s hottest functions:\n    ${hottest}\n  its longest stretch: ${stretch}`,
         );
+      } else if (process.env.SUPPORT_BENCH_CPU) {
+        // SUPPORT_BENCH_CPU=1: every first open of both builds is traced, for the main thread's CPU time
+        const events = await traced(cdp, open);
+        cpu.set(`${label} ${first}`, [...(cpu.get(`${label} ${first}`) ?? []), openCpu(events)]);
       } else await open();
       // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
       if (process.env.SUPPORT_BENCH_FILES) {
@@ -223,6 +228,12 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
         `  first open, tapped as the entry shows: ${line(figures.get(`${label} soon`) ?? [])}\n` +
         `  first open, tapped once start-up settled: ${line(figures.get(`${label} settled`) ?? [])}\n` +
         `  opened again: ${line(figures.get(`${label} again`) ?? [])}`,
+    );
+  for (const [key, runs] of cpu)
+    console.log(
+      `${key}: main thread CPU from the tap until shown, median ${median(runs.map((r) => r.total)).toFixed(0)} ms ` +
+        `(${runs.map((r) => r.total.toFixed(0)).join(', ')}); its longest task's CPU median ` +
+        `${median(runs.map((r) => r.longest)).toFixed(0)} ms (${runs.map((r) => r.longest.toFixed(0)).join(', ')})`,
     );
   expect(figures.get('after soon')?.length).toBe(OPEN_RUNS);
 }, 900_000);
@@ -355,6 +366,34 @@ function mainThreadTotals(events: TraceEvent[]): string {
     .slice(0, 25)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
     .join(', ');
+}
+
+/**
+ * The main thread's CPU (thread) time over an open's trace, from the tap's click: in all, and
+ * that of its longest task. Thread time is bent less by a busy machine than the wall clock.
+ */
+function openCpu(events: TraceEvent[]): { total: number; longest: number } {
+  const all = events as Detailed[];
+  const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return { total: 0, longest: 0 };
+  const onMain = all
+    .filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return { total: 0, longest: 0 };
+  let total = 0;
+  let longest = 0;
+  let end = 0;
+  // the outermost events only: tasks, and the continuations the scheduler runs outside them
+  for (const e of onMain) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    if (end < click.ts) continue;
+    const ms = (e.tdur ?? e.dur ?? 0) / 1000;
+    total += ms;
+    longest = Math.max(longest, ms);
+  }
+  return { total, longest };
 }
 
 type Detailed = TraceEvent & { dur?: number; args?: { name?: string; data?: Record<string, unknown> } };
