@@ -194,7 +194,7 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
           `  first open (${first})'s hottest functions:\n    ${hottest}\n  its longest stretch: ${stretch}`,
         );
       } else if (process.env.SUPPORT_BENCH_CPU) {
-        // SUPPORT_BENCH_CPU=1: every first open of both builds is traced, for the main thread's CPU time
+        // SUPPORT_BENCH_CPU=1: every open of both builds is traced, for the main thread's CPU time
         const events = await traced(cdp, open);
         cpu.set(`${label} ${first}`, [...(cpu.get(`${label} ${first}`) ?? []), openCpu(events)]);
       } else await open();
@@ -214,7 +214,14 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       // again in the same session: the page's code is loaded already
       await page.getByRole('button', { name: EN['common.back'] }).first().click();
       await page.locator(SUPPORT_ENTRY).waitFor();
-      add(`${label} again`, await timeOpen(page));
+      if (process.env.SUPPORT_BENCH_CPU) {
+        let again: Open | undefined;
+        const events = await traced(cdp, async () => {
+          again = await timeOpen(page);
+        });
+        if (again) add(`${label} again`, again);
+        cpu.set(`${label} again`, [...(cpu.get(`${label} again`) ?? []), openCpu(events)]);
+      } else add(`${label} again`, await timeOpen(page));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
       await page.context().close();

@@ -3,7 +3,13 @@ import english from '../../i18n/tables/en.json';
 import { CONFIG_SERVICE, ConfigService } from '../../net/config-service';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { registry } from '../../platform/registry';
-import { openSupportChat, supportAssistantName, supportDeviceMessage, supportText } from './support-entry';
+import {
+  loadSupportOpening,
+  openSupportChat,
+  supportAssistantName,
+  supportDeviceMessage,
+  supportText,
+} from './support-entry';
 
 const table = english as Record<string, string>;
 const fill = (text: string, params: Record<string, string>) =>
@@ -28,8 +34,12 @@ vi.mock(import('../../foundation/log'), async (original) => ({
 }));
 
 const begun: string[] = [];
+let beginFails = false;
 vi.mock(import('./support-opening'), () => ({
-  beginSupportOpening: (id: string) => void begun.push(id),
+  beginSupportOpening: (id: string) => {
+    if (beginFails) throw new Error('no account port');
+    begun.push(id);
+  },
   takeSupportOpening: () => undefined,
   openSupportConversation: () => {
     throw new Error('not asked for here');
@@ -42,6 +52,7 @@ beforeEach(() => {
   forwarded.length = 0;
   logged.length = 0;
   begun.length = 0;
+  beginFails = false;
   gate = registry.put(WHITE_LIST_GATE, new WhiteListGate({ probe: async () => null }));
   config = registry.put(CONFIG_SERVICE, new ConfigService());
 });
@@ -69,6 +80,15 @@ describe('opening the chat', () => {
     ]);
     expect(ids[0]).not.toBe(ids[1]);
     await vi.waitFor(() => expect([begun, logged]).toEqual([ids, []]));
+  });
+
+  it('opens the chat even when its requests cannot be begun early', async () => {
+    gate.showAiSupport = true;
+    await loadSupportOpening();
+    beginFails = true;
+    await openSupportChat('me');
+    expect(forwarded.map((f) => f.path)).toEqual(['/support/chat']);
+    expect(logged).toEqual([expect.stringContaining('opening not begun early')]);
   });
 });
 

@@ -30,13 +30,20 @@ export function openSupportChat(entry: string, firstMessage?: string): Promise<u
   }
   // the chat's first requests go out now, not once its page has loaded and mounted
   const opening = String(++openings);
-  // in the tap's own task once the code is in: a resolved import still waits for a later task
+  const notBegun = (error: unknown) => znLog(`support chat: opening not begun early: ${String(error)}`);
+  // in the tap's own task once the code is in: a resolved import still waits for a later task;
+  // whatever happens to it, the page opens and asks for itself
   const loaded = loadSupportOpening.loaded;
-  if (loaded) loaded.beginSupportOpening(opening);
-  else
+  if (loaded) {
+    try {
+      loaded.beginSupportOpening(opening);
+    } catch (error) {
+      notBegun(error);
+    }
+  } else
     void loadSupportOpening()
       .then((m) => m.beginSupportOpening(opening))
-      .catch((error: unknown) => znLog(`support chat: opening not begun early: ${String(error)}`));
+      .catch(notBegun);
   const params: Record<string, string> = { entry, opening };
   if (firstMessage !== undefined) params.firstMessage = firstMessage;
   return znForward(SUPPORT_CHAT_PATH, { params });
