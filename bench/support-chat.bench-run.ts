@@ -26,7 +26,6 @@ import {
   hottestFunctions,
   insideLongestTask,
   longestStretch,
-  TASKS,
   type TraceEvent,
   traced,
 } from './fixtures/trace';
@@ -220,6 +219,8 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
           again = await timeOpen(page);
         });
         if (again) add(`${label} again`, again);
+        if (process.env.SUPPORT_BENCH_CPU === 'timeline')
+          console.log(`  ${label} again:\n${openTimeline(events)}`);
         cpu.set(`${label} again`, [...(cpu.get(`${label} again`) ?? []), openCpu(events)]);
       } else add(`${label} again`, await timeOpen(page));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -418,9 +419,12 @@ function openTimeline(events: TraceEvent[]): string {
   if (!click) return '    (no click in the trace)';
   const at = (ts: number) => ((ts - click.ts) / 1000).toFixed(0).padStart(5);
   const lines: { ts: number; text: string }[] = [];
-  for (const task of onMain) {
-    if (!TASKS.has(task.name) || task.ph !== 'X' || (task.dur ?? 0) < 4000 || task.ts < click.ts - 20_000)
-      continue;
+  // the outermost events: tasks, and the continuations the scheduler runs outside them
+  let outerEnd = 0;
+  for (const task of [...onMain].sort((a, b) => a.ts - b.ts)) {
+    if (task.ph !== 'X' || task.ts < outerEnd) continue;
+    outerEnd = task.ts + (task.dur ?? 0);
+    if ((task.dur ?? 0) < 4000 || task.ts < click.ts - 20_000) continue;
     const end = task.ts + (task.dur ?? 0);
     const inner = onMain.filter((e) => e !== task && e.ph === 'X' && e.ts >= task.ts && e.ts <= end);
     const sums = new Map<string, number>();
