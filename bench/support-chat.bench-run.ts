@@ -161,6 +161,7 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
   const targets = builds();
   const figures = new Map<string, Open[]>();
   const add = (key: string, open: Open) => figures.set(key, [...(figures.get(key) ?? []), open]);
+  const cpu = new Map<string, { total: number; longest: number }[]>();
   // interleaved: a tap as soon as the entry shows, and one once the start-up's own loads have
   // settled, each build in turn
   for (let run = 0; run < OPEN_RUNS * 2; run++)
@@ -178,14 +179,23 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       if (looked(process.env.SUPPORT_BENCH_TRACE)) {
         const events = await traced(cdp, open);
         console.log(`  first open (${first})'s longest task: ${insideLongestTask(events)}`);
+        console.log(`  first open (${first}) from the tap:\n${openTimeline(events)}`);
+        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+        if (file) writeFileSync(`${file}.open-${first}.json`, JSON.stringify(events));
       } else if (looked(process.env.SUPPORT_BENCH_PROFILE)) {
         let stretch = '';
         const hottest = await hottestFunctions(cdp, open, 12, (p) => {
           stretch = longestStretch(p, 30);
+          const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+          if (file) writeFileSync(`${file}.open-${first}.cpuprofile`, JSON.stringify(p));
         });
         console.log(
           `  first open (${first})'s hottest functions:\n    ${hottest}\n  its longest stretch: ${stretch}`,
         );
+      } else if (process.env.SUPPORT_BENCH_CPU) {
+        // SUPPORT_BENCH_CPU=1: every open of both builds is traced, for the main thread's CPU time
+        const events = await traced(cdp, open);
+        cpu.set(`${label} ${first}`, [...(cpu.get(`${label} ${first}`) ?? []), openCpu(events)]);
       } else await open();
       // SUPPORT_BENCH_FILES=1 also prints what the first open fetched, relative to the tap
       if (process.env.SUPPORT_BENCH_FILES) {
@@ -203,7 +213,16 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       // again in the same session: the page's code is loaded already
       await page.getByRole('button', { name: EN['common.back'] }).first().click();
       await page.locator(SUPPORT_ENTRY).waitFor();
-      add(`${label} again`, await timeOpen(page));
+      if (process.env.SUPPORT_BENCH_CPU) {
+        let again: Open | undefined;
+        const events = await traced(cdp, async () => {
+          again = await timeOpen(page);
+        });
+        if (again) add(`${label} again`, again);
+        if (process.env.SUPPORT_BENCH_CPU === 'timeline')
+          console.log(`  ${label} again:\n${openTimeline(events)}`);
+        cpu.set(`${label} again`, [...(cpu.get(`${label} again`) ?? []), openCpu(events)]);
+      } else add(`${label} again`, await timeOpen(page));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
       await page.context().close();
@@ -217,6 +236,12 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
         `  first open, tapped as the entry shows: ${line(figures.get(`${label} soon`) ?? [])}\n` +
         `  first open, tapped once start-up settled: ${line(figures.get(`${label} settled`) ?? [])}\n` +
         `  opened again: ${line(figures.get(`${label} again`) ?? [])}`,
+    );
+  for (const [key, runs] of cpu)
+    console.log(
+      `${key}: main thread CPU from the tap until shown, median ${median(runs.map((r) => r.total)).toFixed(0)} ms ` +
+        `(${runs.map((r) => r.total.toFixed(0)).join(', ')}); its longest task's CPU median ` +
+        `${median(runs.map((r) => r.longest)).toFixed(0)} ms (${runs.map((r) => r.longest.toFixed(0)).join(', ')})`,
     );
   expect(figures.get('after soon')?.length).toBe(OPEN_RUNS);
 }, 900_000);
@@ -349,6 +374,104 @@ function mainThreadTotals(events: TraceEvent[]): string {
     .slice(0, 25)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
     .join(', ');
+}
+
+/**
+ * The main thread's CPU (thread) time over an open's trace, from the tap's click: in all, and
+ * that of its longest task. Thread time is bent less by a busy machine than the wall clock.
+ */
+function openCpu(events: TraceEvent[]): { total: number; longest: number } {
+  const all = events as Detailed[];
+  const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return { total: 0, longest: 0 };
+  const onMain = all
+    .filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return { total: 0, longest: 0 };
+  let total = 0;
+  let longest = 0;
+  let end = 0;
+  // the outermost events only: tasks, and the continuations the scheduler runs outside them
+  for (const e of onMain) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    if (end < click.ts) continue;
+    const ms = (e.tdur ?? e.dur ?? 0) / 1000;
+    total += ms;
+    longest = Math.max(longest, ms);
+  }
+  return { total, longest };
+}
+
+type Detailed = TraceEvent & { dur?: number; args?: { name?: string; data?: Record<string, unknown> } };
+
+/**
+ * The opening's main thread and requests, from the tap's click: each task over 4 ms with its
+ * start, length and what ran in it, and when each request went out and came back.
+ */
+function openTimeline(events: TraceEvent[]): string {
+  const all = events as Detailed[];
+  const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '';
+  const onMain = all.filter((e) => e.tid === main.tid && e.pid === main.pid);
+  const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return '    (no click in the trace)';
+  const at = (ts: number) => ((ts - click.ts) / 1000).toFixed(0).padStart(5);
+  const lines: { ts: number; text: string }[] = [];
+  // the outermost events: tasks, and the continuations the scheduler runs outside them
+  let outerEnd = 0;
+  for (const task of [...onMain].sort((a, b) => a.ts - b.ts)) {
+    if (task.ph !== 'X' || task.ts < outerEnd) continue;
+    outerEnd = task.ts + (task.dur ?? 0);
+    if ((task.dur ?? 0) < 4000 || task.ts < click.ts - 20_000) continue;
+    const end = task.ts + (task.dur ?? 0);
+    const inner = onMain.filter((e) => e !== task && e.ph === 'X' && e.ts >= task.ts && e.ts <= end);
+    const sums = new Map<string, number>();
+    for (const e of inner) {
+      const data = e.args?.data ?? {};
+      const what =
+        e.name === 'FunctionCall'
+          ? `call ${String(data.functionName || '?')}@${String(data.url ?? '')
+              .split('/')
+              .pop()}:${String(data.lineNumber ?? '')}`
+          : e.name === 'EventDispatch'
+            ? `event ${String(data.type)}`
+            : e.name === 'TimerFire' || e.name === 'FireAnimationFrame'
+              ? undefined
+              : e.name;
+      if (what) sums.set(what, (sums.get(what) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(', ');
+    lines.push({
+      ts: task.ts,
+      text: `${at(task.ts)} ms task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top}`,
+    });
+  }
+  const sent = new Map<string, { url: string; ts: number }>();
+  for (const e of all) {
+    const data = e.args?.data ?? {};
+    if (e.name === 'ResourceSendRequest' && e.ts >= click.ts)
+      sent.set(String(data.requestId), { url: String(data.url ?? ''), ts: e.ts });
+    if (e.name === 'ResourceFinish') {
+      const request = sent.get(String(data.requestId));
+      if (!request) continue;
+      const path = new URL(request.url).pathname;
+      if (path.startsWith('/assets/')) continue;
+      lines.push({
+        ts: request.ts,
+        text: `${at(request.ts)} ms request ${path} until ${at(e.ts).trim()} ms`,
+      });
+    }
+  }
+  return lines
+    .sort((a, b) => a.ts - b.ts)
+    .map((l) => `    ${l.text}`)
+    .join('\n');
 }
 
 interface FrameRun {

@@ -150,6 +150,11 @@ export class ZNSupportHttp {
     );
   }
 
+  /** Whose requests these are now: the authorization they carry. */
+  accountKey(): string {
+    return this.currentAuthHeader();
+  }
+
   private currentAuthHeader(): string {
     const api = this.sources.apiAuthorization();
     if (api !== '') return api;

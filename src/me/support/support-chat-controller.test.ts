@@ -88,6 +88,35 @@ describe('opening the conversation', () => {
     expect([w.controller.conversationId, w.controller.phase]).toEqual([undefined, Phase.loading]);
   });
 
+  it('opens on the requests a tap began, asking for nothing again', async () => {
+    const w = chatWorld();
+    const opening = {
+      latest: Promise.resolve({ data: 'c1' }),
+      history: Promise.resolve({ data: page(history(1, 2)) }),
+    };
+    await w.controller.start('me', opening);
+    expect(w.controller.messages.map((m) => m.id)).toEqual(['h1', 'h2']);
+    expect([w.service.holdLatest, w.service.pageCalls]).toEqual([undefined, []]);
+    expect(w.stream().connects).toEqual(['c1']);
+  });
+
+  it("a restart for another account drops the earlier start's late answer", async () => {
+    const w = chatWorld();
+    const first = w.controller.start('me');
+    const earlier = w.service.holdLatest;
+    w.service.latest.push({ data: 'c2' });
+    w.service.pages.push({ data: page(history(5, 6)) });
+    await w.controller.restartForAccount();
+    earlier?.resolve({ data: 'c1' });
+    await first;
+    await w.settle();
+    expect([w.controller.conversationId, w.controller.messages.map((m) => m.id)]).toEqual([
+      'c2',
+      ['h5', 'h6'],
+    ]);
+    expect(w.stream().connects).toEqual(['c2']);
+  });
+
   it('restarts once for two account changes in a row, with the same entry', async () => {
     const w = await opened();
     w.service.latest.push({ data: 'c2' }, { data: 'c3' });

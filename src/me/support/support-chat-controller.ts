@@ -14,6 +14,7 @@
 import { type AnnotationsMap, computed, makeAutoObservable, observableRef } from 'mobx';
 import { znGenerateUuidDashed } from '../../foundation/helpers';
 import { yieldToBrowser } from '../../foundation/idle';
+import { ZNLatestRequest } from '../../foundation/latest-request';
 import { type Clock, currentClock } from '../../platform/clock';
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
 import type { ZNPendingTurn, ZNSupportApi, ZNSupportChatDeps } from './support-chat-service';
@@ -40,6 +41,7 @@ import {
   type ZNSupportStatusEvent,
   type ZNSupportStreamError,
 } from './support-model';
+import { openSupportConversation, type ZNSupportOpening } from './support-opening';
 import { SupportResyncReader } from './support-resync';
 import { ZNSupportSseClient } from './support-sse';
 import { SupportTimers } from './support-timers';
@@ -128,6 +130,7 @@ export class ZNSupportChatController {
   private readonly timers: SupportTimers<TimerName>;
   private readonly uuid: () => string;
   private readonly beforeHistoryShows: ZNSupportChatDeps['beforeHistoryShows'];
+  private readonly starts = new ZNLatestRequest();
 
   constructor(deps: ZNSupportChatDeps = {}) {
     this.api = deps.api ?? ZNSupportHttp.instance;
@@ -177,6 +180,7 @@ export class ZNSupportChatController {
         timers: false,
         uuid: false,
         beforeHistoryShows: false,
+        starts: false,
       } as AnnotationsMap<this, never>,
       { autoBind: true },
     );
@@ -193,12 +197,17 @@ export class ZNSupportChatController {
 
   // ---- life cycle ----
 
-  async start(entry: string): Promise<void> {
+  /** Opens the newest conversation, on the requests a tap already began when it hands them in. */
+  async start(entry: string, opening?: ZNSupportOpening): Promise<void> {
+    // a restart supersedes a start still waiting: its replies are another opening's (or account's)
+    const current = this.starts.begin();
+    const dropped = () => this.k.stopped || !current();
     this.k.stopped = false;
     this.entry = entry;
     this.resetSessionState();
-    const latest = await this.api.fetchLatestConversationId();
-    if (this.k.stopped) return;
+    const { latest: asked, history } = opening ?? openSupportConversation(this.api);
+    const latest = await asked;
+    if (dropped()) return;
     if (latest.error !== undefined || latest.data === undefined) {
       this.update(() => {
         this.error = latest.error ?? ZNSupportErrorCode.internalError;
@@ -217,11 +226,11 @@ export class ZNSupportChatController {
       this.conversationId = conversationId;
       this.phase = ZNSupportChatPhase.loading;
     });
-    const page = await this.api.fetchMessages(conversationId);
-    if (this.k.stopped) return;
-    if (page.error !== undefined || !page.data) {
+    const page = await history;
+    if (dropped()) return;
+    if (page === undefined || page.error !== undefined || !page.data) {
       this.update(() => {
-        this.error = page.error ?? ZNSupportErrorCode.internalError;
+        this.error = page?.error ?? ZNSupportErrorCode.internalError;
         this.phase = ZNSupportChatPhase.idle;
       });
       return;
@@ -229,12 +238,13 @@ export class ZNSupportChatController {
     const data = page.data;
     if (this.beforeHistoryShows) {
       await this.beforeHistoryShows(data.messages);
-      if (this.k.stopped) return;
+      if (dropped()) return;
     }
     this.applyPage(data);
     this.settlePhaseFromMessages();
     // the stream opens in a turn after the one that draws the history: opening it loads its code
     await yieldToBrowser();
+    if (dropped()) return;
     try {
       await this.link.connect();
     } catch (error) {

@@ -63,6 +63,7 @@ import {
   ZNSupportMessageStatus,
   ZNSupportRole,
 } from './support-model';
+import { takeSupportOpening } from './support-opening';
 
 const TYPING_GRACE_MS = 700;
 
@@ -89,20 +90,27 @@ function warmListCode(): void {
   });
 }
 const LOGIN_PATH = '/user/login';
-/** More messages than the first screen shows. */
-const FIRST_SCREEN_MESSAGES = 10;
-
 /**
  * Reads the replies the chat opens on in short turns of their own: drawn with the
- * list's first render, they made its task too long.
+ * list's first render, they made its task too long. `viewHeight` is the list's
+ * height: the replies of every row that fits in it, newest up.
  */
-async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Promise<void> {
+async function readFirstScreenReplies(
+  messages: readonly ZNSupportMessage[],
+  viewHeight: number,
+): Promise<void> {
   await loadSupportMarkdown();
   const clock = currentClock();
   let turnEnds = 0;
   // newest first whatever order the page came in
-  const newest = [...messages].sort((a, b) => b.sequence - a.sequence).slice(0, FIRST_SCREEN_MESSAGES);
+  const newest = [...messages].sort((a, b) => b.sequence - a.sequence);
+  let room = viewHeight;
+  // and the rows drawn beyond it once the first frame is painted, and one more: the guesses are guesses
+  let beyond = ROWS_BEYOND_VIEW + 1;
   for (const m of newest) {
+    if (room <= 0 && beyond-- <= 0) break;
+    if ((m.content?.trim() ?? '') === '' && m.status !== ZNSupportMessageStatus.failed) continue;
+    room -= estimatedRowHeight({ key: '', kind: 'message', message: m, undelivered: false });
     if (m.role === ZNSupportRole.user || m.status === ZNSupportMessageStatus.failed || !m.content) continue;
     // ten replies at once held the page too long: a few per turn
     if (clock.now() >= turnEnds) {
@@ -114,6 +122,8 @@ async function readFirstScreenReplies(messages: readonly ZNSupportMessage[]): Pr
   await yieldToBrowser();
 }
 const FIRST_SCREEN_TURN_MS = 8;
+/** The list's height on a phone until the page has been laid out. */
+const FIRST_VIEW_HEIGHT = 700;
 
 function routeText(name: string): string {
   const value = znGetParams({ prop: name, defaultValue: '' });
@@ -193,9 +203,18 @@ const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupp
 
 /** The AI support chat: one controller per visit, started after the first frame. */
 export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
-  const [args] = useState(() => ({ entry: routeText('entry'), firstMessage: routeText('firstMessage') }));
+  const [args] = useState(() => ({
+    entry: routeText('entry'),
+    firstMessage: routeText('firstMessage'),
+    opening: routeText('opening'),
+  }));
+  // the list's height, known from the frame that drew the spinner in its place
+  const viewHeight = useRef(FIRST_VIEW_HEIGHT);
   const [controller] = useState(
-    () => new ZNSupportChatController({ beforeHistoryShows: readFirstScreenReplies }),
+    () =>
+      new ZNSupportChatController({
+        beforeHistoryShows: (messages) => readFirstScreenReplies(messages, viewHeight.current),
+      }),
   );
   const [text, setText] = useState('');
   const [showJump, setShowJump] = useState(false);
@@ -270,7 +289,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     });
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        await controller.start(args.entry);
+        await controller.start(args.entry, takeSupportOpening(args.opening));
         if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
       })();
     });
@@ -283,6 +302,19 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       controller.onClose();
     };
   }, [controller, args]);
+
+  // read by an observer, after a layout the frame does anyway
+  const viewBox = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const box = viewBox.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[0]?.contentRect.height ?? 0;
+      if (height > 0) viewHeight.current = height;
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   // the rows wait for the reply renderer, which loads while the history does
   useEffect(() => {
@@ -392,7 +424,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       }}
     >
       {buildCommonPageHead({ titleWidget: title, backgroundColor: zncolor_background })}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={viewBox} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {loading ? (
           <div
             role="progressbar"
