@@ -145,9 +145,14 @@ export function renderSupportMarkdown(text: string): string {
   if (known !== undefined) return known;
   const html = markdown.parse(normalizeMarkdownForSelection(text), { async: false });
   const clean = purifier.sanitize(html);
-  if (rendered.size >= RENDERED_KEPT) rendered.delete(rendered.keys().next().value as string);
-  rendered.set(text, clean);
+  kept(rendered, text, clean);
   return clean;
+}
+
+/** Puts `value` in a map of at most `RENDERED_KEPT` entries, the oldest going first. */
+function kept<V>(map: Map<string, V>, key: string, value: V): void {
+  if (map.size >= RENDERED_KEPT) map.delete(map.keys().next().value as string);
+  map.set(key, value);
 }
 
 /**
@@ -187,8 +192,7 @@ export function replyShape(html: string): ReplyShape | null {
     }
     if (plain) shape = { markup: (html.match(TAG) ?? []).join(''), texts };
   }
-  if (shapes.size >= RENDERED_KEPT) shapes.delete(shapes.keys().next().value as string);
-  shapes.set(html, shape);
+  kept(shapes, html, shape);
   return shape;
 }
 
