@@ -6,7 +6,11 @@ import { pagesNavigator } from '../navigation/fixtures/plain-routes';
 import { NavigatorView } from '../navigation/navigator-view';
 import { AREAS_WAIT_MS, areasBeforePage, holdPagesUntilAreasUp, resetPageHold } from './page-areas';
 
-vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
+const logged: string[] = [];
+vi.mock(import('../../foundation/log'), async (original) => ({
+  ...(await original()),
+  znLog: (line: string) => void logged.push(line),
+}));
 
 // What an area brings when it comes up; a page of it reads it while drawing.
 let areaController: { scales: () => string } | null = null;
@@ -26,6 +30,7 @@ let areasUp: () => void;
 let fetchedWhileHeld: string[];
 
 beforeEach(() => {
+  logged.length = 0;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   areaController = null;
   fetchedWhileHeld = [];
@@ -88,6 +93,27 @@ describe('pages opened before the areas are up', () => {
       expect(screen.queryByText('drawn anyway')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(screen.getByText('drawn anyway')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('once one has waited its limit out, the hold ends for every page, those still held included, and it is said once', async () => {
+    vi.useFakeTimers();
+    try {
+      areaController = { scales: () => 'drawn anyway' };
+      await act(async () => void nav.push('/tools/brew_recorder/process'));
+      await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS / 2));
+      await act(async () => void nav.push('/tools/brew_recorder/info'));
+      await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS / 2));
+      expect(screen.getAllByText('drawn anyway')).toHaveLength(2);
+      expect(logged).toHaveLength(1);
+      // areas not up by now may never come: a later page would otherwise blank for the whole limit again
+      await act(async () => void nav.push('/tools/brew_recorder/detail'));
+      expect(screen.getAllByText('drawn anyway')).toHaveLength(3);
+      expect(fetchedWhileHeld).toEqual(['/tools/brew_recorder/process', '/tools/brew_recorder/info']);
+      await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS));
+      expect(logged).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }
