@@ -222,10 +222,12 @@ describe('suppression', () => {
     expect(fx.ble.isScanning).toBe(true);
   });
 
-  it('while suppressed, the permission flow holds its explanation back', async () => {
+  it("while the onboarding holds scanning, the permission flow holds its explanation back; the start-up's hold makes it wait instead", async () => {
     await startScanning(fx);
     expect(ZNPermission.permissionDeferral?.()).toBe(false);
     ZNBluetooth.startupScanSuppressed = true;
+    expect(ZNPermission.permissionDeferral?.()).toBe(false);
+    ZNBluetooth.scanHoldActive = true;
     expect(ZNPermission.permissionDeferral?.()).toBe(true);
   });
 
