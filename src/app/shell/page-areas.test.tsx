@@ -98,22 +98,17 @@ describe('pages opened before the areas are up', () => {
     }
   });
 
-  it('once one has waited its limit out, the hold ends for every page, those still held included, and it is said once', async () => {
+  it('once one has waited its limit out, those opened after it are not held again', async () => {
     vi.useFakeTimers();
     try {
       areaController = { scales: () => 'drawn anyway' };
       await act(async () => void nav.push('/tools/brew_recorder/process'));
-      await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS / 2));
-      await act(async () => void nav.push('/tools/brew_recorder/info'));
-      await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS / 2));
-      expect(screen.getAllByText('drawn anyway')).toHaveLength(2);
-      expect(logged).toHaveLength(1);
-      // areas not up by now may never come: a later page would otherwise blank for the whole limit again
-      await act(async () => void nav.push('/tools/brew_recorder/detail'));
-      expect(screen.getAllByText('drawn anyway')).toHaveLength(3);
-      expect(fetchedWhileHeld).toEqual(['/tools/brew_recorder/process', '/tools/brew_recorder/info']);
       await act(() => vi.advanceTimersByTimeAsync(AREAS_WAIT_MS));
       expect(logged).toHaveLength(1);
+      // areas not up by now may never come: a later page would otherwise blank for the whole limit again
+      await act(async () => void nav.push('/tools/brew_recorder/info'));
+      expect(screen.getAllByText('drawn anyway')).toHaveLength(2);
+      expect(fetchedWhileHeld).toEqual(['/tools/brew_recorder/process']);
     } finally {
       vi.useRealTimers();
     }

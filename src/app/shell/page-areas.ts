@@ -1,4 +1,3 @@
-import { znLog } from '../../foundation/log';
 import type { AppRoute } from '../navigation/app-navigator';
 import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
 import { awaitAtMost } from '../update/await-at-most';
@@ -13,7 +12,6 @@ const DRAWN_BEFORE_AREAS: ReadonlySet<string> = new Set([ROOT_ROUTE, LOGIN_ROUTE
 export const AREAS_WAIT_MS = 8_000;
 
 let coming: Promise<void> | null = null;
-let endHold: () => void = () => {};
 let meanwhile: ((route: string) => unknown) | null = null;
 const decided = new WeakMap<AppRoute, Promise<void> | null>();
 
@@ -22,13 +20,10 @@ const decided = new WeakMap<AppRoute, Promise<void> | null>();
  * `whileHeld` gets the name of each page held back (to fetch its code meanwhile).
  */
 export function holdPagesUntilAreasUp(areas: Promise<unknown>, whileHeld?: (route: string) => unknown): void {
-  const wait = new Promise<void>((resolve) => {
-    endHold = resolve;
-    areas.then(
-      () => resolve(),
-      () => resolve(),
-    );
-  });
+  const wait = areas.then(
+    () => undefined,
+    () => undefined,
+  );
   coming = wait;
   meanwhile = whileHeld ?? null;
   void wait.then(() => {
@@ -40,22 +35,20 @@ export function holdPagesUntilAreasUp(areas: Promise<unknown>, whileHeld?: (rout
 export function areasBeforePage(route: AppRoute): Promise<void> | null {
   let wait = decided.get(route);
   if (wait === undefined) {
-    wait = coming && !DRAWN_BEFORE_AREAS.has(route.name) ? heldAtMost(coming) : null;
+    const hold = coming;
+    wait =
+      hold && !DRAWN_BEFORE_AREAS.has(route.name)
+        ? awaitAtMost(hold, AREAS_WAIT_MS, `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`).then(
+            () => {
+              // areas not up by now may never come: no page opened later waits the whole limit again
+              if (coming === hold) coming = null;
+            },
+          )
+        : null;
     decided.set(route, wait);
     if (wait) heldMeanwhile(route.name);
   }
   return wait;
-}
-
-// Areas not up once a page has waited its limit out may never come: the hold ends there for every
-// page, those still held included, or each one opened later would stand blank for the whole limit again.
-function heldAtMost(hold: Promise<void>): Promise<void> {
-  return awaitAtMost(hold, AREAS_WAIT_MS).then(() => {
-    if (coming !== hold) return;
-    coming = null;
-    endHold();
-    znLog(`pages drawn before the areas were up (${AREAS_WAIT_MS} ms): no page waits for them any more`);
-  });
 }
 
 function heldMeanwhile(route: string): void {
@@ -69,6 +62,5 @@ function heldMeanwhile(route: string): void {
 /** For tests: back to no hold. */
 export function resetPageHold(): void {
   coming = null;
-  endHold = () => {};
   meanwhile = null;
 }
