@@ -37,6 +37,12 @@ export interface AppComposition {
   afterFirstScreen: Promise<void>;
 }
 
+/**
+ * How long the onboarding waits for the areas to come up before it decides without them: an area
+ * whose start never ends would keep the scan hold on, and every page from scanning, for good.
+ */
+export const ONBOARDING_AREAS_WAIT_MS = 30_000;
+
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
 
@@ -176,7 +182,7 @@ export function composeApp(
       holdStartupScan: scanHold.hold,
       // The store decides once it has started; without it nothing else would hand the scan hold back.
       startOnboarding: (source) =>
-        afterFirstScreen
+        awaitAtMost(afterFirstScreen, ONBOARDING_AREAS_WAIT_MS, 'onboarding decided before the areas were up')
           .then(() => requirePort(STORE_ONBOARDING).start(source))
           .catch((error: unknown) => {
             znLog(`新手引导判定未能开始，交还启动期扫描抑制: ${String(error)}`);
