@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WavEncoder } from '../../src/platform/wav-encoder';
 import { allowRouteOpening, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { startupSettled } from './browser';
 import { storeChat } from './machine-chat-steps';
 
 /** What the fake microphone hears: a few seconds of a steady tone, looped. */
@@ -52,11 +53,13 @@ describe('the coffee-machine assistant in a real browser', () => {
     );
   /**
    * The chat, opened for the first time on this phone: the app explains the microphone before asking for it.
-   * Opened while start-up still holds scanning, the explanation comes once the hold is given back.
+   * Until start-up hands scanning back, a first explanation is held back (the chat then takes typed lines):
+   * a test opens the chat sooner than a user could.
    * Until the browser answers, the app's notice stands over the chat and holds the keyboard focus: a key
    * pressed then never reaches the chat's field, so the chat is ready once the answer is in and the notice gone.
    */
   const openChat = async () => {
+    await startupSettled(session.page);
     await session.user.openRoute('/tools/coffee-machine');
     await session.user.expectOnPage('coffee-machine');
     const asked = await micAnswers();

@@ -22,8 +22,6 @@ export const ADAPTER_PAUSE_MS = 100;
 export const ADAPTER_WAIT_MS = 2_000;
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECONNECT_DIALOG_DELAY_MS = 200;
-/** How long a first permission explanation waits for the start-up hold before it shows anyway. */
-export const STARTUP_EXPLANATION_WAIT_MS = 10_000;
 
 export { bleCentral } from './ble-central';
 
@@ -79,7 +77,7 @@ export class ZNBluetooth {
    * request the user made meanwhile (the code scanner's camera) would
    * otherwise be swallowed by the permission deferral.
    */
-  static whenStartupScanReleased(atMostMs: number, late?: string): Promise<void> {
+  static whenStartupScanReleased(atMostMs: number): Promise<void> {
     if (!ZNBluetooth.startupHeld) return Promise.resolve();
     return new Promise<void>((resolve) => {
       const done = () => {
@@ -88,10 +86,7 @@ export class ZNBluetooth {
         if (at >= 0) ZNBluetooth.startupReleaseWaiters.splice(at, 1);
         resolve();
       };
-      const timer = currentClock().setTimeout(() => {
-        if (late !== undefined) znLog(late);
-        done();
-      }, atMostMs);
+      const timer = currentClock().setTimeout(done, atMostMs);
       ZNBluetooth.startupReleaseWaiters.push(done);
     });
   }
@@ -213,22 +208,16 @@ export class ZNBluetooth {
   }
 
   /**
-   * While the onboarding holds scanning, the permission flow turns its first
-   * explanation down; one asked for under the start-up's hold waits for it to
-   * be given back, and shows anyway once the hold has outlived its limit. Not
-   * for the suppression check's one turn after an external entry: the request
-   * it would swallow is the user's own (the QR scanner's camera right after a
-   * shared link was closed).
+   * While the start-up or the onboarding holds scanning, the permission flow
+   * holds its first explanation back. Not for the suppression check's one
+   * turn after an external entry: the request it would swallow is the user's
+   * own (the QR scanner's camera right after a shared link was closed).
    */
   static initPermissionDeferral(): void {
     if (ZNBluetooth.permissionDeferralInstalled) return;
     ZNBluetooth.permissionDeferralInstalled = true;
-    ZNPermission.permissionDeferral = () => ZNBluetooth.resolveScanHold();
-    ZNPermission.explanationHold = () =>
-      ZNBluetooth.whenStartupScanReleased(
-        STARTUP_EXPLANATION_WAIT_MS,
-        `start-up still holds scanning after ${STARTUP_EXPLANATION_WAIT_MS} ms: the permission explanation shows anyway`,
-      );
+    ZNPermission.permissionDeferral = () =>
+      ZNBluetooth.startupScanSuppressed || ZNBluetooth.resolveScanHold();
   }
 
   // ---- scanning ------------------------------------------------------------

@@ -222,12 +222,10 @@ describe('suppression', () => {
     expect(fx.ble.isScanning).toBe(true);
   });
 
-  it("while the onboarding holds scanning, the permission flow holds its explanation back; the start-up's hold makes it wait instead", async () => {
+  it('while suppressed, the permission flow holds its explanation back', async () => {
     await startScanning(fx);
     expect(ZNPermission.permissionDeferral?.()).toBe(false);
     ZNBluetooth.startupScanSuppressed = true;
-    expect(ZNPermission.permissionDeferral?.()).toBe(false);
-    ZNBluetooth.scanHoldActive = true;
     expect(ZNPermission.permissionDeferral?.()).toBe(true);
   });
 

@@ -18,7 +18,6 @@ import {
   SystemPermissionNoticeDialog,
 } from './permission-dialogs';
 import {
-  explanationHoldEnded,
   isPermissionDeferred,
   PermissionRequestResult,
   PermissionType,
@@ -101,20 +100,10 @@ export class ZNPermission {
     permissionHooks.permissionDeferral = hook;
   }
 
-  /** Installed by the Bluetooth link; a first explanation asked for meanwhile waits for it to settle. */
-  static get explanationHold(): (() => Promise<void>) | undefined {
-    return permissionHooks.explanationHold;
-  }
-
-  static set explanationHold(hold: (() => Promise<void>) | undefined) {
-    permissionHooks.explanationHold = hold;
-  }
-
   /** Tests only: a fresh instance with all flags down. */
   static resetForTests(): void {
     ZNPermission._instance = undefined;
     permissionHooks.permissionDeferral = undefined;
-    permissionHooks.explanationHold = undefined;
   }
 
   private readonly inFlight: Record<Routine, boolean> = {
@@ -299,8 +288,6 @@ export class ZNPermission {
   private async _handleFirstTimePermissionRequest(
     type: PermissionType,
   ): Promise<{ result?: PermissionRequestResult; notice?: PendingNotice }> {
-    // the user's own request, made while the app still starts: it comes once the start-up lets it
-    await explanationHoldEnded();
     if (isPermissionDeferred()) {
       znLog(`权限说明弹窗推迟到引导结束后再申请：${type}`);
       return { result: PermissionRequestResult.userCancelled };

@@ -40,26 +40,12 @@ export function permissionNameKey(type: PermissionType): string {
 }
 
 /**
- * Process-wide hooks set by the Bluetooth link. While `permissionDeferral`
- * answers true (the onboarding on screen) a first explanation is turned down;
- * one asked for while `explanationHold` runs (the start-up) waits for it to end.
+ * Process-wide hook set by the Bluetooth link: while it answers true (start-up,
+ * onboarding) the first explanation is held back.
  */
-export const permissionHooks: {
-  permissionDeferral: (() => unknown) | undefined;
-  explanationHold: (() => Promise<void>) | undefined;
-} = {
+export const permissionHooks: { permissionDeferral: (() => unknown) | undefined } = {
   permissionDeferral: undefined,
-  explanationHold: undefined,
 };
-
-/** Settles once nothing holds a first explanation back any more; a failing hook holds nothing. */
-export async function explanationHoldEnded(): Promise<void> {
-  try {
-    await permissionHooks.explanationHold?.();
-  } catch {
-    // the request goes on as it would without a hold
-  }
-}
 
 /** True only when the deferral hook is installed and answers exactly true; a failing hook defers nothing. */
 export function isPermissionDeferred(): boolean {
