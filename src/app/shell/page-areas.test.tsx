@@ -9,7 +9,7 @@ import { AREAS_WAIT_MS, areasBeforePage, holdPagesUntilAreasUp, resetPageHold } 
 const logged: string[] = [];
 vi.mock(import('../../foundation/log'), async (original) => ({
   ...(await original()),
-  znLog: (line: string) => void logged.push(line),
+  znLog: (line: unknown) => void logged.push(String(line)),
 }));
 
 // What an area brings when it comes up; a page of it reads it while drawing.
