@@ -208,10 +208,11 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
       );
     };
     // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of, and the CPU time
-    // of the first build (less bent by a busy machine than its wall time)
+    // of the first build (less bent by a busy machine than its wall time);
+    // TOOLS_BENCH_TRACE_MORE=<categories> records more than the timeline (e.g. fonts,blink)
     let buildCpuMs: number | undefined;
     if (process.env.TOOLS_BENCH_TRACE) {
-      const events = await traced(cdp, untilCards);
+      const events = await traced(cdp, untilCards, process.env.TOOLS_BENCH_TRACE_MORE);
       // any other value than 1 names the files to keep the traces in (one a run, numbered in run order, before
       // and after taking turns), for the browser's own trace viewer
       const keep = process.env.TOOLS_BENCH_TRACE;
