@@ -209,7 +209,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     };
     // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of, and the CPU time
     // of the first build (less bent by a busy machine than its wall time);
-    // TOOLS_BENCH_TRACE_MORE=<categories> records more than the timeline (e.g. fonts,blink)
+    // TOOLS_BENCH_TRACE_MORE=<categories> records more than the timeline in both traces (e.g. fonts,blink)
     let buildCpuMs: number | undefined;
     if (process.env.TOOLS_BENCH_TRACE) {
       const events = await traced(cdp, untilCards, process.env.TOOLS_BENCH_TRACE_MORE);
@@ -273,7 +273,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     };
     // TOOLS_BENCH_SETTLE_TRACE=1 says what the longest tasks of the 3 s after the cards were made of
     if (process.env.TOOLS_BENCH_SETTLE_TRACE) {
-      const events = await traced(cdp, untilSettled);
+      const events = await traced(cdp, untilSettled, process.env.TOOLS_BENCH_TRACE_MORE);
       const keep = process.env.TOOLS_BENCH_SETTLE_TRACE;
       if (keep !== '1') writeFileSync(keep.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(events));
       const tasks = mainThreadTasks(events).slice(0, 3);
