@@ -29,6 +29,8 @@ import {
   insideLongestTask,
   longestStretch,
   mainThreadTasks,
+  TASKS,
+  type TraceEvent,
   traced,
 } from './fixtures/trace';
 
@@ -154,6 +156,52 @@ async function newProfile(target: AppBench): Promise<BrowserContext> {
   return context;
 }
 
+/** What the frame that first laid the cards out cost, in ms: its task's wall and CPU time, and the style, layout and paint in it. */
+interface CardsFrame {
+  wallMs: number;
+  cpuMs: number;
+  styleMs: number;
+  layoutMs: number;
+  paintMs: number;
+}
+
+/**
+ * The task of the layout that laid out the most boxes afresh (the page's first layout of the cards;
+ * earlier ones lay out the start screen's few), and what its parts took.
+ */
+function cardsFrame(events: TraceEvent[]): CardsFrame | null {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return null;
+  const onMain = events.filter((e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid);
+  const dirty = (e: TraceEvent) =>
+    (e.args as { beginData?: { dirtyObjects?: number } } | undefined)?.beginData?.dirtyObjects ?? 0;
+  const layouts = onMain
+    .filter((e) => e.name === 'Layout')
+    .sort((a, b) => dirty(b) - dirty(a) || a.ts - b.ts);
+  const layout = layouts[0];
+  if (!layout) return null;
+  const task = onMain
+    .filter((e) => TASKS.has(e.name) && e.ts <= layout.ts && e.ts + (e.dur ?? 0) >= layout.ts)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!task) return null;
+  const end = task.ts + (task.dur ?? 0);
+  // the outermost events of a name only: paints nest
+  const inside = (name: string) => {
+    const own = onMain.filter((e) => e.name === name && e.ts >= task.ts && e.ts <= end);
+    const outer = own.filter(
+      (e) => !own.some((o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+    );
+    return outer.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  };
+  return {
+    wallMs: (task.dur ?? 0) / 1000,
+    cpuMs: (task.tdur ?? task.dur ?? 0) / 1000,
+    styleMs: inside('UpdateLayoutTree'),
+    layoutMs: inside('Layout'),
+    paintMs: inside('Paint'),
+  };
+}
+
 const emptyCaches = (target: AppBench, context: BrowserContext, session: Record<string, string>) =>
   emptyAppCaches(target, context, { ...keptEntries(), ...session });
 
@@ -162,6 +210,8 @@ interface Run {
   buildMs: number;
   /** With TOOLS_BENCH_TRACE: the CPU time of the task that ran the most script (the first build). */
   buildCpuMs?: number;
+  /** With TOOLS_BENCH_TRACE: the frame that first laid the cards out. */
+  frame?: CardsFrame | null;
   pageMs: number;
   cardsMs: number;
   /** ms until a tap on the category menu had opened it; includes the driver's round trip. */
@@ -207,17 +257,21 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
         },
       );
     };
-    // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of, and the CPU time
-    // of the first build (less bent by a busy machine than its wall time)
+    // TOOLS_BENCH_TRACE=1 says what the longest task before the cards was made of, the CPU time of
+    // the first build (less bent by a busy machine than its wall time), and what the frame that first
+    // laid the cards out cost;
+    // TOOLS_BENCH_TRACE_MORE=<categories> records more than the timeline in both traces (e.g. fonts,blink)
     let buildCpuMs: number | undefined;
+    let frame: CardsFrame | null | undefined;
     if (process.env.TOOLS_BENCH_TRACE) {
-      const events = await traced(cdp, untilCards);
+      const events = await traced(cdp, untilCards, process.env.TOOLS_BENCH_TRACE_MORE);
       // any other value than 1 names the files to keep the traces in (one a run, numbered in run order, before
       // and after taking turns), for the browser's own trace viewer
       const keep = process.env.TOOLS_BENCH_TRACE;
       if (keep && keep !== '1')
         writeFileSync(keep.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(events));
       buildCpuMs = heaviestScriptTask(events)?.cpuMs;
+      frame = cardsFrame(events);
       const tasks = mainThreadTasks(events).slice(0, 3);
       console.log(
         `  trace: longest tasks ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${insideLongestTask(events)}`,
@@ -272,7 +326,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     };
     // TOOLS_BENCH_SETTLE_TRACE=1 says what the longest tasks of the 3 s after the cards were made of
     if (process.env.TOOLS_BENCH_SETTLE_TRACE) {
-      const events = await traced(cdp, untilSettled);
+      const events = await traced(cdp, untilSettled, process.env.TOOLS_BENCH_TRACE_MORE);
       const keep = process.env.TOOLS_BENCH_SETTLE_TRACE;
       if (keep !== '1') writeFileSync(keep.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(events));
       const tasks = mainThreadTasks(events).slice(0, 3);
@@ -317,6 +371,7 @@ async function coldStart(target: AppBench, context: BrowserContext): Promise<Run
     return {
       buildMs,
       buildCpuMs,
+      frame,
       pageMs,
       cardsMs,
       interactiveMs,
@@ -340,6 +395,13 @@ function report(label: string, runs: Run[]): void {
   );
   if (runs.every((r) => r.buildCpuMs !== undefined))
     console.log(`  CPU time of the task that ran the most script: ${figure((r) => r.buildCpuMs ?? 0)}`);
+  if (runs.every((r) => r.frame)) {
+    const part = (pick: (f: CardsFrame) => number) => figure((r) => (r.frame ? pick(r.frame) : 0));
+    console.log(`  the frame that first laid the cards out: task ${part((f) => f.wallMs)} (aim ≤ 50 ms)`);
+    console.log(
+      `    its CPU time ${part((f) => f.cpuMs)}; style ${part((f) => f.styleMs)}; layout ${part((f) => f.layoutMs)}; paint ${part((f) => f.paintMs)}`,
+    );
+  }
   console.log(`  category menu shown: ${figure((r) => r.pageMs)}`);
   console.log(`  every card laid out: ${figure((r) => r.cardsMs)} (aim ≤ 1,000 ms)`);
   console.log(`  until the cards: ${longTaskLine(runs.map((r) => r.tasks))}`);

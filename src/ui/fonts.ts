@@ -234,9 +234,12 @@ export function scriptsInText(text: string, pageScript: ZNScriptFont | null): ZN
  * first layout. Laid out before they are in, a page takes its letters from
  * the family list's fallbacks (a system font lookup for each family) and is
  * laid out again once they come. Faces already asked for are not fetched again.
+ * Settles once every face asked for has come or failed.
  */
-export function askForAppFaces(sample: string, onError: (error: unknown) => void): void {
+export function askForAppFaces(sample: string, onError: (error: unknown) => void): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return;
-  for (const weight of [500, 700]) fonts.load(`${weight} 16px '${FONT_FAMILY}'`, sample).catch(onError);
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  return Promise.all(
+    [500, 700].map((weight) => fonts.load(`${weight} 16px '${FONT_FAMILY}'`, sample).catch(onError)),
+  ).then(() => undefined);
 }

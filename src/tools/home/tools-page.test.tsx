@@ -6,6 +6,7 @@ import { znDepends } from '../../foundation/bus';
 import { WHITE_LIST_GATE, WhiteListGate } from '../../net/white-list-gate';
 import { providePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { setTextMeasurerForTests } from '../../ui/popup/text-measure';
 import { TOOL_CARD_SLOTS, ZNToolCardSlots } from '../common/cards/tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { TOOLS_CREDITS } from '../common/credits/credits-port';
@@ -17,7 +18,7 @@ import { deviceNamed, deviceWorld, provideDeviceWorld } from './fixtures/device-
 import { settle, ToolsWorld } from './fixtures/tools-world';
 import { ZNToolsEntrySwitchMenuItems } from './tool-items';
 import { TOOLS_CONTROLLER } from './tools-controller';
-import { ZNToolsPage } from './tools-page';
+import { prepareToolsPageStyles, ZNToolsPage } from './tools-page';
 
 // a card's frame asks for the rows of its size menu once a build: their count is the count of its builds
 vi.mock('./cards/card-sizes', async (importOriginal) => {
@@ -187,5 +188,43 @@ describe('the tools page', () => {
     view.unmount();
     expect(world.controller.isToolsPageCurrent).toBeNull();
     expect(world.controller.isDeviceDropdownExpanded).toBe(false);
+  });
+});
+
+describe("the page's faces", () => {
+  let loads: { font: string; text: string; settle: (ok: boolean) => void }[];
+  let measured: string[];
+
+  beforeEach(() => {
+    loads = [];
+    measured = [];
+    const load = (font: string, text: string) =>
+      new Promise<void>((resolve, reject) =>
+        loads.push({ font, text, settle: (ok) => (ok ? resolve() : reject(new Error('offline'))) }),
+      );
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    setTextMeasurerForTests((_text, font) => {
+      measured.push(font.split(' ').slice(0, 2).join(' '));
+      return 10;
+    });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+    setTextMeasurerForTests(undefined);
+  });
+
+  it('asks with the code for the faces of the first screen, and measures its weights only once they are in', async () => {
+    prepareToolsPageStyles();
+    expect(loads.map((l) => l.font.split(' ')[0])).toEqual(['500', '700']);
+    for (const { text } of loads)
+      for (const label of ['All Tools', 'Roasting Tools', 'Brew Recorder', 'Grinder Manager'])
+        expect(text).toContain(label);
+    loads[0].settle(true);
+    await settle();
+    // a first text measured with a face still loading would look up the stand-ins all over again
+    expect(measured).toEqual([]);
+    loads[1].settle(false);
+    await vi.waitFor(() => expect(measured).toEqual(['400 16px', '700 13px']));
   });
 });

@@ -8,15 +8,21 @@ import { afterFirstScreen } from '../../foundation/first-screen';
 import { FrostedGlass } from '../../foundation/frosted-glass';
 import { whenIdle } from '../../foundation/idle';
 import { retryableLazy } from '../../foundation/lazy-page';
+import { znLog } from '../../foundation/log';
 import { usePaintedStages } from '../../foundation/page-loading';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
+import { askForAppFaces } from '../../ui/fonts';
+import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 import { scaledRules } from '../../ui/style-element';
 import { TOOLS_HOME_NAVIGATION } from '../common/cards/tools-home-navigation-port';
 import { ensureCardStyles } from './cards/build-tools-item';
+import { cardTitleKey } from './cards/tool-cards';
+import { TOOL_KEYS, TOOLS_ENTRY_SWITCH_MENU_ITEMS, toolsEntryLocalName } from './tool-items';
 import { TOOLS_CONTROLLER, type ZNToolsController } from './tools-controller';
 import { BluetoothConnectingDialog } from './views/bluetooth-connecting-dialog';
 import { type DeviceDropdownState, useDeviceDropdown } from './views/device-dropdown-state';
@@ -187,11 +193,38 @@ const ensurePageStyles = scaledRules(
 ${toolsCategoryRules()}`,
 );
 
+/** The letters of the first screen's texts: the category names and the cards' titles. */
+function firstScreenText(): string {
+  return [
+    ...TOOLS_ENTRY_SWITCH_MENU_ITEMS.map(toolsEntryLocalName),
+    ...TOOL_KEYS.map((key) => tr(cardTitleKey(key))),
+  ].join('');
+}
+
+/**
+ * The app font's faces of the first screen's text, asked for with the page's code, and that text
+ * measured in the first screen's two weights once they are in: a first layout before they come
+ * looks up every fallback family of the list with the system, in the frame that draws the cards,
+ * and lays the text out again once they do; and the first text of a weight looks up the system's
+ * last-resort face for each of the family's faces still unloaded (the other scripts'), which the
+ * measure does in its own task.
+ */
+function prepareToolsPageFaces(): void {
+  const text = firstScreenText();
+  void askForAppFaces(text, (error) => znLog(`the tools page's faces failed to load: ${String(error)}`)).then(
+    () => {
+      measureSingleLineWidth(text, { fontSize: u(16), fontWeight: 400 });
+      measureSingleLineWidth(text, { fontSize: u(13), fontWeight: 700 });
+    },
+  );
+}
+
 /**
  * The page's fixed style rules, written as its code comes in: in the build that draws the page,
- * each new style sheet would lengthen the task the first screen waits on.
+ * each new style sheet would lengthen the task the first screen waits on. Its faces are asked for then.
  */
 export function prepareToolsPageStyles(): void {
+  prepareToolsPageFaces();
   ensurePageStyles();
   ensureToolTileStyles();
   ensureCardStyles();
