@@ -5,7 +5,7 @@ import { ZNSectionItemConfig } from '../components/settings-list/section-item-co
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
 import { znForward } from '../foundation/navigator';
-import { FromFrame } from '../foundation/page-loading';
+import { FromFrame, FromShownFrame } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
@@ -276,6 +276,7 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
  * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
  * Its first build holds the card alone; the sections below come in the frames after it, top to
  * bottom (the wallet's rows in two frames), so no one task holds the tap that first shows it.
+ * Built ahead under another tab, it counts those frames from the one that shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
   ensureMeStyles();
@@ -301,18 +302,18 @@ export const ZNMePage = observer(function ZNMePage() {
   return (
     <div data-me-page="" className="zn-me-page">
       <PersonCard />
-      <FromFrame stage={1}>
+      <FromShownFrame stage={1}>
         {sections.wallet ? (
           <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
         ) : null}
-      </FromFrame>
-      <FromFrame stage={below}>
+      </FromShownFrame>
+      <FromShownFrame stage={below}>
         <EntrySection titleKey="Mine.device" entries={sections.device} />
         {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
-      </FromFrame>
-      <FromFrame stage={below + 1}>
+      </FromShownFrame>
+      <FromShownFrame stage={below + 1}>
         <CommonSection rows={sections.common} />
-      </FromFrame>
+      </FromShownFrame>
     </div>
   );
 });
