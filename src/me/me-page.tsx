@@ -84,7 +84,7 @@ const ensureMeStyles = scaledRules(
   margin-bottom: ${u(12)}px; border: none; background: transparent; text-align: start; cursor: pointer; }
 .zn-me-texts { flex: 1; min-width: 0; display: flex; flex-direction: column; }
 .zn-me-person .zn-me-texts { gap: ${u(4)}px; }
-.zn-me-name { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(18)}px; font-weight: 600; }
+.zn-me-name { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(18)}px; font-weight: 700; }
 .zn-me-email { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(13)}px; }
 .zn-me-visitor { color: ${css(zncolor_warn)}; font-size: ${u(13)}px; overflow: hidden; display: -webkit-box;
   -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
@@ -99,7 +99,7 @@ const ensureMeStyles = scaledRules(
 .zn-me-title { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-weight: 500; }
 .zn-me-subtitle { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; }
 .zn-me-credits { display: flex; flex-direction: column; align-items: flex-end; flex: none; }
-.zn-me-credits-total { color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 600;
+.zn-me-credits-total { color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 700;
   font-variant-numeric: tabular-nums; }
 .zn-me-credits-unit { color: ${css(zncolor_romanSilver)}; font-size: ${u(11)}px; }
 .zn-me-language { color: ${css(zncolor_romanSilver)}; font-size: ${u(15)}px; }
