@@ -172,14 +172,12 @@ describe('me page', () => {
         ['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
         [
           ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
-          ...[
-            'Mine.device',
-            'deviceCenter',
-            'registeredDevices',
-            'Mine.support',
-            'helpSupport',
-            'creditsRules',
-          ],
+          ...['Mine.device', 'deviceCenter', 'registeredDevices'],
+        ],
+        [
+          ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
+          ...['Mine.device', 'deviceCenter', 'registeredDevices'],
+          ...['Mine.support', 'helpSupport', 'creditsRules'],
         ],
         'common',
       ],
@@ -189,8 +187,18 @@ describe('me page', () => {
       { showMall: false, showAiSupport: false },
       [[], ['Mine.device', 'deviceCenter'], 'common'],
     ],
+    [
+      'with the AI support alone',
+      { showMall: false, showAiSupport: true },
+      [
+        [],
+        ['Mine.device', 'deviceCenter'],
+        ['Mine.device', 'deviceCenter', 'Mine.support', 'helpSupport'],
+        'common',
+      ],
+    ],
   ])(
-    'a first build holds the person card alone; the sections follow %s, top to bottom, the wallet in two frames',
+    'a first build holds the person card alone; the sections follow %s, one a frame top to bottom, the wallet in two',
     async (_l, flags, frames) => {
       for (const builtUnderAnotherTab of [false, true]) {
         new FakeUserController({ nickname: 'Mia' }).register();

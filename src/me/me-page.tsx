@@ -274,8 +274,8 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
 
 /**
  * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
- * Its first build holds the card alone; the sections below come in the frames after it, top to
- * bottom (the wallet's rows in two frames), so no one task holds the tap that first shows it.
+ * Its first build holds the card alone; the sections below come in the frames after it, one a
+ * frame top to bottom (the wallet's rows in two), so no one task holds the tap that first shows it.
  * Built ahead under another tab, it counts those frames from the one that shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
@@ -309,9 +309,11 @@ export const ZNMePage = observer(function ZNMePage() {
       </FromShownFrame>
       <FromShownFrame stage={below}>
         <EntrySection titleKey="Mine.device" entries={sections.device} />
-        {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
       </FromShownFrame>
       <FromShownFrame stage={below + 1}>
+        {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
+      </FromShownFrame>
+      <FromShownFrame stage={below + 2}>
         <CommonSection rows={sections.common} />
       </FromShownFrame>
     </div>
