@@ -35,7 +35,8 @@ import { hottestFunctions, longestStretch, TASKS, type TraceEvent, traced } from
 // their names); TAB_BENCH_TRACE=samples does both, each task with its own
 // functions. TAB_BENCH_SPAN=settle stretches the traced or profiled span to a
 // second after the tap, for the work that comes after the text. A traced or
-// profiled tap runs slower: compare them only with each other.
+// profiled tap runs slower: compare them only with each other. TAB_BENCH_LONG=1
+// lists, untraced, each tap's tasks over 50 ms in its second by their start.
 
 const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -65,6 +66,8 @@ const PROFILE = Boolean(process.env.TAB_BENCH_PROFILE);
  * in, and each task its time in the engine's compiling of functions run for the first time.
  */
 const SAMPLED = process.env.TAB_BENCH_TRACE === 'samples';
+/** TAB_BENCH_LONG=1: each tap's tasks over 50 ms in its second, with their start after the tap (untraced). */
+const LIST_LONG = Boolean(process.env.TAB_BENCH_LONG);
 /** A traced or profiled span's end after the tap: its text, or with TAB_BENCH_SPAN=settle a second later. */
 const SPAN_TO_SETTLE_MS = process.env.TAB_BENCH_SPAN === 'settle' ? 1_000 : 0;
 
@@ -235,6 +238,21 @@ async function firstTap(
     } else await tap();
     if (!stamps) throw new Error(`the ${tab.kind} tab showed no text`);
     const figures = await tapFigures(page, stamps);
+    if (LIST_LONG) {
+      const at = (stamps as TapStamps).at;
+      const long = await page.evaluate(
+        () =>
+          (window as unknown as { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? [],
+      );
+      const inTap = long.filter((t) => t.start >= at - 20 && t.start <= at + 1_000);
+      const text = (stamps as TapStamps).text - at;
+      console.log(
+        `${what}: text at +${text.toFixed(0)} ms; tasks over 50 ms in the tap's second: ${
+          inTap.map((t) => `+${(t.start - at).toFixed(0)} ms ${t.duration.toFixed(0)} ms`).join(', ') ||
+          'none'
+        }`,
+      );
+    }
     await cdp.detach();
     return figures;
   } finally {

@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
 import type { PageBuilder } from './route-navigator';
@@ -41,11 +49,12 @@ export function afterPaint(): Promise<void> {
  * How many of a page's `stages` may show: none on its first render, one more
  * after each painted frame. A page opened by a tap draws its frame first and
  * mounts its heavy parts in the tasks after, so no one task holds the tap.
+ * While `held`, no more come.
  */
-export function usePaintedStages(stages: number): number {
+export function usePaintedStages(stages: number, held = false): number {
   const [reached, setReached] = useState(0);
   useEffect(() => {
-    if (reached >= stages) return;
+    if (held || reached >= stages) return;
     let live = true;
     void afterPaint().then(() => {
       if (live) setReached((r) => r + 1);
@@ -53,13 +62,26 @@ export function usePaintedStages(stages: number): number {
     return () => {
       live = false;
     };
-  }, [reached, stages]);
+  }, [reached, stages, held]);
   return reached;
 }
 
 /** Its part from the `stage`-th painted frame on; each part counts for itself, so the page is not built again per stage. */
 export function FromFrame({ stage, children }: { stage: number; children: ReactNode }) {
   return usePaintedStages(stage) >= stage ? children : null;
+}
+
+/** False inside a tab's page while another tab is in front; true everywhere else. */
+export const PageShown = createContext(true);
+
+/**
+ * As `FromFrame`, counting only the frames in which its page is shown: a tab's page built ahead
+ * under another tab holds its first part alone, so the tap that shows it lays out no more than a
+ * page it builds itself would.
+ */
+export function FromShownFrame({ stage, children }: { stage: number; children: ReactNode }) {
+  const shown = useContext(PageShown);
+  return usePaintedStages(stage, !shown) >= stage ? children : null;
 }
 
 /** Settles once the pages in front have their code and have painted with it. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
 import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { ZNCache } from '../foundation/cache';
+import { afterPaint, PageShown } from '../foundation/page-loading';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { WhiteListGate } from '../net/white-list-gate';
@@ -171,14 +172,12 @@ describe('me page', () => {
         ['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
         [
           ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
-          ...[
-            'Mine.device',
-            'deviceCenter',
-            'registeredDevices',
-            'Mine.support',
-            'helpSupport',
-            'creditsRules',
-          ],
+          ...['Mine.device', 'deviceCenter', 'registeredDevices'],
+        ],
+        [
+          ...['Mine.wallet', 'credits', 'orders', 'taskCenter', 'address'],
+          ...['Mine.device', 'deviceCenter', 'registeredDevices'],
+          ...['Mine.support', 'helpSupport', 'creditsRules'],
         ],
         'common',
       ],
@@ -188,30 +187,58 @@ describe('me page', () => {
       { showMall: false, showAiSupport: false },
       [[], ['Mine.device', 'deviceCenter'], 'common'],
     ],
+    [
+      'with the AI support alone',
+      { showMall: false, showAiSupport: true },
+      [
+        [],
+        ['Mine.device', 'deviceCenter'],
+        ['Mine.device', 'deviceCenter', 'Mine.support', 'helpSupport'],
+        'common',
+      ],
+    ],
   ])(
-    'a first build holds the person card alone; the sections follow %s, top to bottom, the wallet in two frames',
+    'a first build holds the person card alone; the sections follow %s, one a frame top to bottom, the wallet in two',
     async (_l, flags, frames) => {
-      new FakeUserController({ nickname: 'Mia' }).register();
-      runInAction(() => Object.assign(WhiteListGate.to, flags));
-      const drawn = () =>
-        [...document.querySelectorAll('[data-me-section], [data-me-entry]')].map(
-          (e) => e.getAttribute('data-me-section') ?? e.getAttribute('data-me-entry'),
-        ) as string[];
-      const seen: string[][] = [];
-      const note = () => {
-        const now = drawn();
-        if (seen.at(-1)?.join() !== now.join()) seen.push(now);
-      };
-      const watch = new MutationObserver(note);
-      watch.observe(document.body, { childList: true, subtree: true });
-      render(<ZNMePage />);
-      note();
-      expect(card().textContent).toContain('Mia');
-      await waitFor(() => expect(seen.at(-1)).toContain('Mine.commonOperations'));
-      watch.disconnect();
-      // the last frame adds the common rows to what the one before held
-      const before = frames.slice(0, -1) as string[][];
-      expect(seen).toEqual([...before, [...(before.at(-1) ?? []), 'Mine.commonOperations']]);
+      for (const builtUnderAnotherTab of [false, true]) {
+        new FakeUserController({ nickname: 'Mia' }).register();
+        runInAction(() => Object.assign(WhiteListGate.to, flags));
+        const drawn = () =>
+          [...document.querySelectorAll('[data-me-section], [data-me-entry]')].map(
+            (e) => e.getAttribute('data-me-section') ?? e.getAttribute('data-me-entry'),
+          ) as string[];
+        const seen: string[][] = [];
+        const note = () => {
+          const now = drawn();
+          if (seen.at(-1)?.join() !== now.join()) seen.push(now);
+        };
+        const watch = new MutationObserver(note);
+        watch.observe(document.body, { childList: true, subtree: true });
+        const page = (shown: boolean) => (
+          <PageShown.Provider value={shown}>
+            <ZNMePage />
+          </PageShown.Provider>
+        );
+        const { rerender } = render(page(!builtUnderAnotherTab));
+        note();
+        expect(card().textContent).toContain('Mia');
+        if (builtUnderAnotherTab) {
+          // built ahead while another tab is in front: the frames go by and the card stays alone, so
+          // the tap that shows the page lays out no more than a first build
+          for (let i = 0; i < 6; i++) await act(() => afterPaint());
+          expect(seen).toEqual([[]]);
+          rerender(page(true));
+        }
+        await waitFor(() => expect(seen.at(-1)).toContain('Mine.commonOperations'));
+        watch.disconnect();
+        // the last frame adds the common rows to what the one before held
+        const before = frames.slice(0, -1) as string[][];
+        expect(seen, `built under another tab: ${builtUnderAnotherTab}`).toEqual([
+          ...before,
+          [...(before.at(-1) ?? []), 'Mine.commonOperations'],
+        ]);
+        cleanup();
+      }
     },
   );
 

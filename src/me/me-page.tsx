@@ -5,7 +5,7 @@ import { ZNSectionItemConfig } from '../components/settings-list/section-item-co
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
 import { znForward } from '../foundation/navigator';
-import { FromFrame } from '../foundation/page-loading';
+import { FromFrame, FromShownFrame } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
@@ -84,7 +84,7 @@ const ensureMeStyles = scaledRules(
   margin-bottom: ${u(12)}px; border: none; background: transparent; text-align: start; cursor: pointer; }
 .zn-me-texts { flex: 1; min-width: 0; display: flex; flex-direction: column; }
 .zn-me-person .zn-me-texts { gap: ${u(4)}px; }
-.zn-me-name { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(18)}px; font-weight: 600; }
+.zn-me-name { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(18)}px; font-weight: 700; }
 .zn-me-email { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(13)}px; }
 .zn-me-visitor { color: ${css(zncolor_warn)}; font-size: ${u(13)}px; overflow: hidden; display: -webkit-box;
   -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
@@ -99,7 +99,7 @@ const ensureMeStyles = scaledRules(
 .zn-me-title { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-weight: 500; }
 .zn-me-subtitle { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; }
 .zn-me-credits { display: flex; flex-direction: column; align-items: flex-end; flex: none; }
-.zn-me-credits-total { color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 600;
+.zn-me-credits-total { color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 700;
   font-variant-numeric: tabular-nums; }
 .zn-me-credits-unit { color: ${css(zncolor_romanSilver)}; font-size: ${u(11)}px; }
 .zn-me-language { color: ${css(zncolor_romanSilver)}; font-size: ${u(15)}px; }
@@ -274,8 +274,9 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
 
 /**
  * The me tab, also the page of "/me": the person card and the entries the account's flags allow.
- * Its first build holds the card alone; the sections below come in the frames after it, top to
- * bottom (the wallet's rows in two frames), so no one task holds the tap that first shows it.
+ * Its first build holds the card alone; the sections below come in the frames after it, one a
+ * frame top to bottom (the wallet's rows in two), so no one task holds the tap that first shows it.
+ * Built ahead under another tab, it counts those frames from the one that shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
   ensureMeStyles();
@@ -301,18 +302,20 @@ export const ZNMePage = observer(function ZNMePage() {
   return (
     <div data-me-page="" className="zn-me-page">
       <PersonCard />
-      <FromFrame stage={1}>
+      <FromShownFrame stage={1}>
         {sections.wallet ? (
           <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
         ) : null}
-      </FromFrame>
-      <FromFrame stage={below}>
+      </FromShownFrame>
+      <FromShownFrame stage={below}>
         <EntrySection titleKey="Mine.device" entries={sections.device} />
+      </FromShownFrame>
+      <FromShownFrame stage={below + 1}>
         {sections.support ? <EntrySection titleKey="Mine.support" entries={sections.support} /> : null}
-      </FromFrame>
-      <FromFrame stage={below + 1}>
+      </FromShownFrame>
+      <FromShownFrame stage={below + 2}>
         <CommonSection rows={sections.common} />
-      </FromFrame>
+      </FromShownFrame>
     </div>
   );
 });

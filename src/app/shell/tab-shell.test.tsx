@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_CONTROLLER, type ZNUserController } from '../../account/area';
 import { resetTapRecordsForTests, whenTapRecorded } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { setLocaleProvider } from '../../foundation/locale';
-import { afterPaint } from '../../foundation/page-loading';
+import { afterPaint, PageShown } from '../../foundation/page-loading';
 import { ZNWindow } from '../../foundation/window';
 import english from '../../i18n/tables/en.json';
 import { configureTranslations, installTranslationsProvider, ZNTranslations } from '../../i18n/translations';
@@ -48,6 +48,15 @@ function Counter({ kind }: { kind: TabKind }) {
     <button type="button" onClick={() => setN(n + 1)}>
       {kind} page {n}
     </button>
+  );
+}
+
+/** A page that says whether its tab is in front. */
+function Seen({ kind }: { kind: TabKind }) {
+  return (
+    <p>
+      {kind} {useContext(PageShown) ? 'shown' : 'hidden'}
+    </p>
   );
 }
 
@@ -225,6 +234,17 @@ describe('tab shell', () => {
     await waitFor(() => expect(kinds().sort()).toEqual(['me', 'study', 'tools']));
     fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('study page 1');
+  });
+
+  it('tells each built page whether its tab is in front, and follows the switches', async () => {
+    setTabPageForTests((kind) => <Seen kind={kind} />);
+    mount();
+    const panels = () => [...document.querySelectorAll('[role="tabpanel"]')].map((p) => p.textContent);
+    await waitFor(() => expect(panels()).toEqual(['study hidden', 'tools shown', 'me hidden']));
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    expect(panels()).toEqual(['study hidden', 'tools hidden', 'me shown']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Learn' }));
+    expect(panels()).toEqual(['study shown', 'tools hidden', 'me hidden']);
   });
 
   it('a tab whose page is still loading its code leaves the bar and the other tabs up', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
   type KeyboardEvent,
+  memo,
   type ReactNode,
   Suspense,
   useEffect,
@@ -15,7 +16,7 @@ import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { urgentTask } from '../../foundation/idle';
 import { znLog } from '../../foundation/log';
-import { afterPaint, PageLoading } from '../../foundation/page-loading';
+import { afterPaint, PageLoading, PageShown } from '../../foundation/page-loading';
 import type { PageBuilder } from '../../foundation/route-navigator';
 import { ZNWindow } from '../../foundation/window';
 import { ZNTranslations } from '../../i18n/translations';
@@ -375,7 +376,8 @@ const TabPages = observer(function TabPages({ common, ids }: { common: ZNCommonC
 const SHOWN_PANEL: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
 const HIDDEN_PANEL: CSSProperties = { ...SHOWN_PANEL, display: 'none' };
 
-function TabPanel({
+// a switch of tab renders again only the two panels it hides and shows
+const TabPanel = memo(function TabPanel({
   kind,
   ids,
   hidden,
@@ -396,18 +398,26 @@ function TabPanel({
       hidden={hidden}
       style={hidden ? HIDDEN_PANEL : SHOWN_PANEL}
     >
-      {/* a tab of its own: a page still loading its code never takes the shell down with it; a tab
-          not built yet has no page to guard */}
       {built ? (
-        <PageLoadBoundary>
-          <Suspense fallback={<PageLoading />}>
-            <TabPage kind={kind} />
-          </Suspense>
-        </PageLoadBoundary>
+        <PageShown.Provider value={!hidden}>
+          <TabBody kind={kind} />
+        </PageShown.Provider>
       ) : null}
     </div>
   );
-}
+});
+
+/** A tab's page in its guards, which a switch of tab leaves as they are. */
+const TabBody = memo(function TabBody({ kind }: { kind: TabKind }) {
+  // a tab of its own: a page still loading its code never takes the shell down with it
+  return (
+    <PageLoadBoundary>
+      <Suspense fallback={<PageLoading />}>
+        <TabPage kind={kind} />
+      </Suspense>
+    </PageLoadBoundary>
+  );
+});
 
 /** One tab's page, built once and kept while another tab is shown. */
 function TabPage({ kind }: { kind: TabKind }) {
