@@ -29,7 +29,8 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 // thread's tasks over 50 ms and the requests made before the login page showed;
 // with SIGNED_OUT_BENCH_PROFILE=1 also each such task's functions by their own
 // time, named by module through the build's source maps; with
-// SIGNED_OUT_BENCH_TRACE_FILE=<path> that run's trace is written there too;
+// SIGNED_OUT_BENCH_TRACE_FILE=<path> that run's trace is written there too (and
+// its profile beside it, as .cpuprofile);
 // SIGNED_OUT_BENCH_TRACE_TAIL_MS=n traces n ms past the settled page (300), and
 // SIGNED_OUT_BENCH_TRACE_TASK_MS=n lists the tasks over n ms (50).
 
@@ -93,7 +94,7 @@ afterAll(async () => {
   await services?.close();
 });
 
-/** A fresh phone profile that stamps, from inside the page, when the login button first shows. */
+/** A fresh phone profile that stamps, from inside the page, the frame in which the login button first shows. */
 async function freshProfile(): Promise<BrowserContext> {
   const context = await newProfile({ services, browser } as AppBench);
   await watchLongTasks(context);
@@ -101,6 +102,7 @@ async function freshProfile(): Promise<BrowserContext> {
     const w = window as unknown as { __usable?: number; __marks?: Record<string, number> };
     const marks: Record<string, number> = {};
     w.__marks = marks;
+    let watched = false;
     const observer = new MutationObserver(() => {
       for (const [name, selector] of [
         ['shell', '[data-route="/"] *'],
@@ -109,12 +111,18 @@ async function freshProfile(): Promise<BrowserContext> {
         ['login content', '[data-route="/user/login"] input'],
       ])
         if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
-      if (w.__usable !== undefined) return;
+      if (watched) return;
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-      if (button && button.offsetParent !== null) {
-        w.__usable = performance.now();
+      if (!button) return;
+      // shown is told by the frame that lays it out: a size read here would force that layout into the task
+      watched = true;
+      new IntersectionObserver((entries, seen) => {
+        const shown = entries.find((e) => e.isIntersecting);
+        if (!shown || w.__usable !== undefined) return;
+        w.__usable = shown.time;
+        seen.disconnect();
         observer.disconnect();
-      }
+      }).observe(button);
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   }, EN['ZNLogin.login']);
@@ -174,8 +182,11 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     if (trace) {
       await stopTrace(cdp, events);
       const file = process.env.SIGNED_OUT_BENCH_TRACE_FILE;
-      if (file)
-        writeFileSync(file.replace(/(\.json)?$/, `-${builds.indexOf(target)}.json`), JSON.stringify(events));
+      if (file) {
+        const stem = file.replace(/(\.json)?$/, `-${builds.indexOf(target)}`);
+        writeFileSync(`${stem}.json`, JSON.stringify(events));
+        if (profile) writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
+      }
       printTrace(target, events, usableMs, profile);
       const marks = await page.evaluate(
         () => (window as unknown as { __marks: Record<string, number> }).__marks,
