@@ -3,9 +3,11 @@ import { startTransition, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { PageTitleRow } from '../../components/titles/page-title-row';
+import { yieldToBrowser } from '../../foundation/idle';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
+import { FromFrame } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -77,14 +79,9 @@ function openOtherLoginMethodsSheet(state: ZNLoginState): void {
     });
 }
 
-const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginState }) {
+const PasswordFields = observer(function PasswordFields({ state }: { state: ZNLoginState }) {
   const form = state.loginForm;
   const generation = state.formGeneration;
-  const openForgot = click0('auth.login.open_email', () =>
-    znForward('/user/email', {
-      params: { action: ZNUserAction.forgetPassword, data: state.forgetPasswordEmail() },
-    }),
-  );
   return (
     <>
       <FieldLabel textKey="ZNLogin.email" />
@@ -102,29 +99,39 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
         isPassword: true,
         paddingLeft: 0,
       })}
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          margin: `${u(25)}px 0 ${u(18)}px`,
-        }}
-      >
-        {buildCheckbox(
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-            {tr('ZNLogin.rememberPass')}
-          </span>,
-          (value) => state.setRemember(value),
-          form.get('remember') === true,
-          2,
-          u(14),
-        )}
-        <TextLink clickId="auth.login.open_email" onClick={openForgot} fontSize={13}>
-          {tr('ZNLogin.forgetPass')}
-        </TextLink>
-      </div>
-      {state.agreementSelection.buildProtocolCheckbox(form, { marginTop: 0 })}
     </>
+  );
+});
+
+/** "Remember password" and "Forgot password" under the password field. */
+const RememberRow = observer(function RememberRow({ state }: { state: ZNLoginState }) {
+  const openForgot = click0('auth.login.open_email', () =>
+    znForward('/user/email', {
+      params: { action: ZNUserAction.forgetPassword, data: state.forgetPasswordEmail() },
+    }),
+  );
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        margin: `${u(25)}px 0 ${u(18)}px`,
+      }}
+    >
+      {buildCheckbox(
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+          {tr('ZNLogin.rememberPass')}
+        </span>,
+        (value) => state.setRemember(value),
+        state.loginForm.get('remember') === true,
+        2,
+        u(14),
+      )}
+      <TextLink clickId="auth.login.open_email" onClick={openForgot} fontSize={13}>
+        {tr('ZNLogin.forgetPass')}
+      </TextLink>
+    </div>
   );
 });
 
@@ -145,7 +152,7 @@ const SendCodeButton = observer(function SendCodeButton({ state }: { state: ZNLo
   );
 });
 
-const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) {
+const CodeFields = observer(function CodeFields({ state }: { state: ZNLoginState }) {
   const generation = state.formGeneration;
   return (
     <>
@@ -171,7 +178,6 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
         <div style={{ width: u(10) }} />
         <SendCodeButton state={state} />
       </div>
-      {state.agreementSelection.buildProtocolCheckbox(state.loginForm)}
     </>
   );
 });
@@ -179,23 +185,29 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
 const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }) {
   useEffect(() => state.scheduleOpenBindEmailIfNeeded());
   const openRegister = click0('auth.login.open_register', () => znForward('/user/register'));
+  const password = state.loginType === LoginType.password;
   return (
     <div style={{ padding: u(12) }}>
       <Gap height={50} />
       {buildLogo()}
       <Gap height={35} />
-      {state.loginType === LoginType.password ? <PasswordForm state={state} /> : <CodeForm state={state} />}
-      <Gap height={15} />
-      <FormButton
-        text={tr('ZNLogin.login')}
-        onPressed={click0('auth.login.submit', () => void state.handSubmit())}
-      />
-      <SwitchPageLine
-        question={tr('ZNLogin.dontaccount')}
-        link={tr('ZNLogin.signup')}
-        clickId="auth.login.open_register"
-        onClick={openRegister}
-      />
+      {password ? <PasswordFields state={state} /> : <CodeFields state={state} />}
+      {/* a frame later, and all below the fields: nothing drawn moves; the button comes with the agreement it checks */}
+      <FromFrame stage={1}>
+        {password ? <RememberRow state={state} /> : null}
+        {state.agreementSelection.buildProtocolCheckbox(state.loginForm, password ? { marginTop: 0 } : {})}
+        <Gap height={15} />
+        <FormButton
+          text={tr('ZNLogin.login')}
+          onPressed={click0('auth.login.submit', () => void state.handSubmit())}
+        />
+        <SwitchPageLine
+          question={tr('ZNLogin.dontaccount')}
+          link={tr('ZNLogin.signup')}
+          clickId="auth.login.open_register"
+          onClick={openRegister}
+        />
+      </FromFrame>
     </div>
   );
 });
@@ -223,13 +235,21 @@ export interface ZNLoginProps {
 }
 
 /**
- * False on the first render, true once a transition has rendered the page:
- * the page's first build (the first screen of a signed-out start) then yields
- * to the browser every few milliseconds instead of holding it in one task.
+ * False on the first render, true after its first paint: the route's own task
+ * stays light, and the page builds in a task of its own, apart from the other
+ * effects of that render (the app's start runs there on a signed-out start).
  */
 function useSlicedFirstBuild(): boolean {
   const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => {
+    let live = true;
+    void yieldToBrowser().then(() => {
+      if (live) startTransition(() => setBuilt(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return built;
 }
 
@@ -243,11 +263,20 @@ export function ZNLogin(props: ZNLoginProps) {
       head={buildCommonPageHead({
         titleWidget: <PageTitleRow title="" />,
         showBack: !state.logout,
-        actions: [<RegionSelector key="region" state={state} />],
+        // the bar and the bottom come last: the region cells and the other methods sit beside the form
+        actions: [
+          <FromFrame key="region" stage={2}>
+            <RegionSelector state={state} />
+          </FromFrame>,
+        ],
       })}
       dismissClickId="auth.login.dismiss"
       label={tr('ZNLogin.login')}
-      footer={<OtherMethodsButton state={state} />}
+      footer={
+        <FromFrame stage={2}>
+          <OtherMethodsButton state={state} />
+        </FromFrame>
+      }
     >
       <LoginBody state={state} />
     </AccountPageFrame>
