@@ -71,8 +71,6 @@ export default defineConfig({
           'src/components/small-views/zn-capsule-search-field.tsx',
           'src/components/titles/page-title.tsx',
           'src/ui/small-views/content-to-widget.tsx',
-          // the login page, the first screen of a signed-out start: built as soon as it is in
-          'src/account/login/login-page.tsx',
         ]),
         // each first screen's modules come as one file, and what both screens share as another
         codeSplitting: {
