@@ -31,6 +31,19 @@ vi.mock(import('../account-api'), async (original) => ({
   },
 }));
 vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
+// The page builds a part after each turn it yields; a test may hold the turns once `free` runs out.
+const turns = vi.hoisted(() => ({ free: Number.POSITIVE_INFINITY, held: [] as (() => void)[] }));
+vi.mock(import('../../foundation/idle'), async (original) => {
+  const real = await original();
+  return {
+    ...real,
+    yieldToBrowser: async () => {
+      await real.yieldToBrowser();
+      if (turns.free-- > 0) return;
+      await new Promise<void>((resolve) => turns.held.push(resolve));
+    },
+  };
+});
 
 let h: AccountHarness;
 
@@ -64,6 +77,8 @@ async function tickAgreement() {
 }
 
 beforeEach(() => {
+  turns.free = Number.POSITIVE_INFINITY;
+  turns.held.length = 0;
   sendCodeCalls.length = 0;
   sendCodeAnswer.error = null;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -107,6 +122,13 @@ describe('password login', () => {
 
   it('draws the fields first; what is typed before the rest of the page comes stays and logs in', async () => {
     h = await setUpAccountPage('/user/login', null, { region: 'CN' });
+    // the page's next part is held from the moment the fields are in
+    const fieldsIn = new MutationObserver(() => {
+      if (!screen.queryByLabelText(en['ZNLogin.passwordHit'])) return;
+      turns.free = 0;
+      fieldsIn.disconnect();
+    });
+    fieldsIn.observe(document.body, { childList: true, subtree: true });
     await renderPage(<ZNLogin />);
     await screen.findByLabelText(en['ZNLogin.passwordHit']);
     // the first build: the fields only, so that task stays short
@@ -114,6 +136,8 @@ describe('password login', () => {
     expect(screen.queryByRole('tab', { name: 'CN' })).toBeNull();
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await type('ZNLogin.passwordHit', 'beans123');
+    turns.free = Number.POSITIVE_INFINITY;
+    for (const go of turns.held.splice(0)) go();
     await screen.findByRole('tab', { name: 'CN' });
     expect(field('ZNLogin.emailHit').value).toBe('ada@roast.example');
     expect(field('ZNLogin.passwordHit').value).toBe('beans123');

@@ -7,7 +7,6 @@ import { yieldToBrowser } from '../../foundation/idle';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { FromFrame } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -182,7 +181,7 @@ const CodeFields = observer(function CodeFields({ state }: { state: ZNLoginState
   );
 });
 
-const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }) {
+const LoginBody = observer(function LoginBody({ state, whole }: { state: ZNLoginState; whole: boolean }) {
   useEffect(() => state.scheduleOpenBindEmailIfNeeded());
   const openRegister = click0('auth.login.open_register', () => znForward('/user/register'));
   const password = state.loginType === LoginType.password;
@@ -193,21 +192,23 @@ const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }
       <Gap height={35} />
       {password ? <PasswordFields state={state} /> : <CodeFields state={state} />}
       {/* a frame later, and all below the fields: nothing drawn moves; the button comes with the agreement it checks */}
-      <FromFrame stage={1}>
-        {password ? <RememberRow state={state} /> : null}
-        {state.agreementSelection.buildProtocolCheckbox(state.loginForm, password ? { marginTop: 0 } : {})}
-        <Gap height={15} />
-        <FormButton
-          text={tr('ZNLogin.login')}
-          onPressed={click0('auth.login.submit', () => void state.handSubmit())}
-        />
-        <SwitchPageLine
-          question={tr('ZNLogin.dontaccount')}
-          link={tr('ZNLogin.signup')}
-          clickId="auth.login.open_register"
-          onClick={openRegister}
-        />
-      </FromFrame>
+      {whole ? (
+        <>
+          {password ? <RememberRow state={state} /> : null}
+          {state.agreementSelection.buildProtocolCheckbox(state.loginForm, password ? { marginTop: 0 } : {})}
+          <Gap height={15} />
+          <FormButton
+            text={tr('ZNLogin.login')}
+            onPressed={click0('auth.login.submit', () => void state.handSubmit())}
+          />
+          <SwitchPageLine
+            question={tr('ZNLogin.dontaccount')}
+            link={tr('ZNLogin.signup')}
+            clickId="auth.login.open_register"
+            onClick={openRegister}
+          />
+        </>
+      ) : null}
     </div>
   );
 });
@@ -235,50 +236,48 @@ export interface ZNLoginProps {
 }
 
 /**
- * False on the first render, true after its first paint: the route's own task
- * stays light, and the page builds in a task of its own, apart from the other
- * effects of that render (the app's start runs there on a signed-out start).
+ * How many of the page's `parts` show: none on the first render, then one more
+ * after each paint. A render's effects run once it has painted; the next part
+ * builds in a task of its own, apart from the other effects of that render
+ * (on a signed-out start the app's own start runs there), so no one task holds
+ * the first screen.
  */
-function useSlicedFirstBuild(): boolean {
-  const [built, setBuilt] = useState(false);
+function usePartsShown(parts: number): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
+    if (shown >= parts) return;
     let live = true;
     void yieldToBrowser().then(() => {
-      if (live) startTransition(() => setBuilt(true));
+      if (live) startTransition(() => setShown((n) => n + 1));
     });
     return () => {
       live = false;
     };
-  }, []);
-  return built;
+  }, [shown, parts]);
+  return shown;
 }
 
 /** The login page: e-mail with a password or a code, Google, visitor; the region in the bar. */
 export function ZNLogin(props: ZNLoginProps) {
   const state = useAccountPageState(ZNLoginState, props.params);
   useBackGuard(state.logout);
-  if (!useSlicedFirstBuild()) return null;
+  // the route's own task stays light; then the fields, the rest of the form, the bar's and the bottom's parts
+  const shown = usePartsShown(3);
+  if (shown < 1) return null;
+  const beside = shown >= 3;
   return (
     <AccountPageFrame
       head={buildCommonPageHead({
         titleWidget: <PageTitleRow title="" />,
         showBack: !state.logout,
         // the bar and the bottom come last: the region cells and the other methods sit beside the form
-        actions: [
-          <FromFrame key="region" stage={2}>
-            <RegionSelector state={state} />
-          </FromFrame>,
-        ],
+        actions: beside ? [<RegionSelector key="region" state={state} />] : [],
       })}
       dismissClickId="auth.login.dismiss"
       label={tr('ZNLogin.login')}
-      footer={
-        <FromFrame stage={2}>
-          <OtherMethodsButton state={state} />
-        </FromFrame>
-      }
+      footer={beside ? <OtherMethodsButton state={state} /> : null}
     >
-      <LoginBody state={state} />
+      <LoginBody state={state} whole={shown >= 2} />
     </AccountPageFrame>
   );
 }
