@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningServices, startServices } from '../dev/services/server';
@@ -94,12 +94,19 @@ afterAll(async () => {
   await services?.close();
 });
 
-/** A fresh phone profile that stamps, from inside the page, the frame in which the login button first shows. */
+/**
+ * A fresh phone profile that stamps, from inside the page, the frame in which
+ * the login button first shows, and the first moment from which it stood still.
+ */
 async function freshProfile(): Promise<BrowserContext> {
   const context = await newProfile({ services, browser } as AppBench);
   await watchLongTasks(context);
   await context.addInitScript((label: string) => {
-    const w = window as unknown as { __usable?: number; __marks?: Record<string, number> };
+    const w = window as unknown as {
+      __usable?: number;
+      __settled?: number;
+      __marks?: Record<string, number>;
+    };
     const marks: Record<string, number> = {};
     w.__marks = marks;
     let watched = false;
@@ -122,39 +129,33 @@ async function freshProfile(): Promise<BrowserContext> {
         w.__usable = shown.time;
         seen.disconnect();
         observer.disconnect();
+        // at rest once two frames running show the button where it was and no animation running
+        const looks = () =>
+          JSON.stringify([
+            button.getBoundingClientRect(),
+            document.getAnimations().filter((a) => a.playState === 'running').length,
+          ]);
+        let last = looks();
+        let still = 0;
+        let stillSince = shown.time;
+        const frame = () =>
+          requestAnimationFrame(() => {
+            const now = looks();
+            if (now === last) still += 1;
+            else {
+              still = 0;
+              stillSince = performance.now();
+            }
+            last = now;
+            if (still < 2) frame();
+            else w.__settled = stillSince;
+          });
+        frame();
       }).observe(button);
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   }, EN['ZNLogin.login']);
   return context;
-}
-
-/** ms from navigation start once the page has been still for two frames running: no animation, no box moving. */
-function atRest(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const looks = () => {
-      const button = document.querySelector('button');
-      return JSON.stringify([
-        button?.getBoundingClientRect(),
-        document.getAnimations().filter((a) => a.playState === 'running').length,
-      ]);
-    };
-    let last = looks();
-    let still = 0;
-    let stillSince = performance.now();
-    while (still < 2) {
-      await frame();
-      const now = looks();
-      if (now === last) still += 1;
-      else {
-        still = 0;
-        stillSince = performance.now();
-      }
-      last = now;
-    }
-    return stillSince;
-  });
 }
 
 async function coldStart(target: Build, trace: boolean): Promise<Run> {
@@ -175,7 +176,9 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     await loginButton(page).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined);
     const usableMs = await page.evaluate(() => (window as unknown as { __usable: number }).__usable);
-    const settledMs = Math.max(usableMs, await atRest(page));
+    // told by the page itself: a wait from here would count the test driver's polling
+    await page.waitForFunction(() => (window as unknown as { __settled?: number }).__settled !== undefined);
+    const settledMs = await page.evaluate(() => (window as unknown as { __settled: number }).__settled);
     // a task that began just before the page came to rest is still on its road
     await page.waitForTimeout(trace ? TRACE_TAIL_MS : 300);
     const profile = profiling ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile : null;
