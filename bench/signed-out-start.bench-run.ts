@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningServices, startServices } from '../dev/services/server';
@@ -29,7 +29,8 @@ import { launchChromium, servePreviewBuild } from './fixtures/browser';
 // thread's tasks over 50 ms and the requests made before the login page showed;
 // with SIGNED_OUT_BENCH_PROFILE=1 also each such task's functions by their own
 // time, named by module through the build's source maps; with
-// SIGNED_OUT_BENCH_TRACE_FILE=<path> that run's trace is written there too;
+// SIGNED_OUT_BENCH_TRACE_FILE=<path> that run's trace is written there too (and
+// its profile beside it, as .cpuprofile);
 // SIGNED_OUT_BENCH_TRACE_TAIL_MS=n traces n ms past the settled page (300), and
 // SIGNED_OUT_BENCH_TRACE_TASK_MS=n lists the tasks over n ms (50).
 
@@ -93,14 +94,22 @@ afterAll(async () => {
   await services?.close();
 });
 
-/** A fresh phone profile that stamps, from inside the page, when the login button first shows. */
+/**
+ * A fresh phone profile that stamps, from inside the page, the frame in which
+ * the login button first shows, and the first moment from which it stood still.
+ */
 async function freshProfile(): Promise<BrowserContext> {
   const context = await newProfile({ services, browser } as AppBench);
   await watchLongTasks(context);
   await context.addInitScript((label: string) => {
-    const w = window as unknown as { __usable?: number; __marks?: Record<string, number> };
+    const w = window as unknown as {
+      __usable?: number;
+      __settled?: number;
+      __marks?: Record<string, number>;
+    };
     const marks: Record<string, number> = {};
     w.__marks = marks;
+    let watched = false;
     const observer = new MutationObserver(() => {
       for (const [name, selector] of [
         ['shell', '[data-route="/"] *'],
@@ -109,44 +118,44 @@ async function freshProfile(): Promise<BrowserContext> {
         ['login content', '[data-route="/user/login"] input'],
       ])
         if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
-      if (w.__usable !== undefined) return;
+      if (watched) return;
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-      if (button && button.offsetParent !== null) {
-        w.__usable = performance.now();
+      if (!button) return;
+      // shown is told by the frame that lays it out: a size read here would force that layout into the task
+      watched = true;
+      new IntersectionObserver((entries, seen) => {
+        const shown = entries.find((e) => e.isIntersecting);
+        if (!shown || w.__usable !== undefined) return;
+        w.__usable = shown.time;
+        seen.disconnect();
         observer.disconnect();
-      }
+        // at rest once two frames running show the button where it was and no animation running
+        const looks = () =>
+          JSON.stringify([
+            button.getBoundingClientRect(),
+            document.getAnimations().filter((a) => a.playState === 'running').length,
+          ]);
+        let last = looks();
+        let still = 0;
+        let stillSince = shown.time;
+        const frame = () =>
+          requestAnimationFrame(() => {
+            const now = looks();
+            if (now === last) still += 1;
+            else {
+              still = 0;
+              stillSince = performance.now();
+            }
+            last = now;
+            if (still < 2) frame();
+            else w.__settled = stillSince;
+          });
+        frame();
+      }).observe(button);
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   }, EN['ZNLogin.login']);
   return context;
-}
-
-/** ms from navigation start once the page has been still for two frames running: no animation, no box moving. */
-function atRest(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const looks = () => {
-      const button = document.querySelector('button');
-      return JSON.stringify([
-        button?.getBoundingClientRect(),
-        document.getAnimations().filter((a) => a.playState === 'running').length,
-      ]);
-    };
-    let last = looks();
-    let still = 0;
-    let stillSince = performance.now();
-    while (still < 2) {
-      await frame();
-      const now = looks();
-      if (now === last) still += 1;
-      else {
-        still = 0;
-        stillSince = performance.now();
-      }
-      last = now;
-    }
-    return stillSince;
-  });
 }
 
 async function coldStart(target: Build, trace: boolean): Promise<Run> {
@@ -167,15 +176,20 @@ async function coldStart(target: Build, trace: boolean): Promise<Run> {
     await loginButton(page).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined);
     const usableMs = await page.evaluate(() => (window as unknown as { __usable: number }).__usable);
-    const settledMs = Math.max(usableMs, await atRest(page));
+    // told by the page itself: a wait from here would count the test driver's polling
+    await page.waitForFunction(() => (window as unknown as { __settled?: number }).__settled !== undefined);
+    const settledMs = await page.evaluate(() => (window as unknown as { __settled: number }).__settled);
     // a task that began just before the page came to rest is still on its road
     await page.waitForTimeout(trace ? TRACE_TAIL_MS : 300);
     const profile = profiling ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile : null;
     if (trace) {
       await stopTrace(cdp, events);
       const file = process.env.SIGNED_OUT_BENCH_TRACE_FILE;
-      if (file)
-        writeFileSync(file.replace(/(\.json)?$/, `-${builds.indexOf(target)}.json`), JSON.stringify(events));
+      if (file) {
+        const stem = file.replace(/(\.json)?$/, `-${builds.indexOf(target)}`);
+        writeFileSync(`${stem}.json`, JSON.stringify(events));
+        if (profile) writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
+      }
       printTrace(target, events, usableMs, profile);
       const marks = await page.evaluate(
         () => (window as unknown as { __marks: Record<string, number> }).__marks,
