@@ -650,11 +650,17 @@ function SupportMessageList({
   );
   const totalSize = virtualizer.getTotalSize();
   // newest at the bottom edge: follow it while the user has not scrolled away
+  const followedCount = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
   useLayoutEffect(() => {
     // not before the library has the element: it scrolls to the end as it takes it
     const el = virtualizer.scrollElement;
     if (!el || items.length === 0 || !stickToBottom.current) return;
+    // a height the list's own change handler followed already: reading the element's again lays
+    // out the rows this render brought, before the frame would
+    const count = followedCount.current;
+    followedCount.current = items.length;
+    if (count === items.length && totalSize === followedSize.current) return;
     el.scrollTop = el.scrollHeight;
   }, [items.length, totalSize]);
 
