@@ -315,15 +315,17 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       setShowJump(false);
       controller.resetAfterLogout();
     });
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await controller.start(args.entry, takeSupportOpening(args.opening));
-        if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
-      })();
+    // the effect runs once the page has painted: a task of its own, not a frame more (the tap's
+    // requests are often in by now), and one a strict-mode remount drops before it runs
+    let live = true;
+    void nextTask().then(async () => {
+      if (!live) return;
+      await controller.start(args.entry, takeSupportOpening(args.opening));
+      if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
     });
     return () => {
+      live = false;
       shown.current = false;
-      cancelAnimationFrame(frame);
       for (const dispose of disposers) dispose();
       znDepends.removeOfId('login-account-changed', accountChanged);
       znDepends.removeOfId('logout', loggedOut);
