@@ -578,7 +578,7 @@ function SupportMessageList({
       const index = instance.indexFromElement(el);
       if (entry) {
         const size = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height);
-        drewRow(items[index], size);
+        drawnRows.drew(items[index], size);
         return size;
       }
       return (
@@ -802,38 +802,44 @@ interface DrawnRow {
   status: ZNSupportMessageStatus | undefined;
   undelivered: boolean;
 }
-// by row key, across visits: a row drawn before opens at its height, and measuring it moves nothing
-const drawnRows = new Map<string, DrawnRow>();
 
-function drewRow(item: Item | undefined, height: number): void {
-  if (!item) return;
-  const shown = item.kind === 'message' ? item : undefined;
-  kept(drawnRows, item.key, {
-    height,
-    content: shown?.message.content,
-    status: shown?.message.status,
-    undelivered: shown?.undelivered ?? false,
-  });
-}
+/**
+ * Rows' heights as last drawn, by row key, across visits: a row drawn before opens at its
+ * height, and measuring it moves nothing. A message row only while it shows the same.
+ */
+export class DrawnRowHeights {
+  private readonly rows = new Map<string, DrawnRow>();
 
-/** The row's height when it was last drawn showing the same. */
-function drawnHeight(item: Item): number | undefined {
-  const drawn = drawnRows.get(item.key);
-  if (!drawn) return undefined;
-  if (item.kind !== 'message') return drawn.height;
-  const same =
-    drawn.content === item.message.content &&
-    drawn.status === item.message.status &&
-    drawn.undelivered === item.undelivered;
-  return same ? drawn.height : undefined;
+  drew(item: Item | undefined, height: number): void {
+    if (!item) return;
+    const shown = item.kind === 'message' ? item : undefined;
+    kept(this.rows, item.key, {
+      height,
+      content: shown?.message.content,
+      status: shown?.message.status,
+      undelivered: shown?.undelivered ?? false,
+    });
+  }
+
+  of(item: Item): number | undefined {
+    const drawn = this.rows.get(item.key);
+    if (!drawn) return undefined;
+    if (item.kind !== 'message') return drawn.height;
+    const same =
+      drawn.content === item.message.content &&
+      drawn.status === item.message.status &&
+      drawn.undelivered === item.undelivered;
+    return same ? drawn.height : undefined;
+  }
 }
+const drawnRows = new DrawnRowHeights();
 
 /**
  * A row's height before it is drawn: as drawn before, else from its text, close
  * enough that the first frame already shows the newest rows where they end up.
  */
 function estimatedRowHeight(item: Item): number {
-  const drawn = drawnHeight(item);
+  const drawn = drawnRows.of(item);
   if (drawn !== undefined) return drawn;
   switch (item.kind) {
     case 'loadMore':
@@ -865,7 +871,7 @@ function estimatedRowHeight(item: Item): number {
   }
 }
 
-type Item =
+export type Item =
   | { key: string; kind: 'empty' | 'typing' | 'followUp' | 'loadMore' }
   | { key: string; kind: 'message'; message: ZNSupportMessage; undelivered: boolean };
 
