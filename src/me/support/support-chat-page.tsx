@@ -655,13 +655,14 @@ function SupportMessageList({
   const followedCount = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
   useLayoutEffect(() => {
-    // not before the library has the element: it scrolls to the end as it takes it
-    const el = virtualizer.scrollElement;
-    if (!el || items.length === 0 || !stickToBottom.current) return;
-    // a height the list's own change handler followed already: reading the element's again lays
-    // out the rows this render brought, before the frame would
+    if (items.length === 0 || !stickToBottom.current) return;
     const count = followedCount.current;
     followedCount.current = items.length;
+    // not before the library has the element: it scrolls to the end as it takes it
+    const el = virtualizer.scrollElement;
+    if (!el) return;
+    // a height the list's own change handler followed already: reading the element's again lays
+    // out the rows this render brought, before the frame would
     if (count === items.length && totalSize === followedSize.current) return;
     el.scrollTop = el.scrollHeight;
   }, [items.length, totalSize]);
