@@ -57,6 +57,7 @@ const BASE = process.env.BENCH_BASE;
 const servedBase = servedBaseline('support-chat-base-bench', BASE);
 const SUPPORT_ENTRY = '[data-click-id="account.me.open_support_chat"]:visible';
 const LIST = '[data-testid="support-message-list"]';
+const SAMPLES = 'disabled-by-default-v8.cpu_profiler';
 
 interface Build {
   label: string;
@@ -74,9 +75,11 @@ function builds(): Build[] {
 
 /**
  * Has every page stamp each tap on the support entry (the click, at the time its input came in)
- * and, checked once a frame where the frame lays the page out anyway, the presented frame in
- * which a list that was not there at the tap shows the newest answer at its bottom edge: nothing
- * runs inside the tasks it times, and a list left from an earlier visit does not count.
+ * and the end of the first frame that presented a list that was not there at the tap showing the
+ * newest answer at its bottom edge: checked in a task after each frame, where the frame has laid
+ * the page out already and what it reads is what the frame drew, including what the frame's own
+ * resize observers changed. Nothing runs inside the tasks it times, and a list left from an
+ * earlier visit does not count.
  */
 async function watchOpens(context: BrowserContext): Promise<void> {
   await context.addInitScript(
@@ -89,6 +92,7 @@ async function watchOpens(context: BrowserContext): Promise<void> {
           const open: { at: number; shown?: number } = { at: event.timeStamp };
           w.__open = open;
           const before = new Set(document.querySelectorAll(list));
+          const afterFrame = () => requestAnimationFrame(() => setTimeout(check, 0));
           const check = () => {
             if (w.__open !== open) return;
             const el = [...document.querySelectorAll(list)].filter((e) => !before.has(e)).pop();
@@ -97,16 +101,12 @@ async function watchOpens(context: BrowserContext): Promise<void> {
               el.scrollHeight - el.scrollTop - el.clientHeight < 2 &&
               el.textContent?.includes(last)
             ) {
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  open.shown = performance.now();
-                }, 0),
-              );
+              open.shown = performance.now();
               return;
             }
-            requestAnimationFrame(check);
+            afterFrame();
           };
-          requestAnimationFrame(check);
+          afterFrame();
         },
         { capture: true },
       );
@@ -177,10 +177,11 @@ test('a conversation of 2,000 messages opens at the bottom', async () => {
       const looked = (setting: string | undefined) =>
         label === 'after' && !!setting && run === (setting === 'settled' ? 1 : 0);
       if (looked(process.env.SUPPORT_BENCH_TRACE)) {
-        const events = await traced(cdp, open);
+        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
+        // a trace kept for a closer look carries the script's samples too
+        const events = await traced(cdp, open, file ? SAMPLES : '');
         console.log(`  first open (${first})'s longest task: ${insideLongestTask(events)}`);
         console.log(`  first open (${first}) from the tap:\n${openTimeline(events)}`);
-        const file = process.env.SUPPORT_BENCH_TRACE_FILE;
         if (file) writeFileSync(`${file}.open-${first}.json`, JSON.stringify(events));
       } else if (looked(process.env.SUPPORT_BENCH_PROFILE)) {
         let stretch = '';

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
-import { whenIdle, yieldToBrowser } from '../../foundation/idle';
+import { nextTask, whenIdle, yieldToBrowser } from '../../foundation/idle';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr, trParams } from '../../i18n/translations';
@@ -42,6 +42,7 @@ import {
 } from './support-composer';
 import { supportAssistantName, supportText } from './support-entry';
 import {
+  kept,
   loadSupportMarkdown,
   renderSupportMarkdown,
   renderSupportRepliesAhead,
@@ -67,8 +68,36 @@ import { takeSupportOpening } from './support-opening';
 
 const TYPING_GRACE_MS = 700;
 
+/** A visit's controller, and the list height its first screen is read for. */
+interface Chat {
+  controller: ZNSupportChatController;
+  view: { height: number };
+}
+
+function newChat(): Chat {
+  const view = { height: FIRST_VIEW_HEIGHT };
+  const controller = new ZNSupportChatController({
+    beforeHistoryShows: (messages) => readFirstScreenReplies(messages, view.height),
+  });
+  return { controller, view };
+}
+
+// building a controller costs a good part of the frame that opens the page: the next
+// page's is built while the me tab idles, and only ever handed to one page, unstarted
+let spare: Chat | undefined;
+function takeChat(): Chat {
+  const chat = spare ?? newChat();
+  spare = undefined;
+  return chat;
+}
+async function buildSpareChat(): Promise<void> {
+  await whenIdle();
+  spare ??= newChat();
+}
+
 /** Readies the reply renderer and the chat's styles before the page first shows, a short turn at a time. */
 export async function warmSupportChat(): Promise<void> {
+  void buildSpareChat();
   await loadSupportMarkdown();
   // the list's code compiled here, not in the task that opens the page
   await whenIdle();
@@ -110,7 +139,12 @@ async function readFirstScreenReplies(
   for (const m of newest) {
     if (room <= 0 && beyond-- <= 0) break;
     if ((m.content?.trim() ?? '') === '' && m.status !== ZNSupportMessageStatus.failed) continue;
-    room -= estimatedRowHeight({ key: '', kind: 'message', message: m, undelivered: false });
+    room -= estimatedRowHeight({
+      key: supportMessageKey(m),
+      kind: 'message',
+      message: m,
+      undelivered: false,
+    });
     if (m.role === ZNSupportRole.user || m.status === ZNSupportMessageStatus.failed || !m.content) continue;
     // ten replies at once held the page too long: a few per turn
     if (clock.now() >= turnEnds) {
@@ -208,14 +242,8 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     firstMessage: routeText('firstMessage'),
     opening: routeText('opening'),
   }));
-  // the list's height, known from the frame that drew the spinner in its place
-  const viewHeight = useRef(FIRST_VIEW_HEIGHT);
-  const [controller] = useState(
-    () =>
-      new ZNSupportChatController({
-        beforeHistoryShows: (messages) => readFirstScreenReplies(messages, viewHeight.current),
-      }),
-  );
+  // `view`: the list's height, known from the frame that drew the spinner in its place
+  const [{ controller, view }] = useState(takeChat);
   const [text, setText] = useState('');
   const [showJump, setShowJump] = useState(false);
   const [graceEpoch, setGraceEpoch] = useState<number | null>(null);
@@ -287,19 +315,23 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
       setShowJump(false);
       controller.resetAfterLogout();
     });
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await controller.start(args.entry, takeSupportOpening(args.opening));
-        if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
-      })();
+    // the effect runs once the page has painted: a task of its own, not a frame more (the tap's
+    // requests are often in by now), and one a strict-mode remount drops before it runs
+    let live = true;
+    void nextTask().then(async () => {
+      if (!live) return;
+      await controller.start(args.entry, takeSupportOpening(args.opening));
+      if (shown.current && args.firstMessage !== '') await controller.sendFirstMessage(args.firstMessage);
     });
     return () => {
+      live = false;
       shown.current = false;
-      cancelAnimationFrame(frame);
       for (const dispose of disposers) dispose();
       znDepends.removeOfId('login-account-changed', accountChanged);
       znDepends.removeOfId('logout', loggedOut);
       controller.onClose();
+      // the next visit's, built meanwhile
+      void buildSpareChat();
     };
   }, [controller, args]);
 
@@ -310,11 +342,11 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
     if (!box || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const height = entries[0]?.contentRect.height ?? 0;
-      if (height > 0) viewHeight.current = height;
+      if (height > 0) view.height = height;
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [view]);
 
   // the rows wait for the reply renderer, which loads while the history does
   useEffect(() => {
@@ -445,6 +477,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
         ) : (
           <SupportMessageList
             items={items}
+            viewHeight={view.height}
             scrollEl={scrollEl}
             stickToBottom={stickToBottom}
             toNewest={toNewest}
@@ -496,6 +529,7 @@ export const ZNSupportChatPage = observer(function ZNSupportChatPage() {
  */
 function SupportMessageList({
   items,
+  viewHeight,
   scrollEl,
   stickToBottom,
   toNewest,
@@ -503,6 +537,8 @@ function SupportMessageList({
   renderRow,
 }: {
   items: readonly Item[];
+  /** The list's height as last laid out: its first frame draws the rows that fit it. */
+  viewHeight: number;
   scrollEl: RefObject<HTMLDivElement | null>;
   stickToBottom: RefObject<boolean>;
   /** Set by the list: scrolls smoothly to the newest row, aiming again as rows above it are measured. */
@@ -514,8 +550,17 @@ function SupportMessageList({
   ensureSupportStyles();
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setOverscan(ROWS_BEYOND_VIEW));
-    return () => cancelAnimationFrame(frame);
+    let live = true;
+    // in a task after a frame has painted the list, not in that frame
+    const frame = requestAnimationFrame(() => {
+      void nextTask().then(() => {
+        if (live) setOverscan(ROWS_BEYOND_VIEW);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   // the same functions while the rows stay: a new one makes the list work out every row's place again
   const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
@@ -530,8 +575,12 @@ function SupportMessageList({
     estimateSize,
     // mounting a row reads no layout: its real height comes from the resize observer, after layout
     measureElement: (el, entry, instance) => {
-      if (entry) return Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height);
       const index = instance.indexFromElement(el);
+      if (entry) {
+        const size = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height);
+        drawnRows.drew(items[index], size);
+        return size;
+      }
       return (
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
       );
@@ -539,7 +588,9 @@ function SupportMessageList({
     // the first frame draws only what shows; the rows beyond its edges follow once it is painted
     overscan,
     getItemKey,
-    initialRect: { width: 360, height: 640 },
+    initialRect: { width: 360, height: viewHeight },
+    // the list is built without reading layout: the library takes its element in the first frame
+    attachWhenLaidOut: true,
     // the list opens at its newest rows, and older ones arriving above keep them in view
     // while it follows the newest: drawing the oldest first would be work thrown away
     initialOffset: () => Number.MAX_SAFE_INTEGER,
@@ -555,7 +606,7 @@ function SupportMessageList({
       const total = instance.getTotalSize();
       if (total === followedSize.current) return;
       followedSize.current = total;
-      const el = scrollEl.current;
+      const el = instance.scrollElement;
       if (el && instance.options.count > 0 && stickToBottom.current) el.scrollTop = el.scrollHeight;
     },
   });
@@ -601,10 +652,18 @@ function SupportMessageList({
   );
   const totalSize = virtualizer.getTotalSize();
   // newest at the bottom edge: follow it while the user has not scrolled away
+  const followedCount = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a grown reply changes the total size, not the count
   useLayoutEffect(() => {
-    const el = scrollEl.current;
-    if (!el || items.length === 0 || !stickToBottom.current) return;
+    if (items.length === 0 || !stickToBottom.current) return;
+    const count = followedCount.current;
+    followedCount.current = items.length;
+    // not before the library has the element: it scrolls to the end as it takes it
+    const el = virtualizer.scrollElement;
+    if (!el) return;
+    // a height the list's own change handler followed already: reading the element's again lays
+    // out the rows this render brought, before the frame would
+    if (count === items.length && totalSize === followedSize.current) return;
     el.scrollTop = el.scrollHeight;
   }, [items.length, totalSize]);
 
@@ -737,11 +796,52 @@ const USER_LINE_CHARS = 38;
 const REPLY_LINE_CHARS = 34;
 const LINE_PX = 21;
 
+/** A row's height as last drawn, and what it showed then. */
+interface DrawnRow {
+  height: number;
+  content: string | undefined;
+  status: ZNSupportMessageStatus | undefined;
+  undelivered: boolean;
+}
+
 /**
- * A row's height before it is drawn, from its text: close enough that the
- * first frame already shows the newest rows where they end up.
+ * Rows' heights as last drawn, by row key, across visits: a row drawn before opens at its
+ * height, and measuring it moves nothing. A message row only while it shows the same.
+ */
+export class DrawnRowHeights {
+  private readonly rows = new Map<string, DrawnRow>();
+
+  drew(item: Item | undefined, height: number): void {
+    if (!item) return;
+    const shown = item.kind === 'message' ? item : undefined;
+    kept(this.rows, item.key, {
+      height,
+      content: shown?.message.content,
+      status: shown?.message.status,
+      undelivered: shown?.undelivered ?? false,
+    });
+  }
+
+  of(item: Item): number | undefined {
+    const drawn = this.rows.get(item.key);
+    if (!drawn) return undefined;
+    if (item.kind !== 'message') return drawn.height;
+    const same =
+      drawn.content === item.message.content &&
+      drawn.status === item.message.status &&
+      drawn.undelivered === item.undelivered;
+    return same ? drawn.height : undefined;
+  }
+}
+const drawnRows = new DrawnRowHeights();
+
+/**
+ * A row's height before it is drawn: as drawn before, else from its text, close
+ * enough that the first frame already shows the newest rows where they end up.
  */
 function estimatedRowHeight(item: Item): number {
+  const drawn = drawnRows.of(item);
+  if (drawn !== undefined) return drawn;
   switch (item.kind) {
     case 'loadMore':
       return 43;
@@ -772,7 +872,7 @@ function estimatedRowHeight(item: Item): number {
   }
 }
 
-type Item =
+export type Item =
   | { key: string; kind: 'empty' | 'typing' | 'followUp' | 'loadMore' }
   | { key: string; kind: 'message'; message: ZNSupportMessage; undelivered: boolean };
 

@@ -150,7 +150,7 @@ export function renderSupportMarkdown(text: string): string {
 }
 
 /** Puts `value` in a map of at most `RENDERED_KEPT` entries, the oldest going first. */
-function kept<V>(map: Map<string, V>, key: string, value: V): void {
+export function kept<V>(map: Map<string, V>, key: string, value: V): void {
   if (map.size >= RENDERED_KEPT) map.delete(map.keys().next().value as string);
   map.set(key, value);
 }

@@ -4,7 +4,8 @@
  * them while the page's code loads and mounts; the page it opens takes them
  * once, by the route's opening id, and only for the account they were asked
  * for. Anything else (another tap since, another account, no id) leaves the
- * page to ask for itself.
+ * page to ask for itself. A tap after one that found a conversation asks for
+ * that one's page at once, beside its id.
  */
 
 import { ZNSupportHttp, type ZNSupportResult } from './support-api';
@@ -18,12 +19,21 @@ export interface ZNSupportOpening {
   readonly history: Promise<ZNSupportResult<ZNSupportMessagePage> | undefined>;
 }
 
-/** Asks for the newest conversation, and for its newest page the moment its id is in. */
-export function openSupportConversation(api: ZNSupportApi): ZNSupportOpening {
+/**
+ * Asks for the newest conversation, and for its newest page the moment its id is in. With
+ * `guess`, the id the newest was last time, that page is asked for beside the id, and taken
+ * only if the id comes back the same; else the page of the id that came back is asked for.
+ */
+export function openSupportConversation(api: ZNSupportApi, guess?: string): ZNSupportOpening {
   const latest = api.fetchLatestConversationId();
-  const history = latest.then((found) =>
-    found.error === undefined && found.data ? api.fetchMessages(found.data) : undefined,
-  );
+  const early = guess ? api.fetchMessages(guess) : undefined;
+  const history = latest.then((found) => {
+    if (found.error !== undefined || !found.data) return undefined;
+    const id = found.data;
+    if (!early || id !== guess) return api.fetchMessages(id);
+    // asked at the same moment as the id: as new as one asked after it
+    return early.then((page) => (page.error === undefined ? page : api.fetchMessages(id)));
+  });
   return { latest, history };
 }
 
@@ -38,10 +48,18 @@ interface Begun {
 
 // one tap at a time: a newer one's opening replaces an older one not taken
 let begun: Begun | undefined;
+// the newest conversation the last opening found, and for whom: the next tap's guess
+let newest: { account: string; id: string } | undefined;
 
 /** Starts the opening a tap's page will take; `id` is the one the tap puts in the page's route. */
 export function beginSupportOpening(id: string, http: ZNSupportOpeningSource = ZNSupportHttp.instance): void {
-  begun = { id, account: http.accountKey(), opening: openSupportConversation(http) };
+  const account = http.accountKey();
+  const opening = openSupportConversation(http, newest?.account === account ? newest.id : undefined);
+  begun = { id, account, opening };
+  void opening.latest.then((found) => {
+    if (found.error === undefined && found.data !== undefined)
+      newest = found.data === '' ? undefined : { account, id: found.data };
+  });
 }
 
 /**

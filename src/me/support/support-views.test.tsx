@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import english from '../../i18n/tables/en.json';
-import { supportErrorReaction, supportMessageKey } from './support-chat-page';
+import { DrawnRowHeights, type Item, supportErrorReaction, supportMessageKey } from './support-chat-page';
 import { composerState, ZNSupportChipVariant, ZNSupportQuickChips } from './support-composer';
 import {
   loadSupportMarkdown,
@@ -12,7 +12,7 @@ import {
   replyShape,
 } from './support-markdown';
 import { ZNSupportMessageBubble } from './support-message-views';
-import { ZNSupportErrorCode as Err, ZNSupportMessage } from './support-model';
+import { ZNSupportErrorCode as Err, ZNSupportMessage, ZNSupportMessageStatus } from './support-model';
 
 const table = english as Record<string, string>;
 vi.mock(import('../../i18n/translations'), async (original) => ({
@@ -294,5 +294,32 @@ describe('the chat page', () => {
     const other = ZNSupportMessage.fromJson({});
     expect(supportMessageKey(bare)).toBe(supportMessageKey(bare));
     expect(supportMessageKey(bare)).not.toBe(supportMessageKey(other));
+  });
+});
+
+describe('rows drawn on an earlier visit', () => {
+  const reply = assistant({ content: 'Your order ships today.', status: 'SUCCESS' });
+  const row = (message: ZNSupportMessage, undelivered = false): Item => ({
+    key: 'a',
+    kind: 'message',
+    message,
+    undelivered,
+  });
+
+  it.each([
+    ['the same reply', row(reply), 120],
+    // a reply that grew or failed since, or a question marked undelivered, is another height
+    [
+      'the reply grown since',
+      row(reply.copyWith({ content: 'Your order ships today. Tracking follows.' })),
+      undefined,
+    ],
+    ['the reply failed since', row(reply.copyWith({ status: ZNSupportMessageStatus.failed })), undefined],
+    ['the row marked undelivered since', row(reply, true), undefined],
+    ['another row', { ...row(reply), key: 'b' }, undefined],
+  ])('open at the height drawn: %s', (_name, now, height) => {
+    const heights = new DrawnRowHeights();
+    heights.drew(row(reply), 120);
+    expect(heights.of(now)).toBe(height);
   });
 });

@@ -291,3 +291,59 @@ describe('renders while scrolling', () => {
     );
   });
 });
+
+/** A 300 px view over 100 rows of 50 px that counts its layout reads and scroll writes. */
+function OpeningRows({ attachWhenLaidOut, rows }: { attachWhenLaidOut: boolean; rows: number[][] }) {
+  const virtualizer = useSlotVirtualizer<HTMLDivElement, Element>({
+    count: 100,
+    getScrollElement: () => opening.el,
+    estimateSize: () => 50,
+    initialRect: { width: 300, height: 300 },
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+    overscan: 0,
+    attachWhenLaidOut,
+  });
+  rows.push(virtualizer.getVirtualItems().map((row) => row.index));
+  return <div ref={watchReads} />;
+}
+
+const opening = { el: null as HTMLDivElement | null, reads: 0, writes: [] as number[] };
+
+function watchReads(el: HTMLDivElement | null): void {
+  opening.el = el;
+  if (!el) return;
+  const read = (value: number) => ({
+    configurable: true,
+    get: () => {
+      opening.reads++;
+      return value;
+    },
+  });
+  Object.defineProperties(el, {
+    clientHeight: read(300),
+    clientWidth: read(300),
+    scrollHeight: read(5000),
+    scrollTop: read(0),
+  });
+  el.scrollTo = ((to: ScrollToOptions) => opening.writes.push(to.top ?? 0)) as typeof el.scrollTo;
+}
+
+describe('a list opening at its end', () => {
+  it.each([
+    // [handed its element once laid out, layout read or scroll written as it is built]
+    [true, false],
+    [false, true],
+  ])('handed its element once laid out: %s; reads layout as it is built: %s', (attach, readsAtBuild) => {
+    opening.reads = 0;
+    opening.writes = [];
+    const rows: number[][] = [];
+    render(<OpeningRows attachWhenLaidOut={attach} rows={rows} />);
+    expect(opening.reads > 0 || opening.writes.length > 0).toBe(readsAtBuild);
+    // either way the first build draws the newest rows that fit the view
+    expect(rows[0]).toEqual([94, 95, 96, 97, 98, 99]);
+    // the frame's layout done, the element's first report: the list is taken and scrolled to its end
+    const observer = FakeResizeObserver.all.findLast((o) => opening.el && o.observed.includes(opening.el));
+    act(() => observer?.layOut(() => 300));
+    expect(opening.writes.at(-1)).toBeGreaterThanOrEqual(4700);
+  });
+});

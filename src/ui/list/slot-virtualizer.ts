@@ -9,7 +9,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /**
  * The scroll offset for the virtualiser, with one idle timer for a whole
@@ -51,7 +51,14 @@ export const observeOffsetOnIdle: typeof observeElementOffset = (instance, cb) =
 
 type Options<S extends Element, I extends Element, K extends Key> = Parameters<
   typeof useVirtualizer<S, I, K>
->[0];
+>[0] & {
+  /**
+   * Hands the scroll element to the library only once it has been laid out (see `LaidOut`),
+   * so the task that builds the list reads no layout; until then the list draws from
+   * `initialRect` and `initialOffset`.
+   */
+  attachWhenLaidOut?: boolean;
+};
 
 /**
  * The virtualiser of a list whose row elements are recycled slots (see
@@ -73,10 +80,13 @@ export function useSlotVirtualizer<S extends Element, I extends Element, K exten
   const last = useRef<Virtualizer<S, I, K> | null>(null);
   const rangeExtractor = useSteadyRows(last.current?.isScrolling ?? false);
   const measure = options.measureElement ?? measureFromEntry;
+  const { attachWhenLaidOut, getScrollElement, ...rest } = options;
+  const [laidOut] = useState(() => new LaidOut(!attachWhenLaidOut));
   const virtualizer = useVirtualizer<S, I, K>({
     observeElementOffset: observeOffsetOnIdle,
     rangeExtractor,
-    ...options,
+    ...rest,
+    getScrollElement: () => (laidOut.done ? getScrollElement() : null),
     measureElement: (el, entry, instance) => {
       const size = measure(el, entry, instance);
       if (entry) slots.reported(el, size);
@@ -86,7 +96,39 @@ export function useSlotVirtualizer<S extends Element, I extends Element, K exten
   slots.attach(virtualizer);
   drawn.drew(virtualizer, redraw, options.onChange);
   last.current = virtualizer;
+  // after the library's own effects, which took no element on the first commit
+  // biome-ignore lint/correctness/useExhaustiveDependencies: watched once, from the first commit
+  useLayoutEffect(() => laidOut.watch(getScrollElement(), () => virtualizer._willUpdate()), []);
   return virtualizer;
+}
+
+/**
+ * Whether the scroll element has been laid out. As it takes an element the library reads its
+ * size, its scroll height and its offset and writes the offset: in the task that builds the
+ * list, each read lays the page out there and then. Its first resize report comes once the
+ * frame has laid it out, before that frame paints: read there, they cost nothing, and the
+ * offset written there is the one the frame shows.
+ */
+class LaidOut {
+  constructor(public done: boolean) {}
+
+  /** Calls `attach` once `el` has been laid out (at once where there is no resize observer). */
+  watch(el: Element | null, attach: () => void): (() => void) | undefined {
+    if (this.done || !el) return undefined;
+    const View = el.ownerDocument.defaultView?.ResizeObserver;
+    if (!View) {
+      this.done = true;
+      attach();
+      return undefined;
+    }
+    const observer = new View(() => {
+      observer.disconnect();
+      this.done = true;
+      attach();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }
 }
 
 /**
