@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  createContext,
-  createElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-} from 'react';
+import { type ComponentType, createContext, createElement, type ReactNode, useEffect, useState } from 'react';
 import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
 import type { PageBuilder } from './route-navigator';
@@ -73,16 +65,6 @@ export function FromFrame({ stage, children }: { stage: number; children: ReactN
 
 /** False inside a tab's page while another tab is in front; true everywhere else. */
 export const PageShown = createContext(true);
-
-/**
- * As `FromFrame`, counting only the frames in which its page is shown: a tab's page built ahead
- * under another tab holds its first part alone, so the tap that shows it lays out no more than a
- * page it builds itself would.
- */
-export function FromShownFrame({ stage, children }: { stage: number; children: ReactNode }) {
-  const shown = useContext(PageShown);
-  return usePaintedStages(stage, !shown) >= stage ? children : null;
-}
 
 /** Settles once the pages in front have their code and have painted with it. */
 export async function whenPagesDrawn(): Promise<void> {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from 'react';
 import { formatAvatar, tryUserController } from '../account/area';
 import { ZNSectionItemConfig } from '../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../components/settings-list/section-list';
 import { ChevronGlyph } from '../components/unified-menu/menu-glyphs';
 import { znForward } from '../foundation/navigator';
-import { FromFrame, FromShownFrame } from '../foundation/page-loading';
+import { FromFrame, PageShown, usePaintedStages } from '../foundation/page-loading';
 import { u } from '../foundation/window';
 import { tr, ZNTranslations } from '../i18n/translations';
 import { click0 } from '../net/click';
@@ -31,6 +31,16 @@ import { ZNMePageState } from './me-page-state';
 import { type MeCommonRow, type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
 import { openSupportChat } from './support/support-entry';
 import { preloadSupportChat } from './support/support-pages';
+
+/**
+ * As `FromFrame`, counting only the frames in which its page is shown: a tab's page built ahead
+ * under another tab holds its first part alone, so the tap that shows it lays out no more than a
+ * page it builds itself would.
+ */
+function FromShownFrame({ stage, children }: { stage: number; children: ReactNode }) {
+  const shown = useContext(PageShown);
+  return usePaintedStages(stage, !shown) >= stage ? children : null;
+}
 
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
 
