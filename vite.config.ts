@@ -66,9 +66,6 @@ export default defineConfig({
           'src/tools/brew-controller/home/brew-views.tsx',
           'src/tools/brew-controller/home/tutorial-cards.tsx',
           'src/tools/brew-recorder/home/recorder-home-page.tsx',
-          // the analysers' sample code, which the tap itself starts, and their charts
-          'src/tools/particle/sample/particle-sample-controller.ts',
-          'src/tools/roast/distribution/band.tsx',
           // the small views those pages' heads are made of
           'src/components/small-views/icon-history-button.tsx',
           'src/components/small-views/zn-capsule-search-field.tsx',
