@@ -1,13 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../../../components/animated/fixtures/manual-frames';
+import { DrivenResizeObserver } from '../../../components/fixtures/driven-resize-observer';
 import { everyElementMeasures } from '../../../foundation/fixtures/element-rect';
 import { DraggablePanelSize as Size, ZNFloatingPanel, ZNFloatingPanelController } from './floating-panel';
 
 let time: ManualTime;
 let sizes: Size[];
+let boxReads: ReturnType<typeof everyElementMeasures>;
 
-function show(props: Partial<Parameters<typeof ZNFloatingPanel>[0]> = {}) {
+const area = () => document.querySelector('[data-floating-panel-area]');
+
+/** The panel on a page that gives it 700 px once laid out (`laidOut: false`: not laid out yet). */
+function show(props: Partial<Parameters<typeof ZNFloatingPanel>[0]> = {}, laidOut = true) {
   const controller = new ZNFloatingPanelController();
   render(
     <ZNFloatingPanel
@@ -26,6 +31,7 @@ function show(props: Partial<Parameters<typeof ZNFloatingPanel>[0]> = {}) {
       {...props}
     />,
   );
+  if (laidOut) act(() => DrivenResizeObserver.report([[area(), 390, 700]]));
   return controller;
 }
 
@@ -35,14 +41,15 @@ const pump = (ms: number) => act(() => time.pump(ms));
 beforeEach(() => {
   time = installManualTime();
   sizes = [];
-  // The page gives the panel 700 px.
-  everyElementMeasures(390, 700);
+  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+  boxReads = everyElementMeasures(390, 700);
 });
 
 afterEach(() => {
   cleanup();
   time.uninstall();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the floating panel', () => {
@@ -82,6 +89,14 @@ describe('the floating panel', () => {
     fireEvent.pointerUp(el, { pointerId: 1, clientY: 300 });
     pump(250);
     expect(el.style.height).toBe('120px');
+  });
+
+  it('takes the height the layout reports, reading no box while the page is built', () => {
+    show({ initialSize: Size.medium }, false);
+    expect(panel().style.height).toBe('0px');
+    act(() => DrivenResizeObserver.report([[area(), 390, 800]]));
+    expect(panel().style.height).toBe('500px');
+    expect(boxReads).not.toHaveBeenCalled();
   });
 
   it('lets go of the controller when it leaves the page', () => {

@@ -64,7 +64,11 @@ function configOf(props: ZNFloatingPanelProps): FloatingPanelConfig {
   };
 }
 
-/** The height the parent gives; 0 until laid out. */
+/**
+ * The height the parent gives; 0 until laid out. The resize observer reports it once the frame's
+ * layout is done, and the panel takes its height before that frame paints: a read in the effect
+ * would force a layout of the page still being built, in the task that builds it.
+ */
 function useParentHeight(ref: RefObject<HTMLDivElement | null>, onHeight: (h: number) => void): void {
   const latest = useRef(onHeight);
   latest.current = onHeight;
@@ -72,9 +76,15 @@ function useParentHeight(ref: RefObject<HTMLDivElement | null>, onHeight: (h: nu
     const el = ref.current;
     if (!el) return;
     const measure = () => latest.current(el.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      if (box) latest.current(box.blockSize);
+      else measure();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);

@@ -14,6 +14,8 @@ export interface ZNAnalysisSectionProps {
   d50Flag: boolean;
   /** Adds a photo's result to the sample as a new test. */
   onAddTestResult: (result: ParticleAnalysisResult) => Promise<unknown>;
+  /** False while a page builds its first frames: the statistics come a frame after the chart. */
+  withData?: boolean;
 }
 
 /** A sample's body: the chart and camera above, the statistics and counts card below. */
@@ -27,7 +29,9 @@ export const ZNAnalysisSection = observer(function ZNAnalysisSection(props: ZNAn
         onAddTestResult={props.onAddTestResult}
         chart={<ZNParticleDistributionChart controller={controller} />}
       />
-      <ZNParticleDataPageView controller={controller} d50Flag={props.d50Flag} />
+      {props.withData === false ? null : (
+        <ZNParticleDataPageView controller={controller} d50Flag={props.d50Flag} />
+      )}
       <div style={{ height: u(10) }} />
     </div>
   );

@@ -16,7 +16,8 @@ const TOOLTIP = 0xff242e41;
 const BLACK = 0xff000000;
 
 const labelSize = () => u(10);
-const semibold = 600;
+// the 700 face draws 600 too; asking for 700 spares the first layout a system font lookup
+const bold = 700;
 
 const polyline = (pts: readonly Point[]) => pts.map((p) => `${p.x},${p.y}`).join(' ');
 
@@ -39,7 +40,7 @@ function Text(props: {
       y={props.y}
       fill={paint(props.color)}
       fontSize={props.size}
-      fontWeight={props.weight ?? semibold}
+      fontWeight={props.weight ?? bold}
       textAnchor={props.anchor ?? 'middle'}
       dominantBaseline={props.baseline ?? 'central'}
       transform={props.transform}
@@ -50,7 +51,7 @@ function Text(props: {
   );
 }
 
-const width = (text: string, size: number, weight = semibold) =>
+const width = (text: string, size: number, weight = bold) =>
   measureSingleLineWidth(text, { fontSize: size, fontWeight: weight });
 
 /** A legend written along a side edge, followed by a short stroke in the curve's colour. */

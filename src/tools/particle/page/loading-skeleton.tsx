@@ -21,12 +21,16 @@ function ensureStyles(): void {
   ensureStyleElement(STYLE_ID, SHIMMER);
 }
 
-/** The content as shimmering grey placeholders while the sample loads. */
+/**
+ * The content as shimmering grey placeholders while the sample loads. The content stays mounted
+ * as the load ends: the wrapper only stops drawing a box of its own, so the page is not built
+ * again from nothing in the task that applies the sample.
+ */
 export const ParticleLoadingSkeleton = observer(function ParticleLoadingSkeleton(props: {
   loading: () => boolean;
   children: ReactNode;
 }) {
-  if (!props.loading()) return <>{props.children}</>;
+  if (!props.loading()) return <div style={{ display: 'contents' }}>{props.children}</div>;
   ensureStyles();
   return (
     <div

@@ -3,9 +3,10 @@ import { ZNAnalysisSection } from '../analysis/analysis-section';
 import { ZNParticleSampleDynamicFloatingPanel } from '../panel/floating-panel';
 import type { ZNBaseParticleSampleView } from '../sample/particle-sample-view';
 
-/** The camera and chart pages above, the statistics and counts below. */
+/** The camera and chart pages above, the statistics and counts below (unless `withData` is false). */
 export const AnalysisSectionSlot = observer(function AnalysisSectionSlot(props: {
   view: ZNBaseParticleSampleView;
+  withData?: boolean;
 }) {
   const { view } = props;
   return (
@@ -13,6 +14,7 @@ export const AnalysisSectionSlot = observer(function AnalysisSectionSlot(props: 
       controller={view.particleSampleController}
       cameraPage={view.cameraPageFlag}
       d50Flag={view.d50Flag}
+      withData={props.withData}
       onAddTestResult={(result) => view.onAddTestResult(result)}
     />
   );

@@ -36,6 +36,9 @@ export const PARTICLE_ANALYZER_ROUTE = '/tools/particle_size_analyzer';
 export const PARTICLE_SAMPLES_ROUTE = '/tools/particle_size_analyzer/samples';
 export const PARTICLE_SUMMARY_ROUTE = '/tools/particle_size_analyzer/summary';
 
+/** The painted frame from which each part of the page shows. */
+const STAGES = { chart: 1, data: 2, panel: 3 } as const;
+
 /** Room under the content so the floating panel never covers its end. */
 const PANEL_CLEARANCE = 120 + 15;
 
@@ -125,8 +128,8 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
 const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleView }) {
   const controller = view.particleSampleController;
   const loading = () => controller.isLoading;
-  // the head first; the analysis section and then the test panel in the frames after
-  const stage = usePaintedStages(2);
+  // the head first; then the chart, the statistics below it and the test panel, a frame apart
+  const stage = usePaintedStages(STAGES.panel);
   return (
     <div
       data-testid="particle-analyzer-page"
@@ -143,14 +146,14 @@ const Scaffold = observer(function Scaffold({ view }: { view: ZNParticleSampleVi
       </ParticleLoadingSkeleton>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          {stage >= 1 ? (
+          {stage >= STAGES.chart ? (
             <ParticleLoadingSkeleton loading={loading}>
-              <AnalysisSectionSlot view={view} />
+              <AnalysisSectionSlot view={view} withData={stage >= STAGES.data} />
             </ParticleLoadingSkeleton>
           ) : null}
           <div style={{ height: u(PANEL_CLEARANCE) }} />
         </div>
-        {stage >= 2 ? <FloatingPanelSlot view={view} /> : null}
+        {stage >= STAGES.panel ? <FloatingPanelSlot view={view} /> : null}
       </div>
     </div>
   );

@@ -84,7 +84,7 @@ const badgeStyle = (size: number): CSSProperties => ({
   background: css(withAlpha(zncolor_romanSilver, 0.25)),
   color: css(zncolor_white),
   fontSize: u(12),
-  fontWeight: 600,
+  fontWeight: 700,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -117,7 +117,7 @@ const DynamicIsland = observer(function DynamicIsland(props: {
           background: css(withAlpha(zncolor_romanSilver, 0.2)),
           color: css(zncolor_white),
           fontSize: u(14),
-          fontWeight: 600,
+          fontWeight: 700,
           padding: `0 ${u(14)}px`,
         }}
       >
@@ -386,7 +386,7 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
     textAlign: 'center',
     color: css(zncolor_romanSilver),
     fontSize: u(13),
-    fontWeight: 600,
+    fontWeight: 700,
   };
   return (
     <div data-list="particle-tests" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

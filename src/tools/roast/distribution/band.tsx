@@ -82,7 +82,7 @@ export function RAV2DistributionBand({
             justifyContent: 'center',
             color: css(EMPTY_COLOR),
             fontSize: 12,
-            fontWeight: 600,
+            fontWeight: 700,
           }}
         >
           {tr('common.noData')}
@@ -136,7 +136,7 @@ export function RAV2DistributionBand({
                 >
                   {block.roastRange}
                 </span>
-                <span style={{ alignSelf: 'center', color: '#fff', lineHeight: 1.1, fontWeight: 600 }}>
+                <span style={{ alignSelf: 'center', color: '#fff', lineHeight: 1.1, fontWeight: 700 }}>
                   <span style={{ fontSize: 16 }}>{shareText(block.roastRatio)}</span>
                   <span style={{ fontSize: 10 }}>%</span>
                 </span>

@@ -61,7 +61,7 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
       key="title"
       style={{
         fontSize: 13,
-        fontWeight: 800,
+        fontWeight: 700,
         letterSpacing: 0.4,
         lineHeight: 1.1,
         whiteSpace: 'nowrap',

@@ -55,7 +55,7 @@ export function RAV2DistributionMiddleScale({
               textAlign: 'center',
               color: '#8f949d',
               fontSize: 13,
-              fontWeight: 600,
+              fontWeight: 700,
               lineHeight: 1.1,
             }}
           >

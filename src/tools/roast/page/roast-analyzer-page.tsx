@@ -23,6 +23,9 @@ import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from './vie
 
 export const ROAST_ANALYZER_ROUTE = '/tools/roast_analyzer_v2';
 
+/** The painted frame from which each part of the page shows. */
+const STAGES = { distributions: 1, metrics: 2, drawer: 3 } as const;
+
 /** A second controller for a new sample, keeping the device and the kind on screen. */
 export function nextSampleController(current: ZNRoastSampleController): ZNRoastSampleController {
   const folderId = current.sample.folderId >= 0 ? current.sample.folderId : null;
@@ -62,8 +65,8 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   showNewSampleAction: boolean;
 }) {
   const { controller, view } = props;
-  // the head first; the distributions and then the metrics and the drawer in the frames after
-  const stage = usePaintedStages(2);
+  // the head first; then the distributions, the metrics and the drawer, a frame apart
+  const stage = usePaintedStages(STAGES.drawer);
   return (
     <div
       data-testid="roast-analyzer-page"
@@ -95,14 +98,14 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
         >
           <RAV2LoadingSkeleton loading={controller.isLoading}>
             <div style={{ height: u(380) }}>
-              {stage >= 1 ? <RAV2DistributionRegion controller={controller} /> : null}
+              {stage >= STAGES.distributions ? <RAV2DistributionRegion controller={controller} /> : null}
             </div>
             <div style={{ height: u(20) }} />
-            {stage >= 2 ? <RAV2MetricsCard controller={controller} /> : null}
+            {stage >= STAGES.metrics ? <RAV2MetricsCard controller={controller} /> : null}
           </RAV2LoadingSkeleton>
         </div>
         <DrawerScrim view={view} />
-        {stage >= 2 ? (
+        {stage >= STAGES.drawer ? (
           <RAV2BottomDrawer
             roastSampleController={controller}
             viewController={view}

@@ -32,7 +32,11 @@ const gradient = `linear-gradient(100deg, ${css(RAV2Tokens.skeletonShimmerBase)}
   RAV2Tokens.skeletonShimmerHighlight,
 )} 30%, ${css(RAV2Tokens.skeletonShimmerBase)} 40%)`;
 
-/** The child as grey shimmering placeholders while loading; the child itself otherwise. */
+/**
+ * The child as grey shimmering placeholders while loading; the child itself otherwise. The child
+ * stays mounted as the load ends: the wrapper only stops drawing a box of its own, so the page is
+ * not built again from nothing in the task that applies the sample.
+ */
 export const RAV2LoadingSkeleton = observer(function RAV2LoadingSkeleton({
   loading,
   children,
@@ -42,7 +46,7 @@ export const RAV2LoadingSkeleton = observer(function RAV2LoadingSkeleton({
   children: ReactNode;
 }) {
   const on = typeof loading === 'function' ? loading() : loading;
-  if (!on) return <>{children}</>;
+  if (!on) return <div style={{ display: 'contents' }}>{children}</div>;
   ensureStyles();
   return (
     <div

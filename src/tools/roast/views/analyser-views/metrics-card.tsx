@@ -15,7 +15,7 @@ const NONE = '--';
 const label: CSSProperties = {
   color: css(zncolor_romanSilver),
   fontSize: u(11),
-  fontWeight: 600,
+  fontWeight: 700,
   textTransform: 'uppercase',
   letterSpacing: 0.3,
 };
@@ -42,7 +42,7 @@ function MetricsColumn({
     >
       <span style={label}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'baseline', gap: u(4) }}>
-        <span data-metric="value" style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 800 }}>
+        <span data-metric="value" style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 700 }}>
           {texts.value}
         </span>
         <span style={unit}>Agtron</span>
