@@ -37,6 +37,12 @@ function userKey(key: string): KeyboardEvent {
 }
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** Past the dialog's first frame and the task after it. */
+const painted = async () => {
+  await nextFrame();
+  await nextTask();
+};
 const focusedText = () => document.activeElement?.textContent;
 
 /** Opens a dialog of two buttons; its handle and what it closed with. */
@@ -61,9 +67,17 @@ function openDialog(name: string, options: OverlayRouteOptions = {}) {
 }
 
 describe('a dialog taking the focus', () => {
-  it('has it on its first control by its first frame, and gives it back on close', async () => {
+  it('has it on its first control once its first frame has painted, and gives it back on close', async () => {
+    // the frames are run by hand: the check sits right after the dialog's first frame
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     const dialog = openDialog('Ask');
-    await nextFrame();
+    act(() => {
+      for (const run of frames.splice(0)) run(0);
+    });
+    // focusing inside the frame would make it bring the page's style and layout up to date there
+    expect(focusedText()).toBe('Open');
+    await nextTask();
     expect(focusedText()).toBe('Ask no');
     dialog.close();
     expect(focusedText()).toBe('Open');
@@ -93,7 +107,7 @@ describe('a dialog taking the focus', () => {
   it('opened over a dialog still waiting for its frame, gives the focus back to that dialog', async () => {
     openDialog('First');
     const second = openDialog('Second');
-    await nextFrame();
+    await painted();
     expect(focusedText()).toBe('Second no');
     second.close();
     expect(focusedText()).toBe('First no');

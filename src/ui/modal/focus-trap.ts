@@ -23,7 +23,7 @@ interface Trap {
   root: HTMLElement;
   /** Where it hands the focus back. */
   previous: HTMLElement | null;
-  /** Takes the focus now, while its first focus still waits for the frame. */
+  /** Takes the focus now, while its first focus still waits for its task. */
   focusNow?: () => void;
 }
 
@@ -87,25 +87,19 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
     const trap: Trap = { root, previous };
     traps.push(trap);
     const focusFirst = () => (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
-    // Focusing is costly (it may lay the page out): the first focus comes in a
-    // task of its own after the one that builds the dialog, or in the frame
-    // that first draws it if that comes sooner, so building, focusing and
-    // drawing the dialog are not one long task. A key pressed before then
-    // takes it at once.
-    let frame = 0;
+    // Focusing makes the browser bring the page's style and layout up to date
+    // at once: done in the dialog's first frame, that work and the frame's own
+    // add up to one long task. The first focus comes in a task of its own after
+    // the one that builds the dialog, which runs after that frame when the frame
+    // comes first. A key pressed before then takes it at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
     if (!root.contains(document.activeElement)) {
       trap.focusNow = () => {
         trap.focusNow = undefined;
-        cancel();
+        clearTimeout(timer);
         if (isTop(root) && !root.contains(document.activeElement)) focusFirst();
       };
       timer = setTimeout(() => trap.focusNow?.(), 0);
-      frame = requestAnimationFrame(() => trap.focusNow?.());
     }
 
     const onKey = (event: KeyboardEvent) => {
@@ -150,7 +144,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true):
     bag.add(listen(document, 'keydown', onKey as EventListener, true));
     bag.add(listen(document, 'focusin', onFocusIn as EventListener));
     return () => {
-      cancel();
+      clearTimeout(timer);
       bag.dispose();
       const newest = isTop(root);
       const i = traps.findIndex((t) => t.root === root);
