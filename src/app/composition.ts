@@ -2,7 +2,7 @@ import { preloadAccountFlows } from '../account/user-controller';
 import { deviceArea, loadDeviceStartCode } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
-import { inTurns, whenIdle } from '../foundation/idle';
+import { inTurns, whenIdle, yieldToBrowser } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
@@ -63,15 +63,14 @@ async function preloadToolPages(): Promise<void> {
 
 /**
  * The other tabs' pages' code, as soon as the page in front is up and ahead of
- * the areas' own: a tab tapped while they still load then draws at once.
+ * the areas' own: a tab tapped while they still load then draws at once. One
+ * start per tab, each run in a turn of its own; the loads themselves overlap.
  */
-async function preloadTabPages(): Promise<void> {
-  if (!hasStoredSession()) return;
-  await Promise.all(
-    Object.values(TAB_ITEMS).map(({ path }) =>
-      preloadPageOfPath(path).catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`)),
-    ),
-  );
+function tabPagePreloads(): (() => void)[] {
+  if (!hasStoredSession()) return [];
+  return Object.values(TAB_ITEMS).map(({ path }) => () => {
+    void preloadPageOfPath(path).catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`));
+  });
 }
 
 /**
@@ -160,12 +159,19 @@ export function composeApp(
       znLog(`${route} not fetched while held: ${String(error)}`),
     );
   });
-  void frontPage.then(preloadTabPages);
-  void frontPage.then(tablesIn).then(markFirstScreenDrawn);
-  // the login page's visitor and switch taps find their code in
-  void frontPage
-    .then(preloadAccountFlows)
-    .catch((error: unknown) => znLog(`account flows not preloaded: ${String(error)}`));
+  // What waits for the page in front starts in that order, each start in a task of its own:
+  // run off the one task that settles it, they held the page in a long task together.
+  void frontPage.then(() =>
+    inTurns([
+      ...tabPagePreloads(),
+      () => void tablesIn().then(markFirstScreenDrawn),
+      // the login page's visitor and switch taps find their code in
+      () =>
+        void preloadAccountFlows().catch((error: unknown) =>
+          znLog(`account flows not preloaded: ${String(error)}`),
+        ),
+    ]),
+  );
   buildOtherTabsAfter(afterFirstScreen);
   void afterFirstScreen.then(preloadToolPages);
   // Without a stored session nothing is tracked before the login page, and the engine opens its
@@ -190,8 +196,10 @@ export function composeApp(
           }),
       releaseStartupScan: () => void scanHold.release(),
       startAnalytics: () => analyticsAfter.then(startAnalyticsTracker),
-      // The pack only takes effect at the next start: reading and storing it waits for the page in front.
-      updateTranslationPack: () => frontPage.then(() => ZNTranslations.instance.updatei18nDataToCache()),
+      // The pack only takes effect at the next start: reading and storing it waits for the page in
+      // front, in a task of its own.
+      updateTranslationPack: () =>
+        frontPage.then(yieldToBrowser).then(() => ZNTranslations.instance.updatei18nDataToCache()),
       isInteractiveAuthFlowActive: () => ZNRoutes.isInteractiveAuthFlowActive(),
       appActive: () => lazyAppActive,
       coordinator: lazyStartupUpdateCoordinator,

@@ -4,7 +4,7 @@ import { preloadLoginPage } from '../account/area';
 import { LocalSessionStore } from '../account/local-session';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
-import { nextTask } from '../foundation/idle';
+import { nextTask, yieldToBrowser } from '../foundation/idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNPlatform } from '../foundation/platform-data';
@@ -115,7 +115,8 @@ async function start(): Promise<void> {
       },
       // Links and tags open pages only once the root app is ready and their texts are in, guard first.
       ready: () => {
-        entries = ZNTranslations.instance.loadForLookup().then(entryServices);
+        // in a task of its own: the tables' arrival wakes much else
+        entries = ZNTranslations.instance.loadForLookup().then(yieldToBrowser).then(entryServices);
         void entries.then(({ guard, links, tags }) => {
           if (disposed) return;
           guard.init();

@@ -125,6 +125,30 @@ describe('first usable network', () => {
     expect(startup.serviceInitDone).toBe(true);
   });
 
+  it('runs what follows the login in order, each in a turn of its own', async () => {
+    services.control.setRegion('DE');
+    (globalThis as { scheduler?: unknown }).scheduler = {
+      yield: () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            steps.push('turn');
+            resolve();
+          }, 0),
+        ),
+    };
+    try {
+      const startup = new NetworkStartup(
+        recordingDeps({ account: () => account({ isLoggedIn: () => true }) }),
+      );
+      await startup.setupNetworkListener();
+      await drive(() => steps.includes('onboarding:startup'));
+      const afterLogin = steps.slice(steps.indexOf('dispatch') + 1, steps.indexOf('analytics'));
+      expect(afterLogin).toEqual(['turn', 'clockSync', 'turn', 'turn', 'countries', 'turn', 'pack']);
+    } finally {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
+  });
+
   it('waits without a usable network and starts at the first usable change', async () => {
     platform.connectivity.kinds = ['bluetooth'];
     const startup = new NetworkStartup(recordingDeps());

@@ -1,4 +1,5 @@
 import { ZNCache } from '../../foundation/cache';
+import { inTurns } from '../../foundation/idle';
 import { text, trimmedText } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { DeviceTimeZone } from '../../foundation/platform-data';
@@ -356,10 +357,15 @@ export class NetworkStartup {
     const login = skipLogin ? Promise.resolve() : this.runInitLoginSafely();
     void this.safely(() => this.coordinator().dispatchStartup(login));
     await login;
-    void this.safely(() => this.deps.syncServerClock());
-    this.initToolIndexData();
-    if (this.deps.account().isLoggedIn()) this.deps.preloadCountries();
-    void this.safely(() => this.deps.updateTranslationPack());
+    // each in a task of its own: run straight off the login's reply, they held the page in one long task with it
+    await inTurns([
+      () => void this.safely(() => this.deps.syncServerClock()),
+      () => this.initToolIndexData(),
+      () => {
+        if (this.deps.account().isLoggedIn()) this.deps.preloadCountries();
+      },
+      () => void this.safely(() => this.deps.updateTranslationPack()),
+    ]);
   }
 
   /**

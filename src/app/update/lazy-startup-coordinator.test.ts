@@ -50,6 +50,27 @@ describe('the lazily loaded start-up update coordinator', () => {
     expect(loads.calls).toEqual(['dispatch', 'retry']);
   });
 
+  it("loads its code in a turn of its own after the login's, still dispatching until then", async () => {
+    const given: (() => void)[] = [];
+    (globalThis as { scheduler?: unknown }).scheduler = {
+      yield: () => new Promise<void>((resolve) => given.push(resolve)),
+    };
+    try {
+      const coordinator = lazyStartupUpdateCoordinator(() => true);
+      const dispatched = coordinator.dispatchStartup(Promise.resolve());
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(given).toHaveLength(1);
+      expect(coordinator.isDispatching).toBe(true);
+      await coordinator.retryPendingIfNeeded();
+      expect(loads.calls).toEqual([]);
+      given[0]();
+      await dispatched;
+      expect(loads.calls).toEqual(['dispatch']);
+    } finally {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
+  });
+
   it.each([
     ['a login that never ends', () => new Promise<void>(() => {})],
     ['a failed login', () => Promise.reject(new Error('offline'))],
@@ -60,6 +81,8 @@ describe('the lazily loaded start-up update coordinator', () => {
     const coordinator = lazyStartupUpdateCoordinator(() => true, 6000);
     const dispatched = coordinator.dispatchStartup(login);
     await vi.advanceTimersByTimeAsync(6000);
+    // and the turn the code loads in
+    await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await dispatched;
     expect(loads.calls).toEqual(['dispatch']);

@@ -1,3 +1,4 @@
+import { yieldToBrowser } from '../../foundation/idle';
 import type { StartupUpdatePort } from '../startup/network-startup';
 import { awaitAtMost, LOGIN_WAIT_MS } from './await-at-most';
 import type { StartupUpdateCoordinator } from './startup-update';
@@ -35,12 +36,16 @@ export function lazyStartupUpdateCoordinator(
       if (real) return real.dispatchStartup(login);
       waiting += 1;
       const settled = awaitAtMost(login, loginWait);
-      return settled
-        .finally(() => {
-          waiting -= 1;
-        })
-        .then(load)
-        .then((c) => c.dispatchStartup(settled));
+      return (
+        settled
+          // the code loads in a task of its own: the login's reply already runs much in the one it settles in
+          .finally(yieldToBrowser)
+          .finally(() => {
+            waiting -= 1;
+          })
+          .then(load)
+          .then((c) => c.dispatchStartup(settled))
+      );
     },
     retryPendingIfNeeded: () => {
       if (!real && waiting > 0) return Promise.resolve();
