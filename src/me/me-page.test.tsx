@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUserController } from '../account/profile/fixtures/fake-user-controller';
 import { asTap, resetTapRecordsForTests, whenTapRecorded } from '../foundation/after-tap';
 import { ZNCache } from '../foundation/cache';
-import { afterPaint, PageShown } from '../foundation/page-loading';
+import { PageShown } from '../foundation/page-loading';
 import { MemoryRouteNavigator, setRouteNavigator } from '../foundation/route-navigator';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../net/domain-settings';
 import { WhiteListGate } from '../net/white-list-gate';
@@ -200,6 +200,16 @@ describe('me page', () => {
   ])(
     'a first build holds the person card alone; the sections follow %s, one a frame top to bottom, the wallet in two',
     async (_l, flags, frames) => {
+      // frames run by hand: each step paints once, so what a frame holds never depends on the
+      // machine's timing (two parts a frame apart must not land in one step on a busy machine)
+      const painting: FrameRequestCallback[] = [];
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => painting.push(cb));
+      const frame = () =>
+        act(async () => {
+          for (const cb of painting.splice(0)) cb(performance.now());
+          // the parts' tasks after the paint, and the effects they bring
+          await new Promise((r) => setTimeout(r, 0));
+        });
       for (const builtUnderAnotherTab of [false, true]) {
         new FakeUserController({ nickname: 'Mia' }).register();
         runInAction(() => Object.assign(WhiteListGate.to, flags));
@@ -212,8 +222,6 @@ describe('me page', () => {
           const now = drawn();
           if (seen.at(-1)?.join() !== now.join()) seen.push(now);
         };
-        const watch = new MutationObserver(note);
-        watch.observe(document.body, { childList: true, subtree: true });
         const page = (shown: boolean) => (
           <PageShown.Provider value={shown}>
             <ZNMePage />
@@ -225,12 +233,17 @@ describe('me page', () => {
         if (builtUnderAnotherTab) {
           // built ahead while another tab is in front: the frames go by and the card stays alone, so
           // the tap that shows the page lays out no more than a first build
-          for (let i = 0; i < 6; i++) await act(() => afterPaint());
+          for (let i = 0; i < 6; i++) {
+            await frame();
+            note();
+          }
           expect(seen).toEqual([[]]);
           rerender(page(true));
         }
-        await waitFor(() => expect(seen.at(-1)).toContain('Mine.commonOperations'));
-        watch.disconnect();
+        for (let i = 0; i < 20 && !seen.at(-1)?.includes('Mine.commonOperations'); i++) {
+          await frame();
+          note();
+        }
         // the last frame adds the common rows to what the one before held
         const before = frames.slice(0, -1) as string[][];
         expect(seen, `built under another tab: ${builtUnderAnotherTab}`).toEqual([
@@ -239,6 +252,7 @@ describe('me page', () => {
         ]);
         cleanup();
       }
+      raf.mockRestore();
     },
   );
 
