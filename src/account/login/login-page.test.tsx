@@ -31,31 +31,12 @@ vi.mock(import('../account-api'), async (original) => ({
   },
 }));
 vi.mock(import('../../foundation/log'), async (original) => ({ ...(await original()), znLog: () => {} }));
-// The page builds a part after each turn it yields; a test may hold the turns once `free` runs out.
-const turns = vi.hoisted(() => ({ free: Number.POSITIVE_INFINITY, held: [] as (() => void)[] }));
-vi.mock(import('../../foundation/idle'), async (original) => {
-  const real = await original();
-  return {
-    ...real,
-    yieldToBrowser: async () => {
-      await real.yieldToBrowser();
-      if (turns.free-- > 0) return;
-      await new Promise<void>((resolve) => turns.held.push(resolve));
-    },
-  };
-});
 
 let h: AccountHarness;
 
-/** Renders the page and waits for its last part, the region cells in the bar. */
-async function renderLogin() {
-  await renderPage(<ZNLogin />);
-  await screen.findByRole('tab', { name: 'CN' });
-}
-
 async function openLogin(params: Record<string, unknown> | null = null, region: 'CN' | 'OS' = 'CN') {
   h = await setUpAccountPage('/user/login', params, { region });
-  await renderLogin();
+  await renderPage(<ZNLogin />);
 }
 
 const field = (hintKey: string) => screen.getByLabelText(en[hintKey]) as HTMLInputElement;
@@ -77,8 +58,6 @@ async function tickAgreement() {
 }
 
 beforeEach(() => {
-  turns.free = Number.POSITIVE_INFINITY;
-  turns.held.length = 0;
   sendCodeCalls.length = 0;
   sendCodeAnswer.error = null;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -118,32 +97,6 @@ describe('password login', () => {
     await tap(button(en['ZNLogin.login']));
     expect(h.warnings()).toEqual([en[warning]]);
     expect(h.controller.login).not.toHaveBeenCalled();
-  });
-
-  it('draws the fields first; what is typed before the rest of the page comes stays and logs in', async () => {
-    h = await setUpAccountPage('/user/login', null, { region: 'CN' });
-    // the page's next part is held from the moment the fields are in
-    const fieldsIn = new MutationObserver(() => {
-      if (!screen.queryByLabelText(en['ZNLogin.passwordHit'])) return;
-      turns.free = 0;
-      fieldsIn.disconnect();
-    });
-    fieldsIn.observe(document.body, { childList: true, subtree: true });
-    await renderPage(<ZNLogin />);
-    await screen.findByLabelText(en['ZNLogin.passwordHit']);
-    // the first build: the fields only, so that task stays short
-    expect(screen.queryByRole('button', { name: en['ZNLogin.login'] })).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'CN' })).toBeNull();
-    await type('ZNLogin.emailHit', 'ada@roast.example');
-    await type('ZNLogin.passwordHit', 'beans123');
-    turns.free = Number.POSITIVE_INFINITY;
-    for (const go of turns.held.splice(0)) go();
-    await screen.findByRole('tab', { name: 'CN' });
-    expect(field('ZNLogin.emailHit').value).toBe('ada@roast.example');
-    expect(field('ZNLogin.passwordHit').value).toBe('beans123');
-    await tickAgreement();
-    await tap(button(en['ZNLogin.login']));
-    expect(h.controller.login).toHaveBeenCalledWith('ada@roast.example', 'beans123', '', '', true);
   });
 
   it('keeps the form when the server refuses the login', async () => {
@@ -250,7 +203,7 @@ describe('a page opened before the region is located', () => {
   it('shows the region the lookup finds once it answers', async () => {
     h = await setUpAccountPage('/user/login', { logout: true });
     const answer = pendingLookup('CN');
-    await renderLogin();
+    await renderPage(<ZNLogin />);
     expect(selected('OS')).toBe('true');
     await answer();
     expect(selected('CN')).toBe('true');
@@ -259,7 +212,7 @@ describe('a page opened before the region is located', () => {
   it('keeps the region the user picked before the lookup answered', async () => {
     h = await setUpAccountPage('/user/login', { logout: true });
     const answer = pendingLookup('OS');
-    await renderLogin();
+    await renderPage(<ZNLogin />);
     await tap(screen.getByRole('tab', { name: 'CN' }));
     await answer();
     expect(selected('CN')).toBe('true');
@@ -424,7 +377,7 @@ describe('prefill from the remembered login', () => {
       REMEMBER_USER_INFO,
       JSON.stringify({ username: 'ada@roast.example', password: 'pw123456' }),
     );
-    await renderLogin();
+    await renderPage(<ZNLogin />);
     expect(field('ZNLogin.emailHit').value).toBe('ada@roast.example');
     expect(field('ZNLogin.passwordHit').value).toBe('pw123456');
     expect(
@@ -438,7 +391,7 @@ describe('prefill from the remembered login', () => {
       REMEMBER_USER_INFO,
       JSON.stringify({ username: 'ada@roast.example', password: 'pw123456' }),
     );
-    await renderLogin();
+    await renderPage(<ZNLogin />);
     expect(field('ZNLogin.emailHit').value).toBe('Ada@Roast.example');
     expect(field('ZNLogin.passwordHit').value).toBe('');
     expect(h.platform.secureStore.entries.has(REMEMBER_USER_INFO)).toBe(false);
@@ -453,7 +406,7 @@ describe('prefill from the remembered login', () => {
     vi.spyOn(h.platform.secureStore, 'get').mockImplementation(
       () => new Promise<string | null>((resolve) => (answer = resolve)),
     );
-    await renderLogin();
+    await renderPage(<ZNLogin />);
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await type('ZNLogin.passwordHit', 'beans123');
     await act(async () => answer(remembered));

@@ -3,7 +3,6 @@ import { startTransition, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { PageTitleRow } from '../../components/titles/page-title-row';
-import { yieldToBrowser } from '../../foundation/idle';
 import { text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -78,9 +77,14 @@ function openOtherLoginMethodsSheet(state: ZNLoginState): void {
     });
 }
 
-const PasswordFields = observer(function PasswordFields({ state }: { state: ZNLoginState }) {
+const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginState }) {
   const form = state.loginForm;
   const generation = state.formGeneration;
+  const openForgot = click0('auth.login.open_email', () =>
+    znForward('/user/email', {
+      params: { action: ZNUserAction.forgetPassword, data: state.forgetPasswordEmail() },
+    }),
+  );
   return (
     <>
       <FieldLabel textKey="ZNLogin.email" />
@@ -98,39 +102,29 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNLo
         isPassword: true,
         paddingLeft: 0,
       })}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          margin: `${u(25)}px 0 ${u(18)}px`,
+        }}
+      >
+        {buildCheckbox(
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+            {tr('ZNLogin.rememberPass')}
+          </span>,
+          (value) => state.setRemember(value),
+          form.get('remember') === true,
+          2,
+          u(14),
+        )}
+        <TextLink clickId="auth.login.open_email" onClick={openForgot} fontSize={13}>
+          {tr('ZNLogin.forgetPass')}
+        </TextLink>
+      </div>
+      {state.agreementSelection.buildProtocolCheckbox(form, { marginTop: 0 })}
     </>
-  );
-});
-
-/** "Remember password" and "Forgot password" under the password field. */
-const RememberRow = observer(function RememberRow({ state }: { state: ZNLoginState }) {
-  const openForgot = click0('auth.login.open_email', () =>
-    znForward('/user/email', {
-      params: { action: ZNUserAction.forgetPassword, data: state.forgetPasswordEmail() },
-    }),
-  );
-  return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        margin: `${u(25)}px 0 ${u(18)}px`,
-      }}
-    >
-      {buildCheckbox(
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-          {tr('ZNLogin.rememberPass')}
-        </span>,
-        (value) => state.setRemember(value),
-        state.loginForm.get('remember') === true,
-        2,
-        u(14),
-      )}
-      <TextLink clickId="auth.login.open_email" onClick={openForgot} fontSize={13}>
-        {tr('ZNLogin.forgetPass')}
-      </TextLink>
-    </div>
   );
 });
 
@@ -151,7 +145,7 @@ const SendCodeButton = observer(function SendCodeButton({ state }: { state: ZNLo
   );
 });
 
-const CodeFields = observer(function CodeFields({ state }: { state: ZNLoginState }) {
+const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) {
   const generation = state.formGeneration;
   return (
     <>
@@ -177,38 +171,31 @@ const CodeFields = observer(function CodeFields({ state }: { state: ZNLoginState
         <div style={{ width: u(10) }} />
         <SendCodeButton state={state} />
       </div>
+      {state.agreementSelection.buildProtocolCheckbox(state.loginForm)}
     </>
   );
 });
 
-const LoginBody = observer(function LoginBody({ state, whole }: { state: ZNLoginState; whole: boolean }) {
+const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }) {
   useEffect(() => state.scheduleOpenBindEmailIfNeeded());
   const openRegister = click0('auth.login.open_register', () => znForward('/user/register'));
-  const password = state.loginType === LoginType.password;
   return (
     <div style={{ padding: u(12) }}>
       <Gap height={50} />
       {buildLogo()}
       <Gap height={35} />
-      {password ? <PasswordFields state={state} /> : <CodeFields state={state} />}
-      {/* a frame later, and all below the fields: nothing drawn moves; the button comes with the agreement it checks */}
-      {whole ? (
-        <>
-          {password ? <RememberRow state={state} /> : null}
-          {state.agreementSelection.buildProtocolCheckbox(state.loginForm, password ? { marginTop: 0 } : {})}
-          <Gap height={15} />
-          <FormButton
-            text={tr('ZNLogin.login')}
-            onPressed={click0('auth.login.submit', () => void state.handSubmit())}
-          />
-          <SwitchPageLine
-            question={tr('ZNLogin.dontaccount')}
-            link={tr('ZNLogin.signup')}
-            clickId="auth.login.open_register"
-            onClick={openRegister}
-          />
-        </>
-      ) : null}
+      {state.loginType === LoginType.password ? <PasswordForm state={state} /> : <CodeForm state={state} />}
+      <Gap height={15} />
+      <FormButton
+        text={tr('ZNLogin.login')}
+        onPressed={click0('auth.login.submit', () => void state.handSubmit())}
+      />
+      <SwitchPageLine
+        question={tr('ZNLogin.dontaccount')}
+        link={tr('ZNLogin.signup')}
+        clickId="auth.login.open_register"
+        onClick={openRegister}
+      />
     </div>
   );
 });
@@ -236,48 +223,33 @@ export interface ZNLoginProps {
 }
 
 /**
- * How many of the page's `parts` show: none on the first render, then one more
- * after each paint. A render's effects run once it has painted; the next part
- * builds in a task of its own, apart from the other effects of that render
- * (on a signed-out start the app's own start runs there), so no one task holds
- * the first screen.
+ * False on the first render, true once a transition has rendered the page:
+ * the page's first build (the first screen of a signed-out start) then yields
+ * to the browser every few milliseconds instead of holding it in one task.
  */
-function usePartsShown(parts: number): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= parts) return;
-    let live = true;
-    void yieldToBrowser().then(() => {
-      if (live) startTransition(() => setShown((n) => n + 1));
-    });
-    return () => {
-      live = false;
-    };
-  }, [shown, parts]);
-  return shown;
+function useSlicedFirstBuild(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  return built;
 }
 
 /** The login page: e-mail with a password or a code, Google, visitor; the region in the bar. */
 export function ZNLogin(props: ZNLoginProps) {
   const state = useAccountPageState(ZNLoginState, props.params);
   useBackGuard(state.logout);
-  // the route's own task stays light; then the fields, the rest of the form, the bar's and the bottom's parts
-  const shown = usePartsShown(3);
-  if (shown < 1) return null;
-  const beside = shown >= 3;
+  if (!useSlicedFirstBuild()) return null;
   return (
     <AccountPageFrame
       head={buildCommonPageHead({
         titleWidget: <PageTitleRow title="" />,
         showBack: !state.logout,
-        // the bar and the bottom come last: the region cells and the other methods sit beside the form
-        actions: beside ? [<RegionSelector key="region" state={state} />] : [],
+        actions: [<RegionSelector key="region" state={state} />],
       })}
       dismissClickId="auth.login.dismiss"
       label={tr('ZNLogin.login')}
-      footer={beside ? <OtherMethodsButton state={state} /> : null}
+      footer={<OtherMethodsButton state={state} />}
     >
-      <LoginBody state={state} whole={shown >= 2} />
+      <LoginBody state={state} />
     </AccountPageFrame>
   );
 }
