@@ -312,11 +312,12 @@ export const ZNMePage = observer(function ZNMePage() {
   return (
     <div data-me-page="" className="zn-me-page">
       <PersonCard />
-      <FromShownFrame stage={1}>
+      {/* built ahead too: the store's tour looks for its rows in the first frames after it shows the tab */}
+      <FromFrame stage={1}>
         {sections.wallet ? (
           <EntrySection titleKey="Mine.wallet" entries={sections.wallet} tourTarget={TOUR_WALLET_ROW} />
         ) : null}
-      </FromShownFrame>
+      </FromFrame>
       <FromShownFrame stage={below}>
         <EntrySection titleKey="Mine.device" entries={sections.device} />
       </FromShownFrame>
