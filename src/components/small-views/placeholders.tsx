@@ -94,6 +94,67 @@ export function failedLoadText(): string {
   return tr(isKnownOffline() ? 'common.offlineNoData' : 'common.networkError');
 }
 
+/** What a page that shows its last load says over it: offline, that it is the last load; else the network error. */
+export function staleLoadText(): string {
+  return tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError');
+}
+
+/**
+ * The line over content that is what the page last loaded, not a fresh answer
+ * (offline, or its refresh failed); a retry when the page can load again.
+ */
+export function ZNStaleNotice({
+  text = staleLoadText(),
+  onRetry,
+  clickId = 'shared.stale_notice.retry',
+  margin,
+}: {
+  text?: string;
+  onRetry?: (() => void) | null;
+  clickId?: string;
+  /** CSS margin; 8 design px above, 16 each side when none. */
+  margin?: string;
+}) {
+  return (
+    <div
+      role="status"
+      data-zn-stale=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        margin: margin ?? `${u(8)}px ${u(16)}px 0`,
+        padding: `${u(8)}px ${u(12)}px`,
+        borderRadius: u(10),
+        background: 'rgba(255,255,255,0.08)',
+        color: css(withAlpha(zncolor_white, 0.54)),
+        fontSize: u(12),
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
+      {onRetry ? (
+        <button
+          type="button"
+          data-click-id={clickId}
+          onClick={click0(clickId, () => onRetry())}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: css(zncolor_primary),
+            fontSize: u(12),
+            fontWeight: 700,
+            padding: `${u(4)}px ${u(6)}px`,
+            minHeight: 24,
+            cursor: 'pointer',
+          }}
+        >
+          {tr('common.retry')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 /** The placeholder of a page that could not be fetched, with a retry button. */
 export function ZNNetworkErrorPlaceholder({
   onRetry,

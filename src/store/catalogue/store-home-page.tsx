@@ -2,7 +2,11 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
-import { failedLoadText, ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
+import {
+  failedLoadText,
+  ZNNetworkErrorPlaceholder,
+  ZNStaleNotice,
+} from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
 import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
@@ -11,7 +15,6 @@ import { FromFrame } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { isKnownOffline } from '../../net/network-status';
 import { AddSource } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { usePaintedSteps } from '../kit/after-paint-reads';
@@ -115,25 +118,6 @@ function HomeSkeleton() {
 }
 
 /** Over what was last loaded, when the latest refresh found no network. */
-function StaleNotice({ text }: { text: string }) {
-  return (
-    <div
-      role="status"
-      data-home-stale=""
-      style={{
-        margin: `${u(8)}px ${u(16)}px 0`,
-        padding: `${u(8)}px ${u(12)}px`,
-        borderRadius: u(10),
-        background: 'rgba(255,255,255,0.08)',
-        color: muted,
-        fontSize: u(12),
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
 /** The store home: banners, the balance line and the four feeds. */
 export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   const controllers = useStoreControllers();
@@ -303,9 +287,7 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
   const { store, credits } = useStoreControllers();
   return (
     <div data-home-content="" style={{ paddingBottom: u(16) }}>
-      {stale ? (
-        <StaleNotice text={tr(isKnownOffline() ? 'common.offlineShowingLast' : 'common.networkError')} />
-      ) : null}
+      {stale ? <ZNStaleNotice /> : null}
       <StoreBannerCarousel
         banners={store.banners}
         autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
