@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
-import { buildFirmwareImage, simulatedBleKeyText, simulatedCipherText } from '../dev/devices/firmware-image';
+import { factorySecret, handshakeAnswer, level2KeyText } from '../dev/devices/factory';
+import { buildFirmwareImage } from '../dev/devices/firmware-image';
 import { otaStateOf } from '../dev/devices/ota-handlers';
 import { setUpRig } from '../src/device/protocol/fixtures/command-rig';
 import { type OtaReport, ZNDeviceOta } from '../src/device/settings/device-ota';
@@ -23,8 +24,8 @@ test('a 256 KB image to a Vk7 at MTU 247', async () => {
       return new BaseResponse({ code: 200, data: '0123456789abcdef' });
     },
     bleKey: async (cipher, _m, _mac, sn) =>
-      cipher.toLowerCase() === simulatedCipherText(issued.get(sn) ?? '')
-        ? new BaseResponse({ code: 200, data: simulatedBleKeyText(sn) })
+      cipher.toLowerCase() === handshakeAnswer(factorySecret(sn), issued.get(sn) ?? '')
+        ? new BaseResponse({ code: 200, data: level2KeyText(factorySecret(sn)) })
         : new BaseResponse({ code: 403 }),
     download: async () => image,
   };

@@ -1,5 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { crc32 } from '../../src/foundation/image-codec';
 
 /**
@@ -37,14 +37,4 @@ export function readFirmwareImage(image: Uint8Array): { version: string } | null
   let version = '';
   for (let i = 4; i < HEADER && image[i] !== 0; i++) version += String.fromCharCode(image[i]);
   return { version };
-}
-
-/** The key text the services hand out for a device; the device knows it from its serial. */
-export function simulatedBleKeyText(sn: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`kavolta-simulated-level2:${sn}`)));
-}
-
-/** A simulated device's answer to the handshake random: the random's characters reversed, as hex. */
-export function simulatedCipherText(random: string): string {
-  return bytesToHex(utf8ToBytes(random).reverse());
 }

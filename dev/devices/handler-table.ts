@@ -8,6 +8,8 @@ export interface SimDevice {
   readonly remoteId: string;
   readonly model: ZNDeviceType;
   sn: string;
+  /** The factory's secret, which answers the handshake random. */
+  readonly secret: string;
   mac: string;
   version: string;
   readonly connected: boolean;

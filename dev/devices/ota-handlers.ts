@@ -3,7 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CbcKey } from '../../src/device/codec/aes128-cbc';
 import { hexToBytes } from '../../src/device/codec/hex';
 import { currentClock } from '../../src/platform/clock';
-import { readFirmwareImage, simulatedBleKeyText } from './firmware-image';
+import { handshakeAnswer, level2KeyText } from './factory';
+import { readFirmwareImage } from './firmware-image';
 import type { SimDevice } from './handler-table';
 import { type HandlerTable, handlerKey, type SimReply } from './handler-table';
 import { asciiField, concat, u8 } from './payload';
@@ -107,15 +108,14 @@ function resetTransfer(state: SimulatedOtaState): void {
 
 /** The handshake and both update roads, alike for every framed model. */
 export const OTA_HANDLERS: HandlerTable = {
-  // VERIFICATION_RANDOM: the cipher is the random reversed; the level-2 key follows from it and the serial
+  // VERIFICATION_RANDOM: the answer is the random under the device's secret, which also gives the level-2 key
   [handlerKey(6, 2)]: (request, device) => {
     const state = otaStateOf(device);
-    const random = request.data.subarray(0, 16);
-    state.random = textOf(random);
-    const key = simulatedBleKeyText(device.sn).slice(0, 32);
+    state.random = textOf(request.data.subarray(0, 16));
+    const key = level2KeyText(device.secret).slice(0, 32);
     const iv = bytesToHex(sha256(utf8ToBytes(state.random))).slice(0, 32);
     device.level2 = { key, iv };
-    return { reg: 3, payload: random.slice().reverse() };
+    return { reg: 3, payload: hexToBytes(handshakeAnswer(device.secret, state.random)) };
   },
   // CHECK_2_LEVEL_KEY: 1 when the proof decrypts under this run's key
   [handlerKey(6, 4)]: (request, device) => {

@@ -3,6 +3,7 @@ import { bluetoothDeviceConfigs, type ZNDeviceType } from '../../src/device/link
 import { BLE_CENTRAL } from '../../src/platform/ble';
 import { MemoryBleCentral, type MemoryBleCentralOptions } from '../../src/platform/ble-memory';
 import { registry } from '../../src/platform/registry';
+import { simulatedSn } from './factory';
 import { defaultVk5Properties } from './models/vk5';
 import { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
 import { SimulatedVk5, type SimulatedVk5Options } from './simulated-vk5';
@@ -20,12 +21,6 @@ export function simulatedRemoteId(model: ZNDeviceType, n = 1): string {
   const index = SIMULATED_MODELS.indexOf(model);
   const hex = (v: number) => v.toString(16).toUpperCase().padStart(2, '0');
   return `C0:FF:EE:00:${hex(index + 1)}:${hex(n)}`;
-}
-
-/** Serial numbers like the devices' own: letters, digits, 16 at most. */
-function simulatedSn(model: ZNDeviceType, n: number): string {
-  const prefix = `SIM${model.toUpperCase()}`.slice(0, 12);
-  return prefix + String(n).padStart(16 - prefix.length, '0');
 }
 
 /** A memory central with simulated devices of the maker's models plugged in. */

@@ -19,6 +19,7 @@ import type {
 } from '../../src/platform/ble-memory';
 import { currentClock } from '../../src/platform/clock';
 import { COMMON_HANDLERS } from './common-handlers';
+import { factorySecret } from './factory';
 import type { HandlerTable, SimDevice, SimHandler, SimRequest } from './handler-table';
 import { handlerKey } from './handler-table';
 import { modelHandlers } from './model-handlers';
@@ -29,6 +30,8 @@ export interface SimulatedDeviceOptions {
   /** Advertised name; the row's first prefix and a number by default. */
   name?: string;
   sn?: string;
+  /** The secret the factory wrote into it; the factory's for its serial by default. */
+  secret?: string;
   mac?: string;
   version?: string;
   rssi?: number;
@@ -71,6 +74,8 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
   /** False: connect requests go unanswered. */
   acceptsConnections = true;
   sn: string;
+  /** What it answers a handshake random with; never sent over the air. */
+  readonly secret: string;
   mac: string;
   version: string;
   /** Setting values by command name ("DET_REG_CONFIG_UNIT_LOCK"…), as the common handlers keep them. */
@@ -102,6 +107,7 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
     this.remoteId = options.remoteId ?? 'C0:FF:EE:00:00:01';
     this.name = options.name ?? `${row.name[0]} 0001`;
     this.sn = options.sn ?? 'SIM0000000000001';
+    this.secret = options.secret ?? factorySecret(this.sn);
     this.mac = options.mac ?? this.remoteId;
     this.version = options.version ?? 'V0102';
     this.rssi = options.rssi ?? -55;

@@ -1,6 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { simulatedCipherText } from '../devices/firmware-image';
-import { BIND_CREDITS, FIRST_BIND_CREDITS, SN_BOUND_ELSEWHERE, SN_NOT_CONNECTED } from './routes/device-bind';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { factorySecret, handshakeAnswer } from '../devices/factory';
+import {
+  BIND_CREDITS,
+  FIRST_BIND_CREDITS,
+  MAX_REWARDED_DEVICES,
+  SN_BOUND_ELSEWHERE,
+  SN_NOT_CONNECTED,
+} from './routes/device-bind';
 import { type RunningServices, startServices } from './server';
 
 let services: RunningServices;
@@ -10,6 +16,12 @@ beforeAll(async () => {
 });
 afterEach(() => services.control.reset());
 afterAll(() => services.close());
+
+// the devices these tests hold, as the factory made them; "FAKE-" serials it never made
+const MADE = ['SIM-0007', 'SN-1', 'SN-FARM', 'SN-CASE-07', 'SN-PASSED', 'SN-TWIN-07', 'SN-BOUND', 'SN-9'];
+beforeEach(() => {
+  for (const sn of MADE) services.control.devices.manufacture(sn, factorySecret(sn));
+});
 
 type Reply = { code: number; data: unknown; message: string };
 
@@ -40,7 +52,10 @@ async function connect(authorization: string, deviceSn: string) {
   expect(reply.code).toBe(200);
   await handshake(authorization, deviceSn);
 }
-async function handshake(authorization: string, sn: string, answer = simulatedCipherText) {
+/** The device's own answer: the random under the secret it was made with. */
+const ownAnswer = (sn: string) => (random: string) =>
+  handshakeAnswer(factorySecret(sn.toUpperCase()), random);
+async function handshake(authorization: string, sn: string, answer = ownAnswer(sn)) {
   const asked = { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn };
   const random = await call('/system/device/tool/random', authorization, asked);
   expect(random.code).toBe(200);
@@ -121,6 +136,21 @@ describe('binding pays for real devices only', () => {
       },
     ],
     [
+      'a handshake answered with the random reversed, which needs no secret',
+      async (a: string) => {
+        await call('/system/deviceBtConnect/connect', a, { ...device, deviceSn: 'SN-FARM' });
+        const reversed = (random: string) => Buffer.from(random).reverse().toString('hex');
+        expect((await handshake(a, 'SN-FARM', reversed)).code).toBe(403);
+      },
+    ],
+    [
+      "a handshake answered with another device's secret",
+      async (a: string) => {
+        await call('/system/deviceBtConnect/connect', a, { ...device, deviceSn: 'SN-FARM' });
+        expect((await handshake(a, 'SN-FARM', ownAnswer('SN-1'))).code).toBe(403);
+      },
+    ],
+    [
       "a handshake the account's other session completed",
       async (a: string) => {
         await call('/system/deviceBtConnect/connect', a, { ...device, deviceSn: 'SN-FARM' });
@@ -147,16 +177,51 @@ describe('binding pays for real devices only', () => {
     expect(services.control.creditBalance(demoId())).toBe(0);
   });
 
+  it('a serial the factory never made gets no random, no key and no credit; once made, its answer is taken', async () => {
+    const { a } = twoUsers();
+    const asked = { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn: 'FAKE-7' };
+    await call('/system/deviceBtConnect/connect', a.authorization, { ...device, deviceSn: 'FAKE-7' });
+    expect((await call('/system/device/tool/random', a.authorization, asked)).code).toBe(404);
+    const cipher = ownAnswer('FAKE-7')('0123456789abcdef');
+    expect((await call('/system/device/tool/bleKey', a.authorization, { ...asked, cipher })).code).toBe(404);
+    expect((await call('bind', a.authorization, { ...device, deviceSn: 'FAKE-7' })).code).toBe(
+      SN_NOT_CONNECTED,
+    );
+    expect(services.control.creditBalance(demoId())).toBe(0);
+    services.control.devices.manufacture('FAKE-7', factorySecret('FAKE-7'));
+    const key = await handshake(a.authorization, 'FAKE-7');
+    expect(key.code).toBe(200);
+    expect(key.data).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('an account is paid for so many devices, however many it binds', async () => {
+    const { a } = twoUsers();
+    const owned = Array.from({ length: MAX_REWARDED_DEVICES + 1 }, (_, i) => `SN-HOME-${i}`);
+    const paid: unknown[] = [];
+    for (const sn of owned) {
+      services.control.devices.manufacture(sn, factorySecret(sn));
+      await connect(a.authorization, sn);
+      const bound = await call('bind', a.authorization, { ...device, deviceSn: sn });
+      expect(bound.code).toBe(200);
+      paid.push((bound.data as { bindIntegral: unknown }).bindIntegral);
+    }
+    expect(paid.at(-2)).toBe(BIND_CREDITS);
+    expect(paid.at(-1)).toBeNull();
+    expect(services.control.creditBalance(demoId())).toBe(
+      MAX_REWARDED_DEVICES * BIND_CREDITS + FIRST_BIND_CREDITS,
+    );
+  });
+
   it("the handshake reads the serial folded: another account's live device gets no random under another case", async () => {
     const { a, b } = twoUsers();
-    await connect(a.authorization, 'FAKE-00-ZZZ');
-    const asked = { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn: 'fake-00-zzz' };
+    await connect(a.authorization, 'SN-CASE-07');
+    const asked = { deviceModel: 'ZNQ-Vk7', mac: 'C0FFEE000701', sn: 'sn-case-07' };
     expect((await call('/system/device/tool/random', b.authorization, asked)).code).toBe(403);
     expect((await call('/system/device/tool/bleKey', b.authorization, { ...asked, cipher: 'ab' })).code).toBe(
       403,
     );
     // the owner's own handshake under either case is one device
-    expect((await handshake(a.authorization, 'fake-00-zzz')).code).toBe(200);
+    expect((await handshake(a.authorization, 'sn-case-07')).code).toBe(200);
   });
 
   it.each([
@@ -220,6 +285,47 @@ describe('binding pays for real devices only', () => {
     const again = await call('bind', a.authorization, { ...device, deviceSn: twin });
     expect([again.code, serials(await call('page', a.authorization))]).toEqual([200, ['SN-TWIN-07']]);
     expect(services.control.creditBalance(demoId())).toBe(BIND_CREDITS + FIRST_BIND_CREDITS);
+  });
+});
+
+describe("a registered device is its holder's", () => {
+  it("another account's connect report is refused while the owner is away, and its handshake earns no key", async () => {
+    const { a, b } = twoUsers();
+    await connect(a.authorization, 'SN-1');
+    await call('bind', a.authorization, { ...device, deviceSn: 'SN-1' });
+    await call('/system/deviceBtConnect/disconnect', a.authorization, { deviceSn: 'SN-1' });
+    const taken = await call('/system/deviceBtConnect/connect', b.authorization, {
+      ...device,
+      deviceSn: 'sn-1',
+    });
+    expect(taken.code).toBe(SN_BOUND_ELSEWHERE);
+    expect(
+      (await call('/system/deviceBtConnect/heartbeat', b.authorization, { deviceSn: 'SN-1' })).code,
+    ).not.toBe(200);
+    expect(services.control.devices.online('SN-1')).toBeNull();
+    // the device at hand answers right, and still the key stays its holder's
+    const theirs = await handshake(b.authorization, 'SN-1');
+    expect([theirs.code, theirs.data]).toEqual([SN_BOUND_ELSEWHERE, null]);
+    // the owner connects and gets its key as before
+    expect(
+      (await call('/system/deviceBtConnect/connect', a.authorization, { ...device, deviceSn: 'SN-1' })).code,
+    ).toBe(200);
+    const mine = await handshake(a.authorization, 'SN-1');
+    expect(mine.code).toBe(200);
+    expect(mine.data).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('a serial released by its owner is free for the next account', async () => {
+    const { a, b } = twoUsers();
+    await connect(a.authorization, 'SN-1');
+    await call('bind', a.authorization, { ...device, deviceSn: 'SN-1' });
+    const mine = (await call('page', a.authorization)).data as { records: { code: string }[] };
+    await call('unbind', a.authorization, { code: mine.records[0].code });
+    await call('/system/deviceBtConnect/disconnect', a.authorization, { deviceSn: 'SN-1' });
+    expect(
+      (await call('/system/deviceBtConnect/connect', b.authorization, { ...device, deviceSn: 'SN-1' })).code,
+    ).toBe(200);
+    expect((await handshake(b.authorization, 'SN-1')).code).toBe(200);
   });
 });
 

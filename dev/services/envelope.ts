@@ -111,6 +111,14 @@ export const Messages = {
   },
   randomFirst: { en: 'Please request a random value first', 'zh-CHS': '请先获取随机数' },
   cipherMismatch: { en: 'Device verification failed', 'zh-CHS': '设备校验失败' },
+  unknownDevice: {
+    en: 'No device was made with this serial number',
+    'zh-CHS': '该序列号不是本公司生产的设备',
+  },
+  deviceBoundElsewhere: {
+    en: 'This device is registered to another account',
+    'zh-CHS': '该设备已被其他账号绑定',
+  },
   nicknameTooLong: { en: 'Nickname is too long', 'zh-CHS': '昵称过长' },
   bodyUnreadable: { en: 'Request body could not be read', 'zh-CHS': '请求体无法读取' },
   bodyTooDeep: { en: 'Request body is nested too deeply', 'zh-CHS': '请求体嵌套过深' },

@@ -1,9 +1,9 @@
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { gzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { factorySecret, handshakeAnswer } from '../devices/factory';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 import { createServicesApp, type RunningServices, startServices } from './server';
-import { simulatedCipherText } from './stores/device-store';
 
 /** The services held to what a real service does, by a caller that does not play along. */
 
@@ -1252,6 +1252,11 @@ describe('query keys', () => {
 });
 
 describe('devices', () => {
+  // the devices of these cases, as the factory made them
+  beforeEach(() => {
+    for (const sn of ['SN-1', 'SN-5']) services.control.devices.manufacture(sn, factorySecret(sn));
+  });
+  const answer = (sn: string, random: string) => handshakeAnswer(factorySecret(sn), random);
   const tool = (path: string, token: string, body: Record<string, unknown>) =>
     call(`/system/device/tool/${path}`, {
       token,
@@ -1263,14 +1268,10 @@ describe('devices', () => {
     const random = String((await tool('random', token, { sn: 'SN-1' })).data);
     expect((await tool('bleKey', token, { sn: 'SN-1', cipher: 'c1pher' })).code).toBe(403);
     // a refused try spends the random too: no guessing against one
-    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: simulatedCipherText(random) })).code).toBe(
-      11200040,
-    );
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: answer('SN-1', random) })).code).toBe(11200040);
     const next = String((await tool('random', token, { sn: 'SN-1' })).data);
-    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: simulatedCipherText(next) })).code).toBe(200);
-    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: simulatedCipherText(next) })).code).toBe(
-      11200040,
-    );
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: answer('SN-1', next) })).code).toBe(200);
+    expect((await tool('bleKey', token, { sn: 'SN-1', cipher: answer('SN-1', next) })).code).toBe(11200040);
   });
 
   it("another account can neither spend an account's handshake random nor get the key while the device is online for it", async () => {
@@ -1279,16 +1280,16 @@ describe('devices', () => {
     const theirs = await login('other@kavolta.test', 'other123', 'p2');
     const random = String((await tool('random', mine, { sn: 'SN-5' })).data);
     // their tries touch only their own handshake
-    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: simulatedCipherText(random) })).code).toBe(
+    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: answer('SN-5', random) })).code).toBe(
       11200040,
     );
     expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: 'c1pher' })).code).toBe(11200040);
     await call('/system/deviceBtConnect/connect', { token: mine, body: { deviceSn: 'SN-5' } });
     const theirRandom = String((await tool('random', theirs, { sn: 'SN-5' })).data);
-    expect(
-      (await tool('bleKey', theirs, { sn: 'SN-5', cipher: simulatedCipherText(theirRandom) })).code,
-    ).toBe(403);
-    expect((await tool('bleKey', mine, { sn: 'SN-5', cipher: simulatedCipherText(random) })).code).toBe(200);
+    expect((await tool('bleKey', theirs, { sn: 'SN-5', cipher: answer('SN-5', theirRandom) })).code).toBe(
+      403,
+    );
+    expect((await tool('bleKey', mine, { sn: 'SN-5', cipher: answer('SN-5', random) })).code).toBe(200);
   });
 
   it('a device online for one account is not taken over by another until its heartbeat is stale', async () => {

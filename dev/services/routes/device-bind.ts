@@ -21,6 +21,8 @@ export const SN_BOUND_ELSEWHERE = 11200032;
 export const BIND_CREDITS = 20;
 export const FIRST_BIND_CREDITS = 50;
 export const BIND_CREDIT_KIND = 'device_bind';
+/** Devices an account is paid for: a household's, not a stockroom's. */
+export const MAX_REWARDED_DEVICES = 10;
 /** The account has no live Bluetooth session of the serial it asks to bind. */
 export const SN_NOT_CONNECTED = 11200039;
 const NOT_CONNECTED = {
@@ -93,7 +95,10 @@ export function deviceBindRoutes(deps: ServicesDeps) {
     const amount = BIND_CREDITS + (firstDevice ? FIRST_BIND_CREDITS : 0);
     // a device earns its reward once, whichever account binds it and however often
     const credited = deps.stores.db.transaction(
-      () => !ledger.paidToAnyone(BIND_CREDIT_KIND, sn) && ledger.credit(userId, amount, BIND_CREDIT_KIND, sn),
+      () =>
+        !ledger.paidToAnyone(BIND_CREDIT_KIND, sn) &&
+        ledger.count(userId, BIND_CREDIT_KIND) < MAX_REWARDED_DEVICES &&
+        ledger.credit(userId, amount, BIND_CREDIT_KIND, sn),
     )();
     return success(c, {
       firstBindFlag: credited && firstDevice,

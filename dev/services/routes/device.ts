@@ -3,7 +3,8 @@ import { buildFirmwareImage } from '../../devices/firmware-image';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes, Messages, ok } from '../envelope';
-import { firmwareNumber, simulatedBleKeyText, simulatedCipherText } from '../stores/device-store';
+import { firmwareNumber } from '../stores/device-store';
+import { SN_BOUND_ELSEWHERE } from './device-bind';
 import { DEVICE_TEXT_BOUNDS, serialOrRefusal, textBoundsRefusal } from './device-fields';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
 import { servicesOrigin } from './shared-reads';
@@ -32,6 +33,7 @@ const decodedOrNull = (part: string): string | null => {
  */
 export function deviceRoutes(deps: ServicesDeps) {
   const devices = deps.stores.devices;
+  const bindings = deps.stores.deviceBindings;
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
   /** Whether the device is online for another account whose heartbeat is still fresh. */
@@ -41,6 +43,13 @@ export function deviceRoutes(deps: ServicesDeps) {
       held !== null && held.userId !== userId && now - held.lastHeartbeatMs < deps.config.deviceOnlineStaleMs
     );
   };
+  /** Whether the serial is registered to an account other than this one. */
+  const boundToAnother = (sn: string, userId: string) => {
+    const bound = bindings.bindingOfSn(sn);
+    return bound !== null && bound.userId !== userId;
+  };
+  const boundElsewhere = (c: Parameters<typeof businessError>[0]) =>
+    businessError(c, SN_BOUND_ELSEWHERE, Messages.deviceBoundElsewhere);
 
   app.post('/system/deviceBtConnect/connect', login, (c) => {
     const body = objectBody(c);
@@ -52,6 +61,8 @@ export function deviceRoutes(deps: ServicesDeps) {
     const frozen = devices.frozen(sn);
     if (frozen !== null) return businessError(c, DeviceCodes.frozen, frozen || Messages.deviceFrozen);
     const now = Date.now();
+    // a registered device is its holder's: another phone's report of it takes nothing
+    if (boundToAnother(sn, c.get('account').userId)) return boundElsewhere(c);
     // another account's live session of the device stays its own
     if (heldByAnother(sn, c.get('account').userId, now))
       return businessError(c, Codes.forbidden, Messages.deviceInUse);
@@ -149,6 +160,8 @@ export function deviceRoutes(deps: ServicesDeps) {
     if (typeof sn !== 'string') return sn;
     if (!body || text(body, 'deviceModel') === '' || text(body, 'mac') === '')
       return badRequest(c, '"deviceModel", "mac" and "sn" are required');
+    // only a device the factory made can answer one
+    if (!devices.made(sn)) return businessError(c, Codes.notFound, Messages.unknownDevice);
     const userId = c.get('account').userId;
     if (heldByAnother(sn, userId, Date.now())) return businessError(c, Codes.forbidden, Messages.deviceInUse);
     return success(c, devices.issueRandom(userId, sn));
@@ -160,19 +173,21 @@ export function deviceRoutes(deps: ServicesDeps) {
     if (typeof sn !== 'string') return sn;
     if (!body || text(body, 'cipher') === '' || text(body, 'deviceModel') === '')
       return badRequest(c, '"cipher", "deviceModel", "mac" and "sn" are required');
+    if (!devices.made(sn)) return businessError(c, Codes.notFound, Messages.unknownDevice);
     const userId = c.get('account').userId;
     // the key goes to no account but the one the device is online for
     if (heldByAnother(sn, userId, Date.now())) return businessError(c, Codes.forbidden, Messages.deviceInUse);
     const random = devices.random(userId, sn);
     if (random === null) return businessError(c, DeviceCodes.noRandom, Messages.randomFirst);
-    // the key only for a device that answered the random issued to it; the random is then spent
+    // the key only for a device that answered the random issued to it with its secret; the random is then spent
     devices.dropRandom(userId, sn);
-    if (text(body, 'cipher').toLowerCase() !== simulatedCipherText(random)) {
+    if (!devices.answers(sn, random, text(body, 'cipher')))
       return businessError(c, Codes.forbidden, Messages.cipherMismatch);
-    }
+    // holding the device proves it is at hand, not whose it is: a registered one's key is its holder's
+    if (boundToAnother(sn, userId)) return boundElsewhere(c);
     // the device answered this session's random: the session holds it, which a bind asks for
     devices.markProved(c.get('session').token, sn);
-    return success(c, simulatedBleKeyText(sn));
+    return success(c, devices.level2Key(sn));
   });
 
   return app;

@@ -139,6 +139,14 @@ export class CreditLedgerStore {
     );
   }
 
+  /** How many movements of this kind the account has. */
+  count(userId: string, kind: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM credit_ledger WHERE user_id = ? AND kind = ?')
+      .get(userId, kind) as { n: number };
+    return Number(row.n);
+  }
+
   /** Whether any account has a movement of this kind and ref: a reward owed once per thing, not per account. */
   paidToAnyone(kind: string, ref: string): boolean {
     return (

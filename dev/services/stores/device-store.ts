@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { bluetoothDeviceConfigs } from '../../../src/device/link/device-table';
+import { handshakeAnswer, level2KeyText, manufacturedDevices } from '../../devices/factory';
 import type { Db, Row } from './database';
 
 /** One phone's live Bluetooth session of a device, as the connect report left it. */
@@ -24,9 +25,6 @@ export interface FirmwareRelease {
   notes: string;
 }
 
-// Test values of the handshake, derived so the simulated devices can derive the same.
-export { simulatedBleKeyText, simulatedCipherText } from '../../devices/firmware-image';
-
 const DEMO_RELEASE: FirmwareRelease = {
   version: 'V0105',
   notes: 'Steadier readings on a busy counter\nFaster wake from standby',
@@ -39,6 +37,10 @@ export function firmwareNumber(version: string): number | null {
 }
 
 const schema = `
+CREATE TABLE IF NOT EXISTS device_registry (
+  sn TEXT PRIMARY KEY,
+  secret TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS device_frozen (
   sn TEXT PRIMARY KEY,
   message TEXT NOT NULL
@@ -89,6 +91,47 @@ const onlineOf = (r: Row): OnlineDevice => ({
 export class DeviceStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    this.seedRegistry();
+  }
+
+  // ---- the factory's registry ----
+
+  /** Every device the factory made, with its secret: only these can answer a handshake. */
+  seedRegistry(): void {
+    const put = this.db.prepare('INSERT OR IGNORE INTO device_registry (sn, secret) VALUES (?, ?)');
+    this.db.transaction(() => {
+      for (const made of manufacturedDevices()) put.run(made.sn, made.secret);
+    })();
+  }
+
+  /** A device made for a test: the serial (folded, as the routes fold it) and its secret. */
+  manufacture(sn: string, secret: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO device_registry (sn, secret) VALUES (?, ?)').run(sn, secret);
+  }
+
+  /** Whether the factory made a device of this serial. */
+  made(sn: string): boolean {
+    return this.secretOf(sn) !== null;
+  }
+
+  private secretOf(sn: string): string | null {
+    const row = this.db.prepare('SELECT secret FROM device_registry WHERE sn = ?').get(sn) as Row | undefined;
+    return row ? String(row.secret) : null;
+  }
+
+  /** Whether the answer is the one the device of that serial gives the random; never for an unknown serial. */
+  answers(sn: string, random: string, answer: string): boolean {
+    const secret = this.secretOf(sn);
+    if (secret === null) return false;
+    const expected = Buffer.from(handshakeAnswer(secret, random), 'hex');
+    const given = Buffer.from(/^[0-9a-f]*$/i.test(answer) ? answer : '', 'hex');
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  /** The level-2 key text of a device the factory made; null for any other serial. */
+  level2Key(sn: string): string | null {
+    const secret = this.secretOf(sn);
+    return secret === null ? null : level2KeyText(secret);
   }
 
   // ---- freezing ----

@@ -133,6 +133,8 @@ export class ServicesStores {
     this.beans.forgetMemos();
     this.folders.forgetPageEnds();
     this.roasterBeans.seed();
+    // the factory's devices are no account's records: a reset keeps them
+    this.devices.seedRegistry();
   }
 
   close(): void {

@@ -196,6 +196,11 @@ describe('binding a device handed in', () => {
       { ok: false, deviceFailed: false } as const,
       'confirming',
     ],
+    [
+      'the device is registered to another account: the conflict view',
+      { ok: false, deviceFailed: false, boundElsewhere: true } as const,
+      'conflict',
+    ],
   ])('%s, and nothing is bound', async (_, proof, state) => {
     const { flow, calls } = await start(ok(), undefined, async () => proof);
     await flow.handleBind();

@@ -262,7 +262,8 @@ export class DeviceBindFlow {
     if (!this.live) return;
     if (!proof.ok) {
       // a device that cannot answer is one the page cannot read; a refusal has shown its banner
-      if (proof.deviceFailed) this.set({ state: 'invalid' });
+      if (proof.boundElsewhere) this.set({ state: 'conflict' });
+      else if (proof.deviceFailed) this.set({ state: 'invalid' });
       return;
     }
     const outcome = await this.deps.binding.bind({

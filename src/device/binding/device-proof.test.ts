@@ -63,6 +63,12 @@ describe('the handshake a bind runs first', () => {
     ['the random is no text', { random: () => reply(null) }, { ok: false, deviceFailed: false }, 1],
     ['the device gives no answer', { cipher: '' }, { ok: false, deviceFailed: true }, 2],
     ['the key is refused', { key: refusal }, { ok: false, deviceFailed: false }, 3],
+    [
+      'the key is refused as the device is registered to another account',
+      { key: () => new BaseResponse({ code: 11200032, message: 'registered elsewhere' }) },
+      { ok: false, deviceFailed: false, boundElsewhere: true },
+      3,
+    ],
   ])('%s: not proved, and it stops there', async (_, options, outcome, steps) => {
     const { fake, calls } = services(options);
     expect(await proveDevice(fake, device(), { mac: 'M', sn: 'SN1' })).toEqual(outcome);

@@ -4,13 +4,14 @@ import type { ZNDeviceController } from '../link/device-controller';
 import type { ZNDeviceModel } from '../link/device-model';
 import { bleKey, bleRandom } from '../link/firmware-query';
 import { ZNCommonCmd } from '../protocol/common-cmd';
-import { normalizeDeviceSn } from './device-bind-model';
+import { normalizeDeviceSn, SN_BOUND_ELSEWHERE } from './device-bind-model';
 
 /**
- * The handshake's outcome: proved; the device gave no answer; or the services
- * refused (their banner is up already, unless the network failed).
+ * The handshake's outcome: proved; the device gave no answer; the device is
+ * registered to another account (said by the page, not a banner); or the
+ * services refused (their banner is up already, unless the network failed).
  */
-export type DeviceProof = { ok: true } | { ok: false; deviceFailed: boolean };
+export type DeviceProof = { ok: true } | { ok: false; deviceFailed: boolean; boundElsewhere?: boolean };
 
 /** The calls of the handshake; replaceable in tests. */
 export interface ProofServices {
@@ -22,7 +23,8 @@ export interface ProofServices {
 export function appProofServices(devices: ZNDeviceController): ProofServices {
   return {
     random: bleRandom,
-    key: bleKey,
+    // a device registered elsewhere is the bind page's own conflict view
+    key: (cipher, model, mac, sn) => bleKey(cipher, model, mac, sn, [SN_BOUND_ELSEWHERE]),
     answer: async (device, random) => {
       const pushed = await new ZNCommonCmd(device, devices).verificationRandom(random);
       const cipher = (pushed as { cipher?: unknown }).cipher;
@@ -68,6 +70,8 @@ export async function proveDevice(
   try {
     await services.key(cipher, model, mac, sn);
   } catch (error) {
+    if (error instanceof BaseResponse && error.code === SN_BOUND_ELSEWHERE)
+      return { ok: false, deviceFailed: false, boundElsewhere: true };
     return refused('key', error);
   }
   return { ok: true };

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { factorySecret, handshakeAnswer, level2KeyText, simulatedSn } from '../../../dev/devices/factory';
 import { readFirmwareImage } from '../../../dev/devices/firmware-image';
-import {
-  deviceStoreOf,
-  simulatedBleKeyText,
-  simulatedCipherText,
-} from '../../../dev/services/stores/device-store';
+import { deviceStoreOf } from '../../../dev/services/stores/device-store';
 import { ZNCache } from '../../foundation/cache';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
@@ -140,18 +137,21 @@ describe('firmware calls against the services', () => {
   });
 
   it('hands out a random and then the key material for the device', async () => {
-    const random = await bleRandom('ZNQ-Vk770', 'C0FFEE000201', 'SN-1');
+    const sn = simulatedSn('Vk7', 1);
+    const random = await bleRandom('ZNQ-Vk770', 'C0FFEE000201', sn);
     expect(random.data).toMatch(/^[0-9a-f]{16}$/);
     // the simulated device's answer to the random is what the key request carries
-    const cipher = simulatedCipherText(String(random.data));
-    const key = await bleKey(cipher, 'ZNQ-Vk770', 'C0FFEE000201', 'SN-1');
-    expect(key.data).toBe(simulatedBleKeyText('SN-1'));
+    const cipher = handshakeAnswer(factorySecret(sn), String(random.data));
+    const key = await bleKey(cipher, 'ZNQ-Vk770', 'C0FFEE000201', sn);
+    expect(key.data).toBe(level2KeyText(factorySecret(sn)));
     const logged = services.control.requests({ path: '/system/device/tool/bleKey' });
     expect(logged).toHaveLength(1);
   });
 
   it('refuses the key without a random first, as a failed call', async () => {
-    const failure = await bleKey('c1pher', 'ZNQ-Vk770', 'C0FFEE000201', 'SN-2').catch((e: unknown) => e);
+    const failure = await bleKey('c1pher', 'ZNQ-Vk770', 'C0FFEE000201', simulatedSn('Vk7', 2)).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(BaseResponse);
     expect((failure as BaseResponse).code).toBe(11200040);
   });

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  buildFirmwareImage,
-  simulatedBleKeyText,
-  simulatedCipherText,
-} from '../../../dev/devices/firmware-image';
+import { factorySecret, handshakeAnswer, level2KeyText } from '../../../dev/devices/factory';
+import { buildFirmwareImage } from '../../../dev/devices/firmware-image';
 import { carryOtaState, otaStateOf } from '../../../dev/devices/ota-handlers';
 import { SIMULATED_WIFI } from '../../../dev/devices/test-settings';
 import { BaseResponse } from '../../net/base-response';
@@ -33,9 +30,9 @@ function fakeServices(image: Uint8Array) {
     async bleKey(cipher, _model, _mac, sn) {
       calls.keys++;
       const random = issued.get(sn);
-      if (!random || cipher.toLowerCase() !== simulatedCipherText(random))
+      if (!random || cipher.toLowerCase() !== handshakeAnswer(factorySecret(sn), random))
         return new BaseResponse({ code: 403, message: 'cipher' });
-      return new BaseResponse({ code: 200, data: simulatedBleKeyText(sn) });
+      return new BaseResponse({ code: 200, data: level2KeyText(factorySecret(sn)) });
     },
     async download(url) {
       calls.downloads.push(url);
