@@ -115,6 +115,12 @@ export function sessionExpired(session: Session, config: ServicesConfig, now = D
   return now - session.createdAtMs >= config.sessionLifetimeSec * 1000;
 }
 
+/** The session of an Authorization header while it lives: not signed out, ended or expired. */
+export function liveSession(stores: ServicesStores, config: ServicesConfig, header: string | undefined) {
+  const session = stores.sessions.find(bearerToken(header));
+  return session && session.endedCode === null && !sessionExpired(session, config) ? session : null;
+}
+
 /** Refuses requests without a live session: 1200008 (none, or expired), or the code the session was ended with. */
 export function requireLogin({ stores, config }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
   return async (c, next) => {

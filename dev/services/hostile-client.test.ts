@@ -366,6 +366,38 @@ describe('one account against the others', () => {
   });
 });
 
+describe('a token that no longer lives', () => {
+  const save = (token: string, name: string) =>
+    call('/kavolta/tool/note/manager/save', { token, body: { type: 'bean', title: name, content: 'x' } });
+
+  it.each([
+    [
+      "signed out from the owner's other phone",
+      async () => {
+        const owner = await login(DEMO.email, DEMO.password, 'owner-phone');
+        await call('/user/user/login/device/offline?deviceId=stolen-phone', { token: owner });
+      },
+    ],
+    [
+      'expired',
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + (services.control.configure({}).sessionLifetimeSec + 1) * 1000);
+      },
+    ],
+  ])("%s, spends none of its owner's save rate", async (_name, end) => {
+    const stolen = await login(DEMO.email, DEMO.password, 'stolen-phone');
+    await end();
+    const owner = await login();
+    services.control.configure({ limits: { savesPerAccount: { max: 3, windowMs: 600_000 } } });
+    for (let i = 0; i < 5; i++) expect((await save(stolen, `s${i}`)).code).not.toBe(200);
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await save(owner, `n${i}`)).code);
+    // the owner's rate is whole: the limit meets only its own fourth save
+    expect(codes).toEqual([200, 200, 200, 429]);
+  });
+});
+
 describe('two tabs editing one record', () => {
   it('the older read is refused with a conflict and changes nothing; the newer one goes through', async () => {
     const token = await login();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Reply, servicesUnderTest } from './fixtures/service-client';
+import { createServicesApp } from './server';
 
 const fixture = servicesUnderTest();
 const OWNER = { email: 'owner@lock.test', password: 'right123' };
@@ -46,11 +47,11 @@ describe("a stranger's wrong passwords do not lock the owner out", { timeout: 30
     expect((await withPassword(OWNER.password, 'stranger')).code).toBe(200);
   });
 
-  it('guesses spread over many phones meet the account ceiling, which spares the known phone and the mailed code', async () => {
+  it('guesses spread over many phones meet the account ceiling, which holds every phone but spares the mailed code', async () => {
     await ownerWithPhone();
     await Promise.all(Array.from({ length: 50 }, (_, i) => withPassword('wrong123', `stranger-${i}`)));
     expect((await withPassword(OWNER.password, 'unknown-phone')).code).toBe(LOCKED);
-    expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(200);
+    expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(LOCKED);
     expect((await withMailedCode('unknown-phone')).code).toBe(200);
   });
 
@@ -68,4 +69,60 @@ describe("a stranger's wrong passwords do not lock the owner out", { timeout: 30
     for (let i = 0; i < 10; i++) await withPassword('wrong123', 'owner-phone');
     expect((await withPassword(OWNER.password, 'owner-phone')).code).toBe(LOCKED);
   });
+});
+
+describe('the account ceiling counts every wrong password, whatever phone id it names', () => {
+  // a small ceiling, so the cases cost a few hashes: two tries per address and phone, eight per account
+  const ADDRESSES = 7;
+  const CEILING = 8;
+
+  it.each([
+    ['one under the ceiling', CEILING - 1, 200],
+    ['at the ceiling', CEILING, LOCKED],
+  ])(
+    "guesses under the owner's own phone id from seven addresses, %s, then the right password",
+    async (_name, guesses, after) => {
+      const { app, control } = createServicesApp();
+      /** A call from one address of many, as a phone there would send it. */
+      const from = async (address: string, path: string, body: unknown) => {
+        const init = {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        };
+        const res = await app.request(path, init, { incoming: { socket: { remoteAddress: address } } });
+        return ((await res.json()) as Reply).code;
+      };
+      const login = (address: string, password: string) =>
+        from(address, '/user/user/login', {
+          email: OWNER.email,
+          password,
+          code: '',
+          deviceId: 'owner-phone',
+          phoneName: 'owner-phone',
+        });
+      control.addAccount(OWNER);
+      expect(await login('10.0.0.99', OWNER.password)).toBe(200);
+      control.configure({
+        limits: {
+          loginFailuresPerPair: { max: 2, windowMs: 300_000 },
+          loginFailuresPerAccount: { max: CEILING, windowMs: 900_000 },
+        },
+      });
+      for (let i = 0; i < guesses; i++)
+        expect(await login(`10.0.0.${i % ADDRESSES}`, 'wrong123')).toBe(FAILED);
+      expect(await login('10.0.0.99', OWNER.password)).toBe(after);
+      // the owner's mailed code still signs in
+      await from('10.0.0.99', '/system/send/sendCode', { email: OWNER.email, type: 2 });
+      const code = control.emailCode(OWNER.email, 2);
+      const byCode = {
+        email: OWNER.email,
+        password: '',
+        code,
+        deviceId: 'owner-phone',
+        phoneName: 'owner-phone',
+      };
+      expect(await from('10.0.0.99', '/user/user/login', byCode)).toBe(200);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import { bearerToken } from './auth';
+import { liveSession } from './auth';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { Codes, fail } from './envelope';
 import { textFor } from './routes/reply';
@@ -45,7 +45,8 @@ export function limitSaves({ stores, config, limiter }: ServicesDeps): Middlewar
   };
   return async (c, next) => {
     if (c.req.method !== 'POST' || !WRITES.test(c.req.path)) return next();
-    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    // only a live token spends its owner's rate: a stolen, signed-out one locks nobody out
+    const session = liveSession(stores, config, c.req.header('authorization'));
     if (!session) return next();
     const requestId = c.get('requestId') ?? '';
     if (!limiter.take(`save:${session.userId}`, config.limits.savesPerAccount))
@@ -69,11 +70,11 @@ const LISTS = /\/(page|list)$/;
  * input was read: many parallel pages of one account then queue behind each
  * other, and the other accounts' calls are served between them.
  */
-export function oneListAtATime({ stores }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+export function oneListAtATime({ stores, config }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
   const tails = new Map<string, Promise<void>>();
   return async (c, next) => {
     if (c.req.method !== 'GET' || !LISTS.test(c.req.path)) return next();
-    const session = stores.sessions.find(bearerToken(c.req.header('authorization')));
+    const session = liveSession(stores, config, c.req.header('authorization'));
     if (!session) return next();
     const before = tails.get(session.userId) ?? Promise.resolve();
     let release = () => {};

@@ -75,10 +75,10 @@ export function userRoutes(deps: ServicesDeps) {
    * switch) the e-mail may be the masked one. Wrong passwords count per
    * account and phone, and past a short limit that phone's passwords for the
    * account are refused for a while; the account's and the address's counts
-   * are higher ceilings, which hold no phone the account has signed in on,
-   * so a stranger's guesses do not lock the owner out. A mailed code always
-   * gets through: the code limits its own tries. An unknown address costs
-   * the same hashing as a known one.
+   * are higher ceilings over every phone id, since a phone id is only the
+   * client's word. A mailed code always gets through, so the owner is never
+   * locked out: the code limits its own tries. An unknown address costs the
+   * same hashing as a known one.
    */
   app.post('/user/user/login', async (c) => {
     const body = objectBody(c);
@@ -101,15 +101,11 @@ export function userRoutes(deps: ServicesDeps) {
     // the phone as well as the address: on a shared address each phone has its own count
     const pairKey = `login-pair:${accountName}:${clientOf(c)}:${deviceId}`;
     const byPassword = password !== '';
-    // a phone the account has signed in on is held only by its own count
-    const knownPhone =
-      account !== null && deviceId !== '' && stores.devicePairs.find(account.userId, deviceId);
     if (
       byPassword &&
       (deps.limiter.exceeded(pairKey, limits.loginFailuresPerPair) ||
-        (!knownPhone &&
-          (deps.limiter.exceeded(accountKey, limits.loginFailuresPerAccount) ||
-            deps.limiter.exceeded(clientKey, limits.loginFailuresPerClient))))
+        deps.limiter.exceeded(accountKey, limits.loginFailuresPerAccount) ||
+        deps.limiter.exceeded(clientKey, limits.loginFailuresPerClient))
     ) {
       return businessError(c, Codes.tooManyAttempts);
     }
