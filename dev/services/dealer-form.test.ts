@@ -114,6 +114,8 @@ describe('uploads are pictures, and the storage host serves them as nothing else
   });
 });
 
+type Upload = { url: string; path: string };
+
 describe('the avatar', () => {
   const setAvatar = (token: string, headPicUrl: string) =>
     call(`/user/user/edit/user/info?headPicUrl=${encodeURIComponent(headPicUrl)}`, token);
@@ -128,6 +130,26 @@ describe('the avatar', () => {
     expect((await call('/user/user/logininfo', mine.token)).data.avatar).toBe(path);
     // an empty value takes the avatar away
     expect((await setAvatar(mine.token, '')).code).toBe(200);
+  });
+
+  it.each([
+    ['the bare key it was handed', ({ path }: Upload) => path, 200],
+    ['the whole address it was handed', ({ url }: Upload) => url, 200],
+    ["another host's address ending in the key", ({ path }: Upload) => `https://pics.example/${path}`, 400],
+    ['a data: address ending in the key', ({ path }: Upload) => `data:image/svg+xml,x/${path}`, 400],
+    ['the address with more after it', ({ url }: Upload) => `${url}?v=2`, 400],
+    [
+      'the storage address with a folder before the key',
+      ({ url, path }: Upload) => url.replace(path, `x/${path}`),
+      400,
+    ],
+  ])('given as %s answers %i', async (_name, address, code) => {
+    const mine = account('face@kavolta.test');
+    const uploaded = (await upload(mine.token, PNG, 'image/png', 'me.png')).data as Upload;
+    const given = address(uploaded);
+    expect((await setAvatar(mine.token, given)).code).toBe(code);
+    const avatar = (await call('/user/user/logininfo', mine.token)).data.avatar;
+    expect(avatar).toBe(code === 200 ? given : '');
   });
 });
 

@@ -279,7 +279,7 @@ export function accountRoutes(deps: ServicesDeps) {
     if (q.headPicUrl !== undefined) {
       const headPicUrl = scalarText(q.headPicUrl);
       // the avatar is one of this account's uploads, not any address a client names
-      if (headPicUrl !== '' && !stores.settings.uploadedBytes(account.userId, headPicUrl))
+      if (headPicUrl !== '' && !stores.settings.uploadedBytes(account.userId, headPicUrl, storageBase(deps)))
         return badRequest(c, '"headPicUrl" must be a picture this account uploaded');
       next.avatar = headPicUrl;
     }

@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { ok } from '../envelope';
+import { storageBase } from '../object-storage';
 import { badRequest, success } from './reply';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'bean-labels');
@@ -43,7 +44,7 @@ export function beanRecognitionRoutes(deps: ServicesDeps) {
     const type = c.req.query('type') ?? '';
     if (imageUrl === '') return badRequest(c, '"imageUrl" is required');
     if (!['1', '2', '3'].includes(type)) return badRequest(c, '"type" must be 1, 2 or 3');
-    const bytes = deps.stores.settings.uploadedBytes(c.get('account').userId, imageUrl);
+    const bytes = deps.stores.settings.uploadedBytes(c.get('account').userId, imageUrl, storageBase(deps));
     const reading = bytes ? labels.get(digest(bytes))?.[type] : undefined;
     if (!reading) return c.json({ ...ok(null, c.get('requestId')), message: 'nothing recognised' });
     return success(c, JSON.stringify(reading));

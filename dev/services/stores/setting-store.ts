@@ -20,19 +20,8 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `;
 
-/**
- * The storage key an address ends with: its last two path segments (a folder
- * and a random name), whichever host the address was handed out on.
- */
-export function objectKeyOf(url: string): string {
-  let path: string;
-  try {
-    path = new URL(url, 'http://storage.invalid').pathname;
-  } catch {
-    return '';
-  }
-  return path.split('/').filter(Boolean).slice(-2).join('/');
-}
+/** A storage key as uploads are named: a folder, then 128 random bits and the name's ending. */
+const STORAGE_KEY = /^[a-z]+\/[0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** Per-user tool settings and uploaded files. */
 export class SettingStore {
@@ -119,15 +108,23 @@ export class SettingStore {
     return row ? { bytes: new Uint8Array(row.bytes), type: String(row.type) } : null;
   }
 
-  /** The bytes of a file the account uploaded under that address; null for another account's or none. */
-  uploadedBytes(userId: string, url: string): Uint8Array | null {
-    const key = objectKeyOf(url);
-    if (key === '') return null;
+  /**
+   * The bytes of the account's upload an address names; null for another
+   * account's or none. The address is the whole one the upload was handed
+   * out at, the services' storage address now (`storageBase`) and the key,
+   * or the bare key (what the app keeps under its storage host): never
+   * another host's address, nor a text that merely ends in the key.
+   */
+  uploadedBytes(userId: string, address: string, storageBase: string): Uint8Array | null {
+    if (address === '') return null;
+    const rest = address.startsWith(`${storageBase}/`) ? address.slice(storageBase.length + 1) : address;
+    const key = STORAGE_KEY.test(rest) ? rest : '';
     const row = this.db
       .prepare(
-        'SELECT bytes FROM uploads WHERE user_id = ? AND object_key = ? ORDER BY request_row DESC LIMIT 1',
+        `SELECT bytes FROM uploads WHERE user_id = ? AND (url = ? OR (? <> '' AND object_key = ?))
+         ORDER BY request_row DESC LIMIT 1`,
       )
-      .get(userId, key) as { bytes: Uint8Array } | undefined;
+      .get(userId, address, key, key) as { bytes: Uint8Array } | undefined;
     return row ? new Uint8Array(row.bytes) : null;
   }
 }

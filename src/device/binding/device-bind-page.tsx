@@ -8,12 +8,14 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { analyticsBehaviorHook } from '../../net/analytics/hooks';
 import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { deviceController } from '../link/device-controller-token';
 import { ZNDeviceModel } from '../link/device-model';
+import { LINK_SESSION_SERVICES } from '../link/link-hooks';
 import { connectDeviceByQr } from '../link/qr-connect';
 import { ZNCommonCmd } from '../protocol/common-cmd';
 import { ellipsis, TintChip } from './appeal-status-views';
@@ -57,7 +59,11 @@ function appDeps(): BindFlowDeps {
     requestScan,
     connectByQr: (text) => connectDeviceByQr(text, devices),
     readProps: (device) => new ZNCommonCmd(device, devices).getDeviceProps(),
-    prove: (device, props) => proveDevice(appProofServices(devices), device, props),
+    prove: async (device, props) => {
+      // a connect report refused while the device was registered elsewhere is made again: an approval frees it
+      await requirePort(LINK_SESSION_SERVICES).onDeviceReady(device);
+      return proveDevice(appProofServices(devices), device, props);
+    },
     pickDevice: () => ZNDevicePickSheet.show(),
     close: () => znBack(),
     toRegisteredDevices: () => void znForward('/registered_devices', { isReplace: true }),
