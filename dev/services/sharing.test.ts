@@ -124,6 +124,44 @@ describe('sharing services', () => {
     expect((await brewRead(b, brews[0])).code).toBe(404);
   });
 
+  it.each([
+    ['lists neither', () => ({}), [], []],
+    [
+      'lists both',
+      (roast: string, recipe: string) => ({ '2': [roast], '6': [recipe] }),
+      ['Hill Roast'],
+      ['V60'],
+    ],
+  ])(
+    "a shared green bean's detail shows the sharer's roast of it and its recipe only when the share %s",
+    async (_name, chosen, roasts, recipes) => {
+      const a = t.account('share-lot@kavolta.test').token;
+      const b = t.account('share-lot-b@kavolta.test').token;
+      const lot = await codeOf(a, '/kavolta/tool/bean/manager/save', { name: 'Hill Lot', type: 1 });
+      const roast = await codeOf(a, '/kavolta/tool/bean/manager/save', {
+        name: 'Hill Roast',
+        type: 2,
+        sourceCode: lot,
+      });
+      const recipe = await codeOf(a, '/kavolta/tool/recipe/save', { name: 'V60', beanCode: lot });
+      await t.call('/kavolta/tool/recipe/bind/bean', a, { beanCode: lot, recipeCode: recipe });
+      await codeOf(a, '/kavolta/tool/record/brew/save', { name: 'Mon', beanCode: lot });
+      const share = { ...shareOf(lot, chosen(roast, recipe)), type: 1 };
+      const { shortCode } = (await t.call('/kavolta/sharing/save', a, share)).data;
+      await detail(b, shortCode);
+      const shown = (await beanRead(b, lot)).data;
+      expect(shown.linkList.map((l: { beanName: string }) => l.beanName)).toEqual(roasts);
+      expect(shown.recipeList.map((r: { name: string }) => r.name)).toEqual(recipes);
+      // the owner's own brews of it are no record the share lists
+      expect(shown.totalList).toEqual([]);
+      expect((await beanRead(a, lot)).data).toMatchObject({
+        linkList: [{ beanName: 'Hill Roast' }],
+        recipeList: [{ name: 'V60' }],
+        totalList: [{ type: 2, count: 1 }],
+      });
+    },
+  );
+
   it("imports the shared bean and the chosen records into the importer's account once", async () => {
     const a = t.account('share-imp@kavolta.test').token;
     const b = t.account('share-imp2@kavolta.test').token;

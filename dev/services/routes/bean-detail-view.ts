@@ -5,6 +5,11 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 const obj = (v: unknown): BeanJson =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as BeanJson) : {};
 
+// the share kinds of the records a bean's detail links to
+const GREEN_BEAN = 1;
+const ROASTED_BEAN = 2;
+const RECIPE = 6;
+
 /**
  * The bean detail as the detail page reads it: whether it still exists, the
  * recipes bound to it, how many brew records use it, and its links: the
@@ -15,11 +20,15 @@ export function beanDetailView(
   stores: Pick<ServicesStores, 'beans' | 'brewRecorder'>,
   userId: string,
   bean: BeanJson,
+  /** For a share's recipient: whether the share lists that record of the kind; a link to any other stays out. */
+  shared?: (kind: number, code: string) => boolean,
 ): BeanJson {
+  const listed = shared ?? (() => true);
   const code = str(bean.code);
   const view: BeanJson = { ...bean, exist: bean.deleted === true ? 0 : 1 };
   view.recipeList = stores.beans
     .recipesOf(userId, code)
+    .filter((recipeCode) => listed(RECIPE, recipeCode))
     .map((recipeCode) => stores.brewRecorder.findRecipe(userId, { code: recipeCode }))
     .filter((r) => r !== null)
     .map(({ id, code: recipeCode, doc }) => ({
@@ -33,21 +42,28 @@ export function beanDetailView(
       doseUnit: doc.doseUnit ?? 'grams',
       waterUnit: doc.waterUnit ?? 'grams',
     }));
-  const brews = code === '' ? 0 : stores.brewRecorder.brewCountOfBean(userId, code);
+  // a count of the owner's brews tells of records a share does not list
+  const brews = code === '' || shared ? 0 : stores.brewRecorder.brewCountOfBean(userId, code);
   view.totalList = brews > 0 ? [{ type: 2, count: brews }] : [];
   if (Number(bean.type) === 1) {
-    view.linkList = stores.beans.relatedRoasted(userId, [code]).map((roast) => ({
-      beanName: roast.name,
-      linkBeanCode: roast.code,
-      linkBeanId: roast.id,
-      linkCropInfo: obj(roast.cropInfo),
-      linkQualitiesInfo: obj(roast.qualitiesInfo),
-      roastedLongTime: obj(roast.roastInfo).roastedLongTime ?? roast.roastedLongTime ?? null,
-      roastLevel: str(obj(roast.roastInfo).roastLevel),
-    }));
+    view.linkList = stores.beans
+      .relatedRoasted(userId, [code])
+      .filter((roast) => listed(ROASTED_BEAN, str(roast.code)))
+      .map((roast) => ({
+        beanName: roast.name,
+        linkBeanCode: roast.code,
+        linkBeanId: roast.id,
+        linkCropInfo: obj(roast.cropInfo),
+        linkQualitiesInfo: obj(roast.qualitiesInfo),
+        roastedLongTime: obj(roast.roastInfo).roastedLongTime ?? roast.roastedLongTime ?? null,
+        roastLevel: str(obj(roast.roastInfo).roastLevel),
+      }));
   } else {
     const sourceCode = str(bean.sourceCode);
-    const source = sourceCode === '' ? null : stores.beans.detail(userId, { code: sourceCode });
+    const source =
+      sourceCode === '' || !listed(GREEN_BEAN, sourceCode)
+        ? null
+        : stores.beans.detail(userId, { code: sourceCode });
     if (source && Number(source.type) === 1) {
       const crop = obj(source.cropInfo);
       view.sourceName = source.name;

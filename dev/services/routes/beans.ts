@@ -133,7 +133,13 @@ export function beanRoutes(deps: ServicesDeps) {
     if (id === undefined && code === '') return badRequest(c, '"id" or "code" is required');
     const reader = id === undefined ? readerOf(deps, c, SHARED_BEAN_KINDS, code) : user(c);
     const bean = beans.detail(reader, { id: id ?? null, code });
-    return bean ? success(c, beanDetailView(deps.stores, reader, bean)) : businessError(c, Codes.notFound);
+    if (!bean) return businessError(c, Codes.notFound);
+    // a shared bean shows only the sharer's records the share lists
+    const listed =
+      reader === user(c)
+        ? undefined
+        : (kind: number, linked: string) => readerOf(deps, c, [kind], linked) === reader;
+    return success(c, beanDetailView(deps.stores, reader, bean, listed));
   });
 
   app.post('/kavolta/tool/bean/manager/save', login, (c) => {
