@@ -1,6 +1,7 @@
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
-import { readSheet, writeSheet } from './routes/tevora-sheet';
+import { readSheet, SHEET_BOUNDS, SheetTooLarge, writeSheet } from './routes/tevora-sheet';
 
 const { call, send, account } = servicesUnderTest();
 const CUP = '/kavolta/user/cup';
@@ -151,4 +152,88 @@ describe('Tevora profile services', () => {
     bad.set('storeId', '-1');
     expect((await call(`${CUP}/store/import`, token, bad)).data).toBe(2);
   });
+});
+
+describe('the shop import reads a workbook for what it costs', () => {
+  const cell = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><is><t>${text}</t></is></c>`;
+  const row = (n: number, cells: string) => `<row r="${n}">${cells}</row>`;
+  const header = row(1, cell('A1', 'name'));
+  const profile = (n: number) =>
+    row(n, ['A', 'C', 'D', 'E'].map((c, i) => cell(`${c}${n}`, ['Kenya', 'Hot', '90', '80'][i])).join(''));
+
+  /** A workbook of this first sheet, with other entries beside it. */
+  function workbook(rows: string, others: Record<string, Uint8Array> = {}, padding = 0) {
+    const xml = `<worksheet><sheetData>${rows}</sheetData>${' '.repeat(padding)}</worksheet>`;
+    return zipSync({ 'xl/worksheets/sheet1.xml': strToU8(xml), ...others }, { level: 9 });
+  }
+
+  /** The zip with the named entry's deflate data broken: a reader that inflates it fails. */
+  function broken(zip: Uint8Array, name: string): Uint8Array {
+    const out = zip.slice();
+    const at = Buffer.from(out).indexOf(Buffer.from(name));
+    const view = new DataView(out.buffer);
+    // the local header: name length at 26, extra length at 28, then the name, the extra and the data
+    const header = at - 30;
+    const data = at + view.getUint16(header + 26, true) + view.getUint16(header + 28, true);
+    out.fill(0xff, data, data + 8);
+    return out;
+  }
+
+  async function importing(bytes: Uint8Array) {
+    const { token } = account(`import-${Math.random()}@kavolta.test`);
+    const form = new FormData();
+    form.set('file', new File([new Uint8Array(bytes)], 'shop.xlsx'));
+    form.set('storeId', '-1');
+    const started = Date.now();
+    const res = await send(`${CUP}/store/import`, token, form);
+    const reply = (await res.json()) as { code: number; data: unknown };
+    return { status: res.status, code: reply.code, data: reply.data, ms: Date.now() - started, token };
+  }
+
+  it.each([
+    ['a cell at the last column it reads', workbook(header + profile(2) + row(3, cell('Z3', 'x'))), 200],
+    ['a cell one column past it', workbook(header + profile(2) + row(3, cell('AA3', 'x'))), 413],
+    ['a cell at column JBOLTQ (120 million)', workbook(header + row(2, cell('JBOLTQ2', 'x'))), 413],
+    ['a cell at column LXQEASW', workbook(header + row(2, cell('LXQEASW2', 'x'))), 413],
+    [
+      'a sheet that inflates to just under its cap',
+      workbook(header + profile(2), {}, SHEET_BOUNDS.inflatedBytes - 400),
+      200,
+    ],
+    [
+      'a sheet that inflates past its cap',
+      workbook(header + profile(2), {}, SHEET_BOUNDS.inflatedBytes),
+      413,
+    ],
+    [
+      'a broken entry the import never reads',
+      broken(
+        workbook(header + profile(2), { 'xl/media/image1.bin': new Uint8Array(4096) }),
+        'xl/media/image1.bin',
+      ),
+      200,
+    ],
+    [
+      'a bomb entry the import never reads',
+      workbook(header + profile(2), { 'xl/media/bomb.bin': new Uint8Array(SHEET_BOUNDS.inflatedBytes * 4) }),
+      200,
+    ],
+  ])('%s answers %i at once, and the services go on', async (_name, bytes, status) => {
+    const answer = await importing(bytes);
+    expect([answer.status, answer.code]).toEqual([status, status]);
+    expect(answer.ms).toBeLessThan(5_000);
+    if (status === 200) expect(answer.data).toBe(0);
+    expect((await call(`${CUP}/list?type=1`, answer.token)).code).toBe(200);
+  });
+
+  // three rows, of one, four and four cells
+  it.each([
+    ['rows', 3, (n: number) => ({ ...SHEET_BOUNDS, rows: n })],
+    ['cells', 9, (n: number) => ({ ...SHEET_BOUNDS, cells: n })],
+  ])('a sheet is read up to its bound of %s (%i) and refused one past it', (_name, size, bounds) => {
+    const sheet = workbook(header + profile(2) + profile(3));
+    expect(readSheet(sheet, bounds(size))).toHaveLength(3);
+    expect(() => readSheet(sheet, bounds(size - 1))).toThrow(SheetTooLarge);
+  });
+});
 });

@@ -23,6 +23,13 @@ export const success = (c: C, data: unknown) => c.json(ok(data, c.get('requestId
 export const badRequest = (c: C, message: string) =>
   c.json(fail(Codes.badRequest, message, c.get('requestId')), 400);
 
+/** A body past what the services take: HTTP 413, saying which bound it passed. */
+export const tooLarge = (c: C, bound: string) =>
+  c.json(
+    fail(Codes.payloadTooLarge, `${textFor(c, Codes.payloadTooLarge)}: ${bound}`, c.get('requestId')),
+    413,
+  );
+
 export const businessError = (c: C, code: number, message?: string | Texts) =>
   c.json(fail(code, textFor(c, code, message), c.get('requestId')));
 

@@ -1,4 +1,4 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, Unzip, UnzipInflate, zipSync } from 'fflate';
 
 // A one-sheet workbook of inline texts: enough for the profile export and its import template.
 
@@ -51,26 +51,104 @@ const unesc = (t: string) =>
     .replace(/&apos;/g, "'")
     .replace(/&amp;/g, '&');
 
-/** The first sheet's rows as texts; throws when the file is no workbook. */
-export function readSheet(bytes: Uint8Array): string[][] {
-  const files = unzipSync(bytes);
-  const sheet = files['xl/worksheets/sheet1.xml'];
-  if (!sheet) throw new Error('no first sheet');
+/**
+ * What a workbook may hold, checked before anything is allocated for it: the
+ * import reads seven columns of a few hundred profiles, so these leave room
+ * for notes beside them and no more.
+ */
+export const SHEET_BOUNDS = {
+  columns: 26,
+  rows: 2_000,
+  cells: 20_000,
+  /** Bytes the entries read may inflate to, together. */
+  inflatedBytes: 8 * 1024 * 1024,
+};
+
+/** A workbook past `SHEET_BOUNDS`: refused as too large, not as broken. */
+export class SheetTooLarge extends Error {}
+
+const SHEET = 'xl/worksheets/sheet1.xml';
+const SHARED_STRINGS = 'xl/sharedStrings.xml';
+// fed in slices, so no one step inflates more than about a thousand times a slice before the count sees it
+const SLICE = 16 * 1024;
+
+/** The entries named, inflated; every other entry is passed over unread. */
+function inflateEntries(zip: Uint8Array, names: readonly string[], maxBytes: number): Map<string, string> {
+  const parts = new Map<string, Uint8Array[]>();
+  let inflated = 0;
+  let failure: Error | null = null;
+  const unzip = new Unzip((file) => {
+    if (!names.includes(file.name) || parts.has(file.name)) return;
+    const kept: Uint8Array[] = [];
+    parts.set(file.name, kept);
+    file.ondata = (error, chunk) => {
+      if (failure) return;
+      if (error) {
+        failure = error;
+        return;
+      }
+      inflated += chunk.length;
+      if (inflated <= maxBytes) kept.push(chunk);
+      else {
+        failure = new SheetTooLarge(`the workbook holds more than ${maxBytes / 1024 / 1024} MB of cells`);
+        file.terminate();
+      }
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  for (let at = 0; at < zip.length && failure === null; at += SLICE)
+    unzip.push(zip.subarray(at, at + SLICE), at + SLICE >= zip.length);
+  if (failure) throw failure;
+  const texts = new Map<string, string>();
+  for (const [name, chunks] of parts) {
+    const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const c of chunks) {
+      whole.set(c, at);
+      at += c.length;
+    }
+    texts.set(name, strFromU8(whole));
+  }
+  return texts;
+}
+
+const textsOf = (inner: string) =>
+  unesc([...inner.matchAll(/<t[^>]*>([\s\S]*?)<\/t>/g)].map((t) => t[1]).join(''));
+
+/** The column index of a cell's letters ("A" → 0); past the bound it throws, before any row grows to it. */
+function columnOf(letters: string, columns: number): number {
+  const at =
+    letters.length > 3
+      ? Number.POSITIVE_INFINITY
+      : [...letters].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0) - 1;
+  if (at >= columns) throw new SheetTooLarge(`a sheet has at most ${columns} columns`);
+  return at;
+}
+
+/** The first sheet's rows as texts; throws when the file is no workbook, and `SheetTooLarge` past the bounds. */
+export function readSheet(bytes: Uint8Array, bounds = SHEET_BOUNDS): string[][] {
+  const files = inflateEntries(bytes, [SHEET, SHARED_STRINGS], bounds.inflatedBytes);
+  const sheet = files.get(SHEET);
+  if (sheet === undefined) throw new Error('no first sheet');
   const shared: string[] = [];
-  const sst = files['xl/sharedStrings.xml'];
-  if (sst)
-    for (const m of strFromU8(sst).matchAll(/<si>([\s\S]*?)<\/si>/g))
-      shared.push(unesc([...m[1].matchAll(/<t[^>]*>([\s\S]*?)<\/t>/g)].map((t) => t[1]).join('')));
+  for (const m of (files.get(SHARED_STRINGS) ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g)) {
+    if (shared.length >= bounds.cells)
+      throw new SheetTooLarge(`a workbook holds at most ${bounds.cells} cells`);
+    shared.push(textsOf(m[1]));
+  }
   const rows: string[][] = [];
-  for (const row of strFromU8(sheet).matchAll(/<row[^>]*>([\s\S]*?)<\/row>/g)) {
+  let cellCount = 0;
+  for (const row of sheet.matchAll(/<row[^>]*>([\s\S]*?)<\/row>/g)) {
+    if (rows.length >= bounds.rows) throw new SheetTooLarge(`a sheet has at most ${bounds.rows} rows`);
     const cells: string[] = [];
     for (const c of row[1].matchAll(/<c r="([A-Z]+)\d+"([^>]*)>([\s\S]*?)<\/c>/g)) {
-      const at = [...c[1]].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0) - 1;
+      if (++cellCount > bounds.cells) throw new SheetTooLarge(`a sheet has at most ${bounds.cells} cells`);
+      const at = columnOf(c[1], bounds.columns);
       const attrs = c[2];
       const inner = c[3];
       let value = '';
-      if (attrs.includes('t="inlineStr"'))
-        value = unesc([...inner.matchAll(/<t[^>]*>([\s\S]*?)<\/t>/g)].map((t) => t[1]).join(''));
+      if (attrs.includes('t="inlineStr"')) value = textsOf(inner);
       else {
         const v = /<v>([\s\S]*?)<\/v>/.exec(inner)?.[1] ?? '';
         value = attrs.includes('t="s"') ? (shared[Number(v)] ?? '') : unesc(v);

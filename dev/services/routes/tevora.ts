@@ -5,9 +5,9 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import type { TevoraProfileRow, TevoraShopRow } from '../stores/tevora-store';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, objectBody, success, tooLarge } from './reply';
 import { readerOf } from './shared-reads';
-import { readSheet, writeSheet } from './tevora-sheet';
+import { readSheet, SheetTooLarge, writeSheet } from './tevora-sheet';
 import { intOf, scalarText, textOf } from './values';
 
 type C = Context<ServicesEnv>;
@@ -273,7 +273,8 @@ export function tevoraRoutes(deps: ServicesDeps) {
     let rows: string[][];
     try {
       rows = readSheet(file.bytes);
-    } catch {
+    } catch (error) {
+      if (error instanceof SheetTooLarge) return tooLarge(c, error.message);
       return badRequest(c, 'the file is not a workbook');
     }
     const profiles = new Map<string, { description: string; stages: Doc[] }>();
