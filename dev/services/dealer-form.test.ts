@@ -50,6 +50,17 @@ describe('the maker site the map tab shows', () => {
     expect(bad.status).toBe(400);
   });
 
+  // anyone may send it, so what it keeps of a request is short
+  it.each([
+    ['a name at its bound', { contact_name: 'n'.repeat(64) }, 200],
+    ['a name one past it', { contact_name: 'n'.repeat(65) }, 400],
+    ['a shop of a megabyte', { storeName: 's'.repeat(1024 * 1024) }, 400],
+    ['an address past its bound', { contact_email: `${'e'.repeat(250)}@b.cd` }, 400],
+  ])('%s answers %i', async (_name, fields, status) => {
+    const sent = dealerForm({ contact_name: 'Ana', contact_email: 'a@b.c', ...fields });
+    expect((await send('/pages/dealer-form', '', sent)).status).toBe(status);
+  });
+
   it('serves an uploaded logo by its storage address, and nothing under an address never uploaded', async () => {
     const { token } = account('oss1@kavolta.test');
     const form = new FormData();
@@ -194,5 +205,25 @@ describe('stored objects', () => {
     expect((await upload(account('other@kavolta.test').token, PNG, 'image/png', 'p.png')).code).toBe(200);
     vi.setSystemTime(start + 3_600_001);
     expect((await upload(token, PNG, 'image/png', 'p.png')).code).toBe(200);
+  });
+
+  it('count a feedback log file like a picture: past the bytes the feedback is refused and kept by no one', async () => {
+    fixture.services.control.configure({
+      limits: { uploadBytesPerAccount: { maxBytes: PNG.length + 100, windowMs: 3_600_000 } },
+    });
+    const { token, userId } = account('logs@kavolta.test');
+    const feedback = (log: string) => {
+      const form = new FormData();
+      const fields = { content: 'It stops', email: 'a@b.c', issueDate: '2025-03-07', clientRequestId: log };
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      form.append('logFile', new File([log], '2025-03-07.txt'));
+      return call('/kavolta/feed/back/save', token, form);
+    };
+    expect((await upload(token, PNG, 'image/png', 'p.png')).code).toBe(200);
+    expect((await feedback('x'.repeat(100))).code).toBe(200);
+    expect((await feedback('y')).code).toBe(429);
+    expect(fixture.services.control.feedbackTickets(userId)).toHaveLength(1);
+    // and the log counted leaves no room for another picture
+    expect((await upload(token, PNG, 'image/png', 'p.png')).code).toBe(429);
   });
 });

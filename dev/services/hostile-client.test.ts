@@ -31,6 +31,7 @@ afterEach(() => {
 afterAll(() => services.close());
 
 type Reply = { code: number; data: unknown; message: string };
+type Doc = Record<string, string>;
 
 async function call(
   path: string,
@@ -363,6 +364,27 @@ describe('one account against the others', () => {
       (await call('/kavolta/tool/bean/manager/save', { token: theirs, body: { name: 'theirs' } })).code,
     ).toBe(200);
     expect(() => services.control.seedBeans('10001', 1)).toThrow(/at most 5/);
+  });
+});
+
+describe('thermometer profiles, saved one by one or from a workbook', () => {
+  const profile = (token: string, extra: Record<string, unknown> = {}) =>
+    call('/kavolta/user/cup/save/info', { token, body: { type: 1, name: 'P', stageList: [], ...extra } });
+
+  it('spend the save rate like any record', async () => {
+    const token = await login();
+    services.control.configure({ limits: { savesPerAccount: { max: 3, windowMs: 60_000 } } });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await profile(token)).code);
+    expect(codes).toEqual([200, 200, 200, 429]);
+  });
+
+  it('are held to the records of a kind; an update of one held is not a new one', async () => {
+    const token = await login();
+    services.control.configure({ maxRecordsPerKind: 1 });
+    const { id } = (await profile(token)).data as { id: number };
+    expect((await profile(token)).code).toBe(1200060);
+    expect((await profile(token, { id, name: 'Renamed' })).code).toBe(200);
   });
 });
 
@@ -784,12 +806,109 @@ describe('record bytes', () => {
           body: { dataId: '', type: 'TEXT', title: 'T', content: 'c', ...heavy },
         }),
     ],
+    [
+      'a thermometer profile',
+      (token: string) =>
+        call('/kavolta/user/cup/save/info', { token, body: { type: 1, name: 'T', stageList: [], ...heavy } }),
+    ],
+    [
+      'one chart point of a list',
+      async (token: string) => {
+        const code = (
+          (await call('/kavolta/tool/record/brew/save', { token, body: { name: 'R' } })).data as Doc
+        ).code;
+        return call('/kavolta/tool/table/content/batch/save', {
+          token,
+          body: [
+            { sourceType: 2, sourceCode: code, t: 1 },
+            { sourceType: 2, sourceCode: code, ...heavy },
+          ],
+        });
+      },
+    ],
   ])('%s past the record size is refused with 413 and stores nothing', async (_n, write) => {
     const token = await login();
     const reply = await write(token);
     expect([reply.status, reply.code]).toEqual([413, 413]);
     const stored = await call('/kavolta/tool/bean/manager/page?page=1&size=10', { token });
     expect(JSON.stringify(stored.data)).not.toContain(text(1000));
+  });
+
+  it('a list body is weighed item by item: a 900-point brew chart of 185 KB saves', async () => {
+    const token = await login();
+    const code = ((await call('/kavolta/tool/record/brew/save', { token, body: { name: 'R' } })).data as Doc)
+      .code;
+    const points = Array.from({ length: 900 }, (_, i) => ({
+      sourceType: 2,
+      sourceCode: code,
+      time: i * 100,
+      weight: i / 10,
+      flow: 2.5,
+      label: text(110),
+    }));
+    expect(JSON.stringify(points).length).toBeGreaterThan(185_000);
+    expect((await call('/kavolta/tool/table/content/batch/save', { token, body: points })).code).toBe(200);
+  });
+
+  // each kind's update merges into the stored record: the bound holds on what the merge would store
+  it.each([
+    ['a brew record', '/kavolta/tool/record/brew/save', '/kavolta/tool/record/brew/update', { name: 'R' }],
+    ['a roast sample', '/kavolta/tool/roast/color/save', '/kavolta/tool/roast/color/update', { name: 'S' }],
+    [
+      'a brew-control session',
+      '/kavolta/tool/brew/control/save',
+      '/kavolta/tool/brew/control/update',
+      { name: 'B' },
+    ],
+  ])(
+    '%s grown by small updates is refused at the one that would pass the record size',
+    async (_n, save, update, first) => {
+      const token = await login();
+      const { id } = (await call(save, { token, body: first })).data as { id: number };
+      const codes = [];
+      // 30 KB of a new field each: the fourth still fits in 128 KB, the fifth does not
+      for (let i = 0; i < 5; i++)
+        codes.push((await call(update, { token, body: { id, [`note${i}`]: text(30_000) } })).status);
+      expect(codes).toEqual([200, 200, 200, 200, 413]);
+    },
+  );
+
+  it("a sample's tests are held to a page's bytes together, so its one-reply list stays readable", async () => {
+    services.control.configure({ maxPageReplyBytes: 250_000 });
+    const token = await login();
+    const { code } = (await call('/kavolta/tool/roast/color/save', { token, body: { name: 'S' } }))
+      .data as Doc;
+    const test = (n: number) => ({
+      code,
+      type: 'wholeBean',
+      num: n,
+      tableJson: [text(50_000), text(50_000)],
+    });
+    const batch = (tests: unknown[]) =>
+      call('/kavolta/tool/roast/color/item/batch/save', { token, body: tests });
+    expect((await batch([test(1), test(2)])).status).toBe(200);
+    expect((await batch([test(3)])).status).toBe(413);
+    const list = await call(`/kavolta/tool/roast/color/item/list?code=${code}`, { token });
+    expect([list.status, (list.data as unknown[]).length]).toEqual([200, 2]);
+  });
+
+  it('the default page cap is 4 MiB: a page just under it is read, one record more is refused', async () => {
+    const token = await login();
+    // records just under the record size, so a page of about 33 meets the cap
+    for (let i = 0; i < 36; i++)
+      expect(
+        (await saveBean(token, { cropInfo: { a: text(60_000), b: text(60_000), c: text(6_000) } })).code,
+      ).toBe(200);
+    const page = (size: number) =>
+      fetch(`${services.url}/kavolta/tool/bean/manager/page?page=1&size=${size}`, {
+        headers: { authorization: `bearer ${token}` },
+      });
+    const one = (await (await page(1)).arrayBuffer()).byteLength;
+    const each = (await (await page(2)).arrayBuffer()).byteLength - one;
+    const fits = Math.floor((4 * 1024 * 1024 - (one - each)) / each);
+    expect(fits).toBeLessThan(36);
+    expect((await page(fits)).status).toBe(200);
+    expect((await page(fits + 1)).status).toBe(413);
   });
 
   it('a page past its byte cap is refused, never cut short; smaller pages read every record', async () => {

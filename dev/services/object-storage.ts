@@ -31,9 +31,15 @@ export function uploadOverLimit(
 ): string | null {
   const { uploadsPerAccount: count, uploadBytesPerAccount: volume } = deps.config.limits;
   const minutes = (ms: number) => Math.round(ms / 60_000);
-  if (deps.stores.settings.uploadsSince(userId, nowMs - count.windowMs).count >= count.max)
+  // pictures and feedback log files alike
+  const since = (windowMs: number) => {
+    const files = deps.stores.settings.uploadsSince(userId, nowMs - windowMs);
+    const logs = deps.stores.feedback.logsSince(userId, nowMs - windowMs);
+    return { count: files.count + logs.count, bytes: files.bytes + logs.bytes };
+  };
+  if (since(count.windowMs).count >= count.max)
     return `at most ${count.max} uploads in ${minutes(count.windowMs)} minutes`;
-  if (deps.stores.settings.uploadsSince(userId, nowMs - volume.windowMs).bytes + size > volume.maxBytes)
+  if (since(volume.windowMs).bytes + size > volume.maxBytes)
     return `at most ${Math.round(volume.maxBytes / 1024 / 1024)} MB of uploads in ${minutes(volume.windowMs)} minutes`;
   return null;
 }

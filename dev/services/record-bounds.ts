@@ -4,9 +4,9 @@ import { Codes, fail } from './envelope';
 import { textFor } from './routes/reply';
 
 /** Calls that write an account's records, one in the body or a list of them. */
-const RECORD_WRITES = /^\/kavolta\/.*\/(save|update|batch\/save)$/;
-/** Pages of an account's records, read with GET or POST. */
-const PAGES = /\/page$/;
+const RECORD_WRITES = /^\/kavolta\/.*\/(save|update|batch\/save|save\/info)$/;
+/** Pages and lists of an account's records, read with GET or POST. */
+const PAGES = /\/(page|list)$/;
 
 const bytesOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 

@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { isMap } from '../../src/foundation/json';
 import { liveSession } from './auth';
 import type { ServicesDeps, ServicesEnv } from './context';
 import { Codes, fail } from './envelope';
@@ -23,26 +24,41 @@ const CREATES: Record<string, string> = {
   '/kavolta/feed/back/save': 'feedback_tickets',
   '/kavolta/folder/save': 'folders',
   '/kavolta/sharing/save': 'shares',
+  '/kavolta/user/cup/save/info': 'tevora_profiles',
 };
 
+/** Creating calls that change a record instead when the body names its id under this key. */
+const UPDATES_BY: Record<string, string> = { '/kavolta/user/cup/save/info': 'id' };
+
 /** Calls that write an account's records: what the save rate counts. */
-const WRITES = /^\/kavolta\/.*\/(save|update|batch\/save|delete|batch\/delete|move)$/;
+const WRITES =
+  /^\/kavolta\/.*\/(save|update|batch\/save|delete|batch\/delete|move|save\/info|store\/import)$/;
+
+/**
+ * Whether `adding` more records in the table would take the account past the
+ * records it may hold of a kind; every route that creates records asks it
+ * (a share import and a workbook import as well as the creating calls).
+ */
+export function pastKindCap(
+  { stores, config }: Pick<ServicesDeps, 'stores' | 'config'>,
+  table: string,
+  userId: string,
+  adding: number,
+): boolean {
+  // table names come from the services' own maps, never from a request
+  const row = stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as {
+    n: number;
+  };
+  return Number(row.n) + adding > config.maxRecordsPerKind;
+}
 
 /**
  * Holds each account to a rate of writes and a number of records per kind,
  * so that one account cannot fill the database or keep it busy for the others.
  * A call without a live session passes on to be refused by its route.
  */
-export function limitSaves({ stores, config, limiter }: ServicesDeps): MiddlewareHandler<ServicesEnv> {
-  const counts = new Map<string, ReturnType<typeof stores.db.prepare>>();
-  const countOf = (table: string, userId: string): number => {
-    let statement = counts.get(table);
-    if (!statement) {
-      statement = stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
-      counts.set(table, statement);
-    }
-    return Number((statement.get(userId) as { n: number }).n);
-  };
+export function limitSaves(deps: ServicesDeps): MiddlewareHandler<ServicesEnv> {
+  const { stores, config, limiter } = deps;
   return async (c, next) => {
     if (c.req.method !== 'POST' || !WRITES.test(c.req.path)) return next();
     // only a live token spends its owner's rate: a stolen, signed-out one locks nobody out
@@ -52,10 +68,11 @@ export function limitSaves({ stores, config, limiter }: ServicesDeps): Middlewar
     if (!limiter.take(`save:${session.userId}`, config.limits.savesPerAccount))
       return c.json(fail(Codes.tooManyRequests, textFor(c, Codes.tooManyRequests), requestId), 429);
     const table = CREATES[c.req.path];
-    if (table) {
-      const body = c.get('received').json;
+    const body = c.get('received').json;
+    const updating = UPDATES_BY[c.req.path];
+    if (table && !(updating && isMap(body) && body[updating] !== undefined && body[updating] !== null)) {
       const adding = Array.isArray(body) ? body.length : 1;
-      if (countOf(table, session.userId) + adding > config.maxRecordsPerKind)
+      if (pastKindCap(deps, table, session.userId, adding))
         return c.json(fail(Codes.recordLimit, textFor(c, Codes.recordLimit), requestId));
     }
     return next();

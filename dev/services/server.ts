@@ -59,6 +59,7 @@ import { toolRoutes } from './routes/tools';
 import { userRoutes } from './routes/user';
 import { voiceRoutes } from './routes/voice';
 import { limitSaves, oneListAtATime } from './save-limits';
+import { RecordTooLarge } from './stores/database';
 import { ServicesStores } from './stores/services-stores';
 
 export { CONTROL_PREFIX, SERVICES_MOUNT, servicesProxy } from './dev-proxy';
@@ -82,9 +83,9 @@ export interface ServicesOptions {
 }
 
 export function createServicesApp(options: ServicesOptions = {}) {
-  const stores = new ServicesStores(options.dbPath ?? process.env.SERVICES_DB_PATH);
-  seedAccounts(stores);
   const config = defaultConfig();
+  const stores = new ServicesStores(options.dbPath ?? process.env.SERVICES_DB_PATH, config);
+  seedAccounts(stores);
   const deps: ServicesDeps = {
     stores,
     config,
@@ -189,6 +190,12 @@ export function createServicesApp(options: ServicesOptions = {}) {
   // the detail is for the services' log only: a caller learns nothing of the inside
   app.onError((error, c) => {
     const requestId = c.get('requestId') ?? '';
+    // an update that would grow its record past the bound: refused whole, as a body past it is
+    if (error instanceof RecordTooLarge)
+      return c.json(
+        fail(Codes.payloadTooLarge, `${textFor(c, Codes.payloadTooLarge)}: ${error.message}`, requestId),
+        413,
+      );
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });

@@ -162,6 +162,21 @@ describe('sharing services', () => {
     },
   );
 
+  it.each([
+    ['one under its cap', 1, 200],
+    ['at its cap', 2, 1200060],
+  ])('a share import into an account %s of beans answers %i', async (_name, held, code) => {
+    const a = t.account('share-cap@kavolta.test').token;
+    const b = t.account('share-cap-b@kavolta.test');
+    t.services.control.configure({ maxRecordsPerKind: 2 });
+    const bean = await codeOf(a, '/kavolta/tool/bean/manager/save', { name: 'Huila', type: 2 });
+    t.services.control.seedBeans(b.userId, held);
+    const { shortCode } = (await t.call('/kavolta/sharing/save', a, shareOf(bean))).data;
+    await detail(b.token, shortCode);
+    expect((await t.call(`/kavolta/sharing/import?shortCode=${shortCode}`, b.token)).code).toBe(code);
+    expect(t.services.control.beans.count(b.userId)).toBe(code === 200 ? held + 1 : held);
+  });
+
   it("imports the shared bean and the chosen records into the importer's account once", async () => {
     const a = t.account('share-imp@kavolta.test').token;
     const b = t.account('share-imp2@kavolta.test').token;

@@ -4,7 +4,7 @@ import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { STANDARD_GROUPS, type StoredSession } from '../stores/brew-controller-store';
-import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, jsonBytes, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, localDateTime, pageReply, queryList, queryPage, textOf } from './values';
 import { folderListReply } from './whole-list';
@@ -136,6 +136,11 @@ export function brewControllerRoutes(deps: ServicesDeps) {
       max: deps.config.maxTestsPerSample,
       holder: 'session',
       entries: 'brews',
+      bytes: {
+        held: store.itemBytes(userId, session.code),
+        adding: jsonBytes(body),
+        max: deps.config.maxPageReplyBytes,
+      },
     });
     if (full) return full;
     return success(c, store.addItem(userId, session, body));

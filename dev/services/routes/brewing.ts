@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
-import { type Db, jsonColumn, mergeDoc } from '../stores/database';
+import { type Db, jsonColumn, mergeDoc, type RecordBound } from '../stores/database';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
@@ -23,7 +23,10 @@ const newCode = () => `BP${Date.now().toString(36)}${(++codeCounter).toString(36
 
 /** The brewing parameters stored with each brew record, one set per record, per account. */
 class BrewParamsStore {
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly bound: RecordBound,
+  ) {
     db.exec(schema);
   }
 
@@ -55,7 +58,7 @@ class BrewParamsStore {
       .get(userId, ref.id, ref.code) as { id: number; doc: string } | undefined;
     if (!row) return false;
     const { id: _id, code: _code, ...rest } = fields;
-    const doc = mergeDoc(jsonColumn(row.doc) as Doc, rest);
+    const doc = mergeDoc(jsonColumn(row.doc) as Doc, rest, this.bound);
     this.db.prepare('UPDATE brew_params SET doc = ? WHERE id = ?').run(JSON.stringify(doc), row.id);
     return true;
   }
@@ -107,7 +110,7 @@ export function predictFtds(body: Doc): number | { error: string } {
 export function brewingRoutes(deps: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const login = requireLogin(deps);
-  const store = new BrewParamsStore(deps.stores.db);
+  const store = new BrewParamsStore(deps.stores.db, deps.config);
   const records = deps.stores.brewRecorder;
   const user = (c: C) => c.get('account').userId;
 

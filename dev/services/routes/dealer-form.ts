@@ -10,6 +10,9 @@ const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'documents');
 // the site's language folders the thermometer's map tab may ask for
 const LANGUAGES = ['zh', 'ja', 'th', 'ko', 'fr', 'es', 'de', 'ar', 'pt', 'tr'];
 
+/** What the anonymous form keeps: a few short fields of each request, and only the newest requests. */
+export const DEALER_FORM_BOUNDS = { name: 64, shop: 128, email: 254, files: 5, fileName: 128, kept: 200 };
+
 /** A dealer's request as the form sent it. */
 export interface DealerRequest {
   name: string;
@@ -27,6 +30,7 @@ export function dealerFormRoutes({ stores }: ServicesDeps) {
   const app = new Hono<ServicesEnv>();
   const page = readFileSync(join(folder, 'dealer-form.html'), 'utf8');
   const requests: DealerRequest[] = [];
+  let received = 0;
 
   for (const prefix of ['', ...LANGUAGES.map((l) => `/${l}`)]) {
     app.get(`${prefix}/pages/dealer-form`, (c) => c.html(page, 200, { 'Cache-Control': 'no-cache' }));
@@ -46,8 +50,25 @@ export function dealerFormRoutes({ stores }: ServicesDeps) {
       };
       if (request.name === '' || !request.email.includes('@'))
         return c.json({ error: 'a name and an email address are required' }, 400);
+      const b = DEALER_FORM_BOUNDS;
+      if (
+        [...request.name].length > b.name ||
+        [...request.shop].length > b.shop ||
+        [...request.email].length > b.email ||
+        request.files.length > b.files ||
+        request.files.some((f) => [...f].length > b.fileName)
+      )
+        return c.json(
+          {
+            error: `a name of at most ${b.name} characters, a shop of ${b.shop}, an address of ${b.email}, ${b.files} files`,
+          },
+          400,
+        );
       requests.push(request);
-      return c.json({ received: requests.length });
+      // anyone may send it: the oldest go, so what it keeps stays bounded
+      if (requests.length > b.kept) requests.splice(0, requests.length - b.kept);
+      received += 1;
+      return c.json({ received });
     });
   }
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { uploadOverLimit } from '../object-storage';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { localDateTime, queryPage } from './values';
@@ -172,6 +173,11 @@ export function feedbackRoutes(deps: ServicesDeps) {
       if (field(form, name).length > 128) return badRequest(c, `"${name}" is at most 128 characters`);
     const log = form.get('logFile');
     const logFile = log && typeof log !== 'string' ? log : null;
+    // a log file is an upload: it counts against the account's caps like a picture
+    const over = logFile
+      ? uploadOverLimit(deps, c.get('account').userId, logFile.bytes.length, Date.now())
+      : null;
+    if (over) return businessError(c, Codes.tooManyRequests, over);
     const made = store.add({
       userId: c.get('account').userId,
       content,

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, type Row } from '../stores/database';
+import { type Db, jsonColumn, NO_RECORD_BOUND, type RecordBound, type Row } from '../stores/database';
 import {
   newRecordCode,
   type SampleRef,
@@ -47,8 +47,8 @@ export type { SampleRef };
 
 /** Each account's particle samples, their tests and sieve stacks; every call is scoped by the user. */
 export class ParticleStore extends SampleStore<ParticleSampleRow> {
-  constructor(db: Db) {
-    super(db, 'particle_samples', 'particle_items', storedSample);
+  constructor(db: Db, bound: RecordBound = NO_RECORD_BOUND) {
+    super(db, 'particle_samples', 'particle_items', storedSample, bound);
     db.exec(schema);
   }
 
@@ -82,6 +82,10 @@ export class ParticleStore extends SampleStore<ParticleSampleRow> {
 
   itemCount(userId: string, sampleCode: string): number {
     return this.tables.itemCount(userId, sampleCode);
+  }
+
+  itemBytes(userId: string, sampleCode: string): number {
+    return this.tables.itemBytes(userId, sampleCode);
   }
 
   /** Removes the user's tests of those ids; how many went. */

@@ -6,7 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import { type ParticleSampleRow, ParticleStore } from './particle-store';
-import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, jsonBytes, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 import { folderListReply } from './whole-list';
@@ -59,7 +59,7 @@ function sieveRows(list: unknown): Doc[] | null {
  * and sieve stacks. Another account's sample is as good as absent.
  */
 export function particleRoutes(deps: ServicesDeps) {
-  const store = new ParticleStore(deps.stores.db);
+  const store = new ParticleStore(deps.stores.db, deps.config);
   const folders = deps.stores.folders;
   const beans = deps.stores.beans;
   folders.onRecordsRemoved((userId, type, codes) => {
@@ -147,6 +147,11 @@ export function particleRoutes(deps: ServicesDeps) {
       max: deps.config.maxTestsPerSample,
       holder: 'sample',
       entries: 'tests',
+      bytes: {
+        held: store.itemBytes(userId, found.code),
+        adding: jsonBytes(item),
+        max: deps.config.maxPageReplyBytes,
+      },
     });
     if (full) return full;
     return success(c, store.addItem(userId, found.code, item));

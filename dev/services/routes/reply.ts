@@ -34,18 +34,33 @@ export const businessError = (c: C, code: number, message?: string | Texts) =>
   c.json(fail(code, textFor(c, code, message), c.get('requestId')));
 
 /**
- * The refusal of entries past the most one record may hold ("A sample holds at most 1000 tests");
- * null while `held + adding` still fits.
+ * The refusal of entries past the most one record may hold ("A sample holds at most 1000 tests"),
+ * or, with `bytes`, past what one reply of its whole list may carry (a 413); null while both fit.
  */
 export function entriesFull(
   c: C,
-  limit: { held: number; adding: number; max: number; holder: string; entries: string },
+  limit: {
+    held: number;
+    adding: number;
+    max: number;
+    holder: string;
+    entries: string;
+    bytes?: { held: number; adding: number; max: number };
+  },
 ) {
-  const { held, adding, max, holder, entries } = limit;
-  return held + adding > max
-    ? businessError(c, Codes.recordLimit, `A ${holder} holds at most ${max} ${entries}`)
-    : null;
+  const { held, adding, max, holder, entries, bytes } = limit;
+  if (held + adding > max)
+    return businessError(c, Codes.recordLimit, `A ${holder} holds at most ${max} ${entries}`);
+  if (bytes && bytes.held + bytes.adding > bytes.max)
+    return tooLarge(
+      c,
+      `a ${holder}'s ${entries} are at most ${Math.round(bytes.max / 1024 / 1024)} MB together`,
+    );
+  return null;
 }
+
+/** What a list of records weighs as JSON, as a reply or a stored column holds it. */
+export const jsonBytes = (value: unknown): number => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 
 /** The JSON body when it is an object (not a list, not a scalar). */
 export function objectBody(c: C): Record<string, unknown> | null {

@@ -6,7 +6,7 @@ import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { ALL_RECORDS } from '../stores/folder-store';
 import type { RoastSampleRow } from '../stores/roast-store';
-import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, jsonBytes, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, textOf } from './values';
 import { FolderGroupsJson, folderListRows, successJson } from './whole-list';
@@ -157,15 +157,20 @@ export function roastRoutes(deps: ServicesDeps) {
     if (bad) return badRequest(c, bad as string);
     const items = parsed as { code: string; item: Doc }[];
     if (items.some(({ code }) => !store.find(userId, { code }))) return businessError(c, Codes.notFound);
-    const adding = new Map<string, number>();
-    for (const { code } of items) adding.set(code, (adding.get(code) ?? 0) + 1);
-    for (const [code, n] of adding) {
+    const adding = new Map<string, { n: number; bytes: number }>();
+    for (const { code, item } of items) {
+      const sum = adding.get(code) ?? { n: 0, bytes: 0 };
+      adding.set(code, { n: sum.n + 1, bytes: sum.bytes + jsonBytes(item) });
+    }
+    for (const [code, { n, bytes }] of adding) {
       const full = entriesFull(c, {
         held: store.itemCount(userId, code),
         adding: n,
         max: deps.config.maxTestsPerSample,
         holder: 'sample',
         entries: 'tests',
+        // the sample's list is read in one reply: it stays within a page's bytes
+        bytes: { held: store.itemBytes(userId, code), adding: bytes, max: deps.config.maxPageReplyBytes },
       });
       if (full) return full;
     }

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { pastKindCap } from '../save-limits';
 import type { Row } from '../stores/database';
 import { newRecordCode } from '../stores/sample-tables';
 import { isLive, type Share } from '../stores/share-store';
@@ -436,16 +437,45 @@ export function sharingRoutes(deps: ServicesDeps) {
     if (!share || !isLive(share, servicesNow(deps))) return businessError(c, Codes.notFound);
     const importer = caller(c);
     if (importer === share.userId) return businessError(c, Codes.conflict, 'this share is your own');
+    const param = JSON.parse(share.param) as Doc;
+    const codesOf = (kind: number) => {
+      const listed = Array.isArray(param[String(kind)]) ? (param[String(kind)] as unknown[]) : [];
+      const codes = new Set(listed.filter((x): x is string => typeof x === 'string'));
+      if (kind === share.type) codes.add(share.code);
+      return codes;
+    };
+    // the copies are records of the importer's like any it creates: within its cap of each kind
+    const adding = new Map<string, number>();
+    const add = (table: string, n: number) => adding.set(table, (adding.get(table) ?? 0) + n);
+    for (const kind of IMPORT_ORDER) {
+      const k = KINDS[kind];
+      const codes = [...codesOf(kind)].filter((code) => recordRow(share.userId, kind, code) !== null);
+      if (!k || codes.length === 0) continue;
+      add(k.table, codes.length);
+      if (k.items)
+        for (const code of codes)
+          add(
+            k.items.table,
+            Number(
+              (
+                db
+                  .prepare(
+                    `SELECT COUNT(*) AS n FROM ${k.items.table} WHERE user_id = ? AND ${k.items.key} = ?`,
+                  )
+                  .get(share.userId, code) as Row
+              ).n,
+            ),
+          );
+    }
+    if ([...adding].some(([table, n]) => pastKindCap(deps, table, importer, n)))
+      return businessError(c, Codes.recordLimit);
     if (!shares.markImported(share.id, importer, servicesNow(deps)))
       return businessError(c, Codes.conflict, 'this share is already in your account');
     try {
       db.transaction(() => {
         const beanCodes = new Map<string, string>();
-        const param = JSON.parse(share.param) as Doc;
         for (const kind of IMPORT_ORDER) {
-          const listed = Array.isArray(param[String(kind)]) ? (param[String(kind)] as unknown[]) : [];
-          const codes = new Set(listed.filter((x): x is string => typeof x === 'string'));
-          if (kind === share.type) codes.add(share.code);
+          const codes = codesOf(kind);
           // a brew record's brew control is not a session of its own: it travels with the record
           for (const code of codes) {
             const fresh = copyRecord(share.userId, importer, kind, code, beanCodes);

@@ -4,6 +4,7 @@ import { isMap } from '../../../src/foundation/json';
 import { requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
+import { pastKindCap } from '../save-limits';
 import type { TevoraProfileRow, TevoraShopRow } from '../stores/tevora-store';
 import { badRequest, businessError, objectBody, success, tooLarge } from './reply';
 import { readerOf } from './shared-reads';
@@ -324,6 +325,9 @@ export function tevoraRoutes(deps: ServicesDeps) {
       });
       profiles.set(name, p);
     }
+    // a workbook adds records as the creating call does: within the account's cap
+    if (pastKindCap(deps, 'tevora_profiles', userId, profiles.size))
+      return businessError(c, Codes.recordLimit);
     const shopId = storeId === null || storeId === -1 ? null : storeId;
     const type = shopId === null && storeId !== -1 ? 1 : 2;
     let next = store.profiles(userId, { type, storeId: shopId }).length + 1;

@@ -1,4 +1,13 @@
-import { type Db, jsonColumn, mergeDoc, pageRows, type Row, type Statement } from './database';
+import {
+  type Db,
+  jsonColumn,
+  mergeDoc,
+  NO_RECORD_BOUND,
+  pageRows,
+  type RecordBound,
+  type Row,
+  type Statement,
+} from './database';
 import type { FiledTable } from './folder-store';
 import { newRecordCode } from './sample-tables';
 
@@ -87,7 +96,10 @@ export class BrewControllerStore {
     of: sessionOf,
   };
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly bound: RecordBound = NO_RECORD_BOUND,
+  ) {
     db.exec(schema);
   }
 
@@ -117,7 +129,7 @@ export class BrewControllerStore {
   }
 
   updateSession(userId: string, session: StoredSession, body: Doc): void {
-    const doc: Doc = mergeDoc(session.doc, body);
+    const doc: Doc = mergeDoc(session.doc, body, this.bound);
     delete doc.id;
     delete doc.code;
     this.db
@@ -179,6 +191,16 @@ export class BrewControllerStore {
     return Number((this.countItems.get(userId, sessionCode) as Row).n);
   }
 
+  /** The bytes the session's brews are stored in: what its list reply carries. */
+  itemBytes(userId: string, sessionCode: string): number {
+    const row = this.db
+      .prepare(
+        'SELECT COALESCE(SUM(length(CAST(doc AS BLOB))), 0) AS n FROM bc_items WHERE user_id = ? AND session_code = ?',
+      )
+      .get(userId, sessionCode) as Row;
+    return Number(row.n);
+  }
+
   /** Oldest first, as the session's brews were added. */
   items(userId: string, sessionCode: string): Doc[] {
     const rows = this.db
@@ -209,7 +231,7 @@ export class BrewControllerStore {
   updateItem(userId: string, id: number, body: Doc): boolean {
     const found = this.findItem(userId, id);
     if (!found) return false;
-    const doc: Doc = mergeDoc(found, body);
+    const doc: Doc = mergeDoc(found, body, this.bound);
     delete doc.id;
     this.db
       .prepare('UPDATE bc_items SET doc = ? WHERE id = ? AND user_id = ?')

@@ -6,7 +6,9 @@ import {
   jsonColumn,
   mapChunks,
   mergeDoc,
+  NO_RECORD_BOUND,
   pageRows,
+  type RecordBound,
   type Row,
   readInChunks,
 } from './database';
@@ -85,7 +87,10 @@ export class BrewRecorderStore {
   /** Records as the folder lists read them, newest first. */
   readonly filedRecords: FiledTable<StoredDoc> = { table: 'brew_records', sort: 'r.created_ms', of: docOf };
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly bound: RecordBound = NO_RECORD_BOUND,
+  ) {
     db.exec(schema);
     // the bean a record was brewed with, so a bean's brews are counted by an index
     const hadBeanCode = columnsOf(db, 'brew_records').has('bean_code');
@@ -130,7 +135,7 @@ export class BrewRecorderStore {
   updateRecord(userId: string, ref: { id?: number | null; code?: string | null }, body: Doc): boolean {
     const found = this.findRecord(userId, ref);
     if (!found) return false;
-    const doc: Doc = { ...mergeDoc(found.doc, body), id: found.id, code: found.code };
+    const doc: Doc = { ...mergeDoc(found.doc, body, this.bound), id: found.id, code: found.code };
     this.db
       .prepare(
         'UPDATE brew_records SET doc = ?, method = ?, recipe_code = ?, bean_code = ? WHERE id = ? AND user_id = ?',
@@ -298,7 +303,7 @@ export class BrewRecorderStore {
     const found = this.findRecipe(userId, { id });
     if (!found) return false;
     const doc: Doc = {
-      ...mergeDoc(found.doc, body),
+      ...mergeDoc(found.doc, body, this.bound),
       id: found.id,
       code: found.code,
       lastLongTime: Date.now(),

@@ -147,19 +147,46 @@ export const jsonColumn = (text: unknown): unknown => (typeof text === 'string' 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/**
- * A stored record with an update's fields on top. A nested object (a brew's
- * "params") is merged the same way, so an update naming some of its fields
- * keeps the others; lists and plain values are replaced, and null clears.
- */
-export function mergeDoc(
+/** What one stored record may weigh, as JSON; the services' config is one. */
+export interface RecordBound {
+  readonly maxRecordBytes: number;
+}
+
+export const NO_RECORD_BOUND: RecordBound = { maxRecordBytes: Number.POSITIVE_INFINITY };
+
+/** A record that would be stored past its bound: nothing of it is written (the services answer 413). */
+export class RecordTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`a record is at most ${Math.round(maxBytes / 1024)} KB`);
+  }
+}
+
+function mergeFields(
   stored: Record<string, unknown>,
   update: Record<string, unknown>,
 ): Record<string, unknown> {
   const merged: Record<string, unknown> = { ...stored };
   for (const [key, value] of Object.entries(update)) {
     const before = merged[key];
-    merged[key] = isPlainObject(value) && isPlainObject(before) ? mergeDoc(before, value) : value;
+    merged[key] = isPlainObject(value) && isPlainObject(before) ? mergeFields(before, value) : value;
   }
+  return merged;
+}
+
+/**
+ * A stored record with an update's fields on top. A nested object (a brew's
+ * "params") is merged the same way, so an update naming some of its fields
+ * keeps the others; lists and plain values are replaced, and null clears.
+ * The bound holds on the record as it will be stored: small updates of new
+ * fields cannot grow it past what a page or a device shows.
+ */
+export function mergeDoc(
+  stored: Record<string, unknown>,
+  update: Record<string, unknown>,
+  bound: RecordBound = NO_RECORD_BOUND,
+): Record<string, unknown> {
+  const merged = mergeFields(stored, update);
+  if (Buffer.byteLength(JSON.stringify(merged), 'utf8') > bound.maxRecordBytes)
+    throw new RecordTooLarge(bound.maxRecordBytes);
   return merged;
 }

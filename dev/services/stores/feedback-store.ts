@@ -182,4 +182,15 @@ export class FeedbackStore {
         .run(id, userId).changes > 0
     );
   }
+
+  /** Log files the account sent with its feedback since then, and their bytes: uploads like any other. */
+  logsSince(userId: string, sinceMs: number): { count: number; bytes: number } {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n, COALESCE(SUM(length(CAST(log_text AS BLOB))), 0) AS size FROM feedback_tickets
+         WHERE user_id = ? AND created_at_ms > ? AND log_file_name <> ''`,
+      )
+      .get(userId, sinceMs) as { n: number; size: number };
+    return { count: Number(row.n), bytes: Number(row.size) };
+  }
 }

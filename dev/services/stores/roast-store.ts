@@ -1,4 +1,4 @@
-import type { Db, Row } from './database';
+import { type Db, NO_RECORD_BOUND, type RecordBound, type Row } from './database';
 import { newRecordCode, type SampleRef, SampleStore, type StoredSample, storedSample } from './sample-tables';
 
 type Doc = Record<string, unknown>;
@@ -30,8 +30,8 @@ function sampleFields(body: Doc): Doc {
 
 /** Each account's roast-colour samples and their tests; every call is scoped by the user. */
 export class RoastStore extends SampleStore<RoastSampleRow> {
-  constructor(db: Db) {
-    super(db, 'roast_samples', 'roast_items', sampleOf);
+  constructor(db: Db, bound: RecordBound = NO_RECORD_BOUND) {
+    super(db, 'roast_samples', 'roast_items', sampleOf, bound);
     db.exec(schema);
   }
 
@@ -71,6 +71,10 @@ export class RoastStore extends SampleStore<RoastSampleRow> {
 
   itemCount(userId: string, sampleCode: string): number {
     return this.tables.itemCount(userId, sampleCode);
+  }
+
+  itemBytes(userId: string, sampleCode: string): number {
+    return this.tables.itemBytes(userId, sampleCode);
   }
 
   /** The tests of the user's sample, in the order they were saved. */

@@ -1,4 +1,4 @@
-import { type Db, jsonColumn, mergeDoc, type Row, type Statement } from './database';
+import { type Db, jsonColumn, mergeDoc, type RecordBound, type Row, type Statement } from './database';
 import type { FiledTable } from './folder-store';
 
 type Doc = Record<string, unknown>;
@@ -129,6 +129,16 @@ export class SampleTables {
     return Number((this.countItems.get(userId, sampleCode) as Row).n);
   }
 
+  /** The bytes the sample's tests are stored in: what its list reply carries. */
+  itemBytes(userId: string, sampleCode: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(SUM(length(CAST(doc AS BLOB))), 0) AS n FROM ${this.itemsTable} WHERE user_id = ? AND sample_code = ?`,
+      )
+      .get(userId, sampleCode) as Row;
+    return Number(row.n);
+  }
+
   /** Removes the user's tests of those ids, all or none: how many went, 0 when any is not the user's. */
   deleteItems(userId: string, ids: readonly number[]): number {
     const unique = [...new Set(ids)];
@@ -158,6 +168,7 @@ export abstract class SampleStore<S extends StoredSample> {
     samplesTable: string,
     itemsTable: string,
     private readonly sampleOf: (row: Row) => S,
+    private readonly bound: RecordBound,
   ) {
     this.tables = new SampleTables(db, samplesTable, itemsTable);
     this.filedSamples = { table: samplesTable, sort: 'r.updated_ms', of: sampleOf };
@@ -188,7 +199,7 @@ export abstract class SampleStore<S extends StoredSample> {
   protected mergeFields(userId: string, ref: SampleRef, fields: Doc, nowMs: number): S | null {
     const found = this.find(userId, ref);
     if (!found) return null;
-    this.tables.writeDoc(userId, found.id, mergeDoc(found.doc, fields), nowMs);
+    this.tables.writeDoc(userId, found.id, mergeDoc(found.doc, fields, this.bound), nowMs);
     return found;
   }
 }

@@ -4,7 +4,7 @@ import { BeanStore, beanFolderType } from './bean-store';
 import { BrewControllerStore } from './brew-controller-store';
 import { BrewRecorderStore } from './brew-recorder-store';
 import { CreditLedgerStore } from './credit-ledger-store';
-import { clearDatabase, type Db, openDatabase } from './database';
+import { clearDatabase, type Db, NO_RECORD_BOUND, openDatabase, type RecordBound } from './database';
 import { DeviceBindStore } from './device-bind-store';
 import { DevicePairStore } from './device-pair-store';
 import { DeviceStore } from './device-store';
@@ -76,7 +76,8 @@ export class ServicesStores {
   readonly machineGroups: MachineGroupStore;
 
   /** `path` of a database file, or ":memory:" (the default). */
-  constructor(path = ':memory:') {
+  /** `bound` holds each record as stored (after an update's merge): the services pass their config. */
+  constructor(path = ':memory:', bound: RecordBound = NO_RECORD_BOUND) {
     this.db = openDatabase(path);
     this.requests = new RequestStore(this.db);
     this.records = new RecordStore(this.db);
@@ -96,9 +97,9 @@ export class ServicesStores {
     this.feedback = new FeedbackStore(this.db);
     this.support = new SupportStore(this.db);
     this.toolLayouts = new ToolLayoutStore(this.db);
-    this.brewRecorder = new BrewRecorderStore(this.db);
-    this.roast = new RoastStore(this.db);
-    this.brewController = new BrewControllerStore(this.db);
+    this.brewRecorder = new BrewRecorderStore(this.db, bound);
+    this.roast = new RoastStore(this.db, bound);
+    this.brewController = new BrewControllerStore(this.db, bound);
     this.shares = new ShareStore(this.db);
     this.tevora = new TevoraStore(this.db);
     this.creditLedger = new CreditLedgerStore(this.db);
