@@ -1,14 +1,11 @@
 import type { MiddlewareHandler } from 'hono';
 import type { ServicesDeps, ServicesEnv } from './context';
-import { Codes, fail } from './envelope';
-import { textFor } from './routes/reply';
+import { jsonBytes, tooLarge } from './routes/reply';
 
 /** Calls that write an account's records, one in the body or a list of them. */
 const RECORD_WRITES = /^\/kavolta\/.*\/(save|update|batch\/save|save\/info)$/;
 /** Pages and lists of an account's records, read with GET or POST. */
 const PAGES = /\/(page|list)$/;
-
-const bytesOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 
 /**
  * Each record written is held to `maxRecordBytes` (each item of a list body
@@ -21,12 +18,8 @@ export function boundRecords({ config }: ServicesDeps): MiddlewareHandler<Servic
     const body = c.get('received')?.json;
     if (body === undefined || body === null) return next();
     const records = Array.isArray(body) ? body : [body];
-    if (!records.some((r) => bytesOf(r) > config.maxRecordBytes)) return next();
-    const limit = `a record is at most ${Math.round(config.maxRecordBytes / 1024)} KB`;
-    return c.json(
-      fail(Codes.payloadTooLarge, `${textFor(c, Codes.payloadTooLarge)}: ${limit}`, c.get('requestId')),
-      413,
-    );
+    if (!records.some((r) => jsonBytes(r) > config.maxRecordBytes)) return next();
+    return tooLarge(c, `a record is at most ${Math.round(config.maxRecordBytes / 1024)} KB`);
   };
 }
 
@@ -42,10 +35,9 @@ export function boundPages({ config }: ServicesDeps): MiddlewareHandler<Services
     if (!(c.res.headers.get('content-type') ?? '').includes('json')) return;
     const size = (await c.res.clone().arrayBuffer()).byteLength;
     if (size <= config.maxPageReplyBytes) return;
-    const limit = `a page is at most ${Math.round(config.maxPageReplyBytes / 1024 / 1024)} MB: ask for fewer records`;
-    c.res = c.json(
-      fail(Codes.payloadTooLarge, `${textFor(c, Codes.payloadTooLarge)}: ${limit}`, c.get('requestId')),
-      413,
+    c.res = tooLarge(
+      c,
+      `a page is at most ${Math.round(config.maxPageReplyBytes / 1024 / 1024)} MB: ask for fewer records`,
     );
   };
 }

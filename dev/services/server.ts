@@ -48,7 +48,7 @@ import { noteRoutes } from './routes/notes';
 import { otherHostRoutes } from './routes/other-hosts';
 import { particleRoutes } from './routes/particle';
 import { ratioRoutes } from './routes/ratio';
-import { textFor } from './routes/reply';
+import { textFor, tooLarge } from './routes/reply';
 import { roastRoutes } from './routes/roast';
 import { roasterBeanRoutes } from './routes/roaster-beans';
 import { sharingRoutes } from './routes/sharing';
@@ -191,11 +191,7 @@ export function createServicesApp(options: ServicesOptions = {}) {
   app.onError((error, c) => {
     const requestId = c.get('requestId') ?? '';
     // an update that would grow its record past the bound: refused whole, as a body past it is
-    if (error instanceof RecordTooLarge)
-      return c.json(
-        fail(Codes.payloadTooLarge, `${textFor(c, Codes.payloadTooLarge)}: ${error.message}`, requestId),
-        413,
-      );
+    if (error instanceof RecordTooLarge) return tooLarge(c, error.message);
     console.error(`services: ${c.req.method} ${c.req.path} failed (request ${requestId || '-'}):`, error);
     return c.json(fail(Codes.internalError, textFor(c, Codes.internalError), requestId), 500);
   });
