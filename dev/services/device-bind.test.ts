@@ -84,6 +84,22 @@ describe('binding', () => {
     expect(services.control.creditBalance(demoId)).toBe(BIND_CREDITS + FIRST_BIND_CREDITS);
   });
 
+  it("the first bonus comes with the account's first device whatever credits it holds, and only once", async () => {
+    const { a } = twoUsers();
+    const demoId = services.control.account({ email: 'demo@kavolta.test' })?.userId ?? '';
+    services.control.grantCredits(demoId, 100, 'welcome');
+    await connect(a.authorization, 'SN-1');
+    const first = await call('bind', a.authorization, { ...device, deviceSn: 'SN-1' });
+    expect(first.data).toMatchObject({ firstBindFlag: true, firstBindIntegral: FIRST_BIND_CREDITS });
+    const mine = (await call('page', a.authorization)).data as { records: { code: string }[] };
+    await call('unbind', a.authorization, { code: mine.records[0].code });
+    // with no device left, the next one is no first one again
+    await connect(a.authorization, 'SN-9');
+    const next = await call('bind', a.authorization, { ...device, deviceSn: 'SN-9' });
+    expect(next.data).toEqual({ firstBindFlag: false, firstBindIntegral: null, bindIntegral: BIND_CREDITS });
+    expect(services.control.creditBalance(demoId)).toBe(100 + FIRST_BIND_CREDITS + 2 * BIND_CREDITS);
+  });
+
   it('a serial is bound to one account at a time; each account sees only its own', async () => {
     const { a, b } = twoUsers();
     await connect(a.authorization, 'SN-1');

@@ -83,7 +83,8 @@ export function deviceBindRoutes(deps: ServicesDeps) {
       !devices.proved(c.get('session').token, sn)
     )
       return businessError(c, SN_NOT_CONNECTED, NOT_CONNECTED);
-    const firstDevice = store.bindingsOf(userId).length === 0 && ledger.balance(userId) === 0;
+    // the first device the account is paid for, whatever credits it holds from elsewhere (a welcome, a check-in)
+    const firstDevice = ledger.count(userId, BIND_CREDIT_KIND) === 0;
     const bound = store.bind({
       userId,
       deviceSn: sn,
