@@ -70,7 +70,7 @@ export class SheetTooLarge extends Error {}
 const SHEET = 'xl/worksheets/sheet1.xml';
 const SHARED_STRINGS = 'xl/sharedStrings.xml';
 // fed in slices, so no one step inflates more than about a thousand times a slice before the count sees it
-const SLICE = 16 * 1024;
+const SLICE = 1024;
 
 /** The entries named, inflated; every other entry is passed over unread. */
 function inflateEntries(zip: Uint8Array, names: readonly string[], maxBytes: number): Map<string, string> {
