@@ -107,6 +107,23 @@ describe('grinders', () => {
     expect((await call('/kavolta/tool/grinder/manager/list?keywords=', a)).data).toEqual([]);
   });
 
+  it('holds a grinder to so many measured settings; a setting measured again replaces its own', async () => {
+    const { a } = twoUsers();
+    services.control.configure({ maxTestsPerSample: 3 });
+    const { code } = await addGrinder(a);
+    const measure = (number: number) =>
+      call('/kavolta/tool/grinder/manager/item/save', a, {
+        code,
+        rotation: 0,
+        number,
+        click: 0,
+        particleSize: 300,
+      });
+    for (const n of [1, 2, 3]) expect((await measure(n)).code).toBe(200);
+    expect((await measure(4)).code).toBe(1200060);
+    expect((await measure(2)).code).toBe(200);
+  });
+
   it('stores a grinder that leaves dial fields out with their defaults', async () => {
     const { a } = twoUsers();
     const { rotation: _r, ...partial } = blank;

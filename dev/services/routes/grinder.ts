@@ -5,7 +5,7 @@ import { Codes } from '../envelope';
 import { CHANGE_TIME_EXPECTED, readChangeTime } from '../stores/change-time';
 import { ALL_RECORDS } from '../stores/folder-store';
 import type { GrinderRecord, StoredGrinder } from '../stores/grinder-store';
-import { badRequest, businessError, objectBody, success } from './reply';
+import { badRequest, businessError, entriesFull, objectBody, success } from './reply';
 import { readerOf } from './shared-reads';
 import { intOf, localDateTime, queryPage, textOf } from './values';
 
@@ -233,6 +233,18 @@ export function grinderRoutes(deps: ServicesDeps) {
     const size = intOf(body?.particleSize);
     if (code === '' || rotation === null || number === null || click === null || size === null || size < 0)
       return badRequest(c, '{"code", "rotation", "number", "click", "particleSize" ≥ 0} expected');
+    // a grinder's settings are read in one list: a new one only while the grinder holds fewer than the most
+    const measured = grinders.userItems(c.get('account').userId, code, { rotation, number, click });
+    const full = measured.has
+      ? null
+      : entriesFull(c, {
+          held: measured.count,
+          adding: 1,
+          max: deps.config.maxTestsPerSample,
+          holder: 'grinder',
+          entries: 'settings',
+        });
+    if (full) return full;
     const id = grinders.saveItem(c.get('account').userId, code, { rotation, number, click }, size, {
       fromDevice: intOf(body?.particleFromDevice) === 1 ? 1 : 0,
       isMax: body?.isMax === true,

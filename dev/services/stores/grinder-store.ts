@@ -435,6 +435,17 @@ export class GrinderStore {
   }
 
   /** Stores a setting's size at its position (replacing one there) and keeps it in the history. */
+  /** The settings the account measured on the grinder, and whether this one is among them. */
+  userItems(userId: string, code: string, p: { rotation: number; number: number; click: number }) {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n, COALESCE(SUM(rotation = ? AND number = ? AND click = ?), 0) AS same
+         FROM grinder_items WHERE user_id = ? AND code = ? AND is_user = 1`,
+      )
+      .get(p.rotation, p.number, p.click, userId, code) as { n: number; same: number };
+    return { count: Number(row.n), has: Number(row.same) > 0 };
+  }
+
   saveItem(
     userId: string,
     code: string,
