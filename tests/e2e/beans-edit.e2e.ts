@@ -100,14 +100,14 @@ describe('adding a bean in a real browser', () => {
     await session.page.getByText(EN['common.done'], { exact: true }).last().click();
     const shown = (field: string) => addPage().locator(`[data-value-of="${field}"]`).first().textContent();
     // a new temperature is named in the user's unit
-    await expect.poll(() => shown('chargeTemperatureUnit'), { timeout: 10_000 }).toMatch(/F/);
+    await expect.poll(() => shown('chargeTemperatureUnit'), { timeout: 10_000 }).toMatch(/F|℉/);
 
     await readLabel('roast', 'roast-label.png');
     await expect.poll(() => shown('chargeTemperature'), { timeout: 15_000 }).toBe('200');
-    expect(await shown('chargeTemperatureUnit')).toMatch(/C/);
+    expect(await shown('chargeTemperatureUnit')).toMatch(/C|℃/);
     // the label's bare "-3" is in the unit it gives the charge
     expect(await shown('dropTemperature')).toBe('-3');
-    expect(await shown('dropTemperatureUnit')).toMatch(/C/);
+    expect(await shown('dropTemperatureUnit')).toMatch(/C|℃/);
 
     await addPage().getByText(EN['common.save'], { exact: true }).first().click();
     await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);

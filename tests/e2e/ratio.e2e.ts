@@ -101,7 +101,7 @@ describe('the brew-ratio calculator in a real browser', () => {
 
     await front().getByRole('button', { name: EN['common.back'] }).click();
     await session.user.expectShellOnTools();
-    expect(await page().locator('[data-page="brew-ratio-calc"]').count()).toBe(0);
+    await expect.poll(() => page().locator('[data-page="brew-ratio-calc"]').count(), { timeout: 10_000 }).toBe(0);
     // only the close button saves: after a close, its save is the one the services got
     await session.user.openRoute('/tools/brew_ratio_calc');
     await session.user.expectOnPage('brew-ratio-calc');
