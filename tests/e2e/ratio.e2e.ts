@@ -38,7 +38,7 @@ describe('the brew-ratio calculator in a real browser', () => {
     await front().locator('[data-ratio-menu="brewMethod"]').click();
     await page().getByRole('menuitem', { name: EN['ZNGrindMethodComp.espresso'] }).click();
     await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '132', water: '198', ratio: '1:1.5' });
-    expect(await field('brewNum').textContent()).toBe('198');
+    await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('198');
 
     await session.user.clickId('tools.brew_ratio_calc_value_section.lock').click();
     await field('dose').click();
@@ -86,7 +86,7 @@ describe('the brew-ratio calculator in a real browser', () => {
   it('opened from the tools home: a new dose changes the cup, the content stands off the edge, Back leaves without saving', async () => {
     await front().getByText(EN['Tools.brewRatioName'], { exact: true }).first().click();
     await session.user.expectOnPage('brew-ratio-calc');
-    expect(await field('brewNum').textContent()).toBe('198');
+    await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('198');
     await field('dose').click();
     await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('20');
@@ -101,7 +101,9 @@ describe('the brew-ratio calculator in a real browser', () => {
 
     await front().getByRole('button', { name: EN['common.back'] }).click();
     await session.user.expectShellOnTools();
-    await expect.poll(() => page().locator('[data-page="brew-ratio-calc"]').count(), { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(() => page().locator('[data-page="brew-ratio-calc"]').count(), { timeout: 10_000 })
+      .toBe(0);
     // only the close button saves: after a close, its save is the one the services got
     await session.user.openRoute('/tools/brew_ratio_calc');
     await session.user.expectOnPage('brew-ratio-calc');
