@@ -94,7 +94,7 @@ describe('the knowledge centre in a real browser', () => {
   // a Back, or for the tools whose head has a leading control of its own, the capsule's close
   it.each([
     '/tools/brew_ratio_calc',
-    '/tools/brew_controller',
+    // (the brew controller's first opening plays its tutorial over the page: its own file covers it)
     '/tools/brew_recorder',
     '/tools/grind_converter',
     '/tools/grind_manager/folder',
