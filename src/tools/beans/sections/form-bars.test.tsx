@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ZNWindow } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { providePort } from '../../../platform/ports';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { withEnglish } from '../../common/fixtures/english';
@@ -92,8 +92,8 @@ describe('the foot the form keeps free for the bar', () => {
     const bar = document.querySelector('[data-bottom-save]') as HTMLElement;
     const panel = bar.querySelector('[data-panel-height]') as HTMLElement | null;
     // what the bar covers from the screen's foot: its offset, its content, the glass's padding and border
-    const content = panel ? Number.parseFloat(panel.style.height) : 36 * ZNWindow.scale;
-    const reach = Number.parseFloat(bar.style.bottom) + content + 16 * ZNWindow.scale + 2;
+    const content = panel ? Number.parseFloat(panel.style.height) : u(36);
+    const reach = Number.parseFloat(bar.style.bottom) + content + u(16) + 2;
     expect(bottomSaveClearance(beanType)).toBeGreaterThan(reach);
   });
 });
