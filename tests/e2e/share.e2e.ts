@@ -172,7 +172,10 @@ describe('sharing in a real browser', () => {
     const friend = await friendPhone(appLink(copied));
     const recipient = friend.page.locator(RECIPIENT);
     await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
-    await recipient.locator('[data-click-id="share.recipient_preview_card.title_and_summary"]').first().click();
+    await recipient
+      .locator('[data-click-id="share.recipient_preview_card.title_and_summary"]')
+      .first()
+      .click();
     const detail = friend.page.locator('[data-route]:not([aria-hidden="true"])');
     const done = detail.getByRole('button', { name: EN['common.done'], exact: true });
     await expect.poll(() => done.count(), { timeout: 15_000 }).toBe(1);
