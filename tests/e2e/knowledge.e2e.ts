@@ -90,8 +90,7 @@ describe('the knowledge centre in a real browser', () => {
     await session.user.expectShellOnTools();
   });
 
-  // a product's "Works With" cards open these routes and promise a way back to the product:
-  // a Back, or for the tools whose head has a leading control of its own, the capsule's close
+  // a product's "Works With" cards open these routes and promise a Back to the product
   it.each([
     '/tools/brew_ratio_calc',
     // (the brew controller's first opening plays its tutorial over the page: its own file covers it)
@@ -107,10 +106,7 @@ describe('the knowledge centre in a real browser', () => {
     const inFront = () => front().getAttribute('data-route');
     await session.user.openRoute(route, { showBackButtonLeading: true });
     await expect.poll(inFront, { timeout: 15_000 }).toBe(route);
-    const back = front()
-      .getByRole('button', { name: EN['common.back'] })
-      .or(front().getByRole('button', { name: EN['common.close'] }))
-      .first();
+    const back = front().getByRole('button', { name: EN['common.back'] }).first();
     await back.waitFor({ timeout: 15_000 });
     await back.click();
     await expect.poll(inFront, { timeout: 15_000 }).not.toBe(route);

@@ -65,6 +65,8 @@ const STAGES = { typeSwitcher: 1, dateRow: 2, chips: 3, list: 4 } as const;
 
 export interface ZNBeanManagerPageProps {
   isImport?: boolean;
+  /** Opened from another page (a product's tools): a back in place of the organiser button. */
+  showBackButtonLeading?: boolean;
   typeInfo?: string;
   beanType?: number;
   scopeKey?: string;
@@ -179,6 +181,7 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
       onTitleMenuSelected={onHead.titleMenuSelected}
       onSettingsPressed={handleSettingsPressed}
       onLeadingPressed={onHead.leadingPressed}
+      showBack={props.showBackButtonLeading === true}
     />
   );
   return (
