@@ -105,6 +105,8 @@ describe('the device centre', () => {
     expect(document.querySelector('[data-devices="mine"]')).toBeNull();
     const first = document.querySelector(`[data-device-row="${before[0]}"]`) as HTMLElement;
     expect(first.textContent).toContain('DeviceCenterPage.connected');
+    // it is one of my devices now: its taps count as such
+    expect(first.querySelector('[data-click-id="device.device_center.device"]')).not.toBeNull();
   });
 
   it('a connected device with a firmware waiting says connected, with the upgrade beside it', async () => {
