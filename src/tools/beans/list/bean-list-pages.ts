@@ -1,9 +1,7 @@
 import { createElement, Suspense } from 'react';
 import { whenIdle } from '../../../foundation/idle';
-import { mapOf } from '../../../foundation/json';
 import { retryableLazy } from '../../../foundation/lazy-page';
 import { znLog } from '../../../foundation/log';
-import { znGetParams } from '../../../foundation/navigator';
 import { type PageBuilder, preparedPage } from '../../../foundation/route-navigator';
 import { onDemand } from '../../../platform/on-demand';
 
@@ -32,13 +30,10 @@ const BeanManagerPage = retryableLazy(() => loadListPage().then((m) => ({ defaul
 /** The bean list route, the bean manager's own page; the picker and the filter page come with the area's other pages (`bean-side-pages`). */
 export const beanListPages: Record<string, PageBuilder> = {
   ZNBeanManagerPage: preparedPage(
-    () => {
-      // a product's "Works With" opens it with a way back to the product
-      const props = { showBackButtonLeading: mapOf(znGetParams()).showBackButtonLeading === true };
-      return loadListPage.loaded
-        ? createElement(loadListPage.loaded.ZNBeanManagerPage, props)
-        : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage, props));
-    },
+    () =>
+      loadListPage.loaded
+        ? createElement(loadListPage.loaded.ZNBeanManagerPage)
+        : createElement(Suspense, { fallback: null }, createElement(BeanManagerPage)),
     // the first page is asked for as the page opens, but the page is not held for it: its rows come in a later frame
     () => {
       loadListPage.loaded?.prefetchBeanListFirstPage();
