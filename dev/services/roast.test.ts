@@ -72,6 +72,28 @@ describe('roast colour services', () => {
     expect(byTool.data.flatMap((g: { list: unknown[] }) => g.list)).toHaveLength(2);
   });
 
+  // the session list reads each row's count as its "n Tests"
+  it('lists each sample with the number of its tests', async () => {
+    const { token } = account('roast-count@kavolta.test');
+    const one = await newSample(token, { name: 'one test' });
+    await call(`${ROAST}/item/save`, token, test(one.code, 1, 'wholeBean', 64));
+    const three = await newSample(token, { name: 'three tests' });
+    await call(
+      `${ROAST}/item/batch/save`,
+      token,
+      [1, 2, 3].map((n) => test(three.code, n, 'grounds', 80)),
+    );
+    await newSample(token, { name: 'none yet' });
+    const all = await call(`${ROAST}/folder/list?folderId=-1`, token);
+    const counts = Object.fromEntries(
+      all.data
+        .flatMap((g: { list: { name: string; count: number }[] }) => g.list)
+        .map((s: { name: string; count: number }) => [s.name, s.count]),
+    );
+    expect(counts).toEqual({ 'one test': 1, 'three tests': 3, 'none yet': 0 });
+    expect((await call(`${ROAST}/detail?id=${one.id}`, token)).data.count).toBe(1);
+  });
+
   it('a folder deleted with its records takes its samples along, and only those', async () => {
     const { token } = account('roast5@kavolta.test');
     const folder = (await call('/kavolta/folder/save', token, { name: 'Old', type: 'ROAST_COLOR' }))

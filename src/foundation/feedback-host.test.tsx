@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_INFO, type DeviceInfoSource } from '../platform/device-info';
 import { registry } from '../platform/registry';
 import { znShowDialog } from './dialog';
 import { FeedbackHost, feedbackHostKey } from './feedback-host';
+import { ZNLoading } from './loading';
 import { ZNNotification } from './notification/notification-manager';
 import { ZNWindow } from './window';
 
@@ -108,5 +110,34 @@ describe('FeedbackHost and the screen', () => {
     } finally {
       registry.remove(DEVICE_INFO);
     }
+  });
+});
+
+// the entry and the root app each mount a host; the root app's went with a rebuild of it
+describe('two hosts on one key', () => {
+  afterEach(() => ZNLoading.resetForTests());
+
+  it('when the newer host goes, the overlay and the banners draw in the one still mounted', () => {
+    cleanup();
+    const env = { screenWidth: 390, screenHeight: 844, textScale: 1, dark: false };
+    const app = (second: boolean) => (
+      <StrictMode>
+        <FeedbackHost environment={env} />
+        {second && (
+          <div data-second-host="">
+            <FeedbackHost environment={env} />
+          </div>
+        )}
+      </StrictMode>
+    );
+    const { rerender } = render(app(true));
+    rerender(app(false));
+    expect(feedbackHostKey.current).not.toBeNull();
+    ZNLoading.navigatorKey = feedbackHostKey;
+    act(() => {
+      ZNLoading.show({ autoCloseTime: 0 });
+    });
+    expect(document.querySelector('[data-feedback-host] [aria-busy="true"]')).not.toBeNull();
+    expect(ZNLoading.isShowing).toBe(true);
   });
 });

@@ -262,6 +262,27 @@ export interface FeedbackKey {
 /** The app's one host key: `<FeedbackHost />` attaches to it unless given another. */
 export const feedbackHostKey: FeedbackKey = { current: null };
 
+/** The hosts mounted on each key, the newest last. */
+const mountedHosts = new WeakMap<FeedbackKey, FeedbackLayer[]>();
+
+/**
+ * Points the key at a host while it is mounted. Two hosts may share a key (the
+ * entry's and the root app's): when the newer one goes (the root app built
+ * again), the key goes back to the one still mounted instead of to none, or
+ * every loading overlay and bar shown after it found no host and was dropped.
+ */
+function attachHost(hostKey: FeedbackKey, layer: FeedbackLayer): () => void {
+  const hosts = mountedHosts.get(hostKey) ?? [];
+  mountedHosts.set(hostKey, hosts);
+  hosts.push(layer);
+  hostKey.current = layer;
+  return () => {
+    const at = hosts.lastIndexOf(layer);
+    if (at >= 0) hosts.splice(at, 1);
+    if (hostKey.current === layer) hostKey.current = hosts.at(-1) ?? null;
+  };
+}
+
 /** What the feedback views need of the screen and the platform. */
 export interface FeedbackEnvironment {
   screenWidth: number;
@@ -316,12 +337,7 @@ const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as 
 export function FeedbackHost({ hostKey = feedbackHostKey, environment }: FeedbackHostProps) {
   const [layer] = useState(() => new FeedbackLayer());
   const hostRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    hostKey.current = layer;
-    return () => {
-      if (hostKey.current === layer) hostKey.current = null;
-    };
-  }, [hostKey, layer]);
+  useEffect(() => attachHost(hostKey, layer), [hostKey, layer]);
   const items = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
   const env = useSteady({ ...measuredEnvironment(), ...environment });
   useModalBackground(layer, items, hostRef);

@@ -31,7 +31,7 @@ describe('adding a bean in a real browser', () => {
   };
 
   /** The section's Import menu, its photo entry, then the gallery with that label. */
-  const readLabel = async (section: 'crop' | 'qualities', file: string) => {
+  const readLabel = async (section: 'crop' | 'roast' | 'qualities', file: string) => {
     await addPage().locator(`[data-import-menu="${section}"]`).click();
     await session.page.getByText(EN['beanAdd.photoRecognition'], { exact: true }).last().click();
     const chooser = session.page.waitForEvent('filechooser');
@@ -87,6 +87,36 @@ describe('adding a bean in a real browser', () => {
       name: 'Konga washed',
       cropInfo: { countryName: 'Ethiopia', process: 'Washed', lotId: '0012', cropYear: 2023 },
       qualitiesInfo: { moisture: 10.8, screenSizeMin: 15, screenSizeMax: 17 },
+    });
+  });
+
+  it('keeps the unit a label gives its roast temperatures, for a user who counts in °F', async () => {
+    await session.user.openRoute('/tools/bean_manager/add_bean', { type: 2 });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    // the temperature rows are hidden until the user shows them
+    await addPage().locator('[data-bean-section="roast"]').getByText(EN['beanAdd.editFields']).click();
+    for (const key of ['beanAdd.ChargeTemperature', 'beanAdd.DropTemperature'])
+      await session.page.getByText(EN[key], { exact: true }).last().click();
+    await session.page.getByText(EN['common.done'], { exact: true }).last().click();
+    const shown = (field: string) => addPage().locator(`[data-value-of="${field}"]`).first().textContent();
+    // a new temperature is named in the user's unit
+    await expect.poll(() => shown('chargeTemperatureUnit'), { timeout: 10_000 }).toMatch(/F|℉/);
+
+    await readLabel('roast', 'roast-label.png');
+    await expect.poll(() => shown('chargeTemperature'), { timeout: 15_000 }).toBe('200');
+    expect(await shown('chargeTemperatureUnit')).toMatch(/C|℃/);
+    // the label's bare "-3" is in the unit it gives the charge
+    expect(await shown('dropTemperature')).toBe('-3');
+    expect(await shown('dropTemperatureUnit')).toMatch(/C|℃/);
+
+    await addPage().getByText(EN['common.save'], { exact: true }).first().click();
+    await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
+    const [saved] = await beansOfType(2);
+    expect(saved.roastInfo).toMatchObject({
+      chargeTemperature: 200,
+      chargeTemperatureUnit: 1,
+      dropTemperature: -3,
+      dropTemperatureUnit: 1,
     });
   });
 

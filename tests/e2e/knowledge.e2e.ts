@@ -82,4 +82,33 @@ describe('the knowledge centre in a real browser', () => {
       .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(2);
   });
+
+  it('has a Back of its own, which leaves it for the page that opened it', async () => {
+    await session.user.openRoute('/tools/knowledge_center');
+    await session.user.expectOnPage('knowledge-center');
+    await front().getByRole('button', { name: EN['common.back'] }).click();
+    await session.user.expectShellOnTools();
+  });
+
+  // a product's "Works With" cards open these routes and promise a Back to the product
+  it.each([
+    '/tools/brew_ratio_calc',
+    // (the brew controller's first opening plays its tutorial over the page: its own file covers it)
+    '/tools/brew_recorder',
+    '/tools/grind_converter',
+    '/tools/grind_manager/folder',
+    '/tools/particle_size_analyzer',
+    '/tools/note',
+    '/tools/knowledge_center',
+    '/tools/roast_analyzer_v2',
+    '/tools/bean_manager',
+  ])('%s opened from a product shows a Back that returns', async (route) => {
+    const inFront = () => front().getAttribute('data-route');
+    await session.user.openRoute(route, { showBackButtonLeading: true });
+    await expect.poll(inFront, { timeout: 15_000 }).toBe(route);
+    const back = front().getByRole('button', { name: EN['common.back'] }).first();
+    await back.waitFor({ timeout: 15_000 });
+    await back.click();
+    await expect.poll(inFront, { timeout: 15_000 }).not.toBe(route);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { asDemo, EN, received, useDemoOnTools } from './account-steps';
 import { partPlacesSteady, watchPartPlaces } from './part-places';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
@@ -38,7 +38,7 @@ describe('the brew-ratio calculator in a real browser', () => {
     await front().locator('[data-ratio-menu="brewMethod"]').click();
     await page().getByRole('menuitem', { name: EN['ZNGrindMethodComp.espresso'] }).click();
     await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '132', water: '198', ratio: '1:1.5' });
-    expect(await field('brewNum').textContent()).toBe('198');
+    await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('198');
 
     await session.user.clickId('tools.brew_ratio_calc_value_section.lock').click();
     await field('dose').click();
@@ -81,6 +81,38 @@ describe('the brew-ratio calculator in a real browser', () => {
     expect(
       await session.user.clickId('tools.brew_ratio_calc_value_section.lock').getAttribute('aria-pressed'),
     ).toBe('true');
+  });
+
+  it('opened from the tools home: a new dose changes the cup, the content stands off the edge, Back leaves without saving', async () => {
+    await front().getByText(EN['Tools.brewRatioName'], { exact: true }).first().click();
+    await session.user.expectOnPage('brew-ratio-calc');
+    await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('198');
+    await field('dose').click();
+    await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
+    await typeOnKeypad('20');
+    // the water stays 225 and the grounds keep 20 × 1.8 of it
+    await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '20', water: '225', ratio: '1:11.25' });
+    await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('189');
+
+    const left = await front()
+      .locator('[data-ratio-section="overview"] h2')
+      .evaluate((title) => title.getBoundingClientRect().left);
+    expect(left).toBeGreaterThanOrEqual(12);
+
+    await front().getByRole('button', { name: EN['common.back'] }).click();
+    await session.user.expectShellOnTools();
+    await expect
+      .poll(() => page().locator('[data-page="brew-ratio-calc"]').count(), { timeout: 10_000 })
+      .toBe(0);
+    // only the close button saves: after a close, its save is the one the services got
+    await session.user.openRoute('/tools/brew_ratio_calc');
+    await session.user.expectOnPage('brew-ratio-calc');
+    await page().getByRole('button', { name: EN['common.close'] }).click();
+    await expect
+      .poll(async () => (await received('/kavolta/tool/brew/ratio/save')).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const saves = await received('/kavolta/tool/brew/ratio/save');
+    expect(saves.map((r) => (r.body as { quantity?: unknown }).quantity)).toEqual(['189']);
   });
 
   it("plays the calculator's introduction video from its info page", async () => {

@@ -92,6 +92,40 @@ describe('the roast analyser pages in a real browser', () => {
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
     expect((await allSamples()).some((s) => s.code === made.code)).toBe(false);
   });
+  it("lists a session with one test as '1 Test', and the system back closes its open drawer, not the tool", async () => {
+    const name = `Roast ${stamp()}`;
+    const sample = await asDemo<{ code: string }>('/kavolta/tool/roast/color/save', { name });
+    await asDemo('/kavolta/tool/roast/color/item/save', {
+      code: sample.code,
+      num: 1,
+      agtron: 61,
+      sd: 1,
+      description: '',
+      type: 'wholeBean',
+      detectionTime: '1765000000',
+      tableJson: '[0,100]',
+    });
+    await session.user.openRoute('/tools/roast_analyzer_v2/samples');
+    await onPage('roast-analyzer-samples');
+    const row = front().locator('[data-row="roast-sample"]').filter({ hasText: name });
+    await expect
+      .poll(() => row.textContent(), { timeout: 15_000 })
+      .toContain(EN['ParticleAnalyzerTool.singleTest']);
+
+    await session.user.openRoute('/tools/roast_analyzer_v2');
+    const tool = session.page.getByTestId('roast-analyzer-page');
+    await tool.waitFor({ timeout: 15_000 });
+    await session.page.getByTestId('roast-test-count').click();
+    const scrim = session.page.getByTestId('roast-drawer-scrim');
+    await expect.poll(() => scrim.count(), { timeout: 10_000 }).toBe(1);
+    await session.page.goBack();
+    // the drawer is back at its foot, the tool still in front
+    await expect.poll(() => scrim.count(), { timeout: 10_000 }).toBe(0);
+    expect(await tool.count()).toBe(1);
+    await session.page.goBack();
+    await expect.poll(() => tool.count(), { timeout: 10_000 }).toBe(0);
+  });
+
   it('moves a selected sample into a folder and reopens it in the analyser from the list', async () => {
     const name = `Roast ${stamp()}`;
     const folderName = `Batch ${stamp()}`;

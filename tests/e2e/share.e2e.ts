@@ -166,6 +166,31 @@ describe('sharing in a real browser', () => {
     await friend.page.context().close();
   });
 
+  it("shows the friend the sharer's bean read-only: no Edit, and Done returns to the share", async () => {
+    const { bean } = await beanWithBrews();
+    const copied = await shareBeanWithTwoBrews(bean);
+    const friend = await friendPhone(appLink(copied));
+    const recipient = friend.page.locator(RECIPIENT);
+    await expect.poll(() => recipient.count(), { timeout: 20_000 }).toBe(1);
+    await recipient
+      .locator('[data-click-id="share.recipient_preview_card.title_and_summary"]')
+      .first()
+      .click();
+    const detail = friend.page.locator('[data-route]:not([aria-hidden="true"])');
+    const done = detail.getByRole('button', { name: EN['common.done'], exact: true });
+    await expect.poll(() => done.count(), { timeout: 15_000 }).toBe(1);
+    expect(await detail.getByText('Huila Dawn').count()).toBeGreaterThan(0);
+    // the bean is the sharer's: an edit of it could never be saved
+    expect(await detail.getByRole('button', { name: EN['common.edit'], exact: true }).count()).toBe(0);
+    await done.click();
+    await expect
+      .poll(() => friend.page.locator(`[data-route]:not([aria-hidden="true"]) ${RECIPIENT}`).count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    await friend.page.context().close();
+  });
+
   it('a new account opening a shared record sees the credits introduction only once it leaves the record', async () => {
     await control('flags', { body: { mall: true } });
     const { bean } = await beanWithBrews();

@@ -47,6 +47,8 @@ export function roastRoutes(deps: ServicesDeps) {
       code: s.code,
       sourceType: s.sourceType,
       ...folders.folderFields(userId, ROAST_FOLDERS, s.code),
+      // the sample lists show it as the session's "n Tests"
+      count: store.itemCount(userId, s.code),
       createLongTime: s.createdMs,
       modifyLongTime: s.updatedMs,
     };

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../i18n/tables/en.json';
 import { registry } from '../../platform/registry';
@@ -113,9 +114,35 @@ describe('player errors', () => {
     expect(second).not.toBe(first);
   });
 
-  it('an address that does not parse shows the error view', () => {
-    render(<VideoPlayerWidget videoUrl="not a url" autoPlay={false} landscape />);
-    expect(screen.getByText('Video load failure')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
+  it.each(['http://', 'https://[cdn.test/intro.mp4'])(
+    'an address that does not parse (%s) shows the error view',
+    (url) => {
+      render(
+        <StrictMode>
+          <VideoPlayerWidget videoUrl={url} autoPlay={false} landscape />
+        </StrictMode>,
+      );
+      expect(screen.getByText('Video load failure')).toBeTruthy();
+      expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
+    },
+  );
+
+  // the emulated services are mounted on the app's own origin, so their video base is a path
+  it('plays a path on the app’s own origin', async () => {
+    render(
+      <StrictMode>
+        <VideoPlayerWidget
+          videoUrl="/__services/videos/en/brewRatio.mp4"
+          autoPlay={false}
+          landscape={false}
+        />
+      </StrictMode>,
+    );
+    await ready();
+    expect(screen.queryByText('Video load failure')).toBeNull();
+    const video = document.querySelector('video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toBe(
+      new URL('/__services/videos/en/brewRatio.mp4', location.href).href,
+    );
   });
 });

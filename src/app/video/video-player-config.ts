@@ -67,8 +67,9 @@ export class VideoPlayerController {
     readonly config: VideoPlayerConfig,
     private readonly makeElement?: () => MediaElementLike,
   ) {
-    // An address that does not parse fails here, so the widget shows its error view.
-    this.source = new URL(config.url);
+    // A relative address (the emulated services' mount) is the app's own; one that does not
+    // parse fails here, so the widget shows its error view.
+    this.source = new URL(config.url, globalThis.location?.href);
   }
 
   /** The network player, made when the view first shows so nothing loads before then. */

@@ -39,3 +39,46 @@ export function deviceListIcon(
   const [width, height] = logoSizeOf(row.deviceType);
   return { kind: 'image', path, width, height };
 }
+
+/**
+ * Where each device of the device centre was first shown during one visit.
+ * Connecting moves a device into my devices and puts the connected ones
+ * first: on a page that is being tapped, that moved the rows under the
+ * finger, and the next tap landed on another device. For the visit, a row
+ * keeps the section and place it was first shown in; the next visit shows
+ * the lists as they are. A device that leaves my devices (forgotten) is
+ * placed again, at the end of the others.
+ */
+export class DeviceCentrePlaces {
+  private readonly places = new Map<string, { section: 'mine' | 'others'; order: number }>();
+  private next = 0;
+
+  /** The two lists to draw, from my devices (in the order to show them at first) and the others in range. */
+  arrange<T extends Pick<ZNDeviceModel, 'remoteId'>>(
+    mine: readonly T[],
+    others: readonly T[],
+  ): { mine: T[]; others: T[] } {
+    const mineIds = new Set(mine.map((d) => d.remoteId));
+    for (const [id, place] of this.places)
+      if (place.section === 'mine' && !mineIds.has(id)) this.places.delete(id);
+    for (const device of mine) this.place(device.remoteId, 'mine');
+    for (const device of others) this.place(device.remoteId, 'others');
+    const shown = { mine: [] as T[], others: [] as T[] };
+    const seen = new Set<string>();
+    for (const device of [...mine, ...others]) {
+      if (seen.has(device.remoteId)) continue;
+      seen.add(device.remoteId);
+      const place = this.places.get(device.remoteId);
+      if (place) shown[place.section].push(device);
+    }
+    const order = (d: T) => this.places.get(d.remoteId)?.order ?? 0;
+    shown.mine.sort((a, b) => order(a) - order(b));
+    shown.others.sort((a, b) => order(a) - order(b));
+    return shown;
+  }
+
+  private place(id: string, section: 'mine' | 'others'): void {
+    if (this.places.has(id)) return;
+    this.places.set(id, { section, order: this.next++ });
+  }
+}

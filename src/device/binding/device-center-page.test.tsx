@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRMWARE_UPGRADE_NOTICES } from '../../components/small-views/placeholders';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { tr } from '../../i18n/translations';
 import { WhiteListGate } from '../../net/white-list-gate';
@@ -74,7 +75,8 @@ afterEach(() => {
 });
 
 describe('the device centre', () => {
-  it('lists my connected devices before the others, and a dropped one below them', async () => {
+  // rows that moved while the page was tapped sent the next tap to another device
+  it('opens with my connected devices first; while it is shown, a connect or a drop moves no row', async () => {
     await openCentre([VK7, ZELTA]);
     expect(rowsOf('mine')).toEqual([VK7, ZELTA]);
     await act(async () => {
@@ -82,9 +84,39 @@ describe('the device centre', () => {
       await ZNBluetooth.disconnect(scanned(VK7));
     });
     await step(100);
-    expect(rowsOf('mine')).toEqual([ZELTA, VK7]);
+    expect(rowsOf('mine')).toEqual([VK7, ZELTA]);
     expect(row(VK7).textContent).toContain('DeviceCenterPage.notConnected');
     expect(row(ZELTA).textContent).toContain('DeviceCenterPage.connected');
+    cleanup();
+
+    // the next visit shows the lists as they are
+    render(<ZNDeviceCenterPage />);
+    await act(() => fx.flush());
+    expect(rowsOf('mine')).toEqual([ZELTA, VK7]);
+  });
+
+  it('a device connected from the others stays in its row, now marked connected', async () => {
+    await openCentre([]);
+    const before = rowsOf('others');
+    fireEvent.click(document.querySelector(`[data-device-row="${before[0]}"] button`) as HTMLElement);
+    await step(300);
+    expect(fx.controller.isConnected(scanned(before[0] as string))).toBe(true);
+    expect(rowsOf('others')).toEqual(before);
+    expect(document.querySelector('[data-devices="mine"]')).toBeNull();
+    const first = document.querySelector(`[data-device-row="${before[0]}"]`) as HTMLElement;
+    expect(first.textContent).toContain('DeviceCenterPage.connected');
+    // it is one of my devices now: its taps count as such
+    expect(first.querySelector('[data-click-id="device.device_center.device"]')).not.toBeNull();
+  });
+
+  it('a connected device with a firmware waiting says connected, with the upgrade beside it', async () => {
+    await openCentre([VK7], () => {
+      registry.put(FIRMWARE_UPGRADE_NOTICES, { needsUpgrade: (id: string) => id === VK7 } as never);
+    });
+    const caption = row(VK7).querySelector('[data-upgrade]') as HTMLElement;
+    expect(caption.getAttribute('data-upgrade')).toBe('true');
+    expect(caption.textContent).toBe('DeviceCenterPage.connectedcommon.deviceUpdateNoticeGoUpgrade');
+    registry.remove(FIRMWARE_UPGRADE_NOTICES);
   });
 
   it('a swipe past the threshold forgets the device, disconnects it and lists it among the others', async () => {

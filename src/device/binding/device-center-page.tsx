@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ZNHeadedPage } from '../../components/page-head/headed-page';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -17,7 +17,7 @@ import { deviceController } from '../link/device-controller-token';
 import type { ZNDeviceModel } from '../link/device-model';
 import { ZNAppealBanner } from './appeal-status-views';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
-import { sortDevicesByConnectedFirst } from './device-center-list';
+import { DeviceCentrePlaces, sortDevicesByConnectedFirst } from './device-center-list';
 import { DeviceList } from './device-list';
 
 /** A connecting device waits; a connected one opens its settings; any other is connected. */
@@ -104,6 +104,7 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
   showBackIcon: boolean;
 }) {
   const controller = deviceController();
+  const [places] = useState(() => new DeviceCentrePlaces());
   useEffect(() => {
     centresShown += 1;
     void ZNBluetooth.startScan({ explain: true });
@@ -132,9 +133,10 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
     : undefined;
   const onRegister = registration ? (device: ZNDeviceModel) => void goBind(device) : undefined;
   const connected = (device: ZNDeviceModel) => controller.isConnected(device);
-  const mine = sortDevicesByConnectedFirst([...controller.myDeviceList], connected);
-  const known = new Set(mine.map((d) => d.remoteId));
-  const others = controller.otherDeviceList.filter((d) => !known.has(d.remoteId));
+  const { mine, others } = places.arrange(
+    sortDevicesByConnectedFirst([...controller.myDeviceList], connected),
+    controller.otherDeviceList,
+  );
   const tap = (device: ZNDeviceModel) => handDeviceTap(controller, device);
   const list = { controller, onTap: tap, isRegistered, onRegister };
   return (

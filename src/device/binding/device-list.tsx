@@ -59,7 +59,10 @@ function RowIcon({ device, registered }: { device: ZNDeviceModel; registered: bo
   );
 }
 
-/** "Not Connected"; once connected "Connected", or "Upgrade" while a firmware notice waits for the device. */
+/**
+ * "Not Connected" or "Connected"; a firmware notice waiting for the device adds "Upgrade" beside
+ * it, as the word in place of "Connected" left the state unsaid.
+ */
 const ConnectCaption = observer(function ConnectCaption({
   remoteId,
   connected,
@@ -76,7 +79,21 @@ const ConnectCaption = observer(function ConnectCaption({
   const upgrade = registry.tryFind(FIRMWARE_UPGRADE_NOTICES)?.needsUpgrade(remoteId) === true;
   return (
     <span data-upgrade={upgrade} style={{ color: css(zncolor_primary), fontSize: u(12) }}>
-      {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
+      {tr('DeviceCenterPage.connected')}
+      {upgrade && (
+        <span
+          style={{
+            marginInlineStart: u(6),
+            padding: `0 ${u(5)}px`,
+            borderRadius: u(4),
+            color: css(zncolor_white),
+            background: css(zncolor_primary),
+            fontWeight: 700,
+          }}
+        >
+          {tr('common.deviceUpdateNoticeGoUpgrade')}
+        </span>
+      )}
     </span>
   );
 });
@@ -277,7 +294,8 @@ const DeviceListRow = observer(function DeviceListRow({
   const connected = controller.isConnected(device);
   const connecting = controller.isConnecting(device);
   const registered = isRegistered?.(device) ?? false;
-  const mine = section === 'mine';
+  // a device connected while the page is shown keeps its row among the others, but it is mine now
+  const mine = section === 'mine' || controller.myDeviceList.some((d) => d.remoteId === device.remoteId);
   const tap = click0(
     'device.list.device_list_item',
     click0(mine ? 'device.device_center.device' : 'device.device_center.device_alternate', () =>

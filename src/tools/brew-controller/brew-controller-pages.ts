@@ -31,8 +31,10 @@ const StandardsPage = retryableLazy(() =>
 
 /** The brew controller's pages, by page class; each loads on demand, the home also ahead while the app is idle. */
 export const brewControllerPages: Readonly<Record<string, PageBuilder>> = {
-  ZNBrewControllerPage: loadedLaterPage(() =>
-    import('./home/brew-controller-page').then((m) => m.ZNBrewControllerPage),
+  ZNBrewControllerPage: loadedLaterPage(
+    () => import('./home/brew-controller-page').then((m) => m.ZNBrewControllerPage),
+    // a product's "Works With" opens it with a way back to the product
+    () => ({ showBackButtonLeading: routeParams().showBackButtonLeading === true }),
   ),
   ZNBrewSessionPage: () => createElement(SessionPage, { params: routeParams() }),
   ZNBrewControllerSessionsPage: () => createElement(SessionsPage, { params: routeParams() }),

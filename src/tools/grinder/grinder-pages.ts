@@ -28,8 +28,10 @@ export const grinderPages: Readonly<Record<string, PageBuilder>> = {
     () => import('./converter/grind-converter-page').then((m) => m.ZNGrindConverterPage),
     () => ({ params: mapOf(znGetParams()) }),
   ),
-  ZNGrindManagerFolderPage: loadedLaterPage(() =>
-    import('./manager/grind-manager-folder-page').then((m) => m.ZNGrindManagerFolderPage),
+  ZNGrindManagerFolderPage: loadedLaterPage(
+    () => import('./manager/grind-manager-folder-page').then((m) => m.ZNGrindManagerFolderPage),
+    // a product's "Works With" opens it with a way back to the product
+    () => ({ showBackButtonLeading: mapOf(znGetParams()).showBackButtonLeading === true }),
   ),
   ZNGrindManagerDetailPage: () => {
     const route = currentRouteNavigator()?.current();

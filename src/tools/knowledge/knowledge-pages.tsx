@@ -52,7 +52,8 @@ export function ZNKnowledgeCenterPage() {
       background={BACKGROUND}
       head={{
         titleWidget: <ZNPageTitle title={tr('KnowledgeCenterTool.Name')} />,
-        showBack: false,
+        // not every phone has a back gesture, and a browser's back may not be at hand
+        showBack: true,
       }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(20)}px ${u(15)}px` }}>

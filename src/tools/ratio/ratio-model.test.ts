@@ -44,9 +44,9 @@ describe('ZNBrewRatioCalcValueModel worked values', () => {
       expected: { ratio: '1:12', dose: '19.8', water: '237.6', brewNum: '198' },
     },
     {
-      name: 'dose 20 unlocked moves the ratio',
+      name: 'dose 20 unlocked moves the ratio; the grounds keep more of the water',
       steps: [field('dose', '20')],
-      expected: { ratio: '1:11.25', strength: 'overpowering', water: '225', brewNum: '198' },
+      expected: { ratio: '1:11.25', strength: 'overpowering', water: '225', brewNum: '189' },
     },
     {
       name: 'dose 20 locked moves water and beverage',
@@ -86,7 +86,7 @@ describe('ZNBrewRatioCalcValueModel worked values', () => {
     {
       name: 'dose part 2',
       steps: [field('doseRatio', '2')],
-      expected: { dose: '30', strength: 'overpowering' },
+      expected: { dose: '30', strength: 'overpowering', brewNum: '171' },
     },
     {
       name: 'clearing the beverage',
@@ -102,6 +102,53 @@ describe('ZNBrewRatioCalcValueModel worked values', () => {
     const m = new ZNBrewRatioCalcValueModel();
     for (const step of steps) step(m);
     expect(shown(m)).toMatchObject(expected);
+  });
+
+  // whichever rule moves the dose with the water kept, the cup is the water less what the dose keeps
+  it.each<{ name: string; steps: Step[]; brewNum: string; brewNumOfg: number }>([
+    {
+      name: 'dose 20, V60 keeps 1.8 per gram',
+      steps: [field('dose', '20')],
+      brewNum: '189',
+      brewNumOfg: 189,
+    },
+    { name: 'dose 10', steps: [field('dose', '10')], brewNum: '207', brewNumOfg: 207 },
+    { name: 'a dose that keeps all the water', steps: [field('dose', '130')], brewNum: '0', brewNumOfg: 0 },
+    {
+      name: 'retention off: the cup is the water',
+      steps: [(m) => m.change('extimateRetention', false), field('dose', '20')],
+      brewNum: '225',
+      brewNumOfg: 225,
+    },
+    {
+      name: 'espresso keeps nothing back',
+      steps: [(m) => m.change('brewMethod', method('espresso')), field('dose', '20')],
+      brewNum: '198',
+      brewNumOfg: 198,
+    },
+    {
+      name: 'dose in ounces',
+      steps: [(m) => m.change('doseUnit', unit('doseUnitList', 'ounces')), field('dose', '1')],
+      brewNum: '173.97',
+      brewNumOfg: 225 - 28.349523 * 1.8,
+    },
+    {
+      name: 'beverage in cups',
+      steps: [(m) => m.change('brewNumUnit', unit('brewUnitList', 'cups')), field('dose', '20')],
+      brewNum: '0.78',
+      brewNumOfg: 189,
+    },
+    {
+      name: 'dose cleared and brought back by the dose part',
+      steps: [field('dose', ''), field('doseRatio', '1')],
+      brewNum: '198',
+      brewNumOfg: 198,
+    },
+  ])('the cup follows a new dose: $name', ({ steps, brewNum, brewNumOfg }) => {
+    const m = new ZNBrewRatioCalcValueModel();
+    for (const step of steps) step(m);
+    expect(m.text('brewNum')).toBe(brewNum);
+    expect(Number(m.get('brewNumOfg'))).toBeCloseTo(brewNumOfg, 6);
   });
 
   it('servings: 198 g is 0.82 of a V60 serving; then espresso servings weigh 36 g', () => {
@@ -154,7 +201,11 @@ describe('which amounts roll after a rule', () => {
 
   // a computed amount rolls when its text changed; one stored from the beverage rolls always
   it.each<{ name: string; steps: Step[]; rolled: RatioField[] }>([
-    { name: 'dose 20 unlocked: only the ratio moves', steps: [field('dose', '20')], rolled: [] },
+    {
+      name: 'dose 20 unlocked: the water stays, the cup moves',
+      steps: [field('dose', '20')],
+      rolled: ['brewNum'],
+    },
     { name: 'dose 20 locked', steps: [lock, field('dose', '20')], rolled: ['water', 'brewNum'] },
     { name: 'water 300 unlocked', steps: [field('water', '300')], rolled: ['brewNum'] },
     { name: 'water 300 locked', steps: [lock, field('water', '300')], rolled: ['dose', 'brewNum'] },

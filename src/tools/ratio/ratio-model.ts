@@ -251,6 +251,8 @@ export class ZNBrewRatioCalcValueModel {
     const grams = div(mul(this.get('waterOfg'), this.text('doseRatio')), this.text('waterRatio'));
     this.storeAnimated('dose', fmt(div(grams, this.f('doseUnit'))));
     this.set('doseOfg', grams);
+    // the grounds keep water in proportion to the dose, so a new dose changes the cup
+    this.updateBrewNum();
   }
 
   updateDoseRatio(): void {
@@ -265,6 +267,8 @@ export class ZNBrewRatioCalcValueModel {
     const top = mul(mul(this.text('water'), this.f('waterUnit')), this.text('doseRatio'));
     this.set('waterRatio', fmt(div(top, mul(this.text('dose'), this.f('doseUnit')))));
     this.updateBrewStrength();
+    // reached after a dose or water edit that keeps the other amount: the cup follows both
+    this.updateBrewNum();
   }
 
   /** The strongest strength whose water part is not below the ratio; "weak" above them all. */

@@ -523,7 +523,8 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
       })
     : buildCommonPageHead({
         titleWidget: title,
-        showBack: params.showBackButtonLeading === true,
+        // a page opened from a card needs a way back that is not the saving close
+        showBack: true,
         actionType: 'miniProgram',
         handClickAction: (index) => {
           if (index === 0) {
@@ -548,7 +549,8 @@ export const ZNBrewRatioCalcPage = observer(function ZNBrewRatioCalcPage({ param
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          padding: `${u(10)}px ${u(4)}px`,
+          // the boxes are drawn to their edges: at 4 px they met the screen's own edge
+          padding: `${u(10)}px ${u(16)}px`,
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -12,6 +12,8 @@ const SHOW_MS = 3000;
 const SLIDE_MS = 300;
 const SWIPE_CLOSE = 20;
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+/** The pages' standard head: the bar floats just under it, so a tap meant for a title or a head button lands there. */
+const PAGE_HEAD = 44;
 
 function openDeviceCenter(bar: ZNSnackbarHandle): void {
   console.debug('点击设备连接snackbar，跳转到设备中心页面');
@@ -42,7 +44,7 @@ function DeviceConnectedBar({
       aria-live="polite"
       style={{
         position: 'absolute',
-        top: (ZNWindow.statusBarHeight ?? 0) + u(10),
+        top: (ZNWindow.statusBarHeight ?? 0) + u(PAGE_HEAD) + u(6),
         left: 10,
         right: 10,
         display: 'flex',
@@ -129,6 +131,8 @@ export function ZNDeviceConnectedSnackbar(message: string, icon: ReactNode, titl
   ZNSnackbarQueue.show({
     durationMs: SHOW_MS,
     transitionMs: SLIDE_MS,
+    // the newest connection is the news: devices connecting together show one bar
+    kind: 'device-connected',
     build: (bar) => <DeviceConnectedBar bar={bar} message={message} icon={icon} title={title} />,
   });
 }

@@ -44,22 +44,51 @@ afterEach(() => {
 describe('ZNDeviceConnectedSnackbar', () => {
   const bar = () => screen.queryByRole('button', { name: /Connected/ });
 
-  it('two devices within 3 seconds show one bar after the other', async () => {
+  // every remembered device reconnects at a start: a queue of one bar each covered the heads for half a minute
+  it('devices connecting together show one bar, naming the newest, for at most two of its times', async () => {
+    vi.useFakeTimers();
+    act(() => {
+      for (const name of ['Kettle', 'Scale', 'Grinder', 'Meter'])
+        ZNDeviceConnectedSnackbar('Connected', <span />, name);
+    });
+    expect(bar()?.textContent).toContain('Meter');
+    expect(ZNSnackbarQueue.pending).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    // one more connects late: the bar names it and stays a while, but not a whole time again and again
+    act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle 2'));
+    expect(bar()?.textContent).toContain('Kettle 2');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Scale 2'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2 * 3300 - 6000 + 300);
+    });
+    expect(bar()).toBeNull();
+    expect(ZNSnackbarQueue.isOpen).toBe(false);
+  });
+
+  it('a bar of another kind still waits its turn behind the device bar', async () => {
     vi.useFakeTimers();
     act(() => {
       ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle');
+      ZNSnackbarQueue.show({ durationMs: 1000, transitionMs: 100, build: () => <p>Other news</p> });
       ZNDeviceConnectedSnackbar('Connected', <span />, 'Scale');
     });
-    expect(bar()?.textContent).toContain('Kettle');
+    expect(bar()?.textContent).toContain('Scale');
     expect(ZNSnackbarQueue.pending).toBe(1);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3300 + 300);
     });
-    expect(bar()?.textContent).toContain('Scale');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(3600);
-    });
-    expect(bar()).toBeNull();
+    expect(screen.getByText('Other news')).toBeTruthy();
+  });
+
+  it('floats under the page head, whose title and buttons keep their taps', () => {
+    act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Kettle'));
+    const place = (bar() as HTMLElement).parentElement as HTMLElement;
+    expect(Number.parseFloat(place.style.top)).toBeGreaterThanOrEqual(44);
   });
 
   it('a tap closes the bar and opens the device centre once, even from a second bar', async () => {

@@ -158,7 +158,8 @@ function appBarControls(
     if (loaded) leading = <ZNAppBarBackLeading onTap={close} />;
   } else {
     leading = <ZNAppBarBackLeading onTap={close} />;
-    if (loaded && state.detail?.exist === 1)
+    // a read-only opening shows a bean that may not be the user's: its save would fail and lose the edits
+    if (loaded && state.detail?.exist === 1 && !state.viewOnly)
       trailing = button(tr('common.edit'), `${ID}.edit`, () => void state.handleEdit(actions));
   }
   if (p.appBarLeadingText && p.onAppBarLeadingTap)

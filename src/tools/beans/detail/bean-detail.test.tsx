@@ -259,6 +259,19 @@ describe('ZNBeanDetail page', () => {
     ['a source lot picker', { pickerMode: 'sourceLot' }, 1, ['common.back', 'beanAdd.assign']],
     ['another picker', { pickerMode: 'other' }, 1, ['common.back', 'common.import']],
     ['a related link', { relatedViewerOnly: true }, 1, ['common.back']],
+    // a read-only opening may show another account's bean, which it cannot save
+    ['a read-only opening', { readOnly: true }, 1, ['common.back']],
+    [
+      'a bean shared with the user',
+      {
+        readOnly: true,
+        appBarTrailingText: 'common.done',
+        onAppBarTrailingTap: () => {},
+        showAppBarLeading: false,
+      },
+      1,
+      ['common.done'],
+    ],
     [
       'the caller’s own buttons, without a leading one',
       {

@@ -23,7 +23,7 @@ import type { RecognitionSection } from '../recognition/label-reading';
 import { type LabelRecognitionDeps, ZNLabelRecognition } from '../recognition/label-recognition';
 import { labelImageUrl, requestLabelAnalysis, requestLabelUpload } from '../recognition/recognition-api';
 import { BeanQualitiesSection } from '../sections/bean-qualities-section';
-import { BottomSaveSection } from '../sections/bottom-save-section';
+import { BottomSaveSection, bottomSaveClearance } from '../sections/bottom-save-section';
 import { CropInfoSection } from '../sections/crop-info-section';
 import { DescriptionSection } from '../sections/description-section';
 import { RoastInfoSection } from '../sections/roast-info-section';
@@ -157,7 +157,14 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       {head}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(120)}px` }}>
+      <div
+        data-add-bean-scroll
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `0 ${u(16)}px ${Math.max(u(120), bottomSaveClearance(state.beanType))}px`,
+        }}
+      >
         <CropInfoSection
           cropInfo={mapOf(form.cropInfo)}
           onFieldChanged={edit('cropInfo')}

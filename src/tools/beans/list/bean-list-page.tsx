@@ -7,9 +7,9 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { failedLoadText } from '../../../components/small-views/placeholders';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { znDebounce } from '../../../foundation/helpers';
-import { intOr, isMap, type JsonMap, text } from '../../../foundation/json';
+import { intOr, isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znBack, znForward, znGetParams } from '../../../foundation/navigator';
 import { FromFrame } from '../../../foundation/page-loading';
 import { znToast } from '../../../foundation/toast';
 import { u } from '../../../foundation/window';
@@ -65,6 +65,8 @@ const STAGES = { typeSwitcher: 1, dateRow: 2, chips: 3, list: 4 } as const;
 
 export interface ZNBeanManagerPageProps {
   isImport?: boolean;
+  /** Opened from another page (a product's tools): a back in place of the organiser button. */
+  showBackButtonLeading?: boolean;
   typeInfo?: string;
   beanType?: number;
   scopeKey?: string;
@@ -158,6 +160,10 @@ const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () =
 /** The user's beans of one type, searchable and paged; in import mode it picks a bean for its opener. */
 export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
   const isImport = props.isImport ?? false;
+  // a product's "Works With" opens it with a way back to the product; read as the page's route builds it
+  const [fromProduct] = useState(
+    () => props.showBackButtonLeading ?? mapOf(znGetParams()).showBackButtonLeading === true,
+  );
   const [headActions] = useState(() => new HeadActions<HeadActionSet>());
   const [onHead] = useState(() => ({
     titleMenuSelected: (option: TitleMenuOption) => headActions.run((a) => a.titleMenuSelected(option)),
@@ -179,6 +185,7 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
       onTitleMenuSelected={onHead.titleMenuSelected}
       onSettingsPressed={handleSettingsPressed}
       onLeadingPressed={onHead.leadingPressed}
+      showBack={fromProduct}
     />
   );
   return (

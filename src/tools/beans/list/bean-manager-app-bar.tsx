@@ -28,6 +28,8 @@ export interface ZNBeanManagerAppBarProps {
   onSettingsPressed: () => void;
   onLeadingPressed: () => void;
   controller?: Pick<ZNBeanManagerController, 'greenEntriesNum' | 'roastEntriesNum'>;
+  /** A back in place of the organiser button. */
+  showBack?: boolean;
 }
 
 function CollectionsGlyph({ size }: { size: number }) {
@@ -51,7 +53,8 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
     if (option) props.onTitleMenuSelected(option);
   });
   return buildCommonPageHead({
-    leading: (
+    showBack: props.showBack === true,
+    leading: props.showBack ? undefined : (
       <ZNAppBarRoundButton
         label={tr('beanLot.lotOrganizer')}
         clickId="tools.bean_manager_app_bar.leading_pressed"

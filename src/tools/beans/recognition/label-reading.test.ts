@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  labelTemperatureUnit,
   mapCropInfo,
   mapQualitiesInfo,
   mapRoastInfo,
@@ -80,6 +81,60 @@ describe('section mapping', () => {
       roastDuration: 750,
       roastColor: 10,
       roasterName: '',
+    });
+  });
+
+  it.each([
+    ['200°C', 1],
+    ['200 ° C', 1],
+    ['200℃', 1],
+    ['392°F', 2],
+    ['392 F', 2],
+    ['392℉', 2],
+    ['200 degrees Celsius', 1],
+    ['华氏392度', 2],
+    ['-3', null],
+    ['200', null],
+    ['Charge at 200 Cups', null],
+    [200, null],
+  ])('a label temperature %j is in unit %j', (value, unit) => {
+    expect(labelTemperatureUnit(value)).toBe(unit);
+  });
+
+  // a temperature without its unit was shown in the user's unit, whatever the label said
+  it.each<{ name: string; label: Record<string, unknown>; units: Record<string, unknown> }>([
+    {
+      name: 'each keeps the unit it states',
+      label: { chargeTemperature: '200°C', dropTemperature: '400°F' },
+      units: { chargeTemperatureUnit: 1, dropTemperatureUnit: 2 },
+    },
+    {
+      name: 'a bare number takes the unit the label gives its other temperature',
+      label: { chargeTemperature: '200°C', dropTemperature: '-3' },
+      units: { chargeTemperatureUnit: 1, dropTemperatureUnit: 1 },
+    },
+    {
+      name: 'the same the other way round',
+      label: { chargeTemperature: '390', dropTemperature: '410 °F' },
+      units: { chargeTemperatureUnit: 2, dropTemperatureUnit: 2 },
+    },
+    {
+      name: 'no unit on the label leaves it to the form',
+      label: { chargeTemperature: '200', dropTemperature: 205 },
+      units: {},
+    },
+  ])('roast temperatures: $name', ({ label, units }) => {
+    const roast = mapRoastInfo(label);
+    expect({
+      chargeTemperatureUnit: roast.chargeTemperatureUnit,
+      dropTemperatureUnit: roast.dropTemperatureUnit,
+    }).toEqual({ chargeTemperatureUnit: undefined, dropTemperatureUnit: undefined, ...units });
+  });
+
+  it('keeps the sign of a label temperature', () => {
+    expect(mapRoastInfo({ chargeTemperature: '200°C', dropTemperature: '-3' })).toMatchObject({
+      chargeTemperature: 200,
+      dropTemperature: -3,
     });
   });
 

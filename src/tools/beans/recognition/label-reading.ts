@@ -121,8 +121,41 @@ export function mapCropInfo(data: JsonMap): JsonMap {
   return crop;
 }
 
+/** Celsius 1, fahrenheit 2, as the roast info stores a temperature's unit. */
+type TemperatureUnitValue = 1 | 2;
+
+// "200°C", "200 ℃", "392F", "200 degrees Celsius", "摄氏200度": the unit beside the number
+const CELSIUS = /\d\s*(?:°\s*)?(?:C(?![a-z])|℃)|celsius|摄氏/i;
+const FAHRENHEIT = /\d\s*(?:°\s*)?(?:F(?![a-z])|℉)|fahrenheit|华氏/i;
+
+/** The unit a label states beside a temperature; null for a bare number. */
+export function labelTemperatureUnit(value: unknown): TemperatureUnitValue | null {
+  if (typeof value !== 'string') return null;
+  if (CELSIUS.test(value)) return 1;
+  if (FAHRENHEIT.test(value)) return 2;
+  return null;
+}
+
+/**
+ * A temperature is stored with the unit its label gives, so it is never shown
+ * in the user's unit as if it had been read in it. A bare number takes the unit
+ * the label states for its other temperature; with none stated the unit stays
+ * open and the form names it as it names a typed one.
+ */
+function roastTemperatureUnits(data: JsonMap): JsonMap {
+  const charge = labelTemperatureUnit(data.chargeTemperature);
+  const drop = labelTemperatureUnit(data.dropTemperature);
+  const units: JsonMap = {};
+  const chargeUnit = charge ?? drop;
+  const dropUnit = drop ?? charge;
+  if (chargeUnit !== null) units.chargeTemperatureUnit = chargeUnit;
+  if (dropUnit !== null) units.dropTemperatureUnit = dropUnit;
+  return units;
+}
+
 export function mapRoastInfo(data: JsonMap): JsonMap {
   return {
+    ...roastTemperatureUnits(data),
     roastedLongTime: parseLabelDate(data.roastDate),
     roasterName: textOf(data.roasterName),
     roasterType: textOf(data.roasterType),

@@ -12,6 +12,18 @@ import { BEAN_BAR_CROP_KEYS } from '../../common/bean-bar/bean-info-bar-logic';
 export const COLLAPSED_HEIGHT = 60;
 export const EXPANDED_HEIGHT = 110;
 
+/**
+ * How much of the page's foot the bar covers at its tallest, with the gap the
+ * page keeps free above it: the form's scroll content ends that far up, so its
+ * last row (the description) can be scrolled clear of the bar and a tap on it is
+ * never the bar's Save.
+ */
+export function bottomSaveClearance(beanType: number): number {
+  // a green bean's bar holds only Save; a roasted bean's opens to its source lot
+  const bar = beanType === 1 ? u(36) + u(16) : u(EXPANDED_HEIGHT);
+  return bar + 2 + (ZNWindow.bottomSafeHeight ?? 0) + u(16);
+}
+
 /** What the source-lot row shows of the linked green bean; none without one. */
 export function sourceLotSummary(bean: JsonMap | null | undefined): JsonMap | null {
   if (!bean) return null;

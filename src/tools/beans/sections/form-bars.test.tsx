@@ -1,9 +1,16 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { u, ZNWindow } from '../../../foundation/window';
 import { providePort } from '../../../platform/ports';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { withEnglish } from '../../common/fixtures/english';
-import { BottomSaveSection, dragHeight, snapsOpen, sourceLotSummary } from './bottom-save-section';
+import {
+  BottomSaveSection,
+  bottomSaveClearance,
+  dragHeight,
+  snapsOpen,
+  sourceLotSummary,
+} from './bottom-save-section';
 import { DescriptionSection } from './description-section';
 
 beforeAll(withEnglish);
@@ -16,6 +23,13 @@ beforeEach(() => {
   });
 });
 afterEach(cleanup);
+
+const props = {
+  onSave: () => {},
+  onAssignSourceLot: () => {},
+  onDetachSourceLot: () => {},
+  formData: {},
+};
 
 describe('description section', () => {
   it('shows a text of digits as it is, and the hint when there is none', () => {
@@ -45,13 +59,6 @@ describe('bottom save section', () => {
     expect(sourceLotSummary(null)).toBeNull();
   });
 
-  const props = {
-    onSave: () => {},
-    onAssignSourceLot: () => {},
-    onDetachSourceLot: () => {},
-    formData: {},
-  };
-
   it('a green bean shows only Save; a roasted bean opens with the source-lot row', () => {
     let saved = 0;
     render(<BottomSaveSection {...props} beanType={1} showSourceLot={false} onSave={() => saved++} />);
@@ -61,5 +68,32 @@ describe('bottom save section', () => {
     cleanup();
     render(<BottomSaveSection {...props} beanType={2} showSourceLot sourceLotBean={null} />);
     expect(screen.getByText('Assign Beans')).toBeTruthy();
+  });
+});
+
+// the form ends this far up so its last row, the description, scrolls clear of the bar's Save
+describe('the foot the form keeps free for the bar', () => {
+  afterEach(() => ZNWindow.resetForTests());
+
+  it.each([
+    { name: 'a roasted bean, gesture bar', beanType: 2, inset: 34 },
+    { name: 'a roasted bean, no inset', beanType: 2, inset: 0 },
+    { name: 'a green bean, gesture bar', beanType: 1, inset: 34 },
+  ])('$name', ({ beanType, inset }) => {
+    ZNWindow.init({ width: 390, height: 844, pixelRatio: 3, statusBarHeight: 47, bottomInset: inset });
+    render(
+      <BottomSaveSection
+        {...props}
+        beanType={beanType}
+        showSourceLot={beanType === 2}
+        sourceLotBean={null}
+      />,
+    );
+    const bar = document.querySelector('[data-bottom-save]') as HTMLElement;
+    const panel = bar.querySelector('[data-panel-height]') as HTMLElement | null;
+    // what the bar covers from the screen's foot: its offset, its content, the glass's padding and border
+    const content = panel ? Number.parseFloat(panel.style.height) : u(36);
+    const reach = Number.parseFloat(bar.style.bottom) + content + u(16) + 2;
+    expect(bottomSaveClearance(beanType)).toBeGreaterThan(reach);
   });
 });

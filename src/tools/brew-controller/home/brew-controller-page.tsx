@@ -42,8 +42,11 @@ function lastBrewText(session: JsonMap): string {
 /** The brew controller's home: start a session by method, reopen or delete a recent one. */
 export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   tool: given,
+  showBackButtonLeading = false,
 }: {
   tool?: ZNBrewControllerToolController;
+  /** Opened from another page (a product's tools): a back in place of the history button. */
+  showBackButtonLeading?: boolean;
 }) {
   const [tool] = useState(() => given ?? brewControllerToolController());
   const [model] = useState(() => new ZNRecentSessionsModel(tool));
@@ -83,8 +86,8 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
     void znForward('/tools/brew_controller/sessions', { isDialog: true }).then(() => undefined);
   });
   const head = buildCommonPageHead({
-    showBack: false,
-    leading: (
+    showBack: showBackButtonLeading,
+    leading: showBackButtonLeading ? undefined : (
       <FromFrame stage={STAGES.headButtons}>
         <span data-click-id="tools.brew.open_brew_sessions">
           <IconHistoryButton onTap={history} />

@@ -104,7 +104,7 @@ function madeOnFirstCall<T>(make: () => T): () => T {
   };
 }
 
-function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
+function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps) {
   // the lists' state is made on first use, after the tap's frame (the head and an empty body):
   // by the effect that loads it or the body's first part, whichever runs first
   const [homeOf] = useState(() =>
@@ -185,7 +185,11 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
   };
   return (
     <div data-page="brew-recorder-home" className="zn-rec-page">
-      <BrewRecorderNormalHead onMore={openInfo} onHistory={openRecords} />
+      <BrewRecorderNormalHead
+        onMore={openInfo}
+        onHistory={openRecords}
+        showBack={params?.showBackButtonLeading === true}
+      />
       <BrewRecorderHomeBody
         homeOf={homeOf}
         menuFor={(recipe) => actionsOf().menuFor(recipe)}
@@ -205,9 +209,17 @@ function NormalMode({ sources, deleter, effects }: RecorderHomePageProps) {
  * The tap's frame draws the head's title alone: the history button and the capsule, most of the
  * head's build, come with the next frame, in a task of their own.
  */
-function BrewRecorderNormalHead({ onMore, onHistory }: { onMore: () => void; onHistory: () => void }) {
+function BrewRecorderNormalHead({
+  onMore,
+  onHistory,
+  showBack,
+}: {
+  onMore: () => void;
+  onHistory: () => void;
+  showBack: boolean;
+}) {
   const withButtons = usePaintedStages(1) >= 1;
-  return buildBrewRecorderNormalAppBar(onMore, onHistory, withButtons);
+  return buildBrewRecorderNormalAppBar(onMore, onHistory, withButtons, showBack);
 }
 
 /** A roasted bean's detail with Cancel and a Brew that starts a pour-over brew with it. */

@@ -25,6 +25,8 @@ export function buildBrewRecorderNormalAppBar(
   onHistory: () => void,
   /** False for the title alone, with the capsule's room kept so the title stays where it is. */
   withButtons = true,
+  /** Opened from another page (a product's tools): a back in place of the history button. */
+  showBack = false,
 ): ReactElement {
   if (!withButtons)
     return buildCommonPageHead({
@@ -38,7 +40,8 @@ export function buildBrewRecorderNormalAppBar(
   return buildCommonPageHead({
     title: titleOf(),
     backgroundColor: RECORDER_BAR_BACKGROUND,
-    leading: <IconHistoryButton onTap={history} />,
+    showBack,
+    leading: showBack ? undefined : <IconHistoryButton onTap={history} />,
     actionType: 'miniProgram',
     handClickAction: (index) => {
       if (index === 0) onMore();

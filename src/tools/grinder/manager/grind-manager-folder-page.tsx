@@ -442,7 +442,12 @@ export const FileDirectory = observer(function FileDirectory({ state }: { state:
 });
 
 /** The grinder manager: one folder's grinders, the folder switch, the add menu and the info page. */
-export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPage() {
+export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPage({
+  showBackButtonLeading = false,
+}: {
+  /** Opened from another page (a product's tools): a back in place of the folder switch. */
+  showBackButtonLeading?: boolean;
+}) {
   const model = ZNGrindManagerModel.instance;
   const [state] = useState(
     () => new FileDirectoryState(model, { id: -1, name: tr('GrindManagerFolder.allGrinders') }),
@@ -493,7 +498,8 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
     >
       {buildCommonPageHead({
         titleWidget: title,
-        leading: (
+        showBack: showBackButtonLeading,
+        leading: showBackButtonLeading ? undefined : (
           <span
             data-click-id="tools.grinder_manager_folder.switch_folder"
             data-testid="grinder-folder-switch"

@@ -5,8 +5,9 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { plainButton } from '../../../ui/kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { connectColourDevice } from '../devices/connect-colour-device';
 import { roastSampleDeps } from '../roast-sample-deps';
-import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
+import { SUPPORTED_DEVICE_TYPES, type ZNRoastSampleController } from '../sample/roast-sample-controller';
 
 /** The connected colour devices a sample can take tests from; choosing one closes the list. */
 export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
@@ -35,9 +36,36 @@ export const RAV2DeviceList = observer(function RAV2DeviceList(props: {
         </button>
       </div>
       {devices.length === 0 ? (
-        <p style={{ color: css(zncolor_romanSilver), fontSize: u(13), padding: `0 ${u(16)}px` }}>
-          {tr('ZNRoastSampleView.connectTip')}
-        </p>
+        <div style={{ padding: `0 ${u(16)}px` }}>
+          <p style={{ color: css(zncolor_romanSilver), fontSize: u(13), margin: `0 0 ${u(12)}px` }}>
+            {tr('ZNRoastSampleView.connectTip')}
+          </p>
+          {/* the tip alone left no way to do what it asks */}
+          <button
+            type="button"
+            className="zn-tap"
+            data-click-id="tools.roast_analyzer_v2_device_list.open_device_center"
+            onClick={click0('tools.roast_analyzer_v2_device_list.open_device_center', async () => {
+              if (!(await connectColourDevice(SUPPORTED_DEVICE_TYPES))) return;
+              const connected = controller.connectedSupportedDevices()[0];
+              if (!connected) return;
+              controller.selectDevice(connected);
+              props.onDeviceSelected();
+            })}
+            style={{
+              height: u(40),
+              padding: `0 ${u(16)}px`,
+              borderRadius: u(20),
+              border: `1px solid ${css(zncolor_primary)}`,
+              background: 'transparent',
+              color: css(zncolor_primary),
+              fontSize: u(15),
+              fontWeight: 600,
+            }}
+          >
+            {`${tr('common.deviceCenter')} >`}
+          </button>
+        </div>
       ) : (
         <div role="listbox" style={{ overflowY: 'auto', flex: 1 }}>
           {devices.map((device) => {

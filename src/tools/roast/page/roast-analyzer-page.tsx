@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { currentRouteReveals, PAGE_ROUTE_REVEALS } from '../../../components/small-views/route-reveals';
 import type { JsonMap } from '../../../foundation/json';
 import { usePaintedStages } from '../../../foundation/page-loading';
@@ -67,6 +68,8 @@ const PrimaryScaffold = observer(function PrimaryScaffold(props: {
   const { controller, view } = props;
   // the head first; then the distributions, the metrics and the drawer, a frame apart
   const stage = usePaintedStages(STAGES.drawer);
+  // an open drawer is what the system back closes, as a tap beside it does; the tool stays
+  useBackGuard(view.panelSize !== DraggablePanelSize.small, () => view.onDrawerScrimTap());
   return (
     <div
       data-testid="roast-analyzer-page"

@@ -9,8 +9,9 @@ import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { getDeviceConfigOfType, type ZNDeviceType } from '../../common/devices/device-catalogue';
-import { toolsDeviceLink } from '../../common/devices/device-link-port';
 import { launchURL } from '../../common/helpers/launch-url';
+import { connectColourDevice } from '../devices/connect-colour-device';
+import { SUPPORTED_DEVICE_TYPES } from '../sample/roast-sample-devices';
 
 const PAGE = 0xff142138;
 const CARD = withAlpha(0xff8f949d, 0.2);
@@ -88,14 +89,17 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
 /**
  * Shown when a test starts without a connected colour device: the device
  * centre to connect one, or the supported models with where to buy them.
+ * It closes with true once a supported device is connected.
  */
 export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<string, unknown> }) {
   // read once: the page does not follow the connection
   const [types] = useState(() => supportedTypesOf(params.supportedDeviceTypes));
   // without a product page to offer, "Or" would lead to nothing
   const buyable = types.filter((type) => purchasableRow(type) !== null);
-  const openCenter = click0('tools.roast_analyzer_v2_nodevice.open_device_center', () => {
-    void toolsDeviceLink().chooseDevice();
+  // once a device the analyser takes is connected, the page gives way to the test it was opened for
+  const openCenter = click0('tools.roast_analyzer_v2_nodevice.open_device_center', async () => {
+    if (await connectColourDevice(types.length > 0 ? new Set(types) : SUPPORTED_DEVICE_TYPES))
+      znBack({ data: true, closeOverlays: true });
   });
   return (
     <ZNHeadedPage
