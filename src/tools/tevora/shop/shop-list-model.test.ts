@@ -84,10 +84,19 @@ describe('the shop list', () => {
     expect(list.shops).toEqual([b]);
   });
 
-  it('a failed load shows the empty list, and a slower earlier load does not overwrite a newer one', async () => {
-    const failing = listOf([], { loadShops: () => Promise.reject(new Error('offline')) });
+  it('a failed load is marked failed and keeps the shops it had, and a slower earlier load does not overwrite a newer one', async () => {
+    let offline = true;
+    const failing = listOf([], {
+      loadShops: () => (offline ? Promise.reject(new Error('offline')) : Promise.resolve([shop(3)])),
+    });
     await failing.loadShopList();
-    expect([failing.isLoaded, failing.shops]).toEqual([true, []]);
+    expect([failing.isLoaded, failing.failed, failing.shops]).toEqual([true, true, []]);
+    offline = false;
+    await failing.loadShopList();
+    expect([failing.failed, failing.shops.map((s) => s.id)]).toEqual([false, [3]]);
+    offline = true;
+    await failing.loadShopList();
+    expect([failing.failed, failing.shops.map((s) => s.id)]).toEqual([true, [3]]);
 
     let release!: (v: ZNTevoraShop[]) => void;
     const answers = [new Promise<ZNTevoraShop[]>((r) => (release = r)), Promise.resolve([shop(9)])];

@@ -23,12 +23,14 @@ export type SyncStart =
 
 /**
  * The shops of one list: loaded once per visit of the Shop tab, at most one
- * selected. A failed load shows the empty list; a delete removes its row only
- * once the server took it.
+ * selected. A failed load keeps the shops it had and is marked as failed (no
+ * shops then is not an empty list); a delete removes its row only once the
+ * server took it.
  */
 export class ZNTevoraShopListModel {
   shops: ZNTevoraShop[] = [];
   isLoaded = false;
+  failed = false;
   isSelecting = false;
   /** The one selected shop; kept here as the shops themselves are not observed. */
   selected: ZNTevoraShop | null = null;
@@ -54,11 +56,17 @@ export class ZNTevoraShopListModel {
   }
 
   async loadShopList(): Promise<void> {
-    const outcome = await this.latest.run(() => this.deps.loadShops().catch(() => [] as ZNTevoraShop[]));
+    const outcome = await this.latest.run(() =>
+      this.deps.loadShops().then(
+        (shops) => ({ shops, failed: false }),
+        () => ({ shops: this.shops, failed: true }),
+      ),
+    );
     if (!outcome.current) return;
     runInAction(() => {
-      this.shops = outcome.value;
-      this.selected = null;
+      this.shops = outcome.value.shops;
+      this.failed = outcome.value.failed;
+      if (!outcome.value.failed) this.selected = null;
       this.isLoaded = true;
     });
   }

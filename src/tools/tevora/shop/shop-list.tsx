@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -215,7 +216,8 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
     if (loadOnInit) void model.loadShopList();
   }, [model, loadOnInit]);
   const manage = model.mode === 'manage';
-  const empty = model.isLoaded && model.shops.length === 0;
+  const empty = model.isLoaded && !model.failed && model.shops.length === 0;
+  const retry = () => void model.loadShopList();
   const scroller = useRef<HTMLDivElement>(null);
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   return (
@@ -274,6 +276,14 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         ) : null}
         {!model.isLoaded ? (
           <div data-skeleton="shops" style={{ height: u(78), borderRadius: u(12), background: ROW_BG }} />
+        ) : null}
+        {model.failed && model.shops.length > 0 ? (
+          <ZNStaleNotice clickId={`${ID}.retry_load`} margin={`${u(8)}px 0`} onRetry={retry} />
+        ) : null}
+        {model.failed && model.shops.length === 0 ? (
+          <div style={{ flex: 1, minHeight: u(240) }}>
+            <ZNNetworkErrorPlaceholder clickId={`${ID}.retry_load`} onRetry={retry} />
+          </div>
         ) : null}
         {empty ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
