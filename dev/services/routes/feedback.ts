@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
-import { Codes } from '../envelope';
+import { Codes, fail } from '../envelope';
+import { gunzipCapped } from '../recorder';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { localDateTime, queryPage } from './values';
@@ -36,6 +37,16 @@ function imagesProblem(urls: string[]): string | null {
 }
 
 /** A yyyy-MM-dd that is a day of the calendar, not after tomorrow. */
+/** The log's text: the app sends it gzipped (inflated here only up to the cap), older apps as plain text. */
+function logTextOf(bytes: Uint8Array, cap: number): string | 'tooLarge' {
+  const gzip = bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+  if (!gzip) return new TextDecoder().decode(bytes);
+  const inflated = gunzipCapped(bytes, cap);
+  if (inflated === 'tooLarge') return 'tooLarge';
+  // not gzip after all: kept as it came
+  return new TextDecoder().decode(inflated ?? bytes);
+}
+
 function isIssueDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
@@ -172,6 +183,11 @@ export function feedbackRoutes(deps: ServicesDeps) {
       if (field(form, name).length > 128) return badRequest(c, `"${name}" is at most 128 characters`);
     const log = form.get('logFile');
     const logFile = log && typeof log !== 'string' ? log : null;
+    const logText = logFile ? logTextOf(logFile.bytes, deps.config.maxInflatedBytes) : '';
+    if (logText === 'tooLarge') {
+      const limit = `"logFile" inflates to at most ${Math.round(deps.config.maxInflatedBytes / 1024)} KB`;
+      return c.json(fail(Codes.payloadTooLarge, limit, c.get('requestId')), 413);
+    }
     const made = store.add({
       userId: c.get('account').userId,
       content,
@@ -188,7 +204,7 @@ export function feedbackRoutes(deps: ServicesDeps) {
         phoneVersion: field(form, 'phoneVersion'),
       },
       logFileName: logFile?.fileName ?? '',
-      logText: logFile ? new TextDecoder().decode(logFile.bytes) : '',
+      logText,
     });
     return success(c, { id: made.id });
   });
