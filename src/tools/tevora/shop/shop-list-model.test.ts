@@ -107,4 +107,28 @@ describe('the shop list', () => {
     await first;
     expect(list.shops.map((s) => s.id)).toEqual([9]);
   });
+
+  it('a shop added or deleted elsewhere shows in a list already loaded; a deletion here tells the others', async () => {
+    let stored = [shop(1)];
+    let told = 0;
+    const deps = {
+      loadShops: async () => [...stored],
+      deleteShop: async () => {},
+      changed: () => told++,
+    };
+    const tab = listOf([], deps);
+    await tab.loadIfNeeded();
+    const picker = listOf([], deps, 'select');
+
+    // the picker's own add: the tab, loaded before, reads the shops again
+    stored = [shop(1), shop(2)];
+    await Promise.all([tab.onShopsChanged(), picker.onShopsChanged()]);
+    expect(tab.shops.map((s) => s.id)).toEqual([1, 2]);
+    expect(picker.isLoaded).toBe(false);
+    await tab.loadIfNeeded();
+    expect(tab.shops.map((s) => s.id)).toEqual([1, 2]);
+
+    expect(await tab.delete(tab.shops[0])).toBe(true);
+    expect(told).toBe(1);
+  });
 });

@@ -4,6 +4,12 @@ import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 
 export type ZNTevoraShopListMode = 'manage' | 'select';
 
+/**
+ * Told on the app's bus when a shop was added, edited or deleted: every shop
+ * list on the stack reads the shops again, not only the one the change came from.
+ */
+export const TEVORA_SHOPS_CHANGED = 'TEVORA_SHOPS_CHANGED';
+
 /** A device takes at most this many profiles. */
 export const SYNC_PROFILE_LIMIT = 200;
 
@@ -11,6 +17,8 @@ export interface ShopListDeps {
   loadShops(): Promise<ZNTevoraShop[]>;
   loadProfiles(shop: ZNTevoraShop): Promise<ZNTevoraConfig[]>;
   deleteShop(shop: ZNTevoraShop): Promise<unknown>;
+  /** Tells the other lists that the shops changed. */
+  changed?(): void;
 }
 
 /** What a Sync press comes to. */
@@ -73,6 +81,11 @@ export class ZNTevoraShopListModel {
 
   private firstLoad: Promise<void> | null = null;
 
+  /** The shops changed elsewhere: a list already shown reads them again; one not loaded yet loads when shown. */
+  onShopsChanged(): Promise<void> {
+    return this.isLoaded ? this.loadShopList() : Promise.resolve();
+  }
+
   /** The first load, once: a tab shown twice before it answers asks the server once. */
   loadIfNeeded(): Promise<void> {
     if (this.isLoaded) return Promise.resolve();
@@ -111,6 +124,7 @@ export class ZNTevoraShopListModel {
       this.shops = this.shops.filter((s) => s !== shop);
       if (this.selected === shop) this.selected = null;
     });
+    this.deps.changed?.();
     return true;
   }
 
