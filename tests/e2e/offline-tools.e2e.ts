@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, received, useDemoOnTools } from './account-steps';
+import { keptForOffline } from './browser';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -10,21 +11,6 @@ describe('the tools offline, after one online visit', () => {
   const page = () => session.page;
   const shown = (locator: Locator) =>
     expect.poll(() => locator.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-
-  /** Until the service worker controls the page and keeps every file it loaded. */
-  async function keptForOffline(): Promise<void> {
-    const keptAll = () =>
-      page().evaluate(async () => {
-        if (!navigator.serviceWorker.controller) return false;
-        const loaded = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((u) => u.startsWith(`${location.origin}/assets/`));
-        const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
-        return kept.every((r) => r !== undefined);
-      });
-    await expect.poll(keptAll, { timeout: 30_000 }).toBe(true);
-  }
 
   /** Opens the route and waits for its page in front, named by its `data-page` or a selector of its own. */
   async function open(route: string, pageName: string): Promise<void> {
@@ -51,7 +37,7 @@ describe('the tools offline, after one online visit', () => {
     await open('/me/feedback', '[data-feedback-list]');
     await shown(front().locator('[data-feedback-empty]'));
     await open('/tools/tevora', 'tevora-home');
-    await keptForOffline();
+    await keptForOffline(page());
 
     await session.context.setOffline(true);
     await page().reload();
@@ -95,7 +81,7 @@ describe('the tools offline, after one online visit', () => {
   it('a note saved offline says nothing was saved and keeps its text; back online the same Save saves it', async () => {
     const tag = stamp();
     await open('/tools/note', 'note-home');
-    await keptForOffline();
+    await keptForOffline(page());
     await front().locator('[data-click-id="tools.note.open_tool_note_edit"]').click();
     const editor = front().getByPlaceholder(`${EN['ZNToolNoteEditPage.placehoder']}...`, { exact: true });
     await editor.waitFor({ timeout: 15_000 });
@@ -146,7 +132,7 @@ describe('the tools offline, after one online visit', () => {
     await session.user.clickId('account.me.open_support_chat').click();
     const box = front().locator('textarea').first();
     await box.waitFor({ timeout: 15_000 });
-    await keptForOffline();
+    await keptForOffline(page());
 
     await session.context.setOffline(true);
     await box.fill(`Where is my order ${tag}?`);

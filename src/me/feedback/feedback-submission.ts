@@ -75,25 +75,15 @@ function cutToBytes(text: string, maxBytes: number): string {
 export async function gzipLogText(text: string): Promise<Uint8Array> {
   const { Gzip } = await import('fflate');
   const bytes = utf8.encode(text);
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  const deflater = new Gzip({ level: 6 }, (chunk) => {
-    parts.push(chunk);
-    size += chunk.length;
-  });
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  const deflater = new Gzip({ level: 6 }, (chunk) => parts.push(chunk as Uint8Array<ArrayBuffer>));
   if (bytes.length === 0) deflater.push(bytes, true);
   for (let at = 0; at < bytes.length; at += GZIP_BYTES_PER_TURN) {
     const end = Math.min(at + GZIP_BYTES_PER_TURN, bytes.length);
     deflater.push(bytes.subarray(at, end), end === bytes.length);
     if (end < bytes.length) await yieldToBrowser();
   }
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
-  }
-  return joined;
+  return new Uint8Array(await new Blob(parts).arrayBuffer());
 }
 
 /** Writes the day's compressed log file ("yyyy-MM-dd.txt.gz" in the temporary folder); '' when it cannot. */
