@@ -1,3 +1,4 @@
+import { gzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { servicesUnderTest } from './fixtures/service-client';
 
@@ -5,10 +6,17 @@ const fixture = servicesUnderTest();
 const { call } = fixture;
 const sessionOf = fixture.account;
 
-function ticketForm(fields: Record<string, string>, log?: { name: string; text: string }): FormData {
+function ticketForm(
+  fields: Record<string, string>,
+  log?: { name: string; text: string } | { name: string; bytes: Uint8Array },
+): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (log) form.append('logFile', new File([log.text], log.name));
+  if (log)
+    form.append(
+      'logFile',
+      new File(['text' in log ? log.text : (log.bytes as Uint8Array<ArrayBuffer>)], log.name),
+    );
   return form;
 }
 
@@ -32,6 +40,36 @@ const submit = async (token: string, content: string, clientRequestId: string) =
   ).data as { id: number };
 
 describe('feedback services', () => {
+  const fields = {
+    content: 'Slow',
+    email: '',
+    issueArea: '',
+    evtType: '1',
+    issueDate: '2025-03-07',
+    clientRequestId: 'req-gz',
+  };
+
+  it.each([
+    ['a gzipped log is kept as its text', gzipSync(strToU8('{id: 1}\n{id: 2}')), 200, '{id: 1}\n{id: 2}'],
+    // a small upload must not inflate into memory without a bound
+    [
+      'one that inflates past the cap is refused and stores nothing',
+      gzipSync(new Uint8Array(64 << 20)),
+      413,
+      null,
+    ],
+  ])('%s', async (_what, bytes, status, kept) => {
+    const { token, userId } = sessionOf(`gz${status}@kavolta.test`);
+    const reply = await call(
+      '/kavolta/feed/back/save',
+      token,
+      ticketForm(fields, { name: '2025-03-07.txt.gz', bytes }),
+    );
+    expect(reply.code).toBe(status);
+    const stored = fixture.services.control.feedbackTickets(userId);
+    expect(stored.map((t) => t.logText)).toEqual(kept === null ? [] : [kept]);
+  });
+
   it('keeps a submitted ticket with its log part and follows it through a staff reply and reading', async () => {
     const { token, userId } = sessionOf('fb1@kavolta.test');
     const { id } = await submit(token, 'The scale drops out', 'req-1');

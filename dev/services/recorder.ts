@@ -151,7 +151,7 @@ function join(parts: Uint8Array[], size: number): Uint8Array {
 class InflatedTooLarge extends Error {}
 
 /** Undoes gzip, stopping as soon as the output passes `cap`; null when the bytes are not gzip. */
-function gunzipCapped(bytes: Uint8Array, cap: number): Uint8Array | 'tooLarge' | null {
+export function gunzipCapped(bytes: Uint8Array, cap: number): Uint8Array | 'tooLarge' | null {
   const parts: Uint8Array[] = [];
   let size = 0;
   const inflater = new Gunzip((chunk) => {

@@ -162,6 +162,29 @@ describe('adding a bean in a real browser', () => {
     expect(saved).toMatchObject({ sourceCode: green.code, cropInfo: { lotId: 'G-1', countryName: 'Kenya' } });
   });
 
+  it('a reload in the middle of an edit loses nothing: the bean opens again with the typed change', async () => {
+    const bean = await asDemo<Bean>('/kavolta/tool/bean/manager/save', { type: 2, name: 'Reload roast' });
+    const record = () => asDemo<Bean>(`/kavolta/tool/bean/manager/detail?code=${bean.code}`);
+    await session.user.openRoute('/tools/bean_manager/add_bean', { editData: await record() });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await addPage().locator('[data-click-id$="open_lot_id_input"]').first().click();
+    await typeInTopBar('0777');
+    await expect
+      .poll(() => addPage().getByText('0777', { exact: true }).count(), { timeout: 10_000 })
+      .toBe(1);
+
+    await session.page.reload();
+    await session.user.expectShellOnTools();
+    await session.user.openRoute('/tools/bean_manager/add_bean', { editData: await record() });
+    await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => addPage().getByText('0777', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(1);
+    await addPage().getByText(EN['common.save'], { exact: true }).first().click();
+    await expect.poll(() => addPage().count(), { timeout: 10_000 }).toBe(0);
+    expect(JSON.stringify(await record())).toContain('0777');
+  });
+
   it('asks before leaving a changed bean, by its own back and by the browser’s, and a tap beside the question keeps the page', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);

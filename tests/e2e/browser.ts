@@ -236,3 +236,18 @@ export async function pageAxeViolations(
     [scope, options.everyRule ?? false] as const,
   );
 }
+
+/** Until the service worker controls the page and keeps every file the page loaded, so it opens again offline. */
+export async function keptForOffline(page: Page): Promise<void> {
+  const keptAll = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => u.startsWith(`${location.origin}/assets/`));
+      const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
+      return kept.every((r) => r !== undefined);
+    });
+  await expect.poll(keptAll, { timeout: 30_000 }).toBe(true);
+}

@@ -64,7 +64,7 @@ describe('feedback in a real browser', () => {
     expect((await received('/file/upload')).length).toBe(2);
     // the day's log goes along under its own name, without the session's secrets
     const day = new Date();
-    const dayName = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}.txt`;
+    const dayName = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}.txt.gz`;
     expect(ticket.logFileName).toBe(dayName);
     expect(ticket.logText.split('\n').length).toBeGreaterThan(0);
     const [live] = await control<{ token: string }[]>(`sessions?userId=${DEMO.userId}`);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { asDemo, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { pageAxeViolations } from './browser';
 import { addShopProfile, chooseShopLogo, swipeOpen, syncShopFromHome } from './tevora-steps';
 
@@ -195,5 +195,33 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
     await form.getByRole('button', { name: 'Send' }).click();
     expect(await (await sent).json()).toMatchObject({ received: expect.any(Number) });
     await expect.poll(() => form.locator('#sent').isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+});
+
+describe('the Shop tab after a shop is added from the shop picker over it', () => {
+  const session = useDemoOnTools();
+  const front = () => session.user.front();
+
+  it('lists the new shop when the picker closes, with no reload', async () => {
+    const name = `Picker ${stamp()}`;
+    await session.user.openRoute('/tools/tevora');
+    const tab = front().getByTestId('tevora-home-page-shop');
+    await expect.poll(() => tab.getByText(EN['common.nothingHereYet']).count(), { timeout: 15_000 }).toBe(1);
+
+    await session.user.openRoute('/tools/tevora/shop_manager/list', { action: 'select' });
+    await session.user.expectOnPage('tevora-shop-select');
+    await session.user.clickId('tools.tevora_shop_list.open_tevora_shop_edit_no_view').click();
+    await session.user.expectOnPage('tevora-shop-edit');
+    await chooseShopLogo(session.page);
+    await session.page.getByTestId('tevora-shop-name').fill(name);
+    await session.page.getByTestId('tevora-shop-address').fill('2 Side St');
+    await session.user.clickId('tools.tevora_shop_manager_edit.save').click();
+    await session.user.expectOnPage('tevora-shop-select');
+    await expect.poll(() => front().locator(`[data-shop="${name}"]`).count(), { timeout: 15_000 }).toBe(1);
+
+    await session.page.goBack();
+    await session.user.expectOnPage('tevora-home');
+    await expect.poll(() => tab.locator(`[data-shop="${name}"]`).count(), { timeout: 15_000 }).toBe(1);
+    expect(await tab.getByText(EN['common.nothingHereYet']).count()).toBe(0);
   });
 });

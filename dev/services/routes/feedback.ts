@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { FormValue, ServicesDeps, ServicesEnv } from '../context';
-import { Codes } from '../envelope';
+import { Codes, fail } from '../envelope';
 import { uploadOverLimit } from '../object-storage';
+import { gunzipCapped } from '../recorder';
 import type { FeedbackMessage, FeedbackStore, FeedbackTicket } from '../stores/feedback-store';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { localDateTime, queryPage } from './values';
@@ -37,6 +38,16 @@ function imagesProblem(urls: string[]): string | null {
 }
 
 /** A yyyy-MM-dd that is a day of the calendar, not after tomorrow. */
+/** The log's text: the app sends it gzipped (inflated here only up to the cap), older apps as plain text. */
+function logTextOf(bytes: Uint8Array, cap: number): string | 'tooLarge' {
+  const gzip = bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+  if (!gzip) return new TextDecoder().decode(bytes);
+  const inflated = gunzipCapped(bytes, cap);
+  if (inflated === 'tooLarge') return 'tooLarge';
+  // not gzip after all: kept as it came
+  return new TextDecoder().decode(inflated ?? bytes);
+}
+
 function isIssueDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
@@ -178,6 +189,11 @@ export function feedbackRoutes(deps: ServicesDeps) {
       ? uploadOverLimit(deps, c.get('account').userId, logFile.bytes.length, Date.now())
       : null;
     if (over) return businessError(c, Codes.tooManyRequests, over);
+    const logText = logFile ? logTextOf(logFile.bytes, deps.config.maxInflatedBytes) : '';
+    if (logText === 'tooLarge') {
+      const limit = `"logFile" inflates to at most ${Math.round(deps.config.maxInflatedBytes / 1024)} KB`;
+      return c.json(fail(Codes.payloadTooLarge, limit, c.get('requestId')), 413);
+    }
     const made = store.add({
       userId: c.get('account').userId,
       content,
@@ -194,7 +210,7 @@ export function feedbackRoutes(deps: ServicesDeps) {
         phoneVersion: field(form, 'phoneVersion'),
       },
       logFileName: logFile?.fileName ?? '',
-      logText: logFile ? new TextDecoder().decode(logFile.bytes) : '',
+      logText,
     });
     return success(c, { id: made.id });
   });

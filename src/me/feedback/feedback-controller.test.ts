@@ -138,7 +138,7 @@ describe('ticket models', () => {
 });
 
 describe('ZNFeedbackController', () => {
-  it('keeps the tickets on screen through a failed refresh and says so; without tickets it shows none', async () => {
+  it('keeps the tickets on screen through a failed refresh and says so; a failed load is not an empty list', async () => {
     const { service, answers } = fakeService();
     const controller = new ZNFeedbackController(service);
     expect(controller.isLoading).toBe(true);
@@ -147,15 +147,18 @@ describe('ZNFeedbackController', () => {
     await controller.loadList();
     expect(controller.feedbackList).toEqual([]);
     expect(controller.isLoading).toBe(false);
+    expect(controller.listFailed).toBe(true);
     expect(warnings).toEqual([]);
 
     answers.list = () => Promise.resolve(ok({ records: [{ id: 1, content: 'a' }, 'junk', { id: 2 }] }));
     await controller.loadList();
     expect(controller.feedbackList.map((t) => t.id)).toEqual(['1', '2']);
+    expect(controller.listFailed).toBe(false);
 
     answers.list = () => Promise.reject(refused());
     await controller.loadList();
     expect(controller.feedbackList.map((t) => t.id)).toEqual(['1', '2']);
+    expect(controller.listFailed).toBe(true);
     expect(warnings).toEqual(['FeedbackDetail.refreshFailed']);
 
     answers.list = () => Promise.resolve(ok('not an object'));

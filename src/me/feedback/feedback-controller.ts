@@ -50,6 +50,8 @@ export class ZNFeedbackController {
   feedbackList: ZNFeedbackListItem[] = [];
   /** The list is loading and has nothing to show yet. */
   isLoading = true;
+  /** The latest list load failed: the tickets shown (if any) are an older answer, and none is not "no tickets". */
+  listFailed = false;
   currentDetail: ZNFeedbackDetail | null = null;
   /** A detail load that is not silent is under way. */
   isDetailLoading = false;
@@ -59,6 +61,7 @@ export class ZNFeedbackController {
     makeObservable(this, {
       feedbackList: observableRef,
       isLoading: observable,
+      listFailed: observable,
       currentDetail: observableRef,
       isDetailLoading: observable,
       isReplying: observable,
@@ -77,11 +80,12 @@ export class ZNFeedbackController {
       const records = isMap(reply.data) ? maps(reply.data.records) : [];
       runInAction(() => {
         this.feedbackList = records.map(ZNFeedbackListItem.fromJson);
+        this.listFailed = false;
       });
     } catch {
       runInAction(() => {
+        this.listFailed = true;
         if (hadTickets) ZNNotification.showWarning(tr('FeedbackDetail.refreshFailed'));
-        else this.feedbackList = [];
       });
     } finally {
       runInAction(() => {

@@ -244,10 +244,29 @@ export class ZNFeedbackFormModel {
     await this.loadFormData(accountEmail);
     this.baselineSnapshot = this.snapshot();
     // watched only after loading: a restored draft is no change
+    if (this.mounted) this.watch();
+  }
+
+  private mounted = true;
+
+  private watch(): void {
+    if (this.stopWatching || !this.baselineSnapshot) return;
     this.stopWatching = reaction(
       () => this.snapshot().canonicalText,
       () => this.checkDataModified(),
     );
+    // what changed while the page was away still counts
+    this.checkDataModified();
+  }
+
+  /**
+   * The page is up: changes are watched again (strict mode and a page brought
+   * back mount it after a cleanup); the returned call ends that.
+   */
+  mount(): () => void {
+    this.mounted = true;
+    this.watch();
+    return () => this.dispose();
   }
 
   private async loadFormData(accountEmail: () => string): Promise<void> {
@@ -291,6 +310,7 @@ export class ZNFeedbackFormModel {
   }
 
   dispose(): void {
+    this.mounted = false;
     this.stopWatching?.();
     this.stopWatching = null;
   }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
 import { FeedbackHost } from '../../foundation/feedback-host';
@@ -40,7 +41,11 @@ afterEach(() => {
 });
 
 async function openForm() {
-  const view = render(<ZNFeedbackFormPage />);
+  const view = render(
+    <StrictMode>
+      <ZNFeedbackFormPage />
+    </StrictMode>,
+  );
   await flush();
   return view.container;
 }

@@ -160,7 +160,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
         accountEmail: () => requirePort(FEEDBACK_ACCOUNT).email(),
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.mount(), [model]);
   const images = model.images;
 
   const leave = () => {

@@ -1,3 +1,4 @@
+import { gunzipSync, strFromU8 } from 'fflate';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNCache } from '../../foundation/cache';
@@ -12,7 +13,7 @@ import {
   ZNFeedbackFormModel,
 } from './feedback-form-model';
 import { FEEDBACK_IMAGE_SIZE_LIMIT, type FeedbackImage, FeedbackImages } from './feedback-images';
-import { type SubmissionDeps, submitFeedbackForm } from './feedback-submission';
+import { FEEDBACK_LOG_MAX_BYTES, type SubmissionDeps, submitFeedbackForm } from './feedback-submission';
 
 let platform: MemoryPlatform;
 let banners: string[];
@@ -244,15 +245,41 @@ describe('feedback submission', () => {
       body.get('phoneVersion'),
     ]).toEqual(['p-1', 'Pixel', 'android', '14']);
     const log = body.get('logFile') as File;
-    expect(log.name).toBe('2025-03-07.txt');
-    const text = await log.text();
+    expect(log.name).toBe('2025-03-07.txt.gz');
+    const text = strFromU8(gunzipSync(new Uint8Array(await log.arrayBuffer())));
     expect(text.split('\n')).toHaveLength(2);
     expect(text).toMatch(/^\{id: 1, phoneBrand: Pixel, /);
     expect(text).not.toMatch(/hunter2|tok-123|abc\.def/);
-    expect(await platform.files.exists('/tmp/2025-03-07.txt')).toBe(false);
+    expect(await platform.files.exists('/tmp/2025-03-07.txt.gz')).toBe(false);
     expect(banners).toEqual(['ok:Feedback.submitSuccess']);
     expect(left).toBe(1);
     expect(ZNCache.getItem('feedback_description:acct:u1')).toBe('');
+  });
+
+  it('a busy day sends only its newest records, within the bound, compressed', async () => {
+    // about 9 MB of log: what a day of use writes
+    logs = Array.from({ length: 30_000 }, (_, i) => ({
+      id: i + 1,
+      phoneId: 'p-1',
+      pointName: `tick ${i + 1}`,
+      params: 'x'.repeat(280),
+    }));
+    const model = await form('en');
+    model.setDescription('Slow after a day');
+    model.setDate(new Date(2025, 2, 7));
+    expect(await submitFeedbackForm(model, deps())).toBe('sent');
+
+    const log = saved[0].get('logFile') as File;
+    expect(log.size).toBeLessThan(FEEDBACK_LOG_MAX_BYTES / 4);
+    const text = strFromU8(gunzipSync(new Uint8Array(await log.arrayBuffer())));
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(FEEDBACK_LOG_MAX_BYTES);
+    const lines = text.split('\n');
+    // whole lines, the newest last and none of the oldest
+    expect(lines.at(-1)).toMatch(/^\{id: 30000, /);
+    expect(lines.every((line) => line.startsWith('{id: ') && line.endsWith('}'))).toBe(true);
+    expect(text).not.toMatch(/\{id: 1, /);
+    // the first record's phone still names the phone
+    expect(saved[0].get('phoneId')).toBe('p-1');
   });
 
   it('without log records sends no file part and empty phone fields', async () => {

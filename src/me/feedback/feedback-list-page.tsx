@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -147,9 +148,14 @@ const FeedbackBody = observer(function FeedbackBody({
       </div>
     );
   }
+  const retry = () => void controller.loadList();
+  if (tickets.length === 0 && controller.listFailed) {
+    return <ZNNetworkErrorPlaceholder clickId="account.feedback.retry_load" onRetry={retry} />;
+  }
   if (tickets.length === 0) return <EmptyList onNew={openForm} />;
   return (
     <PullToRefresh onRefresh={() => controller.loadList()}>
+      {controller.listFailed ? <ZNStaleNotice clickId="account.feedback.retry_load" onRetry={retry} /> : null}
       <div
         style={{
           display: 'flex',

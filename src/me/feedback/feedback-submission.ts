@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import { unsavedNoticeKey } from '../../components/small-views/save-failure';
+import { yieldToBrowser } from '../../foundation/idle';
 import { znGetLogsByDay, znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr } from '../../i18n/translations';
@@ -18,22 +20,86 @@ export function logLine(record: LogRecord): string {
   return `{${pairs.join(', ')}}`;
 }
 
-/** The day's records as the log file holds them, scrubbed of secrets as the remote log upload does. */
-export function buildLogText(records: readonly LogRecord[]): string {
-  return records.map((record) => logLine(redactDiagnosticRecord(record))).join('\n');
+/**
+ * The most log text a feedback carries: the newest records of the day up to
+ * this many UTF-8 bytes. A busy day logs megabytes, which no upload takes.
+ */
+export const FEEDBACK_LOG_MAX_BYTES = 1024 * 1024;
+/** Records redacted, and log bytes compressed, in one turn before the page gets the thread back. */
+const RECORDS_PER_TURN = 400;
+const GZIP_BYTES_PER_TURN = 64 * 1024;
+
+const utf8 = new TextEncoder();
+
+/**
+ * The day's newest records (the store gives them oldest first) as the log
+ * file holds them, scrubbed of secrets as the remote log upload does: as many
+ * whole lines as fit in `maxBytes`, oldest of them first. A newest record
+ * longer than that alone is cut to fit.
+ */
+export async function buildLogText(
+  records: readonly LogRecord[],
+  maxBytes: number = FEEDBACK_LOG_MAX_BYTES,
+): Promise<string> {
+  const lines: string[] = [];
+  let taken = 0;
+  for (let i = records.length - 1; i >= 0; i--) {
+    if ((records.length - 1 - i) % RECORDS_PER_TURN === RECORDS_PER_TURN - 1) await yieldToBrowser();
+    const line = logLine(redactDiagnosticRecord(records[i]));
+    // a line break joins it to the next newer one
+    const size = utf8.encode(line).length + (lines.length > 0 ? 1 : 0);
+    if (taken + size > maxBytes) {
+      if (lines.length === 0) lines.push(cutToBytes(line, maxBytes));
+      break;
+    }
+    lines.push(line);
+    taken += size;
+  }
+  return lines.reverse().join('\n');
 }
 
-/** Writes the day's log file ("yyyy-MM-dd.txt" in the temporary folder); '' when it cannot. */
+/** The text's start that fits in `maxBytes` of UTF-8, never splitting a character. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    const size = utf8.encode(char).length;
+    if (bytes + size > maxBytes) break;
+    bytes += size;
+    end += char.length;
+  }
+  return text.slice(0, end);
+}
+
+/** Gzips the text a slice at a time, yielding between slices, so a large log holds no long task. */
+export async function gzipLogText(text: string): Promise<Uint8Array> {
+  const { Gzip } = await import('fflate');
+  const bytes = utf8.encode(text);
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  const deflater = new Gzip({ level: 6 }, (chunk) => parts.push(chunk as Uint8Array<ArrayBuffer>));
+  if (bytes.length === 0) deflater.push(bytes, true);
+  for (let at = 0; at < bytes.length; at += GZIP_BYTES_PER_TURN) {
+    const end = Math.min(at + GZIP_BYTES_PER_TURN, bytes.length);
+    deflater.push(bytes.subarray(at, end), end === bytes.length);
+    if (end < bytes.length) await yieldToBrowser();
+  }
+  return new Uint8Array(await new Blob(parts).arrayBuffer());
+}
+
+/** Writes the day's compressed log file ("yyyy-MM-dd.txt.gz" in the temporary folder); '' when it cannot. */
 export async function createTempFile(files: FileSystem, dayText: string, logText: string): Promise<string> {
   try {
-    const path = `${await files.tempDir()}/${dayText}.txt`;
-    await files.writeText(path, logText);
+    const path = `${await files.tempDir()}/${dayText}${LOG_FILE_SUFFIX}`;
+    await files.writeBytes(path, await gzipLogText(logText));
     return path;
   } catch (error) {
     znLog(`反馈日志文件写入失败: ${String(error)}`);
     return '';
   }
 }
+
+/** The log goes as gzip: the newest megabyte of text takes about a tenth of that. */
+export const LOG_FILE_SUFFIX = '.txt.gz';
 
 const field = (record: LogRecord, name: string): string => {
   const value = record[name];
@@ -111,7 +177,7 @@ export async function submitFeedbackForm(
     const dayText = feedbackDayText(model.occurrenceDate, deps.now());
     const records = await deps.logsByDay(model.occurrenceDate);
     const first: LogRecord = records[0] ?? {};
-    if (records.length > 0) logPath = await createTempFile(files, dayText, buildLogText(records));
+    if (records.length > 0) logPath = await createTempFile(files, dayText, await buildLogText(records));
 
     const images = model.images;
     for (const index of images.pendingIndexes()) await images.uploadAt(index);
@@ -138,8 +204,10 @@ export async function submitFeedbackForm(
       // the file's own name: a shown date may carry slashes
       form.append(
         'logFile',
-        new File([bytes as Uint8Array<ArrayBuffer>], `${dayText}.txt`),
-        `${dayText}.txt`,
+        new File([bytes as Uint8Array<ArrayBuffer>], `${dayText}${LOG_FILE_SUFFIX}`, {
+          type: 'application/gzip',
+        }),
+        `${dayText}${LOG_FILE_SUFFIX}`,
       );
     }
 
@@ -151,6 +219,9 @@ export async function submitFeedbackForm(
   } catch (error) {
     znLog(`提交反馈失败: ${String(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`);
     finish();
+    // the form stays as typed; a submission the services never saw says so
+    const notice = unsavedNoticeKey(error);
+    if (notice !== null) deps.warn(notice);
     return 'failed';
   } finally {
     if (logPath !== '') await files.remove(logPath).catch(() => {});

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
@@ -107,12 +108,25 @@ describe('the feedback list page', () => {
     return controller;
   }
 
-  it('shows the spinner on a first load, then the empty state', async () => {
+  it('shows the spinner on a first load; a failed one offers a retry, and only an empty answer is the empty state', async () => {
     let fail: (e: unknown) => void = () => {};
-    listWith(new Promise<never>((_r, reject) => (fail = reject)));
-    const { container } = render(<ZNMeFeedbackPage />);
+    const controller = listWith(new Promise<never>((_r, reject) => (fail = reject)));
+    const { container } = render(
+      <StrictMode>
+        <ZNMeFeedbackPage />
+      </StrictMode>,
+    );
     expect(container.querySelector('[data-feedback-empty]')).toBeNull();
     await act(async () => fail(new BaseResponse({ code: 500 })));
+    expect(container.querySelector('[data-feedback-empty]')).toBeNull();
+    expect(container.querySelector('[data-zn-network-error]')).not.toBeNull();
+
+    (controller as unknown as { service: FeedbackService }).service.list = async () =>
+      new BaseResponse({ code: 200, data: { records: [] } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'common.retry' }));
+    });
+    expect(container.querySelector('[data-zn-network-error]')).toBeNull();
     expect(container.querySelector('[data-feedback-empty]')).not.toBeNull();
   });
 

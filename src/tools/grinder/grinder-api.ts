@@ -70,12 +70,18 @@ export const grinderManagerDetail = (query: JsonMap, isCommunity: boolean): Repl
 export const grinderManagerDefaultDetail = (): Reply =>
   get(GRINDER_PATHS.communityDefault, { hasLoading: true });
 
+/** A save that never reached the services is told by the page that saved it, with what it kept. */
 export const grinderManagerSave = (body: JsonMap): Reply =>
-  post(GRINDER_PATHS.save, { params: body, hasLoading: true });
+  post(GRINDER_PATHS.save, { params: body, hasLoading: true, errorToast: -1 });
 
-/** A grinder changed elsewhere since it was read is told by the page that saved it. */
+/** So is a grinder changed elsewhere since it was read. */
 export const grinderManagerUpdate = (body: JsonMap): Reply =>
-  post(GRINDER_PATHS.update, { params: body, hasLoading: true, quietCodes: [CHANGED_ELSEWHERE] });
+  post(GRINDER_PATHS.update, {
+    params: body,
+    hasLoading: true,
+    errorToast: -1,
+    quietCodes: [CHANGED_ELSEWHERE],
+  });
 
 export const grinderManagerUpdateName = (body: { id: number; name: string }): Reply =>
   post(GRINDER_PATHS.updateName, { params: body });

@@ -12,7 +12,7 @@ import {
 interface Pending {
   payload: JsonMap;
   resolve: () => void;
-  reject: () => void;
+  reject: (code?: number) => void;
 }
 
 /** A notes service whose updates wait until the test answers them, one by one. */
@@ -22,6 +22,7 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
   const timers: (() => void)[] = [];
   let detail = note;
   let successes = 0;
+  const warnings: string[] = [];
   const deps: NoteDetailDeps = {
     notes: {
       detail: async () => new BaseResponse({ code: 200, data: { ...detail } }),
@@ -30,7 +31,7 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
           pending.push({
             payload,
             resolve: () => resolve(new BaseResponse({ code: 200, data: true })),
-            reject: () => reject(new BaseResponse({ code: 500 })),
+            reject: (code = 500) => reject(new BaseResponse({ code })),
           }),
         ),
       updateLastNoteData: () => {},
@@ -39,7 +40,7 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
     showSuccess: () => {
       successes++;
     },
-    showWarning: () => {},
+    showWarning: (key) => warnings.push(key),
     newNoteTitle: 'New note',
     openTool: async () => {},
     later: (_ms, run) => {
@@ -55,6 +56,7 @@ function world(note: JsonMap = { id: 5, type: 'TEXT', title: 'Beans', content: '
     published,
     timers,
     settle,
+    warnings,
     setServer: (n: JsonMap) => {
       detail = n;
     },
@@ -177,8 +179,10 @@ describe('ZNNoteDetailModel leaving', () => {
       left++;
     });
     await w.settle();
-    w.pending[0].reject();
+    // the request never reached the services: the page says nothing was saved
+    w.pending[0].reject(-1);
     expect(await first).toBe(false);
+    expect(w.warnings).toEqual(['common.notSavedNoReply']);
     const second = w.model.requestExit(() => {
       left++;
     });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { unsavedNoticeKey } from '../../components/small-views/save-failure';
 import { isMap, type JsonMap, mapOf, text } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import type { BaseResponse } from '../../net/base-response';
@@ -182,6 +183,11 @@ export class ZNNoteDetailModel {
     } catch (error) {
       failure = error ?? new Error('note save failed');
       if (isChangedElsewhere(error)) await this.reloadChangedNote();
+      else {
+        // the page stays with the typed text; a save the services never saw says so
+        const notice = unsavedNoticeKey(error);
+        if (notice !== null) this.deps.showWarning(notice);
+      }
     }
     if (this.queuedSave) {
       this.queuedSave = false;

@@ -34,8 +34,14 @@ export const notesApi: NotesApi = {
   toolList: () => get(NOTE_PATHS.toolList),
   folderList: (type) => get(NOTE_PATHS.folderList, { params: { type } }),
   delete: (id) => get(NOTE_PATHS.delete, { params: { id } }),
-  save: (note) => post(NOTE_PATHS.save, { params: note, hasLoading: true }),
-  // a note changed elsewhere is told by the page that saved it
+  // a save that never reached the services is told by the page that saved it, with what it kept
+  save: (note) => post(NOTE_PATHS.save, { params: note, hasLoading: true, errorToast: -1 }),
+  // so is a note changed elsewhere
   update: (note) =>
-    post(NOTE_PATHS.update, { params: note, hasLoading: true, quietCodes: [CHANGED_ELSEWHERE] }),
+    post(NOTE_PATHS.update, {
+      params: note,
+      hasLoading: true,
+      errorToast: -1,
+      quietCodes: [CHANGED_ELSEWHERE],
+    }),
 };

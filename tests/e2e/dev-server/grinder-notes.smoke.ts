@@ -107,8 +107,11 @@ describe('the grinder pages and the notes under the dev server', () => {
     await session.user.expectShellOnTools();
     await session.user.openRoute('/tools/note/edit', newNote);
     await expect.poll(() => editor().inputValue(), { timeout: 15_000 }).toBe(`Jasmine ${tag}, bergamot`);
-    // cancelled, the next new note starts empty
+    // Cancel asks first; its text discarded, the next new note starts empty
     await session.user.clickId('tools.common_note.app_bar').click();
+    const question = session.page.getByRole('dialog', { name: EN['Feedback.retainData'] });
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await question.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
     await session.user.openRoute('/tools/note/edit', newNote);
     await expect.poll(() => editor().inputValue(), { timeout: 15_000 }).toBe('');
   });

@@ -108,11 +108,42 @@ describe('draft', () => {
     [7 * DAY + 5 * 60 * 60 * 1000, true],
     [8 * DAY, false],
   ])('a draft %i ms old is restored: %s', async (age, restored) => {
-    await saveBeanDraft(2, { name: 'Draft bean', cropInfo: {} }, 'Draft bean');
+    await saveBeanDraft({ type: 2 }, { name: 'Draft bean', cropInfo: {} }, 'Draft bean', 2);
     now += age;
     const { page } = await openPage({ type: 2 });
     expect(page.title).toBe(restored ? 'Draft bean' : `New Beans 3/${7 + Math.floor(age / DAY)}/2025`);
     expect(kv.entries.has(beanDraftKey(2))).toBe(restored);
+  });
+
+  it('a reload in the middle of an edit brings the typed change back, for that bean only, until it is saved', async () => {
+    const stored = () => ({ id: 4, code: 'KV4', type: 2, name: 'Hill', cropInfo: { countryName: 'Kenya' } });
+    const { page } = await openPage({ editData: stored() });
+    page.handleEditField('countryName', 'Peru', 'cropInfo');
+    // the page is gone without a word: no leave, no save
+
+    const asked = ui({ askRetainData: vi.fn(async () => null) });
+    const { page: reopened } = await openPage({ editData: stored() }, services(), asked);
+    expect((reopened.formData.cropInfo as JsonMap).countryName).toBe('Peru');
+    expect(reopened.hasChanges).toBe(true);
+    await reopened.leave();
+    expect(asked.askRetainData).toHaveBeenCalledTimes(1);
+
+    const other = { id: 5, code: 'KV5', type: 2, name: 'Ridge', cropInfo: { countryName: 'Kenya' } };
+    const { page: otherBean } = await openPage({ editData: other });
+    expect((otherBean.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
+    const { page: newBean } = await openPage({ type: 2 });
+    expect((newBean.formData.cropInfo as JsonMap).countryName).toBe('');
+
+    await reopened.handleSave();
+    const { page: afterSave } = await openPage({ editData: stored() });
+    expect((afterSave.formData.cropInfo as JsonMap).countryName).toBe('Kenya');
+  });
+
+  it('a new bean typed into is kept across a reload without leaving the page', async () => {
+    const { page } = await openPage({ type: 2 });
+    page.handleEditField('countryName', 'Ethiopia', 'cropInfo');
+    const { page: reopened } = await openPage({ type: 2 });
+    expect((reopened.formData.cropInfo as JsonMap).countryName).toBe('Ethiopia');
   });
 
   it("never opens another account's draft", async () => {
@@ -128,18 +159,14 @@ describe('draft', () => {
   });
 
   it('leaves a restored, untouched draft without asking; Cancel removes it', async () => {
-    await saveBeanDraft(2, { name: 'D', cropInfo: {} }, 'D');
+    await saveBeanDraft({ type: 2 }, { name: 'D', cropInfo: {} }, 'D', 2);
     const { page, u } = await openPage({ type: 2 });
     await page.leave();
     expect(u.askRetainData).not.toHaveBeenCalled();
     expect(kv.entries.has(beanDraftKey(2))).toBe(true);
 
     const cancel = ui({ askRetainData: vi.fn(async () => 'cancel' as const) });
-    const { page: edited } = await openPage(
-      { editData: { id: 1, code: 'c', type: 2, name: 'x' } },
-      services(),
-      cancel,
-    );
+    const { page: edited } = await openPage({ type: 2 }, services(), cancel);
     edited.handleEditField('name', 'y', '');
     await edited.leave();
     expect(kv.entries.has(beanDraftKey(2))).toBe(false);
@@ -159,7 +186,7 @@ describe('draft', () => {
 
 describe('saving', () => {
   it('refuses an empty name, saves a new bean, then clears the draft and refreshes the list', async () => {
-    await saveBeanDraft(1, { name: '', type: 1, cropInfo: {} }, 'D');
+    await saveBeanDraft({ type: 1 }, { name: '', type: 1, cropInfo: {} }, 'D', 1);
     const { page, s, u } = await openPage({ type: 1 });
     await page.handleSave();
     expect(u.warn).toHaveBeenCalledWith('beanAdd.pleaseEnterName');
@@ -174,7 +201,7 @@ describe('saving', () => {
   });
 
   it('stays open with the draft when the server refuses', async () => {
-    await saveBeanDraft(2, { name: 'D', cropInfo: {} }, 'D');
+    await saveBeanDraft({ type: 2 }, { name: 'D', cropInfo: {} }, 'D', 2);
     const s = services({ saveBean: vi.fn(async () => new BaseResponse({ code: 500 })) });
     const { page, u } = await openPage({ type: 2 }, s);
     await page.handleSave();
@@ -183,7 +210,7 @@ describe('saving', () => {
   });
 
   it('a bean the server took is saved once, even when the counts fail to load after it', async () => {
-    await saveBeanDraft(2, { name: 'D', cropInfo: {} }, 'D');
+    await saveBeanDraft({ type: 2 }, { name: 'D', cropInfo: {} }, 'D', 2);
     const api = {
       save: vi.fn(async () => ok({ id: 41, code: 'b41' })),
       update: vi.fn(async () => ok()),
@@ -348,6 +375,9 @@ describe('source lot', () => {
       askAssignConflict: vi.fn(async () => 2 as const),
       askConfirmOverwrite: vi.fn(async () => null),
     });
+    // the first form's kept draft would open here: this one starts blank
+    page.dispose();
+    kv.entries.delete(beanDraftKey(2));
     const { page: other } = await openPage({ type: 2 }, services(), cancelled);
     other.handleEditField('countryName', 'Peru', 'cropInfo');
     await other.handleAssignSourceLot({ _raw_: green });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { localeProvider } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
@@ -7,7 +7,7 @@ import type { BaseResponse } from '../../../net/base-response';
 import { currentClock } from '../../../platform/clock';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
 import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
-import { clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
+import { type BeanDraftSlot, clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
 import {
   beanSubmission,
@@ -88,6 +88,8 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
   private shown = true;
   private readonly edits: Record<BeanSection, number> = { cropInfo: 0, roastInfo: 0, qualitiesInfo: 0 };
   private saving = false;
+  /** Writes the form to its draft on every change, so a reload or a crash loses nothing. */
+  private keepingDraft: IReactionDisposer | null = null;
 
   constructor(
     private readonly services: BeanEditServices,
@@ -118,10 +120,15 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     return (this.formData.id ?? null) === null && text(this.formData.code) === '';
   }
 
-  /** Opens on the record to edit, else on today's title and the kept draft. */
+  /**
+   * Opens on the record to edit, else on today's title; either way on its kept
+   * draft when there is one. The form is then kept as a draft on every change
+   * until it is saved or discarded.
+   */
   async open(opening: AddBeanOpening): Promise<void> {
     // A view mounted twice (strict mode) disposes and opens again.
     this.shown = true;
+    this.stopKeepingDraft();
     void this.loadFieldAllConfig();
     this.update(() => {
       if (opening.type === GREEN_BEAN || opening.type === ROASTED_BEAN) {
@@ -142,15 +149,43 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
             cropInfo: record.sourceCropInfo,
           };
       });
+      // the bean as stored: an edit brought back from its draft still counts as unsaved
+      this.snapshot = deepCopyBean(this.formData);
+      const draft = await loadBeanDraft(this.draftSlot());
+      if (draft) this.applyDraft(draft.formData, draft.title, draft.type);
     } else {
       this.update(() => {
         this.title = defaultTitle(new Date(currentClock().now()));
         this.formData.name = this.title;
       });
-      const draft = await loadBeanDraft(this.beanType);
+      const draft = await loadBeanDraft(this.draftSlot());
       if (draft) this.applyDraft(draft.formData, draft.title, draft.type);
+      this.snapshot = deepCopyBean(this.formData);
     }
-    this.snapshot = deepCopyBean(this.formData);
+    if (this.shown) this.startKeepingDraft();
+  }
+
+  /** A new bean's draft goes by its type, a stored bean's by its code (or id). */
+  private draftSlot(): BeanDraftSlot {
+    if (this.isNewBean) return { type: this.beanType };
+    const code = text(this.formData.code);
+    return { code: code !== '' ? code : `id_${String(this.formData.id)}` };
+  }
+
+  private startKeepingDraft(): void {
+    this.stopKeepingDraft();
+    this.keepingDraft = reaction(
+      () => this.revision,
+      () => {
+        if (!this.hasChanges) return;
+        void saveBeanDraft(this.draftSlot(), this.formData, this.title, this.beanType);
+      },
+    );
+  }
+
+  private stopKeepingDraft(): void {
+    this.keepingDraft?.();
+    this.keepingDraft = null;
   }
 
   private applyDraft(formData: JsonMap, title: string | null, type: number | null): void {
@@ -162,6 +197,7 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
 
   dispose(): void {
     this.shown = false;
+    this.stopKeepingDraft();
   }
 
   private async loadFieldAllConfig(): Promise<void> {
@@ -337,11 +373,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
     }
     const answer = await this.ui.askRetainData();
     if (answer === 'cancel') {
-      await clearBeanDraft(this.beanType);
+      this.stopKeepingDraft();
+      await clearBeanDraft(this.draftSlot());
       this.ui.close();
     } else if (answer === 'save') {
       if (this.isNewBean) {
-        await saveBeanDraft(this.beanType, this.formData, this.title);
+        await saveBeanDraft(this.draftSlot(), this.formData, this.title, this.beanType);
         this.ui.close();
       } else await this.handleSave();
     }
@@ -464,9 +501,12 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
       throw error;
     }
     if (reply.code !== 200) return;
+    // the draft it was kept under, before a new bean takes its stored identity
+    const slot = this.draftSlot();
+    this.stopKeepingDraft();
     // From here the form is the stored bean: any later save updates it.
     if (submission.id === null) this.adoptSavedIdentity(reply.data);
-    await clearBeanDraft(this.beanType);
+    await clearBeanDraft(slot);
     this.services.markBeanListNeedsRefresh();
     this.ui.close({ refresh: true });
   }

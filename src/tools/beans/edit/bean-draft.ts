@@ -18,18 +18,34 @@ export function beanDraftKey(type: number): string {
   return ZNAccountScope.cacheKey([`bean_manager_draft_cache_${type}`]);
 }
 
-export async function saveBeanDraft(type: number, formData: JsonMap, title: string): Promise<void> {
+/** The unsaved edit of a stored bean, by its code; scoped by account as the new bean's draft is. */
+export function beanEditDraftKey(code: string): string {
+  return ZNAccountScope.cacheKey([`bean_manager_edit_draft_${code}`]);
+}
+
+/** Where a bean's unsaved form is kept: a new bean by its type, a stored one by its code. */
+export type BeanDraftSlot = { type: number } | { code: string };
+
+const slotKey = (slot: BeanDraftSlot): string =>
+  'code' in slot ? beanEditDraftKey(slot.code) : beanDraftKey(slot.type);
+
+export async function saveBeanDraft(
+  slot: BeanDraftSlot,
+  formData: JsonMap,
+  title: string,
+  type: number,
+): Promise<void> {
   try {
     const value = JSON.stringify({ formData, title, type, timestamp: Math.floor(currentClock().now()) });
-    await ZNCache.setItem(beanDraftKey(type), value);
+    await ZNCache.setItem(slotKey(slot), value);
   } catch (error) {
     znLog(`bean draft: not saved: ${String(error)}`);
   }
 }
 
-export async function clearBeanDraft(type: number): Promise<void> {
+export async function clearBeanDraft(slot: BeanDraftSlot): Promise<void> {
   try {
-    await ZNCache.removeItem(beanDraftKey(type));
+    await ZNCache.removeItem(slotKey(slot));
   } catch (error) {
     znLog(`bean draft: not removed: ${String(error)}`);
   }
@@ -40,9 +56,9 @@ const orNull = <T>(value: unknown, is: (v: unknown) => v is T): T | null | undef
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
-/** The draft of that bean type; one older than a week is removed. A broken draft is left alone. */
-export async function loadBeanDraft(type: number): Promise<ZNBeanDraft | null> {
-  const stored = ZNCache.getItem(beanDraftKey(type));
+/** The draft kept there; one older than a week is removed. A broken draft is left alone. */
+export async function loadBeanDraft(slot: BeanDraftSlot): Promise<ZNBeanDraft | null> {
+  const stored = ZNCache.getItem(slotKey(slot));
   if (typeof stored !== 'string' || stored === '') return null;
   const decoded = parseJson(stored);
   if (!isMap(decoded)) return null;
@@ -53,7 +69,7 @@ export async function loadBeanDraft(type: number): Promise<ZNBeanDraft | null> {
   if (formData === undefined || title === undefined || draftType === undefined || timestamp === undefined)
     return null;
   if (timestamp !== null && Math.floor((currentClock().now() - timestamp) / DAY_MS) > MAX_AGE_DAYS) {
-    await clearBeanDraft(type);
+    await clearBeanDraft(slot);
     return null;
   }
   return formData ? { formData, title, type: draftType } : null;

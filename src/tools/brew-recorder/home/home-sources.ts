@@ -22,12 +22,18 @@ export async function roastedBeanPage(
   return { items: page.records.map((m) => ({ ...m })), hasMore: page.current < page.pages };
 }
 
-/** userId, else "v_" + visitor id, else "anon". */
+/**
+ * userId, else "v_" + visitor id, else "anon". The stored login's user id
+ * counts too: offline after a reload the account's info has not come back,
+ * and its kept lists must still be found.
+ */
 export function homeUserScope(): string {
   const user = toolSession.userId();
   if (user !== '') return user;
   const login = ZNCache.getItem('user_login_data');
   const info = isMap(login) && isMap(login.userInfo) ? login.userInfo : {};
+  const stored = text(info.userId).trim();
+  if (stored !== '') return stored;
   const visitor = text(info.visitorUuid).trim();
   return visitor !== '' ? `v_${visitor}` : 'anon';
 }

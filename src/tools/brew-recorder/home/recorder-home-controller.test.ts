@@ -128,6 +128,28 @@ describe('paging and the cached first page', () => {
     expect(again.recipeHasMore).toBe(false);
   });
 
+  it('marks a stored first page whose quiet reload failed as the last load, until a reload succeeds', async () => {
+    const fake = await withStoredFirstPage();
+    let offline = true;
+    const sources = {
+      ...fake.sources,
+      fetchRecipePage: async () => {
+        if (offline) throw new Error('offline');
+        return page([{ id: 2 }]);
+      },
+    };
+    const home = new BrewRecorderHomeController(sources);
+    await home.onInit();
+    await Promise.all(home.pending);
+    expect([home.showingStored, home.recipeInitList]).toEqual([true, [{ left: { id: 1 } }]]);
+
+    offline = false;
+    now += 2_000;
+    home.bumpRefreshTick();
+    await Promise.all(home.pending);
+    expect([home.showingStored, home.recipeInitList]).toEqual([false, [{ left: { id: 2 } }]]);
+  });
+
   it('drops the quiet reload of a first page a search replaced before its turn came', async () => {
     const { sources, calls } = await withStoredFirstPage();
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
+import { failedLoadText, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { int, type JsonMap, text } from '../../../foundation/json';
@@ -476,22 +477,38 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
       // a new list fades in over the old place
       key={`${segment}_${home.listRefreshTick}_${home.brewType}`}
       className="zn-mount-fade-in"
-      style={{ flex: 1, minHeight: 0, animationDuration: '220ms' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        animationDuration: '220ms',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
       data-home-list={segment}
     >
-      <ZNScrollList<unknown>
-        pageSize={segment === 'recipes' ? 10 : 20}
-        refreshCount={home.listRefreshTick}
-        initList={home.currentInitListOrNull() as unknown[] | null}
-        onFetchPage={fetch}
-        onRefresh={() => fetch(1)}
-        onLoadMore={hasMore ? fetch : undefined}
-        showLoadMore={hasMore}
-        placeholderCount={6}
-        placeholderDelay={320}
-        noDataTitle={tr('project.noData')}
-        itemBuilder={(_i, item) => <BrewRecorderHomeScrollItem {...props} segment={segment} item={item} />}
-      />
+      {home.showingStored ? (
+        <ZNStaleNotice
+          clickId="tools.brew_recorder_home.retry_load"
+          margin={`0 ${u(15)}px ${u(8)}px`}
+          onRetry={() => home.bumpRefreshTick()}
+        />
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZNScrollList<unknown>
+          pageSize={segment === 'recipes' ? 10 : 20}
+          refreshCount={home.listRefreshTick}
+          initList={home.currentInitListOrNull() as unknown[] | null}
+          onFetchPage={fetch}
+          onRefresh={() => fetch(1)}
+          onLoadMore={hasMore ? fetch : undefined}
+          showLoadMore={hasMore}
+          placeholderCount={6}
+          placeholderDelay={320}
+          noDataTitle={tr('project.noData')}
+          errorTitle={failedLoadText()}
+          itemBuilder={(_i, item) => <BrewRecorderHomeScrollItem {...props} segment={segment} item={item} />}
+        />
+      </div>
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
 import { emulatedServices } from '../../../net/fixtures/emulated-services';
+import { ZNNetworkStatus } from '../../../net/network-status';
 import { type NoteDraft, type NoteDrafts, type NoteEditDeps, ZNToolNoteEditModel } from './note-edit-model';
 import type { ZNNotesService } from './notes-port';
 
@@ -12,13 +13,16 @@ const TEXTS: Record<string, string> = {
   'ZNToolNoteEditPage.inputError': 'Please input content',
 };
 
-/** A notes server that keeps what it was sent; `refuse` names the calls it turns down. */
-function notesServer(refuse: string[] = []) {
+/**
+ * A notes server that keeps what it was sent; `refuse` names the calls that
+ * fail, with the code given (-1: the request never reached it).
+ */
+function notesServer(refuse: string[] = [], code = 500) {
   const sent: [string, JsonMap][] = [];
   const answer = (name: string, body: JsonMap, data: unknown) => {
     sent.push([name, { ...body }]);
     return refuse.includes(name)
-      ? Promise.reject(new BaseResponse({ code: 500 }))
+      ? Promise.reject(new BaseResponse({ code }))
       : Promise.resolve(new BaseResponse({ code: 200, data }));
   };
   const notes: ZNNotesService = {
@@ -49,12 +53,21 @@ function memoryDrafts(): NoteDrafts & { kept: Map<string, NoteDraft> } {
 let closed: (JsonMap | undefined)[];
 let warnings: string[];
 let drafts: ReturnType<typeof memoryDrafts>;
+/** What the "keep the entered data?" question is answered with, and how often it was asked. */
+let retain: { answer: 'save' | 'discard' | null; asked: number };
 
 beforeEach(() => {
   closed = [];
   warnings = [];
   drafts = memoryDrafts();
+  retain = { answer: null, asked: 0 };
+  ZNNetworkStatus.resetForTests();
 });
+
+const askRetain = async () => {
+  retain.asked += 1;
+  return retain.answer;
+};
 
 function editor(params: JsonMap, server = notesServer(), title: string | null = null) {
   const deps: NoteEditDeps = {
@@ -64,6 +77,7 @@ function editor(params: JsonMap, server = notesServer(), title: string | null = 
     showWarning: (message) => warnings.push(message),
     editTitle: async () => title,
     drafts,
+    askRetain,
   };
   return { model: new ZNToolNoteEditModel(params, deps), sent: server.sent };
 }
@@ -199,6 +213,7 @@ describe('ZNToolNoteEditModel against the services, with another screen on the s
       showWarning: (message) => warnings.push(message),
       editTitle: async () => null,
       drafts,
+      askRetain,
     };
     const model = new ZNToolNoteEditModel({ action: 'preview', data: opened }, deps);
     await notes.updateNote({ ...opened, title: 'Their title', content: 'their text' });
@@ -245,6 +260,17 @@ describe('a new note not yet saved', () => {
     expect([otherRecord.model.contentController.text, otherRecord.model.title]).toEqual(['', 'New note']);
   });
 
+  it("keeps one record's draft out of another record's note of the same type", () => {
+    const beanA = opened({ data: { dataId: 11, type: 'BEAN_ROAST' } });
+    beanA.model.contentController.text = 'Bean A: jammy';
+    const beanB = opened({ data: { dataId: 12, type: 'BEAN_ROAST' } });
+    expect(beanB.model.contentController.text).toBe('');
+    beanB.model.contentController.text = 'Bean B: nutty';
+    expect(opened({ data: { dataId: 11, type: 'BEAN_ROAST' } }).model.contentController.text).toBe(
+      'Bean A: jammy',
+    );
+  });
+
   it.each([
     ['saved', (model: ZNToolNoteEditModel) => model.submitNote()],
     ['cancelled', async (model: ZNToolNoteEditModel) => model.cancel()],
@@ -265,4 +291,76 @@ describe('a new note not yet saved', () => {
     expect(closed).toEqual([]);
     expect(opened().model.contentController.text).toBe('Chocolate');
   });
+});
+
+describe('leaving a note with typed text', () => {
+  const newNote = { data: { dataId: 5, type: 'ANALYZER_ITEM' } };
+
+  it('closes at once when nothing was typed', async () => {
+    const { model } = editor(newNote);
+    model.mount();
+    await model.leave();
+    expect([retain.asked, closed]).toEqual([0, [undefined]]);
+  });
+
+  it.each([
+    // answer, closed, what a new note for the record opens with
+    [null, false, 'Cocoa'],
+    ['discard', true, ''],
+    ['save', true, 'Cocoa'],
+  ] as const)(
+    'asks first; answered %s, a new note closes: %s, its draft: "%s"',
+    async (answer, closes, kept) => {
+      retain.answer = answer;
+      const { model } = editor(newNote);
+      model.mount();
+      model.contentController.text = 'Cocoa';
+      await model.leave();
+      expect(retain.asked).toBe(1);
+      expect(closed).toEqual(closes ? [undefined] : []);
+      const again = editor(newNote).model;
+      expect(again.contentController.text).toBe(kept);
+    },
+  );
+
+  it('a saved note edited: keeping saves it; a save that never reached the services stays and says so', async () => {
+    retain.answer = 'save';
+    ZNNetworkStatus.isOnline = false;
+    const offline = editor({ data: saved }, notesServer(['update'], -1));
+    offline.model.startEditing();
+    offline.model.contentController.text = 'Bright, citric, long';
+    await offline.model.leave();
+    expect(closed).toEqual([]);
+    expect(warnings).toEqual(['common.notSavedOffline']);
+    expect(offline.model.contentController.text).toBe('Bright, citric, long');
+
+    ZNNetworkStatus.isOnline = true;
+    const online = editor({ data: saved });
+    online.model.startEditing();
+    online.model.contentController.text = 'Bright, citric, long';
+    await online.model.leave();
+    expect(online.sent.map(([name, body]) => [name, body.content])).toEqual([
+      ['update', 'Bright, citric, long'],
+    ]);
+    expect(closed).toHaveLength(1);
+  });
+
+  it.each([
+    ['offline', false, -1, ['common.notSavedOffline']],
+    ['with no reply', true, -1, ['common.notSavedNoReply']],
+    // the request layer shows the services' own words for a refusal
+    ['refused', true, 500, []],
+  ] as const)(
+    'a new note saved %s keeps its text and draft; the page says what it needs to',
+    async (_how, online, code, said) => {
+      ZNNetworkStatus.isOnline = online;
+      const { model } = editor(newNote, notesServer(['save'], code));
+      model.mount();
+      model.contentController.text = 'Plum';
+      await model.submitNote();
+      expect(warnings).toEqual(said);
+      expect(closed).toEqual([]);
+      expect(editor(newNote).model.contentController.text).toBe('Plum');
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { unsavedNoticeKey } from '../../../components/small-views/save-failure';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { int, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -20,6 +21,8 @@ export interface NoteEditDeps {
   editTitle: (current: string, maxLength: number) => Promise<string | null>;
   /** Where a new note's unsaved text is kept, so a reload or a crash does not lose it. */
   drafts: NoteDrafts;
+  /** "Keep the entered data?" before typed text is left: keep, discard, or null to stay. */
+  askRetain: () => Promise<'save' | 'discard' | null>;
 }
 
 /** A new note's typed title and text, kept until it is saved or cancelled. */
@@ -67,6 +70,7 @@ export class ZNToolNoteEditModel {
   noteData: JsonMap;
   private open = true;
   private saving = false;
+  private leaving = false;
   /** The title as the server last gave it: a title changed here since is kept over a newer note's. */
   private readTitle: unknown;
   /** Set for a new note until its first save: where its typed text is kept. */
@@ -175,8 +179,9 @@ export class ZNToolNoteEditModel {
         await this.update(note);
       }
     } catch (error) {
-      // the request layer has shown its toast; the typed text stays
+      // the typed text stays; a save the services never saw says so (their refusals show their own words)
       znLog(`笔记保存失败：${String(error)}`);
+      this.warnUnsaved(error);
       return;
     } finally {
       this.saving = false;
@@ -227,8 +232,44 @@ export class ZNToolNoteEditModel {
     this.readTitle = title;
   }
 
+  private warnUnsaved(error: unknown): void {
+    const notice = unsavedNoticeKey(error);
+    if (notice !== null) this.deps.showWarning(this.deps.tr(notice));
+  }
+
   cancel(): void {
     this.dropDraft();
+    this.open = false;
+    this.deps.close();
+  }
+
+  /** Text typed here that leaving without a save would lose. */
+  get hasTypedChanges(): boolean {
+    if (!this.isEditing) return false;
+    const content = this.contentController.text;
+    if (this.draftKey) return content !== '' || this.title !== this.untitled;
+    return content !== text(this.noteData.content);
+  }
+
+  /**
+   * Leaving by Cancel or the system back. With nothing typed the page closes;
+   * otherwise the user is asked: keep (a new note's text stays as its draft,
+   * a saved note's edit is saved), discard, or a dismissal that stays.
+   */
+  async leave(): Promise<void> {
+    if (this.leaving || this.saving) return;
+    if (!this.hasTypedChanges) return this.cancel();
+    this.leaving = true;
+    let answer: 'save' | 'discard' | null;
+    try {
+      answer = await this.deps.askRetain();
+    } finally {
+      this.leaving = false;
+    }
+    if (answer === null || !this.open) return;
+    if (answer === 'discard') return this.cancel();
+    if (!this.draftKey) return this.submitNote();
+    this.keepDraft();
     this.open = false;
     this.deps.close();
   }
@@ -248,7 +289,13 @@ export class ZNToolNoteEditModel {
       defaultTitle: this.deps.tr('ZNToolNoteEditPage.newNote'),
       isOpen: () => this.open,
       // the content as loaded or last saved: typed text reaches the note only on saving
-      persist: saved ? () => this.update(this.snapshot()) : null,
+      persist: saved
+        ? () =>
+            this.update(this.snapshot()).catch((error: unknown) => {
+              this.warnUnsaved(error);
+              throw error;
+            })
+        : null,
       readTitle: () => this.title,
       writeTitle: (title) => this.writeTitle(title),
       text: typed,

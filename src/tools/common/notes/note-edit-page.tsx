@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../../components/titles/page-title';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -10,6 +11,7 @@ import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { askRetainEnteredData } from '../../../ui/dialog/retain-data-dialog';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { css, zncolor_primary } from '../../../ui/palette';
 import {
@@ -59,7 +61,7 @@ export interface ZNToolNoteEditPageProps {
  * One note of a record, for the route "/tools/note/edit": parameters `data`
  * ({dataId, type} for a new note, or a saved note map with `id`) and
  * `orderNum` (the number of notes the record has). It closes with the saved
- * note map, or with nothing on "Cancel".
+ * note map, or with nothing on "Cancel" (which asks first when something was typed).
  */
 export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
   params,
@@ -75,12 +77,22 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
         showWarning: (message) => ZNNotification.showWarning(message),
         editTitle: (current, max) => askNoteTitle(renameDialog, current, max),
         drafts: accountNoteDrafts,
+        askRetain: () =>
+          askRetainEnteredData({
+            message: tr('Feedback.retainData'),
+            okText: tr('common.save'),
+            cancelText: tr('common.cancel'),
+            saveClickId: 'tools.common_note.save_draft',
+            discardClickId: 'tools.common_note.discard_draft',
+          }),
         ...deps,
       }),
   );
   useEffect(() => model.mount(), [model]);
+  // the system back asks what Cancel asks
+  useBackGuard(model.isEditing, () => void model.leave());
   const scroller = useRef<HTMLDivElement>(null);
-  const cancel = click0('tools.common_note.app_bar', () => model.cancel());
+  const cancel = click0('tools.common_note.app_bar', () => void model.leave());
   const submit = click0('tools.common_note.submit_note', () => {
     if (model.isEditing) void model.submitNote();
     else model.startEditing();

@@ -1,4 +1,5 @@
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
+import { showUnsavedNotice } from '../../../components/small-views/save-failure';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -107,7 +108,10 @@ function edit(page: DetailMenuPage): void {
     (g) => {
       void model.updateGrinder(g, ZNGrindManagerModel.instance).then(
         () => znBack(),
-        (error: unknown) => znLog(`grinder not updated: ${String(error)}`),
+        (error: unknown) => {
+          znLog(`grinder not updated: ${String(error)}`);
+          showUnsavedNotice(error);
+        },
       );
     },
     1,
@@ -142,6 +146,7 @@ export async function saveDuplicate(
     made = await page.model.duplicate(g, grinderManagerModel);
   } catch (error) {
     znLog(`grinder not duplicated: ${String(error)}`);
+    showUnsavedNotice(error);
     return false;
   }
   if (!made) return false;

@@ -9,6 +9,7 @@ import { BackArrowGlyph } from '../../../components/page-head/app-bar-glyphs';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, CaretDownIcon } from '../../../components/small-views/icons';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
+import { showUnsavedNotice } from '../../../components/small-views/save-failure';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { znDepends } from '../../../foundation/bus';
 import { ZNDate } from '../../../foundation/date';
@@ -49,7 +50,9 @@ async function addAndOpen(
   try {
     id = await model.addGrinder(g, 0);
   } catch (error) {
+    // the dialog stays open with what was entered
     znLog(`grinder not added: ${String(error)}`);
+    showUnsavedNotice(error);
     return;
   }
   if (id === 0) return;

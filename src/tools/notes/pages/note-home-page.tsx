@@ -5,6 +5,7 @@ import {
   type ZNSectionMap,
 } from '../../../components/settings-list/section-item-config';
 import { ZNBuildSection } from '../../../components/settings-list/section-list';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -31,17 +32,22 @@ export const sectionTitleStyle = { color: '#FFFFFF', fontSize: u(16), fontWeight
 /** The notes home: the count of all notes and one row per tool that has notes. */
 export function ZNNoteHomePage() {
   const [sections, setSections] = useState<ZNSectionMap[]>([]);
+  // the last load failed: the rows (if any) are an older answer, and no rows is not "no notes"
+  const [failed, setFailed] = useState(false);
   const [latest] = useState(() => new ZNLatestRequest());
   const queryHomeData = useCallback(async () => {
+    const isCurrent = latest.begin();
     let data: unknown;
     try {
-      const reply = await latest.run(() => notesController.toolList());
+      const reply = await notesController.toolList();
       // a reload that a newer one overtook keeps its hands off the rows
-      if (!reply.current) return;
-      data = reply.value.data;
+      if (!isCurrent()) return;
+      data = reply.data;
     } catch {
-      return; // the toast has been shown; the rows stay as they were
+      if (isCurrent()) setFailed(true);
+      return;
     }
+    setFailed(false);
     const { total, tools } = readToolCounts(data);
     const all = new ZNSectionItemConfig({
       title: getNoteTitle(ALL_NOTES),
@@ -97,17 +103,31 @@ export function ZNNoteHomePage() {
         ),
       })}
       <ZNBodyContainer padding={{ left: u(10), top: 0, right: u(10), bottom: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto' }}>
-          <SearchInputPlaceholder />
-          <div style={{ height: u(10) }} />
-          {sections.map((s, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
-            <div key={i}>
-              {ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}
-            </div>
-          ))}
-          <div style={{ height: u(20) }} />
-        </div>
+        {failed && sections.length === 0 ? (
+          <ZNNetworkErrorPlaceholder
+            clickId="tools.note_home.retry_load"
+            onRetry={() => void queryHomeData()}
+          />
+        ) : (
+          <div style={{ height: '100%', overflowY: 'auto' }}>
+            {failed ? (
+              <ZNStaleNotice
+                clickId="tools.note_home.retry_load"
+                margin={`0 0 ${u(10)}px`}
+                onRetry={() => void queryHomeData()}
+              />
+            ) : null}
+            <SearchInputPlaceholder />
+            <div style={{ height: u(10) }} />
+            {sections.map((s, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the two sections keep their places
+              <div key={i}>
+                {ZNBuildSection(s, { dividColor: dividerColor, backgroundColor: rowBackground })}
+              </div>
+            ))}
+            <div style={{ height: u(20) }} />
+          </div>
+        )}
       </ZNBodyContainer>
     </div>
   );

@@ -19,10 +19,14 @@ export function nextSortNum(rows: readonly ZNTevoraConfig[]): string {
   return String(n).padStart(3, '0');
 }
 
-/** A profile list's rows; the latest load wins, a failed first load shows the empty list. */
+/**
+ * A profile list's rows; the latest load wins. A failed load keeps the rows
+ * it had and is marked as failed: no rows then is not an empty list.
+ */
 export class ProfileListModel {
   rows: ZNTevoraConfig[] = placeholders();
   loaded = false;
+  failed = false;
   selecting = false;
 
   constructor(
@@ -50,15 +54,18 @@ export class ProfileListModel {
     const isCurrent = this.latest.begin();
     const q = this.query.type === 1 ? { type: 1 } : { type: 2, storeId: this.query.shop?.id ?? null };
     let rows: ZNTevoraConfig[];
+    let failed = false;
     try {
       rows = await this.tool.loadProfiles(q);
     } catch {
+      failed = true;
       rows = this.loaded ? this.rows : [];
     }
     if (!isCurrent()) return;
     runInAction(() => {
       this.rows = rows;
       this.loaded = true;
+      this.failed = failed;
     });
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -100,7 +101,20 @@ export const ProfileList = observer(function ProfileList({
           gap: u(10),
         }}
       >
-        {model.loaded && model.rows.length === 0 ? <EmptyView /> : null}
+        {model.failed && model.rows.length > 0 ? (
+          <ZNStaleNotice
+            clickId={`tools.${ids.page}.retry_load`}
+            margin="0"
+            onRetry={() => void model.load()}
+          />
+        ) : null}
+        {model.failed && model.rows.length === 0 ? (
+          <ZNNetworkErrorPlaceholder
+            clickId={`tools.${ids.page}.retry_load`}
+            onRetry={() => void model.load()}
+          />
+        ) : null}
+        {model.loaded && !model.failed && model.rows.length === 0 ? <EmptyView /> : null}
         {model.rows.map((row) => (
           <TevoraSwipeCell
             key={localKey(row)}

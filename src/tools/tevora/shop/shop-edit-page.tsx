@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { znDepends } from '../../../foundation/bus';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
@@ -29,6 +30,7 @@ import {
 import { bytesDataUrl } from './logo-crop';
 import { chooseShopLogo, logoFlowDeps } from './logo-flow';
 import { SHOP_EDIT_BUDGET, type ShopEditDeps, uploadedUrl, ZNTevoraShopEditModel } from './shop-edit-model';
+import { TEVORA_SHOPS_CHANGED } from './shop-list-model';
 
 const ID = 'tools.tevora_shop_manager_edit';
 
@@ -101,6 +103,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
   const onSave = async () => {
     const result = await model.save(editDeps());
     if (result === null) return;
+    znDepends.notify(TEVORA_SHOPS_CHANGED);
     znBack({ data: result });
     ZNNotification.showSuccess(
       tr(result === 1 ? 'TevoraTool.SaveSuccess.Tip' : 'TevoraTool.EditSuccess.Tip'),

@@ -84,10 +84,19 @@ describe('the shop list', () => {
     expect(list.shops).toEqual([b]);
   });
 
-  it('a failed load shows the empty list, and a slower earlier load does not overwrite a newer one', async () => {
-    const failing = listOf([], { loadShops: () => Promise.reject(new Error('offline')) });
+  it('a failed load is marked failed and keeps the shops it had, and a slower earlier load does not overwrite a newer one', async () => {
+    let offline = true;
+    const failing = listOf([], {
+      loadShops: () => (offline ? Promise.reject(new Error('offline')) : Promise.resolve([shop(3)])),
+    });
     await failing.loadShopList();
-    expect([failing.isLoaded, failing.shops]).toEqual([true, []]);
+    expect([failing.isLoaded, failing.failed, failing.shops]).toEqual([true, true, []]);
+    offline = false;
+    await failing.loadShopList();
+    expect([failing.failed, failing.shops.map((s) => s.id)]).toEqual([false, [3]]);
+    offline = true;
+    await failing.loadShopList();
+    expect([failing.failed, failing.shops.map((s) => s.id)]).toEqual([true, [3]]);
 
     let release!: (v: ZNTevoraShop[]) => void;
     const answers = [new Promise<ZNTevoraShop[]>((r) => (release = r)), Promise.resolve([shop(9)])];
@@ -97,5 +106,29 @@ describe('the shop list', () => {
     release([shop(1)]);
     await first;
     expect(list.shops.map((s) => s.id)).toEqual([9]);
+  });
+
+  it('a shop added or deleted elsewhere shows in a list already loaded; a deletion here tells the others', async () => {
+    let stored = [shop(1)];
+    let told = 0;
+    const deps = {
+      loadShops: async () => [...stored],
+      deleteShop: async () => {},
+      changed: () => told++,
+    };
+    const tab = listOf([], deps);
+    await tab.loadIfNeeded();
+    const picker = listOf([], deps, 'select');
+
+    // the picker's own add: the tab, loaded before, reads the shops again
+    stored = [shop(1), shop(2)];
+    await Promise.all([tab.onShopsChanged(), picker.onShopsChanged()]);
+    expect(tab.shops.map((s) => s.id)).toEqual([1, 2]);
+    expect(picker.isLoaded).toBe(false);
+    await tab.loadIfNeeded();
+    expect(tab.shops.map((s) => s.id)).toEqual([1, 2]);
+
+    expect(await tab.delete(tab.shops[0])).toBe(true);
+    expect(told).toBe(1);
   });
 });

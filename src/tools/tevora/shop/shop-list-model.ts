@@ -4,6 +4,12 @@ import type { ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
 
 export type ZNTevoraShopListMode = 'manage' | 'select';
 
+/**
+ * Told on the app's bus when a shop was added, edited or deleted: every shop
+ * list on the stack reads the shops again, not only the one the change came from.
+ */
+export const TEVORA_SHOPS_CHANGED = 'TEVORA_SHOPS_CHANGED';
+
 /** A device takes at most this many profiles. */
 export const SYNC_PROFILE_LIMIT = 200;
 
@@ -11,6 +17,8 @@ export interface ShopListDeps {
   loadShops(): Promise<ZNTevoraShop[]>;
   loadProfiles(shop: ZNTevoraShop): Promise<ZNTevoraConfig[]>;
   deleteShop(shop: ZNTevoraShop): Promise<unknown>;
+  /** Tells the other lists that the shops changed. */
+  changed?(): void;
 }
 
 /** What a Sync press comes to. */
@@ -23,12 +31,14 @@ export type SyncStart =
 
 /**
  * The shops of one list: loaded once per visit of the Shop tab, at most one
- * selected. A failed load shows the empty list; a delete removes its row only
- * once the server took it.
+ * selected. A failed load keeps the shops it had and is marked as failed (no
+ * shops then is not an empty list); a delete removes its row only once the
+ * server took it.
  */
 export class ZNTevoraShopListModel {
   shops: ZNTevoraShop[] = [];
   isLoaded = false;
+  failed = false;
   isSelecting = false;
   /** The one selected shop; kept here as the shops themselves are not observed. */
   selected: ZNTevoraShop | null = null;
@@ -54,16 +64,27 @@ export class ZNTevoraShopListModel {
   }
 
   async loadShopList(): Promise<void> {
-    const outcome = await this.latest.run(() => this.deps.loadShops().catch(() => [] as ZNTevoraShop[]));
+    const outcome = await this.latest.run(() =>
+      this.deps.loadShops().then(
+        (shops) => ({ shops, failed: false }),
+        () => ({ shops: this.shops, failed: true }),
+      ),
+    );
     if (!outcome.current) return;
     runInAction(() => {
-      this.shops = outcome.value;
-      this.selected = null;
+      this.shops = outcome.value.shops;
+      this.failed = outcome.value.failed;
+      if (!outcome.value.failed) this.selected = null;
       this.isLoaded = true;
     });
   }
 
   private firstLoad: Promise<void> | null = null;
+
+  /** The shops changed elsewhere: a list already shown reads them again; one not loaded yet loads when shown. */
+  onShopsChanged(): Promise<void> {
+    return this.isLoaded ? this.loadShopList() : Promise.resolve();
+  }
 
   /** The first load, once: a tab shown twice before it answers asks the server once. */
   loadIfNeeded(): Promise<void> {
@@ -103,6 +124,7 @@ export class ZNTevoraShopListModel {
       this.shops = this.shops.filter((s) => s !== shop);
       if (this.selected === shop) this.selected = null;
     });
+    this.deps.changed?.();
     return true;
   }
 

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
+import { znDepends } from '../../../foundation/bus';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -24,7 +26,12 @@ import type { ZNTevoraShop } from '../model/tevora-model';
 import { tevoraToolController } from '../tevora-tool-controller';
 import { ActionOutlineIcon, PENCIL_PATH, TevoraSwipeCell, TrashActionIcon } from '../views/swipe-cell';
 import { BottomActions, EmptyView, localKey, ZNInkButton } from '../views/tevora-views';
-import { type ShopListDeps, type ZNTevoraShopListMode, ZNTevoraShopListModel } from './shop-list-model';
+import {
+  type ShopListDeps,
+  TEVORA_SHOPS_CHANGED,
+  type ZNTevoraShopListMode,
+  ZNTevoraShopListModel,
+} from './shop-list-model';
 
 const ID = 'tools.tevora_shop_list';
 const RADIO_ON =
@@ -40,6 +47,7 @@ function listDeps(): ShopListDeps {
     loadShops: () => tool.loadShops(),
     loadProfiles: (shop) => tool.loadProfiles({ type: 2, storeId: shop.id }),
     deleteShop: (shop) => tool.api.deleteTevoraShop([shop.code ?? '']),
+    changed: () => znDepends.notify(TEVORA_SHOPS_CHANGED),
   };
 }
 
@@ -214,8 +222,14 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
   useEffect(() => {
     if (loadOnInit) void model.loadShopList();
   }, [model, loadOnInit]);
+  // a shop added from the picker over this list (or edited, or deleted) shows here too
+  useEffect(() => {
+    const id = znDepends.subscribe(TEVORA_SHOPS_CHANGED, () => void model.onShopsChanged());
+    return () => znDepends.removeOfId(TEVORA_SHOPS_CHANGED, id);
+  }, [model]);
   const manage = model.mode === 'manage';
-  const empty = model.isLoaded && model.shops.length === 0;
+  const empty = model.isLoaded && !model.failed && model.shops.length === 0;
+  const retry = () => void model.loadShopList();
   const scroller = useRef<HTMLDivElement>(null);
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   return (
@@ -274,6 +288,14 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         ) : null}
         {!model.isLoaded ? (
           <div data-skeleton="shops" style={{ height: u(78), borderRadius: u(12), background: ROW_BG }} />
+        ) : null}
+        {model.failed && model.shops.length > 0 ? (
+          <ZNStaleNotice clickId={`${ID}.retry_load`} margin={`${u(8)}px 0`} onRetry={retry} />
+        ) : null}
+        {model.failed && model.shops.length === 0 ? (
+          <div style={{ flex: 1, minHeight: u(240) }}>
+            <ZNNetworkErrorPlaceholder clickId={`${ID}.retry_load`} onRetry={retry} />
+          </div>
         ) : null}
         {empty ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
