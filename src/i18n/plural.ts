@@ -1,0 +1,38 @@
+import { ZNTranslations } from './translations';
+
+// Building a rule set is dear and the pages ask on every count they draw.
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The count's plural category in the language ("one", "few", "other"…); "other" where the platform has no rules. */
+export function pluralCategory(languageCode: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(languageCode);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(languageCode);
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(languageCode, rules);
+  }
+  return rules && Number.isFinite(count) ? rules.select(count) : 'other';
+}
+
+/**
+ * A counted text through the catalogue's plural lookup: "`key`.one" for a
+ * count of 1, `key` otherwise. A language with more forms than two (Arabic,
+ * Russian) has them as "`key`.two", ".few" and ".many", chosen by the count's
+ * plural category; where the tables lack a form the plural text stands.
+ * `params` fill the "@name" markers; numbers are written as given.
+ */
+export function trCount(
+  key: string,
+  count: number,
+  params: Readonly<Record<string, string | number>>,
+): string {
+  const t = ZNTranslations.instance;
+  const category = count === 1 ? 'one' : pluralCategory(t.currentLocale.languageCode, count);
+  const form = `${key}.${category}`;
+  const pluralKey = category !== 'other' && t.has(form) ? form : key;
+  const texts = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  return t.trPlural(`${key}.one`, pluralKey, count, texts);
+}
