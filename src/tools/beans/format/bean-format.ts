@@ -1,6 +1,5 @@
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
-import { localeProvider } from '../../../foundation/locale';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 
