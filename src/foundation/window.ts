@@ -34,12 +34,6 @@ export class ZNWindow {
     return ZNWindow.metrics?.screenWidth;
   }
 
-  /** The width the pages lay out in: the screen's, up to the widest the layout scales to. */
-  static get layoutWidth(): number | undefined {
-    const width = ZNWindow.metrics?.screenWidth;
-    return width === undefined ? undefined : Math.min(width, MAX_LAYOUT_WIDTH);
-  }
-
   static get screenHeight(): number | undefined {
     return ZNWindow.metrics?.screenHeight;
   }

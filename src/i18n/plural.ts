@@ -32,7 +32,8 @@ export function trCount(
   const t = ZNTranslations.instance;
   const category = count === 1 ? 'one' : pluralCategory(t.currentLocale.languageCode, count);
   const form = `${key}.${category}`;
-  const pluralKey = category !== 'other' && t.has(form) ? form : key;
+  // a form the tables lack looks up as itself: the plural text stands then
+  const pluralKey = category !== 'other' && t.tr(form) !== form ? form : key;
   const texts = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
   return t.trPlural(`${key}.one`, pluralKey, count, texts);
 }

@@ -186,11 +186,6 @@ export class ZNTranslations {
     return params ? this.trParams(chosen, params) : this.tr(chosen);
   }
 
-  /** Whether the lookup would find the key in a table (without counting a miss). */
-  has(key: string): boolean {
-    return this.chain.some((table) => table.has(key));
-  }
-
   // ---- language choice ----
 
   /** Sets the app language from loose codes; anything outside the list selects English. */

@@ -1,4 +1,4 @@
-import { MAX_LAYOUT_WIDTH, ZNWindow } from '../../foundation/window';
+import { ZNWindow } from '../../foundation/window';
 import { FONT_STACK } from '../../ui/fonts';
 import {
   css,
@@ -173,7 +173,5 @@ export function themeCss(data: ZNThemeData = ZNTheme.theme): string {
     `input, textarea { caret-color: ${data.selection.cursor}; }`,
     `input[type="radio"], input[type="checkbox"] { accent-color: ${data.radio.fill}; }`,
     `input[type="radio"]:disabled, input[type="checkbox"]:disabled { accent-color: ${data.radio.disabledFill}; }`,
-    // a tablet's screen shows the phone layout at its widest, centred; fixed layers stay inside it
-    `@media (min-width: ${MAX_LAYOUT_WIDTH + 1}px) { [data-root-app], [data-feedback-host] { max-width: ${MAX_LAYOUT_WIDTH}px; margin-inline: auto; contain: layout; } }`,
   ].join('\n');
 }

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
-import { u, ZNWindow } from '../../../foundation/window';
+import { MAX_LAYOUT_WIDTH, u, ZNWindow } from '../../../foundation/window';
 import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -50,8 +50,9 @@ const TILE_MOVE_MS = 200;
 function fallbackWidth(): number {
   // the screen as measured at start-up: the window's width read in the build would lay out the
   // half-built page there and then
-  const page = ZNWindow.layoutWidth ?? globalThis.innerWidth ?? 0;
-  return Math.max(0, page - u(30));
+  const page = ZNWindow.screenWidth ?? globalThis.innerWidth ?? 0;
+  // a wide screen shows the layout's widest column
+  return Math.max(0, Math.min(page, MAX_LAYOUT_WIDTH) - u(30));
 }
 
 /**
