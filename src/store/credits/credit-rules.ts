@@ -1,4 +1,4 @@
-import { displayCredits } from '../../foundation/number-display';
+import { displayCredits, withoutLtrRun } from '../../foundation/number-display';
 import { ZNIntegralRecordDetail } from '../credits-model';
 import type { ZNWelcomePreview } from '../welcome-model';
 
@@ -94,7 +94,8 @@ export function formatWelcomeIntegral(value: number): string {
 
 /** The reveal's figure shrinks as the formatted amount grows, in design units. */
 export function welcomeRevealAmountFontSize(formatted: string): number {
-  const n = formatted.length;
+  // the marks that keep the figure in reading order take no room
+  const n = withoutLtrRun(formatted).length;
   if (n <= 5) return 72;
   if (n === 6) return 60;
   if (n === 7) return 52;
