@@ -84,6 +84,12 @@ describe('counted days in each language', () => {
     expect(trCount('Credits.introDaysLeft', n, { n })).toBe(text);
   });
 
+  it('names a share lifetime of a week and of a month each with its own Arabic form', async () => {
+    await speak('ar');
+    expect(trCount('Share.ExpiresInDays', 7, { days: 7 })).toBe('تنتهي الصلاحية خلال 7 أيام');
+    expect(trCount('Share.ExpiresInDays', 30, { days: 30 })).toBe('تنتهي الصلاحية خلال 30 يومًا');
+  });
+
   it('falls back to the plural text where a table has no form for the category', async () => {
     await speak('en', 'US');
     // English has no "few": the rule's category for 3 is "other" anyway, and a made-up key is left alone
