@@ -53,6 +53,15 @@ export function localeProvider(): LocaleProvider {
   return provider;
 }
 
+/** Languages written right to left, by canonical code. */
+export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** True when the app language is written right to left; no locale is not. */
+export function isAppLanguageRightToLeft(): boolean {
+  const code = provider.appLocale()?.languageCode;
+  return code !== undefined && RIGHT_TO_LEFT_LANGUAGES.has(code);
+}
+
 /** True when the app language is Chinese (simplified or traditional); no locale is not Chinese. */
 export function isAppLanguageChinese(): boolean {
   return provider.appLocale()?.languageCode === 'zh';

@@ -2,8 +2,6 @@
  * Tolerant number conversion, exact decimal arithmetic on scaled integers and
  * small number displays. Nothing here throws: bad input gives a default.
  */
-import { ZNCache } from './cache';
-import { localeProvider } from './locale';
 import {
   intOrNull,
   isNullText,
@@ -13,6 +11,7 @@ import {
   unsign,
 } from './number-text';
 
+export { usesDecimalComma, znGetLocalLanguage, znIntlNumberOfSimple } from './number-locale';
 export { formatCreditsNumber, znIntParse } from './number-text';
 
 export interface ToIntOptions {
@@ -272,65 +271,6 @@ export function znFormatNumber(
   const plain = plainDecimal(unsign(n));
   const p = plain.indexOf('.');
   return p < 0 ? plain : plain.slice(0, p + 1 + Math.trunc(decimalDigits));
-}
-
-/**
- * The locale for number display: the phone's language (and script, as
- * "zh_Hans"), overridden by the "APP_LANGUAGE" cache entry when it is set.
- * An entry without "_" names a language without script.
- */
-export function znGetLocalLanguage(): string {
-  let language = '';
-  let script: string | undefined;
-  try {
-    const phone = localeProvider().phoneLocale();
-    language = phone.languageCode;
-    script = phone.scriptCode;
-  } catch {
-    language = 'en';
-  }
-  let stored = '';
-  try {
-    const v: unknown = ZNCache.getItem('APP_LANGUAGE');
-    stored = typeof v === 'string' ? v : '';
-  } catch {
-    stored = '';
-  }
-  if (stored !== '') {
-    const cut = stored.indexOf('_');
-    language = cut < 0 ? stored : stored.slice(0, cut);
-    script = cut < 0 ? undefined : stored.slice(cut + 1);
-  }
-  return script ? `${language}_${script}` : language;
-}
-
-/** True when the locale prints 1.23 with a decimal comma; an unknown locale counts as not. */
-// A number format is costly to build, and views ask on every value they draw.
-const decimalComma = new Map<string, boolean>();
-
-export function usesDecimalComma(localeName: string): boolean {
-  let comma = decimalComma.get(localeName);
-  if (comma === undefined) {
-    try {
-      const tag = localeName.replaceAll('_', '-');
-      const text = new Intl.NumberFormat(tag || 'en', {
-        maximumFractionDigits: 2,
-        useGrouping: false,
-      }).format(1.23);
-      comma = text.includes(',');
-    } catch {
-      comma = false;
-    }
-    decimalComma.set(localeName, comma);
-  }
-  return comma;
-}
-
-/** Swaps "." and "," when the display locale writes a decimal comma (1,234.5 → 1.234,5). */
-export function znIntlNumberOfSimple(text: string): string {
-  if (typeof text !== 'string') return '';
-  if (!usesDecimalComma(znGetLocalLanguage())) return text;
-  return text.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));
 }
 
 /** Decimals of the number's shortest plain form (1.5e-7 has 8); 0 for non-finite values. */

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenMetrics } from '../platform/device-info';
-import { u, ZNWindow } from './window';
+import { MAX_LAYOUT_WIDTH, u, ZNWindow } from './window';
 
 const screen = (over: Partial<ScreenMetrics> = {}): ScreenMetrics => ({
   width: 390,
@@ -65,5 +66,14 @@ describe('ZNWindow', () => {
     ZNWindow.init(screen({ pixelRatio: 0, statusBarHeight: Number.NaN, bottomInset: -3 }));
     expect([ZNWindow.pixelRatio, ZNWindow.statusBarHeight, ZNWindow.bottomSafeHeight]).toEqual([1, 0, 0]);
     expect(ZNWindow.densityEstimate).toBe(Math.floor(Math.sqrt(390 ** 2 + 844 ** 2) / 5.5));
+  });
+});
+
+describe('the page frame on a wide screen', () => {
+  it('centres a column as wide as the layout scales to, from the rule in the page itself', () => {
+    // the rule sits in the HTML so that it holds from the first frame without costing the start-up code
+    const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    expect(html).toContain(`@media (min-width: ${MAX_LAYOUT_WIDTH + 1}px)`);
+    expect(html).toContain(`max-width: ${MAX_LAYOUT_WIDTH}px; margin-inline: auto`);
   });
 });

@@ -1,7 +1,7 @@
 import type { ScreenMetrics } from '../platform/device-info';
 
-/** Widest screen the layout scales up to, and the width of the design. */
-const MAX_LAYOUT_WIDTH = 414;
+/** Widest screen the layout scales up to (a wider one shows a centred column of this width), and the width of the design. */
+export const MAX_LAYOUT_WIDTH = 414;
 const DESIGN_SCALE_DIVISOR = 780;
 
 function finiteOr(value: number, fallback: number, ok: (v: number) => boolean): number {

@@ -1,4 +1,4 @@
-import type { ZNLocale } from '../foundation/locale';
+import { RIGHT_TO_LEFT_LANGUAGES, type ZNLocale } from '../foundation/locale';
 
 /** One row of the language page: own name, Chinese name, locale key and full locale. */
 export interface ZNLanguageEntry {
@@ -123,11 +123,9 @@ export function canonicalLocale(locale: ZNLocale): ZNLocale {
   return out;
 }
 
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
 /** Whether a language is written right to left; retired codes ("iw") count as their current ones. */
 export function isRightToLeft(languageCode: string | undefined): boolean {
-  return RIGHT_TO_LEFT.has(canonicalLanguage(languageCode ?? ''));
+  return RIGHT_TO_LEFT_LANGUAGES.has(canonicalLanguage(languageCode ?? ''));
 }
 
 /** zh_Hans_CN, en_US, zh: the parts present, joined by "_". */

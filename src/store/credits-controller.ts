@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { ZNAccountScope, ZNCache, ZNCacheKey, ZNCacheValue } from '../foundation/cache';
 import { znLog, znLogTs } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
-import { formatCreditsNumber } from '../foundation/numbers';
+import { displayCredits } from '../foundation/number-display';
 import { tr } from '../i18n/translations';
 import { authHeaderOf } from '../net/http-state';
 import { WhiteListGate } from '../net/white-list-gate';
@@ -244,7 +244,7 @@ export class ZNCreditsController {
   }
 
   formattedBalance(): string {
-    return formatCreditsNumber(this.totalIntegral);
+    return displayCredits(this.totalIntegral);
   }
 
   /** The balance as a page shows it: a dash until the services have told it (offline, never a made-up 0). */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { usePageState } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -140,7 +140,7 @@ const Success = observer(function Success({ flow }: { flow: DeviceBindFlow }) {
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        +{formatCreditsNumber(page.integral)}
+        {displayCredits(page.integral, { signed: true })}
         {tr('credits.unit')}
       </div>
     </div>

@@ -76,7 +76,7 @@ export function appLinkShell(): LinkShell {
         : null;
       // message, picture, title: the word for connected under the device's name
       ZNDeviceConnectedSnackbar(
-        tr('DeviceCenterPage.connected'),
+        () => tr('DeviceCenterPage.connected'),
         picture,
         device.nickName !== '' ? device.nickName : device.platformName,
       );

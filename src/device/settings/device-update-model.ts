@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { znWakeLock, znWakeUnlock } from '../../foundation/helpers';
+import { localeProvider } from '../../foundation/locale';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -187,12 +188,12 @@ export class ZNDeviceUpdateModel {
       return;
     }
     if (report.state === 0) {
-      this.views.showSuccess('更新成功');
+      this.views.showSuccess(localeProvider().translate('common.updateSuccess'));
       this.set({ updateState: 'SUCCESSFULLY', progress: 100, eta: 0 });
       return;
     }
     if (report.state === -1) {
-      this.views.showWarning('更新取消');
+      this.views.showWarning(localeProvider().translate('Device.UpgradeCancelled'));
       currentClock().setTimeout(() => {
         if (!this.closed) this.set({ updateState: 'PENDING', progress: 0, eta: 0 });
       }, CANCEL_RESET_MS);

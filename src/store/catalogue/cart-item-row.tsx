@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { znForward } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -292,7 +292,7 @@ export const CartItemRow = observer(function CartItemRow({
               >
                 <ZNAnimatedNumberSwitch
                   value={item.lineTotal}
-                  formatter={formatCreditsNumber}
+                  formatter={displayCredits}
                   height={18}
                   style={{ color: parked ? muted : '#fff', fontWeight: 700 }}
                 />

@@ -4,7 +4,7 @@ import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-nu
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -38,7 +38,7 @@ export function cartBottomBarOf(cart: ZNCartController, balance: number): CartBu
     reason === ZNCartCheckoutBlock.limit
       ? trFill('store.cart_checkout_limit', { n: cart.maxCheckoutRows })
       : reason === ZNCartCheckoutBlock.insufficientCredits
-        ? trFill('store.cart_need_more', { n: formatCreditsNumber(cart.selectedTotal - balance) })
+        ? trFill('store.cart_need_more', { n: displayCredits(cart.selectedTotal - balance) })
         : null;
   return { text, dimmed: reason !== ZNCartCheckoutBlock.none, warning };
 }
@@ -62,7 +62,7 @@ function showCheckoutBlocked(cart: ZNCartController, balance: number): void {
       return;
     case ZNCartCheckoutBlock.insufficientCredits:
       ZNNotification.showWarning(
-        trFill('store.cart_need_more', { n: formatCreditsNumber(cart.selectedTotal - balance) }),
+        trFill('store.cart_need_more', { n: displayCredits(cart.selectedTotal - balance) }),
       );
   }
 }
@@ -83,7 +83,7 @@ function AdaptiveSummaryLine({
       <span style={{ color: muted, fontSize: u(12), whiteSpace: 'nowrap' }}>{label}</span>
       <ZNAnimatedNumberSwitch
         value={value}
-        formatter={formatCreditsNumber}
+        formatter={displayCredits}
         height={18}
         style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
       />

@@ -1,4 +1,4 @@
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { tr } from '../../i18n/translations';
 
 /** A table text with each "{{name}}" marker replaced; the lookup leaves those to the caller. */
@@ -14,8 +14,7 @@ export function trCount(key: string, pluralKey: string, n: number, params: Recor
 }
 
 /** A whole number of credits with the unit, which brings its own leading space. */
-export const creditsWithUnit = (value: number): string =>
-  `${formatCreditsNumber(value)}${tr('credits.unit')}`;
+export const creditsWithUnit = (value: number): string => displayCredits(value, { unit: tr('credits.unit') });
 
 /** The unit alone, where it stands on its own line or after a gap. */
 export const creditsUnitTrimmed = (): string => tr('credits.unit').trim();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { ZNCreditsController } from '../credits-controller';
@@ -72,7 +72,7 @@ export const ProductCTA = observer(function ProductCTA({
           data-shortfall=""
           style={{ textAlign: 'center', color: muted, fontSize: u(12), margin: `${u(8)}px 0 0` }}
         >
-          {trFill('store.shortfall_msg', { n: formatCreditsNumber(state.shortfall) })}
+          {trFill('store.shortfall_msg', { n: displayCredits(state.shortfall) })}
         </p>
       ) : null}
     </div>

@@ -7,7 +7,7 @@ import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { znBack, znForward, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -347,7 +347,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                     fontVariantNumeric: 'tabular-nums',
                   }}
                 >
-                  {formatCreditsNumber(spec.specPrice)}{' '}
+                  {displayCredits(spec.specPrice)}{' '}
                   <span style={{ fontSize: u(13), color: muted }}>{creditsUnitTrimmed()}</span>
                 </div>
                 <StatusPills

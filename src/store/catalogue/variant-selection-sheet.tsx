@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -139,7 +139,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
             data-sheet-price=""
             style={{ fontSize: u(20), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
           >
-            {formatCreditsNumber(chosen.specPrice)}{' '}
+            {displayCredits(chosen.specPrice)}{' '}
             <span style={{ fontSize: u(12), color: muted }}>{creditsUnitTrimmed()}</span>
           </div>
           <QuantityStepper
@@ -234,9 +234,7 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
                 {spec.specName ?? trFill('store.spec_unnamed', { n: i + 1 })}
               </span>
               <span style={{ textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
-                <span style={{ display: 'block', fontWeight: 700 }}>
-                  {formatCreditsNumber(spec.specPrice)}
-                </span>
+                <span style={{ display: 'block', fontWeight: 700 }}>{displayCredits(spec.specPrice)}</span>
                 <span style={{ display: 'block', fontSize: u(11), color: muted }}>
                   {creditsUnitTrimmed()}
                 </span>
@@ -259,7 +257,7 @@ const SheetFooter = observer(function SheetFooter(
   const { spec, quantity, credits } = props;
   const footer = sheetFooterOf(props.mode, credits.hasPayPassword, spec, quantity, credits.totalIntegral);
   if (footer.kind === 'verify') return <StoreVerifyBanner onTap={props.onVerify} />;
-  const withTotal = (key: string) => `${tr(key)} · ${formatCreditsNumber(footer.total)}${tr('credits.unit')}`;
+  const withTotal = (key: string) => `${tr(key)} · ${displayCredits(footer.total)}${tr('credits.unit')}`;
   if (footer.kind === 'addToCart')
     return (
       <StorePressScale>
@@ -285,7 +283,7 @@ const SheetFooter = observer(function SheetFooter(
           data-shortfall=""
           style={{ textAlign: 'center', fontSize: u(12), color: muted, margin: `0 0 ${u(8)}px` }}
         >
-          {trFill('store.shortfall_msg', { n: formatCreditsNumber(footer.shortfall) })}
+          {trFill('store.shortfall_msg', { n: displayCredits(footer.shortfall) })}
         </p>
       ) : null}
       {footer.kind === 'redeem' ? (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward, znGetParams } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -222,14 +222,14 @@ export function ZNCreditRecordDetailPage() {
                     <span style={{ color: GREY, fontSize: u(12) }}>
                       {trp('Credits.itemQty', {
                         n: item.num,
-                        cr: formatCreditsNumber(item.singleIntegral),
+                        cr: displayCredits(item.singleIntegral),
                         unit: tr('credits.unit'),
                       })}
                     </span>
                   </span>
-                  <span
-                    style={{ fontVariantNumeric: 'tabular-nums' }}
-                  >{`${formatCreditsNumber(item.totalIntegral)}${tr('credits.unit')}`}</span>
+                  <span style={{ fontVariantNumeric: 'tabular-nums' }}>
+                    {displayCredits(item.totalIntegral, { unit: tr('credits.unit') })}
+                  </span>
                   {orderTarget ? <Chevron /> : null}
                 </>
               );

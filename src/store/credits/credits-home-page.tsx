@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
+import { trCount } from '../../i18n/plural';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
@@ -37,6 +38,7 @@ import {
 import { Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
 import { useIntroBonusCelebration } from './intro-bonus-celebration';
 
+// Monday first, as the week's check-in flags run
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () => void }) {
@@ -88,18 +90,20 @@ export function StreakCard({
       <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
         <FlameIcon color={ORANGE} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700 }}>{trp('Credits.streakDays', { n: panel.consecutiveDays })}</div>
+          <div style={{ fontWeight: 700 }}>
+            {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
+          </div>
           {signed ? (
             <div style={{ color: GREY, fontSize: u(12) }}>
-              {`${tr('Credits.checkedInToday')} · ${trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}`}
+              {`${tr('Credits.checkedInToday')} · ${trCount('Credits.streakMoreDays', panel.daysToReward, { a: panel.daysToReward, b: panel.nextRewardDays })}`}
             </div>
           ) : (
             <div style={{ color: TEAL, fontSize: u(12) }}>{tr('Credits.streakTapToCheckIn')}</div>
           )}
         </div>
         <div style={{ textAlign: 'end', color: ORANGE, fontVariantNumeric: 'tabular-nums' }}>
-          <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
-          <div>{`+${creditsWithUnit(panel.nextRewardIntegral)}`}</div>
+          <div>{trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}</div>
+          <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(14) }}>
@@ -148,9 +152,10 @@ export function StreakCard({
                 style={{
                   color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
                   fontSize: u(11),
+                  whiteSpace: 'nowrap',
                 }}
               >
-                {day}
+                {tr(`Credits.weekday${day}`)}
               </span>
             </div>
           );
@@ -181,15 +186,15 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           <SectionLabel text={tr('Credits.introBonus')} color={TEAL} />
           {panel.daysToReward > 0 ? (
             <div style={{ color: GREY, fontSize: u(12) }}>
-              {trp('Credits.introDaysLeft', { n: panel.daysToReward })}
+              {trCount('Credits.introDaysLeft', panel.daysToReward, { n: panel.daysToReward })}
             </div>
           ) : null}
         </div>
         <div style={{ textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
           <div>
             {trp('Credits.introEarnedOf', {
-              a: formatCreditsNumber(panel.completedTaskIntegral),
-              b: formatCreditsNumber(panel.totalTaskIntegral),
+              a: displayCredits(panel.completedTaskIntegral),
+              b: displayCredits(panel.totalTaskIntegral),
             })}
           </div>
           <span style={{ color: TEAL, fontSize: u(12) }}>
@@ -233,9 +238,9 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
                 <span style={{ color: TEAL }}>{` ${task.currentProgress}/${task.progressTotal}`}</span>
               ) : null}
             </span>
-            <span
-              style={{ color: done ? GREY : TEAL, fontVariantNumeric: 'tabular-nums' }}
-            >{`+${formatCreditsNumber(task.rewardIntegral)}`}</span>
+            <span style={{ color: done ? GREY : TEAL, fontVariantNumeric: 'tabular-nums' }}>
+              {displayCredits(task.rewardIntegral, { signed: true })}
+            </span>
           </div>
         );
       })}
@@ -254,9 +259,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
         >
           <GiftIcon color={GOLD} />
           <span style={{ flex: 1 }}>{tr('Credits.introCompleteAll')}</span>
-          <span>
-            {trp('Credits.introBonusValue', { n: formatCreditsNumber(panel.taskCompletionReward) })}
-          </span>
+          <span>{trp('Credits.introBonusValue', { n: displayCredits(panel.taskCompletionReward) })}</span>
         </div>
       )}
       <div style={{ textAlign: 'end', color: GREY, fontSize: u(12), marginTop: u(8) }}>

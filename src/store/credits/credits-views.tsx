@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -19,8 +19,9 @@ export const CARD_BG = '#142239';
 
 export const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
-/** "+1,500 cr" style: the figure and the unit text, which begins with a blank. */
-export const creditsWithUnit = (n: number) => `${formatCreditsNumber(n)}${tr('credits.unit')}`;
+/** "1,500 cr" style, "+1,500 cr" when `signed`: the figure and the unit text, which begins with a blank. */
+export const creditsWithUnit = (n: number, { signed = false }: { signed?: boolean } = {}) =>
+  displayCredits(n, { signed, unit: tr('credits.unit') });
 
 /** A translation with @-placeholders filled in; numbers are written as they are. */
 export const trp = (key: string, params: Readonly<Record<string, string | number>>) =>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { isRightToLeft } from '../../i18n/languages';
 import { tr, ZNTranslations } from '../../i18n/translations';
@@ -169,7 +169,9 @@ export function TaskCard({
                     fontWeight: 800,
                     fontVariantNumeric: 'tabular-nums',
                   }}
-                >{`+${formatCreditsNumber(item.rewardIntegral)}`}</span>
+                >
+                  {displayCredits(item.rewardIntegral, { signed: true })}
+                </span>
                 <span style={{ color: GREY, fontSize: u(9), marginInlineStart: u(2) }}>
                   {tr('credits.unit').trim()}
                 </span>

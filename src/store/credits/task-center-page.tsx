@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
+import { trCount } from '../../i18n/plural';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { registry } from '../../platform/registry';
@@ -130,8 +131,8 @@ const IntroTab = observer(function IntroTab() {
               {book.daysToReward > 0 ? (
                 <div style={{ color: GREY, fontSize: u(12) }}>
                   {!book.introExpired && t > 0
-                    ? trp('TaskCenter.introDaysWithBonus', { n: book.daysToReward, t })
-                    : trp('TaskCenter.introDaysOnly', { n: book.daysToReward })}
+                    ? trCount('TaskCenter.introDaysWithBonus', book.daysToReward, { n: book.daysToReward, t })
+                    : trCount('TaskCenter.introDaysOnly', book.daysToReward, { n: book.daysToReward })}
                 </div>
               ) : null}
             </div>
@@ -148,9 +149,9 @@ const IntroTab = observer(function IntroTab() {
               <span />
             ) : (
               <div>
-                <div
-                  style={{ color: GOLD, fontWeight: 800, fontSize: u(20) }}
-                >{`+${formatCreditsNumber(book.taskCompletionReward)}`}</div>
+                <div style={{ color: GOLD, fontWeight: 800, fontSize: u(20) }}>
+                  {displayCredits(book.taskCompletionReward, { signed: true })}
+                </div>
                 <div style={{ color: GREY, fontSize: u(10) }}>{tr('TaskCenter.completionBonusLabel')}</div>
               </div>
             )}
@@ -160,8 +161,8 @@ const IntroTab = observer(function IntroTab() {
               </div>
               <div style={{ color: GREY, fontSize: u(12) }}>
                 {trp('TaskCenter.introEarnedOf', {
-                  a: formatCreditsNumber(book.completedTaskIntegral),
-                  b: formatCreditsNumber(book.totalTaskIntegral),
+                  a: displayCredits(book.completedTaskIntegral),
+                  b: displayCredits(book.totalTaskIntegral),
                 })}
               </div>
             </div>
@@ -186,7 +187,7 @@ const IntroTab = observer(function IntroTab() {
       ZNIntroBookPanel.showReferrerNote(book) ? (
         <Card>
           <span style={{ color: GREY }}>
-            {trp('TaskCenter.referrerEarn', { n: formatCreditsNumber(referrer) })}
+            {trp('TaskCenter.referrerEarn', { n: displayCredits(referrer) })}
           </span>
         </Card>
       ) : null}
@@ -319,14 +320,21 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
           <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
             <FlameIcon color={ORANGE} />
             <div style={{ flex: 1 }}>
-              <div style={{ fontWeight: 700 }}>{trp('Credits.streakDays', { n: panel.consecutiveDays })}</div>
+              <div style={{ fontWeight: 700 }}>
+                {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
+              </div>
               <div style={{ color: GREY, fontSize: u(12) }}>
-                {trp('Credits.streakMoreDays', { a: panel.daysToReward, b: panel.nextRewardDays })}
+                {trCount('Credits.streakMoreDays', panel.daysToReward, {
+                  a: panel.daysToReward,
+                  b: panel.nextRewardDays,
+                })}
               </div>
             </div>
             <div style={{ color: ORANGE, textAlign: 'end' }}>
-              <div>{trp('Credits.streakTargetDays', { n: panel.nextRewardDays })}</div>
-              <div>{`+${creditsWithUnit(panel.nextRewardIntegral)}`}</div>
+              <div>
+                {trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}
+              </div>
+              <div>{creditsWithUnit(panel.nextRewardIntegral, { signed: true })}</div>
             </div>
           </div>
           <div style={{ marginTop: u(10) }}>

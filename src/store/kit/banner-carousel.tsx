@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { inlineStep } from '../../ui/direction';
 import { StoreBanner } from '../catalogue-model';
 import { navigateBanner, realIndex, resolveBannerTapTarget } from './banner-navigation';
 import { cssColor, STORE_FONT, StoreColors } from './store-colors';
@@ -89,10 +90,11 @@ export function StoreBannerCarousel({
     }
   };
 
+  // the slides run along the line, so in a right-to-left page the next one lies to the left
   const track: CSSProperties = {
     display: 'flex',
     height: '100%',
-    transform: `translateX(calc(${-page * 100}% + ${drag}px))`,
+    transform: `translateX(calc(${-page * 100}% * var(--zn-inline-end, 1) + ${drag}px))`,
     transition: animate && drag === 0 ? `transform ${SLIDE_MS}ms ease-in-out` : 'none',
   };
 
@@ -120,7 +122,9 @@ export function StoreBannerCarousel({
         start.current = null;
         setDrag(0);
         setAnimate(true);
-        if (Math.abs(moved) > width.current / 5) setPage((p) => p + (moved < 0 ? 1 : -1));
+        // a swipe towards the line's start brings the next banner in
+        const towardsStart = moved * inlineStep(box.current) < 0;
+        if (Math.abs(moved) > width.current / 5) setPage((p) => p + (towardsStart ? 1 : -1));
         resumeLater();
       }}
       onPointerCancel={() => {
@@ -198,7 +202,7 @@ function BannerItem({
     fontSize: u(22),
     fontWeight: 800,
     border: 'none',
-    textAlign: 'left',
+    textAlign: 'start',
   };
   if (!action) return <div style={style}>{banner.title}</div>;
   return (

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CheckIcon } from '../../components/small-views/icons';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -126,7 +126,7 @@ export function CheckInCelebration({ reward, onDone }: { reward: number; onDone:
             fontFeatureSettings: '"tnum" 1',
           }}
         >
-          {`+${formatCreditsNumber(reward)}${tr('credits.unit')}`}
+          {displayCredits(reward, { signed: true, unit: tr('credits.unit') })}
         </p>
       ) : null}
     </Layer>
@@ -190,7 +190,7 @@ export function IntroBonusCelebration({
             fontFeatureSettings: '"tnum" 1',
           }}
         >
-          {`+${formatCreditsNumber(bonus)}`}
+          {displayCredits(bonus, { signed: true })}
         </span>
         <span
           style={{

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znForward } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -197,14 +197,14 @@ const Summary = observer(function Summary() {
                 fontSize: u(15),
               }}
             >
-              {formatCreditsNumber(value)}
+              {displayCredits(value)}
             </span>
           </div>
         ))}
       </div>
       <OrderButton
         testId="place-order"
-        label={tr('store.checkout_place_order').replaceAll('{{n}}', formatCreditsNumber(total))}
+        label={tr('store.checkout_place_order').replaceAll('{{n}}', displayCredits(total))}
         look="primary"
         disabled={!canPlace}
         clickId={canPlace ? 'store.checkout.place_order' : 'store.checkout.place_order_alternate'}

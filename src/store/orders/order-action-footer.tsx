@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { formatIsoDate } from '../../foundation/date';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -124,7 +124,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
         >
           <ZNAnimatedNumberSwitch
             value={finalCostOf(order)}
-            formatter={formatCreditsNumber}
+            formatter={displayCredits}
             height={u(30)}
             durationMs={180}
           />

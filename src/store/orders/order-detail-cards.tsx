@@ -1,7 +1,7 @@
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { formatDateOnly, formatIsoDateTime, toLocalDateTime } from '../../foundation/date';
 import { znForward } from '../../foundation/navigator';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -213,7 +213,7 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
                     ? trParams('order.qty', { qty: String(item.buyNum) })
                     : trParams('order.qty_each', {
                         qty: String(item.buyNum),
-                        price: formatCreditsNumber(item.singleIntegral),
+                        price: displayCredits(item.singleIntegral),
                         unit: tr('credits.unit'),
                       })}
                 </span>
@@ -228,7 +228,7 @@ export function OrderItemCard({ order }: { order: ZNStoreOrder }) {
               </div>
               <div style={{ textAlign: 'right' }}>
                 <span data-line-total="" style={{ ...TABULAR, color: '#fff', fontWeight: 800 }}>
-                  {formatCreditsNumber(item.buyNum * item.singleIntegral)}
+                  {displayCredits(item.buyNum * item.singleIntegral)}
                 </span>
                 <span style={{ color: col(C.muted), fontSize: u(11) }}>{tr('credits.unit')}</span>
               </div>
@@ -273,11 +273,11 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
     <div>
       {sectionLabel(tr('order.summary'))}
       <div style={card}>
-        <Row label={tr('order.credits_spent')} value={formatCreditsNumber(order.totalIntegral)} />
+        <Row label={tr('order.credits_spent')} value={displayCredits(order.totalIntegral)} />
         {order.returnTotalIntegral > 0 ? (
           <Row
             label={tr('order.credits_returned')}
-            value={`-${formatCreditsNumber(order.returnTotalIntegral)}`}
+            value={displayCredits(-order.returnTotalIntegral)}
             valueColor={C.muted}
           />
         ) : null}
@@ -295,7 +295,7 @@ export function OrderSummaryCard({ order }: { order: ZNStoreOrder }) {
             data-summary-total=""
             style={{ ...TABULAR, color: col(C.teal), fontSize: u(22), fontWeight: 900 }}
           >
-            {formatCreditsNumber(Math.max(0, order.totalIntegral - order.returnTotalIntegral))}
+            {displayCredits(Math.max(0, order.totalIntegral - order.returnTotalIntegral))}
           </span>
           <span style={{ color: col(C.muted), fontSize: u(12) }}>{tr('credits.unit')}</span>
         </div>

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { formatDateOnly, toLocalDateTime } from '../../foundation/date';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -25,7 +25,7 @@ export const C = StoreColors;
 export const col = cssColor;
 
 /** A credits amount with its unit: 1250 reads "1,250 cr". */
-export const creditsText = (n: number) => `${formatCreditsNumber(n)}${tr('credits.unit')}`;
+export const creditsText = (n: number) => displayCredits(n, { unit: tr('credits.unit') });
 
 export const TABULAR: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
 

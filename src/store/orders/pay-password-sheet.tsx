@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import { formatCreditsNumber } from '../../foundation/numbers';
+import { displayCredits } from '../../foundation/number-display';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -248,13 +248,11 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10) }}>
             <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('store.payment_spending')}</div>
             <div data-pay-amount="" style={{ color: '#fff' }}>
-              <span style={{ ...TABULAR, fontSize: u(34), fontWeight: 900 }}>
-                {formatCreditsNumber(amount)}
-              </span>
+              <span style={{ ...TABULAR, fontSize: u(34), fontWeight: 900 }}>{displayCredits(amount)}</span>
               <span style={{ color: col(C.muted), fontSize: u(15) }}>{tr('credits.unit')}</span>
             </div>
             <div style={{ color: col(C.muted), fontSize: u(12) }}>
-              Kavolta {tr('Mine.credits')} · {formatCreditsNumber(availableCredits)}{' '}
+              Kavolta {tr('Mine.credits')} · {displayCredits(availableCredits)}{' '}
               {tr('store.payment_available')}
             </div>
             <ShakeWidget ref={shake}>

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { u, ZNWindow } from '../../foundation/window';
+import { ZNTranslations } from '../../i18n/translations';
 import { click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { ensureKitStyles } from '../kit-styles';
@@ -21,14 +23,14 @@ function openDeviceCenter(bar: ZNSnackbarHandle): void {
   void showMiniPage(requirePort(DEVICE_CENTER_SHEET).deviceCenterPage());
 }
 
-function DeviceConnectedBar({
+const DeviceConnectedBar = observer(function DeviceConnectedBar({
   bar,
   message,
   icon,
   title,
 }: {
   bar: ZNSnackbarHandle;
-  message: string;
+  message: string | (() => string);
   icon: ReactNode;
   title: string;
 }) {
@@ -114,20 +116,34 @@ function DeviceConnectedBar({
             {title}
           </span>
           <span style={ellipsis({ color: css(zncolor_white), fontSize: u(13), opacity: 0.87 })}>
-            {message}
+            {typeof message === 'function' ? textOf(message) : message}
           </span>
         </span>
       </button>
     </div>
   );
+});
+
+/** The message in the current language; the banners sit outside the tree a language change rebuilds. */
+function textOf(message: () => string): string {
+  void ZNTranslations.instance.revision;
+  return message();
 }
 
 function ellipsis(style: CSSProperties): CSSProperties {
   return { ...style, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 }
 
-/** Announces a device that has just connected; a tap opens the device centre. */
-export function ZNDeviceConnectedSnackbar(message: string, icon: ReactNode, title: string): void {
+/**
+ * Announces a device that has just connected; a tap opens the device centre.
+ * A message given as a function is read as the banner draws, so a banner
+ * still waiting or showing when the language changes speaks the new one.
+ */
+export function ZNDeviceConnectedSnackbar(
+  message: string | (() => string),
+  icon: ReactNode,
+  title: string,
+): void {
   ZNSnackbarQueue.show({
     durationMs: SHOW_MS,
     transitionMs: SLIDE_MS,

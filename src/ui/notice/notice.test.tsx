@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { ZNTranslations } from '../../i18n/translations';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { MemoryImagePicker } from '../../platform/image-picker-memory';
 import { providePort } from '../../platform/ports';
@@ -104,6 +106,33 @@ describe('ZNDeviceConnectedSnackbar', () => {
     act(() => ZNDeviceConnectedSnackbar('Connected', <span />, 'Scale'));
     fireEvent.click(bar() as HTMLElement);
     expect(nav.names()).toEqual(['/home', '/ZNDeviceCenterPage']);
+  });
+});
+
+describe('a connected-device bar across a language change', () => {
+  it('the bar showing and the bar waiting both speak the language chosen after they were queued', async () => {
+    vi.useFakeTimers();
+    const words: Record<string, string> = { ar: 'متصل', ja: '接続済み' };
+    let language = 'ar';
+    const connected = () => words[language];
+    act(() => {
+      ZNDeviceConnectedSnackbar(connected, <span />, 'Kettle');
+      ZNDeviceConnectedSnackbar(connected, <span />, 'Scale');
+    });
+    const shown = () => screen.queryByRole('button', { name: /Kettle|Scale/ })?.textContent ?? '';
+    expect(shown()).toContain('متصل');
+    // what a language change does to the texts: the lookup follows the new language and the revision moves on
+    act(() => {
+      language = 'ja';
+      runInAction(() => ZNTranslations.instance.revision++);
+    });
+    expect(shown()).toContain('接続済み');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3300 + 300);
+    });
+    expect(shown()).toContain('Scale');
+    expect(shown()).toContain('接続済み');
+    ZNTranslations.resetForTests();
   });
 });
 

@@ -2,6 +2,7 @@ import { type IObservableArray, makeObservable, observable, runInAction } from '
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { currentClock, type TimerHandle } from '../../platform/clock';
+import { leftToRight } from '../direction';
 import { ensureKitStyles } from '../kit-styles';
 
 export type ZNTextStyle = CSSProperties;
@@ -100,7 +101,13 @@ const AnimatedNumberView = observer(function AnimatedNumberView({
   ensureKitStyles();
   const chars = [...model.text];
   return (
-    <span aria-label={model.text} role="img" style={{ display: 'inline-flex', alignItems: 'center' }}>
+    // one box per character in a row: without its own direction a right-to-left page lays 198 out as 891
+    <span
+      {...leftToRight}
+      aria-label={model.text}
+      role="img"
+      style={{ display: 'inline-flex', alignItems: 'center' }}
+    >
       {chars.map((ch, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text

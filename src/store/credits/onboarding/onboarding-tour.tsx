@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { znLog, znLogTs } from '../../../foundation/log';
-import { formatCreditsNumber } from '../../../foundation/numbers';
+import { displayCredits } from '../../../foundation/number-display';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -321,7 +321,7 @@ function MockMenu({ panel }: { panel: Rect }) {
     [
       'assets/images/credits/credits.svg',
       'Mine.credits',
-      credits ? formatCreditsNumber(credits.totalIntegral) : '',
+      credits ? displayCredits(credits.totalIntegral) : '',
     ],
     ['assets/images/quick-menu/qr_code_scanner.svg', 'QuickMenu.scanDevice', ''],
     ['assets/images/device.svg', 'common.deviceCenter', ''],

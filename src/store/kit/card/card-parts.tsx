@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { cloneElement, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import { formatCreditsNumber } from '../../../foundation/numbers';
+import { displayCredits } from '../../../foundation/number-display';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { clickOptional0 } from '../../../net/click';
@@ -267,7 +267,7 @@ export function PriceTag({
             fontFeatureSettings: '"tnum" 1',
           }}
         >
-          {formatCreditsNumber(credits)}
+          {displayCredits(credits)}
         </span>
         <span
           style={{ color: cssColor(StoreColors.muted), fontSize: s - 4, fontWeight: 600, whiteSpace: 'pre' }}

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAccordionMenu } from '../../../components/panels/accordion-menu';
 import type { ZNAccordionMenuItem } from '../../../components/panels/accordion-menu-logic';
+import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
-import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -30,15 +30,13 @@ function openBean(bean: JsonMap): void {
   });
 }
 
-/** "Received" and the day the bean was added, year first in Chinese; "--" without a day. */
-export function receivedText(bean: JsonMap, chinese = isAppLanguageChinese()): string {
+/** "Received" and the day the bean was added, in the app language's date form; "--" without a day. */
+export function receivedText(bean: JsonMap): string {
   const received = tr('beanManager.received');
   const raw = text(bean.createLongTime).trim();
   const ms = /^\d+$/.test(raw) ? Number(raw) : 0;
   if (ms === 0) return `${received}--`;
-  const d = new Date(ms);
-  const [y, m, day] = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-  return `${received} ${chinese ? `${y}/${m}/${day}` : `${m}/${day}/${y}`}`;
+  return `${received} ${ZNDate.toLocaleDate(new Date(ms))}`;
 }
 
 /** Country, region and category, those that are set. */

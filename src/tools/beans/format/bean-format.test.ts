@@ -106,7 +106,8 @@ describe('dates and durations', () => {
 
   it.each([
     { value: 0, want: '' },
-    { value: 59, want: '0:00:59' },
+    { value: 59, want: '0:59' },
+    { value: 724, want: '12:04' },
     { value: 3725, want: '1:02:05' },
     { value: '3725', want: '1:02:05' },
     { value: 'long', want: '' },
@@ -114,13 +115,13 @@ describe('dates and durations', () => {
     expect(BeanFormatUtils.formatDuration(value)).toBe(want);
   });
 
-  it('writes timestamps day first except in Chinese', () => {
+  it('writes timestamps in the one date form of the language: month first, year first in Chinese', () => {
     const at = new Date(2025, 2, 7).getTime();
     expect(BeanFormatUtils.formatTimestamp(0)).toBe('');
-    expect(BeanFormatUtils.formatTimestamp(at)).toBe('7/3/2025');
+    expect(BeanFormatUtils.formatTimestamp(at)).toBe('03/07/2025');
     setLocaleProvider({ ...localeProvider(), appLocale: () => ({ languageCode: 'zh' }) });
     try {
-      expect(BeanFormatUtils.formatTimestamp(String(at))).toBe('2025/3/7');
+      expect(BeanFormatUtils.formatTimestamp(String(at))).toBe('2025/03/07');
     } finally {
       setLocaleProvider(null);
     }

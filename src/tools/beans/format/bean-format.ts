@@ -1,6 +1,5 @@
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
-import { localeProvider } from '../../../foundation/locale';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 
@@ -128,13 +127,14 @@ function formatTimestamp(value: unknown): string {
   if (n === null || n === 0) return '';
   const d = new Date(n);
   if (Number.isNaN(d.getTime())) return '';
-  const y = d.getFullYear();
-  const m = d.getMonth() + 1;
-  const day = d.getDate();
-  const lang = localeProvider().appLocale()?.languageCode ?? 'en';
-  return lang === 'zh' ? `${y}/${m}/${day}` : `${day}/${m}/${y}`;
+  // one date form per language across the app: the editor and the card write it so too
+  return ZNDate.toLocaleDate(d);
 }
 
+/**
+ * Seconds as M:SS under an hour and H:MM:SS from one hour on (724 → "12:04",
+ * 3725 → "1:02:05"); the editor and the detail page both write it so.
+ */
 function formatDuration(value: unknown): string {
   if (value === null || value === undefined || value === 0) return '';
   const n = intOf(value);
@@ -142,8 +142,8 @@ function formatDuration(value: unknown): string {
   const mod = (a: number, b: number) => ((a % b) + b) % b;
   const hours = Math.trunc(n / 3600);
   const minutes = Math.trunc(mod(n, 3600) / 60);
-  const seconds = mod(n, 60);
-  return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  const seconds = String(mod(n, 60)).padStart(2, '0');
+  return hours !== 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
 }
 
 function resolveBeanDisplayKind(bean: JsonMap): 1 | 2 {

@@ -1,3 +1,4 @@
+import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { roundHalfAway } from '../../common/units/units';
@@ -136,12 +137,11 @@ export function altitudeRangeChanges(
   ];
 }
 
-/** month/day/year without leading zeros, in local time; empty for unset. */
+/** The local date in the app language's date form; empty for unset. */
 export function cropDateText(value: unknown): string {
   const ms = ZNNumUtils.toInt(value);
   if (ms <= 0) return '';
-  const d = new Date(ms);
-  return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+  return ZNDate.toLocaleDate(new Date(ms));
 }
 
 /** The date wheels start at the stored date, kept between 1 January 1900 and today. */

@@ -1,6 +1,7 @@
 import { convertTemperatureOptionBetweenUnits } from '../../../foundation/app-helpers/temperature-options';
 import type { JsonMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { BeanFormatUtils } from '../format/bean-format';
 import type { FieldChange } from './crop-info-logic';
 
 export type TemperatureUnitId = 'celsius' | 'fahrenheit';
@@ -68,15 +69,9 @@ export function storedTemperatureUnit(roast: JsonMap, field: string): Temperatur
 /** A stored whole number, 0 for absent or unreadable. */
 const storedInt = (value: unknown) => ZNNumUtils.toInt(value);
 
-/** M:SS under an hour, H:MM:SS from one hour on; empty for none. */
+/** M:SS under an hour, H:MM:SS from one hour on, as the detail page shows it; empty for none. */
 export function roastDurationText(value: unknown): string {
-  const s = storedInt(value);
-  if (s <= 0) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const sec = s % 60;
-  return h > 0 ? `${h}:${two(m)}:${two(sec)}` : `${m}:${two(sec)}`;
+  return storedInt(value) <= 0 ? '' : BeanFormatUtils.formatDuration(value);
 }
 
 export function durationParts(value: unknown): { hours: number; minutes: number; seconds: number } {

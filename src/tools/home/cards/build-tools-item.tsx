@@ -176,22 +176,30 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
  */
 export const ensureCardStyles = scaledRules('zn-tool-card-styles', cardStyles);
 
+/** The small card's measures in design units, which the grid's least tile is made of. */
+export const CARD_PADDING = 12;
+export const CARD_ICON = 39;
+export const CARD_GAP = 12;
+export const CARD_TITLE_SIZE = 13;
+export const CARD_TITLE_LINE_HEIGHT = 1.24;
+
 function cardStyles(): string {
   return `
 .zn-tool-card-hold { height: 100%; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
-.zn-tool-card { box-sizing: border-box; width: 100%; height: 100%; padding: ${u(12)}px; overflow: hidden;
+.zn-tool-card { box-sizing: border-box; width: 100%; height: 100%; padding: ${u(CARD_PADDING)}px; overflow: hidden;
   background: ${css(CARD_FILL)}; border: ${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))};
   border-radius: ${znRadius.radius_card}px; display: flex; flex-direction: column; align-items: stretch;
   justify-content: flex-start; gap: ${u(10)}px; }
 .zn-tool-card-head { display: flex; align-items: center; justify-content: space-between; min-width: 0; }
-.zn-tool-card-open { display: flex; align-items: center; gap: ${u(12)}px; flex: 1 1 auto; min-width: 0; padding: 0;
+.zn-tool-card-open { display: flex; align-items: center; gap: ${u(CARD_GAP)}px; flex: 1 1 auto; min-width: 0; padding: 0;
   border: none; background: none; text-align: start; cursor: pointer; }
-.zn-tool-card-icon { flex: none; width: ${u(39)}px; height: ${u(39)}px; border-radius: ${znRadius.radius_input}px;
+.zn-tool-card-icon { flex: none; width: ${u(CARD_ICON)}px; height: ${u(CARD_ICON)}px; border-radius: ${znRadius.radius_input}px;
   overflow: hidden; display: inline-flex; }
 .zn-tool-card-picture, .zn-tool-card-picture > svg { display: block; width: 100%; height: 100%; object-fit: cover; }
-.zn-tool-card-title { min-width: 0; color: ${css(zncolor_white)}; font-size: ${u(13)}px; font-weight: 700;
-  line-height: 1.24; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
-  text-overflow: ellipsis; overflow-wrap: anywhere; }
+.zn-tool-card-title { min-width: 0; color: ${css(zncolor_white)}; font-size: ${u(CARD_TITLE_SIZE)}px; font-weight: 700;
+  line-height: ${CARD_TITLE_LINE_HEIGHT}; display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical;
+  overflow: hidden; text-overflow: ellipsis; overflow-wrap: break-word; hyphens: auto; -webkit-hyphens: auto;
+  line-break: strict; }
 .zn-tool-card-right { flex: 0 1 auto; min-width: 0; margin-inline-start: ${u(12)}px; }
 `;
 }

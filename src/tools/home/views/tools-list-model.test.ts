@@ -39,6 +39,24 @@ describe('layoutToolsGrid', () => {
     expect(Math.round(layout.height)).toBe(height);
   });
 
+  it('where two columns would crush a card, lays one column of the whole width, no tile lower than its card', () => {
+    const tiles = [
+      { key: 'a', columns: 1, units: 0.5 },
+      { key: 'w', columns: 2, units: 1 },
+      { key: 'b', columns: 1, units: 0.5 },
+    ] as const;
+    const rects = (width: number) =>
+      Object.fromEntries(
+        [...layoutToolsGrid(tiles, width, GAP, false, { minColumnWidth: 90, minTileHeight: 60 }).rects].map(
+          ([k, r]) => [k, [r.left, r.top, r.width, r.height]],
+        ),
+      );
+    // 210 wide: columns of 100 fit; the small tiles are raised to the card's 60
+    expect(rects(WIDTH)).toEqual({ a: [0, 0, 100, 60], w: [0, 70, 210, 100], b: [0, 180, 100, 60] });
+    // a page zoomed to 150 wide: columns of 70 would not hold a card, so one column, heights as in two
+    expect(rects(150)).toEqual({ a: [0, 0, 150, 60], w: [0, 70, 150, 70], b: [0, 150, 150, 60] });
+  });
+
   it('right to left mirrors the columns: the first tile at the right, a wide tile still spanning both', () => {
     const tiles = [
       { key: 'a', columns: 1, units: 0.5 },

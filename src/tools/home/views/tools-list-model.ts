@@ -24,12 +24,26 @@ export interface ZNGridLayout {
   height: number;
 }
 
-const COLUMNS = 2;
+const MOST_COLUMNS = 2;
+
+/** What a card needs whatever the grid's width: below these the grid gives way, not the card. */
+export interface ZNTileFit {
+  /** Narrower columns than this make the grid one column. */
+  minColumnWidth: number;
+  /** No tile is drawn lower than this. */
+  minTileHeight: number;
+}
+
+const ANY_FIT: ZNTileFit = { minColumnWidth: 0, minTileHeight: 0 };
 
 /**
  * A staggered grid of two columns: each tile goes where its columns are
  * shortest (the one at the line's start on a tie), a wide tile below the
- * taller of the two. A tile is as high as its units times one column's width.
+ * taller of the two. A tile is as high as its units times one column's width,
+ * and at least `fit.minTileHeight`. Where two columns would be narrower than
+ * `fit.minColumnWidth` (a zoomed page), the grid is one column of the whole
+ * width, each tile as high as its units times half that width, so no card
+ * spills onto the next.
  * Right to left, the columns are mirrored: the first card stands at the right,
  * and as the rects are the hit areas too, a drag follows the finger there.
  */
@@ -38,8 +52,13 @@ export function layoutToolsGrid(
   width: number,
   gap: number,
   rightToLeft = false,
+  fit: ZNTileFit = ANY_FIT,
 ): ZNGridLayout {
+  const twoColumns = Math.max(0, (width - gap) / 2);
+  const COLUMNS = twoColumns >= fit.minColumnWidth ? MOST_COLUMNS : 1;
   const column = Math.max(0, (width - gap * (COLUMNS - 1)) / COLUMNS);
+  // heights keep the two-column measure, so a one-column tile is as high as the design's
+  const unit = COLUMNS === MOST_COLUMNS ? column : Math.max(0, (width - gap) / 2);
   const bottoms = new Array<number>(COLUMNS).fill(0);
   const rects = new Map<string, ZNTileRect>();
   let height = 0;
@@ -60,7 +79,7 @@ export function layoutToolsGrid(
       left: rightToLeft ? Math.max(0, width - start - tileWidth) : start,
       top: bestTop,
       width: tileWidth,
-      height: tile.units * column,
+      height: Math.max(tile.units * unit, fit.minTileHeight),
     };
     rects.set(tile.key, rect);
     for (let c = best; c < best + span; c++) bottoms[c] = rect.top + rect.height + gap;

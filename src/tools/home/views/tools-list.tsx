@@ -11,13 +11,22 @@ import {
   useState,
 } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
-import { u, ZNWindow } from '../../../foundation/window';
+import { MAX_LAYOUT_WIDTH, u, ZNWindow } from '../../../foundation/window';
 import { isRightToLeft } from '../../../i18n/languages';
 import { ZNTranslations } from '../../../i18n/translations';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import { ensureStyleElement } from '../../../ui/style-element';
-import { dragPreviewKeyFor, type ToolCardState, toolCardState } from '../cards/build-tools-item';
+import {
+  CARD_GAP,
+  CARD_ICON,
+  CARD_PADDING,
+  CARD_TITLE_LINE_HEIGHT,
+  CARD_TITLE_SIZE,
+  dragPreviewKeyFor,
+  type ToolCardState,
+  toolCardState,
+} from '../cards/build-tools-item';
 import { toolTileSpan } from '../cards/card-sizes';
 import { toolCardFor } from '../cards/tool-cards';
 import { toolController } from '../cards/tool-controller';
@@ -25,7 +34,13 @@ import type { ZNToolKey } from '../tool-items';
 import type { ZNToolsController } from '../tools-controller';
 import { DeferredGestures } from './deferred-gestures';
 import type { ToolsListController, ToolsListSurface } from './tools-list-gestures';
-import { layoutToolsGrid, type ZNGridLayout, type ZNPoint, type ZNTileRect } from './tools-list-model';
+import {
+  layoutToolsGrid,
+  type ZNGridLayout,
+  type ZNPoint,
+  type ZNTileFit,
+  type ZNTileRect,
+} from './tools-list-model';
 
 const GAP_DESIGN = 15;
 const NEAR_DESIGN = 24;
@@ -36,7 +51,20 @@ function fallbackWidth(): number {
   // the screen as measured at start-up: the window's width read in the build would lay out the
   // half-built page there and then
   const page = ZNWindow.screenWidth ?? globalThis.innerWidth ?? 0;
-  return Math.max(0, page - u(30));
+  // a wide screen shows the layout's widest column
+  return Math.max(0, Math.min(page, MAX_LAYOUT_WIDTH) - u(30));
+}
+
+/**
+ * What a small card holds: its padding and border round the icon, or round a
+ * name of three lines beside it, and a name column that fits a word.
+ */
+function smallCardFit(): ZNTileFit {
+  const nameLines = 3 * CARD_TITLE_LINE_HEIGHT * CARD_TITLE_SIZE;
+  return {
+    minColumnWidth: u(2 * CARD_PADDING + CARD_ICON + CARD_GAP + 70),
+    minTileHeight: u(2 * CARD_PADDING + 2) + Math.max(u(CARD_ICON), u(nameLines)),
+  };
 }
 
 /** The grid's width: the page's own at first, then as laid out, watched from after the first frame on. */
@@ -100,7 +128,7 @@ class GridLayouts {
     const keys = this.c.getOrderedToolKeyList();
     this.orderedKeys = keys;
     const tiles = keys.map((key) => ({ key, ...toolTileSpan(key, this.c.viewModeOf(key)) }));
-    this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN), this.rightToLeft);
+    this.layout = layoutToolsGrid(tiles, this.width, u(GAP_DESIGN), this.rightToLeft, smallCardFit());
     return this.layout;
   }
 

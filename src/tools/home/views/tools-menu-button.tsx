@@ -4,7 +4,7 @@ import { FrostedGlass } from '../../../foundation/frosted-glass';
 import { znGetAppInfo } from '../../../foundation/helpers';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
-import { formatCreditsNumber } from '../../../foundation/number-text';
+import { displayCredits } from '../../../foundation/number-display';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
@@ -87,7 +87,7 @@ export const ToolsMenuButton = observer(function ToolsMenuButton({
   }, []);
   const total = requirePort(TOOLS_CREDITS).total();
   const items = buildToolsPageMenuItems(
-    total === null ? '' : formatCreditsNumber(total),
+    total === null ? '' : displayCredits(total),
     version,
     WhiteListGate.to.showMall,
   );

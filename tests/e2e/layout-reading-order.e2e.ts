@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { allowRouteOpening, usePhoneSession } from './account-steps';
+
+const AR: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../../src/i18n/tables/ar.json', import.meta.url), 'utf8'),
+);
+
+/** The characters of the element's text in the order they stand on screen, left to right. */
+function shownLeftToRight(box: Locator): Promise<string> {
+  return box.evaluate((root) => {
+    const placed: { ch: string; x: number }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (/\s|[\u2066-\u2069]/.test(text[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        placed.push({ ch: text[i], x: range.getBoundingClientRect().left });
+      }
+    }
+    return placed
+      .sort((a, b) => a.x - b.x)
+      .map((p) => p.ch)
+      .join('');
+  });
+}
+
+/** The boxes of the tools home's cards, by tool. */
+function cardBoxes(
+  page: Page,
+): Promise<{ key: string; left: number; top: number; right: number; bottom: number }[]> {
+  return page.locator('[data-tool-tile]').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const card = tile.querySelector('.zn-tool-card') ?? tile;
+      const r = card.getBoundingClientRect();
+      return {
+        key: (tile as HTMLElement).dataset.toolTile ?? '',
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+      };
+    }),
+  );
+}
+
+/** Pairs of cards that cover each other, by more than a pixel. */
+function overlaps(boxes: Awaited<ReturnType<typeof cardBoxes>>): string[] {
+  const found: string[] = [];
+  boxes.forEach((a, i) => {
+    for (const b of boxes.slice(i + 1)) {
+      const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (x > 1 && y > 1) found.push(`${a.key} × ${b.key}`);
+    }
+  });
+  return found;
+}
+
+const TOOL_COUNT = 10;
+
+async function toolCardsDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('[data-tool-tile] .zn-tool-card').count(), { timeout: 15_000 })
+    .toBe(TOOL_COUNT);
+}
+
+describe('Arabic: numbers and the banners read as they should', () => {
+  const session = usePhoneSession({
+    prepare: allowRouteOpening,
+    start: async ({ user, page }) => {
+      await user.startAsDemoWithStore();
+      // chosen on the language page, as a user does
+      await user.openRoute('/me/language');
+      await page.getByRole('button', { name: /العربية/ }).click();
+      await page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
+        .toBe('rtl');
+      await page
+        .locator('[data-route]:not([aria-hidden="true"]) [data-click-id="shared.page_head.back"]')
+        .click();
+      await page.getByRole('tab', { name: AR['common.tabbar_tool'] }).waitFor({ timeout: 15_000 });
+    },
+  });
+
+  it('the ratio page draws the beverage weight in its own order, not mirrored', async () => {
+    const { user } = session;
+    await user.openRoute('/tools/brew_ratio_calc');
+    await user.expectOnPage('brew-ratio-calc');
+    const beverage = user.front().locator('[data-ratio-field="brewNum"]');
+    await expect
+      .poll(async () => ((await beverage.textContent()) ?? '').trim().length, { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    const logical = ((await beverage.textContent()) ?? '').replace(/\s|[\u2066-\u2069]/g, '');
+    // each digit is a box of its own: a right-to-left row would put 198 on screen as 891
+    expect(await shownLeftToRight(beverage)).toBe(logical);
+  });
+
+  it('the store banner shows its slide, and the next one when it moves on', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: AR['common.tabbar_store'] }).click();
+    const carousel = page.locator('[data-banner-carousel]');
+    await carousel.waitFor({ timeout: 15_000 });
+    /** How far the slide the dots stand for lies from the carousel's own box; 0 when it is the one shown. */
+    const slideOffset = () =>
+      carousel.evaluate((box) => {
+        const page = Number(box.getAttribute('data-banner-page'));
+        const slide = box.firstElementChild?.children[page];
+        if (!slide) return Number.NaN;
+        return Math.round(Math.abs(slide.getBoundingClientRect().left - box.getBoundingClientRect().left));
+      });
+    await expect.poll(slideOffset, { timeout: 10_000 }).toBe(0);
+    const first = await carousel.getAttribute('data-banner-page');
+    // the carousel moves on by itself; the slide it moves to is the one in view
+    await expect.poll(() => carousel.getAttribute('data-banner-page'), { timeout: 15_000 }).not.toBe(first);
+    await expect.poll(slideOffset, { timeout: 10_000 }).toBe(0);
+  });
+});
+
+describe('the tools home on a tablet and zoomed in', () => {
+  const session = usePhoneSession({ start: ({ user }) => user.startAsDemoWithStore() });
+
+  it('at 1024 × 768 shows every tool in a centred column, and the store keeps to it', async () => {
+    const { page, user } = session;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    // the screen is measured at start, as on a tablet
+    await page.reload();
+    await user.expectShellOnTools();
+    await toolCardsDrawn(page);
+    const boxes = await cardBoxes(page);
+    expect(overlaps(boxes)).toEqual([]);
+    const tabBar = await page.getByRole('navigation').boundingBox();
+    if (!tabBar) throw new Error('no tab bar');
+    // every card is on the first screen, above the tab bar
+    expect(boxes.filter((b) => b.bottom > tabBar.y).map((b) => b.key)).toEqual([]);
+    const column = await page.locator('[data-root-app]').boundingBox();
+    if (!column) throw new Error('no app column');
+    expect(column.width).toBeLessThanOrEqual(414);
+    expect(Math.abs(column.x - (1024 - column.width) / 2)).toBeLessThanOrEqual(1);
+
+    await page.getByRole('tab', { name: 'Store' }).click();
+    const banner = page.locator('[data-banner-carousel]');
+    await banner.waitFor({ timeout: 15_000 });
+    const bannerBox = await banner.boundingBox();
+    expect(bannerBox?.width).toBeLessThanOrEqual(414);
+  });
+
+  it.each([
+    ['zoomed while running', false],
+    ['started zoomed', true],
+  ])(
+    'at twice the zoom (195 px wide), %s, every card shows inside the page and none covers another',
+    async (_name, restart) => {
+      const { page, user } = session;
+      await toolCardsDrawn(page);
+      await page.setViewportSize({ width: 195, height: 422 });
+      if (restart) {
+        await page.reload();
+        await user.expectShellOnTools();
+      }
+      await toolCardsDrawn(page);
+      // the grid lays out again once it has its new width
+      const misplaced = async () => {
+        const boxes = await cardBoxes(page);
+        const outside = boxes.filter((b) => b.left < -1 || b.right > 196).map((b) => `${b.key} outside`);
+        return [...outside, ...overlaps(boxes)];
+      };
+      await expect.poll(misplaced, { timeout: 10_000 }).toEqual([]);
+    },
+  );
+});
