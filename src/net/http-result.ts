@@ -4,6 +4,7 @@ import { znLog, znLogError } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentClock } from '../platform/clock';
 import { BaseResponse } from './base-response';
+import { markHandledFailure } from './handled-failure';
 import { shouldUseNetworkErrorCopy } from './http-errors';
 import { currentBaseAddress } from './http-state';
 import { redactSecrets } from './redact';
@@ -72,8 +73,22 @@ export interface ResultContext {
   skipSessionInvalidNotice?: boolean;
 }
 
-/** Completes with the envelope of a 200 reply; throws the final envelope otherwise. */
+/**
+ * Completes with the envelope of a 200 reply; throws the final envelope
+ * otherwise, marked as handled: it is logged and shown here, once.
+ */
 export async function handleResult<T>(
+  reply: BaseResponse | null,
+  context: ResultContext,
+): Promise<BaseResponse<T>> {
+  try {
+    return await settledResult<T>(reply, context);
+  } catch (failure) {
+    throw typeof failure === 'object' && failure !== null ? markHandledFailure(failure) : failure;
+  }
+}
+
+async function settledResult<T>(
   reply: BaseResponse | null,
   context: ResultContext,
 ): Promise<BaseResponse<T>> {
