@@ -5,7 +5,7 @@ import { ZNNotification } from '../foundation/notification/notification-manager'
 import { currentClock } from '../platform/clock';
 import { BaseResponse } from './base-response';
 import { markHandledFailure } from './handled-failure';
-import { shouldUseNetworkErrorCopy } from './http-errors';
+import { isTimeoutFailure, shouldUseNetworkErrorCopy } from './http-errors';
 import { currentBaseAddress } from './http-state';
 import { redactSecrets } from './redact';
 import { isReplyMap, nonEmptyText } from './reply-fields';
@@ -169,7 +169,10 @@ async function settledResult<T>(
   const raw = envelope.exception?.response?.data;
   const explained = isReplyMap(raw) && nonEmptyText(raw.message) !== '';
   if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined && !explained, message)) {
-    message = translate('common.networkError');
+    // a time-out is no broken network: the user may simply try again
+    message = translate(
+      isTimeoutFailure(envelope.exception) ? 'common.requestTimedOut' : 'common.networkError',
+    );
   }
   if (message !== '' && !context.quietCodes?.includes(envelope.code ?? 0)) {
     const policy = context.errorToast;
