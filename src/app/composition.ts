@@ -15,10 +15,10 @@ import { TOOL_HOME_ITEMS } from '../tools/home/tool-items';
 import { hasStoredSession } from './account-port';
 import { lazyAppActive } from './active/lazy-app-active';
 import { provideAppPorts } from './app-ports';
-import { APP_AREAS, loadAreaPages } from './areas';
+import { APP_AREAS, areaOfPage, areasNeededBy, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
-import { preloadPageOfPath } from './routes/route-table';
+import { pageClassOfPath, preloadPageOfPath } from './routes/route-table';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
 import { startDeviceArea } from './startup/device-start';
@@ -45,6 +45,8 @@ export const ONBOARDING_AREAS_WAIT_MS = 30_000;
 
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
+
+const pathOf = (route: string): string => route.split(/[?#]/, 1)[0];
 
 /** The tools' pages' code, once the app is idle: a first tap on a card then opens at once. */
 async function preloadToolPages(): Promise<void> {
@@ -114,10 +116,18 @@ export function composeApp(
           }
         : null,
     });
-  const startArea = (area: FeatureArea): Promise<void> =>
-    Promise.resolve(area === deviceArea ? startDevices() : area.start?.()).catch((error: unknown) =>
-      znLog(`${area.name} area failed to start: ${String(error)}`),
-    );
+  // each area starts once: in the app's order, or ahead of it for a page that needs it
+  const starts = new Map<FeatureArea, Promise<void>>();
+  const startArea = (area: FeatureArea): Promise<void> => {
+    let start = starts.get(area);
+    if (!start) {
+      start = Promise.resolve(area === deviceArea ? startDevices() : area.start?.()).catch((error: unknown) =>
+        znLog(`${area.name} area failed to start: ${String(error)}`),
+      );
+      starts.set(area, start);
+    }
+    return start;
+  };
   // The areas that come up with the app-wide controllers start right after them (their code loads then).
   const started: Promise<void>[] = [];
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
@@ -150,14 +160,24 @@ export function composeApp(
       loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined),
   );
-  // A page reads the ports any area may provide, so it waits for every start; its own route waits
-  // for its own area's page list alone (the route table's), not for the others' nor the click table.
-  // a page held back fetches its code and its area's page list meanwhile, not after the wait
-  holdPagesUntilAreasUp(areasStarted, (route) => {
-    pageHeld();
-    return preloadPageOfPath(route.split(/[?#]/, 1)[0]).catch((error: unknown) =>
-      znLog(`${route} not fetched while held: ${String(error)}`),
-    );
+  // A page waits for the starts of its own area and of the areas whose ports it reads, started
+  // ahead of their turn; its route waits for its own area's page list alone (the route table's).
+  // A page no area lists waits for every start. A page held back fetches its code and its
+  // area's page list meanwhile, not after the wait.
+  holdPagesUntilAreasUp(areasStarted, {
+    whileHeld: (route) => {
+      pageHeld();
+      return preloadPageOfPath(pathOf(route)).catch((error: unknown) =>
+        znLog(`${route} not fetched while held: ${String(error)}`),
+      );
+    },
+    areasOf: (route) => {
+      const pageClass = pageClassOfPath(pathOf(route));
+      if (!pageClass) return null;
+      return areasIn
+        .then(() => areaOfPage(pageClass))
+        .then((area) => (area ? Promise.all(areasNeededBy(area).map(startArea)) : areasStarted));
+    },
   });
   // What waits for the page in front starts in that order, each start in a task of its own:
   // run off the one task that settles it, they held the page in a long task together.
