@@ -8,6 +8,10 @@ declare const __KAVOLTA_BUILD_FILES__: readonly string[] | undefined;
 const BUILD_FILES: readonly string[] =
   typeof __KAVOLTA_BUILD_FILES__ === 'undefined' ? [] : __KAVOLTA_BUILD_FILES__;
 // Without its code a page cannot open offline: the build installs with all of it, or not yet.
+// The build's fonts, which it does not keep ahead (see `carryFontsOver`).
+declare const __KAVOLTA_BUILD_FONTS__: readonly string[] | undefined;
+const BUILD_FONTS: readonly string[] =
+  typeof __KAVOLTA_BUILD_FONTS__ === 'undefined' ? [] : __KAVOLTA_BUILD_FONTS__;
 const CODE_FILE = /\.(?:js|mjs|css|wasm)$/i;
 const CACHE = `kavolta-shell-${BUILD ?? 'dev'}`;
 const SHELL = '/index.html';
@@ -73,21 +77,46 @@ async function precache(): Promise<void> {
   ]);
 }
 
-async function dropOldCaches(): Promise<void> {
-  const names = await caches.keys();
+/**
+ * The build's fonts an older build's cache holds: a face is kept once its
+ * language loaded it, and the new build, which did not precache it, would
+ * not have it offline.
+ */
+async function carryFontsOver(oldNames: readonly string[]): Promise<void> {
+  if (BUILD_FONTS.length === 0 || oldNames.length === 0) return;
+  const cache = await caches.open(CACHE);
   await Promise.all(
-    names.filter((n) => n.startsWith('kavolta-shell-') && n !== CACHE).map((n) => caches.delete(n)),
+    BUILD_FONTS.map(async (path) => {
+      if (await cache.match(path, MATCH)) return;
+      for (const name of oldNames) {
+        const old = await (await caches.open(name)).match(path, MATCH);
+        if (old) {
+          await cache.put(path, old);
+          return;
+        }
+      }
+    }),
   );
 }
 
+async function dropOldCaches(): Promise<void> {
+  const names = await caches.keys();
+  const old = names.filter((n) => n.startsWith('kavolta-shell-') && n !== CACHE);
+  // a font that did not come over loads again online; the old caches go all the same
+  await carryFontsOver(old).catch(() => undefined);
+  await Promise.all(old.map((n) => caches.delete(n)));
+}
+
+/**
+ * A page load gets this worker's own build, online or not: a shell from the
+ * network would run a newer build under this worker, and offline the older
+ * one again. A newer build takes over when its waiting worker is activated
+ * (the update prompt's restart). Without a kept shell the network answers.
+ */
 async function shell(request: Request): Promise<Response> {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const cached = await caches.match(SHELL, { ...MATCH, cacheName: CACHE });
-    if (cached) return cached;
-    throw error;
-  }
+  const cached = await caches.match(SHELL, { ...MATCH, cacheName: CACHE });
+  if (cached) return cached;
+  return fetch(request);
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
