@@ -108,7 +108,7 @@ export function announceWhenWaiting(
 export const RETURN_CHECK_GAP_MS = 60_000;
 
 /** Each return to the front asks for a newer build, as a reload would: a running app meets it too. */
-export function checkOnReturn(reg: Pick<ServiceWorkerRegistration, 'update'>, lifecycle: AppLifecycle): void {
+export function checkOnReturn(reg: { update(): Promise<unknown> }, lifecycle: AppLifecycle): void {
   let last = Number.NEGATIVE_INFINITY;
   lifecycle.addObserver((state) => {
     if (state !== 'resumed') return;
