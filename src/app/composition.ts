@@ -3,6 +3,7 @@ import { deviceArea, loadDeviceStartCode } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
 import { inTurns, whenIdle, yieldToBrowser } from '../foundation/idle';
+import { whenLinkIdle } from '../foundation/link-idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
@@ -56,9 +57,9 @@ async function preloadToolPages(): Promise<void> {
   await inTurns(
     TOOL_HOME_ITEMS.map(
       (item) => () =>
-        preloadPageOfPath(item.route).catch((error: unknown) =>
-          znLog(`${item.route} not preloaded: ${String(error)}`),
-        ),
+        whenLinkIdle()
+          .then(() => preloadPageOfPath(item.route))
+          .catch((error: unknown) => znLog(`${item.route} not preloaded: ${String(error)}`)),
     ),
   );
 }
@@ -71,7 +72,9 @@ async function preloadToolPages(): Promise<void> {
 function tabPagePreloads(): (() => void)[] {
   if (!hasStoredSession()) return [];
   return Object.values(TAB_ITEMS).map(({ path }) => () => {
-    void preloadPageOfPath(path).catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`));
+    void whenLinkIdle()
+      .then(() => preloadPageOfPath(path))
+      .catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`));
   });
 }
 

@@ -1,3 +1,4 @@
+import { holdLinkForUser } from '../../foundation/link-idle';
 import type { AppRoute } from '../navigation/app-navigator';
 import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
 import { awaitAtMost } from '../update/await-at-most';
@@ -69,6 +70,9 @@ export function areasBeforePage(route: AppRoute): Promise<void> | null {
           if (hold === all && coming === all) coming = null;
         })
       : null;
+    // the user waits for the page's own areas: loads nobody waits for stand back meanwhile (not
+    // while it waits for every area: their starts are among those loads)
+    if (wait && hold !== all) void wait.finally(holdLinkForUser());
     decided.set(route, wait);
     if (wait) heldMeanwhile(route.name);
   }

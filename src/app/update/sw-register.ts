@@ -1,3 +1,4 @@
+import { isLinkBusy, onLinkBusy } from '../../foundation/link-idle';
 import { znLog } from '../../foundation/log';
 import { APP_LIFECYCLE, type AppLifecycle } from '../../platform/app-lifecycle';
 import { currentClock } from '../../platform/clock';
@@ -104,6 +105,20 @@ export function announceWhenWaiting(
   announceIfWaiting();
 }
 
+/**
+ * Tells the workers when the user waits for something on the link: a worker
+ * installing a build holds its downloads back meanwhile.
+ */
+function tellWorkersOfTheLink(reg: ServiceWorkerRegistration): void {
+  const tell = (busy: boolean) => {
+    for (const worker of new Set([reg.installing, reg.waiting, reg.active]))
+      worker?.postMessage({ type: 'link', busy });
+  };
+  onLinkBusy(tell);
+  reg.addEventListener('updatefound', () => tell(isLinkBusy()));
+  tell(isLinkBusy());
+}
+
 /** Shortest time between two update checks the app's returns to the front start. */
 export const RETURN_CHECK_GAP_MS = 60_000;
 
@@ -128,6 +143,7 @@ export async function registerWorker(container: ServiceWorkerContainer): Promise
     registration = await container.register(SW_URL, { scope: '/', type: 'classic' });
     void handOverLoadedFiles(container);
     announceWhenWaiting(registration, container);
+    tellWorkersOfTheLink(registration);
     const lifecycle = registry.tryFind(APP_LIFECYCLE);
     if (lifecycle) checkOnReturn(registration, lifecycle);
     return serviceWorkerUpdater(registration);
