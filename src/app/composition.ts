@@ -138,11 +138,6 @@ export function composeApp(
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
   const areasIn = frontPage.then(tablesIn);
-  // a page held back for the areas puts their starts in a hurry
-  let pageHeld = () => {};
-  const hurry = new Promise<void>((resolve) => {
-    pageHeld = resolve;
-  });
   const areasStarted = areasIn.then(() =>
     Promise.all([
       ...started,
@@ -150,7 +145,6 @@ export function composeApp(
         APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
         startArea,
         AREA_START_WAIT_MS,
-        hurry,
       ),
     ]),
   );
@@ -168,8 +162,8 @@ export function composeApp(
   // A page no area lists waits for every start. A page held back fetches its code and its
   // area's page list meanwhile, not after the wait.
   holdPagesUntilAreasUp(areasStarted, {
+    // a page held back starts its own areas (below): the others keep their turns, and the link
     whileHeld: (route) => {
-      pageHeld();
       return preloadPageOfPath(pathOf(route)).catch((error: unknown) =>
         znLog(`${route} not fetched while held: ${String(error)}`),
       );

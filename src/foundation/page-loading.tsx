@@ -1,4 +1,12 @@
-import { type ComponentType, createContext, createElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
 import { holdLinkForUser } from './link-idle';
@@ -13,13 +21,10 @@ const idleWaiters = new Set<() => void>();
 /** Called by a page's loading placeholder while its code is on the way; the returned function ends it. */
 export function notePageLoading(): () => void {
   loadingPages += 1;
-  // the user waits for this code: loads nobody waits for stand back meanwhile
-  const releaseLink = holdLinkForUser();
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    releaseLink();
     loadingPages -= 1;
     if (loadingPages > 0) return;
     for (const wake of [...idleWaiters]) wake();
@@ -79,7 +84,11 @@ export async function whenPagesDrawn(): Promise<void> {
 
 /** Draws nothing; counts its page as loading while it is shown (a `Suspense` fallback). */
 export function PageLoading() {
+  const shown = useContext(PageShown);
   useEffect(() => notePageLoading(), []);
+  // a page on screen is one the user waits for: loads nobody waits for stand back meanwhile
+  // (a tab built ahead, still hidden, is not)
+  useEffect(() => (shown ? holdLinkForUser() : undefined), [shown]);
   return <PageSpinner />;
 }
 
