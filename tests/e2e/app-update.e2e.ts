@@ -2,7 +2,7 @@ import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { AppUser, EN } from './account-steps';
+import { AppUser } from './account-steps';
 import { openPhonePage, useBrowser } from './browser';
 
 // A new build deployed on the same origin while a phone runs the one before:
@@ -102,8 +102,8 @@ describe('a new build deployed while the app runs', () => {
     await prompt.waitFor({ timeout: 60_000 });
 
     // the prompt may offer the download first (the worker still installing) or the restart
-    const restart = page.getByRole('button', { name: EN['ZNAppVersionPage.restartNow'], exact: true });
-    const updateNow = page.getByRole('button', { name: EN['ZNAppVersionPage.updateNow'], exact: true });
+    const restart = page.locator('[data-click-id="app.version_update.restart_after_installation"]');
+    const updateNow = page.locator('[data-click-id="app.version_update.start_from_prompt"]');
     await expect.poll(async () => (await restart.count()) + (await updateNow.count())).toBeGreaterThan(0);
     if ((await restart.count()) === 0) await updateNow.click();
     await restart.waitFor({ timeout: 60_000 });
@@ -119,7 +119,10 @@ describe('a new build deployed while the app runs', () => {
     expect(await cachedFonts(page, second)).toEqual(expect.arrayContaining(firstFonts));
 
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
+    // what the page still loads when the reload cuts it off is aborted, not missing
+    page.on('requestfailed', (request) => {
+      if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+    });
     await context.setOffline(true);
     await page.reload();
     // signed out and offline the start-up waits for the network under the shell: the second build's shell

@@ -36,10 +36,5 @@ export async function startAreasInTurns(
   await Promise.all(pending);
 }
 
-/**
- * How long one area's start may hold the next back. Each start fetches its
- * code: one after the other, on a slow link a page the user taps meanwhile
- * waits behind one area's files, not behind every area's at once. A page
- * waits only for the areas it needs, started for it out of turn.
- */
-export const AREA_START_WAIT_MS = 1_000;
+/** How long one area's start may hold the next back. */
+export const AREA_START_WAIT_MS = 50;
