@@ -184,6 +184,8 @@ export function spreadModulePreload(): Plugin {
 
 /** What the service worker's own code names where the build's file list goes. */
 export const BUILD_FILES_MARK = '__KAVOLTA_BUILD_FILES__';
+/** Where the build's fonts go, which a new worker carries over from the one before. */
+export const BUILD_FONTS_MARK = '__KAVOLTA_BUILD_FONTS__';
 
 /**
  * Whether the service worker keeps a built file ahead of its first use: all
@@ -234,7 +236,13 @@ export function serviceWorkerFiles(workerFile = 'sw.js'): Plugin {
         .filter(precachedFile)
         .sort()
         .map((name) => base + name);
-      worker.code = worker.code.replaceAll(BUILD_FILES_MARK, JSON.stringify(files));
+      const fonts = [...names]
+        .filter((name) => /\.(?:woff2?|ttf|otf)$/i.test(name))
+        .sort()
+        .map((name) => base + name);
+      worker.code = worker.code
+        .replaceAll(BUILD_FILES_MARK, JSON.stringify(files))
+        .replaceAll(BUILD_FONTS_MARK, JSON.stringify(fonts));
     },
   };
 }

@@ -44,30 +44,54 @@ export const APP_AREAS: readonly FeatureArea[] = [
 ];
 
 type PageMap = Record<string, FeatureArea['pages'][string]>;
+type OwnerMap = Map<string, FeatureArea>;
 
-function addPages(into: PageMap, from: Readonly<PageMap>): void {
+function addPages(into: PageMap, from: Readonly<PageMap>, owners?: OwnerMap, area?: FeatureArea): void {
   for (const [pageClass, builder] of Object.entries(from)) {
     if (into[pageClass]) throw new Error(`page ${pageClass} is listed by two areas`);
     into[pageClass] = builder;
+    if (owners && area) owners.set(pageClass, area);
   }
 }
 
 /** The pages every area lists up front, by page class. */
-export function areaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap {
+export function areaPages(areas: readonly FeatureArea[] = APP_AREAS, owners?: OwnerMap): PageMap {
   const pages: PageMap = {};
-  for (const area of areas) addPages(pages, area.pages);
+  for (const area of areas) addPages(pages, area.pages, owners, area);
   return pages;
+}
+
+/**
+ * The areas a page of `area` needs started before it draws: its own and,
+ * through `uses`, every area whose ports its code reads, and theirs in turn.
+ */
+export function areasNeededBy(area: FeatureArea, areas: readonly FeatureArea[] = APP_AREAS): FeatureArea[] {
+  const byName = new Map(areas.map((a) => [a.name, a]));
+  const needed = new Set<FeatureArea>();
+  const visit = (next: FeatureArea) => {
+    if (needed.has(next)) return;
+    needed.add(next);
+    for (const name of next.uses ?? []) {
+      const used = byName.get(name);
+      if (!used) throw new Error(`${next.name} uses ${name}, which is no area of the app`);
+      visit(used);
+    }
+  };
+  visit(area);
+  return [...needed];
 }
 
 const loaded = new WeakMap<readonly FeatureArea[], Promise<PageMap>>();
 const settled = new WeakMap<readonly FeatureArea[], PageMap>();
 
-/** The pages of the lists in so far, and who waits for the next list. */
+/** The pages of the lists in so far, the area that listed each, and who waits for the next list. */
 interface ListsSoFar {
   pages: PageMap;
+  owners: OwnerMap;
   arrived: Set<() => void>;
 }
 const soFar = new WeakMap<readonly FeatureArea[], ListsSoFar>();
+const settledOwners = new WeakMap<readonly FeatureArea[], OwnerMap>();
 
 /** Every area's pages once `loadAreaPages` has settled for these areas; null before. */
 export function loadedAreaPages(areas: readonly FeatureArea[] = APP_AREAS): PageMap | null {
@@ -78,7 +102,8 @@ export function loadedAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Page
 export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promise<PageMap> {
   let pages = loaded.get(areas);
   if (!pages) {
-    const progress: ListsSoFar = { pages: areaPages(areas), arrived: new Set() };
+    const owners: OwnerMap = new Map();
+    const progress: ListsSoFar = { pages: areaPages(areas, owners), owners, arrived: new Set() };
     soFar.set(areas, progress);
     const arrived = () => {
       for (const waiter of [...progress.arrived]) waiter();
@@ -90,13 +115,14 @@ export function loadAreaPages(areas: readonly FeatureArea[] = APP_AREAS): Promis
         for (const area of areas) {
           if (!area.loadPages) continue;
           await yieldToBrowser();
-          addPages(progress.pages, await area.loadPages());
+          addPages(progress.pages, await area.loadPages(), progress.owners, area);
           arrived();
         }
       } finally {
         if (soFar.get(areas) === progress) soFar.delete(areas);
       }
       settled.set(areas, progress.pages);
+      settledOwners.set(areas, progress.owners);
       return progress.pages;
     })();
     // a failed load (a chunk lost offline) is tried again at the next opening
@@ -140,4 +166,20 @@ export function loadAreaPage(
       },
     );
   });
+}
+
+/**
+ * The area that lists a page class, as soon as its list is in (not once every
+ * area's is); undefined once every list is in and none names it. Fails as
+ * `loadAreaPages` does.
+ */
+export async function areaOfPage(
+  pageClass: string,
+  areas: readonly FeatureArea[] = APP_AREAS,
+): Promise<FeatureArea | undefined> {
+  const known = settledOwners.get(areas) ?? soFar.get(areas)?.owners;
+  const owner = known?.get(pageClass);
+  if (owner) return owner;
+  await loadAreaPage(pageClass, areas);
+  return (settledOwners.get(areas) ?? soFar.get(areas)?.owners)?.get(pageClass);
 }

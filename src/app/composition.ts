@@ -3,6 +3,7 @@ import { deviceArea, loadDeviceStartCode } from '../device/area';
 import type { FeatureArea } from '../foundation/area';
 import { markFirstScreenDrawn } from '../foundation/first-screen';
 import { inTurns, whenIdle, yieldToBrowser } from '../foundation/idle';
+import { whenLinkIdle } from '../foundation/link-idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNTranslations } from '../i18n/translations';
@@ -15,10 +16,10 @@ import { TOOL_HOME_ITEMS } from '../tools/home/tool-items';
 import { hasStoredSession } from './account-port';
 import { lazyAppActive } from './active/lazy-app-active';
 import { provideAppPorts } from './app-ports';
-import { APP_AREAS, loadAreaPages } from './areas';
+import { APP_AREAS, areaOfPage, areasNeededBy, loadAreaPages } from './areas';
 import { type AppLoaderDeps, defaultAppLoaderDeps, whenFirstScreenShown } from './loader/app-loader';
 import { ZNRoutes } from './navigation/routes';
-import { preloadPageOfPath } from './routes/route-table';
+import { pageClassOfPath, preloadPageOfPath } from './routes/route-table';
 import { holdPagesUntilAreasUp } from './shell/page-areas';
 import { buildOtherTabsAfter, TAB_ITEMS } from './shell/tab-shell';
 import { startDeviceArea } from './startup/device-start';
@@ -46,6 +47,8 @@ export const ONBOARDING_AREAS_WAIT_MS = 30_000;
 /** What only the entry knows: consent, the log upload, and its hooks around the ready app. */
 export type EntryParts = Omit<Parameters<typeof defaultAppLoaderDeps>[0], 'network'>;
 
+const pathOf = (route: string): string => route.split(/[?#]/, 1)[0];
+
 /** The tools' pages' code, once the app is idle: a first tap on a card then opens at once. */
 async function preloadToolPages(): Promise<void> {
   if (!hasStoredSession()) return;
@@ -54,9 +57,9 @@ async function preloadToolPages(): Promise<void> {
   await inTurns(
     TOOL_HOME_ITEMS.map(
       (item) => () =>
-        preloadPageOfPath(item.route).catch((error: unknown) =>
-          znLog(`${item.route} not preloaded: ${String(error)}`),
-        ),
+        whenLinkIdle()
+          .then(() => preloadPageOfPath(item.route))
+          .catch((error: unknown) => znLog(`${item.route} not preloaded: ${String(error)}`)),
     ),
   );
 }
@@ -69,7 +72,9 @@ async function preloadToolPages(): Promise<void> {
 function tabPagePreloads(): (() => void)[] {
   if (!hasStoredSession()) return [];
   return Object.values(TAB_ITEMS).map(({ path }) => () => {
-    void preloadPageOfPath(path).catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`));
+    void whenLinkIdle()
+      .then(() => preloadPageOfPath(path))
+      .catch((error: unknown) => znLog(`${path} not preloaded: ${String(error)}`));
   });
 }
 
@@ -114,10 +119,18 @@ export function composeApp(
           }
         : null,
     });
-  const startArea = (area: FeatureArea): Promise<void> =>
-    Promise.resolve(area === deviceArea ? startDevices() : area.start?.()).catch((error: unknown) =>
-      znLog(`${area.name} area failed to start: ${String(error)}`),
-    );
+  // each area starts once: in the app's order, or ahead of it for a page that needs it
+  const starts = new Map<FeatureArea, Promise<void>>();
+  const startArea = (area: FeatureArea): Promise<void> => {
+    let start = starts.get(area);
+    if (!start) {
+      start = Promise.resolve(area === deviceArea ? startDevices() : area.start?.()).catch((error: unknown) =>
+        znLog(`${area.name} area failed to start: ${String(error)}`),
+      );
+      starts.set(area, start);
+    }
+    return start;
+  };
   // The areas that come up with the app-wide controllers start right after them (their code loads then).
   const started: Promise<void>[] = [];
   // Nothing of these is needed by the first screen or the login page, and their code stays out of the start-up bundle.
@@ -125,11 +138,6 @@ export function composeApp(
   // before them would make the whole view rebuild when they arrive (a form the user is typing in too).
   const tablesIn = () => ZNTranslations.instance.loadForLookup().catch(() => undefined);
   const areasIn = frontPage.then(tablesIn);
-  // a page held back for the areas puts their starts in a hurry
-  let pageHeld = () => {};
-  const hurry = new Promise<void>((resolve) => {
-    pageHeld = resolve;
-  });
   const areasStarted = areasIn.then(() =>
     Promise.all([
       ...started,
@@ -137,7 +145,6 @@ export function composeApp(
         APP_AREAS.filter((area) => area.startsAt === 'first-screen'),
         startArea,
         AREA_START_WAIT_MS,
-        hurry,
       ),
     ]),
   );
@@ -150,14 +157,24 @@ export function composeApp(
       loadAreaPages().catch((error: unknown) => znLog(`area pages failed to load: ${String(error)}`)),
     ]).then(() => undefined),
   );
-  // A page reads the ports any area may provide, so it waits for every start; its own route waits
-  // for its own area's page list alone (the route table's), not for the others' nor the click table.
-  // a page held back fetches its code and its area's page list meanwhile, not after the wait
-  holdPagesUntilAreasUp(areasStarted, (route) => {
-    pageHeld();
-    return preloadPageOfPath(route.split(/[?#]/, 1)[0]).catch((error: unknown) =>
-      znLog(`${route} not fetched while held: ${String(error)}`),
-    );
+  // A page waits for the starts of its own area and of the areas whose ports it reads, started
+  // ahead of their turn; its route waits for its own area's page list alone (the route table's).
+  // A page no area lists waits for every start. A page held back fetches its code and its
+  // area's page list meanwhile, not after the wait.
+  holdPagesUntilAreasUp(areasStarted, {
+    // a page held back starts its own areas (below): the others keep their turns, and the link
+    whileHeld: (route) => {
+      return preloadPageOfPath(pathOf(route)).catch((error: unknown) =>
+        znLog(`${route} not fetched while held: ${String(error)}`),
+      );
+    },
+    areasOf: (route) => {
+      const pageClass = pageClassOfPath(pathOf(route));
+      if (!pageClass) return null;
+      return areasIn
+        .then(() => areaOfPage(pageClass))
+        .then((area) => (area ? Promise.all(areasNeededBy(area).map(startArea)) : areasStarted));
+    },
   });
   // What waits for the page in front starts in that order, each start in a task of its own:
   // run off the one task that settles it, they held the page in a long task together.

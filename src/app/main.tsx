@@ -5,6 +5,7 @@ import { LocalSessionStore } from '../account/local-session';
 import { ZNCache } from '../foundation/cache';
 import { FeedbackHost } from '../foundation/feedback-host';
 import { nextTask, yieldToBrowser } from '../foundation/idle';
+import { whenLinkIdle } from '../foundation/link-idle';
 import { znLog } from '../foundation/log';
 import { whenPagesDrawn } from '../foundation/page-loading';
 import { ZNPlatform } from '../foundation/platform-data';
@@ -24,6 +25,7 @@ import { externalEntryGuardCode } from './deeplink/entry-guard-code';
 import { ZNErrorBoundary } from './entry/error-boundary';
 import { rootErrorOptions, ZNCatch } from './entry/error-capture';
 import { AppLoader, whenFirstScreenShown } from './loader/app-loader';
+import { removeBootLoader } from './loader/boot-loader';
 import { settings } from './settings';
 import { firstScreenTexts, loadFirstScreenTexts } from './shell/first-screen-texts';
 import { prepareRootApp, RootApp } from './shell/root-app';
@@ -100,6 +102,8 @@ async function start(): Promise<void> {
           wantTables();
           await ZNTranslations.instance.loadForLookup();
           const { PrivacyPolicyHelper } = await import('./consent/privacy-policy-helper');
+          // the dialog draws over the bare app, where the page's loader would cover it
+          removeBootLoader();
           return PrivacyPolicyHelper.showPrivacyPolicyDialog();
         },
       },
@@ -136,6 +140,7 @@ async function start(): Promise<void> {
     { radio: registerBrowserBleCentral },
   );
   wantOnceDrawn(frontPage);
+  void whenFirstScreenShown().then(removeBootLoader);
   deps.prepareRoot = () => void prepareRootApp();
   await nextTask();
 
@@ -148,7 +153,7 @@ async function start(): Promise<void> {
   });
   ZNWindow.init(platform.deviceInfo.screen());
   // The worker installs the build for offline use: it must not compete with the first screen or the login page.
-  void registerServiceWorker(frontPage);
+  void registerServiceWorker(frontPage.then(whenLinkIdle));
   // Asking earlier would start the SQLite engine before anything needs a database.
   void platform.sqlite
     .whenStarted()

@@ -25,6 +25,9 @@ export interface BindingRow<T = unknown> {
  * - `bindings`: controllers registered with the app's bindings, in order.
  * - `provides`: the ports the area provides once it has started; the wiring
  *   test holds it to that list.
+ * - `uses`: the names of the areas whose ports its code reads (a port another
+ *   area provides once started): a page of this area opened while start-up
+ *   runs waits for their starts and its own, not for every area's.
  * - `start`: brings the area up, with `startsAt` saying when: "bindings" with
  *   the app-wide controllers, "first-screen" once the shell is on screen (its
  *   code then stays out of the start-up bundle).
@@ -35,6 +38,7 @@ export interface FeatureArea {
   readonly loadPages?: () => Promise<Readonly<Record<string, PageBuilder>>>;
   readonly bindings?: readonly BindingRow[];
   readonly provides?: readonly Port<unknown>[];
+  readonly uses?: readonly string[];
   readonly startsAt?: 'bindings' | 'first-screen';
   start?(): void | Promise<void>;
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadedLaterPage } from './page-loading';
+import { isLinkBusy } from './link-idle';
+import { loadedLaterPage, PageLoading } from './page-loading';
 
 const Page = () => <p>page</p>;
 const Shown = ({ route }: { route: string }) => <p>{route}</p>;
@@ -62,5 +63,28 @@ describe('loadedLaterPage', () => {
       await build.preload();
     });
     expect(await screen.findByText('first')).toBeTruthy();
+  });
+});
+
+describe('a page whose code is on its way', () => {
+  afterEach(cleanup);
+
+  it('shows a spinner in its place and holds the link for the user until its code is in', async () => {
+    const { code, release } = deferred();
+    const build = loadedLaterPage(() => code);
+    render(
+      <StrictMode>
+        <Suspense fallback={<PageLoading />}>{build()}</Suspense>
+      </StrictMode>,
+    );
+    expect(screen.getByRole('status').hasAttribute('data-page-loading')).toBe(true);
+    expect(isLinkBusy()).toBe(true);
+    await act(async () => {
+      release();
+      await code;
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(isLinkBusy()).toBe(false);
   });
 });

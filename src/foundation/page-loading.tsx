@@ -1,6 +1,15 @@
-import { type ComponentType, createContext, createElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
+import { holdLinkForUser } from './link-idle';
 import type { PageBuilder } from './route-navigator';
 
 // Pages whose code is on its way: start-up work that nothing on screen needs
@@ -75,8 +84,72 @@ export async function whenPagesDrawn(): Promise<void> {
 
 /** Draws nothing; counts its page as loading while it is shown (a `Suspense` fallback). */
 export function PageLoading() {
+  const shown = useContext(PageShown);
   useEffect(() => notePageLoading(), []);
-  return null;
+  // a page on screen is one the user waits for: loads nobody waits for stand back meanwhile
+  // (a tab built ahead, still hidden, is not)
+  useEffect(() => (shown ? holdLinkForUser() : undefined), [shown]);
+  return <PageSpinner />;
+}
+
+const SPINNER = 40;
+const STROKE = 3;
+// the palette's primary colour; this layer sits below the UI kit's
+const SPINNER_COLOR = '#5ecdbd';
+
+/**
+ * What a page shows while its code is on the way: on a slow link that can be
+ * seconds, and a blank page reads as a dead one. It fades in after a moment,
+ * so a page whose code is near does not flash it.
+ */
+export function PageSpinner() {
+  const r = (SPINNER - STROKE) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <div
+      data-page-loading=""
+      role="status"
+      aria-busy="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        animation: 'zn-page-loading-in 200ms ease-out 150ms both',
+      }}
+    >
+      <style>{'@keyframes zn-page-loading-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <svg
+        width={SPINNER}
+        height={SPINNER}
+        viewBox={`0 0 ${SPINNER} ${SPINNER}`}
+        aria-hidden="true"
+        focusable="false"
+      >
+        <circle
+          cx={SPINNER / 2}
+          cy={SPINNER / 2}
+          r={r}
+          fill="none"
+          stroke={SPINNER_COLOR}
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.3} ${circumference}`}
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from={`0 ${SPINNER / 2} ${SPINNER / 2}`}
+            to={`360 ${SPINNER / 2} ${SPINNER / 2}`}
+            dur="1s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </div>
+  );
 }
 
 /**

@@ -2,6 +2,7 @@ import { ZNLoading, type ZNLoadingHandle } from '../foundation/loading';
 import { znLog } from '../foundation/log';
 import { u } from '../foundation/window';
 import { requirePort } from '../platform/ports';
+import { markHandledFailure } from './handled-failure';
 import { DEBUG_HTTP_PREFIX, httpConsole } from './http-console';
 import { HttpLoadingDismissed } from './http-errors';
 import { CancelToken } from './http-exchange';
@@ -133,7 +134,7 @@ export function throwIfLoadingDismissed(
   const point = httpRequestCancelledPoint(requestId, fullAddress);
   httpConsole(DEBUG_HTTP_PREFIX + point);
   znLog({ pointName: point, requestId });
-  throw new HttpLoadingDismissed();
+  throw markHandledFailure(new HttpLoadingDismissed());
 }
 
 /** The overlay over a sequence of calls; closing it cancels `cancelToken` with "caller". */

@@ -4,7 +4,8 @@ import { znLog, znLogError } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { currentClock } from '../platform/clock';
 import { BaseResponse } from './base-response';
-import { shouldUseNetworkErrorCopy } from './http-errors';
+import { markHandledFailure } from './handled-failure';
+import { isTimeoutFailure, shouldUseNetworkErrorCopy } from './http-errors';
 import { currentBaseAddress } from './http-state';
 import { redactSecrets } from './redact';
 import { isReplyMap, nonEmptyText } from './reply-fields';
@@ -72,8 +73,22 @@ export interface ResultContext {
   skipSessionInvalidNotice?: boolean;
 }
 
-/** Completes with the envelope of a 200 reply; throws the final envelope otherwise. */
+/**
+ * Completes with the envelope of a 200 reply; throws the final envelope
+ * otherwise, marked as handled: it is logged and shown here, once.
+ */
 export async function handleResult<T>(
+  reply: BaseResponse | null,
+  context: ResultContext,
+): Promise<BaseResponse<T>> {
+  try {
+    return await settledResult<T>(reply, context);
+  } catch (failure) {
+    throw typeof failure === 'object' && failure !== null ? markHandledFailure(failure) : failure;
+  }
+}
+
+async function settledResult<T>(
   reply: BaseResponse | null,
   context: ResultContext,
 ): Promise<BaseResponse<T>> {
@@ -154,7 +169,10 @@ export async function handleResult<T>(
   const raw = envelope.exception?.response?.data;
   const explained = isReplyMap(raw) && nonEmptyText(raw.message) !== '';
   if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined && !explained, message)) {
-    message = translate('common.networkError');
+    // a time-out is no broken network: the user may simply try again
+    message = translate(
+      isTimeoutFailure(envelope.exception) ? 'common.requestTimedOut' : 'common.networkError',
+    );
   }
   if (message !== '' && !context.quietCodes?.includes(envelope.code ?? 0)) {
     const policy = context.errorToast;

@@ -65,7 +65,12 @@ beforeEach(async () => {
   setLocaleProvider({
     appLocale: () => null,
     phoneLocale: () => ({ languageCode: 'en' }),
-    translate: (key) => ({ 'common.networkError': 'Network Error', 'common.confirm': 'Confirm' })[key] ?? key,
+    translate: (key) =>
+      ({
+        'common.networkError': 'Network Error',
+        'common.requestTimedOut': 'Timed out, try again',
+        'common.confirm': 'Confirm',
+      })[key] ?? key,
   });
   setDebugHttpPrinter(null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -146,22 +151,38 @@ describe('error policy', () => {
 
   it.each([
     { policy: -1, banners: [] as string[], dialogs: 0 },
-    { policy: 1, banners: ['Network Error'], dialogs: 0 },
+    { policy: 1, banners: ['Timed out, try again'], dialogs: 0 },
     { policy: 2, banners: [], dialogs: 1 },
     { policy: -2, banners: [], dialogs: 0 },
-  ])('a time-out under policy $policy', async ({ policy, banners: expected, dialogs }) => {
-    fault({ kind: 'delay', ms: 2_000 }, '/kavolta/tool/index/list');
+  ])(
+    'a time-out under policy $policy says that it timed out',
+    async ({ policy, banners: expected, dialogs }) => {
+      fault({ kind: 'delay', ms: 2_000 }, '/kavolta/tool/index/list');
+      const reply = (await failureOf(
+        get('/kavolta/tool/index/list', {
+          errorToast: policy,
+          options: { connectTimeoutMs: 150, receiveTimeoutMs: 150 },
+        }),
+      )) as BaseResponse;
+      expect([reply.code, reply.errorMsg]).toEqual([-1, '连接超时']);
+      expect(banners).toEqual(expected);
+      expect(vi.mocked(znShowDialog)).toHaveBeenCalledTimes(dialogs);
+      if (dialogs)
+        expect(vi.mocked(znShowDialog).mock.calls[0]).toEqual([
+          'common.cancel',
+          'Confirm',
+          'Timed out, try again',
+        ]);
+    },
+  );
+
+  it('a save the services answer too late for (a receive time-out) says that it timed out', async () => {
+    fault({ kind: 'delay', ms: 2_000 });
     const reply = (await failureOf(
-      get('/kavolta/tool/index/list', {
-        errorToast: policy,
-        options: { connectTimeoutMs: 150, receiveTimeoutMs: 150 },
-      }),
+      post(PATH, { params: { line1: 'x' }, options: { connectTimeoutMs: 100, receiveTimeoutMs: 150 } }),
     )) as BaseResponse;
-    expect([reply.code, reply.errorMsg]).toEqual([-1, '连接超时']);
-    expect(banners).toEqual(expected);
-    expect(vi.mocked(znShowDialog)).toHaveBeenCalledTimes(dialogs);
-    if (dialogs)
-      expect(vi.mocked(znShowDialog).mock.calls[0]).toEqual(['common.cancel', 'Confirm', 'Network Error']);
+    expect([reply.code, reply.errorMsg]).toEqual([-1, '接收超时']);
+    expect(banners).toEqual(['Timed out, try again']);
   });
 
   it.each([

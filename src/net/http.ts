@@ -34,7 +34,7 @@ import { ZNHttp, ZNHttpMethod } from './zn-http';
 // The request functions: post, get and postFormData, each with its request
 // id, log lines, loading, session and result handling.
 
-export { HttpLoadingDismissed, shouldUseNetworkErrorCopy } from './http-errors';
+export { HttpLoadingDismissed, isTimeoutFailure, shouldUseNetworkErrorCopy } from './http-errors';
 export { hideLoading, showLoading } from './http-loading';
 export {
   applyLanguageHeader,

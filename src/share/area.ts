@@ -5,6 +5,7 @@ const later = () => import('./area-later');
 /** Sharing: the share card, the choice of associated records and the recipient's page, each loaded on demand. */
 export const shareArea: FeatureArea = {
   name: 'share',
+  uses: ['tools/beans'],
   pages: {},
   startsAt: 'first-screen',
   ...laterCode(later),

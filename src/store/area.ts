@@ -11,6 +11,7 @@ import { STORE_ONBOARDING } from './store-ports';
  */
 export const storeArea: FeatureArea = {
   name: 'store',
+  uses: ['device'],
   pages: { ZNStorePage: storeTabPage },
   provides: [TOOLS_CREDITS, ME_CREDITS, STORE_ONBOARDING],
   startsAt: 'first-screen',

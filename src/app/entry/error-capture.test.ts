@@ -10,7 +10,7 @@ import { emulatedServices } from '../../net/fixtures/emulated-services';
 import { captureLoggedErrors } from '../../net/fixtures/logged-errors';
 import { leaveSingleHost, pointAtSingleHost } from '../../net/fixtures/single-host';
 import { wireTestTracker } from '../../net/fixtures/test-tracker';
-import { resetHttpForTests } from '../../net/http';
+import { post, resetHttpForTests } from '../../net/http';
 import { refreshBaseUrl, setHeaders } from '../../net/http-client';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -133,5 +133,36 @@ describe('uncaught errors', () => {
       expect(String(events[0].message)).toHaveLength(1000);
       expect(String(events[0].stack)).toHaveLength(8000);
     }
+  });
+});
+
+describe('service failures nobody waited for', () => {
+  // a caller that chains on a call and forgets its failure: the browser reports the rejection as unhandled
+  async function unawaitedFailure(path: string): Promise<void> {
+    const lost = post(path, { params: {}, errorToast: 0 }).then(() => undefined);
+    const reason = await lost.catch((failure: unknown) => failure);
+    raise('rejection', reason);
+    await settle();
+  }
+
+  it.each([
+    ['a business code', { kind: 'code', code: 1200001, message: 'Incorrect account or password' }],
+    ['an HTTP error status', { kind: 'status', status: 500 }],
+  ] as const)('%s is logged once, as the reply record, and is no crash', async (_label, fault) => {
+    signIn('normal');
+    services.control.fault({ path: '/kavolta/test/echo', fault, times: 'always' });
+    const consoleError = vi.mocked(console.error);
+    consoleError.mockClear();
+    await unawaitedFailure('/kavolta/test/echo');
+    expect(errors).toEqual([expect.stringMatching(/^response-error::.*\/kavolta\/test\/echo, requestId: /)]);
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(await crashEvents()).toEqual([]);
+  });
+
+  it('an envelope-shaped error the request layer never threw is still a crash', async () => {
+    raise('rejection', { code: 500, message: 'made up' });
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/ stackTrace: /);
   });
 });

@@ -1,4 +1,5 @@
 import { znLogError } from '../../foundation/log';
+import { isHandledFailure } from '../../net/handled-failure';
 
 const SEPARATOR = '-'.repeat(60);
 
@@ -94,6 +95,12 @@ export class ZNCatch {
     };
     const onRejection = (event: Event): void => {
       const error = (event as Event & { reason?: unknown }).reason;
+      // a service failure the request layer has logged and shown already: a caller
+      // that did not wait for it lost nothing, and it is no crash
+      if (isHandledFailure(error)) {
+        event.preventDefault?.();
+        return;
+      }
       const stack = stackOf(error) || currentStack();
       consoleFrame('异步异常：', error, '堆栈: ', stack);
       event.preventDefault?.();

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { currentFrames } from '../../components/animated/frame-scheduler';
-import { afterPaint, PageLoading } from '../../foundation/page-loading';
+import { afterPaint, PageLoading, PageSpinner } from '../../foundation/page-loading';
 import { ensureStyleElement } from '../../ui/style-element';
 import { PageLoadBoundary } from '../entry/page-load-boundary';
 import type { AppNavigator, AppRoute } from './app-navigator';
@@ -129,7 +129,8 @@ function HeldBack({ hold, children }: { hold: Promise<void> | null; children: Re
       live = false;
     };
   }, [hold]);
-  return released ? children : null;
+  // held, not loading: it shows the same spinner, but counts as nothing on the way
+  return released ? children : <PageSpinner />;
 }
 
 function AfterWait({ wait, children }: { wait: Promise<void> | null; children: ReactNode }) {

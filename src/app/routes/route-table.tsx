@@ -255,6 +255,11 @@ export async function hasBuiltPage(path: string): Promise<boolean> {
   return row !== undefined && row[1] in (await allBuiltPages());
 }
 
+/** The page class the row of this path shows; undefined for a path the table has no row for. */
+export function pageClassOfPath(path: string): string | undefined {
+  return ROUTE_ROWS.find(([rowPath]) => rowPath === path)?.[1];
+}
+
 /** Fetches the code of a row's page ahead of its first visit; nothing for a page that has no preload. */
 export async function preloadPageOfPath(path: string): Promise<void> {
   const row = ROUTE_ROWS.find(([rowPath]) => rowPath === path);

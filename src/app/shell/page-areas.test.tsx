@@ -41,7 +41,7 @@ beforeEach(() => {
         resolve();
       };
     }),
-    (route) => fetchedWhileHeld.push(route),
+    { whileHeld: (route) => fetchedWhileHeld.push(route) },
   );
   nav = pagesNavigator(pages, () => <ScalePage />);
   render(<NavigatorView navigator={nav} holdFor={areasBeforePage} />);
@@ -112,5 +112,28 @@ describe('pages opened before the areas are up', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a page with areas of its own', () => {
+  it('waits for its own areas only, and a page no area claims still waits for all of them', async () => {
+    resetPageHold();
+    let ownUp = () => {};
+    const own = new Promise<void>((resolve) => {
+      ownUp = () => {
+        areaController = { scales: () => 'own area up' };
+        resolve();
+      };
+    });
+    // every area's start never ends here: only the page's own can release it
+    holdPagesUntilAreasUp(new Promise(() => {}), {
+      areasOf: (route) => (route.startsWith('/tools/') ? own : null),
+    });
+    await act(async () => void nav.push('/tools/brew_recorder/process'));
+    expect(screen.queryByText('own area up')).toBeNull();
+    await act(async () => ownUp());
+    expect(screen.getByText('own area up')).toBeTruthy();
+    await act(async () => void nav.push('/store/cart'));
+    expect(screen.getAllByText('own area up')).toHaveLength(1);
   });
 });

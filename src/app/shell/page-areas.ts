@@ -1,3 +1,4 @@
+import { holdLinkForUser } from '../../foundation/link-idle';
 import type { AppRoute } from '../navigation/app-navigator';
 import { LOGIN_ROUTE, ROOT_ROUTE } from '../navigation/routes';
 import { awaitAtMost } from '../update/await-at-most';
@@ -13,38 +14,65 @@ export const AREAS_WAIT_MS = 8_000;
 
 let coming: Promise<void> | null = null;
 let meanwhile: ((route: string) => unknown) | null = null;
+let ownAreas: ((route: string) => Promise<unknown> | null) | null = null;
 const decided = new WeakMap<AppRoute, Promise<void> | null>();
 
-/**
- * The composition says when its areas are up; until it does, no page waits.
- * `whileHeld` gets the name of each page held back (to fetch its code meanwhile).
- */
-export function holdPagesUntilAreasUp(areas: Promise<unknown>, whileHeld?: (route: string) => unknown): void {
-  const wait = areas.then(
-    () => undefined,
-    () => undefined,
-  );
+/** How the composition holds pages back while its areas come up. */
+export interface PageHold {
+  /** Gets the name of each page held back (to fetch its code meanwhile). */
+  whileHeld?: (route: string) => unknown;
+  /** The starts one page needs (its own area's and those it uses); null: every area's. */
+  areasOf?: (route: string) => Promise<unknown> | null;
+}
+
+/** The composition says when its areas are up; until it does, no page waits. */
+export function holdPagesUntilAreasUp(areas: Promise<unknown>, hold: PageHold = {}): void {
+  const wait = quiet(areas);
   coming = wait;
-  meanwhile = whileHeld ?? null;
+  meanwhile = hold.whileHeld ?? null;
+  ownAreas = hold.areasOf ?? null;
   void wait.then(() => {
     if (coming === wait) coming = null;
   });
 }
 
-/** What a page waits for before it is built: the app's areas, while they are still coming. Decided once per page. */
+function quiet(promise: Promise<unknown>): Promise<void> {
+  return promise.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function ownAreasOf(route: string): Promise<unknown> | null {
+  try {
+    return ownAreas?.(route) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a page waits for before it is built, while the app's areas are still
+ * coming: the starts its own area needs, else every area's. Decided once per page.
+ */
 export function areasBeforePage(route: AppRoute): Promise<void> | null {
   let wait = decided.get(route);
   if (wait === undefined) {
-    const hold = coming;
-    wait =
-      hold && !DRAWN_BEFORE_AREAS.has(route.name)
-        ? awaitAtMost(hold, AREAS_WAIT_MS, `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`).then(
-            () => {
-              // areas not up by now may never come: no page opened later waits the whole limit again
-              if (coming === hold) coming = null;
-            },
-          )
-        : null;
+    const all = coming;
+    const hold = all && !DRAWN_BEFORE_AREAS.has(route.name) ? (ownAreasOf(route.name) ?? all) : null;
+    wait = hold
+      ? awaitAtMost(
+          quiet(hold),
+          AREAS_WAIT_MS,
+          `page drawn before the areas were up (${AREAS_WAIT_MS} ms)`,
+        ).then(() => {
+          // areas not up by now may never come: no page opened later waits the whole limit again
+          if (hold === all && coming === all) coming = null;
+        })
+      : null;
+    // the user waits for the page's own areas: loads nobody waits for stand back meanwhile (not
+    // while it waits for every area: their starts are among those loads)
+    if (wait && hold !== all) void wait.finally(holdLinkForUser());
     decided.set(route, wait);
     if (wait) heldMeanwhile(route.name);
   }
@@ -63,4 +91,5 @@ function heldMeanwhile(route: string): void {
 export function resetPageHold(): void {
   coming = null;
   meanwhile = null;
+  ownAreas = null;
 }

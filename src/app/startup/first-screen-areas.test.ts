@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FeatureArea } from '../../foundation/area';
+import { holdLinkForUser, isLinkBusy, resetLinkForTests, whenLinkIdle } from '../../foundation/link-idle';
 import { startAreasInTurns } from './first-screen-areas';
 
 const area = (name: string): FeatureArea => ({ name, pages: {} });
@@ -91,5 +92,36 @@ describe('the areas started after the first screen', () => {
     await last;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual(names.flatMap((name) => [name, `${name}'s task`]));
+  });
+});
+
+describe('the areas started after the first screen, on a link the user waits on', () => {
+  it('start none while a page the user asked for loads its code, and go on once it is in', async () => {
+    resetLinkForTests();
+    const started: string[] = [];
+    const pageIn = holdLinkForUser();
+    const done = startAreasInTurns([area('a'), area('b')], async (a) => void started.push(a.name), 10);
+    await tick(30);
+    expect(started).toEqual([]);
+    pageIn();
+    await done;
+    expect(started).toEqual(['a', 'b']);
+  });
+
+  it('a second hold keeps the link busy until both end', async () => {
+    resetLinkForTests();
+    const first = holdLinkForUser();
+    const second = holdLinkForUser();
+    let idle = false;
+    void whenLinkIdle().then(() => {
+      idle = true;
+    });
+    first();
+    first();
+    await tick();
+    expect([idle, isLinkBusy()]).toEqual([false, true]);
+    second();
+    await tick();
+    expect([idle, isLinkBusy()]).toEqual([true, false]);
   });
 });

@@ -1,5 +1,6 @@
 import type { FeatureArea } from '../../foundation/area';
 import { yieldToBrowser } from '../../foundation/idle';
+import { whenLinkIdle } from '../../foundation/link-idle';
 
 /**
  * Starts the areas that come up once the first screen is in, one after the
@@ -21,6 +22,8 @@ export async function startAreasInTurns(
   const pending: Promise<void>[] = [];
   for (const area of areas) {
     await yieldToBrowser();
+    // a page the user waits for starts its own areas itself: the others' code waits for the link
+    await whenLinkIdle();
     const started = start(area);
     pending.push(started);
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -8,6 +8,10 @@ declare const __KAVOLTA_BUILD_FILES__: readonly string[] | undefined;
 const BUILD_FILES: readonly string[] =
   typeof __KAVOLTA_BUILD_FILES__ === 'undefined' ? [] : __KAVOLTA_BUILD_FILES__;
 // Without its code a page cannot open offline: the build installs with all of it, or not yet.
+// The build's fonts, which it does not keep ahead (see `carryFontsOver`).
+declare const __KAVOLTA_BUILD_FONTS__: readonly string[] | undefined;
+const BUILD_FONTS: readonly string[] =
+  typeof __KAVOLTA_BUILD_FONTS__ === 'undefined' ? [] : __KAVOLTA_BUILD_FONTS__;
 const CODE_FILE = /\.(?:js|mjs|css|wasm)$/i;
 const CACHE = `kavolta-shell-${BUILD ?? 'dev'}`;
 const SHELL = '/index.html';
@@ -66,28 +70,98 @@ async function precache(): Promise<void> {
   await cache.put(SHELL, response);
   const assets = [...new Set([...shellAssetsOf(html, origin), ...FIXED_ASSETS, ...BUILD_FILES])];
   const code = assets.filter((path) => CODE_FILE.test(path));
+  await paced(code, (path) => keepFile(cache, path));
   // one missing picture must not keep the new build from installing
-  await Promise.all([
-    cache.addAll(code),
-    ...assets.filter((path) => !CODE_FILE.test(path)).map((path) => cache.add(path).catch(() => undefined)),
-  ]);
+  await paced(
+    assets.filter((path) => !CODE_FILE.test(path)),
+    (path) => keepFile(cache, path).catch(() => undefined),
+  );
+}
+
+// The page says when the user waits for something on the link (a page's
+// code): the offline copy, which nobody waits for, stands back meanwhile. A
+// page that went away while busy holds it back for a pause at most.
+let linkBusy = false;
+let linkFree: (() => void)[] = [];
+const LINK_PAUSE_MS = 10_000;
+const PRECACHE_LANES = 4;
+
+function setLinkBusy(busy: boolean): void {
+  linkBusy = busy;
+  if (busy) return;
+  const woken = linkFree;
+  linkFree = [];
+  for (const wake of woken) wake();
+}
+
+function whenLinkFree(): Promise<void> {
+  if (!linkBusy) return Promise.resolve();
+  return new Promise((resolve) => {
+    linkFree.push(resolve);
+    setTimeout(resolve, LINK_PAUSE_MS);
+  });
+}
+
+/** Fetches the files a few at a time, each once the link is free, at a low priority. */
+async function paced(paths: readonly string[], keepOne: (path: string) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < paths.length) {
+      const path = paths[next++];
+      await whenLinkFree();
+      await keepOne(path);
+    }
+  };
+  await Promise.all(Array.from({ length: PRECACHE_LANES }, lane));
+}
+
+async function keepFile(cache: Cache, path: string): Promise<void> {
+  // `priority` is a hint the DOM library does not list yet
+  const response = await fetch(path, { priority: 'low' } as RequestInit);
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  await cache.put(path, response);
+}
+
+/**
+ * The build's fonts an older build's cache holds: a face is kept once its
+ * language loaded it, and the new build, which did not precache it, would
+ * not have it offline.
+ */
+async function carryFontsOver(oldNames: readonly string[]): Promise<void> {
+  if (BUILD_FONTS.length === 0 || oldNames.length === 0) return;
+  const cache = await caches.open(CACHE);
+  await Promise.all(
+    BUILD_FONTS.map(async (path) => {
+      if (await cache.match(path, MATCH)) return;
+      for (const name of oldNames) {
+        const old = await (await caches.open(name)).match(path, MATCH);
+        if (old) {
+          await cache.put(path, old);
+          return;
+        }
+      }
+    }),
+  );
 }
 
 async function dropOldCaches(): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(
-    names.filter((n) => n.startsWith('kavolta-shell-') && n !== CACHE).map((n) => caches.delete(n)),
-  );
+  const old = names.filter((n) => n.startsWith('kavolta-shell-') && n !== CACHE);
+  // a font that did not come over loads again online; the old caches go all the same
+  await carryFontsOver(old).catch(() => undefined);
+  await Promise.all(old.map((n) => caches.delete(n)));
 }
 
+/**
+ * A page load gets this worker's own build, online or not: a shell from the
+ * network would run a newer build under this worker, and offline the older
+ * one again. A newer build takes over when its waiting worker is activated
+ * (the update prompt's restart). Without a kept shell the network answers.
+ */
 async function shell(request: Request): Promise<Response> {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const cached = await caches.match(SHELL, { ...MATCH, cacheName: CACHE });
-    if (cached) return cached;
-    throw error;
-  }
+  const cached = await caches.match(SHELL, { ...MATCH, cacheName: CACHE });
+  if (cached) return cached;
+  return fetch(request);
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
@@ -173,6 +247,8 @@ scope.addEventListener('message', (event) => {
     event.waitUntil(scope.skipWaiting());
   } else if (data?.type === 'keep') {
     event.waitUntil(keep((data as { urls?: unknown }).urls));
+  } else if (data?.type === 'link') {
+    setLinkBusy((data as { busy?: unknown }).busy === true);
   } else if (data?.type === 'build') {
     event.ports[0]?.postMessage({ build: BUILD });
   }

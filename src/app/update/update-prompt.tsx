@@ -212,6 +212,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
         <ZNButton
           block
           child={t('ZNAppVersionPage.updateNow')}
+          clickId="app.version_update.start_from_prompt"
           onPressed={click0('app.version_update.start_from_prompt', () => {
             if (props.onConfirm) void confirmAndClose();
             else void startUpdate();
@@ -249,6 +250,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
         <ZNButton
           block
           child={t('ZNAppVersionPage.restartNow')}
+          clickId="app.version_update.restart_after_installation"
           onPressed={click0('app.version_update.restart_after_installation', () => {
             void props.onRestart?.();
           })}
@@ -257,6 +259,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
         <ZNButton
           block
           child={t('common.okay')}
+          clickId="app.version_update.acknowledge_success"
           onPressed={click0('app.version_update.acknowledge_success', () => handle.close())}
         />
       );
@@ -269,6 +272,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
         <ZNButton
           block
           child={t('common.retry')}
+          clickId="app.version_update.retry_installation"
           onPressed={click0('app.version_update.retry_installation', () => void startUpdate())}
         />
       );

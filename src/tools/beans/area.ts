@@ -6,6 +6,7 @@ import { beanListPages } from './list/bean-list-pages';
 /** The bean manager: its list, add and edit, detail, organiser, field and picker pages, the bean bar's services and its card. Its code loads when it starts. */
 export const beansArea: FeatureArea = {
   name: 'tools/beans',
+  uses: ['tools/common', 'tools/brew-recorder'],
   pages: beanListPages,
   provides: [BEAN_BAR_SERVICES, BEAN_LIST_SERVICES],
   startsAt: 'first-screen',

@@ -40,6 +40,7 @@ export function preloadToolsPage(): void {
  */
 export const toolsHomeArea: FeatureArea = {
   name: 'tools/home',
+  uses: ['tools/common'],
   // the tab bar does not wait for the page's code: the tab shows empty until it is in
   pages: {
     // code already in: the page is drawn with the shell, in the same frame, not a task after it

@@ -8,6 +8,7 @@ import {
 /** The particle analyser: its sample pages, the Zelta's particle events and the photo engine. */
 export const particleAnalyzerArea: FeatureArea = {
   name: 'tools/particle',
+  uses: ['tools/common'],
   pages: {},
   provides: [PARTICLE_ANALYZER_AUTOFILL, PARTICLE_GRIND_SIZE_MEASURE, PARTICLE_SIZE_PICKER],
   startsAt: 'first-screen',

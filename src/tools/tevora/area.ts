@@ -10,6 +10,7 @@ export {
 /** The Tevora flavour thermometer: profiles, shops and their sync. Its code loads when it starts. */
 export const tevoraArea: FeatureArea = {
   name: 'tools/tevora',
+  uses: ['tools/common'],
   pages: {},
   provides: [],
   startsAt: 'first-screen',

@@ -7,7 +7,11 @@ import { tevoraToolController } from './tevora-tool-controller';
 export function wireTevora(): void {
   const tool = tevoraToolController();
   tool.onReady();
-  void toolSession.loginSettled().then(() => tool.getSettings());
+  // a failed login leaves nothing to load; the request layer has said why
+  void toolSession
+    .loginSettled()
+    .then(() => tool.getSettings())
+    .catch(() => undefined);
   requirePort(SHARE_PREVIEWS).register('tevoraProfile', async (o) =>
     (await import('./share-preview')).previewSharedProfile(o),
   );
