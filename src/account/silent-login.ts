@@ -7,6 +7,7 @@ import { currentRouteNavigator } from '../foundation/route-navigator';
 import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
 import { ZNDomain } from '../net/domain';
+import { isKnownOffline } from '../net/network-status';
 import { SessionInvalidGate } from '../net/session-gate';
 import { accountShell } from './account-shell';
 import { navigateAfterLoginSuccess } from './login/login-navigation';
@@ -20,6 +21,13 @@ import {
 import { finishPendingLogout } from './session-end';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, ZNUserControllerState } from './user-session-state';
+
+/** A failure in which the services said nothing about the request: no reply, or a server fault. */
+function gotNoVerdict(error: unknown): boolean {
+  if (!(error instanceof BaseResponse)) return false;
+  const code = error.code ?? -1;
+  return code === -1 || (code >= 500 && code <= 599);
+}
 
 function routed(): void {
   ZNUserControllerState.startupLoginRouted = true;
@@ -90,12 +98,20 @@ async function runAutoLogin(controller: UserSessionHost): Promise<AccountResult>
   if (stored) {
     const account = typeof stored.userInfo === 'object' && stored.userInfo !== null ? stored.userInfo : {};
     if (controller.hasAccessTokenValue(account.accessToken)) {
-      controller.writeUserInfo(account);
+      controller.mutate(() => {
+        controller.writeUserInfo(account);
+        controller.sessionUnconfirmed = true;
+      });
       controller.setHttpHeader(account);
       const profile = await controller.getUserInfo({ deviceId });
       if (profile !== 0) {
         controller.setLoginState(true, { data: profile, refreshProfile: false });
         return 1;
+      }
+      if (isKnownOffline() || gotNoVerdict(controller.lastProfileError)) {
+        // no answer about the token is no refusal: the session stays, unconfirmed, for the next try
+        znLog('静默登录：令牌校验没有得到服务端答复，保留本地会话');
+        return 0;
       }
       controller.clearAuthToken();
       if (SessionInvalidGate.handlingSessionEnd) {

@@ -84,6 +84,13 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   /** The account as the server describes it, plus the token fields (in memory only). */
   readonly userInfo: ObservableMap<string, unknown> = observable.map<string, unknown>({}, { deep: false });
   isLogin = false;
+  /**
+   * A stored session shown before the services have confirmed it (offline, or
+   * its check got no reply): the account is not signed out, only unconfirmed.
+   */
+  sessionUnconfirmed = false;
+  /** Why the last profile refresh failed; null after a success. */
+  lastProfileError: unknown = null;
   loginCompleter: Completer<unknown> = new Completer();
   lastLoginError: unknown = null;
   historyLoginList: JsonMap[] = [];
@@ -105,6 +112,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     this.bus = bus;
     makeObservable(this, {
       isLogin: observable,
+      sessionUnconfirmed: observable,
       lastLoginError: observableRef,
       historyLoginList: observableRef,
       occupationOptions: observableRef,
@@ -191,6 +199,25 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   /** The stored login data (tokens included once loaded), or null when missing, empty or expired. */
   getLocalUserData(): LocalLoginData | null {
     return this.localSession.read();
+  }
+
+  /**
+   * Shows the stored account's profile while no session is ready (an offline
+   * start runs no silent login): a signed-in user is not drawn as signed out.
+   * The tokens stay out of `userInfo`, so nothing is sent as this account
+   * before the silent login has checked it.
+   */
+  async presentStoredAccount(): Promise<void> {
+    await this.restoreStoredSession();
+    const stored = this.getLocalUserData();
+    if (this.isLogin || !stored || !isMap(stored.userInfo)) return;
+    if (!this.hasAccessTokenValue(stored.userInfo.accessToken)) return;
+    const profile = Object.fromEntries(Object.entries(stored.userInfo).filter(([key]) => !isTokenField(key)));
+    runInAction(() => {
+      if (this.isLogin) return;
+      this.writeUserInfo(profile);
+      this.sessionUnconfirmed = true;
+    });
   }
 
   /** Loads the stored tokens from the secure store; the silent login does it first. */
