@@ -8,6 +8,7 @@ import { authHeaderOf } from '../net/http-state';
 import { WhiteListGate } from '../net/white-list-gate';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { ZNCheckInPanelData, ZNCheckInResult } from './credits-model';
+import { watchStoreChanges } from './store-changes';
 import { StoreService } from './store-service';
 import { loginToken, watchUserInfo } from './store-session';
 import type { ZNIntroBookPanel } from './task-model';
@@ -61,6 +62,7 @@ export class ZNCreditsController {
   private userInfoWorker: (() => void) | null = null;
   private mallFlagWorker: (() => void) | null = null;
   private gateSettledWorker: (() => void) | null = null;
+  private changesWorker: (() => void) | null = null;
   private lastBaselineAuth = '';
   private baselineInFlight = false;
   private gateAuth = '';
@@ -107,10 +109,15 @@ export class ZNCreditsController {
         if (settled && !this.closed && gate.showMall) this.onGateOpen();
       },
     );
+    this.changesWorker = watchStoreChanges(['credits'], () => {
+      if (!this.closed && loginToken() !== '') void this.fetchCreditsInfo({ errorToast: 0 });
+    });
     void this.fetchBaselineOnLogin();
   }
 
   onClose(): void {
+    this.changesWorker?.();
+    this.changesWorker = null;
     this.cancelCreditsPollingAfterCheckIn();
     this.userInfoWorker?.();
     this.mallFlagWorker?.();

@@ -25,6 +25,8 @@ const { ZNCreditsController } = await import('./credits-controller');
 const { ZNCheckoutController } = await import('./checkout-controller');
 const { ZNStoreController } = await import('./store-home-controller');
 const { ZNTaskCenterController } = await import('./task-center-controller');
+const { ZNOrderController } = await import('./order-controller');
+const { ZNOrderWriteFailure, ZNOrderWriteStateConflict, ZNOrderWriteSuccess } = await import('./order-model');
 const { znForward } = await import('../foundation/navigator');
 
 let clock: ManualClock;
@@ -450,5 +452,96 @@ describe('a task list page that keeps failing', () => {
     const retry = await tasks.loadNextPage('DAILY');
     expect(retry).toMatchObject({ kind: 'items', items: [{ taskCode: 'T1' }] });
     expect(fetchTaskPage.mock.calls.map((c) => c[1])).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe('a write the services took is read again where its values show', () => {
+  const order = { orderNo: 'O1' } as never;
+  /** A store home and a credits controller up, counting their reads. */
+  function shownValues() {
+    // the first of the home's calls, started at once: it counts the home's reloads
+    const fetchBanners = vi.fn(async () => []);
+    const store = new ZNStoreController(
+      { tabIndex: null, openCategorySearch: () => {}, pushSearch: () => {} },
+      service({
+        fetchBanners,
+        fetchCategories: async () => [],
+        fetchSuggested: async () => [],
+        fetchWithinReach: async () => [],
+        fetchNewArrivals: async () => [],
+        fetchRecentlyViewed: async () => [],
+      }),
+    );
+    const fetchCreditInfo = vi.fn(async () => ({ totalIntegral: 100 }));
+    const credits = new ZNCreditsController(service({ fetchCreditInfo }));
+    store.onInit();
+    credits.onInit();
+    return {
+      reads: () => ({ feeds: fetchBanners.mock.calls.length, credits: fetchCreditInfo.mock.calls.length }),
+      close: () => {
+        store.onClose();
+        credits.onClose();
+      },
+    };
+  }
+
+  it.each([
+    ['a cancel moves stock and balance', 'cancelOrder', new ZNOrderWriteSuccess(), { feeds: 1, credits: 1 }],
+    [
+      'a return request moves the balance',
+      'registerReturn',
+      new ZNOrderWriteSuccess(),
+      { feeds: 0, credits: 1 },
+    ],
+    ['a receipt moves neither', 'confirmOrderReceipt', new ZNOrderWriteSuccess(), { feeds: 0, credits: 0 }],
+    [
+      'a cancel the services refused moves nothing',
+      'cancelOrder',
+      new ZNOrderWriteFailure(true, ''),
+      { feeds: 0, credits: 0 },
+    ],
+    [
+      'an order that had moved already is no change of stock',
+      'cancelOrder',
+      new ZNOrderWriteStateConflict(''),
+      { feeds: 0, credits: 0 },
+    ],
+  ] as const)('%s', async (_, call, result, expected) => {
+    const values = shownValues();
+    await settle();
+    const before = values.reads();
+    const orders = new ZNOrderController(service({ [call]: async () => result }));
+    if (call === 'registerReturn') await orders.startReturn(order, true, [], null, null, 1);
+    else if (call === 'confirmOrderReceipt') await orders.confirmReceipt(order);
+    else await orders.cancelOrder(order);
+    await settle();
+    const after = values.reads();
+    expect({ feeds: after.feeds - before.feeds, credits: after.credits - before.credits }).toEqual(expected);
+    values.close();
+  });
+
+  it('a paid order reloads the feeds, so a product it sold out no longer reads "Only 2 left"', async () => {
+    const values = shownValues();
+    await settle();
+    const before = values.reads().feeds;
+    const cart = {
+      refreshList: vi.fn(async () => {}),
+      refreshCartCount: vi.fn(async () => {}),
+      selectedCheckoutItems: [],
+    };
+    const checkout = new ZNCheckoutController(
+      {
+        cart: () => cart as never,
+        credits: () => ({ fetchCreditsInfo: async () => true }) as never,
+        addresses: () => ({}) as never,
+      },
+      service({
+        createOrder: async () => ({ ...failedResponse(), success: true, orderNo: 'O9', responseCode: 200 }),
+      }),
+    );
+    await checkout.submitWithPassword('123456');
+    await settle();
+    expect(values.reads().feeds - before).toBe(1);
+    values.close();
   });
 });
