@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ZNAccountScope, ZNCache, ZNCacheKey, ZNCacheValue } from '../foundation/cache';
+import { ZNLastLoaded } from '../foundation/last-loaded';
 import { znLog, znLogTs } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { formatCreditsNumber } from '../foundation/numbers';
@@ -27,6 +28,18 @@ function wholeCredits(value: unknown, key: string): number {
   return value;
 }
 
+/** A stored copy of the credit info; null for one that is not whole credits and a flag. */
+function readStoredCredits(data: unknown): { total: number; frozen: number; hasPayPassword: boolean } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (typeof m.setPayPasswordFlag !== 'boolean') return null;
+  return {
+    total: wholeCredits(m.totalIntegral, 'totalIntegral'),
+    frozen: wholeCredits(m.freezeIntegral, 'freezeIntegral'),
+    hasPayPassword: m.setPayPasswordFlag,
+  };
+}
+
 /**
  * The account's credits: total, frozen credits and whether a pay password is
  * set, the check-in and intro-book panels, the daily check-in and the polling
@@ -45,6 +58,11 @@ export class ZNCreditsController {
   introBonusSettled = false;
   /** A credit-info load succeeded for the current login: the total is the account's, not a default. */
   creditsKnown = false;
+  /** The values are the account's last loaded ones, kept from before (offline, or the load failed). */
+  creditsStored = false;
+  /** The latest credit-info load failed. */
+  creditsLoadFailed = false;
+  private readonly lastLoaded = new ZNLastLoaded(['store', 'credits', 'info'], readStoredCredits);
 
   private checkInPanelFuture: Promise<void> | null = null;
   private introBookFuture: Promise<void> | null = null;
@@ -84,6 +102,8 @@ export class ZNCreditsController {
       checkInSuccessCount: observable,
       introBonusSettled: observable,
       creditsKnown: observable,
+      creditsStored: observable,
+      creditsLoadFailed: observable,
       clearAccountState: action,
     });
   }
@@ -153,6 +173,8 @@ export class ZNCreditsController {
     this.hasPayPassword = false;
     this.isLoadingCredits = false;
     this.creditsKnown = false;
+    this.creditsStored = false;
+    this.creditsLoadFailed = false;
     this.checkInPanel = null;
     this.introBookPanel = null;
     this.checkInSuccessCount = 0;
@@ -225,20 +247,49 @@ export class ZNCreditsController {
             if (frozen !== null) this.freezeIntegral = frozen;
             if (typeof flag === 'boolean') this.hasPayPassword = flag;
             this.creditsKnown = true;
+            this.creditsStored = false;
+            this.creditsLoadFailed = false;
             this.isLoadingCredits = false;
+          });
+          void this.lastLoaded.save({
+            totalIntegral: this.totalIntegral,
+            freezeIntegral: this.freezeIntegral,
+            setPayPasswordFlag: this.hasPayPassword,
           });
           return true;
         }
         if (i < attempts - 1) await delay((i + 1) * 500);
       }
       znLog(`获取积分信息 ${attempts} 次尝试均失败，保留旧值`);
+      this.loadFailed(seq);
       endLoading();
       return false;
     } catch (error) {
       znLog(`获取积分信息异常: ${errorText(error)}`);
+      this.loadFailed(seq);
       endLoading();
       return false;
     }
+  }
+
+  /** Values this run has not loaded yet come from the account's last load, marked as such; never a default. */
+  private loadFailed(seq: number): void {
+    if (seq !== this.creditsRequestSeq) return;
+    runInAction(() => {
+      this.creditsLoadFailed = true;
+      if (this.creditsKnown || this.creditsStored) return;
+      const stored = this.lastLoaded.get();
+      if (!stored) return;
+      this.totalIntegral = stored.total;
+      this.freezeIntegral = stored.frozen;
+      this.hasPayPassword = stored.hasPayPassword;
+      this.creditsStored = true;
+    });
+  }
+
+  /** The total, frozen credits and pay-password flag are the account's (loaded now or before), not defaults. */
+  get creditsShown(): boolean {
+    return this.creditsKnown || this.creditsStored;
   }
 
   canAfford(amount: number): boolean {
@@ -256,7 +307,7 @@ export class ZNCreditsController {
 
   /** The balance as a page shows it: a dash until the services have told it (offline, never a made-up 0). */
   shownBalance(): string {
-    return this.creditsKnown ? this.formattedBalance() : '—';
+    return this.creditsShown ? this.formattedBalance() : '—';
   }
 
   // ---- intro bonus ----

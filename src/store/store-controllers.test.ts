@@ -1,10 +1,12 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNAccountScope, ZNCache } from '../foundation/cache';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
 import { ConfigService } from '../net/config-service';
 import { CLOCK } from '../platform/clock';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import {
   AddSource,
@@ -26,6 +28,8 @@ const { ZNCheckoutController } = await import('./checkout-controller');
 const { ZNStoreController } = await import('./store-home-controller');
 const { ZNTaskCenterController } = await import('./task-center-controller');
 const { ZNOrderController } = await import('./order-controller');
+const { ZNAddressController } = await import('./address-controller');
+const { ZNAddress } = await import('./address-model');
 const { ZNOrderWriteFailure, ZNOrderWriteStateConflict, ZNOrderWriteSuccess } = await import('./order-model');
 const { znForward } = await import('../foundation/navigator');
 
@@ -307,6 +311,79 @@ describe('the credits of an account', () => {
     await poll;
     await clock.advance(10_000);
     expect(fetchCreditInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('credits and addresses when the services cannot be reached', () => {
+  beforeEach(async () => {
+    ZNCache.resetForTests();
+    registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+    await ZNCache.init();
+  });
+  afterEach(() => ZNCache.resetForTests());
+
+  const signedInAs = (userId: string) =>
+    ZNCache.setItem('user_login_data', { type: 'normal', userInfo: { userId }, time: Date.now() });
+  const offline = () => Promise.reject(new BaseResponse({ code: -1 }));
+
+  it("show the account's last load, marked as such; another account and a first start show none", async () => {
+    await signedInAs('u1');
+    const online = new ZNCreditsController(
+      service({
+        fetchCreditInfo: async () => ({ totalIntegral: 4945, freezeIntegral: 0, setPayPasswordFlag: true }),
+      }),
+    );
+    online.onInit();
+    expect(await online.fetchCreditsInfo()).toBe(true);
+    await settle();
+    online.onClose();
+
+    // a new run, offline
+    const later = new ZNCreditsController(service({ fetchCreditInfo: offline }));
+    later.onInit();
+    expect(await later.fetchCreditsInfoOnce()).toBe(false);
+    expect([later.creditsKnown, later.creditsStored, later.creditsLoadFailed]).toEqual([false, true, true]);
+    expect([later.shownBalance(), later.hasPayPassword]).toEqual([later.formattedBalance(), true]);
+    later.onClose();
+
+    await signedInAs('u2');
+    const other = new ZNCreditsController(service({ fetchCreditInfo: offline }));
+    other.onInit();
+    await other.fetchCreditsInfoOnce();
+    expect([other.creditsShown, other.shownBalance(), other.creditsLoadFailed]).toEqual([false, '—', true]);
+    other.onClose();
+  });
+
+  it('addresses: a failed load is no empty list; the next run offline shows the last list, marked failed', async () => {
+    await signedInAs('u1');
+    const first = new ZNAddressController({ fetchAddresses: offline } as never);
+    await first.loadAddresses();
+    expect([first.loaded, first.loadFailed, first.addresses]).toEqual([true, true, []]);
+    const saved = { id: 7, code: 'A7', recipientName: 'Ann', addressLine1: '1 Road', isDefault: 1 };
+    const online = new ZNAddressController({
+      fetchAddresses: async () => [ZNAddress.fromJson(saved)],
+    } as never);
+    await online.loadAddresses();
+    expect(online.loadFailed).toBe(false);
+    await settle();
+    const later = new ZNAddressController({ fetchAddresses: offline } as never);
+    await later.loadAddresses();
+    expect(later.loadFailed).toBe(true);
+    expect(later.addresses.map((a) => [a.code, a.recipientName, a.isDefault])).toEqual([['A7', 'Ann', 1]]);
+  });
+
+  it('a stored copy that is not whole credits is not shown', async () => {
+    await signedInAs('u1');
+    await ZNCache.setItem(ZNAccountScope.cacheKeyFor('u1', ['store', 'credits', 'info']), {
+      v: 1,
+      at: 1,
+      data: { totalIntegral: 10.5, freezeIntegral: 0, setPayPasswordFlag: false },
+    });
+    const credits = new ZNCreditsController(service({ fetchCreditInfo: offline }));
+    credits.onInit();
+    await credits.fetchCreditsInfoOnce();
+    expect([credits.creditsShown, credits.totalIntegral]).toEqual([false, 0]);
+    credits.onClose();
   });
 });
 
