@@ -622,3 +622,38 @@ describe('a write the services took is read again where its values show', () => 
     values.close();
   });
 });
+
+describe('the task centre without the services', () => {
+  const offline = () => Promise.reject(new BaseResponse({ code: -1 }));
+  const task = (code: string) => ({ taskCode: code, enabled: true, taskStatus: 0, currentProgress: 0 });
+
+  it('tags that never loaded are a failure to show, not a centre without tasks; an earlier load stays', async () => {
+    let up = false;
+    const tasks = new ZNTaskCenterController(
+      () => {},
+      service({ fetchTaskTags: async () => (up ? [{ tagsCode: 'DAILY', tagsName: 'Daily' }] : offline()) }),
+    );
+    await tasks.fetchTags();
+    expect([tasks.tags, tasks.tagsFailed]).toEqual([null, true]);
+    up = true;
+    await tasks.fetchTags();
+    expect([tasks.tags?.length, tasks.tagsFailed]).toEqual([1, false]);
+    up = false;
+    await tasks.fetchTags();
+    expect([tasks.tags?.length, tasks.tagsFailed]).toEqual([1, false]);
+  });
+
+  it('new-user tasks: a failed page is marked, and a failed reload keeps the tasks loaded before', async () => {
+    let up = true;
+    const fetchTaskPage = vi.fn(async (_tag: string, page: number) => {
+      if (!up && page === 2) return offline();
+      return { pages: 2, total: 2, records: [task(`T${page}`)] };
+    });
+    const tasks = new ZNTaskCenterController(() => {}, service({ fetchTaskPage }));
+    await tasks.fetchIntroTasks();
+    expect([tasks.introTasks?.map((t) => t.taskCode), tasks.introFailed]).toEqual([['T1', 'T2'], false]);
+    up = false;
+    await tasks.fetchIntroTasks();
+    expect([tasks.introTasks?.map((t) => t.taskCode), tasks.introFailed]).toEqual([['T1', 'T2'], true]);
+  });
+});
