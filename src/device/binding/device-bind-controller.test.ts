@@ -30,7 +30,7 @@ describe('the bound serials', () => {
     expect(controller.isBoundToCurrentAccount('SN 001')).toBe(false);
   });
 
-  it('an empty list is the services\' word only once they answered: a failed first load is no empty list', async () => {
+  it("an empty list is the services' word only once they answered: a failed first load is no empty list", async () => {
     const failed: BoundList = { ok: false, pages: 0, records: [], total: 0 };
     ZNDeviceBindController.service = serviceAnswering([failed, list(), failed, list('SN1'), failed]);
     const controller = new ZNDeviceBindController();
