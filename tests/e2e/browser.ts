@@ -236,3 +236,16 @@ export async function pageAxeViolations(
     [scope, options.everyRule ?? false] as const,
   );
 }
+
+/** True once the service worker controls the page and keeps every asset the page has loaded. */
+export function workerKeptLoadedAssets(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const loaded = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => u.startsWith(`${location.origin}/assets/`));
+    const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
+    return kept.every((r) => r !== undefined);
+  });
+}

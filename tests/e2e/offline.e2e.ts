@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { control, DEMO, EN, onboardingSeen, usePhoneSession } from './account-steps';
+import { workerKeptLoadedAssets } from './browser';
 
 /**
  * A signed-in phone that has opened its pages once, then loses the network and
@@ -86,16 +87,7 @@ describe('offline after one online visit', () => {
     await expect.poll(frontText, { timeout: 10_000 }).toContain('Ada Shopper');
     await back();
     // everything the pages loaded is in the worker's cache before the network goes
-    const keptAll = () =>
-      page().evaluate(async () => {
-        const loaded = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((u) => u.startsWith(`${location.origin}/assets/`));
-        const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
-        return kept.every((r) => r !== undefined);
-      });
-    await expect.poll(keptAll, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => workerKeptLoadedAssets(page()), { timeout: 30_000 }).toBe(true);
 
     await session.context.setOffline(true);
     await page().reload();

@@ -4,7 +4,7 @@ import { stripVTControlCharacters } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUser, DEMO, EN } from './account-steps';
-import { demoOnboardingSeen, useBrowser } from './browser';
+import { demoOnboardingSeen, useBrowser, workerKeptLoadedAssets } from './browser';
 
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
 
@@ -95,17 +95,7 @@ describe('the preview build', () => {
     const tile = page.locator('[data-tools-page] [data-tool-tile="beanManager"]');
     await tile.waitFor({ timeout: 15_000 });
     // the worker installs once signed in, takes the page over and keeps what the page loaded
-    const keptAll = () =>
-      page.evaluate(async () => {
-        if (!navigator.serviceWorker.controller) return false;
-        const loaded = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((u) => u.startsWith(`${location.origin}/assets/`));
-        const kept = await Promise.all(loaded.map((u) => caches.match(u, { ignoreVary: true })));
-        return kept.every((r) => r !== undefined);
-      });
-    await expect.poll(keptAll, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => workerKeptLoadedAssets(page), { timeout: 30_000 }).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
