@@ -1,4 +1,5 @@
 import { observe } from 'mobx';
+import { afterFirstScreen } from '../foundation/first-screen';
 import { znLog } from '../foundation/log';
 import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
 import {
@@ -93,9 +94,9 @@ export function registerAccounts(app: AppShellParts): {
     hasAccessToken: () => controller.hasAccessToken,
     watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
   });
-  // drawn as the stored account from the start: an offline start runs no silent login
-  void controller
-    .presentStoredAccount()
+  // an offline start runs no silent login: the me tab draws the stored account instead of none
+  void afterFirstScreen()
+    .then(() => controller.presentStoredAccount())
     .catch((error: unknown) => znLog(`读取本地账号失败: ${String(error)}`));
   return { controller, port: accountPortOf(controller) };
 }

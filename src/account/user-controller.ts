@@ -45,6 +45,10 @@ import { VISITOR_NAME_KEY } from './visitor-keys';
 // without a session shows the login page without them, and they are asked for once it is up.
 const visitorCode = codeLoader(() => import('./visitor-login'));
 const switchCode = codeLoader(() => import('./account-switch'));
+// drawn after the first screen: nothing on it shows the account
+const storedAccountCode = codeLoader(() => import('./stored-account'));
+// the silent login runs once the first screen is up
+const silentSteps = codeLoader(() => import('./silent-login-run'));
 
 /** The visitor and switch flows' code, ahead of the taps that need it. */
 export function preloadAccountFlows(): Promise<unknown> {
@@ -201,23 +205,9 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     return this.localSession.read();
   }
 
-  /**
-   * Shows the stored account's profile while no session is ready (an offline
-   * start runs no silent login): a signed-in user is not drawn as signed out.
-   * The tokens stay out of `userInfo`, so nothing is sent as this account
-   * before the silent login has checked it.
-   */
-  async presentStoredAccount(): Promise<void> {
-    await this.restoreStoredSession();
-    const stored = this.getLocalUserData();
-    if (this.isLogin || !stored || !isMap(stored.userInfo)) return;
-    if (!this.hasAccessTokenValue(stored.userInfo.accessToken)) return;
-    const profile = Object.fromEntries(Object.entries(stored.userInfo).filter(([key]) => !isTokenField(key)));
-    runInAction(() => {
-      if (this.isLogin) return;
-      this.writeUserInfo(profile);
-      this.sessionUnconfirmed = true;
-    });
+  /** Draws the stored account while no session is ready (see `stored-account.ts`). */
+  presentStoredAccount(): Promise<void> {
+    return storedAccountCode().then((stored) => stored.presentStoredAccount(this));
   }
 
   /** Loads the stored tokens from the secure store; the silent login does it first. */
@@ -318,7 +308,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- start-up silent login ----
 
   autoLogin(): Promise<AccountResult> {
-    return silent.autoLogin(this);
+    return silent.autoLogin(this, silentSteps);
   }
 
   checkDeviceRisk(deviceId: string): Promise<BaseResponse<unknown>> {
