@@ -1,5 +1,4 @@
 import { observe } from 'mobx';
-import { afterFirstScreen } from '../foundation/first-screen';
 import { znLog } from '../foundation/log';
 import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
 import {
@@ -94,9 +93,9 @@ export function registerAccounts(app: AppShellParts): {
     hasAccessToken: () => controller.hasAccessToken,
     watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
   });
-  // an offline start runs no silent login: the me tab draws the stored account instead of none
-  void afterFirstScreen()
-    .then(() => controller.presentStoredAccount())
+  // an offline start runs no silent login: the me tab draws the stored account from the start
+  void controller
+    .presentStoredAccount()
     .catch((error: unknown) => znLog(`读取本地账号失败: ${String(error)}`));
   return { controller, port: accountPortOf(controller) };
 }

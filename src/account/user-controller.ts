@@ -27,6 +27,7 @@ import * as sessionEnd from './session-end';
 import { setSessionHeaders } from './session-headers';
 import * as ready from './session-ready';
 import * as silent from './silent-login';
+import { presentStoredAccount } from './stored-account';
 import {
   DEFAULT_USER_INFO,
   errorText,
@@ -45,8 +46,6 @@ import { VISITOR_NAME_KEY } from './visitor-keys';
 // without a session shows the login page without them, and they are asked for once it is up.
 const visitorCode = codeLoader(() => import('./visitor-login'));
 const switchCode = codeLoader(() => import('./account-switch'));
-// drawn after the first screen: nothing on it shows the account
-const storedAccountCode = codeLoader(() => import('./stored-account'));
 // the silent login runs once the first screen is up
 const silentSteps = codeLoader(() => import('./silent-login-run'));
 
@@ -207,7 +206,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
 
   /** Draws the stored account while no session is ready (see `stored-account.ts`). */
   presentStoredAccount(): Promise<void> {
-    return storedAccountCode().then((stored) => stored.presentStoredAccount(this));
+    return presentStoredAccount(this);
   }
 
   /** Loads the stored tokens from the secure store; the silent login does it first. */
