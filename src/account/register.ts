@@ -1,4 +1,5 @@
 import { observe } from 'mobx';
+import { znLog } from '../foundation/log';
 import { ANALYTICS_ACCOUNT } from '../net/analytics/hooks';
 import {
   afterNextFrame,
@@ -92,5 +93,9 @@ export function registerAccounts(app: AppShellParts): {
     hasAccessToken: () => controller.hasAccessToken,
     watchUserInfo: (onChange) => observe(controller.userInfo, () => onChange()),
   });
+  // an offline start runs no silent login: the me tab draws the stored account from the start
+  void controller
+    .presentStoredAccount()
+    .catch((error: unknown) => znLog(`读取本地账号失败: ${String(error)}`));
   return { controller, port: accountPortOf(controller) };
 }

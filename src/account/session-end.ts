@@ -149,6 +149,7 @@ export function clearAuthToken(controller: UserSessionHost): void {
 export function markLoginSessionEnded(controller: UserSessionHost): void {
   controller.mutate(() => {
     controller.isLogin = false;
+    controller.sessionUnconfirmed = false;
   });
   try {
     invalidateAnalyticsSession();

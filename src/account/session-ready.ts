@@ -26,6 +26,7 @@ export function setLoginState(
   }
   host.mutate(() => {
     host.isLogin = true;
+    host.sessionUnconfirmed = false;
   });
   ZNUserControllerState.startupLoginRouted = true;
   try {

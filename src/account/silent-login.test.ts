@@ -82,6 +82,54 @@ describe('the stored session', () => {
   });
 });
 
+describe('a stored session the services could not judge', () => {
+  it('a restart draws the stored account before any request, without its token', async () => {
+    await world.controller.login(DEMO.email, DEMO.password, '', '', false);
+    await settle();
+    const nickname = world.controller.userInfo.get('nickname');
+    const controller = await restartApp();
+    await controller.presentStoredAccount();
+    expect(controller.userInfo.get('email')).toBe(DEMO.email);
+    expect(controller.userInfo.get('nickname')).toBe(nickname);
+    expect(controller.sessionUnconfirmed).toBe(true);
+    expect(controller.isLogin).toBe(false);
+    // nothing is sent as this account before the silent login checked it
+    expect(controller.hasAccessToken).toBe(false);
+    expect(authHeaderOf()).toBe('');
+  });
+
+  it.each([
+    ['no reply', { kind: 'drop' } as const],
+    ['a server fault', { kind: 'status', status: 503 } as const],
+  ])('%s to the token check keeps the session for the next try, with no login page', async (_, fault) => {
+    const { controller, token } = await loggedInThenRestarted();
+    services.control.fault({ path: '/user/user/logininfo', fault, times: 'always' });
+    expect(await controller.autoLogin()).toBe(0);
+    await settle();
+    expect(loginPages()).toEqual([]);
+    expect(controller.sessionUnconfirmed).toBe(true);
+    expect(controller.userInfo.get('email')).toBe(DEMO.email);
+    expect(controller.getLocalUserData()?.userInfo.accessToken).toBe(token);
+    // the start-up may try again (a return to the foreground, the network back)
+    expect(ZNUserControllerState.startupLoginRouted).toBe(false);
+    services.control.clearFaults('/user/user/logininfo');
+    expect(await controller.autoLogin()).toBe(1);
+    expect(controller.isLogin && !controller.sessionUnconfirmed).toBe(true);
+  });
+
+  it('a refused token still ends the unconfirmed session', async () => {
+    const { controller } = await loggedInThenRestarted();
+    await controller.presentStoredAccount();
+    invalidateStoredSession();
+    // no phone history to sign back in with
+    platformData.phoneId = '';
+    expect(await controller.autoLogin()).toBe(0);
+    expect(controller.sessionUnconfirmed).toBe(false);
+    await settle();
+    expect(loginPages()).toHaveLength(1);
+  });
+});
+
 describe('the next ways to log in', () => {
   it('resumes a stored visitor when its token is refused', async () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);

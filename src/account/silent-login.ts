@@ -1,40 +1,29 @@
-import { text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { znForward } from '../foundation/navigator';
-import { ZNNotification } from '../foundation/notification/notification-manager';
-import { getDeviceId, ZNPlatform } from '../foundation/platform-data';
 import { currentRouteNavigator } from '../foundation/route-navigator';
-import { tr } from '../i18n/translations';
-import { BaseResponse } from '../net/base-response';
-import { ZNDomain } from '../net/domain';
-import { SessionInvalidGate } from '../net/session-gate';
 import { accountShell } from './account-shell';
-import { navigateAfterLoginSuccess } from './login/login-navigation';
 import { LOGIN_PAGE_PATH, replaceWithLoginPage } from './login-routes';
-import {
-  isRememberedAccountUidMode,
-  parseRememberedLoginCredential,
-  readRememberedLogin,
-  removeRememberedLogin,
-} from './remembered-credential';
-import { finishPendingLogout } from './session-end';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, ZNUserControllerState } from './user-session-state';
 
-function routed(): void {
+/** The start-up login has reached a result that needs no further automatic login. */
+export function routed(): void {
   ZNUserControllerState.startupLoginRouted = true;
 }
 
-function regionCode(): string {
-  try {
-    return ZNDomain.instance.locationCode;
-  } catch {
-    return '';
-  }
+/** Controllers whose silent login has begun: from then on it alone writes the stored account in. */
+const silentRuns = new WeakSet<UserSessionHost>();
+
+export function silentLoginBegun(controller: UserSessionHost): boolean {
+  return silentRuns.has(controller);
 }
 
 /** Controllers whose login page opened ahead of the silent login: it must not open a second. */
 const openedAhead = new WeakSet<UserSessionHost>();
+
+export function wasOpenedAhead(controller: UserSessionHost): boolean {
+  return openedAhead.has(controller);
+}
 
 /**
  * Opens the login page before the silent login has run, when no login is
@@ -58,117 +47,20 @@ export function openLoginPageAhead(controller: UserSessionHost): boolean {
 /**
  * Continues without asking the user, in this order: the stored token, the
  * stored visitor, the remembered credential, the accounts the server knows for
- * this phone; only then the login page. Never creates a visitor.
+ * this phone; only then the login page. Never creates a visitor. The gate
+ * is marked at once; the steps' code comes after the first screen.
  */
-export async function autoLogin(controller: UserSessionHost): Promise<AccountResult> {
+export async function autoLogin(
+  controller: UserSessionHost,
+  steps: () => Promise<{ runAutoLogin(controller: UserSessionHost): Promise<AccountResult> }>,
+): Promise<AccountResult> {
   const gate = accountShell().startupGate;
   gate.markChecking();
   try {
-    return await runAutoLogin(controller);
+    silentRuns.add(controller);
+    return await (await steps()).runAutoLogin(controller);
   } finally {
     gate.markFinished();
-  }
-}
-
-async function runAutoLogin(controller: UserSessionHost): Promise<AccountResult> {
-  const deviceId = getDeviceId();
-  // the tokens live in the secure store: load them before the stored session is read
-  await controller.restoreStoredSession();
-  const logoutPending = await finishPendingLogout();
-  if (deviceId !== '') {
-    const risk = await controller.checkDeviceRisk(deviceId);
-    if (risk.data === true) {
-      await controller.localSession.remove();
-      await ZNPlatform.resetDeviceId();
-      routed();
-      ZNNotification.showWarning(tr('user.loginExpired'));
-      forwardStartupLoginWhenUpdateIdle(controller, true);
-      return 0;
-    }
-  }
-  const stored = controller.getLocalUserData();
-  if (stored) {
-    const account = typeof stored.userInfo === 'object' && stored.userInfo !== null ? stored.userInfo : {};
-    if (controller.hasAccessTokenValue(account.accessToken)) {
-      controller.writeUserInfo(account);
-      controller.setHttpHeader(account);
-      const profile = await controller.getUserInfo({ deviceId });
-      if (profile !== 0) {
-        controller.setLoginState(true, { data: profile, refreshProfile: false });
-        return 1;
-      }
-      controller.clearAuthToken();
-      if (SessionInvalidGate.handlingSessionEnd) {
-        routed();
-        return 0;
-      }
-    }
-    const type = text(stored.type).trim();
-    const uuid = text(account.visitorUuid).trim();
-    const email = text(account.email).trim();
-    if (type === 'visitor' && uuid !== '' && email === '') {
-      const result = await controller.visitorLogin({ uuid });
-      if (result === 1 || result === 2) routed();
-      return result;
-    }
-    const remembered = await tryRememberedCredential(controller);
-    if (remembered !== null) return remembered;
-  }
-  // after a logout the server has not heard of yet, no account may be switched back in silently
-  if (deviceId !== '' && !logoutPending) {
-    try {
-      await controller.getUserHistoryLogin(deviceId);
-      const entry = controller.historyLoginList.find((e) => e.isNeedPassword === false);
-      if (entry) {
-        const result = await controller.handleSwitchAccount(entry, { shouldToLoginPage: false });
-        if (result !== 0) {
-          routed();
-          // the login page shown ahead gives way to the account the phone signed in
-          if (openedAhead.has(controller) && accountShell().isInteractiveAuthFlowActive())
-            navigateAfterLoginSuccess({ fromLogout: true });
-          return result;
-        }
-      }
-    } catch (error) {
-      znLog(`设备历史账号登录失败: ${String((error as { message?: unknown })?.message ?? error)}`);
-    }
-  }
-  const shell = accountShell();
-  if (!shell.externalEntry.isIdle()) {
-    redirectLoginAfterExternalEntry(controller);
-    return 0;
-  }
-  routed();
-  if (shell.isInteractiveAuthFlowActive() || openedAhead.has(controller)) return 0;
-  forwardStartupLoginWhenUpdateIdle(controller, false);
-  return 0;
-}
-
-/** A result to end with, or null to go on with the device history. */
-async function tryRememberedCredential(controller: UserSessionHost): Promise<AccountResult | null> {
-  const stored = await readRememberedLogin();
-  if (stored === null || stored === '') return null;
-  try {
-    const credential = parseRememberedLoginCredential(stored, regionCode());
-    if (!credential) {
-      if (isRememberedAccountUidMode(stored)) await removeRememberedLogin();
-      return null;
-    }
-    const result = await controller.login(
-      credential.usernameForLogin,
-      credential.password,
-      '',
-      credential.accountUid,
-      false,
-      { errorToast: 0 },
-    );
-    if (credential.mode === 'email') return result;
-    if (result === 1) return 1;
-    if (controller.lastLoginError instanceof BaseResponse) await removeRememberedLogin();
-    return null;
-  } catch (error) {
-    znLog(`记住的账号登录失败: ${String(error)}`);
-    return null;
   }
 }
 
@@ -198,23 +90,4 @@ function currentRouteName(): string {
   } catch {
     return '';
   }
-}
-
-/** Once per controller: the login page opens when the external entry has settled. */
-function redirectLoginAfterExternalEntry(controller: UserSessionHost): void {
-  if (controller.externalEntryRedirectArmed) return;
-  controller.externalEntryRedirectArmed = true;
-  accountShell().externalEntry.addIdleListener(() => {
-    if (controller.externalEntryRedirectDone) return;
-    queueMicrotask(() => {
-      if (controller.externalEntryRedirectDone || controller.isLogin) return;
-      controller.externalEntryRedirectDone = true;
-      routed();
-      if (accountShell().isInteractiveAuthFlowActive()) {
-        znLog('外部入口结束时已有登录流程页，不再打开登录页');
-        return;
-      }
-      forwardStartupLoginWhenUpdateIdle(controller, false);
-    });
-  });
 }

@@ -27,6 +27,7 @@ import * as sessionEnd from './session-end';
 import { setSessionHeaders } from './session-headers';
 import * as ready from './session-ready';
 import * as silent from './silent-login';
+import { presentStoredAccount } from './stored-account';
 import {
   DEFAULT_USER_INFO,
   errorText,
@@ -45,6 +46,8 @@ import { VISITOR_NAME_KEY } from './visitor-keys';
 // without a session shows the login page without them, and they are asked for once it is up.
 const visitorCode = codeLoader(() => import('./visitor-login'));
 const switchCode = codeLoader(() => import('./account-switch'));
+// the silent login runs once the first screen is up
+const silentSteps = codeLoader(() => import('./silent-login-run'));
 
 /** The visitor and switch flows' code, ahead of the taps that need it. */
 export function preloadAccountFlows(): Promise<unknown> {
@@ -84,6 +87,13 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   /** The account as the server describes it, plus the token fields (in memory only). */
   readonly userInfo: ObservableMap<string, unknown> = observable.map<string, unknown>({}, { deep: false });
   isLogin = false;
+  /**
+   * A stored session shown before the services have confirmed it (offline, or
+   * its check got no reply): the account is not signed out, only unconfirmed.
+   */
+  sessionUnconfirmed = false;
+  /** Why the last profile refresh failed; null after a success. */
+  lastProfileError: unknown = null;
   loginCompleter: Completer<unknown> = new Completer();
   lastLoginError: unknown = null;
   historyLoginList: JsonMap[] = [];
@@ -105,6 +115,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     this.bus = bus;
     makeObservable(this, {
       isLogin: observable,
+      sessionUnconfirmed: observable,
       lastLoginError: observableRef,
       historyLoginList: observableRef,
       occupationOptions: observableRef,
@@ -191,6 +202,11 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   /** The stored login data (tokens included once loaded), or null when missing, empty or expired. */
   getLocalUserData(): LocalLoginData | null {
     return this.localSession.read();
+  }
+
+  /** Draws the stored account while no session is ready (see `stored-account.ts`). */
+  presentStoredAccount(): Promise<void> {
+    return presentStoredAccount(this);
   }
 
   /** Loads the stored tokens from the secure store; the silent login does it first. */
@@ -291,7 +307,7 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   // ---- start-up silent login ----
 
   autoLogin(): Promise<AccountResult> {
-    return silent.autoLogin(this);
+    return silent.autoLogin(this, silentSteps);
   }
 
   checkDeviceRisk(deviceId: string): Promise<BaseResponse<unknown>> {

@@ -168,8 +168,10 @@ export async function refreshProfile(
     void host.setLocalUserData(stored?.type || 'normal', host.userInfo);
     handleProfileMerged(host, text(host.userInfo.get('userId')), previousId);
     host.update();
+    host.lastProfileError = null;
     return host.userInfo;
   } catch (error) {
+    host.lastProfileError = error;
     znLog(`获取用户信息失败: ${errorText(error)}`);
     return 0;
   }

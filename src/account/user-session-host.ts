@@ -13,6 +13,8 @@ export interface UserSessionHost {
   readonly userInfo: ObservableMap<string, unknown>;
   readonly localSession: LocalSessionStore;
   isLogin: boolean;
+  sessionUnconfirmed: boolean;
+  lastProfileError: unknown;
   loginCompleter: Completer<unknown>;
   lastLoginError: unknown;
   historyLoginList: JsonMap[];

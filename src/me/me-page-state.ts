@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { recordAfterTap } from '../foundation/after-tap';
+import { znDepends } from '../foundation/bus';
 import { znLog } from '../foundation/log';
 import { WhiteListGate } from '../net/white-list-gate';
 import { requirePort } from '../platform/ports';
@@ -7,8 +8,10 @@ import { ME_CREDITS } from './credits-port';
 import { ME_TAB_SHELL } from './me-shell-port';
 
 /**
- * What the me tab watches while it is mounted: each switch to it (with the
- * store on) refreshes the credit total, without waiting for it.
+ * What the me tab watches while it is mounted: each switch to it, and each
+ * return to it from a page above (a bind, a refund, a reward may have moved
+ * the balance there), refreshes the credit total with the store on, without
+ * waiting for it.
  */
 export class ZNMePageState {
   private stop: (() => void) | null = null;
@@ -16,10 +19,18 @@ export class ZNMePageState {
   start(): void {
     if (this.stop) return;
     const shell = requirePort(ME_TAB_SHELL);
-    this.stop = reaction(
+    const stopTab = reaction(
       () => shell.navbarIndex(),
       (index) => this.onTabIndex(index),
     );
+    const routeId = znDepends.subscribe('routeCallback', (data?: unknown) => {
+      const r = data as { isBack?: unknown; current?: unknown } | null | undefined;
+      if (r?.isBack === true && r.current === '/') this.onTabIndex(shell.navbarIndex());
+    });
+    this.stop = () => {
+      stopTab();
+      znDepends.removeOfId('routeCallback', routeId);
+    };
   }
 
   dispose(): void {

@@ -38,4 +38,33 @@ describe('iframe web view', () => {
     await view.loadRequest(new URL('https://docs.test/a'));
     await expect(view.reload()).rejects.toThrow('nothing loaded');
   });
+
+  it('with a probe, an address the network cannot reach is a main-frame error and is never framed', async () => {
+    let reachable = false;
+    const view = new IframeWebViewController(document, undefined, async () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+    });
+    const events: string[] = [];
+    view.setNavigationDelegate({
+      onPageStarted: () => events.push('started'),
+      onPageFinished: () => events.push('finished'),
+      onWebResourceError: (e) => events.push(`error ${e.description} ${e.isForMainFrame}`),
+    });
+    const host = document.createElement('div');
+    view.attach(host);
+    const frame = host.querySelector('iframe') as HTMLIFrameElement;
+    await view.loadRequest(new URL('https://docs.test/rules'));
+    await Promise.resolve();
+    // the frame's own about:blank loading meanwhile is no page of ours
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual(['started', 'error Failed to fetch true']);
+    expect(frame.getAttribute('src')).toBeNull();
+    reachable = true;
+    await view.reload();
+    await Promise.resolve();
+    expect(frame.getAttribute('src')).toBe('https://docs.test/rules');
+    frame.dispatchEvent(new Event('load'));
+    expect(events.slice(2)).toEqual(['started', 'finished']);
+    view.dispose();
+  });
 });

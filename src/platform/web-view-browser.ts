@@ -16,14 +16,26 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
  * frame's load event; a page that never loads is left to the caller's
  * time-out. A page that refuses to be framed still fires the load event (with
  * the browser's error page inside), which no script can tell apart.
+ *
+ * With a `probe`, each load first asks the address itself: one the network
+ * cannot reach (offline, a server down) is reported as a main-frame error, as a
+ * native web view reports it, instead of framing the browser's own error page.
  */
 export class IframeWebViewController implements WebViewController {
   protected delegate: WebViewNavigationDelegate = {};
   protected readonly frame: HTMLIFrameElement;
   protected current: string | null = null;
   protected disposed = false;
+  /** The address the frame was given; null until then, so its own first about:blank reports nothing. */
+  private framed: string | null = null;
+  private attempt = 0;
 
-  constructor(doc: Document = document, sandbox = SANDBOX) {
+  constructor(
+    doc: Document = document,
+    sandbox = SANDBOX,
+    /** Rejects when the address cannot be reached. */
+    private readonly probe: ((url: string) => Promise<unknown>) | null = null,
+  ) {
     this.frame = doc.createElement('iframe');
     this.frame.setAttribute('sandbox', sandbox);
     this.frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
@@ -73,13 +85,31 @@ export class IframeWebViewController implements WebViewController {
 
   private start(url: string): void {
     this.current = url;
-    this.frame.src = url;
+    const attempt = ++this.attempt;
+    const probe = this.probe;
+    if (probe === null) this.show(url);
     this.delegate.onPageStarted?.(url);
+    if (probe === null) return;
+    probe(url).then(
+      () => {
+        if (!this.disposed && attempt === this.attempt) this.show(url);
+      },
+      (error: unknown) => {
+        if (this.disposed || attempt !== this.attempt) return;
+        const description = error instanceof Error ? error.message : String(error);
+        this.delegate.onWebResourceError?.({ description, isForMainFrame: true });
+      },
+    );
+  }
+
+  private show(url: string): void {
+    this.framed = url;
+    this.frame.src = url;
   }
 
   private readonly onLoad = (): void => {
     // the frame's first about:blank, before any load was asked for
-    if (this.disposed || this.current === null) return;
+    if (this.disposed || this.framed === null || this.current === null) return;
     this.pageLoaded(this.current);
   };
 
@@ -87,4 +117,9 @@ export class IframeWebViewController implements WebViewController {
   protected pageLoaded(url: string): void {
     this.delegate.onPageFinished?.(url);
   }
+}
+
+/** Reaches the address without reading it (an opaque answer is enough); rejects when the network cannot. */
+export function reachAddress(url: string): Promise<unknown> {
+  return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
 }

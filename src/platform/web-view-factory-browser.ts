@@ -6,11 +6,11 @@ import type {
   WebViewController,
   WebViewFactory,
 } from './web-view';
-import { IframeWebViewController } from './web-view-browser';
+import { IframeWebViewController, reachAddress } from './web-view-browser';
 
 export class BrowserWebViewFactory implements WebViewFactory, ScriptableWebViewFactory {
   create(): WebViewController {
-    return new IframeWebViewController();
+    return new IframeWebViewController(document, undefined, reachAddress);
   }
 
   async createScriptable(): Promise<ScriptableWebViewController> {

@@ -12,12 +12,15 @@ const COUNTDOWN_MS = 60_000;
 /** The account's phone, area code, e-mail and pay-password state, and the SMS resend countdown. */
 export class ZNAccountSecurityController {
   isRefreshing = false;
+  /** The latest refresh did not reach the services: what shows is what was loaded before. */
+  refreshFailed = false;
 
   constructor(
     private readonly credits: () => ZNCreditsController,
-    private readonly reloadUserInfo: () => Promise<void>,
+    /** True when the services answered with the profile. */
+    private readonly reloadUserInfo: () => Promise<boolean>,
   ) {
-    makeObservable(this, { isRefreshing: observable });
+    makeObservable(this, { isRefreshing: observable, refreshFailed: observable });
   }
 
   private text(key: string): string {
@@ -43,11 +46,19 @@ export class ZNAccountSecurityController {
   get hasPayPassword(): boolean {
     return this.credits().hasPayPassword;
   }
+  /** Whether a pay password is set is the services' word (now or from the last load), not a default. */
+  get payPasswordKnown(): boolean {
+    return this.credits().creditsShown;
+  }
 
   async refreshSecurityState(): Promise<void> {
     runInAction(() => (this.isRefreshing = true));
     try {
-      await Promise.all([this.reloadUserInfo(), this.credits().fetchCreditsInfo()]);
+      const [profile, credits] = await Promise.all([
+        this.reloadUserInfo().catch(() => false),
+        this.credits().fetchCreditsInfo({ errorToast: 0 }),
+      ]);
+      runInAction(() => (this.refreshFailed = !profile || !credits));
     } finally {
       runInAction(() => (this.isRefreshing = false));
     }

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ZNAccountScope, ZNCache } from '../foundation/cache';
 import { isMap } from '../foundation/json';
+import { ZNLastLoaded } from '../foundation/last-loaded';
 import { znLog, znLogClick } from '../foundation/log';
 import { AnalyticsAction, trackAnalyticsAction } from '../net/analytics-action';
 import { ConfigService } from '../net/config-service';
-import { AddressDraft, type ZNAddress } from './address-model';
+import { AddressDraft, ZNAddress } from './address-model';
 import { AddressService } from './address-service';
 import { loginToken, watchUserInfo } from './store-session';
 
@@ -19,6 +20,11 @@ export class ZNAddressController {
   addresses: ZNAddress[] = [];
   loading = false;
   loaded = false;
+  /** The latest load failed: `addresses` is what was loaded before (maybe in an earlier run), or nothing. */
+  loadFailed = false;
+  private readonly lastLoaded = new ZNLastLoaded<ZNAddress[]>(['store', 'address', 'list'], (data) =>
+    Array.isArray(data) ? data.filter(isMap).map(ZNAddress.fromJson) : null,
+  );
   private loadedForToken = '';
   private inFlightLoad: Promise<void> | null = null;
   private loadGeneration = 0;
@@ -29,6 +35,7 @@ export class ZNAddressController {
       addresses: observableRef,
       loading: observable,
       loaded: observable,
+      loadFailed: observable,
       onUserInfoChanged: action,
     });
   }
@@ -54,6 +61,7 @@ export class ZNAddressController {
       this.inFlightLoad = null;
       this.addresses = [];
       this.loaded = false;
+      this.loadFailed = false;
       this.loading = false;
       this.loadedForToken = token;
       if (token !== '') void this.loadAddresses();
@@ -86,9 +94,20 @@ export class ZNAddressController {
     try {
       const list = await this.fetchAddressList();
       if (generation !== this.loadGeneration) return;
-      runInAction(() => (this.addresses = list));
+      runInAction(() => {
+        this.addresses = list;
+        this.loadFailed = false;
+      });
+      void this.lastLoaded.save(list.map((a) => ZNAddress.toJson(a)));
     } catch (error) {
       znLog(`加载地址列表失败: ${String(error)}`);
+      if (generation === this.loadGeneration) {
+        // not an empty list: what was loaded last stays, marked by `loadFailed`
+        runInAction(() => {
+          this.loadFailed = true;
+          if (this.addresses.length === 0) this.addresses = this.lastLoaded.get() ?? [];
+        });
+      }
     }
     if (generation === this.loadGeneration) {
       runInAction(() => {

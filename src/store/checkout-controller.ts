@@ -25,6 +25,7 @@ import {
   ZNOrderWriteFailure,
   ZNOrderWriteStateConflict,
 } from './order-model';
+import { announceStoreChange } from './store-changes';
 import { STORE_PAY_PASSWORD_SETUP } from './store-ports';
 import { orderUnderstockCopy, StoreCodes, StoreService } from './store-service';
 import { loginToken, watchUserInfo } from './store-session';
@@ -372,6 +373,8 @@ export class ZNCheckoutController {
     void cart.refreshList();
     void cart.refreshCartCount();
     void this.deps.credits().fetchCreditsInfo();
+    // the stock in the feeds and the order list moved with the purchase
+    announceStoreChange('orders', 'stock');
   }
 
   handleCreateOrderResponse(response: OrderCreateResponse): void {
@@ -435,6 +438,7 @@ export class ZNCheckoutController {
       const cart = this.deps.cart();
       void cart.refreshList();
       void cart.refreshCartCount();
+      announceStoreChange('orders', 'stock');
       return response.orderNo;
     }
     if (response.responseCode === StoreCodes.noReply) showOrderWriteFailure(ZNOrderWriteFailure.network);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ZNAccountScope, ZNCache, ZNCacheKey, ZNCacheValue } from '../foundation/cache';
+import { ZNLastLoaded } from '../foundation/last-loaded';
 import { znLog, znLogTs } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { displayCredits } from '../foundation/number-display';
@@ -8,6 +9,7 @@ import { authHeaderOf } from '../net/http-state';
 import { WhiteListGate } from '../net/white-list-gate';
 import { currentClock, type TimerHandle } from '../platform/clock';
 import { ZNCheckInPanelData, ZNCheckInResult } from './credits-model';
+import { watchStoreChanges } from './store-changes';
 import { StoreService } from './store-service';
 import { loginToken, watchUserInfo } from './store-session';
 import type { ZNIntroBookPanel } from './task-model';
@@ -24,6 +26,18 @@ function wholeCredits(value: unknown, key: string): number {
     throw new TypeError(`"${key}" is not a whole number of credits: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+/** A stored copy of the credit info; null for one that is not whole credits and a flag. */
+function readStoredCredits(data: unknown): { total: number; frozen: number; hasPayPassword: boolean } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (typeof m.setPayPasswordFlag !== 'boolean') return null;
+  return {
+    total: wholeCredits(m.totalIntegral, 'totalIntegral'),
+    frozen: wholeCredits(m.freezeIntegral, 'freezeIntegral'),
+    hasPayPassword: m.setPayPasswordFlag,
+  };
 }
 
 /**
@@ -44,6 +58,11 @@ export class ZNCreditsController {
   introBonusSettled = false;
   /** A credit-info load succeeded for the current login: the total is the account's, not a default. */
   creditsKnown = false;
+  /** The values are the account's last loaded ones, kept from before (offline, or the load failed). */
+  creditsStored = false;
+  /** The latest credit-info load failed. */
+  creditsLoadFailed = false;
+  private readonly lastLoaded = new ZNLastLoaded(['store', 'credits', 'info'], readStoredCredits);
 
   private checkInPanelFuture: Promise<void> | null = null;
   private introBookFuture: Promise<void> | null = null;
@@ -61,6 +80,7 @@ export class ZNCreditsController {
   private userInfoWorker: (() => void) | null = null;
   private mallFlagWorker: (() => void) | null = null;
   private gateSettledWorker: (() => void) | null = null;
+  private changesWorker: (() => void) | null = null;
   private lastBaselineAuth = '';
   private baselineInFlight = false;
   private gateAuth = '';
@@ -82,6 +102,8 @@ export class ZNCreditsController {
       checkInSuccessCount: observable,
       introBonusSettled: observable,
       creditsKnown: observable,
+      creditsStored: observable,
+      creditsLoadFailed: observable,
       clearAccountState: action,
     });
   }
@@ -107,10 +129,15 @@ export class ZNCreditsController {
         if (settled && !this.closed && gate.showMall) this.onGateOpen();
       },
     );
+    this.changesWorker = watchStoreChanges(['credits'], () => {
+      if (!this.closed && loginToken() !== '') void this.fetchCreditsInfo({ errorToast: 0 });
+    });
     void this.fetchBaselineOnLogin();
   }
 
   onClose(): void {
+    this.changesWorker?.();
+    this.changesWorker = null;
     this.cancelCreditsPollingAfterCheckIn();
     this.userInfoWorker?.();
     this.mallFlagWorker?.();
@@ -146,6 +173,8 @@ export class ZNCreditsController {
     this.hasPayPassword = false;
     this.isLoadingCredits = false;
     this.creditsKnown = false;
+    this.creditsStored = false;
+    this.creditsLoadFailed = false;
     this.checkInPanel = null;
     this.introBookPanel = null;
     this.checkInSuccessCount = 0;
@@ -218,20 +247,49 @@ export class ZNCreditsController {
             if (frozen !== null) this.freezeIntegral = frozen;
             if (typeof flag === 'boolean') this.hasPayPassword = flag;
             this.creditsKnown = true;
+            this.creditsStored = false;
+            this.creditsLoadFailed = false;
             this.isLoadingCredits = false;
+          });
+          void this.lastLoaded.save({
+            totalIntegral: this.totalIntegral,
+            freezeIntegral: this.freezeIntegral,
+            setPayPasswordFlag: this.hasPayPassword,
           });
           return true;
         }
         if (i < attempts - 1) await delay((i + 1) * 500);
       }
       znLog(`获取积分信息 ${attempts} 次尝试均失败，保留旧值`);
+      this.loadFailed(seq);
       endLoading();
       return false;
     } catch (error) {
       znLog(`获取积分信息异常: ${errorText(error)}`);
+      this.loadFailed(seq);
       endLoading();
       return false;
     }
+  }
+
+  /** Values this run has not loaded yet come from the account's last load, marked as such; never a default. */
+  private loadFailed(seq: number): void {
+    if (seq !== this.creditsRequestSeq) return;
+    runInAction(() => {
+      this.creditsLoadFailed = true;
+      if (this.creditsKnown || this.creditsStored) return;
+      const stored = this.lastLoaded.get();
+      if (!stored) return;
+      this.totalIntegral = stored.total;
+      this.freezeIntegral = stored.frozen;
+      this.hasPayPassword = stored.hasPayPassword;
+      this.creditsStored = true;
+    });
+  }
+
+  /** The total, frozen credits and pay-password flag are the account's (loaded now or before), not defaults. */
+  get creditsShown(): boolean {
+    return this.creditsKnown || this.creditsStored;
   }
 
   canAfford(amount: number): boolean {
@@ -249,7 +307,7 @@ export class ZNCreditsController {
 
   /** The balance as a page shows it: a dash until the services have told it (offline, never a made-up 0). */
   shownBalance(): string {
-    return this.creditsKnown ? this.formattedBalance() : '—';
+    return this.creditsShown ? this.formattedBalance() : '—';
   }
 
   // ---- intro bonus ----

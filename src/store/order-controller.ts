@@ -2,7 +2,13 @@ import { makeObservable, observable } from 'mobx';
 import type { JsonMap } from '../foundation/json';
 import { znLogClick } from '../foundation/log';
 import { AnalyticsAction, trackAnalyticsAction } from '../net/analytics-action';
-import type { ZNOrderWriteResult, ZNStoreOrder } from './order-model';
+import {
+  type ZNOrderWriteResult,
+  ZNOrderWriteStateConflict,
+  ZNOrderWriteSuccess,
+  type ZNStoreOrder,
+} from './order-model';
+import { announceStoreChange, type StoreChange } from './store-changes';
 import { StoreService } from './store-service';
 
 const record = (
@@ -16,6 +22,17 @@ const record = (
   znLogClick({ pointName: point, params });
   void trackAnalyticsAction(new AnalyticsAction(feature, code, element), { properties: props });
 };
+
+/** A write the services took changed what the pages show; a state conflict means the order had moved already. */
+async function announced(
+  write: Promise<ZNOrderWriteResult>,
+  kinds: StoreChange[],
+): Promise<ZNOrderWriteResult> {
+  const result = await write;
+  if (result instanceof ZNOrderWriteSuccess) announceStoreChange(...kinds);
+  else if (result instanceof ZNOrderWriteStateConflict) announceStoreChange('orders');
+  return result;
+}
 
 /**
  * The user's writes on an order, each logged and tracked, then handed to the
@@ -32,13 +49,13 @@ export class ZNOrderController {
   cancelOrder(order: ZNStoreOrder): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo };
     record('商城取消订单', p, 'store.order', 'store.order.cancel', 'order_cancel', p);
-    return this.service.cancelOrder(order);
+    return announced(this.service.cancelOrder(order), ['orders', 'credits', 'stock']);
   }
 
   confirmReceipt(order: ZNStoreOrder): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo };
     record('商城确认收货', p, 'store.order', 'store.order.confirm_receipt', 'order_confirm_receipt', p);
-    return this.service.confirmOrderReceipt(order);
+    return announced(this.service.confirmOrderReceipt(order), ['orders']);
   }
 
   remindShipment(orderNo: string): Promise<ZNOrderWriteResult> {
@@ -57,7 +74,7 @@ export class ZNOrderController {
       'order_return_logistics',
       { orderNo: order.orderNo },
     );
-    return this.service.saveReturnLogisticsNo(order, tracking);
+    return announced(this.service.saveReturnLogisticsNo(order, tracking), ['orders']);
   }
 
   startReturn(
@@ -70,6 +87,9 @@ export class ZNOrderController {
   ): Promise<ZNOrderWriteResult> {
     const p = { orderNo: order.orderNo, returnType, allReturnFlag };
     record('商城发起退货', p, 'store.return', 'store.return.start', 'order_return_start', p);
-    return this.service.registerReturn(order, allReturnFlag, orderSpecList, remark, resourceUrls, returnType);
+    return announced(
+      this.service.registerReturn(order, allReturnFlag, orderSpecList, remark, resourceUrls, returnType),
+      ['orders', 'credits'],
+    );
   }
 }

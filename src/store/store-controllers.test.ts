@@ -1,10 +1,12 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNAccountScope, ZNCache } from '../foundation/cache';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { tr } from '../i18n/translations';
 import { BaseResponse } from '../net/base-response';
 import { ConfigService } from '../net/config-service';
 import { CLOCK } from '../platform/clock';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/kv';
 import { registry } from '../platform/registry';
 import {
   AddSource,
@@ -25,6 +27,10 @@ const { ZNCreditsController } = await import('./credits-controller');
 const { ZNCheckoutController } = await import('./checkout-controller');
 const { ZNStoreController } = await import('./store-home-controller');
 const { ZNTaskCenterController } = await import('./task-center-controller');
+const { ZNOrderController } = await import('./order-controller');
+const { ZNAddressController } = await import('./address-controller');
+const { ZNAddress } = await import('./address-model');
+const { ZNOrderWriteFailure, ZNOrderWriteStateConflict, ZNOrderWriteSuccess } = await import('./order-model');
 const { znForward } = await import('../foundation/navigator');
 
 let clock: ManualClock;
@@ -308,6 +314,79 @@ describe('the credits of an account', () => {
   });
 });
 
+describe('credits and addresses when the services cannot be reached', () => {
+  beforeEach(async () => {
+    ZNCache.resetForTests();
+    registry.put(KEY_VALUE_STORE, new MemoryKeyValueStore());
+    await ZNCache.init();
+  });
+  afterEach(() => ZNCache.resetForTests());
+
+  const signedInAs = (userId: string) =>
+    ZNCache.setItem('user_login_data', { type: 'normal', userInfo: { userId }, time: Date.now() });
+  const offline = () => Promise.reject(new BaseResponse({ code: -1 }));
+
+  it("show the account's last load, marked as such; another account and a first start show none", async () => {
+    await signedInAs('u1');
+    const online = new ZNCreditsController(
+      service({
+        fetchCreditInfo: async () => ({ totalIntegral: 4945, freezeIntegral: 0, setPayPasswordFlag: true }),
+      }),
+    );
+    online.onInit();
+    expect(await online.fetchCreditsInfo()).toBe(true);
+    await settle();
+    online.onClose();
+
+    // a new run, offline
+    const later = new ZNCreditsController(service({ fetchCreditInfo: offline }));
+    later.onInit();
+    expect(await later.fetchCreditsInfoOnce()).toBe(false);
+    expect([later.creditsKnown, later.creditsStored, later.creditsLoadFailed]).toEqual([false, true, true]);
+    expect([later.shownBalance(), later.hasPayPassword]).toEqual([later.formattedBalance(), true]);
+    later.onClose();
+
+    await signedInAs('u2');
+    const other = new ZNCreditsController(service({ fetchCreditInfo: offline }));
+    other.onInit();
+    await other.fetchCreditsInfoOnce();
+    expect([other.creditsShown, other.shownBalance(), other.creditsLoadFailed]).toEqual([false, '—', true]);
+    other.onClose();
+  });
+
+  it('addresses: a failed load is no empty list; the next run offline shows the last list, marked failed', async () => {
+    await signedInAs('u1');
+    const first = new ZNAddressController({ fetchAddresses: offline } as never);
+    await first.loadAddresses();
+    expect([first.loaded, first.loadFailed, first.addresses]).toEqual([true, true, []]);
+    const saved = { id: 7, code: 'A7', recipientName: 'Ann', addressLine1: '1 Road', isDefault: 1 };
+    const online = new ZNAddressController({
+      fetchAddresses: async () => [ZNAddress.fromJson(saved)],
+    } as never);
+    await online.loadAddresses();
+    expect(online.loadFailed).toBe(false);
+    await settle();
+    const later = new ZNAddressController({ fetchAddresses: offline } as never);
+    await later.loadAddresses();
+    expect(later.loadFailed).toBe(true);
+    expect(later.addresses.map((a) => [a.code, a.recipientName, a.isDefault])).toEqual([['A7', 'Ann', 1]]);
+  });
+
+  it('a stored copy that is not whole credits is not shown', async () => {
+    await signedInAs('u1');
+    await ZNCache.setItem(ZNAccountScope.cacheKeyFor('u1', ['store', 'credits', 'info']), {
+      v: 1,
+      at: 1,
+      data: { totalIntegral: 10.5, freezeIntegral: 0, setPayPasswordFlag: false },
+    });
+    const credits = new ZNCreditsController(service({ fetchCreditInfo: offline }));
+    credits.onInit();
+    await credits.fetchCreditsInfoOnce();
+    expect([credits.creditsShown, credits.totalIntegral]).toEqual([false, 0]);
+    credits.onClose();
+  });
+});
+
 describe('paying now', () => {
   it('without a reply is no failed payment: cart, credits and orders reload and the order list opens', async () => {
     const cart = {
@@ -450,5 +529,131 @@ describe('a task list page that keeps failing', () => {
     const retry = await tasks.loadNextPage('DAILY');
     expect(retry).toMatchObject({ kind: 'items', items: [{ taskCode: 'T1' }] });
     expect(fetchTaskPage.mock.calls.map((c) => c[1])).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe('a write the services took is read again where its values show', () => {
+  const order = { orderNo: 'O1' } as never;
+  /** A store home and a credits controller up, counting their reads. */
+  function shownValues() {
+    // the first of the home's calls, started at once: it counts the home's reloads
+    const fetchBanners = vi.fn(async () => []);
+    const store = new ZNStoreController(
+      { tabIndex: null, openCategorySearch: () => {}, pushSearch: () => {} },
+      service({
+        fetchBanners,
+        fetchCategories: async () => [],
+        fetchSuggested: async () => [],
+        fetchWithinReach: async () => [],
+        fetchNewArrivals: async () => [],
+        fetchRecentlyViewed: async () => [],
+      }),
+    );
+    const fetchCreditInfo = vi.fn(async () => ({ totalIntegral: 100 }));
+    const credits = new ZNCreditsController(service({ fetchCreditInfo }));
+    store.onInit();
+    credits.onInit();
+    return {
+      reads: () => ({ feeds: fetchBanners.mock.calls.length, credits: fetchCreditInfo.mock.calls.length }),
+      close: () => {
+        store.onClose();
+        credits.onClose();
+      },
+    };
+  }
+
+  it.each([
+    ['a cancel moves stock and balance', 'cancelOrder', new ZNOrderWriteSuccess(), { feeds: 1, credits: 1 }],
+    [
+      'a return request moves the balance',
+      'registerReturn',
+      new ZNOrderWriteSuccess(),
+      { feeds: 0, credits: 1 },
+    ],
+    ['a receipt moves neither', 'confirmOrderReceipt', new ZNOrderWriteSuccess(), { feeds: 0, credits: 0 }],
+    [
+      'a cancel the services refused moves nothing',
+      'cancelOrder',
+      new ZNOrderWriteFailure(true, ''),
+      { feeds: 0, credits: 0 },
+    ],
+    [
+      'an order that had moved already is no change of stock',
+      'cancelOrder',
+      new ZNOrderWriteStateConflict(''),
+      { feeds: 0, credits: 0 },
+    ],
+  ] as const)('%s', async (_, call, result, expected) => {
+    const values = shownValues();
+    await settle();
+    const before = values.reads();
+    const orders = new ZNOrderController(service({ [call]: async () => result }));
+    if (call === 'registerReturn') await orders.startReturn(order, true, [], null, null, 1);
+    else if (call === 'confirmOrderReceipt') await orders.confirmReceipt(order);
+    else await orders.cancelOrder(order);
+    await settle();
+    const after = values.reads();
+    expect({ feeds: after.feeds - before.feeds, credits: after.credits - before.credits }).toEqual(expected);
+    values.close();
+  });
+
+  it('a paid order reloads the feeds, so a product it sold out no longer reads "Only 2 left"', async () => {
+    const values = shownValues();
+    await settle();
+    const before = values.reads().feeds;
+    const cart = {
+      refreshList: vi.fn(async () => {}),
+      refreshCartCount: vi.fn(async () => {}),
+      selectedCheckoutItems: [],
+    };
+    const checkout = new ZNCheckoutController(
+      {
+        cart: () => cart as never,
+        credits: () => ({ fetchCreditsInfo: async () => true }) as never,
+        addresses: () => ({}) as never,
+      },
+      service({
+        createOrder: async () => ({ ...failedResponse(), success: true, orderNo: 'O9', responseCode: 200 }),
+      }),
+    );
+    await checkout.submitWithPassword('123456');
+    await settle();
+    expect(values.reads().feeds - before).toBe(1);
+    values.close();
+  });
+});
+
+describe('the task centre without the services', () => {
+  const offline = () => Promise.reject(new BaseResponse({ code: -1 }));
+  const task = (code: string) => ({ taskCode: code, enabled: true, taskStatus: 0, currentProgress: 0 });
+
+  it('tags that never loaded are a failure to show, not a centre without tasks; an earlier load stays', async () => {
+    let up = false;
+    const tasks = new ZNTaskCenterController(
+      () => {},
+      service({ fetchTaskTags: async () => (up ? [{ tagsCode: 'DAILY', tagsName: 'Daily' }] : offline()) }),
+    );
+    await tasks.fetchTags();
+    expect([tasks.tags, tasks.tagsFailed]).toEqual([null, true]);
+    up = true;
+    await tasks.fetchTags();
+    expect([tasks.tags?.length, tasks.tagsFailed]).toEqual([1, false]);
+    up = false;
+    await tasks.fetchTags();
+    expect([tasks.tags?.length, tasks.tagsFailed]).toEqual([1, false]);
+  });
+
+  it('new-user tasks: a failed page is marked, and a failed reload keeps the tasks loaded before', async () => {
+    let up = true;
+    const fetchTaskPage = vi.fn(async (_tag: string, page: number) => {
+      if (!up && page === 2) return offline();
+      return { pages: 2, total: 2, records: [task(`T${page}`)] };
+    });
+    const tasks = new ZNTaskCenterController(() => {}, service({ fetchTaskPage }));
+    await tasks.fetchIntroTasks();
+    expect([tasks.introTasks?.map((t) => t.taskCode), tasks.introFailed]).toEqual([['T1', 'T2'], false]);
+    up = false;
+    await tasks.fetchIntroTasks();
+    expect([tasks.introTasks?.map((t) => t.taskCode), tasks.introFailed]).toEqual([['T1', 'T2'], true]);
   });
 });

@@ -28,6 +28,10 @@ export class ZNTaskCenterController {
   isDetailLoading = false;
   detailFailed = false;
   introTasks: ZNTaskPageItem[] | null = null;
+  /** The tags could not be loaded and none were before: the page says so, it is no empty task centre. */
+  tagsFailed = false;
+  /** The latest load of the new-user tasks failed part-way: the list shown is not the whole of it. */
+  introFailed = false;
   private readonly pageState = new Map<string, { loaded: number; total: number }>();
   private readonly tagChains = new Map<string, Promise<unknown>>();
 
@@ -42,15 +46,21 @@ export class ZNTaskCenterController {
       isDetailLoading: observable,
       detailFailed: observable,
       introTasks: observableRef,
+      tagsFailed: observable,
+      introFailed: observable,
     });
   }
 
   async fetchTags(): Promise<void> {
     try {
       const list = await this.service.fetchTaskTags();
-      if (list.length > 0) runInAction(() => (this.tags = list));
+      runInAction(() => {
+        if (list.length > 0) this.tags = list;
+        this.tagsFailed = false;
+      });
     } catch (error) {
       znLog(`任务标签加载失败: ${String(error)}`);
+      runInAction(() => (this.tagsFailed = this.tags === null));
     }
   }
 
@@ -61,13 +71,20 @@ export class ZNTaskCenterController {
   }
 
   async fetchIntroTasks(): Promise<void> {
-    const items = await this.fetchTaskPageItems();
-    runInAction(() => (this.introTasks = items));
+    const { items, failed } = await this.fetchTaskPageItems();
+    runInAction(() => {
+      // a failed reload keeps what an earlier one brought, rather than fewer tasks
+      if (!failed || this.introTasks === null || items.length >= this.introTasks.length)
+        this.introTasks = items;
+      this.introFailed = failed;
+    });
   }
 
-  async fetchTaskPageItems(): Promise<ZNTaskPageItem[]> {
+  /** The new-user tasks the list shows, and whether a page of them failed to load. */
+  async fetchTaskPageItems(): Promise<{ items: ZNTaskPageItem[]; failed: boolean }> {
     let pages = 1;
     let page = 1;
+    let failed = false;
     const items: ZNTaskPageItem[] = [];
     try {
       while (pages >= page && pages > 0) {
@@ -79,8 +96,9 @@ export class ZNTaskCenterController {
       }
     } catch (error) {
       znLog(`任务列表加载失败: ${String(error)}`);
+      failed = true;
     }
-    return items.filter(ZNTaskPageItem.showInList);
+    return { items: items.filter(ZNTaskPageItem.showInList), failed };
   }
 
   /** The next batch of a tag: tasks, an empty list at the end, or a failure to retry. */

@@ -75,9 +75,7 @@ const steps: readonly (() => void)[] = [
       () =>
         new ZNAccountSecurityController(
           () => credits,
-          async () => {
-            await tryUserController()?.getUserInfo();
-          },
+          async () => ((await tryUserController()?.getUserInfo()) ?? 0) !== 0,
         ),
     );
     lazyStoreController(

@@ -3,6 +3,7 @@ import { demoAccount, requireLogin } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { isLoopbackOrigin } from '../loopback-origin';
 import { type CreditEntry, CreditKinds } from '../stores/credit-ledger-store';
+import { BIND_CREDITS } from './device-bind';
 import { MallCodes } from './mall';
 import { badRequest, businessError, objectBody, success } from './reply';
 import { localDateTime, MAX_PAGE, pageNumber, scalarText } from './values';
@@ -17,6 +18,9 @@ const RECORDS_PAGE = 20;
 /** The accounts that were using the app before credits launched: the seeded one. */
 const EARLY_ACCOUNTS: ReadonlySet<string> = new Set([demoAccount.userId]);
 const TASKS_PAGE = 3;
+/** The bonus for finishing every new-user task, and its ledger ref. */
+const INTRO_BOOK_BONUS = 50;
+const INTRO_BOOK_REF = 'INTRO-BOOK';
 
 const TITLES: Record<string, string> = {
   [CreditKinds.orderPay]: 'Order payment',
@@ -213,6 +217,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/integral/info', login, (c) => {
     const userId = c.get('account').userId;
+    settleIntroTasks(userId);
     return success(c, {
       totalIntegral: stores.creditLedger.balance(userId),
       freezeIntegral: 0,
@@ -221,6 +226,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
   });
 
   app.post('/mall/integral/records', login, (c) => {
+    settleIntroTasks(c.get('account').userId);
     const body = objectBody(c) ?? {};
     const current = pageNumber(body.current);
     if (current === null) return badRequest(c, `"current" must be a whole number from 1 to ${MAX_PAGE}`);
@@ -302,16 +308,42 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   // ---- tasks ----
 
+  // The new-user tasks are done by real things the services hold, never by the app's word: each
+  // is marked done once and pays its reward once per account (the ledger keeps one entry per ref).
+  const deviceBinds = (userId: string) =>
+    stores.creditLedger.history(userId, 1, 1000).rows.filter((e) => e.kind === CreditKinds.deviceBind);
+  const introChecks: Record<string, (userId: string) => boolean> = {
+    'T-INTRO-PROFILE': (userId) => {
+      const account = stores.accounts.find({ userId });
+      return account !== null && account.nickname.trim() !== '' && account.avatar.trim() !== '';
+    },
+    // a bind that earned its credits: a serial pays once whichever account binds it, so one device
+    // completes one account's task
+    'T-INTRO-DEVICE': (userId) => deviceBinds(userId).length > 0,
+    'T-INTRO-BREW': (userId) => stores.brewRecorder.recordCount(userId) > 0,
+  };
+  const introTasks = seedTasks.filter((t) => t.tag === 'INTRO');
+
+  /** Marks the new-user tasks their real things complete, and pays each reward and the book's bonus once. */
+  const settleIntroTasks = (userId: string) =>
+    stores.db.transaction(() => {
+      for (const t of introTasks) {
+        if (!t.enabled || stores.mallTasks.progress(userId, t.code) >= t.total) continue;
+        if (!introChecks[t.code]?.(userId)) continue;
+        stores.mallTasks.setProgress(userId, t.code, t.total);
+        // a first bind that already carried its bonus has paid this task
+        const paidByBind =
+          t.code === 'T-INTRO-DEVICE' && deviceBinds(userId).some((e) => e.amount > BIND_CREDITS);
+        if (!paidByBind) stores.creditLedger.credit(userId, t.reward, CreditKinds.task, t.code);
+      }
+      if (introTasks.every((t) => !t.enabled || stores.mallTasks.progress(userId, t.code) >= t.total))
+        stores.creditLedger.credit(userId, INTRO_BOOK_BONUS, CreditKinds.task, INTRO_BOOK_REF);
+    })();
+
   const taskStatusFor = (userId: string, t: SeedTask) => {
     if (!t.enabled) return { status: 3, progress: 0 };
     if (t.code === 'T-DAILY-CHECKIN') {
       const done = stores.mallTasks.days(userId).includes(today());
-      return { status: done ? 2 : 0, progress: done ? 1 : 0 };
-    }
-    if (t.code === 'T-INTRO-DEVICE') {
-      const done = stores.creditLedger
-        .history(userId, 1, 1000)
-        .rows.some((e) => e.kind === CreditKinds.deviceBind);
       return { status: done ? 2 : 0, progress: done ? 1 : 0 };
     }
     const progress = Math.min(t.total, stores.mallTasks.progress(userId, t.code));
@@ -346,6 +378,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
   );
 
   app.post('/mall/task/activity/page', login, (c) => {
+    settleIntroTasks(c.get('account').userId);
     const body = objectBody(c) ?? {};
     const current = pageNumber(body.current);
     if (current === null) return badRequest(c, `"current" must be a whole number from 1 to ${MAX_PAGE}`);
@@ -360,6 +393,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
   });
 
   app.post('/mall/task/activity/detail', login, (c) => {
+    settleIntroTasks(c.get('account').userId);
     const t = seedTasks.find((x) => x.code === scalarText(objectBody(c)?.taskCode));
     if (!t) return success(c, null);
     const card = taskCard(c.get('account').userId, t);
@@ -379,6 +413,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
 
   app.post('/mall/task/activity/intro/list', login, (c) => {
     const userId = c.get('account').userId;
+    settleIntroTasks(userId);
     const intro = seedTasks.filter((t) => t.tag === 'INTRO');
     const rows = intro.map((t) => ({ t, ...taskStatusFor(userId, t) }));
     const done = rows.filter((r) => r.status === 2);
@@ -395,7 +430,7 @@ export function mallCreditRoutes(deps: ServicesDeps) {
       totalTaskCount: rows.length,
       completedTaskIntegral: done.reduce((n, r) => n + r.t.reward, 0),
       totalTaskIntegral: rows.reduce((n, r) => n + r.t.reward, 0),
-      taskCompletionReward: 50,
+      taskCompletionReward: INTRO_BOOK_BONUS,
       daysToReward: 7,
       introTaskCompletedFlag: done.length === rows.length,
       introExpired: false,

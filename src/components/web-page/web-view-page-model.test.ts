@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ZNNetworkStatus } from '../../net/network-status';
 import type { MemoryExternalBrowser } from '../../platform/external-browser-memory';
 import { ManualClock } from '../../platform/fixtures/manual-clock';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -187,6 +188,24 @@ describe('bad addresses', () => {
     expect(view().navigate('javascript:void(0)')).toBe(false);
     expect(model.loading).toBe(false);
     expect(view().navigate('http://docs.test/plain')).toBe(true);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => {
+    ZNNetworkStatus.isOnline = null;
+  });
+
+  it("loads nothing and says it is offline (a frame would show the browser's error page); retry online loads", async () => {
+    ZNNetworkStatus.isOnline = false;
+    const { model, view } = await open({ url: URL_OK, headStyle: 'store' });
+    expect(view().loads).toEqual([]);
+    expect([model.failed, model.failure]).toEqual([true, 'offline']);
+    ZNNetworkStatus.isOnline = true;
+    model.retry();
+    await settle();
+    expect(view().loads).toEqual([URL_OK]);
+    expect([model.failed, model.loading]).toEqual([false, true]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { znLog } from '../../foundation/log';
 import { tr } from '../../i18n/translations';
+import { isKnownOffline } from '../../net/network-status';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { EXTERNAL_BROWSER, webAddressOf } from '../../platform/external-browser';
 import { registry } from '../../platform/registry';
@@ -42,7 +43,7 @@ export function webViewPageBackgroundColor(style: WebViewHeadStyle): number {
 }
 
 /** Why the error view shows: an address worth opening in the browser, or not. */
-export type WebViewFailure = 'emptyUrl' | 'refusedUrl' | 'timeout' | 'loadError';
+export type WebViewFailure = 'emptyUrl' | 'refusedUrl' | 'timeout' | 'loadError' | 'offline';
 
 /**
  * The state of the in-app web page: loading, failed or shown, the 15 s load
@@ -177,6 +178,11 @@ export class ZNWebViewPageModel {
     if (!address) {
       znLog(`内嵌网页拒绝非 http(s) 地址: ${this.url}`);
       this.fail('refusedUrl', tr('webView.unsupportedLink'));
+      return;
+    }
+    // a frame cannot tell a failed load: offline it would show the browser's own error page as the page
+    if (isKnownOffline()) {
+      this.fail('offline', '');
       return;
     }
     try {

@@ -154,7 +154,7 @@ const ErrorView = observer(function ErrorView({ model }: { model: ZNWebViewPageM
         <NoWifiGlyph />
       </div>
       <div style={{ marginTop: u(16), color: css(zncolor_white), fontSize: u(17), fontWeight: 600 }}>
-        {tr('common.networkError')}
+        {tr(model.failure === 'offline' ? 'common.offlineNoData' : 'common.networkError')}
       </div>
       <div style={{ marginTop: u(6), color: css(zncolor_romanSilver), fontSize: u(14) }}>
         {tr('order.tracking_retry_hint')}

@@ -30,6 +30,25 @@ describe('the bound serials', () => {
     expect(controller.isBoundToCurrentAccount('SN 001')).toBe(false);
   });
 
+  it("an empty list is the services' word only once they answered: a failed first load is no empty list", async () => {
+    const failed: BoundList = { ok: false, pages: 0, records: [], total: 0 };
+    ZNDeviceBindController.service = serviceAnswering([failed, list(), failed, list('SN1'), failed]);
+    const controller = new ZNDeviceBindController();
+    const state = () => [controller.listKnown, controller.loadFailed, controller.records.length];
+    await controller.fetchList();
+    expect(state()).toEqual([false, true, 0]);
+    await controller.fetchList();
+    expect(state()).toEqual([true, false, 0]);
+    // a failure after an answer keeps the answer, marked
+    await controller.fetchList();
+    expect(state()).toEqual([true, true, 0]);
+    await controller.fetchList();
+    await controller.fetchList();
+    expect(state()).toEqual([true, true, 1]);
+    controller.clear();
+    expect(state()).toEqual([false, false, 0]);
+  });
+
   it('a slow earlier load does not overwrite a newer one', async () => {
     let release!: (l: BoundList) => void;
     const slow = new Promise<BoundList>((r) => {

@@ -15,6 +15,10 @@ export class ZNDeviceBindController {
   boundDeviceSns: ReadonlySet<string> = new Set();
   boundDeviceNames: ReadonlySet<string> = new Set();
   isBinding = false;
+  /** The services have answered with the list for this account: an empty list is their word. */
+  listKnown = false;
+  /** The latest load failed: `records` is the list loaded before, if any. */
+  loadFailed = false;
   private readonly latest = new ZNLatestRequest();
 
   constructor() {
@@ -23,6 +27,8 @@ export class ZNDeviceBindController {
       boundDeviceSns: observable,
       boundDeviceNames: observable,
       isBinding: observable,
+      listKnown: observable,
+      loadFailed: observable,
       apply: action,
       clear: action,
     });
@@ -31,7 +37,11 @@ export class ZNDeviceBindController {
   async fetchList(): Promise<boolean> {
     const isLatest = this.latest.begin();
     const list = await ZNDeviceBindController.service().page();
-    if (!isLatest() || !list.ok) return false;
+    if (!isLatest()) return false;
+    if (!list.ok) {
+      runInAction(() => (this.loadFailed = true));
+      return false;
+    }
     this.apply(list.records);
     return true;
   }
@@ -69,8 +79,10 @@ export class ZNDeviceBindController {
     return true;
   }
 
-  private apply(records: ZNDeviceBindRecord[]): void {
+  private apply(records: ZNDeviceBindRecord[], known = true): void {
     this.records = records;
+    this.listKnown = known;
+    this.loadFailed = false;
     this.boundDeviceSns = new Set(records.map((r) => normalizeDeviceSn(r.deviceSn)).filter((s) => s !== ''));
     this.boundDeviceNames = new Set(records.map((r) => r.deviceName.trim()).filter((n) => n !== ''));
   }
@@ -78,7 +90,7 @@ export class ZNDeviceBindController {
   /** At sign-out: another account must not see this one's devices. */
   clear(): void {
     this.latest.begin();
-    this.apply([]);
+    this.apply([], false);
   }
 
   isBoundToCurrentAccount(sn: string): boolean {

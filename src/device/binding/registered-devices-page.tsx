@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward } from '../../foundation/navigator';
@@ -178,7 +179,30 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
               <ChevronIcon size={u(20)} color={SECTION_GREY} />
             </button>
           )}
-          {records.length === 0 ? (
+          {binding.loadFailed && binding.listKnown ? (
+            <ZNStaleNotice
+              margin="0"
+              clickId="device.registered_devices.retry_stale"
+              onRetry={() => void binding.fetchList()}
+            />
+          ) : null}
+          {records.length === 0 && !binding.listKnown ? (
+            binding.loadFailed ? (
+              <div style={{ height: u(320) }}>
+                <ZNNetworkErrorPlaceholder
+                  clickId="device.registered_devices.retry_load"
+                  onRetry={() => void binding.fetchList()}
+                />
+              </div>
+            ) : (
+              <div
+                data-registered-loading=""
+                style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}
+              >
+                <ZNSpinner size={u(24)} stroke={2} color={zncolor_primary} />
+              </div>
+            )
+          ) : records.length === 0 ? (
             <div data-registered-empty="" style={{ textAlign: 'center', padding: `${u(40)}px ${u(16)}px` }}>
               <div style={{ fontWeight: 700, color: css(zncolor_white) }}>{tr('DeviceBind.noDevices')}</div>
               <div style={{ fontSize: u(13), color: css(SECTION_GREY), marginTop: u(6) }}>

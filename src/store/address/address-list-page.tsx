@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -137,6 +138,13 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
               </div>
             ))}
           </div>
+        ) : list.length === 0 && controller.loadFailed ? (
+          <div style={{ height: u(420) }}>
+            <ZNNetworkErrorPlaceholder
+              clickId="store.address.retry_load"
+              onRetry={() => void controller.loadAddresses()}
+            />
+          </div>
         ) : list.length === 0 ? (
           <div data-address-empty="" style={{ textAlign: 'center', marginTop: u(80) }}>
             <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
@@ -175,6 +183,13 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
           </div>
         ) : (
           <StoreRefreshView onRefresh={() => controller.loadAddresses()}>
+            {controller.loadFailed ? (
+              <ZNStaleNotice
+                margin={`0 0 ${u(12)}px`}
+                clickId="store.address.retry_stale"
+                onRetry={() => void controller.loadAddresses()}
+              />
+            ) : null}
             <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
               {list.map((address) => (
                 <SwipeRow

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { failedLoadText, staleLoadText, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
@@ -337,7 +338,13 @@ export const WithinReach = observer(function WithinReach() {
   );
 });
 
-const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: { introCardHidden: boolean }) {
+const CreditsHomeBody = observer(function CreditsHomeBody({
+  introCardHidden,
+  onRetry,
+}: {
+  introCardHidden: boolean;
+  onRetry: () => Promise<unknown>;
+}) {
   const credits = registry.find(CREDITS_CONTROLLER);
   const panel = credits.checkInPanel;
   const book = credits.introBookPanel;
@@ -348,6 +355,14 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
       : undefined;
   return (
     <>
+      {credits.creditsLoadFailed ? (
+        <ZNStaleNotice
+          text={credits.creditsShown ? staleLoadText() : failedLoadText()}
+          margin={`0 0 ${u(12)}px`}
+          clickId="store.credits.retry_load"
+          onRetry={() => void onRetry()}
+        />
+      ) : null}
       <BalanceCard
         onTap={click0('store.credits.open_credit_history', () => void znForward('/credits/history'))}
       />
@@ -363,7 +378,8 @@ const CreditsHomeBody = observer(function CreditsHomeBody({ introCardHidden }: {
           )}
         />
       ) : null}
-      {credits.hasPayPassword ? null : (
+      {/* only the services' word that no pay password is set asks to verify */}
+      {!credits.creditsShown || credits.hasPayPassword ? null : (
         <div data-verify-banner="" style={{ marginBottom: u(12) }}>
           <StoreVerifyBanner
             titleKey="Credits.verifyWarning"
@@ -478,7 +494,10 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
         ) : null
       }
     >
-      <CreditsHomeBody introCardHidden={introCardHidden} />
+      <CreditsHomeBody
+        introCardHidden={introCardHidden}
+        onRetry={() => refreshAllData().then(maybeTriggerIntroCelebration)}
+      />
     </CreditsPage>
   );
 });

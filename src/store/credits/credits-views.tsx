@@ -1,8 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
-import { znDepends } from '../../foundation/bus';
 import { displayCredits } from '../../foundation/number-display';
-import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -231,17 +229,4 @@ export function PrimaryButton({
   );
 }
 
-/** Runs `onReturn` each time the page of this route is in front again after the one above it closed. */
-export function usePageReturn(onReturn: () => void): void {
-  const name = useRef<string | null>(null);
-  const latest = useRef(onReturn);
-  latest.current = onReturn;
-  useEffect(() => {
-    name.current = currentRouteNavigator()?.current()?.name ?? null;
-    const id = znDepends.subscribe('routeCallback', (data?: unknown) => {
-      const r = data as { isBack?: boolean; current?: string } | undefined;
-      if (r?.isBack && name.current !== null && r.current === name.current) latest.current();
-    });
-    return () => znDepends.removeOfId('routeCallback', id);
-  }, []);
-}
+export { usePageReturn } from '../kit/page-return';

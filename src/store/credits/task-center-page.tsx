@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import {
+  failedLoadText,
+  ZNNetworkErrorPlaceholder,
+  ZNStaleNotice,
+} from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
@@ -55,17 +60,21 @@ function TagTaskList({ tagCode }: { tagCode: string }) {
   const [items, setItems] = useState<ZNTaskPageItem[]>([]);
   const [ended, setEnded] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const busy = useRef(false);
 
   const apply = (batch: TaskBatch, first: boolean) => {
     if (!mounted.current) return;
+    // a failed batch is no end of the list: it waits for a retry
+    setFailed(batch.kind === 'failed');
     const got = batch.kind === 'items' ? batch.items : [];
     setItems((old) => (first ? got : [...old, ...got]));
-    setEnded(got.length === 0);
+    setEnded(batch.kind === 'items' && got.length === 0);
     setLoading(false);
   };
   const more = () => {
     if (busy.current || ended) return;
+    setFailed(false);
     busy.current = true;
     setLoading(true);
     void tasks.loadNextPage(tagCode).then((b) => {
@@ -85,8 +94,21 @@ function TagTaskList({ tagCode }: { tagCode: string }) {
   // each non-empty batch is followed by the next until an empty one ends the tag
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each batch lands
   useEffect(() => {
-    if (!loading && !ended && items.length > 0) more();
-  }, [loading, ended, items.length]);
+    if (!loading && !ended && !failed && items.length > 0) more();
+  }, [loading, ended, failed, items.length]);
+  const retry = () => {
+    if (items.length > 0) {
+      more();
+      return;
+    }
+    busy.current = true;
+    setFailed(false);
+    setLoading(true);
+    void tasks.reloadList(tagCode).then((b) => {
+      busy.current = false;
+      apply(b, true);
+    });
+  };
 
   const dim = tagCode === 'LONG_TERM';
   const shown = items.filter(ZNTaskPageItem.showInList);
@@ -101,12 +123,26 @@ function TagTaskList({ tagCode }: { tagCode: string }) {
         />
       ))}
       {loading ? <CentredSpinner /> : null}
+      {!loading && failed ? (
+        items.length === 0 ? (
+          <div style={{ height: u(320) }}>
+            <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_list" onRetry={retry} />
+          </div>
+        ) : (
+          <ZNStaleNotice
+            text={failedLoadText()}
+            margin="0"
+            clickId="store.task_center.retry_more"
+            onRetry={retry}
+          />
+        )
+      ) : null}
       {!loading && ended && items.length === 0 ? <Placeholder text={tr('Credits.historyEmptyAll')} /> : null}
     </div>
   );
 }
 
-const IntroTab = observer(function IntroTab() {
+const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promise<void> }) {
   const credits = registry.find(CREDITS_CONTROLLER);
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
   const book = credits.introBookPanel;
@@ -172,6 +208,18 @@ const IntroTab = observer(function IntroTab() {
             color={GOLD}
           />
         </Card>
+      ) : null}
+      {tasks.introFailed && (tasks.introTasks ?? []).length === 0 ? (
+        <div style={{ height: u(320) }}>
+          <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_intro" onRetry={() => void onRetry()} />
+        </div>
+      ) : tasks.introFailed ? (
+        <ZNStaleNotice
+          text={failedLoadText()}
+          margin={`0 0 ${u(12)}px`}
+          clickId="store.task_center.retry_intro_more"
+          onRetry={() => void onRetry()}
+        />
       ) : null}
       {(tasks.introTasks ?? []).map((item) => (
         <TaskCard
@@ -263,28 +311,29 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per visit
-  useEffect(() => {
-    const tab = String(znGetParams({ prop: 'tab', defaultValue: '' }) ?? '');
-    void Promise.all([
+  const loadAll = () =>
+    Promise.all([
       tasks.fetchTags(),
       credits.ensureCheckInPanel(),
       credits.ensureIntroBookPanel(),
       tasks.fetchIntroTasks(),
-    ])
-      .catch((error: unknown) => znLog(`任务中心首载批次异常: ${String(error)}`))
-      .finally(() => {
-        const tags = tasks.tags;
-        if (tags && tags.length > 0 && tab.trim() !== '') {
-          const i = tagIndexForTab(tags, tab);
-          if (i === null) znLog(`任务中心路由参数 tab 未匹配到标签: ${tab.trim()}`);
-          else tasks.tabIndex = i;
-        }
-        if (!mounted.current) return;
-        setInitialLoading(false);
-        // the finished intro book is celebrated once per account
-        celebration.celebrateIfDue();
-      });
+    ]).catch((error: unknown) => znLog(`任务中心首载批次异常: ${String(error)}`));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per visit
+  useEffect(() => {
+    const tab = String(znGetParams({ prop: 'tab', defaultValue: '' }) ?? '');
+    void loadAll().finally(() => {
+      const tags = tasks.tags;
+      if (tags && tags.length > 0 && tab.trim() !== '') {
+        const i = tagIndexForTab(tags, tab);
+        if (i === null) znLog(`任务中心路由参数 tab 未匹配到标签: ${tab.trim()}`);
+        else tasks.tabIndex = i;
+      }
+      if (!mounted.current) return;
+      setInitialLoading(false);
+      // the finished intro book is celebrated once per account
+      celebration.celebrateIfDue();
+    });
   }, []);
 
   usePageReturn(() => {
@@ -368,9 +417,14 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
         </span>
         <Chevron />
       </button>
+      {!initialLoading && tasks.tags === null && tasks.tagsFailed ? (
+        <div style={{ height: u(320) }}>
+          <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_load" onRetry={() => void loadAll()} />
+        </div>
+      ) : null}
       <TaskTabChips tags={tasks.tags} current={current} onSelected={selectTag} />
       {current === null ? null : current.tagsCode === INTRO_TAG ? (
-        <IntroTab />
+        <IntroTab onRetry={refreshIntro} />
       ) : (
         <TagTaskList key={`task_list_${current.tagsCode}`} tagCode={current.tagsCode} />
       )}

@@ -11,9 +11,11 @@ import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { usePageReturn } from '../kit/page-return';
 import { StoreSearchBar } from '../kit/store-search-bar';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
+import { watchStoreChanges } from '../store-changes';
 import { storeService } from './order-deps';
 import { OrderListState } from './order-list-state';
 import { canDeleteOrder, shouldShowSwipeHint } from './order-page-query';
@@ -288,6 +290,9 @@ export function ZNOrderListPage() {
     const id = requestAnimationFrame(() => void state.fetchOrders());
     return () => cancelAnimationFrame(id);
   }, [state]);
+  // an order moves on at the services (shipped, delivered, refunded) while its detail is open: read the list again
+  usePageReturn(() => void state.refresh());
+  useEffect(() => watchStoreChanges(['orders'], () => void state.refresh()), [state]);
   const change = (next: { searchText?: string; filter?: ZNOrderStatusFilter }) => {
     swipeController.closeAll();
     if (state.changeQuery(next))

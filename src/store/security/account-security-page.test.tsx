@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
@@ -10,8 +11,18 @@ import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
 import { ZNAccountSecurityPage } from './account-security-page';
 
 /** The controller's readings over a user information map the test sets. */
-function securityOf(info: { phone?: string; areaCode?: string; email?: string; pay?: boolean }) {
+function securityOf(info: {
+  phone?: string;
+  areaCode?: string;
+  email?: string;
+  pay?: boolean;
+  /** The services have said (now or in the stored last load) whether a pay password is set. */
+  payKnown?: boolean;
+  refreshFailed?: boolean;
+}) {
   const fake = makeAutoObservable({
+    payPasswordKnown: info.payKnown ?? true,
+    refreshFailed: info.refreshFailed ?? false,
     phone: info.phone ?? '',
     areaCode: info.areaCode ?? '',
     email: info.email ?? '',
@@ -25,7 +36,10 @@ function securityOf(info: { phone?: string; areaCode?: string; email?: string; p
     get hasPayPassword() {
       return this.pay;
     },
-    refreshSecurityState: async () => {},
+    refreshes: 0,
+    async refreshSecurityState() {
+      this.refreshes += 1;
+    },
   });
   registry.put(ACCOUNT_SECURITY_CONTROLLER, fake as unknown as ZNAccountSecurityController);
   return fake;
@@ -83,5 +97,38 @@ describe('the account-security hub', () => {
     await Promise.resolve();
     expect(document.querySelectorAll('[data-security-row]')).toHaveLength(4);
     expect(row('AccountSecurity.mobileBinding').textContent).toContain('+86 13800138000');
+  });
+});
+
+describe('the hub when the services could not be asked', () => {
+  it('never says "Not Set" without their word: it says the state could not load, and its retry asks again', () => {
+    const security = securityOf({
+      phone: '13800138000',
+      areaCode: '86',
+      payKnown: false,
+      refreshFailed: true,
+    });
+    render(
+      <StrictMode>
+        <ZNAccountSecurityPage />
+      </StrictMode>,
+    );
+    expect(screen.queryByText('AccountSecurity.notSet')).toBeNull();
+    expect(document.querySelector('[data-security-row="AccountSecurity.setPayPassword"]')).toBeNull();
+    const before = security.refreshes;
+    fireEvent.click(screen.getByText('common.retry'));
+    expect(security.refreshes).toBe(before + 1);
+  });
+
+  it('shows the last loaded state marked as such when the refresh failed', () => {
+    securityOf({ email: 'a@b.c', pay: true, refreshFailed: true });
+    render(
+      <StrictMode>
+        <ZNAccountSecurityPage />
+      </StrictMode>,
+    );
+    expect(document.querySelector('[data-zn-stale]')).not.toBeNull();
+    expect(row('AccountSecurity.emailBinding').textContent).toContain('a@b.c');
+    expect(row('AccountSecurity.changePayPassword')).toBeDefined();
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { failedLoadText, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -131,38 +132,55 @@ export const ZNAccountSecurityPage = observer(function ZNAccountSecurityPage() {
     });
   };
 
-  const payRows = controller.hasPayPassword
+  const refresh = () =>
+    void controller
+      .refreshSecurityState()
+      .catch((error: unknown) => znLog(`账户安全刷新失败: ${String(error)}`));
+  const payRows = !controller.payPasswordKnown
     ? [
-        <AccountSecurityRow
-          key="change"
-          title={tr('AccountSecurity.changePayPassword')}
-          subtitle={tr('AccountSecurity.changePayPasswordDesc')}
-          trailingText={tr('AccountSecurity.goModify')}
-          onTap={click0(
-            'store.account_security.to_pay_password_verify',
-            () => void znForward(PAY_PASSWORD_PATH, { params: { flow: 'change' } }),
-          )}
-        />,
-        <AccountSecurityRow
-          key="forgot"
-          title={tr('AccountSecurity.forgotPayPassword')}
-          subtitle={tr('AccountSecurity.forgotPayPasswordDesc')}
-          trailingText={tr('AccountSecurity.goReset')}
-          onTap={click0('store.account_security.to_pay_password_verify_rows', onForgot)}
+        <ZNStaleNotice
+          key="unknown"
+          text={failedLoadText()}
+          margin={`${u(8)}px`}
+          clickId="store.account_security.retry_pay_password"
+          onRetry={refresh}
         />,
       ]
-    : [
-        <AccountSecurityRow
-          key="set"
-          title={tr('AccountSecurity.setPayPassword')}
-          subtitle={tr('AccountSecurity.setPayPasswordDesc')}
-          trailingText={tr('AccountSecurity.notSet')}
-          onTap={click0('store.account_security.pay_password', onSetPayPassword)}
-        />,
-      ];
+    : controller.hasPayPassword
+      ? [
+          <AccountSecurityRow
+            key="change"
+            title={tr('AccountSecurity.changePayPassword')}
+            subtitle={tr('AccountSecurity.changePayPasswordDesc')}
+            trailingText={tr('AccountSecurity.goModify')}
+            onTap={click0(
+              'store.account_security.to_pay_password_verify',
+              () => void znForward(PAY_PASSWORD_PATH, { params: { flow: 'change' } }),
+            )}
+          />,
+          <AccountSecurityRow
+            key="forgot"
+            title={tr('AccountSecurity.forgotPayPassword')}
+            subtitle={tr('AccountSecurity.forgotPayPasswordDesc')}
+            trailingText={tr('AccountSecurity.goReset')}
+            onTap={click0('store.account_security.to_pay_password_verify_rows', onForgot)}
+          />,
+        ]
+      : [
+          <AccountSecurityRow
+            key="set"
+            title={tr('AccountSecurity.setPayPassword')}
+            subtitle={tr('AccountSecurity.setPayPasswordDesc')}
+            trailingText={tr('AccountSecurity.notSet')}
+            onTap={click0('store.account_security.pay_password', onSetPayPassword)}
+          />,
+        ];
 
   return (
     <SecurityPage title={tr('AccountSecurity.title')} pageId="store.store_account_security">
+      {controller.refreshFailed && controller.payPasswordKnown ? (
+        <ZNStaleNotice margin="0" clickId="store.account_security.retry_load" onRetry={refresh} />
+      ) : null}
       <AccountSecuritySection title={tr('AccountSecurity.accountBinding')}>
         {[
           <AccountSecurityRow

@@ -28,7 +28,7 @@ beforeEach(async () => {
       () => {
         throw new Error('no credits here');
       },
-      async () => {},
+      async () => true,
     ),
   );
   vi.spyOn(CountryService.to, 'cachedCountries', 'get').mockReturnValue([

@@ -16,7 +16,7 @@ const controller = () =>
     () => {
       throw new Error('no credits here');
     },
-    async () => {},
+    async () => true,
   );
 
 beforeEach(async () => {

@@ -26,7 +26,7 @@ beforeEach(async () => {
     () => {
       throw new Error('no credits here');
     },
-    async () => {},
+    async () => true,
   );
   registry.put(ACCOUNT_SECURITY_CONTROLLER, security);
   roadMoves = [];
