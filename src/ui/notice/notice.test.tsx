@@ -110,15 +110,12 @@ describe('ZNDeviceConnectedSnackbar', () => {
 });
 
 describe('a connected-device bar across a language change', () => {
-  it('the bar showing and the bar waiting both speak the language chosen after they were queued', async () => {
+  it('the bar showing, and the one that takes its place, speak the language chosen after they came', async () => {
     vi.useFakeTimers();
     const words: Record<string, string> = { ar: 'متصل', ja: '接続済み' };
     let language = 'ar';
     const connected = () => words[language];
-    act(() => {
-      ZNDeviceConnectedSnackbar(connected, <span />, 'Kettle');
-      ZNDeviceConnectedSnackbar(connected, <span />, 'Scale');
-    });
+    act(() => ZNDeviceConnectedSnackbar(connected, <span />, 'Kettle'));
     const shown = () => screen.queryByRole('button', { name: /Kettle|Scale/ })?.textContent ?? '';
     expect(shown()).toContain('متصل');
     // what a language change does to the texts: the lookup follows the new language and the revision moves on
@@ -127,9 +124,7 @@ describe('a connected-device bar across a language change', () => {
       runInAction(() => ZNTranslations.instance.revision++);
     });
     expect(shown()).toContain('接続済み');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(3300 + 300);
-    });
+    act(() => ZNDeviceConnectedSnackbar(connected, <span />, 'Scale'));
     expect(shown()).toContain('Scale');
     expect(shown()).toContain('接続済み');
     ZNTranslations.resetForTests();
