@@ -33,6 +33,14 @@ async function tokenSentTo(path: string): Promise<string> {
   return (value ?? '').replace(/^bearer\s+/i, '');
 }
 
+/** The visitor id of the session the app signed in with (the request log keeps only its mark). */
+async function visitorOfSession(): Promise<string> {
+  const response = await fetch(`${inject('servicesUrl')}/user/user/logininfo`, {
+    headers: { authorization: `bearer ${await tokenSentTo('/user/user/logininfo')}` },
+  });
+  return String(((await response.json()) as { data?: { visitorUuid?: unknown } }).data?.visitorUuid ?? '');
+}
+
 /** In the page: whether the secure store holds a session's tokens (read without creating its database). */
 async function storedSessionTokens(): Promise<boolean> {
   const name = 'kavolta-secure';
@@ -187,7 +195,7 @@ describe('accounts in a real browser', () => {
     await user.startFresh();
     await user.loginAsVisitor();
     await user.expectShellOnTools();
-    const visitorUuid = (await received('/user/api/visitorLogin')).at(-1)?.query.visitorUuid?.[0] ?? '';
+    const visitorUuid = await visitorOfSession();
     expect(visitorUuid).toMatch(/^[0-9a-f]{32}$/);
     const visitor = await storedAccount({ visitorUuid });
     expect(visitor).toMatchObject({ type: 'visitor', email: '' });
@@ -226,7 +234,7 @@ describe('accounts in a real browser', () => {
     await user.startFresh();
     await user.loginAsVisitor();
     await user.expectShellOnTools();
-    const visitorUuid = (await received('/user/api/visitorLogin')).at(-1)?.query.visitorUuid?.[0] ?? '';
+    const visitorUuid = await visitorOfSession();
     const visitor = await storedAccount({ visitorUuid });
     // signed out, the phone still knows its visitor; the server now asks the holder to confirm
     await user.signOutFromProfile();
