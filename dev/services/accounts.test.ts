@@ -80,6 +80,65 @@ describe('passwords', () => {
   });
 });
 
+describe('e-mail addresses are one address whatever the letter case, by Unicode rules', () => {
+  const SIGNED_UP = 'ÖZLEM.Ş@kavolta.test';
+  const register = async (email: string) => {
+    await call('/system/send/sendCode', { body: { email, type: 1 } });
+    const body = {
+      email,
+      nickName: 'Özlem',
+      password: 'brew1234',
+      confirmPassword: 'brew1234',
+      code: services.control.emailCode(email, 1),
+    };
+    return (await call('/user/user/register', { body })).code;
+  };
+  const signInCode = async (email: string) =>
+    (await call('/user/user/login', { body: { email, password: 'brew1234', code: '', deviceId: 'p1' } }))
+      .code;
+
+  it.each([
+    ['as signed up', SIGNED_UP, 200],
+    ['in lower case', 'özlem.ş@kavolta.test', 200],
+    ['in mixed case', 'Özlem.ş@KAVOLTA.test', 200],
+    ['decomposed (O and a combining diaeresis)', 'O\u0308ZLEM.Ş@kavolta.test', 200],
+    // the next letters are other addresses
+    ['without its marks', 'ozlem.s@kavolta.test', 1200001],
+  ] as const)('signs in %s', async (_n, typed, code) => {
+    expect(await register(SIGNED_UP)).toBe(200);
+    expect(await signInCode(typed)).toBe(code);
+  });
+
+  it('a second account for another case of a taken address is refused, a reset code reaches the owner', async () => {
+    expect(await register(SIGNED_UP)).toBe(200);
+    expect(await register('özlem.ş@kavolta.test')).toBe(1200002);
+    expect((await call('/user/api/verifyEmail?email=%C3%B6zlem.%C5%9F%40kavolta.test&codeType=3')).code).toBe(
+      200,
+    );
+  });
+
+  it('an account stored before addresses were folded still signs in, in any case', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'services-'));
+    const file = join(dir, 'old.db');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE accounts (user_id TEXT PRIMARY KEY, email TEXT NOT NULL, password_hash TEXT NOT NULL,
+        type TEXT NOT NULL, nickname TEXT NOT NULL, visitor_uuid TEXT NOT NULL)`);
+      old
+        .prepare('INSERT INTO accounts VALUES (?, ?, ?, ?, ?, ?)')
+        .run('7', SIGNED_UP, '', 'normal', 'Old', '');
+      old.close();
+      const db = openDatabase(file);
+      const accounts = new AccountStore(db);
+      expect(accounts.find({ email: 'özlem.ş@kavolta.test' })?.userId).toBe('7');
+      expect(accounts.find({ email: SIGNED_UP })?.email).toBe(SIGNED_UP);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('only the caller’s own account and phones', () => {
   it('refuses deleting another account', async () => {
     services.control.addAccount({ userId: '30003', email: 'victim@kavolta.test', password: 'victim12' });

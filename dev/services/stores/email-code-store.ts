@@ -1,3 +1,4 @@
+import { foldEmail } from '../email-fold';
 import { addMissingColumns, type Db, type Row } from './database';
 
 export interface EmailCode {
@@ -43,12 +44,12 @@ export class EmailCodeStore {
   add(c: Omit<EmailCode, 'id' | 'used' | 'wrongTries'>): void {
     this.db
       .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms) VALUES (?, ?, ?, ?)')
-      .run(c.email.trim().toLowerCase(), c.type, c.code, c.sentAtMs);
+      .run(foldEmail(c.email), c.type, c.code, c.sentAtMs);
   }
 
   /** The newest code sent to an address, of one purpose when `type` is given. */
   latest(email: string, type?: number): EmailCode | null {
-    const address = email.trim().toLowerCase();
+    const address = foldEmail(email);
     const row = (
       type === undefined
         ? this.db.prepare('SELECT * FROM email_codes WHERE email = ? ORDER BY id DESC LIMIT 1').get(address)
@@ -77,7 +78,7 @@ export class EmailCodeStore {
   markUsed(email: string, type: number): void {
     this.db
       .prepare('UPDATE email_codes SET used = 1 WHERE email = ? AND type = ?')
-      .run(email.trim().toLowerCase(), type);
+      .run(foldEmail(email), type);
   }
 
   /** The account proved its current address (the first step of changing it). */
