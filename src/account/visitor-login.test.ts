@@ -58,7 +58,7 @@ describe('visitor login', () => {
     expect(visitorRequests()[0].query).toMatchObject({
       loginSource: ['6'],
       platform: ['1'],
-      visitorUuid: [uuid],
+      visitorUuid: [services.control.secretMark(uuid)],
     });
   });
 

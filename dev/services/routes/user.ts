@@ -18,7 +18,7 @@ import { verifyIdToken } from '../google-token';
 import { PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import { clientOf } from '../rate-limits';
 import type { Account } from '../stores/account-store';
-import { takeEmailCode } from './email-codes';
+import { codeContextOf, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
 import { scalarText } from './values';
 
@@ -124,7 +124,7 @@ export function userRoutes(deps: ServicesDeps) {
     } else if (account && code !== '') {
       accepted =
         (config.loginCode !== '' && code === config.loginCode) ||
-        takeEmailCode(deps, account.email, 2, code, { consume: true });
+        takeEmailCode(deps, c, account.email, 2, code, { consume: true });
     }
     if (!account || !accepted) return businessError(c, Codes.loginFailed);
     for (const key of keys) deps.limiter.unhit(key);
@@ -353,6 +353,6 @@ export function sendEmailCode(deps: ServicesDeps, c: C, email: string, type: num
     return businessError(c, Codes.codeTooFrequent);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  deps.stores.emailCodes.add({ email, type, code, sentAtMs: Date.now() });
+  deps.stores.emailCodes.add({ email, type, code, sentAtMs: Date.now(), sender: codeContextOf(deps, c) });
   return success(c, true);
 }

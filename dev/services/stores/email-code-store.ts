@@ -8,8 +8,10 @@ export interface EmailCode {
   code: string;
   sentAtMs: number;
   used: boolean;
-  /** Wrong codes given against this one so far. */
+  /** Wrong codes given against this one so far, by its sender. */
   wrongTries: number;
+  /** Who asked for it: "account:<id>" for a signed-in phone, else "client:<address>" ("" when not known). */
+  sender: string;
 }
 
 const schema = `
@@ -31,6 +33,7 @@ function codeOf(row: Row): EmailCode {
     sentAtMs: Number(row.sent_at_ms),
     used: row.used === 1,
     wrongTries: Number(row.wrong_tries ?? 0),
+    sender: String(row.sender ?? ''),
   };
 }
 
@@ -38,13 +41,16 @@ function codeOf(row: Row): EmailCode {
 export class EmailCodeStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
-    addMissingColumns(db, [['email_codes', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0']]);
+    addMissingColumns(db, [
+      ['email_codes', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0'],
+      ['email_codes', 'sender', "TEXT NOT NULL DEFAULT ''"],
+    ]);
   }
 
   add(c: Omit<EmailCode, 'id' | 'used' | 'wrongTries'>): void {
     this.db
-      .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms) VALUES (?, ?, ?, ?)')
-      .run(foldEmail(c.email), c.type, c.code, c.sentAtMs);
+      .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms, sender) VALUES (?, ?, ?, ?, ?)')
+      .run(foldEmail(c.email), c.type, c.code, c.sentAtMs, c.sender);
   }
 
   /** The newest code sent to an address, of one purpose when `type` is given. */
