@@ -209,7 +209,13 @@ describe('AppNavigator stack', () => {
     nav = new AppNavigator({
       resolve: () => def(),
       rootName: '/',
-      routeObservers: [{ didReplace: (_r, _o, isPage, oldWasPage) => told.push([isPage, oldWasPage]) }],
+      routeObservers: [
+        {
+          didPush: () => {},
+          didPop: () => {},
+          didReplace: (_r, _o, isPage, oldWasPage) => told.push([isPage, oldWasPage]),
+        },
+      ],
     });
     const kind = (name: string) => (name.startsWith('/sheet') ? 'sheet' : 'page');
     void nav.pushPage(() => null, { name: first, kind: kind(first) });

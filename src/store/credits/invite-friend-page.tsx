@@ -20,7 +20,7 @@ import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
 import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
 import { CloseIcon } from './icons';
-import { inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-card';
+import { inviteQrMatrix, renderInviteCardPng, saveInviteImage, shareInvite } from './invite-card';
 
 const AVATAR_WAIT_MS = 2000;
 
@@ -173,16 +173,16 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
     if (link === '') return unavailable();
     setSharing(true);
     try {
-      const bytes = await capture(3);
-      if (bytes) {
-        await registry
-          .find(SHARE_SHEET)
-          .shareFiles([
-            { name: `invite_qr_${Math.floor(currentClock().now())}.png`, bytes, type: 'image/png' },
-          ]);
-      }
-    } catch (error) {
-      znLog(`分享邀请二维码失败: ${String(error)}`);
+      const outcome = await shareInvite({
+        capture: () => capture(3),
+        sheet: registry.find(SHARE_SHEET),
+        copyLink: () => invite.copyLink(),
+        now: () => Math.floor(currentClock().now()),
+        log: znLog,
+      });
+      if (gone) return;
+      if (outcome === 'copied') ZNNotification.showSuccess(tr('common.toast.copySuccess'));
+      else if (outcome === 'failed') ZNNotification.showWarning(tr('common.shareFailed'));
     } finally {
       setSharing(false);
     }
