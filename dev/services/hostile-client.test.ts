@@ -1085,7 +1085,8 @@ describe('sessions', () => {
     });
     expect(changed.code).toBe(200);
     expect((await call('/user/user/logininfo', { token: here })).code).toBe(200);
-    expect((await call('/user/user/logininfo', { token: there })).code).toBe(1200008);
+    // ended elsewhere, not unknown: that phone is told why and signs out
+    expect((await call('/user/user/logininfo', { token: there })).code).toBe(1200048);
     const silentSwitch = await call('/user/user/switch/login', {
       body: { email: DEMO.email, deviceId: 'p2', phoneSecret },
     });
@@ -1096,7 +1097,7 @@ describe('sessions', () => {
       body: { email: DEMO.email, code: services.control.emailCode(DEMO.email, 3), password: 'brew9999' },
     });
     expect(reset.code).toBe(200);
-    expect((await call('/user/user/logininfo', { token: here })).code).toBe(1200008);
+    expect((await call('/user/user/logininfo', { token: here })).code).toBe(1200048);
   });
 });
 
