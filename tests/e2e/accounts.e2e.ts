@@ -220,8 +220,8 @@ describe('accounts in a real browser', () => {
     expect(await dialog.textContent()).toContain(EN['user.sessionInvalid.content']);
     await dialog.getByRole('button', { name: EN['user.sessionInvalid.relogin'] }).click();
     await user.expectLoginPage();
-    expect(await routes()).not.toContain('/support/chat');
-    expect(await routes()).not.toContain('/user/info');
+    // the pages of the account leave with their transitions, and only the root stays under the login
+    await expect.poll(routes, { timeout: 10_000 }).toEqual(['/', '/user/login']);
     // neither a Back of its own nor the browser's leads back into the signed-out account's pages
     expect(await user.button('common.back').count()).toBe(0);
     await page.goBack();
