@@ -5,7 +5,7 @@ import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
 
-/** The stored login in the plain cache: type, profile and write time, never the tokens. */
+/** The stored login in the plain cache: type, profile and write time, never the tokens or the visitor identity. */
 export const USER_LOGIN_DATA_KEY = 'user_login_data';
 /** The stored login's tokens, in the secure store. */
 export const USER_SESSION_TOKENS_KEY = 'user_login_tokens';
@@ -21,13 +21,15 @@ export interface LocalLoginData {
   time: number;
 }
 
-const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
+/** Fields kept with the tokens in the secure store: the visitor identity signs in as its visitor. */
+const SEALED_FIELDS: readonly string[] = [...TOKEN_FIELDS, 'visitorUuid'];
+const isSealedField = (key: string): boolean => SEALED_FIELDS.includes(key);
 
 function splitTokens(info: JsonMap): { profile: JsonMap; tokens: JsonMap } {
   const profile: JsonMap = {};
   const tokens: JsonMap = {};
   for (const [key, value] of Object.entries(info)) {
-    if (isTokenField(key)) {
+    if (isSealedField(key)) {
       if (value !== undefined && value !== null && value !== '') tokens[key] = value;
     } else {
       profile[key] = value;

@@ -34,11 +34,11 @@ import {
   VISITOR_BOUND_CODE,
   VISITOR_LOGIN_CLOSED_CODE,
   VISITOR_NAME_KEY,
-  VISITOR_UUID_KEY,
   VisitorBoundAccountInfo,
   VisitorOwnerHasEmailDialogResult,
   visitorOwnerHasEmail,
 } from './visitor-account';
+import { keepVisitorIdentity, visitorIdentity } from './visitor-identity';
 
 export async function visitorLogin(
   controller: UserSessionHost,
@@ -46,8 +46,7 @@ export async function visitorLogin(
 ): Promise<AccountResult> {
   let identity = text(named.uuid).trim();
   if (identity === '') {
-    const cached = ZNCache.getItem(VISITOR_UUID_KEY);
-    identity = typeof cached === 'string' ? cached.trim() : '';
+    identity = visitorIdentity();
   }
   if (identity === '' && controller.historyLoginList.length > 0) {
     const entry = controller.historyLoginList.find((e) => e.isVisitor === true);
@@ -118,10 +117,7 @@ export async function applyVisitorLoginSuccess(
     controller.mutate(() => controller.userInfo.set('visitorUuid', identity));
   }
   const stored = controller.setLocalUserData('visitor', controller.userInfo);
-  void ZNCache.setItem(
-    VISITOR_UUID_KEY,
-    text(controller.userInfo.get('visitorUuid') ?? identity) || identity,
-  );
+  void keepVisitorIdentity(text(controller.userInfo.get('visitorUuid') ?? identity) || identity);
   controller.setHttpHeader(loginData);
   await controller.getUserInfo();
   const name = text(controller.userInfo.get('nickName')) || text(controller.userInfo.get('nickname'));

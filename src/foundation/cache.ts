@@ -139,7 +139,8 @@ export class ZNAccountScope {
   }
 
   static currentAccountId(): string {
-    return ZNAccountScope.loginAccountIdOrNull() ?? nonEmptyText(ZNCache.getItem('visitor_uuid')) ?? 'guest';
+    // never the visitor identity: key names are plain text, and that identity signs in
+    return ZNAccountScope.loginAccountIdOrNull() ?? 'guest';
   }
 
   static cacheKeyFor(accountId: string, parts: readonly string[]): string {

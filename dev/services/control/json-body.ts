@@ -15,7 +15,8 @@ export async function jsonValue(c: { req: { text(): Promise<string> } }): Promis
 export const jsonBody: JsonBody = async (c) => {
   const value = await jsonValue(c);
   if (value === undefined) return {};
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('the body must be a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('the body must be a JSON object');
   return value as Record<string, unknown>;
 };
 
