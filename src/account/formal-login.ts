@@ -11,7 +11,6 @@ import { getLoginPhoneFields } from './login-fields';
 import { takePhoneSecret } from './phone-secrets';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, USER_EVENTS } from './user-session-state';
-import { forgetVisitorIdentity, visitorIdentity } from './visitor-identity';
 import { VISITOR_NAME_KEY } from './visitor-keys';
 
 // The logins of a formal account (e-mail and password, Google): each asks the
@@ -106,8 +105,8 @@ function clearMergedVisitorIdentityAfterFormalLogin(host: UserSessionHost, visit
   host.mutate(() => {
     host.userInfo.delete('visitorUuid');
   });
-  if (visitorIdentity() === uuid) {
-    void forgetVisitorIdentity();
+  if (host.localSession.visitorId === uuid) {
+    void host.localSession.keepVisitorId('');
     void ZNCache.removeItem(VISITOR_NAME_KEY).catch(() => {});
   }
 }

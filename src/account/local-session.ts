@@ -1,9 +1,10 @@
 import { ZNCache } from '../foundation/cache';
-import { isMap, type JsonMap } from '../foundation/json';
+import { isMap, type JsonMap, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
+import { VISITOR_UUID_KEY } from './visitor-keys';
 
 /** The stored login in the plain cache: type, profile and write time, never the tokens or the visitor identity. */
 export const USER_LOGIN_DATA_KEY = 'user_login_data';
@@ -21,9 +22,9 @@ export interface LocalLoginData {
   time: number;
 }
 
+const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
 /** Fields kept with the tokens in the secure store: the visitor identity signs in as its visitor. */
-const SEALED_FIELDS: readonly string[] = [...TOKEN_FIELDS, 'visitorUuid'];
-const isSealedField = (key: string): boolean => SEALED_FIELDS.includes(key);
+const isSealedField = (key: string): boolean => isTokenField(key) || key === 'visitorUuid';
 
 function splitTokens(info: JsonMap): { profile: JsonMap; tokens: JsonMap } {
   const profile: JsonMap = {};
@@ -73,10 +74,24 @@ export class LocalSessionStore {
   private tokensAccount = '';
   private loaded = false;
   private chain: Promise<void> = Promise.resolve();
+  /**
+   * This phone's visitor identity, "" until loaded (or for none). It signs in
+   * as its visitor like a password, so it sits in the secure store, never in
+   * the cache; change it with `keepVisitorId`.
+   */
+  visitorId = '';
 
-  /** Reads the secure store into memory; moves tokens an older app version left in the cache. */
+  /** Reads the secure store into memory; moves tokens and a visitor identity an older app version left in the cache. */
   async load(): Promise<void> {
     await this.chain;
+    const plainVisitor = text(ZNCache.getItem(VISITOR_UUID_KEY)).trim();
+    if (plainVisitor) await this.keepVisitorId(plainVisitor);
+    else
+      this.visitorId =
+        (await registry
+          .tryFind(SECURE_STORE)
+          ?.get(VISITOR_UUID_KEY)
+          .catch(() => null)) ?? '';
     const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
     if (isMap(entry) && isMap(entry.userInfo)) {
       const { profile, tokens } = splitTokens(entry.userInfo);
@@ -106,6 +121,19 @@ export class LocalSessionStore {
       }
     }
     this.loaded = true;
+  }
+
+  /** Keeps the visitor identity ("" forgets it) in the secure store, and takes any copy out of the cache. */
+  keepVisitorId(identity: string): Promise<void> {
+    const value = identity.trim();
+    this.visitorId = value;
+    const run = async () => {
+      const store = registry.tryFind(SECURE_STORE);
+      await (value ? store?.set(VISITOR_UUID_KEY, value) : store?.remove(VISITOR_UUID_KEY));
+      await ZNCache.removeItem(VISITOR_UUID_KEY);
+    };
+    this.chain = this.chain.then(run, run).catch((error: unknown) => znLog(`visitor id: ${error}`));
+    return this.chain;
   }
 
   get isLoaded(): boolean {

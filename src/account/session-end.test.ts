@@ -16,7 +16,6 @@ import { USER_LOGIN_DATA_KEY, USER_SESSION_TOKENS_KEY } from './local-session';
 import { REMEMBER_USER_INFO } from './remembered-credential';
 import { PENDING_LOGOUT_KEY } from './session-end';
 import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-account';
-import { visitorIdentity } from './visitor-identity';
 
 const services = accountServicesForFile();
 
@@ -145,11 +144,11 @@ describe('local clearing', () => {
   it('after a registration the visitor session is signed out with its own token and the login page asks for the new account', async () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
     const visitorToken = world.controller.sessionToken;
-    const uuid = visitorIdentity();
+    const uuid = world.controller.localSession.visitorId;
     await world.controller.openLoginAfterEmailRegister(' new@kavolta.test ', uuid);
     await settle();
     expect(world.controller.hasAccessToken).toBe(false);
-    expect(visitorIdentity()).toBe('');
+    expect(world.controller.localSession.visitorId).toBe('');
     expect(await world.platform.secureStore.get(VISITOR_UUID_KEY)).toBeNull();
     expect(ZNCache.getItem(VISITOR_NAME_KEY)).toBe('');
     expect(services.control.lastRequest('/user/user/logout')?.headers.authorization).toBe(

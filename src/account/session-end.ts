@@ -25,7 +25,6 @@ import {
 import type { UserSessionHost } from './user-session-host';
 import type { AccountResult } from './user-session-state';
 import { Completer, USER_EVENTS } from './user-session-state';
-import { forgetVisitorIdentity, visitorIdentity } from './visitor-identity';
 import { VISITOR_NAME_KEY } from './visitor-keys';
 
 export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };
@@ -126,7 +125,7 @@ export async function logoff(controller: UserSessionHost): Promise<AccountResult
     znLog(`注销账号失败: ${String((error as { message?: unknown })?.message ?? error)}`);
     return 0;
   }
-  void forgetVisitorIdentity();
+  void controller.localSession.keepVisitorId('');
   controller.mutate(() => {
     controller.historyLoginList = controller.historyLoginList.filter((entry) => {
       if (entry.userId !== undefined && entry.userId !== null && text(entry.userId) === userId) return false;
@@ -196,7 +195,7 @@ export function clearLoginStateLocally(controller: UserSessionHost): void {
 /** Forgets the stored login and the visitor identity; the token in memory and the headers stay. */
 export function clearLocalUserAndVisitorCache(controller: UserSessionHost): void {
   void controller.localSession.remove();
-  void forgetVisitorIdentity();
+  void controller.localSession.keepVisitorId('');
   removeCacheKey(VISITOR_NAME_KEY);
   controller.resetUserInfoToDefaults();
   markLoginSessionEnded(controller);
@@ -215,8 +214,8 @@ export async function openLoginAfterEmailRegister(
     void logoutRemoteSession(token);
   }
   const uuid = text(visitorUuid).trim();
-  if (uuid !== '' && visitorIdentity() === uuid) {
-    void forgetVisitorIdentity();
+  if (uuid !== '' && controller.localSession.visitorId === uuid) {
+    void controller.localSession.keepVisitorId('');
     removeCacheKey(VISITOR_NAME_KEY);
   }
   await replaceWithLoginPage(visitorOwnerHasEmailLoginParams(text(email).replace(/\s+/g, ''), true));

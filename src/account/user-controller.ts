@@ -39,7 +39,6 @@ import {
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, Completer } from './user-session-state';
 import type { VisitorBoundAccountInfo, VisitorOwnerHasEmailDialogResult } from './visitor-account';
-import { loadVisitorIdentity } from './visitor-identity';
 import { VISITOR_NAME_KEY } from './visitor-keys';
 
 // A visitor's login and an account switch start from a tap (or a visitor's start): a start
@@ -195,8 +194,8 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
   }
 
   /** Loads the stored tokens from the secure store; the silent login does it first. */
-  async restoreStoredSession(): Promise<void> {
-    await Promise.all([this.localSession.load(), loadVisitorIdentity()]);
+  restoreStoredSession(): Promise<void> {
+    return this.localSession.load();
   }
 
   /** The bearer token, the time zone and the language on every request. */

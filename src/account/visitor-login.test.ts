@@ -19,7 +19,6 @@ import {
   VISITOR_UUID_KEY,
   VisitorBoundAccountInfo,
 } from './visitor-account';
-import { visitorIdentity } from './visitor-identity';
 
 const services = accountServicesForFile();
 
@@ -36,7 +35,8 @@ async function boundVisitor(email: string): Promise<string> {
   await requestSendEmailCode(email, 6);
   await world.controller.bindingEmail({ email, code: services.control.emailCode(email, 6) });
   await restartApp();
-  await ZNCache.setItem(VISITOR_UUID_KEY, uuid);
+  // the phone still knows its visitor
+  await world.controller.localSession.keepVisitorId(uuid);
   return uuid;
 }
 
@@ -49,7 +49,7 @@ describe('visitor login', () => {
   it('a new visitor gets a 32-digit identity, and the phone remembers it and the name', async () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true, hasLoading: true })).toBe(1);
     await world.controller.localSession.settled();
-    const uuid = visitorIdentity();
+    const uuid = world.controller.localSession.visitorId;
     expect(uuid).toMatch(/^[0-9a-f]{32}$/);
     // kept sealed, like a password: neither the plain cache nor its stored login holds it
     await settle();
@@ -90,7 +90,7 @@ describe('visitor login', () => {
 describe('the visitor identity an older version kept in the plain cache', () => {
   it('moves into the secure store at the next start, and the phone keeps its visitor', async () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
-    const uuid = visitorIdentity();
+    const uuid = world.controller.localSession.visitorId;
     await world.controller.localSession.settled();
     await settle();
     // as an older version left it

@@ -38,7 +38,6 @@ import {
   VisitorOwnerHasEmailDialogResult,
   visitorOwnerHasEmail,
 } from './visitor-account';
-import { keepVisitorIdentity, visitorIdentity } from './visitor-identity';
 
 export async function visitorLogin(
   controller: UserSessionHost,
@@ -46,7 +45,7 @@ export async function visitorLogin(
 ): Promise<AccountResult> {
   let identity = text(named.uuid).trim();
   if (identity === '') {
-    identity = visitorIdentity();
+    identity = controller.localSession.visitorId;
   }
   if (identity === '' && controller.historyLoginList.length > 0) {
     const entry = controller.historyLoginList.find((e) => e.isVisitor === true);
@@ -117,7 +116,9 @@ export async function applyVisitorLoginSuccess(
     controller.mutate(() => controller.userInfo.set('visitorUuid', identity));
   }
   const stored = controller.setLocalUserData('visitor', controller.userInfo);
-  void keepVisitorIdentity(text(controller.userInfo.get('visitorUuid') ?? identity) || identity);
+  void controller.localSession.keepVisitorId(
+    text(controller.userInfo.get('visitorUuid') ?? identity) || identity,
+  );
   controller.setHttpHeader(loginData);
   await controller.getUserInfo();
   const name = text(controller.userInfo.get('nickName')) || text(controller.userInfo.get('nickname'));

@@ -158,7 +158,7 @@ describe('ZNAccountScope', () => {
   it.each([
     ['no login', undefined, null],
     ['a text userId', { userInfo: { userId: 'u1', visitorUuid: 'v1' } }, 'u1'],
-    ['a numeric userId', { userInfo: { userId: 42, visitorUuid: 'v1' } }, 'v1'],
+    ['a numeric userId', { userInfo: { userId: 42, visitorUuid: 'v1' } }, null],
     ['an empty userId and no visitor', { userInfo: { userId: '' } }, null],
     ['userInfo not a map', { userInfo: 'x' }, null],
     ['login data not a map', ['x'], null],

@@ -127,11 +127,10 @@ function nonEmptyText(value: unknown): string | null {
 /** Cache keys scoped to the current account ("acct" and the account id). */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNAccountScope.cacheKey(...)
 export class ZNAccountScope {
-  /** The logged-in account's id from the stored login: "userId", else "visitorUuid" (texts only). */
+  /** The logged-in account's id from the stored login: its "userId" (text only; it holds no visitor identity). */
   static loginAccountIdOrNull(): string | null {
     const login = ZNCache.getItem('user_login_data');
-    if (!isMap(login) || !isMap(login.userInfo)) return null;
-    return nonEmptyText(login.userInfo.userId) ?? nonEmptyText(login.userInfo.visitorUuid);
+    return isMap(login) && isMap(login.userInfo) ? nonEmptyText(login.userInfo.userId) : null;
   }
 
   static hasLoginAccount(): boolean {

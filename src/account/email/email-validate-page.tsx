@@ -29,7 +29,6 @@ import { accountHasPassword, visitorOwnerHasEmailLoginParams } from '../login-ro
 import { removeRememberedLogin } from '../remembered-credential';
 import { normalizeUserEmail, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow, VISITOR_NAME_KEY } from '../visitor-account';
-import { visitorIdentity } from '../visitor-identity';
 import {
   bindEmailSuccessLoginParams,
   bindNewEmailPageParams,
@@ -237,7 +236,7 @@ export class ZNEmailValidateState {
   }
 
   private async submitRegister(): Promise<void> {
-    const visitorUuid = visitorIdentity();
+    const visitorUuid = this.controller.localSession.visitorId;
     const visitorName = text(ZNCache.getItem(VISITOR_NAME_KEY));
     if (visitorUuid === '') {
       await this.register(null);
