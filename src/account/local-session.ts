@@ -81,34 +81,21 @@ export class LocalSessionStore {
    */
   visitorId = '';
 
-  /** Reads the secure store into memory; moves tokens and a visitor identity an older app version left in the cache. */
+  /**
+   * Reads the secure store into memory; moves what an older app version left
+   * in the cache (tokens in the stored login, a visitor identity in the login
+   * or under its own key) into it, keeping what the secure store held.
+   */
   async load(): Promise<void> {
     await this.chain;
-    const plainVisitor = text(ZNCache.getItem(VISITOR_UUID_KEY)).trim();
-    if (plainVisitor) await this.keepVisitorId(plainVisitor);
-    else
-      this.visitorId =
-        (await registry
-          .tryFind(SECURE_STORE)
-          ?.get(VISITOR_UUID_KEY)
-          .catch(() => null)) ?? '';
-    const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
-    if (isMap(entry) && isMap(entry.userInfo)) {
-      const { profile, tokens } = splitTokens(entry.userInfo);
-      if (Object.keys(tokens).length > 0) {
-        znLog('本地登录数据含明文令牌，迁入安全存储');
-        const time = typeof entry.time === 'number' ? entry.time : 0;
-        await this.persist({ ...entry, userInfo: profile, time }, tokens, time);
-        this.loaded = true;
-        return;
-      }
-    }
     const store = registry.tryFind(SECURE_STORE);
+    const plainVisitor = text(ZNCache.getItem(VISITOR_UUID_KEY)).trim();
     this.tokens = {};
     this.tokensTime = null;
     this.tokensAccount = '';
     if (store) {
       try {
+        if (!plainVisitor) this.visitorId = (await store.get(VISITOR_UUID_KEY)) ?? '';
         const text = await store.get(USER_SESSION_TOKENS_KEY);
         const stored: unknown = text ? JSON.parse(text) : null;
         if (isMap(stored) && isMap(stored.tokens)) {
@@ -118,6 +105,17 @@ export class LocalSessionStore {
         }
       } catch (error) {
         znLog(`读取登录令牌失败: ${String(error)}`);
+      }
+    }
+    if (plainVisitor) await this.keepVisitorId(plainVisitor);
+    const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
+    if (isMap(entry) && isMap(entry.userInfo)) {
+      const { profile, tokens } = splitTokens(entry.userInfo);
+      if (Object.keys(tokens).length > 0) {
+        znLog('本地登录数据含明文令牌，迁入安全存储');
+        const time = typeof entry.time === 'number' ? entry.time : 0;
+        const kept = this.tokensBelongTo(time, profile) ? this.tokens : {};
+        await this.persist({ ...entry, userInfo: profile, time }, { ...kept, ...tokens }, time);
       }
     }
     this.loaded = true;
