@@ -130,7 +130,7 @@ export class LocalSessionStore {
       await (value ? store?.set(VISITOR_UUID_KEY, value) : store?.remove(VISITOR_UUID_KEY));
       await ZNCache.removeItem(VISITOR_UUID_KEY);
     };
-    this.chain = this.chain.then(run, run).catch((error: unknown) => znLog(`visitor id: ${error}`));
+    this.chain = this.chain.then(run, run).catch((error: unknown) => znLog(String(error)));
     return this.chain;
   }
 

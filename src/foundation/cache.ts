@@ -120,17 +120,14 @@ export class ZNCacheKey {
   }
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** Cache keys scoped to the current account ("acct" and the account id). */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNAccountScope.cacheKey(...)
 export class ZNAccountScope {
   /** The logged-in account's id from the stored login: its "userId" (text only; it holds no visitor identity). */
   static loginAccountIdOrNull(): string | null {
     const login = ZNCache.getItem('user_login_data');
-    return isMap(login) && isMap(login.userInfo) ? nonEmptyText(login.userInfo.userId) : null;
+    const id = isMap(login) && isMap(login.userInfo) ? login.userInfo.userId : null;
+    return typeof id === 'string' && id !== '' ? id : null;
   }
 
   static hasLoginAccount(): boolean {
