@@ -43,6 +43,37 @@ const signIn = async (email: string, password: string, deviceId: string) => {
 const login = async (email: string, password: string, deviceId: string) =>
   (await signIn(email, password, deviceId)).token;
 
+/**
+ * An accounts table as an older version wrote it (its second column named
+ * `secretColumn`), holding one account with id 7, opened by today's store.
+ */
+async function openOldAccounts(
+  secretColumn: 'password' | 'password_hash',
+  email: string,
+  secret: string,
+  check: (accounts: AccountStore, db: ReturnType<typeof openDatabase>) => Promise<void> | void,
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'services-'));
+  const file = join(dir, 'old.db');
+  try {
+    const old = new Database(file);
+    old.exec(`CREATE TABLE accounts (user_id TEXT PRIMARY KEY, email TEXT NOT NULL, ${secretColumn} TEXT NOT NULL,
+      type TEXT NOT NULL, nickname TEXT NOT NULL, visitor_uuid TEXT NOT NULL)`);
+    old
+      .prepare('INSERT INTO accounts VALUES (?, ?, ?, ?, ?, ?)')
+      .run('7', email, secret, 'normal', 'Old', '');
+    old.close();
+    const db = openDatabase(file);
+    try {
+      await check(new AccountStore(db), db);
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('passwords', () => {
   it('are stored hashed with a salt: the same password hashes differently and never appears in the store', async () => {
     const a = services.control.addAccount({ email: 'a@kavolta.test', password: 'same-pass' });
@@ -55,28 +86,59 @@ describe('passwords', () => {
   });
 
   it('an older database with plain passwords is migrated: hashed, plain column dropped', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'services-'));
-    const file = join(dir, 'old.db');
-    try {
-      const old = new Database(file);
-      old.exec(`CREATE TABLE accounts (user_id TEXT PRIMARY KEY, email TEXT NOT NULL, password TEXT NOT NULL,
-        type TEXT NOT NULL, nickname TEXT NOT NULL, visitor_uuid TEXT NOT NULL)`);
-      old
-        .prepare('INSERT INTO accounts VALUES (?, ?, ?, ?, ?, ?)')
-        .run('7', 'old@x.y', 'old-secret', 'normal', 'Old', '');
-      old.close();
-      const db = openDatabase(file);
-      const accounts = new AccountStore(db);
+    await openOldAccounts('password', 'old@x.y', 'old-secret', async (accounts, db) => {
       const columns = (db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map(
         (c) => c.name,
       );
       expect(columns).not.toContain('password');
       const account = accounts.find({ userId: '7' });
       expect(account && (await verifyPassword('old-secret', account.passwordHash))).toBe(true);
-      db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
+  });
+});
+
+describe('e-mail addresses are one address whatever the letter case, by Unicode rules', () => {
+  const SIGNED_UP = 'ÖZLEM.Ş@kavolta.test';
+  const register = async (email: string) => {
+    await call('/system/send/sendCode', { body: { email, type: 1 } });
+    const body = {
+      email,
+      nickName: 'Özlem',
+      password: 'brew1234',
+      confirmPassword: 'brew1234',
+      code: services.control.emailCode(email, 1),
+    };
+    return (await call('/user/user/register', { body })).code;
+  };
+  const signInCode = async (email: string) =>
+    (await call('/user/user/login', { body: { email, password: 'brew1234', code: '', deviceId: 'p1' } }))
+      .code;
+
+  it.each([
+    ['as signed up', SIGNED_UP, 200],
+    ['in lower case', 'özlem.ş@kavolta.test', 200],
+    ['in mixed case', 'Özlem.ş@KAVOLTA.test', 200],
+    ['decomposed (O and a combining diaeresis)', 'O\u0308ZLEM.Ş@kavolta.test', 200],
+    // the next letters are other addresses
+    ['without its marks', 'ozlem.s@kavolta.test', 1200001],
+  ] as const)('signs in %s', async (_n, typed, code) => {
+    expect(await register(SIGNED_UP)).toBe(200);
+    expect(await signInCode(typed)).toBe(code);
+  });
+
+  it('a second account for another case of a taken address is refused, a reset code reaches the owner', async () => {
+    expect(await register(SIGNED_UP)).toBe(200);
+    expect(await register('özlem.ş@kavolta.test')).toBe(1200002);
+    expect((await call('/user/api/verifyEmail?email=%C3%B6zlem.%C5%9F%40kavolta.test&codeType=3')).code).toBe(
+      200,
+    );
+  });
+
+  it('an account stored before addresses were folded still signs in, in any case', async () => {
+    await openOldAccounts('password_hash', SIGNED_UP, '', (accounts) => {
+      expect(accounts.find({ email: 'özlem.ş@kavolta.test' })?.userId).toBe('7');
+      expect(accounts.find({ email: SIGNED_UP })?.email).toBe(SIGNED_UP);
+    });
   });
 });
 

@@ -177,12 +177,15 @@ export function userInfoOf(
 /**
  * Ends every session of an account but `keepToken` (a new password: whoever
  * held the old one is out), and makes those phones give the password again
- * before switching back.
+ * before switching back. The sessions end as ended elsewhere, not as unknown,
+ * so those phones are told why and sign out rather than keep a dead login.
  */
 export function signOutOtherSessions(stores: ServicesStores, userId: string, keepToken = ''): void {
-  for (const session of stores.sessions.live(userId)) {
-    if (session.token === keepToken) continue;
-    stores.sessions.delete(session.token);
-    if (session.deviceId) stores.devicePairs.setNeedPassword(userId, session.deviceId, true);
-  }
+  const phones = stores.sessions
+    .live(userId)
+    .filter((session) => session.token !== keepToken)
+    .map((session) => session.deviceId ?? '')
+    .filter((deviceId) => deviceId !== '');
+  stores.sessions.endAllBut(userId, Codes.sessionEnded, keepToken);
+  for (const deviceId of phones) stores.devicePairs.setNeedPassword(userId, deviceId, true);
 }

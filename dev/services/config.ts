@@ -32,6 +32,8 @@ export interface RateLimit {
 export interface ServicesLimits {
   /** E-mail codes one client may have sent. */
   codeSendsPerClient: RateLimit;
+  /** Wrong e-mail codes one address may give for a code someone else asked for; they never void it. */
+  codeGuessesPerClient: RateLimit;
   /** SMS codes sent to one number, whatever the account. */
   smsSendsPerPhone: RateLimit;
   /** Wrong passwords for one account from one phone at one address: past it, that phone waits. */
@@ -246,6 +248,8 @@ export function defaultConfig(): ServicesConfig {
     // generous for tests that send and log in often, tight enough to stop a guessing run
     limits: {
       codeSendsPerClient: { max: 30, windowMs: 600_000 },
+      // as many as the sender's own tries, over a code's life
+      codeGuessesPerClient: { max: 5, windowMs: 600_000 },
       // with the minute between two codes: a person's retries in an hour, no more
       smsSendsPerPhone: { max: 10, windowMs: 3_600_000 },
       // a person's typing slips, then five minutes' wait

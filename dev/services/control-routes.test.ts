@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServices, startServices } from './server';
 
 let services: RunningServices;
@@ -77,9 +77,78 @@ describe('the control routes', () => {
   );
 
   it('answer a fault of their own code without its internal text', async () => {
-    // an account whose e-mail is not text fails inside the store
-    const reply = await control('accounts', { email: { not: 'text' }, password: 'x' });
-    const text = await reply.text();
-    expect([reply.status, text]).toEqual([500, '{"error":"internal error"}']);
+    const fault = vi.spyOn(services.control, 'addAccount').mockImplementation(() => {
+      throw new TypeError('accounts.email_folded: internal detail');
+    });
+    try {
+      const reply = await control('accounts', { email: 'fault@control.test', password: 'x' });
+      const text = await reply.text();
+      expect([reply.status, text]).toEqual([500, '{"error":"internal error"}']);
+    } finally {
+      fault.mockRestore();
+    }
+  });
+
+  const post = (path: string, body: string) =>
+    fetch(`${services.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-control-token': services.controlToken },
+      body,
+    });
+  const BODY_ROUTES = [
+    'accounts',
+    'accounts/check-password',
+    'beans/seed',
+    'brew-records/seed',
+    'credits',
+    'credits/spend',
+    'device-appeals/DA1/decision',
+    'device-risk',
+    'diagnostics/commands',
+    'faults',
+    'feedback/reply',
+    'flags',
+    'id-tokens',
+    'login',
+    'machine/groups',
+    'mall/orders',
+    'mall/shopper',
+    'params',
+    'region',
+    'server-time',
+    'sessions/end',
+    'support/conversations',
+    'visitor-owner-confirm',
+    'voice/asr',
+    'config',
+  ];
+  it.each(BODY_ROUTES)('answer 400 to a null, malformed or non-object body on %s', async (path) => {
+    const statuses = [];
+    for (const body of ['null', '{', '[]', '"text"', '7'])
+      statuses.push(`${body} ${(await post(path, body)).status}`);
+    const refused = ['null', '{', '[]', '"text"', '7'].map((body) => `${body} 400`);
+    // the fault and parameter lists take a list, but never a broken one
+    if (path === 'faults' || path === 'params') expect(statuses.filter((s) => s.endsWith('500'))).toEqual([]);
+    else expect(statuses).toEqual(refused);
+  });
+
+  it.each([
+    ['an account whose e-mail is not text', 'accounts', { email: { not: 'text' }, password: 'x' }],
+    ['an account with a nickname that is a number', 'accounts', { email: 'n@control.test', nickname: 7 }],
+    ['a login named by an object', 'login', { userId: { a: 1 } }],
+    ['a login by an e-mail that is a number', 'login', { email: 5 }],
+    ['a diagnostic command for an object', 'diagnostics/commands', { userId: { a: 1 } }],
+    ['parameters without a list', 'params', { params: null }],
+  ])('answer 400 to %s and store nothing', async (_n, path, body) => {
+    expect((await control(path, body)).status).toBe(400);
+    expect(services.control.account({ email: 'n@control.test' })).toBeNull();
+  });
+
+  it.each([
+    ['an account', 'accounts', { email: 'ok@control.test', nickname: 'Ok', password: 'brew1234' }],
+    ['a login', 'login', { email: 'demo@kavolta.test', deviceId: 'p1' }],
+    ['parameters as a list', 'params', []],
+  ])('still take %s in the right shape', async (_n, path, body) => {
+    expect((await control(path, body)).status).toBe(200);
   });
 });

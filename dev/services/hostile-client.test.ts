@@ -1117,6 +1117,41 @@ describe('e-mail codes', () => {
     }
   });
 
+  it.each([
+    [4, 200],
+    [5, 1200004],
+  ])(
+    "a stranger's %i wrong codes never void the owner's code; past five the stranger may guess no more (right code: %i)",
+    async (strangerTries, strangerRight) => {
+      const visitor = async (uuid: string) =>
+        String(
+          (
+            (await call(`/user/api/visitorLogin?visitorUuid=${uuid}&deviceId=${uuid}`)).data as {
+              accessToken: string;
+            }
+          ).accessToken,
+        );
+      const owner = await visitor('owner-phone');
+      const stranger = await visitor('stranger-phone');
+      const email = `owner${strangerTries}@kavolta.test`;
+      const guess = (code: string, token?: string) =>
+        call(`/user/api/verifyCode?email=${encodeURIComponent(email)}&codeType=1&code=${code}`, { token });
+      expect((await call('/system/send/sendCode', { body: { email, type: 1 }, token: owner })).code).toBe(
+        200,
+      );
+      const code = services.control.emailCode(email, 1) ?? '';
+      // signed in as another visitor, or signed out: neither is the phone that asked
+      for (let i = 0; i < strangerTries; i++)
+        expect((await guess(wrongCode(code), i % 2 === 0 ? stranger : undefined)).code).toBe(1200004);
+      expect((await guess(code, stranger)).code).toBe(strangerRight);
+      expect((await guess(code, owner)).code).toBe(200);
+      // the code is still the one the owner got: no new one to wait a minute for
+      expect((await call('/system/send/sendCode', { body: { email, type: 1 }, token: owner })).code).toBe(
+        1200037,
+      );
+    },
+  );
+
   it('one client may send only so many codes, whatever the addresses; a reset starts over', async () => {
     services.control.configure({ limits: { codeSendsPerClient: { max: 3, windowMs: 60_000 } } });
     const codes = [];
@@ -1201,7 +1236,8 @@ describe('sessions', () => {
     });
     expect(changed.code).toBe(200);
     expect((await call('/user/user/logininfo', { token: here })).code).toBe(200);
-    expect((await call('/user/user/logininfo', { token: there })).code).toBe(1200008);
+    // ended elsewhere, not unknown: that phone is told why and signs out
+    expect((await call('/user/user/logininfo', { token: there })).code).toBe(1200048);
     const silentSwitch = await call('/user/user/switch/login', {
       body: { email: DEMO.email, deviceId: 'p2', phoneSecret },
     });
@@ -1212,7 +1248,7 @@ describe('sessions', () => {
       body: { email: DEMO.email, code: services.control.emailCode(DEMO.email, 3), password: 'brew9999' },
     });
     expect(reset.code).toBe(200);
-    expect((await call('/user/user/logininfo', { token: here })).code).toBe(1200008);
+    expect((await call('/user/user/logininfo', { token: here })).code).toBe(1200048);
   });
 });
 

@@ -151,10 +151,13 @@ describe('the security roads keep what was verified on the server', () => {
       ['01', '5550009999'],
       ['001', '5550009999'],
       ['1', '05550009999'],
+      // the same digits split at another place: the country code is the real one, not the caller's split
+      ['15', '550009999'],
+      ['155', '50009999'],
     ];
     const send = (i: number, [areaCode, phone]: string[]) =>
       holder(`spelt${i}@sec.test`).call('/system/sms/sendCode', { areaCode, phone, smsCodeType: 3 });
-    for (let i = 0; i < 10; i++) expect((await send(i, spellings[i % 4])).code).toBe(200);
+    for (let i = 0; i < 10; i++) expect((await send(i, spellings[i % spellings.length])).code).toBe(200);
     for (const [i, spelling] of spellings.entries())
       expect((await send(10 + i, spelling)).code).toBe(1200037);
     const texted = fixture.services.control.smsBox().map((s) => `${s.areaCode}/${s.phone}`);
@@ -165,6 +168,7 @@ describe('the security roads keep what was verified on the server', () => {
     ['zeros only', '000', '5550009999'],
     ['a national number of zeros', '1', '0000'],
     ['a number too short once folded', '1', '000123'],
+    ['a code no country has', '999', '5550009999'],
   ])('refuses a number that folds to nothing valid: %s', async (_n, areaCode, phone) => {
     const sent = await holder('fold@sec.test').call('/system/sms/sendCode', {
       areaCode,

@@ -84,7 +84,89 @@ describe('the emulated store', () => {
   });
 });
 
+describe('the address an order ships to', () => {
+  const fields = { recipientName: 'Ada', phoneNumber: '1', addressLine1: '1 Market St', postalCode: '94105' };
+  it.each([
+    [
+      'names its country',
+      { ...fields, city: 'San Francisco', province: 'California', countryCode: 'US' },
+      '1 Market St, San Francisco, California, 94105, United States',
+    ],
+    [
+      'names a city that is its own state once',
+      { ...fields, city: 'Berlin', province: 'Berlin', postalCode: '10115', countryCode: 'DE' },
+      '1 Market St, Berlin, 10115, Germany',
+    ],
+    [
+      'names a country the list lacks by its code',
+      { ...fields, city: 'Paris', countryCode: 'FR', postalCode: '75001' },
+      '1 Market St, Paris, 75001, FR',
+    ],
+  ])('%s', async (_n, address, text) => {
+    const { shippingText } = await import('./routes/mall-orders');
+    expect(shippingText(address)).toBe(text);
+  });
+});
+
 describe('address recognition', () => {
+  const NAME_AND_PHONE = 'John Appleseed\n+1 415 555 0100\n';
+  it.each([
+    [
+      'a city, state and ZIP line closed by the country',
+      `${NAME_AND_PHONE}1 Market St\nSan Francisco, CA 94105 United States`,
+      {
+        address: '1 Market St',
+        city: 'San Francisco',
+        province: 'California',
+        provinceCode: 'CA',
+        postalCode: '94105',
+        countryCode: 'US',
+      },
+    ],
+    [
+      'the whole address on one line, split by commas',
+      `${NAME_AND_PHONE}1 Market St, San Francisco, CA 94105, USA`,
+      {
+        address: '1 Market St',
+        city: 'San Francisco',
+        province: 'California',
+        postalCode: '94105',
+        countryCode: 'US',
+      },
+    ],
+    [
+      'the country on a line of its own, no comma after the city',
+      `${NAME_AND_PHONE}5 Broadway Apt 3\nNew York NY 10004\nUnited States`,
+      {
+        address: '5 Broadway Apt 3',
+        city: 'New York',
+        province: 'New York',
+        provinceCode: 'NY',
+        postalCode: '10004',
+      },
+    ],
+    [
+      'a postal code before the city, as in Germany',
+      'Max Muster\n+49 30 1234567\nUnter den Linden 1\n10115 Berlin\nGermany',
+      { address: 'Unter den Linden 1', city: 'Berlin', province: '', postalCode: '10115', countryCode: 'DE' },
+    ],
+    [
+      'a state the country list does not know stays as written',
+      `${NAME_AND_PHONE}1 Main St\nAustin, TX 78701`,
+      {
+        address: '1 Main St',
+        city: 'Austin',
+        province: 'TX',
+        provinceCode: '',
+        postalCode: '78701',
+        countryCode: 'US',
+      },
+    ],
+  ])('reads %s into its fields', async (_n, text, fields) => {
+    const { recognizeAddress } = await import('./routes/mall-security');
+    expect(recognizeAddress(text)).toMatchObject({ name: text.split('\n')[0], ...fields });
+  });
+
   it('reads labelled lines, else the name, a phone-looking line and the rest, the same way every time', async () => {
     const { recognizeAddress } = await import('./routes/mall-security');
     expect(

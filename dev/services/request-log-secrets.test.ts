@@ -64,3 +64,42 @@ describe('the request log keeps no password, whatever form the body takes', () =
     expect(fixture.services.control.lastRequest('/user/user/login')?.bodyText).toBe('{"email":"a@log.test",');
   });
 });
+
+describe('the request log keeps no visitor id: it signs in as its visitor', () => {
+  const VISITOR = 'f3b0c44298fc1c149afbf4c8996fb924';
+  it.each([
+    [
+      'the visitor login query',
+      '/user/api/visitorLogin',
+      () => fetch(`${fixture.services.url}/user/api/visitorLogin?visitorUuid=${VISITOR}&deviceId=phone-7`),
+    ],
+    [
+      'a sign-up body',
+      '/user/user/register',
+      () =>
+        postRaw(
+          '/user/user/register',
+          JSON.stringify({ email: 'phone-7@log.test', visitorUuid: VISITOR }),
+          'application/json',
+        ),
+    ],
+    [
+      'a body that does not parse',
+      '/user/user/register',
+      () =>
+        postRaw(
+          '/user/user/register',
+          `{"email":"phone-7@log.test","visitorUuid":"${VISITOR}",`,
+          'application/json',
+        ),
+    ],
+  ] as const)('%s', async (_name, path, send) => {
+    await send();
+    const logged = fixture.services.control.lastRequest(path);
+    expect(logged).toBeDefined();
+    expect(JSON.stringify(logged)).not.toContain(VISITOR);
+    // the rest of the request stays readable, and the mark still tells which visitor it was
+    expect(JSON.stringify(logged)).toContain('phone-7');
+    expect(JSON.stringify(logged)).toContain(fixture.services.control.secretMark(VISITOR));
+  });
+});

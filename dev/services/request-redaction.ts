@@ -2,10 +2,10 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { isMap } from '../../src/foundation/json';
 import type { FormFieldRecord } from './stores/request-store';
 
-/** Keys whose values are credentials wherever they appear. */
-const SECRET_KEY = /(password|passwd|pwd|token|secret)$|^pass$/i;
+/** Keys whose values are credentials wherever they appear; a visitor id alone signs in as its visitor. */
+const SECRET_KEY = /(password|passwd|pwd|token|secret)$|^pass$|^visitorUuid$/i;
 /** A secret key's name anywhere in a text: a body that names one and is not read whole keeps no text. */
-const SECRET_WORD = /password|passwd|pwd|token|secret|pass/i;
+const SECRET_WORD = /password|passwd|pwd|token|secret|pass|visitorUuid/i;
 /** "key": value pairs, in a JSON text that may not parse. */
 const JSON_PAIR = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 /** A text that reads as a URL-encoded form. */

@@ -11,7 +11,7 @@ import { getLoginPhoneFields } from './login-fields';
 import { takePhoneSecret } from './phone-secrets';
 import type { UserSessionHost } from './user-session-host';
 import { type AccountResult, USER_EVENTS } from './user-session-state';
-import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
+import { VISITOR_NAME_KEY } from './visitor-keys';
 
 // The logins of a formal account (e-mail and password, Google): each asks the
 // server for a session and, on success, ends in the same steps.
@@ -105,9 +105,8 @@ function clearMergedVisitorIdentityAfterFormalLogin(host: UserSessionHost, visit
   host.mutate(() => {
     host.userInfo.delete('visitorUuid');
   });
-  const cached = ZNCache.getItem(VISITOR_UUID_KEY);
-  if (typeof cached === 'string' && cached.trim() === uuid) {
-    void ZNCache.removeItem(VISITOR_UUID_KEY).catch(() => {});
+  if (host.localSession.visitorId === uuid) {
+    void host.localSession.keepVisitorId('');
     void ZNCache.removeItem(VISITOR_NAME_KEY).catch(() => {});
   }
 }

@@ -1,11 +1,12 @@
 import { ZNCache } from '../foundation/cache';
-import { isMap, type JsonMap } from '../foundation/json';
+import { isMap, type JsonMap, text } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { currentClock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { SECURE_STORE } from '../platform/secure-store';
+import { VISITOR_UUID_KEY } from './visitor-keys';
 
-/** The stored login in the plain cache: type, profile and write time, never the tokens. */
+/** The stored login in the plain cache: type, profile and write time, never the tokens or the visitor identity. */
 export const USER_LOGIN_DATA_KEY = 'user_login_data';
 /** The stored login's tokens, in the secure store. */
 export const USER_SESSION_TOKENS_KEY = 'user_login_tokens';
@@ -22,12 +23,14 @@ export interface LocalLoginData {
 }
 
 const isTokenField = (key: string): boolean => (TOKEN_FIELDS as readonly string[]).includes(key);
+/** Fields kept with the tokens in the secure store: the visitor identity signs in as its visitor. */
+const isSealedField = (key: string): boolean => isTokenField(key) || key === 'visitorUuid';
 
 function splitTokens(info: JsonMap): { profile: JsonMap; tokens: JsonMap } {
   const profile: JsonMap = {};
   const tokens: JsonMap = {};
   for (const [key, value] of Object.entries(info)) {
-    if (isTokenField(key)) {
+    if (isSealedField(key)) {
       if (value !== undefined && value !== null && value !== '') tokens[key] = value;
     } else {
       profile[key] = value;
@@ -71,27 +74,28 @@ export class LocalSessionStore {
   private tokensAccount = '';
   private loaded = false;
   private chain: Promise<void> = Promise.resolve();
+  /**
+   * This phone's visitor identity, "" until loaded (or for none). It signs in
+   * as its visitor like a password, so it sits in the secure store, never in
+   * the cache; change it with `keepVisitorId`.
+   */
+  visitorId = '';
 
-  /** Reads the secure store into memory; moves tokens an older app version left in the cache. */
+  /**
+   * Reads the secure store into memory; moves what an older app version left
+   * in the cache (tokens in the stored login, a visitor identity in the login
+   * or under its own key) into it, keeping what the secure store held.
+   */
   async load(): Promise<void> {
     await this.chain;
-    const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
-    if (isMap(entry) && isMap(entry.userInfo)) {
-      const { profile, tokens } = splitTokens(entry.userInfo);
-      if (Object.keys(tokens).length > 0) {
-        znLog('本地登录数据含明文令牌，迁入安全存储');
-        const time = typeof entry.time === 'number' ? entry.time : 0;
-        await this.persist({ ...entry, userInfo: profile, time }, tokens, time);
-        this.loaded = true;
-        return;
-      }
-    }
     const store = registry.tryFind(SECURE_STORE);
+    const plainVisitor = text(ZNCache.getItem(VISITOR_UUID_KEY)).trim();
     this.tokens = {};
     this.tokensTime = null;
     this.tokensAccount = '';
     if (store) {
       try {
+        if (!plainVisitor) this.visitorId = (await store.get(VISITOR_UUID_KEY)) ?? '';
         const text = await store.get(USER_SESSION_TOKENS_KEY);
         const stored: unknown = text ? JSON.parse(text) : null;
         if (isMap(stored) && isMap(stored.tokens)) {
@@ -103,7 +107,31 @@ export class LocalSessionStore {
         znLog(`读取登录令牌失败: ${String(error)}`);
       }
     }
+    if (plainVisitor) await this.keepVisitorId(plainVisitor);
+    const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
+    if (isMap(entry) && isMap(entry.userInfo)) {
+      const { profile, tokens } = splitTokens(entry.userInfo);
+      if (Object.keys(tokens).length > 0) {
+        znLog('本地登录数据含明文令牌，迁入安全存储');
+        const time = typeof entry.time === 'number' ? entry.time : 0;
+        const kept = this.tokensBelongTo(time, profile) ? this.tokens : {};
+        await this.persist({ ...entry, userInfo: profile, time }, { ...kept, ...tokens }, time);
+      }
+    }
     this.loaded = true;
+  }
+
+  /** Keeps the visitor identity ("" forgets it) in the secure store, and takes any copy out of the cache. */
+  keepVisitorId(identity: string): Promise<void> {
+    const value = identity.trim();
+    this.visitorId = value;
+    const run = async () => {
+      const store = registry.tryFind(SECURE_STORE);
+      await (value ? store?.set(VISITOR_UUID_KEY, value) : store?.remove(VISITOR_UUID_KEY));
+      await ZNCache.removeItem(VISITOR_UUID_KEY);
+    };
+    this.chain = this.chain.then(run, run).catch((error: unknown) => znLog(String(error)));
+    return this.chain;
   }
 
   get isLoaded(): boolean {

@@ -144,11 +144,12 @@ describe('local clearing', () => {
   it('after a registration the visitor session is signed out with its own token and the login page asks for the new account', async () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
     const visitorToken = world.controller.sessionToken;
-    const uuid = String(ZNCache.getItem(VISITOR_UUID_KEY));
+    const uuid = world.controller.localSession.visitorId;
     await world.controller.openLoginAfterEmailRegister(' new@kavolta.test ', uuid);
     await settle();
     expect(world.controller.hasAccessToken).toBe(false);
-    expect(ZNCache.getItem(VISITOR_UUID_KEY)).toBe('');
+    expect(world.controller.localSession.visitorId).toBe('');
+    expect(await world.platform.secureStore.get(VISITOR_UUID_KEY)).toBeNull();
     expect(ZNCache.getItem(VISITOR_NAME_KEY)).toBe('');
     expect(services.control.lastRequest('/user/user/logout')?.headers.authorization).toBe(
       services.control.secretMark(`bearer ${visitorToken}`),

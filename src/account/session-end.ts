@@ -25,7 +25,7 @@ import {
 import type { UserSessionHost } from './user-session-host';
 import type { AccountResult } from './user-session-state';
 import { Completer, USER_EVENTS } from './user-session-state';
-import { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
+import { VISITOR_NAME_KEY } from './visitor-keys';
 
 export { emptySessionInvalidSnapshot, SessionInvalidReason, type SessionInvalidSnapshot };
 
@@ -125,7 +125,7 @@ export async function logoff(controller: UserSessionHost): Promise<AccountResult
     znLog(`注销账号失败: ${String((error as { message?: unknown })?.message ?? error)}`);
     return 0;
   }
-  removeCacheKey(VISITOR_UUID_KEY);
+  void controller.localSession.keepVisitorId('');
   controller.mutate(() => {
     controller.historyLoginList = controller.historyLoginList.filter((entry) => {
       if (entry.userId !== undefined && entry.userId !== null && text(entry.userId) === userId) return false;
@@ -196,7 +196,7 @@ export function clearLoginStateLocally(controller: UserSessionHost): void {
 /** Forgets the stored login and the visitor identity; the token in memory and the headers stay. */
 export function clearLocalUserAndVisitorCache(controller: UserSessionHost): void {
   void controller.localSession.remove();
-  removeCacheKey(VISITOR_UUID_KEY);
+  void controller.localSession.keepVisitorId('');
   removeCacheKey(VISITOR_NAME_KEY);
   controller.resetUserInfoToDefaults();
   markLoginSessionEnded(controller);
@@ -215,9 +215,8 @@ export async function openLoginAfterEmailRegister(
     void logoutRemoteSession(token);
   }
   const uuid = text(visitorUuid).trim();
-  const cached = ZNCache.getItem(VISITOR_UUID_KEY);
-  if (uuid !== '' && typeof cached === 'string' && cached.trim() === uuid) {
-    removeCacheKey(VISITOR_UUID_KEY);
+  if (uuid !== '' && controller.localSession.visitorId === uuid) {
+    void controller.localSession.keepVisitorId('');
     removeCacheKey(VISITOR_NAME_KEY);
   }
   await replaceWithLoginPage(visitorOwnerHasEmailLoginParams(text(email).replace(/\s+/g, ''), true));

@@ -137,7 +137,9 @@ describe('the next ways to log in', () => {
     const controller = await restartApp();
     invalidateStoredSession();
     expect(await controller.autoLogin()).toBe(1);
-    expect(services.control.lastRequest('/user/api/visitorLogin')?.query.visitorUuid).toEqual([uuid]);
+    expect(services.control.lastRequest('/user/api/visitorLogin')?.query.visitorUuid).toEqual([
+      services.control.secretMark(uuid),
+    ]);
     expect(controller.getLocalUserData()?.type).toBe('visitor');
   });
 

@@ -245,6 +245,27 @@ describe('stored login data', () => {
     });
     expect(world.platform.secureStore.entries.get(USER_SESSION_TOKENS_KEY)).toContain(login.token);
   });
+  it('a stored login whose profile kept the visitor identity in the plain cache keeps its tokens and seals the identity', async () => {
+    await setUpAccountWorld(services);
+    expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
+    await world.controller.localSession.settled();
+    const token = world.controller.sessionToken;
+    const uuid = world.controller.localSession.visitorId;
+    // as the version before wrote it: tokens sealed, the identity in the plain profile and under its own key
+    const entry = JSON.parse(world.platform.kv.entries.get(USER_LOGIN_DATA_KEY) ?? '{}');
+    await ZNCache.setItem(USER_LOGIN_DATA_KEY, {
+      ...entry,
+      userInfo: { ...entry.userInfo, visitorUuid: uuid },
+    });
+    await ZNCache.setItem('visitor_uuid', uuid);
+    await world.platform.secureStore.remove('visitor_uuid');
+    const nextStart = new LocalSessionStore();
+    await nextStart.load();
+    expect(nextStart.read()?.userInfo).toMatchObject({ accessToken: token, visitorUuid: uuid });
+    expect(nextStart.visitorId).toBe(uuid);
+    const plain = [...world.platform.kv.entries.values()].join('\n');
+    expect(plain).not.toContain(uuid);
+  });
 });
 
 describe('merge and text helpers', () => {

@@ -35,7 +35,8 @@ async function boundVisitor(email: string): Promise<string> {
   await requestSendEmailCode(email, 6);
   await world.controller.bindingEmail({ email, code: services.control.emailCode(email, 6) });
   await restartApp();
-  await ZNCache.setItem(VISITOR_UUID_KEY, uuid);
+  // the phone still knows its visitor
+  await world.controller.localSession.keepVisitorId(uuid);
   return uuid;
 }
 
@@ -48,8 +49,13 @@ describe('visitor login', () => {
   it('a new visitor gets a 32-digit identity, and the phone remembers it and the name', async () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true, hasLoading: true })).toBe(1);
     await world.controller.localSession.settled();
-    const uuid = String(ZNCache.getItem(VISITOR_UUID_KEY));
+    const uuid = world.controller.localSession.visitorId;
     expect(uuid).toMatch(/^[0-9a-f]{32}$/);
+    // kept sealed, like a password: neither the plain cache nor its stored login holds it
+    await settle();
+    expect(await world.platform.secureStore.get(VISITOR_UUID_KEY)).toBe(uuid);
+    const plain = world.platform.kv.keys().map((key) => `${key}=${world.platform.kv.get(key) ?? ''}`);
+    expect(plain.join('\n')).not.toContain(uuid);
     expect(world.controller.getLocalUserData()?.type).toBe('visitor');
     const name = String(ZNCache.getItem(VISITOR_NAME_KEY));
     expect(name).toMatch(/^Visitor-[0-9a-f]{6}$/);
@@ -58,7 +64,7 @@ describe('visitor login', () => {
     expect(visitorRequests()[0].query).toMatchObject({
       loginSource: ['6'],
       platform: ['1'],
-      visitorUuid: [uuid],
+      visitorUuid: [services.control.secretMark(uuid)],
     });
   });
 
@@ -78,6 +84,27 @@ describe('visitor login', () => {
     expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(0);
     expect(world.warnings).toEqual([tr('ZNLogin.visitorLoginClosed')]);
     expect(eventNames()).toEqual(['loginfail']);
+  });
+});
+
+describe('the visitor identity an older version kept in the plain cache', () => {
+  it('moves into the secure store at the next start, and the phone keeps its visitor', async () => {
+    expect(await world.controller.visitorLogin({ allowNewVisitor: true })).toBe(1);
+    const uuid = world.controller.localSession.visitorId;
+    await world.controller.localSession.settled();
+    await settle();
+    // as an older version left it
+    await world.platform.secureStore.remove(VISITOR_UUID_KEY);
+    await ZNCache.setItem(VISITOR_UUID_KEY, uuid);
+    const controller = await restartApp();
+    await controller.restoreStoredSession();
+    await settle();
+    expect(ZNCache.getItem(VISITOR_UUID_KEY) ?? '').toBe('');
+    expect(await world.platform.secureStore.get(VISITOR_UUID_KEY)).toBe(uuid);
+    expect(await controller.visitorLogin()).toBe(1);
+    expect(services.control.lastRequest('/user/api/visitorLogin')?.query.visitorUuid).toEqual([
+      services.control.secretMark(uuid),
+    ]);
   });
 });
 

@@ -34,7 +34,6 @@ import {
   VISITOR_BOUND_CODE,
   VISITOR_LOGIN_CLOSED_CODE,
   VISITOR_NAME_KEY,
-  VISITOR_UUID_KEY,
   VisitorBoundAccountInfo,
   VisitorOwnerHasEmailDialogResult,
   visitorOwnerHasEmail,
@@ -46,8 +45,7 @@ export async function visitorLogin(
 ): Promise<AccountResult> {
   let identity = text(named.uuid).trim();
   if (identity === '') {
-    const cached = ZNCache.getItem(VISITOR_UUID_KEY);
-    identity = typeof cached === 'string' ? cached.trim() : '';
+    identity = controller.localSession.visitorId;
   }
   if (identity === '' && controller.historyLoginList.length > 0) {
     const entry = controller.historyLoginList.find((e) => e.isVisitor === true);
@@ -118,8 +116,7 @@ export async function applyVisitorLoginSuccess(
     controller.mutate(() => controller.userInfo.set('visitorUuid', identity));
   }
   const stored = controller.setLocalUserData('visitor', controller.userInfo);
-  void ZNCache.setItem(
-    VISITOR_UUID_KEY,
+  void controller.localSession.keepVisitorId(
     text(controller.userInfo.get('visitorUuid') ?? identity) || identity,
   );
   controller.setHttpHeader(loginData);

@@ -158,7 +158,7 @@ describe('ZNAccountScope', () => {
   it.each([
     ['no login', undefined, null],
     ['a text userId', { userInfo: { userId: 'u1', visitorUuid: 'v1' } }, 'u1'],
-    ['a numeric userId', { userInfo: { userId: 42, visitorUuid: 'v1' } }, 'v1'],
+    ['a numeric userId', { userInfo: { userId: 42, visitorUuid: 'v1' } }, null],
     ['an empty userId and no visitor', { userInfo: { userId: '' } }, null],
     ['userInfo not a map', { userInfo: 'x' }, null],
     ['login data not a map', ['x'], null],
@@ -168,11 +168,11 @@ describe('ZNAccountScope', () => {
     expect(ZNAccountScope.hasLoginAccount()).toBe(expected !== null);
   });
 
-  it('falls back from the login to "visitor_uuid" to "guest"', async () => {
+  it('falls back from the login to "guest", never to a visitor identity a key name would show', async () => {
     expect(ZNAccountScope.currentAccountId()).toBe('guest');
     expect(ZNAccountScope.cacheKey(['store', 'search', 'recent'])).toBe('store:search:recent:acct:guest');
     await ZNCache.setItem('visitor_uuid', 'v9');
-    expect(ZNAccountScope.currentAccountId()).toBe('v9');
+    expect(ZNAccountScope.currentAccountId()).toBe('guest');
     await ZNCache.setItem('user_login_data', { type: 'normal', userInfo: { userId: '42' }, time: 1 });
     expect(ZNAccountScope.cacheKey(['store', 'search', 'recent'])).toBe('store:search:recent:acct:42');
   });

@@ -120,18 +120,14 @@ export class ZNCacheKey {
   }
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** Cache keys scoped to the current account ("acct" and the account id). */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNAccountScope.cacheKey(...)
 export class ZNAccountScope {
-  /** The logged-in account's id from the stored login: "userId", else "visitorUuid" (texts only). */
+  /** The logged-in account's id from the stored login: its "userId" (text only; it holds no visitor identity). */
   static loginAccountIdOrNull(): string | null {
     const login = ZNCache.getItem('user_login_data');
-    if (!isMap(login) || !isMap(login.userInfo)) return null;
-    return nonEmptyText(login.userInfo.userId) ?? nonEmptyText(login.userInfo.visitorUuid);
+    const id = isMap(login) && isMap(login.userInfo) ? login.userInfo.userId : null;
+    return typeof id === 'string' && id !== '' ? id : null;
   }
 
   static hasLoginAccount(): boolean {
@@ -139,7 +135,8 @@ export class ZNAccountScope {
   }
 
   static currentAccountId(): string {
-    return ZNAccountScope.loginAccountIdOrNull() ?? nonEmptyText(ZNCache.getItem('visitor_uuid')) ?? 'guest';
+    // never the visitor identity: key names are plain text, and that identity signs in
+    return ZNAccountScope.loginAccountIdOrNull() ?? 'guest';
   }
 
   static cacheKeyFor(accountId: string, parts: readonly string[]): string {

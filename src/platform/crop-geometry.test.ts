@@ -72,6 +72,25 @@ describe('gestures', () => {
     expect(tiny.x + tiny.width / 2).toBeCloseTo(1800, 6);
   });
 
+  // the least side is the height of a landscape frame but the width of a portrait one
+  it.each([
+    ['landscape', 16 / 9],
+    ['portrait', 9 / 16],
+    ['square', 1],
+  ])(
+    'a %s frame pinched or pulled to nothing stops with its least side at the smallest frame',
+    (_n, ratio) => {
+      const frame = rect(1000, 500, 900 * ratio, 900);
+      const pinched = scaleRect(frame, 0.0001, PHOTO);
+      const pulled = resizeRect(frame, 'se', -5000, -5000, PHOTO, ratio);
+      for (const got of [pinched, pulled]) {
+        expect(Math.min(got.width, got.height)).toBeCloseTo(MIN_CROP_SIDE, 6);
+        expect(got.width / got.height).toBeCloseTo(ratio, 6);
+        expect(inside(got)).toBe(true);
+      }
+    },
+  );
+
   it('on a picture smaller than the smallest frame, the frame is the picture', () => {
     const small = { width: 20, height: 10 };
     expect(resizeRect(rect(0, 0, 20, 10), 'se', -100, -100, small)).toEqual(rect(0, 0, 10, 10));

@@ -132,3 +132,47 @@ describe('cropping in a browser', () => {
     expect(bitmaps[0].closed).toBe(true);
   });
 });
+
+describe('cutting in the crop worker', () => {
+  /** A worker run in this process: the page's message reaches the worker's listener, copied as a real one is. */
+  function workerInProcess() {
+    // the worker module takes its scope once, as it loads: each test loads it afresh
+    vi.resetModules();
+    const listeners: ((event: { data: unknown }) => void)[] = [];
+    const started: string[] = [];
+    class InProcessWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: ((event: { message: string }) => void) | null = null;
+      constructor(url: URL) {
+        started.push(url.pathname.split('/').at(-1) ?? '');
+        vi.stubGlobal('self', {
+          addEventListener: (_type: string, listener: (event: { data: unknown }) => void) =>
+            listeners.push(listener),
+          postMessage: (data: unknown) => this.onmessage?.({ data }),
+        });
+      }
+      postMessage(message: { bitmap: unknown; rect: unknown; options: unknown }) {
+        const { bitmap, ...rest } = message;
+        void import('./crop-worker').then(() => {
+          for (const listener of listeners) listener({ data: { bitmap, ...structuredClone(rest) } });
+        });
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', InProcessWorker);
+    return started;
+  }
+
+  // a logo larger than the limits both ways: each limit decides on the side it holds
+  it.each([
+    ['a wide frame, held by the width', { x: 0, y: 0, width: 2000, height: 1000 }, [640, 320]],
+    ['a tall frame, held by the height', { x: 0, y: 0, width: 1000, height: 2000 }, [320, 640]],
+  ] as const)('%s is shrunk to the limits there too', async (_n, frame, size) => {
+    const started = workerInProcess();
+    const { platform } = platformAnswering(() => frame);
+    const outcome = await platform.crop(new Uint8Array(8), options({ maxWidth: 640, maxHeight: 640 }));
+    expect(started).toEqual(['crop-worker.ts']);
+    expect(outcome).toEqual({ kind: 'cropped', bytes: new Uint8Array([1, 2, 3]) });
+    expect(drawn.map((d) => d.size)).toEqual([size]);
+  });
+});

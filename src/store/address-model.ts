@@ -60,6 +60,8 @@ const joined = (parts: (string | null)[], sep: string) => parts.filter((p): p is
 
 export const AddressDraft = { fromJson: draftFields, toJson: draftJson };
 
+const sameName = (a: string, b: string) => a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
+
 export const ZNAddress = {
   fromJson: (m: JsonMap): ZNAddress => ({
     id: intStrict(m, 'id', null),
@@ -77,7 +79,9 @@ export const ZNAddress = {
     if (a.phoneNumber === '') return '';
     return a.phoneCode !== '' ? `+${a.phoneCode} ${a.phoneNumber}` : a.phoneNumber;
   },
-  regionLine: (a: ZNAddress) => joined([a.city, a.province, a.postalCode], ' '),
+  // a city that is its own state (Berlin, Hamburg) is named once
+  regionLine: (a: ZNAddress) =>
+    joined([a.city, sameName(a.province, a.city) ? '' : a.province, a.postalCode], ' '),
   countryName(a: ZNAddress): string {
     const list = CountryService.to.cachedCountries;
     return list.find((c) => c.code === a.countryCode)?.displayName ?? a.countryCode;

@@ -178,6 +178,24 @@ describe('the cart', () => {
       expect(cart.items.map((i) => [i.specCode, i.quantity])).toEqual([['A', 3]]);
     });
 
+    it('returns to the quantity the server last confirmed, not the one the row opened with', async () => {
+      const updateCartItem = vi.fn().mockResolvedValueOnce(2).mockRejectedValueOnce(noReply());
+      const cart = new ZNCartController(service({ updateCartItem, fetchCartList: async () => null }));
+      const row = new ZNCartItem('P', 'A', product(10), 1);
+      cart.items = [row];
+      cart.onStepperChange(row, 2);
+      await clock.advance(300);
+      await settle();
+      cart.onStepperChange(row, 3);
+      await clock.advance(300);
+      await settle();
+      expect(updateCartItem.mock.calls).toEqual([
+        [2, 'P', 'A'],
+        [3, 'P', 'A'],
+      ]);
+      expect(row.quantity).toBe(2);
+    });
+
     it('a quantity sent later keeps what the user typed when an earlier send fails', async () => {
       const first = deferred<number | null>();
       const updateCartItem = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(5);

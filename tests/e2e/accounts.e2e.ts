@@ -33,6 +33,14 @@ async function tokenSentTo(path: string): Promise<string> {
   return (value ?? '').replace(/^bearer\s+/i, '');
 }
 
+/** The visitor id of the session the app signed in with (the request log keeps only its mark). */
+async function visitorOfSession(): Promise<string> {
+  const response = await fetch(`${inject('servicesUrl')}/user/user/logininfo`, {
+    headers: { authorization: `bearer ${await tokenSentTo('/user/user/logininfo')}` },
+  });
+  return String(((await response.json()) as { data?: { visitorUuid?: unknown } }).data?.visitorUuid ?? '');
+}
+
 /** In the page: whether the secure store holds a session's tokens (read without creating its database). */
 async function storedSessionTokens(): Promise<boolean> {
   const name = 'kavolta-secure';
@@ -181,13 +189,56 @@ describe('accounts in a real browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a password reset on another phone ends this one: the dialog says why, and the login has nothing of the account under it', async () => {
+    const { user, page, pageErrors } = session;
+    await control('flags', { body: { aiSupport: true } });
+    await user.startAsDemo();
+    const routes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route')),
+      );
+    await user.openRoute('/support/chat', { entry: 'me' });
+    await expect.poll(routes, { timeout: 15_000 }).toContain('/support/chat');
+
+    // the owner resets the password on another phone, by a mailed code
+    const post = (path: string, body: unknown) =>
+      fetch(`${inject('servicesUrl')}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<{ code: number }>);
+    expect((await post('/system/send/sendCode', { email: DEMO.email, type: 3 })).code).toBe(200);
+    const code = await mailedCode(DEMO.email, 3);
+    expect(
+      (await post('/user/user/changePassword', { email: DEMO.email, code, password: 'brew9999' })).code,
+    ).toBe(200);
+
+    // this phone's next request learns it, and the dialog says why
+    await user.openRoute('/user/info');
+    const dialog = page.getByRole('dialog', { name: EN['user.sessionInvalid.title'] });
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(1);
+    expect(await dialog.textContent()).toContain(EN['user.sessionInvalid.content']);
+    await dialog.getByRole('button', { name: EN['user.sessionInvalid.relogin'] }).click();
+    await user.expectLoginPage();
+    // the pages of the account leave with their transitions, and only the root stays under the login
+    await expect.poll(routes, { timeout: 10_000 }).toEqual(['/', '/user/login']);
+    // neither a Back of its own nor the browser's leads back into the signed-out account's pages
+    expect(await user.button('common.back').count()).toBe(0);
+    await page.goBack();
+    await user.expectLoginPage();
+    expect(await routes()).not.toContain('/support/chat');
+    await user.loginWithPassword(DEMO.email, 'brew9999');
+    await user.expectShellOnTools();
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a visitor is kept over a restart, binds an e-mail and then logs in to the same account with a code', async () => {
     const { user, page, pageErrors } = session;
     const email = `bound-${Date.now()}@kavolta.test`;
     await user.startFresh();
     await user.loginAsVisitor();
     await user.expectShellOnTools();
-    const visitorUuid = (await received('/user/api/visitorLogin')).at(-1)?.query.visitorUuid?.[0] ?? '';
+    const visitorUuid = await visitorOfSession();
     expect(visitorUuid).toMatch(/^[0-9a-f]{32}$/);
     const visitor = await storedAccount({ visitorUuid });
     expect(visitor).toMatchObject({ type: 'visitor', email: '' });
@@ -226,7 +277,7 @@ describe('accounts in a real browser', () => {
     await user.startFresh();
     await user.loginAsVisitor();
     await user.expectShellOnTools();
-    const visitorUuid = (await received('/user/api/visitorLogin')).at(-1)?.query.visitorUuid?.[0] ?? '';
+    const visitorUuid = await visitorOfSession();
     const visitor = await storedAccount({ visitorUuid });
     // signed out, the phone still knows its visitor; the server now asks the holder to confirm
     await user.signOutFromProfile();

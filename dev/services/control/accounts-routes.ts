@@ -4,17 +4,33 @@ import type { NewAccount } from '../auth';
 import type { ServicesControl } from '../control';
 import { mailboxPage } from '../mailbox-page';
 import type { Account } from '../stores/account-store';
-import type { JsonBody } from './json-body';
+import { type JsonBody, textFields } from './json-body';
 
 /** An account as the control routes answer it: whether it has a password, never the hash. */
 function withoutHash({ passwordHash, ...rest }: Account) {
   return { ...rest, hasPassword: passwordHash !== '' };
 }
 
+const ACCOUNT_TEXTS = [
+  'userId',
+  'password',
+  'type',
+  'nickname',
+  'visitorUuid',
+  'googleId',
+  'avatar',
+  'inviteCode',
+] as const;
+
 export function accountRoutes(app: Hono, control: ServicesControl, body: JsonBody): void {
-  app.post('/accounts', async (c) =>
-    c.json(withoutHash(control.addAccount((await body(c)) as unknown as NewAccount))),
-  );
+  app.post('/accounts', async (c) => {
+    const input = await body(c);
+    if (typeof input.email !== 'string') throw new Error('{"email": text, …} expected');
+    textFields(input, ACCOUNT_TEXTS);
+    if (input.profile !== undefined && (typeof input.profile !== 'object' || Array.isArray(input.profile)))
+      throw new Error('"profile" must be an object');
+    return c.json(withoutHash(control.addAccount(input as unknown as NewAccount)));
+  });
   app.get('/accounts', (c) => {
     const found = control.account({
       userId: c.req.query('userId'),
@@ -57,9 +73,11 @@ export function accountRoutes(app: Hono, control: ServicesControl, body: JsonBod
     control.setDeviceRisk(deviceId, risky !== false);
     return c.json({ riskyDevices: control.config.riskyDevices });
   });
-  app.post('/login', async (c) =>
-    c.json(control.login((await body(c)) as { userId?: string; email?: string })),
-  );
+  app.post('/login', async (c) => {
+    const input = await body(c);
+    textFields(input, ['userId', 'email', 'deviceId']);
+    return c.json(control.login(input as { userId?: string; email?: string; deviceId?: string }));
+  });
   app.get('/sessions', (c) => c.json(control.sessions(c.req.query('userId') ?? '')));
   app.post('/visitor-owner-confirm', async (c) => {
     const { visitorUuid } = await body(c);

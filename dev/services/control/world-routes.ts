@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { FeatureRecords, ServicesControl } from '../control';
 import type { FaultRule } from '../faults';
-import type { JsonBody } from './json-body';
+import { type JsonBody, jsonValue, textFields } from './json-body';
 
 const featureNames = new Set<FeatureRecords>([
   'app-logs',
@@ -36,7 +36,9 @@ export function worldRoutes(app: Hono, control: ServicesControl, body: JsonBody)
     });
   });
   app.post('/params', async (c) => {
-    const input = await c.req.json();
+    const input = await jsonValue(c);
+    if (!Array.isArray(input) && !Array.isArray((input as { params?: unknown } | null)?.params))
+      throw new Error('[{key, value}] or {"params": [{key, value}]} expected');
     control.setParams(Array.isArray(input) ? input : (input as { params: [] }).params);
     return c.json(control.config.params);
   });
@@ -47,7 +49,7 @@ export function worldRoutes(app: Hono, control: ServicesControl, body: JsonBody)
     return c.json({ offsetMs, serverNow: control.serverNow() });
   });
   app.get('/faults', (c) => c.json(control.faults()));
-  app.post('/faults', async (c) => c.json(control.fault((await c.req.json()) as FaultRule)));
+  app.post('/faults', async (c) => c.json(control.fault((await jsonValue(c)) as FaultRule)));
   app.delete('/faults', (c) => {
     control.clearFaults(c.req.query('path'));
     return c.json(control.faults());
@@ -70,7 +72,11 @@ export function worldRoutes(app: Hono, control: ServicesControl, body: JsonBody)
     if (!featureNames.has(feature)) return c.json({ error: `one of ${[...featureNames].join(', ')}` }, 404);
     return c.json(control.records(feature));
   });
-  app.post('/diagnostics/commands', async (c) => c.json(control.queueDiagnosticCommand(await body(c))));
+  app.post('/diagnostics/commands', async (c) => {
+    const input = await body(c);
+    textFields(input, ['taskId', 'taskToken', 'via', 'userId']);
+    return c.json(control.queueDiagnosticCommand(input));
+  });
   app.get('/diagnostics/:taskId', (c) => {
     const taskId = c.req.param('taskId');
     const chunks = control

@@ -71,7 +71,7 @@ export function accountRoutes(deps: ServicesDeps) {
 
   app.get('/user/api/verifyCode', (c) => {
     const q = c.req.query();
-    const ok = takeEmailCode(deps, scalarText(q.email), Number(q.codeType), scalarText(q.code), {
+    const ok = takeEmailCode(deps, c, scalarText(q.email), Number(q.codeType), scalarText(q.code), {
       consume: false,
     });
     return ok ? success(c, true) : businessError(c, Codes.codeInvalid);
@@ -91,7 +91,7 @@ export function accountRoutes(deps: ServicesDeps) {
     }
     if (sensitive(nickName)) return businessError(c, Codes.sensitiveWord);
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
-    if (!takeEmailCode(deps, email, CodeTypes.register, scalarText(body.code), { consume: true })) {
+    if (!takeEmailCode(deps, c, email, CodeTypes.register, scalarText(body.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     const visitorUuid = scalarText(body.visitorUuid);
@@ -143,7 +143,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = stores.accounts.find({ email });
     if (!account) return businessError(c, Codes.accountNotFound);
     if (!passwordOk(body?.password)) return businessError(c, Codes.passwordInvalid);
-    if (!takeEmailCode(deps, email, CodeTypes.forgetPassword, scalarText(body?.code), { consume: true })) {
+    if (!takeEmailCode(deps, c, email, CodeTypes.forgetPassword, scalarText(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, passwordHash: await hashPassword(body?.password as string) });
@@ -176,7 +176,9 @@ export function accountRoutes(deps: ServicesDeps) {
     if (!emailPattern.test(email)) return badRequest(c, 'a valid "email" is required');
     if (account.email !== '') return businessError(c, Codes.forbidden, Messages.emailAlreadyBound);
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
-    if (!takeEmailCode(deps, email, CodeTypes.setEmail, scalarText(c.req.query('code')), { consume: true })) {
+    if (
+      !takeEmailCode(deps, c, email, CodeTypes.setEmail, scalarText(c.req.query('code')), { consume: true })
+    ) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, email });
@@ -187,7 +189,7 @@ export function accountRoutes(deps: ServicesDeps) {
     const account = c.get('account');
     if (account.email === '') return businessError(c, Codes.forbidden, Messages.noEmailBound);
     if (
-      !takeEmailCode(deps, account.email, CodeTypes.changeEmail, scalarText(objectBody(c)?.code), {
+      !takeEmailCode(deps, c, account.email, CodeTypes.changeEmail, scalarText(objectBody(c)?.code), {
         consume: true,
       })
     ) {
@@ -210,7 +212,7 @@ export function accountRoutes(deps: ServicesDeps) {
       }
     }
     if (stores.accounts.find({ email })) return businessError(c, Codes.emailRegistered);
-    if (!takeEmailCode(deps, email, CodeTypes.rebindNewEmail, scalarText(body?.code), { consume: true })) {
+    if (!takeEmailCode(deps, c, email, CodeTypes.rebindNewEmail, scalarText(body?.code), { consume: true })) {
       return businessError(c, Codes.codeInvalid);
     }
     stores.accounts.update({ ...account, email });

@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { requireLogin } from '../auth';
+import { defaultConfig } from '../config';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { CreditKinds } from '../stores/credit-ledger-store';
 import { findSpec } from '../stores/mall-catalogue';
@@ -474,6 +475,22 @@ export function mallOrderRoutes(deps: ServicesDeps) {
 
 type MallAddressOf = NonNullable<ReturnType<ServicesStores['mallAddresses']['byCode']>>;
 
+const COUNTRY_NAMES = new Map(defaultConfig().countries.map((c) => [c.code, c.enName]));
+const same = (a = '', b = '') => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The address an order ships to, as one text: street, city, state (left out
+ * where it is the city, as in Berlin), postal code and country.
+ */
+export function shippingText(f: MallAddressOf['fields']): string {
+  const country = f.countryCode ? (COUNTRY_NAMES.get(f.countryCode) ?? f.countryCode) : '';
+  const province = same(f.province, f.city) ? '' : f.province;
+  return [f.addressLine1, f.addressLine2, f.city, province, f.postalCode, country]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 /** A new unpaid order of these lines to this address; a reply code when a line cannot be sold. */
 function buildOrder(
   stores: ServicesStores,
@@ -515,7 +532,7 @@ function buildOrder(
     receiver: {
       name: f.recipientName ?? '',
       phone: `+${f.phoneCode ?? ''} ${f.phoneNumber ?? ''}`.trim(),
-      address: [f.addressLine1, f.addressLine2, f.city, f.province, f.postalCode].filter(Boolean).join(', '),
+      address: shippingText(f),
     },
     lines: orderLines,
     remindShipment: false,

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { bearerToken, requireLogin } from '../auth';
+import { type CountryEntry, defaultConfig } from '../config';
 import type { ServicesDeps, ServicesEnv } from '../context';
 import { Codes } from '../envelope';
 import { type FoldedPhone, foldPhone } from '../phone-numbers';
@@ -59,11 +60,74 @@ const STATES: Record<string, { code: string; nativeName: string }[]> = {
   FR: [],
 };
 
+/** Other names people write for a country, beside the list's own (English and local). */
+const COUNTRY_ALIASES: Record<string, string[]> = {
+  US: ['USA', 'U.S.A.', 'U.S.', 'United States of America', 'America'],
+  GB: ['UK', 'U.K.', 'United Kingdom', 'Great Britain'],
+  FR: ['France'],
+  DE: ['Germany', 'Deutschland'],
+};
+const PHONE_COUNTRIES: [prefix: string, country: string][] = [
+  ['+86', 'CN'],
+  ['+1', 'US'],
+  ['+33', 'FR'],
+  ['+49', 'DE'],
+  ['+44', 'GB'],
+  ['+81', 'JP'],
+];
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Each country name, longest first (so "United States of America" wins over "America"), with its code. */
+function countryNames(countries: readonly CountryEntry[]): [name: string, code: string][] {
+  const names: [string, string][] = [];
+  for (const c of countries) for (const name of [c.enName, c.localName]) if (name) names.push([name, c.code]);
+  for (const [code, aliases] of Object.entries(COUNTRY_ALIASES))
+    for (const a of aliases) names.push([a, code]);
+  return names.sort((a, b) => b[0].length - a[0].length);
+}
+
+/** A country name closing the text (after a blank or a comma, or the whole text): its code and the text before it. */
+function trailingCountry(text: string, names: [string, string][]): { code: string; rest: string } | null {
+  for (const [name, code] of names) {
+    const match = new RegExp(`(?:^|[\\s,]+)${escaped(name)}\\s*$`, 'i').exec(text);
+    if (match) return { code, rest: text.slice(0, match.index).trim() };
+  }
+  return null;
+}
+
+/**
+ * The city, state and postal code closing an address, as the two common
+ * forms write them: "San Francisco, CA 94105" (state and ZIP after the city)
+ * and "10115 Berlin" (postal code before the city). Null for neither.
+ */
+function regionOf(parts: string[]): { city: string; state: string; postalCode: string; used: number } | null {
+  const last = parts.at(-1) ?? '';
+  const stateZip = /^([A-Za-z]{2})\s+(\d{5}(?:-\d{4})?)$/.exec(last);
+  if (stateZip && parts.length >= 2)
+    return {
+      city: parts.at(-2) as string,
+      state: stateZip[1].toUpperCase(),
+      postalCode: stateZip[2],
+      used: 2,
+    };
+  const cityStateZip = /^(.*\S)\s+([A-Z]{2})\s+(\d{5}(?:-\d{4})?)$/.exec(last);
+  if (cityStateZip)
+    return { city: cityStateZip[1], state: cityStateZip[2], postalCode: cityStateZip[3], used: 1 };
+  const zipCity = /^(\d{4,6})\s+(\D.*)$/.exec(last);
+  if (zipCity) return { city: zipCity[2].trim(), state: '', postalCode: zipCity[1], used: 1 };
+  return null;
+}
+
 /**
  * A deterministic reading of a pasted address: labelled lines ("name: …")
- * first, else a phone-looking run and the remaining lines in order.
+ * first, else a phone-looking run, the name on the first other line, a
+ * country and the city, state and postal code at the end, and the street
+ * in between.
  */
-export function recognizeAddress(text: string): Record<string, string> {
+export function recognizeAddress(
+  text: string,
+  countries: readonly CountryEntry[] = defaultConfig().countries,
+): Record<string, string> {
   const out: Record<string, string> = {
     name: '',
     phone: '',
@@ -90,18 +154,41 @@ export function recognizeAddress(text: string): Record<string, string> {
   }
   out.phone = out.phone.replace(/[\s-]/g, '');
   if (out.name === '' && rest.length > 0) out.name = rest.shift() as string;
-  if (out.address === '' && rest.length > 0) out.address = rest.join(' ');
+  const names = countryNames(countries);
+  if (out.address === '' && rest.length > 0) {
+    const street = [...rest];
+    // a country on a line of its own, or closing the last line
+    const country = trailingCountry(street.at(-1) as string, names);
+    if (country) {
+      out.countryCode = country.code;
+      if (country.rest === '') street.pop();
+      else street[street.length - 1] = country.rest;
+    }
+    const parts = street.length > 0 ? (street.pop() as string).split(/\s*,\s*/).filter((p) => p !== '') : [];
+    const region = out.city === '' ? regionOf(parts) : null;
+    if (region) {
+      out.city = region.city;
+      out.postalCode ||= region.postalCode;
+      if (region.state !== '') out.province ||= region.state;
+      parts.splice(parts.length - region.used, region.used);
+    }
+    out.address = [...street, parts.join(', ')].filter((p) => p !== '').join(' ');
+  }
   const zip = /\b(\d{5,6})\b/.exec(out.address);
   if (out.postalCode === '' && zip) out.postalCode = zip[1] as string;
-  if (out.phone.startsWith('+86')) out.countryCode = 'CN';
-  else if (out.phone.startsWith('+1')) out.countryCode = 'US';
-  else if (out.phone.startsWith('+33')) out.countryCode = 'FR';
+  if (out.countryCode === '')
+    out.countryCode = PHONE_COUNTRIES.find(([p]) => out.phone.startsWith(p))?.[1] ?? '';
   for (const [country, states] of Object.entries(STATES)) {
-    const hit = states.find((s) => `${out.province} ${out.address}`.includes(s.nativeName));
+    if (out.countryCode !== '' && out.countryCode !== country) continue;
+    // a state named in full anywhere, or by its code where the reading found one
+    const hit =
+      states.find((st) => out.province !== '' && out.province.toUpperCase() === st.code) ??
+      states.find((st) => `${out.province} ${out.address}`.includes(st.nativeName));
     if (hit) {
       out.countryCode ||= country;
       out.province = hit.nativeName;
       out.provinceCode = hit.code;
+      break;
     }
   }
   return out;
@@ -359,7 +446,7 @@ export function mallSecurityRoutes(deps: ServicesDeps) {
     const text = scalarText(objectBody(c)?.text);
     if (text === '' || text.length > 2000)
       return badRequest(c, '"text" of up to 2000 characters is required');
-    return success(c, recognizeAddress(text));
+    return success(c, recognizeAddress(text, deps.config.countries));
   });
 
   return app;

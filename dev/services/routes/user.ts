@@ -12,12 +12,13 @@ import {
   userInfoOf,
 } from '../auth';
 import type { ServicesDeps, ServicesEnv } from '../context';
+import { foldEmail } from '../email-fold';
 import { Codes, Messages } from '../envelope';
 import { verifyIdToken } from '../google-token';
 import { PASSWORD_INPUT_MAX, verifyPassword } from '../passwords';
 import { clientOf } from '../rate-limits';
 import type { Account } from '../stores/account-store';
-import { takeEmailCode } from './email-codes';
+import { codeContextOf, takeEmailCode } from './email-codes';
 import { badRequest, businessError, objectBody, success, textFor } from './reply';
 import { scalarText } from './values';
 
@@ -42,9 +43,9 @@ export function phoneFieldsOf(source: Record<string, unknown>): SessionPhone {
 
 /** Whether a given address names the account: in full, or as the masked form the history shows. */
 export function emailNames(account: Account, given: string): boolean {
-  const email = account.email.trim().toLowerCase();
-  const typed = given.replace(/\s+/g, '').toLowerCase();
-  return email !== '' && (typed === email || typed === maskEmail(email).toLowerCase());
+  const email = foldEmail(account.email);
+  const typed = foldEmail(given.replace(/\s+/g, ''));
+  return email !== '' && (typed === email || typed === foldEmail(maskEmail(email)));
 }
 
 /** "/user/...": logins, sessions, visitors, the phone's account history, deletion and reports. */
@@ -94,7 +95,7 @@ export function userRoutes(deps: ServicesDeps) {
     const password = typeof body.password === 'string' ? body.password : '';
     const code = scalarText(body.code);
     const { limits } = config;
-    const accountName = account?.userId ?? (email.toLowerCase() || accountUid);
+    const accountName = account?.userId ?? (foldEmail(email) || accountUid);
     const accountKey = `login-account:${accountName}`;
     const clientKey = `login-client:${clientOf(c)}`;
     const deviceId = scalarText(body.deviceId);
@@ -119,7 +120,7 @@ export function userRoutes(deps: ServicesDeps) {
     } else if (account && code !== '') {
       accepted =
         (config.loginCode !== '' && code === config.loginCode) ||
-        takeEmailCode(deps, account.email, 2, code, { consume: true });
+        takeEmailCode(deps, c, account.email, 2, code, { consume: true });
     }
     if (!account || !accepted) return businessError(c, Codes.loginFailed);
     for (const key of keys) deps.limiter.unhit(key);
@@ -348,6 +349,6 @@ export function sendEmailCode(deps: ServicesDeps, c: C, email: string, type: num
     return businessError(c, Codes.codeTooFrequent);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  deps.stores.emailCodes.add({ email, type, code, sentAtMs: Date.now() });
+  deps.stores.emailCodes.add({ email, type, code, sentAtMs: Date.now(), sender: codeContextOf(deps, c) });
   return success(c, true);
 }

@@ -1,3 +1,4 @@
+import { foldEmail } from '../email-fold';
 import { hashPasswordSync, isPasswordHash } from '../passwords';
 import { addMissingColumns, columnsOf, type Db, type Row } from './database';
 
@@ -39,6 +40,7 @@ const addedColumns: [table: string, column: string, definition: string][] = [
   ['accounts', 'invite_code', "TEXT NOT NULL DEFAULT ''"],
   ['accounts', 'deleted', 'INTEGER NOT NULL DEFAULT 0'],
   ['accounts', 'owner_confirm', 'INTEGER NOT NULL DEFAULT 0'],
+  ['accounts', 'email_folded', "TEXT NOT NULL DEFAULT ''"],
 ];
 
 export type AccountLookup = {
@@ -63,6 +65,7 @@ export class AccountStore {
    */
   private migrate(): void {
     addMissingColumns(this.db, addedColumns);
+    this.foldStoredEmails();
     if (!columnsOf(this.db, 'accounts').has('password')) return;
     const rows = this.db.prepare('SELECT user_id, password, password_hash FROM accounts').all() as Row[];
     const update = this.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?');
@@ -76,6 +79,18 @@ export class AccountStore {
     })();
   }
 
+  /** Addresses stored before they were folded get their folded form, so those accounts still sign in. */
+  private foldStoredEmails(): void {
+    const rows = this.db
+      .prepare("SELECT user_id, email FROM accounts WHERE email_folded = '' AND email != ''")
+      .all() as Row[];
+    const update = this.db.prepare('UPDATE accounts SET email_folded = ? WHERE user_id = ?');
+    this.db.transaction(() => {
+      for (const row of rows) update.run(foldEmail(String(row.email)), row.user_id);
+    })();
+    this.db.exec('CREATE INDEX IF NOT EXISTS accounts_email_folded ON accounts (email_folded)');
+  }
+
   /**
    * Stores a new account and answers it with its id. Without an id one is
    * drawn from `newId` until a free one comes up; an existing account is
@@ -84,8 +99,8 @@ export class AccountStore {
   insert(a: Account, newId: () => string): Account {
     const insert = this.db.prepare(
       `INSERT INTO accounts (user_id, email, password_hash, type, nickname, visitor_uuid, google_id,
-         avatar, profile, invite_code, deleted, owner_confirm)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         avatar, profile, invite_code, deleted, owner_confirm, email_folded)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     if (a.userId !== '') {
       insert.run(...columnsOfAccount(a));
@@ -106,7 +121,8 @@ export class AccountStore {
     this.db
       .prepare(
         `UPDATE accounts SET email = ?, password_hash = ?, type = ?, nickname = ?, visitor_uuid = ?, google_id = ?,
-           avatar = ?, profile = ?, invite_code = ?, deleted = ?, owner_confirm = ? WHERE user_id = ?`,
+           avatar = ?, profile = ?, invite_code = ?, deleted = ?, owner_confirm = ?, email_folded = ?
+         WHERE user_id = ?`,
       )
       .run(...rest, userId);
   }
@@ -117,19 +133,14 @@ export class AccountStore {
       by.userId !== undefined
         ? ['user_id', by.userId]
         : by.email !== undefined
-          ? ['email', by.email.trim().toLowerCase()]
+          ? ['email_folded', foldEmail(by.email)]
           : by.googleId !== undefined
             ? ['google_id', by.googleId]
             : by.inviteCode !== undefined
               ? ['invite_code', by.inviteCode.trim().toUpperCase()]
               : ['visitor_uuid', by.visitorUuid ?? ''];
     if (value === '') return null;
-    const match =
-      column === 'email'
-        ? 'lower(email) = ?'
-        : column === 'invite_code'
-          ? 'upper(invite_code) = ?'
-          : `${column} = ?`;
+    const match = column === 'invite_code' ? 'upper(invite_code) = ?' : `${column} = ?`;
     const live = options.includeDeleted ? '' : ' AND deleted = 0';
     const row = this.db.prepare(`SELECT * FROM accounts WHERE ${match}${live}`).get(value) as Row | undefined;
     return row ? toAccount(row) : null;
@@ -150,6 +161,7 @@ function columnsOfAccount(a: Account): (string | number)[] {
     a.inviteCode,
     a.deleted ? 1 : 0,
     a.ownerConfirm ? 1 : 0,
+    foldEmail(a.email),
   ];
 }
 

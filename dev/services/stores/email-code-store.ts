@@ -1,3 +1,4 @@
+import { foldEmail } from '../email-fold';
 import { addMissingColumns, type Db, type Row } from './database';
 
 export interface EmailCode {
@@ -7,8 +8,10 @@ export interface EmailCode {
   code: string;
   sentAtMs: number;
   used: boolean;
-  /** Wrong codes given against this one so far. */
+  /** Wrong codes given against this one so far, by its sender. */
   wrongTries: number;
+  /** Who asked for it: "account:<id>" for a signed-in phone, else "client:<address>" ("" when not known). */
+  sender: string;
 }
 
 const schema = `
@@ -30,6 +33,7 @@ function codeOf(row: Row): EmailCode {
     sentAtMs: Number(row.sent_at_ms),
     used: row.used === 1,
     wrongTries: Number(row.wrong_tries ?? 0),
+    sender: String(row.sender ?? ''),
   };
 }
 
@@ -37,18 +41,21 @@ function codeOf(row: Row): EmailCode {
 export class EmailCodeStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
-    addMissingColumns(db, [['email_codes', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0']]);
+    addMissingColumns(db, [
+      ['email_codes', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0'],
+      ['email_codes', 'sender', "TEXT NOT NULL DEFAULT ''"],
+    ]);
   }
 
   add(c: Omit<EmailCode, 'id' | 'used' | 'wrongTries'>): void {
     this.db
-      .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms) VALUES (?, ?, ?, ?)')
-      .run(c.email.trim().toLowerCase(), c.type, c.code, c.sentAtMs);
+      .prepare('INSERT INTO email_codes (email, type, code, sent_at_ms, sender) VALUES (?, ?, ?, ?, ?)')
+      .run(foldEmail(c.email), c.type, c.code, c.sentAtMs, c.sender);
   }
 
   /** The newest code sent to an address, of one purpose when `type` is given. */
   latest(email: string, type?: number): EmailCode | null {
-    const address = email.trim().toLowerCase();
+    const address = foldEmail(email);
     const row = (
       type === undefined
         ? this.db.prepare('SELECT * FROM email_codes WHERE email = ? ORDER BY id DESC LIMIT 1').get(address)
@@ -77,7 +84,7 @@ export class EmailCodeStore {
   markUsed(email: string, type: number): void {
     this.db
       .prepare('UPDATE email_codes SET used = 1 WHERE email = ? AND type = ?')
-      .run(email.trim().toLowerCase(), type);
+      .run(foldEmail(email), type);
   }
 
   /** The account proved its current address (the first step of changing it). */

@@ -67,6 +67,15 @@ export class SessionStore {
   }
 
   /** Ends every live session of an account with a business code (signed in elsewhere, cancelled). */
+  /** Ends every live session of the account but `keepToken`'s with `code`; how many ended. */
+  endAllBut(userId: string, code: number, keepToken: string): number {
+    const changes = this.db
+      .prepare('UPDATE sessions SET ended_code = ? WHERE user_id = ? AND token != ? AND ended_code IS NULL')
+      .run(code, userId, keepToken).changes;
+    if (changes > 0) this.ended(userId);
+    return changes;
+  }
+
   endAll(userId: string, code: number, deviceId?: string): number {
     const changes =
       deviceId !== undefined

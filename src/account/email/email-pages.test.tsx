@@ -293,7 +293,7 @@ describe('the code page of a registration', () => {
   async function openRegisterCode(visitor?: { uuid: string; name?: string }) {
     h = await setUpAccountPage('/user/email-validate', { action: ZNUserAction.register, data: form });
     if (visitor) {
-      await ZNCache.setItem('visitor_uuid', visitor.uuid);
+      h.controller.localSession.visitorId = visitor.uuid;
       if (visitor.name !== undefined) await ZNCache.setItem('visitor_name', visitor.name);
     }
     await renderPage(<ZNEmailValidatePage />);

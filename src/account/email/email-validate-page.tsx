@@ -28,7 +28,7 @@ import { useAccountPageState } from '../inputs/page-state';
 import { accountHasPassword, visitorOwnerHasEmailLoginParams } from '../login-routes';
 import { removeRememberedLogin } from '../remembered-credential';
 import { normalizeUserEmail, type ZNUserController } from '../user-controller';
-import { isVisitorOwnerBindEmailFlow, VISITOR_NAME_KEY, VISITOR_UUID_KEY } from '../visitor-account';
+import { isVisitorOwnerBindEmailFlow, VISITOR_NAME_KEY } from '../visitor-account';
 import {
   bindEmailSuccessLoginParams,
   bindNewEmailPageParams,
@@ -236,7 +236,7 @@ export class ZNEmailValidateState {
   }
 
   private async submitRegister(): Promise<void> {
-    const visitorUuid = text(ZNCache.getItem(VISITOR_UUID_KEY));
+    const visitorUuid = this.controller.localSession.visitorId;
     const visitorName = text(ZNCache.getItem(VISITOR_NAME_KEY));
     if (visitorUuid === '') {
       await this.register(null);

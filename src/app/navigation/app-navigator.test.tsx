@@ -199,6 +199,30 @@ describe('AppNavigator stack', () => {
     expect(nav.names()).toEqual(['/d']);
   });
 
+  it.each([
+    ['a page by a sheet', '/a', '/sheet-b', [false, true]],
+    ['a sheet by a page', '/sheet-a', '/b', [true, false]],
+    ['a page by a page', '/a', '/b', [true, true]],
+    ['a sheet by a sheet', '/sheet-a', '/sheet-b', [false, false]],
+  ])('a replace of %s tells of each route whether it is a page', async (_n, first, next, flags) => {
+    const told: boolean[][] = [];
+    nav = new AppNavigator({
+      resolve: () => def(),
+      rootName: '/',
+      routeObservers: [
+        {
+          didPush: () => {},
+          didPop: () => {},
+          didReplace: (_r, _o, isPage, oldWasPage) => told.push([isPage, oldWasPage]),
+        },
+      ],
+    });
+    const kind = (name: string) => (name.startsWith('/sheet') ? 'sheet' : 'page');
+    void nav.pushPage(() => null, { name: first, kind: kind(first) });
+    void nav.replacePage(() => null, { name: next, kind: kind(next) });
+    expect(told).toEqual([flags]);
+  });
+
   it('follows a middleware redirect and a redirect to the root pops to the root', () => {
     make(() =>
       def({

@@ -119,3 +119,35 @@ describe('an address as copyable text', () => {
     expect(phoneLine).toBe(line);
   });
 });
+
+describe('the region line of an address', () => {
+  const at = (city: string, province: string, postalCode: string): ZNAddress => ({
+    id: 1,
+    code: 'A1',
+    label: '',
+    recipientName: 'Ada',
+    phoneCode: '49',
+    phoneNumber: '301234567',
+    countryCode: 'DE',
+    province,
+    provinceCode: '',
+    city,
+    addressLine1: 'Unter den Linden 1',
+    addressLine2: null,
+    postalCode,
+    isDefault: 0,
+  });
+  it.each([
+    ['a city that is its own state names it once', at('Berlin', 'Berlin', '10115'), 'Berlin 10115'],
+    ['in another case or with blanks too', at('Berlin', ' berlin', '10115'), 'Berlin 10115'],
+    [
+      'a city in a state names both',
+      at('San Francisco', 'California', '94105'),
+      'San Francisco California 94105',
+    ],
+    ['no state', at('Paris', '', '75001'), 'Paris 75001'],
+    ['a state and no city', at('', '广东省', '518000'), '广东省 518000'],
+  ])('%s', (_n, address, line) => {
+    expect(ZNAddress.regionLine(address)).toBe(line);
+  });
+});

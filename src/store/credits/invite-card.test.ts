@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readPngHeader } from '../../foundation/image-codec';
-import { type InviteSaveTools, inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-card';
+import { MemoryShareSheet } from '../../platform/share-sheet-memory';
+import {
+  type InviteSaveTools,
+  inviteQrMatrix,
+  renderInviteCardPng,
+  saveInviteImage,
+  shareInvite,
+} from './invite-card';
 
 const denied = Object.assign(new Error('no access'), { code: 'accessDenied' });
 
@@ -55,6 +62,44 @@ describe('saving the invitation card', () => {
     const t = tools({ capture: async () => null });
     expect(await saveInviteImage(t)).toBe('failed');
     expect(t.save).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing the invitation', () => {
+  function sharing(
+    sheet: MemoryShareSheet,
+    copied = true,
+    capture = async () => new Uint8Array([1]) as Uint8Array | null,
+  ) {
+    const copyLink = vi.fn(async () => copied);
+    return {
+      copyLink,
+      run: () => shareInvite({ capture, sheet, copyLink, now: () => 1700000000000, log: () => {} }),
+    };
+  }
+
+  it.each([
+    ['a sheet that takes files shares the card', true, false, true, 'shared', 1, 0],
+    ['no Web Share: the link is copied instead', false, false, true, 'copied', 0, 1],
+    ['no Web Share and no clipboard: a failure', false, false, false, 'failed', 0, 1],
+    ['a sheet that cannot open: a failure, nothing copied', true, true, true, 'failed', 0, 0],
+  ] as const)('%s', async (_n, canShare, fail, copies, outcome, shares, copyCalls) => {
+    const sheet = new MemoryShareSheet();
+    sheet.canShare = canShare;
+    sheet.fail = fail;
+    const t = sharing(sheet, copies);
+    expect(await t.run()).toBe(outcome);
+    expect(sheet.shared.map((files) => files.map((f) => f.name))).toEqual(
+      shares ? [['invite_qr_1700000000000.png']] : [],
+    );
+    expect(t.copyLink).toHaveBeenCalledTimes(copyCalls);
+  });
+
+  it('nothing drawn shares nothing and copies nothing', async () => {
+    const sheet = new MemoryShareSheet();
+    const t = sharing(sheet, true, async () => null);
+    expect(await t.run()).toBe('nothing');
+    expect([sheet.shared, t.copyLink.mock.calls]).toEqual([[], []]);
   });
 });
 

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { encodePng } from '../../foundation/image-codec';
 import type { RgbaImage } from '../../platform/image';
+import type { ShareSheet } from '../../platform/share-sheet';
 
 /** The dark modules of the invitation's code, row by row; level H so the avatar may cover its centre. */
 export function inviteQrMatrix(text: string): boolean[][] {
@@ -121,5 +122,37 @@ export async function saveInviteImage(tools: InviteSaveTools, isRetry = false): 
     const granted = await tools.requestStorage();
     if (granted && !isRetry) return saveInviteImage(tools, true);
     return 'permissionAsked';
+  }
+}
+
+/** 'nothing' when no card could be drawn; 'failed' when neither the sheet nor the copy took it. */
+export type InviteShareOutcome = 'shared' | 'copied' | 'nothing' | 'failed';
+
+/** What sharing the card stands on; the page gives the platform's, tests give doubles. */
+export interface InviteShareTools {
+  capture(): Promise<Uint8Array | null>;
+  sheet: Pick<ShareSheet, 'canShareFiles' | 'shareFiles'>;
+  /** Copies the link; false when it could not. */
+  copyLink(): Promise<boolean>;
+  now(): number;
+  log(line: string): void;
+}
+
+/**
+ * Shares the card as a picture; where no sheet takes a file (a browser
+ * without Web Share), the link is copied instead, so the tap still hands
+ * the invitation on.
+ */
+export async function shareInvite(tools: InviteShareTools): Promise<InviteShareOutcome> {
+  try {
+    const bytes = await tools.capture();
+    if (!bytes) return 'nothing';
+    const files = [{ name: `invite_qr_${tools.now()}.png`, bytes, type: 'image/png' }];
+    if (!(await tools.sheet.canShareFiles(files))) return (await tools.copyLink()) ? 'copied' : 'failed';
+    await tools.sheet.shareFiles(files);
+    return 'shared';
+  } catch (error) {
+    tools.log(`分享邀请二维码失败: ${String(error)}`);
+    return 'failed';
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -20,7 +20,7 @@ import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
 import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
 import { CloseIcon } from './icons';
-import { inviteQrMatrix, renderInviteCardPng, saveInviteImage } from './invite-card';
+import { inviteQrMatrix, renderInviteCardPng, saveInviteImage, shareInvite } from './invite-card';
 
 const AVATAR_WAIT_MS = 2000;
 
@@ -125,12 +125,16 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
   const [saving, setSaving] = useState(false);
   const [sharing, setSharing] = useState(false);
   const [copying, setCopying] = useState(false);
-  const [gone, setGone] = useState(false);
+  // a ref, not state: the async steps read it after their render, and a remount (StrictMode, a kept tab) opens it again
+  const mounted = useRef(false);
 
   useEffect(() => {
     invite.linkCopied = false;
     void invite.fetchPanel();
-    return () => setGone(true);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, [invite]);
 
   const panel = invite.panel;
@@ -160,7 +164,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
         now: () => Math.floor(currentClock().now()),
         log: znLog,
       });
-      if (gone) return;
+      if (!mounted.current) return;
       if (outcome === 'saved') ZNNotification.showSuccess(tr('common.toast.saveSuccess'));
       else if (outcome === 'failed') ZNNotification.showError(tr('common.saveError'));
     } finally {
@@ -173,16 +177,16 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
     if (link === '') return unavailable();
     setSharing(true);
     try {
-      const bytes = await capture(3);
-      if (bytes) {
-        await registry
-          .find(SHARE_SHEET)
-          .shareFiles([
-            { name: `invite_qr_${Math.floor(currentClock().now())}.png`, bytes, type: 'image/png' },
-          ]);
-      }
-    } catch (error) {
-      znLog(`分享邀请二维码失败: ${String(error)}`);
+      const outcome = await shareInvite({
+        capture: () => capture(3),
+        sheet: registry.find(SHARE_SHEET),
+        copyLink: () => invite.copyLink(),
+        now: () => Math.floor(currentClock().now()),
+        log: znLog,
+      });
+      if (!mounted.current) return;
+      if (outcome === 'copied') ZNNotification.showSuccess(tr('common.toast.copySuccess'));
+      else if (outcome === 'failed') ZNNotification.showWarning(tr('common.shareFailed'));
     } finally {
       setSharing(false);
     }
@@ -192,7 +196,8 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
     if (copying) return;
     setCopying(true);
     try {
-      if ((await invite.copyLink()) && !gone) ZNNotification.showSuccess(tr('common.toast.copySuccess'));
+      if ((await invite.copyLink()) && mounted.current)
+        ZNNotification.showSuccess(tr('common.toast.copySuccess'));
     } finally {
       setCopying(false);
     }

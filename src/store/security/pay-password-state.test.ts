@@ -55,16 +55,37 @@ describe('the pay-password keypad', () => {
     expect(k.done).toHaveBeenCalledOnce();
   });
 
-  it('a mismatch shakes, says so and starts the flow again (change: from the old password)', async () => {
-    const k = keypad(PayPasswordFlow.change, [ok({ success: true })]);
+  it.each([
+    [PayPasswordFlow.change, ['111111']],
+    [PayPasswordFlow.setup, []],
+    [PayPasswordFlow.reset, []],
+  ])(
+    '%s: a mismatch shakes, says so and asks for the new password again, the old one kept',
+    async (flow, old) => {
+      const k = keypad(flow, [ok({ success: true })]);
+      for (const digits of old) await k.type(digits);
+      expect(k.state.stage).toBe('input');
+      await k.type('222222');
+      await k.type('333333');
+      expect(k.calls).toContain('shake');
+      expect(k.state.error).toEqual({ key: 'AccountSecurity.payPasswordNotMatch' });
+      expect([k.state.stage, k.state.input]).toEqual(['input', '']);
+      expect(k.calls.filter((c) => c.startsWith(flow))).toEqual([]);
+      // the second try needs no old password: one check, then the change
+      await k.type('444444');
+      await k.type('444444');
+      expect(k.calls.filter((c) => c.startsWith('verify'))).toHaveLength(old.length);
+      expect(k.calls.filter((c) => c.startsWith(flow))).toEqual([`${flow} ${sha256Text('444444')}`]);
+      expect(k.done).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a change the services refused starts from the old password: its check was used up', async () => {
+    const k = keypad(PayPasswordFlow.change, [ok({ success: true })], true);
     await k.type('111111');
-    expect(k.state.stage).toBe('input');
     await k.type('222222');
-    await k.type('333333');
-    expect(k.calls).toContain('shake');
-    expect(k.state.error).toEqual({ key: 'AccountSecurity.payPasswordNotMatch' });
-    expect([k.state.stage, k.state.input]).toEqual(['verifyOld', '']);
-    expect(k.calls.filter((c) => c.startsWith('change'))).toEqual([]);
+    await k.type('222222');
+    expect([k.state.stage, k.state.input, k.done.mock.calls.length]).toEqual(['verifyOld', '', 0]);
   });
 
   it.each([

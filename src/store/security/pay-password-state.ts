@@ -172,9 +172,14 @@ export class PayPasswordKeyboardState {
     });
   }
 
-  private resetConfirm(): void {
+  /**
+   * Back to a step before the confirmation: the new password again after a
+   * slip (the old one stays verified: the services keep that proof until a
+   * change is sent), or the flow's first step once a store was sent and failed.
+   */
+  private resetConfirm(stage: PayPasswordStage = 'input'): void {
     runInAction(() => {
-      this.stage = firstStageOf(this.flow);
+      this.stage = stage;
       this.input = '';
       this.firstInput = '';
     });
@@ -204,8 +209,8 @@ export class PayPasswordKeyboardState {
       this.port.succeed(this.flow);
       this.done();
     } catch {
-      // the request layer has shown why; start the flow again
-      if (!this.closed) this.resetConfirm();
+      // the request layer has shown why; a sent change used up the old password's proof, so start again
+      if (!this.closed) this.resetConfirm(firstStageOf(this.flow));
     } finally {
       if (!this.closed) runInAction(() => (this.submitting = false));
     }

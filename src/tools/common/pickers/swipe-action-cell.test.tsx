@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SwipeActionCell } from './swipe-action-cell';
 
@@ -36,29 +37,45 @@ describe('a row with a trailing action', () => {
     expect(action().tabIndex).toBe(0);
   });
 
+  // past the slop a press is a swipe, whether or not it went far enough to open the row
   it.each([
-    ['a swipe', 0, 100],
-    ['a tap that moved a little', 1, 295],
-  ])('%s on the row reaches its own click %i times', (_, clicks, endX) => {
-    const tapped = vi.fn();
-    render(
-      <SwipeActionCell rowKey="a" action="x" actionLabel="Delete" actionClickId="t.delete" onAction={vi.fn()}>
-        <button type="button" onClick={tapped}>
-          row
-        </button>
-      </SwipeActionCell>,
-    );
-    const row = screen.getByText('row');
-    fireEvent.pointerDown(row, { clientX: 300 });
-    fireEvent.pointerUp(row, { clientX: endX });
-    fireEvent.click(row);
-    expect(tapped).toHaveBeenCalledTimes(clicks);
-    // the next tap is a tap again
-    fireEvent.pointerDown(row, { clientX: 300 });
-    fireEvent.pointerUp(row, { clientX: 300 });
-    fireEvent.click(row);
-    expect(tapped).toHaveBeenCalledTimes(clicks + 1);
-  });
+    ['a swipe', 100, 0, true],
+    ['a drag too short to open the row', 280, 0, false],
+    ['a drag just past the slop', 289, 0, false],
+    ['a tap that moved a little', 295, 1, false],
+    ['a tap that moved as far as the slop', 290, 1, false],
+  ])(
+    '%s on the row reaches its own click so many times, and opens the row or not',
+    (_, endX, clicks, opened) => {
+      const tapped = vi.fn();
+      render(
+        <StrictMode>
+          <SwipeActionCell
+            rowKey="a"
+            action="x"
+            actionLabel="Delete"
+            actionClickId="t.delete"
+            onAction={vi.fn()}
+          >
+            <button type="button" onClick={tapped}>
+              row
+            </button>
+          </SwipeActionCell>
+        </StrictMode>,
+      );
+      const row = screen.getByText('row');
+      fireEvent.pointerDown(row, { clientX: 300 });
+      fireEvent.pointerUp(row, { clientX: endX });
+      fireEvent.click(row);
+      expect(tapped).toHaveBeenCalledTimes(clicks);
+      expect(action().tabIndex).toBe(opened ? 0 : -1);
+      // the next tap is a tap again
+      fireEvent.pointerDown(row, { clientX: 300 });
+      fireEvent.pointerUp(row, { clientX: 300 });
+      fireEvent.click(row);
+      expect(tapped).toHaveBeenCalledTimes(clicks + 1);
+    },
+  );
 
   it('ends nothing when the browser takes the pointer over', () => {
     render(cell('a'));

@@ -1,0 +1,59 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { tr } from '../../i18n/translations';
+import { providePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { SHARE_SHEET } from '../../platform/share-sheet';
+import { MemoryShareSheet } from '../../platform/share-sheet-memory';
+import { ZNInvitePanelData } from '../credits-model';
+import { ZNInviteController } from '../invite-controller';
+import { STORE_LINKS } from '../store-ports';
+import type { StoreService } from '../store-service';
+import { INVITE_CONTROLLER } from '../tokens';
+import { ZNInviteFriendPage } from './invite-friend-page';
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+/** The page in StrictMode over a panel with a link, a clipboard and a share sheet that takes no files. */
+function openPage(copies: string[]) {
+  const ensureHttpScheme = (link: string) => (link.startsWith('http') ? link : `https://${link}`);
+  providePort(STORE_LINKS, { ensureHttpScheme });
+  const panel = ZNInvitePanelData.fromJson({ inviteUrl: 'kavolta.test/r?inviteCode=DEMO2024' });
+  const service = { fetchInvitePanel: async () => panel } as unknown as StoreService;
+  const invite = new ZNInviteController(
+    { copyText: async (t) => void copies.push(t), ensureHttpScheme },
+    service,
+  );
+  registry.put(INVITE_CONTROLLER, invite);
+  const sheet = new MemoryShareSheet();
+  sheet.canShare = false;
+  registry.put(SHARE_SHEET, sheet);
+  render(
+    <StrictMode>
+      <ZNInviteFriendPage />
+    </StrictMode>,
+  );
+  return sheet;
+}
+
+describe('the invitation page without a sheet that takes files', () => {
+  it('Share copies the link and says so, after StrictMode mounted the page twice', async () => {
+    const success = vi.spyOn(ZNNotification, 'showSuccess').mockImplementation(() => {});
+    const copies: string[] = [];
+    const sheet = openPage(copies);
+    const share = await screen.findByRole('button', { name: tr('Credits.inviteShareVia') });
+    await act(async () => {
+      fireEvent.click(share);
+      await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    });
+    expect(copies).toEqual(['https://kavolta.test/r?inviteCode=DEMO2024']);
+    expect(success.mock.calls).toEqual([[tr('common.toast.copySuccess')]]);
+    expect(sheet.shared).toEqual([]);
+  });
+});
