@@ -230,11 +230,7 @@ describe('the new-user tasks', () => {
     await a.bindDevice('SIM-ALL01');
     const before = await a.balance();
     expect((await a.call('/mall/task/activity/intro/list')).data.introTaskCompletedFlag).toBe(true);
-    expect(await a.taskRewards()).toEqual([
-      'INTRO-BOOK',
-      'T-INTRO-BREW',
-      'T-INTRO-PROFILE',
-    ]);
+    expect(await a.taskRewards()).toEqual(['INTRO-BOOK', 'T-INTRO-BREW', 'T-INTRO-PROFILE']);
     await a.intro();
     expect(await a.balance()).toBe(before);
   });

@@ -8,11 +8,11 @@ import { getDeviceId } from '../../foundation/platform-data';
 import { tr } from '../../i18n/translations';
 import { BaseResponse } from '../../net/base-response';
 import { ZNDomain } from '../../net/domain';
-import { init as initHttp } from '../../net/http-client';
 import {
   applyKickedAccountRememberClear,
   clearRememberedPasswordIfSameAccount,
 } from '../../net/remembered-login';
+import { initHttp } from '../../net/requests';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { requestSendEmailCode } from '../account-api';
 import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';
