@@ -2,9 +2,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTIVITY, MemoryConnectivity } from '../platform/connectivity';
+import { registry } from '../platform/registry';
 import { znShowDialog } from './dialog';
 import { FeedbackHost, feedbackHostKey } from './feedback-host';
-import { retryFailedLoads } from './lazy-page';
 import { ZNNotification } from './notification/notification-manager';
 
 // the views' code as a lost link leaves it: its fetch fails until the link is back
@@ -27,19 +28,25 @@ function app() {
   );
 }
 
+let link: MemoryConnectivity;
+
 beforeEach(() => {
   offline.now = true;
+  link = new MemoryConnectivity();
+  link.kinds = ['none'];
+  registry.put(CONNECTIVITY, link);
   ZNNotification.resetForTests();
   ZNNotification.setNavigatorKey(feedbackHostKey);
 });
 
 afterEach(() => {
   cleanup();
+  registry.reset();
   ZNNotification.resetForTests();
 });
 
 describe('a root layer whose code does not arrive', () => {
-  it('keeps the app and the banner text, and draws the banner itself once the code comes', async () => {
+  it('keeps the app and the banner text, and draws the banner itself once the link is back', async () => {
     app();
     act(() => ZNNotification.showError('The note was not saved'));
     const plain = await screen.findByRole('alert');
@@ -47,8 +54,11 @@ describe('a root layer whose code does not arrive', () => {
     expect(plain.textContent).toBe('The note was not saved');
     expect(screen.getByText('the page')).toBeTruthy();
 
+    // a connection without traffic brings nothing
+    act(() => link.emit(['bluetooth']));
+    expect(screen.getByRole('alert').hasAttribute('data-plain-notification')).toBe(true);
     offline.now = false;
-    act(() => retryFailedLoads());
+    act(() => link.emit(['wifi']));
     // the banner's own view has its close control
     expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.getByRole('alert').hasAttribute('data-plain-notification')).toBe(false);

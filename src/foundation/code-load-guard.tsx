@@ -1,5 +1,29 @@
 import { Component, type ReactNode } from 'react';
-import { isCodeLoadError, onLoadsRetried, resetFailedLoads } from './lazy-page';
+import { CONNECTIVITY } from '../platform/connectivity';
+import { BrowserConnectivity } from '../platform/connectivity-browser';
+import { registry } from '../platform/registry';
+import { isCodeLoadError, onLoadsRetried, resetFailedLoads, retryFailedLoads } from './lazy-page';
+
+let stopWatching: (() => void) | undefined;
+
+/** Asks again for the code that did not arrive once a connection carrying traffic comes back. */
+function retryWhenLinked(): void {
+  if (stopWatching) return;
+  try {
+    let armed = false;
+    const connectivity = registry.tryFind(CONNECTIVITY) ?? new BrowserConnectivity();
+    const stop = connectivity.onChange((kinds) => {
+      if (!armed || !kinds.some((kind) => kind !== 'none' && kind !== 'bluetooth')) return;
+      stop();
+      stopWatching = undefined;
+      retryFailedLoads();
+    });
+    stopWatching = stop;
+    armed = true;
+  } catch (error) {
+    console.debug('ZNCodeLoadGuard: the connection cannot be watched: ', error);
+  }
+}
 
 interface Props {
   children?: ReactNode;
@@ -37,6 +61,7 @@ export class ZNCodeLoadGuard extends Component<Props, State> {
     if (!isCodeLoadError(error)) return;
     console.debug('ZNCodeLoadGuard: a layer has no code yet: ', error);
     this.stopListening ??= onLoadsRetried(this.retry);
+    retryWhenLinked();
     this.props.onFailed?.();
   }
 

@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx';
 import { ZNDepends } from '../foundation/bus';
-import { retryFailedLoads } from '../foundation/lazy-page';
 import { znLog } from '../foundation/log';
 import { CONNECTIVITY, type ConnectionKind, type Connectivity } from '../platform/connectivity';
 import { BrowserConnectivity } from '../platform/connectivity-browser';
@@ -78,8 +77,6 @@ export class ZNNetworkStatus {
       const online = isUsableConnection(kinds);
       if (online === ZNNetworkStatus.isOnline) return;
       ZNNetworkStatus.isOnline = online;
-      // code that could not arrive offline is asked for again
-      if (online) retryFailedLoads();
       new ZNDepends().notify(online ? NETWORK_RESTORED : NETWORK_LOST);
     } catch (error) {
       znLog(`网络状态变化处理异常: ${String(error)}`);
