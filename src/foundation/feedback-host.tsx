@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { DEVICE_INFO } from '../platform/device-info';
 import { registry } from '../platform/registry';
+import { ZNCodeLoadGuard } from './code-load-guard';
 import { putOutsideOutOfReach } from './outside-inert';
 import { ZNWindow } from './window';
 
@@ -19,7 +20,11 @@ import { ZNWindow } from './window';
 export class OverlayEntry {
   private layer: FeedbackLayer | null = null;
 
-  constructor(readonly build: () => ReactNode) {}
+  /** `fallback` stands in while the entry's code has not arrived. */
+  constructor(
+    readonly build: () => ReactNode,
+    readonly fallback?: () => ReactNode,
+  ) {}
 
   get mounted(): boolean {
     return this.layer !== null;
@@ -403,7 +408,16 @@ function itemKey(item: FeedbackItem): number {
 const coveredStyle = { ...layerStyle, display: 'none' } as const;
 
 function FeedbackItemView({ item }: { item: FeedbackItem }) {
-  const content = item.type === 'route' ? item.route.build() : item.entry.build();
+  const built = item.type === 'route' ? item.route.build() : item.entry.build();
+  // a route without its code would hold the page modal with nothing drawn: it is taken away
+  const content = (
+    <ZNCodeLoadGuard
+      fallback={item.type === 'entry' ? item.entry.fallback?.() : null}
+      onFailed={item.type === 'route' ? () => item.route.remove() : undefined}
+    >
+      {built}
+    </ZNCodeLoadGuard>
+  );
   // a covered route keeps its state while a page is in front of it
   const covered = item.type === 'route' && item.covered === true;
   return (

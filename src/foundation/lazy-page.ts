@@ -20,11 +20,25 @@ export function isCodeLoadError(error: unknown): error is ZNCodeLoadError {
 // React keeps a lazy component's failure for good: each failed one is made again on a retry
 const failedLoads = new Set<() => void>();
 
-/** Makes every view whose code failed to load ask for it again at its next draw. */
-export function retryFailedLoads(): void {
+const retryListeners = new Set<() => void>();
+
+/** Makes every view whose code failed to load ask for it again at its next draw, without drawing. */
+export function resetFailedLoads(): void {
   const resets = [...failedLoads];
   failedLoads.clear();
   for (const reset of resets) reset();
+}
+
+/** Makes every view whose code failed to load ask for it again at its next draw. */
+export function retryFailedLoads(): void {
+  resetFailedLoads();
+  for (const listener of [...retryListeners]) listener();
+}
+
+/** Called after each `retryFailedLoads`, so a view that gave up on its code draws it again; returns the removal. */
+export function onLoadsRetried(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ZNCodeLoadGuard } from './code-load-guard';
 
 /** Layers an area draws over every page once it has started (the firmware notices). */
 const slots = observable.map<string, () => ReactNode>({}, { deep: false });
@@ -18,7 +19,7 @@ export const AreaOverlays = observer(function AreaOverlays() {
   return (
     <>
       {[...slots].map(([key, render]) => (
-        <Fragment key={key}>{render()}</Fragment>
+        <ZNCodeLoadGuard key={key}>{render()}</ZNCodeLoadGuard>
       ))}
     </>
   );

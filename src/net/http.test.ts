@@ -286,6 +286,37 @@ describe('replies that belong elsewhere', () => {
     ).toBe(true);
   });
 
+  it.each([
+    // login before the call, login under it, whether it is sent again
+    { what: 'a login', before: '', after: 'bearer new-login', resent: true },
+    { what: 'a token change', before: 'bearer old-token', after: 'bearer new-token', resent: true },
+    { what: 'a logout', before: 'bearer old-token', after: '', resent: false },
+  ])(
+    'a call whose session is replaced by $what before it goes out: sent again $resent, no notice',
+    async ({ before, after, resent }) => {
+      fault({ kind: 'code', code: 200 });
+      if (before) setHeaders({ Authorization: before });
+      // the session is taken when the call starts; the login changes before its first attempt is sent
+      const call = post(PATH, { params: { dose: 15 } });
+      if (after) setHeaders({ Authorization: after });
+      else clearAuthorizationHeader();
+      const outcome = await call.then(
+        (reply) => reply,
+        (failure: unknown) => failure,
+      );
+      expect(banners).toEqual([]);
+      const sent = services.control.requests({ path: PATH });
+      if (resent) {
+        expect((outcome as BaseResponse).code).toBe(200);
+        expect(sent).toHaveLength(1);
+        expect(sent[0].headers.authorization).toBe(services.control.secretMark(after));
+      } else {
+        expect(outcome).toBeInstanceOf(BaseResponse);
+        expect(sent).toHaveLength(0);
+      }
+    },
+  );
+
   it('without an API address the call completes with an envelope without code and shows nothing', async () => {
     resetHttpForTests();
     const empty = singleHostDomainSettings(services.url);

@@ -110,6 +110,19 @@ interface CallOutcome {
   requestId: string;
   session: HttpRequestSession;
   sendTime: number;
+  /** Ended by a logout under it: the page is being left, so no notice. */
+  superseded?: boolean;
+}
+
+// a login, token change or region change under a call cancels it: it is sent again in the new session
+const SESSION_RESENDS = 2;
+
+function replacedUnder(
+  session: HttpRequestSession,
+  reply: BaseResponse | null,
+  token: CancelToken | undefined,
+) {
+  return session.isStale && !(token?.isCancelled ?? false) && (reply === null || reply.code === -1);
 }
 
 /** Steps shared by post, get and postFormData: id, log, loading, session, guarded sending. */
@@ -126,7 +139,7 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   const ticket: HttpLoadingTicket | null = shape.hasLoading ? openRequestLoading() : null;
   const token = guardTokenForLoading(shape.callerToken, ticket);
   const sendTime = currentClock().now();
-  const session = new HttpRequestSession(shape.options);
+  let session = new HttpRequestSession(shape.options);
 
   const attempt = async (attemptToken: CancelToken): Promise<BaseResponse | null> => {
     attempts += 1;
@@ -151,16 +164,26 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   };
 
   let reply: BaseResponse | null = null;
-  try {
-    reply = await sendWithNetworkGuard(attempt, token, () => session.isStale);
-  } catch (error) {
-    if (label === 'post' && !isSensitivePath(path)) httpConsole(`post 请求异常：${String(error)}`);
-    else if (label === 'get') httpConsole(`get请求异常: ${String(error)}`);
-    reply = null;
+  let superseded = false;
+  for (let resends = 0; ; resends++) {
+    try {
+      reply = await sendWithNetworkGuard(attempt, token, () => session.isStale);
+    } catch (error) {
+      if (label === 'post' && !isSensitivePath(path)) httpConsole(`post 请求异常：${String(error)}`);
+      else if (label === 'get') httpConsole(`get请求异常: ${String(error)}`);
+      reply = null;
+    }
+    if (!replacedUnder(session, reply, token)) break;
+    const next = new HttpRequestSession(shape.options);
+    // after a logout the call is not sent again without its login
+    superseded = session.authorization !== '' && next.authorization === '';
+    if (superseded || resends >= SESSION_RESENDS) break;
+    safeLog(`request-resent::${path}: the session was replaced under it`);
+    session = next;
   }
   throwIfLoadingDismissed(ticket, id, currentBaseAddress() + path);
   if (ticket) closeRequestLoading(ticket);
-  return { reply, requestId: id, session, sendTime };
+  return { reply, requestId: id, session, sendTime, superseded };
 }
 
 /** What a caller decides about the reply: its notices, and whether a successful body is logged. */
@@ -183,6 +206,7 @@ function callerPolicy(call: RequestCallOptions): ReplyPolicy {
 function settleCall<T>(path: string, outcome: CallOutcome, policy: ReplyPolicy): Promise<BaseResponse<T>> {
   return handleResult<T>(outcome.reply, {
     ...policy,
+    ...(outcome.superseded ? { errorToast: 0 } : {}),
     path,
     requestId: outcome.requestId,
     session: outcome.session,

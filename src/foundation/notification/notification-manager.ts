@@ -1,7 +1,7 @@
 import { createElement, type ReactNode, Suspense } from 'react';
 import { type Clock, currentClock, type TimerHandle } from '../../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, OverlayEntry } from '../feedback-host';
-import type { ZNBoxConstraints, ZNEdgeInsets } from '../frosted-glass';
+import { argbToCss, type ZNBoxConstraints, type ZNEdgeInsets } from '../frosted-glass';
 import { retryableLazy } from '../lazy-page';
 import { ZNNotificationConfig } from './notification-config';
 
@@ -21,6 +21,30 @@ function debug(line: string, error?: unknown): void {
 
 function clock(): Clock {
   return currentClock();
+}
+
+/** The banner while its view's code has not arrived (offline): its text still shows, and no tap is taken. */
+function plainBanner(config: ZNNotificationConfig): ReactNode {
+  return createElement(
+    'div',
+    {
+      role: 'alert',
+      'data-plain-notification': '',
+      style: {
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        left: 16,
+        right: 16,
+        padding: '12px 16px',
+        borderRadius: config.borderRadius,
+        background: argbToCss(config.backgroundColor),
+        color: argbToCss(config.textColor),
+        fontSize: 14,
+        pointerEvents: 'none',
+      },
+    },
+    config.customWidget ?? config.message,
+  );
 }
 
 /** One banner in the overlay. */
@@ -304,17 +328,19 @@ export class ZNNotification {
       return;
     }
     N.dismissAll();
-    const overlayEntry: OverlayEntry = new OverlayEntry(() =>
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(ZNNotificationWidget, {
-          config,
-          closeLabel: N.closeLabel,
-          onRequestDismiss: () => N.requestDismiss(overlayEntry),
-          onDismissed: () => N.removeEntry(overlayEntry, false),
-        }),
-      ),
+    const overlayEntry: OverlayEntry = new OverlayEntry(
+      () =>
+        createElement(
+          Suspense,
+          { fallback: null },
+          createElement(ZNNotificationWidget, {
+            config,
+            closeLabel: N.closeLabel,
+            onRequestDismiss: () => N.requestDismiss(overlayEntry),
+            onDismissed: () => N.removeEntry(overlayEntry, false),
+          }),
+        ),
+      () => plainBanner(config),
     );
     overlay.insert(overlayEntry);
     const entry = new ZNNotificationEntry(overlayEntry, config, clock().now());
