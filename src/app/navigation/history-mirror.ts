@@ -2,8 +2,10 @@ import { currentFrames } from '../../components/animated/frame-scheduler';
 import type { AppRoute } from './app-route';
 
 // The browser's history as a mirror of the navigator's stack: one entry per
-// route, written as the stack changes, and the back and forward buttons'
-// popstate handed back to the navigator as steps on its stack.
+// route, then one per dialog or sheet open over the top page, written as the
+// stack changes, and the back and forward buttons' popstate handed back to
+// the navigator as steps on its stack. A dialog closed by a tap takes its own
+// entry away again, so a later back is not spent on it.
 
 interface HistoryState {
   zn: string;
@@ -23,6 +25,8 @@ interface LaterSync {
 export interface HistoryMirrorHost {
   /** The routes, bottom first. */
   stack(): readonly AppRoute[];
+  /** How many dialogs and sheets are open over the top route; each holds an entry above it. */
+  dialogs(): number;
   /** The browser went back to entry `idx` from entry `from`; the mirror is at `idx` already. */
   back(idx: number, from: number): void;
   /** The browser went forward to entry `idx`, whose route had `key`; the mirror has not moved yet. */
@@ -38,6 +42,8 @@ export class BrowserHistoryMirror {
   /** A sync put off until the frame after a tap has painted; cleared by any sync. */
   private later: LaterSync | null = null;
   private disposed = false;
+  /** Which entries, by index, were written for a dialog rather than a route. */
+  private readonly dialogEntries: boolean[] = [];
 
   constructor(
     private readonly history: History | null,
@@ -78,39 +84,49 @@ export class BrowserHistoryMirror {
     if (later.timer) clearTimeout(later.timer);
   }
 
-  private stateOf(idx: number, route: AppRoute): HistoryState {
-    return { zn: this.instance, idx, key: route.key };
+  /** A dialog's entry has no route of its own to bring back: no key matches it. */
+  private stateOf(idx: number, route: AppRoute, dialog: boolean): HistoryState {
+    return { zn: this.instance, idx, key: dialog ? -1 : route.key };
   }
 
-  write(kind: 'push' | 'replace', idx: number, route: AppRoute): void {
+  write(kind: 'push' | 'replace', idx: number, route: AppRoute, dialog = false): void {
     const h = this.history;
     if (!h) return;
     try {
       const url = this.urlOf?.(route.name);
-      if (kind === 'push') h.pushState(this.stateOf(idx, route), '', url);
-      else h.replaceState(this.stateOf(idx, route), '', url);
+      const state = this.stateOf(idx, route, dialog);
+      if (kind === 'push') h.pushState(state, '', url);
+      else h.replaceState(state, '', url);
+      if (kind === 'push') this.dialogEntries.length = idx;
+      this.dialogEntries[idx] = dialog;
       this.idx = idx;
     } catch (error) {
       console.debug('AppNavigator: history write failed: ', error);
     }
   }
 
-  /** Brings the browser history to one entry per route, the top one current. */
+  /** Brings the browser history to one entry per route and per open dialog, the top one current. */
   sync(): void {
     const h = this.history;
     this.dropLater();
     if (!h || this.disposed || this.pendingIdx !== null) return;
     const stack = this.host.stack();
     const top = stack[stack.length - 1] ?? null;
-    const target = Math.max(stack.length - 1, 0);
+    const pagesTop = Math.max(stack.length - 1, 0);
+    const target = pagesTop + (top ? this.host.dialogs() : 0);
     if (target < this.idx) {
       this.traverse(this.idx, target);
       return;
     }
+    // a dialog's entry carries the address of the page under it
+    const entry = (idx: number) => stack[Math.min(idx, pagesTop)];
     // a pushed top entry is already written as it stands
     const pushed = target > this.idx;
-    for (let idx = this.idx + 1; idx <= target; idx++) this.write('push', idx, stack[idx]);
-    if (top && !pushed) this.write('replace', target, top);
+    // a page opened over a dialog's entry: that entry becomes the page's
+    if (pushed && top && (this.dialogEntries[this.idx] ?? false) !== this.idx > pagesTop)
+      this.write('replace', this.idx, entry(this.idx), this.idx > pagesTop);
+    for (let idx = this.idx + 1; idx <= target; idx++) this.write('push', idx, entry(idx), idx > pagesTop);
+    if (top && !pushed) this.write('replace', target, entry(target), target > pagesTop);
   }
 
   /** Moves the browser from entry `from` to `target`; history writes wait for its popstate. */
