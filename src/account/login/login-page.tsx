@@ -77,6 +77,9 @@ function openOtherLoginMethodsSheet(state: ZNLoginState): void {
     });
 }
 
+// Enter in a field signs in as the Login button does, under its click id
+const submitLogin = (state: ZNLoginState) => click0('auth.login.submit', () => void state.handSubmit())();
+
 const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginState }) {
   const form = state.loginForm;
   const generation = state.formGeneration;
@@ -93,6 +96,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
         value: text(form.get('username')),
         keyboardType: 'email',
         paddingLeft: 0,
+        onSubmitted: () => submitLogin(state),
       })}
       <Gap height={10} />
       <FieldLabel textKey="ZNLogin.password" />
@@ -101,6 +105,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginS
         value: text(form.get('password')),
         isPassword: true,
         paddingLeft: 0,
+        onSubmitted: () => submitLogin(state),
       })}
       <div
         style={{
@@ -166,6 +171,7 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
             keyboardType: 'number',
             inputFormatters: [codeDigits(6)],
             paddingLeft: 0,
+            onSubmitted: () => submitLogin(state),
           })}
         </div>
         <div style={{ width: u(10) }} />
@@ -186,10 +192,7 @@ const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }
       <Gap height={35} />
       {state.loginType === LoginType.password ? <PasswordForm state={state} /> : <CodeForm state={state} />}
       <Gap height={15} />
-      <FormButton
-        text={tr('ZNLogin.login')}
-        onPressed={click0('auth.login.submit', () => void state.handSubmit())}
-      />
+      <FormButton text={tr('ZNLogin.login')} onPressed={() => submitLogin(state)} />
       <SwitchPageLine
         question={tr('ZNLogin.dontaccount')}
         link={tr('ZNLogin.signup')}
