@@ -9,6 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNInput } from '../../../ui/input/zn-input';
+import { hitArea, MIN_TARGET_PX } from '../../../ui/kit-styles';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -168,13 +169,14 @@ export function AddHeadTitle({
         data-click-id="tools.note.open_tool_note_edit"
         onClick={() => void add()}
         style={{
-          marginLeft: u(4),
+          // a 24 px target around the 16 px glyph, laid out as the glyph alone
+          ...hitArea(u(16)),
+          marginLeft: u(4) - Math.max(0, (MIN_TARGET_PX - u(16)) / 2),
           position: 'relative',
           top: u(1),
           border: 'none',
           background: 'transparent',
           padding: 0,
-          display: 'inline-flex',
           cursor: 'pointer',
         }}
       >

@@ -7,6 +7,7 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { hitArea } from '../../../ui/kit-styles';
 import { css, withAlpha, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { sieveStackList } from '../../common/scales/scales';
@@ -392,16 +393,18 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
               aria-current={p === page ? 'page' : undefined}
               data-testid={`particle-data-page-dot-${p}`}
               onClick={() => turn(p)}
-              style={{
-                width: u(8),
-                height: u(8),
-                padding: 0,
-                border: 'none',
-                borderRadius: '50%',
-                background: css(p === page ? zncolor_white : OTHER_DOT),
-                cursor: 'pointer',
-              }}
-            />
+              // the dot is drawn 8 px; its button is a 24 px target laid out as the dot alone
+              style={{ ...hitArea(u(8)), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            >
+              <span
+                style={{
+                  width: u(8),
+                  height: u(8),
+                  borderRadius: '50%',
+                  background: css(p === page ? zncolor_white : OTHER_DOT),
+                }}
+              />
+            </button>
           ))}
         </div>
       </div>
