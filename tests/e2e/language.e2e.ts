@@ -138,7 +138,7 @@ describe('switching the app language in a real browser', () => {
     await expect.poll(heading).toBe(ZH[PROBE]);
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await htmlAttrs()).toEqual({ lang: 'zh-Hans-CN', dir: null });
-    await expect.poll(() => page.locator('[aria-current="true"]').textContent()).toContain('简体中文');
+    await expect.poll(() => page.getByRole('radio', { checked: true }).textContent()).toContain('简体中文');
     await expectTexts(ZH);
   });
 });

@@ -204,7 +204,7 @@ describe('the thirteen languages in the app', () => {
     expect(await htmlAttrs()).toEqual({ lang: 'ar-SA', dir: 'rtl' });
     // the confirmation dialog, open over the language page
     await user.openRoute('/me/language');
-    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('radio', { name: /English/ }).click();
     await expect.poll(() => dialog().count()).toBe(1);
     const buttons = dialog().locator('[data-click-id^="common.dialog."]');
     expect(await unmirrored(dialog())).toEqual([]);

@@ -2,6 +2,7 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } fr
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { FONT_STACK } from '../../ui/fonts';
 import { listen } from '../../ui/listen';
 import { SHAKE_DURATION_MS, shakeOffset } from './shake';
 import { cssColor, StoreColors } from './store-colors';
@@ -58,7 +59,7 @@ export function PayPasswordKeypad({
         color: '#fff',
         fontSize: 22,
         fontWeight: 700,
-        fontFamily: 'GothicA1, "Gothic A1", sans-serif',
+        fontFamily: FONT_STACK,
       }}
     >
       {label}

@@ -480,10 +480,18 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
         color: css(zncolor_white),
         fontSize: u(16),
         fontWeight: 600,
+        // the caret stays beside the name: a long name is cut short instead of pushing it down
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
       }}
     >
-      {folderName}
-      <CaretDownIcon size={u(16)} color={zncolor_white} />
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{folderName}</span>
+      <span style={{ display: 'inline-flex', flex: 'none' }}>
+        <CaretDownIcon size={u(16)} color={zncolor_white} />
+      </span>
     </button>,
   );
   return (
