@@ -95,10 +95,13 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
     title: tr('Tools.brewControllerName'),
     actions: [
       <FromFrame key="capsule" stage={STAGES.headButtons}>
-        <ZNAppBarMiniProgramButton
-          onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
-          onClose={() => znBack()}
-        />
+        {/* the bar's end margin, as on the other tool pages: the close half clear of the edge */}
+        <span style={{ marginInlineEnd: u(12), display: 'flex' }}>
+          <ZNAppBarMiniProgramButton
+            onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
+            onClose={() => znBack()}
+          />
+        </span>
       </FromFrame>,
     ],
   });

@@ -515,7 +515,12 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
         ),
         leadingWidth: u(110),
         actions: [
-          <span key="capsule" data-click-id="tools.grinder_manager_folder.open_grinder_manager_info">
+          // the capsule keeps the bar's end margin, as on the other tool pages, clear of the screen's edge
+          <span
+            key="capsule"
+            data-click-id="tools.grinder_manager_folder.open_grinder_manager_info"
+            style={{ marginInlineEnd: u(12), display: 'flex' }}
+          >
             <ZNAppBarMiniProgramButton
               onMore={click0(
                 'tools.grinder_manager_folder.open_grinder_manager_info',
