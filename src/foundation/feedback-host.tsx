@@ -134,9 +134,9 @@ function inFront(route: FeedbackRoute): boolean {
 const layerWatchers = new Set<(layer: FeedbackLayer) => void>();
 
 /**
- * Told after any layer's routes or entries change. The navigator keeps one
- * history entry per open dialog by it, so the browser's back closes the
- * dialog instead of leaving the page, or the app.
+ * Told after any layer's routes or entries change. The navigator keeps a
+ * history entry over the page while a dialog is open by it, so the browser's
+ * back closes the dialog instead of leaving the page, or the app.
  */
 export function watchFeedbackLayers(listener: (layer: FeedbackLayer) => void): () => void {
   layerWatchers.add(listener);
@@ -204,13 +204,6 @@ export class FeedbackLayer {
     return this.routes.some((r) => r.kind === 'dialog' && inFront(r));
   }
 
-  /** Dialogs and sheets open in front: neither on their way out nor under a page. */
-  openDialogCount(): number {
-    let n = 0;
-    for (const r of this.routes) if (r.kind === 'dialog' && inFront(r)) n++;
-    return n;
-  }
-
   /**
    * A page is opened over the dialogs open now: they stay open, hidden and out
    * of reach (back and Escape pass them over) until the returned function is
@@ -263,18 +256,11 @@ export class FeedbackLayer {
       ...this.routes.map((route): FeedbackItem => ({ type: 'route', route, covered: route.isCovered })),
       ...this.entries.map((entry): FeedbackItem => ({ type: 'entry', entry })),
     ];
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...this.listeners, ...layerWatchers]) {
       try {
-        listener();
+        listener(this);
       } catch (error) {
         console.debug('FeedbackHost: listener failed: ', error);
-      }
-    }
-    for (const watcher of [...layerWatchers]) {
-      try {
-        watcher(this);
-      } catch (error) {
-        console.debug('FeedbackHost: layer watcher failed: ', error);
       }
     }
   }

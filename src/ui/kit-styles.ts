@@ -42,29 +42,3 @@ export const plainButton: CSSProperties = {
   cursor: 'pointer',
   font: 'inherit',
 };
-
-/** The least target a finger is sure to hit, in CSS px. */
-export const MIN_TARGET_PX = 24;
-
-/**
- * A button's box grown to at least `MIN_TARGET_PX` square around a smaller
- * drawing of `width` × `height`, centred on it; negative margins give the
- * growth back, so the layout and the drawing stay where they were.
- */
-export function hitArea(width: number, height = width): CSSProperties {
-  const dx = Math.max(0, (MIN_TARGET_PX - width) / 2);
-  const dy = Math.max(0, (MIN_TARGET_PX - height) / 2);
-  return {
-    boxSizing: 'border-box',
-    minWidth: MIN_TARGET_PX,
-    minHeight: MIN_TARGET_PX,
-    marginTop: -dy,
-    marginBottom: -dy,
-    marginLeft: -dx,
-    marginRight: -dx,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-  };
-}

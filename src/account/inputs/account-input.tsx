@@ -29,8 +29,6 @@ interface CommonProps {
   hintText: string;
   maxLength: number;
   onChanged: (text: string) => void;
-  /** Enter in the field: the form's own action (sign in, send). */
-  onSubmitted?: () => void;
   paddingLeft?: number;
 }
 
@@ -125,7 +123,6 @@ function inputLook(props: CommonProps) {
     paddingLeft: props.paddingLeft ?? u(20),
     borderSide: UNDERLINE,
     focusedBorderSide: UNDERLINE_FOCUSED,
-    onSubmitted: props.onSubmitted ? () => props.onSubmitted?.() : undefined,
   } as const;
 }
 
@@ -239,7 +236,6 @@ export interface BuildInputOptions {
   keyboardType?: ZNKeyboardType;
   inputFormatters?: ZNInputFormatter[];
   paddingLeft?: number;
-  onSubmitted?: () => void;
 }
 
 /** The single-line input of the account pages: a password field or a text field. */
@@ -249,13 +245,7 @@ export function buildInput(
   hintText: string,
   options: BuildInputOptions = {},
 ): ReactElement {
-  const common = {
-    maxLength,
-    onChanged,
-    hintText,
-    paddingLeft: options.paddingLeft,
-    onSubmitted: options.onSubmitted,
-  };
+  const common = { maxLength, onChanged, hintText, paddingLeft: options.paddingLeft };
   if (options.isPassword) return <PasswordInput key={options.key} {...common} value={options.value ?? ''} />;
   return (
     <TextInput

@@ -332,13 +332,14 @@ describe('AppNavigator and browser history', () => {
       expect(entry()).toBe(0);
     });
 
-    it('one entry each for stacked dialogs, closed newest first', () => {
+    it('stacked dialogs: each back closes the newest, and the app stays until the last is closed', () => {
       make();
       const first = open();
       const second = open();
-      expect(entry()).toBe(2);
+      expect(entry()).toBe(1);
       back();
       expect([first.isActive, second.isActive]).toEqual([true, false]);
+      expect(entry()).toBe(1);
       back();
       expect(first.isActive).toBe(false);
       expect(entry()).toBe(0);

@@ -1,5 +1,5 @@
 import { tapUnderWay } from '../../foundation/after-tap';
-import { type FeedbackKey, feedbackHostKey, watchFeedbackLayers } from '../../foundation/feedback-host';
+import { type FeedbackKey, feedbackHostKey } from '../../foundation/feedback-host';
 import { urgentTask } from '../../foundation/idle';
 import {
   builderRouteName,
@@ -100,11 +100,6 @@ export class AppNavigator implements RouteNavigator {
   private forwardCache = new Map<number, AppRoute>();
   /** A tap changed the stack and the views are told in the task after it. */
   private viewsBehind = false;
-  /** Dialogs open in front, as the history last heard of them. */
-  private dialogsSeen = 0;
-  /** A browser back is being handled: the history is where the browser put it until it is done. */
-  private inBrowserBack = false;
-  private readonly unwatchDialogs: () => void;
 
   constructor(options: AppNavigatorOptions) {
     this.resolve = options.resolve;
@@ -113,12 +108,9 @@ export class AppNavigator implements RouteNavigator {
     this.feedback = options.feedback ?? feedbackHostKey;
     this.history = new BrowserHistoryMirror(options.history ?? null, options.events ?? null, options.urlOf, {
       stack: () => this.stack,
-      dialogs: () => this.openDialogs(),
+      dialogOpen: () => this.feedback.current?.hasOpenDialog() ?? false,
       back: (idx, from) => this.browserBack(idx, from),
       forward: (idx, key) => this.browserForward(idx, key),
-    });
-    this.unwatchDialogs = watchFeedbackLayers((layer) => {
-      if (layer === this.feedback.current) this.dialogsChanged();
     });
     if (options.rootName !== undefined) {
       const route = this.namedRoute(options.rootName, null);
@@ -132,23 +124,7 @@ export class AppNavigator implements RouteNavigator {
   }
 
   dispose(): void {
-    this.unwatchDialogs();
     this.history.dispose();
-  }
-
-  private openDialogs(): number {
-    return this.feedback.current?.openDialogCount() ?? 0;
-  }
-
-  /** A dialog opened or closed: it gets its history entry, or gives it back. */
-  private dialogsChanged(): void {
-    const open = this.openDialogs();
-    if (open === this.dialogsSeen) return;
-    this.dialogsSeen = open;
-    if (this.inBrowserBack) return;
-    // as with a page, a tap's entry waits for its first frame
-    if (tapUnderWay()) this.history.syncAfterFrame();
-    else this.history.sync();
   }
 
   /** The routes, bottom first; stable between changes. */
@@ -569,31 +545,10 @@ export class AppNavigator implements RouteNavigator {
   // ---- the browser's back and forward ----
 
   private browserBack(idx: number, from: number): void {
-    this.inBrowserBack = true;
-    try {
-      this.stepBack(idx, from);
-    } finally {
-      this.inBrowserBack = false;
-    }
-  }
-
-  private stepBack(idx: number, from: number): void {
     if (from - idx === 1 && (this.feedback.current?.handleBack() ?? false)) {
-      // A dialog took the press: the page stays, and so must its entry; a dialog that
-      // closed gave its entry up with the press.
-      this.dialogsSeen = this.openDialogs();
+      // A dialog took the press: the page stays, and so must its entry.
       this.history.sync();
       return;
-    }
-    if (from - idx > 1 && this.openDialogs() > 0) {
-      // a jump of several entries goes past the dialogs too
-      for (let i = 0; i < 100 && (this.feedback.current?.closeTopDialog() ?? false); i++) {}
-      this.dialogsSeen = this.openDialogs();
-      const pagesTop = this.stack.length - 1;
-      if (idx >= pagesTop) {
-        this.history.sync();
-        return;
-      }
     }
     if (from - idx === 1 && this.canPop()) {
       const refusing = this.top();

@@ -1,7 +1,6 @@
 import {
   type ChangeEvent,
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   useEffect,
   useId,
@@ -75,8 +74,6 @@ export interface ZNInputProps {
   focusedBorderSide?: ZNBorder;
   borderRadius?: number;
   onChanged?: (text: string) => void;
-  /** Enter (the keyboard's Go) in a one-line field, with the text as it stands. */
-  onSubmitted?: (text: string) => void;
   onClear?: () => void;
   onFocusChange?: (hasFocus: boolean, text: string) => void;
   onTapOutside?: (event: PointerEvent) => void;
@@ -255,16 +252,6 @@ export function ZNInput(props: ZNInputProps) {
     onChange,
     onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) =>
       commit(event.currentTarget.value),
-    enterKeyHint: props.onSubmitted && !multiLine ? ('go' as const) : undefined,
-    onKeyDown: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      // Enter that ends a composition belongs to the composition
-      if (event.key !== 'Enter' || multiLine || event.nativeEvent.isComposing || event.keyCode === 229)
-        return;
-      const submit = latest.current.onSubmitted;
-      if (!submit) return;
-      event.preventDefault();
-      submit(controller.text);
-    },
     onFocus: () => focusNode.setFocused(true),
     onBlur: () => focusNode.setFocused(false),
     style: fieldStyle,

@@ -9,7 +9,6 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNInput } from '../../../ui/input/zn-input';
-import { hitArea, MIN_TARGET_PX } from '../../../ui/kit-styles';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -170,8 +169,15 @@ export function AddHeadTitle({
         onClick={() => void add()}
         style={{
           // a 24 px target around the 16 px glyph, laid out as the glyph alone
-          ...hitArea(u(16)),
-          marginLeft: u(4) - Math.max(0, (MIN_TARGET_PX - u(16)) / 2),
+          minWidth: 24,
+          minHeight: 24,
+          justifyContent: 'center',
+          alignItems: 'center',
+          marginTop: -Math.max(0, (24 - u(16)) / 2),
+          marginBottom: -Math.max(0, (24 - u(16)) / 2),
+          marginLeft: u(4) - Math.max(0, (24 - u(16)) / 2),
+          marginRight: -Math.max(0, (24 - u(16)) / 2),
+          display: 'inline-flex',
           position: 'relative',
           top: u(1),
           border: 'none',

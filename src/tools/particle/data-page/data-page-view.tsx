@@ -7,7 +7,6 @@ import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { hitArea } from '../../../ui/kit-styles';
 import { css, withAlpha, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { sieveStackList } from '../../common/scales/scales';
@@ -20,6 +19,7 @@ import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
 import { ScaleDown } from '../size-list/scale-down';
 import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
+import { dotTarget } from '../views/page-dot-target';
 
 const CARD_HEIGHT = 228;
 const INDICATOR_HEIGHT = 25;
@@ -394,7 +394,13 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
               data-testid={`particle-data-page-dot-${p}`}
               onClick={() => turn(p)}
               // the dot is drawn 8 px; its button is a 24 px target laid out as the dot alone
-              style={{ ...hitArea(u(8)), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+              style={{
+                ...dotTarget(u(8)),
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                cursor: 'pointer',
+              }}
             >
               <span
                 style={{

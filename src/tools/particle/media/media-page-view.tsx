@@ -4,7 +4,6 @@ import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNButton } from '../../../ui/button/zn-button';
-import { hitArea } from '../../../ui/kit-styles';
 import {
   css,
   zncolor_background2,
@@ -14,6 +13,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import type { ParticleAnalysisResult } from '../data/particle-result';
+import { dotTarget } from '../views/page-dot-target';
 import { appMediaPagePorts, openAppSettings } from './media-page-app-ports';
 import { type ParticleMediaSample, ZNMediaPageState } from './media-page-state';
 
@@ -287,7 +287,7 @@ const PageIndicator = observer(function PageIndicator({
         aria-label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
         onClick={() => state.onPageChanged(0)}
         // 24 px targets laid out as the 8 px dot and the 12 px camera they draw
-        style={{ ...plainButton, ...hitArea(u(8)) }}
+        style={{ ...plainButton, ...dotTarget(u(8)) }}
       >
         <span style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(colour(0)) }} />
       </button>
@@ -297,7 +297,7 @@ const PageIndicator = observer(function PageIndicator({
         aria-selected={index === 1}
         aria-label={tr('User.useCamera')}
         onClick={() => state.onPageChanged(1)}
-        style={{ ...plainButton, ...hitArea(u(12)) }}
+        style={{ ...plainButton, ...dotTarget(u(12)) }}
       >
         <CameraGlyph size={u(12)} color={colour(1)} />
       </button>
