@@ -134,7 +134,7 @@ describe('the main pages against every rule axe has', () => {
     };
     const ltr = await capsuleGap(EN);
     await user.openRoute('/me/language');
-    await page.getByRole('button', { name: /العربية/ }).click();
+    await page.getByRole('radio', { name: /العربية/ }).click();
     await page.locator('[data-click-id="common.dialog.confirm"]').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(ltr).toBeGreaterThanOrEqual(10);

@@ -235,7 +235,7 @@ describe('the thirteen languages in the app', () => {
   it('on a page in Latin letters, Chinese text is drawn in the bundled Chinese face, not a system one', async () => {
     await user.openRoute('/me/language');
     await expect
-      .poll(() => page.getByRole('button', { name: /简体中文/ }).count(), { timeout: 10_000 })
+      .poll(() => page.getByRole('radio', { name: /简体中文/ }).count(), { timeout: 10_000 })
       .toBe(1);
     await expect
       .poll(
