@@ -136,6 +136,18 @@ function inFront(route: FeedbackRoute): boolean {
   return !route.isLeaving && !route.isCovered;
 }
 
+const layerWatchers = new Set<(layer: FeedbackLayer) => void>();
+
+/**
+ * Told after any layer's routes or entries change. The navigator keeps a
+ * history entry over the page while a dialog is open by it, so the browser's
+ * back closes the dialog instead of leaving the page, or the app.
+ */
+export function watchFeedbackLayers(listener: (layer: FeedbackLayer) => void): () => void {
+  layerWatchers.add(listener);
+  return () => layerWatchers.delete(listener);
+}
+
 export type FeedbackItem =
   { type: 'route'; route: FeedbackRoute; covered?: boolean } | { type: 'entry'; entry: OverlayEntry };
 
@@ -249,9 +261,9 @@ export class FeedbackLayer {
       ...this.routes.map((route): FeedbackItem => ({ type: 'route', route, covered: route.isCovered })),
       ...this.entries.map((entry): FeedbackItem => ({ type: 'entry', entry })),
     ];
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...this.listeners, ...layerWatchers]) {
       try {
-        listener();
+        listener(this);
       } catch (error) {
         console.debug('FeedbackHost: listener failed: ', error);
       }

@@ -32,12 +32,8 @@ async function openPage(device: string) {
   return h;
 }
 
-const rowOf = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
-const checked = () =>
-  screen
-    .getAllByRole('button')
-    .filter((b) => b.getAttribute('aria-current') === 'true')
-    .map((b) => b.textContent);
+const rowOf = (title: string) => screen.getByRole('radio', { name: new RegExp(`^${title}`) });
+const checked = () => screen.getAllByRole('radio', { checked: true }).map((b) => b.textContent);
 
 async function tapRow(title: string) {
   await act(async () => fireEvent.click(rowOf(title)));
@@ -110,7 +106,7 @@ describe('the language page', () => {
     async (device, heading, names) => {
       await openPage(device);
       expect(screen.getByRole('heading').textContent).toBe(heading);
-      const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
+      const rows = screen.getAllByRole('radio').map((row) => row.textContent);
       const own = [
         '简体中文',
         '繁体中文',

@@ -102,10 +102,13 @@ function CheckMark() {
 const LanguageRowView = observer(function LanguageRowView({ row }: { row: LanguageRow }) {
   const current = ZNTranslations.instance.getLanguageConfig().code === row.entry.code;
   return (
-    <li style={{ listStyle: 'none' }}>
+    <div>
+      {/* a radio, so a screen reader says which language is chosen; a tap asks before it switches */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a row that asks first, not a form's radio input */}
       <button
         type="button"
-        aria-current={current ? 'true' : undefined}
+        role="radio"
+        aria-checked={current}
         data-click-id="account.language.selected_language"
         onClick={row.onTap}
         style={{
@@ -128,7 +131,7 @@ const LanguageRowView = observer(function LanguageRowView({ row }: { row: Langua
         </span>
         {current ? <CheckMark /> : null}
       </button>
-    </li>
+    </div>
   );
 });
 
@@ -156,11 +159,16 @@ export const ZNMeLanguagePage = observer(function ZNMeLanguagePage() {
         </h1>
       </header>
       {sections.map((section) => (
-        <ul key="list" style={{ margin: 0, padding: `${u(20)}px ${u(10)}px` }}>
+        <div
+          key="list"
+          role="radiogroup"
+          aria-label={t.tr('Mine.language')}
+          style={{ margin: 0, padding: `${u(20)}px ${u(10)}px` }}
+        >
           {section.list.map((row) => (
             <LanguageRowView key={row.entry.code} row={row} />
           ))}
-        </ul>
+        </div>
       ))}
     </div>
   );

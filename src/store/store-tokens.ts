@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import { u } from '../foundation/window';
+import { FONT_STACK } from '../ui/fonts';
 import { cssColor } from './kit/store-colors';
 
-const FONT = 'GothicA1, "Gothic A1", sans-serif';
+const FONT = FONT_STACK;
 
 /**
  * The store's named design values. Sizes are design units times the screen

@@ -88,7 +88,7 @@ describe('the main pages against every rule axe has', () => {
     }
     const routes: [string, Record<string, unknown> | undefined, string, () => Promise<unknown>][] = [
       ['/me/feedback', undefined, 'feedback', () => page.locator('[data-feedback-list]').waitFor()],
-      ['/me/language', undefined, 'language', () => page.getByRole('button', { name: /Deutsch/ }).waitFor()],
+      ['/me/language', undefined, 'language', () => page.getByRole('radio', { name: /Deutsch/ }).waitFor()],
       ['/tools/bean_manager', undefined, 'beans', () => user.front().getByText('Lot R').first().waitFor()],
     ];
     for (const [route, params, name, ready] of routes) {
@@ -134,7 +134,7 @@ describe('the main pages against every rule axe has', () => {
     };
     const ltr = await capsuleGap(EN);
     await user.openRoute('/me/language');
-    await page.getByRole('button', { name: /العربية/ }).click();
+    await page.getByRole('radio', { name: /العربية/ }).click();
     await page.locator('[data-click-id="common.dialog.confirm"]').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(ltr).toBeGreaterThanOrEqual(10);

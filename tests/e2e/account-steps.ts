@@ -380,7 +380,9 @@ export class AppUser {
 
   /**
    * Takes the hidden swipe action of the row of the page in front that `row`
-   * finds: focus slides the row's cell open, Enter takes the action.
+   * finds. Tiles kept out of reach while the row is closed are reached as a
+   * finger does: a swipe to the start opens the row, and a tap takes the tile;
+   * where focus slides the cell open, Enter takes the action.
    */
   async takeSwipeAction(row: Locator, actionClickId: string): Promise<void> {
     const action = `[data-click-id="${actionClickId}"]`;
@@ -389,8 +391,22 @@ export class AppUser {
       .locator('div', { has: row })
       .filter({ has: this.page.locator(action) })
       .last();
-    await cell.locator(action).focus();
-    await cell.locator(action).press('Enter');
+    const tile = cell.locator(action);
+    const hidden = () => tile.evaluate((el) => el.closest('[inert]') !== null);
+    if (await hidden()) {
+      const box = await row.first().boundingBox();
+      if (!box) throw new Error(`no row to swipe for ${actionClickId}`);
+      const y = box.y + box.height / 2;
+      await this.page.mouse.move(box.x + box.width - 8, y);
+      await this.page.mouse.down();
+      await this.page.mouse.move(box.x + box.width - 8 - Math.min(240, box.width * 0.7), y, { steps: 10 });
+      await this.page.mouse.up();
+      await expect.poll(hidden).toBe(false);
+      await tile.click();
+      return;
+    }
+    await tile.focus();
+    await tile.press('Enter');
   }
 
   /** An alert banner with the text. */

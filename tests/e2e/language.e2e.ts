@@ -123,7 +123,7 @@ describe('switching the app language in a real browser', () => {
 
   it('the language page switches after its confirmation, and marks the new row', async () => {
     await open();
-    await page.getByRole('button', { name: /简体中文/ }).click();
+    await page.getByRole('radio', { name: /简体中文/ }).click();
     const dialog = page.getByRole('dialog');
     await expect
       .poll(() => dialog.textContent())
@@ -133,12 +133,12 @@ describe('switching the app language in a real browser', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await heading()).toBe(EN[PROBE]);
 
-    await page.getByRole('button', { name: /简体中文/ }).click();
+    await page.getByRole('radio', { name: /简体中文/ }).click();
     await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
     await expect.poll(heading).toBe(ZH[PROBE]);
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await htmlAttrs()).toEqual({ lang: 'zh-Hans-CN', dir: null });
-    await expect.poll(() => page.locator('[aria-current="true"]').textContent()).toContain('简体中文');
+    await expect.poll(() => page.getByRole('radio', { checked: true }).textContent()).toContain('简体中文');
     await expectTexts(ZH);
   });
 });

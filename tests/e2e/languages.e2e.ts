@@ -204,7 +204,7 @@ describe('the thirteen languages in the app', () => {
     expect(await htmlAttrs()).toEqual({ lang: 'ar-SA', dir: 'rtl' });
     // the confirmation dialog, open over the language page
     await user.openRoute('/me/language');
-    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('radio', { name: /English/ }).click();
     await expect.poll(() => dialog().count()).toBe(1);
     const buttons = dialog().locator('[data-click-id^="common.dialog."]');
     expect(await unmirrored(dialog())).toEqual([]);
@@ -235,7 +235,7 @@ describe('the thirteen languages in the app', () => {
   it('on a page in Latin letters, Chinese text is drawn in the bundled Chinese face, not a system one', async () => {
     await user.openRoute('/me/language');
     await expect
-      .poll(() => page.getByRole('button', { name: /简体中文/ }).count(), { timeout: 10_000 })
+      .poll(() => page.getByRole('radio', { name: /简体中文/ }).count(), { timeout: 10_000 })
       .toBe(1);
     await expect
       .poll(

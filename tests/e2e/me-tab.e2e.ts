@@ -47,7 +47,7 @@ describe('the me tab in a real browser', () => {
     const { user, page } = session;
     await startOnMeTab();
     await user.clickId('account.me.open_me_language').click();
-    await page.getByRole('button', { name: /简体中文/ }).click();
+    await page.getByRole('radio', { name: /简体中文/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: EN['common.confirm'] }).click();
     await page.getByRole('button', { name: ZH['common.back'] }).first().click();
     await expect

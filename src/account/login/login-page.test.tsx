@@ -99,6 +99,21 @@ describe('password login', () => {
     expect(h.controller.login).not.toHaveBeenCalled();
   });
 
+  it('signs in by Enter in the password field, but not by an Enter that ends a composition', async () => {
+    await openLogin();
+    await type('ZNLogin.emailHit', 'ada@roast.example');
+    await type('ZNLogin.passwordHit', 'beans123');
+    await tickAgreement();
+    await act(async () =>
+      fireEvent.keyDown(field('ZNLogin.passwordHit'), { key: 'Enter', isComposing: true }),
+    );
+    await flush();
+    expect(h.controller.login).not.toHaveBeenCalled();
+    await act(async () => fireEvent.keyDown(field('ZNLogin.passwordHit'), { key: 'Enter' }));
+    await flush();
+    expect(h.controller.login).toHaveBeenCalledWith('ada@roast.example', 'beans123', '', '', true);
+  });
+
   it('keeps the form when the server refuses the login', async () => {
     await openLogin();
     h.controller.login.mockResolvedValueOnce(0);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState } from 'react';
+import { type KeyboardEvent, startTransition, useEffect, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZnSlidingSegmentTabs } from '../../components/segmented/zn-sliding-segment-tabs';
 import { PageTitleRow } from '../../components/titles/page-title-row';
@@ -76,6 +76,9 @@ function openOtherLoginMethodsSheet(state: ZNLoginState): void {
       sheetLoading = false;
     });
 }
+
+// the Login button's action, also Enter's, under its click id
+const submitLogin = click1('auth.login.submit', (state: ZNLoginState) => void state.handSubmit());
 
 const PasswordForm = observer(function PasswordForm({ state }: { state: ZNLoginState }) {
   const form = state.loginForm;
@@ -179,17 +182,20 @@ const CodeForm = observer(function CodeForm({ state }: { state: ZNLoginState }) 
 const LoginBody = observer(function LoginBody({ state }: { state: ZNLoginState }) {
   useEffect(() => state.scheduleOpenBindEmailIfNeeded());
   const openRegister = click0('auth.login.open_register', () => znForward('/user/register'));
+  // Enter in a field signs in as the Login button does; one that ends a composition is the composition's
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === 'Enter' && (e.target as HTMLElement).tagName === 'INPUT' && !e.nativeEvent.isComposing)
+      submitLogin(state);
+  };
   return (
-    <div style={{ padding: u(12) }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the fields inside take the keys; this hears their Enter
+    <div style={{ padding: u(12) }} onKeyDown={onKeyDown}>
       <Gap height={50} />
       {buildLogo()}
       <Gap height={35} />
       {state.loginType === LoginType.password ? <PasswordForm state={state} /> : <CodeForm state={state} />}
       <Gap height={15} />
-      <FormButton
-        text={tr('ZNLogin.login')}
-        onPressed={click0('auth.login.submit', () => void state.handSubmit())}
-      />
+      <FormButton text={tr('ZNLogin.login')} onPressed={() => submitLogin(state)} />
       <SwitchPageLine
         question={tr('ZNLogin.dontaccount')}
         link={tr('ZNLogin.signup')}

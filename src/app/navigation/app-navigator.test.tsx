@@ -318,6 +318,87 @@ describe('AppNavigator and browser history', () => {
     expect(nav.names()).toEqual(['/']);
   });
 
+  describe("a dialog's own entry", () => {
+    const entry = () => (window.history.state as { idx: number } | null)?.idx;
+    const open = (popOnBack = true) => {
+      const layer = feedbackHostKey.current ?? new FeedbackLayer();
+      feedbackHostKey.current = layer;
+      const route = new FeedbackRoute({ kind: 'dialog', popOnBack, build: () => null });
+      void layer.push(route);
+      return route;
+    };
+
+    it('on the root page: back closes the dialog and stays in the app', () => {
+      make();
+      const start = window.history.length;
+      const menu = open();
+      expect(window.history.length).toBe(start + 1);
+      expect(entry()).toBe(1);
+      back();
+      expect(menu.isActive).toBe(false);
+      expect(nav.names()).toEqual(['/']);
+      expect(entry()).toBe(0);
+    });
+
+    it.each([
+      { case: 'a tap', close: (r: FeedbackRoute) => r.remove() },
+      { case: 'the system back', close: () => void nav.handleBack() },
+    ])('closed by $case, it takes its entry with it, so the next back leaves the page', ({ close }) => {
+      make();
+      void nav.push('/a');
+      const sheet = open();
+      expect(entry()).toBe(2);
+      close(sheet);
+      expect(sheet.isActive).toBe(false);
+      expect(entry()).toBe(1);
+      back();
+      expect(nav.names()).toEqual(['/']);
+      expect(entry()).toBe(0);
+    });
+
+    it('stacked dialogs: each back closes the newest, and the app stays until the last is closed', () => {
+      make();
+      const first = open();
+      const second = open();
+      expect(entry()).toBe(1);
+      back();
+      expect([first.isActive, second.isActive]).toEqual([true, false]);
+      expect(entry()).toBe(1);
+      back();
+      expect(first.isActive).toBe(false);
+      expect(entry()).toBe(0);
+    });
+
+    it('a dialog that must be answered keeps its entry and the page on back', () => {
+      make();
+      void nav.push('/a');
+      const question = open(false);
+      back();
+      expect(question.isActive).toBe(true);
+      expect(nav.names()).toEqual(['/', '/a']);
+      expect(entry()).toBe(2);
+      question.remove();
+      expect(entry()).toBe(1);
+    });
+
+    it('a page opened over an open dialog takes its entry, and the dialog gets one again when the page goes', () => {
+      make();
+      const dialog = open();
+      const layer = feedbackHostKey.current as FeedbackLayer;
+      const uncover = layer.coverOpenDialogs();
+      void nav.push('/a');
+      expect(entry()).toBe(1);
+      back();
+      uncover();
+      expect(nav.names()).toEqual(['/']);
+      expect(dialog.isActive).toBe(true);
+      expect(entry()).toBe(1);
+      back();
+      expect(dialog.isActive).toBe(false);
+      expect(entry()).toBe(0);
+    });
+  });
+
   it('keeps a page that refuses the back, on the system back and the browser back alike', () => {
     make();
     let refusing = true;

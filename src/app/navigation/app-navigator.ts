@@ -108,6 +108,7 @@ export class AppNavigator implements RouteNavigator {
     this.feedback = options.feedback ?? feedbackHostKey;
     this.history = new BrowserHistoryMirror(options.history ?? null, options.events ?? null, options.urlOf, {
       stack: () => this.stack,
+      dialogOpen: () => this.feedback.current?.hasOpenDialog() ?? false,
       back: (idx, from) => this.browserBack(idx, from),
       forward: (idx, key) => this.browserForward(idx, key),
     });

@@ -1,9 +1,14 @@
 import { currentFrames } from '../../components/animated/frame-scheduler';
+import { tapUnderWay } from '../../foundation/after-tap';
+import { watchFeedbackLayers } from '../../foundation/feedback-host';
 import type { AppRoute } from './app-route';
 
 // The browser's history as a mirror of the navigator's stack: one entry per
-// route, written as the stack changes, and the back and forward buttons'
-// popstate handed back to the navigator as steps on its stack.
+// route, and one over the top page while a dialog or sheet is open (a back
+// closes the newest; while others stay open the entry is written again),
+// written as the stack changes, and the back and forward buttons' popstate
+// handed back to the navigator as steps on its stack. Dialogs closed by a tap
+// take their entry away again, so a later back is not spent on it.
 
 interface HistoryState {
   zn: string;
@@ -23,6 +28,8 @@ interface LaterSync {
 export interface HistoryMirrorHost {
   /** The routes, bottom first. */
   stack(): readonly AppRoute[];
+  /** Whether a dialog or sheet is open over the top route; it holds an entry above it. */
+  dialogOpen(): boolean;
   /** The browser went back to entry `idx` from entry `from`; the mirror is at `idx` already. */
   back(idx: number, from: number): void;
   /** The browser went forward to entry `idx`, whose route had `key`; the mirror has not moved yet. */
@@ -38,6 +45,9 @@ export class BrowserHistoryMirror {
   /** A sync put off until the frame after a tap has painted; cleared by any sync. */
   private later: LaterSync | null = null;
   private disposed = false;
+  /** Whether a dialog was open over the top route when the history last heard. */
+  private dialogShown = false;
+  private readonly unwatch: () => void;
 
   constructor(
     private readonly history: History | null,
@@ -46,10 +56,20 @@ export class BrowserHistoryMirror {
     private readonly host: HistoryMirrorHost,
   ) {
     this.events?.addEventListener('popstate', this.onPopState);
+    // a dialog opened or closed gets its entry, or gives it back; as with a page, a tap's
+    // entry waits for its first frame
+    this.unwatch = watchFeedbackLayers(() => {
+      const open = host.dialogOpen();
+      if (open === this.dialogShown) return;
+      this.dialogShown = open;
+      if (tapUnderWay()) this.syncAfterFrame();
+      else this.sync();
+    });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.unwatch();
     this.events?.removeEventListener('popstate', this.onPopState);
     if (this.pendingTimer) clearTimeout(this.pendingTimer);
     this.dropLater();
@@ -95,22 +115,24 @@ export class BrowserHistoryMirror {
     }
   }
 
-  /** Brings the browser history to one entry per route, the top one current. */
+  /** Brings the browser history to one entry per route, and one over them while a dialog is open. */
   sync(): void {
     const h = this.history;
     this.dropLater();
     if (!h || this.disposed || this.pendingIdx !== null) return;
     const stack = this.host.stack();
     const top = stack[stack.length - 1] ?? null;
-    const target = Math.max(stack.length - 1, 0);
+    const target = Math.max(stack.length - 1, 0) + (top && this.host.dialogOpen() ? 1 : 0);
     if (target < this.idx) {
       this.traverse(this.idx, target);
       return;
     }
+    // the entry over the routes, a dialog's, is the top page's again: a forward into it brings nothing back
+    const entry = (idx: number) => stack[idx] ?? top;
     // a pushed top entry is already written as it stands
     const pushed = target > this.idx;
-    for (let idx = this.idx + 1; idx <= target; idx++) this.write('push', idx, stack[idx]);
-    if (top && !pushed) this.write('replace', target, top);
+    for (let idx = this.idx + 1; idx <= target; idx++) this.write('push', idx, entry(idx));
+    if (top && !pushed) this.write('replace', target, entry(target));
   }
 
   /** Moves the browser from entry `from` to `target`; history writes wait for its popstate. */

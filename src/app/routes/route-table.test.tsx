@@ -65,7 +65,7 @@ describe('route table', () => {
     const row = findPageOfPath('/me/language');
     render(<Suspense fallback="loading">{row?.page()}</Suspense>);
     // the page's chunk loads on demand, which takes a while on a busy machine
-    expect(await screen.findByRole('button', { name: /^English/ }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: /^English/ }, { timeout: 5000 })).toBeTruthy();
     expect(document.querySelector('[data-placeholder-route]')).toBeNull();
   });
 

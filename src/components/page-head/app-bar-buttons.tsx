@@ -119,6 +119,8 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
     justifyContent: 'center',
     alignItems: 'center',
   };
+  // each half of the capsule is its button, not only the glyph drawn in it
+  const half: CSSProperties = { ...bare, width: u(30), height: u(32), justifyContent: 'center' };
   const more = click0('shared.appbar.select_item_fallback', click0('shared.appbar.more', onMore));
   const close = click0(
     'shared.appbar.select_item_fallback',
@@ -139,13 +141,23 @@ export function ZNAppBarMiniProgramButton({ onMore, onClose }: ZNAppBarMiniProgr
       }}
     >
       <span style={cell}>
-        <ZNIconButton label={tr('common.howToUse')} onClick={more} style={bare}>
+        <ZNIconButton
+          label={tr('common.howToUse')}
+          data-click-id="shared.appbar.more"
+          onClick={more}
+          style={half}
+        >
           <CapsuleInfoGlyph height={u(12)} />
         </ZNIconButton>
       </span>
       <span aria-hidden="true" style={{ width: u(1), height: u(16), background: css(0xff2e3b4f) }} />
       <span style={cell}>
-        <ZNIconButton label={tr('common.close')} onClick={close} style={bare}>
+        <ZNIconButton
+          label={tr('common.close')}
+          data-click-id="shared.appbar.close"
+          onClick={close}
+          style={half}
+        >
           <CapsuleCloseGlyph height={u(20)} />
         </ZNIconButton>
       </span>

@@ -8,6 +8,7 @@ import { isKnownOffline } from '../../net/network-status';
 import { registry, token } from '../../platform/registry';
 import { ZNButton } from '../../ui/button/zn-button';
 import { ZNOutlineButton } from '../../ui/button/zn-button-variants';
+import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import {
   css,
@@ -23,7 +24,7 @@ import { ArrowRightIcon, CheckIcon, RefreshIcon, WifiOffIcon } from './icons';
 import { coffeeMaterialIconLayout, TriangleClipper } from './placeholder-logic';
 
 const GREY = 0xff8f949d;
-const GOTHIC = "'Gothic A1', system-ui, sans-serif";
+const GOTHIC = FONT_STACK;
 
 export interface ZNEmptyDataProps {
   /** "No Data" when none. */

@@ -4,6 +4,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
 import { ZNButton } from '../../ui/button/zn-button';
+import { FONT_STACK } from '../../ui/fonts';
 import type { ZNInputFormatter } from '../../ui/input/input-logic';
 import { ZNFocusNode, ZNTextController } from '../../ui/input/text-controller';
 import { ZNInput, type ZNKeyboardType } from '../../ui/input/zn-input';
@@ -64,7 +65,7 @@ export class ZNInputDialog {
             fontSize: u(20),
             fontWeight: 600,
             color: css(zncolor_white),
-            fontFamily: "'Gothic A1', system-ui, sans-serif",
+            fontFamily: FONT_STACK,
           }}
         >
           {title}

@@ -60,3 +60,27 @@ describe('a standard banner and the taps around it', () => {
     expect((banner.parentElement as HTMLElement).style.paddingTop).toBe('56px');
   });
 });
+
+describe('where a top banner sits', () => {
+  // the padding of the layer the banner stands in: what it keeps clear of above it
+  const clearance = (banner: HTMLElement) => Number.parseFloat(banner.parentElement?.style.paddingTop ?? '0');
+
+  it.each([
+    ['a warning', ZNNotificationConfig.warning('w', 3000), true],
+    ['an error', ZNNotificationConfig.error('e'), true],
+    [
+      'a success that clears the cart button further down',
+      ZNNotificationConfig.success('s', 3000, 200),
+      true,
+    ],
+    [
+      'a custom banner, placed by its caller',
+      ZNNotificationConfig.customWidget({ content: 'c', backgroundColor: 0, duration: 3000 }),
+      false,
+    ],
+  ])('%s: below the page head, so the Back button stays in sight: %s', (_, config, belowHead) => {
+    const { banner } = show(config);
+    expect(clearance(banner) >= 44).toBe(belowHead);
+    if (config.clearBelow !== undefined) expect(clearance(banner) + 16).toBe(config.clearBelow);
+  });
+});

@@ -1,11 +1,24 @@
-import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { FONT_STACK } from '../../ui/fonts';
+import { listen } from '../../ui/listen';
 import { SHAKE_DURATION_MS, shakeOffset } from './shake';
 import { cssColor, StoreColors } from './store-colors';
 
-/** The pay password's on-screen keys; it holds no digits, the page does. */
+/** Whether a key press is the keypad's: not typed into a field, not a shortcut, the pad in reach. */
+function keypadTakes(event: KeyboardEvent, pad: HTMLElement | null): boolean {
+  if (!pad?.isConnected || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey)
+    return false;
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  if (target?.closest('input, textarea, select, [contenteditable="true"]')) return false;
+  // a pad under a dialog or a page in front is out of reach, and so out of the keyboard's
+  if (pad.closest('[inert], [aria-hidden="true"]')) return false;
+  return typeof pad.checkVisibility === 'function' ? pad.checkVisibility() : true;
+}
+
+/** The pay password's on-screen keys, also typed on a keyboard; it holds no digits, the page does. */
 export function PayPasswordKeypad({
   onDigit,
   onDelete,
@@ -13,6 +26,22 @@ export function PayPasswordKeypad({
   onDigit: (d: number) => void;
   onDelete: () => void;
 }) {
+  const pad = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onDigit, onDelete });
+  latest.current = { onDigit, onDelete };
+  useEffect(
+    () =>
+      listen(document, 'keydown', (e) => {
+        const event = e as KeyboardEvent;
+        const digit = /^[0-9]$/.test(event.key) ? Number(event.key) : null;
+        if ((digit === null && event.key !== 'Backspace') || !keypadTakes(event, pad.current)) return;
+        event.preventDefault();
+        if (digit === null)
+          click0('store.payment_pay_password_keypad.select_item', latest.current.onDelete)();
+        else click0('store.payment_pay_password_keypad.digit', () => latest.current.onDigit(digit))();
+      }),
+    [],
+  );
   const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
     <button
       key={name}
@@ -30,7 +59,7 @@ export function PayPasswordKeypad({
         color: '#fff',
         fontSize: 22,
         fontWeight: 700,
-        fontFamily: 'GothicA1, "Gothic A1", sans-serif',
+        fontFamily: FONT_STACK,
       }}
     >
       {label}
@@ -50,6 +79,7 @@ export function PayPasswordKeypad({
   ];
   return (
     <div
+      ref={pad}
       data-pay-keypad=""
       style={{ maxWidth: u(288), margin: '0 auto', display: 'flex', flexDirection: 'column', gap: u(10) }}
     >

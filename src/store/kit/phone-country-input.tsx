@@ -8,6 +8,7 @@ import { tr } from '../../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
 import { click0 } from '../../net/click';
 import { type CountryInfo, CountryService } from '../../net/country-service';
+import { FONT_STACK } from '../../ui/fonts';
 import { ZNAnchorPanel } from './anchor-panel';
 import { CountryListLoader } from './country-list-loader';
 import { matchCountries } from './country-match';
@@ -328,7 +329,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     alignItems: 'center',
     padding: `0 ${u(12)}px`,
     boxSizing: 'border-box' as const,
-    fontFamily: 'GothicA1, "Gothic A1", sans-serif',
+    fontFamily: FONT_STACK,
   };
   return (
     <div data-phone-country-input="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
@@ -373,9 +374,13 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         />
       </div>
       {showPhoneLabel ? (
-        <div data-phone-label="" style={{ color: '#fff', fontSize: u(13), fontWeight: 700 }}>
+        // styled as the form's other field labels, and as near to its field
+        <div
+          data-phone-label=""
+          style={{ color: cssColor(StoreColors.muted), fontSize: u(12), marginBottom: u(6) - u(12) }}
+        >
           {tr('address.phone')}
-          <span style={{ color: cssColor(0xffea5d59) }}> *</span>
+          <span style={{ color: cssColor(StoreColors.red) }}> *</span>
         </div>
       ) : null}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the frame only hands the focus to its field, which keys reach */}

@@ -1,3 +1,4 @@
+import { FONT_STACK } from '../../ui/fonts';
 // The store's colours by role, ARGB.
 export const StoreColors = {
   page: 0xff09152a,
@@ -52,7 +53,8 @@ export function withAlpha(argb: number, alpha: number): number {
 }
 
 /**
- * The bundled faces' family, then the system's. The bare name "GothicA1" matched no face, yet
- * each new size of text asked the system's font lookup for it again.
+ * The app's family list: the bundled faces, the language's script font, then the system's. The
+ * bare name "GothicA1" matched no face, yet each new size of text asked the system's font lookup
+ * for it again.
  */
-export const STORE_FONT = '"Gothic A1", sans-serif';
+export const STORE_FONT = FONT_STACK;

@@ -65,7 +65,11 @@ export function SwipeRow({
       data-swipe-open={offset < 0 ? 'true' : 'false'}
       style={{ position: 'relative', overflow: 'hidden' }}
     >
+      {/* the tiles under a closed row are out of the tab order and the accessibility tree */}
       <div
+        data-swipe-actions=""
+        inert={offset === 0}
+        aria-hidden={offset === 0 ? true : undefined}
         style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: actionsWidth, display: 'flex' }}
       >
         {actions}

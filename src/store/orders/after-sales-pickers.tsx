@@ -2,6 +2,7 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { plainButton } from '../../ui/kit-styles';
 import { ZNRefundHelpEntry, type ZNStoreOrderItem } from '../order-model';
 import {
   helpTopicIcon,
@@ -202,6 +203,8 @@ export function ItemSelectionPicker({
         const stepper = (delta: 1 | -1, enabled: boolean, key: string, clickId: string, label: string) => (
           <button
             type="button"
+            aria-label={tr(delta < 0 ? 'store.quantity_decrease' : 'store.quantity_increase')}
+            aria-disabled={enabled ? undefined : true}
             data-testid={key}
             data-click-id={clickId}
             onClick={(e) => {
@@ -218,19 +221,19 @@ export function ItemSelectionPicker({
               opacity: enabled ? 1 : 0.4,
             }}
           >
-            {label}
+            <span aria-hidden="true">{label}</span>
           </button>
         );
         return (
-          // biome-ignore lint/a11y/useSemanticElements: holds its own stepper buttons
+          // A tap anywhere on the line toggles it; the keyboard's road is the toggle button inside,
+          // whose click comes up here. The steppers keep their clicks to themselves.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+          // biome-ignore lint/a11y/noStaticElementInteractions: as above
           <div
             key={p}
-            role="button"
-            tabIndex={0}
             data-return-line={p}
             data-selected={selected ? 'true' : 'false'}
             onClick={click0('store.orders_after_sales_item_selection_picker.toggle', () => onToggle(p))}
-            onKeyDown={() => {}}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -241,38 +244,51 @@ export function ItemSelectionPicker({
               cursor: 'pointer',
             }}
           >
-            <span
+            <button
+              type="button"
+              aria-pressed={selected}
+              data-click-id="store.orders_after_sales_item_selection_picker.toggle"
               style={{
-                width: u(20),
-                height: u(20),
-                borderRadius: u(6),
-                background: selected ? col(C.teal) : 'transparent',
-                border: selected ? 'none' : `1px solid ${col(C.muted)}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...plainButton,
+                flex: 1,
+                minWidth: 0,
+                gap: u(10),
+                textAlign: 'start',
               }}
             >
-              {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
-            </span>
-            <ProductThumb src={item.mainImage} size={u(38)} />
-            <span style={{ flex: 1, minWidth: 0 }}>
               <span
                 style={{
-                  display: 'block',
-                  color: selected ? '#fff' : col(C.muted),
-                  fontSize: u(13),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  width: u(20),
+                  height: u(20),
+                  borderRadius: u(6),
+                  background: selected ? col(C.teal) : 'transparent',
+                  border: selected ? 'none' : `1px solid ${col(C.muted)}`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
                 }}
               >
-                {item.specName}
+                {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
               </span>
-              <span style={{ display: 'block', color: col(C.muted), fontSize: u(11) }}>
-                {sub.join(' · ')}
+              <ProductThumb src={item.mainImage} size={u(38)} />
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span
+                  style={{
+                    display: 'block',
+                    color: selected ? '#fff' : col(C.muted),
+                    fontSize: u(13),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {item.specName}
+                </span>
+                <span style={{ display: 'block', color: col(C.muted), fontSize: u(11) }}>
+                  {sub.join(' · ')}
+                </span>
               </span>
-            </span>
+            </button>
             {selected && item.allowedRefundQuantity > 1 ? (
               <span
                 data-testid={`return_qty_stepper_${p}`}

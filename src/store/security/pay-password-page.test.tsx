@@ -64,3 +64,33 @@ describe('the pay-password page ends its road', () => {
     expect(nav.names().at(-1)).toBe(top);
   });
 });
+
+describe('the pay-password keypad by keyboard', () => {
+  const typeKeys = (keys: string[], target: Element = document.body) => {
+    for (const key of keys) fireEvent.keyDown(target, { key });
+  };
+
+  it('takes the number keys and Backspace once each, even mounted twice, and not keys meant for a field', async () => {
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    void nav.push('/store/account-security/pay-password', { flow: 'setup', returnTo: '' });
+    const set = vi
+      .spyOn(AccountSecurityService.to, 'setPayPassword')
+      .mockResolvedValue(new BaseResponse({ code: 200, data: true }));
+    render(
+      <StrictMode>
+        <input aria-label="elsewhere" />
+        <ZNPayPasswordKeyboardPage params={{ flow: 'setup', returnTo: '' }} />
+      </StrictMode>,
+    );
+    const elsewhere = document.querySelector('input') as HTMLInputElement;
+    // a typo put right with Backspace; keys typed into a field and shortcuts are not the pad's
+    typeKeys(['4', '8', '7', 'Backspace', '2']);
+    typeKeys(['5', '5'], elsewhere);
+    fireEvent.keyDown(document.body, { key: '1', ctrlKey: true });
+    typeKeys(['9', '1', '3']);
+    typeKeys([...'482913']);
+    await settle();
+    expect(set).toHaveBeenCalledWith(sha256Text('482913'));
+  });
+});

@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock, type TimerHandle } from '../../platform/clock';
+import { FONT_STACK } from '../../ui/fonts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { buildStorePageHead, StoreClearButton, StorePrimaryButton } from '../kit/store-controls';
 
@@ -13,7 +14,7 @@ export const succeed = (key: string) => ZNNotification.showSuccess(tr(key));
 /** "{{n}}" of a text filled with a number. */
 export const withCount = (key: string, n: number) => tr(key).replace('{{n}}', String(n));
 
-const font = 'GothicA1, "Gothic A1", sans-serif';
+const font = FONT_STACK;
 
 /** A store page: its head and a scrolling column. */
 export function SecurityPage({

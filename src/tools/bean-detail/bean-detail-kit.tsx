@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { FONT_STACK } from '../../ui/fonts';
 import { css } from '../../ui/palette';
 import { ROAST_ACCENT } from './roast-scale';
 
@@ -9,7 +10,7 @@ export const DARK = 0xff15191d;
 
 export const TEAL = 0xff007b6e;
 
-export const GOTHIC = "'Gothic A1', system-ui, sans-serif";
+export const GOTHIC = FONT_STACK;
 
 export const gap = (h: number) => <div style={{ height: u(h), flex: 'none' }} />;
 

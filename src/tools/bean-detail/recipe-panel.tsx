@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { leftToRight } from '../../ui/direction';
+import { FONT_STACK } from '../../ui/fonts';
 import { css } from '../../ui/palette';
 import {
   BeanChipFrame,
@@ -97,7 +98,7 @@ function MetricCell({ cell }: { cell: Cell }) {
         style={{
           fontSize: u(34),
           fontWeight: 600,
-          fontFamily: "'Gothic A1', system-ui, sans-serif",
+          fontFamily: FONT_STACK,
           color: css(LIGHT),
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -14,6 +14,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { ZNButton } from '../../ui/button/zn-button';
+import { FONT_STACK } from '../../ui/fonts';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
@@ -436,7 +437,7 @@ export function ZNKnowledgeCenterSummaryPage() {
               color: css(zncolor_white),
               fontSize: u(32),
               fontWeight: 900,
-              fontFamily: 'GothicA1-Medium',
+              fontFamily: FONT_STACK,
               margin: 0,
             }}
           >

@@ -43,7 +43,14 @@ export function ZNMenuTrigger(props: ZNMenuTriggerProps) {
   const showWith = (p: ZNMenuTriggerProps, onItemSelected?: ZNMenuShowOptions['onItemSelected']) => {
     const { children: _c, onItemAction: _a, onBeforeOpen: _b, triggerLabel: _t, style: _s, ...settings } = p;
     return menuCode().then(({ ZNMenuHelper }) =>
-      ZNMenuHelper.show({ ...settings, anchorKey: anchor, anchorPoint: null, onItemSelected }),
+      ZNMenuHelper.show({
+        ...settings,
+        // the menu is named as the button that opened it
+        label: settings.label ?? p.triggerLabel,
+        anchorKey: anchor,
+        anchorPoint: null,
+        onItemSelected,
+      }),
     );
   };
 

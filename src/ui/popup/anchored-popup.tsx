@@ -28,7 +28,6 @@ import {
   znAnchoredPopupPointerWidth,
 } from './anchored-popup-position';
 
-export const ZN_ANCHORED_POPUP_BARRIER_LABEL = 'ZNAnchoredPopup';
 const TRANSITION_MS = 150;
 /** The framework's dim barrier of a general dialog route: black at 50 %. */
 const POPUP_BARRIER_COLOR = 0x80000000;
@@ -54,7 +53,7 @@ export interface ZNAnchoredPopupShowOptions {
   placement?: ZNAnchoredPopupPlacement;
   alignment?: ZNAnchoredPopupAlignment;
   showAnchorPointer?: boolean;
-  /** Accessible name of the popup. */
+  /** Accessible name of the popup, from what it shows; none when not given, never the route's internal name. */
   label?: string;
 }
 
@@ -69,7 +68,7 @@ export class ZNAnchoredPopup {
       barrierDismissible: true,
       popOnBack: true,
       escapeCloses: true,
-      label: options.label ?? ZN_ANCHORED_POPUP_BARRIER_LABEL,
+      label: options.label,
       enter: 'none' as const,
       align: 'center' as const,
     };

@@ -215,6 +215,17 @@ describe('ZNMenuTrigger', () => {
     expect(document.activeElement).toBe(trigger);
   });
 
+  it('without a label of its own the menu and its popup are named as the trigger, never by an internal name', async () => {
+    const trigger = renderTrigger({ label: undefined });
+    await act(async () => void fireEvent.click(trigger));
+    expect(screen.getByRole('dialog', { name: 'Dose' })).toBeTruthy();
+    expect(screen.getByRole('menu', { name: 'Dose' })).toBeTruthy();
+    cleanup();
+    render(<FeedbackHost />);
+    act(() => void ZNAnchoredPopup.show({ child: <p>centred</p>, panelWidth: 100, panelHeight: 50 }));
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBeNull();
+  });
+
   it.each([
     ['Escape', pressEscape],
     ['a tap outside', () => fireEvent.click(barrier())],

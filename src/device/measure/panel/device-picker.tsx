@@ -28,7 +28,6 @@ import { DeviceCenterLabel, DeviceRowContent } from './device-row-views';
 import { BluetoothSearchingGlyph, KeyboardArrowDownGlyph } from './panel-icons';
 
 const ID = 'shared.device_auto_fill_dialog_v2';
-export const DEVICE_PICKER_BARRIER_LABEL = 'device_picker';
 export const PANEL_FILL = 0xcc0c1224;
 export const PANEL_BORDER = 0x338f949d;
 const SELECTED_ROW_FILL = 0x14ffffff;
@@ -58,7 +57,8 @@ export function showDevicePickerDialog(state: ZNDeviceAutoFillV2State): Promise<
   return showOverlayRoute<string>(
     (route) => <DeviceTypePickerDialog state={state} close={(id) => route.close(id)} />,
     {
-      label: DEVICE_PICKER_BARRIER_LABEL,
+      // named as its list is, not by the route's internal name
+      label: tr('common.deviceAutoFill'),
       enter: 'none',
       barrierColor: 0x00000000,
       barrierDismissible: false,

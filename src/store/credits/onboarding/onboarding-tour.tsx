@@ -8,6 +8,7 @@ import { click0 } from '../../../net/click';
 import { normalizeOssUrl } from '../../../net/oss-url';
 import { currentClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
+import { FONT_STACK } from '../../../ui/fonts';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import { IntroGuideStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
 import { CREDITS_CONTROLLER } from '../../tokens';
@@ -491,7 +492,7 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        fontFamily: 'sans-serif',
+        fontFamily: FONT_STACK,
         color: '#fff',
         pointerEvents: 'none',
       }}

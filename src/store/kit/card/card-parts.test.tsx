@@ -170,6 +170,7 @@ describe('the add chip', () => {
       soldOut={soldOut}
       productCode="P1"
       specCode="S1"
+      name="Kenya AA"
     />
   );
 

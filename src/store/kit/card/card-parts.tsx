@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { cloneElement, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { displayCredits } from '../../../foundation/number-display';
 import { u, ZNWindow } from '../../../foundation/window';
-import { tr } from '../../../i18n/translations';
+import { tr, trParams } from '../../../i18n/translations';
 import { clickOptional0 } from '../../../net/click';
 import { buildOssThumbUrl, normalizeOssUrl } from '../../../net/oss-url';
 import { ZNSpinner } from '../../../ui/button/spinner';
@@ -294,10 +294,13 @@ export const AddChip = observer(function AddChip({
   large = false,
   productCode,
   specCode,
+  name,
 }: {
   source: AddSource;
   onFly: (at: Point) => void;
   item: StoreProductItem;
+  /** The product's name as the card shows it: a list of chips must say which is which. */
+  name: string;
   soldOut: boolean;
   large?: boolean;
   productCode: string;
@@ -321,7 +324,7 @@ export const AddChip = observer(function AddChip({
       enabled={!busy}
       // above the card's own button
       style={{ flex: 'none', position: 'relative', zIndex: 2 }}
-      label={tr('store.add_to_cart')}
+      label={name === '' ? tr('store.add_to_cart') : trParams('store.add_to_cart_named', { name })}
     >
       <div
         ref={chip}

@@ -9,6 +9,11 @@ import { StoreCardVariant, storeCardStyle } from './product-card-view-data';
 vi.mock('../../../i18n/translations', async (original) => ({
   ...(await original<object>()),
   tr: (key: string) => (en as Record<string, string>)[key] ?? key,
+  trParams: (key: string, params: Record<string, string>) =>
+    Object.entries(params).reduce(
+      (text, [name, value]) => text.split(`@${name}`).join(value),
+      (en as Record<string, string>)[key] ?? key,
+    ),
 }));
 
 let cart: ReturnType<typeof putFakeCart>;
@@ -58,6 +63,14 @@ describe('the product card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kettle' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each(ALL.map((v) => [StoreCardVariant[v], v]))(
+    "%s: the chip is named with the card's product, so a list of chips says which adds what",
+    (_, variant) => {
+      card(variant);
+      expect(screen.getByRole('button', { name: 'Add Kettle to Cart' })).toBeTruthy();
+    },
+  );
 
   it('without an action the card takes no taps, yet its chip still adds', () => {
     const c = card(StoreCardVariant.grid);

@@ -88,6 +88,7 @@ function Chip({ p, large = false }: { p: LayoutProps; large?: boolean }) {
       soldOut={v.displaySoldOut}
       productCode={v.productCode}
       specCode={v.specCode}
+      name={v.displayName}
       large={large}
       onFly={(at) => FlyToCartService.instance.fly(cssColor(parseHexColor(v.accentColor)), at)}
     />

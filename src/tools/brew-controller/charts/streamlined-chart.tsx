@@ -5,6 +5,7 @@ import { ChartText } from '../../../components/charts/chart-text';
 import { u } from '../../../foundation/window';
 import { canonicalLocale } from '../../../i18n/languages';
 import { tr, ZNTranslations } from '../../../i18n/translations';
+import { FONT_STACK } from '../../../ui/fonts';
 import { withAlpha, zncolor_white } from '../../../ui/palette';
 import { roundHalfAway } from '../data/brew-maths';
 import {
@@ -58,7 +59,7 @@ function drawTasteRange(options: ZNChartOptions) {
   const H = rectHeight(options.coordinateAxisRect);
   const zh = isChinese();
   const word = { color: withAlpha(zncolor_white, 0.5), fontSize: u(20), fontWeight: 800 } as const;
-  const gothic = { ...word, fontFamily: 'GothicA1' };
+  const gothic = { ...word, fontFamily: FONT_STACK };
   const lineHeight = u(20) * 1.2;
   const k = 'BrewControllerTool.Taste2.';
   return (

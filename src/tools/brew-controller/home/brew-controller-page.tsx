@@ -53,16 +53,19 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
   useEffect(() => {
     void model.initSessionsList();
     let live = true;
-    void takeFirstTutorial().then(async (first) => {
-      if (!first) return;
-      await new Promise((r) => setTimeout(r, 300));
-      if (!live || !(await showBrewMethodTutorial())) return;
-      await new Promise((r) => setTimeout(r, 300));
-      await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: 'v60', showTutorial: true }));
-      await model.reloadShown();
-    });
+    // Taken only by a mount still there after the pause: a mount the dev build takes down at
+    // once must not spend the tour on a page that no longer shows it.
+    const pause = setTimeout(() => {
+      void takeFirstTutorial().then(async (first) => {
+        if (!first || !live || !(await showBrewMethodTutorial())) return;
+        await new Promise((r) => setTimeout(r, 300));
+        await openSessionPage(new ZNBrewSessionController(tool, { brewMethod: 'v60', showTutorial: true }));
+        await model.reloadShown();
+      });
+    }, 300);
     return () => {
       live = false;
+      clearTimeout(pause);
     };
   }, [model, tool]);
 
@@ -98,10 +101,13 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
     title: tr('Tools.brewControllerName'),
     actions: [
       <FromFrame key="capsule" stage={STAGES.headButtons}>
-        <ZNAppBarMiniProgramButton
-          onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
-          onClose={() => znBack()}
-        />
+        {/* the bar's end margin, as on the other tool pages: the close half clear of the edge */}
+        <span style={{ marginInlineEnd: u(12), display: 'flex' }}>
+          <ZNAppBarMiniProgramButton
+            onMore={() => void showMiniPage(<ZNBrewControllerSummaryPage tool={tool} />)}
+            onClose={() => znBack()}
+          />
+        </span>
       </FromFrame>,
     ],
   });

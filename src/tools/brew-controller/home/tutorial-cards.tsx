@@ -123,7 +123,9 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
     ),
     {
       barrierDismissible: false,
-      popOnBack: false,
+      // back and Escape skip the tour as Skip does
+      popOnBack: true,
+      escapeCloses: true,
       barrierColor: 0xbf000000,
       align: 'center',
       label: tr('BrewControllerTool.Tutorial1.Title'),

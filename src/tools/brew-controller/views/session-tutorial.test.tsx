@@ -1,7 +1,13 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackHost, handleFeedbackBack } from '../../../foundation/feedback-host';
+import { ZNTranslations } from '../../../i18n/translations';
 import { type PlacedBox, placeAt } from '../../../ui/popup/fixtures/layout';
-import { Spotlight } from './session-tutorial';
+import { ZNBrewPanelType } from '../data/brew-records';
+import { Spotlight, showSessionTutorial } from './session-tutorial';
+import { SESSION_TUTORIAL_STEPS } from './session-tutorial-steps';
+import type { ZNBrewSessionView } from './session-views';
 
 afterEach(() => {
   cleanup();
@@ -41,5 +47,31 @@ describe('the tour spotlight', () => {
     page(null);
     const { container } = render(<Spotlight selector='[data-tour="plot-brew"]' />);
     expect(container.querySelector('[data-spotlight="none"]')).not.toBeNull();
+  });
+});
+
+describe('the tour leaves by Escape or back as by Skip', () => {
+  it.each([
+    { way: 'Escape', leave: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
+    { way: 'the back action', leave: () => void handleFeedbackBack() },
+  ])('$way closes the card and keeps the page, with the record panel in front', async ({ leave }) => {
+    const controller = { setTutorialStep: vi.fn(), switchBrewPanel: vi.fn() };
+    const view = { controller, setTutorialShowing: vi.fn() } as unknown as ZNBrewSessionView;
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
+    let done = false;
+    act(() => void showSessionTutorial(view, SESSION_TUTORIAL_STEPS).then(() => (done = true)));
+    await screen.findByRole('dialog', {
+      name: ZNTranslations.instance.tr(SESSION_TUTORIAL_STEPS[0].titleKey),
+    });
+    await act(async () => leave());
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(controller.setTutorialStep).toHaveBeenCalledWith(null);
+    expect(controller.switchBrewPanel).toHaveBeenCalledWith(ZNBrewPanelType.record);
+    expect(view.setTutorialShowing).toHaveBeenLastCalledWith(false);
   });
 });

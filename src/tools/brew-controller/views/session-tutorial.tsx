@@ -122,7 +122,9 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
     ),
     {
       barrierDismissible: false,
-      popOnBack: false,
+      // back and Escape skip the tour as Skip does: the page stays
+      popOnBack: true,
+      escapeCloses: true,
       // the spotlight dims the screen around its window
       barrierColor: 0x00000000,
       align: 'bottom',

@@ -108,7 +108,9 @@ export const ZNToolNoteEditPage = observer(function ZNToolNoteEditPage({
       (ZNWindow.statusBarHeight ?? 0) -
       (ZNWindow.bottomSafeHeight ?? 0) -
       u(56) -
-      2 * u(10),
+      2 * u(10) -
+      // the character count under the field, with the field's own padding: in sight, not cut at the bottom
+      u(32),
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(HEAD_COLOR) }}>

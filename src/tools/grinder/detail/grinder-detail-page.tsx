@@ -153,7 +153,11 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
           </span>,
         ]
       : [
-          <span key="capsule" data-click-id="tools.grinder_manager_detail.open_grinder_manager_info">
+          <span
+            key="capsule"
+            data-click-id="tools.grinder_manager_detail.open_grinder_manager_info"
+            style={{ marginInlineEnd: u(12), display: 'flex' }}
+          >
             <ZNAppBarMiniProgramButton
               onMore={click0('tools.grinder_manager_detail.open_grinder_manager_info', () =>
                 showGrinderManagerInfoPage(),

@@ -488,10 +488,18 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
         color: css(zncolor_white),
         fontSize: u(16),
         fontWeight: 600,
+        // the caret stays beside the name: a long name is cut short instead of pushing it down
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
       }}
     >
-      {folderName}
-      <CaretDownIcon size={u(16)} color={zncolor_white} />
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{folderName}</span>
+      <span style={{ display: 'inline-flex', flex: 'none' }}>
+        <CaretDownIcon size={u(16)} color={zncolor_white} />
+      </span>
     </button>,
   );
   return (
@@ -516,7 +524,12 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
         ),
         leadingWidth: u(110),
         actions: [
-          <span key="capsule" data-click-id="tools.grinder_manager_folder.open_grinder_manager_info">
+          // the capsule keeps the bar's end margin, as on the other tool pages, clear of the screen's edge
+          <span
+            key="capsule"
+            data-click-id="tools.grinder_manager_folder.open_grinder_manager_info"
+            style={{ marginInlineEnd: u(12), display: 'flex' }}
+          >
             <ZNAppBarMiniProgramButton
               onMore={click0(
                 'tools.grinder_manager_folder.open_grinder_manager_info',

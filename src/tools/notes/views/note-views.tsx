@@ -168,13 +168,21 @@ export function AddHeadTitle({
         data-click-id="tools.note.open_tool_note_edit"
         onClick={() => void add()}
         style={{
-          marginLeft: u(4),
+          // a 24 px target around the 16 px glyph, laid out as the glyph alone
+          minWidth: 24,
+          minHeight: 24,
+          justifyContent: 'center',
+          alignItems: 'center',
+          marginTop: -Math.max(0, (24 - u(16)) / 2),
+          marginBottom: -Math.max(0, (24 - u(16)) / 2),
+          marginLeft: u(4) - Math.max(0, (24 - u(16)) / 2),
+          marginRight: -Math.max(0, (24 - u(16)) / 2),
+          display: 'inline-flex',
           position: 'relative',
           top: u(1),
           border: 'none',
           background: 'transparent',
           padding: 0,
-          display: 'inline-flex',
           cursor: 'pointer',
         }}
       >

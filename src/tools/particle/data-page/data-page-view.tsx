@@ -19,6 +19,7 @@ import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
 import { ScaleDown } from '../size-list/scale-down';
 import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
+import { dotTarget } from '../views/page-dot-target';
 
 const CARD_HEIGHT = 228;
 const INDICATOR_HEIGHT = 25;
@@ -392,16 +393,24 @@ export const ZNParticleDataPageView = observer(function ZNParticleDataPageView({
               aria-current={p === page ? 'page' : undefined}
               data-testid={`particle-data-page-dot-${p}`}
               onClick={() => turn(p)}
+              // the dot is drawn 8 px; its button is a 24 px target laid out as the dot alone
               style={{
-                width: u(8),
-                height: u(8),
+                ...dotTarget(u(8)),
                 padding: 0,
                 border: 'none',
-                borderRadius: '50%',
-                background: css(p === page ? zncolor_white : OTHER_DOT),
+                background: 'none',
                 cursor: 'pointer',
               }}
-            />
+            >
+              <span
+                style={{
+                  width: u(8),
+                  height: u(8),
+                  borderRadius: '50%',
+                  background: css(p === page ? zncolor_white : OTHER_DOT),
+                }}
+              />
+            </button>
           ))}
         </div>
       </div>

@@ -13,6 +13,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import type { ParticleAnalysisResult } from '../data/particle-result';
+import { dotTarget } from '../views/page-dot-target';
 import { appMediaPagePorts, openAppSettings } from './media-page-app-ports';
 import { type ParticleMediaSample, ZNMediaPageState } from './media-page-state';
 
@@ -285,15 +286,18 @@ const PageIndicator = observer(function PageIndicator({
         aria-selected={index === 0}
         aria-label={tr('ParticleAnalyzerTool.ParticleSizeDistribution')}
         onClick={() => state.onPageChanged(0)}
-        style={{ ...plainButton, width: u(8), height: u(8), borderRadius: '50%', background: css(colour(0)) }}
-      />
+        // 24 px targets laid out as the 8 px dot and the 12 px camera they draw
+        style={{ ...plainButton, ...dotTarget(u(8)) }}
+      >
+        <span style={{ width: u(8), height: u(8), borderRadius: '50%', background: css(colour(0)) }} />
+      </button>
       <button
         type="button"
         role="tab"
         aria-selected={index === 1}
         aria-label={tr('User.useCamera')}
         onClick={() => state.onPageChanged(1)}
-        style={{ ...plainButton, display: 'flex' }}
+        style={{ ...plainButton, ...dotTarget(u(12)) }}
       >
         <CameraGlyph size={u(12)} color={colour(1)} />
       </button>

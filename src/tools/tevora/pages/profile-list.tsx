@@ -92,6 +92,8 @@ export const ProfileList = observer(function ProfileList({
     >
       <div
         ref={scroller}
+        // the stand-in rows before the first reply are nothing a screen reader should read out
+        aria-busy={model.loaded ? undefined : true}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -115,59 +117,66 @@ export const ProfileList = observer(function ProfileList({
           />
         ) : null}
         {model.loaded && !model.failed && model.rows.length === 0 ? <EmptyView /> : null}
-        {model.rows.map((row) => (
-          <TevoraSwipeCell
-            key={localKey(row)}
-            rowKey={localKey(row)}
-            enabled={model.loaded && !model.selecting}
-            radius={u(10)}
-            actions={[
-              {
-                label: tr('common.delete'),
-                clickId: `tools.${ids.page}.delete_list_item`,
-                background: zncolor_error,
-                icon: <TrashActionIcon />,
-                run: () => void transfer.deleteRow(transferList, row),
-              },
-              {
-                label: tr('common.copy'),
-                clickId: `tools.${ids.page}.copy`,
-                background: zncolor_primary,
-                icon: <ActionOutlineIcon d={COPY_PATH} label={tr('common.copy')} />,
-                run: () => void transfer.copyRow(transferList, row, copyTarget),
-              },
-            ]}
-          >
-            <button
-              type="button"
-              data-profile={row.name}
-              data-click-id={`tools.${ids.page}.toggle_tevora`}
-              onClick={() => void open(row)}
-              style={{
-                width: '100%',
-                textAlign: 'left',
-                border: 'none',
-                borderRadius: u(10),
-                padding: u(12),
-                background: '#142239',
-                color: css(zncolor_white),
-                display: 'flex',
-                alignItems: 'center',
-                opacity: model.loaded ? 1 : 0.4,
-              }}
+        <div
+          data-profile-rows={model.loaded ? 'loaded' : 'skeleton'}
+          aria-hidden={model.loaded ? undefined : true}
+          inert={!model.loaded}
+          style={{ display: 'contents' }}
+        >
+          {model.rows.map((row) => (
+            <TevoraSwipeCell
+              key={localKey(row)}
+              rowKey={localKey(row)}
+              enabled={model.loaded && !model.selecting}
+              radius={u(10)}
+              actions={[
+                {
+                  label: tr('common.delete'),
+                  clickId: `tools.${ids.page}.delete_list_item`,
+                  background: zncolor_error,
+                  icon: <TrashActionIcon />,
+                  run: () => void transfer.deleteRow(transferList, row),
+                },
+                {
+                  label: tr('common.copy'),
+                  clickId: `tools.${ids.page}.copy`,
+                  background: zncolor_primary,
+                  icon: <ActionOutlineIcon d={COPY_PATH} label={tr('common.copy')} />,
+                  run: () => void transfer.copyRow(transferList, row, copyTarget),
+                },
+              ]}
             >
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <span style={{ display: 'block', fontSize: u(16), fontWeight: 600 }}>{row.name}</span>
-                <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(13) }}>
-                  {row.description || '--'}
+              <button
+                type="button"
+                data-profile={row.name}
+                data-click-id={`tools.${ids.page}.toggle_tevora`}
+                onClick={() => void open(row)}
+                style={{
+                  width: '100%',
+                  textAlign: 'left',
+                  border: 'none',
+                  borderRadius: u(10),
+                  padding: u(12),
+                  background: '#142239',
+                  color: css(zncolor_white),
+                  display: 'flex',
+                  alignItems: 'center',
+                  opacity: model.loaded ? 1 : 0.4,
+                }}
+              >
+                <span style={{ flex: 1, minWidth: 0 }}>
+                  <span style={{ display: 'block', fontSize: u(16), fontWeight: 600 }}>{row.name}</span>
+                  <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(13) }}>
+                    {row.description || '--'}
+                  </span>
                 </span>
-              </span>
-              <span style={{ color: css(zncolor_primary) }}>
-                {model.selecting ? (row.selected ? '●' : '○') : '›'}
-              </span>
-            </button>
-          </TevoraSwipeCell>
-        ))}
+                <span style={{ color: css(zncolor_primary) }}>
+                  {model.selecting ? (row.selected ? '●' : '○') : '›'}
+                </span>
+              </button>
+            </TevoraSwipeCell>
+          ))}
+        </div>
       </div>
       <BottomActions>
         {type === 1 ? (

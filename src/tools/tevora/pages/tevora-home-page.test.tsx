@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterPaint } from '../../../foundation/page-loading';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
@@ -169,4 +169,21 @@ describe('Add on a thermometer list', () => {
       }
     },
   );
+});
+
+describe('the cupping list while its first reply is on its way', () => {
+  it('hides its stand-in rows from screen readers and says it is busy, then reads the real rows', async () => {
+    let answer!: (rows: ZNTevoraConfig[]) => void;
+    loadProfiles.mockImplementationOnce(() => new Promise<ZNTevoraConfig[]>((resolve) => (answer = resolve)));
+    await openHome();
+    await act(async () => {
+      fireEvent.click(tab('Cupping'));
+    });
+    const list = screen.getByTestId('tevora-list-1');
+    expect(list.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(within(list).queryByRole('button', { name: /Skeleton/ })).toBeNull();
+    await act(async () => answer(profiles));
+    expect(list.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(within(list).getByRole('button', { name: /Kenya/ })).toBeTruthy();
+  });
 });

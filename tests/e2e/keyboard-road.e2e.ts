@@ -1,0 +1,42 @@
+import { describe, it } from 'vitest';
+import { allowRouteOpening, DEMO, onboardingSeen, preparedWith, usePhoneSession } from './account-steps';
+import {
+  backClosesTheQuickMenu,
+  backClosesTheTour,
+  escapeClosesTheTour,
+  payPasswordByKeys,
+  signInByEnter,
+  smallTargetsGrown,
+  tabSkipsHiddenDelete,
+} from './keyboard-road-steps';
+
+describe('the keyboard and the back button', () => {
+  const session = usePhoneSession({ prepare: preparedWith(allowRouteOpening, onboardingSeen(DEMO.userId)) });
+
+  it('Enter signs in; back closes the quick menu and stays in the app, a tap outside leaves no entry', async () => {
+    const { page, user } = session;
+    await user.open();
+    await user.acceptConsent();
+    await user.expectLoginPage();
+    await signInByEnter(user);
+    await backClosesTheQuickMenu(page);
+  });
+
+  it('Escape closes the tour; the pay password takes number keys; Tab skips hidden Delete tiles', async () => {
+    const { page, user } = session;
+    await user.startAsDemo();
+    await escapeClosesTheTour(page, user);
+    await payPasswordByKeys(page, user);
+    await tabSkipsHiddenDelete(page, user);
+  });
+
+  it("back on the session page's tour card closes the card and keeps the page", async () => {
+    await session.user.startAsDemo();
+    await backClosesTheTour(session.page, session.user);
+  });
+
+  it('small glyphs have targets of 24 px', async () => {
+    await session.user.startAsDemo();
+    await smallTargetsGrown(session.user);
+  });
+});
