@@ -151,9 +151,9 @@ describe('the thirteen languages in the app', () => {
     await user.openRoute('/me/language');
     const title = languageList.find((e) => e.code === code)!.title;
     await expect
-      .poll(() => page.getByRole('button', { name: escaped(title) }).count(), { timeout: 10_000 })
+      .poll(() => page.getByRole('radio', { name: escaped(title) }).count(), { timeout: 10_000 })
       .toBe(1);
-    await page.getByRole('button', { name: escaped(title) }).click();
+    await page.getByRole('radio', { name: escaped(title) }).click();
     await dialog().locator('[data-click-id="common.dialog.confirm"]').click();
     await expect.poll(htmlAttrs, { timeout: 10_000 }).toMatchObject({ lang: tagOf(code) });
     await expect

@@ -76,7 +76,7 @@ describe('Arabic: numbers and the banners read as they should', () => {
       await user.startAsDemoWithStore();
       // chosen on the language page, as a user does
       await user.openRoute('/me/language');
-      await page.getByRole('button', { name: /العربية/ }).click();
+      await page.getByRole('radio', { name: /العربية/ }).click();
       await page.locator('[role="dialog"] [data-click-id="common.dialog.confirm"]').click();
       await expect
         .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })

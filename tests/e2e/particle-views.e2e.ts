@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderMatPhoto } from '../../src/tools/particle/engine/fixtures/mat-photo';
 import { EN, useDemoOnTools } from './account-steps';
+import { startupSettled } from './browser';
 
 let photoPath: string;
 
@@ -26,6 +27,8 @@ describe('the particle chart and data card on a photo from the gallery', () => {
   it('shows the statistics, the chart and the size list, and a tapped size lights its bar', async () => {
     await session.user.openRoute('/tools/particle_size_analyzer');
     await page().getByTestId('particle-data-page').waitFor({ timeout: 20_000 });
+    // until start-up hands scanning back, a first explanation is held back: a test taps sooner than a user could
+    await startupSettled(page());
     await page().getByRole('tab', { name: EN['User.useCamera'] }).click();
     // the gallery needs no camera
     await page().getByRole('button', { name: EN['permissionExplanation.denyButton'] }).click();
