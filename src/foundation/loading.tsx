@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { type Clock, currentClock, type TimerHandle } from '../platform/clock';
 import { type FeedbackKey, type FeedbackLayer, FeedbackRoute, OverlayEntry } from './feedback-host';
 import { argbToCss } from './frosted-glass';
+import { SpinnerRing } from './spinner-ring';
 
 /** What a `show` call got: the loading's number, and whether this call opened it. */
 export interface ZNLoadingHandle {
@@ -240,8 +241,6 @@ export function ZNLoadingView(props: {
   onTap: () => void;
 }) {
   const { maskColor, loadingColor, strokeWidth, onTap } = props;
-  const r = (SPINNER_SIZE - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') onTap();
   };
@@ -263,33 +262,7 @@ export function ZNLoadingView(props: {
         justifyContent: 'center',
       }}
     >
-      <svg
-        width={SPINNER_SIZE}
-        height={SPINNER_SIZE}
-        viewBox={`0 0 ${SPINNER_SIZE} ${SPINNER_SIZE}`}
-        aria-hidden="true"
-        focusable="false"
-      >
-        <circle
-          cx={SPINNER_SIZE / 2}
-          cy={SPINNER_SIZE / 2}
-          r={r}
-          fill="none"
-          stroke={argbToCss(loadingColor)}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from={`0 ${SPINNER_SIZE / 2} ${SPINNER_SIZE / 2}`}
-            to={`360 ${SPINNER_SIZE / 2} ${SPINNER_SIZE / 2}`}
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <SpinnerRing size={SPINNER_SIZE} stroke={strokeWidth} color={argbToCss(loadingColor)} />
     </div>
   );
 }

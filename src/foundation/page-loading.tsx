@@ -11,6 +11,7 @@ import { codeLoader } from './code-loader';
 import { retryableLazy } from './lazy-page';
 import { holdLinkForUser } from './link-idle';
 import type { PageBuilder } from './route-navigator';
+import { SpinnerRing } from './spinner-ring';
 
 // Pages whose code is on its way: start-up work that nothing on screen needs
 // waits until the page in front has its code and has painted.
@@ -103,8 +104,6 @@ const SPINNER_COLOR = '#5ecdbd';
  * so a page whose code is near does not flash it.
  */
 export function PageSpinner() {
-  const r = (SPINNER - STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <div
       data-page-loading=""
@@ -121,33 +120,7 @@ export function PageSpinner() {
       }}
     >
       <style>{'@keyframes zn-page-loading-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-      <svg
-        width={SPINNER}
-        height={SPINNER}
-        viewBox={`0 0 ${SPINNER} ${SPINNER}`}
-        aria-hidden="true"
-        focusable="false"
-      >
-        <circle
-          cx={SPINNER / 2}
-          cy={SPINNER / 2}
-          r={r}
-          fill="none"
-          stroke={SPINNER_COLOR}
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from={`0 ${SPINNER / 2} ${SPINNER / 2}`}
-            to={`360 ${SPINNER / 2} ${SPINNER / 2}`}
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <SpinnerRing size={SPINNER} stroke={STROKE} color={SPINNER_COLOR} />
     </div>
   );
 }
