@@ -117,8 +117,8 @@ describe('decoding', () => {
 describe('encoding', () => {
   const cases: [string, FieldEntryInput, unknown, string][] = [
     ['uint8 of 4 bytes', ['uint8', 4], 5, '05000000'],
-    // The whole field is written even for a text, so later fields keep their place.
-    ['uint8 from a decimal text', ['uint8', 4], '5', '05000000'],
+    // A text is parsed and written as its one byte, whatever the field's size.
+    ['uint8 from a decimal text', ['uint8', 4], '5', '05'],
     ['uint8 from a hex text', ['uint8', 1], '0x1f', '1f'],
     ['uint8 from a text that is no number', ['uint8', 1], 'abc', '00'],
     ['uint8 truncates a real number', ['uint8', 1], 7.9, '07'],
@@ -126,7 +126,10 @@ describe('encoding', () => {
     ['int8 negative', ['int8', 1], -2, 'fe'],
     ['uint16', ['uint16', 2], 258, '0201'],
     ['int16 negative', ['int16', 2], -1, 'ffff'],
-    ['uint16 zero-filled to its size', ['uint16', 4], 258, '02010000'],
+    ['uint16 written in its size of 4', ['uint16', 4], 0x10203, '03020100'],
+    ['uint32 written in its size of 2', ['uint32', 2], 0x10203, '0302'],
+    ['an integer field of another size stays zero', ['uint16', 6], 258, '000000000000'],
+    ['int8 is one byte whatever its size', ['int8', 4], -2, 'fe'],
     ['uint32 out of range keeps its low bits', ['uint32', 4], 0x1_0000_0001, '01000000'],
     ['uint64 Unix time', ['uint64', 8], 1_700_000_000, '00f1536500000000'],
     ['uint64 before 1970 as two’s complement', ['uint64', 8], -1, 'ffffffffffffffff'],
@@ -136,10 +139,22 @@ describe('encoding', () => {
     ['char one byte per character, zero-filled', ['char', 4], 'Hi', '48690000'],
     ['char utf8 cut to its size', ['char', 4, { encode: 'utf8' }], 'abcdef', '61626364'],
     ['char utf8 cut on a character boundary', ['char', 4, { encode: 'utf8' }], 'ab€', '61620000'],
-    ['uint16 array', ['uint16', 6, { isArray: true }], [1, 2], '010002000000'],
-    ['float array ending in a short piece', ['float', 6, { isArray: true }], [1, 2 ** -149], '0000803f0100'],
-    ['mac', ['mac', 6], 'C0:FF:EE:00:01:A2', 'c0ffee0001a2'],
-    ['version', ['version', 6], 'V0102', '563031303200'],
+    // A list: each element encoded on its own with the field's entry.
+    ['uint16 list', ['uint16', 2, { isArray: true }], [1, 2], '01000200'],
+    ['uint8 list, each element its size', ['uint8', 2, { isArray: true }], [1, 2], '01000200'],
+    ['float list', ['float', 4, { isArray: true }], [1, 2 ** -149], '0000803f01000000'],
+    [
+      'nested: the sub-record alone',
+      { type: 'uint8', size: 5, nested: true, params: defineSchema({ x: ['uint8', 1] }) },
+      { x: 3 },
+      '03',
+    ],
+    [
+      'nested: nothing for a missing value',
+      { type: 'uint8', size: 5, nested: true, params: defineSchema({ x: ['uint8', 1] }) },
+      undefined,
+      '',
+    ],
   ];
   it.each(cases)('%s', (_, entry, value, expected) => {
     expect(hex(byteUtils.hexDataEncode(one(entry), { v: value }))).toBe(expected);
@@ -185,10 +200,16 @@ describe('encoding', () => {
     ['a char text longer than its field', ['char', 2], 'abc'],
     ['a float field shorter than 4 bytes', ['float', 2], 1],
     ['a missing float', ['float', 4], undefined],
-    ['an integer field too small for its type', ['uint32', 2], 1],
-    ['more numbers than the field holds', ['uint16', 4, { isArray: true }], [1, 2, 3]],
+    ['a float list element shorter than 4 bytes', ['float', 2, { isArray: true }], [1]],
+    [
+      'a nested value that is no map',
+      { type: 'uint8', size: 1, nested: true, params: defineSchema({ x: ['uint8', 1] }) },
+      3,
+    ],
     ['a bool', ['bool', 1], 1],
-    ['a MAC text that is no hex', ['mac', 6], 'zz:00'],
+    ['a mac', ['mac', 6], 'C0:FF:EE:00:01:A2'],
+    ['a version', ['version', 6], 'V0102'],
+    ['an sn', ['sn', 16], 'SN01'],
   ];
   it.each(failures)('refuses %s with an error naming the field but not the value', (_, entry, value) => {
     const schema = defineSchema({ secretField: entry });

@@ -239,10 +239,12 @@ export class ZNByteUtils {
       const field = step.field;
       const start = offset + field.offset;
       if (offset + step.end > total) {
+        const line = `data not enough: start=${start} size=${field.size} total=${total}, prop=${field.name}, type=${field.type}`;
+        console.debug(`hexDataConvert ${line}`);
         problems.push({
           field: field.name,
           kind: 'short',
-          message: `data not enough: start=${start} size=${field.size} total=${total}, prop=${field.name}, type=${field.type}; ${steps.length - i} field(s) missing`,
+          message: `${line}; ${steps.length - i} field(s) missing`,
         });
         stop = i;
         break;
@@ -356,6 +358,7 @@ export class ZNByteUtils {
         return inner.data;
       }
       case Kind.Bool:
+        console.debug(`未匹配的数据类型: ${field.type}`);
         return null;
       default: {
         const width = step.width;
@@ -416,8 +419,8 @@ export class ZNByteUtils {
 
   /**
    * The payload of a value map. An absent or empty map gives an empty payload
-   * (a read). Each field gets exactly its size in bytes, except text arrays,
-   * which take `size` bytes per text. Throws `SchemaEncodeError`.
+   * (a read). Fields are appended in schema order, each element of a list
+   * encoded on its own with the field's entry. Throws `SchemaEncodeError`.
    */
   hexDataEncode(
     schema: FieldSchema,
@@ -425,12 +428,9 @@ export class ZNByteUtils {
   ): Uint8Array {
     if (!values || Object.keys(values).length === 0) return new Uint8Array(0);
     const chunks: Uint8Array[] = [];
+    for (const step of planOf(schema).steps) this._encodeData(step, values[step.field.name], chunks);
     let length = 0;
-    for (const step of planOf(schema).steps) {
-      const chunk = this.encodeStep(step, values[step.field.name]);
-      chunks.push(chunk);
-      length += chunk.length;
-    }
+    for (const chunk of chunks) length += chunk.length;
     const out = new Uint8Array(length);
     let at = 0;
     for (const chunk of chunks) {
@@ -440,89 +440,73 @@ export class ZNByteUtils {
     return out;
   }
 
-  private encodeStep(step: Step, value: unknown): Uint8Array {
+  private _encodeData(step: Step, value: unknown, chunks: Uint8Array[]): void {
     const { field, kind } = step;
     if (kind === Kind.Nested) {
-      const out = new Uint8Array(field.size);
-      if (value === undefined || value === null) return out;
+      if (value === undefined || value === null) return;
       if (typeof value !== 'object' || Array.isArray(value))
         throw new SchemaEncodeError(field.name, 'expects a map');
-      const inner = this.hexDataEncode(field.params as FieldSchema, value as Record<string, unknown>);
-      if (inner.length > field.size) {
-        throw new SchemaEncodeError(field.name, `${inner.length} bytes do not fit ${field.size}`);
-      }
-      out.set(inner);
-      return out;
-    }
-    const textual =
-      kind === Kind.CharHex ||
-      kind === Kind.CharRaw ||
-      kind === Kind.Mac ||
-      kind === Kind.Version ||
-      kind === Kind.Sn;
-    if (field.isArray && Array.isArray(value)) {
-      if (textual) {
-        const out = new Uint8Array(field.size * value.length);
-        for (let i = 0; i < value.length; i++)
-          out.set(this.encodeText(field, kind, value[i]), i * field.size);
-        return out;
-      }
-      return this.encodeNumberList(step, value);
-    }
-    if (textual) return this.encodeText(field, kind, value);
-    const out = new Uint8Array(field.size);
-    this.encodeNumberInto(step, value, out, 0, Math.min(step.width, field.size));
-    return out;
-  }
-
-  private encodeNumberList(step: Step, list: readonly unknown[]): Uint8Array {
-    const { field, width } = step;
-    if (width === 0) throw new SchemaEncodeError(field.name, `type ${field.type} cannot be encoded`);
-    // A float array may end in a shorter piece, as it decodes.
-    const capacity = step.kind === Kind.F32 ? Math.ceil(field.size / width) : Math.floor(field.size / width);
-    if (list.length > capacity) {
-      throw new SchemaEncodeError(field.name, `${list.length} values do not fit ${field.size} bytes`);
-    }
-    const out = new Uint8Array(field.size);
-    for (let i = 0; i < list.length; i++) {
-      this.encodeNumberInto(step, list[i], out, i * width, Math.min(width, field.size - i * width));
-    }
-    return out;
-  }
-
-  /** Writes one number at `at`, little-endian, in `span` bytes (the type's width, or less for a cut float). */
-  private encodeNumberInto(step: Step, value: unknown, out: Uint8Array, at: number, span: number): void {
-    const { field, kind, width } = step;
-    if (kind === Kind.Bool || width === 0) {
-      throw new SchemaEncodeError(field.name, `不支持的数据类型: ${field.type}`);
-    }
-    if (span < width && kind !== Kind.F32) {
-      throw new SchemaEncodeError(field.name, `${field.size} byte(s) hold no ${field.type}`);
-    }
-    if (kind === Kind.F32) {
-      if (span < 4 && !field.isArray) throw new SchemaEncodeError(field.name, 'a float needs 4 bytes');
-      const n = typeof value === 'bigint' ? Number(value) : value;
-      if (typeof n !== 'number') throw new SchemaEncodeError(field.name, 'expects a number');
-      scratch.setFloat32(0, n, true);
-      for (let i = 0; i < span; i++) out[at + i] = scratch.getUint8(i);
+      chunks.push(this.hexDataEncode(field.params as FieldSchema, value as Record<string, unknown>));
       return;
     }
-    const n = kind === Kind.U8 ? uint8Value(value) : integerValue(field.name, value);
-    writeLittleEndian(out, at, width, n);
+    if (field.isArray && Array.isArray(value)) {
+      for (const element of value) chunks.push(this._encodeSingleData(step, element));
+      return;
+    }
+    chunks.push(this._encodeSingleData(step, value));
   }
 
-  private encodeText(field: SchemaField, kind: Kind, value: unknown): Uint8Array {
+  private _encodeSingleData(step: Step, value: unknown): Uint8Array {
+    const { field, kind } = step;
+    const size = field.size;
+    switch (kind) {
+      case Kind.I8:
+        return Uint8Array.of(Number(BigInt.asUintN(8, BigInt(integerValue(field.name, value)))));
+      case Kind.U16:
+      case Kind.I16:
+      case Kind.U32:
+      case Kind.I32:
+      case Kind.U64:
+      case Kind.I64:
+        return this._intToBytes(field, value);
+      case Kind.F32:
+        return this._floatToBytes(field, value);
+      case Kind.CharHex:
+      case Kind.CharRaw:
+        return this._charToBytes(field, value);
+      case Kind.U8: {
+        if (typeof value === 'string') return Uint8Array.of(textToByte(value));
+        const out = new Uint8Array(Math.max(1, size));
+        out[0] = Number(BigInt.asUintN(8, BigInt(uint8Value(value))));
+        return out;
+      }
+      default:
+        throw new SchemaEncodeError(field.name, `不支持的数据类型: ${field.type}`);
+    }
+  }
+
+  /** `size` bytes; only a size of 2, 4 or 8 carries the value, whatever the type's own width. */
+  private _intToBytes(field: SchemaField, value: unknown): Uint8Array {
+    const n = integerValue(field.name, value);
+    const out = new Uint8Array(field.size);
+    if (field.size === 2 || field.size === 4 || field.size === 8) writeLittleEndian(out, 0, field.size, n);
+    return out;
+  }
+
+  private _floatToBytes(field: SchemaField, value: unknown): Uint8Array {
+    if (field.size < 4) throw new SchemaEncodeError(field.name, 'a float needs 4 bytes');
+    const n = typeof value === 'bigint' ? Number(value) : value;
+    if (typeof n !== 'number') throw new SchemaEncodeError(field.name, 'expects a number');
+    const out = new Uint8Array(field.size);
+    new DataView(out.buffer).setFloat32(0, n, true);
+    return out;
+  }
+
+  private _charToBytes(field: SchemaField, value: unknown): Uint8Array {
     if (typeof value !== 'string') throw new SchemaEncodeError(field.name, 'expects a text');
     const size = field.size;
     const out = new Uint8Array(size);
-    if (kind === Kind.Mac) {
-      const hex = value.replace(/[:-]/g, '');
-      if (!/^([0-9A-Fa-f]{2})*$/.test(hex)) throw new SchemaEncodeError(field.name, 'not a MAC address text');
-      if (hex.length / 2 > size) throw new SchemaEncodeError(field.name, `more than ${size} bytes`);
-      for (let i = 0; i < hex.length / 2; i++) out[i] = Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16);
-      return out;
-    }
-    if (kind !== Kind.Version && kind !== Kind.Sn && field.encode === 'utf8') {
+    if (field.encode === 'utf8') {
       const bytes = new TextEncoder().encode(value);
       // Cut on a character boundary: a device shows a broken character otherwise.
       let end = Math.min(bytes.length, size);
@@ -537,22 +521,20 @@ export class ZNByteUtils {
   }
 }
 
-/** "uint8" is lenient: a number is truncated, a numeric text parsed, anything else 0. */
+/** A "uint8" text: decimal or "0x" hexadecimal; anything else is written as 0. */
+function textToByte(value: string): number {
+  const match = /^([+-]?)(0x[0-9a-f]+|\d+)$/i.exec(value.trim());
+  if (!match) {
+    console.debug(`转换失败: ${JSON.stringify(value.slice(0, 8))} is no integer`);
+    return 0;
+  }
+  const magnitude = BigInt(match[2]);
+  return Number(BigInt.asUintN(8, match[1] === '-' ? -magnitude : magnitude));
+}
+
+/** A non-text "uint8" value: integers as they are, finite numbers truncated, anything else 0. */
 function uint8Value(value: unknown): number | bigint {
   if (typeof value === 'bigint') return value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    const parsed = /^[+-]?0x[0-9a-f]+$/i.test(text)
-      ? Number.parseInt(text, 16)
-      : /^[+-]?\d+$/.test(text)
-        ? Number.parseInt(text, 10)
-        : Number.NaN;
-    if (Number.isNaN(parsed)) {
-      console.debug(`转换失败: ${JSON.stringify(text.slice(0, 8))} is no integer`);
-      return 0;
-    }
-    return parsed;
-  }
   return znIntParse(value);
 }
 
