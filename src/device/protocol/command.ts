@@ -5,6 +5,7 @@ import { BLE_CENTRAL, type BleCentral, type BleCharacteristic, shortUuid } from 
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { DeviceManager } from '../codec/device-manager';
+import { bytesToHex } from '../codec/hex';
 import type { DecodedFrame } from '../codec/func-struct';
 import type { ZNDeviceModel } from '../link/device-model';
 import type { ZNDeviceCmdType } from '../link/device-table';
@@ -402,9 +403,12 @@ export class ZNCommand {
       codec.setEncryptionKey(1, config.level1Key, config.level1Iv);
     }
     const frames = codec.receiveFrames(value);
-    // An incomplete frame waits for the next notification without a word.
-    if (codec.lastError) {
-      ZNCommand.log(`指令解析失败: ${codec.lastError} receivedByteData: <${value.length} bytes>`);
+    // Nothing complete yet (a frame waiting for its next piece) or a frame dropped.
+    if (frames.length === 0) {
+      ZNCommand.log(`指令解析失败: {}${codec.lastError ? ` (${codec.lastError})` : ''}`);
+      ZNCommand.log(`receivedByteData: ${bytesToHex(value)}`);
+    } else if (codec.lastError) {
+      ZNCommand.log(`指令解析失败: ${codec.lastError} receivedByteData: ${bytesToHex(value)}`);
     }
     for (const frame of frames) ZNCommand.receiveFrame(device, frame);
   }

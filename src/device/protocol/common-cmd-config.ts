@@ -125,8 +125,8 @@ export class ZNCommonCmdConfig extends ZNBaseCmdConfig {
 
   getCmds(device: ZNDeviceModel | null): readonly ZNCmdModel[] {
     const cmdType = device?.config?.cmdType;
-    return cmdType && REVERSED_ADDR.has(cmdType)
-      ? ZNCommonCmdConfig._cmdsReverseAddr()
-      : ZNCommonCmdConfig._cmds();
+    const reversed = cmdType !== undefined && REVERSED_ADDR.has(cmdType);
+    console.debug(`common.getCmds = ${cmdType ?? ''}, ${reversed}`);
+    return reversed ? ZNCommonCmdConfig._cmdsReverseAddr() : ZNCommonCmdConfig._cmds();
   }
 }
