@@ -47,7 +47,7 @@ function enumeration<const S extends Spec>(enumName: string, spec: S) {
 
 const K = 'RefractometerDetError.';
 
-/** The Vk7's general failure, sent in `det_error_code` when `det_result` is 2. */
+/** The Vk7's general failure: `det_error_code` whenever `det_result` is not 3. */
 export const ZNDetError = enumeration('ZNDetError', [
   ['DET_ERROR_MEASURE_FAIL', 1, `${K}measureFail`],
   ['DET_ERROR_CALI_FAIL', 2, `${K}caliFail`],
