@@ -5,7 +5,6 @@ import { BLE_CENTRAL, type BleCentral, type BleCharacteristic, shortUuid } from 
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { DeviceManager } from '../codec/device-manager';
-import { bytesToHex } from '../codec/hex';
 import type { DecodedFrame } from '../codec/func-struct';
 import type { ZNDeviceModel } from '../link/device-model';
 import type { ZNDeviceCmdType } from '../link/device-table';
@@ -403,12 +402,13 @@ export class ZNCommand {
       codec.setEncryptionKey(1, config.level1Key, config.level1Iv);
     }
     const frames = codec.receiveFrames(value);
-    // Nothing complete yet (a frame waiting for its next piece) or a frame dropped.
+    // Nothing complete yet (a frame waiting for its next piece) or a frame dropped. Only the
+    // byte count is logged: under the app-wide level-1 key the bytes would give away a Wi-Fi password.
     if (frames.length === 0) {
       ZNCommand.log(`指令解析失败: {}${codec.lastError ? ` (${codec.lastError})` : ''}`);
-      ZNCommand.log(`receivedByteData: ${bytesToHex(value)}`);
+      ZNCommand.log(`receivedByteData: <${value.length} bytes>`);
     } else if (codec.lastError) {
-      ZNCommand.log(`指令解析失败: ${codec.lastError} receivedByteData: ${bytesToHex(value)}`);
+      ZNCommand.log(`指令解析失败: ${codec.lastError} receivedByteData: <${value.length} bytes>`);
     }
     for (const frame of frames) ZNCommand.receiveFrame(device, frame);
   }
