@@ -215,6 +215,17 @@ function isWordChar(b: number, allowDash: boolean): boolean {
   );
 }
 
+/** The letters, digits and "_" (with `dash`, also "-") of the bytes up to the first zero byte. */
+function wordText(bytes: Uint8Array, start: number, size: number, dash: boolean): string {
+  let text = '';
+  for (let i = start; i < start + size; i++) {
+    const b = bytes[i];
+    if (b === 0) break;
+    if (isWordChar(b, dash)) text += String.fromCharCode(b);
+  }
+  return text;
+}
+
 /** A stateless codec between value maps and payload bytes, driven by field schemas. */
 export class ZNByteUtils {
   /** The decoded fields; what does not fit is left out. Never throws. */
@@ -320,7 +331,7 @@ export class ZNByteUtils {
     const size = field.size;
     switch (kind) {
       case Kind.F32:
-        return this.decodeFloat(field, bytes, start, problems);
+        return this._handleFloatType(field, bytes, start, problems);
       case Kind.CharHex: {
         let text = '';
         for (let i = start; i < start + size; i++) text += HEX_LOWER[bytes[i]];
@@ -330,27 +341,14 @@ export class ZNByteUtils {
         for (const c of text) if (filter.test(c)) kept += c;
         return kept;
       }
-      case Kind.CharRaw: {
-        let text = '';
-        for (let i = start; i < start + size; i++) text += String.fromCharCode(bytes[i]);
-        return text;
-      }
-      case Kind.Mac: {
-        let text = '';
-        for (let i = start; i < start + size; i++) text += (i > start ? ':' : '') + HEX_UPPER[bytes[i]];
-        return text;
-      }
+      case Kind.CharRaw:
+        return this._hexToAscii(bytes, start, size);
+      case Kind.Mac:
+        return this._handleMacType(bytes, start, size);
       case Kind.Version:
-      case Kind.Sn: {
-        const dash = kind === Kind.Version;
-        let text = '';
-        for (let i = start; i < start + size; i++) {
-          const b = bytes[i];
-          if (b === 0) break;
-          if (isWordChar(b, dash)) text += String.fromCharCode(b);
-        }
-        return text;
-      }
+        return this._handleVersionType(bytes, start, size);
+      case Kind.Sn:
+        return this._handleSnType(bytes, start, size);
       case Kind.Nested: {
         const sub = bytes.subarray(start, start + size);
         const inner = this.decodeFields(field.params as FieldSchema, sub);
@@ -360,28 +358,79 @@ export class ZNByteUtils {
       case Kind.Bool:
         console.debug(`未匹配的数据类型: ${field.type}`);
         return null;
-      default: {
-        const width = step.width;
-        const count = Math.floor(size / width);
-        if (field.isArray) {
-          const list: ZNFieldValue[] = new Array(count);
-          for (let i = 0; i < count; i++) list[i] = readInt(view, start + i * width, step);
-          return list;
-        }
-        if (count === 0) {
-          problems.push({
-            field: field.name,
-            kind: 'undecodable',
-            message: `${field.name}: ${size} byte(s) hold no ${field.type}`,
-          });
-          return undefined;
-        }
-        return readInt(view, start, step);
-      }
+      default:
+        return step.signed
+          ? this._handleSignedIntType(step, view, start, problems)
+          : this._handleUnsignedIntType(step, view, start, problems);
     }
   }
 
-  private decodeFloat(
+  private _handleUnsignedIntType(
+    step: Step,
+    view: DataView,
+    start: number,
+    problems: DecodeProblem[],
+  ): ZNFieldValue | undefined {
+    return this.integers(step, view, start, problems, convertBytesToIntUnsigned);
+  }
+
+  private _handleSignedIntType(
+    step: Step,
+    view: DataView,
+    start: number,
+    problems: DecodeProblem[],
+  ): ZNFieldValue | undefined {
+    return this.integers(step, view, start, problems, convertBytesToIntSigned);
+  }
+
+  /** Pieces of the type's width from the start; a shorter remainder is ignored. */
+  private integers(
+    step: Step,
+    view: DataView,
+    start: number,
+    problems: DecodeProblem[],
+    read: (view: DataView, at: number, width: number) => number | bigint,
+  ): ZNFieldValue | undefined {
+    const { field, width } = step;
+    const count = Math.floor(field.size / width);
+    if (field.isArray) {
+      const list: ZNFieldValue[] = new Array(count);
+      for (let i = 0; i < count; i++) list[i] = read(view, start + i * width, width);
+      return list;
+    }
+    if (count === 0) {
+      problems.push({
+        field: field.name,
+        kind: 'undecodable',
+        message: `${field.name}: ${field.size} byte(s) hold no ${field.type}`,
+      });
+      return undefined;
+    }
+    return read(view, start, width);
+  }
+
+  /** Each byte as the character of its code, zero bytes included. */
+  private _hexToAscii(bytes: Uint8Array, start: number, size: number): string {
+    let text = '';
+    for (let i = start; i < start + size; i++) text += String.fromCharCode(bytes[i]);
+    return text;
+  }
+
+  private _handleMacType(bytes: Uint8Array, start: number, size: number): string {
+    let text = '';
+    for (let i = start; i < start + size; i++) text += (i > start ? ':' : '') + HEX_UPPER[bytes[i]];
+    return text;
+  }
+
+  private _handleVersionType(bytes: Uint8Array, start: number, size: number): string {
+    return wordText(bytes, start, size, true);
+  }
+
+  private _handleSnType(bytes: Uint8Array, start: number, size: number): string {
+    return wordText(bytes, start, size, false);
+  }
+
+  private _handleFloatType(
     field: SchemaField,
     bytes: Uint8Array,
     start: number,
