@@ -6,7 +6,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { znLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
   zncolor_gray,
@@ -15,7 +14,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { writeStyleElement } from '../../../ui/style-element';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { BeanFormatUtils, beanInfoShowsAltitude } from '../format/bean-format';
@@ -220,7 +219,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   return (
     <SwipeActionCell
       rowKey={beanSwipeKey(bean)}
-      action={znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(20), height: u(23) })}
+      action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.bean_manager.bean_delete"
       onAction={(close) => {
