@@ -3,7 +3,7 @@ import { createElement, type ReactNode, Suspense, useCallback, useEffect, useSta
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { FadeSwitcher } from '../../../components/animated/fade-switcher';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
-import { failedLoadText, ZNStaleNotice } from '../../../components/small-views/placeholders';
+import { failedLoadText, ZNEmptyData, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { int, isMap, type JsonMap, text } from '../../../foundation/json';
@@ -487,6 +487,9 @@ const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home
       valueKey="value"
       initialValue={items.find((i) => i.value === home.segment) ?? null}
       triggerMode="pressed"
+      isHighlightSelected
+      showCheckIcon={false}
+      selectedTextColor={zncolor_primary}
       onSelected={(item) => pick(item)}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
@@ -553,7 +556,7 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
             showLoadMore={hasMore}
             placeholderCount={6}
             placeholderDelay={320}
-            noDataTitle={tr('project.noData')}
+            noDataWidget={<ZNEmptyData text={tr('project.noData')} />}
             errorTitle={failedLoadText()}
             itemBuilder={(_i, item) => (
               <BrewRecorderHomeScrollItem {...props} segment={segment} item={item} />
