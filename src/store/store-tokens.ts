@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { u } from '../foundation/window';
 import { FONT_STACK } from '../ui/fonts';
+import { znAnchorPanelRowHeight } from '../ui/menu/anchor-panel-row';
 import { cssColor } from './kit/store-colors';
 
 const FONT = FONT_STACK;
@@ -39,7 +40,7 @@ export const ZNStoreTokens = {
     return u(48);
   },
   get anchorPanelRowHeight(): number {
-    return u(46);
+    return znAnchorPanelRowHeight();
   },
   /** The grey of muted text at half opacity; not scaled. */
   get skeletonBase(): string {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZNToolSettings } from '../../account/area';
-import { isMap, type JsonMap } from '../../foundation/json';
+import type { JsonMap } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import type { BaseResponse } from '../../net/base-response';
 import { type BrewerTypeReply, type BrewerTypesPort, filterByName } from '../common/pickers/equipment-ports';
@@ -10,7 +10,7 @@ import {
   requestSaveBrewerType,
   requestUsedBrewerTypes,
 } from './brewer-type-api';
-import { BrewerTypeModel } from './brewer-type-model';
+import { type BrewerTypeModel, brewerTypesOf } from './brewer-type-model';
 import * as api from './data/brew-recorder-api';
 import type { RecipeModel } from './data/recipe-model';
 import type { ZNBrewRecordImportResult } from './recipe/recipe-utils';
@@ -141,14 +141,9 @@ export class ZNBrewRecordToolController implements BrewerTypesPort {
   }
 }
 
-/** The brewer types of a list reply's data; anything but a list of objects gives none. */
-function formatModels(data: unknown): BrewerTypeModel[] {
-  return Array.isArray(data) ? data.filter(isMap).map((m) => BrewerTypeModel.fromJson(m)) : [];
-}
-
 async function loadTypes(call: () => Promise<BaseResponse<unknown>>): Promise<BrewerTypeModel[]> {
   try {
-    return formatModels((await call()).data);
+    return brewerTypesOf((await call()).data);
   } catch (error) {
     znLog(`brewer type list failed: ${String(error)}`);
     return [];

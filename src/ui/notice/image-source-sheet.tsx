@@ -74,9 +74,22 @@ function SourceOption({ icon, label, onSelect }: { icon: ReactNode; label: strin
   );
 }
 
-function SourceSheet({ handle }: { handle: OverlayHandle }) {
+export interface ImageSourceSheetOptions {
+  /** A page's own click ids of the two rows. */
+  clickIds?: { camera: string; gallery: string };
+  /** Runs on a row's tap before the sheet closes; false keeps the sheet open. */
+  beforeClose?: (source: ImageSource) => Promise<boolean>;
+}
+
+function SourceSheet({ handle, options }: { handle: OverlayHandle; options: ImageSourceSheetOptions }) {
   const select = (source: ImageSource) =>
-    click0('shared.picker_image_source_sheet.select_option', () => handle.close(source));
+    click0(options.clickIds?.[source] ?? 'shared.picker_image_source_sheet.select_option', () => {
+      const guard = options.beforeClose;
+      if (!guard) return handle.close(source);
+      void guard(source).then((ok) => {
+        if (ok) handle.close(source);
+      });
+    });
   const radius = znRadius.radius_sheet;
   return (
     <div
@@ -103,11 +116,11 @@ function SourceSheet({ handle }: { handle: OverlayHandle }) {
 // biome-ignore lint/complexity/noStaticOnlyClass: callers write ZNImageSourceSheet.pick()
 export class ZNImageSourceSheet {
   /** The chosen source; none when the sheet is closed without a choice. */
-  static show(): Promise<ImageSource | undefined> {
+  static show(options: ImageSourceSheetOptions = {}): Promise<ImageSource | undefined> {
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
     }
-    return showBottomSheet<ImageSource>((handle) => <SourceSheet handle={handle} />, {
+    return showBottomSheet<ImageSource>((handle) => <SourceSheet handle={handle} options={options} />, {
       barrierColor: 0x8a000000,
       isDismissible: true,
       enableDrag: true,

@@ -4,7 +4,7 @@ import {
   beanTypeGreenRoastedAssetPath,
 } from '../../../foundation/app-helpers/roast-asset-paths';
 import { znBack } from '../../../foundation/navigator';
-import { znToast } from '../../../foundation/toast';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -59,8 +59,8 @@ const CLICK = 'tools.bean_manager_add_roasted.conflict_sheet';
 /** The page's prompts: banners, the conflict sheets, the top input bar and the other-beans picker. */
 export function addBeanPageUi(): AddBeanPageUi {
   return {
-    warn: (key) => void znToast(tr(key)),
-    success: (key) => void znToast(tr(key)),
+    warn: (key) => ZNNotification.showWarning(tr(key)),
+    success: (key) => ZNNotification.showSuccess(tr(key)),
     // a tap beside the question answers null: the page stays with its data
     askRetainData: async () => {
       const answer = await askRetainEnteredData({

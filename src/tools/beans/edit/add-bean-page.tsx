@@ -8,7 +8,7 @@ import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-me
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { ZNLoading } from '../../../foundation/loading';
 import { znBackToPage } from '../../../foundation/navigator';
-import { znToast } from '../../../foundation/toast';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -43,8 +43,8 @@ function recognitionDeps(): LabelRecognitionDeps {
     upload: requestLabelUpload,
     analyse: requestLabelAnalysis,
     imageUrl: labelImageUrl,
-    warn: (key) => void znToast(tr(key)),
-    success: (key) => void znToast(tr(key)),
+    warn: (key) => ZNNotification.showWarning(tr(key)),
+    success: (key) => ZNNotification.showSuccess(tr(key)),
     showLoading: (onDismiss) => {
       const handle = ZNLoading.show({ closeable: true, color: zncolor_primary, onDismiss });
       return () => ZNLoading.hide(handle);
@@ -54,11 +54,18 @@ function recognitionDeps(): LabelRecognitionDeps {
 }
 
 const labelPhotoDeps: LabelPhotoDeps = {
-  chooseSource: () => ZNImageSourceSheet.show(),
+  chooseSource: (beforeClose) =>
+    ZNImageSourceSheet.show({
+      beforeClose,
+      clickIds: {
+        camera: 'tools.bean_manager_add_roasted.set_camera_result',
+        gallery: 'tools.bean_manager_add_roasted.set_camera_result_show_image_picker',
+      },
+    }),
   requestCameraPermission: async () =>
     (await ZNPermission.instance.smartRequestCameraPermission()) === PermissionRequestResult.granted,
   picker: () => registry.find(IMAGE_PICKER),
-  warn: (key) => void znToast(tr(key)),
+  warn: (key) => ZNNotification.showWarning(tr(key)),
 };
 
 export interface ZNAddRoastedBeanProps {

@@ -98,6 +98,15 @@ describe('ZNBeanListItem swipe delete', () => {
     expect(confirmAndDeleteBeans).not.toHaveBeenCalled();
   });
 
+  it('a row opened for one bean without a code is closed when the cell shows another', () => {
+    const { rerender } = render(<ZNBeanListItem bean={{ id: 4 }} onTap={() => {}} enableSwipeDelete />);
+    const action = screen.getByRole('button', { name: 'common.delete' });
+    fireEvent.focus(action);
+    expect(action.tabIndex).toBe(0);
+    rerender(<ZNBeanListItem bean={{ id: 5 }} onTap={() => {}} enableSwipeDelete />);
+    expect(screen.getByRole('button', { name: 'common.delete' }).tabIndex).toBe(-1);
+  });
+
   it('a tap reaches onTap only when tapping is on', () => {
     const onTap = vi.fn();
     render(<ZNBeanListItem bean={bean} onTap={onTap} enableTap={false} />);

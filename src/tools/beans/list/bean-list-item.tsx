@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { beanTypeGreenRoastedAssetPath } from '../../../foundation/app-helpers/roast-asset-paths';
 import { type JsonMap, mapOf, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
@@ -13,8 +14,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { writeStyleElement } from '../../../ui/style-element';
-import { TrashGlyph } from '../../common/pickers/picker-sheet';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { confirmAndDeleteBeans } from '../dialogs/bean-confirm-dialogs';
 import { BeanFormatUtils, beanInfoShowsAltitude } from '../format/bean-format';
@@ -180,6 +180,12 @@ export interface ZNBeanListItemProps {
   enableTap?: boolean;
 }
 
+/** A row's swipe identity: the bean's code, else its id, so beans without a code keep apart. */
+export function beanSwipeKey(bean: JsonMap): string {
+  const code = text(bean.code);
+  return code !== '' ? code : `id:${text(bean.id)}`;
+}
+
 /** Rows are memoised: a fling builds only the rows that come into view. */
 export const ZNBeanListItem = memo(function ZNBeanListItem({
   bean,
@@ -212,8 +218,8 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   const remove = onDelete ?? defaultBeanDelete;
   return (
     <SwipeActionCell
-      rowKey={text(bean.code)}
-      action={<TrashGlyph />}
+      rowKey={beanSwipeKey(bean)}
+      action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.bean_manager.bean_delete"
       onAction={(close) => {
@@ -266,11 +272,7 @@ export function ZNBeanList({
   selectedBeans: readonly JsonMap[];
 }) {
   if (beans.length === 0) {
-    return (
-      <div style={{ textAlign: 'center', padding: u(24), color: css(zncolor_gray) }}>
-        {tr('common.noData')}
-      </div>
-    );
+    return <ZNEmptyData text={tr('common.noData')} />;
   }
   const chosen = new Set(selectedBeans.map((b) => text(b.code)).filter((c) => c !== ''));
   return (

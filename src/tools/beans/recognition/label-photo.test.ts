@@ -4,7 +4,11 @@ import { LABEL_PHOTO, type LabelPhotoDeps, pickLabelPhoto } from './label-photo'
 
 const photo = { name: 'label.png', mimeType: 'image/png', bytes: new Uint8Array([1]) };
 
-function deps(source: ImageSource | undefined, options: { granted?: boolean; fails?: boolean } = {}) {
+/** The user taps these rows in turn; the sheet closes on the first tap its guard lets through, else is dismissed. */
+function deps(
+  taps: ImageSource | undefined | readonly ImageSource[],
+  options: { granted?: boolean; fails?: boolean } = {},
+) {
   const picker: ImagePicker = {
     pickImage: vi.fn(async () => {
       if (options.fails) throw new Error('no picker');
@@ -13,7 +17,11 @@ function deps(source: ImageSource | undefined, options: { granted?: boolean; fai
     pickImages: vi.fn(async () => []),
   };
   const d: LabelPhotoDeps = {
-    chooseSource: async () => source,
+    chooseSource: async (beforeClose) => {
+      for (const tap of taps === undefined ? [] : typeof taps === 'string' ? [taps] : taps)
+        if (await beforeClose(tap)) return tap;
+      return undefined;
+    },
     requestCameraPermission: vi.fn(async () => options.granted ?? true),
     picker: () => picker,
     warn: vi.fn(),
@@ -40,5 +48,12 @@ describe('label photo', () => {
     const { d } = deps(source, options);
     expect(await pickLabelPhoto(d)).toBeNull();
     expect(vi.mocked(d.warn).mock.calls.map((c) => c[0])).toEqual(warnings);
+  });
+
+  it('a refused camera leaves the sheet up, and a photo can still be chosen from it', async () => {
+    const { d, picker } = deps(['camera', 'gallery'], { granted: false });
+    expect(await pickLabelPhoto(d)).toBe(photo);
+    expect(picker.pickImage).toHaveBeenCalledTimes(1);
+    expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', ...LABEL_PHOTO });
   });
 });

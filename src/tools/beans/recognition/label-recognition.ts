@@ -108,6 +108,7 @@ export class ZNLabelRecognition {
       }
       const values = MAPPERS[section](data);
       this.deps.success('beanAdd.analysisSuccess');
+      znLog(`label recognition: ${section} read as ${JSON.stringify(data)}`);
       // Overwriting what the user typed meanwhile needs their word.
       if (this.target.editCount(key) !== editsAtStart && !(await this.deps.askReplaceEdits())) return;
       if (dismissed) return;

@@ -58,6 +58,7 @@ export function ZNBrewControllerFoldersPage({ params }: { params: JsonMap }) {
       <ZNToolFoldersPage
         params={{ ...params, toolConfig: ZNToolItemsConfig.BrewController }}
         closeClickId="tools.brew_folders.set_has_folder"
+        allItemsClickId="tools.brew_folders.nav_to_sessions_page"
       />
     );
   }
@@ -81,9 +82,8 @@ function ImportFolders({ params }: { params: JsonMap }) {
         <AllItemsSection
           model={model}
           title={tr('BrewControllerTool.AllSessions')}
-          onTap={click0('tools.brew_folders.nav_to_sessions_page', () =>
-            model.onFolderItemClick(model.allRecordsEntry),
-          )}
+          clickId="tools.brew_folders.nav_to_sessions_page"
+          onTap={() => model.onFolderItemClick(model.allRecordsEntry)}
         />
         <FoldersSection model={model} />
       </FoldersPageBody>

@@ -250,9 +250,9 @@ describe('descriptions', () => {
 
 describe('device results', () => {
   it.each([
-    [{ payload: { D50: 512.9 } }, 512],
-    [{ payload: { D50: 0, value: 640.7 } }, 640],
-    [{ payload: { d50: 600.2 } }, 600],
+    [{ payload: { D50: 512.9 } }, 512.9],
+    [{ payload: { D50: 0, value: 640.7 } }, 640.7],
+    [{ payload: { d50: 600.2 } }, 600.2],
     [{ payload: { importType: 'roastColor', D50: 600 } }, null],
     [{}, null],
   ])('%j gives the size %s', (result, size) => {

@@ -393,13 +393,13 @@ export function applyDescription(
   return true;
 }
 
-/** A Zelta's particle result as whole micrometres; none for a colour reading or no size. */
+/** A Zelta's particle result in micrometres as measured (applying rounds it to one decimal); none for a colour reading or no size. */
 export function extractParticleSizeFromAutoFillResult(result: unknown): number | null {
   const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
   if (payload.importType === 'roastColor') return null;
   const d =
     payload.D50 !== undefined && payload.D50 !== null && payload.D50 !== '' ? payload.D50 : payload.d50;
-  if (typeof d === 'number' && d > 0) return Math.floor(d);
-  if (typeof payload.value === 'number' && payload.value > 0) return Math.floor(payload.value);
+  if (typeof d === 'number' && d > 0) return d;
+  if (typeof payload.value === 'number' && payload.value > 0) return payload.value;
   return null;
 }

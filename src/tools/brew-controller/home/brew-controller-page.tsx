@@ -13,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -169,7 +169,7 @@ const RecentSessions = observer(function RecentSessions({
         {model.sessions.slice(0, drawn).map((s) => (
           <SwipeActionCell
             key={String(s.code)}
-            action={<span aria-hidden="true">🗑</span>}
+            action={<SwipeTrashIcon />}
             actionLabel={tr('common.delete')}
             actionClickId="tools.brew.delete_session"
             onAction={(close) => {

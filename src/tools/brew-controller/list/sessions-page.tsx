@@ -10,7 +10,7 @@ import { click0 } from '../../../net/click';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { buildSamplesPageHead, type SamplesHeadIds } from '../../common/samples/samples-page-head';
 import {
   brewControllerToolController,
@@ -175,7 +175,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
                 ) : (
                   <SwipeActionCell
                     key={key}
-                    action={<span aria-hidden="true">🗑</span>}
+                    action={<SwipeTrashIcon />}
                     actionLabel={tr('common.delete')}
                     actionClickId="tools.brew_sessions.delete_session"
                     onAction={(close) => {

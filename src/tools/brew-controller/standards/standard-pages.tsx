@@ -16,7 +16,7 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -356,7 +356,7 @@ const StandardList = observer(function StandardList({
           return s.isCustom && !model.loading ? (
             <SwipeActionCell
               key={s.id}
-              action={<span aria-hidden="true">🗑</span>}
+              action={<SwipeTrashIcon />}
               actionLabel={tr('common.delete')}
               actionClickId="tools.brew_golden_standard_list_build_base.delete_brew_standard"
               onAction={(close) => {

@@ -19,7 +19,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewData } from '../data/brew-records';
 import { brewListNumber, brewListRatio } from '../form-views/brew-form-display';
@@ -174,7 +174,7 @@ const BrewListItem = memo(function BrewListItem(props: {
   if (props.readOnly) return row;
   return (
     <SwipeActionCell
-      action={<span aria-hidden>🗑</span>}
+      action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.brew_session_section_list.delete_brew"
       onAction={(close) => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
-import { BrewerTypeModel } from '../brewer-type-model';
+import { BrewerTypeModel, brewerTypesOf } from '../brewer-type-model';
 import { BrewHomeBrewType, BrewHomeSegment, recordSourceTypeOf, ZNBrewRecord } from './brew-record-model';
 
 beforeAll(async () => {
@@ -63,5 +63,20 @@ describe('recorder enums', () => {
   it('writes a brewer type back in its own keys', () => {
     const json = { id: 1, name: 'Cone', state: 0, code: 'C', uid: 'u' };
     expect(BrewerTypeModel.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each([
+    ['no name', { id: 1, code: 'C' }],
+    ['a numeric name', { id: 1, name: 7 }],
+    ['a fractional id', { id: 1.5, name: 'Cone' }],
+    ['a text state', { id: 1, name: 'Cone', state: '0' }],
+    ['a numeric code', { id: 1, name: 'Cone', code: 3 }],
+  ])('refuses a brewer type with %s', (_label, json) => {
+    expect(() => BrewerTypeModel.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('drops a malformed brewer type from a list, not the list', () => {
+    const list = brewerTypesOf([{ id: 1, name: 'Cone' }, { id: 2 }, 'x', { id: 3, name: 'Flat' }]);
+    expect(list.map((m) => m.name)).toEqual(['Cone', 'Flat']);
   });
 });

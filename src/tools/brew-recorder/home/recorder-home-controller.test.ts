@@ -7,6 +7,7 @@ import { registry } from '../../../platform/registry';
 import {
   BrewRecorderHomeController,
   type HomePageData,
+  isBrewRecipeGridRow,
   pairRows,
   type RecorderHomeSources,
   signatureOfParams,
@@ -291,5 +292,19 @@ describe('folder chips', () => {
     const home = new BrewRecorderHomeController(sources);
     await home.loadFolders();
     expect(home.folderChips.map((c) => c.id)).toEqual([-1]);
+  });
+});
+
+describe('recipe grid rows in a list', () => {
+  it.each([
+    [{ left: { id: 1 } }, true],
+    [{ left: { id: 1 }, right: { id: 2 } }, true],
+    [{ id: 1, name: 'a record' }, false],
+    [{ left: 'x' }, false],
+    [{ left: { id: 1 }, right: 3 }, false],
+    [[{ id: 1 }], false],
+    [null, false],
+  ])('%j is a grid row: %s', (item, expected) => {
+    expect(isBrewRecipeGridRow(item)).toBe(expected);
   });
 });

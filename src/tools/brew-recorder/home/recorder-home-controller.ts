@@ -20,6 +20,13 @@ export interface BrewRecipeGridRow<R> {
   right?: R;
 }
 
+/** A grid row of recipe maps; anything else in a recipes list is shown as nothing. */
+export function isBrewRecipeGridRow(item: unknown): item is BrewRecipeGridRow<JsonMap> {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  const row = item as { left?: unknown; right?: unknown };
+  return isMap(row.left) && (row.right === undefined || isMap(row.right));
+}
+
 /** One page as the list calls return it; a reply without data is an empty page. */
 export interface HomePageData<T> {
   items: T[];

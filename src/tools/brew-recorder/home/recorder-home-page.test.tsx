@@ -12,7 +12,7 @@ import { withEnglish } from '../../common/fixtures/english';
 import { RecipeModel } from '../data/recipe-model';
 import type { RecorderHomeEffects } from './recorder-home-actions';
 import type { RecorderHomeSources } from './recorder-home-controller';
-import { ZNBrewRecorderPage } from './recorder-home-page';
+import { homeRecordKey, ZNBrewRecorderPage } from './recorder-home-page';
 
 const forward = vi.hoisted(() =>
   vi.fn(async (_target: unknown, _options?: unknown): Promise<unknown> => undefined),
@@ -173,5 +173,15 @@ describe('recorder home page', () => {
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Beans' }));
     fireEvent.click(await screen.findByText('Nameless lot'));
     expect(info).toHaveBeenCalledWith('Information does not exist.');
+  });
+});
+
+describe('record row keys', () => {
+  it('key by id, else code, else one key per record object for as long as it is shown', () => {
+    const loose = { name: 'no id' };
+    expect(homeRecordKey({ id: 7, code: 'R7' })).toBe('record_7');
+    expect(homeRecordKey({ code: 'R8' })).toBe('record_R8');
+    expect(homeRecordKey(loose)).toBe(homeRecordKey(loose));
+    expect(homeRecordKey(loose)).not.toBe(homeRecordKey({ name: 'no id' }));
   });
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
+import { FadeSwitcher } from '../../../components/animated/fade-switcher';
 import { ZNSlidingSegmentedControl } from '../../../components/segmented/zn-sliding-segmented-control';
-import { failedLoadText, ZNStaleNotice } from '../../../components/small-views/placeholders';
+import { failedLoadText, ZNEmptyData, ZNStaleNotice } from '../../../components/small-views/placeholders';
 import { ZNCapsuleSearchField } from '../../../components/small-views/zn-capsule-search-field';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
-import { int, type JsonMap, text } from '../../../foundation/json';
+import { int, isMap, type JsonMap, text } from '../../../foundation/json';
 import { retryableLazy } from '../../../foundation/lazy-page';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -19,9 +20,9 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ensureListStyles } from '../../../ui/list/list-states';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { BEAN_LIST_SERVICES } from '../../common/beans/bean-list-ports';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { confirmDeleteBrewRecords, type RecordDeleter } from '../records/delete-records';
@@ -35,8 +36,8 @@ import {
 } from './recorder-home-actions';
 import {
   type BrewHomeSegment,
-  type BrewRecipeGridRow,
   BrewRecorderHomeController,
+  isBrewRecipeGridRow,
   type RecorderHomeSources,
 } from './recorder-home-controller';
 import { recorderHomeEffects } from './recorder-home-effects';
@@ -396,17 +397,65 @@ const BrewRecorderHomeSearch = observer(function BrewRecorderHomeSearch({ home }
   );
 });
 
+/** One side of the brew-type switch: its picture and its label, lighter when chosen. */
+function BrewTypeSide({ image, label, selected }: { image: string; label: string; selected: boolean }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+      <ZnLoadImage source={image} width={u(22)} height={u(22)} />
+      <span
+        style={{
+          color: css(selected ? zncolor_white : zncolor_romanSilver),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </span>
+    </span>
+  );
+}
+
+/** A record row's identity: "record_" and its id, else its code, else one number per map object. */
+const recordKeys = new WeakMap<JsonMap, number>();
+let nextRecordKey = 0;
+export function homeRecordKey(record: JsonMap): string {
+  const id = text(record.id);
+  if (id !== '') return `record_${id}`;
+  const code = text(record.code);
+  if (code !== '') return `record_${code}`;
+  let n = recordKeys.get(record);
+  if (n === undefined) {
+    n = nextRecordKey++;
+    recordKeys.set(record, n);
+  }
+  return `record_#${n}`;
+}
+
 /** Hand brew or espresso. */
 const BrewRecorderBrewTypeSwitch = observer(function BrewRecorderBrewTypeSwitch({ home }: { home: Home }) {
   const switchType = click1('tools.brew_recorder_home_body.brew_type', (index: number) => {
     void home.onBrewTypeChanged(index === 1 ? 'espresso' : 'pourOver');
   });
+  const espresso = home.brewType === 'espresso';
   return (
     <ZNSlidingSegmentedControl
-      selectedIndex={home.brewType === 'espresso' ? 1 : 0}
+      selectedIndex={espresso ? 1 : 0}
       onChanged={switchType}
-      left={<span>{tr('BrewRecorderTool.handBrew')}</span>}
-      right={<span>{tr('BrewRecorderTool.espresso')}</span>}
+      left={
+        <BrewTypeSide
+          image="assets/images/brew/v60.png"
+          label={tr('BrewRecorderTool.handBrew')}
+          selected={!espresso}
+        />
+      }
+      right={
+        <BrewTypeSide
+          image="assets/images/brew/espresso.png"
+          label={tr('BrewRecorderTool.espresso')}
+          selected={espresso}
+        />
+      }
       label={tr('ZNGrindConverterDefault.brewMethod')}
     />
   );
@@ -414,12 +463,15 @@ const BrewRecorderBrewTypeSwitch = observer(function BrewRecorderBrewTypeSwitch(
 
 const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home }: { home: Home }) {
   const [open, setOpen] = useState(false);
+  const espresso = home.brewType === 'espresso';
   const title = (
-    <span style={{ color: css(zncolor_primary), fontSize: u(18), fontWeight: 700 }}>
+    <span
+      style={{ color: css(espresso ? zncolor_white : zncolor_primary), fontSize: u(18), fontWeight: 700 }}
+    >
       {brewHomeSegmentTitle(home.segment)}
     </span>
   );
-  if (home.brewType === 'espresso') return <div data-segment-menu="">{title}</div>;
+  if (espresso) return <div data-segment-menu="">{title}</div>;
   const pick = click1('tools.brew_recorder_segment_menu.segment_changed', (item: { value?: unknown }) => {
     const value = item.value;
     if (value === 'recipes' || value === 'beans' || value === 'records') void home.onSegmentChanged(value);
@@ -435,6 +487,9 @@ const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home
       valueKey="value"
       initialValue={items.find((i) => i.value === home.segment) ?? null}
       triggerMode="pressed"
+      isHighlightSelected
+      showCheckIcon={false}
+      selectedTextColor={zncolor_primary}
       onSelected={(item) => pick(item)}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
@@ -449,13 +504,13 @@ const BrewRecorderSegmentMenu = observer(function BrewRecorderSegmentMenu({ home
         <span
           aria-hidden="true"
           style={{
-            display: 'inline-block',
-            color: css(zncolor_primary),
+            display: 'inline-flex',
+            verticalAlign: 'middle',
             transform: `rotate(${open ? 180 : 0}deg)`,
             transition: 'transform 200ms',
           }}
         >
-          ▾
+          <ZnLoadImage source="assets/images/icon/arrow_down_polygon.svg" width={u(12)} height={u(8)} />
         </span>
       </button>
     </ZNWidgetUnifiedMenu>
@@ -473,51 +528,51 @@ const HomeList = observer(function HomeList(props: HomeBodyProps) {
     return items as unknown[];
   };
   return (
-    <div
-      // a new list fades in over the old place
-      key={`${segment}_${home.listRefreshTick}_${home.brewType}`}
-      className="zn-mount-fade-in"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        animationDuration: '220ms',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-      data-home-list={segment}
+    // a new list fades in while the old one fades out over the same place
+    <FadeSwitcher
+      switchKey={`${segment}_${home.listRefreshTick}_${home.brewType}`}
+      durationMs={220}
+      style={{ flex: 1, minHeight: 0 }}
     >
-      {home.showingStored ? (
-        <ZNStaleNotice
-          clickId="tools.brew_recorder_home.retry_load"
-          margin={`0 ${u(15)}px ${u(8)}px`}
-          onRetry={() => home.bumpRefreshTick()}
-        />
-      ) : null}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ZNScrollList<unknown>
-          pageSize={segment === 'recipes' ? 10 : 20}
-          refreshCount={home.listRefreshTick}
-          initList={home.currentInitListOrNull() as unknown[] | null}
-          onFetchPage={fetch}
-          onRefresh={() => fetch(1)}
-          onLoadMore={hasMore ? fetch : undefined}
-          showLoadMore={hasMore}
-          placeholderCount={6}
-          placeholderDelay={320}
-          noDataTitle={tr('project.noData')}
-          errorTitle={failedLoadText()}
-          itemBuilder={(_i, item) => <BrewRecorderHomeScrollItem {...props} segment={segment} item={item} />}
-        />
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        data-home-list={segment}
+      >
+        {home.showingStored ? (
+          <ZNStaleNotice
+            clickId="tools.brew_recorder_home.retry_load"
+            margin={`0 ${u(15)}px ${u(8)}px`}
+            onRetry={() => home.bumpRefreshTick()}
+          />
+        ) : null}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ZNScrollList<unknown>
+            pageSize={segment === 'recipes' ? 10 : 20}
+            refreshCount={home.listRefreshTick}
+            initList={home.currentInitListOrNull() as unknown[] | null}
+            onFetchPage={fetch}
+            onRefresh={() => fetch(1)}
+            onLoadMore={hasMore ? fetch : undefined}
+            showLoadMore={hasMore}
+            placeholderCount={6}
+            placeholderDelay={320}
+            noDataWidget={<ZNEmptyData text={tr('project.noData')} />}
+            errorTitle={failedLoadText()}
+            itemBuilder={(_i, item) => (
+              <BrewRecorderHomeScrollItem {...props} segment={segment} item={item} />
+            )}
+          />
+        </div>
       </div>
-    </div>
+    </FadeSwitcher>
   );
 });
 
 function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSegment; item: unknown }) {
   const { segment, item } = props;
-  if (typeof item !== 'object' || item === null) return null;
   if (segment === 'recipes') {
-    const row = item as BrewRecipeGridRow<JsonMap>;
+    if (!isBrewRecipeGridRow(item)) return null;
+    const row = item;
     return (
       <BrewRecorderRecipeGridRowWidget
         left={row.left}
@@ -528,7 +583,8 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
       />
     );
   }
-  const map = item as JsonMap;
+  if (!isMap(item)) return null;
+  const map = item;
   if (segment === 'beans') {
     const { BeanRow } = requirePort(BEAN_LIST_SERVICES);
     const tap = click0('tools.brew_recorder_home_scroll_item.bean', () => props.onBeanTap(map));
@@ -544,7 +600,8 @@ function BrewRecorderHomeScrollItem(props: HomeBodyProps & { segment: BrewHomeSe
   return (
     <div style={{ marginBottom: u(8) }}>
       <SwipeActionCell
-        action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(20)} height={u(20)} />}
+        rowKey={homeRecordKey(map)}
+        action={<SwipeTrashIcon />}
         actionLabel={tr('common.delete')}
         actionClickId="tools.brew_recorder_home_scroll_item.delete_record"
         onAction={(closeCell) => {

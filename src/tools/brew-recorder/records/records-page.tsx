@@ -16,7 +16,7 @@ import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_backgroundOfItem, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { type AskDelete, confirmDeleteBrewRecords, type RecordDeleter } from './delete-records';
 import { batchDeleteRecord, recordsListCalls } from './records-calls';
@@ -392,7 +392,7 @@ const RecordRow = observer(function RecordRow({
   const id = int(record.id);
   return (
     <SwipeActionCell
-      action={<span aria-hidden="true">🗑</span>}
+      action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.brew_recorder_records_build.delete_record"
       onAction={(closeCell) => {

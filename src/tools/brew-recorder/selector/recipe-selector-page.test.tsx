@@ -16,10 +16,10 @@ const recipes = [
   RecipeModel.fromJson({ id: 2, name: 'Beta' }),
 ];
 
-async function open() {
+async function open(list: RecipeModel[] = recipes) {
   const deps: RecipeSelectorDeps<RecipeModel> = {
     fetch: async () => ({ code: 200, message: '' }),
-    recipes: () => recipes,
+    recipes: () => list,
     accountId: () => 'u1',
     showError: vi.fn(),
     showMax: vi.fn(),
@@ -72,5 +72,10 @@ describe('recipe selector page', () => {
     fireEvent.blur(field);
     expect(screen.queryByText('Alpha')).toBeNull();
     expect(screen.queryByText('Beta')).not.toBeNull();
+  });
+
+  it("an empty list shows the list's empty view, not a blank sheet", async () => {
+    await open([]);
+    expect(document.querySelector('[data-zn-list="no-data"]')).not.toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement } from 'react';
+import { createElement, useMemo } from 'react';
 import { ZNAccountScope } from '../../../foundation/cache';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -7,6 +7,8 @@ import { usePageState } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { brewRecordToolController } from '../brew-record-tool-controller';
@@ -16,6 +18,7 @@ import {
   type RecipeSelectorDeps,
   RecipeSelectorModel,
   type RecipeSelectorOptions,
+  type SelectableRecipe,
 } from './recipe-selector-model';
 
 const TOGGLE_ID = 'tools.brew_recorder_recipe_selector.toggle_recipe_selection';
@@ -112,31 +115,66 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
         )}
       </div>
       <h3 style={{ margin: u(12), fontSize: u(14) }}>{tr('BrewRecorderTool.recipes')}</h3>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(12)}px` }}>
+      <div style={{ flex: 1, minHeight: 0, padding: `0 ${u(12)}px` }}>
         {model.loading ? (
-          <div role="progressbar" style={{ textAlign: 'center' }} />
+          <div
+            role="progressbar"
+            aria-label={tr('BrewRecorderTool.recipes')}
+            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
+          </div>
         ) : (
-          model.rows.map(([left, right]) => (
-            <div key={left.recipe.id} style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
-              {[left, right].map((cell, i) =>
-                cell ? (
-                  <BrewRecipeTileCard
-                    key={cell.recipe.id}
-                    recipe={cell.recipe.toJson()}
-                    clickId={TOGGLE_ID}
-                    ticked={model.isTicked(cell.recipe)}
-                    onTap={() => model.toggle(cell.recipe)}
-                  />
-                ) : (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the empty half of an odd row
-                  <div key={i} style={{ flex: 1 }} />
-                ),
-              )}
-            </div>
-          ))
+          <SelectorRows model={model} />
         )}
       </div>
     </div>
+  );
+});
+
+type Row = [SelectableRecipe<RecipeModel>, SelectableRecipe<RecipeModel> | null];
+
+/** The grid rows as one page of the kit's list: pulling down rebuilds them from what was loaded. */
+const SelectorRows = observer(function SelectorRows({ model }: { model: RecipeSelectorModel<RecipeModel> }) {
+  const { shown, appliedSearch } = model;
+  // one array per list and search, so the list takes it as a new page only when they change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are made of these two
+  const rows = useMemo(() => model.rows, [model, shown, appliedSearch]);
+  return (
+    <ZNScrollList<Row>
+      initList={rows}
+      pageSize={Math.max(1, rows.length)}
+      showLoadMore={false}
+      // the empty view's retry asks the server again; a pull only rebuilds the rows
+      onFetchPage={async () => {
+        await model.refresh(true);
+        return model.rows;
+      }}
+      onRefresh={async () => model.rows}
+      itemBuilder={(_i, [left, right]) => (
+        <div style={{ display: 'flex', gap: u(10), marginBottom: u(10) }}>
+          <SelectorTile model={model} cell={left} />
+          {right ? <SelectorTile model={model} cell={right} /> : <div style={{ flex: 1 }} />}
+        </div>
+      )}
+    />
+  );
+});
+
+const SelectorTile = observer(function SelectorTile({
+  model,
+  cell,
+}: {
+  model: RecipeSelectorModel<RecipeModel>;
+  cell: SelectableRecipe<RecipeModel>;
+}) {
+  return (
+    <BrewRecipeTileCard
+      recipe={cell.recipe.toJson()}
+      clickId={TOGGLE_ID}
+      ticked={model.isTicked(cell.recipe)}
+      onTap={() => model.toggle(cell.recipe)}
+    />
   );
 });
 

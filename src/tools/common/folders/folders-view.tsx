@@ -97,14 +97,17 @@ export const AllItemsSection = observer(function AllItemsSection({
   model,
   title,
   onTap,
+  clickId = 'tools.common_folders.all_items_section',
 }: {
   model: ZNFolders;
   title: string;
   onTap: () => void;
+  /** A tool's own click id for the card, where it has one. */
+  clickId?: string;
 }) {
-  const tap = click0('tools.common_folders.all_items_section', onTap);
+  const tap = click0(clickId, onTap);
   return (
-    <div data-click-id="tools.common_folders.all_items_section">
+    <div data-click-id={clickId}>
       <ZNListTile
         title={<span style={nameStyle()}>{title}</span>}
         trailing={<CountAndChevron count={model.allItemsCount} />}

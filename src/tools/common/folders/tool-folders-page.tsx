@@ -121,6 +121,8 @@ export interface ZNToolFoldersPageProps {
   params: JsonMap;
   /** The tool's own click id of the close button, where it has one. */
   closeClickId?: string;
+  /** The tool's own click id of the all-records card, where it has one. */
+  allItemsClickId?: string;
   /** Tests give scripted dialogs and a controller. */
   options?: Omit<ZNFoldersOptions, 'skeletonCount'> & { dialogs?: FolderDialogs };
 }
@@ -131,7 +133,12 @@ export interface ZNToolFoldersPageProps {
  * folder the caller is in, handed back on closing while it exists) and
  * `action` ("autofill" when another tool picks a folder here).
  */
-export function ZNToolFoldersPage({ params, options, closeClickId }: ZNToolFoldersPageProps) {
+export function ZNToolFoldersPage({
+  params,
+  options,
+  closeClickId,
+  allItemsClickId,
+}: ZNToolFoldersPageProps) {
   const tool = toolItemOf(params.toolConfig);
   if (!tool || !hasFolders(tool))
     throw new Error(`no folders page for the tool ${String(params.toolConfig)}`);
@@ -141,6 +148,7 @@ export function ZNToolFoldersPage({ params, options, closeClickId }: ZNToolFolde
       params={params}
       options={options}
       closeClickId={closeClickId ?? 'tools.common_folders.close'}
+      allItemsClickId={allItemsClickId}
     />
   );
 }
@@ -150,11 +158,13 @@ function ToolFoldersView({
   params,
   options,
   closeClickId,
+  allItemsClickId,
 }: {
   tool: ZNToolItem;
   params: JsonMap;
   options: ZNToolFoldersPageProps['options'];
   closeClickId: string;
+  allItemsClickId?: string;
 }) {
   const [model] = useState(
     () => new ZNToolFolders(tool, { ...options, dialogs: options?.dialogs ?? pageFolderDialogs }),
@@ -183,6 +193,7 @@ function ToolFoldersView({
         <AllItemsSection
           model={model}
           title={model.allRecordsTitle}
+          clickId={allItemsClickId}
           onTap={() => model.onFolderItemClick(model.allRecordsEntry)}
         />
         <FoldersSection model={model} />

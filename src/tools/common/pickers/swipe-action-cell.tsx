@@ -1,5 +1,6 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_error } from '../../../ui/palette';
 import { ensureStyleElement } from '../../../ui/style-element';
 
@@ -63,6 +64,11 @@ export interface SwipeActionCellProps {
    * the row is open only for the item it was opened on.
    */
   rowKey?: string;
+}
+
+/** The trash picture a swipe-to-delete action shows, 20 × 23. */
+export function SwipeTrashIcon() {
+  return znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(20), height: u(23) });
 }
 
 /** A list row that slides toward the start to reveal one trailing action. */

@@ -17,7 +17,7 @@ import {
 } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../folders/actions-toolbar';
-import { SwipeActionCell } from '../pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../pickers/swipe-action-cell';
 import { type deleteOneSampleTexts, type SampleGroup, testsCountText } from './sample-list';
 import { confirmDeleteInSheet } from './sample-sheets';
 
@@ -137,7 +137,7 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
   return (
     <SwipeActionCell
       key={text(row.code)}
-      action={<span aria-hidden="true">🗑</span>}
+      action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId={ids.delete}
       onAction={click1(ids.delete, (close: () => void) => {

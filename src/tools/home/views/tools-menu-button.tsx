@@ -12,6 +12,7 @@ import { WhiteListGate } from '../../../net/white-list-gate';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { firstScreenImageUrl } from '../../../ui/image/first-screen-images';
+import { znAnchorPanelRowHeight } from '../../../ui/menu/anchor-panel-row';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu-trigger';
 import { closeRouteInFront, isBottomSheetOpen } from '../../../ui/modal/overlay-route';
 import { TOOLS_CREDITS } from '../../common/credits/credits-port';
@@ -123,6 +124,7 @@ export const ToolsMenuButton = observer(function ToolsMenuButton({
         placement="bottom"
         alignment="right"
         gap={u(6)}
+        rowHeight={znAnchorPanelRowHeight()}
         onBeforeOpen={onBeforeOpen}
         onItemSelected={onItemSelected}
         triggerLabel={tr('QuickMenu.quickMenu')}

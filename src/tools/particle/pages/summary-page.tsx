@@ -89,7 +89,7 @@ const CumulativeCurveSection = observer(function CumulativeCurveSection({
           value={tool.settings.get('cumulativeDistributionCurve') !== false}
           activeColor={zncolor_primary}
           onChanged={(value) => {
-            znLog(`cumulative distribution curve shown: ${value}`);
+            znLog(`累计分布曲线显示控制:${value}`);
             void tool.saveSettings('cumulativeDistributionCurve', value);
           }}
         />
@@ -107,7 +107,7 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
 }) {
   const inUse = int(tool.settings.get('sieveStack')) ?? 0;
   const choose = (index: number) => {
-    znLog(`sieve stack chosen: ${index}`);
+    znLog(`筛网配置切换:${index}`);
     chooseSieveStack(tool, sample, index);
   };
   return (
@@ -151,7 +151,7 @@ const SieveDisplaySection = observer(function SieveDisplaySection({
               type="button"
               data-click-id="tools.particle_analyzer_summary.save_settings"
               onClick={click0('tools.particle_analyzer_summary.save_settings', () => {
-                znLog(`sieve display switched: ${index} ${JSON.stringify(stack)}`);
+                znLog(`筛网显示切换:${index} ${JSON.stringify(stack)}`);
                 choose(index);
               })}
               style={{

@@ -31,7 +31,7 @@ import {
   toolLocalName,
   ZNToolItemsConfig,
 } from '../../common/folders/tool-items-config';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import type { RoastApi } from '../data/roast-api';
 import { roastAnalyzerToolController } from '../data/roast-tool-controller';
 import { RAV2LoadingSkeleton } from '../views/analyser-views/loading-skeleton';
@@ -108,7 +108,7 @@ const ToolsSection = observer(function ToolsSection({
             return (
               <SwipeActionCell
                 key={`${name}-${entry.count}`}
-                action={<span aria-hidden="true">🗑</span>}
+                action={<SwipeTrashIcon />}
                 actionLabel={tr('common.delete')}
                 actionClickId="tools.roast_analyzer_v2_sample_management.delete"
                 onAction={(close) => close()}

@@ -8,6 +8,7 @@ import {
 import type { ZNAnimationController } from '../../../components/animated/animation-controller';
 import { useAnimationValue } from '../../../components/animated/use-animation';
 import type { JsonMap } from '../../../foundation/json';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -54,25 +55,25 @@ export async function confirmDeleteTest(
 }
 
 function Header() {
-  const cell = { fontSize: 13, fontWeight: 600, letterSpacing: 0.5, color: css(zncolor_romanSilver) };
+  const cell = { fontSize: u(13), fontWeight: 600, letterSpacing: u(0.5), color: css(zncolor_romanSilver) };
   return (
     <div
       data-testid="roast-test-header"
       style={{
-        height: 36,
+        height: u(36),
         display: 'flex',
         alignItems: 'center',
-        padding: '0 15px',
+        padding: `0 ${u(15)}px`,
         borderBottom: `1px solid ${HEADER_BORDER}`,
         flex: 'none',
       }}
     >
-      <span style={{ ...cell, width: 44 }}>Test</span>
+      <span style={{ ...cell, width: u(44) }}>Test</span>
       <span style={{ ...cell, flex: 1 }}>Type</span>
       <span style={{ ...cell, flex: 1, textAlign: 'right' }}>Agtron</span>
-      <span style={{ width: 5 }} />
-      <span style={{ ...cell, width: 60, textAlign: 'right' }}>SD</span>
-      <span style={{ width: 10 }} />
+      <span style={{ width: u(5) }} />
+      <span style={{ ...cell, width: u(60), textAlign: 'right' }}>SD</span>
+      <span style={{ width: u(10) }} />
     </div>
   );
 }
@@ -125,7 +126,7 @@ const Row = observer(function Row(props: {
     if (e.key === 'Enter' || e.key === ' ') select();
     else if (!readOnly && (e.key === 'Delete' || e.key === 'Backspace')) void askDelete();
   };
-  const num = { width: 60, textAlign: 'right' as const, fontSize: 16, fontWeight: 600, color: TEXT };
+  const num = { width: u(60), textAlign: 'right' as const, fontSize: u(16), fontWeight: 600, color: TEXT };
 
   return (
     <div
@@ -143,10 +144,10 @@ const Row = observer(function Row(props: {
             display: 'flex',
             justifyContent: 'flex-end',
             alignItems: 'center',
-            paddingRight: 20,
+            paddingRight: u(20),
           }}
         >
-          {znLoadImage('assets/images/icon/trash_outlined.svg', { width: 18, height: 22 })}
+          {znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(18), height: u(22) })}
         </div>
       ) : null}
       {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control's button, so it cannot be a button itself */}
@@ -162,12 +163,12 @@ const Row = observer(function Row(props: {
         {...swipe}
         style={{
           position: 'relative',
-          height: 56,
+          height: u(ROW_HEIGHT),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
-          border: `2px solid ${test.selected ? '#fff' : 'transparent'}`,
-          borderRadius: 15,
+          border: `${u(2)}px solid ${test.selected ? '#fff' : 'transparent'}`,
+          borderRadius: u(15),
           background: css(0xff09152a),
           transform: `translateX(${dx}px)`,
           transition: start.current === null ? 'transform 200ms' : undefined,
@@ -175,13 +176,15 @@ const Row = observer(function Row(props: {
           cursor: 'pointer',
         }}
       >
-        <span style={{ width: 15 }} />
-        <span style={{ width: 44, fontSize: 16, fontWeight: 600, color: TEXT }}>{test.index ?? '--'}</span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
-          {znLoadImage(test.icon, { width: 22, height: 22 })}
+        <span style={{ width: u(15) }} />
+        <span style={{ width: u(44), fontSize: u(16), fontWeight: 600, color: TEXT }}>
+          {test.index ?? '--'}
+        </span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6) }}>
+          {znLoadImage(test.icon, { width: u(22), height: u(22) })}
           <span
             style={{
-              fontSize: 16,
+              fontSize: u(16),
               fontWeight: 500,
               color: TEXT,
               whiteSpace: 'nowrap',
@@ -198,12 +201,12 @@ const Row = observer(function Row(props: {
               data-testid="roast-test-unsaved"
               style={{
                 flex: 'none',
-                fontSize: 11,
+                fontSize: u(11),
                 fontWeight: 600,
                 color: css(zncolor_error2),
                 border: `1px solid ${css(zncolor_error2)}`,
-                borderRadius: 30,
-                padding: '1px 6px',
+                borderRadius: u(30),
+                padding: `${u(1)}px ${u(6)}px`,
               }}
             >
               {tr('common.saveError')}
@@ -211,9 +214,9 @@ const Row = observer(function Row(props: {
           ) : null}
         </span>
         <span style={num}>{testValueText(test.agtronAvg)}</span>
-        <span style={{ width: 5 }} />
+        <span style={{ width: u(5) }} />
         <span style={num}>{testValueText(test.sdSvg)}</span>
-        <span style={{ width: 25 }} />
+        <span style={{ width: u(25) }} />
         {showsNoteCorner(test, readOnly) && test.id !== null ? (
           <ZNNoteControl
             dataId={test.id}
@@ -238,7 +241,7 @@ const Row = observer(function Row(props: {
 /** A deleted row's place, closing up as it animates out. */
 function ClosingRow({ animation }: { animation: ZNAnimationController }) {
   const t = useAnimationValue(animation);
-  return <div aria-hidden style={{ height: ROW_HEIGHT * t, overflow: 'hidden' }} />;
+  return <div aria-hidden style={{ height: u(ROW_HEIGHT) * t, overflow: 'hidden' }} />;
 }
 
 const closingRow = (animation: ZNAnimationController) => <ClosingRow animation={animation} />;
@@ -286,7 +289,7 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
         (position, animation) => {
           const test = tests[position];
           // a position past the end exists only while rows animate
-          if (!test) return <div style={{ height: ROW_HEIGHT }} />;
+          if (!test) return <div style={{ height: u(ROW_HEIGHT) }} />;
           return buildSlideAnimationItem(
             <Row key={testRowKey(position, test)} controller={controller} test={test} position={position} />,
             animation,
@@ -317,9 +320,9 @@ export const RAV2TestTable = observer(function RAV2TestTable({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            padding: '6px 15px',
+            padding: `${u(6)}px ${u(15)}px`,
             color: css(zncolor_error2),
-            fontSize: 13,
+            fontSize: u(13),
           }}
         >
           <span>{tr('common.saveError')}</span>
@@ -332,9 +335,9 @@ export const RAV2TestTable = observer(function RAV2TestTable({
             style={{
               background: 'transparent',
               border: `1px solid ${css(zncolor_error2)}`,
-              borderRadius: 30,
+              borderRadius: u(30),
               color: css(zncolor_error2),
-              padding: '2px 10px',
+              padding: `${u(2)}px ${u(10)}px`,
               cursor: 'pointer',
             }}
           >
@@ -351,7 +354,7 @@ export const RAV2TestTable = observer(function RAV2TestTable({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 12,
+              fontSize: u(12),
               color: css(withAlpha(zncolor_romanSilver, 160 / 255)),
             }}
           >

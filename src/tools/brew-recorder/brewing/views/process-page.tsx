@@ -14,12 +14,13 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
-import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
+import { miniPageMaxHeight, showMiniPage } from '../../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
 import { ZNBrewRecord } from '../../data/brew-record-model';
+import type { RecipeModel } from '../../data/recipe-model';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { ZNBrewProcessView } from '../process/scale-view';
 import type { ZNBrewProcessViewDeps } from '../process/scale-view-deps';
@@ -203,6 +204,14 @@ const ChartInfo = observer(function ChartInfo({
   );
 });
 
+/** The recipe editor over the brew, in a mini page; the editor loads on first use. */
+async function showRecipeEditor(recipe: RecipeModel, pageType: 'saveAsRecipe' | 'viewFromHistory') {
+  const { ZNBuildRecipe } = await import('../../editor/build-recipe-page');
+  await showMiniPage(
+    <ZNBuildRecipe args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }} />,
+  );
+}
+
 /** Runs a record action; the rename bar is kept for the view's life. */
 function useRecordActions(c: ZNBrewRecorderProcessController) {
   const rename = useRef<ZNTopInputDialog | null>(null);
@@ -223,17 +232,10 @@ function useRecordActions(c: ZNBrewRecorderProcessController) {
       });
     } else if (id === 'convert_to_recipe') {
       await ensureRecipe();
-      await znForward('/tools/brew_recorder/build_recipe', {
-        params: { recipe: c.convertToRecipe(), pageType: 'saveAsRecipe', enableBrewProcessTutorial: false },
-        isDialog: true,
-      });
+      await showRecipeEditor(c.convertToRecipe(), 'saveAsRecipe');
     } else if (id === 'original_recipe' || id === 'view_recipe') {
       await ensureRecipe();
-      if (c.recipeModel)
-        await znForward('/tools/brew_recorder/build_recipe', {
-          params: { recipe: c.recipeModel, pageType: 'viewFromHistory', enableBrewProcessTutorial: false },
-          isDialog: true,
-        });
+      if (c.recipeModel) await showRecipeEditor(c.recipeModel, 'viewFromHistory');
     } else if (id === 'change_folder') {
       const folder = await znForward('/tools/change_folder', {
         params: {
@@ -535,7 +537,10 @@ const StoredBrewView = observer(function StoredBrewView({
           actions: [
             textButton(
               tr('common.cancel'),
-              click0('tools.brew_recorder_build_process_on_preview_import.back', () => znBack()),
+              click0('tools.brew_recorder_build_process_on_preview_import.back', () => {
+                znLog('brew history import cancelled');
+                znBack();
+              }),
             ),
           ],
         })
@@ -544,9 +549,10 @@ const StoredBrewView = observer(function StoredBrewView({
           leading: canOpen
             ? textButton(
                 tr('common.open'),
-                click0('tools.brew_recorder_process_build_on_preview.open_button_pressed', () =>
-                  onOpenButtonPressed?.(),
-                ),
+                click0('tools.brew_recorder_process_build_on_preview.open_button_pressed', () => {
+                  znLog(`brew preview opened: ${c.record.toString()}`);
+                  onOpenButtonPressed?.();
+                }),
                 zncolor_primary,
                 'preview-open',
               )
@@ -555,7 +561,10 @@ const StoredBrewView = observer(function StoredBrewView({
           actions: [
             textButton(
               tr('common.done'),
-              click0('tools.brew_recorder_process_build_on_preview.back', () => znBack()),
+              click0('tools.brew_recorder_process_build_on_preview.back', () => {
+                znLog('brew preview closed');
+                znBack();
+              }),
             ),
           ],
         });

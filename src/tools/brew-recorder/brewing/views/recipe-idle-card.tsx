@@ -4,6 +4,7 @@ import { znFormatNumber } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import { measureSingleLineWidth } from '../../../../ui/popup/text-measure';
 import type { RecipeModel } from '../../data/recipe-model';
 import { formatTime } from '../process/guided-steps';
 
@@ -46,24 +47,35 @@ export function idleCardValues(recipe: RecipeModel | null): {
   };
 }
 
+const pairText: CSSProperties = { fontWeight: 500, lineHeight: 1, whiteSpace: 'nowrap', flex: 'none' };
+
+/** The widest of the texts on one line, in the pair's style, to the next whole px plus 2 units. */
+export function measureMaxTextWidth(texts: readonly string[]): number {
+  const style = { fontSize: u(16), fontWeight: 500 };
+  const widest = Math.max(0, ...texts.map((t) => measureSingleLineWidth(t, style)));
+  return Math.ceil(widest) + u(2);
+}
+
 function Pair({
   label,
   value,
   labelWidth,
+  valueWidth,
   gap,
 }: {
   label: string;
   value: string;
-  labelWidth?: number;
+  labelWidth: number;
+  valueWidth: number;
   gap: number;
 }) {
-  const base: CSSProperties = { fontSize: u(16), fontWeight: 500, lineHeight: 1, whiteSpace: 'nowrap' };
+  const base: CSSProperties = { ...pairText, fontSize: u(16), overflow: 'visible' };
   return (
     <div style={{ display: 'flex', gap }}>
-      <span style={{ ...base, color: css(zncolor_gray), minWidth: labelWidth, textAlign: 'right' }}>
+      <span style={{ ...base, color: css(zncolor_gray), width: labelWidth, textAlign: 'right' }}>
         {label}
       </span>
-      <span style={{ ...base, color: css(zncolor_white) }}>{value}</span>
+      <span style={{ ...base, color: css(zncolor_white), width: valueWidth }}>{value}</span>
     </div>
   );
 }
@@ -120,17 +132,51 @@ export function ZNBrewRecipeParamsOverview(props: {
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
   };
   const { gap } = props;
+  // one label width for both columns, each column's values measured on their own
+  const labelWidth = measureMaxTextWidth([
+    props.doseLabel,
+    props.waterLabel,
+    props.sizeLabel,
+    props.timeLabel,
+  ]);
+  const a = measureMaxTextWidth([props.dose, props.water]);
+  const b = measureMaxTextWidth([props.size, props.time]);
   return (
     <>
       <div style={column}>
-        <Pair label={props.doseLabel} value={props.dose} labelWidth={u(60)} gap={gap} />
-        <Pair label={props.waterLabel} value={props.water} labelWidth={u(60)} gap={gap} />
+        <Pair
+          label={props.doseLabel}
+          value={props.dose}
+          labelWidth={labelWidth + u(10)}
+          valueWidth={a + u(10)}
+          gap={gap}
+        />
+        <Pair
+          label={props.waterLabel}
+          value={props.water}
+          labelWidth={labelWidth + u(10)}
+          valueWidth={a + u(10)}
+          gap={gap}
+        />
       </div>
       <div style={column}>
-        <Pair label={props.sizeLabel} value={props.size} labelWidth={u(44)} gap={gap} />
-        <Pair label={props.timeLabel} value={props.time} labelWidth={u(44)} gap={gap} />
+        <Pair
+          label={props.sizeLabel}
+          value={props.size}
+          labelWidth={labelWidth}
+          valueWidth={b + u(20)}
+          gap={gap}
+        />
+        <Pair
+          label={props.timeLabel}
+          value={props.time}
+          labelWidth={labelWidth}
+          valueWidth={b + u(20)}
+          gap={gap}
+        />
       </div>
     </>
   );

@@ -1,0 +1,65 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { currentClock } from '../../platform/clock';
+import { ensureAnimatedStyles } from './animated-styles';
+
+interface Shown {
+  key: string;
+  node: ReactNode;
+}
+
+/**
+ * Shows its child under `switchKey`; a new key fades the new child in while
+ * the one before fades out on top of the same place, taking no touches.
+ */
+export function FadeSwitcher({
+  switchKey,
+  durationMs,
+  style,
+  children,
+}: {
+  switchKey: string;
+  durationMs: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  ensureAnimatedStyles();
+  const [current, setCurrent] = useState<Shown>({ key: switchKey, node: children });
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  if (current.key !== switchKey) {
+    setLeaving(current);
+    setCurrent({ key: switchKey, node: children });
+  }
+  // the animation's end takes it away; the timer stands in where no animation runs
+  useEffect(() => {
+    if (!leaving) return;
+    const clock = currentClock();
+    const timer = clock.setTimeout(() => setLeaving(null), durationMs + 100);
+    return () => clock.clearTimeout(timer);
+  }, [leaving, durationMs]);
+  const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+  return (
+    <div style={{ position: 'relative', ...style }}>
+      {leaving ? (
+        <div
+          key={leaving.key}
+          className="zn-fade-out"
+          aria-hidden="true"
+          inert
+          data-zn-fade="out"
+          style={{ ...layer, animationDuration: `${durationMs}ms` }}
+          onAnimationEnd={() => setLeaving(null)}
+        >
+          {leaving.node}
+        </div>
+      ) : null}
+      <div
+        key={switchKey}
+        className="zn-mount-fade-in"
+        data-zn-fade="in"
+        style={{ ...layer, animationDuration: `${durationMs}ms` }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
