@@ -15,12 +15,17 @@ import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { useCardRows } from '../../common/cards/use-card-rows';
 import { ZNConsumerMiniChart } from '../charts/consumer-chart';
+import { ZNCustomMiniChart } from '../charts/custom-chart';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { cssColorOf } from '../data/brew-maths';
 import { BREW_METHODS, ellipsis } from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
-import { CURRENT_SESSION_VALUE, type ZNControllerCardModel } from './controller-card-model';
+import {
+  CURRENT_SESSION_VALUE,
+  FITTED_CHART_METHODS,
+  type ZNControllerCardModel,
+} from './controller-card-model';
 
 const GREY = 0xff999999;
 const SESSION_ROUTE = '/tools/brew_controller/session';
@@ -120,16 +125,23 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
   );
 });
 
-/** The current session's brews on the consumer chart drawn small, with their legend. */
+/**
+ * The current session's brews drawn small, with their legend: on the chart
+ * fitted to their strength for the methods that brew strong, else on the
+ * consumer chart.
+ */
 const CardChart = observer(function CardChart({ model }: { model: ZNControllerCardModel }) {
   const size = u(170);
+  const label = tr('BrewControllerTool.BrewingControlChart');
+  const method = model.brews[0]?.brewMethod;
+  const fitted = method !== undefined && method !== null && FITTED_CHART_METHODS.includes(method);
   return (
     <div style={{ display: 'flex', gap: u(10) }}>
-      <ZNConsumerMiniChart
-        brews={model.brews}
-        size={size}
-        label={tr('BrewControllerTool.BrewingControlChart')}
-      />
+      {fitted ? (
+        <ZNCustomMiniChart brews={model.brews} standard={model.chartStandard} size={size} label={label} />
+      ) : (
+        <ZNConsumerMiniChart brews={model.brews} size={size} label={label} />
+      )}
       <div
         style={{ flex: 1, height: size, overflowY: 'auto', borderRadius: u(6), background: css(0x33808080) }}
       >

@@ -1,13 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { paint } from '../../../components/charts/chart-surface';
+import {
+  ChartDot,
+  ChartLine,
+  ChartRect,
+  ChartSurface,
+  paint,
+} from '../../../components/charts/chart-surface';
 import { ChartText } from '../../../components/charts/chart-text';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { withAlpha, zncolor_white } from '../../../ui/palette';
+import { withAlpha, zncolor_gray, zncolor_white } from '../../../ui/palette';
 import { roundHalfAway } from '../data/brew-maths';
 import type { ZNBrewStandard } from '../data/golden-cup';
-import { chartGeometry, perGramFactor, rectHeight, rectWidth, type ZNChartOptions } from './chart-common';
+import {
+  type ChartBrew,
+  calcOffsetByTdsAndExt,
+  chartGeometry,
+  firstAndLast,
+  perGramFactor,
+  rectHeight,
+  rectWidth,
+  type ZNChartOptions,
+} from './chart-common';
 import { type BrewingChartProps, ChartStack, StillLayer, useRatioLines } from './chart-frame';
 import { AxisFrame, drawAxes, drawObliqueLineOfBrewRatio, tdsTickText } from './chart-parts';
 import {
@@ -176,3 +191,82 @@ export const ZNCustomBrewingChart = observer(function ZNCustomBrewingChart(
     </ChartStack>
   );
 });
+
+/** The card's drawing size of the small chart, shown scaled to the card's box. */
+const MINI_CANVAS = 291;
+
+/**
+ * The fitted chart drawn small, as the tools-home card shows a session: the
+ * frame, the unlabelled grid, the standard's box with the regions around it
+ * and the brews; no legends, tick labels or ratio lines. The axes fit the
+ * espresso box (or the standard's).
+ */
+export function ZNCustomMiniChart({
+  brews,
+  standard,
+  size,
+  label,
+}: {
+  brews: readonly ChartBrew[];
+  standard: ZNBrewStandard | null;
+  size: number;
+  label: string;
+}) {
+  const canvas = u(MINI_CANVAS);
+  const rect = useMemo(() => ({ left: 0, top: 0, right: canvas, bottom: canvas }), [canvas]);
+  const signature = znBrewStandardRangeSignature(standard);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the box's signature
+  const axis = useMemo(() => znCalcCustomBrewingChartAxis('espresso', rect, standard), [signature, rect]);
+  const regions = useMemo(
+    () => sensoryRegions(rect, axis.xAxisLabels, axis.yAxisLabels, axis.xAxisGap, axis.yAxisGap, axis),
+    [axis, rect],
+  );
+  const grid = withAlpha(zncolor_white, 0.1);
+  const scale = size / canvas;
+  const xs = axis.xAxisLabels;
+  const ys = axis.yAxisLabels;
+  return (
+    <ChartSurface width={size} height={size} label={label}>
+      <g transform={`scale(${scale})`} data-chart="custom-mini">
+        <g data-layer="grid">
+          {xs.slice(1, -1).map((v, i) => (
+            <ChartLine
+              key={`x${v}`}
+              x1={(i + 1) * axis.xAxisGap}
+              y1={0}
+              x2={(i + 1) * axis.xAxisGap}
+              y2={canvas}
+              color={grid}
+              width={1}
+            />
+          ))}
+          {ys.slice(1, -1).map((v, i) => (
+            <ChartLine
+              key={`y${v}`}
+              x1={0}
+              y1={canvas - (i + 1) * axis.yAxisGap}
+              x2={canvas}
+              y2={canvas - (i + 1) * axis.yAxisGap}
+              color={grid}
+              width={1}
+            />
+          ))}
+        </g>
+        {drawTasteRange(rect, regions)}
+        <ChartRect x={0} y={0} width={canvas} height={canvas} stroke={zncolor_gray} />
+        {brews.map((b, i) => {
+          const at = calcOffsetByTdsAndExt(b.tds, b.pe, firstAndLast(xs), firstAndLast(ys), rect);
+          return (
+            <ChartDot
+              key={b.localKey ?? i}
+              cx={at.x}
+              cy={canvas - at.y}
+              diameter={u(6) / scale}
+              color={(b.itemColor | 0xff000000) >>> 0}
+            />
+          );
+        })}
+      </g>
+    </ChartSurface>
+  );
+}
