@@ -58,6 +58,7 @@ export function IconHistoryButton({ onTap }: { onTap: () => void }) {
         className="zn-tap"
         aria-label={tr('common.history')}
         data-zn-history-button=""
+        data-click-id="shared.button_icon_history.press_button"
         onPointerDown={() => to(1)}
         onPointerLeave={() => {
           const c = press.current;

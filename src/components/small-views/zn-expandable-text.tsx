@@ -152,7 +152,11 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
           <div style={{ flex: 1, minWidth: 0 }}>
             {props.tapTextToToggle ? (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the arrow beside it is the keyboard's control
-              <div onClick={handleTextTap} style={{ cursor: 'pointer' }}>
+              <div
+                data-click-id="shared.expandable_text.wrap_tap_area"
+                onClick={handleTextTap}
+                style={{ cursor: 'pointer' }}
+              >
                 {text}
               </div>
             ) : (
@@ -164,6 +168,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
             type="button"
             className="zn-tap"
             aria-expanded={expanded}
+            data-click-id="shared.expandable_text.toggle_collapsible"
             aria-label={tr(expanded ? 'common.collapse' : 'common.expand')}
             onClick={toggle}
             style={{
