@@ -46,7 +46,12 @@ let wired: Promise<void> | null = null;
 export function wireDeviceArea(): Promise<void> {
   wired ??= inTurns([
     () => {
-      if (!registry.has(DEVICE_CONTROLLER)) registry.put(DEVICE_CONTROLLER, new ZNDeviceController());
+      if (!registry.has(DEVICE_CONTROLLER)) {
+        const devices = new ZNDeviceController();
+        registry.put(DEVICE_CONTROLLER, devices);
+        // the registry's ready hook: builder views made before it draw once more
+        devices.onReady();
+      }
       registerDeviceProfiles(DEVICE_PROFILES);
       providePort(LINK_SHELL, appLinkShell());
     },

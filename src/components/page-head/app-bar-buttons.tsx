@@ -12,13 +12,7 @@ import {
   zncolor_transparentWhite,
   zncolor_white,
 } from '../../ui/palette';
-import {
-  BackArrowGlyph,
-  CapsuleCloseGlyph,
-  CapsuleInfoGlyph,
-  CloseGlyph,
-  HistoryGlyph,
-} from './app-bar-glyphs';
+import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph, CloseGlyph } from './app-bar-glyphs';
 
 const bare: CSSProperties = plainButton;
 
@@ -203,22 +197,5 @@ export function ZNAppBarRoundButton({
     >
       {children}
     </button>
-  );
-}
-
-/** The round history button that leads a tool page's head to its list of earlier records. */
-export function ZNAppBarHistoryButton({
-  label,
-  testId,
-  onTap,
-}: {
-  label: string;
-  testId?: string;
-  onTap: () => void;
-}) {
-  return (
-    <ZNAppBarRoundButton label={label} testId={testId} onTap={onTap}>
-      <HistoryGlyph size={u(18)} />
-    </ZNAppBarRoundButton>
   );
 }

@@ -66,6 +66,7 @@ function HeaderRow({
       tabIndex={0}
       aria-expanded={isExpanded}
       data-accordion-header={String(item.id)}
+      data-click-id="shared.accordion_menu.expanded_headers"
       onClick={onClick}
       onKeyDown={onKeyDown}
       style={{

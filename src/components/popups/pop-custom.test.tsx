@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost, handleFeedbackBack } from '../../foundation/feedback-host';
 import { allInsets } from '../../foundation/frosted-glass';
@@ -18,12 +18,12 @@ beforeEach(() => {
   registerMemoryPlatform({ clock });
   pageTaps = 0;
   render(
-    <>
+    <StrictMode>
       <button type="button" ref={target} onPointerDown={() => pageTaps++}>
         target
       </button>
       <FeedbackHost environment={{ screenWidth: 1024, screenHeight: 768 }} />
-    </>,
+    </StrictMode>,
   );
 });
 
@@ -95,6 +95,36 @@ describe('anchored bubble popup', () => {
     act(() => press(11));
     expect(bubble()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a finger drag outside that the browser takes for a scroll closes at once', () => {
+    const { pop, onClose } = popup();
+    act(() => pop.show(target));
+    const page = screen.getByText('target');
+    act(() => {
+      fireEvent.pointerDown(page, { clientX: 600, clientY: 600, pointerType: 'touch' });
+      fireEvent.pointerMove(page, { clientX: 600, clientY: 604, pointerType: 'touch' });
+      fireEvent.pointerCancel(page, { pointerType: 'touch' });
+    });
+    expect(bubble()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a finger press inside that the browser cancels keeps the bubble', () => {
+    const { pop, onClose } = popup();
+    act(() => pop.show(target));
+    const inside = bubble() as HTMLElement;
+    const at = {
+      clientX: Number.parseFloat(inside.style.left) + 5,
+      clientY: Number.parseFloat(inside.style.top) + 5,
+    };
+    act(() => {
+      fireEvent.pointerDown(inside, { ...at, pointerType: 'touch' });
+      fireEvent.pointerCancel(inside, { pointerType: 'touch' });
+      clock.advance(500);
+    });
+    expect(bubble()).not.toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('a tap inside keeps it; back closes only the bubble; close afterwards does nothing', () => {

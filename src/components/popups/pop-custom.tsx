@@ -186,10 +186,19 @@ function PopContent({
       down = null;
       closedByDrag = false;
     };
+    // A finger's drag ends in pointercancel once the browser takes it for a scroll or the
+    // back gesture, often before it has moved past the threshold: that is a drag too.
+    const onCancel = () => {
+      if (!mounted.current) return;
+      if (down && !closedByDrag && outside(down)) closeRef.current();
+      down = null;
+      closedByDrag = false;
+    };
     const bag = new Disposables();
     bag.add(listen(document, 'pointerdown', onDown as EventListener, true));
     bag.add(listen(document, 'pointermove', onMove as EventListener, true));
     bag.add(listen(document, 'pointerup', onUp as EventListener, true));
+    bag.add(listen(document, 'pointercancel', onCancel, true));
     return () => bag.dispose();
   }, [options.dragThreshold]);
 

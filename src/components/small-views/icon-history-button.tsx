@@ -24,7 +24,16 @@ const iconTransform = (p: number) => `translateX(${-u(1)}px) scale(${1 + 0.08 * 
  * and writes its frames straight to the button: at rest it costs the page's
  * first draw nothing.
  */
-export function IconHistoryButton({ onTap }: { onTap: () => void }) {
+export function IconHistoryButton({
+  onTap,
+  label,
+  testId,
+}: {
+  onTap: () => void;
+  /** What the button opens, for assistive technology; "History" when none. */
+  label?: string;
+  testId?: string;
+}) {
   ensureKitStyles();
   const button = useRef<HTMLButtonElement>(null);
   const icon = useRef<HTMLSpanElement>(null);
@@ -56,8 +65,10 @@ export function IconHistoryButton({ onTap }: { onTap: () => void }) {
         ref={button}
         type="button"
         className="zn-tap"
-        aria-label={tr('common.history')}
+        aria-label={label ?? tr('common.history')}
+        data-testid={testId}
         data-zn-history-button=""
+        data-click-id="shared.button_icon_history.press_button"
         onPointerDown={() => to(1)}
         onPointerLeave={() => {
           const c = press.current;

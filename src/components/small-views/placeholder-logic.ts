@@ -61,11 +61,6 @@ export class BarChartItem {
   }
 }
 
-/** The three snap sizes of a draggable panel, smallest first. */
-export type DraggablePanelSize = 'small' | 'medium' | 'large';
-export const DraggablePanelSize = {
-  values: ['small', 'medium', 'large'] as const,
-  index(size: DraggablePanelSize): number {
-    return DraggablePanelSize.values.indexOf(size);
-  },
-};
+/** The three snap sizes of a draggable panel, smallest first; the order is the member's number. */
+export const DraggablePanelSize = { small: 0, medium: 1, large: 2 } as const;
+export type DraggablePanelSize = (typeof DraggablePanelSize)[keyof typeof DraggablePanelSize];

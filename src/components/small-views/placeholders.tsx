@@ -82,6 +82,7 @@ export function ZNEmptyData(props: ZNEmptyDataProps) {
             fontSize={u(22)}
             loading={props.reloadBusy ?? null}
             ariaLabel={tr('common.retry')}
+            clickId="shared.empty_data.retry_reload"
             onPressed={click0('shared.empty_data.retry_reload', () => props.onReload?.())}
           />
         </>

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installManualTime, type ManualTime } from '../animated/fixtures/manual-frames';
 import { fadeMaskGradient } from './expandable-text-logic';
@@ -55,6 +56,27 @@ describe('ZNExpandableText', () => {
     expect(shown().style.maskImage).toContain('rgba(0, 0, 0, 1) 100%');
     fireEvent.click(arrow() as HTMLElement);
     expect(shown().dataset.lineClamp).toBe('2');
+  });
+
+  it('the arrow switches icons: the old one fades out beside the new one, then is gone', () => {
+    render(
+      <StrictMode>
+        <ZNExpandableText text={FIVE} maxLines={2} />
+      </StrictMode>,
+    );
+    const icons = () => (arrow() as HTMLElement).querySelectorAll('svg').length;
+    expect(icons()).toBe(1);
+    fireEvent.click(arrow() as HTMLElement);
+    expect(arrow()?.querySelector('[data-zn-arrow]')?.getAttribute('data-zn-arrow')).toBe('up');
+    expect(icons()).toBe(2);
+    act(() => time.pump(240));
+    expect(icons()).toBe(1);
+    // a second switch inside the first leaves one icon fading out, not two
+    fireEvent.click(arrow() as HTMLElement);
+    fireEvent.click(arrow() as HTMLElement);
+    expect(icons()).toBe(2);
+    act(() => time.pump(240));
+    expect(icons()).toBe(1);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { currentClock } from '../../platform/clock';
 import { ensureKitStyles } from '../../ui/kit-styles';
 import { zncolor_primary } from '../../ui/palette';
+import { ensureStyleElement } from '../../ui/style-element';
 import { ZNAnimationController } from '../animated/animation-controller';
 import { cssEaseOutCubic, easeOutCubic } from '../animated/curves';
 import { useAnimationController, useAnimationValue } from '../animated/use-animation';
@@ -23,6 +25,22 @@ export interface ZNExpandableTextProps {
   durationMs?: number;
 }
 
+// The arrow switches as two icons: the new one fades in turning from half a turn to a full
+// turn, the old one fades out turning back.
+const ARROW_CSS = `
+@keyframes zn-expandable-arrow-in { from { opacity: 0; transform: rotate(180deg); } to { opacity: 1; transform: rotate(360deg); } }
+@keyframes zn-expandable-arrow-out { from { opacity: 1; transform: rotate(360deg); } to { opacity: 0; transform: rotate(180deg); } }
+`;
+
+/** One arrow icon: up while expanded, down while collapsed. */
+function ArrowIcon({ up }: { up: boolean }) {
+  return (
+    <span style={{ display: 'inline-flex', transform: up ? 'rotate(180deg)' : undefined }}>
+      <ArrowDownIcon size={18} color={zncolor_primary} />
+    </span>
+  );
+}
+
 /** Whether the text cut to its line limit lost lines, measured on a hidden copy at the full width. */
 function overflows(probe: HTMLElement | null): boolean {
   if (!probe) return false;
@@ -32,6 +50,7 @@ function overflows(probe: HTMLElement | null): boolean {
 /** A text cut to a few lines, fading at the bottom, with an arrow that expands it; a text that fits is plain. */
 export function ZNExpandableText(props: ZNExpandableTextProps) {
   ensureKitStyles();
+  ensureStyleElement('zn-expandable-text-styles', ARROW_CSS);
   const durationMs = props.durationMs ?? 220;
   const fadeHeight = props.fadeHeight ?? 24;
   const [expanded, setExpandedState] = useState(false);
@@ -43,6 +62,10 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
   const innerRef = useRef<HTMLDivElement>(null);
   const [textHeight, setTextHeight] = useState(0);
   const [boxHeight, setBoxHeight] = useState<number | null>(null);
+  /** The icon switched away from, while it fades out; a serial keys each switch. */
+  const [outgoing, setOutgoing] = useState<{ up: boolean; serial: number } | null>(null);
+  const outgoingTimer = useRef<unknown>(null);
+  useLayoutEffect(() => () => currentClock().clearTimeout(outgoingTimer.current), []);
 
   const measure = useCallback(() => {
     setHasOverflow(overflows(probeRef.current));
@@ -66,6 +89,12 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
   }, [measure]);
 
   const setExpanded = (flag: boolean) => {
+    if (flag !== expanded) {
+      const clock = currentClock();
+      clock.clearTimeout(outgoingTimer.current);
+      setOutgoing((last) => ({ up: expanded, serial: (last?.serial ?? 0) + 1 }));
+      outgoingTimer.current = clock.setTimeout(() => setOutgoing(null), durationMs);
+    }
     setExpandedState(flag);
     fade.animateTo(flag ? 0 : 1, { durationMs, curve: easeOutCubic });
   };
@@ -152,7 +181,11 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
           <div style={{ flex: 1, minWidth: 0 }}>
             {props.tapTextToToggle ? (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the arrow beside it is the keyboard's control
-              <div onClick={handleTextTap} style={{ cursor: 'pointer' }}>
+              <div
+                data-click-id="shared.expandable_text.wrap_tap_area"
+                onClick={handleTextTap}
+                style={{ cursor: 'pointer' }}
+              >
                 {text}
               </div>
             ) : (
@@ -164,6 +197,7 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
             type="button"
             className="zn-tap"
             aria-expanded={expanded}
+            data-click-id="shared.expandable_text.toggle_collapsible"
             aria-label={tr(expanded ? 'common.collapse' : 'common.expand')}
             onClick={toggle}
             style={{
@@ -177,15 +211,36 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
             }}
           >
             <span
-              className="zn-motion"
+              style={{ position: 'relative', display: 'inline-flex', width: 18, height: 18 }}
               data-zn-arrow={expanded ? 'up' : 'down'}
-              style={{
-                display: 'inline-flex',
-                transform: `rotate(${expanded ? 180 : 0}deg)`,
-                transition: `transform ${durationMs}ms ${cssEaseOutCubic}`,
-              }}
             >
-              <ArrowDownIcon size={18} color={zncolor_primary} />
+              {outgoing ? (
+                <span
+                  key={`out-${outgoing.serial}`}
+                  className="zn-motion"
+                  aria-hidden="true"
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    display: 'inline-flex',
+                    animation: `zn-expandable-arrow-out ${durationMs}ms ${cssEaseOutCubic} both`,
+                  }}
+                >
+                  <ArrowIcon up={outgoing.up} />
+                </span>
+              ) : null}
+              <span
+                key={`in-${outgoing?.serial ?? 0}`}
+                className="zn-motion"
+                style={{
+                  display: 'inline-flex',
+                  animation: outgoing
+                    ? `zn-expandable-arrow-in ${durationMs}ms ${cssEaseOutCubic} both`
+                    : undefined,
+                }}
+              >
+                <ArrowIcon up={expanded} />
+              </span>
             </span>
           </button>
         </div>

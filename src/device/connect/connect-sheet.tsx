@@ -232,6 +232,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
             size={u(22)}
             iconSize={u(16)}
             borderRadius={u(6)}
+            clickId="shared.bottomsheet_device.sheet_head"
             onClick={click0('shared.bottomsheet_device.sheet_head', () => void sheet.handClick(0))}
           />
         </div>
@@ -248,6 +249,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
             <SheetActionButton
               text={tr('Device.update')}
               loading={sheet.updateLoading}
+              clickId="shared.bottomsheet_device.set_update_button_loading"
               onPressed={click0(
                 'shared.bottomsheet_device.set_update_button_loading',
                 () => void sheet.update(),
@@ -265,6 +267,7 @@ const ConnectSheetView = observer(function ConnectSheetView({
             <SheetActionButton
               text={tr('DeviceCenterPage.connect')}
               loading={loading}
+              clickId="shared.bottomsheet_device.sheet_body"
               onPressed={click0('shared.bottomsheet_device.sheet_body', () => {
                 znLog('点击连接按钮');
                 void sheet.handClick(1);

@@ -69,6 +69,7 @@ const SheetHead = observer(function SheetHead({ state }: { state: DeviceSelectSh
         size={u(24)}
         iconSize={u(14)}
         borderRadius="50%"
+        clickId="shared.bottomsheet_device_v2.dialog_head"
         onClick={click0('shared.bottomsheet_device_v2.dialog_head', () => state.handClick(SheetClick.close))}
       />
     </div>
@@ -103,6 +104,7 @@ const DeviceRow = observer(function DeviceRow({
     end = (
       <button
         type="button"
+        data-click-id="shared.bottomsheet_device_v2.set_device"
         onClick={click0('shared.bottomsheet_device_v2.set_device', () => state.openSettings(device))}
         style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
       >
@@ -145,7 +147,11 @@ const DeviceRow = observer(function DeviceRow({
       </span>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box beside it is the keyboard control */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-      <span style={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={toggle}>
+      <span
+        data-click-id="shared.bottomsheet_device_v2.select_device"
+        style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
+        onClick={toggle}
+      >
         {getDeviceNameWidget(device, zncolor_black, { fontSize: u(16), align: 'start', maxWidth: u(180) })}
       </span>
       {end}
@@ -194,6 +200,7 @@ const SheetButton = observer(function SheetButton({ state }: { state: DeviceSele
         text={tr(singleConnected ? 'DeviceCenterPage.connected' : 'DeviceCenterPage.connect')}
         loading={state.connectingFlag}
         disabled={disabled}
+        clickId="shared.bottomsheet_device_v2.set_device_bottom"
         onPressed={click0('shared.bottomsheet_device_v2.set_device_bottom', () => {
           if (single !== null && singleConnected) {
             znLog('点击已连接按钮');

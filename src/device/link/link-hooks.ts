@@ -66,7 +66,8 @@ export function appLinkShell(): LinkShell {
       const picture = row
         ? createElement(
             'span',
-            { style: { display: 'inline-flex', marginInlineStart: u(5) } },
+            // 5 to the right in either writing direction
+            { style: { display: 'inline-flex', position: 'relative', left: u(5) } },
             createElement(ZnLoadImage, {
               source: row.productImage,
               height: u(row.imageHeight),

@@ -221,6 +221,7 @@ export function presentScanNotice(notice: ScanNotice): void {
             <button
               key={b.clickId}
               type="button"
+              data-click-id={b.clickId}
               onClick={click0(b.clickId, b.action)}
               style={{
                 background: 'none',

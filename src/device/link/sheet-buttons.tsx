@@ -6,7 +6,7 @@ import { znRadius } from '../../ui/radius';
 
 /** The device sheets' wide primary action: connect, or update. */
 export function SheetActionButton(
-  props: Pick<ZNWidgetButtonProps, 'text' | 'loading' | 'disabled' | 'onPressed'>,
+  props: Pick<ZNWidgetButtonProps, 'text' | 'loading' | 'disabled' | 'onPressed' | 'clickId'>,
 ) {
   return (
     <ZNWidgetButton
@@ -26,17 +26,20 @@ export function SheetCloseButton({
   size,
   iconSize,
   borderRadius,
+  clickId,
   onClick,
 }: {
   size: number;
   iconSize: number;
   borderRadius: number | string;
+  clickId: string;
   onClick: () => void;
 }) {
   return (
     <button
       type="button"
       aria-label={tr('common.close')}
+      data-click-id={clickId}
       onClick={onClick}
       style={{
         width: size,

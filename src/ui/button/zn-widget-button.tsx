@@ -50,6 +50,8 @@ export interface ZNWidgetButtonProps {
   buttonKey?: ZNButtonKey;
   /** Accessible name when there is no text. */
   ariaLabel?: string;
+  /** The tap's click id, carried on the element as well as in the tracking. */
+  clickId?: string;
 }
 
 const LabelRow = ({ props }: { props: ZNWidgetButtonProps }) => {
@@ -164,6 +166,7 @@ export const ZNWidgetButton = observer(function ZNWidgetButton(props: ZNWidgetBu
         }}
         className="zn-tap"
         aria-label={props.ariaLabel}
+        data-click-id={props.clickId}
         aria-disabled={disabled || undefined}
         aria-busy={busy || undefined}
         onPointerDown={onPointerDown}

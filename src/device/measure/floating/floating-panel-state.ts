@@ -1,9 +1,9 @@
 import { ZNAnimationController } from '../../../components/animated/animation-controller';
 import { easeOutCubic } from '../../../components/animated/curves';
 
-/** The three sizes of the floating panel. */
-export const DraggablePanelSize = { small: 0, medium: 1, large: 2 } as const;
-export type DraggablePanelSize = (typeof DraggablePanelSize)[keyof typeof DraggablePanelSize];
+import { DraggablePanelSize } from '../../../components/small-views/placeholder-logic';
+
+export { DraggablePanelSize };
 
 /** A drag moves the panel only once the finger went this far (logical px, unscaled), mostly vertically. */
 export const DRAG_SLOP_PX = 18;

@@ -1,11 +1,9 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  ZNAppBarHistoryButton,
-  ZNAppBarMiniProgramButton,
-} from '../../../components/page-head/app-bar-buttons';
+import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
 import { ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
@@ -101,7 +99,7 @@ const AppBar = observer(function AppBar({ view }: { view: ZNParticleSampleView }
     height: u(56),
     showBack: view.showBackButtonLeading,
     leading: view.showBackButtonLeading ? undefined : (
-      <ZNAppBarHistoryButton
+      <IconHistoryButton
         label={tr('ParticleAnalyzerTool.Samples')}
         testId="particle-open-samples"
         onTap={onHistory}

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ZNAppBarHistoryButton,
-  ZNAppBarMiniProgramButton,
-} from '../../../components/page-head/app-bar-buttons';
+import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -29,7 +27,7 @@ export const RAV2AppBar = observer(function RAV2AppBar(props: {
     height: u(56),
     showBack: props.showBackButtonLeading,
     leading: props.showBackButtonLeading ? undefined : (
-      <ZNAppBarHistoryButton
+      <IconHistoryButton
         label={tr('BrewControllerTool.Session')}
         testId="roast-open-samples"
         onTap={openSamples}
