@@ -159,6 +159,7 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
         // biome-ignore lint/a11y/useSemanticElements: a row may hold its own controls (a switch), which a button cannot
         <div
           role="button"
+          {...(item.role === 'radio' ? { role: 'radio', 'aria-checked': item.checked === true } : null)}
           tabIndex={item.disable ? -1 : 0}
           aria-disabled={item.disable || undefined}
           className="zn-tap"
