@@ -17,9 +17,6 @@ import { requirePort } from '../../platform/ports';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_romanSilver } from '../../ui/palette';
 
-export const LANGUAGE_ROUTE = '/me/language';
-export const LANGUAGE_PAGE_NAME = 'App语言设置';
-
 // The foundation dialog leaves closing to a handler that is given, so cancel closes it here.
 function showConfirm(
   message: string,
