@@ -121,6 +121,7 @@ export function provideAppPorts(): void {
       const controller = userController();
       controller.setHttpHeader(controller.userInfoSnapshot());
     },
+    notifyCommonController: () => findController(COMMON_CONTROLLER).notifyListeners(),
   });
   providePort(PAGE_ROUTE_REVEALS, znPageRouteObserver());
   providePort(FEEDBACK_ACCOUNT, {

@@ -68,6 +68,8 @@ export class ZNCommonController {
   commonLoading = false;
   dialogVisible = false;
   currentTabKind: TabKind | null = null;
+  /** Bumped by `notifyListeners`; the tab bar reads it, so a notify redraws it. */
+  revision = 0;
   private workers: (() => void)[] = [];
   private readonly deps: CommonControllerDeps;
 
@@ -77,6 +79,8 @@ export class ZNCommonController {
       navbarIndex: observable,
       commonLoading: observable,
       dialogVisible: observable,
+      revision: observable,
+      notifyListeners: action,
       setNavbarIndex: action,
       showLoading: action,
       hideLoading: action,
@@ -121,6 +125,11 @@ export class ZNCommonController {
 
   setDialogVisible(visible: boolean): void {
     this.dialogVisible = visible;
+  }
+
+  /** Tells the views that listen to the controller to redraw (a language switch does). */
+  notifyListeners(): void {
+    this.revision++;
   }
 
   private syncTabKind(): void {

@@ -272,6 +272,28 @@ describe('the thirteen tables in src/i18n/tables', () => {
     });
   }
 
+  it('zh-CN.json repeats the English text only where both languages write the same', () => {
+    const english = JSON.parse(englishShipped) as Record<string, string>;
+    const chinese = JSON.parse(shippedByName.get('zh-CN') ?? '{}') as Record<string, string>;
+    const same = Object.keys(english).filter((key) => chinese[key] === english[key]);
+    expect(same.sort()).toEqual(
+      [
+        '__version__',
+        'Support.assistantName',
+        'AccountSecurity.emailHint',
+        'AccountSecurity.resendSeconds',
+        'store.sale_off',
+        'CoffeeBeanDetail.MeasuredByUlvanor',
+        'NoteDetailOfRoastColor.sd',
+        'NoteDetailOfBrewRecord.tds',
+        'NoteDetailOfBrew.tds',
+        'NoteDetailOfParticle.d10',
+        'NoteDetailOfParticle.d50',
+        'NoteDetailOfParticle.d90',
+      ].sort(),
+    );
+  });
+
   it('holds no table the app does not look for', () => {
     const looked = new Set(expected.map((e) => e.name));
     expect([...shippedByName.keys()].filter((name) => !looked.has(name))).toEqual([]);

@@ -8,6 +8,9 @@ const SettingsPage = retryableLazy(() =>
 const AboutPage = retryableLazy(() =>
   import('./about/me-about-page').then((m) => ({ default: m.ZNMeAboutPage })),
 );
+const LanguagePage = retryableLazy(() =>
+  import('./language/language-page').then((m) => ({ default: m.ZNMeLanguagePage })),
+);
 const VersionPage = retryableLazy(() =>
   import('./about/version/app-version-page').then((m) => ({ default: m.ZNAppVersionPage })),
 );
@@ -17,4 +20,5 @@ export const meSidePages: Readonly<Record<string, PageBuilder>> = {
   ZNMeSettingsPage: () => createElement(SettingsPage),
   ZNMeAboutPage: () => createElement(AboutPage),
   ZNAppVersionPage: () => createElement(VersionPage),
+  ZNMeLanguagePage: () => createElement(LanguagePage),
 };

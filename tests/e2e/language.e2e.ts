@@ -125,9 +125,7 @@ describe('switching the app language in a real browser', () => {
     await open();
     await page.getByRole('radio', { name: /简体中文/ }).click();
     const dialog = page.getByRole('dialog');
-    await expect
-      .poll(() => dialog.textContent())
-      .toContain(EN['project.switchToLanguage'].replace('@language', '简体中文'));
+    await expect.poll(() => dialog.textContent()).toContain(`${EN['project.switchTo']} 简体中文?`);
     // cancelling keeps English
     await dialog.getByRole('button', { name: EN['common.cancel'] }).click();
     await expect.poll(() => dialog.count()).toBe(0);

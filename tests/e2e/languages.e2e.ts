@@ -163,9 +163,7 @@ describe('the thirteen languages in the app', () => {
   };
 
   const back = async () => {
-    await page
-      .locator('[data-route]:not([aria-hidden="true"]) [data-click-id="shared.page_head.back"]')
-      .click();
+    await page.locator('[data-route]:not([aria-hidden="true"]) .zn-head-back').click();
     await expect
       .poll(
         () =>

@@ -47,6 +47,6 @@ describe('the developer pages', () => {
   it('the workflows page names itself', () => {
     speakChinese();
     const { container } = render(<ZNWorkflowsPage />);
-    expect(container.textContent).toBe('Workflows Page');
+    expect(container.textContent).toBe('工作流程页');
   });
 });

@@ -6,7 +6,6 @@ import { routeLabelOf } from '../../net/page-ids';
 import { areaPages, loadAreaPage, loadAreaPages, loadedAreaPages } from '../areas';
 import { appPages } from './pages/app-pages';
 import { componentsPages } from './pages/components-pages';
-import { i18nPages } from './pages/i18n-pages';
 import { PlaceholderPage } from './placeholder-page';
 
 /**
@@ -55,7 +54,6 @@ setPageLabels(() =>
 
 /** Pages of this app known up front; the other rows wait for the areas' deferred pages. */
 const builtPages: Readonly<Record<string, PageBuilder>> = {
-  ...i18nPages,
   ...componentsPages,
   ...appPages,
   ...areaPages(),

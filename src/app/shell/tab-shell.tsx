@@ -206,6 +206,8 @@ const TabBar = observer(function TabBar({
   common: ZNCommonController;
   ids: string;
 }) {
+  // read so the controller's notify redraws the bar
+  void common.revision;
   const items = navbar.bottomNavigatorBarList();
   const selected = common.navbarIndex;
   const refs = useRef<(HTMLButtonElement | null)[]>([]);

@@ -23,14 +23,23 @@ export interface ZNAppBarPrimaryButtonProps {
   onTap?: (() => void) | null;
   icon?: ReactNode;
   labelStyle?: CSSProperties;
+  /** The id its tap records: the wrapping button's own, else the primary button's. */
+  clickId?: string;
 }
 
 /** A text action of the bar, with an optional icon before it. */
-export function ZNAppBarPrimaryButton({ label, onTap, icon, labelStyle }: ZNAppBarPrimaryButtonProps) {
+export function ZNAppBarPrimaryButton({
+  label,
+  onTap,
+  icon,
+  labelStyle,
+  clickId,
+}: ZNAppBarPrimaryButtonProps) {
   return (
     <button
       type="button"
       className="zn-tap"
+      data-click-id={clickId ?? 'shared.appbar.select_item_additional'}
       onClick={click0('shared.appbar.select_item_additional', onTap ?? noop)}
       style={{ ...bare, flex: 'none' }}
     >
@@ -50,6 +59,7 @@ export function ZNAppBarCancelButton({ onTap }: ZNAppBarTapProps) {
   return (
     <ZNAppBarPrimaryButton
       label={tr('common.cancel')}
+      clickId="shared.appbar.select_item"
       onTap={click0('shared.appbar.select_item', onTap ?? noop)}
     />
   );
@@ -59,6 +69,7 @@ export function ZNAppBarOpenButton({ onTap }: ZNAppBarTapProps) {
   return (
     <ZNAppBarPrimaryButton
       label={tr('common.open')}
+      clickId="shared.appbar.select_item_alternate"
       onTap={click0('shared.appbar.select_item_alternate', onTap ?? noop)}
     />
   );
@@ -68,6 +79,7 @@ export function ZNAppBarDoneButton({ onTap }: ZNAppBarTapProps) {
   return (
     <ZNAppBarPrimaryButton
       label={tr('common.done')}
+      clickId="shared.appbar.select_item_secondary"
       onTap={click0('shared.appbar.select_item_secondary', onTap ?? noop)}
     />
   );
@@ -79,6 +91,7 @@ export function ZNAppBarBackLeading({ onTap }: ZNAppBarTapProps) {
     <ZNAppBarPrimaryButton
       label={tr('common.back')}
       icon={<BackArrowGlyph size={u(16)} color={zncolor_primary} />}
+      clickId="shared.appbar.back"
       onTap={click0('shared.appbar.back', onTap ?? (() => znBack()))}
     />
   );
@@ -91,6 +104,7 @@ export function ZNAppBarCircleCloseButton({ onTap }: ZNAppBarTapProps) {
       label={tr('common.close')}
       size={size}
       round
+      data-click-id="shared.appbar.back_alternate"
       onClick={click0('shared.appbar.back_alternate', onTap ?? noop)}
       style={{ ...bare, justifyContent: 'center', flex: 'none', background: css(0xff555d6d) }}
     >

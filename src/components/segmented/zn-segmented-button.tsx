@@ -62,6 +62,7 @@ export function ZNSegmentedButton<T>(props: ZNSegmentedButtonProps<T>) {
             type="button"
             className="zn-tap"
             aria-pressed={lit}
+            data-click-id="shared.button_segmented.selection_changed"
             onClick={click0('shared.button_segmented.selection_changed', () =>
               props.onSelectionChanged(segment.value),
             )}

@@ -81,6 +81,7 @@ export function ZnSlidingSegmentTabs(props: ZnSlidingSegmentTabsProps) {
                 role="tab"
                 aria-selected={selected}
                 className="zn-tap"
+                data-click-id="shared.sliding_segment_tabs.selected"
                 onClick={click0(
                   'shared.sliding_segment_tabs.switch_tab',
                   click0('shared.sliding_segment_tabs.selected', () => props.onChanged(item.id)),

@@ -33,6 +33,7 @@ export function ZNSlidingSegmentedControl(props: ZNSlidingSegmentedControlProps)
       role="tab"
       aria-selected={props.selectedIndex === index}
       className="zn-tap"
+      data-click-id={clickId}
       onClick={click0(clickId, () => props.onChanged(index))}
       style={{
         flex: 1,

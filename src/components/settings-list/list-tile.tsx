@@ -80,6 +80,7 @@ export function ZNListTile(props: ZNListTileProps) {
       role="button"
       tabIndex={0}
       className="zn-tap zn-motion"
+      data-click-id="shared.list_tile.select_item"
       onClick={tap}
       onKeyDown={(e) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;

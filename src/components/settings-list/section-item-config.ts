@@ -37,6 +37,10 @@ export interface ZNSectionItemInit {
   onTap?: (() => void) | null;
   /** The row's own click id, carried on the row for tools and tests. */
   clickId?: string;
+  /** A row that picks one of its section ("radio") instead of acting ("button", the default). */
+  role?: 'button' | 'radio';
+  /** With the role "radio": whether this row is the chosen one. */
+  checked?: boolean;
 }
 
 /** One row of a settings-style section; the section builder writes `isFirst` and `isLast`. */
@@ -60,6 +64,8 @@ export class ZNSectionItemConfig {
   backgroundColor?: number;
   onTap?: (() => void) | null;
   clickId?: string;
+  role?: 'button' | 'radio';
+  checked?: boolean;
 
   constructor(init: ZNSectionItemInit) {
     this.leading = init.leading;
@@ -81,6 +87,8 @@ export class ZNSectionItemConfig {
     this.backgroundColor = init.backgroundColor;
     this.onTap = init.onTap;
     this.clickId = init.clickId;
+    this.role = init.role;
+    this.checked = init.checked;
   }
 }
 

@@ -159,11 +159,12 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
         // biome-ignore lint/a11y/useSemanticElements: a row may hold its own controls (a switch), which a button cannot
         <div
           role="button"
+          {...(item.role === 'radio' ? { role: 'radio', 'aria-checked': item.checked === true } : null)}
           tabIndex={item.disable ? -1 : 0}
           aria-disabled={item.disable || undefined}
           className="zn-tap"
           data-section-row=""
-          data-click-id={item.clickId}
+          data-click-id={item.clickId ?? 'shared.section.list'}
           onClick={tap}
           onKeyDown={onKeyDown}
           {...handlers}
@@ -174,7 +175,13 @@ function SectionRow({ item, options }: { item: ZNSectionItemConfig; options: ZNB
       ) : (
         // biome-ignore lint/a11y/noStaticElementInteractions: a row without an action only records the tap
         // biome-ignore lint/a11y/useKeyWithClickEvents: nothing happens on it for a keyboard to reach
-        <div data-section-row="" data-click-id={item.clickId} onClick={tap} {...handlers} style={rowStyle}>
+        <div
+          data-section-row=""
+          data-click-id={item.clickId ?? 'shared.section.list'}
+          onClick={tap}
+          {...handlers}
+          style={rowStyle}
+        >
           {content}
         </div>
       )}

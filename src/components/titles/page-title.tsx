@@ -66,6 +66,7 @@ function TitleMenu(props: {
       <button
         type="button"
         className="zn-tap"
+        data-click-id="shared.unified_menu.show_menu"
         aria-haspopup="menu"
         aria-expanded={menuOpen}
         style={{

@@ -332,6 +332,7 @@ function MainRow(props: {
       aria-disabled={entry.enabled ? undefined : true}
       aria-haspopup={sub ? 'menu' : undefined}
       className="zn-tap"
+      data-click-id="shared.unified_menu.open_sub_menu"
       onClick={tap}
       onKeyDown={onRowKey(tap)}
       style={{ height: entry.height, cursor: entry.enabled ? 'pointer' : 'default', flex: 'none' }}
@@ -359,6 +360,7 @@ function SubMenuView(props: {
         type="button"
         className="zn-tap"
         data-submenu-header=""
+        data-click-id="shared.unified_menu.close_sub_menu"
         onClick={click0('shared.unified_menu.close_sub_menu', props.onBack)}
         style={{
           display: 'flex',
@@ -401,6 +403,7 @@ function SubMenuView(props: {
               tabIndex={enabled ? 0 : -1}
               aria-disabled={enabled ? undefined : true}
               className="zn-tap"
+              data-click-id="shared.unified_menu.select_option_sub_menu_content"
               onClick={tap}
               onKeyDown={onRowKey(tap)}
               style={{

@@ -144,6 +144,7 @@ function KeypadHeader({ onTap }: { onTap: () => void }) {
       <button
         type="button"
         className="zn-tap"
+        data-click-id="shared.enter_value_keypad.select_item"
         onClick={onTap}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
@@ -223,6 +224,7 @@ function KeypadKey({
       type="button"
       className="zn-tap"
       data-key={keyName}
+      data-click-id="shared.enter_value_keypad.key"
       aria-label={keyName === 'backspace' ? tr('common.delete') : undefined}
       aria-disabled={disabled || undefined}
       onPointerDown={() => {

@@ -116,6 +116,7 @@ export class ZNInputDialog {
               textColor={zncolor_white}
               borderRadius={znRadius.radius_small}
               textStyle={{ fontSize: u(16), fontWeight: 600 }}
+              clickId="shared.input_dialog.hide"
               onPressed={click0('shared.input_dialog.hide', () => this.hide())}
               child={tr('common.cancel')}
             />
@@ -128,6 +129,7 @@ export class ZNInputDialog {
               textColor={zncolor_white}
               borderRadius={znRadius.radius_small}
               textStyle={{ fontSize: u(16), fontWeight: 600 }}
+              clickId="shared.input_dialog.editing"
               onPressed={click0('shared.input_dialog.editing', submit)}
               child={tr('common.done')}
             />

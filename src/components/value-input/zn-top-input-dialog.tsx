@@ -229,6 +229,7 @@ function TopInputBar({
         type="button"
         className="zn-tap"
         aria-label={tr('common.clear')}
+        data-click-id="shared.input_dialog_top.editing"
         onMouseDown={(e) => e.preventDefault()}
         onClick={clear}
         style={{

@@ -12,7 +12,10 @@ import {
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNHorizontalLineWidget } from '../../components/small-views/horizontal-line';
 import { ZNPageTitle } from '../../components/titles/page-title';
-import { buildTdsFieldActionMenuItems } from '../../components/unified-menu/field-action-menus';
+import {
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
+  buildTdsFieldActionMenuItems,
+} from '../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../components/unified-menu/unified-menu';
 import { ZNEnterValueKeypadHelper } from '../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list, text } from '../../foundation/json';
@@ -123,6 +126,7 @@ const NumberInput = observer(function NumberInput({
     // a weight is typed in or read from a connected scale
     return (
       <ZNMenuTrigger
+        onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={actions}
         triggerLabel={tr(FIELD_LABELS[field])}
         onItemAction={async (item) => {

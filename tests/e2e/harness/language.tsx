@@ -4,10 +4,10 @@
 import { createRoot } from 'react-dom/client';
 import { ZNCache } from '../../../src/foundation/cache';
 import { FeedbackHost } from '../../../src/foundation/feedback-host';
-import { ZNMeLanguagePage } from '../../../src/i18n/language-page';
 import { localeKeyOf } from '../../../src/i18n/languages';
 import { startTranslations, tr, ZNTranslations } from '../../../src/i18n/translations';
 import { ZNTranslationsRoot } from '../../../src/i18n/translations-root';
+import { ZNMeLanguagePage } from '../../../src/me/language/language-page';
 import { startPlatform } from './boot';
 
 /** The key whose text the switch waits for; the test checks it too. */

@@ -7,6 +7,7 @@ import {
 import {
   buildParticleSizeImportFromToolItems,
   buildRoastColorImportFromToolItems,
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
   buildWeightImportFromToolItems,
   type ZNAutoFillDeviceType,
   znParticleSizeAutoFillDeviceTypes,
@@ -570,6 +571,7 @@ const MENU_ACTIONS: Readonly<Partial<Record<ValueKey, RunMenuAction>>> = {
 export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
   return (
     <ZNMenuTrigger
+      onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
       items={itemMenuRows(actions.key, itemSources())}
       triggerLabel={`${actions.label}: ${tr('mediaViewer.moreOptions')}`}
       placement="top"

@@ -11,6 +11,7 @@ import {
   buildParticleSizeImportFromToolItems,
   buildRoastColorFieldActionMenuItems,
   buildRoastColorImportFromToolItems,
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
   buildTemperatureFieldActionMenuItems,
   znParticleSizeAutoFillDeviceTypes,
   znRoastColorAutoFillDeviceTypes,
@@ -359,6 +360,7 @@ export const ControlSection = observer(function ControlSection({
     const dim = !open && !described && shown === '';
     return (
       <ZNMenuTrigger
+        onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={menuOf(field)}
         triggerLabel={title}
         placement="top"

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
-import { buildTdsFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import {
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
+  buildTdsFieldActionMenuItems,
+} from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import type { JsonMap } from '../../../foundation/json';
 import { znMultiplication } from '../../../foundation/numbers';
@@ -194,6 +197,7 @@ export const RatioSection = observer(function RatioSection({
     ) : (
       <span {...leftToRight} style={{ display: 'inline-flex', alignItems: 'center' }}>
         <ZNMenuTrigger
+          onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
           items={buildTdsFieldActionMenuItems()}
           triggerLabel={tr(titleKey)}
           onItemAction={async (item) => {

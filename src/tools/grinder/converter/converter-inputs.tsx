@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
-import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
+} from '../../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap } from '../../../foundation/json';
@@ -271,6 +274,7 @@ const GrindSizeInput = observer(function GrindSizeInput(props: {
   const items: ZNMenuItem[] = buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false });
   return (
     <ZNMenuTrigger
+      onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
       items={items}
       triggerLabel={tr('GrindConverterPage.particle')}
       placement="top"

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
+} from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -168,6 +171,7 @@ const SizeField = observer(function SizeField(props: {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}>
       <ZNMenuTrigger
+        onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false })}
         triggerLabel={tr('GrinderManagerDetail.particleSize')}
         placement="top"

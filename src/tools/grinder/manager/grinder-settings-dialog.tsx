@@ -2,7 +2,10 @@ import { type ReactNode, useRef, useState } from 'react';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
-import { buildParticleSizeFieldActionMenuItems } from '../../../components/unified-menu/field-action-menus';
+import {
+  buildParticleSizeFieldActionMenuItems,
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
+} from '../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znLog } from '../../../foundation/log';
@@ -139,6 +142,7 @@ function GrinderSettingsDialog(props: {
     const text = v === -1 || (row !== 'min' && v === 0) ? '--' : `${v}`;
     return (
       <ZNMenuTrigger
+        onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={buildParticleSizeFieldActionMenuItems({ includeSizeDescription: false })}
         triggerLabel={tr(ANCHOR_TITLE_KEYS[row])}
         placement="top"

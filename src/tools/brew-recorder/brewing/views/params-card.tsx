@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type RefObject, useCallback, useRef, useState } from 'react';
-import { buildTdsFieldActionMenuItems } from '../../../../components/unified-menu/field-action-menus';
+import {
+  buildSkipMenuWhenDeviceConnectedBeforeOpen,
+  buildTdsFieldActionMenuItems,
+} from '../../../../components/unified-menu/field-action-menus';
 import { ZNEnterValueKeypadHelper } from '../../../../components/value-input/zn-enter-value-keypad';
 import { znDoubleParse, znFormatNumber, znIntlNumberOfSimple } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
@@ -161,6 +164,7 @@ export const ZNBrewProcessParamsCard = observer(function ZNBrewProcessParamsCard
       <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6), minWidth: 0 }}>
         {labelView}
         <ZNMenuTrigger
+          onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
           items={buildTdsFieldActionMenuItems()}
           triggerLabel={label}
           onItemAction={async (item) => {

@@ -1,33 +1,36 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackHost } from '../foundation/feedback-host';
-import { parseLocaleTag } from '../foundation/locale';
-import { providePort } from '../platform/ports';
-import { registry } from '../platform/registry';
-import { freshRegistry, resetHarness } from './fixtures/harness';
-import { LANGUAGE_PAGE_PORT, ZNMeLanguagePage } from './language-page';
-import { installTranslationsProvider } from './translations';
+import { FeedbackHost } from '../../foundation/feedback-host';
+import { parseLocaleTag } from '../../foundation/locale';
+import { freshRegistry, resetHarness } from '../../i18n/fixtures/harness';
+import { LANGUAGE_PAGE_PORT } from '../../i18n/language-page-port';
+import { installTranslationsProvider } from '../../i18n/translations';
+import { providePort } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { ZNMeLanguagePage } from './language-page';
 
 const { logLines, headers, clearCaptured, captureLog, captureLanguageHeader } = await vi.hoisted(
-  () => import('./fixtures/captured-effects'),
+  () => import('../../i18n/fixtures/captured-effects'),
 );
-vi.mock(import('../foundation/log'), captureLog);
-vi.mock(import('../net/http'), captureLanguageHeader);
+vi.mock(import('../../foundation/log'), captureLog);
+vi.mock(import('../../net/http'), captureLanguageHeader);
 
 const flush = () => act(async () => {});
 const reapplyUserHeaders = vi.fn();
+const notifyCommonController = vi.fn();
 
 async function openPage(device: string) {
   const h = await freshRegistry({ device: parseLocaleTag(device) });
   installTranslationsProvider();
   await h.t.updateLocaleFromSystem();
   clearCaptured();
-  providePort(LANGUAGE_PAGE_PORT, { reapplyUserHeaders });
+  providePort(LANGUAGE_PAGE_PORT, { reapplyUserHeaders, notifyCommonController });
   render(
-    <>
+    <StrictMode>
       <ZNMeLanguagePage />
       <FeedbackHost environment={{ screenWidth: 390, screenHeight: 844, textScale: 1, dark: false }} />
-    </>,
+    </StrictMode>,
   );
   return h;
 }
@@ -51,6 +54,7 @@ async function press(dialog: HTMLElement, clickId: string) {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   reapplyUserHeaders.mockReset();
+  notifyCommonController.mockReset();
 });
 afterEach(() => {
   cleanup();
@@ -61,78 +65,58 @@ afterEach(() => {
   document.documentElement.lang = '';
 });
 
+const OWN = [
+  '简体中文',
+  '繁体中文',
+  'English',
+  '日本語',
+  'ภาษาไทย',
+  '한국어',
+  'Français',
+  'Español',
+  'Русский',
+  'Deutsch',
+  'Italiano',
+  'العربية',
+  'Português (Brasil)',
+];
+const CHINESE = [
+  '简体中文',
+  '繁体中文',
+  '英语',
+  '日语',
+  '泰语',
+  '韩语',
+  '法语',
+  '西班牙语',
+  '俄语',
+  '德语',
+  '意大利语',
+  '阿拉伯语',
+  '葡萄牙语',
+];
+
 describe('the language page', () => {
   it.each([
-    [
-      'zh-Hans-CN',
-      '语言',
-      [
-        '简体中文',
-        '繁体中文',
-        '英语',
-        '日语',
-        '泰语',
-        '韩语',
-        '法语',
-        '西班牙语',
-        '俄语',
-        '德语',
-        '意大利语',
-        '阿拉伯语',
-        '巴西葡萄牙语',
-      ],
-    ],
-    [
-      'en-US',
-      'Language',
-      [
-        'Simplified Chinese',
-        'Traditional Chinese',
-        'English',
-        'Japanese',
-        'Thai',
-        'Korean',
-        'French',
-        'Spanish',
-        'Russian',
-        'German',
-        'Italian',
-        'Arabic',
-        'Brazilian Portuguese',
-      ],
-    ],
+    ['zh-Hans-CN', '语言', '简体中文'],
+    ['en-US', 'Language', 'English'],
   ])(
-    'on a %s phone lists the thirteen languages in order, each named also in the page language',
-    async (device, heading, names) => {
+    'on a %s phone lists the thirteen languages in order, each under its own name with its Chinese name',
+    async (device, heading, current) => {
       await openPage(device);
       expect(screen.getByRole('heading').textContent).toBe(heading);
       const rows = screen.getAllByRole('radio').map((row) => row.textContent);
-      const own = [
-        '简体中文',
-        '繁体中文',
-        'English',
-        '日本語',
-        'ภาษาไทย',
-        '한국어',
-        'Français',
-        'Español',
-        'Русский',
-        'Deutsch',
-        'Italiano',
-        'العربية',
-        'Português (Brasil)',
-      ];
-      expect(rows).toEqual(own.map((title, i) => `${title}${names[i]}`));
-      expect(checked()).toEqual([
-        `${device === 'en-US' ? 'English' : '简体中文'}${names[device === 'en-US' ? 2 : 0]}`,
-      ]);
+      expect(rows).toEqual(OWN.map((title, i) => `${title}${CHINESE[i]}`));
+      expect(checked()).toEqual([`${current}${CHINESE[OWN.indexOf(current)]}`]);
+      // one check mark, on the current row
+      expect(document.querySelectorAll('[role="radio"] .zn-image')).toHaveLength(1);
     },
   );
 
   it('asks in the current language, then switches language, cache, headers and marks', async () => {
     const { stored } = await openPage('zh-Hans-CN');
     const dialog = await tapRow('日本語');
-    expect(dialog.textContent).toContain('切换到日本語？\n应用将刷新并使用新语言。');
+    expect(dialog.textContent).toContain('切换到 日本語?\n应用将刷新并使用新语言。');
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -140,11 +124,11 @@ describe('the language page', () => {
     ).toEqual(['取消', '确认']);
     await press(dialog, 'common.dialog.confirm');
     expect(screen.queryByRole('dialog')).toBeNull();
-    // no Japanese table is shipped here: the English name
-    expect(checked()).toEqual(['日本語Japanese']);
+    expect(checked()).toEqual(['日本語日语']);
     expect(stored('APP_LOCALE')).toBe('ja_JP');
     expect(headers).toEqual(['ja_JP']);
     expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
+    expect(notifyCommonController).toHaveBeenCalledTimes(1);
     expect(logLines).toContain('用户确认切换语言到: 日本語');
     // No Japanese table is shipped: English texts.
     await flush();
@@ -173,19 +157,20 @@ describe('the language page', () => {
     const dialog = await tapRow('Deutsch');
     await press(dialog.parentElement!, clickId);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(checked()).toEqual(['EnglishEnglish']);
+    expect(checked()).toEqual(['English英语']);
     expect(stored('APP_LOCALE')).toBe('en_US');
     expect(headers).toEqual([]);
     expect(reapplyUserHeaders).not.toHaveBeenCalled();
+    expect(notifyCommonController).not.toHaveBeenCalled();
   });
 
   it('confirming the current language applies it and the headers again', async () => {
     await openPage('de-DE');
     expect(screen.getByRole('heading').textContent).toBe('Sprache');
     const dialog = await tapRow('Deutsch');
-    expect(dialog.textContent).toContain('Zu Deutsch wechseln?');
+    expect(dialog.textContent).toContain('Wechseln zu Deutsch?');
     await press(dialog, 'common.dialog.confirm');
-    expect(checked()).toEqual(['DeutschDeutsch']);
+    expect(checked()).toEqual(['Deutsch德语']);
     expect(headers).toEqual(['de_DE']);
     expect(reapplyUserHeaders).toHaveBeenCalledTimes(1);
   });
