@@ -89,11 +89,6 @@ export function markSemanticClick(): void {
 
 const componentIds = new Map<string, string>();
 
-/** Installs the generated click-id → component-id table (entries add to what is there). */
-export function registerAnalyticsComponents(table: Readonly<Record<string, string>>): void {
-  for (const [clickId, componentId] of Object.entries(table)) componentIds.set(clickId, componentId);
-}
-
 let componentIdSource: ((clickId: string) => string | undefined) | null = null;
 
 /**
@@ -148,7 +143,7 @@ export async function trackAnalyticsAction(
     const window = action.dedupeWindowMs;
     if (window > 0 && now - (lastActionAtMs.get(key) ?? 0) < window) return;
     lastActionAtMs.set(key, now);
-    const componentId = componentIds.get(action.actionCode);
+    const componentId = analyticsComponentIdOfClick(action.actionCode);
     if (!analyticsBehaviorHook) return;
     const onPage = page;
     // the event's fields are made with the record, after a tap's task
@@ -177,5 +172,6 @@ export function resetAnalyticsActionsForTests(): void {
   resetTapRecordsForTests();
   lastActionAtMs.clear();
   componentIds.clear();
+  componentIdSource = null;
   clickSlot = null;
 }

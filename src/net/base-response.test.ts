@@ -70,6 +70,19 @@ describe('toJson and toString', () => {
     );
   });
 
+  it('take an HTTP error status text as the message, never the words of its body', () => {
+    const body = { code: 1200008, message: 'login first' };
+    const reply = BaseResponse.fromException(
+      new HttpClientError('badResponse', { request, response: response(body, {}, 401) }),
+    );
+    expect([reply.code, reply.data, reply.rawData, reply.message]).toEqual([
+      401,
+      body,
+      body,
+      'Internal Server Error',
+    ]);
+  });
+
   it('give an unknown failure its own text as errorMsg', () => {
     const reply = BaseResponse.fromException(new HttpClientError('unknown', { error: new Error('boom') }));
     expect(reply.errorMsg).toContain('boom');

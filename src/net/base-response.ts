@@ -134,14 +134,11 @@ export class BaseResponse<T = unknown> {
         requestId,
       });
     }
-    // a refusal the server explained (a 400 with its envelope) carries the server's own words
-    const body = response.data;
-    const explained = isReplyMap(body) ? nonEmptyText(body.message) : '';
     return new BaseResponse<T>({
       code: response.status,
       data: response.data as T,
       rawData: response.data,
-      message: explained !== '' ? explained : response.statusText,
+      message: response.statusText,
       exception: error,
       requestId,
     });

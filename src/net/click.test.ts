@@ -3,7 +3,7 @@ import { setPageContextProvider } from '../foundation/page-context';
 import type { AnalyticsBehaviorHook } from './analytics/hooks';
 import {
   AnalyticsActions,
-  registerAnalyticsComponents,
+  registerAnalyticsComponentSource,
   resetAnalyticsActionsForTests,
 } from './analytics-action';
 import {
@@ -216,7 +216,7 @@ describe('trackAnalyticsAction', () => {
   it('adds the component id of the action code when the build table has one', async () => {
     const componentId = analyticsComponentIdOf('src/store/cart/cart-page.tsx');
     expect(componentId).toMatch(/^component\.src_store_cart_cart_page_tsx_[0-9a-f]{12}$/);
-    registerAnalyticsComponents({ 'store.cart.add': componentId });
+    registerAnalyticsComponentSource((clickId) => (clickId === 'store.cart.add' ? componentId : undefined));
     await trackAnalyticsAction(AnalyticsActions.cartAdd);
     expect(Object.keys(sent[0].properties)).toEqual([
       ...Object.keys(cartPage),

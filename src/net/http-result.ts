@@ -165,10 +165,7 @@ async function settledResult<T>(
   }
 
   let message = nonEmptyText(envelope.message) || nonEmptyText(envelope.errorMsg);
-  // a refusal the server explained in its envelope (a 400) shows its words; any other failure is the network's
-  const raw = envelope.exception?.response?.data;
-  const explained = isReplyMap(raw) && nonEmptyText(raw.message) !== '';
-  if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined && !explained, message)) {
+  if (shouldUseNetworkErrorCopy(envelope.code, envelope.exception !== undefined, message)) {
     // a time-out is no broken network: the user may simply try again
     message = translate(
       isTimeoutFailure(envelope.exception) ? 'common.requestTimedOut' : 'common.networkError',

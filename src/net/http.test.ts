@@ -199,14 +199,15 @@ describe('error policy', () => {
       banner: ['Network Error'],
     },
     {
-      name: 'a refusal the server explains (400 with its envelope)',
+      // the words of an HTTP error body are not shown: the status failed, not the business rule
+      name: 'an HTTP error status whose body carries a message',
       fault: {
         kind: 'status',
         status: 400,
         body: { code: 400, message: '"addressLine1" is too long' },
       } as Fault,
       code: 400,
-      banner: ['"addressLine1" is too long'],
+      banner: ['Network Error'],
     },
     { name: 'a dropped connection', fault: { kind: 'drop' } as Fault, code: -1, banner: ['Network Error'] },
     { name: 'a cut body', fault: { kind: 'truncated' } as Fault, code: -1, banner: ['Network Error'] },

@@ -132,7 +132,8 @@ async function sendCall(shape: CallShape): Promise<CallOutcome> {
   let attempts = 0;
   const shownParams = paramsText(loggedParams);
   const point = `request-${label}::${currentBaseAddress()}${path}, requestId: ${id}, params: ${shownParams}`;
-  if (label !== 'get') httpConsole(DEBUG_HTTP_PREFIX + point);
+  // post prints before its log line, get after it, postFormData not at all
+  if (label === 'post') httpConsole(DEBUG_HTTP_PREFIX + point);
   safeLog({ pointName: point, requestId: id, params: loggedParams });
   if (label === 'get') httpConsole(DEBUG_HTTP_PREFIX + point);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readManifest } from '../../scripts/startup-bytes.mjs';
+import { analyticsComponentIdOf } from '../../src/net/component-id';
 import {
   AppUser,
   allowRouteOpening,
@@ -259,6 +260,29 @@ describe('the app shell in a real browser', () => {
       await expect.poll(async () => JSON.stringify(await crashes()), { timeout: 15_000 }).toContain(marker);
       const [crash] = await crashes();
       expect(crash.data).toMatchObject({ properties: { errorType: 'Error' } });
+    });
+
+    it('a tap is uploaded as "ui_click" with the component id of the file that draws it', async () => {
+      await startLoggedIn();
+      await session.user.expectShellOnTools();
+      // taps before the tracker is up after the first screen are not recorded: wait for its first poll
+      await expect
+        .poll(async () => (await received('/system/diagnostic/commands')).length, { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      await tabs().last().click();
+      const tapped = async () =>
+        (
+          await control<{ eventName: string; data: { properties?: Record<string, unknown> } }[]>(
+            'records/analytics',
+          )
+        )
+          .filter((event) => event.eventName === 'ui_click')
+          .map((event) => event.data.properties ?? {})
+          .filter((properties) => properties.actionCode === 'navigation.bottom_tab.switch_tab');
+      // the tracker sends its queue every 20 s
+      await expect.poll(async () => (await tapped()).length, { timeout: 40_000 }).toBeGreaterThan(0);
+      const [click] = await tapped();
+      expect(click.componentId).toBe(analyticsComponentIdOf('src/app/shell/tab-shell.tsx'));
     });
   });
 });

@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPageContextProvider } from '../../foundation/page-context';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { resetAnalyticsActionsForTests } from '../../net/analytics-action';
+import { recordBehaviorEvents } from '../../net/fixtures/behavior-events';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import type { ZNDeviceController } from '../link/device-controller';
@@ -16,10 +19,17 @@ import type { BindFlowDeps } from './device-bind-flow';
 import { appealDetailOf, appealRecordOf } from './device-bind-model';
 import { ZNDeviceBindPage } from './device-bind-page';
 
+const events = recordBehaviorEvents();
+
 beforeEach(async () => {
   await registerMemoryPlatform();
+  resetAnalyticsActionsForTests();
+  setPageContextProvider(() => ({ pagePath: '/device_bind', pageName: '' }));
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setPageContextProvider(null);
+});
 
 const flush = () => act(async () => {});
 const byClick = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-click-id="${id}"]`);
@@ -73,6 +83,16 @@ describe('the bind page', () => {
     expect(reads).toBe(1);
     fireEvent.click(byClick(container, 'device.bind.bind') as HTMLElement);
     await flush();
+    // the press is the bind submission, recorded in place of the bare tap
+    await vi.waitFor(() => expect(events.sent).toHaveLength(1));
+    expect(events.sent[0]).toMatchObject({
+      name: 'ui_click',
+      properties: {
+        featureCode: 'device.bind',
+        actionCode: 'device.bind.submit',
+        elementId: 'device_bind_submit',
+      },
+    });
     const bonus = () => container.querySelector('[data-bind-bonus]')?.textContent ?? '';
     expect(bonus()).toContain('DeviceBind.firstBonus');
     expect(bonus()).toContain('50');

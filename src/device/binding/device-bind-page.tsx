@@ -7,7 +7,7 @@ import { usePageState } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { analyticsBehaviorHook } from '../../net/analytics/hooks';
-import { click0 } from '../../net/click';
+import { AnalyticsActions, click0, trackAnalyticsClick } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
@@ -110,7 +110,11 @@ const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow
       <DeviceCard flow={flow} size={48} />
       <BindPrimaryButton
         label={tr(flow.busy ? 'DeviceBind.binding' : 'DeviceBind.bindAction')}
-        onPressed={flow.busy ? null : () => void flow.handleBind()}
+        onPressed={
+          flow.busy
+            ? null
+            : () => trackAnalyticsClick(AnalyticsActions.deviceBindSubmit, () => void flow.handleBind())
+        }
         clickId="device.bind.bind"
       />
       <ZNBindTextAction
