@@ -148,6 +148,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         <ZNCapsuleButton
           look="primary"
           height={36}
+          data-click-id="common.video.retry_initialize"
           onClick={click0('common.video.retry_initialize', retry)}
           style={{ padding: '0 16px', font: 'inherit', color: css(zncolor_white) }}
         >
@@ -319,6 +320,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           type="button"
           style={barButton}
           aria-label={tr(playing ? 'mediaViewer.pause' : 'mediaViewer.play')}
+          data-click-id="common.video.play_pause"
           onClick={click0('common.video.play_pause', togglePlay)}
         >
           {playing ? '❚❚' : '▶'}
@@ -329,6 +331,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
         <input
           type="range"
           aria-label={tr('mediaViewer.progress')}
+          data-click-id="common.video.seek"
           min={0}
           max={duration || 0}
           step="any"
@@ -341,12 +344,14 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           style={barButton}
           aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
           aria-pressed={muted}
+          data-click-id="common.video.mute"
           onClick={click0('common.video.mute', () => void player.toggleMute())}
         >
           {muted ? '🔇' : '🔊'}
         </button>
         <select
           aria-label={tr('mediaViewer.playbackSpeed')}
+          data-click-id="common.video.speed"
           value={String(value.playbackRate)}
           onChange={(e) => click1('common.video.speed', changeSpeed)(e.currentTarget.value)}
           style={{ background: 'transparent', color: css(zncolor_white), border: 'none' }}
@@ -360,8 +365,9 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
         <button
           type="button"
           style={barButton}
-          aria-label={fullScreen ? 'Exit full screen' : 'Full screen'}
+          aria-label={tr(fullScreen ? 'mediaViewer.exitFullScreen' : 'mediaViewer.fullScreen')}
           aria-pressed={fullScreen}
+          data-click-id="common.video.full_screen"
           onClick={click0('common.video.full_screen', toggleFullScreen)}
         >
           ⛶
