@@ -17,7 +17,6 @@ import { authHeaderOf } from '../net/http-state';
 import { DEFAULT_LOADING_COLOR, LOADING_COLOR } from '../net/loading-color';
 import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
-import { downloadTracedBytes } from '../net/traced-download';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
 import { BROWSER_CROP_UI, CROP_UI_DEFAULTS, IMAGE_DOWNLOAD, IMAGE_MEMORY_CACHE } from '../platform/image';
@@ -96,7 +95,9 @@ export function provideAppPorts(): void {
     activeControlsColor: zncolor_primary,
   }));
   // Remote pictures come down through the request tracing; Clear Cache empties the views' pictures too.
-  providePort(IMAGE_DOWNLOAD, downloadTracedBytes);
+  providePort(IMAGE_DOWNLOAD, (url) =>
+    import('../net/traced-download').then((m) => m.downloadTracedBytes(url)),
+  );
   providePort(IMAGE_MEMORY_CACHE, pictureMemory);
   const sharing = { create: shareRecord };
   for (const toolSharing of [
