@@ -1,4 +1,8 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type VideoOptionsClickIds,
+  VideoOptionsMenu,
+} from '../../components/media-viewer/video-options-menu';
 import { useVideoHost, useVideoValue } from '../../components/media-viewer/video-player';
 import type { VideoPlayerController as NetworkVideoPlayer } from '../../components/media-viewer/video-player-controller';
 import { Disposables } from '../../foundation/disposables';
@@ -32,7 +36,13 @@ export interface VideoPlayerWidgetProps {
 }
 
 const INIT_DELAY_MS = 500;
-const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2];
+const VIDEO_PAGE_OPTION_IDS: VideoOptionsClickIds = {
+  speed: 'common.video.speed',
+  subtitles: 'common.video.subtitles',
+  audioTrack: 'common.video.audio_track',
+  pictureInPicture: 'common.video.picture_in_picture',
+  retry: 'common.video.retry',
+};
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -220,6 +230,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
   const host = useVideoHost(player);
   const value = useVideoValue(player);
   const [fullScreen, setFullScreen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const playing = value.isPlaying;
   const muted = value.volume === 0;
   const position = value.position / 1000;
@@ -275,8 +286,6 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
     if (Number.isFinite(to)) void player.seekTo(to * 1000);
   };
 
-  const changeSpeed = (text: string) => player.setPlaybackRate(Number(text));
-
   const frameStyle: CSSProperties = fullScreen
     ? { position: 'fixed', inset: 0, zIndex: 1000, background: css(zncolor_black) }
     : {
@@ -294,6 +303,14 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
 
   return (
     <div ref={frame} style={frameStyle} data-testid="video-frame">
+      {menuOpen ? (
+        <VideoOptionsMenu
+          controller={player}
+          playbackRate={value.playbackRate}
+          clickIds={VIDEO_PAGE_OPTION_IDS}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
       <div ref={host} data-video-host="" style={{ width: '100%', height: '100%' }} />
       {value.buffering ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -349,19 +366,16 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
         >
           {muted ? '🔇' : '🔊'}
         </button>
-        <select
-          aria-label={tr('mediaViewer.playbackSpeed')}
-          data-click-id="common.video.speed"
-          value={String(value.playbackRate)}
-          onChange={(e) => click1('common.video.speed', changeSpeed)(e.currentTarget.value)}
-          style={{ background: 'transparent', color: css(zncolor_white), border: 'none' }}
+        <button
+          type="button"
+          style={barButton}
+          aria-label={tr('mediaViewer.moreOptions')}
+          aria-expanded={menuOpen}
+          data-click-id="common.video.more"
+          onClick={click0('common.video.more', () => setMenuOpen((open) => !open))}
         >
-          {SPEEDS.map((s) => (
-            <option key={s} value={String(s)} style={{ color: css(zncolor_black) }}>
-              {s}x
-            </option>
-          ))}
-        </select>
+          ⋮
+        </button>
         <button
           type="button"
           style={barButton}

@@ -12,9 +12,16 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { CentredLayer } from './media-page-views';
+import { type VideoOptionsClickIds, VideoOptionsMenu } from './video-options-menu';
 import type { VideoPlayerController, VideoPlayerValue, VideoSource } from './video-player-controller';
 
-const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+const MEDIA_VIEWER_OPTION_IDS: VideoOptionsClickIds = {
+  speed: 'shared.media_viewer_video.speed',
+  subtitles: 'shared.media_viewer_video.subtitles',
+  audioTrack: 'shared.media_viewer_video.audio_track',
+  pictureInPicture: 'shared.media_viewer_video.picture_in_picture',
+  retry: 'shared.media_viewer_video.retry',
+};
 
 /** m:ss, or h:mm:ss from an hour on. */
 export function formatVideoTime(ms: number): string {
@@ -111,11 +118,6 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
 
   if (value.error !== null && errorBuilder) return <>{errorBuilder(value.error)}</>;
 
-  const video = controller.element as unknown as HTMLVideoElement;
-  const tracks = typeof video.textTracks === 'object' && video.textTracks ? [...video.textTracks] : [];
-  const pip =
-    typeof video.requestPictureInPicture === 'function' &&
-    (document as { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled === true;
   const shownPosition = seeking ?? value.position;
   const muted = value.volume === 0;
   const togglePlay = click0('shared.media_viewer_video.toggle_play', () => {
@@ -128,98 +130,12 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
       <div ref={host} data-video-host="" style={{ position: 'absolute', inset: 0 }} />
       {value.buffering || !value.initialised ? <CentredLayer>{loadingIndicator}</CentredLayer> : null}
       {menuOpen ? (
-        <div
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: u(8),
-            bottom: u(52),
-            minWidth: u(200),
-            padding: u(8),
-            borderRadius: u(10),
-            background: css(withAlpha(zncolor_black, 0.85)),
-            color: css(zncolor_white),
-            fontSize: u(13),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(8),
-          }}
-        >
-          <div>{tr('mediaViewer.playbackSpeed')}</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
-            {SPEEDS.map((speed) => (
-              <button
-                key={speed}
-                type="button"
-                role="menuitemradio"
-                aria-checked={value.playbackRate === speed}
-                onClick={click0('shared.media_viewer_video.speed', () => {
-                  controller.setPlaybackRate(speed);
-                  setMenuOpen(false);
-                })}
-                style={{
-                  ...barButton,
-                  minWidth: u(44),
-                  height: u(28),
-                  borderRadius: u(14),
-                  fontSize: u(12),
-                  background: css(withAlpha(zncolor_white, value.playbackRate === speed ? 0.25 : 0.08)),
-                }}
-              >
-                {`${speed}x`}
-              </button>
-            ))}
-          </div>
-          {tracks.length > 0 ? (
-            <>
-              <div>{tr('mediaViewer.subtitles')}</div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
-                {[null, ...tracks].map((track, i) => (
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: tracks have no id of their own
-                    key={i}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={
-                      track ? track.mode === 'showing' : tracks.every((t) => t.mode !== 'showing')
-                    }
-                    onClick={click0('shared.media_viewer_video.subtitles', () => {
-                      for (const t of tracks) t.mode = t === track ? 'showing' : 'disabled';
-                      setMenuOpen(false);
-                    })}
-                    style={{ ...barButton, height: u(28), padding: `0 ${u(10)}px`, fontSize: u(12) }}
-                  >
-                    {track ? track.label || track.language || String(i) : tr('mediaViewer.subtitlesOff')}
-                  </button>
-                ))}
-              </div>
-            </>
-          ) : null}
-          {pip ? (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={click0('shared.media_viewer_video.picture_in_picture', () => {
-                video.requestPictureInPicture().catch(() => {});
-                setMenuOpen(false);
-              })}
-              style={{ ...barButton, justifyContent: 'flex-start', height: u(28), fontSize: u(13) }}
-            >
-              {tr('mediaViewer.pictureInPicture')}
-            </button>
-          ) : null}
-          <button
-            type="button"
-            role="menuitem"
-            onClick={click0('shared.media_viewer_video.retry', () => {
-              controller.retry();
-              setMenuOpen(false);
-            })}
-            style={{ ...barButton, justifyContent: 'flex-start', height: u(28), fontSize: u(13) }}
-          >
-            {tr('common.retry')}
-          </button>
-        </div>
+        <VideoOptionsMenu
+          controller={controller}
+          playbackRate={value.playbackRate}
+          clickIds={MEDIA_VIEWER_OPTION_IDS}
+          onClose={() => setMenuOpen(false)}
+        />
       ) : null}
       <div
         data-video-controls=""
