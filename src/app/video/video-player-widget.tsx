@@ -1,5 +1,15 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  EXIT_FULL_SCREEN,
+  FULL_SCREEN,
+  Glyph,
+  MORE,
+  PAUSE,
+  PLAY,
+  VOLUME_OFF,
+  VOLUME_ON,
+} from '../../components/media-viewer/video-glyphs';
+import {
   type VideoOptionsClickIds,
   VideoOptionsMenu,
 } from '../../components/media-viewer/video-options-menu';
@@ -340,7 +350,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           data-click-id="common.video.play_pause"
           onClick={click0('common.video.play_pause', togglePlay)}
         >
-          {playing ? '❚❚' : '▶'}
+          <Glyph d={playing ? PAUSE : PLAY} />
         </button>
         <span aria-live="off">
           {formatPosition(position)} / {formatPosition(duration)}
@@ -364,7 +374,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           data-click-id="common.video.mute"
           onClick={click0('common.video.mute', () => void player.toggleMute())}
         >
-          {muted ? '🔇' : '🔊'}
+          <Glyph d={muted ? VOLUME_OFF : VOLUME_ON} />
         </button>
         <button
           type="button"
@@ -374,7 +384,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           data-click-id="common.video.more"
           onClick={click0('common.video.more', () => setMenuOpen((open) => !open))}
         >
-          ⋮
+          <Glyph d={MORE} />
         </button>
         <button
           type="button"
@@ -384,7 +394,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           data-click-id="common.video.full_screen"
           onClick={click0('common.video.full_screen', toggleFullScreen)}
         >
-          ⛶
+          <Glyph d={fullScreen ? EXIT_FULL_SCREEN : FULL_SCREEN} />
         </button>
       </div>
     </div>

@@ -12,6 +12,7 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { CentredLayer } from './media-page-views';
+import { Glyph, MORE, PAUSE, PLAY, VOLUME_OFF, VOLUME_ON } from './video-glyphs';
 import { type VideoOptionsClickIds, VideoOptionsMenu } from './video-options-menu';
 import type { VideoPlayerController, VideoPlayerValue, VideoSource } from './video-player-controller';
 
@@ -45,28 +46,6 @@ const barButton: CSSProperties = {
   cursor: 'pointer',
   flex: 'none',
 };
-
-function Glyph({ d }: { d: string }) {
-  return (
-    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d={d}
-        fill="none"
-        stroke={css(zncolor_white)}
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-const PLAY = 'M7 4.5v15l12-7.5z';
-const PAUSE = 'M7 4.5h3.5v15H7zM13.5 4.5H17v15h-3.5z';
-const SPEAKER = 'M4 9.5h3.5L12 5.5v13l-4.5-4H4z';
-const VOLUME_ON = `${SPEAKER}M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11`;
-const VOLUME_OFF = `${SPEAKER}M15.5 9.5l5 5M20.5 9.5l-5 5`;
-const MORE = 'M12 5.5h.01M12 12h.01M12 18.5h.01';
 
 /** Puts the player's element into the returned host while the view shows it. */
 export function useVideoHost(
