@@ -1,11 +1,13 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ERROR_MARK,
   EXIT_FULL_SCREEN,
   FULL_SCREEN,
   Glyph,
   MORE,
   PAUSE,
   PLAY,
+  REFRESH,
   VOLUME_OFF,
   VOLUME_ON,
 } from '../../components/media-viewer/video-glyphs';
@@ -147,9 +149,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   if (error) {
     return (
       <div style={centred} role="alert">
-        <span aria-hidden="true" style={{ fontSize: 40, color: css(zncolor_error) }}>
-          ⚠
-        </span>
+        <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
         <div>Video load failure</div>
         <div
           style={{
@@ -170,9 +170,17 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
           height={36}
           data-click-id="common.video.retry_initialize"
           onClick={click0('common.video.retry_initialize', retry)}
-          style={{ padding: '0 16px', font: 'inherit', color: css(zncolor_white) }}
+          style={{
+            padding: '0 16px',
+            font: 'inherit',
+            color: css(zncolor_white),
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 6,
+          }}
         >
-          <span aria-hidden="true">↻ </span>Retry
+          <Glyph d={REFRESH} size={18} />
+          Retry
         </ZNCapsuleButton>
       </div>
     );
