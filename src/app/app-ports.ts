@@ -19,7 +19,7 @@ import { busLoginFuture, LOGIN_FUTURE } from '../net/login-future';
 import { MEASUREMENT_SOURCE } from '../net/measurement-source';
 import { envTranslationService, TRANSLATION_SERVICE } from '../net/translation-service';
 import { WhiteListGate } from '../net/white-list-gate';
-import { BROWSER_CROP_UI, CROP_UI_DEFAULTS } from '../platform/image';
+import { BROWSER_CROP_UI, CROP_UI_DEFAULTS, IMAGE_DOWNLOAD, IMAGE_MEMORY_CACHE } from '../platform/image';
 import { isPortProvided, providePort, requirePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { loadShareController } from '../share/area';
@@ -45,6 +45,7 @@ import { RATIO_INTRO_VIDEO } from '../tools/ratio/intro-video-port';
 import { ROAST_SAMPLE_SHARING } from '../tools/roast/page/sample-sharing';
 import { TEVORA_BOUND_SERIALS, TEVORA_MAP_SITE, TEVORA_PROFILE_SHARING } from '../tools/tevora/area';
 import { ZN_DIALOG_PORT } from '../ui/dialog/dialog-hooks';
+import { pictureMemory } from '../ui/image/picture-memory';
 import { DEVICE_CENTER_SHEET } from '../ui/notice/device-center-sheet-port';
 import { zncolor_background, zncolor_primary, zncolor_white } from '../ui/palette';
 import { findController } from './bindings';
@@ -93,6 +94,11 @@ export function provideAppPorts(): void {
     toolbarWidgetColor: zncolor_white,
     activeControlsColor: zncolor_primary,
   }));
+  // Remote pictures come down through the request tracing; Clear Cache empties the views' pictures too.
+  providePort(IMAGE_DOWNLOAD, (url) =>
+    import('../net/traced-download').then((m) => m.downloadTracedBytes(url)),
+  );
+  providePort(IMAGE_MEMORY_CACHE, pictureMemory);
   const sharing = { create: shareRecord };
   for (const toolSharing of [
     BEAN_SHARING,

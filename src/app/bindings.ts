@@ -86,10 +86,11 @@ export function appBindingRows(): BindingRow[] {
       kind: 'now',
       create: wireAccounts,
     },
+    // each area's own controllers, in the areas' order: the ones with the bindings (the tools
+    // controller) stand between the user controller and the two gates, where the table has them
+    ...APP_AREAS.flatMap((area) => area.bindings ?? []),
     { token: CONFIG_SERVICE, kind: 'permanent', create: () => ConfigService.to },
     { token: WHITE_LIST_GATE, kind: 'permanent', create: () => WhiteListGate.to },
-    // then each area's own controllers, in the areas' order
-    ...APP_AREAS.flatMap((area) => area.bindings ?? []),
   ] as BindingRow[];
 }
 

@@ -24,16 +24,15 @@ describe('ZnDatabase', () => {
     expect(await helper.query(db, '1 = 1', [])).toHaveLength(1);
   });
 
-  it('keeps a record with unknown keys, stores its known columns and never puts a key into SQL', async () => {
+  it('refuses a record with a key that is not a column, storing none of it and running no key as SQL', async () => {
     const { helper, db } = await openLogs();
     await helper.createTable(db, LOG_COLUMNS);
     const hostile = "pointName) VALUES ('x'); DROP TABLE logs; --";
-    const id = await helper.insert(db, { ...base, [hostile]: 'boom', notAColumn: 1 });
-    expect(id).toBe(1);
+    expect(await helper.insert(db, { ...base, [hostile]: 'boom' })).toBe(-1);
+    expect(await helper.insert(db, { ...base, notAColumn: 1 })).toBe(-1);
     expect(await helper.getTables(db)).toContain('logs');
-    expect((await db.query('PRAGMA table_info(logs)')).map((c) => c.name)).toEqual(
-      LOG_COLUMNS.map(([n]) => n),
-    );
+    expect(await db.query('SELECT count(*) AS n FROM logs')).toEqual([{ n: 0 }]);
+    const id = await helper.insert(db, base);
     const [row] = await helper.query(db, 'id = ?', [id]);
     expect(row).toMatchObject({ ...base, type: 'log', evtType: 0, errorLevel: 1 });
   });

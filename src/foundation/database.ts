@@ -118,14 +118,16 @@ export class ZnDatabase {
 
   /**
    * Inserts one record with the fail rule; the new row id, or -1 on any
-   * failure. Keys that are not log columns are left out, never put into SQL.
+   * failure. A key that is not a log column fails the whole record: it is
+   * never put into SQL, and nothing of the record is stored.
    */
   async insert(db: SqliteDatabase, record: Readonly<Record<string, unknown>>): Promise<number> {
     try {
       const names: string[] = [];
       const values: SqlValue[] = [];
       for (const [key, value] of Object.entries(record)) {
-        if (!LOG_COLUMN_NAMES.has(key) || value === undefined) continue;
+        if (!LOG_COLUMN_NAMES.has(key)) return -1;
+        if (value === undefined) continue;
         names.push(quote(key));
         values.push(value as SqlValue);
       }

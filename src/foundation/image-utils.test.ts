@@ -5,18 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOCK, systemClock } from '../platform/clock';
 import { FILE_SYSTEM } from '../platform/device-info';
 import { MemoryFileSystem } from '../platform/files-memory';
-import { CROP_UI_DEFAULTS, IMAGE_PLATFORM } from '../platform/image';
+import { CROP_UI_DEFAULTS, IMAGE_DOWNLOAD, IMAGE_MEMORY_CACHE, IMAGE_PLATFORM } from '../platform/image';
 import { MemoryImagePlatform } from '../platform/image-memory';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
 import { image, jpegFileOf, noise, pngFileOf } from './fixtures/images';
 import { encodePng } from './image-codec';
-import {
-  clearAppImageCache,
-  ImageUtils,
-  setImageDownloadFetcher,
-  setImageMemoryCacheClearer,
-} from './image-utils';
+import { clearAppImageCache, ImageUtils } from './image-utils';
 
 const logLines = vi.hoisted(() => [] as string[]);
 vi.mock('./log', () => ({ znLog: (message: unknown) => logLines.push(String(message)) }));
@@ -33,12 +28,12 @@ beforeEach(() => {
   registry.put(IMAGE_PLATFORM, platform);
   registry.put(CLOCK, { ...systemClock, now: () => 1_700_000_000_000 });
   providePort(CROP_UI_DEFAULTS, () => ({}));
+  providePort(IMAGE_DOWNLOAD, (url) => platform.fetchBytes(url));
+  providePort(IMAGE_MEMORY_CACHE, { clear: () => {} });
 });
 
 afterEach(() => {
   registry.reset();
-  setImageDownloadFetcher(null);
-  setImageMemoryCacheClearer(null);
 });
 
 async function put(path: string, bytes: Uint8Array): Promise<string> {
@@ -260,13 +255,10 @@ describe('downloads and the image cache', () => {
     expect(platform.fetched).toEqual([url]);
   });
 
-  it('names a file without extension by the digest alone and uses the injected fetcher', async () => {
+  it('names a file without extension by the digest alone', async () => {
     const url = 'https://cdn.example.test/avatar';
-    const fetcher = vi.fn(async () => new Uint8Array([7]));
-    setImageDownloadFetcher(fetcher);
+    platform.remote.set(url, new Uint8Array([7]));
     expect(await ImageUtils.downloadRemoteImage(url)).toBe(`/tmp/${digest(url)}`);
-    expect(fetcher).toHaveBeenCalledWith(url);
-    expect(platform.fetched).toEqual([]);
   });
 
   it('gives nothing when the download fails', async () => {
@@ -281,7 +273,7 @@ describe('downloads and the image cache', () => {
     for (const path of [...removed, ...kept]) await put(path, new Uint8Array(1));
     await put(`/tmp/sub/${hex}.png`, new Uint8Array(1));
     const clearer = vi.fn();
-    setImageMemoryCacheClearer(clearer);
+    providePort(IMAGE_MEMORY_CACHE, { clear: clearer });
     await clearAppImageCache();
     for (const path of removed) expect(await files.exists(path)).toBe(false);
     for (const path of [...kept, `/tmp/sub/${hex}.png`]) expect(await files.exists(path)).toBe(true);

@@ -5,6 +5,8 @@ import { FILE_SYSTEM, type FileSystem } from '../platform/device-info';
 import {
   CROP_UI_DEFAULTS,
   type CropUiSettings,
+  IMAGE_DOWNLOAD,
+  IMAGE_MEMORY_CACHE,
   IMAGE_PLATFORM,
   type ImageOutputFormat,
   type ImagePlatform,
@@ -74,23 +76,6 @@ function formatForExtension(ext: string): ImageOutputFormat {
     default:
       return 'jpeg';
   }
-}
-
-type DownloadFetcher = (url: string) => Promise<Uint8Array>;
-let downloadFetcher: DownloadFetcher | null = null;
-let memoryCacheClearer: (() => void) | null = null;
-
-/**
- * Downloads go through this instead of the bare platform fetch; the app wires
- * one with request tracing (net sits above foundation). Null restores the default.
- */
-export function setImageDownloadFetcher(fetcher: DownloadFetcher | null): void {
-  downloadFetcher = fetcher;
-}
-
-/** Empties the view layer's cache of decoded images; `clearAppImageCache` calls it last. */
-export function setImageMemoryCacheClearer(clearer: (() => void) | null): void {
-  memoryCacheClearer = clearer;
 }
 
 function defaultCropUi(): CropUiSettings {
@@ -271,8 +256,7 @@ export class ImageUtils {
       const name = bytesToHex(md5(utf8ToBytes(url))) + extensionOf(new URL(url).pathname);
       const path = joinPath(await fs.tempDir(), name);
       if (await fs.exists(path)) return path;
-      const fetcher = downloadFetcher ?? ((u: string) => imagePlatform().fetchBytes(u));
-      await fs.writeBytes(path, await fetcher(url));
+      await fs.writeBytes(path, await requirePort(IMAGE_DOWNLOAD)(url));
       return path;
     } catch (error) {
       znLog(`下载远程图片失败: ${String(error)}`);
@@ -353,5 +337,5 @@ export async function clearAppImageCache(): Promise<void> {
   for (const path of await fs.list(await fs.tempDir())) {
     if (DOWNLOAD_NAME.test(baseName(path))) await fs.remove(path);
   }
-  memoryCacheClearer?.();
+  requirePort(IMAGE_MEMORY_CACHE).clear();
 }

@@ -80,7 +80,7 @@ describe('znForward', () => {
 
   it('an empty path or no navigator opens nothing and completes with nothing', async () => {
     await expect(znForward('')).resolves.toBeUndefined();
-    expect(console.debug).toHaveBeenCalledWith('跳转地址或者名称不能为空');
+    expect(nav.names()).toEqual(['/']);
     setRouteNavigator(null);
     await expect(znForward('/me')).resolves.toBeUndefined();
     expect(nav.names()).toEqual(['/']);

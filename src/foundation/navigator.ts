@@ -1,3 +1,4 @@
+import { znLog } from './log';
 import {
   currentRouteNavigator,
   emptyPageBuilder,
@@ -47,7 +48,7 @@ export async function znForward(
   options: ZNForwardOptions = {},
 ): Promise<unknown> {
   if (target === '') {
-    console.debug('跳转地址或者名称不能为空');
+    znLog('跳转地址或者名称不能为空');
     return undefined;
   }
   const nav = currentRouteNavigator();

@@ -94,3 +94,15 @@ export const CROP_UI_DEFAULTS = port<() => Partial<CropUiSettings>>(
   'CropUiDefaults',
   'foundation/image-utils: the title and colours of the default cropper, which need translations and the palette',
 );
+
+/** Remote image downloads: a fresh client with the request tracing, which sits above. Rejects on any failure. */
+export const IMAGE_DOWNLOAD = port<(url: string) => Promise<Uint8Array>>(
+  'ImageDownload',
+  'foundation/image-utils: remote image downloads through a traced HTTP client',
+);
+
+/** The view layer's pictures held in memory, emptied when the image cache is cleared. */
+export const IMAGE_MEMORY_CACHE = port<{ clear(): void }>(
+  'ImageMemoryCache',
+  'foundation/image-utils: the decoded pictures the views hold, emptied by the image cache clear',
+);

@@ -127,6 +127,11 @@ describe('the brew-ratio calculator in a real browser', () => {
     await expect
       .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.currentSrc || v.src), { timeout: 15_000 })
       .toBe(`${inject('servicesUrl')}/videos/en/brewRatio.mp4`);
+    // the speed is one of the overflow menu's choices, which closes it
+    await page().getByRole('button', { name: EN['mediaViewer.moreOptions'] }).click();
+    await page().getByRole('menuitemradio', { name: '1.5x' }).click();
+    await expect.poll(() => video.first().evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+    await expect.poll(() => page().getByRole('menu').count()).toBe(0);
   });
 
   it("imports the calculator's grams into a recipe", async () => {

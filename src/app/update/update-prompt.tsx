@@ -331,6 +331,7 @@ function ZNAppUpdateDialogView(props: ViewProps) {
           aria-label={t('common.close')}
           aria-hidden={updating || undefined}
           tabIndex={updating ? -1 : 0}
+          data-click-id="app.version_update.dismiss_prompt"
           onClick={click0('app.version_update.dismiss_prompt', () => {
             if (!updating) handle.close();
           })}

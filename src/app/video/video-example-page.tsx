@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ERROR_MARK, Glyph } from '../../components/media-viewer/video-glyphs';
 import { mapOf } from '../../foundation/json';
 import { znGetParams } from '../../foundation/navigator';
 import { ZNPageHead } from '../../ui/page-head/zn-page-head';
@@ -77,9 +78,7 @@ export function ZNVideoExamplePage({ params }: { params?: VideoPageParams } = {}
           />
         ) : (
           <div role="alert" style={{ textAlign: 'center', color: css(zncolor_error) }}>
-            <div aria-hidden="true" style={{ fontSize: 40 }}>
-              ⊗
-            </div>
+            <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
             <div>视频地址不能为空</div>
           </div>
         )}

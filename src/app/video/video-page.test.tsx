@@ -74,8 +74,15 @@ describe('video page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Mute' }));
     expect(video.muted).toBe(true);
-    fireEvent.change(screen.getByLabelText('Playback speed'), { target: { value: '1.5' } });
+    // speed, retry and the rest wait in the overflow menu, which a choice closes
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByRole('menuitem', { name: 'Retry' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '1.5x' }));
     expect(video.playbackRate).toBe(1.5);
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByRole('menuitemradio', { name: '1.5x' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
     await act(async () => {});

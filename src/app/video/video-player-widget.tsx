@@ -1,4 +1,20 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ERROR_MARK,
+  EXIT_FULL_SCREEN,
+  FULL_SCREEN,
+  Glyph,
+  MORE,
+  PAUSE,
+  PLAY,
+  REFRESH,
+  VOLUME_OFF,
+  VOLUME_ON,
+} from '../../components/media-viewer/video-glyphs';
+import {
+  type VideoOptionsClickIds,
+  VideoOptionsMenu,
+} from '../../components/media-viewer/video-options-menu';
 import { useVideoHost, useVideoValue } from '../../components/media-viewer/video-player';
 import type { VideoPlayerController as NetworkVideoPlayer } from '../../components/media-viewer/video-player-controller';
 import { Disposables } from '../../foundation/disposables';
@@ -32,7 +48,13 @@ export interface VideoPlayerWidgetProps {
 }
 
 const INIT_DELAY_MS = 500;
-const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2];
+const VIDEO_PAGE_OPTION_IDS: VideoOptionsClickIds = {
+  speed: 'common.video.speed',
+  subtitles: 'common.video.subtitles',
+  audioTrack: 'common.video.audio_track',
+  pictureInPicture: 'common.video.picture_in_picture',
+  retry: 'common.video.retry',
+};
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -127,9 +149,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   if (error) {
     return (
       <div style={centred} role="alert">
-        <span aria-hidden="true" style={{ fontSize: 40, color: css(zncolor_error) }}>
-          ⚠
-        </span>
+        <Glyph d={ERROR_MARK} size={40} color={zncolor_error} />
         <div>Video load failure</div>
         <div
           style={{
@@ -148,10 +168,19 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         <ZNCapsuleButton
           look="primary"
           height={36}
+          data-click-id="common.video.retry_initialize"
           onClick={click0('common.video.retry_initialize', retry)}
-          style={{ padding: '0 16px', font: 'inherit', color: css(zncolor_white) }}
+          style={{
+            padding: '0 16px',
+            font: 'inherit',
+            color: css(zncolor_white),
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 6,
+          }}
         >
-          <span aria-hidden="true">↻ </span>Retry
+          <Glyph d={REFRESH} size={18} />
+          Retry
         </ZNCapsuleButton>
       </div>
     );
@@ -219,6 +248,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
   const host = useVideoHost(player);
   const value = useVideoValue(player);
   const [fullScreen, setFullScreen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const playing = value.isPlaying;
   const muted = value.volume === 0;
   const position = value.position / 1000;
@@ -274,8 +304,6 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
     if (Number.isFinite(to)) void player.seekTo(to * 1000);
   };
 
-  const changeSpeed = (text: string) => player.setPlaybackRate(Number(text));
-
   const frameStyle: CSSProperties = fullScreen
     ? { position: 'fixed', inset: 0, zIndex: 1000, background: css(zncolor_black) }
     : {
@@ -293,6 +321,14 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
 
   return (
     <div ref={frame} style={frameStyle} data-testid="video-frame">
+      {menuOpen ? (
+        <VideoOptionsMenu
+          controller={player}
+          playbackRate={value.playbackRate}
+          clickIds={VIDEO_PAGE_OPTION_IDS}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
       <div ref={host} data-video-host="" style={{ width: '100%', height: '100%' }} />
       {value.buffering ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -319,9 +355,10 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           type="button"
           style={barButton}
           aria-label={tr(playing ? 'mediaViewer.pause' : 'mediaViewer.play')}
+          data-click-id="common.video.play_pause"
           onClick={click0('common.video.play_pause', togglePlay)}
         >
-          {playing ? '❚❚' : '▶'}
+          <Glyph d={playing ? PAUSE : PLAY} />
         </button>
         <span aria-live="off">
           {formatPosition(position)} / {formatPosition(duration)}
@@ -329,6 +366,7 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
         <input
           type="range"
           aria-label={tr('mediaViewer.progress')}
+          data-click-id="common.video.seek"
           min={0}
           max={duration || 0}
           step="any"
@@ -341,30 +379,30 @@ function PlayerFrame({ player, onFullScreenChanged }: PlayerFrameProps) {
           style={barButton}
           aria-label={tr(muted ? 'mediaViewer.unmute' : 'mediaViewer.mute')}
           aria-pressed={muted}
+          data-click-id="common.video.mute"
           onClick={click0('common.video.mute', () => void player.toggleMute())}
         >
-          {muted ? '🔇' : '🔊'}
+          <Glyph d={muted ? VOLUME_OFF : VOLUME_ON} />
         </button>
-        <select
-          aria-label={tr('mediaViewer.playbackSpeed')}
-          value={String(value.playbackRate)}
-          onChange={(e) => click1('common.video.speed', changeSpeed)(e.currentTarget.value)}
-          style={{ background: 'transparent', color: css(zncolor_white), border: 'none' }}
-        >
-          {SPEEDS.map((s) => (
-            <option key={s} value={String(s)} style={{ color: css(zncolor_black) }}>
-              {s}x
-            </option>
-          ))}
-        </select>
         <button
           type="button"
           style={barButton}
-          aria-label={fullScreen ? 'Exit full screen' : 'Full screen'}
+          aria-label={tr('mediaViewer.moreOptions')}
+          aria-expanded={menuOpen}
+          data-click-id="common.video.more"
+          onClick={click0('common.video.more', () => setMenuOpen((open) => !open))}
+        >
+          <Glyph d={MORE} />
+        </button>
+        <button
+          type="button"
+          style={barButton}
+          aria-label={tr(fullScreen ? 'mediaViewer.exitFullScreen' : 'mediaViewer.fullScreen')}
           aria-pressed={fullScreen}
+          data-click-id="common.video.full_screen"
           onClick={click0('common.video.full_screen', toggleFullScreen)}
         >
-          ⛶
+          <Glyph d={fullScreen ? EXIT_FULL_SCREEN : FULL_SCREEN} />
         </button>
       </div>
     </div>

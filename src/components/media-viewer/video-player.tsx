@@ -12,9 +12,17 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css, withAlpha, zncolor_black, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { CentredLayer } from './media-page-views';
+import { Glyph, MORE, PAUSE, PLAY, VOLUME_OFF, VOLUME_ON } from './video-glyphs';
+import { type VideoOptionsClickIds, VideoOptionsMenu } from './video-options-menu';
 import type { VideoPlayerController, VideoPlayerValue, VideoSource } from './video-player-controller';
 
-const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+const MEDIA_VIEWER_OPTION_IDS: VideoOptionsClickIds = {
+  speed: 'shared.media_viewer_video.speed',
+  subtitles: 'shared.media_viewer_video.subtitles',
+  audioTrack: 'shared.media_viewer_video.audio_track',
+  pictureInPicture: 'shared.media_viewer_video.picture_in_picture',
+  retry: 'shared.media_viewer_video.retry',
+};
 
 /** m:ss, or h:mm:ss from an hour on. */
 export function formatVideoTime(ms: number): string {
@@ -38,28 +46,6 @@ const barButton: CSSProperties = {
   cursor: 'pointer',
   flex: 'none',
 };
-
-function Glyph({ d }: { d: string }) {
-  return (
-    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d={d}
-        fill="none"
-        stroke={css(zncolor_white)}
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-const PLAY = 'M7 4.5v15l12-7.5z';
-const PAUSE = 'M7 4.5h3.5v15H7zM13.5 4.5H17v15h-3.5z';
-const SPEAKER = 'M4 9.5h3.5L12 5.5v13l-4.5-4H4z';
-const VOLUME_ON = `${SPEAKER}M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11`;
-const VOLUME_OFF = `${SPEAKER}M15.5 9.5l5 5M20.5 9.5l-5 5`;
-const MORE = 'M12 5.5h.01M12 12h.01M12 18.5h.01';
 
 /** Puts the player's element into the returned host while the view shows it. */
 export function useVideoHost(
@@ -111,11 +97,6 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
 
   if (value.error !== null && errorBuilder) return <>{errorBuilder(value.error)}</>;
 
-  const video = controller.element as unknown as HTMLVideoElement;
-  const tracks = typeof video.textTracks === 'object' && video.textTracks ? [...video.textTracks] : [];
-  const pip =
-    typeof video.requestPictureInPicture === 'function' &&
-    (document as { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled === true;
   const shownPosition = seeking ?? value.position;
   const muted = value.volume === 0;
   const togglePlay = click0('shared.media_viewer_video.toggle_play', () => {
@@ -128,98 +109,12 @@ export function ZNVideoPlayerView({ controller, loadingIndicator, errorBuilder }
       <div ref={host} data-video-host="" style={{ position: 'absolute', inset: 0 }} />
       {value.buffering || !value.initialised ? <CentredLayer>{loadingIndicator}</CentredLayer> : null}
       {menuOpen ? (
-        <div
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: u(8),
-            bottom: u(52),
-            minWidth: u(200),
-            padding: u(8),
-            borderRadius: u(10),
-            background: css(withAlpha(zncolor_black, 0.85)),
-            color: css(zncolor_white),
-            fontSize: u(13),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(8),
-          }}
-        >
-          <div>{tr('mediaViewer.playbackSpeed')}</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
-            {SPEEDS.map((speed) => (
-              <button
-                key={speed}
-                type="button"
-                role="menuitemradio"
-                aria-checked={value.playbackRate === speed}
-                onClick={click0('shared.media_viewer_video.speed', () => {
-                  controller.setPlaybackRate(speed);
-                  setMenuOpen(false);
-                })}
-                style={{
-                  ...barButton,
-                  minWidth: u(44),
-                  height: u(28),
-                  borderRadius: u(14),
-                  fontSize: u(12),
-                  background: css(withAlpha(zncolor_white, value.playbackRate === speed ? 0.25 : 0.08)),
-                }}
-              >
-                {`${speed}x`}
-              </button>
-            ))}
-          </div>
-          {tracks.length > 0 ? (
-            <>
-              <div>{tr('mediaViewer.subtitles')}</div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
-                {[null, ...tracks].map((track, i) => (
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: tracks have no id of their own
-                    key={i}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={
-                      track ? track.mode === 'showing' : tracks.every((t) => t.mode !== 'showing')
-                    }
-                    onClick={click0('shared.media_viewer_video.subtitles', () => {
-                      for (const t of tracks) t.mode = t === track ? 'showing' : 'disabled';
-                      setMenuOpen(false);
-                    })}
-                    style={{ ...barButton, height: u(28), padding: `0 ${u(10)}px`, fontSize: u(12) }}
-                  >
-                    {track ? track.label || track.language || String(i) : tr('mediaViewer.subtitlesOff')}
-                  </button>
-                ))}
-              </div>
-            </>
-          ) : null}
-          {pip ? (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={click0('shared.media_viewer_video.picture_in_picture', () => {
-                video.requestPictureInPicture().catch(() => {});
-                setMenuOpen(false);
-              })}
-              style={{ ...barButton, justifyContent: 'flex-start', height: u(28), fontSize: u(13) }}
-            >
-              {tr('mediaViewer.pictureInPicture')}
-            </button>
-          ) : null}
-          <button
-            type="button"
-            role="menuitem"
-            onClick={click0('shared.media_viewer_video.retry', () => {
-              controller.retry();
-              setMenuOpen(false);
-            })}
-            style={{ ...barButton, justifyContent: 'flex-start', height: u(28), fontSize: u(13) }}
-          >
-            {tr('common.retry')}
-          </button>
-        </div>
+        <VideoOptionsMenu
+          controller={controller}
+          playbackRate={value.playbackRate}
+          clickIds={MEDIA_VIEWER_OPTION_IDS}
+          onClose={() => setMenuOpen(false)}
+        />
       ) : null}
       <div
         data-video-controls=""

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNWidgetLock } from '../lock/zn-lock';
 import { sliderFillPercent, ZNWidgetSlider } from '../slider/zn-slider';
+import { pictureMemory } from './picture-memory';
 import { imageLoaderFor, imagePathKey, znLoadImage } from './zn-load-image';
 
 afterEach(() => {
@@ -106,6 +108,26 @@ describe('znLoadImage', () => {
   ])('isCircle at %d × %d rounds by the height', (width, height, radius) => {
     render(znLoadImage('assets/images/default_head.svg', { width, height, isCircle: true }));
     expect(box().style.borderRadius).toBe(radius);
+  });
+});
+
+describe('emptying the image cache', () => {
+  it('builds the pictures shown by address anew and leaves bundled drawings as they are', () => {
+    render(
+      <StrictMode>
+        {znLoadImage('https://cdn.example/beans/1.png', { width: 40, height: 40 })}
+        {znLoadImage('assets/images/roast/roasted_beans.png', { width: 40, height: 40 })}
+      </StrictMode>,
+    );
+    const [network, asset] = [...document.querySelectorAll<HTMLElement>('[data-zn-image]')];
+    for (const picture of [network, asset]) fireEvent.load(picture.querySelector('img') as HTMLImageElement);
+    expect([network.dataset.znImageState, asset.dataset.znImageState]).toEqual(['loaded', 'loaded']);
+    act(() => pictureMemory.clear());
+    const [networkAfter, assetAfter] = [...document.querySelectorAll<HTMLElement>('[data-zn-image]')];
+    expect(networkAfter).not.toBe(network);
+    expect(networkAfter.dataset.znImageState).toBe('loading');
+    expect(assetAfter).toBe(asset);
+    expect(assetAfter.dataset.znImageState).toBe('loaded');
   });
 });
 

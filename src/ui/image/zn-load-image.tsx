@@ -1,8 +1,16 @@
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { css } from '../palette';
 import { ensureStyleElement } from '../style-element';
 import { isAssetImagePath } from './asset-stems';
 import { assetImageUrlNow, loadAssetImages } from './first-screen-images';
+import { pictureMemory } from './picture-memory';
 
 /** How the picture fills its box. */
 export type ZNImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'scaleDown' | 'none';
@@ -96,7 +104,11 @@ export function znLoadImage(source: ZNImageSource, options: ZNLoadImageOptions =
 }
 
 export function ZnLoadImage(props: ZNLoadImageOptions & { source: ZNImageSource }) {
-  const key = imagePathKey(props.source);
+  const generation = useSyncExternalStore(pictureMemory.subscribe, pictureMemory.generation);
+  const kind = imageLoaderFor(props.source);
+  const network = kind === 'network' || kind === 'svgNetwork';
+  // a cleared image cache builds the pictures fetched by address anew
+  const key = network ? `${imagePathKey(props.source)}#${generation}` : imagePathKey(props.source);
   return <ImageBox key={key} {...props} />;
 }
 
