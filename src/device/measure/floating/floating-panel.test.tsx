@@ -148,7 +148,13 @@ describe('the floating panel', () => {
       fireEvent.pointerMove(row, { pointerId: 4, pointerType: 'touch', clientX: 50, clientY: 490 });
       fireEvent.pointerUp(row, { pointerId: 4, pointerType: 'touch', clientX: 50, clientY: 490 });
       expect(list.scrollTop).toBe(0);
-      fireEvent.pointerDown(row, { pointerId: 5, pointerType: 'mouse', clientX: 50, clientY: 500, button: 0 });
+      fireEvent.pointerDown(row, {
+        pointerId: 5,
+        pointerType: 'mouse',
+        clientX: 50,
+        clientY: 500,
+        button: 0,
+      });
       fireEvent.pointerMove(row, { pointerId: 5, pointerType: 'mouse', clientX: 50, clientY: 470 });
       fireEvent.pointerMove(row, { pointerId: 5, pointerType: 'mouse', clientX: 50, clientY: 300 });
       expect(list.scrollTop).toBe(0);
