@@ -128,18 +128,19 @@ describe('folders and notes in a real browser', () => {
     await session.user.clickId('tools.common_folders.set_editing').click();
 
     // delete: the empty folder at once, Morning keeping its records, Night with its record
+    const folderRow = (name: string) => front().locator('[data-folder-id]', { hasText: name });
+    const deleteAction = (name: string) =>
+      folderRow(name).locator('[data-click-id="tools.common_folders.folder_removed"]');
     const remove = async (name: string) => {
-      await front()
-        .getByRole('button', { name: `${EN['common.delete']} ${name}` })
-        .click();
-      await session.user.clickId('tools.common_folders.folder_removed').click();
+      await folderRow(name).locator('[data-click-id="tools.common_folders.open_cell_at"]').click();
+      await deleteAction(name).click();
     };
     await session.user.clickId('tools.common_folders.set_editing').click();
     // the empty folder by a finger's swipe toward the start, which reveals its delete action
-    const spare = front().locator('[data-swipe-row]', { hasText: 'Spare' });
-    const at = await centreOf(spare);
+    const at = await centreOf(folderRow('Spare').locator('.zn-swipe-row'));
     await fingerDrag(at, { x: at.x - 150, y: at.y });
-    await session.user.clickId('tools.common_folders.folder_removed').click();
+    await expect.poll(() => folderRow('Spare').getAttribute('data-swipe-open')).toBe('true');
+    await deleteAction('Spare').click();
     await expect.poll(() => front().getByText('Spare', { exact: true }).count()).toBe(0);
     await remove('Morning');
     await session.page

@@ -17,7 +17,7 @@ import {
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { ReorderableRows } from '../pickers/reorderable-rows';
-import { useSwipeReveal } from '../pickers/swipe-action-cell';
+import { SwipeActionCell } from '../pickers/swipe-action-cell';
 import { folderCountOf, folderIdOf, folderNameOf, type ZNFolders } from './folders-model';
 
 const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
@@ -243,8 +243,6 @@ const EditableFolderList = observer(function EditableFolderList({ model }: { mod
   );
 });
 
-const SWIPE_ACTION_WIDTH = 70;
-
 /** An edit-mode row: swiping it toward the start, or its minus button, reveals the delete action. */
 function EditableFolderRow({
   model,
@@ -258,55 +256,24 @@ function EditableFolderRow({
   onOpen: (open: boolean) => void;
 }) {
   const name = folderNameOf(folder);
-  const width = u(SWIPE_ACTION_WIDTH);
-  const swipe = useSwipeReveal(width / 2, onOpen);
   const reveal = click0('tools.common_folders.open_cell_at', () => onOpen(!open));
   const rename = click0('tools.common_folders.edit_folder', () => {
     void model.renameFolder(folder);
   });
-  const remove = click0('tools.common_folders.folder_removed', () => {
-    onOpen(false);
-    void model.removeFolder(folder);
-  });
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }} data-folder-id={folderIdOf(folder)}>
-      <button
-        type="button"
-        data-click-id="tools.common_folders.folder_removed"
-        data-swipe-open={open || undefined}
-        aria-label={`${tr('common.delete')} ${name}`}
-        tabIndex={open ? 0 : -1}
-        onClick={remove}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width,
-          border: 'none',
-          padding: 0,
-          background: css(zncolor_error),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          // hidden once the row has slid back over it, so only an open row offers it
-          visibility: open ? 'visible' : 'hidden',
-          transition: open ? 'visibility 0s' : 'visibility 0s linear 200ms',
-        }}
-      >
-        <img src={assetImageUrl(TRASH_ICON)} alt="" width={u(20)} height={u(23)} />
-      </button>
-      <div
-        {...swipe}
-        data-swipe-row=""
-        style={{
-          position: 'relative',
-          transform: `translateX(${open ? -width : 0}px)`,
-          transition: 'transform 200ms ease-out',
-          // the finger's vertical moves still scroll the page; sideways ones are the row's
-          touchAction: 'pan-y',
-        }}
+    <div data-folder-id={folderIdOf(folder)} data-swipe-open={open || undefined}>
+      <SwipeActionCell
+        open={open}
+        onOpenChange={onOpen}
+        action={<img src={assetImageUrl(TRASH_ICON)} alt="" width={u(20)} height={u(23)} />}
+        actionLabel={`${tr('common.delete')} ${name}`}
+        actionClickId="tools.common_folders.folder_removed"
+        onAction={(close) =>
+          click0('tools.common_folders.folder_removed', () => {
+            close();
+            void model.removeFolder(folder);
+          })()
+        }
       >
         <ZNListTile
           leading={
@@ -352,7 +319,7 @@ function EditableFolderRow({
             </button>
           }
         />
-      </div>
+      </SwipeActionCell>
     </div>
   );
 }
