@@ -10,6 +10,40 @@ const storedFolders = () => asDemo<Folder[]>('/kavolta/folder/type/list?type=REC
 describe('folders and notes in a real browser', () => {
   const session = useDemoOnTools();
 
+  async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not drawn');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A finger's drag, as a phone's touch screen sends it, with its own times so a busy machine keeps it quick. */
+  async function fingerDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const page = session.page;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const start = Date.now() / 1000;
+    const steps = 8;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                {
+                  x: from.x + ((to.x - from.x) * step) / steps,
+                  y: from.y + ((to.y - from.y) * step) / steps,
+                },
+              ],
+        timestamp: start + (0.3 * step) / steps,
+      });
+    await touch('touchStart', 0);
+    for (let step = 1; step <= steps; step++) await touch('touchMove', step);
+    await touch('touchEnd', steps);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await cdp.detach();
+  }
+
   /** Types into the top input bar that is open and confirms it. */
   async function typeInTopBar(text: string): Promise<void> {
     const field = session.page.locator('input:focus');
@@ -82,24 +116,31 @@ describe('folders and notes in a real browser', () => {
     await typeInTopBar('Night');
     await expect.poll(() => front().getByText('Night', { exact: true }).count()).toBe(1);
 
-    // reorder: Night to the top
+    // reorder by finger: Night's handle dragged up onto Morning's row
     await session.user.clickId('tools.common_folders.enter_sort_mode').click();
-    const sortRow = (name: string) => front().locator('li', { hasText: name });
-    await sortRow('Night').dragTo(sortRow('Morning'));
+    const handle = (name: string) => front().locator('li', { hasText: name }).locator('[data-drag-handle]');
+    const from = await centreOf(handle('Night'));
+    const to = await centreOf(handle('Morning'));
+    await fingerDrag(from, to);
     await expect
       .poll(async () => (await storedFolders()).map((f) => f.name))
       .toEqual(['', 'Night', 'Morning', 'Spare']);
     await session.user.clickId('tools.common_folders.set_editing').click();
 
     // delete: the empty folder at once, Morning keeping its records, Night with its record
+    const folderRow = (name: string) => front().locator('[data-folder-id]', { hasText: name });
+    const deleteAction = (name: string) =>
+      folderRow(name).locator('[data-click-id="tools.common_folders.folder_removed"]');
     const remove = async (name: string) => {
-      await front()
-        .getByRole('button', { name: `${EN['common.delete']} ${name}` })
-        .click();
-      await session.user.clickId('tools.common_folders.folder_removed').click();
+      await folderRow(name).locator('[data-click-id="tools.common_folders.open_cell_at"]').click();
+      await deleteAction(name).click();
     };
     await session.user.clickId('tools.common_folders.set_editing').click();
-    await remove('Spare');
+    // the empty folder by a finger's swipe toward the start, which reveals its delete action
+    const at = await centreOf(folderRow('Spare').locator('.zn-swipe-row'));
+    await fingerDrag(at, { x: at.x - 150, y: at.y });
+    await expect.poll(() => folderRow('Spare').getAttribute('data-swipe-open')).toBe('true');
+    await deleteAction('Spare').click();
     await expect.poll(() => front().getByText('Spare', { exact: true }).count()).toBe(0);
     await remove('Morning');
     await session.page

@@ -56,6 +56,11 @@ const DEFAULT_ITEM_HEIGHT = 60;
 /** Scroll offsets kept by `pageStorageKey`, so a rebuilt list opens where it was. */
 const pageStorage = new Map<string, number>();
 
+/** Drops the offset kept under `key`: the list built next under it opens at its top. */
+export function forgetPageScrollOffset(key: string): void {
+  pageStorage.delete(key);
+}
+
 export interface ZNScrollListProps<T> {
   /** Builds the row of one item; `isLast` is true for the last item loaded. */
   itemBuilder: (index: number, item: T, isLast: boolean) => ReactNode;

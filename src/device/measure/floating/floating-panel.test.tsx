@@ -105,4 +105,60 @@ describe('the floating panel', () => {
     cleanup();
     expect(controller.size).toBeNull();
   });
+
+  describe('a list inside the panel', () => {
+    /** Medium, with a list of 500 px of rows in 100 px of room. */
+    function showWithList() {
+      const list = (
+        <div data-testid="list" style={{ overflowY: 'auto' }}>
+          <button type="button">row</button>
+        </div>
+      );
+      show({ expandedBottomContent: list });
+      fireEvent.click(screen.getByRole('button', { name: 'common.expand' }));
+      pump(250);
+      const el = screen.getByTestId('list');
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 500 });
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 100 });
+      return el;
+    }
+
+    it('scrolls under a finger while the panel keeps its size, and the lift is no tap on a row', () => {
+      const list = showWithList();
+      const row = screen.getByRole('button', { name: 'row' });
+      const tapped = vi.fn();
+      row.addEventListener('click', tapped);
+      const before = panel().style.height;
+      fireEvent.pointerDown(row, { pointerId: 3, pointerType: 'touch', clientX: 50, clientY: 500 });
+      fireEvent.pointerMove(row, { pointerId: 3, pointerType: 'touch', clientX: 50, clientY: 470 });
+      fireEvent.pointerMove(row, { pointerId: 3, pointerType: 'touch', clientX: 50, clientY: 400 });
+      expect(list.scrollTop).toBe(100);
+      fireEvent.pointerUp(row, { pointerId: 3, pointerType: 'touch', clientX: 50, clientY: 400 });
+      fireEvent.click(row);
+      pump(250);
+      expect(panel().style.height).toBe(before);
+      expect(panel().getAttribute('data-size')).toBe(String(Size.medium));
+      expect(tapped).not.toHaveBeenCalled();
+    });
+
+    it('leaves a finger below the slop and a mouse drag to the panel', () => {
+      const list = showWithList();
+      const row = screen.getByRole('button', { name: 'row' });
+      fireEvent.pointerDown(row, { pointerId: 4, pointerType: 'touch', clientX: 50, clientY: 500 });
+      fireEvent.pointerMove(row, { pointerId: 4, pointerType: 'touch', clientX: 50, clientY: 490 });
+      fireEvent.pointerUp(row, { pointerId: 4, pointerType: 'touch', clientX: 50, clientY: 490 });
+      expect(list.scrollTop).toBe(0);
+      fireEvent.pointerDown(row, {
+        pointerId: 5,
+        pointerType: 'mouse',
+        clientX: 50,
+        clientY: 500,
+        button: 0,
+      });
+      fireEvent.pointerMove(row, { pointerId: 5, pointerType: 'mouse', clientX: 50, clientY: 470 });
+      fireEvent.pointerMove(row, { pointerId: 5, pointerType: 'mouse', clientX: 50, clientY: 300 });
+      expect(list.scrollTop).toBe(0);
+      expect(panel().getAttribute('data-size')).toBe(String(Size.large));
+    });
+  });
 });

@@ -16,6 +16,7 @@ import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { css, withAlpha, zncolor_gray2, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import {
+  DRAG_SLOP_PX,
   type DraggablePanelSize,
   type FloatingPanelConfig,
   DraggablePanelSize as Size,
@@ -92,8 +93,31 @@ function useParentHeight(ref: RefObject<HTMLDivElement | null>, onHeight: (h: nu
 
 interface PointerTrack {
   id: number;
+  startX: number;
+  startY: number;
   lastY: number;
   dragged: boolean;
+  /** A list inside the panel that a finger pressed on, which takes a vertical move from the panel. */
+  scroller: HTMLElement | null;
+  scrolling: boolean;
+}
+
+/**
+ * The nearest element between the pressed one and the panel that scrolls
+ * vertically and has more content than room. The panel owns every touch
+ * (touch-action none, so the browser never steals its drag), so a finger
+ * scrolls such a list through the panel.
+ */
+function innerScrollerOf(target: EventTarget | null, panel: HTMLElement | null): HTMLElement | null {
+  let el = target instanceof Element ? target : null;
+  while (el && el !== panel) {
+    if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) {
+      const overflow = getComputedStyle(el).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return el;
+    }
+    el = el.parentElement;
+  }
+  return null;
 }
 
 /**
@@ -127,7 +151,16 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;
     if (!state.config.dragEnabled || (e.button ?? 0) !== 0) return;
-    pointer.current = { id: e.pointerId, lastY: e.clientY, dragged: false };
+    pointer.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      lastY: e.clientY,
+      dragged: false,
+      // a mouse scrolls lists with its wheel; only a finger or pen is routed to them
+      scroller: e.pointerType === 'mouse' ? null : innerScrollerOf(e.target, panelRef.current),
+      scrolling: false,
+    };
     tracker.current.reset();
     tracker.current.add(now(), { x: e.clientX, y: e.clientY });
     state.onDragStart(e.clientX, e.clientY);
@@ -138,6 +171,18 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
     const delta = e.clientY - p.lastY;
     p.lastY = e.clientY;
     tracker.current.add(now(), { x: e.clientX, y: e.clientY });
+    if (p.scroller && !state.dragActive) {
+      const dy = Math.abs(e.clientY - p.startY);
+      if (!p.scrolling && dy > DRAG_SLOP_PX && dy > Math.abs(e.clientX - p.startX)) {
+        // the list inside takes the gesture, as it would from a native scroll
+        p.scrolling = true;
+        state.onInnerScrollStart(true);
+      }
+      if (p.scrolling) {
+        p.scroller.scrollTop -= delta;
+        return;
+      }
+    }
     state.onDragUpdate(e.clientX, e.clientY, delta);
     if (state.dragActive && !p.dragged) {
       p.dragged = true;
@@ -153,8 +198,8 @@ export function ZNFloatingPanel(props: ZNFloatingPanelProps) {
       state.onDragCancel();
       return;
     }
-    // The click that ends a drag is not a tap on the handle.
-    swallowClick.current = p.dragged;
+    // The click that ends a drag or a scroll is not a tap on what lies under the finger.
+    swallowClick.current = p.dragged || p.scrolling;
     state.onDragEnd(tracker.current.velocity(now()).y);
   };
 

@@ -169,57 +169,59 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   };
   const markColor = canSelectAll && allOn ? zncolor_primary : withAlpha(zncolor_white, 0.24);
   return (
-    <div
-      ref={ref}
-      data-selection-bar=""
-      aria-busy={syncing || undefined}
-      style={{
-        display: 'flex',
-        gap: u(SELECTION_BAR_GAP),
-        padding: `0 ${u(16)}px`,
-        pointerEvents: syncing ? 'none' : undefined,
-      }}
-    >
-      <BarButton
-        data="switch-device"
-        width={switchWidth}
-        enabled={canSwitch}
-        label={device ? getDeviceName(device) : tr('ZNRoastSampleView.switchDevice')}
-        trailing={
-          canSwitch ? (
-            mode === PanelMode.devices ? (
-              <ArrowUpIcon size={u(20)} color={zncolor_primary} />
+    // The buttons share the row inside the margins: the row, not its padded box, is the bar's width.
+    <div style={{ padding: `0 ${u(16)}px` }}>
+      <div
+        ref={ref}
+        data-selection-bar=""
+        aria-busy={syncing || undefined}
+        style={{
+          display: 'flex',
+          gap: u(SELECTION_BAR_GAP),
+          pointerEvents: syncing ? 'none' : undefined,
+        }}
+      >
+        <BarButton
+          data="switch-device"
+          width={switchWidth}
+          enabled={canSwitch}
+          label={device ? getDeviceName(device) : tr('ZNRoastSampleView.switchDevice')}
+          trailing={
+            canSwitch ? (
+              mode === PanelMode.devices ? (
+                <ArrowUpIcon size={u(20)} color={zncolor_primary} />
+              ) : (
+                <ArrowDownIcon size={u(20)} color={zncolor_primary} />
+              )
+            ) : null
+          }
+          onTap={click0(
+            'shared.import_data.switch_device',
+            guard(() => controller.switchDeviceButtonState()),
+          )}
+        />
+        <BarButton
+          data="select-all"
+          width={selectWidth}
+          enabled={canSelectAll}
+          label={count > 0 ? `${tr('project.selected')} (${count})` : tr('project.selectAll')}
+          trailing={
+            allOn ? (
+              <CheckCircleIcon size={u(20)} color={markColor} />
             ) : (
-              <ArrowDownIcon size={u(20)} color={zncolor_primary} />
+              <RadioIcon size={u(20)} color={markColor} />
             )
-          ) : null
-        }
-        onTap={click0(
-          'shared.import_data.switch_device',
-          guard(() => controller.switchDeviceButtonState()),
-        )}
-      />
-      <BarButton
-        data="select-all"
-        width={selectWidth}
-        enabled={canSelectAll}
-        label={count > 0 ? `${tr('project.selected')} (${count})` : tr('project.selectAll')}
-        trailing={
-          allOn ? (
-            <CheckCircleIcon size={u(20)} color={markColor} />
-          ) : (
-            <RadioIcon size={u(20)} color={markColor} />
-          )
-        }
-        onTap={click0(
-          'shared.import_data.enable_select_all',
-          guard(() => {
-            if (!controller.selectedDevice)
-              ZNNotification.showWarning(tr('ZNRoastSampleView.pleaseSelectDevice'));
-            else controller.switchSelectAll();
-          }),
-        )}
-      />
+          }
+          onTap={click0(
+            'shared.import_data.enable_select_all',
+            guard(() => {
+              if (!controller.selectedDevice)
+                ZNNotification.showWarning(tr('ZNRoastSampleView.pleaseSelectDevice'));
+              else controller.switchSelectAll();
+            }),
+          )}
+        />
+      </div>
     </div>
   );
 });

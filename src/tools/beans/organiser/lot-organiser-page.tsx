@@ -13,9 +13,9 @@ import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog'
 import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { ReorderableRows } from '../../common/pickers/reorderable-rows';
 import { useSwipeReveal } from '../../common/pickers/swipe-action-cell';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
-import { ReorderableRows } from './reorderable-rows';
 
 const ID = 'bean_manager.lot_organizer.';
 /** Keep the beans (0) or delete them with the category (1). */

@@ -6,9 +6,21 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { assetImageUrl } from '../../../ui/image/asset-images';
+import {
+  css,
+  zncolor_background2,
+  zncolor_error,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import { ReorderableRows } from '../pickers/reorderable-rows';
+import { SwipeActionCell } from '../pickers/swipe-action-cell';
 import { folderCountOf, folderIdOf, folderNameOf, type ZNFolders } from './folders-model';
+
+const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
 
 const nameStyle = (): CSSProperties => ({
   color: css(zncolor_white),
@@ -234,6 +246,7 @@ const EditableFolderList = observer(function EditableFolderList({ model }: { mod
   );
 });
 
+/** An edit-mode row: swiping it toward the start, or its minus button, reveals the delete action. */
 function EditableFolderRow({
   model,
   folder,
@@ -250,13 +263,21 @@ function EditableFolderRow({
   const rename = click0('tools.common_folders.edit_folder', () => {
     void model.renameFolder(folder);
   });
-  const remove = click0('tools.common_folders.folder_removed', () => {
-    onOpen(false);
-    void model.removeFolder(folder);
-  });
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch' }} data-folder-id={folderIdOf(folder)}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-folder-id={folderIdOf(folder)} data-swipe-open={open || undefined}>
+      <SwipeActionCell
+        open={open}
+        onOpenChange={onOpen}
+        action={<img src={assetImageUrl(TRASH_ICON)} alt="" width={u(20)} height={u(23)} />}
+        actionLabel={`${tr('common.delete')} ${name}`}
+        actionClickId="tools.common_folders.folder_removed"
+        onAction={(close) =>
+          click0('tools.common_folders.folder_removed', () => {
+            close();
+            void model.removeFolder(folder);
+          })()
+        }
+      >
         <ZNListTile
           leading={
             <button
@@ -301,83 +322,32 @@ function EditableFolderRow({
             </button>
           }
         />
-      </div>
-      {open ? (
-        <button
-          type="button"
-          data-click-id="tools.common_folders.folder_removed"
-          aria-label={tr('common.delete')}
-          onClick={remove}
-          style={{
-            width: u(70),
-            border: 'none',
-            background: css(zncolor_error),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <svg aria-hidden="true" width={u(20)} height={u(23)} viewBox="0 0 20 23">
-            <path
-              d="M2 5h16M7 5V2h6v3M4 5l1 16h10l1-16M8 9v8M12 9v8"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="1.6"
-            />
-          </svg>
-        </button>
-      ) : null}
+      </SwipeActionCell>
     </div>
   );
 }
 
-/** The sort mode: the folders with drag handles; a drop sends the new order. */
+/** The sort mode: the folders with drag handles (by finger, mouse or arrow keys); a drop sends the new order. */
 export const SortModeBody = observer(function SortModeBody({ model }: { model: ZNFolders }) {
-  const [dragged, setDragged] = useState<number | null>(null);
   const folders = model.folders;
   if (folders.length === 0) return <div />;
   return (
-    <ul
-      aria-label={tr('common.folders')}
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: 0,
-        borderRadius: znRadius.radius_card,
-        overflow: 'hidden',
-      }}
-    >
-      {folders.map((folder, i) => (
-        <li
-          key={String(folder.id)}
-          draggable
-          data-folder-id={folderIdOf(folder)}
-          onDragStart={(e) => {
-            e.dataTransfer.effectAllowed = 'move';
-            setDragged(i);
-          }}
-          onDragOver={(e) => e.preventDefault()}
-          onDrop={(e) => {
-            e.preventDefault();
-            if (dragged === null || dragged === i) return;
-            // the list convention: moving down counts the dragged row in its old place
-            void model.onFolderReorder(dragged, dragged < i ? i + 1 : i);
-            setDragged(null);
-          }}
-          onDragEnd={() => setDragged(null)}
-        >
-          <ZNListTile
-            title={<span style={nameStyle()}>{folderNameOf(folder)}</span>}
-            trailing={
-              <svg aria-hidden="true" width={u(20)} height={u(20)} viewBox="0 0 20 20">
-                <path d="M4 7h12M4 10h12M4 13h12" stroke={css(zncolor_romanSilver)} strokeWidth="1.6" />
-              </svg>
-            }
-          />
-        </li>
-      ))}
-    </ul>
+    <div data-sort-list="">
+      <ReorderableRows
+        items={folders}
+        keyOf={(folder) => String(folder.id)}
+        label={(folder) => folderNameOf(folder)}
+        radius={znRadius.radius_card}
+        rowBackground={zncolor_background2}
+        onReorder={(oldIndex, newIndex) => void model.onFolderReorder(oldIndex, newIndex)}
+      >
+        {(folder) => (
+          <div data-folder-id={folderIdOf(folder)}>
+            <ZNListTile title={<span style={nameStyle()}>{folderNameOf(folder)}</span>} />
+          </div>
+        )}
+      </ReorderableRows>
+    </div>
   );
 });
 

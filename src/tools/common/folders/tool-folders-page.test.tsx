@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { BaseResponse } from '../../../net/base-response';
@@ -118,5 +119,101 @@ describe('ZNToolFoldersPage', () => {
     expect(() =>
       render(<ZNToolFoldersPage params={{ toolConfig: 'Note' }} options={{ dialogs }} />),
     ).toThrow();
+  });
+
+  describe('managing folders by hand', () => {
+    const calls: { delete: [boolean, number][]; adjust: unknown[] } = { delete: [], adjust: [] };
+    const managed = [
+      { id: -1, count: 4 },
+      { id: 2, name: 'Morning', count: 3 },
+      { id: 3, name: 'Evening', count: 0 },
+    ];
+
+    async function managingPage() {
+      calls.delete = [];
+      calls.adjust = [];
+      const ok = (data: unknown = null) => Promise.resolve(new BaseResponse({ code: 200, data }));
+      const api: FolderApi = {
+        list: () => ok(managed),
+        save: () => ok(),
+        update: () => ok(),
+        delete: (delJoin, id) => {
+          calls.delete.push([delJoin, id]);
+          return ok();
+        },
+        adjust: (order) => {
+          calls.adjust.push(order);
+          return ok();
+        },
+        move: () => ok(),
+      };
+      render(
+        <StrictMode>
+          <ZNToolFoldersPage
+            params={{ toolConfig: 'BrewRecorder' }}
+            options={{ controller: new ZNFolderController(api), dialogs, skeletonMs: 0 }}
+          />
+        </StrictMode>,
+      );
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'common.edit' }));
+    }
+
+    const inRow = (folderId: number, clickId: string) =>
+      document.querySelector(`[data-folder-id="${folderId}"] [data-click-id="${clickId}"]`) as HTMLElement;
+    const deleteAction = () => inRow(3, 'tools.common_folders.folder_removed');
+    const swipeRow = (folderId: number) =>
+      document.querySelector(`[data-folder-id="${folderId}"] .zn-swipe-row`) as HTMLElement;
+
+    it.each([
+      ['a finger swiping the row toward the start', 'swipe'],
+      ['its minus button', 'minus'],
+    ])('in the edit mode %s reveals the delete action, which deletes the empty folder', async (_, how) => {
+      await managingPage();
+      expect(deleteAction().tabIndex).toBe(-1);
+      if (how === 'swipe') {
+        const row = swipeRow(3);
+        fireEvent.pointerDown(row, { clientX: 300, pointerType: 'touch' });
+        fireEvent.pointerUp(row, { clientX: 150, pointerType: 'touch' });
+      } else {
+        fireEvent.click(inRow(3, 'tools.common_folders.open_cell_at'));
+      }
+      expect(deleteAction().tabIndex).toBe(0);
+      await act(async () => {
+        fireEvent.click(deleteAction());
+      });
+      expect(calls.delete).toEqual([[false, 3]]);
+      expect(screen.queryByText('Evening')).toBeNull();
+    });
+
+    it('a short sideways move leaves the row closed', async () => {
+      await managingPage();
+      const row = swipeRow(3);
+      fireEvent.pointerDown(row, { clientX: 300, pointerType: 'touch' });
+      fireEvent.pointerUp(row, { clientX: 290, pointerType: 'touch' });
+      expect(deleteAction().tabIndex).toBe(-1);
+    });
+
+    it('the sort mode moves a folder from its handle by keyboard and sends the new order', async () => {
+      await managingPage();
+      fireEvent.click(document.querySelector('[data-key="folders_sort_button"]') as HTMLElement);
+      const handle = screen.getByRole('button', { name: 'Evening' });
+      await act(async () => {
+        fireEvent.keyDown(handle, { key: 'ArrowUp' });
+      });
+      expect(calls.adjust).toEqual([
+        [
+          { id: -1, index: 0 },
+          { id: 3, index: 2 },
+          { id: 2, index: 3 },
+        ],
+      ]);
+      const shown = [...document.querySelectorAll('[data-sort-list] [data-folder-id]')].map((row) =>
+        row.getAttribute('data-folder-id'),
+      );
+      expect(shown).toEqual(['3', '2']);
+    });
   });
 });

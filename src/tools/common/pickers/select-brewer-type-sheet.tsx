@@ -5,6 +5,7 @@ import { znHideDialog } from '../../../foundation/dialog';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
+import { forgetPageScrollOffset } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { zncolor_error, zncolor_gray } from '../../../ui/palette';
@@ -119,7 +120,10 @@ export const SelectBrewerTypeDialog = observer(function SelectBrewerTypeDialog(p
       selectedTab={state.selectedTab}
       onTab={(tab) => state.setSelectedTab(tab)}
       searchText={state.searchText}
-      onSearch={(text) => state.setSearchText(text)}
+      onSearch={(text) => {
+        state.setSearchText(text);
+        if (text !== '') forgetPageScrollOffset(`${TAG}_community_brewer_list`);
+      }}
       clickIds={{
         tab: 'tools.select_brewer_type.set_brewer_type',
         row: 'tools.select_brewer_type.select_selected_brewer_id',

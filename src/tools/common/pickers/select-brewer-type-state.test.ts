@@ -153,6 +153,15 @@ describe('brewer-type picker: tabs, search and selection', () => {
     expect(lists.brewerTypeTab).toBe(2);
   });
 
+  it('a new query starts the community list at its top; the other tabs keep where they were', () => {
+    const lists = new FakeTypes();
+    lists.communityBrewerList = [type(1, 'Cone Dripper')];
+    const s = stateOver(lists);
+    s.offsets.splice(0, 3, 480, 120, 60);
+    s.setSearchText('co');
+    expect(s.offsets).toEqual([0, 120, 60]);
+  });
+
   it('a type without code is handed back but never shown selected', async () => {
     vi.useFakeTimers();
     const chosen: PickerBrewerType[] = [];

@@ -89,6 +89,8 @@ export class SelectBrewerTypeState {
     this.lists.brewerTypeTab = next !== '' ? BREWER_TAB.community : this.tabBeforeSearch;
     this.lists.filterBrewer(next);
     this.searchCount += 1;
+    // a new query shows its first hits: the community list starts again at its top
+    if (next !== '') this.offsets[BREWER_TAB.community] = 0;
   }
 
   get searching(): boolean {

@@ -64,6 +64,9 @@ export interface SwipeActionCellProps {
    * the row is open only for the item it was opened on.
    */
   rowKey?: string;
+  /** Given, the owner keeps the row open or closed (a button elsewhere may open it too). */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
 }
 
 /** The trash picture a swipe-to-delete action shows, 20 × 23. */
@@ -79,10 +82,13 @@ export function SwipeActionCell({
   actionClickId,
   onAction,
   rowKey = '',
+  open: openGiven,
+  onOpenChange,
 }: SwipeActionCellProps) {
   const [openFor, setOpenFor] = useState<string | null>(null);
-  const open = openFor === rowKey;
-  const setOpen = (value: boolean) => setOpenFor(value ? rowKey : null);
+  const open = openGiven ?? openFor === rowKey;
+  const setOpen = (value: boolean) =>
+    onOpenChange ? onOpenChange(value) : setOpenFor(value ? rowKey : null);
   const width = u(ACTION_WIDTH);
   const swipe = useSwipeReveal(width / 2, setOpen);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);

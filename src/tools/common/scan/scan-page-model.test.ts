@@ -18,7 +18,7 @@ beforeEach(async () => {
   picker = new MemoryImagePicker();
   closed = [];
   warnings = 0;
-  model = new ZNScanPageModel(session, picker, {
+  model = new ZNScanPageModel(() => session, picker, {
     close: (text) => closed.push(text),
     warnNotFound: () => {
       warnings += 1;
@@ -63,7 +63,10 @@ describe('live scanning', () => {
   it('a refused camera shows the permission text; the gallery still works', async () => {
     const refused = new ScriptedScannerSession();
     refused.startError = new Error('NotAllowedError');
-    const m = new ZNScanPageModel(refused, picker, { close: (t) => closed.push(t), warnNotFound: () => {} });
+    const m = new ZNScanPageModel(() => refused, picker, {
+      close: (t) => closed.push(t),
+      warnNotFound: () => {},
+    });
     await m.startCamera(null);
     expect(m.cameraError).toBe(true);
     picker.answers.push(picture);

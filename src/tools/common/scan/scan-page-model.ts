@@ -25,9 +25,11 @@ export class ZNScanPageModel {
   private shown = true;
   private preview: HTMLVideoElement | null = null;
   private readonly unsubscribe: (() => void)[] = [];
+  /** Opened on first use: a model React builds and drops at once holds no scanner. */
+  private opened: ScannerSession | null = null;
 
   constructor(
-    readonly session: ScannerSession,
+    private readonly openSession: () => ScannerSession,
     private readonly picker: ImagePicker,
     private readonly host: ScanPageHost,
   ) {
@@ -38,6 +40,19 @@ export class ZNScanPageModel {
       cameraError: observable,
       setFlags: action,
     });
+  }
+
+  /** The scanner of the screen as it is shown now. */
+  get session(): ScannerSession {
+    return this.current;
+  }
+
+  private get current(): ScannerSession {
+    this.opened ??= this.listenTo(this.openSession());
+    return this.opened;
+  }
+
+  private listenTo(session: ScannerSession): ScannerSession {
     this.unsubscribe.push(
       session.onDetect((capture) => this.onDetect(capture)),
       session.onError((error) => {
@@ -45,6 +60,16 @@ export class ZNScanPageModel {
         this.setFlags({ cameraError: true });
       }),
     );
+    return session;
+  }
+
+  /**
+   * The screen is shown (again: StrictMode and a page brought back mount it
+   * after a dispose): a released scanner is opened anew and the camera starts.
+   */
+  mount(preview: HTMLVideoElement | null): Promise<void> {
+    this.shown = true;
+    return this.startCamera(preview);
   }
 
   setFlags(
@@ -62,7 +87,7 @@ export class ZNScanPageModel {
     this.preview = preview;
     if (!this.live) return;
     try {
-      await this.session.start(preview);
+      await this.current.start(preview);
       this.setFlags({ cameraError: false });
     } catch (error) {
       znLog(`scan: camera did not start: ${String(error)}`);
@@ -72,7 +97,7 @@ export class ZNScanPageModel {
 
   private async stopCamera(): Promise<void> {
     try {
-      await this.session.stop();
+      await this.current.stop();
     } catch {
       // Stopping errors leave nothing to do.
     }
@@ -96,7 +121,7 @@ export class ZNScanPageModel {
 
   async toggleTorch(): Promise<void> {
     try {
-      await this.session.toggleTorch();
+      await this.current.toggleTorch();
     } catch {
       // A torch that will not switch is no reason to stop scanning.
     }
@@ -111,7 +136,7 @@ export class ZNScanPageModel {
       await this.stopCamera();
       if (!this.live) return;
       this.setFlags({ analysing: true });
-      const capture = await this.session.analyzeImage(picked.bytes, picked.mimeType);
+      const capture = await this.current.analyzeImage(picked.bytes, picked.mimeType);
       if (!this.live) return;
       const text = firstScanBarcodeText(capture);
       if (text !== null) this.finish(text);
@@ -132,6 +157,7 @@ export class ZNScanPageModel {
   dispose(): void {
     this.shown = false;
     for (const off of this.unsubscribe.splice(0)) off();
-    this.session.dispose();
+    this.opened?.dispose();
+    this.opened = null;
   }
 }

@@ -130,13 +130,13 @@ export const ZNScanPage = observer(function ZNScanPage() {
   const video = useRef<HTMLVideoElement | null>(null);
   const [model] = useState(
     () =>
-      new ZNScanPageModel(registry.find(BARCODE_SCANNER).createSession(), registry.find(IMAGE_PICKER), {
+      new ZNScanPageModel(() => registry.find(BARCODE_SCANNER).createSession(), registry.find(IMAGE_PICKER), {
         close: (text) => znBack({ data: text }),
         warnNotFound: () => ZNNotification.showWarning(tr('Scan.QrCode.NotFound')),
       }),
   );
   useEffect(() => {
-    void model.startCamera(video.current);
+    void model.mount(video.current);
     return () => model.dispose();
   }, [model]);
 

@@ -41,12 +41,18 @@ export function ReorderableRows<T>({
   label,
   onReorder,
   children,
+  radius = u(12),
+  rowBackground = 0x14ffffff,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string | number;
   label: (item: T) => string;
   onReorder: (oldIndex: number, newIndex: number) => void;
   children: (item: T, index: number) => ReactNode;
+  /** Corner radius of the list's first and last rows. */
+  radius?: number;
+  /** ARGB behind each row and its handle. */
+  rowBackground?: number;
 }) {
   const [drag, setDrag] = useState<Drag | null>(null);
   const rows = useRef(new Map<number, HTMLElement>());
@@ -80,11 +86,12 @@ export function ReorderableRows<T>({
             zIndex: drag?.index === i ? 1 : 0,
             transform: `translateY(${shift(i)}px)`,
             transition: drag?.index === i ? 'none' : 'transform 150ms ease-out',
-            background: css(0x14ffffff),
-            borderTopLeftRadius: i === 0 ? u(12) : 0,
-            borderTopRightRadius: i === 0 ? u(12) : 0,
-            borderBottomLeftRadius: i === items.length - 1 ? u(12) : 0,
-            borderBottomRightRadius: i === items.length - 1 ? u(12) : 0,
+            background: css(rowBackground),
+            overflow: 'hidden',
+            borderTopLeftRadius: i === 0 ? radius : 0,
+            borderTopRightRadius: i === 0 ? radius : 0,
+            borderBottomLeftRadius: i === items.length - 1 ? radius : 0,
+            borderBottomRightRadius: i === items.length - 1 ? radius : 0,
             display: 'flex',
             alignItems: 'center',
           }}
