@@ -94,7 +94,9 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     const editor = session.page.getByTestId('build-recipe-page');
     await editor.waitFor({ timeout: 15_000 });
     // over the brew, in a mini page, not as a page of its own
-    expect(await session.page.locator('[data-zn-mini-page] [data-testid="build-recipe-page"]').count()).toBe(1);
+    expect(await session.page.locator('[data-zn-mini-page] [data-testid="build-recipe-page"]').count()).toBe(
+      1,
+    );
     const recipeName = (await editor.getByTestId('recipe-name').textContent())?.trim() ?? '';
     expect(recipeName).not.toBe('');
     // the brew took its water and time from the scale; a recipe also needs a dose and a grind

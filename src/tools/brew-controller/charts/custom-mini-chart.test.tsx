@@ -18,7 +18,9 @@ describe('the fitted chart drawn small', () => {
     );
     const regions = container.querySelectorAll('[data-region]');
     expect(regions.length).toBeGreaterThan(1);
-    expect(container.querySelector('[data-region="BrewControllerTool.Sensory.IdealOptimumBalance"]')).not.toBeNull();
+    expect(
+      container.querySelector('[data-region="BrewControllerTool.Sensory.IdealOptimumBalance"]'),
+    ).not.toBeNull();
     expect(container.querySelectorAll('circle')).toHaveLength(2);
     // every text is a region's name
     const texts = [...container.querySelectorAll('text')];
