@@ -215,14 +215,18 @@ describe('profile page', () => {
     expect(repo.fetches).toBe(onEntry + 1);
   });
 
-  it('sign out asks, logs out and replaces the page with the login page', async () => {
+  it.each([
+    ['logs out and replaces the page with the login page', false, ['/user/login']],
+    ['stays on the page, still signed in, when the server refuses the logout', true, ['/user/info']],
+  ])('sign out asks, then %s', async (_name, refused, pages) => {
     await openPage({ email: 'a@b.c', accessToken: 'tok' });
+    controller.logoutRefused = refused;
     await tapRow('logout');
     expect(screen.getByRole('dialog', { name: 'User.logoutConfirm' })).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: 'User.logout' }).at(-1) as HTMLElement);
     await flush();
     expect(controller.callsOf('logout')).toHaveLength(1);
-    expect(nav.names()).toEqual(['/user/login']);
-    expect(nav.current()?.arguments).toEqual({ logout: true });
+    expect(nav.names()).toEqual(pages);
+    if (!refused) expect(nav.current()?.arguments).toEqual({ logout: true });
   });
 });
