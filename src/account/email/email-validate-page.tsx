@@ -341,7 +341,7 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 
 const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateState }) {
   return (
-    <div style={{ height: u(380), padding: `0 ${u(12)}px`, textAlign: 'start' }}>
+    <div style={{ height: u(380), padding: `0 ${u(12)}px`, textAlign: 'left' }}>
       <Gap height={20} />
       <div style={{ fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {state.codeSent ? `${tr('emailVerifyPage.hint')} ${state.email}` : ''}

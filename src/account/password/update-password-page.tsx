@@ -7,7 +7,6 @@ import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
-import { asQuestion } from '../../i18n/punctuation';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNUserAction } from '../email/user-action';
@@ -86,7 +85,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
     znForward('/user/email', { params: { action: ZNUserAction.forgetPassword } }),
   );
   return (
-    <div style={{ padding: u(12), textAlign: 'start' }}>
+    <div style={{ padding: u(12), textAlign: 'left' }}>
       {state.hasPassword ? (
         <>
           <FieldLabel textKey="ZNUpdatePassword.currentPass" />
@@ -100,7 +99,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
           )}
           <Gap height={12} />
           <TextLink clickId="auth.updatepass.open_email" onClick={openForgot} fontSize={13} fontWeight={600}>
-            {asQuestion(tr('ZNLogin.forgetPass'))}
+            {`${tr('ZNLogin.forgetPass')}?`}
           </TextLink>
           <Gap height={12} />
         </>

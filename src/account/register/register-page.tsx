@@ -138,7 +138,7 @@ export function ZNRegisterPage() {
       dismissClickId="auth.register.dismiss"
       label={title}
     >
-      <div style={{ padding: u(12), textAlign: 'start' }}>
+      <div style={{ padding: u(12), textAlign: 'left' }}>
         <Field label="ZNRegisterPage.nickName">
           {buildInput(20, (text) => state.set('nickName', text), tr('ZNUpdateNickname.placeholder'))}
         </Field>
