@@ -72,7 +72,7 @@ export async function confirmKickDevice(model: LoginDeviceManageModel, device: L
 export function openBindEmail(): void {
   const controller = tryUserController();
   const email = String(mapValue(controller?.userInfo, 'email') ?? '');
-  if (controller) void openChangeEmailEntry(controller, email);
+  if (controller) openChangeEmailEntry(email);
 }
 
 const EmptyView = observer(function EmptyView({ model }: { model: LoginDeviceManageModel }) {

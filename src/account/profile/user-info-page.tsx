@@ -276,7 +276,7 @@ function personalRows(
       title: tr('User.email'),
       value: valueText(v.email, 2),
       clickId: 'auth.info.set_email',
-      action: () => void openChangeEmailEntry(controller, v.email),
+      action: () => openChangeEmailEntry(v.email),
     },
     {
       key: 'gender',
