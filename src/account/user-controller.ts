@@ -56,7 +56,7 @@ export function preloadAccountFlows(): Promise<unknown> {
 
 export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from './login-fields';
 
-export { ZN_PASSWORD_MAX_LENGTH } from './password-rule';
+export { ZN_NEW_PASSWORD_MAX_LENGTH, ZN_PASSWORD_MAX_LENGTH } from './password-rule';
 
 export {
   DEFAULT_USER_INFO,

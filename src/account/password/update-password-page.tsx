@@ -21,8 +21,13 @@ import {
 } from '../inputs/account-page-frame';
 import { useBackGuard } from '../inputs/back-guard';
 import { useAccountPageState } from '../inputs/page-state';
-import { passwordWarningKey } from '../register/register-checks';
-import { normalizeUserEmail, ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
+import { PASSWORD_MIN_LENGTH } from '../password-rule';
+import {
+  normalizeUserEmail,
+  ZN_NEW_PASSWORD_MAX_LENGTH,
+  ZN_PASSWORD_MAX_LENGTH,
+  type ZNUserController,
+} from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 
 export const UPDATE_PASSWORD_PAGE_PATH = '/user/updatepass';
@@ -61,7 +66,8 @@ export class ZNUpdatePasswordState {
     let problem: string | null = null;
     if (hasPassword && current === '') problem = 'ZNUpdatePassword.oldPassEmpty';
     else if (next === '') problem = 'ZNUpdatePassword.newPassEmpty';
-    else if (passwordWarningKey(next) !== null) problem = passwordWarningKey(next);
+    // only the length here: the services judge the characters of a new password
+    else if ([...next].length < PASSWORD_MIN_LENGTH) problem = 'ZNRegisterPage.passwordTooShort';
     else if (next !== (this.form.get('newPassword2') ?? '')) problem = 'ZNUpdatePassword.sameError';
     if (problem !== null) {
       ZNNotification.showWarning(tr(problem));
@@ -89,6 +95,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
       {state.hasPassword ? (
         <>
           <FieldLabel textKey="ZNUpdatePassword.currentPass" />
+          {/* as long as sign-up allows: a longer current password must still be typed in full */}
           {buildInput(
             ZN_PASSWORD_MAX_LENGTH,
             (text) => state.set('password', text),
@@ -106,7 +113,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
       ) : null}
       <FieldLabel textKey="ZNUpdatePassword.newPass" />
       {buildInput(
-        ZN_PASSWORD_MAX_LENGTH,
+        ZN_NEW_PASSWORD_MAX_LENGTH,
         (text) => state.set('newPassword', text),
         tr('ZNUpdatePassword.newPassHit'),
         {
@@ -116,7 +123,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
       <Gap height={12} />
       <FieldLabel textKey="ZNUpdatePassword.confirmPass" />
       {buildInput(
-        ZN_PASSWORD_MAX_LENGTH,
+        ZN_NEW_PASSWORD_MAX_LENGTH,
         (text) => state.set('newPassword2', text),
         tr('ZNUpdatePassword.confirmPassHit'),
         { isPassword: true },
