@@ -331,11 +331,12 @@ function ScaleDownLine({ text }: { text: string }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // after every render: the text and the room may both change; the same scale renders nothing new
   useLayoutEffect(() => {
     const room = outer.current?.clientWidth ?? 0;
     const width = inner.current?.scrollWidth ?? 0;
     setScale(room > 0 && width > room ? room / width : 1);
-  }, [text]);
+  });
   return (
     <div ref={outer} style={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: u(12) }}>
       <span

@@ -1,4 +1,4 @@
-import { isMap, text } from '../../foundation/json';
+import { isMap } from '../../foundation/json';
 import { isInviteCodeQueryable } from '../account-calls';
 import { userController } from '../user-controller';
 
