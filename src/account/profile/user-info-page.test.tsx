@@ -217,9 +217,10 @@ describe('profile page', () => {
   });
 
   it.each([
-    ['logs out and replaces the page with the login page', false, ['/user/login']],
-    ['stays on the page, still signed in, when the server refuses the logout', true, ['/user/info']],
-  ])('sign out asks, then %s', async (_name, refused, pages) => {
+    ['the server signs out', false],
+    // the refused logout kept the session and its toast said why; the login page opens all the same
+    ['the server refuses the logout', true],
+  ])('sign out asks, logs out and replaces the page with the login page: %s', async (_name, refused) => {
     await openPage({ email: 'a@b.c', accessToken: 'tok' });
     controller.logoutRefused = refused;
     await tapRow('logout');
@@ -227,7 +228,8 @@ describe('profile page', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'User.logout' }).at(-1) as HTMLElement);
     await flush();
     expect(controller.callsOf('logout')).toHaveLength(1);
-    expect(nav.names()).toEqual(pages);
-    if (!refused) expect(nav.current()?.arguments).toEqual({ logout: true });
+    expect(nav.names()).toEqual(['/user/login']);
+    expect(nav.current()?.arguments).toEqual({ logout: true });
+    expect(controller.hasAccessToken).toBe(refused);
   });
 });

@@ -517,8 +517,6 @@ function useSecurityRows(
               okText: tr('User.logout'),
               onPressedOk: click0('auth.info.logout', async () => {
                 await controller.logout();
-                // a refused logout keeps the session (its toast says why): the page stays
-                if (controller.hasAccessToken) return;
                 void znForward('/user/login', { params: { logout: true }, isReplace: true });
               }),
             }),
