@@ -201,19 +201,30 @@ describe('profile page', () => {
     if (token) expect(ZNCache.getItem(LOGIN_DEVICE_ONLINE_COUNT_KEY)).toBe(online.filter(Boolean).length);
   });
 
-  it('counts the devices once on entry, however often the controller notifies, and again after the device page', async () => {
+  it('counts the devices again at every notification of the controller, and after the device page', async () => {
     await openPage({ accessToken: 'tok' });
-    // one count per mount (the dev build mounts twice)
     const onEntry = repo.fetches;
-    // the profile refresh and the three option catalogues each notify as the page opens
-    for (let i = 0; i < 4; i++) act(() => controller.update());
-    await flush();
-    expect(repo.fetches).toBe(onEntry);
+    for (let i = 0; i < 3; i++) {
+      act(() => controller.update());
+      await flush();
+      expect(repo.fetches).toBe(onEntry + i + 1);
+    }
+    const beforePage = repo.fetches;
     await tapRow('devices');
     expect(nav.current()?.name).toBe('/user/login-device-manage');
     act(() => nav.pop());
     await flush();
-    expect(repo.fetches).toBe(onEntry + 1);
+    expect(repo.fetches).toBeGreaterThan(beforePage);
+  });
+
+  it('a notification shows the count the new fetch found', async () => {
+    await openPage({ accessToken: 'tok' });
+    expect(row('devices')?.textContent).toBe('User.deviceManageUser.onlineCountPlural');
+    repo.devices = [new LoginDevice('a', 'A', '', false, true)];
+    act(() => controller.update());
+    await flush();
+    expect(row('devices')?.textContent).toBe('User.deviceManageUser.onlineCount');
+    expect(ZNCache.getItem(LOGIN_DEVICE_ONLINE_COUNT_KEY)).toBe(1);
   });
 
   it.each([

@@ -450,9 +450,8 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
 
 /**
  * The security rows; the old rows stay until the new ones are ready. They are
- * built again, with a fresh device count, when the account changes and after
- * the device page closed; not at every notification of the controller, which
- * the profile refresh and each option catalogue send as the page opens.
+ * built again, with a fresh device count, at every rebuild of the body (each
+ * notification of the controller) and after the device page closed.
  */
 function useSecurityRows(
   controller: ZNUserController,
@@ -461,6 +460,7 @@ function useSecurityRows(
 ): ProfileRow[] | null {
   const [rows, setRows] = useState<ProfileRow[] | null>(null);
   const [devicePageClosed, setDevicePageClosed] = useState(0);
+  const revision = controller.revision;
   const generation = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read the controller, which stays the same
   useEffect(() => {
@@ -533,7 +533,7 @@ function useSecurityRows(
     return () => {
       live = false;
     };
-  }, [devicePageClosed, v.email, v.hasAccessToken]);
+  }, [revision, devicePageClosed, v.email, v.hasAccessToken]);
   return rows;
 }
 
