@@ -434,11 +434,6 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
     return reply;
   }
 
-  /** Mails a code for a purpose ("type", `ZNUserAction`); a refusal rejects after the request layer showed it. */
-  sendEmailCode(email: string, type: number): Promise<BaseResponse<unknown>> {
-    return api.requestSendEmailCode(email, type);
-  }
-
   checkNickname(nickName: string): Promise<BaseResponse<unknown>> {
     return api.requestCheckNickname(nickName);
   }

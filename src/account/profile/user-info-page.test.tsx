@@ -92,8 +92,6 @@ describe('profile page', () => {
     await openPage({ email: ' a@b.c ' });
     expect(row('resetPassword')).not.toBeNull();
     await tapRow('email');
-    // the code page asks for the code to the current address as it opens
-    expect(controller.callsOf('sendEmailCode')).toEqual([]);
     expect(nav.current()?.name).toBe('/user/email-validate');
     expect(nav.current()?.arguments).toMatchObject({ action: 4, data: { email: 'a@b.c' } });
   });

@@ -78,8 +78,6 @@ describe('the registration page', () => {
     expect(h.controller.checkNickname).toHaveBeenCalledWith(' Ada ');
     expect(h.controller.verifyEmail).toHaveBeenCalledWith({ email: 'ada@roast.example', codeType: 1 });
     expect(input('ZNLogin.emailHit').value).toBe('ada@roast.example');
-    // the code page asks for the code as it opens
-    expect(h.controller.sendEmailCode).not.toHaveBeenCalled();
     expect(h.nav.names().at(-1)).toBe('/user/email-validate');
     expect(h.nav.routes.at(-1)?.arguments).toEqual({
       action: 1,
