@@ -163,7 +163,7 @@ describe('profile page', () => {
     expect(row('brewingMethods')?.textContent).toContain('+1');
     expect(row('occupation')?.textContent).toContain('Barista');
     expect(row('experience')?.textContent).toContain('User.notSet');
-    expect(screen.getByText('User.coffeeGoalsEmpty')).toBeTruthy();
+    expect(document.querySelector('[data-goals-card] [data-zn-expandable-text]')?.textContent).toBe('User.coffeeGoalsEmpty');
   });
 
   it('no brewing methods read as not set; a saved choice goes to the server', async () => {
