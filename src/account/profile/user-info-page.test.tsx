@@ -163,7 +163,9 @@ describe('profile page', () => {
     expect(row('brewingMethods')?.textContent).toContain('+1');
     expect(row('occupation')?.textContent).toContain('Barista');
     expect(row('experience')?.textContent).toContain('User.notSet');
-    expect(document.querySelector('[data-goals-card] [data-zn-expandable-text]')?.textContent).toBe('User.coffeeGoalsEmpty');
+    expect(document.querySelector('[data-goals-card] [data-zn-expandable-text]')?.textContent).toBe(
+      'User.coffeeGoalsEmpty',
+    );
   });
 
   it('no brewing methods read as not set; a saved choice goes to the server', async () => {
