@@ -148,17 +148,14 @@ export class LocalSessionStore {
 
   /**
    * The stored login with its tokens, or null when missing, empty or older than
-   * 20 days. An expired login is deleted from both stores.
+   * 20 days. An expired login is only ignored: it stays in both stores until
+   * a login overwrites it or the session ends.
    */
   read(): LocalLoginData | null {
     const entry = ZNCache.getItem(USER_LOGIN_DATA_KEY);
     if (entry === '' || entry === null || !isMap(entry)) return null;
     const time = typeof entry.time === 'number' ? entry.time : 0;
-    if (currentClock().now() - time > LOGIN_DATA_VALIDITY_MS) {
-      znLog('本地登录数据已过期，删除');
-      void this.remove();
-      return null;
-    }
+    if (currentClock().now() - time > LOGIN_DATA_VALIDITY_MS) return null;
     const info = isMap(entry.userInfo) ? { ...entry.userInfo } : entry.userInfo;
     if (isMap(info) && this.tokensBelongTo(time, info)) Object.assign(info, this.tokens);
     return {

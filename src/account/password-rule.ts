@@ -5,8 +5,10 @@
  */
 
 export const PASSWORD_MIN_LENGTH = 8;
-/** The app's one limit for every password input. */
+/** The limit of the password inputs of login and sign-up, and of a current password. */
 export const ZN_PASSWORD_MAX_LENGTH = 20;
+/** The limit of a new password's inputs on the set-password and change-password pages. */
+export const ZN_NEW_PASSWORD_MAX_LENGTH = 15;
 
 const LETTERS_AND_DIGITS = /^[A-Za-z0-9]+$/;
 

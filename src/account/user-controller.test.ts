@@ -180,7 +180,7 @@ describe('profile edit', () => {
 });
 
 describe('stored login data', () => {
-  it('is valid for exactly 20 days, then deleted from both stores', async () => {
+  it('is valid for exactly 20 days, then ignored but left in both stores', async () => {
     const clock = settableClock();
     await setUpAccountWorld(services, clock);
     await world.controller.login(DEMO.email, DEMO.password, '', '', false);
@@ -192,8 +192,10 @@ describe('stored login data', () => {
     clock.nowMs = storedAt + LOGIN_DATA_VALIDITY_MS + 1;
     expect(world.controller.getLocalUserData()).toBeNull();
     await world.controller.localSession.settled();
-    expect(world.platform.kv.entries.has(USER_LOGIN_DATA_KEY)).toBe(false);
-    expect(world.platform.secureStore.entries.has(USER_SESSION_TOKENS_KEY)).toBe(false);
+    expect(world.platform.kv.entries.has(USER_LOGIN_DATA_KEY)).toBe(true);
+    expect(world.platform.secureStore.entries.has(USER_SESSION_TOKENS_KEY)).toBe(true);
+    // still ignored on the next read, not deleted in between
+    expect(world.controller.getLocalUserData()).toBeNull();
   });
 
   // the cache entry changes at once, the secure store a moment later: the app may be closed in between

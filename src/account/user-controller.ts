@@ -56,7 +56,7 @@ export function preloadAccountFlows(): Promise<unknown> {
 
 export { getLoginPhoneFields, normalizePhoneSystem, normalizeUserEmail } from './login-fields';
 
-export { ZN_PASSWORD_MAX_LENGTH } from './password-rule';
+export { ZN_NEW_PASSWORD_MAX_LENGTH, ZN_PASSWORD_MAX_LENGTH } from './password-rule';
 
 export {
   DEFAULT_USER_INFO,
@@ -432,11 +432,6 @@ export class ZNUserController extends ProfileCatalogueRules implements UserSessi
       this.userInfo.set('email', params.email);
     });
     return reply;
-  }
-
-  /** Mails a code for a purpose ("type", `ZNUserAction`); a refusal rejects after the request layer showed it. */
-  sendEmailCode(email: string, type: number): Promise<BaseResponse<unknown>> {
-    return api.requestSendEmailCode(email, type);
   }
 
   checkNickname(nickName: string): Promise<BaseResponse<unknown>> {

@@ -9,7 +9,7 @@ export { VISITOR_NAME_KEY, VISITOR_UUID_KEY } from './visitor-keys';
  */
 export function parseVisitorFlag(value: unknown, fallback: boolean): boolean {
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isNaN(value) ? fallback : value !== 0;
+  if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') {
     const lower = value.trim().toLowerCase();
     if (lower === 'true' || lower === '1' || lower === 'yes') return true;

@@ -241,7 +241,7 @@ export function userRoutes(deps: ServicesDeps) {
         uid: account.userId,
         userId: account.userId,
         email: maskEmail(account.email),
-        nickname: account.nickname,
+        nickName: account.nickname,
         avatar: account.avatar,
         isVisitor,
         ...(isVisitor && account.userId === callerId ? { visitorUuid: account.visitorUuid } : {}),

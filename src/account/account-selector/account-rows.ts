@@ -18,8 +18,7 @@ export function mapHistoryLoginAccount(entry: Record<string, unknown>): AccountR
     email: entry.email ?? '',
     isVisitor: entry.isVisitor,
     isNeedPassword: entry.isNeedPassword ?? false,
-    // some services send the lower-case key
-    nickname: entry.nickName ?? entry.nickname ?? '',
+    nickname: entry.nickName ?? '',
     visitorUuid: entry.visitorUuid ?? '',
     userId: entry.userId,
     hasPassword: accountHasPassword(entry),

@@ -13,7 +13,7 @@ import { runFormChecks } from '../inputs/form-check';
 import { useAccountPageState } from '../inputs/page-state';
 import { normalizeUserEmail, type ZNUserController } from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
-import { sendCodeThenOpenCodePage } from './code-page-entry';
+import { openCodePage } from './code-page-entry';
 import { userActionOf, ZNUserAction } from './user-action';
 import { verifyEmail } from './verify-email';
 
@@ -74,7 +74,7 @@ export class ZNEmailPageState {
         data: { email },
       };
       if (this.fromVisitorOwnerBind) params.fromVisitorOwnerBind = true;
-      await sendCodeThenOpenCodePage(this.controller, params);
+      openCodePage(params);
     } finally {
       runInAction(() => this.loading.set(false));
     }

@@ -65,31 +65,17 @@ describe('the address page', () => {
   }
   const input = () => screen.getByLabelText(en['ZNLogin.emailHit']) as HTMLInputElement;
 
-  it('checks the address without its spaces, asks the server, sends the code, then opens the code page', async () => {
+  it('checks the address without its spaces, asks the server, then opens the code page, which asks for the code', async () => {
     await openEmailPage({ action: ZNUserAction.forgetPassword, data: 'ada @roast.example' });
     expect(screen.getByText(en['emailRelatedPage.forgetPassword'])).toBeTruthy();
     await act(async () => fireEvent.change(input(), { target: { value: 'ada @ roast.example' } }));
     await tap(button(en['common.nextStep']));
     expect(input().value).toBe('ada@roast.example');
     expect(h.controller.verifyEmail).toHaveBeenCalledWith({ email: 'ada@roast.example', codeType: 3 });
-    expect(h.controller.sendEmailCode).toHaveBeenCalledWith('ada@roast.example', 3);
-    expect(h.successes()).toEqual([en['emailVerifyPage.codeHasSent']]);
+    // the code is the code page's to ask for, once, as it opens
+    expect(api.calls).toEqual([]);
     expect(h.nav.names().at(-1)).toBe('/user/email-validate');
-    expect(h.nav.routes.at(-1)?.arguments).toEqual({
-      action: 3,
-      data: { email: 'ada@roast.example' },
-      codeSentAt: h.clock.now(),
-    });
-  });
-
-  it('a refused code (asked too often) stays on the address page and says nothing was sent', async () => {
-    await openEmailPage({ action: ZNUserAction.forgetPassword, data: 'ada@roast.example' });
-    h.controller.sendEmailCode.mockRejectedValueOnce(
-      refused(1200037, 'Verification codes requested too often'),
-    );
-    await tap(button(en['common.nextStep']));
-    expect(h.nav.names()).toEqual(['/', '/user/email']);
-    expect(h.successes()).toEqual([]);
+    expect(h.nav.routes.at(-1)?.arguments).toEqual({ action: 3, data: { email: 'ada@roast.example' } });
     expect(button(en['common.nextStep']).getAttribute('aria-busy')).toBeNull();
   });
 
@@ -117,7 +103,6 @@ describe('the address page', () => {
       action: 6,
       data: { email: 'ada@roast.example' },
       fromVisitorOwnerBind: true,
-      codeSentAt: h.clock.now(),
     });
   });
 });
@@ -163,24 +148,10 @@ describe('the code page', () => {
     expect(resend().getAttribute('aria-disabled')).toBe(disabled);
   });
 
-  it('opened after its code was sent: asks for none and counts from that send', async () => {
-    // the harness clock starts at 09:00:00; the code went 15 s before
-    const sentAt = Date.UTC(2026, 2, 1, 9, 0, 0) - 15_000;
-    await openCodePage(ZNUserAction.forgetPassword, undefined, { codeSentAt: sentAt });
-    expect(api.calls).toEqual([]);
-    expect(h.successes()).toEqual([]);
-    expect(screen.getByText(`${en['emailVerifyPage.hint']} ada@roast.example`)).toBeTruthy();
-    expect(resend().textContent).toBe('Resend (45s)');
-  });
-
-  it.each([
-    ['its code asked for as it opens', {}, 'Resend (59s)'],
-    ['its code sent 15 s before', { codeSentAt: Date.UTC(2026, 2, 1, 9, 0, 0) - 15_000 }, 'Resend (44s)'],
-  ])('mounted twice (StrictMode), counts down with %s', async (_case, extra, label) => {
+  it('mounted twice (StrictMode), asks for one code and counts down', async () => {
     h = await setUpAccountPage('/user/email-validate', {
       action: ZNUserAction.forgetPassword,
       data: { email: 'ada@roast.example' },
-      ...extra,
     });
     await renderPage(
       <StrictMode>
@@ -188,8 +159,8 @@ describe('the code page', () => {
       </StrictMode>,
     );
     await advance(h.clock, 1000);
-    expect(resend().textContent).toBe(label);
-    expect(api.calls.length).toBeLessThanOrEqual(1);
+    expect(resend().textContent).toBe('Resend (59s)');
+    expect(api.calls).toEqual([['sendCode', 'ada@roast.example', 3]]);
   });
 
   it('a failed request shows no banner, starts no countdown, does not say a code was sent and leaves "Send" on', async () => {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNCache } from '../../foundation/cache';
@@ -34,7 +34,6 @@ import {
   bindNewEmailPageParams,
   EMAIL_PAGE_PATH,
 } from './change-email-navigation';
-import { CODE_SENT_AT_PARAM } from './code-page-entry';
 import { userActionOf, ZNUserAction } from './user-action';
 
 export const RESEND_SECONDS = 60;
@@ -56,8 +55,6 @@ export class ZNEmailValidateState {
   private requested = false;
   private attached = false;
   private stopObserving: (() => void) | null = null;
-  /** When the page that opened this one has sent the code already. */
-  private readonly sentAt: number | null;
 
   readonly action: ZNUserAction | null;
   readonly data: Record<string, unknown>;
@@ -70,8 +67,6 @@ export class ZNEmailValidateState {
     this.action = userActionOf(params.action);
     this.data = mapOf(params.data);
     this.fromVisitorOwnerBind = isVisitorOwnerBindEmailFlow(params.fromVisitorOwnerBind);
-    const sentAt = params[CODE_SENT_AT_PARAM];
-    this.sentAt = typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt : null;
     makeObservable(this, {
       code: observable,
       countdown: observable,
@@ -104,15 +99,7 @@ export class ZNEmailValidateState {
       return;
     }
     this.requested = true;
-    if (this.sentAt === null) {
-      void this.resendCode();
-      return;
-    }
-    runInAction(() => {
-      this.codeSent = true;
-    });
-    this.startCountdown(this.sentAt);
-    this.updateCountdown();
+    void this.resendCode();
   }
 
   /** The page left the navigator. */
@@ -152,9 +139,9 @@ export class ZNEmailValidateState {
     }
   }
 
-  private startCountdown(from = currentClock().now()): void {
+  private startCountdown(): void {
     this.cancelTimer();
-    this.countdownStart = from;
+    this.countdownStart = currentClock().now();
     runInAction(() => {
       this.resendAllowed = false;
       this.countdown = RESEND_SECONDS;
@@ -339,13 +326,34 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
   );
 });
 
+/** One line of 12 that shrinks, never wraps or cuts, when the address is long. */
+function ScaleDownLine({ text }: { text: string }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  // after every render: the text and the room may both change; the same scale renders nothing new
+  useLayoutEffect(() => {
+    const room = outer.current?.clientWidth ?? 0;
+    const width = inner.current?.scrollWidth ?? 0;
+    setScale(room > 0 && width > room ? room / width : 1);
+  });
+  return (
+    <div ref={outer} style={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: u(12) }}>
+      <span
+        ref={inner}
+        style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
 const CodeBody = observer(function CodeBody({ state }: { state: ZNEmailValidateState }) {
   return (
-    <div style={{ height: u(380), padding: `0 ${u(12)}px`, textAlign: 'start' }}>
+    <div style={{ height: u(380), padding: `0 ${u(12)}px`, textAlign: 'left' }}>
       <Gap height={20} />
-      <div style={{ fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {state.codeSent ? `${tr('emailVerifyPage.hint')} ${state.email}` : ''}
-      </div>
+      <ScaleDownLine text={state.codeSent ? `${tr('emailVerifyPage.hint')} ${state.email}` : ''} />
       {buildInput(CODE_LENGTH, (text) => state.setCode(text), tr('ZNLogin.6DigitVerificationCodeHit'), {
         keyboardType: 'number',
         inputFormatters: [codeDigits(CODE_LENGTH)],

@@ -78,10 +78,30 @@ function buildAccountItem(subtitle: string, linked: boolean, onBind: () => unkno
         {znLoadImage('assets/images/login/google.svg', { width: u(24), height: u(24) })}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600, whiteSpace: 'nowrap' }}>
+        <div
+          style={{
+            color: css(zncolor_white),
+            fontSize: u(16),
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           Google
         </div>
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{subtitle}</div>
+        <div
+          style={{
+            color: css(zncolor_romanSilver),
+            fontSize: u(12),
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+          }}
+        >
+          {subtitle}
+        </div>
       </div>
       <div
         style={{

@@ -114,7 +114,7 @@ function inputLook(props: CommonProps) {
     fontSize: u(15),
     lineHeight: 1.5,
     textColor: zncolor_white,
-    hintStyle: { color: css(zncolor_romanSilver), fontSize: u(15) },
+    hintStyle: { color: css(zncolor_romanSilver), fontSize: u(15), lineHeight: 1.5 },
     hintText: props.hintText,
     maxLength: props.maxLength,
     showClear: true,

@@ -1,7 +1,6 @@
 import type { IObservableValue } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
-import { asQuestion } from '../../i18n/punctuation';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
@@ -76,7 +75,7 @@ export function FieldLabel({
   style?: CSSProperties;
 }) {
   return (
-    <div style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'start', ...style }}>
+    <div style={{ color: css(zncolor_romanSilver), fontSize: u(14), textAlign: 'left', ...style }}>
       {tr(textKey)}
       {suffix ?? ''}
     </div>
@@ -175,7 +174,7 @@ export function SwitchPageLine({
 }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: u(15) }}>
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{asQuestion(question)}</span>
+      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>{`${question}?`}</span>
       <span style={{ width: u(5) }} />
       <TextLink clickId={clickId} onClick={onClick} fontSize={14}>
         {`${link}.`}

@@ -20,7 +20,8 @@ export const LOGIN_DEVICE_REVEAL_DELAY_MS = 500;
 /** State of one opening of the login-device page: created and started when the route builds the page. */
 export class LoginDeviceManageModel {
   devices: LoginDevice[] = [];
-  loading = true;
+  /** A load is running; also the busy state of the empty view's reload button. */
+  readonly loadingBox = observable.box(true);
   revealed = false;
   requestSettled = false;
   pageVisible = false;
@@ -35,10 +36,17 @@ export class LoginDeviceManageModel {
   ) {
     makeObservable(this, {
       devices: observableRef,
-      loading: observable,
       revealed: observable,
       reveal: action,
     });
+  }
+
+  get loading(): boolean {
+    return this.loadingBox.get();
+  }
+
+  set loading(value: boolean) {
+    this.loadingBox.set(value);
   }
 
   /** Marks the badge seen and starts the first load; again after `dispose` it only re-arms the reveal. */

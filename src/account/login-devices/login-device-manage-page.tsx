@@ -2,21 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAppBarBackLeading } from '../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNEmptyData } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
-import {
-  css,
-  zncolor_background,
-  zncolor_error,
-  zncolor_primary,
-  zncolor_romanSilver,
-} from '../../ui/palette';
+import { css, zncolor_background, zncolor_error, zncolor_romanSilver } from '../../ui/palette';
 import { openChangeEmailEntry } from '../email/code-page-entry';
 import { mapValue } from '../login-routes';
 import { tryUserController } from '../user-controller';
@@ -72,48 +66,21 @@ export async function confirmKickDevice(model: LoginDeviceManageModel, device: L
 export function openBindEmail(): void {
   const controller = tryUserController();
   const email = String(mapValue(controller?.userInfo, 'email') ?? '');
-  if (controller) void openChangeEmailEntry(controller, email);
+  if (controller) openChangeEmailEntry(email);
 }
 
 const EmptyView = observer(function EmptyView({ model }: { model: LoginDeviceManageModel }) {
-  const retry = click0('auth.login_device_manage.empty_retry', () => {
-    void model.retry();
-  });
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(16),
-        minHeight: u(320),
-        textAlign: 'center',
-      }}
-    >
-      <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{tr('project.noData')}</span>
-      <button
-        type="button"
-        data-click-id="auth.login_device_manage.empty_retry"
-        aria-busy={model.loading || undefined}
-        onClick={retry}
-        style={{
-          minWidth: u(120),
-          height: u(36),
-          border: `1px solid ${css(zncolor_primary)}`,
-          borderRadius: u(18),
-          background: 'transparent',
-          color: css(zncolor_primary),
-          fontSize: u(14),
-          cursor: 'pointer',
-        }}
-      >
-        {model.loading ? (
-          <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} />
-        ) : (
-          tr('common.retry')
-        )}
-      </button>
+    <div style={{ display: 'flex', justifyContent: 'center', minHeight: u(320) }}>
+      <ZNEmptyData
+        textStyle={{ textAlign: 'center' }}
+        showReload
+        reloadBackground={0}
+        reloadBusy={model.loadingBox}
+        onReload={click0('auth.login_device_manage.empty_retry', () => {
+          void model.retry();
+        })}
+      />
     </div>
   );
 });

@@ -16,7 +16,7 @@ import { initHttp } from '../../net/requests';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { requestSendEmailCode } from '../account-api';
 import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';
-import { isEmailAddress, verifyEmail } from '../email/verify-email';
+import { verifyEmail } from '../email/verify-email';
 import { hideKeyboard } from '../inputs/account-page-frame';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
 import { runFormChecks } from '../inputs/form-check';
@@ -75,8 +75,8 @@ export class ZNLoginState {
   formGeneration = 0;
   loginType: LoginType;
   serviceRegion: 'CN' | 'OS';
-  /** When a code was last asked for, per address: each address has its own cooldown. */
-  private readonly codeSentAt = observable.map<string, number>();
+  /** When the last code was asked for; null when none is cooling down. */
+  private codeSentAt: number | null = null;
   /** The clock as the cooldown last looked at it. */
   private now = currentClock().now();
   sending = false;
@@ -101,8 +101,9 @@ export class ZNLoginState {
     this.serviceRegion = serviceRegionOf(ZNDomain.instance.locationCode);
     const email = text(params.email);
     const accountUid = text(params.accountUid);
-    makeObservable<ZNLoginState, 'switchBinding' | 'now'>(this, {
+    makeObservable<ZNLoginState, 'switchBinding' | 'now' | 'codeSentAt'>(this, {
       formGeneration: observable,
+      codeSentAt: observable,
       loginType: observable,
       serviceRegion: observable,
       now: observable,
@@ -130,19 +131,18 @@ export class ZNLoginState {
     });
   }
 
-  /** Seconds until the address in the code form may be sent another code; 0 when it may now. */
+  /**
+   * Seconds before another code may be asked for; 0 when it may now. Read
+   * from the clock, so a page whose ticks were held back still ends on time.
+   */
   get countdown(): number {
-    return this.remainingFor(normalizeUserEmail(text(this.codeForm.get('email'))));
+    const at = this.codeSentAt;
+    if (at === null) return 0;
+    return Math.max(0, CODE_COUNTDOWN_SECONDS - Math.floor((this.now - at) / 1000));
   }
 
   get canSend(): boolean {
     return this.countdown < 1;
-  }
-
-  private remainingFor(address: string): number {
-    const at = this.codeSentAt.get(address);
-    if (at === undefined) return 0;
-    return Math.max(0, CODE_COUNTDOWN_SECONDS - Math.floor((this.now - at) / 1000));
   }
 
   get binding(): SwitchAccountLoginBinding {
@@ -263,7 +263,6 @@ export class ZNLoginState {
       code = text(this.loginForm.get('code')).trim();
       if (address === '') return warn('ZNLogin.emptyEmail');
       if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
-      if (!this.acceptsAddress(address)) return warn('ZNRegisterPage.invalidEmail');
       if (password === '') return warn('ZNLogin.emptyPass');
       code = '';
     } else {
@@ -272,7 +271,6 @@ export class ZNLoginState {
       code = text(this.loginForm.get('code')).trim();
       if (address === '') return warn('ZNLogin.emptyEmail');
       if (this.switchBinding.isMaskedInputWithoutBinding(address)) return warn('ZNRegisterPage.invalidEmail');
-      if (!this.acceptsAddress(address)) return warn('ZNRegisterPage.invalidEmail');
       if (code === '') return warn('ZNLogin.verificationCodeRequired');
     }
     const accountUid = this.switchBinding.effectiveAccountUidForInput(address);
@@ -281,11 +279,6 @@ export class ZNLoginState {
       this.loginForm,
       this.agreementSelection,
     );
-  }
-
-  /** The address format of the other account pages; a chosen account's masked address stands for itself. */
-  private acceptsAddress(address: string): boolean {
-    return this.switchBinding.effectiveAccountUidForInput(address) !== '' || isEmailAddress(address);
   }
 
   private async login(address: string, password: string, code: string, accountUid: string): Promise<void> {
@@ -351,7 +344,7 @@ export class ZNLoginState {
       if (this.switchBinding.isMaskedInputWithoutBinding(email)) return warn('ZNRegisterPage.invalidEmail');
       if ((await runFormChecks(() => verifyEmail(email))) === null) return;
     }
-    this.startCountdown(email);
+    this.startCountdown();
     try {
       if (accountUid !== '') await this.controller.sendSwitchLoginCode(accountUid, deviceId);
       else await requestSendEmailCode(email, LOGIN_CODE_TYPE);
@@ -359,35 +352,36 @@ export class ZNLoginState {
     } catch (error) {
       if (error instanceof BaseResponse && error.code === CODE_STILL_VALID) return;
       ZNNotification.showWarning(tr('emailRelatedPage.verificationCodeSendFailed'));
-      this.stopCountdown(email);
+      this.stopCountdown();
     }
   }
 
-  private startCountdown(address: string): void {
+  private startCountdown(): void {
+    this.cancelTimer();
     runInAction(() => {
       this.now = currentClock().now();
-      this.codeSentAt.set(address, this.now);
+      this.codeSentAt = this.now;
     });
-    if (this.timer === null) this.armTick();
+    this.armTick();
   }
 
-  /** Ticks each second while some address is still cooling down; spent entries go. */
+  /** Ticks each second until the countdown is spent. */
   private armTick(): void {
     this.timer = currentClock().setTimeout(() => {
       this.timer = null;
       runInAction(() => {
         this.now = currentClock().now();
-        for (const address of [...this.codeSentAt.keys()]) {
-          if (this.remainingFor(address) < 1) this.codeSentAt.delete(address);
-        }
+        if (this.countdown < 1) this.codeSentAt = null;
       });
-      if (this.codeSentAt.size > 0) this.armTick();
+      if (this.codeSentAt !== null) this.armTick();
     }, 1000);
   }
 
-  private stopCountdown(address: string): void {
-    runInAction(() => this.codeSentAt.delete(address));
-    if (this.codeSentAt.size === 0) this.cancelTimer();
+  private stopCountdown(): void {
+    runInAction(() => {
+      this.codeSentAt = null;
+    });
+    this.cancelTimer();
   }
 
   private cancelTimer(): void {

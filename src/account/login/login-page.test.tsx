@@ -88,7 +88,6 @@ describe('password login', () => {
   it.each([
     ['an empty address', '', 'pw', 'ZNLogin.emptyEmail'],
     ['a masked address without a binding', 'a***@roast.example', 'pw', 'ZNRegisterPage.invalidEmail'],
-    ['a malformed address, as the other pages refuse it', 'ada@roast', 'pw', 'ZNRegisterPage.invalidEmail'],
     ['an empty password', 'ada@roast.example', '   ', 'ZNLogin.emptyPass'],
   ])('refuses %s', async (_case, username, password, warning) => {
     await openLogin();
@@ -287,34 +286,32 @@ describe('code login', () => {
     expect(sendButton().textContent).toBe(en['ZNLogin.sendVerificationCode']);
   });
 
-  it('refuses a code login for a malformed address before asking the server', async () => {
+  it('leaves the form of an address to the server at login: only empty and masked ones are refused here', async () => {
     await openCodeLogin();
     await type('ZNLogin.emailHit', 'ada@roast');
     await type('ZNLogin.6DigitVerificationCode', '123456');
     await tap(button(en['ZNLogin.login']));
-    expect(h.warnings()).toEqual([en['ZNRegisterPage.invalidEmail']]);
-    expect(h.controller.login).not.toHaveBeenCalled();
+    expect(h.warnings()).toEqual([]);
+    await tap(screen.getByRole('button', { name: en['ZNLogin.agreeAndGoOn'] }));
+    expect(h.controller.login).toHaveBeenCalledWith('ada@roast', '', '123456', '', true);
   });
 
-  it('the cooldown belongs to the address the code went to', async () => {
+  it('one countdown for the page: another address waits for it too', async () => {
     await openCodeLogin();
     await type('ZNLogin.emailHit', 'ada@roast.example');
     await tap(sendButton());
     await advance(h.clock, 10_000);
     expect(sendButton().textContent).toBe('50s');
     await type('ZNLogin.emailHit', 'bob@roast.example');
-    expect(sendButton().textContent).toBe(en['ZNLogin.sendVerificationCode']);
-    expect(sendButton().getAttribute('aria-disabled')).toBeNull();
-    await tap(sendButton());
-    expect(sendCodeCalls).toEqual([
-      ['ada@roast.example', 2],
-      ['bob@roast.example', 2],
-    ]);
-    await advance(h.clock, 5_000);
-    expect(sendButton().textContent).toBe('55s');
-    await type('ZNLogin.emailHit', 'ada@roast.example');
-    expect(sendButton().textContent).toBe('45s');
+    expect(sendButton().textContent).toBe('50s');
     expect(sendButton().getAttribute('aria-disabled')).toBe('true');
+    await tap(sendButton());
+    expect(sendCodeCalls).toEqual([['ada@roast.example', 2]]);
+    await advance(h.clock, 50_000);
+    expect(sendButton().textContent).toBe(en['ZNLogin.sendVerificationCode']);
+    await tap(sendButton());
+    expect(sendCodeCalls.at(-1)).toEqual(['bob@roast.example', 2]);
+    expect(sendButton().textContent).toBe('60s');
   });
 
   it('logs in with the e-mail and the code, no password', async () => {

@@ -100,9 +100,9 @@ const OtherLoginMethods = observer(function OtherLoginMethods(props: {
       <div
         aria-hidden="true"
         style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
+          width: u(40),
+          height: u(4),
+          borderRadius: u(2),
           margin: '0 auto',
           background: css(zncolor_romanSilver),
         }}

@@ -49,25 +49,37 @@ const tap = async (name: string) => {
 const passwordFields = () =>
   [...document.querySelectorAll('input')].filter((i) => i.type === 'password') as HTMLInputElement[];
 
-describe('one length limit for every password field', () => {
-  const twenty = 'abcdefghij0123456789';
+describe('the length limits of the password fields', () => {
+  const long = 'abcdefghij0123456789';
 
   it.each([
-    ['login', '/user/login', () => <ZNLogin />, null],
-    ['registration', '/user/register', () => <ZNRegisterPage />, null],
-    ['set password', '/user/setpass', () => <ZNSetPasswordPage />, { email: 'a@b.example', code: '1' }],
-    ['change password', '/user/updatepass', () => <ZNUpdatePassword />, null],
-  ])('the %s page takes 20 characters and not a 21st', async (_page, route, page, params) => {
-    h = await setUpAccountPage(route, params);
-    await renderPage(page());
-    const fields = passwordFields();
-    expect(fields.length).toBeGreaterThan(0);
-    for (const field of fields) {
-      await act(async () => fireEvent.change(field, { target: { value: twenty } }));
-      await act(async () => fireEvent.change(field, { target: { value: `${twenty}x` } }));
-      expect(field.value).toBe(twenty);
-    }
-  });
+    ['login', '/user/login', () => <ZNLogin />, null, [20]],
+    ['registration', '/user/register', () => <ZNRegisterPage />, null, [20, 20]],
+    [
+      'set password',
+      '/user/setpass',
+      () => <ZNSetPasswordPage />,
+      { email: 'a@b.example', code: '1' },
+      [15, 15],
+    ],
+    // a current password as long as sign-up allows still goes in whole
+    ['change password', '/user/updatepass', () => <ZNUpdatePassword />, null, [20, 15, 15]],
+  ])(
+    'the %s page takes as many characters as its field allows, and not one more',
+    async (_page, route, page, params, limits) => {
+      h = await setUpAccountPage(route, params);
+      if (route === '/user/updatepass') h.controller.userInfo.set('hasPassword', true);
+      await renderPage(page());
+      const fields = passwordFields();
+      expect(fields.map(() => 0)).toHaveLength(limits.length);
+      for (const [i, field] of fields.entries()) {
+        const fits = long.slice(0, limits[i]);
+        await act(async () => fireEvent.change(field, { target: { value: fits } }));
+        await act(async () => fireEvent.change(field, { target: { value: `${fits}x` } }));
+        expect(field.value).toBe(fits);
+      }
+    },
+  );
 });
 
 describe('the set-password page', () => {
@@ -91,14 +103,14 @@ describe('the set-password page', () => {
 
   it('sets the password with the e-mail code and leads to the login page; a refused code stays', async () => {
     await openSetPassword();
-    await type(en['common.password'], 'abcdefghij0123456789');
-    await type(en['common.confirmPassword'], 'abcdefghij0123456789');
+    await type(en['common.password'], 'abcdefghij01234');
+    await type(en['common.confirmPassword'], 'abcdefghij01234');
     changePassword.error = refused(1200020);
     await tap(en['common.confirm']);
     expect(h.controller.goLoginAfterPasswordSuccess).not.toHaveBeenCalled();
     changePassword.error = null;
     await tap(en['common.confirm']);
-    expect(changePassword.calls.at(-1)).toEqual(['ada@roast.example', '123456', 'abcdefghij0123456789']);
+    expect(changePassword.calls.at(-1)).toEqual(['ada@roast.example', '123456', 'abcdefghij01234']);
     expect(h.controller.goLoginAfterPasswordSuccess).toHaveBeenCalledWith('ada@roast.example');
     expect(h.successes()).toEqual([]);
   });
@@ -128,9 +140,6 @@ describe('the change-password page', () => {
     ['no current password', '', 'beans123', 'beans123', 'ZNUpdatePassword.oldPassEmpty'],
     ['no new password', 'old12345', '', '', 'ZNUpdatePassword.newPassEmpty'],
     ['a short new password', 'old12345', 'bean123', 'bean123', 'ZNRegisterPage.passwordTooShort'],
-    // the rule of sign-up and reset: letters and digits only
-    ['a symbol', 'old12345', 'new pass#1', 'new pass#1', 'ZNRegisterPage.passwordValidate'],
-    ['an emoji', 'old12345', 'beans123\u{1F600}', 'beans123\u{1F600}', 'ZNRegisterPage.passwordValidate'],
     ['a different repetition', 'old12345', 'beans123', 'beans12', 'ZNUpdatePassword.sameError'],
   ])('refuses %s', async (_case, current, next, repeat, warning) => {
     await openUpdate(true);
@@ -149,6 +158,15 @@ describe('the change-password page', () => {
     expect(h.controller.updatePassword).toHaveBeenCalledWith('newPass12', 'old12345');
     expect(h.successes()).toEqual([en['ZNUpdatePassword.success']]);
     expect(h.controller.goLoginAfterPasswordSuccess).toHaveBeenCalledWith('');
+  });
+
+  it('checks only the length and the repetition: a new password with a symbol goes to the server as typed', async () => {
+    await openUpdate(true);
+    await type(en['ZNUpdatePassword.currentPassHit'], 'old12345');
+    await fillNew(' new pass#1');
+    await tap(en['common.submit']);
+    expect(h.warnings()).toEqual([]);
+    expect(h.controller.updatePassword).toHaveBeenCalledWith(' new pass#1', 'old12345');
   });
 
   it('an account without a password sees only the new fields and sends an empty current one', async () => {

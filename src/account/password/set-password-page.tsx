@@ -12,7 +12,7 @@ import { AccountPageFrame, FormButton, Gap } from '../inputs/account-page-frame'
 import { runFormChecks } from '../inputs/form-check';
 import { useAccountPageState } from '../inputs/page-state';
 import { verifyPassword } from '../register/register-checks';
-import { ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
+import { ZN_NEW_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
 
 export const SET_PASSWORD_PAGE_PATH = '/user/setpass';
 
@@ -65,12 +65,17 @@ export function ZNSetPasswordPage(props: ZNSetPasswordPageProps) {
     >
       <div style={{ padding: u(12) }}>
         <Gap height={20} />
-        {buildInput(ZN_PASSWORD_MAX_LENGTH, (text) => state.set('password', text), tr('common.password'), {
-          isPassword: true,
-        })}
+        {buildInput(
+          ZN_NEW_PASSWORD_MAX_LENGTH,
+          (text) => state.set('password', text),
+          tr('common.password'),
+          {
+            isPassword: true,
+          },
+        )}
         <Gap height={12} />
         {buildInput(
-          ZN_PASSWORD_MAX_LENGTH,
+          ZN_NEW_PASSWORD_MAX_LENGTH,
           (text) => state.set('password2', text),
           tr('common.confirmPassword'),
           {

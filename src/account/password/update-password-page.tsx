@@ -7,7 +7,6 @@ import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
-import { asQuestion } from '../../i18n/punctuation';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNUserAction } from '../email/user-action';
@@ -22,8 +21,13 @@ import {
 } from '../inputs/account-page-frame';
 import { useBackGuard } from '../inputs/back-guard';
 import { useAccountPageState } from '../inputs/page-state';
-import { passwordWarningKey } from '../register/register-checks';
-import { normalizeUserEmail, ZN_PASSWORD_MAX_LENGTH, type ZNUserController } from '../user-controller';
+import { PASSWORD_MIN_LENGTH } from '../password-rule';
+import {
+  normalizeUserEmail,
+  ZN_NEW_PASSWORD_MAX_LENGTH,
+  ZN_PASSWORD_MAX_LENGTH,
+  type ZNUserController,
+} from '../user-controller';
 import { isVisitorOwnerBindEmailFlow } from '../visitor-account';
 
 export const UPDATE_PASSWORD_PAGE_PATH = '/user/updatepass';
@@ -62,7 +66,8 @@ export class ZNUpdatePasswordState {
     let problem: string | null = null;
     if (hasPassword && current === '') problem = 'ZNUpdatePassword.oldPassEmpty';
     else if (next === '') problem = 'ZNUpdatePassword.newPassEmpty';
-    else if (passwordWarningKey(next) !== null) problem = passwordWarningKey(next);
+    // only the length here: the services judge the characters of a new password
+    else if ([...next].length < PASSWORD_MIN_LENGTH) problem = 'ZNRegisterPage.passwordTooShort';
     else if (next !== (this.form.get('newPassword2') ?? '')) problem = 'ZNUpdatePassword.sameError';
     if (problem !== null) {
       ZNNotification.showWarning(tr(problem));
@@ -86,10 +91,11 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
     znForward('/user/email', { params: { action: ZNUserAction.forgetPassword } }),
   );
   return (
-    <div style={{ padding: u(12), textAlign: 'start' }}>
+    <div style={{ padding: u(12), textAlign: 'left' }}>
       {state.hasPassword ? (
         <>
           <FieldLabel textKey="ZNUpdatePassword.currentPass" />
+          {/* as long as sign-up allows: a longer current password must still be typed in full */}
           {buildInput(
             ZN_PASSWORD_MAX_LENGTH,
             (text) => state.set('password', text),
@@ -100,14 +106,14 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
           )}
           <Gap height={12} />
           <TextLink clickId="auth.updatepass.open_email" onClick={openForgot} fontSize={13} fontWeight={600}>
-            {asQuestion(tr('ZNLogin.forgetPass'))}
+            {`${tr('ZNLogin.forgetPass')}?`}
           </TextLink>
           <Gap height={12} />
         </>
       ) : null}
       <FieldLabel textKey="ZNUpdatePassword.newPass" />
       {buildInput(
-        ZN_PASSWORD_MAX_LENGTH,
+        ZN_NEW_PASSWORD_MAX_LENGTH,
         (text) => state.set('newPassword', text),
         tr('ZNUpdatePassword.newPassHit'),
         {
@@ -117,7 +123,7 @@ const PasswordFields = observer(function PasswordFields({ state }: { state: ZNUp
       <Gap height={12} />
       <FieldLabel textKey="ZNUpdatePassword.confirmPass" />
       {buildInput(
-        ZN_PASSWORD_MAX_LENGTH,
+        ZN_NEW_PASSWORD_MAX_LENGTH,
         (text) => state.set('newPassword2', text),
         tr('ZNUpdatePassword.confirmPassHit'),
         { isPassword: true },

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
@@ -15,30 +16,17 @@ const SWITCH_MS = 180;
 /** The big number; it slides up when the value grows and down when it shrinks. */
 function BigNumber({ code }: { code: string | null }) {
   const { text, value } = experienceBigNumber(code);
-  const previous = useRef(value);
-  const direction = value >= previous.current ? 1 : -1;
-  useEffect(() => {
-    previous.current = value;
-  }, [value]);
   return (
     <div style={{ textAlign: 'center', padding: `${u(16)}px 0 ${u(8)}px`, flex: 'none' }}>
-      <style>{`@keyframes profile-number-in-up { from { transform: translateY(40%); opacity: 0; } to { transform: none; opacity: 1; } }
-@keyframes profile-number-in-down { from { transform: translateY(-40%); opacity: 0; } to { transform: none; opacity: 1; } }`}</style>
-      <div style={{ overflow: 'hidden', height: u(56) }}>
-        <span
-          key={text}
-          data-big-number=""
-          style={{
-            display: 'inline-block',
-            color: css(zncolor_primary),
-            fontSize: u(48),
-            fontWeight: 800,
-            lineHeight: `${u(56)}px`,
-            animation: `${direction > 0 ? 'profile-number-in-up' : 'profile-number-in-down'} ${SWITCH_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
-          }}
-        >
-          {text}
-        </span>
+      <div data-big-number="">
+        <ZNAnimatedNumberSwitch
+          value={value}
+          // the text as the code gives it ("05" stays "05"), the value only for the direction
+          formatter={() => text}
+          height={56}
+          durationMs={SWITCH_MS}
+          style={{ color: css(zncolor_primary), fontSize: u(48), fontWeight: 800, lineHeight: 1 }}
+        />
       </div>
       <div style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{tr('User.yearsInCoffee')}</div>
     </div>

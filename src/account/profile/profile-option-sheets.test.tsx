@@ -126,7 +126,8 @@ describe('coffee experience sheet', () => {
     controller.setCatalogues({ experiences });
     const submit = vi.fn();
     await open(() => showCoffeeExperienceSheet(null, submit));
-    const bigNumber = () => document.querySelector('[data-big-number]')?.textContent;
+    // the number now in place, not the one sliding out
+    const bigNumber = () => document.querySelector('[data-big-number] [data-zn-incoming]')?.textContent;
     expect(bigNumber()).toBe('—');
     expect(screen.queryByRole('button', { name: 'Gone' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '3 to 5 years' }));

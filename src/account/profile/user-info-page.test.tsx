@@ -92,7 +92,6 @@ describe('profile page', () => {
     await openPage({ email: ' a@b.c ' });
     expect(row('resetPassword')).not.toBeNull();
     await tapRow('email');
-    expect(controller.callsOf('sendEmailCode')).toEqual([['a@b.c', 4]]);
     expect(nav.current()?.name).toBe('/user/email-validate');
     expect(nav.current()?.arguments).toMatchObject({ action: 4, data: { email: 'a@b.c' } });
   });
@@ -164,7 +163,9 @@ describe('profile page', () => {
     expect(row('brewingMethods')?.textContent).toContain('+1');
     expect(row('occupation')?.textContent).toContain('Barista');
     expect(row('experience')?.textContent).toContain('User.notSet');
-    expect(screen.getByText('User.coffeeGoalsEmpty')).toBeTruthy();
+    expect(document.querySelector('[data-goals-card] [data-zn-expandable-text]')?.textContent).toBe(
+      'User.coffeeGoalsEmpty',
+    );
   });
 
   it('no brewing methods read as not set; a saved choice goes to the server', async () => {
@@ -200,23 +201,39 @@ describe('profile page', () => {
     if (token) expect(ZNCache.getItem(LOGIN_DEVICE_ONLINE_COUNT_KEY)).toBe(online.filter(Boolean).length);
   });
 
-  it('counts the devices once on entry, however often the controller notifies, and again after the device page', async () => {
+  it('counts the devices again at every notification of the controller, and after the device page', async () => {
     await openPage({ accessToken: 'tok' });
-    // one count per mount (the dev build mounts twice)
     const onEntry = repo.fetches;
-    // the profile refresh and the three option catalogues each notify as the page opens
-    for (let i = 0; i < 4; i++) act(() => controller.update());
-    await flush();
-    expect(repo.fetches).toBe(onEntry);
+    for (let i = 0; i < 3; i++) {
+      act(() => controller.update());
+      await flush();
+      expect(repo.fetches).toBe(onEntry + i + 1);
+    }
+    const beforePage = repo.fetches;
     await tapRow('devices');
     expect(nav.current()?.name).toBe('/user/login-device-manage');
     act(() => nav.pop());
     await flush();
-    expect(repo.fetches).toBe(onEntry + 1);
+    expect(repo.fetches).toBeGreaterThan(beforePage);
   });
 
-  it('sign out asks, logs out and replaces the page with the login page', async () => {
+  it('a notification shows the count the new fetch found', async () => {
+    await openPage({ accessToken: 'tok' });
+    expect(row('devices')?.textContent).toBe('User.deviceManageUser.onlineCountPlural');
+    repo.devices = [new LoginDevice('a', 'A', '', false, true)];
+    act(() => controller.update());
+    await flush();
+    expect(row('devices')?.textContent).toBe('User.deviceManageUser.onlineCount');
+    expect(ZNCache.getItem(LOGIN_DEVICE_ONLINE_COUNT_KEY)).toBe(1);
+  });
+
+  it.each([
+    ['the server signs out', false],
+    // the refused logout kept the session and its toast said why; the login page opens all the same
+    ['the server refuses the logout', true],
+  ])('sign out asks, logs out and replaces the page with the login page: %s', async (_name, refused) => {
     await openPage({ email: 'a@b.c', accessToken: 'tok' });
+    controller.logoutRefused = refused;
     await tapRow('logout');
     expect(screen.getByRole('dialog', { name: 'User.logoutConfirm' })).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: 'User.logout' }).at(-1) as HTMLElement);
@@ -224,5 +241,6 @@ describe('profile page', () => {
     expect(controller.callsOf('logout')).toHaveLength(1);
     expect(nav.names()).toEqual(['/user/login']);
     expect(nav.current()?.arguments).toEqual({ logout: true });
+    expect(controller.hasAccessToken).toBe(refused);
   });
 });

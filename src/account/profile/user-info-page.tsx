@@ -5,6 +5,7 @@ import { ZoomPanController } from '../../components/media-viewer/zoom-pan-contro
 import { ZoomableImage } from '../../components/media-viewer/zoomable-image';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNListTile, ZNListTileSection } from '../../components/settings-list/list-tile';
+import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { ZNCache } from '../../foundation/cache';
 import { ZNDate } from '../../foundation/date';
 import { znLog } from '../../foundation/log';
@@ -44,7 +45,6 @@ import { showBrewingMethodsSheet } from './brewing-methods-sheet';
 import { showCoffeeExperienceSheet } from './coffee-experience-sheet';
 import { showCoffeeGoalsSheet } from './coffee-goals-sheet';
 import { formatAvatar } from './format-avatar';
-import { GoalsText } from './goals-text';
 import { showOccupationSheet } from './occupation-sheet';
 import { BrewMethodIcon } from './profile-sheet-panel';
 import { birthdateAsDate, formatDateByLocale, type ProfileValues, profileValuesOf } from './profile-values';
@@ -276,7 +276,7 @@ function personalRows(
       title: tr('User.email'),
       value: valueText(v.email, 2),
       clickId: 'auth.info.set_email',
-      action: () => void openChangeEmailEntry(controller, v.email),
+      action: () => openChangeEmailEntry(v.email),
     },
     {
       key: 'gender',
@@ -436,12 +436,24 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
             {tr('User.edit')}
           </span>
         </div>
-        <GoalsText
-          text={v.coffeeGoals !== '' ? v.coffeeGoals : tr('User.coffeeGoalsEmpty')}
-          maxLines={3}
-          color={v.coffeeGoals !== '' ? zncolor_white : zncolor_romanSilver}
-          label={tr('User.coffeeGoals')}
-        />
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps the arrow's tap from also opening the editor */}
+        <div
+          onClick={(e) => {
+            if (e.target instanceof Element && e.target.closest('button')) e.stopPropagation();
+          }}
+        >
+          <ZNExpandableText
+            text={v.coffeeGoals !== '' ? v.coffeeGoals : tr('User.coffeeGoalsEmpty')}
+            maxLines={3}
+            style={{
+              color: css(v.coffeeGoals !== '' ? zncolor_white : zncolor_romanSilver),
+              fontSize: u(14),
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-word',
+            }}
+          />
+        </div>
       </div>
       {hint(tr('User.coffeeGoalsHint'))}
     </div>
@@ -450,9 +462,8 @@ const CoffeeBlocks = observer(function CoffeeBlocks({
 
 /**
  * The security rows; the old rows stay until the new ones are ready. They are
- * built again, with a fresh device count, when the account changes and after
- * the device page closed; not at every notification of the controller, which
- * the profile refresh and each option catalogue send as the page opens.
+ * built again, with a fresh device count, at every rebuild of the body (each
+ * notification of the controller) and after the device page closed.
  */
 function useSecurityRows(
   controller: ZNUserController,
@@ -461,6 +472,7 @@ function useSecurityRows(
 ): ProfileRow[] | null {
   const [rows, setRows] = useState<ProfileRow[] | null>(null);
   const [devicePageClosed, setDevicePageClosed] = useState(0);
+  const revision = controller.revision;
   const generation = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read the controller, which stays the same
   useEffect(() => {
@@ -533,7 +545,7 @@ function useSecurityRows(
     return () => {
       live = false;
     };
-  }, [devicePageClosed, v.email, v.hasAccessToken]);
+  }, [revision, devicePageClosed, v.email, v.hasAccessToken]);
   return rows;
 }
 

@@ -78,6 +78,8 @@ const tickAgreement = () =>
   );
 
 const TWENTY = 'Roast2024Beans2024ok';
+/** The longest new password the set-password page takes. */
+const FIFTEEN = 'Roast2024Beans1';
 
 /** Lets the app's requests reach the services, the services answer them (hashing runs off the loop), and the app go on. */
 /** Until the page on top is `name`: some flows open it once their own code has loaded. */
@@ -135,7 +137,7 @@ describe('account flows against the services', () => {
     expect(world.nav.names()).toEqual(['/']);
   });
 
-  it('resets a forgotten password to 20 characters through the e-mail code, then logs in with it', async () => {
+  it('resets a forgotten password to 15 characters through the e-mail code, then logs in with it', async () => {
     const email = 'demo@kavolta.test';
     void world.nav.push('/user/login');
     await showFront();
@@ -150,15 +152,15 @@ describe('account flows against the services', () => {
     await tapButton(en['common.submit']);
 
     expect(await showFront()).toBe('/user/setpass');
-    await type('common.password', TWENTY);
-    await type('common.confirmPassword', TWENTY);
+    await type('common.password', FIFTEEN);
+    await type('common.confirmPassword', FIFTEEN);
     await tapButton(en['common.confirm']);
     await answered();
 
-    expect(services.control.checkPassword({ email }, TWENTY)).toBe(true);
+    expect(services.control.checkPassword({ email }, FIFTEEN)).toBe(true);
     await untilOnTop('/user/login');
     expect(world.nav.current()?.arguments).toMatchObject({ logout: true, email, loginType: 'password' });
-    await logInWithPassword(TWENTY);
+    await logInWithPassword(FIFTEEN);
     expect(world.controller.isLogin).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { isMap, text } from '../../foundation/json';
+import { isMap } from '../../foundation/json';
 import { isInviteCodeQueryable } from '../account-calls';
 import { userController } from '../user-controller';
 
@@ -12,7 +12,8 @@ export class InviteCodeInfo {
   /** None when the data is not a map. */
   static parse(data: unknown): InviteCodeInfo | null {
     if (!isMap(data)) return null;
-    return new InviteCodeInfo(text(data.headPicUrl), text(data.nickName));
+    const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+    return new InviteCodeInfo(textOf(data.headPicUrl), textOf(data.nickName));
   }
 }
 

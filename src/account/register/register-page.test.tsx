@@ -78,7 +78,6 @@ describe('the registration page', () => {
     expect(h.controller.checkNickname).toHaveBeenCalledWith(' Ada ');
     expect(h.controller.verifyEmail).toHaveBeenCalledWith({ email: 'ada@roast.example', codeType: 1 });
     expect(input('ZNLogin.emailHit').value).toBe('ada@roast.example');
-    expect(h.controller.sendEmailCode).toHaveBeenCalledWith('ada@roast.example', 1);
     expect(h.nav.names().at(-1)).toBe('/user/email-validate');
     expect(h.nav.routes.at(-1)?.arguments).toEqual({
       action: 1,
@@ -90,7 +89,6 @@ describe('the registration page', () => {
         inviteCode: '',
         agree: true,
       },
-      codeSentAt: h.clock.now(),
     });
     expect(next().getAttribute('aria-busy')).toBeNull();
   });

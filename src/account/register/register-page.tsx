@@ -10,7 +10,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { AcquisitionTracker } from '../../net/analytics/acquisition';
 import { click0 } from '../../net/click';
-import { sendCodeThenOpenCodePage } from '../email/code-page-entry';
+import { openCodePage } from '../email/code-page-entry';
 import { ZNUserAction } from '../email/user-action';
 import { verifyEmail } from '../email/verify-email';
 import { buildInput } from '../inputs/account-input';
@@ -101,7 +101,7 @@ export class ZNRegisterState {
       znLog(`注册校验未通过: ${String(error)}`);
       return;
     }
-    await sendCodeThenOpenCodePage(this.controller, {
+    openCodePage({
       action: ZNUserAction.register,
       // the password as checked, for both fields: the services compare them as sent
       data: { ...Object.fromEntries(this.form.entries()), password, confirmPassword: password },
@@ -138,7 +138,7 @@ export function ZNRegisterPage() {
       dismissClickId="auth.register.dismiss"
       label={title}
     >
-      <div style={{ padding: u(12), textAlign: 'start' }}>
+      <div style={{ padding: u(12), textAlign: 'left' }}>
         <Field label="ZNRegisterPage.nickName">
           {buildInput(20, (text) => state.set('nickName', text), tr('ZNUpdateNickname.placeholder'))}
         </Field>

@@ -1,3 +1,4 @@
+import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { SessionInvalidReason, type SessionInvalidSnapshot } from '../../net/session-gate';
@@ -74,7 +75,9 @@ export function SessionInvalidDialogContent(props: SessionInvalidDialogContentPr
         />
       }
     >
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: '#4E5969', whiteSpace: 'pre-line' }}>
+      <p
+        style={{ margin: 0, textAlign: 'center', fontSize: u(14), color: '#4E5969', whiteSpace: 'pre-line' }}
+      >
         {props.content}
       </p>
       {card ? (

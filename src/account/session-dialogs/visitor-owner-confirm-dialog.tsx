@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { znLog } from '../../foundation/log';
+import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
@@ -96,7 +97,7 @@ export function VisitorOwnerConfirmContent(props: VisitorOwnerConfirmContentProp
         </>
       }
     >
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: '#4E5969' }}>{props.hint}</p>
+      <p style={{ margin: 0, textAlign: 'center', fontSize: u(14), color: '#4E5969' }}>{props.hint}</p>
       <ZNAccountInfoCard avatar={formatAvatar(props.info.avatar)} name={card.name} subtitle={card.subtitle} />
     </AccountDialogFrame>
   );
