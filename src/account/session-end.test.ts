@@ -39,41 +39,22 @@ function expectSignedOutOnThePhone(): void {
 }
 
 describe('logout', () => {
-  it.each<[string, Fault | null, boolean]>([
-    ['the server signs out', null, false],
-    ['the server refuses, forced', { kind: 'code', code: 500 }, true],
-    ['the network fails, forced', { kind: 'drop' }, true],
-  ])('clears the session on the phone: %s', async (_name, fault, forceClearLocal) => {
+  it.each<[string, Fault | null]>([
+    ['the server signs out', null],
+    ['the server refuses', { kind: 'code', code: 500 }],
+    ['the network fails', { kind: 'drop' }],
+  ])('clears the session on the phone whatever happens at the server: %s', async (_name, fault) => {
     await loggedIn();
     if (fault) services.control.fault({ path: '/user/user/logout', fault });
-    await world.controller.logout({ hasLoading: false, forceClearLocal });
+    await world.controller.logout({ hasLoading: false });
     expectSignedOutOnThePhone();
   });
 
-  it.each<[string, Fault]>([
-    ['the server refuses', { kind: 'code', code: 500 }],
-    ['the network fails', { kind: 'drop' }],
-  ])('keeps the session on the phone when %s and nothing forces it', async (_name, fault) => {
+  it('a sign-out that did not reach the server is sent at the next start, and nothing switches back in', async () => {
     const token = await loggedIn();
-    services.control.fault({ path: '/user/user/logout', fault });
+    services.control.fault({ path: '/user/user/logout', fault: { kind: 'drop' } });
     await world.controller.logout({ hasLoading: false });
-    const c = world.controller;
-    expect(c.isLogin).toBe(true);
-    expect(c.sessionToken).toBe(token);
-    expect(authHeaderOf()).toBe(`bearer ${token}`);
-    expect(world.platform.kv.entries.has(USER_LOGIN_DATA_KEY)).toBe(true);
-    expect(eventNames()).not.toContain('logout');
-    // and the next start still signs in with it
-    services.control.clearFaults?.();
-  });
-
-  it("an earlier version's sign-out that never reached the server is sent at the next start, and nothing switches back in", async () => {
-    const token = await loggedIn();
-    // what that version left: the phone signed out, the server not told
-    world.controller.clearLoginStateLocally();
-    world.controller.clearAuthToken();
-    await world.controller.localSession.settled();
-    await world.platform.secureStore.set(PENDING_LOGOUT_KEY, token);
+    expect(world.platform.secureStore.entries.get(PENDING_LOGOUT_KEY)).toBe(token);
     const controller = await restartApp();
     expect(await controller.autoLogin()).toBe(0);
     const first = services.control.requests({ path: '/user/user/logout' }).at(-1);

@@ -43,10 +43,10 @@ function removeCacheKey(key: string): void {
 }
 
 /**
- * Signs out at the server, then on the phone. A refused or failed call keeps
- * the phone's session (the request layer's toast says why) unless
- * `forceClearLocal`; a reply saying the session is already gone counts as
- * done. Only a login that replaced the session while the call ran is kept.
+ * Signs out. The server call is best effort: whatever it answers, the phone's
+ * session is cleared, so a refused or failed call can never leave a token
+ * behind that the next start would log in with. Only a login that replaced
+ * the session while the call ran is kept.
  */
 export async function logout(
   controller: UserSessionHost,
@@ -54,29 +54,38 @@ export async function logout(
 ): Promise<void> {
   controller.logStep('logout');
   const kept = text(controller.userInfo.get('accessToken'));
-  let done = false;
+  let signedOutAtServer = false;
   try {
-    const reply = await requestLogout({ hasLoading: named.hasLoading ?? true });
-    done = reply.code === 200;
+    await requestLogout({ hasLoading: named.hasLoading ?? true });
+    signedOutAtServer = true;
   } catch (error) {
-    done = isSessionGoneReply(error);
-    znLog(`服务端登出失败: ${String((error as { message?: unknown })?.message ?? error)}`);
+    signedOutAtServer = isSessionGoneReply(error);
+    znLog(`服务端登出失败，仍清除本机登录态: ${String((error as { message?: unknown })?.message ?? error)}`);
   }
-  if (!done && !named.forceClearLocal) return;
   if (text(controller.userInfo.get('accessToken')) !== kept) {
     znLog('登出回包时已有新的登录，保留新会话');
     return;
   }
+  // the server may still hold the session: the next start signs it out before anything else
+  if (!signedOutAtServer && kept.trim() !== '') await rememberPendingLogout(kept.trim());
   clearLoginStateLocally(controller);
   clearAuthToken(controller);
   await controller.localSession.settled();
 }
 
-/** Secure-store key of a token whose sign-out an earlier app version could not send. */
+/** Secure-store key of a token whose sign-out did not reach the server yet. */
 export const PENDING_LOGOUT_KEY = 'user_pending_logout';
 
+async function rememberPendingLogout(token: string): Promise<void> {
+  try {
+    await registry.tryFind(SECURE_STORE)?.set(PENDING_LOGOUT_KEY, token);
+  } catch (error) {
+    znLog(`记录待登出会话失败: ${String(error)}`);
+  }
+}
+
 /**
- * Signs out a session an earlier version's logout could not reach the server with.
+ * Signs out a session an earlier logout could not reach the server with.
  * Answers whether one is still pending (the server stays unreachable): then
  * nothing may log this phone back in without the user.
  */
