@@ -183,8 +183,7 @@ const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis
 
 /**
  * What every page's head shares, as class rules: a pushed page's first build
- * then sets only what its own head changes. The title is 700, a weight the
- * first screen has laid out already (see `ui/fonts.ts`).
+ * then sets only what its own head changes.
  */
 const ensureHeadStyles = scaledRules(
   'zn-page-head-styles',
@@ -193,7 +192,7 @@ const ensureHeadStyles = scaledRules(
 .zn-head-leading { min-width: 0; display: flex; align-items: center; }
 .zn-head-middle { min-width: 0; display: flex; justify-content: center; }
 .zn-head-trailing { display: flex; justify-content: flex-end; align-items: center; }
-.zn-head-title { ${ONE_LINE} margin: 0; color: ${css(zncolor_white)}; font-size: ${u(16)}px; font-weight: 700;
+.zn-head-title { ${ONE_LINE} margin: 0; color: ${css(zncolor_white)}; font-size: ${u(16)}px; font-weight: 600;
   text-align: center; }
 .zn-head-back { display: inline-flex; align-items: center; margin: 0; padding: 0; border: none; background: transparent;
   color: inherit; cursor: pointer; font: inherit; }
