@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { currentHaptics } from '../../platform/current-haptics';
 import { css, withAlpha, zncolor_white } from '../palette';
 import {
   normalizePickerIndex,
@@ -28,17 +29,6 @@ export interface ZNMultiPickerProps {
   /** Height of the wheels in logical px; the space the parent gives when absent. */
   height?: number;
 }
-
-/** The platform's selection click; a no-op where the device cannot vibrate. */
-export const pickerHaptics = {
-  selectionClick(): void {
-    try {
-      globalThis.navigator?.vibrate?.(1);
-    } catch {
-      // no haptics here
-    }
-  },
-};
 
 /**
  * One wheel per column. The selected indices are the picker's own truth:
@@ -94,36 +84,19 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
     next[i] = n;
     commit(next);
     onChangedRef.current?.(i, selectedOptionOf(column, n), [...next], selectedOptions(columns, next));
-    if (n !== previous) pickerHaptics.selectionClick();
+    if (n !== previous) currentHaptics().selectionClick();
   };
 
-  const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;
   return (
     <div
       data-zn-picker=""
       style={{
-        position: 'relative',
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'stretch',
         height: height ?? '100%',
       }}
     >
-      {/* hairlines above and below the centre row mark what is chosen; nothing is drawn behind it */}
-      <div
-        aria-hidden="true"
-        data-zn-picker-band=""
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          top: `calc(50% - ${extent / 2}px)`,
-          height: extent,
-          boxSizing: 'border-box',
-          borderTop: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
-          borderBottom: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
-          pointerEvents: 'none',
-        }}
-      />
       {columns.map((column, i) => (
         <Wheel
           // biome-ignore lint/suspicious/noArrayIndexKey: a wheel is its column's position
