@@ -87,16 +87,33 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
     if (n !== previous) currentHaptics().selectionClick();
   };
 
+  const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;
   return (
     <div
       data-zn-picker=""
       style={{
+        position: 'relative',
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'stretch',
         height: height ?? '100%',
       }}
     >
+      {/* hairlines above and below the centre row mark what is chosen; nothing is drawn behind it */}
+      <div
+        aria-hidden="true"
+        data-zn-picker-band=""
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          top: `calc(50% - ${extent / 2}px)`,
+          height: extent,
+          boxSizing: 'border-box',
+          borderTop: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
+          borderBottom: `1px solid ${css(withAlpha(zncolor_white, 0.16))}`,
+          pointerEvents: 'none',
+        }}
+      />
       {columns.map((column, i) => (
         <Wheel
           // biome-ignore lint/suspicious/noArrayIndexKey: a wheel is its column's position
