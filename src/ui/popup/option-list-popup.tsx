@@ -2,7 +2,7 @@ import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
 import { ensureKitStyles, inkRow } from '../kit-styles';
-import { ZNCheckIcon, ZNChevronUpIcon } from '../menu/menu-icons';
+import { ZNCheckIcon } from '../menu/menu-icons';
 import { centredRowOffset, znMenuCheckIconSize, znMenuDefaultBorderWidth } from '../menu/menu-metrics';
 import { closeRouteInFront, useOverlay } from '../modal/overlay-route';
 import { css, zncolor_primary } from '../palette';
@@ -206,7 +206,10 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
         <span style={{ ...oneLine, ...textStyleCss(znOptionListPopupTitleStyle()) }}>{props.title}</span>
         <span style={{ flex: 1 }} />
         <span style={{ width: u(30), flex: 'none' }} />
-        <ZNChevronUpIcon width={u(12)} height={u(8)} />
+        {/* the down chevron turned half a turn: it points up */}
+        <span style={{ display: 'inline-flex', flex: 'none', transform: 'rotate(180deg)' }}>
+          {znLoadImage('assets/images/icon/chevron_down_small.svg', { width: u(12), height: u(8) })}
+        </span>
       </button>
       <div
         ref={listRef}
