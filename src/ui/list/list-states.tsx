@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
