@@ -38,6 +38,15 @@ const cjkOrder = (first: ZNScriptFont) =>
     .map((s) => `'${SCRIPT_FAMILIES[s]}'`)
     .join(', ');
 
+/** The CJK families in the order a page language wants them (its BCP 47 tag, as on the root element). */
+export function cjkFamiliesFor(languageTag: string): string {
+  const tag = languageTag.toLowerCase();
+  if (tag.startsWith('zh-hant') || tag === 'zh-tw' || tag === 'zh-hk') return cjkOrder('Hant');
+  if (tag.startsWith('ja')) return cjkOrder('Jpan');
+  if (tag.startsWith('ko')) return cjkOrder('Kore');
+  return cjkOrder('Hans');
+}
+
 /** Every text's family list: the app font, then the script families, which only have faces once loaded. */
 export const FONT_STACK = `'${FONT_FAMILY}', var(--zn-cjk-fonts, ${cjkOrder('Hans')}), '${SCRIPT_FAMILIES.Thai}', '${SCRIPT_FAMILIES.Arab}', system-ui, sans-serif`;
 const STACK = FONT_STACK;

@@ -15,6 +15,12 @@ const CSS = `
   font-weight: var(--zn-hint-weight, inherit); opacity: 1; }
 .zn-input:focus { outline: none; }
 .zn-tap { -webkit-tap-highlight-color: transparent; touch-action: manipulation; }
+.zn-ink { position: relative; overflow: hidden; }
+.zn-ink:active { background-image: linear-gradient(rgba(255, 255, 255, 0.06), rgba(255, 255, 255, 0.06)); }
+.zn-ink::after { content: ''; position: absolute; left: 50%; top: 50%; width: 200%; aspect-ratio: 1;
+  border-radius: 50%; background: rgba(255, 255, 255, 0.12); pointer-events: none; opacity: 0;
+  transform: translate(-50%, -50%) scale(0); transition: opacity 200ms linear; }
+.zn-ink:active::after { opacity: 1; transform: translate(-50%, -50%) scale(1); transition: transform 300ms ease-out; }
 .zn-tap:focus-visible { outline: 2px solid #${(zncolor_primary & 0xffffff).toString(16).padStart(6, '0')}; outline-offset: 2px; }
 @media (prefers-reduced-motion: reduce) {
   .zn-motion { animation-duration: 1ms !important; transition-duration: 1ms !important; }
@@ -26,6 +32,9 @@ const CSS = `
 export function ensureKitStyles(): void {
   ensureStyleElement(STYLE_ID, CSS);
 }
+
+/** Press feedback of the kit's list rows: a faint white highlight and a white splash spreading from the middle. */
+export const inkRow = 'zn-tap zn-ink';
 
 /** Design-independent helper: a label only screen readers hear. */
 export const srOnly = 'zn-sr-only';

@@ -118,4 +118,15 @@ describe('ZNInput', () => {
     expect(field('Note').tagName).toBe('TEXTAREA');
     expect(document.querySelector('input[type="password"]')?.getAttribute('aria-label')).toBe('Password');
   });
+
+  it('keeps its text and padding to the left edge in a right-to-left page', () => {
+    render(
+      <div dir="rtl" lang="ar">
+        <ZNInput hintText="Search" paddingLeft={3} paddingRight={11} />
+      </div>,
+    );
+    const style = field().style;
+    expect(style.textAlign).toBe('left');
+    expect([style.paddingLeft, style.paddingRight]).toEqual(['3px', '11px']);
+  });
 });

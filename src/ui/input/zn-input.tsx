@@ -224,10 +224,9 @@ export function ZNInput(props: ZNInputProps) {
     fontWeight: props.fontWeight,
     fontFamily: 'inherit',
     lineHeight: layout.lineHeight,
-    // the start and end sides follow the writing direction
-    paddingBlock: `${layout.padding.top}px ${layout.padding.bottom}px`,
-    paddingInline: `${layout.padding.left}px ${layout.padding.right}px`,
-    textAlign: 'start',
+    // left and right as drawn: the text keeps to the left edge in right-to-left languages too
+    padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
+    textAlign: 'left',
     caretColor: css(zncolor_primary),
     resize: 'none',
     height: layout.fixedHeight ? '100%' : undefined,

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
@@ -16,6 +16,8 @@ import { LinearScaleIcon, RefreshIcon } from './list-icons';
 
 const DEFAULT_GREY = withAlpha(zncolor_romanSilver, 0.2);
 const STYLE_ID = 'zn-scroll-list-styles';
+const SHIMMER_BASE = css(withAlpha(zncolor_romanSilver, 0.3));
+const SHIMMER_HIGHLIGHT = css(withAlpha(zncolor_romanSilver, 0.8));
 
 export function ensureListStyles(): void {
   ensureStyleElement(
@@ -27,6 +29,13 @@ export function ensureListStyles(): void {
   background: linear-gradient(100deg, transparent 10%, ${css(withAlpha(zncolor_romanSilver, 0.5))} 30%, transparent 40%);
   animation: zn-shimmer 1200ms linear infinite; will-change: transform; }
 @media (prefers-reduced-motion: reduce) { .zn-shimmer::after { animation: none; } }
+@keyframes zn-skeleton-sweep { from { transform: translateX(-10%); } to { transform: translateX(30%); } }
+.zn-skeleton-bones { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
+.zn-skeleton-sweep { position: absolute; top: 0; bottom: 0; left: -200%; width: 500%;
+  background: linear-gradient(94deg, ${SHIMMER_BASE} 10%, ${SHIMMER_HIGHLIGHT} 30%, ${SHIMMER_BASE} 40%) 50% 0 / 20% 100% no-repeat,
+  ${SHIMMER_BASE};
+  animation: zn-skeleton-sweep 1200ms linear infinite; will-change: transform; }
+@media (prefers-reduced-motion: reduce) { .zn-skeleton-sweep { animation: none; transform: translateX(10%); } }
 `,
   );
 }
@@ -115,12 +124,6 @@ export function EmptyState(props: {
   );
 }
 
-const bar = (width: CSSProperties['width'], height: number): CSSProperties => ({
-  width,
-  height,
-  background: css(withAlpha(zncolor_white, 0.7)),
-});
-
 /** Its content under the moving shimmer the list skeleton uses, marked busy. */
 export function ZNShimmer({ children }: { children: ReactNode }) {
   ensureListStyles();
@@ -148,31 +151,45 @@ export function ZNScrollListSkeleton({ count, label }: { count: number; label?: 
   );
 }
 
-/** One identical skeleton row: a square and two bars. */
+/**
+ * The bones of a skeleton row (a 50 square, a 200 × 20 bar and a full-width 15 bar), as mask
+ * layers at their places: the shimmer sweeps under the one mask, so the three shapes share
+ * one gradient, as if it were laid over the whole row.
+ */
+function bonesMask(): string {
+  const pad = u(10);
+  const top = (u(80) - u(50)) / 2;
+  const textLeft = pad + u(50) + u(10);
+  const layer = (left: number | string, y: number, width: number | string, height: number) =>
+    `linear-gradient(#000, #000) ${typeof left === 'number' ? `${left}px` : left} ${y}px / ${
+      typeof width === 'number' ? `${width}px` : width
+    } ${height}px no-repeat`;
+  return [
+    layer(pad, top, u(50), u(50)),
+    layer(textLeft, top, u(200), u(20)),
+    layer(textLeft, top + u(20) + u(15), `calc(100% - ${textLeft + pad}px)`, u(15)),
+  ].join(', ');
+}
+
+/** One identical skeleton row: a square and two bars, painted by the sweeping shimmer. */
 function defaultPlaceholder(i: number) {
+  const mask = bonesMask();
   return (
     <div
       // the rows are identical placeholders: their place is their key
       key={i}
-      className="zn-shimmer zn-motion"
       data-zn-skeleton-row=""
       style={{
+        position: 'relative',
         height: u(80),
         marginBottom: 10,
-        padding: u(10),
-        boxSizing: 'border-box',
         background: css(DEFAULT_GREY),
         borderRadius: znRadius.radius_card,
-        display: 'flex',
-        alignItems: 'center',
+        overflow: 'hidden',
       }}
     >
-      <div style={{ ...bar(u(50), u(50)), flex: 'none' }} />
-      <div style={{ width: u(10), flex: 'none' }} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div style={bar(u(200), u(20))} />
-        <div style={{ height: u(15) }} />
-        <div style={bar('100%', u(15))} />
+      <div className="zn-skeleton-bones" style={{ mask, WebkitMask: mask }}>
+        <div className="zn-skeleton-sweep" />
       </div>
     </div>
   );

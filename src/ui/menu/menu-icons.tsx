@@ -8,12 +8,3 @@ export function ZNCheckIcon({ size, color }: { size: number; color: number }) {
     </svg>
   );
 }
-
-/** The small chevron of the chooser's header, pointing up. */
-export function ZNChevronUpIcon({ width, height }: { width: number; height: number }) {
-  return (
-    <svg aria-hidden="true" width={width} height={height} viewBox="0 0 12 8" style={{ flex: 'none' }}>
-      <path d="M1 7 6 2l5 5" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
+import { ensureKitStyles, inkRow } from '../kit-styles';
 import { closeRouteInFront, type OverlayHandle, useOverlay } from '../modal/overlay-route';
 import { css, zncolor_primary, zncolor_white } from '../palette';
 import { ZNAnchoredPopup, type ZNAnchorKey } from '../popup/anchored-popup';
@@ -147,6 +148,7 @@ export interface ZNMenuProps extends ZNMenuSettings {
 
 /** The menu's panel: rows of one height, the selected row scrolled into the middle. */
 export function ZNMenu(props: ZNMenuProps) {
+  ensureKitStyles();
   const route = useOverlay();
   const listRef = useRef<HTMLDivElement>(null);
   const lastScrollKey = useRef<string | null>(null);
@@ -345,7 +347,7 @@ function MenuRow(props: {
   }
   const rowProps = {
     'data-zn-menu-item': '',
-    className: 'zn-tap',
+    className: inkRow,
     onClick: () => props.onSelect(item),
     onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -363,7 +365,8 @@ function MenuRow(props: {
       margin: 0,
       border: 'none',
       borderBottom: props.last ? 'none' : `${u(1)}px solid ${css(SEPARATOR)}`,
-      background: props.highlight && selected ? css(znMenuSelectedBackgroundColor) : 'transparent',
+      // a colour, not the shorthand, so the press highlight layers over it
+      backgroundColor: props.highlight && selected ? css(znMenuSelectedBackgroundColor) : 'transparent',
       cursor: 'pointer',
       textAlign: 'start',
     } satisfies CSSProperties,

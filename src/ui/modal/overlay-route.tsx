@@ -37,14 +37,21 @@ export interface OverlayCloseOptions {
 }
 
 const OverlayContext = createContext<OverlayHandle | null>(null);
+const OverlayLeavingContext = createContext(false);
 
 /** The kit route the calling view is drawn in; null outside one. */
 export function useOverlay(): OverlayHandle | null {
   return useContext(OverlayContext);
 }
 
+/** Whether the kit route the calling view is drawn in is on its way out. */
+export function useOverlayLeaving(): boolean {
+  return useContext(OverlayLeavingContext);
+}
+
 export type OverlayAlign = 'center' | 'bottom' | 'top';
-export type OverlayEnter = 'fade' | 'slideUp' | 'none';
+/** `self`: the route times its barrier and its way out; the content animates itself (see `useOverlayLeaving`). */
+export type OverlayEnter = 'fade' | 'slideUp' | 'none' | 'self';
 
 export interface OverlayRouteOptions {
   /** Sheets are told apart so a new sheet can replace an open one. */
@@ -274,6 +281,7 @@ const ENTER_FROM: Record<OverlayEnter, string> = {
   fade: 'none',
   slideUp: 'translateY(100%)',
   none: 'none',
+  self: 'none',
 };
 
 function OverlayFrame({
@@ -368,11 +376,14 @@ function OverlayFrame({
             alignItems: 'center',
             opacity: enter === 'fade' && !shown ? 0 : 1,
             transform: shown ? 'none' : ENTER_FROM[enter],
-            transition: ms > 0 ? `opacity ${ms}ms ${easing}, transform ${ms}ms ${easing}` : undefined,
+            transition:
+              ms > 0 && enter !== 'self'
+                ? `opacity ${ms}ms ${easing}, transform ${ms}ms ${easing}`
+                : undefined,
             ...options.panelStyle,
           }}
         >
-          {children}
+          <OverlayLeavingContext.Provider value={isLeaving}>{children}</OverlayLeavingContext.Provider>
         </div>
       </div>
     </div>

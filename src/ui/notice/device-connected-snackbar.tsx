@@ -115,7 +115,8 @@ const DeviceConnectedBar = observer(function DeviceConnectedBar({
           <span style={ellipsis({ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 })}>
             {title}
           </span>
-          <span style={ellipsis({ color: css(zncolor_white), fontSize: u(13), opacity: 0.87 })}>
+          {/* the theme's body text colour */}
+          <span style={ellipsis({ color: css(zncolor_white), fontSize: u(13) })}>
             {typeof message === 'function' ? textOf(message) : message}
           </span>
         </span>

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
+import { znLoadImage } from '../image/zn-load-image';
 import { ensureKitStyles, plainButton } from '../kit-styles';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
 import { scaledRules } from '../style-element';
 import { t } from '../text';
-import { BackArrowGlyph, CapsuleCloseGlyph, CapsuleInfoGlyph } from './page-head-glyphs';
+import { BackArrowGlyph } from './page-head-glyphs';
 
 export interface ZNPageHeadOptions {
   /** Replaces the back action. */
@@ -111,7 +112,7 @@ export class ZNPageHead {
           onClick={() => report(0)}
           style={cell}
         >
-          <CapsuleInfoGlyph height={u(12)} />
+          {znLoadImage('assets/images/icon/appbar_info.svg', { height: u(12) })}
         </button>
         <span aria-hidden="true" style={{ width: u(1), height: u(20), background: css(0xff2e3b4f) }} />
         <button
@@ -124,7 +125,7 @@ export class ZNPageHead {
           }}
           style={cell}
         >
-          <CapsuleCloseGlyph height={u(20)} />
+          {znLoadImage('assets/images/icon/appbar_close.svg', { height: u(20) })}
         </button>
       </div>
     );

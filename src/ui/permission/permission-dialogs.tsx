@@ -105,7 +105,7 @@ function ExplanationView({ type, route }: { type: PermissionType; route: Overlay
           fontSize: u(14),
           lineHeight: 1.5,
           color: css(INK),
-          textAlign: 'start',
+          textAlign: 'left',
           whiteSpace: 'pre-line',
         }}
       >
@@ -211,7 +211,7 @@ function NoticeView({ type }: { type: PermissionType }) {
         display: 'flex',
         flexDirection: 'column',
         gap: u(5),
-        textAlign: 'start',
+        textAlign: 'left',
       }}
     >
       <div style={{ fontSize: u(16), fontWeight: 600, color: '#1D1D1D' }}>{t(noticeTitleKey(type))}</div>

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { setLocaleProvider } from '../../foundation/locale';
+import { HAPTICS } from '../../platform/haptics';
+import { registry } from '../../platform/registry';
 import { expectNoAxeViolations } from '../popup/fixtures/axe';
 import { localDate } from './date-model';
 import type { ZNPickerColumn, ZNPickerOption } from './picker-model';
 import { ZNDatePicker } from './zn-date-picker';
-import { pickerHaptics, ZNMultiPicker } from './zn-multi-picker';
+import { ZNMultiPicker } from './zn-multi-picker';
 import { ZNPickerV2 } from './zn-picker-sheet';
 import { ZNTimerPicker } from './zn-timer-picker';
 
@@ -36,17 +38,21 @@ const selectedLabel = (name: string) =>
     .getAllByRole('option')
     .find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
 
-let haptic: ReturnType<typeof vi.spyOn>;
+const haptics = { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
+const haptic = haptics.selectionClick;
 
 beforeEach(() => {
   useLanguage('en');
-  haptic = vi.spyOn(pickerHaptics, 'selectionClick');
+  haptic.mockClear();
+  // the platform's haptics, as the native shell registers them
+  registry.put(HAPTICS, haptics);
   render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
 });
 
 afterEach(() => {
   cleanup();
   setLocaleProvider(null);
+  registry.remove(HAPTICS);
   vi.restoreAllMocks();
 });
 

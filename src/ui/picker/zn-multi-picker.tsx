@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { currentHaptics } from '../../platform/current-haptics';
 import { css, withAlpha, zncolor_white } from '../palette';
 import {
   normalizePickerIndex,
@@ -28,17 +29,6 @@ export interface ZNMultiPickerProps {
   /** Height of the wheels in logical px; the space the parent gives when absent. */
   height?: number;
 }
-
-/** The platform's selection click; a no-op where the device cannot vibrate. */
-export const pickerHaptics = {
-  selectionClick(): void {
-    try {
-      globalThis.navigator?.vibrate?.(1);
-    } catch {
-      // no haptics here
-    }
-  },
-};
 
 /**
  * One wheel per column. The selected indices are the picker's own truth:
@@ -94,7 +84,7 @@ export function ZNMultiPicker({ columns, onChanged, height }: ZNMultiPickerProps
     next[i] = n;
     commit(next);
     onChangedRef.current?.(i, selectedOptionOf(column, n), [...next], selectedOptions(columns, next));
-    if (n !== previous) pickerHaptics.selectionClick();
+    if (n !== previous) currentHaptics().selectionClick();
   };
 
   const extent = columns[0]?.itemExtent ?? ZN_PICKER_DEFAULTS.itemExtent;

@@ -11,7 +11,7 @@ import {
 import { Disposables } from '../../foundation/disposables';
 import { u, ZNWindow } from '../../foundation/window';
 import { listen } from '../listen';
-import { type OverlayHandle, showOverlayRoute, useOverlay } from '../modal/overlay-route';
+import { type OverlayHandle, showOverlayRoute, useOverlay, useOverlayLeaving } from '../modal/overlay-route';
 import { css } from '../palette';
 import { screenHeight, screenWidth } from '../screen';
 import {
@@ -32,6 +32,11 @@ const TRANSITION_MS = 150;
 /** The framework's dim barrier of a general dialog route: black at 50 %. */
 const POPUP_BARRIER_COLOR = 0x80000000;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/**
+ * Ease-in cubic (0.55, 0.055, 0.675, 0.19) run backwards, from 1 down to 0. A CSS
+ * transition times its progress from the start value, so the curve is given mirrored.
+ */
+const EASE_IN_CUBIC_REVERSED = 'cubic-bezier(0.325, 0.81, 0.45, 0.945)';
 const POINTER_FILL = 0xe61b1b1f;
 const POINTER_BORDER = 0x508f949d;
 
@@ -69,7 +74,10 @@ export class ZNAnchoredPopup {
       popOnBack: true,
       escapeCloses: true,
       label: options.label,
-      enter: 'none' as const,
+      // the route fades its barrier and waits for the panel's way out; the panel scales itself
+      enter: 'self' as const,
+      enterMs: TRANSITION_MS,
+      exitMs: TRANSITION_MS,
       align: 'center' as const,
     };
     if (!options.anchorKey && !options.anchorPoint) {
@@ -110,11 +118,14 @@ function PopupTransition({
   children: ReactNode;
   style?: CSSProperties;
 }) {
-  const [shown, setShown] = useState(false);
+  const [entered, setEntered] = useState(false);
+  const leaving = useOverlayLeaving();
   useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
+    const id = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(id);
   }, []);
+  const shown = entered && !leaving;
+  const easing = leaving ? EASE_IN_CUBIC_REVERSED : EASE_OUT_CUBIC;
   return (
     <div
       className="zn-motion"
@@ -123,7 +134,7 @@ function PopupTransition({
         transformOrigin: origin,
         opacity: shown ? 1 : 0,
         transform: shown ? 'scale(1)' : 'scale(0.92)',
-        transition: `opacity ${TRANSITION_MS}ms ${EASE_OUT_CUBIC}, transform ${TRANSITION_MS}ms ${EASE_OUT_CUBIC}`,
+        transition: `opacity ${TRANSITION_MS}ms ${easing}, transform ${TRANSITION_MS}ms ${easing}`,
         pointerEvents: 'auto',
         ...style,
       }}
@@ -137,10 +148,49 @@ interface OverlayGeometry {
   anchor: ZNOffset;
   anchorSize: ZNSize;
   overlay: ZNSize;
+  insets?: ZNInsets;
 }
 
-function safeInsets(): ZNInsets {
-  return { left: 0, top: ZNWindow.statusBarHeight ?? 0, right: 0, bottom: ZNWindow.bottomSafeHeight ?? 0 };
+const SAFE_AREA_PROBE: CSSProperties = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  padding:
+    'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+};
+
+function px(value: string): number {
+  const n = Number.parseFloat(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * The screen's safe-area insets now (system bars and cut-outs on all four sides, not the
+ * keyboard), in overlay coordinates: an overlay narrower than the screen is covered only
+ * by what reaches into it.
+ */
+export function resolveAnchoredPopupSafeInsets(
+  probe: HTMLElement | null,
+  overlay: HTMLElement | null,
+): ZNInsets {
+  const style = probe && typeof getComputedStyle === 'function' ? getComputedStyle(probe) : null;
+  const screen = {
+    left: style ? px(style.paddingLeft) : 0,
+    top: Math.max(style ? px(style.paddingTop) : 0, ZNWindow.statusBarHeight ?? 0),
+    right: style ? px(style.paddingRight) : 0,
+    bottom: Math.max(style ? px(style.paddingBottom) : 0, ZNWindow.bottomSafeHeight ?? 0),
+  };
+  const box = overlayBox(overlay);
+  const viewWidth = typeof window === 'undefined' ? box.x + box.width : window.innerWidth;
+  const viewHeight = typeof window === 'undefined' ? box.y + box.height : window.innerHeight;
+  return {
+    left: Math.max(0, screen.left - box.x),
+    top: Math.max(0, screen.top - box.y),
+    right: Math.max(0, screen.right - (viewWidth - box.x - box.width)),
+    bottom: Math.max(0, screen.bottom - (viewHeight - box.y - box.height)),
+  };
 }
 
 /** The overlay's box on the page; the screen stands in when it has not been laid out. */
@@ -193,13 +243,15 @@ interface AnchoredPopupOverlayProps {
 /** Solves the panel's place again whenever the page lays out anew, so the panel follows its anchor. */
 function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
   const frameRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
   const [geometry, setGeometry] = useState<OverlayGeometry | null>(null);
   const { anchorKey, anchorPoint } = props;
   const measure = useCallback(() => {
     const frame = frameRef.current;
-    const next = anchorPoint
+    const found = anchorPoint
       ? resolveAnchoredPopupGlobalPointLayout(frame, anchorPoint)
       : resolveAnchoredPopupAnchorLayout(frame, anchorKey?.current ?? null);
+    const next = found && { ...found, insets: resolveAnchoredPopupSafeInsets(probeRef.current, frame) };
     setGeometry((prev) => (sameGeometry(prev, next) ? prev : next));
   }, [anchorKey, anchorPoint]);
   useLayoutEffect(() => {
@@ -228,11 +280,12 @@ function AnchoredPopupOverlay(props: AnchoredPopupOverlayProps) {
         verticalMargin: u(12),
         panelWidth: props.panelWidth,
         panelHeight: props.panelHeight,
-        safePadding: safeInsets(),
+        safePadding: geometry.insets,
       })
     : null;
   return (
     <div ref={frameRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div ref={probeRef} aria-hidden="true" data-zn-safe-area-probe="" style={SAFE_AREA_PROBE} />
       {geometry && position ? <AnchoredPanel {...props} geometry={geometry} position={position} /> : null}
     </div>
   );
@@ -247,8 +300,13 @@ function sameGeometry(a: OverlayGeometry | null, b: OverlayGeometry | null): boo
     a.anchorSize.width === b.anchorSize.width &&
     a.anchorSize.height === b.anchorSize.height &&
     a.overlay.width === b.overlay.width &&
-    a.overlay.height === b.overlay.height
+    a.overlay.height === b.overlay.height &&
+    sameInsets(a.insets, b.insets)
   );
+}
+
+function sameInsets(a: ZNInsets | undefined, b: ZNInsets | undefined): boolean {
+  return a?.left === b?.left && a?.top === b?.top && a?.right === b?.right && a?.bottom === b?.bottom;
 }
 
 function AnchoredPanel(

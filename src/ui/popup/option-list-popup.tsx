@@ -1,7 +1,8 @@
 import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
-import { ZNCheckIcon, ZNChevronUpIcon } from '../menu/menu-icons';
+import { ensureKitStyles, inkRow } from '../kit-styles';
+import { ZNCheckIcon } from '../menu/menu-icons';
 import { centredRowOffset, znMenuCheckIconSize, znMenuDefaultBorderWidth } from '../menu/menu-metrics';
 import { closeRouteInFront, useOverlay } from '../modal/overlay-route';
 import { css, zncolor_primary } from '../palette';
@@ -138,6 +139,7 @@ export function onListArrowKeys(event: KeyboardEvent<HTMLElement>, selector: str
 
 /** The chooser's panel; lives in an anchored-popup route. */
 export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
+  ensureKitStyles();
   const route = useOverlay();
   const listRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
@@ -176,7 +178,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
     >
       <button
         type="button"
-        className="zn-tap"
+        className={inkRow}
         aria-label={props.title}
         aria-expanded="true"
         onClick={close}
@@ -191,7 +193,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
           margin: 0,
           border: 'none',
           borderBottom: `${u(2)}px solid ${css(ROW_BORDER)}`,
-          background: 'transparent',
+          backgroundColor: 'transparent',
           cursor: 'pointer',
           textAlign: 'start',
         }}
@@ -204,7 +206,10 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
         <span style={{ ...oneLine, ...textStyleCss(znOptionListPopupTitleStyle()) }}>{props.title}</span>
         <span style={{ flex: 1 }} />
         <span style={{ width: u(30), flex: 'none' }} />
-        <ZNChevronUpIcon width={u(12)} height={u(8)} />
+        {/* the down chevron turned half a turn: it points up */}
+        <span style={{ display: 'inline-flex', flex: 'none', transform: 'rotate(180deg)' }}>
+          {znLoadImage('assets/images/icon/chevron_down_small.svg', { width: u(12), height: u(8) })}
+        </span>
       </button>
       <div
         ref={listRef}
@@ -222,7 +227,7 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
               role="option"
               aria-selected={selected}
               tabIndex={0}
-              className="zn-tap"
+              className={inkRow}
               onClick={() => {
                 props.onSelected(item);
                 if (props.closeOnSelect) close();
@@ -239,7 +244,8 @@ export function ZNOptionListPopup(props: ZNOptionListPopupProps) {
                 height: rowHeight,
                 boxSizing: 'border-box',
                 padding: u(15),
-                background: selected ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
+                // a colour, not the shorthand, so the press highlight layers over it
+                backgroundColor: selected ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
                 borderBottom: i < props.items.length - 1 ? `${u(1)}px solid ${css(ROW_BORDER)}` : 'none',
                 cursor: 'pointer',
               }}

@@ -167,6 +167,64 @@ describe('ZNAnchoredPopup', () => {
     expect(panel()?.style.top).toBe('108px');
   });
 
+  it('keeps clear of the safe area on the left and right as well as above and below', () => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      if (!el.hasAttribute('data-zn-safe-area-probe')) return style;
+      return { ...style, paddingLeft: '30px', paddingTop: '0px', paddingRight: '40px', paddingBottom: '0px' };
+    });
+    const near = (left: number) => anchorAt({ left, top: 300, width: 20, height: 20 });
+    const openAt = (anchorKey: RefObject<HTMLButtonElement>, alignment: 'left' | 'right') =>
+      act(() => {
+        void ZNAnchoredPopup.show({
+          anchorKey,
+          child: <p>panel</p>,
+          panelWidth: 100,
+          panelHeight: 50,
+          placement: 'bottom',
+          alignment,
+        });
+      });
+    openAt(near(5), 'left');
+    // 12 of margin past a 30 px cut-out on the left
+    expect(panel()?.style.left).toBe('42px');
+    act(() => void fireEvent.click(barrier()));
+    openAt(near(1000), 'right');
+    expect(panel()?.style.left).toBe(`${1024 - 100 - 12 - 40}px`);
+  });
+
+  it('scales in and, on a tap outside, plays its way out over 150 ms before the route goes', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query: string) => ({ matches: false, media: query }) as unknown as MediaQueryList,
+      );
+      const anchorKey = anchorAt({ left: 100, top: 300, width: 80, height: 40 });
+      let closed!: Promise<void>;
+      act(() => {
+        closed = ZNAnchoredPopup.show({ anchorKey, child: <p>panel</p>, panelWidth: 100, panelHeight: 50 });
+      });
+      expect([panel()?.style.opacity, panel()?.style.transform]).toEqual(['0', 'scale(0.92)']);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect([panel()?.style.opacity, panel()?.style.transform]).toEqual(['1', 'scale(1)']);
+      expect(panel()?.style.transition).toContain('150ms cubic-bezier(0.215, 0.61, 0.355, 1)');
+      expect(barrier().style.opacity).toBe('1');
+      act(() => void fireEvent.click(barrier()));
+      await closed;
+      // still drawn while it scales back down and the barrier fades
+      expect([panel()?.style.opacity, panel()?.style.transform]).toEqual(['0', 'scale(0.92)']);
+      expect(panel()?.style.transition).toContain('150ms cubic-bezier(0.325, 0.81, 0.45, 0.945)');
+      expect(barrier().style.opacity).toBe('0');
+      await act(() => vi.advanceTimersByTimeAsync(149));
+      expect(panel()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(panel()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an anchor that was never laid out shows no panel; back or Escape still close the route', async () => {
     const anchorKey = createRef<HTMLElement>();
     let closed!: Promise<void>;

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { type FaceLoads, keptWidths } from './text-measure';
+import { afterEach, describe, expect, it } from 'vitest';
+import { znOptionListPopupItemStyle } from './popup-styles';
+import {
+  canvasFontFamily,
+  type FaceLoads,
+  keptWidths,
+  measureSingleLineWidth,
+  setTextMeasurerForTests,
+} from './text-measure';
 
 /** The page's font set: faces load, then report that they are done. */
 class Faces extends EventTarget implements FaceLoads {
@@ -53,5 +60,31 @@ describe('kept label widths', () => {
     width('Notes', '400 16px X');
     width('Notes', '400 16px X');
     expect(state.calls).toBe(1);
+  });
+});
+
+describe('the font a label is measured in', () => {
+  afterEach(() => setTextMeasurerForTests(undefined));
+
+  it('is one a canvas takes: a family list with var() in it is refused whole, leaving 10 px', () => {
+    const fonts: string[] = [];
+    setTextMeasurerForTests((text, font) => {
+      fonts.push(font);
+      return text.length * 9;
+    });
+    measureSingleLineWidth('Device Center', znOptionListPopupItemStyle());
+    expect(fonts[0]).not.toContain('var(');
+    expect(fonts[0]).toMatch(/^500 16px 'Gothic A1', 'Noto Sans SC', /);
+  });
+
+  it.each([
+    ['en', "'Noto Sans SC'"],
+    ['ja', "'Noto Sans JP'"],
+    ['ko', "'Noto Sans KR'"],
+    ['zh-Hant', "'Noto Sans TC'"],
+  ])('puts the CJK families in the order of %s', (lang, firstCjk) => {
+    const family = canvasFontFamily(znOptionListPopupItemStyle().fontFamily ?? '', lang);
+    expect(family).not.toContain('var(');
+    expect(family.startsWith(`'Gothic A1', ${firstCjk}`)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { u } from '../../foundation/window';
+import { cjkFamiliesFor } from '../fonts';
 
 /** What a single-line text measurement needs of a style; sizes in logical px. */
 export interface ZNTextStyle {
@@ -22,6 +23,20 @@ function isCjk(codePoint: number): boolean {
 }
 
 const FONT_STACK = "'Gothic A1', system-ui, sans-serif";
+
+const CJK_FONTS_VAR = /var\(--zn-cjk-fonts,[^)]*\)/;
+
+/**
+ * A canvas takes no `var()` in its font: a family list holding one is refused whole and the
+ * canvas measures in its default 10 px face. The CJK families go in as the page's language orders them.
+ */
+export function canvasFontFamily(family: string, languageTag: string): string {
+  return CJK_FONTS_VAR.test(family) ? family.replace(CJK_FONTS_VAR, cjkFamiliesFor(languageTag)) : family;
+}
+
+function pageLanguage(): string {
+  return typeof document === 'undefined' ? '' : (document.documentElement?.lang ?? '');
+}
 
 type Measurer = (text: string, font: string) => number;
 
@@ -96,7 +111,8 @@ export function measureSingleLineWidth(text: string, style: ZNTextStyle, textSca
   const chars = [...text].length;
   const spacing = (style.letterSpacing ?? 0) * chars;
   const measure = canvasMeasurer();
-  const font = `${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? FONT_STACK}`;
+  const family = canvasFontFamily(style.fontFamily ?? FONT_STACK, pageLanguage());
+  const font = `${style.fontWeight ?? 400} ${size}px ${family}`;
   const raw = measure ? measure(text, font) : estimateWidth(text, size);
   return (Number.isFinite(raw) ? raw : estimateWidth(text, size)) + spacing;
 }

@@ -51,7 +51,7 @@ export function znContentToWidget(
       {contentPieces(content, views).map((piece, i) =>
         piece.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positions in the sentence
-          <span key={i} style={{ color: css(color), fontSize, fontWeight: 700 }}>
+          <span key={i} style={{ color: css(color), fontSize, fontWeight: 600 }}>
             {piece.text}
           </span>
         ) : (
