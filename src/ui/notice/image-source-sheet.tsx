@@ -46,10 +46,21 @@ function PhotoLibraryIcon() {
   );
 }
 
-function SourceOption({ icon, label, onSelect }: { icon: ReactNode; label: string; onSelect: () => void }) {
+function SourceOption({
+  icon,
+  label,
+  clickId,
+  onSelect,
+}: {
+  icon: ReactNode;
+  label: string;
+  clickId: string;
+  onSelect: () => void;
+}) {
   return (
     <button
       type="button"
+      data-click-id={clickId}
       className="zn-tap"
       onClick={onSelect}
       style={{
@@ -82,8 +93,10 @@ export interface ImageSourceSheetOptions {
 }
 
 function SourceSheet({ handle, options }: { handle: OverlayHandle; options: ImageSourceSheetOptions }) {
+  const clickIdOf = (source: ImageSource) =>
+    options.clickIds?.[source] ?? 'shared.picker_image_source_sheet.select_option';
   const select = (source: ImageSource) =>
-    click0(options.clickIds?.[source] ?? 'shared.picker_image_source_sheet.select_option', () => {
+    click0(clickIdOf(source), () => {
       const guard = options.beforeClose;
       if (!guard) return handle.close(source);
       void guard(source).then((ok) => {
@@ -105,8 +118,18 @@ function SourceSheet({ handle, options }: { handle: OverlayHandle; options: Imag
         flexDirection: 'column',
       }}
     >
-      <SourceOption icon={<CameraIcon />} label={t('User.useCamera')} onSelect={select('camera')} />
-      <SourceOption icon={<PhotoLibraryIcon />} label={t('User.choosePhoto')} onSelect={select('gallery')} />
+      <SourceOption
+        icon={<CameraIcon />}
+        label={t('User.useCamera')}
+        clickId={clickIdOf('camera')}
+        onSelect={select('camera')}
+      />
+      <SourceOption
+        icon={<PhotoLibraryIcon />}
+        label={t('User.choosePhoto')}
+        clickId={clickIdOf('gallery')}
+        onSelect={select('gallery')}
+      />
       <div style={{ height: u(10) }} />
     </div>
   );
