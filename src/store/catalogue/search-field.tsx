@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { isSubmitEnter } from '../../ui/input/input-logic';
 import { ensureStyleElement } from '../../ui/style-element';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { cutUtf16 } from '../store-json';
@@ -123,7 +124,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
             debounce(next);
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted(e.currentTarget.value);
+            if (isSubmitEnter(e)) onSubmitted(e.currentTarget.value);
           }}
           style={{
             flex: 1,

@@ -5,6 +5,7 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { isSubmitEnter } from '../../ui/input/input-logic';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
 import {
   showOrderWriteFailure,
@@ -192,7 +193,7 @@ function TrackingEntry({
               placeholder={tr('order.tracking_hint')}
               onChange={(e) => setText(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter' && !submitting) onSubmit();
+                if (isSubmitEnter(e) && !submitting) onSubmit();
               }}
               style={{
                 flex: 1,

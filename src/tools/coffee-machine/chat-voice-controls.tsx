@@ -3,6 +3,7 @@ import { type PointerEvent as ReactPointerEvent, type RefObject, useRef } from '
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click1 } from '../../net/click';
+import { isSubmitEnter } from '../../ui/input/input-logic';
 import {
   css,
   withAlpha,
@@ -198,7 +199,7 @@ export function ZNChatInputBar({
             enterKeyHint="send"
             onChange={(e) => onTextChange(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') onSendText();
+              if (isSubmitEnter(e)) onSendText();
             }}
             style={{
               flex: 1,

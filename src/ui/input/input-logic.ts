@@ -117,3 +117,23 @@ export function znInputLayout(input: ZNInputLayoutInput): ZNInputLayout {
     },
   };
 }
+
+/** What a key event needs for the Enter test; a DOM or a React keyboard event. */
+interface EnterKeyEvent {
+  key: string;
+  keyCode?: number;
+  isComposing?: boolean;
+  nativeEvent?: { isComposing?: boolean; keyCode?: number };
+}
+
+/**
+ * An Enter that ends the line, not one that confirms an input method's
+ * composition (a Chinese or Japanese word being chosen): only the first may
+ * send or submit. Some browsers mark the confirming key by code 229 alone.
+ */
+export function isSubmitEnter(event: EnterKeyEvent): boolean {
+  if (event.key !== 'Enter') return false;
+  const native = event.nativeEvent ?? event;
+  if (native.isComposing === true || event.isComposing === true) return false;
+  return (native.keyCode ?? event.keyCode) !== 229;
+}

@@ -8,6 +8,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
+import { isSubmitEnter } from '../../../ui/input/input-logic';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
@@ -104,7 +105,7 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
           onChange={(e) => model.typeSearch(e.target.value)}
           onBlur={() => model.applySearch()}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') model.applySearch();
+            if (isSubmitEnter(e)) model.applySearch();
           }}
           style={{ flex: 1 }}
         />
