@@ -26,18 +26,23 @@ export class AudioPlayerApi {
     if (!bytes) throw new Error('音频文件不存在');
     znLog(`播放音频: ${path}, ${bytes.length} bytes`);
     runInAction(() => (this.playingMessageId = id));
+    // the end (or an error) may come while play() is still opening: it must not read the
+    // handle before it exists, and an audio that already ended is not kept as playing
+    let playing: PlayingAudio | null = null;
+    let ended = false;
     try {
-      const playing = await this.playback.play(
-        bytes,
-        path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav',
-        () => {
-          if (this.current !== playing) return;
-          this.current = null;
-          runInAction(() => (this.playingMessageId = null));
-        },
-      );
+      playing = await this.playback.play(bytes, path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav', () => {
+        if (playing === null) {
+          ended = true;
+          if (this.playingMessageId === id) runInAction(() => (this.playingMessageId = null));
+          return;
+        }
+        if (this.current !== playing) return;
+        this.current = null;
+        runInAction(() => (this.playingMessageId = null));
+      });
       // a newer start while this one was opening wins
-      if (this.playingMessageId !== id) playing.stop();
+      if (this.playingMessageId !== id || ended) playing.stop();
       else this.current = playing;
     } catch (error) {
       if (this.playingMessageId === id) runInAction(() => (this.playingMessageId = null));

@@ -84,4 +84,23 @@ describe('the chat player', () => {
     await expect(player.playAudio('/documents/gone.mp3', 'x')).rejects.toThrow();
     expect(player.playingMessageId).toBeNull();
   });
+
+  it('an audio that ends before its playback has opened is not left playing, and nothing throws', async () => {
+    const { w, line } = await withSpokenLine();
+    const stopped: string[] = [];
+    // a media error while play() is still pending calls the end first
+    const player = new AudioPlayerApi(
+      {
+        play: async (_bytes, _type, onEnded) => {
+          onEnded();
+          return { stop: () => void stopped.push('stop') } as never;
+        },
+      },
+      w.audio,
+    );
+    const path = (await w.audio.resolveAudioPath(line.audioUrl)) as string;
+    await player.playAudio(path, line.id);
+    expect(player.playingMessageId).toBeNull();
+    expect(stopped).toEqual(['stop']);
+  });
 });
