@@ -226,5 +226,5 @@ const RemindersSheet = observer(function RemindersSheet({ model }: { model: ZNGr
 export function showGrinderRemindersDialog(model: ZNGrinderDetailModel): void {
   void showMiniPage(<RemindersSheet model={model} />, {
     settings: { name: '/tools/grinder_manager/reminders' },
-  });
+  }).catch((e: unknown) => znLog(`reminders sheet: ${String(e)}`));
 }
