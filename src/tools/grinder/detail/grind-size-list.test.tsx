@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -79,5 +79,17 @@ describe('the grind size list', () => {
     await act(async () => {});
     expect(model.activeIndex).toBe(2);
     expect(screen.getAllByTestId('grinder-setting-row')[2].getAttribute('data-active')).toBe('true');
+  });
+
+  it('a tap anywhere on a row makes it active, but a tap on its size field does not', async () => {
+    const model = showList();
+    await act(async () => {});
+    const rows = screen.getAllByTestId('grinder-setting-row');
+    // the row's empty space, right of its texts
+    fireEvent.click(rows[2]);
+    expect(model.activeIndex).toBe(2);
+    const size = rows[1].querySelector('[data-click-id]:not([data-row-select])') as HTMLElement | null;
+    if (size) fireEvent.click(size);
+    expect(model.activeIndex).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   buildParticleSizeFieldActionMenuItems,
   buildSkipMenuWhenDeviceConnectedBeforeOpen,
@@ -210,10 +210,18 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
   const select = click0('tools.grinder_manager_detail_grind_size_list.active_index', () =>
     model.setActiveIndex(index, { forceUpdate: true }),
   );
+  // a tap anywhere on the row selects it, except on the row's own controls (size, notes)
+  const onRowClick = (event: MouseEvent<HTMLDivElement>) => {
+    const control = (event.target as HTMLElement).closest('button, a, input, [role="button"]');
+    if (control && control.getAttribute('data-row-select') === null) return;
+    select();
+  };
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row's first button is its keyboard and screen-reader way in
     <div
       data-testid="grinder-setting-row"
       data-active={active}
+      onClick={onRowClick}
       data-user-size={int(row.isUser) === 1}
       style={{
         position: 'relative',
@@ -244,8 +252,8 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
       ) : null}
       <button
         type="button"
+        data-row-select=""
         data-click-id="tools.grinder_manager_detail_grind_size_list.active_index"
-        onClick={select}
         style={{
           all: 'unset',
           cursor: 'pointer',
