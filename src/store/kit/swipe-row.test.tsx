@@ -42,4 +42,24 @@ describe('a swipe row’s hidden tiles', () => {
     expect(tiles.inert).toBe(true);
     expect(onDelete).not.toHaveBeenCalled();
   });
+
+  it('goes back to where it was when the browser takes the touch over for a scroll', () => {
+    const rows = new SwipeRowsController();
+    render(
+      <StrictMode>
+        <SwipeTapCloseScope controller={rows} cellKeys={['home']} actionWidth={80}>
+          <SwipeRow rowKey="home" actionsWidth={80} actions={null}>
+            <button type="button">Home address</button>
+          </SwipeRow>
+        </SwipeTapCloseScope>
+      </StrictMode>,
+    );
+    const row = screen.getByRole('button', { name: 'Home address' }).parentElement as HTMLElement;
+    fireEvent.pointerDown(row, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(row, { clientX: 270, pointerId: 1 });
+    expect(row.style.transform).toBe('translateX(-30px)');
+    fireEvent.pointerCancel(row, { pointerId: 1 });
+    expect(row.style.transform).toBe('translateX(0px)');
+    expect(document.querySelector('[data-swipe-row="home"]')?.getAttribute('data-swipe-open')).toBe('false');
+  });
 });

@@ -95,6 +95,12 @@ export function SwipeRow({
           drag.current = null;
           setOffset((o) => (o < -actionsWidth / 2 ? -actionsWidth : 0));
         }}
+        // the browser took the touch over (a vertical scroll): the row goes back to where it was
+        onPointerCancel={() => {
+          const started = drag.current;
+          drag.current = null;
+          if (started) setOffset(started.base);
+        }}
       >
         {children}
       </div>
