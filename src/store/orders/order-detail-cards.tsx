@@ -48,7 +48,7 @@ export function OrderCountdownCard({ order, remaining }: { order: ZNStoreOrder; 
             justifyContent: 'center',
           }}
         >
-          <Icon name="timer" size={20} color={C.teal} />
+          <Icon name="timer" size={20} color={color} />
         </span>
         <div>
           <div style={{ color: col(C.muted), fontSize: u(12) }}>{tr('order.countdown_title')}</div>
