@@ -198,7 +198,25 @@ function LogisticsBody({
                   maxWidth: u(180),
                 }}
               >
-                <div style={{ fontSize: u(12), fontWeight: 700 }}>
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: u(6),
+                    fontSize: u(12),
+                    fontWeight: 700,
+                  }}
+                >
+                  <span
+                    aria-hidden="true"
+                    style={{
+                      flex: 'none',
+                      width: u(6),
+                      height: u(6),
+                      borderRadius: '50%',
+                      background: col(C.teal),
+                    }}
+                  />
                   {trParams('order.package_n_of_m', { n: String(k + 1), m: String(tracks.length) })}
                 </div>
                 <div
