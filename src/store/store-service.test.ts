@@ -71,3 +71,20 @@ describe('one row the reader refuses', () => {
     expect(vi.mocked(znLog).mock.calls.at(-1)?.[0]).toContain('specPrice');
   });
 });
+
+describe('the banners and the categories', () => {
+  const service = new StoreService();
+
+  it.each([
+    ['banners', () => service.fetchBanners()],
+    ['categories', () => service.fetchCategories()],
+  ])(
+    '%s: no data is an empty list, and an object fails the read instead of passing for one',
+    async (_, call) => {
+      replies.next = () => Promise.resolve(new BaseResponse({ code: 200, data: null }));
+      expect(await call()).toEqual([]);
+      replies.next = () => Promise.resolve(new BaseResponse({ code: 200, data: { list: [] } }));
+      await expect(call()).rejects.toThrow(TypeError);
+    },
+  );
+});

@@ -135,12 +135,12 @@ export class StoreService {
 
   private async _fetchBannersFromApi(): Promise<StoreBanner[]> {
     const reply = await post('/mall/home/slideshow', { params: { goodsCode: 'A1', floorCode: 'A2' } });
-    return StoreBanner.listFromJson(reply.data);
+    return listShape(reply.data, StoreBanner.listFromJson);
   }
 
   async fetchCategories(): Promise<StoreCategory[]> {
     const reply = await post('/mall/product/category/app/list', { params: {} });
-    return StoreCategory.listFromJson(reply.data ?? []);
+    return listShape(reply.data, StoreCategory.listFromJson);
   }
 
   private async feed(path: string): Promise<HomeFeedItem[]> {
