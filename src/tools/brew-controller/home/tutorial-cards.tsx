@@ -56,7 +56,7 @@ export function buildTargetContentButton(
         background: css(zncolor_primary),
         color: css(zncolor_white),
         fontSize: u(16),
-        fontWeight: 700,
+        fontWeight: 600,
         cursor: 'pointer',
       }}
     >
@@ -79,7 +79,7 @@ export function buildSkipButton(onPressed: () => void) {
         background: 'transparent',
         color: css(zncolor_romanSilver),
         fontSize: u(16),
-        fontWeight: 700,
+        fontWeight: 600,
         cursor: 'pointer',
       }}
     >
@@ -92,7 +92,18 @@ const white = (size: number, weight: number) => ({
   color: css(zncolor_white),
   fontSize: u(size),
   fontWeight: weight,
+  margin: 0,
 });
+
+/** A tour card's column: its title and paragraphs 20 apart, then its buttons. */
+export function TutorialCardColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(20) }}>
+      {children}
+      <div>{buttons}</div>
+    </div>
+  );
+}
 
 const METHOD_SECTION = '[data-page="brew-controller-home"] [data-section="brew-methods"]';
 
@@ -103,27 +114,32 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
       <div data-tutorial="brew-method">
         <CoachMark selector={METHOD_SECTION} place={{ side: 'below' }}>
           {buildTargetContentContainer(
-            <>
-              <div style={{ ...white(20, 700), lineHeight: 1 }}>
+            <TutorialCardColumn
+              buttons={
+                <>
+                  {buildTargetContentButton(() => handle.close(true), {
+                    step: 1,
+                    totalSteps: 8,
+                    text: `${tr('BrewControllerTool.Tutorial1.Button')} (1/8)`,
+                  })}
+                  {buildSkipButton(click0('tools.brew.tutorial_coach_mark', () => handle.close(false)))}
+                </>
+              }
+            >
+              <div style={{ ...white(20, 800), lineHeight: 1 }}>
                 {tr('BrewControllerTool.Tutorial1.Title')}
               </div>
-              <p style={white(16, 700)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
+              <p style={white(16, 600)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
               <p style={white(16, 400)}>
                 {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
                   'Brew Controller': (
-                    <span style={{ color: css(0xfff49f09), fontWeight: 700 }}>
+                    <span style={{ color: css(0xfff49f09), fontWeight: 800 }}>
                       {tr('Tools.brewControllerName')}
                     </span>
                   ),
                 })}
               </p>
-              {buildTargetContentButton(() => handle.close(true), {
-                step: 1,
-                totalSteps: 8,
-                text: `${tr('BrewControllerTool.Tutorial1.Button')} (1/8)`,
-              })}
-              {buildSkipButton(click0('tools.brew.tutorial_coach_mark', () => handle.close(false)))}
-            </>,
+            </TutorialCardColumn>,
           )}
         </CoachMark>
       </div>

@@ -11,6 +11,7 @@ import {
   buildSkipButton,
   buildTargetContentButton,
   buildTargetContentContainer,
+  TutorialCardColumn,
 } from '../home/tutorial-cards';
 import { SESSION_TUTORIAL_STEPS, type ZNSessionTutorialStep } from './session-tutorial-steps';
 import type { ZNBrewSessionView } from './session-views';
@@ -21,7 +22,7 @@ const MARK_COLOURS: Record<string, number> = { 'Tools.BrewRecorder.Name': 0xffb4
 function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   const text = tr(p.key);
   if (!p.markers)
-    return <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>{text}</p>;
+    return <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600, margin: 0 }}>{text}</p>;
   const parts = Object.fromEntries(
     Object.entries(p.markers).map(([mark, key]) => [
       mark,
@@ -38,7 +39,7 @@ function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
     ]),
   );
   return (
-    <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 400 }}>
+    <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 400, margin: 0 }}>
       {znTemplateToWidget(text, parts)}
     </p>
   );
@@ -55,20 +56,28 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
           place={step.place ?? { side: 'above' }}
         >
           {buildTargetContentContainer(
-            <>
+            <TutorialCardColumn
+              buttons={
+                <>
+                  {buildTargetContentButton(() => handle.close(true), {
+                    step: step.number,
+                    totalSteps: TOTAL,
+                  })}
+                  {step.number < TOTAL
+                    ? buildSkipButton(
+                        click0('tools.brew_session_build.set_brew_session', () => handle.close(false)),
+                      )
+                    : null}
+                </>
+              }
+            >
               <div style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, lineHeight: 1 }}>
                 {tr(step.titleKey)}
               </div>
               {step.paragraphs.map((p) => (
                 <div key={p.key}>{paragraph(p)}</div>
               ))}
-              {buildTargetContentButton(() => handle.close(true), { step: step.number, totalSteps: TOTAL })}
-              {step.number < TOTAL
-                ? buildSkipButton(
-                    click0('tools.brew_session_build.set_brew_session', () => handle.close(false)),
-                  )
-                : null}
-            </>,
+            </TutorialCardColumn>,
           )}
         </CoachMark>
       </div>
