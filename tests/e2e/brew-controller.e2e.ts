@@ -19,6 +19,17 @@ describe('the brew controller in a real browser', () => {
     // the first visit on this phone starts the tutorial; skipping it leaves the home as it was
     const tutorial = session.page.locator('[data-tutorial="brew-method"]');
     await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(1);
+    // it lights the method section and hangs its card just below it
+    const methods = front().locator('[data-section="brew-methods"]').boundingBox();
+    const lit = tutorial.locator('[data-spotlight="on"]');
+    await expect.poll(() => lit.count(), { timeout: 15_000 }).toBe(1);
+    const [section, hole, card] = await Promise.all([
+      methods,
+      lit.boundingBox(),
+      tutorial.locator('[data-coach-card="below"]').boundingBox(),
+    ]);
+    expect(hole).toEqual(section);
+    expect(card && section && Math.round(card.y - (section.y + section.height))).toBe(0);
     await tutorial.getByRole('button', { name: EN['common.skip'], exact: true }).click();
     await expect.poll(() => tutorial.count(), { timeout: 15_000 }).toBe(0);
 

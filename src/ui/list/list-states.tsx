@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../button/spinner';
 import { ZNWidgetButton } from '../button/zn-widget-button';
@@ -27,7 +27,7 @@ export function ensureListStyles(): void {
 .zn-shimmer { position: relative; overflow: hidden; }
 .zn-shimmer::after { content: ''; position: absolute; top: -30%; bottom: -30%; left: 0; width: 100%;
   background: linear-gradient(100deg, transparent 10%, ${css(withAlpha(zncolor_romanSilver, 0.5))} 30%, transparent 40%);
-  animation: zn-shimmer 1200ms linear infinite; will-change: transform; }
+  animation: zn-shimmer var(--zn-shimmer-period, 1200ms) linear infinite; will-change: transform; }
 @media (prefers-reduced-motion: reduce) { .zn-shimmer::after { animation: none; } }
 @keyframes zn-skeleton-sweep { from { transform: translateX(-10%); } to { transform: translateX(30%); } }
 .zn-skeleton-bones { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
@@ -124,11 +124,16 @@ export function EmptyState(props: {
   );
 }
 
-/** Its content under the moving shimmer the list skeleton uses, marked busy. */
-export function ZNShimmer({ children }: { children: ReactNode }) {
+/** Its content under the moving shimmer the list skeleton uses, marked busy; `periodMs` is one sweep. */
+export function ZNShimmer({ children, periodMs }: { children: ReactNode; periodMs?: number }) {
   ensureListStyles();
+  const period = periodMs ? ({ '--zn-shimmer-period': `${periodMs}ms` } as CSSProperties) : undefined;
   return (
-    <div className="zn-shimmer zn-motion" aria-busy="true" style={{ display: 'flex', minWidth: 0 }}>
+    <div
+      className="zn-shimmer zn-motion"
+      aria-busy="true"
+      style={{ display: 'flex', minWidth: 0, ...period }}
+    >
       {children}
     </div>
   );

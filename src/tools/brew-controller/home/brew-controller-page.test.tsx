@@ -1,4 +1,5 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { freshSessionWorld } from '../fixtures/session-world';
@@ -54,5 +55,61 @@ describe('the brew controller home', () => {
     expect(await screen.findByText('Session 0', {}, { timeout: 10_000 })).toBeTruthy();
     await waitFor(() => expect(container.querySelectorAll('[data-row="brew-session"]')).toHaveLength(12));
     expect(screen.getByText('Session 11')).toBeTruthy();
+  });
+
+  it('stands in for the first page with inert sample rows, then shows the loaded ones', async () => {
+    let reply: (v: unknown) => void = () => undefined;
+    net.get.mockReturnValue(new Promise((r) => (reply = r)));
+    const { container } = render(
+      <StrictMode>
+        <ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Recent Sessions 9', {}, { timeout: 10_000 })).toBeTruthy();
+    const skeleton = container.querySelector('[data-list="recent-skeleton"]');
+    expect(skeleton?.querySelectorAll('[data-row="brew-session"]')).toHaveLength(10);
+    expect(skeleton?.hasAttribute('inert')).toBe(true);
+    expect(skeleton?.querySelector('[aria-busy="true"]')).toBeTruthy();
+
+    reply(ok({ records: [{ code: 'S1', name: 'Morning V60', brewMethod: 'v60', count: 2 }], total: 1 }));
+    expect(await screen.findByText('Morning V60')).toBeTruthy();
+    expect(container.querySelector('[data-list="recent-skeleton"]')).toBeNull();
+  });
+
+  it('turns a ring, not a button, while the next page comes on a scroll to the end', async () => {
+    const page = (from: number) =>
+      ok({
+        records: Array.from({ length: 10 }, (_, i) => ({
+          code: `S${from + i}`,
+          name: `Session ${from + i}`,
+        })),
+        total: 20,
+      });
+    let second: (v: unknown) => void = () => undefined;
+    net.get.mockImplementation((_path: string, opts: { params?: { page?: number } }) =>
+      opts?.params?.page === 2 ? new Promise((r) => (second = r)) : Promise.resolve(page(0)),
+    );
+    const { container } = render(
+      <StrictMode>
+        <ZNBrewControllerPage tool={new ZNBrewControllerToolController(noToolSettings)} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Session 9', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(container.querySelector('[data-loading="more"]')).toBeNull();
+    expect(container.querySelector('[data-action="load-more"]')).toBeNull();
+
+    fireEvent.scroll(container.querySelector('[data-pull-to-refresh]') as Element);
+    await waitFor(() =>
+      expect(container.querySelector('[data-loading="more"] [data-zn-spinner]')).toBeTruthy(),
+    );
+    expect(container.querySelector('[data-loading="more"] button')).toBeNull();
+
+    await waitFor(() =>
+      expect(net.get).toHaveBeenLastCalledWith(expect.anything(), { params: { page: 2, size: 10 } }),
+    );
+    expect(container.querySelector('[data-loading="more"] [data-zn-spinner]')).toBeTruthy();
+    second(page(10));
+    expect(await screen.findByText('Session 19', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(container.querySelector('[data-loading="more"]')).toBeNull();
   });
 });

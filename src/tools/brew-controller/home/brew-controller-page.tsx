@@ -10,6 +10,8 @@ import { FromFrame, usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
@@ -180,50 +182,47 @@ const RecentSessions = observer(function RecentSessions({
                 });
             }}
           >
-            <SessionRow
-              session={s}
-              detail={lastBrewText(s)}
-              clickId="tools.brew.open_button_pressed"
-              onTap={() => onOpen(s)}
-              trailing={
-                <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-                  {formatBrewControllerBrewsCountText(typeof s.count === 'number' ? s.count : 0)} ›
-                </span>
-              }
-            />
+            <RecentSessionRow session={s} onTap={() => onOpen(s)} />
           </SwipeActionCell>
         ))}
       </div>
-      {model.hasMore && model.sessions.length > 0 ? (
-        <button
-          type="button"
-          data-action="load-more"
-          disabled={model.loadingMore}
-          onClick={() => void model.loadMore()}
-          style={{
-            display: 'block',
-            margin: `${u(20)}px auto`,
-            border: 'none',
-            background: 'transparent',
-            color: css(zncolor_primary),
-            fontSize: u(14),
-            cursor: 'pointer',
-          }}
-        >
-          {model.loadingMore ? '…' : '⌄'}
-        </button>
+      {model.loadingMore ? (
+        <div data-loading="more" style={{ display: 'flex', justifyContent: 'center', padding: u(20) }}>
+          <ZNSpinner size={u(28)} stroke={u(3)} color={zncolor_primary} />
+        </div>
       ) : null}
     </>
   );
 });
 
+function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => void }) {
+  return (
+    <SessionRow
+      session={session}
+      detail={lastBrewText(session)}
+      clickId="tools.brew.open_button_pressed"
+      onTap={onTap}
+      trailing={
+        <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
+          {formatBrewControllerBrewsCountText(typeof session.count === 'number' ? session.count : 0)} ›
+        </span>
+      }
+    />
+  );
+}
+
+/** Rows like the real ones under a slow shimmer; inert, as they stand for no session. */
 function Skeleton() {
   return (
-    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(5), opacity: 0.3 }}>
-      {Array.from({ length: 10 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-        <div key={i} style={{ height: u(60), borderRadius: u(12), background: css(0x33ffffff) }} />
-      ))}
+    <div data-list="recent-skeleton" inert style={{ pointerEvents: 'none' }}>
+      <ZNShimmer periodMs={2000}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(5), flex: 1, minWidth: 0 }}>
+          {Array.from({ length: 10 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+            <RecentSessionRow key={i} session={{ name: `Recent Sessions ${i}` }} onTap={() => undefined} />
+          ))}
+        </div>
+      </ZNShimmer>
     </div>
   );
 }

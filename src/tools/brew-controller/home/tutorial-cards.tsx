@@ -7,6 +7,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { CoachMark } from './coach-mark';
 
 /** Set on this phone once the tutorial has been started; not an account's data. */
 export const TUTORIAL_SHOWN_KEY = 'brew_controller_tutorial_shown';
@@ -55,7 +56,7 @@ export function buildTargetContentButton(
         background: css(zncolor_primary),
         color: css(zncolor_white),
         fontSize: u(16),
-        fontWeight: 700,
+        fontWeight: 600,
         cursor: 'pointer',
       }}
     >
@@ -78,7 +79,7 @@ export function buildSkipButton(onPressed: () => void) {
         background: 'transparent',
         color: css(zncolor_romanSilver),
         fontSize: u(16),
-        fontWeight: 700,
+        fontWeight: 600,
         cursor: 'pointer',
       }}
     >
@@ -91,34 +92,56 @@ const white = (size: number, weight: number) => ({
   color: css(zncolor_white),
   fontSize: u(size),
   fontWeight: weight,
+  margin: 0,
 });
 
-/** Step 1 of 8 over the home page; true when the user goes on, false when skipped. */
+/** A tour card's column: its title and paragraphs 20 apart, then its buttons. */
+export function TutorialCardColumn({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(20) }}>
+      {children}
+      <div>{buttons}</div>
+    </div>
+  );
+}
+
+const METHOD_SECTION = '[data-page="brew-controller-home"] [data-section="brew-methods"]';
+
+/** Step 1 of 8 over the home page's method section; true when the user goes on, false when skipped. */
 export async function showBrewMethodTutorial(): Promise<boolean> {
   const result = await showOverlayRoute<boolean>(
     (handle) => (
-      <div data-tutorial="brew-method" style={{ margin: `0 ${u(15)}px` }}>
-        {buildTargetContentContainer(
-          <>
-            <div style={{ ...white(20, 700), lineHeight: 1 }}>{tr('BrewControllerTool.Tutorial1.Title')}</div>
-            <p style={white(16, 700)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
-            <p style={white(16, 400)}>
-              {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
-                'Brew Controller': (
-                  <span style={{ color: css(0xfff49f09), fontWeight: 700 }}>
-                    {tr('Tools.brewControllerName')}
-                  </span>
-                ),
-              })}
-            </p>
-            {buildTargetContentButton(() => handle.close(true), {
-              step: 1,
-              totalSteps: 8,
-              text: `${tr('BrewControllerTool.Tutorial1.Button')} (1/8)`,
-            })}
-            {buildSkipButton(click0('tools.brew.tutorial_coach_mark', () => handle.close(false)))}
-          </>,
-        )}
+      <div data-tutorial="brew-method">
+        <CoachMark selector={METHOD_SECTION} place={{ side: 'below' }}>
+          {buildTargetContentContainer(
+            <TutorialCardColumn
+              buttons={
+                <>
+                  {buildTargetContentButton(() => handle.close(true), {
+                    step: 1,
+                    totalSteps: 8,
+                    text: `${tr('BrewControllerTool.Tutorial1.Button')} (1/8)`,
+                  })}
+                  {buildSkipButton(click0('tools.brew.tutorial_coach_mark', () => handle.close(false)))}
+                </>
+              }
+            >
+              <div style={{ ...white(20, 800), lineHeight: 1 }}>
+                {tr('BrewControllerTool.Tutorial1.Title')}
+              </div>
+              <p style={white(16, 600)}>{tr('BrewControllerTool.Tutorial1.P1')}</p>
+              <p style={white(16, 400)}>
+                {znTemplateToWidget(tr('BrewControllerTool.Tutorial1.P2'), {
+                  'Brew Controller': (
+                    <span style={{ color: css(0xfff49f09), fontWeight: 800 }}>
+                      {tr('Tools.brewControllerName')}
+                    </span>
+                  ),
+                })}
+              </p>
+            </TutorialCardColumn>,
+          )}
+        </CoachMark>
       </div>
     ),
     {
@@ -126,8 +149,8 @@ export async function showBrewMethodTutorial(): Promise<boolean> {
       // back and Escape skip the tour as Skip does
       popOnBack: true,
       escapeCloses: true,
-      barrierColor: 0xbf000000,
-      align: 'center',
+      // the spotlight dims the screen around its window
+      barrierColor: 0x00000000,
       label: tr('BrewControllerTool.Tutorial1.Title'),
     },
   );

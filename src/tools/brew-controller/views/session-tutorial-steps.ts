@@ -1,4 +1,5 @@
 import { ZNBrewPanelType } from '../data/brew-records';
+import type { CoachMarkPlace } from '../home/coach-mark';
 import { ZNTutorialStep } from '../session/brew-session-controller';
 
 /** One card of the tour on the session page. */
@@ -9,6 +10,10 @@ export interface ZNSessionTutorialStep {
   paragraphs: { key: string; markers?: Record<string, string> }[];
   /** The element the card points at. */
   target: string;
+  /** The card's place by its element; above it unless given. */
+  place?: CoachMarkPlace;
+  /** The spotlight's corner radius in design px; the card radius unless given. */
+  radius?: number;
   /** What the session shows once the card is confirmed. */
   next: { step: ZNTutorialStep | null; panel?: ZNBrewPanelType };
 }
@@ -64,6 +69,8 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
       { key: 'BrewControllerTool.Tutorial7.P2', markers: { 'Build Recipe': 'Tools.BuildRecipe' } },
     ],
     target: '[data-section="brew-charts"]',
+    // below the chart, which fills the screen's upper half
+    place: { side: 'below', gap: 10 },
     next: { step: ZNTutorialStep.LockSpecificVariables },
   },
   {
@@ -71,6 +78,7 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
     titleKey: 'BrewControllerTool.Tutorial8.Title',
     paragraphs: [{ key: 'BrewControllerTool.Tutorial8.P1' }],
     target: '[data-form="target"] [data-item="dose"]',
+    radius: 5,
     next: { step: null, panel: ZNBrewPanelType.record },
   },
 ];

@@ -5,7 +5,8 @@ import { FeedbackHost, handleFeedbackBack } from '../../../foundation/feedback-h
 import { ZNTranslations } from '../../../i18n/translations';
 import { type PlacedBox, placeAt } from '../../../ui/popup/fixtures/layout';
 import { ZNBrewPanelType } from '../data/brew-records';
-import { Spotlight, showSessionTutorial } from './session-tutorial';
+import { Spotlight } from '../home/coach-mark';
+import { showSessionTutorial } from './session-tutorial';
 import { SESSION_TUTORIAL_STEPS } from './session-tutorial-steps';
 import type { ZNBrewSessionView } from './session-views';
 
@@ -32,20 +33,20 @@ function page(box: PlacedBox | null) {
 describe('the tour spotlight', () => {
   it('leaves a window over the element and dims the rest of the screen', () => {
     page({ left: 100, top: 400, width: 200, height: 40 });
-    const { container } = render(<Spotlight selector='[data-tour="plot-brew"]' />);
+    const { container } = render(<Spotlight selector='[data-page="brew-session"] [data-tour="plot-brew"]' />);
     const hole = container.querySelector('[data-spotlight="on"]') as HTMLElement;
     expect([hole.style.left, hole.style.top, hole.style.width, hole.style.height]).toEqual([
-      '96px',
-      '396px',
-      '208px',
-      '48px',
+      '100px',
+      '400px',
+      '200px',
+      '40px',
     ]);
     expect(hole.style.boxShadow).toContain('100vmax');
   });
 
   it('dims the whole screen while the element is not laid out', () => {
     page(null);
-    const { container } = render(<Spotlight selector='[data-tour="plot-brew"]' />);
+    const { container } = render(<Spotlight selector='[data-page="brew-session"] [data-tour="plot-brew"]' />);
     expect(container.querySelector('[data-spotlight="none"]')).not.toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useState } from 'react';
 import { znBack } from '../../../foundation/navigator';
 import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
@@ -7,10 +6,12 @@ import { click0 } from '../../../net/click';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { css, zncolor_white } from '../../../ui/palette';
 import { ZNBrewPanelType } from '../data/brew-records';
+import { CoachMark } from '../home/coach-mark';
 import {
   buildSkipButton,
   buildTargetContentButton,
   buildTargetContentContainer,
+  TutorialCardColumn,
 } from '../home/tutorial-cards';
 import { SESSION_TUTORIAL_STEPS, type ZNSessionTutorialStep } from './session-tutorial-steps';
 import type { ZNBrewSessionView } from './session-views';
@@ -21,78 +22,26 @@ const MARK_COLOURS: Record<string, number> = { 'Tools.BrewRecorder.Name': 0xffb4
 function paragraph(p: ZNSessionTutorialStep['paragraphs'][number]) {
   const text = tr(p.key);
   if (!p.markers)
-    return <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}>{text}</p>;
+    return <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600, margin: 0 }}>{text}</p>;
   const parts = Object.fromEntries(
     Object.entries(p.markers).map(([mark, key]) => [
       mark,
-      <span key={mark} style={{ color: css(MARK_COLOURS[key] ?? 0xfff49f09), fontWeight: 800 }}>
+      <span
+        key={mark}
+        style={
+          key in MARK_COLOURS
+            ? { color: css(MARK_COLOURS[key]), fontWeight: 600 }
+            : { color: css(zncolor_white), fontWeight: 800 }
+        }
+      >
         {tr(key)}
       </span>,
     ]),
   );
   return (
-    <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 400 }}>
+    <p style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 400, margin: 0 }}>
       {znTemplateToWidget(text, parts)}
     </p>
-  );
-}
-
-const DIM = 'rgba(0, 0, 0, 0.75)';
-const PAD = 4;
-
-type Hole = { left: number; top: number; width: number; height: number };
-
-/** Where the step's element sits on screen; none while it is not laid out. */
-export function spotlightHole(selector: string): Hole | null {
-  const el = document.querySelector(`[data-page="brew-session"] ${selector}`);
-  const r = el?.getBoundingClientRect();
-  if (!r || (r.width === 0 && r.height === 0)) return null;
-  return { left: r.left - PAD, top: r.top - PAD, width: r.width + 2 * PAD, height: r.height + 2 * PAD };
-}
-
-/**
- * The screen dimmed except a rounded window on the step's element. The
- * element may show only once the step has been set, so it is looked for
- * over the next frames, and followed while the page scrolls or resizes.
- */
-export function Spotlight({ selector }: { selector: string }) {
-  const [hole, setHole] = useState<Hole | null>(() => spotlightHole(selector));
-  useLayoutEffect(() => {
-    let frame = 0;
-    let tries = 0;
-    const measure = () => {
-      const next = spotlightHole(selector);
-      setHole((old) => (old && next && JSON.stringify(old) === JSON.stringify(next) ? old : next));
-      return next;
-    };
-    const look = () => {
-      tries += 1;
-      if (measure() === null && tries < 60) frame = requestAnimationFrame(look);
-    };
-    look();
-    window.addEventListener('resize', measure);
-    window.addEventListener('scroll', measure, true);
-    return () => {
-      cancelAnimationFrame(frame);
-      window.removeEventListener('resize', measure);
-      window.removeEventListener('scroll', measure, true);
-    };
-  }, [selector]);
-  if (!hole)
-    return <div aria-hidden data-spotlight="none" style={{ position: 'fixed', inset: 0, background: DIM }} />;
-  return (
-    <div
-      aria-hidden
-      data-spotlight="on"
-      style={{
-        position: 'fixed',
-        ...hole,
-        borderRadius: u(12),
-        // the shadow is the dimmed screen; the box itself stays clear
-        boxShadow: `0 0 0 2px ${css(zncolor_white)}, 0 0 0 100vmax ${DIM}`,
-        pointerEvents: 'none',
-      }}
-    />
   );
 }
 
@@ -100,24 +49,37 @@ export function Spotlight({ selector }: { selector: string }) {
 function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
   return showOverlayRoute<boolean>(
     (handle) => (
-      <div data-tutorial={`session-${step.number}`} style={{ margin: `0 ${u(15)}px` }}>
-        <Spotlight selector={step.target} />
-        {buildTargetContentContainer(
-          <>
-            <div style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, lineHeight: 1 }}>
-              {tr(step.titleKey)}
-            </div>
-            {step.paragraphs.map((p) => (
-              <div key={p.key}>{paragraph(p)}</div>
-            ))}
-            {buildTargetContentButton(() => handle.close(true), { step: step.number, totalSteps: TOTAL })}
-            {step.number < TOTAL
-              ? buildSkipButton(
-                  click0('tools.brew_session_build.set_brew_session', () => handle.close(false)),
-                )
-              : null}
-          </>,
-        )}
+      <div data-tutorial={`session-${step.number}`}>
+        <CoachMark
+          selector={`[data-page="brew-session"] ${step.target}`}
+          radius={step.radius === undefined ? undefined : u(step.radius)}
+          place={step.place ?? { side: 'above' }}
+        >
+          {buildTargetContentContainer(
+            <TutorialCardColumn
+              buttons={
+                <>
+                  {buildTargetContentButton(() => handle.close(true), {
+                    step: step.number,
+                    totalSteps: TOTAL,
+                  })}
+                  {step.number < TOTAL
+                    ? buildSkipButton(
+                        click0('tools.brew_session_build.set_brew_session', () => handle.close(false)),
+                      )
+                    : null}
+                </>
+              }
+            >
+              <div style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800, lineHeight: 1 }}>
+                {tr(step.titleKey)}
+              </div>
+              {step.paragraphs.map((p) => (
+                <div key={p.key}>{paragraph(p)}</div>
+              ))}
+            </TutorialCardColumn>,
+          )}
+        </CoachMark>
       </div>
     ),
     {
@@ -127,7 +89,6 @@ function showStep(step: ZNSessionTutorialStep): Promise<boolean | undefined> {
       escapeCloses: true,
       // the spotlight dims the screen around its window
       barrierColor: 0x00000000,
-      align: 'bottom',
       label: tr(step.titleKey),
     },
   );

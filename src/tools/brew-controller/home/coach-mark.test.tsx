@@ -1,0 +1,52 @@
+import { cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
+import { CoachMark, type CoachMarkPlace } from './coach-mark';
+
+afterEach(() => {
+  cleanup();
+  document.querySelector('[data-tour-host]')?.remove();
+  vi.restoreAllMocks();
+});
+
+/** The element a step points at, laid out 300 to 400 down an 800 high screen. */
+function target() {
+  const el = document.createElement('div');
+  el.dataset.tourHost = '';
+  el.dataset.section = 'brew-charts';
+  placeAt(el, { left: 10, top: 300, width: 350, height: 100 });
+  document.body.append(el);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+}
+
+function card(place: CoachMarkPlace, laidOut = true) {
+  if (laidOut) target();
+  const { container } = render(
+    <StrictMode>
+      <CoachMark selector='[data-section="brew-charts"]' place={place}>
+        <p>card</p>
+      </CoachMark>
+    </StrictMode>,
+  );
+  return container.querySelector('[data-coach-card]') as HTMLElement;
+}
+
+describe('a coach mark places its card by the element it lights', () => {
+  it.each([
+    { place: { side: 'above' } as const, edge: 'bottom', at: '500px' },
+    { place: { side: 'below' } as const, edge: 'top', at: '400px' },
+    { place: { side: 'below', gap: 10 } as const, edge: 'top', at: '410px' },
+  ])('$place.side, gap $place.gap: $edge at $at', ({ place, edge, at }) => {
+    const el = card(place);
+    expect(el.dataset.coachCard).toBe(place.side);
+    expect(el.style.getPropertyValue(edge)).toBe(at);
+    expect([el.style.left, el.style.right]).toEqual(['15px', '15px']);
+  });
+
+  it('keeps the card on screen at the bottom while the element is not laid out', () => {
+    const el = card({ side: 'above' }, false);
+    expect(el.dataset.coachCard).toBe('unplaced');
+    expect(el.style.bottom).toBe('0px');
+  });
+});
