@@ -31,7 +31,16 @@ describe('the recipe editor in a real browser', () => {
   /** Drags a row toward the start until it is swiped away. */
   async function swipeAway(name: string): Promise<void> {
     const row = front().getByRole('group', { name, exact: true });
-    const box = await row.boundingBox();
+    // an added step scrolls the page to it a moment later: swipe once the row stands still
+    let box = await row.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await row.boundingBox();
+        const still = now !== null && box !== null && now.y === box.y;
+        box = now;
+        return still;
+      })
+      .toBe(true);
     if (!box) throw new Error(`${name} is not shown`);
     const y = box.y + 14;
     await page().mouse.move(box.x + box.width - 20, y);

@@ -72,9 +72,11 @@ describe('the welcome reveal', () => {
     });
     const record = { pointName: '新手积分揭晓页-继续', params: { totalIntegral: 1200, itemCount: 2 } };
     expect(clicks).toContainEqual(record);
-    expect(
-      events.filter(([name]) => name !== 'page_view').map(([name, p]) => [name, p?.actionCode, p?.payload]),
-    ).toEqual([['ui_click', 'store.onboarding.credits_continue', record]]);
+    // the tracker gets the tap after the tap's task: wait for it rather than for a turn
+    const tapsSent = () =>
+      events.filter(([name]) => name !== 'page_view').map(([name, p]) => [name, p?.actionCode, p?.payload]);
+    await vi.waitFor(() => expect(tapsSent().length).toBeGreaterThan(0));
+    expect(tapsSent()).toEqual([['ui_click', 'store.onboarding.credits_continue', record]]);
     expect(onContinue).toHaveBeenCalledOnce();
   });
 });
