@@ -149,10 +149,13 @@ describe('the roast analyser over simulated colour devices, in the production bu
     const sheet = page.locator('[data-import-data-sheet]');
     await sheet.waitFor({ timeout: 10_000 });
     // the two bar buttons share the row inside the sheet's margins, the second one not pushed past its edge
-    const sheetBox = await sheet.boundingBox();
-    const selectAll = await sheet.locator('[data-bar-button="select-all"]').boundingBox();
-    if (!sheetBox || !selectAll) throw new Error('no selection bar');
-    expect(selectAll.x + selectAll.width).toBeLessThan(sheetBox.x + sheetBox.width - 8);
+    // (measured once the sheet has come to rest: while it slides in the two boxes move apart)
+    const roomRight = async () => {
+      const sheetBox = await sheet.boundingBox();
+      const selectAll = await sheet.locator('[data-bar-button="select-all"]').boundingBox();
+      return sheetBox && selectAll ? sheetBox.x + sheetBox.width - (selectAll.x + selectAll.width) : null;
+    };
+    await expect.poll(roomRight, { timeout: 10_000 }).toBeGreaterThan(8);
     // nothing kept for this device yet: the sheet offers to read its log
     await sheet.getByRole('button', { name: EN['ZNRoastSampleView.syncDataBtn'] }).click({ timeout: 15_000 });
     const records = sheet.locator('[data-record-row]');

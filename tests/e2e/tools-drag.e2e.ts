@@ -161,10 +161,31 @@ describe('the tool cards in a right-to-left language', () => {
     const { page } = session;
     await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBeGreaterThan(3);
     // the tiles stand in the page in the logical order; read from the right, the grid shows that order
-    const logical = await tiles(page).evaluateAll((els) =>
-      els.map((el) => (el as HTMLElement).dataset.toolTile),
-    );
-    const before = await shownOrder(page, true);
+    // (read once the kept layout has replaced the first one drawn: two reads in a row agree)
+    const read = async () => ({
+      logical: await tiles(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.toolTile)),
+      shown: await shownOrder(page, true),
+      sizes: await tiles(page).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return [Math.round(r.width), Math.round(r.height)];
+        }),
+      ),
+    });
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const reading = await read();
+          const now = JSON.stringify(reading);
+          const steady = now === last && reading.sizes.every(([w, h]) => w > 0 && h > 0);
+          last = now;
+          return steady;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    const { logical, shown: before } = await read();
     expect(before).toEqual(logical);
     const [first, second] = before;
     const firstBox = await page.locator(`[data-tool-tile="${first}"]`).boundingBox();

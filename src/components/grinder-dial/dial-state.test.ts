@@ -223,6 +223,21 @@ describe('ZNDialState programmatic moves', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('a turn settled mid-way reports where it was going at once, and only once', () => {
+    const { state, reports } = dial({ ...GRINDER, endTick: 101, minVal: 200, maxVal: 1200 });
+    state.setRotationAngleByGrindSize(555);
+    time.pump(100);
+    expect(reports).toEqual([]);
+    state.settle();
+    expect(reports.map((r) => [r.from, r.currentTickIndex, r.grindSize])).toEqual([
+      ['setRotationAngleByGrindSize', 36, 560],
+    ]);
+    time.pump(400);
+    state.settle();
+    expect(reports).toHaveLength(1);
+    expect(state.theta).toBeCloseTo(-36 * tickStep(state.model), 12);
+  });
+
   it('on a dial that left the screen only logs', () => {
     const { state, reports } = dial();
     state.detach();

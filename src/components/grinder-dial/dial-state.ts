@@ -373,19 +373,33 @@ export class ZNDialState extends ZNStore {
     this.animation.value = this.theta;
     const turn = () => this.animateTo(reason, target, options);
     this.turn = turn;
-    this.animation.animateTo(target, {
-      durationMs: SNAP_MS,
-      curve: easeOutCubic,
-      onDone: () => {
-        if (this.turn === turn) this.turn = null;
-        this.theta = target;
-        this.grindSize =
-          options.grindSize ?? grindSizeAtTick(this.model, this.sizePerTick, this.currentTickIndex(target));
-        this.quiet = false;
-        this.redraw();
-        this.report(options.index ?? this.currentTickIndex(target), reason);
-      },
-    });
+    const done = () => {
+      if (this.turn === turn) this.turn = null;
+      if (this.landing === done) this.landing = null;
+      this.theta = target;
+      this.grindSize =
+        options.grindSize ?? grindSizeAtTick(this.model, this.sizePerTick, this.currentTickIndex(target));
+      this.quiet = false;
+      this.redraw();
+      this.report(options.index ?? this.currentTickIndex(target), reason);
+    };
+    this.landing = done;
+    this.animation.animateTo(target, { durationMs: SNAP_MS, curve: easeOutCubic, onDone: done });
+  }
+
+  /** How the turn in flight ends, while one is. */
+  private landing: (() => void) | null = null;
+
+  /**
+   * Ends a turn in flight at once where it was going, and reports it: a page
+   * that stores the setting as it leaves must not store the one the dial is
+   * turning away from.
+   */
+  settle(): void {
+    const done = this.landing;
+    if (!done || this.turn === null) return;
+    this.animation.stop();
+    done();
   }
 
   /** Moves to a setting; a model that cannot drive the dial never moves or reports. */

@@ -24,6 +24,11 @@ export class ZNDialController {
     this.state('resetValues')?.resetValues(number, click, rotation, options);
   }
 
+  /** A turn in flight ends now where it was going; with no dial on screen there is none. */
+  settle(): void {
+    this._state?.settle();
+  }
+
   resetGrindSize(size: number): void {
     this.state('resetGrindSize')?.setRotationAngleByGrindSize(size);
   }

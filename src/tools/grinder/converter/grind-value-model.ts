@@ -363,6 +363,8 @@ export class ZNGrindValueModel implements GrindValueModelView {
    */
   async saveUserGrinder(): Promise<void> {
     if (!this.hasGrinder()) return;
+    // closed while the dial still turns to a new size: its position is reported now, not lost
+    this.dialController.settle();
     const record = converterSaveRecord(this.data, this.managerGrinderDetailRes);
     if (toInt(record.grindSize) <= 0) return;
     const controller = this.deps.controller();

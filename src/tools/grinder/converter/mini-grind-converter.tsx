@@ -34,6 +34,8 @@ export function ZNMiniGrindConverterOnAutoFill() {
     void initInfo(model);
   }, [model]);
   const done = click0('tools.grinder_converter_mini_on_autofill.done', () => {
+    // the form gets the setting the dial is turning to, not the one it leaves
+    model.dialController.settle();
     const result = miniConverterResult(model);
     znLog(`converter mini page done, size: ${result.grindSize}`);
     void model.saveUserGrinder();

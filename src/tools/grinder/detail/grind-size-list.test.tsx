@@ -3,7 +3,9 @@ import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import type { JsonMap } from '../../../foundation/json';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNGrindSizeList } from './grind-size-list';
 import { ZNGrinderDetailModel } from './grinder-detail-model';
@@ -81,15 +83,23 @@ describe('the grind size list', () => {
     expect(screen.getAllByTestId('grinder-setting-row')[2].getAttribute('data-active')).toBe('true');
   });
 
-  it('a tap anywhere on a row makes it active, but a tap on its size field does not', async () => {
+  it('a tap anywhere on a row makes it active; its size field and the menu it opens leave the choice alone', async () => {
     const model = showList();
     await act(async () => {});
     const rows = screen.getAllByTestId('grinder-setting-row');
     // the row's empty space, right of its texts
     fireEvent.click(rows[2]);
     expect(model.activeIndex).toBe(2);
-    const size = rows[1].querySelector('[data-click-id]:not([data-row-select])') as HTMLElement | null;
-    if (size) fireEvent.click(size);
+    // the menu opens in the app's overlay host, outside the row
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
+    const reselect = vi.spyOn(model, 'setActiveIndex');
+    // the active row's size opens its menu; a tap on the menu is not a tap on the row under it
+    const trigger = screen.getByRole('button', { name: 'PARTICLE SIZE' });
+    placeAt(trigger, { left: 300, top: 200, width: 60, height: 26 });
+    await act(async () => void fireEvent.click(trigger));
+    const items = await screen.findAllByRole('menuitem', undefined, { timeout: 10_000 });
+    await act(async () => void fireEvent.click(items[0]));
+    expect(reselect).not.toHaveBeenCalled();
     expect(model.activeIndex).toBe(2);
   });
 });

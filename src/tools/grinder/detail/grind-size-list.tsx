@@ -210,10 +210,15 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
   const select = click0('tools.grinder_manager_detail_grind_size_list.active_index', () =>
     model.setActiveIndex(index, { forceUpdate: true }),
   );
-  // a tap anywhere on the row selects it, except on the row's own controls (size, notes)
+  // a tap anywhere on the row selects it, except on the row's own controls (size, notes);
+  // taps in the menus and sheets those controls open bubble here through the portal and are not the row's
   const onRowClick = (event: MouseEvent<HTMLDivElement>) => {
-    const control = (event.target as HTMLElement).closest('button, a, input, [role="button"]');
-    if (control && control.getAttribute('data-row-select') === null) return;
+    const target = event.target;
+    if (!(target instanceof Element) || !event.currentTarget.contains(target)) return;
+    const control = target.closest(
+      'button, a, input, textarea, [role="button"], [data-click-id], [data-testid="grinder-setting-size"]',
+    );
+    if (control && event.currentTarget.contains(control) && !control.hasAttribute('data-row-select')) return;
     select();
   };
   return (
