@@ -233,7 +233,8 @@ export const SamplesPageFrame = observer(function SamplesPageFrame({
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            padding: `${u(30)}px ${u(10)}px ${model.selecting ? u(50) : 0}px`,
+            // in selection mode the toolbar stands over the bottom: keep the last row above it
+            padding: `${u(30)}px ${u(10)}px ${model.selecting ? `calc(env(safe-area-inset-bottom, 0px) + ${u(50)}px)` : '0px'}`,
           }}
         >
           {children}

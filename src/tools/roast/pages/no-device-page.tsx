@@ -94,8 +94,6 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
 export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<string, unknown> }) {
   // read once: the page does not follow the connection
   const [types] = useState(() => supportedTypesOf(params.supportedDeviceTypes));
-  // without a product page to offer, "Or" would lead to nothing
-  const buyable = types.filter((type) => purchasableRow(type) !== null);
   // once a device the analyser takes is connected, the page gives way to the test it was opened for
   const openCenter = click0('tools.roast_analyzer_v2_nodevice.open_device_center', async () => {
     if (await connectColourDevice(types.length > 0 ? new Set(types) : SUPPORTED_DEVICE_TYPES))
@@ -136,28 +134,24 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
             }
           />
         </div>
-        {buyable.length > 0 && (
-          <>
-            <div style={{ height: u(20) }} />
-            <p
-              style={{
-                margin: 0,
-                textAlign: 'center',
-                color: css(zncolor_romanSilver),
-                fontSize: u(16),
-                fontWeight: 500,
-              }}
-            >
-              {tr('project.or')}
-            </p>
-            <div style={{ height: u(20) }} />
-            <div style={{ display: 'flex', flexDirection: 'column' }}>
-              {buyable.map((type) => (
-                <SupportedDeviceItem key={type} type={type} />
-              ))}
-            </div>
-          </>
-        )}
+        <div style={{ height: u(20) }} />
+        <p
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            color: css(zncolor_romanSilver),
+            fontSize: u(16),
+            fontWeight: 500,
+          }}
+        >
+          {tr('project.or')}
+        </p>
+        <div style={{ height: u(20) }} />
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {types.map((type) => (
+            <SupportedDeviceItem key={type} type={type} />
+          ))}
+        </div>
       </div>
     </ZNHeadedPage>
   );

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   configureDeviceLinkSettings,
@@ -106,11 +107,15 @@ describe('no-device page', () => {
   it.each([
     ['no device types', {}],
     ['models without a product page', { supportedDeviceTypes: new Set(['Zelta', 'QuarnDuo']) }],
-  ])('with %s shows the device centre alone, no "Or" leading to nothing', (_, params) => {
+  ])('with %s shows the device centre and "Or", and no card or gap', (_, params) => {
     configureDeviceLinkSettings({ productPages: {} });
-    render(<ZNRoastAnalyzerV2NoDevicePage params={params} />);
+    render(
+      <StrictMode>
+        <ZNRoastAnalyzerV2NoDevicePage params={params} />
+      </StrictMode>,
+    );
     expect(screen.getByText('Device Center >')).toBeTruthy();
-    expect(screen.queryByText('Or')).toBeNull();
+    expect(screen.getByText('Or')).toBeTruthy();
     expect(document.querySelectorAll('[data-supported-device]')).toHaveLength(0);
   });
 

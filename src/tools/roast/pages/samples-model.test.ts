@@ -115,9 +115,17 @@ describe('the folder page answer', () => {
       true,
     ],
     ['nothing', 'FOLDER_SAMPLE', undefined, false],
+    [
+      'the tool listed before, after a folder',
+      'TOOL_THEN_FOLDER',
+      { listType: 'TOOLS_SAMPLE', toolConfig: brew },
+      true,
+    ],
   ])('%s reloads: %s', (_name, start, answer, reloads) => {
     const { model } = rig();
-    if (start === 'TOOLS_SAMPLE') model.applyChoice({ listType: 'TOOLS_SAMPLE', toolConfig: brew });
+    if (start !== 'FOLDER_SAMPLE') model.applyChoice({ listType: 'TOOLS_SAMPLE', toolConfig: brew });
+    if (start === 'TOOL_THEN_FOLDER')
+      model.applyChoice({ listType: 'FOLDER_SAMPLE', folder: { id: 4, name: 'Mornings' } });
     expect(model.applyChoice(answer)).toBe(reloads);
   });
 
