@@ -37,7 +37,7 @@ export function cardValueText(value: number | ''): string {
 const title: CSSProperties = {
   color: css(zncolor_romanSilver),
   fontSize: u(16),
-  fontWeight: 700,
+  fontWeight: 600,
   textTransform: 'uppercase',
   margin: `${u(10)}px 0`,
 };
@@ -45,7 +45,7 @@ const title: CSSProperties = {
 const label: CSSProperties = {
   color: css(zncolor_romanSilver),
   fontSize: u(13),
-  fontWeight: 700,
+  fontWeight: 600,
   textTransform: 'uppercase',
   whiteSpace: 'nowrap',
 };
@@ -102,7 +102,7 @@ const StatisticCard = observer(function StatisticCard({
       <CardLabel cardKey={cardKey} card={card} />
       <ScaleDown style={{ color: css(zncolor_white) }}>
         <span data-testid="particle-card-value">
-          <span style={{ fontSize: u(20), fontWeight: 700 }}>{cardValueText(card.value)}</span>
+          <span style={{ fontSize: u(20), fontWeight: 600 }}>{cardValueText(card.value)}</span>
           {card.unit ? (
             <span
               style={{

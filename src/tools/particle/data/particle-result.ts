@@ -122,10 +122,12 @@ function outcomeOf(result: ParticleAnalysisResult, photo?: VisionPhotoFindings):
     : { kind: 'result', result, ...seen };
 }
 
-const PHOTO = 'particle analysis';
+// each road's failure message, as the debug console prints it
+const PHOTO = '粒径分析失败';
+const RAW = '解析原始数据失败';
 
 async function run(
-  what: string,
+  failure: string,
   answer: (bounds: number[]) => Promise<FloatMatrix | null>,
   sieveSizes: readonly number[],
   particleCount?: number,
@@ -134,12 +136,12 @@ async function run(
   try {
     const matrix = await answer(bounds);
     // only a photo answers nothing without failing: its mat was not found
-    if (!matrix && what === PHOTO) return { kind: 'noMat' };
-    if (!matrix) throw new Error(`${what} failed`);
+    if (!matrix && failure === PHOTO) return { kind: 'noMat' };
+    if (!matrix) throw new Error(failure);
     return outcomeOf(formatParticleAnalysisResult(matrix, bounds, particleCount), matrix.photo);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    console.debug(`${what} failed: ${reason}`);
+    console.debug(`${failure}: ${reason}`);
     return { kind: 'failed', reason };
   }
 }
@@ -160,7 +162,7 @@ export function parseParticleRawData(
   sieveSizes: readonly number[],
 ): Promise<ParticleAnalysisOutcome> {
   return run(
-    'raw particle data',
+    RAW,
     (bounds) => vision.parseParticleRawData(sizes, bounds),
     sieveSizes,
     sizes.length,

@@ -316,6 +316,10 @@ const Pager = observer(function Pager({ state, chart }: { state: ZNMediaPageStat
       onPointerDown={(e) => {
         start.current = e.clientX;
       }}
+      // a drag the browser took over for a vertical scroll is no page turn
+      onPointerCancel={() => {
+        start.current = null;
+      }}
       onPointerUp={(e) => {
         const from = start.current;
         start.current = null;

@@ -46,7 +46,7 @@ const line: CSSProperties = {
   overflow: 'hidden',
   color: css(zncolor_romanSilver),
   fontSize: u(13),
-  fontWeight: 700,
+  fontWeight: 600,
 };
 
 function sieveNumberText(size: number, show: boolean, map: readonly SieveNumberEntry[]): string {
