@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNWindow } from '../../../foundation/window';
 import { calculateOptimalDisplayIndexes, hasTextOverlap } from './axis-labels';
+
+afterEach(() => {
+  ZNWindow.resetForTests();
+  vi.restoreAllMocks();
+});
 
 describe('sieve label choice', () => {
   const nine = Array.from({ length: 9 }, () => 30);
@@ -20,5 +26,13 @@ describe('sieve label choice', () => {
     expect(hasTextOverlap([0, 1], [32, 32], 40)).toBe(false);
     expect(hasTextOverlap([1, 0], [33, 33], 40)).toBe(true);
     expect(hasTextOverlap([3], [100, 100, 100, 100], 1)).toBe(false);
+  });
+
+  it('scales the free room with the screen, as the labels and buckets are', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    // 360 wide: 8 design px are 7.38 logical px
+    ZNWindow.init({ width: 360, height: 780, pixelRatio: 3, statusBarHeight: 0, bottomInset: 0 });
+    expect(hasTextOverlap([0, 1], [32.5, 32.5], 40)).toBe(false);
+    expect(hasTextOverlap([0, 1], [33, 33], 40)).toBe(true);
   });
 });

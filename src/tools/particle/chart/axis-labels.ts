@@ -1,4 +1,6 @@
-/** Free room two neighbouring sieve labels need between them, px. */
+import { u } from '../../../foundation/window';
+
+/** Free room two neighbouring sieve labels need between them, design px. */
 export const LABEL_SPACING = 8;
 
 /**
@@ -12,7 +14,7 @@ export function hasTextOverlap(indexes: readonly number[], widths: readonly numb
     const a = sorted[k - 1];
     const b = sorted[k];
     const free = gap * (b + 1) - widths[b] / 2 - (gap * (a + 1) + widths[a] / 2);
-    if (free < LABEL_SPACING) return true;
+    if (free < u(LABEL_SPACING)) return true;
   }
   return false;
 }
@@ -50,7 +52,7 @@ export function calculateOptimalDisplayIndexes(
   plotWidth: number,
 ): number[] {
   if (widths.length === 0) return [];
-  const fit = Math.floor(plotWidth / (Math.max(...widths) + LABEL_SPACING));
+  const fit = Math.floor(plotWidth / (Math.max(...widths) + u(LABEL_SPACING)));
   if (fit < widths.length) return calculateFromCenterExpansion(widths, gap, Math.max(fit, 1));
   return widths.map((_, i) => i);
 }

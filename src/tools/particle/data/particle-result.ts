@@ -161,10 +161,5 @@ export function parseParticleRawData(
   sizes: readonly number[],
   sieveSizes: readonly number[],
 ): Promise<ParticleAnalysisOutcome> {
-  return run(
-    RAW,
-    (bounds) => vision.parseParticleRawData(sizes, bounds),
-    sieveSizes,
-    sizes.length,
-  );
+  return run(RAW, (bounds) => vision.parseParticleRawData(sizes, bounds), sieveSizes, sizes.length);
 }

@@ -36,6 +36,20 @@ function renderCameraPage() {
 }
 
 describe('the media view on screen', () => {
+  it('a drag the browser took for a scroll leaves no start behind for a later release', async () => {
+    platform.permissions.answer('camera', 'denied');
+    renderCameraPage();
+    fireEvent.pointerDown(pager(), { clientX: 300, clientY: 100, pointerType: 'touch' });
+    fireEvent.pointerCancel(pager(), { pointerType: 'touch' });
+    // a later touch that began elsewhere ends over the pager
+    fireEvent.pointerUp(pager(), { clientX: 200, clientY: 100, pointerType: 'touch' });
+    expect(pager().getAttribute('data-page')).toBe('0');
+    fireEvent.pointerDown(pager(), { clientX: 300, clientY: 100, pointerType: 'touch' });
+    fireEvent.pointerUp(pager(), { clientX: 200, clientY: 100, pointerType: 'touch' });
+    expect(pager().getAttribute('data-page')).toBe('1');
+    await screen.findByText('Camera permission required');
+  });
+
   it('a camera not allowed shows the permission panel, whose Settings opens the app settings', async () => {
     platform.permissions.answer('camera', 'denied');
     renderCameraPage();

@@ -64,7 +64,11 @@ function pagePorts(): SampleViewPorts & { dispose(): void } {
     openNotes: (params) => znForward('/tools/note/list', { isDialog: true, params }),
     share: (request) => requirePort(PARTICLE_SAMPLE_SHARING).create(request),
     log: znLog,
-    dispose: () => rename?.dispose(),
+    dispose: () => {
+      rename?.dispose();
+      // a page shown again makes a new one
+      rename = null;
+    },
   };
 }
 
@@ -184,9 +188,10 @@ export function ZNParticleSizeAnalyzerPage({ params }: { params: JsonMap }): Rea
 
   if (!incoming) return <Scaffold view={view} />;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    // neither sample takes input while the new one grows over the old
+    <div style={{ position: 'absolute', inset: 0 }} inert data-testid="particle-new-session">
       <Scaffold view={view} />
-      <div style={{ position: 'absolute', inset: 0 }} inert>
+      <div style={{ position: 'absolute', inset: 0 }}>
         <ZNScaleUpAnimation
           onComplete={() => {
             setView(incoming);

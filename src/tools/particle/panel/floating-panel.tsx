@@ -26,7 +26,7 @@ import {
   ZNFloatingPanelController,
 } from '../../common/panels/floating-panel';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import type { ParticleAnalysisResult } from '../data/particle-result';
 import { ZNParticleFloatingPanelState } from './floating-panel-state';
 import { appFloatingPanelPorts } from './panel-app-ports';
@@ -57,20 +57,6 @@ function BranchGlyph() {
       <circle cx="6" cy="19" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
       <circle cx="18" cy="8" r="2" fill="none" stroke="currentColor" strokeWidth="2" />
       <path d="M6 7v10M18 10c0 4-6 3-11 7" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
-}
-
-function TrashGlyph() {
-  return (
-    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13"
-        fill="none"
-        stroke={css(zncolor_white)}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }
@@ -170,7 +156,7 @@ const SmallActions = observer(function SmallActions(props: {
         type="button"
         aria-label={tr('ZNRoastSampleView.pleaseSelectDevice')}
         disabled={!enabled}
-        onClick={enabled ? props.onOpenDevices : undefined}
+        onClick={enabled ? click0(`${ID}.open_device_list`, props.onOpenDevices) : undefined}
         style={{
           border: 'none',
           background: 'transparent',
@@ -452,7 +438,7 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
         return (
           <SwipeActionCell
             key={key}
-            action={<TrashGlyph />}
+            action={<SwipeTrashIcon />}
             actionLabel={tr('common.delete')}
             actionClickId={`${ID}.delete_test`}
             onAction={(close) => {

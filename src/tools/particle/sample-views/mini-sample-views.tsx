@@ -171,9 +171,10 @@ const AutoFillDone = observer(function AutoFillDone({
   if (controller.testResults.length === 0) return null;
   return (
     <ZNAppBarDoneButton
-      onTap={click0('tools.particle_analyzer_build_mini_sample_on_autofill.back', () =>
-        znBack({ data: autoFillBackData(controller) }),
-      )}
+      onTap={click0('tools.particle_analyzer_build_mini_sample_on_autofill.back', () => {
+        znLog('particle form sample: done');
+        znBack({ data: autoFillBackData(controller) });
+      })}
     />
   );
 });
@@ -191,9 +192,10 @@ export function ZNMiniParticleSampleOnAutoFillPage({
       titleLeading: (
         <ZNAppBarPrimaryButton
           label={tr('common.clear')}
-          onTap={click0('tools.particle_analyzer_build_mini_sample_on_autofill.reset', () =>
-            controller.reset(),
-          )}
+          onTap={click0('tools.particle_analyzer_build_mini_sample_on_autofill.reset', () => {
+            znLog('particle form sample: clear');
+            controller.reset();
+          })}
         />
       ),
       titleTrailing: <AutoFillDone controller={controller} />,
@@ -258,6 +260,7 @@ export function ZNMiniParticleSampleOnGrindSizePage({
         <ZNAppBarPrimaryButton
           label={tr('common.clear')}
           onTap={click0('tools.particle_analyzer_mini_sample_on_grind_size.pressed', () => {
+            znLog('particle grind size sample: clear');
             if (controller.testResults.length === 0) return;
             void confirmClear(controller);
           })}
@@ -265,9 +268,10 @@ export function ZNMiniParticleSampleOnGrindSizePage({
       ),
       titleTrailing: (
         <ZNAppBarDoneButton
-          onTap={click0('tools.particle_analyzer_mini_sample_on_grind_size.back', () =>
-            znBack({ data: grindSizeBackData(controller) }),
-          )}
+          onTap={click0('tools.particle_analyzer_mini_sample_on_grind_size.back', () => {
+            znLog('particle grind size sample: done');
+            znBack({ data: grindSizeBackData(controller) });
+          })}
         />
       ),
     },
@@ -309,7 +313,10 @@ export function ZNMiniParticleSampleOnPreviewPage({
       ),
       titleTrailing: (
         <ZNAppBarDoneButton
-          onTap={click0('tools.particle_analyzer_build_mini_sample_on_preview.app_bar', () => znBack())}
+          onTap={click0('tools.particle_analyzer_build_mini_sample_on_preview.app_bar', () => {
+            znLog('particle sample preview: done');
+            znBack();
+          })}
         />
       ),
     },
