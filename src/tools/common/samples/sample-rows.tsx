@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
@@ -75,9 +76,7 @@ const SampleRow = observer(function SampleRow({ model, ids, row, onOpen }: RowPr
       {model.selecting ? (
         <ZNRatio selected={model.isSelected(row)} />
       ) : (
-        <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          ›
-        </span>
+        <ArrowRightIcon size={u(12)} color={zncolor_romanSilver} />
       )}
     </span>
   );

@@ -127,6 +127,19 @@ describe('the floating panel on screen', () => {
     expect(sample.resultScroll).toBeNull();
   });
 
+  it('brings the selected test into view as the list opens, and stays still when a row is tapped', () => {
+    const sample = fakeSample(tests());
+    runInAction(() => sample.selectResult(1));
+    const scrolls = vi.spyOn(Element.prototype, 'scrollTo');
+    mount(sample);
+    openTests();
+    expect(scrolls).toHaveBeenCalled();
+    scrolls.mockClear();
+    fireEvent.click(rowButtons()[0]);
+    expect(sample.selectedResultIndex).toBe(0);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
   it('shows "No Particle" without tests', () => {
     mount(fakeSample([]));
     openTests();

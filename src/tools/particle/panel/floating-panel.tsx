@@ -405,7 +405,6 @@ const ResultsTable = observer(function ResultsTable({ state }: { state: ZNPartic
 const ResultsList = observer(function ResultsList({ state }: { state: ZNParticleFloatingPanelState }) {
   const controller = state.sample;
   const list = useRef<HTMLDivElement | null>(null);
-  const selectedIndex = controller.selectedResultIndex;
   useEffect(() => {
     const scroller = {
       scrollTo: (offset: number, options?: { durationMs?: number }) =>
@@ -416,15 +415,18 @@ const ResultsList = observer(function ResultsList({ state }: { state: ZNParticle
       if (controller.resultScroll === scroller) controller.resultScroll = null;
     };
   }, [controller]);
+  // the list comes on screen as the panel opens: it brings the selected test into view then,
+  // and a tap on a row later leaves the list where the finger put it
   useEffect(() => {
     const el = list.current;
+    const selectedIndex = controller.selectedResultIndex;
     if (!el || selectedIndex < 0 || selectedIndex >= controller.testResults.length) return;
     const top = Math.max(
       0,
       Math.min(selectedIndex * u(RESULT_ROW_STRIDE), el.scrollHeight - el.clientHeight),
     );
     el.scrollTo?.({ top, behavior: 'smooth' });
-  }, [selectedIndex, controller]);
+  }, [controller]);
   return (
     <div
       ref={list}
