@@ -141,7 +141,8 @@ describe('the roast analyser pages in a real browser', () => {
     const row = front().locator('[data-row="roast-sample"]').filter({ hasText: name });
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
 
-    await front().locator('[data-action="select"]').click();
+    await front().locator('[data-samples-title]').getByRole('button').first().click();
+    await session.page.getByRole('menuitem', { name: EN['common.select'], exact: true }).click();
     await row.getByText(name, { exact: true }).click();
     await session.user.moveSelectionToFolder(folderName);
     // back on the list, the sample sits under its folder's heading

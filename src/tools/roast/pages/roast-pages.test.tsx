@@ -5,6 +5,7 @@ import {
   configureDeviceLinkSettings,
   resetDeviceLinkSettingsForTests,
 } from '../../../device/device-link-settings';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { BaseResponse } from '../../../net/base-response';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNRoastAnalyzerToolController } from '../data/roast-tool-controller';
@@ -156,8 +157,11 @@ describe('samples page', () => {
         }),
       deleteSamples: async () => new BaseResponse({ code: 200, message: 'ok', data: true }),
     };
+    render(<FeedbackHost />);
     render(
-      <ZNRoastAnalyzerV2SamplesPage params={params} deps={{ api: api as never, delay: async () => {} }} />,
+      <StrictMode>
+        <ZNRoastAnalyzerV2SamplesPage params={params} deps={{ api: api as never, delay: async () => {} }} />
+      </StrictMode>,
     );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
@@ -178,11 +182,21 @@ describe('samples page', () => {
   it('in import mode shows neither the title menu nor the close button', async () => {
     await samplesPage({ action: 'autofill' });
     expect(screen.getByText('Other')).toBeTruthy();
-    expect(document.querySelector('[data-action="select"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'All Sessions' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     cleanup();
     await samplesPage({});
-    expect(document.querySelector('[data-action="select"]')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('the title menu offers New Session and Select; Select turns the rows into a selection', async () => {
+    await samplesPage({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'All Sessions' })));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['New Session', 'Select']);
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Select' })));
+    expect(swipeActions()).toHaveLength(0);
+    await act(async () => fireEvent.click(screen.getByText('Other')));
+    expect(document.querySelector('[data-code="B"]')?.getAttribute('data-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
   });
 });

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unified-menu-logic';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { toolLocalName } from '../../common/folders/tool-items-config';
 import {
   SampleCard,
@@ -68,6 +70,11 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
   const [model] = useState(
     () => new ZNRoastSamplesModel(deps ?? { api: roastAnalyzerToolController().api }, params),
   );
+  // translated once, with the page
+  const [actions] = useState(() => [
+    { id: 'new_session', label: tr('BrewControllerTool.NewSession') },
+    { id: 'select', label: tr('common.select') },
+  ]);
   useEffect(() => {
     void model.loadingSamples();
   }, [model]);
@@ -114,7 +121,8 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     });
     if (model.applyChoice(result)) await model.loadingSamples();
   };
-  const onAction = (id: string) => {
+  const onAction = click1(HEAD_IDS.menu, (item: UnifiedMenuItemMap) => {
+    const id = item.id;
     znLog(`标题菜单选中:${id}`);
     if (id === 'new_session') {
       void znForward('/tools/roast_analyzer_v2', {
@@ -124,20 +132,23 @@ export const ZNRoastAnalyzerV2SamplesPage = observer(function ZNRoastAnalyzerV2S
     } else if (id === 'select') {
       model.setSelecting(true);
     }
-  };
+  });
 
   const byTool = model.listType === ZNRoastAnalyzerSampleListType.TOOLS_SAMPLE;
-  const title = byTool ? (model.toolConfig ? toolLocalName(model.toolConfig) : '') : text(model.folder.name);
+  const name = byTool ? (model.toolConfig ? toolLocalName(model.toolConfig) : '') : text(model.folder.name);
+  // picking a sample for another tool offers neither a new session nor a selection
+  const title = model.isImportMode ? (
+    name
+  ) : (
+    <ZNPageTitleV2 title={name} menuItems={actions} onMenuSelected={onAction} />
+  );
   const head = buildSamplesPageHead({
     selecting: model.selecting,
     importing: model.isImportMode,
     foldersLabel: tr('BrewControllerTool.Session'),
     onFolders: switchList,
     title,
-    menu:
-      byTool || model.isImportMode
-        ? null
-        : { onNew: () => onAction('new_session'), onSelect: () => onAction('select') },
+    menu: null,
     ids: HEAD_IDS,
     onDone: () => model.setSelecting(false),
   });
