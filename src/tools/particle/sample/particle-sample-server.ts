@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isMap, type JsonMap } from '../../../foundation/json';
+import { isMap, type JsonMap, list } from '../../../foundation/json';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SessionBeanCodeUtils } from '../../common/session/session-bean-code';
 import { calcParticleCardItemAvg, getParticleDataOfSample } from '../data/particle-statistics';
@@ -92,6 +92,9 @@ async function loadSettings(c: ZNParticleSampleController): Promise<void> {
 export function applyDetail(c: ZNParticleSampleController, detail: unknown, items: unknown): void {
   if (!isMap(detail)) throw new Error('sample detail is not a map');
   const tests = testsFromServer(items);
+  const listed = list(items).length;
+  if (tests.length < listed)
+    c.deps.log(`particle tests left out as unreadable: ${listed - tests.length} of ${listed}`);
   runInAction(() => {
     const sample: JsonMap = { ...detail };
     const folderId = typeof detail.folderId === 'number' ? detail.folderId : -1;

@@ -75,7 +75,14 @@ function SupportedDeviceItem({ type }: { type: ZNDeviceType }) {
           onPressed={purchase}
           child={
             <span
-              style={{ color: css(zncolor_primary), fontSize: u(14), fontWeight: 500, whiteSpace: 'nowrap' }}
+              style={{
+                color: css(zncolor_primary),
+                fontSize: u(14),
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {tr('Tools.Purchase')}
             </span>
@@ -127,7 +134,14 @@ export function ZNRoastAnalyzerV2NoDevicePage({ params }: { params: Record<strin
             onPressed={openCenter}
             child={
               <span
-                style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 500, whiteSpace: 'nowrap' }}
+                style={{
+                  color: css(zncolor_white),
+                  fontSize: u(16),
+                  fontWeight: 500,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
               >
                 {`${tr('common.deviceCenter')} >`}
               </span>
