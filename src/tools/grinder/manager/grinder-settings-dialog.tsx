@@ -1,4 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeIn } from '../../../components/animated/curves';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
@@ -30,6 +32,9 @@ import { anchorSizeOfAutoFill, importAnchorSize } from './anchor-import';
 import { ANCHOR_TIP_KEYS, ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
 
+// white at alpha 70 of 255: the 0/1 control while the geometry is locked
+const ZERO_ONE_LOCKED = 0x46ffffff;
+
 const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
@@ -59,6 +64,7 @@ function GrinderSettingsDialog(props: {
   // the box whose keypad is open shows what is typed so far; one keypad at a time
   const [activeField, setActiveField] = useState<string | null>(null);
   const [draft, setDraft] = useState('');
+  const body = useRef<HTMLDivElement>(null);
   const anchors = {
     maxNumber: useRef<HTMLButtonElement>(null),
     clicks: useRef<HTMLButtonElement>(null),
@@ -239,6 +245,8 @@ function GrinderSettingsDialog(props: {
   const done = click0('tools.grinder_manager_dialog_edit.done', () => {
     const check = checkDone(g);
     if (check.kind === 'missing') {
+      // the missing sizes are the last rows: bring them up
+      if (body.current) animateScrollTop(body.current, u(130), 300, easeIn);
       const titles = check.rows.map((r) => tr(ANCHOR_TITLE_KEYS[r])).join(', ');
       ZNNotification.showWarning(`${titles} ${tr('BrewRecorderTool.isRequired')}`);
     } else if (check.kind === 'order') ZNNotification.showWarning(tr('GrinderSettingsDialo.anchorOrderTip'));
@@ -295,6 +303,7 @@ function GrinderSettingsDialog(props: {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the body records its taps; it is no control */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
+        ref={body}
         onClick={(e) => {
           if (e.target === e.currentTarget)
             click0('tools.grinder_manager_dialog_edit.set_rename', () => {})();
@@ -319,7 +328,7 @@ function GrinderSettingsDialog(props: {
                 style={{
                   padding: `${u(2)}px ${u(10)}px`,
                   borderRadius: u(4),
-                  color: css(zncolor_white),
+                  color: css(props.isDisable ? ZERO_ONE_LOCKED : zncolor_white),
                   background: g.startNumber === n ? css(0xff626574) : 'transparent',
                 }}
               >
