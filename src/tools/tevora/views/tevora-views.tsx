@@ -7,6 +7,7 @@ import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
+  zncolor_error,
   zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
@@ -332,7 +333,7 @@ export function ZNByteLimitInput({
 
 /** A tag shown, not edited (the removable one is `ZNAnimatedDeletableTabVariant`). */
 export function TagChip({ text, primary = false }: { text: string; primary?: boolean }) {
-  const colour = primary ? css(zncolor_error2) : css(zncolor_white);
+  const colour = primary ? css(zncolor_error) : css(zncolor_white);
   return (
     <span
       data-tag={text}
