@@ -168,7 +168,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                 />,
               ],
             }
-          : tevoraCapsule()),
+          : tevoraCapsule({}, { more: 'tools.tevora_config_detail.open_tevora_summary' })),
       }}
     >
       <div
