@@ -20,7 +20,6 @@ import { ZNChatScrollList } from './chat-scroll-list';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
 import {
   audioPlayer,
-  audioSession,
   microphone,
   newMachineController,
   notificationSettings,
@@ -112,7 +111,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
 
   useEffect(() => {
     settings.onInit();
-    void audioSession().configure();
+    void audioPlayer().init();
     chat.onNewMessage = () => {
       pinned.current = true;
       messageSound.notifyNewMessage(settings);
