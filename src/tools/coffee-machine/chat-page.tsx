@@ -18,12 +18,7 @@ import { MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
 import { ZNChatScrollList } from './chat-scroll-list';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
-import {
-  audioPlayer,
-  microphone,
-  newMachineController,
-  notificationSettings,
-} from './machine-instance';
+import { audioPlayer, microphone, newMachineController, notificationSettings } from './machine-instance';
 import type { MachineModule } from './machine-model';
 import { MachineListComponent } from './machine-switcher';
 import { CoffeeMachineMessageActions } from './message-actions';
