@@ -57,6 +57,8 @@ export class MemoryAudioPlayback implements AudioPlayback {
   readonly played: { bytes: Uint8Array; mimeType: string }[] = [];
   private current: { onEnded: () => void; stopped: boolean } | null = null;
   fail = false;
+  /** What the next file reads as its length. */
+  durationMs: number | null = 1000;
 
   get playing(): boolean {
     return this.current !== null && !this.current.stopped;
@@ -71,6 +73,7 @@ export class MemoryAudioPlayback implements AudioPlayback {
       stop: () => {
         current.stopped = true;
       },
+      durationMs: this.durationMs,
     };
   }
 

@@ -30,12 +30,25 @@ export interface Microphone {
 export interface PlayingAudio {
   /** Stops without reporting the end. */
   stop(): void;
+  /** The file's length as the player read it; null when it could not tell. */
+  readonly durationMs?: number | null;
 }
+
+/** A change of a player's state: whether it plays, and what it is doing ("loading", "buffering", "ready", "completed"). */
+export type PlaybackStateListener = (playing: boolean, processing: string) => void;
 
 /** Plays one audio file. */
 export interface AudioPlayback {
-  /** Resolves once playback has started; rejects when the file cannot be played. `onEnded` runs once at its end. */
-  play(bytes: Uint8Array, mimeType: string, onEnded: () => void): Promise<PlayingAudio>;
+  /**
+   * Resolves once playback has started; rejects when the file cannot be played.
+   * `onEnded` runs once at its end; `onState` hears every later change of state.
+   */
+  play(
+    bytes: Uint8Array,
+    mimeType: string,
+    onEnded: () => void,
+    onState?: PlaybackStateListener,
+  ): Promise<PlayingAudio>;
 }
 
 /** Loudspeaker, headsets and audio focus; a browser has no such settings. */

@@ -185,6 +185,12 @@ describe('the grind converter in a real browser', () => {
     await expect.poll(() => anchor('middle').textContent().then(digits), { timeout: 10_000 }).toBe('400');
     await anchor('max').click();
     await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
+    // a keypad closed without a change hands the choice back to the menu
+    await typeOnKeypad('');
+    await expect
+      .poll(() => page().getByRole('menuitem').allTextContents(), { timeout: 10_000 })
+      .toEqual(SIZE_MENU);
+    await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('150');
     // a coarsest typed below the middle is raised above it
     await expect.poll(() => anchor('max').textContent().then(digits), { timeout: 10_000 }).toBe('500');

@@ -63,7 +63,7 @@ describe('the tools offline, after one online visit', () => {
     expect(await front().locator('[data-feedback-empty]').count()).toBe(0);
 
     await open('/tools/tevora', 'tevora-home');
-    await front().getByRole('tab', { name: EN['TevoraTool.Cupping'] }).click();
+    await front().getByRole('button', { name: EN['TevoraTool.Cupping'], exact: true }).click();
     const cupping = front().getByTestId('tevora-home-page-cupping');
     await shown(cupping.locator('[data-zn-network-error]'));
     const shops = front().getByTestId('tevora-home-page-shop');

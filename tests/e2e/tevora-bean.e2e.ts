@@ -45,7 +45,7 @@ describe("a Tevora profile's bean in a real browser", () => {
       )
       .toBe(true);
     await onPage('tevora-home');
-    await front().getByRole('tab', { name: 'Cupping' }).click();
+    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
     const row = front().locator(`[data-profile="${name}"]`);
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
     await row.click();
@@ -106,7 +106,7 @@ describe("a Tevora profile's bean in a real browser", () => {
     const name = `Written ${stamp()}`;
     await session.user.openRoute('/tools/tevora');
     await onPage('tevora-home');
-    await front().getByRole('tab', { name: 'Cupping' }).click();
+    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
     await session.user.clickId('tools.tevora_home_cupping_config_tab.add').click();
     await onPage('tevora-basic-info');
     await front().getByTestId('tevora-name').fill(name);

@@ -171,7 +171,7 @@ describe('Tevora shops and the map tab over a simulated thermometer', () => {
 
   it('the map tab waits for the dealer form, which the app fills and whose file input it answers', async () => {
     await openHome();
-    await page().getByRole('tab', { name: EN['TevoraTool.Map'] }).click();
+    await page().getByRole('button', { name: EN['TevoraTool.Map'], exact: true }).click();
     const overlay = page().getByTestId('tevora-map-loading');
     // the form shows a moment after the page; the overlay stays until then
     await expect.poll(() => overlay.count(), { timeout: 30_000 }).toBe(0);

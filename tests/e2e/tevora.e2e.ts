@@ -15,7 +15,7 @@ describe('the Tevora tool in a real browser', () => {
     const name = `Kenya ${stamp()}`;
     await session.user.openRoute('/tools/tevora');
     await onPage('tevora-home');
-    await front().getByRole('tab', { name: 'Cupping' }).click();
+    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
     await session.user.clickId('tools.tevora_home_cupping_config_tab.add').click();
     await onPage('tevora-basic-info');
     await byTest('tevora-name').fill(name);
@@ -148,7 +148,7 @@ describe('the Tevora tool in a real browser', () => {
       );
     await session.user.openRoute('/tools/tevora');
     await onPage('tevora-home');
-    await front().getByRole('tab', { name: 'Cupping' }).click();
+    await front().getByRole('button', { name: 'Cupping', exact: true }).click();
     const rows = front()
       .locator('[data-swipe-cell]')
       .filter({ has: session.page.locator(`[data-profile="${name}"]`) });

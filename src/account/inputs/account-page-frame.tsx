@@ -4,6 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNWidgetButton } from '../../ui/button/zn-widget-button';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import {
   css,
   zncolor_background,
@@ -14,11 +15,7 @@ import {
 import { znRadius } from '../../ui/radius';
 import { screenWidth } from '../../ui/screen';
 
-/** Takes the keyboard away: the focused field loses its focus. */
-export function hideKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export { hideKeyboard };
 
 const FIELDS = 'input,textarea,button,a,[role="checkbox"],[role="button"]';
 

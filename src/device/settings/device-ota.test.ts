@@ -160,15 +160,15 @@ describe('a Bluetooth update of a simulated device', () => {
     expect(device.sim.requests.some((r) => r.func === 0 && r.reg === 0)).toBe(false);
   });
 
-  it('a key proof the device does not answer stops the run before the transfer', async () => {
+  it('a key proof the device does not answer is only logged: the transfer goes on under the key', async () => {
     const image = buildFirmwareImage('V0105', 'vk7', 1024);
     ZNDeviceOta.services = fakeServices(image).services;
     otaUpdateController().setUpdateMethod(UPDATE_METHOD_BLUETOOTH);
     const device = await rig.connect('Vk7', { handlers: { '6/4': () => null } });
     const run = engine(device);
     await rig.settle(run.ota.action(), 30_000);
-    expect(run.errors.map((e) => e.progress)).toEqual(['4']);
-    expect(device.sim.requests.some((r) => r.func === 0)).toBe(false);
+    expect(run.errors).toEqual([]);
+    expect(run.reports.at(-1)).toEqual({ state: 0 });
   });
 
   it('a silent interrupt ends the transfer with no report at all', async () => {

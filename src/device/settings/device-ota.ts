@@ -195,13 +195,10 @@ export class ZNDeviceOta {
     if (cipher === null || this.interrupted) return null;
     const keys = await this.checkCipher(cipher, ids.mac, random);
     if (!keys) return null;
-    // A device that could not take the key proof will not read the transfer either.
+    // only logged: a device that did not take the key refuses the file announcement, which fails the run there
     const proof = await this.commonCmd.check2LevelKey(keys.iv, keys.key);
     znLog(`校验二级密钥: ${JSON.stringify(shownResult(proof))}`);
-    if (isCmdResult(proof) && proof.code !== 0) {
-      this.otaErrFun('4', shownResult(proof));
-      return null;
-    }
+    if (this.interrupted) return null;
     return keys;
   }
 

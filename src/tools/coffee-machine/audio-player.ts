@@ -1,6 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { znLog } from '../../foundation/log';
-import type { AudioPlayback, PlayingAudio } from '../../platform/audio';
+import {
+  type AudioPlayback,
+  type AudioSession,
+  noAudioSession,
+  type PlayingAudio,
+} from '../../platform/audio';
 import type { CoffeeMachineAudioPaths } from './audio-paths';
 
 /** Plays one chat file at a time and names the message that plays. */
@@ -11,8 +16,19 @@ export class AudioPlayerApi {
   constructor(
     private readonly playback: AudioPlayback,
     private readonly audio: CoffeeMachineAudioPaths,
+    private readonly session: AudioSession = noAudioSession,
   ) {
     makeObservable(this, { playingMessageId: observable });
+  }
+
+  /** The audio session for playing and recording: loudspeaker first, headsets allowed. */
+  async init(): Promise<void> {
+    try {
+      await this.session.configure();
+      znLog('音频会话已配置');
+    } catch (error) {
+      znLog(`音频会话配置失败: ${String(error)}`);
+    }
   }
 
   /** A second call for the playing message stops it; fails when the file is missing or will not play. */
@@ -31,16 +47,24 @@ export class AudioPlayerApi {
     let playing: PlayingAudio | null = null;
     let ended = false;
     try {
-      playing = await this.playback.play(bytes, path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav', () => {
-        if (playing === null) {
-          ended = true;
-          if (this.playingMessageId === id) runInAction(() => (this.playingMessageId = null));
-          return;
-        }
-        if (this.current !== playing) return;
-        this.current = null;
-        runInAction(() => (this.playingMessageId = null));
-      });
+      playing = await this.playback.play(
+        bytes,
+        path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav',
+        () => {
+          if (playing === null) {
+            ended = true;
+            if (this.playingMessageId === id) runInAction(() => (this.playingMessageId = null));
+            return;
+          }
+          if (this.current !== playing) return;
+          this.current = null;
+          runInAction(() => (this.playingMessageId = null));
+        },
+        (on, processing) => znLog(`播放状态: playing=${on}, ${processing}`),
+      );
+      const ms = playing.durationMs ?? null;
+      znLog(`音频时长: ${ms ?? '--'} ms`);
+      if (ms === null || ms < 1) znLog('警告: 音频时长为0，格式可能不受支持');
       // a newer start while this one was opening wins
       if (this.playingMessageId !== id || ended) playing.stop();
       else this.current = playing;
@@ -56,6 +80,7 @@ export class AudioPlayerApi {
     if (this.playingMessageId !== null) runInAction(() => (this.playingMessageId = null));
   }
 
+  /** The chat page closed: nothing plays on, and no message stays marked as playing. */
   dispose(): void {
     this.stopAudio();
   }

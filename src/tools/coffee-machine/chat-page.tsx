@@ -18,13 +18,7 @@ import { MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
 import { ZNChatScrollList } from './chat-scroll-list';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
-import {
-  audioPlayer,
-  audioSession,
-  microphone,
-  newMachineController,
-  notificationSettings,
-} from './machine-instance';
+import { audioPlayer, microphone, newMachineController, notificationSettings } from './machine-instance';
 import type { MachineModule } from './machine-model';
 import { MachineListComponent } from './machine-switcher';
 import { CoffeeMachineMessageActions } from './message-actions';
@@ -112,7 +106,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
 
   useEffect(() => {
     settings.onInit();
-    void audioSession().configure();
+    void audioPlayer().init();
     chat.onNewMessage = () => {
       pinned.current = true;
       messageSound.notifyNewMessage(settings);

@@ -46,7 +46,7 @@ export function machineAudio(): CoffeeMachineAudioPaths {
 }
 
 export function audioPlayer(): AudioPlayerApi {
-  player ??= new AudioPlayerApi(registry.find(AUDIO_PLAYBACK), machineAudio());
+  player ??= new AudioPlayerApi(registry.find(AUDIO_PLAYBACK), machineAudio(), audioSession());
   return player;
 }
 

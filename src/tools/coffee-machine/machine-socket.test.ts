@@ -37,19 +37,18 @@ function world(token = 'tok 1') {
 }
 
 describe('WebSocketApi', () => {
-  it('joins the channel with the session token as its first message, never in the address, and is connected only after the handshake', () => {
+  it('joins the channel, connected at once, and sends the session token as its first message, never in the address', () => {
     const w = world();
     w.api.connect('user 7');
     expect(w.sockets[0].url).toBe('wss://machine.test/websocket/user%207');
-    expect(w.api.isConnected).toBe(false);
-    expect(w.connections).toEqual([]);
+    expect(w.api.isConnected).toBe(true);
+    expect(w.connections).toEqual([true]);
     w.sockets[0].events.onOpen();
     expect(w.sockets[0].sent.map((t) => JSON.parse(t))).toEqual([{ type: 'auth', token: 'tok 1' }]);
-    expect(w.api.isConnected).toBe(true);
     expect(w.connections).toEqual([true]);
   });
 
-  it('sends what was sent during the handshake once it is done, in order', () => {
+  it('sends what was sent before the link opened once it has, after the token, in order', () => {
     const w = world();
     w.api.connect('u1');
     expect(w.api.sendMessage({ groupCode: '', text: 'one' })).toBe(true);
@@ -67,23 +66,23 @@ describe('WebSocketApi', () => {
     });
   });
 
-  it('opens nothing before the user or group is known, nor without a token', () => {
+  it('opens nothing for an empty channel; a message without a link is dropped, not kept for later', () => {
     const w = world();
     w.api.connect('');
     expect(w.sockets).toEqual([]);
-    const noToken = world('');
-    noToken.api.connect('u1');
-    expect(noToken.sockets).toEqual([]);
-    expect(noToken.api.sendMessage({ text: 'x' })).toBe(false);
-  });
-
-  it('a refused link reports the loss once and retries every 5 s until disconnected', () => {
-    const w = world();
+    expect(w.api.sendMessage({ text: 'x' })).toBe(false);
     w.api.connect('u1');
     w.sockets[0].events.onOpen();
+    expect(w.sockets[0].sent).toEqual([JSON.stringify({ type: 'auth', token: 'tok 1' })]);
+  });
+
+  it('a refused link is connected for a moment, then lost, and tried again every 5 s until disconnected', () => {
+    const w = world();
+    w.api.connect('u1');
     w.sockets[0].events.onError('refused');
     w.sockets[0].events.onClose();
     expect(w.connections).toEqual([true, false]);
+    expect(w.api.isConnected).toBe(false);
     w.advance(RECONNECT_MS - 1);
     expect(w.sockets).toHaveLength(1);
     w.advance(1);
@@ -91,9 +90,19 @@ describe('WebSocketApi', () => {
     w.sockets[1].events.onError('refused again');
     w.advance(RECONNECT_MS);
     expect(w.sockets).toHaveLength(3);
+    expect(w.connections).toEqual([true, false, true, false, true]);
+    // a retry pending when the channel is given up does nothing
+    w.sockets[2].events.onError('refused once more');
     w.api.disconnect();
     w.advance(RECONNECT_MS * 3);
     expect(w.sockets).toHaveLength(3);
+  });
+
+  it('without a session token the link opens without one, and the service may refuse it', () => {
+    const w = world('');
+    w.api.connect('u1');
+    w.sockets[0].events.onOpen();
+    expect(w.sockets[0].sent).toEqual([]);
   });
 
   it('passes JSON objects to the listeners and drops anything else', () => {
@@ -116,6 +125,6 @@ describe('WebSocketApi', () => {
     w.api.connect('b');
     expect(w.sockets[0].closed).toBe(true);
     expect(w.sockets[1].url).toBe('wss://machine.test/websocket/b');
-    expect(w.connections).toEqual([true, false]);
+    expect(w.connections).toEqual([true, false, true]);
   });
 });

@@ -7,18 +7,19 @@ export const RECONNECT_MS = 5000;
 export interface MachineSocketDeps {
   /** The configured endpoint, a ws(s) address ending in "/websocket". */
   endpoint(): string;
-  /** The session token; the service refuses a link without it. */
+  /** The session token, read as each link opens; the service refuses a link without it. */
   token(): string;
   open: ZNSocketFactory;
   later(ms: number, run: () => void): () => void;
 }
 
 /**
- * The one link to the coffee-machine service. It joins the caller's own
- * channel and sends the session token as the link's first message (never in
- * the address, which proxies and servers log), counts as connected only
- * once the handshake is done, keeps what is sent while it is being made and
- * sends it then, and retries every 5 s while a channel is wanted.
+ * The one link to the coffee-machine service. It joins the caller's channel
+ * and counts as connected from the moment it is opened (a refused link then
+ * reports its loss); the session token goes as the link's first message,
+ * never in the address, which proxies and servers log. What is sent before
+ * the link has opened waits for it, as a socket's own buffer would. A link
+ * lost or refused is tried again every 5 s while a channel is wanted.
  */
 export class WebSocketApi {
   channelId = '';
@@ -26,49 +27,42 @@ export class WebSocketApi {
   readonly messageListeners: ((message: JsonMap) => void)[] = [];
   readonly connectionListeners: ((connected: boolean) => void)[] = [];
   private channel: ZNSocket | null = null;
-  private opening = false;
+  /** The channel's socket has opened and taken the token. */
+  private open = false;
   private pending: string[] = [];
   private cancelRetry: (() => void) | null = null;
 
   constructor(private readonly deps: MachineSocketDeps) {}
 
-  /** Joins a channel; an empty id (no user or group known yet) opens nothing. */
+  /** Joins a channel; an empty id means no link is wanted. */
   connect(id: string): void {
     if (id === '') {
       znLog('WebSocket 频道未知，暂不连接');
       return;
     }
-    if ((this.isConnected || this.opening) && this.channelId === id) {
+    if (this.isConnected && this.channelId === id) {
       znLog('WebSocket 已连接，无需重复连接');
       return;
     }
-    if (this.isConnected || this.opening) this.disconnect();
+    if (this.isConnected) this.disconnect();
     this.channelId = id;
-    const token = this.deps.token();
-    if (token === '') {
-      znLog('WebSocket 没有登录凭证，暂不连接');
-      return;
-    }
     const url = `${this.deps.endpoint()}/${encodeURIComponent(id)}`;
     znLog(`WebSocket 连接: ${this.deps.endpoint()}/${id}`);
-    this.opening = true;
     let socket: ZNSocket | null = null;
     try {
       socket = this.deps.open(url, {
         onOpen: () => {
           if (this.channel !== socket) return;
           // first, and not through write: the log must never hold the token
+          const token = this.deps.token();
           try {
-            socket?.send(JSON.stringify({ type: 'auth', token }));
+            if (token !== '') socket?.send(JSON.stringify({ type: 'auth', token }));
           } catch (error) {
             znLog(`WebSocket 认证发送失败: ${String(error)}`);
             this.lost();
             return;
           }
-          this.opening = false;
-          this.isConnected = true;
-          znLog('WebSocket 连接成功');
-          for (const listener of this.connectionListeners) listener(true);
+          this.open = true;
           const queued = this.pending;
           this.pending = [];
           for (const text of queued) this.write(text);
@@ -86,13 +80,18 @@ export class WebSocketApi {
           this.lost();
         },
       });
-      this.channel = socket;
     } catch (error) {
       znLog(`WebSocket 连接失败: ${String(error)}`);
-      this.opening = false;
+      this.isConnected = false;
       this.channel = null;
       this.scheduleRetry();
+      return;
     }
+    this.channel = socket;
+    this.open = false;
+    this.isConnected = true;
+    znLog('WebSocket 连接成功');
+    for (const listener of this.connectionListeners) listener(true);
   }
 
   disconnect(): void {
@@ -103,18 +102,18 @@ export class WebSocketApi {
     this.lost();
   }
 
-  /** Sends a payload; while the link is being made it waits for it, without a link it is dropped. */
+  /** Sends a payload; before the link has opened it waits for it, without a link it is dropped. */
   sendMessage(data: JsonMap): boolean {
-    const text = JSON.stringify({ appId: 'kavolta-app', module: 'machine', type: 'message', data });
-    if (this.isConnected && this.channel) {
-      return this.write(text);
+    if (!this.isConnected || !this.channel) {
+      znLog('WebSocket 未连接，无法发送消息');
+      return false;
     }
-    if (this.opening) {
+    const text = JSON.stringify({ appId: 'kavolta-app', module: 'machine', type: 'message', data });
+    if (!this.open) {
       this.pending.push(text);
       return true;
     }
-    znLog('WebSocket 未连接，无法发送消息');
-    return false;
+    return this.write(text);
   }
 
   private write(text: string): boolean {
@@ -141,12 +140,10 @@ export class WebSocketApi {
 
   /** The link went away (or was closed): once per link, then one retry while a channel is wanted. */
   private lost(): void {
+    if (!this.isConnected) return;
     const socket = this.channel;
-    const wasUp = this.isConnected || this.opening;
     this.channel = null;
-    this.opening = false;
-    if (!wasUp) return;
-    const wasConnected = this.isConnected;
+    this.open = false;
     this.isConnected = false;
     if (this.pending.length > 0) znLog(`WebSocket 连接未建立，${this.pending.length} 条消息未发送`);
     this.pending = [];
@@ -155,7 +152,7 @@ export class WebSocketApi {
     } catch (error) {
       znLog(`关闭 WebSocket 失败: ${String(error)}`);
     }
-    if (wasConnected) for (const listener of this.connectionListeners) listener(false);
+    for (const listener of this.connectionListeners) listener(false);
     this.scheduleRetry();
   }
 
@@ -164,7 +161,7 @@ export class WebSocketApi {
     znLog('WebSocket 5秒后尝试重新连接');
     this.cancelRetry = this.deps.later(RECONNECT_MS, () => {
       this.cancelRetry = null;
-      if (!this.isConnected && !this.opening && this.channelId !== '') this.connect(this.channelId);
+      if (!this.isConnected && this.channelId !== '') this.connect(this.channelId);
     });
   }
 }

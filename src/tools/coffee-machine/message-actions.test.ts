@@ -103,4 +103,16 @@ describe('the chat player', () => {
     expect(player.playingMessageId).toBeNull();
     expect(stopped).toEqual(['stop']);
   });
+
+  it.each([
+    ['a zero length', 0],
+    ['no length at all', null],
+  ])('a file the player reads with %s still plays', async (_, durationMs) => {
+    const { w, line } = await withSpokenLine();
+    const playback = new MemoryAudioPlayback();
+    playback.durationMs = durationMs;
+    const player = new AudioPlayerApi(playback, w.audio);
+    await player.playAudio((await w.audio.resolveAudioPath(line.audioUrl)) as string, line.id);
+    expect([player.playingMessageId, playback.playing]).toEqual([line.id, true]);
+  });
 });

@@ -11,6 +11,7 @@ import { particleSizeOfAutoFill } from './converter/converter-logic';
 export async function grindSizeFromDevice(
   anchor: ZNAnchorKey,
   onSize: (size: number) => void,
+  sizeOf: (result: unknown) => number | null = particleSizeOfAutoFill,
 ): Promise<boolean> {
   let applied = false;
   await ZNDeviceAutoFillDialogHelperCompact.show(
@@ -19,7 +20,7 @@ export async function grindSizeFromDevice(
       mode: 1,
       zeltaModeIndexes: [1],
       onResult: (_device, result) => {
-        const size = particleSizeOfAutoFill(result);
+        const size = sizeOf(result);
         if (size === null) return;
         applied = true;
         onSize(size);

@@ -18,20 +18,31 @@ const WIFI = { ssid: 'CafeNet', pass: 's3cret-pass' };
 const toHex = (t: string) => Buffer.from(t).toString('hex');
 
 describe('a thermometer that connects', () => {
-  async function connect(bound: boolean, wifi: typeof WIFI | null = WIFI) {
+  async function connect(
+    bound: boolean,
+    wifi: typeof WIFI | null = WIFI,
+    held: Partial<typeof WIFI & { region: number }> = {},
+  ) {
     const { sim, device } = await rig.connect('Tevora', { sn: 'TV-1' });
     device.sn = 'TV-1';
+    const state = tevoraState(sim as SimulatedDevice);
+    Object.assign(state, held);
+    let asked = 0;
     const controller = new ZNTevoraToolController({
       readWifi: async () => wifi,
-      isBound: async () => bound,
+      isBound: async () => {
+        asked += 1;
+        return bound;
+      },
       region: () => 1,
     });
+    const before = sim.requests.length;
     await rig.settle(controller.onBluetoothDeviceInitialized(device), 60_000);
-    return tevoraState(sim as SimulatedDevice);
+    return { state, sent: sim.requests.length - before, asked };
   }
 
-  it('gets the stored Wi-Fi and a region only when it is registered to this account', async () => {
-    const state = await connect(true);
+  it('gets the stored Wi-Fi and a region when it is registered to this account', async () => {
+    const { state } = await connect(true);
     expect([state.ssid, state.pass, state.region]).toEqual(['CafeNet', 's3cret-pass', 1]);
     const logs = rig.allLogs();
     for (const secret of [WIFI.ssid, WIFI.pass, toHex(WIFI.ssid), toHex(WIFI.pass)])
@@ -39,11 +50,16 @@ describe('a thermometer that connects', () => {
   });
 
   it.each([
-    ["another account's device gets nothing", false, WIFI],
-    ['no stored Wi-Fi sends nothing', true, null],
-  ])('%s', async (_, bound, wifi) => {
-    const state = await connect(bound, wifi);
-    expect([state.ssid, state.region]).toEqual(['', 3]);
+    ["another account's device gets no Wi-Fi, but its missing region", false, WIFI, ['', 1]],
+    ['no stored Wi-Fi sends nothing', true, null, ['', 3]],
+  ])('%s', async (_, bound, wifi, shown) => {
+    const { state } = await connect(bound, wifi);
+    expect([state.ssid, state.region]).toEqual(shown);
+  });
+
+  it('a device that holds the stored pair and a region is only read, twice', async () => {
+    const { sent, asked } = await connect(true, WIFI, { ...WIFI, region: 2 });
+    expect([sent, asked]).toEqual([2, 0]);
   });
 });
 

@@ -150,18 +150,20 @@ export class ZNTevoraToolController {
   }
 
   /**
-   * A thermometer just connected: it gets the stored Wi-Fi only when it is
-   * registered to this account, and then the region when it has none.
+   * A thermometer just connected: it gets the stored Wi-Fi when it holds
+   * another pair, and then the region when it has none. The pair is the
+   * user's secret, so it is written only to a device registered to this
+   * account; a device that already holds it is only read.
    */
   async onBluetoothDeviceInitialized(model: ZNDeviceModel | undefined): Promise<void> {
     if (model?.config?.deviceType !== 'Tevora') return;
     const wifi = await this.deps.readWifi();
     if (!wifi) return;
     const serial = model.sn ?? '';
-    if (serial === '' || !(await this.deps.isBound(serial))) return;
     await pushWifiAndRegion(this.deps.commandsFor(model), wifi, {
       region: this.deps.region(),
       regionOnlyWhenUnset: true,
+      mayWriteWifi: async () => serial !== '' && (await this.deps.isBound(serial)),
     });
   }
 }
@@ -173,11 +175,14 @@ export class ZNTevoraToolController {
 export async function pushWifiAndRegion(
   commands: TevoraDeviceCommands,
   wifi: TevoraWifi,
-  named: { region: number; regionOnlyWhenUnset: boolean },
+  named: { region: number; regionOnlyWhenUnset: boolean; mayWriteWifi?: () => Promise<boolean> },
 ): Promise<void> {
   try {
     const held = await commands.readWifiConfig();
-    if (held.ssid !== wifi.ssid || held.pass !== wifi.pass)
+    if (
+      (held.ssid !== wifi.ssid || held.pass !== wifi.pass) &&
+      (named.mayWriteWifi === undefined || (await named.mayWriteWifi()))
+    )
       await commands.writeWifiConfig(wifi.ssid, wifi.pass);
     const region = await commands.readServerRegion();
     const val = (region.data as { val?: unknown } | undefined)?.val;

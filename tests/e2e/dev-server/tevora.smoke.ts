@@ -20,7 +20,7 @@ describe('the Tevora pages under the dev server', () => {
     const front = user.front();
     await user.openRoute('/tools/tevora');
     await user.expectOnPage('tevora-home');
-    await front.getByRole('tab', { name: 'Cupping' }).click();
+    await front.getByRole('button', { name: 'Cupping', exact: true }).click();
     await user.clickId('tools.tevora_home_cupping_config_tab.add').click();
     await user.expectOnPage('tevora-basic-info');
     const name = `Smoke ${Date.now().toString(36)}`;
@@ -86,8 +86,8 @@ describe('the Tevora pages under the dev server', () => {
     await expect
       .poll(() => user.clickId('tools.tevora_home_cupping_config_tab.export').isEnabled())
       .toBe(true);
-    await front.getByRole('tab', { name: 'Shop' }).click();
-    await front.getByRole('tab', { name: 'Cupping' }).click();
+    await front.getByRole('button', { name: 'Shop', exact: true }).click();
+    await front.getByRole('button', { name: 'Cupping', exact: true }).click();
     await expect
       .poll(() => user.clickId('tools.tevora_home_cupping_config_tab.select_bottom_actions').count())
       .toBe(1);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
@@ -56,19 +57,6 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** Moves a scroll box to a top offset, kept within what it can scroll, easing in and out. */
-export function animateScrollTop(box: HTMLElement, top: number, durationMs: number): void {
-  const from = box.scrollTop;
-  const to = Math.max(0, Math.min(top, box.scrollHeight - box.clientHeight));
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / durationMs);
-    box.scrollTop = from + (to - from) * easeInOut(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 const head = { color: css(zncolor_white), fontSize: u(13), fontWeight: 600 };
 
 /** The session's brews: tap selects, the selected title renames, a swipe deletes after asking. */
@@ -115,7 +103,7 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
   useEffect(() => {
     const scroller = (top: number, ms: number) => {
       const box = scrollParentOf(root.current);
-      if (box) animateScrollTop(box, top, ms);
+      if (box) animateScrollTop(box, top, ms, easeInOut);
     };
     c.brewListScroller = scroller;
     return () => {

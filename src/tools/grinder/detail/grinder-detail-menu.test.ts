@@ -8,22 +8,24 @@ describe('saving a duplicate from the grinder menu', () => {
   const manager = {} as ZNGrindManagerModel;
 
   it.each([
-    ['the server made the copy', async () => true, true],
-    ['the server gave no id', async () => false, false],
+    ['the server made the copy', async () => true, true, true],
+    // saved, but with nothing to show: the dialog closes so the copy is not saved twice
+    ['the server gave no id', async () => false, true, false],
     [
       'the save failed',
       async () => {
         throw new Error('offline');
       },
       false,
+      false,
     ],
-  ])('when %s, the dialog closes only for a copy that exists', async (_, duplicate, closes) => {
+  ])('when %s: the dialog closes, and the copy is shown', async (_, duplicate, closes, shown) => {
     const back = vi.fn();
     const copied = vi.fn();
     const model = { duplicate: vi.fn(duplicate) } as unknown as ZNGrinderDetailModel;
     const made = await saveDuplicate({ model, copied }, new ZNGrinderDataModel(), manager, back);
-    expect(made).toBe(closes);
+    expect(made).toBe(shown);
     expect(back).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(copied).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(copied).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });

@@ -1,6 +1,6 @@
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { showUnsavedNotice } from '../../../components/small-views/save-failure';
-import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import type { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
@@ -89,7 +89,8 @@ export interface DetailMenuPage {
 }
 
 async function rename(page: DetailMenuPage): Promise<void> {
-  const input = page.input ?? new ZNTopInputDialog();
+  const input = page.input;
+  if (!input) return;
   let typed: string | null = null;
   await input.show(
     (t) => {
@@ -149,8 +150,9 @@ export async function saveDuplicate(
     showUnsavedNotice(error);
     return false;
   }
-  if (!made) return false;
   back();
+  // saved without a new id: the copy cannot be shown, the page stays on the source
+  if (!made) return false;
   page.copied();
   ZNNotification.showSuccess(tr('project.copied'));
   return true;

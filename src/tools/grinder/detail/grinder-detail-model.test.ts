@@ -183,11 +183,15 @@ describe('renaming, duplicating and the history', () => {
     expect(model.grinder.name).toBe(shown);
   });
 
-  it('a refused rename keeps the name the server has', async () => {
+  it('a rename shows at once, and a refused one keeps the new name until the next load', async () => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
     vi.mocked(api.grinderManagerUpdateName).mockRejectedValue(reply(null, 500));
-    await expect(model.updateGrinderName('Other')).rejects.toBeInstanceOf(BaseResponse);
+    const saving = model.updateGrinderName('Other');
+    expect(model.grinder.name).toBe('Other');
+    await expect(saving).rejects.toBeInstanceOf(BaseResponse);
+    expect(model.grinder.name).toBe('Other');
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
     expect(model.grinder.name).toBe('Mill');
   });
 

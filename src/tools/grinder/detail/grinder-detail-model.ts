@@ -144,20 +144,31 @@ export class ZNGrinderDetailModel {
    * the old one, so the page never shows a name the server does not have.
    * False when there was nothing to rename.
    */
+  /**
+   * Shows the new name at once, then saves it. A refused save keeps the name
+   * on the page until the next load; the request layer has said it failed.
+   */
   async updateGrinderName(name: string): Promise<boolean> {
     const next = name.trim();
     if (next === '' || next === this.grinder.name) return false;
-    const reply = await grinderManagerUpdateName({ id: this.grinder.id, name: next });
-    znLog(`grinder renamed: ${reply.code}`);
     const renamed = ZNGrinderDataModel.fromJson(this.grinder.toJson());
     renamed.isCommunity = this.grinder.isCommunity;
     renamed.name = next;
-    // the rename is a change: a later edit from this page follows it
-    const changed = mapOf(reply.data).updateLongTime;
-    if (typeof changed === 'number') renamed.updateLongTime = changed;
     runInAction(() => {
       this.grinder = renamed;
     });
+    const reply = await grinderManagerUpdateName({ id: renamed.id, name: next });
+    znLog(`grinder renamed: ${reply.code}`);
+    // the rename is a change: a later edit from this page follows it
+    const changed = mapOf(reply.data).updateLongTime;
+    if (typeof changed === 'number' && this.grinder === renamed) {
+      const stamped = ZNGrinderDataModel.fromJson(renamed.toJson());
+      stamped.isCommunity = renamed.isCommunity;
+      stamped.updateLongTime = changed;
+      runInAction(() => {
+        this.grinder = stamped;
+      });
+    }
     return true;
   }
 

@@ -13,10 +13,11 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
 import { css, zncolor_white } from '../../../ui/palette';
 import { ZNGrinderCommon, ZNGrindSize } from '../../common/pickers/grinder-common';
 import { GRIND_DIAL_CHANGED } from '../converter/grind-value-model';
-import { importFromParticleAnalyzer } from '../converter/particle-import';
+import { importGrinderSampleSize } from '../converter/particle-import';
 import { grinderSettings } from '../grinder-instances';
 import { showGrinderManagerInfoPage } from '../info/grinder-info-pages';
 import { GrinderMarks } from '../manager/grinder-marks';
@@ -28,11 +29,25 @@ import { findGrindSizeListIndexByRnc, noteDialPresetIndex } from './grinder-sett
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 
-/** The page's first load: the grinder it names, on the setting a note was written for when a note opened it. */
-async function initGrinderId(model: ZNGrinderDetailModel, params: JsonMap): Promise<void> {
+/**
+ * The page's first load, 200 ms after it opened: the grinder it names, on the
+ * setting a note was written for when a note opened it; then the reminder
+ * settings. A failed load stops there (the request layer has said why).
+ */
+async function initGrinderId(
+  model: ZNGrinderDetailModel,
+  params: JsonMap,
+  live: () => boolean,
+): Promise<boolean> {
+  await new Promise<void>((resolve) => currentClock().setTimeout(() => resolve(), 200));
+  if (!live()) return false;
   await model.getGrinderDetail(params, { isCommunity: params.isCommunity === true });
   const i = noteDialPresetIndex(model.grindSizeList, params.noteDialPreset);
   if (i !== null) model.setActiveIndex(i, { forceUpdate: true });
+  void grinderSettings()
+    .getSettingList()
+    .catch((e: unknown) => znLog(`grinder manager settings: ${String(e)}`));
+  return true;
 }
 
 const PanelSwitch = observer(function PanelSwitch({ model }: { model: ZNGrinderDetailModel }) {
@@ -85,7 +100,8 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
   // closes, and a second load would put back the grinder it opened on (after a duplicate, say)
   const [params] = useState(() => props.params);
   const [model] = useState(() => new ZNGrinderDetailModel());
-  const [input] = useState(() => new ZNTopInputDialog());
+  // renaming opens only once the grinder has loaded
+  const [input, setInput] = useState<ZNTopInputDialog | null>(null);
   const [grinderCommon] = useState(() => {
     const c = new ZNGrinderCommon();
     c.grinderValueModel = model.grindValueModel;
@@ -96,9 +112,15 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
     setCopying(true);
     setTimeout(() => setCopying(false), 100);
   };
-  useEffect(() => () => input.dispose(), [input]);
+  useEffect(() => () => input?.dispose(), [input]);
   useEffect(() => {
-    void initGrinderId(model, params).catch((e: unknown) => znLog(`grinder detail: ${String(e)}`));
+    let live = true;
+    void initGrinderId(model, params, () => live).then(
+      (loaded) => {
+        if (loaded && live) setInput(new ZNTopInputDialog());
+      },
+      (e: unknown) => znLog(`grinder detail: ${String(e)}`),
+    );
     const id = znDepends.subscribe(GRIND_DIAL_CHANGED, (event: unknown) => {
       if (!isMap(event) || event.instanceName !== 'grinderDetail' || !isMap(event.data)) return;
       const d = event.data;
@@ -111,16 +133,19 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
       // a step of the quick navigation turns the dial; a turn of the dial itself does not
       if (i !== null) model.setActiveIndex(i, { isUpdateDial: event.from === 'quickNav' });
     });
-    return () => znDepends.removeOfId(GRIND_DIAL_CHANGED, id);
+    return () => {
+      live = false;
+      znDepends.removeOfId(GRIND_DIAL_CHANGED, id);
+    };
   }, [model, params]);
   const preview = model.readOnly || params.type === 'PREVIEW';
   const menu = detailMenuItems(params);
   const onMenu = click1('tools.grinder_manager_detail.selected_menu', (item: { id?: unknown }) => {
-    void handSelectedMenu(Number(item.id), { model, copied, input }).catch((e: unknown) =>
+    void handSelectedMenu(Number(item.id), { model, copied, input: input ?? undefined }).catch((e: unknown) =>
       znLog(`grinder menu: ${String(e)}`),
     );
   });
-  const name = model.grinder.name || String(params.name ?? '') || '--';
+  const name = model.grinder.name || '--';
   const head = buildCommonPageHead({
     showBack: !preview,
     titleWidget: (
@@ -196,7 +221,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         <div data-testid="grinder-dial-card" style={{ margin: `${u(18)}px ${u(15)}px 0` }}>
           {grinderCommon.buildDialDescV2(
             () =>
-              void importFromParticleAnalyzer(model.grindValueModel, 'detail').catch((e: unknown) =>
+              void importGrinderSampleSize(model.grindValueModel).catch((e: unknown) =>
                 znLog(`grinder particle import: ${String(e)}`),
               ),
             preview,
@@ -208,7 +233,7 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         isPreview={preview}
         canRecalculate={params.type === 'LIST'}
         onRecalculate={() =>
-          void showAutoUpdateDialog({ model, copied, input }).catch((e: unknown) =>
+          void showAutoUpdateDialog({ model, copied, input: input ?? undefined }).catch((e: unknown) =>
             znLog(`grinder auto update: ${String(e)}`),
           )
         }

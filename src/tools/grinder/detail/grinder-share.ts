@@ -1,7 +1,7 @@
 import type { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import type { JsonMap } from '../../../foundation/json';
 
-/** What the grinder detail hands to sharing: the grinder's profile and how many settings it has. */
+/** What the grinder detail hands to sharing: how many settings it has; the recipient reads the rest by code. */
 export interface GrinderSharingRequest {
   toolType: 'grinderManager';
   sharingType: 'grinderProfile';
@@ -17,7 +17,7 @@ export function grinderSharingRequest(
   return {
     toolType: 'grinderManager',
     sharingType: 'grinderProfile',
-    sharingData: { ...grinder.toJson(), grinderSettingCount },
+    sharingData: { grinderSettingCount },
     code: grinder.code,
     name: grinder.name,
   };

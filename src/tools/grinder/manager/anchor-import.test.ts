@@ -6,7 +6,7 @@ import {
   PARTICLE_ANALYZER_AUTOFILL,
   type ParticleAnalyzerAutoFill,
 } from '../../common/imports/value-import-ports';
-import { importAnchorSize } from './anchor-import';
+import { anchorSizeOfAutoFill, importAnchorSize } from './anchor-import';
 
 type Reply = Awaited<ReturnType<ParticleAnalyzerAutoFill['pickD50']>>;
 
@@ -51,5 +51,22 @@ describe('an anchor size imported from a particle sample', () => {
     await importAnchorSize(g, 'middle');
     expect(await importAnchorSize(g, 'middle')).toBe(false);
     expect([g.middleVal, g.particleSessions.middle]).toEqual([500, 'sample']);
+  });
+});
+
+describe("an anchor size from a device's reading", () => {
+  it.each([
+    ['the D50, cut to whole µm', { D50: 512.9, d50: 300, value: 100 }, 512],
+    ['the d50 when there is no D50', { d50: 301.2 }, 301],
+    ['a D50 of 0 skips the d50 and takes the value', { D50: 0, d50: 420, value: 433.7 }, 433],
+    ['nothing above 0: no size', { D50: 0, value: -3 }, null],
+    ['a size as text is no size', { D50: '500' }, null],
+  ])('%s', (_, payload, size) => {
+    expect(anchorSizeOfAutoFill({ payload })).toBe(size);
+  });
+
+  it('a reading without a payload gives no size', () => {
+    expect(anchorSizeOfAutoFill({})).toBeNull();
+    expect(anchorSizeOfAutoFill(null)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
+import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
@@ -24,4 +25,17 @@ export async function importAnchorSize(g: ZNGrinderDataModel, row: AnchorRow): P
   if (reply.d50 === null || reply.d50 === undefined) return false;
   commitAnchor(g, row, ZNNumUtils.toInt(String(reply.d50), { defaultValue: 0 }), true);
   return true;
+}
+
+/**
+ * An anchor's size from a device reading: its "D50" (or "d50" when there is
+ * no "D50"), else its "value", in whole µm; none unless one is above 0.
+ */
+export function anchorSizeOfAutoFill(result: unknown): number | null {
+  const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
+  const v = payload.D50 ?? payload.d50;
+  if (typeof v === 'number' && v > 0) return Math.trunc(v);
+  const value = payload.value;
+  if (typeof value === 'number' && value > 0) return Math.trunc(value);
+  return null;
 }

@@ -75,3 +75,10 @@ export const ANCHOR_TITLE_KEYS: Record<AnchorRow, string> = {
   middle: 'GrinderSettingsDialo.middleGrind',
   max: 'GrinderSettingsDialo.coarsestGrind',
 };
+
+/** The tip under each anchor row: how to grind the sample it asks for. */
+export const ANCHOR_TIP_KEYS: Record<AnchorRow, string> = {
+  min: 'GrinderSettingsDialog2.finestGrindTip',
+  middle: 'GrinderSettingsDialog2.middleGrindTip',
+  max: 'GrinderSettingsDialog2.coarsestGrindTip',
+};

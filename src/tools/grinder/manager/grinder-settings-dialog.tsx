@@ -1,4 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeIn } from '../../../components/animated/curves';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
 import { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
 import { ZNPageTitle } from '../../../components/titles/page-title';
@@ -17,11 +19,21 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_gray, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  zncolor_error,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_primary5,
+  zncolor_white,
+} from '../../../ui/palette';
 import { grindSizeFromDevice } from '../grind-size-entry';
-import { importAnchorSize } from './anchor-import';
-import { ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
+import { anchorSizeOfAutoFill, importAnchorSize } from './anchor-import';
+import { ANCHOR_TIP_KEYS, ANCHOR_TITLE_KEYS, type AnchorRow, checkDone, commitAnchor } from './anchor-rules';
 import { type GrinderDialogMode, ZNGrindManagerModel } from './grind-manager-model';
+
+// white at alpha 70 of 255: the 0/1 control while the geometry is locked
+const ZERO_ONE_LOCKED = 0x46ffffff;
 
 const toInt = (t: string) => ZNNumUtils.toInt(t, { defaultValue: 0 });
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
@@ -52,6 +64,7 @@ function GrinderSettingsDialog(props: {
   // the box whose keypad is open shows what is typed so far; one keypad at a time
   const [activeField, setActiveField] = useState<string | null>(null);
   const [draft, setDraft] = useState('');
+  const body = useRef<HTMLDivElement>(null);
   const anchors = {
     maxNumber: useRef<HTMLButtonElement>(null),
     clicks: useRef<HTMLButtonElement>(null),
@@ -137,9 +150,30 @@ function GrinderSettingsDialog(props: {
     commitAnchor(g, row, n, fromDevice);
     bump();
   };
+  /** One way of filling an anchor; true when it set the size, false to show the menu again. */
+  const fillAnchor = async (row: AnchorRow, id: unknown, text: string): Promise<boolean> => {
+    if (id === 'import_from_tool') {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const taken = await importAnchorSize(g, row);
+      if (taken) bump();
+      return taken;
+    }
+    if (id === 'enter_value') {
+      const typed = await withDraft(row, text === '--' ? '' : text, 3000, () => {});
+      if (typed === null) return false;
+      applyAnchor(row, toInt(typed), false);
+      return true;
+    }
+    if (id === 'device_auto_fill') {
+      return grindSizeFromDevice(anchors[row], (size) => applyAnchor(row, size, true), anchorSizeOfAutoFill);
+    }
+    return false;
+  };
   const anchorBox = (row: AnchorRow) => {
     const v = anchorValue(row);
-    const text = v === -1 || (row !== 'min' && v === 0) ? '--' : `${v}`;
+    const missing = v === -1 || (row !== 'min' && v === 0);
+    const text = missing ? '--' : `${v}`;
+    const typing = activeField === row;
     return (
       <ZNMenuTrigger
         onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
@@ -147,27 +181,19 @@ function GrinderSettingsDialog(props: {
         triggerLabel={tr(ANCHOR_TITLE_KEYS[row])}
         placement="top"
         alignment="center"
-        onItemSelected={(item) => {
-          if (item.id === 'import_from_tool') {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            void importAnchorSize(g, row)
-              .then((taken) => taken && bump())
-              .catch((e: unknown) => znLog(`grinder anchor import: ${String(e)}`));
-          } else if (item.id === 'enter_value') {
-            const start = text === '--' ? '' : text;
-            void withDraft(row, start, 3000, () => {}).then((typed) => {
-              if (typed !== null) applyAnchor(row, toInt(typed), false);
-            });
-          } else if (item.id === 'device_auto_fill') {
-            void grindSizeFromDevice(anchors[row], (size) => applyAnchor(row, size, true));
-          }
-        }}
+        onItemAction={(item) =>
+          fillAnchor(row, item.id, text).catch((e: unknown) => {
+            znLog(`grinder anchor ${String(item.id)}: ${String(e)}`);
+            return false;
+          })
+        }
       >
         <span
           ref={anchors[row]}
           data-testid={`grinder-settings-${row}`}
+          data-missing={missing && !typing ? '' : undefined}
           style={{
-            color: css(zncolor_primary),
+            color: css(missing && !typing ? zncolor_error : zncolor_primary),
             fontSize: u(16),
             fontWeight: 600,
             minWidth: u(60),
@@ -175,8 +201,8 @@ function GrinderSettingsDialog(props: {
           }}
         >
           {shown(row, text)}
-          {text === '--' && activeField !== row ? '' : ' μm'}
         </span>
+        <span style={{ color: css(zncolor_primary), fontSize: u(16), fontWeight: 600 }}> μm</span>
       </ZNMenuTrigger>
     );
   };
@@ -219,6 +245,8 @@ function GrinderSettingsDialog(props: {
   const done = click0('tools.grinder_manager_dialog_edit.done', () => {
     const check = checkDone(g);
     if (check.kind === 'missing') {
+      // the missing sizes are the last rows: bring them up
+      if (body.current) animateScrollTop(body.current, u(130), 300, easeIn);
       const titles = check.rows.map((r) => tr(ANCHOR_TITLE_KEYS[r])).join(', ');
       ZNNotification.showWarning(`${titles} ${tr('BrewRecorderTool.isRequired')}`);
     } else if (check.kind === 'order') ZNNotification.showWarning(tr('GrinderSettingsDialo.anchorOrderTip'));
@@ -275,6 +303,7 @@ function GrinderSettingsDialog(props: {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the body records its taps; it is no control */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
+        ref={body}
         onClick={(e) => {
           if (e.target === e.currentTarget)
             click0('tools.grinder_manager_dialog_edit.set_rename', () => {})();
@@ -299,7 +328,7 @@ function GrinderSettingsDialog(props: {
                 style={{
                   padding: `${u(2)}px ${u(10)}px`,
                   borderRadius: u(4),
-                  color: css(zncolor_white),
+                  color: css(props.isDisable ? ZERO_ONE_LOCKED : zncolor_white),
                   background: g.startNumber === n ? css(0xff626574) : 'transparent',
                 }}
               >
@@ -345,7 +374,7 @@ function GrinderSettingsDialog(props: {
           </Row>
         ) : null}
         {(['min', 'middle', 'max'] as const).map((row) => (
-          <Row key={row} title={tr(ANCHOR_TITLE_KEYS[row])}>
+          <Row key={row} title={tr(ANCHOR_TITLE_KEYS[row])} note={tr(ANCHOR_TIP_KEYS[row])}>
             {anchorBox(row)}
           </Row>
         ))}

@@ -134,12 +134,27 @@ async function uploadImage(image: { name: string; bytes: Uint8Array }): Promise<
   return ZNDomain.instance.imageUrlWithPrefix(url);
 }
 
-function SourceCard({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
+const SHEET_IDS = 'tools.tevora_image_recognition_source_sheet';
+
+function SourceCard({
+  title,
+  subtitle,
+  closeId,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  /** The second id the tap records: the sheet closing with this card's source. */
+  closeId: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
-      onClick={onTap}
+      data-click-id={`${SHEET_IDS}.option_card`}
+      onClick={click0(`${SHEET_IDS}.option_card`, () => click0(closeId, onTap)())}
       style={{
+        minHeight: u(82),
         textAlign: 'start',
         padding: u(16),
         borderRadius: u(10),
@@ -174,11 +189,13 @@ export function ZNTevoraImageRecognitionSourceSheet({
       <SourceCard
         title={tr('TevoraTool.TakePhoto')}
         subtitle={tr('TevoraTool.TakePhoto.Subtitle')}
+        closeId={`${SHEET_IDS}.back`}
         onTap={() => onChoose('camera')}
       />
       <SourceCard
         title={tr('TevoraTool.Album')}
         subtitle={tr('TevoraTool.Album.Subtitle')}
+        closeId={`${SHEET_IDS}.back_alternate`}
         onTap={() => onChoose('gallery')}
       />
     </div>

@@ -6,16 +6,25 @@ import { nextSortNum } from './profile-list-model';
 const passed = () => ZNTevoraConfig.fromJson({ code: 'UC100001', name: 'Passed', storeId: 7 });
 
 describe('the profile detail', () => {
-  it('a failed load ends the loading state, keeps the passed values and warns', async () => {
-    const warn = vi.fn();
+  it('a failed first load keeps the skeleton over the passed values; a failed refresh keeps what is shown', async () => {
+    let reply: Promise<{ detail: ZNTevoraDetail; storeId: number | null }> = Promise.reject(
+      new Error('offline'),
+    );
     const model = new ProfileDetailModel(
-      { loadDetail: () => Promise.reject(new Error('offline')), api: { saveTevoraData: vi.fn() } },
+      { loadDetail: () => reply, api: { saveTevoraData: vi.fn() } },
       passed(),
-      warn,
     );
     await model.load();
-    expect([model.loading, model.failed, model.detail.name]).toEqual([false, true, 'Passed']);
-    expect(warn).toHaveBeenCalledOnce();
+    expect([model.loading, model.detail.name]).toEqual([true, 'Passed']);
+    reply = Promise.resolve({
+      detail: ZNTevoraDetail.fromJson({ code: 'UC100001', name: 'Server' }),
+      storeId: 3,
+    });
+    await model.load();
+    expect([model.loading, model.detail.name, model.storeId]).toEqual([false, 'Server', 3]);
+    reply = Promise.reject(new Error('offline'));
+    await model.refresh();
+    expect([model.loading, model.detail.name]).toEqual([false, 'Server']);
   });
 
   it('a detail without a shop keeps the passed one', async () => {
@@ -23,27 +32,25 @@ describe('the profile detail', () => {
     const model = new ProfileDetailModel(
       { loadDetail: async () => ({ detail, storeId: null }), api: { saveTevoraData: vi.fn() } },
       passed(),
-      vi.fn(),
     );
     await model.load();
     expect([model.detail.name, model.asConfig().storeId, model.loading]).toEqual(['Server', 7, false]);
   });
 
-  it.each([
-    ['links a bean once the server took it, its code as text', true, { code: 42, name: 'Kenya' }, '42'],
-    ['unlinks it the same way', true, null, null],
-    ['keeps the bean shown before when the save fails', false, { code: 42, name: 'Kenya' }, 'OLD'],
-  ])('%s', async (_, saves, bean, code) => {
-    const sent: Record<string, unknown>[] = [];
+  /** A profile linked to bean OLD whose saves wait until the test answers them. */
+  function linked() {
+    const saves: { body: Record<string, unknown>; answer: (ok: boolean) => void }[] = [];
     const model = new ProfileDetailModel(
       {
         loadDetail: () => Promise.reject(new Error('unused')),
         api: {
-          saveTevoraData: async (body) => {
-            sent.push(body);
-            if (!saves) throw new Error('refused');
-            return {} as never;
-          },
+          saveTevoraData: (body) =>
+            new Promise((resolve, reject) =>
+              saves.push({
+                body,
+                answer: (ok) => (ok ? resolve({} as never) : reject(new Error('refused'))),
+              }),
+            ),
         },
       },
       ZNTevoraConfig.fromJson({
@@ -53,11 +60,35 @@ describe('the profile detail', () => {
         beanCode: 'OLD',
         beanInfo: { code: 'OLD' },
       }),
-      vi.fn(),
     );
-    expect(await model.linkBean(bean)).toBe(saves);
-    expect([sent[0].beanCode, sent[0].storeId]).toEqual([bean ? '42' : null, 7]);
+    return { model, saves };
+  }
+
+  it.each([
+    ['links a bean, its code as text', true, { code: 42, name: 'Kenya' }, '42'],
+    ['unlinks it the same way', true, null, null],
+    ['puts the bean shown before back when the save fails', false, { code: 42, name: 'Kenya' }, 'OLD'],
+    ['an unlink the server refuses puts the bean back', false, null, 'OLD'],
+  ])('%s', async (_, ok, bean, code) => {
+    const { model, saves } = linked();
+    const done = model.linkBean(bean);
+    // shown before the server answers
+    expect(model.detail.beanCode).toBe(bean ? '42' : null);
+    expect([saves[0].body.beanCode, saves[0].body.storeId]).toEqual([bean ? '42' : null, 7]);
+    saves[0].answer(ok);
+    expect(await done).toBe(ok);
     expect(model.detail.beanCode).toBe(code);
+  });
+
+  it('a failed save does not undo a later change that the server took', async () => {
+    const { model, saves } = linked();
+    const first = model.linkBean({ code: 'A' });
+    const second = model.linkBean({ code: 'B' });
+    saves[1].answer(true);
+    await second;
+    saves[0].answer(false);
+    expect(await first).toBe(false);
+    expect(model.detail.beanCode).toBe('B');
   });
 
   it.each([

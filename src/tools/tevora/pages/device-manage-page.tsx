@@ -87,6 +87,10 @@ function newSyncService(shop: ZNTevoraShop | null, profiles: ZNTevoraConfig[]): 
       return () => znDepends.removeOfId(BluetoothEvent.deviceInitialized, id);
     },
     log: znLog,
+    onBatchEnded: (outcome) =>
+      outcome === 'failed'
+        ? ZNNotification.showError(tr('TevoraTool.SyncFailed.Tip'))
+        : ZNNotification.showSuccess(tr('TevoraTool.SyncSuccessful.Tip')),
     // the Wi-Fi prompt's code loads only once a sync has gone through
     onSynced: (devices) =>
       void import('../sync/wifi-after-sync-views').then((m) => m.newWifiAfterSync().onSyncCompleted(devices)),
@@ -494,8 +498,6 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
     async sync(devices, method) {
       setSheet(true);
       await service.sync(devices, method);
-      if (service.syncState === 'Synced') ZNNotification.showSuccess(tr('TevoraTool.SyncSuccessful.Tip'));
-      else if (service.failedCount > 0) ZNNotification.showWarning(tr('TevoraTool.SyncFailed.Tip'));
     },
   };
   const oneStage = profiles.some((p) => p.stageList.length === 1);

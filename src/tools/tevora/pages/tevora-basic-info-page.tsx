@@ -30,7 +30,7 @@ import {
   ZNTevoraPanel,
 } from '../views/tevora-views';
 import { newEditor, unfocusOutsideFields } from './editor-common';
-import { tevoraCapsule } from './summary-capsule';
+import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
 
 /** Save as draft (0) or Discard (1); undefined when the sheet closed without a choice. */
 function showBackConfirmationDialog(): Promise<0 | 1 | undefined> {
@@ -171,7 +171,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
           </button>
         ),
         handBack: () => void leave(),
-        ...tevoraCapsule(),
+        ...tevoraCapsule({}, capsuleIdsOf('tevora_basic_info')),
       }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}

@@ -20,7 +20,7 @@ import { localKey, TevoraPage, ZNInkButton } from '../views/tevora-views';
 import { newEditor, unfocusOutsideFields } from './editor-common';
 import { StageCarousel, useStageCarousel } from './stage-carousel';
 import { StagePreview } from './stage-preview';
-import { tevoraCapsule } from './summary-capsule';
+import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
 
 /** The editor both pages share: the basic-info page's, or (opened by its path alone) a new one that restores the draft. */
 function useSharedEditor(): ZNTevoraConfigController {
@@ -94,7 +94,7 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
       head={{
         title: '',
         handBack: click0('tools.tevora_config.back_to_page', () => znBack()),
-        ...tevoraCapsule(),
+        ...tevoraCapsule({}, capsuleIdsOf('tevora_config')),
       }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}

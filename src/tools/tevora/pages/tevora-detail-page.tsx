@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ZNCollapsiblePanel } from '../../../components/panels/collapsible-panel';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
-import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr, ZNTranslations } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -122,15 +121,15 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
       new ProfileDetailModel(
         tevoraToolController(),
         configOf(params),
-        () => ZNNotification.showWarning(tr('common.action.failed')),
         (ms) => new Promise((resolve) => currentClock().setTimeout(resolve, ms)),
       ),
   );
   useEffect(() => {
-    void model.load(true);
+    void model.load();
   }, [model]);
+  // the request layer reports a refused save; the bean bar goes back on its own
   const linkBean = async (bean: JsonMap | null) => {
-    if (!(await model.linkBean(bean))) ZNNotification.showWarning(tr('common.action.failed'));
+    await model.linkBean(bean);
   };
   const unit = tevoraToolController().appDisplayUnit;
   const d = model.detail;
@@ -138,7 +137,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
     const result = await znForward('/tools/tevora/tevora_basic_info', {
       params: { tevoraConfig: model.asConfig() },
     });
-    if (result !== null && result !== undefined) await model.load();
+    if (result !== null && result !== undefined) await model.refresh();
   };
   const share = async () => {
     const request = tevoraShareRequest(model.detail);
@@ -169,7 +168,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
                 />,
               ],
             }
-          : tevoraCapsule()),
+          : tevoraCapsule({}, { more: 'tools.tevora_config_detail.open_tevora_summary' })),
       }}
     >
       <div

@@ -40,7 +40,7 @@ afterEach(() => {
   setRouteNavigator(null);
 });
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tab = (name: string) => screen.getByRole('button', { name });
 const byClick = (id: string) => document.querySelector(`[data-click-id="${id}"]`) as HTMLButtonElement | null;
 const CUPPING = 'tools.tevora_home_cupping_config_tab';
 
@@ -56,7 +56,7 @@ async function openHome() {
 describe('the Tevora home', () => {
   it('opens on the shops, and loads the cupping profiles only when their tab is first shown', async () => {
     await openHome();
-    expect(tab('Shop').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Shop').getAttribute('aria-pressed')).toBe('true');
     expect([loadShops.mock.calls.length, loadProfiles.mock.calls.length]).toEqual([1, 0]);
     await act(async () => {
       fireEvent.click(tab('Cupping'));
@@ -108,13 +108,13 @@ describe('the Tevora home', () => {
     await act(async () => {
       fireEvent.scroll(pager);
     });
-    expect(tab('Cupping').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Cupping').getAttribute('aria-pressed')).toBe('true');
     expect(loadProfiles).toHaveBeenCalledTimes(1);
     pager.scrollLeft = 380;
     await act(async () => {
       fireEvent.scroll(pager);
     });
-    expect(tab('Shop').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Shop').getAttribute('aria-pressed')).toBe('true');
   });
 });
 

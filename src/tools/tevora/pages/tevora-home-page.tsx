@@ -1,18 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
 import { type JsonMap, mapOf } from '../../../foundation/json';
 import { znBack } from '../../../foundation/navigator';
 import { usePaintedStages } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, legibleOn, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, legibleOn, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTevoraMapTab } from '../map/map-tab';
 import { ZNTevoraShop } from '../model/tevora-model';
 import { ZNTevoraShopManagerTab } from '../shop/shop-list';
 import { TevoraPage } from '../views/tevora-views';
 import { ProfileList } from './profile-list';
-import { tevoraCapsule } from './summary-capsule';
+import { capsuleIdsOf, tevoraCapsule } from './summary-capsule';
+
+// unselected segments grey, the chosen one white; 14 semi-bold on one line
+const SEGMENT_TEXT = { color: css(zncolor_gray), fontSize: u(14), fontWeight: 600, lineHeight: 1 } as const;
+const SEGMENT_TEXT_LIT = { ...SEGMENT_TEXT, color: css(zncolor_white) } as const;
 
 type ZNTevoraHomeTab = 'Cupping' | 'Shop' | 'Map';
 
@@ -111,30 +116,21 @@ export const ZNTevoraHomePage = observer(function ZNTevoraHomePage() {
       head={{
         title: tr('TevoraTool.Name'),
         handBack: () => znBack(),
-        ...tevoraCapsule(),
+        ...tevoraCapsule({}, capsuleIdsOf('tevora')),
       }}
     >
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(8), padding: u(8) }}>
-        {(['Cupping', 'Shop', 'Map'] as const).map((t) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={tab === t}
-            data-click-id="tools.tevora.switch_tab"
-            onClick={click0('tools.tevora.switch_tab', () => switchTab(t))}
-            style={{
-              border: 'none',
-              borderRadius: u(16),
-              padding: `${u(6)}px ${u(18)}px`,
-              background: tab === t ? css(zncolor_primary) : 'rgba(143, 148, 157, 0.2)',
-              color: css(tab === t ? legibleOn(zncolor_primary, zncolor_white) : zncolor_white),
-              fontWeight: 600,
-            }}
-          >
-            {tr(`TevoraTool.${t}`)}
-          </button>
-        ))}
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(8), marginBottom: u(15) }}>
+        <ZNSegmentedButton
+          label={tr('TevoraTool.Name')}
+          selected={tab}
+          segments={(['Cupping', 'Shop', 'Map'] as const).map((t) => ({
+            label: tr(`TevoraTool.${t}`),
+            value: t,
+            textStyle: SEGMENT_TEXT,
+            selectedTextStyle: SEGMENT_TEXT_LIT,
+          }))}
+          onSelectionChanged={switchTab}
+        />
       </div>
       <div
         ref={pager}
@@ -222,7 +218,7 @@ export const ZNTevoraConfigListPage = observer(function ZNTevoraConfigListPage({
       page="tevora-config-list"
       head={{
         title: shop?.name ?? tr('TevoraTool.AllEntry'),
-        ...tevoraCapsule(),
+        ...tevoraCapsule({}, capsuleIdsOf('tevora_config_list')),
       }}
     >
       <ProfileList

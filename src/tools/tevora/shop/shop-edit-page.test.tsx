@@ -20,12 +20,12 @@ describe('the thermometer pages draw their icons', () => {
     expect(images(form).slice(1)).toEqual(['edit.svg', 'notes.svg']);
   });
 
-  it('an empty view shows its picture above the tip, and none when it has no picture', () => {
+  it('an empty view shows its picture above the tip, the search picture when given none', () => {
     const { container, rerender } = render(
       <EmptyView image="assets/images/tevora/no_tevora.svg" text="No devices" />,
     );
     expect(images(container)).toEqual(['no_tevora.svg']);
     rerender(<EmptyView text="No devices" />);
-    expect(images(container)).toEqual([]);
+    expect(images(container)).toEqual(['search.svg']);
   });
 });

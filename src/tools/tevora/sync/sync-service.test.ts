@@ -160,7 +160,10 @@ describe('syncing profiles to thermometers', () => {
   it('a link dropped mid-sync fails only its row; retrying that row completes it', async () => {
     const a = await thermometer('V12', 'SN-F');
     const b = await thermometer('V12', 'SN-G');
-    const s = service([profile('UC100007', 'Both')]);
+    const outcomes: string[] = [];
+    const s = service([profile('UC100007', 'Both')], null, undefined, {
+      onBatchEnded: (o) => outcomes.push(o),
+    });
     // the first device stops answering at its second chunk, as a dropped link does
     scriptFaults(a.sim, 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'silent' });
     const work = s.sync([a.entry, b.entry], 'syncChangesOnly');
@@ -171,10 +174,13 @@ describe('syncing profiles to thermometers', () => {
     expect(s.syncItems.map((i) => i.status)).toEqual(['Disconnected', 'Success']);
     expect(b.state.profiles.map((p) => p.name)).toEqual(['Both']);
     expect(uploads).toEqual([]);
+    // each batch tells its outcome as it ends, the retry's too
+    expect(outcomes).toEqual(['failed']);
 
     if (a.entry.model) a.entry.model.isConnected = true;
     await run(s.retryDevice(s.syncItems[0]));
     expect(s.syncItems.map((i) => i.status)).toEqual(['Success', 'Success']);
+    expect(outcomes).toEqual(['failed', 'succeeded']);
     expect(a.state.profiles.map((p) => p.name)).toEqual(['Both']);
     expect(s.syncState).toBe('Synced');
   });

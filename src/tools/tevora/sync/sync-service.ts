@@ -52,6 +52,8 @@ export interface SyncDeps {
   onReconnect?(listener: (model: NonNullable<ZNTevoraDevice['model']>) => void): () => void;
   /** After a clean batch with a success: the Wi-Fi and region follow-up. */
   onSynced?(devices: ZNTevoraDevice[]): void;
+  /** A batch's outcome, told as it ends (the sheet is still up): a failed or dropped row, or a success. */
+  onBatchEnded?(outcome: 'failed' | 'succeeded'): void;
   log?(line: string): void;
   /** Hands the event loop back between profiles, so a fast link never holds the page; a macrotask by default. */
   yieldToUi?(): Promise<void>;
@@ -427,9 +429,13 @@ export class ZNSyncService {
       this.syncState = anyFailed || anyCancelled ? 'SyncFailed' : 'Synced';
       this.lastMerged = { likes: mergedLikes, ratings: mergedRatings };
     });
+    if (anyFailed) this.deps.onBatchEnded?.('failed');
     if (!anyFailed && !anyCancelled) {
       void uploadLikesAndRatings(this.deps.server, this.deps.log, mergedLikes, mergedRatings);
-      if (anySuccess) this.deps.onSynced?.(this.devices.filter((d) => this.itemOf(d)?.status === 'Success'));
+      if (anySuccess) {
+        this.deps.onBatchEnded?.('succeeded');
+        this.deps.onSynced?.(this.devices.filter((d) => this.itemOf(d)?.status === 'Success'));
+      }
     }
   }
 

@@ -1,12 +1,16 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { CommonPageHeadOptions } from '../../../components/page-head/common-page-head';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
+import { listTileOverlayColor } from '../../../components/settings-list/section-item-config';
+import { usePressed } from '../../../components/settings-list/use-pressed';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
+  withAlpha,
+  zncolor_error,
   zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
@@ -101,38 +105,56 @@ export function ZNTevoraPanel({
 
 const INK_PRESS = 'tools.tevora_ink_button.press_button';
 
-/** The rounded text button of the Tevora pages. */
+const INK_BACKGROUND = withAlpha(zncolor_romanSilver, 0.2);
+
+/** The rounded text button of the Tevora pages; pressed, it darkens as the list rows do. */
 export function ZNInkButton({
   label,
   clickId,
   onTap,
   disabled = false,
   color = zncolor_primary,
+  background = INK_BACKGROUND,
+  height = 40,
+  radius = 20,
 }: {
   label: string;
   clickId: string;
   onTap?: () => void;
   disabled?: boolean;
   color?: number;
+  /** 0xAARRGGBB; the pressed highlight is made from it. */
+  background?: number;
+  /** Design px. */
+  height?: number;
+  radius?: number;
 }) {
+  const live = !disabled && onTap !== undefined;
+  const { pressed, handlers } = usePressed(live);
+  const fill = css(background);
+  const overlay = css(listTileOverlayColor(background));
   return (
     <button
       type="button"
       data-click-id={clickId}
-      disabled={disabled || !onTap}
+      disabled={!live}
+      {...handlers}
       // the press counts as the shared button's, the page's own id said inside it
-      onClick={onTap ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
+      onClick={live ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
       style={{
         flex: 1,
-        height: u(40),
-        borderRadius: u(20),
+        height: u(height),
+        borderRadius: u(radius),
         border: 'none',
-        background: 'rgba(143, 148, 157, 0.2)',
+        background: pressed ? `linear-gradient(${overlay}, ${overlay}), ${fill}` : fill,
         color: css(color),
         fontSize: u(16),
         fontWeight: 600,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         opacity: disabled ? 0.3 : 1,
-        cursor: disabled ? 'default' : 'pointer',
+        cursor: live ? 'pointer' : 'default',
       }}
     >
       {label}
@@ -332,7 +354,7 @@ export function ZNByteLimitInput({
 
 /** A tag shown, not edited (the removable one is `ZNAnimatedDeletableTabVariant`). */
 export function TagChip({ text, primary = false }: { text: string; primary?: boolean }) {
-  const colour = primary ? css(zncolor_error2) : css(zncolor_white);
+  const colour = primary ? css(zncolor_error) : css(zncolor_white);
   return (
     <span
       data-tag={text}
@@ -351,14 +373,22 @@ export function TagChip({ text, primary = false }: { text: string; primary?: boo
   );
 }
 
-export function EmptyView({ text, image }: { text?: string; image?: string } = {}) {
+export function EmptyView({
+  text,
+  image = 'assets/images/search.svg',
+  spacing = 48,
+}: {
+  text?: string;
+  image?: string;
+  spacing?: number;
+} = {}) {
   return (
     <div
       style={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: u(48),
+        gap: u(spacing),
         textAlign: 'center',
         color: css(zncolor_romanSilver),
         padding: u(48),
@@ -366,7 +396,7 @@ export function EmptyView({ text, image }: { text?: string; image?: string } = {
         fontWeight: 700,
       }}
     >
-      {image ? <ZnLoadImage source={image} width={u(179)} height={u(179)} /> : null}
+      <ZnLoadImage source={image} width={u(179)} height={u(179)} />
       {text ?? tr('common.nothingHereYet')}
     </div>
   );
