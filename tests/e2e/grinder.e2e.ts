@@ -210,13 +210,22 @@ describe('the grind converter in a real browser', () => {
     await expect.poll(() => detail.getByTestId('grinder-chart').getAttribute('data-active')).toBe('1');
     await expect.poll(() => quickNavPosition(detail)).toBe('1');
     expect(await back.isDisabled()).toBe(false);
+    // on the curve, a touch near the last setting's point (the plot's right end) makes it active
+    await detail.getByRole('tab', { name: EN['ZNGrindManagerDetailChart.curve'] }).click();
+    const chart = detail.getByTestId('grinder-chart');
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    await page().mouse.click(box.x + box.width * (330 / 345), box.y + box.height / 2);
+    await expect.poll(() => chart.getAttribute('data-active')).toBe('5');
+    await expect.poll(() => quickNavPosition(detail)).toBe('5');
+    await detail.getByRole('tab', { name: EN['ZNGrindManagerDetailChart.grinder'] }).click();
     const rows = await openSettings(detail);
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(6);
     await expect
       .poll(() => rows.first().getByTestId('grinder-setting-size').textContent().then(digits))
       .toBe('300');
     // the list opens on the setting the dial shows
-    await expect.poll(() => rows.nth(1).getAttribute('data-active')).toBe('true');
+    await expect.poll(() => rows.nth(5).getAttribute('data-active')).toBe('true');
   });
 
   it('marks a grinder on the folder list once a clean reminder is set on its detail', async () => {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type PointerEvent, useEffect } from 'react';
 import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { click0, click1 } from '../../../net/click';
+import { css, zncolor_gray, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { CHART_HEIGHT, CHART_WIDTH, chartLayout, pointAtTouch } from './grinder-chart-layout';
 import { GRINDER_DETAIL_INITIALIZED, type ZNGrinderDetailModel } from './grinder-detail-model';
 import type { GrindData } from './grinder-setting-utils';
 
@@ -84,20 +85,22 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
   }, [model]);
   const current = model.chartData;
   const past = model.pastChartData;
-  const axis = current.length > past.length ? current : past;
-  const w = 320;
-  const h = 224;
-  const sizes = axis.map((p) => p.grindSize);
-  const lo = Math.min(...sizes);
-  const hi = Math.max(...sizes);
-  const span = hi - lo || 1;
-  const x = (s: number) => 10 + ((s - lo) / span) * (w - 20);
-  const y = (i: number) => h - 10 - (axis.length <= 1 ? 0 : (i / (axis.length - 1)) * (h - 20));
+  const hasRotation = model.grinder.hasRotation;
+  const hasClick = model.grinder.hasClick;
+  const layout = chartLayout(current, past, hasRotation, hasClick);
+  const { axis, x, y } = layout;
   const line = (series: readonly GrindData[]) =>
     series.map((p) => `${x(p.grindSize)},${y(p.index)}`).join(' ');
   const active = current[model.activeIndex];
   const currentSize = sizeAt(current, model.activeIndex);
   const pastSize = sizeAt(past, model.activeIndex);
+  // a touch anywhere near a current point picks it; the marked one again does nothing
+  const touch = (event: PointerEvent<SVGSVGElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    if (box.width <= 0) return;
+    const p = pointAtTouch(current, layout, ((event.clientX - box.left) * CHART_WIDTH) / box.width);
+    if (p && p.index !== model.activeIndex) model.setActiveIndex(p.index);
+  };
   return (
     <div
       data-testid="grinder-chart-panel"
@@ -143,28 +146,67 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
             data-testid="grinder-chart"
             data-active={model.activeIndex}
             data-past-count={past.length}
-            viewBox={`0 0 ${w} ${h}`}
-            style={{ width: '100%', height: u(h), border: `2px solid ${css(GRID)}`, boxSizing: 'border-box' }}
+            data-click-id="tools.grinder_manager_detail_grind_char.select_point"
+            viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
+            onPointerDown={click1('tools.grinder_manager_detail_grind_char.select_point', touch)}
+            style={{
+              width: '100%',
+              height: u(CHART_HEIGHT),
+              border: `2px solid ${css(GRID)}`,
+              boxSizing: 'border-box',
+              touchAction: 'pan-y',
+            }}
           >
+            {layout.positionTicks.map((t) => (
+              <g key={`p${t.at}`}>
+                <line
+                  x1={layout.left}
+                  x2={CHART_WIDTH}
+                  y1={y(t.at)}
+                  y2={y(t.at)}
+                  stroke={css(GRID)}
+                  strokeWidth={1}
+                />
+                <text x={layout.left - 4} y={y(t.at) + 3} textAnchor="end" fontSize={9} fill={css(GREY)}>
+                  {t.label}
+                </text>
+              </g>
+            ))}
+            <line
+              x1={layout.left}
+              x2={CHART_WIDTH}
+              y1={layout.bottom}
+              y2={layout.bottom}
+              stroke={css(GRID)}
+              strokeWidth={1}
+            />
+            {layout.sizeTicks.map((t) => (
+              <text
+                key={`s${t.at}`}
+                x={x(t.at)}
+                y={CHART_HEIGHT - 4}
+                textAnchor="middle"
+                fontSize={9}
+                fill={css(GREY)}
+              >
+                {t.label}
+              </text>
+            ))}
             {past.length > 0 ? (
-              <polyline fill="none" stroke={css(GREY)} strokeWidth={3} points={line(past)} />
+              <polyline fill="none" stroke={css(GREY)} strokeWidth={5} points={line(past)} />
             ) : null}
-            <polyline fill="none" stroke={css(zncolor_white)} strokeWidth={3} points={line(current)} />
+            <polyline fill="none" stroke={css(zncolor_white)} strokeWidth={5} points={line(current)} />
             {current.map((p) =>
               p === active || isUser(p) ? (
-                // biome-ignore lint/a11y/noStaticElementInteractions: a chart point; the list rows offer the same choice to the keyboard
                 <circle
                   key={p.index}
-                  data-click-id="tools.grinder_manager_detail_grind_char.select_point"
+                  data-chart-point={p.index}
                   cx={x(p.grindSize)}
                   cy={y(p.index)}
-                  r={p === active ? 8 : 4}
-                  fill={css(isUser(p) ? zncolor_primary : 0xff626574)}
+                  r={p === active ? 13.5 : 4}
+                  fill={css(isUser(p) ? zncolor_primary : zncolor_gray3)}
                   stroke={p === active ? css(zncolor_white) : 'none'}
                   strokeWidth={2}
-                  onClick={click0('tools.grinder_manager_detail_grind_char.select_point', () =>
-                    model.setActiveIndex(p.index),
-                  )}
                 />
               ) : null,
             )}

@@ -73,7 +73,8 @@ export const StageCarousel = observer(function StageCarousel({
     if (!from || from.id !== e.pointerId) return;
     down.current = null;
     const target = swipeTarget(
-      { dx: e.clientX - from.x, dy: e.clientY - from.y, dt: e.timeStamp - from.t },
+      // in design px, as the screen scales them
+      { dx: (e.clientX - from.x) / u(1), dy: (e.clientY - from.y) / u(1), dt: e.timeStamp - from.t },
       c.currentIndex,
       c.stages.length,
     );

@@ -7,6 +7,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
+import { ZNButton } from '../../../ui/button/zn-button';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   isStageFilled,
@@ -69,8 +70,10 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   const show = (index: number) => {
     if (carousel.switching) return;
     c.setCurrentIndex(index);
-    scrollToPreviewItem(index);
   };
+  // the strip follows the stage shown, also when a failed check shows the first faulty one
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stage shown is what it follows
+  useEffect(() => scrollToPreviewItem(c.currentIndex), [c.currentIndex]);
   const remove = async (index: number) => {
     const stage = c.stages[index];
     if (!stage || !(await confirmStageDelete(stage))) return;
@@ -132,17 +135,25 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
       </div>
       <ZNTevoraConfigDynamicFloatingPanel controller={c}>
         {count === 0 ? (
-          <ZNInkButton
-            label={tr('TevoraTool.AddStage')}
+          <ZNButton
+            variant="primary"
+            block
+            height={u(40)}
+            borderRadius={u(20)}
             clickId="tools.tevora_config.add_stage_actions"
-            onTap={addStage}
+            onPressed={click0('tools.tevora_config.add_stage_actions', addStage)}
+            child={tr('TevoraTool.AddStage')}
           />
         ) : count >= MAX_STAGES ? (
-          <ZNInkButton
-            label={tr('common.finish')}
+          <ZNButton
+            variant="primary"
+            block
+            height={u(40)}
+            borderRadius={u(20)}
             clickId="tools.tevora_config.finish_actions"
             disabled={c.saving}
-            onTap={() => void finish()}
+            onPressed={click0('tools.tevora_config.finish_actions', () => void finish())}
+            child={tr('common.finish')}
           />
         ) : (
           <>
@@ -152,9 +163,11 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
               disabled={c.saving}
               onTap={() => void finish()}
             />
+            {/* two shares of the width to Finish's one */}
             <ZNInkButton
               label={tr('TevoraTool.AddStage')}
               clickId="tools.tevora_config.add_stage"
+              grow={2}
               onTap={addStage}
             />
           </>

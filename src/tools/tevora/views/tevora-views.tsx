@@ -117,6 +117,7 @@ export function ZNInkButton({
   background = INK_BACKGROUND,
   height = 40,
   radius = 20,
+  grow = 1,
 }: {
   label: string;
   clickId: string;
@@ -128,6 +129,8 @@ export function ZNInkButton({
   /** Design px. */
   height?: number;
   radius?: number;
+  /** Its share of a row's width. */
+  grow?: number;
 }) {
   const live = !disabled && onTap !== undefined;
   const { pressed, handlers } = usePressed(live);
@@ -142,7 +145,7 @@ export function ZNInkButton({
       // the press counts as the shared button's, the page's own id said inside it
       onClick={live ? click0(INK_PRESS, () => click0(clickId, onTap)()) : undefined}
       style={{
-        flex: 1,
+        flex: grow,
         height: u(height),
         borderRadius: u(radius),
         border: 'none',
