@@ -80,7 +80,7 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
         <span style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 600, lineHeight: 1 }}>
-          {size === 0 ? '--' : size}
+          {size === 0 ? '--' : String(data.grindSize).trim()}
         </span>
         <span style={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 700 }}>μm</span>
       </div>
@@ -99,6 +99,7 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
           color: css(zncolor_gray),
           fontSize: u(13),
           fontWeight: 600,
+          lineHeight: 1.2,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

@@ -51,7 +51,14 @@ const MediumBody = observer(function MediumBody() {
         {text(note.content) || '--'}
       </span>
       <span
-        style={{ ...oneLine, marginTop: u(8), color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}
+        style={{
+          ...oneLine,
+          marginTop: u(8),
+          color: css(zncolor_gray),
+          fontSize: u(13),
+          fontWeight: 600,
+          lineHeight: 1,
+        }}
       >
         {noteCardLocalDate(note.updateTime)}
       </span>
@@ -83,7 +90,7 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
         cursor: 'pointer',
       }}
     >
-      <span style={{ ...oneLine, maxWidth: '100%', fontSize: u(15), fontWeight: 600 }}>
+      <span style={{ ...oneLine, maxWidth: '100%', fontSize: u(15), fontWeight: 600, lineHeight: 1 }}>
         {text(note.title) || '--'}
       </span>
       <span style={{ ...clamp(2), marginTop: u(4), fontSize: u(13), lineHeight: 1.2 }}>
@@ -92,7 +99,15 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
         <span style={{ color: css(GREY) }}>{text(note.content) || '--'}</span>
       </span>
       {tags.length > 0 ? (
-        <span style={{ ...clamp(2), marginTop: u(4), color: css(zncolor_primary), fontSize: u(13) }}>
+        <span
+          style={{
+            ...clamp(2),
+            marginTop: u(4),
+            color: css(zncolor_primary),
+            fontSize: u(13),
+            lineHeight: 1.2,
+          }}
+        >
           {tags.join(' | ')}
         </span>
       ) : null}
