@@ -7,8 +7,8 @@ import {
   BeanTypeAssetKind,
   beanTypeGreenRoastedAssetPath,
 } from '../../../foundation/app-helpers/roast-asset-paths';
+import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
-import { isAppLanguageChinese } from '../../../foundation/locale';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
@@ -39,15 +39,13 @@ function openBean(bean: JsonMap): void {
   });
 }
 
-/** "Received" and the day the bean was added, unpadded, in the app language's order; "--" without a day. */
+/** "Received" and the day the bean was added, in the app's one date form for the language; "--" without a day. */
 export function receivedText(bean: JsonMap): string {
   const received = tr('beanManager.received');
   const raw = text(bean.createLongTime).trim();
   const ms = /^\d+$/.test(raw) ? Number(raw) : 0;
   if (ms === 0) return `${received}--`;
-  const at = new Date(ms);
-  const [y, m, d] = [at.getFullYear(), at.getMonth() + 1, at.getDate()];
-  return `${received} ${isAppLanguageChinese() ? `${y}/${m}/${d}` : `${m}/${d}/${y}`}`;
+  return `${received} ${ZNDate.toLocaleDate(new Date(ms))}`;
 }
 
 /** Country, region and category, those that are set. */
