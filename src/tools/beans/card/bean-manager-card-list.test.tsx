@@ -1,7 +1,9 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
+import { znInitNavigator } from '../../../foundation/navigator';
+import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
 import { tr } from '../../../i18n/translations';
 import { BaseResponse } from '../../../net/base-response';
 import { registry } from '../../../platform/registry';
@@ -90,5 +92,41 @@ describe('the large bean card', () => {
     );
     const box = document.querySelector('[data-bean-card-list]');
     await waitFor(() => expect(box?.textContent).toContain(tr('common.noData')));
+  });
+
+  it("keeps its buttons' and rows' taps from the card's frame, which would open the tool over their pages", async () => {
+    beanWorld([{ code: 'r1', type: 2, name: 'House Roast' }]);
+    // the card's choice outlives a render: back to all beans
+    beanCardSelection().select({
+      id: 'all',
+      label: 'All',
+      type: 0,
+      isHeader: false,
+      enable: true,
+      selectable: true,
+    });
+    const nav = new MemoryRouteNavigator('/');
+    setRouteNavigator(nav);
+    znInitNavigator([
+      { path: '/tools/bean_manager/add_bean', pageName: 'add', page: () => <p>Add</p> } as never,
+      { path: '/tools/bean_manager/detail', pageName: 'detail', page: () => <p>Detail</p> } as never,
+    ]);
+    const frameTap = vi.fn();
+    for (const viewMode of ['medium', 'large'] as const) {
+      render(
+        <StrictMode>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: stands in for the card's frame */}
+          <div onClick={frameTap}>
+            <BeanManagerCardBody viewMode={viewMode} />
+          </div>
+        </StrictMode>,
+      );
+      const add = viewMode === 'medium' ? 'beanManager.newGreen' : 'beanManager.newGreenBeans';
+      fireEvent.click(screen.getByText(tr(add)));
+      if (viewMode === 'large') fireEvent.click(await screen.findByText('House Roast'));
+      cleanup();
+    }
+    expect(frameTap).not.toHaveBeenCalled();
+    setRouteNavigator(null);
   });
 });

@@ -18,6 +18,7 @@ import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { preloadBeanListPage } from '../list/bean-list-pages';
@@ -245,7 +246,8 @@ export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+      // the buttons keep their taps: the card's frame would open the tool on top of the add page
+      <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
         <ActionButton
           label={tr('beanManager.newGreen')}
           clickId="tools.entry_bean_manager.open_tool_add_page"
@@ -256,7 +258,7 @@ export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
           clickId="tools.entry_bean_manager.open_tool_add_page_medium_view"
           type={2}
         />
-      </div>
+      </ZNCardTapGuard>
     );
   }
   return <LargeBody />;
@@ -266,7 +268,8 @@ const LargeBody = observer(function LargeBody() {
   const selection = beanCardSelection();
   const type = selection.beanType;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260) }}>
+    // the rows and buttons open their own pages, not the tool as well
+    <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260) }}>
       <CardBeanList selection={selection} />
       {type === 0 ? (
         <div style={{ display: 'flex', gap: u(10), marginTop: u(18) }}>
@@ -293,7 +296,7 @@ const LargeBody = observer(function LargeBody() {
           />
         </div>
       )}
-    </div>
+    </ZNCardTapGuard>
   );
 });
 
@@ -332,33 +335,36 @@ export const BeanManagerCardChip = observer(function BeanManagerCardChip({ viewM
     initBeanController();
   });
   return (
-    <ZNAccordionMenu
-      key={`bean_manager_menu_${selection.tick}`}
-      items={selection.menuItems()}
-      selectedId={selection.itemId ?? 'all'}
-      alignment="right"
-      onSelected={choose}
-    >
-      <span
-        data-bean-card-chip=""
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          maxWidth: u(140),
-          height: u(30),
-          padding: `0 ${u(10)}px`,
-          borderRadius: u(15),
-          background: css(itemBgColor),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+    // the pill and its menu keep their taps: the card's frame would open the tool under the menu
+    <ZNCardTapGuard>
+      <ZNAccordionMenu
+        key={`bean_manager_menu_${selection.tick}`}
+        items={selection.menuItems()}
+        selectedId={selection.itemId ?? 'all'}
+        alignment="right"
+        onSelected={choose}
       >
-        {selection.label}
-      </span>
-    </ZNAccordionMenu>
+        <span
+          data-bean-card-chip=""
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            maxWidth: u(140),
+            height: u(30),
+            padding: `0 ${u(10)}px`,
+            borderRadius: u(15),
+            background: css(itemBgColor),
+            color: css(zncolor_white),
+            fontSize: u(13),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {selection.label}
+        </span>
+      </ZNAccordionMenu>
+    </ZNCardTapGuard>
   );
 });
