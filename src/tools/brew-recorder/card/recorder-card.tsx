@@ -86,7 +86,8 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+      // the buttons keep their taps: the card's frame would open the recorder over their pages
+      <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
         <BrewActionButton
           label="Tools.RecordBrew"
           clickId="tools.entry_brew_recorder.open_tool_page"
@@ -106,12 +107,12 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
             })
           }
         />
-      </div>
+      </ZNCardTapGuard>
     );
   }
   const record = click0('tools.entry_brew_recorder.open_tool_page_record', openRecorder);
   return (
-    <div style={{ marginTop: u(15) }}>
+    <ZNCardTapGuard style={{ marginTop: u(15) }}>
       <div
         style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}
         data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
@@ -137,7 +138,7 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
       >
         {tr('Tools.RecordBrew')}
       </button>
-    </div>
+    </ZNCardTapGuard>
   );
 });
 
