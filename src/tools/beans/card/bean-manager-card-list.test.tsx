@@ -7,6 +7,7 @@ import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/rou
 import { tr } from '../../../i18n/translations';
 import { BaseResponse } from '../../../net/base-response';
 import { registry } from '../../../platform/registry';
+import { renderInCardFrame } from '../../common/fixtures/card-frame';
 import { withEnglish } from '../../common/fixtures/english';
 import type { FolderApi } from '../../common/folders/folder-api';
 import { FOLDER_CONTROLLER, ZNFolderController } from '../../common/folders/folder-controller';
@@ -113,14 +114,7 @@ describe('the large bean card', () => {
     ]);
     const frameTap = vi.fn();
     for (const viewMode of ['medium', 'large'] as const) {
-      render(
-        <StrictMode>
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: stands in for the card's frame */}
-          <div onClick={frameTap}>
-            <BeanManagerCardBody viewMode={viewMode} />
-          </div>
-        </StrictMode>,
-      );
+      renderInCardFrame(<BeanManagerCardBody viewMode={viewMode} />, frameTap);
       const add = viewMode === 'medium' ? 'beanManager.newGreen' : 'beanManager.newGreenBeans';
       fireEvent.click(screen.getByText(tr(add)));
       if (viewMode === 'large') fireEvent.click(await screen.findByText('House Roast'));

@@ -18,6 +18,7 @@ import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
@@ -60,7 +61,6 @@ export function originText(bean: JsonMap): string {
 const BUTTON_FILL = withAlpha(zncolor_romanSilver, 50 / 255);
 const LIST_FILL = withAlpha(zncolor_romanSilver, 0.2);
 const NAME_COLOR = 0xffe8eaed;
-const NO_DATA_COLOR = 0xff999999;
 
 function ActionButton({
   label,
@@ -203,20 +203,7 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
         showLoadMore
         showNoData
         showReloadBtn
-        noDataWidget={
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: css(NO_DATA_COLOR),
-              fontSize: u(13),
-            }}
-          >
-            {tr('common.noData')}
-          </div>
-        }
+        noDataWidget={<ZNCardNoData text={tr('common.noData')} />}
         itemBuilder={(_i, bean, isLast) => (
           <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(LIST_FILL)}` }}>
             <BeanRow bean={bean} />

@@ -1,5 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
@@ -7,6 +6,7 @@ import { tr } from '../../../i18n/translations';
 import { providePort } from '../../../platform/ports';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from '../../common/cards/tools-home-navigation-port';
+import { renderInCardFrame } from '../../common/fixtures/card-frame';
 import { withEnglish } from '../../common/fixtures/english';
 import { recorderCardParts } from './recorder-card';
 import { ZNRecorderCardModel } from './recorder-card-model';
@@ -41,14 +41,7 @@ describe('the brew recorder card', () => {
     const Body = recorderCardParts(model).body;
     const frameTap = vi.fn();
     for (const viewMode of ['medium', 'large'] as const) {
-      render(
-        <StrictMode>
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: stands in for the card's frame */}
-          <div onClick={frameTap}>
-            <Body viewMode={viewMode} />
-          </div>
-        </StrictMode>,
-      );
+      renderInCardFrame(<Body viewMode={viewMode} />, frameTap);
       for (const button of screen.getAllByRole('button')) fireEvent.click(button);
       expect(screen.getAllByText(tr('Tools.RecordBrew')).length).toBeGreaterThan(0);
       cleanup();

@@ -10,6 +10,7 @@ import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
@@ -146,20 +147,7 @@ function LargeBody() {
           pageSize={NOTE_CARD_PAGE_SIZE}
           onFetchPage={(page) => fetchNoteCardPage(notes(), page)}
           showNoData
-          noDataWidget={
-            <div
-              style={{
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: css(GREY),
-                fontSize: u(13),
-              }}
-            >
-              {tr('Tools.noNotes')}
-            </div>
-          }
+          noDataWidget={<ZNCardNoData text={tr('Tools.noNotes')} />}
           itemBuilder={(_i, note, isLast) => (
             <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(dividColor)}` }}>
               <NoteCardRow note={patches.rowOf(note) as JsonMap} onSaved={onSaved} />
