@@ -290,6 +290,93 @@ describe('the grind converter in a real browser', () => {
     await expect.poll(() => page().getByTestId('particle-mini-sample').count(), { timeout: 15_000 }).toBe(1);
   });
 
+  it("turns the medium card's reminders by a finger's swipe, and the page mark follows", async () => {
+    const name = `Swipe Mill ${Date.now().toString(36)}`;
+    const { code } = (await saveDemoGrinder(name, 'Swipes')) as { code: string };
+    // two reminders of one grinder: two pages
+    await asDemo('/kavolta/tool/grinder/setting/save', { code, burrCondition: 7, clean: 7, replaceBurr: -1 });
+    const size = (viewMode: string) =>
+      asDemo('/kavolta/tool/index/save', { toolCode: 'grindManagerInde', size: viewMode, sort: 4 });
+    await size('medium');
+    try {
+      await page().reload();
+      await session.user.expectShellOnTools();
+      const carousel = page().locator(
+        '[data-tool-tile="grindManagerInde"] [data-testid="grinder-card-carousel"]',
+      );
+      await expect
+        .poll(() => carousel.locator('[data-testid="grinder-card-reminder"]').count(), { timeout: 20_000 })
+        .toBeGreaterThan(1);
+      // the page the carousel stands on, and the page its indicator marks
+      const current = () =>
+        carousel.evaluate((el) => {
+          const body = el.closest('[data-testid="grinder-card-body"]');
+          const marks = [...(body?.querySelectorAll('[data-testid="grinder-card-indicator"] > span') ?? [])];
+          return {
+            page: Math.round(el.scrollLeft / el.clientWidth),
+            mark: marks.findIndex((m) => m.hasAttribute('data-current')),
+          };
+        });
+      await carousel.scrollIntoViewIfNeeded();
+      const box = await carousel.boundingBox();
+      if (!box) throw new Error('the carousel is not drawn');
+      const cdp = await page().context().newCDPSession(page());
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const y = box.y + box.height / 2;
+      const fromX = box.x + box.width / 2;
+      const start = Date.now() / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, at: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+          timestamp: start + at,
+        });
+      // a held finger stops the turning: the page it rests on is the one to swipe away from
+      await touch('touchStart', fromX, 0);
+      let before = -1;
+      await expect
+        .poll(
+          async () => {
+            const a = await current();
+            const b = await current();
+            before = a.page;
+            return a.page === b.page && a.mark === a.page;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      // towards the other page: leftwards from the first, rightwards from a later one
+      const toX = fromX + (before === 0 ? -0.45 : 0.45) * box.width;
+      const steps = 8;
+      for (let step = 1; step <= steps; step++)
+        await touch('touchMove', fromX + ((toX - fromX) * step) / steps, 1 + (0.25 * step) / steps);
+      // still held, so no turn of its own: the finger has moved the pages
+      await expect
+        .poll(() =>
+          carousel.evaluate(
+            (el, from) => Math.abs(el.scrollLeft - from * el.clientWidth) / el.clientWidth,
+            before,
+          ),
+        )
+        .toBeGreaterThan(0.3);
+      await touch('touchEnd', toX, 1.3);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+      await cdp.detach();
+      // it comes to rest on another page, and the mark follows it
+      await expect
+        .poll(
+          async () => {
+            const now = await current();
+            return now.page !== before && now.mark === now.page;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+    } finally {
+      await size('small');
+    }
+  });
+
   it('creates a grinder from a community template with its dial and anchors', async () => {
     await session.user.openRoute('/tools/grind_manager/folder');
     const folder = front().locator('[data-grinder-folder-page]');

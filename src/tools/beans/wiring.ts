@@ -13,7 +13,7 @@ import { ZNUnitsSettingsController } from '../common/settings/units-settings-con
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { beanPageOpeners } from './bean-page-openers';
 import { BEAN_PAGES } from './bean-page-ports';
-import { BeanManagerCardBody, BeanManagerCardChip } from './card/bean-manager-card';
+import { BeanManagerCardBody, BeanManagerCardChip, initBeanController } from './card/bean-manager-card';
 import { BEAN_EDIT_SERVICES } from './edit/bean-edit-ports';
 import { beanEditServices } from './edit/bean-edit-services';
 import { BeanFormatUtils } from './format/bean-format';
@@ -70,6 +70,9 @@ export function wireBeans(): void {
   requirePort(TOOL_CARD_SLOTS).register('beanManager', {
     body: BeanManagerCardBody,
     headerRight: BeanManagerCardChip,
+    onSizeSelected: (item) => {
+      if (item.id === 'large') initBeanController();
+    },
   });
   requirePort(SHARE_PREVIEWS).register('bean', async (o) =>
     (await import('./share-previews')).previewSharedBean(o),

@@ -13,7 +13,7 @@ import { usePaintedStages } from '../../foundation/page-loading';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
-import { click0 } from '../../net/click';
+import { click0, click1 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { askForAppFaces } from '../../ui/fonts';
@@ -55,11 +55,16 @@ function ToolsHeader({
   const close = () => dropdown.close();
   return (
     <div className="zn-tools-header">
-      {dropdown.expandedType !== null ? (
+      {dropdown.shownType !== null ? (
         // the panel starts at the page's top and keeps its rows below the bar, which is drawn over it
         <div className="zn-tools-header zn-tools-dropdown">
           <Suspense fallback={null}>
-            <DeviceDropdown deviceType={dropdown.expandedType} tools={controller} onClose={close} />
+            <DeviceDropdown
+              deviceType={dropdown.shownType}
+              leaving={dropdown.expandedType === null}
+              tools={controller}
+              onClose={close}
+            />
           </Suspense>
         </div>
       ) : null}
@@ -68,7 +73,10 @@ function ToolsHeader({
           <div className="zn-tools-bar-devices">
             <DeviceTypeList
               tools={controller}
-              onTap={click0Key('tools.tools.device_type', (key) => dropdown.handleDeviceTypeTap(key))}
+              onTap={click1(
+                'tools.header.device_type',
+                click0Key('tools.tools.device_type', (key) => dropdown.handleDeviceTypeTap(key)),
+              )}
             />
           </div>
           <ToolsMenuButton onOverlayTap={close} />
@@ -258,9 +266,13 @@ export const ZNToolsPage = observer(function ZNToolsPage() {
         <ToolsCategoryMenu controller={controller} />
         <ToolsList controller={controller} />
       </ToolsScroller>
-      {dropdown.expandedType !== null ? (
+      {dropdown.shownType !== null ? (
         <Suspense fallback={null}>
-          <DropdownOverlay shown onTap={() => dropdown.close()} />
+          <DropdownOverlay
+            shown
+            leaving={dropdown.expandedType === null}
+            onTap={click0('tools.tools.overlay', () => dropdown.close())}
+          />
         </Suspense>
       ) : null}
       <HeaderAfterFirstFrame controller={controller} dropdown={dropdown} />

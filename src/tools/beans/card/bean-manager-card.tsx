@@ -3,14 +3,23 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAccordionMenu } from '../../../components/panels/accordion-menu';
 import type { ZNAccordionMenuItem } from '../../../components/panels/accordion-menu-logic';
+import {
+  BeanTypeAssetKind,
+  beanTypeGreenRoastedAssetPath,
+} from '../../../foundation/app-helpers/roast-asset-paths';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardNoData } from '../../common/cards/card-no-data';
+import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
 import { preloadBeanListPage } from '../list/bean-list-pages';
@@ -18,6 +27,8 @@ import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import { BeanCardSelection } from './bean-card-selection';
 
 const CARD_PAGE_SIZE = 100;
+/** The list asks for a next page while the last one brought at least this many rows. */
+const LIST_PAGE_ROWS = 10;
 
 function openAddPage(type: 1 | 2): void {
   void znForward('/tools/bean_manager/add_bean', { params: { type } });
@@ -30,7 +41,7 @@ function openBean(bean: JsonMap): void {
   });
 }
 
-/** "Received" and the day the bean was added, in the app language's date form; "--" without a day. */
+/** "Received" and the day the bean was added, in the app's one date form for the language; "--" without a day. */
 export function receivedText(bean: JsonMap): string {
   const received = tr('beanManager.received');
   const raw = text(bean.createLongTime).trim();
@@ -46,6 +57,10 @@ export function originText(bean: JsonMap): string {
     .filter((t) => t !== '')
     .join(' · ');
 }
+
+const BUTTON_FILL = withAlpha(zncolor_romanSilver, 50 / 255);
+const LIST_FILL = withAlpha(zncolor_romanSilver, 0.2);
+const NAME_COLOR = 0xffe8eaed;
 
 function ActionButton({
   label,
@@ -63,18 +78,23 @@ function ActionButton({
       type="button"
       className="zn-tap"
       data-click-id={clickId}
-      onClick={click0(clickId, () => openAddPage(type))}
+      // the card's own id of its buttons; the button's id is the one recorded
+      onClick={click0(
+        'tools.entry_bean_manager.bean',
+        click0(clickId, () => openAddPage(type)),
+      )}
       style={{
         flex: 1,
         width: '100%',
         height: height === undefined ? undefined : u(height),
         padding: `${u(10)}px 0`,
         border: 'none',
-        borderRadius: u(8),
-        background: css(itemBgColor),
+        borderRadius: u(4),
+        background: css(BUTTON_FILL),
         color: css(zncolor_white),
-        fontSize: u(14),
+        fontSize: u(13),
         fontWeight: 600,
+        textAlign: 'center',
       }}
     >
       {label}
@@ -82,80 +102,114 @@ function ActionButton({
   );
 }
 
+function BeanRow({ bean }: { bean: JsonMap }) {
+  const origin = originText(bean);
+  const secondary = { fontSize: u(13), color: css(zncolor_romanSilver), marginTop: u(5) } as const;
+  return (
+    <button
+      type="button"
+      className="zn-tap"
+      data-bean-card-row=""
+      data-click-id="tools.entry_bean_manager.open_bean_detail"
+      onClick={click0('tools.entry_bean_manager.open_bean_detail', () => openBean(bean))}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        width: '100%',
+        boxSizing: 'border-box',
+        textAlign: 'start',
+        padding: `${u(10)}px ${u(15)}px`,
+        border: 'none',
+        background: 'transparent',
+      }}
+    >
+      {znLoadImage(beanTypeGreenRoastedAssetPath(bean.type === 1 ? 1 : 2, BeanTypeAssetKind.png), {
+        width: u(44),
+        height: u(44),
+      })}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            color: css(NAME_COLOR),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {text(bean.name)}
+        </span>
+        <span style={secondary}>{receivedText(bean)}</span>
+        {origin !== '' ? <span style={secondary}>{origin}</span> : null}
+      </span>
+    </button>
+  );
+}
+
+/** One page of the card's beans, as the card's filter narrows them; a failed page is empty. */
+async function fetchCardBeans(selection: BeanCardSelection, page: number): Promise<JsonMap[]> {
+  try {
+    const reply = await ZNBeanManagerController.controller.fetchBeanPage(false, {
+      page,
+      size: CARD_PAGE_SIZE,
+      ...selection.filter(),
+    });
+    return [...(reply?.records ?? [])];
+  } catch (error) {
+    // the request layer has shown its toast
+    znLog(`bean card page ${page} not loaded: ${String(error)}`);
+    return [];
+  }
+}
+
 /**
  * The large card's beans. Its own result, never the list page's: a card
- * that shared the list's records showed whatever page loaded last.
+ * that shared the list's records showed whatever page loaded last. A choice
+ * in the header's accordion starts it afresh; so do a saved or deleted bean
+ * and a changed category, so the card never lists beans that are gone.
  */
 const CardBeanList = observer(function CardBeanList({ selection }: { selection: BeanCardSelection }) {
-  const [beans, setBeans] = useState<readonly JsonMap[]>([]);
+  const [reloads, setReloads] = useState(0);
   useEffect(() => {
-    let generation = 0;
     const controller = ZNBeanManagerController.controller;
-    const load = () => {
-      const mine = ++generation;
-      controller
-        .fetchBeanPage(false, { page: 1, size: CARD_PAGE_SIZE, ...selection.filter() })
-        .then((page) => {
-          if (mine === generation) setBeans(page?.records ?? []);
-        })
-        .catch(() => {
-          // the card keeps what it showed; the request layer reported the failure
-        });
-    };
-    load();
-    const stop = reaction(
-      // a choice in the header's accordion raises the tick and starts afresh
+    return reaction(
       () => [
         controller.beanListRefreshTick,
         ZNFolderController.to.folderChangeCounter,
-        controller.total,
-        selection.tick,
+        controller.greenEntriesNum,
+        controller.roastEntriesNum,
       ],
-      load,
+      () => setReloads((n) => n + 1),
     );
-    return () => {
-      generation = -1;
-      stop();
-    };
-  }, [selection]);
-  if (beans.length === 0) {
-    return (
-      <div style={{ color: css(zncolor_gray), fontSize: u(13), textAlign: 'center', padding: u(16) }}>
-        {tr('common.noData')}
-      </div>
-    );
-  }
+  }, []);
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {beans.map((bean, i) => (
-        <button
-          key={text(bean.code) || String(i)}
-          type="button"
-          className="zn-tap"
-          data-click-id="tools.entry_bean_manager.open_bean"
-          onClick={click0('tools.entry_bean_manager.open_bean', () => openBean(bean))}
-          style={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'start',
-            padding: `${u(8)}px 0`,
-            border: 'none',
-            borderBottom: `1px solid ${css(dividColor)}`,
-            background: 'transparent',
-            color: css(zncolor_white),
-          }}
-        >
-          <div style={{ fontSize: u(14), fontWeight: 600 }}>{text(bean.name) || '--'}</div>
-          <div style={{ fontSize: u(13), color: css(zncolor_gray), marginTop: u(5) }}>
-            {receivedText(bean)}
+    <div
+      data-bean-card-list=""
+      style={{
+        height: u(176),
+        flex: 'none',
+        marginTop: u(15),
+        borderRadius: u(15),
+        background: css(LIST_FILL),
+        overflow: 'hidden',
+      }}
+    >
+      <ZNScrollList<JsonMap>
+        label={tr('beanManager.beanManager')}
+        pageSize={LIST_PAGE_ROWS}
+        onFetchPage={(page) => fetchCardBeans(selection, page)}
+        refreshCount={selection.tick + reloads}
+        showLoadMore
+        showNoData
+        showReloadBtn
+        noDataWidget={<ZNCardNoData text={tr('common.noData')} />}
+        itemBuilder={(_i, bean, isLast) => (
+          <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(LIST_FILL)}` }}>
+            <BeanRow bean={bean} />
           </div>
-          {originText(bean) !== '' ? (
-            <div style={{ fontSize: u(13), color: css(zncolor_gray), marginTop: u(5) }}>
-              {originText(bean)}
-            </div>
-          ) : null}
-        </button>
-      ))}
+        )}
+      />
     </div>
   );
 });
@@ -179,7 +233,8 @@ export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+      // the buttons keep their taps: the card's frame would open the tool on top of the add page
+      <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
         <ActionButton
           label={tr('beanManager.newGreen')}
           clickId="tools.entry_bean_manager.open_tool_add_page"
@@ -190,7 +245,7 @@ export function BeanManagerCardBody({ viewMode }: ToolCardPartProps) {
           clickId="tools.entry_bean_manager.open_tool_add_page_medium_view"
           type={2}
         />
-      </div>
+      </ZNCardTapGuard>
     );
   }
   return <LargeBody />;
@@ -200,10 +255,11 @@ const LargeBody = observer(function LargeBody() {
   const selection = beanCardSelection();
   const type = selection.beanType;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260), marginTop: u(10) }}>
+    // the rows and buttons open their own pages, not the tool as well
+    <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', maxHeight: u(260) }}>
       <CardBeanList selection={selection} />
       {type === 0 ? (
-        <div style={{ display: 'flex', gap: u(10), marginTop: u(10) }}>
+        <div style={{ display: 'flex', gap: u(10), marginTop: u(18) }}>
           <ActionButton
             label={tr('beanManager.newGreenBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_large_view"
@@ -218,7 +274,7 @@ const LargeBody = observer(function LargeBody() {
           />
         </div>
       ) : (
-        <div style={{ display: 'flex', marginTop: u(10) }}>
+        <div style={{ display: 'flex', marginTop: u(18) }}>
           <ActionButton
             label={tr(type === 1 ? 'beanManager.newGreenBeans' : 'beanManager.newRoastedBeans')}
             clickId="tools.entry_bean_manager.open_tool_add_page_secondary"
@@ -227,7 +283,7 @@ const LargeBody = observer(function LargeBody() {
           />
         </div>
       )}
-    </div>
+    </ZNCardTapGuard>
   );
 });
 
@@ -244,43 +300,58 @@ export function beanCardSelection(): BeanCardSelection {
   return selection;
 }
 
+/**
+ * The card's choice refreshes the controller's stored page too;
+ * the card itself lists its own result.
+ */
+export function initBeanController(): void {
+  ZNBeanManagerController.controller
+    .getBeanPage(false, beanCardSelection().filter())
+    .catch((error: unknown) => znLog(`bean card: the stored page not reloaded: ${String(error)}`));
+}
+
 /** The large card's header: a pill with the chosen view that opens the category accordion. */
 export const BeanManagerCardChip = observer(function BeanManagerCardChip({ viewMode }: ToolCardPartProps) {
   // the chip's slot is there in every card size, the body only in the larger ones
   usePreloadedBeanList();
   const selection = viewMode === 'large' ? beanCardSelection() : null;
   if (!selection) return null;
-  const choose = click1('tools.entry_bean_manager.selected_label_key', (item: ZNAccordionMenuItem) =>
-    selection.select(item),
-  );
+  const choose = click1('tools.entry_bean_manager.selected_label_key', (item: ZNAccordionMenuItem) => {
+    if (item.isHeader) return;
+    selection.select(item);
+    initBeanController();
+  });
   return (
-    <ZNAccordionMenu
-      key={`bean_manager_menu_${selection.tick}`}
-      items={selection.menuItems()}
-      selectedId={selection.itemId ?? 'all'}
-      alignment="right"
-      onSelected={choose}
-    >
-      <span
-        data-bean-card-chip=""
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          maxWidth: u(140),
-          height: u(30),
-          padding: `0 ${u(10)}px`,
-          borderRadius: u(15),
-          background: css(itemBgColor),
-          color: css(zncolor_white),
-          fontSize: u(13),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+    // the pill and its menu keep their taps: the card's frame would open the tool under the menu
+    <ZNCardTapGuard>
+      <ZNAccordionMenu
+        key={`bean_manager_menu_${selection.tick}`}
+        items={selection.menuItems()}
+        selectedId={selection.itemId ?? 'all'}
+        alignment="right"
+        onSelected={choose}
       >
-        {selection.label}
-      </span>
-    </ZNAccordionMenu>
+        <span
+          data-bean-card-chip=""
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            maxWidth: u(140),
+            height: u(30),
+            padding: `0 ${u(10)}px`,
+            borderRadius: u(15),
+            background: css(itemBgColor),
+            color: css(zncolor_white),
+            fontSize: u(13),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {selection.label}
+        </span>
+      </ZNAccordionMenu>
+    </ZNCardTapGuard>
   );
 });

@@ -206,6 +206,7 @@ export function CropInfoSection(props: CropInfoSectionProps) {
           unit={unit}
           openClickId={`${ID}open_altitude_range_picker_input`}
           toggleClickId={`${ID}unit_toggle`}
+          weight={600}
           onOpen={() => void openAltitude()}
           onToggle={onUnitToggle}
         />

@@ -266,8 +266,16 @@ export function RowText({ value, maxWidth }: { value: string; maxWidth?: number 
 /** A small dark button with a primary-coloured value; "--" is drawn dimmed. */
 export const ValueButton = forwardRef<
   HTMLButtonElement,
-  { text: string; onTap: () => void; clickId: string; field: string; size?: number; maxWidth?: number }
->(function ValueButton({ text, onTap, clickId, field, size = 20, maxWidth }, ref) {
+  {
+    text: string;
+    onTap: () => void;
+    clickId: string;
+    field: string;
+    size?: number;
+    weight?: number;
+    maxWidth?: number;
+  }
+>(function ValueButton({ text, onTap, clickId, field, size = 20, weight = 700, maxWidth }, ref) {
   return (
     <button
       ref={ref}
@@ -284,7 +292,7 @@ export const ValueButton = forwardRef<
         background: css(0xff1b2333),
         color: css(text === '--' ? withAlpha(zncolor_primary, 0.5) : zncolor_primary),
         fontSize: u(size),
-        fontWeight: 700,
+        fontWeight: weight,
         padding: `${u(2)}px ${u(8)}px`,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -317,6 +325,8 @@ export function ValueWithUnitToggle(props: {
   toggleClickId: string;
   onOpen: () => void;
   onToggle: () => void;
+  /** The buttons' text weight; the altitude's is lighter than the qualities'. */
+  weight?: number;
 }) {
   return (
     <span {...leftToRight} style={{ display: 'inline-flex', gap: u(6) }}>
@@ -324,12 +334,14 @@ export function ValueWithUnitToggle(props: {
         field={props.field}
         text={props.value}
         clickId={props.openClickId}
+        weight={props.weight}
         onTap={click0(props.openClickId, props.onOpen)}
       />
       <ValueButton
         field={props.unitField}
         text={props.unit}
         clickId={props.toggleClickId}
+        weight={props.weight}
         onTap={click0(props.toggleClickId, props.onToggle)}
       />
     </span>

@@ -27,6 +27,8 @@ import {
   type ZNControllerCardModel,
 } from './controller-card-model';
 
+/** The tool's pages after which the card loads again. */
+const CONTROLLER_CARD_ROUTES = ['/tools/brew_controller', '/tools/brew_controller/session'];
 const GREY = 0xff999999;
 const SESSION_ROUTE = '/tools/brew_controller/session';
 
@@ -55,7 +57,11 @@ const openSession = (controller: ZNBrewSessionController) =>
 
 const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  useEffect(() => followToolsHomeReloads(() => void model.queryData(viewMode)), [model, viewMode]);
+  // back from the tool's pages its sessions may have changed
+  useEffect(
+    () => followToolsHomeReloads(() => void model.queryData(viewMode), CONTROLLER_CARD_ROUTES),
+    [model, viewMode],
+  );
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     const m = model.medium;

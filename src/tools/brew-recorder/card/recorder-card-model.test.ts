@@ -1,7 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../i18n/translations';
 import { withEnglish } from '../../common/fixtures/english';
 import {
   brewTimesText,
+  openRecipeDetail,
   RECIPES_VALUE,
   type RecorderCardCalls,
   ZNRecorderCardModel,
@@ -62,5 +64,53 @@ describe('recorder card', () => {
     ['many', '0 Times'],
   ])('count %s reads "%s"', (count, expected) => {
     expect(brewTimesText(count)).toBe(expected);
+  });
+});
+
+describe('opening a recipe from the card', () => {
+  function opening(loaded: unknown, closedWith: unknown) {
+    return {
+      loadRecipe: vi.fn(async () => loaded),
+      openEditor: vi.fn(async () => closedWith),
+      warn: vi.fn(),
+    };
+  }
+
+  it('opens the editor on the recipe the server has, and reloads the list when the editor closed with a change', async () => {
+    const served = { code: 'R1', name: 'Served V60' };
+    const o = opening(served, true);
+    const reload = vi.fn();
+    await openRecipeDetail({ id: '7', code: 'R1', name: 'Listed V60' }, reload, o);
+    expect(o.loadRecipe).toHaveBeenCalledWith('R1', 7);
+    expect(o.openEditor).toHaveBeenCalledWith({
+      recipe: served,
+      pageType: 'editFromList',
+      enableBrewProcessTutorial: true,
+      onRecordBrewFinish: reload,
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(o.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'without a code', row: { id: 7 } },
+    { name: 'with id 0', row: { id: 0, code: 'R1' } },
+    { name: 'with an id that is no number', row: { id: 'x', code: 'R1' } },
+  ])('says it cannot load a recipe $name, and opens nothing', async ({ row }) => {
+    const o = opening({}, true);
+    await openRecipeDetail(row, vi.fn(), o);
+    expect(o.warn).toHaveBeenCalledWith(tr('project.loadRecipeFail'));
+    expect(o.loadRecipe).not.toHaveBeenCalled();
+    expect(o.openEditor).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing when the load failed, and an editor closed without a change reloads nothing', async () => {
+    const failed = opening(null, true);
+    await openRecipeDetail({ id: 7, code: 'R1' }, vi.fn(), failed);
+    expect(failed.openEditor).not.toHaveBeenCalled();
+    const unchanged = opening({}, undefined);
+    const reload = vi.fn();
+    await openRecipeDetail({ id: 7, code: 'R1' }, reload, unchanged);
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { isMap, type JsonMap, list, maps, num } from '../../../foundation/json';
+import { isMap, type JsonMap, list, maps, num, text } from '../../../foundation/json';
+import { ZNNumUtils } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
@@ -22,6 +23,37 @@ function baseItem(): ZNToolMenuItem {
 export function brewTimesText(count: unknown): string {
   const n = num(count) ?? 0;
   return n === 1 ? tr('Tools.Stats.Time') : tr('Tools.Stats.Times').replace('{{count}}', String(n));
+}
+
+export interface RecipeOpening {
+  /** The recipe as the server has it; null when the load failed (it has shown its own warning). */
+  loadRecipe(code: string, id: number): Promise<unknown>;
+  /** Opens the recipe editor and completes with what it closed with. */
+  openEditor(params: JsonMap): Promise<unknown>;
+  warn(message: string): void;
+}
+
+/**
+ * A recipe row opens the editor on the recipe as the server has it, loaded by its code and id; a
+ * row without both says so and opens nothing. A brew recorded from the editor, or an editor closed
+ * with a change, reloads the list.
+ */
+export async function openRecipeDetail(recipe: JsonMap, reload: () => void, opening: RecipeOpening) {
+  const id = ZNNumUtils.toInt(recipe.id);
+  const code = text(recipe.code);
+  if (id <= 0 || code === '') {
+    opening.warn(tr('project.loadRecipeFail'));
+    return;
+  }
+  const loaded = await opening.loadRecipe(code, id);
+  if (loaded === null) return;
+  const result = await opening.openEditor({
+    recipe: loaded,
+    pageType: 'editFromList',
+    enableBrewProcessTutorial: true,
+    onRecordBrewFinish: reload,
+  });
+  if (result === true) reload();
 }
 
 /** The tools-home card's state: which list the large card shows and a tick that reloads it. */

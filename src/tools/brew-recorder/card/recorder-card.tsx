@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, num, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -17,7 +19,13 @@ import { useCardRows } from '../../common/cards/use-card-rows';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { RecipeModel } from '../data/recipe-model';
 import { BrewRecorderRecordRow } from '../home/rows/recorder-rows';
-import { brewTimesText, RECIPES_VALUE, type ZNRecorderCardModel } from './recorder-card-model';
+import { RecipeController } from '../recipe/recipe-controller';
+import {
+  brewTimesText,
+  openRecipeDetail,
+  RECIPES_VALUE,
+  type ZNRecorderCardModel,
+} from './recorder-card-model';
 
 const GREY = 0xff999999;
 
@@ -78,7 +86,8 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
+      // the buttons keep their taps: the card's frame would open the recorder over their pages
+      <ZNCardTapGuard style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(10) }}>
         <BrewActionButton
           label="Tools.RecordBrew"
           clickId="tools.entry_brew_recorder.open_tool_page"
@@ -98,12 +107,12 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
             })
           }
         />
-      </div>
+      </ZNCardTapGuard>
     );
   }
   const record = click0('tools.entry_brew_recorder.open_tool_page_record', openRecorder);
   return (
-    <div style={{ marginTop: u(15) }}>
+    <ZNCardTapGuard style={{ marginTop: u(15) }}>
       <div
         style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}
         data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
@@ -129,7 +138,7 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
       >
         {tr('Tools.RecordBrew')}
       </button>
-    </div>
+    </ZNCardTapGuard>
   );
 });
 
@@ -145,16 +154,16 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
     () => (recipes ? model.recipeRows() : model.recordRows()),
     [model, recipes, model.refreshTick],
   );
-  const openRecipe = click1('tools.entry_brew_recorder.open_recipe_detail', async (recipe: JsonMap) => {
-    const result = await znForward('/tools/brew_recorder/build_recipe', {
-      params: {
-        recipe: RecipeModel.fromJson(recipe),
-        pageType: 'editFromList',
-        enableBrewProcessTutorial: true,
+  const openRecipe = click1('tools.entry_brew_recorder.open_recipe_detail', (recipe: JsonMap) =>
+    openRecipeDetail(recipe, () => model.bump(), {
+      loadRecipe: async (code, id) => {
+        const controller = RecipeController.instance;
+        return (await controller.loadRecipeDetail(code, id)) ? controller.recipe : null;
       },
-    });
-    if (result === true) model.bump();
-  });
+      openEditor: (params) => znForward('/tools/brew_recorder/build_recipe', { params }),
+      warn: (message) => ZNNotification.showWarning(message),
+    }),
+  );
   const openRecord = click1('tools.entry_brew_recorder.open_button_pressed', (record: JsonMap) =>
     showBrewRecordPreview(record, {
       openClickId: 'tools.entry_brew_recorder.set_record',
@@ -222,7 +231,18 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
               <span style={{ color: css(GREY), fontSize: u(13), fontWeight: 500 }}>
                 {brewTimesText(row.count)}
               </span>
-              <span aria-hidden="true">›</span>
+              <span
+                aria-hidden="true"
+                style={{
+                  width: u(24),
+                  height: u(24),
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <ArrowRightIcon size={u(18)} color={GREY} />
+              </span>
             </button>
           ) : (
             <BrewRecorderRecordRow record={{ ...row }} onTap={() => openRecord(row)} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { type JsonMap, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -66,8 +67,11 @@ export function ZNCardSampleRows({
             {text(sample.name)}
           </span>
           <span style={{ color: css(GREY), fontSize: u(14) }}>{testsCountText(sample)}</span>
-          <span aria-hidden="true" style={{ width: u(12), color: css(GREY), fontSize: u(18) }}>
-            ›
+          <span
+            aria-hidden="true"
+            style={{ width: u(12), display: 'inline-flex', justifyContent: 'center', overflow: 'visible' }}
+          >
+            <ArrowRightIcon size={u(18)} color={GREY} />
           </span>
         </button>
       ))}

@@ -4,6 +4,7 @@ import { znDepends } from '../../../foundation/bus';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import {
+  followToolsHomeReloads,
   listenToolsIndexDataReadyTick,
   ROUTE_RELOAD_DELAY_MS,
   removeSubscribe,
@@ -11,6 +12,7 @@ import {
   subscribeRouteToToolsPage,
   subscribeTabBarToToolsPage,
 } from './reload-helpers';
+import { TOOL_CARD_HOST } from './tool-card-slots';
 import { TOOLS_HOME_NAVIGATION } from './tools-home-navigation-port';
 
 const TOOLS_TAB = 1;
@@ -79,5 +81,24 @@ describe('reloading a card', () => {
     listenToolsIndexDataReadyTick(() => before.get(), later)();
     await Promise.resolve();
     expect(later).not.toHaveBeenCalled();
+  });
+
+  it("a card following its tool's pages loads at once, on the tools tab, and back from one of its pages, until stopped", () => {
+    providePort(TOOL_CARD_HOST, { toolsIndexDataReadyTick: () => 0 } as never);
+    const load = vi.fn();
+    const stop = followToolsHomeReloads(load, ['/tools/brew_controller', '/tools/brew_controller/session']);
+    expect(load).toHaveBeenCalledTimes(1);
+    znDepends.notify('tabBarChange', { data: TOOLS_TAB });
+    nav.current = '/';
+    nav.previous = '/tools/brew_controller/session';
+    znDepends.notify('routeCallback', { data: { current: '/' } });
+    vi.advanceTimersByTime(ROUTE_RELOAD_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(3);
+    stop();
+    znDepends.notify('routeCallback', { data: { current: '/' } });
+    znDepends.notify('tabBarChange', { data: TOOLS_TAB });
+    vi.advanceTimersByTime(ROUTE_RELOAD_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(subscribeEventMap.size).toBe(0);
   });
 });

@@ -66,15 +66,18 @@ export function subscribeToolsIndexDataReady(action: () => void): () => void {
 }
 
 /**
- * A card's loading: now, again whenever the tools tab is chosen, and after
- * every load of the layout. The returned function stops it.
+ * A card's loading: now, again whenever the tools tab is chosen, after every
+ * load of the layout, and shortly after the user comes back to the tabs from
+ * one of `routes` (its tool's pages). The returned function stops it.
  */
-export function followToolsHomeReloads(load: () => void): () => void {
+export function followToolsHomeReloads(load: () => void, routes: readonly string[] = []): () => void {
   load();
   const tabBarToToolsPageSubscribeId = subscribeTabBarToToolsPage(load);
+  const back = routes.length > 0 ? subscribeRouteToToolsPage(routes, load) : null;
   const stop = subscribeToolsIndexDataReady(load);
   return () => {
     removeSubscribe(tabBarToToolsPageSubscribeId);
+    if (back !== null) removeSubscribe(back);
     stop();
   };
 }

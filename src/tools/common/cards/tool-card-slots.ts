@@ -17,6 +17,8 @@ export interface ToolCardParts {
   headerRight?: ComponentType<ToolCardPartProps>;
   /** What a tap on the card opens instead of the tool's route, e.g. the page on its latest sample. */
   onOpen?: () => void;
+  /** Runs when the user picks a size in the card's menu, before the size is stored. */
+  onSizeSelected?: (item: { id: string; value: string }) => void;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap, list, text } from '../../../foundation/json';
@@ -10,7 +10,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -31,28 +31,52 @@ import {
 } from './reminder-items';
 
 const CAROUSEL_MS = 3000;
+/** A scroll that has been still this long has ended. */
+const SCROLL_SETTLE_MS = 150;
 
-/** The carousel's turn: a page every 3 s while the card shows more than one reminder. */
-interface CarouselTimer {
-  readonly turn: () => void;
-  handle?: ReturnType<typeof setInterval>;
-}
+/**
+ * The carousel's turn: a page every 3 s, counted from the end of the last
+ * move, whether a finger or the turn itself made it; no turn while a finger
+ * holds the carousel.
+ */
+class CarouselTimer {
+  private handle: ReturnType<typeof setInterval> | undefined;
+  private settle: ReturnType<typeof setTimeout> | undefined;
+  private held = false;
 
-function initTimer(turn: () => void): CarouselTimer {
-  const timer: CarouselTimer = { turn };
-  resetTimer(timer);
-  return timer;
-}
+  constructor(private readonly turn: () => void) {}
 
-/** A new 3 s period from now. */
-function resetTimer(timer: CarouselTimer): void {
-  disposeTimer(timer);
-  timer.handle = setInterval(timer.turn, CAROUSEL_MS);
-}
+  /** A new 3 s period from now, unless a finger holds the carousel or it is moving. */
+  resetTimer(): void {
+    clearInterval(this.handle);
+    this.handle = undefined;
+    if (this.held || this.settle !== undefined) return;
+    this.handle = setInterval(() => {
+      if (!this.held) this.turn();
+    }, CAROUSEL_MS);
+  }
 
-function disposeTimer(timer: CarouselTimer): void {
-  clearInterval(timer.handle);
-  timer.handle = undefined;
+  hold(held: boolean): void {
+    this.held = held;
+    this.resetTimer();
+  }
+
+  /** Each scroll event: the period starts again once the carousel is still. */
+  scrolled(): void {
+    clearTimeout(this.settle);
+    this.settle = setTimeout(() => {
+      this.settle = undefined;
+      this.resetTimer();
+    }, SCROLL_SETTLE_MS);
+    this.resetTimer();
+  }
+
+  disposeTimer(): void {
+    clearInterval(this.handle);
+    clearTimeout(this.settle);
+    this.handle = undefined;
+    this.settle = undefined;
+  }
 }
 
 /** The marks of a reminder page or a grinder row: burrs to change, cleaning due, a setting to test. */
@@ -80,7 +104,7 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
         <span style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 600, lineHeight: 1 }}>
-          {size === 0 ? '--' : size}
+          {size === 0 ? '--' : String(data.grindSize).trim()}
         </span>
         <span style={{ color: css(zncolor_white), fontSize: u(13), fontWeight: 700 }}>μm</span>
       </div>
@@ -99,6 +123,7 @@ export const ConverterCardBody = observer(function ConverterCardBody({ viewMode 
           color: css(zncolor_gray),
           fontSize: u(13),
           fontWeight: 600,
+          lineHeight: 1.2,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -133,7 +158,6 @@ function openDetail(item: ReminderItem): void {
 /** The reminders that are due or coming, one a page, turning every 3 seconds. */
 export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: ToolCardPartProps) {
   const controller = grinderController();
-  const [index, setIndex] = useState(0);
   useEffect(
     () =>
       followToolsHomeReloads(() => {
@@ -150,16 +174,22 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
     [controller],
   );
   const items = initCarouselList(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
-  useEffect(() => {
-    if (viewMode !== 'medium' || items.length < 2) return;
-    const timer = initTimer(() => setIndex((i) => i + 1));
-    return () => disposeTimer(timer);
-  }, [viewMode, items.length]);
   if (viewMode === 'small') return null;
   if (viewMode === 'large') return <ManagerCardList />;
-  const item = items[index % items.length];
-  const real = hasNavigableGrinderCarouselItems(items);
-  const page = (
+  return <ReminderCarousel items={items} />;
+});
+
+const DUE_COLORS: Record<ReminderItem['due'], number> = {
+  past: zncolor_error,
+  soon: zncolor_white,
+  date: zncolor_gray,
+  none: zncolor_gray,
+};
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function ReminderPage({ item }: { item: ReminderItem }) {
+  return (
     <button
       type="button"
       data-testid="grinder-card-reminder"
@@ -168,27 +198,104 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
       style={{
         all: 'unset',
         cursor: 'pointer',
+        flex: '0 0 100%',
+        scrollSnapAlign: 'start',
         display: 'flex',
         flexDirection: 'column',
-        height: u(72),
-        width: '100%',
+        boxSizing: 'border-box',
+        paddingBottom: u(4),
+        minWidth: 0,
       }}
     >
-      <span style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 600, maxWidth: u(120) }}>
+      <span
+        style={{ ...oneLine, color: css(zncolor_white), fontSize: u(18), fontWeight: 600, maxWidth: u(120) }}
+      >
         {item.tip}
       </span>
-      <span style={{ color: css(zncolor_gray), fontSize: u(10), maxWidth: u(120) }}>{item.name}</span>
       <span
-        style={{ color: css(item.overdue ? 0xffff5a5a : zncolor_gray), fontSize: u(13), fontWeight: 600 }}
+        style={{
+          color: css(zncolor_gray),
+          fontSize: u(10),
+          maxWidth: u(120),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
-        {item.time}
+        {item.name}
       </span>
+      <span style={{ color: css(DUE_COLORS[item.due]), fontSize: u(13), fontWeight: 600 }}>{item.time}</span>
     </button>
+  );
+}
+
+/**
+ * The reminders one a page, swiped sideways by a finger (the browser's own
+ * scrolling, snapped to pages) and turned every 3 s after the last move.
+ */
+const ReminderCarousel = observer(function ReminderCarousel({ items }: { items: readonly ReminderItem[] }) {
+  const track = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+  const shown = Math.min(index, items.length - 1);
+  const count = items.length;
+  const [timer] = useState(
+    () =>
+      new CarouselTimer(() => {
+        const el = track.current;
+        if (!el || el.clientWidth === 0) return;
+        const next = (Math.round(el.scrollLeft / el.clientWidth) + 1) % el.childElementCount;
+        el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+      }),
+  );
+  useEffect(() => {
+    timer.resetTimer();
+    return () => timer.disposeTimer();
+  }, [timer]);
+  // a reload with fewer reminders goes back to the first page
+  useEffect(() => {
+    if (index < count) return;
+    setIndex(0);
+    track.current?.scrollTo({ left: 0 });
+  }, [index, count]);
+  const onScroll = () => {
+    const el = track.current;
+    if (el && el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+    timer.scrolled();
+  };
+  const item = items[shown];
+  const real = hasNavigableGrinderCarouselItems(items);
+  const pages = (
+    <div
+      ref={track}
+      data-testid="grinder-card-carousel"
+      onScroll={onScroll}
+      onPointerDown={() => timer.hold(true)}
+      onPointerUp={() => timer.hold(false)}
+      onPointerCancel={() => timer.hold(false)}
+      style={{
+        display: 'flex',
+        // pages run left to right whatever the language; each reads in its own direction
+        direction: 'ltr',
+        overflowX: real ? 'auto' : 'hidden',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        touchAction: 'pan-x',
+        scrollbarWidth: 'none',
+        height: u(count > 1 ? 66 : 72),
+      }}
+    >
+      {items.map((it) => (
+        <ReminderPage key={it.key} item={it} />
+      ))}
+    </div>
   );
   return (
     <div data-testid="grinder-card-body" style={{ position: 'relative', paddingTop: u(6) }}>
-      {real ? <ZNCardTapGuard>{page}</ZNCardTapGuard> : page}
-      {grinderSettings().reminders && isGrinderReminderCarouselItem(item) ? (
+      {/* with only the placeholder the card's own tap opens the tool */}
+      {real ? <ZNCardTapGuard>{pages}</ZNCardTapGuard> : <div style={{ pointerEvents: 'none' }}>{pages}</div>}
+      {grinderSettings().reminders && item && isGrinderReminderCarouselItem(item) ? (
         <span
           data-testid="grinder-card-mark"
           data-kind={item.kind}
@@ -197,17 +304,22 @@ export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: T
           {grinderRemindIcon({ edit: item.kind === 1, clean: item.kind === 2, replace: item.kind === 3 })}
         </span>
       ) : null}
-      {items.length > 1 ? (
-        <div style={{ display: 'flex', gap: u(3), marginTop: u(4) }}>
+      {count > 1 ? (
+        <div
+          data-testid="grinder-card-indicator"
+          style={{ display: 'flex', gap: u(3), height: u(6), alignItems: 'flex-end', overflow: 'hidden' }}
+        >
           {items.map((it, i) => (
             <span
               key={it.key}
+              data-current={i === shown || undefined}
               style={{
+                flex: 'none',
                 height: u(2),
-                width: u(i === index % items.length ? 10 : 6),
+                width: u(i === shown ? 10 : 6),
                 borderRadius: u(1),
                 background: css(zncolor_primary),
-                opacity: i === index % items.length ? 1 : 0.2,
+                opacity: i === shown ? 1 : 0.2,
                 transition: 'width 300ms, opacity 300ms',
               }}
             />
@@ -241,7 +353,6 @@ const ManagerCardList = observer(function ManagerCardList() {
     }).then(() => menu.bump());
   });
   const shown = rows ?? [];
-  const marks = grinderSettings().reminders;
   return (
     <ZNCardTapGuard
       style={{
@@ -286,13 +397,11 @@ const ManagerCardList = observer(function ManagerCardList() {
                 borderBottom: i < shown.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
               }}
             >
-              {marks
-                ? grinderRemindIcon({
-                    replace: row.replace === true,
-                    clean: row.clean === true,
-                    edit: row.edit === true,
-                  })
-                : null}
+              {grinderRemindIcon({
+                replace: row.replace === true,
+                clean: row.clean === true,
+                edit: row.edit === true,
+              })}
               <span
                 style={{
                   flex: 1,

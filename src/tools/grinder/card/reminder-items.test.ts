@@ -24,19 +24,19 @@ describe('the reminder carousel', () => {
       [3, 1, 'Test Burrs'],
       [3, 2, 'Clean'],
     ]);
-    expect(items[1]).toMatchObject({ time: '3 days past due', overdue: true });
+    expect(items[1]).toMatchObject({ time: '3 days past due', due: 'past' });
     expect(initCarouselList([{ id: 4, cleanState: 0 }], NOW)).toEqual([
       expect.objectContaining({ kind: 0, id: null, name: '--' }),
     ]);
   });
 
   it.each([
-    { last: '2026-06-18 12:00:00', days: 5, want: 'In 3 days' },
-    { last: '2026-06-18 12:00:00', days: -1, want: '' },
-    { last: '', days: 5, want: '' },
-    { last: '2026-06-18 12:00:00', days: 30, want: '2026-07-18' },
-  ])('last done $last every $days days: "$want"', ({ last, days, want }) => {
-    expect(dueText(last, days, NOW, date).time).toBe(want);
+    { last: '2026-06-18 12:00:00', days: 5, want: 'In 3 days', due: 'soon' },
+    { last: '2026-06-18 12:00:00', days: -1, want: '', due: 'none' },
+    { last: '', days: 5, want: '', due: 'none' },
+    { last: '2026-06-18 12:00:00', days: 30, want: '2026-07-18', due: 'date' },
+  ])('last done $last every $days days: "$want"', ({ last, days, want, due }) => {
+    expect(dueText(last, days, NOW, date)).toEqual({ time: want, due });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap, text } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 
@@ -13,8 +14,11 @@ export interface ReminderItem {
   kind: 0 | 1 | 2 | 3;
   tip: string;
   time: string;
-  overdue: boolean;
+  /** How the due text reads: past due, due within a week, or a date. */
+  due: ReminderDue;
 }
+
+export type ReminderDue = 'past' | 'soon' | 'date' | 'none';
 
 const KINDS = [
   {
@@ -65,21 +69,17 @@ export function dueText(
   days: number,
   now: number,
   localeDate: (ms: number) => string,
-): { time: string; overdue: boolean } {
+): { time: string; due: ReminderDue } {
   const last = lastDone === '' || days === -1 ? null : parseLocal(lastDone);
-  if (last === null) return { time: '', overdue: false };
+  if (last === null) return { time: '', due: 'none' };
   const due = last + days * DAY_MS;
-  if (now > due) return { time: `${Math.floor((now - due) / DAY_MS)} days past due`, overdue: true };
+  if (now > due) return { time: `${Math.floor((now - due) / DAY_MS)} days past due`, due: 'past' };
   const left = Math.floor((due - now) / DAY_MS);
-  if (left < 7) return { time: `In ${left} days`, overdue: false };
-  return { time: localeDate(due), overdue: false };
+  if (left < 7) return { time: `In ${left} days`, due: 'soon' };
+  return { time: localeDate(due), due: 'date' };
 }
 
-const localeDate = (ms: number) => {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
-};
+const localeDate = (ms: number) => ZNDate.toLocaleDate(new Date(ms));
 
 /** The carousel: one item per due reminder, in grinder order then kind order; the placeholder when none. */
 export function initCarouselList(infoList: readonly unknown[], now = Date.now()): ReminderItem[] {
@@ -106,5 +106,5 @@ export function initCarouselList(infoList: readonly unknown[], now = Date.now())
     }
   });
   if (items.length > 0) return items;
-  return [{ key: 'placeholder', id: null, name: '--', kind: 0, tip: '--', time: '--', overdue: false }];
+  return [{ key: 'placeholder', id: null, name: '--', kind: 0, tip: '--', time: '--', due: 'none' }];
 }

@@ -60,7 +60,7 @@ export interface BuildToolsItemProps extends ToolCardState {
   headerRight?: ReactNode;
   /**
    * The parts the tool registered; their body and header part stand in for
-   * `body` and `headerRight`, their open handler for `onOpen`.
+   * `body` and `headerRight`, their open and size handlers for `onOpen` and `onSizeSelected`.
    */
   parts?: ToolCardParts;
   /** Opened from the bottom by a tap when there is no `onOpen`. */
@@ -127,8 +127,9 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
   const onSelected = click1('tools.entry_build_item.menu_selected', (item: UnifiedMenuItemMap) => {
     const chosen = item as ZNToolSizeItem;
     const sizeId = props.clickIds?.sizeSelected;
-    if (sizeId) click0(sizeId, () => props.onSizeSelected?.(chosen))();
-    else props.onSizeSelected?.(chosen);
+    const handler = props.onSizeSelected ?? props.parts?.onSizeSelected;
+    if (sizeId) click0(sizeId, () => handler?.(chosen))();
+    else handler?.(chosen);
     c.setToolsViewMode(toolKey, toolViewModeOf(chosen.value));
   });
 

@@ -1,7 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLOCK } from '../../../platform/clock';
+import { ManualClock } from '../../../platform/fixtures/manual-clock';
+import { registry } from '../../../platform/registry';
 import { deviceNamed, deviceWorld, provideDeviceWorld } from '../fixtures/device-world';
-import { DeviceDropdownState } from './device-dropdown-state';
+import { DeviceDropdownState, DROPDOWN_ANIMATION_MS } from './device-dropdown-state';
+
+afterEach(() => registry.remove(CLOCK));
 
 function host() {
   return makeAutoObservable({
@@ -35,6 +40,29 @@ describe('opening and closing the device drop-down', () => {
     expect(seen()).toEqual(['vk7', 'vk7', true]);
     state.close();
     expect(seen()).toEqual(['vk7', null, false]);
+  });
+
+  it('a closed panel stays drawn, taking no tap, while it fades out; a tap meanwhile opens it again', () => {
+    const clock = new ManualClock(0);
+    registry.put(CLOCK, clock);
+    const tools = host();
+    const state = new DeviceDropdownState(tools);
+    const seen = () => [state.expandedType, state.shownType, tools.isDeviceDropdownExpanded];
+    state.handleDeviceTypeTap('zelta');
+    state.close();
+    expect(seen()).toEqual([null, 'zelta', false]);
+    clock.advance(DROPDOWN_ANIMATION_MS);
+    expect(seen()).toEqual([null, null, false]);
+
+    state.handleDeviceTypeTap('zelta');
+    state.handleDeviceTypeTap('zelta');
+    clock.advance(DROPDOWN_ANIMATION_MS / 2);
+    state.handleDeviceTypeTap('zelta');
+    clock.advance(DROPDOWN_ANIMATION_MS);
+    // the fade-out of the first close does not take away the panel opened again
+    expect(seen()).toEqual(['zelta', 'zelta', true]);
+    state.dispose();
+    expect(seen()).toEqual([null, null, false]);
   });
 
   it('clears the selection only when the last device of the selected model leaves', () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { useEffect, useState } from 'react';
+import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { DeviceConfigHelper } from '../../common/devices/device-config-helper';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
 
@@ -12,6 +13,9 @@ export interface DeviceDropdownHost {
   setDeviceDropdownExpanded(expanded: boolean): void;
 }
 
+/** The drop-down's fade and slide, in and out. */
+export const DROPDOWN_ANIMATION_MS = 200;
+
 /**
  * The tools page's open drop-down: which model's panel is open. A tap on a
  * new model selects it and opens its panel; on the selected one it toggles
@@ -20,15 +24,25 @@ export interface DeviceDropdownHost {
  */
 export class DeviceDropdownState {
   expandedType: string | null = null;
+  /** The model whose panel is fading out after a close; it takes no tap meanwhile. */
+  leavingType: string | null = null;
   private stopWatching: (() => void) | null = null;
+  private leaveTimer: TimerHandle | null = null;
 
   constructor(private readonly tools: DeviceDropdownHost) {
-    makeObservable(this, {
+    makeObservable<DeviceDropdownState, 'endLeaving'>(this, {
       expandedType: observable,
+      leavingType: observable,
       handleDeviceTypeTap: action,
       close: action,
       dispose: action,
+      endLeaving: action,
     });
+  }
+
+  /** The panel drawn now: the open one, else the one still fading out. */
+  get shownType(): string | null {
+    return this.expandedType ?? this.leavingType;
   }
 
   handleDeviceTypeTap(key: string): void {
@@ -72,12 +86,26 @@ export class DeviceDropdownState {
     this.stopWatching?.();
     this.stopWatching = null;
     this.expandedType = null;
+    this.endLeaving();
     this.tools.setDeviceDropdownExpanded(false);
   }
 
   private setExpanded(key: string | null): void {
+    const before = this.expandedType;
+    this.endLeaving();
+    // a closed panel runs its entrance backwards before it goes
+    if (key === null && before !== null) {
+      this.leavingType = before;
+      this.leaveTimer = currentClock().setTimeout(() => this.endLeaving(), DROPDOWN_ANIMATION_MS);
+    }
     this.expandedType = key;
     this.tools.setDeviceDropdownExpanded(key !== null);
+  }
+
+  private endLeaving(): void {
+    if (this.leaveTimer !== null) currentClock().clearTimeout(this.leaveTimer);
+    this.leaveTimer = null;
+    this.leavingType = null;
   }
 }
 

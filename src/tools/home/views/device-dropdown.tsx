@@ -25,6 +25,7 @@ import {
   toolsDeviceLink,
   type ZNDeviceModel,
 } from '../../common/devices/device-link-port';
+import { DROPDOWN_ANIMATION_MS } from './device-dropdown-state';
 import { DeviceRowDisconnect, dropdownDevices, pendingUpdateIds } from './device-filter-model';
 import { DeviceIcon } from './device-type-list';
 
@@ -34,21 +35,25 @@ export interface DeviceDropdownTools {
   setShowRelatedTools(key: string): void;
 }
 
-const FADE_MS = 200;
 const PILL_TEXT = 0xff0a0f1a;
 
-/** Fades in and slides down by 4 % of its height once mounted, as the page's drop-down animation. */
-function useEntrance(): CSSProperties {
+/**
+ * Fades in and slides down by 4 % of its height once mounted, as the page's drop-down animation;
+ * `leaving` runs it backwards.
+ */
+function useEntrance(leaving: boolean): CSSProperties {
   ensureKitStyles();
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const shown = entered && !leaving;
   return {
-    opacity: entered ? 1 : 0,
-    transform: entered ? 'none' : 'translateY(-4%)',
-    transition: `opacity ${FADE_MS}ms ease-out, transform ${FADE_MS}ms ease-out`,
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'none' : 'translateY(-4%)',
+    transition: `opacity ${DROPDOWN_ANIMATION_MS}ms ease-out, transform ${DROPDOWN_ANIMATION_MS}ms ease-out`,
+    pointerEvents: leaving ? 'none' : undefined,
   };
 }
 
@@ -226,13 +231,15 @@ function DropdownPanel({
   link,
   tools,
   onClose,
+  leaving,
 }: {
   devices: readonly ZNDeviceModel[];
   link: ToolsDeviceLink;
   tools: DeviceDropdownTools;
   onClose: () => void;
+  leaving: boolean;
 }) {
-  const entrance = useEntrance();
+  const entrance = useEntrance(leaving);
   const showRelated = click0('tools.device_dropdown.show_related_tools', () => {
     tools.setShowRelatedTools(tools.selectedDeviceType);
     onClose();
@@ -286,26 +293,37 @@ export const DeviceDropdown = observer(function DeviceDropdown({
   deviceType,
   tools,
   onClose,
+  leaving = false,
 }: {
   /** The model whose panel is open; none when closed. */
   deviceType: string | null;
   tools: DeviceDropdownTools;
   onClose: () => void;
+  /** Closed: the panel fades out and takes no tap. */
+  leaving?: boolean;
 }) {
   const link = toolsDeviceLink();
   const devices = dropdownDevices(deviceType, link);
   if (devices.length === 0) return null;
-  return <DropdownPanel devices={devices} link={link} tools={tools} onClose={onClose} />;
+  return <DropdownPanel devices={devices} link={link} tools={tools} onClose={onClose} leaving={leaving} />;
 });
 
 /** The layer behind an open drop-down that closes it on a tap anywhere below the top 40 design px. */
-export function DropdownOverlay({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+export function DropdownOverlay({
+  shown,
+  onTap,
+  leaving = false,
+}: {
+  shown: boolean;
+  onTap: () => void;
+  leaving?: boolean;
+}) {
   if (!shown) return null;
-  return <OverlayLayer onTap={onTap} />;
+  return <OverlayLayer onTap={onTap} leaving={leaving} />;
 }
 
-function OverlayLayer({ onTap }: { onTap: () => void }) {
-  const entrance = useEntrance();
+function OverlayLayer({ onTap, leaving }: { onTap: () => void; leaving: boolean }) {
+  const entrance = useEntrance(leaving);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: it only catches stray taps; the device-type button closes the panel from the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above

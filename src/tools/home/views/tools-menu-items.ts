@@ -1,5 +1,6 @@
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { zncolor_primary, zncolor_romanSilver } from '../../../ui/palette';
 
@@ -36,6 +37,13 @@ export function buildToolsPageMenuItems(
       id: 'credits',
       label: tr('Mine.credits'),
       ...icon('assets/images/credits/credits.svg'),
+      // the one row whose icon takes the accent, as its total does
+      leadingIcon: znLoadImage('assets/images/credits/credits.svg', {
+        width: size,
+        height: size,
+        imageFit: 'contain',
+        colorFilter: zncolor_primary,
+      }),
       trailingText: trailing(creditsText),
       trailingTextStyle: { color: zncolor_primary, fontSize: u(12), fontWeight: 700 },
       selected: true,

@@ -10,6 +10,7 @@ import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardNoData } from '../../common/cards/card-no-data';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
@@ -51,7 +52,14 @@ const MediumBody = observer(function MediumBody() {
         {text(note.content) || '--'}
       </span>
       <span
-        style={{ ...oneLine, marginTop: u(8), color: css(zncolor_gray), fontSize: u(13), fontWeight: 600 }}
+        style={{
+          ...oneLine,
+          marginTop: u(8),
+          color: css(zncolor_gray),
+          fontSize: u(13),
+          fontWeight: 600,
+          lineHeight: 1,
+        }}
       >
         {noteCardLocalDate(note.updateTime)}
       </span>
@@ -83,7 +91,7 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
         cursor: 'pointer',
       }}
     >
-      <span style={{ ...oneLine, maxWidth: '100%', fontSize: u(15), fontWeight: 600 }}>
+      <span style={{ ...oneLine, maxWidth: '100%', fontSize: u(15), fontWeight: 600, lineHeight: 1 }}>
         {text(note.title) || '--'}
       </span>
       <span style={{ ...clamp(2), marginTop: u(4), fontSize: u(13), lineHeight: 1.2 }}>
@@ -92,7 +100,15 @@ function NoteCardRow({ note, onSaved }: { note: JsonMap; onSaved: (saved: unknow
         <span style={{ color: css(GREY) }}>{text(note.content) || '--'}</span>
       </span>
       {tags.length > 0 ? (
-        <span style={{ ...clamp(2), marginTop: u(4), color: css(zncolor_primary), fontSize: u(13) }}>
+        <span
+          style={{
+            ...clamp(2),
+            marginTop: u(4),
+            color: css(zncolor_primary),
+            fontSize: u(13),
+            lineHeight: 1.2,
+          }}
+        >
           {tags.join(' | ')}
         </span>
       ) : null}
@@ -131,20 +147,7 @@ function LargeBody() {
           pageSize={NOTE_CARD_PAGE_SIZE}
           onFetchPage={(page) => fetchNoteCardPage(notes(), page)}
           showNoData
-          noDataWidget={
-            <div
-              style={{
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: css(GREY),
-                fontSize: u(13),
-              }}
-            >
-              {tr('Tools.noNotes')}
-            </div>
-          }
+          noDataWidget={<ZNCardNoData text={tr('Tools.noNotes')} />}
           itemBuilder={(_i, note, isLast) => (
             <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(dividColor)}` }}>
               <NoteCardRow note={patches.rowOf(note) as JsonMap} onSaved={onSaved} />

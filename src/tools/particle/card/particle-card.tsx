@@ -7,11 +7,7 @@ import { u } from '../../../foundation/window';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
-import {
-  followToolsHomeReloads,
-  removeSubscribe,
-  subscribeRouteToToolsPage,
-} from '../../common/cards/reload-helpers';
+import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
 import { useCardRows } from '../../common/cards/use-card-rows';
@@ -184,14 +180,8 @@ const LargeBody = observer(function LargeBody({
 const ParticleCardBody = observer(function ParticleCardBody({ viewMode }: ToolCardPartProps) {
   const { model, routes } = cardOf();
   useEffect(() => {
-    const load = () => void model.queryData(viewMode);
-    const stop = followToolsHomeReloads(load);
-    // back from the analyser the latest sample may have changed
-    const back = subscribeRouteToToolsPage(['/tools/particle_size_analyzer'], load);
-    return () => {
-      stop();
-      removeSubscribe(back);
-    };
+    // back from the tool's page its latest sample may have changed
+    return followToolsHomeReloads(() => void model.queryData(viewMode), ['/tools/particle_size_analyzer']);
   }, [model, viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') return <MediumBody model={model} />;

@@ -150,7 +150,10 @@ const LargeBody = observer(function LargeBody({ model }: { model: ZNRoastCardMod
 
 const RoastCardBody = observer(function RoastCardBody({ viewMode }: ToolCardPartProps) {
   const model = modelOf();
-  useEffect(() => followToolsHomeReloads(() => void model.queryData(viewMode)), [model, viewMode]);
+  useEffect(() => {
+    // back from the tool's page its latest sample may have changed
+    return followToolsHomeReloads(() => void model.queryData(viewMode), [ROUTE]);
+  }, [model, viewMode]);
   if (viewMode === 'small') return null;
   if (viewMode === 'medium') return <MediumBody model={model} />;
   return <LargeBody model={model} />;
