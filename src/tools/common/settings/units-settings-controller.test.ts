@@ -93,12 +93,34 @@ describe('unit settings at the server', () => {
     });
   });
 
+  it('remembers once when qualities began to be kept as typed, and every later load reads the same time', async () => {
+    await login();
+    const first = new ZNUnitsSettingsController();
+    await first.getSettings();
+    const since = first.qualitiesAsTypedSince;
+    expect(since).toEqual(expect.any(Number));
+    await vi.waitFor(() => expect(stored()).toHaveLength(1));
+    expect(JSON.parse(stored()[0].content)).toMatchObject({ qualitiesAsTypedSince: since });
+
+    const later = new ZNUnitsSettingsController();
+    await later.getSettings();
+    await later.saveSettings('densityUnit', 'lb/ft³');
+    expect(later.qualitiesAsTypedSince).toBe(since);
+    expect(stored()).toHaveLength(1);
+    expect(JSON.parse(stored()[0].content)).toMatchObject({
+      qualitiesAsTypedSince: since,
+      densityUnit: 'lb/ft³',
+    });
+  });
+
   it('keeps the defaults when the load fails', async () => {
     await login();
     services.control.fault({ path: '/kavolta/user/setting/page', fault: { kind: 'drop' } });
     const c = new ZNUnitsSettingsController();
     await c.getSettings().catch(() => {});
     expect(c.weightUnit).toBe('g');
+    // not known offline: nothing is read as metric on a guess
+    expect(c.qualitiesAsTypedSince).toBeNull();
   });
 
   it('follows the signed-in account: another account sees the defaults and saves into its own record', async () => {
