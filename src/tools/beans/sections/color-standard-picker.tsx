@@ -39,7 +39,7 @@ function ColorStandardBody({
       />
       <ZNMultiPicker
         // the body is 200 high: what the segments leave
-        height={u(140)}
+        height={u(130)}
         columns={[
           {
             options,
