@@ -185,7 +185,7 @@ describe('adding a bean in a real browser', () => {
     expect(JSON.stringify(await record())).toContain('0777');
   });
 
-  it('asks before leaving a changed bean, by its own back and by the browser’s, and a tap beside the question keeps the page', async () => {
+  it('asks before leaving a changed bean, by its own Cancel and by the browser’s back, and a tap beside the question keeps the page', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
     await addPage().locator('[data-add-bean-title]').click();
@@ -195,7 +195,7 @@ describe('adding a bean in a real browser', () => {
     await expect.poll(() => title.textContent(), { timeout: 10_000 }).toContain('Unsaved lot');
 
     const question = session.page.getByRole('dialog').filter({ hasText: EN['Feedback.retainData'] });
-    await addPage().getByRole('button', { name: EN['common.back'], exact: true }).first().click();
+    await addPage().getByRole('button', { name: EN['common.cancel'], exact: true }).first().click();
     await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
     await session.page
       .locator('[data-zn-barrier]')
