@@ -113,6 +113,24 @@ describe('unit settings at the server', () => {
     });
   });
 
+  it('a cut-over whose save failed is kept on the phone, so the next start does not move it later', async () => {
+    await login();
+    services.control.fault({ path: '/kavolta/user/setting/save', fault: { kind: 'status', status: 500 } });
+    const first = new ZNUnitsSettingsController();
+    await first.getSettings();
+    const since = first.qualitiesAsTypedSince;
+    expect(since).toEqual(expect.any(Number));
+    // the save behind it failed: nothing reached the server
+    await vi.waitFor(() => expect(stored()).toEqual([]));
+
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const next = new ZNUnitsSettingsController();
+    await next.getSettings();
+    expect(next.qualitiesAsTypedSince).toBe(since);
+    await vi.waitFor(() => expect(stored()).toHaveLength(1));
+    expect(JSON.parse(stored()[0].content)).toMatchObject({ qualitiesAsTypedSince: since });
+  });
+
   it('keeps the defaults when the load fails', async () => {
     await login();
     services.control.fault({ path: '/kavolta/user/setting/page', fault: { kind: 'drop' } });
