@@ -185,7 +185,7 @@ describe('adding a bean in a real browser', () => {
     expect(JSON.stringify(await record())).toContain('0777');
   });
 
-  it('asks before leaving a changed bean, by its own back and by the browser’s, and a tap beside the question keeps the page', async () => {
+  it('asks before leaving a changed bean, by its own Cancel and by the browser’s back, and a tap beside the question keeps the page', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 1 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
     await addPage().locator('[data-add-bean-title]').click();
@@ -195,7 +195,7 @@ describe('adding a bean in a real browser', () => {
     await expect.poll(() => title.textContent(), { timeout: 10_000 }).toContain('Unsaved lot');
 
     const question = session.page.getByRole('dialog').filter({ hasText: EN['Feedback.retainData'] });
-    await addPage().getByRole('button', { name: EN['common.back'], exact: true }).first().click();
+    await addPage().getByRole('button', { name: EN['common.cancel'], exact: true }).first().click();
     await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
     await session.page
       .locator('[data-zn-barrier]')
@@ -238,7 +238,7 @@ describe('adding a bean in a real browser', () => {
     expect(await value.textContent()).toBe('392');
   });
 
-  it('refuses what a field cannot store and says why: a long lot ID, a roast colour past the scale', async () => {
+  it('refuses what a field cannot store and says why: a long lot ID, a roast colour past what the services keep', async () => {
     await session.user.openRoute('/tools/bean_manager/add_bean', { type: 2 });
     await expect.poll(() => addPage().count(), { timeout: 15_000 }).toBe(1);
     const alert = () => session.page.getByRole('alert');
@@ -254,9 +254,9 @@ describe('adding a bean in a real browser', () => {
     const qualities = addPage().locator('[data-click-id="shared.collapsible_panel.toggle"]').nth(2);
     await qualities.click();
     await addPage().locator('[data-click-id$="open_numeric_field_enter_keypad"]').first().click();
-    for (const digit of '9999') await session.page.locator(`[data-key="${digit}"]`).click();
-    await expect.poll(() => session.page.locator('[data-zn-keypad]').getAttribute('data-value')).toBe('99');
-    await expect.poll(() => alert().textContent()).toBe(EN['valueInput.tooLarge'].replace('@max', '150'));
+    for (const digit of '99999') await session.page.locator(`[data-key="${digit}"]`).click();
+    await expect.poll(() => session.page.locator('[data-zn-keypad]').getAttribute('data-value')).toBe('9999');
+    await expect.poll(() => alert().textContent()).toBe(EN['valueInput.tooLarge'].replace('@max', '9999.99'));
   });
 
   it('opens the bean manager settings from the add page’s capsule', async () => {

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../foundation/json';
-import { znForward } from '../../foundation/navigator';
 import type { RecipeFacts, RecipeSelector } from '../common/recipes/recipe-selector-port';
 import { getRecipeDetail } from './data/brew-recorder-api';
 import { getRNCFromGrindSize, RecipeModel } from './data/recipe-model';
@@ -61,15 +60,5 @@ export const recipeSelectorService: RecipeSelector = {
   },
   detail: (key, hasLoading) => getRecipeDetail(key, hasLoading),
   read: (recipe) => recipeFacts(RecipeModel.fromJson(recipe)),
-  async open(recipe) {
-    const result = await znForward('/tools/brew_recorder/build_recipe', {
-      params: {
-        recipe: RecipeModel.fromJson(recipe),
-        pageType: 'editFromList',
-        enableBrewProcessTutorial: true,
-      },
-    });
-    return result === true;
-  },
   brew: (recipe) => RecipeUtils.startBrew(RecipeModel.fromJson(recipe), true),
 };

@@ -61,6 +61,7 @@ function currentUnits(): DetailUnits {
     diameterUnit: units.diameterUnit,
     volumeUnit: units.volumeUnit,
     altitudeUnit: units.altitudeUnit,
+    qualitiesAsTypedSince: units.qualitiesAsTypedSince,
   };
 }
 

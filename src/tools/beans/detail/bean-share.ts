@@ -27,6 +27,6 @@ export function beanSharingRequest(detail: JsonMap): BeanSharingRequest {
     sharingType: kind === 1 ? 'greenBeans' : 'roastedBeans',
     sharingData: detail,
     code: text(detail.code),
-    name: text(detail.beanName) || text(detail.name),
+    name: text(detail.name),
   };
 }

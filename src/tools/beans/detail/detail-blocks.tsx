@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { ArrowDownIcon } from '../../../components/small-views/icons';
-import { type JsonMap, mapOf, text } from '../../../foundation/json';
+import { type JsonMap, mapOf, num, text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -186,7 +186,8 @@ export function BeanInfoCard({ bean }: { bean: JsonMap }) {
   const crop = mapOf(bean.cropInfo);
   const q = mapOf(bean.qualitiesInfo);
   const country = orEmpty(crop, 'countryName');
-  const roastColor = formatNumber(q.roastColor, '');
+  // the Agtron as stored ("58.30" stays), none for 0
+  const roastColor = num(q.roastColor) === 0 ? '' : text(q.roastColor);
   const moisture = formatNumber(q.moisture, '');
   const big = { color: css(zncolor_white), fontSize: u(28), fontWeight: 800 } as const;
   return (

@@ -27,6 +27,7 @@ const imperial: DetailUnits = {
   volumeUnit: 'in³',
   altitudeUnit: 'ft',
 };
+const SINCE = Date.UTC(2027, 0, 1);
 const grades = { getDisplayText: (min: number, max: number) => `${min}-${max}/64`, getSizeGrade: () => '' };
 const cellOf = (cells: DetailCell[], field: string) => cells.find((c) => c.field === field);
 
@@ -35,16 +36,38 @@ beforeEach(async () => {
 });
 
 describe('detail cells', () => {
-  it('converts stored metric qualities into the user unit, keeping the unit beside the value', () => {
-    const bean = { qualitiesInfo: { bulkDensity: 690, averageBeanDiameter: 25.4, moisture: '10.0' } };
+  it("shows qualities as stored beside the user unit, with that unit's decimals", () => {
+    const bean = {
+      updateLongTime: SINCE + 1,
+      qualitiesInfo: {
+        bulkDensity: 43.7251,
+        averageBeanDiameter: 0.28,
+        moisture: '10.0',
+        trueDensity: 'n/a',
+      },
+    };
+    const shown = qualityMetricsFieldCells(bean, { ...imperial, qualitiesAsTypedSince: SINCE }, grades);
+    expect(cellOf(shown, 'bulkDensity')).toMatchObject({ value: '43.73', unit: 'lb/ft³' });
+    expect(cellOf(shown, 'averageBeanDiameter')).toMatchObject({ value: '0.280', unit: 'in' });
+    expect(cellOf(shown, 'moisture')?.value).toBe('10');
+    // no digits: an empty value, which the row draws without its unit
+    expect(cellOf(shown, 'trueDensity')?.value).toBe('');
     expect(cellOf(qualityMetricsFieldCells(bean, metric, grades), 'bulkDensity')).toMatchObject({
-      value: '690',
+      value: '43.725',
       unit: 'g/L',
     });
-    const shown = qualityMetricsFieldCells(bean, imperial, grades);
+  });
+
+  it('converts qualities written before they were kept as typed, which are metric', () => {
+    const bean = {
+      updateLongTime: SINCE - 1,
+      qualitiesInfo: { bulkDensity: 690, averageBeanDiameter: 12.7 },
+    };
+    const shown = qualityMetricsFieldCells(bean, { ...imperial, qualitiesAsTypedSince: SINCE }, grades);
     expect(cellOf(shown, 'bulkDensity')).toMatchObject({ value: '43.08', unit: 'lb/ft³' });
-    expect(cellOf(shown, 'averageBeanDiameter')).toMatchObject({ value: '1', unit: 'in' });
-    expect(cellOf(shown, 'moisture')?.value).toBe('10');
+    expect(cellOf(shown, 'averageBeanDiameter')).toMatchObject({ value: '0.500', unit: 'in' });
+    const metricShown = qualityMetricsFieldCells(bean, { ...metric, qualitiesAsTypedSince: SINCE }, grades);
+    expect(cellOf(metricShown, 'bulkDensity')?.value).toBe('690');
   });
 
   it('shows dashes for missing sections but keeps every cell and its unit', () => {

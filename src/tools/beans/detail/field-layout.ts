@@ -1,7 +1,13 @@
 import { isMap, type JsonMap, num, text } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
+import { displayDecimalPlaces, formatUnitNumber } from '../../common/settings/units-settings-controller';
 import { BeanFormatUtils } from '../format/bean-format';
-import { type ConvertedQuantity, displayValue, type ZNSizeGrades } from '../sections/qualities-logic';
+import {
+  metricQualitiesInUnits,
+  qualitiesStoredMetric,
+  type UnitQuantity,
+  type ZNSizeGrades,
+} from '../sections/qualities-logic';
 
 /** One labelled value of the detail grid. */
 export interface DetailCell {
@@ -27,6 +33,8 @@ export interface DetailUnits {
   diameterUnit: string;
   volumeUnit: string;
   altitudeUnit: string;
+  /** When qualities began to be stored as typed; null or absent when not known. */
+  qualitiesAsTypedSince?: number | null;
 }
 
 const DASH = '--';
@@ -160,14 +168,16 @@ function formatSizeGradeRangeDisplay(q: JsonMap | null): string {
   return lo || hi || text(q.sizeGrade) || DASH;
 }
 
-/** A measured quality in the user's unit; "--" without the qualities record. */
+/** A measured quality with the user's unit's decimals; "--" for none, 0 or an empty text. */
 function formatForDisplayOrDash(
   q: JsonMap | null,
   key: string,
-  quantity: ConvertedQuantity,
+  quantity: UnitQuantity,
   unit: string,
 ): string {
-  return q ? displayValue(q[key], quantity, unit) : DASH;
+  const value = q?.[key];
+  if (value === null || value === undefined || text(value) === '' || num(value) === 0) return DASH;
+  return formatUnitNumber(value, displayDecimalPlaces(quantity, unit));
 }
 
 /** Both ends of the screen size as the user's grading reads them; "--" unless both are numbers, not both 0. */
@@ -177,13 +187,17 @@ function formatScreenSizeRangeOnly(q: JsonMap | null, grades: ZNSizeGrades): str
   return min === null || max === null || (min === 0 && max === 0) ? DASH : grades.getDisplayText(min, max);
 }
 
-/** Stored metric; shown converted into the user's unit, never relabelled. */
+/** Shown as stored beside the user's unit; qualities written before they were kept as typed are metric and converted. */
 export function qualityMetricsFieldCells(
   bean: JsonMap,
   units: DetailUnits,
   grades: ZNSizeGrades,
 ): DetailCell[] {
-  const q = nestedMap(bean, 'qualitiesInfo');
+  const stored = nestedMap(bean, 'qualitiesInfo');
+  const q =
+    stored && qualitiesStoredMetric(bean, units.qualitiesAsTypedSince ?? null)
+      ? metricQualitiesInUnits(stored, units, false)
+      : stored;
   const plain = (key: string) => formatNumber(q?.[key], DASH);
   return [
     { field: 'roastColor', label: tr('beanAdd.roastColor'), value: plain('roastColor'), unit: 'agtron' },

@@ -44,6 +44,15 @@ describe('linked roasted beans', () => {
     expect(linkedRoastedLink({ id: -1, code: ' ' })).toEqual({ code: '', id: null });
   });
 
+  it.each([
+    ['digits in text', { linkList: [{ beanName: 'A', linkBeanId: '12' }] }, 12],
+    ['a decimal number', { linkList: [{ beanName: 'A', linkBeanId: 1.5 }] }, undefined],
+    ['digits followed by text', { linkList: [{ beanName: 'A', linkBeanId: '12abc' }] }, undefined],
+    ['a negative number in text', { linkList: [{ beanName: 'A', linkBeanId: '-3' }] }, undefined],
+  ])('a link id given as %s reads as %s', (_, record, id) => {
+    expect(linkedRoastedBeans(record)[0].id).toBe(id);
+  });
+
   it('builds rows and skips what is not a map', () => {
     const rows = linkedRoastedBeans({
       linkList: [
@@ -75,7 +84,7 @@ describe('linked roasted beans', () => {
 describe('sharing a bean', () => {
   it.each([
     [{ type: 1, code: 'g1', name: 'G' }, 'greenBeans', 'G'],
-    [{ type: 2, code: 'r1', name: 'R', beanName: 'Shown' }, 'roastedBeans', 'Shown'],
+    [{ type: 2, code: 'r1', name: 'R', beanName: 'Other' }, 'roastedBeans', 'R'],
     [{ code: 'x1', name: 'Untyped' }, 'greenBeans', 'Untyped'],
   ])('%j is shared as %s named %s', (detail, sharingType, name) => {
     expect(beanSharingRequest(detail)).toEqual({

@@ -8,10 +8,18 @@ export interface BeanLink {
 
 const textOfKey = (value: unknown) => text(value).trim();
 
+/** A whole number written in digits only: "12" reads, "12abc", "1.5" and "-3" do not. */
+function intOfText(value: unknown): number | null {
+  const t = text(value).trim();
+  return /^\+?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
 function positiveInt(value: unknown): number | null {
   if (Number.isInteger(value) && (value as number) > 0) return value as number;
-  const parsed = Number.parseInt(text(value), 10);
-  return Number.isFinite(parsed) && parsed > 0 ? parsed : null;
+  // a number that is not whole is no id, not the id before its point
+  if (typeof value === 'number') return null;
+  const parsed = intOfText(value);
+  return parsed !== null && parsed > 0 ? parsed : null;
 }
 
 /** Key-major: every map for the first key, then the next key; the first value that counts wins. */
@@ -117,9 +125,12 @@ export const canOpenLinkedRoastedBean = (item: JsonMap): boolean => canOpen(link
 function readTimestampMs(...candidates: unknown[]): number {
   for (const value of candidates) {
     if (value === undefined || value === null) continue;
-    if (typeof value === 'number' && value > 0) return Math.trunc(value);
-    const parsed = Number.parseInt(text(value), 10);
-    if (Number.isFinite(parsed) && parsed > 0) return parsed;
+    if (typeof value === 'number') {
+      if (value > 0) return Math.trunc(value);
+      continue;
+    }
+    const parsed = intOfText(value);
+    if (parsed !== null && parsed > 0) return parsed;
   }
   return 0;
 }

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
-import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
+import {
+  ZNAppBarCancelButton,
+  ZNAppBarMiniProgramButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
@@ -153,8 +156,13 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
         </button>
       </ZNWidgetUnifiedMenu>
     ),
-    showBack: true,
-    handBack: click0('tools.bean_manager.add_bean.back', () => void state.leave()),
+    showBack: false,
+    leading: (
+      <ZNAppBarCancelButton
+        onTap={click0('tools.bean_manager_add_roasted.cancel_app_bar', () => void state.leave())}
+      />
+    ),
+    leadingWidth: u(100),
     actions: isMiniPage ? undefined : [<SettingsCapsule key="capsule" />],
   });
   const green = state.beanType === GREEN_BEAN;
@@ -169,7 +177,7 @@ export const ZNAddRoastedBean = observer(function ZNAddRoastedBean({
         style={{
           flex: 1,
           overflowY: 'auto',
-          padding: `0 ${u(16)}px ${Math.max(u(120), bottomSaveClearance(state.beanType))}px`,
+          padding: `0 ${u(16)}px ${Math.max(u(150), bottomSaveClearance(state.beanType))}px`,
         }}
       >
         <CropInfoSection

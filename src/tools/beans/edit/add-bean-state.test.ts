@@ -27,6 +27,7 @@ function services(overrides: Partial<BeanEditServices> = {}) {
     queryCountOfRelatedBeans: vi.fn(async () => ok(3)),
     markBeanListNeedsRefresh: vi.fn(),
     altitudeUnit: () => 'm',
+    qualityUnits: async () => ({ densityUnit: 'g/L', diameterUnit: 'mm', volumeUnit: 'mm³', since: null }),
     ...overrides,
   } satisfies BeanEditServices;
 }
@@ -181,6 +182,55 @@ describe('draft', () => {
     expect(u.close).toHaveBeenCalledWith();
     const stored = JSON.parse(JSON.parse(kv.entries.get(beanDraftKey(1)) ?? '""'));
     expect(stored).toMatchObject({ timestamp: now, type: 1, formData: { qualitiesInfo: { moisture: 11 } } });
+  });
+});
+
+describe('qualities stored metric, before they were kept as typed', () => {
+  const SINCE = Date.UTC(2025, 2, 1);
+  const imperial = () =>
+    services({
+      qualityUnits: async () => ({
+        densityUnit: 'lb/ft³',
+        diameterUnit: 'in',
+        volumeUnit: 'in³',
+        since: SINCE,
+      }),
+    });
+  const record = (updateLongTime: number) => ({
+    id: 4,
+    code: 'KV4',
+    type: 2,
+    name: 'Hill',
+    updateLongTime,
+    qualitiesInfo: { bulkDensity: 700, averageBeanDiameter: 7.12, moisture: 10 },
+  });
+
+  it('opens an old record in the user units, unchanged, and saves it as shown', async () => {
+    const { page, s } = await openPage({ editData: record(SINCE - 1) }, imperial());
+    expect(page.formData.qualitiesInfo).toEqual({
+      bulkDensity: 43.7,
+      averageBeanDiameter: 0.28,
+      moisture: 10,
+    });
+    expect(page.hasChanges).toBe(false);
+    await page.handleSave();
+    const sent = vi.mocked(s.editBean).mock.calls[0][0] as JsonMap;
+    expect(sent.qualitiesInfo).toEqual({ bulkDensity: 43.7, averageBeanDiameter: 0.28, moisture: 10 });
+    expect(sent).not.toHaveProperty('qualitiesInUserUnits');
+  });
+
+  it('leaves a later record as typed, and does not convert a draft of an old one twice', async () => {
+    const { page: later } = await openPage({ editData: record(SINCE + 1) }, imperial());
+    expect((later.formData.qualitiesInfo as JsonMap).bulkDensity).toBe(700);
+
+    const { page } = await openPage({ editData: record(SINCE - 1) }, imperial());
+    page.handleEditField('moisture', '11', 'qualitiesInfo');
+    const { page: reopened } = await openPage({ editData: record(SINCE - 1) }, imperial());
+    expect(reopened.formData.qualitiesInfo).toEqual({
+      bulkDensity: 43.7,
+      averageBeanDiameter: 0.28,
+      moisture: 11,
+    });
   });
 });
 

@@ -7,6 +7,11 @@ import type { BaseResponse } from '../../../net/base-response';
 import { currentClock } from '../../../platform/clock';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
 import type { RecognitionFormKey, RecognitionTarget } from '../recognition/label-recognition';
+import {
+  metricQualitiesInUnits,
+  QUALITIES_IN_USER_UNITS,
+  qualitiesStoredMetric,
+} from '../sections/qualities-logic';
 import { type BeanDraftSlot, clearBeanDraft, loadBeanDraft, saveBeanDraft } from './bean-draft';
 import type { BeanEditServices } from './bean-edit-ports';
 import {
@@ -149,10 +154,14 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
             cropInfo: record.sourceCropInfo,
           };
       });
+      await this.qualitiesInUserUnits();
       // the bean as stored: an edit brought back from its draft still counts as unsaved
       this.snapshot = deepCopyBean(this.formData);
       const draft = await loadBeanDraft(this.draftSlot());
-      if (draft) this.applyDraft(draft.formData, draft.title, draft.type);
+      if (draft) {
+        this.applyDraft(draft.formData, draft.title, draft.type);
+        await this.qualitiesInUserUnits();
+      }
     } else {
       this.update(() => {
         this.title = defaultTitle(new Date(currentClock().now()));
@@ -163,6 +172,22 @@ export class ZNAddRoastedBeanPageState implements RecognitionTarget {
       this.snapshot = deepCopyBean(this.formData);
     }
     if (this.shown) this.startKeepingDraft();
+  }
+
+  /**
+   * Qualities stored metric (before they were kept as typed) are put into the
+   * user's units once, so the section shows and the next save writes them as
+   * the user reads them.
+   */
+  private async qualitiesInUserUnits(): Promise<void> {
+    if (this.formData[QUALITIES_IN_USER_UNITS] === true) return;
+    const { since, ...units } = await this.services.qualityUnits();
+    const form = this.formData;
+    if (!this.shown || form !== this.formData || !qualitiesStoredMetric(form, since)) return;
+    this.update(() => {
+      form.qualitiesInfo = metricQualitiesInUnits(mapOf(form.qualitiesInfo), units);
+      form[QUALITIES_IN_USER_UNITS] = true;
+    });
   }
 
   /** A new bean's draft goes by its type, a stored bean's by its code (or id). */

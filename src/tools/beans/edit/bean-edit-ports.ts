@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../foundation/json';
 import type { BaseResponse } from '../../../net/base-response';
 import { port } from '../../../platform/ports';
+import type { QualityUnits } from '../sections/qualities-logic';
 
 /** The bean manager controller's calls the add and edit page makes. */
 export interface BeanEditServices {
@@ -14,6 +15,11 @@ export interface BeanEditServices {
   markBeanListNeedsRefresh(): void;
   /** The user's altitude unit, "m" or "ft". */
   altitudeUnit(): string;
+  /**
+   * The user's quality units and when qualities began to be kept as typed,
+   * once the unit settings have loaded (or failed to).
+   */
+  qualityUnits(): Promise<QualityUnits & { since: number | null }>;
 }
 
 export const BEAN_EDIT_SERVICES = port<BeanEditServices>(

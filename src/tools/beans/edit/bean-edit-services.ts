@@ -1,3 +1,4 @@
+import { currentClock } from '../../../platform/clock';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 import type { BeanEditServices } from './bean-edit-ports';
@@ -14,5 +15,20 @@ export function beanEditServices(): BeanEditServices {
     queryCountOfRelatedBeans: (params) => controller().queryCountOfRelatedBeans(params),
     markBeanListNeedsRefresh: () => controller().markBeanListNeedsRefresh(),
     altitudeUnit: () => ZNUnitsSettingsController.to.altitudeUnit,
+    qualityUnits: async () => {
+      const units = ZNUnitsSettingsController.to;
+      // a slow load does not hold the form: the units known then are used
+      const clock = currentClock();
+      let timer: unknown;
+      await Promise.race([
+        units.whenLoaded(),
+        new Promise<void>((done) => {
+          timer = clock.setTimeout(done, 3000);
+        }),
+      ]);
+      clock.clearTimeout(timer);
+      const { densityUnit, diameterUnit, volumeUnit, qualitiesAsTypedSince: since } = units;
+      return { densityUnit, diameterUnit, volumeUnit, since };
+    },
   };
 }

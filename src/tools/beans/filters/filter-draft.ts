@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { displayValue, METRIC_UNIT, toStored } from '../sections/qualities-logic';
+import { roundHalfAway } from '../../common/units/units';
 import {
   FILTER_CATEGORIES,
   FilterBackendParams,
@@ -15,19 +15,19 @@ import {
 import type { BeanFilterController } from './filter-state';
 
 const OTHER_UNIT_INPUT = /^-?\d+(\.\d{0,2})?$/;
+const LB_FT3_PER_G_L = 0.06242796;
 
-/** A density bound (stored in g/L) as the user's unit shows it. */
+/** A density bound (kept in g/L) as the user's unit shows it. */
 export function densityShown(bound: number | undefined, unit: string): number | undefined {
-  if (bound === undefined || bound === 0) return bound;
-  const shown = Number(displayValue(bound, 'density', unit));
-  return Number.isFinite(shown) ? shown : bound;
+  if (bound === undefined || bound === 0 || unit !== 'lb/ft³') return bound;
+  return roundHalfAway(bound * LB_FT3_PER_G_L, 2);
 }
 
 /** A typed density in the user's unit as the g/L text the range keeps; other texts pass as typed. */
 export function densityTyped(typed: string, unit: string): string {
   const t = typed.trim();
-  if (t === '' || unit === METRIC_UNIT.density || !OTHER_UNIT_INPUT.test(t)) return t;
-  return toStored(t, 'density', unit);
+  if (t === '' || unit !== 'lb/ft³' || !OTHER_UNIT_INPUT.test(t)) return t;
+  return String(roundHalfAway(Number(t) / LB_FT3_PER_G_L, 1));
 }
 
 function emptyLists(): FilterOptionLists {

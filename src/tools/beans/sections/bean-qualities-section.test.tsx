@@ -49,27 +49,44 @@ function mount(q: JsonMap, fieldConfig: JsonMap[] | null = ALL) {
 const shown = (field: string) => document.querySelector(`[data-value-of="${field}"]`)?.textContent;
 
 describe('bean qualities section', () => {
-  it('shows stored metric values in the user unit and converts them when the unit changes', () => {
+  it('keeps stored numbers when the unit changes: the label follows, the number stays', () => {
     const units = useUnits({ densityUnit: 'lb/ft³', diameterUnit: 'in' });
-    mount({ bulkDensity: 700, averageBeanDiameter: '7.12' });
+    mount({ bulkDensity: 43.7, averageBeanDiameter: '7' });
     expect(shown('bulkDensity')).toBe('43.7');
     expect(screen.getAllByText('lb/ft³')).toHaveLength(1);
-    expect(shown('averageBeanDiameter')).toBe('0.28');
     act(() => runInAction(() => units.settings.set('densityUnit', 'g/L')));
-    expect(shown('bulkDensity')).toBe('700');
+    expect(shown('bulkDensity')).toBe('43.7');
+    expect(screen.getAllByText('g/L')).toHaveLength(1);
+    expect(shown('averageBeanDiameter')).toBe('7');
   });
 
-  it('stores what is typed in lb/ft³ as g/L', async () => {
-    useUnits({ densityUnit: 'lb/ft³' });
-    const log = mount({});
-    const button = document.querySelector('[data-value-of="bulkDensity"]') as HTMLElement;
+  const typeOn = async (field: string, keys: string[]) => {
+    const button = document.querySelector(`[data-value-of="${field}"]`) as HTMLElement;
     placeAt(button, { left: 100, top: 600, width: 80, height: 30 });
     await act(async () => fireEvent.click(button));
-    for (const key of ['4', '3', '.', '7'])
-      fireEvent.click(document.querySelector(`[data-key="${key}"]`) as HTMLElement);
-    expect(shown('bulkDensity')).toBe('43.7');
+    for (const key of keys) {
+      const pad = document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
+      if (pad) fireEvent.click(pad);
+    }
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Enter Value/ })));
-    expect(log).toEqual([['bulkDensity', '700']]);
+  };
+
+  it('stores what is typed in lb/ft³ as typed', async () => {
+    useUnits({ densityUnit: 'lb/ft³' });
+    const log = mount({});
+    await typeOn('bulkDensity', ['4', '3', '.', '7']);
+    expect(log).toEqual([['bulkDensity', '43.7']]);
+    expect(shown('bulkDensity')).toBe('43.7');
+  });
+
+  it.each([
+    ['roastColor', ['1', '8', '0'], '180'],
+    ['averageBeanDiameter', ['1', '2', '.', '5'], '125'],
+  ])('the %s keypad takes %j as %s', async (field, keys, stored) => {
+    useUnits({ diameterUnit: 'in' });
+    const log = mount({});
+    await typeOn(field, keys);
+    expect(log).toEqual([[field, stored]]);
   });
 
   it('shows "--" without a range and writes a picked range with both grade ends', async () => {

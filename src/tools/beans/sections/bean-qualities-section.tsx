@@ -19,14 +19,17 @@ import {
 } from '../../common/devices/measure-import';
 import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { roundHalfAway } from '../../common/units/units';
-import { QUALITIES_AUTO_FILL_TYPES, resolveBeanQualityUpdates } from './qualities-import';
+import {
+  convertFromDeviceDefaultUnit,
+  QUALITIES_AUTO_FILL_TYPES,
+  resolveBeanQualityUpdates,
+} from './qualities-import';
 import {
   displayValue,
-  keypadDecimals,
   keypadResult,
-  METRIC_UNIT,
   QUALITIES_DATA_KEYS,
   QUALITIES_FIELD_TABLE,
+  QUALITY_MAXIMUM,
   QUALITY_ROWS,
   type QualityRow,
   screenSizeChanges,
@@ -54,8 +57,8 @@ const roastColorVisible = (fields: readonly JsonMap[]) =>
   fields.some((f) => f.field === 'roastColor' && isShown(f.show));
 
 /**
- * The measured qualities of a bean. Density, diameter and volume are stored
- * metric and shown in the user's unit, so a unit change converts what shows.
+ * The measured qualities of a bean, kept as typed in the unit chosen then: a
+ * unit change only relabels them. Device readings come in the user's unit.
  */
 export const BeanQualitiesSection = observer(function BeanQualitiesSection(props: BeanQualitiesSectionProps) {
   const { qualitiesInfo: q, onFieldChanged } = props;
@@ -184,6 +187,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
       String(result.source ?? ''),
       grading,
       grading.standard(),
+      (kind, value) => convertFromDeviceDefaultUnit(kind, value, units),
     );
     for (const [key, value] of updates) write(key, value);
   };
@@ -202,16 +206,10 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
     }
   };
 
-  const unitOf = (row: QualityRow) => (row.quantity ? units.settings.get(UNIT_KEY[row.quantity]) : undefined);
-  const userUnit = (row: QualityRow) => {
-    const unit = unitOf(row);
-    if (!row.quantity) return row.unit ?? '';
-    return typeof unit === 'string' && unit !== '' ? unit : METRIC_UNIT[row.quantity];
-  };
+  const userUnit = (row: QualityRow) => (row.quantity ? units[UNIT_KEY[row.quantity]] : (row.unit ?? ''));
 
   const openKeypad = async (row: QualityRow) => {
-    const unit = userUnit(row);
-    const shown = displayValue(q[row.field], row.quantity, unit);
+    const shown = displayValue(q[row.field]);
     const initial = shown === '--' ? '' : shown;
     let typed = initial;
     state.current.keypadField = row.field;
@@ -220,15 +218,15 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
       await ZNEnterValueKeypadHelper.show({
         anchorKey: anchorOf(row.field),
         initialText: initial,
-        maxDecimalLength: keypadDecimals(row, unit),
-        maximum: row.maximum ?? 9999.99,
+        maxDecimalLength: row.decimals,
+        maximum: QUALITY_MAXIMUM,
         gap: u(6),
         onChanged: (text) => {
           typed = text;
           setKeypad({ field: row.field, text });
         },
       });
-      const outcome = keypadResult(initial, typed, row.quantity, unit);
+      const outcome = keypadResult(initial, typed);
       if (outcome.write) write(row.field, outcome.value);
     } finally {
       state.current.keypadField = null;
@@ -252,8 +250,7 @@ export const BeanQualitiesSection = observer(function BeanQualitiesSection(props
     const leading = rowIcon(row.icon, big ? 20 : 17, big ? 19 : 16);
     if (row.kind === 'input') {
       const unit = userUnit(row);
-      const text =
-        keypad?.field === row.field ? keypad.text || '--' : displayValue(q[row.field], row.quantity, unit);
+      const text = keypad?.field === row.field ? keypad.text || '--' : displayValue(q[row.field]);
       rows.push(
         new ZNSectionItemConfig({
           title,

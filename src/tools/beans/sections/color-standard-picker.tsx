@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { ZNMultiPicker } from '../../../ui/picker/zn-multi-picker';
 import { ZNPickerV2 } from '../../../ui/picker/zn-picker-sheet';
@@ -38,11 +38,13 @@ function ColorStandardBody({
         }}
       />
       <ZNMultiPicker
+        // the body is 200 high: what the segments leave
+        height={u(130)}
         columns={[
           {
             options,
             initialIndex: at,
-            width: u(300),
+            width: ZNWindow.screenWidth ?? u(375),
             resetKey: String(current),
             label: tr('beanAdd.RoastLevel'),
           },
@@ -74,7 +76,7 @@ export class ZNColorStandardPicker {
           level: tr(levelKeysOf(chosen.standard)[chosen.row] ?? ''),
           colorStandard: chosen.standard,
         }),
-      { height: u(260) },
+      { height: u(200) },
     );
     return result ?? null;
   }

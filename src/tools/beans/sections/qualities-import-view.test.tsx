@@ -99,7 +99,7 @@ describe('device readings in the qualities section', () => {
     expect(devices.running).toBe(false);
   });
 
-  it('a Quarn measurement from the auto-fill panel fills the fields in metric and shows them in the user unit', async () => {
+  it('a Quarn measurement from the auto-fill panel fills the fields in the user unit', async () => {
     const log = mount();
     fireEvent.click(screen.getByText('Bean Qualities'));
     devices.panelResults = [
@@ -121,7 +121,7 @@ describe('device readings in the qualities section', () => {
     expect(devices.panelTypes).toEqual(['QuarnDuo', 'Quarn', 'ZeltaVane', 'Jx6', 'Jx4', 'Zelta', 'Hy3']);
     expect(Object.fromEntries(log)).toMatchObject({
       roastColor: '58.3',
-      bulkDensity: '700.0',
+      bulkDensity: '43.7',
       moisture: '10.0',
     });
     expect(document.querySelector('[data-value-of="bulkDensity"]')?.textContent).toBe('43.7');

@@ -70,12 +70,44 @@ export function writeScreenSizeByMeshCls(
   }
 }
 
+/** The user's units a device reading is converted into. */
+export interface DeviceReadingUnits {
+  densityUnit: string;
+  weightUnit: string;
+  diameterUnit: string;
+  temperatureUnit: string;
+  pressureUnit: string;
+  altitudeUnit: string;
+  convertTemperature(from: string, to: string, value: number): number;
+}
+
+/** A reading in the device's unit (g/L, g, mm, °C, kPa, m) in the user's unit; other kinds pass unchanged. */
+export function convertFromDeviceDefaultUnit(kind: string, value: number, units: DeviceReadingUnits): number {
+  switch (kind) {
+    case 'density':
+      return units.densityUnit === 'lb/ft³' ? value * 0.06242796 : value;
+    case 'weight':
+      return units.weightUnit === 'oz' ? value * 0.03527396 : value;
+    case 'diameter':
+      return units.diameterUnit === 'in' ? value / 25.4 : value;
+    case 'temperature':
+      return units.convertTemperature('°C', units.temperatureUnit, value);
+    case 'pressure':
+      if (units.pressureUnit === 'inHg') return value * 0.29529988;
+      return units.pressureUnit === 'psi' ? value * 0.14503774 : value;
+    case 'altitude':
+      return units.altitudeUnit === 'ft' ? value * 3.2808399 : value;
+    default:
+      return value;
+  }
+}
+
 const isQuarn = (type: string) => type === 'Quarn' || type === 'QuarnDuo';
 
 /**
- * A device reading as qualities texts, in the order they are written. Every
- * reading is metric, and qualities are stored metric, so nothing is converted
- * here; the section shows them in the user's units.
+ * A device reading as qualities texts, in the order they are written.
+ * Densities and the diameter come in the user's unit (`convert`); the volume
+ * estimate stays in mm³.
  */
 export function resolveBeanQualityUpdates(
   deviceType: string,
@@ -83,6 +115,7 @@ export function resolveBeanQualityUpdates(
   source: string,
   grades: ZNSizeGrades,
   standard: string,
+  convert: (kind: 'density' | 'diameter', value: number) => number,
 ): Map<string, string> {
   const updates = new Map<string, string>();
   const color = pickNumber(payload, ROAST_COLOR_PATHS[deviceType] ?? []);
@@ -125,14 +158,15 @@ export function resolveBeanQualityUpdates(
 
   if (moisture !== null && (deviceType !== 'Jx6' || bulk !== null))
     updates.set('moisture', fixed(moisture, 1));
-  if (bulk !== null) updates.set('bulkDensity', fixed(bulk, deviceType === 'Jx6' ? 0 : 1));
+  if (bulk !== null)
+    updates.set('bulkDensity', fixed(convert('density', bulk), deviceType === 'Jx6' ? 0 : 1));
   const trueDensity = pickNumber(payload, [
     'true_density',
     'estimate_density',
     'moisture_density_mesh.estimateDensity',
   ]);
-  if (trueDensity !== null) updates.set('trueDensity', fixed(trueDensity, 1));
+  if (trueDensity !== null) updates.set('trueDensity', fixed(convert('density', trueDensity), 1));
   const diameter = pickNumber(payload, ['mesh_mm', 'moisture_density_mesh.beanDiameter']);
-  if (diameter !== null) updates.set('averageBeanDiameter', fixed(diameter, 2));
+  if (diameter !== null) updates.set('averageBeanDiameter', fixed(convert('diameter', diameter), 2));
   return updates;
 }

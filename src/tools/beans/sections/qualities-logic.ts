@@ -27,8 +27,8 @@ export const QUALITIES_DATA_KEYS: Record<string, readonly string[]> = {
   averageBeanVolume: ['averageBeanVolume'],
 };
 
-/** The quantities whose stored number is metric and whose shown number follows the user's unit. */
-export type ConvertedQuantity = 'density' | 'diameter' | 'volume';
+/** The quantities whose unit label follows the user's unit settings. */
+export type UnitQuantity = 'density' | 'diameter' | 'volume';
 
 export interface QualityRow {
   field: string;
@@ -36,12 +36,13 @@ export interface QualityRow {
   kind: 'input' | 'screenSize' | 'display';
   /** A fixed unit label, or the quantity whose user unit labels the value. */
   unit?: string;
-  quantity?: ConvertedQuantity;
-  /** Keypad decimals while the user's unit is the metric one. */
+  quantity?: UnitQuantity;
+  /** Keypad decimals; 0 takes whole numbers only. */
   decimals: number;
-  /** The largest value the keypad takes; 9999.99 where the quantity sets none. */
-  maximum?: number;
 }
+
+/** The keypad takes up to this in every quality field; the services store it. */
+export const QUALITY_MAXIMUM = 9999.99;
 
 export const QUALITY_ROWS: readonly QualityRow[] = [
   {
@@ -50,24 +51,14 @@ export const QUALITY_ROWS: readonly QualityRow[] = [
     kind: 'input',
     unit: 'agtron',
     decimals: 1,
-    // the colour scale the analysers measure ends at 150
-    maximum: 150,
   },
-  {
-    field: 'moisture',
-    icon: 'assets/images/roast/moisture.svg',
-    kind: 'input',
-    unit: '%',
-    decimals: 1,
-    maximum: 100,
-  },
+  { field: 'moisture', icon: 'assets/images/roast/moisture.svg', kind: 'input', unit: '%', decimals: 1 },
   {
     field: 'waterActivity',
     icon: 'assets/images/roast/water_activity.svg',
     kind: 'input',
     unit: 'aw',
     decimals: 3,
-    maximum: 1,
   },
   {
     field: 'bulkDensity',
@@ -101,72 +92,83 @@ export const QUALITY_ROWS: readonly QualityRow[] = [
   },
 ];
 
-/** Metric unit of each quantity, the unit every stored quality is in. */
-export const METRIC_UNIT: Record<ConvertedQuantity, string> = {
-  density: 'g/L',
-  diameter: 'mm',
-  volume: 'mm³',
-};
-
-// Metric amount per one of the other unit.
-const OTHER_UNIT: Record<ConvertedQuantity, { unit: string; metricPer: number; decimals: number }> = {
-  density: { unit: 'lb/ft³', metricPer: 1 / 0.06242796, decimals: 2 },
-  diameter: { unit: 'in', metricPer: 25.4, decimals: 3 },
-  volume: { unit: 'in³', metricPer: 16387.064, decimals: 4 },
-};
-
-// Stored metric numbers keep enough places to give the typed number back.
-const METRIC_PLACES: Record<ConvertedQuantity, number> = { density: 1, diameter: 3, volume: 1 };
-
-const isMetric = (quantity: ConvertedQuantity, unit: string) => unit !== OTHER_UNIT[quantity].unit;
-
-/** A number as a plain text without trailing zeros. */
-const plain = (n: number, places: number) => String(roundHalfAway(n, places));
-
-/** Keypad decimals of a row in the user's unit. */
-export function keypadDecimals(row: QualityRow, unit: string): number {
-  if (!row.quantity || isMetric(row.quantity, unit)) return row.decimals;
-  return OTHER_UNIT[row.quantity].decimals;
-}
-
-/** "--" for none, empty or 0; otherwise the stored text, in the user's unit when it is not metric. */
-export function displayValue(stored: unknown, quantity?: ConvertedQuantity, unit = ''): string {
+/** "--" for none, empty or 0; otherwise the stored text as it is, in whatever unit it was typed. */
+export function displayValue(stored: unknown): string {
   if (stored == null) return '--';
   const own = String(stored);
   if (own.trim() === '') return '--';
-  const n = ZNNumUtils.toDoubleOrNull(own);
-  if (n === 0) return '--';
-  if (!quantity || isMetric(quantity, unit) || n === null || !Number.isFinite(n)) return own;
-  const other = OTHER_UNIT[quantity];
-  return plain(n / other.metricPer, other.decimals);
-}
-
-/** A typed number in the user's unit as the metric text to store. */
-export function toStored(typed: string, quantity: ConvertedQuantity | undefined, unit: string): string {
-  if (!quantity || isMetric(quantity, unit)) return typed;
-  const n = ZNNumUtils.toDoubleOrNull(typed);
-  if (n === null || !Number.isFinite(n)) return typed;
-  return plain(n * OTHER_UNIT[quantity].metricPer, METRIC_PLACES[quantity]);
-}
-
-/** A device reading (always metric) in the user's unit, for a label beside it. */
-export function metricToUser(value: number, quantity: ConvertedQuantity, unit: string): number {
-  return isMetric(quantity, unit) ? value : value / OTHER_UNIT[quantity].metricPer;
+  return ZNNumUtils.toDoubleOrNull(own) === 0 ? '--' : own;
 }
 
 /**
  * What closing the keypad writes: nothing when the text is unchanged, none
- * when it was emptied, else the typed number stored metric.
+ * when it was emptied, else the trimmed text.
  */
 export function keypadResult(
   initial: string,
   typed: string,
-  quantity: ConvertedQuantity | undefined,
-  unit: string,
 ): { write: false } | { write: true; value: string | null } {
   const t = typed.trim();
   if (t === initial.trim()) return { write: false };
-  return { write: true, value: t === '' ? null : toStored(t, quantity, unit) };
+  return { write: true, value: t === '' ? null : t };
+}
+
+/** The user's units for the qualities that carry one. */
+export interface QualityUnits {
+  densityUnit: string;
+  diameterUnit: string;
+  volumeUnit: string;
+}
+
+/**
+ * Marks a form whose metric qualities were already put into the user's units,
+ * so a draft or a second opening does not convert them again. Never sent.
+ */
+export const QUALITIES_IN_USER_UNITS = 'qualitiesInUserUnits';
+
+/**
+ * Qualities last written before `since` were stored metric, whatever unit the
+ * user had: they are read converted. Later ones hold what was typed.
+ */
+export function qualitiesStoredMetric(record: JsonMap, since: number | null): boolean {
+  if (since === null || record[QUALITIES_IN_USER_UNITS] === true) return false;
+  const at = record.updateLongTime ?? record.createLongTime;
+  return typeof at === 'number' && at < since;
+}
+
+// One metric unit in the other unit, and the places a converted value keeps.
+const FROM_METRIC: Record<
+  UnitQuantity,
+  { field: readonly string[]; unit: string; factor: number; places: number }
+> = {
+  density: { field: ['bulkDensity', 'trueDensity'], unit: 'lb/ft³', factor: 0.06242796, places: 1 },
+  diameter: { field: ['averageBeanDiameter'], unit: 'in', factor: 1 / 25.4, places: 2 },
+  volume: { field: ['averageBeanVolume'], unit: 'in³', factor: 1 / 16387.064, places: 4 },
+};
+
+const UNIT_OF: Record<UnitQuantity, keyof QualityUnits> = {
+  density: 'densityUnit',
+  diameter: 'diameterUnit',
+  volume: 'volumeUnit',
+};
+
+/**
+ * Metric qualities in the user's units; values that are not numbers, and 0,
+ * stay as they are. `round` keeps the places a form value takes; a view that
+ * rounds for itself passes false.
+ */
+export function metricQualitiesInUnits(q: JsonMap, units: QualityUnits, round = true): JsonMap {
+  const out = { ...q };
+  for (const quantity of Object.keys(FROM_METRIC) as UnitQuantity[]) {
+    const to = FROM_METRIC[quantity];
+    if (units[UNIT_OF[quantity]] !== to.unit) continue;
+    for (const key of to.field) {
+      const n = ZNNumUtils.toDoubleOrNull(out[key]);
+      if (n === null || n === 0 || !Number.isFinite(n)) continue;
+      out[key] = round ? roundHalfAway(n * to.factor, to.places) : n * to.factor;
+    }
+  }
+  return out;
 }
 
 /** The screen-size and grade texts the section needs. */

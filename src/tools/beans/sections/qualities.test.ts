@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { calculateSingleBean, pickNumber, resolveBeanQualityUpdates } from './qualities-import';
+import {
+  calculateSingleBean,
+  convertFromDeviceDefaultUnit,
+  type DeviceReadingUnits,
+  pickNumber,
+  resolveBeanQualityUpdates,
+} from './qualities-import';
 import {
   displayValue,
   gradeChanges,
-  keypadDecimals,
   keypadResult,
+  metricQualitiesInUnits,
   QUALITY_ROWS,
+  qualitiesStoredMetric,
   screenSizeChanges,
   screenSizeText,
   sizeGradeText,
@@ -24,25 +31,17 @@ const grades: ZNSizeGrades = {
 
 const row = (field: string) => QUALITY_ROWS.find((r) => r.field === field)!;
 
-describe('quality values in the user unit', () => {
+describe('quality values as typed', () => {
   it.each([
-    [null, undefined, '', '--'],
-    ['', undefined, '', '--'],
-    ['0.0', undefined, '', '--'],
-    ['12.50', undefined, '', '12.50'],
-    ['700', 'density', 'g/L', '700'],
-    ['700', 'density', 'lb/ft³', '43.7'],
-    ['7.12', 'diameter', 'in', '0.28'],
-    ['7.12', 'diameter', 'mm', '7.12'],
-  ] as const)('stored %s (%s in %s) shows %s', (stored, quantity, unit, shown) => {
-    expect(displayValue(stored, quantity, unit)).toBe(shown);
-  });
-
-  it('converts what is typed in lb/ft³ back to g/L, so switching units converts rather than relabels', () => {
-    const typed = keypadResult('', '43.7', 'density', 'lb/ft³');
-    expect(typed).toEqual({ write: true, value: '700' });
-    expect(displayValue('700', 'density', 'lb/ft³')).toBe('43.7');
-    expect(displayValue('700', 'density', 'g/L')).toBe('700');
+    [null, '--'],
+    ['', '--'],
+    ['0.0', '--'],
+    [0, '--'],
+    ['12.50', '12.50'],
+    ['43.7', '43.7'],
+    ['n/a', 'n/a'],
+  ] as const)('stored %s shows %s', (stored, shown) => {
+    expect(displayValue(stored)).toBe(shown);
   });
 
   it.each([
@@ -50,15 +49,54 @@ describe('quality values in the user unit', () => {
     ['12', ' 12 ', { write: false }],
     ['12', '', { write: true, value: null }],
     ['', '5', { write: true, value: '5' }],
+    ['', ' 43.7 ', { write: true, value: '43.7' }],
   ] as const)('closing the keypad from "%s" with "%s"', (initial, typed, result) => {
-    expect(keypadResult(initial, typed, undefined, '')).toEqual(result);
+    expect(keypadResult(initial, typed)).toEqual(result);
   });
 
-  it('keeps whole numbers for diameter and volume in metric units only', () => {
-    expect(keypadDecimals(row('averageBeanDiameter'), 'mm')).toBe(0);
-    expect(keypadDecimals(row('averageBeanVolume'), 'mm³')).toBe(0);
-    expect(keypadDecimals(row('averageBeanDiameter'), 'in')).toBeGreaterThan(0);
-    expect(keypadDecimals(row('waterActivity'), '')).toBe(3);
+  it('takes whole numbers only for diameter and volume, whatever the unit', () => {
+    expect(row('averageBeanDiameter').decimals).toBe(0);
+    expect(row('averageBeanVolume').decimals).toBe(0);
+    expect(row('waterActivity').decimals).toBe(3);
+  });
+});
+
+describe('qualities stored before they were kept as typed', () => {
+  const since = Date.UTC(2027, 0, 1);
+  const imperial = { densityUnit: 'lb/ft³', diameterUnit: 'in', volumeUnit: 'in³' };
+  const metric = { densityUnit: 'g/L', diameterUnit: 'mm', volumeUnit: 'mm³' };
+
+  it.each([
+    ['written before the cut-over', { updateLongTime: since - 1 }, since, true],
+    ['written after it', { updateLongTime: since + 1 }, since, false],
+    ['a new bean', {}, since, false],
+    [
+      'already put into the user units',
+      { updateLongTime: since - 1, qualitiesInUserUnits: true },
+      since,
+      false,
+    ],
+    ['with the cut-over not known', { updateLongTime: 5 }, null, false],
+  ] as const)('a record %s reads metric: %s', (_, record, at, metricStored) => {
+    expect(qualitiesStoredMetric(record, at)).toBe(metricStored);
+  });
+
+  it('converts the metric numbers into the user units, leaving the rest as stored', () => {
+    const q = {
+      bulkDensity: 700,
+      trueDensity: '0',
+      averageBeanDiameter: '7.12',
+      averageBeanVolume: 163.87,
+      moisture: 10,
+    };
+    expect(metricQualitiesInUnits(q, imperial)).toEqual({
+      bulkDensity: 43.7,
+      trueDensity: '0',
+      averageBeanDiameter: 0.28,
+      averageBeanVolume: 0.01,
+      moisture: 10,
+    });
+    expect(metricQualitiesInUnits(q, metric)).toEqual(q);
   });
 });
 
@@ -114,8 +152,47 @@ describe('device readings', () => {
     water_activity: { waterActivity: 0.5512 },
     ...extra,
   });
-  const read = (type: string, payload: Record<string, unknown>, source = 'test') =>
-    Object.fromEntries(resolveBeanQualityUpdates(type, payload, source, grades, 'descriptive'));
+  const units = (over: Partial<DeviceReadingUnits> = {}): DeviceReadingUnits => ({
+    densityUnit: 'g/L',
+    weightUnit: 'g',
+    diameterUnit: 'mm',
+    temperatureUnit: '°C',
+    pressureUnit: 'kPa',
+    altitudeUnit: 'm',
+    convertTemperature: (from, to, v) => (from === to ? v : v * 1.8 + 32),
+    ...over,
+  });
+  const read = (type: string, payload: Record<string, unknown>, source = 'test', u = units()) =>
+    Object.fromEntries(
+      resolveBeanQualityUpdates(type, payload, source, grades, 'descriptive', (kind, value) =>
+        convertFromDeviceDefaultUnit(kind, value, u),
+      ),
+    );
+
+  it('writes densities and the diameter in the user unit, the volume estimate in mm³', () => {
+    const imperial = read(
+      'QuarnDuo',
+      quarnCycle(100),
+      'test',
+      units({ densityUnit: 'lb/ft³', diameterUnit: 'in' }),
+    );
+    expect(imperial).toMatchObject({
+      bulkDensity: '43.7',
+      averageBeanDiameter: '0.28',
+      averageBeanVolume: '141',
+    });
+  });
+
+  it.each([
+    ['weight', { weightUnit: 'oz' }, 100, 3.527396],
+    ['pressure', { pressureUnit: 'inHg' }, 100, 29.529988],
+    ['pressure', { pressureUnit: 'psi' }, 100, 14.503774],
+    ['altitude', { altitudeUnit: 'ft' }, 100, 328.08399],
+    ['temperature', { temperatureUnit: '°F' }, 100, 212],
+    ['colour', {}, 100, 100],
+  ] as const)('a %s reading with %o becomes %d', (kind, over, value, out) => {
+    expect(convertFromDeviceDefaultUnit(kind, value, units(over))).toBeCloseTo(out, 6);
+  });
 
   it('skips zero, negative and unreadable paths in favour of the next', () => {
     expect(pickNumber({ a: 0, b: -2, c: 'x', d: { e: '4.5' } }, ['a', 'b', 'c', 'd.e'])).toBe(4.5);

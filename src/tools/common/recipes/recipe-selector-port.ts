@@ -52,8 +52,6 @@ export interface RecipeSelector {
   detail(key: { id: number; code: string }, hasLoading: boolean): Promise<BaseResponse<unknown>>;
   /** Reads a recipe map (a detail reply's data). */
   read(recipe: JsonMap): RecipeFacts;
-  /** Opens the recipe in the recipe editor; true when it was saved there. */
-  open(recipe: JsonMap): Promise<boolean>;
   /** Brews along the recipe on the brewing page. */
   brew(recipe: JsonMap): Promise<void>;
 }

@@ -93,12 +93,52 @@ describe('unit settings at the server', () => {
     });
   });
 
+  it('remembers once when qualities began to be kept as typed, and every later load reads the same time', async () => {
+    await login();
+    const first = new ZNUnitsSettingsController();
+    await first.getSettings();
+    const since = first.qualitiesAsTypedSince;
+    expect(since).toEqual(expect.any(Number));
+    await vi.waitFor(() => expect(stored()).toHaveLength(1));
+    expect(JSON.parse(stored()[0].content)).toMatchObject({ qualitiesAsTypedSince: since });
+
+    const later = new ZNUnitsSettingsController();
+    await later.getSettings();
+    await later.saveSettings('densityUnit', 'lb/ft³');
+    expect(later.qualitiesAsTypedSince).toBe(since);
+    expect(stored()).toHaveLength(1);
+    expect(JSON.parse(stored()[0].content)).toMatchObject({
+      qualitiesAsTypedSince: since,
+      densityUnit: 'lb/ft³',
+    });
+  });
+
+  it('a cut-over whose save failed is kept on the phone, so the next start does not move it later', async () => {
+    await login();
+    services.control.fault({ path: '/kavolta/user/setting/save', fault: { kind: 'status', status: 500 } });
+    const first = new ZNUnitsSettingsController();
+    await first.getSettings();
+    const since = first.qualitiesAsTypedSince;
+    expect(since).toEqual(expect.any(Number));
+    // the save behind it failed: nothing reached the server
+    await vi.waitFor(() => expect(stored()).toEqual([]));
+
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const next = new ZNUnitsSettingsController();
+    await next.getSettings();
+    expect(next.qualitiesAsTypedSince).toBe(since);
+    await vi.waitFor(() => expect(stored()).toHaveLength(1));
+    expect(JSON.parse(stored()[0].content)).toMatchObject({ qualitiesAsTypedSince: since });
+  });
+
   it('keeps the defaults when the load fails', async () => {
     await login();
     services.control.fault({ path: '/kavolta/user/setting/page', fault: { kind: 'drop' } });
     const c = new ZNUnitsSettingsController();
     await c.getSettings().catch(() => {});
     expect(c.weightUnit).toBe('g');
+    // not known offline: nothing is read as metric on a guess
+    expect(c.qualitiesAsTypedSince).toBeNull();
   });
 
   it('follows the signed-in account: another account sees the defaults and saves into its own record', async () => {

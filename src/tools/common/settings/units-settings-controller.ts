@@ -2,7 +2,9 @@ import { type ObservableMap, observable, runInAction } from 'mobx';
 import { ZNToolSettings } from '../../../account/tool-settings';
 import { USER_EVENTS } from '../../../account/user-session-state';
 import { type ZNDepends, znDepends } from '../../../foundation/bus';
+import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { znLog } from '../../../foundation/log';
+import { currentClock } from '../../../platform/clock';
 import { registry, token } from '../../../platform/registry';
 
 /** The bean measurements whose display unit the user picks. */
@@ -39,6 +41,37 @@ const DECIMALS: Record<UnitQuantity, (unit: string) => number> = {
   altitude: () => 0,
 };
 
+/**
+ * When bean qualities began to be stored as typed, in the unit chosen then (ms).
+ * Every quality written before it is metric.
+ */
+export const QUALITIES_AS_TYPED_SINCE = 'qualitiesAsTypedSince';
+
+// Kept on the phone too, so a cut-over whose save failed is not moved later by the next start.
+const cutOverCacheKey = () => ZNAccountScope.cacheKey(['units_qualities_as_typed_since']);
+
+const cutOverOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+
+/** Decimals shown for a quantity in the given unit; 2 for a quantity without a rule. */
+export function displayDecimalPlaces(quantity: string, unit: string): number {
+  const decimals = DECIMALS[quantity as UnitQuantity];
+  return decimals ? decimals(unit) : 2;
+}
+
+/** `formatForDisplay` with the decimals given. */
+export function formatUnitNumber(value: unknown, decimals: number): string {
+  if (value === null || value === undefined) return '';
+  const own = String(value);
+  if (own === '') return '';
+  const n = firstSignedNumber(own);
+  if (n === null) return '';
+  if (Number.isNaN(n)) return own;
+  if (n === 0) return '';
+  if (Number.isInteger(n)) return String(n);
+  return n.toFixed(decimals);
+}
+
 export const UNITS_SETTINGS_CONTROLLER = token<ZNUnitsSettingsController>('ZNUnitsSettingsController');
 
 function initialSettings(): Array<[string, unknown]> {
@@ -67,6 +100,7 @@ function firstSignedNumber(textValue: string): number | null {
 export class ZNUnitsSettingsController {
   readonly settings: ObservableMap<string, unknown> = observable.map(initialSettings());
   private store: ZNToolSettings;
+  private loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly newStore: () => ZNToolSettings = () => new ZNToolSettings(UNITS_SETTINGS_TYPE),
@@ -80,7 +114,7 @@ export class ZNUnitsSettingsController {
     if (found) return found;
     const created = registry.put(UNITS_SETTINGS_CONTROLLER, new ZNUnitsSettingsController());
     created.followAccount();
-    void created.getSettings().catch(() => {});
+    created.startLoading();
     return created;
   }
 
@@ -96,13 +130,27 @@ export class ZNUnitsSettingsController {
         USER_EVENTS.loginSessionReady,
         bus.subscribe(USER_EVENTS.loginSessionReady, () => {
           this.reset();
-          void this.getSettings().catch(() => {});
+          this.startLoading();
         }),
       ],
     ];
     return () => {
       for (const [name, id] of subscriptions) bus.removeOfId(name, id);
     };
+  }
+
+  private startLoading(): void {
+    this.loading = this.getSettings().catch(() => {});
+  }
+
+  /** Settles once the load under way has answered or failed. */
+  whenLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /** See `QUALITIES_AS_TYPED_SINCE`; null until the stored choices loaded. */
+  get qualitiesAsTypedSince(): number | null {
+    return cutOverOf(this.settings.get(QUALITIES_AS_TYPED_SINCE));
   }
 
   /** The defaults and no record; loads and saves still under way keep to the record they began with. */
@@ -144,21 +192,39 @@ export class ZNUnitsSettingsController {
    */
   async getSettings(): Promise<void> {
     const store = this.store;
-    const { settings } = await store.load({ errorToast: -1 });
+    const { id, settings } = await store.load({ errorToast: -1 });
     // A reply for an account that has since signed out is not this one's.
-    if (!settings || store !== this.store) return;
-    runInAction(() => this.settings.replace(settings));
+    if (store !== this.store) return;
+    // a record whose content does not decode is left alone rather than written over
+    if (!settings && id !== null) return;
+    if (settings) runInAction(() => this.settings.replace(settings));
+    if (cutOverOf(settings?.[QUALITIES_AS_TYPED_SINCE]) === null) this.markQualitiesCutOver(store);
+  }
+
+  /**
+   * The first run of as-typed qualities for this account: known at once,
+   * remembered on the phone and saved at the server behind it.
+   */
+  private markQualitiesCutOver(store: ZNToolSettings): void {
+    const kept = cutOverOf(ZNCache.getItem(cutOverCacheKey()));
+    const since = kept ?? Math.floor(currentClock().now());
+    runInAction(() => this.settings.set(QUALITIES_AS_TYPED_SINCE, since));
+    if (kept === null) void ZNCache.setItem(cutOverCacheKey(), since);
+    void this.saveAll(store);
   }
 
   /** Shows the new unit at once and saves the whole map behind it. */
   async saveSettings(key: string, value: string): Promise<void> {
     if (this.settings.has(key) && this.settings.get(key) === value) return;
     runInAction(() => this.settings.set(key, value));
-    const store = this.store;
+    await this.saveAll(this.store);
+  }
+
+  private async saveAll(store: ZNToolSettings): Promise<void> {
     try {
       await store.save(this.settings);
     } catch (error) {
-      // The request layer has shown its message; the new unit stays for this run.
+      // The request layer has shown its message; what is shown stays for this run and goes with the next save.
       znLog(`保存单位设置失败: ${String((error as { message?: unknown })?.message ?? error)}`);
       return;
     }
@@ -174,8 +240,7 @@ export class ZNUnitsSettingsController {
   }
 
   getDisplayDecimalPlaces(quantity: string): number {
-    const decimals = DECIMALS[quantity as UnitQuantity];
-    return decimals ? decimals(this.unitOf(`${quantity}Unit` as UnitKey)) : 2;
+    return displayDecimalPlaces(quantity, this.unitOf(`${quantity}Unit` as UnitKey));
   }
 
   /**
@@ -184,14 +249,6 @@ export class ZNUnitsSettingsController {
    * value's own text when its number does not parse.
    */
   formatForDisplay(value: unknown, quantity: string): string {
-    if (value === null || value === undefined) return '';
-    const own = String(value);
-    if (own === '') return '';
-    const n = firstSignedNumber(own);
-    if (n === null) return '';
-    if (Number.isNaN(n)) return own;
-    if (n === 0) return '';
-    if (Number.isInteger(n)) return String(n);
-    return n.toFixed(this.getDisplayDecimalPlaces(quantity));
+    return formatUnitNumber(value, this.getDisplayDecimalPlaces(quantity));
   }
 }

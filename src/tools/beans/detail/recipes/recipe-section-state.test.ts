@@ -43,7 +43,6 @@ function world(offered: RecipeFacts[], picked: number[] | null) {
     }),
     detail: vi.fn((key: { id: number }) => ok({ id: key.id, time: 59 })),
     read: vi.fn((map) => recipe(Number(map.id), { time: Number(map.time) })),
-    open: vi.fn(async () => false),
     brew: vi.fn(async () => {}),
   };
   const deps: RecipeSectionDeps = {

@@ -32,7 +32,7 @@ export interface RecipeSectionDeps {
 
 /**
  * The recipes linked to one bean: the list shown, which cards are expanded,
- * which details are loading or loaded, and the add, remove, open and brew
+ * which details are loading or loaded, and the add, remove and brew
  * flows. The links live on the server; the bean record the page holds is
  * never changed. Adds and removes never overlap (`isBusy`).
  */
@@ -129,7 +129,7 @@ export class BeanDetailRecipeSectionState {
         updated = withRecipeDetail(item, detail, this.deps.recipes.read(detail));
       }
     } catch (error) {
-      znLog(`recipe detail not loaded (recipeId=${id}): ${String(error)}`);
+      znLog(`拉取配方详情失败(recipeId=${id}): ${String(error)}`);
     }
     if (!this.shown || this.detailLoads.get(id) !== seq) return;
     this.detailLoads.delete(id);
@@ -171,7 +171,7 @@ export class BeanDetailRecipeSectionState {
       runInAction(() => this.replace([...this.linkedRecipes, ...added]));
       await this.refreshBeanDetailRecipesIfNeeded(ids);
     } catch (error) {
-      znLog(`recipes not added: ${describe(error)}`);
+      znLog(`添加配方失败：${describe(error)}`);
       if (this.shown) this.deps.showError(tr('common.failed'));
     } finally {
       this.setBusy(false);
@@ -189,7 +189,7 @@ export class BeanDetailRecipeSectionState {
       const items = recipeItemsOf(reply.data.recipeList);
       if (this.shown) runInAction(() => this.replace(items));
     } catch (error) {
-      znLog(`bean detail not refreshed after binding: ${describe(error)}`);
+      znLog(`绑定后刷新豆子详情失败：${describe(error)}`);
     }
   }
 
@@ -210,7 +210,7 @@ export class BeanDetailRecipeSectionState {
       this.without(id);
       this.deps.showSuccess(tr('common.successful'));
     } catch (error) {
-      znLog(`recipe not removed: ${describe(error)}`);
+      znLog(`移除配方失败：${describe(error)}`);
       if (this.shown) this.deps.showError(tr('common.failed'));
     } finally {
       this.setBusy(false);
@@ -231,27 +231,8 @@ export class BeanDetailRecipeSectionState {
       else this.deps.showError(text(reply.message).trim() || tr('common.failed'));
     } catch (error) {
       if (error instanceof HttpLoadingDismissed) return;
-      znLog(`brew from the bean detail failed (recipeId=${id}): ${describe(error)}`);
+      znLog(`豆子详情页触发冲煮失败(recipeId=${id}): ${describe(error)}`);
       this.deps.showError(tr('common.failed'));
-    }
-  }
-
-  /** Opens the recipe in the recorder's editor; after a save there its detail is read again. */
-  async handleOpenRecipe(id: number): Promise<void> {
-    const item = this.linkedRecipes.find((r) => r.id === id);
-    if (!item || item.code === '') return;
-    try {
-      const reply = await this.deps.recipes.detail({ id, code: item.code }, true);
-      if (reply.code !== 200 || !isMap(reply.data)) return;
-      const saved = await this.deps.recipes.open({ ...reply.data });
-      if (!saved || !this.shown) return;
-      runInAction(() => {
-        this.detailLoadedIds = new Set([...this.detailLoadedIds].filter((x) => x !== id));
-      });
-      if (this.expandedIds.has(id)) await this.loadRecipeDetailIfNeeded(id);
-    } catch (error) {
-      if (error instanceof HttpLoadingDismissed) return;
-      znLog(`recipe not opened (recipeId=${id}): ${describe(error)}`);
     }
   }
 }

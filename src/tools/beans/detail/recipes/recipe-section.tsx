@@ -47,7 +47,7 @@ export interface BeanDetailRecipeSectionProps {
   deps?: () => RecipeSectionDeps;
 }
 
-/** The recipes linked to a roasted bean, with linking, unlinking, opening and brewing. Key it by the bean code. */
+/** The recipes linked to a roasted bean, with linking, unlinking and brewing. Key it by the bean code. */
 export const BeanDetailRecipeSection = observer(function BeanDetailRecipeSection({
   beanCode,
   recipeList,
@@ -71,7 +71,6 @@ export const BeanDetailRecipeSection = observer(function BeanDetailRecipeSection
       loadingIds={state.detailLoadingIds}
       isBusy={state.isBusy}
       onToggleExpanded={(id) => state.toggleRecipeExpanded(id)}
-      onOpenRecipe={(id) => void state.handleOpenRecipe(id)}
       {...(viewOnly
         ? {}
         : {

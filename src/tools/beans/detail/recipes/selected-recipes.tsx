@@ -30,7 +30,6 @@ export interface SelectedRecipesProps {
   onToggleExpanded: (id: number) => void;
   onBrewNow?: (id: number) => void;
   /** Opens the recipe in the recipe editor. */
-  onOpenRecipe?: (id: number) => void;
 }
 
 /** A detail value: loading marker while the detail loads, "0" as a dash. */
@@ -134,17 +133,7 @@ function RecipeCard({
     <article aria-label={recipe.name} style={{ background: css(CARD), borderRadius: u(12), padding: u(12) }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {props.onOpenRecipe ? (
-            <button
-              type="button"
-              onClick={click0(`${ID}.open_recipe`, () => props.onOpenRecipe?.(recipe.id))}
-              style={{ color: css(zncolor_white), fontWeight: 700, textAlign: 'start' }}
-            >
-              {recipe.name}
-            </button>
-          ) : (
-            <div style={{ color: css(zncolor_white), fontWeight: 700 }}>{recipe.name}</div>
-          )}
+          <div style={{ color: css(zncolor_white), fontWeight: 700 }}>{recipe.name}</div>
           <div style={{ color: css(zncolor_romanSilver) }}>{recipe.brewerName}</div>
         </div>
         {props.onRemoveRecipe && enabled && (
