@@ -219,6 +219,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   return (
     <SwipeActionCell
       rowKey={beanSwipeKey(bean)}
+      actOnSwipe
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.bean_manager.bean_delete"
