@@ -473,6 +473,8 @@ const BeanListBody = observer(function BeanListBody({
             onFilterPressed={on.filterPressed}
             onAddPressed={on.addPressed}
             showAddButton={!isImport}
+            filterClickId="tools.bean_manager.filter_pressed"
+            addClickId="tools.bean_manager.add_pressed"
             beanType={state.beanType}
             scopeKey={scopeKey}
           />
