@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { displayValue, METRIC_UNIT, toStored } from '../sections/qualities-logic';
 import {
   FILTER_CATEGORIES,
   FilterBackendParams,
@@ -13,22 +12,6 @@ import {
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 import type { BeanFilterController } from './filter-state';
-
-const OTHER_UNIT_INPUT = /^-?\d+(\.\d{0,2})?$/;
-
-/** A density bound (stored in g/L) as the user's unit shows it. */
-export function densityShown(bound: number | undefined, unit: string): number | undefined {
-  if (bound === undefined || bound === 0) return bound;
-  const shown = Number(displayValue(bound, 'density', unit));
-  return Number.isFinite(shown) ? shown : bound;
-}
-
-/** A typed density in the user's unit as the g/L text the range keeps; other texts pass as typed. */
-export function densityTyped(typed: string, unit: string): string {
-  const t = typed.trim();
-  if (t === '' || unit === METRIC_UNIT.density || !OTHER_UNIT_INPUT.test(t)) return t;
-  return toStored(t, 'density', unit);
-}
 
 function emptyLists(): FilterOptionLists {
   return Object.fromEntries(FILTER_CATEGORIES.map((c) => [c, []])) as unknown as FilterOptionLists;
