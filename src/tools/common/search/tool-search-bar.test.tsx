@@ -58,7 +58,12 @@ describe('ZNToolSearchBar', () => {
 
   it.each([
     ['the app goes to the background', () => lifecycle.set('inactive')],
-    ['a page above is closed', () => reveals.forEach((reveal) => reveal())],
+    [
+      'a page above is closed',
+      () => {
+        for (const reveal of reveals) reveal();
+      },
+    ],
   ])('puts the keyboard away when %s', (_case, happen) => {
     const { field } = focusedBar();
     act(happen);
