@@ -54,6 +54,14 @@ const roundButton = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+const textButton = {
+  border: 'none',
+  background: 'transparent',
+  color: css(zncolor_primary),
+  fontSize: u(16),
+  padding: `0 ${u(12)}px`,
+  minHeight: u(36),
+} as const;
 const iconButton = { border: 'none', background: 'transparent', padding: u(4), display: 'flex' } as const;
 
 const beanTypeOf = (type: BeanFolderType) => (type === 'BEAN_ROAST' ? 2 : 1);
@@ -260,14 +268,25 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
       {buildCommonPageHead({
         title: tr('beanLot.beanOrganizer'),
         leading: state.canEdit ? (
-          <button type="button" onClick={click0(`${ID}edit`, () => state.toggleEdit())}>
+          <button
+            type="button"
+            data-click-id={`${ID}edit`}
+            onClick={click0(`${ID}edit`, () => state.toggleEdit())}
+            style={textButton}
+          >
             {tr(state.isManaging ? 'common.done' : 'common.edit')}
           </button>
         ) : (
           <span />
         ),
         actions: [
-          <button key="close" type="button" onClick={click0(`${ID}close`, () => znBack())}>
+          <button
+            key="close"
+            type="button"
+            data-click-id={`${ID}close`}
+            onClick={click0(`${ID}close`, () => znBack())}
+            style={textButton}
+          >
             {tr('beanLot.close')}
           </button>,
         ],
