@@ -204,19 +204,27 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     const box = panel.current;
     if (!anchor || !box) return;
     isScrollingByTap.current = true;
+    const done = () => {
+      box.removeEventListener('scrollend', done);
+      clearTimeout(fallback);
+      // the last scroll events of the glide still come: the highlight stays on the tapped entry
+      setTimeout(() => {
+        if (alive.current) isScrollingByTap.current = false;
+      }, 100);
+    };
+    // where the browser sends no scroll end, the glide has ended by then
+    const fallback = setTimeout(done, 600);
+    box.addEventListener('scrollend', done);
     box.scrollTo({ top: anchor.offsetTop - box.offsetTop, behavior: 'smooth' });
-    setTimeout(() => {
-      isScrollingByTap.current = false;
-    }, 300);
   };
 
   const onScroll = () => {
     const box = panel.current;
     if (isScrollingByTap.current || !box) return;
-    const top = box.getBoundingClientRect().top;
     let current: string | undefined;
+    // the last section whose top has come within 100 px of the top of the screen
     for (const [key, el] of sectionKeys.current) {
-      if (el.getBoundingClientRect().top - top <= 100) current = key;
+      if (el.getBoundingClientRect().top <= 100) current = key;
     }
     current ??= sectionKeys.current.keys().next().value;
     if (current !== undefined && current !== selectedKey) setSelected(current);

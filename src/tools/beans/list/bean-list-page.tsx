@@ -154,6 +154,9 @@ interface HeadActionSet {
   leadingPressed: () => void;
 }
 
+/** What takes a tap of its own; a tap anywhere else on the page puts the keyboard away. */
+const CONTROLS = 'button, input, textarea, a, [role="button"], [role="tab"], [role="menu"], [data-click-id]';
+
 /** A tap on the page that no control takes puts the keyboard away. */
 function unfocusPage(search: RefObject<ZNToolSearchBarHandle | null>): void {
   click0('tools.bean_manager.unfocus', () => search.current?.unfocus())();
@@ -199,7 +202,7 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) unfocusPage(search);
+        if (!(e.target as Element).closest?.(CONTROLS)) unfocusPage(search);
       }}
     >
       {head}
