@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { FadeSwitcher } from '../../../components/animated/fade-switcher';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { failedLoadText } from '../../../components/small-views/placeholders';
+import { currentRouteReveals } from '../../../components/small-views/route-reveals';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { znDebounce } from '../../../foundation/helpers';
 import { intOr, isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
@@ -13,6 +14,7 @@ import { znLog } from '../../../foundation/log';
 import { znBack, znForward, znGetParams } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { FromFrame } from '../../../foundation/page-loading';
+import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -285,6 +287,32 @@ const BeanListBody = observer(function BeanListBody({
     else state.pendingScrollCode = undefined;
   };
 
+  // Any page above that closes may have changed a bean (an edit made from the organiser's
+  // category pages too): the list reloads when the change left the refresh flag.
+  const watchesReturns = useRef(false);
+  const onReturn = useRef(returnedFromAbove);
+  onReturn.current = returnedFromAbove;
+  useEffect(() => {
+    const route = currentRouteNavigator()?.current()?.name;
+    if (route === undefined) return;
+    let off: (() => void) | undefined;
+    try {
+      off = currentRouteReveals().subscribe(route, {
+        didPopNext: () => {
+          // the add-beans page's return is handled where it was opened
+          if (!isAddBeansNavigating.current) onReturn.current();
+        },
+      });
+    } catch (error) {
+      znLog(`bean list: returns not watched: ${String(error)}`);
+    }
+    watchesReturns.current = off !== undefined;
+    return () => {
+      watchesReturns.current = false;
+      off?.();
+    };
+  }, []);
+
   const handleBeanTap = async (bean: JsonMap) => {
     search.current?.unfocus();
     const code = text(bean.code);
@@ -298,7 +326,7 @@ const BeanListBody = observer(function BeanListBody({
         isDialog: true,
         params: { code, beanType: bean.type, beanName: bean.name },
       });
-      if (alive.current) returnedFromAbove();
+      if (alive.current && !watchesReturns.current) returnedFromAbove();
       return;
     }
     if (typeInfo === 'sourceLot') {
