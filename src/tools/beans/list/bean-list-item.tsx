@@ -219,6 +219,7 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   return (
     <SwipeActionCell
       rowKey={beanSwipeKey(bean)}
+      radius={u(12)}
       actOnSwipe
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}

@@ -66,6 +66,8 @@ export interface SwipeActionCellProps {
    * the row is open only for the item it was opened on.
    */
   rowKey?: string;
+  /** Rounds the cell, the action behind the row included (logical px). */
+  radius?: number;
   /** A swipe past the threshold runs the action at once (it asks first), not only a tap on it. */
   actOnSwipe?: boolean;
   /** Given, the owner keeps the row open or closed (a button elsewhere may open it too). */
@@ -86,6 +88,7 @@ export function SwipeActionCell({
   actionClickId,
   onAction,
   rowKey = '',
+  radius,
   actOnSwipe = false,
   open: openGiven,
   onOpenChange,
@@ -99,7 +102,7 @@ export function SwipeActionCell({
   const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
-    <div className="zn-swipe-cell">
+    <div className="zn-swipe-cell" style={radius === undefined ? undefined : { borderRadius: radius }}>
       <button
         type="button"
         aria-label={actionLabel}
