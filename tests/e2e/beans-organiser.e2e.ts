@@ -30,7 +30,9 @@ describe('the lot organiser in a real browser', () => {
     await expect.poll(() => first.count(), { timeout: 15_000 }).toBe(1);
 
     await front().getByRole('button', { name: EN['common.edit'], exact: true }).click();
-    await front().locator('[data-type="BEAN_GREEN"] [aria-label="sort"]').click();
+    await front()
+      .locator('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')
+      .click();
     const handle = front().getByRole('button', { name: before[0], exact: true });
     const rows = front().locator('[data-reorder-row]');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);

@@ -36,9 +36,10 @@ export function FadeSwitcher({
     const timer = clock.setTimeout(() => setLeaving(null), durationMs + 100);
     return () => clock.clearTimeout(timer);
   }, [leaving, durationMs]);
-  const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+  const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
+  // the new child stays in the flow, so a parent sized by its content still gets its height
   return (
-    <div style={{ position: 'relative', ...style }}>
+    <div style={{ position: 'relative', ...column, ...style }}>
       {leaving ? (
         <div
           key={leaving.key}
@@ -46,7 +47,7 @@ export function FadeSwitcher({
           aria-hidden="true"
           inert
           data-zn-fade="out"
-          style={{ ...layer, animationDuration: `${durationMs}ms` }}
+          style={{ ...column, position: 'absolute', inset: 0, animationDuration: `${durationMs}ms` }}
           onAnimationEnd={() => setLeaving(null)}
         >
           {leaving.node}
@@ -56,7 +57,13 @@ export function FadeSwitcher({
         key={switchKey}
         className="zn-mount-fade-in"
         data-zn-fade="in"
-        style={{ ...layer, animationDuration: `${durationMs}ms` }}
+        style={{
+          ...column,
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          animationDuration: `${durationMs}ms`,
+        }}
       >
         {children}
       </div>

@@ -127,6 +127,7 @@ export const ZNAddCategory = observer(function ZNAddCategory({ params }: { param
             () => void state.handleFilterPressed(),
           )}
           showAddButton={false}
+          filterClickId="tools.bean_manager_add_category.filter_pressed"
           beanType={state.beanType}
           scopeKey={ADD_CATEGORY_SCOPE}
         />

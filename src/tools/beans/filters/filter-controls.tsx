@@ -75,6 +75,7 @@ export function ZNFilterTopBar({
         <button
           type="button"
           className="zn-tap"
+          data-click-id="tools.bean_manager_filter_top_bar.clear_all"
           onClick={click0('tools.bean_manager_filter_top_bar.clear_all', onClearAll)}
           style={button}
         >
@@ -90,6 +91,7 @@ export function ZNFilterTopBar({
         <button
           type="button"
           className="zn-tap"
+          data-click-id="tools.bean_manager_filter_top_bar.apply"
           onClick={click0('tools.bean_manager_filter_top_bar.apply', onApply)}
           style={{ ...button, fontWeight: 700 }}
         >
@@ -193,6 +195,7 @@ function FilterCategoryItem({
       className="zn-tap"
       aria-current={isSelected || undefined}
       data-sidebar-key={entry.key}
+      data-click-id="tools.bean_manager_filter_options_category_sidebar.select_item"
       onClick={click0('tools.bean_manager_filter_options_category_sidebar.select_item', onTap)}
       style={{
         position: 'relative',
@@ -264,6 +267,7 @@ export function ZNFilterOptionChip({
       type="button"
       className="zn-tap"
       aria-pressed={isSelected}
+      data-click-id={onTap ? 'tools.bean_manager_filter_option_chip.select_item' : undefined}
       onClick={onTap ? click0('tools.bean_manager_filter_option_chip.select_item', onTap) : undefined}
       style={{
         position: 'relative',
@@ -378,6 +382,7 @@ export function ZNFilterRangeSelector({
       type="button"
       className="zn-tap"
       aria-label={placeholder}
+      data-click-id={onTap ? id : undefined}
       onClick={onTap ? click0(id, onTap) : undefined}
       style={{
         flex: 1,
@@ -422,6 +427,7 @@ function FilterSizeModeButton({
       type="button"
       className="zn-tap"
       aria-pressed={isSelected}
+      data-click-id="tools.bean_manager_filter_options_mode_button.press_button"
       onClick={click0('tools.bean_manager_filter_options_mode_button.press_button', onTap)}
       style={{
         padding: `${u(6)}px ${u(14)}px`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FilterRangeUtils } from './filter-data';
-import { densityShown, densityTyped, FilterDraft } from './filter-draft';
+import { FilterDraft } from './filter-draft';
 import { BeanFilterController } from './filter-state';
 
 const KE = { label: 'Kenya', value: 'KE', countryCode: 'KE' };
@@ -88,20 +88,5 @@ describe('typed range bounds', () => {
     draft.handleScreenSizeModeChanged(false);
     expect(draft.result()).toEqual({ sizeGrade: ['AA'] });
     expect(state.getScreenSizeModeByType(1, 'a')).toBe(false);
-  });
-});
-
-describe('density bounds in the user unit', () => {
-  it('are typed in lb/ft³ and kept in g/L, and shown back as typed', () => {
-    const draft = new FilterDraft(new BeanFilterController(), 2, 'a');
-    draft.updateRangeValue(FilterRangeUtils.densityRangeKey, 2000, densityTyped('45', 'lb/ft³'), 'min');
-    draft.updateRangeValue(FilterRangeUtils.densityRangeKey, 2000, densityTyped('700', 'g/L'), 'max');
-    expect(draft.result()).toEqual({ densityMin: 700, densityMax: 720.8 });
-    expect(densityShown(draft.draftRangeValues.get(FilterRangeUtils.densityRangeKey)?.min, 'lb/ft³')).toBe(
-      45,
-    );
-    expect(densityShown(700, 'g/L')).toBe(700);
-    // a text that is no number stays as typed, so the range refuses it as before
-    expect(densityTyped('4x', 'lb/ft³')).toBe('4x');
   });
 });

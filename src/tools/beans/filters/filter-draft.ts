@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { roundHalfAway } from '../../common/units/units';
 import {
   FILTER_CATEGORIES,
   FilterBackendParams,
@@ -13,22 +12,6 @@ import {
   SCREEN_SIZE_RANGE,
 } from './filter-data';
 import type { BeanFilterController } from './filter-state';
-
-const OTHER_UNIT_INPUT = /^-?\d+(\.\d{0,2})?$/;
-const LB_FT3_PER_G_L = 0.06242796;
-
-/** A density bound (kept in g/L) as the user's unit shows it. */
-export function densityShown(bound: number | undefined, unit: string): number | undefined {
-  if (bound === undefined || bound === 0 || unit !== 'lb/ft³') return bound;
-  return roundHalfAway(bound * LB_FT3_PER_G_L, 2);
-}
-
-/** A typed density in the user's unit as the g/L text the range keeps; other texts pass as typed. */
-export function densityTyped(typed: string, unit: string): string {
-  const t = typed.trim();
-  if (t === '' || unit !== 'lb/ft³' || !OTHER_UNIT_INPUT.test(t)) return t;
-  return String(roundHalfAway(Number(t) / LB_FT3_PER_G_L, 1));
-}
 
 function emptyLists(): FilterOptionLists {
   return Object.fromEntries(FILTER_CATEGORIES.map((c) => [c, []])) as unknown as FilterOptionLists;

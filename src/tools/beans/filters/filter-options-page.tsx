@@ -7,7 +7,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { FilterOptionsController } from '../../common/helpers/filter-options';
-import { ZNUnitsSettingsController } from '../../common/settings/units-settings-controller';
 import { beanFilters } from '../list/bean-filter-lifetime';
 import {
   FilterCategorySidebar,
@@ -31,7 +30,7 @@ import {
   FilterSubpageResults,
   SCREEN_SIZE_RANGE,
 } from './filter-data';
-import { densityShown, densityTyped, FilterDraft } from './filter-draft';
+import { FilterDraft } from './filter-draft';
 import { FILTER_SCOPE_DEFAULT } from './filter-state';
 
 interface SectionDefinition {
@@ -205,40 +204,40 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
     const box = panel.current;
     if (!anchor || !box) return;
     isScrollingByTap.current = true;
+    const done = () => {
+      box.removeEventListener('scrollend', done);
+      clearTimeout(fallback);
+      // the last scroll events of the glide still come: the highlight stays on the tapped entry
+      setTimeout(() => {
+        if (alive.current) isScrollingByTap.current = false;
+      }, 100);
+    };
+    // where the browser sends no scroll end, the glide has ended by then
+    const fallback = setTimeout(done, 600);
+    box.addEventListener('scrollend', done);
     box.scrollTo({ top: anchor.offsetTop - box.offsetTop, behavior: 'smooth' });
-    setTimeout(() => {
-      isScrollingByTap.current = false;
-    }, 300);
   };
 
   const onScroll = () => {
     const box = panel.current;
     if (isScrollingByTap.current || !box) return;
-    const top = box.getBoundingClientRect().top;
     let current: string | undefined;
+    // the last section whose top has come within 100 px of the top of the screen
     for (const [key, el] of sectionKeys.current) {
-      if (el.getBoundingClientRect().top - top <= 100) current = key;
+      if (el.getBoundingClientRect().top <= 100) current = key;
     }
     current ??= sectionKeys.current.keys().next().value;
     if (current !== undefined && current !== selectedKey) setSelected(current);
   };
 
-  // density bounds are kept in g/L and typed and shown in the user's unit
-  const densityUnit = ZNUnitsSettingsController.to.densityUnit;
-  const shown = (range: RangeConfig, bound: number | undefined) =>
-    range.key === FilterRangeUtils.densityRangeKey ? densityShown(bound, densityUnit) : bound;
-
   const showRangePicker = (range: RangeConfig, bound: 'min' | 'max') => {
     dialog.current ??= new ZNTopInputDialog();
-    const typedAs = (typed: string) =>
-      range.key === FilterRangeUtils.densityRangeKey ? densityTyped(typed, densityUnit) : typed;
     void dialog.current.show(
-      (typed) => draft.updateRangeValue(range.key, range.bounds.max, typedAs(typed), bound),
+      // bounds go to the server as typed, in no unit
+      (typed) => draft.updateRangeValue(range.key, range.bounds.max, typed, bound),
       {
-        value: FilterFormatUtils.rangeFieldDisplayString(
-          shown(range, draft.draftRangeValues.get(range.key)?.[bound]),
-        ),
-        hintText: `${range.bounds.min}-${FilterFormatUtils.rangeFieldDisplayString(shown(range, range.bounds.max))}`,
+        value: FilterFormatUtils.rangeFieldDisplayString(draft.draftRangeValues.get(range.key)?.[bound]),
+        hintText: `${range.bounds.min}-${range.bounds.max}`,
         isCheckSensitiveWord: false,
         showPrefixBox: true,
         enableEmptySubmit: true,
@@ -297,8 +296,8 @@ export const ZNFilterOptions = observer(function ZNFilterOptions({ params }: { p
       title={tr(range.titleKey)}
       minPlaceholder={tr(range.minLabelKey)}
       maxPlaceholder={tr(range.maxLabelKey)}
-      minValue={shown(range, draft.draftRangeValues.get(range.key)?.min)}
-      maxValue={shown(range, draft.draftRangeValues.get(range.key)?.max)}
+      minValue={draft.draftRangeValues.get(range.key)?.min}
+      maxValue={draft.draftRangeValues.get(range.key)?.max}
       onMinTap={click0('tools.bean_manager_filter_options.show_range_picker', () =>
         showRangePicker(range, 'min'),
       )}

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../platform/registry';
 import { UNITS_SETTINGS_CONTROLLER } from '../../common/settings/units-settings-controller';
@@ -74,6 +75,25 @@ describe('ZNBeanListItem swipe delete', () => {
     fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
     await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean));
     expect(confirmAndDeleteBeans).toHaveBeenCalledWith(1, ['B1'], expect.anything());
+  });
+
+  it('a finger swiped past the threshold asks at once; a short drag asks nothing', async () => {
+    const onDismissed = vi.fn();
+    render(
+      <StrictMode>
+        <ZNBeanListItem bean={bean} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />
+      </StrictMode>,
+    );
+    const row = screen.getByText('Alta').closest('.zn-swipe-row') as HTMLElement;
+    const drag = (dx: number) => {
+      fireEvent.pointerDown(row, { pointerType: 'touch', clientX: 300 });
+      fireEvent.pointerUp(row, { pointerType: 'touch', clientX: 300 + dx });
+    };
+    drag(-20);
+    expect(confirmAndDeleteBeans).not.toHaveBeenCalled();
+    drag(-120);
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean));
+    expect(confirmAndDeleteBeans).toHaveBeenCalledOnce();
   });
 
   it('keeps the row when the handler never reports, or the bean has no code', async () => {

@@ -219,6 +219,8 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
   return (
     <SwipeActionCell
       rowKey={beanSwipeKey(bean)}
+      radius={u(12)}
+      actOnSwipe
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.bean_manager.bean_delete"

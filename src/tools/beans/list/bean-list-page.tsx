@@ -3,20 +3,24 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { FadeSwitcher } from '../../../components/animated/fade-switcher';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { failedLoadText } from '../../../components/small-views/placeholders';
+import { currentRouteReveals } from '../../../components/small-views/route-reveals';
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
 import { znDebounce } from '../../../foundation/helpers';
 import { intOr, isMap, type JsonMap, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward, znGetParams } from '../../../foundation/navigator';
+import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { FromFrame } from '../../../foundation/page-loading';
-import { znToast } from '../../../foundation/toast';
+import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary } from '../../../ui/palette';
 import { ZNFolderController } from '../../common/folders/folder-controller';
@@ -152,6 +156,14 @@ interface HeadActionSet {
   leadingPressed: () => void;
 }
 
+/** What takes a tap of its own; a tap anywhere else on the page puts the keyboard away. */
+const CONTROLS = 'button, input, textarea, a, [role="button"], [role="tab"], [role="menu"], [data-click-id]';
+
+/** A tap on the page that no control takes puts the keyboard away. */
+function unfocusPage(search: RefObject<ZNToolSearchBarHandle | null>): void {
+  click0('tools.bean_manager.unfocus', () => search.current?.unfocus())();
+}
+
 const handleSettingsPressed = click0('tools.bean_manager.settings_pressed', () => {
   // the sheet's texts load only when it is asked for
   void import('../settings/bean-settings-sheet').then((m) => m.showBeanManagerSettings());
@@ -192,7 +204,7 @@ export function ZNBeanManagerPage(props: ZNBeanManagerPageProps) {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) search.current?.unfocus();
+        if (!(e.target as Element).closest?.(CONTROLS)) unfocusPage(search);
       }}
     >
       {head}
@@ -275,11 +287,38 @@ const BeanListBody = observer(function BeanListBody({
     else state.pendingScrollCode = undefined;
   };
 
+  // Any page above that closes may have changed a bean (an edit made from the organiser's
+  // category pages too): the list reloads when the change left the refresh flag.
+  const watchesReturns = useRef(false);
+  const onReturn = useRef(returnedFromAbove);
+  onReturn.current = returnedFromAbove;
+  useEffect(() => {
+    const route = currentRouteNavigator()?.current()?.name;
+    if (route === undefined) return;
+    let off: (() => void) | undefined;
+    try {
+      off = currentRouteReveals().subscribe(route, {
+        didPopNext: () => {
+          // the add-beans page's return is handled where it was opened
+          if (!isAddBeansNavigating.current) onReturn.current();
+        },
+      });
+    } catch (error) {
+      znLog(`bean list: returns not watched: ${String(error)}`);
+    }
+    watchesReturns.current = off !== undefined;
+    return () => {
+      watchesReturns.current = false;
+      off?.();
+    };
+  }, []);
+
   const handleBeanTap = async (bean: JsonMap) => {
+    search.current?.unfocus();
     const code = text(bean.code);
     if (!isImport) {
       if (code === '') {
-        void znToast(tr('beanHome.beanCodeNotExist'));
+        ZNNotification.showInfo(tr('beanHome.beanCodeNotExist'));
         return;
       }
       state.pendingScrollCode = code;
@@ -287,7 +326,7 @@ const BeanListBody = observer(function BeanListBody({
         isDialog: true,
         params: { code, beanType: bean.type, beanName: bean.name },
       });
-      if (alive.current) returnedFromAbove();
+      if (alive.current && !watchesReturns.current) returnedFromAbove();
       return;
     }
     if (typeInfo === 'sourceLot') {
@@ -297,7 +336,7 @@ const BeanListBody = observer(function BeanListBody({
       return;
     }
     if (code === '') {
-      void znToast(tr('beanHome.beanCodeNotExist'));
+      ZNNotification.showInfo(tr('beanHome.beanCodeNotExist'));
       return;
     }
     const result = await requirePort(BEAN_PAGES).openBeanDetail(pickerPreviewParams(bean, typeInfo));
@@ -312,11 +351,12 @@ const BeanListBody = observer(function BeanListBody({
     }
     const type = Number.isInteger(bean.type) ? (bean.type as number) : undefined;
     const ok = await confirmAndDeleteBeans(type, [code], controller);
-    znLog(ok ? 'bean list: deleted' : 'bean list: delete failed or cancelled');
+    znLog(ok ? '删除成功' : '删除失败或取消删除');
     result(ok);
   };
 
   const handleAddPressed = click0('tools.bean_manager.add_pressed', async () => {
+    search.current?.unfocus();
     const result = await znForward('/tools/bean_manager/add_bean', { params: { type: state.beanType } });
     if (result && typeof result === 'object' && (result as JsonMap).refresh === true) {
       controller.consumeBeanListRefreshFlag();
@@ -333,16 +373,21 @@ const BeanListBody = observer(function BeanListBody({
       return;
     controller.consumeBeanListRefreshFlag();
     const { folderId, name } = result as JsonMap;
-    if (Number.isInteger(folderId))
+    if (Number.isInteger(folderId)) {
       state.setSelectedTag({ id: folderId as number, name: text(name), count: 0 });
+      state.scrollChipsToSelected();
+    }
     state.reload();
   };
 
   const handleFilterPressed = click0('tools.bean_manager.filter_pressed', async () => {
+    search.current?.unfocus();
     const result = await znForward('/tools/bean_manager/filter_options', {
       params: { type: state.beanType, scopeKey },
     });
     if (!alive.current) return;
+    // whatever came back, the chosen chip is brought into view
+    state.scrollChipsToSelected();
     if (result && typeof result === 'object' && !Array.isArray(result)) {
       state.applyFilterResult(result as FilterParams);
       return;
@@ -380,6 +425,7 @@ const BeanListBody = observer(function BeanListBody({
     if (state.selectedTag.id !== -1 && !folders.some((f) => f.id === state.selectedTag.id))
       state.setSelectedTag(state.allTag());
     state.reload();
+    state.scrollChipsToSelected();
   });
 
   const handleTitleMenuSelected = (option: TitleMenuOption) => {
@@ -388,11 +434,11 @@ const BeanListBody = observer(function BeanListBody({
 
   const handleFolderAddBeans = click0('tools.bean_manager.folder_add_beans', async () => {
     if (isAddBeansNavigating.current) {
-      znLog('bean list: add beans page still open, tap ignored');
+      znLog('【补豆子】上次跳转尚未返回，忽略本次点击');
       return;
     }
     if (state.selectedTag.id === -1) {
-      znLog('bean list: All selected, no category to add beans to');
+      znLog('【补豆子】当前在 All 下，缺少目标文件夹，忽略');
       return;
     }
     const previous = { ...state.selectedTag } as unknown as JsonMap;
@@ -413,6 +459,7 @@ const BeanListBody = observer(function BeanListBody({
       const tag = resolveFolderTagAfterAddBeans(previous, result as JsonMap);
       state.setSelectedTag({ id: intOr(tag.id, -1), name: text(tag.name), count: intOr(tag.count, 0) });
       state.reload();
+      state.scrollChipsToSelected();
     }
   });
 
@@ -457,6 +504,8 @@ const BeanListBody = observer(function BeanListBody({
             onFilterPressed={on.filterPressed}
             onAddPressed={on.addPressed}
             showAddButton={!isImport}
+            filterClickId="tools.bean_manager.filter_pressed"
+            addClickId="tools.bean_manager.add_pressed"
             beanType={state.beanType}
             scopeKey={scopeKey}
           />
@@ -468,6 +517,7 @@ const BeanListBody = observer(function BeanListBody({
             beanType={state.beanType}
             startAfter={state.firstPageDone}
             selectedTag={state.selectedTag}
+            scrollRequest={state.chipScrollRequest}
             onTagSelected={on.tagSelected}
             onAddCategory={isImport ? undefined : on.addCategory}
             showAddButton={!isImport && controller.greenEntriesNum + controller.roastEntriesNum > 0}
@@ -476,53 +526,64 @@ const BeanListBody = observer(function BeanListBody({
       </div>
       <div style={{ flex: 1, minHeight: 0, padding: `${u(10)}px ${u(16)}px 0` }}>
         <FromFrame stage={STAGES.list}>
-          <ZNScrollList<JsonMap>
-            key={`${state.beanType}_${state.listGeneration}`}
-            label={tr('beanSetting.BeanManager')}
-            pageSize={BEAN_LIST_PAGE_SIZE}
-            placeholderDelay={320}
-            itemHeight={u(ROW_HEIGHT)}
-            fixedItemHeight
-            overscan={2}
-            scrollToIndex={state.scrollToIndex ?? null}
-            initList={state.hasLoadedData ? state.records : null}
-            refreshCount={state.listGeneration}
-            onFetchPage={(page) => state.fetchPage(page)}
-            errorTitle={failedLoadText()}
-            showNoData
-            noDataTitle={showsImportButton ? null : tr('beanHome.noLots')}
-            noDataExtra={
-              showsImportButton ? (
-                <button
-                  type="button"
-                  className="zn-tap"
-                  data-click-id="tools.bean_manager.folder_add_beans"
-                  onClick={() => void handleFolderAddBeans()}
-                  style={{
-                    border: 'none',
-                    background: 'transparent',
-                    color: css(zncolor_primary),
-                    fontSize: u(14),
-                    fontWeight: 700,
-                  }}
-                >
-                  {tr('beanHome.addBeanLot')}
-                </button>
-              ) : undefined
-            }
-            showLoadMore={state.hasMore}
-            itemBuilder={(_i, bean) => (
-              <div style={{ paddingBottom: u(8) }}>
-                <ZNBeanListItem
-                  bean={bean}
-                  onTap={rows.onTap}
-                  onDelete={isImport ? undefined : rows.onDelete}
-                  onDismissed={rows.onDismissed}
-                  enableSwipeDelete={!isImport}
-                />
-              </div>
-            )}
-          />
+          {/* a new list fades in over the old one, which takes no touches meanwhile */}
+          <FadeSwitcher
+            switchKey={`${state.beanType}_${state.listGeneration}`}
+            durationMs={220}
+            style={{ height: '100%' }}
+          >
+            <ZNScrollList<JsonMap>
+              key={`${state.beanType}_${state.listGeneration}`}
+              label={tr('beanSetting.BeanManager')}
+              pageSize={BEAN_LIST_PAGE_SIZE}
+              placeholderDelay={320}
+              itemHeight={u(ROW_HEIGHT)}
+              fixedItemHeight
+              overscan={2}
+              scrollToIndex={state.scrollToIndex ?? null}
+              initList={state.hasLoadedData ? state.records : null}
+              refreshCount={state.listGeneration}
+              onFetchPage={(page) => state.fetchPage(page)}
+              errorTitle={failedLoadText()}
+              showNoData
+              noDataTitle={showsImportButton ? null : tr('beanHome.noLots')}
+              noDataExtra={
+                showsImportButton ? (
+                  <button
+                    type="button"
+                    className="zn-tap"
+                    data-click-id="tools.bean_manager.folder_add_beans"
+                    onClick={() => void handleFolderAddBeans()}
+                    style={{
+                      border: 'none',
+                      background: 'transparent',
+                      color: css(zncolor_primary),
+                      fontSize: u(14),
+                      fontWeight: 700,
+                      display: 'inline-flex',
+                      alignItems: 'center',
+                      gap: u(6),
+                    }}
+                  >
+                    {znLoadImage('assets/images/Exclude.svg', { width: u(16), height: u(16) })}
+                    {tr('beanHome.addBeanLot')}
+                  </button>
+                ) : undefined
+              }
+              showLoadMore={state.hasMore}
+              itemBuilder={(_i, bean) => (
+                <div style={{ paddingBottom: u(8) }}>
+                  <ZNBeanListItem
+                    bean={bean}
+                    onTap={rows.onTap}
+                    onDelete={isImport ? undefined : rows.onDelete}
+                    onDismissed={rows.onDismissed}
+                    enableSwipeDelete={!isImport}
+                  />
+                </div>
+              )}
+            />
+          </FadeSwitcher>
         </FromFrame>
       </div>
     </>

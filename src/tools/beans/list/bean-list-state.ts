@@ -112,6 +112,8 @@ export class BeanListState {
   listGeneration = 0;
   scrollToIndex: number | undefined = undefined;
   pendingScrollCode: string | undefined = undefined;
+  /** Bumped to bring the selected chip into view, also when it stayed the same. */
+  chipScrollRequest = 0;
 
   /** Bumped by every reload and context change: replies of older contexts are dropped. */
   private contextGeneration = 0;
@@ -153,6 +155,8 @@ export class BeanListState {
       hasLoadedData: observable,
       listGeneration: observable,
       scrollToIndex: observable,
+      chipScrollRequest: observable,
+      scrollChipsToSelected: action,
       reload: action,
       applyPage: action,
       applyCache: action,
@@ -304,12 +308,15 @@ export class BeanListState {
   private autoSelectFolder(records: readonly JsonMap[]): void {
     const ids = new Set<number>();
     for (const r of records) if (Number.isInteger(r.folderId)) ids.add(r.folderId as number);
-    if (ids.size > 1) this.selectedTag = this.allTag();
-    else if (ids.size === 1) {
+    if (ids.size > 1) {
+      this.selectedTag = this.allTag();
+      this.scrollChipsToSelected();
+    } else if (ids.size === 1) {
       const [id] = ids;
       const folder = this.deps.folders(this.beanType).find((f) => f.id === id);
       if (folder) {
         this.selectedTag = { id, name: text(folder.name), count: intOf(folder.count) ?? 0 };
+        this.scrollChipsToSelected();
       }
     }
   }
@@ -382,6 +389,10 @@ export class BeanListState {
   /** Chooses a chip without a reload of its own; the caller reloads. */
   setSelectedTag(tag: FolderTag): void {
     this.selectedTag = tag;
+  }
+
+  scrollChipsToSelected(): void {
+    this.chipScrollRequest += 1;
   }
 
   setKeywords(keywords: string): void {

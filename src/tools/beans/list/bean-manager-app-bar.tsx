@@ -9,6 +9,7 @@ import type { UnifiedMenuItemMap } from '../../../components/unified-menu/unifie
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../ui/palette';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
@@ -32,17 +33,6 @@ export interface ZNBeanManagerAppBarProps {
   showBack?: boolean;
 }
 
-function CollectionsGlyph({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="3" y="3" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <rect x="13" y="3" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <rect x="3" y="13" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <rect x="13" y="13" width="8" height="8" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
-}
-
 /** The bean manager's head: organiser button, title with its menu while beans exist, and the capsule. */
 export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: ZNBeanManagerAppBarProps) {
   const controller = props.controller ?? ZNBeanManagerController.controller;
@@ -60,7 +50,7 @@ export const ZNBeanManagerAppBar = observer(function ZNBeanManagerAppBar(props: 
         clickId="tools.bean_manager_app_bar.leading_pressed"
         onTap={click0('tools.bean_manager_app_bar.leading_pressed', props.onLeadingPressed)}
       >
-        <CollectionsGlyph size={u(18)} />
+        {znLoadImage('assets/images/roast/collections.svg', { width: u(18), height: u(18) })}
       </ZNAppBarRoundButton>
     ),
     titleWidget: hasBeans ? (

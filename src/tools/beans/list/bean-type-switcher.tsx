@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { beanTypeGreenRoastedAssetPath } from '../../../foundation/app-helpers/roast-asset-paths';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanManagerController } from '../manager/bean-manager-controller';
 
@@ -44,6 +46,7 @@ function BeanStatValueWithUnit({
 /** What one tab shows. */
 export interface BeanTypeTabData {
   type: number;
+  iconPath: string;
   title: string;
   lotCount: number;
   lotLabel: string;
@@ -55,6 +58,7 @@ function tabDataList(controller: TotalsController): BeanTypeTabData[] {
   return [
     {
       type: 1,
+      iconPath: beanTypeGreenRoastedAssetPath(1, 'png'),
       title: tr('beanHome.greenBeans'),
       lotCount: controller.greenLotNum,
       lotLabel: tr('beanHome.lots'),
@@ -63,6 +67,7 @@ function tabDataList(controller: TotalsController): BeanTypeTabData[] {
     },
     {
       type: 2,
+      iconPath: beanTypeGreenRoastedAssetPath(2, 'png'),
       title: tr('beanHome.roastedBeans'),
       lotCount: controller.roastLotNum,
       lotLabel: tr('beanHome.lots'),
@@ -72,18 +77,21 @@ function tabDataList(controller: TotalsController): BeanTypeTabData[] {
   ];
 }
 
-function BeanTabHeader({ title }: { title: string }) {
+function BeanTabHeader({ iconPath, title }: { iconPath: string; title: string }) {
   return (
-    <div
-      style={{
-        fontSize: u(14),
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {title}
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+      {znLoadImage(iconPath, { width: u(18), height: u(18) })}
+      <span
+        style={{
+          fontSize: u(14),
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
     </div>
   );
 }
@@ -128,7 +136,7 @@ function BeanTypeTabSegment({
         textAlign: 'start',
       }}
     >
-      <BeanTabHeader title={tab.title} />
+      <BeanTabHeader iconPath={tab.iconPath} title={tab.title} />
       <BeanTabStatsRow tab={tab} loading={loading} on={on} />
     </button>
   );

@@ -41,6 +41,12 @@ export function chipsFromFolders(
   return [all, ...listed.reverse()];
 }
 
+/** Lines the chip's leading edge up with the row's start, as far as the row scrolls; no such chip, nothing. */
+function scrollToTag(row: HTMLElement | null, id: number): void {
+  const chip = row?.querySelector<HTMLElement>(`[data-chip-id="${id}"]`);
+  chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+}
+
 export interface ZNFilterCategoryProps {
   beanType: number;
   selectedTag: FolderTag;
@@ -48,6 +54,8 @@ export interface ZNFilterCategoryProps {
   onAddCategory?: () => void;
   showAddButton?: boolean;
   hiddenFolderIds?: readonly number[];
+  /** A change brings the selected chip into view again. */
+  scrollRequest?: number;
   /** When given, the folders are first asked for once it settles. */
   startAfter?: Promise<unknown>;
 }
@@ -60,6 +68,7 @@ export function ZNFilterCategory({
   onAddCategory,
   showAddButton = false,
   hiddenFolderIds,
+  scrollRequest = 0,
   startAfter,
 }: ZNFilterCategoryProps) {
   const [tags, setTags] = useState<FolderTag[]>(() => chipsFromFolders([], tr('common.all')));
@@ -94,14 +103,11 @@ export function ZNFilterCategory({
     // All leads a row that starts unscrolled: a scroll there would only force a layout into the first build
     const first = !scrolledOnce.current;
     scrolledOnce.current = true;
-    if (first && selectedTag.id === -1) return;
-    const scrollToTag = (id: number) => {
-      const chip = row.current?.querySelector<HTMLElement>(`[data-chip-id="${id}"]`);
-      chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
-    };
-    const scrollToSelectedTag = () => scrollToTag(selectedTag.id);
-    scrollToSelectedTag();
-  }, [selectedTag.id]);
+    if (first && selectedTag.id === -1 && scrollRequest === 0) return;
+    // after the frame the page's change draws in
+    const frame = requestAnimationFrame(() => scrollToTag(row.current, selectedTag.id));
+    return () => cancelAnimationFrame(frame);
+  }, [selectedTag.id, scrollRequest]);
 
   return (
     <div

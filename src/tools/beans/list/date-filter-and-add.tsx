@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_primary, zncolor_transparentWhite, zncolor_white } from '../../../ui/palette';
 import { FilterActiveIndicatorDot } from '../filters/filter-controls';
 import { beanFilters } from './bean-filter-lifetime';
@@ -26,20 +27,9 @@ export interface ZNDateFilterAndAddProps {
   showAddButton: boolean;
   beanType: number;
   scopeKey: string;
-}
-
-function FilterGlyph({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M3 5h18l-7 8v6l-4-2v-4z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  /** The host's click ids of its two button callbacks, which it wraps itself. */
+  filterClickId?: string;
+  addClickId?: string;
 }
 
 const circle = {
@@ -141,10 +131,11 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
         className="zn-tap"
         aria-label={tr('beanFilter.filterOptions')}
         data-filter-active={active || undefined}
+        data-click-id={props.filterClickId}
         onClick={props.onFilterPressed}
         style={{ ...circle, background: css(zncolor_transparentWhite) }}
       >
-        <FilterGlyph size={u(18)} />
+        {znLoadImage('assets/images/roast/filter.svg', { width: u(18), height: u(18) })}
         {active ? (
           <span style={{ position: 'absolute', top: u(2), right: u(2) }}>
             <FilterActiveIndicatorDot />
@@ -156,6 +147,7 @@ export const ZNDateFilterAndAdd = observer(function ZNDateFilterAndAdd(props: ZN
           type="button"
           className="zn-tap"
           aria-label={tr('beanHome.addBeanLot')}
+          data-click-id={props.addClickId}
           onClick={props.onAddPressed}
           style={{ ...circle, background: css(zncolor_primary), fontSize: u(22) }}
         >

@@ -46,7 +46,9 @@ describe('ZNLotOrganizerPage', () => {
     const { container } = render(<ZNLotOrganizerPage state={state} />);
     await screen.findByText('Kenya');
     fireEvent.click(screen.getByText('common.edit'));
-    fireEvent.click(container.querySelector('[data-type="BEAN_GREEN"] [aria-label="sort"]')!);
+    fireEvent.click(
+      container.querySelector('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')!,
+    );
     fireEvent.keyDown(screen.getByRole('button', { name: 'Kenya' }), { key: 'ArrowDown' });
     await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
     fireEvent.keyDown(screen.getByRole('button', { name: 'Kenya' }), { key: 'ArrowDown' });
@@ -69,7 +71,9 @@ describe('ZNLotOrganizerPage', () => {
     const { container } = render(<ZNLotOrganizerPage state={state} />);
     await screen.findByText('Kenya');
     fireEvent.click(screen.getByText('common.edit'));
-    fireEvent.click(container.querySelector('[data-type="BEAN_GREEN"] [aria-label="sort"]')!);
+    fireEvent.click(
+      container.querySelector('[data-type="BEAN_GREEN"] [data-click-id="bean_manager.lot_organizer.sort"]')!,
+    );
     fireEvent.click(container.querySelector('[data-category="1"] [aria-label="move down"]')!);
     await waitFor(() => expect(calls.at(-1)?.[0]).toBe('adjust'));
     expect(calls.at(-1)).toEqual([

@@ -2,19 +2,23 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
+import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { assetImageUrl } from '../../../ui/image/asset-images';
+import { ZNSpinner } from '../../../ui/button/spinner';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { TOOL_CARD_HOST } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
+import { buildListSectionHeader, CountAndChevron, nameStyle } from '../../common/folders/folders-view';
 import { ReorderableRows } from '../../common/pickers/reorderable-rows';
-import { useSwipeReveal } from '../../common/pickers/swipe-action-cell';
+import { SwipeTrashIcon, useSwipeReveal } from '../../common/pickers/swipe-action-cell';
 import { type BeanFolderType, type CategoryEntry, ZNLotOrganiserState } from './lot-organiser-state';
 
 const ID = 'bean_manager.lot_organizer.';
@@ -37,6 +41,28 @@ const askDelete = () =>
     ],
     { title: tr('beanLot.deleteCategory'), content: tr('beanLot.deleteContent') },
   );
+
+const roundButton = {
+  width: u(30),
+  height: u(30),
+  borderRadius: '50%',
+  border: 'none',
+  background: css(0x29ffffff),
+  color: css(zncolor_white),
+  fontSize: u(18),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const textButton = {
+  border: 'none',
+  background: 'transparent',
+  color: css(zncolor_primary),
+  fontSize: u(16),
+  padding: `0 ${u(12)}px`,
+  minHeight: u(36),
+} as const;
+const iconButton = { border: 'none', background: 'transparent', padding: u(4), display: 'flex' } as const;
 
 const beanTypeOf = (type: BeanFolderType) => (type === 'BEAN_ROAST' ? 2 : 1);
 
@@ -79,12 +105,7 @@ function SwipeDeleteRow({
           justifyContent: 'center',
         }}
       >
-        <img
-          src={assetImageUrl('assets/images/icon/trash_outlined.svg')}
-          alt=""
-          width={u(22)}
-          height={u(22)}
-        />
+        <SwipeTrashIcon />
       </button>
       <div
         {...swipe}
@@ -144,6 +165,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
     const stop = reaction(
       () => state.folderChangeCounter,
       () => {
+        znLog('lot_organizer: 监听到文件夹变化，刷新文件夹数据');
         if (!state.isManaging) void state.loadFolderData();
       },
     );
@@ -155,6 +177,7 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
 
   const open = async (route: string, params: Record<string, unknown>) => {
     await znForward(route, { params });
+    znLog('lot_organizer: 从子页面返回，刷新文件夹数据');
     void state.loadFolderData();
   };
   const rename = (entry: CategoryEntry) => {
@@ -169,62 +192,73 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
     const rows = state.listOf(type).filter((e) => !state.isManaging || !e.isFixed);
     return (
       <section data-type={type}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: u(12) }}>
-          <span>{tr(titleKey)}</span>
-          {state.editMode ? (
+        {buildListSectionHeader(
+          tr(titleKey),
+          state.editMode ? (
             <button
               type="button"
-              aria-label="sort"
+              aria-label={tr('TevoraTool.Sort')}
+              data-click-id={`${ID}sort`}
               onClick={click0(`${ID}sort`, () => state.startSort(beanTypeOf(type)))}
+              style={roundButton}
             >
-              ≡
+              {znLoadImage('assets/images/icon/order_list.svg', { width: u(18), height: u(18) })}
             </button>
           ) : (
             <button
               type="button"
-              aria-label="add"
+              aria-label={tr('beanHome.newCategory')}
+              data-click-id={`${ID}add`}
               onClick={click0(
                 `${ID}add`,
                 () => void open('/tools/bean_manager/add_category', { type: beanTypeOf(type) }),
               )}
+              style={roundButton}
             >
               +
             </button>
-          )}
-        </div>
-        {rows.map((e) =>
-          state.isManaging ? (
+          ),
+        )}
+        {state.isManaging ? (
+          rows.map((e) => (
             <SwipeDeleteRow
               key={e.id}
               entry={e}
               onDelete={() => void state.handleCategoryDeleteConfirmation(e, askDelete)}
             >
-              <span style={{ flex: 1 }}>{e.name}</span>
-              <button type="button" aria-label="rename" onClick={click0(`${ID}rename`, () => rename(e))}>
-                ✎
+              <span style={{ ...nameStyle(), flex: 1 }}>{e.name}</span>
+              <button
+                type="button"
+                aria-label={tr('common.rename')}
+                data-click-id={`${ID}rename`}
+                onClick={click0(`${ID}rename`, () => rename(e))}
+                style={iconButton}
+              >
+                {znLoadImage('assets/images/icon/edit.svg', { width: u(18), height: u(18) })}
               </button>
             </SwipeDeleteRow>
-          ) : (
-            <button
-              type="button"
-              key={e.id}
-              data-category={e.id}
-              style={{ display: 'flex', width: '100%', padding: u(12) }}
-              onClick={click0(
-                `${ID}category`,
-                () =>
-                  void open('/tools/bean_manager/category_detail', {
-                    folderId: e.id,
-                    name: e.name,
-                    type: beanTypeOf(type),
-                  }),
-              )}
-            >
-              <span style={{ flex: 1, textAlign: 'start' }}>{e.name}</span>
-              <span>{e.count} ›</span>
-            </button>
-          ),
-        )}
+          ))
+        ) : rows.length > 0 ? (
+          <ZNListTileSection radius={u(12)}>
+            {rows.map((e) => (
+              <div key={e.id} data-category={e.id} data-click-id={`${ID}category`}>
+                <ZNListTile
+                  title={<span style={nameStyle()}>{e.name}</span>}
+                  trailing={<CountAndChevron count={e.count} />}
+                  onTap={click0(
+                    `${ID}category`,
+                    () =>
+                      void open('/tools/bean_manager/category_detail', {
+                        folderId: e.id,
+                        name: e.name,
+                        type: beanTypeOf(type),
+                      }),
+                  )}
+                />
+              </div>
+            ))}
+          </ZNListTileSection>
+        ) : null}
       </section>
     );
   };
@@ -234,19 +268,34 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
       {buildCommonPageHead({
         title: tr('beanLot.beanOrganizer'),
         leading: state.canEdit ? (
-          <button type="button" onClick={click0(`${ID}edit`, () => state.toggleEdit())}>
+          <button
+            type="button"
+            data-click-id={`${ID}edit`}
+            onClick={click0(`${ID}edit`, () => state.toggleEdit())}
+            style={textButton}
+          >
             {tr(state.isManaging ? 'common.done' : 'common.edit')}
           </button>
         ) : (
           <span />
         ),
         actions: [
-          <button key="close" type="button" onClick={click0(`${ID}close`, () => znBack())}>
+          <button
+            key="close"
+            type="button"
+            data-click-id={`${ID}close`}
+            onClick={click0(`${ID}close`, () => znBack())}
+            style={textButton}
+          >
             {tr('beanLot.close')}
           </button>,
         ],
       })}
-      {state.loading ? null : state.sortMode ? (
+      {state.loading ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ZNSpinner size={u(28)} stroke={u(2.5)} color={zncolor_primary} />
+        </div>
+      ) : state.sortMode ? (
         <div style={{ overflowY: 'auto', flex: 1 }} data-sorting={state.sortedType}>
           <ReorderableRows
             items={state.sortRows}
@@ -278,22 +327,22 @@ export const ZNLotOrganizerPage = observer(function ZNLotOrganizerPage({
           </ReorderableRows>
         </div>
       ) : (
-        <div style={{ overflowY: 'auto', flex: 1 }}>
-          <button
-            type="button"
-            style={{ display: 'flex', width: '100%', padding: u(12) }}
-            onClick={click0(`${ID}all`, () => {
-              state.endManaging();
-              void open('/tools/bean_manager/category_detail', {
-                folderId: -1,
-                name: tr('beanManager.allBeans'),
-                type: null,
-              });
-            })}
-          >
-            <span style={{ flex: 1, textAlign: 'start' }}>{tr('beanManager.allBeans')}</span>
-            <span>{state.totalCount} ›</span>
-          </button>
+        <div style={{ overflowY: 'auto', flex: 1, padding: `${u(12)}px ${u(16)}px` }}>
+          <div data-click-id={`${ID}all`}>
+            <ZNListTile
+              title={<span style={nameStyle()}>{tr('beanManager.allBeans')}</span>}
+              trailing={<CountAndChevron count={state.totalCount} />}
+              borderRadius={u(12)}
+              onTap={click0(`${ID}all`, () => {
+                state.endManaging();
+                void open('/tools/bean_manager/category_detail', {
+                  folderId: -1,
+                  name: tr('beanManager.allBeans'),
+                  type: null,
+                });
+              })}
+            />
+          </div>
           {section('BEAN_GREEN', 'beanLot.greenCategories')}
           {section('BEAN_ROAST', 'beanLot.roastedCategories')}
         </div>

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { intOr, type JsonMap, text } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { ALL_RECORDS_FOLDER_ID, type ZNFolderController } from '../../common/folders/folder-controller';
 
 export type BeanFolderType = 'BEAN_GREEN' | 'BEAN_ROAST';
@@ -20,6 +21,8 @@ export interface LotOrganiserDeps {
   /** The name shown for the entry standing for all beans of a type. */
   allName(type: BeanFolderType): string;
 }
+
+const folderBeanType = (type: BeanFolderType): number => (type === 'BEAN_ROAST' ? 2 : 1);
 
 export const folderTypeOf = (beanType: number): BeanFolderType =>
   beanType === 2 ? 'BEAN_ROAST' : 'BEAN_GREEN';
@@ -107,13 +110,15 @@ export class ZNLotOrganiserState {
       ]);
       // Both lists lead with the all-beans entry; an empty one is a broken reply.
       if (g.length === 0 || r.length === 0) throw new Error('empty folder list');
+      const total = intOr(g[0]?.count, 0) + intOr(r[0]?.count, 0);
+      znLog(`Total folders: ${total}`);
       runInAction(() => {
-        this.totalCount = intOr(g[0]?.count, 0) + intOr(r[0]?.count, 0);
+        this.totalCount = total;
         this.green = processFolderList(g, 'BEAN_GREEN', this.deps.allName('BEAN_GREEN'));
         this.roast = processFolderList(r, 'BEAN_ROAST', this.deps.allName('BEAN_ROAST'));
       });
     } catch (error) {
-      console.debug('folder load failed: ', error);
+      console.debug(`加载文件夹数据失败：${String(error)}`);
     } finally {
       runInAction(() => {
         this.loading = false;
@@ -139,10 +144,11 @@ export class ZNLotOrganiserState {
   async handleCategoryEdit(entry: CategoryEntry, newName: string): Promise<boolean> {
     const name = newName.trim();
     if (name === '' || name === entry.name) return false;
+    znLog(`文件夹更新：${entry.id} -> ${name} -> ${entry.type}`);
     try {
       await this.deps.folders.updateFolder(entry.id, name, entry.type);
     } catch (error) {
-      console.debug('folder rename failed: ', error);
+      znLog(`文件夹更新失败：${String(error)}`);
       return false;
     }
     runInAction(() => {
@@ -157,6 +163,7 @@ export class ZNLotOrganiserState {
       }
     });
     this.deps.refreshCard();
+    znLog('文件夹更新成功');
     return true;
   }
 
@@ -170,6 +177,7 @@ export class ZNLotOrganiserState {
   ): Promise<boolean> {
     if (entry.count === 0) return this.handleCategoryDelete(entry, false);
     const choice = await ask(entry.count);
+    znLog(`用户选择：${choice}`);
     if (choice !== 0 && choice !== 1) return false;
     return this.handleCategoryDelete(entry, choice === 1);
   }
@@ -179,7 +187,7 @@ export class ZNLotOrganiserState {
     try {
       await this.deps.folders.deleteFolder(withBeans, entry.id);
     } catch (error) {
-      console.debug('folder delete failed: ', error);
+      znLog(`文件夹删除失败：${String(error)}`);
       return false;
     }
     runInAction(() => {
@@ -209,13 +217,15 @@ export class ZNLotOrganiserState {
     const order = this.listOf(type)
       .filter((e) => !e.isFixed)
       .map((e, index) => ({ id: e.id, index }));
+    znLog(`保存文件夹顺序：${folderBeanType(type)} -> ${JSON.stringify(order)}`);
     try {
       await this.deps.folders.adjustFolder(order);
     } catch (error) {
-      console.debug('folder reorder failed: ', error);
+      znLog(`保存文件夹顺序失败：${String(error)}`);
       await this.loadFolderData();
       return;
     }
+    znLog('文件夹顺序保存成功');
     this.deps.refreshCard();
   }
 }

@@ -1,5 +1,5 @@
 import { ZNAccountScope, ZNCache } from '../../../foundation/cache';
-import { isMap, type JsonMap, list } from '../../../foundation/json';
+import { isMap, type JsonMap, list, text } from '../../../foundation/json';
 import type { BaseResponse } from '../../../net/base-response';
 
 /**
@@ -32,8 +32,8 @@ export function sortSelectionListByEnglish(
   entries: readonly JsonMap[],
 ): JsonMap[] {
   const sortText = (entry: JsonMap) => {
-    const en = typeof entry[englishKey] === 'string' ? String(entry[englishKey]).trim() : '';
-    const cn = typeof entry[chineseKey] === 'string' ? String(entry[chineseKey]).trim() : '';
+    const en = text(entry[englishKey]).trim();
+    const cn = text(entry[chineseKey]).trim();
     return (en !== '' ? en : cn).toLowerCase();
   };
   return entries

@@ -265,6 +265,8 @@ describe('screen-size grades', () => {
     ['africaAndIndia', 16.5, 16.5, 'B+'],
     ['colombia', 18, 17, ''],
     ['unknown', 15, 17, ''],
+    // a stored key that names a member of every object
+    ['constructor', 15, 17, ''],
   ])('%s %d to %d is "%s"', (standard, min, max, grade) => {
     expect(ScreenSizeGradeMapping.getSizeGrade(standard, min, max)).toBe(grade);
   });

@@ -49,8 +49,11 @@ const RANGES: Record<string, ReadonlyArray<readonly [from: number, to: number, n
 /** Sizes 30 down to 0.5 in half steps, the rows the grades are read from. */
 const SIZES = Array.from({ length: 60 }, (_, i) => 30 - i * 0.5);
 
+// a stored key such as "constructor" must find no table, not the object's own members
 const nameAt = (standard: string, size: number) =>
-  RANGES[standard]?.find(([from, to]) => size >= from && size <= to)?.[2] ?? '';
+  (Object.hasOwn(RANGES, standard) ? RANGES[standard] : undefined)?.find(
+    ([from, to]) => size >= from && size <= to,
+  )?.[2] ?? '';
 
 /** Grade names of screen-size ranges, and the range as a short text. */
 // biome-ignore lint/complexity/noStaticOnlyClass: read as ScreenSizeGradeMapping.getSizeGrade(...)

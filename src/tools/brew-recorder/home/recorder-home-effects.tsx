@@ -3,6 +3,7 @@ import { int, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
@@ -67,9 +68,9 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
         barrierDismissible: false,
         okText: tr('common.delete'),
         okTextColor: zncolor_error,
-        onPressedOk: () => {
+        onPressedOk: click0('tools.brew_recorder.delete_recipe', () => {
           ok = true;
-        },
+        }),
       });
       return ok;
     },

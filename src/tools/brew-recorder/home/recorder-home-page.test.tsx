@@ -22,6 +22,18 @@ vi.mock(import('../../../foundation/navigator'), async (original) => ({
   znForward: forward,
 }));
 
+const miniPages = vi.hoisted(() => [] as unknown[]);
+vi.mock(import('../../../ui/mini-page/mini-page'), async (original) => {
+  const real = await original();
+  return {
+    ...real,
+    showMiniPage: (async (page, options) => {
+      miniPages.push(options?.settings?.name ?? null);
+      return real.showMiniPage(page, options);
+    }) as typeof real.showMiniPage,
+  };
+});
+
 function FakeBeanRow({ bean, onTap }: { bean: JsonMap; onTap: (bean: JsonMap) => void }) {
   return (
     <button type="button" onClick={() => onTap(bean)}>
@@ -46,6 +58,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   forward.mockClear();
+  miniPages.length = 0;
   ZNCache.resetForTests();
 });
 
@@ -109,10 +122,9 @@ describe('recorder home page', () => {
     const [info] = document.querySelectorAll('[data-zn-page-head] .zn-head-trailing button');
     fireEvent.click(info as Element);
     await settle();
-    expect(forward.mock.calls.map(([route]) => route)).toEqual([
-      '/tools/brew_recorder/records',
-      '/tools/brew_recorder/info',
-    ]);
+    expect(forward.mock.calls.map(([route]) => route)).toEqual(['/tools/brew_recorder/records']);
+    // the information comes as a mini page over the home
+    await vi.waitFor(() => expect(miniPages).toEqual(['/tools/brew_recorder/info']));
   });
 
   it('opens a tapped recipe in the editor on its loaded detail, and offers a menu on own recipes only', async () => {

@@ -144,7 +144,13 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
     await znForward('/tools/brew_recorder/records', { isDialog: true });
     if (mounted.current) homeOf().bumpRefreshTick();
   };
-  const openInfo = () => void znForward('/tools/brew_recorder/info', { isDialog: true });
+  // the information page comes as a mini page over the home; its code loads with it
+  const openInfo = () =>
+    void import('./recorder-info-page').then(({ ZNBrewRecorderInfoPage }) =>
+      showMiniPage(<ZNBrewRecorderInfoPage />, {
+        settings: { name: '/tools/brew_recorder/info', arguments: null },
+      }),
+    );
   const enterBrew = (type: BrewExtractionType) => void actionsOf().enterBrew(type);
   const createRecipe = () => void actionsOf().createRecipe();
   const openRecipe = click1('tools.brew_recorder_home_scroll_item.open_recipe_editor', (recipe: JsonMap) =>
@@ -155,7 +161,11 @@ function NormalMode({ params, sources, deleter, effects }: RecorderHomePageProps
     (pick: { recipe: JsonMap; item: { id?: unknown } }) => actionsOf().onMenuSelected(pick.recipe, pick.item),
   );
   const onRecordTap = click1('tools.brew_recorder.record', (record: JsonMap) =>
-    showBrewRecordPreview(record, { afterPreview: afterRecordsChanged, afterPage: afterRecordsChanged }),
+    showBrewRecordPreview(record, {
+      openClickId: 'tools.brew_recorder.clear',
+      afterPreview: afterRecordsChanged,
+      afterPage: afterRecordsChanged,
+    }),
   );
   const startBrewWithBean = async (bean: JsonMap) => {
     await znForward('/tools/brew_recorder/process', {

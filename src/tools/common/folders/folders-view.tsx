@@ -22,7 +22,8 @@ import { folderCountOf, folderIdOf, folderNameOf, type ZNFolders } from './folde
 
 const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
 
-const nameStyle = (): CSSProperties => ({
+/** A folder name on up to two lines, cut with an ellipsis. */
+export const nameStyle = (): CSSProperties => ({
   color: css(zncolor_white),
   fontSize: u(16),
   fontWeight: 500,
@@ -53,7 +54,7 @@ function Chevron() {
   );
 }
 
-function CountAndChevron({ count }: { count: number }) {
+export function CountAndChevron({ count }: { count: number }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
       <span style={{ color: css(zncolor_romanSilver), fontSize: u(14) }}>{count}</span>

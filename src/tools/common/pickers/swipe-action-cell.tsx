@@ -23,7 +23,7 @@ const TAP_SLOP = 10;
  * The click that ends a swipe is kept from the row (it would open what the row
  * opens), and a pointer the browser takes over ends nothing.
  */
-export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void) {
+export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void, onSwipedOpen?: () => void) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
   return {
@@ -36,8 +36,10 @@ export function useSwipeReveal(reach: number, setOpen: (open: boolean) => void) 
       const dx = e.clientX - start.current;
       start.current = null;
       swiped.current = Math.abs(dx) > TAP_SLOP;
-      if (dx < -reach) setOpen(true);
-      else if (dx > reach) setOpen(false);
+      if (dx < -reach) {
+        setOpen(true);
+        onSwipedOpen?.();
+      } else if (dx > reach) setOpen(false);
     },
     onPointerCancel: () => {
       start.current = null;
@@ -64,6 +66,10 @@ export interface SwipeActionCellProps {
    * the row is open only for the item it was opened on.
    */
   rowKey?: string;
+  /** Rounds the cell, the action behind the row included (logical px). */
+  radius?: number;
+  /** A swipe past the threshold runs the action at once (it asks first), not only a tap on it. */
+  actOnSwipe?: boolean;
   /** Given, the owner keeps the row open or closed (a button elsewhere may open it too). */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
@@ -82,6 +88,8 @@ export function SwipeActionCell({
   actionClickId,
   onAction,
   rowKey = '',
+  radius,
+  actOnSwipe = false,
   open: openGiven,
   onOpenChange,
 }: SwipeActionCellProps) {
@@ -90,16 +98,17 @@ export function SwipeActionCell({
   const setOpen = (value: boolean) =>
     onOpenChange ? onOpenChange(value) : setOpenFor(value ? rowKey : null);
   const width = u(ACTION_WIDTH);
-  const swipe = useSwipeReveal(width / 2, setOpen);
+  const act = () => onAction(() => setOpen(false));
+  const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
-    <div className="zn-swipe-cell">
+    <div className="zn-swipe-cell" style={radius === undefined ? undefined : { borderRadius: radius }}>
       <button
         type="button"
         aria-label={actionLabel}
         data-click-id={actionClickId}
         tabIndex={open ? 0 : -1}
-        onClick={() => onAction(() => setOpen(false))}
+        onClick={act}
         onFocus={() => setOpen(true)}
         className="zn-swipe-action"
         style={{

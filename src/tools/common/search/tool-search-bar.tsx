@@ -1,7 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { SearchIcon } from '../../../components/small-views/icons';
+import { currentRouteReveals } from '../../../components/small-views/route-reveals';
+import { currentRouteNavigator } from '../../../foundation/route-navigator';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
+import { APP_LIFECYCLE } from '../../../platform/app-lifecycle';
+import { registry } from '../../../platform/registry';
 import { ZNFocusNode } from '../../../ui/input/text-controller';
 import { ZNInput } from '../../../ui/input/zn-input';
 import { zncolor_romanSilver } from '../../../ui/palette';
@@ -27,11 +31,25 @@ export const ZNToolSearchBar = forwardRef<ZNToolSearchBarHandle, ZNToolSearchBar
     const [focus] = useState(() => new ZNFocusNode(focusName));
     useImperativeHandle(ref, () => ({ unfocus: () => focus.hasFocus && focus.unfocus() }), [focus]);
     useEffect(() => {
-      const onHide = () => {
-        if (document.visibilityState === 'hidden' && focus.hasFocus) focus.unfocus();
+      let shown = true;
+      const offLifecycle = registry.tryFind(APP_LIFECYCLE)?.addObserver((state) => {
+        if (state !== 'resumed' && focus.hasFocus) focus.unfocus();
+      });
+      // back from a page above: the keyboard must not come up again over the list
+      const route = currentRouteNavigator()?.current()?.name;
+      const offRoute =
+        route !== undefined
+          ? currentRouteReveals().subscribe(route, {
+              didPopNext: () => {
+                if (shown && focus.hasFocus) focus.unfocus();
+              },
+            })
+          : undefined;
+      return () => {
+        shown = false;
+        offLifecycle?.();
+        offRoute?.();
       };
-      document.addEventListener('visibilitychange', onHide);
-      return () => document.removeEventListener('visibilitychange', onHide);
     }, [focus]);
     const unfocus = () => focus.hasFocus && focus.unfocus();
     return (
