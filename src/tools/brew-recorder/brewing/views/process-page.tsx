@@ -14,7 +14,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
-import { miniPageMaxHeight, showMiniPage } from '../../../../ui/mini-page/mini-page';
+import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
@@ -206,10 +206,13 @@ const ChartInfo = observer(function ChartInfo({
 
 /** The recipe editor over the brew, in a mini page; the editor loads on first use. */
 async function showRecipeEditor(recipe: RecipeModel, pageType: 'saveAsRecipe' | 'viewFromHistory') {
-  const { ZNBuildRecipe } = await import('../../editor/build-recipe-page');
-  await showMiniPage(
-    <ZNBuildRecipe args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }} />,
-  );
+  const { showBuildRecipeMiniPage } = await import('../../editor/build-recipe-page');
+  await showBuildRecipeMiniPage({
+    recipe,
+    pageType,
+    onRecordBrewFinish: null,
+    enableBrewProcessTutorial: false,
+  });
 }
 
 /** Runs a record action; the rename bar is kept for the view's life. */
