@@ -19,6 +19,7 @@ import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../u
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
+import { BREW_RECORDER_PAGES } from '../../brew-recorder-page-ports';
 import { ZNBrewRecord } from '../../data/brew-record-model';
 import type { RecipeModel } from '../../data/recipe-model';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -206,8 +207,7 @@ const ChartInfo = observer(function ChartInfo({
 
 /** The recipe editor over the brew, in a mini page; the editor loads on first use. */
 async function showRecipeEditor(recipe: RecipeModel, pageType: 'saveAsRecipe' | 'viewFromHistory') {
-  const { showBuildRecipeMiniPage } = await import('../../editor/build-recipe-page');
-  await showBuildRecipeMiniPage({
+  await requirePort(BREW_RECORDER_PAGES).showRecipeEditor({
     recipe,
     pageType,
     onRecordBrewFinish: null,
