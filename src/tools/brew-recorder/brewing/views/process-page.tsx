@@ -128,11 +128,18 @@ function handBack(c: ZNBrewRecorderProcessController) {
 }
 
 // keyed: the page head takes its actions as a list
-const textButton = (label: string, onTap: () => void, color = zncolor_white, testId?: string) => (
+const textButton = (
+  label: string,
+  onTap: () => void,
+  color = zncolor_white,
+  testId?: string,
+  clickId?: string,
+) => (
   <button
     key={testId ?? label}
     type="button"
     data-testid={testId}
+    data-click-id={clickId}
     onClick={onTap}
     style={{
       border: 'none',
@@ -403,6 +410,7 @@ const LiveBrewView = observer(function LiveBrewView({
           click0(`${ID}.toggle_process`, () => void c.saveBehaviorEdits()),
           zncolor_primary,
           'edit-behaviors',
+          `${ID}.toggle_process`,
         )
       : textButton(
           tr('common.cancel'),
@@ -413,6 +421,7 @@ const LiveBrewView = observer(function LiveBrewView({
           }),
           c.deviceBusy ? zncolor_gray : zncolor_white,
           'process-cancel',
+          `${ID}.set_confirm`,
         );
     appBar = ZNAppBar.centered(
       <TitleMenu controller={c} items={titleMenuItems(c)} clickId={`${ID}.actions_selected`} />,
@@ -431,6 +440,9 @@ const LiveBrewView = observer(function LiveBrewView({
           textButton(
             tr('common.cancel'),
             click0('tools.brew_recorder_process_build_on_import.back', () => znBack()),
+            zncolor_white,
+            undefined,
+            'tools.brew_recorder_process_build_on_import.back',
           )
         ),
       titleWidget: (
@@ -447,6 +459,7 @@ const LiveBrewView = observer(function LiveBrewView({
               click0('tools.brew_recorder_process_build_on_import.set_brew_params', () => handBack(c)),
               zncolor_primary,
               'import-done',
+              'tools.brew_recorder_process_build_on_import.set_brew_params',
             ),
           ]
         : [<div key="space" style={{ width: u(86) }} />],
@@ -508,6 +521,8 @@ const RecordRetryBanner = observer(function RecordRetryBanner({
         tr('common.retry'),
         click0(`${ID}.retry_record_update`, () => void c.retryRecordUpdates()),
         zncolor_primary,
+        undefined,
+        `${ID}.retry_record_update`,
       )}
     </div>
   );
@@ -535,6 +550,7 @@ const StoredBrewView = observer(function StoredBrewView({
             click0('tools.brew_recorder_build_process_on_preview_import.set_brew_params', () => handBack(c)),
             zncolor_primary,
             'history-import',
+            'tools.brew_recorder_build_process_on_preview_import.set_brew_params',
           ),
           titleWidget: title,
           actions: [
@@ -544,6 +560,9 @@ const StoredBrewView = observer(function StoredBrewView({
                 znLog('brew history import cancelled');
                 znBack();
               }),
+              zncolor_white,
+              undefined,
+              'tools.brew_recorder_build_process_on_preview_import.back',
             ),
           ],
         })
@@ -558,6 +577,7 @@ const StoredBrewView = observer(function StoredBrewView({
                 }),
                 zncolor_primary,
                 'preview-open',
+                'tools.brew_recorder_process_build_on_preview.open_button_pressed',
               )
             : undefined,
           titleWidget: title,
@@ -568,6 +588,9 @@ const StoredBrewView = observer(function StoredBrewView({
                 znLog('brew preview closed');
                 znBack();
               }),
+              zncolor_white,
+              undefined,
+              'tools.brew_recorder_process_build_on_preview.back',
             ),
           ],
         });
