@@ -12,6 +12,7 @@ import { ZNStepTransitionCard } from './step-strip';
 
 const ROW_COLOR = 0xff3e2d2f;
 const STEP_ICONS: Record<string, string> = { wait: 'hourglass_top', pour: 'pour', bloom: 'bloom' };
+// the strip slides by this many logical px, unscaled, so a row is as high
 const STEP_HEIGHT = 75;
 
 /** 1 + the pours before this step (by identity). */
@@ -52,7 +53,7 @@ const ZNStepItem = observer(function ZNStepItem({
       data-testid={`step_${step.type}_${index}`}
       data-current={index === controller.currentStepIndex ? 'true' : 'false'}
       style={{
-        height: u(STEP_HEIGHT),
+        height: STEP_HEIGHT,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -105,7 +106,7 @@ export const ZNBrewStepCard = observer(function ZNBrewStepCard({
       radius={znRadius.radius_card}
       duration={200}
       onTransitionComplete={() => {}}
-      stepHeight={u(STEP_HEIGHT)}
+      stepHeight={STEP_HEIGHT}
     />
   );
 });
