@@ -18,7 +18,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
+import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -477,7 +477,13 @@ export function showBuildRecipeMiniPage(
   args: BuildRecipeRouteArgs,
   options: ShowMiniPageOptions = {},
 ): Promise<unknown> {
-  return showMiniPage(<ZNBuildRecipe args={args} miniPage={options} />, options);
+  // a mini page sizes to its content, and the form only scrolls in the height it is given
+  return showMiniPage(
+    <div style={{ height: miniPageMaxHeight(), display: 'flex', flexDirection: 'column' }}>
+      <ZNBuildRecipe args={args} miniPage={options} />
+    </div>,
+    options,
+  );
 }
 
 /** The route page: builds the editor from the route's arguments. */
