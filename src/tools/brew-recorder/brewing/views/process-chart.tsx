@@ -205,9 +205,11 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   }, [geometry, columns]);
 
   useEffect(() => {
-    c.overlayHeight = () => overlayRef.current?.clientHeight ?? null;
+    const height = () => overlayRef.current?.clientHeight ?? null;
+    c.overlayHeight = height;
     return () => {
-      c.overlayHeight = null;
+      // the full page opened from a preview takes the controller over before the preview goes
+      if (c.overlayHeight === height) c.overlayHeight = null;
     };
   }, [c]);
 
