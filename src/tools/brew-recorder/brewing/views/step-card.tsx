@@ -11,7 +11,11 @@ import type { ZNBrewRecorderProcessController } from '../process/process-control
 import { ZNStepTransitionCard } from './step-strip';
 
 const ROW_COLOR = 0xff3e2d2f;
-const STEP_ICONS: Record<string, string> = { wait: 'hourglass_top', pour: 'pour', bloom: 'bloom' };
+const STEP_ICONS: Record<string, string> = {
+  wait: 'assets/images/brew/hourglass_top.svg',
+  pour: 'assets/images/brew/pour.svg',
+  bloom: 'assets/images/brew/bloom.svg',
+};
 // the strip slides by this many logical px, unscaled, so a row is as high
 const STEP_HEIGHT = 75;
 
@@ -66,7 +70,7 @@ const ZNStepItem = observer(function ZNStepItem({
       {controller.isLoading ? (
         <div style={{ width: u(28), height: u(28), background: css(zncolor_white) }} />
       ) : (
-        znLoadImage(`assets/images/brew/${STEP_ICONS[step.type] ?? 'bloom'}.svg`, {
+        znLoadImage(STEP_ICONS[step.type] ?? STEP_ICONS.bloom, {
           width: u(28),
           height: u(28),
         })
