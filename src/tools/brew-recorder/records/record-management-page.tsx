@@ -210,7 +210,19 @@ function RecipeRow({ recipe, choose }: { recipe: JsonMap; choose: Choose }) {
     >
       <ZNListTile
         height={u(60)}
-        title={<span style={{ color: css(zncolor_white) }}>{String(recipe.name ?? '')}</span>}
+        title={
+          <span
+            style={{
+              color: css(zncolor_white),
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {String(recipe.name ?? '')}
+          </span>
+        }
         trailing={
           <span style={{ color: css(zncolor_romanSilver) }}>
             {String(recipe.count ?? '')} <span aria-hidden="true">›</span>
