@@ -15,6 +15,7 @@ import {
   BeanTypeAssetKind,
   beanTypeGreenRoastedAssetPath,
 } from '../src/foundation/app-helpers/roast-asset-paths.ts';
+import { ZNBrewBehaviorType } from '../src/tools/brew-recorder/brewing/process/brew-behavior';
 import { brewMethodList } from '../src/tools/common/catalogue/brew-methods.ts';
 import { DeviceConfigHelper } from '../src/tools/common/devices/device-config-helper.ts';
 import { assetImageStems, assetImageUrl } from '../src/ui/image/asset-images.ts';
@@ -66,6 +67,7 @@ function builtPaths(): string[] {
     DESCRIPTION_TITLE_ICON,
     ...[-60, -75, -90].map(wifiSignalIcon),
     ...brewMethodList().map((m) => m.icon),
+    ...ZNBrewBehaviorType.values.map((t) => t.icon),
   ];
 }
 

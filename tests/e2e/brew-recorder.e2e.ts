@@ -180,9 +180,8 @@ describe('the brew recorder in a real browser', () => {
       })
       .toBe(1);
     await front().getByRole('button', { name: EN['common.edit'], exact: true }).click();
-    const recipeRow = front()
-      .locator('div', { hasText: `Gone ${tag}` })
-      .last();
+    // the badge slides the row open on its trash action
+    const recipeRow = front().locator('.zn-swipe-cell', { hasText: `Gone ${tag}` });
     await recipeRow
       .locator('[data-click-id="tools.brew_recorder_record_management_build.open_cell_at"]')
       .click();

@@ -9,7 +9,7 @@ import { ZNBrewRecorderProcessController } from './brewing/process/process-contr
 import { ZNMiniBrewProcessView } from './brewing/views/process-page';
 import { getRecipeDetail } from './data/brew-recorder-api';
 import { RecipeModel } from './data/recipe-model';
-import { ZNBuildRecipe } from './editor/build-recipe-page';
+import { showBuildRecipeMiniPage } from './editor/build-recipe-page';
 
 type Opening<K> = Extract<SharePreviewOpening, { kind: K }>;
 
@@ -23,15 +23,8 @@ export async function previewSharedBrewRecord({ code }: Opening<'brewRecord'>): 
 export async function previewSharedRecipe({ code }: Opening<'recipe'>): Promise<void> {
   const reply = await getRecipeDetail({ id: null, code }, false);
   const recipe = RecipeModel.fromJson(isMap(reply.data) ? reply.data : {});
-  await showMiniPage(
-    <ZNBuildRecipe
-      args={{
-        recipe,
-        pageType: 'viewFromHistory',
-        onRecordBrewFinish: null,
-        enableBrewProcessTutorial: false,
-      }}
-    />,
+  await showBuildRecipeMiniPage(
+    { recipe, pageType: 'viewFromHistory', onRecordBrewFinish: null, enableBrewProcessTutorial: false },
     { settings: { name: previewRouteName(RECIPE_PREVIEW_ROUTE_PREFIX, code) }, preventDuplicates: false },
   );
 }

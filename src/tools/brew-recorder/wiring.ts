@@ -9,6 +9,7 @@ import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 import { toolSession } from '../common/session/tool-session';
 import { SHARE_PREVIEWS } from '../common/share/share-previews-port';
 import { brewRecordToolController } from './brew-record-tool-controller';
+import { BREW_RECORDER_PAGES } from './brew-recorder-page-ports';
 import { beanBrewStarter } from './brewing/bean-brew-starter';
 import { recorderCardParts } from './card/recorder-card';
 import { ZNRecorderCardModel } from './card/recorder-card-model';
@@ -24,6 +25,10 @@ export function wireBrewRecorder(): void {
   providePort(RECIPE_SELECTOR, recipeSelectorService);
   providePort(BREW_RECORDER_IMPORT, brewRecorderImport());
   providePort(BEAN_BREW_STARTER, beanBrewStarter);
+  providePort(BREW_RECORDER_PAGES, {
+    showRecipeEditor: async (args, options) =>
+      (await import('./editor/build-recipe-page')).showBuildRecipeMiniPage(args, options),
+  });
   const card = new ZNRecorderCardModel({
     loginSettled: () => toolSession.loginSettled(),
     recordFolders: async () => maps(await ZNFolderController.to.getFolderByType('RECORD_BREW')),

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -51,7 +52,11 @@ function swipeAway(row: HTMLElement) {
   fireEvent.pointerUp(row, { clientX: 20 });
 }
 
-function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty()) {
+function open(
+  pageType: 'createNew' | 'forImport' | 'viewFromHistory' | 'saveAsRecipe',
+  recipe = RecipeModel.empty(),
+  miniPage?: object,
+) {
   const controller = new RecipeController({
     getRecipeDetail: vi.fn(),
     saveRecipe: vi.fn(),
@@ -62,6 +67,7 @@ function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty())
     <ZNBuildRecipe
       args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }}
       state={state}
+      miniPage={miniPage}
       deps={{ knownRecipes: async () => [] }}
     />,
   );
@@ -177,5 +183,23 @@ describe('ZNBuildRecipe', () => {
     expect(screen.getAllByTestId('process-step')).toHaveLength(1);
     expect(screen.queryByRole('group', { name: 'BrewRecorderTool.Bloom' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' })).toBeNull();
+  });
+
+  it.each([
+    ['a full page', 'createNew', undefined, { capsule: true, done: false }],
+    ['a read-only mini page', 'viewFromHistory', {}, { capsule: false, done: true }],
+    ['an editable mini page', 'saveAsRecipe', {}, { capsule: false, done: false }],
+  ] as const)('on %s the app bar ends as drawn for it', async (_where, pageType, miniPage, want) => {
+    render(
+      <StrictMode>
+        <FeedbackHost />
+      </StrictMode>,
+    );
+    open(pageType, Object.assign(RecipeModel.empty(), { id: 4, name: 'Bright' }), miniPage);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'common.howToUse' }) !== null).toBe(want.capsule);
+    // the dock of an editable page has a Done of its own; the app bar's is the closing one
+    const done = document.querySelector('[data-click-id="tools.brew_recorder_build_recipe.back_app_bar"]');
+    expect(done?.textContent === 'common.done').toBe(want.done);
   });
 });

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +18,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
@@ -24,6 +26,7 @@ import { RECIPE_SHARING, recipeSharingRequest } from '../../common/recipes/recip
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import { generateRecipeProcess } from '../data/brew-recorder-api';
 import { RecipeModel } from '../data/recipe-model';
+import { ZNBrewRecorderInfoPage } from '../home/recorder-info-page';
 import { mismatchPrompts } from '../recipe/mismatch-dialog';
 import { validationFields } from '../recipe/recipe-consistency';
 import { RecipeController } from '../recipe/recipe-controller';
@@ -46,6 +49,8 @@ import { ProcessSection, RemainingHint } from './process-section';
 import { RatioSection } from './ratio-section';
 
 const ID = 'tools.brew_recorder_build_recipe';
+/** A copy made in a mini page opens this long after the old one closed. */
+const COPY_REOPEN_DELAY_MS = 200;
 
 const clone = (r: RecipeModel) => RecipeModel.fromJson(JSON.parse(JSON.stringify(r.toJson())) as JsonMap);
 
@@ -77,6 +82,21 @@ export function readBuildRecipeParams(params: JsonMap): BuildRecipeRouteArgs {
     onRecordBrewFinish: typeof finish === 'function' ? (finish as (r: JsonMap) => void) : null,
     enableBrewProcessTutorial: params.enableBrewProcessTutorial === true,
   };
+}
+
+/** Scrolls to `top` over `ms` on an ease-out cubic; completes when it is there. */
+function easeScrollTop(box: HTMLElement, top: number, ms: number): Promise<void> {
+  const from = box.scrollTop;
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      box.scrollTop = from + (top - from) * (1 - (1 - t) ** 3);
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 async function askSaveBeforeCopy(): Promise<number | null> {
@@ -115,6 +135,7 @@ function realDeps(
   state: RecipeEditorState<RecipeModel>,
   args: BuildRecipeRouteArgs,
   page: () => BuildRecipeModel,
+  miniPage: ShowMiniPageOptions | undefined,
 ): BuildRecipeDeps {
   // a mismatch the user settled brings them back to brewing, or saves and closes
   const prompts = mismatchPrompts(() => RecipeController.instance, {
@@ -147,17 +168,24 @@ function realDeps(
       void requirePort(RECIPE_SHARING).create(recipeSharingRequest(json));
     },
     brew: async (recipe, pageType) => {
-      // opened for another tool: the brew goes back to it through the import slot
-      const importing = pageType === 'forImport' || pageType === 'createFromCup';
-      const result = await znForward(BREW_PROCESS_ROUTE, {
-        isDialog: true,
-        params: {
-          recipeModel: recipe,
-          enableBrewProcessTutorial: args.enableBrewProcessTutorial,
-          sourceType: 1,
-          ...(importing ? { type: 'BrewImport' } : {}),
-        },
+      const [{ ZNBrewRecorderProcessController }, { ZNMiniBrewProcessView }] = await Promise.all([
+        import('../brewing/process/process-controller'),
+        import('../brewing/views/process-page'),
+      ]);
+      const controller = new ZNBrewRecorderProcessController({
+        sourceType: 1,
+        recipeModel: recipe,
+        enableBrewProcessTutorial: args.enableBrewProcessTutorial,
       });
+      if (pageType === 'forImport' || pageType === 'createFromCup') {
+        // opened for another tool: the brew goes back to it through the import slot
+        await showMiniPage(<ZNMiniBrewProcessView kind="brewImport" controller={controller} />, {
+          barrierDismissible: false,
+          settings: { name: BREW_PROCESS_ROUTE, arguments: { recipeModel: recipe } },
+        });
+        return null;
+      }
+      const result = await znForward(BREW_PROCESS_ROUTE, { isDialog: true, params: { controller } });
       return isMap(result) ? result : null;
     },
     importAsBrewParams: (recipe) => {
@@ -165,13 +193,22 @@ function realDeps(
       if (slot instanceof ZNBrewRecordImportResult)
         slot.setResult(brewParamsFromRecipe(recipe), brewRecordFromRecipe(recipe));
     },
-    // a full page edits the copy in place
-    reopenWithCopy: () => {},
+    // a full page edits the copy in place; a mini page gives way to one of the copy
+    reopenWithCopy: (copy) => {
+      if (!miniPage) return;
+      znBack();
+      setTimeout(
+        () => void showBuildRecipeMiniPage({ ...args, recipe: copy }, { ...miniPage, duration: 200 }),
+        COPY_REOPEN_DELAY_MS,
+      );
+    },
   };
 }
 
 export interface ZNBuildRecipeProps {
   args: BuildRecipeRouteArgs;
+  /** Set when the editor is shown in a mini page: how it was shown, so a copy reopens the same way. */
+  miniPage?: ShowMiniPageOptions;
   /** Tests and other tools replace the collaborators. */
   deps?: Partial<BuildRecipeDeps>;
   state?: RecipeEditorState<RecipeModel>;
@@ -180,6 +217,7 @@ export interface ZNBuildRecipeProps {
 /** The recipe editor: ratio, control, steps and equipment of one recipe, with save and brew. */
 export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   args,
+  miniPage,
   deps,
   state: given,
 }: ZNBuildRecipeProps) {
@@ -187,7 +225,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     const state = given ?? editorStateOf(RecipeController.instance);
     const m: BuildRecipeModel = new BuildRecipeModel(
       { recipe: args.recipe, pageType: args.pageType, onRecordBrewFinish: args.onRecordBrewFinish },
-      { ...realDeps(state, args, () => m), ...deps },
+      { ...realDeps(state, args, () => m, miniPage), ...deps },
     );
     m.load();
     return m;
@@ -226,8 +264,17 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
       0,
       Math.min(sc.scrollTop + dy - 0.56 * sc.clientHeight, sc.scrollHeight - sc.clientHeight),
     );
-    if (Math.abs(target - sc.scrollTop) >= 2) sc.scrollTo?.({ top: target, behavior: 'smooth' });
+    if (Math.abs(target - sc.scrollTop) >= 2) await easeScrollTop(sc, target, 220);
   };
+
+  // the remaining hint follows the steps as they are added or removed
+  useEffect(() => {
+    requestAnimationFrame(updateSticky);
+    return reaction(
+      () => state.recipe,
+      () => requestAnimationFrame(updateSticky),
+    );
+  }, [state, updateSticky]);
 
   const [generation] = useState(() => ({
     pageType: model.pageType,
@@ -298,7 +345,26 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   if (readOnly)
     leading = <ZNAppBarPrimaryButton label={tr('common.cancel')} labelStyle={{ color: 'transparent' }} />;
   else if (model.pageType === 'editFromList') leading = <ZNAppBarBackLeading onTap={() => znBack()} />;
-  else leading = <ZNAppBarPrimaryButton label={tr('common.cancel')} onTap={back} />;
+  else
+    leading = (
+      <ZNAppBarPrimaryButton label={tr('common.cancel')} onTap={back} clickId={`${ID}.back_alternate`} />
+    );
+  let trailing = null;
+  if (!miniPage)
+    trailing = (
+      <ZNAppBarMiniProgramButton
+        onMore={click0(`${ID}.open_brew_recorder_info`, () => void showMiniPage(<ZNBrewRecorderInfoPage />))}
+        onClose={click0(`${ID}.back_to_page`, () => znBackToPage('/'))}
+      />
+    );
+  else if (readOnly)
+    trailing = (
+      <ZNAppBarPrimaryButton
+        label={tr('common.done')}
+        clickId={`${ID}.back_app_bar`}
+        onTap={click0(`${ID}.back_app_bar`, () => znBack())}
+      />
+    );
 
   const bar =
     model.pageType === 'forImport'
@@ -309,6 +375,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
             <ZNAppBarPrimaryButton
               label={tr('common.import')}
               labelStyle={{ fontWeight: 700 }}
+              clickId={`${ID}.import_current_recipe_as_brew_params`}
               onTap={click0(`${ID}.import_current_recipe_as_brew_params`, () => model.importAsBrewParams())}
             />
           ),
@@ -317,21 +384,14 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
               key="cancel"
               label={tr('common.cancel')}
               labelStyle={{ fontWeight: 700 }}
+              clickId={`${ID}.back`}
               onTap={click0(`${ID}.back`, () => znBack())}
             />,
           ],
         })
       : ZNAppBar.centered(title, {
           titleLeading: leading,
-          titleTrailing: (
-            <ZNAppBarMiniProgramButton
-              onMore={click0(
-                `${ID}.open_brew_recorder_info`,
-                () => void znForward('/tools/brew_recorder/info'),
-              )}
-              onClose={click0(`${ID}.back_to_page`, () => znBackToPage('/'))}
-            />
-          ),
+          titleTrailing: trailing,
         });
 
   return (
@@ -411,6 +471,20 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     </div>
   );
 });
+
+/** The editor in a mini page; completes when that mini page closes. */
+export function showBuildRecipeMiniPage(
+  args: BuildRecipeRouteArgs,
+  options: ShowMiniPageOptions = {},
+): Promise<unknown> {
+  // a mini page sizes to its content, and the form only scrolls in the height it is given
+  return showMiniPage(
+    <div style={{ height: miniPageMaxHeight(), display: 'flex', flexDirection: 'column' }}>
+      <ZNBuildRecipe args={args} miniPage={options} />
+    </div>,
+    options,
+  );
+}
 
 /** The route page: builds the editor from the route's arguments. */
 export function ZNBuildRecipePage({ params }: { params: JsonMap }) {

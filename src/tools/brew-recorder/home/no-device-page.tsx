@@ -52,7 +52,6 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
   const purchase = click0('tools.brew_recorder_nodevice.launch_url', () =>
     d.openLink(scaleConfig()?.productUrl ?? ''),
   );
-  const image = scaleConfig()?.productImage ?? '';
   const button = (label: string, onPressed: () => void, clickId: string, filled: boolean) => (
     <span data-click-id={clickId}>
       <ZNButton
@@ -109,7 +108,7 @@ export function ZNBrewNoDevicePage({ deps }: { deps?: Partial<NoDevicePageDeps> 
           gap: u(20),
         }}
       >
-        {image ? znLoadImage(image, { height: u(92) }) : null}
+        {znLoadImage('assets/images/icon/pondrel.png', { width: u(92), height: u(92) })}
         <p
           style={{
             margin: 0,

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { int, isMap, type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -6,29 +5,14 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
 import { ZNDialog } from '../../../ui/dialog/zn-dialog';
-import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { zncolor_error } from '../../../ui/palette';
 import { RECIPE_SHARING } from '../../common/recipes/recipe-sharing-port';
 import { deleteRecipe, getRecipeDetail } from '../data/brew-recorder-api';
-import type { RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { BREW_PROCESS_ROUTE, RecipeUtils } from '../recipe/recipe-utils';
 import type { RecorderHomeEffects } from './recorder-home-actions';
 
 export const BUILD_RECIPE_ROUTE = '/tools/brew_recorder/build_recipe';
-
-/** The editor loads with the mini page that shows it. */
-async function editorElement(recipe: RecipeModel, pageType: string, tutorial: boolean, finish?: () => void) {
-  const { ZNBuildRecipe } = await import('../editor/build-recipe-page');
-  return createElement(ZNBuildRecipe, {
-    args: {
-      recipe,
-      pageType: pageType as 'createNew',
-      onRecordBrewFinish: finish ?? null,
-      enableBrewProcessTutorial: tutorial,
-    },
-  });
-}
 
 /** The app's effects of the recorder home; `refresh` is the page's refresh after a brew. */
 export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
@@ -46,13 +30,15 @@ export function recorderHomeEffects(refresh: () => void): RecorderHomeEffects {
         params: { recipe, pageType, enableBrewProcessTutorial: tutorial, onRecordBrewFinish: refresh },
       }),
     async showEditor(recipe, pageType, tutorial) {
-      const page = await editorElement(
+      // the editor loads with the mini page that shows it
+      const { showBuildRecipeMiniPage } = await import('../editor/build-recipe-page');
+      const args = {
         recipe,
         pageType,
-        tutorial,
-        pageType === 'forImport' ? undefined : refresh,
-      );
-      return showMiniPage(page, {
+        onRecordBrewFinish: pageType === 'forImport' ? null : refresh,
+        enableBrewProcessTutorial: tutorial,
+      };
+      return showBuildRecipeMiniPage(args, {
         barrierDismissible: pageType !== 'forImport',
         settings:
           pageType === 'forImport'

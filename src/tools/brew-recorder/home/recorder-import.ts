@@ -19,7 +19,7 @@ export async function showMiniBrewRecorderPage(): Promise<void> {
 
 /** The editor on a recipe made from a cup; what is brewed from it goes to the import slot. */
 async function showMiniRecipeFromCup(recipe: JsonMap, brewMethod: string): Promise<void> {
-  const [{ ZNBuildRecipe }, { RecipeModel }] = await Promise.all([
+  const [{ showBuildRecipeMiniPage }, { RecipeModel }] = await Promise.all([
     import('../editor/build-recipe-page'),
     import('../data/recipe-model'),
   ]);
@@ -29,7 +29,7 @@ async function showMiniRecipeFromCup(recipe: JsonMap, brewMethod: string): Promi
     onRecordBrewFinish: null,
     enableBrewProcessTutorial: false,
   };
-  await showMiniPage(createElement(ZNBuildRecipe, { args }), {
+  await showBuildRecipeMiniPage(args, {
     settings: { name: BUILD_RECIPE_ROUTE, arguments: { action: 'import', brewMethod } },
   });
 }

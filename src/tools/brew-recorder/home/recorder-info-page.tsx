@@ -8,6 +8,7 @@ import { znTemplateToWidget } from '../../../foundation/template';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { getDeviceConfigOfType } from '../../common/devices/device-catalogue';
 import { toolsDeviceLink } from '../../common/devices/device-link-port';
@@ -42,7 +43,6 @@ const HOW_TO_USE: readonly (readonly [kind: 'p' | 'h' | 'li', key: string])[] = 
   ['li', 'BrewRecorderTool.BuildRecipes.Item2'],
   ['li', 'BrewRecorderTool.BuildRecipes.Item3'],
   ['li', 'BrewRecorderTool.BuildRecipes.Item4'],
-  ['li', 'BrewRecorderTool.BuildRecipes.Item5'],
   ['p', 'BrewRecorderTool.BuildRecipes.ProcessDesc'],
   ['p', 'BrewRecorderTool.HowToUse.Paragraph4'],
 ];
@@ -105,6 +105,13 @@ export function ZNBrewRecorderInfoPage({ tool }: { tool?: ZNBrewRecordToolContro
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}px ${u(40)}px` }}
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
       >
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(20) }}>
+          {znLoadImage('assets/images/icon-big/brew_recorder_icon.svg', {
+            width: u(92),
+            height: u(92),
+            borderRadius: u(22),
+          })}
+        </div>
         <h1 style={{ color: css(zncolor_white), fontSize: u(28), fontWeight: 800, textAlign: 'center' }}>
           {tr('Tools.BrewRecorder.Name')}
         </h1>

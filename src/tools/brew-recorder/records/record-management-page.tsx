@@ -3,12 +3,14 @@ import { createElement, Suspense, useEffect, useState } from 'react';
 import { ZNAppBarCircleCloseButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNHeadedPage } from '../../../components/page-head/headed-page';
 import { ZNListTile, ZNListTileSection } from '../../../components/settings-list/list-tile';
+import { ZNPageTitle } from '../../../components/titles/page-title';
 import type { JsonMap } from '../../../foundation/json';
 import { retryableLazy } from '../../../foundation/lazy-page';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import {
   css,
@@ -30,6 +32,7 @@ import {
 } from '../../common/folders/folders-view';
 import { ZNToolFolders } from '../../common/folders/tool-folders-page';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import type { AskDelete } from './delete-records';
 import {
   folderForClose,
@@ -132,9 +135,14 @@ export function ZNBrewRecorderManagementPage({
       head={{
         leading: kind.editsFolders ? <FoldersAppBarLeading model={folders} /> : <span />,
         leadingWidth: u(100),
-        titleWidget: <FoldersAppBarTitle model={folders} />,
+        // the import kind only picks: no menu to create folders from
+        titleWidget: kind.editsFolders ? (
+          <FoldersAppBarTitle model={folders} />
+        ) : (
+          <ZNPageTitle title={tr('BrewRecorderTool.Records')} />
+        ),
         actions: [
-          <span key="close" data-click-id="tools.brew_recorder_record_management_build.set_has_folder">
+          <span key="close" data-click-id={kind.closeClickId}>
             <ZNAppBarCircleCloseButton onTap={close} />
           </span>,
         ],
@@ -169,10 +177,8 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
   choose: Choose;
 }) {
   if (model.recipes.length === 0) return null;
-  return (
-    <div aria-busy={model.loading || undefined} style={model.loading ? { opacity: 0.35 } : undefined}>
-      <div style={{ height: u(26) }} />
-      {buildListSectionHeader(tr('BrewRecorderTool.RecipeRecords'))}
+  const rows = (
+    <div style={{ flex: 1, minWidth: 0 }}>
       <ZNListTileSection radius={znRadius.radius_card}>
         {model.recipes.map((recipe) =>
           folders.isEditMode ? (
@@ -182,6 +188,13 @@ const RecipeRecordsSection = observer(function RecipeRecordsSection({
           ),
         )}
       </ZNListTileSection>
+    </div>
+  );
+  return (
+    <div aria-busy={model.loading || undefined}>
+      <div style={{ height: u(26) }} />
+      {buildListSectionHeader(tr('BrewRecorderTool.RecipeRecords'))}
+      {model.loading ? <ZNShimmer periodMs={2000}>{rows}</ZNShimmer> : rows}
     </div>
   );
 });
@@ -197,7 +210,19 @@ function RecipeRow({ recipe, choose }: { recipe: JsonMap; choose: Choose }) {
     >
       <ZNListTile
         height={u(60)}
-        title={<span style={{ color: css(zncolor_white) }}>{String(recipe.name ?? '')}</span>}
+        title={
+          <span
+            style={{
+              color: css(zncolor_white),
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {String(recipe.name ?? '')}
+          </span>
+        }
         trailing={
           <span style={{ color: css(zncolor_romanSilver) }}>
             {String(recipe.count ?? '')} <span aria-hidden="true">›</span>
@@ -224,55 +249,51 @@ function EditableRecipeRow({
     const sheet = ask ?? (await import('./delete-records-sheet')).askDeleteRecords;
     await model.deleteRecipeRecords(recipe, sheet);
   });
+  // opened only from the badge: the row does not swipe by hand
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', height: u(60), padding: `0 ${u(15)}px`, gap: u(10) }}
+    <SwipeActionCell
+      action={<SwipeTrashIcon />}
+      actionLabel={tr('common.delete')}
+      actionClickId="tools.brew_recorder_record_management_build.delete_recipe_record"
+      open={open}
+      onOpenChange={(value) => {
+        if (!value) setOpen(false);
+      }}
+      onAction={() => void remove()}
     >
-      <button
-        type="button"
-        data-click-id="tools.brew_recorder_record_management_build.open_cell_at"
-        aria-label={tr('common.delete')}
-        onClick={openCell}
-        style={{
-          width: u(20),
-          height: u(20),
-          borderRadius: '50%',
-          border: 'none',
-          background: css(zncolor_error2),
-          color: css(zncolor_white),
-          cursor: 'pointer',
-        }}
+      <div
+        style={{ display: 'flex', alignItems: 'center', height: u(60), padding: `0 ${u(15)}px`, gap: u(10) }}
       >
-        −
-      </button>
-      <span
-        style={{
-          flex: 1,
-          color: css(zncolor_white),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {String(recipe.name ?? '')}
-      </span>
-      {open && (
         <button
           type="button"
-          data-click-id="tools.brew_recorder_record_management_build.delete_recipe_record"
-          onClick={remove}
+          data-click-id="tools.brew_recorder_record_management_build.open_cell_at"
+          aria-label={tr('common.delete')}
+          onClick={openCell}
           style={{
+            width: u(20),
+            height: u(20),
+            borderRadius: '50%',
             border: 'none',
             background: css(zncolor_error2),
             color: css(zncolor_white),
-            padding: `${u(8)}px ${u(12)}px`,
             cursor: 'pointer',
           }}
         >
-          {tr('common.delete')}
+          −
         </button>
-      )}
-    </div>
+        <span
+          style={{
+            flex: 1,
+            color: css(zncolor_white),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {String(recipe.name ?? '')}
+        </span>
+      </div>
+    </SwipeActionCell>
   );
 }
 

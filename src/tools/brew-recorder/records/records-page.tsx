@@ -12,8 +12,10 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import { css, zncolor_backgroundOfItem, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
@@ -305,28 +307,33 @@ const RecordsBody = observer(function RecordsBody({
   list: ZNBaseBrewRecords;
   tool: RecordDeleter;
 }) {
-  const shimmer = list.loading ? { opacity: 0.5 } : undefined;
-  if (list.listType === 'RECIPE_RECORD_LIST') {
-    return (
-      <div style={shimmer} data-loading={list.loading || undefined}>
-        <RecordSection list={list} tool={tool} records={list.recipeRecords} />
-      </div>
-    );
-  }
-  return (
-    <div style={shimmer} data-loading={list.loading || undefined}>
-      {list.folderGroups.map((group, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: groups are replaced whole on each load
-        <div key={i}>
-          {list.showsHeadings && group.folderId !== -1 && group.list.length > 0 && (
-            <div style={{ color: css(zncolor_white), fontWeight: 700, margin: `${u(16)}px 0 ${u(8)}px` }}>
-              {group.folderName}
-            </div>
-          )}
-          <RecordSection list={list} tool={tool} records={group.list} />
-        </div>
-      ))}
+  // the rows keep their shape under the shimmer while a load runs
+  const shimmer = (rows: ReactNode) => (
+    <div data-loading={list.loading || undefined}>
+      {list.loading ? (
+        <ZNShimmer periodMs={2000}>
+          <div style={{ flex: 1, minWidth: 0 }}>{rows}</div>
+        </ZNShimmer>
+      ) : (
+        rows
+      )}
     </div>
+  );
+  if (list.listType === 'RECIPE_RECORD_LIST') {
+    return shimmer(<RecordSection list={list} tool={tool} records={list.recipeRecords} />);
+  }
+  return shimmer(
+    list.folderGroups.map((group, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: groups are replaced whole on each load
+      <div key={i}>
+        {list.showsHeadings && group.folderId !== -1 && group.list.length > 0 && (
+          <div style={{ color: css(zncolor_white), fontWeight: 700, margin: `${u(16)}px 0 ${u(8)}px` }}>
+            {group.folderName}
+          </div>
+        )}
+        <RecordSection list={list} tool={tool} records={group.list} />
+      </div>
+    )),
   );
 });
 
@@ -362,6 +369,7 @@ const RecordRow = observer(function RecordRow({
     if (list.selecting) list.toggleSelected(record);
     else
       void showBrewRecordPreview(record, {
+        openClickId: 'tools.brew_recorder_records_build.set_params',
         afterPage: () => void list.loadingRecords({ refresh: true, hasLoading: true }),
       });
   });
@@ -371,21 +379,7 @@ const RecordRow = observer(function RecordRow({
       clickId="tools.brew_recorder_records_build.open_button_pressed"
       pressed={list.selecting ? list.isSelected(record) : undefined}
       onTap={tap}
-      trailing={
-        list.selecting ? (
-          <span
-            aria-hidden="true"
-            data-selected={list.isSelected(record) || undefined}
-            style={{
-              width: u(18),
-              height: u(18),
-              borderRadius: '50%',
-              border: `1px solid ${css(zncolor_white)}`,
-              background: list.isSelected(record) ? css(zncolor_white) : 'transparent',
-            }}
-          />
-        ) : undefined
-      }
+      trailing={list.selecting ? <ZNRatio selected={list.isSelected(record)} size={u(20)} /> : undefined}
     />
   );
   if (list.selecting) return row;

@@ -5,11 +5,13 @@ import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click1 } from '../../../../net/click';
+import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { css, zncolor_backgroundOfItem, zncolor_white } from '../../../../ui/palette';
 import type { ZNBrewBehavior } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
-import { BehaviorGlyph, type GlyphKind } from './behavior-glyph';
+import type { GlyphKind } from './behavior-glyph';
 import { behaviorPourSerial } from './chart-axes';
+import { chartMenuItem } from './chart-menu-entries';
 
 /**
  * Where a dragged mark lands: snapped to whole seconds of the brew (0 at the
@@ -80,7 +82,13 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
               touchAction: 'none',
             }}
           >
-            <BehaviorGlyph kind={kind} size={u(kind === 'pour' ? 20 : 24)} />
+            {kind === 'pour' ? (
+              <span style={{ position: 'absolute', left: u(4), top: u(5), display: 'flex' }}>
+                {znLoadImage(b.type.icon, { width: u(20), height: u(20) })}
+              </span>
+            ) : (
+              znLoadImage(b.type.icon, { width: u(24), height: u(24) })
+            )}
             {kind === 'pour' ? (
               <span
                 style={{
@@ -98,6 +106,14 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
           </div>
         );
         const editable = c.isEditing && !isPeak;
+        const endDrag = () => {
+          if (!editable || !drag.current.active) return;
+          drag.current.active = false;
+          runInAction(() => {
+            c.brewBehaviorList.replace([...c.brewBehaviorList].sort((a, z) => a.startTime - z.startTime));
+            c.adjustBrewBehaviorList();
+          });
+        };
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: marks keep their list order; the behaviour object is their identity
@@ -139,25 +155,24 @@ export const ZNBrewTrackballBehavior = observer(function ZNBrewTrackballBehavior
               }}
               onPointerUp={(e) => {
                 e.stopPropagation();
-                if (!editable || !drag.current.active) return;
-                drag.current.active = false;
-                runInAction(() => {
-                  c.brewBehaviorList.replace(
-                    [...c.brewBehaviorList].sort((a, z) => a.startTime - z.startTime),
-                  );
-                  c.adjustBrewBehaviorList();
-                });
+                endDrag();
               }}
+              // a finger the browser takes over ends the drag where the mark stands
+              onPointerCancel={endDrag}
             >
               {editable ? (
                 <ZNWidgetUnifiedMenu
-                  dataList={c.extractionType === 'pourOver' ? [{ id: 0, label: tr('common.delete') }] : []}
-                  labelKey="label"
-                  valueKey="id"
+                  items={
+                    c.extractionType === 'pourOver'
+                      ? [chartMenuItem(0, 'assets/images/icon/trash_outlined.svg', 20, tr('common.delete'))]
+                      : []
+                  }
                   triggerMode="pressed"
                   width={u(130)}
                   backgroundColor={0xff444444}
-                  onSelected={() => remove(b)}
+                  onItemSelected={(value) => {
+                    if (value !== undefined) remove(b);
+                  }}
                 >
                   {mark}
                 </ZNWidgetUnifiedMenu>

@@ -9,6 +9,7 @@ import { click1 } from '../../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
 import { ZNBrewBehaviorType } from '../process/brew-behavior';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
+import { chartMenuDivider, chartMenuItem } from './chart-menu-entries';
 
 /** The inspection trackball's state: a tap toggles the panel, a drag moves it along the live weight curve. */
 export class ZNCustomTrackballBehavior {
@@ -107,27 +108,28 @@ export const InspectionLayer = observer(function InspectionLayer({
       <span style={{ fontSize: u(16), color }}>{value}</span>
     </div>
   );
-  const add = click1(
-    'tools.brew_recorder_process_chart.set_show_trackball',
-    (item: Record<string, unknown>) => {
-      const chosen = ADD_ITEMS.find((a) => a.id === item.id);
-      if (!chosen) return;
-      inspection.close();
-      c.addBrewBehavior(chosen.type, p.second);
-    },
-  );
+  const add = click1('tools.brew_recorder_process_chart.set_show_trackball', (id: string | undefined) => {
+    const chosen = ADD_ITEMS.find((a) => a.id === id);
+    if (!chosen) return;
+    inspection.close();
+    c.addBrewBehavior(chosen.type, p.second);
+  });
+  const entries = ADD_ITEMS.flatMap((a, i) => [
+    ...(i > 0 ? [chartMenuDivider] : []),
+    chartMenuItem(a.id, a.type.icon, 24, tr(a.key)),
+  ]);
   return (
     <div
       data-testid="inspection-layer"
       style={{ position: 'absolute', left: 0, right: rightMargin, top: 0, bottom: 0, pointerEvents: 'none' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: y - 98, height: 100 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: y - u(98), height: u(100) }}>
         <div
           data-testid="inspection-panel"
           style={{
-            height: 70,
+            height: u(70),
             background: '#444444',
-            borderRadius: 4,
+            borderRadius: u(4),
             display: 'flex',
             justifyContent: 'space-evenly',
             alignItems: 'center',
@@ -138,7 +140,7 @@ export const InspectionLayer = observer(function InspectionLayer({
           {pair('BrewRecorderTool.Weight', `${p.weight}g`, c.weightColor)}
           {pair('BrewRecorderTool.FlowRate', `${p.flowRate}g/s`, c.flowColor)}
         </div>
-        <div style={{ marginTop: 26 - 2, height: 4, borderRadius: 2, background: css(zncolor_gray) }} />
+        <div style={{ marginTop: u(26), height: u(4), borderRadius: u(2), background: css(zncolor_gray) }} />
       </div>
       {canAdd ? (
         <div
@@ -146,13 +148,11 @@ export const InspectionLayer = observer(function InspectionLayer({
           onPointerDown={(e) => e.stopPropagation()}
         >
           <ZNWidgetUnifiedMenu
-            dataList={ADD_ITEMS.map((a) => ({ id: a.id, label: tr(a.key) }))}
-            labelKey="label"
-            valueKey="id"
+            items={entries}
             triggerMode="pressed"
             width={u(130)}
             backgroundColor={0xff444444}
-            onSelected={add}
+            onItemSelected={add}
           >
             <button
               type="button"

@@ -159,6 +159,19 @@ describe('the brew curve', () => {
   });
 });
 
+describe('the chart handing its overlay to the controller', () => {
+  it('keeps the marks placed by the page that took the controller over from a preview', () => {
+    recordCanvases();
+    boxOf(410);
+    const c = instantController();
+    const preview = render(<ZNProcessChart controller={c} />);
+    // the full page mounts on the same controller, then the preview it replaces goes
+    render(<ZNProcessChart controller={c} />);
+    preview.unmount();
+    expect(c.calcOffsetOfBrewBehavior(10).dy).toBeGreaterThan(0);
+  });
+});
+
 describe('the step card', () => {
   it('numbers the pours, shows each step end, and dims the next row', () => {
     const c = instantController({ recipeModel: recipe });

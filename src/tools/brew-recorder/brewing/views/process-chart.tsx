@@ -15,6 +15,7 @@ import { DataPath, type DataTransform, matrix } from '../../../../components/cha
 import { monotonePath } from '../../../../components/charts/spline';
 import { u } from '../../../../foundation/window';
 import { css, zncolor_gray, zncolor_white } from '../../../../ui/palette';
+import { measureSingleLineWidth } from '../../../../ui/popup/text-measure';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
 import { ZNBrewTrackballBehavior } from './behavior-marks';
 import {
@@ -55,7 +56,8 @@ export function chartRightMargin(c: ZNBrewRecorderProcessController): number {
 
 /** Width of the time column left of the plot: the longest label plus 10 px either side. */
 export function timeColumnWidth(c: ZNBrewRecorderProcessController): number {
-  return Math.ceil(c.formatTime(c.getMaxSecondOfChartData()).length * u(16) * 0.6) + u(20);
+  const label = c.formatTime(c.getMaxSecondOfChartData());
+  return Math.ceil(measureSingleLineWidth(label, { fontSize: u(16), fontWeight: 600 })) + u(20);
 }
 
 /** The time window the plot shows: the current step while a guided brew has not finished, else the whole brew. */
@@ -203,9 +205,11 @@ export const ZNProcessChart = observer(function ZNProcessChart({
   }, [geometry, columns]);
 
   useEffect(() => {
-    c.overlayHeight = () => overlayRef.current?.clientHeight ?? null;
+    const height = () => overlayRef.current?.clientHeight ?? null;
+    c.overlayHeight = height;
     return () => {
-      c.overlayHeight = null;
+      // the full page opened from a preview takes the controller over before the preview goes
+      if (c.overlayHeight === height) c.overlayHeight = null;
     };
   }, [c]);
 

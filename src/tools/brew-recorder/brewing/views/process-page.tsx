@@ -14,11 +14,12 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
-import { miniPageMaxHeight, showMiniPage } from '../../../../ui/mini-page/mini-page';
+import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
 import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
+import { BREW_RECORDER_PAGES } from '../../brew-recorder-page-ports';
 import { ZNBrewRecord } from '../../data/brew-record-model';
 import type { RecipeModel } from '../../data/recipe-model';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
@@ -127,11 +128,18 @@ function handBack(c: ZNBrewRecorderProcessController) {
 }
 
 // keyed: the page head takes its actions as a list
-const textButton = (label: string, onTap: () => void, color = zncolor_white, testId?: string) => (
+const textButton = (
+  label: string,
+  onTap: () => void,
+  color = zncolor_white,
+  testId?: string,
+  clickId?: string,
+) => (
   <button
     key={testId ?? label}
     type="button"
     data-testid={testId}
+    data-click-id={clickId}
     onClick={onTap}
     style={{
       border: 'none',
@@ -206,10 +214,12 @@ const ChartInfo = observer(function ChartInfo({
 
 /** The recipe editor over the brew, in a mini page; the editor loads on first use. */
 async function showRecipeEditor(recipe: RecipeModel, pageType: 'saveAsRecipe' | 'viewFromHistory') {
-  const { ZNBuildRecipe } = await import('../../editor/build-recipe-page');
-  await showMiniPage(
-    <ZNBuildRecipe args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }} />,
-  );
+  await requirePort(BREW_RECORDER_PAGES).showRecipeEditor({
+    recipe,
+    pageType,
+    onRecordBrewFinish: null,
+    enableBrewProcessTutorial: false,
+  });
 }
 
 /** Runs a record action; the rename bar is kept for the view's life. */
@@ -400,6 +410,7 @@ const LiveBrewView = observer(function LiveBrewView({
           click0(`${ID}.toggle_process`, () => void c.saveBehaviorEdits()),
           zncolor_primary,
           'edit-behaviors',
+          `${ID}.toggle_process`,
         )
       : textButton(
           tr('common.cancel'),
@@ -410,6 +421,7 @@ const LiveBrewView = observer(function LiveBrewView({
           }),
           c.deviceBusy ? zncolor_gray : zncolor_white,
           'process-cancel',
+          `${ID}.set_confirm`,
         );
     appBar = ZNAppBar.centered(
       <TitleMenu controller={c} items={titleMenuItems(c)} clickId={`${ID}.actions_selected`} />,
@@ -428,6 +440,9 @@ const LiveBrewView = observer(function LiveBrewView({
           textButton(
             tr('common.cancel'),
             click0('tools.brew_recorder_process_build_on_import.back', () => znBack()),
+            zncolor_white,
+            undefined,
+            'tools.brew_recorder_process_build_on_import.back',
           )
         ),
       titleWidget: (
@@ -444,6 +459,7 @@ const LiveBrewView = observer(function LiveBrewView({
               click0('tools.brew_recorder_process_build_on_import.set_brew_params', () => handBack(c)),
               zncolor_primary,
               'import-done',
+              'tools.brew_recorder_process_build_on_import.set_brew_params',
             ),
           ]
         : [<div key="space" style={{ width: u(86) }} />],
@@ -505,6 +521,8 @@ const RecordRetryBanner = observer(function RecordRetryBanner({
         tr('common.retry'),
         click0(`${ID}.retry_record_update`, () => void c.retryRecordUpdates()),
         zncolor_primary,
+        undefined,
+        `${ID}.retry_record_update`,
       )}
     </div>
   );
@@ -532,6 +550,7 @@ const StoredBrewView = observer(function StoredBrewView({
             click0('tools.brew_recorder_build_process_on_preview_import.set_brew_params', () => handBack(c)),
             zncolor_primary,
             'history-import',
+            'tools.brew_recorder_build_process_on_preview_import.set_brew_params',
           ),
           titleWidget: title,
           actions: [
@@ -541,6 +560,9 @@ const StoredBrewView = observer(function StoredBrewView({
                 znLog('brew history import cancelled');
                 znBack();
               }),
+              zncolor_white,
+              undefined,
+              'tools.brew_recorder_build_process_on_preview_import.back',
             ),
           ],
         })
@@ -555,6 +577,7 @@ const StoredBrewView = observer(function StoredBrewView({
                 }),
                 zncolor_primary,
                 'preview-open',
+                'tools.brew_recorder_process_build_on_preview.open_button_pressed',
               )
             : undefined,
           titleWidget: title,
@@ -565,6 +588,9 @@ const StoredBrewView = observer(function StoredBrewView({
                 znLog('brew preview closed');
                 znBack();
               }),
+              zncolor_white,
+              undefined,
+              'tools.brew_recorder_process_build_on_preview.back',
             ),
           ],
         });

@@ -2,15 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { znFormatNumber } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
+import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { css, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { znContentToWidget } from '../../../../ui/small-views/content-to-widget';
 import type { GuidedStep } from '../process/guided-steps';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
-import { BehaviorGlyph } from './behavior-glyph';
 import { ZNStepTransitionCard } from './step-strip';
 
 const ROW_COLOR = 0xff3e2d2f;
+const STEP_ICONS: Record<string, string> = {
+  wait: 'assets/images/brew/hourglass_top.svg',
+  pour: 'assets/images/brew/pour.svg',
+  bloom: 'assets/images/brew/bloom.svg',
+};
+// the strip slides by this many logical px, unscaled, so a row is as high
+const STEP_HEIGHT = 75;
 
 /** 1 + the pours before this step (by identity). */
 export function stepPourSerial(steps: readonly GuidedStep[], step: GuidedStep): string {
@@ -50,7 +57,7 @@ const ZNStepItem = observer(function ZNStepItem({
       data-testid={`step_${step.type}_${index}`}
       data-current={index === controller.currentStepIndex ? 'true' : 'false'}
       style={{
-        height: 75,
+        height: STEP_HEIGHT,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -63,7 +70,10 @@ const ZNStepItem = observer(function ZNStepItem({
       {controller.isLoading ? (
         <div style={{ width: u(28), height: u(28), background: css(zncolor_white) }} />
       ) : (
-        <BehaviorGlyph kind={step.type === 'wait' ? 'wait' : step.type} size={u(28)} />
+        znLoadImage(STEP_ICONS[step.type] ?? STEP_ICONS.bloom, {
+          width: u(28),
+          height: u(28),
+        })
       )}
       <div style={{ flex: 1, minWidth: 0, ...text }}>
         {znContentToWidget(
@@ -100,7 +110,7 @@ export const ZNBrewStepCard = observer(function ZNBrewStepCard({
       radius={znRadius.radius_card}
       duration={200}
       onTransitionComplete={() => {}}
-      stepHeight={75}
+      stepHeight={STEP_HEIGHT}
     />
   );
 });

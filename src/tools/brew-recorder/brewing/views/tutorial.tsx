@@ -4,6 +4,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0 } from '../../../../net/click';
 import { css, zncolor_primary, zncolor_white } from '../../../../ui/palette';
+import { screenHeight } from '../../../../ui/screen';
 
 export const TUTORIAL_CACHE_KEY = 'brew_process_tutorial_shown';
 
@@ -55,7 +56,7 @@ export function BrewTutorialOverlay({
     step === 0 ? setStep(1) : onDone(),
   );
   const skip = click0('tools.brew_recorder_process_build.set_process', onDone);
-  const screenH = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const screenH = screenHeight();
   const hole = box
     ? {
         left: box.left - FOCUS,
@@ -68,6 +69,7 @@ export function BrewTutorialOverlay({
     <button
       type="button"
       data-testid={`tutorial-got-it-${n}`}
+      data-click-id="tools.brew_recorder_process_build.tutorial_next"
       onClick={next}
       style={{
         border: 'none',
@@ -107,6 +109,7 @@ export function BrewTutorialOverlay({
           <button
             type="button"
             data-testid="tutorial-skip"
+            data-click-id="tools.brew_recorder_process_build.set_process"
             onClick={skip}
             style={{ border: 'none', background: 'none', color: '#fff' }}
           >
