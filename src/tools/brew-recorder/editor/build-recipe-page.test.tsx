@@ -5,7 +5,7 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
-import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
+import { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
@@ -51,7 +51,11 @@ function swipeAway(row: HTMLElement) {
   fireEvent.pointerUp(row, { clientX: 20 });
 }
 
-function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty()) {
+function open(
+  pageType: 'createNew' | 'forImport' | 'editFromList',
+  recipe = RecipeModel.empty(),
+  deps: Parameters<typeof ZNBuildRecipe>[0]['deps'] = {},
+) {
   const controller = new RecipeController({
     getRecipeDetail: vi.fn(),
     saveRecipe: vi.fn(),
@@ -62,7 +66,7 @@ function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty())
     <ZNBuildRecipe
       args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }}
       state={state}
-      deps={{ knownRecipes: async () => [] }}
+      deps={{ knownRecipes: async () => [], ...deps }}
     />,
   );
   return state;
@@ -155,6 +159,70 @@ describe('ZNBuildRecipe', () => {
     await act(async () => {});
     expect(screen.getByText('20% (40g)')).toBeTruthy();
     expect(screen.getByText('80% (160g)')).toBeTruthy();
+  });
+
+  it('writes the normalised steps into the recipe on opening without counting them as a change', async () => {
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    render(<FeedbackHost />);
+    // a saved recipe whose steps came from a brew: no shares, no totals, agitations without their step's code
+    const swirl = Object.assign(new ProcessItemModel(), { agitate: 'SWIRL', time: 3 });
+    const step = (code: string, sortType: number, water: number, items: ProcessItemModel[] = []) =>
+      Object.assign(new ProcessStepModel(), { code, sortType, water, time: 10, waitTime: 20, items });
+    const recipe = Object.assign(RecipeModel.empty(), {
+      id: 5,
+      code: 'r5',
+      name: 'Mine',
+      processList: [step('b', 1, 40, [swirl]), step('p', 2, 160)],
+    });
+    const askSaveBeforeCopy = vi.fn(async () => 2);
+    const reopenWithCopy = vi.fn();
+    const state = open('editFromList', recipe, { askSaveBeforeCopy, reopenWithCopy });
+    await waitFor(() => expect(state.recipe.processReality).toBe(200));
+    const steps = state.recipe.processList ?? [];
+    expect([
+      state.recipe.timeReality,
+      steps.map((s) => s.waterPercentage),
+      steps[0].items[0].processCode,
+    ]).toEqual([60, [0.2, 0.8], 'b']);
+    const copy = async () => {
+      const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
+      placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
+      await act(async () => void fireEvent.click(title));
+      await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'project.copy' })));
+    };
+    // nothing the user did: the copy goes ahead without the unsaved-changes question
+    await copy();
+    await waitFor(() => expect(reopenWithCopy).toHaveBeenCalledTimes(1));
+    expect(askSaveBeforeCopy).not.toHaveBeenCalled();
+    setTextMeasurerForTests(undefined);
+  });
+
+  it('asks before copying once the user has changed the steps', async () => {
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    render(<FeedbackHost />);
+    const bloom = Object.assign(new ProcessStepModel(), {
+      code: 'b',
+      sortType: 1,
+      water: 40,
+      time: 10,
+      waitTime: 30,
+    });
+    const askSaveBeforeCopy = vi.fn(async () => null);
+    const state = open(
+      'editFromList',
+      Object.assign(RecipeModel.empty(), { id: 5, code: 'r5', name: 'Mine', processList: [bloom] }),
+      {
+        askSaveBeforeCopy,
+      },
+    );
+    await waitFor(() => expect(state.recipe.processReality).toBe(40));
+    fireEvent.click(screen.getByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' }));
+    const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
+    placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
+    await act(async () => void fireEvent.click(title));
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'project.copy' })));
+    await waitFor(() => expect(askSaveBeforeCopy).toHaveBeenCalledTimes(1));
+    setTextMeasurerForTests(undefined);
   });
 
   it('shows an import page read-only, with no dock and the control card open', async () => {

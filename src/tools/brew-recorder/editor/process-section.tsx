@@ -153,13 +153,32 @@ export const ProcessSection = observer(function ProcessSection({
       if (follower.current === f) follower.current = null;
     };
   }, [state]);
+  // the working copy is normalised at once (step list, agitation codes, totals, shares)
+  const [stepList] = useState(() => {
+    const c = new ProcessSectionController(() => state);
+    c.initRecipe(state.recipe);
+    return c;
+  });
+  const latestOnInitialized = useRef(onInitialized);
+  latestOnInitialized.current = onInitialized;
   useEffect(() => {
     if (initialized.current) return;
-    initialized.current = true;
-    onInitialized?.();
-  }, [onInitialized]);
+    // after the first frame the normalised steps go into the recipe, and only then may
+    // the page take its saved copy: the normalisation is not a change of the user's
+    const frame = requestAnimationFrame(() => {
+      if (initialized.current) return;
+      initialized.current = true;
+      const r = stepList.recipe;
+      state.updateFields({
+        processList: r.processList,
+        processReality: r.processReality,
+        timeReality: r.timeReality,
+      });
+      latestOnInitialized.current?.();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, stepList]);
 
-  const [stepList] = useState(() => new ProcessSectionController(() => state));
   // the working copy follows the edited recipe, which templates and the ratio change too
   const run = (op: (c: ProcessSectionController) => void) => {
     stepList.initRecipe(state.recipe);
