@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -44,6 +44,16 @@ describe('the editor route arguments', () => {
   });
 });
 
+const bloomStep = () =>
+  Object.assign(new ProcessStepModel(), { code: 'b', sortType: 1, water: 40, time: 10, waitTime: 30 });
+
+async function chooseInTitleMenu(name: string) {
+  const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
+  placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
+  await act(async () => void fireEvent.click(title));
+  await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name })));
+}
+
 /** A drag toward the start, far enough to delete. */
 function swipeAway(row: HTMLElement) {
   fireEvent.pointerDown(row, { clientX: 300 });
@@ -78,10 +88,7 @@ describe('ZNBuildRecipe', () => {
     render(<FeedbackHost />);
     open('createNew');
     await act(async () => {});
-    const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
-    placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
-    await act(async () => void fireEvent.click(title));
-    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'common.rename' })));
+    await chooseInTitleMenu('common.rename');
     expect(clicks).toContain('tools.brew_recorder_build_recipe.actions_selected');
     setTextMeasurerForTests(undefined);
   });
@@ -104,6 +111,35 @@ describe('ZNBuildRecipe', () => {
     swipeAway(screen.getByRole('group', { name: 'BrewRecorderTool.Bloom' }));
     // the row leaves once its swipe-away has played; the former first pour is then the bloom
     await waitFor(() => expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1]));
+  });
+
+  it('scrolls the page to its end only once the added step has slid in', async () => {
+    const scrollTo = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true });
+    try {
+      open('createNew');
+      await act(async () => {});
+      fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      expect(scrollTo).not.toHaveBeenCalled();
+      fireEvent.animationEnd(screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement);
+      await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+      expect(scrollTo.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' });
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+    }
+  });
+
+  it('keeps the remaining water and time in the header when the steps fold away', async () => {
+    const bloom = bloomStep();
+    open('createNew', Object.assign(RecipeModel.empty(), { water: 100, time: 60, processList: [bloom] }));
+    await act(async () => {});
+    const card = screen.getByTestId('recipe-section-process');
+    const hint = within(card).getByTestId('remaining-hint');
+    expect(hint.textContent).toBe('BrewRecorderTool.remaining:60g, 20s');
+    fireEvent.click(within(card).getByRole('button', { expanded: true }));
+    expect(hint.closest('[inert]')).toBeNull();
+    expect(within(card).getByTestId('section-body').querySelector('[inert]')).not.toBeNull();
   });
 
   it('adds, bounds and swipes away the agitations of a step', async () => {
@@ -184,14 +220,8 @@ describe('ZNBuildRecipe', () => {
       steps.map((s) => s.waterPercentage),
       steps[0].items[0].processCode,
     ]).toEqual([60, [0.2, 0.8], 'b']);
-    const copy = async () => {
-      const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
-      placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
-      await act(async () => void fireEvent.click(title));
-      await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'project.copy' })));
-    };
     // nothing the user did: the copy goes ahead without the unsaved-changes question
-    await copy();
+    await chooseInTitleMenu('project.copy');
     await waitFor(() => expect(reopenWithCopy).toHaveBeenCalledTimes(1));
     expect(askSaveBeforeCopy).not.toHaveBeenCalled();
     setTextMeasurerForTests(undefined);
@@ -200,13 +230,7 @@ describe('ZNBuildRecipe', () => {
   it('asks before copying once the user has changed the steps', async () => {
     setTextMeasurerForTests((text) => [...text].length * 8);
     render(<FeedbackHost />);
-    const bloom = Object.assign(new ProcessStepModel(), {
-      code: 'b',
-      sortType: 1,
-      water: 40,
-      time: 10,
-      waitTime: 30,
-    });
+    const bloom = bloomStep();
     const askSaveBeforeCopy = vi.fn(async () => null);
     const state = open(
       'editFromList',
@@ -217,22 +241,13 @@ describe('ZNBuildRecipe', () => {
     );
     await waitFor(() => expect(state.recipe.processReality).toBe(40));
     fireEvent.click(screen.getByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' }));
-    const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
-    placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
-    await act(async () => void fireEvent.click(title));
-    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'project.copy' })));
+    await chooseInTitleMenu('project.copy');
     await waitFor(() => expect(askSaveBeforeCopy).toHaveBeenCalledTimes(1));
     setTextMeasurerForTests(undefined);
   });
 
   it('shows an import page read-only, with no dock and the control card open', async () => {
-    const bloom = Object.assign(new ProcessStepModel(), {
-      code: 'b',
-      sortType: 1,
-      water: 40,
-      time: 10,
-      waitTime: 30,
-    });
+    const bloom = bloomStep();
     const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));
     await act(async () => {});
     expect(screen.queryByTestId('build-recipe-dock')).toBeNull();
