@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
-import { ProcessStepModel, RecipeModel } from '../data/recipe-model';
+import { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
@@ -44,6 +44,16 @@ describe('the editor route arguments', () => {
   });
 });
 
+const bloomStep = () =>
+  Object.assign(new ProcessStepModel(), { code: 'b', sortType: 1, water: 40, time: 10, waitTime: 30 });
+
+async function chooseInTitleMenu(name: string) {
+  const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
+  placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
+  await act(async () => void fireEvent.click(title));
+  await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name })));
+}
+
 /** A drag toward the start, far enough to delete. */
 function swipeAway(row: HTMLElement) {
   fireEvent.pointerDown(row, { clientX: 300 });
@@ -51,7 +61,11 @@ function swipeAway(row: HTMLElement) {
   fireEvent.pointerUp(row, { clientX: 20 });
 }
 
-function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty()) {
+function open(
+  pageType: 'createNew' | 'forImport' | 'editFromList',
+  recipe = RecipeModel.empty(),
+  deps: Parameters<typeof ZNBuildRecipe>[0]['deps'] = {},
+) {
   const controller = new RecipeController({
     getRecipeDetail: vi.fn(),
     saveRecipe: vi.fn(),
@@ -62,7 +76,7 @@ function open(pageType: 'createNew' | 'forImport', recipe = RecipeModel.empty())
     <ZNBuildRecipe
       args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }}
       state={state}
-      deps={{ knownRecipes: async () => [] }}
+      deps={{ knownRecipes: async () => [], ...deps }}
     />,
   );
   return state;
@@ -74,10 +88,7 @@ describe('ZNBuildRecipe', () => {
     render(<FeedbackHost />);
     open('createNew');
     await act(async () => {});
-    const title = screen.getByTestId('recipe-name').closest('button') as HTMLElement;
-    placeAt(title, { left: 100, top: 10, width: 200, height: 40 });
-    await act(async () => void fireEvent.click(title));
-    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: 'common.rename' })));
+    await chooseInTitleMenu('common.rename');
     expect(clicks).toContain('tools.brew_recorder_build_recipe.actions_selected');
     setTextMeasurerForTests(undefined);
   });
@@ -100,6 +111,35 @@ describe('ZNBuildRecipe', () => {
     swipeAway(screen.getByRole('group', { name: 'BrewRecorderTool.Bloom' }));
     // the row leaves once its swipe-away has played; the former first pour is then the bloom
     await waitFor(() => expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1]));
+  });
+
+  it('scrolls the page to its end only once the added step has slid in', async () => {
+    const scrollTo = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true });
+    try {
+      open('createNew');
+      await act(async () => {});
+      fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      expect(scrollTo).not.toHaveBeenCalled();
+      fireEvent.animationEnd(screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement);
+      await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+      expect(scrollTo.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' });
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+    }
+  });
+
+  it('keeps the remaining water and time in the header when the steps fold away', async () => {
+    const bloom = bloomStep();
+    open('createNew', Object.assign(RecipeModel.empty(), { water: 100, time: 60, processList: [bloom] }));
+    await act(async () => {});
+    const card = screen.getByTestId('recipe-section-process');
+    const hint = within(card).getByTestId('remaining-hint');
+    expect(hint.textContent).toBe('BrewRecorderTool.remaining:60g, 20s');
+    fireEvent.click(within(card).getByRole('button', { expanded: true }));
+    expect(hint.closest('[inert]')).toBeNull();
+    expect(within(card).getByTestId('section-body').querySelector('[inert]')).not.toBeNull();
   });
 
   it('adds, bounds and swipes away the agitations of a step', async () => {
@@ -157,14 +197,57 @@ describe('ZNBuildRecipe', () => {
     expect(screen.getByText('80% (160g)')).toBeTruthy();
   });
 
-  it('shows an import page read-only, with no dock and the control card open', async () => {
-    const bloom = Object.assign(new ProcessStepModel(), {
-      code: 'b',
-      sortType: 1,
-      water: 40,
-      time: 10,
-      waitTime: 30,
+  it('writes the normalised steps into the recipe on opening without counting them as a change', async () => {
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    render(<FeedbackHost />);
+    // a saved recipe whose steps came from a brew: no shares, no totals, agitations without their step's code
+    const swirl = Object.assign(new ProcessItemModel(), { agitate: 'SWIRL', time: 3 });
+    const step = (code: string, sortType: number, water: number, items: ProcessItemModel[] = []) =>
+      Object.assign(new ProcessStepModel(), { code, sortType, water, time: 10, waitTime: 20, items });
+    const recipe = Object.assign(RecipeModel.empty(), {
+      id: 5,
+      code: 'r5',
+      name: 'Mine',
+      processList: [step('b', 1, 40, [swirl]), step('p', 2, 160)],
     });
+    const askSaveBeforeCopy = vi.fn(async () => 2);
+    const reopenWithCopy = vi.fn();
+    const state = open('editFromList', recipe, { askSaveBeforeCopy, reopenWithCopy });
+    await waitFor(() => expect(state.recipe.processReality).toBe(200));
+    const steps = state.recipe.processList ?? [];
+    expect([
+      state.recipe.timeReality,
+      steps.map((s) => s.waterPercentage),
+      steps[0].items[0].processCode,
+    ]).toEqual([60, [0.2, 0.8], 'b']);
+    // nothing the user did: the copy goes ahead without the unsaved-changes question
+    await chooseInTitleMenu('project.copy');
+    await waitFor(() => expect(reopenWithCopy).toHaveBeenCalledTimes(1));
+    expect(askSaveBeforeCopy).not.toHaveBeenCalled();
+    setTextMeasurerForTests(undefined);
+  });
+
+  it('asks before copying once the user has changed the steps', async () => {
+    setTextMeasurerForTests((text) => [...text].length * 8);
+    render(<FeedbackHost />);
+    const bloom = bloomStep();
+    const askSaveBeforeCopy = vi.fn(async () => null);
+    const state = open(
+      'editFromList',
+      Object.assign(RecipeModel.empty(), { id: 5, code: 'r5', name: 'Mine', processList: [bloom] }),
+      {
+        askSaveBeforeCopy,
+      },
+    );
+    await waitFor(() => expect(state.recipe.processReality).toBe(40));
+    fireEvent.click(screen.getByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' }));
+    await chooseInTitleMenu('project.copy');
+    await waitFor(() => expect(askSaveBeforeCopy).toHaveBeenCalledTimes(1));
+    setTextMeasurerForTests(undefined);
+  });
+
+  it('shows an import page read-only, with no dock and the control card open', async () => {
+    const bloom = bloomStep();
     const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));
     await act(async () => {});
     expect(screen.queryByTestId('build-recipe-dock')).toBeNull();

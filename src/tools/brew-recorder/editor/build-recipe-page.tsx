@@ -379,7 +379,9 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
                 readOnly={readOnly}
                 generation={generation}
                 onInitialized={() => model.onProcessSectionReady()}
-                scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
+                scrollToEnd={() =>
+                  scroller.current?.scrollTo?.({ top: scroller.current.scrollHeight, behavior: 'smooth' })
+                }
               />
               <EquipmentSection
                 store={state}
