@@ -31,7 +31,9 @@ describe('the recipe editor in a real browser', () => {
   /** Drags a row toward the start until it is swiped away. */
   async function swipeAway(name: string): Promise<void> {
     const row = front().getByRole('group', { name, exact: true });
-    // an added step scrolls the page to it a moment later: swipe once the row stands still
+    // an added step slides in and the page then scrolls to it: swipe once neither is on its way
+    const settling = front().locator('[data-sliding], [data-scroll-pending]');
+    await expect.poll(() => settling.count(), { timeout: 10_000 }).toBe(0);
     let box = await row.boundingBox();
     await expect
       .poll(async () => {

@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../../../foundation/feedback-host';
+import { identityOf } from '../../../foundation/identity';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
+import { registry } from '../../../platform/registry';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
 import { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
+import { ProcessSectionController } from '../recipe/process-section-controller';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
@@ -54,6 +58,9 @@ async function chooseInTitleMenu(name: string) {
   await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name })));
 }
 
+/** The editor controller of the page opened last. */
+let opened: RecipeController | null = null;
+
 /** A drag toward the start, far enough to delete. */
 function swipeAway(row: HTMLElement) {
   fireEvent.pointerDown(row, { clientX: 300 });
@@ -72,12 +79,15 @@ function open(
     updateRecipe: vi.fn(),
   } as never);
   const state = editorStateOf(controller);
+  opened = controller;
   render(
-    <ZNBuildRecipe
-      args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }}
-      state={state}
-      deps={{ knownRecipes: async () => [], ...deps }}
-    />,
+    <StrictMode>
+      <ZNBuildRecipe
+        args={{ recipe, pageType, onRecordBrewFinish: null, enableBrewProcessTutorial: false }}
+        state={state}
+        deps={{ knownRecipes: async () => [], ...deps }}
+      />
+    </StrictMode>,
   );
   return state;
 }
@@ -113,21 +123,34 @@ describe('ZNBuildRecipe', () => {
     await waitFor(() => expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1]));
   });
 
-  it('scrolls the page to its end only once the added step has slid in', async () => {
-    const scrollTo = vi.fn();
-    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true });
-    try {
-      open('createNew');
-      await act(async () => {});
-      fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
-      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-      expect(scrollTo).not.toHaveBeenCalled();
-      fireEvent.animationEnd(screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement);
-      await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
-      expect(scrollTo.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' });
-    } finally {
-      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
-    }
+  it('scrolls the page to its end only once the added step has slid in, and marks the scroll until it is over', async () => {
+    open('createNew');
+    await act(async () => {});
+    const view = screen.getByTestId('build-recipe-scroll');
+    // a page taller than its view, 1200 px to scroll
+    Object.defineProperty(view, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(view, 'clientHeight', { value: 800, configurable: true });
+    Object.defineProperty(view, 'scrollTop', { value: 0, writable: true, configurable: true });
+    fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    expect(view.scrollTop).toBe(0);
+    expect(view.hasAttribute('data-scroll-pending')).toBe(true);
+    fireEvent.animationEnd(screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement);
+    await waitFor(() => expect(view.scrollTop).toBe(1200));
+    // both the card's scroll and the step list's own have ended: a swipe may start
+    await waitFor(() => expect(view.hasAttribute('data-scroll-pending')).toBe(false), { timeout: 3000 });
+  });
+
+  it('keeps its step list under the recipe it opened with while shown, and lets go of it on closing', async () => {
+    const state = open('createNew');
+    const tag = `process_${identityOf(state.recipe)}`;
+    await act(async () => {});
+    // mounted twice over, the section still holds its controller and the template hook
+    expect(registry.findTagged(tag)).toBeInstanceOf(ProcessSectionController);
+    expect(opened?.processTemplateGenerator).toBeTypeOf('function');
+    cleanup();
+    expect(registry.findTagged(tag)).toBeUndefined();
+    expect(opened?.processTemplateGenerator).toBeNull();
   });
 
   it('keeps the remaining water and time in the header when the steps fold away', async () => {

@@ -42,6 +42,7 @@ import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
 import { editorStateOf } from './editor-state-adapter';
 import type { RecipeEditorState } from './editor-store';
 import { EquipmentSection } from './equipment-section';
+import { elementScroller } from './page-scroller';
 import { ProcessSection, RemainingHint } from './process-section';
 import { RatioSection } from './ratio-section';
 
@@ -195,6 +196,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const state = model.recipeController;
   const readOnly = model.isReadOnly;
   const scroller = useRef<HTMLDivElement>(null);
+  const [pageScroller] = useState(() => elementScroller(() => scroller.current));
   const processRef = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState(false);
 
@@ -348,6 +350,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
           ref={scroller}
+          data-testid="build-recipe-scroll"
           onScroll={updateSticky}
           style={{
             position: 'absolute',
@@ -379,9 +382,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
                 readOnly={readOnly}
                 generation={generation}
                 onInitialized={() => model.onProcessSectionReady()}
-                scrollToEnd={() =>
-                  scroller.current?.scrollTo?.({ top: scroller.current.scrollHeight, behavior: 'smooth' })
-                }
+                scroller={pageScroller}
               />
               <EquipmentSection
                 store={state}

@@ -3,19 +3,26 @@ import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
+import { identityOf } from '../../../foundation/identity';
 import { isAppLanguageChinese } from '../../../foundation/locale';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { znDivision } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
 import type { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
-import { ProcessSectionController, stepColorAt, waterShares } from '../recipe/process-section-controller';
+import {
+  ProcessSectionController,
+  type StepListScroller,
+  stepColorAt,
+  waterShares,
+} from '../recipe/process-section-controller';
 import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
 import { type GenerateContext, TemplateFollower } from './process-generate';
@@ -105,8 +112,8 @@ export interface ProcessSectionProps {
   /** Called once after the first frame, when the steps are in the recipe as the card shows them. */
   onInitialized?: () => void;
   anchorRef?: Ref<HTMLDivElement>;
-  /** Scrolls the page to its end after a step was added. */
-  scrollToEnd?: () => void;
+  /** The page's scroll view: the section scrolls it to its end after a step was added. */
+  scroller?: StepListScroller | null;
 }
 
 /** The recipe's steps: water, pour time, wait and agitations of each, added and swiped away by the user. */
@@ -118,7 +125,7 @@ export const ProcessSection = observer(function ProcessSection({
   generation,
   onInitialized,
   anchorRef,
-  scrollToEnd,
+  scroller = null,
 }: ProcessSectionProps) {
   const initialized = useRef(false);
   const follower = useRef<TemplateFollower | null>(null);
@@ -146,19 +153,36 @@ export const ProcessSection = observer(function ProcessSection({
   const slideInEnded = (key: string, index: number, count: number) => {
     if (!shown.current) return;
     slid(key);
-    if (!scrollAfterAdd.current || index !== count - 1) return;
+    if (!scrollAfterAdd.current || index !== count - 1 || !scroller?.attached) return;
     scrollAfterAdd.current = false;
-    void znDelay(100).then(() => {
-      if (shown.current) scrollToEnd?.();
-    });
+    const release = scroller.plan?.() ?? (() => {});
+    void znDelay(100)
+      .then(() => {
+        if (shown.current && scroller.attached) return scroller.animateTo(scroller.maxScrollExtent, 300);
+      })
+      .catch(() => {})
+      .finally(release);
   };
   const markAddedRef = useRef(markAdded);
   markAddedRef.current = markAdded;
   const latestGeneration = useRef(generation);
   latestGeneration.current = generation;
+  // the working copy is normalised at once (step list, agitation codes, totals, shares)
+  const [stepList] = useState(() => {
+    const c = new ProcessSectionController(() => state);
+    c.initRecipe(state.recipe, scroller);
+    return c;
+  });
+  // under the recipe object the section opened with
+  const [registryTag] = useState(() => `process_${identityOf(state.recipe)}`);
   useEffect(() => {
+    registry.putTagged(registryTag, stepList);
     const f = new TemplateFollower({ ...latestGeneration.current, state });
     follower.current = f;
+    const stop = reaction(
+      () => state.recipe,
+      (r) => f.onRecipeChanged(r),
+    );
     state.setProcessTemplateGenerator(async (id) => {
       const before = new Set((state.recipe.processList ?? []).map((s) => s.code).filter(Boolean));
       const ok = await f.runGenerateFromTemplate(id);
@@ -170,23 +194,15 @@ export const ProcessSection = observer(function ProcessSection({
       }
       return ok;
     });
-    const stop = reaction(
-      () => state.recipe,
-      (r) => f.onRecipeChanged(r),
-    );
     return () => {
+      // hook first, so no generation starts while the rest goes
       state.setProcessTemplateGenerator(null);
       stop();
       f.dispose();
       if (follower.current === f) follower.current = null;
+      registry.removeTagged(registryTag, stepList);
     };
-  }, [state]);
-  // the working copy is normalised at once (step list, agitation codes, totals, shares)
-  const [stepList] = useState(() => {
-    const c = new ProcessSectionController(() => state);
-    c.initRecipe(state.recipe);
-    return c;
-  });
+  }, [state, stepList, registryTag]);
   const latestOnInitialized = useRef(onInitialized);
   latestOnInitialized.current = onInitialized;
   useEffect(() => {
@@ -209,7 +225,7 @@ export const ProcessSection = observer(function ProcessSection({
 
   // the working copy follows the edited recipe, which templates and the ratio change too
   const run = (op: (c: ProcessSectionController) => void) => {
-    stepList.initRecipe(state.recipe);
+    stepList.initRecipe(state.recipe, scroller);
     op(stepList);
   };
   const recipe = state.recipe;
