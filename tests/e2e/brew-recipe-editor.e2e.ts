@@ -108,7 +108,7 @@ describe('the recipe editor in a real browser', () => {
     await openEditor();
     await enterWeight(EN['brewRatioPage.dose'], '18');
     await enterWeight(EN['brewRatioPage.water'], '36');
-    await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
+    await front().getByText(EN['BrewRecorderTool.AddPour'], { exact: true }).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
     await pickTime(`${EN['common.time']} 1`, 28);
     await pickTime(`${EN['BrewRecorderTool.Wait']} 1`, 0);
@@ -131,7 +131,7 @@ describe('the recipe editor in a real browser', () => {
   it('keeps an added agitation and a swiped-away step after a reload', async () => {
     await openEditor();
     await enterWeight(EN['brewRatioPage.water'], '100');
-    const addStep = front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`);
+    const addStep = front().getByText(EN['BrewRecorderTool.AddPour'], { exact: true });
     for (let n = 0; n < 3; n++) await addStep.click();
     await expect.poll(() => front().getByTestId('process-step').count()).toBe(3);
     await front()

@@ -106,7 +106,7 @@ describe('ZNBuildRecipe', () => {
   it('adds steps and edits them through the editor state', async () => {
     const state = open('createNew');
     await act(async () => {});
-    fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    fireEvent.click(screen.getByText('BrewRecorderTool.AddPour'));
     // a new step slides in, and sits in place once it has arrived
     const slide = () =>
       screen.getAllByTestId('process-step').map((el) => el.closest('[data-sliding]') !== null);
@@ -114,7 +114,7 @@ describe('ZNBuildRecipe', () => {
     const wrapper = screen.getByTestId('process-step').closest('[data-sliding]') as HTMLElement;
     fireEvent.animationEnd(wrapper);
     expect(slide()).toEqual([false]);
-    fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    fireEvent.click(screen.getByText('BrewRecorderTool.AddPour'));
     expect(screen.getAllByTestId('process-step')).toHaveLength(2);
     expect(slide()).toEqual([false, true]);
     expect((state.recipe.processList ?? []).map((s) => s.sortType)).toEqual([1, 2]);
@@ -131,7 +131,7 @@ describe('ZNBuildRecipe', () => {
     Object.defineProperty(view, 'scrollHeight', { value: 2000, configurable: true });
     Object.defineProperty(view, 'clientHeight', { value: 800, configurable: true });
     Object.defineProperty(view, 'scrollTop', { value: 0, writable: true, configurable: true });
-    fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    fireEvent.click(screen.getByText('BrewRecorderTool.AddPour'));
     await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
     expect(view.scrollTop).toBe(0);
     expect(view.hasAttribute('data-scroll-pending')).toBe(true);
@@ -169,7 +169,7 @@ describe('ZNBuildRecipe', () => {
     const warn = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => undefined as never);
     const state = open('createNew');
     await act(async () => {});
-    fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    fireEvent.click(screen.getByText('BrewRecorderTool.AddPour'));
     const add = screen.getByRole('button', { name: 'BrewRecorderTool.AddAgitation 1' });
     // a 30 s wait has room for ten 3 s swirls, not eleven
     for (let n = 0; n < 11; n++) fireEvent.click(add);
@@ -185,7 +185,7 @@ describe('ZNBuildRecipe', () => {
     const warn = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => undefined as never);
     const state = open('createNew');
     await act(async () => {});
-    for (let n = 0; n < 11; n++) fireEvent.click(screen.getByText('+ BrewRecorderTool.AddPour'));
+    for (let n = 0; n < 11; n++) fireEvent.click(screen.getByText('BrewRecorderTool.AddPour'));
     expect(state.recipe.processList).toHaveLength(10);
     expect(warn).toHaveBeenCalledWith('BrewRecorderTool.StepLimit.Tip');
   });
@@ -274,7 +274,7 @@ describe('ZNBuildRecipe', () => {
     const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));
     await act(async () => {});
     expect(screen.queryByTestId('build-recipe-dock')).toBeNull();
-    expect(screen.queryByText('+ BrewRecorderTool.AddPour')).toBeNull();
+    expect(screen.queryByText('BrewRecorderTool.AddPour')).toBeNull();
     expect(state.isSectionExpanded('control')).toBe(true);
     expect(screen.getByText('common.import')).toBeTruthy();
     // the control values are only shown: placeholders for none, no unit switch, no swiping

@@ -10,11 +10,13 @@ import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { isMap, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { hideLoading, showLoading } from '../../../net/http-loading';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -238,6 +240,8 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     track: trackBehavior,
     warn: (text: string) => ZNNotification.showWarning(text),
     tr,
+    loading: { show: () => showLoading(), hide: () => hideLoading() },
+    log: (text: string) => znLog(text),
   }));
 
   const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));

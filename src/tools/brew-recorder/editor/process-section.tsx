@@ -13,7 +13,8 @@ import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
 import type { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
@@ -390,7 +391,7 @@ export const ProcessSection = observer(function ProcessSection({
             style={{
               margin: `${i === 0 ? u(8) : 0}px ${u(12)}px ${i === steps.length - 1 ? u(8) : 0}px`,
               padding: u(12),
-              borderRadius: u(12),
+              borderRadius: znRadius.radius_card,
               background: css(bg),
               border: '1px solid rgba(255,255,255,0.06)',
             }}
@@ -489,7 +490,7 @@ export const ProcessSection = observer(function ProcessSection({
           width: '100%',
           height: u(50),
           border: 'none',
-          background: 'transparent',
+          background: css(zncolor_dark),
           color: css(zncolor_primary),
           opacity: steps.length > MAX_STEPS - 1 ? 0.5 : 1,
           fontSize: u(15),
@@ -497,7 +498,7 @@ export const ProcessSection = observer(function ProcessSection({
           cursor: 'pointer',
         }}
       >
-        {`+ ${tr('BrewRecorderTool.AddPour')}`}
+        {tr('BrewRecorderTool.AddPour')}
       </button>,
     );
   }
