@@ -269,6 +269,22 @@ describe('ZNBuildRecipe', () => {
     setTextMeasurerForTests(undefined);
   });
 
+  it('grows the template panel in over the action row, and gives the row back once a tap outside has closed it', async () => {
+    open('createNew');
+    await act(async () => {});
+    const actions = screen.getByTestId('dock-actions');
+    fireEvent.click(screen.getByRole('button', { name: 'Device.AutoFill' }));
+    // the row stops taking taps at once; the panel opens folded and then grows
+    expect(actions.inert).toBe(true);
+    await waitFor(() => expect(screen.getByRole('menu').dataset.revealed).toBe('true'));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
+    // taps that come while the panel is still opening are ignored: this one comes after (its timer is later)
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.pointerDown(document.body);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(actions.inert).toBe(false);
+  });
+
   it('shows an import page read-only, with no dock and the control card open', async () => {
     const bloom = bloomStep();
     const state = open('forImport', Object.assign(RecipeModel.empty(), { id: 3, processList: [bloom] }));
