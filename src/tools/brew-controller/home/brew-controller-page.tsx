@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -126,7 +127,17 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
         <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
       </FromFrame>
       <FromFrame stage={STAGES.recentTitle}>
-        <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
+        <h2
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: u(50),
+            margin: 0,
+            color: css(zncolor_white),
+            fontSize: u(18),
+            fontWeight: 700,
+          }}
+        >
           {tr('BrewControllerTool.RecentSessions')}
         </h2>
       </FromFrame>
@@ -203,8 +214,17 @@ function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => v
       clickId="tools.brew.open_button_pressed"
       onTap={onTap}
       trailing={
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-          {formatBrewControllerBrewsCountText(typeof session.count === 'number' ? session.count : 0)} ›
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(2),
+            color: css(zncolor_romanSilver),
+            fontSize: u(13),
+          }}
+        >
+          {formatBrewControllerBrewsCountText(typeof session.count === 'number' ? session.count : 0)}
+          {ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })}
         </span>
       }
     />
