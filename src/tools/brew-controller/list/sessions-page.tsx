@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -7,7 +8,9 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
@@ -38,6 +41,18 @@ function createdText(session: JsonMap): string {
 }
 
 /** All sessions of a folder, grouped by folder: open, delete, select, move. */
+/** The rows under the slow placeholder shimmer while they stand for sessions not loaded yet. */
+function Shimmering({ on, children }: { on: boolean; children: ReactNode }) {
+  if (!on) return <>{children}</>;
+  return (
+    <div inert style={{ pointerEvents: 'none' }}>
+      <ZNShimmer periodMs={2000}>
+        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      </ZNShimmer>
+    </div>
+  );
+}
+
 export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSessionsPage({
   params,
   tool: given,
@@ -68,7 +83,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
       );
       // brews added or deleted in the preview change the row's count
       if (!preview.isLoading && preview.brewDataList.length !== session.count)
-        await model.load({ refresh: true });
+        model.updateCount(session.code, preview.brewDataList.length);
       return;
     }
     // in import mode the session opens on its target, whose Done hands the values back
@@ -133,66 +148,78 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   return (
     <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.load({ refresh: true })}>
       {empty ? <EmptyCard /> : null}
-      <div
-        aria-busy={model.loading || undefined}
-        style={{ paddingTop: u(30), opacity: model.loading ? 0.3 : 1 }}
-      >
-        {model.groups.map((group) => (
-          <section key={group.folderId} data-folder={group.folderId} style={{ marginBottom: u(30) }}>
-            {model.showsHeader(group) ? (
-              <h3
-                style={{
-                  color: css(zncolor_white),
-                  fontSize: u(20),
-                  fontWeight: 800,
-                  margin: `0 0 ${u(12)}px`,
-                }}
-              >
-                {group.folderName}
-              </h3>
-            ) : null}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
-              {group.list.map((s, i) => {
-                const count = typeof s.count === 'number' ? s.count : 0;
-                const row = (
-                  <SessionRow
-                    key="row"
-                    session={s}
-                    detail={model.loading ? '' : createdText(s)}
-                    clickId="tools.brew_sessions.selecting"
-                    onTap={() => void openSession(s)}
-                    trailing={
-                      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-                        {formatBrewControllerBrewsCountText(count)}{' '}
-                        {model.selecting ? (model.selection.includes(s) ? '●' : '○') : '›'}
-                      </span>
-                    }
-                  />
-                );
-                const key = typeof s.code === 'string' ? s.code : `placeholder-${i}`;
-                return model.selecting || model.loading ? (
-                  <div key={key}>{row}</div>
-                ) : (
-                  <SwipeActionCell
-                    key={key}
-                    action={<SwipeTrashIcon />}
-                    actionLabel={tr('common.delete')}
-                    actionClickId="tools.brew_sessions.delete_session"
-                    onAction={(close) => {
-                      void model
-                        .deleteSession(s, (t) => confirmInSheet(t))
-                        .then((gone) => {
-                          if (!gone) close();
-                        });
-                    }}
-                  >
-                    {row}
-                  </SwipeActionCell>
-                );
-              })}
-            </div>
-          </section>
-        ))}
+      <div aria-busy={model.loading || undefined} style={{ paddingTop: u(30) }}>
+        <Shimmering on={model.loading}>
+          {model.groups.map((group) => (
+            <section key={group.folderId} data-folder={group.folderId} style={{ marginBottom: u(30) }}>
+              {model.showsHeader(group) ? (
+                <h3
+                  style={{
+                    color: css(zncolor_white),
+                    fontSize: u(20),
+                    fontWeight: 800,
+                    margin: `0 0 ${u(12)}px`,
+                  }}
+                >
+                  {group.folderName}
+                </h3>
+              ) : null}
+              <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
+                {group.list.map((s, i) => {
+                  const count = typeof s.count === 'number' ? s.count : 0;
+                  const row = (
+                    <SessionRow
+                      key="row"
+                      session={s}
+                      detail={model.loading ? '' : createdText(s)}
+                      clickId="tools.brew_sessions.selecting"
+                      onTap={() => void openSession(s)}
+                      trailing={
+                        <span
+                          style={{
+                            display: 'inline-flex',
+                            alignItems: 'center',
+                            gap: u(5),
+                            color: css(zncolor_romanSilver),
+                            fontSize: u(13),
+                          }}
+                        >
+                          {formatBrewControllerBrewsCountText(count)}
+                          {model.selecting ? (
+                            <ZNRatio selected={model.selection.includes(s)} size={u(20)} />
+                          ) : (
+                            ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })
+                          )}
+                        </span>
+                      }
+                    />
+                  );
+                  const key = typeof s.code === 'string' ? s.code : `placeholder-${i}`;
+                  return model.selecting || model.loading ? (
+                    <div key={key}>{row}</div>
+                  ) : (
+                    <SwipeActionCell
+                      key={key}
+                      actionWidth={80}
+                      action={<SwipeTrashIcon />}
+                      actionLabel={tr('common.delete')}
+                      actionClickId="tools.brew_sessions.delete_session"
+                      onAction={(close) => {
+                        void model
+                          .deleteSession(s, (t) => confirmInSheet(t))
+                          .then((gone) => {
+                            if (!gone) close();
+                          });
+                      }}
+                    >
+                      {row}
+                    </SwipeActionCell>
+                  );
+                })}
+              </div>
+            </section>
+          ))}
+        </Shimmering>
       </div>
       {model.selecting ? <ZNActionsToolbar visible onMove={onMove} onDelete={onDelete} /> : null}
     </PageFrame>

@@ -67,6 +67,8 @@ export interface SwipeActionCellProps {
   /** Given, the owner keeps the row open or closed (a button elsewhere may open it too). */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
+  /** How wide the uncovered action is, in design px. */
+  actionWidth?: number;
 }
 
 /** The trash picture a swipe-to-delete action shows, 20 × 23. */
@@ -84,12 +86,13 @@ export function SwipeActionCell({
   rowKey = '',
   open: openGiven,
   onOpenChange,
+  actionWidth = ACTION_WIDTH,
 }: SwipeActionCellProps) {
   const [openFor, setOpenFor] = useState<string | null>(null);
   const open = openGiven ?? openFor === rowKey;
   const setOpen = (value: boolean) =>
     onOpenChange ? onOpenChange(value) : setOpenFor(value ? rowKey : null);
-  const width = u(ACTION_WIDTH);
+  const width = u(actionWidth);
   const swipe = useSwipeReveal(width / 2, setOpen);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
