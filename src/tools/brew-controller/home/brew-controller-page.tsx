@@ -24,7 +24,14 @@ import {
 import { deleteSessionsTexts } from '../list/session-list-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showSessionPreview } from '../views/mini-session-page';
-import { confirmInSheet, EmptyCard, PageFrame, SessionRow, ZNBrewMethodSection } from './brew-views';
+import {
+  confirmInSheet,
+  EmptyCard,
+  PageFrame,
+  SessionRow,
+  SessionRowTrailing,
+  ZNBrewMethodSection,
+} from './brew-views';
 import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
 import { ZNBrewControllerSummaryPage } from './summary-page';
 import { showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
@@ -213,20 +220,7 @@ function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => v
       detail={lastBrewText(session)}
       clickId="tools.brew.open_button_pressed"
       onTap={onTap}
-      trailing={
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: u(2),
-            color: css(zncolor_romanSilver),
-            fontSize: u(13),
-          }}
-        >
-          {formatBrewControllerBrewsCountText(typeof session.count === 'number' ? session.count : 0)}
-          {ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })}
-        </span>
-      }
+      trailing={<SessionRowTrailing count={session.count} />}
     />
   );
 }

@@ -21,7 +21,14 @@ import {
 } from '../controller/brew-controller-tool-controller';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { openSessionPage } from '../home/brew-controller-page';
-import { confirmInSheet, EmptyCard, PageFrame, SessionRow, showBrewMethodDialog } from '../home/brew-views';
+import {
+  confirmInSheet,
+  EmptyCard,
+  PageFrame,
+  SessionRow,
+  SessionRowTrailing,
+  showBrewMethodDialog,
+} from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showMiniBrewSessionView, showSessionPreview } from '../views/mini-session-page';
@@ -175,22 +182,14 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
                       clickId="tools.brew_sessions.selecting"
                       onTap={() => void openSession(s)}
                       trailing={
-                        <span
-                          style={{
-                            display: 'inline-flex',
-                            alignItems: 'center',
-                            gap: u(5),
-                            color: css(zncolor_romanSilver),
-                            fontSize: u(13),
-                          }}
-                        >
-                          {formatBrewControllerBrewsCountText(count)}
-                          {model.selecting ? (
-                            <ZNRatio selected={model.selection.includes(s)} size={u(20)} />
-                          ) : (
-                            ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })
-                          )}
-                        </span>
+                        <SessionRowTrailing
+                          count={s.count}
+                          end={
+                            model.selecting ? (
+                              <ZNRatio selected={model.selection.includes(s)} size={u(20)} />
+                            ) : undefined
+                          }
+                        />
                       }
                     />
                   );
