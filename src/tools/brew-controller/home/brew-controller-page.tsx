@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ZNAppBarMiniProgramButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
-import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -14,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
@@ -32,7 +31,7 @@ import {
   SessionRowTrailing,
   ZNBrewMethodSection,
 } from './brew-views';
-import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
+import { ZNRecentSessionsModel } from './recent-sessions-model';
 import { ZNBrewControllerSummaryPage } from './summary-page';
 import { showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -9,7 +8,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
@@ -29,7 +28,6 @@ import {
   SessionRowTrailing,
   showBrewMethodDialog,
 } from '../home/brew-views';
-import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showMiniBrewSessionView, showSessionPreview } from '../views/mini-session-page';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
@@ -173,7 +171,6 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
               ) : null}
               <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
                 {group.list.map((s, i) => {
-                  const count = typeof s.count === 'number' ? s.count : 0;
                   const row = (
                     <SessionRow
                       key="row"
