@@ -8,6 +8,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -104,6 +105,18 @@ export function SessionRowTrailing({ count, end }: { count: unknown; end?: React
       {formatBrewControllerBrewsCountText(typeof count === 'number' ? count : 0)}
       {end ?? ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })}
     </span>
+  );
+}
+
+/** Rows under the slow placeholder shimmer while they stand for what has not loaded yet. */
+export function Shimmering({ on, children }: { on: boolean; children: ReactNode }) {
+  if (!on) return <>{children}</>;
+  return (
+    <div inert style={{ pointerEvents: 'none' }}>
+      <ZNShimmer periodMs={2000}>
+        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      </ZNShimmer>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZNDate } from '../../../foundation/date';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
@@ -7,7 +7,6 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_white } from '../../../ui/palette';
 import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
@@ -26,6 +25,7 @@ import {
   PageFrame,
   SessionRow,
   SessionRowTrailing,
+  Shimmering,
   showBrewMethodDialog,
 } from '../home/brew-views';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
@@ -46,18 +46,6 @@ function createdText(session: JsonMap): string {
 }
 
 /** All sessions of a folder, grouped by folder: open, delete, select, move. */
-/** The rows under the slow placeholder shimmer while they stand for sessions not loaded yet. */
-function Shimmering({ on, children }: { on: boolean; children: ReactNode }) {
-  if (!on) return <>{children}</>;
-  return (
-    <div inert style={{ pointerEvents: 'none' }}>
-      <ZNShimmer periodMs={2000}>
-        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
-      </ZNShimmer>
-    </div>
-  );
-}
-
 export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSessionsPage({
   params,
   tool: given,
