@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
 import { ArrowRightIcon, CheckIcon } from '../../../components/small-views/icons';
@@ -121,6 +121,12 @@ const RangeSlider = observer(function RangeSlider({
 });
 
 const StandardForm = observer(function StandardForm({ form }: { form: ZNStandardFormDialog }) {
+  const nameField = useRef<HTMLInputElement>(null);
+  // the keyboard comes up once the dialog has slid down
+  useEffect(() => {
+    const timer = setTimeout(() => nameField.current?.focus(), 300);
+    return () => clearTimeout(timer);
+  }, []);
   const button = (label: string, clickId: string, primary: boolean, onTap: () => void) => (
     <button
       type="button"
@@ -152,8 +158,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
       }}
     >
       <input
-        // biome-ignore lint/a11y/noAutofocus: the form opens to type the name
-        autoFocus
+        ref={nameField}
         aria-label={tr('BrewControllerTool.CustomStandard')}
         value={form.name}
         placeholder={form.hint}
