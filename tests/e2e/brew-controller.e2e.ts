@@ -218,8 +218,9 @@ describe('the brew controller in a real browser', () => {
     const tagged = rows.filter({ hasText: renamed });
     await expect.poll(() => tagged.count(), { timeout: 15_000 }).toBe(1);
 
+    // the cell is found from the page, not the front route: its row is looked up inside it
     await session.user.takeSwipeAction(
-      tagged,
+      session.page.locator('[data-row="standard"]').filter({ hasText: renamed }),
       'tools.brew_golden_standard_list_build_base.delete_brew_standard',
     );
     await expect.poll(() => tagged.count(), { timeout: 15_000 }).toBe(0);

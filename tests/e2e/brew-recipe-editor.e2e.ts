@@ -64,6 +64,14 @@ describe('the recipe editor in a real browser', () => {
       .click();
   }
 
+  /** Opens the dock's template panel and waits until it has grown in: taps while it moves are ignored. */
+  async function openTemplates(): Promise<void> {
+    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    const dock = front().getByTestId('build-recipe-dock');
+    await expect.poll(() => dock.locator('[role="menu"][data-revealed="true"]').count()).toBe(1);
+    await expect.poll(() => dock.getAttribute('data-switching')).toBe(null);
+  }
+
   async function saveFromDock(settle?: string): Promise<void> {
     await front().getByTestId('build-recipe-dock').getByRole('button', { name: EN['common.save'] }).click();
     if (settle) await page().getByRole('button', { name: settle, exact: true }).click();
@@ -72,7 +80,7 @@ describe('the recipe editor in a real browser', () => {
 
   it('creates a pour-over recipe from a template and keeps an edited step', async () => {
     await openEditor();
-    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    await openTemplates();
     await page().getByRole('menuitem', { name: EN['BrewRecorderTool.classic3'] }).click();
     await expect.poll(() => front().getByTestId('process-step').count(), { timeout: 10_000 }).toBe(3);
     // the steps follow the template, so the auto-fill button carries its name
@@ -162,7 +170,7 @@ describe('the recipe editor in a real browser', () => {
 
   it('re-splits the template steps when the water changes', async () => {
     await openEditor();
-    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    await openTemplates();
     await page().getByRole('menuitem', { name: EN['BrewRecorderTool.classic3'] }).click();
     await expect.poll(waterBoxes, { timeout: 10_000 }).toEqual(['30', '100', '95']);
     await enterWeight(EN['brewRatioPage.water'], '300');

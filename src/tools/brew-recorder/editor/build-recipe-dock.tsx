@@ -112,6 +112,8 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
   const switchBottomContent = async (open: boolean): Promise<void> => {
     if (!mounted.current || switching.current || open === panelOpenRef.current) return;
     switching.current = true;
+    // marked while it runs: taps on the panel are ignored until it stands
+    dockRef.current?.setAttribute('data-switching', '');
     try {
       if (open) {
         setActionsKept(true);
@@ -135,6 +137,7 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
       }
     } finally {
       switching.current = false;
+      dockRef.current?.removeAttribute('data-switching');
     }
   };
   const switchRef = useRef(switchBottomContent);
