@@ -124,6 +124,13 @@ const BrewingReadouts = observer(function BrewingReadouts({
   );
 });
 
+// each picture named whole, off then on
+const TOGGLE_PICTURES = {
+  flow: ['assets/images/brew/flow_rate.svg', 'assets/images/brew/flow_rate_active.svg'],
+  weight: ['assets/images/brew/weight.svg', 'assets/images/brew/weight_active.svg'],
+} as const;
+const CONTROL_PICTURES = ['assets/images/brew/control.svg', 'assets/images/brew/control_active.svg'] as const;
+
 /** The panel under the curve: curve toggles, the scale choice, start, stop and finish, and the way into the brew controller. */
 export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   controller: c,
@@ -206,13 +213,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
       onClick={click0('tools.brew_recorder_process_quick_nav.toggle_icon', onTap)}
       style={{ border: 'none', background: 'none', padding: 0, width: u(20), height: u(20), display: 'flex' }}
     >
-      {znLoadImage(
-        `assets/images/brew/${name === 'flow' ? 'flow_rate' : 'weight'}${active ? '_active' : ''}.svg`,
-        {
-          width: u(20),
-          height: u(20),
-        },
-      )}
+      {znLoadImage(TOGGLE_PICTURES[name][active ? 1 : 0], { width: u(20), height: u(20) })}
     </button>
   );
   const pill = (
@@ -311,10 +312,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
         aria-label={tr('BrewRecorderTool.FlowRate')}
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
       >
-        {znLoadImage(`assets/images/brew/control${expanded ? '_active' : ''}.svg`, {
-          width: u(20),
-          height: u(20),
-        })}
+        {znLoadImage(CONTROL_PICTURES[expanded ? 1 : 0], { width: u(20), height: u(20) })}
       </button>
     );
   else
