@@ -23,6 +23,8 @@ export function declaredTokenNames(): readonly string[] {
 
 class Registry {
   private readonly entries = new Map<Token<unknown>, unknown>();
+  // instances a view puts under a tag of its own while it is shown
+  private readonly tagged = new Map<string, unknown>();
 
   put<T>(key: Token<T>, value: T): T {
     this.entries.set(key, value);
@@ -46,9 +48,24 @@ class Registry {
     this.entries.delete(key);
   }
 
+  putTagged<T>(tag: string, value: T): T {
+    this.tagged.set(tag, value);
+    return value;
+  }
+
+  findTagged<T>(tag: string): T | undefined {
+    return this.tagged.get(tag) as T | undefined;
+  }
+
+  /** Removes the tag only while it still holds `value`: a view mounted again may have put a newer one. */
+  removeTagged(tag: string, value: unknown): void {
+    if (this.tagged.get(tag) === value) this.tagged.delete(tag);
+  }
+
   /** Tests only: forget every registration. */
   reset(): void {
     this.entries.clear();
+    this.tagged.clear();
   }
 }
 

@@ -178,7 +178,7 @@ describe('the brew controller in a real browser', () => {
     await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });
 
-  it('creates a custom standard, selects it and deletes it after confirming', async () => {
+  it('creates a custom standard, selects it, renames it and deletes it from its swipe actions', async () => {
     const tag = `Mine ${stamp()}`;
     await session.user.openRoute('/tools/brew_controller/golden_cup_standard');
     await onPage('golden-cup-groups');
@@ -202,26 +202,29 @@ describe('the brew controller in a real browser', () => {
     await expect.poll(() => mine.getAttribute('data-selected'), { timeout: 15_000 }).toBe('true');
     expect((await filterStandards()).find((s) => s.code === tag)?.selected).toBe(true);
 
-    // the swipe action asks first; cancelling keeps it
-    const deleteMine = () =>
+    // the row's swipe opens on edit and delete: edit renames it, delete removes it at once
+    const swipeMine = (clickId: string) =>
       session.user.takeSwipeAction(
         session.page.locator('[data-row="standard"]').filter({ hasText: tag }),
-        'tools.brew_golden_standard_list_build_base.delete_brew_standard',
+        clickId,
       );
-    // a keyboard user reaches the hidden action
-    await deleteMine();
-    const sheet = session.page.getByRole('dialog');
-    await sheet.getByRole('button', { name: EN['common.cancel'], exact: true }).click();
-    await expect.poll(() => session.page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
-    expect(await mine.count()).toBe(1);
+    const renamed = `${tag} b`;
+    await swipeMine('tools.brew_golden_standard_list_build_base.edit_brew_standard');
+    await dialog.getByRole('textbox').fill(renamed);
+    await dialog.getByRole('button', { name: EN['common.done'], exact: true }).click();
+    await expect
+      .poll(async () => (await filterStandards()).some((s) => s.code === renamed), { timeout: 15_000 })
+      .toBe(true);
+    const tagged = rows.filter({ hasText: renamed });
+    await expect.poll(() => tagged.count(), { timeout: 15_000 }).toBe(1);
 
-    await deleteMine();
-    await session.page
-      .getByRole('dialog')
-      .getByRole('button', { name: EN['common.delete'], exact: true })
-      .click();
-    await expect.poll(() => mine.count(), { timeout: 15_000 }).toBe(0);
-    expect((await filterStandards()).some((s) => s.code === tag)).toBe(false);
+    // the cell is found from the page, not the front route: its row is looked up inside it
+    await session.user.takeSwipeAction(
+      session.page.locator('[data-row="standard"]').filter({ hasText: renamed }),
+      'tools.brew_golden_standard_list_build_base.delete_brew_standard',
+    );
+    await expect.poll(() => tagged.count(), { timeout: 15_000 }).toBe(0);
+    expect((await filterStandards()).some((s) => s.code === renamed)).toBe(false);
   });
 });
 

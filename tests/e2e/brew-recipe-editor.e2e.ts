@@ -31,7 +31,9 @@ describe('the recipe editor in a real browser', () => {
   /** Drags a row toward the start until it is swiped away. */
   async function swipeAway(name: string): Promise<void> {
     const row = front().getByRole('group', { name, exact: true });
-    // an added step scrolls the page to it a moment later: swipe once the row stands still
+    // an added step slides in and the page then scrolls to it: swipe once neither is on its way
+    const settling = front().locator('[data-sliding], [data-scroll-pending]');
+    await expect.poll(() => settling.count(), { timeout: 10_000 }).toBe(0);
     let box = await row.boundingBox();
     await expect
       .poll(async () => {
@@ -62,6 +64,14 @@ describe('the recipe editor in a real browser', () => {
       .click();
   }
 
+  /** Opens the dock's template panel and waits until it has grown in: taps while it moves are ignored. */
+  async function openTemplates(): Promise<void> {
+    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    const dock = front().getByTestId('build-recipe-dock');
+    await expect.poll(() => dock.locator('[role="menu"][data-revealed="true"]').count()).toBe(1);
+    await expect.poll(() => dock.getAttribute('data-switching')).toBe(null);
+  }
+
   async function saveFromDock(settle?: string): Promise<void> {
     await front().getByTestId('build-recipe-dock').getByRole('button', { name: EN['common.save'] }).click();
     if (settle) await page().getByRole('button', { name: settle, exact: true }).click();
@@ -70,7 +80,7 @@ describe('the recipe editor in a real browser', () => {
 
   it('creates a pour-over recipe from a template and keeps an edited step', async () => {
     await openEditor();
-    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    await openTemplates();
     await page().getByRole('menuitem', { name: EN['BrewRecorderTool.classic3'] }).click();
     await expect.poll(() => front().getByTestId('process-step').count(), { timeout: 10_000 }).toBe(3);
     // the steps follow the template, so the auto-fill button carries its name
@@ -106,7 +116,7 @@ describe('the recipe editor in a real browser', () => {
     await openEditor();
     await enterWeight(EN['brewRatioPage.dose'], '18');
     await enterWeight(EN['brewRatioPage.water'], '36');
-    await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
+    await front().getByText(EN['BrewRecorderTool.AddPour'], { exact: true }).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
     await pickTime(`${EN['common.time']} 1`, 28);
     await pickTime(`${EN['BrewRecorderTool.Wait']} 1`, 0);
@@ -129,7 +139,7 @@ describe('the recipe editor in a real browser', () => {
   it('keeps an added agitation and a swiped-away step after a reload', async () => {
     await openEditor();
     await enterWeight(EN['brewRatioPage.water'], '100');
-    const addStep = front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`);
+    const addStep = front().getByText(EN['BrewRecorderTool.AddPour'], { exact: true });
     for (let n = 0; n < 3; n++) await addStep.click();
     await expect.poll(() => front().getByTestId('process-step').count()).toBe(3);
     await front()
@@ -160,7 +170,7 @@ describe('the recipe editor in a real browser', () => {
 
   it('re-splits the template steps when the water changes', async () => {
     await openEditor();
-    await front().getByRole('button', { name: EN['Device.AutoFill'] }).click();
+    await openTemplates();
     await page().getByRole('menuitem', { name: EN['BrewRecorderTool.classic3'] }).click();
     await expect.poll(waterBoxes, { timeout: 10_000 }).toEqual(['30', '100', '95']);
     await enterWeight(EN['brewRatioPage.water'], '300');

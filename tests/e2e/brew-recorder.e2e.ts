@@ -216,7 +216,7 @@ describe('the brew recorder in a real browser', () => {
     await expect.poll(() => front().getByTestId('build-recipe-page').count(), { timeout: 15_000 }).toBe(1);
     await enterWeight(EN['brewRatioPage.dose'], '18');
     await enterWeight(EN['brewRatioPage.water'], '36');
-    await front().getByText(`+ ${EN['BrewRecorderTool.AddPour']}`).click();
+    await front().getByText(EN['BrewRecorderTool.AddPour'], { exact: true }).click();
     await enterBox(`${EN['brewRatioPage.water']} 1`, '36');
     await pickTime(`${EN['common.time']} 1`, 28);
     await pickTime(`${EN['BrewRecorderTool.Wait']} 1`, 0);

@@ -8,6 +8,7 @@ import {
   ZNStaleNotice,
 } from '../../components/small-views/placeholders';
 import { znDepends } from '../../foundation/bus';
+import { identityOf } from '../../foundation/identity';
 import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -58,19 +59,6 @@ function onShownTab(el: HTMLElement | null): boolean {
 function hasLoginCredential(): boolean {
   const user = tryUserController();
   return !user || user.hasAccessToken;
-}
-
-// an identity number per object, standing in for an identity hash
-const identities = new WeakMap<object, number>();
-let nextIdentity = 0;
-function identityOf(o: object): number {
-  let id = identities.get(o);
-  if (id === undefined) {
-    nextIdentity += 1;
-    id = nextIdentity;
-    identities.set(o, id);
-  }
-  return id;
 }
 
 const openProduct = (item: HomeFeedItem) =>

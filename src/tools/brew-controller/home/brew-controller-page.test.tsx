@@ -37,7 +37,7 @@ describe('the brew controller home', () => {
 
     expect(await screen.findByText('Morning V60', {}, { timeout: 10_000 })).toBeTruthy();
     expect(container.querySelectorAll('[data-method] [data-zn-image]')).toHaveLength(11);
-    expect(screen.getByText('2 Brews ›')).toBeTruthy();
+    expect(screen.getByText('2 Brews')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'History' })).toBeTruthy();
   });
 

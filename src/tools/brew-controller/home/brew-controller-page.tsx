@@ -13,7 +13,7 @@ import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
@@ -23,8 +23,15 @@ import {
 import { deleteSessionsTexts } from '../list/session-list-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showSessionPreview } from '../views/mini-session-page';
-import { confirmInSheet, EmptyCard, PageFrame, SessionRow, ZNBrewMethodSection } from './brew-views';
-import { formatBrewControllerBrewsCountText, ZNRecentSessionsModel } from './recent-sessions-model';
+import {
+  confirmInSheet,
+  EmptyCard,
+  PageFrame,
+  SessionRow,
+  SessionRowTrailing,
+  ZNBrewMethodSection,
+} from './brew-views';
+import { ZNRecentSessionsModel } from './recent-sessions-model';
 import { ZNBrewControllerSummaryPage } from './summary-page';
 import { showBrewMethodTutorial, takeFirstTutorial } from './tutorial-cards';
 
@@ -126,7 +133,17 @@ export const ZNBrewControllerPage = observer(function ZNBrewControllerPage({
         <ZNBrewMethodSection onSelected={(m) => void openNew(m)} />
       </FromFrame>
       <FromFrame stage={STAGES.recentTitle}>
-        <h2 style={{ color: css(zncolor_white), fontSize: u(18), fontWeight: 700, margin: `${u(14)}px 0` }}>
+        <h2
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: u(50),
+            margin: 0,
+            color: css(zncolor_white),
+            fontSize: u(18),
+            fontWeight: 700,
+          }}
+        >
           {tr('BrewControllerTool.RecentSessions')}
         </h2>
       </FromFrame>
@@ -202,11 +219,7 @@ function RecentSessionRow({ session, onTap }: { session: JsonMap; onTap: () => v
       detail={lastBrewText(session)}
       clickId="tools.brew.open_button_pressed"
       onTap={onTap}
-      trailing={
-        <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-          {formatBrewControllerBrewsCountText(typeof session.count === 'number' ? session.count : 0)} ›
-        </span>
-      }
+      trailing={<SessionRowTrailing count={session.count} />}
     />
   );
 }

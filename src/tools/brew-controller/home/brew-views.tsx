@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import { usePaintedStages } from '../../../foundation/page-loading';
@@ -7,6 +8,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { useOverlay } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
@@ -19,6 +21,7 @@ import {
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNBrewMethod, type ZNBrewMethodMember } from '../../common/catalogue/brew-methods';
+import { formatBrewControllerBrewsCountText } from './recent-sessions-model';
 
 export const BREW_METHODS: readonly ZNBrewMethodMember[] = Object.values(ZNBrewMethod);
 
@@ -83,6 +86,36 @@ export function EmptyCard() {
   return (
     <div style={{ height: u(300), borderRadius: u(12), background: css(zncolor_backgroundOfItem) }}>
       <ZNEmptyData />
+    </div>
+  );
+}
+
+/** The end of a session row: its brews count, then the small forward arrow or what is given in its place. */
+export function SessionRowTrailing({ count, end }: { count: unknown; end?: ReactNode }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(5),
+        color: css(zncolor_romanSilver),
+        fontSize: u(13),
+      }}
+    >
+      {formatBrewControllerBrewsCountText(typeof count === 'number' ? count : 0)}
+      {end ?? ArrowRightIcon({ size: u(12), color: zncolor_romanSilver })}
+    </span>
+  );
+}
+
+/** Rows under the slow placeholder shimmer while they stand for what has not loaded yet. */
+export function Shimmering({ on, children }: { on: boolean; children: ReactNode }) {
+  if (!on) return <>{children}</>;
+  return (
+    <div inert style={{ pointerEvents: 'none' }}>
+      <ZNShimmer periodMs={2000}>
+        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      </ZNShimmer>
     </div>
   );
 }

@@ -7,7 +7,8 @@ import { ZNNotification } from '../../../foundation/notification/notification-ma
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
+import { ZNRatio } from '../../../ui/switch/zn-ratio';
 import { ZNActionsToolbar } from '../../common/folders/actions-toolbar';
 import { ZNToolItemsConfig } from '../../common/folders/tool-items-config';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
@@ -18,8 +19,15 @@ import {
 } from '../controller/brew-controller-tool-controller';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { openSessionPage } from '../home/brew-controller-page';
-import { confirmInSheet, EmptyCard, PageFrame, SessionRow, showBrewMethodDialog } from '../home/brew-views';
-import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
+import {
+  confirmInSheet,
+  EmptyCard,
+  PageFrame,
+  SessionRow,
+  SessionRowTrailing,
+  Shimmering,
+  showBrewMethodDialog,
+} from '../home/brew-views';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
 import { showMiniBrewSessionView, showSessionPreview } from '../views/mini-session-page';
 import { ZNMiniSessionViewOnAutoFill } from '../views/session-views';
@@ -68,7 +76,7 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
       );
       // brews added or deleted in the preview change the row's count
       if (!preview.isLoading && preview.brewDataList.length !== session.count)
-        await model.load({ refresh: true });
+        model.updateCount(session.code, preview.brewDataList.length);
       return;
     }
     // in import mode the session opens on its target, whose Done hands the values back
@@ -133,66 +141,69 @@ export const ZNBrewControllerSessionsPage = observer(function ZNBrewControllerSe
   return (
     <PageFrame page="brew-controller-sessions" head={head} onRefresh={() => model.load({ refresh: true })}>
       {empty ? <EmptyCard /> : null}
-      <div
-        aria-busy={model.loading || undefined}
-        style={{ paddingTop: u(30), opacity: model.loading ? 0.3 : 1 }}
-      >
-        {model.groups.map((group) => (
-          <section key={group.folderId} data-folder={group.folderId} style={{ marginBottom: u(30) }}>
-            {model.showsHeader(group) ? (
-              <h3
-                style={{
-                  color: css(zncolor_white),
-                  fontSize: u(20),
-                  fontWeight: 800,
-                  margin: `0 0 ${u(12)}px`,
-                }}
-              >
-                {group.folderName}
-              </h3>
-            ) : null}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
-              {group.list.map((s, i) => {
-                const count = typeof s.count === 'number' ? s.count : 0;
-                const row = (
-                  <SessionRow
-                    key="row"
-                    session={s}
-                    detail={model.loading ? '' : createdText(s)}
-                    clickId="tools.brew_sessions.selecting"
-                    onTap={() => void openSession(s)}
-                    trailing={
-                      <span style={{ color: css(zncolor_romanSilver), fontSize: u(13) }}>
-                        {formatBrewControllerBrewsCountText(count)}{' '}
-                        {model.selecting ? (model.selection.includes(s) ? '●' : '○') : '›'}
-                      </span>
-                    }
-                  />
-                );
-                const key = typeof s.code === 'string' ? s.code : `placeholder-${i}`;
-                return model.selecting || model.loading ? (
-                  <div key={key}>{row}</div>
-                ) : (
-                  <SwipeActionCell
-                    key={key}
-                    action={<SwipeTrashIcon />}
-                    actionLabel={tr('common.delete')}
-                    actionClickId="tools.brew_sessions.delete_session"
-                    onAction={(close) => {
-                      void model
-                        .deleteSession(s, (t) => confirmInSheet(t))
-                        .then((gone) => {
-                          if (!gone) close();
-                        });
-                    }}
-                  >
-                    {row}
-                  </SwipeActionCell>
-                );
-              })}
-            </div>
-          </section>
-        ))}
+      <div aria-busy={model.loading || undefined} style={{ paddingTop: u(30) }}>
+        <Shimmering on={model.loading}>
+          {model.groups.map((group) => (
+            <section key={group.folderId} data-folder={group.folderId} style={{ marginBottom: u(30) }}>
+              {model.showsHeader(group) ? (
+                <h3
+                  style={{
+                    color: css(zncolor_white),
+                    fontSize: u(20),
+                    fontWeight: 800,
+                    margin: `0 0 ${u(12)}px`,
+                  }}
+                >
+                  {group.folderName}
+                </h3>
+              ) : null}
+              <div style={{ display: 'flex', flexDirection: 'column', gap: u(5) }}>
+                {group.list.map((s, i) => {
+                  const row = (
+                    <SessionRow
+                      key="row"
+                      session={s}
+                      detail={model.loading ? '' : createdText(s)}
+                      clickId="tools.brew_sessions.selecting"
+                      onTap={() => void openSession(s)}
+                      trailing={
+                        <SessionRowTrailing
+                          count={s.count}
+                          end={
+                            model.selecting ? (
+                              <ZNRatio selected={model.selection.includes(s)} size={u(20)} />
+                            ) : undefined
+                          }
+                        />
+                      }
+                    />
+                  );
+                  const key = typeof s.code === 'string' ? s.code : `placeholder-${i}`;
+                  return model.selecting || model.loading ? (
+                    <div key={key}>{row}</div>
+                  ) : (
+                    <SwipeActionCell
+                      key={key}
+                      actionWidth={80}
+                      action={<SwipeTrashIcon />}
+                      actionLabel={tr('common.delete')}
+                      actionClickId="tools.brew_sessions.delete_session"
+                      onAction={(close) => {
+                        void model
+                          .deleteSession(s, (t) => confirmInSheet(t))
+                          .then((gone) => {
+                            if (!gone) close();
+                          });
+                      }}
+                    >
+                      {row}
+                    </SwipeActionCell>
+                  );
+                })}
+              </div>
+            </section>
+          ))}
+        </Shimmering>
       </div>
       {model.selecting ? <ZNActionsToolbar visible onMove={onMove} onDelete={onDelete} /> : null}
     </PageFrame>

@@ -37,7 +37,6 @@ function ui(over: Partial<StandardListUi> = {}): StandardListUi & { warnings: st
       minExt: '18.00',
       maxExt: '22.00',
     }),
-    confirmDelete: async () => true,
     warn: (m) => warnings.push(m),
     ...over,
   };
@@ -117,13 +116,14 @@ describe('standard list', () => {
     expect(session.brewStandard?.id).toBe(2);
   });
 
-  it('deletes a custom standard only after confirmation, never a system one', async () => {
-    const refuse = ui({ confirmDelete: async () => false });
-    const { model } = await loaded([std(1, 'SCA', true, 'SYSTEM'), std(2, 'Mine')], refuse);
-    expect(await model.delete(1)).toBe(false);
+  it('deletes a custom standard at its swipe action without a question, never a system one', async () => {
+    const { model } = await loaded([std(1, 'SCA', true, 'SYSTEM'), std(2, 'Mine')]);
     expect(await model.delete(0)).toBe(false);
     expect(net.get).toHaveBeenCalledTimes(1);
-    expect(model.standards).toHaveLength(2);
+    net.get.mockResolvedValueOnce(ok(true));
+    expect(await model.delete(1)).toBe(true);
+    expect(net.get).toHaveBeenLastCalledWith(expect.stringContaining('delete'), expect.anything());
+    expect(model.standards.map((s) => s.code)).toEqual(['SCA']);
   });
 
   it('keeps the row when the server refuses the deletion', async () => {

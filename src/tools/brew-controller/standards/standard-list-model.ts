@@ -15,7 +15,6 @@ export interface StandardListUi {
   /** Shows the form on the standard; none for Cancel. */
   editStandard(standard: ZNBrewStandard): Promise<StandardFormResult | null>;
   /** Asks before a custom standard is deleted. */
-  confirmDelete(standard: ZNBrewStandard): Promise<boolean>;
   warn(message: string): void;
 }
 
@@ -172,7 +171,6 @@ export class ZNBaseGoldenCupStandardListView {
   async delete(index: number): Promise<boolean> {
     const standard = this.standards[index];
     if (!standard?.isCustom) return false;
-    if (!(await this.ui.confirmDelete(standard))) return false;
     try {
       await this.tool.api.deleteBrewStandard({ id: standard.id, code: standard.code });
     } catch {

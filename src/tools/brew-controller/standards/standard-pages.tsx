@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNListTile } from '../../../components/settings-list/list-tile';
+import { ArrowRightIcon, CheckIcon } from '../../../components/small-views/icons';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
-import { asQuestion } from '../../../i18n/punctuation';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNDropdownDialog } from '../../../ui/modal/zn-dropdown-dialog';
 import {
   css,
@@ -16,13 +17,14 @@ import {
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
 } from '../controller/brew-controller-tool-controller';
 import { type ZNBrewStandard, ZNGoldenCupStandardGroup } from '../data/golden-cup';
-import { confirmInSheet, ellipsis, PageFrame } from '../home/brew-views';
+import { ellipsis, PageFrame, Shimmering } from '../home/brew-views';
 import { type RangePair, type StandardFormResult, ZNStandardFormDialog } from './standard-form-model';
 import { type StandardListUi, ZNBaseGoldenCupStandardListView } from './standard-list-model';
 
@@ -37,6 +39,7 @@ export function ZNGoldenCupStandardPage() {
         {ZNGoldenCupStandardGroup.values.map((group) => (
           <div key={group.name} data-group={group.name}>
             <ZNListTile
+              leading={znLoadImage(group.iconPath, { width: u(32), height: u(32) })}
               title={<span style={ellipsis}>{group.localName}</span>}
               subtitle={
                 group.methods.length >= 2 ? (
@@ -45,7 +48,7 @@ export function ZNGoldenCupStandardPage() {
                   </span>
                 ) : undefined
               }
-              trailing={<span style={{ color: css(zncolor_romanSilver) }}>›</span>}
+              trailing={ArrowRightIcon({ size: u(16), color: zncolor_romanSilver })}
               onTap={click0(
                 'tools.brew_golden_cup_standard.open_golden_cup_standard_list',
                 () =>
@@ -118,6 +121,12 @@ const RangeSlider = observer(function RangeSlider({
 });
 
 const StandardForm = observer(function StandardForm({ form }: { form: ZNStandardFormDialog }) {
+  const nameField = useRef<HTMLInputElement>(null);
+  // the keyboard comes up once the dialog has slid down
+  useEffect(() => {
+    const timer = setTimeout(() => nameField.current?.focus(), 300);
+    return () => clearTimeout(timer);
+  }, []);
   const button = (label: string, clickId: string, primary: boolean, onTap: () => void) => (
     <button
       type="button"
@@ -149,8 +158,7 @@ const StandardForm = observer(function StandardForm({ form }: { form: ZNStandard
       }}
     >
       <input
-        // biome-ignore lint/a11y/noAutofocus: the form opens to type the name
-        autoFocus
+        ref={nameField}
         aria-label={tr('BrewControllerTool.CustomStandard')}
         value={form.name}
         placeholder={form.hint}
@@ -201,11 +209,6 @@ function pageUi(form: ZNStandardFormDialog): StandardListUi {
       const result = await ZNDropdownDialog.show<StandardFormResult>(<StandardForm form={form} />);
       return result ?? null;
     },
-    confirmDelete: (standard: ZNBrewStandard) =>
-      confirmInSheet({
-        title: asQuestion(`${tr('project.confirmDelete')} ${standard.code}`),
-        action: tr('common.delete'),
-      }),
     warn: (message) => ZNNotification.showWarning(message),
   };
 }
@@ -283,95 +286,91 @@ const StandardList = observer(function StandardList({
         {tr('common.done')}
       </button>
     ) : undefined,
-    titleWidget: <span style={{ color: css(zncolor_white), fontSize: u(17) }}>{group.localName}</span>,
+    titleWidget: (
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(10) }}>
+        {znLoadImage(String(params.iconPath ?? group.iconPath), { width: u(32), height: u(32) })}
+        <span style={{ color: css(zncolor_white), fontSize: u(17) }}>{group.localName}</span>
+      </span>
+    ),
     actions: [add],
   });
   const last = model.standards.length - 1;
   return (
     <PageFrame page="golden-cup-standards" head={head}>
-      <div
-        aria-busy={model.loading || undefined}
-        style={{ paddingTop: u(10), opacity: model.loading ? 0.3 : 1 }}
-      >
-        {model.standards.map((s, index) => {
-          const radius = u(12);
-          const corners =
-            index === 0
-              ? `${radius}px ${radius}px 0 0`
-              : index === last
-                ? `0 0 ${radius}px ${radius}px`
-                : '0';
-          const row = (
-            <div
-              key="row"
-              data-row="standard"
-              data-selected={s.selected || undefined}
-              style={{
-                borderRadius: corners,
-                overflow: 'hidden',
-                borderBottom: `1px solid ${css(0x22ffffff)}`,
-              }}
-            >
-              <ZNListTile
-                title={<span style={ellipsis}>{s.code}</span>}
-                subtitle={
-                  <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{rangeText(s)}</span>
-                }
-                trailing={
-                  <span style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
-                    {s.isCustom && !model.loading ? (
-                      <button
-                        type="button"
-                        aria-label={tr('common.edit')}
-                        onClick={click0(
-                          'tools.brew_golden_standard_list_build_base.edit_brew_standard',
-                          () => {
-                            void model.edit(index);
-                          },
-                        )}
-                        style={{
-                          border: 'none',
-                          background: 'transparent',
-                          color: css(zncolor_primary),
-                          cursor: 'pointer',
-                        }}
-                      >
-                        ✎
-                      </button>
-                    ) : null}
-                    <Check selected={s.selected} />
-                  </span>
-                }
-                onTap={
-                  model.loading
-                    ? null
-                    : click0(
-                        'tools.brew_golden_standard_list_build_base.set_element',
-                        () => void model.select(index),
-                      )
-                }
-              />
-            </div>
-          );
-          return s.isCustom && !model.loading ? (
-            <SwipeActionCell
-              key={s.id}
-              action={<SwipeTrashIcon />}
-              actionLabel={tr('common.delete')}
-              actionClickId="tools.brew_golden_standard_list_build_base.delete_brew_standard"
-              onAction={(close) => {
-                void model.delete(index).then((gone) => {
-                  if (!gone) close();
-                });
-              }}
-            >
-              {row}
-            </SwipeActionCell>
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders share an id
-            <div key={`${s.id}-${index}`}>{row}</div>
-          );
-        })}
+      <div aria-busy={model.loading || undefined} style={{ paddingTop: u(10) }}>
+        <Shimmering on={model.loading}>
+          {model.standards.map((s, index) => {
+            const radius = znRadius.radius_card;
+            const corners =
+              index === 0
+                ? `${radius}px ${radius}px 0 0`
+                : index === last
+                  ? `0 0 ${radius}px ${radius}px`
+                  : '0';
+            const row = (
+              <div
+                key="row"
+                data-row="standard"
+                data-selected={s.selected || undefined}
+                style={{
+                  borderRadius: corners,
+                  overflow: 'hidden',
+                  borderBottom: `1px solid ${css(0x22ffffff)}`,
+                }}
+              >
+                <ZNListTile
+                  title={<span style={ellipsis}>{s.code}</span>}
+                  subtitle={
+                    <span style={{ color: css(zncolor_romanSilver), fontSize: u(12) }}>{rangeText(s)}</span>
+                  }
+                  trailing={
+                    <span style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+                      <Check selected={s.selected} />
+                    </span>
+                  }
+                  onTap={
+                    model.loading
+                      ? null
+                      : click0(
+                          'tools.brew_golden_standard_list_build_base.set_element',
+                          () => void model.select(index),
+                        )
+                  }
+                />
+              </div>
+            );
+            return s.isCustom && !model.loading ? (
+              <SwipeActionCell
+                key={s.id}
+                action={<SwipeTrashIcon />}
+                actionLabel={tr('common.delete')}
+                actionClickId="tools.brew_golden_standard_list_build_base.delete_brew_standard"
+                moreActions={[
+                  {
+                    content: znLoadImage('assets/images/icon/edit.svg', { width: u(20), height: u(20) }),
+                    label: tr('common.edit'),
+                    clickId: 'tools.brew_golden_standard_list_build_base.edit_brew_standard',
+                    color: zncolor_primary,
+                    onAction: (close) => {
+                      close();
+                      void model.edit(index);
+                    },
+                  },
+                ]}
+                onAction={(close) => {
+                  void model.delete(index).then((gone) => {
+                    if (!gone) close();
+                  });
+                }}
+              >
+                {row}
+              </SwipeActionCell>
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: placeholders share an id
+              <div key={`${s.id}-${index}`}>{row}</div>
+            );
+          })}
+        </Shimmering>
       </div>
     </PageFrame>
   );
@@ -396,7 +395,7 @@ function Check({ selected }: { selected: boolean }) {
         justifyContent: 'center',
       }}
     >
-      {selected ? '✓' : ''}
+      {selected ? CheckIcon({ size: u(14), color: zncolor_white }) : null}
     </span>
   );
 }

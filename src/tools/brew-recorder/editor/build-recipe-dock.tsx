@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { cssEaseOutCubic } from '../../../components/animated/curves';
+import { znDelay } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { u, ZNWindow } from '../../../foundation/window';
 
@@ -8,7 +10,13 @@ const safeAreaBottom = (): number => ZNWindow.bottomSafeHeight ?? 0;
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { isPortProvided } from '../../../platform/ports';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  zncolor_divider,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { commonBrewConfigList } from '../../common/catalogue/brew-methods';
@@ -33,6 +41,7 @@ export interface BuildRecipeDockProps {
 }
 
 const DOCK = 'tools.brew_recorder_build_recipe_bottom_dock';
+const SWITCH_MS = 260;
 
 function DockButton({
   label,
@@ -73,8 +82,16 @@ function DockButton({
 export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(props: BuildRecipeDockProps) {
   const { state, readOnly, pageType } = props;
   const [panelOpen, setPanelOpen] = useState(false);
+  // the panel grows in while the action row fades and folds away, and back
+  const [revealed, setRevealed] = useState(false);
+  const [actionsVisible, setActionsVisible] = useState(true);
+  const [actionsKept, setActionsKept] = useState(true);
+  const switching = useRef(false);
   const [applying, setApplying] = useState(false);
+  // the template last applied, marked until the recipe changes again
+  const [tapped, setTapped] = useState<{ id: string; label: string; recipe: RecipeModel } | null>(null);
   const tapRunning = useRef(false);
+  const panelOpenRef = useRef(false);
   const mounted = useRef(true);
   const dockRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -86,16 +103,51 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
   useEffect(() => {
     if (!panelOpen) return;
     const outside = (e: PointerEvent) => {
-      if (!dockRef.current?.contains(e.target as Node)) setPanelOpen(false);
+      if (!dockRef.current?.contains(e.target as Node)) void switchRef.current(false);
     };
     document.addEventListener('pointerdown', outside);
     return () => document.removeEventListener('pointerdown', outside);
   }, [panelOpen]);
 
+  const switchBottomContent = async (open: boolean): Promise<void> => {
+    if (!mounted.current || switching.current || open === panelOpenRef.current) return;
+    switching.current = true;
+    // marked while it runs: taps on the panel are ignored until it stands
+    dockRef.current?.setAttribute('data-switching', '');
+    try {
+      if (open) {
+        setActionsKept(true);
+        setActionsVisible(false);
+        setPanelOpen(true);
+        panelOpenRef.current = true;
+        setRevealed(false);
+        await znDelay(16);
+        if (!mounted.current) return;
+        setRevealed(true);
+        setActionsKept(false);
+        await znDelay(SWITCH_MS);
+      } else {
+        setActionsKept(true);
+        setActionsVisible(true);
+        setRevealed(false);
+        await znDelay(SWITCH_MS);
+        if (!mounted.current) return;
+        setPanelOpen(false);
+        panelOpenRef.current = false;
+      }
+    } finally {
+      switching.current = false;
+      dockRef.current?.removeAttribute('data-switching');
+    }
+  };
+  const switchRef = useRef(switchBottomContent);
+  switchRef.current = switchBottomContent;
+
   if (readOnly) return null;
 
   const recipe = state.recipe;
-  const selected = applying ? null : matchedTemplate(recipe.processList ?? [], commonBrewConfigList());
+  const matched = matchedTemplate(recipe.processList ?? [], commonBrewConfigList());
+  const selected = applying ? null : tapped && tapped.recipe === recipe ? tapped : matched;
   const withSave = pageType === 'createNew' || pageType === 'editFromList';
   const t = selected ? 1 : 0;
 
@@ -105,22 +157,24 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
   );
   const openPanel = click0(
     `${DOCK}.dock`,
-    click0(`${DOCK}.open_auto_fill_panel`, () => setPanelOpen(true)),
+    click0(`${DOCK}.open_auto_fill_panel`, () => void switchBottomContent(true)),
   );
   const brew = click0(
     `${DOCK}.dock`,
     click0(`${DOCK}.brew`, () => props.onBrew()),
   );
 
-  const applyTemplate = async (id: string) => {
-    if (applying || tapRunning.current || !id) return;
+  const applyTemplate = async (id: string, label: string) => {
+    if (applying || tapRunning.current || switching.current || !id) return;
     tapRunning.current = true;
     try {
       await props.ensureProcessVisible();
-      setPanelOpen(false);
+      await switchBottomContent(false);
       if (!mounted.current) return;
       setApplying(true);
-      await state.runRecipeProcessTemplateGenerate(id);
+      const ok = await state.runRecipeProcessTemplateGenerate(id);
+      if (!mounted.current) return;
+      if (ok) setTapped({ id, label: label.trim(), recipe: state.recipe });
     } finally {
       if (mounted.current) setApplying(false);
       tapRunning.current = false;
@@ -175,62 +229,90 @@ export const BuildRecipeBottomDock = observer(function BuildRecipeBottomDock(pro
         <ZNBeanInfoBar type={2} beanInfo={recipe.beanInfoMap} onAssignBean={assign} onDetachBean={detach} />
       ) : null}
       {panelOpen ? (
-        <div role="menu" style={{ borderRadius: u(18), background: 'rgba(255,255,255,0.06)' }}>
-          {generateMenuList().map((item) => (
-            <button
-              key={item.id}
-              type="button"
-              role="menuitem"
-              data-click-id={`${DOCK}.template`}
-              onClick={click0(
-                `${DOCK}.auto_fill_option_tile`,
-                click0(`${DOCK}.template`, () => void applyTemplate(item.id)),
-              )}
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                width: '100%',
-                height: u(42),
-                padding: `0 ${u(15)}px`,
-                border: 'none',
-                background: 'transparent',
-                color: css(zncolor_white),
-                fontSize: u(16),
-                fontWeight: 500,
-                cursor: 'pointer',
-              }}
-            >
-              <span>{item.label}</span>
-              {selected?.id === item.id ? <span style={{ color: css(zncolor_primary) }}>✓</span> : null}
-            </button>
-          ))}
+        <div
+          role="menu"
+          data-revealed={revealed}
+          style={{
+            display: 'grid',
+            gridTemplateRows: revealed ? '1fr' : '0fr',
+            transition: `grid-template-rows ${SWITCH_MS}ms ${cssEaseOutCubic}`,
+          }}
+        >
+          <div
+            style={{
+              overflow: 'hidden',
+              minHeight: 0,
+              borderRadius: u(18),
+              background: 'rgba(255,255,255,0.06)',
+            }}
+          >
+            {generateMenuList().map((item, n) => (
+              <button
+                key={item.id}
+                type="button"
+                role="menuitem"
+                data-click-id={`${DOCK}.template`}
+                onClick={click0(
+                  `${DOCK}.auto_fill_option_tile`,
+                  click0(`${DOCK}.template`, () => void applyTemplate(item.id, item.label)),
+                )}
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  width: '100%',
+                  height: u(42),
+                  padding: `0 ${u(15)}px`,
+                  border: 'none',
+                  borderTop: n === 0 ? 'none' : `1px solid ${css(zncolor_divider)}`,
+                  background: 'transparent',
+                  color: css(zncolor_white),
+                  fontSize: u(16),
+                  fontWeight: 500,
+                  cursor: 'pointer',
+                }}
+              >
+                <span>{item.label}</span>
+                {selected?.id === item.id ? <span style={{ color: css(zncolor_primary) }}>✓</span> : null}
+              </button>
+            ))}
+          </div>
         </div>
-      ) : (
-        <div style={{ display: 'flex', gap: u(10) }}>
-          {withSave ? (
-            <DockButton
-              label={tr('common.save')}
-              width={rowWidth(widths[0])}
-              disabled={!props.saveEnabled}
-              color={props.saveEnabled ? zncolor_primary : zncolor_romanSilver}
-              onTap={save}
-            />
-          ) : null}
+      ) : null}
+      <div
+        data-testid="dock-actions"
+        inert={!actionsVisible}
+        style={{
+          display: 'flex',
+          gap: u(10),
+          height: actionsKept ? u(40) : 0,
+          opacity: actionsVisible ? 1 : 0,
+          overflow: 'hidden',
+          transition: `opacity 180ms, height ${SWITCH_MS}ms ${cssEaseOutCubic}`,
+        }}
+      >
+        {withSave ? (
           <DockButton
-            label={selected?.label || tr('Device.AutoFill')}
-            width={rowWidth(widths[1])}
-            disabled={applying}
-            onTap={openPanel}
+            label={tr('common.save')}
+            width={rowWidth(widths[0])}
+            disabled={!props.saveEnabled}
+            color={props.saveEnabled ? zncolor_primary : zncolor_romanSilver}
+            onTap={save}
           />
-          <DockButton
-            label={pageType === 'saveAsRecipe' ? tr('common.done') : tr('BrewRecorderTool.Brew')}
-            width={rowWidth(brewShare)}
-            primary
-            onTap={brew}
-          />
-        </div>
-      )}
+        ) : null}
+        <DockButton
+          label={selected?.label || tr('Device.AutoFill')}
+          width={rowWidth(widths[1])}
+          disabled={applying}
+          onTap={openPanel}
+        />
+        <DockButton
+          label={pageType === 'saveAsRecipe' ? tr('common.done') : tr('BrewRecorderTool.Brew')}
+          width={rowWidth(brewShare)}
+          primary
+          onTap={brew}
+        />
+      </div>
     </div>
   );
 });

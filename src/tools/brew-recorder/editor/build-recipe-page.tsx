@@ -11,11 +11,13 @@ import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import { CaretDownIcon } from '../../../components/small-views/icons';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { isMap, type JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znBack, znBackToPage, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { hideLoading, showLoading } from '../../../net/http-loading';
 import { requirePort } from '../../../platform/ports';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../../../ui/mini-page/mini-page';
@@ -45,6 +47,7 @@ import { EDITOR_PAGE_TYPES, type EditorPageType } from './editor-page-logic';
 import { editorStateOf } from './editor-state-adapter';
 import type { RecipeEditorState } from './editor-store';
 import { EquipmentSection } from './equipment-section';
+import { elementScroller } from './page-scroller';
 import { ProcessSection, RemainingHint } from './process-section';
 import { RatioSection } from './ratio-section';
 
@@ -233,6 +236,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
   const state = model.recipeController;
   const readOnly = model.isReadOnly;
   const scroller = useRef<HTMLDivElement>(null);
+  const [pageScroller] = useState(() => elementScroller(() => scroller.current));
   const processRef = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState(false);
 
@@ -283,6 +287,8 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
     track: trackBehavior,
     warn: (text: string) => ZNNotification.showWarning(text),
     tr,
+    loading: { show: () => showLoading(), hide: () => hideLoading() },
+    log: (text: string) => znLog(text),
   }));
 
   const menu = model.actionsMenu.map((i) => ({ id: i.id, label: tr(i.label) }));
@@ -408,6 +414,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
           ref={scroller}
+          data-testid="build-recipe-scroll"
           onScroll={updateSticky}
           style={{
             position: 'absolute',
@@ -439,7 +446,7 @@ export const ZNBuildRecipe = observer(function ZNBuildRecipe({
                 readOnly={readOnly}
                 generation={generation}
                 onInitialized={() => model.onProcessSectionReady()}
-                scrollToEnd={() => requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 1e6 }))}
+                scroller={pageScroller}
               />
               <EquipmentSection
                 store={state}

@@ -136,15 +136,16 @@ describe('brew values from the brew controller', () => {
   it.each([
     ['only the values it has', { time: 90, temp: 93 }, { time: 90, temp: 93 }],
     [
-      'a colour without its description, and no empty value',
+      'a colour with its description cleared, so the old one does not stay over it, and no empty value',
       { roastColor: 58.4, roastColorType: 1, roastColorDesc: null, particleSize: undefined },
-      { roastColor: 58.4, roastColorType: 1 },
+      { roastColor: 58.4, roastColorType: 1, roastColorDesc: null },
     ],
     [
       'all seven and the temperature in the recipe unit',
       { ...everything, temperatureUnit: 'fahrenheit', temp: 200 },
       {
         particleSize: 600,
+        particleSizeDesc: null,
         particleSizeType: 1,
         roastColor: 58.4,
         roastColorDesc: 'x',

@@ -209,25 +209,23 @@ export function fieldsFromBrewSession(
   return fields;
 }
 
-const CHOSEN_BREW_KEYS = [
-  'particleSize',
-  'particleSizeDesc',
-  'particleSizeType',
-  'roastColor',
-  'roastColorDesc',
-  'roastColorType',
-  'time',
+const CHOSEN_BREW_GROUPS = [
+  ['particleSize', 'particleSizeDesc', 'particleSizeType'],
+  ['roastColor', 'roastColorDesc', 'roastColorType'],
+  ['time'],
 ] as const;
 
 /**
  * The fields a brew chosen in the brew controller's folders fills: only the values the brew has,
- * so a brew without a roast colour leaves the recipe's colour as it was.
+ * so a brew without a roast colour leaves the recipe's colour as it was. A value it has comes with
+ * its description and type, absent ones as none: a new colour never shows under the old description.
  */
 export function fieldsFromChosenBrew(result: JsonMap, recipe: RecipeModel): JsonMap {
   const fields: JsonMap = {};
-  for (const key of CHOSEN_BREW_KEYS) {
-    const value = result[key];
-    if (value !== null && value !== undefined) fields[key] = value;
+  const has = (key: string) => result[key] !== null && result[key] !== undefined;
+  for (const group of CHOSEN_BREW_GROUPS) {
+    if (!group.some(has)) continue;
+    for (const key of group) fields[key] = result[key] ?? null;
   }
   const t = importedTempInRecipeUnit(recipe, result, null);
   if (t !== null) fields.temp = t;

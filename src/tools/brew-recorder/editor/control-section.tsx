@@ -36,6 +36,7 @@ import {
   zncolor_romanSilver,
 } from '../../../ui/palette';
 import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
+import { znRadius } from '../../../ui/radius';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import {
   extractAgtronFromAutoFillResult,
@@ -282,13 +283,17 @@ export const ControlSection = observer(function ControlSection({
     const options = {
       anchorKey: anchors[value],
       gap: u(6),
-      onSelected: (option: Record<string, unknown>) => {
-        const label = text(option.label);
-        if (!label) return;
-        if (value === 'roastColor') setRoastDescription(store, label);
-        else setSizeDescription(store, label);
-        applied = true;
-      },
+      onSelected: (option: Record<string, unknown>) =>
+        click0(
+          value === 'roastColor' ? `${ID}.set_label_open_roast_description_popup` : `${ID}.set_label`,
+          () => {
+            const label = text(option.label);
+            if (!label) return;
+            if (value === 'roastColor') setRoastDescription(store, label);
+            else setSizeDescription(store, label);
+            applied = true;
+          },
+        )(),
     };
     if (value === 'roastColor')
       await ZNRoastDescriptionPopupHelper.show({
@@ -373,7 +378,7 @@ export const ControlSection = observer(function ControlSection({
           height: u(35),
           padding: `0 ${u(5)}px`,
           justifyContent: 'center',
-          borderRadius: u(6),
+          borderRadius: znRadius.radius_small,
           background: css(hasFieldError(store, field) ? FIELD_ERROR_COLOR : BOX_COLOR),
         }}
       >

@@ -25,7 +25,7 @@ export interface EquipmentSectionProps {
   readOnly: boolean;
 }
 
-const blank = (t: string | null | undefined) => t == null || t === '' || t === '--';
+const blank = (t: string | null | undefined) => t == null || t === '' || t === '--' || t === '0';
 
 function ActionItem({
   text,
@@ -58,7 +58,6 @@ function ActionItem({
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         cursor: onTap ? 'pointer' : 'default',
-        opacity: onTap ? 1 : 0.7,
       }}
     >
       {empty ? placeholder : text}
@@ -75,6 +74,8 @@ export const EquipmentSection = observer(function EquipmentSection({
 }: EquipmentSectionProps) {
   const r = store.recipe;
   // the rebuilt recipe recomputes the grinder position of its grind size on the new dial
+  // a tap on either box records the shared box id, then the row's own
+  const onBox = (fn: () => void) => click0('tools.brew_recorder_section_equipment.right', fn);
   const pickGrinder = click0('tools.brew_recorder_section_equipment.select_grinder_element', () =>
     showSelectGrinderDialog(
       'brew_section_equipment_grinder_select',
@@ -99,7 +100,7 @@ export const EquipmentSection = observer(function EquipmentSection({
       testId="recipe-section-equipment"
       header={{
         title: tr('BrewRecorderTool.Equipment'),
-        icon: sectionIcon('assets/images/tools/9'),
+        icon: sectionIcon('assets/images/tools/14.svg'),
         iconBackground: 0xff3b4658,
       }}
       expanded={expanded}
@@ -115,7 +116,7 @@ export const EquipmentSection = observer(function EquipmentSection({
                 text={r.grinderName}
                 placeholder={tr('GrindConverterPage.grinder')}
                 clickId="tools.brew_recorder_section_equipment.select_grinder_element"
-                onTap={readOnly ? null : pickGrinder}
+                onTap={readOnly ? null : onBox(pickGrinder)}
               />
               {position ? (
                 <span
@@ -136,7 +137,7 @@ export const EquipmentSection = observer(function EquipmentSection({
               text={r.brewerName}
               placeholder={tr('BrewRecorderTool.BrewerType')}
               clickId="tools.brew_recorder_section_equipment.select_brewer_type_element"
-              onTap={readOnly ? null : pickBrewer}
+              onTap={readOnly ? null : onBox(pickBrewer)}
             />
           }
         />,

@@ -3,7 +3,7 @@ import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-ent
 import { u } from '../../../foundation/window';
 import { css, zncolor_gray4, zncolor_primary, zncolor_primary5 } from '../../../ui/palette';
 import { FIELD_ERROR_COLOR } from './editor-store';
-import { keypadDraft, parseWeight } from './ratio-logic';
+import { draftShown, keypadDraft, parseWeight } from './ratio-logic';
 
 export interface KeypadValueBoxProps {
   label: string;
@@ -51,8 +51,9 @@ export function KeypadValueBox({
       setDraft(null);
     }
   };
-  const text = draft !== null ? draft || '--' : (display ?? keypadDraft(value)) || '--';
-  const placeholder = text === '--';
+  const text = draft !== null ? draftShown(draft) : (display ?? keypadDraft(value)) || '--';
+  // dimmed only while the keypad is closed
+  const placeholder = draft === null && text === '--';
   return (
     <button
       ref={anchor}

@@ -97,6 +97,28 @@ describe('steps from a template', () => {
     expect(local.track).not.toHaveBeenCalled();
   });
 
+  it('holds the loading overlay over the server call only, closing it also when the call throws', async () => {
+    const ctx = context({ edited: ['water'], recipe: { water: 300 } });
+    const open: string[] = [];
+    ctx.loading = { show: () => open.push('shown'), hide: () => open.push('hidden') };
+    ctx.recommend = vi.fn(async () => {
+      expect(open).toEqual(['shown']);
+      return null;
+    });
+    // the server failing, the local rule fills the steps with the overlay closed
+    expect(await generateFromTemplate(ctx, 'singleIntensive')).toBe(true);
+    expect(open).toEqual(['shown', 'hidden']);
+    ctx.recommend = vi.fn(async () => {
+      throw new Error('boom');
+    });
+    await expect(generateFromTemplate(ctx, 'singleIntensive')).rejects.toThrow('boom');
+    expect(open).toEqual(['shown', 'hidden', 'shown', 'hidden']);
+    const local = context({});
+    local.loading = { show: () => open.push('local'), hide: () => open.push('local') };
+    await generateFromTemplate(local, 'singleIntensive');
+    expect(open).toHaveLength(4);
+  });
+
   it('asks the server first for a listed recipe with a stored dose, even untouched', async () => {
     const external = Object.assign(RecipeModel.empty(), { id: 4 });
     const ctx = context({ pageType: 'editFromList', external });

@@ -26,6 +26,9 @@ export interface GenerateContext {
   warn(text: string): void;
   tr(key: string): string;
   now?: () => number;
+  /** The loading overlay over the server's recommendation. */
+  loading?: { show(): void; hide(): void };
+  log?: (text: string) => void;
 }
 
 /** The templates as the dock lists them. */
@@ -44,16 +47,19 @@ const hasExternalValues = (ctx: GenerateContext): boolean =>
 /** Whether the recipe carries data of its own worth asking the server about. */
 export function hasUserKeyData(ctx: GenerateContext, r: RecipeModel): boolean {
   const s = ctx.state;
-  let any = s.isFieldUserModified('dose') || s.isFieldUserModified('water') || s.isFieldUserModified('time');
-  any ||= (r.processList?.length ?? 0) > 0;
+  let dose = s.isFieldUserModified('dose');
+  let water = s.isFieldUserModified('water');
+  let time = s.isFieldUserModified('time');
+  let steps = (r.processList?.length ?? 0) > 0;
   const ext = hasExternalValues(ctx) ? ctx.externalRecipe : null;
   if (ext) {
-    any ||=
-      (ext.dose ?? 0) > 0 ||
-      (ext.water ?? 0) > 0 ||
-      (ext.time ?? 0) > 0 ||
-      (ext.processList?.length ?? 0) > 0;
+    dose ||= (ext.dose ?? 0) > 0;
+    water ||= (ext.water ?? 0) > 0;
+    time ||= (ext.time ?? 0) > 0;
+    steps ||= (ext.processList?.length ?? 0) > 0;
   }
+  const any = dose || water || time || steps;
+  ctx.log?.(`template key data: dose=${dose} water=${water} time=${time} steps=${steps} any=${any}`);
   return any;
 }
 
@@ -120,18 +126,32 @@ function withShares(steps: readonly ProcessStepModel[]): JsonMap[] {
 export async function generateFromTemplate(ctx: GenerateContext, templateId: string): Promise<boolean> {
   const entry = entryOf(templateId);
   const template = readTemplateSteps(entry.template);
-  if (template.length === 0) return false;
+  if (template.length === 0) {
+    ctx.log?.(`no template configuration for "${templateId}"`);
+    return false;
+  }
   const r = ctx.state.recipe;
   if (!((r.dose ?? 0) > 0)) {
     ctx.warn(`${ctx.tr('brewRatioPage.dose')} ${ctx.tr('BrewRecorderTool.isRequired')}`);
     return false;
   }
-  if (hasUserKeyData(ctx, r) && (await fromServer(ctx, r, entry as JsonMap))) return true;
+  if (hasUserKeyData(ctx, r)) {
+    if (await fromServer(ctx, r, entry as JsonMap)) return true;
+    ctx.log?.('template through the server failed; scaling it here');
+  } else {
+    ctx.log?.('no key data of the recipe: the template is scaled here');
+  }
   return locally(ctx, r, template);
 }
 
 async function fromServer(ctx: GenerateContext, r: RecipeModel, entry: JsonMap): Promise<boolean> {
-  const reply = await ctx.recommend(r, entry);
+  ctx.loading?.show();
+  let reply: RecipeModel | null;
+  try {
+    reply = await ctx.recommend(r, entry);
+  } finally {
+    ctx.loading?.hide();
+  }
   const steps = reply?.processList ?? [];
   if (!reply || steps.length === 0) return false;
   const ext = hasExternalValues(ctx) ? ctx.externalRecipe : null;
@@ -355,6 +375,7 @@ export class TemplateFollower {
       this.timer = null;
       const id = this.selectedTemplateId;
       if (this.closed || id === null || this.applying) return;
+      this.ctx.log?.(`steps follow template ${id} again`);
       this.applying = true;
       let ok = false;
       try {

@@ -2,18 +2,28 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { ZNDate } from '../../../foundation/date';
+import { znDelay } from '../../../foundation/helpers';
+import { identityOf } from '../../../foundation/identity';
 import { isAppLanguageChinese } from '../../../foundation/locale';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { znDivision } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { registry } from '../../../platform/registry';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_dark, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 import { znContentToWidget } from '../../../ui/small-views/content-to-widget';
 import { transformNumToChinese } from '../../common/helpers/chinese-numerals';
 import type { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
-import { ProcessSectionController, stepColorAt, waterShares } from '../recipe/process-section-controller';
+import {
+  ProcessSectionController,
+  type StepListScroller,
+  stepColorAt,
+  waterShares,
+} from '../recipe/process-section-controller';
 import type { RecipeEditorState } from './editor-store';
 import { KeypadValueBox } from './keypad-value-box';
 import { type GenerateContext, TemplateFollower } from './process-generate';
@@ -82,6 +92,14 @@ const roundShare = (share: number | null) => {
   return Math.sign(v) * (Math.round(Math.abs(v) * 10) / 10);
 };
 
+/** The short upright line that joins one part of the step list to the next. */
+const StepLine = ({ height, inset }: { height: number; inset: number }) => (
+  <div
+    data-testid="process-step-line"
+    style={{ width: 1, height: u(height), marginLeft: u(inset), background: 'rgba(255,255,255,0.2)' }}
+  />
+);
+
 const agitateText = (kind: string | null | undefined) =>
   kind === 'STIR' ? tr('BrewRecorderTool.Stir') : tr('BrewRecorderTool.Swirl');
 
@@ -95,8 +113,8 @@ export interface ProcessSectionProps {
   /** Called once after the first frame, when the steps are in the recipe as the card shows them. */
   onInitialized?: () => void;
   anchorRef?: Ref<HTMLDivElement>;
-  /** Scrolls the page to its end after a step was added. */
-  scrollToEnd?: () => void;
+  /** The page's scroll view: the section scrolls it to its end after a step was added. */
+  scroller?: StepListScroller | null;
 }
 
 /** The recipe's steps: water, pour time, wait and agitations of each, added and swiped away by the user. */
@@ -108,7 +126,7 @@ export const ProcessSection = observer(function ProcessSection({
   generation,
   onInitialized,
   anchorRef,
-  scrollToEnd,
+  scroller = null,
 }: ProcessSectionProps) {
   const initialized = useRef(false);
   const follower = useRef<TemplateFollower | null>(null);
@@ -124,13 +142,48 @@ export const ProcessSection = observer(function ProcessSection({
       next.delete(key);
       return next;
     });
+  // set by Add Step: once the new last step has slid in, the page scrolls to its end
+  const scrollAfterAdd = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const slideInEnded = (key: string, index: number, count: number) => {
+    if (!shown.current) return;
+    slid(key);
+    if (!scrollAfterAdd.current || index !== count - 1 || !scroller?.attached) return;
+    scrollAfterAdd.current = false;
+    const release = scroller.plan?.() ?? (() => {});
+    void znDelay(100)
+      .then(() => {
+        if (shown.current && scroller.attached) return scroller.animateTo(scroller.maxScrollExtent, 300);
+      })
+      .catch(() => {})
+      .finally(release);
+  };
   const markAddedRef = useRef(markAdded);
   markAddedRef.current = markAdded;
   const latestGeneration = useRef(generation);
   latestGeneration.current = generation;
+  // the working copy is normalised at once (step list, agitation codes, totals, shares)
+  const [stepList] = useState(() => {
+    const c = new ProcessSectionController(() => state);
+    c.initRecipe(state.recipe, scroller);
+    return c;
+  });
+  // under the recipe object the section opened with
+  const [registryTag] = useState(() => `process_${identityOf(state.recipe)}`);
   useEffect(() => {
+    registry.putTagged(registryTag, stepList);
     const f = new TemplateFollower({ ...latestGeneration.current, state });
     follower.current = f;
+    const stop = reaction(
+      () => state.recipe,
+      (r) => f.onRecipeChanged(r),
+    );
     state.setProcessTemplateGenerator(async (id) => {
       const before = new Set((state.recipe.processList ?? []).map((s) => s.code).filter(Boolean));
       const ok = await f.runGenerateFromTemplate(id);
@@ -142,27 +195,38 @@ export const ProcessSection = observer(function ProcessSection({
       }
       return ok;
     });
-    const stop = reaction(
-      () => state.recipe,
-      (r) => f.onRecipeChanged(r),
-    );
     return () => {
+      // hook first, so no generation starts while the rest goes
       state.setProcessTemplateGenerator(null);
       stop();
       f.dispose();
       if (follower.current === f) follower.current = null;
+      registry.removeTagged(registryTag, stepList);
     };
-  }, [state]);
+  }, [state, stepList, registryTag]);
+  const latestOnInitialized = useRef(onInitialized);
+  latestOnInitialized.current = onInitialized;
   useEffect(() => {
     if (initialized.current) return;
-    initialized.current = true;
-    onInitialized?.();
-  }, [onInitialized]);
+    // after the first frame the normalised steps go into the recipe, and only then may
+    // the page take its saved copy: the normalisation is not a change of the user's
+    const frame = requestAnimationFrame(() => {
+      if (initialized.current) return;
+      initialized.current = true;
+      const r = stepList.recipe;
+      state.updateFields({
+        processList: r.processList,
+        processReality: r.processReality,
+        timeReality: r.timeReality,
+      });
+      latestOnInitialized.current?.();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, stepList]);
 
-  const [stepList] = useState(() => new ProcessSectionController(() => state));
   // the working copy follows the edited recipe, which templates and the ratio change too
   const run = (op: (c: ProcessSectionController) => void) => {
-    stepList.initRecipe(state.recipe);
+    stepList.initRecipe(state.recipe, scroller);
     op(stepList);
   };
   const recipe = state.recipe;
@@ -182,10 +246,12 @@ export const ProcessSection = observer(function ProcessSection({
       ZNNotification.showWarning(tr('BrewRecorderTool.StepLimit.Tip').replaceAll('{{max}}', `${MAX_STEPS}`));
       return;
     }
+    const count = state.recipe.processList?.length ?? 0;
     run((c) => c.addStep());
-    const last = state.recipe.processList?.at(-1);
-    if (last) markAdded([last.code || `step_${(state.recipe.processList?.length ?? 1) - 1}`], 0);
-    scrollToEnd?.();
+    const now = state.recipe.processList ?? [];
+    if (now.length <= count) return;
+    scrollAfterAdd.current = true;
+    markAdded([now[now.length - 1].code || `step_${now.length - 1}`], 0);
   });
   /** By key, as the list may have changed while the card slid away. */
   const removeStep = (key: string) => {
@@ -254,7 +320,16 @@ export const ProcessSection = observer(function ProcessSection({
         disabled={readOnly}
         onDeleted={() => run((c) => c.removeAgitate(i, j))}
       >
-        <div data-testid="process-agitation" style={{ padding: `${u(6)}px 0 ${u(6)}px ${u(24)}px` }}>
+        <div
+          data-testid="process-agitation"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            padding: `${u(6)}px 0 ${u(6)}px ${u(16)}px`,
+          }}
+        >
+          {znLoadImage('assets/images/icon/icon_connect_line.svg', { width: u(16), height: u(16) })}
           {znContentToWidget(
             tr('BrewRecorderTool.AgitateConfiguration'),
             { AgitateType: typeBox, Time: timeBox },
@@ -301,7 +376,7 @@ export const ProcessSection = observer(function ProcessSection({
         key={key}
         data-sliding={sliding.has(key) ? '' : undefined}
         onAnimationEnd={(e) => {
-          if (e.target === e.currentTarget) slid(key);
+          if (e.target === e.currentTarget) slideInEnded(key, i, steps.length);
         }}
         style={{
           animation: sliding.has(key)
@@ -314,15 +389,31 @@ export const ProcessSection = observer(function ProcessSection({
             data-testid="process-step"
             data-step-index={i}
             style={{
-              margin: `${u(8)}px ${u(12)}px`,
+              margin: `${i === 0 ? u(8) : 0}px ${u(12)}px ${i === steps.length - 1 ? u(8) : 0}px`,
               padding: u(12),
-              borderRadius: u(12),
+              borderRadius: znRadius.radius_card,
               background: css(bg),
               border: '1px solid rgba(255,255,255,0.06)',
             }}
           >
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <span style={{ color: css(zncolor_white), fontWeight: 700, fontSize: u(17) }}>
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(8),
+                  color: css(zncolor_white),
+                  fontWeight: 700,
+                  fontSize: u(17),
+                }}
+              >
+                {znLoadImage(
+                  step.sortType === 1 ? 'assets/images/brew/bloom.svg' : 'assets/images/brew/pour.svg',
+                  {
+                    width: u(20),
+                    height: u(20),
+                  },
+                )}
                 {stepTitle(steps, i)}
               </span>
               <span style={grey}>{`${thin(roundShare(shares[i]))}% (${thin(step.water)}g)`}</span>
@@ -335,7 +426,8 @@ export const ProcessSection = observer(function ProcessSection({
                 { fontSize: u(14), spacing: u(6) },
               )}
             </div>
-            <div style={{ display: 'flex', gap: u(8), alignItems: 'center', marginTop: u(8) }}>
+            <StepLine height={10} inset={10} />
+            <div style={{ display: 'flex', gap: u(8), alignItems: 'center' }}>
               <span style={{ color: css(zncolor_romanSilver) }}>{tr('BrewRecorderTool.Wait')}</span>
               <TimerPickerButton
                 label={`${tr('BrewRecorderTool.Wait')} ${i + 1}`}
@@ -380,11 +472,12 @@ export const ProcessSection = observer(function ProcessSection({
   });
 
   const items = [
-    <RemainingHint key="remaining" recipe={recipe} floating={false} />,
     <style key="slide">
       {'@keyframes zn-step-slide-in { from { transform: translateX(100%); } to { transform: none; } }'}
     </style>,
-    ...cards,
+    ...cards.flatMap((card, i) =>
+      i === 0 ? [card] : [<StepLine key={`line-${keyOf(steps[i], i)}`} height={12} inset={34} />, card],
+    ),
   ];
   if (!readOnly) {
     items.push(
@@ -397,7 +490,7 @@ export const ProcessSection = observer(function ProcessSection({
           width: '100%',
           height: u(50),
           border: 'none',
-          background: 'transparent',
+          background: css(zncolor_dark),
           color: css(zncolor_primary),
           opacity: steps.length > MAX_STEPS - 1 ? 0.5 : 1,
           fontSize: u(15),
@@ -405,7 +498,7 @@ export const ProcessSection = observer(function ProcessSection({
           cursor: 'pointer',
         }}
       >
-        {`+ ${tr('BrewRecorderTool.AddPour')}`}
+        {tr('BrewRecorderTool.AddPour')}
       </button>,
     );
   }
@@ -416,8 +509,9 @@ export const ProcessSection = observer(function ProcessSection({
         testId="recipe-section-process"
         header={{
           title: tr('BrewRecorderTool.Process'),
-          icon: sectionIcon('assets/images/tools/19'),
-          iconBackground: 0xff3b4658,
+          icon: sectionIcon('assets/images/tools/9.svg'),
+          iconBackground: 0xffb4a0e5,
+          appendWidget: <RemainingHint recipe={recipe} floating={false} />,
         }}
         expanded={expanded}
         onExpandedChanged={onExpandedChanged}

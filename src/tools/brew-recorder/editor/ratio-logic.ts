@@ -1,3 +1,4 @@
+import { znIntlNumberOfSimple } from '../../../foundation/number-locale';
 import { znDivision, znDoubleParse, znMultiplication } from '../../../foundation/numbers';
 
 /** The three linked quantities of a recipe: dose and water in grams, the ratio 1 : doseScale. */
@@ -83,4 +84,9 @@ export function parseWeight(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   return Math.max(znDoubleParse(trimmed), 0);
+}
+
+/** A keypad draft as its value box shows it while the keypad is open: the locale's decimal mark, "--" when empty. */
+export function draftShown(draft: string): string {
+  return draft === '' ? '--' : znIntlNumberOfSimple(draft);
 }

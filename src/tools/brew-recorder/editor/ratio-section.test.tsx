@@ -5,6 +5,7 @@ import { HAPTICS } from '../../../components/value-input/haptics';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { everyElementMeasures } from '../../../foundation/fixtures/element-rect';
 import type { JsonMap } from '../../../foundation/json';
+import { setLocaleProvider } from '../../../foundation/locale';
 import { registry } from '../../../platform/registry';
 import type { FieldError, SectionStore } from './editor-store';
 import type { RatioTriple } from './ratio-logic';
@@ -64,6 +65,31 @@ describe('RatioSection', () => {
     const store = new FakeStore({ water: 250 });
     await typeRatio(store, ['1', '6']);
     expect(store.recipe).toEqual({ water: 250, doseScale: 16, dose: 15.6 });
+  });
+
+  it('shows the typed ratio with the decimal mark of a German page while the keypad is open', async () => {
+    setLocaleProvider({
+      appLocale: () => ({ languageCode: 'de' }),
+      phoneLocale: () => ({ languageCode: 'en' }),
+      translate: (key) => key,
+    });
+    try {
+      const store = new FakeStore({ dose: 15 });
+      render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+      render(<RatioSection store={store} expanded onExpandedChanged={() => {}} readOnly={false} />);
+      const box = screen.getByRole('button', { name: 'BrewRecorderTool.Ratio' });
+      act(() => void fireEvent.click(box));
+      expect(box.textContent).toBe('--');
+      tapKeys('1', '6', '.', '5');
+      expect(box.textContent).toBe('16,5');
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: /common.enterValue/ }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(store.recipe).toEqual({ dose: 15, doseScale: 16.5, water: 247.5 });
+    } finally {
+      setLocaleProvider(null);
+    }
   });
 
   it('marks a field in error and shows empty values as a dash', () => {

@@ -24,6 +24,7 @@ import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
 import { FIELD_ERROR_COLOR, hasFieldError, type SectionStore } from './editor-store';
 import {
   doseChanged,
+  draftShown,
   formatThin,
   keypadDraft,
   parseWeight,
@@ -183,8 +184,8 @@ export const RatioSection = observer(function RatioSection({
   });
 
   const shown = (field: keyof RatioTriple): { text: string; placeholder: boolean } => {
-    if (draft?.field === field)
-      return { text: draft.text === '' ? '--' : draft.text, placeholder: draft.text === '' };
+    // while typing the text is never dimmed, "--" included
+    if (draft?.field === field) return { text: draftShown(draft.text), placeholder: false };
     const text = formatThin(recipe[field]);
     return { text, placeholder: text === '--' };
   };

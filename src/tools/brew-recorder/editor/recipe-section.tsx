@@ -1,7 +1,8 @@
 import { Children, type CSSProperties, isValidElement, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
-import { css, zncolor_divider, zncolor_gray4, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_divider, zncolor_gray4, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 
 const CARD_COLOR = 0xff1c2638;
@@ -12,27 +13,21 @@ export const SECTION_TOGGLE_CLICK_ID = 'tools.brew_recorder_section.toggle_expan
 /** The fold arrow: points down while open and turns half a turn when folded. */
 function FoldArrow({ expanded }: { expanded: boolean }) {
   return (
-    <svg
+    <span
       aria-hidden="true"
       data-testid="section-arrow"
       data-turns={expanded ? 0 : 0.5}
-      width={u(24)}
-      height={u(24)}
-      viewBox="0 0 24 24"
       style={{
+        display: 'inline-flex',
+        width: u(24),
+        height: u(24),
         transform: `rotate(${expanded ? 0 : 180}deg)`,
         transition: `transform 200ms ${EASE}`,
         flex: 'none',
       }}
     >
-      <path
-        d="M6 9l6 6 6-6"
-        fill="none"
-        stroke={css(zncolor_primary)}
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
+      {znLoadImage('assets/images/icon-arrow-down-primary2.svg', { width: u(24), height: u(24) })}
+    </span>
   );
 }
 

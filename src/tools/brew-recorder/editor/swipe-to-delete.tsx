@@ -82,8 +82,18 @@ export function SwipeToDelete({ children, label, disabled, onDeleted }: SwipeToD
         }}
         onPointerMove={(e) => {
           if (start.current === null) return;
+          const moved = e.clientX - start.current;
+          // once it is a drag the row keeps the pointer, also when the page scrolls it away from
+          // under it; a plain tap still reaches the control it lands on
+          if (Math.abs(moved) > 6 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+            try {
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+            } catch {
+              // a pointer already gone cannot be held; its up or cancel ends the swipe anyway
+            }
+          }
           // only toward the start
-          setDx(Math.min(0, e.clientX - start.current));
+          setDx(Math.min(0, moved));
         }}
         onPointerUp={(e) => {
           if (start.current === null) return;

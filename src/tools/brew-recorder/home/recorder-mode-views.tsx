@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
 import type { JsonMap } from '../../../foundation/json';
 import { text } from '../../../foundation/json';
@@ -145,9 +146,7 @@ export function BrewRecorderLegacyRecipeRow({
           {`${brewTimesText(recipe.count)}  ${brewRecipeLastBrewedLine(recipe)}`}
         </span>
       </span>
-      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
-        ›
-      </span>
+      {ArrowRightIcon({ size: u(20), color: zncolor_romanSilver })}
     </button>
   );
 }

@@ -12,6 +12,8 @@ export interface StepListScroller {
   readonly maxScrollExtent: number;
   animateTo(offset: number, durationMs: number): Promise<void>;
   jumpTo(offset: number): void;
+  /** Marks a scroll as on its way until the returned release is called. */
+  plan?(): () => void;
 }
 
 /** Card colours of the steps by index; steps after the fourth take the last pair. */
@@ -78,7 +80,8 @@ export class ProcessSectionController {
     steps.push(step);
     this.updateProcessReality();
     this.syncAndNotify();
-    setTimeout(() => this.scrollToBottom(), 200);
+    const release = this.scroller?.plan?.() ?? (() => {});
+    setTimeout(() => this.scrollToBottom(release), 200);
   }
 
   removeStep(index: number): void {
@@ -175,18 +178,25 @@ export class ProcessSectionController {
     this.refresh();
   }
 
-  private scrollToBottom(): void {
+  private scrollToBottom(release: () => void): void {
     const s = this.scroller;
     if (!s?.attached) {
       znLog('step list: no scroll view to show the new step');
+      release();
       return;
     }
     setTimeout(() => {
       const now = this.scroller;
-      if (!now?.attached || now.maxScrollExtent <= 0) return;
-      now.animateTo(now.maxScrollExtent, 300).catch(() => {
-        if (now.attached) now.jumpTo(now.maxScrollExtent);
-      });
+      if (!now?.attached || now.maxScrollExtent <= 0) {
+        release();
+        return;
+      }
+      now
+        .animateTo(now.maxScrollExtent, 300)
+        .catch(() => {
+          if (now.attached) now.jumpTo(now.maxScrollExtent);
+        })
+        .finally(release);
     }, 300);
   }
 }

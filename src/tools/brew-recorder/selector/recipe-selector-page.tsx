@@ -174,7 +174,7 @@ const SelectorTile = observer(function SelectorTile({
       recipe={cell.recipe.toJson()}
       clickId={TOGGLE_ID}
       ticked={model.isTicked(cell.recipe)}
-      onTap={() => model.toggle(cell.recipe)}
+      onTap={click0(TOGGLE_ID, () => model.toggle(cell.recipe))}
     />
   );
 });

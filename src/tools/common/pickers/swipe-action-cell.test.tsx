@@ -1,9 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { SwipeActionCell } from './swipe-action-cell';
 
 afterEach(cleanup);
+
+const clicks = recordClickCodes();
 
 function cell(rowKey: string, onAction = vi.fn()) {
   return (
@@ -93,5 +96,41 @@ describe('a row with a trailing action', () => {
     expect(action().tabIndex).toBe(-1);
     rerender(cell('a'));
     expect(action().tabIndex).toBe(0);
+  });
+});
+
+describe('a row with two trailing actions', () => {
+  it('uncovers both, each running its own handler under its own click id, and closes from either', () => {
+    const remove = vi.fn();
+    const edit = vi.fn((close: () => void) => close());
+    render(
+      <StrictMode>
+        <SwipeActionCell
+          rowKey="a"
+          action="x"
+          actionLabel="Delete"
+          actionClickId="t.delete"
+          onAction={remove}
+          moreActions={[
+            { content: 'e', label: 'Edit', clickId: 't.edit', color: 0xff5ecdbd, onAction: edit },
+          ]}
+        >
+          <span>a</span>
+        </SwipeActionCell>
+      </StrictMode>,
+    );
+    const editButton = () => screen.getByRole('button', { name: 'Edit', hidden: true });
+    expect(editButton().tabIndex).toBe(-1);
+    swipeOpen();
+    expect([action().tabIndex, editButton().tabIndex]).toEqual([0, 0]);
+    fireEvent.click(editButton());
+    expect([edit, remove].map((f) => f.mock.calls.length)).toEqual([1, 0]);
+    expect(clicks).toContain('t.edit');
+    // the edit closed the row: its actions are out of reach again
+    expect(editButton().tabIndex).toBe(-1);
+    swipeOpen();
+    fireEvent.click(action());
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(clicks).toContain('t.delete');
   });
 });

@@ -1,5 +1,6 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
+import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_error } from '../../../ui/palette';
 import { ensureStyleElement } from '../../../ui/style-element';
@@ -73,6 +74,19 @@ export interface SwipeActionCellProps {
   /** Given, the owner keeps the row open or closed (a button elsewhere may open it too). */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
+  /** How wide the uncovered action is, in design px. */
+  actionWidth?: number;
+  /** Further actions, each as wide, uncovered inward of the first one in this order. */
+  moreActions?: readonly SwipeExtraAction[];
+}
+
+export interface SwipeExtraAction {
+  content: ReactNode;
+  label: string;
+  clickId: string;
+  /** ARGB background. */
+  color: number;
+  onAction: (close: () => void) => void;
 }
 
 /** The trash picture a swipe-to-delete action shows, 20 × 23. */
@@ -92,13 +106,16 @@ export function SwipeActionCell({
   actOnSwipe = false,
   open: openGiven,
   onOpenChange,
+  actionWidth = ACTION_WIDTH,
+  moreActions = [],
 }: SwipeActionCellProps) {
   const [openFor, setOpenFor] = useState<string | null>(null);
   const open = openGiven ?? openFor === rowKey;
   const setOpen = (value: boolean) =>
     onOpenChange ? onOpenChange(value) : setOpenFor(value ? rowKey : null);
-  const width = u(ACTION_WIDTH);
-  const act = () => onAction(() => setOpen(false));
+  const one = u(actionWidth);
+  const width = one * (1 + moreActions.length);
+  const act = click0(actionClickId, () => onAction(() => setOpen(false)));
   const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
@@ -112,13 +129,33 @@ export function SwipeActionCell({
         onFocus={() => setOpen(true)}
         className="zn-swipe-action"
         style={{
-          width,
+          width: one,
           // out of view until the row slides open: a row with a see-through background would show it
           transform: `translateX(${open ? 0 : width}px)`,
         }}
       >
         {action}
       </button>
+      {moreActions.map((extra, n) => (
+        <button
+          key={extra.clickId}
+          type="button"
+          aria-label={extra.label}
+          data-click-id={extra.clickId}
+          tabIndex={open ? 0 : -1}
+          onClick={click0(extra.clickId, () => extra.onAction(() => setOpen(false)))}
+          onFocus={() => setOpen(true)}
+          className="zn-swipe-action"
+          style={{
+            width: one,
+            right: one * (n + 1),
+            background: css(extra.color),
+            transform: `translateX(${open ? 0 : width}px)`,
+          }}
+        >
+          {extra.content}
+        </button>
+      ))}
       <div {...swipe} className="zn-swipe-row" style={{ transform: `translateX(${open ? -width : 0}px)` }}>
         {children}
       </div>

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useMemo, useState } from 'react';
+import { cssEaseOutCubic } from '../../../../components/animated/curves';
 import { ZNQuickNavBase } from '../../../../components/panels/quick-nav-base';
 import { ZNWidgetUnifiedMenu } from '../../../../components/unified-menu/unified-menu';
 import { isMap, type JsonMap } from '../../../../foundation/json';
@@ -9,7 +10,7 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { ZNButton } from '../../../../ui/button/zn-button';
-import { DeviceSwitchGlyph } from '../../../../ui/image/device-switch-glyph';
+import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { zncolor_error, zncolor_primary } from '../../../../ui/palette';
 import { ZNBeanInfoBar } from '../../../common/bean-bar/bean-info-bar';
 import { pondrelScaleLink, type ZNDeviceModel } from '../../../common/devices/brew-scale-link';
@@ -18,7 +19,6 @@ import { getDeviceName } from '../../../common/devices/device-names';
 import { isAutoStartEnabled } from '../../data/brew-recorder-api';
 import { calcPE, ZNBrewParams } from '../process/brew-params';
 import type { ZNBrewRecorderProcessController } from '../process/process-controller';
-import { BehaviorGlyph } from './behavior-glyph';
 import { flowRateText } from './chart-axes';
 import { LiveText } from './steady-text';
 
@@ -124,6 +124,13 @@ const BrewingReadouts = observer(function BrewingReadouts({
   );
 });
 
+// each picture named whole, off then on
+const TOGGLE_PICTURES = {
+  flow: ['assets/images/brew/flow_rate.svg', 'assets/images/brew/flow_rate_active.svg'],
+  weight: ['assets/images/brew/weight.svg', 'assets/images/brew/weight_active.svg'],
+} as const;
+const CONTROL_PICTURES = ['assets/images/brew/control.svg', 'assets/images/brew/control_active.svg'] as const;
+
 /** The panel under the curve: curve toggles, the scale choice, start, stop and finish, and the way into the brew controller. */
 export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   controller: c,
@@ -156,24 +163,36 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
   const state = c.processState;
   const brewing = state === 'brewing';
   const height = u(brewing && !expanded ? 60 : 120);
+  // the read-out folds away and back: its height and its top margin shrink while it fades
   const header: ReactNode = brewing ? (
-    expanded ? (
-      <div
-        data-testid="brewing-info"
-        style={{
-          margin: `${u(15)}px ${u(15)}px 0`,
-          height: u(40),
-          borderRadius: u(26),
-          background: 'rgba(94,205,189,0.1)',
-          padding: `0 ${u(15)}px`,
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <BrewingReadouts controller={c} />
+    <div
+      data-shown={expanded}
+      style={{
+        display: 'grid',
+        gridTemplateRows: expanded ? '1fr' : '0fr',
+        opacity: expanded ? 1 : 0,
+        marginTop: expanded ? u(15) : 0,
+        transition: `grid-template-rows 240ms ${cssEaseOutCubic}, margin-top 240ms ${cssEaseOutCubic}, opacity 180ms ease-out`,
+      }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }} inert={!expanded}>
+        <div
+          data-testid="brewing-info"
+          style={{
+            margin: `0 ${u(15)}px`,
+            height: u(40),
+            borderRadius: u(26),
+            background: 'rgba(94,205,189,0.1)',
+            padding: `0 ${u(15)}px`,
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          <BrewingReadouts controller={c} />
+        </div>
       </div>
-    ) : null
+    </div>
   ) : (
     <div style={{ margin: `${u(15)}px ${u(15)}px 0` }}>
       <ZNBeanInfoBar
@@ -190,25 +209,11 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
       type="button"
       data-testid={`toggle-${name}`}
       aria-pressed={active}
+      aria-label={tr(name === 'flow' ? 'BrewRecorderTool.FlowRate' : 'BrewRecorderTool.Weight')}
       onClick={click0('tools.brew_recorder_process_quick_nav.toggle_icon', onTap)}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        width: u(20),
-        height: u(20),
-        opacity: active ? 1 : 0.4,
-      }}
+      style={{ border: 'none', background: 'none', padding: 0, width: u(20), height: u(20), display: 'flex' }}
     >
-      <span
-        style={{
-          display: 'block',
-          width: u(20),
-          height: u(4),
-          borderRadius: 2,
-          background: name === 'flow' ? c.flowColor : c.weightColor,
-        }}
-      />
+      {znLoadImage(TOGGLE_PICTURES[name][active ? 1 : 0], { width: u(20), height: u(20) })}
     </button>
   );
   const pill = (
@@ -281,7 +286,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
             aria-label={tr('ZNRoastSampleView.switchDevice')}
             style={{ border: 'none', background: 'none', color: '#fff', display: 'flex' }}
           >
-            <DeviceSwitchGlyph />
+            {znLoadImage('assets/images/icon/branch.svg', { width: u(20), height: u(20) })}
           </button>
         </ZNWidgetUnifiedMenu>
       ) : (
@@ -292,7 +297,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           onClick={openDeviceCenter}
           style={{ border: 'none', background: 'none', color: '#fff', display: 'flex' }}
         >
-          <DeviceSwitchGlyph />
+          {znLoadImage('assets/images/icon/branch.svg', { width: u(20), height: u(20) })}
         </button>
       );
   else if (brewing)
@@ -304,9 +309,10 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
         onClick={click0('tools.brew_recorder_process_quick_nav.middle_display_control', () =>
           setExpanded((v) => !v),
         )}
-        style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(18) }}
+        aria-label={tr('BrewRecorderTool.FlowRate')}
+        style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
       >
-        ☰
+        {znLoadImage(CONTROL_PICTURES[expanded ? 1 : 0], { width: u(20), height: u(20) })}
       </button>
     );
   else
@@ -321,7 +327,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
           )}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
-          <BehaviorGlyph kind="peakFlow" size={u(32)} />
+          {znLoadImage('assets/images/tools/7.svg', { width: u(32), height: u(32) })}
         </button>
       </div>
     );

@@ -5,8 +5,9 @@ import { type JsonMap, num, text } from '../../../../foundation/json';
 import { ZNNumUtils } from '../../../../foundation/numbers';
 import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
-import { click0, click1 } from '../../../../net/click';
+import { click0, click1, click2 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
+import { znLoadImage } from '../../../../ui/image/zn-load-image';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../../ui/palette';
 import { znRadius } from '../../../../ui/radius';
 import { BEAN_LIST_SERVICES } from '../../../common/beans/bean-list-ports';
@@ -66,7 +67,7 @@ export function BrewRecorderRecordRow({
       type="button"
       data-click-id="tools.brew_recorder_home_scroll_item.record"
       data-record-row={text(record.code)}
-      onClick={onTap}
+      onClick={click0('tools.brew_recorder_record_row.select_item', onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -86,8 +87,20 @@ export function BrewRecorderRecordRow({
         <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
           {recordTimeLine(record)}
         </span>
-        <span style={{ display: 'block', color: css(zncolor_romanSilver), fontSize: u(12) }}>
-          {beanSubtitleForRecordRow(record)}
+        <span style={{ display: 'flex', alignItems: 'flex-start', gap: u(4), marginTop: u(2) }}>
+          {znLoadImage('assets/images/roast/roasted_beans.png', { width: u(14), height: u(14) })}
+          <span
+            style={{
+              color: css(zncolor_romanSilver),
+              fontSize: u(12),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {beanSubtitleForRecordRow(record)}
+          </span>
         </span>
       </span>
       {recordHasChart(record) && <BrewRecordNineboxMini record={record} />}
@@ -114,7 +127,7 @@ export function BrewRecipeTileCard({
   onMenu?: (item: { id: string; label: string }) => void;
 }) {
   ensureRecorderHomeStyles();
-  const tap = click0(clickId, () => onTap(recipe));
+  const tap = click0('tools.brew_recorder_recipe_tile_card.open_details', () => onTap(recipe));
   const card = <RecipeCardFace recipe={recipe} tap={tap} clickId={clickId} ticked={ticked} />;
   if (!menu || menu.length === 0 || !onMenu) return card;
   return (
@@ -186,12 +199,14 @@ export function BrewRecorderRecipeGridRowWidget({
   menuFor?: (recipe: JsonMap) => readonly TileMenuItem[];
   onMenu?: (recipe: JsonMap, item: TileMenuItem) => void;
 }) {
+  const tap = click1('tools.brew_recorder_recipe_grid_row.recipe', onTap);
+  const pick = onMenu && click2('tools.brew_recorder_recipe_grid_row.menu_selected', onMenu);
   const tile = (recipe: JsonMap) => (
     <BrewRecipeTileCard
       recipe={recipe}
-      onTap={onTap}
+      onTap={tap}
       menu={menuFor?.(recipe)}
-      onMenu={onMenu && ((item) => onMenu(recipe, item))}
+      onMenu={pick && ((item) => pick(recipe, item))}
     />
   );
   return (
