@@ -11,6 +11,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { useLongPress } from '../../../ui/button/use-long-press';
 import { leftToRight } from '../../../ui/direction';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
@@ -18,11 +19,13 @@ import {
   zncolor_dark,
   zncolor_error,
   zncolor_gray,
+  zncolor_gray2,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import { znRadius } from '../../../ui/radius';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
 import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
@@ -133,12 +136,15 @@ function useMarkPress(item: NumberItem) {
  * The value as it is drawn while the box is not being typed in: it rolls to a
  * new value over 500 ms and pulses when the form asks for the field's emphasis.
  */
-const TweenedValue = observer(function TweenedValue({
+export const TweenedValue = observer(function TweenedValue({
   item,
   form,
+  color: given,
 }: {
   item: NumberItem;
   form: ZNBaseBrewFormController;
+  /** Wins over the estimate and plain colours. */
+  color?: number;
 }) {
   const [emphasis] = useState(() => new EmphasisController());
   const pulses = item.field === undefined ? 0 : (form.getAnimationController(item.field)?.pulses ?? 0);
@@ -146,7 +152,7 @@ const TweenedValue = observer(function TweenedValue({
     if (pulses > 0) emphasis.animate();
   }, [pulses, emphasis]);
   useEffect(() => () => emphasis.dispose(), [emphasis]);
-  const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
+  const color = given ?? (item.estimate ? zncolor_romanSilver : zncolor_primary);
   return (
     <AnimatedNumber
       value={item.value ?? 0}
@@ -207,7 +213,7 @@ const ValueBox = observer(function ValueBox({
         boxSizing: 'border-box',
         minWidth: u(35),
         height: u(35),
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         border: markBorder(item),
         background: css(BOX),
       }}
@@ -377,6 +383,7 @@ export const FormItem = observer(function FormItem({
     <div data-item={item.name} style={{ display: 'flex', flexDirection: 'column' }}>
       <button
         type="button"
+        data-lock-box=""
         disabled={!canLock}
         aria-pressed={canLock ? locked : undefined}
         onClick={onLockTap}
@@ -401,14 +408,19 @@ export const FormItem = observer(function FormItem({
             style={{
               width: u(18),
               height: u(18),
-              borderRadius: u(4),
-              background: css(locked ? zncolor_gray : withAlpha(zncolor_primary, 0.8)),
-              fontSize: u(11),
-              lineHeight: `${u(18)}px`,
-              textAlign: 'center',
+              flex: 'none',
+              borderRadius: znRadius.radius_small,
+              background: css(locked ? zncolor_gray2 : withAlpha(zncolor_primary, 0.8)),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            {locked ? '🔒' : '🔓'}
+            <ZnLoadImage
+              source={locked ? 'assets/images/lock.png' : 'assets/images/unlock.png'}
+              width={u(14)}
+              height={u(14)}
+            />
           </span>
         ) : null}
         {item.label}

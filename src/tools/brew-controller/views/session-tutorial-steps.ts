@@ -77,7 +77,7 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
     number: 8,
     titleKey: 'BrewControllerTool.Tutorial8.Title',
     paragraphs: [{ key: 'BrewControllerTool.Tutorial8.P1' }],
-    target: '[data-form="target"] [data-item="dose"]',
+    target: '[data-form="target"] [data-item="dose"] [data-lock-box]',
     radius: 5,
     next: { step: null, panel: ZNBrewPanelType.record },
   },
