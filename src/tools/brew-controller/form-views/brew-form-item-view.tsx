@@ -337,7 +337,7 @@ function TimeButton({
         minWidth: u(35),
         height: u(35),
         padding: `0 ${u(6)}px`,
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         border: markBorder(item) ?? 'none',
         background: css(BOX),
         cursor: 'pointer',
@@ -484,7 +484,7 @@ function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
         height: u(35),
         padding: `0 ${u(4)}px`,
         justifyContent: 'center',
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         background: css(BOX),
       }}
     >
