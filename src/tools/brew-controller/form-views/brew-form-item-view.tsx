@@ -126,7 +126,10 @@ function useMarkPress(item: NumberItem) {
   const onLongPressed = mark?.toggle
     ? () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
-        click0(mark.clickId, () => mark.toggle?.())();
+        const toggle = click0(mark.clickId, () => mark.toggle?.());
+        // the timer button records its own long press before the item's
+        if (item.time) click0('tools.brew_session_form_base.long_pressed', toggle)();
+        else toggle();
       }
     : undefined;
   return useLongPress(onLongPressed);
