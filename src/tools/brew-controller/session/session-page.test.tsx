@@ -73,6 +73,18 @@ describe('a finished brew opened in the brew controller', () => {
     expect(container.querySelectorAll('[data-action="done"]').length).toBe(doneButtons);
   });
 
+  it('offers no way to plot it into a stored session: no plot buttons and no brew list', async () => {
+    const { container } = render(
+      <StrictMode>
+        <ZNBrewSessionPage params={finishedBrew(15, {})} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(container.querySelector('[data-action="plot-brew"], [data-action="new-brew"]')).toBeNull();
+    expect(container.querySelector('[data-list="brews"]')).toBeNull();
+    expect(net.post).not.toHaveBeenCalled();
+  });
+
   it('reuses the one session of the brewing page that asked, its brew replaced each time', () => {
     const bar = {};
     const first = sessionOfHandedBrew(finishedBrew(15, bar));
