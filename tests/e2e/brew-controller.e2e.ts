@@ -145,7 +145,7 @@ describe('the brew controller in a real browser', () => {
       })
       .toBe('15');
     // the first brew opened so on this phone explains the brew's data once
-    await session.user.button('common.gotIt').click();
+    await session.user.button('common.okay').click();
     await front().locator('[data-action="done"]').click();
     await expect
       .poll(() => session.user.routeResult(route), { timeout: 15_000 })

@@ -1,6 +1,6 @@
 /** One field of the brew form: its label, value box or time wheel, lock, hand-back mark and unit menu. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AnimatedNumber } from '../../../components/animated/animated-value';
 import { AnimatedValueController as EmphasisController } from '../../../components/animated/animated-value-controller';
 import { ZNDate } from '../../../foundation/date';
@@ -178,12 +178,15 @@ const ValueBox = observer(function ValueBox({
   readOnly,
   form,
   anchor,
+  openMenu,
 }: {
   item: NumberItem;
   keypad: ItemKeypad;
   readOnly: boolean;
   form: ZNBaseBrewFormController;
   anchor: { current: HTMLElement | null };
+  /** A tap on the box opens the item's field action menu, where it has one. */
+  openMenu?: () => void;
 }) {
   const [overMax, setOverMax] = useState(false);
   const press = useMarkPress(item);
@@ -200,13 +203,22 @@ const ValueBox = observer(function ValueBox({
     item.value === null ? '' : item.force ? item.value.toFixed(item.decimals) : String(item.value);
   const editing = keypad.open;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap opens the menu, which the ⋮ button and the field itself open for a keyboard
     <span
       ref={(el) => {
         if (item.fieldKey) item.fieldKey.current = el;
         anchor.current = el;
       }}
       data-marked={item.mark ? (item.mark.on ? 'yes' : 'no') : undefined}
-      onPointerDown={press.onPointerDown}
+      onPointerDown={(e) => {
+        // a finger or the mouse opens the menu; the field takes the keyboard only
+        if (openMenu) e.preventDefault();
+        press.onPointerDown();
+      }}
+      onClick={(e) => {
+        if (!openMenu || e.detail === 0 || press.takeLongPress()) return;
+        openMenu();
+      }}
       onPointerUp={press.onPointerUp}
       onPointerLeave={press.onPointerLeave}
       onPointerCancel={press.onPointerCancel}
@@ -376,6 +388,7 @@ export const FormItem = observer(function FormItem({
   lockable: boolean;
 }) {
   const [ownAnchor] = useState<{ current: HTMLElement | null }>(() => ({ current: null }));
+  const menuTrigger = useRef<HTMLSpanElement>(null);
   const anchor = item.menu?.anchor ?? item.fieldKey ?? ownAnchor;
   const locked = item.lock !== undefined && form.isLocked(item.lock);
   const canLock = lockable && item.lock !== undefined && !readOnly;
@@ -435,7 +448,18 @@ export const FormItem = observer(function FormItem({
         {item.time || !item.keypad ? (
           <TimeButton item={item} readOnly={readOnly} form={form} />
         ) : (
-          <ValueBox item={item} keypad={item.keypad} readOnly={readOnly} form={form} anchor={anchor} />
+          <ValueBox
+            item={item}
+            keypad={item.keypad}
+            readOnly={readOnly}
+            form={form}
+            anchor={anchor}
+            openMenu={
+              item.menu && !readOnly
+                ? () => menuTrigger.current?.querySelector<HTMLElement>('button')?.click()
+                : undefined
+            }
+          />
         )}
         {item.unit && !readOnly ? (
           <UnitMenu unit={item.unit} label={item.label} />
@@ -449,16 +473,18 @@ export const FormItem = observer(function FormItem({
           </span>
         ) : null}
         {item.menu && !readOnly && !item.time ? (
-          <ZNBrewItemMenu
-            actions={{
-              ...item.menu,
-              ...keypadActions(item.keypad),
-              label: item.label,
-              anchor,
-              decimals: item.decimals,
-              maximum: item.inputMax ?? item.max,
-            }}
-          />
+          <span ref={menuTrigger} style={{ display: 'flex' }}>
+            <ZNBrewItemMenu
+              actions={{
+                ...item.menu,
+                ...keypadActions(item.keypad),
+                label: item.label,
+                anchor,
+                decimals: item.decimals,
+                maximum: item.inputMax ?? item.max,
+              }}
+            />
+          </span>
         ) : null}
       </div>
     </div>
