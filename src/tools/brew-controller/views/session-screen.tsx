@@ -143,7 +143,7 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
   // the auto-fill variant stays on its first page
   const shown = view.isAutoFill ? pages[0] : c.currentPanel;
   return (
-    <div data-panel="brew" style={{ margin: `${u(10)}px 0` }}>
+    <div data-panel="brew" style={{ height: u(235) }}>
       {pages.map((type) => (
         <ZNBrewForm key={type} shown={type === shown}>
           {type === ZNBrewPanelType.record ? (
