@@ -568,6 +568,9 @@ const MENU_ACTIONS: Readonly<Partial<Record<ValueKey, RunMenuAction>>> = {
 };
 
 /** The item's menu: a small button by the value, opening the rows above it. */
+/** Black at 35 %, over the form. */
+const FIELD_MENU_BACKGROUND = 0x59000000;
+
 export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
   return (
     <ZNMenuTrigger
@@ -576,6 +579,7 @@ export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
       triggerLabel={`${actions.label}: ${tr('mediaViewer.moreOptions')}`}
       placement="top"
       alignment="center"
+      backgroundColor={FIELD_MENU_BACKGROUND}
       onItemAction={(row) => MENU_ACTIONS[actions.key]?.(actions, row) ?? Promise.resolve(false)}
       style={{
         width: u(18),
