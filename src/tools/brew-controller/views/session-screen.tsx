@@ -281,7 +281,13 @@ const textButton = {
 
 /** A bar button of the shared kind, under the click id and test hook of this page. */
 const barButton = (action: string, clickId: string, button: ReactNode) => (
-  <span key={action} data-action={action} data-click-id={clickId} style={{ display: 'flex' }}>
+  // the bar's edge margin, as the capsule keeps on the other tool pages
+  <span
+    key={action}
+    data-action={action}
+    data-click-id={clickId}
+    style={{ display: 'flex', paddingInline: u(12) }}
+  >
     {button}
   </span>
 );
