@@ -98,12 +98,11 @@ describe('the brew controller in a real browser', () => {
     }
     const yieldBox = form.locator('input[name="yield"]');
     await expect.poll(() => yieldBox.getAttribute('placeholder'), { timeout: 15_000 }).toMatch(/^~\d/);
-    // typed key by key where the user taps, as on a phone
+    // a tap on the box opens its menu; its keypad types key by key, as on a phone
     await yieldBox.click();
-    await session.page.keyboard.type('240');
-    expect(await yieldBox.inputValue()).toBe('240');
-    await yieldBox.press('Tab');
-    await expect.poll(() => yieldBox.inputValue()).toBe('240');
+    await session.page.getByRole('menuitem', { name: EN['common.enterValue'] }).click();
+    await recipeEditorSteps(() => session.page, front).typeOnKeypad('240');
+    await expect.poll(() => yieldBox.inputValue(), { timeout: 15_000 }).toBe('240');
     // 240 g at 1.35 % from 15 g: about 21.6 %
     await expect
       .poll(async () => Number.parseFloat((await form.locator('[data-value="ext"]').textContent()) ?? ''))
@@ -145,7 +144,7 @@ describe('the brew controller in a real browser', () => {
       })
       .toBe('15');
     // the first brew opened so on this phone explains the brew's data once
-    await session.user.button('common.gotIt').click();
+    await session.user.button('common.okay').click();
     await front().locator('[data-action="done"]').click();
     await expect
       .poll(() => session.user.routeResult(route), { timeout: 15_000 })

@@ -84,7 +84,7 @@ describe('brewing at the emulated services: the records, a recipe, and no scale'
     const plotted = brewSession.locator('[data-section="brew-charts"] [data-page="0"] [data-point]');
     await expect.poll(() => plotted.count(), { timeout: 15_000 }).toBeGreaterThan(0);
     // the first brew opened so on this phone explains the brew's data once
-    await session.user.button('common.gotIt').click();
+    await session.user.button('common.okay').click();
     await brewSession.locator('[data-action="done"]').click();
     await brewSession.waitFor({ state: 'detached', timeout: 15_000 });
 

@@ -234,8 +234,10 @@ describe('the brew controller’s Device Auto-Fill under the dev server', () => 
     await shownPastAgreement(page, centre, { timeout: 15_000 });
     await centre.getByRole('button', { name: 'Back' }).first().click();
     await centre.waitFor({ state: 'detached', timeout: 10_000 });
-    // the panel went with its barrier: the dose takes a tap and a number
+    // the panel went with its barrier: a tap on the dose opens its menu, and the field takes a number
     await form.locator('input[name="dose"]').click({ timeout: 5_000 });
+    await page.getByRole('menuitem', { name: EN['common.enterValue'] }).waitFor({ timeout: 5_000 });
+    await page.keyboard.press('Escape');
     await form.locator('input[name="dose"]').fill('15');
     expect(await form.locator('input[name="dose"]').inputValue()).toBe('15');
     expect(pageErrors).toEqual([]);

@@ -24,7 +24,7 @@ export const customChartOnlyBrewMethods: readonly string[] = [
 
 /** A target the user set on a chart: written into the target form, which asks for the matching recipe. */
 export function onDraggablePointCoordinateChange(session: ZNBrewSessionController, map: TargetCoordinate) {
-  znLog(`target point moved: ${JSON.stringify(map)}`);
+  znLog(`可拖拽控制点位置变化:${JSON.stringify(map)}`);
   const ext = map.x;
   const tds = map.y;
   const form = session.targetBrewFormController;

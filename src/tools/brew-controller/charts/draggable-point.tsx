@@ -4,6 +4,7 @@ import { usePageState } from '../../../foundation/page-state';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 import { rectHeight, rectWidth } from './chart-common';
 import { opaque } from './chart-parts';
 import {
@@ -213,7 +214,7 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
         top: rect.top,
         width: rectWidth(rect),
         height: rectHeight(rect),
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         overflow: 'hidden',
       }}
     >

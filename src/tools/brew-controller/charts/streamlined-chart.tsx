@@ -85,7 +85,7 @@ function drawTasteRange(options: ZNChartOptions) {
         x={2.4 * gx}
         y={-11 * gy}
         text={tr(`${k}Sour&Citrus`)}
-        maxWidth={zh ? 60 : 70}
+        maxWidth={u(zh ? 60 : 70)}
         maxLines={zh ? undefined : 2}
       />
       <ChartText
@@ -93,7 +93,7 @@ function drawTasteRange(options: ZNChartOptions) {
         x={(zh ? 10.2 : 9.8) * gx}
         y={-11 * gy}
         text={tr(`${k}Bitter&Roasted`)}
-        maxWidth={zh ? 60 : 88}
+        maxWidth={u(zh ? 60 : 88)}
         maxLines={2}
       />
       <ChartText {...word} x={2.4 * gx} y={-2 * gy - lineHeight / 2} text={tr(`${k}Sweet`)} />
@@ -104,10 +104,10 @@ function drawTasteRange(options: ZNChartOptions) {
         y={-H + lineHeight / 2}
         baseline="top"
         text={tr(`${k}Thick`)}
-        maxWidth={85}
+        maxWidth={u(85)}
         maxLines={2}
       />
-      <ChartText {...gothic} x={W / 2} y={-1 * gy} text={tr(`${k}Thin`)} maxWidth={85} maxLines={2} />
+      <ChartText {...gothic} x={W / 2} y={-1 * gy} text={tr(`${k}Thin`)} maxWidth={u(85)} maxLines={2} />
     </g>
   );
 }

@@ -104,6 +104,36 @@ export function itemSources(): ItemSources {
   };
 }
 
+/** What the log says before a value each way it was filled, per item. */
+const LOG_TEXTS: Readonly<Record<string, Partial<Record<'keypad' | 'device' | 'record' | 'ratio', string>>>> =
+  {
+    dose: {
+      keypad: '粉重值填入:',
+      device: '粉重设备自动填充:',
+      record: '从冲煮记录提取的粉重值:',
+      ratio: '从萃取率计算工具提取的粉重值:',
+    },
+    water: {
+      keypad: '水重值填入:',
+      device: '水重设备自动填充:',
+      record: '从冲煮记录提取的水重值:',
+      ratio: '从萃取率计算工具提取的水重值:',
+    },
+    yield: {
+      keypad: '液重值填入:',
+      device: '液重设备自动填充:',
+      record: '从冲煮记录提取的液重值:',
+      ratio: '从萃取率计算工具提取的液重值:',
+    },
+    tds: { keypad: 'TDS值填入:', device: 'TDS设备自动填充:' },
+    color: { keypad: '色值填入:', device: '色值设备自动填充:', record: '从冲煮记录提取的色值:' },
+    size: { keypad: '粒径大小值填入:', device: '粒径设备自动填充:', record: '从冲煮记录提取的粒径值:' },
+    temp: { keypad: '温度值填入:', record: '从冲煮记录提取的温度值:' },
+  };
+
+const logFill = (key: string, way: 'keypad' | 'device' | 'record' | 'ratio', value: unknown) =>
+  znLog(`${LOG_TEXTS[key]?.[way] ?? `${key}:`}${String(value)}`);
+
 const parse = (text: string): number | null => {
   const t = text.trim().replace(',', '.');
   if (t === '') return null;
@@ -130,7 +160,7 @@ const openEnterValueKeypad: ItemAction = async (a) => {
     );
     if (typed === null) return false;
     const value = parse(typed);
-    znLog(`brew form: ${a.key} entered: ${value}`);
+    logFill(a.key, 'keypad', value);
     a.apply(value);
     return true;
   } finally {
@@ -146,7 +176,7 @@ const openWeightDeviceAutoFill: ItemAction = async (a) => {
     const unit = a.unitId?.() ?? 'grams';
     return await openScaleWeightFill(a.anchor, (grams) => {
       const v = scaleWeightInUnit(grams, unit);
-      znLog(`brew form: ${a.key} from the scale: ${v} (${unit})`);
+      logFill(a.key, 'device', `${v} (${unit})`);
       a.apply(v, { fromDevice: true });
     });
   } finally {
@@ -171,7 +201,7 @@ function measuredAutoFill(types: () => ZNAutoFillDeviceType[], mode: 0 | 1, extr
             const model = device.config?.deviceType ?? null;
             const v = extract(model, result);
             if (v === null) return;
-            znLog(`brew form: ${a.key} from ${String(model)}: ${v}`);
+            logFill(a.key, 'device', v);
             a.apply(v, { fromDevice: true });
             applied = true;
           },
@@ -209,7 +239,7 @@ export async function extractDataFromBrewRecord(
       return;
     }
     znBackToPage(BREW_SESSION_ROUTE);
-    znLog(`brew form: ${a.key} from a brew record: ${taken.logged}`);
+    logFill(a.key, 'record', taken.logged);
     taken.apply();
     applied = true;
   });
@@ -228,7 +258,8 @@ const analysedFromRecord =
   (key: 'size' | 'color'): RecordTake =>
   (params, a) => {
     if (!a.applyFromRecord || a.applyFromRecord(params) === 'unusable') return null;
-    return { logged: JSON.stringify(params[key] ?? null), apply: () => {} };
+    const label = key === 'size' ? params.sizeDesc : params.colorDesc;
+    return { logged: params[key] ?? label ?? null, apply: () => {} };
   };
 
 export const importDoseFromBrewRecord: ItemAction = (a) =>
@@ -239,8 +270,10 @@ export const importYieldFromBrewRecord: ItemAction = (a) =>
   extractDataFromBrewRecord(a, 'Tools.yield', weightFromRecord('yield'));
 export const importTemperatureFromBrewRecord: ItemAction = (a) =>
   extractDataFromBrewRecord(a, 'BrewControllerTool.Temp', (params) => {
-    const v = temperatureFromRecordParams(params, a.unitId?.() ?? 'celsius');
-    return v === null ? null : { logged: v, apply: () => a.apply(v) };
+    const unit = a.unitId?.() ?? 'celsius';
+    const v = temperatureFromRecordParams(params, unit);
+    const from = `${String(params.temp)} ${String(params.temperatureUnit ?? 'celsius')}`;
+    return v === null ? null : { logged: `${from} -> ${v} ${unit}`, apply: () => a.apply(v) };
   });
 export const importParticleSizeFromBrewRecord: ItemAction = (a) =>
   extractDataFromBrewRecord(a, 'BrewControllerTool.Size', analysedFromRecord('size'));
@@ -297,7 +330,7 @@ export async function extractDataFromBrewRatioTool(
   if (!isMap(result) || typeof result.value !== 'number' || !Number.isFinite(result.value)) return false;
   const from = isMap(result.unit) && typeof result.unit.id === 'string' ? result.unit.id : 'grams';
   const value = weightConvert(from, unitId, result.value);
-  znLog(`brew form: from the brew ratio calculator [${propName}]: ${value}`);
+  znLog(`从冲煮比例计算工具提取的值 [${propName}]:${value}`);
   return callback(value);
 }
 
@@ -306,7 +339,7 @@ const weightFromRatio =
   (a) =>
     extractDataFromBrewRatioTool(
       (v) => {
-        znLog(`brew form: ${a.key} from the brew ratio calculator: ${v}`);
+        logFill(a.key, 'ratio', v);
         a.apply(v);
         return true;
       },
@@ -375,7 +408,10 @@ async function importFromAnalyser(
             sourceType: 'BREW_CONTROL',
           }),
   );
-  znLog(`brew form: ${key} from the analyser: ${JSON.stringify(reply && { ...reply, session: undefined })}`);
+  const shown = JSON.stringify(reply && { ...reply, session: undefined });
+  znLog(
+    `${key === 'size' ? '从粒径分析工具 Done 回填粒径:' : '从烘焙色值分析工具提取色值填入色值值:'}${shown}`,
+  );
   if (!reply) return false;
   form.editParams((q) => {
     if (key === 'size') q.particleSampleController = reply.session;
@@ -420,7 +456,7 @@ export async function importParticleSizeFromGrinderConverter(a: ItemMenuActions)
   );
   const size = isMap(result) ? resolveParticleSizeUm(result.grindSize) : 0;
   if (size <= 0) return false;
-  znLog(`brew form: size from the grinder converter: ${size}`);
+  znLog(`从研磨度转换工具 Done 回填粒径:${size}`);
   a.apply(size);
   return true;
 }
@@ -470,6 +506,8 @@ async function openDescriptionPopup(
     options,
     onSelected: (row: Record<string, unknown>) => {
       click0(clickId, () => {
+        const label = typeof row.label === 'string' ? row.label : '';
+        if (label !== '') znLog(`${a.key === 'size' ? '粒径描述值填入:' : '色值描述填入:'}${label}`);
         applied = a.applyDescription?.(row as JsonMap) ?? false;
       })();
     },
@@ -568,6 +606,9 @@ const MENU_ACTIONS: Readonly<Partial<Record<ValueKey, RunMenuAction>>> = {
 };
 
 /** The item's menu: a small button by the value, opening the rows above it. */
+/** Black at 35 %, over the form. */
+const FIELD_MENU_BACKGROUND = 0x59000000;
+
 export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
   return (
     <ZNMenuTrigger
@@ -576,6 +617,7 @@ export function ZNBrewItemMenu({ actions }: { actions: ItemMenuActions }) {
       triggerLabel={`${actions.label}: ${tr('mediaViewer.moreOptions')}`}
       placement="top"
       alignment="center"
+      backgroundColor={FIELD_MENU_BACKGROUND}
       onItemAction={(row) => MENU_ACTIONS[actions.key]?.(actions, row) ?? Promise.resolve(false)}
       style={{
         width: u(18),

@@ -19,7 +19,8 @@ import {
   type MarkedKey,
   markOnFill,
   markToggle,
-  plainDraft,
+  particleSizeDraft,
+  tdsDraft,
   temperatureDraft,
   temperatureUnitMenu,
   type ValueKey,
@@ -195,7 +196,7 @@ export function brewFormItems({
       anchor,
       draft: () =>
         isSize
-          ? plainDraft(form.brewParams.size)
+          ? particleSizeDraft(form.brewParams.size)
           : weightKeypadDraftFromValue(form.brewParams.color, fromDevice.colorFromDevice),
       apply: (v: number | null, named?: { fromDevice?: boolean }) => applyAnalysed[key](v, named),
       applyDescription: isSize ? applyParticleSizeDesc : applyAgtronDesc,
@@ -365,7 +366,7 @@ export function brewFormItems({
       field: F.TDS,
       menu: {
         key: 'tds',
-        draft: () => plainDraft(form.brewParams.tds),
+        draft: () => tdsDraft(form.brewParams.tds),
         apply: (v: number | null) => listening.applyTdsValue(v),
         setAutoFillOpen: (open: boolean) => {
           listening.tdsAutoFillOpen = open;

@@ -1,6 +1,6 @@
 /** One field of the brew form: its label, value box or time wheel, lock, hand-back mark and unit menu. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AnimatedNumber } from '../../../components/animated/animated-value';
 import { AnimatedValueController as EmphasisController } from '../../../components/animated/animated-value-controller';
 import { ZNDate } from '../../../foundation/date';
@@ -11,6 +11,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { useLongPress } from '../../../ui/button/use-long-press';
 import { leftToRight } from '../../../ui/direction';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
@@ -18,11 +19,13 @@ import {
   zncolor_dark,
   zncolor_error,
   zncolor_gray,
+  zncolor_gray2,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNTimerPicker } from '../../../ui/picker/zn-timer-picker';
+import { znRadius } from '../../../ui/radius';
 import type { ZNBaseBrewFormController, ZNBrewParamField } from '../form/brew-form-controller';
 import { formatReadOnlyNumber, readOnlyText } from './brew-form-display';
 import { type ItemMenuActions, ZNBrewItemMenu } from './brew-form-item-menu';
@@ -123,7 +126,10 @@ function useMarkPress(item: NumberItem) {
   const onLongPressed = mark?.toggle
     ? () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
-        click0(mark.clickId, () => mark.toggle?.())();
+        const toggle = click0(mark.clickId, () => mark.toggle?.());
+        // the timer button records its own long press before the item's
+        if (item.time) click0('tools.brew_session_form_base.long_pressed', toggle)();
+        else toggle();
       }
     : undefined;
   return useLongPress(onLongPressed);
@@ -133,12 +139,15 @@ function useMarkPress(item: NumberItem) {
  * The value as it is drawn while the box is not being typed in: it rolls to a
  * new value over 500 ms and pulses when the form asks for the field's emphasis.
  */
-const TweenedValue = observer(function TweenedValue({
+export const TweenedValue = observer(function TweenedValue({
   item,
   form,
+  color: given,
 }: {
   item: NumberItem;
   form: ZNBaseBrewFormController;
+  /** Wins over the estimate and plain colours. */
+  color?: number;
 }) {
   const [emphasis] = useState(() => new EmphasisController());
   const pulses = item.field === undefined ? 0 : (form.getAnimationController(item.field)?.pulses ?? 0);
@@ -146,7 +155,7 @@ const TweenedValue = observer(function TweenedValue({
     if (pulses > 0) emphasis.animate();
   }, [pulses, emphasis]);
   useEffect(() => () => emphasis.dispose(), [emphasis]);
-  const color = item.value === null || item.estimate ? zncolor_romanSilver : zncolor_primary;
+  const color = given ?? (item.estimate ? zncolor_romanSilver : zncolor_primary);
   return (
     <AnimatedNumber
       value={item.value ?? 0}
@@ -169,12 +178,15 @@ const ValueBox = observer(function ValueBox({
   readOnly,
   form,
   anchor,
+  openMenu,
 }: {
   item: NumberItem;
   keypad: ItemKeypad;
   readOnly: boolean;
   form: ZNBaseBrewFormController;
   anchor: { current: HTMLElement | null };
+  /** A tap on the box opens the item's field action menu, where it has one. */
+  openMenu?: () => void;
 }) {
   const [overMax, setOverMax] = useState(false);
   const press = useMarkPress(item);
@@ -191,13 +203,22 @@ const ValueBox = observer(function ValueBox({
     item.value === null ? '' : item.force ? item.value.toFixed(item.decimals) : String(item.value);
   const editing = keypad.open;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap opens the menu, which the ⋮ button and the field itself open for a keyboard
     <span
       ref={(el) => {
         if (item.fieldKey) item.fieldKey.current = el;
         anchor.current = el;
       }}
       data-marked={item.mark ? (item.mark.on ? 'yes' : 'no') : undefined}
-      onPointerDown={press.onPointerDown}
+      onPointerDown={(e) => {
+        // a finger or the mouse opens the menu; the field takes the keyboard only
+        if (openMenu) e.preventDefault();
+        press.onPointerDown();
+      }}
+      onClick={(e) => {
+        if (!openMenu || e.detail === 0 || press.takeLongPress()) return;
+        openMenu();
+      }}
       onPointerUp={press.onPointerUp}
       onPointerLeave={press.onPointerLeave}
       onPointerCancel={press.onPointerCancel}
@@ -207,7 +228,7 @@ const ValueBox = observer(function ValueBox({
         boxSizing: 'border-box',
         minWidth: u(35),
         height: u(35),
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         border: markBorder(item),
         background: css(BOX),
       }}
@@ -331,7 +352,7 @@ function TimeButton({
         minWidth: u(35),
         height: u(35),
         padding: `0 ${u(6)}px`,
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         border: markBorder(item) ?? 'none',
         background: css(BOX),
         cursor: 'pointer',
@@ -367,6 +388,7 @@ export const FormItem = observer(function FormItem({
   lockable: boolean;
 }) {
   const [ownAnchor] = useState<{ current: HTMLElement | null }>(() => ({ current: null }));
+  const menuTrigger = useRef<HTMLSpanElement>(null);
   const anchor = item.menu?.anchor ?? item.fieldKey ?? ownAnchor;
   const locked = item.lock !== undefined && form.isLocked(item.lock);
   const canLock = lockable && item.lock !== undefined && !readOnly;
@@ -377,6 +399,7 @@ export const FormItem = observer(function FormItem({
     <div data-item={item.name} style={{ display: 'flex', flexDirection: 'column' }}>
       <button
         type="button"
+        data-lock-box=""
         disabled={!canLock}
         aria-pressed={canLock ? locked : undefined}
         onClick={onLockTap}
@@ -401,14 +424,19 @@ export const FormItem = observer(function FormItem({
             style={{
               width: u(18),
               height: u(18),
-              borderRadius: u(4),
-              background: css(locked ? zncolor_gray : withAlpha(zncolor_primary, 0.8)),
-              fontSize: u(11),
-              lineHeight: `${u(18)}px`,
-              textAlign: 'center',
+              flex: 'none',
+              borderRadius: znRadius.radius_small,
+              background: css(locked ? zncolor_gray2 : withAlpha(zncolor_primary, 0.8)),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            {locked ? '🔒' : '🔓'}
+            <ZnLoadImage
+              source={locked ? 'assets/images/lock.png' : 'assets/images/unlock.png'}
+              width={u(14)}
+              height={u(14)}
+            />
           </span>
         ) : null}
         {item.label}
@@ -420,7 +448,18 @@ export const FormItem = observer(function FormItem({
         {item.time || !item.keypad ? (
           <TimeButton item={item} readOnly={readOnly} form={form} />
         ) : (
-          <ValueBox item={item} keypad={item.keypad} readOnly={readOnly} form={form} anchor={anchor} />
+          <ValueBox
+            item={item}
+            keypad={item.keypad}
+            readOnly={readOnly}
+            form={form}
+            anchor={anchor}
+            openMenu={
+              item.menu && !readOnly
+                ? () => menuTrigger.current?.querySelector<HTMLElement>('button')?.click()
+                : undefined
+            }
+          />
         )}
         {item.unit && !readOnly ? (
           <UnitMenu unit={item.unit} label={item.label} />
@@ -434,16 +473,18 @@ export const FormItem = observer(function FormItem({
           </span>
         ) : null}
         {item.menu && !readOnly && !item.time ? (
-          <ZNBrewItemMenu
-            actions={{
-              ...item.menu,
-              ...keypadActions(item.keypad),
-              label: item.label,
-              anchor,
-              decimals: item.decimals,
-              maximum: item.inputMax ?? item.max,
-            }}
-          />
+          <span ref={menuTrigger} style={{ display: 'flex' }}>
+            <ZNBrewItemMenu
+              actions={{
+                ...item.menu,
+                ...keypadActions(item.keypad),
+                label: item.label,
+                anchor,
+                decimals: item.decimals,
+                maximum: item.inputMax ?? item.max,
+              }}
+            />
+          </span>
         ) : null}
       </div>
     </div>
@@ -472,7 +513,7 @@ function UnitMenu({ unit, label }: { unit: ItemUnit; label: string }) {
         height: u(35),
         padding: `0 ${u(4)}px`,
         justifyContent: 'center',
-        borderRadius: u(4),
+        borderRadius: znRadius.radius_small,
         background: css(BOX),
       }}
     >

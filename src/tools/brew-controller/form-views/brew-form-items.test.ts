@@ -16,7 +16,9 @@ import {
   itemMenuRows,
   markOnFill,
   markToggle,
+  particleSizeDraft,
   scaleWeightInUnit,
+  tdsDraft,
   temperatureDraft,
   temperatureFromRecordParams,
   weightFromRecordParams,
@@ -121,6 +123,19 @@ describe('the temperature', () => {
 
   it('starts the keypad with one fixed decimal', () => {
     expect([temperatureDraft(93), temperatureDraft(null)]).toEqual(['93.0', '']);
+  });
+});
+
+describe('the keypads of the TDS and the size start from the value as the item writes it', () => {
+  it.each([
+    ['a TDS keeps its two decimals', tdsDraft, 1.4, '1.40'],
+    ['a TDS rounds to two', tdsDraft, 1.456, '1.46'],
+    ['no TDS', tdsDraft, null, ''],
+    ['a size at one decimal', particleSizeDraft, 512.06, '512.1'],
+    ['a size without a trailing zero', particleSizeDraft, 512.04, '512'],
+    ['no size', particleSizeDraft, null, ''],
+  ])('%s', (_, draft, value, text) => {
+    expect(draft(value)).toBe(text);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   buildZNMenuActionItem,
 } from '../../../components/unified-menu/field-action-menus';
 import { isMap, type JsonMap } from '../../../foundation/json';
+import { formatThinDouble } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
@@ -359,8 +360,14 @@ export function changeWeightUnit(form: ZNBaseBrewFormController, key: WeightKey,
 }
 
 /** The description-free value of a size or colour for the keypad's first text. */
-export function plainDraft(value: number | null): string {
-  return value === null ? '' : String(value);
+/** The TDS keypad starts from the value with its two decimals: 1.4 opens as 1.40. */
+export function tdsDraft(value: number | null): string {
+  return value === null ? '' : value.toFixed(2);
+}
+
+/** The size keypad starts from the value at one decimal, without a trailing ".0". */
+export function particleSizeDraft(value: number | null): string {
+  return value === null ? '' : formatThinDouble(roundHalfAway(value, 1));
 }
 
 /** Whether the params already hold this description as a description. */

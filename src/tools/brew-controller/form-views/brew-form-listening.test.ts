@@ -174,7 +174,7 @@ describe('a reading offered in a bubble', () => {
 });
 
 describe('analyser readings offered at their items', () => {
-  it('offers a whole-micrometre size and a colour in turn, and a tap writes the latest of its kind', async () => {
+  it('offers a whole-micrometre size and a one-decimal colour in turn, and a tap writes the latest of its kind', async () => {
     const f = fixture();
     const applied: string[] = [];
     f.listening.analysedAppliers = {
@@ -184,9 +184,10 @@ describe('analyser readings offered at their items', () => {
     runInAction(() => f.form.setInputExpanded(true));
     f.readSize(612.8);
     await settle();
-    f.readColor(58.5);
+    f.readColor(65.44);
     await settle();
-    expect(f.bubbles.map((b) => `${b.value} ${b.unit}`)).toEqual(['58.5 agtron']);
+    expect(f.bubbles.map((b) => `${b.value} ${b.unit}`)).toEqual(['65.4 BrewControllerTool.Agtron']);
+    expect(f.listening.pendingColor).toBe(65.4);
     f.readSize(640.2);
     await settle();
     expect(f.bubbles.map((b) => `${b.value} ${b.unit}`)).toEqual(['640 µm']);
@@ -197,11 +198,11 @@ describe('analyser readings offered at their items', () => {
 
   it.each([
     ['the form is collapsed', false, false],
-    ['a keypad of the items is open', true, true],
-  ])('offers nothing while %s', async (_, expanded, inputOpen) => {
+    ["the size's keypad is open", true, true],
+  ])('offers no size while %s', async (_, expanded, inputOpen) => {
     const f = fixture();
     runInAction(() => f.form.setInputExpanded(expanded));
-    f.listening.setKeypad('color', inputOpen);
+    f.listening.setKeypad('particleSize', inputOpen);
     f.readSize(600);
     await settle();
     expect(f.bubbles).toEqual([]);

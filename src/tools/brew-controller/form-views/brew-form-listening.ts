@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { znLog } from '../../../foundation/log';
+import { znIntlNumberOfSimple } from '../../../foundation/numbers';
+import { tr } from '../../../i18n/translations';
+import { click0 } from '../../../net/click';
 import {
   tryDeviceController,
   ZNRoastColorMeasureListener,
@@ -250,10 +252,9 @@ export class ZNBrewFormListening {
     try {
       await this.devices.showValueBubble(
         this.tdsFieldKey,
-        () => {
-          znLog('tools.brew_session_form_base.set_import');
-          this.applyTdsValue(this.pendingTdsValue ?? tds);
-        },
+        click0('tools.brew_session_form_base.set_import', () =>
+          this.applyTdsValue(this.pendingTdsValue ?? tds),
+        ),
         '%',
         formatTdsDisplay(tds),
       );
@@ -266,25 +267,19 @@ export class ZNBrewFormListening {
 
   /** A Zelta's particle size, offered at its item while the expanded form shows it. */
   onDeviceParticleSizeMeasured(size: number) {
-    if (!this.mayOfferAnalysed) return;
+    if (!this.shouldListenAnalyzerImport) return;
+    if (this.particleSizeKeypadOpen || this.particleSizeAutoFillOpen || this.colorAutoFillOpen) return;
+    // the Zelta's D50 comes in whole micrometres
     this.pendingParticleSize = Math.floor(size);
     void this.showParticleSizeImportBubble(this.pendingParticleSize);
   }
 
   /** A roast colour, offered at its item while the expanded form shows it. */
   onDeviceRoastColorMeasured(color: number) {
-    if (!this.mayOfferAnalysed) return;
-    this.pendingColor = color;
-    void this.showColorImportBubble(color);
-  }
-
-  private get mayOfferAnalysed(): boolean {
-    const inputOpen =
-      this.particleSizeKeypadOpen ||
-      this.particleSizeAutoFillOpen ||
-      this.colorKeypadOpen ||
-      this.colorAutoFillOpen;
-    return this.shouldListenAnalyzerImport && !inputOpen;
+    if (!this.shouldListenAnalyzerImport) return;
+    if (this.colorKeypadOpen || this.colorAutoFillOpen || this.particleSizeAutoFillOpen) return;
+    this.pendingColor = Math.round(color * 10) / 10;
+    void this.showColorImportBubble(this.pendingColor);
   }
 
   /** A tap on the bubble writes the latest size measured. */
@@ -307,15 +302,17 @@ export class ZNBrewFormListening {
     try {
       await this.devices.showValueBubble(
         anchor,
-        () => {
-          const latest = (kind === 'size' ? this.pendingParticleSize : this.pendingColor) ?? value;
-          znLog(
-            `tools.brew_session_form_base.set_import_show_${kind === 'size' ? 'particle_size' : 'color'}_bubble`,
-          );
-          this.analysedAppliers[kind]?.(latest);
-        },
-        kind === 'size' ? 'µm' : 'agtron',
-        String(value),
+        click0(
+          `tools.brew_session_form_base.set_import_show_${kind === 'size' ? 'particle_size' : 'color'}_bubble`,
+          () => {
+            const latest = (kind === 'size' ? this.pendingParticleSize : this.pendingColor) ?? value;
+            this.analysedAppliers[kind]?.(latest);
+          },
+        ),
+        kind === 'size' ? 'µm' : tr('BrewControllerTool.Agtron'),
+        kind === 'size'
+          ? znIntlNumberOfSimple(String(Math.floor(value)))
+          : znIntlNumberOfSimple(value.toFixed(1)),
       );
     } catch {
       // a bubble that cannot show leaves the reading pending

@@ -145,6 +145,26 @@ describe('the brew form', () => {
     expect(document.querySelector('[role="listbox"]')).toBeNull();
   });
 
+  it('a tap on a value box opens its field action menu without taking the keyboard', async () => {
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);
+    const { container } = targetForm({ dose: 15 });
+    const box = container.querySelector('input[name="dose"]') as HTMLInputElement;
+    placeAt(box.parentElement as HTMLElement, { left: 20, top: 500, width: 80, height: 35 });
+    placeAt(screen.getByRole('button', { name: 'DOSE: More options' }), {
+      left: 100,
+      top: 500,
+      width: 18,
+      height: 35,
+    });
+    const pointerDown = fireEvent.pointerDown(box, { pointerType: 'touch' });
+    // the default would focus the field and raise the phone's keyboard
+    expect(pointerDown).toBe(false);
+    fireEvent.pointerUp(box, { pointerType: 'touch' });
+    await act(async () => void fireEvent.click(box, { detail: 1 }));
+    expect(await screen.findByRole('menuitem', { name: /Enter Value/i })).toBeTruthy();
+    expect(document.activeElement).not.toBe(box);
+  });
+
   it("shows the menu keypad's text in the box while it is typed, and applies it when the keypad closes", async () => {
     registry.put(HAPTICS, { selectionClick: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() });
     render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 800 }} />);

@@ -4,12 +4,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_gray, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { znRadius } from '../../../ui/radius';
 import { ZNBrewPanelType } from '../data/brew-records';
+import { ZNBrewParamField } from '../form/brew-form-controller';
 import type { ZNBaseBrewSessionView } from '../views/session-views';
-import { formatReadOnlyNumber } from './brew-form-display';
 import { brewFormItems } from './brew-form-item-table';
-import { FormItem } from './brew-form-item-view';
+import { FormItem, type NumberItem, TweenedValue } from './brew-form-item-view';
 import type { ValuesFromDevice } from './brew-form-items';
 import { ZNBrewFormListening } from './brew-form-listening';
 
@@ -19,7 +21,7 @@ function Card({ children, height = 190.5 }: { children: ReactNode; height?: numb
       style={{
         position: 'relative',
         height: u(height),
-        borderRadius: u(12),
+        borderRadius: znRadius.radius_card,
         background: css(withAlpha(zncolor_romanSilver, 51 / 255)),
         overflow: 'hidden',
       }}
@@ -97,7 +99,16 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
     </div>
   );
   const estimateResult = p.yieldType === 2 || p.tdsType === 2 || p.peType === 2;
-  const peText = formatReadOnlyNumber(p.pe, 2, 99.99);
+  const extItem: NumberItem = {
+    name: 'ext',
+    label: 'EXT',
+    value: p.pe,
+    estimate: p.peType === 2,
+    decimals: 2,
+    max: 99.99,
+    field: ZNBrewParamField.PE,
+    onValue: () => {},
+  };
   return (
     <div
       data-form={panelType}
@@ -137,12 +148,20 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
                 width: u(20),
                 border: 'none',
                 background: css(withAlpha(zncolor_romanSilver, 76 / 255)),
-                color: css(zncolor_white),
+                borderRadius: 0,
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 cursor: 'pointer',
-                transform: expanded ? 'scaleX(-1)' : undefined,
               }}
             >
-              ›
+              <span
+                aria-hidden
+                style={{ display: 'flex', transform: expanded ? 'rotate(180deg)' : undefined }}
+              >
+                <ZnLoadImage source="assets/images/icon/flat_arrow_right.svg" width={u(12)} height={u(28)} />
+              </span>
             </button>
           )}
         </Card>
@@ -170,16 +189,17 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
               </div>
               <div
                 data-value="ext"
-                style={{
-                  height: u(35),
-                  fontSize: u(20),
-                  fontWeight: 600,
-                  color: css(
-                    p.pe === null ? zncolor_gray : p.peType === 2 ? zncolor_romanSilver : zncolor_white,
-                  ),
-                }}
+                style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(35) }}
               >
-                {p.pe !== null && p.peType === 2 ? `~${peText}` : peText}
+                <span
+                  style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: u(35) }}
+                >
+                  <TweenedValue
+                    item={extItem}
+                    form={form}
+                    color={p.peType === 2 ? undefined : p.pe === null ? zncolor_gray : zncolor_white}
+                  />
+                </span>
                 <span style={{ fontSize: u(16), fontWeight: 500, color: css(zncolor_romanSilver) }}>%</span>
               </div>
             </div>

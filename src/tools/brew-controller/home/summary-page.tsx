@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { ZNSectionItemConfig } from '../../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../../components/settings-list/section-list';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_white } from '../../../ui/palette';
 import { ZNWidgetSwitch } from '../../../ui/switch/zn-switch';
-import { SummaryPage } from '../../common/summary/summary-kit';
+import { SUMMARY_CARD, SummaryHero, SummaryPage, SummarySection } from '../../common/summary/summary-kit';
 import {
   brewControllerToolController,
   type ZNBrewControllerToolController,
@@ -44,42 +46,32 @@ const ABOUT: readonly (readonly [kind: 'p' | 'li' | 'h', key: string])[] = [
 /** Product names in the texts are marked by braces; the page shows them as words. */
 const plain = (s: string) => s.replace(/\{\{([^}]*)\}\}/g, '$1');
 const body = { color: css(zncolor_white), fontSize: u(14), lineHeight: 1.5, margin: `${u(6)}px 0` };
-const card = { padding: u(15), borderRadius: u(12), background: css(0x14ffffff) };
-const desc = { color: css(zncolor_romanSilver), fontSize: u(12), margin: `${u(8)}px ${u(4)}px ${u(15)}px` };
 
-function TextBlocks({ blocks }: { blocks: readonly (readonly [string, string])[] }) {
+function TextBlocks({ title, blocks }: { title: string; blocks: readonly (readonly [string, string])[] }) {
   return (
-    <div style={card}>
+    <SummarySection title={title} titleGap={u(10)}>
       {blocks.map(([kind, key]) => (
         <p key={key} style={kind === 'h' ? { ...body, fontWeight: 700 } : body}>
           {kind === 'li' ? ` • ${plain(tr(key))}` : kind === 'h' ? `${tr(key)}:` : plain(tr(key))}
         </p>
       ))}
-    </div>
+    </SummarySection>
   );
 }
 
-function LinkRow({ label, clickId, onTap }: { label: string; clickId: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-click-id={clickId}
-      onClick={click0(clickId, onTap)}
-      style={{
-        ...card,
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'space-between',
-        border: 'none',
-        color: css(zncolor_white),
-        fontSize: u(15),
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-      <span aria-hidden="true">›</span>
-    </button>
-  );
+/** One settings section of a single row, its description under it. */
+function section(row: ZNSectionItemConfig) {
+  return ZNBuildSection({ list: [row] }, { backgroundColor: SUMMARY_CARD, bottomGap: u(15) });
+}
+
+function linkRow(title: string, clickId: string, route: string, extendText?: string) {
+  return new ZNSectionItemConfig({
+    title,
+    link: true,
+    clickId,
+    extendText,
+    onTap: click0(clickId, () => void znForward(route)),
+  });
 }
 
 const SettingSwitch = observer(function SettingSwitch({
@@ -92,19 +84,29 @@ const SettingSwitch = observer(function SettingSwitch({
   label: string;
 }) {
   return (
-    <div style={{ ...card, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <span style={{ color: css(zncolor_white), fontSize: u(15) }}>{label}</span>
-      <ZNWidgetSwitch
-        label={label}
-        value={tool.settings.get(settingKey) === true}
-        onChanged={(value) => {
-          znLog(`brew controller ${settingKey}: ${value}`);
-          void tool.saveSettings(settingKey, value);
-        }}
-      />
-    </div>
+    <ZNWidgetSwitch
+      label={label}
+      value={tool.settings.get(settingKey) === true}
+      onChanged={(value) => {
+        znLog(`brew controller ${settingKey}: ${value}`);
+        void tool.saveSettings(settingKey, value);
+      }}
+    />
   );
 });
+
+function switchRow(
+  tool: ZNBrewControllerToolController,
+  settingKey: 'showRatioLines' | 'showConsumerRegions',
+  title: string,
+  extendText: string,
+) {
+  return new ZNSectionItemConfig({
+    title,
+    extendText,
+    rightContent: <SettingSwitch tool={tool} settingKey={settingKey} label={title} />,
+  });
+}
 
 /** The brew controller's guide and chart settings. */
 export function ZNBrewControllerSummaryPage({ tool: given }: { tool?: ZNBrewControllerToolController }) {
@@ -112,39 +114,38 @@ export function ZNBrewControllerSummaryPage({ tool: given }: { tool?: ZNBrewCont
   const name = tr('BrewControllerTool.BrewingControlChart');
   return (
     <SummaryPage page="brew-controller-summary" title={name}>
-      <h1 style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 900, textAlign: 'center' }}>
-        {name}
-      </h1>
-      <LinkRow
-        label={tr('Mine.deviceCenter')}
-        clickId="tools.brew_summary.open_device_center"
-        onTap={() => void znForward('/device_center')}
+      <SummaryHero
+        image="assets/images/icon-big/brewing_control_chart.svg"
+        title={name}
+        fontFamily="GothicA1-Medium"
       />
-      <div style={{ height: u(15) }} />
-      <LinkRow
-        label={tr('BrewControllerTool.GoldenCupStandards')}
-        clickId="tools.brew_summary.open_golden_cup_standard"
-        onTap={() => void znForward('/tools/brew_controller/golden_cup_standard')}
-      />
-      <p style={desc}>{tr('BrewControllerTool.GoldenCupStandardsDesc')}</p>
-      <SettingSwitch
-        tool={tool}
-        settingKey="showRatioLines"
-        label={tr('BrewControllerTool.ShowRatioLines')}
-      />
-      <p style={desc}>{tr('BrewControllerTool.RatioLinesDesc')}</p>
-      <SettingSwitch
-        tool={tool}
-        settingKey="showConsumerRegions"
-        label={tr('BrewControllerTool.ShowConsumerRegions')}
-      />
-      <p style={desc}>{tr('BrewControllerTool.ConsumerRegionsDesc')}</p>
-      <h2 style={{ color: css(zncolor_white), fontSize: u(18) }}>{tr('common.howToUse')}</h2>
-      <TextBlocks blocks={HOW_TO_USE} />
-      <h2 style={{ color: css(zncolor_white), fontSize: u(18) }}>
-        {tr('BrewControllerTool.AboutBrewControlChart')}
-      </h2>
-      <TextBlocks blocks={ABOUT} />
+      {section(linkRow(tr('Mine.deviceCenter'), 'tools.brew_summary.open_device_center', '/device_center'))}
+      {section(
+        linkRow(
+          tr('BrewControllerTool.GoldenCupStandards'),
+          'tools.brew_summary.open_golden_cup_standard',
+          '/tools/brew_controller/golden_cup_standard',
+          tr('BrewControllerTool.GoldenCupStandardsDesc'),
+        ),
+      )}
+      {section(
+        switchRow(
+          tool,
+          'showRatioLines',
+          tr('BrewControllerTool.ShowRatioLines'),
+          tr('BrewControllerTool.RatioLinesDesc'),
+        ),
+      )}
+      {section(
+        switchRow(
+          tool,
+          'showConsumerRegions',
+          tr('BrewControllerTool.ShowConsumerRegions'),
+          tr('BrewControllerTool.ConsumerRegionsDesc'),
+        ),
+      )}
+      <TextBlocks title={tr('common.howToUse')} blocks={HOW_TO_USE} />
+      <TextBlocks title={tr('BrewControllerTool.AboutBrewControlChart')} blocks={ABOUT} />
     </SummaryPage>
   );
 }

@@ -1,6 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
@@ -9,6 +11,9 @@ import {
   ZNBrewControllerToolController,
 } from '../controller/brew-controller-tool-controller';
 import { noToolSettings } from '../fixtures/tool-settings';
+import { BrewSessionChart } from '../views/session-chart';
+import { ZNMiniBrewSessionView } from '../views/session-screen';
+import { ZNMiniSessionViewOnBrew } from '../views/session-views';
 import { sessionOfHandedBrew, ZNBrewSessionPage } from './session-page';
 
 vi.mock('../../../foundation/log', () => ({ znLog: vi.fn(), znLogError: vi.fn() }));
@@ -68,6 +73,18 @@ describe('a finished brew opened in the brew controller', () => {
     expect(container.querySelectorAll('[data-action="done"]').length).toBe(doneButtons);
   });
 
+  it('offers no way to plot it into a stored session: no plot buttons and no brew list', async () => {
+    const { container } = render(
+      <StrictMode>
+        <ZNBrewSessionPage params={finishedBrew(15, {})} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(container.querySelector('[data-action="plot-brew"], [data-action="new-brew"]')).toBeNull();
+    expect(container.querySelector('[data-list="brews"]')).toBeNull();
+    expect(net.post).not.toHaveBeenCalled();
+  });
+
   it('reuses the one session of the brewing page that asked, its brew replaced each time', () => {
     const bar = {};
     const first = sessionOfHandedBrew(finishedBrew(15, bar));
@@ -85,5 +102,42 @@ describe('a finished brew opened in the brew controller', () => {
       p.dose = 20;
     });
     expect(handed.brewParams.dose).toBe(15);
+  });
+});
+
+describe("the compact brew view's first-use tip", () => {
+  const tips = () => document.querySelectorAll('[data-zn-modal]').length;
+  const open = (readOnly: boolean) =>
+    render(
+      <StrictMode>
+        <FeedbackHost />
+        <ZNBrewSessionPage params={{ ...finishedBrew(15, {}), readOnly }} />
+      </StrictMode>,
+    );
+
+  it('shows once per installation, even when the dev build mounts the page twice', async () => {
+    open(true);
+    await waitFor(() => expect(tips()).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(tips()).toBe(0));
+    cleanup();
+    open(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(tips()).toBe(0);
+  });
+
+  it('is neither shown nor marked for a shared brew that is only looked at', async () => {
+    const session = sessionOfHandedBrew(finishedBrew(15, {}));
+    if (!session) throw new Error('no session');
+    session.isReadOnly = true;
+    render(
+      <StrictMode>
+        <FeedbackHost />
+        <ZNMiniBrewSessionView view={new ZNMiniSessionViewOnBrew(session, true)} chart={BrewSessionChart} />
+      </StrictMode>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(tips()).toBe(0);
+    expect(ZNCache.getItem('BrewRecorderTool.BrewDataAlert.Flag')).not.toBe(1);
   });
 });

@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
-import { znHideDialog } from '../../../foundation/dialog';
 import { isMap, type JsonMap, mapOf } from '../../../foundation/json';
-import { tr } from '../../../i18n/translations';
-import { ZNModal } from '../../../ui/modal/zn-modal';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ZNBrewParams } from '../data/brew-records';
-import { takeFirstBrewTip } from '../views/mini-session';
 import { BrewSessionChart } from '../views/session-chart';
 import { ZNBrewSessionScreen, ZNMiniBrewSessionView } from '../views/session-screen';
 import { showSessionTutorial } from '../views/session-tutorial';
@@ -16,7 +12,6 @@ import {
   newSessionAfter,
   type ZNBaseBrewSessionView,
   ZNBrewSessionView,
-  ZNMiniSessionViewOnBrew,
 } from '../views/session-views';
 import { ZNBrewSessionController } from './brew-session-controller';
 
@@ -55,20 +50,6 @@ function controllerOfParams(params: JsonMap): ZNBrewSessionController {
 
 const SCALE_UP_MS = 500;
 
-async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
-  if (!(await takeFirstBrewTip(view.controller))) return;
-  await new ZNModal().showGenericModal(() => znHideDialog(), tr('common.gotIt'), {
-    showLeftButton: false,
-    title: tr('BrewRecorderTool.BrewDataAlert.Title'),
-    content: (
-      <div style={{ textAlign: 'center' }}>
-        <p style={{ fontWeight: 600 }}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}</p>
-        <p>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
-      </div>
-    ),
-  });
-}
-
 /**
  * The page of one session. It shows the view the factory chose; a new session
  * asked for from the title menu scales up over the current one and replaces it.
@@ -96,7 +77,6 @@ export const ZNBrewSessionPage = observer(function ZNBrewSessionPage({ params }:
   const opened = useRef(state.view);
   useEffect(() => {
     const first = opened.current;
-    if (first instanceof ZNMiniSessionViewOnBrew) void offerFirstBrewTip(first);
     if (!first.controller.showTutorial) return;
     const timer = setTimeout(() => {
       if (mounted.current && first instanceof ZNBrewSessionView) void showSessionTutorial(first);

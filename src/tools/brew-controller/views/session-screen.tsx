@@ -1,31 +1,38 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import {
+  ZNAppBarCancelButton,
+  ZNAppBarDoneButton,
+  ZNAppBarMiniProgramButton,
+  ZNAppBarOpenButton,
+} from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ZNSegmentedButton } from '../../../components/segmented/zn-segmented-button';
-import { InfoIcon } from '../../../components/small-views/icons';
-import { ZNPageTitleV2 } from '../../../components/titles/page-title';
+import { ZNPageTitle, ZNPageTitleV2 } from '../../../components/titles/page-title';
 import type { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
+import { znHideDialog } from '../../../foundation/dialog';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
-import { plainButton } from '../../../ui/kit-styles';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ensureListStyles } from '../../../ui/list/list-states';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
+import { ZNModal, ZNModalButton } from '../../../ui/modal/zn-modal';
 import { css, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { ZNBrewForm, ZNRecordBrewForm, ZNTargetBrewForm } from '../form-views/brew-form';
-import { MethodBadge, methodOfId, PageFrame } from '../home/brew-views';
+import { methodOfId, PageFrame } from '../home/brew-views';
 import { ZNBrewControllerSummaryPage } from '../home/summary-page';
 import { registerShownSession } from '../session/shown-session';
 import {
   ZNBuildGoldenCupStandardListViewType,
   ZNGoldenCupStandardListPage,
 } from '../standards/standard-pages';
-import { ZNBrewList } from './brew-list';
 import { ZNBrewSessionDynamicFloatingPanel } from './floating-panel';
-import { buildBrewControllerAutoFillResult } from './mini-session';
+import { buildBrewControllerAutoFillResult, takeFirstBrewTip } from './mini-session';
 import {
   type ZNBaseBrewSessionView,
   type ZNBrewSessionView,
@@ -35,31 +42,56 @@ import {
   type ZNSessionViewPages,
 } from './session-views';
 
-/** Content drawn as grey shapes while the session loads. */
+/**
+ * Content drawn as grey shapes under a sweep every 2 s while the session
+ * loads. The tree stays the same either way, so nothing under it remounts
+ * when the load ends. `keepTaps` leaves the content tappable (the bar's back
+ * and close must still leave a session that does not load).
+ */
 export const BrewSessionSkeleton = observer(function BrewSessionSkeleton({
   view,
+  keepTaps = false,
   children,
 }: {
   view: ZNBaseBrewSessionView;
+  keepTaps?: boolean;
   children: ReactNode;
 }) {
   const loading = view.controller.isLoading;
+  if (loading) ensureListStyles();
   return (
     <div
       aria-busy={loading || undefined}
       data-skeleton={loading ? 'yes' : undefined}
-      style={loading ? { opacity: 0.35, filter: 'grayscale(1)', pointerEvents: 'none' } : undefined}
+      className={loading ? 'zn-shimmer zn-motion' : undefined}
+      style={
+        loading
+          ? ({
+              '--zn-shimmer-period': `${SKELETON_SWEEP_MS}ms`,
+              filter: 'grayscale(1)',
+              opacity: 0.35,
+              pointerEvents: keepTaps ? undefined : 'none',
+            } as CSSProperties)
+          : undefined
+      }
     >
       {children}
     </div>
   );
 });
 
+const SKELETON_SWEEP_MS = 2000;
+
 /** Runs a page over the session so that a standard chosen there reaches it at once. */
-async function overSession(view: ZNBaseBrewSessionView, page: React.ReactElement) {
+async function overSession(
+  view: ZNBaseBrewSessionView,
+  page: React.ReactElement,
+  name: string,
+  args: unknown,
+) {
   registerShownSession(view.controller);
   try {
-    await showMiniPage(page);
+    await showMiniPage(page, { settings: { name, arguments: args } });
   } finally {
     registerShownSession(null);
     view.controller.refreshBrewStandard();
@@ -71,15 +103,16 @@ export function openSessionStandards(view: ZNBaseBrewSessionView): Promise<void>
   const group = c.toolController.resolveBrewStandardGroupByMethodId(c.brewSession.brewMethod ?? c.brewMethod);
   const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
   if (!group || !method) return Promise.resolve();
+  const params = {
+    group: group.name,
+    iconPath: method.iconPath,
+    type: ZNBuildGoldenCupStandardListViewType.MiniList,
+  };
   return overSession(
     view,
-    <ZNGoldenCupStandardListPage
-      params={{
-        group: group.name,
-        iconPath: method.iconPath,
-        type: ZNBuildGoldenCupStandardListViewType.MiniList,
-      }}
-    />,
+    <ZNGoldenCupStandardListPage params={params} />,
+    '/tools/brew_controller/golden_cup_standard/list',
+    params,
   );
 }
 
@@ -110,7 +143,7 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
   // the auto-fill variant stays on its first page
   const shown = view.isAutoFill ? pages[0] : c.currentPanel;
   return (
-    <div data-panel="brew" style={{ margin: `${u(10)}px 0` }}>
+    <div data-panel="brew" style={{ height: u(235) }}>
       {pages.map((type) => (
         <ZNBrewForm key={type} shown={type === shown}>
           {type === ZNBrewPanelType.record ? (
@@ -120,51 +153,6 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
           )}
         </ZNBrewForm>
       ))}
-    </div>
-  );
-});
-
-const primaryButton = {
-  flex: 1,
-  height: u(44),
-  border: 'none',
-  borderRadius: u(10),
-  background: css(zncolor_primary),
-  color: css(zncolor_white),
-  fontSize: u(16),
-  cursor: 'pointer',
-};
-
-/** Plot and clear, for an editable record panel. */
-const RecordActions = observer(function RecordActions({ view }: { view: ZNBaseBrewSessionView }) {
-  const c = view.controller;
-  if (c.isReadOnly || c.currentPanel !== ZNBrewPanelType.record) return null;
-  const plot = click0('tools.brew.plot_brew', async () => {
-    try {
-      await c.addBrewData();
-    } catch {
-      // the request layer has told the user
-    }
-  });
-  return (
-    <div style={{ display: 'flex', gap: u(10), margin: `${u(12)}px 0` }}>
-      <button
-        type="button"
-        data-action="plot-brew"
-        disabled={c.isLoading}
-        onClick={plot}
-        style={primaryButton}
-      >
-        {tr('BrewControllerTool.PlotBrew')}
-      </button>
-      <button
-        type="button"
-        data-action="new-brew"
-        onClick={click0('tools.brew.new_brew', () => c.clearRecordSelectionAndFormInputs())}
-        style={{ ...primaryButton, background: css(0x33ffffff) }}
-      >
-        {tr('BrewControllerTool.NewBrew')}
-      </button>
     </div>
   );
 });
@@ -181,17 +169,25 @@ export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; 
           <PanelSwitch view={view} />
           {chart({ view })}
           <ZNBrewPanel view={view} />
-          {view.showFloatingPanel ? null : <RecordActions view={view} />}
         </BrewSessionSkeleton>
-        {view.showFloatingPanel ? (
-          <ZNBrewSessionDynamicFloatingPanel view={view} />
-        ) : (
-          <ZNBrewList view={view} />
-        )}
+        {view.showFloatingPanel ? <ZNBrewSessionDynamicFloatingPanel view={view} /> : null}
       </div>
     </ZNTapToImportBubbleOverlayScope>
   );
 }
+
+/** The session's brew method, the V60 when it names none we know. */
+function SessionMethodIcon({ view }: { view: ZNBaseBrewSessionView }) {
+  const c = view.controller;
+  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
+  return (
+    <ZnLoadImage source={method?.iconPath ?? 'assets/images/brew/v60.png'} width={u(32)} height={u(32)} />
+  );
+}
+
+const PreviewTitle = observer(function PreviewTitle({ view }: { view: ZNBaseBrewSessionView }) {
+  return <ZNPageTitleV2 title={view.controller.brewSession.name} icon={<SessionMethodIcon view={view} />} />;
+});
 
 const SessionTitle = observer(function SessionTitle({
   view,
@@ -201,20 +197,20 @@ const SessionTitle = observer(function SessionTitle({
   pages: ZNSessionViewPages;
 }) {
   const c = view.controller;
-  const shownMethod = methodOfId(c.brewSession.brewMethod ?? c.brewMethod) ?? methodOfId('v60');
+  const method = methodOfId(c.brewSession.brewMethod ?? c.brewMethod);
   const entries = view.resolveActionsMenu(view.actionsMenu, c.brewDataList.length, c.brewSession.code);
   return (
-    <BrewSessionSkeleton view={view}>
-      <ZNPageTitleV2
-        title={c.brewSession.name}
-        icon={shownMethod ? <MethodBadge method={shownMethod} /> : null}
-        menuItems={entries.map((e) => ({ id: e.id, label: e.label }))}
-        onMenuSelected={click1('tools.brew_session_build.actions_selected', (item: { id?: unknown }) => {
-          const entry = entries.find((e) => e.id === item.id);
-          if (entry) void view.onActionsSelected(entry, pages);
-        })}
-      />
-    </BrewSessionSkeleton>
+    <ZNPageTitleV2
+      title={c.brewSession.name}
+      icon={
+        <ZnLoadImage source={method?.iconPath ?? 'assets/images/brew/v60.png'} width={u(32)} height={u(32)} />
+      }
+      menuItems={entries.map((e) => ({ id: e.id, label: e.label }))}
+      onMenuSelected={click1('tools.brew_session_build.actions_selected', (item: { id?: unknown }) => {
+        const entry = entries.find((e) => e.id === item.id);
+        if (entry) void view.onActionsSelected(entry, pages);
+      })}
+    />
   );
 });
 
@@ -246,22 +242,30 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
       if (!view.isTutorialShowing) znBack();
     },
     actions: [
-      <button
-        key="summary"
-        type="button"
-        data-action="summary"
-        aria-label={tr('BrewControllerTool.BrewingControlChart')}
-        onClick={click0('tools.brew_session_build.open_brew_summary', () =>
-          overSession(view, <ZNBrewControllerSummaryPage tool={view.controller.toolController} />),
-        )}
-        style={{ ...plainButton, justifyContent: 'center', minWidth: 24, minHeight: 24 }}
-      >
-        <InfoIcon size={u(20)} color={zncolor_primary} />
-      </button>,
+      <span key="capsule" style={{ marginInlineEnd: u(12), display: 'flex' }}>
+        <ZNAppBarMiniProgramButton
+          onMore={click0('tools.brew_session_build.open_brew_summary', () =>
+            overSession(
+              view,
+              <ZNBrewControllerSummaryPage tool={view.controller.toolController} />,
+              '/tools/brew_controller/summary',
+              view.controller,
+            ),
+          )}
+        />
+      </span>,
     ],
   });
   return (
-    <PageFrame page="brew-session" head={head} bottomPadding={0}>
+    <PageFrame
+      page="brew-session"
+      head={
+        <BrewSessionSkeleton view={view} keepTaps>
+          {head}
+        </BrewSessionSkeleton>
+      }
+      bottomPadding={0}
+    >
       <BrewSessionBody view={view} chart={chart} />
     </PageFrame>
   );
@@ -275,15 +279,28 @@ const textButton = {
   cursor: 'pointer',
 };
 
+/** A bar button of the shared kind, under the click id and test hook of this page. */
+const barButton = (action: string, clickId: string, button: ReactNode) => (
+  // the bar's edge margin, as the capsule keeps on the other tool pages
+  <span
+    key={action}
+    data-action={action}
+    data-click-id={clickId}
+    style={{ display: 'flex', paddingInline: u(12) }}
+  >
+    {button}
+  </span>
+);
+
 /** The head of a compact variant: what Cancel, Done and Open do depends on who opened it. */
 function miniHead(view: ZNBaseBrewSessionView) {
   const c = view.controller;
-  const button = (name: string, clickId: string, run: () => void, action: string) => (
-    <button type="button" data-action={action} onClick={click0(clickId, run)} style={textButton}>
-      {tr(name)}
-    </button>
-  );
-  if (view instanceof ZNMiniSessionViewOnAutoFill)
+  if (view instanceof ZNMiniSessionViewOnAutoFill) {
+    const button = (name: string, clickId: string, run: () => void, action: string) => (
+      <button type="button" data-action={action} onClick={click0(clickId, run)} style={textButton}>
+        {tr(name)}
+      </button>
+    );
     return buildCommonPageHead({
       title: c.brewSession.name,
       showBack: false,
@@ -320,19 +337,22 @@ function miniHead(view: ZNBaseBrewSessionView) {
         </span>,
       ],
     });
-  if (view instanceof ZNMiniSessionViewOnBrew)
+  }
+  if (view instanceof ZNMiniSessionViewOnBrew) {
+    const cancelId = 'tools.brew_session_build_mini_on.back';
+    const doneId = 'tools.brew_session_build_mini_on.set_brew_params';
     return buildCommonPageHead({
-      title: tr('Tools.brewControllerName'),
+      titleWidget: <ZNPageTitle title={tr('Tools.brewControllerName')} />,
       showBack: false,
       leading: c.isReadOnly
         ? undefined
-        : button('common.cancel', 'tools.brew_session_build_mini_on.back', () => znBack(), 'cancel'),
+        : barButton('cancel', cancelId, <ZNAppBarCancelButton onTap={click0(cancelId, () => znBack())} />),
       actions: [
-        <span key="done">
-          {button(
-            'common.done',
-            'tools.brew_session_build_mini_on.set_brew_params',
-            async () => {
+        barButton(
+          'done',
+          doneId,
+          <ZNAppBarDoneButton
+            onTap={click0(doneId, async () => {
               znLog('点击Done按钮');
               if (c.isReadOnly) return znBack();
               const json = c.recordBrewFormController.brewParams.toJson();
@@ -342,43 +362,73 @@ function miniHead(view: ZNBaseBrewSessionView) {
                 return; // the page stays open with the edits; the request layer has told the user
               }
               znBack({ data: json });
-            },
-            'done',
-          )}
-        </span>,
+            })}
+          />,
+        ),
       ],
     });
+  }
   const preview = view instanceof ZNMiniSessionWidgetOnPreview ? view : null;
+  const openId = 'tools.brew_session_build_mini_on_preview.open_button_pressed';
+  const doneId = 'tools.brew_session_build_mini_on_preview.app_bar';
   return buildCommonPageHead({
-    title: c.brewSession.name,
+    titleWidget: <PreviewTitle view={view} />,
     showBack: false,
     leading:
       preview && !c.isReadOnly
-        ? button(
-            'common.open',
-            'tools.brew_session_build_mini_on_preview.open_button_pressed',
-            () => {
-              znLog(`点击Open按钮，打开冲煮控制工具:${JSON.stringify(c.brewSession.toJson())}`);
-              preview.onOpenButtonPressed?.();
-            },
+        ? barButton(
             'open',
+            openId,
+            <ZNAppBarOpenButton
+              onTap={click0(openId, () => {
+                znLog(`点击Open按钮，打开冲煮控制工具:${JSON.stringify(c.brewSession.toJson())}`);
+                preview.onOpenButtonPressed?.();
+              })}
+            />,
           )
         : undefined,
     actions: [
-      <span key="done">
-        {button(
-          'common.done',
-          'tools.brew_session_build_mini_on_preview.app_bar',
-          () => {
+      barButton(
+        'done',
+        doneId,
+        <ZNAppBarDoneButton
+          onTap={click0(doneId, () => {
             znLog('点击Done按钮');
             znBack();
-          },
-          'done',
-        )}
-      </span>,
+          })}
+        />,
+      ),
     ],
   });
 }
+
+const TIP_CLOSE_ID = 'tools.brew_session_build_mini_on.close_show_first_tip_dialog';
+
+/** The brew variant's tip about how its numbers are worked out, once per installation. */
+async function offerFirstBrewTip(view: ZNMiniSessionViewOnBrew) {
+  if (!(await takeFirstBrewTip(view.controller))) return;
+  await new Promise((next) => requestAnimationFrame(next));
+  await new ZNModal().show(
+    <div data-click-id={TIP_CLOSE_ID} style={{ display: 'flex' }}>
+      <ZNModalButton text={tr('common.okay')} onPressed={click0(TIP_CLOSE_ID, () => znHideDialog())} />
+    </div>,
+    {
+      title: tr('BrewRecorderTool.BrewDataAlert.Title'),
+      showDivider: true,
+      content: (
+        <div style={{ textAlign: 'center', color: css(zncolor_white), padding: u(20) }}>
+          <p style={{ fontWeight: 600, margin: `0 0 ${u(10)}px` }}>
+            {tr('BrewRecorderTool.BrewDataAlert.Paragraph1')}
+          </p>
+          <p style={{ fontWeight: 400, margin: 0 }}>{tr('BrewRecorderTool.BrewDataAlert.Paragraph2')}</p>
+        </div>
+      ),
+    },
+  );
+}
+
+/** Views whose tip was offered: StrictMode's second mount offers it no more. */
+const tipOffered = new WeakSet<ZNBaseBrewSessionView>();
 
 /** A compact session: its body under the head of its variant. */
 export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
@@ -388,8 +438,27 @@ export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
   view: ZNBaseBrewSessionView;
   chart: ChartSectionSlot;
 }) {
+  useEffect(() => {
+    if (!(view instanceof ZNMiniSessionViewOnBrew) || tipOffered.has(view)) return;
+    tipOffered.add(view);
+    void offerFirstBrewTip(view);
+  }, [view]);
+  const head = miniHead(view);
   return (
-    <PageFrame page="brew-session" variant="mini" head={miniHead(view)} bottomPadding={0}>
+    <PageFrame
+      page="brew-session"
+      variant="mini"
+      head={
+        view instanceof ZNMiniSessionWidgetOnPreview ? (
+          <BrewSessionSkeleton view={view} keepTaps>
+            {head}
+          </BrewSessionSkeleton>
+        ) : (
+          head
+        )
+      }
+      bottomPadding={0}
+    >
       <BrewSessionBody view={view} chart={chart} />
     </PageFrame>
   );

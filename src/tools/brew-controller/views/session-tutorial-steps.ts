@@ -68,7 +68,7 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
       { key: 'BrewControllerTool.Tutorial7.P1' },
       { key: 'BrewControllerTool.Tutorial7.P2', markers: { 'Build Recipe': 'Tools.BuildRecipe' } },
     ],
-    target: '[data-section="brew-charts"]',
+    target: '[data-section="brew-charts"] [data-layout="pages"]',
     // below the chart, which fills the screen's upper half
     place: { side: 'below', gap: 10 },
     next: { step: ZNTutorialStep.LockSpecificVariables },
@@ -77,7 +77,7 @@ export const SESSION_TUTORIAL_STEPS: readonly ZNSessionTutorialStep[] = [
     number: 8,
     titleKey: 'BrewControllerTool.Tutorial8.Title',
     paragraphs: [{ key: 'BrewControllerTool.Tutorial8.P1' }],
-    target: '[data-form="target"] [data-item="dose"]',
+    target: '[data-form="target"] [data-item="dose"] [data-lock-box]',
     radius: 5,
     next: { step: null, panel: ZNBrewPanelType.record },
   },

@@ -139,6 +139,7 @@ export class ZNBrewSessionView extends ZNBaseBrewSessionView {
         }
         await znForward('/tools/note/list', {
           params: { type: 'BREW_CONTROL', toolData: { id: session.id, name: session.name } },
+          isDialog: true,
         });
         return;
       }

@@ -4,6 +4,7 @@ import { buildCommonPageHead } from '../../../components/page-head/common-page-h
 import { znBack } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
+import { type ZNFontFamily, znFonts } from '../../../ui/fonts';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
@@ -78,7 +79,8 @@ export function SummaryHero({
 }: {
   image: string;
   title: string;
-  fontFamily?: string;
+  /** One of the kit's faces; its weight stays the title's 900. */
+  fontFamily?: ZNFontFamily;
 }) {
   return (
     <>
@@ -90,7 +92,7 @@ export function SummaryHero({
             color: css(zncolor_white),
             fontSize: u(32),
             fontWeight: 900,
-            fontFamily,
+            fontFamily: fontFamily ? znFonts[fontFamily].fontFamily : undefined,
             textAlign: 'center',
           }}
         >
