@@ -378,9 +378,11 @@ export class ZNRoastSampleController {
       this.afterTestsChanged();
       return true;
     }
-    if (!(await server.deleteTestOnServer(this, test.id))) return false;
+    const id = test.id;
+    if (!(await server.deleteTestOnServer(this, id))) return false;
+    // every copy of the deleted test goes, not only the row that was swiped
     runInAction(() => {
-      this.testList = this.testList.filter((t) => t !== test);
+      this.testList = this.testList.filter((t) => t !== test && String(t.id) !== String(id));
     });
     this.afterTestsChanged();
     return true;
