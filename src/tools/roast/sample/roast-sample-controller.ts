@@ -312,7 +312,7 @@ export class ZNRoastSampleController {
     try {
       await this.saveSample();
     } catch (error) {
-      znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
+      console.debug('保存烘焙样本数据失败:', error);
       return;
     }
     if (account !== this.ledger.account) return;
@@ -327,7 +327,7 @@ export class ZNRoastSampleController {
       this.testList = [...this.testList];
     });
     this.updateDistributionData();
-    void this.updateSample().catch((error) => znLog(`保存烘焙样本数据失败: ${errorText(error)}`));
+    void this.updateSample().catch((error) => console.debug('保存烘焙样本数据失败:', error));
   }
 
   /** Marks tests as taken by the server or not. */
@@ -354,7 +354,7 @@ export class ZNRoastSampleController {
     try {
       await this.saveSample();
     } catch (error) {
-      znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
+      console.debug('保存烘焙样本数据失败:', error);
       return;
     }
     if (pending.length > 0) await server.saveTestBatch(this, pending);

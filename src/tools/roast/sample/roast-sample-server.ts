@@ -124,7 +124,7 @@ export async function loadNamedSample(c: ZNRoastSampleController): Promise<void>
     const at = wanted === null ? -1 : c.testList.findIndex((t) => t.id === wanted);
     if (at >= 0) c.selectRoastData(at);
   } catch (error) {
-    znLog(`获取样本数据失败: ${errorText(error)}`);
+    console.debug('获取样本数据失败:', error);
   } finally {
     runInAction(() => {
       c.isLoading = false;
