@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import type { ZNDepends } from '../../../foundation/bus';
 import { isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
+import { u } from '../../../foundation/window';
 import { currentClock } from '../../../platform/clock';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
@@ -478,8 +479,24 @@ export class ZNRoastSampleController {
     this.testList = [...this.testList];
   }
 
-  selectRoastData(position: number): void {
+  /** Set by the test table while it is shown: moves its list to a top offset. */
+  testListScroller: ((top: number) => void) | null = null;
+
+  /** Toggles one test as its kind's shown value; `jumpTo` brings its row to the top of the table. */
+  selectRoastData(position: number, named: { jumpTo?: boolean } = {}): void {
     selectRoastData(this, position);
+    if (!named.jumpTo) return;
+    // once the table has drawn its rows
+    const jump = () => {
+      if (this.isDisposed) return;
+      try {
+        this.testListScroller?.(position * u(57));
+      } catch (error) {
+        console.debug('roast test list jump failed: ', error);
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(jump);
+    else jump();
   }
 
   /** The distribution selected (whole bean or grounds); none when neither is. */

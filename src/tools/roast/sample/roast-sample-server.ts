@@ -122,7 +122,7 @@ export async function loadNamedSample(c: ZNRoastSampleController): Promise<void>
     });
     const wanted = c.options.defaultSelectedListItemId;
     const at = wanted === null ? -1 : c.testList.findIndex((t) => t.id === wanted);
-    if (at >= 0) c.selectRoastData(at);
+    if (at >= 0) c.selectRoastData(at, { jumpTo: true });
   } catch (error) {
     console.debug('获取样本数据失败:', error);
   } finally {

@@ -213,6 +213,14 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
   const [generation, setGeneration] = useState(0);
 
   useLayoutEffect(() => {
+    const scroller = (top: number) => scrollRef.current?.scrollTo?.({ top });
+    controller.testListScroller = scroller;
+    return () => {
+      if (controller.testListScroller === scroller) controller.testListScroller = null;
+    };
+  }, [controller]);
+
+  useLayoutEffect(() => {
     // new tests come in at the head: the list moves to its top to show them slide in
     const insertItemToAnimatedList = (length: number) => {
       scrollRef.current?.scrollTo?.({ top: 0 });
