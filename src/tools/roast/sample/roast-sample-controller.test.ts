@@ -285,13 +285,13 @@ describe('imports and deletions', () => {
     expect(w.controller.sample).toBe(mine);
   });
 
-  it('an account without samples shows its empty sample 300 + 350 ms after the page opens', async () => {
+  it('an account without samples shows its empty sample 300 ms + 1 s after the page opens', async () => {
     const w = world({ initDefaultData: true });
     const started = w.controller.init();
     clock.advance(300);
     await settle();
     expect(w.controller.isLoading).toBe(true);
-    clock.advance(349);
+    clock.advance(999);
     await settle();
     expect(w.controller.isLoading).toBe(true);
     clock.advance(1);
