@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -377,6 +378,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
   const heights = maxHeight === null ? null : panelHeights(0, maxHeight);
   const sizeHeight =
     size === 'small' || heights === null ? 'auto' : size === 'medium' ? heights.medium : heights.large;
+  ensureAnimatedStyles();
   const dragging = height !== null;
   return (
     <div
@@ -419,7 +421,17 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
       {size === 'small' && !dragging ? <ActionRow view={view} toMedium={toMedium} /> : null}
       <div
         hidden={size === 'small' && !dragging}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `0 ${u(10)}px`,
+          // the brews fade in as the panel opens from its small size
+          animation:
+            size === 'small' && !dragging
+              ? undefined
+              : 'zn-mount-fade-in 500ms cubic-bezier(0, 0, 0.58, 1) both',
+        }}
       >
         <ZNBrewList view={view} />
       </div>
