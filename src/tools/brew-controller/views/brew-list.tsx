@@ -1,13 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  buildAnimatedList,
-  buildSlideAnimationItem,
-  ZNAnimatedListKey,
-} from '../../../components/animated/animated-list';
-import type { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { animatedListChange } from '../../../components/animated/list-change';
-import { useAnimationValue } from '../../../components/animated/use-animation';
+import { memo, useEffect, useRef, useState } from 'react';
+import { buildAnimatedList, buildSlideAnimationItem } from '../../../components/animated/animated-list';
+import { useFollowingAnimatedList } from '../../../components/animated/following-list';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
@@ -164,14 +158,6 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
 
 const ROW_HEIGHT = 56;
 
-/** A deleted brew's place, closing up as it animates out. */
-function ClosingRow({ animation }: { animation: ZNAnimationController }) {
-  const t = useAnimationValue(animation);
-  return <div aria-hidden style={{ height: u(ROW_HEIGHT) * t, overflow: 'hidden' }} />;
-}
-
-const closingRow = (animation: ZNAnimationController) => <ClosingRow animation={animation} />;
-
 /**
  * The brews as an animated list that follows the session's list: a brew
  * plotted at the head slides in from the right, a deleted one closes up, and
@@ -186,21 +172,10 @@ const BrewRows = observer(function BrewRows({
 }) {
   const c = view.controller;
   const brews = c.brewDataList;
-  const [listKey] = useState(() => new ZNAnimatedListKey());
-  const shown = useRef(brews);
-  const [generation, setGeneration] = useState(0);
-  useLayoutEffect(() => {
-    const before = shown.current;
-    shown.current = brews;
-    const change = animatedListChange(before, brews);
-    if (change.kind === 'insert') for (let i = 0; i < change.count; i++) listKey.insertItem(0);
-    else if (change.kind === 'remove')
-      // from the bottom up, so each position still names its row
-      for (const at of [...change.positions].reverse())
-        listKey.removeItem(at, closingRow, { durationMs: 300 });
-    // a brew replaced in place (renamed, selected, annotated) keeps its row
-    else if (change.kind === 'reset' && before.length !== brews.length) setGeneration((g) => g + 1);
-  }, [brews, listKey]);
+  const { listKey, generation } = useFollowingAnimatedList(brews, {
+    rowHeight: ROW_HEIGHT,
+    keepReplacedRows: true,
+  });
   return (
     <div key={generation}>
       {buildAnimatedList(

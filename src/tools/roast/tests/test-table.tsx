@@ -1,12 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
-import {
-  buildAnimatedList,
-  buildSlideAnimationItem,
-  ZNAnimatedListKey,
-} from '../../../components/animated/animated-list';
-import type { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { useAnimationValue } from '../../../components/animated/use-animation';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { buildAnimatedList, buildSlideAnimationItem } from '../../../components/animated/animated-list';
+import { useFollowingAnimatedList } from '../../../components/animated/following-list';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -20,14 +15,7 @@ import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { isRoastSampleReadOnly } from '../views/sample-flags';
-import {
-  SWIPE_DELETE_DISTANCE,
-  showsNoteCorner,
-  type TestRowChange,
-  testRowChange,
-  testRowKey,
-  testValueText,
-} from './test-table-model';
+import { SWIPE_DELETE_DISTANCE, showsNoteCorner, testRowKey, testValueText } from './test-table-model';
 
 const TEXT = '#e8ecf7';
 const HEADER_BORDER = css(withAlpha(zncolor_romanSilver, 0.2));
@@ -190,13 +178,6 @@ const Row = observer(function Row(props: {
   );
 });
 
-/** A deleted row's place, closing up as it animates out. */
-function ClosingRow({ animation }: { animation: ZNAnimationController }) {
-  const t = useAnimationValue(animation);
-  return <div aria-hidden style={{ height: u(ROW_HEIGHT) * t, overflow: 'hidden' }} />;
-}
-
-const closingRow = (animation: ZNAnimationController) => <ClosingRow animation={animation} />;
 const ROW_HEIGHT = 56;
 
 /**
@@ -207,10 +188,13 @@ const ROW_HEIGHT = 56;
 const AnimatedRows = observer(function AnimatedRows({ controller }: { controller: ZNRoastSampleController }) {
   const tests = controller.testList;
   const revision = controller.testListRevision;
-  const [listKey] = useState(() => new ZNAnimatedListKey());
   const scrollRef = useRef<HTMLDivElement>(null);
-  const shown = useRef({ tests, revision });
-  const [generation, setGeneration] = useState(0);
+  // new tests come in at the head: the list moves to its top to show them slide in
+  const { listKey, generation } = useFollowingAnimatedList(tests, {
+    rowHeight: ROW_HEIGHT,
+    revision,
+    onInsert: () => scrollRef.current?.scrollTo?.({ top: 0 }),
+  });
 
   useLayoutEffect(() => {
     const scroller = (top: number) => scrollRef.current?.scrollTo?.({ top });
@@ -219,27 +203,6 @@ const AnimatedRows = observer(function AnimatedRows({ controller }: { controller
       if (controller.testListScroller === scroller) controller.testListScroller = null;
     };
   }, [controller]);
-
-  useLayoutEffect(() => {
-    // new tests come in at the head: the list moves to its top to show them slide in
-    const insertItemToAnimatedList = (length: number) => {
-      scrollRef.current?.scrollTo?.({ top: 0 });
-      for (let i = 0; i < length; i++) listKey.insertItem(0);
-    };
-    const before = shown.current;
-    shown.current = { tests, revision };
-    const change: TestRowChange =
-      before.revision === revision ? testRowChange(before.tests, tests) : { kind: 'reset' };
-    if (change.kind === 'insert') {
-      insertItemToAnimatedList(change.count);
-    } else if (change.kind === 'remove') {
-      // from the bottom up, so each position still names its row
-      for (const at of [...change.positions].reverse())
-        listKey.removeItem(at, closingRow, { durationMs: 300 });
-    } else if (change.kind === 'reset') {
-      setGeneration((g) => g + 1);
-    }
-  }, [tests, revision, listKey]);
 
   return (
     <div key={generation} style={{ position: 'absolute', inset: 0 }}>
