@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { buildAnimatedList, buildSlideAnimationItem } from '../../../components/animated/animated-list';
+import { useFollowingAnimatedList } from '../../../components/animated/following-list';
 import { ZNTopInputDialog } from '../../../components/value-input/zn-top-input-dialog';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
@@ -14,13 +16,15 @@ import {
   withAlpha,
   zncolor_background,
   zncolor_error,
+  zncolor_error2,
   zncolor_gray,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
 } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
-import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
+import { SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
+import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewData } from '../data/brew-records';
 import { brewListNumber, brewListRatio } from '../form-views/brew-form-display';
@@ -38,7 +42,7 @@ export async function confirmBrewDeletion(view: ZNBaseBrewSessionView, index: nu
     {
       title: tr('BrewControllerTool.DeleteBrewDialog.Title'),
       middleText: tr('BrewControllerTool.DeleteBrewDialog.Content'),
-      rightButtonBackgroundColor: zncolor_error,
+      rightButtonBackgroundColor: zncolor_error2,
     },
   );
   return deleted;
@@ -49,7 +53,7 @@ const cols = { title: 130 };
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** The nearest ancestor that scrolls vertically. */
-function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return p;
@@ -62,12 +66,20 @@ const head = { color: css(zncolor_white), fontSize: u(13), fontWeight: 600 };
 /** The session's brews: tap selects, the selected title renames, a swipe deletes after asking. */
 export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
-  const [rename] = useState(() => new ZNTopInputDialog());
-  useEffect(() => () => rename.dispose(), [rename]);
+  // made at the first rename and kept for the next ones
+  const rename = useRef<ZNTopInputDialog | null>(null);
+  useEffect(
+    () => () => {
+      rename.current?.dispose();
+      rename.current = null;
+    },
+    [],
+  );
   const renameBrew = async (index: number) => {
     const brew = c.brewDataList[index];
     if (!brew) return;
-    await rename.show(
+    rename.current ??= new ZNTopInputDialog();
+    await rename.current.show(
       (text) => {
         if (text === '') return;
         const next = ZNBrewData.fromJson({ ...brew.toJson(), title: text });
@@ -127,18 +139,54 @@ export const ZNBrewList = observer(function ZNBrewList({ view }: { view: ZNBaseB
         <span style={{ ...head, flex: 1, paddingLeft: u(10) }}>TDS</span>
         <span style={{ ...head, flex: 1, paddingLeft: u(10) }}>{tr('BrewControllerTool.Ratio')}</span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {c.brewDataList.map((brew) => (
-          <BrewListItem
-            key={brew.localKey}
-            view={view}
-            brew={brew}
-            selected={brew.selected}
-            readOnly={c.isReadOnly}
-            onRename={stableRename}
-          />
-        ))}
-      </div>
+      <BrewRows view={view} onRename={stableRename} />
+    </div>
+  );
+});
+
+const ROW_HEIGHT = 56;
+
+/**
+ * The brews as an animated list that follows the session's list: a brew
+ * plotted at the head slides in from the right, a deleted one closes up, and
+ * a list loaded anew is drawn at once.
+ */
+const BrewRows = observer(function BrewRows({
+  view,
+  onRename,
+}: {
+  view: ZNBaseBrewSessionView;
+  onRename: (index: number) => void;
+}) {
+  const c = view.controller;
+  const brews = c.brewDataList;
+  const { listKey, generation } = useFollowingAnimatedList(brews, {
+    rowHeight: ROW_HEIGHT,
+    keepReplacedRows: true,
+  });
+  return (
+    <div key={generation}>
+      {buildAnimatedList(
+        null,
+        brews.length,
+        (index, animation) => {
+          const brew = brews[index];
+          // a position past the end exists only while rows animate
+          if (!brew) return <div style={{ height: u(ROW_HEIGHT) }} />;
+          return buildSlideAnimationItem(
+            <BrewListItem
+              view={view}
+              brew={brew}
+              selected={brew.selected}
+              readOnly={c.isReadOnly}
+              onRename={onRename}
+            />,
+            animation,
+          );
+        },
+        listKey,
+        <div style={{ height: u(1) }} />,
+      )}
     </div>
   );
 });
@@ -161,21 +209,21 @@ const BrewListItem = memo(function BrewListItem(props: {
   );
   if (props.readOnly) return row;
   return (
-    <SwipeActionCell
-      action={<SwipeTrashIcon />}
-      actionLabel={tr('common.delete')}
-      actionClickId="tools.brew_session_section_list.delete_brew"
-      onAction={(close) => {
+    <SwipeDismissRow
+      background={zncolor_error}
+      icon={<SwipeTrashIcon />}
+      iconInset={u(20)}
+      confirmDismiss={() => {
         const index = indexOf();
-        if (index < 0) return;
-        void confirmBrewDeletion(view, index).then((deleted) => {
-          if (deleted) removeBrewRow(view, index);
-          else close();
-        });
+        return index < 0 ? Promise.resolve(false) : confirmBrewDeletion(view, index);
+      }}
+      onDismissed={() => {
+        const index = indexOf();
+        if (index >= 0) removeBrewRow(view, index);
       }}
     >
       {row}
-    </SwipeActionCell>
+    </SwipeDismissRow>
   );
 });
 
@@ -224,9 +272,9 @@ const BrewRow = observer(function BrewRow({
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
-        height: u(56),
+        height: u(ROW_HEIGHT),
         borderRadius: u(12),
-        border: `2px solid ${selected ? css(zncolor_white) : 'transparent'}`,
+        border: `${u(2)}px solid ${selected ? css(zncolor_white) : 'transparent'}`,
         background: css(zncolor_background),
         boxSizing: 'border-box',
         cursor: 'pointer',

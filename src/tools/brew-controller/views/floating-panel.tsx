@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
 import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { ZNSpinner } from '../../../ui/button/spinner';
 import { leftToRight } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import {
@@ -21,7 +23,7 @@ import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { brewListNumber } from '../form-views/brew-form-display';
 import { recordedBrewCode } from '../session/session-brew-imports';
-import { ZNBrewList } from './brew-list';
+import { scrollParentOf, ZNBrewList } from './brew-list';
 import {
   draggedPanelHeight,
   nextFloatingPanelSize,
@@ -181,7 +183,31 @@ const ActionRow = observer(function ActionRow({
       {c.brewDataList.length}
     </button>
   );
-  if (c.isPreview) return <div style={{ display: 'flex', justifyContent: 'center' }}>{badge}</div>;
+  if (c.isPreview)
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          data-badge="brews"
+          onClick={click0(
+            'tools.brew_session_dynamic_floating_panel.to_medium_view_count_badge_preview',
+            toMedium,
+          )}
+          style={{
+            minWidth: u(30),
+            height: u(30),
+            borderRadius: u(15),
+            border: 'none',
+            background: css(zncolor_primary),
+            color: css(zncolor_white),
+            fontSize: u(16),
+            cursor: 'pointer',
+          }}
+        >
+          {c.brewDataList.length}
+        </button>
+      </div>
+    );
   const run = async () => {
     if (button.action === 'newBrew') {
       c.clearRecordSelectionAndFormInputs();
@@ -235,7 +261,7 @@ const ActionRow = observer(function ActionRow({
             cursor: button.enabled ? 'pointer' : 'default',
           }}
         >
-          {isPlotting ? '…' : tr(button.textKey)}
+          {isPlotting ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr(button.textKey)}
         </button>
       </div>
       {badge}
@@ -243,12 +269,22 @@ const ActionRow = observer(function ActionRow({
   );
 });
 
-const HEIGHT: Record<ZNFloatingPanelSize, string> = { small: 'auto', medium: '50vh', large: '85vh' };
+/** The medium size leaves this much of the page above the panel. */
+const MEDIUM_OFFSET = 380;
 
-/** The heights the panel can settle at, measured now: the small one is what its content needs. */
-function panelHeights(smallHeight: number): ZNFloatingPanelHeights {
-  const vh = window.innerHeight || 800;
-  return { small: smallHeight, medium: vh * 0.5, large: vh * 0.85 };
+/** The panel's largest height: the page area it floats over, less its bottom margin. */
+function panelMaxHeight(panel: HTMLElement | null): number {
+  const area = scrollParentOf(panel);
+  return (area?.clientHeight || window.innerHeight || 800) - u(15);
+}
+
+/** The heights the panel can settle at: the small one is what its content needs. */
+function panelHeights(smallHeight: number, maxHeight: number): ZNFloatingPanelHeights {
+  return {
+    small: smallHeight,
+    medium: Math.max(smallHeight, maxHeight - u(MEDIUM_OFFSET)),
+    large: maxHeight,
+  };
 }
 
 /** Dragging the handle resizes the panel and lets it settle at the nearest size; a tap goes one size up. */
@@ -258,7 +294,7 @@ function useHandleDrag(
   setSize: (s: ZNFloatingPanelSize) => void,
 ) {
   const smallHeight = useRef(120);
-  const drag = useRef<{ y: number; start: number; moved: boolean; id: number } | null>(null);
+  const drag = useRef<{ y: number; start: number; max: number; moved: boolean; id: number } | null>(null);
   const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     if (size === 'small' && panel.current) smallHeight.current = panel.current.offsetHeight;
@@ -269,7 +305,13 @@ function useHandleDrag(
       onPointerDown: (e: React.PointerEvent<HTMLButtonElement>) => {
         const box = panel.current;
         if (!box) return;
-        drag.current = { y: e.clientY, start: box.offsetHeight, moved: false, id: e.pointerId };
+        drag.current = {
+          y: e.clientY,
+          start: box.offsetHeight,
+          max: panelMaxHeight(box),
+          moved: false,
+          id: e.pointerId,
+        };
         e.currentTarget.setPointerCapture?.(e.pointerId);
       },
       onPointerMove: (e: React.PointerEvent<HTMLButtonElement>) => {
@@ -278,7 +320,7 @@ function useHandleDrag(
         const dy = e.clientY - d.y;
         if (!d.moved && Math.abs(dy) < 6) return;
         d.moved = true;
-        setHeight(draggedPanelHeight(d.start, dy, panelHeights(smallHeight.current)));
+        setHeight(draggedPanelHeight(d.start, dy, panelHeights(smallHeight.current, d.max)));
       },
       onPointerUp: (e: React.PointerEvent<HTMLButtonElement>) => {
         const d = drag.current;
@@ -289,7 +331,7 @@ function useHandleDrag(
           return;
         }
         const dy = e.clientY - d.y;
-        const heights = panelHeights(smallHeight.current);
+        const heights = panelHeights(smallHeight.current, d.max);
         setHeight(null);
         setSize(settleFloatingPanelSize(draggedPanelHeight(d.start, dy, heights), heights));
       },
@@ -306,12 +348,6 @@ function useHandleDrag(
   };
 }
 
-/** At the medium size the list shows the selected brew. */
-function scrollToSelectedBrew(panel: HTMLDivElement | null) {
-  const row = panel?.querySelector<HTMLElement>('[data-row="brew"][data-selected="true"]');
-  row?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-}
-
 /**
  * The panel over the bottom of the session: the island with the bean or the
  * selected brew, and the action row while small; the brew list when larger.
@@ -324,12 +360,25 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
   const [size, setSize] = useState<ZNFloatingPanelSize>('small');
   const panel = useRef<HTMLDivElement>(null);
   const { height, handlers } = useHandleDrag(panel, size, setSize);
+  const c = view.controller;
   const toMedium = () => setSize('medium');
+  const [maxHeight, setMaxHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (size !== 'small') setMaxHeight(panelMaxHeight(panel.current));
+  }, [size]);
   useEffect(() => {
     if (size !== 'medium') return;
-    const frame = requestAnimationFrame(() => scrollToSelectedBrew(panel.current));
+    // at the medium size the list shows the selected brew, once the list has its new height
+    const frame = requestAnimationFrame(() => {
+      const index = c.brewDataList.findIndex((b) => b.selected);
+      if (index >= 0) c.animatedListScrollTo(index);
+    });
     return () => cancelAnimationFrame(frame);
-  }, [size]);
+  }, [size, c]);
+  const heights = maxHeight === null ? null : panelHeights(0, maxHeight);
+  const sizeHeight =
+    size === 'small' || heights === null ? 'auto' : size === 'medium' ? heights.medium : heights.large;
+  ensureAnimatedStyles();
   const dragging = height !== null;
   return (
     <div
@@ -343,7 +392,7 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
         display: 'flex',
         flexDirection: 'column',
         gap: u(8),
-        height: dragging ? height : HEIGHT[size],
+        height: dragging ? height : sizeHeight,
         transition: dragging ? undefined : 'height 200ms',
         padding: `${u(6)}px 0 ${u(10)}px`,
         borderRadius: u(16),
@@ -372,7 +421,17 @@ export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSession
       {size === 'small' && !dragging ? <ActionRow view={view} toMedium={toMedium} /> : null}
       <div
         hidden={size === 'small' && !dragging}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(10)}px` }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `0 ${u(10)}px`,
+          // the brews fade in as the panel opens from its small size
+          animation:
+            size === 'small' && !dragging
+              ? undefined
+              : 'zn-mount-fade-in 500ms cubic-bezier(0, 0, 0.58, 1) both',
+        }}
       >
         <ZNBrewList view={view} />
       </div>

@@ -189,11 +189,16 @@ describe('ZeltaVane results', () => {
     ).toHaveLength(31);
   });
 
-  it('a type of 1 is whole bean, and a reading without a time is stamped now, not 0', () => {
-    expect(vane({ mode: 0, type: 1, agtron: 66 })).toMatchObject({
+  // unlike the other families, the vane's reading keeps the time it came with
+  it.each([
+    ['without a time', {}, 0, '0'],
+    ['with its time', { timestamp: 1_765_000_002 }, 1_765_000_002, '1765000002'],
+  ])('a type of 1 is whole bean, and a reading %s is dated by it', (_, time, createdAt, recordId) => {
+    expect(vane({ mode: 0, type: 1, agtron: 66, ...time })).toMatchObject({
       roastType: 1,
       isSingleValue: true,
-      createdAt: 1_765_432_100,
+      createdAt,
+      recordId,
       id: 0,
     });
   });

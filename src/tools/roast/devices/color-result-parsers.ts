@@ -1,5 +1,4 @@
 import { isMap, type JsonMap, text } from '../../../foundation/json';
-import { znLog } from '../../../foundation/log';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { currentClock } from '../../../platform/clock';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
@@ -15,6 +14,7 @@ import {
   ROAST_TYPE_WHOLE_BEAN,
   roastTypeIcon,
 } from '../data/distribution-model';
+import { roastTrace } from './dev-trace';
 
 /** What a parser needs of the analyser: its settings and the type tab the user is on (0 whole bean, 1 grounds). */
 export interface ColorResultContext {
@@ -70,9 +70,7 @@ function rangeOf(settings: DistributionSettings) {
   };
 }
 
-function trace(line: string): void {
-  znLog(line);
-}
+const trace = roastTrace;
 
 /** A test from a reading and its histogram, under the analyser's settings. */
 function testOf(
@@ -173,6 +171,15 @@ export function formatQuarnOriginLogData(
   );
   const autoDetect = settings.get('autoDetectSampleType') !== false;
   const roastType = resolveQuarnRoastType(data, autoDetect, tabIndex);
+  const beanType = lenientInt(data.bean_type);
+  const displayMode = lenientInt(data.history_display_mode);
+  if (version > 1 && beanType === 0 && displayMode === 0)
+    trace(
+      `[QUARN_TYPE_AMBIGUOUS] autoDetect=${autoDetect}, data_version=${version}, bean_type=${beanType}, history_display_mode=${displayMode}, tab_fallback_index=${tabIndex}, (auto 模式下不使用 Tab 决定豆/粉)`,
+    );
+  trace(
+    `[QUARN_ROAST_TYPE] autoDetect=${autoDetect}, bean_type=${beanType}, history_display_mode=${displayMode}, tab_index=${tabIndex}, resolved_roastType=${roastType}`,
+  );
   const record = lenientInt(data.id);
   return testOf(settings, {
     agtronAvg: oneDecimal(data.mcenter),
@@ -225,8 +232,7 @@ export function formatZeltaVaneColorResultData(
     agtronAvg: agtron,
     sdSvg: -1,
     roastType: lenientInt(result.type) !== 0 ? ROAST_TYPE_WHOLE_BEAN : ROAST_TYPE_GROUNDS,
-    // a reading without a time is stamped now, as the other devices' are
-    createdAt: measurementTime(stamp),
+    createdAt: stamp,
     histogram,
     isSingleValue: mode === 0,
     id: 0,
@@ -268,7 +274,12 @@ export function handleZeltaColorAnalysisResult(
   if (!('color' in data)) return null;
   const test = formatZeltaOriginLogData(data, context.settings);
   if (!test.isSupportImport) return null;
-  return accepted(device, test, 'Zelta');
+  if (interceptAgtronAvgIfOutOfRange(device.deviceType, test.agtronAvg)) {
+    trace(`[RA_RESULT][Zelta] skip realtime_agtron_out_of_range agtron=${test.agtronAvg}`);
+    return null;
+  }
+  trace(`[RA_RESULT][Zelta] ok agtron=${test.agtronAvg}`);
+  return test;
 }
 
 export function handleQuarnColorAnalysisResult(
@@ -279,10 +290,8 @@ export function handleQuarnColorAnalysisResult(
   if (!fromDevice(device, event)) return null;
   const data = requireMap(event.data, 'Quarn');
   const test = formatQuarnOriginLogData(data, context.settings, context.tabIndex);
-  if (!test.isSupportImport) {
-    trace(`[RA_RESULT][Quarn] skip data_version=${String(data.data_version)}`);
-    return null;
-  }
+  if (!test.isSupportImport) return null;
+  trace(`[QUARN_RESULT_PARSED] handleQuarnColorAnalysisResult data:${JSON.stringify(data)}`);
   return accepted(device, test, 'Quarn');
 }
 
@@ -293,6 +302,7 @@ export function handleJx4ColorAnalysisResult(
 ): DistributionItemData | null {
   if (!fromDevice(device, event)) return null;
   const data = requireMap(event.data, 'Jx4');
+  trace(JSON.stringify(data));
   return accepted(device, formatJx4OriginLogData(data, context.settings), 'Jx4');
 }
 

@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { znDepends } from '../../../foundation/bus';
 import { CLOCK } from '../../../platform/clock';
 import { ManualClock } from '../../../platform/fixtures/manual-clock';
 import { registry } from '../../../platform/registry';
+import { setRoastTraceSink } from './dev-trace';
 import { ZNRoastAnalyzerDeviceService } from './roast-device-service';
+
+const log = vi.hoisted(() => ({ znLog: vi.fn(), znLogError: vi.fn() }));
+vi.mock('../../../foundation/log', () => log);
 
 let clock: ManualClock;
 let service: ZNRoastAnalyzerDeviceService;
@@ -79,5 +83,26 @@ describe('colour results reach every open session', () => {
     publish('COMM_DET_COLOR_GENERAL_RESULT', 'V', 1);
     expect(s.expecting).toBe(false);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('the developer traces', () => {
+  afterEach(() => setRoastTraceSink(null));
+
+  it('go to the debugger sink only, never to the app log', async () => {
+    const traces: string[] = [];
+    setRoastTraceSink((line) => traces.push(line));
+    log.znLog.mockClear();
+    publish('MT_COLOR_MEAS_RESULT', 'A', 1);
+    const session = service.createSession();
+    session.device = { remoteId: 'A' };
+    publish('MT_COLOR_MEAS_RESULT', 'B', 2);
+    await flush();
+    session.dispose();
+    expect(traces).toEqual([
+      '[RA_DEVICE_DROP] remoteId=A reason=no_session hint=ensureColorAnalysisListen/setPageActive',
+      '[RA_DEVICE] forward mismatch sessionDevice=A event=B',
+    ]);
+    expect(log.znLog).not.toHaveBeenCalled();
   });
 });

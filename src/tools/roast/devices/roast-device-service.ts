@@ -1,7 +1,7 @@
 import { type ZNDepends, znDepends } from '../../../foundation/bus';
 import { isMap, type JsonMap } from '../../../foundation/json';
-import { znLog } from '../../../foundation/log';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
+import { roastTrace } from './dev-trace';
 
 /** The colour-result events, each with the device models that send it. */
 export const COLOR_RESULT_EVENTS = [
@@ -47,7 +47,7 @@ export class ZNRoastAnalyzerDeviceSession {
   tryEmit(sender: string, event: ColorResultEventMap): void {
     if (this.closed) return;
     if (this.device && this.device.remoteId !== sender)
-      znLog(`[RA_DEVICE] forward mismatch sessionDevice=${this.device.remoteId} event=${sender}`);
+      roastTrace(`[RA_DEVICE] forward mismatch sessionDevice=${this.device.remoteId} event=${sender}`);
     const listeners = [...this.listeners];
     queueMicrotask(() => {
       if (this.closed) return;
@@ -93,6 +93,8 @@ export class ZNRoastAnalyzerDeviceService {
     this.subscriptions = COLOR_RESULT_EVENTS.map((name) => [
       name,
       this.bus.subscribe(name, (payload: unknown) => {
+        if (name === 'COMM_DET_COLOR_GENERAL_RESULT')
+          console.debug('===== ZF_COMM_DET_COLOR_GENERAL_RESULT ====== result: ', payload);
         if (!isMap(payload)) return;
         this.dispatch(Object.fromEntries(Object.entries(payload)) as ColorResultEventMap);
       }),
@@ -122,7 +124,7 @@ export class ZNRoastAnalyzerDeviceService {
     const sender = senderOf(event);
     if (sender === null) return;
     if (this.sessions.size === 0) {
-      znLog(
+      roastTrace(
         `[RA_DEVICE_DROP] remoteId=${sender} reason=no_session hint=ensureColorAnalysisListen/setPageActive`,
       );
       return;

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ChartDashedRect, ChartSurface } from '../../../components/charts/chart-surface';
 import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { css, withAlpha } from '../../../ui/palette';
@@ -8,6 +9,7 @@ import type { DistributionBlockData, DistributionItemData } from '../data/distri
 import { rav2ColorOfDistributionBlock, shareText } from './chart-scale';
 
 const EMPTY_COLOR = 0xff5c6688;
+/** Design px; every length of the strip is scaled with the screen. */
 const BAND_HEIGHT = 60;
 
 export interface BandPiece {
@@ -25,7 +27,8 @@ export function layoutBand(blocks: readonly DistributionBlockData[], maxWidth: n
   const visible = blocks.filter((b) => b.roastRatio > 0);
   const total = visible.reduce((sum, b) => sum + b.roastRatio, 0);
   if (total <= 0) return [];
-  const room = Math.max(0, maxWidth - 2 * visible.length);
+  // every piece has a margin of 1 on each side
+  const room = Math.max(0, maxWidth - 2 * u(1) * visible.length);
   const last = blocks.length - 1;
   const out: BandPiece[] = [];
   blocks.forEach((block, i) => {
@@ -35,9 +38,9 @@ export function layoutBand(blocks: readonly DistributionBlockData[], maxWidth: n
       index: i,
       width,
       color: rav2ColorOfDistributionBlock(block),
-      left: i === 0 ? 15 : 2,
-      right: i === last ? 15 : 2,
-      showText: width >= 60,
+      left: u(i === 0 ? 15 : 2),
+      right: u(i === last ? 15 : 2),
+      showText: width >= u(60),
     });
   });
   return out;
@@ -61,14 +64,16 @@ export function RAV2DistributionBand({
   const width = useLaidOutWidth(ref);
   if (data.blocks.length === 0) {
     return (
-      <div ref={ref} style={{ position: 'relative', height: BAND_HEIGHT, width: '100%' }}>
+      <div ref={ref} style={{ position: 'relative', height: u(BAND_HEIGHT), width: '100%' }}>
         <div style={{ position: 'absolute', inset: 0 }}>
-          <ChartSurface width={width} height={BAND_HEIGHT}>
+          <ChartSurface width={width} height={u(BAND_HEIGHT)}>
             <ChartDashedRect
               x={0}
               y={0}
               width={width}
-              height={BAND_HEIGHT}
+              height={u(BAND_HEIGHT)}
+              radius={u(8)}
+              strokeWidth={u(1.4)}
               color={withAlpha(EMPTY_COLOR, 180 / 255)}
             />
           </ChartSurface>
@@ -81,8 +86,8 @@ export function RAV2DistributionBand({
             alignItems: 'center',
             justifyContent: 'center',
             color: css(EMPTY_COLOR),
-            fontSize: 12,
-            fontWeight: 700,
+            fontSize: u(12),
+            fontWeight: 600,
           }}
         >
           {tr('common.noData')}
@@ -107,12 +112,12 @@ export function RAV2DistributionBand({
             style={{
               boxSizing: 'border-box',
               width: piece.width,
-              height: BAND_HEIGHT,
-              margin: '0 1px',
-              padding: '4px 2px',
+              height: u(BAND_HEIGHT),
+              margin: `0 ${u(1)}px`,
+              padding: `${u(4)}px ${u(2)}px`,
               flex: 'none',
               background: css(piece.color),
-              border: piece.index === highlightIndex ? `2px solid ${border}` : 'none',
+              border: piece.index === highlightIndex ? `${u(2)}px solid ${border}` : 'none',
               borderRadius: `${piece.left}px ${piece.right}px ${piece.right}px ${piece.left}px`,
               display: 'flex',
               flexDirection: 'column',
@@ -126,7 +131,7 @@ export function RAV2DistributionBand({
                 <span
                   style={{
                     color: 'rgba(255,255,255,0.7)',
-                    fontSize: 10,
+                    fontSize: u(10),
                     fontWeight: 700,
                     lineHeight: 1.1,
                     whiteSpace: 'nowrap',
@@ -136,9 +141,9 @@ export function RAV2DistributionBand({
                 >
                   {block.roastRange}
                 </span>
-                <span style={{ alignSelf: 'center', color: '#fff', lineHeight: 1.1, fontWeight: 700 }}>
-                  <span style={{ fontSize: 16 }}>{shareText(block.roastRatio)}</span>
-                  <span style={{ fontSize: 10 }}>%</span>
+                <span style={{ alignSelf: 'center', color: '#fff', lineHeight: 1.1, fontWeight: 600 }}>
+                  <span style={{ fontSize: u(16) }}>{shareText(block.roastRatio)}</span>
+                  <span style={{ fontSize: u(10) }}>%</span>
                 </span>
               </>
             ) : null}

@@ -6,6 +6,7 @@ import {
   ChartText,
 } from '../../../components/charts/chart-surface';
 import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { withAlpha } from '../../../ui/palette';
@@ -82,15 +83,17 @@ export function RAV2BarChart(props: RAV2BarChartProps) {
     onBlockTap(pickBinIndexAligned(agtronRangeIndex, blocks.length, e.clientX - box.left, width));
   };
   if (blocks.length === 0) {
-    const y = hangsDown ? 15 : 0;
-    const h = Math.max(0, height - 15);
+    const y = hangsDown ? u(15) : 0;
+    const h = Math.max(0, height - u(15));
     return (
       <ChartSurface width={width} height={height} label={tr('common.noData')}>
         <ChartDashedRect
-          x={10}
+          x={u(10)}
           y={y}
-          width={Math.max(0, width - 20)}
+          width={Math.max(0, width - u(20))}
           height={h}
+          radius={u(8)}
+          strokeWidth={u(1.4)}
           color={withAlpha(EMPTY_COLOR, 180 / 255)}
         />
         <ChartText x={width / 2} y={y + h / 2} text={tr('common.noData')} color={EMPTY_COLOR} size={12} />
@@ -152,7 +155,7 @@ function MeasuredChart(props: WrappedChartProps & { hangsDown: boolean; clickId:
   const width = useLaidOutWidth(ref);
   const inner = Math.max(0, width);
   return (
-    <div ref={ref} style={{ height: props.height, margin: '0 4px' }}>
+    <div ref={ref} style={{ height: props.height, margin: `0 ${u(4)}px` }}>
       <RAV2BarChart
         data={props.data}
         highlightIndex={props.highlightIndex}

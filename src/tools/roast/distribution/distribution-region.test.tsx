@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, observableRef } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ZNWindow } from '../../../foundation/window';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionBlockData, DistributionItemData } from '../data/distribution-model';
 import { RoastAnalyzerV2ViewController, RoastViewControllerContext } from '../page/view-controller';
@@ -78,5 +79,19 @@ describe('RAV2DistributionRegion', () => {
     fireEvent.click(within(page).getByTestId('roast-grounds-half'));
     expect(c.selectedDistributionIndex).toBe(1);
     expect(within(page).getByTestId('roast-grounds-half').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('grows with the screen scale, as every design length does', () => {
+    ZNWindow.resetForTests();
+    ZNWindow.init({ width: 414, height: 896, pixelRatio: 3, statusBarHeight: 0, bottomInset: 0 });
+    try {
+      show('bar');
+      const region = screen.getByTestId('roast-distribution-region');
+      const half = within(screen.getByTestId('roast-distribution-bar')).getByTestId('roast-whole-bean-half');
+      expect(Number.parseFloat(region.style.height)).toBeCloseTo(380 * (414 / 390));
+      expect(Number.parseFloat(half.style.height)).toBeCloseTo(170 * (414 / 390));
+    } finally {
+      ZNWindow.resetForTests();
+    }
   });
 });

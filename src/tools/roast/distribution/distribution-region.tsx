@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
-import { click0 } from '../../../net/click';
+import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_primary } from '../../../ui/palette';
 import { DistributionItemData, ROAST_TYPE_GROUNDS, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { type RoastAnalyzerV2ViewMode, useRoastViewController } from '../page/view-controller';
@@ -60,9 +61,9 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
     <div
       key="title"
       style={{
-        fontSize: 13,
-        fontWeight: 700,
-        letterSpacing: 0.4,
+        fontSize: u(13),
+        fontWeight: 800,
+        letterSpacing: u(0.4),
         lineHeight: 1.1,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -71,30 +72,35 @@ function SectionHeader(props: { title: string; data: SectionData; selectedBand: 
     >
       {title}
     </div>,
-    <div key="count" style={{ fontSize: 12, fontWeight: 500 }} data-testid="roast-section-count">
+    <div key="count" style={{ fontSize: u(12), fontWeight: 500 }} data-testid="roast-section-count">
       {data.countLabel}
     </div>,
   ];
   return (
     <div
       style={{
-        height: RAV2Tokens.distributionSectionHeaderHeight,
+        height: u(RAV2Tokens.distributionSectionHeaderHeight),
         boxSizing: 'border-box',
-        padding: '10px 15px',
+        padding: `${u(10)}px ${u(15)}px`,
         display: 'flex',
         alignItems: reversed ? 'flex-end' : 'flex-start',
-        gap: 8,
+        gap: u(8),
         color: css(GREY),
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
         {reversed ? texts.reverse() : texts}
       </div>
-      <div style={{ paddingTop: reversed ? 10 : 0, whiteSpace: 'nowrap' }} data-testid="roast-section-value">
-        <span style={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
+      <div
+        style={{ paddingTop: reversed ? u(10) : 0, whiteSpace: 'nowrap' }}
+        data-testid="roast-section-value"
+      >
+        <span style={{ color: '#fff', fontSize: u(20), fontWeight: 700 }}>
           {formatDistributionHeaderValue(data.test, block)}
         </span>
-        <span style={{ marginInlineStart: 3, fontSize: 12, fontWeight: 500 }}>{block ? '%' : 'Agtron'}</span>
+        <span style={{ marginInlineStart: u(3), fontSize: u(12), fontWeight: 500 }}>
+          {block ? '%' : 'Agtron'}
+        </span>
       </div>
     </div>
   );
@@ -106,12 +112,12 @@ function SdRangeRow({ test, selectedBand }: { test: DistributionItemData; select
     <div
       data-testid="roast-sd-range"
       style={{
-        height: RAV2Tokens.distributionSDRangeHeight,
+        height: u(RAV2Tokens.distributionSDRangeHeight),
         boxSizing: 'border-box',
-        padding: '8px 15px',
+        padding: `${u(8)}px ${u(15)}px`,
         display: 'flex',
         justifyContent: 'space-between',
-        fontSize: 12,
+        fontSize: u(12),
         fontWeight: 500,
         color: css(GREY),
       }}
@@ -136,15 +142,22 @@ const Column = observer(function Column(props: {
   const range = controller.getAgtronRange();
   const whole = sectionData(controller, ROAST_TYPE_WHOLE_BEAN);
   const grounds = sectionData(controller, ROAST_TYPE_GROUNDS);
-  const slotHeight =
-    mode === 'bar' ? RAV2Tokens.distributionBarChartSlotHeight : RAV2Tokens.distributionBandChartSlotHeight;
+  const slotHeight = u(
+    mode === 'bar' ? RAV2Tokens.distributionBarChartSlotHeight : RAV2Tokens.distributionBandChartSlotHeight,
+  );
 
   const chart = (section: number, test: DistributionItemData): ReactNode => {
     const highlight = blockHighlightIndexForDistribution(band, test);
-    const onTap = (i: number) => handleDistributionBlockTap(controller, section, i);
+    const tapId =
+      mode === 'band'
+        ? 'tools.roast_analyzer_v2_distribution_region.block_secondary'
+        : section === 0
+          ? 'tools.roast_analyzer_v2_distribution_region.block'
+          : 'tools.roast_analyzer_v2_distribution_region.block_alternate';
+    const onTap = click1(tapId, (i: number) => handleDistributionBlockTap(controller, section, i));
     if (mode === 'band') {
       return (
-        <div style={{ height: slotHeight, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: slotHeight, padding: `0 ${u(10)}px`, display: 'flex', alignItems: 'center' }}>
           <RAV2DistributionBandPanel
             data={test}
             highlightIndex={highlight}
@@ -174,12 +187,14 @@ const Column = observer(function Column(props: {
       tabIndex={0}
       aria-pressed={active === section}
       data-testid={section === 0 ? 'roast-whole-bean-half' : 'roast-grounds-half'}
-      onClick={click0(clickId, () => activateDistributionSection(controller, section))}
+      onClick={click0('tools.roast_analyzer_v2_distribution_region.select_item', () =>
+        click0(clickId, () => activateDistributionSection(controller, section))(),
+      )}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') activateDistributionSection(controller, section);
       }}
       style={{
-        height: RAV2Tokens.distributionHalfPanelHeightBar,
+        height: u(RAV2Tokens.distributionHalfPanelHeightBar),
         boxSizing: 'border-box',
         border: `1.4px solid ${css(PANEL_BORDER)}`,
         borderRadius: radius,
@@ -196,10 +211,10 @@ const Column = observer(function Column(props: {
   );
 
   return (
-    <div style={{ position: 'relative', padding: '0 10px', boxSizing: 'border-box', height: '100%' }}>
+    <div style={{ position: 'relative', padding: `0 ${u(10)}px`, boxSizing: 'border-box', height: '100%' }}>
       {surface(
         0,
-        '15px 15px 5px 5px',
+        `${u(15)}px ${u(15)}px ${u(5)}px ${u(5)}px`,
         <>
           <SectionHeader
             title={`${tr('RoastV2.wholeBeanDistribution')} (%)`}
@@ -212,16 +227,16 @@ const Column = observer(function Column(props: {
         </>,
         'tools.roast_analyzer_v2_distribution_region.activate_distribution_section',
       )}
-      <div style={{ height: 40, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={{ height: u(40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {mode === 'bar' ? (
-          <RAV2DistributionMiddleScale agtronRangeIndex={range} tickHeight={3} />
+          <RAV2DistributionMiddleScale agtronRangeIndex={range} tickHeight={u(3)} />
         ) : (
           <div
             style={{
               display: 'flex',
               justifyContent: 'space-between',
-              padding: '0 20px',
-              fontSize: 13,
+              padding: `0 ${u(20)}px`,
+              fontSize: u(13),
               fontWeight: 700,
               color: css(GREY),
             }}
@@ -233,7 +248,7 @@ const Column = observer(function Column(props: {
       </div>
       {surface(
         1,
-        '5px 5px 15px 15px',
+        `${u(5)}px ${u(5)}px ${u(15)}px ${u(15)}px`,
         <>
           {mode === 'band' ? <SdRangeRow test={grounds.test} selectedBand={band} /> : null}
           {chart(1, grounds.test)}
@@ -250,14 +265,15 @@ const Column = observer(function Column(props: {
         aria-hidden
         style={{
           position: 'absolute',
+          // the hint's distance from the ends is not scaled
           top: 90,
           bottom: 90,
-          width: 2,
+          width: u(2),
           background: css(zncolor_primary),
           pointerEvents: 'none',
           ...(mode === 'bar'
-            ? { right: 0, borderRadius: '2px 0 0 2px' }
-            : { left: 0, borderRadius: '0 2px 2px 0' }),
+            ? { right: 0, borderRadius: `${u(2)}px 0 0 ${u(2)}px` }
+            : { left: 0, borderRadius: `0 ${u(2)}px ${u(2)}px 0` }),
         }}
       />
     </div>
@@ -299,7 +315,7 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
       data-mode={mode}
       onScroll={onScroll}
       style={{
-        height: RAV2Tokens.distributionRegionHeight,
+        height: u(RAV2Tokens.distributionRegionHeight),
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ChartLine, ChartSurface } from '../../../components/charts/chart-surface';
 import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
+import { u } from '../../../foundation/window';
 import { withAlpha } from '../../../ui/palette';
 import { agtronDistributionScaleLabels } from './chart-scale';
 
@@ -24,7 +25,7 @@ function Ticks({ count, width, height }: { count: number; width: number; height:
           x2={x}
           y2={height}
           color={withAlpha(SCALE_COLOR, 200 / 255)}
-          width={1.1}
+          width={u(1.1)}
         />
       ))}
     </ChartSurface>
@@ -43,9 +44,9 @@ export function RAV2DistributionMiddleScale({
   const width = useLaidOutWidth(ref);
   const labels = agtronDistributionScaleLabels(agtronRangeIndex);
   return (
-    <div ref={ref} style={{ margin: '0 4px' }} data-testid="roast-middle-scale">
+    <div ref={ref} style={{ margin: `0 ${u(4)}px` }} data-testid="roast-middle-scale">
       <Ticks count={labels.length} width={width} height={tickHeight} />
-      <div style={{ display: 'flex', height: 34, alignItems: 'center' }}>
+      <div style={{ display: 'flex', height: u(34), alignItems: 'center' }}>
         {labels.map((label, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed for a range
@@ -54,8 +55,8 @@ export function RAV2DistributionMiddleScale({
               flex: 1,
               textAlign: 'center',
               color: '#8f949d',
-              fontSize: 13,
-              fontWeight: 700,
+              fontSize: u(13),
+              fontWeight: 600,
               lineHeight: 1.1,
             }}
           >

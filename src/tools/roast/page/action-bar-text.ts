@@ -10,7 +10,7 @@ export function shortDeviceName(name: string): string {
 /** A reading's text: its shortest decimal form, "--" when it has none. */
 export function readingText(value: number): string {
   if (!(value >= 0)) return '--';
-  return Number.isInteger(value) ? value.toFixed(1) : String(Number(value.toFixed(2)));
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** Device types on which the kind chip offers no auto detection. */

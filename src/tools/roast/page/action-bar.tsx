@@ -1,21 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ZNCoffeeMaterialIcon } from '../../../components/small-views/placeholders';
+import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { DeviceSwitchGlyph } from '../../../ui/image/device-switch-glyph';
-import type { ZNMenuItem } from '../../../ui/menu/menu-metrics';
-import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { ZNTestRunningSpinner } from '../../common/panels/test-running-spinner';
-import { ROAST_TYPE_WHOLE_BEAN, ZNRoastTestType } from '../data/distribution-model';
+import {
+  COFFEE_GROUNDS_ICON,
+  ROAST_TYPE_WHOLE_BEAN,
+  ROASTED_BEANS_ICON,
+  ZNRoastTestType,
+} from '../data/distribution-model';
 import { deviceTestPorts, roastSampleDeps } from '../roast-sample-deps';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
-import { selectBeanType } from '../views/analyser-views/bean-type';
-import { canAutoDetect, readingText, sampleKindIcon, shortDeviceName } from './action-bar-text';
+import { type BeanTypeValue, currentValue, selectBeanType } from '../views/analyser-views/bean-type';
+import { canAutoDetect, readingText, shortDeviceName } from './action-bar-text';
 import { DeviceTestRun } from './device-test';
 import { assignBeanToSample, detachBeanFromSample, getSelectedRoastData } from './sample-operations';
 import type { RAV2ActionBarLayout } from './view-controller';
@@ -60,24 +65,45 @@ function AutoGlyph() {
   );
 }
 
+/** One entry of the sample-type menu: its picture and label on one line, faint when it cannot be chosen. */
+function beanTypeEntry(id: BeanTypeValue, label: string, icon: ReactNode, enable: boolean): JsonMap {
+  return {
+    id,
+    label,
+    enable,
+    labelWidget: (
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          minWidth: 0,
+          opacity: enable ? 1 : 0.4,
+          color: css(zncolor_white),
+          fontSize: u(16),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {icon}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      </span>
+    ),
+  };
+}
+
 /** The chip choosing what the next test is: auto, whole bean or grounds. */
 const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
   controller: ZNRoastSampleController;
   disabled: boolean;
 }) {
   const { controller } = props;
-  const auto = controller.tool.settings.get('autoDetectSampleType');
-  const icon = sampleKindIcon(auto, controller.selectedDevice, controller.selectedDistributionIndex);
-  const autoPossible = canAutoDetect(controller.selectedDevice);
-  const items: ZNMenuItem[] = [
-    { id: 'auto', label: tr('RoastV2.autoDetect') },
-    { id: 'wholeBean', label: tr('ZNRoastSampleView.wholeBean') },
-    { id: 'grounds', label: tr('ZNRoastSampleView.grounds') },
+  const icon = currentValue(controller);
+  const picture = (path: string) => znLoadImage(path, { width: u(24), height: u(24) });
+  const entries = [
+    beanTypeEntry('auto', tr('RoastV2.autoDetect'), <AutoGlyph />, canAutoDetect(controller.selectedDevice)),
+    beanTypeEntry('wholeBean', tr('ZNRoastSampleView.wholeBean'), picture(ROASTED_BEANS_ICON), true),
+    beanTypeEntry('grounds', tr('ZNRoastSampleView.grounds'), picture(COFFEE_GROUNDS_ICON), true),
   ];
-  const onItemSelected = (item: ZNMenuItem) => {
-    if (item.id === 'auto' && !autoPossible) return;
-    selectBeanType(controller, item.id);
-  };
   const glyph =
     icon === 'auto' ? (
       <AutoGlyph />
@@ -85,24 +111,42 @@ const RAV2BeanTypeMenu = observer(function RAV2BeanTypeMenu(props: {
       <ZNCoffeeMaterialIcon material={icon === 'grounds' ? 'CoffeeGrounds' : 'RoastedBeans'} size={u(24)} />
     );
   return (
-    <span style={{ pointerEvents: props.disabled ? 'none' : undefined, display: 'flex' }}>
-      <ZNMenuTrigger
-        items={items}
-        selectedId={icon === 'auto' ? 'auto' : icon}
-        onItemSelected={onItemSelected}
-        triggerLabel={tr('ZNRoastSampleView.type')}
-        style={{ display: 'flex', alignItems: 'center', gap: u(2), color: css(zncolor_white) }}
+    <ZNWidgetUnifiedMenu
+      dataList={entries}
+      labelKey="label"
+      valueKey="id"
+      initialValue={icon}
+      triggerMode="pressed"
+      width={u(180)}
+      alignment="left"
+      disabled={props.disabled}
+      onSelected={(item) =>
+        click0('tools.roast_analyzer_v2_bean_type_menu.selected', () =>
+          selectBeanType(controller, String(item.id)),
+        )()
+      }
+    >
+      <button
+        type="button"
+        className="zn-tap"
+        data-testid="roast-kind-chip"
+        data-kind={icon}
+        aria-label={tr('ZNRoastSampleView.type')}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(2),
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          color: css(zncolor_white),
+          cursor: 'pointer',
+        }}
       >
-        <span
-          data-testid="roast-kind-chip"
-          data-kind={icon}
-          style={{ display: 'flex', alignItems: 'center' }}
-        >
-          {glyph}
-          <span style={{ fontSize: u(10), color: css(zncolor_romanSilver) }}>▾</span>
-        </span>
-      </ZNMenuTrigger>
-    </span>
+        {glyph}
+        <span style={{ fontSize: u(10), color: css(zncolor_romanSilver) }}>▾</span>
+      </button>
+    </ZNWidgetUnifiedMenu>
   );
 });
 

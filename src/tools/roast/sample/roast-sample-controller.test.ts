@@ -285,19 +285,44 @@ describe('imports and deletions', () => {
     expect(w.controller.sample).toBe(mine);
   });
 
-  it('an account without samples shows its empty sample 300 + 350 ms after the page opens', async () => {
+  it('an account without samples shows its empty sample 300 ms + 1 s after the page opens', async () => {
     const w = world({ initDefaultData: true });
     const started = w.controller.init();
     clock.advance(300);
     await settle();
     expect(w.controller.isLoading).toBe(true);
-    clock.advance(349);
+    clock.advance(999);
     await settle();
     expect(w.controller.isLoading).toBe(true);
     clock.advance(1);
     await settle();
     await started;
     expect(w.controller.isLoading).toBe(false);
+  });
+
+  it("a sample opened from a test's note selects that test and brings its row to the table's top", async () => {
+    const w = world({ params: { code: 'R9' }, defaultSelectedListItemId: 102 });
+    // the server lists the oldest test first; the table shows the newest first
+    const items = [100, 101, 102, 103, 104].map((id, i) => ({
+      id,
+      num: i + 1,
+      agtron: 60,
+      type: 'wholeBean',
+      tableJson: '[0,100]',
+    }));
+    vi.mocked(w.api.getRoastDataList).mockResolvedValue(ok(items));
+    const jumps: number[] = [];
+    w.controller.testListScroller = (top) => jumps.push(top);
+    const started = w.controller.init();
+    clock.advance(300);
+    await settle();
+    clock.advance(350);
+    await settle();
+    await started;
+    const at = w.controller.testList.findIndex((t) => t.id === 102);
+    expect(at).toBe(2);
+    expect(w.controller.testList[at].selected).toBe(true);
+    expect(jumps).toEqual([2 * 57]);
   });
 
   it('deletes an unsaved test here only, and only that one', async () => {

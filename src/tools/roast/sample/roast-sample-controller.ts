@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import type { ZNDepends } from '../../../foundation/bus';
 import { isMap, type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
+import { u } from '../../../foundation/window';
 import { currentClock } from '../../../platform/clock';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
 import type { ZNDeviceModel } from '../../common/devices/device-link-port';
@@ -312,7 +313,7 @@ export class ZNRoastSampleController {
     try {
       await this.saveSample();
     } catch (error) {
-      znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
+      console.debug('保存烘焙样本数据失败:', error);
       return;
     }
     if (account !== this.ledger.account) return;
@@ -327,7 +328,7 @@ export class ZNRoastSampleController {
       this.testList = [...this.testList];
     });
     this.updateDistributionData();
-    void this.updateSample().catch((error) => znLog(`保存烘焙样本数据失败: ${errorText(error)}`));
+    void this.updateSample().catch((error) => console.debug('保存烘焙样本数据失败:', error));
   }
 
   /** Marks tests as taken by the server or not. */
@@ -354,7 +355,7 @@ export class ZNRoastSampleController {
     try {
       await this.saveSample();
     } catch (error) {
-      znLog(`保存烘焙样本数据失败: ${errorText(error)}`);
+      console.debug('保存烘焙样本数据失败:', error);
       return;
     }
     if (pending.length > 0) await server.saveTestBatch(this, pending);
@@ -378,9 +379,11 @@ export class ZNRoastSampleController {
       this.afterTestsChanged();
       return true;
     }
-    if (!(await server.deleteTestOnServer(this, test.id))) return false;
+    const id = test.id;
+    if (!(await server.deleteTestOnServer(this, id))) return false;
+    // every copy of the deleted test goes, not only the row that was swiped
     runInAction(() => {
-      this.testList = this.testList.filter((t) => t !== test);
+      this.testList = this.testList.filter((t) => t !== test && String(t.id) !== String(id));
     });
     this.afterTestsChanged();
     return true;
@@ -476,8 +479,24 @@ export class ZNRoastSampleController {
     this.testList = [...this.testList];
   }
 
-  selectRoastData(position: number): void {
+  /** Set by the test table while it is shown: moves its list to a top offset. */
+  testListScroller: ((top: number) => void) | null = null;
+
+  /** Toggles one test as its kind's shown value; `jumpTo` brings its row to the top of the table. */
+  selectRoastData(position: number, named: { jumpTo?: boolean } = {}): void {
     selectRoastData(this, position);
+    if (!named.jumpTo) return;
+    // once the table has drawn its rows
+    const jump = () => {
+      if (this.isDisposed) return;
+      try {
+        this.testListScroller?.(position * u(57));
+      } catch (error) {
+        console.debug('roast test list jump failed: ', error);
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(jump);
+    else jump();
   }
 
   /** The distribution selected (whole bean or grounds); none when neither is. */

@@ -1,5 +1,4 @@
 import { reaction, runInAction } from 'mobx';
-import { znLog } from '../../../foundation/log';
 import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
 import type { ZNDeviceType } from '../../common/devices/device-config-helper';
@@ -9,6 +8,7 @@ import type { DistributionItemData } from '../data/distribution-model';
 import type { MeasurementDeviceContext } from '../data/roast-api';
 import { RoastDeviceRecordStore } from '../data/roast-sample';
 import { COLOR_RESULT_HANDLERS, type ColorResultEvent } from '../devices/color-result-parsers';
+import { roastTrace } from '../devices/dev-trace';
 import type { ColorResultEventMap, ZNRoastAnalyzerDeviceSession } from '../devices/roast-device-service';
 import type { RoastSampleControllerDeps, ZNRoastSampleController } from './roast-sample-controller';
 
@@ -167,9 +167,14 @@ export class ZNRoastSampleDeviceTraffic {
       const sender = this.connectedSupportedDevices().find((d) => d.remoteId === model.remoteId) ?? model;
       const type = deviceTypeOf(sender);
       if (!type || !SUPPORTED_DEVICE_TYPES.has(type)) {
-        znLog(`[RA_RESULT] skip unsupported type=${type} remoteId=${sender.remoteId}`);
+        roastTrace(`[RA_RESULT] skip unsupported type=${type} remoteId=${sender.remoteId}`);
         return;
       }
+      const selected = this.sample.selectedDevice;
+      if (selected?.remoteId !== sender.remoteId)
+        roastTrace(
+          `[RA_RESULT] accept_from_unselected sender=${sender.remoteId} selected=${selected?.remoteId ?? null}`,
+        );
       const handler = COLOR_RESULT_HANDLERS[type as keyof typeof COLOR_RESULT_HANDLERS];
       const context = {
         settings: this.sample.tool.settings,
@@ -182,10 +187,13 @@ export class ZNRoastSampleDeviceTraffic {
         event as ColorResultEvent,
       );
       if (!test) {
-        znLog(`[RA_RESULT] handler returned null type=${type} remoteId=${sender.remoteId}`);
+        roastTrace(`[RA_RESULT] handler returned null type=${type} remoteId=${sender.remoteId}`);
         return;
       }
       if (interceptAgtronAvgIfOutOfRange(type, test.agtronAvg)) return;
+      roastTrace(
+        `[RA_RESULT] accepted type=${type} remoteId=${sender.remoteId} agtron=${test.agtronAvg} id=${test.id}`,
+      );
       const version = this.deps.devices.firmwareVersion(sender);
       const device: MeasurementDeviceContext = {
         deviceModel: type,
@@ -193,7 +201,7 @@ export class ZNRoastSampleDeviceTraffic {
       };
       await this.addTests([test], device);
     } catch (error) {
-      znLog(`[RA_RESULT] error: ${errorText(error)}\n${(error as Error)?.stack ?? ''}`);
+      roastTrace(`[RA_RESULT] error: ${errorText(error)}\n${(error as Error)?.stack ?? ''}`);
     }
   }
 }

@@ -14,17 +14,20 @@ import { grainsOnlyTab, serverValues } from './roast-sample-distributions';
 // A roast sample's server calls: loading the latest or a named sample,
 // creating it once, sending its values, and saving and deleting its tests.
 
-/** How long a sample load shows its skeleton at least, counted from the request. */
+/** How long a named sample's load shows its skeleton at least, counted from the request. */
 export const SAMPLE_LOAD_FLOOR_MS = 350;
+
+/** The latest sample's load takes at least this long. */
+export const LATEST_SAMPLE_FLOOR_MS = 1000;
 
 /** Tests sent in one batch save, as many as the service takes at once. */
 export const TEST_BATCH_SIZE = 200;
 
 const errorText = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
 
-// the floor every sample load keeps so the skeleton does not flash; a full second only kept users waiting
-const loadFloor = () =>
-  new Promise<void>((resolve) => currentClock().setTimeout(resolve, SAMPLE_LOAD_FLOOR_MS));
+// the floor a sample load keeps so the skeleton does not flash
+const loadFloor = (ms = SAMPLE_LOAD_FLOOR_MS) =>
+  new Promise<void>((resolve) => currentClock().setTimeout(resolve, ms));
 
 /** Loads the account's latest sample; on failure the one cached for the account, if any. */
 export async function loadLatestSample(c: ZNRoastSampleController): Promise<ZNRoastSample | null> {
@@ -35,7 +38,7 @@ export async function loadLatestSample(c: ZNRoastSampleController): Promise<ZNRo
   const taken = c.ledger.testsTaken;
   try {
     const call = c.tool.api.getToolIndexRoastData();
-    await loadFloor();
+    await loadFloor(LATEST_SAMPLE_FLOOR_MS);
     const reply = await call;
     if (reply.code !== 200) throw new Error(`reply ${reply.code}`);
     if (c.ledger.testsTaken !== taken) {
@@ -122,9 +125,9 @@ export async function loadNamedSample(c: ZNRoastSampleController): Promise<void>
     });
     const wanted = c.options.defaultSelectedListItemId;
     const at = wanted === null ? -1 : c.testList.findIndex((t) => t.id === wanted);
-    if (at >= 0) c.selectRoastData(at);
+    if (at >= 0) c.selectRoastData(at, { jumpTo: true });
   } catch (error) {
-    znLog(`获取样本数据失败: ${errorText(error)}`);
+    console.debug('获取样本数据失败:', error);
   } finally {
     runInAction(() => {
       c.isLoading = false;

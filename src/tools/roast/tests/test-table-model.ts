@@ -18,36 +18,8 @@ export function showsNoteCorner(test: DistributionItemData, readOnly: boolean): 
 /** A row swiped left this far asks to delete its test. */
 export const SWIPE_DELETE_DISTANCE = 80;
 
-export function swipeWantsDelete(dx: number): boolean {
-  return dx <= -SWIPE_DELETE_DISTANCE;
-}
-
-/** How the table's rows follow a new test list, so only tests that came or went animate. */
-export type TestRowChange =
-  | { kind: 'same' }
-  | { kind: 'insert'; count: number }
-  | { kind: 'remove'; positions: number[] }
-  | { kind: 'reset' };
-
-/**
- * New tests arrive at the head and deleted ones leave from anywhere; any
- * other change (a sample loaded or cleared) redraws the rows without animation.
- */
-export function testRowChange(
-  before: readonly DistributionItemData[],
-  after: readonly DistributionItemData[],
-): TestRowChange {
-  if (after.length === before.length)
-    return before.every((t, i) => t === after[i]) ? { kind: 'same' } : { kind: 'reset' };
-  if (after.length > before.length) {
-    const count = after.length - before.length;
-    return before.every((t, i) => t === after[i + count]) ? { kind: 'insert', count } : { kind: 'reset' };
-  }
-  const positions: number[] = [];
-  let kept = 0;
-  before.forEach((t, i) => {
-    if (kept < after.length && t === after[kept]) kept++;
-    else positions.push(i);
-  });
-  return kept === after.length ? { kind: 'remove', positions } : { kind: 'reset' };
-}
+/** How the table's rows follow a new test list: new tests arrive at the head, deleted ones leave from anywhere. */
+export {
+  type AnimatedListChange as TestRowChange,
+  animatedListChange as testRowChange,
+} from '../../../components/animated/list-change';

@@ -179,6 +179,30 @@ describe('RAV2TestTable', () => {
     expect(screen.getAllByTestId('roast-test-row')).toHaveLength(1);
   });
 
+  it.each([
+    { swipe: 'a finger swiped 100 to the start', dx: -100, asks: true },
+    { swipe: 'a finger swiped 50 to the start', dx: -50, asks: false },
+    { swipe: 'a finger swiped to the end', dx: 100, asks: false },
+  ])('$swipe asks to delete the test: $asks', async ({ dx, asks }) => {
+    const c = fakeController([item(2, 1, 50, 2), item(1, 1, 60, 2)]);
+    render(<RAV2TestTable controller={asController(c)} />);
+    const row = rowButton(1).parentElement as HTMLElement;
+    const at = { pointerId: 1, pointerType: 'touch', clientX: 300, clientY: 20 };
+    fireEvent.pointerDown(row, at);
+    fireEvent.pointerMove(row, { ...at, clientX: 300 + dx / 2 });
+    fireEvent.pointerMove(row, { ...at, clientX: 300 + dx });
+    fireEvent.pointerUp(row, { ...at, clientX: 300 + dx });
+    await flush();
+    // the click that ends a swipe selects nothing
+    fireEvent.click(rowButton(1));
+    expect(c.selectRoastData).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Delete' }) !== null).toBe(asks);
+    if (!asks) return;
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(screen.getAllByTestId('roast-test-row')).toHaveLength(1);
+  });
+
   it('keeps a shared sample read-only: rows select but do not delete', async () => {
     const c = fakeController([item(1, 1, 50, 2)], { isReadOnly: true });
     render(<RAV2TestTable controller={asController(c)} />);

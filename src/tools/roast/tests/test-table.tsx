@@ -1,12 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
-import {
-  buildAnimatedList,
-  buildSlideAnimationItem,
-  ZNAnimatedListKey,
-} from '../../../components/animated/animated-list';
-import type { ZNAnimationController } from '../../../components/animated/animation-controller';
-import { useAnimationValue } from '../../../components/animated/use-animation';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { buildAnimatedList, buildSlideAnimationItem } from '../../../components/animated/animated-list';
+import { useFollowingAnimatedList } from '../../../components/animated/following-list';
 import type { JsonMap } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -16,17 +11,11 @@ import { closeRouteInFront } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { css, withAlpha, zncolor_error2, zncolor_gray3, zncolor_romanSilver } from '../../../ui/palette';
 import { ZNNoteControl } from '../../common/notes/note-control';
+import { SwipeDismissRow } from '../../common/pickers/swipe-dismiss-row';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { isRoastSampleReadOnly } from '../views/sample-flags';
-import {
-  showsNoteCorner,
-  swipeWantsDelete,
-  type TestRowChange,
-  testRowChange,
-  testRowKey,
-  testValueText,
-} from './test-table-model';
+import { SWIPE_DELETE_DISTANCE, showsNoteCorner, testRowKey, testValueText } from './test-table-model';
 
 const TEXT = '#e8ecf7';
 const HEADER_BORDER = css(withAlpha(zncolor_romanSilver, 0.2));
@@ -86,165 +75,109 @@ const Row = observer(function Row(props: {
   const { controller, test, position } = props;
   const readOnly = isRoastSampleReadOnly(controller);
   const unsaved = controller.unsavedTests.has(test);
-  const [dx, setDx] = useState(0);
-  const start = useRef<number | null>(null);
-  const moved = useRef(false);
-
-  const askDelete = async () => {
-    const removed = await confirmDeleteTest(controller, test);
-    if (!removed) setDx(0);
-  };
+  const askDelete = () => void confirmDeleteTest(controller, test);
   const select = click0('tools.roast_analyzer_v2_test_table.select_roast_data', () => {
     controller.selectRoastData(position);
   });
-
-  const swipe = readOnly
-    ? {}
-    : {
-        onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-          start.current = e.clientX;
-          moved.current = false;
-        },
-        onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-          if (start.current === null) return;
-          const d = Math.min(0, e.clientX - start.current);
-          if (Math.abs(d) > 4) moved.current = true;
-          setDx(d);
-        },
-        onPointerUp: () => {
-          if (start.current === null) return;
-          start.current = null;
-          if (swipeWantsDelete(dx)) void askDelete();
-          else setDx(0);
-        },
-        onPointerCancel: () => {
-          start.current = null;
-          setDx(0);
-        },
-      };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') select();
-    else if (!readOnly && (e.key === 'Delete' || e.key === 'Backspace')) void askDelete();
+    else if (!readOnly && (e.key === 'Delete' || e.key === 'Backspace')) askDelete();
   };
   const num = { width: u(60), textAlign: 'right' as const, fontSize: u(16), fontWeight: 600, color: TEXT };
 
   return (
-    <div
-      style={{ position: 'relative', overflow: 'hidden' }}
-      data-testid="roast-test-row"
-      data-key={testRowKey(position, test)}
-    >
-      {dx < 0 ? (
+    <div data-testid="roast-test-row" data-key={testRowKey(position, test)}>
+      <SwipeDismissRow
+        disabled={readOnly}
+        background={0xffeb5757}
+        icon={znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(18), height: u(22) })}
+        iconInset={u(20)}
+        reach={SWIPE_DELETE_DISTANCE}
+        confirmDismiss={() => confirmDeleteTest(controller, test)}
+        onDismissed={() => {}}
+      >
+        {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control's button, so it cannot be a button itself */}
         <div
-          aria-hidden
+          role="button"
+          tabIndex={0}
+          aria-pressed={test.selected}
+          onClick={select}
+          onKeyDown={onKeyDown}
           style={{
-            position: 'absolute',
-            inset: 0,
-            background: css(0xffeb5757),
+            position: 'relative',
+            height: u(ROW_HEIGHT),
+            boxSizing: 'border-box',
             display: 'flex',
-            justifyContent: 'flex-end',
             alignItems: 'center',
-            paddingRight: u(20),
+            border: `${u(2)}px solid ${test.selected ? '#fff' : 'transparent'}`,
+            borderRadius: u(15),
+            background: css(0xff09152a),
+            cursor: 'pointer',
           }}
         >
-          {znLoadImage('assets/images/icon/trash_outlined.svg', { width: u(18), height: u(22) })}
-        </div>
-      ) : null}
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds the note control's button, so it cannot be a button itself */}
-      <div
-        role="button"
-        tabIndex={0}
-        aria-pressed={test.selected}
-        onClick={() => {
-          if (!moved.current) select();
-          moved.current = false;
-        }}
-        onKeyDown={onKeyDown}
-        {...swipe}
-        style={{
-          position: 'relative',
-          height: u(ROW_HEIGHT),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          border: `${u(2)}px solid ${test.selected ? '#fff' : 'transparent'}`,
-          borderRadius: u(15),
-          background: css(0xff09152a),
-          transform: `translateX(${dx}px)`,
-          transition: start.current === null ? 'transform 200ms' : undefined,
-          touchAction: 'pan-y',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ width: u(15) }} />
-        <span style={{ width: u(44), fontSize: u(16), fontWeight: 600, color: TEXT }}>
-          {test.index ?? '--'}
-        </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6) }}>
-          {znLoadImage(test.icon, { width: u(22), height: u(22) })}
-          <span
-            style={{
-              fontSize: u(16),
-              fontWeight: 500,
-              color: TEXT,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {test.roastType === ROAST_TYPE_WHOLE_BEAN
-              ? tr('ZNRoastSampleView.wholeBean')
-              : tr('ZNRoastSampleView.grounds')}
+          <span style={{ width: u(15) }} />
+          <span style={{ width: u(44), fontSize: u(16), fontWeight: 600, color: TEXT }}>
+            {test.index ?? '--'}
           </span>
-          {unsaved ? (
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6) }}>
+            {znLoadImage(test.icon, { width: u(22), height: u(22) })}
             <span
-              data-testid="roast-test-unsaved"
               style={{
-                flex: 'none',
-                fontSize: u(11),
-                fontWeight: 600,
-                color: css(zncolor_error2),
-                border: `1px solid ${css(zncolor_error2)}`,
-                borderRadius: u(30),
-                padding: `${u(1)}px ${u(6)}px`,
+                fontSize: u(16),
+                fontWeight: 500,
+                color: TEXT,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
             >
-              {tr('common.saveError')}
+              {test.roastType === ROAST_TYPE_WHOLE_BEAN
+                ? tr('ZNRoastSampleView.wholeBean')
+                : tr('ZNRoastSampleView.grounds')}
             </span>
+            {unsaved ? (
+              <span
+                data-testid="roast-test-unsaved"
+                style={{
+                  flex: 'none',
+                  fontSize: u(11),
+                  fontWeight: 600,
+                  color: css(zncolor_error2),
+                  border: `1px solid ${css(zncolor_error2)}`,
+                  borderRadius: u(30),
+                  padding: `${u(1)}px ${u(6)}px`,
+                }}
+              >
+                {tr('common.saveError')}
+              </span>
+            ) : null}
+          </span>
+          <span style={num}>{testValueText(test.agtronAvg)}</span>
+          <span style={{ width: u(5) }} />
+          <span style={num}>{testValueText(test.sdSvg)}</span>
+          <span style={{ width: u(25) }} />
+          {showsNoteCorner(test, readOnly) && test.id !== null ? (
+            <ZNNoteControl
+              dataId={test.id}
+              type="ROAST_COLOR_ITEM"
+              notes={test.notes as JsonMap[]}
+              count={test.count}
+              isSelected={test.selected}
+              readOnly={false}
+              onNotes={(notes) => {
+                test.notes = notes;
+                test.count = notes.length;
+                controller.testList = [...controller.testList];
+                void controller.saveSampleAndDataListToCache(controller.sample);
+              }}
+            />
           ) : null}
-        </span>
-        <span style={num}>{testValueText(test.agtronAvg)}</span>
-        <span style={{ width: u(5) }} />
-        <span style={num}>{testValueText(test.sdSvg)}</span>
-        <span style={{ width: u(25) }} />
-        {showsNoteCorner(test, readOnly) && test.id !== null ? (
-          <ZNNoteControl
-            dataId={test.id}
-            type="ROAST_COLOR_ITEM"
-            notes={test.notes as JsonMap[]}
-            count={test.count}
-            isSelected={test.selected}
-            readOnly={false}
-            onNotes={(notes) => {
-              test.notes = notes;
-              test.count = notes.length;
-              controller.testList = [...controller.testList];
-              void controller.saveSampleAndDataListToCache(controller.sample);
-            }}
-          />
-        ) : null}
-      </div>
+        </div>
+      </SwipeDismissRow>
     </div>
   );
 });
 
-/** A deleted row's place, closing up as it animates out. */
-function ClosingRow({ animation }: { animation: ZNAnimationController }) {
-  const t = useAnimationValue(animation);
-  return <div aria-hidden style={{ height: u(ROW_HEIGHT) * t, overflow: 'hidden' }} />;
-}
-
-const closingRow = (animation: ZNAnimationController) => <ClosingRow animation={animation} />;
 const ROW_HEIGHT = 56;
 
 /**
@@ -255,31 +188,21 @@ const ROW_HEIGHT = 56;
 const AnimatedRows = observer(function AnimatedRows({ controller }: { controller: ZNRoastSampleController }) {
   const tests = controller.testList;
   const revision = controller.testListRevision;
-  const [listKey] = useState(() => new ZNAnimatedListKey());
   const scrollRef = useRef<HTMLDivElement>(null);
-  const shown = useRef({ tests, revision });
-  const [generation, setGeneration] = useState(0);
+  // new tests come in at the head: the list moves to its top to show them slide in
+  const { listKey, generation } = useFollowingAnimatedList(tests, {
+    rowHeight: ROW_HEIGHT,
+    revision,
+    onInsert: () => scrollRef.current?.scrollTo?.({ top: 0 }),
+  });
 
   useLayoutEffect(() => {
-    // new tests come in at the head: the list moves to its top to show them slide in
-    const insertItemToAnimatedList = (length: number) => {
-      scrollRef.current?.scrollTo?.({ top: 0 });
-      for (let i = 0; i < length; i++) listKey.insertItem(0);
+    const scroller = (top: number) => scrollRef.current?.scrollTo?.({ top });
+    controller.testListScroller = scroller;
+    return () => {
+      if (controller.testListScroller === scroller) controller.testListScroller = null;
     };
-    const before = shown.current;
-    shown.current = { tests, revision };
-    const change: TestRowChange =
-      before.revision === revision ? testRowChange(before.tests, tests) : { kind: 'reset' };
-    if (change.kind === 'insert') {
-      insertItemToAnimatedList(change.count);
-    } else if (change.kind === 'remove') {
-      // from the bottom up, so each position still names its row
-      for (const at of [...change.positions].reverse())
-        listKey.removeItem(at, closingRow, { durationMs: 300 });
-    } else if (change.kind === 'reset') {
-      setGeneration((g) => g + 1);
-    }
-  }, [tests, revision, listKey]);
+  }, [controller]);
 
   return (
     <div key={generation} style={{ position: 'absolute', inset: 0 }}>

@@ -1,19 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
+import { DistributionItemData } from '../data/distribution-model';
+import { ZNRoastSample } from '../data/roast-sample';
 import { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import { createRoastAnalyzerAutoFill } from './roast-autofill';
 import type { RoastAutoFillResult } from './sample-views';
 
 /** A sample controller that never loads: the opener only hands it to the page. */
-const standIn = () => Object.create(ZNRoastSampleController.prototype) as ZNRoastSampleController;
+function standIn(saved: { id: number; agtron: number } | null = null): ZNRoastSampleController {
+  const c = Object.create(ZNRoastSampleController.prototype) as ZNRoastSampleController;
+  c.sample = ZNRoastSample.fromJson(saved ? { id: saved.id, name: 'S' } : { name: 'S' });
+  const shown = DistributionItemData.fromRoastType(1);
+  shown.agtronAvg = saved?.agtron ?? -1;
+  c.getSelectedDistribution = () => shown;
+  return c;
+}
 
-function world(answers: (RoastAutoFillResult | null | undefined)[]) {
+function world(
+  answers: (RoastAutoFillResult | null | undefined)[],
+  saved: { id: number; agtron: number } | null = null,
+) {
   const created: JsonMap[] = [];
   const shown: ZNRoastSampleController[] = [];
   const autoFill = createRoastAnalyzerAutoFill({
     newController: (params) => {
       created.push(params);
-      return standIn();
+      return standIn(saved);
     },
     show: vi.fn(async (controller) => {
       shown.push(controller);
@@ -43,5 +55,15 @@ describe('roast analyser auto-fill for other tools', () => {
     const { autoFill, created } = world([null]);
     await autoFill.pickRoastColor({ ...request, session: 'not a sample', sampleId: null });
     expect(created).toEqual([request]);
+  });
+
+  it.each([
+    ['a saved sample', { id: 41, agtron: 52.3 }, { sampleId: 41, agtron: 52.3 }],
+    ['a sample never saved', null, { sampleId: null, agtron: null }],
+  ])('dragged down or closed by back, the page still hands back %s', async (_, saved, expected) => {
+    const { autoFill } = world([undefined], saved);
+    expect(await autoFill.pickRoastColor({ ...request, session: null, sampleId: null })).toMatchObject(
+      expected,
+    );
   });
 });

@@ -5,6 +5,7 @@ import { ROAST_ANALYZER_AUTOFILL, type RoastAnalyzerAutoFill } from '../../commo
 import { newRoastSampleController } from '../roast-sample-deps';
 import { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import {
+  autoFillBackData,
   type RoastAutoFillResult,
   showRoastAnalyzerMiniPage,
   ZNMiniSampleViewOnAutoFill,
@@ -39,7 +40,9 @@ export function createRoastAnalyzerAutoFill(pages: RoastAutoFillPages = appPages
       const params: JsonMap = { name, sourceType };
       if (typeof sampleId === 'number') params.id = sampleId;
       const controller = session instanceof ZNRoastSampleController ? session : pages.newController(params);
-      const result = (await pages.show(controller)) ?? null;
+      // a page closed without Done (dragged down, or back) still hands back what it holds
+      const shown = await pages.show(controller);
+      const result = shown === undefined ? autoFillBackData(controller) : shown;
       znLog(`roast analyser auto-fill: ${JSON.stringify(result)}`);
       // the sample stays with the form even when nothing was taken from it
       return { session: controller, sampleId: result?.sampleId ?? null, agtron: result?.agtron ?? null };

@@ -6,6 +6,7 @@ import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
 import { ZNDate } from '../../../foundation/date';
 import { znLog } from '../../../foundation/log';
 import { znBack } from '../../../foundation/navigator';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
@@ -79,10 +80,12 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <RAV2LoadingSkeleton loading={controller.isLoading}>
-          <RAV2DistributionRegion controller={controller} />
-          <div style={{ height: 20 }} />
+          <div style={{ height: u(380) }}>
+            <RAV2DistributionRegion controller={controller} />
+          </div>
+          <div style={{ height: u(20) }} />
           <RAV2MetricsCard controller={controller} />
-          <div style={{ height: 135 }} />
+          <div style={{ height: u(135) }} />
         </RAV2LoadingSkeleton>
       </div>
       {viewController.panelSize === DraggablePanelSize.medium ? (
@@ -131,7 +134,7 @@ const SampleName = observer(function SampleName({ controller }: { controller: ZN
     <span
       style={{
         color: css(zncolor_white),
-        fontSize: 16,
+        fontSize: u(16),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -173,7 +176,9 @@ export function ZNMiniSampleWidgetOnPreview(props: {
 /** A brew form's sample: every way out hands back the sample id and the active section's Agtron value. */
 export function ZNMiniSampleViewOnAutoFill({ controller }: { controller: ZNRoastSampleController }) {
   const appBar = ZNAppBar.centered(
-    <span style={{ color: css(zncolor_white), fontSize: 16 }}>{tr('Tools.RoastColorAnalyzerToolName')}</span>,
+    <span style={{ color: css(zncolor_white), fontSize: u(16) }}>
+      {tr('Tools.RoastColorAnalyzerToolName')}
+    </span>,
     {
       titleTrailing: <ZNAppBarDoneButton onTap={() => znBack({ data: autoFillBackData(controller) })} />,
     },
@@ -210,10 +215,10 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
         }}
         style={{ cursor: 'pointer' }}
       >
-        <div style={{ height: 10 }} />
+        <div style={{ height: u(10) }} />
         <div
           ref={box}
-          style={{ width: '100%', height: 380 * scale, overflow: 'hidden', position: 'relative' }}
+          style={{ width: '100%', height: u(380) * scale, overflow: 'hidden', position: 'relative' }}
         >
           <div
             style={{
@@ -229,12 +234,12 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
             <RAV2DistributionRegion controller={controller} />
           </div>
         </div>
-        <div style={{ height: 8 }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, padding: '0 10px' }}>
+        <div style={{ height: u(8) }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), padding: `0 ${u(10)}px` }}>
           <span
             style={{
               color: css(zncolor_white),
-              fontSize: 14,
+              fontSize: u(14),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -242,7 +247,9 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
           >
             {name}
           </span>
-          <span style={{ color: css(zncolor_romanSilver), fontSize: 12, whiteSpace: 'nowrap' }}>{time}</span>
+          <span style={{ color: css(zncolor_romanSilver), fontSize: u(12), whiteSpace: 'nowrap' }}>
+            {time}
+          </span>
         </div>
       </div>
     </RoastViewControllerContext.Provider>
