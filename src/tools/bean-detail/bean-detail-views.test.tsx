@@ -39,7 +39,7 @@ describe('flavour grid', () => {
     }
     fireEvent.click(screen.getByTestId(toggle));
     expect(screen.queryAllByTestId(/^beanFlavorChip_/)).toHaveLength(count);
-    expect(screen.getByTestId('beanFlavorShowLess').textContent).toContain('Show less ←');
+    expect(screen.getByTestId('beanFlavorShowLess').textContent).toContain('Show less←');
   });
 });
 
