@@ -24,7 +24,7 @@ import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-detail-controller';
 import { CoffeeBeanDetailHost } from './bean-detail-host';
-import { BeanBrewAdviceTitle, DARK, EXPAND_MS } from './bean-detail-kit';
+import { BeanBrewAdviceTitle, DARK, EXPAND_MS, TEAL } from './bean-detail-kit';
 import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton, ensureBeanSkeletonStyles } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
@@ -106,7 +106,7 @@ const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailCo
   const reload = () => c.retry() ?? Promise.resolve();
   return (
     <div data-testid="beanLoadFailed" style={{ height: '100%' }}>
-      <PullToRefresh onRefresh={reload}>
+      <PullToRefresh onRefresh={reload} indicatorColor={TEAL} indicatorBackground={PAGE_BACKGROUND}>
         <div style={{ minHeight: '100%', height: '70vh' }}>
           <ZNEmptyData
             text={tr('common.toast.somethingWentWrong')}

@@ -127,9 +127,9 @@ function MetricCell({ cell }: { cell: Cell }) {
       <FitLine style={{ fontSize: u(34), fontWeight: 600, fontFamily: FONT_STACK, color: css(LIGHT) }}>
         {cell.value}
       </FitLine>
-      <div style={{ marginTop: 1, fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
+      <div style={{ marginTop: u(1), fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
       {cell.caption !== '' ? (
-        <div style={{ marginTop: 2, fontSize: u(12), color: css(GREY) }}>{cell.caption}</div>
+        <div style={{ marginTop: u(2), fontSize: u(12), color: css(GREY) }}>{cell.caption}</div>
       ) : null}
     </div>
   );
