@@ -127,8 +127,13 @@ describe('the roaster’s bean page', () => {
   it('a second bean link while the page is open reloads it in place', async () => {
     await session.user.openRoute('/coffee_bean_detail', { code: 'KVHILL01', channel: 'SCAN' });
     await loaded();
+    const first = await testId('beanName').textContent();
     const pages = () => testId('beanDetailPage').count();
     expect(await pages()).toBe(1);
+    // the new record is slow: until it comes the old one stays, drawn as its own placeholder
+    await control('faults', {
+      body: { path: '/kavolta/roast/bean/detail', fault: { kind: 'delay', ms: 4_000 }, times: 1 },
+    });
     await session.page.evaluate(
       (href) => {
         const a = document.createElement('a');
@@ -143,7 +148,10 @@ describe('the roaster’s bean page', () => {
     await expect
       .poll(() => testId('beanDetailBody').getAttribute('data-code'), { timeout: 15_000 })
       .toBe('KVRIDGE2');
+    await expect.poll(() => session.page.locator('.zn-bean-bones').count()).toBeGreaterThan(0);
+    expect(await testId('beanName').textContent()).toBe(first);
     await loaded();
+    expect(await session.page.locator('.zn-bean-bones').count()).toBe(0);
     expect(await testId('beanName').textContent()).toContain('Ridge House Blend');
     expect(await pages()).toBe(1);
     // its crop year came as 2023.0: shown as sent, and no plain year to label a harvest
@@ -152,7 +160,7 @@ describe('the roaster’s bean page', () => {
     expect(card).not.toContain(EN['CoffeeBeanDetail.Harvest']);
   });
 
-  it('offline the failed view shows; back online the page reloads', async () => {
+  it('offline the failed view shows; back online it stays until Retry, which loads the scanned bag', async () => {
     await session.user.openRoute('/coffee_bean_detail', { code: 'KVHILL01', channel: 'SCAN' });
     await loaded();
     await session.context.setOffline(true);
@@ -169,6 +177,7 @@ describe('the roaster’s bean page', () => {
     );
     await shown('beanLoadFailed');
     await session.context.setOffline(false);
+    await testId('beanLoadFailed').locator('[data-click-id="shared.empty_data.retry_reload"]').click();
     await shown('beanName', 20_000);
     expect(await testId('beanName').textContent()).toContain('Ridge House Blend');
   });

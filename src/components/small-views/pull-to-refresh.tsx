@@ -1,7 +1,7 @@
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { zncolor_primary } from '../../ui/palette';
+import { css, zncolor_primary } from '../../ui/palette';
 
 /** How far a finger pulls down from the top before letting go reloads. */
 export const PULL_THRESHOLD = 64;
@@ -14,10 +14,16 @@ export function PullToRefresh({
   onRefresh,
   onScroll,
   children,
+  indicatorColor = zncolor_primary,
+  indicatorBackground,
 }: {
   onRefresh: () => Promise<void>;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
+  /** ARGB of the spinner. */
+  indicatorColor?: number;
+  /** ARGB of a disc behind the spinner; none when absent. */
+  indicatorBackground?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -60,7 +66,19 @@ export function PullToRefresh({
           overflow: 'hidden',
         }}
       >
-        {refreshing || pull > 0 ? <ZNSpinner size={u(18)} stroke={u(2)} color={zncolor_primary} /> : null}
+        {refreshing || pull > 0 ? (
+          <span
+            data-pull-indicator=""
+            style={{
+              display: 'inline-flex',
+              padding: indicatorBackground === undefined ? 0 : u(6),
+              borderRadius: '50%',
+              background: indicatorBackground === undefined ? undefined : css(indicatorBackground),
+            }}
+          >
+            <ZNSpinner size={u(18)} stroke={u(2)} color={indicatorColor} />
+          </span>
+        ) : null}
       </div>
       <div style={{ minHeight: '100%' }}>{children}</div>
     </div>

@@ -147,6 +147,16 @@ describe('loading a bean', () => {
     expect([odd.certificationInvalid, odd.loadFailed]).toEqual([false, true]);
   });
 
+  it('fails the load, publishing nothing of the record, when one of its numbers is unreadable', async () => {
+    const replies = [record, { ...record, brewAdvices: [{ brewMethod: 'v60', sort: 'NaN' }] }];
+    const w = world({ fetchDetail: async () => ({ code: 200, data: structuredClone(replies.shift()) }) });
+    const c = new BeanDetailController({ code: 'X' }, w.deps);
+    await c.init();
+    expect(c.viewData?.nameLines).toEqual(['Hill']);
+    await c.init();
+    expect([c.loadFailed, c.viewData, c.rawDetail, c.loading]).toEqual([true, null, {}, false]);
+  });
+
   it.each([
     [[false, true], false],
     [[false, false], true],

@@ -41,6 +41,10 @@ export interface BeanDetailDeps {
   startBrew(request: BeanBrewRequest): Promise<void>;
 }
 
+/** A route parameter as text; only a missing one takes the default. */
+const paramText = (value: unknown, fallback: string) =>
+  value === null || value === undefined ? fallback : String(value);
+
 class TimeLimitError extends Error {
   constructor(what: string) {
     super(`${what}: no answer within ${BEAN_DETAIL_WAIT_MS} ms`);
@@ -80,8 +84,8 @@ export class BeanDetailController {
     params: { code?: unknown; channel?: unknown },
     private readonly deps: BeanDetailDeps,
   ) {
-    this.code = typeof params.code === 'string' && params.code !== '' ? params.code : DEFAULT_BEAN_CODE;
-    this.channel = typeof params.channel === 'string' && params.channel !== '' ? params.channel : 'SCAN';
+    this.code = paramText(params.code, DEFAULT_BEAN_CODE);
+    this.channel = paramText(params.channel, 'SCAN');
     makeObservable(this, {
       code: observable,
       channel: observable,

@@ -1,5 +1,5 @@
 /** The bean detail page's shared pieces: its colours and text styles, section headings, chips, toggles and the expanding box. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { FONT_STACK } from '../../ui/fonts';
@@ -33,26 +33,37 @@ export const text = (
  */
 export const SECTION_LAYER: CSSProperties = { isolation: 'isolate' };
 
-/** Height changes animate over 320 ms, anchored at the top. */
-export function BeanExpandAnimatedSize({
-  open,
-  children,
-  testId,
-}: {
-  open: boolean;
-  children: ReactNode;
-  testId?: string;
-}) {
+/** How long an expanding part takes to reach its new height. */
+export const EXPAND_MS = 320;
+
+/**
+ * Follows its content's height over 320 ms, anchored at the top: rows shown
+ * or hidden inside grow and shrink the box instead of jumping. Its first
+ * height is taken as it is.
+ */
+export function BeanExpandAnimatedSize({ children, testId }: { children: ReactNode; testId?: string }) {
+  const outer = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    // the observer reads the new height after layout, before paint: the box still stands at the old one
+    const watch = new ResizeObserver(() => {
+      box.style.transition = first ? 'none' : `height ${EXPAND_MS}ms cubic-bezier(0.65, 0, 0.35, 1)`;
+      box.style.height = `${content.offsetHeight}px`;
+      first = false;
+    });
+    watch.observe(content);
+    return () => watch.disconnect();
+  }, []);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'grid',
-        gridTemplateRows: open ? '1fr' : '0fr',
-        transition: 'grid-template-rows 320ms cubic-bezier(0.65, 0, 0.35, 1)',
-      }}
-    >
-      <div style={{ overflow: 'hidden' }}>{open ? children : null}</div>
+    <div ref={outer} data-testid={testId} style={{ overflow: 'hidden' }}>
+      {/* its own formatting context, so a first child's margin counts in the height */}
+      <div ref={inner} style={{ display: 'flow-root' }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNEmptyData } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
-import { ZNDepends } from '../../foundation/bus';
 import { parseJsonKeepingNumbers } from '../../foundation/json-source';
 import { znLog } from '../../foundation/log';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
@@ -12,7 +11,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { CancelToken } from '../../net/http-exchange';
-import { isUsableConnection, NETWORK_RESTORED } from '../../net/network-status';
+import { isUsableConnection } from '../../net/network-status';
 import { get } from '../../net/requests';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { currentClock } from '../../platform/clock';
@@ -25,8 +24,8 @@ import { GOLDEN_CUP_SERVICES } from '../common/brew-standards/golden-cup-port';
 import { BEAN_BREW_STARTER } from '../common/recipes/bean-brew-port';
 import { BeanDetailController, type BeanDetailDeps, PREDICT_PATH } from './bean-detail-controller';
 import { CoffeeBeanDetailHost } from './bean-detail-host';
-import { BeanBrewAdviceTitle, DARK } from './bean-detail-kit';
-import { BeanDetailSkeleton } from './bean-detail-skeleton';
+import { BeanBrewAdviceTitle, DARK, EXPAND_MS, TEAL } from './bean-detail-kit';
+import { BEAN_BONES, BEAN_SWEEP, BeanDetailSkeleton, ensureBeanSkeletonStyles } from './bean-detail-skeleton';
 import { resolveRoastBrewMethodLabel } from './bean-detail-to-recipe';
 import { BeanBrewActionBar, BeanBrewMethodSwitch } from './brew-method-views';
 import { BeanFlavorHero, BeanTemperatureFlavor } from './flavor-sections';
@@ -39,7 +38,6 @@ import { BeanQuarnPanel, BeanRoastProfile } from './roast-sections';
 export const ROAST_BEAN_DETAIL_PATH = '/kavolta/roast/bean/detail';
 export const BREW_METHOD_CONFIG_PATH = '/kavolta/config/items/new_brew_method';
 const PAGE_BACKGROUND = 0xfff3f4f5;
-const COLLAPSE_MS = 320;
 /**
  * A switch of brew method redraws the recipe panel and the brew bar first,
  * the curve after that frame, and the temperature flavours below the panel
@@ -108,7 +106,7 @@ const LoadFailedView = observer(function LoadFailedView({ c }: { c: BeanDetailCo
   const reload = () => c.retry() ?? Promise.resolve();
   return (
     <div data-testid="beanLoadFailed" style={{ height: '100%' }}>
-      <PullToRefresh onRefresh={reload}>
+      <PullToRefresh onRefresh={reload} indicatorColor={TEAL} indicatorBackground={PAGE_BACKGROUND}>
         <div style={{ minHeight: '100%', height: '70vh' }}>
           <ZNEmptyData
             text={tr('common.toast.somethingWentWrong')}
@@ -139,8 +137,6 @@ function usePageLife(c: BeanDetailController) {
     const offLifecycle = registry.tryFind(APP_LIFECYCLE)?.addObserver((state) => {
       if (state === 'resumed') c.onResume();
     });
-    const bus = new ZNDepends();
-    const restored = bus.subscribe(NETWORK_RESTORED, () => c.onResume());
     const frame = requestAnimationFrame(() => {
       if (!mounted) return;
       c.markReady();
@@ -150,7 +146,6 @@ function usePageLife(c: BeanDetailController) {
       mounted = false;
       cancelAnimationFrame(frame);
       offLifecycle?.();
-      bus.removeOfId(NETWORK_RESTORED, restored);
       c.dispose();
       CoffeeBeanDetailHost.unbind(handler);
     };
@@ -171,7 +166,7 @@ function collapseToggle(
       const max = Math.max(0, el.scrollHeight - el.clientHeight);
       const target = Math.min(Math.max(0, el.scrollTop), max);
       if (Math.abs(target - el.scrollTop) >= u(1)) el.scrollTop = target;
-    }, COLLAPSE_MS);
+    }, EXPAND_MS);
   });
 }
 
@@ -199,7 +194,7 @@ const Body = observer(function Body({
   // the switch lights the tapped method at once; the page follows in the next task
   const later = useNextTask();
   let items: ReactNode;
-  if (!view) items = c.loading ? <BeanDetailSkeleton /> : null;
+  if (!view) items = c.loading ? <BeanDetailSkeleton sweep={c.ready} /> : null;
   else {
     const advice = c.currentAdvice;
     const child = c.config.childOf(c.selectedChild);
@@ -268,19 +263,16 @@ const Body = observer(function Body({
       data-testid="beanDetailBody"
       data-loading={c.loading ? 'true' : 'false'}
       data-code={c.code}
-      className={c.loading && c.ready && view ? 'zn-shimmer' : undefined}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: `0 ${u(24)}px`,
-        opacity: c.loading && view ? 0.6 : 1,
-      }}
+      aria-busy={c.loading}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(24)}px` }}
     >
-      {items}
+      <div className={skeletonLook(c) ? `${BEAN_BONES} ${BEAN_SWEEP}` : undefined}>{items}</div>
     </div>
   );
 });
+
+/** A reload over a shown record: the record stays, drawn as its own placeholder, until the new one comes. */
+const skeletonLook = (c: BeanDetailController) => c.loading && c.ready && c.viewData !== null;
 
 /** The predicted cup follows the prediction on its own: its answer redraws nothing else. */
 const Predictions = observer(function Predictions({ c }: { c: BeanDetailController }) {
@@ -296,7 +288,7 @@ const Predictions = observer(function Predictions({ c }: { c: BeanDetailControll
 /** The brew bar follows the advice on its own, so a method switch leaves the page around it alone. */
 const BrewBar = observer(function BrewBar({ c }: { c: BeanDetailController }) {
   if (!c.showBrewBar) return null;
-  return (
+  const bar = (
     <BeanBrewActionBar
       view={c.viewData}
       advice={c.currentAdvice}
@@ -304,6 +296,7 @@ const BrewBar = observer(function BrewBar({ c }: { c: BeanDetailController }) {
       onBrew={() => void c.startBrew().catch((error: unknown) => znLog(`开始冲煮失败: ${String(error)}`))}
     />
   );
+  return skeletonLook(c) ? <div className={`${BEAN_BONES} ${BEAN_SWEEP}`}>{bar}</div> : bar;
 });
 
 /** The roaster's page of one bean, opened by the code on its bag. */
@@ -315,6 +308,7 @@ export const ZNCoffeeBeanDetailPage = observer(function ZNCoffeeBeanDetailPage({
   deps?: BeanDetailDeps;
 }) {
   const [c] = useState(() => new BeanDetailController(params, deps ?? appBeanDetailDeps()));
+  ensureBeanSkeletonStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
   usePageLife(c);
   let look: ReactNode;

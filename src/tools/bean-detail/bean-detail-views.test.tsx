@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withEnglish } from '../common/fixtures/english';
+import { BeanExpandAnimatedSize } from './bean-detail-kit';
 import { BeanDetailViewData } from './bean-detail-record';
 import { parseBrewAdvices } from './brew-advice';
 import { BrewMethodConfig } from './brew-method-config';
@@ -39,7 +41,7 @@ describe('flavour grid', () => {
     }
     fireEvent.click(screen.getByTestId(toggle));
     expect(screen.queryAllByTestId(/^beanFlavorChip_/)).toHaveLength(count);
-    expect(screen.getByTestId('beanFlavorShowLess').textContent).toContain('Show less ←');
+    expect(screen.getByTestId('beanFlavorShowLess').textContent).toContain('Show less←');
   });
 });
 
@@ -146,5 +148,78 @@ describe('brewing figures', () => {
       return null;
     });
     expect(seen).toEqual([9.5]);
+  });
+});
+
+describe('expanding parts', () => {
+  /** A resize observer the test fires by hand, and content heights it sets. */
+  function observedLayout() {
+    const watchers = new Set<() => void>();
+    const heights = new Map<Element, number>();
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      private readonly fire: () => void;
+      constructor(call: () => void) {
+        this.fire = () => call();
+      }
+      observe() {
+        watchers.add(this.fire);
+      }
+      unobserve() {}
+      disconnect() {
+        watchers.delete(this.fire);
+      }
+    } as unknown as typeof ResizeObserver;
+    const spy = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return heights.get(this) ?? 0;
+      },
+    });
+    return {
+      heights,
+      layout: () => {
+        for (const w of watchers) w();
+      },
+      restore: () => {
+        globalThis.ResizeObserver = original;
+        if (spy) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', spy);
+      },
+    };
+  }
+
+  it('take their first height as it is, then grow and shrink over 320 ms', () => {
+    const world = observedLayout();
+    try {
+      const { rerender } = render(
+        <StrictMode>
+          <BeanExpandAnimatedSize testId="box">{null}</BeanExpandAnimatedSize>
+        </StrictMode>,
+      );
+      const box = screen.getByTestId('box');
+      const content = box.firstElementChild as HTMLElement;
+      world.heights.set(content, 0);
+      world.layout();
+      expect([box.style.height, box.style.transition]).toEqual(['0px', 'none']);
+      for (const [open, height] of [
+        [true, 250],
+        [false, 0],
+      ] as const) {
+        rerender(
+          <StrictMode>
+            <BeanExpandAnimatedSize testId="box">{open ? <div>rows</div> : null}</BeanExpandAnimatedSize>
+          </StrictMode>,
+        );
+        world.heights.set(content, height);
+        world.layout();
+        expect([box.style.height, box.style.transition]).toEqual([
+          `${height}px`,
+          'height 320ms cubic-bezier(0.65, 0, 0.35, 1)',
+        ]);
+      }
+    } finally {
+      world.restore();
+    }
   });
 });

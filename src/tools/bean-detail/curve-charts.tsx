@@ -52,6 +52,13 @@ function maxAxisLabelWidth(fontSize: number, max: number, interval: number): num
   return widest;
 }
 
+/**
+ * How a dashed swatch is cut: the pour-over chart repeats 4 px dashes every
+ * 7 px across its swatch; the espresso chart draws two equal pieces, each
+ * followed by a 2 px gap.
+ */
+type DashCut = 'repeat' | 'pair';
+
 function LegendItem({
   color,
   text,
@@ -59,7 +66,9 @@ function LegendItem({
   swatch,
   gap,
   textColor,
+  textWeight,
   lineHeight,
+  cut,
 }: {
   color: number;
   text: string;
@@ -67,22 +76,38 @@ function LegendItem({
   swatch: number;
   gap: number;
   textColor: number;
+  textWeight: number;
   lineHeight?: number;
+  cut: DashCut;
 }) {
   const bar: CSSProperties = { height: u(2), background: css(color), borderRadius: u(1) };
+  let line: ReactNode;
+  if (!dashed) line = <span style={{ ...bar, flex: 1 }} />;
+  else if (cut === 'repeat')
+    line = (
+      <span
+        style={{
+          ...bar,
+          flex: 1,
+          background: `repeating-linear-gradient(90deg, ${css(color)} 0 4px, transparent 4px 7px)`,
+        }}
+      />
+    );
+  else
+    line = (
+      <>
+        <span style={{ ...bar, flex: 1, marginRight: u(2) }} />
+        <span style={{ ...bar, flex: 1, marginRight: u(2) }} />
+      </>
+    );
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap }}>
-      <span style={{ display: 'inline-flex', width: swatch, gap: dashed ? u(2) : 0 }}>
-        {dashed ? (
-          <>
-            <span style={{ ...bar, flex: 1 }} />
-            <span style={{ ...bar, flex: 1 }} />
-          </>
-        ) : (
-          <span style={{ ...bar, flex: 1 }} />
-        )}
+      <span data-dash={dashed ? cut : undefined} style={{ display: 'inline-flex', width: swatch }}>
+        {line}
       </span>
-      <span style={{ fontSize: u(10), fontWeight: 500, color: css(textColor), lineHeight }}>{text}</span>
+      <span style={{ fontSize: u(10), fontWeight: textWeight, color: css(textColor), lineHeight }}>
+        {text}
+      </span>
     </span>
   );
 }
@@ -99,7 +124,15 @@ const solidAndDashed = (solid: Curve, dashed: Curve): LineSeries[] => [
 export interface CurveChartLook {
   testId: string;
   legend: readonly { color: number; text: string; dashed?: boolean }[];
-  legendStyle: { gap: number; swatch: number; swatchGap: number; textColor: number; lineHeight?: number };
+  legendStyle: {
+    gap: number;
+    swatch: number;
+    swatchGap: number;
+    textColor: number;
+    textWeight: number;
+    lineHeight?: number;
+    cut: DashCut;
+  };
   height: number;
   plot: PlotSpec;
   overlay?: ReactNode;
@@ -140,7 +173,14 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
       { color: FLOW, text: tr('BrewRecorderTool.FlowRate') },
       { color: WEIGHT, text: tr('BrewRecorderTool.Water'), dashed: true },
     ],
-    legendStyle: { gap: u(24), swatch: u(24), swatchGap: u(5), textColor: grey(0.9) },
+    legendStyle: {
+      gap: u(24),
+      swatch: u(24),
+      swatchGap: u(5),
+      textColor: grey(0.9),
+      textWeight: 500,
+      cut: 'repeat',
+    },
     height: u(fullChartHeight),
     plot: {
       top: u(16),
@@ -164,6 +204,7 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
         labelColor: WEIGHT,
         lineColor: grey(0.45),
         gridColor: grey(0.18),
+        tickLength: 4,
       },
       right: {
         max: axes.flow.maximum,
@@ -171,6 +212,7 @@ function idealBrewingCurveLook(steps: unknown): CurveChartLook | null {
         format: formatAxisTick,
         labelColor: FLOW,
         lineColor: grey(0.45),
+        tickLength: 4,
       },
       series: solidAndDashed(
         { name: 'flowRate', axis: 'right', color: FLOW, points: points.map((p) => [p.second, p.flowRate]) },
@@ -229,7 +271,15 @@ function espressoCurveLook(advice: BrewAdvice): CurveChartLook | null {
       { color: PRESSURE, text: tr('CoffeeBeanDetail.CurvePressure') },
       { color: YIELD, text: tr('CoffeeBeanDetail.CurveYield'), dashed: true },
     ],
-    legendStyle: { gap: u(16), swatch: u(14), swatchGap: u(6), textColor: ESPRESSO_TEXT, lineHeight: 1.4 },
+    legendStyle: {
+      gap: u(16),
+      swatch: u(14),
+      swatchGap: u(6),
+      textColor: ESPRESSO_TEXT,
+      textWeight: 400,
+      lineHeight: 1.4,
+      cut: 'pair',
+    },
     height: u(espressoChartHeight),
     plot: {
       fontSize: font,
@@ -295,7 +345,9 @@ export const BeanCurveChart = memo(function BeanCurveChart({ look }: { look: Cur
             swatch={s.swatch}
             gap={s.swatchGap}
             textColor={s.textColor}
+            textWeight={s.textWeight}
             lineHeight={s.lineHeight}
+            cut={s.cut}
           />
         ))}
       </div>

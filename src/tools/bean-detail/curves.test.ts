@@ -247,6 +247,25 @@ describe('pour-over ideal curve', () => {
     expect(kept[1].flowRate).toBe(2);
   });
 
+  it.each([
+    [' 60 ', 60],
+    ['6e1', 60],
+    ['60g', 0],
+    ['0x3C', 0],
+    ['-60', 0],
+    [true, 0],
+  ])('reads the water %j of a 10 s pour as %j g', (water, grams) => {
+    expect(buildIdealBrewingChartData([{ time: '10', water }]).at(-1)?.weight).toBe(grams);
+  });
+
+  it('orders steps by a sort written as text, hexadecimal included', () => {
+    const first = buildIdealBrewingChartData([
+      { sort: '0x3', time: 10, water: 20 },
+      { sort: ' 2 ', time: 10, water: 10 },
+    ]);
+    expect(first[1].flowRate).toBe(1);
+  });
+
   it.each([[null], ['steps'], [[1, 'a']]])('gives no points at all for %j', (value) => {
     expect(buildIdealBrewingChartData(value)).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { tr } from '../../i18n/translations';
 import { type FlavorItem, FlavorMatcher } from '../common/flavors/flavor-wheel';
 import {
   firstNonEmpty,
+  intOf,
   type LooseMap,
   parseIntegerLiteral,
   readDouble,
@@ -114,9 +115,7 @@ function readApiFlavorTags(map: LooseMap): ApiFlavorTag[] {
     const m = item as LooseMap;
     const name = presentText(m, ['flavor', 'name', 'label']);
     if (name === '') continue;
-    const sortValue = readDouble(m, ['sort']);
-    // a sort that is no finite number orders the tag as unsorted rather than failing the record
-    const sort = sortValue !== null && Number.isFinite(sortValue) ? roundHalfAway(sortValue) : 0;
+    const sort = intOf(readDouble(m, ['sort'])) ?? 0;
     const parent = firstPresent(m, ['fatherFlavor', 'parentFlavor']);
     const parentMap =
       typeof parent === 'object' && parent !== null && !Array.isArray(parent) ? (parent as LooseMap) : null;

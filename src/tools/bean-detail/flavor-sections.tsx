@@ -4,7 +4,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { css } from '../../ui/palette';
-import { DARK, gap, SECTION_LAYER, text } from './bean-detail-kit';
+import { BeanExpandAnimatedSize, DARK, gap, SECTION_LAYER, text } from './bean-detail-kit';
 import type { BeanDetailViewData } from './bean-detail-record';
 import { BeanDetailTokens } from './display-helpers';
 import type { BeanFlavorTag, TemperatureFlavorDot } from './flavor-data';
@@ -93,7 +93,7 @@ function BeanFlavorToggleCard({ expanded, onToggle }: { expanded: boolean; onTog
         style={text(14, 500, DARK, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
       >
         {tr(expanded ? 'CoffeeBeanDetail.ShowLess' : 'CoffeeBeanDetail.ShowMore')}
-        {expanded ? ' ←' : ' →'}
+        <span style={{ marginInlineStart: u(4) }}>{expanded ? '←' : '→'}</span>
       </span>
     </BeanFlavorCardShell>
   );
@@ -114,12 +114,14 @@ export function BeanFlavorTagGrid({
   const cells: ReactNode[] = shown.map((tag) => <BeanFlavorChip key={`tag-${tag.label}`} tag={tag} />);
   if (many) cells.push(<BeanFlavorToggleCard key="toggle" expanded={expanded} onToggle={toggle} />);
   return (
-    <div
-      data-testid="beanFlavorTagGrid"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}
-    >
-      {cells}
-    </div>
+    <BeanExpandAnimatedSize>
+      <div
+        data-testid="beanFlavorTagGrid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8) }}
+      >
+        {cells}
+      </div>
+    </BeanExpandAnimatedSize>
   );
 }
 

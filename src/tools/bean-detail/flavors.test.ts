@@ -7,6 +7,7 @@ import {
   readRecordFlavors,
   resolveFlavorTag,
 } from './flavor-data';
+import { MapReadError } from './map-readers';
 
 beforeAll(async () => {
   await withEnglish();
@@ -34,14 +35,16 @@ describe('structured flavour tags', () => {
     expect(names(r.low)).toEqual(['Cool']);
   });
 
-  it('a sort that is no number orders the tag as unsorted, not failing the record', () => {
+  it('a missing or unreadable sort counts as 0; one that is no integer fails the read', () => {
     const r = readRecordFlavors({
       flavorTags: [
-        { name: 'X', tempType: 1, sort: 'NaN' },
+        { name: 'X', tempType: 1, sort: 'abc' },
         { name: 'Y', tempType: 1, sort: -1 },
+        { name: 'Z', tempType: 1, sort: '0.4' },
       ],
     });
-    expect(names(r.tags)).toEqual(['Y', 'X']);
+    expect(names(r.tags)).toEqual(['Y', 'X', 'Z']);
+    expect(() => readRecordFlavors({ flavorTags: [{ name: 'X', sort: 'NaN' }] })).toThrow(MapReadError);
   });
 
   it.each([

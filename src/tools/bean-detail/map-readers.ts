@@ -97,10 +97,19 @@ export function doubleOf(value: unknown): number | null {
   return parseDecimalLiteral(textForm(value));
 }
 
-/** A finite integer, halves away from zero; null for NaN, infinities and anything unreadable. */
+/** A number that cannot be made an integer, or a date beyond the calendar: the record it stands in is unreadable. */
+export class MapReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MapReadError';
+  }
+}
+
+/** An integer, halves away from zero; null for anything unreadable. Throws for NaN and infinities. */
 export function intOf(value: unknown): number | null {
   const d = doubleOf(value);
-  if (d === null || !Number.isFinite(d)) return null;
+  if (d === null) return null;
+  if (!Number.isFinite(d)) throw new MapReadError(`${textForm(value)} is no integer`);
   return roundHalfAway(d);
 }
 
@@ -113,7 +122,7 @@ export function readDouble(map: LooseMap, keys: readonly string[]): number | nul
   return doubleOf(firstNonEmpty(map, keys));
 }
 
-/** A number that cannot be an integer ("NaN", "Infinity") counts as absent: one bad field must not fail a record. */
+/** Throws `MapReadError` for a number that cannot be an integer ("NaN", "Infinity"). */
 export function readInt(map: LooseMap, keys: readonly string[]): number | null {
   return intOf(firstNonEmpty(map, keys));
 }
@@ -187,17 +196,17 @@ function parseIso(text: string): Date | null {
 
 /**
  * A date from a number (seconds below 10^10, else milliseconds) or a text
- * (ISO 8601, a blank for "T", "/" for "-"). A number out of range or not
- * finite reads as no date, so one bad field does not fail the record.
+ * (ISO 8601, a blank for "T", "/" for "-"). Throws `MapReadError` for a
+ * number that is not finite or lies beyond the farthest date.
  */
 export function parseDateTimeValue(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   if (value instanceof Date) return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
+    if (!Number.isFinite(value)) throw new MapReadError(`${value} is no instant`);
     const n = roundHalfAway(value);
     const ms = n < 10_000_000_000 ? n * 1000 : n;
-    if (Math.abs(ms) > MAX_EPOCH_MS) return null;
+    if (Math.abs(ms) > MAX_EPOCH_MS) throw new MapReadError(`${value} lies beyond the farthest date`);
     return new Date(ms);
   }
   const text = textForm(value).trim();

@@ -35,6 +35,13 @@ export function drawPlot(g: CanvasRenderingContext2D, spec: PlotSpec, width: num
   if (tick)
     for (const v of ticks(x))
       line(sx(v), plot.bottom, sx(v), plot.bottom + tick, x.lineColor ?? x.labelColor, 1);
+  // the vertical axes' ticks point outwards, towards their labels
+  if (left.tickLength)
+    for (const v of ticks(left))
+      line(plot.left - left.tickLength, sl(v), plot.left, sl(v), left.lineColor ?? left.labelColor, 1);
+  if (right.tickLength)
+    for (const v of ticks(right))
+      line(plot.right, sr(v), plot.right + right.tickLength, sr(v), right.lineColor ?? right.labelColor, 1);
   g.lineJoin = 'round';
   for (const s of spec.series) {
     const sy = s.axis === 'left' ? sl : sr;

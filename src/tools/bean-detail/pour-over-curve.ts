@@ -1,4 +1,10 @@
-import { type LooseMap, roundHalfAway } from './map-readers';
+import {
+  type LooseMap,
+  parseDecimalLiteral,
+  parseIntegerLiteral,
+  roundHalfAway,
+  textForm,
+} from './map-readers';
 
 /** One point of a brew chart: seconds, grams per second, cumulative grams. */
 export interface ChartPoint {
@@ -9,17 +15,18 @@ export interface ChartPoint {
 
 const isMapValue = (v: unknown): v is LooseMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A step's order: a number's integer part, a text by the integer literal; 0 otherwise. */
 function asInt(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const n = Number.parseInt(String(value).trim(), 10);
-  return Number.isFinite(n) && /^[+-]?\d+$/.test(String(value).trim()) ? n : 0;
+  return parseIntegerLiteral(textForm(value)) ?? 0;
 }
 
+/** Grams or seconds of a step: a number, else a text by the decimal literal; 0 otherwise, never below 0. */
 function amount(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  const n = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(n) && String(value).trim() !== '' ? Math.max(0, n) : 0;
+  const n = typeof value === 'number' ? value : parseDecimalLiteral(textForm(value));
+  return n !== null && Number.isFinite(n) ? Math.max(0, n) : 0;
 }
 
 export function normalizeIdealBrewingProcessList(value: unknown): LooseMap[] {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonKeepingNumbers } from '../../foundation/json-source';
 import {
   firstNonEmpty,
+  MapReadError,
   parseDateTimeValue,
   readBool,
   readDouble,
@@ -30,12 +31,13 @@ describe('number readers', () => {
     ['1200m', null],
     ['12,5', null],
     ['1e3', 1000],
-    // a number that cannot be an integer counts as absent instead of failing the record
-    ['NaN', null],
-    ['Infinity', null],
     [true, null],
   ])('readInt of %j gives %j', (value, expected) => {
     expect(readInt({ brewTime: value }, ['brewTime'])).toBe(expected);
+  });
+
+  it.each(['NaN', ' Infinity ', '-Infinity'])('readInt of %j is an error, not an absent value', (value) => {
+    expect(() => readInt({ brewTime: value }, ['brewTime'])).toThrow(MapReadError);
   });
 
   it('readDouble keeps NaN and Infinity as numbers but refuses units and commas', () => {
@@ -97,11 +99,15 @@ describe('parseDateTimeValue', () => {
     expect(parseDateTimeValue('20240501')?.getDate()).toBe(1);
   });
 
-  it('gives none for blank, unreadable and out-of-range values instead of throwing', () => {
+  it('gives none for blank and unreadable texts', () => {
     expect(parseDateTimeValue('  ')).toBeNull();
     expect(parseDateTimeValue('yesterday')).toBeNull();
-    expect(parseDateTimeValue(Number.NaN)).toBeNull();
-    expect(parseDateTimeValue(8_640_000_000_000_001)).toBeNull();
-    expect(parseDateTimeValue(-8_640_000_000_000_001)).toBeNull();
+    expect(parseDateTimeValue('NaN')).toBeNull();
+  });
+
+  it('is an error for an epoch number that is no instant or lies beyond the farthest date', () => {
+    expect(parseDateTimeValue(8_640_000_000_000_000)?.getTime()).toBe(8_640_000_000_000_000);
+    for (const n of [Number.NaN, 8_640_000_000_000_001, -8_640_000_000_000_001])
+      expect(() => parseDateTimeValue(n)).toThrow(MapReadError);
   });
 });

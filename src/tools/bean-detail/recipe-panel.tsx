@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { formatThinDouble } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -91,24 +91,45 @@ export function isRecipePanelHidden(view: BeanDetailViewData, advice: BrewAdvice
   );
 }
 
+/** One line that shrinks to the width of its box instead of being cut, kept at the start. */
+function FitLine({ children, style }: { children: ReactNode; style: CSSProperties }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const line = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const shrinkToRoom = () => {
+      const width = inner.offsetWidth;
+      const room = outer.clientWidth;
+      const scale = width > room && width > 0 ? room / width : 1;
+      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    shrinkToRoom();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(shrinkToRoom);
+    watch.observe(outer);
+    watch.observe(inner);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div ref={box} style={{ ...style, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span ref={line} {...leftToRight} style={{ display: 'inline-block', transformOrigin: 'left center' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
 function MetricCell({ cell }: { cell: Cell }) {
   return (
     <div data-testid={`beanMetric_${cell.key}`} style={{ flex: 1, minWidth: 0 }}>
-      <div
-        style={{
-          fontSize: u(34),
-          fontWeight: 600,
-          fontFamily: FONT_STACK,
-          color: css(LIGHT),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        <span {...leftToRight}>{cell.value}</span>
-      </div>
-      <div style={{ marginTop: 1, fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
+      <FitLine style={{ fontSize: u(34), fontWeight: 600, fontFamily: FONT_STACK, color: css(LIGHT) }}>
+        {cell.value}
+      </FitLine>
+      <div style={{ marginTop: u(1), fontSize: u(12), color: css(GREY) }}>{cell.label}</div>
       {cell.caption !== '' ? (
-        <div style={{ marginTop: 2, fontSize: u(12), color: css(GREY) }}>{cell.caption}</div>
+        <div style={{ marginTop: u(2), fontSize: u(12), color: css(GREY) }}>{cell.caption}</div>
       ) : null}
     </div>
   );
@@ -262,13 +283,17 @@ export function BeanRecipePanel(p: BeanRecipePanelProps) {
           <RecipeCurve view={view} advice={advice} espresso={facts.espresso} />
         </div>
       ) : null}
-      <BeanExpandAnimatedSize open={p.expanded} testId="beanRecipeExtras">
-        {facts.note !== '' ? (
-          <div data-testid="beanBrewInfo" style={{ ...footnote, marginTop: u(16) }}>
-            {facts.note}
-          </div>
+      <BeanExpandAnimatedSize testId="beanRecipeExtras">
+        {p.expanded ? (
+          <>
+            {facts.note !== '' ? (
+              <div data-testid="beanBrewInfo" style={{ ...footnote, marginTop: u(16) }}>
+                {facts.note}
+              </div>
+            ) : null}
+            {p.predictions}
+          </>
         ) : null}
-        {p.predictions}
       </BeanExpandAnimatedSize>
       <div style={{ height: u(16) }} />
       <OutlinedToggle

@@ -3,6 +3,7 @@ import { withEnglish } from '../common/fixtures/english';
 import { BeanDetailViewData, RestingWindowSnapshot } from './bean-detail-record';
 import { parseBrewAdvices } from './brew-advice';
 import { formatParticleSizeUm } from './formatters';
+import { MapReadError } from './map-readers';
 
 beforeAll(async () => {
   await withEnglish();
@@ -36,17 +37,12 @@ describe('brew advices', () => {
           preInfusionEnabled: true,
           toolProcessList: { not: 'a list' },
           particleSize: 0.45,
-          brewTime: 'NaN',
-          sort: 'Infinity',
         },
       ],
     });
     expect(a.preInfusionEnabled).toBeNull();
     expect(a.hasProcess).toBe(false);
     expect(formatParticleSizeUm(a.particleSize)).toBe('450μm');
-    // these would otherwise fail the whole record
-    expect(a.brewTime).toBeNull();
-    expect(a.sort).toBe(0);
     expect(
       parseBrewAdvices({ brewAdvices: [{ brewMethod: 'x', preInfusionEnabled: '1' }] })[0].preInfusionEnabled,
     ).toBe(1);
@@ -111,17 +107,14 @@ describe('the bean record', () => {
     expect(new RestingWindowSnapshot(0, 0).restFraction).toBe(0);
   });
 
-  it('one unreadable number or date leaves that field out and reads the rest', () => {
-    const v = BeanDetailViewData.fromJson({
-      brewTime: 'Infinity',
-      roastDate: 9e18,
-      restDays: 3,
-      flavorDays: 9,
-      beanName: 'Kept',
-    });
-    expect(v.brewTime).toBeNull();
-    expect(v.restingWindow).toBeNull();
-    expect(v.nameLines).toEqual(['Kept']);
+  it.each([
+    ['a record brew time', { brewTime: 'Infinity' }],
+    ['a roast date beyond the calendar', { roastDate: 9e18, restDays: 3, flavorDays: 9 }],
+    ['an advice sort', { brewAdvices: [{ brewMethod: 'v60', sort: 'NaN' }] }],
+    ['an advice brew time', { brewAdvices: [{ brewMethod: 'v60', brewTime: 'Infinity' }] }],
+    ['a flavour tag sort', { flavorTags: [{ name: 'Lemon', sort: 'NaN' }] }],
+  ])('%s that cannot be an integer fails the whole read', (_, fields) => {
+    expect(() => BeanDetailViewData.fromJson({ beanName: 'Hill', ...fields })).toThrow(MapReadError);
   });
 
   it('gives a poster-less roast video the estate picture as poster', () => {

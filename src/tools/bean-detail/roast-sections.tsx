@@ -191,21 +191,25 @@ export const BeanQuarnPanel = memo(function BeanQuarnPanel({
         </div>
         {view.hasGreenBeanData ? (
           <>
-            <BeanExpandAnimatedSize open={expanded} testId="beanQuarnMeasurements">
-              {gap(16)}
-              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                <span style={text(13, 500, 0xffffffff)}>{tr('CoffeeBeanDetail.GreenBeanData')}</span>
-                <span style={text(12, 600, 0xff5ecdbd, { fontFamily: GOTHIC })}>
-                  {tr('CoffeeBeanDetail.MeasuredByUlvanor')}
-                </span>
-              </div>
-              {gap(16)}
-              {rows.map(([lv, lk, rv, rk]) => (
-                <div key={lk} style={{ display: 'flex', gap: u(12), marginBottom: u(16) }}>
-                  <Metric big={false} value={lv} label={tr(lk)} />
-                  <Metric big={false} value={rv} label={tr(rk)} />
-                </div>
-              ))}
+            <BeanExpandAnimatedSize testId="beanQuarnMeasurements">
+              {expanded ? (
+                <>
+                  {gap(16)}
+                  <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                    <span style={text(13, 500, 0xffffffff)}>{tr('CoffeeBeanDetail.GreenBeanData')}</span>
+                    <span style={text(12, 600, 0xff5ecdbd, { fontFamily: GOTHIC })}>
+                      {tr('CoffeeBeanDetail.MeasuredByUlvanor')}
+                    </span>
+                  </div>
+                  {gap(16)}
+                  {rows.map(([lv, lk, rv, rk]) => (
+                    <div key={lk} style={{ display: 'flex', gap: u(12), marginBottom: u(16) }}>
+                      <Metric big={false} value={lv} label={tr(lk)} />
+                      <Metric big={false} value={rv} label={tr(rk)} />
+                    </div>
+                  ))}
+                </>
+              ) : null}
             </BeanExpandAnimatedSize>
             {gap(12)}
             <OutlinedToggle

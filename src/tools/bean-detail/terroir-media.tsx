@@ -27,7 +27,7 @@ export async function fetchImageBytes(url: string, token: CancelToken): Promise<
     cancelToken: token,
     options: { responseType: 'bytes', followRedirects: true, receiveTimeoutMs: 20_000 },
   });
-  if (reply.status >= 400) throw new Error(`HTTP ${reply.status}`);
+  if (reply.status < 200 || reply.status >= 400) throw new Error(`HTTP ${reply.status}`);
   return reply.data && reply.data.length > 0 ? reply.data : null;
 }
 
