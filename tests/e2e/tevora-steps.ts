@@ -65,11 +65,28 @@ export async function mouseSwipe(area: Locator, dx: number): Promise<void> {
   await swipeBy(area, dx, 'mouse');
 }
 
+/**
+ * The area's box once it has stopped moving (two frames agree): a page still sliding in would
+ * put the swipe where the area is about to leave, partly off the screen.
+ */
+async function restingBox(area: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const frame = () =>
+    area.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  let last = '';
+  for (let tries = 0; tries < 300; tries++) {
+    const box = await area.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await frame();
+  }
+  throw new Error('the swipe area never came to rest');
+}
+
 // The events carry their own times, 150 ms from press to release: sent one by one, on a busy machine
 // the browser would stamp them seconds apart and take the drag for a slow one.
 async function swipeBy(area: Locator, dx: number, pointer: 'touch' | 'mouse'): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the swipe area is not drawn');
+  const box = await restingBox(area);
   const page = area.page();
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2 - dx / 2;

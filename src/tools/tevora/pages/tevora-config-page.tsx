@@ -63,10 +63,16 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
   }, [c]);
   const strip = useRef<HTMLDivElement>(null);
   const carousel = useStageCarousel(c);
-  const scrollToPreviewItem = (index: number) =>
-    strip.current
-      ?.querySelector(`[data-preview="${index}"]`)
-      ?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  // only the strip scrolls: the page around it (sliding in, say) stays where it is
+  const scrollToPreviewItem = (index: number) => {
+    const box = strip.current;
+    const item = box?.querySelector<HTMLElement>(`[data-preview="${index}"]`);
+    if (!box || !item) return;
+    const at = item.getBoundingClientRect();
+    const left =
+      box.scrollLeft + at.left - box.getBoundingClientRect().left - (box.clientWidth - at.width) / 2;
+    box.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
+  };
   const show = (index: number) => {
     if (carousel.switching) return;
     c.setCurrentIndex(index);
