@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useMemo } from 'react';
+import { CloseIcon, SearchIcon } from '../../../components/small-views/icons';
 import { ZNAccountScope } from '../../../foundation/cache';
 import { znBack } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -11,7 +12,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { isSubmitEnter } from '../../../ui/input/input-logic';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
-import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import type { RecipeModel } from '../data/recipe-model';
 import { BrewRecipeTileCard } from '../home/rows/recorder-rows';
@@ -95,8 +96,19 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
           )}
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${u(12)}px`, gap: u(6) }}>
-        <span aria-hidden>⌕</span>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          margin: `0 ${u(12)}px`,
+          padding: `0 ${u(12)}px`,
+          gap: u(6),
+          height: u(36),
+          borderRadius: u(18),
+          background: css(withAlpha(zncolor_romanSilver, 0.2)),
+        }}
+      >
+        <SearchIcon size={u(16)} color={zncolor_romanSilver} />
         <input
           type="search"
           aria-label={tr('BrewRecorderTool.searchRecipes')}
@@ -107,11 +119,24 @@ export const RecipeSelectorMiniPage = observer(function RecipeSelectorMiniPage({
           onKeyDown={(e) => {
             if (isSubmitEnter(e)) model.applySearch();
           }}
-          style={{ flex: 1 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: css(zncolor_white),
+            fontSize: u(14),
+          }}
         />
         {model.typedSearch !== '' && (
-          <button type="button" aria-label="×" onClick={() => model.clearSearch()}>
-            ×
+          <button
+            type="button"
+            aria-label={tr('common.clear')}
+            onClick={() => model.clearSearch()}
+            style={{ all: 'unset', cursor: 'pointer', display: 'flex' }}
+          >
+            <CloseIcon size={u(16)} color={zncolor_romanSilver} />
           </button>
         )}
       </div>
