@@ -318,13 +318,26 @@ describe('the grind converter in a real browser', () => {
           };
         });
       await carousel.scrollIntoViewIfNeeded();
+      // the finger goes down once the page has stopped scrolling the card into view
+      let seen = '';
+      await expect
+        .poll(
+          async () => {
+            const now = JSON.stringify(await carousel.boundingBox());
+            const still = now === seen && now !== 'null';
+            seen = now;
+            return still;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
       const box = await carousel.boundingBox();
       if (!box) throw new Error('the carousel is not drawn');
       const cdp = await page().context().newCDPSession(page());
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
       const y = box.y + box.height / 2;
       const fromX = box.x + box.width / 2;
-      const start = Date.now() / 1000;
+      let start = Date.now() / 1000;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, at: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
@@ -345,8 +358,10 @@ describe('the grind converter in a real browser', () => {
           { timeout: 10_000 },
         )
         .toBe(true);
-      // towards the other page: leftwards from the first, rightwards from a later one
+      // towards the other page: leftwards from the first, rightwards from a later one; the moves are
+      // stamped from now, however long the wait above took, so they read as one quick drag
       const toX = fromX + (before === 0 ? -0.45 : 0.45) * box.width;
+      start = Date.now() / 1000 - 1;
       const steps = 8;
       for (let step = 1; step <= steps; step++)
         await touch('touchMove', fromX + ((toX - fromX) * step) / steps, 1 + (0.25 * step) / steps);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { cssEaseOutCubic } from '../../../components/animated/curves';
 import { useLaidOutWidth } from '../../../components/charts/laid-out-width';
 import { ZNAppBarDoneButton, ZNAppBarOpenButton } from '../../../components/page-head/app-bar-buttons';
 import { ZNAppBar } from '../../../components/page-head/zn-app-bar';
@@ -88,16 +89,26 @@ const ZNBaseRoastSampleView = observer(function ZNBaseRoastSampleView(props: {
           <div style={{ height: u(135) }} />
         </RAV2LoadingSkeleton>
       </div>
-      {viewController.panelSize === DraggablePanelSize.medium ? (
-        <button
-          type="button"
-          aria-label={tr('common.done')}
-          onClick={click0('tools.roast_analyzer_v2_sample_build_base.drawer_scrim', () =>
-            viewController.onDrawerScrimTap(),
-          )}
-          style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none' }}
-        />
-      ) : null}
+      {/* always there, so it can fade; it takes touches only while the drawer is at its middle size */}
+      <button
+        type="button"
+        aria-label={tr('common.done')}
+        aria-hidden={viewController.panelSize !== DraggablePanelSize.medium}
+        tabIndex={viewController.panelSize === DraggablePanelSize.medium ? 0 : -1}
+        data-scrim-active={viewController.panelSize === DraggablePanelSize.medium}
+        onClick={click0('tools.roast_analyzer_v2_sample_build_base.drawer_scrim', () =>
+          viewController.onDrawerScrimTap(),
+        )}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'transparent',
+          border: 'none',
+          opacity: viewController.panelSize === DraggablePanelSize.medium ? 1 : 0,
+          transition: `opacity 200ms ${cssEaseOutCubic}`,
+          pointerEvents: viewController.panelSize === DraggablePanelSize.medium ? 'auto' : 'none',
+        }}
+      />
       <RAV2BottomDrawer
         roastSampleController={controller}
         viewController={viewController}
