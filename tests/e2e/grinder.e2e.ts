@@ -344,8 +344,8 @@ describe('the grind converter in a real browser', () => {
           touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
           timestamp: start + at,
         });
-      // a held finger stops the turning: the page it rests on is the one to swipe away from
-      await touch('touchStart', fromX, 0);
+      // the page it rests on is the one to swipe away from; the finger goes down and moves at once,
+      // as a swipe does (held still, a card opens its long-press menu)
       let before = -1;
       await expect
         .poll(
@@ -358,13 +358,13 @@ describe('the grind converter in a real browser', () => {
           { timeout: 10_000 },
         )
         .toBe(true);
-      // towards the other page: leftwards from the first, rightwards from a later one; the moves are
-      // stamped from now, however long the wait above took, so they read as one quick drag
+      start = Date.now() / 1000;
+      await touch('touchStart', fromX, 0);
+      // towards the other page: leftwards from the first, rightwards from a later one
       const toX = fromX + (before === 0 ? -0.45 : 0.45) * box.width;
-      start = Date.now() / 1000 - 1;
       const steps = 8;
       for (let step = 1; step <= steps; step++)
-        await touch('touchMove', fromX + ((toX - fromX) * step) / steps, 1 + (0.25 * step) / steps);
+        await touch('touchMove', fromX + ((toX - fromX) * step) / steps, (0.25 * step) / steps);
       // still held, so no turn of its own: the finger has moved the pages
       await expect
         .poll(() =>
@@ -374,7 +374,7 @@ describe('the grind converter in a real browser', () => {
           ),
         )
         .toBeGreaterThan(0.3);
-      await touch('touchEnd', toX, 1.3);
+      await touch('touchEnd', toX, 0.3);
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
       await cdp.detach();
       // it comes to rest on another page, and the mark follows it

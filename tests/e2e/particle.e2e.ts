@@ -48,7 +48,8 @@ describe('the particle analyser in the app', () => {
       .click();
     await page.locator('[data-page="particle-analyzer-summary"]').waitFor({ timeout: 15_000 });
     await user.openRoute('/tools/particle_size_analyzer');
-    await page.getByTestId('particle-open-samples').last().click();
+    // the analyser in front: the one under the summary is still in the page, hidden
+    await user.front().getByTestId('particle-open-samples').click();
     await page.locator('[data-page="particle-analyzer-samples"]').waitFor({ timeout: 15_000 });
   });
 
