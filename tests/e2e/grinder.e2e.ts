@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, openDemoHarness, useDemoOnTools, usePhoneSession } from './account-steps';
 import { openBrand, SIX_POSITIONS, saveDemoGrinder } from './grinder-steps';
+import { restingBox } from './layout-steps';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
 type ConverterState = {
@@ -319,20 +320,7 @@ describe('the grind converter in a real browser', () => {
         });
       await carousel.scrollIntoViewIfNeeded();
       // the finger goes down once the page has stopped scrolling the card into view
-      let seen = '';
-      await expect
-        .poll(
-          async () => {
-            const now = JSON.stringify(await carousel.boundingBox());
-            const still = now === seen && now !== 'null';
-            seen = now;
-            return still;
-          },
-          { timeout: 10_000 },
-        )
-        .toBe(true);
-      const box = await carousel.boundingBox();
-      if (!box) throw new Error('the carousel is not drawn');
+      const box = await restingBox(carousel);
       const cdp = await page().context().newCDPSession(page());
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
       const y = box.y + box.height / 2;

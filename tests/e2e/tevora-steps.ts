@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { asDemo, EN } from './account-steps';
+import { restingBox } from './layout-steps';
 
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
 
@@ -63,24 +64,6 @@ export async function fingerSwipe(area: Locator, dx: number): Promise<void> {
 /** A mouse drag of `dx` across the area, as quick as the finger's: a swipe needs the press and release close in time. */
 export async function mouseSwipe(area: Locator, dx: number): Promise<void> {
   await swipeBy(area, dx, 'mouse');
-}
-
-/**
- * The area's box once it has stopped moving (two frames agree): a page still sliding in would
- * put the swipe where the area is about to leave, partly off the screen.
- */
-async function restingBox(area: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const frame = () =>
-    area.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-  let last = '';
-  for (let tries = 0; tries < 300; tries++) {
-    const box = await area.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return box;
-    last = now;
-    await frame();
-  }
-  throw new Error('the swipe area never came to rest');
 }
 
 // The events carry their own times, 150 ms from press to release: sent one by one, on a busy machine

@@ -15,8 +15,6 @@ import {
 import { znRadius } from '../../ui/radius';
 import { screenWidth } from '../../ui/screen';
 
-export { hideKeyboard };
-
 const FIELDS = 'input,textarea,button,a,[role="checkbox"],[role="button"]';
 
 export interface AccountPageFrameProps {

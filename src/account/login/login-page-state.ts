@@ -14,10 +14,10 @@ import {
 } from '../../net/remembered-login';
 import { initHttp } from '../../net/requests';
 import { currentClock, type TimerHandle } from '../../platform/clock';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { requestSendEmailCode } from '../account-api';
 import { visitorOwnerBindNewEmailPageParams } from '../email/change-email-navigation';
 import { verifyEmail } from '../email/verify-email';
-import { hideKeyboard } from '../inputs/account-page-frame';
 import { AgreementSelection, ensureAgreementThenSimple } from '../inputs/agreement';
 import { runFormChecks } from '../inputs/form-check';
 import {

@@ -16,6 +16,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { hideKeyboard } from '../../../ui/hide-keyboard';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
@@ -296,7 +297,7 @@ export async function runGrindSizeMenuAction(
   onImport: (() => void) | null,
 ): Promise<boolean> {
   if (id === 'import_from_tool') {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     if (!onImport) return false;
     onImport();
     return true;

@@ -12,6 +12,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
+import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import {
   css,
@@ -70,7 +71,7 @@ async function enterRowSize(
 /** The D50 of a particle analyser sample made for this setting. */
 async function importRowSize(model: ZNGrinderDetailModel, index: number) {
   if (model.readOnly) return false;
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  hideKeyboard();
   const row = model.grindSizeList[index];
   const reply = await requirePort(PARTICLE_GRIND_SIZE_MEASURE).measureGrindSize({
     session: row.session ?? null,

@@ -17,6 +17,7 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
 import {
@@ -153,7 +154,7 @@ function GrinderSettingsDialog(props: {
   /** One way of filling an anchor; true when it set the size, false to show the menu again. */
   const fillAnchor = async (row: AnchorRow, id: unknown, text: string): Promise<boolean> => {
     if (id === 'import_from_tool') {
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      hideKeyboard();
       const taken = await importAnchorSize(g, row);
       if (taken) bump();
       return taken;
