@@ -216,7 +216,7 @@ describe('feedback submission', () => {
     autoUpload = (image) => `https://oss/${image.name}`;
   });
 
-  it('sends the day log scrubbed, under its own yyyy-MM-dd name, and removes the file afterwards', async () => {
+  it('sends the day log scrubbed, under its own yyyy-MM-dd name, and leaves the file in the temporary folder', async () => {
     logs = [
       {
         id: 1,
@@ -250,7 +250,7 @@ describe('feedback submission', () => {
     expect(text.split('\n')).toHaveLength(2);
     expect(text).toMatch(/^\{id: 1, phoneBrand: Pixel, /);
     expect(text).not.toMatch(/hunter2|tok-123|abc\.def/);
-    expect(await platform.files.exists('/tmp/2025-03-07.txt.gz')).toBe(false);
+    expect(await platform.files.exists('/tmp/2025-03-07.txt.gz')).toBe(true);
     expect(banners).toEqual(['ok:Feedback.submitSuccess']);
     expect(left).toBe(1);
     expect(ZNCache.getItem('feedback_description:acct:u1')).toBe('');

@@ -145,8 +145,8 @@ export type SubmissionOutcome = 'busy' | 'refused' | 'imagesFailed' | 'sent' | '
 /**
  * Sends the form: checks, the day's log as a file, the pending pictures one
  * by one, then the save call. An unchanged form carries the same client
- * request id on every attempt. The log file is removed afterwards, whatever
- * the outcome.
+ * request id on every attempt. The log file stays in the temporary folder;
+ * the next submission for that day replaces it.
  */
 export async function submitFeedbackForm(
   model: ZNFeedbackFormModel,
@@ -223,7 +223,5 @@ export async function submitFeedbackForm(
     const notice = unsavedNoticeKey(error);
     if (notice !== null) deps.warn(notice);
     return 'failed';
-  } finally {
-    if (logPath !== '') await files.remove(logPath).catch(() => {});
   }
 }

@@ -86,4 +86,27 @@ describe('the mobile rebind page', () => {
     expect(verify).toHaveBeenLastCalledWith('222222', 'NEW', 5);
     expect(change).toHaveBeenCalledWith('86', '13900139000');
   });
+
+  it('offers Send Code at once though a wait is still stored, and shows a fresh wait after the attempt', async () => {
+    const stored = new Map<string, number>([['86 13800138000 rebindMobileOld', 42]]);
+    registry.put(ACCOUNT_SECURITY_CONTROLLER, {
+      areaCode: '86',
+      phone: '13800138000',
+      saveSmsCountdown: async (a: string, p: string, scene: string) =>
+        void stored.set(`${a} ${p} ${scene}`, 60),
+      getSmsRemainingSeconds: (a: string, p: string, scene: string) => stored.get(`${a} ${p} ${scene}`) ?? 0,
+    } as unknown as ZNAccountSecurityController);
+    const refused = new BaseResponse({ code: 1200037, data: null });
+    const send = vi.spyOn(AccountSecurityService.to, 'sendSmsCode').mockRejectedValue(refused);
+    render(<ZNAccountSecurityMobileRebindPage />);
+    await settle();
+    const link = () => document.querySelector('[data-send-link]') as HTMLElement;
+    expect(link().textContent).toBe('AccountSecurity.sendCode');
+
+    fireEvent.click(link());
+    await settle();
+    expect(send).toHaveBeenCalledWith('86', '13800138000', 4);
+    expect(link().textContent).toBe('AccountSecurity.resendSeconds');
+    expect(stored.get('86 13800138000 rebindMobileOld')).toBe(60);
+  });
 });

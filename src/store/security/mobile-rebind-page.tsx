@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { znLog } from '../../foundation/log';
 import { znBackToPage } from '../../foundation/navigator';
 import { useMountedRef } from '../../foundation/page-state';
@@ -50,14 +50,15 @@ export function ZNAccountSecurityMobileRebindPage() {
       : { scene: AccountSecuritySmsScene.rebindMobileNew, ...newNumber };
   const activeRef = useRef(active);
   activeRef.current = active;
-  const [seconds, restartCountdown] = useStoredCountdown(() => {
-    const a = activeRef.current();
-    return controller.getSmsRemainingSeconds(a.areaCode, a.phone, a.scene);
-  });
-
-  // each number and stage has its own wait: show the one now in the fields
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the number or the stage changes
-  useEffect(() => restartCountdown(), [stage, newNumber.areaCode, newNumber.phone]);
+  // a wait still stored for this number shows only after the next send attempt; each tick
+  // reads the number now in the fields
+  const [seconds, restartCountdown, resetCountdown] = useStoredCountdown(
+    () => {
+      const a = activeRef.current();
+      return controller.getSmsRemainingSeconds(a.areaCode, a.phone, a.scene);
+    },
+    { readAtOpen: false },
+  );
 
   const onSendCode = async () => {
     if (seconds > 0 || submitting) return;
@@ -94,6 +95,7 @@ export function ZNAccountSecurityMobileRebindPage() {
     try {
       await service.verifySmsCode(typed, sendCode, smsCodeType.rebindMobileOld);
       if (!mounted.current) return;
+      resetCountdown();
       setStage('bindNew');
       setCode('');
       setSendCode('');

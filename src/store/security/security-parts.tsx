@@ -263,8 +263,12 @@ export function CodeStage({
  * (so it follows the number and the scene, and survives leaving the page).
  * `restart` reads it now and ticks again.
  */
-export function useStoredCountdown(read: () => number): [number, () => void] {
-  const [seconds, setSeconds] = useState(read);
+export function useStoredCountdown(
+  read: () => number,
+  options: { readAtOpen?: boolean } = {},
+): [number, () => void, () => void] {
+  const readAtOpen = options.readAtOpen ?? true;
+  const [seconds, setSeconds] = useState(() => (readAtOpen ? read() : 0));
   const reader = useRef(read);
   reader.current = read;
   const timer = useRef<TimerHandle | null>(null);
@@ -286,12 +290,16 @@ export function useStoredCountdown(read: () => number): [number, () => void] {
     setSeconds(now);
     if (now >= 1) tick();
   };
+  const reset = () => {
+    stop();
+    setSeconds(0);
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the page's life
   useEffect(() => {
-    restart();
+    if (readAtOpen) restart();
     return stop;
   }, []);
-  return [seconds, restart];
+  return [seconds, restart, reset];
 }
 
 // the catalogue's pages still take it from here
