@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { ZNCache } from '../../foundation/cache';
@@ -15,6 +15,7 @@ import { APP_LIFECYCLE, type AppLifecycleState } from '../../platform/app-lifecy
 import { currentClock, type TimerHandle } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ScaleDown } from '../../ui/small-views/scale-down';
 import {
   requestChangeEmail,
   requestSendEmailCode,
@@ -328,23 +329,9 @@ const ResendButton = observer(function ResendButton({ state }: { state: ZNEmailV
 
 /** One line of 12 that shrinks, never wraps or cuts, when the address is long. */
 function ScaleDownLine({ text }: { text: string }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // after every render: the text and the room may both change; the same scale renders nothing new
-  useLayoutEffect(() => {
-    const room = outer.current?.clientWidth ?? 0;
-    const width = inner.current?.scrollWidth ?? 0;
-    setScale(room > 0 && width > room ? room / width : 1);
-  });
   return (
-    <div ref={outer} style={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: u(12) }}>
-      <span
-        ref={inner}
-        style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}
-      >
-        {text}
-      </span>
+    <div style={{ fontSize: u(12) }}>
+      <ScaleDown align="start">{text}</ScaleDown>
     </div>
   );
 }

@@ -8,6 +8,9 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { ScaleDown } from '../../ui/small-views/scale-down';
+import { StorePressScale } from '../kit/store-controls';
 import {
   showOrderWriteFailure,
   ZNOrderStatus,
@@ -28,6 +31,9 @@ import {
 import { orderController } from './order-deps';
 import type { OrderIconName } from './order-icons';
 import { C, col, creditsText, Icon, TABULAR, tint } from './order-views';
+
+// every footer button is logged under the one id, whatever its action
+const FOOTER_CLICK_ID = 'store.orders_order_action_footer.remind';
 
 const ICONS: Record<string, OrderIconName> = {
   lock: 'lock',
@@ -110,26 +116,28 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
         <div style={{ textTransform: 'uppercase', fontWeight: 800, color: col(C.teal) }}>
           {tr('order.credits_refunded')}
         </div>
-        <div
-          data-final-cost=""
-          style={{
-            ...TABULAR,
-            display: 'flex',
-            alignItems: 'baseline',
-            gap: 4,
-            color: '#fff',
-            fontSize: u(24),
-            fontWeight: 900,
-          }}
-        >
-          <ZNAnimatedNumberSwitch
-            value={finalCostOf(order)}
-            formatter={displayCredits}
-            height={u(30)}
-            durationMs={180}
-          />
-          <span style={{ fontSize: u(13), color: col(C.muted) }}>{tr('credits.unit').trim()}</span>
-        </div>
+        <ScaleDown align="start">
+          <span
+            data-final-cost=""
+            style={{
+              ...TABULAR,
+              display: 'inline-flex',
+              alignItems: 'baseline',
+              gap: 4,
+              color: '#fff',
+              fontSize: u(24),
+              fontWeight: 900,
+            }}
+          >
+            <ZNAnimatedNumberSwitch
+              value={finalCostOf(order)}
+              formatter={displayCredits}
+              height={u(30)}
+              durationMs={180}
+            />
+            <span style={{ fontSize: u(13), color: col(C.muted) }}>{tr('credits.unit').trim()}</span>
+          </span>
+        </ScaleDown>
       </Notice>
     );
   return null;
@@ -206,69 +214,66 @@ export const OrderActionFooter = observer(function OrderActionFooter({
         padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))`,
         display: 'flex',
         flexDirection: 'column',
-        gap: u(8),
       }}
     >
       {hasPrefix ? prefix : null}
-      {hasPrefix && actions.length > 0 ? <div style={{ height: 2 }} /> : null}
-      {actions.map((action) => {
-        const spec = ZNOrderActionSpecs[action];
-        const isRemind = action === ZNOrderAction.remind;
-        const inert = (isRemind && (reminding || isThrottled)) || disabled;
-        const dimmed = (isRemind && isThrottled) || disabled;
-        const primary = spec.style === ZNOrderActionStyle.primary;
-        const ghost = spec.style === ZNOrderActionStyle.ghost;
-        const label =
-          action === ZNOrderAction.payNow
-            ? `${tr(spec.labelKey)} · ${creditsText(order.totalIntegral)}`
-            : tr(spec.labelKey);
-        const textColor = ghost ? col(C.muted) : '#fff';
-        return (
-          <button
-            type="button"
-            key={action}
-            data-order-action={ZNOrderAction[action]}
-            data-click-id={spec.clickId}
-            aria-disabled={inert || undefined}
-            onClick={
-              inert ? undefined : click0(spec.clickId, () => (isRemind ? void remind() : onAction(action)))
-            }
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: u(6),
-              width: '100%',
-              padding: `${u(primary ? 15 : 13)}px ${u(12)}px`,
-              borderRadius: 12,
-              border: primary ? 'none' : `1px solid ${col(0xff333747)}`,
-              background: primary ? col(C.teal) : ghost ? 'transparent' : col(C.card),
-              color: textColor,
-              fontSize: u(primary ? 15 : 14),
-              fontWeight: ghost ? 500 : 800,
-              opacity: dimmed ? 0.4 : 1,
-            }}
-          >
-            {isRemind && reminding ? (
-              <span
-                data-reminding=""
+      {hasPrefix && actions.length > 0 ? <div style={{ height: 10, flex: 'none' }} /> : null}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {actions.map((action) => {
+          const spec = ZNOrderActionSpecs[action];
+          const isRemind = action === ZNOrderAction.remind;
+          const inert = (isRemind && (reminding || isThrottled)) || disabled;
+          const dimmed = (isRemind && isThrottled) || disabled;
+          const primary = spec.style === ZNOrderActionStyle.primary;
+          const ghost = spec.style === ZNOrderActionStyle.ghost;
+          const label =
+            action === ZNOrderAction.payNow
+              ? `${tr(spec.labelKey)} · ${creditsText(order.totalIntegral)}`
+              : tr(spec.labelKey);
+          const textColor = ghost ? col(C.muted) : '#fff';
+          return (
+            <StorePressScale key={action} pressedScale={0.97} childHandlesTap enabled={!inert}>
+              <button
+                type="button"
+                data-order-action={ZNOrderAction[action]}
+                data-click-id={FOOTER_CLICK_ID}
+                aria-disabled={inert || undefined}
+                onClick={
+                  inert
+                    ? undefined
+                    : click0(FOOTER_CLICK_ID, () => (isRemind ? void remind() : onAction(action)))
+                }
                 style={{
-                  width: 12,
-                  height: 12,
-                  borderRadius: '50%',
-                  border: `2px solid ${textColor}`,
-                  borderTopColor: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: u(6),
+                  width: '100%',
+                  padding: `${u(primary ? 15 : 13)}px ${u(12)}px`,
+                  borderRadius: 12,
+                  border: primary ? 'none' : `1px solid ${col(0xff333747)}`,
+                  background: primary ? col(C.teal) : ghost ? 'transparent' : col(C.card),
+                  color: textColor,
+                  fontSize: u(primary ? 15 : 14),
+                  fontWeight: ghost ? 500 : 800,
+                  opacity: dimmed ? 0.4 : 1,
                 }}
-              />
-            ) : spec.icon ? (
-              <Icon name={ICONS[spec.icon] ?? 'check'} color={ghost ? C.muted : 0xffffffff} />
-            ) : null}
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {label}
-            </span>
-          </button>
-        );
-      })}
+              >
+                {isRemind && reminding ? (
+                  <span data-reminding="" style={{ display: 'inline-flex' }}>
+                    <ZNSpinner size={12} stroke={2} color={ghost ? C.muted : 0xffffffff} />
+                  </span>
+                ) : spec.icon ? (
+                  <Icon name={ICONS[spec.icon] ?? 'check'} color={ghost ? C.muted : 0xffffffff} />
+                ) : null}
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {label}
+                </span>
+              </button>
+            </StorePressScale>
+          );
+        })}
+      </div>
     </div>
   );
 });
@@ -299,39 +304,46 @@ export function OrderStandardActions({
   return (
     <div data-standard-actions="" style={{ display: 'flex', gap: 8, marginBottom: 14 }}>
       {cards.map(([key, icon, clickId, run]) => (
-        <button
-          type="button"
+        <StorePressScale
           key={key}
-          data-click-id={clickId}
-          onClick={click0('store.orders_order_standard_actions.select_item', click0(clickId, run))}
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(8),
-            padding: u(12),
-            borderRadius: u(14),
-            border: 'none',
-            background: col(C.card),
-            color: '#fff',
-            fontSize: u(12),
-          }}
+          pressedScale={0.95}
+          childHandlesTap
+          style={{ flex: 1, minWidth: 0, display: 'flex' }}
         >
-          <span style={{ padding: u(6), borderRadius: u(8), background: col(tint(C.teal, 0.12)) }}>
-            <Icon name={icon} color={C.teal} />
-          </span>
-          <span
+          <button
+            type="button"
+            data-click-id={clickId}
+            onClick={click0('store.orders_order_standard_actions.select_item', click0(clickId, run))}
             style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: u(8),
+              padding: u(12),
+              borderRadius: u(14),
+              border: 'none',
+              background: col(C.card),
+              color: '#fff',
+              fontSize: u(12),
             }}
           >
-            {tr(key)}
-          </span>
-        </button>
+            <span style={{ padding: u(6), borderRadius: u(8), background: col(tint(C.teal, 0.12)) }}>
+              <Icon name={icon} color={C.teal} />
+            </span>
+            <span
+              style={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {tr(key)}
+            </span>
+          </button>
+        </StorePressScale>
       ))}
     </div>
   );

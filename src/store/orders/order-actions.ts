@@ -27,57 +27,28 @@ export interface ZNOrderActionSpec {
   readonly labelKey: string;
   readonly icon: ZNOrderActionIcon | null;
   readonly style: ZNOrderActionStyle;
-  /** Each button is logged under its own action. */
-  readonly clickId: string;
 }
 
 const spec = (
   labelKey: string,
   icon: ZNOrderActionIcon | null,
   style: ZNOrderActionStyle,
-  action: string,
-): ZNOrderActionSpec => ({ labelKey, icon, style, clickId: `store.orders_order_action_footer.${action}` });
+): ZNOrderActionSpec => ({ labelKey, icon, style });
 
 export const ZNOrderActionSpecs: Readonly<Record<ZNOrderAction, ZNOrderActionSpec>> = {
-  [ZNOrderAction.payNow]: spec('order.complete_payment', 'lock', ZNOrderActionStyle.primary, 'pay_now'),
-  [ZNOrderAction.cancel]: spec('order.cancel_order', null, ZNOrderActionStyle.ghost, 'cancel'),
-  [ZNOrderAction.reorder]: spec('order.add_to_cart_again', 'cart', ZNOrderActionStyle.secondary, 'reorder'),
-  [ZNOrderAction.remind]: spec('order.remind_shipment', 'bell', ZNOrderActionStyle.secondary, 'remind'),
-  [ZNOrderAction.confirmReceipt]: spec(
-    'order.confirm_receipt',
-    'check',
-    ZNOrderActionStyle.primary,
-    'confirm_receipt',
-  ),
-  [ZNOrderAction.requestSupport]: spec(
-    'order.request_support',
-    'headset',
-    ZNOrderActionStyle.secondary,
-    'request_support',
-  ),
-  [ZNOrderAction.resubmitReturn]: spec(
-    'order.resubmit_return',
-    null,
-    ZNOrderActionStyle.primary,
-    'resubmit_return',
-  ),
-  [ZNOrderAction.contactSupport]: spec(
-    'order.contact_support',
-    'headset',
-    ZNOrderActionStyle.secondary,
-    'contact_support',
-  ),
-  [ZNOrderAction.enterTracking]: spec(
-    'order.enter_tracking',
-    'truck',
-    ZNOrderActionStyle.primary,
-    'enter_tracking',
-  ),
+  [ZNOrderAction.payNow]: spec('order.complete_payment', 'lock', ZNOrderActionStyle.primary),
+  [ZNOrderAction.cancel]: spec('order.cancel_order', null, ZNOrderActionStyle.ghost),
+  [ZNOrderAction.reorder]: spec('order.add_to_cart_again', 'cart', ZNOrderActionStyle.secondary),
+  [ZNOrderAction.remind]: spec('order.remind_shipment', 'bell', ZNOrderActionStyle.secondary),
+  [ZNOrderAction.confirmReceipt]: spec('order.confirm_receipt', 'check', ZNOrderActionStyle.primary),
+  [ZNOrderAction.requestSupport]: spec('order.request_support', 'headset', ZNOrderActionStyle.secondary),
+  [ZNOrderAction.resubmitReturn]: spec('order.resubmit_return', null, ZNOrderActionStyle.primary),
+  [ZNOrderAction.contactSupport]: spec('order.contact_support', 'headset', ZNOrderActionStyle.secondary),
+  [ZNOrderAction.enterTracking]: spec('order.enter_tracking', 'truck', ZNOrderActionStyle.primary),
   [ZNOrderAction.viewReturnProgress]: spec(
     'order.view_return_progress',
     'inventory',
     ZNOrderActionStyle.secondary,
-    'view_return_progress',
   ),
 };
 

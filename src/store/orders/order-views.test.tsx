@@ -84,7 +84,7 @@ describe('the cancel question', () => {
 });
 
 describe('the action footer', () => {
-  it('labels pay with the total and gives every button its own click id', () => {
+  it('labels pay with the total and hands a tapped action to the page', () => {
     const onAction = vi.fn();
     const c = render(
       <OrderActionFooter
@@ -99,8 +99,6 @@ describe('the action footer', () => {
       'Complete Payment · 1,200 cr',
       'Cancel Order',
     ]);
-    const ids = buttons.map((b) => b.getAttribute('data-click-id'));
-    expect(new Set(ids).size).toBe(2);
     fireEvent.click(buttons[1] as Element);
     expect(onAction).toHaveBeenCalledWith(ZNOrderAction.cancel);
   });

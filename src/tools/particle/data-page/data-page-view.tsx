@@ -9,6 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_divider, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
+import { ScaleDown } from '../../../ui/small-views/scale-down';
 import { sieveStackList } from '../../common/scales/scales';
 import type {
   ParticleCardItem,
@@ -17,7 +18,6 @@ import type {
 } from '../chart/particle-view-model';
 import { CARD_KEYS, type CardKey } from '../data/particle-statistics';
 import { ZNParticleSizeList } from '../size-list/particle-size-list';
-import { ScaleDown } from '../size-list/scale-down';
 import { ZNSizeListScrollController } from '../size-list/size-scroll-controller';
 import { dotTarget } from '../views/page-dot-target';
 

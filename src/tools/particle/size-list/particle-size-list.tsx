@@ -10,7 +10,7 @@ import {
   zncolor_romanSilver,
 } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { ScaleDown } from './scale-down';
+import { ScaleDown } from '../../../ui/small-views/scale-down';
 import { SIZE_ITEM, SIZE_SPACING, scrollTargetOffset, selectedFlags, updateSizes } from './size-list-logic';
 import { ZNSizeListScrollController } from './size-scroll-controller';
 
