@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
+import { fontStyle } from '../../ui/fonts';
 
 /** The open rows of a list and the one operation the tap-close scope needs: close them all. */
 export class SwipeRowsController {
@@ -159,6 +160,7 @@ export function swipeActionTile({
   width,
   title,
   label,
+  foreground = '#fff',
   roundTrailing = true,
   onTap,
   clickId,
@@ -167,6 +169,8 @@ export function swipeActionTile({
   iconView: ReactNode;
   width: number;
   title?: string;
+  /** The title's colour. */
+  foreground?: string;
   /** What the tile does, for screen readers; a titled tile is named by its title. */
   label: string;
   roundTrailing?: boolean;
@@ -184,7 +188,7 @@ export function swipeActionTile({
         height: '100%',
         background: color,
         border: 'none',
-        color: '#fff',
+        color: foreground,
         borderRadius: roundTrailing ? `0 ${u(15)}px ${u(15)}px 0` : 0,
         display: 'flex',
         flexDirection: 'column',
@@ -193,10 +197,16 @@ export function swipeActionTile({
         gap: u(6),
         fontSize: u(12),
         fontWeight: 900,
+        fontFamily: fontStyle('GothicA1-Bold').fontFamily,
       }}
     >
       {iconView}
-      {title ? <span>{title}</span> : null}
+      {title ? (
+        // one line, cut at the tile's edge without an ellipsis
+        <span style={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}>
+          {title}
+        </span>
+      ) : null}
     </button>
   );
 }

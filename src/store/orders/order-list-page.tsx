@@ -159,6 +159,7 @@ const Body = observer(function Body({
       width: ORDER_SWIPE_ACTION_WIDTH,
       clickId: 'store.orders.toggle_should_close',
       title: tr(deletable ? 'order.delete' : 'order.locked'),
+      foreground: deletable ? '#fff' : col(C.muted),
       label: tr(deletable ? 'order.delete' : 'order.locked'),
       iconView: <Icon name={deletable ? 'bin' : 'lock'} size={20} color={deletable ? 0xffffffff : C.muted} />,
       onTap: () => void tap(),
