@@ -69,7 +69,10 @@ export function ZNAnchorPanel({
     const other = place(!geometry.above);
     if (other.height > geometry.height) geometry = other;
   }
-  const onCover = (event: React.PointerEvent) => {
+  // on the click, not the finger's lift: the cover then takes the whole tap, and nothing under it
+  // gets the click once the cover is gone (which may be before the click in one renderer, after it in
+  // another)
+  const onCover = (event: React.MouseEvent) => {
     if (event.target !== event.currentTarget) return;
     const inside =
       event.clientX >= anchorRect.left &&
@@ -80,11 +83,7 @@ export function ZNAnchorPanel({
     else onDismiss();
   };
   return createPortal(
-    <div
-      data-anchor-panel-cover=""
-      onPointerUp={onCover}
-      style={{ position: 'fixed', inset: 0, zIndex: 900 }}
-    >
+    <div data-anchor-panel-cover="" onClick={onCover} style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
       <div
         data-anchor-panel=""
         data-anchor-panel-side={geometry.above ? 'above' : 'below'}

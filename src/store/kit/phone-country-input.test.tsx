@@ -59,7 +59,7 @@ describe('the phone input', () => {
   it('a refused country fetch shows the failure with Retry, which loads the list', async () => {
     fetch.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([FR]);
     const calls = input();
-    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    act(() => fireEvent.click(screen.getByLabelText(en['Country.selectCountry'])));
     await settle();
     expect(document.querySelector('[data-country-panel-state]')?.textContent).toBe(
       `${en['common.networkError']}${en['common.retry']}`,
@@ -91,7 +91,7 @@ describe('the phone input', () => {
       (open) => seen.push(open),
     );
     input({ controller });
-    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    act(() => fireEvent.click(screen.getByLabelText(en['Country.selectCountry'])));
     await settle();
     expect([controller.isOpen, document.querySelector('[data-country-panel-state]') !== null]).toEqual([
       true,
@@ -100,7 +100,7 @@ describe('the phone input', () => {
     act(() => controller.close());
     await settle();
     expect([controller.isOpen, document.querySelector('[data-country-panel-state]')]).toEqual([false, null]);
-    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    act(() => fireEvent.click(screen.getByLabelText(en['Country.selectCountry'])));
     await settle();
     act(() => fireEvent.click(document.querySelector('[data-country-code="FR"]') as HTMLElement));
     await settle();
@@ -118,6 +118,62 @@ describe('the phone input', () => {
     await settle();
     expect(calls).toEqual(['country FR', 'phone 33 ']);
     expect((screen.getByLabelText(en['Country.selectCountry']) as HTMLInputElement).value).toBe('France');
+  });
+});
+
+describe('the country field as the list opens and closes', () => {
+  const DE = {
+    code: 'DE',
+    localName: 'Deutschland',
+    enName: 'Germany',
+    phoneCode: '49',
+    flagEmoji: '',
+  } as CountryInfo;
+  const field = () => screen.getByLabelText(en['Country.selectCountry']) as HTMLInputElement;
+  const openList = async () => {
+    act(() => fireEvent.click(field()));
+    await waitFor(() => expect(document.querySelector('[data-country-panel-state]')).not.toBeNull());
+  };
+
+  it('a close through the controller keeps the typed search; a tap outside brings back the name', async () => {
+    const controller = new PhoneCountryInputController();
+    input({ controller, countries: [FR, DE], initialCountryCode: 'FR' });
+    await settle();
+    await openList();
+    act(() => fireEvent.change(field(), { target: { value: 'deu' } }));
+    act(() => controller.close());
+    await settle();
+    expect(field().value).toBe('deu');
+    await openList();
+    expect(field().value).toBe('');
+    act(() => fireEvent.change(field(), { target: { value: 'deu' } }));
+    const cover = document.querySelector('[data-anchor-panel-cover]') as HTMLElement;
+    act(() => fireEvent.click(cover, { clientX: 200, clientY: 700 }));
+    await settle();
+    expect(field().value).toBe('France');
+  });
+
+  it('typing into the closed field opens the list from an empty search; a focus alone opens nothing', async () => {
+    input({ countries: [FR, DE], initialCountryCode: 'FR' });
+    await settle();
+    act(() => fireEvent.focus(field()));
+    await settle();
+    expect(document.querySelector('[data-country-panel-state]')).toBeNull();
+    act(() => fireEvent.change(field(), { target: { value: 'Francex' } }));
+    await waitFor(() => expect(document.querySelector('[data-country-panel-state]')).not.toBeNull());
+    expect(field().value).toBe('');
+    expect(document.querySelectorAll('[data-country-code]').length).toBe(2);
+  });
+
+  it('a preset code taken away clears the chosen country', async () => {
+    const props = { countries: [FR, DE], onCountryChanged: () => {}, onPhoneChanged: () => {} };
+    const view = render(<PhoneCountryInput {...props} initialCountryCode="FR" />);
+    await settle();
+    expect(field().value).toBe('France');
+    view.rerender(<PhoneCountryInput {...props} initialCountryCode={undefined} />);
+    await settle();
+    expect(field().value).toBe('');
+    expect(document.querySelector('[data-dial-code]')).toBeNull();
   });
 });
 
@@ -173,7 +229,7 @@ describe('the phone input keeps its list in view', () => {
     area.remove();
   });
 
-  it('tapping the country field near the bottom of a form scrolls it up before the list opens', () => {
+  it('tapping the country field near the bottom of a form scrolls it up before the list opens', async () => {
     const { container } = render(
       <div data-form="" style={{ overflowY: 'auto' }}>
         <PhoneCountryInput countries={countries} />
@@ -184,7 +240,8 @@ describe('the phone input keeps its list in view', () => {
     place(container.querySelector('[data-country-select]') as HTMLElement, 500, 48);
     act(() => fireEvent.click(byClick('store.country_phone_input.select_alternate')));
     expect(area.scrollTop).toBe(380);
-    expect(screen.getByRole('listbox')).toBeTruthy();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('listbox')).toBeTruthy());
   });
 
   it('outside a scroll area nothing moves', () => {
@@ -204,7 +261,7 @@ describe('the phone input keeps its list in view', () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(20 * u(46));
     input({ countries, initialCountryCode: chosen });
     await settle();
-    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    act(() => fireEvent.click(screen.getByLabelText(en['Country.selectCountry'])));
     // the list scrolls to its chosen row once it has been laid out
     await waitFor(() => expect(screen.getByRole('listbox').scrollTop).toBeCloseTo(top, 5));
     expect(screen.getByRole('option', { selected: true }).getAttribute('data-country-code')).toBe(chosen);
@@ -217,7 +274,7 @@ describe('the phone input keeps its list in view', () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(20 * u(46));
     const controller = new PhoneCountryInputController();
     input({ controller, initialCountryCode: 'C12' });
-    act(() => fireEvent.focus(screen.getByLabelText(en['Country.selectCountry'])));
+    act(() => fireEvent.click(screen.getByLabelText(en['Country.selectCountry'])));
     await settle();
     expect(document.querySelector('[data-country-panel-state]')?.textContent).toBe(en['Country.loading']);
     await act(async () => answer(countries));

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../account/area';
-import { znLog, znLogClick } from '../../foundation/log';
+import { znLog, znLogClick, znLogError } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { AnalyticsAction, trackAnalyticsAction } from '../../net/analytics-action';
@@ -93,6 +93,8 @@ const nextFrame = () =>
 
 const ROW = 46;
 
+type PanelPhase = 'closed' | 'opening' | 'open';
+
 /**
  * The country select (a search field that anchors the country list) and the
  * phone field with the chosen dial code in front. Digits go to the page as
@@ -122,9 +124,14 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
 }) {
   const [selected, setSelectedState] = useState<CountryInfo | null>(null);
   const selectedRef = useRef<CountryInfo | null>(null);
+  // one text for the select field: the chosen name while closed, the search while open
+  const [text, setText] = useState('');
+  const phaseRef = useRef<PanelPhase>('closed');
   const setSelected = useCallback((c: CountryInfo | null) => {
     selectedRef.current = c;
     setSelectedState(c);
+    // an open list keeps the search being typed
+    if (phaseRef.current === 'closed') setText(c?.localName ?? '');
   }, []);
   const initialRef = useRef(initialCountryCode);
   initialRef.current = initialCountryCode;
@@ -143,8 +150,13 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   );
   const countries = loader.countries;
   const loading = loader.loading;
-  const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
+  const [phase, setPhaseState] = useState<PanelPhase>('closed');
+  const setPhase = (next: PanelPhase) => {
+    phaseRef.current = next;
+    setPhaseState(next);
+  };
+  const open = phase === 'open';
+  const search = phase === 'closed' ? '' : text;
   const [phone, setPhone] = useState(givenPhone ?? '');
   /** The number from outside the field holds, until its effect has set it. */
   const appliedPhone = useRef(givenPhone);
@@ -164,10 +176,14 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   useEffect(() => {
     if (given) loader.offer(given);
   }, [given, loader]);
+  const lastInitial = useRef(initialCountryCode);
   useEffect(() => {
     const code = initialCountryCode;
+    const changed = lastInitial.current !== code;
+    lastInitial.current = code;
     if (!code) {
-      if (code === null || code === '') setSelected(null);
+      // a code taken away clears the choice; none at the start leaves it as it is
+      if (changed) setSelected(null);
       return;
     }
     if (countries.length === 0) {
@@ -177,7 +193,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     const found = countries.find((c) => c.code === code);
     if (found) setSelected(found);
   }, [initialCountryCode, countries, loader, setSelected]);
-  useEffect(() => controller?.reportOpen(open), [controller, open]);
+  useEffect(() => controller?.reportOpen(phase !== 'closed'), [controller, phase]);
 
   const matches = useMemo(() => matchCountries(countries, search), [countries, search]);
   const matchesRef = useRef(matches);
@@ -204,8 +220,8 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     };
   }, [open, loading]);
   const close = () => {
-    setOpen(false);
-    setSearch('');
+    setPhase('closed');
+    setText(selectedRef.current?.localName ?? '');
     field.current?.blur();
   };
   const choose = (country: CountryInfo) => {
@@ -214,13 +230,26 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     onCountryChanged?.(country);
     onPhoneChanged?.(country.phoneCode, phone.trim());
   };
-  const openDropdown = () => {
-    if (open) return;
-    setSearch('');
-    const rows = loader.loading ? 0 : loader.countries.length;
-    if (anchor.current) bringFieldIntoView(anchor.current, rows > 0 ? rows * u(ROW) : 72);
-    setOpen(true);
-    if (loader.countries.length === 0) void loader.load({ forceRefresh: loader.loadFailed });
+  const openDropdown = async () => {
+    if (phaseRef.current !== 'closed') return;
+    setText('');
+    setPhase('opening');
+    try {
+      const rows = loader.loading ? 0 : loader.countries.length;
+      if (anchor.current) bringFieldIntoView(anchor.current, rows > 0 ? rows * u(ROW) : 72);
+      await nextFrame();
+      // closed or gone meanwhile: the opening stops here
+      if ((phaseRef.current as PanelPhase) !== 'opening' || !anchor.current) return;
+      setPhase('open');
+      field.current?.focus();
+      if (loader.countries.length === 0) void loader.load({ forceRefresh: loader.loadFailed });
+    } catch (error) {
+      znLogError({
+        pointName: '国家面板打开失败',
+        params: { error: String(error), stack: error instanceof Error ? (error.stack ?? '') : '' },
+      });
+      setPhase('closed');
+    }
   };
   const phoneRef = useRef(phone);
   // a recognised number reported with a country chosen before the field's effect ran is the new one
@@ -231,13 +260,16 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     if (!controller) return;
     let live = true;
     // the search text and the focus stay as they are
-    const closeDropdown = () => setOpen(false);
+    const closeDropdown = () => setPhase('closed');
     const detach = controller.attach({
       close: closeDropdown,
       selectCountry: async (given: string) => {
         const code = given.toUpperCase();
-        setOpen(false);
-        setSearch('');
+        if (phaseRef.current !== 'closed') {
+          setPhase('closed');
+          setText(selectedRef.current?.localName ?? '');
+          field.current?.blur();
+        }
         if (loader.countries.length === 0) {
           await loader.load({ forceRefresh: loader.loadFailed });
           for (let i = 0; i < 2 && live && loader.countries.length === 0 && loader.loading; i++)
@@ -280,6 +312,12 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         ? 'noResults'
         : 'list';
   const contentHeight = state === 'list' ? matches.length * u(ROW) : 72;
+  const lastPanelState = useRef('');
+  useEffect(() => {
+    if (!open || lastPanelState.current === state) return;
+    lastPanelState.current = state;
+    znLog(`国家列表面板状态 → ${state}（列表 ${countries.length} 条）`);
+  }, [open, state, countries.length]);
   const anchorPanelMessageBox = (key: string, withRetry = false) => (
     <div
       data-country-panel-state={state}
@@ -339,7 +377,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
         data-country-select=""
         data-click-id="store.country_phone_input.select_alternate"
         onClick={click0('store.country_phone_input.select_alternate', () => {
-          if (!open) openDropdown();
+          if (phaseRef.current === 'closed') void openDropdown();
           else field.current?.focus();
         })}
         style={{
@@ -347,21 +385,26 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
           border: `1px solid ${cssColor(open ? StoreColors.teal : StoreColors.hairline)}`,
         }}
       >
-        {!open && selected ? <span style={{ marginRight: 8 }}>{selected.flagEmoji}</span> : null}
+        {phase === 'closed' && selected ? (
+          <span style={{ marginRight: 8, fontSize: u(16) }}>{selected.flagEmoji}</span>
+        ) : null}
         <input
           ref={field}
           aria-label={tr('Country.selectCountry')}
           data-click-id="store.country_phone_input.select_secondary"
-          value={open ? search : (selected?.localName ?? '')}
-          placeholder={tr(open ? 'Country.search' : 'Country.selectCountry')}
+          value={text}
+          placeholder={tr(phase === 'closed' ? 'Country.selectCountry' : 'Country.search')}
           onClick={(e) => {
             e.stopPropagation();
-            click0('store.country_phone_input.select_secondary', openDropdown)();
+            click0('store.country_phone_input.select_secondary', () => {
+              if (phaseRef.current === 'closed') void openDropdown();
+              else field.current?.focus();
+            })();
           }}
-          onFocus={openDropdown}
           onChange={(e) => {
-            if (!open) openDropdown();
-            setSearch(e.target.value);
+            // typing into the closed field opens the list, which starts from an empty search
+            if (phaseRef.current === 'closed') void openDropdown();
+            else setText(e.target.value);
           }}
           style={{
             flex: 1,
@@ -372,6 +415,20 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
             outline: 'none',
           }}
         />
+        <svg
+          aria-hidden="true"
+          data-country-arrow={open ? 'up' : 'down'}
+          width={u(20)}
+          height={u(20)}
+          viewBox="0 0 24 24"
+          style={{
+            flex: 'none',
+            transform: open ? 'rotate(180deg)' : 'none',
+            transition: 'transform 200ms',
+          }}
+        >
+          <path d="M7 10l5 5 5-5z" fill={cssColor(StoreColors.muted)} />
+        </svg>
       </div>
       {showPhoneLabel ? (
         // styled as the form's other field labels, and as near to its field

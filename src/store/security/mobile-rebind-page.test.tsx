@@ -66,7 +66,8 @@ describe('the mobile rebind page', () => {
     await settle();
     expect(verify).toHaveBeenLastCalledWith('111111', '', 4);
 
-    fireEvent.focus(document.querySelector('[data-country-select] input') as HTMLInputElement);
+    fireEvent.click(document.querySelector('[data-country-select] input') as HTMLInputElement);
+    await settle();
     fireEvent.click(document.querySelector('[data-country-code="CN"]') as HTMLElement);
     await number('13900139000');
     fireEvent.click(document.querySelector('[data-send-link]') as HTMLElement);

@@ -63,7 +63,8 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 async function fill(country: string | null, phone: string) {
   render(<ZNAccountSecurityPhoneBindPage params={{ flow: 'setPayPassword', returnTo: '/credits/home' }} />);
   if (country) {
-    fireEvent.focus(document.querySelector('[data-country-select] input') as HTMLInputElement);
+    fireEvent.click(document.querySelector('[data-country-select] input') as HTMLInputElement);
+    await settle();
     fireEvent.click(document.querySelector(`[data-country-code="${country}"]`) as HTMLElement);
   }
   fireEvent.change(document.querySelector('input[inputmode="tel"]') as HTMLInputElement, {
