@@ -83,6 +83,7 @@ export function ZNAnchorPanel({
     else onDismiss();
   };
   return createPortal(
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the cover only takes taps outside the panel; a key closes it through the page's back guard
     <div data-anchor-panel-cover="" onClick={onCover} style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
       <div
         data-anchor-panel=""

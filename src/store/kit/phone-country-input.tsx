@@ -151,10 +151,10 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
   const countries = loader.countries;
   const loading = loader.loading;
   const [phase, setPhaseState] = useState<PanelPhase>('closed');
-  const setPhase = (next: PanelPhase) => {
+  const setPhase = useCallback((next: PanelPhase) => {
     phaseRef.current = next;
     setPhaseState(next);
-  };
+  }, []);
   const open = phase === 'open';
   const search = phase === 'closed' ? '' : text;
   const [phone, setPhone] = useState(givenPhone ?? '');
@@ -292,7 +292,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
       live = false;
       detach();
     };
-  }, [controller, loader, setSelected]);
+  }, [controller, loader, setSelected, setPhase]);
   const retry = () => {
     znLogClick('国家列表面板·加载失败·点重试');
     void trackAnalyticsAction(RETRY_ACTION);
