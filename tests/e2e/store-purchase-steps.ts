@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, control, DEMO, EN, received } from './account-steps';
 
@@ -101,6 +101,13 @@ export async function addAddressFromCheckout(user: AppUser): Promise<string> {
   const name = 'Grace Hopper';
   await front().locator('input[name="recipient"]').fill(name);
   await front().getByLabel(EN['Country.selectCountry']).click();
+  await page.locator('[data-anchor-panel]').waitFor();
+  // a finger on the page's Back with the country list open closes the list, and does nothing else
+  await fingerTap(user, front().getByRole('button', { name: EN['common.back'] }));
+  await page.locator('[data-anchor-panel]').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByText(EN['address.draft_confirm']).count()).toBe(0);
+  await user.expectOnPage('address.address_form');
+  await front().getByLabel(EN['Country.selectCountry']).click();
   await front().getByLabel(EN['Country.selectCountry']).fill('China');
   await page.locator('[data-country-code="CN"]').click();
   await front().getByLabel(EN['address.phone']).fill(SHOPPER_PHONE);
@@ -162,4 +169,18 @@ export async function watchShakes(page: Page): Promise<() => Promise<{ shakes: n
     page.evaluate(() => ({
       ...(window as unknown as { shakesSeen: { shakes: number; widest: number } }).shakesSeen,
     }));
+}
+
+/** One finger's tap at the middle of the element, as a phone's touch screen sends it. */
+async function fingerTap(user: AppUser, target: Locator): Promise<void> {
+  const { page } = user;
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
 }
