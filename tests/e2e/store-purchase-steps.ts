@@ -102,8 +102,11 @@ export async function addAddressFromCheckout(user: AppUser): Promise<string> {
   await front().locator('input[name="recipient"]').fill(name);
   await front().getByLabel(EN['Country.selectCountry']).click();
   await page.locator('[data-anchor-panel]').waitFor();
-  // a finger on the page's Back with the country list open closes the list, and does nothing else
-  await fingerTap(user, front().getByRole('button', { name: EN['common.back'] }));
+  // the form scrolls under its head, which stays in sight; a finger on its Back with the country
+  // list open closes the list, and does nothing else
+  const back = front().getByRole('button', { name: EN['common.back'] });
+  await expect.poll(async () => (await back.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  await fingerTap(user, back);
   await page.locator('[data-anchor-panel]').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByText(EN['address.draft_confirm']).count()).toBe(0);
   await user.expectOnPage('address.address_form');

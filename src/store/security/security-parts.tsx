@@ -35,7 +35,8 @@ export function SecurityPage({
     <div
       data-page={pageId}
       style={{
-        minHeight: '100%',
+        // the page's own height: its body scrolls under the head, which stays in place
+        height: '100%',
         background: cssColor(StoreColors.page),
         color: '#fff',
         fontFamily: font,
@@ -47,6 +48,7 @@ export function SecurityPage({
       <div
         style={{
           flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
           padding: u(16),
           display: 'flex',
