@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../foundation/json';
 import { ShareApiDouble } from './fixtures/share-api-double';
 import { ZNShareController, type ZNSharingRequest } from './share-controller';
@@ -152,7 +152,7 @@ describe('opening a received short code', () => {
     expect(w.api.of('getSharingDetail')).toHaveLength(2);
   });
 
-  it('keeps one mark per code: a second code neither replaces the first nor has its mark cleared by it', async () => {
+  it('a second code takes the mark over and both proceed; whichever ends first clears it', async () => {
     const w = world();
     const slow = gate<JsonMap>();
     w.api.replies = {
@@ -161,13 +161,18 @@ describe('opening a received short code', () => {
     w.login.open();
     const a = w.controller.openShareByShortCode('AA');
     await w.controller.openShareByShortCode('BB');
-    // BB has ended; AA is still on its way and a repeat of it is still dropped
-    expect(w.controller.isOpening('BB')).toBe(false);
-    expect(w.controller.isOpening('AA')).toBe(true);
-    await w.controller.openShareByShortCode('AA');
-    expect(w.api.of('getSharingDetail')).toEqual([{ shortCode: 'AA' }, { shortCode: 'BB' }]);
+    // BB ended first and cleared the mark: a repeat of AA, still on its way, runs again
+    expect(w.controller.isOpening('AA')).toBe(false);
+    const again = w.controller.openShareByShortCode('AA');
+    await vi.waitFor(() =>
+      expect(w.api.of('getSharingDetail')).toEqual([
+        { shortCode: 'AA' },
+        { shortCode: 'BB' },
+        { shortCode: 'AA' },
+      ]),
+    );
     slow.open({ type: 2 });
-    await a;
+    await Promise.all([a, again]);
     expect(w.controller.isOpening('AA')).toBe(false);
   });
 

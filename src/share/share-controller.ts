@@ -61,10 +61,12 @@ export class ZNShareController {
   }
 
   /**
-   * Codes being opened, one mark each: a repeat of a code in flight is
-   * dropped, another code runs beside it, and each call clears only its own.
+   * One mark for the opening in flight: a repeat of its code is dropped, another
+   * code takes the mark over and runs beside it, and whichever call ends first
+   * clears the mark.
    */
-  private readonly opening = new Set<string>();
+  private openingInFlight = false;
+  private codeInFlight: string | null = null;
 
   constructor(private readonly deps: ShareControllerDeps) {}
 
@@ -78,7 +80,7 @@ export class ZNShareController {
 
   /** Whether a code is being opened (for tests and the link handlers' logs). */
   isOpening(code: string): boolean {
-    return this.opening.has(code);
+    return this.openingInFlight && this.codeInFlight === code;
   }
 
   /** Shares a record: the selection page when it has associated records, else the card at once. Never rejects. */
@@ -126,8 +128,9 @@ export class ZNShareController {
 
   /** Opens a received short code: the recipient page, or the expired-link dialog. Never rejects. */
   async openShareByShortCode(code: string): Promise<void> {
-    if (code === '' || this.opening.has(code)) return;
-    this.opening.add(code);
+    if (code === '' || this.isOpening(code)) return;
+    this.openingInFlight = true;
+    this.codeInFlight = code;
     try {
       const { account, api } = this.deps;
       account.captureShareCode(code);
@@ -150,7 +153,8 @@ export class ZNShareController {
     } catch (error) {
       znLogError(`share: opening ${code} failed: ${String(error)}`);
     } finally {
-      this.opening.delete(code);
+      this.openingInFlight = false;
+      this.codeInFlight = null;
     }
   }
 }
