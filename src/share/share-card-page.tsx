@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { ZNAppBarBackLeading } from '../components/page-head/app-bar-buttons';
+import { CopyGlyph } from '../components/panels/copyable-text';
 import { znBack, znGetParams } from '../foundation/navigator';
 import { ZNNotification } from '../foundation/notification/notification-manager';
 import { u } from '../foundation/window';
@@ -233,11 +234,15 @@ export const ZNShareCardPage = observer(function ZNShareCardPage() {
             border: 'none',
             borderRadius: u(14),
             padding: `${u(6)}px ${u(12)}px`,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(4),
             background: css(state.linkCopied ? zncolor_romanSilver : zncolor_primary),
             color: css(zncolor_white),
             transition: 'background 200ms',
           }}
         >
+          {state.linkCopied ? null : <CopyGlyph color={css(zncolor_white)} />}
           {state.linkCopied ? t('Share.LinkCopied') : t('Share.CopyLink')}
         </button>
       </div>

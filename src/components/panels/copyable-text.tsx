@@ -32,7 +32,8 @@ export async function copyToClipboard(text: string): Promise<boolean> {
 
 const faded = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 
-function CopyGlyph({ color }: { color: string }) {
+/** The copy mark beside a text that can be copied. */
+export function CopyGlyph({ color }: { color: string }) {
   const size = u(14);
   return (
     <svg
