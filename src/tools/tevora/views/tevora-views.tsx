@@ -44,7 +44,10 @@ export function TevoraPage({
       background={PAGE_BG}
       head={{ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head }}
     >
-      {children}
+      {/* the frame a floating panel sits in, over the foot of the content */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
     </ZNHeadedPage>
   );
 }
