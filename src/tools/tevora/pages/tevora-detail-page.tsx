@@ -178,7 +178,7 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
           minHeight: 0,
           overflowY: 'auto',
           padding: u(12),
-          paddingBottom: u(12 + contentBottomInsetFor(!readOnly)),
+          paddingBottom: u(15 + contentBottomInsetFor(!readOnly)),
         }}
       >
         <Loading when={model.loading}>

@@ -11,7 +11,6 @@ import {
   css,
   withAlpha,
   zncolor_error,
-  zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -251,7 +250,7 @@ textarea.zn-tevora-input { height: ${LINE * 3}px; }
     overflow-y: auto; contain: layout paint style; }
 }
 .zn-tevora-input::placeholder { color: gray; }
-.zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error2)}; }
+.zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error)}; }
 .zn-tevora-left { position: absolute; top: 0; inset-inline-end: 0; width: ${COUNTER}px; height: ${LINE}px;
   line-height: ${LINE}px; text-align: end; color: #a7acb5; font-size: ${u(13)}px; contain: strict; }
 `;
