@@ -311,7 +311,7 @@ export function ZNByteLimitInput({
   const accept = (next: string) => {
     if (composing.current) return;
     const limited = limitInput(next, budget);
-    const text = limited === null ? accepted.current : limited.trim() === '' ? '' : limited;
+    const text = limited.trim() === '' ? '' : limited;
     show(text);
     if (text === accepted.current) return;
     accepted.current = text;
