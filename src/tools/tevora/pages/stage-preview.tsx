@@ -110,7 +110,13 @@ const lines = (n: number): CSSProperties => ({
   overflowWrap: 'anywhere',
 });
 
-function FlavourRow({ stage, colors }: { stage: ZNTemperatureStage; colors: readonly string[] }) {
+const FlavourRow = observer(function FlavourRow({
+  stage,
+  colors,
+}: {
+  stage: ZNTemperatureStage;
+  colors: readonly string[];
+}) {
   const main = stage.mainFlavorTag || null;
   const items: { text: string; main: boolean }[] = [
     ...(main ? [{ text: main, main: true }] : []),
@@ -157,7 +163,7 @@ function FlavourRow({ stage, colors }: { stage: ZNTemperatureStage; colors: read
       </span>
     </span>
   );
-}
+});
 
 const Heart = () => (
   <svg viewBox="0 0 12 12" width={u(5)} height={u(5)} aria-hidden="true">

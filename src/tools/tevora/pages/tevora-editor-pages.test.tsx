@@ -247,6 +247,10 @@ describe('the stage previews', () => {
     // an emptied primary flavour is no flavour; the separator falls between items only
     expect(flavours(1)).toEqual(['secondary:Honey, ', 'secondary:Smoky']);
     expect(within(preview(2)).getByTestId('tevora-preview-no-flavour')).toBeTruthy();
+    // a flavour entered on the card shows in its miniature at once
+    const c = registry.find(TEVORA_CONFIG_EDITOR);
+    act(() => runInAction(() => c.setMainFlavour(c.stages[2], 'Rose')));
+    expect(flavours(2)).toEqual(['main:Rose']);
   });
 
   it('shows the entry temperature in the display unit, and follows a change of unit in place', () => {
