@@ -97,7 +97,7 @@ export class IframeWebViewController implements WebViewController {
       (error: unknown) => {
         if (this.disposed || attempt !== this.attempt) return;
         const description = error instanceof Error ? error.message : String(error);
-        this.delegate.onWebResourceError?.({ description, isForMainFrame: true });
+        this.delegate.onWebResourceError?.({ description, url, isForMainFrame: true });
       },
     );
   }

@@ -2,7 +2,11 @@ import { token } from './registry';
 
 /** A failed load reported by the web view. */
 export interface WebResourceError {
+  /** The platform's error code and kind, where it gives them. */
+  errorCode?: number;
+  errorType?: string;
   description: string;
+  url?: string;
   /** False for sub-resources (images, scripts) of the page. */
   isForMainFrame: boolean;
 }

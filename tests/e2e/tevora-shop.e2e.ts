@@ -7,7 +7,8 @@ import { addShopProfile, chooseShopLogo, swipeOpen, syncShopFromHome } from './t
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 const LOGO = new URL('../../dev/services/fixtures/bean-labels/green-label.png', import.meta.url);
-const ERROR_RED = 'rgb(234, 93, 89)';
+// the palette's error colour, as an invalid field's placeholder takes it
+const ERROR_RED = 'rgb(238, 65, 57)';
 
 /** The maker's site answers from the emulated services, on the app's own origin. */
 async function routeOutsideHosts(page: Page): Promise<void> {

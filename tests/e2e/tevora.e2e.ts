@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { restingBox } from './layout-steps';
 import { fingerSwipe, mouseSwipe, swipeOpen, turnWheel } from './tevora-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
@@ -72,6 +73,18 @@ describe('the Tevora tool in a real browser', () => {
         timeout: 15_000,
       })
       .toBe(1);
+    // the first stage's miniature: its entry temperature with the unit mark, and the flavour just added
+    const preview = front().locator('[data-preview="0"]');
+    await expect.poll(() => preview.getByTestId('tevora-preview-entry').textContent()).toBe('92˚C');
+    await expect.poll(() => preview.locator('[data-flavour="main"]').textContent()).toBe('Lemon');
+    // the card's end scrolls clear of the floating panel over the page's foot
+    const card = front().locator('[data-testid="tevora-stage-carousel"] [data-slot="1"]');
+    await card.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const flavours = await restingBox(byTest('tevora-stage-0-flavours'));
+    const panel = await restingBox(byTest('tevora-floating-panel'));
+    expect(flavours.y + flavours.height).toBeLessThanOrEqual(panel.y);
 
     await session.user.clickId('tools.tevora_config.finish').click();
     await onPage('tevora-home');

@@ -12,10 +12,12 @@ import { FILE_SYSTEM } from '../../../platform/device-info';
 import { IMAGE_PLATFORM } from '../../../platform/image';
 import { IMAGE_PICKER, type ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showBottomSheet } from '../../../ui/modal/bottom-sheet';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
+import { ensureStyleElement } from '../../../ui/style-element';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { ZNTevoraConfig } from '../model/tevora-model';
 import type { TevoraApi } from '../tevora-api';
@@ -239,6 +241,10 @@ export function ZNTevoraIntelligentInputSection({
   onImage: () => void;
 }) {
   const [text, setText] = useState('');
+  ensureStyleElement(
+    'zn-tevora-intelligent-input',
+    `.zn-tevora-intelligent-input::placeholder { color: ${css(withAlpha(zncolor_romanSilver, 0.6))}; }`,
+  );
   const paste = () => {
     const trimmed = text.trim();
     if (trimmed === '') ZNNotification.showWarning(tr('TevoraTool.PasteEmpty'));
@@ -259,13 +265,18 @@ export function ZNTevoraIntelligentInputSection({
           padding: u(15),
           background: 'rgba(255,255,255,0.06)',
           borderRadius: `${u(15)}px ${u(15)}px 0 0`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
         }}
       >
+        <ZnLoadImage source="assets/images/tevora/intelligent_input.svg" width={u(32)} height={u(32)} />
         <strong style={{ color: css(zncolor_white), fontSize: u(20), fontWeight: 800 }}>
           {tr('TevoraTool.IntelligentInput')}
         </strong>
       </div>
       <textarea
+        className="zn-tevora-intelligent-input"
         aria-label={tr('TevoraTool.IntelligentInput')}
         value={text}
         rows={3}
@@ -275,6 +286,8 @@ export function ZNTevoraIntelligentInputSection({
           boxSizing: 'border-box',
           width: '100%',
           minHeight: u(117),
+          // three lines to twenty, then it scrolls
+          maxHeight: u(15) * 2 + u(16) * 1.4 * 20,
           padding: u(15),
           border: 'none',
           resize: 'vertical',

@@ -142,8 +142,10 @@ export class ZNTevoraFlavorTagInputDialog {
     if (!this.accepts(present ? this.addedTags : [...this.addedTags, text])) return;
     if (this.onlyOneAllowed && this.addedTags.length > 0)
       this.deps.warn('TevoraTool.FlavorNotes.OnlyOneAllowed.Tip');
-    else if (present) this.clearInput();
-    else this.addTag(text);
+    else if (present) {
+      this.clearInput();
+      this.onChange([...this.addedTags]);
+    } else this.addTag(text);
   }
 
   deleteTag(tag: string): void {
@@ -251,7 +253,6 @@ const FlavorTagDialogContent = observer(function FlavorTagDialogContent({
             <ZNAnimatedDeletableTabVariant
               key={t}
               text={t}
-              primary={dialog.tagKind === 0}
               onDelete={click0('tools.tevora_flavor_tag_input_dialog.added_tags', () => dialog.deleteTag(t))}
             />
           ))}

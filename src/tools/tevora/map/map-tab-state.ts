@@ -82,7 +82,7 @@ export class ZNTevoraMapTabState {
       onPageFinished: (url) => this.onPageFinished(url),
       onWebResourceError: (error) =>
         this.log(
-          `[TevoraMap] onWebResourceError desc=${error.description} isForMainFrame=${error.isForMainFrame}${this.elapsed()}`,
+          `[TevoraMap] onWebResourceError code=${error.errorCode ?? ''} type=${error.errorType ?? ''} desc=${error.description} url=${error.url ?? ''} isForMainFrame=${error.isForMainFrame}${this.elapsed()}`,
         ),
     });
     web.setOnProgress((p) => this.onProgress(p));

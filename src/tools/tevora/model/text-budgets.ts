@@ -12,15 +12,15 @@ export const BUDGET = Object.freeze({
   shopAddress: 300,
 });
 
-/** What may be typed into a device text: letters, digits, punctuation, a few marks and blanks. */
-const TYPABLE = /^[\p{L}\p{N}\p{P}\p{M}~=<>^+\-$|\s]*$/u;
+/**
+ * What the device can show: letters, digits, punctuation, a few marks and
+ * blanks. Emoji, other symbols and combining marks are left out.
+ */
+const UNTYPABLE = /[^\p{L}\p{N}\p{P}~=<>^+\-$|\s]/gu;
 
-export const isTypable = (text: string): boolean => TYPABLE.test(text);
-
-/** The field's new text: refused (null) when it holds what cannot be typed; cut to the budget. */
-export function limitInput(text: string, budget: number): string | null {
-  if (!isTypable(text)) return null;
-  return truncateStringByBytes(text, budget);
+/** The field's new text: what the device cannot show taken out, then cut to the budget. */
+export function limitInput(text: string, budget: number): string {
+  return truncateStringByBytes(text.replace(UNTYPABLE, ''), budget);
 }
 
 export const bytesLeft = (text: string, budget: number): number =>

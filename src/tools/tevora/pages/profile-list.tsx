@@ -100,7 +100,7 @@ export const ProfileList = observer(function ProfileList({
           padding: u(10),
           display: 'flex',
           flexDirection: 'column',
-          gap: u(10),
+          gap: u(15),
         }}
       >
         {model.failed && model.rows.length > 0 ? (
@@ -197,7 +197,8 @@ export const ProfileList = observer(function ProfileList({
             />
             <ZNInkButton
               label={tr('TevoraTool.Sync')}
-              clickId={`tools.${ids.page}.sync`}
+              // the analytics take the sync as the selection bar's "add"
+              clickId={`tools.${ids.page}.add`}
               disabled={model.selected.length === 0}
               onTap={() => void sync()}
             />

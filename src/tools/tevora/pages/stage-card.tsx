@@ -61,7 +61,6 @@ const TagsItem = observer(function TagsItem({
             <ZNAnimatedDeletableTabVariant
               key={`${kind}-${t}`}
               text={t}
-              primary={kind === 0}
               onDelete={click0('tools.tevora_config_stage_view.tags_changed', () =>
                 change(tags.filter((_, k) => k !== i)),
               )}

@@ -3,6 +3,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { u } from '../../../foundation/window';
 import { swipeTarget, type ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
+import { contentBottomInsetFor } from '../views/floating-panel';
 import { localKey } from '../views/tevora-views';
 import { ZNTevoraStageView } from './stage-card';
 
@@ -122,7 +123,8 @@ export const StageCarousel = observer(function StageCarousel({
               // a card scrolls on its own, so it too leaves sideways drags to the swipe
               touchAction: 'pan-y',
               boxSizing: 'border-box',
-              padding: `${u(15)}px ${u(10)}px`,
+              // the card's end scrolls clear of the floating panel
+              padding: `${u(15)}px ${u(10)}px ${u(15 + contentBottomInsetFor(true))}px`,
             }}
           >
             {stage ? <ZNTevoraStageView c={c} index={index} /> : null}

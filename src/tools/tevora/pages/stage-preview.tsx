@@ -1,22 +1,309 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { css, zncolor_error, zncolor_error2, zncolor_white } from '../../../ui/palette';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import type { ZNTemperatureStage } from '../model/tevora-model';
-import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
+import {
+  cssColor,
+  tempToColor,
+  unitSuperscript,
+  ZNTevoraTemperatureDisplay,
+} from '../model/tevora-temperature';
 import { tevoraToolController } from '../tevora-tool-controller';
 
-/** A stage's entry temperature in the display unit: the maximum of a hot stage, the minimum of a cold one. */
-function entryTemperature(s: ZNTemperatureStage): number | null {
-  if (s.minTemperature === null || s.maxTemperature === null) return null;
-  if (s.hotColdState === 1) return s.maxTemperature;
-  if (s.hotColdState === 2) return s.minTemperature;
-  return null;
+const DIM = '#333333';
+
+/** Where a stage starts: the maximum of a hot stage, the minimum of a cold one. */
+const entryOf = (s: ZNTemperatureStage): number | null =>
+  s.hotColdState === 1 ? s.maxTemperature : s.hotColdState === 2 ? s.minTemperature : null;
+
+/** Where a stage ends: the minimum of a hot stage, the maximum of a cold one. */
+const exitOf = (s: ZNTemperatureStage): number | null =>
+  s.hotColdState === 1 ? s.minTemperature : s.hotColdState === 2 ? s.maxTemperature : null;
+
+/** The device's colour for a whole-degree °C value. */
+const temperatureColor = (celsius: number): string => cssColor(tempToColor(celsius * 10));
+
+/** The colour a stage's name and entry temperature take on the device; none before its entry is set. */
+export function stageAccent(s: ZNTemperatureStage): string | null {
+  const entry = entryOf(s);
+  return entry === null ? null : temperatureColor(entry);
 }
 
-/** A miniature of the device's screen for one stage. */
+/**
+ * The process bar's colours: each stage's entry in order, then the exit of the
+ * last stage that has one. Empty while no stage has both ends of its range.
+ */
+export function processColors(stages: readonly ZNTemperatureStage[]): string[] {
+  if (!stages.some((s) => s.minTemperature !== null && s.maxTemperature !== null)) return [];
+  const colors: string[] = [];
+  for (const s of stages) {
+    const entry = entryOf(s);
+    if (entry !== null) colors.push(temperatureColor(entry));
+  }
+  for (let i = stages.length - 1; i >= 0; i--) {
+    const exit = exitOf(stages[i]);
+    if (exit !== null) {
+      colors.push(temperatureColor(exit));
+      break;
+    }
+  }
+  return colors;
+}
+
+function Bar({
+  width,
+  height,
+  radius = 1,
+  top = 0,
+}: {
+  width: number;
+  height: number;
+  radius?: number;
+  top?: number;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'block',
+        flex: 'none',
+        width: u(width),
+        height: u(height),
+        marginTop: u(top),
+        borderRadius: u(radius),
+        background: DIM,
+      }}
+    />
+  );
+}
+
+function ProcessBar({ colors }: { colors: readonly string[] }) {
+  if (colors.length === 0) return <Bar width={3} height={42} radius={3} />;
+  // a gradient needs two stops; one colour fills the bar
+  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  return (
+    <span
+      data-testid="tevora-process-bar"
+      aria-hidden="true"
+      style={{
+        display: 'block',
+        flex: 'none',
+        width: u(3),
+        height: u(42),
+        borderRadius: u(2),
+        background: `linear-gradient(to bottom right, ${stops.join(', ')})`,
+      }}
+    />
+  );
+}
+
+const lines = (n: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: n,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+});
+
+const FlavourRow = observer(function FlavourRow({
+  stage,
+  colors,
+}: {
+  stage: ZNTemperatureStage;
+  colors: readonly string[];
+}) {
+  const main = stage.mainFlavorTag || null;
+  const items: { text: string; main: boolean }[] = [
+    ...(main ? [{ text: main, main: true }] : []),
+    ...stage.secondaryFlavorTags.map((text) => ({ text, main: false })),
+  ];
+  if (items.length === 0) {
+    return (
+      <span data-testid="tevora-preview-no-flavour" style={{ display: 'flex', gap: u(4), height: u(40) }}>
+        <Bar width={3} height={42} radius={3} />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
+          <Bar width={90} height={6} />
+          <Bar width={80} height={6} />
+        </span>
+      </span>
+    );
+  }
+  return (
+    <span style={{ display: 'flex', gap: u(4) }}>
+      <ProcessBar colors={colors} />
+      <span
+        data-testid="tevora-preview-flavours"
+        style={{
+          fontSize: u(7),
+          fontWeight: 700,
+          lineHeight: 1.2,
+          // lines break only where a tag does
+          whiteSpace: 'pre',
+          textOverflow: 'ellipsis',
+          overflow: 'hidden',
+          minWidth: 0,
+        }}
+      >
+        {items.map((item, k) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: two tags may read the same
+            key={k}
+            data-flavour={item.main ? 'main' : 'secondary'}
+            style={{ color: css(item.main ? zncolor_error : zncolor_white) }}
+          >
+            {item.text}
+            {k < items.length - 1 ? ', ' : ''}
+          </span>
+        ))}
+      </span>
+    </span>
+  );
+});
+
+const Heart = () => (
+  <svg viewBox="0 0 12 12" width={u(5)} height={u(5)} aria-hidden="true">
+    <path d="M6 10.5 1.4 6.1a2.8 2.8 0 0 1 4-4L6 2.7l.6-.6a2.8 2.8 0 0 1 4 4z" fill="white" />
+  </svg>
+);
+
+const Battery = () => (
+  <svg viewBox="0 0 24 12" width={u(12)} height={u(6)} aria-hidden="true">
+    <rect x="0.75" y="0.75" width="20" height="10.5" rx="2" fill="none" stroke="white" strokeWidth="1.5" />
+    <rect x="3" y="3" width="15.5" height="6" rx="1" fill="white" />
+    <rect x="22" y="4" width="1.75" height="4" rx="0.8" fill="white" />
+  </svg>
+);
+
+const label = (children: ReactNode) => (
+  <span style={{ color: '#5E5E5E', fontSize: u(6.4), fontWeight: 700, lineHeight: 1.2 }}>{children}</span>
+);
+
+/** A miniature of the device's screen for one stage; the unit follows the app's. */
+const DeviceScreen = observer(function DeviceScreen({
+  c,
+  stage,
+  selected,
+}: {
+  c: ZNTevoraConfigController;
+  stage: ZNTemperatureStage;
+  selected: boolean;
+}) {
+  const unit = tevoraToolController().appDisplayUnit;
+  const accent = stageAccent(stage);
+  const complete = stage.minTemperature !== null && stage.maxTemperature !== null;
+  const entry = complete ? entryOf(stage) : null;
+  const text = { fontSize: u(6.4), fontWeight: 700 } as const;
+  return (
+    <span
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        width: u(120),
+        height: u(120),
+        boxSizing: 'border-box',
+        padding: u(4),
+        borderRadius: u(8),
+        border: `${u(4)}px solid ${selected ? '#999999' : DIM}`,
+        background: 'black',
+        color: css(zncolor_white),
+        overflow: 'hidden',
+        textAlign: 'left',
+      }}
+    >
+      {stage.stageName ? (
+        <span
+          data-testid="tevora-preview-name"
+          style={{ ...text, ...lines(2), width: u(48), lineHeight: 1.2, color: accent ?? undefined }}
+        >
+          {stage.stageName}
+        </span>
+      ) : (
+        <Bar width={48} height={4} top={4} />
+      )}
+      {complete ? (
+        <span style={{ ...text, lineHeight: 1.4 }}>
+          {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit)}
+        </span>
+      ) : (
+        <Bar width={58} height={5} top={4} />
+      )}
+      <span style={{ marginTop: u(4) }}>
+        <FlavourRow stage={stage} colors={processColors(c.stages)} />
+      </span>
+      <span
+        data-testid="tevora-preview-entry"
+        style={{ position: 'absolute', top: u(4), right: u(8), textAlign: 'right', fontWeight: 700 }}
+      >
+        {entry === null ? (
+          <span style={{ fontSize: u(20), color: DIM }}>--</span>
+        ) : (
+          <span style={{ color: accent ?? undefined }}>
+            <span style={{ fontSize: u(20) }}>
+              {ZNTevoraTemperatureDisplay.celsiusToDisplay(entry, unit)}
+            </span>
+            <sup style={{ fontSize: u(7) }}>{unitSuperscript(unit)}</sup>
+          </span>
+        )}
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          left: u(8),
+          bottom: u(8),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(1),
+          borderLeft: `${u(1)}px solid ${DIM}`,
+          paddingLeft: u(2),
+        }}
+      >
+        {label(tr('TevoraTool.Drinking'))}
+        {label(tr('TevoraTool.GoldenRange'))}
+        {label(tr('TevoraTool.About5MinutesLater'))}
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          right: u(8),
+          bottom: u(8),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: u(2),
+        }}
+      >
+        <span style={{ ...text, color: css(zncolor_white) }}>{tr('TevoraTool.TapToLike')}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(3) }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(1),
+              height: u(8),
+              padding: `0 ${u(2)}px`,
+              borderRadius: u(2),
+              background: css(zncolor_error2),
+              fontSize: u(6),
+              lineHeight: 1,
+            }}
+          >
+            <Heart />
+            9.9k
+          </span>
+          <Battery />
+        </span>
+      </span>
+    </span>
+  );
+});
+
+/** One stage in the preview strip: the miniature, its name under it, and (selected) its delete button. */
 export const StagePreview = observer(function StagePreview({
   c,
   index,
@@ -28,74 +315,55 @@ export const StagePreview = observer(function StagePreview({
   onSelect: () => void;
   onDelete: () => void;
 }) {
-  const unit = tevoraToolController().appDisplayUnit;
   const stage = c.stages[index];
   const selected = index === c.currentIndex;
-  const entry = entryTemperature(stage);
-  const flavours = [stage.mainFlavorTag, ...stage.secondaryFlavorTags].filter((t): t is string => !!t);
+  const accent = stageAccent(stage);
   return (
     <div
       data-preview={index}
       data-selected={selected || undefined}
-      style={{ position: 'relative', padding: `0 ${u(8)}px` }}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(6),
+        padding: `0 ${u(8)}px`,
+        marginTop: u(10),
+      }}
     >
       <button
         type="button"
         data-click-id="tools.tevora_config.preview_list_item"
         onClick={click0('tools.tevora_config.preview_list_item', onSelect)}
         style={{
-          marginTop: u(10),
-          width: u(120),
-          height: u(120),
-          boxSizing: 'border-box',
-          padding: u(4),
-          borderRadius: u(8),
-          border: `${u(4)}px solid ${selected ? '#999999' : '#333333'}`,
-          background: 'black',
-          color: css(zncolor_white),
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
           opacity: selected ? 1 : 0.5,
           transition: 'opacity 200ms ease-in-out',
-          textAlign: 'left',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(2),
-          fontSize: u(7),
-          fontWeight: 700,
-          overflow: 'hidden',
         }}
       >
-        <span style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <span>{stage.stageName || '—'}</span>
-          <span style={{ fontSize: u(14), color: entry === null ? '#333333' : undefined }}>
-            {entry === null ? '--' : ZNTevoraTemperatureDisplay.pickerOptionLabel(entry, unit)}
-          </span>
-        </span>
-        <span>{ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) || ''}</span>
-        <span style={{ overflow: 'hidden' }}>
-          {flavours.map((t, k) => (
-            <span
-              key={`${k === 0 && stage.mainFlavorTag ? 'main' : 'secondary'}-${t}`}
-              style={{ color: k === 0 && stage.mainFlavorTag ? css(zncolor_error) : undefined }}
-            >
-              {k > 0 ? ', ' : ''}
-              {t}
-            </span>
-          ))}
-        </span>
-        <span style={{ marginTop: 'auto', color: '#5E5E5E' }}>
-          {tr('TevoraTool.Drinking')} · {tr('TevoraTool.GoldenRange')}
-        </span>
+        <DeviceScreen c={c} stage={stage} selected={selected} />
       </button>
-      <div
-        style={{
-          width: u(120),
-          marginLeft: u(4),
-          fontSize: u(12),
-          fontWeight: 800,
-          color: css(zncolor_white),
-        }}
-      >
-        {stage.stageName}
+      <div style={{ width: u(120), marginLeft: u(4) }}>
+        {stage.stageName ? (
+          <span
+            style={{
+              ...lines(2),
+              textOverflow: 'ellipsis',
+              fontSize: u(12),
+              fontWeight: 800,
+              color: accent ?? css(zncolor_white),
+            }}
+          >
+            {stage.stageName}
+          </span>
+        ) : (
+          <span style={{ display: 'flex', alignItems: 'center', height: u(10) }}>
+            <Bar width={48} height={5} />
+          </span>
+        )}
       </div>
       {selected && c.stages.length >= 2 ? (
         <button
@@ -109,13 +377,16 @@ export const StagePreview = observer(function StagePreview({
             right: 0,
             width: u(25),
             height: u(25),
+            padding: 0,
             borderRadius: u(25),
             border: 'none',
             background: '#1C212B',
-            color: css(zncolor_white),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          ×
+          <ZnLoadImage source="assets/images/tevora/delete_button.svg" width={u(15)} height={u(15)} />
         </button>
       ) : null}
     </div>

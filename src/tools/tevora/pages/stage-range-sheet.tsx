@@ -3,13 +3,7 @@ import { useState } from 'react';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import {
-  css,
-  zncolor_error2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNMultiPicker, type ZNPickerColumn } from '../../../ui/picker/zn-multi-picker';
 import type { ZNTevoraConfigController } from '../editor/tevora-config-controller';
 import { isRangeAccepted, rangeWheelsFor } from '../model/range-rules';
@@ -35,7 +29,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
   const v = c.validationOf(stage);
   const openSheet = click0('tools.tevora_config_stage_view.open_temperature_range_sheet', () => {
     // a later stage starts where the one before ends: that one needs its range first
-    if (!wheels || !shown) return void c.validateTemperatureStage();
+    if (!wheels || !shown) return void c.validateConfig();
     setValues(null);
     setOpen(true);
   });
@@ -69,7 +63,7 @@ export const ZNTevoraTemperatureRangePicker = observer(function ZNTevoraTemperat
             style={{
               fontSize: u(13),
               fontWeight: 500,
-              color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error2),
+              color: stage.hasRange ? css(zncolor_white) : v.range ? 'gray' : css(zncolor_error),
             }}
           >
             {ZNTevoraTemperatureDisplay.formatStageRange(stage, unit) ||

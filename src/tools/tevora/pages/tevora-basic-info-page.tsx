@@ -20,7 +20,7 @@ import { TEVORA_CONFIG_EDITOR, type ZNTevoraConfigController } from '../editor/t
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { BUDGET } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { contentBottomInsetFor, ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   Divider,
   FormItem,
@@ -178,7 +178,12 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       <div
         onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
-        style={{ flex: 1, overflowY: 'auto', padding: u(12) }}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: u(12),
+          paddingBottom: u(12 + contentBottomInsetFor(true)),
+        }}
       >
         <ZNTevoraIntelligentInputSection
           onText={(text) => void recogniseText(recognition, configController, text)}

@@ -118,7 +118,8 @@ export const ZNTevoraConfigPage = observer(function ZNTevoraConfigPage() {
           style={{
             margin: `0 ${u(10)}px`,
             padding: `0 ${u(2)}px`,
-            minHeight: u(176),
+            height: u(176),
+            flex: 'none',
             display: 'flex',
             overflowX: 'auto',
             // scrolled to its end, the strip must not hand the drag on as a back gesture

@@ -15,7 +15,7 @@ import { ZNTevoraConfig } from '../model/tevora-model';
 import { ZNTevoraTemperatureDisplay } from '../model/tevora-temperature';
 import { TEVORA_PROFILE_SHARING } from '../tevora-ports';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { contentBottomInsetFor, ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   Divider,
   FormItem,
@@ -173,7 +173,13 @@ export const ZNTevoraConfigDetailPage = observer(function ZNTevoraConfigDetailPa
     >
       <div
         data-testid="tevora-detail-body"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(12) }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: u(12),
+          paddingBottom: u(15 + contentBottomInsetFor(!readOnly)),
+        }}
       >
         <Loading when={model.loading}>
           <ZNTevoraPanel

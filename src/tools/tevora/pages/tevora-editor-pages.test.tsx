@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNCache } from '../../../foundation/cache';
@@ -224,6 +225,63 @@ describe('the stage editor', () => {
     });
     expect(dialogs.modals).toHaveLength(asked);
     expect(document.querySelectorAll('[data-preview]')).toHaveLength(left);
+  });
+});
+
+describe('the stage previews', () => {
+  const preview = (i: number) => document.querySelector(`[data-preview="${i}"]`) as HTMLElement;
+  const entry = (i: number) => within(preview(i)).getByTestId('tevora-preview-entry').textContent;
+
+  it("shows a stage's flavours, or the placeholder block when it has none", () => {
+    storeDraft([
+      { stageName: 'Hot', hotColdState: 1, maxTemperature: 90, minTemperature: 80, mainFlavorTag: 'Jasmine' },
+      { stageName: 'Warm', secondaryFlavorTags: ['Honey', 'Smoky'], mainFlavorTag: '' },
+      { stageName: 'Cool' },
+    ]);
+    strict(<ZNTevoraConfigPage />);
+    const flavours = (i: number) =>
+      [...preview(i).querySelectorAll('[data-flavour]')].map(
+        (e) => `${e.getAttribute('data-flavour')}:${e.textContent}`,
+      );
+    expect(flavours(0)).toEqual(['main:Jasmine']);
+    // an emptied primary flavour is no flavour; the separator falls between items only
+    expect(flavours(1)).toEqual(['secondary:Honey, ', 'secondary:Smoky']);
+    expect(within(preview(2)).getByTestId('tevora-preview-no-flavour')).toBeTruthy();
+    // a flavour entered on the card shows in its miniature at once
+    const c = registry.find(TEVORA_CONFIG_EDITOR);
+    act(() => runInAction(() => c.setMainFlavour(c.stages[2], 'Rose')));
+    expect(flavours(2)).toEqual(['main:Rose']);
+  });
+
+  it('shows the entry temperature in the display unit, and follows a change of unit in place', () => {
+    storeDraft([
+      { stageName: 'Hot', hotColdState: 1, maxTemperature: 90, minTemperature: 80 },
+      { stageName: 'Cold', hotColdState: 2, maxTemperature: 20, minTemperature: 4 },
+      { stageName: 'Half', hotColdState: 1, maxTemperature: 70 },
+    ]);
+    const settings = tevoraToolController().settings;
+    strict(<ZNTevoraConfigPage />);
+    expect([entry(0), entry(1), entry(2)]).toEqual(['90˚C', '4˚C', '--']);
+    expect(preview(0).textContent).toContain('90℃ - 80℃');
+    act(() => runInAction(() => settings.set('appDisplayUnit', 1)));
+    try {
+      expect([entry(0), entry(1), entry(2)]).toEqual(['194˚F', '39˚F', '--']);
+      expect(preview(0).textContent).toContain('194℉ - 176℉');
+    } finally {
+      act(() => runInAction(() => settings.set('appDisplayUnit', 0)));
+    }
+  });
+
+  it.each([
+    ['one stage has none', 1, null],
+    ['of two, only the selected one has it', 2, 0],
+  ])('the delete button: %s', (_, count, on) => {
+    storeDraft(Array.from({ length: count }, (_, i) => ({ stageName: `Stage ${i}` })));
+    strict(<ZNTevoraConfigPage />);
+    const deletes = [...document.querySelectorAll('[data-click-id="tools.tevora_config.delete"]')];
+    expect(deletes.map((d) => d.closest('[data-preview]')?.getAttribute('data-preview'))).toEqual(
+      on === null ? [] : [String(on)],
+    );
   });
 });
 

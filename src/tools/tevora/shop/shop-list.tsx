@@ -6,12 +6,14 @@ import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/sm
 import { znDepends } from '../../../foundation/bus';
 import { znHideDialog } from '../../../foundation/dialog';
 import type { JsonMap } from '../../../foundation/json';
+import { ZNLoading } from '../../../foundation/loading';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNDomain } from '../../../net/domain';
+import { ZNButton } from '../../../ui/button/zn-button';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
   css,
@@ -179,6 +181,7 @@ async function onSyncTap(model: ZNTevoraShopListModel, from: string | null): Pro
       ZNNotification.showInfo(`${tr('common.pleaseSelect')}...`);
       return;
     case 'too-many':
+      ZNLoading.show({ closeable: false, color: zncolor_primary, autoCloseTime: 200 });
       await new ZNModal().showGenericModal(() => znHideDialog(), tr('common.confirm'), {
         middleText: tr('TevoraTool.SyncLimit.Tip').replace('{{count}}', String(start.count)),
         showLeftButton: false,
@@ -287,7 +290,12 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
           </h2>
         ) : null}
         {!model.isLoaded ? (
-          <div data-skeleton="shops" style={{ height: u(78), borderRadius: u(12), background: ROW_BG }} />
+          <div data-skeleton="shops" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+            {Array.from({ length: 10 }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: stand-ins without an identity
+              <div key={i} style={{ height: u(78), borderRadius: u(12), background: ROW_BG }} />
+            ))}
+          </div>
         ) : null}
         {model.failed && model.shops.length > 0 ? (
           <ZNStaleNotice clickId={`${ID}.retry_load`} margin={`${u(8)}px 0`} onRetry={retry} />
@@ -299,12 +307,22 @@ export const ZNTevoraShopList = observer(function ZNTevoraShopList({
         ) : null}
         {empty ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <EmptyView />
-            <ZNInkButton
-              label={tr('common.add')}
-              clickId={`${ID}.open_tevora_shop_edit_no_view`}
-              onTap={() => void openEdit(model)}
-            />
+            <EmptyView spacing={24} />
+            <div style={{ marginTop: u(60) - u(48) }}>
+              <ZNButton
+                variant="primary"
+                width={u(190)}
+                height={u(40)}
+                borderRadius={u(20)}
+                clickId={`${ID}.open_tevora_shop_edit_no_view`}
+                onPressed={click0(`${ID}.open_tevora_shop_edit_no_view`, () => void openEdit(model))}
+                child={
+                  <span style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 700 }}>
+                    {tr('common.add')}
+                  </span>
+                }
+              />
+            </div>
           </div>
         ) : null}
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>

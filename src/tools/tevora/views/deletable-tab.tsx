@@ -10,7 +10,7 @@ import {
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
-import { css, zncolor_error2, zncolor_white } from '../../../ui/palette';
+import { css, zncolor_error, zncolor_white } from '../../../ui/palette';
 
 /** How a removed chip leaves. */
 export enum DeletableTabAnimationType {
@@ -83,14 +83,11 @@ export function ZNAnimatedDeletableTabVariant({
   onDelete,
   duration = 200,
   animationType = DeletableTabAnimationType.shrinkToCenter,
-  primary = false,
 }: {
   text: string;
   onDelete: () => void;
   duration?: number;
   animationType?: DeletableTabAnimationType;
-  /** The stage's primary flavour is drawn in the error colour, as on the device. */
-  primary?: boolean;
 }) {
   const [t, setT] = useState<number | null>(null);
   const width = useRef(0);
@@ -115,7 +112,7 @@ export function ZNAnimatedDeletableTabVariant({
     width.current = box.current?.offsetWidth ?? 0;
     setT(duration > 0 ? 0 : 1);
   });
-  const colour = primary ? css(zncolor_error2) : css(zncolor_white);
+  const colour = css(zncolor_white);
   const fx = t === null ? null : removalEffects(animationType, t);
   const outer: CSSProperties | undefined =
     fx && width.current > 0
@@ -155,7 +152,7 @@ export function ZNAnimatedDeletableTabVariant({
           aria-label={`${tr('common.delete')} ${text}`}
           data-click-id="tools.tevora_animated_deletable_tab_variants.delete"
           onClick={remove}
-          style={{ border: 'none', background: 'transparent', color: css(zncolor_error2), cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', color: css(zncolor_error), cursor: 'pointer' }}
         >
           ×
         </button>

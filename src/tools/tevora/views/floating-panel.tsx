@@ -59,6 +59,12 @@ export const ZNTevoraConfigDynamicFloatingPanel = observer(function ZNTevoraConf
     <div
       data-testid="tevora-floating-panel"
       style={{
+        // floats over the page's foot; the page keeps contentBottomInsetFor free under its content
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1,
         margin: `0 ${u(10)}px ${u(15)}px`,
         minHeight: u(height),
         boxSizing: 'border-box',

@@ -25,10 +25,14 @@ describe('a byte-limited field', () => {
     expect(f.onChange).toHaveBeenLastCalledWith(shown);
   });
 
-  it('refuses a mark that cannot be typed on the device and keeps the text before it', () => {
-    const f = field('ab');
-    f.type('ab😀');
-    expect([f.input.value, f.left(), f.onChange.mock.calls]).toEqual(['ab', '2', []]);
+  it.each([
+    ['an emoji', 'a😀b', 'ab'],
+    ['a combining mark', 'aก\u0E34', 'aก'],
+    ['a symbol', '©ab', 'ab'],
+  ])('takes %s the device cannot show out of a paste and keeps the rest', (_, pasted, kept) => {
+    const f = field('', 8);
+    f.type(pasted);
+    expect([f.input.value, f.onChange.mock.calls.at(-1)]).toEqual([kept, [kept]]);
   });
 
   it('shows a value given from outside, as a reading or a cleared tag input brings it', () => {

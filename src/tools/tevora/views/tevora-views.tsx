@@ -11,7 +11,6 @@ import {
   css,
   withAlpha,
   zncolor_error,
-  zncolor_error2,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -44,7 +43,10 @@ export function TevoraPage({
       background={PAGE_BG}
       head={{ titleTextStyle: TITLE_STYLE, backgroundColor: PAGE_BG, ...head }}
     >
-      {children}
+      {/* the frame a floating panel sits in, over the foot of the content */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
     </ZNHeadedPage>
   );
 }
@@ -248,7 +250,7 @@ textarea.zn-tevora-input { height: ${LINE * 3}px; }
     overflow-y: auto; contain: layout paint style; }
 }
 .zn-tevora-input::placeholder { color: gray; }
-.zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error2)}; }
+.zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error)}; }
 .zn-tevora-left { position: absolute; top: 0; inset-inline-end: 0; width: ${COUNTER}px; height: ${LINE}px;
   line-height: ${LINE}px; text-align: end; color: #a7acb5; font-size: ${u(13)}px; contain: strict; }
 `;
@@ -309,7 +311,7 @@ export function ZNByteLimitInput({
   const accept = (next: string) => {
     if (composing.current) return;
     const limited = limitInput(next, budget);
-    const text = limited === null ? accepted.current : limited.trim() === '' ? '' : limited;
+    const text = limited.trim() === '' ? '' : limited;
     show(text);
     if (text === accepted.current) return;
     accepted.current = text;
