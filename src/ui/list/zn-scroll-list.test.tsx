@@ -30,6 +30,12 @@ function renderList(props: Partial<ZNScrollListProps<Row>> = {}) {
   );
 }
 
+/** A row that hands out its gap closer. */
+function GapRow({ item, onGap }: { item: Row; onGap: (gap: CloseRowGap | null) => void }) {
+  onGap(useCloseRowGap());
+  return <div style={{ height: 50 }}>{item.name}</div>;
+}
+
 const listItems = () => screen.queryAllByRole('listitem');
 const scroller = () => document.querySelector('[data-zn-list-scroll]') as HTMLElement;
 
