@@ -178,15 +178,17 @@ describe('ZNScrollList', () => {
 
   it('closes the gap of a leaving row: the rows after it slide up, and stay put once it is dropped', async () => {
     let close: CloseRowGap | null = null;
-    const Row = ({ item }: { item: Row }) => {
-      const gap = useCloseRowGap();
-      if (item.id === 1) close = gap;
-      return <div style={{ height: 50 }}>{item.name}</div>;
-    };
     const props = {
       itemHeight: 50,
       fixedItemHeight: true,
-      itemBuilder: (_: number, item: Row) => <Row item={item} />,
+      itemBuilder: (_: number, item: Row) => (
+        <GapRow
+          item={item}
+          onGap={(gap) => {
+            if (item.id === 1) close = gap;
+          }}
+        />
+      ),
     };
     const view = renderList({ ...props, initList: rows(0, 4) });
     const place = (name: string) => (screen.getByText(name).closest('li') as HTMLElement).style.transform;
