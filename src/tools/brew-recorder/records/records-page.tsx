@@ -192,6 +192,7 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
   const chooseList = click0('tools.brew_recorder_records_build.set_list_type', async () => {
     const result = await znForward('/tools/brew_recorder/record_management', {
       params: { folder: list.currentFolder },
+      transition: 'fromStart',
     });
     if (list.applyChoice(result)) void list.loadingRecords();
   });
