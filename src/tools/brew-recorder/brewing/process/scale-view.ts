@@ -306,7 +306,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         const ok = await this.timing.resetScaleTimingState(target, token);
         this.log(`entry reset ${ok ? 'confirmed normal weighing' : 'did not confirm normal weighing'}`);
       } else {
-        this.log(`entry reset skipped: active=${this.isActive} token=${token}/${this.entryResetToken}`);
+        this.log(
+          `entry reset skipped: active=${this.isActive} token=${token}/${this.entryResetToken} state=${this.controller.processState}`,
+        );
       }
       await this.loadAutoStartSetting();
       if (this.isIdle && current()) {
