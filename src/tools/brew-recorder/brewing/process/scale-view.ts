@@ -422,10 +422,11 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     const data = event?.data;
     const state = parseFsmState({ code: 0, data });
     this.log(`status ${id} ${describeFsmState(state)}`);
-    if (!this.isPondrixReady) return;
-    if (!this.scales.follows(id)) return;
-    if (this.isStartIntercepting) return;
-    if (state === null) return;
+    const ignored = (why: string) => this.log(`status ignored: ${why}`);
+    if (!this.isPondrixReady) return ignored('the scale is not ready yet');
+    if (!this.scales.follows(id)) return ignored('not the scale in use');
+    if (this.isStartIntercepting) return ignored('the start is preparing the scale');
+    if (state === null) return ignored('no firmware state');
     if (this.timing.swallows(id, state)) {
       this.log(`swallowed ${describeFsmState(state)}`);
       return;
