@@ -422,11 +422,19 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     const data = event?.data;
     const state = parseFsmState({ code: 0, data });
     this.log(`status ${id} ${describeFsmState(state)}`);
-    const ignored = (why: string) => this.log(`status ignored: ${why}`);
-    if (!this.isPondrixReady) return ignored('the scale is not ready yet');
-    if (!this.scales.follows(id)) return ignored('not the scale in use');
-    if (this.isStartIntercepting) return ignored('the start is preparing the scale');
-    if (state === null) return ignored('no firmware state');
+    const ignored = !this.isPondrixReady
+      ? 'the scale is not ready yet'
+      : !this.scales.follows(id)
+        ? 'not the scale in use'
+        : this.isStartIntercepting
+          ? 'the start is preparing the scale'
+          : state === null
+            ? 'no firmware state'
+            : null;
+    if (ignored !== null || state === null) {
+      this.log(`status ignored: ${ignored}`);
+      return;
+    }
     if (this.timing.swallows(id, state)) {
       this.log(`swallowed ${describeFsmState(state)}`);
       return;
