@@ -241,7 +241,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
       style={{
         width: u(135),
         height: u(40),
-        borderRadius: 37,
+        borderRadius: u(37),
         background: 'rgba(255,255,255,0.06)',
         border: '1px solid rgba(143,148,157,0.2)',
         display: 'flex',
