@@ -63,7 +63,10 @@ export async function znForward(
   const transition = options.transition ?? (isDialog ? 'downToUp' : 'horizontalSlide');
   if (builder === undefined) {
     const path = target as string;
-    return options.isReplace ? nav.replace(path, options.params) : nav.push(path, options.params);
+    if (options.isReplace) return nav.replace(path, options.params);
+    return options.transition
+      ? nav.push(path, options.params, { transition: options.transition })
+      : nav.push(path, options.params);
   }
   const route: PageRouteOptions = {
     name,

@@ -41,7 +41,13 @@ export function preparationOf(builder: PageBuilder): PagePreparation | undefined
 /** The builder handed out for a path the route table lacks; navigators refuse it. */
 export const emptyPageBuilder: PageBuilder = () => null;
 
-export type RouteTransition = 'horizontalSlide' | 'downToUp' | 'fade' | 'none';
+/** `horizontalSlide` comes in from the inline end; `fromStart` from the inline start (the left). */
+export type RouteTransition = 'horizontalSlide' | 'fromStart' | 'downToUp' | 'fade' | 'none';
+
+/** A named push with a way in other than its route's own. */
+export interface NamedPushOptions {
+  transition?: RouteTransition;
+}
 
 export interface PageRouteOptions {
   /** Route name; without one the navigator names the route after the builder. */
@@ -70,7 +76,7 @@ export interface RouteRecord {
  * at once with nothing.
  */
 export interface RouteNavigator {
-  push(name: string, args?: unknown): Promise<unknown>;
+  push(name: string, args?: unknown, options?: NamedPushOptions): Promise<unknown>;
   pushPage(builder: PageBuilder, options: PageRouteOptions): Promise<unknown>;
   replace(name: string, args?: unknown): Promise<unknown>;
   replacePage(builder: PageBuilder, options: PageRouteOptions): Promise<unknown>;
@@ -146,9 +152,11 @@ export class MemoryRouteNavigator implements RouteNavigator {
     return this.stack.map((e) => e.route.name);
   }
 
-  push(name: string, args?: unknown): Promise<unknown> {
+  push(name: string, args?: unknown, options: NamedPushOptions = {}): Promise<unknown> {
     if (this.isDuplicate(name)) return Promise.resolve(undefined);
-    return this.open(this.named(name, args));
+    const route = this.named(name, args);
+    if (options.transition) route.options = { name, transition: options.transition };
+    return this.open(route);
   }
 
   pushPage(builder: PageBuilder, options: PageRouteOptions): Promise<unknown> {

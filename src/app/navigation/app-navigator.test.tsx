@@ -4,7 +4,13 @@ import { ManualFrames } from '../../components/animated/fixtures/manual-frames';
 import { FRAME_SCHEDULER } from '../../components/animated/frame-scheduler';
 import { asTap } from '../../foundation/after-tap';
 import { FeedbackLayer, FeedbackRoute, feedbackHostKey } from '../../foundation/feedback-host';
-import { emptyPageBuilder, PREPARED_PAGE_WAIT_MS, preparedPage } from '../../foundation/route-navigator';
+import { znForward, znInitNavigator } from '../../foundation/navigator';
+import {
+  emptyPageBuilder,
+  PREPARED_PAGE_WAIT_MS,
+  preparedPage,
+  setRouteNavigator,
+} from '../../foundation/route-navigator';
 import { registry } from '../../platform/registry';
 import { AppNavigator, setBackGuard, type ZNRouting } from './app-navigator';
 import { plainRoute } from './fixtures/plain-routes';
@@ -627,6 +633,28 @@ describe('NavigatorView', () => {
         expect(container.querySelector('[data-route="/sheet"]')).toBeNull();
       } finally {
         vi.useRealTimers();
+      }
+    });
+
+    it('a named page opened from the start comes in from the left and leaves the same way; its next opening is its own', async () => {
+      reducedMotion(false);
+      make((name) => def({ build: () => <p>{name}</p>, transition: 'horizontalSlide', durationMs: 300 }));
+      setRouteNavigator(nav);
+      znInitNavigator([]);
+      try {
+        const { container } = render(<NavigatorView navigator={nav} />);
+        const page = () =>
+          container.querySelector('[data-route="/choose"]:not([data-route-leaving])') as HTMLElement;
+        await act(async () => void znForward('/choose', { params: { id: 1 }, transition: 'fromStart' }));
+        expect(page().style.animation).toContain('zn-route-start-in 300ms');
+        expect(nav.current()?.arguments).toEqual({ id: 1 });
+        await act(async () => nav.pop());
+        const leaving = container.querySelector('[data-route-leaving]') as HTMLElement;
+        expect(leaving.style.animation).toContain('zn-route-start-out 300ms');
+        await act(async () => void znForward('/choose'));
+        expect(page().style.animation).toContain('zn-route-slide-in 300ms');
+      } finally {
+        setRouteNavigator(null);
       }
     });
 

@@ -9,6 +9,7 @@ import {
   preparationOf,
   type RouteNavigator,
   type RouteRecord,
+  type RouteTransition,
 } from '../../foundation/route-navigator';
 import {
   AppRoute,
@@ -145,7 +146,11 @@ export class AppNavigator implements RouteNavigator {
 
   // ---- RouteNavigator ----
 
-  push(name: string, args?: unknown, options: { allowDuplicate?: boolean } = {}): Promise<unknown> {
+  push(
+    name: string,
+    args?: unknown,
+    options: { allowDuplicate?: boolean; transition?: RouteTransition } = {},
+  ): Promise<unknown> {
     const target = this.redirected(name);
     if (target === null) return Promise.resolve(undefined);
     if (target === this.rootName() && target !== name) {
@@ -153,7 +158,7 @@ export class AppNavigator implements RouteNavigator {
       return Promise.resolve(undefined);
     }
     if (!options.allowDuplicate && this.isDuplicate(target)) return Promise.resolve(undefined);
-    const route = this.namedRoute(target, args);
+    const route = this.namedRoute(target, args, options.transition);
     return route ? this.pushRoute(route) : Promise.resolve(undefined);
   }
 
@@ -316,7 +321,7 @@ export class AppNavigator implements RouteNavigator {
     }
   }
 
-  private namedRoute(name: string, args: unknown): AppRoute | null {
+  private namedRoute(name: string, args: unknown, transition?: RouteTransition): AppRoute | null {
     const def = this.define(name);
     if (!def) return null;
     return new AppRoute(
@@ -324,7 +329,7 @@ export class AppNavigator implements RouteNavigator {
       args ?? null,
       def.build,
       'page',
-      def.transition,
+      transition ?? def.transition,
       def.durationMs,
       def.curve,
       def.opaque,

@@ -28,6 +28,7 @@ const EASE: Record<AppRoute['curve'], string> = {
 
 const KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   horizontalSlide: 'zn-route-slide-in',
+  fromStart: 'zn-route-start-in',
   downToUp: 'zn-route-rise-in',
   fade: 'zn-route-fade-in',
 };
@@ -35,15 +36,19 @@ const KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
 // The way out: the entrance played back, under names of its own so it starts afresh.
 const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   horizontalSlide: 'zn-route-slide-out',
+  fromStart: 'zn-route-start-out',
   downToUp: 'zn-route-rise-out',
   fade: 'zn-route-fade-out',
 };
 
 // Plain CSS keyframes: they run on the compositor and need no animation runtime in tests.
-// A pushed page comes in from the inline end: the right, or the left on a right-to-left page.
+// A pushed page comes in from the inline end: the right, or the left on a right-to-left page;
+// one pushed from the start comes the other way.
 const ROUTE_CSS = `
 [dir="rtl"] { --zn-inline-end: -1; }
 @keyframes zn-route-slide-in { from { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } to { transform: none; } }
+@keyframes zn-route-start-in { from { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } to { transform: none; } }
+@keyframes zn-route-start-out { from { transform: none; } to { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } }
 @keyframes zn-route-rise-in { from { transform: translateY(100%); } to { transform: none; } }
 @keyframes zn-route-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } }

@@ -28,6 +28,7 @@ export function ensureListStyles(): void {
 .zn-shimmer::after { content: ''; position: absolute; top: -30%; bottom: -30%; left: 0; width: 100%;
   background: linear-gradient(100deg, transparent 10%, ${css(withAlpha(zncolor_romanSilver, 0.5))} 30%, transparent 40%);
   animation: zn-shimmer var(--zn-shimmer-period, 1200ms) linear infinite; will-change: transform; }
+.zn-shimmer-diagonal::after { background: linear-gradient(135deg, transparent 10%, ${css(withAlpha(zncolor_romanSilver, 0.5))} 30%, transparent 40%); }
 @media (prefers-reduced-motion: reduce) { .zn-shimmer::after { animation: none; } }
 @keyframes zn-skeleton-sweep { from { transform: translateX(-10%); } to { transform: translateX(30%); } }
 .zn-skeleton-bones { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
@@ -124,15 +125,28 @@ export function EmptyState(props: {
   );
 }
 
-/** Its content under the moving shimmer the list skeleton uses, marked busy; `periodMs` is one sweep. */
-export function ZNShimmer({ children, periodMs }: { children: ReactNode; periodMs?: number }) {
+/**
+ * Its content under the moving shimmer the list skeleton uses, marked busy; `periodMs` is one
+ * sweep, `diagonal` slants the band, `style` lays out the box (a whole page, say).
+ */
+export function ZNShimmer({
+  children,
+  periodMs,
+  diagonal = false,
+  style,
+}: {
+  children: ReactNode;
+  periodMs?: number;
+  diagonal?: boolean;
+  style?: CSSProperties;
+}) {
   ensureListStyles();
   const period = periodMs ? ({ '--zn-shimmer-period': `${periodMs}ms` } as CSSProperties) : undefined;
   return (
     <div
-      className="zn-shimmer zn-motion"
+      className={diagonal ? 'zn-shimmer zn-shimmer-diagonal zn-motion' : 'zn-shimmer zn-motion'}
       aria-busy="true"
-      style={{ display: 'flex', minWidth: 0, ...period }}
+      style={{ display: 'flex', minWidth: 0, ...style, ...period }}
     >
       {children}
     </div>

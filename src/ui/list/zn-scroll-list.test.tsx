@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocaleProvider } from '../../foundation/locale';
 import { afterPaint } from '../../foundation/page-loading';
 import { expectNoAxeViolations } from '../popup/fixtures/axe';
+import { type CloseRowGap, useCloseRowGap } from './row-gap';
 import { ZNScrollList, ZNScrollListController, type ZNScrollListProps } from './zn-scroll-list';
 
 interface Row {
@@ -27,6 +28,12 @@ function renderList(props: Partial<ZNScrollListProps<Row>> = {}) {
       />
     </div>,
   );
+}
+
+/** A row that hands out its gap closer. */
+function GapRow({ item, onGap }: { item: Row; onGap: (gap: CloseRowGap | null) => void }) {
+  onGap(useCloseRowGap());
+  return <div style={{ height: 50 }}>{item.name}</div>;
 }
 
 const listItems = () => screen.queryAllByRole('listitem');
@@ -167,6 +174,42 @@ describe('ZNScrollList', () => {
     expect(first.style.height).toBe('50px');
     expect(second.style.transform).toBe('translateY(50px)');
     expect(screen.getByRole('list').style.height).toBe('5000px');
+  });
+
+  it('closes the gap of a leaving row: the rows after it slide up, and stay put once it is dropped', async () => {
+    let close: CloseRowGap | null = null;
+    const props = {
+      itemHeight: 50,
+      fixedItemHeight: true,
+      itemBuilder: (_: number, item: Row) => (
+        <GapRow
+          item={item}
+          onGap={(gap) => {
+            if (item.id === 1) close = gap;
+          }}
+        />
+      ),
+    };
+    const view = renderList({ ...props, initList: rows(0, 4) });
+    const place = (name: string) => (screen.getByText(name).closest('li') as HTMLElement).style.transform;
+    let closed = false;
+    act(() => void close?.(300).then(() => (closed = true)));
+    expect([place('Bean 0'), place('Bean 2'), place('Bean 3')]).toEqual([
+      'translateY(0px)',
+      'translateY(50px)',
+      'translateY(100px)',
+    ]);
+    expect((screen.getByText('Bean 2').closest('li') as HTMLElement).style.transition).toContain('300ms');
+    expect(screen.getByRole('list').style.height).toBe('150px');
+    await waitFor(() => expect(closed).toBe(true));
+    view.rerender(
+      <div style={{ height: 600 }}>
+        <ZNScrollList<Row> label="Beans" {...props} initList={rows(0, 4).filter((r) => r.id !== 1)} />
+      </div>,
+    );
+    await waitFor(() => expect(screen.queryByText('Bean 1')).toBeNull());
+    expect([place('Bean 2'), place('Bean 3')]).toEqual(['translateY(50px)', 'translateY(100px)']);
+    expect((screen.getByText('Bean 2').closest('li') as HTMLElement).style.transition).toBe('');
   });
 
   it('hands the elements of rows that leave the view to the rows coming in', async () => {

@@ -37,6 +37,7 @@ import {
   recycledRowKeys,
   scrollToIndexWithCenter,
 } from './list-viewport';
+import { type CloseRowGap, RowGapContext } from './row-gap';
 import {
   type ScrollListModel as Model,
   ScrollListModel,
@@ -346,8 +347,26 @@ function ListView<T>({
     loadMoreEnabled: props.showLoadMore ?? true,
   });
 
+  // a row that left: the rows after it slide up into its place and stay there until the items change
+  const [gap, setGap] = useState<{ index: number; items: readonly T[]; durationMs: number } | null>(null);
+  const closing = gap && gap.items === items ? gap : null;
+  const gapSize = closing
+    ? fixed
+      ? itemHeight
+      : (virtualizer.measurementsCache[closing.index]?.size ?? itemHeight)
+    : 0;
+  const itemsNow = useRef(items);
+  itemsNow.current = items;
+  const closeGap = useCallback(
+    (index: number, durationMs: number) =>
+      new Promise<void>((resolve) => {
+        setGap({ index, items: itemsNow.current, durationMs });
+        setTimeout(resolve, durationMs);
+      }),
+    [],
+  );
   const rows = virtualizer.getVirtualItems();
-  const total = virtualizer.getTotalSize();
+  const total = virtualizer.getTotalSize() - gapSize;
   const rowKey = recycledRowKeys(fixed, rows.length, virtualizer.scrollRect?.height, itemHeight, overscan);
   const retryLabel = props.retryLabel ?? t('common.retry');
   const indicator = state.refreshing ? TRIGGER_PX : Math.min(pull, TRIGGER_PX * 1.5);
@@ -436,7 +455,9 @@ function ListView<T>({
             <ListRow
               key={rowKey(row)}
               index={row.index}
-              start={row.start}
+              start={closing && row.index > closing.index ? row.start - gapSize : row.start}
+              slideMs={closing && row.index > closing.index ? closing.durationMs : 0}
+              closeGap={closeGap}
               item={items[row.index]}
               count={items.length}
               build={props.itemBuilder}
@@ -460,6 +481,9 @@ function ListView<T>({
 interface ListRowProps<T> {
   index: number;
   start: number;
+  /** Set while the row slides up into a gap left by a row before it. */
+  slideMs: number;
+  closeGap: (index: number, durationMs: number) => Promise<void>;
   item: T;
   count: number;
   build: ZNScrollListProps<T>['itemBuilder'];
@@ -476,6 +500,8 @@ interface ListRowProps<T> {
 const ListRow = memo(function ListRow<T>({
   index,
   start,
+  slideMs,
+  closeGap,
   item,
   count,
   build,
@@ -483,6 +509,7 @@ const ListRow = memo(function ListRow<T>({
   measure,
 }: ListRowProps<T>) {
   const fixed = fixedHeight !== null;
+  const closeMine = useCallback<CloseRowGap>((ms) => closeGap(index, ms), [closeGap, index]);
   return (
     <li
       aria-setsize={count}
@@ -498,9 +525,12 @@ const ListRow = memo(function ListRow<T>({
         overflow: fixed ? 'hidden' : undefined,
         contain: fixed ? 'strict' : 'layout style',
         transform: `translateY(${start}px)`,
+        transition: slideMs > 0 ? `transform ${slideMs}ms ease-out` : undefined,
       }}
     >
-      {build(index, item, index === count - 1)}
+      <RowGapContext.Provider value={closeMine}>
+        {build(index, item, index === count - 1)}
+      </RowGapContext.Provider>
     </li>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;

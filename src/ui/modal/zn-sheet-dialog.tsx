@@ -22,12 +22,21 @@ export interface ZNSheetButtonProps<T> {
   style?: CSSProperties;
   /** Runs instead of closing the sheet. */
   onTap?: (() => void) | null;
+  /** The tap's click id; the shared sheet's by default. */
+  clickId?: string;
 }
 
 /** One action row of the sheet dialog. */
-export function ZNSheetButton<T>({ text, value, color, style, onTap }: ZNSheetButtonProps<T>) {
+export function ZNSheetButton<T>({
+  text,
+  value,
+  color,
+  style,
+  onTap,
+  clickId = 'shared.dialog_sheet.pressed',
+}: ZNSheetButtonProps<T>) {
   const overlay = useOverlay();
-  const tap = click0('shared.dialog_sheet.pressed', () => {
+  const tap = click0(clickId, () => {
     if (onTap) {
       onTap();
       return;
@@ -74,6 +83,13 @@ export interface ZNSheetDialogOptions {
   cancelTextStyle?: CSSProperties;
   /** Runs on cancel instead of closing the sheet. */
   onCancel?: (() => void) | null;
+  /**
+   * What the cancel button closes the sheet with, where a sheet tells its cancel
+   * from a dismissal (which always closes it with none); none by default.
+   */
+  cancelValue?: unknown;
+  /** The cancel button's click id, for a sheet that records its own. */
+  cancelClickId?: string;
 }
 
 export interface ZNShowSheetDialogOptions {
@@ -89,11 +105,15 @@ export class ZNSheetDialog {
   readonly cancelText?: string;
   readonly cancelTextStyle?: CSSProperties;
   readonly onCancel?: (() => void) | null;
+  readonly cancelValue?: unknown;
+  readonly cancelClickId?: string;
 
   constructor(options: ZNSheetDialogOptions = {}) {
     this.cancelText = options.cancelText;
     this.cancelTextStyle = options.cancelTextStyle;
     this.onCancel = options.onCancel;
+    this.cancelValue = options.cancelValue;
+    this.cancelClickId = options.cancelClickId;
   }
 
   /** Closes a bottom sheet that is up, so a new one replaces it; true when it closed one. */
@@ -172,9 +192,11 @@ export class ZNSheetDialog {
           <div style={{ height: u(10) }} />
           <ZNSheetButton
             text={this.cancelText ?? t('common.cancel')}
+            value={this.cancelValue}
             color={SHEET_GREY}
             style={this.cancelTextStyle}
             onTap={cancel}
+            clickId={this.cancelClickId}
           />
           <div
             aria-hidden="true"

@@ -69,11 +69,18 @@ describe("a row's info line", () => {
 describe('ZNBeanListItem swipe delete', () => {
   const bean = { code: 'B1', type: 1, name: 'Alta' };
 
-  it('deletes on the server by default and only then lets the row go', async () => {
+  it('deletes on the server by default, slides the row away and closes its gap, and only then lets it go', async () => {
     const onDismissed = vi.fn();
-    render(<ZNBeanListItem bean={bean} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />);
+    const { container } = render(
+      <ZNBeanListItem bean={bean} onTap={() => {}} onDismissed={onDismissed} enableSwipeDelete />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'common.delete' }));
-    await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean));
+    const cell = container.querySelector('.zn-swipe-cell') as HTMLElement;
+    await waitFor(() => expect(cell.dataset.leaving).toBe('slide'));
+    expect(onDismissed).not.toHaveBeenCalled();
+    await waitFor(() => expect(cell.dataset.leaving).toBe('gap'));
+    await waitFor(() => expect(cell.style.height).toBe('0px'));
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean), { timeout: 3000 });
     expect(confirmAndDeleteBeans).toHaveBeenCalledWith(1, ['B1'], expect.anything());
   });
 
@@ -92,7 +99,7 @@ describe('ZNBeanListItem swipe delete', () => {
     drag(-20);
     expect(confirmAndDeleteBeans).not.toHaveBeenCalled();
     drag(-120);
-    await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean));
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledWith(bean), { timeout: 3000 });
     expect(confirmAndDeleteBeans).toHaveBeenCalledOnce();
   });
 

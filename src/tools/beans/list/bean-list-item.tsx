@@ -224,13 +224,17 @@ export const ZNBeanListItem = memo(function ZNBeanListItem({
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.bean_manager.bean_delete"
-      onAction={(close) => {
+      onAction={(close, dismiss) => {
         let ok = false;
         void remove(bean, (value) => {
           ok = value;
-        }).then(() => {
-          if (ok) onDismissed?.(bean);
-          else close();
+        }).then(async () => {
+          if (!ok) {
+            close();
+            return;
+          }
+          await dismiss();
+          onDismissed?.(bean);
         });
       }}
     >

@@ -8,12 +8,18 @@ import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { registry } from '../../../platform/registry';
 import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { setTextMeasurerForTests } from '../../../ui/popup/text-measure';
+import { generateRecipeProcess } from '../data/brew-recorder-api';
 import { ProcessItemModel, ProcessStepModel, RecipeModel } from '../data/recipe-model';
 import { ProcessSectionController } from '../recipe/process-section-controller';
 import { RecipeController } from '../recipe/recipe-controller';
 import { readBuildRecipeParams, ZNBuildRecipe } from './build-recipe-page';
 import { editorStateOf } from './editor-state-adapter';
 import { markMissingValueSources } from './value-sources';
+
+vi.mock('../data/brew-recorder-api', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../data/brew-recorder-api')>();
+  return { ...real, generateRecipeProcess: vi.fn(real.generateRecipeProcess) };
+});
 
 const clicks = recordClickCodes();
 
@@ -285,6 +291,48 @@ describe('ZNBuildRecipe', () => {
     fireEvent.pointerDown(document.body);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(actions.inert).toBe(false);
+  });
+
+  it("marks the template applied even where the server's steps do not follow it, until the recipe changes", async () => {
+    // the server's answer: two steps that fit no template's shape
+    const pour = (code: string, sortType: number, water: number) =>
+      Object.assign(new ProcessStepModel(), { code, sortType, water, time: 30, waitTime: 10 });
+    vi.mocked(generateRecipeProcess).mockResolvedValueOnce(
+      Object.assign(RecipeModel.empty(), { processList: [pour('s1', 1, 60), pour('s2', 2, 240)] }),
+    );
+    // a dose from the opening recipe is data worth asking the server about
+    const state = open('editFromList', Object.assign(RecipeModel.empty(), { id: 8, code: 'r8', dose: 15 }));
+    await waitFor(() => expect(opened?.processTemplateGenerator).toBeTypeOf('function'));
+    const autoFill = () => within(screen.getByTestId('dock-actions')).getAllByRole('button')[1];
+    fireEvent.click(screen.getByRole('button', { name: 'Device.AutoFill' }));
+    await waitFor(() => expect(screen.getByRole('menu').dataset.revealed).toBe('true'));
+    // a tap while the panel is still opening is ignored
+    await waitFor(() =>
+      expect(screen.getByTestId('build-recipe-dock').hasAttribute('data-switching')).toBe(false),
+    );
+    const row = screen.getAllByRole('menuitem')[1];
+    const label = row.textContent ?? '';
+    await act(async () => void fireEvent.click(row));
+    await waitFor(() => expect(autoFill().textContent).toBe(label));
+    expect(generateRecipeProcess).toHaveBeenCalledOnce();
+    expect((state.recipe.processList ?? []).map((st) => st.water)).toEqual([60, 240]);
+    fireEvent.click(autoFill());
+    await waitFor(() => expect(screen.getByRole('menu').dataset.revealed).toBe('true'));
+    await waitFor(() =>
+      expect(screen.getByTestId('build-recipe-dock').hasAttribute('data-switching')).toBe(false),
+    );
+    expect(screen.getAllByRole('menuitem').map((r) => r.textContent?.endsWith('✓'))).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    fireEvent.pointerDown(document.body);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    act(() => state.updateField('name', 'Renamed'));
+    await waitFor(() => expect(autoFill().textContent).toBe('Device.AutoFill'));
   });
 
   it('shows an import page read-only, with no dock and the control card open', async () => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PULL_THRESHOLD } from '../../../components/small-views/pull-to-refresh';
 import type { ImportedBrew } from '../../common/brew-import/brew-import-ports';
 import { withEnglish } from '../../common/fixtures/english';
 import { brewRecordToolController } from '../brew-record-tool-controller';
@@ -115,9 +116,9 @@ describe('recorder import mode', () => {
     expect(list).toHaveBeenCalledTimes(loads);
   });
 
-  it('shows the empty card when there are no recipes', async () => {
+  it('shows the empty card when there are no recipes, and a pull on it still reloads', async () => {
     const tool = brewRecordToolController();
-    vi.spyOn(tool, 'getRecipeList').mockImplementation(async () => {
+    const list = vi.spyOn(tool, 'getRecipeList').mockImplementation(async () => {
       tool.setRecipeList([]);
       return { code: 200, data: [], message: '' } as never;
     });
@@ -127,5 +128,11 @@ describe('recorder import mode', () => {
     await waitFor(() => expect(document.querySelector('[data-zn-empty-data]')).not.toBeNull(), {
       timeout: 2000,
     });
+    const loads = list.mock.calls.length;
+    const area = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 + PULL_THRESHOLD * 2 }] });
+    fireEvent.touchEnd(area);
+    await waitFor(() => expect(list.mock.calls.length).toBe(loads + 1));
   });
 });

@@ -1,15 +1,16 @@
 import type { ReactElement } from 'react';
+import { ZNBodyContainer } from '../../../components/page-head/body-container';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { IconHistoryButton } from '../../../components/small-views/icon-history-button';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNEmptyData } from '../../../components/small-views/placeholders';
+import { PullToRefresh } from '../../../components/small-views/pull-to-refresh';
 import type { JsonMap } from '../../../foundation/json';
 import { text } from '../../../foundation/json';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNSpinner } from '../../../ui/button/spinner';
-import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
 import { brewTimesText } from '../card/recorder-card-model';
@@ -175,33 +176,34 @@ export function BrewRecorderImportBody({
         <ZNSpinner size={u(28)} stroke={3} color={zncolor_primary} />
       </div>
     );
+  // the heading scrolls with the rows, and the body is tall enough to be pulled even when short
   return (
-    <div
-      data-import-body=""
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${u(15)}px` }}
-    >
-      <h2 style={{ color: css(zncolor_white), fontSize: u(18), margin: `${u(10)}px 0` }}>
-        {tr('BrewRecorderTool.HandBrewRecipes')}
-      </h2>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ZNScrollList<JsonMap>
-          initList={recipes}
-          onFetchPage={async () => [...recipes]}
-          onRefresh={async () => {
-            await onRefresh();
-            return [...recipes];
-          }}
-          showLoadMore={false}
-          noDataWidget={
+    <PullToRefresh onRefresh={onRefresh}>
+      <ZNBodyContainer
+        constraints={{ minHeight: u(720) }}
+        padding={{ top: 0, bottom: 0, left: u(15), right: u(15) }}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <div data-import-body="">
+          <h2 style={{ color: css(zncolor_white), fontSize: u(18), margin: `${u(10)}px 0` }}>
+            {tr('BrewRecorderTool.HandBrewRecipes')}
+          </h2>
+          {recipes.length === 0 ? (
             <div style={{ height: u(300), borderRadius: znRadius.radius_card, background: css(cardColor) }}>
               <ZNEmptyData text={tr('project.noData')} />
             </div>
-          }
-          itemBuilder={(_i, recipe) => (
-            <BrewRecorderLegacyRecipeRow recipe={recipe} cardColor={cardColor} onOpen={onOpenForImport} />
+          ) : (
+            recipes.map((recipe, i) => (
+              <BrewRecorderLegacyRecipeRow
+                key={text(recipe.code) || `row-${i}`}
+                recipe={recipe}
+                cardColor={cardColor}
+                onOpen={onOpenForImport}
+              />
+            ))
           )}
-        />
-      </div>
-    </div>
+        </div>
+      </ZNBodyContainer>
+    </PullToRefresh>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { withEnglish } from '../../common/fixtures/english';
@@ -49,7 +49,7 @@ describe('records page', () => {
     expect(names).toEqual(['c1', 'c3']);
   });
 
-  it('deletes a swiped record and drops its row', async () => {
+  it('deletes a swiped record, plays the row out, and only then drops it', async () => {
     const bodies = await open();
     const action = document.querySelectorAll(
       '[data-click-id="tools.brew_recorder_records_build.delete_record"]',
@@ -59,7 +59,9 @@ describe('records page', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(bodies).toEqual([{ idList: [3] }]);
-    expect(document.querySelector('[data-record-row="c3"]')).toBeNull();
+    const row = () => document.querySelector('[data-record-row="c3"]');
+    expect(row()?.closest('.zn-swipe-cell')?.getAttribute('data-leaving')).toBe('slide');
+    await waitFor(() => expect(row()).toBeNull(), { timeout: 3000 });
   });
 
   it('keeps the row when the server refuses', async () => {

@@ -9,7 +9,7 @@ import { ZNDate } from '../../../foundation/date';
 import { int, type JsonMap, num } from '../../../foundation/json';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { ZNShimmer } from '../../../ui/list/zn-scroll-list';
@@ -192,6 +192,7 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
   const chooseList = click0('tools.brew_recorder_records_build.set_list_type', async () => {
     const result = await znForward('/tools/brew_recorder/record_management', {
       params: { folder: list.currentFolder },
+      transition: 'fromStart',
     });
     if (list.applyChoice(result)) void list.loadingRecords();
   });
@@ -271,7 +272,8 @@ const ZNBrewRecords = observer(function ZNBrewRecords({
             style={{
               height: '100%',
               overflowY: 'auto',
-              padding: `${u(10)}px ${u(10)}px ${list.selecting ? u(50) + u(20) : u(20)}px`,
+              // while selecting, the last rows stay clear of the toolbar and the screen's bottom inset
+              padding: `${u(10)}px ${u(10)}px ${list.selecting ? u(20) + u(50) + (ZNWindow.bottomSafeHeight ?? 0) : u(20)}px`,
               boxSizing: 'border-box',
             }}
           >
@@ -293,7 +295,7 @@ async function deleteRecords(
   list: ZNBaseBrewRecords,
   tool: RecordDeleter,
   ids: number[],
-  handler?: (deleted: boolean) => void,
+  handler?: (deleted: boolean) => Promise<void> | void,
 ): Promise<boolean> {
   const ok = await confirmDeleteBrewRecords(tool, ids, { handler, ask: askFor.get(list) });
   if (ok) list.removeDeleted(ids);
@@ -386,12 +388,15 @@ const RecordRow = observer(function RecordRow({
   const id = int(record.id);
   return (
     <SwipeActionCell
+      rowKey={String(record.code ?? '')}
       action={<SwipeTrashIcon />}
       actionLabel={tr('common.delete')}
       actionClickId="tools.brew_recorder_records_build.delete_record"
-      onAction={(closeCell) => {
-        void deleteRecords(list, tool, id === null ? [] : [id], (deleted) => {
-          if (!deleted) closeCell();
+      onAction={(closeCell, dismiss) => {
+        // a deleted row plays its way out before the list drops it
+        void deleteRecords(list, tool, id === null ? [] : [id], async (deleted) => {
+          if (deleted) await dismiss();
+          else closeCell();
         });
       }}
     >

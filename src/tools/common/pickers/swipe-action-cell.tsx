@@ -2,6 +2,7 @@ import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } 
 import { u } from '../../../foundation/window';
 import { click0 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { useCloseRowGap } from '../../../ui/list/row-gap';
 import { css, zncolor_error } from '../../../ui/palette';
 import { ensureStyleElement } from '../../../ui/style-element';
 
@@ -13,7 +14,15 @@ const SWIPE_CSS = `
 .zn-swipe-action { position: absolute; top: 0; bottom: 0; right: 0; transition: transform 200ms ease-out;
   border: none; background: ${css(zncolor_error)}; display: flex; align-items: center; justify-content: center; }
 .zn-swipe-row { position: relative; transition: transform 200ms ease-out; touch-action: pan-y; }
+.zn-swipe-cell[data-leaving] .zn-swipe-row { transform: translateX(-100%) !important; }
+.zn-swipe-cell[data-leaving="gap"] { transition: height 300ms ease-out; }
 `;
+
+/** A dismissed row slides away in this time, then its gap closes in GAP_MS. */
+const SLIDE_MS = 200;
+const GAP_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Further than this sideways, a press is a swipe and not a tap on the row. */
 const TAP_SLOP = 10;
@@ -60,8 +69,12 @@ export interface SwipeActionCellProps {
   action: ReactNode;
   actionLabel: string;
   actionClickId: string;
-  /** Given a closer that slides the row back without removing it. */
-  onAction: (close: () => void) => void;
+  /**
+   * Given a closer that slides the row back without removing it, and a
+   * dismisser that slides the row away and closes its gap, settling once the
+   * rows after it are in its place (the owner drops the item then).
+   */
+  onAction: (close: () => void, dismiss: () => Promise<void>) => void;
   /**
    * What the row shows, where a list hands a row's elements to another item:
    * the row is open only for the item it was opened on.
@@ -115,11 +128,38 @@ export function SwipeActionCell({
     onOpenChange ? onOpenChange(value) : setOpenFor(value ? rowKey : null);
   const one = u(actionWidth);
   const width = one * (1 + moreActions.length);
-  const act = click0(actionClickId, () => onAction(() => setOpen(false)));
+  const closeListGap = useCloseRowGap();
+  const cell = useRef<HTMLDivElement | null>(null);
+  // keyed like the open state: a recycled row's element may show the next item
+  const [leavingState, setLeavingState] = useState<{ key: string; step: 'slide' | 'gap' } | null>(null);
+  const leaving = leavingState?.key === rowKey ? leavingState.step : null;
+  const setLeaving = (step: 'slide' | 'gap') => setLeavingState({ key: rowKey, step });
+  const dismiss = async () => {
+    setLeaving('slide');
+    await wait(SLIDE_MS);
+    if (closeListGap) {
+      await closeListGap(GAP_MS);
+      return;
+    }
+    // outside a virtualised list the cell's own box shrinks, and the rows after it follow
+    const el = cell.current;
+    if (el) el.style.height = `${el.offsetHeight}px`;
+    setLeaving('gap');
+    requestAnimationFrame(() => {
+      if (el) el.style.height = '0px';
+    });
+    await wait(GAP_MS);
+  };
+  const act = click0(actionClickId, () => onAction(() => setOpen(false), dismiss));
   const swipe = useSwipeReveal(width / 2, setOpen, actOnSwipe ? act : undefined);
   ensureStyleElement('zn-swipe-styles', SWIPE_CSS);
   return (
-    <div className="zn-swipe-cell" style={radius === undefined ? undefined : { borderRadius: radius }}>
+    <div
+      ref={cell}
+      className="zn-swipe-cell"
+      data-leaving={leaving ?? undefined}
+      style={radius === undefined ? undefined : { borderRadius: radius }}
+    >
       <button
         type="button"
         aria-label={actionLabel}

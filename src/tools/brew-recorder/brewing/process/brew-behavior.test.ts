@@ -21,6 +21,9 @@ describe('stored points and behaviours', () => {
     [{ type: 'firstDrips', startTime: 3, endTime: 4, targetWeight: 0 }, 'firstDrips', 3],
     [{ type: 'espresso?', startTime: '7', endTime: 9 }, 'bloom', 7],
     [{ startTime: -4 }, 'bloom', 0],
+    // names every object answers to are no kinds
+    [{ type: 'constructor', startTime: 2 }, 'bloom', 2],
+    [{ type: 'toString', startTime: 1 }, 'bloom', 1],
   ])('reads the behaviour %j as %s', (json, type, start) => {
     const b = ZNBrewBehavior.fromJson(json);
     expect([b.type.name, b.startTime]).toEqual([type, start]);

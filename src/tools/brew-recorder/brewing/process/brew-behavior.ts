@@ -96,7 +96,7 @@ export class ZNBrewBehavior {
     const m = isMap(value) ? value : {};
     const name = typeof m.type === 'string' ? m.type : '';
     const type =
-      name !== 'bloom' && name in ICONS
+      name !== 'bloom' && Object.hasOwn(ICONS, name)
         ? ZNBrewBehaviorType[name as ZNBrewBehaviorTypeName]
         : ZNBrewBehaviorType.bloom;
     return new ZNBrewBehavior(type, toDouble(m.startTime), toDouble(m.endTime), toDouble(m.targetWeight));

@@ -146,7 +146,11 @@ export class ZNScaleTimingReset {
         const state = await read();
         if (state !== null) last = state;
         host.log(`entry round ${round}: ${describeFsmState(state)}`);
-        if (!current() || state === null) return false;
+        if (!current()) return false;
+        if (state === null) {
+          host.log('entry: status read failed; no further round');
+          return false;
+        }
         const clicks = timingResetClicksFor(state);
         this.swallowStates = new Set(
           clicks ? [state, FSM_PAUSED, FSM_STOPPED, FSM_NORMAL] : [FSM_PAUSED, FSM_STOPPED, FSM_NORMAL],
@@ -156,8 +160,12 @@ export class ZNScaleTimingReset {
           host.log(state === FSM_NORMAL ? 'normal weighing already' : 'this state needs no reset');
           return false;
         }
+        host.log(`entry: clicks ${clicks.join(', ')}`);
         const unanswered = await this.clicks(device, clicks, 'entry', () => !current());
-        if (unanswered === null) return false;
+        if (unanswered === null) {
+          host.log('entry: clicks stopped, the reset no longer holds');
+          return false;
+        }
         await host.wait(READ_BACK_MS);
         if (!current()) return false;
         let after = await read();
@@ -167,12 +175,17 @@ export class ZNScaleTimingReset {
           if (!current()) return false;
           after = await read();
         }
+        host.log(`entry read-back: ${describeFsmState(after)}`);
         if (after !== null) last = after;
         if (after === FSM_NORMAL) {
+          host.log(`normal weighing confirmed in round ${round}`);
           success = true;
           return true;
         }
-        if (after === null) return false;
+        if (after === null) {
+          host.log('both read-backs failed; the state is unconfirmed');
+          return false;
+        }
         if (after === state && unanswered === clicks.length) {
           host.log('the scale does not respond');
           return false;
@@ -181,7 +194,9 @@ export class ZNScaleTimingReset {
           await host.wait(READ_BACK_MS);
           if (!current()) return false;
           const again = await read();
+          host.log(`entry re-check: ${describeFsmState(again)}`);
           if (again === FSM_NORMAL) {
+            host.log('normal weighing confirmed on re-check');
             success = true;
             return true;
           }
@@ -235,6 +250,7 @@ export class ZNScaleTimingReset {
       return;
     }
     if (state !== FSM_NORMAL) {
+      this.host.log(`restore from ${describeFsmState(state)}`);
       const clicks = timingResetClicksFor(state);
       if (clicks) await this.clicks(device, clicks, 'restore');
     }

@@ -5,6 +5,7 @@ import { znBack, znForward } from '../../../../foundation/navigator';
 import { ZNNotification } from '../../../../foundation/notification/notification-manager';
 import { currentRouteNavigator } from '../../../../foundation/route-navigator';
 import { currentClock } from '../../../../platform/clock';
+import { zncolor_primary } from '../../../../ui/palette';
 
 import {
   type BrewScaleLink,
@@ -52,7 +53,14 @@ const appNavigation: ZNBrewProcessNavigation = {
 
 const appLoading = {
   show: (autoCloseMs: number) => {
-    const handle = ZNLoading.show({ closeable: false, strokeWidth: 2, autoCloseTime: autoCloseMs });
+    // a spinner in the primary colour over a clear mask: the page stays in view while the scale is prepared
+    const handle = ZNLoading.show({
+      closeable: false,
+      loadingColor: zncolor_primary,
+      maskColor: 0x00000000,
+      strokeWidth: 2,
+      autoCloseTime: autoCloseMs,
+    });
     return handle.isOwner ? handle : null;
   },
   hide: (handle: unknown) => {

@@ -306,7 +306,9 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
         const ok = await this.timing.resetScaleTimingState(target, token);
         this.log(`entry reset ${ok ? 'confirmed normal weighing' : 'did not confirm normal weighing'}`);
       } else {
-        this.log(`entry reset skipped: active=${this.isActive} token=${token}/${this.entryResetToken}`);
+        this.log(
+          `entry reset skipped: active=${this.isActive} token=${token}/${this.entryResetToken} state=${this.controller.processState}`,
+        );
       }
       await this.loadAutoStartSetting();
       if (this.isIdle && current()) {
@@ -420,10 +422,19 @@ export class ZNBrewProcessView implements ZNBrewScaleViewState {
     const data = event?.data;
     const state = parseFsmState({ code: 0, data });
     this.log(`status ${id} ${describeFsmState(state)}`);
-    if (!this.isPondrixReady) return;
-    if (!this.scales.follows(id)) return;
-    if (this.isStartIntercepting) return;
-    if (state === null) return;
+    const ignored = !this.isPondrixReady
+      ? 'the scale is not ready yet'
+      : !this.scales.follows(id)
+        ? 'not the scale in use'
+        : this.isStartIntercepting
+          ? 'the start is preparing the scale'
+          : state === null
+            ? 'no firmware state'
+            : null;
+    if (ignored !== null || state === null) {
+      this.log(`status ignored: ${ignored}`);
+      return;
+    }
     if (this.timing.swallows(id, state)) {
       this.log(`swallowed ${describeFsmState(state)}`);
       return;

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../i18n/tables/en.json';
 import { RecipeModel } from '../../data/recipe-model';
@@ -213,4 +214,31 @@ describe('a stored brew in its mini page', () => {
       errors.mockRestore();
     },
   );
+});
+
+describe('a stored brew while its record loads', () => {
+  it('lies under a diagonal shimmer of 2 s, and keeps its chart when the load ends', async () => {
+    const { ZNMiniBrewProcessView } = await import('./process-page');
+    const c = instantController();
+    runInAction(() => {
+      c.isLoading = true;
+    });
+    render(
+      <StrictMode>
+        <ZNMiniBrewProcessView kind="preview" controller={c} />
+      </StrictMode>,
+    );
+    const sweep = (await screen.findByTestId('process-skeleton')).querySelector('.zn-shimmer') as HTMLElement;
+    expect(sweep.classList).toContain('zn-shimmer-diagonal');
+    expect(sweep.style.getPropertyValue('--zn-shimmer-period')).toBe('2000ms');
+    const chart = screen.getByTestId('brew-stored-view').querySelector('canvas');
+    expect(chart).not.toBeNull();
+    act(() => {
+      runInAction(() => {
+        c.isLoading = false;
+      });
+    });
+    expect(screen.queryByTestId('process-skeleton')).toBeNull();
+    expect(screen.getByTestId('brew-stored-view').querySelector('canvas')).toBe(chart);
+  });
 });

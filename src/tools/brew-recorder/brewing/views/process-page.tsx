@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../account/area';
 import { buildCommonPageHead } from '../../../../components/page-head/common-page-head';
 import { ZNAppBar } from '../../../../components/page-head/zn-app-bar';
@@ -14,8 +14,16 @@ import { u } from '../../../../foundation/window';
 import { tr } from '../../../../i18n/translations';
 import { click0, click1 } from '../../../../net/click';
 import { requirePort } from '../../../../platform/ports';
+import { ZNShimmer } from '../../../../ui/list/zn-scroll-list';
 import { miniPageMaxHeight } from '../../../../ui/mini-page/mini-page';
-import { css, zncolor_gray, zncolor_primary, zncolor_white } from '../../../../ui/palette';
+import {
+  css,
+  withAlpha,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../../ui/palette';
 import { ZNToolItemsConfig } from '../../../common/folders/tool-items-config';
 import { RECIPE_SHARING } from '../../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../../brew-record-tool-controller';
@@ -177,21 +185,29 @@ function ZNBaseBrewProcessView({
   );
 }
 
+const SKELETON_BOX: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const SKELETON_COVER: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+
+/**
+ * While a stored record loads, the page sits under a grey band sweeping diagonally every 2 s.
+ * The cover is laid over the page, so the page is not built again when the load ends.
+ */
 const Skeleton = ({ active, children }: { active: boolean; children: ReactNode }) => (
-  <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+  <div style={SKELETON_BOX}>
     {children}
     {active ? (
-      <div
-        data-testid="process-skeleton"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background:
-            'linear-gradient(135deg, rgba(143,148,157,0.15) 30%, rgba(143,148,157,0.35) 50%, rgba(143,148,157,0.15) 70%)',
-          backgroundSize: '300% 300%',
-          animation: 'zn-shimmer 2s linear infinite',
-        }}
-      />
+      <div data-testid="process-skeleton" style={SKELETON_COVER}>
+        <ZNShimmer periodMs={2000} diagonal style={SKELETON_COVER}>
+          <div style={{ flex: 1, background: css(withAlpha(zncolor_romanSilver, 0.15)) }} />
+        </ZNShimmer>
+      </div>
     ) : null}
   </div>
 );

@@ -4,6 +4,7 @@ import { css, zncolor_error, zncolor_primary } from '../../../../ui/palette';
 
 /** A sheet the scale half asks the page to show; texts are translation keys. */
 export interface ProcessSheet {
+  kind?: string;
   titleKey: string;
   contentKey: string;
   actions: { value: number; labelKey: string; tone: 'primary' | 'error' }[];
@@ -11,12 +12,16 @@ export interface ProcessSheet {
 }
 
 /**
- * Shows a scale sheet and answers with the chosen value; closing the sheet
- * answers the cancel button's value, so a dismissal never picks an action
- * the user did not tap (a kept recording stays kept).
+ * Shows a scale sheet and answers with the chosen value: the cancel button
+ * answers its own value, a dismissal none, so a sheet swiped away never
+ * leaves the page or drops the brew (a kept recording stays kept).
  */
 export async function showProcessSheet(sheet: ProcessSheet): Promise<number | null> {
-  const dialog = new ZNSheetDialog({ cancelText: tr(sheet.cancel.labelKey) });
+  const dialog = new ZNSheetDialog({
+    cancelText: tr(sheet.cancel.labelKey),
+    cancelValue: sheet.cancel.value,
+    cancelClickId: sheet.cancel.clickId,
+  });
   const chosen = await dialog.showSheetDialog<number>(
     sheet.actions.map((a) => (
       <ZNSheetButton<number>
@@ -26,9 +31,10 @@ export async function showProcessSheet(sheet: ProcessSheet): Promise<number | nu
         style={{ color: css(a.tone === 'error' ? zncolor_error : zncolor_primary) }}
       />
     )),
-    { title: tr(sheet.titleKey), content: tr(sheet.contentKey) },
+    // the disconnect sheet is drawn edge to edge
+    { title: tr(sheet.titleKey), content: tr(sheet.contentKey), edgeToEdge: sheet.kind === 'disconnect' },
   );
-  return chosen === undefined ? sheet.cancel.value : chosen;
+  return chosen ?? null;
 }
 
 /** "Are you sure you want to cancel?": true only for "Cancel Recording". */

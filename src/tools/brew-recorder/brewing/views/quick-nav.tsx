@@ -50,6 +50,26 @@ export function toggleFlowCurve(c: ZNBrewRecorderProcessController): void {
 }
 
 /** The session page's route, and its compact variant for one brew-recorder brew. */
+/** A button's room at either end, in design px. */
+const sides = (n: number) => ({ top: 0, bottom: 0, left: u(n), right: u(n) });
+
+const ONE_LINE = {
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+const otherDevicesLabel = () =>
+  ({
+    ...ONE_LINE,
+    display: 'block',
+    color: '#fff',
+    fontSize: u(15),
+    fontWeight: 500,
+    lineHeight: 1.1,
+  }) as const;
+
 const BREW_SESSION_ROUTE = '/tools/brew_controller/session';
 const BREW_SESSION_TYPE = 'Brew';
 
@@ -221,7 +241,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
       style={{
         width: u(135),
         height: u(40),
-        borderRadius: 37,
+        borderRadius: u(37),
         background: 'rgba(255,255,255,0.06)',
         border: '1px solid rgba(143,148,157,0.2)',
         display: 'flex',
@@ -271,7 +291,11 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
         <ZNWidgetUnifiedMenu
           dataList={[
             ...scales.map((d) => ({ label: getDeviceName(d), value: d.remoteId })),
-            { label: tr('DeviceCenterPage.otherDevices'), value: 'other' },
+            {
+              label: tr('DeviceCenterPage.otherDevices'),
+              value: 'other',
+              labelWidget: <span style={otherDevicesLabel()}>{tr('DeviceCenterPage.otherDevices')}</span>,
+            },
           ]}
           labelKey="label"
           valueKey="value"
@@ -348,6 +372,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
         minWidth={u(90)}
         borderRadius={u(20)}
         color={auto ? 0xcc5ecdbd : zncolor_primary}
+        padding={sides(auto ? 6 : 15)}
         loading={c.deviceBusy}
         onPressed={
           start
@@ -362,13 +387,21 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
         child={
           <span
             data-testid="start-button"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              minWidth: 0,
+              maxWidth: '100%',
+            }}
           >
-            <span style={{ color: '#E8EAED', fontSize: u(13), fontWeight: 700, whiteSpace: 'nowrap' }}>
+            <span style={{ ...ONE_LINE, color: '#E8EAED', fontSize: u(13), fontWeight: 700 }}>
               {tr(auto ? 'BrewRecorderTool.AutoStart' : 'BrewRecorderTool.Start')}
             </span>
             {scaleName ? (
-              <span style={{ color: '#2E3032', fontSize: u(10), fontWeight: 500 }}>{scaleName}</span>
+              <span style={{ ...ONE_LINE, color: '#2E3032', fontSize: u(10), fontWeight: 500 }}>
+                {scaleName}
+              </span>
             ) : null}
           </span>
         }
@@ -382,6 +415,7 @@ export const ZNBrewProcessQuickNav = observer(function ZNBrewProcessQuickNav({
         minWidth={u(90)}
         borderRadius={u(20)}
         color={brewing ? zncolor_error : zncolor_primary}
+        padding={brewing ? sides(15) : undefined}
         loading={c.deviceBusy}
         onPressed={
           handler
