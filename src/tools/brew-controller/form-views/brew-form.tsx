@@ -92,7 +92,8 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const first = espresso ? ['dose', 'temp', 'extTime'] : ['dose', 'water', 'time'];
   const second = espresso ? ['shotTime', 'size', 'color'] : ['temp', 'size', 'color'];
   const column = (names: string[]) => (
-    <div style={{ width: u(145), flex: 'none', padding: `0 ${u(10)}px` }}>
+    // 145 wide with its padding: the two columns and their gap fit the card's width
+    <div style={{ width: u(145), flex: 'none', boxSizing: 'border-box', padding: `0 ${u(10)}px` }}>
       {names.map((n) => (
         <FormItem key={n} item={items[n]} form={form} readOnly={readOnly} lockable={!isRecord} />
       ))}
