@@ -273,7 +273,7 @@ describe('a session fed by a simulated refractometer, in the production build', 
 
     // pulling the handle up opens the panel on the brew list
     const panel = screen.locator('[data-panel="floating"]');
-    const handle = panel.locator('[data-action="panel-handle"]');
+    const handle = panel.locator('[data-panel-handle]');
     const box = await handle.boundingBox();
     if (!box) throw new Error('the panel handle is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

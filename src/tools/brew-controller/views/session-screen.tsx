@@ -160,17 +160,22 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
 /** Where the chart section of the session goes. */
 export type ChartSectionSlot = (props: { view: ZNBaseBrewSessionView }) => ReactNode;
 
-/** The body every variant shares: switch, chart, forms and the brews. */
+/** The panel that floats over a variant's body, when the variant has one. */
+export function brewSessionOverlay(view: ZNBaseBrewSessionView): ReactNode {
+  return view.showFloatingPanel ? <ZNBrewSessionDynamicFloatingPanel view={view} /> : null;
+}
+
+/** The body every variant shares: switch, chart and forms. */
 export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; chart: ChartSectionSlot }) {
   return (
     <ZNTapToImportBubbleOverlayScope>
-      <div style={{ paddingBottom: view.showFloatingPanel ? u(15) : 0 }}>
+      {/* room for the small panel, so the last form row scrolls clear of it */}
+      <div style={{ paddingBottom: view.showFloatingPanel ? u(120 + 15) : 0 }}>
         <BrewSessionSkeleton view={view}>
           <PanelSwitch view={view} />
           {chart({ view })}
           <ZNBrewPanel view={view} />
         </BrewSessionSkeleton>
-        {view.showFloatingPanel ? <ZNBrewSessionDynamicFloatingPanel view={view} /> : null}
       </div>
     </ZNTapToImportBubbleOverlayScope>
   );
@@ -265,6 +270,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
         </BrewSessionSkeleton>
       }
       bottomPadding={0}
+      overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />
     </PageFrame>
@@ -458,6 +464,7 @@ export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
         )
       }
       bottomPadding={0}
+      overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />
     </PageFrame>
