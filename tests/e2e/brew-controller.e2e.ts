@@ -280,15 +280,24 @@ describe('a session fed by a simulated refractometer, in the production build', 
       .poll(() => form.locator('input[name="water"]').inputValue(), { timeout: 15_000 })
       .toBe('250');
 
-    // pulling the handle up opens the panel on the brew list
+    // a finger pulling the handle up opens the panel on the brew list
     const panel = screen.locator('[data-panel="floating"]');
     const handle = panel.locator('[data-panel-handle]');
     const box = await handle.boundingBox();
     if (!box) throw new Error('the panel handle is not laid out');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y - 500, { steps: 10 });
-    await page.mouse.up();
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const start = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number, at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+        timestamp: start + at,
+      });
+    await touch('touchStart', 0, 0);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', i * 50, i * 0.03);
+    await touch('touchEnd', 500, 0.35);
     await expect.poll(() => panel.getAttribute('data-size'), { timeout: 15_000 }).not.toBe('small');
     expect(await panel.locator('[data-list="brews"]').isVisible()).toBe(true);
   });

@@ -221,7 +221,33 @@ export function ZNTargetBrewForm({ view }: { view: ZNBaseBrewSessionView }) {
   return <ZNBaseBrewForm view={view} panelType={ZNBrewPanelType.target} />;
 }
 
-/** One page of the brew panel: hidden, not unmounted, while the other shows, so its form keeps its state. */
-export function ZNBrewForm({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return <div hidden={!shown}>{children}</div>;
+/**
+ * One page of the brew panel, `offset` pages from the one shown: kept mounted
+ * off screen so its form keeps its state, and out of reach while there.
+ */
+export function ZNBrewForm({
+  shown,
+  offset = shown ? 0 : 1,
+  moveMs = 0,
+  children,
+}: {
+  shown: boolean;
+  offset?: number;
+  moveMs?: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      inert={!shown || undefined}
+      aria-hidden={!shown || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        transform: offset === 0 ? undefined : `translateX(${offset * 100}%)`,
+        transition: moveMs > 0 ? `transform ${moveMs}ms ease` : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
 }

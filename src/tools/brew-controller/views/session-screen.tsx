@@ -134,18 +134,21 @@ const PanelSwitch = observer(function PanelSwitch({ view }: { view: ZNBaseBrewSe
   );
 });
 
-/** The two forms as pages that only the switch moves; both stay mounted so neither resets. */
+/**
+ * The two forms as pages that only the switch and the tour move; both stay
+ * mounted so neither resets, and the one off screen is out of reach.
+ */
 export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
   const pages = view.isAutoFill
     ? [ZNBrewPanelType.target, ZNBrewPanelType.record]
     : [ZNBrewPanelType.record, ZNBrewPanelType.target];
-  // the auto-fill variant stays on its first page
-  const shown = view.isAutoFill ? pages[0] : c.currentPanel;
+  // record is page 0 and target page 1 whatever the order; the auto-fill variant stays on its first page
+  const page = view.isAutoFill ? 0 : c.currentPanel === ZNBrewPanelType.target ? 1 : 0;
   return (
-    <div data-panel="brew" style={{ height: u(235) }}>
-      {pages.map((type) => (
-        <ZNBrewForm key={type} shown={type === shown}>
+    <div data-panel="brew" style={{ height: u(235), position: 'relative', overflowX: 'clip' }}>
+      {pages.map((type, i) => (
+        <ZNBrewForm key={type} shown={i === page} offset={i - page} moveMs={c.panelMoveMs}>
           {type === ZNBrewPanelType.record ? (
             <ZNRecordBrewForm view={view} />
           ) : (
