@@ -5,17 +5,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNButton } from '../../../ui/button/zn-button';
 import { leftToRight } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
 import {
@@ -232,34 +225,49 @@ const ActionRow = observer(function ActionRow({
       style={{ display: 'flex', alignItems: 'center', height: u(40), margin: `0 ${u(32)}px 0 ${u(22)}px` }}
     >
       <BrewRecordButton view={view} />
-      <div style={{ flex: 1, margin: `0 ${u(30)}px 0 ${u(20)}px` }}>
-        <button
-          type="button"
-          data-action={ACTION_IDS[button.action]}
-          data-tour={
-            c.tutorialStep === 'PlotBrew'
-              ? 'plot-brew'
-              : c.tutorialStep === 'PlotAnotherBrew'
-                ? 'new-brew'
-                : undefined
-          }
-          disabled={!button.enabled || isPlotting || c.isLoading}
-          aria-busy={isPlotting || undefined}
-          onClick={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
-          style={{
-            ...pill,
-            width: '100%',
-            border: 'none',
-            color: css(
-              button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
-            ),
-            fontSize: u(16),
-            fontWeight: 600,
-            cursor: button.enabled ? 'pointer' : 'default',
-          }}
-        >
-          {isPlotting ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr(button.textKey)}
-        </button>
+      <div
+        data-action={ACTION_IDS[button.action]}
+        data-tour={
+          c.tutorialStep === 'PlotBrew'
+            ? 'plot-brew'
+            : c.tutorialStep === 'PlotAnotherBrew'
+              ? 'new-brew'
+              : undefined
+        }
+        style={{ flex: 1, minWidth: 0, margin: `0 ${u(30)}px 0 ${u(20)}px` }}
+      >
+        {button.enabled && !c.isLoading ? (
+          <ZNButton
+            block
+            height={u(40)}
+            borderRadius={u(20)}
+            color={withAlpha(zncolor_romanSilver, 51 / 255)}
+            textColor={zncolor_primary}
+            textStyle={{ fontSize: u(16), fontWeight: 600 }}
+            loading={isPlotting}
+            clickId="tools.brew_session_dynamic_floating_panel.pressed"
+            onPressed={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
+            child={tr(button.textKey)}
+          />
+        ) : (
+          // a button that cannot act yet is a pill with its text and no action
+          <div
+            aria-disabled
+            style={{
+              ...pill,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: css(
+                button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
+              ),
+              fontSize: u(16),
+              fontWeight: 600,
+            }}
+          >
+            {tr(button.textKey)}
+          </div>
+        )}
       </div>
       {badge}
     </div>
