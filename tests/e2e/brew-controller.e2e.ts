@@ -46,9 +46,12 @@ describe('the brew controller in a real browser', () => {
       .poll(() => form.locator('[data-value="ext"]').textContent(), { timeout: 15_000 })
       .toMatch(/\d/);
     await front().locator('[data-action="plot-brew"]').click();
-    const brews = front().locator('[data-row="brew"]');
-    await expect.poll(() => brews.count(), { timeout: 15_000 }).toBe(1);
-    expect(await brews.first().textContent()).toContain(`${EN['BrewControllerTool.Brew']} 1`);
+    // the small panel counts the brew and its island shows the new, selected one
+    const badge = front().locator('[data-badge="brews"]');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('1');
+    expect(await front().locator('[data-island="brew"]').textContent()).toContain(
+      `${EN['BrewControllerTool.Brew']} 1`,
+    );
 
     // the session now lives at the server and shows in the home's recent list and in the session list
     const stored = await asDemo<{
@@ -72,11 +75,15 @@ describe('the brew controller in a real browser', () => {
     // a row shows the session as a preview, with its brew from the server; Open opens it whole
     await listed.first().getByText(made.name, { exact: true }).click();
     const preview = session.page.locator('[data-page="brew-session"][data-variant="mini"]');
+    // its badge opens the panel on the brew list
+    await preview.locator('[data-badge="brews"]').click();
     await expect.poll(() => preview.locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
     await preview.locator('[data-action="open"]').click();
     await expect.poll(() => preview.count(), { timeout: 15_000 }).toBe(0);
     await onPage('brew-session');
-    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => front().locator('[data-badge="brews"]').textContent(), { timeout: 15_000 })
+      .toBe('1');
   });
 
   it('a yield typed over its estimate replaces it, and the extraction follows the typed yield', async () => {
@@ -174,7 +181,9 @@ describe('the brew controller in a real browser', () => {
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
     await row.click();
     await onPage('brew-session');
-    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => front().locator('[data-badge="brews"]').textContent(), { timeout: 15_000 })
+      .toBe('1');
   });
 
   it('creates a custom standard, selects it, renames it and deletes it from its swipe actions', async () => {
@@ -271,15 +280,24 @@ describe('a session fed by a simulated refractometer, in the production build', 
       .poll(() => form.locator('input[name="water"]').inputValue(), { timeout: 15_000 })
       .toBe('250');
 
-    // pulling the handle up opens the panel on the brew list
+    // a finger pulling the handle up opens the panel on the brew list
     const panel = screen.locator('[data-panel="floating"]');
-    const handle = panel.locator('[data-action="panel-handle"]');
+    const handle = panel.locator('[data-panel-handle]');
     const box = await handle.boundingBox();
     if (!box) throw new Error('the panel handle is not laid out');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y - 500, { steps: 10 });
-    await page.mouse.up();
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const start = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number, at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+        timestamp: start + at,
+      });
+    await touch('touchStart', 0, 0);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', i * 50, i * 0.03);
+    await touch('touchEnd', 500, 0.35);
     await expect.poll(() => panel.getAttribute('data-size'), { timeout: 15_000 }).not.toBe('small');
     expect(await panel.locator('[data-list="brews"]').isVisible()).toBe(true);
   });
@@ -307,13 +325,19 @@ describe('a session fed by a simulated refractometer, in the production build', 
         .poll(() => form.locator('input[name="tds"]').inputValue(), { timeout: 15_000 })
         .toBe(tds.toFixed(2));
       await screen.locator('[data-action="plot-brew"]').click();
-      await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(i + 1);
+      await expect
+        .poll(() => screen.locator('[data-badge="brews"]').textContent(), { timeout: 15_000 })
+        .toBe(String(i + 1));
       await screen.locator('[data-action="new-brew"]').click();
     }
 
     const chosen = (await filterStandards()).find((s) => s.selected);
     const [startTds, endTds] = (chosen?.tds ?? '1.15-1.45').split('-').map(Number);
     const [startExt, endExt] = (chosen?.ext ?? '18.00-22.00').split('-').map(Number);
+    // the brews are listed in the panel's larger sizes
+    const panel = screen.locator('[data-panel="floating"]');
+    await screen.locator('[data-badge="brews"]').click();
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(3);
     const marks: string[] = [];
     for (let i = 0; i < 3; i++) {
       const row = rows.nth(i);
@@ -325,6 +349,14 @@ describe('a session fed by a simulated refractometer, in the production build', 
     }
     // newest first: the weak and the strong brew lie outside, the first one inside
     expect(marks).toEqual(['no', 'no', 'yes']);
+    // pulled down by its handle, the panel is small again and leaves the chart free
+    const handle = await panel.locator('[data-panel-handle]').boundingBox();
+    if (!handle) throw new Error('the panel handle is not laid out');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 600, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => panel.getAttribute('data-size'), { timeout: 15_000 }).toBe('small');
     // every brew is a point of the chart shown first
     const firstChart = screen.locator('[data-section="brew-charts"] [data-page="0"]');
     await expect.poll(() => firstChart.locator('[data-point]').count(), { timeout: 15_000 }).toBe(3);

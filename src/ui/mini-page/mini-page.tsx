@@ -4,6 +4,7 @@ import { currentRouteNavigator, type PageRouteOptions } from '../../foundation/r
 import { u } from '../../foundation/window';
 import { ZNBarrier } from '../modal/barrier';
 import { useFocusTrap } from '../modal/focus-trap';
+import { coverOpenDialogs } from '../modal/overlay-route';
 import { useVerticalDrag } from '../modal/use-vertical-drag';
 import { css, zncolor_background } from '../palette';
 import { znRadius } from '../radius';
@@ -94,7 +95,13 @@ export async function showMiniPage<T>(
       opaque: false,
       allowDuplicate: !preventDuplicates,
     };
-    return (await nav.pushPage(builder, route)) as T | undefined;
+    // a popup or sheet that opened this page waits under it, out of reach, until it closes
+    const uncover = coverOpenDialogs();
+    try {
+      return (await nav.pushPage(builder, route)) as T | undefined;
+    } finally {
+      uncover();
+    }
   } catch (error) {
     console.debug('showMiniPage: failed: ', error);
     return undefined;

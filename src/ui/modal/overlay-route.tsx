@@ -237,11 +237,19 @@ export function isBottomSheetOpen(): boolean {
 }
 
 /**
+ * Hides the dialogs and sheets open now until the returned function runs, for
+ * a page that opens over them; none open gives a function that does nothing.
+ */
+export function coverOpenDialogs(): () => void {
+  return host()?.coverOpenDialogs() ?? (() => {});
+}
+
+/**
  * Opens a page from a dialog or sheet that stays open: the page is drawn over
  * them, and they come back as they were once it is left.
  */
 export async function forwardOverOverlays(target: string, options?: ZNForwardOptions): Promise<unknown> {
-  const uncover = host()?.coverOpenDialogs() ?? (() => {});
+  const uncover = coverOpenDialogs();
   try {
     return await znForward(target, options);
   } finally {

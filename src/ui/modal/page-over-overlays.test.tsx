@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost, feedbackHostKey, handleFeedbackBack } from '../../foundation/feedback-host';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
+import { showMiniPage } from '../mini-page/mini-page';
 import { showBottomSheet } from './bottom-sheet';
 import {
   closeRouteInFront,
@@ -96,5 +97,23 @@ describe('a page opened from an open sheet', () => {
     const close = vi.spyOn(picker, 'close');
     fireEvent.keyDown(screen.getByText('picker row'), { key: 'Escape' });
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a mini page opened from an open sheet is in front of it, and the sheet comes back when it closes', async () => {
+    const [, picker] = twoSheets();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showMiniPage(<p>calculator</p>);
+    });
+    await act(async () => {});
+    expect(nav.names().at(-1)).toBe('/p');
+    expect(frames().map(hidden)).toEqual([true, true]);
+    expect(closeRouteInFront()).toBe(false);
+    await act(async () => {
+      nav.pop({ grams: 18 });
+      expect(await result).toEqual({ grams: 18 });
+    });
+    expect(frames().map(hidden)).toEqual([false, false]);
+    expect(picker.isTop()).toBe(true);
   });
 });

@@ -197,8 +197,13 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
   });
   const rect = inputs.coordinateAxisRect;
   const local = (e: React.PointerEvent) => {
-    const box = area.current?.getBoundingClientRect();
-    return { x: e.clientX - (box?.left ?? 0), y: e.clientY - (box?.top ?? 0) };
+    const el = area.current;
+    const box = el?.getBoundingClientRect();
+    // positions are taken inside the border, where the layers are drawn
+    return {
+      x: e.clientX - (box?.left ?? 0) - (el?.clientLeft ?? 0),
+      y: e.clientY - (box?.top ?? 0) - (el?.clientTop ?? 0),
+    };
   };
   const onTap = click0('tools.brew_session_chart_section_draggable_point.draggable_area', () => state.tap());
   return (
@@ -214,6 +219,8 @@ export function ZNDraggablePoint(props: DraggablePointInputs & { scheduler?: Poi
         top: rect.top,
         width: rectWidth(rect),
         height: rectHeight(rect),
+        boxSizing: 'border-box',
+        border: `${state.areaBorderWidth}px solid transparent`,
         borderRadius: znRadius.radius_small,
         overflow: 'hidden',
       }}

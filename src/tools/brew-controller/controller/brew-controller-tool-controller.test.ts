@@ -68,9 +68,13 @@ describe('selected standards', () => {
     expect(c.getCachedSelectedBrewStandardByMethodId('v60')?.id).toBe(2);
   });
 
-  it('keeps the cache when no standard is selected or the call fails', async () => {
+  it('keeps the cache when no standard is selected, the call fails or the list holds a malformed standard', async () => {
     const c = new ZNBrewControllerToolController(fakeStore({ id: null, settings: null }).store);
-    net.get.mockResolvedValueOnce(ok([standard(1, false)])).mockRejectedValueOnce(ok(null));
+    net.get
+      .mockResolvedValueOnce(ok([standard(1, false)]))
+      .mockRejectedValueOnce(ok(null))
+      .mockResolvedValueOnce(ok([standard(1, false), 'SCA', standard(2, true)]));
+    expect(await c.getSelectedBrewStandardByMethodId('espresso')).toBeNull();
     expect(await c.getSelectedBrewStandardByMethodId('espresso')).toBeNull();
     expect(await c.getSelectedBrewStandardByMethodId('espresso')).toBeNull();
     expect(c.getCachedSelectedBrewStandardByMethodId('espresso')).toBeNull();

@@ -90,7 +90,8 @@ export class ZNBrewControllerToolController {
       if (!result.current) return null;
       const data = result.value.data;
       if (!Array.isArray(data)) return null;
-      const chosen = data.find((m) => isMap(m) && m.selected === true);
+      // a malformed element met before the selected one makes the reply unreadable
+      const chosen = data.find((m) => !isMap(m) || m.selected === true);
       if (!isMap(chosen)) return null;
       const standard = ZNBrewStandard.fromJson(chosen);
       await ZNCache.setItem(this.selectedStandardCacheKey(group.brewMethod), chosen);

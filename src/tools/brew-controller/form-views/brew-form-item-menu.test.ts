@@ -4,6 +4,7 @@ import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { withEnglish } from '../../common/fixtures/english';
 import {
+  BREW_RATIO_CALC,
   GRIND_CONVERTER_AUTOFILL,
   PARTICLE_ANALYZER_AUTOFILL,
   type ParticleAnalyzerAutoFill,
@@ -121,15 +122,23 @@ describe('values worked out in other tools', () => {
       { value: 283.49523, unit: { id: 'grams' } },
       10,
     ],
+    // the calculator's own amounts are texts
+    [
+      'the water as the calculator writes it',
+      importWaterFromBrewRatio,
+      'water',
+      'grams',
+      { value: '262.5', unit: { id: 'grams', value: 1 } },
+      262.5,
+    ],
     ['a calculator closed without a value', importWaterFromBrewRatio, 'water', 'grams', undefined, null],
     ['a result without a number', importWaterFromBrewRatio, 'water', 'grams', { value: null }, null],
   ])('from the brew ratio calculator: %s', async (_, run, prop, unitId, result, want) => {
-    nav.forward.mockResolvedValueOnce(result);
+    const show = vi.fn(async () => (result ?? null) as never);
+    providePort(BREW_RATIO_CALC, { showBrewRatioCalc: show });
     const { a, applied } = item(prop === 'brewNum' ? 'yield' : 'water', unitId);
     expect(await run(a)).toBe(want !== null);
-    expect(nav.forward).toHaveBeenLastCalledWith('/tools/brew_ratio_calc', {
-      params: { selectPropName: prop },
-    });
+    expect(show).toHaveBeenLastCalledWith({ selectPropName: prop });
     expect(applied.map((v) => (v === null ? v : Math.round(v * 1e6) / 1e6))).toEqual(
       want === null ? [] : [want],
     );

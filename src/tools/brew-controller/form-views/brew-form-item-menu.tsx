@@ -17,9 +17,9 @@ import {
 import { ZNEnterValueKeypadHelper } from '../../../components/value-input/zn-enter-value-keypad';
 import { isMap, type JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { znBackToPage, znForward } from '../../../foundation/navigator';
+import { znBackToPage } from '../../../foundation/navigator';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
-import { znDoubleParse } from '../../../foundation/numbers';
+import { ZNNumUtils, znDoubleParse } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
@@ -36,6 +36,7 @@ import {
 } from '../../common/devices/measure-import';
 import { openScaleWeightFill } from '../../common/devices/scale-weight-fill';
 import {
+  BREW_RATIO_CALC,
   GRIND_CONVERTER_AUTOFILL,
   PARTICLE_ANALYZER_AUTOFILL,
   ROAST_ANALYZER_AUTOFILL,
@@ -96,8 +97,7 @@ const provided = <T,>(p: Parameters<typeof requirePort<T | null>>[0]) =>
 export function itemSources(): ItemSources {
   return {
     brewRecorder: isPortProvided(BREW_RECORDER_IMPORT),
-    // the calculator is one of the app's own pages
-    brewRatio: true,
+    brewRatio: isPortProvided(BREW_RATIO_CALC),
     roastAnalyzer: provided(ROAST_ANALYZER_AUTOFILL),
     particleAnalyzer: provided(PARTICLE_ANALYZER_AUTOFILL),
     grinderConverter: provided(GRIND_CONVERTER_AUTOFILL),
@@ -313,8 +313,6 @@ async function openImportFromToolPopup(
   return applied;
 }
 
-export const BREW_RATIO_ROUTE = '/tools/brew_ratio_calc';
-
 /**
  * A weight worked out in the brew-ratio calculator, which opens picking the
  * named property and hands back its number with its unit; the callback gets
@@ -326,10 +324,13 @@ export async function extractDataFromBrewRatioTool(
   propName: string,
 ): Promise<boolean> {
   (document.activeElement as HTMLElement | null)?.blur?.();
-  const result = await znForward(BREW_RATIO_ROUTE, { params: { selectPropName: propName } });
-  if (!isMap(result) || typeof result.value !== 'number' || !Number.isFinite(result.value)) return false;
+  const result = await requirePort(BREW_RATIO_CALC).showBrewRatioCalc({ selectPropName: propName });
+  if (!isMap(result)) return false;
+  // the calculator keeps its amounts as text
+  const amount = ZNNumUtils.toDoubleOrNull(result.value);
+  if (amount === null || !Number.isFinite(amount)) return false;
   const from = isMap(result.unit) && typeof result.unit.id === 'string' ? result.unit.id : 'grams';
-  const value = weightConvert(from, unitId, result.value);
+  const value = weightConvert(from, unitId, amount);
   znLog(`从冲煮比例计算工具提取的值 [${propName}]:${value}`);
   return callback(value);
 }

@@ -92,7 +92,8 @@ export const ZNBaseBrewForm = observer(function ZNBaseBrewForm({
   const first = espresso ? ['dose', 'temp', 'extTime'] : ['dose', 'water', 'time'];
   const second = espresso ? ['shotTime', 'size', 'color'] : ['temp', 'size', 'color'];
   const column = (names: string[]) => (
-    <div style={{ width: u(145), flex: 'none', padding: `0 ${u(10)}px` }}>
+    // 145 wide with its padding: the two columns and their gap fit the card's width
+    <div style={{ width: u(145), flex: 'none', boxSizing: 'border-box', padding: `0 ${u(10)}px` }}>
       {names.map((n) => (
         <FormItem key={n} item={items[n]} form={form} readOnly={readOnly} lockable={!isRecord} />
       ))}
@@ -220,7 +221,33 @@ export function ZNTargetBrewForm({ view }: { view: ZNBaseBrewSessionView }) {
   return <ZNBaseBrewForm view={view} panelType={ZNBrewPanelType.target} />;
 }
 
-/** One page of the brew panel: hidden, not unmounted, while the other shows, so its form keeps its state. */
-export function ZNBrewForm({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return <div hidden={!shown}>{children}</div>;
+/**
+ * One page of the brew panel, `offset` pages from the one shown: kept mounted
+ * off screen so its form keeps its state, and out of reach while there.
+ */
+export function ZNBrewForm({
+  shown,
+  offset = shown ? 0 : 1,
+  moveMs = 0,
+  children,
+}: {
+  shown: boolean;
+  offset?: number;
+  moveMs?: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      inert={!shown || undefined}
+      aria-hidden={!shown || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        transform: offset === 0 ? undefined : `translateX(${offset * 100}%)`,
+        transition: moveMs > 0 ? `transform ${moveMs}ms ease` : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
 }

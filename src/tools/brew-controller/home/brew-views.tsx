@@ -38,6 +38,7 @@ export function PageFrame({
   onScroll,
   onRefresh,
   bottomPadding = u(30),
+  overlay,
 }: {
   page: string;
   variant?: string;
@@ -49,6 +50,8 @@ export function PageFrame({
   onRefresh?: () => Promise<void>;
   /** Room below the last row; a body that ends in its own spacing takes 0. */
   bottomPadding?: number;
+  /** Floats over the body and stays put while it scrolls. */
+  overlay?: ReactNode;
 }) {
   const scrolled = onScroll
     ? (e: UIEvent<HTMLDivElement>) => {
@@ -73,6 +76,15 @@ export function PageFrame({
         <PullToRefresh onRefresh={onRefresh} onScroll={scrolled}>
           <div style={{ padding }}>{children}</div>
         </PullToRefresh>
+      ) : overlay ? (
+        <div
+          style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }} onScroll={scrolled}>
+            {children}
+          </div>
+          {overlay}
+        </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }} onScroll={scrolled}>
           {children}

@@ -95,6 +95,8 @@ export class ZNBrewSessionController {
   chartPageIndex = 0;
   currentPanel: ZNBrewPanelType = ZNBrewPanelType.record;
   hasSelectedBrewData = false;
+  /** How long the brew panel takes to slide to the active form: the switch slides, the tour jumps. */
+  panelMoveMs = 300;
   /** Scrolls the brew list shown for this session, while one is: to a top offset, in a time. */
   brewListScroller: ((top: number, durationMs: number) => void) | null = null;
   sessionBean: JsonMap | null = null;
@@ -122,6 +124,8 @@ export class ZNBrewSessionController {
       chartPageIndex: observable,
       currentPanel: observable,
       hasSelectedBrewData: observable,
+      panelMoveMs: observable,
+      jumpBrewPanel: action,
       sessionBean: observableRef,
       recordBrewFormController: observableRef,
       targetBrewFormController: observableRef,
@@ -570,7 +574,15 @@ export class ZNBrewSessionController {
     }
   }
 
+  /** Makes a form the active one; the brew panel slides to it in 300 ms. */
   switchBrewPanel(panel: ZNBrewPanelType) {
+    this.panelMoveMs = 300;
+    this.currentPanel = panel;
+  }
+
+  /** The same without the slide, for the tour's steps. */
+  jumpBrewPanel(panel: ZNBrewPanelType) {
+    this.panelMoveMs = 0;
     this.currentPanel = panel;
   }
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZNBrewPanelType, ZNBrewParams } from '../data/brew-records';
-import {
-  draggedPanelHeight,
-  nextFloatingPanelSize,
-  resolveFloatingActionButton,
-  settleFloatingPanelSize,
-} from './floating-panel-model';
+import { resolveFloatingActionButton } from './floating-panel-model';
 
 const params = (values: Partial<Pick<ZNBrewParams, 'dose' | 'water' | 'yield' | 'tds'>>) =>
   Object.assign(ZNBrewParams.empty(), values);
@@ -48,29 +43,5 @@ describe('the main button of the floating panel', () => {
       tutorialStep: 'PlotBrew',
     });
     expect(b).toEqual({ action: 'newBrew', textKey: 'BrewControllerTool.PlotBrew', enabled: true });
-  });
-
-  it('the handle goes one size up and wraps', () => {
-    expect([
-      nextFloatingPanelSize('small'),
-      nextFloatingPanelSize('medium'),
-      nextFloatingPanelSize('large'),
-    ]).toEqual(['medium', 'large', 'small']);
-  });
-});
-
-describe('dragging the panel', () => {
-  const heights = { small: 120, medium: 400, large: 680 };
-  it.each([
-    ['a short pull up stays small', 120, -100, 'small'],
-    ['a pull past halfway to medium settles medium', 120, -200, 'medium'],
-    ['a long pull reaches large and no further', 120, -900, 'large'],
-    ['a push down from large settles medium', 680, 250, 'medium'],
-    ['a push far down from medium settles small', 400, 600, 'small'],
-  ] as const)('%s', (_, start, dy, size) => {
-    const h = draggedPanelHeight(start, dy, heights);
-    expect(h).toBeGreaterThanOrEqual(heights.small);
-    expect(h).toBeLessThanOrEqual(heights.large);
-    expect(settleFloatingPanelSize(h, heights)).toBe(size);
   });
 });

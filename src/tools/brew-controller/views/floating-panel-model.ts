@@ -40,34 +40,3 @@ export function resolveFloatingActionButton(state: {
     return { ...button, textKey: 'BrewControllerTool.NewBrew', enabled: true };
   return button;
 }
-
-export type ZNFloatingPanelSize = 'small' | 'medium' | 'large';
-
-/** A tap on the handle goes one size up; from the largest back to the smallest. */
-export function nextFloatingPanelSize(size: ZNFloatingPanelSize): ZNFloatingPanelSize {
-  return size === 'small' ? 'medium' : size === 'medium' ? 'large' : 'small';
-}
-
-/** The heights of the three sizes, in px, for a drag to choose between. */
-export interface ZNFloatingPanelHeights {
-  small: number;
-  medium: number;
-  large: number;
-}
-
-/** The height while dragging: the start height moved by the drag, within the small and large heights. */
-export function draggedPanelHeight(start: number, dy: number, heights: ZNFloatingPanelHeights): number {
-  return Math.min(heights.large, Math.max(heights.small, start - dy));
-}
-
-/** Where a drag settles: the size whose height is nearest the dragged height. */
-export function settleFloatingPanelSize(
-  height: number,
-  heights: ZNFloatingPanelHeights,
-): ZNFloatingPanelSize {
-  const sizes: ZNFloatingPanelSize[] = ['small', 'medium', 'large'];
-  let best: ZNFloatingPanelSize = 'small';
-  for (const size of sizes)
-    if (Math.abs(heights[size] - height) < Math.abs(heights[best] - height)) best = size;
-  return best;
-}

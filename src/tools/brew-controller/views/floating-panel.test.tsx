@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DrivenResizeObserver } from '../../../components/fixtures/driven-resize-observer';
 import { FeedbackHost } from '../../../foundation/feedback-host';
 import { providePort } from '../../../platform/ports';
 import { BEAN_BAR_SERVICES } from '../../common/bean-bar/bean-bar-ports';
@@ -17,6 +18,7 @@ const net = vi.hoisted(() => ({
 vi.mock('../../../net/requests', async (original) => ({ ...(await original<object>()), ...net }));
 
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
   freshSessionWorld();
   providePort(BEAN_BAR_SERVICES, {
     altitudeUnit: () => 'm',
@@ -25,7 +27,10 @@ beforeEach(() => {
     openBeanDetail: () => {},
   });
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function panel(preview = false) {
   const c = newTestSession({ brewMethod: 'v60' });
@@ -41,10 +46,23 @@ function panel(preview = false) {
     </StrictMode>,
   );
   const q = (selector: string) => container.querySelector(selector) as HTMLElement;
+  // the page gives the panel 700 px once laid out
+  act(() => DrivenResizeObserver.report([[q('[data-floating-panel-area]'), 390, 700]]));
   return { c, q, scrolled };
 }
 
 describe('the session floating panel', () => {
+  it('is the shared panel: small with the action row, its handle grows it to the brew list', async () => {
+    const { q } = panel();
+    expect(q('[data-floating-panel]').style.height).toBe('120px');
+    expect(q('[data-action="plot-brew"]')).not.toBeNull();
+    expect(q('[data-list="brews"]')).toBeNull();
+    fireEvent.click(q('[data-panel-handle]'));
+    await waitFor(() => expect(q('[data-panel="floating"]').dataset.size).toBe('medium'));
+    expect(q('[data-list="brews"]')).not.toBeNull();
+    expect(q('[data-action="plot-brew"]')).toBeNull();
+  });
+
   it('opening it to the medium size scrolls the list to the selected brew', async () => {
     const { c, q, scrolled } = panel();
     act(() => c.selectBrewData(2));

@@ -1,37 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ensureAnimatedStyles } from '../../../components/animated/animated-styles';
+import { useEffect, useRef, useState } from 'react';
 import { znLog } from '../../../foundation/log';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { requirePort } from '../../../platform/ports';
-import { ZNSpinner } from '../../../ui/button/spinner';
+import { ZNButton } from '../../../ui/button/zn-button';
 import { leftToRight } from '../../../ui/direction';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { ZNBeanInfoBar } from '../../common/bean-bar/bean-info-bar';
 import { BREW_RECORDER_IMPORT } from '../../common/brew-import/brew-import-ports';
+import {
+  DraggablePanelSize,
+  ZNFloatingPanel,
+  ZNFloatingPanelController,
+} from '../../common/panels/floating-panel';
 import { cssColorOf } from '../data/brew-maths';
 import { ZNBrewPanelType } from '../data/brew-records';
 import { brewListNumber } from '../form-views/brew-form-display';
 import { recordedBrewCode } from '../session/session-brew-imports';
-import { scrollParentOf, ZNBrewList } from './brew-list';
-import {
-  draggedPanelHeight,
-  nextFloatingPanelSize,
-  resolveFloatingActionButton,
-  settleFloatingPanelSize,
-  type ZNFloatingPanelHeights,
-  type ZNFloatingPanelSize,
-} from './floating-panel-model';
+import { ZNBrewList } from './brew-list';
+import { resolveFloatingActionButton } from './floating-panel-model';
 import type { ZNBaseBrewSessionView } from './session-views';
 
 const pill = {
@@ -235,34 +225,49 @@ const ActionRow = observer(function ActionRow({
       style={{ display: 'flex', alignItems: 'center', height: u(40), margin: `0 ${u(32)}px 0 ${u(22)}px` }}
     >
       <BrewRecordButton view={view} />
-      <div style={{ flex: 1, margin: `0 ${u(30)}px 0 ${u(20)}px` }}>
-        <button
-          type="button"
-          data-action={ACTION_IDS[button.action]}
-          data-tour={
-            c.tutorialStep === 'PlotBrew'
-              ? 'plot-brew'
-              : c.tutorialStep === 'PlotAnotherBrew'
-                ? 'new-brew'
-                : undefined
-          }
-          disabled={!button.enabled || isPlotting || c.isLoading}
-          aria-busy={isPlotting || undefined}
-          onClick={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
-          style={{
-            ...pill,
-            width: '100%',
-            border: 'none',
-            color: css(
-              button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
-            ),
-            fontSize: u(16),
-            fontWeight: 600,
-            cursor: button.enabled ? 'pointer' : 'default',
-          }}
-        >
-          {isPlotting ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr(button.textKey)}
-        </button>
+      <div
+        data-action={ACTION_IDS[button.action]}
+        data-tour={
+          c.tutorialStep === 'PlotBrew'
+            ? 'plot-brew'
+            : c.tutorialStep === 'PlotAnotherBrew'
+              ? 'new-brew'
+              : undefined
+        }
+        style={{ flex: 1, minWidth: 0, margin: `0 ${u(30)}px 0 ${u(20)}px` }}
+      >
+        {button.enabled && !c.isLoading ? (
+          <ZNButton
+            block
+            height={u(40)}
+            borderRadius={u(20)}
+            color={withAlpha(zncolor_romanSilver, 51 / 255)}
+            textColor={zncolor_primary}
+            textStyle={{ fontSize: u(16), fontWeight: 600 }}
+            loading={isPlotting}
+            clickId="tools.brew_session_dynamic_floating_panel.pressed"
+            onPressed={click0('tools.brew_session_dynamic_floating_panel.pressed', run)}
+            child={tr(button.textKey)}
+          />
+        ) : (
+          // a button that cannot act yet is a pill with its text and no action
+          <div
+            aria-disabled
+            style={{
+              ...pill,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: css(
+                button.action === 'plotBrew' && !button.enabled ? zncolor_romanSilver : zncolor_primary,
+              ),
+              fontSize: u(16),
+              fontWeight: 600,
+            }}
+          >
+            {tr(button.textKey)}
+          </div>
+        )}
       </div>
       {badge}
     </div>
@@ -272,169 +277,57 @@ const ActionRow = observer(function ActionRow({
 /** The medium size leaves this much of the page above the panel. */
 const MEDIUM_OFFSET = 380;
 
-/** The panel's largest height: the page area it floats over, less its bottom margin. */
-function panelMaxHeight(panel: HTMLElement | null): number {
-  const area = scrollParentOf(panel);
-  return (area?.clientHeight || window.innerHeight || 800) - u(15);
-}
-
-/** The heights the panel can settle at: the small one is what its content needs. */
-function panelHeights(smallHeight: number, maxHeight: number): ZNFloatingPanelHeights {
-  return {
-    small: smallHeight,
-    medium: Math.max(smallHeight, maxHeight - u(MEDIUM_OFFSET)),
-    large: maxHeight,
-  };
-}
-
-/** Dragging the handle resizes the panel and lets it settle at the nearest size; a tap goes one size up. */
-function useHandleDrag(
-  panel: React.RefObject<HTMLDivElement | null>,
-  size: ZNFloatingPanelSize,
-  setSize: (s: ZNFloatingPanelSize) => void,
-) {
-  const smallHeight = useRef(120);
-  const drag = useRef<{ y: number; start: number; max: number; moved: boolean; id: number } | null>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useEffect(() => {
-    if (size === 'small' && panel.current) smallHeight.current = panel.current.offsetHeight;
-  }, [size, panel]);
-  return {
-    height,
-    handlers: {
-      onPointerDown: (e: React.PointerEvent<HTMLButtonElement>) => {
-        const box = panel.current;
-        if (!box) return;
-        drag.current = {
-          y: e.clientY,
-          start: box.offsetHeight,
-          max: panelMaxHeight(box),
-          moved: false,
-          id: e.pointerId,
-        };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: React.PointerEvent<HTMLButtonElement>) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        const dy = e.clientY - d.y;
-        if (!d.moved && Math.abs(dy) < 6) return;
-        d.moved = true;
-        setHeight(draggedPanelHeight(d.start, dy, panelHeights(smallHeight.current, d.max)));
-      },
-      onPointerUp: (e: React.PointerEvent<HTMLButtonElement>) => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d || d.id !== e.pointerId) return;
-        if (!d.moved) {
-          setSize(nextFloatingPanelSize(size));
-          return;
-        }
-        const dy = e.clientY - d.y;
-        const heights = panelHeights(smallHeight.current, d.max);
-        setHeight(null);
-        setSize(settleFloatingPanelSize(draggedPanelHeight(d.start, dy, heights), heights));
-      },
-      onPointerCancel: () => {
-        drag.current = null;
-        setHeight(null);
-      },
-      onKeyDown: (e: React.KeyboardEvent<HTMLButtonElement>) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        setSize(nextFloatingPanelSize(size));
-      },
-    },
-  };
-}
+const SIZE_NAMES = ['small', 'medium', 'large'] as const;
 
 /**
  * The panel over the bottom of the session: the island with the bean or the
  * selected brew, and the action row while small; the brew list when larger.
+ * It fills the room its parent gives it, above a 15-unit margin.
  */
 export const ZNBrewSessionDynamicFloatingPanel = observer(function ZNBrewSessionDynamicFloatingPanel({
   view,
 }: {
   view: ZNBaseBrewSessionView;
 }) {
-  const [size, setSize] = useState<ZNFloatingPanelSize>('small');
-  const panel = useRef<HTMLDivElement>(null);
-  const { height, handlers } = useHandleDrag(panel, size, setSize);
+  const [panelController] = useState(() => new ZNFloatingPanelController());
+  const [size, setSize] = useState<DraggablePanelSize>(DraggablePanelSize.small);
   const c = view.controller;
-  const toMedium = () => setSize('medium');
-  const [maxHeight, setMaxHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (size !== 'small') setMaxHeight(panelMaxHeight(panel.current));
-  }, [size]);
-  useEffect(() => {
-    if (size !== 'medium') return;
-    // at the medium size the list shows the selected brew, once the list has its new height
-    const frame = requestAnimationFrame(() => {
+  const toMedium = () => panelController.toMedium();
+  const scrollFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(scrollFrame.current), []);
+  const onSizeChanged = (next: DraggablePanelSize) => {
+    setSize(next);
+    if (next !== DraggablePanelSize.medium) return;
+    // the list shows the selected brew once it has its new height
+    cancelAnimationFrame(scrollFrame.current);
+    scrollFrame.current = requestAnimationFrame(() => {
       const index = c.brewDataList.findIndex((b) => b.selected);
       if (index >= 0) c.animatedListScrollTo(index);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [size, c]);
-  const heights = maxHeight === null ? null : panelHeights(0, maxHeight);
-  const sizeHeight =
-    size === 'small' || heights === null ? 'auto' : size === 'medium' ? heights.medium : heights.large;
-  ensureAnimatedStyles();
-  const dragging = height !== null;
+  };
   return (
     <div
-      ref={panel}
       data-panel="floating"
-      data-size={size}
-      style={{
-        position: 'sticky',
-        bottom: u(15),
-        zIndex: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(8),
-        height: dragging ? height : sizeHeight,
-        transition: dragging ? undefined : 'height 200ms',
-        padding: `${u(6)}px 0 ${u(10)}px`,
-        borderRadius: u(16),
-        background: css(zncolor_backgroundOfItem),
-        boxShadow: '0 -2px 12px rgba(0,0,0,0.4)',
-      }}
+      data-size={SIZE_NAMES[size]}
+      style={{ position: 'absolute', inset: `0 0 ${u(15)}px 0`, pointerEvents: 'none', zIndex: 2 }}
     >
-      <button
-        type="button"
-        data-action="panel-handle"
-        aria-label={tr('BrewControllerTool.Title')}
-        {...handlers}
-        style={{
-          alignSelf: 'center',
-          width: u(40),
-          height: u(5),
-          padding: 0,
-          border: 'none',
-          borderRadius: u(3),
-          background: css(zncolor_romanSilver),
-          cursor: 'ns-resize',
-          touchAction: 'none',
-        }}
+      <ZNFloatingPanel
+        controller={panelController}
+        mediumOffset={u(MEDIUM_OFFSET)}
+        largestSize={DraggablePanelSize.large}
+        dragEnabled
+        initialSize={DraggablePanelSize.small}
+        sizeAnimationMs={200}
+        bottomFadeMs={500}
+        onSizeChanged={onSizeChanged}
+        topContent={<Island view={view} toMedium={toMedium} />}
+        smallBottomContent={<ActionRow view={view} toMedium={toMedium} />}
+        expandedBottomContent={
+          <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${u(10)}px` }}>
+            <ZNBrewList view={view} />
+          </div>
+        }
       />
-      <Island view={view} toMedium={toMedium} />
-      {size === 'small' && !dragging ? <ActionRow view={view} toMedium={toMedium} /> : null}
-      <div
-        hidden={size === 'small' && !dragging}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `0 ${u(10)}px`,
-          // the brews fade in as the panel opens from its small size
-          animation:
-            size === 'small' && !dragging
-              ? undefined
-              : 'zn-mount-fade-in 500ms cubic-bezier(0, 0, 0.58, 1) both',
-        }}
-      >
-        <ZNBrewList view={view} />
-      </div>
     </div>
   );
 });

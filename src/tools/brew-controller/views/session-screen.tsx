@@ -134,18 +134,21 @@ const PanelSwitch = observer(function PanelSwitch({ view }: { view: ZNBaseBrewSe
   );
 });
 
-/** The two forms as pages that only the switch moves; both stay mounted so neither resets. */
+/**
+ * The two forms as pages that only the switch and the tour move; both stay
+ * mounted so neither resets, and the one off screen is out of reach.
+ */
 export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBaseBrewSessionView }) {
   const c = view.controller;
   const pages = view.isAutoFill
     ? [ZNBrewPanelType.target, ZNBrewPanelType.record]
     : [ZNBrewPanelType.record, ZNBrewPanelType.target];
-  // the auto-fill variant stays on its first page
-  const shown = view.isAutoFill ? pages[0] : c.currentPanel;
+  // record is page 0 and target page 1 whatever the order; the auto-fill variant stays on its first page
+  const page = view.isAutoFill ? 0 : c.currentPanel === ZNBrewPanelType.target ? 1 : 0;
   return (
-    <div data-panel="brew" style={{ height: u(235) }}>
-      {pages.map((type) => (
-        <ZNBrewForm key={type} shown={type === shown}>
+    <div data-panel="brew" style={{ height: u(235), position: 'relative', overflowX: 'clip' }}>
+      {pages.map((type, i) => (
+        <ZNBrewForm key={type} shown={i === page} offset={i - page} moveMs={c.panelMoveMs}>
           {type === ZNBrewPanelType.record ? (
             <ZNRecordBrewForm view={view} />
           ) : (
@@ -160,17 +163,22 @@ export const ZNBrewPanel = observer(function ZNBrewPanel({ view }: { view: ZNBas
 /** Where the chart section of the session goes. */
 export type ChartSectionSlot = (props: { view: ZNBaseBrewSessionView }) => ReactNode;
 
-/** The body every variant shares: switch, chart, forms and the brews. */
+/** The panel that floats over a variant's body, when the variant has one. */
+export function brewSessionOverlay(view: ZNBaseBrewSessionView): ReactNode {
+  return view.showFloatingPanel ? <ZNBrewSessionDynamicFloatingPanel view={view} /> : null;
+}
+
+/** The body every variant shares: switch, chart and forms. */
 export function BrewSessionBody({ view, chart }: { view: ZNBaseBrewSessionView; chart: ChartSectionSlot }) {
   return (
     <ZNTapToImportBubbleOverlayScope>
-      <div style={{ paddingBottom: view.showFloatingPanel ? u(15) : 0 }}>
+      {/* room for the small panel, so the last form row scrolls clear of it */}
+      <div style={{ paddingBottom: view.showFloatingPanel ? u(120 + 15) : 0 }}>
         <BrewSessionSkeleton view={view}>
           <PanelSwitch view={view} />
           {chart({ view })}
           <ZNBrewPanel view={view} />
         </BrewSessionSkeleton>
-        {view.showFloatingPanel ? <ZNBrewSessionDynamicFloatingPanel view={view} /> : null}
       </div>
     </ZNTapToImportBubbleOverlayScope>
   );
@@ -265,6 +273,7 @@ export const ZNBrewSessionScreen = observer(function ZNBrewSessionScreen({
         </BrewSessionSkeleton>
       }
       bottomPadding={0}
+      overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />
     </PageFrame>
@@ -458,6 +467,7 @@ export const ZNMiniBrewSessionView = observer(function ZNMiniBrewSessionView({
         )
       }
       bottomPadding={0}
+      overlay={brewSessionOverlay(view)}
     >
       <BrewSessionBody view={view} chart={chart} />
     </PageFrame>

@@ -56,7 +56,7 @@ describe('the tour leaves by Escape or back as by Skip', () => {
     { way: 'Escape', leave: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
     { way: 'the back action', leave: () => void handleFeedbackBack() },
   ])('$way closes the card and keeps the page, with the record panel in front', async ({ leave }) => {
-    const controller = { setTutorialStep: vi.fn(), switchBrewPanel: vi.fn() };
+    const controller = { setTutorialStep: vi.fn(), jumpBrewPanel: vi.fn() };
     const view = { controller, setTutorialShowing: vi.fn() } as unknown as ZNBrewSessionView;
     render(
       <StrictMode>
@@ -72,7 +72,7 @@ describe('the tour leaves by Escape or back as by Skip', () => {
     await vi.waitFor(() => expect(done).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(controller.setTutorialStep).toHaveBeenCalledWith(null);
-    expect(controller.switchBrewPanel).toHaveBeenCalledWith(ZNBrewPanelType.record);
+    expect(controller.jumpBrewPanel).toHaveBeenCalledWith(ZNBrewPanelType.record);
     expect(view.setTutorialShowing).toHaveBeenLastCalledWith(false);
   });
 });

@@ -109,11 +109,11 @@ export async function showSessionTutorial(
       const goOn = await showStep(step);
       if (goOn !== true) {
         c.setTutorialStep(null);
-        c.switchBrewPanel(ZNBrewPanelType.record);
+        c.jumpBrewPanel(ZNBrewPanelType.record);
         return;
       }
       c.setTutorialStep(step.next.step);
-      if (step.next.panel) c.switchBrewPanel(step.next.panel);
+      if (step.next.panel) c.jumpBrewPanel(step.next.panel);
     }
   } finally {
     view.setTutorialShowing(false);

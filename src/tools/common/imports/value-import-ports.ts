@@ -144,6 +144,23 @@ export const GRIND_CONVERTER_AUTOFILL = port<GrindConverterAutoFill | null>(
   'tools/common: a grind size from the grinder converter (the grinder converter provides it)',
 );
 
+export interface BrewRatioCalc {
+  /**
+   * The calculator as a mini page in selection mode: one {prop, value, unit}
+   * for `selectPropName`, one per name in order for `selectPropNames`; null
+   * when it closes without Done.
+   */
+  showBrewRatioCalc(named: {
+    selectPropName?: string;
+    selectPropNames?: readonly string[];
+  }): Promise<JsonMap | JsonMap[] | null>;
+}
+
+export const BREW_RATIO_CALC = port<BrewRatioCalc>(
+  'BrewRatioCalc',
+  'tools/common: amounts worked out in the brew-ratio calculator (the calculator provides it)',
+);
+
 /** Where a tool that is not built yet stands: null, until it provides its port itself. */
 export const VALUE_SOURCE_PORTS: readonly Port<unknown>[] = [
   BREW_CONTROLLER_AUTOFILL,
