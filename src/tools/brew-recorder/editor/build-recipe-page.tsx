@@ -24,6 +24,7 @@ import { miniPageMaxHeight, type ShowMiniPageOptions, showMiniPage } from '../..
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
 import { css, zncolor_background, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { ZNTapToImportBubbleOverlayScope } from '../../common/devices/measure-import';
+import { BREW_RATIO_CALC } from '../../common/imports/value-import-ports';
 import { RECIPE_SHARING, recipeSharingRequest } from '../../common/recipes/recipe-sharing-port';
 import { brewRecordToolController } from '../brew-record-tool-controller';
 import { generateRecipeProcess } from '../data/brew-recorder-api';
@@ -124,13 +125,13 @@ async function knownRecipes(): Promise<readonly RecipeModel[] | null> {
   }
 }
 
-/** The ratio calculator, picking the named properties: its rows, or null when it was closed otherwise. */
+/** The ratio calculator over the editor, picking the named properties: its rows, or null when it was closed otherwise. */
 async function showBrewRatioCalc({
   selectPropNames,
 }: {
   selectPropNames: readonly string[];
 }): Promise<JsonMap[] | null> {
-  const result = await znForward('/tools/brew_ratio_calc', { params: { selectPropNames } });
+  const result = await requirePort(BREW_RATIO_CALC).showBrewRatioCalc({ selectPropNames });
   return Array.isArray(result) ? result.filter(isMap) : null;
 }
 
