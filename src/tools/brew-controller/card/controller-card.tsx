@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
@@ -91,27 +92,62 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
       new ZNBrewSessionController(brewControllerToolController(), { brewMethod: methodId }),
     ).then(() => model.queryData('large'));
   });
+  return <LargeBody model={model} onStart={start} />;
+});
+
+/**
+ * The large card: the chart or the folder's sessions take the height the
+ * tile leaves over the brew methods' box, which keeps its own.
+ */
+const LargeBody = observer(function LargeBody({
+  model,
+  onStart,
+}: {
+  model: ZNControllerCardModel;
+  onStart: (methodId: string) => void;
+}) {
+  const upper = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(upper);
+  const chartSize = Math.max(0, Math.min(u(170), height));
   return (
-    <div data-card-body="brew-controller-large" style={{ marginTop: u(12) }}>
-      {model.selected === CURRENT_SESSION_VALUE ? (
-        <CardChart model={model} />
-      ) : (
-        <CardSessions model={model} />
-      )}
-      <ZNCardTapGuard
-        style={{ marginTop: u(10), border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}
-      >
-        <div style={{ padding: u(6), color: css(zncolor_white), fontSize: u(13) }}>
+    <div
+      data-card-body="brew-controller-large"
+      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', gap: u(8) }}
+    >
+      <div ref={upper} style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+        {model.selected === CURRENT_SESSION_VALUE ? (
+          <CardChart model={model} size={chartSize} />
+        ) : (
+          <CardSessions model={model} />
+        )}
+      </div>
+      <ZNCardTapGuard style={{ flex: 'none', border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}>
+        <div
+          style={{
+            padding: `${u(4)}px ${u(8)}px ${u(2)}px`,
+            color: css(zncolor_white),
+            fontSize: u(13),
+            lineHeight: 1.2,
+          }}
+        >
           {tr('BrewControllerTool.NewSession')}
         </div>
-        <div style={{ display: 'flex', gap: u(10), overflowX: 'auto', padding: u(6) }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: u(10),
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            padding: `${u(2)}px ${u(8)}px ${u(4)}px`,
+          }}
+        >
           {BREW_METHODS.map((m) => (
             <button
               key={m.id}
               type="button"
               aria-label={m.localName}
               data-click-id="tools.entry_brew.set_brew_session"
-              onClick={() => start(m.id)}
+              onClick={() => onStart(m.id)}
               style={{
                 flex: 'none',
                 width: u(38),
@@ -139,8 +175,13 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
  * fitted to their strength for the methods that brew strong, else on the
  * consumer chart.
  */
-const CardChart = observer(function CardChart({ model }: { model: ZNControllerCardModel }) {
-  const size = u(170);
+const CardChart = observer(function CardChart({
+  model,
+  size,
+}: {
+  model: ZNControllerCardModel;
+  size: number;
+}) {
   const label = tr('BrewControllerTool.BrewingControlChart');
   const method = model.brews[0]?.brewMethod;
   const fitted = method !== undefined && method !== null && FITTED_CHART_METHODS.includes(method);
@@ -205,7 +246,7 @@ const CardSessions = observer(function CardSessions({ model }: { model: ZNContro
     if (!opened) await model.reloadHomeData(list);
   });
   return (
-    <div style={{ height: u(170), borderRadius: u(6), overflow: 'hidden', background: css(itemBgColor) }}>
+    <div style={{ height: '100%', borderRadius: u(6), overflow: 'hidden', background: css(itemBgColor) }}>
       <ZNCardScrollList<JsonMap>
         label={tr('Tools.brewControllerName')}
         controller={list}

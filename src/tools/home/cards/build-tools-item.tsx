@@ -190,6 +190,7 @@ export const CARD_TITLE_LINE_HEIGHT = 1.24;
 function cardStyles(): string {
   return `
 .zn-tool-card-hold { height: 100%; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
+.zn-tool-card-hold[data-view-mode="large"] > .zn-rock { height: 100%; }
 .zn-tool-card { position: relative; box-sizing: border-box; width: 100%; height: 100%; padding: ${u(CARD_PADDING)}px; overflow: hidden;
   background: ${css(CARD_FILL)}; border: ${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))};
   border-radius: ${znRadius.radius_card}px; display: flex; flex-direction: column; align-items: stretch;
