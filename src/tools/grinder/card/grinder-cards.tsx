@@ -108,7 +108,7 @@ export async function loadConverterState(controller: ZNGrinderController): Promi
 
 function openDetail(item: ReminderItem): void {
   if (item.id === null) {
-    void znForward('/tools/grind_manager/folder');
+    void znForward('/tools/grind_manager/folder', { isDialog: true });
     return;
   }
   void znForward('/tools/grinder_manager/detail', {
