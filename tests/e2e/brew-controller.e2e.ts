@@ -172,7 +172,13 @@ describe('the brew controller in a real browser', () => {
     await session.page.getByRole('menuitem', { name: EN['BrewControllerTool.AllSessions'] }).click();
     const row = card.locator(`[data-card-session="${made.code}"]`);
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    // the row shows the session as a preview first; its Open shows the whole session
     await row.click();
+    const open = session.user.clickId('tools.brew_session_build_mini_on_preview.open_button_pressed');
+    await open.waitFor({ timeout: 15_000 });
+    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+    await open.click();
+    await expect.poll(() => open.count(), { timeout: 15_000 }).toBe(0);
     await onPage('brew-session');
     await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
   });
