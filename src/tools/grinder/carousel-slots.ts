@@ -34,16 +34,17 @@ export class ZNPeriodicTimer {
 
 /**
  * The pages of a sideways carousel, one full width each, on the scrolling
- * track it is attached to. Without a track it turns nothing.
+ * tracks attached to it (a card drawn twice, one copy hidden, shares it).
+ * Without a track it turns nothing.
  */
 export class ZNCarouselPageController {
-  private track: HTMLElement | null = null;
+  private readonly tracks = new Set<HTMLElement>();
   private disposed = false;
 
   constructor(readonly initialPage = 0) {}
 
   get hasClients(): boolean {
-    return this.track !== null;
+    return this.tracks.size > 0;
   }
 
   get isDisposed(): boolean {
@@ -51,33 +52,41 @@ export class ZNCarouselPageController {
   }
 
   attach(track: HTMLElement): void {
-    if (!this.disposed) this.track = track;
+    if (!this.disposed) this.tracks.add(track);
   }
 
   detach(track: HTMLElement): void {
-    if (this.track === track) this.track = null;
+    this.tracks.delete(track);
+  }
+
+  /** The tracks laid out now; a hidden copy has no width to turn by. */
+  private shown(): HTMLElement[] {
+    return [...this.tracks].filter((t) => t.clientWidth > 0);
   }
 
   /** Turns to the page along a curve; snapping waits until the turn is over, or it would fight each step. */
   async animateToPage(page: number, durationMs: number): Promise<void> {
-    const track = this.track;
-    if (!track || track.clientWidth === 0) return;
-    const snap = track.style.scrollSnapType;
-    track.style.scrollSnapType = 'none';
-    try {
-      await animateScrollLeft(track, page * track.clientWidth, durationMs);
-    } finally {
-      track.style.scrollSnapType = snap;
-    }
+    await Promise.all(
+      this.shown().map(async (track) => {
+        const snap = track.style.scrollSnapType;
+        track.style.scrollSnapType = 'none';
+        try {
+          await animateScrollLeft(track, page * track.clientWidth, durationMs);
+        } finally {
+          track.style.scrollSnapType = snap;
+          // snapping again lands it on the page exactly, not a fraction of a pixel short
+          track.scrollTo({ left: page * track.clientWidth });
+        }
+      }),
+    );
   }
 
   jumpToPage(page: number): void {
-    const track = this.track;
-    if (track && track.clientWidth > 0) track.scrollLeft = page * track.clientWidth;
+    for (const track of this.shown()) track.scrollLeft = page * track.clientWidth;
   }
 
   dispose(): void {
     this.disposed = true;
-    this.track = null;
+    this.tracks.clear();
   }
 }

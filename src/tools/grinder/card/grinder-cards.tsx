@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
@@ -241,13 +241,18 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
   const count = items.length;
   const shown = Math.min(state.index, count - 1);
   const pages = grinderController().carouselPageController;
-  useLayoutEffect(() => {
-    const el = track.current;
-    if (!el || !pages) return;
-    pages.attach(el);
-    pages.jumpToPage(state.index);
-    return () => pages.detach(el);
-  }, [pages, state]);
+  // the pages follow whichever track is drawn now
+  const setTrack = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (track.current) pages?.detach(track.current);
+      track.current = el;
+      if (el && pages) {
+        pages.attach(el);
+        pages.jumpToPage(state.index);
+      }
+    },
+    [pages, state],
+  );
   // a reload with fewer reminders went back to the first page
   // biome-ignore lint/correctness/useExhaustiveDependencies: new items, not a turn of the timer, move the pages at once
   useEffect(() => {
@@ -302,7 +307,7 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
   const real = hasNavigableGrinderCarouselItems(items);
   const track_ = (
     <div
-      ref={track}
+      ref={setTrack}
       data-testid="grinder-card-carousel"
       onScroll={onScroll}
       onPointerDown={() => {
@@ -332,11 +337,7 @@ const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: 
   return (
     <div data-testid="grinder-card-body" style={{ position: 'relative', paddingTop: u(6) }}>
       {/* with only the placeholder the card's own tap opens the tool */}
-      {real ? (
-        <ZNCardTapGuard>{track_}</ZNCardTapGuard>
-      ) : (
-        <div style={{ pointerEvents: 'none' }}>{track_}</div>
-      )}
+      <ZNCardTapGuard style={real ? undefined : { pointerEvents: 'none' }}>{track_}</ZNCardTapGuard>
       {count > 1 ? (
         <div
           ref={indicator}
