@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { animateScrollLeft } from '../../../components/animated/animate-scroll';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
-import { isMap, type JsonMap, list, text } from '../../../foundation/json';
+import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
@@ -14,7 +14,7 @@ import { click0, click1 } from '../../../net/click';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { itemBgColor } from '../../common/cards/card-colors';
 import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
@@ -29,7 +29,6 @@ import { GrinderCardMenu } from './grinder-card-menu';
 import { CAROUSEL_TURN_MS, GrinderManagerCardState } from './manager-card-state';
 import {
   hasNavigableGrinderCarouselItems,
-  initCarouselList,
   isGrinderReminderCarouselItem,
   type ReminderItem,
 } from './reminder-items';
