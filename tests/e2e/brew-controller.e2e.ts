@@ -168,6 +168,18 @@ describe('the brew controller in a real browser', () => {
     await session.page.reload();
     await session.user.expectShellOnTools();
     const card = session.page.locator('[data-tool-tile="brewController"]');
+    // the card stands in its tile: the brew methods' row ends inside it
+    const methods = card.locator('[data-click-id="tools.entry_brew.set_brew_session"]');
+    await methods.first().waitFor();
+    await expect
+      .poll(() =>
+        card.evaluate((tile) => {
+          const bottom = tile.getBoundingClientRect().bottom;
+          const rows = [...tile.querySelectorAll('[data-click-id="tools.entry_brew.set_brew_session"]')];
+          return rows.every((b) => b.getBoundingClientRect().bottom <= bottom);
+        }),
+      )
+      .toBe(true);
     await card.locator('[data-tool-menu-chip]').click();
     await session.page.getByRole('menuitem', { name: EN['BrewControllerTool.AllSessions'] }).click();
     const row = card.locator(`[data-card-session="${made.code}"]`);
