@@ -175,11 +175,29 @@ describe('the brew controller in a real browser', () => {
     await session.page.reload();
     await session.user.expectShellOnTools();
     const card = session.page.locator('[data-tool-tile="brewController"]');
+    // the card stands in its tile: the brew methods' row ends inside it
+    const methods = card.locator('[data-click-id="tools.entry_brew.set_brew_session"]');
+    await methods.first().waitFor();
+    await expect
+      .poll(() =>
+        card.evaluate((tile) => {
+          const bottom = tile.getBoundingClientRect().bottom;
+          const rows = [...tile.querySelectorAll('[data-click-id="tools.entry_brew.set_brew_session"]')];
+          return rows.every((b) => b.getBoundingClientRect().bottom <= bottom);
+        }),
+      )
+      .toBe(true);
     await card.locator('[data-tool-menu-chip]').click();
     await session.page.getByRole('menuitem', { name: EN['BrewControllerTool.AllSessions'] }).click();
     const row = card.locator(`[data-card-session="${made.code}"]`);
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    // the row shows the session as a preview first; its Open shows the whole session
     await row.click();
+    const open = session.user.clickId('tools.brew_session_build_mini_on_preview.open_button_pressed');
+    await open.waitFor({ timeout: 15_000 });
+    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+    await open.click();
+    await expect.poll(() => open.count(), { timeout: 15_000 }).toBe(0);
     await onPage('brew-session');
     await expect
       .poll(() => front().locator('[data-badge="brews"]').textContent(), { timeout: 15_000 })

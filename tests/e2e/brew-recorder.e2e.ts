@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { asDemo, EN, received, useDemoOnTools } from './account-steps';
+import { restingBox } from './layout-steps';
 import { partPlacesSteady, watchPartPlaces } from './part-places';
 import { recipeEditorSteps } from './recipe-editor-steps';
 
@@ -99,6 +100,52 @@ describe('the brew recorder in a real browser', () => {
     await session.user.openRoute('/tools/brew_recorder/records');
     await expect.poll(() => recordRow(`Pour brew ${tag}`).count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => front().getByText(`Folder ${tag}`, { exact: true }).count()).toBeGreaterThan(0);
+  });
+
+  it("the large tools card's recipes are pulled down by a finger to load again", async () => {
+    const size = (viewMode: string) =>
+      asDemo('/kavolta/tool/index/save', { toolCode: 'brewRecorder', size: viewMode, sort: 0 });
+    await size('large');
+    // an empty list shows its reload button instead, which is not pulled
+    await seedRecipe(`Pulled ${stamp()}`, 'pourOver', []);
+    try {
+      // the layout is read at start: open the app again to see the large card
+      await session.page.reload();
+      await session.user.expectShellOnTools();
+      const box = session.page.locator('[data-tool-tile="brewRecorder"] [data-recorder-card-list="recipes"]');
+      await box.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => box.locator('[data-card-recipe]').count(), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      const asked = async () => (await received('/kavolta/tool/recipe/list')).length;
+      const before = await asked();
+      // the finger goes down once the page has stopped scrolling the card into view, and moves at once
+      const at = await restingBox(box);
+      const cdp = await session.page.context().newCDPSession(session.page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const x = at.x + at.width / 2;
+      const fromY = at.y + 8;
+      const start = Date.now() / 1000;
+      const steps = 10;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: fromY + (170 * step) / steps }],
+          timestamp: start + (0.3 * step) / steps,
+        });
+      await touch('touchStart', 0);
+      for (let step = 1; step <= steps; step++) await touch('touchMove', step);
+      await touch('touchEnd', steps);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+      await cdp.detach();
+      // the recipes are asked for again, and the list shows them
+      await expect.poll(asked, { timeout: 15_000 }).toBeGreaterThan(before);
+      await expect
+        .poll(() => box.locator('[data-card-recipe]').count(), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+    } finally {
+      await size('small');
+    }
   });
 
   it('shows every record of a folder of more than a hundred, the oldest too', async () => {

@@ -4,6 +4,7 @@ import { znLog } from '../../foundation/log';
 import { ZNNumUtils } from '../../foundation/numbers';
 import { BaseResponse } from '../../net/base-response';
 import { filterByName, type GrinderListsPort } from '../common/pickers/equipment-ports';
+import type { ZNCarouselPageController, ZNPeriodicTimer } from './carousel-slots';
 import {
   getGrinderCommunityPage,
   getGrinderMyList,
@@ -33,6 +34,10 @@ export class ZNGrinderController implements GrinderListsPort {
   indexInfo: JsonMap = {};
   /** The last saved converter state, in the converter's keys. */
   converterData: JsonMap = {};
+  /** The tools home's reminder carousel turns on this timer; that card sets, cancels and clears it. */
+  carouselTimer: ZNPeriodicTimer | null = null;
+  /** The pages of that carousel; that card creates them. */
+  carouselPageController: ZNCarouselPageController | null = null;
 
   /** Reloads the given grinder folder after a delete; the grinder manager sets it. */
   reloadFolder: ((folderId: number) => Promise<unknown>) | null = null;
@@ -46,6 +51,11 @@ export class ZNGrinderController implements GrinderListsPort {
       searchResults: observableRef,
       indexInfo: observableRef,
       converterData: observableRef,
+      carouselTimer: observableRef,
+      carouselPageController: observableRef,
+      setCarouselTimer: action,
+      setCarouselPageController: action,
+      onClose: action,
       setLists: action,
       setIndexInfo: action,
       setConverterData: action,
@@ -69,6 +79,20 @@ export class ZNGrinderController implements GrinderListsPort {
 
   setConverterData(data: JsonMap): void {
     this.converterData = data;
+  }
+
+  setCarouselTimer(timer: ZNPeriodicTimer | null): void {
+    this.carouselTimer = timer;
+  }
+
+  setCarouselPageController(pages: ZNCarouselPageController | null): void {
+    this.carouselPageController = pages;
+  }
+
+  /** Stops the carousel's timer and lets its pages go. */
+  onClose(): void {
+    this.carouselTimer?.cancel();
+    this.carouselPageController?.dispose();
   }
 
   /** Another account signed in, or none: nothing of the last one stays. */

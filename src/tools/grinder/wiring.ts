@@ -21,6 +21,8 @@ export const grindValueModels: GrindValueModels = Object.freeze({
 /** Nothing of one account's grinders, converter state or settings stays for the next. */
 export function followAccount(bus = znDepends): void {
   const clear = () => {
+    // the carousel's timer and pages go with the card of the last account
+    grinderController().onClose();
     grinderController().reset();
     grinderSettings().reset();
     ZNGrindValueModel.resetShared();

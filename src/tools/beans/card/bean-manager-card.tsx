@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAccordionMenu } from '../../../components/panels/accordion-menu';
 import type { ZNAccordionMenuItem } from '../../../components/panels/accordion-menu-logic';
+import { ZNNetworkErrorPlaceholder } from '../../../components/small-views/placeholders';
 import {
   BeanTypeAssetKind,
   beanTypeGreenRoastedAssetPath,
@@ -15,10 +16,10 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
-import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
+import { ZNScrollList, ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { itemBgColor } from '../../common/cards/card-colors';
-import { ZNCardNoData } from '../../common/cards/card-no-data';
+import { ZNCardNoDataText } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNFolderController } from '../../common/folders/folder-controller';
@@ -147,7 +148,7 @@ function BeanRow({ bean }: { bean: JsonMap }) {
   );
 }
 
-/** One page of the card's beans, as the card's filter narrows them; a failed page is empty. */
+/** One page of the card's beans, as the card's filter narrows them; rejects when the services could not be asked. */
 async function fetchCardBeans(selection: BeanCardSelection, page: number): Promise<JsonMap[]> {
   try {
     const reply = await ZNBeanManagerController.controller.fetchBeanPage(false, {
@@ -157,9 +158,9 @@ async function fetchCardBeans(selection: BeanCardSelection, page: number): Promi
     });
     return [...(reply?.records ?? [])];
   } catch (error) {
-    // the request layer has shown its toast
+    // the request layer has shown its toast; the list offers a retry rather than "No Data"
     znLog(`bean card page ${page} not loaded: ${String(error)}`);
-    return [];
+    throw error;
   }
 }
 
@@ -171,6 +172,7 @@ async function fetchCardBeans(selection: BeanCardSelection, page: number): Promi
  */
 const CardBeanList = observer(function CardBeanList({ selection }: { selection: BeanCardSelection }) {
   const [reloads, setReloads] = useState(0);
+  const [list] = useState(() => new ZNScrollListController<JsonMap>());
   useEffect(() => {
     const controller = ZNBeanManagerController.controller;
     return reaction(
@@ -203,7 +205,9 @@ const CardBeanList = observer(function CardBeanList({ selection }: { selection: 
         showLoadMore
         showNoData
         showReloadBtn
-        noDataWidget={<ZNCardNoData text={tr('common.noData')} />}
+        noDataIcon={<ZNCardNoDataText text={tr('common.noData')} />}
+        errorWidget={<ZNNetworkErrorPlaceholder onRetry={() => void list.refresh()} />}
+        controller={list}
         itemBuilder={(_i, bean, isLast) => (
           <div style={{ borderBottom: isLast ? 'none' : `${u(0.8)}px solid ${css(LIST_FILL)}` }}>
             <BeanRow bean={bean} />

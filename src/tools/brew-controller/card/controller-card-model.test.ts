@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZNToolSettings } from '../../../account/area';
 import { ZNCache } from '../../../foundation/cache';
+import type { JsonMap } from '../../../foundation/json';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/kv';
 import { registry } from '../../../platform/registry';
+import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { withEnglish } from '../../common/fixtures/english';
 import { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { ok } from '../fixtures/tool-settings';
@@ -71,7 +73,7 @@ describe('brew controller card', () => {
     expect(pour.chartStandard).toBeNull();
   });
 
-  it('lists the sessions of a folder newest first, none when the request fails', async () => {
+  it('lists the sessions of a folder newest first; a failed request rejects, and a reload keeps the rows shown', async () => {
     byPath({
       '/kavolta/tool/brew/control/folder/list': [
         { folderId: 4, list: [{ code: 'A', createLongTime: 1 }] },
@@ -80,9 +82,15 @@ describe('brew controller card', () => {
     });
     const c = card();
     c.select(4);
-    expect((await c.sessionRows()).map((s) => s.code)).toEqual(['B', 'A']);
+    expect((await c.onFetchPage(1)).map((s) => s.code)).toEqual(['B', 'A']);
+    const list = new ZNScrollListController<JsonMap>();
+    const syncFrom = vi.spyOn(list, 'syncFrom');
+    await c.reloadSessionList(list);
+    expect(syncFrom.mock.calls[0][0].map((s) => s.code)).toEqual(['B', 'A']);
     net.get.mockRejectedValue(ok(null));
-    expect(await c.sessionRows()).toEqual([]);
+    await expect(c.onFetchPage(1)).rejects.toBeTruthy();
+    await c.reloadSessionList(list);
+    expect(syncFrom).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when the chosen folder is chosen again', () => {

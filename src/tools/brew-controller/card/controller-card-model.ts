@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { isMap, type JsonMap, list, maps } from '../../../foundation/json';
 import { tr } from '../../../i18n/translations';
+import type { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
 import type { ZNToolMenuItem } from '../../common/cards/tool-menu-chip';
 import type { ZNBrewControllerToolController } from '../controller/brew-controller-tool-controller';
@@ -109,14 +110,30 @@ export class ZNControllerCardModel extends ZNCardMenuModel {
     });
   }
 
-  /** The sessions of the chosen folder, newest first; none when the request fails. */
-  async sessionRows(): Promise<JsonMap[]> {
+  /** The sessions of the chosen folder, newest first; rejects when the services could not be asked. */
+  async fetchSessionList(): Promise<JsonMap[]> {
+    const reply = await this.tool.api.getFolderSessionList({ folderId: this.selected });
+    const rows = maps(list(reply.data)).flatMap((g) => maps(g.list));
+    return rows.sort((a, b) => Number(b.createLongTime ?? 0) - Number(a.createLongTime ?? 0));
+  }
+
+  /** The session list's pages: the whole folder comes as page 1. */
+  onFetchPage(_page: number): Promise<JsonMap[]> {
+    return this.fetchSessionList();
+  }
+
+  /** The folder's sessions again into the list shown; a failed request keeps the rows it shows. */
+  async reloadSessionList(list: ZNScrollListController<JsonMap>): Promise<void> {
     try {
-      const reply = await this.tool.api.getFolderSessionList({ folderId: this.selected });
-      const rows = maps(list(reply.data)).flatMap((g) => maps(g.list));
-      return rows.sort((a, b) => Number(b.createLongTime ?? 0) - Number(a.createLongTime ?? 0));
+      list.syncFrom(await this.fetchSessionList());
     } catch {
-      return [];
+      // the rows shown stay
     }
+  }
+
+  /** After a session was looked at or opened: the chart and the sessions again. */
+  reloadHomeData(list: ZNScrollListController<JsonMap>): Promise<void> {
+    void this.queryData('large');
+    return this.reloadSessionList(list);
   }
 }

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useElementSize } from '../../../components/media-viewer/use-element-size';
+import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
 import type { JsonMap } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
@@ -7,20 +9,22 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { css, zncolor_white } from '../../../ui/palette';
 import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
-import { useCardRows } from '../../common/cards/use-card-rows';
 import { ZNConsumerMiniChart } from '../charts/consumer-chart';
 import { ZNCustomMiniChart } from '../charts/custom-chart';
 import { brewControllerToolController } from '../controller/brew-controller-tool-controller';
 import { cssColorOf } from '../data/brew-maths';
-import { BREW_METHODS, ellipsis } from '../home/brew-views';
+import { BREW_METHODS, ellipsis, methodOfId } from '../home/brew-views';
 import { formatBrewControllerBrewsCountText } from '../home/recent-sessions-model';
 import { ZNBrewSessionController } from '../session/brew-session-controller';
+import { showSessionPreview } from '../views/mini-session-page';
 import {
   CURRENT_SESSION_VALUE,
   FITTED_CHART_METHODS,
@@ -88,27 +92,62 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
       new ZNBrewSessionController(brewControllerToolController(), { brewMethod: methodId }),
     ).then(() => model.queryData('large'));
   });
+  return <LargeBody model={model} onStart={start} />;
+});
+
+/**
+ * The large card: the chart or the folder's sessions take the height the
+ * tile leaves over the brew methods' box, which keeps its own.
+ */
+const LargeBody = observer(function LargeBody({
+  model,
+  onStart,
+}: {
+  model: ZNControllerCardModel;
+  onStart: (methodId: string) => void;
+}) {
+  const upper = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(upper);
+  const chartSize = Math.max(0, Math.min(u(170), height));
   return (
-    <div data-card-body="brew-controller-large" style={{ marginTop: u(12) }}>
-      {model.selected === CURRENT_SESSION_VALUE ? (
-        <CardChart model={model} />
-      ) : (
-        <CardSessions model={model} />
-      )}
-      <ZNCardTapGuard
-        style={{ marginTop: u(10), border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}
-      >
-        <div style={{ padding: u(6), color: css(zncolor_white), fontSize: u(13) }}>
+    <div
+      data-card-body="brew-controller-large"
+      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', gap: u(8) }}
+    >
+      <div ref={upper} style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+        {model.selected === CURRENT_SESSION_VALUE ? (
+          <CardChart model={model} size={chartSize} />
+        ) : (
+          <CardSessions model={model} />
+        )}
+      </div>
+      <ZNCardTapGuard style={{ flex: 'none', border: `1px solid ${css(dividColor)}`, borderRadius: u(8) }}>
+        <div
+          style={{
+            padding: `${u(4)}px ${u(8)}px ${u(2)}px`,
+            color: css(zncolor_white),
+            fontSize: u(13),
+            lineHeight: 1.2,
+          }}
+        >
           {tr('BrewControllerTool.NewSession')}
         </div>
-        <div style={{ display: 'flex', gap: u(10), overflowX: 'auto', padding: u(6) }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: u(10),
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            padding: `${u(2)}px ${u(8)}px ${u(4)}px`,
+          }}
+        >
           {BREW_METHODS.map((m) => (
             <button
               key={m.id}
               type="button"
               aria-label={m.localName}
               data-click-id="tools.entry_brew.set_brew_session"
-              onClick={() => start(m.id)}
+              onClick={() => onStart(m.id)}
               style={{
                 flex: 'none',
                 width: u(38),
@@ -136,8 +175,13 @@ const BrewControllerCardBody = observer(function BrewControllerCardBody({ viewMo
  * fitted to their strength for the methods that brew strong, else on the
  * consumer chart.
  */
-const CardChart = observer(function CardChart({ model }: { model: ZNControllerCardModel }) {
-  const size = u(170);
+const CardChart = observer(function CardChart({
+  model,
+  size,
+}: {
+  model: ZNControllerCardModel;
+  size: number;
+}) {
   const label = tr('BrewControllerTool.BrewingControlChart');
   const method = model.brews[0]?.brewMethod;
   const fitted = method !== undefined && method !== null && FITTED_CHART_METHODS.includes(method);
@@ -184,61 +228,69 @@ const CardChart = observer(function CardChart({ model }: { model: ZNControllerCa
 });
 
 const CardSessions = observer(function CardSessions({ model }: { model: ZNControllerCardModel }) {
-  const [rows, setRows] = useCardRows(() => model.sessionRows(), [model, model.refreshTick]);
+  const [list] = useState(() => new ZNScrollListController<JsonMap>());
   const open = click1('tools.entry_brew.open_button_pressed', async (row: JsonMap) => {
-    await openSession(
-      new ZNBrewSessionController(brewControllerToolController(), { params: { code: row.code } }),
+    const tool = brewControllerToolController();
+    let opened = false;
+    await showSessionPreview(
+      new ZNBrewSessionController(tool, { params: row }),
+      'tools.entry_brew.set_opened_full_page',
+      () => {
+        opened = true;
+        void openSession(new ZNBrewSessionController(tool, { params: row })).then(() =>
+          model.reloadHomeData(list),
+        );
+      },
     );
-    const next = await model.sessionRows();
-    setRows(next);
+    // the preview may have added or deleted brews
+    if (!opened) await model.reloadHomeData(list);
   });
-  if (rows === null) return <div style={{ height: u(170) }} />;
-  // the rows open their sessions; the card's frame must not open the tool as well
   return (
-    <ZNCardTapGuard
-      style={{ height: u(170), overflowY: 'auto', borderRadius: u(6), background: css(itemBgColor) }}
-    >
-      {rows.length === 0 ? (
-        <div
-          style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
-        >
-          {tr('common.noData')}
-        </div>
-      ) : (
-        rows.map((row, i) => (
-          <button
-            key={String(row.code ?? i)}
-            type="button"
-            data-click-id="tools.entry_brew.open_button_pressed"
-            data-card-session={String(row.code ?? '')}
-            onClick={() => open(row)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(8),
-              width: '100%',
-              height: u(46),
-              padding: `0 ${u(10)}px`,
-              border: 'none',
-              borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
-              background: 'transparent',
-              color: css(zncolor_white),
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ ...ellipsis, flex: 1, fontSize: u(14), fontWeight: 600, textAlign: 'left' }}>
-              {String(row.name ?? '')}
-            </span>
-            <span style={{ color: css(GREY), fontSize: u(14) }}>
-              {formatBrewControllerBrewsCountText(typeof row.count === 'number' ? row.count : 0)}
-            </span>
-            <span aria-hidden="true">›</span>
-          </button>
-        ))
-      )}
-    </ZNCardTapGuard>
+    <div style={{ height: '100%', borderRadius: u(6), overflow: 'hidden', background: css(itemBgColor) }}>
+      <ZNCardScrollList<JsonMap>
+        label={tr('Tools.brewControllerName')}
+        controller={list}
+        refreshCount={model.refreshTick}
+        onFetchPage={(page) => model.onFetchPage(page)}
+        noDataText={tr('common.noData')}
+        renderRow={(row) => <SessionRow row={row} onOpen={() => void open(row)} />}
+      />
+    </div>
   );
 });
+
+function SessionRow({ row, onOpen }: { row: JsonMap; onOpen: () => void }) {
+  const method = methodOfId(row.brewMethod);
+  return (
+    <button
+      type="button"
+      data-click-id="tools.entry_brew.open_button_pressed"
+      data-card-session={String(row.code ?? '')}
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        width: '100%',
+        height: u(46),
+        padding: `0 ${u(10)}px`,
+        border: 'none',
+        background: 'transparent',
+        color: css(zncolor_white),
+        cursor: 'pointer',
+      }}
+    >
+      {method ? <ZnLoadImage source={method.iconPath} width={u(28)} height={u(28)} /> : null}
+      <span style={{ ...ellipsis, flex: 1, fontSize: u(14), fontWeight: 600, textAlign: 'left' }}>
+        {String(row.name ?? '')}
+      </span>
+      <span style={{ color: css(GREY), fontSize: u(14) }}>
+        {formatBrewControllerBrewsCountText(typeof row.count === 'number' ? row.count : 0)}
+      </span>
+      <ArrowRightIcon size={u(18)} color={GREY} />
+    </button>
+  );
+}
 
 function BrewControllerCardChip({ viewMode }: ToolCardPartProps) {
   return <ZNToolCardMenuChip viewMode={viewMode} menu={modelOf()} clickId="tools.entry_brew.set_menu" />;

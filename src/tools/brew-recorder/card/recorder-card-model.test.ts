@@ -52,8 +52,16 @@ describe('recorder card', () => {
 
   it('flattens the folder groups in order and gives an empty recipe page on a bad reply', async () => {
     const m = new ZNRecorderCardModel(calls({ recipeList: async () => ({ not: 'a list' }) }));
-    expect((await m.recordRows()).map((r) => r.name)).toEqual(['a', 'b', 'c']);
-    expect(await m.recipeRows()).toEqual([]);
+    expect((await m.onFetchRecordListPage(1)).map((r) => r.name)).toEqual(['a', 'b', 'c']);
+    expect(await m.onFetchRecipeListPage(1)).toEqual([]);
+  });
+
+  it('a list request that fails rejects, so the list offers a retry instead of an empty view', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    const m = new ZNRecorderCardModel(calls({ recipeList: offline, folderRecordList: offline }));
+    await expect(m.onFetchRecipeListPage(1)).rejects.toThrow('offline');
+    m.select(4);
+    await expect(m.onFetchRecordListPage(1)).rejects.toThrow('offline');
   });
 
   it.each([

@@ -74,24 +74,19 @@ export class ZNRecorderCardModel extends ZNCardMenuModel {
     this.setFolders(folders, tr('BrewRecorderTool.AllRecords'));
   }
 
-  /** The records of every group in the order received; what was gathered before a failure stays. */
-  async recordRows(): Promise<JsonMap[]> {
-    const rows: JsonMap[] = [];
-    try {
-      const groups = list(await this.calls.folderRecordList(this.selected));
-      for (const g of groups) if (isMap(g)) rows.push(...maps(g.list));
-    } catch {
-      // what was gathered so far is shown
-    }
-    return rows;
+  /**
+   * The record list's one page: the records of every group in the order
+   * received. Rejects when the services could not be asked, so the list
+   * offers a retry rather than "No Data".
+   */
+  async onFetchRecordListPage(_page: number): Promise<JsonMap[]> {
+    const groups = list(await this.calls.folderRecordList(this.selected));
+    return groups.filter(isMap).flatMap((g) => maps(g.list));
   }
 
-  async recipeRows(): Promise<JsonMap[]> {
-    try {
-      const data = await this.calls.recipeList();
-      return Array.isArray(data) ? maps(data) : [];
-    } catch {
-      return [];
-    }
+  /** The recipe list's one page; a reply that is not a list of recipes is an empty page. Rejects as above. */
+  async onFetchRecipeListPage(_page: number): Promise<JsonMap[]> {
+    const data = await this.calls.recipeList();
+    return Array.isArray(data) ? maps(data) : [];
   }
 }

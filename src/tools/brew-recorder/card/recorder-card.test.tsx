@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { znInitNavigator } from '../../../foundation/navigator';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../../foundation/route-navigator';
@@ -47,5 +47,22 @@ describe('the brew recorder card', () => {
       cleanup();
     }
     expect(frameTap).not.toHaveBeenCalled();
+  });
+
+  it('with no recipes the box shows only the reload button; a folder without records says "No Data"', async () => {
+    const model = new ZNRecorderCardModel({
+      loginSettled: async () => undefined,
+      recordFolders: async () => [],
+      folderRecordList: async () => [{ folderId: 4, list: [] }],
+      recipeList: async () => [],
+    });
+    const Body = recorderCardParts(model).body;
+    renderInCardFrame(<Body viewMode="large" />, vi.fn());
+    const box = () => document.querySelector('[data-recorder-card-list]');
+    await waitFor(() => expect(box()?.querySelector('[data-zn-list="no-data"] button')).toBeTruthy());
+    expect(box()?.textContent).toBe('');
+    act(() => model.select(4));
+    await waitFor(() => expect(box()?.textContent).toContain(tr('common.noData')));
+    expect(box()?.querySelector('[data-zn-list="no-data"] button')).toBeTruthy();
   });
 });

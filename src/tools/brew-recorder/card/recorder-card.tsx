@@ -10,12 +10,12 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, withAlpha, zncolor_white } from '../../../ui/palette';
 import { znRadius } from '../../../ui/radius';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
-import { useCardRows } from '../../common/cards/use-card-rows';
 import { showBrewRecordPreview } from '../brewing/views/record-preview';
 import { RecipeModel } from '../data/recipe-model';
 import { BrewRecorderRecordRow } from '../home/rows/recorder-rows';
@@ -114,10 +114,10 @@ const BrewRecorderCardBody = observer(function BrewRecorderCardBody({ viewMode }
   return (
     <ZNCardTapGuard style={{ marginTop: u(15) }}>
       <div
-        style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}
+        style={{ height: u(176), overflow: 'hidden', background: css(itemBgColor), borderRadius: u(6) }}
         data-recorder-card-list={model.selected === RECIPES_VALUE ? 'recipes' : 'records'}
       >
-        <CardList model={model} />
+        {model.selected === RECIPES_VALUE ? <RecipeList model={model} /> : <RecordList model={model} />}
       </div>
       <button
         type="button"
@@ -148,12 +148,8 @@ function BrewRecorderCardChip({ viewMode }: ToolCardPartProps) {
   );
 }
 
-const CardList = observer(function CardList({ model }: { model: ZNRecorderCardModel }) {
-  const recipes = model.selected === RECIPES_VALUE;
-  const [rows] = useCardRows(
-    () => (recipes ? model.recipeRows() : model.recordRows()),
-    [model, recipes, model.refreshTick],
-  );
+/** The user's recipes; empty, only the list's reload button shows. */
+const RecipeList = observer(function RecipeList({ model }: { model: ZNRecorderCardModel }) {
   const openRecipe = click1('tools.entry_brew_recorder.open_recipe_detail', (recipe: JsonMap) =>
     openRecipeDetail(recipe, () => model.bump(), {
       loadRecipe: async (code, id) => {
@@ -164,6 +160,20 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
       warn: (message) => ZNNotification.showWarning(message),
     }),
   );
+  return (
+    <ZNCardScrollList<JsonMap>
+      label={tr('Tools.Recipes')}
+      refreshCount={model.refreshTick}
+      onFetchPage={(page) => model.onFetchRecipeListPage(page)}
+      noDataText={null}
+      itemHeight={u(64)}
+      renderRow={(row) => <RecipeRow recipe={row} onOpen={() => void openRecipe(row)} />}
+    />
+  );
+});
+
+/** The records of the chosen folder. */
+const RecordList = observer(function RecordList({ model }: { model: ZNRecorderCardModel }) {
   const openRecord = click1('tools.entry_brew_recorder.open_button_pressed', (record: JsonMap) =>
     showBrewRecordPreview(record, {
       openClickId: 'tools.entry_brew_recorder.set_record',
@@ -173,82 +183,70 @@ const CardList = observer(function CardList({ model }: { model: ZNRecorderCardMo
       },
     }),
   );
-  if (rows === null) return null;
-  if (rows.length === 0) {
-    return recipes ? null : (
-      <div
-        style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
-      >
-        {tr('common.noData')}
-      </div>
-    );
-  }
-  // the rows open their own pages; the card's frame must not open the tool as well
   return (
-    <ZNCardTapGuard>
-      {rows.map((row, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each load
-          key={i}
-          style={{ borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : undefined }}
-        >
-          {recipes ? (
-            <button
-              type="button"
-              data-click-id="tools.entry_brew_recorder.open_recipe_detail"
-              data-card-recipe={text(row.code)}
-              onClick={() => openRecipe(row)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(10),
-                width: '100%',
-                padding: `${u(12)}px ${u(4)}px ${u(12)}px ${u(12)}px`,
-                border: 'none',
-                background: 'transparent',
-                color: css(zncolor_white),
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <span
-                  style={{
-                    display: 'block',
-                    fontSize: u(16),
-                    fontWeight: 600,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {text(row.name) || '--'}
-                </span>
-                <span style={{ display: 'block', marginTop: u(5), color: css(GREY), fontSize: u(13) }}>
-                  {lastBrewedText(row)}
-                </span>
-              </span>
-              <span style={{ color: css(GREY), fontSize: u(13), fontWeight: 500 }}>
-                {brewTimesText(row.count)}
-              </span>
-              <span
-                aria-hidden="true"
-                style={{
-                  width: u(24),
-                  height: u(24),
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <ArrowRightIcon size={u(18)} color={GREY} />
-              </span>
-            </button>
-          ) : (
-            <BrewRecorderRecordRow record={{ ...row }} onTap={() => openRecord(row)} />
-          )}
-        </div>
-      ))}
-    </ZNCardTapGuard>
+    <ZNCardScrollList<JsonMap>
+      label={tr('Tools.BrewRecorder.Name')}
+      refreshCount={model.refreshTick}
+      onFetchPage={(page) => model.onFetchRecordListPage(page)}
+      noDataText={tr('common.noData')}
+      itemHeight={u(64)}
+      renderRow={(row) => <BrewRecorderRecordRow record={{ ...row }} onTap={() => void openRecord(row)} />}
+    />
   );
 });
+
+function RecipeRow({ recipe, onOpen }: { recipe: JsonMap; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      data-click-id="tools.entry_brew_recorder.open_recipe_detail"
+      data-card-recipe={text(recipe.code)}
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        width: '100%',
+        padding: `${u(12)}px ${u(4)}px ${u(12)}px ${u(12)}px`,
+        border: 'none',
+        background: 'transparent',
+        color: css(zncolor_white),
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          style={{
+            display: 'block',
+            fontSize: u(16),
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {text(recipe.name) || '--'}
+        </span>
+        <span style={{ display: 'block', marginTop: u(5), color: css(GREY), fontSize: u(13) }}>
+          {lastBrewedText(recipe)}
+        </span>
+      </span>
+      <span style={{ color: css(GREY), fontSize: u(13), fontWeight: 500 }}>
+        {brewTimesText(recipe.count)}
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          width: u(24),
+          height: u(24),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ArrowRightIcon size={u(18)} color={GREY} />
+      </span>
+    </button>
+  );
+}

@@ -5,77 +5,63 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import { testsCountText } from '../samples/sample-list';
-import { dividColor, itemBgColor } from './card-colors';
+import { itemBgColor } from './card-colors';
 import { ZNCardTapGuard } from './card-tap-guard';
 
 const GREY = 0xff999999;
 
-/**
- * A card's list of a folder's samples: name, test count and an arrow a row;
- * "No Data" when the folder is empty. `rowAttribute` names each row by its code.
- */
-export function ZNCardSampleRows({
-  rows,
+/** One row of a card's list of a folder's samples: name, test count and an arrow. `rowAttribute` names it by its code. */
+export function ZNCardSampleRow({
+  sample,
   rowAttribute,
+  clickId,
   onOpen,
 }: {
-  rows: readonly JsonMap[];
+  sample: JsonMap;
   rowAttribute: `data-${string}`;
+  clickId: string;
   onOpen: (sample: JsonMap) => void;
 }) {
-  if (rows.length === 0)
-    return (
-      <div
-        style={{ display: 'grid', placeItems: 'center', height: '100%', color: css(GREY), fontSize: u(13) }}
-      >
-        {tr('common.noData')}
-      </div>
-    );
   return (
-    <div>
-      {rows.map((sample, i) => (
-        <button
-          key={text(sample.code) || i}
-          type="button"
-          {...{ [rowAttribute]: text(sample.code) }}
-          onClick={() => onOpen(sample)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: u(46),
-            padding: `0 ${u(12)}px`,
-            border: 'none',
-            borderBottom: i < rows.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
-            background: 'transparent',
-            color: css(zncolor_white),
-            fontSize: u(14),
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'left',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              marginInlineEnd: u(6),
-            }}
-          >
-            {text(sample.name)}
-          </span>
-          <span style={{ color: css(GREY), fontSize: u(14) }}>{testsCountText(sample)}</span>
-          <span
-            aria-hidden="true"
-            style={{ width: u(12), display: 'inline-flex', justifyContent: 'center', overflow: 'visible' }}
-          >
-            <ArrowRightIcon size={u(18)} color={GREY} />
-          </span>
-        </button>
-      ))}
-    </div>
+    <button
+      type="button"
+      {...{ [rowAttribute]: text(sample.code) }}
+      data-click-id={clickId}
+      onClick={() => onOpen(sample)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: u(46),
+        padding: `0 ${u(12)}px`,
+        border: 'none',
+        background: 'transparent',
+        color: css(zncolor_white),
+        fontSize: u(14),
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'left',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          marginInlineEnd: u(6),
+        }}
+      >
+        {text(sample.name)}
+      </span>
+      <span style={{ color: css(GREY), fontSize: u(14) }}>{testsCountText(sample)}</span>
+      <span
+        aria-hidden="true"
+        style={{ width: u(12), display: 'inline-flex', justifyContent: 'center', overflow: 'visible' }}
+      >
+        <ArrowRightIcon size={u(18)} color={GREY} />
+      </span>
+    </button>
   );
 }
 
@@ -89,7 +75,7 @@ export function ZNCardSamplesBox({
 }) {
   return (
     <ZNCardTapGuard style={{ marginTop: u(15) }}>
-      <div style={{ height: u(176), overflowY: 'auto', background: css(itemBgColor), borderRadius: u(6) }}>
+      <div style={{ height: u(176), overflow: 'hidden', background: css(itemBgColor), borderRadius: u(6) }}>
         {children}
       </div>
       <button

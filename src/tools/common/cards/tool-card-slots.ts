@@ -15,6 +15,8 @@ export interface ToolCardParts {
   body?: ComponentType<ToolCardPartProps>;
   /** Shown at the end of the header, e.g. the large card's menu chip. */
   headerRight?: ComponentType<ToolCardPartProps>;
+  /** Laid over the whole card, e.g. a mark in its corner; positioned by itself. */
+  overlay?: ComponentType<ToolCardPartProps>;
   /** What a tap on the card opens instead of the tool's route, e.g. the page on its latest sample. */
   onOpen?: () => void;
   /** Runs when the user picks a size in the card's menu, before the size is stored. */

@@ -30,7 +30,7 @@ describe("the grinder manager card's large list", () => {
     ]);
   });
 
-  it('choosing the entry already chosen reloads; failed loads keep Reminders alone and show no rows', async () => {
+  it('choosing the entry already chosen reloads; a failed folder load keeps Reminders alone, a failed list rejects', async () => {
     const { menu, getFolderGrinderList } = world(() => Promise.reject(new Error('offline')));
     const before = menu.refreshTick;
     menu.select(REMINDERS_ENTRY);
@@ -38,6 +38,7 @@ describe("the grinder manager card's large list", () => {
     await menu.initMenu();
     expect([menu.menuItems.length, menu.foldersLoaded]).toEqual([1, false]);
     getFolderGrinderList.mockRejectedValueOnce(new Error('offline'));
-    expect(await menu.rows()).toEqual([]);
+    // the list then offers a retry rather than "No Grinders"
+    await expect(menu.rows()).rejects.toThrow('offline');
   });
 });

@@ -47,17 +47,12 @@ export class GrinderCardMenu extends ZNCardMenuModel {
     }
   }
 
-  /** The rows the list shows for the chosen entry; a failed call shows none. */
+  /** The rows the list shows for the chosen entry, in one page; rejects when the services could not be asked. */
   async rows(): Promise<JsonMap[]> {
     const reminders = this.selected === REMINDERS_ENTRY;
-    try {
-      const groups = await this.controller().getFolderGrinderList(reminders ? -1 : this.selected, {
-        isOnlyReminders: reminders,
-      });
-      return grinderRowsOf(groups);
-    } catch (error) {
-      znLog(`grinder card list: ${String(error)}`);
-      return [];
-    }
+    const groups = await this.controller().getFolderGrinderList(reminders ? -1 : this.selected, {
+      isOnlyReminders: reminders,
+    });
+    return grinderRowsOf(groups);
   }
 }

@@ -1,83 +1,43 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { animateScrollLeft } from '../../../components/animated/animate-scroll';
 import { ArrowRightIcon } from '../../../components/small-views/icons';
 import { ZNDate } from '../../../foundation/date';
-import { isMap, type JsonMap, list, text } from '../../../foundation/json';
+import { type JsonMap, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znForward } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { afterPaint } from '../../../foundation/page-loading';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
 import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
-import { dividColor, itemBgColor } from '../../common/cards/card-colors';
+import { itemBgColor } from '../../common/cards/card-colors';
+import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import { TOOL_CARD_SLOTS, type ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
-import { useCardRows } from '../../common/cards/use-card-rows';
 import { toolSession } from '../../common/session/tool-session';
 import { loadStoredConverterState } from '../converter/grind-value-model';
 import type { ZNGrinderController } from '../grinder-controller';
 import { grinderController, grinderSettings } from '../grinder-instances';
 import { GrinderMarks } from '../manager/grinder-marks';
 import { GrinderCardMenu } from './grinder-card-menu';
+import { CAROUSEL_TURN_MS, GrinderManagerCardState } from './manager-card-state';
 import {
   hasNavigableGrinderCarouselItems,
-  initCarouselList,
   isGrinderReminderCarouselItem,
   type ReminderItem,
 } from './reminder-items';
 
-const CAROUSEL_MS = 3000;
 /** A scroll that has been still this long has ended. */
 const SCROLL_SETTLE_MS = 150;
-
-/**
- * The carousel's turn: a page every 3 s, counted from the end of the last
- * move, whether a finger or the turn itself made it; no turn while a finger
- * holds the carousel.
- */
-class CarouselTimer {
-  private handle: ReturnType<typeof setInterval> | undefined;
-  private settle: ReturnType<typeof setTimeout> | undefined;
-  private held = false;
-
-  constructor(private readonly turn: () => void) {}
-
-  /** A new 3 s period from now, unless a finger holds the carousel or it is moving. */
-  resetTimer(): void {
-    clearInterval(this.handle);
-    this.handle = undefined;
-    if (this.held || this.settle !== undefined) return;
-    this.handle = setInterval(() => {
-      if (!this.held) this.turn();
-    }, CAROUSEL_MS);
-  }
-
-  hold(held: boolean): void {
-    this.held = held;
-    this.resetTimer();
-  }
-
-  /** Each scroll event: the period starts again once the carousel is still. */
-  scrolled(): void {
-    clearTimeout(this.settle);
-    this.settle = setTimeout(() => {
-      this.settle = undefined;
-      this.resetTimer();
-    }, SCROLL_SETTLE_MS);
-    this.resetTimer();
-  }
-
-  disposeTimer(): void {
-    clearInterval(this.handle);
-    clearTimeout(this.settle);
-    this.handle = undefined;
-    this.settle = undefined;
-  }
-}
+/** The indicator's marks stand this far apart, and it keeps this much of its edge free. */
+const MARK_STEP = 12;
+const MARK_EDGE = 16;
 
 /** The marks of a reminder page or a grinder row: burrs to change, cleaning due, a setting to test. */
 function grinderRemindIcon(flags: { clean: boolean; edit: boolean; replace: boolean }, size = 16): ReactNode {
@@ -147,7 +107,7 @@ export async function loadConverterState(controller: ZNGrinderController): Promi
 
 function openDetail(item: ReminderItem): void {
   if (item.id === null) {
-    void znForward('/tools/grind_manager/folder');
+    void znForward('/tools/grind_manager/folder', { isDialog: true });
     return;
   }
   void znForward('/tools/grinder_manager/detail', {
@@ -155,28 +115,65 @@ function openDetail(item: ReminderItem): void {
   });
 }
 
-/** The reminders that are due or coming, one a page, turning every 3 seconds. */
+let cardMenu: GrinderCardMenu | null = null;
+const menuOf = () => {
+  cardMenu ??= new GrinderCardMenu(grinderController);
+  return cardMenu;
+};
+
+let cardState: GrinderManagerCardState | null = null;
+const stateOf = () => {
+  cardState ??= new GrinderManagerCardState({
+    controller: grinderController,
+    loadSettings: () => grinderSettings().getSettingList(),
+    loginSettled: () => toolSession.loginSettled(),
+    menu: menuOf(),
+    afterFrame: (run) => void afterPaint().then(run),
+  });
+  return cardState;
+};
+
+/** The reminders that are due or coming, one a page, turning every 3 seconds; large, the grinders. */
 export const ManagerCardBody = observer(function ManagerCardBody({ viewMode }: ToolCardPartProps) {
-  const controller = grinderController();
-  useEffect(
-    () =>
-      followToolsHomeReloads(() => {
-        void (async () => {
-          try {
-            await toolSession.loginSettled();
-            await grinderSettings().getSettingList();
-            await controller.getGrinderIndexInfo();
-          } catch (error) {
-            znLog(`grinder manager card: ${String(error)}`);
-          }
-        })();
-      }),
-    [controller],
-  );
-  const items = initCarouselList(list(isMap(controller.indexInfo) ? controller.indexInfo.infoList : []));
+  const state = stateOf();
+  useEffect(() => followToolsHomeReloads(() => void state.queryData()), [state]);
+  useEffect(() => {
+    state.sizeShown(viewMode);
+    return () => {
+      state.viewMode = 'small';
+    };
+  });
   if (viewMode === 'small') return null;
   if (viewMode === 'large') return <ManagerCardList />;
-  return <ReminderCarousel items={items} />;
+  return <ReminderCarousel state={state} />;
+});
+
+/** Laid over the card's frame: the current reminder's mark when medium, the folder menu when large. */
+const ManagerCardOverlay = observer(function ManagerCardOverlay({ viewMode }: ToolCardPartProps) {
+  const state = stateOf();
+  if (viewMode === 'large') {
+    return (
+      <div style={{ position: 'absolute', top: u(21), right: u(15) }}>
+        <ZNToolCardMenuChip
+          viewMode={viewMode}
+          menu={menuOf()}
+          clickId="tools.entry_grinder_manager.set_menu"
+        />
+      </div>
+    );
+  }
+  const item = state.items[Math.min(state.index, state.items.length - 1)];
+  if (viewMode !== 'medium' || !grinderSettings().reminders || !item || !isGrinderReminderCarouselItem(item))
+    return null;
+  return (
+    <span
+      data-testid="grinder-card-mark"
+      data-kind={item.kind}
+      style={{ position: 'absolute', top: u(5), right: u(5), display: 'inline-flex' }}
+    >
+      {grinderRemindIcon({ edit: item.kind === 1, clean: item.kind === 2, replace: item.kind === 3 })}
+    </span>
+  );
 });
 
 const DUE_COLORS: Record<ReminderItem['due'], number> = {
@@ -232,47 +229,92 @@ function ReminderPage({ item }: { item: ReminderItem }) {
 
 /**
  * The reminders one a page, swiped sideways by a finger (the browser's own
- * scrolling, snapped to pages) and turned every 3 s after the last move.
+ * scrolling, snapped to pages) and turned by the card's timer. Every move,
+ * the finger's or the timer's, holds the timer until the pages are still.
  */
-const ReminderCarousel = observer(function ReminderCarousel({ items }: { items: readonly ReminderItem[] }) {
+const ReminderCarousel = observer(function ReminderCarousel({ state }: { state: GrinderManagerCardState }) {
   const track = useRef<HTMLDivElement>(null);
-  const [index, setIndex] = useState(0);
-  const shown = Math.min(index, items.length - 1);
+  const indicator = useRef<HTMLDivElement>(null);
+  const motion = useRef({ active: false, finger: false, settle: undefined as TimerHandle | undefined });
+  const items = state.items;
   const count = items.length;
-  const [timer] = useState(
-    () =>
-      new CarouselTimer(() => {
-        const el = track.current;
-        if (!el || el.clientWidth === 0) return;
-        const next = (Math.round(el.scrollLeft / el.clientWidth) + 1) % el.childElementCount;
-        el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
-      }),
+  const shown = Math.min(state.index, count - 1);
+  const pages = grinderController().carouselPageController;
+  // the pages follow whichever track is drawn now
+  const setTrack = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (track.current) pages?.detach(track.current);
+      track.current = el;
+      if (el && pages) {
+        pages.attach(el);
+        pages.jumpToPage(state.index);
+      }
+    },
+    [pages, state],
   );
+  // a reload with fewer reminders went back to the first page
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new items, not a turn of the timer, move the pages at once
   useEffect(() => {
-    timer.resetTimer();
-    return () => timer.disposeTimer();
-  }, [timer]);
-  // a reload with fewer reminders goes back to the first page
+    if (!motion.current.active) pages?.jumpToPage(state.index);
+  }, [pages, state, items]);
+  // the current page's mark stays in view
   useEffect(() => {
-    if (index < count) return;
-    setIndex(0);
-    track.current?.scrollTo({ left: 0 });
-  }, [index, count]);
-  const onScroll = () => {
-    const el = track.current;
-    if (el && el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
-    timer.scrolled();
+    const el = indicator.current;
+    if (!el || count < 2) return;
+    void animateScrollLeft(el, shown * MARK_STEP - (el.clientWidth - MARK_EDGE) / 2, CAROUSEL_TURN_MS);
+  }, [shown, count]);
+  useEffect(
+    () => () => {
+      currentClock().clearTimeout(motion.current.settle);
+      if (motion.current.active) state.scrollEnded();
+    },
+    [state],
+  );
+  const begin = () => {
+    if (motion.current.active) return;
+    motion.current.active = true;
+    state.scrollStarted();
   };
-  const item = items[shown];
+  const end = () => {
+    if (!motion.current.active) return;
+    motion.current.active = false;
+    state.scrollEnded();
+  };
+  const pageNow = () => {
+    const el = track.current;
+    return el && el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : null;
+  };
+  const onScroll = () => {
+    begin();
+    const m = motion.current;
+    const clock = currentClock();
+    clock.clearTimeout(m.settle);
+    m.settle = clock.setTimeout(() => {
+      m.settle = undefined;
+      const page = pageNow();
+      if (page !== null && page !== state.index) state.setIndex(page);
+      if (!m.finger) end();
+    }, SCROLL_SETTLE_MS);
+    // a finger's swipe moves the mark as it goes; the timer set it before its turn
+    const page = pageNow();
+    if (m.finger && page !== null && page !== state.index) state.setIndex(page);
+  };
+  const fingerUp = () => {
+    motion.current.finger = false;
+    if (motion.current.settle === undefined) end();
+  };
   const real = hasNavigableGrinderCarouselItems(items);
-  const pages = (
+  const track_ = (
     <div
-      ref={track}
+      ref={setTrack}
       data-testid="grinder-card-carousel"
       onScroll={onScroll}
-      onPointerDown={() => timer.hold(true)}
-      onPointerUp={() => timer.hold(false)}
-      onPointerCancel={() => timer.hold(false)}
+      onPointerDown={() => {
+        motion.current.finger = true;
+        begin();
+      }}
+      onPointerUp={fingerUp}
+      onPointerCancel={fingerUp}
       style={{
         display: 'flex',
         // pages run left to right whatever the language; each reads in its own direction
@@ -294,18 +336,10 @@ const ReminderCarousel = observer(function ReminderCarousel({ items }: { items: 
   return (
     <div data-testid="grinder-card-body" style={{ position: 'relative', paddingTop: u(6) }}>
       {/* with only the placeholder the card's own tap opens the tool */}
-      {real ? <ZNCardTapGuard>{pages}</ZNCardTapGuard> : <div style={{ pointerEvents: 'none' }}>{pages}</div>}
-      {grinderSettings().reminders && item && isGrinderReminderCarouselItem(item) ? (
-        <span
-          data-testid="grinder-card-mark"
-          data-kind={item.kind}
-          style={{ position: 'absolute', top: u(5), right: u(5), display: 'inline-flex' }}
-        >
-          {grinderRemindIcon({ edit: item.kind === 1, clean: item.kind === 2, replace: item.kind === 3 })}
-        </span>
-      ) : null}
+      <ZNCardTapGuard style={real ? undefined : { pointerEvents: 'none' }}>{track_}</ZNCardTapGuard>
       {count > 1 ? (
         <div
+          ref={indicator}
           data-testid="grinder-card-indicator"
           style={{ display: 'flex', gap: u(3), height: u(6), alignItems: 'flex-end', overflow: 'hidden' }}
         >
@@ -330,100 +364,83 @@ const ReminderCarousel = observer(function ReminderCarousel({ items }: { items: 
   );
 });
 
-let cardMenu: GrinderCardMenu | null = null;
-const menuOf = () => {
-  cardMenu ??= new GrinderCardMenu(grinderController);
-  return cardMenu;
-};
+const openGrinder = click1('tools.entry_grinder_manager.open_grind_manager_detail', (row: JsonMap) => {
+  void znForward('/tools/grinder_manager/detail', {
+    params: { id: row.id, name: row.name, type: 'LIST' },
+  });
+});
 
+/** The grinders with a reminder, or those of the chosen folder. */
 const ManagerCardList = observer(function ManagerCardList() {
   const menu = menuOf();
+  // until this reload's folders came, every large build asks for them again
   useEffect(() => {
     void menu.initMenu();
-    return followToolsHomeReloads(() => {
-      menu.foldersLoaded = false;
-      void menu.initMenu();
-      menu.bump();
-    });
-  }, [menu]);
-  const [rows] = useCardRows(() => menu.rows(), [menu, menu.refreshTick, menu.selected]);
-  const open = click1('tools.entry_grinder_manager.open_grind_manager_detail', (row: JsonMap) => {
-    void znForward('/tools/grinder_manager/detail', {
-      params: { id: row.id, name: row.name, type: 'LIST' },
-    }).then(() => menu.bump());
   });
-  const shown = rows ?? [];
   return (
-    <ZNCardTapGuard
+    <div
+      data-testid="grinder-card-list"
       style={{
         height: u(236),
-        overflowY: 'auto',
+        overflow: 'hidden',
         borderRadius: u(8),
         background: css(itemBgColor),
         marginTop: u(10),
       }}
     >
-      <div data-testid="grinder-card-list">
-        {rows !== null && shown.length === 0 ? (
-          <div
-            style={{
-              display: 'grid',
-              placeItems: 'center',
-              height: u(236),
-              color: css(zncolor_gray),
-              fontSize: u(13),
-            }}
-          >
-            {tr('HomeGrinderManager.noGrinder')}
-          </div>
-        ) : (
-          shown.map((row, i) => (
-            <button
-              key={String(row.id ?? i)}
-              type="button"
-              data-testid="grinder-card-row"
-              data-click-id="tools.entry_grinder_manager.open_grind_manager_detail"
-              onClick={() => open(row)}
-              style={{
-                all: 'unset',
-                boxSizing: 'border-box',
-                cursor: 'pointer',
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(8),
-                width: '100%',
-                height: u(46),
-                padding: `0 ${u(10)}px`,
-                borderBottom: i < shown.length - 1 ? `0.8px solid ${css(dividColor)}` : 'none',
-              }}
-            >
-              {grinderRemindIcon({
-                replace: row.replace === true,
-                clean: row.clean === true,
-                edit: row.edit === true,
-              })}
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  color: css(zncolor_white),
-                  fontSize: u(13),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {text(row.name)}
-              </span>
-              <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{createdDate(row)}</span>
-              <ArrowRightIcon size={u(14)} color={zncolor_gray} />
-            </button>
-          ))
-        )}
-      </div>
-    </ZNCardTapGuard>
+      <ZNCardScrollList<JsonMap>
+        label={tr('Tools.grinderManagerName')}
+        refreshCount={menu.refreshTick}
+        onFetchPage={() => menu.rows()}
+        noDataText={tr('HomeGrinderManager.noGrinder')}
+        renderRow={(row) => <GrinderRow row={row} />}
+      />
+    </div>
   );
 });
+
+function GrinderRow({ row }: { row: JsonMap }) {
+  return (
+    <button
+      type="button"
+      data-testid="grinder-card-row"
+      data-click-id="tools.entry_grinder_manager.open_grind_manager_detail"
+      onClick={() => openGrinder(row)}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        width: '100%',
+        height: u(46),
+        padding: `0 ${u(10)}px`,
+      }}
+    >
+      {grinderRemindIcon({
+        replace: row.replace === true,
+        clean: row.clean === true,
+        edit: row.edit === true,
+      })}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: css(zncolor_white),
+          fontSize: u(13),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text(row.name)}
+      </span>
+      <span style={{ color: css(zncolor_gray), fontSize: u(13) }}>{createdDate(row)}</span>
+      <ArrowRightIcon size={u(14)} color={zncolor_gray} />
+    </button>
+  );
+}
 
 /** A row's creation date; nothing when the server sent none that reads as a date. */
 export function createdDate(row: JsonMap): string {
@@ -434,20 +451,16 @@ export function createdDate(row: JsonMap): string {
   return at === null || Number.isNaN(at.getTime()) ? '' : ZNDate.toLocaleDate(at);
 }
 
-function ManagerCardChip({ viewMode }: ToolCardPartProps) {
-  return (
-    <ZNToolCardMenuChip viewMode={viewMode} menu={menuOf()} clickId="tools.entry_grinder_manager.set_menu" />
-  );
-}
-
 /** Registers the converter's and the grinder manager's cards on the tools home. */
 export function wireGrinderCards(): void {
   const slots = requirePort(TOOL_CARD_SLOTS);
   slots.register('grindConverter', { body: ConverterCardBody });
-  slots.register('grindManagerInde', { body: ManagerCardBody, headerRight: ManagerCardChip });
+  slots.register('grindManagerInde', { body: ManagerCardBody, overlay: ManagerCardOverlay });
 }
 
 /** Another account: its own folders in the card's menu. */
 export function resetGrinderCardMenu(): void {
+  cardState?.dispose();
+  cardState = null;
   cardMenu = null;
 }

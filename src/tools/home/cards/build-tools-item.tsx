@@ -90,11 +90,13 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
   const partMode = parts ? mode : 'small';
   const Body = parts?.body;
   const HeaderRight = parts?.headerRight;
+  const Overlay = parts?.overlay;
   const partBody = useMemo(() => (Body ? <Body viewMode={partMode} /> : undefined), [Body, partMode]);
   const partHeader = useMemo(
     () => (HeaderRight ? <HeaderRight viewMode={partMode} /> : undefined),
     [HeaderRight, partMode],
   );
+  const overlay = useMemo(() => (Overlay ? <Overlay viewMode={partMode} /> : null), [Overlay, partMode]);
   const body = props.body ?? partBody;
   const headerRight = props.headerRight ?? partHeader;
   const showBody = (mode === 'medium' || mode === 'large') && body !== undefined;
@@ -106,9 +108,10 @@ export const BuildToolsItem = memo(function BuildToolsItem(props: BuildToolsItem
       <div className="zn-tool-card">
         {header({ title, icon, iconBackground: iconBackground ?? ICON_BACKGROUND, headerRight })}
         {showBody ? body : null}
+        {overlay}
       </div>
     ),
-    [title, icon, iconBackground, headerRight, body, showBody],
+    [title, icon, iconBackground, headerRight, body, showBody, overlay],
   );
 
   const onTap = click0('tools.entry_build_item.exit_tool_home_edit_mode', () => {
@@ -187,7 +190,8 @@ export const CARD_TITLE_LINE_HEIGHT = 1.24;
 function cardStyles(): string {
   return `
 .zn-tool-card-hold { height: 100%; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
-.zn-tool-card { box-sizing: border-box; width: 100%; height: 100%; padding: ${u(CARD_PADDING)}px; overflow: hidden;
+.zn-tool-card-hold[data-view-mode="large"] > .zn-rock { height: 100%; }
+.zn-tool-card { position: relative; box-sizing: border-box; width: 100%; height: 100%; padding: ${u(CARD_PADDING)}px; overflow: hidden;
   background: ${css(CARD_FILL)}; border: ${u(1)}px solid ${css(withAlpha(zncolor_gray, 0.1))};
   border-radius: ${znRadius.radius_card}px; display: flex; flex-direction: column; align-items: stretch;
   justify-content: flex-start; gap: ${u(10)}px; }

@@ -182,8 +182,8 @@ describe('the folder list in the large card', () => {
   it('lists every folder’s samples newest first, each with its folder id', async () => {
     const { model } = card();
     model.select(4);
-    const rows = await model.sampleRows();
-    expect(rows?.map((r) => [r.code, r.folderId])).toEqual([
+    const rows = await model.onFetchPage(1);
+    expect(rows.map((r) => [r.code, r.folderId])).toEqual([
       ['B', 5],
       ['C', 5],
       ['A', 4],
@@ -198,15 +198,10 @@ describe('the folder list in the large card', () => {
     expect(model.refreshTick).toBe(tick);
   });
 
-  it('a reply overtaken by a newer folder choice is dropped', async () => {
-    let answerOld: (v: unknown) => void = () => {};
+  it('a failed folder request rejects, so the list offers a retry instead of "No Data"', async () => {
     const { model, calls } = card();
-    calls.folderSampleList.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
+    calls.folderSampleList.mockRejectedValueOnce(new Error('offline'));
     model.select(4);
-    const old = model.sampleRows();
-    model.select(5);
-    const latest = await model.sampleRows();
-    answerOld([{ folderId: 4, list: [{ code: 'OLD' }] }]);
-    expect([await old, latest?.length]).toEqual([null, 3]);
+    await expect(model.onFetchPage(1)).rejects.toThrow('offline');
   });
 });

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { isMap, type JsonMap, num } from '../../../foundation/json';
-import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znFormatNumber } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { ZNCardMenuModel } from '../../common/cards/card-menu-model';
@@ -90,7 +89,6 @@ export class ZNParticleCardModel extends ZNCardMenuModel {
   ratios: number[];
   private ratioSizes: readonly number[];
   cells: ParticleCardCell[] = emptyCells();
-  private readonly rowLoads = new ZNLatestRequest();
 
   constructor(private readonly calls: ParticleCardCalls) {
     super(baseItem);
@@ -168,13 +166,12 @@ export class ZNParticleCardModel extends ZNCardMenuModel {
   }
 
   /**
-   * The samples of the chosen folder, newest first, each with its group's
-   * folder id; none when the request fails. Null when a newer load has
-   * started meanwhile.
+   * One page of the large card's list: the chosen folder's samples, newest
+   * first, each with its group's folder id; the whole folder comes in one
+   * page. Rejects when the services could not be asked, so the list offers
+   * a retry rather than saying the folder is empty.
    */
-  async sampleRows(): Promise<JsonMap[] | null> {
-    const isCurrent = this.rowLoads.begin();
-    const groups = await this.calls.folderSampleList(this.selected).catch((): unknown => []);
-    return isCurrent() ? newestSamplesOf(groups) : null;
+  async onFetchPage(_page: number): Promise<JsonMap[]> {
+    return newestSamplesOf(await this.calls.folderSampleList(this.selected));
   }
 }

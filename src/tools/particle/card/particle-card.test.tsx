@@ -1,4 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as rtlRender, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../foundation/json';
 import { providePort } from '../../../platform/ports';
@@ -22,13 +24,19 @@ function viewed(sample: JsonMap, tests: number): OpenParticleSample {
   };
 }
 
-function mount(latest: unknown, preview: ParticleCardRoutes['previewSample'] = vi.fn()) {
+const render = (ui: ReactElement) => rtlRender(<StrictMode>{ui}</StrictMode>);
+
+function mount(
+  latest: unknown,
+  preview: ParticleCardRoutes['previewSample'] = vi.fn(),
+  folderSampleList: () => Promise<unknown> = async () => [{ folderId: 4, list: ROWS.map((r) => ({ ...r })) }],
+) {
   const model = new ZNParticleCardModel({
     loginSettled: async () => {},
     latestData: async () => latest,
     getSettings: async () => null,
     particleFolders: async () => [{ id: 4, name: 'Lab' }],
-    folderSampleList: async () => [{ folderId: 4, list: ROWS.map((r) => ({ ...r })) }],
+    folderSampleList,
     sizes: () => [100, 300, 600],
   });
   const routes: ParticleCardRoutes = { openToolPage: vi.fn(async () => null), previewSample: preview };
@@ -118,5 +126,22 @@ describe('the particle analyser card', () => {
     expect(frameTap).not.toHaveBeenCalled();
     onOpen();
     expect(routes.openToolPage).toHaveBeenCalledWith(true);
+  });
+
+  it('an empty folder says "No Data" with the reload button; a failed request offers a retry that loads again', async () => {
+    let reply: () => Promise<unknown> = async () => [{ folderId: 4, list: [] }];
+    const { model, Body } = mount({ detail: {}, list: [] }, vi.fn(), () => reply());
+    model.select(4);
+    render(<Body viewMode="large" />);
+    await screen.findByText('No Data');
+    expect(document.querySelector('[data-zn-list="no-data"] button')).toBeTruthy();
+    // another folder fails: not "No Data", a retry
+    reply = () => Promise.reject(new Error('offline'));
+    act(() => model.select(5));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByText('No Data')).toBeNull();
+    reply = async () => [{ folderId: 5, list: [{ ...ROWS[0] }] }];
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(screen.getByText('Morning')).toBeTruthy());
   });
 });

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
-import { click0, click1 } from '../../../net/click';
+import { tr } from '../../../i18n/translations';
+import { click0, click2 } from '../../../net/click';
+import { ZNScrollListController } from '../../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
-import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
+import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
+import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
-import { useCardRows } from '../../common/cards/use-card-rows';
 import { ZNParticleCompactChart } from '../chart/distribution-chart';
 import { movedAwayFromRow, type OpenParticleSample, rowUpdateOf } from '../pages/open-sample';
 import {
@@ -133,27 +135,35 @@ const SampleList = observer(function SampleList({
   model: ZNParticleCardModel;
   routes: ParticleCardRoutes;
 }) {
-  // the rows shown stay until the new ones come
-  const [rows, setRows] = useCardRows(() => model.sampleRows(), [model, model.refreshTick, model.selected], {
-    keepWhileLoading: true,
-  });
-  const open = click1('tools.entry_particle_analyzer.open_button_pressed', async (row: JsonMap) => {
-    const { sample, opened } = await routes.previewSample(row);
-    const moved = opened && movedAwayFromRow(row, sample);
-    const update = rowUpdateOf(row, sample);
-    setRows((current) => {
-      if (!current) return current;
-      if (moved) return current.filter((r) => r !== row);
-      if (!update) return current;
-      return current.map((r) => (r === row ? { ...r, ...update } : r));
-    });
-  });
-  if (rows === null) return null;
+  const [list] = useState(() => new ZNScrollListController<JsonMap>());
+  // the preview, or the page it opened, may have renamed the sample, changed its tests or filed it elsewhere
+  const open = click2(
+    'tools.entry_particle_analyzer.open_button_pressed',
+    async (row: JsonMap, index: number) => {
+      const { sample, opened } = await routes.previewSample(row);
+      if (opened && movedAwayFromRow(row, sample)) {
+        list.removeItem(index);
+        return;
+      }
+      const update = rowUpdateOf(row, sample);
+      if (update) list.updateItem(index, { ...row, ...update });
+    },
+  );
   return (
-    <ZNCardSampleRows
-      rows={rows}
-      rowAttribute="data-particle-card-sample"
-      onOpen={(sample) => void open(sample)}
+    <ZNCardScrollList<JsonMap>
+      label={tr('Tools.particleAnalyzerName')}
+      controller={list}
+      refreshCount={model.refreshTick}
+      onFetchPage={(page) => model.onFetchPage(page)}
+      noDataText={tr('common.noData')}
+      renderRow={(sample, index) => (
+        <ZNCardSampleRow
+          sample={sample}
+          rowAttribute="data-particle-card-sample"
+          clickId="tools.entry_particle_analyzer.open_button_pressed"
+          onOpen={() => void open(sample, index)}
+        />
+      )}
     />
   );
 });

@@ -111,7 +111,7 @@ describe('the roast analyser card', () => {
     expect(model.refreshTick).toBe(1);
     model.select(4);
     expect(model.refreshTick).toBe(1);
-    const rows: JsonMap[] = await model.sampleRows();
+    const rows: JsonMap[] = await model.onFetchPage(1);
     expect(rows.map((r) => [r.code, r.folderId])).toEqual([
       ['B', 5],
       ['C', 5],

@@ -86,9 +86,13 @@ export class ZNRoastCardModel extends ZNCardMenuModel {
     return num(this.latest.modifyLongTime) ?? num(this.latest.modifyTimestamp) ?? 0;
   }
 
-  /** The samples of the chosen folder, newest first, each with its group's folder id; none when the request fails. */
-  async sampleRows(): Promise<JsonMap[]> {
-    return newestSamplesOf(await this.calls.folderSampleList(this.selected).catch((): unknown => []));
+  /**
+   * One page of the large card's list: the chosen folder's samples, newest
+   * first, each with its group's folder id, the whole folder at once. Rejects
+   * when the services could not be asked, so the list offers a retry.
+   */
+  async onFetchPage(_page: number): Promise<JsonMap[]> {
+    return newestSamplesOf(await this.calls.folderSampleList(this.selected));
   }
 }
 

@@ -6,14 +6,15 @@ import { ZNDate } from '../../../foundation/date';
 import { type JsonMap, text } from '../../../foundation/json';
 import { znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
+import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_white } from '../../../ui/palette';
-import { ZNCardSampleRows, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
+import { ZNCardSampleRow, ZNCardSamplesBox } from '../../common/cards/card-sample-rows';
+import { ZNCardScrollList } from '../../common/cards/card-scroll-list';
 import { ZNCardTapGuard } from '../../common/cards/card-tap-guard';
 import { followToolsHomeReloads } from '../../common/cards/reload-helpers';
 import type { ToolCardPartProps } from '../../common/cards/tool-card-slots';
 import { ZNToolCardMenuChip } from '../../common/cards/tool-menu-chip';
-import { useCardRows } from '../../common/cards/use-card-rows';
 import { type DistributionItemData, ROAST_TYPE_WHOLE_BEAN } from '../data/distribution-model';
 import { readingText } from '../page/action-bar-text';
 import { previewRoastSample } from '../views/sample-preview';
@@ -89,7 +90,6 @@ const MediumBody = observer(function MediumBody({ model }: { model: ZNRoastCardM
 });
 
 const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardModel }) {
-  const [rows] = useCardRows(() => model.sampleRows(), [model, model.refreshTick, model.selected]);
   // a row opens its preview; Open replaces the preview with the analyser, and the list reloads after it
   const open = click1('tools.entry_roast_analyzer.open_button_pressed', (sample: JsonMap) => {
     const code = text(sample.code);
@@ -105,12 +105,20 @@ const SampleList = observer(function SampleList({ model }: { model: ZNRoastCardM
       }),
     );
   });
-  if (rows === null) return null;
   return (
-    <ZNCardSampleRows
-      rows={rows}
-      rowAttribute="data-roast-card-sample"
-      onOpen={(sample) => void open(sample)}
+    <ZNCardScrollList<JsonMap>
+      label={tr('Tools.RoastColorAnalyzerToolName')}
+      refreshCount={model.refreshTick}
+      onFetchPage={(page) => model.onFetchPage(page)}
+      noDataText={tr('common.noData')}
+      renderRow={(sample) => (
+        <ZNCardSampleRow
+          sample={sample}
+          rowAttribute="data-roast-card-sample"
+          clickId="tools.entry_roast_analyzer.open_button_pressed"
+          onOpen={() => void open(sample)}
+        />
+      )}
     />
   );
 });
