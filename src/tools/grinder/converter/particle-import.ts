@@ -14,6 +14,7 @@ import type { ZNGrindValueModel } from './grind-value-model';
  * saved to the server.
  */
 export async function importFromParticleAnalyzer(model: ZNGrindValueModel): Promise<void> {
+  hideKeyboard();
   const source = requirePort(PARTICLE_ANALYZER_AUTOFILL);
   if (!source) return;
   const grinder = model.managerGrinderDetailRes;

@@ -19,6 +19,8 @@ import {
 } from './grinder-setting-utils';
 
 vi.mock('../grinder-api', () => ({
+  grinderManagerClean: vi.fn(),
+  grinderManagerReplace: vi.fn(),
   grinderManagerDetail: vi.fn(),
   grinderManagerItemList: vi.fn(),
   grinderManagerItemSave: vi.fn(),
@@ -121,6 +123,74 @@ describe('the grinder detail', () => {
       }),
     );
     expect(model.grindSizeList[0].grindSize).toBe(250);
+  });
+});
+
+describe('care actions and scrolling', () => {
+  const resized = items.map((i) => ({ ...i, particleSize: i.particleSize + 5 }));
+
+  it.each([
+    ['cleaned', (m: ZNGrinderDetailModel) => m.cleanGrinder(), api.grinderManagerClean],
+    ['burrs changed', (m: ZNGrinderDetailModel) => m.changeBurrs(), api.grinderManagerReplace],
+  ] as const)('%s: the rows reload, the selected row and the chart series stay', async (_, act, call) => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    model.setActiveIndex(2);
+    vi.mocked(call).mockResolvedValue(reply(null));
+    vi.mocked(api.grinderManagerItemList).mockResolvedValue(reply(resized));
+    await act(model);
+    expect(model.grindSizeList.map((r) => r.grindSize)).toEqual([205, 405, 605]);
+    expect(model.chartData.map((p) => p.grindSize)).toEqual([200, 400, 600]);
+    expect(model.activeIndex).toBe(2);
+  });
+
+  it('a failed clean reloads nothing', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.grinderManagerClean).mockRejectedValue(reply(null, 500));
+    vi.mocked(api.grinderManagerItemList).mockClear();
+    await expect(model.cleanGrinder()).rejects.toBeInstanceOf(BaseResponse);
+    expect(api.grinderManagerItemList).not.toHaveBeenCalled();
+  });
+
+  it('a burst of scroll requests animates once, to the last row; a jump is at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { model } = world();
+      await model.getGrinderDetail({ id: 4, type: 'LIST' });
+      model.scrollToIndex(1); // nothing attached yet: no scroll later either
+      const moves: Array<[string, number]> = [];
+      model.attachScroller({
+        jumpTo: (top) => moves.push(['jump', top]),
+        animateTo: (top) => moves.push(['animate', top]),
+      });
+      model.scrollToIndex(0);
+      model.scrollToIndex(1);
+      model.scrollToIndex(2);
+      vi.advanceTimersByTime(199);
+      expect(moves).toEqual([]);
+      vi.advanceTimersByTime(1);
+      model.setActiveIndex(1, { isScroll: true });
+      const row = moves[0][1] / 2;
+      expect(moves).toEqual([
+        ['animate', row * 2],
+        ['jump', row],
+      ]);
+      expect(row).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a history reply with an item lacking an integer size keeps the series shown', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.grinderManagerTableList)
+      .mockResolvedValueOnce(reply([{ particleSize: 510, rotation: 0, number: 1, click: 0 }]))
+      .mockResolvedValueOnce(reply([{ particleSize: 520 }, { particleSize: '7x' }]));
+    await model.selectPeriod(0);
+    await model.selectPeriod(1);
+    expect(model.pastChartData.map((p) => p.grindSize)).toEqual([510]);
   });
 });
 

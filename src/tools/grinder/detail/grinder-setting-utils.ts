@@ -53,8 +53,9 @@ export function convertToChartData(rows: readonly JsonMap[]): GrindData[] {
   return rows.map((row, index) => ({ grindSize: ZNNumUtils.toInt(row.grindSize), index, setting: row }));
 }
 
-/** Past sizes of a period as chart points. */
-export function pastChartData(items: readonly unknown[]): GrindData[] {
+/** Past sizes of a period as chart points; null when an item is not a size record with an integer size. */
+export function pastChartData(items: readonly unknown[]): GrindData[] | null {
+  if (!items.every((item) => isMap(item) && Number.isInteger(item.particleSize))) return null;
   return items.filter(isMap).map((item, index) => ({
     grindSize: ZNNumUtils.toInt(item.particleSize),
     index,

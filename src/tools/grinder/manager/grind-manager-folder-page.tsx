@@ -21,6 +21,7 @@ import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
@@ -70,6 +71,7 @@ export function handSelectedOfAddMenu(
   folderId: number,
   onAdded?: () => void,
 ): void {
+  model.selectFolder(folderId);
   if (type === 1) {
     showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null, onAdded), 0);
     return;
@@ -106,8 +108,12 @@ const ADD_ITEMS = () => [
   { label: tr('GrindManagerFolder.template'), type: 2 },
 ];
 
-/** The add menu around its trigger; the caller records the choice under its own click id. */
-function showActionMenu(onSelected: (item: { type?: unknown }) => void, trigger: ReactNode): ReactNode {
+/** The add menu around its trigger; the choice is recorded under the menu's click id unless the caller names its own. */
+function showActionMenu(
+  onSelected: (item: { type?: unknown }) => void,
+  trigger: ReactNode,
+  clickId = 'tools.grinder_manager_common.selected',
+): ReactNode {
   return (
     <ZNWidgetUnifiedMenu
       dataList={ADD_ITEMS()}
@@ -115,7 +121,8 @@ function showActionMenu(onSelected: (item: { type?: unknown }) => void, trigger:
       valueKey="type"
       triggerMode="pressed"
       alignment="center"
-      onSelected={onSelected}
+      width={180}
+      onSelected={click1(clickId, onSelected)}
     >
       {trigger}
     </ZNWidgetUnifiedMenu>
@@ -150,7 +157,9 @@ const askDelete = () =>
 
 /** Opens a grinder's page and, once it closes, refreshes its row. */
 async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
-  // opened at once: a grinder of 300 settings must be on screen within 400 ms of the tap
+  hideKeyboard();
+  // the keyboard goes down before the page slides in
+  await znDelay(200);
   const id = row.originId !== undefined && row.originId !== null ? row.originId : row.id;
   state.model.selectFolder(state.folderId);
   await znForward('/tools/grinder_manager/detail', {
@@ -271,9 +280,10 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
   const open = state.expandedKeys.has(key);
   const rows = list(brand.grinderList).filter(isMap);
   const factory = ZNNumUtils.toInt(brand.origin) === 2;
-  const toggle = click0('tools.grinder_manager_group_expansion_panel.open_panel', () =>
-    state.setExpanded(key, !open),
-  );
+  const toggle = click0('tools.grinder_manager_group_expansion_panel.open_panel', () => {
+    hideKeyboard();
+    state.setExpanded(key, !open);
+  });
   return (
     <div
       data-testid="grinder-brand"
@@ -405,10 +415,11 @@ function renderFolderBody(state: FileDirectoryState): ReactNode {
     >
       <span style={{ color: css(zncolor_gray) }}>{tr('GrindManagerFolder.noGrind')}</span>
       {showActionMenu(
-        (item) => click0('tools.grinder_manager_file_directory.add', () => handSelectMenu(state, item))(),
+        (item) => handSelectMenu(state, item),
         <button
           type="button"
           data-testid="grinder-folder-add"
+          data-click-id="tools.grinder_manager_common.selected"
           style={{
             all: 'unset',
             cursor: 'pointer',
@@ -477,7 +488,7 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
     );
   });
   const title = showActionMenu(
-    (item) => click0('tools.grinder_manager_folder.select_menu', () => handSelectMenu(state, item))(),
+    (item) => handSelectMenu(state, item),
     <button
       type="button"
       data-testid="grinder-folder-title"
@@ -501,6 +512,7 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
         <CaretDownIcon size={u(16)} color={zncolor_white} />
       </span>
     </button>,
+    'tools.grinder_manager_folder.select_menu',
   );
   return (
     <div
