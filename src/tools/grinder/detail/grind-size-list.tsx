@@ -28,6 +28,7 @@ import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import { locateScrollOffset, ZNRowLocator } from './grind-size-locate';
 import { GRIND_ROW_HEIGHT, type ZNGrinderDetailModel } from './grinder-detail-model';
+import { remeasuredSampleName } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
 /** The badge of a setting the server wants the burrs tested on. */
@@ -79,6 +80,7 @@ async function importRowSize(model: ZNGrinderDetailModel, index: number) {
     dataId: row.id,
     name: getSampleName(row),
     sourceType: 'GRINDER_ITEM',
+    nameAfterRemeasure: (current) => remeasuredSampleName(getSampleName(row), current, tr('common.update')),
   });
   row.session = reply.session;
   if (!reply.result) return false;

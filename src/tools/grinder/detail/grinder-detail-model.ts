@@ -10,6 +10,7 @@ import { tr } from '../../../i18n/translations';
 import type { BaseResponse } from '../../../net/base-response';
 import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
+import { resolveGrindSizeDescLabel } from '../converter/converter-logic';
 import { ZNGrindValueModel } from '../converter/grind-value-model';
 import {
   grinderManagerClean,
@@ -314,17 +315,57 @@ export class ZNGrinderDetailModel {
     return this.getPastChartData(index + 1);
   }
 
-  /** Gives a setting its new size; the rows and chart reload from the server once it took it. */
+  /**
+   * Gives a setting its new size at once: the row, the dial, the chart and the
+   * converter's texts show it while it is saved. A refused save puts the row
+   * back as it was (the request layer has said why), unless a later entry
+   * changed it meanwhile. Resolves once the save has ended.
+   */
   async updateParticleSizeOfGrindSetting(
     index: number,
     size: number,
     named: { fromDevice: boolean; analyzerId?: number | null },
   ): Promise<void> {
-    const row = this.grindSizeList[index];
-    if (!isMap(row)) return;
-    await this.saveGrindSizeChange(row, index, size, named);
-    await this.reloadRows({ chart: true });
-    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
+    if (this.readOnly) return;
+    const before = this.grindSizeList[index];
+    if (!isMap(before)) return;
+    const dial = this.grindValueModel;
+    const grind = dial.getGrindLabelData(size);
+    const row: JsonMap = {
+      ...before,
+      grindSize: size,
+      particleFromDevice: named.fromDevice,
+      grindSizeDesc: resolveGrindSizeDescLabel(grind),
+      isUser: 1,
+      ...(named.analyzerId ? { analyzerId: named.analyzerId } : {}),
+    };
+    this.writeRow(index, row);
+    runInAction(() => {
+      this.activeIndex = index;
+      dial.setData({ grindSize: size, visual: size, grind });
+      dial.updateBrewMethodAndTaste();
+    });
+    this.updateDial();
+    try {
+      await this.saveGrindSizeChange(row, index, size, named);
+    } catch (error) {
+      if (this.grindSizeList[index] === row) {
+        this.writeRow(index, before);
+        if (this.activeIndex === index) this.updateDial();
+      }
+      throw error;
+    }
+  }
+
+  /** One row replaced in the list, the dial's copy and the chart. */
+  private writeRow(index: number, row: JsonMap): void {
+    const rows = [...this.grindSizeList];
+    rows[index] = row;
+    runInAction(() => {
+      this.grindSizeList = rows;
+      this.chartData = convertToChartData(rows);
+    });
+    void this.grindValueModel.updateGrindSizeList({ list: rows, repositionDial: false });
   }
 
   private saveGrindSizeChange(

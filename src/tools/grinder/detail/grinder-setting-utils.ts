@@ -105,3 +105,15 @@ export function noteDialPresetIndex(rows: readonly JsonMap[], preset: unknown): 
   }
   return index;
 }
+
+/**
+ * The name of a setting's sample once it was measured again: the setting's
+ * position, " - ", the word for an update and the next number, counting on
+ * from a name that already ends "- <word> n".
+ */
+export function remeasuredSampleName(position: string, currentName: string, updateWord: string): string {
+  const parts = currentName.split(' ');
+  const last = parts[parts.length - 1];
+  const n = parts.includes('-') && /^\d+$/.test(last) ? Number.parseInt(last, 10) : 0;
+  return `${position} - ${updateWord} ${n + 1}`;
+}
