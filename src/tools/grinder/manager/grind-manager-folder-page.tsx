@@ -18,7 +18,7 @@ import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json
 import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { hideKeyboard } from '../../../ui/hide-keyboard';
@@ -401,19 +401,26 @@ function renderFolder(state: FileDirectoryState, group: JsonMap, index: number):
 function renderFolderBody(state: FileDirectoryState): ReactNode {
   const groups = state.model.folderGrinders;
   if (state.loading) return <Skeleton />;
-  if (folderListHasAnyGrinder(groups))
-    return groups.filter(isMap).map((group, gi) => renderFolder(state, group, gi));
+  return groups.filter(isMap).map((group, gi) => renderFolder(state, group, gi));
+}
+
+/** "No Grinders" in the middle, and the add button 16 above the bottom's safe area. */
+function EmptyWithFab({ state }: { state: FileDirectoryState }) {
   return (
     <div
+      data-testid="grinder-folder-empty"
       style={{
+        flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        marginTop: u(60),
-        gap: u(24),
+        paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0),
       }}
     >
-      <span style={{ color: css(zncolor_gray) }}>{tr('GrindManagerFolder.noGrind')}</span>
+      <span style={{ flex: 1, display: 'flex', alignItems: 'center', color: css(zncolor_gray) }}>
+        {tr('GrindManagerFolder.noGrind')}
+      </span>
       {showActionMenu(
         (item) => handSelectMenu(state, item),
         <button
@@ -442,15 +449,19 @@ function renderFolderBody(state: FileDirectoryState): ReactNode {
 
 /** The grinders of one folder: search, brand panels with their marks, swipe to delete, and the add button when empty. */
 export const FileDirectory = observer(function FileDirectory({ state }: { state: FileDirectoryState }) {
-  const body = renderFolderBody(state);
+  const empty = !state.loading && !folderListHasAnyGrinder(state.model.folderGrinders);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ padding: `${u(8)}px ${u(15)}px` }}>
         <SearchBar state={state} />
       </div>
-      <PullToRefresh onRefresh={() => state.refreshData()}>
-        <div style={{ padding: `0 ${u(15)}px ${u(40)}px` }}>{body}</div>
-      </PullToRefresh>
+      {empty ? (
+        <EmptyWithFab state={state} />
+      ) : (
+        <PullToRefresh onRefresh={() => state.refreshData()}>
+          <div style={{ padding: `0 ${u(15)}px ${u(40)}px` }}>{renderFolderBody(state)}</div>
+        </PullToRefresh>
+      )}
     </div>
   );
 });
