@@ -256,6 +256,8 @@ const GrinderListItem = observer(function GrinderListItem(props: {
   return (
     <SwipeActionCell
       rowKey={item.name}
+      // 80 px on any screen: the cell counts in design units
+      actionWidth={80 / (ZNWindow.scale ?? 1)}
       action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(22)} height={u(22)} />}
       actionLabel={tr('ZNGrindManagerDelete.deleteGrinder')}
       actionClickId="tools.grinder_manager_list_item.delete"
