@@ -41,7 +41,8 @@ export function preparationOf(builder: PageBuilder): PagePreparation | undefined
 /** The builder handed out for a path the route table lacks; navigators refuse it. */
 export const emptyPageBuilder: PageBuilder = () => null;
 
-export type RouteTransition = 'horizontalSlide' | 'downToUp' | 'fade' | 'none';
+/** `leftToRight` comes in from the inline start, as a page going back would. */
+export type RouteTransition = 'horizontalSlide' | 'leftToRight' | 'downToUp' | 'fade' | 'none';
 
 export interface PageRouteOptions {
   /** Route name; without one the navigator names the route after the builder. */

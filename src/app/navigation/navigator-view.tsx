@@ -28,6 +28,7 @@ const EASE: Record<AppRoute['curve'], string> = {
 
 const KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   horizontalSlide: 'zn-route-slide-in',
+  leftToRight: 'zn-route-slide-in-start',
   downToUp: 'zn-route-rise-in',
   fade: 'zn-route-fade-in',
 };
@@ -35,6 +36,7 @@ const KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
 // The way out: the entrance played back, under names of its own so it starts afresh.
 const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
   horizontalSlide: 'zn-route-slide-out',
+  leftToRight: 'zn-route-slide-out-start',
   downToUp: 'zn-route-rise-out',
   fade: 'zn-route-fade-out',
 };
@@ -44,9 +46,11 @@ const EXIT_KEYFRAMES: Partial<Record<AppRoute['transition'], string>> = {
 const ROUTE_CSS = `
 [dir="rtl"] { --zn-inline-end: -1; }
 @keyframes zn-route-slide-in { from { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } to { transform: none; } }
+@keyframes zn-route-slide-in-start { from { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } to { transform: none; } }
 @keyframes zn-route-rise-in { from { transform: translateY(100%); } to { transform: none; } }
 @keyframes zn-route-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } }
+@keyframes zn-route-slide-out-start { from { transform: none; } to { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } }
 @keyframes zn-route-rise-out { from { transform: none; } to { transform: translateY(100%); } }
 @keyframes zn-route-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @media (prefers-reduced-motion: reduce) { [data-route] { animation: none !important; } }

@@ -16,7 +16,7 @@ import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znBack, znForward, znGetPageComponent } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
@@ -35,6 +35,8 @@ import { FileDirectoryState, folderListHasAnyGrinder } from './file-directory-st
 import { ZNGrindManagerModel } from './grind-manager-model';
 import { GrinderMarks } from './grinder-marks';
 import { showGrinderSettingsDialog } from './grinder-settings-dialog';
+
+const FOLDERS_PATH = '/tools/grind_manager/folders';
 
 /** Saves the dialog's grinder; on an id, closes the dialog and opens the new grinder. */
 async function addAndOpen(
@@ -492,13 +494,16 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
   }, [state]);
   const folderName = text(state.folder.name) || tr('GrindManagerFolder.allGrinders');
   const switchFolder = click0('tools.grinder_manager_folder.switch_folder', () => {
-    void znForward('/tools/grind_manager/folders', { params: { folder: { ...state.folder } } }).then(
-      (result) => {
-        const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
-        // closed without a choice: the way back reloads the list
-        if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
-      },
-    );
+    void znForward(znGetPageComponent(FOLDERS_PATH), {
+      routeName: FOLDERS_PATH,
+      params: { folder: { ...state.folder } },
+      // the folders lie behind the list: their page comes in from the left
+      transition: 'leftToRight',
+    }).then((result) => {
+      const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
+      // closed without a choice: the way back reloads the list
+      if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
+    });
   });
   const title = showActionMenu(
     (item) => handSelectMenu(state, item),
