@@ -52,6 +52,7 @@ const ROUTE_CSS = `
 @keyframes zn-route-rise-in { from { transform: translateY(100%); } to { transform: none; } }
 @keyframes zn-route-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes zn-route-slide-out { from { transform: none; } to { transform: translateX(calc(100% * var(--zn-inline-end, 1))); } }
+@keyframes zn-route-slide-out-start { from { transform: none; } to { transform: translateX(calc(-100% * var(--zn-inline-end, 1))); } }
 @keyframes zn-route-rise-out { from { transform: none; } to { transform: translateY(100%); } }
 @keyframes zn-route-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @media (prefers-reduced-motion: reduce) { [data-route] { animation: none !important; } }

@@ -359,7 +359,8 @@ export const FoldersPageBody = observer(function FoldersPageBody({
   children,
 }: {
   model: ZNFolders;
-  padding: number;
+  /** Pixels all round, or a CSS padding. */
+  padding: number | string;
   children: ReactNode;
 }) {
   if (model.isSortMode) {

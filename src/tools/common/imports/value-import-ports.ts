@@ -104,6 +104,8 @@ export interface ParticleGrindSizeMeasure {
     name: string;
     sourceType: 'GRINDER_ITEM' | 'GRINDER';
     titleMenu?: readonly GrindSizeTitleMenuEntry[];
+    /** A stored sample (`id`) measured again before Done is renamed with it, from its current name. */
+    nameAfterRemeasure?: (currentName: string) => string;
   }): Promise<{ session: unknown; result: { id: number; d50: number } | null }>;
 }
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
@@ -115,5 +115,32 @@ describe("the converter's visual grind size", () => {
     act(() => fireEvent.click(visualInput()));
     expect(list.asked).toBeNull();
     expect(info).toHaveBeenCalledWith('ZNGrindConverterDefault.placeholder');
+  });
+});
+
+describe('a menu field of the converter', () => {
+  it('a stored brew method named in another language shows, and is kept, as the catalogue names it now', () => {
+    const model = new ZNGrindValueModel('test', {
+      controller: () => new ZNGrinderController(),
+      settings: () => new ZNGrinderManagerInfoController(() => ({}) as never),
+      bus: new ZNDepends(),
+    });
+    const v60 = model.brewMethods()[0];
+    model.setData({ brewMethod: { ...v60, label: 'V60 (autrefois)' } });
+    render(
+      <StrictMode>
+        {
+          model.buildMenuWidget({
+            placeholder: 'Brewed',
+            dataKey: 'brewMethod',
+            displayKey: 'label',
+            fontSize: 30,
+            list: [],
+          }) as ReactElement
+        }
+      </StrictMode>,
+    );
+    expect(screen.getByTestId('grind-menu-brewMethod').textContent).toBe(v60.label);
+    expect(model.dataValue('brewMethod')).toMatchObject({ id: v60.id, label: v60.label });
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
 import {
@@ -40,12 +40,36 @@ interface MenuOptions {
   onTap?: () => void;
 }
 
+/** The list's entry of the same id when its shown label differs from the stored choice's; else null. */
+export function relabelledChoice(
+  current: unknown,
+  list: readonly unknown[],
+  labelKey: string,
+): JsonMap | null {
+  if (!isMap(current) || current.id === undefined || current.id === null) return null;
+  const entry = list.find((e) => isMap(e) && String(e.id) === String(current.id));
+  if (!isMap(entry) || String(entry[labelKey]) === String(current[labelKey])) return null;
+  return entry;
+}
+
 const MenuField = observer(function MenuField({ model, o }: { model: ZNGrindValueModel; o: MenuOptions }) {
   const current = model.dataValue(o.dataKey);
-  const cur: JsonMap = isMap(current) ? current : {};
+  const list =
+    o.list.length > 0
+      ? o.list
+      : o.dataKey === 'brewMethod'
+        ? model.brewMethods()
+        : o.dataKey === 'grind'
+          ? model.grindLevels()
+          : [];
+  // a stored choice named in another language shows as the catalogue names it now
+  const relabelled = relabelledChoice(current, list, o.displayKey);
+  useEffect(() => {
+    if (relabelled) model.setData({ [o.dataKey]: relabelled });
+  }, [model, o.dataKey, relabelled]);
+  const cur: JsonMap = relabelled ?? (isMap(current) ? current : {});
   const shown = typeof cur[o.displayKey] === 'string' ? (cur[o.displayKey] as string) : '';
   const chosen = typeof cur.label === 'string' && cur.label !== '';
-  const list = o.list.length > 0 ? o.list : o.dataKey === 'brewMethod' ? model.brewMethods() : [];
   const field = (
     <div
       data-testid={`grind-menu-${o.dataKey}`}

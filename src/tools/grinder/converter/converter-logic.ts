@@ -162,13 +162,21 @@ export function converterSaveBody(record: JsonMap): JsonMap {
   return { ...rest, clicks: curClick, numbers: curNumber, rotations: curRotation };
 }
 
-/** A device reading's particle size in whole µm: "D50", else "d50", else "value"; none for a roast colour. */
+/**
+ * A device reading's size in whole µm: its "D50" (or "d50" when there is no
+ * "D50"), else its "value"; none unless one is above 0.
+ */
+export function sizeOfAutoFill(result: unknown): number | null {
+  const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
+  const v = payload.D50 ?? payload.d50;
+  if (typeof v === 'number' && Number.isFinite(v) && v > 0) return Math.trunc(v);
+  const value = payload.value;
+  if (typeof value === 'number' && Number.isFinite(value) && value > 0) return Math.trunc(value);
+  return null;
+}
+
+/** The same for a particle-size field, which takes no roast colour. */
 export function particleSizeOfAutoFill(result: unknown): number | null {
   const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
-  if (payload.importType === 'roastColor') return null;
-  for (const key of ['D50', 'd50', 'value']) {
-    const v = payload[key];
-    if (typeof v === 'number' && Number.isFinite(v) && v > 0) return Math.trunc(v);
-  }
-  return null;
+  return payload.importType === 'roastColor' ? null : sizeOfAutoFill(result);
 }

@@ -217,6 +217,8 @@ describe('saving the converter state', () => {
 describe('sizes from elsewhere', () => {
   it.each([
     [{ payload: { D50: 0, value: 480 } }, 480],
+    // a D50 of 0 is a reading without a size: its d50 is not taken in its place
+    [{ payload: { D50: 0, d50: 512, value: 480 } }, 480],
     [{ payload: { d50: 512.7 } }, 512],
     [{ payload: { importType: 'roastColor', D50: 300 } }, null],
     [{}, null],

@@ -37,12 +37,12 @@ export function ZNMiniGrindConverterOnAutoFill() {
     // the form gets the setting the dial is turning to, not the one it leaves
     model.dialController.settle();
     const result = miniConverterResult(model);
-    znLog(`converter mini page done, size: ${result.grindSize}`);
+    znLog(`研磨度转换 Mini Done，回传粒径:${result.grindSize ?? 0}`);
     void model.saveUserGrinder();
     znBack({ data: result });
   });
   const cancel = click0('tools.grinder_converter_mini_on_autofill.cancel', () => {
-    znLog('converter mini page cancelled');
+    znLog('研磨度转换 Mini Cancel');
     znBack();
   });
   return (

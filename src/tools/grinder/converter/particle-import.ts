@@ -14,6 +14,7 @@ import type { ZNGrindValueModel } from './grind-value-model';
  * saved to the server.
  */
 export async function importFromParticleAnalyzer(model: ZNGrindValueModel): Promise<void> {
+  hideKeyboard();
   const source = requirePort(PARTICLE_ANALYZER_AUTOFILL);
   if (!source) return;
   const grinder = model.managerGrinderDetailRes;
@@ -22,7 +23,7 @@ export async function importFromParticleAnalyzer(model: ZNGrindValueModel): Prom
     name: tr('Tools.particleAnalyzerName'),
     sourceType: 'GRINDER',
   });
-  znLog(`particle analyser D50 for the converter: ${JSON.stringify(reply && { d50: reply.d50 })}`);
+  znLog(`从粒径分析工具提取D50填入粒径大小值:${JSON.stringify(reply && { d50: reply.d50 })}`);
   if (!reply) return;
   grinder.particleSessions.converter = reply.session;
   if (reply.d50 !== null && reply.d50 !== undefined) model.applyExtractedParticleSize(reply.d50);

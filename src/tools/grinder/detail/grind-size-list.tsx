@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import {
   buildParticleSizeFieldActionMenuItems,
   buildSkipMenuWhenDeviceConnectedBeforeOpen,
@@ -26,10 +27,10 @@ import { PARTICLE_GRIND_SIZE_MEASURE } from '../../common/imports/value-import-p
 import { ZNNoteControl } from '../../common/notes/note-control';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import { locateScrollOffset, ZNRowLocator } from './grind-size-locate';
-import type { ZNGrinderDetailModel } from './grinder-detail-model';
+import { GRIND_ROW_HEIGHT, type ZNGrinderDetailModel } from './grinder-detail-model';
+import { remeasuredSampleName } from './grinder-setting-utils';
 
 const int = (v: unknown) => ZNNumUtils.toInt(v);
-const ROW_HEIGHT = 56;
 /** The badge of a setting the server wants the burrs tested on. */
 const BURR_BADGE = 0xffea5d59;
 
@@ -79,6 +80,7 @@ async function importRowSize(model: ZNGrinderDetailModel, index: number) {
     dataId: row.id,
     name: getSampleName(row),
     sourceType: 'GRINDER_ITEM',
+    nameAfterRemeasure: (current) => remeasuredSampleName(getSampleName(row), current, tr('common.update')),
   });
   row.session = reply.session;
   if (!reply.result) return false;
@@ -234,7 +236,7 @@ const GrindSizeRow = observer(function GrindSizeRow(props: {
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        height: u(ROW_HEIGHT),
+        height: u(GRIND_ROW_HEIGHT),
         padding: `0 ${u(34)}px 0 ${u(15)}px`,
         borderBottom: `1px solid ${css(0x338f949d)}`,
         border: active ? `2px solid ${css(zncolor_white)}` : undefined,
@@ -353,12 +355,12 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
           if (!el) return;
           const top = locateScrollOffset({
             index: i,
-            rowHeight: u(ROW_HEIGHT),
+            rowHeight: u(GRIND_ROW_HEIGHT),
             viewport: el.clientHeight,
             offset: el.scrollTop,
             maxExtent: el.scrollHeight - el.clientHeight,
           });
-          if (top !== null) el.scrollTo?.({ top, behavior: 'smooth' });
+          if (top !== null) animateScrollTop(el, top, 300);
         },
         (ms, run) => {
           const timer = setTimeout(run, ms);
@@ -366,6 +368,16 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
         },
       ),
   );
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    return model.attachScroller({
+      jumpTo: (top) => {
+        el.scrollTop = top;
+      },
+      animateTo: (top, ms) => animateScrollTop(el, top, ms),
+    });
+  }, [model]);
   const { targetRotation: rotation, targetNumber: number, targetClick: click } = props;
   useEffect(() => {
     locator.locate({ rotation, number, click });

@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect } from 'react';
+import { type PointerEvent, useEffect, useState } from 'react';
 import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { u } from '../../../foundation/window';
@@ -7,7 +8,11 @@ import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
 import { css, zncolor_gray, zncolor_gray3, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import { CHART_HEIGHT, CHART_WIDTH, chartLayout, pointAtTouch } from './grinder-chart-layout';
-import { GRINDER_DETAIL_INITIALIZED, type ZNGrinderDetailModel } from './grinder-detail-model';
+import {
+  FORCE_UPDATE_TRACKBALL,
+  GRINDER_DETAIL_INITIALIZED,
+  type ZNGrinderDetailModel,
+} from './grinder-detail-model';
 import type { GrindData } from './grinder-setting-utils';
 
 export const PERIOD_TITLE_KEYS = [
@@ -34,7 +39,7 @@ export function axisCaption(hasRotation: boolean, hasClick: boolean): string {
 
 const isUser = (p: GrindData) => isMap(p.setting) && ZNNumUtils.toInt(p.setting.isUser) === 1;
 
-function Tabs({ model }: { model: ZNGrinderDetailModel }) {
+function Tabs({ model, onPeriod }: { model: ZNGrinderDetailModel; onPeriod: () => void }) {
   const periodTitles = PERIOD_TITLE_KEYS.map((key) => tr(key));
   return (
     <div role="tablist" style={{ display: 'flex', background: css(0xff1e2a40), borderRadius: u(6) }}>
@@ -48,6 +53,7 @@ function Tabs({ model }: { model: ZNGrinderDetailModel }) {
             aria-selected={selected}
             data-click-id="tools.grinder_manager_detail_grind_char.set_selected_period"
             onClick={click0('tools.grinder_manager_detail_grind_char.set_selected_period', () => {
+              onPeriod();
               void model.selectPeriod(i).catch(() => {});
             })}
             style={{
@@ -83,6 +89,19 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
     });
     return () => model.bus.removeOfId(GRINDER_DETAIL_INITIALIZED, id);
   }, [model]);
+  // a new period's PAST shows "--" until a setting is chosen again (or the same one forced)
+  const [pastCleared, setPastCleared] = useState(false);
+  useEffect(() => {
+    const stop = reaction(
+      () => model.activeIndex,
+      () => setPastCleared(false),
+    );
+    const id = model.bus.subscribe(FORCE_UPDATE_TRACKBALL, () => setPastCleared(false));
+    return () => {
+      stop();
+      model.bus.removeOfId(FORCE_UPDATE_TRACKBALL, id);
+    };
+  }, [model]);
   const current = model.chartData;
   const past = model.pastChartData;
   const hasRotation = model.grinder.hasRotation;
@@ -93,20 +112,20 @@ export const ZNGrinderChart = observer(function ZNGrinderChart({ model }: { mode
     series.map((p) => `${x(p.grindSize)},${y(p.index)}`).join(' ');
   const active = current[model.activeIndex];
   const currentSize = sizeAt(current, model.activeIndex);
-  const pastSize = sizeAt(past, model.activeIndex);
+  const pastSize = pastCleared ? '--' : sizeAt(past, model.activeIndex);
   // a touch anywhere near a current point picks it; the marked one again does nothing
   const touch = (event: PointerEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width <= 0) return;
     const p = pointAtTouch(current, layout, ((event.clientX - box.left) * CHART_WIDTH) / box.width);
-    if (p && p.index !== model.activeIndex) model.setActiveIndex(p.index);
+    if (p && p.index !== model.activeIndex) model.setActiveIndex(p.index, { isScroll: true });
   };
   return (
     <div
       data-testid="grinder-chart-panel"
       style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: `0 ${u(15)}px` }}
     >
-      <Tabs model={model} />
+      <Tabs model={model} onPeriod={() => setPastCleared(true)} />
       <div style={{ display: 'flex', textAlign: 'center' }}>
         <div style={{ flex: 1 }}>
           <div style={{ color: css(zncolor_white), fontSize: u(12) }}>

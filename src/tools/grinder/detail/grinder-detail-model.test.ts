@@ -15,10 +15,13 @@ import {
   itemSaveBody,
   noteDialPresetIndex,
   parseGrinderSettingToRnc,
+  remeasuredSampleName,
   resolveGrinderDetailPageParams,
 } from './grinder-setting-utils';
 
 vi.mock('../grinder-api', () => ({
+  grinderManagerClean: vi.fn(),
+  grinderManagerReplace: vi.fn(),
   grinderManagerDetail: vi.fn(),
   grinderManagerItemList: vi.fn(),
   grinderManagerItemSave: vi.fn(),
@@ -102,25 +105,138 @@ describe('the grinder detail', () => {
     ]);
   });
 
-  it('a new size is stored with its end flags and the rows reload from the server', async () => {
+  it('a new size shows at once in the row, the chart and the dial, and is saved with its end flags', async () => {
     const { model } = world();
     await model.getGrinderDetail({ id: 4, type: 'LIST' });
-    vi.mocked(api.grinderManagerItemSave).mockResolvedValue(reply(1));
-    vi.mocked(api.grinderManagerItemList).mockResolvedValue(
-      reply(items.map((i) => (i.id === 1 ? { ...i, particleSize: 250 } : i))),
+    let answer!: (r: BaseResponse<unknown>) => void;
+    vi.mocked(api.grinderManagerItemSave).mockReturnValue(
+      new Promise((r) => {
+        answer = r;
+      }),
     );
-    await model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: true, analyzerId: 8 });
+    vi.mocked(api.grinderManagerItemList).mockClear();
+    const saving = model.updateParticleSizeOfGrindSetting(2, 650, { fromDevice: true, analyzerId: 8 });
+    expect(model.grindSizeList[2]).toMatchObject({ grindSize: 650, isUser: 1, analyzerId: 8 });
+    expect(model.chartData[2].grindSize).toBe(650);
+    expect(model.activeIndex).toBe(2);
+    expect(model.grindValueModel.dataValue('grindSize')).toBe(650);
+    expect(model.grindValueModel.grindSizeList[2].grindSize).toBe(650);
     expect(api.grinderManagerItemSave).toHaveBeenCalledWith(
       expect.objectContaining({
         code: 'MG4',
-        particleSize: 250,
+        particleSize: 650,
         particleFromDevice: 1,
-        isMax: true,
-        isMin: false,
+        isMax: false,
+        isMin: true,
         analyzerId: 8,
       }),
     );
-    expect(model.grindSizeList[0].grindSize).toBe(250);
+    answer(reply(1));
+    await saving;
+    expect(model.grindSizeList[2].grindSize).toBe(650);
+    expect(api.grinderManagerItemList).not.toHaveBeenCalled();
+  });
+
+  it('a refused size puts the row back, unless a later entry changed it meanwhile', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.grinderManagerItemSave).mockRejectedValueOnce(reply(null, 500));
+    await expect(
+      model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: false }),
+    ).rejects.toBeInstanceOf(BaseResponse);
+    expect([model.grindSizeList[0].grindSize, model.chartData[0].grindSize]).toEqual([200, 200]);
+    expect(model.grindSizeList[0].isUser).toBe(0);
+
+    let refuse!: (r: BaseResponse<unknown>) => void;
+    vi.mocked(api.grinderManagerItemSave)
+      .mockReturnValueOnce(
+        new Promise((_, reject) => {
+          refuse = reject;
+        }),
+      )
+      .mockResolvedValueOnce(reply(1));
+    const first = model.updateParticleSizeOfGrindSetting(1, 450, { fromDevice: false });
+    await model.updateParticleSizeOfGrindSetting(1, 470, { fromDevice: false });
+    refuse(reply(null, 500));
+    await expect(first).rejects.toBeInstanceOf(BaseResponse);
+    expect(model.grindSizeList[1].grindSize).toBe(470);
+  });
+
+  it('in a preview no size is changed or saved', async () => {
+    const { model } = world();
+    vi.mocked(api.grinderManagerDetail).mockResolvedValue(reply({ ...grinder, items }));
+    await model.getGrinderDetail({ code: 'SHARE1', type: 'PREVIEW' });
+    await model.updateParticleSizeOfGrindSetting(0, 250, { fromDevice: false });
+    expect(model.grindSizeList[0].grindSize).toBe(200);
+    expect(api.grinderManagerItemSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('care actions and scrolling', () => {
+  const resized = items.map((i) => ({ ...i, particleSize: i.particleSize + 5 }));
+
+  it.each([
+    ['cleaned', (m: ZNGrinderDetailModel) => m.cleanGrinder(), api.grinderManagerClean],
+    ['burrs changed', (m: ZNGrinderDetailModel) => m.changeBurrs(), api.grinderManagerReplace],
+  ] as const)('%s: the rows reload, the selected row and the chart series stay', async (_, act, call) => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    model.setActiveIndex(2);
+    vi.mocked(call).mockResolvedValue(reply(null));
+    vi.mocked(api.grinderManagerItemList).mockResolvedValue(reply(resized));
+    await act(model);
+    expect(model.grindSizeList.map((r) => r.grindSize)).toEqual([205, 405, 605]);
+    expect(model.chartData.map((p) => p.grindSize)).toEqual([200, 400, 600]);
+    expect(model.activeIndex).toBe(2);
+  });
+
+  it('a failed clean reloads nothing', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.grinderManagerClean).mockRejectedValue(reply(null, 500));
+    vi.mocked(api.grinderManagerItemList).mockClear();
+    await expect(model.cleanGrinder()).rejects.toBeInstanceOf(BaseResponse);
+    expect(api.grinderManagerItemList).not.toHaveBeenCalled();
+  });
+
+  it('a burst of scroll requests animates once, to the last row; a jump is at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { model } = world();
+      await model.getGrinderDetail({ id: 4, type: 'LIST' });
+      model.scrollToIndex(1); // nothing attached yet: no scroll later either
+      const moves: Array<[string, number]> = [];
+      model.attachScroller({
+        jumpTo: (top) => moves.push(['jump', top]),
+        animateTo: (top) => moves.push(['animate', top]),
+      });
+      model.scrollToIndex(0);
+      model.scrollToIndex(1);
+      model.scrollToIndex(2);
+      vi.advanceTimersByTime(199);
+      expect(moves).toEqual([]);
+      vi.advanceTimersByTime(1);
+      model.setActiveIndex(1, { isScroll: true });
+      const row = moves[0][1] / 2;
+      expect(moves).toEqual([
+        ['animate', row * 2],
+        ['jump', row],
+      ]);
+      expect(row).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a history reply with an item lacking an integer size keeps the series shown', async () => {
+    const { model } = world();
+    await model.getGrinderDetail({ id: 4, type: 'LIST' });
+    vi.mocked(api.grinderManagerTableList)
+      .mockResolvedValueOnce(reply([{ particleSize: 510, rotation: 0, number: 1, click: 0 }]))
+      .mockResolvedValueOnce(reply([{ particleSize: 520 }, { particleSize: '7x' }]));
+    await model.selectPeriod(0);
+    await model.selectPeriod(1);
+    expect(model.pastChartData.map((p) => p.grindSize)).toEqual([510]);
   });
 });
 
@@ -237,6 +353,15 @@ describe('renaming, duplicating and the history', () => {
 });
 
 describe('grinder setting helpers', () => {
+  it.each([
+    ['1,5,3 - Update 2', '1,5,3 - Update 3'],
+    ['1,5,3', '1,5,3 - Update 1'],
+    ['Session 3/7/26', '1,5,3 - Update 1'],
+    ['1,5,3 - Update x', '1,5,3 - Update 1'],
+  ])('a sample named %j and measured again is named %j', (name, want) => {
+    expect(remeasuredSampleName('1,5,3', name, 'Update')).toBe(want);
+  });
+
   it.each([
     ['2R 5n 3C', { curRotation: 2, curNumber: 5, curClick: 3 }],
     ['  12 N ', { curNumber: 12 }],

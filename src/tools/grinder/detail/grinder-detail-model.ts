@@ -5,9 +5,12 @@ import { ZNLatestRequest } from '../../../foundation/latest-request';
 import { znLog } from '../../../foundation/log';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { ZNNumUtils } from '../../../foundation/numbers';
+import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import type { BaseResponse } from '../../../net/base-response';
+import { currentClock, type TimerHandle } from '../../../platform/clock';
 import { isChangedElsewhere, withEditsKept } from '../../common/helpers/changed-elsewhere';
+import { resolveGrindSizeDescLabel } from '../converter/converter-logic';
 import { ZNGrindValueModel } from '../converter/grind-value-model';
 import {
   grinderManagerClean,
@@ -27,6 +30,15 @@ import { convertToChartData, type GrindData, itemSaveBody, pastChartData } from 
 
 export const GRINDER_DETAIL_INITIALIZED = 'grinderDetailInitialized';
 export const FORCE_UPDATE_TRACKBALL = 'forceUpdateTrackball';
+
+/** Every settings row is this many design pixels high, so a row's offset is computed, not measured. */
+export const GRIND_ROW_HEIGHT = 56;
+
+/** What the settings list lends the model to scroll it while the list is on screen. */
+export interface GrindListScroller {
+  jumpTo(top: number): void;
+  animateTo(top: number, durationMs: number): void;
+}
 
 /**
  * One grinder's detail: its grind settings with their sizes, the row shown
@@ -49,6 +61,8 @@ export class ZNGrinderDetailModel {
   editingIndex = -1;
   editingText = '';
   private readonly pastRequest = new ZNLatestRequest();
+  private scroller: GrindListScroller | null = null;
+  private scrollTimer: TimerHandle | null = null;
   remindersSetting: JsonMap = { burrCondition: -1, clean: -1, replaceBurr: -1, replaceBurrTitle: '' };
 
   constructor(readonly bus: ZNDepends = znDepends) {
@@ -134,16 +148,16 @@ export class ZNGrinderDetailModel {
     this.setRows(rows);
   }
 
-  private async reloadRows(): Promise<void> {
+  /** The rows again from the server; the selected row stays, and the chart's series only when asked. */
+  private async reloadRows(named: { chart: boolean }): Promise<void> {
     const rows = await this.grindValueModel.getGrindSizeList();
-    await this.installRows(rows);
+    await this.grindValueModel.updateGrindSizeList({ list: rows, repositionDial: false });
+    runInAction(() => {
+      this.grindSizeList = rows;
+      if (named.chart) this.chartData = convertToChartData(rows);
+    });
   }
 
-  /**
-   * Renames the grinder once the server took the name; a refused rename keeps
-   * the old one, so the page never shows a name the server does not have.
-   * False when there was nothing to rename.
-   */
   /**
    * Shows the new name at once, then saves it. A refused save keeps the name
    * on the page until the next load; the request layer has said it failed.
@@ -230,14 +244,15 @@ export class ZNGrinderDetailModel {
   async cleanGrinder(): Promise<void> {
     await grinderManagerClean(this.grinder.id);
     ZNNotification.showSuccess(tr('GrinderManagerDetail.cleanupCompleted'));
-    await this.reloadRows();
+    // the chart keeps its series until the next load or size change
+    await this.reloadRows({ chart: false });
   }
 
   async changeBurrs(): Promise<void> {
     const g = this.grinder;
     await grinderManagerReplace({ id: g.id, burrName: g.name, maxValue: g.maxVal, minValue: g.minVal });
     ZNNotification.showSuccess(tr('GrinderManagerDetail.replaceComplete'));
-    await this.reloadRows();
+    await this.reloadRows({ chart: false });
   }
 
   async restoreDefaultGrindSize(): Promise<BaseResponse<unknown>> {
@@ -248,7 +263,7 @@ export class ZNGrinderDetailModel {
 
   async reCalculateGrindSizeList(): Promise<boolean> {
     await grinderManagerItemEstimate(this.grinder.code);
-    await this.reloadRows();
+    await this.reloadRows({ chart: true });
     return true;
   }
 
@@ -284,6 +299,10 @@ export class ZNGrinderDetailModel {
     const outcome = await this.pastRequest.run(() => grinderManagerTableList(this.grinder.code, period));
     if (!outcome.current) return;
     const points = pastChartData(list(outcome.value.data));
+    if (!points) {
+      znLog('grinder history: an item without an integer particleSize, the chart keeps its series');
+      return;
+    }
     runInAction(() => {
       this.pastChartData = points;
     });
@@ -296,17 +315,57 @@ export class ZNGrinderDetailModel {
     return this.getPastChartData(index + 1);
   }
 
-  /** Gives a setting its new size; the rows and chart reload from the server once it took it. */
+  /**
+   * Gives a setting its new size at once: the row, the dial, the chart and the
+   * converter's texts show it while it is saved. A refused save puts the row
+   * back as it was (the request layer has said why), unless a later entry
+   * changed it meanwhile. Resolves once the save has ended.
+   */
   async updateParticleSizeOfGrindSetting(
     index: number,
     size: number,
     named: { fromDevice: boolean; analyzerId?: number | null },
   ): Promise<void> {
-    const row = this.grindSizeList[index];
-    if (!isMap(row)) return;
-    await this.saveGrindSizeChange(row, index, size, named);
-    await this.reloadRows();
-    this.setActiveIndex(Math.min(index, this.grindSizeList.length - 1), { forceUpdate: true });
+    if (this.readOnly) return;
+    const before = this.grindSizeList[index];
+    if (!isMap(before)) return;
+    const dial = this.grindValueModel;
+    const grind = dial.getGrindLabelData(size);
+    const row: JsonMap = {
+      ...before,
+      grindSize: size,
+      particleFromDevice: named.fromDevice,
+      grindSizeDesc: resolveGrindSizeDescLabel(grind),
+      isUser: 1,
+      ...(named.analyzerId ? { analyzerId: named.analyzerId } : {}),
+    };
+    this.writeRow(index, row);
+    runInAction(() => {
+      this.activeIndex = index;
+      dial.setData({ grindSize: size, visual: size, grind });
+      dial.updateBrewMethodAndTaste();
+    });
+    this.updateDial();
+    try {
+      await this.saveGrindSizeChange(row, index, size, named);
+    } catch (error) {
+      if (this.grindSizeList[index] === row) {
+        this.writeRow(index, before);
+        if (this.activeIndex === index) this.updateDial();
+      }
+      throw error;
+    }
+  }
+
+  /** One row replaced in the list, the dial's copy and the chart. */
+  private writeRow(index: number, row: JsonMap): void {
+    const rows = [...this.grindSizeList];
+    rows[index] = row;
+    runInAction(() => {
+      this.grindSizeList = rows;
+      this.chartData = convertToChartData(rows);
+    });
+    void this.grindValueModel.updateGrindSizeList({ list: rows, repositionDial: false });
   }
 
   private saveGrindSizeChange(
@@ -324,7 +383,10 @@ export class ZNGrinderDetailModel {
     );
   }
 
-  setActiveIndex(index: number, named: { forceUpdate?: boolean; isUpdateDial?: boolean } = {}): void {
+  setActiveIndex(
+    index: number,
+    named: { forceUpdate?: boolean; isScroll?: boolean; isUpdateDial?: boolean } = {},
+  ): void {
     if (this.grindSizeList.length === 0) {
       znLog('setActiveIndex: no grind settings');
       return;
@@ -334,6 +396,34 @@ export class ZNGrinderDetailModel {
     this.activeIndex = index;
     if (named.forceUpdate && !changed) this.bus.notify(FORCE_UPDATE_TRACKBALL, { data: { index } });
     if (named.isUpdateDial ?? true) this.updateDial();
+    if (named.isScroll) this.scrollToIndex(index, { rightNow: true });
+  }
+
+  /** The settings list hands over its scrolling while it is shown; the returned call takes it back. */
+  attachScroller(scroller: GrindListScroller): () => void {
+    this.scroller = scroller;
+    return () => {
+      if (this.scroller === scroller) this.scroller = null;
+    };
+  }
+
+  /**
+   * Scrolls the settings list to a row: at once, or 200 ms later over 300 ms,
+   * so a burst of requests ends in one animation to the last row asked for.
+   */
+  scrollToIndex(index: number, named: { rightNow?: boolean } = {}): void {
+    if (!this.scroller) return;
+    const top = index * u(GRIND_ROW_HEIGHT);
+    if (named.rightNow) {
+      this.scroller.jumpTo(top);
+      return;
+    }
+    const clock = currentClock();
+    if (this.scrollTimer !== null) clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = clock.setTimeout(() => {
+      this.scrollTimer = null;
+      this.scroller?.animateTo(top, 300);
+    }, 200);
   }
 
   updateDial(): void {

@@ -43,7 +43,21 @@ async function initGrinderId(
   if (!live()) return false;
   await model.getGrinderDetail(params, { isCommunity: params.isCommunity === true });
   const i = noteDialPresetIndex(model.grindSizeList, params.noteDialPreset);
-  if (i !== null) model.setActiveIndex(i, { forceUpdate: true });
+  if (i !== null) {
+    // as a step of the quick navigation: the dial change that follows selects, turns and scrolls
+    const row = model.grindSizeList[i];
+    currentClock().setTimeout(() => {
+      if (!live()) return;
+      model.grindValueModel.updateDialValues({
+        curRotation: int(row.curRotation),
+        curNumber: int(row.curNumber),
+        curClick: int(row.curClick),
+        grindSize: int(row.grindSize),
+        currentTickIndex: i,
+        from: 'quickNav',
+      });
+    }, 0);
+  }
   void grinderSettings()
     .getSettingList()
     .catch((e: unknown) => znLog(`grinder manager settings: ${String(e)}`));
@@ -131,7 +145,10 @@ export const ZNGrindManagerDetailPage = observer(function ZNGrindManagerDetailPa
         int(d.curClick),
       );
       // a step of the quick navigation turns the dial; a turn of the dial itself does not
-      if (i !== null) model.setActiveIndex(i, { isUpdateDial: event.from === 'quickNav' });
+      if (i === null) return;
+      model.setActiveIndex(i, { isUpdateDial: event.from === 'quickNav' });
+      // the model turned the dial to the row itself: the list is there already
+      if (event.from !== 'resetValues') model.scrollToIndex(i);
     });
     return () => {
       live = false;

@@ -53,8 +53,9 @@ export function convertToChartData(rows: readonly JsonMap[]): GrindData[] {
   return rows.map((row, index) => ({ grindSize: ZNNumUtils.toInt(row.grindSize), index, setting: row }));
 }
 
-/** Past sizes of a period as chart points. */
-export function pastChartData(items: readonly unknown[]): GrindData[] {
+/** Past sizes of a period as chart points; null when an item is not a size record with an integer size. */
+export function pastChartData(items: readonly unknown[]): GrindData[] | null {
+  if (!items.every((item) => isMap(item) && Number.isInteger(item.particleSize))) return null;
   return items.filter(isMap).map((item, index) => ({
     grindSize: ZNNumUtils.toInt(item.particleSize),
     index,
@@ -103,4 +104,16 @@ export function noteDialPresetIndex(rows: readonly JsonMap[], preset: unknown): 
     index = at < 0 ? null : at;
   }
   return index;
+}
+
+/**
+ * The name of a setting's sample once it was measured again: the setting's
+ * position, " - ", the word for an update and the next number, counting on
+ * from a name that already ends "- <word> n".
+ */
+export function remeasuredSampleName(position: string, currentName: string, updateWord: string): string {
+  const parts = currentName.split(' ');
+  const last = parts[parts.length - 1];
+  const n = parts.includes('-') && /^\d+$/.test(last) ? Number.parseInt(last, 10) : 0;
+  return `${position} - ${updateWord} ${n + 1}`;
 }

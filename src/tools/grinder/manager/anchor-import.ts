@@ -1,9 +1,9 @@
 import type { ZNGrinderDataModel } from '../../../components/grinder-dial/grinder-data-model';
-import { isMap } from '../../../foundation/json';
 import { ZNNumUtils } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { requirePort } from '../../../platform/ports';
 import { PARTICLE_ANALYZER_AUTOFILL } from '../../common/imports/value-import-ports';
+import { sizeOfAutoFill } from '../converter/converter-logic';
 import { type AnchorRow, commitAnchor } from './anchor-rules';
 
 /**
@@ -27,15 +27,5 @@ export async function importAnchorSize(g: ZNGrinderDataModel, row: AnchorRow): P
   return true;
 }
 
-/**
- * An anchor's size from a device reading: its "D50" (or "d50" when there is
- * no "D50"), else its "value", in whole µm; none unless one is above 0.
- */
-export function anchorSizeOfAutoFill(result: unknown): number | null {
-  const payload = isMap(result) && isMap(result.payload) ? result.payload : {};
-  const v = payload.D50 ?? payload.d50;
-  if (typeof v === 'number' && v > 0) return Math.trunc(v);
-  const value = payload.value;
-  if (typeof value === 'number' && value > 0) return Math.trunc(value);
-  return null;
-}
+/** An anchor's size from a device reading, as any particle size is read from one. */
+export const anchorSizeOfAutoFill = sizeOfAutoFill;

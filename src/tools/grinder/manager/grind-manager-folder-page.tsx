@@ -16,11 +16,12 @@ import { ZNDate } from '../../../foundation/date';
 import { znDelay } from '../../../foundation/helpers';
 import { isMap, type JsonMap, list, mapOf, text } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
-import { znBack, znForward } from '../../../foundation/navigator';
+import { znBack, znForward, znGetPageComponent } from '../../../foundation/navigator';
 import { ZNNumUtils } from '../../../foundation/numbers';
-import { u } from '../../../foundation/window';
+import { u, ZNWindow } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
+import { hideKeyboard } from '../../../ui/hide-keyboard';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { css, zncolor_error, zncolor_gray, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import type { PickerGrinder } from '../../common/pickers/equipment-ports';
@@ -34,6 +35,8 @@ import { FileDirectoryState, folderListHasAnyGrinder } from './file-directory-st
 import { ZNGrindManagerModel } from './grind-manager-model';
 import { GrinderMarks } from './grinder-marks';
 import { showGrinderSettingsDialog } from './grinder-settings-dialog';
+
+const FOLDERS_PATH = '/tools/grind_manager/folders';
 
 /** Saves the dialog's grinder; on an id, closes the dialog and opens the new grinder. */
 async function addAndOpen(
@@ -70,6 +73,7 @@ export function handSelectedOfAddMenu(
   folderId: number,
   onAdded?: () => void,
 ): void {
+  model.selectFolder(folderId);
   if (type === 1) {
     showGrinderSettingsDialog((g) => void addAndOpen(model, g, folderId, null, onAdded), 0);
     return;
@@ -106,8 +110,12 @@ const ADD_ITEMS = () => [
   { label: tr('GrindManagerFolder.template'), type: 2 },
 ];
 
-/** The add menu around its trigger; the caller records the choice under its own click id. */
-function showActionMenu(onSelected: (item: { type?: unknown }) => void, trigger: ReactNode): ReactNode {
+/** The add menu around its trigger; the choice is recorded under the menu's click id unless the caller names its own. */
+function showActionMenu(
+  onSelected: (item: { type?: unknown }) => void,
+  trigger: ReactNode,
+  clickId = 'tools.grinder_manager_common.selected',
+): ReactNode {
   return (
     <ZNWidgetUnifiedMenu
       dataList={ADD_ITEMS()}
@@ -115,7 +123,8 @@ function showActionMenu(onSelected: (item: { type?: unknown }) => void, trigger:
       valueKey="type"
       triggerMode="pressed"
       alignment="center"
-      onSelected={onSelected}
+      width={180}
+      onSelected={click1(clickId, onSelected)}
     >
       {trigger}
     </ZNWidgetUnifiedMenu>
@@ -150,7 +159,9 @@ const askDelete = () =>
 
 /** Opens a grinder's page and, once it closes, refreshes its row. */
 async function openRow(state: FileDirectoryState, row: JsonMap): Promise<void> {
-  // opened at once: a grinder of 300 settings must be on screen within 400 ms of the tap
+  hideKeyboard();
+  // the keyboard goes down before the page slides in
+  await znDelay(200);
   const id = row.originId !== undefined && row.originId !== null ? row.originId : row.id;
   state.model.selectFolder(state.folderId);
   await znForward('/tools/grinder_manager/detail', {
@@ -247,6 +258,8 @@ const GrinderListItem = observer(function GrinderListItem(props: {
   return (
     <SwipeActionCell
       rowKey={item.name}
+      // 80 px on any screen: the cell counts in design units
+      actionWidth={80 / (ZNWindow.scale ?? 1)}
       action={<ZnLoadImage source="assets/images/icon/trash_outlined.svg" width={u(22)} height={u(22)} />}
       actionLabel={tr('ZNGrindManagerDelete.deleteGrinder')}
       actionClickId="tools.grinder_manager_list_item.delete"
@@ -271,9 +284,10 @@ const GrinderGroupExpansionPanel = observer(function GrinderGroupExpansionPanel(
   const open = state.expandedKeys.has(key);
   const rows = list(brand.grinderList).filter(isMap);
   const factory = ZNNumUtils.toInt(brand.origin) === 2;
-  const toggle = click0('tools.grinder_manager_group_expansion_panel.open_panel', () =>
-    state.setExpanded(key, !open),
-  );
+  const toggle = click0('tools.grinder_manager_group_expansion_panel.open_panel', () => {
+    hideKeyboard();
+    state.setExpanded(key, !open);
+  });
   return (
     <div
       data-testid="grinder-brand"
@@ -391,24 +405,32 @@ function renderFolder(state: FileDirectoryState, group: JsonMap, index: number):
 function renderFolderBody(state: FileDirectoryState): ReactNode {
   const groups = state.model.folderGrinders;
   if (state.loading) return <Skeleton />;
-  if (folderListHasAnyGrinder(groups))
-    return groups.filter(isMap).map((group, gi) => renderFolder(state, group, gi));
+  return groups.filter(isMap).map((group, gi) => renderFolder(state, group, gi));
+}
+
+/** "No Grinders" in the middle, and the add button 16 above the bottom's safe area. */
+function EmptyWithFab({ state }: { state: FileDirectoryState }) {
   return (
     <div
+      data-testid="grinder-folder-empty"
       style={{
+        flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        marginTop: u(60),
-        gap: u(24),
+        paddingBottom: u(16) + (ZNWindow.bottomSafeHeight ?? 0),
       }}
     >
-      <span style={{ color: css(zncolor_gray) }}>{tr('GrindManagerFolder.noGrind')}</span>
+      <span style={{ flex: 1, display: 'flex', alignItems: 'center', color: css(zncolor_gray) }}>
+        {tr('GrindManagerFolder.noGrind')}
+      </span>
       {showActionMenu(
-        (item) => click0('tools.grinder_manager_file_directory.add', () => handSelectMenu(state, item))(),
+        (item) => handSelectMenu(state, item),
         <button
           type="button"
           data-testid="grinder-folder-add"
+          data-click-id="tools.grinder_manager_common.selected"
           style={{
             all: 'unset',
             cursor: 'pointer',
@@ -431,15 +453,19 @@ function renderFolderBody(state: FileDirectoryState): ReactNode {
 
 /** The grinders of one folder: search, brand panels with their marks, swipe to delete, and the add button when empty. */
 export const FileDirectory = observer(function FileDirectory({ state }: { state: FileDirectoryState }) {
-  const body = renderFolderBody(state);
+  const empty = !state.loading && !folderListHasAnyGrinder(state.model.folderGrinders);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ padding: `${u(8)}px ${u(15)}px` }}>
         <SearchBar state={state} />
       </div>
-      <PullToRefresh onRefresh={() => state.refreshData()}>
-        <div style={{ padding: `0 ${u(15)}px ${u(40)}px` }}>{body}</div>
-      </PullToRefresh>
+      {empty ? (
+        <EmptyWithFab state={state} />
+      ) : (
+        <PullToRefresh onRefresh={() => state.refreshData()}>
+          <div style={{ padding: `0 ${u(15)}px ${u(40)}px` }}>{renderFolderBody(state)}</div>
+        </PullToRefresh>
+      )}
     </div>
   );
 });
@@ -468,16 +494,19 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
   }, [state]);
   const folderName = text(state.folder.name) || tr('GrindManagerFolder.allGrinders');
   const switchFolder = click0('tools.grinder_manager_folder.switch_folder', () => {
-    void znForward('/tools/grind_manager/folders', { params: { folder: { ...state.folder } } }).then(
-      (result) => {
-        const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
-        // closed without a choice: the way back reloads the list
-        if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
-      },
-    );
+    void znForward(znGetPageComponent(FOLDERS_PATH), {
+      routeName: FOLDERS_PATH,
+      params: { folder: { ...state.folder } },
+      // the folders lie behind the list: their page comes in from the left
+      transition: 'fromStart',
+    }).then((result) => {
+      const picked = isMap(result) ? result : isMap(mapOf(result).data) ? mapOf(mapOf(result).data) : null;
+      // closed without a choice: the way back reloads the list
+      if (picked && ZNNumUtils.toInt(picked.id) !== state.folderId) void state.applyFolder(picked);
+    });
   });
   const title = showActionMenu(
-    (item) => click0('tools.grinder_manager_folder.select_menu', () => handSelectMenu(state, item))(),
+    (item) => handSelectMenu(state, item),
     <button
       type="button"
       data-testid="grinder-folder-title"
@@ -501,6 +530,7 @@ export const ZNGrindManagerFolderPage = observer(function ZNGrindManagerFolderPa
         <CaretDownIcon size={u(16)} color={zncolor_white} />
       </span>
     </button>,
+    'tools.grinder_manager_folder.select_menu',
   );
   return (
     <div

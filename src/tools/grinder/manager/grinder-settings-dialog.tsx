@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
 import { easeIn } from '../../../components/animated/curves';
 import { calculateTickCountAndEndTick } from '../../../components/grinder-dial/grind-scale';
@@ -127,7 +127,9 @@ function GrinderSettingsDialog(props: {
           },
         }[key];
         void withDraft(key, start, rules.max, rules.change).then((typed) => {
-          if (typed !== null) rules.commit(toInt(typed));
+          // closed where it started: nothing is applied
+          if (typed === null) return;
+          rules.commit(toInt(typed));
           recalc();
         });
       })}
@@ -229,10 +231,19 @@ function GrinderSettingsDialog(props: {
     />
   );
 
-  const [nameInput] = useState(() => new ZNTopInputDialog());
+  // made once the sheet is drawn, and made again when it is drawn again
+  const nameInput = useRef<ZNTopInputDialog | null>(null);
+  useEffect(() => {
+    const dialog = new ZNTopInputDialog();
+    nameInput.current = dialog;
+    return () => {
+      if (nameInput.current === dialog) nameInput.current = null;
+      dialog.dispose();
+    };
+  }, []);
   /** A new name for the grinder; a copy or a new grinder is its own brand, so its brand takes it too. */
   const rename = () =>
-    nameInput.show(
+    nameInput.current?.show(
       (typed) => {
         const next = typed.trim();
         if (next === '') return;

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../../../foundation/json';
+import { znLog } from '../../../foundation/log';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { click0 } from '../../../net/click';
 import { showMiniPage } from '../../../ui/mini-page/mini-page';
@@ -58,15 +59,30 @@ export async function measureGrindSize(request: {
   name: string;
   sourceType: 'GRINDER_ITEM' | 'GRINDER';
   titleMenu?: readonly TitleMenuEntry[];
+  nameAfterRemeasure?: (currentName: string) => string;
 }): Promise<{ session: ZNParticleSampleController; result: { id: number; d50: number } | null }> {
   const params: JsonMap = { dataId: request.dataId, name: request.name, sourceType: request.sourceType };
   if (typeof request.id === 'number') params.id = request.id;
   const controller = keptOrNew(request.session, params);
+  const measuredAt = controller.sample.modifyTimestamp;
   const answer = await showParticleMiniPage<unknown>(
     <ZNMiniParticleSampleOnGrindSizePage controller={controller} titleMenu={request.titleMenu ?? []} />,
   );
   // only Done answers; any other way out applies nothing
-  return { session: controller, result: answer === undefined ? null : grindSizeBackData(controller) };
+  const result = answer === undefined ? null : grindSizeBackData(controller);
+  const rename = request.nameAfterRemeasure;
+  if (
+    result &&
+    rename &&
+    typeof request.id === 'number' &&
+    controller.sample.modifyTimestamp !== measuredAt
+  ) {
+    const name = typeof controller.sample.name === 'string' ? controller.sample.name : '';
+    void controller
+      .renameSample(rename(name))
+      .catch((e: unknown) => znLog(`sample not renamed: ${String(e)}`));
+  }
+  return { session: controller, result };
 }
 
 /**
