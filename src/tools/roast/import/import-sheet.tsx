@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pathIcon } from '../../../components/small-views/icons';
 import { znDelay } from '../../../foundation/helpers';
+import { znIntParse } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -97,9 +98,12 @@ export function showRoastDataImportBottomSheet(
     localRecordsFormatter: (maps) => maps.map((m) => DistributionItemData.fromJson(m)),
     isImported: (record) => hasImportedDeviceRecord(controller, extractRecordId(record)),
     canImport: (record) => record.isSupportImport,
-    itemBuilder: (record, selected, imported, supported) => (
-      <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />
-    ),
+    itemBuilder: (record, selected, imported, supported) => {
+      controller.updatelastFetchLogIdOfDesc(znIntParse(record.recordId));
+      return (
+        <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />
+      );
+    },
     deviceRecordsLoader: (device, page) => fetchDeviceRecordsByTab(controller, device, page),
     // The server keeps no copy of these logs.
     serverRecordsLoader: async () => {

@@ -201,6 +201,11 @@ export class ZNRoastSampleController {
     await loads;
   }
 
+  /** The import sheet's rows report their log ids: the lowest one is where the next Quarn page continues. */
+  updatelastFetchLogIdOfDesc(id: number): void {
+    if (id >= 0 && id < this.lastFetchLogIdOfDesc) this.lastFetchLogIdOfDesc = id;
+  }
+
   connectedSupportedDevices(): ZNDeviceModel[] {
     return this.devices.connectedSupportedDevices();
   }
