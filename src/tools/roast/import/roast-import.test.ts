@@ -1,8 +1,6 @@
 import { observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../foundation/json';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
-import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
@@ -15,9 +13,6 @@ import {
   importRoastData,
   resolveRecordTitle,
 } from './roast-import';
-
-const device = (deviceType: string) =>
-  ({ remoteId: 'r1', platformName: deviceType, config: { deviceType } }) as unknown as ZNDeviceModel;
 
 function fakeController(tests: DistributionItemData[] = []) {
   const c = {
