@@ -271,8 +271,9 @@ export class ZNRoastSampleController {
 
   listenColorStandardOrAgtronRangeChange(): void {
     this.stopSettingsWatch?.();
+    // Any change of the tool settings re-formats the tests, once per batch of changes.
     this.stopSettingsWatch = reaction(
-      () => [this.tool.settings.get('colorStandard'), this.tool.settings.get('agtronRange')],
+      () => Array.from(this.tool.settings.entries()),
       () => this.reformatTests(),
     );
   }
