@@ -22,13 +22,6 @@ export const GlobeIcon = (p: IconProps) =>
   );
 
 /** Three dots for a link that is still being made. */
-export const RunningIcon = (p: IconProps) =>
-  pathIcon(
-    'M6 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
-    p,
-    'running',
-  );
-
 /** A phone with a downward arrow: firmware waiting to come down. */
 export const SystemUpdateIcon = (p: IconProps) =>
   pathIcon(
