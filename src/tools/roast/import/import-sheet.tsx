@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { pathIcon } from '../../../components/small-views/icons';
 import { znDelay } from '../../../foundation/helpers';
 import { znIntParse } from '../../../foundation/numbers';
@@ -81,6 +81,21 @@ export function RoastRecordItem(props: {
       )}
     </div>
   );
+}
+
+/**
+ * The sheet's row of one log. Each row built tells the controller its log id:
+ * the lowest one listed is where the next page of a Quarn goes on.
+ */
+export function buildRecordItem(
+  controller: Pick<ZNRoastSampleController, 'updatelastFetchLogIdOfDesc'>,
+  record: DistributionItemData,
+  selected: boolean,
+  imported: boolean,
+  supported: boolean,
+): ReactElement {
+  controller.updatelastFetchLogIdOfDesc(znIntParse(record.recordId));
+  return <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />;
 }
 
 /** Pages through a connected colour device's stored tests and imports the chosen ones into the sample. */
