@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { control, EN, openDemoHarness, usePhoneSession } from './account-steps';
+import { fingerSwipe } from './tevora-steps';
 
 // The firmware road over simulated devices in the production build: the
 // notice of a device on old firmware, the Bluetooth transfer with its cut and
@@ -54,6 +55,22 @@ describe('firmware updates over simulated devices', () => {
     await notice.getByRole('button', { name: EN['common.deviceUpdateNoticeGoUpgrade'] }).click();
     await updatePage().waitFor();
     await expect.poll(() => page().locator('[data-update-notes]').textContent()).toContain('V0105');
+  });
+
+  it('a finger swipes the notice away to the left, not to the right; the device keeps its update mark', async () => {
+    await connect('Zelta');
+    const notice = page().locator(`[data-firmware-notice="${ids.Zelta}"]`);
+    await notice.waitFor();
+    // the connection's own banner passes over the top of the screen first
+    await page()
+      .locator('button', { hasText: EN['DeviceCenterPage.connected'] })
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    await fingerSwipe(notice, 220);
+    await expect.poll(() => notice.getAttribute('data-firmware-notice')).toBe(ids.Zelta);
+    expect(await page().locator('[data-firmware-notice-exiting]').count()).toBe(0);
+    await fingerSwipe(notice, -260);
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await link('Zelta').locator('[data-upgrade]').getAttribute('data-upgrade')).toBe('true');
   });
 
   it('“Not now” keeps the Zelta’s notice away after a reload, while the device keeps its update mark', async () => {

@@ -18,6 +18,11 @@ export class ZNJx4Cmd extends ZNTallimoCmdBase {
     return this.send(device, 'Jx4_LOG_STATE');
   }
 
+  /** One log entry by its index in the log, from 0. */
+  readLog(device: ZNDeviceModel, index: number): Promise<ZNCmdResult> {
+    return this.send(device, 'Jx4_LOG_READ', { data: { val: index } });
+  }
+
   /** The oldest and newest stored log ids. */
   readLogIdRange(device: ZNDeviceModel): Promise<ZNCmdResult> {
     return this.send(device, 'Jx4_LOG_ID_RANGE', { data: { val: 0 } });

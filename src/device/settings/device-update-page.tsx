@@ -20,6 +20,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
+import { ZNWidgetTrottingHorseLamp } from '../../ui/small-views/trotting-horse-lamp';
 import type { ZNDeviceModel } from '../link/device-model';
 import { appUpdatePageViews, etaText, progressText, ZNDeviceUpdateModel } from './device-update-model';
 import {
@@ -27,7 +28,7 @@ import {
   UPDATE_METHOD_WIFI,
   type ZNOTAUpdateController,
 } from './ota-update-controller';
-import { BluetoothIcon, GlobeIcon, RunningIcon, WifiIcon } from './update-icons';
+import { BluetoothIcon, GlobeIcon, WifiIcon } from './update-icons';
 
 const GREY = zncolor_romanSilver;
 
@@ -114,7 +115,7 @@ const ZNConnectionTestDialog = observer(function ZNConnectionTestDialog({
         : '';
   const link = (mark: 'run' | 'ok' | 'fail' | 'gap') => (
     <span data-link={mark} style={{ width: u(47), display: 'flex', justifyContent: 'center' }}>
-      {mark === 'run' && <RunningIcon size={u(20)} color={zncolor_primary} />}
+      {mark === 'run' && <ZNWidgetTrottingHorseLamp />}
       {mark === 'ok' && <CheckIcon size={u(20)} color={zncolor_primary} />}
       {mark === 'fail' && <CloseIcon size={u(20)} color={zncolor_error} />}
     </span>

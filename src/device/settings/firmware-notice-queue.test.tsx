@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerMemoryPlatform } from '../../platform/index-memory';
@@ -59,5 +60,65 @@ describe('the firmware notices over a page', () => {
     const card = container.querySelector('[data-firmware-notice="Z1"]') as HTMLElement;
     fireEvent.pointerDown(card);
     expect(calls).toEqual([]);
+  });
+});
+
+/** Two shown cards over a controller whose shown set the test changes. */
+function twoCards() {
+  const dismissed: string[] = [];
+  const a = new ZNDeviceFirmwareUpdateNotice(testDevice('A1', 'Ulvanor Zelta 0001'), {});
+  const b = new ZNDeviceFirmwareUpdateNotice(testDevice('B2', 'Ulvanor Jx4 0002'), {});
+  const state = observable({ shown: new Set(['A1', 'B2']) });
+  const controller = {
+    panelVisible: true,
+    notices: [a, b],
+    isNoticeVisible: (n: ZNDeviceFirmwareUpdateNotice) => state.shown.has(n.device.remoteId),
+    dismissPanelByOutsideTap: () => {},
+    dismissNotice: (id: string) => {
+      dismissed.push(id);
+      runInAction(() => state.shown.delete(id));
+    },
+    openUpgrade: () => {},
+  } as unknown as ZNDeviceFirmwareUpdateController;
+  const { container } = render(
+    <StrictMode>
+      <ZNDeviceFirmwareUpdateNotificationQueue controller={controller} />
+    </StrictMode>,
+  );
+  const swipeArea = (id: string) =>
+    container.querySelector(`[data-firmware-notice="${id}"]`)?.closest('[data-swipe-dismiss]') as HTMLElement;
+  return { container, dismissed, state, swipeArea };
+}
+
+/** A finger drag across the card by `dx`, as touch pointer events. */
+function swipe(el: HTMLElement, dx: number) {
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: 300 });
+  const at = (x: number) => ({ pointerId: 7, pointerType: 'touch', clientX: x, clientY: 100 });
+  fireEvent.pointerDown(el, at(200));
+  for (let i = 1; i <= 4; i++) fireEvent.pointerMove(el, at(200 + (dx * i) / 4));
+  fireEvent.pointerUp(el, at(200 + dx));
+}
+
+describe('swiping and leaving cards', () => {
+  it('a swipe to the left dismisses that card only; to the right, or a short one, nothing', async () => {
+    const { dismissed, swipeArea } = twoCards();
+    swipe(swipeArea('A1'), 160);
+    expect(swipeArea('A1').style.transform).toBe('translateX(0px)');
+    // a short drag springs back instead of flying out
+    swipe(swipeArea('A1'), -60);
+    expect(swipeArea('A1').style.transform).toBe('translateX(0px)');
+    expect(dismissed).toEqual([]);
+    swipe(swipeArea('A1'), -200);
+    await waitFor(() => expect(dismissed).toEqual(['A1']));
+  });
+
+  it('a card whose notice is no longer shown goes out, then is gone', async () => {
+    const { container, state } = twoCards();
+    act(() => state.shown.delete('B2'));
+    expect(
+      container.querySelector('[data-firmware-notice-exiting] [data-firmware-notice="B2"]'),
+    ).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-firmware-notice="B2"]')).toBeNull());
+    expect(container.querySelector('[data-firmware-notice="A1"]')).not.toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { easeInCubic } from '../../components/animated/curves';
+import { ZNSwipeToDismiss } from '../../components/animated/swipe-to-dismiss';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -18,7 +20,7 @@ import type {
   ZNDeviceFirmwareUpdateController,
   ZNDeviceFirmwareUpdateNotice,
 } from './firmware-update-controller';
-import { WifiIcon } from './update-icons';
+import { SystemUpdateIcon } from './update-icons';
 
 const SLIDE_MS = 280;
 
@@ -50,20 +52,27 @@ function DeviceFirmwareUpdateSlideIn({ children }: { children: ReactNode }) {
   );
 }
 
+const SELECT_ITEM = 'shared.device_firmware_update_notification_queue.select_item';
+
 function NoticeCard({
   notice,
   controller,
+  interactive,
 }: {
   notice: ZNDeviceFirmwareUpdateNotice;
   controller: ZNDeviceFirmwareUpdateController;
+  /** While the panel is hidden its cards going out take no taps. */
+  interactive: boolean;
 }) {
   const id = notice.device.remoteId;
   const row = notice.device.config;
-  const later = click0('shared.device_firmware_update_notification_queue.dismiss', () =>
-    controller.dismissNotice(id),
+  const later = click0(
+    SELECT_ITEM,
+    click0('shared.device_firmware_update_notification_queue.dismiss', () => controller.dismissNotice(id)),
   );
-  const upgrade = click0('shared.device_firmware_update_notification_queue.open_upgrade', () =>
-    controller.openUpgrade(id),
+  const upgrade = click0(
+    SELECT_ITEM,
+    click0('shared.device_firmware_update_notification_queue.open_upgrade', () => controller.openUpgrade(id)),
   );
   const image = row?.productImage || row?.searchIcon || '';
   const button = (primary: boolean) => ({
@@ -87,7 +96,7 @@ function NoticeCard({
         background: css(0xfff7f8fa),
         borderRadius: znRadius.radius_button,
         boxShadow: '0 4px 14px rgba(0,0,0,0.25)',
-        pointerEvents: 'auto',
+        pointerEvents: interactive ? 'auto' : 'none',
       }}
     >
       <span
@@ -104,7 +113,7 @@ function NoticeCard({
       >
         {image !== ''
           ? znLoadImage(image, { height: Math.min(30, Math.max(0, u(row?.imageHeight ?? 24))) })
-          : WifiIcon({ size: u(20), color: zncolor_primary })}
+          : SystemUpdateIcon({ size: u(20), color: zncolor_primary })}
       </span>
       <span style={{ width: u(10) }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(3) }}>
@@ -160,6 +169,108 @@ function NoticeCard({
   );
 }
 
+/** One card of the overlay: shown, or on its way out. */
+interface QueueEntry {
+  notice: ZNDeviceFirmwareUpdateNotice;
+  exiting: boolean;
+  swiped: boolean;
+  /** Tells apart a card going out from the same device's card coming back. */
+  serial: number;
+}
+
+let entrySerial = 0;
+
+/**
+ * The cards brought in line with the notices shown: a card whose notice
+ * left starts to go; a shown notice takes its card, or gets a new one at its
+ * place in the list.
+ */
+export function syncQueueEntries(
+  entries: readonly QueueEntry[],
+  visible: readonly ZNDeviceFirmwareUpdateNotice[],
+  swiped: ReadonlySet<string>,
+): QueueEntry[] {
+  const ids = new Set(visible.map((n) => n.device.remoteId));
+  const next = entries.map((e) =>
+    !e.exiting && !ids.has(e.notice.device.remoteId)
+      ? { ...e, exiting: true, swiped: swiped.has(e.notice.device.remoteId) }
+      : e,
+  );
+  visible.forEach((notice, j) => {
+    const at = next.findIndex((e) => !e.exiting && e.notice.device.remoteId === notice.device.remoteId);
+    if (at >= 0) next[at] = { ...next[at], notice };
+    else
+      next.splice(Math.min(j, next.length), 0, {
+        notice,
+        exiting: false,
+        swiped: false,
+        serial: ++entrySerial,
+      });
+  });
+  return next;
+}
+
+/**
+ * A card going out over 280 ms: its height folds to nothing from the top
+ * down while it slides left and fades; a swiped card is already off to the left.
+ */
+function ExitingCard({
+  swiped,
+  onDone,
+  children,
+}: {
+  swiped: boolean;
+  onDone: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useRef<{ height: number; width: number } | null>(null);
+  const done = useRef(onDone);
+  done.current = onDone;
+  const [v, setV] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && size.current === null) size.current = { height: el.offsetHeight, width: el.offsetWidth };
+  }, []);
+  useEffect(() => {
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - start) / SLIDE_MS));
+      setV(easeInCubic(t));
+      if (t < 1) frame = requestAnimationFrame(step);
+      else done.current();
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const measured = size.current;
+  const shift = swiped ? 1.05 : 1.05 * v;
+  return (
+    <div
+      ref={ref}
+      data-firmware-notice-exiting=""
+      style={{
+        width: '100%',
+        maxWidth: 420,
+        overflow: 'hidden',
+        height: measured ? (1 - v) * measured.height : undefined,
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          transform: `translateX(${-shift * (measured?.width ?? 0)}px)`,
+          opacity: swiped ? 0 : 1 - v,
+          marginBottom: u(8),
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The revealed update notices as cards at the top of the screen, over every page. */
 export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
   function ZNDeviceFirmwareUpdateNotificationQueue({
@@ -167,9 +278,22 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
   }: {
     controller: ZNDeviceFirmwareUpdateController;
   }) {
-    const visible = controller.panelVisible
-      ? controller.notices.filter((n) => controller.isNoticeVisible(n))
-      : [];
+    const panel = controller.panelVisible;
+    const visible = panel ? controller.notices.filter((n) => controller.isNoticeVisible(n)) : [];
+    const [entries, setEntries] = useState<QueueEntry[]>([]);
+    const current = useRef(entries);
+    current.current = entries;
+    // Cards swiped away whose exit has not started yet.
+    const swiped = useRef(new Set<string>());
+    const visibleKey = visible.map((n) => n.device.remoteId).join('|');
+    const notices = useRef(visible);
+    notices.current = visible;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the shown notices change only with their ids or objects
+    useLayoutEffect(() => {
+      const next = syncQueueEntries(current.current, notices.current, swiped.current);
+      for (const e of next) if (e.exiting) swiped.current.delete(e.notice.device.remoteId);
+      setEntries(next);
+    }, [visibleKey, ...visible]);
     const shown = visible.length > 0;
     // A tap beside the cards puts them away and still reaches the page it lands on.
     useEffect(() => {
@@ -186,7 +310,8 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
       document.addEventListener('pointerdown', onDown, true);
       return () => document.removeEventListener('pointerdown', onDown, true);
     }, [shown, controller]);
-    if (!shown) return null;
+    if (!panel && entries.length === 0) return null;
+    const remove = (entry: QueueEntry) => setEntries((list) => list.filter((e) => e.serial !== entry.serial));
     return (
       <div
         data-firmware-notices=""
@@ -207,11 +332,28 @@ export const ZNDeviceFirmwareUpdateNotificationQueue = observer(
             pointerEvents: 'none',
           }}
         >
-          {visible.map((notice) => (
-            <DeviceFirmwareUpdateSlideIn key={notice.device.remoteId}>
-              <NoticeCard notice={notice} controller={controller} />
-            </DeviceFirmwareUpdateSlideIn>
-          ))}
+          {entries.map((entry) => {
+            const id = entry.notice.device.remoteId;
+            const card = <NoticeCard notice={entry.notice} controller={controller} interactive={panel} />;
+            if (entry.exiting)
+              return (
+                <ExitingCard key={`exit:${entry.serial}`} swiped={entry.swiped} onDone={() => remove(entry)}>
+                  {card}
+                </ExitingCard>
+              );
+            return (
+              <DeviceFirmwareUpdateSlideIn key={id}>
+                <ZNSwipeToDismiss
+                  onDismissed={() => {
+                    swiped.current.add(id);
+                    controller.dismissNotice(id);
+                  }}
+                >
+                  {card}
+                </ZNSwipeToDismiss>
+              </DeviceFirmwareUpdateSlideIn>
+            );
+          })}
         </div>
       </div>
     );

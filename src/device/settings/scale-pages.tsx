@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { ZNSegmentedButton } from '../../components/segmented/zn-segmented-button';
 import { ZNSectionItemConfig, type ZNSectionMap } from '../../components/settings-list/section-item-config';
+import { ChevronGlyph } from '../../components/unified-menu/menu-glyphs';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -59,11 +60,8 @@ const card = (children: ReactNode, name: string) => (
   </div>
 );
 
-const line = (title: string, right: ReactNode, onTap?: () => void) => (
-  // biome-ignore lint/a11y/noStaticElementInteractions: the row's own control takes the keyboard
-  // biome-ignore lint/a11y/useKeyWithClickEvents: the chevron row is reached through its control
+const line = (title: string, right: ReactNode) => (
   <div
-    onClick={onTap}
     style={{
       minHeight: u(60),
       display: 'flex',
@@ -71,7 +69,6 @@ const line = (title: string, right: ReactNode, onTap?: () => void) => (
       justifyContent: 'space-between',
       color: css(zncolor_white),
       fontSize: u(16),
-      cursor: onTap ? 'pointer' : 'default',
     }}
   >
     <span>{title}</span>
@@ -203,15 +200,35 @@ export class TimingPageModel {
         )}
         {small(tr('Device.CountdownModeDesc'))}
         {card(
-          line(
-            tr('Device.CountdownTime'),
-            observe(d, 'countdownTime', () => (
-              <span data-value="countdownTime" style={{ color: css(zncolor_romanSilver) }}>
-                {`${countdownMinutes(infoOf(d, 'countdownTime'))} minutes`}
-              </span>
-            )),
-            click0('device.timing.timer_changed', () => this.pickCountdown()),
-          ),
+          <button
+            type="button"
+            data-click-id="device.timing.timer_changed"
+            onClick={click0('device.timing.timer_changed', () => this.pickCountdown())}
+            style={{
+              width: '100%',
+              minHeight: u(60),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              color: css(zncolor_white),
+              fontSize: u(16),
+              cursor: 'pointer',
+              textAlign: 'start',
+            }}
+          >
+            <span>{tr('Device.CountdownTime')}</span>
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              {observe(d, 'countdownTime', () => (
+                <span data-value="countdownTime" style={{ color: css(zncolor_romanSilver) }}>
+                  {`${countdownMinutes(infoOf(d, 'countdownTime'))} minutes`}
+                </span>
+              ))}
+              <ChevronGlyph size={u(24)} color={zncolor_romanSilver} direction="right" />
+            </span>
+          </button>,
           'countdown-time',
         )}
         <div style={{ height: u(20) }} />

@@ -164,10 +164,8 @@ export class ZNTestSettingsPageConfig {
       return [{ list: quarnHead }, { list: [this.autoTestWaterActivityItem()] }];
     }
     if (type === ZNDeviceType.QuarnDuo) {
-      quietly(
-        this.quarnCmd.readTemperatureUnit().then(() => writeRoastStandard(d)),
-        'bean analyser options',
-      );
+      quietly(this.quarnCmd.readTemperatureUnit(), 'temperature unit');
+      quietly(writeRoastStandard(d), 'roast standard');
       return [
         { list: quarnHead },
         { list: [this.autoTestWaterActivityItem()] },
@@ -182,16 +180,12 @@ export class ZNTestSettingsPageConfig {
     }
     if (type !== ZNDeviceType.Zelta) return [];
     const zelta = this.zeltaCmd;
-    quietly(
-      (async () => {
-        await zelta.particleUnit();
-        await zelta.autoDiffSwitch();
-        await zelta.particleMax();
-        await zelta.readAgtronStandard();
-        await zelta.silverSkinDet();
-      })(),
-      'Zelta options',
-    );
+    // Each row's read goes out as the row is built, side by side.
+    quietly(zelta.particleUnit(), 'particle unit');
+    quietly(zelta.autoDiffSwitch(), 'auto diffusor');
+    quietly(zelta.particleMax(), 'particle maximum');
+    quietly(zelta.readAgtronStandard(), 'roast standard');
+    quietly(zelta.silverSkinDet(), 'silver skin');
     return [
       { title: tr('Device.ParticleSize'), list: [this.particleStandardsItem(), this.autoDiffusorItem()] },
       { list: [this.maximumParticleSizeItem()] },

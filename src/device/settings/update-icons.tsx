@@ -22,9 +22,10 @@ export const GlobeIcon = (p: IconProps) =>
   );
 
 /** Three dots for a link that is still being made. */
-export const RunningIcon = (p: IconProps) =>
+/** A phone with a downward arrow: firmware waiting to come down. */
+export const SystemUpdateIcon = (p: IconProps) =>
   pathIcon(
-    'M6 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+    'M17 1.01L7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z',
     p,
-    'running',
+    'system-update',
   );

@@ -1,4 +1,5 @@
 import { animateScrollLeft } from '../../components/animated/animate-scroll';
+import { easeInOut } from '../../components/animated/curves';
 import { currentClock, type TimerHandle } from '../../platform/clock';
 
 /** Calls `tick` every `periodMs` until cancelled. */
@@ -71,7 +72,9 @@ export class ZNCarouselPageController {
         const snap = track.style.scrollSnapType;
         track.style.scrollSnapType = 'none';
         try {
-          await animateScrollLeft(track, page * track.clientWidth, durationMs);
+          await new Promise<void>((done) =>
+            animateScrollLeft(track, page * track.clientWidth, durationMs, easeInOut, done),
+          );
         } finally {
           track.style.scrollSnapType = snap;
           // snapping again lands it on the page exactly, not a fraction of a pixel short

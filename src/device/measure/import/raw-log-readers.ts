@@ -38,7 +38,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * integers as numbers (as text beyond 2^53), NaN and infinities as null,
  * byte arrays as number lists.
  */
-function jsonSafe(value: unknown): unknown {
+export function jsonSafe(value: unknown): unknown {
   if (typeof value === 'bigint') {
     const n = Number(value);
     return Number.isSafeInteger(n) ? n : value.toString();

@@ -5,8 +5,11 @@ import { ZNQuarnCmd } from '../../../device/protocol/quarn-cmd';
 import { ZNZeltaCmd } from '../../../device/protocol/zelta-cmd';
 import { ZNZeltaVaneCmd } from '../../../device/protocol/zelta-vane-cmd';
 
-/** The command that starts a colour measurement on each colour device family. */
 export type { ZNCmdResult };
+/** The colour devices' command wrappers, for the readers of their logs. */
+export { ZNJx4Cmd, ZNQuarnCmd, ZNZeltaCmd, ZNZeltaVaneCmd };
+
+/** The command that starts a colour measurement on each colour device family. */
 
 export type ColorAnalysisCommand =
   | { name: 'MT_COLOR_MEAS'; data: { val: number } | null }

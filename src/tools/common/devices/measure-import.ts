@@ -6,7 +6,11 @@ export { ZNDeviceSourceRegistry } from '../../../device/link/measure-source-regi
 export type { ZNImportDataSheetParams } from '../../../device/measure/import/import-data-controller';
 export { ZNImportDataSheet } from '../../../device/measure/import/import-data-sheet';
 export type { RawLogReadOptions, RawLogRecord } from '../../../device/measure/import/raw-log-readers';
-export { fetchRawImportRecords } from '../../../device/measure/import/raw-log-readers';
+export {
+  fetchRawImportRecords,
+  jsonSafe,
+  quarnLogRangeStart,
+} from '../../../device/measure/import/raw-log-readers';
 export type { ZNAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
 export { extractAgtronFromAutoFillResult } from '../../../device/measure/panel/auto-fill-extractors';
 export {

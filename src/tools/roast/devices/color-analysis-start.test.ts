@@ -22,6 +22,10 @@ describe('starting a colour test', () => {
     ['Zelta', 'V24', true],
     ['Zelta', 'V25', false],
     ['Zelta', '25', false],
+    // only a leading V, T or "|" carries the number
+    ['Zelta', 'A12', false],
+    ['Zelta', 'v12', false],
+    ['Zelta', '|24', true],
     ['QuarnDuo', 'T21006', true],
     ['ZeltaVane', 'V16', true],
     ['Jx4', 'V1', false],

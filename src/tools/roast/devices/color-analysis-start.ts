@@ -40,9 +40,9 @@ export const MIN_COLOR_TEST_FIRMWARE: Readonly<Record<string, number>> = {
   ZeltaVane: 17,
 };
 
-/** The digits after a version's leading letter ("V25" is 25); null when the text has no such number. */
+/** The digits after a version's leading V, T or "|" ("V25" is 25); null when the text has no such number. */
 export function firmwareNumberOf(version: string | null | undefined): number | null {
-  const match = /^[A-Za-z](\d+)/.exec((version ?? '').trim());
+  const match = /^[V|T](\d+)/.exec(version ?? '');
   return match ? Number(match[1]) : null;
 }
 
@@ -60,6 +60,8 @@ export async function startColorAnalysis(
   device: ZNDeviceModel,
 ): Promise<ZNCmdResult | Record<string, never>> {
   const auto = settings.get('autoDetectSampleType') !== false;
-  const command = colorAnalysisCommand(device.config?.deviceType ?? '', auto, index);
+  const type = device.config?.deviceType ?? '';
+  const command = colorAnalysisCommand(type, auto, index);
+  if (type === 'ZeltaVane') console.debug('ZeltaVane colour test data: ', command?.data ?? null);
   return (await sendColorAnalysisCommand(device, command)) ?? {};
 }

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, observableRef } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZNWindow } from '../../../foundation/window';
 import { withEnglish } from '../../common/fixtures/english';
@@ -38,11 +39,13 @@ function show(mode: 'bar' | 'band') {
   const view = new RoastAnalyzerV2ViewController();
   view.setViewMode(mode);
   render(
-    <RoastViewControllerContext.Provider value={view}>
-      <RAV2DistributionRegion controller={c as unknown as ZNRoastSampleController} />
-    </RoastViewControllerContext.Provider>,
+    <StrictMode>
+      <RoastViewControllerContext.Provider value={view}>
+        <RAV2DistributionRegion controller={c as unknown as ZNRoastSampleController} />
+      </RoastViewControllerContext.Provider>
+    </StrictMode>,
   );
-  return { c, page: screen.getByTestId(`roast-distribution-${mode}`) };
+  return { c, view, page: screen.getByTestId(`roast-distribution-${mode}`) };
 }
 
 beforeEach(async () => {
@@ -93,5 +96,51 @@ describe('RAV2DistributionRegion', () => {
     } finally {
       ZNWindow.resetForTests();
     }
+  });
+});
+
+describe('the carousel of the two views', () => {
+  /** The pager as laid out on a 390-wide screen: two pages side by side. */
+  function laidOut() {
+    const pager = screen.getByTestId('roast-distribution-region');
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(pager, 'scrollWidth', { configurable: true, value: 780 });
+    return pager;
+  }
+  const scrollTo = (pager: HTMLElement, left: number) => {
+    pager.scrollLeft = left;
+    fireEvent.scroll(pager);
+  };
+
+  it('moves to the band page when the mode is set elsewhere, step by step, without the move undoing the mode', async () => {
+    const { view } = show('bar');
+    const pager = laidOut();
+    // Each step of a move scrolls the pager, as in a browser.
+    const steps: number[] = [];
+    let left = 0;
+    Object.defineProperty(pager, 'scrollLeft', {
+      configurable: true,
+      get: () => left,
+      set: (v: number) => {
+        left = v;
+        steps.push(v);
+        pager.dispatchEvent(new Event('scroll'));
+      },
+    });
+    act(() => view.setViewMode('band'));
+    await waitFor(() => expect(left).toBe(390));
+    expect(steps.some((v) => v > 0 && v < 195)).toBe(true);
+    expect(view.viewMode).toBe('band');
+  });
+
+  it('sets the mode from a swipe to a page, and back', () => {
+    const { view } = show('bar');
+    const pager = laidOut();
+    scrollTo(pager, 120);
+    expect(view.viewMode).toBe('bar');
+    scrollTo(pager, 390);
+    expect(view.viewMode).toBe('band');
+    scrollTo(pager, 0);
+    expect(view.viewMode).toBe('bar');
   });
 });

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { animateScrollLeft } from '../../../components/animated/animate-scroll';
+import { easeOutCubic } from '../../../components/animated/curves';
 import { u } from '../../../foundation/window';
 import { tr, trParams } from '../../../i18n/translations';
 import { click0, click1 } from '../../../net/click';
@@ -281,6 +283,8 @@ const Column = observer(function Column(props: {
 });
 
 const pageOf = (mode: RoastAnalyzerV2ViewMode) => (mode === 'band' ? 1 : 0);
+/** The carousel's move to the page of a mode set elsewhere. */
+const PAGE_MOVE_MS = 200;
 
 /** Whole bean above, grounds below; bar view and band view side by side, swiped between. */
 export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
@@ -289,23 +293,51 @@ export const RAV2DistributionRegion = observer(function RAV2DistributionRegion({
   const viewController = useRoastViewController();
   const mode = viewController.viewMode;
   const pager = useRef<HTMLDivElement>(null);
+  // The page the carousel last came to, as a swipe reports it; the mode's page until it has moved.
+  const shownPage = useRef(pageOf(mode));
+  const moving = useRef<(() => void) | null>(null);
 
-  // A mode set elsewhere (the action bar) moves the carousel once the frame is laid out.
+  // The carousel opens on the mode's page, without a move.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = shownPage.current * el.clientWidth;
+  }, []);
+
+  // A mode set elsewhere moves the carousel to its page once the frame is laid out.
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
+    const target = pageOf(mode);
     const frame = requestAnimationFrame(() => {
-      if (el.clientWidth === 0) return;
+      if (!el.isConnected || el.clientWidth === 0) return;
       const current = Math.round(el.scrollLeft / el.clientWidth);
-      if (current !== pageOf(mode)) el.scrollTo({ left: pageOf(mode) * el.clientWidth, behavior: 'smooth' });
+      if (current === target) return;
+      moving.current?.();
+      // Snapping would pull each step of the move back to a page.
+      el.style.scrollSnapType = 'none';
+      const settle = () => {
+        el.style.scrollSnapType = 'x mandatory';
+        moving.current = null;
+      };
+      const stop = animateScrollLeft(el, target * el.clientWidth, PAGE_MOVE_MS, easeOutCubic, settle);
+      moving.current = () => {
+        stop();
+        settle();
+      };
     });
     return () => cancelAnimationFrame(frame);
   }, [mode]);
 
+  useEffect(() => () => moving.current?.(), []);
+
+  // Swiping to a page sets the mode: page 0 bar, any other band.
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    viewController.setViewMode(Math.round(el.scrollLeft / el.clientWidth) === 0 ? 'bar' : 'band');
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page === shownPage.current) return;
+    shownPage.current = page;
+    viewController.setViewMode(page === 0 ? 'bar' : 'band');
   };
 
   return (

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
-import { RoastRecordItem } from './import-sheet';
+import { buildRecordItem, RoastRecordItem } from './import-sheet';
 
 function record(): DistributionItemData {
   const r = DistributionItemData.fromRoastType(1);
@@ -30,5 +30,27 @@ describe('a log row in the import sheet', () => {
     expect(row.textContent).toContain('--');
     if (tag) expect(row.textContent).toContain(tag);
     expect(container.querySelector('[data-zn-icon]')?.getAttribute('data-zn-icon') ?? null).toBe(icon);
+  });
+});
+
+describe('rows built for the sheet', () => {
+  it('leave the controller the lowest log id listed; an id that is no number counts as 0', () => {
+    let lowest = 99_999_999;
+    const controller = {
+      updatelastFetchLogIdOfDesc: (id: number) => {
+        if (id >= 0 && id < lowest) lowest = id;
+      },
+    };
+    const row = (recordId: string) => {
+      const r = record();
+      r.recordId = recordId;
+      render(buildRecordItem(controller, r, false, false, true));
+    };
+    row('42');
+    row('17');
+    row('30');
+    expect(lowest).toBe(17);
+    row('');
+    expect(lowest).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { pathIcon } from '../../../components/small-views/icons';
 import { znDelay } from '../../../foundation/helpers';
+import { znIntParse } from '../../../foundation/numbers';
 import { tr } from '../../../i18n/translations';
 import { click1 } from '../../../net/click';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
@@ -82,6 +83,21 @@ export function RoastRecordItem(props: {
   );
 }
 
+/**
+ * The sheet's row of one log. Each row built tells the controller its log id:
+ * the lowest one listed is where the next page of a Quarn goes on.
+ */
+export function buildRecordItem(
+  controller: Pick<ZNRoastSampleController, 'updatelastFetchLogIdOfDesc'>,
+  record: DistributionItemData,
+  selected: boolean,
+  imported: boolean,
+  supported: boolean,
+): ReactElement {
+  controller.updatelastFetchLogIdOfDesc(znIntParse(record.recordId));
+  return <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />;
+}
+
 /** Pages through a connected colour device's stored tests and imports the chosen ones into the sample. */
 export function showRoastDataImportBottomSheet(
   controller: ZNRoastSampleController,
@@ -97,9 +113,12 @@ export function showRoastDataImportBottomSheet(
     localRecordsFormatter: (maps) => maps.map((m) => DistributionItemData.fromJson(m)),
     isImported: (record) => hasImportedDeviceRecord(controller, extractRecordId(record)),
     canImport: (record) => record.isSupportImport,
-    itemBuilder: (record, selected, imported, supported) => (
-      <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />
-    ),
+    itemBuilder: (record, selected, imported, supported) => {
+      controller.updatelastFetchLogIdOfDesc(znIntParse(record.recordId));
+      return (
+        <RoastRecordItem record={record} selected={selected} imported={imported} supported={supported} />
+      );
+    },
     deviceRecordsLoader: (device, page) => fetchDeviceRecordsByTab(controller, device, page),
     // The server keeps no copy of these logs.
     serverRecordsLoader: async () => {

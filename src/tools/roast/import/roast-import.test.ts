@@ -1,25 +1,18 @@
 import { observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../foundation/json';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
-import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import { withEnglish } from '../../common/fixtures/english';
 import { DistributionItemData } from '../data/distribution-model';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 import {
   extractRecordId,
-  fetchDeviceRecords,
   formatDataForBarChartType0,
   formatDataForBarChartType1,
   formatRecordTime,
   hasImportedDeviceRecord,
   importRoastData,
-  type RawLogPageReader,
   resolveRecordTitle,
 } from './roast-import';
-
-const device = (deviceType: string) =>
-  ({ remoteId: 'r1', platformName: deviceType, config: { deviceType } }) as unknown as ZNDeviceModel;
 
 function fakeController(tests: DistributionItemData[] = []) {
   const c = {
@@ -32,16 +25,6 @@ function fakeController(tests: DistributionItemData[] = []) {
 }
 const asController = (c: ReturnType<typeof fakeController>) => c as unknown as ZNRoastSampleController;
 
-/** A reader that hands back the given logs for page 1 and remembers what it was asked. */
-function reader(logs: JsonMap[]) {
-  const asked: Array<[number, unknown]> = [];
-  const read: RawLogPageReader = async (_device, page, options) => {
-    asked.push([page, options.zeltaLogType]);
-    return page === 1 ? logs : [];
-  };
-  return { read, asked };
-}
-
 const test = (createdAt: number | null) => {
   const t = DistributionItemData.fromRoastType(1);
   t.createdAt = createdAt;
@@ -51,58 +34,6 @@ const test = (createdAt: number | null) => {
 
 beforeEach(async () => {
   await withEnglish();
-});
-
-describe('reading a page of device logs', () => {
-  it.each([
-    ['Jx4', { Jx4_score: 62.5, Jx4_type: 0, Jx4_number: 7, Jx4_timestamp: 1741330000 }, 62.5, 1],
-    ['ZeltaVane', { timestamp: 1741330000, agtron: 48, effectiveness: 1, mode: 0, type: 0 }, 48, 2],
-    [
-      'QuarnDuo',
-      { mcenter: 55.2, var_value: 2.1, bean_type: 5, data_version: 2, timestamp: 1741330000 },
-      55.2,
-      2,
-    ],
-  ])('a %s log becomes a test', async (type, log, agtron, roastType) => {
-    const { read } = reader([log]);
-    const [record] = await fetchDeviceRecords(asController(fakeController()), device(type), 1, read);
-    expect(record).toMatchObject({
-      agtronAvg: agtron,
-      roastType,
-      createdAt: 1741330000,
-      isSupportImport: true,
-    });
-  });
-
-  it('drops Agtron values a colour device cannot give: 0 and above 150', async () => {
-    const { read } = reader([{ Jx4_score: 0 }, { Jx4_score: 151 }, { Jx4_score: 150 }, {}]);
-    const records = await fetchDeviceRecords(asController(fakeController()), device('Jx4'), 1, read);
-    expect(records.map((r) => r.agtronAvg)).toEqual([150]);
-  });
-
-  it('reads colour logs of a Zelta and drops its other chart types', async () => {
-    const { read, asked } = reader([{ bar_chart_type: 1, color: 60 }]);
-    expect(await fetchDeviceRecords(asController(fakeController()), device('Zelta'), 1, read)).toEqual([]);
-    expect(asked).toEqual([[1, 0]]);
-  });
-
-  it('keeps only roast logs of a Quarn, listing an old data format as not importable', async () => {
-    const { read } = reader([
-      { mcenter: 60, bean_type: 2, history_display_mode: 3 },
-      { mcenter: 61, bean_type: 4, data_version: 1 },
-      { mcenter: 62, history_display_mode: 1, data_version: 2 },
-    ]);
-    const records = await fetchDeviceRecords(asController(fakeController()), device('Quarn'), 1, read);
-    expect(records.map((r) => [r.agtronAvg, r.isSupportImport])).toEqual([
-      [61, false],
-      [62, true],
-    ]);
-  });
-
-  it('reads nothing from a model without colour logs', async () => {
-    const { read } = reader([{ Jx4_score: 60 }]);
-    expect(await fetchDeviceRecords(asController(fakeController()), device('Vk7'), 1, read)).toEqual([]);
-  });
 });
 
 describe('imported logs', () => {

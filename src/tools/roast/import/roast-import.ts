@@ -1,15 +1,18 @@
 import { runInAction } from 'mobx';
 import { ZNDate } from '../../../foundation/date';
+import { znDelay } from '../../../foundation/helpers';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
 import { znIntParse } from '../../../foundation/numbers';
 import { ZNToolsConfig } from '../../common/catalogue/tools-config';
-import type { ZNDeviceModel } from '../../common/devices/device-link-port';
 import {
-  fetchRawImportRecords,
-  type RawLogReadOptions,
-  type RawLogRecord,
-} from '../../common/devices/measure-import';
+  ZNJx4Cmd,
+  ZNQuarnCmd,
+  ZNZeltaCmd,
+  ZNZeltaVaneCmd,
+} from '../../common/devices/color-analysis-commands';
+import type { ZNDeviceModel } from '../../common/devices/device-link-port';
+import { jsonSafe, quarnLogRangeStart } from '../../common/devices/measure-import';
 import { agtronValueRangeForDevice, formatThinDouble } from '../data/distribution-math';
 import type { DistributionItemData } from '../data/distribution-model';
 import {
@@ -20,14 +23,112 @@ import {
 } from '../devices/color-result-parsers';
 import type { ZNRoastSampleController } from '../sample/roast-sample-controller';
 
-/** Reads one page (from 1) of a device's stored logs; the app reads them through the device layer. */
-export type RawLogPageReader = (
+const deviceTypeOf = (device: ZNDeviceModel): string => String(device.config?.deviceType ?? '');
+
+/** Entries of one page of the sheet; pages are numbered from 1. */
+export const ROAST_IMPORT_PAGE_SIZE = 10;
+/** The colour devices need a breather between two log reads. */
+export const ROAST_LOG_PACING_MS = 300;
+/** A Jx4 or Zelta whose memory is full has wrapped: every slot up to this index holds an entry. */
+const FULL_LOG_LAST_INDEX = 499;
+
+type Reply = { code?: unknown; data?: unknown };
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+}
+
+/** The reply's fields as plain JSON (64-bit values as numbers), an empty map when there are none. */
+function dataOf(reply: Reply): JsonMap {
+  return isMap(reply.data) ? (jsonSafe(reply.data) as JsonMap) : {};
+}
+
+/** A command that throws (no device controller yet) answers as a failed one. */
+async function ask(request: () => Promise<Reply>): Promise<Reply> {
+  try {
+    return (await request()) ?? { code: -1 };
+  } catch (error) {
+    console.debug('roast log command threw: ', error);
+    return { code: -1 };
+  }
+}
+
+/** Keeps a test whose Agtron value the device can give; says why it drops one. */
+function accepted(device: ZNDeviceModel, test: DistributionItemData): boolean {
+  const range = agtronValueRangeForDevice(deviceTypeOf(device));
+  if (range.contains(test.agtronAvg)) return true;
+  console.debug(
+    `[RA_IMPORT] skip ${deviceTypeOf(device)} log: agtron ${test.agtronAvg} outside > 0 and [${range.min}, ${range.max}], record ${JSON.stringify(test.toJson())}`,
+  );
+  return false;
+}
+
+/** Indices of a page on a device that numbers its log from 0, up to `last`. */
+function pageIndices(page: number, last: number): number[] {
+  const out: number[] = [];
+  for (let i = (page - 1) * ROAST_IMPORT_PAGE_SIZE; i < page * ROAST_IMPORT_PAGE_SIZE && i <= last; i++)
+    out.push(i);
+  return out;
+}
+
+/** The last readable index from a log state: the count, or the whole memory once it is full. */
+export function lastLogIndex(state: JsonMap): number {
+  const count = znIntParse(state.measure_count);
+  const max = znIntParse(state.max_log_num);
+  if (count === 0) return -1;
+  return count < max ? count - 1 : FULL_LOG_LAST_INDEX;
+}
+
+/** The Jx4 and Zelta: a log state, then each index of the page, 300 ms after each kept entry. */
+async function readIndexedLog(
   device: ZNDeviceModel,
   page: number,
-  options: RawLogReadOptions,
-) => Promise<RawLogRecord[]>;
+  readState: () => Promise<Reply>,
+  readEntry: (index: number) => Promise<Reply>,
+  toTest: (data: JsonMap) => DistributionItemData,
+): Promise<DistributionItemData[]> {
+  const state = await ask(readState);
+  if (state.code !== 0) return [];
+  const out: DistributionItemData[] = [];
+  for (const i of pageIndices(page, lastLogIndex(dataOf(state)))) {
+    const test = toTest(dataOf(await ask(() => readEntry(i))));
+    if (!accepted(device, test)) continue;
+    out.push(test);
+    await znDelay(ROAST_LOG_PACING_MS);
+  }
+  return out;
+}
 
-const deviceTypeOf = (device: ZNDeviceModel): string => String(device.config?.deviceType ?? '');
+export function fetchJx4Records(
+  controller: ZNRoastSampleController,
+  device: ZNDeviceModel,
+  page: number,
+): Promise<DistributionItemData[]> {
+  const cmd = new ZNJx4Cmd(device);
+  return readIndexedLog(
+    device,
+    page,
+    () => cmd.readLogState(device),
+    (i) => cmd.readLog(device, i),
+    (data) => formatJx4OriginLogData(data, controller.tool.settings),
+  );
+}
+
+/** Only the Zelta's colour logs of chart type 2 carry an Agtron value; the formatter leaves the others at -1. */
+export function fetchZeltaRecords(
+  controller: ZNRoastSampleController,
+  device: ZNDeviceModel,
+  page: number,
+): Promise<DistributionItemData[]> {
+  const cmd = new ZNZeltaCmd(device);
+  return readIndexedLog(
+    device,
+    page,
+    () => cmd.readLogState(device, 0),
+    (i) => cmd.readLog(device, { log_type: 0, log_id: i }),
+    (data) => formatZeltaOriginLogData(data, controller.tool.settings),
+  );
+}
 
 /** Quarn logs of other sample kinds (green beans, cherries…) are no roast tests. */
 export function isQuarnRoastLog(data: JsonMap): boolean {
@@ -36,74 +137,103 @@ export function isQuarnRoastLog(data: JsonMap): boolean {
   return bean === 4 || bean === 5 || mode === 0 || mode === 1;
 }
 
-/** One page (from 1) of a model's stored colour tests, as tests of the controller's sample. */
-export type RoastRecordsReader = (
+/**
+ * Where a Quarn page starts: page 1 at the newest id; a later page just below
+ * the lowest id the sheet lists, so pages neither overlap nor skip.
+ */
+export function quarnPageStart(page: number, endId: number, lowestListedId: number): number {
+  if (page <= 1) return endId;
+  return Math.min(endId, lowestListedId - 1);
+}
+
+/**
+ * A Quarn or QuarnDuo page: downwards from the page's start id until ten roast
+ * tests are kept or id 1 is read, 300 ms after every entry.
+ */
+export async function fetchQuarnRecords(
   controller: ZNRoastSampleController,
   device: ZNDeviceModel,
   page: number,
-  read?: RawLogPageReader,
-) => Promise<DistributionItemData[]>;
-
-/**
- * A model's reader: the logs as the device layer reads them (page by page,
- * each log once), turned into tests by the model's formatter and kept when
- * their Agtron value is one the model can measure.
- */
-function roastRecordsReader(
-  toTest: (controller: ZNRoastSampleController, data: JsonMap) => DistributionItemData | null,
-): RoastRecordsReader {
-  return async (controller, device, page, read = fetchRawImportRecords) => {
-    const type = deviceTypeOf(device);
-    const range = agtronValueRangeForDevice(type);
-    const logs = await read(device, page, { zeltaLogType: 0 });
-    const out: DistributionItemData[] = [];
-    for (const log of logs) {
-      const test = toTest(controller, log);
-      if (!test) continue;
-      if (!range.contains(test.agtronAvg)) {
-        znLog(
-          `[RA_IMPORT] skip ${type} log: agtron ${test.agtronAvg} outside > 0 and [${range.min}, ${range.max}]`,
-        );
-        continue;
-      }
-      out.push(test);
+  lowestListedId: number,
+): Promise<DistributionItemData[]> {
+  const cmd = new ZNQuarnCmd(device);
+  const range = await ask(() => cmd.readLogIdRange(device, quarnLogRangeStart()));
+  if (range.code !== 0) {
+    znLog(`[RA_IMPORT] Quarn log id range failed: ${JSON.stringify(jsonSafe(range))}`);
+    return [];
+  }
+  const ids = dataOf(range);
+  if (znIntParse(ids.start_id) < 0) {
+    znLog('[RA_IMPORT] Quarn has no logs to load');
+    return [];
+  }
+  const out: DistributionItemData[] = [];
+  let n = quarnPageStart(page, znIntParse(ids.end_id), lowestListedId);
+  while (out.length < ROAST_IMPORT_PAGE_SIZE && n > 0) {
+    const id = n;
+    const data = dataOf(await ask(() => cmd.readLog(device, id)));
+    if (isQuarnRoastLog(data)) {
+      const test = formatQuarnOriginLogData(
+        data,
+        controller.tool.settings,
+        controller.selectedDistributionIndex,
+      );
+      if (accepted(device, test)) out.push(test);
     }
-    return out;
-  };
+    await znDelay(ROAST_LOG_PACING_MS);
+    n -= 1;
+  }
+  return out;
 }
 
-export const fetchJx4Records = roastRecordsReader((c, data) => formatJx4OriginLogData(data, c.tool.settings));
-
-/** Only the Zelta's colour logs carry an Agtron value; its formatter leaves the others empty. */
-export const fetchZeltaRecords = roastRecordsReader((c, data) =>
-  formatZeltaOriginLogData(data, c.tool.settings),
-);
-
-/** A Quarn or QuarnDuo page: its roast logs only. */
-export const fetchQuarnRecords = roastRecordsReader((c, data) =>
-  isQuarnRoastLog(data) ? formatQuarnOriginLogData(data, c.tool.settings, c.selectedDistributionIndex) : null,
-);
-
-export const fetchZeltaVaneRecords = roastRecordsReader((c, data) =>
-  formatZeltaVaneColorResultData(data, c.tool.settings),
-);
+/** A ZeltaVane page by record index; the index is the record's id, as the tracker has no other. */
+export async function fetchZeltaVaneRecords(
+  controller: ZNRoastSampleController,
+  device: ZNDeviceModel,
+  page: number,
+): Promise<DistributionItemData[]> {
+  const cmd = new ZNZeltaVaneCmd(device);
+  const menu = await ask(() => cmd.getTestLogMenu(device));
+  if (menu.code !== 0) return [];
+  const count = znIntParse(dataOf(menu).device_display_num);
+  if (count <= 0) return [];
+  const out: DistributionItemData[] = [];
+  for (const i of pageIndices(page, count - 1)) {
+    const reply = await ask(() => cmd.getTestLog(device, i));
+    if (reply.code !== 0) continue;
+    const data = dataOf(reply);
+    // An aborted reading is kept without time or value, or marked not valid.
+    if (!('timestamp' in data) || !('agtron' in data) || znIntParse(data.effectiveness) === 0) continue;
+    const test = formatZeltaVaneColorResultData(data, controller.tool.settings);
+    if (!accepted(device, test)) continue;
+    test.id = i;
+    test.recordId = String(i);
+    out.push(test);
+    await znDelay(ROAST_LOG_PACING_MS);
+  }
+  return out;
+}
 
 /** One page of the device's colour tests, by its model's reader; a model without colour logs gives none. */
-export const fetchDeviceRecords: RoastRecordsReader = (controller, device, page, read) => {
+export function fetchDeviceRecords(
+  controller: ZNRoastSampleController,
+  device: ZNDeviceModel,
+  page: number,
+): Promise<DistributionItemData[]> {
   switch (deviceTypeOf(device)) {
     case 'Zelta':
-      return fetchZeltaRecords(controller, device, page, read);
+      return fetchZeltaRecords(controller, device, page);
     case 'Quarn':
     case 'QuarnDuo':
-      return fetchQuarnRecords(controller, device, page, read);
+      return fetchQuarnRecords(controller, device, page, controller.lastFetchLogIdOfDesc);
     case 'Jx4':
-      return fetchJx4Records(controller, device, page, read);
+      return fetchJx4Records(controller, device, page);
     case 'ZeltaVane':
-      return fetchZeltaVaneRecords(controller, device, page, read);
+      return fetchZeltaVaneRecords(controller, device, page);
     default:
       return Promise.resolve([]);
   }
-};
+}
 
 /** The import sheet's page reader; roast logs have no tabs, so the sheet's tab is not asked for. */
 export function fetchDeviceRecordsByTab(
@@ -111,6 +241,7 @@ export function fetchDeviceRecordsByTab(
   device: ZNDeviceModel,
   page: number,
 ): Promise<DistributionItemData[]> {
+  if (deviceTypeOf(device) === 'ZeltaVane') return fetchZeltaVaneRecords(controller, device, page);
   return fetchDeviceRecords(controller, device, page);
 }
 

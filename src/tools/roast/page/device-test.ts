@@ -27,6 +27,17 @@ export interface DeviceTestPorts {
   ): Promise<unknown>;
 }
 
+// Several pages may each hold a controller; the log tells whose test it was.
+const tags = new WeakMap<ZNRoastSampleController, number>();
+let lastTag = 0;
+function controllerTag(controller: ZNRoastSampleController): number {
+  const known = tags.get(controller);
+  if (known !== undefined) return known;
+  lastTag += 1;
+  tags.set(controller, lastTag);
+  return lastTag;
+}
+
 /**
  * The add-test control's running state: set when a test is started, cleared
  * by a result reaching the controller, by the selected device dropping, or
@@ -84,7 +95,9 @@ export class DeviceTestRun {
   async start(): Promise<void> {
     if (this.isRunning) return;
     const controller = this.controller;
-    znLog(`roast device test: device=${controller.selectedDevice?.remoteId ?? 'none'}`);
+    znLog(
+      `roast device test: controller=${controllerTag(controller)} device=${controller.selectedDevice?.remoteId ?? 'none'}`,
+    );
     controller.ensureColorAnalysisListen();
     controller.beginExpectingColorAnalysisResult();
     const device = controller.selectedDevice;

@@ -201,6 +201,11 @@ export class ZNRoastSampleController {
     await loads;
   }
 
+  /** The import sheet's rows report their log ids: the lowest one is where the next Quarn page continues. */
+  updatelastFetchLogIdOfDesc(id: number): void {
+    if (id >= 0 && id < this.lastFetchLogIdOfDesc) this.lastFetchLogIdOfDesc = id;
+  }
+
   connectedSupportedDevices(): ZNDeviceModel[] {
     return this.devices.connectedSupportedDevices();
   }
@@ -266,8 +271,9 @@ export class ZNRoastSampleController {
 
   listenColorStandardOrAgtronRangeChange(): void {
     this.stopSettingsWatch?.();
+    // Any change of the tool settings re-formats the tests, once per batch of changes.
     this.stopSettingsWatch = reaction(
-      () => [this.tool.settings.get('colorStandard'), this.tool.settings.get('agtronRange')],
+      () => Array.from(this.tool.settings.entries()),
       () => this.reformatTests(),
     );
   }

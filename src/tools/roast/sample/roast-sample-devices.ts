@@ -107,6 +107,14 @@ export class ZNRoastSampleDeviceTraffic {
     if (this.sample.selectedDevice || !device || !SUPPORTED_DEVICE_TYPES.has(deviceTypeOf(device) ?? ''))
       return;
     this.sample.selectDevice(device, { persist: false });
+    this.refreshDistributions();
+  }
+
+  /** The charts follow the device choice. */
+  private refreshDistributions(): void {
+    runInAction(() => {
+      this.sample.distributionDataList = [...this.sample.distributionDataList];
+    });
   }
 
   private onDisconnected(payload: unknown): void {
@@ -115,6 +123,7 @@ export class ZNRoastSampleDeviceTraffic {
     if (!device || !selected || device.remoteId !== selected.remoteId) return;
     this.sample.endExpectingColorAnalysisResult();
     this.sample.selectDevice(null, { persist: false });
+    this.refreshDistributions();
     currentClock().setTimeout(() => {
       if (this.sample.isDisposed) return;
       const next = this.connectedSupportedDevices()[0];
