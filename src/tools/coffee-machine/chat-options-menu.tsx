@@ -12,6 +12,14 @@ const OPTION_LABELS: Record<MessageOption, string> = {
   delete: 'CoffeeMachine.delete',
 };
 
+// material-style outlines on a 24 grid
+const OPTION_ICONS: Record<MessageOption, string> = {
+  copy: 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z',
+  edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
+  delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z',
+};
+
 /** One action of the menu; a destructive one is drawn in red. */
 export interface MessageOptionItem {
   option: MessageOption;
@@ -72,10 +80,17 @@ export function MessageOptionsMenu(props: {
                 border: 'none',
                 background: 'transparent',
                 color: css(isDestructive ? zncolor_error : zncolor_white),
-                fontSize: u(12),
+                fontSize: u(10),
                 cursor: 'pointer',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: u(2),
               }}
             >
+              <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+                <path fill="currentColor" d={OPTION_ICONS[o]} />
+              </svg>
               {label}
             </button>
           );

@@ -188,7 +188,12 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   );
   function trackPinned() {
     const el = list.current;
-    if (el) pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+    if (!el) return;
+    // at the very top of a list that scrolls the user is reading back (and may pull for older lines),
+    // even where the list is hardly longer than its view
+    const overflows = el.scrollHeight > el.clientHeight;
+    pinned.current =
+      el.scrollHeight - el.scrollTop - el.clientHeight < 40 && !(overflows && el.scrollTop <= 0);
   }
 
   // older pages come by pulling down at the top; a page that brings nothing is asked for again
@@ -220,10 +225,13 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       return !t;
     });
   });
-  const onDeviceTap = (d: MachineModule) =>
-    void znForward('/tools/coffee-machine/bind', {
-      params: { deviceType: d.icon, deviceId: '', deviceName: d.name },
-    });
+  const onDeviceTap = click1(
+    'tools.coffee_machine.device',
+    (d: MachineModule) =>
+      void znForward('/tools/coffee-machine/bind', {
+        params: { deviceType: d.icon, deviceId: '', deviceName: d.name },
+      }),
+  );
   const play = click1(
     'tools.coffee_machine.play_voice_message',
     (m: VoiceMessage) => void playMessage(m, chat),
