@@ -145,28 +145,11 @@ export function ChatMessageItem(props: {
                   d={playing ? 'M7 7h10v10H7z' : 'M8 5v14l11-7z'}
                 />
               </svg>
-              {voice ? `${m.duration ?? 0}"` : null}
+              {`${m.duration ?? 0}"`}
               <Waveform playing={playing} color={mine ? zncolor_background : zncolor_primary} />
             </span>
           ) : null}
-          {m.isConvertingToText ? (
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(6),
-                fontSize: u(11),
-                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
-              }}
-            >
-              <ZNSpinner
-                size={u(12)}
-                stroke={u(1.5)}
-                color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
-              />
-              {tr('CoffeeMachine.recognising')}
-            </span>
-          ) : m.text ? (
+          {m.text ? (
             <span
               data-testid="message-text"
               style={{
@@ -185,6 +168,24 @@ export function ChatMessageItem(props: {
               }}
             >
               {m.text}
+            </span>
+          ) : null}
+          {m.isConvertingToText ? (
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+                fontSize: u(11),
+                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
+              }}
+            >
+              <ZNSpinner
+                size={u(12)}
+                stroke={u(1.5)}
+                color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
+              />
+              {tr('CoffeeMachine.recognising')}
             </span>
           ) : null}
         </button>
