@@ -13,6 +13,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { ChatAvatar } from './chat-avatar';
+import type { MessageAnchor } from './chat-options-menu';
 import { formatMessageTime, type VoiceMessage } from './voice-message';
 
 const LONG_PRESS_MS = 500;
@@ -25,14 +26,22 @@ export function ZNMessageItem(props: {
   message: VoiceMessage;
   playing: boolean;
   onPlayVoice: (m: VoiceMessage) => void;
-  onLongPress: (top: number) => void;
+  onLongPress: (anchor: MessageAnchor) => void;
 }) {
   const { message: m } = props;
   const onTap = m.audioUrl
     ? click0('shared.chat_message_item.select_item', () => props.onPlayVoice(m))
     : undefined;
-  const onLongPress = click1('shared.chat_message_item.long', (top: number) => props.onLongPress(top));
+  const onLongPress = click1('shared.chat_message_item.long', (anchor: MessageAnchor) =>
+    props.onLongPress(anchor),
+  );
   return <ChatMessageItem message={m} playing={props.playing} onTap={onTap} onLongPress={onLongPress} />;
+}
+
+/** The whole row of a pressed bubble, as the options menu places itself by it. */
+function rowAnchor(bubble: HTMLElement): MessageAnchor {
+  const r = (bubble.closest('[data-message-row]') ?? bubble).getBoundingClientRect();
+  return { top: r.top, left: r.left, right: r.right };
 }
 
 /** One message: the time above, a tap plays its voice, a long press opens its options. */
@@ -41,7 +50,7 @@ export function ChatMessageItem(props: {
   playing: boolean;
   /** None for a message without sound. */
   onTap?: () => void;
-  onLongPress: (top: number) => void;
+  onLongPress: (anchor: MessageAnchor) => void;
 }) {
   const { message: m, playing } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -67,6 +76,7 @@ export function ChatMessageItem(props: {
   }
   return (
     <div
+      data-message-row=""
       style={{
         display: 'flex',
         flexDirection: mine ? 'row-reverse' : 'row',
@@ -98,10 +108,10 @@ export function ChatMessageItem(props: {
           data-converting={m.isConvertingToText}
           onPointerDown={(e) => {
             pressed.current = false;
-            const top = e.currentTarget.getBoundingClientRect().top;
+            const anchor = rowAnchor(e.currentTarget);
             timer.current = setTimeout(() => {
               pressed.current = true;
-              long(top);
+              long(anchor);
             }, LONG_PRESS_MS);
           }}
           onPointerUp={clear}
@@ -110,7 +120,7 @@ export function ChatMessageItem(props: {
             e.preventDefault();
             clear();
             pressed.current = true;
-            long(e.currentTarget.getBoundingClientRect().top);
+            long(rowAnchor(e.currentTarget));
           }}
           onClick={() => {
             if (!pressed.current) tap?.();

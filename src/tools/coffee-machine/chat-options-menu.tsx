@@ -35,15 +35,37 @@ function messageOptionItems(message: VoiceMessage): MessageOptionItem[] {
   }));
 }
 
+/** The pressed message's row on screen, avatar and time included. */
+export interface MessageAnchor {
+  top: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * Where the menu's top-left corner goes: 80 px above the row, at the row's left edge, or for
+ * the user's own row so that 56 design px per option and 16 more end at its right edge.
+ */
+export function messageMenuPosition(
+  anchor: MessageAnchor,
+  isUser: boolean,
+  options: number,
+): { left: number; top: number } {
+  const left = isUser ? anchor.right - (options * u(56) + u(16)) : anchor.left;
+  // kept on screen: a row near the top edge would put its menu above it
+  return { left: Math.max(0, left), top: Math.max(8, anchor.top - 80) };
+}
+
 /** A message's options above it; a tap beside them closes them. */
 export function MessageOptionsMenu(props: {
   message: VoiceMessage;
-  top: number;
+  anchor: MessageAnchor;
   onDismiss: () => void;
   onChoose: (o: MessageOption) => void;
 }) {
   const dismiss = click0('shared.chat_message_options_menu.dismiss', props.onDismiss);
-  const right = props.message.sender === 'user';
+  const items = messageOptionItems(props.message);
+  const at = messageMenuPosition(props.anchor, props.message.sender === 'user', items.length);
   return (
     <div data-testid="message-options" style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
       <button
@@ -57,8 +79,8 @@ export function MessageOptionsMenu(props: {
         role="menu"
         style={{
           position: 'absolute',
-          top: Math.max(8, props.top - 80),
-          ...(right ? { right: u(16) } : { left: u(16) }),
+          top: at.top,
+          left: at.left,
           display: 'flex',
           padding: `${u(6)}px ${u(8)}px`,
           background: css(zncolor_background2),
@@ -66,7 +88,7 @@ export function MessageOptionsMenu(props: {
           boxShadow: '0 0 8px 1px rgba(0,0,0,0.3)',
         }}
       >
-        {messageOptionItems(props.message).map(({ option: o, label, isDestructive }) => {
+        {items.map(({ option: o, label, isDestructive }) => {
           const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
           return (
             <button
