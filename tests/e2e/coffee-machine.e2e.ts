@@ -238,9 +238,39 @@ describe('the coffee-machine assistant in a real browser', () => {
       }
       await touch('touchEnd');
     };
+    // the line at the top edge of the list's view
+    const topLine = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const line = [...el.querySelectorAll('[data-sender]')].find(
+          (b) => b.getBoundingClientRect().bottom > view.top + 1,
+        );
+        return line?.querySelector('[data-testid="message-text"]')?.textContent ?? null;
+      });
+    // a pull starts only from the very top: wait for the list to rest there
+    await expect
+      .poll(() =>
+        scroller.evaluate(async (el) => {
+          const first = el.scrollTop;
+          await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+          return first === 0 && el.scrollTop === 0;
+        }),
+      )
+      .toBe(true);
+    const before = await topLine();
+    expect(before).toBe(stored[15].text);
     await pull();
-    await expect.poll(() => texts(), { timeout: 15_000 }).toEqual(stored.slice(5).map((m) => m.text));
-    await expect.poll(() => list.locator('[data-page-count]').getAttribute('data-page-count')).toBe('2');
+    await expect
+      .poll(() => list.locator('[data-page-count]').getAttribute('data-page-count'), { timeout: 15_000 })
+      .toBe('2');
+    // the older page goes in front without moving what the user sees
+    await expect.poll(topLine).toBe(before);
+    // rows are built as they come into view: the oldest is there once scrolled to
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(async () => (await texts())[0]).toBe(stored[5].text);
+    await expect.poll(topLine).toBe(stored[5].text);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
     await cdp.detach();
   });

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asDemo, EN, useDemoOnTools } from './account-steps';
+import { restingBox } from './layout-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 type Page = { records: { id: number; title: string; content: string }[] };
@@ -106,18 +107,38 @@ describe('notes in a real browser', () => {
       .filter({ hasText: `Look for ${tag}` });
     await expect.poll(() => listRow.count(), { timeout: 15_000 }).toBe(1);
     expect(await listRow.textContent()).toContain(EN['ZNToolNoteEditPage.newNote']);
-    // a swipe to the start reveals the row's delete
+    // a row swiped away asks at once; cancelled, it stays
     const cell = front()
       .locator('.zn-swipe-cell')
       .filter({ hasText: `Look for ${tag}` });
-    const box = await cell.boundingBox();
-    if (!box) throw new Error('the note row is not drawn');
+    // once the list's page has slid in and stopped
+    const box = await restingBox(cell);
     await session.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await session.page.mouse.down();
     await session.page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
     await session.page.mouse.up();
-    await cell.getByRole('button', { name: EN['common.delete'] }).click();
     const dialog = session.page.getByRole('dialog', { name: EN['deleteNotes.deleteNotesTit'] });
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: EN['common.cancel'] }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await listRow.count()).toBe(1);
+    // by finger this time, and confirmed
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width - 20, y }],
+    });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width - 20 - ((box.width - 40) * i) / 8, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await cdp.detach();
     await dialog.waitFor({ timeout: 15_000 });
     await dialog.getByRole('button', { name: EN['common.confirm'] }).click();
     await expect.poll(() => listRow.count(), { timeout: 15_000 }).toBe(0);

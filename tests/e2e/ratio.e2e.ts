@@ -89,6 +89,9 @@ describe('the brew-ratio calculator in a real browser', () => {
     await expect.poll(() => field('brewNum').textContent(), { timeout: 10_000 }).toBe('198');
     await field('dose').click();
     await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
+    // a keypad closed on the same value changes nothing and brings the field's menu back
+    await typeOnKeypad('');
+    await page().getByRole('menuitem', { name: EN['common.enterValue'] }).click();
     await typeOnKeypad('20');
     // the water stays 225 and the grounds keep 20 × 1.8 of it
     await expect.poll(values, { timeout: 10_000 }).toEqual({ dose: '20', water: '225', ratio: '1:11.25' });

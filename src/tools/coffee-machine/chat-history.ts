@@ -98,7 +98,8 @@ export class ChatHistoryService {
     return all.slice(Math.max(0, end - CHAT_PAGE_SIZE), end);
   }
 
-  private async write(change: (messages: ChatMessage[]) => ChatMessage[]): Promise<boolean> {
+  /** `failure` opens the log line of a write that did not go through. */
+  private async write(failure: string, change: (messages: ChatMessage[]) => ChatMessage[]): Promise<boolean> {
     const read = this.read();
     if (!read.ok) {
       znLog('对话历史无法读取，本次不写入');
@@ -109,13 +110,13 @@ export class ChatHistoryService {
       await this.kv.set(this.key(), JSON.stringify(next));
       return true;
     } catch (error) {
-      znLog(`保存对话历史失败: ${String(error)}`);
+      znLog(`${failure}${String(error)}`);
       return false;
     }
   }
 
   saveMessage(message: ChatMessage): Promise<boolean> {
-    return this.write((messages) => {
+    return this.write('保存消息失败: ', (messages) => {
       const at = messages.findIndex((m) => m.id === message.id);
       if (at >= 0) messages[at] = message;
       else messages.push(message);
@@ -123,23 +124,34 @@ export class ChatHistoryService {
     });
   }
 
-  updateMessageAudio(id: string, audioPath: string): Promise<boolean> {
-    return this.write((messages) => messages.map((m) => (m.id === id ? { ...m, audioPath } : m)));
+  async updateMessageAudio(id: string, audioPath: string): Promise<boolean> {
+    let found = false;
+    const done = await this.write('更新消息音频失败: ', (messages) =>
+      messages.map((m) => {
+        if (m.id !== id) return m;
+        found = true;
+        return { ...m, audioPath };
+      }),
+    );
+    if (done && found) znLog(`更新消息音频成功: ${id} -> ${audioPath}`);
+    return done;
   }
 
   updateMessageText(id: string, text: string): Promise<boolean> {
-    return this.write((messages) => messages.map((m) => (m.id === id ? { ...m, text } : m)));
+    return this.write('更新消息文本失败: ', (messages) =>
+      messages.map((m) => (m.id === id ? { ...m, text } : m)),
+    );
   }
 
   deleteMessage(id: string): Promise<boolean> {
-    return this.write((messages) => messages.filter((m) => m.id !== id));
+    return this.write('删除消息失败: ', (messages) => messages.filter((m) => m.id !== id));
   }
 
   async clearHistory(): Promise<void> {
     try {
       await this.kv.remove(this.key());
     } catch (error) {
-      znLog(`清除对话历史失败: ${String(error)}`);
+      znLog(`清空对话历史失败: ${String(error)}`);
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   zncolor_white,
 } from '../../ui/palette';
 import { ChatAvatar } from './chat-avatar';
+import type { MessageAnchor } from './chat-options-menu';
 import { formatMessageTime, type VoiceMessage } from './voice-message';
 
 const LONG_PRESS_MS = 500;
@@ -25,14 +26,22 @@ export function ZNMessageItem(props: {
   message: VoiceMessage;
   playing: boolean;
   onPlayVoice: (m: VoiceMessage) => void;
-  onLongPress: (top: number) => void;
+  onLongPress: (anchor: MessageAnchor) => void;
 }) {
   const { message: m } = props;
   const onTap = m.audioUrl
     ? click0('shared.chat_message_item.select_item', () => props.onPlayVoice(m))
     : undefined;
-  const onLongPress = click1('shared.chat_message_item.long', (top: number) => props.onLongPress(top));
+  const onLongPress = click1('shared.chat_message_item.long', (anchor: MessageAnchor) =>
+    props.onLongPress(anchor),
+  );
   return <ChatMessageItem message={m} playing={props.playing} onTap={onTap} onLongPress={onLongPress} />;
+}
+
+/** The whole row of a pressed bubble, as the options menu places itself by it. */
+function rowAnchor(bubble: HTMLElement): MessageAnchor {
+  const r = (bubble.closest('[data-message-row]') ?? bubble).getBoundingClientRect();
+  return { top: r.top, left: r.left, right: r.right };
 }
 
 /** One message: the time above, a tap plays its voice, a long press opens its options. */
@@ -41,7 +50,7 @@ export function ChatMessageItem(props: {
   playing: boolean;
   /** None for a message without sound. */
   onTap?: () => void;
-  onLongPress: (top: number) => void;
+  onLongPress: (anchor: MessageAnchor) => void;
 }) {
   const { message: m, playing } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -67,6 +76,7 @@ export function ChatMessageItem(props: {
   }
   return (
     <div
+      data-message-row=""
       style={{
         display: 'flex',
         flexDirection: mine ? 'row-reverse' : 'row',
@@ -98,10 +108,10 @@ export function ChatMessageItem(props: {
           data-converting={m.isConvertingToText}
           onPointerDown={(e) => {
             pressed.current = false;
-            const top = e.currentTarget.getBoundingClientRect().top;
+            const anchor = rowAnchor(e.currentTarget);
             timer.current = setTimeout(() => {
               pressed.current = true;
-              long(top);
+              long(anchor);
             }, LONG_PRESS_MS);
           }}
           onPointerUp={clear}
@@ -110,7 +120,7 @@ export function ChatMessageItem(props: {
             e.preventDefault();
             clear();
             pressed.current = true;
-            long(e.currentTarget.getBoundingClientRect().top);
+            long(rowAnchor(e.currentTarget));
           }}
           onClick={() => {
             if (!pressed.current) tap?.();
@@ -145,28 +155,11 @@ export function ChatMessageItem(props: {
                   d={playing ? 'M7 7h10v10H7z' : 'M8 5v14l11-7z'}
                 />
               </svg>
-              {voice ? `${m.duration ?? 0}"` : null}
+              {`${m.duration ?? 0}"`}
               <Waveform playing={playing} color={mine ? zncolor_background : zncolor_primary} />
             </span>
           ) : null}
-          {m.isConvertingToText ? (
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(6),
-                fontSize: u(11),
-                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
-              }}
-            >
-              <ZNSpinner
-                size={u(12)}
-                stroke={u(1.5)}
-                color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
-              />
-              {tr('CoffeeMachine.recognising')}
-            </span>
-          ) : m.text ? (
+          {m.text ? (
             <span
               data-testid="message-text"
               style={{
@@ -185,6 +178,24 @@ export function ChatMessageItem(props: {
               }}
             >
               {m.text}
+            </span>
+          ) : null}
+          {m.isConvertingToText ? (
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+                fontSize: u(11),
+                color: css(mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver),
+              }}
+            >
+              <ZNSpinner
+                size={u(12)}
+                stroke={u(1.5)}
+                color={mine ? withAlpha(zncolor_background, 0.7) : zncolor_romanSilver}
+              />
+              {tr('CoffeeMachine.recognising')}
             </span>
           ) : null}
         </button>

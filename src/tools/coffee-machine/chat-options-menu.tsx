@@ -12,6 +12,14 @@ const OPTION_LABELS: Record<MessageOption, string> = {
   delete: 'CoffeeMachine.delete',
 };
 
+// material-style outlines on a 24 grid
+const OPTION_ICONS: Record<MessageOption, string> = {
+  copy: 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z',
+  edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
+  delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z',
+};
+
 /** One action of the menu; a destructive one is drawn in red. */
 export interface MessageOptionItem {
   option: MessageOption;
@@ -27,15 +35,37 @@ function messageOptionItems(message: VoiceMessage): MessageOptionItem[] {
   }));
 }
 
+/** The pressed message's row on screen, avatar and time included. */
+export interface MessageAnchor {
+  top: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * Where the menu's top-left corner goes: 80 px above the row, at the row's left edge, or for
+ * the user's own row so that 56 design px per option and 16 more end at its right edge.
+ */
+export function messageMenuPosition(
+  anchor: MessageAnchor,
+  isUser: boolean,
+  options: number,
+): { left: number; top: number } {
+  const left = isUser ? anchor.right - (options * u(56) + u(16)) : anchor.left;
+  // kept on screen: a row near the top edge would put its menu above it
+  return { left: Math.max(0, left), top: Math.max(8, anchor.top - 80) };
+}
+
 /** A message's options above it; a tap beside them closes them. */
 export function MessageOptionsMenu(props: {
   message: VoiceMessage;
-  top: number;
+  anchor: MessageAnchor;
   onDismiss: () => void;
   onChoose: (o: MessageOption) => void;
 }) {
   const dismiss = click0('shared.chat_message_options_menu.dismiss', props.onDismiss);
-  const right = props.message.sender === 'user';
+  const items = messageOptionItems(props.message);
+  const at = messageMenuPosition(props.anchor, props.message.sender === 'user', items.length);
   return (
     <div data-testid="message-options" style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
       <button
@@ -49,8 +79,8 @@ export function MessageOptionsMenu(props: {
         role="menu"
         style={{
           position: 'absolute',
-          top: Math.max(8, props.top - 80),
-          ...(right ? { right: u(16) } : { left: u(16) }),
+          top: at.top,
+          left: at.left,
           display: 'flex',
           padding: `${u(6)}px ${u(8)}px`,
           background: css(zncolor_background2),
@@ -58,7 +88,7 @@ export function MessageOptionsMenu(props: {
           boxShadow: '0 0 8px 1px rgba(0,0,0,0.3)',
         }}
       >
-        {messageOptionItems(props.message).map(({ option: o, label, isDestructive }) => {
+        {items.map(({ option: o, label, isDestructive }) => {
           const choose = click0(`shared.chat_message_options_menu.${o}`, () => props.onChoose(o));
           return (
             <button
@@ -72,10 +102,17 @@ export function MessageOptionsMenu(props: {
                 border: 'none',
                 background: 'transparent',
                 color: css(isDestructive ? zncolor_error : zncolor_white),
-                fontSize: u(12),
+                fontSize: u(10),
                 cursor: 'pointer',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: u(2),
               }}
             >
+              <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+                <path fill="currentColor" d={OPTION_ICONS[o]} />
+              </svg>
               {label}
             </button>
           );

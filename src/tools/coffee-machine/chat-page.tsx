@@ -14,7 +14,7 @@ import { toolSession } from '../common/session/tool-session';
 import { sendTextMessage, type ZNCoffeeMachineController } from './chat-controller';
 import { ChatListReveal } from './chat-list-reveal';
 import { ZNMessageItem } from './chat-message-bubble';
-import { MessageOptionsMenu } from './chat-options-menu';
+import { type MessageAnchor, MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
 import { ZNChatScrollList } from './chat-scroll-list';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
@@ -78,7 +78,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   const [chat] = useState(newMachineController);
   const [textMode, setTextMode] = useState(false);
   const [draft, setDraft] = useState('');
-  const [menu, setMenu] = useState<{ message: VoiceMessage; top: number } | null>(null);
+  const [menu, setMenu] = useState<{ message: VoiceMessage; anchor: MessageAnchor } | null>(null);
   const list = useRef<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const pinned = useRef(true);
@@ -188,7 +188,12 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   );
   function trackPinned() {
     const el = list.current;
-    if (el) pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+    if (!el) return;
+    // at the very top of a list that scrolls the user is reading back (and may pull for older lines),
+    // even where the list is hardly longer than its view
+    const overflows = el.scrollHeight > el.clientHeight;
+    pinned.current =
+      el.scrollHeight - el.scrollTop - el.clientHeight < 40 && !(overflows && el.scrollTop <= 0);
   }
 
   // older pages come by pulling down at the top; a page that brings nothing is asked for again
@@ -220,17 +225,21 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       return !t;
     });
   });
-  const onDeviceTap = (d: MachineModule) =>
-    void znForward('/tools/coffee-machine/bind', {
-      params: { deviceType: d.icon, deviceId: '', deviceName: d.name },
-    });
+  const onDeviceTap = click1(
+    'tools.coffee_machine.device',
+    (d: MachineModule) =>
+      void znForward('/tools/coffee-machine/bind', {
+        params: { deviceType: d.icon, deviceId: '', deviceName: d.name },
+      }),
+  );
   const play = click1(
     'tools.coffee_machine.play_voice_message',
     (m: VoiceMessage) => void playMessage(m, chat),
   );
   const showOptions = click1(
     'tools.coffee_machine.show_options',
-    (target: { m: VoiceMessage; top: number }) => setMenu({ message: target.m, top: target.top }),
+    (target: { m: VoiceMessage; anchor: MessageAnchor }) =>
+      setMenu({ message: target.m, anchor: target.anchor }),
   );
   const playingId = audioPlayer().playingMessageId;
 
@@ -250,14 +259,14 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
             loadMore={loadMore}
             onScroller={onScroller}
             onPlayVoice={play}
-            onLongPress={(m, top) => showOptions({ m, top })}
+            onLongPress={(m, anchor) => showOptions({ m, anchor })}
           />
         </ChatListReveal>
       </div>
       {menu ? (
         <MessageOptionsMenu
           message={menu.message}
-          top={menu.top}
+          anchor={menu.anchor}
           onDismiss={() => setMenu(null)}
           onChoose={(option) => {
             setMenu(null);
@@ -293,7 +302,7 @@ const ZNMessageList = observer(function ZNMessageList({
   loadMore: (page: number) => Promise<VoiceMessage[]>;
   onScroller: (el: HTMLElement | null) => void;
   onPlayVoice: (m: VoiceMessage) => void;
-  onLongPress: (m: VoiceMessage, top: number) => void;
+  onLongPress: (m: VoiceMessage, anchor: MessageAnchor) => void;
 }) {
   const messages = chat.messages;
   return (
@@ -311,7 +320,7 @@ const ZNMessageList = observer(function ZNMessageList({
             message={m}
             playing={playingMessageId === m.id}
             onPlayVoice={onPlayVoice}
-            onLongPress={(top) => onLongPress(m, top)}
+            onLongPress={(anchor) => onLongPress(m, anchor)}
           />
         );
       }}

@@ -1,8 +1,18 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { fallbackViewport, observeRectWithFallback } from '../../ui/list/list-viewport';
 import { ZNScrollListSkeleton } from '../../ui/list/zn-scroll-list';
 import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
@@ -15,11 +25,11 @@ const MUTED = withAlpha(zncolor_romanSilver, 0.2);
  * the top, a skeleton shows while a slow first page comes, and a note when
  * there is nothing to show.
  */
-export const ZNChatScrollList = observer(ChatScrollList) as <T>(
+export const ZNChatScrollList = observer(ChatScrollList) as <T extends object>(
   props: ChatScrollListProps<T>,
 ) => ReactElement;
 
-interface ChatScrollListProps<T> {
+interface ChatScrollListProps<T extends object> {
   /** The owner's items, absent when it has none: the list then asks load-more for page 1. */
   items: readonly T[] | undefined;
   itemBuilder: (index: number, item: T, isLast: boolean) => ReactNode;
@@ -30,7 +40,7 @@ interface ChatScrollListProps<T> {
   onScroller: (el: HTMLElement | null) => void;
 }
 
-function ChatScrollList<T>(props: ChatScrollListProps<T>) {
+function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
   const { items, refreshKey } = props;
   const loadMore = useRef(props.loadMore);
   loadMore.current = props.loadMore;
@@ -41,6 +51,7 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
     return s;
   });
   const box = useRef<HTMLDivElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   useEffect(() => {
     state.attach();
     return () => state.dispose();
@@ -52,11 +63,12 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
   }, [state, items, refreshKey]);
   const scroller = state.placeholder || (state.loaded && state.items.length === 0) ? 'none' : 'list';
   useLayoutEffect(() => {
-    props.onScroller(
+    const el =
       scroller === 'list'
         ? (box.current?.querySelector<HTMLElement>('[data-pull-to-refresh]') ?? null)
-        : null,
-    );
+        : null;
+    setScrollEl(el);
+    props.onScroller(el);
   });
 
   if (state.placeholder)
@@ -77,7 +89,6 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
       </div>
     );
   }
-  const shown = state.items;
   return (
     <div
       ref={box}
@@ -92,17 +103,89 @@ function ChatScrollList<T>(props: ChatScrollListProps<T>) {
       }}
     >
       <PullToRefresh onRefresh={() => state.pull()}>
-        <div
-          style={{
-            padding: `${u(12)}px ${u(12)}px ${u(50)}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(8),
-          }}
-        >
-          {shown.map((item, i) => props.itemBuilder(i, item, i === shown.length - 1))}
-        </div>
+        <LazyRows items={state.items} itemBuilder={props.itemBuilder} scrollEl={scrollEl} />
       </PullToRefresh>
     </div>
   );
+}
+
+/** A guess of a message row's height until it is drawn and measured. */
+const ROW_ESTIMATE = 88;
+/** Rows built beyond each edge of the view, so a scroll seldom meets an unbuilt one. */
+const ROWS_BEYOND_VIEW = 4;
+const ROW_GAP = 8;
+const EDGE = 12;
+const BOTTOM = 50;
+
+/**
+ * The rows near the view, built as the list scrolls: a long history costs the
+ * rows on screen, not all of them. Older rows put in front keep the row in view
+ * where it was, and the list opens at its newest row.
+ */
+function LazyRows<T extends object>({
+  items,
+  itemBuilder,
+  scrollEl,
+}: {
+  items: readonly T[];
+  itemBuilder: (index: number, item: T, isLast: boolean) => ReactNode;
+  scrollEl: HTMLElement | null;
+}) {
+  // the list keeps its item objects, so an object names its row whatever its place
+  const [keys] = useState(() => new RowKeys());
+  const getItemKey = useCallback((i: number) => keys.of(items[i]), [keys, items]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollEl,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey,
+    overscan: ROWS_BEYOND_VIEW,
+    gap: ROW_GAP,
+    paddingStart: u(EDGE),
+    paddingEnd: u(BOTTOM),
+    // until the scroller is laid out, the rows of the screen's height; its size read only once laid out
+    initialRect: { width: 390, height: fallbackViewport() },
+    observeElementRect: observeRectWithFallback,
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+    // rows put in front keep the rows in view where they are
+    anchorTo: 'end',
+    useFlushSync: false,
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: u(EDGE),
+            right: u(EDGE),
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          {itemBuilder(row.index, items[row.index], row.index === items.length - 1)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A key of its own for each item object, unique even where ids repeat or are missing. */
+class RowKeys {
+  private readonly keys = new WeakMap<object, number>();
+  private next = 0;
+
+  of(item: object | undefined): number | string {
+    if (!item) return 'none';
+    let key = this.keys.get(item);
+    if (key === undefined) {
+      key = this.next++;
+      this.keys.set(item, key);
+    }
+    return key;
+  }
 }

@@ -59,14 +59,62 @@ export const ZNVoiceButton = observer(function ZNVoiceButton({ ptt }: { ptt: Pus
         cursor: 'pointer',
       }}
     >
-      {!ptt.isRecording
-        ? tr('CoffeeMachine.holdToTalk')
-        : ptt.isInCancelZone
-          ? tr('CoffeeMachine.releaseToCancel')
-          : `${ptt.recordingSeconds}"`}
+      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: u(6) }}>
+        {!ptt.isRecording ? (
+          <>
+            <svg width={u(20)} height={u(20)} viewBox="0 0 24 24" aria-hidden="true">
+              <path fill="currentColor" d={MIC_PATH} />
+            </svg>
+            {tr('CoffeeMachine.holdToTalk')}
+          </>
+        ) : ptt.isInCancelZone ? (
+          tr('CoffeeMachine.releaseToCancel')
+        ) : (
+          <>
+            <RecordingWaveform level={ptt.level} />
+            {`${ptt.recordingSeconds}"`}
+          </>
+        )}
+      </span>
     </button>
   );
 });
+
+const MIC_PATH =
+  'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z';
+
+/** The button's live level: six white bars, redrawn with each level the recorder reports. */
+function RecordingWaveform({ level }: { level: number }) {
+  const t = Date.now() / 200;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        height: u(20),
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(3),
+        transform: 'scale(1.2)',
+      }}
+    >
+      {[0, 1, 2, 3, 4, 5].map((i) => {
+        const h = Math.min(1, Math.max(0.1, 0.3 * (0.5 + 0.5 * Math.sin(3 * (t + 0.3 * i))) + 0.7 * level));
+        return (
+          <span
+            key={i}
+            style={{
+              width: u(1.25),
+              height: u(4 + 16 * h),
+              borderRadius: u(0.625),
+              background: css(withAlpha(zncolor_white, 0.6 + 0.4 * level)),
+              transition: 'height 100ms',
+            }}
+          />
+        );
+      })}
+    </span>
+  );
+}
 
 /** The level meter and seconds while a voice message records. */
 export const ZNRecordingOverlay = observer(function ZNRecordingOverlay({ ptt }: { ptt: PushToTalk }) {
@@ -157,6 +205,7 @@ export function ZNChatInputBar({
         gap: u(12),
         padding: `${u(12)}px ${u(16)}px ${u(32)}px`,
         alignItems: 'center',
+        background: css(zncolor_background),
         borderTop: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
       }}
     >
@@ -178,12 +227,11 @@ export function ZNChatInputBar({
         }}
       >
         <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true">
-          <title>{isTextMode ? 'keyboard' : 'microphone'}</title>
           <path
             fill={css(zncolor_romanSilver)}
             d={
               isTextMode
-                ? 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z'
+                ? MIC_PATH
                 : 'M20 5H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-3 0h2v2H5zm0-3h2v2H5zm11 8H8v-2h8zm0-3h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z'
             }
           />

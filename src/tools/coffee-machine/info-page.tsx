@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import { ZNSectionItemConfig } from '../../components/settings-list/section-item-config';
+import { ZNBuildSection } from '../../components/settings-list/section-list';
 import { ZNPageTitle } from '../../components/titles/page-title';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
@@ -10,7 +12,6 @@ import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
 import {
   css,
   zncolor_background,
-  zncolor_backgroundOfItem,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -50,15 +51,6 @@ export const CoffeeMachineInfoHelper = {
   },
 };
 
-const row = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: `${u(14)}px ${u(16)}px`,
-  color: css(zncolor_white),
-  fontSize: u(15),
-} as const;
-
 /** The chat's notification switches and the wipe of its history. */
 export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
   const settings = notificationSettings();
@@ -76,6 +68,19 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
     ['CoffeeMachine.sound', settings.soundEnabled, settings.setSound],
     ['CoffeeMachine.autoPlay', settings.autoPlayEnabled, settings.setAutoPlay],
   ] as const;
+  const switchRows = switches.map(
+    ([key, value, set]) =>
+      new ZNSectionItemConfig({
+        title: tr(key),
+        rightContent: <ZNWidgetSwitch value={value} onChanged={(v) => void set(v)} label={tr(key)} />,
+      }),
+  );
+  const clearRow = new ZNSectionItemConfig({
+    title: tr('CoffeeMachine.clearHistory'),
+    link: true,
+    clickId: 'tools.coffee_machine_info.tap_clear_history',
+    onTap: clear,
+  });
   return (
     <div
       data-page="coffee-machine-info"
@@ -83,47 +88,31 @@ export const CoffeeMachineInfoPage = observer(function CoffeeMachineInfoPage() {
     >
       {buildCommonPageHead({ titleWidget: <ZNPageTitle title={tr('CoffeeMachine.infoTitle')} /> })}
       <div style={{ padding: `${u(10)}px ${u(12)}px` }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(35),
-            padding: u(16),
-          }}
-        >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(35) }}>
           <ModulePicture icon="roaster" size={u(92)} color={css(zncolor_primary)} />
-          <span style={{ color: css(zncolor_white), fontSize: u(32), fontWeight: 900 }}>
+          <span
+            style={{
+              color: css(zncolor_white),
+              fontSize: u(32),
+              fontWeight: 900,
+              fontFamily: 'GothicA1-Medium, "Gothic A1", sans-serif',
+              textAlign: 'center',
+            }}
+          >
             {tr('CoffeeMachine.infoTitle')}
           </span>
         </div>
-        <div style={{ color: css(zncolor_romanSilver), fontSize: u(13), margin: `${u(15)}px 0 ${u(6)}px` }}>
-          {tr('CoffeeMachine.notifications')}
-        </div>
-        <div style={{ background: css(zncolor_backgroundOfItem), borderRadius: u(10) }}>
-          {switches.map(([key, value, set]) => (
-            <div key={key} style={row}>
-              <span>{tr(key)}</span>
-              <ZNWidgetSwitch value={value} onChanged={(v) => void set(v)} label={tr(key)} />
-            </div>
-          ))}
-        </div>
-        <button
-          type="button"
-          data-click-id="tools.coffee_machine_info.tap_clear_history"
-          onClick={clear}
-          style={{
-            ...row,
-            width: '100%',
-            marginTop: u(15),
-            border: 'none',
-            borderRadius: u(10),
-            background: css(zncolor_backgroundOfItem),
-            cursor: 'pointer',
-          }}
-        >
-          {tr('CoffeeMachine.clearHistory')}
-        </button>
+        <div style={{ height: u(15) }} />
+        {ZNBuildSection(
+          {
+            title: tr('CoffeeMachine.notifications'),
+            titleStyle: { fontSize: u(13), color: css(zncolor_romanSilver) },
+            list: switchRows,
+          },
+          { bottomGap: 0 },
+        )}
+        <div style={{ height: u(15) }} />
+        {ZNBuildSection({ list: [clearRow] }, { bottomGap: 0 })}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { FadeSwitcher } from '../../components/animated/fade-switcher';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -66,17 +67,13 @@ export function MachineModuleContainer(props: {
   );
   const onDeviceTap = props.onDeviceTap;
   const tileTap = onDeviceTap ? click1('tools.coffee_machine_module.device', onDeviceTap) : undefined;
-  return (
+  const face = (
     <div
-      data-testid="machine-card"
-      data-expanded={isExpanded}
       style={{
-        margin: u(16),
         padding: `${u(12)}px ${u(16)}px`,
         background: css(zncolor_backgroundOfItem),
         border: `1px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
         borderRadius: u(12),
-        transition: 'all 200ms ease-in-out',
       }}
     >
       <button
@@ -120,6 +117,14 @@ export function MachineModuleContainer(props: {
           ))}
         </div>
       ) : null}
+    </div>
+  );
+  // the open and the closed face cross-fade
+  return (
+    <div data-testid="machine-card" data-expanded={isExpanded} style={{ margin: u(16) }}>
+      <FadeSwitcher switchKey={isExpanded ? 'open' : 'closed'} durationMs={200}>
+        {face}
+      </FadeSwitcher>
     </div>
   );
 }

@@ -62,7 +62,7 @@ export function buildModuleDevice(type: ModuleType, defaultName: string, device?
   return {
     // the serial number when the key is there, even empty; else the address
     id: typeof device.sn === 'string' ? sn : mac,
-    name: textOr(device.name, defaultName) || defaultName,
+    name: textOr(device.name, defaultName),
     type,
     status: device.online === 1 ? 'online' : 'offline',
     icon: deviceIcon(type),

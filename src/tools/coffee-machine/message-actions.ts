@@ -1,5 +1,6 @@
 import { znLog } from '../../foundation/log';
 import { znErrorToast, znToast } from '../../foundation/toast';
+import { click1 } from '../../net/click';
 import { CLIPBOARD } from '../../platform/clipboard';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -81,6 +82,8 @@ export class CoffeeMachineMessageActions {
     if (option === 'copy') return this.copyMessageText(m);
     if (option === 'edit') return this.editMessage(m);
     if (option === 'download') return this.downloadAudio(m);
-    return this.deleteMessagePhysical(m);
+    return click1('tools.coffee_machine_message_actions.delete_message_physical', (message: VoiceMessage) =>
+      this.deleteMessagePhysical(message),
+    )(m);
   }
 }

@@ -4,6 +4,12 @@ import { znLog } from '../../foundation/log';
 import type { KeyValueStore } from '../../platform/kv';
 
 type Flag = 'vibrationEnabled' | 'soundEnabled' | 'autoPlayEnabled';
+/** The log line of each switch's change, followed by the new value. */
+const SET_LOGS: Record<Flag, string> = {
+  vibrationEnabled: '震动开关已设置为: ',
+  soundEnabled: '声音开关已设置为: ',
+  autoPlayEnabled: '自动播报开关已设置为: ',
+};
 const KEYS: Record<Flag, string> = {
   vibrationEnabled: 'coffee_machine_notification_vibration',
   soundEnabled: 'coffee_machine_notification_sound',
@@ -51,6 +57,7 @@ export class NotificationSettingsController {
     runInAction(() => (this[flag] = value));
     try {
       await this.kv.set(this.key(flag), value ? 'true' : 'false');
+      znLog(`${SET_LOGS[flag]}${value}`);
     } catch (error) {
       znLog(`保存消息通知设置失败: ${String(error)}`);
     }

@@ -338,6 +338,10 @@ export const ZNKnowledgeCenterIntroductionPage = observer(function ZNKnowledgeCe
           if (dx < -60) setIndex((i) => Math.min(INTRO_PAGES - 1, i + 1));
           else if (dx > 60) setIndex((i) => Math.max(0, i - 1));
         }}
+        // a finger the browser took for scrolling the page is no swipe
+        onPointerCancel={() => {
+          swipeStart.current = null;
+        }}
         style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
       >
         <div

@@ -10,6 +10,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { requirePort } from '../../platform/ports';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { css, zncolor_primary, zncolor_white } from '../../ui/palette';
 import { znRadius } from '../../ui/radius';
 import { ZNWidgetSwitch } from '../../ui/switch/zn-switch';
@@ -54,39 +55,25 @@ function Paragraphs({ paragraphs }: { paragraphs: string[] }) {
 }
 
 /** The retention switch: on, the water the grounds keep is taken from the beverage. */
-function estimateRetentionItem() {
-  return (
-    <div
-      style={{
-        marginTop: u(20),
-        background: css(CARD),
-        borderRadius: znRadius.radius_small,
-        padding: u(14),
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-      }}
-    >
-      <div style={{ flex: 1 }}>
-        <div
-          id="ratio-retention-title"
-          style={{ color: css(zncolor_white), fontSize: u(16), fontWeight: 600 }}
-        >
-          {tr('BrewRatioInfoPage.estimateRetention')}
-        </div>
-        <div style={{ color: css(0xff8f949d), fontSize: u(13), marginTop: u(4) }}>
-          {tr('BrewRatioInfoPage.estimateRetentionDesc')}
-        </div>
-      </div>
-      <ZNWidgetSwitch
-        value={ratioModel.retentionOn}
-        activeColor={zncolor_primary}
-        labelledBy="ratio-retention-title"
-        onChanged={(on) => ratioModel.change('extimateRetention', on)}
-      />
-    </div>
-  );
+function estimateRetentionItem(): ZNSectionItemConfig {
+  return new ZNSectionItemConfig({
+    title: tr('BrewRatioInfoPage.estimateRetention'),
+    extendText: tr('BrewRatioInfoPage.estimateRetentionDesc'),
+    extendInCard: true,
+    rightContent: <RetentionSwitch />,
+  });
 }
+
+const RetentionSwitch = observer(function RetentionSwitch() {
+  return (
+    <ZNWidgetSwitch
+      value={ratioModel.retentionOn}
+      activeColor={zncolor_primary}
+      label={tr('BrewRatioInfoPage.estimateRetention')}
+      onChanged={(on) => ratioModel.change('extimateRetention', on)}
+    />
+  );
+});
 
 function videoIntroductionItem(): ZNSectionItemConfig {
   return new ZNSectionItemConfig({
@@ -115,7 +102,12 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
       headingFont="GothicA1-Medium"
       gap={8}
     >
-      {estimateRetentionItem()}
+      <div style={{ marginTop: u(20) }}>
+        {ZNBuildSection(
+          { list: [estimateRetentionItem()] },
+          { backgroundColor: CARD, dividColor: DIVIDER, bottomGap: 0 },
+        )}
+      </div>
       <div style={{ marginTop: u(12) }}>
         {ZNBuildSection(
           { list: [videoIntroductionItem()] },
@@ -157,7 +149,14 @@ export const ZNBrewRatioCalcInfoPage = observer(function ZNBrewRatioCalcInfoPage
           <tbody>
             {ZNToolsConfig.getMenuList('brewMethod').map((m) => (
               <tr key={text(m.id)} style={{ borderTop: `1px solid ${css(DIVIDER)}` }}>
-                <td style={{ padding: u(10) }}>{text(m.label)}</td>
+                <td style={{ padding: u(10) }}>
+                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(8) }}>
+                    {text(m.icon) === '' ? null : (
+                      <ZnLoadImage source={text(m.icon)} width={u(24)} height={u(24)} />
+                    )}
+                    {text(m.label)}
+                  </span>
+                </td>
                 <td style={{ padding: u(10), textAlign: 'right' }}>{methodRatioRange(m.strengthList)}</td>
               </tr>
             ))}

@@ -129,14 +129,16 @@ const NumberInput = observer(function NumberInput({
         onBeforeOpen={buildSkipMenuWhenDeviceConnectedBeforeOpen()}
         items={actions}
         triggerLabel={tr(FIELD_LABELS[field])}
+        // false (nothing typed, no usable weight) opens the menu again
         onItemAction={async (item) => {
-          if (item.id === 'enter_value') await click0(clickId, openKeypad)();
-          else if (item.id === 'device_auto_fill')
-            await openScaleWeightFill(anchor, (grams) => {
-              const current = ratioModel.text(weight);
-              applyFieldChange(weight, current, ratioModel.gramsInFieldUnit(weight, grams));
-            });
-          return true;
+          if (item.id === 'enter_value') return (await click0(clickId, openKeypad)()) === true;
+          if (item.id !== 'device_auto_fill') return false;
+          let applied = false;
+          await openScaleWeightFill(anchor, (grams) => {
+            const current = ratioModel.text(weight);
+            applied = applyFieldChange(weight, current, ratioModel.gramsInFieldUnit(weight, grams));
+          });
+          return applied;
         }}
       >
         <span
@@ -178,7 +180,7 @@ const FieldValue = observer(function FieldValue({ field }: { field: RatioField }
 const numberStyle = (editing: boolean): CSSProperties => ({
   color: css(editing ? zncolor_white : zncolor_primary),
   fontSize: u(30),
-  fontWeight: 700,
+  fontWeight: 600,
 });
 
 /** The number inside a box: the amount's rolling view when it has one, plain text otherwise. */

@@ -14,8 +14,7 @@ import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNScrollList } from '../../../ui/list/zn-scroll-list';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import { css, zncolor_error2, zncolor_gray3, zncolor_primary } from '../../../ui/palette';
-import { TrashGlyph } from '../../common/pickers/picker-sheet';
-import { SwipeActionCell } from '../../common/pickers/swipe-action-cell';
+import { SwipeActionCell, SwipeTrashIcon } from '../../common/pickers/swipe-action-cell';
 import { REFRESH_NOTE_LIST } from '../note-detail-model';
 import { NOTE_PAGE_SIZE, ZNNoteListModel } from '../note-list-model';
 import { ALL_NOTES, getNoteTitle } from '../note-types';
@@ -149,9 +148,11 @@ export const ZNNoteListPage = observer(function ZNNoteListPage({ params }: { par
             >
               <SwipeActionCell
                 rowKey={String(index)}
-                action={<TrashGlyph />}
+                action={<SwipeTrashIcon />}
+                // swiped away, the row asks at once; it slides back either way
                 actionLabel={tr('common.delete')}
                 actionClickId="tools.note_list.delete"
+                actOnSwipe
                 onAction={(close) => {
                   void confirmDelete(model, row).then(close);
                 }}
