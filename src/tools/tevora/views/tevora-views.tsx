@@ -11,7 +11,6 @@ import {
   css,
   withAlpha,
   zncolor_error,
-  zncolor_gray,
   zncolor_primary,
   zncolor_romanSilver,
   zncolor_white,
@@ -109,8 +108,6 @@ export function ZNTevoraPanel({
 const INK_PRESS = 'tools.tevora_ink_button.press_button';
 
 const INK_BACKGROUND = withAlpha(zncolor_romanSilver, 0.2);
-/** A form's hint: the palette's grey at 30 %. */
-const HINT_COLOUR = withAlpha(zncolor_gray, 0.3);
 
 /** The rounded text button of the Tevora pages; pressed, it darkens as the list rows do. */
 export function ZNInkButton({
@@ -212,7 +209,7 @@ export function FormItem({
   const value =
     children ??
     (placeholder !== undefined ? (
-      <span style={{ fontSize: u(13), fontWeight: 500, color: placeholderColor ?? css(HINT_COLOUR) }}>
+      <span style={{ fontSize: u(13), fontWeight: 500, color: placeholderColor ?? 'gray' }}>
         {placeholder}
       </span>
     ) : null);
@@ -252,7 +249,7 @@ textarea.zn-tevora-input { height: ${LINE * 3}px; }
   textarea.zn-tevora-input { field-sizing: content; height: auto; min-height: ${LINE}px; max-height: ${LINE * 15}px;
     overflow-y: auto; contain: layout paint style; }
 }
-.zn-tevora-input::placeholder { color: ${css(HINT_COLOUR)}; }
+.zn-tevora-input::placeholder { color: gray; }
 .zn-tevora-input[aria-invalid="true"]::placeholder { color: ${css(zncolor_error)}; }
 .zn-tevora-left { position: absolute; top: 0; inset-inline-end: 0; width: ${COUNTER}px; height: ${LINE}px;
   line-height: ${LINE}px; text-align: end; color: #a7acb5; font-size: ${u(13)}px; contain: strict; }
