@@ -20,7 +20,7 @@ import { TEVORA_CONFIG_EDITOR, type ZNTevoraConfigController } from '../editor/t
 import { ZNTevoraConfig } from '../model/tevora-model';
 import { BUDGET } from '../model/text-budgets';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
+import { contentBottomInsetFor, ZNTevoraConfigDynamicFloatingPanel } from '../views/floating-panel';
 import {
   Divider,
   FormItem,
@@ -176,23 +176,33 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
-      <div
-        onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
-        style={{ flex: 1, overflowY: 'auto', padding: u(12) }}
-      >
-        <ZNTevoraIntelligentInputSection
-          onText={(text) => void recogniseText(recognition, configController, text)}
-          onImage={() => void recogniseImage(recognition, configController)}
-        />
-        <ZNTevoraBasicInformationView c={configController} />
+      {/* the body runs on behind the panel; its foot keeps the fields clear of it */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div
+          onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: u(12),
+            paddingBottom: u(contentBottomInsetFor(true)),
+          }}
+        >
+          <ZNTevoraIntelligentInputSection
+            onText={(text) => void recogniseText(recognition, configController, text)}
+            onImage={() => void recogniseImage(recognition, configController)}
+          />
+          <ZNTevoraBasicInformationView c={configController} />
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <ZNTevoraConfigDynamicFloatingPanel controller={configController}>
+            <ZNInkButton
+              label={tr('common.next')}
+              clickId="tools.tevora_basic_info.next"
+              onTap={() => void next()}
+            />
+          </ZNTevoraConfigDynamicFloatingPanel>
+        </div>
       </div>
-      <ZNTevoraConfigDynamicFloatingPanel controller={configController}>
-        <ZNInkButton
-          label={tr('common.next')}
-          clickId="tools.tevora_basic_info.next"
-          onTap={() => void next()}
-        />
-      </ZNTevoraConfigDynamicFloatingPanel>
     </TevoraPage>
   );
 });
