@@ -145,7 +145,8 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               </svg>
             )}
           </button>
-          <span style={{ color: css(withAlpha(zncolor_gray, 0.3)), fontSize: u(14), fontWeight: 500 }}>
+          {/* the drawn 30 % grey is too faint to read on this background: the hint stays in full grey */}
+          <span style={{ color: css(zncolor_gray), fontSize: u(14), fontWeight: 500 }}>
             {tr('TevoraTool.UploadTip')}
           </span>
         </div>
