@@ -16,6 +16,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
+import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
@@ -47,7 +48,7 @@ import {
   type ZNTevoraDeviceManagePageAction,
 } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { EmptyView, PAGE_BG, ZNInkButton } from '../views/tevora-views';
+import { EmptyView, PAGE_BG } from '../views/tevora-views';
 import { deviceManageCommands } from './device-manage-commands';
 import { batteryBars, type SyncTapUi, ZNTevoraDeviceManageModel } from './device-manage-model';
 import { prepareShopLogo } from './shop-logo';
@@ -262,11 +263,19 @@ const SyncSheet = observer(function SyncSheet({
             <SyncRow key={syncItemId(item.device)} item={item} service={service} />
           ))}
         </div>
-        <ZNInkButton
-          label={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
-          clickId="tools.tevora_device_manage_sync_service.cancel_sync"
+        <ZNButton
+          child={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
+          variant="primary"
+          block
+          height={u(40)}
           color={running ? zncolor_error : zncolor_primary}
-          onTap={running ? () => service.cancelSync() : onClose}
+          textColor={zncolor_white}
+          textStyle={{ fontSize: u(15), fontWeight: 700 }}
+          clickId="tools.tevora_device_manage_sync_service.cancel_sync"
+          onPressed={click0(
+            'tools.tevora_device_manage_sync_service.cancel_sync',
+            running ? () => service.cancelSync() : onClose,
+          )}
         />
       </div>
     </div>
