@@ -367,16 +367,20 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
         title: tr('TevoraTool.SelectShop'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: 0xff192a46,
+        // the bar gives its text buttons no edge of their own
         leading: (
-          <ZNAppBarCancelButton onTap={click0('tools.tevora_shop_manager_list.back', () => znBack())} />
+          <span style={{ paddingInlineStart: u(16) }}>
+            <ZNAppBarCancelButton onTap={click0('tools.tevora_shop_manager_list.back', () => znBack())} />
+          </span>
         ),
         actions: [
-          <ZNAppBarPrimaryButton
-            key="confirm"
-            label={tr('common.confirm')}
-            clickId="tools.tevora_shop_manager_list.confirm_select"
-            onTap={click0('tools.tevora_shop_manager_list.confirm_select', confirmSelect)}
-          />,
+          <span key="confirm" style={{ paddingInlineEnd: u(16) }}>
+            <ZNAppBarPrimaryButton
+              label={tr('common.confirm')}
+              clickId="tools.tevora_shop_manager_list.confirm_select"
+              onTap={click0('tools.tevora_shop_manager_list.confirm_select', confirmSelect)}
+            />
+          </span>,
         ],
       })}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: u(10) }}>
