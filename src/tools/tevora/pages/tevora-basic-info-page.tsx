@@ -175,10 +175,10 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         ...tevoraCapsule({}, capsuleIdsOf('tevora_basic_info')),
       }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
       {/* the body runs on behind the panel; its foot keeps the fields clear of it */}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only takes the keyboard away */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach the fields themselves */}
         <div
           onClick={unfocusOutsideFields('tools.tevora_basic_info.unfocus')}
           style={{
