@@ -271,7 +271,8 @@ export class WhiteListGate {
     if (accountId !== '') void this.load();
   }
 
-  private hasAccessToken(): boolean {
+  /** The signed-in user holds an access token (what account-scoped loads need). */
+  hasAccessToken(): boolean {
     try {
       return accountSource()?.hasAccessToken() ?? false;
     } catch {

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ZoomPanController } from '../../components/media-viewer/zoom-pan-controller';
-import { ZoomableImage } from '../../components/media-viewer/zoomable-image';
+import { showSinglePicturePreview } from '../../components/media-viewer/single-picture-preview';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { ZNListTile, ZNListTileSection } from '../../components/settings-list/list-tile';
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
@@ -17,7 +16,6 @@ import { WhiteListGate } from '../../net/white-list-gate';
 import { currentClock } from '../../platform/clock';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { znLoadImage } from '../../ui/image/zn-load-image';
-import { showOverlayRoute } from '../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../ui/modal/zn-sheet-dialog';
 import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNPermission } from '../../ui/permission/permission-manager';
@@ -176,34 +174,7 @@ const valueText = (text: string, lines = 1) => (
 
 /** The avatar on black; pinch to zoom, drag to pan, a tap closes it. */
 function showAvatarPreview(address: string): Promise<unknown> {
-  const zoom = new ZoomPanController({ initial: 'contained', minFactor: 1, maxFactor: 4 });
-  return showOverlayRoute(
-    (handle) => (
-      // biome-ignore lint/a11y/useKeyWithClickEvents: Escape and back close the preview as well
-      // biome-ignore lint/a11y/noStaticElementInteractions: the whole preview is the close target
-      <div
-        data-avatar-preview=""
-        data-click-id="auth.info.show_avatar_preview"
-        onClick={click0('auth.info.show_avatar_preview', () => handle.close(undefined))}
-        style={{ width: '100vw', height: '100vh', background: '#000' }}
-      >
-        <ZoomableImage
-          src={address}
-          zoom={zoom}
-          fallbackFit="contain"
-          background={0xff000000}
-          loading={null}
-          failed={null}
-        />
-      </div>
-    ),
-    {
-      barrierColor: 0xff000000,
-      enter: 'fade',
-      label: tr('User.preview'),
-      panelStyle: { width: '100%', height: '100%' },
-    },
-  );
+  return showSinglePicturePreview(address, 'auth.info.show_avatar_preview');
 }
 
 async function openAvatarMenu(controller: ZNUserController): Promise<void> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znBack, znForward } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -52,9 +52,8 @@ export function findAppealDevice(
   const sn = normalizeDeviceSn(record.deviceSn);
   const bySn = all.find((d) => {
     const info = normalizeDeviceSn(devices.getDeviceInfo(d).sn);
-    if (info !== '') return info === sn;
     const own = normalizeDeviceSn(d.sn);
-    return own !== '' && own === sn;
+    return (info !== '' && info === sn) || (own !== '' && own === sn);
   });
   return bySn ?? all.find((d) => d.platformName === record.deviceName) ?? null;
 }
@@ -99,10 +98,14 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
   const controller = registry.find(DEVICE_APPEAL_CONTROLLER);
   const [expanded] = useState(() => new Set<string>());
   const record = code === '' ? undefined : controller.records.find((r) => r.code === code);
+  // StrictMode runs the opening twice: the page closes itself once, not the page below it too
+  const closed = useRef(false);
   useEffect(() => {
     const found = code === '' ? undefined : controller.records.find((r) => r.code === code);
-    if (!found) znBack();
-    else void controller.detailOf(found.code);
+    if (!found) {
+      if (!closed.current) znBack();
+      closed.current = true;
+    } else void controller.detailOf(found.code);
     // only at opening: a later list without the code shows the missing view
   }, [controller, code]);
 
@@ -201,6 +204,7 @@ export const ZNAppealDetailPage = observer(function ZNAppealDetailPage({ code }:
         {canOpenSupportChat() && (
           <button
             type="button"
+            data-click-id="device.appeal_detail.open_support_chat"
             onClick={click0('device.appeal_detail.open_support_chat', () => openSupportChat('device_appeal'))}
             style={{
               ...bareButton,

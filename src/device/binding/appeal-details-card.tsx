@@ -139,7 +139,12 @@ export function ZNAppealImageTile({
         border: loaded === false ? 'none' : `1px solid ${css(0xff272f42)}`,
       }}
     >
-      <button type="button" onClick={open} style={{ ...bareButton, position: 'absolute', inset: 0 }}>
+      <button
+        type="button"
+        data-click-id="device.appeal_image_tile.open"
+        onClick={open}
+        style={{ ...bareButton, position: 'absolute', inset: 0 }}
+      >
         <span key={`${url}#${reload}`} style={{ display: 'block', width: '100%', height: '100%' }}>
           {znLoadImage(retryUrl(url, reload), {
             imageFit: 'cover',
@@ -153,6 +158,7 @@ export function ZNAppealImageTile({
         <button
           type="button"
           data-retry-overlay=""
+          data-click-id="device.appeal_image_tile.retry_overlay"
           onClick={retryTap}
           style={{
             ...bareButton,
@@ -195,6 +201,7 @@ function Header({
       type="button"
       aria-expanded={open}
       data-details-toggle=""
+      data-click-id={toggleId}
       onClick={tap}
       style={{
         ...bareButton,
@@ -350,6 +357,7 @@ export function ZNAppealDetailsCard({
                 data-order-proof-row={
                   proofState === true ? 'loaded' : proofState === false ? 'failed' : 'other'
                 }
+                data-click-id="device.appeal_details_card.open_viewer"
                 onClick={proofRow}
                 style={{ ...bareButton, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
               >
@@ -405,6 +413,7 @@ export function ZNAppealDetailsPlaceholder({
             {failed ? (
               <button
                 type="button"
+                data-click-id="device.appeal_detail.appeal_details"
                 onClick={onRetry}
                 style={{
                   ...bareButton,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../components/animated/animate-scroll';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { CameraIcon, CloseIcon } from '../../components/small-views/icons';
 import { znLog } from '../../foundation/log';
@@ -11,6 +12,7 @@ import { click0, click1 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { ZNImageSourceSheet } from '../../ui/notice/image-source-sheet';
 import { css, withAlpha, zncolor_primary, zncolor_white } from '../../ui/palette';
@@ -86,13 +88,14 @@ interface AppealDraft {
 const EMPTY_SLOT: SlotState = { url: '', path: '', picture: null, uploading: false };
 
 const SCROLL_AT = 0.2;
+const SCROLL_MS = 200;
 
 function scrollIntoView(ref: RefObject<HTMLElement | null>): void {
   const el = ref.current;
   const area = el?.closest('[data-appeal-scroll]');
   if (!el || !(area instanceof HTMLElement)) return;
   const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-  area.scrollTo({ top: Math.max(0, top - area.clientHeight * SCROLL_AT), behavior: 'smooth' });
+  animateScrollTop(area, top - area.clientHeight * SCROLL_AT, SCROLL_MS);
 }
 
 function Label({ text }: { text: string }) {
@@ -124,6 +127,7 @@ function RemoveButton({ clickId, onTap }: { clickId: string; onTap: () => void }
       type="button"
       aria-label={tr('common.delete')}
       data-remove-slot=""
+      data-click-id={clickId}
       onClick={(e) => {
         e.stopPropagation();
         tap();
@@ -302,6 +306,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
           <button
             type="button"
             aria-label={label}
+            data-click-id="device.appeal_form.preview"
             onClick={previewTap}
             style={{ ...bareButton, position: 'absolute', inset: 0 }}
           >
@@ -316,6 +321,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
       <button
         type="button"
         data-photo-slot={slot}
+        data-click-id={pickId}
         disabled={state.uploading}
         onClick={state.uploading ? undefined : pickTap}
         style={cell}
@@ -368,7 +374,15 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
   return (
     <div data-page="appeal-form" style={pageStyle}>
       {bindingPageHead(tr(resubmitting ? 'Appeal.resubmitTitle' : 'Appeal.title'))}
-      <div data-appeal-scroll="" style={scrollBody}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above; keys reach the inputs themselves */}
+      <div
+        data-appeal-scroll=""
+        style={scrollBody}
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
+        }}
+      >
         {resubmitting && args.appealCode !== '' && (
           <div
             data-resubmit-banner=""
@@ -407,6 +421,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
             ref={dateRef}
             type="button"
             data-appeal-date=""
+            data-click-id="device.appeal_form.pick_purchase_date"
             onClick={click0('device.appeal_form.pick_purchase_date', pickPurchaseDate)}
             style={{ ...fieldBox, color: css(purchaseDate ? zncolor_white : SECTION_GREY) }}
           >
@@ -424,6 +439,7 @@ export const ZNAppealFormPage = observer(function ZNAppealFormPage({ args }: { a
             <button
               type="button"
               data-order-proof={attached ? 'attached' : proof.uploading ? 'uploading' : 'empty'}
+              data-click-id="device.appeal_form.order_proof_field"
               onClick={onProofTap}
               style={{
                 ...fieldBox,

@@ -38,7 +38,13 @@ function AppealRow({ record }: { record: ZNDeviceAppealRecord }) {
     void znForward('/device_appeal_detail', { params: { code: record.code } });
   });
   return (
-    <button type="button" data-appeal-row={record.code} onClick={open} style={rowButton()}>
+    <button
+      type="button"
+      data-appeal-row={record.code}
+      data-click-id="device.appeal_status.open_appeal_detail"
+      onClick={open}
+      style={rowButton()}
+    >
       <StatusIconSquare status={record.status} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
         <span style={ellipsis({ fontWeight: 700, color: css(zncolor_white) })}>

@@ -151,6 +151,7 @@ export function ZNAppealBanner({ panel, onTap }: { panel: ZNDeviceAppealPanel; o
     <button
       type="button"
       data-appeal-banner={status}
+      data-click-id="device.appeal_banner.open"
       onClick={tap}
       style={{
         ...bareButton,

@@ -9,7 +9,7 @@ import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
 import type { ZNDeviceController } from '../link/device-controller';
 import { ZNDeviceModel } from '../link/device-model';
-import { ZNAppealDetailPage, ZNAppealDetailRoute } from './appeal-detail-page';
+import { resubmitArgs, ZNAppealDetailPage, ZNAppealDetailRoute } from './appeal-detail-page';
 import { appealFormArgsOf, ZNAppealFormPage } from './appeal-form-page';
 import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
 import { ZNDeviceAppealController } from './device-appeal-controller';
@@ -134,6 +134,41 @@ describe('the appeal detail page', () => {
     const page = open(2, 0, { rejectReason: ' Receipt unreadable ', buyOrderNo: 'ZN-1' });
     await flush();
     expect(page.querySelector('[data-reject-reason]')?.textContent).toBe('Receipt unreadable');
+  });
+
+  it('an appeal the list does not hold closes this page once, under StrictMode too', async () => {
+    const controller = new ZNDeviceAppealController();
+    registry.put(DEVICE_APPEAL_CONTROLLER, controller);
+    const nav = new MemoryRouteNavigator('/');
+    void nav.push('/device_appeal_status');
+    void nav.push('/device_appeal_detail', { code: 'GONE' });
+    setRouteNavigator(nav);
+    render(
+      <StrictMode>
+        <ZNAppealDetailPage code="GONE" />
+      </StrictMode>,
+    );
+    await flush();
+    expect(nav.names()).toEqual(['/', '/device_appeal_status']);
+  });
+
+  it.each([
+    ['its information holds another serial, its own is the appeal’s', 'SN OTHER', 'SN 7', 'AA:01'],
+    ['its information holds the appeal’s serial', 'SN 7', '', 'AA:01'],
+    ['no serial matches, nor the name', 'SN OTHER', 'SN 9', ''],
+  ])('resubmitting takes the MAC of the device found by serial: %s', (_, infoSn, ownSn, mac) => {
+    const device = Object.assign(Object.create(ZNDeviceModel.prototype), {
+      remoteId: 'R1',
+      platformName: 'Someone else',
+      sn: ownSn,
+    }) as ZNDeviceModel;
+    const devices = {
+      myDeviceList: [device],
+      otherDeviceList: [],
+      getDeviceInfo: () => ({ sn: infoSn, mac: 'AA:01', version: 'V1' }),
+    } as unknown as ZNDeviceController;
+    const record = appealRecordOf({ code: 'A1', deviceSn: 'SN 7', deviceName: 'Vk7' });
+    expect(resubmitArgs(devices, record).deviceMac).toBe(mac);
   });
 
   it('keeps its appeal when it is drawn again under a page opened over it', async () => {

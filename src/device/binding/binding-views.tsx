@@ -6,8 +6,8 @@ import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { css, withAlpha, zncolor_background, zncolor_primary, zncolor_white } from '../../ui/palette';
-import type { ZNServiceConfig } from '../link/device-table';
-import { ZNDeviceType } from '../link/device-table';
+import type { ZNDeviceType, ZNServiceConfig } from '../link/device-table';
+import { deviceTypeKeyRow, KEY_OF_DEVICE_TYPE } from '../link/device-type-keys';
 import type { ZNAppealStatus } from './device-bind-model';
 
 export const SECTION_GREY = 0xff8f949d;
@@ -99,12 +99,15 @@ export function znSectionLabel(text: string, { color = SECTION_GREY }: { color?:
 export function ZNBindTextAction({
   label,
   onTap,
+  clickId = 'device.bind_text_action.select_item',
   paddingVertical = 12,
   fontSize = 14,
   color = zncolor_primary,
 }: {
   label: string;
   onTap?: () => void;
+  /** The id its action records, on the element itself. */
+  clickId?: string;
   paddingVertical?: number;
   fontSize?: number;
   color?: number;
@@ -113,6 +116,7 @@ export function ZNBindTextAction({
   return (
     <button
       type="button"
+      data-click-id={clickId}
       onClick={tap}
       style={{
         ...bareButton,
@@ -150,30 +154,10 @@ export const rowButton = (padding = 14): CSSProperties => ({
   padding: u(padding),
 });
 
-/** Icon sizes in design px per model, as the tools home draws them. */
-const LOGO_SIZE: Partial<Record<ZNDeviceType, [number, number]>> = {
-  [ZNDeviceType.Vk5]: [22, 30],
-  [ZNDeviceType.Vk7]: [22, 30],
-  [ZNDeviceType.Vk9]: [22, 28],
-  [ZNDeviceType.Jx6]: [22, 28],
-  [ZNDeviceType.Jx4]: [22, 28],
-  [ZNDeviceType.Brisel]: [22, 28],
-  [ZNDeviceType.Zelta]: [22, 24],
-  [ZNDeviceType.Quarn]: [22, 24],
-  [ZNDeviceType.QuarnDuo]: [22, 24],
-  [ZNDeviceType.ZeltaRill]: [22, 24],
-  [ZNDeviceType.Qb7]: [22, 22],
-  [ZNDeviceType.Qb9]: [22, 22],
-  [ZNDeviceType.Pondrel]: [22, 22],
-  [ZNDeviceType.PondrelVe]: [22, 22],
-  [ZNDeviceType.ZeltaVane]: [22, 16],
-  [ZNDeviceType.Hy3]: [20, 16],
-};
-/** Tevora and any model without its own size. */
-const DEFAULT_LOGO_SIZE: [number, number] = [22, 28];
-
+/** A model's icon size in design px, as the tools home draws it; Tevora's for a model without a key of its own. */
 export function logoSizeOf(type: ZNDeviceType): [number, number] {
-  return LOGO_SIZE[type] ?? DEFAULT_LOGO_SIZE;
+  const row = deviceTypeKeyRow(KEY_OF_DEVICE_TYPE[type] ?? 'tevora') ?? deviceTypeKeyRow('tevora');
+  return row ? [row.width, row.height] : [22, 22];
 }
 
 /** The model's outline in the accent colour; a Bluetooth mark for an unknown model. */

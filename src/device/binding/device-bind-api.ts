@@ -48,7 +48,6 @@ export interface AppealSubmission {
 
 const FAILED_LIST: BoundList = Object.freeze({ ok: false, pages: 0, records: [], total: 0 });
 
-/** A failure's text for the user; the network's own wording when the network failed. */
 /** The appeal's body: its ten fields, then the phone's model, id and version. */
 export function appealSubmitParams(a: AppealSubmission): Record<string, string> {
   const mobile = buildMobileParams();
@@ -69,6 +68,7 @@ export function appealSubmitParams(a: AppealSubmission): Record<string, string> 
   };
 }
 
+/** A failure's text for the user; the network's own wording when the network failed. */
 export function bindFailureMessage(envelope: BaseResponse): string {
   const text = (envelope.message ?? '').trim() || (envelope.errorMsg ?? '').trim();
   const transport =

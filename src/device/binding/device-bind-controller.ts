@@ -84,7 +84,8 @@ export class ZNDeviceBindController {
     this.listKnown = known;
     this.loadFailed = false;
     this.boundDeviceSns = new Set(records.map((r) => normalizeDeviceSn(r.deviceSn)).filter((s) => s !== ''));
-    this.boundDeviceNames = new Set(records.map((r) => r.deviceName.trim()).filter((n) => n !== ''));
+    // names as stored: a device's name is trimmed when it is compared, never the bound one
+    this.boundDeviceNames = new Set(records.map((r) => r.deviceName));
   }
 
   /** At sign-out: another account must not see this one's devices. */

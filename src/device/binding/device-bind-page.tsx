@@ -119,6 +119,7 @@ const Confirming = observer(function Confirming({ flow }: { flow: DeviceBindFlow
       />
       <ZNBindTextAction
         label={tr('DeviceBind.notMyDevice')}
+        clickId="device.bind.scan"
         onTap={click0('device.bind.scan', () => void flow.handleScan())}
       />
     </div>
@@ -179,6 +180,7 @@ const Invalid = observer(function Invalid({ flow }: { flow: DeviceBindFlow }) {
       {canOpenSupportChat() && (
         <ZNBindTextAction
           label={tr('DeviceBind.contactSupport')}
+          clickId="device.bind.open_support_chat"
           onTap={click0('device.bind.open_support_chat', () =>
             openSupportChat(
               'device_bind_invalid',
@@ -209,6 +211,7 @@ const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) 
       />
       <ZNBindTextAction
         label={tr('DeviceBind.tryDifferentDevice')}
+        clickId="device.bind.pick_different_device"
         onTap={click0('device.bind.pick_different_device', () => void flow.handlePickDifferentDevice())}
       />
       {canOpenSupportChat() && (
@@ -216,6 +219,7 @@ const Conflict = observer(function Conflict({ flow }: { flow: DeviceBindFlow }) 
           label={tr('DeviceBind.contactSupport')}
           fontSize={12}
           color={SECTION_GREY}
+          clickId="device.bind.open_support_chat_conflict"
           onTap={click0('device.bind.open_support_chat_conflict', () =>
             openSupportChat(
               'device_bind_conflict',

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bluetoothDeviceConfigs, type ZNDeviceType } from '../link/device-table';
+import { logoSizeOf } from './binding-views';
 import { deviceListIcon, sortDevicesByConnectedFirst } from './device-center-list';
 import { isSwipe, swipeOffset, swipeRemoves } from './row-swipe';
 
@@ -96,5 +97,17 @@ describe('swiping a row away', () => {
     ['sideways past the slop is a swipe', -12, 4, true],
   ])('%s', (_, dx, dy, swipe) => {
     expect(isSwipe(dx, dy)).toBe(swipe);
+  });
+});
+
+describe('the registered-device logo', () => {
+  it.each([
+    ['Vk5', [14, 32]],
+    ['QuarnDuo', [20, 30]],
+    ['PondrelVe', [27, 27]],
+    ['Tevora', [28, 28]],
+    ['Hy3', [26, 22]],
+  ] as [ZNDeviceType, [number, number]][])('%s takes the size the tools home draws it at', (type, size) => {
+    expect(logoSizeOf(type)).toEqual(size);
   });
 });

@@ -1,6 +1,6 @@
 import type { ZNDeviceModel } from '../link/device-model';
 import type { ZNServiceConfig } from '../link/device-table';
-import { logoSizeOf } from './binding-views';
+import { ZNDeviceType } from '../link/device-types';
 
 /**
  * A sorted copy with connected devices first; otherwise the list's own order
@@ -23,6 +23,28 @@ export type DeviceListIcon =
 
 const BLUETOOTH_ICON_SIZE = 22;
 
+/** A row's icon size in design px per model. */
+const ROW_ICON_SIZE: Partial<Record<ZNDeviceType, [number, number]>> = {
+  [ZNDeviceType.Vk5]: [22, 30],
+  [ZNDeviceType.Vk7]: [22, 30],
+  [ZNDeviceType.Vk9]: [22, 28],
+  [ZNDeviceType.Jx6]: [22, 28],
+  [ZNDeviceType.Jx4]: [22, 28],
+  [ZNDeviceType.Brisel]: [22, 28],
+  [ZNDeviceType.Zelta]: [22, 24],
+  [ZNDeviceType.Quarn]: [22, 24],
+  [ZNDeviceType.QuarnDuo]: [22, 24],
+  [ZNDeviceType.ZeltaRill]: [22, 24],
+  [ZNDeviceType.Qb7]: [22, 22],
+  [ZNDeviceType.Qb9]: [22, 22],
+  [ZNDeviceType.Pondrel]: [22, 22],
+  [ZNDeviceType.PondrelVe]: [22, 22],
+  [ZNDeviceType.ZeltaVane]: [22, 16],
+  [ZNDeviceType.Hy3]: [20, 16],
+};
+/** Tevora and any model without its own size. */
+const DEFAULT_ROW_ICON_SIZE: [number, number] = [22, 28];
+
 /**
  * The model's list icon, in its "-active" form for a registered device, sized
  * per model; the Bluetooth mark for a device the table does not know.
@@ -36,7 +58,7 @@ export function deviceListIcon(
     registered && row.searchIcon.endsWith('.svg')
       ? row.searchIcon.replace('.svg', '-active.svg')
       : row.searchIcon;
-  const [width, height] = logoSizeOf(row.deviceType);
+  const [width, height] = ROW_ICON_SIZE[row.deviceType] ?? DEFAULT_ROW_ICON_SIZE;
   return { kind: 'image', path, width, height };
 }
 

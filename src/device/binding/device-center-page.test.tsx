@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRMWARE_UPGRADE_NOTICES } from '../../components/small-views/placeholders';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
@@ -9,7 +10,8 @@ import { registry } from '../../platform/registry';
 import { ZNBluetooth } from '../link/bluetooth';
 import type { ZNDeviceModel } from '../link/device-model';
 import { type LinkFixture, setUpLink, startScanning } from '../link/fixtures/link-fixture';
-import { DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import { DEVICE_APPEAL_CONTROLLER, DEVICE_BIND_CONTROLLER } from './binding-tokens';
+import type { ZNDeviceAppealController } from './device-appeal-controller';
 import type { ZNDeviceBindController } from './device-bind-controller';
 import { ZNDeviceCenterPage } from './device-center-page';
 
@@ -55,7 +57,11 @@ async function openCentre(
   }
   nav = new MemoryRouteNavigator('/device_center');
   setRouteNavigator(nav);
-  render(<ZNDeviceCenterPage {...props} />);
+  render(
+    <StrictMode>
+      <ZNDeviceCenterPage {...props} />
+    </StrictMode>,
+  );
   await act(() => fx.flush());
 }
 
@@ -109,13 +115,13 @@ describe('the device centre', () => {
     expect(first.querySelector('[data-click-id="device.device_center.device"]')).not.toBeNull();
   });
 
-  it('a connected device with a firmware waiting says connected, with the upgrade beside it', async () => {
+  it('a connected device with a firmware waiting reads Upgrade where it says connected', async () => {
     await openCentre([VK7], () => {
       registry.put(FIRMWARE_UPGRADE_NOTICES, { needsUpgrade: (id: string) => id === VK7 } as never);
     });
     const caption = row(VK7).querySelector('[data-upgrade]') as HTMLElement;
     expect(caption.getAttribute('data-upgrade')).toBe('true');
-    expect(caption.textContent).toBe('DeviceCenterPage.connectedcommon.deviceUpdateNoticeGoUpgrade');
+    expect(caption.textContent).toBe('common.deviceUpdateNoticeGoUpgrade');
     registry.remove(FIRMWARE_UPGRADE_NOTICES);
   });
 
@@ -182,6 +188,38 @@ describe('the device centre', () => {
     await openCentre([], () => {}, props);
     const back = screen.getByRole('button', { name: tr('common.back') });
     expect(back.querySelectorAll('svg')).toHaveLength(arrows);
+  });
+
+  it.each([
+    ['mall on, signed in: both load', true, true, true],
+    ['mall on, no token: nothing loads', true, false, false],
+    ['mall off: nothing loads', false, true, false],
+  ])('the registered list and the appeal counters: %s', async (_, mall, token, loads) => {
+    const loaded: string[] = [];
+    await openCentre([], () => {
+      vi.spyOn(WhiteListGate.to, 'hasAccessToken').mockReturnValue(token);
+      runInAction(() => {
+        WhiteListGate.to.showMall = mall;
+      });
+      registry.put(DEVICE_BIND_CONTROLLER, {
+        isRegistered: () => false,
+        fetchList: async () => void loaded.push('list'),
+      } as unknown as ZNDeviceBindController);
+      registry.put(DEVICE_APPEAL_CONTROLLER, {
+        panel: null,
+        fetchPanel: async () => void loaded.push('panel'),
+      } as unknown as ZNDeviceAppealController);
+    });
+    expect(new Set(loaded)).toEqual(new Set(loads ? ['list', 'panel'] : []));
+    if (mall) return;
+    // the flag coming on while the page is shown loads them then
+    loaded.length = 0;
+    await act(async () => {
+      runInAction(() => {
+        WhiteListGate.to.showMall = true;
+      });
+    });
+    expect(new Set(loaded)).toEqual(new Set(['list', 'panel']));
   });
 
   it('other devices have no swipe', async () => {

@@ -10,7 +10,6 @@ import { WhiteListGate } from '../../net/white-list-gate';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, zncolor_background, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
-import { DEVICE_BIND_REFRESHER } from '../connect/bt-connect-reporter';
 import { ZNBluetooth } from '../link/bluetooth';
 import type { ZNDeviceController } from '../link/device-controller';
 import { deviceController } from '../link/device-controller-token';
@@ -56,6 +55,14 @@ function SectionTitle({ title, loading }: { title: string; loading: boolean }) {
       {loading && <ZNSpinner size={u(12)} stroke={1.5} color={zncolor_romanSilver} />}
     </h3>
   );
+}
+
+/** The registered list and the appeal counters: only with the mall flag on and a signed-in token. */
+function fetchGateDependentData(): void {
+  const gate = WhiteListGate.to;
+  if (!gate.showMall || !gate.hasAccessToken()) return;
+  void registry.tryFind(DEVICE_BIND_CONTROLLER)?.fetchList();
+  void registry.tryFind(DEVICE_APPEAL_CONTROLLER)?.fetchPanel();
 }
 
 /** Opens the bind page for the device; the badges follow a new registration once it closes. */
@@ -108,11 +115,10 @@ const BluetoothSearchContent = observer(function BluetoothSearchContent({
   useEffect(() => {
     centresShown += 1;
     void ZNBluetooth.startScan({ explain: true });
-    void registry.tryFind(DEVICE_BIND_REFRESHER)?.fetchList();
     // the mall flag may come on while the page is shown
     const gate = reaction(
       () => WhiteListGate.to.showMall,
-      (mall) => mall && void registry.tryFind(DEVICE_APPEAL_CONTROLLER)?.fetchPanel(),
+      (mall) => mall && fetchGateDependentData(),
       { fireImmediately: true },
     );
     return () => {

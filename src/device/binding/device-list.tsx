@@ -79,21 +79,7 @@ const ConnectCaption = observer(function ConnectCaption({
   const upgrade = registry.tryFind(FIRMWARE_UPGRADE_NOTICES)?.needsUpgrade(remoteId) === true;
   return (
     <span data-upgrade={upgrade} style={{ color: css(zncolor_primary), fontSize: u(12) }}>
-      {tr('DeviceCenterPage.connected')}
-      {upgrade && (
-        <span
-          style={{
-            marginInlineStart: u(6),
-            padding: `0 ${u(5)}px`,
-            borderRadius: u(4),
-            color: css(zncolor_white),
-            background: css(zncolor_primary),
-            fontWeight: 700,
-          }}
-        >
-          {tr('common.deviceUpdateNoticeGoUpgrade')}
-        </span>
-      )}
+      {tr(upgrade ? 'common.deviceUpdateNoticeGoUpgrade' : 'DeviceCenterPage.connected')}
     </span>
   );
 });

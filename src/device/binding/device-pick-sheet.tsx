@@ -77,6 +77,7 @@ const Candidates = observer(function Candidates({ handle }: { handle: OverlayHan
             type="button"
             key={device.remoteId}
             data-pick-device={device.remoteId}
+            data-click-id="device.pick_sheet.select_option_device_row"
             onClick={pick}
             style={rowButton(12)}
           >
@@ -124,6 +125,7 @@ function PickSheet({ handle }: { handle: OverlayHandle }) {
       />
       <button
         type="button"
+        data-click-id="device.pick_sheet.select_option_scan_entry"
         onClick={scan}
         style={{
           ...bareButton,

@@ -69,6 +69,7 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
       <p style={{ margin: 0, color: css(SECTION_GREY), fontSize: u(13) }}>{tr('DeviceBind.releaseBody')}</p>
       <button
         type="button"
+        data-click-id="device.registered_devices.select_option"
         onClick={release}
         style={{ ...button, background: css(APPEAL_RED), color: css(zncolor_white) }}
       >
@@ -76,6 +77,7 @@ function ReleaseSheet({ record, handle }: { record: ZNDeviceBindRecord; handle: 
       </button>
       <button
         type="button"
+        data-click-id="device.registered_devices.select_option_alternate"
         onClick={cancel}
         style={{ ...button, border: `1px solid ${css(0xff3a4457)}`, color: css(zncolor_white) }}
       >
@@ -150,6 +152,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
           <button
             type="button"
             data-register-entrance=""
+            data-click-id="device.registered_devices.open_device_pick_sheet"
             onClick={() => void register()}
             style={{ ...card, background: css(withAlpha(zncolor_primary, 0.1)) }}
           >
@@ -168,6 +171,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
             <button
               type="button"
               data-appeal-entrance=""
+              data-click-id="device.registered_devices.open_appeal_status"
               onClick={() => void openAppeals()}
               style={{ ...card, background: css(PANEL) }}
             >
@@ -244,6 +248,7 @@ export const ZNRegisteredDevicesPage = observer(function ZNRegisteredDevicesPage
                     ) : (
                       <button
                         type="button"
+                        data-click-id="device.registered_devices.release"
                         onClick={click0(
                           'device.registered_devices.release',
                           () => void handleRelease(record),

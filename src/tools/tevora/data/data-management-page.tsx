@@ -16,13 +16,7 @@ import { ZNSpinner } from '../../../ui/button/spinner';
 import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNModal } from '../../../ui/modal/zn-modal';
-import {
-  css,
-  zncolor_error2,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_white,
-} from '../../../ui/palette';
+import { css, zncolor_error, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
 import {
   checkDeviceUpgrade,
   deviceFirmwareVersion,
@@ -57,7 +51,7 @@ function confirmDelete(count: number): Promise<boolean> {
           count,
           { count: String(count) },
         ),
-        rightTextColor: zncolor_error2,
+        rightTextColor: zncolor_error,
       },
     )
     .then(() => confirmed);
@@ -137,7 +131,7 @@ const BottomBar = observer(function BottomBar({ model }: { model: ZNTevoraDataMa
     <ZNInkButton
       label={tr('common.delete')}
       clickId="device.data_management_tevora.delete"
-      color={zncolor_error2}
+      color={zncolor_error}
       disabled={!model.isSelecting || model.selectedCount === 0}
       onTap={() => void model.onDeleteTap()}
     />
@@ -240,6 +234,7 @@ export const ZNTevoraDataManagementPage = observer(function ZNTevoraDataManageme
         <ZNButton
           child={tr('Device.FirmwareUpdate')}
           variant="primary"
+          clickId="device.data_management_tevora.upgrade"
           onPressed={click0('device.data_management_tevora.upgrade', () => void upgrade())}
         />
       </div>

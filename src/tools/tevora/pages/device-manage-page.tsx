@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../account/area';
+import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { easeOut } from '../../../components/animated/curves';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { znDepends } from '../../../foundation/bus';
 import { crc32 } from '../../../foundation/image-codec';
@@ -14,6 +16,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
+import { ZNButton } from '../../../ui/button/zn-button';
 import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import {
   css,
@@ -45,7 +48,7 @@ import {
   type ZNTevoraDeviceManagePageAction,
 } from '../sync/sync-types';
 import { tevoraToolController } from '../tevora-tool-controller';
-import { EmptyView, PAGE_BG, ZNInkButton } from '../views/tevora-views';
+import { EmptyView, PAGE_BG } from '../views/tevora-views';
 import { deviceManageCommands } from './device-manage-commands';
 import { batteryBars, type SyncTapUi, ZNTevoraDeviceManageModel } from './device-manage-model';
 import { prepareShopLogo } from './shop-logo';
@@ -61,7 +64,11 @@ const STATUS_COLOUR: Record<string, number> = {
   Cancelled: zncolor_error2,
 };
 
-function newSyncService(shop: ZNTevoraShop | null, profiles: ZNTevoraConfig[]): ZNSyncService {
+function newSyncService(
+  shop: ZNTevoraShop | null,
+  profiles: ZNTevoraConfig[],
+  showSheet: () => Promise<void>,
+): ZNSyncService {
   const tool = tevoraToolController();
   return new ZNSyncService(shop, profiles, {
     commandsFor: (d) => tevoraDeviceCommands(d.model as ZNDeviceModel),
@@ -79,13 +86,11 @@ function newSyncService(shop: ZNTevoraShop | null, profiles: ZNTevoraConfig[]): 
       );
       return () => znDepends.removeOfId(BluetoothEvent.disconnect, id);
     },
-    onReconnect(listener) {
-      const id = znDepends.subscribe(BluetoothEvent.deviceInitialized, (data) => {
-        const model = data as ZNDeviceModel;
-        if (model?.config?.deviceType === 'Tevora') listener(model);
-      });
-      return () => znDepends.removeOfId(BluetoothEvent.deviceInitialized, id);
-    },
+    showSheet,
+    sheetSettle: () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => currentClock().setTimeout(resolve, SHEET_SETTLE_MS)),
+      ),
     log: znLog,
     onBatchEnded: (outcome) =>
       outcome === 'failed'
@@ -105,6 +110,14 @@ function newSyncService(shop: ZNTevoraShop | null, profiles: ZNTevoraConfig[]): 
   });
 }
 
+const SHEET_SETTLE_MS = 300;
+
+/** The scroll offset that puts a row's top at `alignment` of the free height of its scroll box. */
+function scrollTopToShow(box: HTMLElement, row: HTMLElement, alignment: number): number {
+  const offset = row.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+  return offset - alignment * (box.clientHeight - row.offsetHeight);
+}
+
 const BAR_COLOUR: Partial<Record<string, number>> = {
   Failed: zncolor_error,
   Disconnected: zncolor_romanSilver,
@@ -118,8 +131,20 @@ const SyncRow = observer(function SyncRow({
   service: ZNSyncService;
 }) {
   const disconnected = item.status === 'Disconnected';
+  const row = useRef<HTMLDivElement>(null);
+  const syncing = item.status === 'Syncing';
+  useEffect(() => {
+    if (!syncing) return;
+    // the running row comes into view after the frame that marked it
+    const frame = requestAnimationFrame(() => {
+      const box = row.current?.parentElement;
+      if (row.current && box) animateScrollTop(box, scrollTopToShow(box, row.current, 0.2), 250, easeOut);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [syncing]);
   return (
     <div
+      ref={row}
       data-sync-row={item.device.sn}
       data-status={item.status}
       style={{
@@ -238,11 +263,19 @@ const SyncSheet = observer(function SyncSheet({
             <SyncRow key={syncItemId(item.device)} item={item} service={service} />
           ))}
         </div>
-        <ZNInkButton
-          label={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
-          clickId="tools.tevora_device_manage_sync_service.cancel_sync"
+        <ZNButton
+          child={tr(running ? 'TevoraTool.CancelSync' : 'TevoraTool.Close')}
+          variant="primary"
+          block
+          height={u(40)}
           color={running ? zncolor_error : zncolor_primary}
-          onTap={running ? () => service.cancelSync() : onClose}
+          textColor={zncolor_white}
+          textStyle={{ fontSize: u(15), fontWeight: 700 }}
+          clickId="tools.tevora_device_manage_sync_service.cancel_sync"
+          onPressed={click0(
+            'tools.tevora_device_manage_sync_service.cancel_sync',
+            running ? () => service.cancelSync() : onClose,
+          )}
         />
       </div>
     </div>
@@ -462,9 +495,23 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
   );
   // only a shop the user chose sends its texts and logo
   const [shop] = useState(() => (params.shop instanceof ZNTevoraShop ? params.shop : null));
-  const [service] = useState(() => newSyncService(shop, profiles));
-  const [model] = useState(() => newDeviceManageModel(pageActionFromParam(params.action)));
   const [sheet, setSheet] = useState(false);
+  // resolves the running sync's wait for its sheet to close
+  const sheetClosed = useRef<(() => void) | null>(null);
+  const [service] = useState(() =>
+    newSyncService(shop, profiles, () => {
+      setSheet(true);
+      return new Promise<void>((resolve) => {
+        sheetClosed.current = resolve;
+      });
+    }),
+  );
+  const [model] = useState(() => newDeviceManageModel(pageActionFromParam(params.action)));
+  const closeSheet = () => {
+    setSheet(false);
+    sheetClosed.current?.();
+    sheetClosed.current = null;
+  };
   // the system back leaves the sync sheet open: Close (or Cancel) ends it
   useBackGuard(sheet && service.syncItems.length > 0);
   const mounted = useRef(false);
@@ -475,6 +522,9 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
       mounted.current = false;
       model.close();
       service.dispose();
+      // a page that leaves ends the sync's wait for its sheet
+      sheetClosed.current?.();
+      sheetClosed.current = null;
     };
   }, [model, service]);
   const ui: SyncTapUi = {
@@ -495,10 +545,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
       if (method !== 'askEachTime') return method;
       return (await showTevoraSyncMethodPickerDialog()) ?? null;
     },
-    async sync(devices, method) {
-      setSheet(true);
-      await service.sync(devices, method);
-    },
+    sync: (devices, method) => service.sync(devices, method),
   };
   const oneStage = profiles.some((p) => p.stageList.length === 1);
   const synced = service.syncState === 'Synced';
@@ -603,9 +650,7 @@ export const ZNTevoraDeviceManagePage = observer(function ZNTevoraDeviceManagePa
           {tr(synced ? 'common.done' : 'TevoraTool.Sync')}
         </button>
       ) : null}
-      {sheet && service.syncItems.length > 0 ? (
-        <SyncSheet service={service} onClose={() => setSheet(false)} />
-      ) : null}
+      {sheet && service.syncItems.length > 0 ? <SyncSheet service={service} onClose={closeSheet} /> : null}
     </div>
   );
 });

@@ -118,6 +118,7 @@ export const ZNTevoraSyncMethodPage = observer(function ZNTevoraSyncMethodPage({
           variant="primary"
           block
           height={u(45)}
+          clickId="tools.tevora_sync_method.confirm"
           onPressed={click0('tools.tevora_sync_method.confirm', confirm)}
         />
       </div>

@@ -65,6 +65,7 @@ function ZNTevoraSyncMethodPickerDialog() {
           width={u(189)}
           height={u(45)}
           borderRadius={u(6)}
+          clickId="tools.tevora_sync_method_picker_dialog.sync"
           onPressed={click0('tools.tevora_sync_method_picker_dialog.sync', () =>
             znBack({
               data: {

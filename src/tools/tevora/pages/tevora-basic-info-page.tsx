@@ -9,7 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { registry } from '../../../platform/registry';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { css, legibleOn, zncolor_error, zncolor_primary, zncolor_white } from '../../../ui/palette';
 import {
   recogniseImage,
   recogniseText,
@@ -165,6 +165,7 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
               background: 'transparent',
               color: css(zncolor_primary),
               fontSize: u(15),
+              paddingInlineStart: u(16),
             }}
           >
             {tr('common.cancel')}
@@ -195,6 +196,8 @@ export const ZNTevoraBasicInfoPage = observer(function ZNTevoraBasicInfoPage({
         <ZNInkButton
           label={tr('common.next')}
           clickId="tools.tevora_basic_info.next"
+          background={zncolor_primary}
+          color={legibleOn(zncolor_primary, zncolor_white)}
           onTap={() => void next()}
         />
       </ZNTevoraConfigDynamicFloatingPanel>

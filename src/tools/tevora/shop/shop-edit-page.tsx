@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { showSinglePicturePreview } from '../../../components/media-viewer/single-picture-preview';
 import { znDepends } from '../../../foundation/bus';
 import type { JsonMap } from '../../../foundation/json';
 import { znLog } from '../../../foundation/log';
@@ -13,9 +14,16 @@ import { postFormData } from '../../../net/requests';
 import { FILE_SYSTEM } from '../../../platform/device-info';
 import type { ImageSource } from '../../../platform/image-picker';
 import { registry } from '../../../platform/registry';
-import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { ZNSheetButton, ZNSheetDialog } from '../../../ui/modal/zn-sheet-dialog';
-import { css, legibleOn, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../../ui/palette';
+import {
+  css,
+  legibleOn,
+  withAlpha,
+  zncolor_gray,
+  zncolor_primary,
+  zncolor_romanSilver,
+  zncolor_white,
+} from '../../../ui/palette';
 import { ZNPermission } from '../../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../../ui/permission/permission-types';
 import { tevoraToolController } from '../tevora-tool-controller';
@@ -50,23 +58,6 @@ async function localPreview(path: string): Promise<string> {
   return bytesDataUrl(await registry.find(FILE_SYSTEM).readBytes(path), 'image/png');
 }
 
-function showImagePreview(src: string): void {
-  void showOverlayRoute(
-    (handle) => (
-      <button
-        type="button"
-        aria-label={tr('common.close')}
-        data-click-id={`${ID}.show_image_preview`}
-        onClick={click0(`${ID}.show_image_preview`, () => handle.close())}
-        style={{ border: 'none', padding: 0, background: 'transparent', width: '100vw' }}
-      >
-        <img alt="" src={src} style={{ width: '100%', objectFit: 'contain' }} />
-      </button>
-    ),
-    { barrierDismissible: true, barrierColor: 0xff000000, label: tr('User.preview') },
-  );
-}
-
 /** Adds a shop, or edits the one handed over as `shop`; closes with 1 after adding, 2 after editing. */
 export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ params }: { params: JsonMap }) {
   const [model] = useState(() => new ZNTevoraShopEditModel(params.shop));
@@ -97,7 +88,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
       <ZNSheetButton key="camera" text={tr('User.useCamera')} value="camera" />,
     ]);
     if (choice === 'gallery' || choice === 'camera') await pick(choice);
-    else if (choice === 'preview' && shown) showImagePreview(shown);
+    else if (choice === 'preview' && shown) void showSinglePicturePreview(shown, `${ID}.show_image_preview`);
   };
 
   const onSave = async () => {
@@ -142,7 +133,7 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               border: 'none',
               padding: 0,
               background: 'rgba(143, 148, 157, 0.2)',
-              color: css(zncolor_romanSilver),
+              color: css(withAlpha(zncolor_romanSilver, 0.2)),
             }}
           >
             {shown ? (
@@ -154,7 +145,8 @@ export const ZNTevoraShopEditPage = observer(function ZNTevoraShopEditPage({ par
               </svg>
             )}
           </button>
-          <span style={{ color: css(zncolor_romanSilver), fontSize: u(14), fontWeight: 500 }}>
+          {/* the drawn 30 % grey is too faint to read on this background: the hint stays in full grey */}
+          <span style={{ color: css(zncolor_gray), fontSize: u(14), fontWeight: 500 }}>
             {tr('TevoraTool.UploadTip')}
           </span>
         </div>

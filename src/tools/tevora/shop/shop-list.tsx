@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ZNAppBarCancelButton, ZNAppBarPrimaryButton } from '../../../components/page-head/app-bar-buttons';
 import { buildCommonPageHead } from '../../../components/page-head/common-page-head';
 import { ArrowRightIcon, pathIcon } from '../../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../../components/small-views/placeholders';
@@ -384,25 +385,23 @@ export const ZNTevoraShopListPage = observer(function ZNTevoraShopListPage({ par
         title: tr('TevoraTool.SelectShop'),
         titleTextStyle: { color: css(zncolor_white), fontSize: u(16), fontWeight: 700 },
         backgroundColor: 0xff192a46,
-        handBack: click0('tools.tevora_shop_manager_list.back', () => znBack()),
+        // the bar gives its text buttons no edge of their own
+        leading: (
+          <span style={{ paddingInlineStart: u(16) }}>
+            <ZNAppBarCancelButton onTap={click0('tools.tevora_shop_manager_list.back', () => znBack())} />
+          </span>
+        ),
         actions: [
-          <button
-            key="confirm"
-            type="button"
-            data-click-id="tools.tevora_shop_manager_list.confirm_select"
-            onClick={click0('tools.tevora_shop_manager_list.confirm_select', confirmSelect)}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: css(zncolor_primary),
-              fontWeight: 700,
-            }}
-          >
-            {tr('common.confirm')}
-          </button>,
+          <span key="confirm" style={{ paddingInlineEnd: u(16) }}>
+            <ZNAppBarPrimaryButton
+              label={tr('common.confirm')}
+              clickId="tools.tevora_shop_manager_list.confirm_select"
+              onTap={click0('tools.tevora_shop_manager_list.confirm_select', confirmSelect)}
+            />
+          </span>,
         ],
       })}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: `${u(10)}px 0` }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', padding: u(10) }}>
         <ZNTevoraShopList model={model} showAllEntry={false} showBottomActions={false} loadOnInit />
       </div>
     </div>

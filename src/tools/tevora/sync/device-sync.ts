@@ -265,20 +265,29 @@ export class ZNTevoraDeviceSync {
       const payloads = buildUpdateAllLikesRatingsChunkedBytes(likes, ratings);
       for (const [i, payload] of payloads.entries()) {
         this.cancelPoint();
-        note(item, `writing back likes and ratings ${i + 1}/${payloads.length}`);
+        note(
+          item,
+          payloads.length === 1
+            ? 'writing back likes and ratings'
+            : `writing back likes and ratings ${i + 1}/${payloads.length}`,
+        );
         await this.command('batch write-back of likes and ratings failed', () =>
           commands.updateAllLikesRatings(payload),
         );
       }
       return;
     }
-    for (const l of likes) {
+    for (const [i, l] of likes.entries()) {
       this.cancelPoint();
-      await this.command('write-back of likes failed', () => commands.updateLikes(l.toBytes()));
+      note(item, `writing back likes ${i + 1}/${likes.length}`);
+      await this.command(`write-back of likes failed: ${l.uuid}`, () => commands.updateLikes(l.toBytes()));
     }
-    for (const r of ratings) {
+    for (const [i, r] of ratings.entries()) {
       this.cancelPoint();
-      await this.command('write-back of ratings failed', () => commands.updateRatings(r.toBytes()));
+      note(item, `writing back ratings ${i + 1}/${ratings.length}`);
+      await this.command(`write-back of ratings failed: ${r.uuid}`, () =>
+        commands.updateRatings(r.toBytes()),
+      );
     }
   }
 }

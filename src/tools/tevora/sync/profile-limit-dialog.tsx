@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { useBackGuard } from '../../../account/area';
 import { znBack, znForward } from '../../../foundation/navigator';
 import { u } from '../../../foundation/window';
 import { tr, trPlural } from '../../../i18n/translations';
@@ -28,6 +29,8 @@ const LimitDialog = observer(function LimitDialog({
   count: number;
 }) {
   const [devices, setDevices] = useState(() => [...list]);
+  // the system back leaves the dialog up: Confirm closes it
+  useBackGuard(true);
   const busy = useRef(false);
   const closed = useRef(false);
   const close = () => {
@@ -109,7 +112,7 @@ const LimitDialog = observer(function LimitDialog({
                 )}
               </span>
             </span>
-            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
+            <span aria-hidden="true" style={{ color: css(zncolor_romanSilver), fontSize: u(18) }}>
               ›
             </span>
           </button>
@@ -121,14 +124,14 @@ const LimitDialog = observer(function LimitDialog({
           variant="primary"
           block
           height={u(40)}
+          textStyle={{ fontSize: u(15), fontWeight: 700 }}
+          clickId="tools.tevora_device_manage_sync_service.back_alternate"
           onPressed={click0('tools.tevora_device_manage_sync_service.back_alternate', close)}
         />
       </div>
     </div>
   );
 });
-
-/** The devices that would exceed the limit; each opens its data page. Resolves when it closes. */
 
 /** Opens a device's data page from the limit dialog; resolves with the profile count it hands back. */
 async function pushFromProfileLimitSync(
@@ -140,6 +143,7 @@ async function pushFromProfileLimitSync(
   return parseExitResult(back);
 }
 
+/** The devices that would exceed the limit; each opens its data page. Resolves when it closes. */
 export async function showProfileLimitExceededDialog(
   list: ZNTevoraSyncProfileLimitInfo[],
   service: ZNSyncService,

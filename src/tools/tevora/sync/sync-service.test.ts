@@ -5,6 +5,7 @@ import { tevoraState } from '../../../../dev/devices/models/tevora';
 import { ZNCommand } from '../../../device/protocol/command';
 import { type CommandRig, setUpRig } from '../../../device/protocol/fixtures/command-rig';
 import { crc32 } from '../../../foundation/image-codec';
+import { tr } from '../../../i18n/translations';
 import { currentClock } from '../../../platform/clock';
 import { ZNTevoraCmd } from '../../common/devices/tevora-commands';
 import { ZNTemperatureStage, ZNTevoraConfig, ZNTevoraShop } from '../model/tevora-model';
@@ -152,26 +153,38 @@ describe('syncing profiles to thermometers', () => {
       );
     chunk(t.sim);
     await run(s.sync([t.entry], 'syncChangesOnly'));
-    expect(s.syncItems[0]).toMatchObject({ status: 'Failed', message: 'busy' });
+    expect(s.syncItems[0]).toMatchObject({
+      status: 'Failed',
+      message: tr('TevoraTool.DeviceBusy'),
+    });
     expect(t.state.inSync).toBe(false);
     expect(s.syncState).toBe('SyncFailed');
   });
 
-  it('a link dropped mid-sync fails only its row; retrying that row completes it', async () => {
+  it('a link dropped mid-sync fails only its row, which keeps its state through a retry', async () => {
     const a = await thermometer('V12', 'SN-F');
     const b = await thermometer('V12', 'SN-G');
+    const c = await thermometer('V12', 'SN-Q');
     const outcomes: string[] = [];
     const s = service([profile('UC100007', 'Both')], null, undefined, {
       onBatchEnded: (o) => outcomes.push(o),
     });
     // the first device stops answering at its second chunk, as a dropped link does
     scriptFaults(a.sim, 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'silent' });
-    const work = s.sync([a.entry, b.entry], 'syncChangesOnly');
+    // the third refuses every try of its first chunk
+    scriptFaults(
+      c.sim,
+      103,
+      7,
+      ...Array.from({ length: 3 }, () => ({ kind: 'malformed' as const, payload: Uint8Array.of(1) })),
+    );
+    const work = s.sync([a.entry, b.entry, c.entry], 'syncChangesOnly');
     await rig.settle(new Promise<void>((resolve) => currentClock().setTimeout(resolve, 200)), 1000);
     if (a.entry.model) a.entry.model.isConnected = false;
     for (const l of [...disconnectListeners]) l(a.entry.model?.remoteId ?? '');
     await run(work);
-    expect(s.syncItems.map((i) => i.status)).toEqual(['Disconnected', 'Success']);
+    expect(s.syncItems.map((i) => i.status)).toEqual(['Disconnected', 'Success', 'Failed']);
+    expect(s.syncItems.map((i) => s.isRetryable(i))).toEqual([false, false, true]);
     expect(b.state.profiles.map((p) => p.name)).toEqual(['Both']);
     expect(uploads).toEqual([]);
     // each batch tells its outcome as it ends, the retry's too
@@ -179,35 +192,56 @@ describe('syncing profiles to thermometers', () => {
 
     if (a.entry.model) a.entry.model.isConnected = true;
     await run(s.retryDevice(s.syncItems[0]));
-    expect(s.syncItems.map((i) => i.status)).toEqual(['Success', 'Success']);
-    expect(outcomes).toEqual(['failed', 'succeeded']);
-    expect(a.state.profiles.map((p) => p.name)).toEqual(['Both']);
-    expect(s.syncState).toBe('Synced');
+    expect(outcomes).toEqual(['failed']);
+    await run(s.retryDevice(s.syncItems[2]));
+    expect(s.syncItems.map((i) => i.status)).toEqual(['Disconnected', 'Success', 'Success']);
+    expect(c.state.profiles.map((p) => p.name)).toEqual(['Both']);
+    expect(a.state.profiles).toEqual([]);
+    expect(outcomes).toEqual(['failed', 'failed']);
+    expect(s.syncState).toBe('SyncFailed');
   });
 
-  it('a device that links anew after a drop gets its retry on the new link', async () => {
+  it('resolves only once its sheet is closed, and a drop during a retry from the sheet still marks its row', async () => {
     const a = await thermometer('V12', 'SN-R');
-    const reconnects: ((m: NonNullable<ZNTevoraDevice['model']>) => void)[] = [];
+    let close = () => {};
+    let opened = 0;
     const s = service([profile('UC100012', 'Again')], null, undefined, {
-      onReconnect(listener) {
-        reconnects.push(listener);
-        return () => {};
+      showSheet: () => {
+        opened++;
+        return new Promise<void>((resolve) => {
+          close = resolve;
+        });
       },
     });
+    scriptFaults(
+      a.sim,
+      103,
+      7,
+      ...Array.from({ length: 3 }, () => ({ kind: 'malformed' as const, payload: Uint8Array.of(1) })),
+    );
+    let resolved = false;
+    const work = s.sync([a.entry], 'syncChangesOnly').then(() => {
+      resolved = true;
+    });
+    await rig.settle(
+      new Promise<void>((resolve) => {
+        const poll = () => (s.isFinished ? resolve() : currentClock().setTimeout(poll, 20));
+        poll();
+      }),
+      60_000,
+    );
+    expect([opened, s.syncItems[0].status, resolved]).toEqual([1, 'Failed', false]);
+    // the retry's device drops at its second chunk
     scriptFaults(a.sim, 103, 7, { kind: 'malformed', payload: Uint8Array.of(0) }, { kind: 'silent' });
-    const work = s.sync([a.entry], 'syncChangesOnly');
+    const retry = s.retryDevice(s.syncItems[0]);
     await rig.settle(new Promise<void>((resolve) => currentClock().setTimeout(resolve, 200)), 1000);
-    const old = a.entry.model as NonNullable<ZNTevoraDevice['model']>;
-    old.isConnected = false;
-    for (const l of [...disconnectListeners]) l(old.remoteId);
+    if (a.entry.model) a.entry.model.isConnected = false;
+    for (const l of [...disconnectListeners]) l(a.entry.model?.remoteId ?? '');
+    await run(retry);
+    expect([s.syncItems[0].status, resolved]).toEqual(['Disconnected', false]);
+    close();
     await run(work);
-    expect(s.isRetryable(s.syncItems[0])).toBe(false);
-    // the link comes back as a new model of the same device; the old one stays down
-    const fresh = Object.assign(Object.create(Object.getPrototypeOf(old)), old, { isConnected: true });
-    for (const l of reconnects) l(fresh);
-    expect(s.isRetryable(s.syncItems[0])).toBe(true);
-    await run(s.retryDevice(s.syncItems[0]));
-    expect([s.syncItems[0].status, a.state.profiles.map((p) => p.name)]).toEqual(['Success', ['Again']]);
+    expect([resolved, disconnectListeners.length]).toEqual([true, 0]);
   });
 
   it('sends a shop logo once: the next sync finds it on the device and sends none', async () => {

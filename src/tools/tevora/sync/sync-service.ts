@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { tr } from '../../../i18n/translations';
 import { tevoraDetailUuidFromCode } from '../model/tevora-bytes';
 import type {
   ZNTevoraCoffeeLikes,
@@ -48,8 +49,10 @@ export interface SyncDeps {
   delay(ms: number): Promise<void>;
   /** Called with the link id of each device that drops; answers the unsubscribe. */
   onDisconnect(listener: (remoteId: string) => void): () => void;
-  /** Called with the new link of a device that connected again; answers the unsubscribe. */
-  onReconnect?(listener: (model: NonNullable<ZNTevoraDevice['model']>) => void): () => void;
+  /** Opens the progress sheet; resolves when the user has closed it. */
+  showSheet?(): Promise<void>;
+  /** Waits out the frame the sheet opens in, then a little more, so its slide is not held up. */
+  sheetSettle?(): Promise<void>;
   /** After a clean batch with a success: the Wi-Fi and region follow-up. */
   onSynced?(devices: ZNTevoraDevice[]): void;
   /** A batch's outcome, told as it ends (the sheet is still up): a failed or dropped row, or a success. */
@@ -91,7 +94,6 @@ export class ZNSyncService {
     ratings: Map<string, ZNTevoraCoffeeRatings[]>;
   } | null = null;
   private unsubscribe: (() => void) | null = null;
-  private unsubscribeReconnect: (() => void) | null = null;
   private devices: ZNTevoraDevice[] = [];
   private readonly traffic: ZNTevoraDeviceSync;
 
@@ -124,7 +126,7 @@ export class ZNSyncService {
     return this.syncItems.filter((i) => i.status === 'Failed' || i.status === 'Disconnected').length;
   }
 
-  /** Starts a sync of these devices; resolves when the batch has ended. */
+  /** Starts a sync of these devices; resolves once the progress sheet is closed (or, without one, when the batch has ended). */
   async sync(devices: ZNTevoraDevice[], method: ZNTevoraSyncMethod): Promise<void> {
     runInAction(() => {
       this.syncMethod = method;
@@ -179,10 +181,13 @@ export class ZNSyncService {
         return item;
       });
     });
+    const closed = this.deps.showSheet?.();
     this.unsubscribe ??= this.deps.onDisconnect((remoteId) => this.onDeviceDisconnected(remoteId));
-    this.unsubscribeReconnect ??= this.deps.onReconnect?.((model) => this.onDeviceReconnected(model)) ?? null;
     try {
+      await this.deps.sheetSettle?.();
       await this.runSyncBatch(devices);
+      // a retry from the sheet runs while it is up: the disconnect watch stays until it closes
+      await closed;
     } finally {
       this.unsubscribe?.();
       this.unsubscribe = null;
@@ -245,26 +250,15 @@ export class ZNSyncService {
     }
   }
 
-  /** Reruns the batch after it ended with a failed row. */
+  /** Reruns the batch after it ended with a failed row: every row not done or dropped goes again. */
   async retryDevice(item: ZNTevoraSyncDeviceItem): Promise<void> {
     if (this.isRunning || !this.isFinished || !this.isRetryable(item)) return;
-    this.unsubscribe ??= this.deps.onDisconnect((remoteId) => this.onDeviceDisconnected(remoteId));
-    try {
-      await this.runSyncBatch(this.syncItems.map((i) => i.device));
-    } finally {
-      this.unsubscribe?.();
-      this.unsubscribe = null;
-    }
+    await this.runSyncBatch(this.syncItems.map((i) => i.device));
   }
 
-  /** A failed row, or one whose link dropped and is back: the sheet offers it a retry. */
+  /** Only a failed row offers a retry; a dropped one stays as it is. */
   isRetryable(item: ZNTevoraSyncDeviceItem): boolean {
-    if (item.status === 'Failed') return true;
-    return (
-      item.status === 'Disconnected' &&
-      item.device.status === 'Online' &&
-      item.device.model?.isConnected === true
-    );
+    return item.status === 'Failed';
   }
 
   done(): void {
@@ -278,8 +272,6 @@ export class ZNSyncService {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    this.unsubscribeReconnect?.();
-    this.unsubscribeReconnect = null;
   }
 
   /** What the batch merged, as uploaded after a clean batch. */
@@ -290,19 +282,6 @@ export class ZNSyncService {
   private itemOf(device: ZNTevoraDevice): ZNTevoraSyncDeviceItem | undefined {
     const id = syncItemId(device);
     return this.syncItems.find((i) => syncItemId(i.device) === id);
-  }
-
-  /** A device back in reach links anew: its row takes the new link, so the sheet offers it a retry. */
-  onDeviceReconnected(model: NonNullable<ZNTevoraDevice['model']>): void {
-    runInAction(() => {
-      for (const item of this.syncItems) {
-        if (item.device.model?.remoteId !== model.remoteId) continue;
-        item.device = { ...item.device, model, status: 'Online' };
-      }
-      this.devices = this.devices.map((d) =>
-        d.model?.remoteId === model.remoteId ? { ...d, model, status: 'Online' } : d,
-      );
-    });
   }
 
   private onDeviceDisconnected(remoteId: string): void {
@@ -324,8 +303,7 @@ export class ZNSyncService {
       this.isCancelRequested = false;
       for (const d of devices) {
         const item = this.itemOf(d);
-        if (!item || !(['Pending', 'Syncing', 'Failed'].includes(item.status) || this.isRetryable(item)))
-          continue;
+        if (!item || !['Pending', 'Syncing', 'Failed'].includes(item.status)) continue;
         item.status = 'Pending';
         item.totalSteps = 1;
         item.setStep(0);
@@ -346,6 +324,12 @@ export class ZNSyncService {
         if (!this.readDeviceIds.has(id) && item.status !== 'Disconnected') {
           note(item, 'reading likes and ratings');
           await this.readDeviceCounters(d);
+        } else if (
+          this.readDeviceIds.has(id) &&
+          item.status !== 'Success' &&
+          item.status !== 'Disconnected'
+        ) {
+          note(item, 'using cached likes and ratings');
         }
         if (!this.readDeviceIds.has(id)) continue;
         mergedLikes.set(
@@ -392,7 +376,8 @@ export class ZNSyncService {
               item.message = 'device disconnected';
             } else {
               item.status = 'Failed';
-              item.message = error instanceof DeviceBusy ? 'busy' : `sync failed: ${String(error)}`;
+              item.message =
+                error instanceof DeviceBusy ? tr('TevoraTool.DeviceBusy') : `sync failed: ${String(error)}`;
             }
           });
           this.deps.log?.(
@@ -408,7 +393,7 @@ export class ZNSyncService {
               item.status = 'Cancelled';
               item.message = 'sync cancelled';
             }
-          } else if (item.status !== 'Success' && item.status !== 'Disconnected') {
+          } else {
             item.status = 'Failed';
             item.progress = 0;
             item.message = 'preparation before sync failed';

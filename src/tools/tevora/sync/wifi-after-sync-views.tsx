@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { showWifiConnectionPopup } from '../../../components/popups/wifi-connection-popup';
+import { WifiIcon } from '../../../components/small-views/icons';
 import { znDepends } from '../../../foundation/bus';
 import { znHideDialog } from '../../../foundation/dialog';
 import { znLog } from '../../../foundation/log';
@@ -8,6 +9,7 @@ import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
 import { requirePort } from '../../../platform/ports';
+import { ZnLoadImage } from '../../../ui/image/zn-load-image';
 import { showOverlayRoute } from '../../../ui/modal/overlay-route';
 import { ZNModal } from '../../../ui/modal/zn-modal';
 import {
@@ -32,22 +34,37 @@ function askConfigureNow(): Promise<boolean> {
     let now = false;
     void new ZNModal()
       .showGenericModal(
-        () => {
+        click0(`${ID}.show_wifi_connection_dialog`, () => {
           now = true;
           znHideDialog();
-        },
+        }),
         tr('TevoraTool.WiFIConfigurationDialog.Button.Now'),
         {
           middleText: tr('TevoraTool.WiFIConfigurationDialog.Content'),
           leftText: tr('TevoraTool.WiFIConfigurationDialog.Button.Later'),
+          onLeftButtonPressed: click0(`${ID}.back`, () => {}),
           leftButtonBackgroundColor: zncolor_gray3,
           rightButtonBackgroundColor: zncolor_gray3,
-          contentPadding: { left: 15, top: 36, right: 15, bottom: 20 },
+          contentPadding: { left: u(15), top: u(36), right: u(15), bottom: u(20) },
+          buttonGroupPadding: { top: 0, left: u(15), right: u(15), bottom: u(15) },
         },
       )
       .then(() => resolve(now));
   });
 }
+
+/** The 38 × 38 white-ringed circle around the tool's picture and the Wi-Fi mark. */
+const circle = () => ({
+  width: u(38),
+  height: u(38),
+  boxSizing: 'border-box' as const,
+  borderRadius: '50%',
+  border: `1px solid ${css(zncolor_white)}`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+});
 
 const ConnectionCard = observer(function ConnectionCard({
   connection,
@@ -78,26 +95,36 @@ const ConnectionCard = observer(function ConnectionCard({
         gap: u(30),
       }}
     >
-      <svg width={u(50)} height={u(26)} viewBox="0 0 50 26" data-wifi-state={state}>
-        <title>{tr(label)}</title>
-        {state === 0 ? (
-          [10, 25, 40].map((cx, i) => (
-            <circle key={cx} cx={cx} cy="13" r="4" fill={css(zncolor_primary)}>
-              <animate
-                attributeName="opacity"
-                values="0.2;1;0.2"
-                dur="1.2s"
-                begin={`${i * 0.2}s`}
-                repeatCount="indefinite"
-              />
-            </circle>
-          ))
-        ) : state === 1 ? (
-          <path d="M15 13l7 7 13-14" fill="none" stroke={css(zncolor_primary)} strokeWidth="3" />
-        ) : (
-          <path d="M17 5l16 16M33 5L17 21" fill="none" stroke={css(zncolor_error2)} strokeWidth="3" />
-        )}
-      </svg>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={circle()}>
+          <ZnLoadImage source="assets/images/tools/tool-tevora.svg" height={u(26)} />
+        </span>
+        <span style={{ width: u(50), display: 'flex', justifyContent: 'center' }}>
+          <svg width={u(50)} height={u(26)} viewBox="0 0 50 26" data-wifi-state={state}>
+            <title>{tr(label)}</title>
+            {state === 0 ? (
+              [10, 25, 40].map((cx, i) => (
+                <circle key={cx} cx={cx} cy="13" r="4" fill={css(zncolor_primary)}>
+                  <animate
+                    attributeName="opacity"
+                    values="0.2;1;0.2"
+                    dur="1.2s"
+                    begin={`${i * 0.2}s`}
+                    repeatCount="indefinite"
+                  />
+                </circle>
+              ))
+            ) : state === 1 ? (
+              <path d="M15 13l7 7 13-14" fill="none" stroke={css(zncolor_primary)} strokeWidth="3" />
+            ) : (
+              <path d="M17 5l16 16M33 5L17 21" fill="none" stroke={css(zncolor_error2)} strokeWidth="3" />
+            )}
+          </svg>
+        </span>
+        <span style={circle()}>
+          <WifiIcon size={u(26)} color={zncolor_white} />
+        </span>
+      </div>
       <button
         type="button"
         disabled={state === 0}
