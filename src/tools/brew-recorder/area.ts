@@ -7,7 +7,7 @@ import { RECIPE_SELECTOR } from '../common/recipes/recipe-selector-port';
 /** The brew recorder: its home, records and recipe editor pages, the brewer-type lists and its card. Its code loads when it starts. */
 export const brewRecorderArea: FeatureArea = {
   name: 'tools/brew-recorder',
-  uses: ['tools/common', 'tools/beans'],
+  uses: ['tools/common', 'tools/beans', 'tools/ratio'],
   pages: {},
   provides: [BREWER_TYPES, RECIPE_SELECTOR, BREW_RECORDER_IMPORT, BEAN_BREW_STARTER],
   startsAt: 'first-screen',
