@@ -195,7 +195,10 @@ describe('the brew controller in a real browser', () => {
     await row.click();
     const open = session.user.clickId('tools.brew_session_build_mini_on_preview.open_button_pressed');
     await open.waitFor({ timeout: 15_000 });
-    await expect.poll(() => front().locator('[data-row="brew"]').count(), { timeout: 15_000 }).toBe(1);
+    // the preview's panel counts the session's brew on its badge
+    await expect
+      .poll(() => front().locator('[data-badge="brews"]').textContent(), { timeout: 15_000 })
+      .toBe('1');
     await open.click();
     await expect.poll(() => open.count(), { timeout: 15_000 }).toBe(0);
     await onPage('brew-session');
