@@ -5,7 +5,9 @@ import {
   parseCheckInReward,
   ZNCheckInPanelData,
   ZNCreditRefSource,
+  ZNIntegralRecord,
   ZNIntegralRecordDetail,
+  ZNInvitePanelData,
 } from './credits-model';
 
 const panel = (currentDate: string, signedInDates: string[], extra: Partial<ZNCheckInPanelData> = {}) =>
@@ -103,5 +105,49 @@ describe('the check-in week', () => {
         panel('2024-03-06', [], { nextRewardDays: next, daysToReward: missing }),
       ),
     ).toBeCloseTo(ratio);
+  });
+});
+
+describe('credit records written back', () => {
+  it('a record and its detail read back the same, writing only what they hold', () => {
+    const detail = {
+      beforeIntegral: 120,
+      businessType: 1,
+      changeIntegral: -20,
+      changeType: 2,
+      code: 'R1',
+      orderNo: 'O1',
+      orderItems: [{ num: 2, singleIntegral: 10, specCode: 'S1', specName: '', totalIntegral: 20 }],
+      postedFlag: 1,
+      title: 'Redeemed',
+    };
+    const read = ZNIntegralRecordDetail.fromJson(detail);
+    const written = ZNIntegralRecordDetail.toJson(read);
+    expect(written).not.toHaveProperty('afterIntegral');
+    expect(written).not.toHaveProperty('removeOrderFlag');
+    expect(ZNIntegralRecordDetail.fromJson(written)).toEqual(read);
+    const row = ZNIntegralRecord.fromJson({ code: 'R2', changeIntegral: 5 });
+    expect(ZNIntegralRecord.toJson(row)).toEqual({
+      businessType: 0,
+      changeIntegral: 5,
+      changeType: 0,
+      code: 'R2',
+      postedFlag: 0,
+      title: '',
+    });
+  });
+
+  it('the invitation panel writes every field, an empty one as null', () => {
+    const written = ZNInvitePanelData.toJson(
+      ZNInvitePanelData.fromJson({ inviteUrl: 'u', registeredUserCount: 3 }),
+    );
+    expect(written).toEqual({
+      inviteUrl: 'u',
+      inviteFriendRewardIntegral: null,
+      friendIntroRewardIntegral: null,
+      friendIntroRewardToMeIntegral: null,
+      registeredUserCount: 3,
+      finishedIntroUserCount: null,
+    });
   });
 });

@@ -46,8 +46,41 @@ export const ZNIntegralRecord = {
     taskUserRewardNo: textKind(m, 'taskUserRewardNo', null),
     title: textKind(m, 'title', ''),
   }),
+  toJson: (r: ZNIntegralRecord): JsonMap => presentKeys(r, RECORD_KEYS),
   isEarned: (r: ZNIntegralRecord) => r.changeType === 1 || r.changeType === 3,
 };
+
+const RECORD_KEYS = [
+  'businessType',
+  'changeIntegral',
+  'changeType',
+  'code',
+  'createTime',
+  'orderNo',
+  'postedFlag',
+  'returnOrderNo',
+  'taskUserRewardNo',
+  'title',
+] as const;
+
+/** The given keys in order; an empty (null) value is left out. */
+function presentKeys<T extends object>(value: T, keys: readonly (keyof T & string)[]): JsonMap {
+  const out: JsonMap = {};
+  for (const k of keys) {
+    const v = value[k];
+    if (v !== null && v !== undefined) out[k] = v as JsonMap[string];
+  }
+  return out;
+}
+
+/** Every key in order, an empty one as null. */
+function allKeys<T extends object>(value: T, keys: readonly (keyof T & string)[]): JsonMap {
+  const out: JsonMap = {};
+  for (const k of keys) out[k] = (value[k] ?? null) as JsonMap[string];
+  return out;
+}
+
+const ORDER_ITEM_KEYS = ['num', 'singleIntegral', 'specCode', 'specName', 'totalIntegral'] as const;
 
 export interface ZNIntegralOrderItem {
   readonly num: number;
@@ -56,6 +89,33 @@ export interface ZNIntegralOrderItem {
   readonly specName: string;
   readonly totalIntegral: number;
 }
+
+export const ZNIntegralOrderItem = {
+  toJson: (i: ZNIntegralOrderItem): JsonMap => allKeys(i, ORDER_ITEM_KEYS),
+};
+
+const DETAIL_KEYS = [
+  'afterIntegral',
+  'beforeIntegral',
+  'businessType',
+  'changeIntegral',
+  'changeType',
+  'code',
+  'createTime',
+  'deviceName',
+  'deviceSn',
+  'orderCreateTime',
+  'orderNo',
+  'orderPayTime',
+  'postedFlag',
+  'remarkToUser',
+  'returnCreateTime',
+  'returnOrderNo',
+  'taskConfigCode',
+  'taskUserRewardCreateTime',
+  'taskUserRewardNo',
+  'title',
+] as const;
 
 export enum ZNCreditRefSource {
   byOrderNo = 'byOrderNo',
@@ -115,6 +175,11 @@ export const ZNIntegralRecordDetail = {
     returnCreateTime: textKind(m, 'returnCreateTime', null),
     taskConfigCode: textKind(m, 'taskConfigCode', null),
     taskUserRewardCreateTime: textKind(m, 'taskUserRewardCreateTime', null),
+  }),
+  /** Written back as read; the removal flag is not written. */
+  toJson: (d: ZNIntegralRecordDetail): JsonMap => ({
+    ...presentKeys(d, DETAIL_KEYS),
+    orderItems: d.orderItems.map(ZNIntegralOrderItem.toJson),
   }),
   isEarned: (d: ZNIntegralRecordDetail) => ZNIntegralRecord.isEarned(d),
   showPostedStatus: (d: ZNIntegralRecordDetail) => d.changeType !== 2,
@@ -247,4 +312,13 @@ export const ZNInvitePanelData = {
     registeredUserCount: numberOrNone(m, 'registeredUserCount'),
     finishedIntroUserCount: numberOrNone(m, 'finishedIntroUserCount'),
   }),
+  toJson: (p: ZNInvitePanelData): JsonMap =>
+    allKeys(p, [
+      'inviteUrl',
+      'inviteFriendRewardIntegral',
+      'friendIntroRewardIntegral',
+      'friendIntroRewardToMeIntegral',
+      'registeredUserCount',
+      'finishedIntroUserCount',
+    ]),
 };

@@ -1,4 +1,5 @@
 import { ArgumentError } from '../foundation/cache';
+import { toLocalDateTime } from '../foundation/date';
 import { isMap, type JsonMap } from '../foundation/json';
 import { znLog } from '../foundation/log';
 import { ZNNotification } from '../foundation/notification/notification-manager';
@@ -234,6 +235,8 @@ export const ZNStoreOrder = {
     return (o.platformRemark?.trim() ?? '') !== '';
   },
   canReorder: (o: ZNStoreOrder) => o.orderItemList.some((i) => i.putawayStatus !== 0),
+  /** When the order was placed, in local time; the epoch when the server gave no readable time. */
+  date: (o: ZNStoreOrder): Date => toLocalDateTime(o.createTime) ?? new Date(0),
 };
 
 export interface ZNExpressTrackNode {

@@ -144,4 +144,12 @@ describe('order replies', () => {
     expect(delivered({ platformRemark: '   ' })).toBe(false);
     expect(delivered({ platformRemark: 'Rejected' })).toBe(true);
   });
+
+  it.each([
+    ['a server time', '2026-03-04 05:06:07', new Date(2026, 2, 4, 5, 6, 7).getTime()],
+    ['no time', null, 0],
+    ['a time that does not parse', 'soon', 0],
+  ])('the order date of %s', (_, createTime, ms) => {
+    expect(ZNStoreOrder.date(ZNStoreOrder.fromJson({ createTime })).getTime()).toBe(ms);
+  });
 });

@@ -88,3 +88,23 @@ describe('the banners and the categories', () => {
     },
   );
 });
+
+describe('placing an order never fails', () => {
+  const service = new StoreService();
+  const request = { createOrderType: 2 as const, orderSpecList: [{ productSpecCode: 'S1', quantity: 1 }] };
+
+  it.each([
+    ['no reply', () => Promise.reject(new BaseResponse({ code: -1, errorMsg: 'offline' })), -1],
+    // a reply that breaks on the way is a lost reply too: whether the order exists is unknown
+    ['an unexpected error', () => Promise.reject(new TypeError('boom')), null],
+  ])('%s reads as a network failure', async (_, reply, responseCode) => {
+    replies.next = reply;
+    const out = await service.createOrder(request);
+    expect(out).toMatchObject({ success: false, orderNo: '', message: 'common.networkError', responseCode });
+  });
+
+  it("a refusal keeps the server's words", async () => {
+    replies.next = () => Promise.reject(new BaseResponse({ code: 500, message: '  Sold out ' }));
+    expect(await service.createOrder(request)).toMatchObject({ message: 'Sold out', responseCode: 500 });
+  });
+});

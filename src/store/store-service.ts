@@ -249,7 +249,8 @@ export class StoreService {
     } catch (error) {
       if (!isEnvelope(error)) {
         znLogError({ pointName: 'createOrder 异常', params: errorText(error) });
-        return OrderCreateResponse.failed(tr('store.order_failed_unknown'), null);
+        // counts as no reply: the order may or may not exist, so the user checks the order list
+        return OrderCreateResponse.failed(tr('common.networkError'), null);
       }
       const code = error.code ?? -1;
       const message =

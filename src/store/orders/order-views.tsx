@@ -364,7 +364,7 @@ export function OrderCard({
   const startedUnpaid = useRef(order.orderStatus === ZNOrderStatus.awaitingPayment);
   const unpaid = order.orderStatus === ZNOrderStatus.awaitingPayment;
   const quantity = order.orderItemList.reduce((n, i) => n + i.buyNum, 0);
-  const date = toLocalDateTime(order.createTime) ?? new Date(0);
+  const date = ZNStoreOrder.date(order);
   const id = useId();
   return (
     <div
