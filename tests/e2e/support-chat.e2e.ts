@@ -40,6 +40,16 @@ describe('the support chat in a real browser', () => {
     await expect
       .poll(() => chat().locator('[data-testid="support-empty-state"]').textContent(), { timeout: 10_000 })
       .toContain(EN['Support.greeting'].replace('@name', ASSISTANT));
+    // a long line wraps, and the field grows with its wrapped lines up to four, then scrolls
+    const field = chat().getByPlaceholder(placeholder);
+    const fieldHeight = () => field.evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    const oneLine = await fieldHeight();
+    await field.fill('word '.repeat(14));
+    await expect.poll(fieldHeight).toBeGreaterThan(oneLine);
+    await field.fill('word '.repeat(300));
+    await expect.poll(fieldHeight).toBe(oneLine + 3 * 20);
+    await field.fill('');
+    await expect.poll(fieldHeight).toBe(oneLine);
     await control('support/faults', { body: { partDelayMs: 150, parts: 8 } });
 
     await send('Where is my order?');

@@ -25,14 +25,15 @@ function animateScroll(
   return () => cancelAnimationFrame(frame);
 }
 
-/** Moves a scroll box to a top offset along a curve. */
+/** Moves a scroll box to a top offset along a curve; `onDone` once it is there. */
 export function animateScrollTop(
   box: HTMLElement,
   top: number,
   durationMs: number,
   curve: ZNCurve = easeInOut,
+  onDone?: () => void,
 ): () => void {
-  return animateScroll(box, 'top', top, durationMs, curve);
+  return animateScroll(box, 'top', top, durationMs, curve, onDone);
 }
 
 /** Moves a horizontal scroll box (a pager) to a left offset along a curve; `onDone` once it is there. */

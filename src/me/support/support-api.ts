@@ -227,8 +227,6 @@ export class ZNSupportHttp {
 
   /** The reply, whatever its status; undefined for a transport failure without one. */
   private async exchange(request: () => Promise<Reply>): Promise<Reply | undefined> {
-    // signed out (a session just ended): nothing to ask for, and nobody to ask it as
-    if (this.currentAuthHeader() === '') return { status: 401, body: undefined };
     try {
       return await request();
     } catch (error) {

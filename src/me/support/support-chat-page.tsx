@@ -12,6 +12,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { animateScrollTop } from '../../components/animated/animate-scroll';
+import { easeOut } from '../../components/animated/curves';
 import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { znDepends } from '../../foundation/bus';
 import { nextTask, whenIdle, yieldToBrowser } from '../../foundation/idle';
@@ -21,6 +23,8 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ConfigService } from '../../net/config-service';
 import { currentClock } from '../../platform/clock';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { RecycledRowSlots } from '../../ui/list/list-viewport';
 import { useSlotVirtualizer } from '../../ui/list/slot-virtualizer';
 import {
@@ -51,6 +55,7 @@ import {
 } from './support-markdown';
 import {
   ensureSupportStyles,
+  SupportLineIcon,
   ZNSupportAvatar,
   ZNSupportMessageBubble,
   ZNSupportTypingIndicator,
@@ -67,6 +72,7 @@ import {
 import { takeSupportOpening } from './support-opening';
 
 const TYPING_GRACE_MS = 700;
+const JUMP_MS = 220;
 
 /** A visit's controller, and the list height its first screen is read for. */
 interface Chat {
@@ -208,6 +214,8 @@ function TypingBubble() {
   );
 }
 
+const HISTORY_ICON = ['M3 12a9 9 0 1 0 3-6.7L3 8', 'M3 3v5h5', 'M12 7v5l3 2'];
+
 const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupportChatController }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
@@ -224,12 +232,22 @@ const LoadMore = observer(function LoadMore({ controller }: { controller: ZNSupp
           border: 'none',
           padding: '5px 14px',
           fontSize: 13,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
           background: css(zncolor_dark),
           color: css(zncolor_romanSilver),
           cursor: 'pointer',
         }}
       >
-        {controller.loadingMore ? '…' : `⟲ ${tr('Support.loadMore')}`}
+        {controller.loadingMore ? (
+          <ZNSpinner size={14} stroke={2} color={zncolor_romanSilver} />
+        ) : (
+          <>
+            <SupportLineIcon size={14} strokeWidth={2} paths={HISTORY_ICON} />
+            {tr('Support.loadMore')}
+          </>
+        )}
       </button>
     </div>
   );
@@ -634,7 +652,18 @@ function SupportMessageList({
     };
   }, [items, virtualizer]);
 
-  toNewest.current = () => virtualizer.scrollToEnd({ behavior: 'smooth' });
+  const cancelJump = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelJump.current?.(), []);
+  toNewest.current = () => {
+    const el = scrollEl.current;
+    if (!el) return;
+    cancelJump.current?.();
+    // rows measured on the way move the end: land on it again once there
+    cancelJump.current = animateScrollTop(el, el.scrollHeight, JUMP_MS, easeOut, () => {
+      cancelJump.current = null;
+      el.scrollTop = el.scrollHeight;
+    });
+  };
   // a row scrolled out lends its elements to the one scrolled in; the rows go back into
   // reading order once the list comes to rest
   const [slots] = useState(() => new RecycledRowSlots());
@@ -676,7 +705,7 @@ function SupportMessageList({
         const viewport = virtualizer.scrollRect?.height ?? 0;
         onScroll(virtualizer.getTotalSize() - event.currentTarget.scrollTop - viewport, viewport);
       }}
-      onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onPointerDown={hideKeyboard}
       // opaque, so the browser can scroll it on the compositor instead of repainting each frame
       style={{
         height: '100%',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { ConfigService } from '../../net/config-service';
@@ -124,6 +124,11 @@ export const ZNSupportEmptyState = observer(function ZNSupportEmptyState({
 });
 
 const codePoints = (text: string) => [...text].length;
+const FIELD_LINE = 20;
+const FIELD_PADDING = 16;
+const FIELD_BORDERS = 2;
+const FIELD_LINES_MIN = FIELD_LINE + FIELD_PADDING + FIELD_BORDERS;
+const FIELD_LINES_MAX = 4 * FIELD_LINE + FIELD_PADDING + FIELD_BORDERS;
 
 /** The state the composer shows for a text: what the view draws, out of the view. */
 export function composerState(text: string, canSend: boolean, maxChars: number) {
@@ -152,7 +157,15 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
 }) {
   void ConfigService.to.version;
   const state = composerState(text, canSend, maxChars);
-  const rows = Math.min(4, Math.max(1, text.split('\n').length));
+  // the field grows with its text, wrapped lines too, from one line to four
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for every new text
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(FIELD_LINES_MAX, Math.max(FIELD_LINES_MIN, el.scrollHeight + FIELD_BORDERS))}px`;
+  }, [text]);
   return (
     <div
       style={{
@@ -179,7 +192,8 @@ export const ZNSupportComposer = observer(function ZNSupportComposer({
           aria-label={supportText('Support.inputPlaceholder')}
           className="zn-input"
           value={text}
-          rows={rows}
+          ref={field}
+          rows={1}
           placeholder={supportText('Support.inputPlaceholder')}
           onChange={(event) => onTextChange(event.target.value)}
           style={

@@ -57,7 +57,7 @@ const STYLES = `
 .zn-support-bubble-user { background: ${css(withAlpha(zncolor_primary, 0.22))}; border-bottom-right-radius: 4px;
   color: ${css(zncolor_white)}; font-size: 14px; line-height: 1.5; white-space: pre-wrap; overflow-wrap: anywhere; }
 .zn-support-bubble-user.zn-support-failed { color: ${css(zncolor_romanSilver)}; }
-.zn-support-bubble-reply { max-width: calc(82vw - 36px); min-width: 0; background: ${css(NAVY)};
+.zn-support-bubble-reply { min-width: 0; background: ${css(NAVY)};
   border: 1px solid ${css(withAlpha(zncolor_white, 0.08))}; border-top-left-radius: 4px; }
 .zn-support-avatar, .zn-support-row-reply::before { flex: none; border-radius: 50%;
   background: ${HEADSET} center / 60% no-repeat, linear-gradient(135deg, #5ecdbd, #2b8a99); }
@@ -109,6 +109,33 @@ export interface ZNSupportMessageBubbleProps {
   onResend?: () => void;
 }
 
+/** A line icon of the chat, drawn in the text colour. */
+export function SupportLineIcon({
+  size,
+  strokeWidth,
+  paths,
+}: {
+  size: number;
+  strokeWidth: number;
+  paths: readonly string[];
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      aria-hidden
+    >
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
 function ResendButton({ onResend }: { onResend?: () => void }) {
   const tap = onResend ? click0('support.chat_message_bubble.resend', onResend) : undefined;
   return (
@@ -135,18 +162,7 @@ function ResendButton({ onResend }: { onResend?: () => void }) {
         cursor: onResend ? 'pointer' : 'default',
       }}
     >
-      <svg
-        width="16"
-        height="16"
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        aria-hidden
-      >
-        <path d="M21 12a9 9 0 1 1-3-6.7" />
-        <path d="M21 4v5h-5" />
-      </svg>
+      <SupportLineIcon size={16} strokeWidth={2.2} paths={['M21 12a9 9 0 1 1-3-6.7', 'M21 4v5h-5']} />
     </button>
   );
 }
