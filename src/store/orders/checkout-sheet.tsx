@@ -25,7 +25,6 @@ import {
   RoundIconButton,
   sectionLabel,
   TABULAR,
-  tint,
 } from './order-views';
 import { StorePaymentPasswordSheet } from './pay-password-sheet';
 
