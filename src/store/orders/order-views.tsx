@@ -9,6 +9,7 @@ import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
 import {
@@ -381,6 +382,7 @@ export function OrderCard({
       <button
         type="button"
         data-order-open=""
+        data-click-id="store.orders.fetch_orders_list"
         aria-labelledby={`${id}-no ${id}-status ${id}-total`}
         onClick={onTap}
         style={{
@@ -470,20 +472,16 @@ export function OrderCard({
               itemCountText(quantity, order.expressNoQuantity)
             )}
           </div>
-          <div
-            id={`${id}-total`}
-            data-order-total=""
-            style={{
-              ...TABULAR,
-              color: col(C.teal),
-              fontWeight: 800,
-              fontSize: u(16),
-              maxWidth: u(150),
-              overflow: 'hidden',
-            }}
-          >
-            {creditsText(order.totalIntegral)}
-          </div>
+          {/* a large total shrinks to its room rather than being cut */}
+          <FitDown style={{ maxWidth: u(150), flex: 'none' }}>
+            <span
+              id={`${id}-total`}
+              data-order-total=""
+              style={{ ...TABULAR, color: col(C.teal), fontWeight: 800, fontSize: u(16) }}
+            >
+              {creditsText(order.totalIntegral)}
+            </span>
+          </FitDown>
         </div>
       </div>
     </div>
