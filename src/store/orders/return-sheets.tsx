@@ -5,6 +5,7 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { isSubmitEnter } from '../../ui/input/input-logic';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
 import {
@@ -261,8 +262,8 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
   let body: React.ReactNode;
   if (events === null)
     body = (
-      <Centered height={u(70)}>
-        <Spinner size={22} />
+      <Centered height={22 + 48}>
+        <ZNSpinner size={22} stroke={2} color={C.teal} />
       </Centered>
     );
   else if (events.length === 0)
