@@ -28,7 +28,6 @@ import {
   Icon,
   OrderButton,
   RoundIconButton,
-  Spinner,
   tint,
   useKeyboardOpen,
 } from './order-views';
