@@ -235,6 +235,9 @@ export class OrderDetailState {
     if (this.order) this.startPolling(this.order.orderStatus);
   }
 
+  get isOpen(): boolean {
+    return !this.closed;
+  }
   open(): void {
     this.closed = false;
   }

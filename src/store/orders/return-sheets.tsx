@@ -21,16 +21,7 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import {
-  C,
-  Centered,
-  col,
-  Icon,
-  OrderButton,
-  RoundIconButton,
-  tint,
-  useKeyboardOpen,
-} from './order-views';
+import { C, Centered, col, Icon, OrderButton, RoundIconButton, tint, useKeyboardOpen } from './order-views';
 
 /** The compact success view the return sheets end on. */
 export function ResultBlock({
