@@ -9,7 +9,7 @@ const service = {
   checkOrderPrefix: vi.fn(async () => ({ ok: true })),
   checkPayPasswordStatus: vi.fn(async () => null),
 };
-const showOrderSheet = vi.fn(async () => undefined);
+const showOrderSheet = vi.fn(async (..._: unknown[]) => undefined);
 
 vi.mock('./order-deps', () => ({
   orderController: () => busy,
