@@ -35,8 +35,8 @@ describe('store orders in a real browser', () => {
   const typePin = async (pin: string) => {
     for (const d of pin) await session.page.locator(`[data-pay-keypad] button[aria-label="${d}"]`).click();
   };
-  const openDetail = async (orderNo: string) => {
-    await session.user.openRoute('/orders/detail', { id: orderNo });
+  const openDetail = async (orderNo: string, more: Record<string, unknown> = {}) => {
+    await session.user.openRoute('/orders/detail', { id: orderNo, ...more });
     await session.user.expectOnPage('order-detail');
     // the page in front: a detail left just before may still be playing its exit
     await session.user.front().locator('[data-status-card]').waitFor({ timeout: 15_000 });
@@ -138,8 +138,8 @@ describe('store orders in a real browser', () => {
     await control(`mall/orders/${paid.orderNo}/ship`, { body: { packages: 2 } });
     await control(`mall/orders/${paid.orderNo}/deliver`, { body: {} });
     await user.startAsDemoWithStore();
-    // opened without the parcel count: the order's own count shows the shipments
-    await openDetail(paid.orderNo);
+    // the parcel count comes with the route, as the order list passes it
+    await openDetail(paid.orderNo, { expressNoQuantity: 2 });
     const rows = page.locator('[data-package-row]');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(2);
     expect(await statusLine()).not.toBe(EN['order.delivered_desc'].replace('{{date}}', ''));

@@ -191,10 +191,8 @@ export function StoreBackButton({
   iconSize?: number;
   showLabel?: boolean;
 }) {
-  const tap = click0(
-    showLabel ? 'store.back_button.press_button_alternate' : 'store.back_button.press_button',
-    onTap ?? (() => znBack()),
-  );
+  const clickId = showLabel ? 'store.back_button.press_button_alternate' : 'store.back_button.press_button';
+  const tap = click0(clickId, onTap ?? (() => znBack()));
   const gap = leadingGap > 0 ? <span style={{ width: u(leadingGap), flex: 'none' }} /> : null;
   const teal = StoreColors.teal;
   return (
@@ -202,6 +200,7 @@ export function StoreBackButton({
       type="button"
       aria-label={tr('common.back')}
       data-store-back=""
+      data-click-id={clickId}
       onClick={(e) => {
         e.stopPropagation();
         tap();

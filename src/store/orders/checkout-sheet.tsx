@@ -10,6 +10,8 @@ import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import { forwardOverOverlays, useOverlay } from '../../ui/modal/overlay-route';
 import { screenHeight } from '../../ui/screen';
 import { leaveCheckoutDesc } from '../checkout-controller';
+import { FitDown } from '../kit/fit-down';
+import { StoreGlowCard } from '../kit/store-controls';
 import { AddressLines } from './address-lines';
 import { CheckoutAddressPickerSheet } from './address-picker-sheet';
 import { addressController, checkoutController, creditsController } from './order-deps';
@@ -23,7 +25,6 @@ import {
   RoundIconButton,
   sectionLabel,
   TABULAR,
-  tint,
 } from './order-views';
 import { StorePaymentPasswordSheet } from './pay-password-sheet';
 
@@ -157,20 +158,14 @@ const Summary = observer(function Summary() {
   const blockedTap = !checkout.preparing && !canPlace;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), flex: 'none' }}>
-      <div
-        style={{
-          borderRadius: u(16),
-          border: `1px solid ${col(tint(C.teal, 0.4))}`,
-          background: `linear-gradient(${col(tint(C.teal, 0.12))}, ${col(C.card)} 40%)`,
-          padding: `${u(4)}px ${u(14)}px`,
-        }}
-      >
+      <StoreGlowCard accentColor={C.teal} glowAlpha={0.12} borderAlpha={0.4} padding={`${u(4)}px ${u(14)}px`}>
         {rows.map(([key, value, name, accent], i) => (
           <div
             key={key}
             style={{
               display: 'flex',
               alignItems: 'center',
+              gap: u(8),
               padding: `${u(10)}px 0`,
               borderTop: i > 0 ? `1px solid ${col(C.hairline)}` : 'none',
             }}
@@ -178,6 +173,7 @@ const Summary = observer(function Summary() {
             <span
               style={{
                 flex: 1,
+                minWidth: 0,
                 color: col(C.secondary),
                 fontSize: u(13),
                 whiteSpace: 'nowrap',
@@ -187,21 +183,23 @@ const Summary = observer(function Summary() {
             >
               {tr(key)}
             </span>
-            <span
-              data-checkout-sum={name}
-              style={{
-                ...TABULAR,
-                maxWidth: u(170),
-                color: accent ? col(C.teal) : '#fff',
-                fontWeight: 800,
-                fontSize: u(15),
-              }}
-            >
-              {displayCredits(value)}
-            </span>
+            {/* a long total shrinks rather than pushing its label out */}
+            <FitDown style={{ maxWidth: u(170), flex: 'none' }}>
+              <span
+                data-checkout-sum={name}
+                style={{
+                  ...TABULAR,
+                  color: accent ? col(C.teal) : '#fff',
+                  fontWeight: 800,
+                  fontSize: u(15),
+                }}
+              >
+                {displayCredits(value)}
+              </span>
+            </FitDown>
           </div>
         ))}
-      </div>
+      </StoreGlowCard>
       <OrderButton
         testId="place-order"
         label={tr('store.checkout_place_order').replaceAll('{{n}}', displayCredits(total))}

@@ -55,6 +55,7 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
       onChanged: () => state.onActionChanged(action === ZNOrderAction.enterTracking),
       onFailed: refetch,
       onReorderRejected: refetch,
+      mounted: () => state.isOpen,
     });
   useEffect(() => state.pollIfWindowClosed(order), [state, order]);
   const showSupport = WhiteListGate.to.showAiSupport;

@@ -71,10 +71,9 @@ export class OrderDetailState {
     });
   }
 
-  /** The parcel count: the list's when it passed one, else the order's own. */
+  /** The parcel count the list passed in; the fetched order's own is not used here. */
   get expressQuantity(): number {
-    if (this.routeExpressQuantity > 0) return this.routeExpressQuantity;
-    return this.order?.expressNoQuantity ?? 0;
+    return this.routeExpressQuantity;
   }
 
   private now = () => (this.deps.nowMs ?? (() => ZNServerTime.now().getTime()))();
@@ -236,6 +235,9 @@ export class OrderDetailState {
     if (this.order) this.startPolling(this.order.orderStatus);
   }
 
+  get isOpen(): boolean {
+    return !this.closed;
+  }
   open(): void {
     this.closed = false;
   }

@@ -38,6 +38,8 @@ export interface DispatchCallbacks {
   onChanged?: (() => void) | null;
   onFailed?: (() => void) | null;
   onReorderRejected?: (() => void) | null;
+  /** Whether the page that started the action is still open. */
+  mounted?: () => boolean;
 }
 
 const buildSpecs = (order: ZNStoreOrder): OrderCreateSpec[] =>
@@ -145,6 +147,8 @@ async function payNow(order: ZNStoreOrder, cb: DispatchCallbacks): Promise<void>
     throw error;
   }
   release();
+  // the page was left while the checks ran: nothing opens over whatever came next
+  if (cb.mounted && !cb.mounted()) return;
   if (status === ZNPayPasswordStatus.unknown) {
     ZNNotification.showWarning(tr('common.networkError'));
     return;

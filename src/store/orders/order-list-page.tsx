@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { animateScrollLeft } from '../../components/animated/animate-scroll';
+import { easeOut } from '../../components/animated/curves';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znLog } from '../../foundation/log';
@@ -12,6 +14,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { usePageReturn } from '../kit/page-return';
+import { buildStorePageHead } from '../kit/store-controls';
 import { StoreSearchBar } from '../kit/store-search-bar';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { ZNOrderStatusFilter, type ZNStoreOrder } from '../order-model';
@@ -21,7 +24,7 @@ import { OrderListState } from './order-list-state';
 import { canDeleteOrder, shouldShowSwipeHint } from './order-page-query';
 import { VirtualOrderRows } from './order-rows';
 import { DeleteOrderSheet, OrderLockedSheet } from './order-sheets';
-import { C, Centered, col, Icon, OrderCard, OrderPageHead, Spinner } from './order-views';
+import { C, Centered, col, Icon, OrderCard, Spinner } from './order-views';
 
 /** Fixed, not scaled: the tile and the tap-close scope share it. */
 export const ORDER_SWIPE_ACTION_WIDTH = 96;
@@ -39,9 +42,11 @@ const CHIPS: [ZNOrderStatusFilter, string][] = [
 const Body = observer(function Body({
   state,
   swipeController,
+  onClearSearch,
 }: {
   state: OrderListState;
   swipeController: SwipeRowsController;
+  onClearSearch: () => void;
 }) {
   const orders = state.orders;
   const scroller = useRef<HTMLDivElement>(null);
@@ -85,7 +90,7 @@ const Body = observer(function Body({
           <button
             type="button"
             data-click-id="store.orders.clear_search"
-            onClick={click0('store.orders.clear_search', () => state.changeQuery({ searchText: '' }))}
+            onClick={click0('store.orders.clear_search', onClearSearch)}
             style={{
               padding: `${u(8)}px ${u(16)}px`,
               borderRadius: 999,
@@ -230,12 +235,16 @@ const Body = observer(function Body({
 const Chips = observer(function Chips({
   state,
   onChange,
+  rowRef,
 }: {
   state: OrderListState;
   onChange: (f: ZNOrderStatusFilter) => void;
+  rowRef: React.RefObject<HTMLDivElement | null>;
 }) {
   return (
     <div
+      ref={rowRef}
+      data-order-chips=""
       style={{
         display: 'flex',
         gap: u(8),
@@ -254,10 +263,6 @@ const Chips = observer(function Chips({
             data-selected={selected ? 'true' : 'false'}
             data-click-id="store.orders.filter_changed"
             onClick={click0('store.orders.filter_changed', () => onChange(filter))}
-            ref={(el) => {
-              if (el && selected)
-                el.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
-            }}
             style={{
               flex: 'none',
               padding: `${u(7)}px ${u(14)}px`,
@@ -277,6 +282,16 @@ const Chips = observer(function Chips({
   );
 });
 
+/** Brings the chosen chip to the middle of the row. */
+function scrollChipIntoView(row: HTMLDivElement | null, filter: ZNOrderStatusFilter): void {
+  const chip = row?.querySelector<HTMLElement>(`[data-order-chip="${filter}"]`);
+  if (!row || !chip) return;
+  const box = row.getBoundingClientRect();
+  const at = chip.getBoundingClientRect();
+  const left = row.scrollLeft + at.left - box.left + at.width / 2 - row.clientWidth / 2;
+  animateScrollLeft(row, left, 200, easeOut);
+}
+
 /** The user's orders, route "/orders". */
 export function ZNOrderListPage() {
   const state = usePageState(
@@ -292,25 +307,48 @@ export function ZNOrderListPage() {
     return () => cancelAnimationFrame(id);
   }, [state]);
   // an order moves on at the services (shipped, delivered, refunded) while its detail is open: read the list again
-  usePageReturn(() => void state.refresh());
-  useEffect(() => watchStoreChanges(['orders'], () => void state.refresh()), [state]);
+  usePageReturn(() => void state.fetchOrders());
+  useEffect(() => watchStoreChanges(['orders'], () => void state.fetchOrders()), [state]);
+  const chipRow = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const listToTop = () => {
+    const list = page.current?.querySelector('[data-order-list]')?.parentElement;
+    list?.scrollTo?.({ top: 0 });
+  };
   const change = (next: { searchText?: string; filter?: ZNOrderStatusFilter }) => {
+    if (next.filter !== undefined) scrollChipIntoView(chipRow.current, next.filter);
+    if (next.searchText === undefined && next.filter === state.filter) return;
+    if (next.filter === undefined && next.searchText === state.searchText) return;
     swipeController.closeAll();
-    if (state.changeQuery(next))
-      document.querySelector('[data-order-list]')?.parentElement?.scrollTo?.({ top: 0 });
+    listToTop();
+    // the new rows lay out after this frame; the list may have kept its old offset
+    requestAnimationFrame(() => {
+      if (alive.current) listToTop();
+    });
+    state.changeQuery(next);
   };
   return (
     <div
+      ref={page}
       data-page="orders"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
     >
-      <OrderPageHead backClickId="store.head.back" onBack={() => znBack()}>
-        {tr('Mine.orders')}
-      </OrderPageHead>
+      {buildStorePageHead(tr('Mine.orders'), { handBack: () => znBack() })}
       <SearchBox state={state} onQuery={(text) => change({ searchText: text })} />
-      <Chips state={state} onChange={(filter) => change({ filter })} />
+      <Chips state={state} rowRef={chipRow} onChange={(filter) => change({ filter })} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Body state={state} swipeController={swipeController} />
+        <Body
+          state={state}
+          swipeController={swipeController}
+          onClearSearch={() => change({ searchText: '' })}
+        />
       </div>
     </div>
   );

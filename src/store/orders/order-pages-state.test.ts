@@ -130,9 +130,9 @@ describe('the order detail', () => {
 
   it.each([
     ['the list passed 3', 3, 0, true],
-    ['opened from checkout: the order says 2', 0, 2, true],
+    ['opened without a count, though the order says 2', 0, 2, false],
     ['a single parcel', 0, 1, false],
-  ])('shows shipments when %s', async (_, route, own, shown) => {
+  ])('decides the shipments card when %s', async (_, route, own, shown) => {
     const order = orderOf({ orderStatus: 4, expressNoQuantity: own });
     const { state, service } = detail([order], route);
     await state.fetchOrder();

@@ -1,11 +1,14 @@
+import { CloseIcon } from '../../components/small-views/icons';
 import { znGetParams } from '../../foundation/navigator';
 import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { requirePort } from '../../platform/ports';
+import { StoreStatusIcon } from '../kit/result-views';
+import { buildStorePageHead } from '../kit/store-controls';
 import { STORE_TAB_SHELL } from '../store-ports';
 import { creditsController } from './order-deps';
-import { C, col, Icon, OrderButton, OrderPageHead, tint } from './order-views';
+import { C, col, OrderButton } from './order-views';
 
 /** Pops to the named page, or to the first route when it is not on the stack. */
 function popToPageOrRoot(name: string): void {
@@ -30,9 +33,7 @@ export function ZNStoreOrderResultPage() {
       data-page="order-result"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: col(C.page) }}
     >
-      <OrderPageHead backClickId="store.head.back" onBack={back}>
-        {tr('store.order_failed_title')}
-      </OrderPageHead>
+      {buildStorePageHead(tr('store.order_failed_title'), { handBack: back })}
       <div
         style={{
           flex: 1,
@@ -45,32 +46,14 @@ export function ZNStoreOrderResultPage() {
           paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
         }}
       >
-        <span
-          style={{
-            width: u(72),
-            height: u(72),
-            borderRadius: '50%',
-            border: `2px solid ${col(C.red)}`,
-            background: col(tint(C.red, 0.12)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <span
-            style={{
-              width: u(44),
-              height: u(44),
-              borderRadius: '50%',
-              background: col(C.red),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon name="close" size={20} color={0xffffffff} />
-          </span>
-        </span>
+        <StoreStatusIcon
+          icon={CloseIcon}
+          color={C.red}
+          outerSize={72}
+          innerSize={44}
+          iconSize={20}
+          iconColor={0xffffffff}
+        />
         <div style={{ color: '#fff', fontSize: u(20), fontWeight: 800 }}>
           {tr('store.order_failed_title')}
         </div>

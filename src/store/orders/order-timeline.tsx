@@ -2,6 +2,7 @@ import { formatDateTimeValue, formatIsoDate } from '../../foundation/date';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { StoreBadgePill } from '../kit/badges/store-badges';
 import { ZNExpressTrack, ZNOrderStatus, type ZNOrderTimelineEvent } from '../order-model';
 import { C, col, Icon, sectionLabel, TABULAR, tint } from './order-views';
 
@@ -79,7 +80,19 @@ export function OrderTimeline({ status }: { status: ZNOrderStatus }) {
                 border: isCurrent ? `2px solid ${col(C.teal)}` : 'none',
               }}
             >
-              {reached ? <Icon name="check" size={12} color={C.page} /> : null}
+              {reached ? (
+                <Icon name="check" size={12} color={C.page} />
+              ) : (
+                <span
+                  data-step-centre=""
+                  style={{
+                    width: u(6),
+                    height: u(6),
+                    borderRadius: '50%',
+                    background: isCurrent ? col(C.teal) : 'rgba(255,255,255,0.2)',
+                  }}
+                />
+              )}
             </span>
             <span
               style={{
@@ -174,6 +187,24 @@ function indexBadge(i: number, n: number) {
   );
 }
 
+function statusPill(track: ZNExpressTrack) {
+  const status = ZNExpressTrack.latestStatus(track);
+  if (!status) return null;
+  return (
+    <span data-package-status="" style={{ flex: 'none', maxWidth: u(140), display: 'inline-flex' }}>
+      <StoreBadgePill
+        text={status}
+        foreground={C.teal}
+        background={tint(C.teal, 0.12)}
+        fontSize={9.5}
+        fontWeight={800}
+        paddingH={6}
+        paddingV={2}
+      />
+    </span>
+  );
+}
+
 function statusLine(track: ZNExpressTrack) {
   const line = joinPresent([ZNExpressTrack.latestStatus(track), track.expressTrackList[0]?.arrivalTime]);
   if (line === '') return null;
@@ -229,20 +260,33 @@ export function OrderShipmentsCard({
             >
               {indexBadge(i, n)}
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-                <span
-                  style={{
-                    color: '#fff',
-                    fontWeight: 800,
-                    fontSize: u(13),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {packageTitle(t, i)}
+                <span style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+                  <span
+                    style={{
+                      color: '#fff',
+                      fontWeight: 800,
+                      fontSize: u(13),
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {packageTitle(t, i)}
+                  </span>
+                  {statusPill(t)}
                 </span>
                 {t.logisticsNo ? (
-                  <span style={{ fontFamily: 'monospace', color: col(C.secondary), fontSize: u(12) }}>
+                  <span
+                    style={{
+                      fontFamily: 'monospace',
+                      color: col(C.secondary),
+                      fontSize: u(12),
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {t.logisticsNo}
                   </span>
                 ) : null}

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../i18n/tables/en.json';
-import { ZNOrderStatus } from '../order-model';
+import { ZNExpressTrack, ZNOrderStatus } from '../order-model';
 import { line, orderOf } from './fixtures/order-fixtures';
 import { OrderActionFooter } from './order-action-footer';
 import { ZNOrderAction } from './order-actions';
 import { orderStatusDescription } from './order-detail-cards';
 import { ConfirmSheet } from './order-sheets';
+import { OrderShipmentsCard } from './order-timeline';
 import { OrderCard } from './order-views';
 import { StorePaymentPasswordSheet, ZNPayPasswordSubmitResult } from './pay-password-sheet';
 
@@ -191,5 +192,38 @@ describe('the pay password step on its own', () => {
       />,
     ).container;
     expect(locked.querySelector('[data-pay-keypad]')).toBeNull();
+  });
+});
+
+describe('the shipments card', () => {
+  const track = (json: Record<string, unknown>) => ZNExpressTrack.fromJson(json);
+
+  it('gives each package its badge, title, status pill and line, and hands a tapped row its index', () => {
+    const onTap = vi.fn();
+    const c = render(
+      <OrderShipmentsCard
+        tracks={[
+          track({
+            expressName: 'Swift',
+            logisticsNo: 'L1',
+            expressTrackList: [{ status: 'Out for delivery', arrivalTime: '' }],
+          }),
+          track({ logisticsNo: 'L2', expectedArrivalTime: 'soon', expressTrackList: [] }),
+        ]}
+        onTap={onTap}
+      />,
+    ).container;
+    const rows = [...c.querySelectorAll<HTMLElement>('[data-package-row]')];
+    expect(rows.map((r) => r.querySelector('[data-package-status]')?.textContent ?? null)).toEqual([
+      'Out for delivery',
+      null,
+    ]);
+    expect(rows[0]?.textContent).toContain('1/2Package 1 · Swift');
+    // an empty arrival time leaves the status alone, without the joiner
+    expect(rows[0]?.textContent).not.toContain('Out for delivery ·');
+    expect(rows[1]?.textContent).toContain('Package 2L2');
+    expect(rows[1]?.textContent).toContain('Est. arrival soon');
+    fireEvent.click(rows[1] as HTMLElement);
+    expect(onTap).toHaveBeenCalledWith(1);
   });
 });

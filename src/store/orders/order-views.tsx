@@ -9,6 +9,7 @@ import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
 import {
@@ -52,7 +53,17 @@ export const statusLabelKey = (s: ZNOrderStatus) => STATUS_LOOK[s][0];
 export const tint = (argb: number, opacity: number) =>
   ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 
-export function Pill({ text, color, border }: { text: string; color: number; border?: number }) {
+export function Pill({
+  text,
+  color,
+  border,
+  fontSize = 11,
+}: {
+  text: string;
+  color: number;
+  border?: number;
+  fontSize?: number;
+}) {
   return (
     <span
       data-pill=""
@@ -60,7 +71,7 @@ export function Pill({ text, color, border }: { text: string; color: number; bor
         display: 'inline-block',
         padding: `${u(3)}px ${u(8)}px`,
         borderRadius: 999,
-        fontSize: u(11),
+        fontSize: u(fontSize),
         fontWeight: 700,
         color: col(color),
         background: col(tint(color, 0.14)),
@@ -87,7 +98,7 @@ export function OrderStatusBadge({
 }
 
 /** A line's return and shelf pills, in the order they read. */
-export function orderItemStatePills(item: ZNStoreOrderItem): ReactNode[] {
+export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): ReactNode[] {
   const out: ReactNode[] = [];
   if (item.pendingRefundQuantity > 0) {
     const key = item.pendingRefundQuantity === 1 ? 'order.pending_refund' : 'order.pending_refund_plural';
@@ -96,6 +107,7 @@ export function orderItemStatePills(item: ZNStoreOrderItem): ReactNode[] {
         key="pending"
         text={tr(key).replaceAll('{{n}}', String(item.pendingRefundQuantity))}
         color={C.yellow}
+        fontSize={fontSize}
       />,
     );
   }
@@ -106,9 +118,10 @@ export function orderItemStatePills(item: ZNStoreOrderItem): ReactNode[] {
       : tr('order.n_of_m_returned')
           .replaceAll('{{n}}', String(item.refundedQuantity))
           .replaceAll('{{m}}', String(item.buyNum));
-    out.push(<Pill key="returned" text={text} color={C.teal} />);
+    out.push(<Pill key="returned" text={text} color={C.teal} fontSize={fontSize} />);
   }
-  if (item.putawayStatus === 0) out.push(<Pill key="off" text={tr('store.off_shelf')} color={C.red} />);
+  if (item.putawayStatus === 0)
+    out.push(<Pill key="off" text={tr('store.off_shelf')} color={C.red} fontSize={fontSize} />);
   return out;
 }
 
@@ -381,6 +394,7 @@ export function OrderCard({
       <button
         type="button"
         data-order-open=""
+        data-click-id="store.orders.fetch_orders_list"
         aria-labelledby={`${id}-no ${id}-status ${id}-total`}
         onClick={onTap}
         style={{
@@ -451,7 +465,7 @@ export function OrderCard({
                 {item.specName}
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4), marginTop: u(4) }}>
-                {orderItemStatePills(item)}
+                {orderItemStatePills(item, 9.5)}
               </div>
             </div>
             <div style={{ textAlign: 'right' }}>
@@ -470,20 +484,16 @@ export function OrderCard({
               itemCountText(quantity, order.expressNoQuantity)
             )}
           </div>
-          <div
-            id={`${id}-total`}
-            data-order-total=""
-            style={{
-              ...TABULAR,
-              color: col(C.teal),
-              fontWeight: 800,
-              fontSize: u(16),
-              maxWidth: u(150),
-              overflow: 'hidden',
-            }}
-          >
-            {creditsText(order.totalIntegral)}
-          </div>
+          {/* a large total shrinks to its room rather than being cut */}
+          <FitDown style={{ maxWidth: u(150), flex: 'none' }}>
+            <span
+              id={`${id}-total`}
+              data-order-total=""
+              style={{ ...TABULAR, color: col(C.teal), fontWeight: 800, fontSize: u(16) }}
+            >
+              {creditsText(order.totalIntegral)}
+            </span>
+          </FitDown>
         </div>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { currentRouteNavigator } from '../../foundation/route-navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { znLoadImage } from '../../ui/image/zn-load-image';
 import { PayPasswordKeypad, type ShakeHandle, ShakeWidget } from '../kit/pay-password-keypad';
 import { findStoreController } from '../store-registry';
 import { ACCOUNT_SECURITY_CONTROLLER } from '../tokens';
@@ -251,7 +252,21 @@ export const StorePaymentPasswordSheet = observer(function StorePaymentPasswordS
               <span style={{ ...TABULAR, fontSize: u(34), fontWeight: 900 }}>{displayCredits(amount)}</span>
               <span style={{ color: col(C.muted), fontSize: u(15) }}>{tr('credits.unit')}</span>
             </div>
-            <div style={{ color: col(C.muted), fontSize: u(12) }}>
+            <div
+              style={{
+                color: col(C.muted),
+                fontSize: u(12),
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(4),
+              }}
+            >
+              {znLoadImage('assets/images/credits/credits.svg', {
+                width: u(14),
+                height: u(14),
+                imageFit: 'contain',
+                colorFilter: C.teal,
+              })}
               Kavolta {tr('Mine.credits')} · {displayCredits(availableCredits)}{' '}
               {tr('store.payment_available')}
             </div>

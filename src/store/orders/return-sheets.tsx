@@ -5,6 +5,7 @@ import { ZNNotification } from '../../foundation/notification/notification-manag
 import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { isSubmitEnter } from '../../ui/input/input-logic';
 import { StoreResultSize, StoreResultView } from '../kit/result-views';
 import {
@@ -20,17 +21,7 @@ import { isValidTrackingNumber, trackingWindowText } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
 import { OrderTimelineNode } from './order-timeline';
-import {
-  C,
-  Centered,
-  col,
-  Icon,
-  OrderButton,
-  RoundIconButton,
-  Spinner,
-  tint,
-  useKeyboardOpen,
-} from './order-views';
+import { C, Centered, col, Icon, OrderButton, RoundIconButton, tint, useKeyboardOpen } from './order-views';
 
 /** The compact success view the return sheets end on. */
 export function ResultBlock({
@@ -261,8 +252,8 @@ function ReturnProgress({ order }: { order: ZNStoreOrder }) {
   let body: React.ReactNode;
   if (events === null)
     body = (
-      <Centered height={u(70)}>
-        <Spinner size={22} />
+      <Centered height={22 + 48}>
+        <ZNSpinner size={22} stroke={2} color={C.teal} />
       </Centered>
     );
   else if (events.length === 0)
