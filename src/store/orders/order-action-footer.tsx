@@ -9,7 +9,7 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { ScaleDown } from '../../ui/small-views/scale-down';
+import { FitDown } from '../kit/fit-down';
 import { StorePressScale } from '../kit/store-controls';
 import {
   showOrderWriteFailure,
@@ -116,7 +116,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
         <div style={{ textTransform: 'uppercase', fontWeight: 800, color: col(C.teal) }}>
           {tr('order.credits_refunded')}
         </div>
-        <ScaleDown align="start">
+        <FitDown>
           <span
             data-final-cost=""
             style={{
@@ -137,7 +137,7 @@ function FooterPrefix({ order }: { order: ZNStoreOrder }) {
             />
             <span style={{ fontSize: u(13), color: col(C.muted) }}>{tr('credits.unit').trim()}</span>
           </span>
-        </ScaleDown>
+        </FitDown>
       </Notice>
     );
   return null;
