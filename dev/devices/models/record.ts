@@ -84,9 +84,20 @@ export function readText(bytes: Uint8Array, at: number, size: number): string {
   return new TextDecoder().decode(end >= 0 ? field.subarray(0, end) : field);
 }
 
-/** Device time in Unix seconds, from the device clock when it was set, else from the registered clock. */
-export function deviceSeconds(clockTimestamp: bigint, nowMs: number): bigint {
-  return clockTimestamp > 0n ? clockTimestamp : BigInt(Math.floor(nowMs / 1000));
+/** A device clock: the Unix seconds last written, and the host time (ms) they were written at. */
+export interface SimClock {
+  timestamp: bigint;
+  setAtMs?: number;
+}
+
+/**
+ * Device time in Unix seconds: a clock that was set runs on from the written
+ * time (log entries must carry the time of their measurement), else the host time.
+ */
+export function deviceSeconds(clock: SimClock, nowMs: number): bigint {
+  if (clock.timestamp <= 0n) return BigInt(Math.floor(nowMs / 1000));
+  const since = clock.setAtMs === undefined ? 0 : Math.max(0, Math.floor((nowMs - clock.setAtMs) / 1000));
+  return clock.timestamp + BigInt(since);
 }
 
 /**
