@@ -57,13 +57,14 @@ export function toolIndexNameAndTime(
 function useSampleView(controller: ZNRoastSampleController): RoastAnalyzerV2ViewController {
   const [viewController] = useState(() => new RoastAnalyzerV2ViewController());
   useEffect(() => {
-    controller.listenColorStandardOrAgtronRangeChange();
+    const stopSettings = controller.listenSettingsChange();
     const takesTests = !isRoastSamplePreview(controller) && !isRoastSampleReadOnly(controller);
     if (takesTests) {
       controller.ensureColorAnalysisListen();
       controller.setPageActive(true);
     }
     return () => {
+      stopSettings();
       if (takesTests) controller.setPageActive(false);
     };
   }, [controller]);
