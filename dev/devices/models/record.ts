@@ -95,9 +95,11 @@ export interface SimClock {
  * time (log entries must carry the time of their measurement), else the host time.
  */
 export function deviceSeconds(clock: SimClock, nowMs: number): bigint {
-  if (clock.timestamp <= 0n) return BigInt(Math.floor(nowMs / 1000));
-  const since = clock.setAtMs === undefined ? 0 : Math.max(0, Math.floor((nowMs - clock.setAtMs) / 1000));
-  return clock.timestamp + BigInt(since);
+  const nowSeconds = Math.floor(nowMs / 1000);
+  if (clock.timestamp <= 0n) return BigInt(nowSeconds);
+  if (clock.setAtMs === undefined) return clock.timestamp;
+  // whole seconds ticking with the host's, as a clock set to the host time keeps them
+  return clock.timestamp + BigInt(Math.max(0, nowSeconds - Math.floor(clock.setAtMs / 1000)));
 }
 
 /**
