@@ -1,5 +1,7 @@
+import { currentClock } from '../../src/platform/clock';
 import type { SimDevice } from './handler-table';
 import { type HandlerTable, handlerKey, type SimHandler } from './handler-table';
+import { deviceSeconds } from './models/record';
 import { OTA_HANDLERS } from './ota-handlers';
 import { asciiField, concat, i32le, macBytes, readI32le, readU64le, u8, u64le } from './payload';
 
@@ -50,8 +52,12 @@ export const COMMON_HANDLERS: HandlerTable = {
   },
   // RTC_TIMESTAMP_WRITE / _READ: Unix seconds
   [handlerKey(4, 1)]: (request, d) => {
-    if (request.data.length >= 8) d.clock.timestamp = readU64le(request.data);
-    return { payload: u64le(d.clock.timestamp) };
+    const now = currentClock().now();
+    if (request.data.length >= 8) {
+      d.clock.timestamp = readU64le(request.data);
+      d.clock.setAtMs = now;
+    }
+    return { payload: u64le(d.clock.timestamp > 0n ? deviceSeconds(d.clock, now) : 0n) };
   },
   // RTC_TIMEZONE_WRITE / _READ: half hours from UTC
   [handlerKey(4, 2)]: (request, d) => {

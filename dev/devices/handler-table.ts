@@ -16,7 +16,7 @@ export interface SimDevice {
   /** Setting values by command name, as the common handlers keep them. */
   readonly values: Map<string, number>;
   /** Unix seconds and the zone in half hours, as last set. */
-  clock: { timestamp: bigint; timezone: number };
+  clock: { timestamp: bigint; timezone: number; setAtMs?: number };
   level2: { key: string; iv: string } | null;
   push(func: number, reg: number, payload: Uint8Array, level?: 0 | 1 | 2): void;
   pushRaw(bytes: Uint8Array): void;

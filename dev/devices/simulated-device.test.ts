@@ -16,6 +16,7 @@ import {
   SimulatedDevice,
   simulatedRemoteId,
 } from '.';
+import { ZELTA_MEASURE_MS } from './models/zelta';
 
 const FRAMED = bluetoothDeviceConfigs()
   .filter((row) => row.cmdType !== 'Vk5')
@@ -113,7 +114,26 @@ describe('common commands', () => {
     new DataView(stamp.buffer).setBigUint64(0, 1_760_000_000n, true);
     await send(4, 1, stamp);
     await send(4, 2, Uint8Array.of(0xf9));
-    expect(device.clock).toEqual({ timestamp: 1_760_000_000n, timezone: -7 });
+    expect(device.clock).toMatchObject({ timestamp: 1_760_000_000n, timezone: -7 });
+  });
+
+  it('keeps time from a set clock in step with the host, so a log entry carries the time of its measurement', async () => {
+    const { send } = await open('Zelta');
+    const u64 = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset).getBigUint64(0, true);
+    // set part-way through a host second, as the app writes its own whole seconds
+    clock.advance(700);
+    const stamp = new Uint8Array(8);
+    new DataView(stamp.buffer).setBigUint64(0, 1_760_000_000n, true);
+    await send(4, 1, stamp);
+    clock.advance(65_400);
+    expect(u64((await send(4, 1))?.data as Uint8Array)).toBe(1_760_000_066n);
+
+    await send(3, 1014, Uint8Array.of(0));
+    clock.advance(ZELTA_MEASURE_MS);
+    await flush();
+    // entry 0 is the seeded one; the measurement just taken is entry 1, stamped when it ended
+    const entry = (await send(8, 2, Uint8Array.of(0, 0, 1, 0)))?.data as Uint8Array;
+    expect(u64(entry)).toBe(1_760_000_000n + BigInt(Math.floor(clock.now() / 1000) - 1));
   });
 
   it('ignores requests to another address and commands it does not know', async () => {

@@ -80,8 +80,8 @@ export class SimulatedDevice implements MemoryPeripheral, SimDevice {
   version: string;
   /** Setting values by command name ("DET_REG_CONFIG_UNIT_LOCK"…), as the common handlers keep them. */
   readonly values = new Map<string, number>();
-  /** The device clock: Unix seconds and the zone in half hours, as last set. */
-  clock = { timestamp: 0n, timezone: 0 };
+  /** The device clock: Unix seconds and the zone in half hours, as last set, and when it was set. */
+  clock: { timestamp: bigint; timezone: number; setAtMs?: number } = { timestamp: 0n, timezone: 0 };
   /** The level-2 key and IV of the running update's handshake (hex). */
   level2: { key: string; iv: string } | null = null;
   /** Every request decoded, oldest first. */

@@ -1,19 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { control, DEMO, EN, useDemoOnTools } from './account-steps';
-
-/** A call to the services as the demo account, beside the app's own session. */
-async function asDemo<T>(path: string, body?: unknown): Promise<T> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  const response = await fetch(`${inject('servicesUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { code: number; data: T };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
+import { describe, expect, it } from 'vitest';
+import { EN, useDemoOnTools } from './account-steps';
+import { asDemo, seedRoastSample } from './roast-steps';
 
 const stamp = () => Math.random().toString(36).slice(2, 7);
 
@@ -165,16 +153,7 @@ describe('the roast analyser pages in a real browser', () => {
 
   it('draws the latest sample on the large tools card and opens it in the analyser from there', async () => {
     const name = `Card ${stamp()}`;
-    const made = await asDemo<{ id: number; code: string }>('/kavolta/tool/roast/color/save', { name });
-    await asDemo('/kavolta/tool/roast/color/item/save', {
-      code: made.code,
-      num: 1,
-      agtron: 62,
-      sd: 1.5,
-      type: 'wholeBean',
-      detectionTime: '1765000000',
-      tableJson: JSON.stringify(Array.from({ length: 31 }, (_, i) => (i === 12 ? 100 : 0))),
-    });
+    await seedRoastSample(name);
     await asDemo('/kavolta/tool/index/save', { toolCode: 'roastAnalyzer', size: 'large', sort: 0 });
     // the layout is read at start: open the app again to see the large card
     await session.page.reload();

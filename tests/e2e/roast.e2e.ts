@@ -140,6 +140,25 @@ describe('the roast analyser over simulated colour devices, in the production bu
       .toEqual([expect.objectContaining({ code, type: 9 })]);
   });
 
+  it("marks the Zelta's log entry of the test just taken as imported, and only that one", async () => {
+    await openWith();
+    await expect
+      .poll(() => page.getByTestId('roast-add-test-device').textContent(), { timeout: 15_000 })
+      .toContain('Zelta');
+    const before = Number(await count());
+    await runTest(before + 1);
+    await page.getByTestId('roast-open-import').click();
+    const sheet = page.locator('[data-import-data-sheet]');
+    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.getByRole('button', { name: EN['ZNRoastSampleView.syncDataBtn'] }).click({ timeout: 15_000 });
+    const records = sheet.locator('[data-record-row]');
+    // the seeded entry and the one just measured
+    await expect.poll(() => records.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    const imported = sheet.getByText(EN['ZNRoastSampleView.imported'], { exact: true });
+    await expect.poll(() => imported.count(), { timeout: 15_000 }).toBe(1);
+    expect(await records.count()).toBeGreaterThan(1);
+  });
+
   it('imports the two tests a QuarnDuo logged, once each, into a new sample', async () => {
     await openWith('QuarnDuo');
     await expect

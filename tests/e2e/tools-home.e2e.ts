@@ -1,6 +1,8 @@
-import { describe, expect, inject, it } from 'vitest';
-import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { EN, received, usePhoneSession } from './account-steps';
+import { restingBox } from './layout-steps';
 import { qrPng } from './qr-image';
+import { asDemo, seedRoastSample } from './roast-steps';
 
 /** The catalogue's tools the tools home lists (the coffee machine is never offered), in card order. */
 const LISTED = [
@@ -16,17 +18,10 @@ const LISTED = [
   'tevoras',
 ];
 
-/** Stores a layout for the demo account on the services, as an earlier session of the app would have. */
-async function storeLayout(order: readonly string[]): Promise<void> {
-  const { token } = await control<{ token: string }>('login', { body: { email: DEMO.email } });
-  for (const [sort, toolCode] of order.entries()) {
-    const response = await fetch(`${inject('servicesUrl')}/kavolta/tool/index/save`, {
-      method: 'POST',
-      headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ toolCode, size: 'small', sort }),
-    });
-    expect(((await response.json()) as { code: number }).code).toBe(200);
-  }
+/** Stores a layout for the demo account, every card small unless `sizes` says otherwise. */
+async function storeLayout(order: readonly string[], sizes: Record<string, string> = {}): Promise<void> {
+  for (const [sort, toolCode] of order.entries())
+    await asDemo('/kavolta/tool/index/save', { toolCode, size: sizes[toolCode] ?? 'small', sort });
 }
 
 describe('the tools home', () => {
@@ -66,6 +61,34 @@ describe('the tools home', () => {
     await categoryButton().click();
     await session.page.getByRole('menuitem', { name: EN['Tools.AllTools'] }).click();
     await expect.poll(tiles).toEqual(LISTED);
+  });
+
+  it("fits the large roast card's latest sample, name and time included, inside its tile at phone widths", async () => {
+    const name = `Fit ${Math.random().toString(36).slice(2, 7)}`;
+    await seedRoastSample(name);
+    await storeLayout(['roastAnalyzer', ...LISTED.filter((t) => t !== 'roastAnalyzer')], {
+      roastAnalyzer: 'large',
+    });
+    await signIn();
+    const tile = session.page.locator('[data-tool-tile="roastAnalyzer"]');
+    const sample = tile.getByTestId('roast-tool-index-card');
+    const nameAndTime = sample.locator(':scope > div').last();
+    for (const width of [360, 390, 430]) {
+      // the design scale is taken at start: open the app again at each width
+      await session.page.setViewportSize({ width, height: 844 });
+      await session.page.reload();
+      await session.user.expectShellOnTools();
+      await expect.poll(() => nameAndTime.textContent(), { timeout: 15_000 }).toContain(name);
+      await expect
+        .poll(() => sample.getByTestId('roast-bar').count(), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      const outer = await restingBox(tile);
+      const row = await restingBox(nameAndTime);
+      expect(row.y + row.height, `name and time at ${width} px`).toBeLessThanOrEqual(
+        outer.y + outer.height - 1,
+      );
+      expect(row.height, `name and time at ${width} px`).toBeGreaterThan(10);
+    }
   });
 
   describe('scanning a code from the gallery', () => {

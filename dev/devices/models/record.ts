@@ -84,9 +84,22 @@ export function readText(bytes: Uint8Array, at: number, size: number): string {
   return new TextDecoder().decode(end >= 0 ? field.subarray(0, end) : field);
 }
 
-/** Device time in Unix seconds, from the device clock when it was set, else from the registered clock. */
-export function deviceSeconds(clockTimestamp: bigint, nowMs: number): bigint {
-  return clockTimestamp > 0n ? clockTimestamp : BigInt(Math.floor(nowMs / 1000));
+/** A device clock: the Unix seconds last written, and the host time (ms) they were written at. */
+export interface SimClock {
+  timestamp: bigint;
+  setAtMs?: number;
+}
+
+/**
+ * Device time in Unix seconds: a clock that was set runs on from the written
+ * time (log entries must carry the time of their measurement), else the host time.
+ */
+export function deviceSeconds(clock: SimClock, nowMs: number): bigint {
+  const nowSeconds = Math.floor(nowMs / 1000);
+  if (clock.timestamp <= 0n) return BigInt(nowSeconds);
+  if (clock.setAtMs === undefined) return clock.timestamp;
+  // whole seconds ticking with the host's, as a clock set to the host time keeps them
+  return clock.timestamp + BigInt(Math.max(0, nowSeconds - Math.floor(clock.setAtMs / 1000)));
 }
 
 /**

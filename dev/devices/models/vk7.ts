@@ -66,7 +66,7 @@ const stateOf = perDevice<Vk7State>(() => ({
   measureCount: 2n,
 }));
 
-const now = (device: SimDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
+const now = (device: SimDevice) => deviceSeconds(device.clock, currentClock().now());
 
 /** Acknowledges a start command at 3/9, then sends the result frames at 3/6 one reading-time apart. */
 function start(results: (device: SimDevice, request: Uint8Array) => Vk7Reading[]): SimHandler {

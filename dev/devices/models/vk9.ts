@@ -71,7 +71,7 @@ function measure(device: SimDevice): Uint8Array {
   const state = stateOf(device);
   const brix = 1.7 + (state.history.length % 5) / 10;
   const tds = Math.round(brix * 0.79 * 100) / 100;
-  state.history.push({ timestamp: deviceSeconds(device.clock.timestamp, currentClock().now()), tds });
+  state.history.push({ timestamp: deviceSeconds(device.clock, currentClock().now()), tds });
   return vk9MeasResult({ brix });
 }
 

@@ -88,7 +88,7 @@ const ZELTA_VANE_OWN: HandlerTable = {
   [handlerKey(3, 1)]: (request, device) => {
     const type = request.data[0] ?? 0;
     const clock = currentClock();
-    const at = () => deviceSeconds(device.clock.timestamp, clock.now());
+    const at = () => deviceSeconds(device.clock, clock.now());
     const first: ZeltaVaneRecord = { timestamp: at(), agtron: 70, type, step: 0 };
     stateOf(device).testLog.push(first);
     for (let step = 1; step <= 2; step++) {

@@ -149,7 +149,7 @@ function rawPacket(sizes: readonly number[], index: number): Uint8Array {
   return r.bytes;
 }
 
-const now = (device: SimDevice) => deviceSeconds(device.clock.timestamp, currentClock().now());
+const now = (device: SimDevice) => deviceSeconds(device.clock, currentClock().now());
 
 function later(device: SimDevice, work: () => void): void {
   currentClock().setTimeout(() => {

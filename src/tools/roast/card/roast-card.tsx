@@ -134,9 +134,9 @@ const CurrentSampleChart = observer(function CurrentSampleChart({ model }: { mod
   }, [controller, latest, width]);
   const tap = click0('tools.entry_roast_analyzer.open_tool_page', () => void openAnalyzer(true));
   return (
-    // the chart opens the analyser itself
-    <ZNCardTapGuard>
-      <div ref={box} data-roast-card-current="">
+    // the chart opens the analyser itself; it takes the height left under the header
+    <ZNCardTapGuard style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div ref={box} data-roast-card-current="" style={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
         <ZNSampleWidgetOnToolIndex controller={controller} onTap={tap} scale={0.7} />
       </div>
     </ZNCardTapGuard>

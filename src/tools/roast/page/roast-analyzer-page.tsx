@@ -40,7 +40,7 @@ export function nextSampleController(current: ZNRoastSampleController): ZNRoastS
   next.createNewSample(folderId, folderName);
   void next.init();
   next.ensureColorAnalysisListen();
-  next.listenColorStandardOrAgtronRangeChange();
+  next.listenSettingsChange();
   return next;
 }
 

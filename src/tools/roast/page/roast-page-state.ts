@@ -60,5 +60,5 @@ export function startRoastController(controller: ZNRoastSampleController, route:
     controller.createNewSample(route.newSampleIn.id, route.newSampleIn.name, { reset: true });
   void controller.init();
   controller.ensureColorAnalysisListen();
-  controller.listenColorStandardOrAgtronRangeChange();
+  controller.listenSettingsChange();
 }

@@ -375,4 +375,39 @@ describe('shown distributions and differences', () => {
     expect(c.testList.some((t) => t.selected)).toBe(false);
     expect(c.distributionDataList[1].agtronAvg).toBe(70);
   });
+
+  it('recomputes on a settings change while a colour standard is set, until the view stops listening', () => {
+    const c = withTests([
+      test({ roastType: 2, agtronAvg: 70, rawData: bins(14) }),
+      test({ roastType: 1, agtronAvg: 60, rawData: bins(12) }),
+    ]);
+    const settings = c.tool.settings;
+    const before = new Map(settings);
+    const recomputed = () =>
+      !c.testList.some((t) => t.selected) && c.distributionDataList[1].agtronAvg === 70;
+    try {
+      const stop = c.listenSettingsChange();
+      c.selectRoastData(1);
+      runInAction(() => settings.set('colorStandard', 'Common'));
+      expect(recomputed()).toBe(true);
+
+      c.selectRoastData(0);
+      runInAction(() => {
+        settings.delete('colorStandard');
+        settings.set('agtronRange', 'home');
+      });
+      expect(c.testList[0].selected).toBe(true);
+
+      stop();
+      runInAction(() => settings.set('colorStandard', 'SCA'));
+      expect(c.testList[0].selected).toBe(true);
+
+      c.listenSettingsChange();
+      c.disposeController();
+      runInAction(() => settings.set('colorStandard', 'Common'));
+      expect(c.testList[0].selected).toBe(true);
+    } finally {
+      runInAction(() => settings.replace(before));
+    }
+  });
 });

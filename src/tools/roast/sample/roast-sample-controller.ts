@@ -121,6 +121,7 @@ export class ZNRoastSampleController {
   /** The device it follows and the results that device sends. */
   private readonly devices: ZNRoastSampleDeviceTraffic;
   private stopSettingsWatch: (() => void) | null = null;
+  private readonly settingsListeners: (() => void)[] = [];
   /** The account, test numbers and creation its local operations and server calls share. */
   readonly ledger: RoastSampleLedger;
 
@@ -266,6 +267,7 @@ export class ZNRoastSampleController {
     if (this.isDisposed) return;
     this.isDisposed = true;
     this.stopSettingsWatch?.();
+    for (const stop of this.settingsListeners.splice(0)) stop();
     this.devices.dispose();
   }
 
@@ -276,6 +278,28 @@ export class ZNRoastSampleController {
       () => Array.from(this.tool.settings.entries()),
       () => this.reformatTests(),
     );
+  }
+
+  /**
+   * A view showing this sample follows the tool settings: once a colour
+   * standard is known, each change recomputes the distributions. Every call
+   * adds a listener; the answer removes it (the controller's end removes all).
+   */
+  listenSettingsChange(): () => void {
+    const settings = this.tool.settings;
+    const stop = reaction(
+      () => Array.from(settings.entries()),
+      () => {
+        const standard = settings.get('colorStandard');
+        if (standard !== null && standard !== undefined) this.updateDistributionData();
+      },
+    );
+    this.settingsListeners.push(stop);
+    return () => {
+      const at = this.settingsListeners.indexOf(stop);
+      if (at >= 0) this.settingsListeners.splice(at, 1);
+      stop();
+    };
   }
 
   private reformatTests(): void {

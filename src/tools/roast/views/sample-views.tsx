@@ -57,13 +57,14 @@ export function toolIndexNameAndTime(
 function useSampleView(controller: ZNRoastSampleController): RoastAnalyzerV2ViewController {
   const [viewController] = useState(() => new RoastAnalyzerV2ViewController());
   useEffect(() => {
-    controller.listenColorStandardOrAgtronRangeChange();
+    const stopSettings = controller.listenSettingsChange();
     const takesTests = !isRoastSamplePreview(controller) && !isRoastSampleReadOnly(controller);
     if (takesTests) {
       controller.ensureColorAnalysisListen();
       controller.setPageActive(true);
     }
     return () => {
+      stopSettings();
       if (takesTests) controller.setPageActive(false);
     };
   }, [controller]);
@@ -224,12 +225,20 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        style={{ cursor: 'pointer' }}
+        style={{ cursor: 'pointer', flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ height: u(10) }} />
+        <div style={{ height: u(10), flex: 'none' }} />
+        {/* in a tile lower than the view, the region's foot is clipped, never the name and time */}
         <div
           ref={box}
-          style={{ width: '100%', height: u(380) * scale, overflow: 'hidden', position: 'relative' }}
+          style={{
+            width: '100%',
+            height: u(380) * scale,
+            flex: '0 1 auto',
+            minHeight: 0,
+            overflow: 'hidden',
+            position: 'relative',
+          }}
         >
           <div
             style={{
@@ -245,8 +254,16 @@ export const ZNSampleWidgetOnToolIndex = observer(function ZNSampleWidgetOnToolI
             <RAV2DistributionRegion controller={controller} />
           </div>
         </div>
-        <div style={{ height: u(8) }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(8), padding: `0 ${u(10)}px` }}>
+        <div style={{ height: u(8), flex: 'none' }} />
+        <div
+          style={{
+            display: 'flex',
+            flex: 'none',
+            justifyContent: 'space-between',
+            gap: u(8),
+            padding: `0 ${u(10)}px`,
+          }}
+        >
           <span
             style={{
               color: css(zncolor_white),
