@@ -279,9 +279,6 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
       <StoreBannerCarousel
         banners={store.banners}
         autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
-        onOpenProduct={(productCode, specCode) =>
-          void znForward('/store/product', { params: { productCode, specCode: specCode ?? '' } })
-        }
       />
       <div style={{ height: u(18) }} />
       <div style={{ padding: `0 ${u(16)}px` }}>

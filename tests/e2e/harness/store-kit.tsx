@@ -303,7 +303,7 @@ function Bar() {
 function Page() {
   return (
     <div style={{ paddingBottom: 80 }}>
-      <StoreBannerCarousel banners={BANNERS} autoPlay onOpenProduct={() => {}} />
+      <StoreBannerCarousel banners={BANNERS} autoPlay />
       <Cart />
       <div style={{ padding: 16 }}>
         <PhoneCountryInput countries={COUNTRIES} />
