@@ -253,6 +253,55 @@ const twoLines: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** A banner's title on one line and its summary on up to two, each only when present. */
+function BannerTexts({
+  banner,
+  titleSize,
+  titleLineHeight,
+  summarySize,
+  summaryGap: [above, below],
+}: {
+  banner: StoreBanner;
+  titleSize: number;
+  titleLineHeight: number;
+  summarySize: number;
+  /** Space above and below the summary, design px. */
+  summaryGap: [number, number];
+}) {
+  return (
+    <>
+      {banner.title ? (
+        <div
+          style={{
+            ...oneLine,
+            maxWidth: '100%',
+            color: '#fff',
+            fontSize: u(titleSize),
+            fontWeight: 800,
+            letterSpacing: '-0.02em',
+            lineHeight: titleLineHeight,
+          }}
+        >
+          {banner.title}
+        </div>
+      ) : null}
+      {banner.summary ? (
+        <div
+          style={{
+            ...twoLines,
+            margin: `${u(above)}px 0 ${u(below)}px`,
+            color: cssColor(StoreColors.secondary),
+            fontSize: u(summarySize),
+            fontWeight: 500,
+          }}
+        >
+          {banner.summary}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
 function ImageBannerContent({ banner }: { banner: StoreBanner }) {
   const tags = banner.tagsNames ?? [];
   return (
@@ -316,33 +365,13 @@ function VideoBannerContent({ banner }: { banner: StoreBanner }) {
         </span>
       ) : null}
       <div style={{ position: 'absolute', left: u(20), right: u(20), bottom: u(18) }}>
-        {banner.title ? (
-          <div
-            style={{
-              ...oneLine,
-              color: '#fff',
-              fontSize: u(18),
-              fontWeight: 800,
-              letterSpacing: '-0.02em',
-              lineHeight: 1.2,
-            }}
-          >
-            {banner.title}
-          </div>
-        ) : null}
-        {banner.summary ? (
-          <div
-            style={{
-              ...twoLines,
-              marginTop: banner.title ? u(3) : 0,
-              color: cssColor(StoreColors.secondary),
-              fontSize: u(11),
-              fontWeight: 500,
-            }}
-          >
-            {banner.summary}
-          </div>
-        ) : null}
+        <BannerTexts
+          banner={banner}
+          titleSize={18}
+          titleLineHeight={1.2}
+          summarySize={11}
+          summaryGap={[3, 0]}
+        />
       </div>
     </>
   );
@@ -372,34 +401,13 @@ function ProductBannerContent({ banner, tappable }: { banner: StoreBanner; tappa
         }}
       >
         {tags.length > 0 ? <BannerTags tags={tags} /> : null}
-        {banner.title ? (
-          <div
-            style={{
-              ...oneLine,
-              maxWidth: '100%',
-              color: '#fff',
-              fontSize: u(22),
-              fontWeight: 800,
-              letterSpacing: '-0.02em',
-              lineHeight: 1.15,
-            }}
-          >
-            {banner.title}
-          </div>
-        ) : null}
-        {banner.summary ? (
-          <div
-            style={{
-              ...twoLines,
-              margin: `${u(6)}px 0 ${u(18)}px`,
-              color: cssColor(StoreColors.secondary),
-              fontSize: u(12),
-              fontWeight: 500,
-            }}
-          >
-            {banner.summary}
-          </div>
-        ) : null}
+        <BannerTexts
+          banner={banner}
+          titleSize={22}
+          titleLineHeight={1.15}
+          summarySize={12}
+          summaryGap={[6, 18]}
+        />
         {tappable ? (
           <span
             data-banner-view-product=""

@@ -441,7 +441,8 @@ export const CategoryDropdown = observer(function CategoryDropdown({
     >
       <div
         style={{
-          color: cssColor(StoreColors.disabled),
+          // the muted grey: the disabled grey reads at under 3:1 on the panel
+          color: cssColor(StoreColors.muted),
           fontSize: u(10),
           fontWeight: 700,
           letterSpacing: 0.6,
