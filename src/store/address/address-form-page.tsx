@@ -10,6 +10,7 @@ import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { AddressService } from '../address-service';
 import { ZNAnchorPanel } from '../kit/anchor-panel';
+import { AnchorPanelMessageBox } from '../kit/anchor-panel-message';
 import { PhoneCountryInput, PhoneCountryInputController } from '../kit/phone-country-input';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SecurityPage, succeed, warn } from '../security/security-parts';
@@ -225,20 +226,9 @@ export const StateField = observer(function StateField({
           onDismiss={() => setOpen(false)}
           onAnchorTap={() => setOpen(false)}
         >
-          {() =>
+          {(geometry) =>
             form.states.length === 0 ? (
-              <div
-                style={{
-                  height: '100%',
-                  display: 'grid',
-                  placeItems: 'center',
-                  background: cssColor(StoreColors.card),
-                  color: cssColor(StoreColors.muted),
-                  borderRadius: u(10),
-                }}
-              >
-                {tr('address.select_country_first')}
-              </div>
+              <AnchorPanelMessageBox text={tr('address.select_country_first')} height={geometry.height} />
             ) : (
               <StateList form={form} onPicked={() => setOpen(false)} />
             )

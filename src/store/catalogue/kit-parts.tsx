@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { InfoIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { StoreAlertIcon } from '../kit/badges/store-badges';
 import { ShimmerPlaceholder as KitShimmer } from '../kit/recommended-for-you';
 import { EmptyState as KitEmptyState } from '../kit/result-views';
 import { cssColor, StoreColors } from '../kit/store-colors';
@@ -73,8 +73,9 @@ export function StoreVerifyBanner({ onTap }: { onTap: () => void }) {
       buttonKey="store.verify_now"
       onVerify={onTap}
       buttonStyle={StoreVerifyButtonStyle.below}
-      radius={u(8)}
-      icon={StoreAlertIcon}
+      radius={u(11)}
+      icon={InfoIcon}
+      titleStyle={{ color: cssColor(StoreColors.secondary), fontSize: u(12), fontWeight: 600 }}
     />
   );
 }

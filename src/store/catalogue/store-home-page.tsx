@@ -276,13 +276,7 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
   return (
     <div data-home-content="" style={{ paddingBottom: u(16) }}>
       {stale ? <ZNStaleNotice /> : null}
-      <StoreBannerCarousel
-        banners={store.banners}
-        autoPlay={store.selectedCategoryCode === ALL_CATEGORY}
-        onOpenProduct={(productCode, specCode) =>
-          void znForward('/store/product', { params: { productCode, specCode: specCode ?? '' } })
-        }
-      />
+      <StoreBannerCarousel banners={store.banners} autoPlay={store.selectedCategoryCode === ALL_CATEGORY} />
       <div style={{ height: u(18) }} />
       <div style={{ padding: `0 ${u(16)}px` }}>
         <StorePressScale>

@@ -386,7 +386,7 @@ const CreditsHomeBody = observer(function CreditsHomeBody({
             descriptionKey="Credits.verifyDesc"
             buttonKey="Credits.verify"
             buttonStyle={StoreVerifyButtonStyle.inline}
-            radius={u(14)}
+            radius={15}
             icon={({ size, color }) => <StoreErrorOutlineIcon size={size} color={color} />}
             onVerify={click0('store.credits.verify', () =>
               requirePort(STORE_PAY_PASSWORD_SETUP).openVerifyFlow('/credits/home'),

@@ -82,9 +82,20 @@ export function ZNAnchorPanel({
     if (inside) onAnchorTap?.();
     else onDismiss();
   };
+  // the cover and the panel count as part of the field: pressing on them leaves the focused search
+  // field focused and its keyboard up
+  const keepFocus = (event: React.MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('input, textarea, select, [contenteditable="true"]')) event.preventDefault();
+  };
   return createPortal(
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the cover only takes taps outside the panel; a key closes it through the page's back guard
-    <div data-anchor-panel-cover="" onClick={onCover} style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+    <div
+      data-anchor-panel-cover=""
+      onClick={onCover}
+      onMouseDown={keepFocus}
+      style={{ position: 'fixed', inset: 0, zIndex: 900 }}
+    >
       <div
         data-anchor-panel=""
         data-anchor-panel-side={geometry.above ? 'above' : 'below'}

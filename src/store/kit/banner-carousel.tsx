@@ -1,11 +1,22 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { u } from '../../foundation/window';
+import { znForward } from '../../foundation/navigator';
+import { u, ZNWindow } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { buildOssThumbUrl, normalizeOssUrl } from '../../net/oss-url';
 import { inlineStep } from '../../ui/direction';
-import { StoreBanner } from '../catalogue-model';
-import { navigateBanner, realIndex, resolveBannerTapTarget } from './banner-navigation';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { StoreBanner, StoreBannerType } from '../catalogue-model';
+import { StoreBadges } from './badges/store-badges';
+import {
+  type BannerTapTarget,
+  formatBannerDuration,
+  navigateBanner,
+  realIndex,
+  resolveBannerTapTarget,
+} from './banner-navigation';
 import { cssColor, STORE_FONT, StoreColors } from './store-colors';
+import { PlayRoundedIcon } from './store-icons';
 
 export const BANNER_ADVANCE_MS = 4000;
 export const BANNER_RESUME_MS = 3000;
@@ -20,11 +31,9 @@ const SLIDE_MS = 320;
 export function StoreBannerCarousel({
   banners,
   autoPlay,
-  onOpenProduct,
 }: {
   banners: readonly StoreBanner[];
   autoPlay: boolean;
-  onOpenProduct: (productCode: string, specCode: string | null) => void;
 }) {
   const n = banners.length;
   const [page, setPage] = useState(1);
@@ -35,52 +44,76 @@ export function StoreBannerCarousel({
   const start = useRef<{ x: number } | null>(null);
   const width = useRef(0);
   const box = useRef<HTMLDivElement>(null);
+  // the timers read the count as it is when they fire: a change of count neither starts nor stops them
+  const count = useRef(n);
+  count.current = n;
+  const pageNow = useRef(page);
+  pageNow.current = page;
+  const autoAnimating = useRef(false);
 
   const stopAuto = () => {
     if (autoTimer.current) clearInterval(autoTimer.current);
     autoTimer.current = null;
   };
+  const cancelResume = () => {
+    if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    resumeTimer.current = null;
+  };
   const startAuto = () => {
     stopAuto();
-    if (n < 2) return;
+    if (count.current < 2) return;
     autoTimer.current = setInterval(() => {
+      if (count.current < 2 || !box.current || start.current) return;
+      autoAnimating.current = true;
       setAnimate(true);
-      setPage((p) => Math.round(p) + 1);
+      setPage(Math.round(pageNow.current) + 1);
     }, BANNER_ADVANCE_MS);
   };
   const resumeLater = () => {
     if (autoTimer.current) return;
-    if (resumeTimer.current) clearTimeout(resumeTimer.current);
-    resumeTimer.current = setTimeout(startAuto, BANNER_RESUME_MS);
+    cancelResume();
+    resumeTimer.current = setTimeout(() => {
+      resumeTimer.current = null;
+      startAuto();
+    }, BANNER_RESUME_MS);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers follow autoPlay and the banner count only
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers follow autoPlay alone
   useEffect(() => {
     if (autoPlay) startAuto();
     else {
       stopAuto();
-      if (resumeTimer.current) clearTimeout(resumeTimer.current);
+      cancelResume();
     }
     return () => {
       stopAuto();
-      if (resumeTimer.current) clearTimeout(resumeTimer.current);
+      cancelResume();
     };
-  }, [autoPlay, n]);
+  }, [autoPlay]);
 
+  // fewer banners than the page shown: back to the first, without a visible move
+  const lastCount = useRef(n);
   useEffect(() => {
-    if (n > 0 && (page < 1 || page > n) && !animate) return;
-    if (n > 0 && page > n + 1) {
+    if (lastCount.current === n) return;
+    lastCount.current = n;
+    if (n <= 0) return;
+    const p = Math.round(pageNow.current);
+    if (p < 1 || p > n) {
       setAnimate(false);
       setPage(1);
     }
-  }, [page, n, animate]);
+  }, [n]);
 
   if (n === 0) return null;
   const current = realIndex(page, n);
   const pages = Array.from({ length: n + 2 }, (_, p) => banners[realIndex(p, n)] as StoreBanner);
 
-  // the mirror pages are left without a visible move
-  const onSlideEnd = () => {
+  // a slide has come to rest: the mirror pages are left without a visible move, and after a slide
+  // of the user's own the timer starts again 3 s later
+  const onSlideEnd = (e: React.TransitionEvent) => {
+    if (e.target !== e.currentTarget) return;
+    const wasAuto = autoAnimating.current;
+    autoAnimating.current = false;
     if (page < 1) {
       setAnimate(false);
       setPage(n);
@@ -88,6 +121,7 @@ export function StoreBannerCarousel({
       setAnimate(false);
       setPage(1);
     }
+    if (!wasAuto) resumeLater();
   };
 
   // the slides run along the line, so in a right-to-left page the next one lies to the left
@@ -107,8 +141,9 @@ export function StoreBannerCarousel({
       data-banner-auto={autoTimer.current ? 'running' : 'stopped'}
       style={{ position: 'relative', height: u(280), overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
+        autoAnimating.current = false;
         stopAuto();
-        if (resumeTimer.current) clearTimeout(resumeTimer.current);
+        cancelResume();
         if (n < 2) return;
         start.current = { x: e.clientX };
         width.current = box.current?.clientWidth ?? 1;
@@ -135,12 +170,8 @@ export function StoreBannerCarousel({
     >
       <div style={track} onTransitionEnd={onSlideEnd}>
         {pages.map((b, p) => (
-          <BannerItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: virtual pages are positions
-            key={p}
-            banner={b}
-            onOpenProduct={onOpenProduct}
-          />
+          // biome-ignore lint/suspicious/noArrayIndexKey: virtual pages are positions
+          <BannerItem key={p} banner={b} />
         ))}
       </div>
       <div
@@ -173,47 +204,281 @@ export function StoreBannerCarousel({
   );
 }
 
-function BannerItem({
+const devicePixelRatio = () =>
+  ZNWindow.pixelRatio ?? (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+
+/** A banner picture asked for at the screen's pixel width and the banner's height, never at its source size. */
+function BannerImage({ url }: { url: string | null }) {
+  const width = ZNWindow.screenWidth ?? (typeof window === 'undefined' ? 390 : window.innerWidth);
+  const ratio = devicePixelRatio();
+  // an empty path is a picture that fails: the loader shows its placeholder
+  const source = url ? buildOssThumbUrl(url, width, ratio, u(240)) : '';
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {znLoadImage(source, {
+        height: url ? null : u(240),
+        fillParent: true,
+        imageFit: 'cover',
+        cacheWidth: url ? Math.round(width * ratio) : null,
+        clipBehavior: 'antiAlias',
+        borderRadius: 0,
+      })}
+    </div>
+  );
+}
+
+/** At most one tag badge: new, else best seller, else staff pick. */
+function BannerTags({ tags }: { tags: readonly string[] }) {
+  const badge = tags.includes('NEW_ARRIVAL')
+    ? StoreBadges.newArrival()
+    : tags.includes('BEST_SELLER')
+      ? StoreBadges.bestSeller()
+      : tags.includes('STAFF_PICK')
+        ? StoreBadges.staffPick()
+        : null;
+  if (!badge) return null;
+  return (
+    <div data-banner-tag="" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6), marginBottom: u(6) }}>
+      {badge}
+    </div>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+/** A banner's title on one line and its summary on up to two, each only when present. */
+function BannerTexts({
   banner,
-  onOpenProduct,
+  titleSize,
+  titleLineHeight,
+  summarySize,
+  summaryGap: [above, below],
 }: {
   banner: StoreBanner;
-  onOpenProduct: (productCode: string, specCode: string | null) => void;
+  titleSize: number;
+  titleLineHeight: number;
+  summarySize: number;
+  /** Space above and below the summary, design px. */
+  summaryGap: [number, number];
 }) {
-  const target = resolveBannerTapTarget(banner);
-  const action =
-    target.kind === 'link'
-      ? () => navigateBanner(target.link)
-      : target.kind === 'product'
-        ? () => onOpenProduct(target.productCode, target.specCode)
-        : null;
+  return (
+    <>
+      {banner.title ? (
+        <div
+          style={{
+            ...oneLine,
+            maxWidth: '100%',
+            color: '#fff',
+            fontSize: u(titleSize),
+            fontWeight: 800,
+            letterSpacing: '-0.02em',
+            lineHeight: titleLineHeight,
+          }}
+        >
+          {banner.title}
+        </div>
+      ) : null}
+      {banner.summary ? (
+        <div
+          style={{
+            ...twoLines,
+            margin: `${u(above)}px 0 ${u(below)}px`,
+            color: cssColor(StoreColors.secondary),
+            fontSize: u(summarySize),
+            fontWeight: 500,
+          }}
+        >
+          {banner.summary}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function ImageBannerContent({ banner }: { banner: StoreBanner }) {
+  const tags = banner.tagsNames ?? [];
+  return (
+    <>
+      <BannerImage url={StoreBanner.imageUrl(banner)} />
+      <div style={{ ...fill, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.5))' }} />
+      {tags.length > 0 ? (
+        <div style={{ position: 'absolute', left: u(20), bottom: u(18) }}>
+          <BannerTags tags={tags} />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function VideoBannerContent({ banner }: { banner: StoreBanner }) {
+  const duration = formatBannerDuration(banner.size);
+  return (
+    <>
+      <BannerImage url={normalizeOssUrl(banner.resourceUrl)} />
+      <div style={{ ...fill, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.75))' }} />
+      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          data-banner-play=""
+          style={{
+            width: u(52),
+            height: u(52),
+            borderRadius: '50%',
+            background: cssColor(StoreColors.teal),
+            boxShadow: `0 ${u(4)}px ${u(20)}px rgba(0, 0, 0, 0.4)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {PlayRoundedIcon({ size: u(26), color: StoreColors.page })}
+        </span>
+      </div>
+      {duration ? (
+        <span
+          data-banner-duration={duration}
+          style={{
+            position: 'absolute',
+            top: u(14),
+            right: u(14),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(5),
+            padding: `${u(4)}px ${u(10)}px`,
+            borderRadius: 999,
+            background: 'rgba(0, 0, 0, 0.5)',
+            color: '#fff',
+            fontSize: u(10),
+            fontWeight: 700,
+          }}
+        >
+          <span
+            style={{ width: u(6), height: u(6), borderRadius: '50%', background: cssColor(StoreColors.teal) }}
+          />
+          {duration}
+        </span>
+      ) : null}
+      <div style={{ position: 'absolute', left: u(20), right: u(20), bottom: u(18) }}>
+        <BannerTexts
+          banner={banner}
+          titleSize={18}
+          titleLineHeight={1.2}
+          summarySize={11}
+          summaryGap={[3, 0]}
+        />
+      </div>
+    </>
+  );
+}
+
+function ProductBannerContent({ banner, tappable }: { banner: StoreBanner; tappable: boolean }) {
+  const tags = banner.tagsNames ?? [];
+  return (
+    <>
+      <BannerImage url={StoreBanner.imageUrl(banner)} />
+      <div
+        style={{
+          ...fill,
+          background:
+            'linear-gradient(to right, rgba(0, 0, 0, 0.62) 0%, rgba(0, 0, 0, 0.62) 42%, transparent 100%)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: u(22),
+          right: u(22),
+          bottom: u(22),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        {tags.length > 0 ? <BannerTags tags={tags} /> : null}
+        <BannerTexts
+          banner={banner}
+          titleSize={22}
+          titleLineHeight={1.15}
+          summarySize={12}
+          summaryGap={[6, 18]}
+        />
+        {tappable ? (
+          <span
+            data-banner-view-product=""
+            style={{
+              padding: `${u(9)}px ${u(18)}px`,
+              borderRadius: 999,
+              background: cssColor(StoreColors.teal),
+              color: cssColor(StoreColors.page),
+              fontSize: u(12),
+              fontWeight: 700,
+            }}
+          >
+            {tr('store.view_product')}
+          </span>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+/** What a tap on a banner runs: its link, its product page, or nothing. */
+export function bannerTap(target: BannerTapTarget): (() => void) | null {
+  if (target.kind === 'link') return () => navigateBanner(target.link);
+  if (target.kind === 'product') {
+    const params: Record<string, string> = { productCode: target.productCode };
+    if (target.specCode) params.specCode = target.specCode;
+    return () => void znForward('/store/product', { params });
+  }
+  return null;
+}
+
+function BannerItem({ banner }: { banner: StoreBanner }) {
+  const action = bannerTap(resolveBannerTapTarget(banner));
+  const content =
+    banner.type === StoreBannerType.video ? (
+      <VideoBannerContent banner={banner} />
+    ) : banner.type === StoreBannerType.product ? (
+      <ProductBannerContent banner={banner} tappable={action !== null} />
+    ) : (
+      <ImageBannerContent banner={banner} />
+    );
   const style: CSSProperties = {
+    position: 'relative',
     flex: '0 0 100%',
     height: '100%',
-    background: cssColor(StoreColors.card),
-    backgroundImage: StoreBanner.imageUrl(banner) ? `url(${StoreBanner.imageUrl(banner)})` : undefined,
-    backgroundSize: 'cover',
-    color: '#fff',
-    display: 'flex',
-    alignItems: 'flex-end',
-    padding: u(22),
-    boxSizing: 'border-box',
-    fontFamily: STORE_FONT,
-    fontSize: u(22),
-    fontWeight: 800,
+    overflow: 'hidden',
+    padding: 0,
     border: 'none',
+    display: 'block',
+    // seen while the picture loads
+    background: cssColor(StoreColors.card),
+    color: '#fff',
+    fontFamily: STORE_FONT,
     textAlign: 'start',
   };
-  if (!action) return <div style={style}>{banner.title}</div>;
+  if (!action)
+    return (
+      <div data-banner-kind={banner.type} style={style}>
+        {content}
+      </div>
+    );
   return (
     <button
       type="button"
+      data-banner-kind={banner.type}
       data-click-id="store.banner_carousel.banner_item"
-      aria-label={banner.title ? undefined : tr('store.banner_open')}
+      aria-label={banner.title || tr('store.banner_open')}
       onClick={click0('store.banner_carousel.banner_item', action)}
-      style={style}
+      style={{ ...style, cursor: 'pointer' }}
     >
-      {banner.title}
+      {content}
     </button>
   );
 }

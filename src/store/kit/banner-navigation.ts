@@ -1,5 +1,7 @@
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
+import { tr } from '../../i18n/translations';
 import { type StoreBanner, StoreBannerType } from '../catalogue-model';
 
 /** The banner's link as stored, not trimmed: a link of blanks leads nowhere when tapped. */
@@ -52,14 +54,13 @@ export function resolveBannerLink(link: string): StoreBannerRoute | null {
   }
 }
 
-/**
- * Opens what a banner link names. A link that does not parse is logged and
- * the tap ignored, as for a blank link: it is no network failure to report.
- */
+/** Opens what a banner link names; a link that does not parse is logged and the user told. */
 export function navigateBanner(link: string): void {
   const route = resolveBannerLink(link);
   if (!route) {
-    if (link.trim() !== '') znLogError(`Banner link 无效: ${link}`);
+    if (link.trim() === '') return;
+    znLogError(`Banner link 无效: ${link}`);
+    ZNNotification.showWarning(tr('common.networkError'));
     return;
   }
   if (route.isWeb) {

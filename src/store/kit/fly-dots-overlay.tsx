@@ -8,6 +8,9 @@ import {
   isComplete,
 } from './fly-to-cart';
 
+/** The dot's colour at 40 % for its glow ("#RRGGBB" from the cards; anything else as given). */
+const glow = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}66` : color);
+
 /** The flying dots over the whole page; it never takes a tap. */
 export const FlyDotsOverlay = observer(function FlyDotsOverlay({
   service = FlyToCartService.instance,
@@ -35,7 +38,7 @@ export const FlyDotsOverlay = observer(function FlyDotsOverlay({
               height: 20,
               borderRadius: 10,
               background: dot.color,
-              boxShadow: `0 0 8px 1px ${dot.color}`,
+              boxShadow: `0 0 8px 1px ${glow(dot.color)}`,
               opacity: flyDotOpacity(p),
               transform: `scale(${flyDotScale(p)})`,
             }}

@@ -6,6 +6,7 @@ import { FONT_STACK } from '../../ui/fonts';
 import { listen } from '../../ui/listen';
 import { SHAKE_DURATION_MS, shakeOffset } from './shake';
 import { cssColor, StoreColors } from './store-colors';
+import { StorePressScale } from './store-controls';
 
 /** Whether a key press is the keypad's: not typed into a field, not a shortcut, the pad in reach. */
 function keypadTakes(event: KeyboardEvent, pad: HTMLElement | null): boolean {
@@ -43,27 +44,27 @@ export function PayPasswordKeypad({
     [],
   );
   const key = (label: ReactNode, action: () => void, name: string, clickId: string) => (
-    <button
-      key={name}
-      type="button"
-      aria-label={name}
-      data-click-id={clickId}
-      onClick={click0('store.payment_pay_password_keypad.select_item', action)}
-      style={{
-        height: u(54),
-        margin: '0 5px',
-        flex: 1,
-        background: cssColor(StoreColors.card),
-        border: `${u(1)}px solid ${cssColor(StoreColors.hairline)}`,
-        borderRadius: u(12),
-        color: '#fff',
-        fontSize: 22,
-        fontWeight: 700,
-        fontFamily: FONT_STACK,
-      }}
-    >
-      {label}
-    </button>
+    <StorePressScale key={name} pressedScale={0.95} childHandlesTap style={{ flex: 1, margin: '0 5px' }}>
+      <button
+        type="button"
+        aria-label={name}
+        data-click-id={clickId}
+        onClick={click0('store.payment_pay_password_keypad.select_item', action)}
+        style={{
+          height: u(54),
+          width: '100%',
+          background: cssColor(StoreColors.card),
+          border: `${u(1)}px solid ${cssColor(StoreColors.hairline)}`,
+          borderRadius: u(12),
+          color: '#fff',
+          fontSize: 22,
+          fontWeight: 700,
+          fontFamily: FONT_STACK,
+        }}
+      >
+        {label}
+      </button>
+    </StorePressScale>
   );
   const digit = (d: number) =>
     key(
@@ -100,7 +101,13 @@ export function PayPasswordKeypad({
 /** The delete key's mark: a key cap pointing left with a cross, drawn, not a font's character. */
 function DeleteGlyph() {
   return (
-    <svg width={u(24)} height={u(18)} viewBox="0 0 24 18" aria-hidden="true">
+    <svg
+      width={u(20)}
+      height={u(15)}
+      viewBox="0 0 24 18"
+      aria-hidden="true"
+      style={{ color: cssColor(StoreColors.secondary) }}
+    >
       <title>{tr('common.delete')}</title>
       <path
         d="M8 1h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H8L1 9z M11 5l8 8 M19 5l-8 8"

@@ -10,6 +10,7 @@ import { click0 } from '../../net/click';
 import { type CountryInfo, CountryService } from '../../net/country-service';
 import { FONT_STACK } from '../../ui/fonts';
 import { ZNAnchorPanel } from './anchor-panel';
+import { AnchorPanelMessageBox } from './anchor-panel-message';
 import { CountryListLoader } from './country-list-loader';
 import { matchCountries } from './country-match';
 import { bringFieldIntoView, centreRow } from './phone-input-scroll';
@@ -318,46 +319,38 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
     lastPanelState.current = state;
     znLog(`国家列表面板状态 → ${state}（列表 ${countries.length} 条）`);
   }, [open, state, countries.length]);
-  const anchorPanelMessageBox = (key: string, withRetry = false) => (
-    <div
-      data-country-panel-state={state}
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: cssColor(StoreColors.card),
-        color: cssColor(StoreColors.muted),
-        borderRadius: u(10),
-        fontSize: u(13),
-      }}
-    >
-      {tr(key)}
-      {withRetry ? (
-        <span data-click-id="store.country_phone_input.retry_msg">
-          <button
-            type="button"
-            data-click-id="store.country_phone_input.retry_panel"
-            onClick={click0(
-              'store.country_phone_input.retry_msg',
-              click0('store.country_phone_input.retry_panel', retry),
-            )}
-            style={{
-              marginLeft: 8,
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              color: cssColor(StoreColors.teal),
-              fontWeight: 700,
-              fontSize: u(13),
-              fontFamily: 'inherit',
-            }}
-          >
-            {tr('common.retry')}
-          </button>
-        </span>
-      ) : null}
-    </div>
+  const anchorPanelMessageBox = (key: string, height: number, withRetry = false) => (
+    <AnchorPanelMessageBox
+      text={tr(key)}
+      height={height}
+      state={state}
+      action={
+        withRetry ? (
+          <span data-click-id="store.country_phone_input.retry_msg">
+            <button
+              type="button"
+              data-click-id="store.country_phone_input.retry_panel"
+              onClick={click0(
+                'store.country_phone_input.retry_msg',
+                click0('store.country_phone_input.retry_panel', retry),
+              )}
+              style={{
+                marginTop: 4,
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                color: cssColor(StoreColors.teal),
+                fontWeight: 700,
+                fontSize: u(13),
+                fontFamily: 'inherit',
+              }}
+            >
+              {tr('common.retry')}
+            </button>
+          </span>
+        ) : undefined
+      }
+    />
   );
   const fieldBox = {
     height: u(48),
@@ -482,7 +475,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
           onDismiss={close}
           onAnchorTap={() => field.current?.focus()}
         >
-          {() =>
+          {(geometry) =>
             state !== 'list' ? (
               anchorPanelMessageBox(
                 state === 'loading'
@@ -492,6 +485,7 @@ export const PhoneCountryInput = observer(function PhoneCountryInput({
                     : state === 'noCountries'
                       ? 'Country.noCountries'
                       : 'Country.noResults',
+                geometry.height,
                 state === 'failed',
               )
             ) : (

@@ -212,6 +212,7 @@ export const StoreAppBar = observer(function StoreAppBar({
           else tabs.delete(top.categoryCode);
         }}
         data-category-tab={top.categoryCode}
+        data-click-id="store.app_bar.category_tab"
         data-tab-state={active ? 'active' : open ? 'open' : 'idle'}
         aria-expanded={open}
         onClick={(e) => {
@@ -258,6 +259,7 @@ export const StoreAppBar = observer(function StoreAppBar({
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       data-store-app-bar=""
+      data-click-id="store.app_bar.close_menu"
       onClick={click0('store.app_bar.close_menu', () => store().closeMenu())}
       style={{ background: cssColor(StoreColors.page), padding: `${u(12)}px ${u(16)}px ${u(10)}px` }}
     >
@@ -271,6 +273,7 @@ export const StoreAppBar = observer(function StoreAppBar({
         <button
           type="button"
           data-store-search-field=""
+          data-click-id="store.app_bar.search"
           onClick={(e) => {
             e.stopPropagation();
             click0('store.app_bar.search', () => {
@@ -311,6 +314,7 @@ export const StoreAppBar = observer(function StoreAppBar({
           type="button"
           aria-label={tr('store.cart')}
           data-store-cart-button=""
+          data-click-id="store.app_bar.cart"
           onClick={(e) => {
             e.stopPropagation();
             click0('store.app_bar.cart', () => {
@@ -469,6 +473,7 @@ export const CategoryDropdown = observer(function CategoryDropdown({
                   else items.delete(c.categoryCode);
                 }}
                 data-category-item={c.categoryCode}
+                data-click-id="store.category_dropdown.select_item"
                 aria-current={selected ? 'true' : undefined}
                 onClick={click0('store.category_dropdown.select_item', () => {
                   onSelect(c.categoryCode);

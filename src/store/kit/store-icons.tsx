@@ -34,3 +34,9 @@ export const StoreCartIcon = (p: IconProps) =>
     p,
     'cart',
   );
+export const PlayRoundedIcon = (p: IconProps) =>
+  pathIcon(
+    'M8 6.82v10.36c0 .79.87 1.27 1.54.84l8.14-5.18a1 1 0 0 0 0-1.69L9.54 5.98A1 1 0 0 0 8 6.82z',
+    p,
+    'play',
+  );

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { StoreBanner } from '../catalogue-model';
 import { anchorPanelFitsBelow, resolveAnchorPanelGeometry } from './anchor-panel-geometry';
+import { bannerTap } from './banner-carousel';
 import {
   formatBannerDuration,
   navigateBanner,
@@ -92,11 +93,12 @@ describe('the banner carousel', () => {
     else expect(resolved).toMatchObject(route);
   });
 
-  it('a tap on a link that does not parse is ignored like a blank one, with no network warning', () => {
+  it('a tap on a link that does not parse warns the user; a blank link does nothing at all', () => {
     const warning = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
-    navigateBanner('//[');
     navigateBanner('   ');
     expect(warning).not.toHaveBeenCalled();
+    navigateBanner('//[');
+    expect(warning.mock.calls).toEqual([['common.networkError']]);
     expect(znForward).not.toHaveBeenCalled();
     navigateBanner('/store/product?productCode=P1');
     expect(vi.mocked(znForward).mock.calls).toEqual([['/store/product', { params: { productCode: 'P1' } }]]);
@@ -112,6 +114,16 @@ describe('the banner carousel', () => {
       specCode: null,
     });
     expect(banner({ type: 3, productCode: 'P' })).toEqual({ kind: 'none' });
+  });
+
+  it('a product banner opens the product page, with the spec code only when it has one', () => {
+    vi.mocked(znForward).mockClear();
+    for (const specCode of ['S2', null]) bannerTap({ kind: 'product', productCode: 'P1', specCode })?.();
+    expect(vi.mocked(znForward).mock.calls).toEqual([
+      ['/store/product', { params: { productCode: 'P1', specCode: 'S2' } }],
+      ['/store/product', { params: { productCode: 'P1' } }],
+    ]);
+    expect(bannerTap({ kind: 'none' })).toBeNull();
   });
 });
 

@@ -84,6 +84,7 @@ export function StoreSearchBar({
       <button
         type="button"
         aria-label={hint}
+        data-click-id="store.search_bar.request"
         onClick={click0('store.search_bar.request', () => input.current?.focus())}
         style={{ display: 'flex', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
       >
@@ -119,7 +120,11 @@ export function StoreSearchBar({
           fontFamily: STORE_FONT,
         }}
       />
-      {text !== '' ? <StoreClearButton size={u(24)} iconSize={u(16)} onTap={clear} /> : null}
+      {text !== '' ? (
+        <span data-click-id="store.search_bar.clear" style={{ display: 'flex' }}>
+          <StoreClearButton size={u(24)} iconSize={u(16)} onTap={click0('store.search_bar.clear', clear)} />
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -61,7 +61,12 @@ const COUNTRIES = [
   new CountryInfo('XK', '386', '', 'Sample', 'Sample'),
 ];
 
-const BANNERS = [1, 2, 3].map((i) => StoreBanner.fromJson({ type: 3, title: `Banner ${i}`, link: '' }));
+// one of each kind: a picture with a tag, a film with its length, a product with its pill
+const BANNERS = [
+  StoreBanner.fromJson({ type: 3, title: 'Banner 1', link: '', tagsNames: ['NEW_ARRIVAL'] }),
+  StoreBanner.fromJson({ type: 2, title: 'Banner 2', summary: 'A short film', size: '75', link: '' }),
+  StoreBanner.fromJson({ type: 1, title: 'Banner 3', summary: 'Our grinder', productCode: 'P1' }),
+];
 const PIN = '246810';
 
 function AnchoredField() {
@@ -303,7 +308,7 @@ function Bar() {
 function Page() {
   return (
     <div style={{ paddingBottom: 80 }}>
-      <StoreBannerCarousel banners={BANNERS} autoPlay onOpenProduct={() => {}} />
+      <StoreBannerCarousel banners={BANNERS} autoPlay />
       <Cart />
       <div style={{ padding: 16 }}>
         <PhoneCountryInput countries={COUNTRIES} />

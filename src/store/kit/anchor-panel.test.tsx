@@ -1,0 +1,66 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNAnchorPanel } from './anchor-panel';
+
+afterEach(cleanup);
+
+function Harness({ onDismiss, onAnchorTap }: { onDismiss: () => void; onAnchorTap: () => void }) {
+  const anchor = useRef<HTMLInputElement>(null);
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return (
+    <>
+      <input ref={anchor} data-testid="search" />
+      {shown ? (
+        <ZNAnchorPanel anchor={anchor} contentHeight={120} onDismiss={onDismiss} onAnchorTap={onAnchorTap}>
+          {() => (
+            <div>
+              <button type="button" data-testid="row">
+                row
+              </button>
+              <input data-testid="inner" />
+            </div>
+          )}
+        </ZNAnchorPanel>
+      ) : null}
+    </>
+  );
+}
+
+describe('anchored panel', () => {
+  function open() {
+    const onDismiss = vi.fn();
+    const onAnchorTap = vi.fn();
+    const view = render(
+      <StrictMode>
+        <Harness onDismiss={onDismiss} onAnchorTap={onAnchorTap} />
+      </StrictMode>,
+    );
+    const search = view.getByTestId('search') as HTMLInputElement;
+    search.focus();
+    return { view, search, onDismiss, onAnchorTap };
+  }
+
+  it('leaves the focused search field focused when the cover or the content is pressed', () => {
+    const { view, search } = open();
+    const cover = document.querySelector('[data-anchor-panel-cover]') as HTMLElement;
+    for (const target of [cover, view.getByTestId('row')]) {
+      // a press that is not prevented moves the focus away, and the keyboard goes down with it
+      expect(fireEvent.mouseDown(target)).toBe(false);
+    }
+    expect(document.activeElement).toBe(search);
+    // a field inside the panel still takes the focus when pressed
+    expect(fireEvent.mouseDown(view.getByTestId('inner'))).toBe(true);
+  });
+
+  it('calls only onDismiss for a tap outside the anchor, and only onAnchorTap inside it', () => {
+    const { onDismiss, onAnchorTap } = open();
+    const cover = document.querySelector('[data-anchor-panel-cover]') as HTMLElement;
+    // jsdom lays nothing out: the anchor is the zero box at the origin
+    fireEvent.click(cover, { clientX: 0, clientY: 0 });
+    expect([onAnchorTap.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(cover, { clientX: 200, clientY: 300 });
+    expect([onAnchorTap.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 1]);
+  });
+});
