@@ -3,12 +3,16 @@ import { test } from 'vitest';
 import {
   appBench,
   DEMO,
+  type LongTaskFigures,
+  longTaskFigures,
+  longTaskLine,
   median,
   newProfile,
   quantile,
   signIn,
   startupSettled,
   throttle,
+  watchLongTasks,
 } from './fixtures/app-bench';
 import { hottestFunctions } from './fixtures/trace';
 
@@ -116,6 +120,72 @@ async function timeLine(page: Page, n: number): Promise<{ ms: number; sameFrame:
   }, n);
 }
 
+/** Wheels the list up to its top a notch at a time, then pulls for older pages by finger, as a reader going back would. */
+async function readBack(page: Page, pulls: number): Promise<void> {
+  const scroller = page.locator('[data-testid="machine-chat-list"] [data-pull-to-refresh]');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no chat list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atTop = () => scroller.evaluate((el) => el.scrollTop <= 0);
+  for (let i = 0; i < 60 && !(await atTop()); i++) {
+    await page.mouse.wheel(0, -240);
+    await page.waitForTimeout(50);
+  }
+  const pageCount = () =>
+    page.locator('[data-testid="machine-chat-list"] [data-page-count]').getAttribute('data-page-count');
+  for (let n = 0; n < pulls; n++) {
+    const before = await pageCount();
+    // a pull starts only from the very top
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForFunction(
+      () =>
+        new Promise((ok) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              ok(
+                document.querySelector('[data-testid="machine-chat-list"] [data-pull-to-refresh]')
+                  ?.scrollTop === 0,
+              ),
+            ),
+          ),
+        ),
+    );
+    // the finger's events straight on the list: the app's own pull handling runs as it would on a phone
+    await scroller.evaluate(async (el) => {
+      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
+      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+      el.dispatchEvent(
+        new TouchEvent('touchstart', { bubbles: true, touches: at(150), changedTouches: at(150) }),
+      );
+      for (let i = 1; i <= 10; i++) {
+        el.dispatchEvent(
+          new TouchEvent('touchmove', {
+            bubbles: true,
+            touches: at(150 + i * 15),
+            changedTouches: at(150 + i * 15),
+          }),
+        );
+        await frame();
+      }
+      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: at(300) }));
+    });
+    await page.waitForFunction(
+      ([sel, was]) => document.querySelector(sel)?.getAttribute('data-page-count') !== was,
+      ['[data-testid="machine-chat-list"] [data-page-count]', before] as const,
+      { timeout: 20_000 },
+    );
+    // then reads down through what came
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
 const pad = (v: number, w = 2) => String(v).padStart(w, '0');
 const iso = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
@@ -132,18 +202,47 @@ const history = Array.from({ length: STORED }, (_, i) => ({
 }));
 const newest = history[STORED - 1].text;
 
-test('a chat of 100 stored messages opens at the newest, and a machine line reaches its bubble', async () => {
+test('a chat of 100 stored messages opens at the newest, a machine line reaches its bubble, and reading back holds no long task', async () => {
   const opens: number[] = [];
   const reveals: number[] = [];
   const lines: number[] = [];
   let sameFrame = 0;
   let total = 0;
+  const openTasks: LongTaskFigures[] = [];
+  const scrollTasks: LongTaskFigures[] = [];
   for (let run = 0; run < 3; run++) {
     const context = await newProfile(bench, {
       routes: true,
       entries: { [`coffee_machine_chat_history:acct:${DEMO.userId}`]: JSON.stringify(history) },
     });
     await context.addInitScript(socketTap);
+    await watchLongTasks(context);
+    if (process.env.CHAT_BENCH_LOAF)
+      await context.addInitScript(() => {
+        const w = window as unknown as { __loaf?: string[] };
+        w.__loaf = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as {
+            startTime: number;
+            duration: number;
+            blockingDuration: number;
+            renderStart: number;
+            styleAndLayoutStart: number;
+            scripts: {
+              invoker: string;
+              duration: number;
+              sourceFunctionName: string;
+              sourceURL: string;
+              forcedStyleAndLayoutDuration: number;
+            }[];
+          }[]) {
+            if (e.blockingDuration <= 0) continue;
+            w.__loaf?.push(
+              `${e.startTime.toFixed(0)} dur ${e.duration.toFixed(0)} block ${e.blockingDuration.toFixed(0)} render ${(e.renderStart ? e.startTime + e.duration - e.renderStart : 0).toFixed(0)} layout ${(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0).toFixed(0)} :: ${e.scripts.map((s) => `${s.invoker}|${s.sourceFunctionName}@${s.sourceURL.split('/').pop()} ${s.duration.toFixed(0)} forced ${s.forcedStyleAndLayoutDuration.toFixed(0)}`).join(' ; ')}`,
+            );
+          }
+        }).observe({ type: 'long-animation-frame', buffered: true });
+      });
     const page = await context.newPage();
     await signIn(bench, page);
     await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
@@ -154,6 +253,7 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
     // the user opens the chat once the app is up, not while its start-up still loads
     await startupSettled(page);
     const cdp = await throttle(page, CPU_SLOWDOWN);
+    const openFrom = await now(page);
     // CHAT_BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) says where the first opening spends its time
     let open = { drawn: 0, revealed: 0 };
     if (process.env.CHAT_BENCH_PROFILE && run === 0)
@@ -169,6 +269,9 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
     else open = await timeOpen(page, newest);
     opens.push(open.drawn);
     reveals.push(open.revealed);
+    // the fade-in and what follows the opening belong to it
+    await page.waitForTimeout(1000);
+    openTasks.push(await longTaskFigures(page, openFrom, await now(page)));
     await page.waitForFunction(
       () => !!(window as unknown as { __machineSocket?: WebSocket }).__machineSocket,
     );
@@ -178,6 +281,14 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
       total += 1;
       if (r.sameFrame) sameFrame += 1;
     }
+    const scrollFrom = await now(page);
+    await readBack(page, 3);
+    await page.waitForTimeout(500);
+    scrollTasks.push(await longTaskFigures(page, scrollFrom, await now(page)));
+    if (process.env.CHAT_BENCH_LOAF)
+      console.log(
+        `open at ${openFrom.toFixed(0)}, scroll at ${scrollFrom.toFixed(0)}\n${(await page.evaluate(() => (window as unknown as { __loaf?: string[] }).__loaf ?? [])).join('\n')}`,
+      );
     await cdp.detach();
     await context.close();
   }
@@ -194,4 +305,6 @@ test('a chat of 100 stored messages opens at the newest, and a machine line reac
       `p95 ${quantile(lines, 0.95).toFixed(1)} ms, max ${Math.max(...lines).toFixed(1)} ms; ` +
       `in the document by the next frame ${sameFrame}/${total} (aim: within one frame)`,
   );
+  console.log(`  opening: ${longTaskLine(openTasks)}`);
+  console.log(`  scrolling back and pulling 3 older pages: ${longTaskLine(scrollTasks)}`);
 });

@@ -142,6 +142,56 @@ describe('the coffee-machine assistant in a real browser', () => {
     await expect.poll(() => texts()).toEqual(['and a cortado']);
   });
 
+  it('shows a typed line below the view first, then glides the list down to it', async () => {
+    const { page } = session;
+    await storeChat(page, 25);
+    await session.user.expectShellOnTools();
+    await openChat();
+    const list = chat().getByTestId('machine-chat-list');
+    await expect.poll(() => list.getAttribute('data-revealed'), { timeout: 15_000 }).toBe('true');
+    const scroller = list.locator('[data-pull-to-refresh]');
+    const fromBottom = () =>
+      scroller.evaluate(async (el) => {
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+        return el.scrollHeight - el.scrollTop - el.clientHeight;
+      });
+    await expect.poll(fromBottom).toBeLessThan(2);
+    // where the list stood when the line came into the document, and in each frame until it reaches its end
+    await scroller.evaluate((el) => {
+      const w = window as unknown as { __lineCame?: { moved: number; below: boolean; between: number } };
+      const before = el.scrollTop;
+      const follow = (end: number) => {
+        const at = el.scrollTop;
+        if (w.__lineCame && at > before && at < end - 1) w.__lineCame.between += 1;
+        if (at < end - 1) requestAnimationFrame(() => follow(end));
+      };
+      const seen = new MutationObserver(() => {
+        const line = [...el.querySelectorAll('[data-testid="message-text"]')].find(
+          (t) => t.textContent === 'a ristretto, please',
+        );
+        if (!line) return;
+        seen.disconnect();
+        w.__lineCame = {
+          moved: el.scrollTop - before,
+          below: line.getBoundingClientRect().bottom > el.getBoundingClientRect().bottom,
+          between: 0,
+        };
+        requestAnimationFrame(() => follow(el.scrollHeight - el.clientHeight));
+      });
+      seen.observe(el, { subtree: true, childList: true, characterData: true });
+    });
+    await session.user.clickId('shared.chat_input_bar.toggle_input_mode').click();
+    const field = chat().getByRole('textbox', { name: EN['CoffeeMachine.inputHint'] });
+    await field.fill('a ristretto, please');
+    await field.press('Enter');
+    type Came = { moved: number; below: boolean; between: number };
+    const came = () => page.evaluate(() => (window as unknown as { __lineCame?: Came }).__lineCame);
+    await expect.poll(came).toMatchObject({ moved: 0, below: true });
+    await expect.poll(fromBottom).toBeLessThan(2);
+    // it glided there, through frames between where it stood and its end, not in one jump
+    expect((await came())?.between).toBeGreaterThan(0);
+  });
+
   it('opens a stored chat at its newest message behind the cover, and a pull at the top loads the older page', async () => {
     const { page, context } = session;
     const stored = await storeChat(page, 25);

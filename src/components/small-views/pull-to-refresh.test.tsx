@@ -27,6 +27,12 @@ function setUp() {
   return { onRefresh, pull, finish: () => act(async () => finish()) };
 }
 
+const touch = (type: string, clientY?: number) => {
+  const e = new Event(type, { bubbles: true });
+  Object.assign(e, { touches: clientY === undefined ? [] : [{ clientY }] });
+  return e;
+};
+
 describe('PullToRefresh', () => {
   it.each([
     ['a pull past the threshold from the top', PULL_THRESHOLD + 1, 0, 1],
@@ -36,6 +42,19 @@ describe('PullToRefresh', () => {
     const { onRefresh, pull } = setUp();
     pull(distance, scrollTop);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('reloads when the finger lifts before its last move has been drawn', () => {
+    const { onRefresh } = setUp();
+    const area = screen.getByText('rows').closest('[data-pull-to-refresh]') as HTMLElement;
+    area.scrollTop = 0;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    // on a busy phone the lift comes in the same task as the move, before any drawing
+    act(() => {
+      area.dispatchEvent(touch('touchmove', 100 + PULL_THRESHOLD * 2));
+      area.dispatchEvent(touch('touchend'));
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('starts no second reload while one runs, and takes a pull again once it ends', async () => {

@@ -28,14 +28,25 @@ export function PullToRefresh({
   const ref = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // read at the finger's lift, which may come before the last move has been drawn on a busy phone
+  const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const setPulled = (v: number) => {
+    pulled.current = v;
+    setPull(v);
+  };
   const end = () => {
-    const pulled = pull;
+    const far = pulled.current;
     startY.current = null;
-    setPull(0);
-    if (pulled < PULL_THRESHOLD || refreshing) return;
+    setPulled(0);
+    if (far < PULL_THRESHOLD || busy.current) return;
+    busy.current = true;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    void onRefresh().finally(() => {
+      busy.current = false;
+      setRefreshing(false);
+    });
   };
   return (
     <div
@@ -47,12 +58,12 @@ export function PullToRefresh({
       }}
       onTouchMove={(e) => {
         if (startY.current === null) return;
-        setPull(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
+        setPulled(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
       }}
       onTouchEnd={end}
       onTouchCancel={() => {
         startY.current = null;
-        setPull(0);
+        setPulled(0);
       }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >

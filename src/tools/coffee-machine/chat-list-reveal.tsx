@@ -22,8 +22,12 @@ export const ChatListReveal = observer(function ChatListReveal({
 }) {
   const loading = reveal.initialLoading;
   const [underCover, setUnderCover] = useState(false);
-  // effects run once the frame is painted: the loading view shows before the list's first drawing
-  useEffect(() => setUnderCover(true), []);
+  // effects run once the frame is painted: the loading view shows before the list's first drawing, which
+  // comes in a task of its own, apart from the page's start-up work that runs in those effects
+  useEffect(() => {
+    const t = setTimeout(() => setUnderCover(true), 0);
+    return () => clearTimeout(t);
+  }, []);
   useEffect(() => {
     if (!loading) reveal.warmUpFor(hasMessages);
   }, [reveal, hasMessages, loading]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
@@ -21,13 +21,24 @@ const LONG_PRESS_MS = 500;
 const COLUMN_SHARE = 0.65;
 const SCREEN_WIDTH = '100vw';
 
-/** A message's row: only a message with sound plays on a tap; a long press opens its options. */
-export function ZNMessageItem(props: {
+interface MessageItemProps {
   message: VoiceMessage;
   playing: boolean;
   onPlayVoice: (m: VoiceMessage) => void;
   onLongPress: (anchor: MessageAnchor) => void;
-}) {
+}
+
+/**
+ * A message's row: only a message with sound plays on a tap; a long press opens its options.
+ * Drawn again only when its message or its playing state changes: the list builds its rows
+ * on every scroll frame, and the page's callbacks do the same whichever drawing made them.
+ */
+export const ZNMessageItem = memo(
+  MessageItem,
+  (a: MessageItemProps, b: MessageItemProps) => a.message === b.message && a.playing === b.playing,
+);
+
+function MessageItem(props: MessageItemProps) {
   const { message: m } = props;
   const onTap = m.audioUrl
     ? click0('shared.chat_message_item.select_item', () => props.onPlayVoice(m))

@@ -16,6 +16,7 @@ import { ChatListReveal } from './chat-list-reveal';
 import { ZNMessageItem } from './chat-message-bubble';
 import { type MessageAnchor, MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
+import { scrollToBottom } from './chat-scroll-helper';
 import { ZNChatScrollList } from './chat-scroll-list';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
 import { audioPlayer, microphone, newMachineController, notificationSettings } from './machine-instance';
@@ -67,7 +68,10 @@ async function playMessage(m: VoiceMessage, chat: ZNCoffeeMachineController, qui
   }
 }
 
-/** Puts the chat's list at its newest line; a list no longer drawn is left alone. */
+/** A new or sent line waits this long before the list glides down to it. */
+const NEW_LINE_SCROLL_DELAY_MS = 500;
+
+/** Puts the chat's list at its newest line at once; a list no longer drawn is left alone. */
 const ChatScrollHelper = {
   scrollToBottom(list: HTMLElement | null): void {
     if (list) list.scrollTop = list.scrollHeight;
@@ -82,6 +86,19 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   const list = useRef<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const pinned = useRef(true);
+  const shown = useRef(true);
+  const glide = useRef<() => void>(() => {});
+  // a new line shows where it lands first, and the list glides down to it a moment later
+  const [glideToNewest] = useState(() => () => {
+    // held off the newest line until the glide, so the list's growth does not jump it there
+    pinned.current = false;
+    glide.current();
+    glide.current = scrollToBottom(
+      { list: () => list.current, shown: () => shown.current },
+      NEW_LINE_SCROLL_DELAY_MS,
+      true,
+    );
+  });
   const [reveal] = useState(() => new ChatReveal(() => ChatScrollHelper.scrollToBottom(list.current)));
   const [ptt] = useState(
     () =>
@@ -89,7 +106,7 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
         microphone: microphone(),
         banner: (key, kind) => void (kind === 'error' ? znErrorToast(tr(key)) : znToast(tr(key))),
         stopPlayback: () => audioPlayer().stopAudio(),
-        onSent: () => (pinned.current = true),
+        onSent: () => glideToNewest(),
         onRefused: () => setTextMode(true),
       }),
   );
@@ -107,8 +124,9 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   useEffect(() => {
     settings.onInit();
     void audioPlayer().init();
+    shown.current = true;
     chat.onNewMessage = () => {
-      pinned.current = true;
+      glideToNewest();
       messageSound.notifyNewMessage(settings);
     };
     chat.onAudioReady = (id, path) => {
@@ -130,12 +148,14 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
       },
     );
     return () => {
+      shown.current = false;
+      glide.current();
       void ptt.onVoiceCancel();
       audioPlayer().dispose();
       reveal.dispose();
       chat.onClose();
     };
-  }, [chat, ptt, settings, reveal]);
+  }, [chat, ptt, settings, reveal, glideToNewest]);
 
   useEffect(() => {
     // the user's own channel, once the user is known
@@ -143,11 +163,6 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   }, [chat, userId]);
 
   const count = chat.messages.length;
-  const newest = chat.messages.at(-1)?.id;
-  // a new newest message scrolls a pinned list down
-  useEffect(() => {
-    if (pinned.current && newest !== undefined) ChatScrollHelper.scrollToBottom(list.current);
-  }, [newest]);
   // told after every drawing of the list: a list pinned to its newest line stays there,
   // checked once in the next frame (read at once, each drawing forced a layout of every bubble)
   const pinFrame = useRef(0);
@@ -168,8 +183,12 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
         growth.current.observe(content);
         growth.current.observe(el);
       }
-      // a list drawn anew starts at its newest line, in the frame it is drawn
-      if (pinned.current) ChatScrollHelper.scrollToBottom(el);
+      // a list drawn anew starts at its newest line, in the frame it is drawn: read just before that
+      // frame's paint, where the layout is due anyway (read here, it forced one in the middle of the drawing)
+      if (pinned.current && el)
+        requestAnimationFrame(() => {
+          if (pinned.current && list.current === el) ChatScrollHelper.scrollToBottom(el);
+        });
       if (el) reveal.listDrawn();
       return;
     }
@@ -215,8 +234,8 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     const typed = draft;
     if (typed.trim() === '') return;
     setDraft('');
-    pinned.current = true;
     void sendTextMessage(chat, typed);
+    glideToNewest();
   });
   const toggleMode = click0('shared.chat_input_bar.toggle_input_mode', () => {
     setTextMode((t) => {

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   type ReactElement,
@@ -150,6 +150,7 @@ function LazyRows<T extends object>({
     // rows put in front keep the rows in view where they are
     anchorTo: 'end',
     useFlushSync: false,
+    measureElement: measureRow,
   });
   const rows = virtualizer.getVirtualItems();
   return (
@@ -172,6 +173,21 @@ function LazyRows<T extends object>({
       ))}
     </div>
   );
+}
+
+/**
+ * A row's height from the resize observer, which reads it after the browser's own
+ * layout; read straight from a row just put in, each row forced a layout of the list.
+ */
+function measureRow(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+) {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(el);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 /** A key of its own for each item object, unique even where ids repeat or are missing. */
