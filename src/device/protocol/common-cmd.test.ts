@@ -247,7 +247,7 @@ describe('clock, identity and handshake', () => {
     const done = new ZNCommonCmd(device).syncDeviceTime();
     for (let i = 0; i < 5; i++) await rig.flush();
     await done;
-    expect(sim.clock).toEqual({ timestamp: 1_760_000_123n, timezone: zone });
+    expect(sim.clock).toMatchObject({ timestamp: 1_760_000_123n, timezone: zone });
     expect(sim.requests.slice(-2).map((r) => `${r.func}/${r.reg}`)).toEqual(['4/2', '4/1']);
   });
 

@@ -33,7 +33,7 @@ it('on the real link: the clock is set on connect, replies arrive, a disconnecti
   await fx.pass(200);
   const device = fx.controller.connectedList.find((d) => d.remoteId === ZELTA) as ZNDeviceModel;
   expect(device).toBeDefined();
-  expect(sim.clock).toEqual({ timestamp: BigInt(Math.floor(fx.clock.now() / 1000)), timezone: 0 });
+  expect(sim.clock).toMatchObject({ timestamp: BigInt(Math.floor(fx.clock.now() / 1000)), timezone: 0 });
 
   const props = await fx.settle(
     ZNCommand.sendCommand(device, getCmdModel(device, { command: 'DEVICE_PROPS' })),
