@@ -474,7 +474,12 @@ function BannerItem({ banner }: { banner: StoreBanner }) {
       type="button"
       data-banner-kind={banner.type}
       data-click-id="store.banner_carousel.banner_item"
-      aria-label={banner.title || tr('store.banner_open')}
+      // a video or product banner is named by the texts it shows; a picture banner shows none
+      aria-label={
+        banner.type === StoreBannerType.video || banner.type === StoreBannerType.product
+          ? undefined
+          : banner.title || tr('store.banner_open')
+      }
       onClick={click0('store.banner_carousel.banner_item', action)}
       style={{ ...style, cursor: 'pointer' }}
     >
