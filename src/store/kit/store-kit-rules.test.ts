@@ -116,7 +116,7 @@ describe('the banner carousel', () => {
     expect(banner({ type: 3, productCode: 'P' })).toEqual({ kind: 'none' });
   });
 
-  it('a product banner opens the product page, with the spec code only when it has one', () => {
+  it('a product banner opens the product page, passing the variant code only when it has one', () => {
     vi.mocked(znForward).mockClear();
     for (const specCode of ['S2', null]) bannerTap({ kind: 'product', productCode: 'P1', specCode })?.();
     expect(vi.mocked(znForward).mock.calls).toEqual([
