@@ -245,12 +245,15 @@ describe('ZNBuildRecipe', () => {
     const reopenWithCopy = vi.fn();
     const state = open('editFromList', recipe, { askSaveBeforeCopy, reopenWithCopy });
     await waitFor(() => expect(state.recipe.processReality).toBe(200));
-    const steps = state.recipe.processList ?? [];
-    expect([
-      state.recipe.timeReality,
-      steps.map((s) => s.waterPercentage),
-      steps[0].items[0].processCode,
-    ]).toEqual([60, [0.2, 0.8], 'b']);
+    // the shares and codes are written as the opening settles: wait for them, not only the total
+    await waitFor(() => {
+      const steps = state.recipe.processList ?? [];
+      expect([
+        state.recipe.timeReality,
+        steps.map((s) => s.waterPercentage),
+        steps[0].items[0].processCode,
+      ]).toEqual([60, [0.2, 0.8], 'b']);
+    });
     // nothing the user did: the copy goes ahead without the unsaved-changes question
     await chooseInTitleMenu('project.copy');
     await waitFor(() => expect(reopenWithCopy).toHaveBeenCalledTimes(1));
