@@ -30,6 +30,8 @@ function world(over: Partial<OnboardingEnv> = {}) {
     scanHeld: false,
     pops: 0,
     preview: preview as ZNWelcomePreview | null,
+    /** The account the gate's conclusion was reached for; the logged-in one unless set. */
+    gateAccount: undefined as string | null | undefined,
   };
   const env: OnboardingEnv = {
     accountId: () => state.account,
@@ -37,7 +39,7 @@ function world(over: Partial<OnboardingEnv> = {}) {
       settled: true,
       isReady: true,
       showMall: state.showMall,
-      baselineAccountId: state.account,
+      baselineAccountId: state.gateAccount === undefined ? state.account : state.gateAccount,
       settledFor: async () => {},
     }),
     dialogOpen: () => state.dialog,
@@ -142,12 +144,47 @@ describe('when the onboarding shows', () => {
     expect(state.scanHeld).toBe(false);
   });
 
-  it('a mall that is closed for the account shows nothing and releases the scan', async () => {
+  it.each([
+    ['a start-up decision hands its hold back and scanning starts again', true, 1],
+    ['with nothing held, scanning is left as it is', false, 0],
+  ])('a mall closed for the account shows nothing: %s', async (_n, startupHold, resumes) => {
     const { state, env, onb } = world();
     state.showMall = false;
+    state.startupHold = startupHold;
     await onb.start(OnbStartSource.startup);
+    expect([onb.phase, state.startupHold]).toEqual([IntroPhase.idle, false]);
+    expect(env.resumeAutoScan).toHaveBeenCalledTimes(resumes);
+  });
+
+  it("a closed mall concluded for another login leaves this account's tour running", async () => {
+    const { state, onb } = world();
+    await onb.start(OnbStartSource.startup);
+    onb.showMe();
+    state.showMall = false;
+    state.gateAccount = 'u2';
+    onb.onGateSettledChanged(true);
+    expect([onb.phase, state.scanHeld]).toEqual([IntroPhase.tour, true]);
+
+    state.gateAccount = undefined;
+    onb.onGateSettledChanged(true);
+    expect([onb.phase, state.scanHeld]).toEqual([IntroPhase.idle, false]);
+  });
+
+  it('withdrawn for a dialog, a login change while it is still open decides nothing until it closes', async () => {
+    const { state, onb } = world();
+    await onb.start(OnbStartSource.startup);
+    state.dialog = true;
+    onb.onRouteChanged();
+    logs.length = 0;
+    onb.scheduleStartCheck();
+    await settle();
+    expect(logs.some((l) => l.startsWith('[ONB] start'))).toBe(false);
     expect(onb.phase).toBe(IntroPhase.idle);
-    expect(env.resumeAutoScan).toHaveBeenCalled();
+
+    state.dialog = false;
+    onb.onRouteChanged();
+    await settle();
+    expect(onb.phase).toBe(IntroPhase.prompt);
   });
 });
 

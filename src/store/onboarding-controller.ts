@@ -11,13 +11,17 @@ import {
 } from './onboarding-decision';
 import type { ZNIntroGuideItem, ZNWelcomePreview } from './welcome-model';
 
+/** The overlay picks its view by number: prompt 1, tour 2, reveal 3. */
 export enum IntroPhase {
-  idle = 'idle',
-  prompt = 'prompt',
-  tour = 'tour',
-  reveal = 'reveal',
-  done = 'done',
+  idle = 0,
+  prompt = 1,
+  tour = 2,
+  reveal = 3,
+  done = 4,
 }
+
+/** A phase as the log names it. */
+const phaseName = (phase: IntroPhase): string => IntroPhase[phase];
 
 /** The intro guide has no idle state: until it has loaded it is loading. */
 export enum IntroGuideStatus {
@@ -101,6 +105,9 @@ export class OnboardingController {
   private recheckAccountId: string | null = null;
   private recheckReason: OnbSkipReason | null = null;
   private retractedForOverlay = false;
+  /** The onboarding's own scan hold, set as the prompt opens. */
+  private holdAutoScan = false;
+  private readonly disposers: (() => void)[] = [];
   private readonly loggedSkipKeys = new Set<string>();
   private introGuideLoading = false;
   private welcomePreviewLoading = false;
@@ -118,8 +125,14 @@ export class OnboardingController {
     });
   }
 
+  /** Runs `stop` when the controller is disposed (its watchers and subscriptions). */
+  onClose(stop: () => void): void {
+    this.disposers.push(stop);
+  }
+
   close(): void {
     this.closed = true;
+    for (const stop of this.disposers.splice(0)) stop();
   }
 
   selectTab(kind: 'tools' | 'store' | 'me'): void {
@@ -198,7 +211,7 @@ export class OnboardingController {
     }
     const epoch = this.epoch;
     znLog(
-      `[ONB] start 判定入口（source=${source}，ts=${znLogTs()}，phase=${this.phase}，guiding=${this.guiding}，account=${who(account)}，completed=${this.isCompleted}，releasedStartupHold=${ownsStartupHold}，route=${this.env.currentRoute()}，epoch=${epoch}）`,
+      `[ONB] start 判定入口（source=${source}，ts=${znLogTs()}，phase=${phaseName(this.phase)}，guiding=${this.guiding}，account=${who(account)}，completed=${this.isCompleted}，releasedStartupHold=${ownsStartupHold}，route=${this.env.currentRoute()}，epoch=${epoch}）`,
     );
     this.inFlight += 1;
     return this.evaluate(source, epoch, ownsStartupHold);
@@ -256,6 +269,7 @@ export class OnboardingController {
   }
 
   private enterPrompt(source: OnbStartSource): void {
+    this.holdAutoScan = true;
     this.env.holdScan(true);
     this.setPhase(IntroPhase.prompt);
     this.retractedForOverlay = false;
@@ -272,23 +286,23 @@ export class OnboardingController {
     switch (reason) {
       case OnbSkipReason.noAccount:
         if (inputs.guiding) {
-          znLog(`[ONB] 账号被清空（登出/切号中），退出引导（phase=${this.phase} → idle）`);
+          znLog(`[ONB] 账号被清空（登出/切号中），退出引导（phase=${phaseName(this.phase)} → idle）`);
           this.env.closeQuickMenu();
           this.setPhase(IntroPhase.idle);
         }
         this.releaseScanHolds(false);
         return;
       case OnbSkipReason.alreadyGuiding:
-        znLog(`[ONB] 已在引导中，幂等返回（phase=${this.phase}）`);
+        znLog(`[ONB] 已在引导中，幂等返回（phase=${phaseName(this.phase)}）`);
         return;
       case OnbSkipReason.completed:
-        znLog(`[ONB] 当前账号已完成引导，不弹（phase=${this.phase}，doneKey=${this.doneKey}）`);
+        znLog(`[ONB] 当前账号已完成引导，不弹（phase=${phaseName(this.phase)}，doneKey=${this.doneKey}）`);
         this.releaseScanHolds(owns);
         if (source === OnbStartSource.externalEntryResolved) this.env.resumeAutoScan();
         return;
       case OnbSkipReason.overlayOpen:
         znLog(
-          `[ONB] 弹层或表单页在前，让路（dialog=${this.env.dialogOpen()}，tabRoot=${this.env.atTabRoot()}，ts=${znLogTs()}）`,
+          `[ONB] 弹层或表单页在前，让路（dialog=${this.env.dialogOpen()}，bottomSheet=${this.env.bottomSheetOpen()}，tabRoot=${this.env.atTabRoot()}，ts=${znLogTs()}）`,
         );
         return;
       case OnbSkipReason.externalEntry:
@@ -329,17 +343,20 @@ export class OnboardingController {
 
   private releaseScanHolds(ownsStartupHold: boolean): void {
     if (this.guiding) {
-      znLog(`[ONB] 引导展示中，忽略本次扫描抑制释放（phase=${this.phase}，ts=${znLogTs()}）`);
+      znLog(`[ONB] 引导展示中，忽略本次扫描抑制释放（phase=${phaseName(this.phase)}，ts=${znLogTs()}）`);
       return;
     }
+    const overlayHold = this.holdAutoScan;
     const startupHold = ownsStartupHold && this.env.startupScanSuppressed();
-    const overlayHold = this.retractedForOverlay;
+    this.holdAutoScan = false;
     this.env.holdScan(false);
     this.retractedForOverlay = false;
     if (startupHold) this.env.releaseStartupScan();
-    this.env.resumeAutoScan();
+    // nothing was held: scanning is where it should be already
+    const retriggered = overlayHold || startupHold;
+    if (retriggered) this.env.resumeAutoScan();
     znLog(
-      `[ONB] 释放扫描抑制（浮层抑制=${overlayHold}，启动期抑制=${startupHold}，补触发=true，ts=${znLogTs()}）`,
+      `[ONB] 释放扫描抑制（浮层抑制=${overlayHold}，启动期抑制=${startupHold}，补触发=${retriggered}，ts=${znLogTs()}）`,
     );
   }
 
@@ -347,7 +364,7 @@ export class OnboardingController {
     if (!owns || !this.env.startupScanSuppressed()) return;
     this.env.releaseStartupScan();
     znLog(
-      `[ONB] 交还启动期扫描抑制（${stage}，ts=${znLogTs()}，phase=${this.phase}，holdAutoScan=${this.holdsScan()}）`,
+      `[ONB] 交还启动期扫描抑制（${stage}，ts=${znLogTs()}，phase=${phaseName(this.phase)}，holdAutoScan=${this.holdAutoScan}）`,
     );
   }
 
@@ -432,18 +449,7 @@ export class OnboardingController {
   onRouteChanged(): void {
     if (this.closed) return;
     if (this.env.dialogOpen()) {
-      if (!this.guiding) return;
-      znLog(
-        `[ONB] 引导展示中弹出必须回答的弹层，收回引导让路（B1）（phase=${this.phase}，账号=${who(this.env.accountId())}，dialog=true，bottomSheet=${this.env.bottomSheetOpen()}，ts=${znLogTs()}）`,
-      );
-      this.retractedForOverlay = true;
-      if (this.hasJudged || this.judgedAccountId !== null)
-        znLog(
-          `[ONB] 回滚终局记账（原记账账号=${who(this.judgedAccountId)}，hasJudged=${this.hasJudged}，ts=${znLogTs()}）`,
-        );
-      this.hasJudged = false;
-      this.env.closeQuickMenu();
-      this.setPhase(IntroPhase.idle);
+      this.retractGuidingForOverlay();
       return;
     }
     if (this.retractedForOverlay || this.recheckReason === OnbSkipReason.overlayOpen) {
@@ -452,29 +458,61 @@ export class OnboardingController {
     }
   }
 
+  /** A dialog must be answered: the onboarding steps aside, keeps the scan held, and shows again once it closes. */
+  private retractGuidingForOverlay(): void {
+    if (this.closed || this.retractedForOverlay || !this.guiding) return;
+    const account = this.env.accountId();
+    znLog(
+      `[ONB] 引导展示中弹出必须回答的弹层，收回引导让路（B1）（phase=${phaseName(this.phase)}，账号=${who(account)}，dialog=${this.env.dialogOpen()}，bottomSheet=${this.env.bottomSheetOpen()}，ts=${znLogTs()}）`,
+    );
+    this.retractedForOverlay = true;
+    this.env.closeQuickMenu();
+    this.setPhase(IntroPhase.idle);
+    this.rollbackTerminalJudgement();
+    if (account !== null) {
+      this.recheckAccountId = account;
+      this.recheckReason = OnbSkipReason.overlayOpen;
+    }
+  }
+
+  private rollbackTerminalJudgement(): void {
+    if (!this.hasJudged && this.judgedAccountId === null) return;
+    znLog(
+      `[ONB] 回滚终局记账（原记账账号=${who(this.judgedAccountId)}，hasJudged=${this.hasJudged}，ts=${znLogTs()}）`,
+    );
+    this.hasJudged = false;
+    this.judgedAccountId = null;
+    this.loggedSkipKeys.clear();
+  }
+
   /** The gate has changed: a mall flag confirmed off for this account ends a running onboarding. */
   onGateSettledChanged(settled: boolean): void {
     if (this.closed) return;
+    this.exitGuidingIfGateClosed();
+    if (settled) this.scheduleStartCheck();
+  }
+
+  private exitGuidingIfGateClosed(): void {
     const gate = this.env.gate();
-    const mallClosed = settled && gate.isReady && !gate.showMall;
-    if (!this.guiding && this.retractedForOverlay && mallClosed) {
+    const account = this.env.accountId();
+    // only a conclusion reached for this very account closes its onboarding
+    if (!gate.settled || !gate.isReady || gate.showMall) return;
+    if (account === null || gate.baselineAccountId !== account) return;
+    if (!this.guiding && this.retractedForOverlay) {
       // withdrawn for a dialog, the scan hold is still ours: nothing will show again to hand it back
-      znLog(
-        `[ONB] 让路期间商城档确认未开通，解除让路态并释放抑制（账号=${who(this.env.accountId())}，ts=${znLogTs()}）`,
-      );
+      znLog(`[ONB] 让路期间商城档确认未开通，解除让路态并释放抑制（账号=${who(account)}，ts=${znLogTs()}）`);
+      this.retractedForOverlay = false;
       this.recheckAccountId = null;
       this.recheckReason = null;
       this.releaseScanHolds(false);
-    }
-    if (this.guiding && mallClosed) {
+    } else if (this.guiding) {
       znLog(
-        `[ONB] 引导展示中但商城档确认未开通，收回引导（自愈）（phase=${this.phase}，账号=${who(this.env.accountId())}，ts=${znLogTs()}）`,
+        `[ONB] 引导展示中但商城档确认未开通，收回引导（自愈）（phase=${phaseName(this.phase)}，账号=${who(account)}，ts=${znLogTs()}）`,
       );
       this.env.closeQuickMenu();
       this.setPhase(IntroPhase.idle);
       this.releaseScanHolds(false);
     }
-    if (settled) this.scheduleStartCheck();
   }
 
   // ---- phases ----
@@ -545,12 +583,13 @@ export class OnboardingController {
   /** Ends the onboarding: scanning resumes and it is not offered again to this account. */
   async finish(): Promise<void> {
     znLog(
-      `[ONB] 结束引导（phase=${this.phase} → done）（account=${who(this.env.accountId())}，ts=${znLogTs()}）`,
+      `[ONB] 结束引导（phase=${phaseName(this.phase)} → done）（account=${who(this.env.accountId())}，ts=${znLogTs()}）`,
     );
     this.setPhase(IntroPhase.done);
     this.env.closeQuickMenu();
     this.retractedForOverlay = false;
     if (this.env.startupScanSuppressed()) this.env.releaseStartupScan();
+    this.holdAutoScan = false;
     this.env.holdScan(false);
     this.env.resumeAutoScan();
     await this.persistDoneMarker();
@@ -568,18 +607,16 @@ export class OnboardingController {
 
   private logRevealDecision(show: boolean): void {
     const p = this.welcomePreview;
-    znLog(
-      JSON.stringify({
-        pointName: '新手积分揭晓页判定',
-        params: {
-          show,
-          status: this.welcomePreviewStatus,
-          claimed: p?.claimed ?? null,
-          itemCount: p?.items.length ?? null,
-          totalIntegral: p?.totalIntegral ?? null,
-        },
-      }),
-    );
+    znLog({
+      pointName: '新手积分揭晓页判定',
+      params: {
+        show,
+        status: this.welcomePreviewStatus,
+        claimed: p?.claimed ?? null,
+        itemCount: p?.items.length ?? null,
+        totalIntegral: p?.totalIntegral ?? null,
+      },
+    });
   }
 
   // ---- loaders ----

@@ -60,12 +60,19 @@ export async function startOnboarding(): Promise<OnboardingController> {
   registry.put(ONBOARDING_CONTROLLER, onb);
   loaded.suppressScanDuringExternalEntry();
   shell().onExternalEntryResolved(() => onb.onExternalEntryResolved());
-  watchUserInfo(() => onb.scheduleStartCheck(), 'ZNUserController 未注册，引导不随登录变化补判');
-  reaction(
-    () => WhiteListGate.to.settled,
-    (settled) => onb.onGateSettledChanged(settled),
+  const stopUserInfo = watchUserInfo(
+    () => onb.scheduleStartCheck(),
+    'ZNUserController 未注册，引导不随登录变化补判',
   );
-  znDepends.subscribe('routeCallback', () => onb.onRouteChanged());
+  if (stopUserInfo) onb.onClose(stopUserInfo);
+  onb.onClose(
+    reaction(
+      () => WhiteListGate.to.settled,
+      (settled) => onb.onGateSettledChanged(settled),
+    ),
+  );
+  const routeSubscription = znDepends.subscribe('routeCallback', () => onb.onRouteChanged());
+  onb.onClose(() => znDepends.removeOfId('routeCallback', routeSubscription));
   provideOverlay('store-onboarding', () => createElement(OnboardingLayer, { onb }));
   return onb;
 }
