@@ -497,6 +497,25 @@ describe('the store home', () => {
     expect(shown(store).suggested).toEqual(['new0']);
   });
 
+  it.each([
+    ['loadBanners', 'fetchBanners', (s: InstanceType<typeof ZNStoreController>) => s.banners],
+    ['loadCategories', 'fetchCategories', (s: InstanceType<typeof ZNStoreController>) => s.categories],
+  ] as const)(
+    '%s alone: a failed call rejects with its reply and the list shown stays',
+    async (load, call, list) => {
+      let fail = false;
+      const reply = async () => {
+        if (fail) throw new BaseResponse({ code: -1 });
+        return [{ title: 'B', categoryCode: 'C', children: [] }];
+      };
+      const store = home({ [call]: reply });
+      await store[load]();
+      fail = true;
+      await expect(store[load]()).rejects.toMatchObject({ code: -1 });
+      expect(list(store)).toHaveLength(1);
+    },
+  );
+
   it("drops the previous account's feeds, recently viewed included", async () => {
     const store = home();
     store.onInit();

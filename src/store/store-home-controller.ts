@@ -41,6 +41,8 @@ async function startInTurns<T extends readonly unknown[]>(
   return started as { [K in keyof T]: Promise<T[K]> };
 }
 
+type HomeFeedLists = [HomeFeedItem[], HomeFeedItem[], HomeFeedItem[], HomeFeedItem[]];
+
 function* preOrder(
   nodes: readonly StoreCategory[],
   parent: StoreCategory | null = null,
@@ -138,41 +140,68 @@ export class ZNStoreController {
     });
   }
 
-  /**
-   * The home's banners, categories and four feeds, asked for together and put
-   * on screen together, in one render. What came is shown even when a part
-   * failed (the first failure, in that order, is thrown once all have
-   * answered); the replies of a refresh a newer one superseded, or of the
-   * login before, are dropped.
-   */
-  async loadHome(): Promise<void> {
+  /** The category tree; a failed call rejects with its reply and leaves the tree as it was. */
+  async loadCategories(): Promise<void> {
+    const list = await this.service.fetchCategories();
+    runInAction(() => (this.categories = list));
+  }
+
+  /** The home banners; a failed call rejects and leaves them as they were. */
+  async loadBanners(): Promise<void> {
+    const list = await this.service.fetchBanners();
+    runInAction(() => (this.banners = list));
+  }
+
+  /** The four feeds, applied together once all have answered; a feed that failed comes back empty. */
+  async loadHomeFeedItems(): Promise<void> {
     const generation = this.feedGeneration;
-    const isCurrent = this.homeLoads.begin();
+    const feeds = await this.fetchFeeds();
+    runInAction(() => this.applyFeeds(feeds, generation));
+  }
+
+  private async fetchFeeds(): Promise<HomeFeedLists> {
     const s = this.service;
-    const [banners, categories, ...feeds] = await startInTurns([
-      () => s.fetchBanners(),
-      () => s.fetchCategories(),
+    const started = await startInTurns([
       () => s.fetchSuggested(),
       () => s.fetchWithinReach(),
       () => s.fetchNewArrivals(),
       () => s.fetchRecentlyViewed(),
     ]);
+    return Promise.all(started);
+  }
+
+  /** Each feed cut to its configured maximum, read now; feeds of the login before are dropped. */
+  private applyFeeds([suggested, within, arrivals, viewed]: HomeFeedLists, generation: number): void {
+    if (generation !== this.feedGeneration) return;
+    this.suggestedItems = suggested.slice(0, storeLimit('STORE_HOME_SUGGESTED_MAX'));
+    this.withinReachItems = within.slice(0, storeLimit('STORE_HOME_WITHIN_REACH_MAX'));
+    this.newArrivalItems = arrivals.slice(0, storeLimit('STORE_HOME_NEW_ARRIVAL_MAX'));
+    this.recentlyViewedItems = viewed.slice(0, storeLimit('STORE_HOME_RECENTLY_VIEWED_MAX'));
+  }
+
+  /**
+   * The full refresh's three loads (`loadBanners`, `loadCategories`,
+   * `loadHomeFeedItems`) asked for together and put on screen together, in one
+   * render. What came is shown even when a part failed (the first failure, in
+   * that order, is thrown once all have answered); the replies of a refresh a
+   * newer one superseded, or of the login before, are dropped.
+   */
+  async loadHome(): Promise<void> {
+    const generation = this.feedGeneration;
+    const isCurrent = this.homeLoads.begin();
+    const s = this.service;
+    const [banners, categories] = await startInTurns([() => s.fetchBanners(), () => s.fetchCategories()]);
+    await yieldToBrowser();
     const [bannersDone, categoriesDone, feedsDone] = await Promise.allSettled([
       banners,
       categories,
-      Promise.all(feeds),
+      this.fetchFeeds(),
     ]);
     if (isCurrent())
       runInAction(() => {
         if (bannersDone.status === 'fulfilled') this.banners = bannersDone.value;
         if (categoriesDone.status === 'fulfilled') this.categories = categoriesDone.value;
-        if (feedsDone.status === 'fulfilled' && generation === this.feedGeneration) {
-          const [suggested, within, arrivals, viewed] = feedsDone.value;
-          this.suggestedItems = suggested.slice(0, storeLimit('STORE_HOME_SUGGESTED_MAX'));
-          this.withinReachItems = within.slice(0, storeLimit('STORE_HOME_WITHIN_REACH_MAX'));
-          this.newArrivalItems = arrivals.slice(0, storeLimit('STORE_HOME_NEW_ARRIVAL_MAX'));
-          this.recentlyViewedItems = viewed.slice(0, storeLimit('STORE_HOME_RECENTLY_VIEWED_MAX'));
-        }
+        if (feedsDone.status === 'fulfilled') this.applyFeeds(feedsDone.value, generation);
       });
     for (const result of [bannersDone, categoriesDone, feedsDone])
       if (result.status === 'rejected') throw result.reason;

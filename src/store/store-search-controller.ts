@@ -17,7 +17,7 @@ export interface StoreSearchRouteState {
   readonly categoryId: number;
   readonly categoryCode: string;
   readonly categoryName: string;
-  readonly siblingCategories: readonly StoreCategory[];
+  readonly siblings: readonly StoreCategory[];
 }
 
 const keywordState = (keyword = ''): StoreSearchRouteState => ({
@@ -26,7 +26,7 @@ const keywordState = (keyword = ''): StoreSearchRouteState => ({
   categoryId: 0,
   categoryCode: '',
   categoryName: '',
-  siblingCategories: [],
+  siblings: [],
 });
 
 /** UTF-16 units, as the server counts; a cut never splits a surrogate pair. */
@@ -103,7 +103,7 @@ export class ZNStoreSearchController {
         categoryId: id,
         categoryCode: code,
         categoryName: name,
-        siblingCategories: siblings,
+        siblings: siblings,
       };
       this.invalidate();
       this.searchGeneration += 1;

@@ -1,4 +1,4 @@
-import { untracked } from 'mobx';
+import { runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
@@ -144,6 +144,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     logInstanceIdentityIfChanged();
     const isCurrent = refreshes.begin();
     setHomeLoading(true);
+    runInAction(() => (store.loading = true));
     try {
       const failed = await settleAll([
         // the cart count and the balance join when they come: a slow one does not hold the feeds back
@@ -160,6 +161,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
       if (!network) setLoaded(true);
       if (failed) znLog(`商城首页刷新失败: ${String(failed.error)}`);
     } finally {
+      if (isCurrent()) runInAction(() => (store.loading = false));
       if (mounted.current && isCurrent()) setHomeLoading(false);
     }
   };
