@@ -55,12 +55,13 @@ function draftJson(d: AddressDraft): JsonMap {
   return out;
 }
 
-const oneLine = (v: string) => v.replace(/[\r\n]+/g, ' ').trim();
+/** Each line break a blank, then trimmed: a copied value keeps to its own line. */
+const oneLine = (v: string) => v.replace(/\r\n|[\r\n]/g, ' ').trim();
+/** The street's line breaks, a run of them, collapse to one blank. */
+const collapsed = (v: string) => v.replace(/[\r\n]+/g, ' ').trim();
 const joined = (parts: (string | null)[], sep: string) => parts.filter((p): p is string => !!p).join(sep);
 
 export const AddressDraft = { fromJson: draftFields, toJson: draftJson };
-
-const sameName = (a: string, b: string) => a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
 
 export const ZNAddress = {
   fromJson: (m: JsonMap): ZNAddress => ({
@@ -79,9 +80,7 @@ export const ZNAddress = {
     if (a.phoneNumber === '') return '';
     return a.phoneCode !== '' ? `+${a.phoneCode} ${a.phoneNumber}` : a.phoneNumber;
   },
-  // a city that is its own state (Berlin, Hamburg) is named once
-  regionLine: (a: ZNAddress) =>
-    joined([a.city, sameName(a.province, a.city) ? '' : a.province, a.postalCode], ' '),
+  regionLine: (a: ZNAddress) => joined([a.city, a.province, a.postalCode], ' '),
   countryName(a: ZNAddress): string {
     const list = CountryService.to.cachedCountries;
     return list.find((c) => c.code === a.countryCode)?.displayName ?? a.countryCode;
@@ -92,7 +91,7 @@ export const ZNAddress = {
     const digits = a.phoneCode.replace(/[^0-9]/g, '');
     const number = oneLine(a.phoneNumber);
     const phone = number === '' ? '' : digits !== '' ? `+${digits} ${number}` : number;
-    const street = joined([oneLine(a.addressLine1), oneLine(a.addressLine2 ?? '')], ' ');
+    const street = joined([collapsed(a.addressLine1), collapsed(a.addressLine2 ?? '')], ' ');
     const lines: [string, string][] = [
       ['name', oneLine(a.recipientName)],
       ['phone', phone],

@@ -103,7 +103,7 @@ export class ZNStoreSearchController {
         categoryId: id,
         categoryCode: code,
         categoryName: name,
-        siblings: siblings,
+        siblings,
       };
       this.invalidate();
       this.searchGeneration += 1;

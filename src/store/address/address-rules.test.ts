@@ -100,14 +100,14 @@ describe('an address as copyable text', () => {
     province: '广东省',
     provinceCode: 'GD',
     city: '',
-    addressLine1: '1 Road',
+    addressLine1: '1\n\nRoad',
     addressLine2: null,
     postalCode: '518000',
     isDefault: 1,
   };
-  it('one line per value present, line breaks folded to one blank', () => {
+  it("one line per value present: each line break a blank, the street's runs of them one blank", () => {
     expect(ZNAddress.toRecognizeText(address)).toBe(
-      'name: Ada Lovelace\nphone: +86 13800138000\nprovince: 广东省\naddress: 1 Road\npostalCode: 518000',
+      'name: Ada  Lovelace\nphone: +86 13800138000\nprovince: 广东省\naddress: 1 Road\npostalCode: 518000',
     );
   });
   it.each([
@@ -138,8 +138,7 @@ describe('the region line of an address', () => {
     isDefault: 0,
   });
   it.each([
-    ['a city that is its own state names it once', at('Berlin', 'Berlin', '10115'), 'Berlin 10115'],
-    ['in another case or with blanks too', at('Berlin', ' berlin', '10115'), 'Berlin 10115'],
+    ['a city that is its own state, as stored', at('Berlin', 'Berlin', '10115'), 'Berlin Berlin 10115'],
     [
       'a city in a state names both',
       at('San Francisco', 'California', '94105'),
