@@ -9,7 +9,7 @@ import {
   OnbSkipReason,
   OnbStartSource,
 } from './onboarding-decision';
-import type { ZNIntroGuideItem, ZNWelcomePreview } from './welcome-model';
+import { type ZNIntroGuideItem, ZNWelcomePreview } from './welcome-model';
 
 /** The overlay picks its view by number: prompt 1, tour 2, reveal 3. */
 export enum IntroPhase {
@@ -526,8 +526,7 @@ export class OnboardingController {
     return (
       this.welcomePreviewStatus === WelcomePreviewStatus.success &&
       p !== null &&
-      !p.claimed &&
-      p.items.length > 0
+      ZNWelcomePreview.shouldShow(p)
     );
   }
 
