@@ -50,13 +50,14 @@ describe('the store catalogue in a real browser', () => {
     const input = user.front().locator('[data-search-input]');
     await input.fill('kettle');
     // with a text typed, Cancel stays on the 390 px screen and only the field's own clear button shows
+    // (once the page has taken the text)
     const onScreen = async (selector: string) => {
       const box = await user.front().locator(selector).boundingBox();
       return box !== null && box.x >= 0 && box.x + box.width <= 390;
     };
     // the page may still be sliding in
     await expect.poll(() => onScreen('[data-search-cancel]')).toBe(true);
-    expect(await onScreen('[data-search-clear]')).toBe(true);
+    await expect.poll(() => onScreen('[data-search-clear]')).toBe(true);
     await input.press('Enter');
     await expect
       .poll(() => user.front().locator('[data-result-count]').textContent(), { timeout: 10_000 })

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
@@ -182,6 +183,48 @@ describe('the search field', () => {
     expect(changed.mock.calls).toHaveLength(1);
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(submitted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the search field and the page', () => {
+  // the page's side: it takes each debounced change as its query
+  function PageQuery({ changed }: { changed: (text: string) => void }) {
+    const [query, setQuery] = useState('');
+    return (
+      <StoreSearchField
+        query={query}
+        onChanged={(text) => {
+          changed(text);
+          setQuery(text);
+        }}
+        onSubmitted={() => {}}
+        onCancel={() => {}}
+      />
+    );
+  }
+
+  it('adds the clear button once the page has the text, and the clear sends "" after the debounce', () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    render(
+      <StrictMode>
+        <PageQuery changed={changed} />
+      </StrictMode>,
+    );
+    const input = document.querySelector('[data-search-input]') as HTMLInputElement;
+    const clear = () => document.querySelector('[data-search-clear]');
+    fireEvent.change(input, { target: { value: 'kettle' } });
+    expect(clear()).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(changed.mock.calls).toEqual([['kettle']]);
+    expect(clear()).not.toBeNull();
+    fireEvent.click(clear() as Element);
+    expect(input.value).toBe('');
+    act(() => vi.advanceTimersByTime(299));
+    expect(changed.mock.calls).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(changed.mock.calls.at(-1)).toEqual(['']);
+    expect(clear()).toBeNull();
   });
 });
 

@@ -19,13 +19,19 @@ interface FieldProps {
   onChanged: (text: string) => void;
   onSubmitted: (text: string) => void;
   onCancel: () => void;
+  /** The click id the cancel's caller records. */
+  cancelClickId?: string;
 }
 
 /** The search field between its insets, with a cancel that records its own click. */
 export function KeywordSearchHeader(props: FieldProps) {
   return (
     <div style={{ padding: `${u(12)}px ${u(16)}px ${u(10)}px` }}>
-      <StoreSearchField {...props} onCancel={click0('store.search_keyword_header.cancel', props.onCancel)} />
+      <StoreSearchField
+        {...props}
+        onCancel={click0('store.search_keyword_header.cancel', props.onCancel)}
+        cancelClickId="store.search_keyword_header.cancel"
+      />
     </div>
   );
 }
@@ -35,9 +41,12 @@ export function KeywordSearchHeader(props: FieldProps) {
  * key, and only when it differs from the query the page already has; the
  * keyboard's submit goes at once.
  */
-export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: FieldProps) {
+export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, cancelClickId }: FieldProps) {
   const [text, setText] = useState(query);
   const [focused, setFocused] = useState(false);
+  // the clear button follows the text as it stood when the focus or the page's query last changed,
+  // not each key: typing shows it once the page has taken the text
+  const [clearShown, setClearShown] = useState(query !== '');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestQuery = useRef(query);
   const input = useRef<HTMLInputElement>(null);
@@ -48,6 +57,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
   if (query !== lastQuery.current) {
     lastQuery.current = query;
     if (query !== text) setText(query);
+    setClearShown(query !== '');
   }
 
   useEffect(
@@ -115,9 +125,17 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
           onFocus={(e) => {
             setFocused(true);
             const el = e.currentTarget;
-            requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
+            setClearShown(el.value !== '');
+            // the caret after the last character, once the browser has placed it where the finger was
+            if (el.value !== '')
+              requestAnimationFrame(() => {
+                if (document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+              });
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={(e) => {
+            setFocused(false);
+            setClearShown(e.currentTarget.value !== '');
+          }}
           onChange={(e) => {
             const next = cutUtf16(e.currentTarget.value, KEYWORD_MAX);
             setText(next);
@@ -136,7 +154,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
             fontSize: u(15),
           }}
         />
-        {text !== '' ? (
+        {clearShown ? (
           <button
             type="button"
             aria-label={tr('store.search_clear_all')}
@@ -166,6 +184,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
       <button
         type="button"
         data-search-cancel=""
+        data-click-id={cancelClickId}
         onClick={onCancel}
         style={{
           flex: 'none',
@@ -316,7 +335,7 @@ export function KeywordResultCountRow({
         ? trCount('store.search_result_count', 'store.search_result_count_plural', count, { q: keyword })
         : ' '}
       {loaded ? null : (
-        <span style={{ position: 'absolute', left: u(16), top: 2 }}>
+        <span style={{ position: 'absolute', insetInlineStart: u(16), top: 2 }}>
           <ResultCountPlaceholder width={110} />
         </span>
       )}
