@@ -1,19 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { providePort } from '../../platform/ports';
-import { ZNCartController, ZNCartItem } from '../cart-controller';
-import { StoreProductSpec } from '../catalogue-model';
+import { AddSource, ZNCartController, ZNCartItem } from '../cart-controller';
+import { StoreProductSpec, ZNProductSearchItem } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
+import { putFakeCart, removeFakes } from '../kit/fixtures/kit-fixture';
 import { SwipeRowsController } from '../kit/swipe-row';
 import { CartItemRow, cartRowDetailParams, cartRowPillOf } from './cart-item-row';
 import { cartBottomBarOf } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
 import { StoreSearchField } from './search-field';
-import { SearchResultsLoader } from './search-results-grid';
+import { SearchResultsGrid, SearchResultsLoader } from './search-results-grid';
 import { SpecSelectionSheet, SpecSheetMode } from './variant-selection-sheet';
 import { SpecParamTables, SpecsTable } from './variant-tables';
 
@@ -186,23 +188,23 @@ describe('the search field', () => {
   });
 });
 
-describe('the search field and the page', () => {
-  // the page's side: it takes each debounced change as its query
-  function PageQuery({ changed }: { changed: (text: string) => void }) {
-    const [query, setQuery] = useState('');
-    return (
-      <StoreSearchField
-        query={query}
-        onChanged={(text) => {
-          changed(text);
-          setQuery(text);
-        }}
-        onSubmitted={() => {}}
-        onCancel={() => {}}
-      />
-    );
-  }
+// the page's side: it takes each debounced change as its query
+function PageQuery({ changed }: { changed: (text: string) => void }) {
+  const [query, setQuery] = useState('');
+  return (
+    <StoreSearchField
+      query={query}
+      onChanged={(text) => {
+        changed(text);
+        setQuery(text);
+      }}
+      onSubmitted={() => {}}
+      onCancel={() => {}}
+    />
+  );
+}
 
+describe('the search field and the page', () => {
   it('adds the clear button once the page has the text, and the clear sends "" after the debounce', () => {
     vi.useFakeTimers();
     const changed = vi.fn();
@@ -262,6 +264,79 @@ describe('the search results loader', () => {
     expect(loader.rows.map((r) => r.length)).toEqual([2, 1]);
     await loader.load();
     expect(search.commitResult.mock.calls.at(-1)).toEqual(['0|x', 0]);
+  });
+});
+
+describe('the search results grid', () => {
+  beforeEach(() => putFakeCart());
+  afterEach(() => removeFakes());
+
+  function world() {
+    const replies: ((items: unknown[]) => void)[] = [];
+    const search = observable({
+      searchGeneration: 0,
+      currentQueryKey: '0|a',
+      fetchResults: () => new Promise((r) => replies.push(r as (items: unknown[]) => void)),
+      commitResult: () => {},
+    });
+    render(
+      <StrictMode>
+        <SearchResultsGrid
+          search={search as never}
+          credits={{ canAfford: () => true } as never}
+          compact={false}
+          onProductTap={() => {}}
+          source={AddSource.search}
+          beforeRefresh={() => {}}
+        />
+      </StrictMode>,
+    );
+    const next = (key: string) =>
+      act(() => {
+        search.currentQueryKey = key;
+        search.searchGeneration += 1;
+      });
+    const answer = (n: number) =>
+      act(async () => replies.at(-1)?.(Array.from({ length: n }, (_, i) => item(i))));
+    // what stands in front: a fading-out child is not counted
+    const front = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((e) => !e.closest('[data-leaving]'));
+    const shown = () => ({
+      skeleton: front('[data-search-skeleton]').length > 0,
+      cards: front('[data-search-results] [data-product-card]').length,
+      leaving: document.querySelectorAll('[data-leaving]').length,
+    });
+    return { next, answer, shown };
+  }
+  const item = (i: number) =>
+    ZNProductSearchItem.fromJson({ code: `P${i}`, specCode: `S${i}`, specName: `n${i}`, specPrice: 10 });
+
+  it('shows the skeleton only past 200 ms with nothing on screen, and keeps earlier rows until the next reply', async () => {
+    vi.useFakeTimers();
+    const { next, answer, shown } = world();
+    act(() => vi.advanceTimersByTime(199));
+    expect(shown().skeleton).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown().skeleton).toBe(true);
+    await answer(5);
+    expect(shown()).toMatchObject({ skeleton: false, cards: 5, leaving: 1 });
+    act(() => vi.advanceTimersByTime(300));
+    expect(shown().leaving).toBe(0);
+    // a slow reply of the next query: the five stay, no skeleton
+    next('0|ab');
+    act(() => vi.advanceTimersByTime(500));
+    expect(shown()).toMatchObject({ skeleton: false, cards: 5, leaving: 0 });
+    await answer(1);
+    expect(shown().cards).toBe(1);
+  });
+
+  it('with a fast reply never shows the skeleton', async () => {
+    vi.useFakeTimers();
+    const { answer, shown } = world();
+    act(() => vi.advanceTimersByTime(150));
+    await answer(2);
+    act(() => vi.advanceTimersByTime(500));
+    expect(shown()).toMatchObject({ skeleton: false, cards: 2, leaving: 0 });
   });
 });
 
