@@ -83,6 +83,14 @@ describe('the variant sheet', () => {
     expect(screen.getByText(en['store.spec_unnamed'].replace('{{n}}', '2'))).toBeTruthy();
   });
 
+  it('opened on a code the list lacks, shows the first row, and a tap on it makes it the choice at 1', async () => {
+    const calls = sheet({ initialSpecCode: 'gone', initialQuantity: 4 });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    expect(calls.selection[0]).toEqual(['A', 4]);
+    fireEvent.click(document.querySelector('[data-spec-row="A"]') as Element);
+    expect(calls.selection.at(-1)).toEqual(['A', 1]);
+  });
+
   it('tips how many are left at the limit', () => {
     const info = vi.spyOn(ZNNotification, 'showInfo').mockImplementation(() => {});
     sheet({ specs: [spec('A', { stock: 5, surplusStock: 3 })], initialQuantity: 5 });

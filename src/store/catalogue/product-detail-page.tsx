@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { type IconProps, InfoIcon, pathIcon } from '../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { mapOf, text } from '../../foundation/json';
@@ -98,6 +99,13 @@ export async function loadProductPage(
     : [[], []];
   return { product, specs, selectedSpec, specParams, specParamTables };
 }
+
+const BoxIcon = (p: IconProps) =>
+  pathIcon(
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2zm-5 12H9v-2h6v2zm5-7H4V4h16v3z',
+    p,
+    'box',
+  );
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -415,11 +423,22 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
+                  gap: u(6),
                   color: muted,
                   textAlign: 'center',
                 }}
               >
-                {tr('store.off_shelf_detail')}
+                <InfoIcon size={u(16)} color={StoreColors.muted} />
+                <span
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {tr('store.off_shelf_detail')}
+                </span>
               </div>
             ) : (
               <ProductCTA
@@ -453,6 +472,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
             gap: u(16),
           }}
         >
+          <BoxIcon size={u(48)} color={StoreColors.muted} />
           <span>{tr('store.product_not_found')}</span>
           <button
             type="button"
