@@ -89,13 +89,24 @@ export function StorePageHead({ title, onBack }: { title: string; onBack?: () =>
 export { StoreRefreshView } from '../kit/result-views';
 
 /** A shimmering block of the given size. */
-export function ShimmerPlaceholder({ radius, style }: { radius: number; style?: CSSProperties }) {
+export function ShimmerPlaceholder({
+  radius,
+  style,
+  periodMs,
+}: {
+  radius: number;
+  style?: CSSProperties;
+  periodMs?: number;
+}) {
   return (
     <div style={style}>
-      <KitShimmer borderRadius={u(radius)} />
+      <KitShimmer borderRadius={u(radius)} periodMs={periodMs} />
     </div>
   );
 }
+
+/** The page skeletons' sweep: slower than the kit's small placeholders. */
+export const SKELETON_SWEEP_MS = 2000;
 
 /** The store's empty view with the search glyph. */
 export function EmptyState({ title, subtitle }: { title: string; subtitle?: string }) {

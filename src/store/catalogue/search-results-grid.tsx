@@ -11,7 +11,7 @@ import type { ZNCreditsController } from '../credits-controller';
 import { ProductSearchCardAdapter, StoreCardVariant } from '../kit/card/product-card-view-data';
 import type { ZNStoreSearchController } from '../store-search-controller';
 import { packRows } from './grid-rows';
-import { ShimmerPlaceholder, StoreProductCard, StoreRefreshView } from './kit-parts';
+import { ShimmerPlaceholder, SKELETON_SWEEP_MS, StoreProductCard, StoreRefreshView } from './kit-parts';
 
 export const SKELETON_DELAY_MS = 200;
 
@@ -62,7 +62,7 @@ export class SearchResultsLoader {
 
 function SearchSkeletonCard() {
   const block = (h: number, extra = {}) => (
-    <ShimmerPlaceholder radius={4} style={{ height: u(h), ...extra }} />
+    <ShimmerPlaceholder radius={4} periodMs={SKELETON_SWEEP_MS} style={{ height: u(h), ...extra }} />
   );
   return (
     <div
@@ -75,7 +75,7 @@ function SearchSkeletonCard() {
         flexDirection: 'column',
       }}
     >
-      <ShimmerPlaceholder radius={8} style={{ height: u(120) }} />
+      <ShimmerPlaceholder radius={8} periodMs={SKELETON_SWEEP_MS} style={{ height: u(120) }} />
       <div style={{ height: u(10) }} />
       {block(14)}
       <div style={{ height: u(6) }} />
@@ -83,7 +83,11 @@ function SearchSkeletonCard() {
       <div style={{ height: u(14) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         {block(16, { width: u(56) })}
-        <ShimmerPlaceholder radius={12} style={{ width: u(24), height: u(24) }} />
+        <ShimmerPlaceholder
+          radius={12}
+          periodMs={SKELETON_SWEEP_MS}
+          style={{ width: u(24), height: u(24) }}
+        />
       </div>
     </div>
   );

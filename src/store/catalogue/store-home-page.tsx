@@ -34,6 +34,7 @@ import {
   CategoryDropdown,
   muted,
   ShimmerPlaceholder,
+  SKELETON_SWEEP_MS,
   StoreAppBar,
   StoreMenuSwipeDismiss,
   StorePressScale,
@@ -85,7 +86,7 @@ const SectionGap = ({ after }: { after: 'list' | 'grid' }) => (
 
 function HomeSkeleton() {
   const block = (height: number, extra = {}) => (
-    <ShimmerPlaceholder radius={12} style={{ height: u(height), ...extra }} />
+    <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} style={{ height: u(height), ...extra }} />
   );
   const section = (key: string) => (
     <div key={key} style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(18) }}>
