@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { categoryMenuAndEdgeSwipe } from './store-road-steps';
 
 describe('the store catalogue in a real browser', () => {
   const session = usePhoneSession();
@@ -147,6 +148,10 @@ describe('the store catalogue in a real browser', () => {
     await expect
       .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
       .toBe(1);
+  });
+
+  it('by finger: a drag closes the category menu, a keyword search swipes back to its category from the start edge', async () => {
+    await categoryMenuAndEdgeSwipe(session.user);
   });
 
   it('checks out the selected cart line with the default address: the order opens, the credits drop by its total, the cart loses it', async () => {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { InfoIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ShimmerPlaceholder as KitShimmer } from '../kit/recommended-for-you';
 import { EmptyState as KitEmptyState } from '../kit/result-views';
@@ -124,3 +125,16 @@ export function StorePressScale({ scale = 0.97, children }: { scale?: number; ch
 
 export { StoreProductCard } from '../kit/card/product-card';
 export { CategoryDropdown, StoreAppBar, StoreMenuSwipeDismiss } from '../kit/store-app-bar';
+
+/** Over the page's body while a category menu is open: a tap anywhere else closes it. */
+export function MenuCloseLayer({ clickId, onClose }: { clickId: string; onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={tr('common.close')}
+      data-click-id={clickId}
+      onClick={click0(clickId, onClose)}
+      style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
+    />
+  );
+}

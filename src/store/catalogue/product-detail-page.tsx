@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type IconProps, InfoIcon, pathIcon } from '../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
@@ -99,6 +99,13 @@ export async function loadProductPage(
     : [[], []];
   return { product, specs, selectedSpec, specParams, specParamTables };
 }
+
+const TWO_LINES: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 
 const BoxIcon = (p: IconProps) =>
   pathIcon(
@@ -385,15 +392,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                       textAlign: 'start',
                     }}
                   >
-                    <span
-                      style={{
-                        flex: 1,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
+                    <span style={{ flex: 1, ...TWO_LINES }}>
                       {spec.specName ? spec.specName : tr('store.spec_selector')}
                     </span>
                     <SpecThumb image={spec.mainImage} size={36} />
@@ -429,16 +428,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                 }}
               >
                 <InfoIcon size={u(16)} color={StoreColors.muted} />
-                <span
-                  style={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {tr('store.off_shelf_detail')}
-                </span>
+                <span style={TWO_LINES}>{tr('store.off_shelf_detail')}</span>
               </div>
             ) : (
               <ProductCTA

@@ -1,4 +1,4 @@
-import { reaction, untracked } from 'mobx';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { tryUserController } from '../../account/area';
@@ -7,7 +7,6 @@ import {
   ZNNetworkErrorPlaceholder,
   ZNStaleNotice,
 } from '../../components/small-views/placeholders';
-import { recordAfterTap } from '../../foundation/after-tap';
 import { znDepends } from '../../foundation/bus';
 import { identityOf } from '../../foundation/identity';
 import { ZNLatestRequest } from '../../foundation/latest-request';
@@ -32,6 +31,7 @@ import { trFill } from './catalogue-texts';
 import { FeatureBig, FeatureStack, FeedGrid, FeedRow } from './home-feed-layouts';
 import {
   CategoryDropdown,
+  MenuCloseLayer,
   muted,
   ShimmerPlaceholder,
   SKELETON_SWEEP_MS,
@@ -46,6 +46,7 @@ import {
   feedBudget,
   feedShares,
   feedSteps,
+  followStoreTab,
   homeDisplayOf,
   isNetworkFailure,
   StoreHomeRefreshGate,
@@ -187,11 +188,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     znLog('商城页面初始化');
     const shell = requirePort(STORE_TAB_SHELL);
     const onStoreTab = () => shell.tabIndex() === shell.storeTabIndex();
-    // the tab index however it changed (a tap on the bar, the order result's way back to the store);
-    // the refresh is not for the tap's frame
-    const stopTab = reaction(shell.tabIndex, (index) => {
-      if (gate.onTabChanged(index, index === shell.storeTabIndex())) recordAfterTap(refreshAll);
-    });
+    const stopTab = followStoreTab(shell, gate, refreshAll);
     const routeId = znDepends.subscribe('routeCallback', (routing: unknown) => {
       const r = routing as { current?: unknown; isBack?: unknown } | null;
       if (gate.onRouteChanged(r, onStoreTab())) void refreshLight();
@@ -262,13 +259,7 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
             </StoreRefreshView>
           </div>
           {store.openMenuCode !== null ? (
-            <button
-              type="button"
-              aria-label={tr('common.close')}
-              data-click-id="store.home.set_store_ctrl"
-              onClick={click0('store.home.set_store_ctrl', store.closeMenu)}
-              style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
-            />
+            <MenuCloseLayer clickId="store.home.set_store_ctrl" onClose={store.closeMenu} />
           ) : null}
         </StoreMenuSwipeDismiss>
         {/* nothing of these shows before a tap: they join once the page's first frame is out */}

@@ -13,7 +13,14 @@ import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ALL_CATEGORY } from '../store-home-controller';
 import { StoreSearchMode } from '../store-search-controller';
-import { CategoryDropdown, EmptyState, muted, StoreAppBar, StoreMenuSwipeDismiss } from './kit-parts';
+import {
+  CategoryDropdown,
+  EmptyState,
+  MenuCloseLayer,
+  muted,
+  StoreAppBar,
+  StoreMenuSwipeDismiss,
+} from './kit-parts';
 import { useMounted, useStoreControllers } from './page-hooks';
 import { RecommendedStrip } from './recommended-strip';
 import {
@@ -194,13 +201,7 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
             </div>
           )}
           {category && store.openMenuCode !== null ? (
-            <button
-              type="button"
-              aria-label={tr('common.close')}
-              data-click-id="store.search.close_menu"
-              onClick={click0('store.search.close_menu', store.closeMenu)}
-              style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
-            />
+            <MenuCloseLayer clickId="store.search.close_menu" onClose={store.closeMenu} />
           ) : null}
         </StoreMenuSwipeDismiss>
         {edgeOn ? (
