@@ -238,16 +238,18 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     const choice: {
       pending: { spec: StoreProductSpec; quantity: number } | null;
       action: 'none' | 'addToCart' | 'redeem';
-      afterClose: (() => void) | null;
-    } = { pending: null, action: 'none', afterClose: null };
+    } = { pending: null, action: 'none' };
     try {
       await showBottomSheet<void>(
         (handle) => {
           const close = () => handle.close();
           specSheetOpen.current = close;
+          // the sheet goes at once; what it asked for follows a moment later, while the page stands
           const closeThen = (next: () => void) => {
             close();
-            choice.afterClose = next;
+            setTimeout(() => {
+              if (mounted.current) next();
+            }, SHEET_FOLLOW_UP_MS);
           };
           return (
             <SpecSelectionSheet
@@ -283,11 +285,6 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     try {
       const chosen = choice.pending;
       if (chosen) applySelection(chosen.spec);
-      const follow = choice.afterClose;
-      if (follow) {
-        await delay(SHEET_FOLLOW_UP_MS);
-        if (mounted.current) follow();
-      }
       if (choice.action !== 'none' && !credits.hasPayPassword) {
         if (mounted.current) verifyNow(true);
         return;
