@@ -58,7 +58,7 @@ describe('the store catalogue in a real browser', () => {
     };
     // the page may still be sliding in
     await expect.poll(() => onScreen('[data-search-cancel]')).toBe(true);
-    await expect.poll(() => onScreen('[data-search-clear]')).toBe(true);
+    await expect.poll(() => onScreen('[data-search-field] [data-store-clear]')).toBe(true);
     await input.press('Enter');
     await expect
       .poll(() => user.front().locator('[data-result-count]').textContent(), { timeout: 10_000 })
@@ -66,7 +66,7 @@ describe('the store catalogue in a real browser', () => {
     await input.fill('no such thing');
     await user.front().locator('[data-no-result="keyword"]').waitFor({ timeout: 10_000 });
     await expect.poll(() => user.front().getByText(EN['store.search_no_result']).count()).toBe(1);
-    await user.front().locator('[data-search-clear]').click();
+    await user.front().locator('[data-search-field] [data-store-clear]').click();
     await user.front().locator('[data-empty-query]').waitFor();
     await expect
       .poll(() =>

@@ -222,7 +222,7 @@ describe('the search field and the page', () => {
       </StrictMode>,
     );
     const input = document.querySelector('[data-search-input]') as HTMLInputElement;
-    const clear = () => document.querySelector('[data-search-clear]');
+    const clear = () => document.querySelector('[data-search-field] [data-store-clear]');
     fireEvent.change(input, { target: { value: 'kettle' } });
     expect(clear()).toBeNull();
     act(() => vi.advanceTimersByTime(300));

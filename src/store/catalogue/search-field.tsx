@@ -7,6 +7,7 @@ import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { isSubmitEnter } from '../../ui/input/input-logic';
 import { ensureStyleElement } from '../../ui/style-element';
 import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreClearButton } from '../kit/store-controls';
 import { cutUtf16 } from '../store-json';
 import { KEYWORD_MAX } from '../store-search-controller';
 import { trCount, trFill } from './catalogue-texts';
@@ -155,30 +156,14 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, canc
           }}
         />
         {clearShown ? (
-          <button
-            type="button"
-            aria-label={tr('store.search_clear_all')}
-            data-search-clear=""
-            data-click-id="store.search_field.clear"
-            onClick={click0('store.search_field.clear', () => {
+          <StoreClearButton
+            size={u(24)}
+            iconSize={u(16)}
+            onTap={click0('store.search_field.clear', () => {
               setText('');
               debounce('');
             })}
-            style={{
-              width: u(24),
-              height: u(24),
-              borderRadius: u(12),
-              border: 'none',
-              background: cssColor(StoreColors.card),
-              color: muted,
-              padding: 0,
-            }}
-          >
-            <svg width={u(16)} height={u(16)} viewBox="0 0 16 16" aria-hidden="true">
-              <title>{tr('store.search_clear_all')}</title>
-              <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth="1.6" />
-            </svg>
-          </button>
+          />
         ) : null}
       </div>
       <button
