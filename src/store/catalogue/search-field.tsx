@@ -240,14 +240,14 @@ export const RecentSearches = observer(function RecentSearches({
         ) : (
           <button
             type="button"
-            aria-label={tr('store.search_clear_all')}
+            aria-label={tr('common.edit')}
             data-recent-edit=""
             data-click-id="store.search_recent_searches.enter_edit"
             onClick={click0('store.search_recent_searches.enter_edit', () => setEditing(true))}
             style={{ background: 'none', border: 'none', padding: 0 }}
           >
             <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
-              <title>{tr('store.search_clear_all')}</title>
+              <title>{tr('common.edit')}</title>
               <path d="M5 7h14M9 7V5h6v2M7 7l1 13h8l1-13" stroke={muted} strokeWidth="1.6" fill="none" />
             </svg>
           </button>
