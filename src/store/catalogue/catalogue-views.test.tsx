@@ -48,20 +48,22 @@ const credits = (balance: number, verified = true) =>
 function sheet(over: Partial<Parameters<typeof SpecSelectionSheet>[0]> = {}) {
   const calls = { selection: [] as [string, number][], add: [] as [string, number][], redeem: 0, earn: 0 };
   render(
-    <SpecSelectionSheet
-      specs={[spec('A'), spec('B', { specName: null, stock: null, surplusStock: 0 })]}
-      initialSpecCode="A"
-      mode={SpecSheetMode.select}
-      initialQuantity={7}
-      credits={credits(900)}
-      onAddToCart={(s, q) => calls.add.push([s.productSpecCode, q])}
-      onRedeem={() => calls.redeem++}
-      onSelectionChanged={(s, q) => calls.selection.push([s.productSpecCode, q])}
-      onVerify={() => {}}
-      onEarnMore={() => calls.earn++}
-      onClose={() => {}}
-      {...over}
-    />,
+    <StrictMode>
+      <SpecSelectionSheet
+        specs={[spec('A'), spec('B', { specName: null, stock: null, surplusStock: 0 })]}
+        initialSpecCode="A"
+        mode={SpecSheetMode.select}
+        initialQuantity={7}
+        credits={credits(900)}
+        onAddToCart={(s, q) => calls.add.push([s.productSpecCode, q])}
+        onRedeem={() => calls.redeem++}
+        onSelectionChanged={(s, q) => calls.selection.push([s.productSpecCode, q])}
+        onVerify={() => {}}
+        onEarnMore={() => calls.earn++}
+        onClose={() => {}}
+        {...over}
+      />
+    </StrictMode>,
   );
   return calls;
 }
