@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
-import { categoryMenuAndEdgeSwipe } from './store-road-steps';
+import { categoryMenuAndEdgeSwipe, keywordSearchFromCategory } from './store-road-steps';
 
 describe('the store catalogue in a real browser', () => {
   const session = usePhoneSession();
@@ -33,12 +33,7 @@ describe('the store catalogue in a real browser', () => {
       .poll(() => searchPage.locator('[data-category-count]').textContent(), { timeout: 10_000 })
       .toBe(EN['store.category_result_count_plural'].replace('{{n}}', '2'));
     // a keyword search begun there: back returns to the same category and keeps the keyword
-    await searchPage.locator('[data-store-search-field]').click();
-    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
-    await searchPage.locator('[data-search-input]').fill('hand');
-    await expect
-      .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
-      .toBe('2 results for “hand”');
+    await keywordSearchFromCategory(searchPage);
     await page.goBack();
     await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
     await expect.poll(() => searchPage.locator('[data-category-title]').textContent()).toContain('Grinders');

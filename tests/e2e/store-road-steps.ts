@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, control, DEMO, EN } from './account-steps';
 import { pageAxeViolations, settled } from './browser';
@@ -223,6 +223,16 @@ export async function welcomeOnboarding(user: AppUser): Promise<void> {
   expect(await page.locator('[data-onboarding-prompt]').count()).toBe(0);
 }
 
+/** In a category search of the grinders: the search bar, then "hand", and its two results. */
+export async function keywordSearchFromCategory(searchPage: Locator): Promise<void> {
+  await searchPage.locator('[data-store-search-field]').click();
+  await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
+  await searchPage.locator('[data-search-input]').fill('hand');
+  await expect
+    .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
+    .toBe('2 results for “hand”');
+}
+
 /**
  * By finger: a drag over the home closes its category menu; a category search keeps its tab
  * marked, a keyword search begun there swipes back to it from the start edge with the keyword
@@ -254,12 +264,7 @@ export async function categoryMenuAndEdgeSwipe(user: AppUser): Promise<void> {
     .poll(() => searchPage.locator('[data-category-tab="GEAR"]').getAttribute('data-tab-state'))
     .toBe('active');
 
-  await searchPage.locator('[data-store-search-field]').click();
-  await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
-  await searchPage.locator('[data-search-input]').fill('hand');
-  await expect
-    .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
-    .toBe('2 results for “hand”');
+  await keywordSearchFromCategory(searchPage);
   const strip = await restingBox(searchPage.locator('[data-edge-swipe]'));
   const from = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
   await fingerDrag(page, from, { x: from.x + 40, y: from.y });
