@@ -30,5 +30,7 @@ export function provideStorePorts(): void {
   });
   providePort(STORE_TAB_SHELL, {
     selectStoreTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('store')),
+    tabIndex: () => registry.find(COMMON_CONTROLLER).navbarIndex,
+    storeTabIndex: () => TabKind.visibleIndexOf('store'),
   });
 }

@@ -73,10 +73,14 @@ export interface StoreSupportChat {
 
 export const STORE_SUPPORT_CHAT = port<StoreSupportChat>('StoreSupportChat', 'store: support chat');
 
-/** The tab shell: the order result's "Back to Store" selects the store tab. */
+/** The tab shell: the order result's "Back to Store" selects the store tab; the store home follows the tab. */
 export interface StoreTabShell {
   /** Selects the store tab (the first tab while it is hidden). */
   selectStoreTab(): void;
+  /** The selected tab's index (observable). */
+  tabIndex(): number;
+  /** The index the store tab stands at among the visible tabs. */
+  storeTabIndex(): number;
 }
 
 export const STORE_TAB_SHELL = port<StoreTabShell>('StoreTabShell', 'store: store tab');

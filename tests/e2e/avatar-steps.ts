@@ -2,6 +2,7 @@ import { decode, encode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, EN, received } from './account-steps';
+import { fingerDrag } from './layout-steps';
 
 export const RED = [220, 30, 30];
 const BLUE = [30, 30, 220];
@@ -70,15 +71,8 @@ export class AvatarSteps {
   }
 
   /** A finger's drag on the page, as touch events. */
-  async touchDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    await touch('touchStart', from.x, from.y);
-    for (let i = 1; i <= 8; i++)
-      await touch('touchMove', from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
-    await touch('touchEnd');
-    await cdp.detach();
+  touchDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    return fingerDrag(this.page, from, to);
   }
 
   /** In the cropper: the square preset, then the frame dragged by a finger to the top of the photo. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asDemo, control, DEMO, EN, usePhoneSession } from './account-steps';
+import { categoryMenuAndEdgeSwipe, keywordSearchFromCategory } from './store-road-steps';
 
 describe('the store catalogue in a real browser', () => {
   const session = usePhoneSession();
@@ -32,12 +33,7 @@ describe('the store catalogue in a real browser', () => {
       .poll(() => searchPage.locator('[data-category-count]').textContent(), { timeout: 10_000 })
       .toBe(EN['store.category_result_count_plural'].replace('{{n}}', '2'));
     // a keyword search begun there: back returns to the same category and keeps the keyword
-    await searchPage.locator('[data-store-search-field]').click();
-    await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
-    await searchPage.locator('[data-search-input]').fill('hand');
-    await expect
-      .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
-      .toBe('2 results for “hand”');
+    await keywordSearchFromCategory(searchPage);
     await page.goBack();
     await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
     await expect.poll(() => searchPage.locator('[data-category-title]').textContent()).toContain('Grinders');
@@ -50,13 +46,14 @@ describe('the store catalogue in a real browser', () => {
     const input = user.front().locator('[data-search-input]');
     await input.fill('kettle');
     // with a text typed, Cancel stays on the 390 px screen and only the field's own clear button shows
+    // (once the page has taken the text)
     const onScreen = async (selector: string) => {
       const box = await user.front().locator(selector).boundingBox();
       return box !== null && box.x >= 0 && box.x + box.width <= 390;
     };
     // the page may still be sliding in
     await expect.poll(() => onScreen('[data-search-cancel]')).toBe(true);
-    expect(await onScreen('[data-search-clear]')).toBe(true);
+    await expect.poll(() => onScreen('[data-search-field] [data-store-clear]')).toBe(true);
     await input.press('Enter');
     await expect
       .poll(() => user.front().locator('[data-result-count]').textContent(), { timeout: 10_000 })
@@ -64,7 +61,7 @@ describe('the store catalogue in a real browser', () => {
     await input.fill('no such thing');
     await user.front().locator('[data-no-result="keyword"]').waitFor({ timeout: 10_000 });
     await expect.poll(() => user.front().getByText(EN['store.search_no_result']).count()).toBe(1);
-    await user.front().locator('[data-search-clear]').click();
+    await user.front().locator('[data-search-field] [data-store-clear]').click();
     await user.front().locator('[data-empty-query]').waitFor();
     await expect
       .poll(() =>
@@ -146,6 +143,10 @@ describe('the store catalogue in a real browser', () => {
     await expect
       .poll(async () => (await asDemo<unknown[]>('/mall/shopping/cart/list', {})).length, { timeout: 10_000 })
       .toBe(1);
+  });
+
+  it('by finger: a drag closes the category menu, a keyword search swipes back to its category from the start edge', async () => {
+    await categoryMenuAndEdgeSwipe(session.user);
   });
 
   it('checks out the selected cart line with the default address: the order opens, the credits drop by its total, the cart loses it', async () => {

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppUser, control, DEMO, EN } from './account-steps';
 import { pageAxeViolations, settled } from './browser';
+import { fingerDrag, restingBox } from './layout-steps';
 
 const PIN = '246810';
 
@@ -220,4 +221,65 @@ export async function welcomeOnboarding(user: AppUser): Promise<void> {
   await user.expectShellOnTools();
   await page.waitForTimeout(1500);
   expect(await page.locator('[data-onboarding-prompt]').count()).toBe(0);
+}
+
+/** In a category search of the grinders: the search bar, then "hand", and its two results. */
+export async function keywordSearchFromCategory(searchPage: Locator): Promise<void> {
+  await searchPage.locator('[data-store-search-field]').click();
+  await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('keyword');
+  await searchPage.locator('[data-search-input]').fill('hand');
+  await expect
+    .poll(() => searchPage.locator('[data-result-count]').textContent(), { timeout: 10_000 })
+    .toBe('2 results for “hand”');
+}
+
+/**
+ * By finger: a drag over the home closes its category menu; a category search keeps its tab
+ * marked, a keyword search begun there swipes back to it from the start edge with the keyword
+ * kept first among the recent searches, and back shows the home again.
+ */
+export async function categoryMenuAndEdgeSwipe(user: AppUser): Promise<void> {
+  const { page } = user;
+  await roadShopper();
+  await user.startAsDemoWithStore();
+  await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+  const home = page.locator('[data-page="store-home"]');
+  await home.locator('[data-home-section="suggested"]').waitFor({ timeout: 15_000 });
+
+  await home.locator('[data-category-tab="BEANS"]').click();
+  const closer = page.locator('[data-click-id="store.home.set_store_ctrl"]');
+  await closer.waitFor();
+  const body = await restingBox(closer);
+  const x = body.x + body.width / 2;
+  const y = body.y + body.height / 2;
+  await fingerDrag(page, { x, y }, { x, y: y + 40 });
+  await expect.poll(() => closer.count()).toBe(0);
+
+  await home.locator('[data-category-tab="GEAR"]').click();
+  await page.locator('[data-category-item="GEAR_GRINDERS"]').click();
+  await user.expectOnPage('store-search');
+  const searchPage = user.front().locator('[data-page="store-search"]');
+  await searchPage.locator('[data-category-count]').waitFor({ timeout: 10_000 });
+  await expect
+    .poll(() => searchPage.locator('[data-category-tab="GEAR"]').getAttribute('data-tab-state'))
+    .toBe('active');
+
+  await keywordSearchFromCategory(searchPage);
+  const strip = await restingBox(searchPage.locator('[data-edge-swipe]'));
+  const from = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
+  await fingerDrag(page, from, { x: from.x + 40, y: from.y });
+  await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
+  await expect
+    .poll(() => searchPage.locator('[data-category-tab="GEAR"]').getAttribute('data-tab-state'))
+    .toBe('active');
+  await searchPage.locator('[data-store-search-field]').click();
+  await expect
+    .poll(() => searchPage.locator('[data-recent-chip]').first().getAttribute('data-recent-chip'))
+    .toBe('hand');
+
+  await page.goBack();
+  await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
+  await page.goBack();
+  await user.expectShellOn('common.tabbar_store');
+  await expect.poll(() => home.locator('[data-home-section="suggested"]').isVisible()).toBe(true);
 }

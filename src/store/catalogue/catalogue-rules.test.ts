@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ZNMediaType } from '../../components/media-viewer/media-types';
 import { BaseResponse } from '../../net/base-response';
@@ -17,6 +18,7 @@ import {
   feedBudget,
   feedShares,
   feedSteps,
+  followStoreTab,
   homeDisplayOf,
   isNetworkFailure,
   StoreHomeRefreshGate,
@@ -304,6 +306,25 @@ describe('store home refresh', () => {
     expect(gate.onTabChanged(2, true)).toBe(false);
     expect(gate.onRouteChanged(back, true)).toBe(false);
     expect(gate.onRouteChanged(back, true)).toBe(true);
+  });
+
+  it('follows the selected tab however it changed: the store tab chosen from code refreshes once', () => {
+    const tab = observable.box(1);
+    const refreshes: string[] = [];
+    const gate = new StoreHomeRefreshGate();
+    const stop = followStoreTab({ tabIndex: () => tab.get(), storeTabIndex: () => 2 }, gate, () =>
+      refreshes.push('full'),
+    );
+    runInAction(() => tab.set(2));
+    runInAction(() => tab.set(2));
+    expect(refreshes).toEqual(['full']);
+    // the back to the root that follows is the one the full refresh covers
+    expect(gate.onRouteChanged({ current: '/', isBack: true }, true)).toBe(false);
+    runInAction(() => tab.set(0));
+    expect(refreshes).toEqual(['full']);
+    stop();
+    runInAction(() => tab.set(2));
+    expect(refreshes).toEqual(['full']);
   });
 
   it.each([

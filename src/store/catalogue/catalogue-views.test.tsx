@@ -1,18 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { providePort } from '../../platform/ports';
-import { ZNCartController, ZNCartItem } from '../cart-controller';
-import { StoreProductSpec } from '../catalogue-model';
+import { AddSource, ZNCartController, ZNCartItem } from '../cart-controller';
+import { StoreProductSpec, ZNProductSearchItem } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
+import { putFakeCart, removeFakes } from '../kit/fixtures/kit-fixture';
 import { SwipeRowsController } from '../kit/swipe-row';
 import { CartItemRow, cartRowDetailParams, cartRowPillOf } from './cart-item-row';
 import { cartBottomBarOf } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
 import { StoreSearchField } from './search-field';
-import { SearchResultsLoader } from './search-results-grid';
+import { SearchResultsGrid, SearchResultsLoader } from './search-results-grid';
 import { SpecSelectionSheet, SpecSheetMode } from './variant-selection-sheet';
 import { SpecParamTables, SpecsTable } from './variant-tables';
 
@@ -45,20 +48,22 @@ const credits = (balance: number, verified = true) =>
 function sheet(over: Partial<Parameters<typeof SpecSelectionSheet>[0]> = {}) {
   const calls = { selection: [] as [string, number][], add: [] as [string, number][], redeem: 0, earn: 0 };
   render(
-    <SpecSelectionSheet
-      specs={[spec('A'), spec('B', { specName: null, stock: null, surplusStock: 0 })]}
-      initialSpecCode="A"
-      mode={SpecSheetMode.select}
-      initialQuantity={7}
-      credits={credits(900)}
-      onAddToCart={(s, q) => calls.add.push([s.productSpecCode, q])}
-      onRedeem={() => calls.redeem++}
-      onSelectionChanged={(s, q) => calls.selection.push([s.productSpecCode, q])}
-      onVerify={() => {}}
-      onEarnMore={() => calls.earn++}
-      onClose={() => {}}
-      {...over}
-    />,
+    <StrictMode>
+      <SpecSelectionSheet
+        specs={[spec('A'), spec('B', { specName: null, stock: null, surplusStock: 0 })]}
+        initialSpecCode="A"
+        mode={SpecSheetMode.select}
+        initialQuantity={7}
+        credits={credits(900)}
+        onAddToCart={(s, q) => calls.add.push([s.productSpecCode, q])}
+        onRedeem={() => calls.redeem++}
+        onSelectionChanged={(s, q) => calls.selection.push([s.productSpecCode, q])}
+        onVerify={() => {}}
+        onEarnMore={() => calls.earn++}
+        onClose={() => {}}
+        {...over}
+      />
+    </StrictMode>,
   );
   return calls;
 }
@@ -78,6 +83,14 @@ describe('the variant sheet', () => {
     expect(calls.selection.at(-1)).toEqual(['B', 1]);
     // the nameless second row is numbered
     expect(screen.getByText(en['store.spec_unnamed'].replace('{{n}}', '2'))).toBeTruthy();
+  });
+
+  it('opened on a code the list lacks, shows the first row, and a tap on it makes it the choice at 1', async () => {
+    const calls = sheet({ initialSpecCode: 'gone', initialQuantity: 4 });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    expect(calls.selection[0]).toEqual(['A', 4]);
+    fireEvent.click(document.querySelector('[data-spec-row="A"]') as Element);
+    expect(calls.selection.at(-1)).toEqual(['A', 1]);
   });
 
   it('tips how many are left at the limit', () => {
@@ -185,6 +198,48 @@ describe('the search field', () => {
   });
 });
 
+// the page's side: it takes each debounced change as its query
+function PageQuery({ changed }: { changed: (text: string) => void }) {
+  const [query, setQuery] = useState('');
+  return (
+    <StoreSearchField
+      query={query}
+      onChanged={(text) => {
+        changed(text);
+        setQuery(text);
+      }}
+      onSubmitted={() => {}}
+      onCancel={() => {}}
+    />
+  );
+}
+
+describe('the search field and the page', () => {
+  it('adds the clear button once the page has the text, and the clear sends "" after the debounce', () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    render(
+      <StrictMode>
+        <PageQuery changed={changed} />
+      </StrictMode>,
+    );
+    const input = document.querySelector('[data-search-input]') as HTMLInputElement;
+    const clear = () => document.querySelector('[data-search-field] [data-store-clear]');
+    fireEvent.change(input, { target: { value: 'kettle' } });
+    expect(clear()).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(changed.mock.calls).toEqual([['kettle']]);
+    expect(clear()).not.toBeNull();
+    fireEvent.click(clear() as Element);
+    expect(input.value).toBe('');
+    act(() => vi.advanceTimersByTime(299));
+    expect(changed.mock.calls).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(changed.mock.calls.at(-1)).toEqual(['']);
+    expect(clear()).toBeNull();
+  });
+});
+
 describe('the search results loader', () => {
   it('drops a late reply of an older query and keeps the newer one', async () => {
     const replies: ((items: unknown[]) => void)[] = [];
@@ -219,6 +274,79 @@ describe('the search results loader', () => {
     expect(loader.rows.map((r) => r.length)).toEqual([2, 1]);
     await loader.load();
     expect(search.commitResult.mock.calls.at(-1)).toEqual(['0|x', 0]);
+  });
+});
+
+describe('the search results grid', () => {
+  beforeEach(() => putFakeCart());
+  afterEach(() => removeFakes());
+
+  function world() {
+    const replies: ((items: unknown[]) => void)[] = [];
+    const search = observable({
+      searchGeneration: 0,
+      currentQueryKey: '0|a',
+      fetchResults: () => new Promise((r) => replies.push(r as (items: unknown[]) => void)),
+      commitResult: () => {},
+    });
+    render(
+      <StrictMode>
+        <SearchResultsGrid
+          search={search as never}
+          credits={{ canAfford: () => true } as never}
+          compact={false}
+          onProductTap={() => {}}
+          source={AddSource.search}
+          beforeRefresh={() => {}}
+        />
+      </StrictMode>,
+    );
+    const next = (key: string) =>
+      act(() => {
+        search.currentQueryKey = key;
+        search.searchGeneration += 1;
+      });
+    const answer = (n: number) =>
+      act(async () => replies.at(-1)?.(Array.from({ length: n }, (_, i) => item(i))));
+    // what stands in front: a fading-out child is not counted
+    const front = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((e) => !e.closest('[data-leaving]'));
+    const shown = () => ({
+      skeleton: front('[data-search-skeleton]').length > 0,
+      cards: front('[data-search-results] [data-product-card]').length,
+      leaving: document.querySelectorAll('[data-leaving]').length,
+    });
+    return { next, answer, shown };
+  }
+  const item = (i: number) =>
+    ZNProductSearchItem.fromJson({ code: `P${i}`, specCode: `S${i}`, specName: `n${i}`, specPrice: 10 });
+
+  it('shows the skeleton only past 200 ms with nothing on screen, and keeps earlier rows until the next reply', async () => {
+    vi.useFakeTimers();
+    const { next, answer, shown } = world();
+    act(() => vi.advanceTimersByTime(199));
+    expect(shown().skeleton).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown().skeleton).toBe(true);
+    await answer(5);
+    expect(shown()).toMatchObject({ skeleton: false, cards: 5, leaving: 1 });
+    act(() => vi.advanceTimersByTime(300));
+    expect(shown().leaving).toBe(0);
+    // a slow reply of the next query: the five stay, no skeleton
+    next('0|ab');
+    act(() => vi.advanceTimersByTime(500));
+    expect(shown()).toMatchObject({ skeleton: false, cards: 5, leaving: 0 });
+    await answer(1);
+    expect(shown().cards).toBe(1);
+  });
+
+  it('with a fast reply never shows the skeleton', async () => {
+    vi.useFakeTimers();
+    const { answer, shown } = world();
+    act(() => vi.advanceTimersByTime(150));
+    await answer(2);
+    act(() => vi.advanceTimersByTime(500));
+    expect(shown()).toMatchObject({ skeleton: false, cards: 2, leaving: 0 });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { InfoIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ShimmerPlaceholder as KitShimmer } from '../kit/recommended-for-you';
 import { EmptyState as KitEmptyState } from '../kit/result-views';
@@ -89,13 +90,24 @@ export function StorePageHead({ title, onBack }: { title: string; onBack?: () =>
 export { StoreRefreshView } from '../kit/result-views';
 
 /** A shimmering block of the given size. */
-export function ShimmerPlaceholder({ radius, style }: { radius: number; style?: CSSProperties }) {
+export function ShimmerPlaceholder({
+  radius,
+  style,
+  periodMs,
+}: {
+  radius: number;
+  style?: CSSProperties;
+  periodMs?: number;
+}) {
   return (
     <div style={style}>
-      <KitShimmer borderRadius={u(radius)} />
+      <KitShimmer borderRadius={u(radius)} periodMs={periodMs} />
     </div>
   );
 }
+
+/** The page skeletons' sweep: slower than the kit's small placeholders. */
+export const SKELETON_SWEEP_MS = 2000;
 
 /** The store's empty view with the search glyph. */
 export function EmptyState({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -113,3 +125,16 @@ export function StorePressScale({ scale = 0.97, children }: { scale?: number; ch
 
 export { StoreProductCard } from '../kit/card/product-card';
 export { CategoryDropdown, StoreAppBar, StoreMenuSwipeDismiss } from '../kit/store-app-bar';
+
+/** Over the page's body while a category menu is open: a tap anywhere else closes it. */
+export function MenuCloseLayer({ clickId, onClose }: { clickId: string; onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={tr('common.close')}
+      data-click-id={clickId}
+      onClick={click0(clickId, onClose)}
+      style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
+    />
+  );
+}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type IconProps, InfoIcon, pathIcon } from '../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { mapOf, text } from '../../foundation/json';
@@ -98,6 +99,20 @@ export async function loadProductPage(
     : [[], []];
   return { product, specs, selectedSpec, specParams, specParamTables };
 }
+
+const TWO_LINES: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+const BoxIcon = (p: IconProps) =>
+  pathIcon(
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2zm-5 12H9v-2h6v2zm5-7H4V4h16v3z',
+    p,
+    'box',
+  );
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -223,16 +238,18 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     const choice: {
       pending: { spec: StoreProductSpec; quantity: number } | null;
       action: 'none' | 'addToCart' | 'redeem';
-      afterClose: (() => void) | null;
-    } = { pending: null, action: 'none', afterClose: null };
+    } = { pending: null, action: 'none' };
     try {
       await showBottomSheet<void>(
         (handle) => {
           const close = () => handle.close();
           specSheetOpen.current = close;
+          // the sheet goes at once; what it asked for follows a moment later, while the page stands
           const closeThen = (next: () => void) => {
             close();
-            choice.afterClose = next;
+            setTimeout(() => {
+              if (mounted.current) next();
+            }, SHEET_FOLLOW_UP_MS);
           };
           return (
             <SpecSelectionSheet
@@ -268,11 +285,6 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
     try {
       const chosen = choice.pending;
       if (chosen) applySelection(chosen.spec);
-      const follow = choice.afterClose;
-      if (follow) {
-        await delay(SHEET_FOLLOW_UP_MS);
-        if (mounted.current) follow();
-      }
       if (choice.action !== 'none' && !credits.hasPayPassword) {
         if (mounted.current) verifyNow(true);
         return;
@@ -377,15 +389,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                       textAlign: 'start',
                     }}
                   >
-                    <span
-                      style={{
-                        flex: 1,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
+                    <span style={{ flex: 1, ...TWO_LINES }}>
                       {spec.specName ? spec.specName : tr('store.spec_selector')}
                     </span>
                     <SpecThumb image={spec.mainImage} size={36} />
@@ -415,11 +419,13 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
+                  gap: u(6),
                   color: muted,
                   textAlign: 'center',
                 }}
               >
-                {tr('store.off_shelf_detail')}
+                <InfoIcon size={u(16)} color={StoreColors.muted} />
+                <span style={TWO_LINES}>{tr('store.off_shelf_detail')}</span>
               </div>
             ) : (
               <ProductCTA
@@ -453,6 +459,7 @@ export const ZNProductDetailPage = observer(function ZNProductDetailPage() {
             gap: u(16),
           }}
         >
+          <BoxIcon size={u(48)} color={StoreColors.muted} />
           <span>{tr('store.product_not_found')}</span>
           <button
             type="button"

@@ -7,6 +7,7 @@ import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { isSubmitEnter } from '../../ui/input/input-logic';
 import { ensureStyleElement } from '../../ui/style-element';
 import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreClearButton } from '../kit/store-controls';
 import { cutUtf16 } from '../store-json';
 import { KEYWORD_MAX } from '../store-search-controller';
 import { trCount, trFill } from './catalogue-texts';
@@ -19,13 +20,19 @@ interface FieldProps {
   onChanged: (text: string) => void;
   onSubmitted: (text: string) => void;
   onCancel: () => void;
+  /** The click id the cancel's caller records. */
+  cancelClickId?: string;
 }
 
 /** The search field between its insets, with a cancel that records its own click. */
 export function KeywordSearchHeader(props: FieldProps) {
   return (
     <div style={{ padding: `${u(12)}px ${u(16)}px ${u(10)}px` }}>
-      <StoreSearchField {...props} onCancel={click0('store.search_keyword_header.cancel', props.onCancel)} />
+      <StoreSearchField
+        {...props}
+        onCancel={click0('store.search_keyword_header.cancel', props.onCancel)}
+        cancelClickId="store.search_keyword_header.cancel"
+      />
     </div>
   );
 }
@@ -35,9 +42,12 @@ export function KeywordSearchHeader(props: FieldProps) {
  * key, and only when it differs from the query the page already has; the
  * keyboard's submit goes at once.
  */
-export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: FieldProps) {
+export function StoreSearchField({ query, onChanged, onSubmitted, onCancel, cancelClickId }: FieldProps) {
   const [text, setText] = useState(query);
   const [focused, setFocused] = useState(false);
+  // the clear button follows the text as it stood when the focus or the page's query last changed,
+  // not each key: typing shows it once the page has taken the text
+  const [clearShown, setClearShown] = useState(query !== '');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestQuery = useRef(query);
   const input = useRef<HTMLInputElement>(null);
@@ -48,6 +58,7 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
   if (query !== lastQuery.current) {
     lastQuery.current = query;
     if (query !== text) setText(query);
+    setClearShown(query !== '');
   }
 
   useEffect(
@@ -115,9 +126,17 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
           onFocus={(e) => {
             setFocused(true);
             const el = e.currentTarget;
-            requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
+            setClearShown(el.value !== '');
+            // the caret after the last character, once the browser has placed it where the finger was
+            if (el.value !== '')
+              requestAnimationFrame(() => {
+                if (document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+              });
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={(e) => {
+            setFocused(false);
+            setClearShown(e.currentTarget.value !== '');
+          }}
           onChange={(e) => {
             const next = cutUtf16(e.currentTarget.value, KEYWORD_MAX);
             setText(next);
@@ -136,36 +155,21 @@ export function StoreSearchField({ query, onChanged, onSubmitted, onCancel }: Fi
             fontSize: u(15),
           }}
         />
-        {text !== '' ? (
-          <button
-            type="button"
-            aria-label={tr('store.search_clear_all')}
-            data-search-clear=""
-            data-click-id="store.search_field.clear"
-            onClick={click0('store.search_field.clear', () => {
+        {clearShown ? (
+          <StoreClearButton
+            size={u(24)}
+            iconSize={u(16)}
+            onTap={click0('store.search_field.clear', () => {
               setText('');
               debounce('');
             })}
-            style={{
-              width: u(24),
-              height: u(24),
-              borderRadius: u(12),
-              border: 'none',
-              background: cssColor(StoreColors.card),
-              color: muted,
-              padding: 0,
-            }}
-          >
-            <svg width={u(16)} height={u(16)} viewBox="0 0 16 16" aria-hidden="true">
-              <title>{tr('store.search_clear_all')}</title>
-              <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth="1.6" />
-            </svg>
-          </button>
+          />
         ) : null}
       </div>
       <button
         type="button"
         data-search-cancel=""
+        data-click-id={cancelClickId}
         onClick={onCancel}
         style={{
           flex: 'none',
@@ -236,14 +240,14 @@ export const RecentSearches = observer(function RecentSearches({
         ) : (
           <button
             type="button"
-            aria-label={tr('store.search_clear_all')}
+            aria-label={tr('common.edit')}
             data-recent-edit=""
             data-click-id="store.search_recent_searches.enter_edit"
             onClick={click0('store.search_recent_searches.enter_edit', () => setEditing(true))}
             style={{ background: 'none', border: 'none', padding: 0 }}
           >
             <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
-              <title>{tr('store.search_clear_all')}</title>
+              <title>{tr('common.edit')}</title>
               <path d="M5 7h14M9 7V5h6v2M7 7l1 13h8l1-13" stroke={muted} strokeWidth="1.6" fill="none" />
             </svg>
           </button>
@@ -316,7 +320,7 @@ export function KeywordResultCountRow({
         ? trCount('store.search_result_count', 'store.search_result_count_plural', count, { q: keyword })
         : ' '}
       {loaded ? null : (
-        <span style={{ position: 'absolute', left: u(16), top: 2 }}>
+        <span style={{ position: 'absolute', insetInlineStart: u(16), top: 2 }}>
           <ResultCountPlaceholder width={110} />
         </span>
       )}

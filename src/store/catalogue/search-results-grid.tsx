@@ -1,17 +1,17 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { ensureAnimatedStyles } from '../../components/animated/animated-styles';
 import { ZNLatestRequest } from '../../foundation/latest-request';
 import { znLog } from '../../foundation/log';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
+import { ensureStyleElement } from '../../ui/style-element';
 import type { AddSource } from '../cart-controller';
 import type { ZNProductSearchItem } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
 import { ProductSearchCardAdapter, StoreCardVariant } from '../kit/card/product-card-view-data';
 import type { ZNStoreSearchController } from '../store-search-controller';
 import { packRows } from './grid-rows';
-import { ShimmerPlaceholder, StoreProductCard, StoreRefreshView } from './kit-parts';
+import { ShimmerPlaceholder, SKELETON_SWEEP_MS, StoreProductCard, StoreRefreshView } from './kit-parts';
 
 export const SKELETON_DELAY_MS = 200;
 
@@ -62,7 +62,7 @@ export class SearchResultsLoader {
 
 function SearchSkeletonCard() {
   const block = (h: number, extra = {}) => (
-    <ShimmerPlaceholder radius={4} style={{ height: u(h), ...extra }} />
+    <ShimmerPlaceholder radius={4} periodMs={SKELETON_SWEEP_MS} style={{ height: u(h), ...extra }} />
   );
   return (
     <div
@@ -75,7 +75,7 @@ function SearchSkeletonCard() {
         flexDirection: 'column',
       }}
     >
-      <ShimmerPlaceholder radius={8} style={{ height: u(120) }} />
+      <ShimmerPlaceholder radius={8} periodMs={SKELETON_SWEEP_MS} style={{ height: u(120) }} />
       <div style={{ height: u(10) }} />
       {block(14)}
       <div style={{ height: u(6) }} />
@@ -83,7 +83,11 @@ function SearchSkeletonCard() {
       <div style={{ height: u(14) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         {block(16, { width: u(56) })}
-        <ShimmerPlaceholder radius={12} style={{ width: u(24), height: u(24) }} />
+        <ShimmerPlaceholder
+          radius={12}
+          periodMs={SKELETON_SWEEP_MS}
+          style={{ width: u(24), height: u(24) }}
+        />
       </div>
     </div>
   );
@@ -163,42 +167,103 @@ export function SearchResultsGrid({
       />
     ) : null;
 
-  ensureAnimatedStyles();
-  if (showSkeleton && loader.rows.length === 0) return <SearchResultsSkeleton rows={4} />;
-  if (loader.dataVersion === 0) return <div data-search-pending="" />;
-  return (
-    // each accepted result is a fresh list that fades in at its top
-    <div
-      key={`search_data_${loader.dataVersion}`}
-      data-search-results=""
-      className="zn-mount-fade-in"
-      style={{ height: '100%', overflowY: 'auto' }}
-    >
-      <StoreRefreshView
-        onRefresh={async () => {
-          beforeRefresh();
-          await loader.pullRefresh();
-          if (live.current) setVersion((v) => v + 1);
-        }}
-      >
-        <div style={{ padding: `0 ${u(16)}px` }}>
-          {loader.rows.map((row) => (
-            <div
-              key={`${row[0]?.code}:${row[0]?.specCode}`}
-              style={{
-                display: 'grid',
-                gridTemplateColumns: '1fr 1fr',
-                columnGap: u(12),
-                marginBottom: u(12),
-                alignItems: 'stretch',
-              }}
-            >
-              <div>{card(row[0])}</div>
-              <div>{card(row[1])}</div>
-            </div>
-          ))}
+  const shown: Shown =
+    showSkeleton && loader.rows.length === 0
+      ? { key: 'search_skeleton', rows: NO_ROWS }
+      : loader.dataVersion > 0
+        ? { key: `search_data_${loader.dataVersion}`, rows: loader.rows }
+        : { key: 'search_skeleton_pending', rows: NO_ROWS };
+  const leaving = useLeaving(shown);
+
+  const draw = ({ key, rows }: Shown) => {
+    if (key === 'search_skeleton')
+      return (
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <SearchResultsSkeleton rows={4} />
         </div>
-      </StoreRefreshView>
+      );
+    if (key === 'search_skeleton_pending') return <div data-search-pending="" />;
+    // each accepted result is a fresh list, at its top
+    return (
+      <div data-search-results="" style={{ height: '100%', overflowY: 'auto' }}>
+        <StoreRefreshView
+          onRefresh={async () => {
+            beforeRefresh();
+            await loader.pullRefresh();
+            if (live.current) setVersion((v) => v + 1);
+          }}
+        >
+          <div style={{ padding: `0 ${u(16)}px` }}>
+            {rows.map((row, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a product may come twice; the list is new for every result
+                key={i}
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: '1fr 1fr',
+                  columnGap: u(12),
+                  marginBottom: u(12),
+                  alignItems: 'stretch',
+                }}
+              >
+                <div>{card(row[0])}</div>
+                <div>{card(row[1])}</div>
+              </div>
+            ))}
+          </div>
+        </StoreRefreshView>
+      </div>
+    );
+  };
+
+  ensureStyleElement('search-results-fade', FADE_CSS);
+  // the outgoing child fades out under the incoming one
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {[leaving, shown].map((layer) =>
+        layer ? (
+          <div
+            key={layer.key}
+            className={layer === shown ? 'search-fade-in' : 'search-fade-out'}
+            aria-hidden={layer === shown ? undefined : true}
+            data-leaving={layer === shown ? undefined : ''}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            {draw(layer)}
+          </div>
+        ) : null,
+      )}
     </div>
   );
+}
+
+interface Shown {
+  key: string;
+  rows: ZNProductSearchItem[][];
+}
+
+const NO_ROWS: ZNProductSearchItem[][] = [];
+const CROSS_FADE_MS = 300;
+const FADE_CSS = `
+@keyframes search-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes search-fade-out { from { opacity: 1; } to { opacity: 0; } }
+.search-fade-in { animation: search-fade-in ${CROSS_FADE_MS}ms ease-out both; }
+.search-fade-out { animation: search-fade-out ${CROSS_FADE_MS}ms ease-in both; pointer-events: none; }
+@media (prefers-reduced-motion: reduce) { .search-fade-in, .search-fade-out { animation-duration: 1ms; } }
+`;
+
+/** The child shown before the current one, while it fades out. */
+function useLeaving(shown: Shown): Shown | null {
+  const [last, setLast] = useState(shown);
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  if (last.key !== shown.key) {
+    setLeaving(last);
+    setLast(shown);
+  } else if (last.rows !== shown.rows) setLast(shown);
+  useEffect(() => {
+    if (!leaving) return;
+    const done = setTimeout(() => setLeaving(null), CROSS_FADE_MS);
+    return () => clearTimeout(done);
+  }, [leaving]);
+  return leaving && leaving.key !== shown.key ? leaving : null;
 }

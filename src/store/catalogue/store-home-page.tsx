@@ -16,21 +16,27 @@ import { FromFrame } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { requirePort } from '../../platform/ports';
 import { AddSource } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { usePaintedSteps } from '../kit/after-paint-reads';
 import { StoreBannerCarousel } from '../kit/banner-carousel';
 import { HomeFeedItemCardAdapter, type StoreProductCardViewData } from '../kit/card/product-card-view-data';
+import { FitDown } from '../kit/fit-down';
 import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ALL_CATEGORY } from '../store-home-controller';
+import { STORE_TAB_SHELL } from '../store-ports';
 import { trFill } from './catalogue-texts';
 import { FeatureBig, FeatureStack, FeedGrid, FeedRow } from './home-feed-layouts';
 import {
   CategoryDropdown,
+  MenuCloseLayer,
   muted,
   ShimmerPlaceholder,
+  SKELETON_SWEEP_MS,
   StoreAppBar,
+  StoreMenuSwipeDismiss,
   StorePressScale,
   StoreRefreshView,
   teal,
@@ -40,6 +46,7 @@ import {
   feedBudget,
   feedShares,
   feedSteps,
+  followStoreTab,
   homeDisplayOf,
   isNetworkFailure,
   StoreHomeRefreshGate,
@@ -49,10 +56,9 @@ import {
 const hasHomeContent = (store: { banners: readonly unknown[]; suggestedItems: readonly unknown[] }) =>
   store.banners.length > 0 || store.suggestedItems.length > 0;
 
-/** Whether the page stands in the tab panel on show (or in no tab panel at all). */
-function onShownTab(el: HTMLElement | null): boolean {
-  const panel = el?.closest('[role="tabpanel"]');
-  return !panel?.hasAttribute('hidden');
+/** Whether the page stands in a tab panel at all (the store tab), not pushed as a page of its own. */
+function inTabPanel(el: HTMLElement | null): boolean {
+  return el?.closest('[role="tabpanel"]') != null;
 }
 
 /** True with no user controller; otherwise only with an access token. */
@@ -75,9 +81,13 @@ function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) 
   );
 }
 
+const SectionGap = ({ after }: { after: 'list' | 'grid' }) => (
+  <div style={{ height: u(after === 'grid' ? 10 : 12) }} />
+);
+
 function HomeSkeleton() {
   const block = (height: number, extra = {}) => (
-    <ShimmerPlaceholder radius={12} style={{ height: u(height), ...extra }} />
+    <ShimmerPlaceholder radius={12} periodMs={SKELETON_SWEEP_MS} style={{ height: u(height), ...extra }} />
   );
   const section = (key: string) => (
     <div key={key} style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(18) }}>
@@ -178,21 +188,19 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscriptions live as long as the page
   useEffect(() => {
     znLog('商城页面初始化');
-    // the tab bar reports the index before the panels swap: look once they have
-    const tabId = znDepends.subscribe('tabBarChange', (index: unknown) => {
-      setTimeout(() => {
-        if (typeof index === 'number' && gate.onTabChanged(index, onShownTab(page.current)))
-          void refreshAll();
-      }, 0);
-    });
+    const shell = requirePort(STORE_TAB_SHELL);
+    const onStoreTab = () => shell.tabIndex() === shell.storeTabIndex();
+    const stopTab = followStoreTab(shell, gate, refreshAll);
     const routeId = znDepends.subscribe('routeCallback', (routing: unknown) => {
       const r = routing as { current?: unknown; isBack?: unknown } | null;
-      if (gate.onRouteChanged(r, onShownTab(page.current))) void refreshLight();
+      if (gate.onRouteChanged(r, onStoreTab())) void refreshLight();
     });
-    // opened on the store tab, or pushed as a page: the first refresh is now
-    if (onShownTab(page.current)) void refreshAll();
+    // the page's code loads when the tab is first chosen, after that change: it counts as the change
+    if (onStoreTab()) {
+      if (gate.onTabChanged(shell.tabIndex(), true)) void refreshAll();
+    } else if (!inTabPanel(page.current)) void refreshAll(); // a store page pushed on its own
     return () => {
-      znDepends.removeOfId('tabBarChange', tabId);
+      stopTab();
       znDepends.removeOfId('routeCallback', routeId);
     };
   }, []);
@@ -228,38 +236,34 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
         onCartTap={click0('store.home.open_cart', () => void znForward('/store/cart'))}
       />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <div
-          style={{
-            height: '100%',
-            overflowY: 'auto',
-            display: store.selectedCategoryCode === ALL_CATEGORY ? undefined : 'none',
-          }}
-          onScroll={store.closeMenu}
-        >
-          <StoreRefreshView onRefresh={refreshAll}>
-            {display === 'skeleton' ? (
-              <HomeSkeleton />
-            ) : display === 'networkError' ? (
-              <div style={{ height: '55vh' }}>
-                <ZNNetworkErrorPlaceholder
-                  text={failedLoadText()}
-                  onRetry={click0('store.home.refresh_all', () => void refreshAll())}
-                />
-              </div>
-            ) : (
-              <HomeContent stale={networkError && !homeLoading} />
-            )}
-          </StoreRefreshView>
-        </div>
-        {store.openMenuCode !== null ? (
-          <button
-            type="button"
-            aria-label={tr('common.close')}
-            data-click-id="store.home.set_store_ctrl"
-            onClick={click0('store.home.set_store_ctrl', store.closeMenu)}
-            style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
-          />
-        ) : null}
+        {/* a drag of 18 px over the home, or over the layer that covers it while a menu is open, closes the menu */}
+        <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
+          <div
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              display: store.selectedCategoryCode === ALL_CATEGORY ? undefined : 'none',
+            }}
+          >
+            <StoreRefreshView onRefresh={refreshAll}>
+              {display === 'skeleton' ? (
+                <HomeSkeleton />
+              ) : display === 'networkError' ? (
+                <div style={{ height: '55vh' }}>
+                  <ZNNetworkErrorPlaceholder
+                    text={failedLoadText()}
+                    onRetry={click0('store.home.refresh_all', () => void refreshAll())}
+                  />
+                </div>
+              ) : (
+                <HomeContent stale={networkError && !homeLoading} />
+              )}
+            </StoreRefreshView>
+          </div>
+          {store.openMenuCode !== null ? (
+            <MenuCloseLayer clickId="store.home.set_store_ctrl" onClose={store.closeMenu} />
+          ) : null}
+        </StoreMenuSwipeDismiss>
         {/* nothing of these shows before a tap: they join once the page's first frame is out */}
         <FromFrame stage={1}>
           <CategoryDropdown onSelect={(code) => store.selectCategory(code)} />
@@ -271,6 +275,17 @@ export const ZNStoreHomePage = observer(function ZNStoreHomePage() {
     </div>
   );
 });
+
+/** A coin: the credits' mark. */
+function CreditsIcon() {
+  const size = u(18);
+  return (
+    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx="9" cy="9" r="8" fill={teal} />
+      <circle cx="9" cy="9" r="5" fill="none" stroke="#0b1a2a" strokeWidth="1.6" />
+    </svg>
+  );
+}
 
 /** Banners, the balance line and the feeds. */
 const HomeContent = observer(function HomeContent({ stale }: { stale: boolean }) {
@@ -299,19 +314,11 @@ const HomeContent = observer(function HomeContent({ stale }: { stale: boolean })
               color: '#fff',
             }}
           >
-            <span style={{ width: u(18), height: u(18), borderRadius: u(9), background: teal }} />
+            <CreditsIcon />
             <span style={{ flex: 1, textAlign: 'start' }}>{tr('store.cart_balance')}</span>
-            <span
-              data-balance=""
-              style={{
-                maxWidth: u(150),
-                fontWeight: 800,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
-            >
-              {`${credits.shownBalance()}${tr('credits.unit')}`}
-            </span>
+            <FitDown style={{ maxWidth: u(150), fontWeight: 800 }}>
+              <span data-balance="">{`${credits.shownBalance()}${tr('credits.unit')}`}</span>
+            </FitDown>
           </button>
         </StorePressScale>
       </div>
@@ -437,15 +444,15 @@ const FeatureSection = observer(function FeatureSection({
   return (
     <section data-home-section={section}>
       <SectionHead title={tr(title)} subtitle={tr(subtitle)} />
-      <div style={{ padding: `0 ${u(16)}px ${u(12)}px` }}>
-        <Feature
-          viewData={view(first)}
-          affordable={credits.canAfford(first.specPrice)}
-          source={src}
-          onTap={click0(featureClickId, () => openProduct(first))}
-        />
-      </div>
+      {/* the feature card takes the whole width: its variant holds its own insets */}
+      <Feature
+        viewData={view(first)}
+        affordable={credits.canAfford(first.specPrice)}
+        source={src}
+        onTap={click0(featureClickId, () => openProduct(first))}
+      />
       <HomeRows items={rest} compact={section !== 'suggested'} clickId={rowClickId} />
+      <SectionGap after="list" />
     </section>
   );
 });
@@ -476,6 +483,7 @@ const WithinReachSection = observer(function WithinReachSection({
           })()
         }
       />
+      <SectionGap after="grid" />
     </section>
   );
 });
@@ -492,6 +500,7 @@ const RowsSection = observer(function RowsSection({
     <section data-home-section="recently-viewed">
       <SectionHead title={tr('store.home.recently_viewed')} />
       <HomeRows items={items.slice(0, count)} compact clickId="store.home.feed_item_recent_view_section" />
+      <SectionGap after="list" />
     </section>
   );
 });

@@ -1,4 +1,7 @@
+import { reaction } from 'mobx';
+import { recordAfterTap } from '../../foundation/after-tap';
 import { BaseResponse } from '../../net/base-response';
+import type { StoreTabShell } from '../store-ports';
 
 /**
  * When the store tab reloads. Choosing the tab runs a full refresh; coming
@@ -27,6 +30,21 @@ export class StoreHomeRefreshGate {
     }
     return true;
   }
+}
+
+/**
+ * Runs `refreshAll` whenever the selected tab becomes the store tab, however
+ * it was selected (a tap on the bar, the order result's way back to the store);
+ * not in the tap's own frame.
+ */
+export function followStoreTab(
+  shell: Pick<StoreTabShell, 'tabIndex' | 'storeTabIndex'>,
+  gate: StoreHomeRefreshGate,
+  refreshAll: () => unknown,
+): () => void {
+  return reaction(shell.tabIndex, (index) => {
+    if (gate.onTabChanged(index, index === shell.storeTabIndex())) recordAfterTap(refreshAll);
+  });
 }
 
 /** A failure the network-error view is for: no reply, or not a reply at all. */

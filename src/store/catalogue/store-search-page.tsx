@@ -13,7 +13,14 @@ import { FlyDotsOverlay } from '../kit/fly-dots-overlay';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ALL_CATEGORY } from '../store-home-controller';
 import { StoreSearchMode } from '../store-search-controller';
-import { CategoryDropdown, EmptyState, muted, StoreAppBar } from './kit-parts';
+import {
+  CategoryDropdown,
+  EmptyState,
+  MenuCloseLayer,
+  muted,
+  StoreAppBar,
+  StoreMenuSwipeDismiss,
+} from './kit-parts';
 import { useMounted, useStoreControllers } from './page-hooks';
 import { RecommendedStrip } from './recommended-strip';
 import {
@@ -53,10 +60,14 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
   useEffect(() => {
     search.ensureAccountScope();
     return () => {
-      // the page is gone: the home shows again under it and the keyword is kept
-      recordCurrent();
-      search.clearRestorePoint();
-      runInAction(() => (store.selectedCategoryCode = ALL_CATEGORY));
+      // popped, not only unmounted: the dev build and a route brought back mount the page again at once
+      setTimeout(() => {
+        if (mounted.current) return;
+        // the page is gone: the home shows again under it and the keyword is kept
+        recordCurrent();
+        search.clearRestorePoint();
+        runInAction(() => (store.selectedCategoryCode = ALL_CATEGORY));
+      }, 0);
     };
   }, []);
 
@@ -122,87 +133,83 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
         />
       )}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        {search.isBlankKeywordQuery ? (
-          <div data-empty-query="" style={{ height: '100%', overflowY: 'auto', paddingTop: u(8) }}>
-            <RecentSearches
-              searches={() => search.recentSearches}
-              onTap={(text) =>
-                click0('store.search.recent_search', () => {
-                  search.search(text);
-                  recordSearchIfExecuted(text);
-                })()
-              }
-              onRemove={(text) => click0('store.search.remove_search', () => search.removeSearch(text))()}
-              onClearAll={() => void search.clearAllSearches()}
-            />
-            {search.recentSearches.length > 0 ? <div style={{ height: u(24) }} /> : null}
-            <p style={{ textAlign: 'center', color: muted, fontSize: u(13), margin: 0 }}>
-              {tr('store.search_hint')}
-            </p>
-            <div style={{ height: u(16) }} />
-            {recommended('store.search.open_product_detail')}
-          </div>
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            {category ? (
-              <CategoryResultTitle
-                categoryName={state.categoryName}
-                count={search.resultCount}
-                loaded={loaded}
+        <StoreMenuSwipeDismiss style={{ position: 'absolute', inset: 0 }}>
+          {search.isBlankKeywordQuery ? (
+            <div data-empty-query="" style={{ height: '100%', overflowY: 'auto', paddingTop: u(8) }}>
+              <RecentSearches
+                searches={() => search.recentSearches}
+                onTap={(text) =>
+                  click0('store.search.recent_search', () => {
+                    search.search(text);
+                    recordSearchIfExecuted(text);
+                  })()
+                }
+                onRemove={(text) => click0('store.search.remove_search', () => search.removeSearch(text))()}
+                onClearAll={() => void search.clearAllSearches()}
               />
-            ) : (
-              <KeywordResultCountRow count={search.resultCount} keyword={search.keyword} loaded={loaded} />
-            )}
-            <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-              <SearchResultsGrid
-                search={search}
-                credits={credits}
-                compact={false}
-                onProductTap={(item) => click0('store.search.product', () => onProductTap(item))()}
-                source={AddSource.search}
-                beforeRefresh={store.closeMenu}
-              />
-              {noResult ? (
-                <div
-                  data-no-result={state.mode}
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    overflowY: 'auto',
-                    background: cssColor(StoreColors.page),
-                  }}
-                >
-                  {category ? (
-                    <EmptyState title={tr('store.category_empty')} />
-                  ) : (
-                    <>
-                      <EmptyState
-                        title={tr('store.search_no_result')}
-                        subtitle={tr('store.search_no_result_desc')}
-                      />
-                      {recommended('store.search.open_product_detail_no_result_view')}
-                    </>
-                  )}
-                </div>
-              ) : null}
+              {search.recentSearches.length > 0 ? <div style={{ height: u(24) }} /> : null}
+              <p style={{ textAlign: 'center', color: muted, fontSize: u(13), margin: 0 }}>
+                {tr('store.search_hint')}
+              </p>
+              <div style={{ height: u(16) }} />
+              {recommended('store.search.open_product_detail')}
             </div>
-          </div>
-        )}
-        {category && store.openMenuCode !== null ? (
-          <button
-            type="button"
-            aria-label={tr('common.close')}
-            data-click-id="store.search.close_menu"
-            onClick={click0('store.search.close_menu', store.closeMenu)}
-            style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', zIndex: 4 }}
-          />
-        ) : null}
+          ) : (
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              {category ? (
+                <CategoryResultTitle
+                  categoryName={state.categoryName}
+                  count={search.resultCount}
+                  loaded={loaded}
+                />
+              ) : (
+                <KeywordResultCountRow count={search.resultCount} keyword={search.keyword} loaded={loaded} />
+              )}
+              <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+                <SearchResultsGrid
+                  search={search}
+                  credits={credits}
+                  compact={false}
+                  onProductTap={(item) => click0('store.search.product', () => onProductTap(item))()}
+                  source={AddSource.search}
+                  beforeRefresh={store.closeMenu}
+                />
+                {noResult ? (
+                  <div
+                    data-no-result={state.mode}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      overflowY: 'auto',
+                      background: cssColor(StoreColors.page),
+                    }}
+                  >
+                    {category ? (
+                      <EmptyState title={tr('store.category_empty')} />
+                    ) : (
+                      <>
+                        <EmptyState
+                          title={tr('store.search_no_result')}
+                          subtitle={tr('store.search_no_result_desc')}
+                        />
+                        {recommended('store.search.open_product_detail_no_result_view')}
+                      </>
+                    )}
+                  </div>
+                ) : null}
+              </div>
+            </div>
+          )}
+          {category && store.openMenuCode !== null ? (
+            <MenuCloseLayer clickId="store.search.close_menu" onClose={store.closeMenu} />
+          ) : null}
+        </StoreMenuSwipeDismiss>
         {edgeOn ? (
           <div
             data-edge-swipe=""
             style={{
               position: 'absolute',
-              left: 0,
+              insetInlineStart: 0,
               top: 0,
               bottom: 0,
               width: u(16),
@@ -224,6 +231,9 @@ export const ZNStoreSearchPage = observer(function ZNStoreSearchPage() {
               }
             }}
             onPointerUp={() => {
+              edge.current = null;
+            }}
+            onPointerCancel={() => {
               edge.current = null;
             }}
           />

@@ -100,7 +100,8 @@ export function SpecSelectionSheet(props: SpecSelectionSheetProps) {
 
   const choose = (spec: StoreProductSpec) => {
     let q = quantity;
-    if (spec.productSpecCode !== chosen.productSpecCode) {
+    // against the code the sheet holds: a code the list lacks shows the first row, whose tap still makes it the choice
+    if (spec.productSpecCode !== selectedCode) {
       q = 1;
       setSelectedCode(spec.productSpecCode);
       setQuantity(1);

@@ -127,8 +127,8 @@ const SHIMMER_CSS = `@keyframes store-shimmer { from { transform: translateX(-10
 .store-shimmer-band { position: absolute; inset: 0; animation: store-shimmer ${SHIMMER_PERIOD_MS}ms linear infinite;
   background: linear-gradient(to right, rgba(255,255,255,0) 0%, rgba(255,255,255,0.149) 20%, rgba(255,255,255,0) 40%, rgba(255,255,255,0) 100%); }`;
 
-/** A skeleton block with a light band sweeping across it every 1.5 s; it fills the room it is given. */
-export function ShimmerPlaceholder({ borderRadius }: { borderRadius: number }) {
+/** A skeleton block with a light band sweeping across it every 1.5 s (or `periodMs`); it fills the room it is given. */
+export function ShimmerPlaceholder({ borderRadius, periodMs }: { borderRadius: number; periodMs?: number }) {
   ensureStyleElement('store-shimmer', SHIMMER_CSS);
   return (
     <div
@@ -143,7 +143,10 @@ export function ShimmerPlaceholder({ borderRadius }: { borderRadius: number }) {
         background: cssColor(StoreColors.skeleton),
       }}
     >
-      <div className="store-shimmer-band" />
+      <div
+        className="store-shimmer-band"
+        style={periodMs === undefined ? undefined : { animationDuration: `${periodMs}ms` }}
+      />
     </div>
   );
 }

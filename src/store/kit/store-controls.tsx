@@ -248,6 +248,7 @@ export function StoreClearButton({
       type="button"
       aria-label={tr('common.clear')}
       data-store-clear=""
+      data-click-id="store.clear_button.press_button"
       onClick={(e) => {
         e.stopPropagation();
         tap();

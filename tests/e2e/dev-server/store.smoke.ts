@@ -11,6 +11,7 @@ import {
   verifyFromProduct,
 } from '../store-purchase-steps';
 import {
+  categoryMenuAndEdgeSwipe,
   storeAxeWalk,
   tapCartRightAfterAdding,
   taskCentreCards,
@@ -45,6 +46,10 @@ describe('a new user’s road through the store under the dev server', () => {
 
   it('passes axe on the cart, the checkout’s address picker, the order list and the addresses; an open sheet puts the page behind out of reach', async () => {
     expect(await storeAxeWalk(session.user)).toEqual([]);
+  });
+
+  it('by finger: a drag closes the category menu; a category search keeps its tab marked and a keyword search swipes back to it', async () => {
+    await categoryMenuAndEdgeSwipe(session.user);
   });
 
   it('the task centre: every task icon loads and each card shows its reward once', async () => {
