@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { znGetAppInfo } from '../../../foundation/helpers';
 import { znLog, znLogTs } from '../../../foundation/log';
 import { displayCredits } from '../../../foundation/number-display';
 import { u } from '../../../foundation/window';
@@ -121,6 +128,7 @@ function TourNav({
       {showSkip ? (
         <button
           type="button"
+          data-click-id="store.onboarding_tour_overlay.skip"
           onClick={click0('store.onboarding_tour_overlay.skip', onSkip)}
           style={{ background: 'none', border: 'none', color: '#5E5E5E', fontSize: u(14), cursor: 'pointer' }}
         >
@@ -144,6 +152,7 @@ function TourNav({
       <button
         type="button"
         data-tour-next=""
+        data-click-id="store.onboarding_tour_overlay.next"
         style={{ ...button, padding: `${u(8)}px ${u(18)}px`, fontSize: u(14) }}
         onClick={click0('store.onboarding_tour_overlay.next', onNext)}
       >
@@ -154,6 +163,7 @@ function TourNav({
           type="button"
           aria-label={tr('Onboarding.skip')}
           data-key="onboarding_tour_skip_hit"
+          data-click-id="store.onboarding_tour_overlay.skip_alternate"
           onClick={click0('store.onboarding_tour_overlay.skip_alternate', onSkip)}
           style={{
             position: 'absolute',
@@ -316,7 +326,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
   );
 });
 
-function MockMenu({ panel }: { panel: Rect }) {
+function MockMenu({ panel, version }: { panel: Rect; version: string }) {
   const credits = registry.tryFind(CREDITS_CONTROLLER);
   const rows: [string, string, string][] = [
     [
@@ -327,7 +337,7 @@ function MockMenu({ panel }: { panel: Rect }) {
     ['assets/images/quick-menu/qr_code_scanner.svg', 'QuickMenu.scanDevice', ''],
     ['assets/images/device.svg', 'common.deviceCenter', ''],
     ['assets/images/quick-menu/brightness_alert.svg', 'QuickMenu.reportAnIssue', ''],
-    ['assets/images/quick-menu/upgrade.svg', 'QuickMenu.version', ''],
+    ['assets/images/quick-menu/upgrade.svg', 'QuickMenu.version', version !== '' ? `v${version}` : ''],
     ['assets/images/quick-menu/vector.svg', 'QuickMenu.officialWebsite', ''],
   ];
   return (
@@ -363,7 +373,24 @@ function MockMenu({ panel }: { panel: Rect }) {
               fontSize: 14,
             }}
           >
-            {src ? <img src={src} alt="" width={20} height={20} /> : null}
+            {src && first ? (
+              <span
+                style={{
+                  width: 20,
+                  height: 20,
+                  flex: 'none',
+                  background: PRIMARY,
+                  maskImage: `url("${src}")`,
+                  WebkitMaskImage: `url("${src}")`,
+                  maskSize: 'contain',
+                  WebkitMaskSize: 'contain',
+                  maskRepeat: 'no-repeat',
+                  WebkitMaskRepeat: 'no-repeat',
+                }}
+              />
+            ) : src ? (
+              <img src={src} alt="" width={20} height={20} />
+            ) : null}
             <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {tr(key)}
             </span>
@@ -375,11 +402,83 @@ function MockMenu({ panel }: { panel: Rect }) {
   );
 }
 
+const VERSION_WAIT_MS = 1000;
+
+/** The app version for the mock menu, or "" when the lookup fails or takes longer than `ms`. */
+function appVersionWithin(ms: number): Promise<string> {
+  const late = new Promise<string>((resolve) => currentClock().setTimeout(() => resolve(''), ms));
+  const asked = znGetAppInfo().then(
+    (info) => info.version,
+    () => '',
+  );
+  return Promise.race([asked, late]);
+}
+
+interface Drag {
+  id: number;
+  startX: number;
+  /** The last moves, newest last, for the speed at the lift. */
+  moves: { x: number; t: number }[];
+}
+
+/** A finger or mouse that moves this far sideways is a drag, not a tap. */
+const DRAG_SLOP = 18;
+const SWIPE_DISTANCE = 40;
+const SWIPE_SPEED = 400;
+const SPEED_WINDOW_MS = 100;
+
+/** Horizontal speed in px/s over the last moves; 0 when there is too little to tell. */
+export function releaseSpeed(moves: readonly { x: number; t: number }[]): number {
+  const last = moves[moves.length - 1];
+  if (!last) return 0;
+  const first = moves.find((m) => last.t - m.t <= SPEED_WINDOW_MS) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}
+
+/** Which way a finished drag moves the tour, by its distance or its speed at the lift. */
+export function swipeDirection(dx: number, speed: number): 'next' | 'prev' | null {
+  if (dx <= -SWIPE_DISTANCE || speed <= -SWIPE_SPEED) return 'next';
+  if (dx >= SWIPE_DISTANCE || speed >= SWIPE_SPEED) return 'prev';
+  return null;
+}
+
+/** Sideways drags anywhere on the tour; a cancelled one (the browser took the touch) counts for nothing. */
+function swipeHandlers(drag: { current: Drag | null }, onb: OnboardingController) {
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      drag.current = { id: e.pointerId, startX: e.clientX, moves: [{ x: e.clientX, t: e.timeStamp }] };
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      d.moves.push({ x: e.clientX, t: e.timeStamp });
+      if (d.moves.length > 12) d.moves.shift();
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d || d.id !== e.pointerId) return;
+      d.moves.push({ x: e.clientX, t: e.timeStamp });
+      const dx = e.clientX - d.startX;
+      if (Math.max(...d.moves.map((m) => Math.abs(m.x - d.startX))) < DRAG_SLOP) return;
+      const way = swipeDirection(dx, releaseSpeed(d.moves));
+      if (way === 'next') onb.swipeNext();
+      else if (way === 'prev') onb.swipePrev();
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+}
+
 export const TourOverlay = observer(function TourOverlay({ onb }: { onb: OnboardingController }) {
   const step = tourSteps[onb.tourStep] ?? tourSteps[0];
   const [located, setLocated] = useState<{ seq: number; rect: Rect | null } | null>(null);
   const seqRef = useRef(0);
-  const dragX = useRef<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const [version, setVersion] = useState('');
+  const versionAsked = useRef(false);
   const fadeKey = `${onb.tourStep}:${located?.seq ?? 'm'}`;
   const opacity = useFade(fadeKey);
 
@@ -390,6 +489,10 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
     setLocated(null);
     onb.selectTab(step.tab === 'profile' ? 'me' : step.tab);
     if (step.kind !== 'spotlight' || step.targetKey === null) return;
+    if (step.targetKey === 'tour-quick-credits' && !versionAsked.current) {
+      versionAsked.current = true;
+      void appVersionWithin(VERSION_WAIT_MS).then(setVersion);
+    }
     const key = step.targetKey === 'tour-quick-credits' ? 'tour-quick-menu-btn' : step.targetKey;
     const measure = (attempt: number) => {
       if (seq !== seqRef.current) return;
@@ -421,25 +524,19 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
 
   if (!step) return null;
   const skip = () => void onb.skipTour();
-  const swipe = {
-    onPointerDown: (e: { clientX: number }) => {
-      dragX.current = e.clientX;
-    },
-    onPointerUp: (e: { clientX: number }) => {
-      const from = dragX.current;
-      dragX.current = null;
-      if (from === null) return;
-      const dx = e.clientX - from;
-      if (dx < -40) onb.swipeNext();
-      else if (dx > 40) onb.swipePrev();
-    },
-  };
+  const swipe = swipeHandlers(drag, onb);
 
   if (step.kind === 'modal') {
     return (
       <div
         data-onboarding-tour="earn"
-        style={{ ...cover('rgba(5,10,20,0.78)'), display: 'flex', alignItems: 'center', padding: u(16) }}
+        style={{
+          ...cover('rgba(5,10,20,0.78)'),
+          display: 'flex',
+          alignItems: 'center',
+          padding: u(16),
+          touchAction: 'pan-y',
+        }}
         {...swipe}
       >
         <div
@@ -496,6 +593,7 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
         color: '#fff',
         pointerEvents: 'none',
       }}
+      {...swipe}
     >
       {rect ? (
         dimBands(screen, rect).map((b, i) => (
@@ -516,7 +614,7 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
       )}
       {measured ? (
         <div style={{ opacity, transition: `opacity ${FADE_MS}ms ease-out` }}>
-          {panel ? <MockMenu panel={panel} /> : null}
+          {panel ? <MockMenu panel={panel} version={version} /> : null}
           {rect ? (
             <div
               data-tour-ring=""
@@ -534,10 +632,11 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
             />
           ) : null}
           {/* the highlighted element itself stays out of reach while the bubble shows */}
-          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }} {...swipe} />
+          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', touchAction: 'pan-y' }} />
           <div
             data-tour-bubble=""
             style={{
+              touchAction: 'pan-y',
               position: 'fixed',
               left: 16,
               right: 16,
