@@ -2,10 +2,16 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CLOCK } from '../../../platform/clock';
+import { registry } from '../../../platform/registry';
+import { ManualClock } from '../../fixtures/store-world';
 import { IntroGuideStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
 import { releaseSpeed, swipeDirection, TourOverlay } from './onboarding-tour';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
 
 /** What the tour reads of the onboarding, with steps that move as the controller's do. */
 function fakeOnboarding(step = 0) {
@@ -112,5 +118,53 @@ describe('swiping the tour with a finger', () => {
       finger(tour, 'up', 205);
     });
     expect(onb.tourStep).toBe(2);
+  });
+});
+
+describe('the earn sources of the first step', () => {
+  const show = (onb: ReturnType<typeof fakeOnboarding>) =>
+    render(
+      <StrictMode>
+        <TourOverlay onb={onb as unknown as OnboardingController} />
+      </StrictMode>,
+    );
+
+  it('a load that ends within 200 ms never shows the skeleton; a longer one shows it after 200 ms', async () => {
+    const clock = new ManualClock();
+    registry.put(CLOCK, clock);
+    const onb = fakeOnboarding(0);
+    onb.introGuideStatus = IntroGuideStatus.loading;
+    show(onb);
+    await act(() => clock.advance(150));
+    expect(document.querySelector('[data-key="intro_guide_skeleton"]')).toBeNull();
+    await act(async () => {
+      onb.introGuideStatus = IntroGuideStatus.fail;
+    });
+    await act(() => clock.advance(100));
+    expect(document.querySelector('[data-key="intro_guide_skeleton"]')).toBeNull();
+    expect(document.querySelectorAll('[data-key^="intro_guide_row_"]')).toHaveLength(3);
+
+    await act(async () => {
+      onb.introGuideStatus = IntroGuideStatus.loading;
+    });
+    await act(() => clock.advance(199));
+    expect(document.querySelector('[data-key="intro_guide_skeleton"]')).toBeNull();
+    await act(() => clock.advance(1));
+    expect(document.querySelectorAll('[data-key^="intro_guide_skeleton_row_"]')).toHaveLength(3);
+  });
+
+  it('server rows with repeated titles all show, each with its badge only when it has one', async () => {
+    const onb = fakeOnboarding(0);
+    const item = (remark: string) => ({ title: 'Refer', subtitle: 'A friend', remark, resourceUrl: '' });
+    onb.introGuideItems = [item('+10'), item('  '), item('+5'), item('+1')] as never;
+    show(onb);
+    expect(document.querySelectorAll('[data-key^="intro_guide_row_"]')).toHaveLength(4);
+    expect(document.querySelectorAll('[data-key^="intro_guide_remark_"]')).toHaveLength(3);
+    expect(document.querySelector('[data-key="intro_guide_remark_1"]')).toBeNull();
+    // no picture: the fallback icon of the position, repeating every three rows
+    const icon = (i: number) =>
+      document.querySelector(`[data-key="intro_guide_icon_${i}"] path`)?.getAttribute('d');
+    expect(icon(3)).toBe(icon(0));
+    expect(icon(1)).not.toBe(icon(0));
   });
 });

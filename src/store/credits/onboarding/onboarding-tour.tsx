@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ZNExpandableText } from '../../../components/small-views/zn-expandable-text';
 import { znGetAppInfo } from '../../../foundation/helpers';
 import { znLog, znLogTs } from '../../../foundation/log';
 import { displayCredits } from '../../../foundation/number-display';
@@ -17,6 +18,8 @@ import { currentClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { FONT_STACK } from '../../../ui/fonts';
 import { assetImageUrl } from '../../../ui/image/asset-images';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNShimmer } from '../../../ui/list/list-states';
 import { IntroGuideStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
 import { CREDITS_CONTROLLER } from '../../tokens';
 import {
@@ -184,10 +187,11 @@ function TourNav({
 const EARN_ACCENTS = ['#5ECDBD', '#A78BFA', '#FED766'];
 
 function EarnIcon({ i, color }: { i: number; color: string }) {
+  // outlined person-add, shopping-cart and water-drop
   const paths = [
-    'M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z',
-    'M7 18a2 2 0 1 0 2 2 2 2 0 0 0-2-2zM1 2v2h2l3.6 7.6-1.4 2.4A2 2 0 0 0 7 17h12v-2H7.4l1.1-2h7.5a2 2 0 0 0 1.7-1l3.6-6.5A1 1 0 0 0 20.4 4H5.2l-.9-2zm16 16a2 2 0 1 0 2 2 2 2 0 0 0-2-2z',
-    'M12 2c-5.3 6-8 10.3-8 13a8 8 0 0 0 16 0c0-2.7-2.7-7-8-13z',
+    'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0-6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2zm0 8c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm-6 4c.22-.72 3.31-2 6-2 2.7 0 5.8 1.29 6 2H9zm-3-3v-3h3v-2H6V7H4v3H1v2h3v3z',
+    'M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49A.996.996 0 0 0 20.01 4H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2h7.45zM6.16 6h12.15l-2.76 5H8.53L6.16 6zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zm10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
+    'M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8zm0 18c-3.35 0-6-2.57-6-6.2 0-2.34 1.95-5.44 6-9.14 4.05 3.7 6 6.79 6 9.14 0 3.63-2.65 6.2-6 6.2z',
   ];
   const titles = ['Onboarding.downloadReferral', 'Onboarding.purchaseReferral', 'Onboarding.dailyUse'];
   return (
@@ -226,29 +230,56 @@ const fallbackRows = (): EarnRow[] => [
   },
 ];
 
+const skeletonBar = (width: number | string, height: number): CSSProperties => ({
+  width,
+  height: u(height),
+  borderRadius: u(4),
+  background: 'rgba(143,148,157,0.5)',
+});
+
+/** Rows shaped like the real ones under the shimmer; nothing for its first 200 ms, so a fast load never flashes it. */
+function IntroGuideSkeleton() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const t = currentClock().setTimeout(() => setDue(true), FADE_MS);
+    return () => currentClock().clearTimeout(t);
+  }, []);
+  if (!due) return null;
+  return (
+    <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      {[0, 1, 2].map((i) => (
+        <ZNShimmer key={i} style={{ borderRadius: u(12) }}>
+          <div
+            data-key={`intro_guide_skeleton_row_${i}`}
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(10),
+              padding: u(10),
+              borderRadius: u(12),
+              background: 'rgba(255,255,255,0.04)',
+            }}
+          >
+            <div style={{ ...skeletonBar(u(36), 36), borderRadius: u(10), flex: 'none' }} />
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+              <div style={skeletonBar('60%', 12)} />
+              <div style={skeletonBar('85%', 10)} />
+            </div>
+            <div style={{ ...skeletonBar(u(44), 14), flex: 'none' }} />
+          </div>
+        </ZNShimmer>
+      ))}
+    </div>
+  );
+}
+
 const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: OnboardingController }) {
-  const [skeletonDue, setSkeletonDue] = useState(false);
   useEffect(() => {
     void onb.ensureIntroGuide();
-    // a fast load never flashes the skeleton
-    const t = currentClock().setTimeout(() => setSkeletonDue(true), FADE_MS);
-    return () => currentClock().clearTimeout(t);
   }, [onb]);
   const status = onb.introGuideStatus;
-  if (status === IntroGuideStatus.loading) {
-    if (!skeletonDue) return null;
-    return (
-      <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-        {[0, 1, 2].map((i) => (
-          <div
-            key={['top', 'bottom', 'start', 'end'][i]}
-            data-key={`intro_guide_skeleton_row_${i}`}
-            style={{ height: u(56), borderRadius: u(12), background: 'rgba(143,148,157,0.3)' }}
-          />
-        ))}
-      </div>
-    );
-  }
+  if (status === IntroGuideStatus.loading) return <IntroGuideSkeleton />;
   const rows: EarnRow[] =
     status === IntroGuideStatus.fail
       ? fallbackRows()
@@ -256,7 +287,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
           title: it.title,
           subtitle: it.subtitle,
           remark: it.remark,
-          imageUrl: normalizeOssUrl(it.resourceUrl) || null,
+          imageUrl: it.resourceUrl.trim() === '' ? null : normalizeOssUrl(it.resourceUrl) || null,
         }));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
@@ -264,7 +295,8 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
         const accent = EARN_ACCENTS[i % 3] ?? PRIMARY;
         return (
           <div
-            key={`intro_guide_row_${row.title}_${row.subtitle}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows in server order; titles may repeat
+            key={i}
             data-key={`intro_guide_row_${i}`}
             style={{
               display: 'flex',
@@ -289,11 +321,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
               }}
             >
               {row.imageUrl ? (
-                <img
-                  src={row.imageUrl}
-                  alt=""
-                  style={{ width: u(22), height: u(22), objectFit: 'contain' }}
-                />
+                znLoadImage(row.imageUrl, { width: u(22), height: u(22), imageFit: 'contain' })
               ) : (
                 <EarnIcon i={i} color={accent} />
               )}
@@ -309,7 +337,13 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
               >
                 {row.title}
               </div>
-              <div style={{ color: '#8F949D', fontSize: u(12) }}>{row.subtitle}</div>
+              <ZNExpandableText
+                text={row.subtitle}
+                maxLines={2}
+                tapTextToToggle
+                durationMs={220}
+                style={{ color: '#8F949D', fontSize: u(12) }}
+              />
             </div>
             {row.remark.trim() !== '' ? (
               <div
