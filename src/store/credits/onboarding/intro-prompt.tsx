@@ -14,13 +14,29 @@ function CreditsBadge() {
         height: u(88),
         borderRadius: '50%',
         border: `2px solid ${PRIMARY}`,
-        background: 'radial-gradient(circle, rgba(94,205,189,0.35), rgba(94,205,189,0.05))',
+        background: 'rgba(94,205,189,0.08)',
+        boxShadow: '0 0 48px 12px rgba(94,205,189,0.22)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {src ? <img src={src} alt="" width={u(44)} height={u(44)} /> : null}
+      {src ? (
+        <span
+          aria-hidden="true"
+          style={{
+            width: u(44),
+            height: u(44),
+            background: PRIMARY,
+            maskImage: `url("${src}")`,
+            WebkitMaskImage: `url("${src}")`,
+            maskSize: 'contain',
+            WebkitMaskSize: 'contain',
+            maskRepeat: 'no-repeat',
+            WebkitMaskRepeat: 'no-repeat',
+          }}
+        />
+      ) : null}
     </div>
   );
 }
@@ -52,6 +68,7 @@ export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip
         />
         <button
           type="button"
+          data-click-id="store.onboarding_intro_prompt.skip"
           style={{
             background: 'none',
             border: 'none',

@@ -16,7 +16,6 @@ import { click0 } from '../../../net/click';
 import { normalizeOssUrl } from '../../../net/oss-url';
 import { currentClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
-import { FONT_STACK } from '../../../ui/fonts';
 import { assetImageUrl } from '../../../ui/image/asset-images';
 import { znLoadImage } from '../../../ui/image/zn-load-image';
 import { ZNShimmer } from '../../../ui/list/list-states';
@@ -623,7 +622,6 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        fontFamily: FONT_STACK,
         color: '#fff',
         pointerEvents: 'none',
       }}
