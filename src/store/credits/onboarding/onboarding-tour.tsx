@@ -577,6 +577,8 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
             width: '100%',
             maxHeight: '100%',
             overflowY: 'auto',
+            // a scroller takes its own touch-action: sideways drags stay the tour's here too
+            touchAction: 'pan-y',
             background: '#142239',
             borderRadius: u(16),
             padding: u(18),
