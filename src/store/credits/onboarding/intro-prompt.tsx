@@ -2,7 +2,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { cover, PillBadge, PRIMARY, WideButton } from './onboarding-parts';
+import { cover, PillBadge, PRIMARY, TintedIcon, WideButton } from './onboarding-parts';
 
 /** The first screen: what credits are, with the tour or a skip. */
 function CreditsBadge() {
@@ -21,22 +21,7 @@ function CreditsBadge() {
         justifyContent: 'center',
       }}
     >
-      {src ? (
-        <span
-          aria-hidden="true"
-          style={{
-            width: u(44),
-            height: u(44),
-            background: PRIMARY,
-            maskImage: `url("${src}")`,
-            WebkitMaskImage: `url("${src}")`,
-            maskSize: 'contain',
-            WebkitMaskSize: 'contain',
-            maskRepeat: 'no-repeat',
-            WebkitMaskRepeat: 'no-repeat',
-          }}
-        />
-      ) : null}
+      {src ? <TintedIcon src={src} size={u(44)} color={PRIMARY} /> : null}
     </div>
   );
 }

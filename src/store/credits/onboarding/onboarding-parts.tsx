@@ -51,6 +51,28 @@ export function WideButton({
   );
 }
 
+/** A picture drawn in one colour: its shape as a mask over the colour. */
+export function TintedIcon({ src, size, color }: { src: string; size: number; color: string }) {
+  const mask = `url("${src}")`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        background: color,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+      }}
+    />
+  );
+}
+
 /** The small outlined label above an onboarding screen's title. */
 export function PillBadge({ children }: { children: ReactNode }) {
   return (

@@ -35,6 +35,7 @@ import {
   cover,
   FADE_MS,
   PRIMARY,
+  TintedIcon,
   useFade,
   znOpenCreditsHomeAfterOnboardingExit,
 } from './onboarding-parts';
@@ -229,6 +230,16 @@ const fallbackRows = (): EarnRow[] => [
   },
 ];
 
+/** The faint box of an earn row, and of the skeleton row that stands in for it. */
+const earnRowBox = (): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(10),
+  padding: u(10),
+  borderRadius: u(12),
+  background: 'rgba(255,255,255,0.04)',
+});
+
 const skeletonBar = (width: number | string, height: number): CSSProperties => ({
   width,
   height: u(height),
@@ -248,18 +259,7 @@ function IntroGuideSkeleton() {
     <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
       {[0, 1, 2].map((i) => (
         <ZNShimmer key={i} style={{ borderRadius: u(12) }}>
-          <div
-            data-key={`intro_guide_skeleton_row_${i}`}
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              padding: u(10),
-              borderRadius: u(12),
-              background: 'rgba(255,255,255,0.04)',
-            }}
-          >
+          <div data-key={`intro_guide_skeleton_row_${i}`} style={{ ...earnRowBox(), flex: 1 }}>
             <div style={{ ...skeletonBar(u(36), 36), borderRadius: u(10), flex: 'none' }} />
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
               <div style={skeletonBar('60%', 12)} />
@@ -297,14 +297,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
             // biome-ignore lint/suspicious/noArrayIndexKey: rows in server order; titles may repeat
             key={i}
             data-key={`intro_guide_row_${i}`}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              padding: u(10),
-              borderRadius: u(12),
-              background: 'rgba(255,255,255,0.04)',
-            }}
+            style={earnRowBox()}
           >
             <div
               data-key={`intro_guide_icon_${i}`}
@@ -407,20 +400,7 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
             }}
           >
             {src && first ? (
-              <span
-                style={{
-                  width: 20,
-                  height: 20,
-                  flex: 'none',
-                  background: PRIMARY,
-                  maskImage: `url("${src}")`,
-                  WebkitMaskImage: `url("${src}")`,
-                  maskSize: 'contain',
-                  WebkitMaskSize: 'contain',
-                  maskRepeat: 'no-repeat',
-                  WebkitMaskRepeat: 'no-repeat',
-                }}
-              />
+              <TintedIcon src={src} size={20} color={PRIMARY} />
             ) : src ? (
               <img src={src} alt="" width={20} height={20} />
             ) : null}
