@@ -389,7 +389,7 @@ function MockMenu({ panel, version }: { panel: Rect; version: string }) {
             key={key}
             style={{
               height: 46,
-              marginTop: i === 0 ? 0 : 1,
+              borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
               display: 'flex',
               alignItems: 'center',
               gap: 10,
