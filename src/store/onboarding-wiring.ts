@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement, Suspense } from 'react';
+import { createElement, Suspense, useRef } from 'react';
 import { znDepends } from '../foundation/bus';
 import { ZNAccountScope } from '../foundation/cache';
 import { retryableLazy } from '../foundation/lazy-page';
@@ -23,7 +23,10 @@ const OnboardingOverlay = retryableLazy(() =>
 
 /** The overlay's code loads only once an onboarding is under way. */
 const OnboardingLayer = observer(function OnboardingLayer({ onb }: { onb: OnboardingController }) {
-  if (!onb.guiding) return null;
+  // once shown it stays mounted, so its last screen can fade out when the onboarding ends
+  const shown = useRef(false);
+  if (onb.guiding) shown.current = true;
+  if (!shown.current) return null;
   return createElement(Suspense, { fallback: null }, createElement(OnboardingOverlay, { onb }));
 });
 

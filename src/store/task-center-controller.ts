@@ -160,6 +160,14 @@ export class ZNTaskCenterController {
     return next;
   }
 
+  /** A detail page opened without a task code: nothing to show, and nothing failed. */
+  clearTaskDetail(): void {
+    runInAction(() => {
+      this.taskDetail = null;
+      this.detailFailed = false;
+    });
+  }
+
   async fetchTaskDetail(taskCode: string, { keepOld = false } = {}): Promise<void> {
     runInAction(() => {
       this.isDetailLoading = true;

@@ -199,12 +199,14 @@ export function PrimaryButton({
   onTap,
   disabled = false,
   outlined = false,
+  height = 48,
 }: {
   label: ReactNode;
   clickId: string;
   onTap: () => void;
   disabled?: boolean;
   outlined?: boolean;
+  height?: number;
 }) {
   return (
     <button
@@ -213,7 +215,7 @@ export function PrimaryButton({
       onClick={disabled ? undefined : click0(clickId, onTap)}
       style={{
         width: '100%',
-        minHeight: u(48),
+        minHeight: u(height),
         borderRadius: u(12),
         border: outlined ? `1px solid ${TEAL}` : 'none',
         background: outlined ? 'transparent' : TEAL,

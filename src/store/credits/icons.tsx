@@ -94,6 +94,6 @@ export const StepMark = ({ done, color }: { done: boolean; color: string }) => (
   <svg width={u(14)} height={u(14)} viewBox="0 0 14 14" aria-hidden="true">
     <title>{tr(done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')}</title>
     <circle cx="7" cy="7" r="6.25" fill={done ? color : 'none'} stroke={color} strokeWidth="1.5" />
-    {done ? <path d="M4 7.2 6 9.2 10 5" stroke="#0C1224" strokeWidth="1.6" fill="none" /> : null}
+    {done ? <path d="M2.5 7.3 5.5 10.2 11.5 4.2" stroke="#0C1224" strokeWidth="1.6" fill="none" /> : null}
   </svg>
 );

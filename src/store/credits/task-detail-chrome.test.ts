@@ -108,10 +108,12 @@ describe('which task entry links may be opened', () => {
     ['https://svc.example/credits/home?tab=intro#top', '/credits/home?tab=intro'],
     ['https://svc.example/unknown', null],
     ['//svc.example/tools', '/tools'],
-    ['kavolta://app/tools', null],
-    ['ftp://svc.example/tools', null],
+    // any scheme counts by its path, which only ever opens an app route
+    ['kavolta://app/tools', '/tools'],
+    ['ftp://svc.example/tools', '/tools'],
     ['/\\evil.example/tools', null],
-    ['/tools#x', null],
+    ['/tools#x', '/tools'],
+    ['/tools?tab=1#x', '/tools?tab=1'],
     ['javascript:alert(1)', null],
   ])('%j → %j', (link, expected) => expect(acceptedEntryLink(link, isRoute)).toBe(expected));
 });

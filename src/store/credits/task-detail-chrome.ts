@@ -54,14 +54,14 @@ export function resolveTaskDetailChrome(
   };
 }
 
-// A path of plain URL characters only: no scheme, no host, no backslash, no fragment.
+// A path of plain URL characters only: no scheme, no host, no backslash.
 const ROUTE_PATH = /^\/(?!\/)[A-Za-z0-9\-._~/%]*$/;
 
 /**
  * The entry link as it may be opened, or null: always an app route. A route
- * path of the table, optionally with a query; a web address (the services
- * send some) counts by its path and query alone, so it opens that route and
- * never the address itself.
+ * path of the table, optionally with a query; an address with a scheme (the
+ * services send some) counts by its path and query alone, so it opens that
+ * route and never the address itself. A fragment names no route and is dropped.
  */
 export function acceptedEntryLink(link: string, isRoutePath: (path: string) => boolean): string | null {
   const trimmed = link.trim();
@@ -74,9 +74,11 @@ export function acceptedEntryLink(link: string, isRoutePath: (path: string) => b
     } catch {
       return null;
     }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
     route = url.pathname + url.search;
-  } else if (trimmed.includes('#')) return null;
+  } else {
+    const hash = trimmed.indexOf('#');
+    if (hash >= 0) route = trimmed.slice(0, hash);
+  }
   const q = route.indexOf('?');
   const path = q < 0 ? route : route.slice(0, q);
   if (!ROUTE_PATH.test(path) || !isRoutePath(path)) return null;

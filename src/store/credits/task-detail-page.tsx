@@ -8,19 +8,19 @@ import { tr } from '../../i18n/translations';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNCheckInResult } from '../credits-model';
 import { CheckInCelebration } from '../kit/celebrations';
+import { StoreBigCreditsCard, StoreDetailHeader, StoreSectionTextCard } from '../kit/detail-blocks';
+import { StoreDetailPlaceholder, storeDetailPhase } from '../kit/result-views';
+import { cssColor, StoreColors } from '../kit/store-colors';
 import { findStoreController } from '../store-registry';
 import { TaskStatus, ZNTaskDetail } from '../task-model';
 import { TASK_CENTER_CONTROLLER } from '../tokens';
 import {
   Card,
-  CentredSpinner,
   CreditsPage,
   DIM,
   GOLD,
   GREY,
   hex,
-  Pill,
-  Placeholder,
   PrimaryButton,
   ProgressBar,
   SectionLabel,
@@ -103,7 +103,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
 
   useEffect(() => {
     if (taskCode !== '') void tasks.fetchTaskDetail(taskCode);
-    else tasks.taskDetail = null;
+    else tasks.clearTaskDetail();
   }, [tasks, taskCode]);
 
   usePageReturn(() => {
@@ -133,13 +133,11 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   if (!d) {
     return (
       <CreditsPage title={title} name="task-detail" onRefresh={refresh}>
-        {tasks.isDetailLoading ? (
-          <CentredSpinner />
-        ) : (
-          <Placeholder
-            text={tr(tasks.detailFailed ? 'TaskCenter.dTaskLoadFailed' : 'TaskCenter.dTaskUnavailable')}
-          />
-        )}
+        <StoreDetailPlaceholder
+          phase={storeDetailPhase(tasks.isDetailLoading, tasks.detailFailed)}
+          notFoundKey="TaskCenter.dTaskUnavailable"
+          loadFailedKey="TaskCenter.dTaskLoadFailed"
+        />
       </CreditsPage>
     );
   }
@@ -152,6 +150,7 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
   else if (d.taskStatus === TaskStatus.available && d.researchCode === 'DAILY_CHECK_IN')
     footer = (
       <PrimaryButton
+        height={52}
         label={
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(6) }}>
             <CheckIcon />
@@ -205,27 +204,30 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         ) : null
       }
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginBottom: u(12) }}>
-        <ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 700, fontSize: u(16) }}>{d.title}</div>
-          {chrome.statusKey ? <Pill text={tr(chrome.statusKey)} color={hex(chrome.statusColor)} /> : null}
-        </div>
+      <div style={{ marginBottom: u(12) }}>
+        <StoreDetailHeader
+          leading={<ZNTaskIcon url={normalizeOssUrl(d.icon) ?? ''} side={52} />}
+          title={d.title}
+          statusText={chrome.statusKey ? tr(chrome.statusKey) : null}
+          statusColor={chrome.statusColor}
+        />
       </div>
-      <Card accent={TEAL}>
-        <SectionLabel text={tr('TaskCenter.dReward')} color={TEAL} />
-        <span style={{ color: TEAL, fontSize: u(30), fontWeight: 800 }}>
-          {ZNTaskDetail.rewardAmountText(d)}
-        </span>
-        {d.showRewardIntegralFlag ? (
-          <span style={{ color: GREY }}>{` ${tr('TaskCenter.dCredits')}`}</span>
-        ) : null}
-        {ZNTaskDetail.rewardDescLines(d).map((line) => (
-          <div key={line} style={{ color: '#BABFC7', fontSize: u(12) }}>
-            {line}
-          </div>
-        ))}
-      </Card>
+      <div style={{ marginBottom: u(12) }}>
+        <StoreBigCreditsCard
+          accentColor={StoreColors.teal}
+          label={tr('TaskCenter.dReward')}
+          amount={ZNTaskDetail.rewardAmountText(d)}
+          amountColor={StoreColors.teal}
+          suffix={d.showRewardIntegralFlag ? tr('TaskCenter.dCredits') : ''}
+          fitAmount={d.showRewardIntegralFlag}
+          extraRows={ZNTaskDetail.rewardDescLines(d).map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat; they keep their order
+            <div key={i} style={{ color: cssColor(StoreColors.secondary), fontSize: u(12) }}>
+              {line}
+            </div>
+          ))}
+        />
+      </div>
       {(
         [
           ['TaskCenter.dAbout', d.summary, d.summary.trim() !== ''],
@@ -234,10 +236,9 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
         ] as const
       ).map(([key, text, shown]) =>
         shown ? (
-          <Card key={key}>
-            <SectionLabel text={tr(key)} />
-            <div style={{ whiteSpace: 'pre-wrap' }}>{text}</div>
-          </Card>
+          <div key={key} style={{ marginBottom: u(12), whiteSpace: 'pre-wrap' }}>
+            <StoreSectionTextCard label={tr(key)} body={text} />
+          </div>
         ) : null,
       )}
       {chrome.entryButton !== TaskEntryButton.hidden && link ? (
@@ -277,23 +278,28 @@ export const ZNTaskDetailPage = observer(function ZNTaskDetailPage() {
             <ProgressBar ratio={d.progressPercent / 100} color={statusColor} height={6} />
             {ZNTaskDetail.hasProgressSteps(d) ? (
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), marginTop: u(10) }}>
-                {d.steps.map((s) => {
+                {d.steps.map((s, i) => {
                   const c = s.done ? TEAL : GOLD;
                   const name = s.title === '' ? s.code : s.title;
                   return (
                     <span
-                      key={s.code || name}
+                      // biome-ignore lint/suspicious/noArrayIndexKey: step codes may repeat or be empty
+                      key={i}
                       role="img"
                       aria-label={`${tr(s.done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')} · ${name}`}
                       style={{
                         color: c,
                         border: `1px solid ${c}73`,
-                        background: `${c}1F`,
+                        background: `${c}${s.done ? '1F' : '1A'}`,
                         borderRadius: 999,
                         padding: `${u(4)}px ${u(10)}px`,
+                        display: 'inline-flex',
+                        alignItems: 'center',
+                        gap: u(6),
                       }}
                     >
-                      <StepMark done={s.done} color={c} /> {name}
+                      <StepMark done={s.done} color={c} />
+                      {name}
                     </span>
                   );
                 })}

@@ -9,9 +9,11 @@ import { tr, trParams, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { registry } from '../../platform/registry';
+import { StoreFullLoadingOverlay } from '../kit/result-views';
+import { StorePressScale } from '../kit/store-controls';
 import { ZNEarnTaskItem } from '../task-model';
 import { TASK_WAYS_CONTROLLER } from '../tokens';
-import { Card, CentredSpinner, CreditsPage, DIM, GOLD, GREY, SectionLabel, TEAL } from './credits-views';
+import { Card, CreditsPage, DIM, GOLD, GREY, SectionLabel, TEAL } from './credits-views';
 import { Chevron } from './icons';
 import { ZNTaskIcon } from './task-card';
 
@@ -28,7 +30,21 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
         >
           {item.title}
         </span>
-        {item.summary !== '' ? <span style={{ color: GREY, fontSize: u(12) }}>{item.summary}</span> : null}
+        {item.summary !== '' ? (
+          <span
+            data-ways-summary=""
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              color: GREY,
+              fontSize: u(12),
+            }}
+          >
+            {item.summary}
+          </span>
+        ) : null}
       </span>
       {ZNEarnTaskItem.showReward(item) ? (
         <span style={{ color: TEAL, fontVariantNumeric: 'tabular-nums' }}>
@@ -52,17 +68,19 @@ function TaskRow({ item, last }: { item: ZNEarnTaskItem; last: boolean }) {
   } as const;
   if (item.taskCode === '') return <div style={style}>{body}</div>;
   return (
-    <button
-      type="button"
-      data-ways-task={item.taskCode}
-      style={{ ...style, cursor: 'pointer' }}
-      onClick={click0(
-        'store.task_center_ways.open_task',
-        () => void znForward('/task-center/detail', { params: { taskCode: item.taskCode } }),
-      )}
-    >
-      {body}
-    </button>
+    <StorePressScale pressedScale={0.97} childHandlesTap>
+      <button
+        type="button"
+        data-ways-task={item.taskCode}
+        style={{ ...style, cursor: 'pointer' }}
+        onClick={click0(
+          'store.task_center_ways.open_task',
+          () => void znForward('/task-center/detail', { params: { taskCode: item.taskCode } }),
+        )}
+      >
+        {body}
+      </button>
+    </StorePressScale>
   );
 }
 
@@ -87,25 +105,18 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
       title={tr('TaskCenter.waysToEarn')}
       name="task-ways"
       onRefresh={() => ways.fetchEarnPage()}
-      overlay={
-        ways.isLoading ? (
-          <div
-            data-loading-overlay=""
-            style={{ position: 'absolute', inset: 0, top: u(56), background: 'rgba(12,18,36,0.6)' }}
-          >
-            <CentredSpinner />
-          </div>
-        ) : null
-      }
+      overlay={ways.isLoading ? <StoreFullLoadingOverlay /> : null}
     >
       <p style={{ color: '#BABFC7', marginTop: 0 }}>{tr('TaskCenter.waysIntro')}</p>
-      {ways.visibleTabs.map((tab) => (
-        <div key={tab.tagsCode} data-ways-section={tab.tagsCode}>
+      {ways.visibleTabs.map((tab, n) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's sections in its order; codes may repeat
+        <div key={n} data-ways-section={tab.tagsCode}>
           <SectionLabel text={tab.tagsName} />
           <Card>
             {tab.taskList.map((item, i) => (
               <TaskRow
-                key={`${item.taskCode}-${item.title}`}
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows in server order; codes may be empty or repeat
+                key={i}
                 item={item}
                 last={i === tab.taskList.length - 1}
               />
@@ -118,20 +129,23 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
       ))}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
         <SectionLabel text={tr('TaskCenter.waysFullList')} />
-        <button
-          type="button"
-          data-ways-toggle=""
-          onClick={click0('store.task_center_ways.toggle_catalog_open', () => ways.toggleCatalogOpen())}
-          style={{ background: 'none', border: 'none', color: TEAL, cursor: 'pointer' }}
-        >
-          {ways.catalogOpen ? tr('TaskCenter.waysCollapse') : seeAll}
-        </button>
+        <StorePressScale pressedScale={0.93} childHandlesTap>
+          <button
+            type="button"
+            data-ways-toggle=""
+            onClick={click0('store.task_center_ways.toggle_catalog_open', () => ways.toggleCatalogOpen())}
+            style={{ background: 'none', border: 'none', color: TEAL, cursor: 'pointer' }}
+          >
+            {ways.catalogOpen ? tr('TaskCenter.waysCollapse') : seeAll}
+          </button>
+        </StorePressScale>
       </div>
       {ways.catalogOpen ? (
-        ways.goodsGroups.map((g) => {
+        ways.goodsGroups.map((g, n) => {
           const c = groupColor(g.titleCode);
           return (
-            <div key={g.titleCode + g.titleName}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's groups in its order
+            <div key={n}>
               <div
                 style={{
                   display: 'flex',
@@ -150,7 +164,8 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
               <Card>
                 {g.taskList.map((t, i) => (
                   <div
-                    key={`${t.taskCode}-${t.title}`}
+                    // biome-ignore lint/suspicious/noArrayIndexKey: lines in server order; codes may repeat
+                    key={i}
                     style={{
                       display: 'flex',
                       justifyContent: 'space-between',
@@ -181,11 +196,12 @@ export const ZNTaskWaysPage = observer(function ZNTaskWaysPage() {
           />
           {ways.goodsGroups.length > 0 ? (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(6), marginTop: u(10) }}>
-              {ways.goodsGroups.map((g) => {
+              {ways.goodsGroups.map((g, n) => {
                 const c = groupColor(g.titleCode);
                 return (
                   <span
-                    key={g.titleCode + g.titleName}
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's groups in its order
+                    key={n}
                     style={{
                       color: c,
                       background: `${c}2E`,

@@ -35,18 +35,22 @@ function AccountSecurityRow({
   title,
   subtitle,
   trailingText,
+  clickId,
   onTap,
 }: {
   title: string;
   subtitle?: string;
   trailingText: string;
+  /** The action's own id, recorded inside the row's. */
+  clickId: string;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
       data-security-row={title}
-      onClick={click0('store.account_security_row.select_item', onTap)}
+      data-click-id={clickId}
+      onClick={click0('store.account_security_row.select_item', click0(clickId, onTap))}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -153,17 +157,16 @@ export const ZNAccountSecurityPage = observer(function ZNAccountSecurityPage() {
             title={tr('AccountSecurity.changePayPassword')}
             subtitle={tr('AccountSecurity.changePayPasswordDesc')}
             trailingText={tr('AccountSecurity.goModify')}
-            onTap={click0(
-              'store.account_security.to_pay_password_verify',
-              () => void znForward(PAY_PASSWORD_PATH, { params: { flow: 'change' } }),
-            )}
+            clickId="store.account_security.to_pay_password_verify"
+            onTap={() => void znForward(PAY_PASSWORD_PATH, { params: { flow: 'change' } })}
           />,
           <AccountSecurityRow
             key="forgot"
             title={tr('AccountSecurity.forgotPayPassword')}
             subtitle={tr('AccountSecurity.forgotPayPasswordDesc')}
             trailingText={tr('AccountSecurity.goReset')}
-            onTap={click0('store.account_security.to_pay_password_verify_rows', onForgot)}
+            clickId="store.account_security.to_pay_password_verify_rows"
+            onTap={onForgot}
           />,
         ]
       : [
@@ -172,7 +175,8 @@ export const ZNAccountSecurityPage = observer(function ZNAccountSecurityPage() {
             title={tr('AccountSecurity.setPayPassword')}
             subtitle={tr('AccountSecurity.setPayPasswordDesc')}
             trailingText={tr('AccountSecurity.notSet')}
-            onTap={click0('store.account_security.pay_password', onSetPayPassword)}
+            clickId="store.account_security.pay_password"
+            onTap={onSetPayPassword}
           />,
         ];
 
@@ -188,20 +192,16 @@ export const ZNAccountSecurityPage = observer(function ZNAccountSecurityPage() {
             title={tr('AccountSecurity.emailBinding')}
             subtitle={hasEmail ? controller.email : undefined}
             trailingText={bound(hasEmail)}
-            onTap={click0(
-              'store.account_security.open_account_security_email_rebind',
-              () => void znForward(hasEmail ? EMAIL_REBIND_PATH : EMAIL_BIND_PATH),
-            )}
+            clickId="store.account_security.open_account_security_email_rebind"
+            onTap={() => void znForward(hasEmail ? EMAIL_REBIND_PATH : EMAIL_BIND_PATH)}
           />,
           <AccountSecurityRow
             key="mobile"
             title={tr('AccountSecurity.mobileBinding')}
             subtitle={hasMobile ? `+${controller.areaCode} ${controller.phone}` : undefined}
             trailingText={bound(hasMobile)}
-            onTap={click0(
-              'store.account_security.open_account_security_mobile_rebind',
-              () => void znForward(hasMobile ? MOBILE_REBIND_PATH : BIND_MOBILE_PATH),
-            )}
+            clickId="store.account_security.open_account_security_mobile_rebind"
+            onTap={() => void znForward(hasMobile ? MOBILE_REBIND_PATH : BIND_MOBILE_PATH)}
           />,
         ]}
       </AccountSecuritySection>

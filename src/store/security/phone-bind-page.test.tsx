@@ -111,4 +111,18 @@ describe('the phone-bind page on the way to a pay password', () => {
     // the reload still shows no phone: back toward the entry page
     expect(roadMoves).toEqual(['popTo /credits/home']);
   });
+
+  it('a refusal that arrives after the page was closed re-routes nothing', async () => {
+    let refuse: (e: unknown) => void = () => {};
+    vi.spyOn(AccountSecurityService.to, 'sendSmsCode').mockReturnValue(
+      new Promise((_, reject) => {
+        refuse = reject;
+      }),
+    );
+    await fill('CN', '13800138000');
+    cleanup();
+    refuse(new BaseResponse({ code: 1200047 }));
+    await settle();
+    expect(roadMoves).toEqual([]);
+  });
 });

@@ -66,6 +66,8 @@ export function ZNAccountSecurityPhoneBindPage({ params }: { params: Record<stri
         params: { scene, areaCode, phone, sendCode: sendCodeOf(reply.data), returnTo: road.returnTo },
       });
     } catch (error) {
+      // a page closed meanwhile drops the reply, a refusal included
+      if (!mounted.current) return;
       if (road.bindAndSet && replyCodeOf(error) === MOBILE_ALREADY_BOUND) {
         znLog(`验证账户链路发码被拒(1200047)，强制刷新后重新分流: ${String(error)}`);
         await handleMobileAlreadyBound(road.returnTo);

@@ -146,7 +146,17 @@ export function CodeBox({
 }
 
 /** A box the user may not edit; a tap may explain why. */
-export function ReadonlyBox({ text, muted, onTap }: { text: string; muted: boolean; onTap?: () => void }) {
+export function ReadonlyBox({
+  text,
+  muted,
+  onTap,
+  clickId,
+}: {
+  text: string;
+  muted: boolean;
+  onTap?: () => void;
+  clickId?: string;
+}) {
   const content = (
     <span
       style={{
@@ -164,6 +174,7 @@ export function ReadonlyBox({ text, muted, onTap }: { text: string; muted: boole
   return (
     <button
       type="button"
+      data-click-id={clickId}
       onClick={onTap}
       style={{ ...box, width: '100%', textAlign: 'left', fontFamily: font }}
     >
@@ -178,11 +189,13 @@ export function SendLink({
   label,
   disabled,
   onSend,
+  clickId,
 }: {
   seconds: number;
   label?: string;
   disabled: boolean;
   onSend: () => void;
+  clickId?: string;
 }) {
   const waiting = seconds >= 1;
   return (
@@ -190,6 +203,7 @@ export function SendLink({
       <button
         type="button"
         data-send-link=""
+        data-click-id={clickId}
         disabled={waiting || disabled}
         onClick={onSend}
         style={{

@@ -164,6 +164,7 @@ export function ZNAccountSecuritySmsVerifyPage({ params }: { params: Record<stri
       <ReadonlyBox
         text={`+${areaCode} ${phone}`}
         muted={!bindLike}
+        clickId={bindLike ? undefined : 'store.account_security_sms_verify.show_warning'}
         onTap={
           bindLike
             ? undefined
@@ -176,6 +177,7 @@ export function ZNAccountSecuritySmsVerifyPage({ params }: { params: Record<stri
       <SendLink
         seconds={seconds}
         disabled={sending || verifying}
+        clickId="store.account_security_sms_verify.submitting"
         onSend={click0('store.account_security_sms_verify.submitting', () => void onSendCode())}
       />
       <PrimaryButton

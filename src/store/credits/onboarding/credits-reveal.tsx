@@ -5,6 +5,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { AnalyticsAction, markSemanticClick, trackAnalyticsAction } from '../../../net/analytics-action';
 import { trackAnalyticsOverlayPage } from '../../../net/page-tracking';
+import { FitDown } from '../../kit/fit-down';
 import type { ZNWelcomePreview } from '../../welcome-model';
 import {
   formatWelcomeIntegral,
@@ -52,10 +53,23 @@ export function ZNCreditsReveal({
   };
   return (
     <div data-onboarding-reveal="" style={{ ...cover('#050A14'), overflowY: 'auto' }}>
+      {/* a faint glow behind the upper part; it takes no touches */}
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          pointerEvents: 'none',
+          background:
+            'radial-gradient(ellipse 70% 45% at 50% 30%, rgba(94,205,189,0.14), rgba(94,205,189,0))',
+        }}
+      />
       <div
         style={{
+          position: 'relative',
+          boxSizing: 'border-box',
           minHeight: '100%',
-          padding: `0 ${u(28)}px`,
+          padding: `env(safe-area-inset-top, 0px) ${u(28)}px env(safe-area-inset-bottom, 0px)`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -69,41 +83,47 @@ export function ZNCreditsReveal({
         }}
       >
         <PillBadge>{tr('Onboarding.welcomeReward').toUpperCase()}</PillBadge>
-        <div
-          data-reveal-amount=""
-          style={{
-            color: PRIMARY,
-            fontSize: u(welcomeRevealAmountFontSize(amount)),
-            fontWeight: 800,
-            fontVariantNumeric: 'tabular-nums',
-            whiteSpace: 'nowrap',
-            maxWidth: '100%',
-          }}
-        >
-          {amount}
-        </div>
+        <FitDown style={{ width: '100%', textAlign: 'center' }}>
+          <span
+            data-reveal-amount=""
+            style={{
+              color: PRIMARY,
+              fontSize: u(welcomeRevealAmountFontSize(amount)),
+              fontWeight: 800,
+              fontVariantNumeric: 'tabular-nums',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {amount}
+          </span>
+        </FitDown>
         <div style={{ color: '#BABFC7' }}>{tr('Onboarding.creditsUnit')}</div>
         <p style={{ margin: 0, color: '#BABFC7' }}>{tr('Onboarding.revealBody')}</p>
         <div
           style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: u(8), maxWidth: '100%' }}
         >
-          {preview.items.map((item) => (
+          {preview.items.map((item, i) => (
             <span
-              key={`${item.researchCode}-${item.title}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: items in server order; codes may repeat
+              key={i}
+              data-reveal-chip=""
               style={{
                 display: 'inline-flex',
                 gap: u(6),
+                minWidth: 0,
                 maxWidth: '100%',
+                boxSizing: 'border-box',
                 background: '#142239',
                 borderRadius: 999,
                 padding: `${u(6)}px ${u(12)}px`,
               }}
             >
-              <span style={{ color: PRIMARY, fontVariantNumeric: 'tabular-nums' }}>
+              <span style={{ color: PRIMARY, fontVariantNumeric: 'tabular-nums', flex: 'none' }}>
                 {formatWelcomeIntegral(item.rewardIntegral)}
               </span>
               <span
                 style={{
+                  minWidth: 0,
                   color: '#8F949D',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',

@@ -2,7 +2,7 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { assetImageUrl } from '../../../ui/image/asset-images';
-import { cover, PillBadge, PRIMARY, WideButton } from './onboarding-parts';
+import { cover, PillBadge, PRIMARY, TintedIcon, WideButton } from './onboarding-parts';
 
 /** The first screen: what credits are, with the tour or a skip. */
 function CreditsBadge() {
@@ -14,13 +14,14 @@ function CreditsBadge() {
         height: u(88),
         borderRadius: '50%',
         border: `2px solid ${PRIMARY}`,
-        background: 'radial-gradient(circle, rgba(94,205,189,0.35), rgba(94,205,189,0.05))',
+        background: 'rgba(94,205,189,0.08)',
+        boxShadow: '0 0 48px 12px rgba(94,205,189,0.22)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {src ? <img src={src} alt="" width={u(44)} height={u(44)} /> : null}
+      {src ? <TintedIcon src={src} size={u(44)} color={PRIMARY} /> : null}
     </div>
   );
 }
@@ -52,6 +53,7 @@ export function IntroPrompt({ onShowMe, onSkip }: { onShowMe: () => void; onSkip
         />
         <button
           type="button"
+          data-click-id="store.onboarding_intro_prompt.skip"
           style={{
             background: 'none',
             border: 'none',

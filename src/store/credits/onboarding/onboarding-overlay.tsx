@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { currentFrames } from '../../../components/animated/frame-scheduler';
 import { click0 } from '../../../net/click';
+import { currentClock } from '../../../platform/clock';
 import { IntroPhase, type OnboardingController } from '../../onboarding-controller';
 import { ZNCreditsReveal } from './credits-reveal';
 import { IntroPrompt } from './intro-prompt';
-import { afterFrame, znOpenCreditsHomeAfterOnboardingExit } from './onboarding-parts';
+import { afterFrame, FADE_MS, znOpenCreditsHomeAfterOnboardingExit } from './onboarding-parts';
 import { TourOverlay } from './onboarding-tour';
 
 function RevealUnavailableFallback({ onb }: { onb: OnboardingController }) {
@@ -49,5 +50,65 @@ export const OnboardingOverlay = observer(function OnboardingOverlay({ onb }: { 
     default:
       content = null;
   }
-  return <div key={onb.phase}>{content}</div>;
+  return <CrossFade contentKey={onb.phase} content={content} />;
 });
+
+/** One layer of the cross-fade; it fades in (ease-out), or out (ease-in) when it is the one leaving. */
+function FadeLayer({ leaving, children }: { leaving: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(leaving);
+  useEffect(() => {
+    const h = afterFrame(() => setShown(!leaving));
+    return () => currentFrames().cancel(h);
+  }, [leaving]);
+  return (
+    <div
+      data-onboarding-layer={leaving ? 'leaving' : 'shown'}
+      inert={leaving}
+      style={{
+        // its own stack above every page, so the content stays on top while its opacity changes
+        position: 'relative',
+        zIndex: 2000,
+        fontFamily: 'sans-serif',
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms ${leaving ? 'ease-in' : 'ease-out'}`,
+        pointerEvents: leaving ? 'none' : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The content of the phase, cross-faded with the one before it over 200 ms. */
+function CrossFade({ contentKey, content }: { contentKey: string; content: ReactNode }) {
+  const lastContent = useRef<ReactNode>(content);
+  const [shownKey, setShownKey] = useState(contentKey);
+  const [leaving, setLeaving] = useState<{ key: string; content: ReactNode } | null>(null);
+  if (shownKey !== contentKey) {
+    setLeaving({ key: shownKey, content: lastContent.current });
+    setShownKey(contentKey);
+  }
+  useEffect(() => {
+    lastContent.current = content;
+  });
+  useEffect(() => {
+    if (!leaving) return;
+    const t = currentClock().setTimeout(() => setLeaving(null), FADE_MS);
+    return () => currentClock().clearTimeout(t);
+  }, [leaving]);
+  return (
+    <>
+      {leaving && leaving.content !== null ? (
+        // keyed by phase alone, so the content that leaves is the same instance, not a new one
+        <FadeLayer key={leaving.key} leaving>
+          {leaving.content}
+        </FadeLayer>
+      ) : null}
+      {content !== null ? (
+        <FadeLayer key={contentKey} leaving={false}>
+          {content}
+        </FadeLayer>
+      ) : null}
+    </>
+  );
+}

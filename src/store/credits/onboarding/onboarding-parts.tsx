@@ -5,7 +5,6 @@ import { u } from '../../../foundation/window';
 import { tr } from '../../../i18n/translations';
 import { click0 } from '../../../net/click';
 import { currentClock } from '../../../platform/clock';
-import { FONT_STACK } from '../../../ui/fonts';
 
 export const PRIMARY = '#5ECDBD';
 export const FADE_MS = 200;
@@ -28,7 +27,6 @@ export const cover = (background: string): CSSProperties => ({
   inset: 0,
   background,
   zIndex: 2000,
-  fontFamily: FONT_STACK,
   color: '#fff',
 });
 
@@ -50,6 +48,28 @@ export function WideButton({
     >
       {tr(labelKey)}
     </button>
+  );
+}
+
+/** A picture drawn in one colour: its shape as a mask over the colour. */
+export function TintedIcon({ src, size, color }: { src: string; size: number; color: string }) {
+  const mask = `url("${src}")`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        background: color,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+      }}
+    />
   );
 }
 

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { ZNExpandableText } from '../../../components/small-views/zn-expandable-text';
+import { znGetAppInfo } from '../../../foundation/helpers';
 import { znLog, znLogTs } from '../../../foundation/log';
 import { displayCredits } from '../../../foundation/number-display';
 import { u } from '../../../foundation/window';
@@ -8,8 +16,9 @@ import { click0 } from '../../../net/click';
 import { normalizeOssUrl } from '../../../net/oss-url';
 import { currentClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
-import { FONT_STACK } from '../../../ui/fonts';
 import { assetImageUrl } from '../../../ui/image/asset-images';
+import { znLoadImage } from '../../../ui/image/zn-load-image';
+import { ZNShimmer } from '../../../ui/list/list-states';
 import { IntroGuideStatus, type OnboardingController, TOUR_LAST_STEP } from '../../onboarding-controller';
 import { CREDITS_CONTROLLER } from '../../tokens';
 import {
@@ -26,6 +35,7 @@ import {
   cover,
   FADE_MS,
   PRIMARY,
+  TintedIcon,
   useFade,
   znOpenCreditsHomeAfterOnboardingExit,
 } from './onboarding-parts';
@@ -121,6 +131,7 @@ function TourNav({
       {showSkip ? (
         <button
           type="button"
+          data-click-id="store.onboarding_tour_overlay.skip"
           onClick={click0('store.onboarding_tour_overlay.skip', onSkip)}
           style={{ background: 'none', border: 'none', color: '#5E5E5E', fontSize: u(14), cursor: 'pointer' }}
         >
@@ -144,6 +155,7 @@ function TourNav({
       <button
         type="button"
         data-tour-next=""
+        data-click-id="store.onboarding_tour_overlay.next"
         style={{ ...button, padding: `${u(8)}px ${u(18)}px`, fontSize: u(14) }}
         onClick={click0('store.onboarding_tour_overlay.next', onNext)}
       >
@@ -154,6 +166,7 @@ function TourNav({
           type="button"
           aria-label={tr('Onboarding.skip')}
           data-key="onboarding_tour_skip_hit"
+          data-click-id="store.onboarding_tour_overlay.skip_alternate"
           onClick={click0('store.onboarding_tour_overlay.skip_alternate', onSkip)}
           style={{
             position: 'absolute',
@@ -174,10 +187,11 @@ function TourNav({
 const EARN_ACCENTS = ['#5ECDBD', '#A78BFA', '#FED766'];
 
 function EarnIcon({ i, color }: { i: number; color: string }) {
+  // outlined person-add, shopping-cart and water-drop
   const paths = [
-    'M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z',
-    'M7 18a2 2 0 1 0 2 2 2 2 0 0 0-2-2zM1 2v2h2l3.6 7.6-1.4 2.4A2 2 0 0 0 7 17h12v-2H7.4l1.1-2h7.5a2 2 0 0 0 1.7-1l3.6-6.5A1 1 0 0 0 20.4 4H5.2l-.9-2zm16 16a2 2 0 1 0 2 2 2 2 0 0 0-2-2z',
-    'M12 2c-5.3 6-8 10.3-8 13a8 8 0 0 0 16 0c0-2.7-2.7-7-8-13z',
+    'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0-6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2zm0 8c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm-6 4c.22-.72 3.31-2 6-2 2.7 0 5.8 1.29 6 2H9zm-3-3v-3h3v-2H6V7H4v3H1v2h3v3z',
+    'M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49A.996.996 0 0 0 20.01 4H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2h7.45zM6.16 6h12.15l-2.76 5H8.53L6.16 6zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zm10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
+    'M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8zm0 18c-3.35 0-6-2.57-6-6.2 0-2.34 1.95-5.44 6-9.14 4.05 3.7 6 6.79 6 9.14 0 3.63-2.65 6.2-6 6.2z',
   ];
   const titles = ['Onboarding.downloadReferral', 'Onboarding.purchaseReferral', 'Onboarding.dailyUse'];
   return (
@@ -216,29 +230,55 @@ const fallbackRows = (): EarnRow[] => [
   },
 ];
 
+/** The faint box of an earn row, and of the skeleton row that stands in for it. */
+const earnRowBox = (): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(10),
+  padding: u(10),
+  borderRadius: u(12),
+  background: 'rgba(255,255,255,0.04)',
+});
+
+const skeletonBar = (width: number | string, height: number): CSSProperties => ({
+  width,
+  height: u(height),
+  borderRadius: u(4),
+  background: 'rgba(143,148,157,0.5)',
+});
+
+/** Rows shaped like the real ones under the shimmer; nothing for its first 200 ms, so a fast load never flashes it. */
+function IntroGuideSkeleton() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const t = currentClock().setTimeout(() => setDue(true), FADE_MS);
+    return () => currentClock().clearTimeout(t);
+  }, []);
+  if (!due) return null;
+  return (
+    <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      {[0, 1, 2].map((i) => (
+        <ZNShimmer key={i} style={{ borderRadius: u(12) }}>
+          <div data-key={`intro_guide_skeleton_row_${i}`} style={{ ...earnRowBox(), flex: 1 }}>
+            <div style={{ ...skeletonBar(u(36), 36), borderRadius: u(10), flex: 'none' }} />
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+              <div style={skeletonBar('60%', 12)} />
+              <div style={skeletonBar('85%', 10)} />
+            </div>
+            <div style={{ ...skeletonBar(u(44), 14), flex: 'none' }} />
+          </div>
+        </ZNShimmer>
+      ))}
+    </div>
+  );
+}
+
 const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: OnboardingController }) {
-  const [skeletonDue, setSkeletonDue] = useState(false);
   useEffect(() => {
     void onb.ensureIntroGuide();
-    // a fast load never flashes the skeleton
-    const t = currentClock().setTimeout(() => setSkeletonDue(true), FADE_MS);
-    return () => currentClock().clearTimeout(t);
   }, [onb]);
   const status = onb.introGuideStatus;
-  if (status === IntroGuideStatus.loading) {
-    if (!skeletonDue) return null;
-    return (
-      <div data-key="intro_guide_skeleton" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-        {[0, 1, 2].map((i) => (
-          <div
-            key={['top', 'bottom', 'start', 'end'][i]}
-            data-key={`intro_guide_skeleton_row_${i}`}
-            style={{ height: u(56), borderRadius: u(12), background: 'rgba(143,148,157,0.3)' }}
-          />
-        ))}
-      </div>
-    );
-  }
+  if (status === IntroGuideStatus.loading) return <IntroGuideSkeleton />;
   const rows: EarnRow[] =
     status === IntroGuideStatus.fail
       ? fallbackRows()
@@ -246,7 +286,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
           title: it.title,
           subtitle: it.subtitle,
           remark: it.remark,
-          imageUrl: normalizeOssUrl(it.resourceUrl) || null,
+          imageUrl: it.resourceUrl.trim() === '' ? null : normalizeOssUrl(it.resourceUrl) || null,
         }));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
@@ -254,16 +294,10 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
         const accent = EARN_ACCENTS[i % 3] ?? PRIMARY;
         return (
           <div
-            key={`intro_guide_row_${row.title}_${row.subtitle}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows in server order; titles may repeat
+            key={i}
             data-key={`intro_guide_row_${i}`}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              padding: u(10),
-              borderRadius: u(12),
-              background: 'rgba(255,255,255,0.04)',
-            }}
+            style={earnRowBox()}
           >
             <div
               data-key={`intro_guide_icon_${i}`}
@@ -279,11 +313,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
               }}
             >
               {row.imageUrl ? (
-                <img
-                  src={row.imageUrl}
-                  alt=""
-                  style={{ width: u(22), height: u(22), objectFit: 'contain' }}
-                />
+                znLoadImage(row.imageUrl, { width: u(22), height: u(22), imageFit: 'contain' })
               ) : (
                 <EarnIcon i={i} color={accent} />
               )}
@@ -299,7 +329,13 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
               >
                 {row.title}
               </div>
-              <div style={{ color: '#8F949D', fontSize: u(12) }}>{row.subtitle}</div>
+              <ZNExpandableText
+                text={row.subtitle}
+                maxLines={2}
+                tapTextToToggle
+                durationMs={220}
+                style={{ color: '#8F949D', fontSize: u(12) }}
+              />
             </div>
             {row.remark.trim() !== '' ? (
               <div
@@ -316,7 +352,7 @@ const MiniEarnSources = observer(function MiniEarnSources({ onb }: { onb: Onboar
   );
 });
 
-function MockMenu({ panel }: { panel: Rect }) {
+function MockMenu({ panel, version }: { panel: Rect; version: string }) {
   const credits = registry.tryFind(CREDITS_CONTROLLER);
   const rows: [string, string, string][] = [
     [
@@ -327,7 +363,7 @@ function MockMenu({ panel }: { panel: Rect }) {
     ['assets/images/quick-menu/qr_code_scanner.svg', 'QuickMenu.scanDevice', ''],
     ['assets/images/device.svg', 'common.deviceCenter', ''],
     ['assets/images/quick-menu/brightness_alert.svg', 'QuickMenu.reportAnIssue', ''],
-    ['assets/images/quick-menu/upgrade.svg', 'QuickMenu.version', ''],
+    ['assets/images/quick-menu/upgrade.svg', 'QuickMenu.version', version !== '' ? `v${version}` : ''],
     ['assets/images/quick-menu/vector.svg', 'QuickMenu.officialWebsite', ''],
   ];
   return (
@@ -353,7 +389,7 @@ function MockMenu({ panel }: { panel: Rect }) {
             key={key}
             style={{
               height: 46,
-              marginTop: i === 0 ? 0 : 1,
+              borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.1)',
               display: 'flex',
               alignItems: 'center',
               gap: 10,
@@ -363,7 +399,11 @@ function MockMenu({ panel }: { panel: Rect }) {
               fontSize: 14,
             }}
           >
-            {src ? <img src={src} alt="" width={20} height={20} /> : null}
+            {src && first ? (
+              <TintedIcon src={src} size={20} color={PRIMARY} />
+            ) : src ? (
+              <img src={src} alt="" width={20} height={20} />
+            ) : null}
             <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {tr(key)}
             </span>
@@ -375,11 +415,83 @@ function MockMenu({ panel }: { panel: Rect }) {
   );
 }
 
+const VERSION_WAIT_MS = 1000;
+
+/** The app version for the mock menu, or "" when the lookup fails or takes longer than `ms`. */
+function appVersionWithin(ms: number): Promise<string> {
+  const late = new Promise<string>((resolve) => currentClock().setTimeout(() => resolve(''), ms));
+  const asked = znGetAppInfo().then(
+    (info) => info.version,
+    () => '',
+  );
+  return Promise.race([asked, late]);
+}
+
+interface Drag {
+  id: number;
+  startX: number;
+  /** The last moves, newest last, for the speed at the lift. */
+  moves: { x: number; t: number }[];
+}
+
+/** A finger or mouse that moves this far sideways is a drag, not a tap. */
+const DRAG_SLOP = 18;
+const SWIPE_DISTANCE = 40;
+const SWIPE_SPEED = 400;
+const SPEED_WINDOW_MS = 100;
+
+/** Horizontal speed in px/s over the last moves; 0 when there is too little to tell. */
+export function releaseSpeed(moves: readonly { x: number; t: number }[]): number {
+  const last = moves[moves.length - 1];
+  if (!last) return 0;
+  const first = moves.find((m) => last.t - m.t <= SPEED_WINDOW_MS) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}
+
+/** Which way a finished drag moves the tour, by its distance or its speed at the lift. */
+export function swipeDirection(dx: number, speed: number): 'next' | 'prev' | null {
+  if (dx <= -SWIPE_DISTANCE || speed <= -SWIPE_SPEED) return 'next';
+  if (dx >= SWIPE_DISTANCE || speed >= SWIPE_SPEED) return 'prev';
+  return null;
+}
+
+/** Sideways drags anywhere on the tour; a cancelled one (the browser took the touch) counts for nothing. */
+function swipeHandlers(drag: { current: Drag | null }, onb: OnboardingController) {
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      drag.current = { id: e.pointerId, startX: e.clientX, moves: [{ x: e.clientX, t: e.timeStamp }] };
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      d.moves.push({ x: e.clientX, t: e.timeStamp });
+      if (d.moves.length > 12) d.moves.shift();
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d || d.id !== e.pointerId) return;
+      d.moves.push({ x: e.clientX, t: e.timeStamp });
+      const dx = e.clientX - d.startX;
+      if (Math.max(...d.moves.map((m) => Math.abs(m.x - d.startX))) < DRAG_SLOP) return;
+      const way = swipeDirection(dx, releaseSpeed(d.moves));
+      if (way === 'next') onb.swipeNext();
+      else if (way === 'prev') onb.swipePrev();
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+}
+
 export const TourOverlay = observer(function TourOverlay({ onb }: { onb: OnboardingController }) {
   const step = tourSteps[onb.tourStep] ?? tourSteps[0];
   const [located, setLocated] = useState<{ seq: number; rect: Rect | null } | null>(null);
   const seqRef = useRef(0);
-  const dragX = useRef<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const [version, setVersion] = useState('');
+  const versionAsked = useRef(false);
   const fadeKey = `${onb.tourStep}:${located?.seq ?? 'm'}`;
   const opacity = useFade(fadeKey);
 
@@ -390,6 +502,10 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
     setLocated(null);
     onb.selectTab(step.tab === 'profile' ? 'me' : step.tab);
     if (step.kind !== 'spotlight' || step.targetKey === null) return;
+    if (step.targetKey === 'tour-quick-credits' && !versionAsked.current) {
+      versionAsked.current = true;
+      void appVersionWithin(VERSION_WAIT_MS).then(setVersion);
+    }
     const key = step.targetKey === 'tour-quick-credits' ? 'tour-quick-menu-btn' : step.targetKey;
     const measure = (attempt: number) => {
       if (seq !== seqRef.current) return;
@@ -421,25 +537,19 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
 
   if (!step) return null;
   const skip = () => void onb.skipTour();
-  const swipe = {
-    onPointerDown: (e: { clientX: number }) => {
-      dragX.current = e.clientX;
-    },
-    onPointerUp: (e: { clientX: number }) => {
-      const from = dragX.current;
-      dragX.current = null;
-      if (from === null) return;
-      const dx = e.clientX - from;
-      if (dx < -40) onb.swipeNext();
-      else if (dx > 40) onb.swipePrev();
-    },
-  };
+  const swipe = swipeHandlers(drag, onb);
 
   if (step.kind === 'modal') {
     return (
       <div
         data-onboarding-tour="earn"
-        style={{ ...cover('rgba(5,10,20,0.78)'), display: 'flex', alignItems: 'center', padding: u(16) }}
+        style={{
+          ...cover('rgba(5,10,20,0.78)'),
+          display: 'flex',
+          alignItems: 'center',
+          padding: u(16),
+          touchAction: 'pan-y',
+        }}
         {...swipe}
       >
         <div
@@ -447,6 +557,8 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
             width: '100%',
             maxHeight: '100%',
             overflowY: 'auto',
+            // a scroller takes its own touch-action: sideways drags stay the tour's here too
+            touchAction: 'pan-y',
             background: '#142239',
             borderRadius: u(16),
             padding: u(18),
@@ -492,10 +604,10 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        fontFamily: FONT_STACK,
         color: '#fff',
         pointerEvents: 'none',
       }}
+      {...swipe}
     >
       {rect ? (
         dimBands(screen, rect).map((b, i) => (
@@ -516,7 +628,7 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
       )}
       {measured ? (
         <div style={{ opacity, transition: `opacity ${FADE_MS}ms ease-out` }}>
-          {panel ? <MockMenu panel={panel} /> : null}
+          {panel ? <MockMenu panel={panel} version={version} /> : null}
           {rect ? (
             <div
               data-tour-ring=""
@@ -534,10 +646,11 @@ export const TourOverlay = observer(function TourOverlay({ onb }: { onb: Onboard
             />
           ) : null}
           {/* the highlighted element itself stays out of reach while the bubble shows */}
-          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }} {...swipe} />
+          <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', touchAction: 'pan-y' }} />
           <div
             data-tour-bubble=""
             style={{
+              touchAction: 'pan-y',
               position: 'fixed',
               left: 16,
               right: 16,
