@@ -46,6 +46,7 @@ export function SecurityPage({
     >
       {buildStorePageHead(title, { actions, handBack: onBack })}
       <div
+        data-page-body=""
         style={{
           flex: 1,
           minHeight: 0,
@@ -152,6 +153,7 @@ export function ReadonlyBox({ text, muted, onTap }: { text: string; muted: boole
       style={{
         color: muted ? cssColor(StoreColors.muted) : '#fff',
         fontSize: u(14),
+        minWidth: 0,
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
