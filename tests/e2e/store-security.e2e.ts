@@ -171,8 +171,20 @@ describe('account security and addresses in a real browser', () => {
     await expect
       .poll(() => front().locator('[data-paste-recognize]').textContent())
       .toBe(EN['address.paste_and_recognize']);
+    // a slow recognition still fills the form after the box was collapsed
+    await control('faults', {
+      body: { path: '/ai/analysis/text/address/qwen', fault: { kind: 'delay', ms: 1_500 }, times: 1 },
+    });
     await front().locator('[data-paste-recognize]').click();
+    await expect
+      .poll(() => front().locator('[data-paste-recognize]').textContent())
+      .toBe(EN['address.parsing']);
+    await front().getByRole('button', { name: EN['common.cancel'], exact: true }).click();
     await user.expectBanner(EN['address.parse_success']);
+    await front().locator('[data-paste-box="collapsed"]').click();
+    await expect
+      .poll(() => front().locator('[data-paste-recognize]').textContent())
+      .toBe(EN['address.recognize']);
     // "广东" found its listed state "广东省" without the suffix
     await expect
       .poll(() => front().locator('[data-state-picker]').textContent(), { timeout: 10_000 })

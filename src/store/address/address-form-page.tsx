@@ -128,11 +128,12 @@ function OneLine({
   );
 }
 
-const LINE_HEIGHT = 1.4;
+/** Whole pixels, so the box's edges (and the room kept below it) land on pixels. */
+const lineHeight = () => Math.round(u(14) * 1.4);
 
 /** Two lines tall at least, four at most; taller text scrolls inside. */
 function fitLines(area: HTMLTextAreaElement): void {
-  const line = Number.parseFloat(getComputedStyle(area).fontSize) * LINE_HEIGHT;
+  const line = lineHeight();
   area.style.height = 'auto';
   area.style.height = `${Math.min(4 * line, Math.max(2 * line, area.scrollHeight))}px`;
 }
@@ -166,7 +167,7 @@ function MultiLine({
         rows={2}
         value={value}
         onChange={(e) => onChange(clipGraphemes(e.target.value, LINE_MAX))}
-        style={{ ...inputStyle, resize: 'none', lineHeight: LINE_HEIGHT, padding: 0 }}
+        style={{ ...inputStyle, flex: 'none', resize: 'none', lineHeight: `${lineHeight()}px`, padding: 0 }}
       />
       <span
         style={{
@@ -435,11 +436,11 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
       }),
     });
   };
-  // a back that closed a list or panel stops there, unless an add form has changes to ask about
+  // a back closes an open list or panel first, and only that: one tap does one thing
   const onBack = () => {
-    const closed = closeTransientLayers();
+    if (closeTransientLayers()) return;
     if (form.shouldBlockBack) showDraftDialog();
-    else if (!closed) leave();
+    else leave();
   };
   useBackGuard(form.shouldBlockBack || statePanel || phoneInput.isOpen, () => {
     if (!closeTransientLayers()) showDraftDialog();

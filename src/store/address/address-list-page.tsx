@@ -152,7 +152,7 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
   );
 
   return (
-    <SwipeTapCloseScope controller={rows} cellKeys={list.map(addressRowId)} actionWidth={TILE * 2}>
+    <SwipeTapCloseScope controller={rows} cellKeys={list.map(addressRowId)} actionWidth={TILE * 2} fill>
       <SecurityPage title={tr('address.title')} pageId="address.address" actions={[newAction]}>
         {skeleton ? (
           <AddressListSkeleton />
