@@ -189,7 +189,7 @@ function MultiLine({
 function StateLoadingBox() {
   return (
     <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
-      <ZNSpinner size={16} stroke={2} color={StoreColors.teal} />
+      <ZNSpinner size={u(16)} stroke={2} color={StoreColors.teal} />
       <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {tr('address.loading_states')}
       </span>
