@@ -4,6 +4,7 @@ import { useBackGuard } from '../../account/area';
 import { animateScrollTop } from '../../components/animated/animate-scroll';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znBack } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -420,7 +421,11 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
     (document.activeElement as HTMLElement | null)?.blur?.();
     return closed;
   };
-  const leave = () => znBack();
+  const mounted = useMountedRef();
+  // a page closed while a save or a draft was on its way has left already: no second back
+  const leave = () => {
+    if (mounted.current) znBack();
+  };
   const showDraftDialog = () => {
     closeTransientLayers();
     void ZNDialog.instance.showDialog(tr('address.draft_confirm'), {
