@@ -7,28 +7,13 @@ import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-
 import { CountryInfo, CountryService } from '../../net/country-service';
 import { registerMemoryPlatform } from '../../platform/index-memory';
 import { registry } from '../../platform/registry';
-import type { ZNAddress } from '../address-model';
 import { AddressService } from '../address-service';
 import { deferred } from '../fixtures/store-world';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { ZNAddressFormPage } from './address-form-page';
+import { SAVED_ADDRESS } from './fixtures/addresses';
 
-const saved: ZNAddress = {
-  id: 7,
-  code: 'AD7',
-  label: '',
-  recipientName: 'Ada',
-  phoneCode: '86',
-  phoneNumber: '13800138000',
-  countryCode: 'CN',
-  province: '浙江省',
-  provinceCode: 'ZJ',
-  city: 'Hangzhou',
-  addressLine1: '1 Road',
-  addressLine2: null,
-  postalCode: '',
-  isDefault: 0,
-};
+const saved = SAVED_ADDRESS;
 
 let nav: MemoryRouteNavigator;
 

@@ -2,28 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { AddressDraft, ZNAddress } from '../address-model';
 import type { StateInfo } from '../address-service';
 import { type AddressFormPort, AddressFormState } from './address-form-state';
+import { SAVED_ADDRESS } from './fixtures/addresses';
 
 const CN: StateInfo[] = [
   { code: 'GD', nativeName: '广东省' },
   { code: 'ZJ', nativeName: '浙江省' },
 ];
 
-const saved: ZNAddress = {
-  id: 7,
-  code: 'AD7',
-  label: 'HOME',
-  recipientName: 'Ada',
-  phoneCode: '86',
-  phoneNumber: '13800138000',
-  countryCode: 'CN',
-  province: '浙江省',
-  provinceCode: 'ZJ',
-  city: 'Hangzhou',
-  addressLine1: '1 Road',
-  addressLine2: null,
-  postalCode: '',
-  isDefault: 0,
-};
+const saved = SAVED_ADDRESS;
 
 /** A form over a world whose state replies the test releases one by one, in any order. */
 function world(list: readonly ZNAddress[] = [], draft: AddressDraft | null = null, listFailed = false) {

@@ -12,22 +12,13 @@ import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import type { ZNAddress } from '../address-model';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { ZNAddressListPage } from './address-list-page';
+import { SAVED_ADDRESS } from './fixtures/addresses';
 
 const address = (id: number | null, code: string | null, name: string): ZNAddress => ({
+  ...SAVED_ADDRESS,
   id,
   code,
-  label: '',
   recipientName: name,
-  phoneCode: '86',
-  phoneNumber: '13800138000',
-  countryCode: 'CN',
-  province: '',
-  provinceCode: '',
-  city: '',
-  addressLine1: '1 Road',
-  addressLine2: null,
-  postalCode: '',
-  isDefault: 0,
 });
 
 /** The list as the controller keeps it; a delete answers as the test says. */
