@@ -171,8 +171,20 @@ describe('account security and addresses in a real browser', () => {
     await expect
       .poll(() => front().locator('[data-paste-recognize]').textContent())
       .toBe(EN['address.paste_and_recognize']);
+    // a slow recognition still fills the form after the box was collapsed
+    await control('faults', {
+      body: { path: '/ai/analysis/text/address/qwen', fault: { kind: 'delay', ms: 1_500 }, times: 1 },
+    });
     await front().locator('[data-paste-recognize]').click();
+    await expect
+      .poll(() => front().locator('[data-paste-recognize]').textContent())
+      .toBe(EN['address.parsing']);
+    await front().getByRole('button', { name: EN['common.cancel'], exact: true }).click();
     await user.expectBanner(EN['address.parse_success']);
+    await front().locator('[data-paste-box="collapsed"]').click();
+    await expect
+      .poll(() => front().locator('[data-paste-recognize]').textContent())
+      .toBe(EN['address.recognize']);
     // "广东" found its listed state "广东省" without the suffix
     await expect
       .poll(() => front().locator('[data-state-picker]').textContent(), { timeout: 10_000 })
@@ -275,6 +287,23 @@ describe('account security and addresses in a real browser', () => {
     await front().locator('input[name="recipient"]').fill('Ada');
     await chooseChina();
     await front().getByPlaceholder(EN['address.phone']).fill(PHONE);
+    // a save without the listed country's state names it and brings the picker a fifth of the way down
+    await session.page.setViewportSize({ width: 390, height: 600 });
+    await user.clickId('store.address_form.save').click();
+    await user.expectBanner(EN['address.required_state']);
+    await expect
+      .poll(() =>
+        front()
+          .locator('[data-state-picker]')
+          .evaluate((picker) => {
+            const body = picker.closest('[data-page-body]')?.getBoundingClientRect();
+            return body
+              ? Math.round(((picker.getBoundingClientRect().top - body.top) / body.height) * 100)
+              : -1;
+          }),
+      )
+      .toBe(20);
+    await session.page.setViewportSize({ width: 390, height: 844 });
     await front().locator('[data-state-picker]').click();
     await session.page.locator('[data-state-list] [role="option"]', { hasText: '广东省' }).click();
     await front().locator('input[name="city"]').fill('Shenzhen');

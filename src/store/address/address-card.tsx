@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -38,32 +38,6 @@ const pill = (text: string, color: number, background: string) => (
     {text}
   </span>
 );
-
-/** A street line of more than two lines folds to two, opened and closed by a tap. */
-function ExpandableStreet({ text }: { text: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <button
-      type="button"
-      onClick={() => setOpen((o) => !o)}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        color: '#fff',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        fontSize: u(14),
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: open ? 'unset' : 2,
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
 
 /** One saved address: label and default mark, the edit button, recipient, phone, street and region. */
 export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: () => void }) {
@@ -105,7 +79,12 @@ export function AddressCard({ address, onEdit }: { address: ZNAddress; onEdit: (
       </div>
       <div style={{ ...oneLine, fontSize: u(15), fontWeight: 700 }}>{address.recipientName}</div>
       <AddressPhoneText text={ZNAddress.phoneText(address)} />
-      <ExpandableStreet text={ZNAddress.streetLine(address)} />
+      <ZNExpandableText
+        text={ZNAddress.streetLine(address)}
+        maxLines={2}
+        tapTextToToggle
+        style={{ color: '#fff', fontSize: u(14) }}
+      />
       <div style={{ ...oneLine, color: cssColor(StoreColors.muted), fontSize: u(12) }}>
         {ZNAddress.regionWithCountry(address)}
       </div>

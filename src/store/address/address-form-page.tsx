@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../account/area';
+import { animateScrollTop } from '../../components/animated/animate-scroll';
+import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
 import { znBack } from '../../foundation/navigator';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -13,11 +16,19 @@ import { ZNAnchorPanel } from '../kit/anchor-panel';
 import { AnchorPanelMessageBox } from '../kit/anchor-panel-message';
 import { PhoneCountryInput, PhoneCountryInputController } from '../kit/phone-country-input';
 import { cssColor, StoreColors } from '../kit/store-colors';
+import { StoreClearButton } from '../kit/store-controls';
 import { SecurityPage, succeed, warn } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { AddressFormState } from './address-form-state';
-import { CITY_MAX, clipGraphemes, LINE_MAX, POSTAL_MAX, RECIPIENT_MAX } from './address-validation';
+import {
+  CITY_MAX,
+  clipGraphemes,
+  graphemeLength,
+  LINE_MAX,
+  POSTAL_MAX,
+  RECIPIENT_MAX,
+} from './address-validation';
 import { keepFocusedFieldInView } from './field-scroll';
 import { PasteAddressBox } from './paste-address-box';
 
@@ -75,6 +86,13 @@ function Section({
   );
 }
 
+function ClearButton({ onClear, margin = `0 0 0 ${u(8)}px` }: { onClear: () => void; margin?: string }) {
+  return <StoreClearButton onTap={click0('store.address_form.clear', onClear)} margin={margin} />;
+}
+
+/** A tap anywhere on a field's box puts the caret in its field. */
+const focusFieldOf = (box: HTMLElement) => box.querySelector<HTMLElement>('input, textarea')?.focus();
+
 function OneLine({
   name,
   value,
@@ -89,7 +107,15 @@ function OneLine({
   onChange: (v: string) => void;
 }) {
   return (
-    <div data-field-box="" style={fieldBox}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field inside takes the keys; the box only widens its tap
+    <div
+      data-field-box=""
+      style={fieldBox}
+      onClick={(e) => {
+        const box = e.currentTarget;
+        if (e.target === box) click0('store.address_form.request', () => focusFieldOf(box))();
+      }}
+    >
       <input
         name={name}
         aria-label={hint}
@@ -98,26 +124,19 @@ function OneLine({
         onChange={(e) => onChange(clipGraphemes(e.target.value, max))}
         style={inputStyle}
       />
-      {value !== '' ? (
-        <button
-          type="button"
-          aria-label={tr('common.clear')}
-          onClick={click0('store.address_form.clear', () => onChange(''))}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(StoreColors.muted),
-            padding: 0,
-          }}
-        >
-          <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-            <title>{tr('common.clear')}</title>
-            <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth={1.6} />
-          </svg>
-        </button>
-      ) : null}
+      {value !== '' ? <ClearButton onClear={() => onChange('')} /> : null}
     </div>
   );
+}
+
+/** Whole pixels, so the box's edges (and the room kept below it) land on pixels. */
+const lineHeight = () => Math.round(u(14) * 1.4);
+
+/** Two lines tall at least, four at most; taller text scrolls inside. */
+function fitLines(area: HTMLTextAreaElement): void {
+  const line = lineHeight();
+  area.style.height = 'auto';
+  area.style.height = `${Math.min(4 * line, Math.max(2 * line, area.scrollHeight))}px`;
 }
 
 function MultiLine({
@@ -131,37 +150,55 @@ function MultiLine({
   hint: string;
   onChange: (v: string) => void;
 }) {
+  const area = useRef<HTMLTextAreaElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  useLayoutEffect(() => {
+    if (area.current) fitLines(area.current);
+  }, [value]);
   return (
     <div
       data-field-box=""
       style={{ ...fieldBox, flexDirection: 'column', alignItems: 'stretch', padding: u(12) }}
     >
       <textarea
+        ref={area}
         name={name}
         aria-label={hint}
         placeholder={hint}
         rows={2}
         value={value}
         onChange={(e) => onChange(clipGraphemes(e.target.value, LINE_MAX))}
-        style={{ ...inputStyle, resize: 'none' }}
+        style={{ ...inputStyle, flex: 'none', resize: 'none', lineHeight: `${lineHeight()}px`, padding: 0 }}
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: u(11), color: cssColor(StoreColors.muted) }}>
-        {[...new Intl.Segmenter().segment(value)].length}/{LINE_MAX}
+      <span
+        style={{
+          alignSelf: 'flex-end',
+          display: 'flex',
+          alignItems: 'center',
+          fontSize: u(11),
+          color: cssColor(StoreColors.muted),
+        }}
+      >
+        {value !== '' ? <ClearButton onClear={() => onChange('')} margin={`0 ${u(8)}px 0 0`} /> : null}
+        {graphemeLength(value)}/{LINE_MAX}
+      </span>
+    </div>
+  );
+}
+
+/** In place of the state field while a slow state list is on its way. */
+function StateLoadingBox() {
+  return (
+    <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
+      <ZNSpinner size={u(16)} stroke={2} color={StoreColors.teal} />
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {tr('address.loading_states')}
       </span>
     </div>
   );
 }
 
 /** The state picker of a listed country, its free-text field otherwise, or the loading box. */
-function StateLoadingBox() {
-  return (
-    <div style={{ ...fieldBox, gap: u(8), color: cssColor(StoreColors.muted), fontSize: u(13) }}>
-      <ZNSpinner size={16} stroke={2} color={StoreColors.teal} />
-      {tr('address.loading_states')}
-    </div>
-  );
-}
-
 export const StateField = observer(function StateField({
   form,
   open,
@@ -206,7 +243,19 @@ export const StateField = observer(function StateField({
           color: label ? '#fff' : cssColor(StoreColors.muted),
         }}
       >
-        <span style={{ flex: 1 }}>{label || tr('address.state')}</span>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {label || tr('address.state')}
+        </span>
         <svg
           width={12}
           height={12}
@@ -312,14 +361,22 @@ const FAIL_TARGETS: Readonly<Record<string, string>> = {
   'address.postal_format_invalid': 'input[name="postal"]',
 };
 
-/** Focuses the failing field when it takes text, then brings it to the middle of the view. */
+/** Where a box brought into view stands: a fifth of the way down the view. */
+const REVEAL_AT = 0.2;
+const REVEAL_MS = 200;
+
+/** Focuses the failing field when it takes text (its focus brings it into view); else scrolls its box into view. */
 function showFailure(root: HTMLElement | null, key: string): void {
   const target = root?.querySelector<HTMLElement>(FAIL_TARGETS[key] ?? '');
   if (!target) return;
-  // focused first: the focus's own scroll would cut the smooth one short
-  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
-    target.focus({ preventScroll: true });
-  target.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) {
+    target.focus();
+    return;
+  }
+  const scroller = target.closest<HTMLElement>('[data-page-body]');
+  if (!scroller) return;
+  const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  animateScrollTop(scroller, scroller.scrollTop + offset - scroller.clientHeight * REVEAL_AT, REVEAL_MS);
 }
 
 /** Adds a delivery address, or edits a saved one found by its code. */
@@ -336,6 +393,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
           await controller.refreshOnEnter();
           return controller.addresses;
         },
+        listLoadFailed: () => controller.loadFailed,
         loadDraft: () => controller.loadDraft(),
         saveDraft: (d) => controller.saveDraft(d),
         clearDraft: () => controller.clearDraft(),
@@ -350,7 +408,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
     void form.open(code);
     return () => form.close();
   }, [form, code]);
-  const ready = form.mode !== 'loading' && form.mode !== 'notFound';
+  const ready = form.mode === 'add' || form.mode === 'edit';
   useEffect(() => (ready && root.current ? keepFocusedFieldInView(root.current) : undefined), [ready]);
 
   const [phoneInput] = useState(() => new PhoneCountryInputController());
@@ -363,7 +421,11 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
     (document.activeElement as HTMLElement | null)?.blur?.();
     return closed;
   };
-  const leave = () => znBack();
+  const mounted = useMountedRef();
+  // a page closed while a save or a draft was on its way has left already: no second back
+  const leave = () => {
+    if (mounted.current) znBack();
+  };
   const showDraftDialog = () => {
     closeTransientLayers();
     void ZNDialog.instance.showDialog(tr('address.draft_confirm'), {
@@ -379,7 +441,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
       }),
     });
   };
-  // a back closes an open list or panel first, and only that
+  // a back closes an open list or panel first, and only that: one tap does one thing
   const onBack = () => {
     if (closeTransientLayers()) return;
     if (form.shouldBlockBack) showDraftDialog();
@@ -436,14 +498,14 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
         {null}
       </SecurityPage>
     );
-  if (form.mode === 'notFound') {
+  if (form.mode === 'unreachable') {
     return (
       <SecurityPage title={tr('address.edit')} pageId="address.address_form">
-        <div
-          data-address-not-found=""
-          style={{ textAlign: 'center', color: cssColor(StoreColors.muted), marginTop: u(80) }}
-        >
-          {tr('address.not_found')}
+        <div style={{ height: u(420) }}>
+          <ZNNetworkErrorPlaceholder
+            clickId="store.address_form.retry_load"
+            onRetry={() => void form.open(code)}
+          />
         </div>
       </SecurityPage>
     );
@@ -470,7 +532,7 @@ export const ZNAddressFormPage = observer(function ZNAddressFormPage({
             phone={form.phone}
             controller={phoneInput}
             onCountryChanged={(c) => form.chooseCountry(c.code, c.phoneCode)}
-            onPhoneChanged={(_, digits) => form.set('phone', digits)}
+            onPhoneChanged={(phoneCode, digits) => form.setPhone(phoneCode, digits)}
           />
         </Section>
         <div style={{ display: 'flex', gap: u(10) }}>

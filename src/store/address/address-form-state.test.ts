@@ -2,35 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { AddressDraft, ZNAddress } from '../address-model';
 import type { StateInfo } from '../address-service';
 import { type AddressFormPort, AddressFormState } from './address-form-state';
+import { SAVED_ADDRESS } from './fixtures/addresses';
 
 const CN: StateInfo[] = [
   { code: 'GD', nativeName: '广东省' },
   { code: 'ZJ', nativeName: '浙江省' },
 ];
 
-const saved: ZNAddress = {
-  id: 7,
-  code: 'AD7',
-  label: 'HOME',
-  recipientName: 'Ada',
-  phoneCode: '86',
-  phoneNumber: '13800138000',
-  countryCode: 'CN',
-  province: '浙江省',
-  provinceCode: 'ZJ',
-  city: 'Hangzhou',
-  addressLine1: '1 Road',
-  addressLine2: null,
-  postalCode: '',
-  isDefault: 0,
-};
+const saved = SAVED_ADDRESS;
 
 /** A form over a world whose state replies the test releases one by one, in any order. */
-function world(list: readonly ZNAddress[] = [], draft: AddressDraft | null = null) {
+function world(list: readonly ZNAddress[] = [], draft: AddressDraft | null = null, listFailed = false) {
   const pending: { code: string; resolve: (v: StateInfo[] | null) => void }[] = [];
   const sent: ZNAddress[] = [];
   const port: AddressFormPort = {
     loadedAddresses: async () => list,
+    listLoadFailed: () => listFailed,
     loadDraft: () => draft,
     saveDraft: async () => {},
     clearDraft: async () => {},
@@ -54,12 +41,20 @@ function world(list: readonly ZNAddress[] = [], draft: AddressDraft | null = nul
 }
 
 describe('the address form', () => {
-  it('a code the list lacks is not found, and nothing is saved with it', async () => {
-    const w = world([saved]);
+  it('a code the list lacks opens an empty add form that carries it and always asks on leaving', async () => {
+    const draft: AddressDraft = { ...saved, label: '', countryCode: '' };
+    const w = world([saved], draft);
     await w.form.open('AD-other');
-    expect(w.form.mode).toBe('notFound');
+    expect([w.form.mode, w.form.recipient, w.form.shouldBlockBack]).toEqual(['add', '', true]);
+    w.form.set('recipient', 'Grace');
     expect(await w.form.save()).toBe(true);
-    expect(w.sent[0]?.code).toBeNull();
+    expect(w.sent[0]).toMatchObject({ id: null, code: 'AD-other', recipientName: 'Grace' });
+  });
+
+  it('a code to edit while the list could not be loaded is neither an edit nor an add', async () => {
+    const w = world([], null, true);
+    await w.form.open('AD7');
+    expect(w.form.mode).toBe('unreachable');
   });
 
   it('edits a saved address by its code, keeping id and code', async () => {
@@ -99,8 +94,13 @@ describe('the address form', () => {
     ],
     ['a listed code wins over the name', { province: '别处', provinceCode: 'ZJ' }, ['ZJ', '浙江省']],
     [
-      'an unknown code is dropped, the name kept as a hint',
+      'a code and name the list lacks stay as recognised',
       { province: '四川', provinceCode: 'SC' },
+      ['SC', '四川'],
+    ],
+    [
+      'a name the list lacks, without a code, stays without one',
+      { province: '四川', provinceCode: '' },
       ['', '四川'],
     ],
   ])('a recognised region: %s', async (_, region, [code, name]) => {
@@ -119,6 +119,8 @@ describe('the address form', () => {
     w.form.chooseCountry('CN', '86');
     await w.answer('CN', CN);
     expect([w.form.provinceCode, w.form.province]).toEqual([code, name]);
+    // the picker names a chosen code only; without one it shows its hint
+    expect(w.form.stateLabel).toBe(code === '' ? '' : name);
   });
 
   it('a save waits for the states, and a failed load is tried again instead of saving', async () => {
@@ -133,6 +135,16 @@ describe('the address form', () => {
     expect(w.form.ensureStatesReadyForSubmit((k) => warned.push(k))).toBe(false);
     await w.answer('CN', CN);
     expect(w.form.hasStates).toBe(true);
+  });
+
+  it("the phone field's calling code is kept; an empty one leaves the country's", async () => {
+    const w = world();
+    await w.form.open('');
+    w.form.chooseCountry('CN', '86');
+    w.form.setPhone('', '138');
+    expect([w.form.phoneCode, w.form.phone]).toEqual(['86', '138']);
+    w.form.setPhone('852', '5123');
+    expect([w.form.phoneCode, w.form.phone]).toEqual(['852', '5123']);
   });
 
   it('an untouched restored draft is no change; a typed one is', async () => {

@@ -6,7 +6,8 @@ import type { StateInfo } from '../address-service';
 import { indexOfStateByName } from './address-region-match';
 import { validateAddressForm } from './address-validation';
 
-export type AddressFormMode = 'loading' | 'add' | 'edit' | 'notFound';
+/** `unreachable`: a code to edit while the list could not be loaded, so whether it exists is unknown. */
+export type AddressFormMode = 'loading' | 'add' | 'edit' | 'unreachable';
 
 /** A recognised region waiting for its country's states. */
 interface PendingRegion {
@@ -20,6 +21,8 @@ interface PendingRegion {
 export interface AddressFormPort {
   /** The list as it stands once the load in flight (if any) is in. */
   loadedAddresses(): Promise<readonly ZNAddress[]>;
+  /** The latest load of the list failed: what it holds is an older answer, or nothing. */
+  listLoadFailed(): boolean;
   loadDraft(): AddressDraft | null;
   saveDraft(draft: AddressDraft): Promise<void>;
   clearDraft(): Promise<void>;
@@ -101,11 +104,23 @@ export class AddressFormState {
     });
   }
 
+  /** The phone field's report: its digits, and the calling code of its country when it has one. */
+  setPhone(phoneCode: string, digits: string): void {
+    runInAction(() => {
+      this.phone = digits;
+      if (phoneCode !== '') this.phoneCode = phoneCode;
+    });
+  }
+
   toggleDefault(): void {
     runInAction(() => (this.isDefault = !this.isDefault));
   }
 
-  /** Opens the form: a code present means edit, after the list is in; a code the list lacks is not found. */
+  /**
+   * Opens the form: a code the list holds means edit. A code it lacks opens an
+   * empty add form that carries the code and has nothing to compare with, so
+   * leaving it always asks; unless the list could not be loaded, when nobody knows.
+   */
   async open(code: string): Promise<void> {
     // a page mounted again (a second mount, a route brought back) opens its form again
     this.closed = false;
@@ -121,8 +136,11 @@ export class AddressFormState {
     if (this.closed) return;
     const found = list.find((a) => a.code === code);
     if (!found) {
-      // never an add form carrying someone's code
-      runInAction(() => (this.mode = 'notFound'));
+      runInAction(() => {
+        this.editingCode = code;
+        this.mode = this.port.listLoadFailed() ? 'unreachable' : 'add';
+      });
+      this.initialSnapshot = {};
       return;
     }
     runInAction(() => {
@@ -249,16 +267,12 @@ export class AddressFormState {
     });
   }
 
-  /** The picker's text: the chosen state's name, else the typed or recognised name, else the code. */
+  /** The picker's text: the chosen state's listed name, else the recognised name, else the code; '' (the hint) without a code. */
   get stateLabel(): string {
-    if (this.provinceCode !== '') {
-      return (
-        this.states.find((s) => s.code === this.provinceCode)?.nativeName ||
-        this.province ||
-        this.provinceCode
-      );
-    }
-    return this.province;
+    if (this.provinceCode === '') return '';
+    return (
+      this.states.find((s) => s.code === this.provinceCode)?.nativeName || this.province || this.provinceCode
+    );
   }
 
   private applyRegion(region: PendingRegion): void {
@@ -294,16 +308,13 @@ export class AddressFormState {
       this.province,
     );
     const match = at >= 0 ? this.states[at] : undefined;
-    runInAction(() => {
-      if (match) {
+    // without a match the region stays as recognised
+    if (match)
+      runInAction(() => {
         this.provinceCode = match.code;
         this.province = match.nativeName;
         this.provinceText = match.nativeName;
-      } else {
-        // a code the list does not hold would be saved as it came: keep only the name as a hint
-        this.provinceCode = '';
-      }
-    });
+      });
   }
 
   /** Fills the form from a recognised text; line 2, the label and the default flag stay. */
@@ -376,7 +387,7 @@ export class AddressFormState {
       if (this.mode === 'edit') {
         return await this.port.update({ ...draft, id: this.editingId, code: this.editingCode });
       }
-      const ok = await this.port.add({ ...draft, id: null, code: null });
+      const ok = await this.port.add({ ...draft, id: null, code: this.editingCode });
       if (ok) void this.port.clearDraft();
       return ok;
     } finally {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLogError } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -8,20 +8,25 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { CountryService } from '../../net/country-service';
 import { CLIPBOARD } from '../../platform/clipboard';
+import { currentClock } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { ZNShimmer } from '../../ui/list/list-states';
 import { ZNAddress } from '../address-model';
-import { ShimmerPlaceholder } from '../kit/recommended-for-you';
 import { StoreRefreshView } from '../kit/result-views';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
 import { SecurityPage, succeed, warn, withCount } from '../security/security-parts';
 import { findStoreController } from '../store-registry';
+import { ZNStoreTokens } from '../store-tokens';
 import { ADDRESS_CONTROLLER } from '../tokens';
 import { AddressCard } from './address-card';
+import { CopyIcon } from './address-icons';
 
 export const ADDRESS_FORM_PATH = '/address/form';
 const TILE = 70;
+const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
 
 /** A row's key: code, "-", id; unique even when one of them is missing. */
 export const addressRowId = (a: ZNAddress) => `${a.code ?? ''}-${a.id ?? ''}`;
@@ -97,12 +102,31 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
     }
   };
 
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
+  const removalEnds = useRef(new Map<string, () => void>());
+  /** The row folds away; resolves once it has. */
+  const playRemoval = (rowId: string) =>
+    new Promise<void>((resolve) => {
+      removalEnds.current.set(rowId, resolve);
+      setRemoving((now) => new Set(now).add(rowId));
+    });
+
   const remove = async (address: ZNAddress) => {
     const yes = await confirmAddressDelete(address);
-    rows.closeAll();
-    if (!yes || !mounted.current) return;
+    if (!yes || !mounted.current) {
+      rows.closeAll();
+      return;
+    }
+    const rowId = addressRowId(address);
+    await playRemoval(rowId);
+    if (!mounted.current) return;
     const code = address.code ?? '';
     controller.removeLocally((a) => (code !== '' ? a.code === code : a.id === address.id));
+    setRemoving((now) => {
+      const next = new Set(now);
+      next.delete(rowId);
+      return next;
+    });
     void controller.loadAddresses();
   };
 
@@ -128,16 +152,10 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
   );
 
   return (
-    <SwipeTapCloseScope controller={rows} cellKeys={list.map(addressRowId)} actionWidth={TILE * 2}>
+    <SwipeTapCloseScope controller={rows} cellKeys={list.map(addressRowId)} actionWidth={TILE * 2} fill>
       <SecurityPage title={tr('address.title')} pageId="address.address" actions={[newAction]}>
         {skeleton ? (
-          <div data-address-skeleton="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
-            {[0, 1, 2].map((i) => (
-              <div key={i} style={{ height: u(120) }}>
-                <ShimmerPlaceholder borderRadius={u(15)} />
-              </div>
-            ))}
-          </div>
+          <AddressListSkeleton />
         ) : list.length === 0 && controller.loadFailed ? (
           <div style={{ height: u(420) }}>
             <ZNNetworkErrorPlaceholder
@@ -192,34 +210,48 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
             ) : null}
             <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
               {list.map((address) => (
-                <SwipeRow
+                <RemovableRow
                   key={addressRowId(address)}
-                  rowKey={addressRowId(address)}
-                  actionsWidth={TILE * 2}
-                  actions={
-                    <>
-                      {swipeActionTile({
-                        color: cssColor(StoreColors.red),
-                        roundTrailing: false,
-                        width: TILE,
-                        clickId: 'store.address.confirm_delete',
-                        label: tr('address.delete'),
-                        iconView: <TrashIcon />,
-                        onTap: click0('store.address.confirm_delete', () => void remove(address)),
-                      })}
-                      {swipeActionTile({
-                        color: cssColor(StoreColors.teal),
-                        width: TILE,
-                        clickId: 'store.address.copy_address',
-                        label: tr('address.copy'),
-                        iconView: <CopyIcon />,
-                        onTap: click0('store.address.copy_address', () => void copy(address)),
-                      })}
-                    </>
-                  }
+                  removing={removing.has(addressRowId(address))}
+                  onRemoved={() => {
+                    const id = addressRowId(address);
+                    removalEnds.current.get(id)?.();
+                    removalEnds.current.delete(id);
+                  }}
                 >
-                  <AddressCard address={address} onEdit={() => forwardToForm(address.code)} />
-                </SwipeRow>
+                  <SwipeRow
+                    key={addressRowId(address)}
+                    rowKey={addressRowId(address)}
+                    actionsWidth={TILE * 2}
+                    actions={
+                      <>
+                        {swipeActionTile({
+                          color: cssColor(StoreColors.red),
+                          roundTrailing: false,
+                          width: TILE,
+                          clickId: 'store.address.confirm_delete',
+                          label: tr('address.delete'),
+                          iconView: (
+                            <span data-key={`swipe_delete_${address.code ?? ''}`} style={{ display: 'flex' }}>
+                              {znLoadImage(TRASH_ICON, { width: u(20), height: u(23) })}
+                            </span>
+                          ),
+                          onTap: click0('store.address.confirm_delete', () => void remove(address)),
+                        })}
+                        {swipeActionTile({
+                          color: cssColor(StoreColors.teal),
+                          width: TILE,
+                          clickId: 'store.address.copy_address',
+                          label: tr('address.copy'),
+                          iconView: <CopyIcon title={tr('address.copy')} />,
+                          onTap: click0('store.address.copy_address', () => void copy(address)),
+                        })}
+                      </>
+                    }
+                  >
+                    <AddressCard address={address} onEdit={() => forwardToForm(address.code)} />
+                  </SwipeRow>
+                </RemovableRow>
               ))}
             </div>
           </StoreRefreshView>
@@ -229,20 +261,81 @@ export const ZNAddressListPage = observer(function ZNAddressListPage() {
   );
 });
 
-function TrashIcon() {
+const REMOVAL_MS = 250;
+
+/** A row that folds its height away once it is removing; `onRemoved` when it has (or would have, where nothing animates). */
+function RemovableRow({
+  removing,
+  onRemoved,
+  children,
+}: {
+  removing: boolean;
+  onRemoved: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const ended = useRef(onRemoved);
+  ended.current = onRemoved;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!removing || !el) return;
+    el.style.height = `${el.offsetHeight}px`;
+    void el.offsetHeight;
+    el.style.height = '0px';
+    el.style.opacity = '0';
+    const clock = currentClock();
+    const timer = clock.setTimeout(() => ended.current(), REMOVAL_MS);
+    return () => clock.clearTimeout(timer);
+  }, [removing]);
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <title>{tr('address.delete')}</title>
-      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" fill="none" stroke="#fff" strokeWidth={1.8} />
-    </svg>
+    <div
+      ref={box}
+      data-removing={removing ? 'true' : undefined}
+      style={{
+        overflow: removing ? 'hidden' : undefined,
+        transition: `height ${REMOVAL_MS}ms ease-in, opacity ${REMOVAL_MS}ms ease-in`,
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
-function CopyIcon() {
+const bar = (width: number | string, height: number): CSSProperties => ({
+  width,
+  height,
+  borderRadius: u(4),
+  background: ZNStoreTokens.skeletonBase,
+});
+
+/** Three stand-ins shaped like address cards: a pill and a block, then four text bars. */
+function AddressListSkeleton() {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <title>{tr('project.copied')}</title>
-      <path d="M8 8h11v12H8zM5 16V4h11" fill="none" stroke="#fff" strokeWidth={1.8} />
-    </svg>
+    <div data-address-skeleton="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+      {[0, 1, 2].map((i) => (
+        <ZNShimmer key={i} periodMs={2000} style={{ borderRadius: u(15) }}>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(8),
+              padding: u(14),
+              borderRadius: u(15),
+              background: cssColor(StoreColors.card),
+            }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              <div style={{ ...bar(u(48), u(18)), borderRadius: u(9) }} />
+              <div style={bar(u(44), u(24))} />
+            </div>
+            <div style={bar('40%', u(15))} />
+            <div style={bar('55%', u(13))} />
+            <div style={bar('90%', u(14))} />
+            <div style={bar('70%', u(12))} />
+          </div>
+        </ZNShimmer>
+      ))}
+    </div>
   );
 }

@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { FadeSwitcher } from '../../components/animated/fade-switcher';
+import { useMountedRef } from '../../foundation/page-state';
 import { znErrorToast } from '../../foundation/toast';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -8,6 +10,7 @@ import { registry } from '../../platform/registry';
 import { AddressAnalysisResult, AddressService } from '../address-service';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { succeed } from '../security/security-parts';
+import { CopyIcon } from './address-icons';
 
 /** Free text pasted or typed, recognised by the server into the form's fields. */
 export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string, string>) => void }) {
@@ -16,17 +19,21 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
   const [parsing, setParsing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const reading = useRef(false);
-  const shown = useRef(true);
-  shown.current = expanded;
+  // the flag itself, so a second tap before the next paint finds it set
+  const parsingNow = useRef(false);
+  // a collapsed box is still there: a recognition it started still fills the form
+  const shown = useMountedRef();
 
   const toggle = () => {
-    setExpanded((e) => !e);
+    if (expanded) (document.activeElement as HTMLElement | null)?.blur?.();
+    setExpanded(!expanded);
     if (expanded) setError(null);
   };
 
   const parse = async (value: string) => {
     const trimmed = value.trim();
-    if (trimmed === '' || parsing) return;
+    if (trimmed === '' || parsingNow.current) return;
+    parsingNow.current = true;
     setParsing(true);
     setError(null);
     try {
@@ -43,11 +50,13 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
       if (!shown.current) return;
       setParsing(false);
       setError(tr('address.parse_error'));
+    } finally {
+      parsingNow.current = false;
     }
   };
 
   const pasteAndParse = async () => {
-    if (reading.current || parsing) return;
+    if (reading.current || parsingNow.current) return;
     reading.current = true;
     let clip: string;
     try {
@@ -69,7 +78,18 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
     await parse(trimmed);
   };
 
-  if (!expanded) {
+  return (
+    // the cross-fade, then the room before the first field
+    <FadeSwitcher
+      switchKey={expanded ? 'expanded' : 'collapsed'}
+      durationMs={200}
+      style={{ marginBottom: u(6) }}
+    >
+      {expanded ? expandedBox() : collapsedCard()}
+    </FadeSwitcher>
+  );
+
+  function collapsedCard() {
     return (
       <button
         type="button"
@@ -89,6 +109,7 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
           textAlign: 'left',
         }}
       >
+        <CopyIcon title={tr('address.paste')} size={u(20)} color={cssColor(StoreColors.teal)} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(4) }}>
           <span style={{ fontWeight: 700, fontSize: u(14) }}>{tr('address.paste')}</span>
           <span style={{ fontSize: u(12), color: cssColor(StoreColors.muted) }}>
@@ -102,95 +123,98 @@ export function PasteAddressBox({ onParsed }: { onParsed: (fields: Record<string
       </button>
     );
   }
-  const label = parsing
-    ? 'address.parsing'
-    : text.trim() !== ''
-      ? 'address.recognize'
-      : 'address.paste_and_recognize';
-  return (
-    <div
-      data-paste-box="expanded"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(10),
-        padding: u(14),
-        borderRadius: u(12),
-        background: cssColor(StoreColors.card),
-      }}
-    >
-      <button
-        type="button"
-        onClick={click0('store.address_form_paste_box.toggle_expanded_alternate', toggle)}
+
+  function expandedBox() {
+    const label = parsing
+      ? 'address.parsing'
+      : text.trim() !== ''
+        ? 'address.recognize'
+        : 'address.paste_and_recognize';
+    return (
+      <div
+        data-paste-box="expanded"
         style={{
-          background: 'none',
-          border: 'none',
-          color: cssColor(StoreColors.teal),
-          fontWeight: 700,
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          padding: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+          padding: u(14),
+          borderRadius: u(12),
+          background: cssColor(StoreColors.card),
         }}
       >
-        {tr('address.paste_text')}
-      </button>
-      <textarea
-        name="paste"
-        aria-label={tr('address.paste_placeholder')}
-        placeholder={tr('address.paste_placeholder')}
-        rows={4}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        style={{
-          background: cssColor(StoreColors.field),
-          color: '#fff',
-          border: `1px solid ${cssColor(StoreColors.hairline)}`,
-          borderRadius: u(10),
-          padding: u(10),
-          fontFamily: 'inherit',
-          resize: 'none',
-        }}
-      />
-      {error ? <div style={{ color: cssColor(StoreColors.red), fontSize: u(12) }}>{error}</div> : null}
-      <div style={{ display: 'flex', gap: u(10) }}>
         <button
           type="button"
-          data-paste-recognize=""
-          disabled={parsing}
-          onClick={click0(
-            'store.address_form_paste_box.trim',
-            () => void (text.trim() !== '' ? parse(text) : pasteAndParse()),
-          )}
+          onClick={click0('store.address_form_paste_box.toggle_expanded_alternate', toggle)}
           style={{
-            flex: 1,
-            height: u(40),
-            borderRadius: u(20),
+            background: 'none',
             border: 'none',
-            background: cssColor(StoreColors.teal),
-            color: '#fff',
+            color: cssColor(StoreColors.teal),
             fontWeight: 700,
+            textAlign: 'left',
             fontFamily: 'inherit',
-            opacity: parsing ? 0.25 : 1,
+            padding: 0,
           }}
         >
-          {tr(label)}
+          {tr('address.paste_text')}
         </button>
-        <button
-          type="button"
-          onClick={click0('store.address_form_paste_box.toggle_expanded_secondary', toggle)}
+        <textarea
+          name="paste"
+          aria-label={tr('address.paste_placeholder')}
+          placeholder={tr('address.paste_placeholder')}
+          rows={4}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
           style={{
-            height: u(40),
-            padding: `0 ${u(16)}px`,
-            borderRadius: u(20),
-            border: `1px solid ${cssColor(StoreColors.muted)}`,
-            background: 'transparent',
+            background: cssColor(StoreColors.field),
             color: '#fff',
+            border: `1px solid ${cssColor(StoreColors.hairline)}`,
+            borderRadius: u(10),
+            padding: u(10),
             fontFamily: 'inherit',
+            resize: 'none',
           }}
-        >
-          {tr('common.cancel')}
-        </button>
+        />
+        {error ? <div style={{ color: cssColor(StoreColors.red), fontSize: u(12) }}>{error}</div> : null}
+        <div style={{ display: 'flex', gap: u(10) }}>
+          <button
+            type="button"
+            data-paste-recognize=""
+            disabled={parsing}
+            onClick={click0(
+              'store.address_form_paste_box.trim',
+              () => void (text.trim() !== '' ? parse(text) : pasteAndParse()),
+            )}
+            style={{
+              flex: 1,
+              height: u(40),
+              borderRadius: u(20),
+              border: 'none',
+              background: cssColor(StoreColors.teal),
+              color: '#fff',
+              fontWeight: 700,
+              fontFamily: 'inherit',
+              opacity: parsing ? 0.25 : 1,
+            }}
+          >
+            {tr(label)}
+          </button>
+          <button
+            type="button"
+            onClick={click0('store.address_form_paste_box.toggle_expanded_secondary', toggle)}
+            style={{
+              height: u(40),
+              padding: `0 ${u(16)}px`,
+              borderRadius: u(20),
+              border: `1px solid ${cssColor(StoreColors.muted)}`,
+              background: 'transparent',
+              color: '#fff',
+              fontFamily: 'inherit',
+            }}
+          >
+            {tr('common.cancel')}
+          </button>
+        </div>
       </div>
-    </div>
-  );
+    );
+  }
 }

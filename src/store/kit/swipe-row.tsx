@@ -117,17 +117,21 @@ export function SwipeTapCloseScope({
   controller,
   cellKeys,
   actionWidth,
+  fill = false,
   children,
 }: {
   controller: SwipeRowsController;
   cellKeys: readonly string[];
   actionWidth: number;
+  /** Takes its parent's whole height: a page that sizes itself to it. */
+  fill?: boolean;
   children: ReactNode;
 }) {
   return (
     <Rows.Provider value={controller}>
       <div
         data-swipe-scope=""
+        style={fill ? { height: '100%' } : undefined}
         onPointerDownCapture={(e) => {
           if (controller.openKeys().length === 0) return;
           const open = cellKeys

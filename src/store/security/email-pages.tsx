@@ -255,14 +255,15 @@ export function ZNAccountSecurityEmailRebindPage() {
       if (mounted.current) setSubmitting(false);
     }
   };
-  const sendOld = () =>
-    run('旧邮箱发码失败', async () => {
-      if (seconds > 0) return;
+  const sendOld = () => {
+    if (seconds > 0 || submitting) return;
+    return run('旧邮箱发码失败', async () => {
       await service.sendEmailCode(controller.email, CHANGE_EMAIL);
       if (!mounted.current) return;
       succeed('AccountSecurity.codeSentSuccess');
       startCountdown();
     });
+  };
   const verifyOld = () => {
     const problem = codeProblem(oldCode.trim());
     if (problem) return warn(problem);

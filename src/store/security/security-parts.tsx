@@ -46,6 +46,7 @@ export function SecurityPage({
     >
       {buildStorePageHead(title, { actions, handBack: onBack })}
       <div
+        data-page-body=""
         style={{
           flex: 1,
           minHeight: 0,
@@ -162,6 +163,7 @@ export function ReadonlyBox({
       style={{
         color: muted ? cssColor(StoreColors.muted) : '#fff',
         fontSize: u(14),
+        minWidth: 0,
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',

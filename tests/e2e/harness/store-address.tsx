@@ -9,6 +9,7 @@ const STATES = Array.from({ length: 60 }, (_, i) => ({ code: `S${i}`, nativeName
 
 const form = new AddressFormState({
   loadedAddresses: async () => [],
+  listLoadFailed: () => false,
   loadDraft: () => null,
   saveDraft: async () => {},
   clearDraft: async () => {},
