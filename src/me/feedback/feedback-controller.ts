@@ -4,6 +4,7 @@ import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
+import { registry, token } from '../../platform/registry';
 import {
   InvalidTicketIdError,
   requestFeedbackDetail,
@@ -185,15 +186,17 @@ export class ZNFeedbackController {
   }
 }
 
-let shared: ZNFeedbackController | null = null;
+export const FEEDBACK_CONTROLLER = token<ZNFeedbackController>('ZNFeedbackController');
 
-/** The app's feedback controller, made on first use. */
+/** The app's feedback controller: the first page that needs it registers it, and it stays. */
 export function feedbackController(): ZNFeedbackController {
-  shared ??= new ZNFeedbackController();
-  return shared;
+  return (
+    registry.tryFind(FEEDBACK_CONTROLLER) ?? registry.put(FEEDBACK_CONTROLLER, new ZNFeedbackController())
+  );
 }
 
 /** Tests only: the next `feedbackController()` is this one (or a fresh one). */
 export function setFeedbackControllerForTests(controller: ZNFeedbackController | null): void {
-  shared = controller;
+  if (controller) registry.put(FEEDBACK_CONTROLLER, controller);
+  else registry.remove(FEEDBACK_CONTROLLER);
 }

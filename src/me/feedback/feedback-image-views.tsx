@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { CameraIcon, CloseIcon, GalleryIcon } from '../../components/small-views/icons';
+import { CameraIcon, CloseIcon, GalleryIcon, PlusIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
@@ -190,11 +190,12 @@ export const ImageUpload = observer(function ImageUpload({
               borderRadius: znRadius.radius_card,
               border: `1px dashed ${css(zncolor_romanSilver)}`,
               background: css(withAlpha(zncolor_white, 0.05)),
-              color: css(zncolor_romanSilver),
-              fontSize: u(32),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            +
+            <PlusIcon size={u(32)} color={zncolor_romanSilver} />
           </button>
         ) : null}
       </div>
