@@ -13,6 +13,7 @@ import { generateRequestId } from '../../net/request-id';
 import { requirePort } from '../../platform/ports';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { askRetainEnteredData } from '../../ui/dialog/retain-data-dialog';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
@@ -42,12 +43,6 @@ import {
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
 import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 import { appSubmissionDeps, submitFeedbackForm } from './feedback-submission';
-
-const blur = () => {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
-};
 
 function SelectorRow({
   label,
@@ -204,7 +199,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       znBack();
       return;
     }
-    blur();
+    hideKeyboard();
     void (async () => {
       const choice = await askRetainEnteredData({
         message: tr('Feedback.retainData'),
@@ -215,7 +210,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       });
       // a tap beside the dialog closes only the dialog
       if (choice === null) return;
-      blur();
+      hideKeyboard();
       if (choice === 'save') await model.saveFormData();
       else await model.clearFormData();
       znBack();
@@ -223,7 +218,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   const selectDate = () => {
-    blur();
+    hideKeyboard();
     const initial = parseFeedbackDate(model.occurrenceDate || model.defaultDate()) ?? new Date();
     void ZNDatePicker.show(initial, {
       minimumDate: new Date(2025, 0, 1),
@@ -233,7 +228,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   const selectTool = () => {
-    blur();
+    hideKeyboard();
     void showMiniPage(
       <ToolSheet
         onPick={(tool) => {
@@ -250,7 +245,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   useBackGuard(model.isModified, leave);
 
   const preview = (index: number) => {
-    blur();
+    hideKeyboard();
     const paths = images.images.map((image) => image.path);
     void ZNLocalPhotoPreview.open(
       index,
@@ -263,7 +258,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   const submit = () => {
-    blur();
+    hideKeyboard();
     void submitFeedbackForm(
       model,
       appSubmissionDeps({ show: () => showLoading(), hide: () => hideLoading() }, () => znBack()),
@@ -297,7 +292,8 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         onClick={(e) => {
-          if (e.target === e.currentTarget) click0('account.feedback_form.unfocus_all_fields', blur)();
+          if (e.target === e.currentTarget)
+            click0('account.feedback_form.unfocus_all_fields', hideKeyboard)();
         }}
         style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(32)}px` }}
       >
@@ -336,7 +332,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           languageCode={model.languageCode}
           onPreview={preview}
           onAdd={() => {
-            blur();
+            hideKeyboard();
             void addFeedbackImages(images, {
               camera: 'account.feedback_form.set_camera_result',
               gallery: 'account.feedback_form.select_images',

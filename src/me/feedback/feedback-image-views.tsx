@@ -7,6 +7,7 @@ import { click0 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import {
@@ -292,9 +293,7 @@ export function chooseImageSource(ids: {
   camera: string;
   gallery: string;
 }): Promise<ImageSource | undefined> {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
+  hideKeyboard();
   return showBottomSheet<ImageSource>((handle) => <SourceSheet handle={handle} ids={ids} />, {
     isDismissible: true,
     enableDrag: true,
