@@ -4,6 +4,7 @@ import { useBackGuard } from '../../account/area';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { useElementSize } from '../../components/media-viewer/use-element-size';
 import { ZNAppBarBackLeading, ZNAppBarCircleCloseButton } from '../../components/page-head/app-bar-buttons';
+import { ChevronGlyph } from '../../components/unified-menu/menu-glyphs';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -80,9 +81,7 @@ function SelectorRow({
       <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
         {empty ? placeholder : value}
       </span>
-      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
-        ›
-      </span>
+      <ChevronGlyph size={u(20)} color={zncolor_romanSilver} direction="right" />
     </button>
   );
 }
