@@ -112,6 +112,21 @@ describe('feedback pictures', () => {
     expect(a).toBeDefined();
   });
 
+  it('uploads each picture of a batch once, in order, though one before them is removed meanwhile', async () => {
+    const model = images();
+    platform.imagePicker.batches.push([picture('a'), picture('b'), picture('c')]);
+    await model.pickFromGallery();
+    const [a, b, c] = model.images;
+    const running = model.uploadEach([1, 2]);
+    model.remove(model.images.indexOf(a));
+    uploads[0].answer('https://oss/b.jpg');
+    await expect.poll(() => uploads.length).toBe(2);
+    uploads[1].answer('https://oss/c.jpg');
+    await running;
+    expect(uploads.map((u) => u.image)).toEqual([b, c]);
+    expect(model.imageUrls).toEqual(['https://oss/b.jpg', 'https://oss/c.jpg']);
+  });
+
   it('marks a failed upload for retry and clears the mark when the retry works', async () => {
     const model = images();
     platform.imagePicker.answers.push(picture('a'));

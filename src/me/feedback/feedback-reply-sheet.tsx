@@ -98,7 +98,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
       camera: 'account.feedback_detail_reply_bottom_sheet.set_camera_result',
       gallery: 'account.feedback_detail_reply_bottom_sheet.set_camera_result_show_image_picker',
     });
-    for (const index of added) await images.uploadAt(index);
+    await images.uploadEach(added);
   };
 
   const preview = async (index: number) => {
