@@ -1,6 +1,7 @@
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { control, DEMO, EN, received, usePhoneSession } from './account-steps';
+import { restingBox } from './layout-steps';
 
 interface StoredTicket {
   id: number;
@@ -39,6 +40,20 @@ describe('feedback in a real browser', () => {
     await description.waitFor({ timeout: 10_000 });
     // the account's e-mail is the contact unless a draft says otherwise
     await expect.poll(() => front().locator('[data-feedback-contact]').inputValue()).toBe(DEMO.email);
+
+    // the description grows with its text up to nine lines, then scrolls
+    const emptyDescription = (await restingBox(description)).height;
+    await description.fill(Array.from({ length: 20 }, (_, i) => `step ${i}`).join('\n'));
+    expect((await restingBox(description)).height).toBeGreaterThan(emptyDescription);
+    expect(await description.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    // the contact takes a second line only when its text needs one
+    const contact = front().locator('[data-feedback-contact]');
+    const oneLine = (await restingBox(contact)).height;
+    await contact.fill(`${'a.long.contact.address'.repeat(3)}@example.test`);
+    expect((await restingBox(contact)).height).toBeGreaterThan(oneLine);
+    await contact.fill(DEMO.email);
+    expect((await restingBox(contact)).height).toBe(oneLine);
+
     await description.fill('The scale disconnects after a minute');
 
     await front().locator('[data-feedback-add-image]').click();

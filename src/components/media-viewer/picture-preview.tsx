@@ -139,6 +139,8 @@ export interface PicturePreviewFrameProps {
   barStyle?: CSSProperties;
   /** The pager, below the bar. */
   children: ReactNode;
+  /** The view eases after the finger too (100 ms), instead of following it at once. */
+  easesDrag?: boolean;
   /** The attribute that names the preview. */
   [name: `data-${string}`]: string;
 }
@@ -151,6 +153,7 @@ export function PicturePreviewFrame({
   bar,
   barStyle,
   children,
+  easesDrag = false,
   ...data
 }: PicturePreviewFrameProps) {
   const fade: CSSProperties =
@@ -175,9 +178,10 @@ export function PicturePreviewFrame({
         userSelect: 'none',
         ...fade,
         transform: `translateY(${preview.offset}px)`,
-        transition: preview.dragging
-          ? 'none'
-          : `transform ${MOTION_MS}ms ease-out, ${fades === 'preview' ? 'opacity' : 'background'} ${MOTION_MS}ms ease-out`,
+        transition:
+          preview.dragging && !easesDrag
+            ? 'none'
+            : `transform ${MOTION_MS}ms ease-out, ${fades === 'preview' ? 'opacity' : 'background'} ${MOTION_MS}ms ease-out`,
       }}
     >
       <div

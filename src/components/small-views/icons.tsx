@@ -112,3 +112,5 @@ export const CloseIcon = (p: IconProps) =>
     p,
     'close',
   );
+
+export const PlusIcon = (p: IconProps) => pathIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z', p, 'plus');

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNCache } from '../../foundation/cache';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { BaseResponse } from '../../net/base-response';
-import { FeedbackReplyRefused, type FeedbackService, ZNFeedbackController } from './feedback-controller';
+import { type MemoryPlatform, registerMemoryPlatform } from '../../platform/index-memory';
+import {
+  FeedbackReplyRefused,
+  type FeedbackService,
+  feedbackController,
+  setFeedbackControllerForTests,
+  ZNFeedbackController,
+} from './feedback-controller';
 import {
   formatDateWithoutTime,
   ticketPathSegment,
@@ -254,5 +262,38 @@ describe('ZNFeedbackController', () => {
     answers.reply = () => Promise.reject(refused());
     await expect(controller.reply('7', 'x', [])).rejects.toBeInstanceOf(BaseResponse);
     expect(controller.isReplying).toBe(false);
+  });
+});
+
+describe('the shared feedback controller', () => {
+  let platform: MemoryPlatform;
+  const signIn = (userId: string) =>
+    platform.kv.entries.set('user_login_data', JSON.stringify({ userInfo: { userId } }));
+
+  beforeEach(async () => {
+    platform = registerMemoryPlatform();
+    ZNCache.resetForTests();
+    await ZNCache.init();
+  });
+  afterEach(() => {
+    setFeedbackControllerForTests(null);
+    ZNCache.resetForTests();
+  });
+
+  it("never shows one account's tickets or ticket to the next one signed in", async () => {
+    const { service, answers } = fakeService();
+    answers.list = () => Promise.resolve(ok({ records: [{ id: 1, content: 'my grinder' }] }));
+    answers.detail = () => Promise.resolve(ok({ id: '1', content: 'my grinder' }));
+    setFeedbackControllerForTests(new ZNFeedbackController(service));
+    signIn('u1');
+    const first = feedbackController();
+    await first.loadList();
+    await first.loadDetail('1');
+    expect(feedbackController().feedbackList).toHaveLength(1);
+
+    signIn('u2');
+    const next = feedbackController();
+    expect(next).toBe(first);
+    expect([next.feedbackList, next.currentDetail, next.isLoading]).toEqual([[], null, true]);
   });
 });

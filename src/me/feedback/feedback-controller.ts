@@ -1,9 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ZNAccountScope } from '../../foundation/cache';
 import { isMap, maps } from '../../foundation/json';
 import { znLog } from '../../foundation/log';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { tr } from '../../i18n/translations';
 import { currentClock } from '../../platform/clock';
+import { registry, token } from '../../platform/registry';
 import {
   InvalidTicketIdError,
   requestFeedbackDetail,
@@ -57,6 +59,9 @@ export class ZNFeedbackController {
   isDetailLoading = false;
   isReplying = false;
 
+  /** The account whose tickets the state holds. */
+  private account: string | null = null;
+
   constructor(private readonly service: FeedbackService = serverService) {
     makeObservable(this, {
       feedbackList: observableRef,
@@ -68,7 +73,23 @@ export class ZNFeedbackController {
       loadList: action,
       loadDetail: action,
       reply: action,
+      forAccount: action,
     });
+  }
+
+  /**
+   * The state is for `accountId`: another account's tickets and ticket are
+   * dropped, so they never show, not even while the new account's first load runs.
+   */
+  forAccount(accountId: string): this {
+    if (this.account !== null && this.account !== accountId) {
+      this.feedbackList = [];
+      this.listFailed = false;
+      this.isLoading = true;
+      this.currentDetail = null;
+    }
+    this.account = accountId;
+    return this;
   }
 
   /** Refreshes the first page; never fails. Tickets on screen stay through a failed refresh. */
@@ -185,15 +206,20 @@ export class ZNFeedbackController {
   }
 }
 
-let shared: ZNFeedbackController | null = null;
+export const FEEDBACK_CONTROLLER = token<ZNFeedbackController>('ZNFeedbackController');
 
-/** The app's feedback controller, made on first use. */
+/**
+ * The app's feedback controller: the first page that needs it registers it,
+ * and it stays; it holds the signed-in account's tickets only.
+ */
 export function feedbackController(): ZNFeedbackController {
-  shared ??= new ZNFeedbackController();
-  return shared;
+  const controller =
+    registry.tryFind(FEEDBACK_CONTROLLER) ?? registry.put(FEEDBACK_CONTROLLER, new ZNFeedbackController());
+  return controller.forAccount(ZNAccountScope.currentAccountId());
 }
 
 /** Tests only: the next `feedbackController()` is this one (or a fresh one). */
 export function setFeedbackControllerForTests(controller: ZNFeedbackController | null): void {
-  shared = controller;
+  if (controller) registry.put(FEEDBACK_CONTROLLER, controller);
+  else registry.remove(FEEDBACK_CONTROLLER);
 }

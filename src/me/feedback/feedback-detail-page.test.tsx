@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouteNavigator, setRouteNavigator } from '../../foundation/route-navigator';
 import { BaseResponse } from '../../net/base-response';
@@ -23,6 +24,7 @@ const ticket = {
 };
 
 let sent: string[];
+let reads: string[];
 
 function open(args: unknown, detail: unknown = ticket) {
   const service: FeedbackService = {
@@ -32,17 +34,25 @@ function open(args: unknown, detail: unknown = ticket) {
       return new BaseResponse({ code: 200, data: detail });
     },
     reply: async () => new BaseResponse({ code: 200 }),
-    read: async () => new BaseResponse({ code: 200 }),
+    read: async (id) => {
+      reads.push(id);
+      return new BaseResponse({ code: 200 });
+    },
     save: async () => new BaseResponse({ code: 200 }),
   };
   setFeedbackControllerForTests(new ZNFeedbackController(service));
   setRouteNavigator(new MemoryRouteNavigator('/me/feedback/detail', args));
-  return render(<ZNFeedbackDetailPage />);
+  return render(
+    <StrictMode>
+      <ZNFeedbackDetailPage />
+    </StrictMode>,
+  );
 }
 
 beforeEach(() => {
   registerMemoryPlatform();
   sent = [];
+  reads = [];
 });
 afterEach(() => {
   cleanup();
@@ -64,6 +74,13 @@ describe('the feedback detail page', () => {
     await loaded(container);
     expect(sent).toEqual([]);
     expect(container.querySelector('[data-feedback-detail-error]')).not.toBeNull();
+  });
+
+  it('marks the ticket read once after its first load, though the page mounts twice', async () => {
+    const { container } = open({ id: '7', hasUnread: true });
+    await loaded(container);
+    await waitFor(() => expect(reads).toEqual(['7']));
+    expect(sent).toEqual(['7']);
   });
 
   it('shows the basic information, an empty value as "--" and the issue date without its time', async () => {

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ChatIcon, RefreshIcon } from '../../components/small-views/icons';
+import { animateScrollTop } from '../../components/animated/animate-scroll';
+import { easeOut } from '../../components/animated/curves';
+import { ChatIcon, PlusIcon, RefreshIcon } from '../../components/small-views/icons';
 import { mapOf, text } from '../../foundation/json';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
@@ -34,7 +36,7 @@ import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 import { FeedbackReplyBottomSheet } from './feedback-reply-sheet';
 import { clampPreviewIndex, openNetworkImagePreview } from './network-image-preview';
 
-const STAFF_AVATAR = 'assets/images/logo.svg';
+const STAFF_AVATAR = 'assets/logo/logo.png';
 const DEFAULT_HEAD = 'assets/images/default_head.svg';
 
 /** The route's ticket id ("id" argument, else the URL's) and unread mark. */
@@ -373,9 +375,14 @@ const DetailBody = observer(function DetailBody({
             background: 'transparent',
             color: css(zncolor_primary),
             fontSize: u(15),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(6),
           }}
         >
-          {`+ ${tr('FeedbackDetail.newChat')}`}
+          <PlusIcon size={u(18)} color={zncolor_primary} />
+          {tr('FeedbackDetail.newChat')}
         </button>
       </div>
       {controller.isDetailLoading ? (
@@ -409,12 +416,13 @@ export function ZNFeedbackDetailPage() {
           const view = scrollRef.current;
           if (!view) return;
           const bottom = view.scrollHeight - view.clientHeight;
-          if (bottom > 0) view.scrollTo({ top: bottom, behavior: 'smooth' });
+          if (bottom > 0) animateScrollTop(view, bottom, 500, easeOut);
         }, delayMs);
       }),
   );
 
   useEffect(() => {
+    poller.mount();
     const frame = requestAnimationFrame(() => void poller.ensureLoad());
     const element = root.current;
     const visibility = registry.tryFind(VIEW_VISIBILITY);

@@ -26,6 +26,11 @@ export class FeedbackDetailPoller {
     private readonly pollMs = FEEDBACK_POLL_MS,
   ) {}
 
+  /** The page is up again: StrictMode and a page brought back mount it after a cleanup. */
+  mount(): void {
+    this.mounted = true;
+  }
+
   get isPolling(): boolean {
     return this.timer !== null;
   }

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../account/area';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
+import { useElementSize } from '../../components/media-viewer/use-element-size';
 import { ZNAppBarBackLeading, ZNAppBarCircleCloseButton } from '../../components/page-head/app-bar-buttons';
+import { ChevronGlyph } from '../../components/unified-menu/menu-glyphs';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
@@ -12,10 +14,12 @@ import { generateRequestId } from '../../net/request-id';
 import { requirePort } from '../../platform/ports';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { askRetainEnteredData } from '../../ui/dialog/retain-data-dialog';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { znLoadImage } from '../../ui/image/zn-load-image';
 import { showMiniPage } from '../../ui/mini-page/mini-page';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { ZNDatePicker } from '../../ui/picker/zn-date-picker';
+import { measureSingleLineWidth } from '../../ui/popup/text-measure';
 import { screenHeight } from '../../ui/screen';
 import { FEEDBACK_ACCOUNT } from './feedback-account-port';
 import {
@@ -28,16 +32,18 @@ import {
   parseFeedbackDate,
   ZNFeedbackFormModel,
 } from './feedback-form-model';
-import { Counter, descriptionHint, fieldBox, Heading } from './feedback-form-views';
+import {
+  Counter,
+  contactLineCount,
+  descriptionHint,
+  fieldBox,
+  fieldHeightForLines,
+  GrowingTextArea,
+  Heading,
+} from './feedback-form-views';
 import { addFeedbackImages, ImageUpload } from './feedback-image-views';
 import { FeedbackHeadAction, FeedbackPageFrame } from './feedback-page-frame';
 import { appSubmissionDeps, submitFeedbackForm } from './feedback-submission';
-
-const blur = () => {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
-};
 
 function SelectorRow({
   label,
@@ -75,9 +81,7 @@ function SelectorRow({
       <span style={{ color: css(empty ? zncolor_romanSilver : zncolor_white) }}>
         {empty ? placeholder : value}
       </span>
-      <span aria-hidden="true" style={{ color: css(zncolor_romanSilver) }}>
-        ›
-      </span>
+      <ChevronGlyph size={u(20)} color={zncolor_romanSilver} direction="right" />
     </button>
   );
 }
@@ -94,6 +98,7 @@ const DateSelector = (props: SelectorProps) => (
 const ToolSelector = (props: SelectorProps) => (
   <SelectorRow {...props} label={tr('Feedback.issueArea')} clickId={TOOL_CLICK} labelDim={false} />
 );
+const UNKNOWN_DEVICE_ICON = 'assets/images/device.svg';
 const DATE_CLICK = 'account.feedback_form_date_selector.select_date';
 const TOOL_CLICK = 'account.feedback_form_tool_selector.show_tool_sheet';
 
@@ -136,11 +141,7 @@ function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => voi
                   overflow: 'hidden',
                 }}
               >
-                {tool.icon ? (
-                  znLoadImage(tool.icon, { width: u(28), height: u(28) })
-                ) : (
-                  <span aria-hidden="true">?</span>
-                )}
+                {znLoadImage(tool.icon || UNKNOWN_DEVICE_ICON, { width: u(28), height: u(28) })}
               </span>
               <span>{getFeedbackToolDisplayName(tool)}</span>
             </button>
@@ -150,6 +151,35 @@ function ToolSheet({ onPick, onClose }: { onPick: (tool: FeedbackToolRow) => voi
     </div>
   );
 }
+
+/** The contact: one or two lines as its text needs, the change of height eased over 180 ms. */
+const ContactField = observer(function ContactField({ model }: { model: ZNFeedbackFormModel }) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const { width } = useElementSize(ref);
+  const lines = contactLineCount(model.addressText, width, (text) =>
+    measureSingleLineWidth(text, { fontSize: Number(fieldBox.fontSize) }),
+  );
+  return (
+    <textarea
+      ref={ref}
+      aria-label={tr('Feedback.contactInformation')}
+      data-feedback-contact=""
+      data-lines={lines}
+      value={model.addressText}
+      placeholder={tr('Feedback.contactInformationHit')}
+      inputMode="email"
+      rows={lines}
+      onChange={(e) => model.setAddress(e.target.value)}
+      style={{
+        ...fieldBox,
+        display: 'block',
+        height: fieldHeightForLines(lines),
+        overflowY: 'auto',
+        transition: 'height 180ms ease-in-out',
+      }}
+    />
+  );
+});
 
 /** The page of "/me/feedback/form": a new ticket with its draft, pictures and submission. */
 export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
@@ -168,6 +198,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       znBack();
       return;
     }
+    hideKeyboard();
     void (async () => {
       const choice = await askRetainEnteredData({
         message: tr('Feedback.retainData'),
@@ -178,7 +209,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       });
       // a tap beside the dialog closes only the dialog
       if (choice === null) return;
-      blur();
+      hideKeyboard();
       if (choice === 'save') await model.saveFormData();
       else await model.clearFormData();
       znBack();
@@ -186,7 +217,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   const selectDate = () => {
-    blur();
+    hideKeyboard();
     const initial = parseFeedbackDate(model.occurrenceDate || model.defaultDate()) ?? new Date();
     void ZNDatePicker.show(initial, {
       minimumDate: new Date(2025, 0, 1),
@@ -196,7 +227,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   const selectTool = () => {
-    blur();
+    hideKeyboard();
     void showMiniPage(
       <ToolSheet
         onPick={(tool) => {
@@ -213,7 +244,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   useBackGuard(model.isModified, leave);
 
   const preview = (index: number) => {
-    blur();
+    hideKeyboard();
     const paths = images.images.map((image) => image.path);
     void ZNLocalPhotoPreview.open(
       index,
@@ -226,7 +257,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
   };
 
   const submit = () => {
-    blur();
+    hideKeyboard();
     void submitFeedbackForm(
       model,
       appSubmissionDeps({ show: () => showLoading(), hide: () => hideLoading() }, () => znBack()),
@@ -260,19 +291,19 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         onClick={(e) => {
-          if (e.target === e.currentTarget) click0('account.feedback_form.unfocus_all_fields', blur)();
+          if (e.target === e.currentTarget)
+            click0('account.feedback_form.unfocus_all_fields', hideKeyboard)();
         }}
         style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(32)}px` }}
       >
         <Heading required>{tr('Feedback.description')}</Heading>
-        <textarea
+        <GrowingTextArea
           aria-label={tr('Feedback.description')}
           data-feedback-description=""
           value={model.description}
           placeholder={descriptionHint()}
-          rows={9}
+          maxLines={9}
           onChange={(e) => model.setDescription(e.target.value)}
-          style={fieldBox}
         />
         <Counter text={model.description} limit={DESCRIPTION_LIMIT} />
 
@@ -291,16 +322,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
         />
 
         <Heading>{tr('Feedback.contactInformation')}</Heading>
-        <textarea
-          aria-label={tr('Feedback.contactInformation')}
-          data-feedback-contact=""
-          value={model.addressText}
-          placeholder={tr('Feedback.contactInformationHit')}
-          inputMode="email"
-          rows={model.addressText === '' || model.addressText.length > 36 ? 2 : 1}
-          onChange={(e) => model.setAddress(e.target.value)}
-          style={{ ...fieldBox, transition: 'height 180ms ease-in-out' }}
-        />
+        <ContactField model={model} />
         <Counter text={model.addressText} limit={CONTACT_LIMIT} />
 
         <div style={{ height: u(18) }} />
@@ -309,7 +331,7 @@ export const ZNFeedbackFormPage = observer(function ZNFeedbackFormPage() {
           languageCode={model.languageCode}
           onPreview={preview}
           onAdd={() => {
-            blur();
+            hideKeyboard();
             void addFeedbackImages(images, {
               camera: 'account.feedback_form.set_camera_result',
               gallery: 'account.feedback_form.select_images',

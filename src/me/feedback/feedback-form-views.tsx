@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, TextareaHTMLAttributes } from 'react';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { counterText } from '../../ui/input/input-logic';
@@ -59,6 +59,74 @@ export function Counter({ text, limit }: { text: string; limit: number }) {
   return (
     <div style={{ textAlign: 'end', color: css(zncolor_romanSilver), fontSize: u(12), marginTop: u(4) }}>
       {counterText(text, limit)}
+    </div>
+  );
+}
+
+const FIELD_FONT = () => u(14);
+const FIELD_LINE = () => FIELD_FONT() * 1.5;
+const FIELD_PADDING = () => u(12);
+
+/** A field box's height for a number of lines of its text. */
+export function fieldHeightForLines(lines: number): number {
+  return lines * FIELD_LINE() + 2 * FIELD_PADDING();
+}
+
+/**
+ * The lines the contact field shows: two while it is empty, else the one or
+ * two its text needs at the field's width less 30 design px. A contact holds
+ * no spaces, so it breaks anywhere, as the field wraps it.
+ */
+export function contactLineCount(
+  text: string,
+  fieldWidth: number,
+  textWidth: (text: string) => number,
+): number {
+  if (text === '') return 2;
+  const room = Math.max(0, fieldWidth - u(30));
+  return room > 0 && textWidth(text) <= room ? 1 : 2;
+}
+
+const sizerStyle: CSSProperties = {
+  ...fieldBox,
+  gridArea: '1 / 1',
+  visibility: 'hidden',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  overflow: 'hidden',
+  pointerEvents: 'none',
+};
+
+/**
+ * A multi-line field that grows with its text up to `maxLines`, then scrolls.
+ * Two hidden copies in the same grid cell size it, one with the text and one
+ * with the hint, so an empty field shows its whole hint; no script measures it.
+ */
+export function GrowingTextArea({
+  maxLines,
+  value,
+  placeholder,
+  ...field
+}: { maxLines: number; value: string; placeholder: string } & Omit<
+  TextareaHTMLAttributes<HTMLTextAreaElement>,
+  'value' | 'placeholder' | 'style' | 'rows'
+>) {
+  const maxHeight = fieldHeightForLines(maxLines);
+  return (
+    <div style={{ display: 'grid' }}>
+      <div aria-hidden="true" style={{ ...sizerStyle, maxHeight }}>
+        {placeholder}
+      </div>
+      <div aria-hidden="true" style={{ ...sizerStyle, maxHeight }}>
+        {`${value} `}
+      </div>
+      <textarea
+        {...field}
+        value={value}
+        placeholder={placeholder}
+        rows={1}
+        style={{ ...fieldBox, gridArea: '1 / 1', height: '100%', maxHeight, overflowY: 'auto' }}
+      />
     </div>
   );
 }

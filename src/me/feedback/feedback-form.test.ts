@@ -12,6 +12,7 @@ import {
   parseFeedbackDate,
   ZNFeedbackFormModel,
 } from './feedback-form-model';
+import { contactLineCount } from './feedback-form-views';
 import { FEEDBACK_IMAGE_SIZE_LIMIT, type FeedbackImage, FeedbackImages } from './feedback-images';
 import { FEEDBACK_LOG_MAX_BYTES, type SubmissionDeps, submitFeedbackForm } from './feedback-submission';
 
@@ -111,6 +112,21 @@ describe('feedback pictures', () => {
     expect(a).toBeDefined();
   });
 
+  it('uploads each picture of a batch once, in order, though one before them is removed meanwhile', async () => {
+    const model = images();
+    platform.imagePicker.batches.push([picture('a'), picture('b'), picture('c')]);
+    await model.pickFromGallery();
+    const [a, b, c] = model.images;
+    const running = model.uploadEach([1, 2]);
+    model.remove(model.images.indexOf(a));
+    uploads[0].answer('https://oss/b.jpg');
+    await expect.poll(() => uploads.length).toBe(2);
+    uploads[1].answer('https://oss/c.jpg');
+    await running;
+    expect(uploads.map((u) => u.image)).toEqual([b, c]);
+    expect(model.imageUrls).toEqual(['https://oss/b.jpg', 'https://oss/c.jpg']);
+  });
+
   it('marks a failed upload for retry and clears the mark when the retry works', async () => {
     const model = images();
     platform.imagePicker.answers.push(picture('a'));
@@ -171,6 +187,16 @@ describe('feedback form', () => {
     const model = await form();
     model.setAddress('a b@c.d 名+x');
     expect(model.addressText).toBe('ab@c.d+x');
+  });
+
+  // 10 px a character, a field 200 px wide: 170 px of room once the 30 design px are taken off
+  it.each([
+    ['an empty contact shows two lines for its hint', '', 200, 2],
+    ['a contact that fits takes one line', 'a'.repeat(17), 200, 1],
+    ['one that does not takes two, and no more', 'a'.repeat(60), 200, 2],
+    ['a field not laid out yet takes two', 'a', 0, 2],
+  ])('%s', (_case, text, width, lines) => {
+    expect(contactLineCount(text, width, (t) => t.length * 10)).toBe(lines);
   });
 });
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { CameraIcon, CloseIcon, GalleryIcon } from '../../components/small-views/icons';
+import { CameraIcon, CloseIcon, GalleryIcon, PlusIcon } from '../../components/small-views/icons';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import {
@@ -190,11 +191,12 @@ export const ImageUpload = observer(function ImageUpload({
               borderRadius: znRadius.radius_card,
               border: `1px dashed ${css(zncolor_romanSilver)}`,
               background: css(withAlpha(zncolor_white, 0.05)),
-              color: css(zncolor_romanSilver),
-              fontSize: u(32),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            +
+            <PlusIcon size={u(32)} color={zncolor_romanSilver} />
           </button>
         ) : null}
       </div>
@@ -291,9 +293,7 @@ export function chooseImageSource(ids: {
   camera: string;
   gallery: string;
 }): Promise<ImageSource | undefined> {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
+  hideKeyboard();
   return showBottomSheet<ImageSource>((handle) => <SourceSheet handle={handle} ids={ids} />, {
     isDismissible: true,
     enableDrag: true,

@@ -166,6 +166,19 @@ export class FeedbackImages {
     });
   }
 
+  /**
+   * Uploads the pictures now at these places, one after another. Each is
+   * found again before its turn: a picture removed meanwhile moves the rest,
+   * and a place taken at the start would then name another picture.
+   */
+  async uploadEach(indexes: readonly number[]): Promise<void> {
+    const pictures = indexes.map((i) => this.images[i]).filter((image) => image !== undefined);
+    for (const picture of pictures) {
+      const at = this.images.indexOf(picture);
+      if (at >= 0) await this.uploadAt(at);
+    }
+  }
+
   /** Pictures kept in a draft, as far as their files still exist. */
   async restore(paths: readonly string[]): Promise<void> {
     const kept: FeedbackImage[] = [];

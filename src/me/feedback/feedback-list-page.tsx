@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { PlusIcon } from '../../components/small-views/icons';
 import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znForward } from '../../foundation/navigator';
@@ -201,7 +202,7 @@ export function ZNMeFeedbackPage() {
           color={zncolor_white}
           fontSize={26}
         >
-          +
+          <PlusIcon size={u(26)} color={zncolor_white} />
         </FeedbackHeadAction>,
       ]}
     >

@@ -8,6 +8,7 @@ import { click0 } from '../../net/click';
 import { FILE_SYSTEM } from '../../platform/device-info';
 import { registry } from '../../platform/registry';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { hideKeyboard } from '../../ui/hide-keyboard';
 import { limitLength } from '../../ui/input/input-logic';
 import { css, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../../ui/palette';
 import { screenHeight } from '../../ui/screen';
@@ -34,12 +35,6 @@ async function localImageUrls(paths: readonly string[]): Promise<string[]> {
     }),
   );
 }
-
-const blur = () => {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
-};
 
 /**
  * Sends the reply: a blank text or a picture whose upload failed stops it;
@@ -93,21 +88,21 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
   const replying = controller.isReplying;
 
   const submit = async () => {
-    blur();
+    hideKeyboard();
     if (await sendFeedbackReply(controller, ticketId, text, images)) onSuccess();
   };
 
   const add = async () => {
-    blur();
+    hideKeyboard();
     const added = await addFeedbackImages(images, {
       camera: 'account.feedback_detail_reply_bottom_sheet.set_camera_result',
       gallery: 'account.feedback_detail_reply_bottom_sheet.set_camera_result_show_image_picker',
     });
-    for (const index of added) await images.uploadAt(index);
+    await images.uploadEach(added);
   };
 
   const preview = async (index: number) => {
-    blur();
+    hideKeyboard();
     const urls = await localImageUrls(images.images.map((image) => image.path));
     try {
       await openNetworkImagePreview(urls, index, {
@@ -131,7 +126,7 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
       data-feedback-reply-sheet=""
       onClick={(e) => {
         if (e.target === e.currentTarget)
-          click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', blur)();
+          click0('account.feedback_detail_reply_bottom_sheet.unfocus_all_fields', hideKeyboard)();
       }}
       style={{
         position: 'relative',
@@ -172,7 +167,10 @@ export const FeedbackReplyBottomSheet = observer(function FeedbackReplyBottomShe
           {replying ? <ZNSpinner size={u(16)} stroke={u(2)} color={zncolor_primary} /> : tr('common.submit')}
         </button>
       </div>
-      <div onTouchMove={blur} style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(24)}px` }}>
+      <div
+        onTouchMove={hideKeyboard}
+        style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}px ${u(24)}px` }}
+      >
         <Heading required>{tr('Feedback.description')}</Heading>
         <textarea
           aria-label={tr('Feedback.description')}

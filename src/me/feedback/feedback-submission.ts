@@ -180,7 +180,7 @@ export async function submitFeedbackForm(
     if (records.length > 0) logPath = await createTempFile(files, dayText, await buildLogText(records));
 
     const images = model.images;
-    for (const index of images.pendingIndexes()) await images.uploadAt(index);
+    await images.uploadEach(images.pendingIndexes());
     if (images.hasFailed) {
       finish();
       deps.warn('Feedback.uploadImageFailedHint');

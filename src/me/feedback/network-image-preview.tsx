@@ -78,6 +78,7 @@ export function NetworkImagePreviewDialog({
       data-network-image-preview=""
       preview={preview}
       fades="backdrop"
+      easesDrag
       onClick={onBackgroundClick}
       bar={
         <>

@@ -178,7 +178,7 @@ export const ZNAppVersionPage = observer(function ZNAppVersionPage() {
           textAlign: 'center',
         }}
       >
-        {znLoadImage('assets/images/logo.png', { width: u(88), height: u(88), borderRadius: u(20), alt: '' })}
+        {znLoadImage('assets/logo/logo.png', { width: u(88), height: u(88), borderRadius: u(20), alt: '' })}
         <div style={{ marginTop: u(14), color: css(zncolor_white), fontSize: u(20), fontWeight: 600 }}>
           {APP_NAME}
         </div>
