@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_TO_BOTTOM_MS, scrollToBottom } from './chat-scroll-helper';
+import { SCROLL_TO_BOTTOM_MS, scrollToBottom, UserScrollWatch } from './chat-scroll-helper';
 
 /** A list of 1000 px of lines in a 400 px view, at its top; frames and waits run when the test says. */
 function chat(height = 1000) {
@@ -105,5 +105,28 @@ describe('scrolling the chat to its newest line', () => {
     glideFor(SCROLL_TO_BOTTOM_MS * 2);
     expect(gliding.el.scrollTop).toBe(at);
     expect(at).toBeLessThan(600);
+  });
+});
+
+describe('UserScrollWatch', () => {
+  const fire = (el: HTMLElement, type: string) => el.dispatchEvent(new Event(type));
+
+  it.each([
+    ['no gesture: the list moved by itself', [], false],
+    ['a wheel turn, its scroll not ended', ['wheel'], true],
+    ['a wheel turn whose scroll ended', ['wheel', 'scrollend'], false],
+    ['a finger still down when a scroll ends', ['touchstart', 'scrollend'], true],
+    ['a finger lifted, its fling still going', ['touchstart', 'touchend'], true],
+    ['a finger lifted and its fling ended', ['touchstart', 'touchend', 'scrollend'], false],
+    ['a key on the list', ['keydown'], true],
+  ])('%s', (_name, events, active) => {
+    const el = new EventTarget() as HTMLElement;
+    const watch = new UserScrollWatch();
+    watch.attach(el);
+    for (const type of events) fire(el, type);
+    expect(watch.active).toBe(active);
+    watch.detach();
+    fire(el, 'wheel');
+    expect(watch.active).toBe(false);
   });
 });
