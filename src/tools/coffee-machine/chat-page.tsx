@@ -223,8 +223,8 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     const overflows = el.scrollHeight > el.clientHeight;
     const atNewest =
       el.scrollHeight - el.scrollTop - el.clientHeight < 40 && !(overflows && el.scrollTop <= 0);
-    // a move the list made by itself never takes it off the newest line
-    if (atNewest || userScroll.active) pinned.current = atNewest;
+    // until the user moves the list, its own moves never take it off the newest line
+    if (atNewest || userScroll.touched) pinned.current = atNewest;
   }
 
   // older pages come by pulling down at the top; a page that brings nothing is asked for again

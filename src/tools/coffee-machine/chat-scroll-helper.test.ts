@@ -109,24 +109,22 @@ describe('scrolling the chat to its newest line', () => {
 });
 
 describe('UserScrollWatch', () => {
-  const fire = (el: HTMLElement, type: string) => el.dispatchEvent(new Event(type));
-
   it.each([
     ['no gesture: the list moved by itself', [], false],
-    ['a wheel turn, its scroll not ended', ['wheel'], true],
-    ['a wheel turn whose scroll ended', ['wheel', 'scrollend'], false],
-    ['a finger still down when a scroll ends', ['touchstart', 'scrollend'], true],
-    ['a finger lifted, its fling still going', ['touchstart', 'touchend'], true],
-    ['a finger lifted and its fling ended', ['touchstart', 'touchend', 'scrollend'], false],
+    ['a wheel turn', ['wheel'], true],
+    ['a finger', ['touchstart'], true],
+    ['a press (the scroll bar)', ['pointerdown'], true],
     ['a key on the list', ['keydown'], true],
-  ])('%s', (_name, events, active) => {
+    ['a scroll alone', ['scroll'], false],
+  ])('%s', (_name, events, touched) => {
     const el = new EventTarget() as HTMLElement;
     const watch = new UserScrollWatch();
     watch.attach(el);
-    for (const type of events) fire(el, type);
-    expect(watch.active).toBe(active);
-    watch.detach();
-    fire(el, 'wheel');
-    expect(watch.active).toBe(false);
+    for (const type of events) el.dispatchEvent(new Event(type));
+    expect(watch.touched).toBe(touched);
+    // a new scroller starts untouched
+    watch.attach(new EventTarget() as HTMLElement);
+    el.dispatchEvent(new Event('wheel'));
+    expect(watch.touched).toBe(false);
   });
 });

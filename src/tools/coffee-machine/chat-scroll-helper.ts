@@ -48,48 +48,30 @@ export function scrollToBottom(deps: ScrollToBottomDeps, delayMs: number, animat
   };
 }
 
-const GESTURE_STARTS = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+const GESTURES = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
 
 /**
- * Whether the list's scroll comes from the user: from a touch, wheel, press or key on it until
- * the scroll it started has ended. The list moves by itself too (rows measured above the view,
- * the browser holding the end), and such a move must not count as the user reading back.
+ * Whether the user has moved the list yet: a touch, wheel, press or key on it. Until then
+ * the list moves only by itself (rows measured above the view, the browser holding the end
+ * while they change), and such a move must not count as the user reading back.
  */
 export class UserScrollWatch {
-  active = false;
-  private touching = false;
+  touched = false;
   private el: HTMLElement | null = null;
 
-  private readonly start = (e: Event) => {
-    this.active = true;
-    if (e.type === 'touchstart') this.touching = true;
-  };
-  private readonly touchEnd = () => {
-    this.touching = false;
-  };
-  private readonly scrollEnd = () => {
-    if (!this.touching) this.active = false;
+  private readonly onGesture = () => {
+    this.touched = true;
   };
 
   attach(el: HTMLElement | null): void {
     this.detach();
     this.el = el;
-    if (!el) return;
-    for (const type of GESTURE_STARTS) el.addEventListener(type, this.start, { passive: true });
-    el.addEventListener('touchend', this.touchEnd, { passive: true });
-    el.addEventListener('touchcancel', this.touchEnd, { passive: true });
-    el.addEventListener('scrollend', this.scrollEnd, { passive: true });
+    for (const type of GESTURES) el?.addEventListener(type, this.onGesture, { passive: true });
   }
 
   detach(): void {
-    const el = this.el;
+    for (const type of GESTURES) this.el?.removeEventListener(type, this.onGesture);
     this.el = null;
-    this.active = false;
-    this.touching = false;
-    if (!el) return;
-    for (const type of GESTURE_STARTS) el.removeEventListener(type, this.start);
-    el.removeEventListener('touchend', this.touchEnd);
-    el.removeEventListener('touchcancel', this.touchEnd);
-    el.removeEventListener('scrollend', this.scrollEnd);
+    this.touched = false;
   }
 }
