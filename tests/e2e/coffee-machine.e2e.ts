@@ -268,9 +268,9 @@ describe('the coffee-machine assistant in a real browser', () => {
     await card.getByRole('button', { expanded: true }).click();
     await expect.poll(() => card.getAttribute('data-expanded')).toBe('false');
 
-    await scroller.evaluate((el) => {
-      el.scrollTop = 0;
-    });
+    // the user goes back to the top by keyboard (a move of the list's own would keep it at the newest)
+    await scroller.focus();
+    await page.keyboard.press('Home');
     const box = await scroller.boundingBox();
     if (!box) throw new Error('no chat list on screen');
     const cdp = await context.newCDPSession(page);

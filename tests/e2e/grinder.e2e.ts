@@ -554,6 +554,44 @@ describe("a grinder's settings, one measured on a simulated Zelta", () => {
     },
   });
 
+  it('a list of settings longer than its box keeps its scroll thumb in sight, at the bottom at the end', async () => {
+    const name = `Long Mill ${Date.now().toString(36)}`;
+    const { id } = await asDemo<{ id: number }>('/kavolta/tool/grinder/manager/save', {
+      name,
+      ...SIX_POSITIONS,
+      maxNumber: 29,
+      tickCount: 30,
+      endTick: 30,
+    });
+    await openDemoHarness(page, 'grinder.html', (p) => p.evaluate(() => window.grinder.ready));
+    await page.evaluate(([gid, n]) => window.grinder.openDetail(gid, n), [id, name] as [number, string]);
+    const detail = page.locator('[data-grinder-detail-page]');
+    await expect.poll(() => settingCount(detail), { timeout: 15_000 }).toBe('30');
+    const rows = await openSettings(detail);
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(30);
+    const thumb = (at: 'top' | 'end') =>
+      detail.getByTestId('grinder-settings').evaluate(async (box, where) => {
+        const bar = box.querySelector<HTMLElement>('[data-testid="scroll-thumb"]');
+        const scroller = bar?.previousElementSibling as HTMLElement | null;
+        if (!bar || !scroller) return null;
+        scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+        const b = bar.getBoundingClientRect();
+        const s = scroller.getBoundingClientRect();
+        return {
+          shown: getComputedStyle(bar).display !== 'none',
+          thin: b.width >= 4 && b.width <= 7,
+          atRight: Math.abs(b.right - s.right) < 1,
+          atTop: Math.abs(b.top - s.top) < 1.5,
+          atBottom: Math.abs(b.bottom - s.bottom) < 1.5,
+          longEnough: b.height >= 17.5 && b.height < s.height,
+        };
+      }, at);
+    const common = { shown: true, thin: true, atRight: true, longEnough: true };
+    await expect.poll(() => thumb('end')).toEqual({ ...common, atTop: false, atBottom: true });
+    await expect.poll(() => thumb('top')).toEqual({ ...common, atTop: true, atBottom: false });
+  });
+
   it('types two sizes and measures one; the list, the chart and the quick navigation agree', async () => {
     const name = `Zelta Mill ${Date.now().toString(36)}`;
     const { id } = await asDemo<{ id: number }>('/kavolta/tool/grinder/manager/save', {

@@ -12,7 +12,7 @@ import {
   setRouteNavigator,
 } from '../../foundation/route-navigator';
 import { registry } from '../../platform/registry';
-import { AppNavigator, setBackGuard, type ZNRouting } from './app-navigator';
+import { AppNavigator, type RouteKinds, setBackGuard, type ZNRouting } from './app-navigator';
 import { plainRoute } from './fixtures/plain-routes';
 import { NavigatorView } from './navigator-view';
 
@@ -227,6 +227,35 @@ describe('AppNavigator stack', () => {
     void nav.pushPage(() => null, { name: first, kind: kind(first) });
     void nav.replacePage(() => null, { name: next, kind: kind(next) });
     expect(told).toEqual([flags]);
+  });
+
+  it('tells its observers what each route is, and after a pop the page in front under any popups', () => {
+    const told: string[] = [];
+    const say = (what: string, route: string, other: string | null, kinds?: RouteKinds) =>
+      told.push(
+        `${what} ${route}:${kinds?.route} ${other}:${kinds?.other}${kinds?.frontPage !== undefined ? ` front ${kinds.frontPage}` : ''}`,
+      );
+    nav = new AppNavigator({
+      resolve: () => def(),
+      rootName: '/',
+      routeObservers: [
+        {
+          didPush: (route, covered, _p, kinds) => say('push', route, covered, kinds),
+          didPop: (route, revealed, _p, kinds) => say('pop', route, revealed, kinds),
+        },
+      ],
+    });
+    void nav.pushPage(() => null, { name: 'confirm', kind: 'dialog' });
+    void nav.pushPage(() => null, { name: '/settings', kind: 'page' });
+    nav.pop();
+    nav.pop();
+    expect(told).toEqual([
+      'push /:page null:null',
+      'push confirm:popup /:page',
+      'push /settings:page confirm:popup',
+      'pop /settings:page confirm:popup front /',
+      'pop confirm:popup /:page front /',
+    ]);
   });
 
   it('follows a middleware redirect and a redirect to the root pops to the root', () => {

@@ -50,14 +50,30 @@ export interface AppNavigatorOptions {
   urlOf?: (name: string) => string | undefined;
 }
 
-/** Pushes and pops as a page sees them: `isPage` when both routes involved are pages. */
+/** What each route of a change is: a page, a popup (dialog, sheet, menu), or none when missing. */
+export interface RouteKinds {
+  route: 'page' | 'popup';
+  other: 'page' | 'popup' | null;
+  /** After a pop: the page in front once the popups over it close (the revealed route when a page). */
+  frontPage?: string | null;
+}
+
+/**
+ * Pushes and pops as a page sees them: `isPage` when both routes involved are pages; `kinds`
+ * tells the two apart for observers that care what is covered or revealed.
+ */
 export interface RouteStackObserver {
-  didPush(route: string, covered: string | null, isPage: boolean): void;
-  didPop(route: string, revealed: string | null, isPage: boolean): void;
+  didPush(route: string, covered: string | null, isPage: boolean, kinds?: RouteKinds): void;
+  didPop(route: string, revealed: string | null, isPage: boolean, kinds?: RouteKinds): void;
   /** `route` left the stack from under the top (a clear-and-open); `below` was under it. */
-  didRemove?(route: string, below: string | null, isPage: boolean): void;
+  didRemove?(route: string, below: string | null, isPage: boolean, kinds?: RouteKinds): void;
   /** `route` took the place of `old` on top; each says whether it is a page. */
   didReplace?(route: string, old: string | null, isPage: boolean, oldWasPage: boolean): void;
+}
+
+function routeKinds(route: AppRoute, other: AppRoute | null): RouteKinds {
+  const kindOf = (r: AppRoute) => (r.isPageRoute ? 'page' : 'popup');
+  return { route: kindOf(route), other: other ? kindOf(other) : null };
 }
 
 /** Answers true when the page in front refuses the system back (it has then handled the press). */
@@ -410,7 +426,8 @@ export class AppNavigator implements RouteNavigator {
       const under = this.stack[at - 1] ?? null;
       this.emit({ previous: removed.name, route: under, isBack: false });
       const isPage = removed.isPageRoute && (under?.isPageRoute ?? false);
-      this.tellObservers((o) => o.didRemove?.(removed.name, under?.name ?? null, isPage));
+      const kinds = routeKinds(removed, under);
+      this.tellObservers((o) => o.didRemove?.(removed.name, under?.name ?? null, isPage, kinds));
     }
     this.changed();
     this.history.sync();
@@ -436,7 +453,8 @@ export class AppNavigator implements RouteNavigator {
       isBack: false,
     });
     const isPage = route.isPageRoute && (below?.isPageRoute ?? false);
-    this.tellObservers((o) => o.didPush(route.name, below?.name ?? null, isPage));
+    const kinds = routeKinds(route, below);
+    this.tellObservers((o) => o.didPush(route.name, below?.name ?? null, isPage, kinds));
   }
 
   private tellObservers(call: (observer: RouteStackObserver) => void): void {
@@ -451,7 +469,9 @@ export class AppNavigator implements RouteNavigator {
 
   private emitPop(popped: AppRoute, uncovered: AppRoute | null): void {
     const isPage = popped.isPageRoute && (uncovered?.isPageRoute ?? false);
-    this.tellObservers((o) => o.didPop(popped.name, uncovered?.name ?? null, isPage));
+    const front = this.stack.findLast((r) => r.isPageRoute) ?? null;
+    const kinds: RouteKinds = { ...routeKinds(popped, uncovered), frontPage: front?.name ?? null };
+    this.tellObservers((o) => o.didPop(popped.name, uncovered?.name ?? null, isPage, kinds));
     if (uncovered?.isPageRoute) {
       this.emit({ current: uncovered.name, previous: popped.name, route: uncovered, isBack: true });
     } else {

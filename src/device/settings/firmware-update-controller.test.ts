@@ -248,6 +248,27 @@ describe('the page in front', () => {
   });
 });
 
+describe('popups over the page', () => {
+  it('keeps the cards away while a dialog is in front again after a page over it closes', async () => {
+    const { w, controller } = await started();
+    w.login();
+    providePort(FIRMWARE_UPDATE_CONTROLLER, controller);
+    // as the navigator tells it: a dialog over "/", a page over the dialog, then each closes
+    const observer = ZNDeviceFirmwareUpdateRouteObserver;
+    observer.didPush('confirm', '/', false, { route: 'popup', other: 'page' });
+    observer.didPush('/settings', 'confirm', false, { route: 'page', other: 'popup' });
+    expect(controller.currentRoute).toBe('/settings');
+    observer.didPop('/settings', 'confirm', false, { route: 'page', other: 'popup', frontPage: '/' });
+    // the page under the dialog is the current page again
+    expect(controller.currentRoute).toBe('/');
+    // the dialog is in front: a notice that arrives now waits for it to close
+    await controller.checkAfterConnected(device('Zelta', 'A'));
+    expect(controller.panelVisible).toBe(false);
+    observer.didPop('confirm', '/', false, { route: 'popup', other: 'page', frontPage: '/' });
+    expect(controller.panelVisible).toBe(true);
+  });
+});
+
 describe('the page policy', () => {
   const decide = (tab: number | null, route: string) =>
     ZNFirmwareNoticePagePolicy.decide(tab, route, { zelta: ['beanManager'], nothing: ['beanManager'] }, TABS);

@@ -100,14 +100,18 @@ describe('the battery rows and the Vk7 auto-test switch', () => {
   });
 
   it.each([
-    ['the Jx4 battery', (d: never) => readJx4Battery(d, rig.controller)],
-    ['the ZeltaVane battery', (d: never) => readZeltaVaneBattery(d, rig.controller)],
-    ['the Vk7 auto test', (d: never) => vk7AutoTest(d, 1)],
-  ])('%s: a throwing command is logged, not thrown to the crash capture', async (_name, act) => {
-    const { device } = await rig.connect('Jx4');
-    vi.spyOn(ZNCommand, 'sendCommand').mockRejectedValue(new Error('link gone'));
-    await expect(act(device as never)).resolves.toBeUndefined();
-  });
+    ['the Jx4 battery', (d: never, caught: boolean) => readJx4Battery(d, rig.controller, caught)],
+    ['the ZeltaVane battery', (d: never, caught: boolean) => readZeltaVaneBattery(d, rig.controller, caught)],
+    ['the Vk7 auto test', (d: never, caught: boolean) => vk7AutoTest(d, 1, caught)],
+  ])(
+    '%s: a throwing command is logged on opening, and reaches the error capture from a tap',
+    async (_name, act) => {
+      const { device } = await rig.connect('Jx4');
+      vi.spyOn(ZNCommand, 'sendCommand').mockRejectedValue(new Error('link gone'));
+      await expect(act(device as never, true)).resolves.toBeUndefined();
+      await expect(act(device as never, false)).rejects.toThrow('link gone');
+    },
+  );
 });
 
 describe('the scale weight calibration', () => {

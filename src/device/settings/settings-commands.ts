@@ -59,8 +59,15 @@ export async function syncDeviceClock(device: ZNDeviceModel): Promise<ClockSyncO
   return ok ? 'synced' : 'failed';
 }
 
-/** Reads the Jx4's battery into "jx4_power"; errors are logged, never thrown. */
-export async function readJx4Battery(device: ZNDeviceModel, controller = deviceController()): Promise<void> {
+/**
+ * Reads the Jx4's battery into "jx4_power". The read on opening logs errors; a tap on the row
+ * (`caught` false) lets them reach the app's error capture.
+ */
+export async function readJx4Battery(
+  device: ZNDeviceModel,
+  controller = deviceController(),
+  caught = true,
+): Promise<void> {
   try {
     const result = await new ZNJx4Cmd(device).getPower(device);
     if (result.code !== 0 || !result.data) return;
@@ -68,14 +75,16 @@ export async function readJx4Battery(device: ZNDeviceModel, controller = deviceC
     controller.setDeviceInfo(device, { key: 'jx4_power', value });
     controller.update([`${device.remoteId}-jx4_info`]);
   } catch (error) {
+    if (!caught) throw error;
     znLogError(`读取Jx4电量失败: ${String(error)}`);
   }
 }
 
-/** Reads the ZeltaVane's battery into "zeltaVane_battery"; errors are logged, never thrown. */
+/** Reads the ZeltaVane's battery into "zeltaVane_battery"; `caught` as for the Jx4. */
 export async function readZeltaVaneBattery(
   device: ZNDeviceModel,
   controller = deviceController(),
+  caught = true,
 ): Promise<void> {
   try {
     const result = await new ZNZeltaVaneCmd(device, controller).getBattery(device);
@@ -84,15 +93,17 @@ export async function readZeltaVaneBattery(
     controller.setDeviceInfo(device, { key: 'zeltaVane_battery', value });
     controller.update([`${device.remoteId}-zeltaVane_info`]);
   } catch (error) {
+    if (!caught) throw error;
     znLogError(`读取ZeltaVane电量失败: ${String(error)}`);
   }
 }
 
-/** Reads (no value) or switches the Vk7's automatic test; errors are logged, never thrown. */
-export async function vk7AutoTest(device: ZNDeviceModel, val = -1): Promise<void> {
+/** Reads (no value) or switches the Vk7's automatic test; `caught` as for the batteries. */
+export async function vk7AutoTest(device: ZNDeviceModel, val = -1, caught = true): Promise<void> {
   try {
     await new Vk7Cmd().autoTest(device, { val });
   } catch (error) {
+    if (!caught) throw error;
     znLogError(`Vk7自动检测设置失败: ${String(error)}`);
   }
 }

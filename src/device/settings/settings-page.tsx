@@ -286,7 +286,7 @@ export class ZNSettingsPageConfig {
       title: tr('Jx4Setting.battery'),
       clickId: 'device.config.set_res',
       rightContent: observe(m, 'jx4_info', () => greyText(batteryText(infoOf(m, 'jx4_power')), 'jx4_power')),
-      onTap: click0('device.config.set_res', () => void readJx4Battery(m, this.controller)),
+      onTap: click0('device.config.set_res', () => void readJx4Battery(m, this.controller, false)),
     });
   }
 
@@ -300,7 +300,7 @@ export class ZNSettingsPageConfig {
       ),
       onTap: click0(
         'device.config.set_res_zelta_vane_battery_item',
-        () => void readZeltaVaneBattery(m, this.controller),
+        () => void readZeltaVaneBattery(m, this.controller, false),
       ),
     });
   }
@@ -328,7 +328,7 @@ export class ZNSettingsPageConfig {
           value={numberOrNull(infoOf(m, 'autoTest')) === 1}
           label={tr('Device.AutoTest')}
           activeColor={zncolor_primary}
-          onChanged={(on) => void vk7AutoTest(m, on ? 1 : 0)}
+          onChanged={(on) => void vk7AutoTest(m, on ? 1 : 0, false)}
         />
       )),
     });

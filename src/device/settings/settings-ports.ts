@@ -27,22 +27,30 @@ export const FIRMWARE_UPDATE_CONTROLLER = port<ZNDeviceFirmwareUpdateController>
   'the notices, the settings rows and the device centre read the firmware controller; the device area provides it',
 );
 
+/** What the navigator says each route of a change is (no other route: null). */
+type RouteKinds = { route: 'page' | 'popup'; other: 'page' | 'popup' | null; frontPage?: string | null };
+
 /**
  * Feeds the firmware controller every page change and every popup that covers
  * the page; it does nothing until the device area provides the controller.
  */
 export const ZNDeviceFirmwareUpdateRouteObserver = {
-  didPush(route: string, _covered: string | null, isPage: boolean): void {
+  didPush(route: string, _covered: string | null, isPage: boolean, kinds?: RouteKinds): void {
     if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
     const controller = requirePort(FIRMWARE_UPDATE_CONTROLLER);
-    if (isPage) controller.pushPageRoute(route);
-    controller.setOverlaySuppressed(!isPage);
+    const routeIsPage = kinds ? kinds.route === 'page' : isPage;
+    if (routeIsPage) controller.pushPageRoute(route);
+    controller.setOverlaySuppressed(!routeIsPage);
   },
-  didPop(route: string, revealed: string | null, isPage: boolean): void {
+  // The overlay stays suppressed when the route in front again is itself a dialog or sheet. A
+  // page closed over a dialog makes the page under the dialog current, not the one just closed.
+  didPop(route: string, revealed: string | null, isPage: boolean, kinds?: RouteKinds): void {
     if (!isPortProvided(FIRMWARE_UPDATE_CONTROLLER)) return;
     const controller = requirePort(FIRMWARE_UPDATE_CONTROLLER);
-    if (isPage) controller.removePageRoute(route, revealed ?? '');
-    controller.setOverlaySuppressed(false);
+    const routeIsPage = kinds ? kinds.route === 'page' : isPage;
+    const previous = kinds?.other === 'popup' ? (kinds.frontPage ?? '') : (revealed ?? '');
+    if (routeIsPage) controller.removePageRoute(route, previous);
+    controller.setOverlaySuppressed(kinds?.other === 'popup');
   },
   // a page taken from under the top reveals nothing: the page in front stays
   didRemove(route: string, _below: string | null, isPage: boolean): void {

@@ -16,7 +16,7 @@ import { ChatListReveal } from './chat-list-reveal';
 import { ZNMessageItem } from './chat-message-bubble';
 import { type MessageAnchor, MessageOptionsMenu } from './chat-options-menu';
 import { ChatReveal } from './chat-reveal';
-import { scrollToBottom } from './chat-scroll-helper';
+import { scrollToBottom, UserScrollWatch } from './chat-scroll-helper';
 import { ZNChatScrollList } from './chat-scroll-list';
 import { ZNMessageInput, ZNRecordingOverlay } from './chat-voice-controls';
 import { audioPlayer, microphone, newMachineController, notificationSettings } from './machine-instance';
@@ -169,11 +169,17 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   // lines that grow without a drawing of the list (a font come late), and a list made shorter by what is
   // around it (the machine's card opened above it), keep a pinned list at its newest line
   const growth = useRef<ResizeObserver | null>(null);
+  const [userScroll] = useState(() => new UserScrollWatch());
+  // one listener for the list's life, so a new scroller takes the old one's away
+  const [trackPinned] = useState(() => () => trackPinnedRef.current());
+  const trackPinnedRef = useRef(() => {});
+  trackPinnedRef.current = trackPinnedNow;
   const onScroller = (el: HTMLElement | null) => {
     if (el !== list.current) {
       list.current?.removeEventListener('scroll', trackPinned);
       growth.current?.disconnect();
       list.current = el;
+      userScroll.attach(el);
       el?.addEventListener('scroll', trackPinned, { passive: true });
       const content = el?.lastElementChild;
       if (content && typeof ResizeObserver !== 'undefined') {
@@ -202,17 +208,23 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     () => () => {
       cancelAnimationFrame(pinFrame.current);
       growth.current?.disconnect();
+      userScroll.detach();
+      list.current?.removeEventListener('scroll', trackPinned);
+      // a view mounted again (strict mode) hands its scroller over anew
+      list.current = null;
     },
-    [],
+    [userScroll, trackPinned],
   );
-  function trackPinned() {
+  function trackPinnedNow() {
     const el = list.current;
     if (!el) return;
     // at the very top of a list that scrolls the user is reading back (and may pull for older lines),
     // even where the list is hardly longer than its view
     const overflows = el.scrollHeight > el.clientHeight;
-    pinned.current =
+    const atNewest =
       el.scrollHeight - el.scrollTop - el.clientHeight < 40 && !(overflows && el.scrollTop <= 0);
+    // until the user moves the list, its own moves never take it off the newest line
+    if (atNewest || userScroll.touched) pinned.current = atNewest;
   }
 
   // older pages come by pulling down at the top; a page that brings nothing is asked for again

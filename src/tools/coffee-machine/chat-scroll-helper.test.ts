@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_TO_BOTTOM_MS, scrollToBottom } from './chat-scroll-helper';
+import { SCROLL_TO_BOTTOM_MS, scrollToBottom, UserScrollWatch } from './chat-scroll-helper';
 
 /** A list of 1000 px of lines in a 400 px view, at its top; frames and waits run when the test says. */
 function chat(height = 1000) {
@@ -105,5 +105,26 @@ describe('scrolling the chat to its newest line', () => {
     glideFor(SCROLL_TO_BOTTOM_MS * 2);
     expect(gliding.el.scrollTop).toBe(at);
     expect(at).toBeLessThan(600);
+  });
+});
+
+describe('UserScrollWatch', () => {
+  it.each([
+    ['no gesture: the list moved by itself', [], false],
+    ['a wheel turn', ['wheel'], true],
+    ['a finger', ['touchstart'], true],
+    ['a press (the scroll bar)', ['pointerdown'], true],
+    ['a key on the list', ['keydown'], true],
+    ['a scroll alone', ['scroll'], false],
+  ])('%s', (_name, events, touched) => {
+    const el = new EventTarget() as HTMLElement;
+    const watch = new UserScrollWatch();
+    watch.attach(el);
+    for (const type of events) el.dispatchEvent(new Event(type));
+    expect(watch.touched).toBe(touched);
+    // a new scroller starts untouched
+    watch.attach(new EventTarget() as HTMLElement);
+    el.dispatchEvent(new Event('wheel'));
+    expect(watch.touched).toBe(false);
   });
 });

@@ -47,3 +47,31 @@ export function scrollToBottom(deps: ScrollToBottomDeps, delayMs: number, animat
     stopGlide?.();
   };
 }
+
+const GESTURES = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+
+/**
+ * Whether the user has moved the list yet: a touch, wheel, press or key on it. Until then
+ * the list moves only by itself (rows measured above the view, the browser holding the end
+ * while they change), and such a move must not count as the user reading back.
+ */
+export class UserScrollWatch {
+  touched = false;
+  private el: HTMLElement | null = null;
+
+  private readonly onGesture = () => {
+    this.touched = true;
+  };
+
+  attach(el: HTMLElement | null): void {
+    this.detach();
+    this.el = el;
+    for (const type of GESTURES) el?.addEventListener(type, this.onGesture, { passive: true });
+  }
+
+  detach(): void {
+    for (const type of GESTURES) this.el?.removeEventListener(type, this.onGesture);
+    this.el = null;
+    this.touched = false;
+  }
+}

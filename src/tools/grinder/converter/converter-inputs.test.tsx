@@ -1,16 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZNDepends } from '../../../foundation/bus';
+import { FeedbackHost } from '../../../foundation/feedback-host';
 import { ZNNotification } from '../../../foundation/notification/notification-manager';
 import { recordClickCodes } from '../../../net/fixtures/recorded-clicks';
 import { providePort } from '../../../platform/ports';
 import { registry } from '../../../platform/registry';
 import { zncolor_primary, zncolor_white } from '../../../ui/palette';
+import { placeAt } from '../../../ui/popup/fixtures/layout';
 import { PARTICLE_SIZE_PICKER, type ParticleSizePicker } from '../../common/imports/value-import-ports';
 import { ZNGrinderController } from '../grinder-controller';
 import { ZNGrinderDataModel } from '../grinder-model';
 import { ZNGrinderManagerInfoController } from '../grinder-settings-controller';
+import { runGrindSizeMenuAction } from './converter-inputs';
 import { ZNGrindValueModel } from './grind-value-model';
 
 vi.mock('../grinder-api', () => ({
@@ -142,5 +145,32 @@ describe('a menu field of the converter', () => {
     );
     expect(screen.getByTestId('grind-menu-brewMethod').textContent).toBe(v60.label);
     expect(model.dataValue('brewMethod')).toMatchObject({ id: v60.id, label: v60.label });
+  });
+});
+
+describe('import from a tool without an import action of the caller', () => {
+  it('offers the analyser and the converter, and ends true only when the analyser is chosen', async () => {
+    render(<FeedbackHost environment={{ screenWidth: 390, screenHeight: 844 }} />);
+    const model = converter(mill());
+    const anchor = { current: visualInput() as HTMLElement };
+    placeAt(anchor.current, { left: 100, top: 500, width: 80, height: 40 });
+    let result: boolean | null = null;
+    act(() => {
+      void runGrindSizeMenuAction(model, anchor, 'import_from_tool', null).then((r) => {
+        result = r;
+      });
+    });
+    const popup = await screen.findByRole('listbox', { name: 'common.importFromTool' });
+    const names = within(popup)
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(names).toEqual(['Tools.particleAnalyzerName', 'Tools.grinderConverterName']);
+    // the converter entry leaves the chooser open
+    await act(async () => fireEvent.click(within(popup).getAllByRole('option')[1]));
+    expect(screen.queryAllByRole('option')).toHaveLength(2);
+    expect(result).toBe(null);
+    await act(async () => fireEvent.click(within(popup).getAllByRole('option')[0]));
+    expect(screen.queryAllByRole('option')).toEqual([]);
+    expect(result).toBe(true);
   });
 });

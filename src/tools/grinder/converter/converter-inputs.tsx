@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { systemTextScale } from '../../../components/animated/text-scale';
 import { ZNAnimatedNumberSwitch } from '../../../components/animated/zn-animated-number-switch';
+import { ZNImportFromToolPopupHelper } from '../../../components/unified-menu/description-popups';
 import {
   buildParticleSizeFieldActionMenuItems,
+  buildParticleSizeImportFromToolItems,
   buildSkipMenuWhenDeviceConnectedBeforeOpen,
 } from '../../../components/unified-menu/field-action-menus';
 import { ZNWidgetUnifiedMenu } from '../../../components/unified-menu/unified-menu';
@@ -20,6 +22,7 @@ import { hideKeyboard } from '../../../ui/hide-keyboard';
 import type { ZNMenuItem } from '../../../ui/menu/zn-menu';
 import { ZNMenuTrigger } from '../../../ui/menu/zn-menu';
 import { css, zncolor_primary, zncolor_primary5, zncolor_white } from '../../../ui/palette';
+import { ZNOptionListPopupHelper } from '../../../ui/popup/option-list-popup';
 import { PARTICLE_SIZE_PICKER } from '../../common/imports/value-import-ports';
 import { grindSizeFromDevice } from '../grind-size-entry';
 import type { ZNGrindValueModel } from './grind-value-model';
@@ -322,13 +325,31 @@ export async function runGrindSizeMenuAction(
 ): Promise<boolean> {
   if (id === 'import_from_tool') {
     hideKeyboard();
-    if (!onImport) return false;
-    onImport();
-    return true;
+    if (onImport) {
+      onImport();
+      return true;
+    }
+    return chooseImportTool(anchor);
   }
   if (id === 'enter_value') return enterGrindSize(model, anchor);
   if (id === 'device_auto_fill') return deviceGrindSize(model, anchor);
   return false;
+}
+
+/** Without an import action of the caller's, the tool chooser only closes on the analyser. */
+async function chooseImportTool(anchor: React.RefObject<HTMLElement | null>): Promise<boolean> {
+  let chosen = false;
+  await ZNImportFromToolPopupHelper.show({
+    anchorKey: anchor,
+    items: buildParticleSizeImportFromToolItems({ includeBrewRecorder: false, includeBrewController: false }),
+    gap: u(6),
+    onSelected: (item) => {
+      if (item.id !== 'particle_analyzer') return;
+      chosen = true;
+      ZNOptionListPopupHelper.dismiss();
+    },
+  });
+  return chosen;
 }
 
 async function enterGrindSize(model: ZNGrindValueModel, anchor: React.RefObject<HTMLElement | null>) {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../components/animated/animate-scroll';
+import { ZNScrollThumb } from '../../../components/small-views/scroll-thumb';
 import {
   buildParticleSizeFieldActionMenuItems,
   buildSkipMenuWhenDeviceConnectedBeforeOpen,
@@ -390,16 +391,19 @@ export const ZNGrindSizeList = observer(function ZNGrindSizeList(props: {
       style={{ display: 'flex', flexDirection: 'column', height: props.height, minHeight: 0 }}
     >
       <GrindSettingHeader />
-      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin' }}>
-        {model.grindSizeList.map((_, i) => (
-          <GrindSizeRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the dial's order and two may share a position
-            key={i}
-            model={model}
-            index={i}
-            readOnly={readOnly}
-          />
-        ))}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'none' }}>
+          {model.grindSizeList.map((_, i) => (
+            <GrindSizeRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the dial's order and two may share a position
+              key={i}
+              model={model}
+              index={i}
+              readOnly={readOnly}
+            />
+          ))}
+        </div>
+        <ZNScrollThumb scroller={scroller} thickness={u(5)} minLength={u(18)} />
       </div>
     </div>
   );
