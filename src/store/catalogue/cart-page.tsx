@@ -10,12 +10,14 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { ZNCartCheckoutBlock, type ZNCartController } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { buildLocalUnderstockCheck, showOrderPrefixBlocked } from '../checkout-controller';
+import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
-import { CART_DELETE_TILE_WIDTH, CartItemRow } from './cart-item-row';
+import { CART_DELETE_TILE_WIDTH, CartItemRow, CheckMark, TRASH_ICON } from './cart-item-row';
 import { trFill } from './catalogue-texts';
 import { openCheckoutSheet } from './checkout-launch';
 import { muted, StorePageHead, StoreRefreshView, teal } from './kit-parts';
@@ -78,15 +80,32 @@ function AdaptiveSummaryLine({
   color: string;
   large: boolean;
 }) {
+  // one line while label, gap and number fit; else the number wraps under the label and shrinks to the width
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 }}>
-      <span style={{ color: muted, fontSize: u(12), whiteSpace: 'nowrap' }}>{label}</span>
-      <ZNAnimatedNumberSwitch
-        value={value}
-        formatter={displayCredits}
-        height={18}
-        style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
-      />
+    <div
+      data-summary-line=""
+      style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: u(6), rowGap: u(2) }}
+    >
+      <span
+        style={{
+          color: muted,
+          fontSize: u(12),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {label}
+      </span>
+      <FitDown style={{ maxWidth: '100%' }}>
+        <ZNAnimatedNumberSwitch
+          value={value}
+          formatter={displayCredits}
+          height={18}
+          style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
+        />
+      </FitDown>
     </div>
   );
 }
@@ -95,10 +114,24 @@ function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
   return (
     <div data-cart-empty="" style={{ padding: u(16), overflowY: 'auto' }}>
       <div style={{ textAlign: 'center', padding: `${u(40)}px 0 ${u(24)}px` }}>
-        <svg width={u(56)} height={u(56)} viewBox="0 0 24 24" aria-hidden="true">
-          <title>{tr('store.cart_empty')}</title>
-          <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
-        </svg>
+        <div
+          data-cart-empty-tile=""
+          style={{
+            width: u(88),
+            height: u(88),
+            margin: '0 auto',
+            borderRadius: u(24),
+            background: cssColor(StoreColors.card),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width={u(44)} height={u(44)} viewBox="0 0 24 24" aria-hidden="true">
+            <title>{tr('store.cart_empty')}</title>
+            <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
+          </svg>
+        </div>
         <div style={{ fontSize: u(16), fontWeight: 700, marginTop: u(12) }}>{tr('store.cart_empty')}</div>
         <div style={{ fontSize: u(13), color: muted, marginTop: u(6) }}>{tr('store.cart_empty_hint')}</div>
       </div>
@@ -234,10 +267,16 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     width: u(20),
                     height: u(20),
                     borderRadius: u(6),
+                    boxSizing: 'border-box',
                     border: `1.5px solid ${cart.isAllSelected ? teal : muted}`,
                     background: cart.isAllSelected ? teal : 'transparent',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
                   }}
-                />
+                >
+                  {cart.isAllSelected ? <CheckMark /> : null}
+                </span>
                 {tr('store.cart_select_all')}
               </button>
               <button
@@ -253,8 +292,18 @@ export const ZNCartPage = observer(function ZNCartPage() {
                   background: 'rgba(234, 93, 89, 0.16)',
                   color: cssColor(StoreColors.red),
                   fontSize: u(12),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(4),
                 }}
               >
+                <ZnLoadImage
+                  source={TRASH_ICON}
+                  width={u(14)}
+                  height={u(14)}
+                  colorFilter={StoreColors.red}
+                  alt=""
+                />
                 {trFill('store.cart_remove_count', { n: cart.selectedRowCount })}
               </button>
             </div>
