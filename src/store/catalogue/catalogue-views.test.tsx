@@ -307,7 +307,7 @@ describe('the media pager', () => {
     fireEvent(el, e);
   };
 
-  it('a trackpad swipe turns one page per burst, either way, and an upright scroll turns none', () => {
+  it('a trackpad swipe turns one page per burst, a mouse drags it, and an upright scroll turns none', () => {
     providePort(DOMAIN_SETTINGS, readDomainSettings());
     const three = spec('A', { mainImage: 'https://oss.example/a.png', carouselImage: ['b.png', 'c.png'] });
     const { container } = render(
@@ -323,6 +323,15 @@ describe('the media pager', () => {
     expect(page()).toBe(3001);
     // the next burst, after a pause, goes back
     for (let t = 0; t < 5; t++) wheelAt(area, -30, 2000 + t * 16);
+    expect(page()).toBe(3000);
+    // a mouse drag: the picture's own drag is refused, so the pager keeps the pointer and turns
+    fireEvent.pointerDown(area, { clientX: 300, pointerId: 1 });
+    expect(fireEvent.dragStart(area)).toBe(false);
+    fireEvent.pointerMove(area, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(area, { clientX: 100, pointerId: 1 });
+    expect(page()).toBe(3001);
+    wheelAt(area, -60, 2500);
     expect(page()).toBe(3000);
     const upright = new WheelEvent('wheel', { deltaX: 10, deltaY: 80, bubbles: true });
     Object.defineProperty(upright, 'timeStamp', { value: 3000 });

@@ -143,6 +143,8 @@ export function MediaArea({
         setDrag(0);
         if (!moved) click0('store.product_detail_media_area.open_viewer', openViewer)();
       }}
+      // a picture's own drag would take the mouse away from the pager
+      onDragStart={(e) => e.preventDefault()}
       onPointerCancel={() => {
         start.current = null;
         setDrag(0);
