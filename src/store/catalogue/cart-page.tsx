@@ -112,8 +112,12 @@ function AdaptiveSummaryLine({
 
 function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
   return (
-    <div data-cart-empty="" style={{ padding: u(16), overflowY: 'auto' }}>
-      <div style={{ textAlign: 'center', padding: `${u(40)}px 0 ${u(24)}px` }}>
+    // full width: the strip keeps its own side inset
+    <div
+      data-cart-empty=""
+      style={{ flex: '1 1 auto', minHeight: 0, padding: `${u(16)}px 0`, overflowY: 'auto' }}
+    >
+      <div style={{ textAlign: 'center', padding: `${u(40)}px ${u(16)}px ${u(24)}px` }}>
         <div
           data-cart-empty-tile=""
           style={{
@@ -331,6 +335,8 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     items={store.suggestedItems}
                     clickId="store.cart.open_product"
                     source="cartRecommend"
+                    // the rows' column already has the page's margin
+                    sideInset={0}
                   />
                 ) : null}
               </StoreRefreshView>
