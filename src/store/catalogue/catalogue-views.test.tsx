@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
 import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
@@ -307,7 +308,7 @@ describe('the media pager', () => {
     fireEvent(el, e);
   };
 
-  it('a trackpad swipe turns one page per burst, a mouse drags it, and an upright scroll turns none', () => {
+  it('a trackpad swipe turns one page per burst, a mouse drags it, Enter opens the viewer there, and an upright scroll turns none', () => {
     providePort(DOMAIN_SETTINGS, readDomainSettings());
     const three = spec('A', { mainImage: 'https://oss.example/a.png', carouselImage: ['b.png', 'c.png'] });
     const { container } = render(
@@ -333,6 +334,11 @@ describe('the media pager', () => {
     expect(page()).toBe(3001);
     wheelAt(area, -60, 2500);
     expect(page()).toBe(3000);
+    // the keyboard opens the viewer where the pager stands
+    const open = vi.spyOn(ZNMediaViewer, 'open').mockResolvedValue(undefined as never);
+    fireEvent.keyDown(area, { key: 'Enter' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]?.[1]).toBe(3000);
     const upright = new WheelEvent('wheel', { deltaX: 10, deltaY: 80, bubbles: true });
     Object.defineProperty(upright, 'timeStamp', { value: 3000 });
     fireEvent(area, upright);

@@ -95,11 +95,21 @@ export function MediaArea({
   const badge = promoBadgeOf(spec?.tagsIds);
   const indicator = pageIndicatorOf(n);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a pager holding block content and its own drags; a native button may hold neither
     <div
       data-media-area=""
       data-media-index={index}
       data-media-page={page}
       data-click-id="store.product_detail_media_area.open_viewer"
+      // the keyboard's form of the tap: Enter or Space opens the viewer at this picture
+      role="button"
+      tabIndex={n > 0 ? 0 : -1}
+      aria-label={current?.title || undefined}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        click0('store.product_detail_media_area.open_viewer', openViewer)();
+      }}
       style={{
         position: 'relative',
         height: u(HEIGHT),
