@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -152,33 +153,51 @@ export const ZNCartPage = observer(function ZNCartPage() {
   const [cartWasEmpty, setCartWasEmpty] = useState(false);
   const mounted = useMounted();
 
+  // the services did not answer the latest read: the rows are the last ones known, or none known
+  const [listUnknown, setListUnknown] = useState(false);
+
+  const loadList = () =>
+    cart
+      .refreshList()
+      .then((answered) => {
+        if (!answered) znLog('购物车列表加载失败: 服务未应答');
+        return answered;
+      })
+      .catch((error: unknown) => {
+        znLog(`购物车列表加载失败: ${String(error)}`);
+        return false;
+      })
+      .then((answered) => {
+        if (!mounted.current) return;
+        setListUnknown(!answered);
+        if (answered) setCartWasEmpty((was) => was || cart.items.length === 0);
+        setLoading(false);
+      });
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
   useEffect(() => {
     void credits.fetchCreditsInfo();
     void cart.refreshCartCount();
-    cart
-      .refreshList()
-      .catch((error: unknown) => znLog(`购物车列表加载失败: ${String(error)}`))
-      .finally(() => {
-        if (!mounted.current) return;
-        setCartWasEmpty(cart.items.length === 0);
-        setLoading(false);
-      });
+    void loadList();
   }, []);
 
   usePopNext(CART_ROUTE, () => {
     cart
       .refreshList()
-      .then(() =>
-        cart
+      .then((answered) => {
+        if (mounted.current) setListUnknown(!answered);
+        if (!answered) return;
+        return cart
           .refreshCartCount()
-          .catch((error: unknown) => znLog(`从子页返回刷新购物车角标失败: ${String(error)}`)),
-      )
+          .catch((error: unknown) => znLog(`从子页返回刷新购物车角标失败: ${String(error)}`));
+      })
       .catch((error: unknown) => znLog(`从子页返回刷新购物车列表失败: ${String(error)}`));
   });
 
   const items = cart.items;
-  if (!loading && items.length === 0 && !cartWasEmpty) setCartWasEmpty(true);
+  // an empty list counts as the cart's answer only when the services gave it
+  const unknownEmpty = !loading && items.length === 0 && listUnknown;
+  if (!loading && items.length === 0 && !listUnknown && !cartWasEmpty) setCartWasEmpty(true);
   const balance = credits.totalIntegral;
 
   const startCheckout = async (total: number) => {
@@ -235,10 +254,15 @@ export const ZNCartPage = observer(function ZNCartPage() {
           >
             <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
           </div>
+        ) : unknownEmpty ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ZNNetworkErrorPlaceholder onRetry={() => void loadList()} />
+          </div>
         ) : items.length === 0 ? (
           <CartEmptyState suggested={store.suggestedItems} />
         ) : (
           <>
+            {listUnknown ? <ZNStaleNotice onRetry={() => void loadList()} /> : null}
             <div
               style={{
                 display: 'flex',
@@ -317,7 +341,8 @@ export const ZNCartPage = observer(function ZNCartPage() {
             >
               <StoreRefreshView
                 onRefresh={async () => {
-                  await cart.refreshList();
+                  const answered = await cart.refreshList();
+                  if (mounted.current) setListUnknown(!answered);
                   void credits.fetchCreditsInfo();
                   void cart.refreshCartCount();
                 }}
