@@ -97,14 +97,18 @@ describe('the rows of the tree', () => {
       new ShareSelectItem(null, 'type_2', ZNShareAssociatedItemType.roastedBeans, 'Beans', 'b1');
     for (const onLeafTap of [undefined, () => {}]) {
       const { container, unmount } = render(
-        <ShareSelectItemRow item={leaf()} selectable={false} depth={0} isLast onLeafTap={onLeafTap} />,
+        <StrictMode>
+          <ShareSelectItemRow item={leaf()} selectable={false} depth={0} isLast onLeafTap={onLeafTap} />
+        </StrictMode>,
       );
       expect(container.querySelectorAll('[data-leaf-chevron]')).toHaveLength(1);
       expect(container.querySelector('[data-expanded-arrow]')).toBeNull();
       unmount();
     }
     const { container } = render(
-      <ShareSelectItemRow item={categoryRow()} selectable={false} depth={0} isLast />,
+      <StrictMode>
+        <ShareSelectItemRow item={categoryRow()} selectable={false} depth={0} isLast />
+      </StrictMode>,
     );
     expect(container.querySelector('[data-leaf-chevron]')).toBeNull();
   });
