@@ -48,6 +48,18 @@ describe('the recipient page', () => {
     });
   });
 
+  it('asks for the associated records once, with a numeric record code sent as text', async () => {
+    const api = new ShareApiDouble();
+    api.replies = { getSharingAssociated: { list: [{ type: 5, codeList: ['r1'] }] } };
+    const state = new ShareRecipientState(api, noIcons);
+    const detail = { type: 5, param: '{"code":42,"5":["r1"]}', code: 'fallback' };
+    // a page mounted twice (StrictMode, a route brought back) starts the load once
+    await Promise.all([state.init(detail), state.init(detail)]);
+    expect(api.of('getSharingAssociated')).toEqual([{ code: '42', type: 5 }]);
+    expect(state.groups[0].items).toHaveLength(1);
+    expect(state.titleOpening()).toEqual({ kind: 'brewRecord', code: '42' });
+  });
+
   it('shows the card alone when nothing listed was chosen', async () => {
     const { state } = await recipient(
       { type: 2, param: '{"code":"b1"}' },

@@ -40,9 +40,14 @@ export class ShareRecipientState {
     });
   }
 
+  private started: Promise<void> | null = null;
+
+  /** Fills the route map and starts the group load, once: a page mounted again keeps what it has. */
   init(args: unknown): Promise<void> {
+    if (this.started) return this.started;
     this.route = isMap(args) ? { ...args } : {};
-    return this.loadGroupsFromAssociated();
+    this.started = this.loadGroupsFromAssociated();
+    return this.started;
   }
 
   /** The share type; an unknown one reads as notes, which shows and opens nothing of its own. */
@@ -85,7 +90,7 @@ export class ShareRecipientState {
     try {
       const param = this.shareParam;
       const shared = this.sharingType;
-      const code = typeof param.code === 'string' ? param.code : '';
+      const code = textOf(param.code) ?? '';
       const type = typeof this.route.type === 'number' ? Math.trunc(this.route.type) : 0;
       const reply = await this.api.getSharingAssociated({ code, type }, false);
       if (reply.code !== 200 || !isMap(reply.data) || !Array.isArray(reply.data.list)) return;
@@ -159,9 +164,7 @@ export class ShareRecipientState {
 
   /** What a tap on the card's title opens: the shared record itself. */
   titleOpening(): RecipientOpening | null {
-    const fromParam = this.shareParam.code;
-    const code =
-      typeof fromParam === 'string' ? fromParam : typeof this.route.code === 'string' ? this.route.code : '';
+    const code = textOf(this.shareParam.code) ?? textOf(this.route.code) ?? '';
     switch (this.sharingType.name) {
       case 'greenBeans':
         return { kind: 'bean', code, name: this.title, beanType: 1 };
@@ -185,6 +188,13 @@ export class ShareRecipientState {
         return null;
     }
   }
+}
+
+/** A code as text: a number the server sent as one reads as its digits. */
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }
 
 export const DEFAULT_HEAD_IMAGE = 'assets/images/default_head.svg';

@@ -10,6 +10,11 @@ export enum ShareSelectionState {
   all = 'all',
 }
 
+/** A row's kind; the tree's shape comes from `children` alone. */
+export enum ShareSelectItemKind {
+  leaf = 'leaf',
+}
+
 /**
  * One row of the associated-records tree. Every row starts chosen. A row
  * without children stands for one leaf, or for `preloadCount` leaves while
@@ -17,6 +22,7 @@ export enum ShareSelectionState {
  * leaf below it is chosen, and the counts tell all from some.
  */
 export class ShareSelectItem {
+  readonly kind = ShareSelectItemKind.leaf;
   readonly children = observable.array<ShareSelectItem>([], { deep: false });
   loading = false;
   selected = true;

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNShareAssociatedItemType } from './share-model';
 import { ShareSelectItem, wireShareSelectParents } from './share-select-tree';
@@ -89,5 +90,49 @@ describe('the rows of the tree', () => {
       container.querySelector('[data-click-id="share.select_item_row.toggle_expand"]') as Element,
     );
     expect(single.expanded).toBe(false);
+  });
+
+  it('read-only: a record without children ends in a grey chevron, with or without a leaf callback', () => {
+    const leaf = () =>
+      new ShareSelectItem(null, 'type_2', ZNShareAssociatedItemType.roastedBeans, 'Beans', 'b1');
+    for (const onLeafTap of [undefined, () => {}]) {
+      const { container, unmount } = render(
+        <StrictMode>
+          <ShareSelectItemRow item={leaf()} selectable={false} depth={0} isLast onLeafTap={onLeafTap} />
+        </StrictMode>,
+      );
+      expect(container.querySelectorAll('[data-leaf-chevron]')).toHaveLength(1);
+      expect(container.querySelector('[data-expanded-arrow]')).toBeNull();
+      unmount();
+    }
+    const { container } = render(
+      <StrictMode>
+        <ShareSelectItemRow item={categoryRow()} selectable={false} depth={0} isLast />
+      </StrictMode>,
+    );
+    expect(container.querySelector('[data-leaf-chevron]')).toBeNull();
+  });
+
+  it('a collapsed row keeps its loaded records out of reach of taps and the keyboard', async () => {
+    const row = categoryRow();
+    const { container } = render(
+      <StrictMode>
+        <ShareSelectItemRow item={row} selectable depth={0} isLast />
+      </StrictMode>,
+    );
+    const line = container.querySelector('[data-click-id="share.select_item_row.toggle_expand"]') as Element;
+    const body = () => container.querySelector('[data-body-closed]') as HTMLElement;
+    expect(body().inert).toBe(true);
+    await act(async () => {
+      fireEvent.click(line);
+    });
+    await vi.waitFor(() => expect(container.querySelector('[data-share-row="r1"]')).not.toBeNull());
+    expect(body().inert).toBe(false);
+    await act(async () => {
+      fireEvent.click(line);
+    });
+    await vi.waitFor(() => expect(body().inert).toBe(true));
+    // built while closed: opening again shows the same records without a second load
+    expect(container.querySelectorAll('[data-share-row="r1"]')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZNCollapsiblePanel } from '../components/panels/collapsible-panel';
 import { ZNCoffeeMaterialIcon } from '../components/small-views/placeholders';
 import { u } from '../foundation/window';
@@ -77,6 +77,15 @@ function Chevron({ turned }: { turned: boolean }) {
   );
 }
 
+/** The read-only tree's mark on a row without children. */
+function GreyChevron() {
+  return (
+    <svg data-leaf-chevron="" width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={css(zncolor_romanSilver)} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
+    </svg>
+  );
+}
+
 /** none: an empty grey ring; partial: a ring with a minus; all: a ring with a filled centre. */
 export function ShareSelectionStateIcon({ state, onTap }: { state: ShareSelectionState; onTap: () => void }) {
   const on = state !== ShareSelectionState.none;
@@ -105,7 +114,7 @@ export function ShareSelectionStateIcon({ state, onTap }: { state: ShareSelectio
   );
 }
 
-/** Grows and shrinks its child from the top; built also while closed, and ignores taps then. */
+/** Grows and shrinks its child from the top; built also while closed, and out of reach once fully closed. */
 export function ShareSelectExpandableBody({
   expanded,
   children,
@@ -113,15 +122,25 @@ export function ShareSelectExpandableBody({
   expanded: boolean;
   children: ReactNode;
 }) {
+  const [closed, setClosed] = useState(!expanded);
+  if (expanded && closed) setClosed(false);
+  // out of reach once the closing has run its course
+  useEffect(() => {
+    if (expanded) return;
+    const id = setTimeout(() => setClosed(true), EXPAND_MS);
+    return () => clearTimeout(id);
+  }, [expanded]);
   return (
     <div
+      data-body-closed={closed ? 'true' : 'false'}
       style={{
         display: 'grid',
         gridTemplateRows: expanded ? '1fr' : '0fr',
         transition: `grid-template-rows ${EXPAND_MS}ms ease-in-out`,
-        pointerEvents: expanded ? 'auto' : 'none',
       }}
-      aria-hidden={!expanded}
+      // hidden rows take no taps and no keyboard focus
+      inert={closed}
+      aria-hidden={closed ? true : undefined}
     >
       <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
     </div>
@@ -205,7 +224,7 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
             style={{ ...lineButton, flex: 1 }}
           >
             {label}
-            <Chevron turned={false} />
+            <GreyChevron />
           </button>
         ) : (
           <button
@@ -225,6 +244,8 @@ export const ShareSelectItemRow = observer(function ShareSelectItemRow(props: Sh
           <span data-click-id="share.select_item_row.toggle_select" style={{ display: 'inline-flex' }}>
             <RowSelection item={item} />
           </span>
+        ) : !hasChildren && !leafTap ? (
+          <GreyChevron />
         ) : null}
       </div>
       {!isLast && !expanded ? (
@@ -292,6 +313,7 @@ export function ShareSelectGroupPanel({
         leading={group.icon}
         title={group.title}
         initiallyExpanded
+        trailing={<Chevron turned={false} />}
         backgroundColor={group.shareType.panelColor}
         collapsedBackgroundColor={group.shareType.panelColor}
         child={

@@ -214,10 +214,12 @@ export class ZNCartController {
 
   // ---- loading ----
 
-  async refreshList(): Promise<void> {
+  /** Whether the services answered: false leaves the rows as they were (offline, or a failed read). */
+  async refreshList(): Promise<boolean> {
     const generation = this.accountGeneration;
     const list = await this.service.fetchCartList();
-    if (generation !== this.accountGeneration || list === null) return;
+    if (list === null) return false;
+    if (generation !== this.accountGeneration) return true;
     runInAction(() => {
       if (list.length === 0) {
         this.items = [];
@@ -230,6 +232,7 @@ export class ZNCartController {
         return item;
       });
     });
+    return true;
   }
 
   async refreshCartCount(): Promise<void> {

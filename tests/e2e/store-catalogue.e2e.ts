@@ -149,6 +149,33 @@ describe('the store catalogue in a real browser', () => {
     await categoryMenuAndEdgeSwipe(session.user);
   });
 
+  it('says the cart could not load, not that it is empty, when the services do not answer; retry shows the line', async () => {
+    const { user, page } = session;
+    await control('flags', { body: { mall: true, aiSupport: false } });
+    await asDemo('/mall/shopping/cart/save', { productCode: 'P-BEAN-2', specCode: 'S-BEAN-2A', number: 1 });
+    await user.startAsDemo();
+    await page.getByRole('tab', { name: EN['common.tabbar_store'] }).click();
+    const cartButton = page.locator('[data-page="store-home"] [data-store-cart-button]');
+    await cartButton.waitFor({ timeout: 15_000 });
+    await control('faults', {
+      body: { path: '/mall/shopping/cart/list', fault: { kind: 'status', status: 503 }, times: 1 },
+    });
+    await cartButton.click();
+    await user.expectOnPage('cart');
+    const cartPage = user.front().locator('[data-page="cart"]');
+    await cartPage.locator('[data-zn-network-error]').waitFor({ timeout: 15_000 });
+    expect(await cartPage.getByText(EN['store.cart_empty']).count()).toBe(0);
+    expect(await cartPage.locator('[data-cart-bar]').count()).toBe(0);
+    await cartPage
+      .locator('[data-zn-network-error]')
+      .getByRole('button', { name: EN['common.retry'] })
+      .click();
+    await expect
+      .poll(() => cartPage.locator('[data-cart-row="P-BEAN-2:S-BEAN-2A"]').count(), { timeout: 10_000 })
+      .toBe(1);
+    expect(await cartPage.locator('[data-zn-stale]').count()).toBe(0);
+  });
+
   it('checks out the selected cart line with the default address: the order opens, the credits drop by its total, the cart loses it', async () => {
     const { user, page } = session;
     await control('flags', { body: { mall: true, aiSupport: false } });

@@ -1,27 +1,41 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { znForward } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import type { ZNCartController, ZNCartItem } from '../cart-controller';
 import { maxLineQuantity } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
+import { StoreProductImage } from '../kit/card/card-parts';
+import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRow, type SwipeRowsController, swipeActionTile } from '../kit/swipe-row';
 import { muted, QuantityStepper, teal } from './kit-parts';
 
 /**
  * The delete tile's width, plain pixels. The page's tap-close scope protects
- * exactly this strip, so a tap on the tile is never taken for a tap outside.
+ * exactly this strip: a narrower one would take a tap on the tile's inner edge
+ * for a tap outside, closing the row under the finger as the question opens.
  */
 export const CART_DELETE_TILE_WIDTH = 70;
+const WIDEN_MS = 200;
 const REMOVE_MS = 400;
+const SWIPE_MOTION = '400ms cubic-bezier(0.25, 1, 0.5, 1)';
+export const TRASH_ICON = 'assets/images/icon/trash_outlined.svg';
+
+/** The dark tick of a chosen box. */
+export function CheckMark() {
+  return (
+    <svg width={u(12)} height={u(12)} viewBox="0 0 12 12" aria-hidden="true">
+      <path d="M2 6l3 3 5-6" stroke={cssColor(StoreColors.page)} strokeWidth="2" fill="none" />
+    </svg>
+  );
+}
 
 export type CartRowPill = { kind: 'offShelf' } | { kind: 'soldOut' } | { kind: 'stock'; n: number } | null;
 
@@ -71,7 +85,10 @@ export const CartItemRow = observer(function CartItemRow({
   const selectable = !parked && !item.isOffShelf;
   const pill = cartRowPillOf(item);
   const openDetail = () => void znForward('/store/product', { params: cartRowDetailParams(item) });
-  const [removing, setRemoving] = useState(false);
+  // widen: the red tile covers the row; shrink: the row folds away from its measured height
+  const [removing, setRemoving] = useState<null | 'widen' | 'shrink'>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
   const deleteWithConfirm = async () => {
     const ok = await confirmRemove(
       false,
@@ -83,8 +100,11 @@ export const CartItemRow = observer(function CartItemRow({
       swipeController.closeAll();
       return;
     }
-    // the row shrinks away first, then leaves the list
-    setRemoving(true);
+    // the red tile widens over the row, the row shrinks away, then it leaves the list
+    setHeight(box.current?.offsetHeight ?? null);
+    setRemoving('widen');
+    await new Promise((r) => setTimeout(r, WIDEN_MS));
+    setRemoving('shrink');
     await new Promise((r) => setTimeout(r, REMOVE_MS));
     cart.deleteItem(item);
   };
@@ -93,33 +113,56 @@ export const CartItemRow = observer(function CartItemRow({
   };
   return (
     <div
-      data-removing={removing ? 'true' : 'false'}
+      ref={box}
+      data-removing={removing ?? 'false'}
       style={{
+        position: 'relative',
         overflow: 'hidden',
-        maxHeight: removing ? 0 : 400,
-        opacity: removing ? 0 : 1,
-        transition: `max-height ${REMOVE_MS}ms ease-out, opacity ${REMOVE_MS}ms ease-out`,
+        height: removing === 'shrink' ? 0 : (height ?? undefined),
+        transition: `height ${REMOVE_MS}ms ease-out`,
       }}
     >
+      {removing ? (
+        <div
+          data-remove-cover=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: 0,
+            zIndex: 2,
+            width: CART_DELETE_TILE_WIDTH,
+            background: cssColor(StoreColors.red),
+            animation: `cart-row-widen ${WIDEN_MS}ms ease-out forwards`,
+          }}
+        >
+          <style>{'@keyframes cart-row-widen { to { width: 100%; } }'}</style>
+        </div>
+      ) : null}
       <SwipeRow
         rowKey={item.compoundKey}
         actionsWidth={CART_DELETE_TILE_WIDTH}
-        actions={swipeActionTile({
-          color: cssColor(StoreColors.red),
-          width: CART_DELETE_TILE_WIDTH,
-          clickId: 'store.cart_item_row.confirm_and_delete',
-          label: tr('store.cart_remove'),
-          onTap: click0('store.cart_item_row.confirm_and_delete', () => void deleteWithConfirm()),
-          iconView: (
-            <ZnLoadImage
-              source="assets/images/icon/trash_outlined.svg"
-              width={22}
-              height={22}
-              colorFilter={0xffffffff}
-              alt={tr('store.cart_remove')}
-            />
-          ),
-        })}
+        motion={SWIPE_MOTION}
+        actions={
+          <Fragment key={`swipe_delete_${item.compoundKey}`}>
+            {swipeActionTile({
+              color: cssColor(StoreColors.red),
+              width: CART_DELETE_TILE_WIDTH,
+              clickId: 'store.cart_item_row.confirm_and_delete',
+              label: tr('store.cart_remove'),
+              onTap: click0('store.cart_item_row.confirm_and_delete', () => void deleteWithConfirm()),
+              iconView: (
+                <ZnLoadImage
+                  source={TRASH_ICON}
+                  width={22}
+                  height={22}
+                  colorFilter={0xffffffff}
+                  alt={tr('store.cart_remove')}
+                />
+              ),
+            })}
+          </Fragment>
+        }
       >
         <div
           data-cart-row={item.compoundKey}
@@ -153,10 +196,10 @@ export const CartItemRow = observer(function CartItemRow({
             }
             style={{
               position: 'absolute',
-              left: -16,
+              left: -u(16),
               top: 0,
               bottom: 0,
-              width: 16 + 42,
+              width: u(16 + 42),
               background: 'none',
               border: 'none',
               zIndex: 1,
@@ -168,19 +211,15 @@ export const CartItemRow = observer(function CartItemRow({
               height: u(20),
               flex: 'none',
               borderRadius: u(6),
-              border: `1.5px solid ${item.selected ? teal : selectable ? cssColor(StoreColors.hairline) : 'rgba(51,55,71,0.45)'}`,
+              boxSizing: 'border-box',
+              border: `1.5px solid ${item.selected ? teal : selectable ? '#333747' : 'rgba(51,55,71,0.45)'}`,
               background: item.selected ? teal : selectable ? 'transparent' : 'rgba(94,94,94,0.14)',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            {item.selected ? (
-              <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-                <title>{tr('store.cart_select_all')}</title>
-                <path d="M2 6l3 3 5-6" stroke={cssColor(StoreColors.page)} strokeWidth="2" fill="none" />
-              </svg>
-            ) : null}
+            {item.selected ? <CheckMark /> : null}
           </span>
           {/* the picture is a second target for a finger; the name's button is the one for screen readers */}
           <button
@@ -196,14 +235,10 @@ export const CartItemRow = observer(function CartItemRow({
               opacity: parked ? 0.4 : item.selected ? 1 : 0.75,
             }}
           >
-            <ZnLoadImage
-              // the cart reply names the picture by its path under the storage host
-              source={normalizeOssUrl(item.product.mainImage)}
-              width={u(72)}
-              height={u(72)}
-              borderRadius={u(10)}
-              imageFit="cover"
-            />
+            <span style={{ display: 'block', borderRadius: u(10), overflow: 'hidden' }}>
+              {/* the cart reply names the picture by its path under the storage host */}
+              <StoreProductImage imageUrl={item.product.mainImage} width={u(72)} height={u(72)} />
+            </span>
           </button>
           <div style={{ flex: 1, minWidth: 0 }}>
             <button
@@ -280,24 +315,17 @@ export const CartItemRow = observer(function CartItemRow({
                   onChanged={(q) => cart.onStepperChange(item, q)}
                 />
               )}
-              <span
-                data-line-total=""
-                style={{
-                  flex: parked ? 2 : undefined,
-                  display: 'flex',
-                  alignItems: 'baseline',
-                  justifyContent: 'flex-end',
-                  gap: 2,
-                }}
-              >
-                <ZNAnimatedNumberSwitch
-                  value={item.lineTotal}
-                  formatter={displayCredits}
-                  height={18}
-                  style={{ color: parked ? muted : '#fff', fontWeight: 700 }}
-                />
-                <span style={{ fontSize: u(11), color: muted }}>{tr('credits.unit')}</span>
-              </span>
+              <FitDown style={{ flex: parked ? 2 : '0 1 auto', textAlign: 'right', marginLeft: 'auto' }}>
+                <span data-line-total="" style={{ display: 'flex', alignItems: 'baseline', gap: u(2) }}>
+                  <ZNAnimatedNumberSwitch
+                    value={item.lineTotal}
+                    formatter={displayCredits}
+                    height={18}
+                    style={{ color: parked ? muted : '#fff', fontWeight: 700 }}
+                  />
+                  <span style={{ fontSize: u(11), color: muted }}>{tr('credits.unit')}</span>
+                </span>
+              </FitDown>
             </div>
           </div>
         </div>

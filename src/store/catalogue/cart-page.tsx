@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
+import { ZNNetworkErrorPlaceholder, ZNStaleNotice } from '../../components/small-views/placeholders';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -10,12 +11,14 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNDialog } from '../../ui/dialog/zn-dialog';
+import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { ZNCartCheckoutBlock, type ZNCartController } from '../cart-controller';
 import type { HomeFeedItem } from '../catalogue-model';
 import { buildLocalUnderstockCheck, showOrderPrefixBlocked } from '../checkout-controller';
+import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { SwipeRowsController, SwipeTapCloseScope } from '../kit/swipe-row';
-import { CART_DELETE_TILE_WIDTH, CartItemRow } from './cart-item-row';
+import { CART_DELETE_TILE_WIDTH, CartItemRow, CheckMark, TRASH_ICON } from './cart-item-row';
 import { trFill } from './catalogue-texts';
 import { openCheckoutSheet } from './checkout-launch';
 import { muted, StorePageHead, StoreRefreshView, teal } from './kit-parts';
@@ -78,27 +81,62 @@ function AdaptiveSummaryLine({
   color: string;
   large: boolean;
 }) {
+  // one line while label, gap and number fit; else the number wraps under the label and shrinks to the width
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 }}>
-      <span style={{ color: muted, fontSize: u(12), whiteSpace: 'nowrap' }}>{label}</span>
-      <ZNAnimatedNumberSwitch
-        value={value}
-        formatter={displayCredits}
-        height={18}
-        style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
-      />
+    <div
+      data-summary-line=""
+      style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: u(6), rowGap: u(2) }}
+    >
+      <span
+        style={{
+          color: muted,
+          fontSize: u(12),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {label}
+      </span>
+      <FitDown style={{ maxWidth: '100%' }}>
+        <ZNAnimatedNumberSwitch
+          value={value}
+          formatter={displayCredits}
+          height={18}
+          style={{ color, fontWeight: 800, fontSize: large ? u(18) : u(13) }}
+        />
+      </FitDown>
     </div>
   );
 }
 
 function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
   return (
-    <div data-cart-empty="" style={{ padding: u(16), overflowY: 'auto' }}>
-      <div style={{ textAlign: 'center', padding: `${u(40)}px 0 ${u(24)}px` }}>
-        <svg width={u(56)} height={u(56)} viewBox="0 0 24 24" aria-hidden="true">
-          <title>{tr('store.cart_empty')}</title>
-          <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
-        </svg>
+    // full width: the strip keeps its own side inset
+    <div
+      data-cart-empty=""
+      style={{ flex: '1 1 auto', minHeight: 0, padding: `${u(16)}px 0`, overflowY: 'auto' }}
+    >
+      <div style={{ textAlign: 'center', padding: `${u(40)}px ${u(16)}px ${u(24)}px` }}>
+        <div
+          data-cart-empty-tile=""
+          style={{
+            width: u(88),
+            height: u(88),
+            margin: '0 auto',
+            borderRadius: u(24),
+            background: cssColor(StoreColors.card),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width={u(44)} height={u(44)} viewBox="0 0 24 24" aria-hidden="true">
+            <title>{tr('store.cart_empty')}</title>
+            <path d="M6 8h12l-1 12H7zM9 8V6a3 3 0 016 0v2" stroke={muted} strokeWidth="1.5" fill="none" />
+          </svg>
+        </div>
         <div style={{ fontSize: u(16), fontWeight: 700, marginTop: u(12) }}>{tr('store.cart_empty')}</div>
         <div style={{ fontSize: u(13), color: muted, marginTop: u(6) }}>{tr('store.cart_empty_hint')}</div>
       </div>
@@ -115,33 +153,51 @@ export const ZNCartPage = observer(function ZNCartPage() {
   const [cartWasEmpty, setCartWasEmpty] = useState(false);
   const mounted = useMounted();
 
+  // the services did not answer the latest read: the rows are the last ones known, or none known
+  const [listUnknown, setListUnknown] = useState(false);
+
+  const loadList = () =>
+    cart
+      .refreshList()
+      .then((answered) => {
+        if (!answered) znLog('购物车列表加载失败: 服务未应答');
+        return answered;
+      })
+      .catch((error: unknown) => {
+        znLog(`购物车列表加载失败: ${String(error)}`);
+        return false;
+      })
+      .then((answered) => {
+        if (!mounted.current) return;
+        setListUnknown(!answered);
+        if (answered) setCartWasEmpty((was) => was || cart.items.length === 0);
+        setLoading(false);
+      });
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
   useEffect(() => {
     void credits.fetchCreditsInfo();
     void cart.refreshCartCount();
-    cart
-      .refreshList()
-      .catch((error: unknown) => znLog(`购物车列表加载失败: ${String(error)}`))
-      .finally(() => {
-        if (!mounted.current) return;
-        setCartWasEmpty(cart.items.length === 0);
-        setLoading(false);
-      });
+    void loadList();
   }, []);
 
   usePopNext(CART_ROUTE, () => {
     cart
       .refreshList()
-      .then(() =>
-        cart
+      .then((answered) => {
+        if (mounted.current) setListUnknown(!answered);
+        if (!answered) return;
+        return cart
           .refreshCartCount()
-          .catch((error: unknown) => znLog(`从子页返回刷新购物车角标失败: ${String(error)}`)),
-      )
+          .catch((error: unknown) => znLog(`从子页返回刷新购物车角标失败: ${String(error)}`));
+      })
       .catch((error: unknown) => znLog(`从子页返回刷新购物车列表失败: ${String(error)}`));
   });
 
   const items = cart.items;
-  if (!loading && items.length === 0 && !cartWasEmpty) setCartWasEmpty(true);
+  // an empty list counts as the cart's answer only when the services gave it
+  const unknownEmpty = !loading && items.length === 0 && listUnknown;
+  if (!loading && items.length === 0 && !listUnknown && !cartWasEmpty) setCartWasEmpty(true);
   const balance = credits.totalIntegral;
 
   const startCheckout = async (total: number) => {
@@ -198,10 +254,15 @@ export const ZNCartPage = observer(function ZNCartPage() {
           >
             <ZNSpinner size={28} stroke={3} color={StoreColors.teal} />
           </div>
+        ) : unknownEmpty ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ZNNetworkErrorPlaceholder onRetry={() => void loadList()} />
+          </div>
         ) : items.length === 0 ? (
           <CartEmptyState suggested={store.suggestedItems} />
         ) : (
           <>
+            {listUnknown ? <ZNStaleNotice onRetry={() => void loadList()} /> : null}
             <div
               style={{
                 display: 'flex',
@@ -234,10 +295,16 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     width: u(20),
                     height: u(20),
                     borderRadius: u(6),
+                    boxSizing: 'border-box',
                     border: `1.5px solid ${cart.isAllSelected ? teal : muted}`,
                     background: cart.isAllSelected ? teal : 'transparent',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
                   }}
-                />
+                >
+                  {cart.isAllSelected ? <CheckMark /> : null}
+                </span>
                 {tr('store.cart_select_all')}
               </button>
               <button
@@ -253,8 +320,18 @@ export const ZNCartPage = observer(function ZNCartPage() {
                   background: 'rgba(234, 93, 89, 0.16)',
                   color: cssColor(StoreColors.red),
                   fontSize: u(12),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(4),
                 }}
               >
+                <ZnLoadImage
+                  source={TRASH_ICON}
+                  width={u(14)}
+                  height={u(14)}
+                  colorFilter={StoreColors.red}
+                  alt=""
+                />
                 {trFill('store.cart_remove_count', { n: cart.selectedRowCount })}
               </button>
             </div>
@@ -264,7 +341,8 @@ export const ZNCartPage = observer(function ZNCartPage() {
             >
               <StoreRefreshView
                 onRefresh={async () => {
-                  await cart.refreshList();
+                  const answered = await cart.refreshList();
+                  if (mounted.current) setListUnknown(!answered);
                   void credits.fetchCreditsInfo();
                   void cart.refreshCartCount();
                 }}
@@ -282,6 +360,8 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     items={store.suggestedItems}
                     clickId="store.cart.open_product"
                     source="cartRecommend"
+                    // the rows' column already has the page's margin
+                    sideInset={0}
                   />
                 ) : null}
               </StoreRefreshView>

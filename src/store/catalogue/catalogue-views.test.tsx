@@ -1,11 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
+import { FeedbackHost } from '../../foundation/feedback-host';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
 import { DOMAIN_SETTINGS, readDomainSettings } from '../../net/domain-settings';
 import { providePort } from '../../platform/ports';
+import { ZNDialog } from '../../ui/dialog/zn-dialog';
 import { AddSource, ZNCartController, ZNCartItem } from '../cart-controller';
 import { StoreProductSpec, ZNProductSearchItem } from '../catalogue-model';
 import type { ZNCreditsController } from '../credits-controller';
@@ -14,6 +17,7 @@ import { SwipeRowsController } from '../kit/swipe-row';
 import { CartItemRow, cartRowDetailParams, cartRowPillOf } from './cart-item-row';
 import { cartBottomBarOf } from './cart-page';
 import { CompatibleToolsSection } from './compatible-tools-section';
+import { MediaArea } from './media-area';
 import { StoreSearchField } from './search-field';
 import { SearchResultsGrid, SearchResultsLoader } from './search-results-grid';
 import { SpecSelectionSheet, SpecSheetMode } from './variant-selection-sheet';
@@ -168,7 +172,62 @@ describe('cart rows', () => {
     expect(names).toContain('Select x');
     expect(new Set(names).size).toBe(names.length);
     const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
-    expect(sources.filter((src) => /^https?:\/\/.+\/mall\/p1\.png$/.test(src))).toHaveLength(1);
+    // a thumbnail of the size drawn, from the storage host
+    expect(
+      sources.filter((src) => /^https?:\/\/.+\/mall\/p1\.png(\?x-oss-process=.*)?$/.test(src)),
+    ).toHaveLength(1);
+  });
+
+  describe('removing a line', () => {
+    const setup = (quantity: number) => {
+      ZNDialog.resetForTests();
+      const cart = new ZNCartController({} as never);
+      const item = new ZNCartItem(
+        'P1',
+        'S1',
+        { productCode: 'P1', specName: 'x', specPrice: 10, mainImage: null, stock: 5, putawayStatus: 1 },
+        quantity,
+      );
+      cart.items = [item];
+      const deleted = vi.spyOn(cart, 'deleteItem').mockImplementation(() => {});
+      const view = render(
+        <StrictMode>
+          <CartItemRow item={item} cart={cart} swipeController={new SwipeRowsController()} />
+          <FeedbackHost />
+        </StrictMode>,
+      );
+      return { deleted, item, view };
+    };
+    const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
+
+    it('the delete tile asks first: Confirm covers the row, folds it away, then deletes it once', async () => {
+      const { deleted, item, view } = setup(2);
+      fireEvent.click(
+        view.container.querySelector('[data-click-id="store.cart_item_row.confirm_and_delete"]')!,
+      );
+      await screen.findByRole('dialog');
+      // the question stays up through a tap outside
+      const barrier = document.querySelector('[data-zn-barrier]');
+      if (barrier) fireEvent.click(barrier);
+      expect(screen.queryByRole('dialog')).not.toBeNull();
+      fireEvent.click(dialogButton(en['store.cart_remove']));
+      await vi.waitFor(() => expect(view.container.querySelector('[data-remove-cover]')).not.toBeNull());
+      await vi.waitFor(() => expect(deleted).toHaveBeenCalledWith(item), { timeout: 3_000 });
+      expect(deleted).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['cancel', () => fireEvent.click(dialogButton(en['common.cancel']))],
+      ['a tap outside', () => fireEvent.click(document.querySelector('[data-zn-barrier]') as Element)],
+    ])('minus at 1 asks; %s keeps the line at 1', async (_name, dismiss) => {
+      const { deleted, view } = setup(1);
+      fireEvent.click(view.container.querySelector('[data-stepper="minus"]')!);
+      await screen.findByRole('dialog');
+      dismiss();
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(deleted).not.toHaveBeenCalled();
+      expect(view.container.querySelector('[data-removing="false"]')).not.toBeNull();
+    });
   });
 
   it('opens the product without an empty spec code, and flags a line off the shelf', () => {
@@ -366,6 +425,51 @@ describe('read-only product sections', () => {
     expect(screen.getAllByText(en['store.specs_available_soon']).length).toBeGreaterThan(0);
     const { container } = render(<SpecParamTables tables={[{ title: 'T', columns: ['a'], rows: [] }]} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the media pager', () => {
+  const wheelAt = (el: Element, deltaX: number, timeStamp: number) => {
+    const e = new WheelEvent('wheel', { deltaX, deltaY: 0, bubbles: true });
+    Object.defineProperty(e, 'timeStamp', { value: timeStamp });
+    fireEvent(el, e);
+  };
+
+  it('a trackpad swipe turns one page per burst, a mouse drags it, Enter opens the viewer there, and an upright scroll turns none', () => {
+    providePort(DOMAIN_SETTINGS, readDomainSettings());
+    const three = spec('A', { mainImage: 'https://oss.example/a.png', carouselImage: ['b.png', 'c.png'] });
+    const { container } = render(
+      <StrictMode>
+        <MediaArea spec={three} product={null} />
+      </StrictMode>,
+    );
+    const area = container.querySelector('[data-media-area]') as Element;
+    const page = () => Number(area.getAttribute('data-media-page'));
+    expect(page()).toBe(3000);
+    // one burst: its momentum does not run on to further pages
+    for (let t = 0; t < 10; t++) wheelAt(area, 30, 1000 + t * 16);
+    expect(page()).toBe(3001);
+    // the next burst, after a pause, goes back
+    for (let t = 0; t < 5; t++) wheelAt(area, -30, 2000 + t * 16);
+    expect(page()).toBe(3000);
+    // a mouse drag: the picture's own drag is refused, so the pager keeps the pointer and turns
+    fireEvent.pointerDown(area, { clientX: 300, pointerId: 1 });
+    expect(fireEvent.dragStart(area)).toBe(false);
+    fireEvent.pointerMove(area, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(area, { clientX: 100, pointerId: 1 });
+    expect(page()).toBe(3001);
+    wheelAt(area, -60, 2500);
+    expect(page()).toBe(3000);
+    // the keyboard opens the viewer where the pager stands
+    const open = vi.spyOn(ZNMediaViewer, 'open').mockResolvedValue(undefined as never);
+    fireEvent.keyDown(area, { key: 'Enter' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]?.[1]).toBe(3000);
+    const upright = new WheelEvent('wheel', { deltaX: 10, deltaY: 80, bubbles: true });
+    Object.defineProperty(upright, 'timeStamp', { value: 3000 });
+    fireEvent(area, upright);
+    expect(page()).toBe(3000);
   });
 });
 

@@ -4,9 +4,9 @@ import { ZNMediaViewer } from '../../components/media-viewer/media-viewer';
 import { formatPlayLength } from '../../foundation/numbers';
 import { u } from '../../foundation/window';
 import { click0 } from '../../net/click';
-import { ZnLoadImage } from '../../ui/image/zn-load-image';
 import { type StoreProductDetail, StoreProductSpec } from '../catalogue-model';
 import { StoreBadges } from '../kit/badges/store-badges';
+import { StoreProductImage } from '../kit/card/card-parts';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import {
   basePage,
@@ -35,6 +35,8 @@ export function MediaArea({
   const [drag, setDrag] = useState(0);
   const lastSpec = useRef(spec);
   const start = useRef<{ x: number; moved: boolean } | null>(null);
+  // a trackpad's sideways swipe arrives as a burst of wheel events: one page per burst
+  const wheel = useRef({ sum: 0, last: -1e9, turned: false });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -71,13 +73,13 @@ export function MediaArea({
 
   const slide = (item: ZNMediaItem | undefined) =>
     item === undefined ? (
-      <ZnLoadImage source={null} width={null} height={u(HEIGHT)} fillParent />
+      <StoreProductImage imageUrl={null} height={u(HEIGHT)} />
     ) : item.type === ZNMediaType.video ? (
       <div style={{ position: 'relative', height: '100%' }}>
-        <ZnLoadImage source={poster} height={u(HEIGHT)} fillParent imageFit="cover" />
+        <StoreProductImage imageUrl={poster} height={u(HEIGHT)} />
         <svg
-          width={48}
-          height={48}
+          width={u(48)}
+          height={u(48)}
           viewBox="0 0 48 48"
           style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
         >
@@ -87,17 +89,27 @@ export function MediaArea({
         </svg>
       </div>
     ) : (
-      <ZnLoadImage source={item.url} height={u(HEIGHT)} fillParent imageFit="cover" alt={item.title ?? ''} />
+      <StoreProductImage imageUrl={item.url} height={u(HEIGHT)} />
     );
 
   const badge = promoBadgeOf(spec?.tagsIds);
   const indicator = pageIndicatorOf(n);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a pager holding block content and its own drags; a native button may hold neither
     <div
       data-media-area=""
       data-media-index={index}
       data-media-page={page}
       data-click-id="store.product_detail_media_area.open_viewer"
+      // the keyboard's form of the tap: Enter or Space opens the viewer at this picture
+      role="button"
+      tabIndex={n > 0 ? 0 : -1}
+      aria-label={current?.title || undefined}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        click0('store.product_detail_media_area.open_viewer', openViewer)();
+      }}
       style={{
         position: 'relative',
         height: u(HEIGHT),
@@ -111,8 +123,28 @@ export function MediaArea({
       onPointerMove={(e) => {
         if (!start.current || !loops) return;
         const dx = e.clientX - start.current.x;
-        if (Math.abs(dx) > 6) start.current.moved = true;
+        if (Math.abs(dx) > 6 && !start.current.moved) {
+          start.current.moved = true;
+          // a mouse dragged past the edge still ends its drag here
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
         setDrag(dx);
+      }}
+      onWheel={(e) => {
+        if (!loops || Math.abs(e.deltaX) <= Math.abs(e.deltaY)) return;
+        const w = wheel.current;
+        if (e.timeStamp - w.last > 200) {
+          w.sum = 0;
+          w.turned = false;
+        }
+        w.last = e.timeStamp;
+        if (w.turned) return;
+        w.sum += e.deltaX;
+        if (Math.abs(w.sum) > SWIPE_PX) {
+          w.turned = true;
+          const step = w.sum > 0 ? 1 : -1;
+          setPage((p) => p + step);
+        }
       }}
       onPointerUp={() => {
         const moved = start.current?.moved ?? false;
@@ -121,6 +153,8 @@ export function MediaArea({
         setDrag(0);
         if (!moved) click0('store.product_detail_media_area.open_viewer', openViewer)();
       }}
+      // a picture's own drag would take the mouse away from the pager
+      onDragStart={(e) => e.preventDefault()}
       onPointerCancel={() => {
         start.current = null;
         setDrag(0);
@@ -218,10 +252,10 @@ export function MediaArea({
               <svg
                 // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
                 key={i}
-                width={7}
-                height={8}
+                width={u(7)}
+                height={u(8)}
                 viewBox="0 0 7 8"
-                style={{ margin: '0 3px' }}
+                style={{ margin: `0 ${u(3)}px` }}
                 aria-hidden="true"
               >
                 <title>{item.title ?? ''}</title>
@@ -233,10 +267,10 @@ export function MediaArea({
                 key={i}
                 data-dot-current={i === index ? 'true' : 'false'}
                 style={{
-                  width: 6,
-                  height: 6,
-                  margin: '0 3px',
-                  borderRadius: 3,
+                  width: u(6),
+                  height: u(6),
+                  margin: `0 ${u(3)}px`,
+                  borderRadius: '50%',
                   background: i === index ? '#fff' : 'rgba(255,255,255,0.3)',
                   transition: 'background 200ms',
                 }}

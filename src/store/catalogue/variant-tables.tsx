@@ -2,22 +2,18 @@ import { ZNExpandableText } from '../../components/small-views/zn-expandable-tex
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import type { StoreSpecParam, StoreSpecParamTable } from '../catalogue-model';
+import { CreditsSectionLabel } from '../kit/detail-blocks';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { columnFlex, tableCells, tablesWithData } from './variant-table-cells';
 
-const caption = {
-  fontSize: u(11),
-  fontWeight: 700,
-  letterSpacing: '0.08em',
-  color: cssColor(StoreColors.muted),
-  margin: `${u(16)}px 0 ${u(8)}px`,
-} as const;
+// sizes are read at each draw, once the screen scale is known
+const captionBox = () => ({ margin: `${u(16)}px 0 ${u(8)}px` });
 
-const card = {
+const card = () => ({
   background: cssColor(StoreColors.card),
   borderRadius: u(12),
   padding: `0 ${u(14)}px`,
-} as const;
+});
 const divider = `1px solid ${cssColor(StoreColors.hairline)}`;
 
 /** The variant's name/value parameters; an empty list says they come soon. */
@@ -28,8 +24,10 @@ export function SpecsTable({ params }: { params: readonly StoreSpecParam[] }) {
       : [[tr('store.specs'), tr('store.specs_available_soon')] as const];
   return (
     <section data-specs-table="">
-      <div style={caption}>{tr('store.specs')}</div>
-      <div style={card}>
+      <div style={captionBox()}>
+        <CreditsSectionLabel text={tr('store.specs')} color={StoreColors.muted} />
+      </div>
+      <div style={card()}>
         {rows.map(([name, value], i) => (
           <div
             // rows are positional: names may repeat
@@ -79,8 +77,12 @@ export function SpecParamTables({ tables }: { tables: readonly StoreSpecParamTab
       {shown.map((table, t) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tables have no id and titles may repeat
         <div key={t} data-param-table="" style={{ marginTop: t > 0 ? u(12) : 0 }}>
-          {table.title !== '' ? <div style={caption}>{table.title.toUpperCase()}</div> : null}
-          <div style={card}>
+          {table.title !== '' ? (
+            <div style={captionBox()}>
+              <CreditsSectionLabel text={table.title.toUpperCase()} color={StoreColors.muted} />
+            </div>
+          ) : null}
+          <div style={card()}>
             <ParamRow cells={table.columns.map((c) => c.toUpperCase())} header last={false} />
             {tableCells(table).map((cells, r, all) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional

@@ -37,11 +37,14 @@ export function SwipeRow({
   rowKey,
   actionsWidth,
   actions,
+  motion = '180ms ease-out',
   children,
 }: {
   rowKey: string;
   actionsWidth: number;
   actions: ReactNode;
+  /** How the row slides open and closed: a duration and an easing. */
+  motion?: string;
   children: ReactNode;
 }) {
   const controller = useContext(Rows);
@@ -79,7 +82,7 @@ export function SwipeRow({
         style={{
           position: 'relative',
           transform: `translateX(${offset}px)`,
-          transition: drag.current ? 'none' : 'transform 180ms ease-out',
+          transition: drag.current ? 'none' : `transform ${motion}`,
           touchAction: 'pan-y',
         }}
         onPointerDown={(e) => {
