@@ -50,7 +50,7 @@ export const OnboardingOverlay = observer(function OnboardingOverlay({ onb }: { 
     default:
       content = null;
   }
-  return <CrossFade contentKey={onb.phase} content={content} />;
+  return <CrossFade contentKey={String(onb.phase)} content={content} />;
 });
 
 /** One layer of the cross-fade; it fades in (ease-out), or out (ease-in) when it is the one leaving. */
