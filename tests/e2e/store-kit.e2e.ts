@@ -117,8 +117,9 @@ describe('the store kit in a real browser, at phone size', () => {
     const shakes = await watchShakes(page);
     for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).click();
     await expect.poll(async () => (await shakes()).shakes).toBe(1);
-    // a busy page may draw only a frame or two of the 400 ms; the swing's size is a unit test's
-    expect((await shakes()).widest).toBeGreaterThan(0);
+    // the swing is drawn in the frames after the tap: wait for one (a busy page may draw only a
+    // frame or two of the 400 ms; the swing's size is a unit test's)
+    await expect.poll(async () => (await shakes()).widest).toBeGreaterThan(0);
     expect(await page.locator('[data-pin-dots]').getAttribute('data-pin-dots')).toBe('0');
   });
 
