@@ -13,6 +13,7 @@ export function RecommendedStrip({
   titleKey = 'store.cart_recommended',
   subtitleKey,
   compactTitle = true,
+  horizontalPadding,
 }: {
   items: readonly HomeFeedItem[];
   clickId: string;
@@ -20,6 +21,8 @@ export function RecommendedStrip({
   titleKey?: string;
   subtitleKey?: string;
   compactTitle?: boolean;
+  /** Logical px; a page whose list is already inset gives 0. */
+  horizontalPadding?: number;
 }) {
   const open = click1(clickId, (index: number) => {
     const item = items[index];
@@ -37,6 +40,7 @@ export function RecommendedStrip({
         titleKey={titleKey}
         subtitleKey={subtitleKey}
         compactHeading={compactTitle}
+        horizontalPadding={horizontalPadding}
       />
     </div>
   );

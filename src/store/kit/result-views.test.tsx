@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckIcon } from '../../components/small-views/icons';
 import en from '../../i18n/tables/en.json';
@@ -8,6 +9,7 @@ import {
   StoreDetailPhase,
   StoreDetailPlaceholder,
   StoreFullLoadingOverlay,
+  StoreRefreshView,
   StoreResultSize,
   StoreResultView,
   storeDetailPhase,
@@ -119,5 +121,59 @@ describe('the refresh', () => {
     ['fails later', () => Promise.reject(new Error('offline'))],
   ])('ends normally when its callback %s', async (_, onRefresh) => {
     await expect(runStoreRefresh(onRefresh as () => Promise<unknown>)).resolves.toBeUndefined();
+  });
+});
+
+describe('the store list pulled down', () => {
+  function pulled() {
+    let finish = () => {};
+    const onRefresh = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    render(
+      <StrictMode>
+        <StoreRefreshView onRefresh={onRefresh}>
+          <p>rows</p>
+        </StoreRefreshView>
+      </StrictMode>,
+    );
+    const area = screen.getByText('rows').closest('[data-pull-to-refresh]') as HTMLElement;
+    const pull = (distance: number) => {
+      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(area);
+    };
+    const phase = () => area.querySelector('[data-pull-phase]')?.getAttribute('data-pull-phase');
+    return { onRefresh, pull, phase, finish: () => act(async () => finish()) };
+  }
+
+  it('reloads from a pull of 70 px, not from 69', () => {
+    const { onRefresh, pull } = pulled();
+    pull(69);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(70);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows it finished for 300 ms, and a pull meanwhile starts nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { onRefresh, pull, phase, finish } = pulled();
+      pull(80);
+      expect(phase()).toBe('refreshing');
+      await finish();
+      expect(phase()).toBe('finished');
+      pull(80);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(300));
+      expect(phase()).toBe('idle');
+      pull(80);
+      expect(onRefresh).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

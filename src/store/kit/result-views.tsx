@@ -297,6 +297,9 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
   );
 }
 
+export const STORE_REFRESH_PULL = 70;
+export const STORE_REFRESH_FINISHED_MS = 300;
+
 /** Runs a refresh, swallowing its failure (thrown at once or later): the page's own state tells what went wrong. */
 export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promise<void> {
   try {
@@ -306,7 +309,7 @@ export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promis
   }
 }
 
-/** A store list that reloads when pulled down. */
+/** A store list that reloads when pulled down 70 px, then shows it finished for 300 ms. */
 export function StoreRefreshView({
   onRefresh,
   children,
@@ -314,5 +317,14 @@ export function StoreRefreshView({
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
-  return <PullToRefresh onRefresh={() => runStoreRefresh(onRefresh)}>{children}</PullToRefresh>;
+  return (
+    <PullToRefresh
+      onRefresh={() => runStoreRefresh(onRefresh)}
+      threshold={STORE_REFRESH_PULL}
+      finishedHoldMs={STORE_REFRESH_FINISHED_MS}
+      indicatorColor={StoreColors.teal}
+    >
+      {children}
+    </PullToRefresh>
+  );
 }
