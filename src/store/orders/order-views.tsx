@@ -8,7 +8,7 @@ import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
@@ -171,6 +171,8 @@ export function OrderButton({
   busy = false,
   leading,
   testId,
+  labelColor,
+  dimmedOpacity = 0.4,
 }: {
   label: string;
   look: ButtonLook;
@@ -180,6 +182,9 @@ export function OrderButton({
   busy?: boolean;
   leading?: ReactNode;
   testId?: string;
+  /** ARGB; the look's own colour when absent. */
+  labelColor?: number;
+  dimmedOpacity?: number;
 }) {
   const fill: Record<ButtonLook, string> = {
     primary: col(C.teal),
@@ -205,10 +210,17 @@ export function OrderButton({
         borderRadius: u(12),
         border: look === 'outlined' || look === 'secondary' ? `1px solid ${col(0xff333747)}` : 'none',
         background: fill[look],
-        color: look === 'link' ? col(C.teal) : look === 'outlined' ? col(C.secondary) : '#fff',
+        color:
+          labelColor !== undefined
+            ? col(labelColor)
+            : look === 'link'
+              ? col(C.teal)
+              : look === 'outlined'
+                ? col(C.secondary)
+                : '#fff',
         fontSize: u(14),
         fontWeight: 800,
-        opacity: disabled ? 0.4 : 1,
+        opacity: disabled ? dimmedOpacity : 1,
         cursor: 'pointer',
       }}
     >
@@ -572,20 +584,7 @@ export function OrderPageHead({
   );
 }
 
-const keyboardIsOpen = () => {
-  const v = typeof window !== 'undefined' ? window.visualViewport : null;
-  return v ? keyboardInset(window.innerHeight, v.height, v.offsetTop) > 0 : false;
-};
-
 /** Whether the on-screen keyboard covers part of the view, kept current as it opens and closes. */
 export function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(keyboardIsOpen);
-  useEffect(() => {
-    const v = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!v) return;
-    const update = () => setOpen(keyboardIsOpen());
-    v.addEventListener('resize', update);
-    return () => v.removeEventListener('resize', update);
-  }, []);
-  return open;
+  return useKeyboardInset() > 0;
 }
