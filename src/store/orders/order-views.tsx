@@ -159,7 +159,7 @@ export function sectionLabel(text: string) {
   );
 }
 
-export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link';
+export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link' | 'paleTeal';
 
 /** The order pages' full-width button; a disabled one is dimmed and may still report the tap. */
 export function OrderButton({
@@ -192,6 +192,7 @@ export function OrderButton({
     outlined: 'transparent',
     secondary: col(C.card),
     link: 'transparent',
+    paleTeal: col(tint(C.teal, 0.35)),
   };
   return (
     <button
@@ -213,7 +214,7 @@ export function OrderButton({
         color:
           labelColor !== undefined
             ? col(labelColor)
-            : look === 'link'
+            : look === 'link' || look === 'paleTeal'
               ? col(C.teal)
               : look === 'outlined'
                 ? col(C.secondary)
