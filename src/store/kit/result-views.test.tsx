@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pullFixture } from '../../components/small-views/fixtures/pull-fixture';
 import { CheckIcon } from '../../components/small-views/icons';
 import en from '../../i18n/tables/en.json';
 import {
@@ -125,30 +126,12 @@ describe('the refresh', () => {
 });
 
 describe('the store list pulled down', () => {
-  function pulled() {
-    let finish = () => {};
-    const onRefresh = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
-        }),
-    );
-    render(
+  const pulled = () =>
+    pullFixture((onRefresh, rows) => (
       <StrictMode>
-        <StoreRefreshView onRefresh={onRefresh}>
-          <p>rows</p>
-        </StoreRefreshView>
-      </StrictMode>,
-    );
-    const area = screen.getByText('rows').closest('[data-pull-to-refresh]') as HTMLElement;
-    const pull = (distance: number) => {
-      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
-      fireEvent.touchEnd(area);
-    };
-    const phase = () => area.querySelector('[data-pull-phase]')?.getAttribute('data-pull-phase');
-    return { onRefresh, pull, phase, finish: () => act(async () => finish()) };
-  }
+        <StoreRefreshView onRefresh={onRefresh}>{rows}</StoreRefreshView>
+      </StrictMode>
+    ));
 
   it('reloads from a pull of 70 px, not from 69', () => {
     const { onRefresh, pull } = pulled();

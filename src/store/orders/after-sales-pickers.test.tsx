@@ -6,15 +6,10 @@ import en from '../../i18n/tables/en.json';
 import type { ZNStoreOrderItem } from '../order-model';
 import { HelpEntryIcon, ItemSelectionPicker } from './after-sales-pickers';
 
-vi.mock('../../i18n/translations', async (original) => {
-  const tr = (key: string) => (en as Record<string, string>)[key] ?? key;
-  return {
-    ...(await original<object>()),
-    tr,
-    trParams: (key: string, params: Record<string, string>) =>
-      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
-  };
-});
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  ...(await import('./fixtures/english-text')).englishText,
+}));
 
 afterEach(() => {
   cleanup();

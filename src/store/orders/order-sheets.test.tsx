@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
-import en from '../../i18n/tables/en.json';
 import {
   ZNOrderDeleteFailure,
   type ZNOrderDeleteResult,
@@ -14,16 +13,10 @@ import { orderOf } from './fixtures/order-fixtures';
 import { handleFlingVelocity } from './order-sheet-scaffold';
 import { DeleteSheet } from './order-sheets';
 
-vi.mock('../../i18n/translations', async (original) => {
-  const table = en as Record<string, string>;
-  const tr = (key: string) => table[key] ?? key;
-  return {
-    ...(await original<object>()),
-    tr,
-    trParams: (key: string, params: Record<string, string>) =>
-      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
-  };
-});
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  ...(await import('./fixtures/english-text')).englishText,
+}));
 
 afterEach(() => {
   cleanup();

@@ -7,15 +7,10 @@ import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { registry } from '../../platform/registry';
 import { ZNReturnReason } from './after-sales-state';
 
-vi.mock('../../i18n/translations', async (original) => {
-  const tr = (key: string) => (en as Record<string, string>)[key] ?? key;
-  return {
-    ...(await original<object>()),
-    tr,
-    trParams: (key: string, params: Record<string, string>) =>
-      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
-  };
-});
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  ...(await import('./fixtures/english-text')).englishText,
+}));
 
 /** Each upload waits until the test answers it, in the order they were sent. */
 const uploads: ((url: string | null) => void)[] = [];
