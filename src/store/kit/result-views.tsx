@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, type UIEvent, useState } from 'react';
 import { type IconProps, WifiOffIcon } from '../../components/small-views/icons';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { u } from '../../foundation/window';
@@ -312,14 +312,18 @@ export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promis
 /** A store list that reloads when pulled down 70 px, then shows it finished for 300 ms. */
 export function StoreRefreshView({
   onRefresh,
+  onScroll,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  /** For a list that loads more as it nears its end. */
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
   return (
     <PullToRefresh
       onRefresh={() => runStoreRefresh(onRefresh)}
+      onScroll={onScroll}
       threshold={STORE_REFRESH_PULL}
       finishedHoldMs={STORE_REFRESH_FINISHED_MS}
       indicatorColor={StoreColors.teal}
