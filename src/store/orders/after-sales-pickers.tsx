@@ -4,7 +4,6 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { plainButton } from '../../ui/kit-styles';
-import { StoreProductImage } from '../kit/card/card-parts';
 import { StorePrimaryButton } from '../kit/store-controls';
 import { ZNRefundHelpEntry, type ZNStoreOrderItem } from '../order-model';
 import {
@@ -14,7 +13,7 @@ import {
   supportNeedHelpParts,
   ZNReturnReason,
 } from './after-sales-state';
-import { C, col, creditsText, Icon, OrderButton, tint } from './order-views';
+import { C, col, creditsText, Icon, OrderButton, ProductThumb, tint } from './order-views';
 import { ResultBlock } from './return-sheets';
 
 // The steps of the after-sales sheet: each draws one step and reports what was chosen.
@@ -308,12 +307,7 @@ export function ItemSelectionPicker({
               >
                 {selected ? <Icon name="check" size={14} color={0xffffffff} /> : null}
               </span>
-              <span
-                data-return-thumb=""
-                style={{ width: u(38), height: u(38), flex: 'none', borderRadius: u(8), overflow: 'hidden' }}
-              >
-                <StoreProductImage imageUrl={item.mainImage} width={u(38)} height={u(38)} />
-              </span>
+              <ProductThumb src={item.mainImage} size={u(38)} />
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span
                   style={{

@@ -6,9 +6,9 @@ import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { StoreProductImage } from '../kit/card/card-parts';
 import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
@@ -125,20 +125,22 @@ export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): 
   return out;
 }
 
+/** A line's picture: a thumbnail of the drawn size from the storage service, in rounded corners. */
 export function ProductThumb({ src, size }: { src: string | null; size: number }) {
-  const url = normalizeOssUrl(src);
-  return url ? (
-    <img
-      src={url}
-      alt=""
-      width={size}
-      height={size}
-      style={{ width: size, height: size, objectFit: 'cover', borderRadius: u(8), flex: 'none' }}
-    />
-  ) : (
+  return (
     <span
-      style={{ width: size, height: size, borderRadius: u(8), flex: 'none', background: col(C.skeleton) }}
-    />
+      data-product-thumb=""
+      style={{
+        width: size,
+        height: size,
+        borderRadius: u(8),
+        flex: 'none',
+        overflow: 'hidden',
+        background: col(C.skeleton),
+      }}
+    >
+      <StoreProductImage imageUrl={src} width={size} height={size} />
+    </span>
   );
 }
 
