@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import {
   ZNOrderDeleteFailure,
@@ -10,7 +10,7 @@ import {
   ZNOrderStatus,
 } from '../order-model';
 import { orderOf } from './fixtures/order-fixtures';
-import { handleFlingVelocity } from './order-sheet-scaffold';
+import { handleFlingVelocity, OrderSheetScaffold } from './order-sheet-scaffold';
 import { DeleteSheet } from './order-sheets';
 
 vi.mock('../../i18n/translations', async (original) => ({
@@ -112,5 +112,32 @@ describe('the handle fling', () => {
     const samples = [];
     for (let i = 0; i < flat.length; i += 2) samples.push({ y: flat[i] as number, t: flat[i + 1] as number });
     expect(handleFlingVelocity(samples) > 300).toBe(closes);
+  });
+});
+
+describe('the sheet frame over the keyboard', () => {
+  it('rises by what the keyboard covers, and settles when it closes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(window, 'visualViewport');
+    });
+    const { container } = render(
+      <StrictMode>
+        <OrderSheetScaffold showClose={false} scrollable={false} maxHeightFactor={0.82} child={<input />} />
+      </StrictMode>,
+    );
+    const sheet = container.querySelector('[data-order-sheet]') as HTMLElement;
+    expect(sheet.style.transform).toBe('');
+    act(() => {
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(sheet.style.transform).toBe('translateY(-300px)');
+    act(() => {
+      viewport.height = window.innerHeight;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(sheet.style.transform).toBe('');
   });
 });
