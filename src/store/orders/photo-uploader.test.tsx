@@ -121,6 +121,10 @@ describe('the return photos', () => {
     fireEvent.change(note, { target: { value: 'x'.repeat(600) } });
     const counter = screen.getByText('500/500');
     expect(counter.style.color).toBe('rgba(234, 93, 89, 1)');
+    // an emoji is one character of the 500, not two
+    fireEvent.change(note, { target: { value: `${'x'.repeat(498)}☕😀😀` } });
+    expect(note.value).toBe(`${'x'.repeat(498)}☕😀`);
+    expect(screen.getByText('500/500')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: en['common.clear'] }));
     expect(note.value).toBe('');
     fireEvent.change(note, { target: { value: '  box was open  ' } });

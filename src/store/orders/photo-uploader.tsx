@@ -52,6 +52,12 @@ const NOTE_LINE = 1.4;
 const NOTE_MIN_LINES = 3;
 const NOTE_MAX_LINES = 5;
 
+/** The note within its 500 characters, counted as the user sees them (an emoji is one), not as UTF-16 units. */
+export const cutNote = (text: string): string => {
+  const chars = [...text];
+  return chars.length <= MAX_RETURN_NOTE ? text : chars.slice(0, MAX_RETURN_NOTE).join('');
+};
+
 /** The scroll offset that puts a field's bottom edge at the bottom of what its scroller shows. */
 export function noteRevealTop(g: {
   fieldBottom: number;
@@ -279,6 +285,7 @@ export function PhotoUploader({
       if (open.current) setSubmitting(false);
     }
   };
+  const noteLength = [...note].length;
   const anyUploading = uploading.current.some(Boolean);
   const locked = submitting || anyUploading;
   return (
@@ -429,10 +436,9 @@ export function PhotoUploader({
         data-return-note=""
         rows={NOTE_MIN_LINES}
         value={note}
-        maxLength={MAX_RETURN_NOTE}
         enterKeyHint="enter"
         placeholder={tr('order.return_remark_hint')}
-        onChange={(e) => setNote(e.target.value.slice(0, MAX_RETURN_NOTE))}
+        onChange={(e) => setNote(cutNote(e.target.value))}
         onFocus={(e) => {
           const field = e.currentTarget;
           requestAnimationFrame(() => {
@@ -467,8 +473,8 @@ export function PhotoUploader({
             onTap={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
           />
         ) : null}
-        <span style={{ color: note.length >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
-          {`${note.length}/${MAX_RETURN_NOTE}`}
+        <span style={{ color: noteLength >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
+          {`${noteLength}/${MAX_RETURN_NOTE}`}
         </span>
       </div>
       <div style={{ display: 'flex', gap: u(10) }}>
