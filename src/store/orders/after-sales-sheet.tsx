@@ -48,7 +48,8 @@ interface AfterSalesOptions {
   onUploadFailed?: (() => void) | null;
 }
 
-function AfterSales({
+/** The after-sales wizard; exported for its tests. */
+export function AfterSales({
   order,
   options,
   close,
