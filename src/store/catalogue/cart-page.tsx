@@ -102,12 +102,7 @@ function CartEmptyState({ suggested }: { suggested: readonly HomeFeedItem[] }) {
         <div style={{ fontSize: u(16), fontWeight: 700, marginTop: u(12) }}>{tr('store.cart_empty')}</div>
         <div style={{ fontSize: u(13), color: muted, marginTop: u(6) }}>{tr('store.cart_empty_hint')}</div>
       </div>
-      <RecommendedStrip
-        items={suggested}
-        clickId="store.cart_empty_state.open_product"
-        source="emptyState"
-        horizontalPadding={0}
-      />
+      <RecommendedStrip items={suggested} clickId="store.cart_empty_state.open_product" source="emptyState" />
     </div>
   );
 }
@@ -287,7 +282,6 @@ export const ZNCartPage = observer(function ZNCartPage() {
                     items={store.suggestedItems}
                     clickId="store.cart.open_product"
                     source="cartRecommend"
-                    horizontalPadding={0}
                   />
                 ) : null}
               </StoreRefreshView>

@@ -13,7 +13,6 @@ export function RecommendedStrip({
   titleKey = 'store.cart_recommended',
   subtitleKey,
   compactTitle = true,
-  horizontalPadding,
 }: {
   items: readonly HomeFeedItem[];
   clickId: string;
@@ -21,8 +20,6 @@ export function RecommendedStrip({
   titleKey?: string;
   subtitleKey?: string;
   compactTitle?: boolean;
-  /** Logical px; a page whose list is already inset gives 0. */
-  horizontalPadding?: number;
 }) {
   const open = click1(clickId, (index: number) => {
     const item = items[index];
@@ -40,7 +37,6 @@ export function RecommendedStrip({
         titleKey={titleKey}
         subtitleKey={subtitleKey}
         compactHeading={compactTitle}
-        horizontalPadding={horizontalPadding}
       />
     </div>
   );
