@@ -297,6 +297,7 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
   );
 }
 
+/** A store list reloads from a pull of 70 px and shows it finished for 300 ms. */
 export const STORE_REFRESH_PULL = 70;
 export const STORE_REFRESH_FINISHED_MS = 300;
 
@@ -309,14 +310,13 @@ export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promis
   }
 }
 
-/** A store list that reloads when pulled down 70 px, then shows it finished for 300 ms. */
+/** A store list that reloads when pulled down. */
 export function StoreRefreshView({
   onRefresh,
   onScroll,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
-  /** For a list that loads more as it nears its end. */
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
