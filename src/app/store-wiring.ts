@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { znLog } from '../foundation/log';
 import { providePort } from '../platform/ports';
 import { registry } from '../platform/registry';
@@ -26,7 +27,17 @@ export function provideStorePorts(): void {
   const chat = () => import('../me/support/support-entry');
   providePort(STORE_SUPPORT_CHAT, {
     open: (entry, firstMessage) => void chat().then((m) => m.openSupportChat(entry, firstMessage)),
-    text: (key) => chat().then((m) => m.supportText(key)),
+    watchText: (key, onText) => {
+      let live = true;
+      let stop = () => {};
+      void chat().then((m) => {
+        if (live) stop = autorun(() => onText(m.supportText(key)));
+      });
+      return () => {
+        live = false;
+        stop();
+      };
+    },
   });
   providePort(STORE_TAB_SHELL, {
     selectStoreTab: () => registry.find(COMMON_CONTROLLER).setNavbarIndex(TabKind.visibleIndexOf('store')),

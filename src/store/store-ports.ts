@@ -67,8 +67,11 @@ export const STORE_SHELL = port<{ load(): Promise<StoreShell> }>('StoreShell', '
 export interface StoreSupportChat {
   /** Opens the chat with its entry tag and first message; nothing while AI support is off. */
   open(entry: string, firstMessage?: string): void;
-  /** A chat text with the assistant's name filled in for "@name". */
-  text(key: string): Promise<string>;
+  /**
+   * Hands over a chat text with the assistant's name filled in for "@name",
+   * and again whenever that name changes; the answer stops it.
+   */
+  watchText(key: string, onText: (text: string) => void): () => void;
 }
 
 export const STORE_SUPPORT_CHAT = port<StoreSupportChat>('StoreSupportChat', 'store: support chat');

@@ -1,31 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pullFixture } from './fixtures/pull-fixture';
 import { PULL_THRESHOLD, PullToRefresh } from './pull-to-refresh';
 
 afterEach(cleanup);
 
-function setUp() {
-  let finish = () => {};
-  const onRefresh = vi.fn(
-    () =>
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-  );
-  render(
-    <PullToRefresh onRefresh={onRefresh}>
-      <p>rows</p>
-    </PullToRefresh>,
-  );
-  const area = screen.getByText('rows').closest('[data-pull-to-refresh]') as HTMLElement;
-  const pull = (distance: number, scrollTop = 0) => {
-    area.scrollTop = scrollTop;
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
-    fireEvent.touchEnd(area);
-  };
-  return { onRefresh, pull, finish: () => act(async () => finish()) };
-}
+const setUp = () =>
+  pullFixture((onRefresh, rows) => <PullToRefresh onRefresh={onRefresh}>{rows}</PullToRefresh>);
 
 const touch = (type: string, clientY?: number) => {
   const e = new Event(type, { bubbles: true });

@@ -1,7 +1,8 @@
-import { type ReactNode, type UIEvent, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { u } from '../../foundation/window';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { css, zncolor_primary } from '../../ui/palette';
+import { CheckIcon } from './icons';
 
 /** How far a finger pulls down from the top before letting go reloads. */
 export const PULL_THRESHOLD = 64;
@@ -16,6 +17,8 @@ export function PullToRefresh({
   children,
   indicatorColor = zncolor_primary,
   indicatorBackground,
+  threshold = PULL_THRESHOLD,
+  finishedHoldMs = 0,
 }: {
   onRefresh: () => Promise<void>;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
@@ -24,6 +27,10 @@ export function PullToRefresh({
   indicatorColor?: number;
   /** ARGB of a disc behind the spinner; none when absent. */
   indicatorBackground?: number;
+  /** Logical px a pull must reach. */
+  threshold?: number;
+  /** How long a finished mark stays after the reload; none when 0. */
+  finishedHoldMs?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -31,7 +38,15 @@ export function PullToRefresh({
   // read at the finger's lift, which may come before the last move has been drawn on a busy phone
   const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [finished, setFinished] = useState(false);
   const busy = useRef(false);
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hold.current !== null) clearTimeout(hold.current);
+    },
+    [],
+  );
   const setPulled = (v: number) => {
     pulled.current = v;
     setPull(v);
@@ -40,12 +55,22 @@ export function PullToRefresh({
     const far = pulled.current;
     startY.current = null;
     setPulled(0);
-    if (far < PULL_THRESHOLD || busy.current) return;
+    if (far < threshold || busy.current) return;
     busy.current = true;
     setRefreshing(true);
     void onRefresh().finally(() => {
-      busy.current = false;
       setRefreshing(false);
+      if (finishedHoldMs <= 0) {
+        busy.current = false;
+        return;
+      }
+      // the header shows it is done before it folds away; a pull meanwhile starts nothing
+      setFinished(true);
+      hold.current = setTimeout(() => {
+        hold.current = null;
+        busy.current = false;
+        setFinished(false);
+      }, finishedHoldMs);
     });
   };
   return (
@@ -58,7 +83,7 @@ export function PullToRefresh({
       }}
       onTouchMove={(e) => {
         if (startY.current === null) return;
-        setPulled(Math.max(0, Math.min(e.touches[0].clientY - startY.current, PULL_THRESHOLD * 1.5)));
+        setPulled(Math.max(0, Math.min(e.touches[0].clientY - startY.current, threshold * 1.5)));
       }}
       onTouchEnd={end}
       onTouchCancel={() => {
@@ -69,15 +94,18 @@ export function PullToRefresh({
     >
       <div
         aria-hidden={!refreshing}
+        data-pull-phase={refreshing ? 'refreshing' : finished ? 'finished' : 'idle'}
         style={{
-          height: refreshing ? u(36) : pull / 2,
+          height: refreshing || finished ? u(36) : pull / 2,
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
           overflow: 'hidden',
         }}
       >
-        {refreshing || pull > 0 ? (
+        {finished ? (
+          CheckIcon({ size: u(18), color: indicatorColor })
+        ) : refreshing || pull > 0 ? (
           <span
             data-pull-indicator=""
             style={{

@@ -1,6 +1,6 @@
 import { forwardRef, type ReactNode } from 'react';
 import { u } from '../../foundation/window';
-import { badgeCounterLabel, cssColor, StoreColors } from './store-colors';
+import { badgeCounterLabel, cssColor, STORE_FONT, StoreColors } from './store-colors';
 
 /** The cart button with its count bubble ("99+" past 99, a red dot below 0); it is the fly-to-cart landing point. */
 export const BadgeCounter = forwardRef<
@@ -29,13 +29,14 @@ export const BadgeCounter = forwardRef<
           data-badge-count=""
           style={{
             position: 'absolute',
-            top: -4,
-            right: -4,
-            padding: '1px 5px',
+            top: u(-4),
+            right: u(-4),
+            padding: `${u(1)}px ${u(5)}px`,
             borderRadius: 999,
             background: cssColor(color),
             color: cssColor(StoreColors.page),
-            fontSize: 10,
+            fontFamily: STORE_FONT,
+            fontSize: u(10),
             fontWeight: 800,
           }}
         >
@@ -46,11 +47,11 @@ export const BadgeCounter = forwardRef<
           data-badge-dot=""
           style={{
             position: 'absolute',
-            top: -3,
-            right: -3,
-            width: 9,
-            height: 9,
-            borderRadius: 9,
+            top: u(-3),
+            right: u(-3),
+            width: u(9),
+            height: u(9),
+            borderRadius: '50%',
             background: cssColor(StoreColors.red),
           }}
         />

@@ -62,6 +62,21 @@ describe('recommended for you', () => {
     expect(onSelect.mock.calls).toEqual([[i]]);
   });
 
+  it('the same product twice in the grid: a tap on the second selects index 1', () => {
+    const onSelect = vi.fn();
+    const [one] = views(1);
+    const c = render(
+      <RecommendedForYou
+        items={[one, one] as ReturnType<typeof views>}
+        onSelect={onSelect}
+        source={AddSource.search}
+        titleKey="store.recommended_title"
+      />,
+    ).container;
+    tapCard(c, 1);
+    expect(onSelect.mock.calls).toEqual([[1]]);
+  });
+
   it('one item is a compact row: no description', () => {
     expect(block(1).querySelector('[data-card-desc]')).toBeNull();
   });

@@ -1,5 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pullFixture } from '../../components/small-views/fixtures/pull-fixture';
 import { CheckIcon } from '../../components/small-views/icons';
 import en from '../../i18n/tables/en.json';
 import {
@@ -8,6 +10,7 @@ import {
   StoreDetailPhase,
   StoreDetailPlaceholder,
   StoreFullLoadingOverlay,
+  StoreRefreshView,
   StoreResultSize,
   StoreResultView,
   storeDetailPhase,
@@ -119,5 +122,41 @@ describe('the refresh', () => {
     ['fails later', () => Promise.reject(new Error('offline'))],
   ])('ends normally when its callback %s', async (_, onRefresh) => {
     await expect(runStoreRefresh(onRefresh as () => Promise<unknown>)).resolves.toBeUndefined();
+  });
+});
+
+describe('the store list pulled down', () => {
+  const pulled = () =>
+    pullFixture((onRefresh, rows) => (
+      <StrictMode>
+        <StoreRefreshView onRefresh={onRefresh}>{rows}</StoreRefreshView>
+      </StrictMode>
+    ));
+
+  it('reloads from a pull of 70 px, not from 69', () => {
+    const { onRefresh, pull } = pulled();
+    pull(69);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(70);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows it finished for 300 ms, and a pull meanwhile starts nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { onRefresh, pull, phase, finish } = pulled();
+      pull(80);
+      expect(phase()).toBe('refreshing');
+      await finish();
+      expect(phase()).toBe('finished');
+      pull(80);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(300));
+      expect(phase()).toBe('idle');
+      pull(80);
+      expect(onRefresh).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

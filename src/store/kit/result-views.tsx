@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, type UIEvent, useState } from 'react';
 import { type IconProps, WifiOffIcon } from '../../components/small-views/icons';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { u } from '../../foundation/window';
@@ -297,6 +297,10 @@ export function StoreFullLoadingOverlay({ message }: { message?: string | null }
   );
 }
 
+/** A store list reloads from a pull of 70 px and shows it finished for 300 ms. */
+export const STORE_REFRESH_PULL = 70;
+export const STORE_REFRESH_FINISHED_MS = 300;
+
 /** Runs a refresh, swallowing its failure (thrown at once or later): the page's own state tells what went wrong. */
 export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promise<void> {
   try {
@@ -309,10 +313,22 @@ export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promis
 /** A store list that reloads when pulled down. */
 export function StoreRefreshView({
   onRefresh,
+  onScroll,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
-  return <PullToRefresh onRefresh={() => runStoreRefresh(onRefresh)}>{children}</PullToRefresh>;
+  return (
+    <PullToRefresh
+      onRefresh={() => runStoreRefresh(onRefresh)}
+      onScroll={onScroll}
+      threshold={STORE_REFRESH_PULL}
+      finishedHoldMs={STORE_REFRESH_FINISHED_MS}
+      indicatorColor={StoreColors.teal}
+    >
+      {children}
+    </PullToRefresh>
+  );
 }

@@ -121,6 +121,8 @@ export interface StorePrimaryButtonProps {
   fontWeight?: number;
   maxWidth?: number;
   height?: number;
+  /** The click id the caller's wrapped action records, shown on the button. */
+  clickId?: string;
 }
 
 /** The teal button with navy text; without an action it is drawn at 40 % and only `onDisabledPressed` may answer. */
@@ -135,6 +137,7 @@ export function StorePrimaryButton({
   fontWeight = 700,
   maxWidth,
   height,
+  clickId,
 }: StorePrimaryButtonProps) {
   const handler = onPressed
     ? analyticsAction
@@ -146,6 +149,7 @@ export function StorePrimaryButton({
     <button
       type="button"
       data-store-primary-button=""
+      data-click-id={clickId ?? 'store.primary_button.pressed'}
       aria-disabled={onPressed ? undefined : true}
       onClick={
         press

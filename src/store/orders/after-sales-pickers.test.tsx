@@ -1,16 +1,20 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZNNotification } from '../../foundation/notification/notification-manager';
 import en from '../../i18n/tables/en.json';
 import type { ZNStoreOrderItem } from '../order-model';
-import { ItemSelectionPicker } from './after-sales-pickers';
+import { HelpEntryIcon, ItemSelectionPicker } from './after-sales-pickers';
 
 vi.mock('../../i18n/translations', async (original) => ({
   ...(await original<object>()),
-  tr: (key: string) => (en as Record<string, string>)[key] ?? key,
+  ...(await import('./fixtures/english-text')).englishText,
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const line = (specName: string, allowed: number): ZNStoreOrderItem => ({
   productCode: specName,
@@ -55,5 +59,72 @@ describe('the return sheet’s line picker', () => {
     fireEvent.click(document.querySelector('[data-return-line="0"]') as HTMLElement);
     expect(onToggle.mock.calls).toEqual([[1], [0]]);
     expect(screen.getByRole('button', { name: /Kettle/, pressed: true })).toBeTruthy();
+  });
+});
+
+describe('the continue button', () => {
+  it.each([
+    ['nothing chosen', new Map<number, number>(), 'Continue', 0, 1],
+    ['one line', new Map([[0, 1]]), 'Continue (1 item)', 1, 0],
+    [
+      'two lines',
+      new Map([
+        [0, 1],
+        [1, 1],
+      ]),
+      'Continue (2 items)',
+      1,
+      0,
+    ],
+  ])('%s', (_, selection, label, continues, warnings) => {
+    const warning = vi.spyOn(ZNNotification, 'showWarning').mockImplementation(() => {});
+    const onContinue = vi.fn();
+    render(
+      <StrictMode>
+        <ItemSelectionPicker
+          items={[line('Kettle', 3), line('Filter', 1)]}
+          selection={selection}
+          onToggle={() => {}}
+          onChange={() => {}}
+          onContinue={onContinue}
+        />
+      </StrictMode>,
+    );
+    // with nothing chosen it still takes the tap, to say why it cannot go on
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onContinue).toHaveBeenCalledTimes(continues);
+    expect(warning.mock.calls).toEqual(warnings ? [[en['store.cart_select_first']]] : []);
+  });
+});
+
+describe("a help topic's icon", () => {
+  const drawn = (c: HTMLElement) =>
+    c.querySelector('[data-help-icon]') ? 'picture' : c.querySelector('svg title')?.textContent;
+
+  it.each([
+    [
+      'a picture that loads is drawn in the card grey',
+      'Missing parts',
+      'https://cdn.example/i.png',
+      false,
+      'picture',
+    ],
+    [
+      'a picture that fails gives way to the keyword icon',
+      '物流问题',
+      'https://cdn.example/i.png',
+      true,
+      'truck',
+    ],
+    ['no picture: the keyword icon', '配件缺失', null, false, 'box'],
+    ['an English title without a picture: the question mark', 'Missing parts', null, false, 'help'],
+  ])('%s', (_, title, url, fails, icon) => {
+    const c = render(
+      <StrictMode>
+        <HelpEntryIcon title={title} iconUrl={url} />
+      </StrictMode>,
+    ).container;
+    if (fails) fireEvent.error(c.querySelector('img') as HTMLImageElement);
+    expect(drawn(c)).toBe(icon);
   });
 });

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { plainButton } from '../../ui/kit-styles';
+import { StorePrimaryButton } from '../kit/store-controls';
 import { ZNRefundHelpEntry, type ZNStoreOrderItem } from '../order-model';
 import {
   helpTopicIcon,
@@ -11,7 +13,7 @@ import {
   supportNeedHelpParts,
   ZNReturnReason,
 } from './after-sales-state';
-import { C, col, creditsText, Icon, OrderButton, ProductThumb } from './order-views';
+import { C, col, creditsText, Icon, OrderButton, ProductThumb, tint } from './order-views';
 import { ResultBlock } from './return-sheets';
 
 // The steps of the after-sales sheet: each draws one step and reports what was chosen.
@@ -24,6 +26,33 @@ const REASON_KEYS: Record<ZNReturnReason, string> = {
 };
 
 const ICON_OF = { box: 'box', truck: 'truck', alert: 'alert', headset: 'headset', help: 'help' } as const;
+
+/** A link inside a CSS url("…"): quotes, backslashes and line breaks cannot end it early. */
+const cssUrl = (link: string) =>
+  `url("${link.replace(/["\\\n\r]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`;
+
+/**
+ * A help topic's picture painted in the icon grey wherever it is opaque, so
+ * any picture takes the card's colour; the topic's keyword icon when it fails.
+ */
+export function HelpEntryIcon({ title, iconUrl }: { title: string; iconUrl: string | null }) {
+  const [failed, setFailed] = useState(false);
+  const keyword = <Icon name={ICON_OF[helpTopicIcon(title)]} />;
+  if (!iconUrl || failed) return keyword;
+  const mask = `${cssUrl(iconUrl)} center / contain no-repeat`;
+  return (
+    <span data-help-icon="picture" style={{ display: 'flex' }}>
+      <img
+        src={iconUrl}
+        alt=""
+        aria-hidden="true"
+        onError={() => setFailed(true)}
+        style={{ display: 'none' }}
+      />
+      <span style={{ width: u(20), height: u(20), background: col(C.muted), mask, WebkitMask: mask }} />
+    </span>
+  );
+}
 
 function AsOptionCard({
   leading,
@@ -103,18 +132,11 @@ export function SupportTypePicker({
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
       <div style={{ color: col(C.secondary), fontSize: u(13) }}>{tr('order.support_prompt')}</div>
       {entries.map((e, i) => {
-        const url = ZNRefundHelpEntry.iconUrl(e);
         return (
           <AsOptionCard
             // biome-ignore lint/suspicious/noArrayIndexKey: topics may share titles
             key={i}
-            leading={
-              url ? (
-                <img src={url} alt="" width={u(20)} height={u(20)} />
-              ) : (
-                <Icon name={ICON_OF[helpTopicIcon(e.title)]} />
-              )
-            }
+            leading={<HelpEntryIcon title={e.title} iconUrl={ZNRefundHelpEntry.iconUrl(e)} />}
             title={e.title}
             subtitle={e.subtitle}
             showChevron
@@ -125,7 +147,7 @@ export function SupportTypePicker({
       })}
       {showReturn ? (
         <AsOptionCard
-          leading={<Icon name="back" />}
+          leading={<Icon name="enter" />}
           title={tr('order.support_return')}
           subtitle={tr('order.support_return_desc')}
           showChevron
@@ -155,14 +177,29 @@ export function NotRefundable({ onBack }: { onBack: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Icon name="help" size={28} />
+      <span
+        style={{
+          width: u(56),
+          height: u(56),
+          borderRadius: '50%',
+          background: col(tint(C.muted, 0.12)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name="info" size={28} />
+      </span>
       <div style={{ color: '#fff', fontWeight: 800 }}>{tr('order.no_refundable_items')}</div>
       <div style={{ color: col(C.muted), fontSize: u(13) }}>{tr('order.no_refundable_items_desc')}</div>
-      <OrderButton
-        label={tr('order.back_to_order')}
-        look="primary"
+      <StorePrimaryButton
+        text={tr('order.back_to_order')}
         clickId="store.orders_after_sales_sheet.close_not_refundable"
-        onTap={onBack}
+        onPressed={click0('store.orders_after_sales_sheet.close_not_refundable', onBack)}
+        fontSize={14}
+        verticalPadding={14}
+        radius={12}
+        fontWeight={800}
       />
     </div>
   );
@@ -322,9 +359,9 @@ export function ItemSelectionPicker({
                 n: String(n),
               })
         }
-        look="primary"
-        disabled={n === 0}
+        look={n === 0 ? 'paleTeal' : 'primary'}
         clickId="store.orders_after_sales_item_selection_picker.continue"
+        // with nothing chosen the tap still answers, with the reason it cannot go on
         onTap={() => (n > 0 ? onContinue() : ZNNotification.showWarning(tr('store.cart_select_first')))}
       />
     </div>

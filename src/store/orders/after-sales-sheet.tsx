@@ -37,7 +37,7 @@ import {
 } from './after-sales-state';
 import { orderController, storeService } from './order-deps';
 import { OrderSheetScaffold, showOrderSheet } from './order-sheet-scaffold';
-import { C, col, Icon } from './order-views';
+import { C, col, Icon, useKeyboardOpen } from './order-views';
 import { PhotoUploader } from './photo-uploader';
 
 interface AfterSalesOptions {
@@ -48,7 +48,8 @@ interface AfterSalesOptions {
   onUploadFailed?: (() => void) | null;
 }
 
-function AfterSales({
+/** The after-sales wizard; exported for its tests. */
+export function AfterSales({
   order,
   options,
   close,
@@ -67,11 +68,9 @@ function AfterSales({
   const [submitting, setSubmitting] = useState(false);
   const [needHelp, setNeedHelp] = useState('');
   const open = useRef(true);
-  useEffect(() => {
-    void requirePort(STORE_SUPPORT_CHAT)
-      .text('order.reason_need_help')
-      .then((t) => open.current && setNeedHelp(t));
-  }, []);
+  const submittingNow = useRef(false);
+  const keyboardOpen = useKeyboardOpen();
+  useEffect(() => requirePort(STORE_SUPPORT_CHAT).watchText('order.reason_need_help', setNeedHelp), []);
   const closeOwn = () => isTop() && close();
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, for the help step only
   useEffect(() => {
@@ -79,23 +78,28 @@ function AfterSales({
     if ((options.initialStep ?? 0) === 0) {
       storeService()
         .fetchRefundHelpEntries()
+        .catch((e: unknown) => {
+          znLog(`support entries request failed: ${String(e)}`);
+          return null;
+        })
         .then((list) => {
           if (open.current && list && list.length > 0) setHelp(list);
           else znLog('support entries unavailable → fallback to local list');
-        })
-        .catch((e: unknown) => znLog(`support entries request failed: ${String(e)}`));
+        });
     }
     return () => {
       open.current = false;
     };
   }, []);
-  const chat = (entry: string, first?: string) => {
+  const chat = (entry: string, first?: () => string) => {
     if (!WhiteListGate.to.showAiSupport) return;
     closeOwn();
-    requirePort(STORE_SUPPORT_CHAT).open(entry, first);
+    requirePort(STORE_SUPPORT_CHAT).open(entry, first?.());
   };
   const submitReturn = async (addresses: string[], note: string) => {
-    if (submitting) return;
+    // the flag, not the state: two confirms may come before the next render
+    if (submittingNow.current) return;
+    submittingNow.current = true;
     setSubmitting(true);
     try {
       const { specs, allReturnFlag } = returnRequestOf(selection, items);
@@ -131,6 +135,7 @@ function AfterSales({
         setStep(4);
       } else showOrderWriteFailure(result);
     } finally {
+      submittingNow.current = false;
       if (open.current) setSubmitting(false);
     }
   };
@@ -182,7 +187,7 @@ function AfterSales({
         entries={help ?? localFallbackSupportEntries()}
         showReturn={!options.contactOnly}
         onStartReturn={() => setStep(1)}
-        onSupport={(title, aiContent) => chat(title, supportFirstMessage(order, aiContent))}
+        onSupport={(title, aiContent) => chat(title, () => supportFirstMessage(order, aiContent))}
         onCancel={click0('store.orders_after_sales_sheet.close_step', closeOwn)}
       />
     );
@@ -237,6 +242,8 @@ function AfterSales({
         maxHeightFactor={0.88}
         header={header}
         child={body}
+        // the note field stays close to the keyboard
+        bottomPadding={step === 3 && keyboardOpen ? u(12) : undefined}
       />
     </div>
   );

@@ -15,16 +15,10 @@ import type { StoreService } from '../store-service';
 import { ADDRESS_CONTROLLER, CHECKOUT_CONTROLLER, CREDITS_CONTROLLER } from '../tokens';
 
 vi.mock('../../foundation/navigator', () => ({ znForward: vi.fn(async () => undefined), znBack: vi.fn() }));
-vi.mock('../../i18n/translations', async (original) => {
-  const table = en as Record<string, string>;
-  const tr = (key: string) => table[key] ?? key;
-  return {
-    ...(await original<object>()),
-    tr,
-    trParams: (key: string, params: Record<string, string>) =>
-      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
-  };
-});
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  ...(await import('./fixtures/english-text')).englishText,
+}));
 
 const { ZNCheckoutController } = await import('../checkout-controller');
 const { ZNStoreCheckoutSheet } = await import('./checkout-sheet');

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { CopyableText } from '../../components/panels/copyable-text';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
-import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znBack, znGetParams } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
 import { usePageState } from '../../foundation/page-state';
@@ -12,7 +11,7 @@ import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { WhiteListGate } from '../../net/white-list-gate';
-import { StoreFullLoadingOverlay } from '../kit/result-views';
+import { StoreFullLoadingOverlay, StoreRefreshView } from '../kit/result-views';
 import { ZNOrderStatus, type ZNStoreOrder } from '../order-model';
 import { LogisticsSheet } from './logistics-sheet';
 import { OrderActionFooter, OrderStandardActions } from './order-action-footer';
@@ -62,7 +61,7 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state.fetchOrder({ userInitiated: true })}>
+        <StoreRefreshView onRefresh={() => state.fetchOrder({ userInitiated: true })}>
           <div style={{ padding: `${u(12)}px ${u(16)}px ${u(24)}px` }}>
             {order.orderStatus === ZNOrderStatus.awaitingPayment ? (
               <Countdown state={state} order={order} />
@@ -92,7 +91,7 @@ const Body = observer(function Body({ state, order }: { state: OrderDetailState;
             <OrderSummaryCard order={order} />
             <OrderInfoCard order={order} />
           </div>
-        </PullToRefresh>
+        </StoreRefreshView>
       </div>
       <OrderActionFooter
         order={order}

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { animateScrollLeft } from '../../components/animated/animate-scroll';
 import { easeOut } from '../../components/animated/curves';
 import { ZNNetworkErrorPlaceholder } from '../../components/small-views/placeholders';
-import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { znLog } from '../../foundation/log';
 import { znBack, znForward } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -14,6 +13,7 @@ import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { usePageReturn } from '../kit/page-return';
+import { StoreRefreshView } from '../kit/result-views';
 import { buildStorePageHead } from '../kit/store-controls';
 import { StoreSearchBar } from '../kit/store-search-bar';
 import { SwipeRow, SwipeRowsController, SwipeTapCloseScope, swipeActionTile } from '../kit/swipe-row';
@@ -126,11 +126,11 @@ const Body = observer(function Body({
         </>
       );
     return (
-      <PullToRefresh onRefresh={() => state.refresh()}>
+      <StoreRefreshView onRefresh={() => state.refresh()}>
         <div style={{ height: '60vh' }}>
           <Centered>{view}</Centered>
         </div>
-      </PullToRefresh>
+      </StoreRefreshView>
     );
   }
   const hint = shouldShowSwipeHint(orders, state.searchText);
@@ -171,7 +171,7 @@ const Body = observer(function Body({
     });
   };
   return (
-    <PullToRefresh
+    <StoreRefreshView
       onRefresh={() => state.refresh()}
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -228,7 +228,7 @@ const Body = observer(function Body({
           </Centered>
         ) : null}
       </div>
-    </PullToRefresh>
+    </StoreRefreshView>
   );
 });
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { u } from '../../foundation/window';
+import { tr } from '../../i18n/translations';
+import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
 import { showBottomSheet } from '../../ui/modal/bottom-sheet';
 import type { OverlayHandle } from '../../ui/modal/overlay-route';
 import { useOverlay } from '../../ui/modal/overlay-route';
@@ -13,6 +15,20 @@ export function showOrderSheet<T>(
   { label, dismissible = true }: { label: string; dismissible?: boolean },
 ): Promise<T | undefined> {
   return showBottomSheet<T>(render, { isScrollControlled: true, isDismissible: dismissible, label });
+}
+
+/** A fling down faster than this (px/s) on the handle closes the sheet. */
+export const SHEET_FLING_CLOSE = 300;
+
+type Sample = { y: number; t: number };
+
+/** The downward speed at the end of a drag, in px/s, from the moves of its last 100 ms. */
+export function handleFlingVelocity(samples: readonly Sample[]): number {
+  const last = samples[samples.length - 1];
+  if (!last) return 0;
+  const first = samples.find((s) => last.t - s.t <= 100) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }
 
 /** The frame of every order sheet: handle, title or header, and the body within a share of the screen. */
@@ -41,7 +57,9 @@ export function OrderSheetScaffold({
   closeClickId?: string;
 }) {
   const overlay = useOverlay();
-  const drag = useRef<{ y: number; t: number } | null>(null);
+  const drag = useRef<Sample[] | null>(null);
+  // a browser whose page keeps its height under the keyboard would cover the sheet's foot
+  const keyboard = useKeyboardInset();
   const close = () => overlay?.close(undefined);
   const head =
     header ??
@@ -49,7 +67,7 @@ export function OrderSheetScaffold({
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <div style={{ flex: 1, color: '#fff', fontSize: u(16), fontWeight: 800 }}>{title}</div>
         {showClose ? (
-          <RoundIconButton kind="close" label="close" clickId={closeClickId} onTap={close} />
+          <RoundIconButton kind="close" label={tr('common.close')} clickId={closeClickId} onTap={close} />
         ) : null}
       </div>
     ) : null);
@@ -64,21 +82,39 @@ export function OrderSheetScaffold({
         borderRadius: `${u(20)}px ${u(20)}px 0 0`,
         borderTop: '1px solid rgba(255,255,255,0.08)',
         paddingBottom: 'env(safe-area-inset-bottom)',
+        transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined,
       }}
     >
       <div
         data-sheet-handle=""
         onPointerDown={(e) => {
-          drag.current = { y: e.clientY, t: performance.now() };
+          // the finger's moves stay with the handle, not with a scroll the browser would start
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          drag.current = [{ y: e.clientY, t: e.timeStamp }];
+        }}
+        onPointerMove={(e) => {
+          const samples = drag.current;
+          if (!samples) return;
+          samples.push({ y: e.clientY, t: e.timeStamp });
+          if (samples.length > 32) samples.splice(0, samples.length - 32);
         }}
         onPointerUp={(e) => {
-          const start = drag.current;
+          const samples = drag.current;
           drag.current = null;
-          if (!start) return;
-          const v = ((e.clientY - start.y) / Math.max(1, performance.now() - start.t)) * 1000;
-          if (v > 300) close();
+          if (!samples) return;
+          samples.push({ y: e.clientY, t: e.timeStamp });
+          if (handleFlingVelocity(samples) > SHEET_FLING_CLOSE) close();
         }}
-        style={{ padding: '12px 0 14px', display: 'flex', justifyContent: 'center', flex: 'none' }}
+        onPointerCancel={() => {
+          drag.current = null;
+        }}
+        style={{
+          padding: '12px 0 14px',
+          display: 'flex',
+          justifyContent: 'center',
+          flex: 'none',
+          touchAction: 'none',
+        }}
       >
         <span style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.15)' }} />
       </div>

@@ -2,8 +2,12 @@ import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { znDelay } from '../../foundation/helpers';
 import { znLog } from '../../foundation/log';
+import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
+import { click0 } from '../../net/click';
+import { znLoadImage } from '../../ui/image/zn-load-image';
+import { StorePrimaryButton } from '../kit/store-controls';
 import type { ZNOrderController as OrderController } from '../order-controller';
 import {
   showOrderWriteFailure,
@@ -108,19 +112,24 @@ export function ConfirmSheet({
                 )
               : trParams('order.confirm_receipt_desc', { days: String(returnWindowDaysFor(order)) })}
           </SheetText>
-          <OrderButton
-            label={tr(cancel ? 'order.cancel_order' : 'order.confirm_receipt')}
-            look={cancel ? 'danger' : 'primary'}
-            clickId={
-              cancel
-                ? 'store.orders_sheets_cancel_order_sheet.cancel'
-                : 'store.orders_sheets_confirm_receipt_sheet.confirm'
-            }
-            onTap={run}
-          />
+          {cancel ? (
+            <OrderButton
+              label={tr('order.cancel_order')}
+              look="danger"
+              clickId="store.orders_sheets_cancel_order_sheet.cancel"
+              onTap={run}
+            />
+          ) : (
+            <SheetPrimaryButton
+              label={tr('order.confirm_receipt')}
+              clickId="store.orders_sheets_confirm_receipt_sheet.confirm"
+              onTap={run}
+            />
+          )}
           <OrderButton
             label={tr(cancel ? 'order.keep_order' : 'order.not_yet')}
             look="outlined"
+            labelColor={WHITE}
             clickId={
               cancel
                 ? 'store.orders_sheets_cancel_order_sheet.go_back'
@@ -130,6 +139,31 @@ export function ConfirmSheet({
           />
         </div>
       }
+    />
+  );
+}
+
+const WHITE = 0xffffffff;
+
+/** The store's primary button in the sheets' measure. */
+function SheetPrimaryButton({
+  label,
+  clickId,
+  onTap,
+}: {
+  label: string;
+  clickId: string;
+  onTap: () => void;
+}) {
+  return (
+    <StorePrimaryButton
+      text={label}
+      clickId={clickId}
+      onPressed={click0(clickId, onTap)}
+      fontSize={14}
+      verticalPadding={14}
+      radius={12}
+      fontWeight={800}
     />
   );
 }
@@ -175,7 +209,8 @@ function HeaderRow({ icon, color, title }: { icon: 'bin' | 'lock'; color: number
   );
 }
 
-function DeleteSheet({
+/** The delete question; exported for its tests. */
+export function DeleteSheet({
   order,
   deleter,
   onRefresh,
@@ -189,10 +224,16 @@ function DeleteSheet({
   isTop: () => boolean;
 }) {
   const [deleting, setDeleting] = useState(false);
+  const mounted = useMountedRef();
   const confirm = async () => {
     if (deleting) return;
     setDeleting(true);
     const result = await deleter(order.orderNo);
+    if (!mounted.current) {
+      // dismissed while it ran: the list must not keep showing an order that is gone
+      if (result instanceof ZNOrderDeleteSuccess || result instanceof ZNOrderDeleteStateConflict) onRefresh();
+      return;
+    }
     const current = isTop();
     if (result instanceof ZNOrderDeleteSuccess) {
       if (current) close(true);
@@ -219,7 +260,11 @@ function DeleteSheet({
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
           <SheetText>{trParams('order.delete_desc', { no: order.orderNo })}</SheetText>
           <div
+            data-delete-credits-note=""
             style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: u(8),
               padding: u(12),
               borderRadius: u(12),
               background: col(tint(C.teal, 0.08)),
@@ -228,7 +273,13 @@ function DeleteSheet({
               marginBottom: u(8),
             }}
           >
-            {tr('order.delete_credits_note')}
+            {znLoadImage('assets/images/credits/credits.svg', {
+              width: u(16),
+              height: u(16),
+              imageFit: 'contain',
+              colorFilter: C.teal,
+            })}
+            <span style={{ flex: 1, minWidth: 0 }}>{tr('order.delete_credits_note')}</span>
           </div>
           <OrderButton
             label={tr('order.delete_permanently')}
@@ -240,7 +291,9 @@ function DeleteSheet({
           <OrderButton
             label={tr('order.keep_order')}
             look="outlined"
+            labelColor={WHITE}
             disabled={deleting}
+            dimmedOpacity={0.5}
             clickId="store.orders_sheets_delete_order_sheet.submitting"
             onTap={deleting ? null : () => close(false)}
           />
@@ -289,9 +342,8 @@ export const OrderLockedSheet = {
                   status: tr(statusLabelKey(order.orderStatus)).toLowerCase(),
                 })}
               </SheetText>
-              <OrderButton
+              <SheetPrimaryButton
                 label={tr('order.got_it')}
-                look="primary"
                 clickId="store.orders_sheets_order_locked_sheet.go_back"
                 onTap={() => h.close()}
               />

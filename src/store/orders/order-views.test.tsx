@@ -11,16 +11,10 @@ import { OrderShipmentsCard } from './order-timeline';
 import { OrderCard } from './order-views';
 import { StorePaymentPasswordSheet, ZNPayPasswordSubmitResult } from './pay-password-sheet';
 
-vi.mock('../../i18n/translations', async (original) => {
-  const table = en as Record<string, string>;
-  const tr = (key: string) => table[key] ?? key;
-  return {
-    ...(await original<object>()),
-    tr,
-    trParams: (key: string, params: Record<string, string>) =>
-      Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), tr(key)),
-  };
-});
+vi.mock('../../i18n/translations', async (original) => ({
+  ...(await original<object>()),
+  ...(await import('./fixtures/english-text')).englishText,
+}));
 
 afterEach(cleanup);
 

@@ -6,9 +6,9 @@ import { ZNServerTime } from '../../foundation/server-time';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
-import { normalizeOssUrl } from '../../net/oss-url';
 import { ZNSpinner } from '../../ui/button/spinner';
-import { keyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { useKeyboardInset } from '../../ui/mini-page/ignore-keyboard-inset';
+import { StoreProductImage } from '../kit/card/card-parts';
 import { FitDown } from '../kit/fit-down';
 import { cssColor, StoreColors } from '../kit/store-colors';
 import { ZNOrderStatus, ZNStoreOrder, type ZNStoreOrderItem } from '../order-model';
@@ -125,20 +125,22 @@ export function orderItemStatePills(item: ZNStoreOrderItem, fontSize?: number): 
   return out;
 }
 
+/** A line's picture: a thumbnail of the drawn size from the storage service, in rounded corners. */
 export function ProductThumb({ src, size }: { src: string | null; size: number }) {
-  const url = normalizeOssUrl(src);
-  return url ? (
-    <img
-      src={url}
-      alt=""
-      width={size}
-      height={size}
-      style={{ width: size, height: size, objectFit: 'cover', borderRadius: u(8), flex: 'none' }}
-    />
-  ) : (
+  return (
     <span
-      style={{ width: size, height: size, borderRadius: u(8), flex: 'none', background: col(C.skeleton) }}
-    />
+      data-product-thumb=""
+      style={{
+        width: size,
+        height: size,
+        borderRadius: u(8),
+        flex: 'none',
+        overflow: 'hidden',
+        background: col(C.skeleton),
+      }}
+    >
+      <StoreProductImage imageUrl={src} width={size} height={size} />
+    </span>
   );
 }
 
@@ -159,7 +161,7 @@ export function sectionLabel(text: string) {
   );
 }
 
-export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link';
+export type ButtonLook = 'primary' | 'danger' | 'outlined' | 'secondary' | 'link' | 'paleTeal';
 
 /** The order pages' full-width button; a disabled one is dimmed and may still report the tap. */
 export function OrderButton({
@@ -171,6 +173,8 @@ export function OrderButton({
   busy = false,
   leading,
   testId,
+  labelColor,
+  dimmedOpacity = 0.4,
 }: {
   label: string;
   look: ButtonLook;
@@ -180,6 +184,9 @@ export function OrderButton({
   busy?: boolean;
   leading?: ReactNode;
   testId?: string;
+  /** ARGB; the look's own colour when absent. */
+  labelColor?: number;
+  dimmedOpacity?: number;
 }) {
   const fill: Record<ButtonLook, string> = {
     primary: col(C.teal),
@@ -187,6 +194,7 @@ export function OrderButton({
     outlined: 'transparent',
     secondary: col(C.card),
     link: 'transparent',
+    paleTeal: col(tint(C.teal, 0.35)),
   };
   return (
     <button
@@ -205,10 +213,17 @@ export function OrderButton({
         borderRadius: u(12),
         border: look === 'outlined' || look === 'secondary' ? `1px solid ${col(0xff333747)}` : 'none',
         background: fill[look],
-        color: look === 'link' ? col(C.teal) : look === 'outlined' ? col(C.secondary) : '#fff',
+        color:
+          labelColor !== undefined
+            ? col(labelColor)
+            : look === 'link' || look === 'paleTeal'
+              ? col(C.teal)
+              : look === 'outlined'
+                ? col(C.secondary)
+                : '#fff',
         fontSize: u(14),
         fontWeight: 800,
-        opacity: disabled ? 0.4 : 1,
+        opacity: disabled ? dimmedOpacity : 1,
         cursor: 'pointer',
       }}
     >
@@ -572,20 +587,7 @@ export function OrderPageHead({
   );
 }
 
-const keyboardIsOpen = () => {
-  const v = typeof window !== 'undefined' ? window.visualViewport : null;
-  return v ? keyboardInset(window.innerHeight, v.height, v.offsetTop) > 0 : false;
-};
-
 /** Whether the on-screen keyboard covers part of the view, kept current as it opens and closes. */
 export function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(keyboardIsOpen);
-  useEffect(() => {
-    const v = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!v) return;
-    const update = () => setOpen(keyboardIsOpen());
-    v.addEventListener('resize', update);
-    return () => v.removeEventListener('resize', update);
-  }, []);
-  return open;
+  return useKeyboardInset() > 0;
 }

@@ -1,4 +1,6 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../components/animated/animate-scroll';
+import { easeOut } from '../../components/animated/curves';
 import { ZNLocalPhotoPreview } from '../../components/media-viewer/local-photo-preview';
 import { isMap } from '../../foundation/json';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -9,8 +11,11 @@ import { click0 } from '../../net/click';
 import { hideLoading, post, showLoading } from '../../net/http';
 import { IMAGE_PICKER, type PickedImage } from '../../platform/image-picker';
 import { registry } from '../../platform/registry';
+import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { screenHeight } from '../../ui/screen';
+import { StoreClearButton } from '../kit/store-controls';
 import {
   isPhotoReason,
   MAX_RETURN_NOTE,
@@ -24,7 +29,7 @@ import {
   ZNReturnReason,
 } from './after-sales-state';
 import { showOrderSheet } from './order-sheet-scaffold';
-import { C, col, Icon, OrderButton, RoundIconButton, Spinner } from './order-views';
+import { C, col, Icon, OrderButton } from './order-views';
 
 /** One photo to the file service: its address, or null on any failure. */
 export async function uploadReturnPhoto(file: File): Promise<string | null> {
@@ -41,6 +46,49 @@ export async function uploadReturnPhoto(file: File): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+const NOTE_LINE = 1.4;
+const NOTE_MIN_LINES = 3;
+const NOTE_MAX_LINES = 5;
+
+/** The note within its 500 characters, counted as the user sees them (an emoji is one), not as UTF-16 units. */
+export const cutNote = (text: string): string => {
+  const chars = [...text];
+  return chars.length <= MAX_RETURN_NOTE ? text : chars.slice(0, MAX_RETURN_NOTE).join('');
+};
+
+/** The scroll offset that puts a field's bottom edge at the bottom of what its scroller shows. */
+export function noteRevealTop(g: {
+  fieldBottom: number;
+  viewBottom: number;
+  scrollTop: number;
+  maxScrollTop: number;
+}): number {
+  return Math.max(0, Math.min(g.maxScrollTop, g.scrollTop + g.fieldBottom - g.viewBottom));
+}
+
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) return at;
+  }
+  return null;
+}
+
+/** Brings the focused note into view over 200 ms, its bottom at the bottom of the visible part. */
+function revealNote(field: HTMLElement): void {
+  const scroller = scrollerOf(field);
+  if (!scroller) return;
+  const view = scroller.getBoundingClientRect();
+  const vv = window.visualViewport;
+  const top = noteRevealTop({
+    fieldBottom: field.getBoundingClientRect().bottom,
+    viewBottom: Math.min(view.bottom, vv ? vv.offsetTop + vv.height : window.innerHeight),
+    scrollTop: scroller.scrollTop,
+    maxScrollTop: scroller.scrollHeight - scroller.clientHeight,
+  });
+  if (Math.abs(top - scroller.scrollTop) >= 0.5) animateScrollTop(scroller, top, 200, easeOut);
 }
 
 interface LocalPhoto extends ReturnPhoto {
@@ -68,9 +116,21 @@ export function PhotoUploader({
   const uploading = useRef<boolean[]>([]);
   const failed = useRef<boolean[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  // read by callbacks made before the submission began (the preview's remove)
+  const submittingNow = useRef(false);
   const [note, setNote] = useState('');
   const [, redraw] = useState(0);
   const open = useMountedRef();
+  const noteField = useRef<HTMLTextAreaElement>(null);
+  // 3 lines, growing with the text to 5, then it scrolls
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each change of the note
+  useLayoutEffect(() => {
+    const el = noteField.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const lines = (n: number) => n * NOTE_LINE * u(14) + 2 * u(10) + 2;
+    el.style.height = `${Math.min(lines(NOTE_MAX_LINES), Math.max(lines(NOTE_MIN_LINES), el.scrollHeight + 2))}px`;
+  }, [note]);
   const rebuild = () => open.current && redraw((n) => n + 1);
   const lists = () => [photos.current, failed.current, addresses.current, uploading.current] as const;
   const add = (picked: PickedImage[]) => {
@@ -106,6 +166,9 @@ export function PhotoUploader({
       (h) => (
         <div
           style={{
+            maxHeight: screenHeight() * 0.8,
+            overflowY: 'auto',
+            boxSizing: 'border-box',
             background: col(C.card),
             borderRadius: '20px 20px 0 0',
             padding: u(20),
@@ -161,9 +224,10 @@ export function PhotoUploader({
       { label: tr('order.photo_add') },
     );
   };
-  const uploadAt = async (i: number): Promise<boolean> => {
+  /** Uploads photo i: 'gone' when it was removed (or the view closed) while it ran. */
+  const uploadAt = async (i: number): Promise<'uploaded' | 'failed' | 'gone'> => {
     const photo = photos.current[i];
-    if (!photo) return false;
+    if (!photo) return 'gone';
     uploading.current[i] = true;
     failed.current[i] = false;
     rebuild();
@@ -176,12 +240,12 @@ export function PhotoUploader({
       uploading.current[at] = false;
     }
     rebuild();
-    return url !== null;
+    if (at < 0 || !open.current) return 'gone';
+    return url === null ? 'failed' : 'uploaded';
   };
   const retry = async (i: number) => {
-    if (submitting || i < 0 || i >= photos.current.length) return;
-    if (!(await uploadAt(i)) && open.current)
-      ZNNotification.showWarning(tr('Feedback.uploadImageFailedHint'));
+    if (submittingNow.current || i < 0 || i >= photos.current.length) return;
+    if ((await uploadAt(i)) === 'failed') ZNNotification.showWarning(tr('Feedback.uploadImageFailedHint'));
   };
   const pending = async (): Promise<boolean> => {
     for (let i = 0; i < photos.current.length; i++) {
@@ -192,11 +256,13 @@ export function PhotoUploader({
     return open.current && addresses.current.every((a) => a !== null && a !== '');
   };
   const submit = async () => {
-    if (submitting) return;
+    if (submittingNow.current) return;
+    noteField.current?.blur();
     if (needsMoreReturnPhotos(reason, photos.current.length)) {
       ZNNotification.showWarning(trParams('order.photo_required', { n: '1' }));
       return;
     }
+    submittingNow.current = true;
     setSubmitting(true);
     showLoading();
     try {
@@ -215,9 +281,11 @@ export function PhotoUploader({
       );
     } finally {
       hideLoading();
+      submittingNow.current = false;
       if (open.current) setSubmitting(false);
     }
   };
+  const noteLength = [...note].length;
   const anyUploading = uploading.current.some(Boolean);
   const locked = submitting || anyUploading;
   return (
@@ -285,7 +353,7 @@ export function PhotoUploader({
                       ZNLocalPhotoPreview.open(
                         i,
                         (path: string) => {
-                          if (!open.current || submitting) return;
+                          if (!open.current || submittingNow.current) return;
                           if (removePhotoByPath(path, ...lists())) rebuild();
                         },
                         photos.current.map((x) => x.path),
@@ -306,7 +374,7 @@ export function PhotoUploader({
                         justifyContent: 'center',
                       }}
                     >
-                      <Spinner size={22} />
+                      <ZNSpinner size={u(22)} stroke={u(3)} color={0xffffffff} />
                     </div>
                   ) : null}
                   {bad ? (
@@ -338,7 +406,7 @@ export function PhotoUploader({
                   {busy ? null : (
                     <button
                       type="button"
-                      aria-label="remove"
+                      aria-label={tr('common.delete')}
                       data-click-id="store.orders_after_sales_photo_uploader.remove_image"
                       onClick={click0('store.orders_after_sales_photo_uploader.remove_image', () => {
                         if (removePhotoAt(i, ...lists())) rebuild();
@@ -364,17 +432,25 @@ export function PhotoUploader({
         </>
       ) : null}
       <textarea
+        ref={noteField}
         data-return-note=""
-        rows={3}
+        rows={NOTE_MIN_LINES}
         value={note}
-        maxLength={MAX_RETURN_NOTE}
+        enterKeyHint="enter"
         placeholder={tr('order.return_remark_hint')}
-        onChange={(e) => setNote(e.target.value.slice(0, MAX_RETURN_NOTE))}
+        onChange={(e) => setNote(cutNote(e.target.value))}
+        onFocus={(e) => {
+          const field = e.currentTarget;
+          requestAnimationFrame(() => {
+            if (open.current && document.activeElement === field) revealNote(field);
+          });
+        }}
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          minHeight: u(70),
-          maxHeight: u(110),
+          resize: 'none',
+          overflowY: 'auto',
+          lineHeight: NOTE_LINE,
           borderRadius: u(12),
           border: `1px solid ${col(C.hairline)}`,
           background: col(C.field),
@@ -393,15 +469,12 @@ export function PhotoUploader({
         }}
       >
         {note !== '' ? (
-          <RoundIconButton
-            kind="clear"
-            label="clear"
-            clickId="store.orders_after_sales_photo_uploader.clear_remark"
-            onTap={() => setNote('')}
+          <StoreClearButton
+            onTap={click0('store.orders_after_sales_photo_uploader.clear_remark', () => setNote(''))}
           />
         ) : null}
-        <span style={{ color: note.length >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
-          {`${note.length}/${MAX_RETURN_NOTE}`}
+        <span style={{ color: noteLength >= MAX_RETURN_NOTE ? col(C.red) : col(C.muted) }}>
+          {`${noteLength}/${MAX_RETURN_NOTE}`}
         </span>
       </div>
       <div style={{ display: 'flex', gap: u(10) }}>

@@ -14,7 +14,8 @@ function readInset(): number {
   return keyboardInset(window.innerHeight, v.height, v.offsetTop);
 }
 
-function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
+/** The keyboard's cover of the layout viewport, kept current as it opens, closes and moves. */
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(readInset);
   useEffect(() => {
     const v = typeof window !== 'undefined' ? window.visualViewport : null;
@@ -25,6 +26,11 @@ function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
     bag.add(listen(v, 'scroll', update));
     return () => bag.dispose();
   }, []);
+  return inset;
+}
+
+function KeyboardInsetIgnored({ children }: { children: ReactNode }) {
+  const inset = useKeyboardInset();
   return <div style={{ transform: inset > 0 ? `translateY(${inset}px)` : undefined }}>{children}</div>;
 }
 

@@ -75,7 +75,7 @@ export function StoreBadgePill(p: StoreBadgePillProps) {
             width: u(dot),
             height: u(dot),
             borderRadius: '50%',
-            marginRight: 5,
+            marginRight: u(5),
             background: cssColor(p.dotColor ?? p.foreground),
           }}
         />

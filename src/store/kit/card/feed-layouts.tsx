@@ -67,7 +67,7 @@ export function FeedGrid({ items, onTap, source, affordable, sideInset }: ManyPr
             viewData={v}
             variant={StoreCardVariant.grid}
             affordable={affordable(v)}
-            onTap={() => tap(items.indexOf(v))}
+            onTap={() => tap(i)}
             source={source}
           />
         </div>
