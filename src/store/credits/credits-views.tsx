@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { StoreRefreshView } from '../kit/result-views';
+import { buildStorePageHead, StorePressScale } from '../kit/store-controls';
 
 export const TEAL = '#5ECDBD';
 export const ORANGE = '#F59A3B';
@@ -32,13 +32,17 @@ export function CreditsPage({
   children,
   bottom,
   overlay,
+  bodyOverlay,
   onRefresh,
 }: {
   title: string;
   name: string;
   children: ReactNode;
   bottom?: ReactNode;
+  /** Over the whole page, the head included. */
   overlay?: ReactNode;
+  /** Over the body only: the head stays usable. */
+  bodyOverlay?: ReactNode;
   /** Pulling the body down runs it; the body keeps what it shows meanwhile. */
   onRefresh?: () => Promise<unknown>;
 }) {
@@ -54,9 +58,12 @@ export function CreditsPage({
         color: '#fff',
       }}
     >
-      {buildCommonPageHead({ title })}
-      <div data-scroll-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
-        {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
+      {buildStorePageHead(title)}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div data-scroll-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
+          {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
+        </div>
+        {bodyOverlay}
       </div>
       {bottom}
       {overlay}
@@ -119,7 +126,7 @@ export const bareButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A card that is one tap target, logged under its own id (the caller's id is the inner one). */
+/** A card that is one tap target with the store's press feedback, logged under its own id (the caller's id is the inner one). */
 export function TapCard({
   clickId,
   onTap,
@@ -136,9 +143,11 @@ export function TapCard({
   const body = <Card accent={accent}>{children}</Card>;
   if (!onTap) return <div data-card={data}>{body}</div>;
   return (
-    <button type="button" data-card={data} onClick={click0(clickId, onTap)} style={bareButton}>
-      {body}
-    </button>
+    <div data-card={data} data-click-id={clickId}>
+      <StorePressScale pressedScale={0.97} onTap={click0(clickId, onTap)}>
+        {body}
+      </StorePressScale>
+    </div>
   );
 }
 

@@ -77,10 +77,12 @@ export const CloseIcon = () => (
 export const CheckIcon = ({
   color = '#fff',
   titleKey = 'TaskCenter.dCompleted',
+  size = 16,
 }: {
   color?: string;
   titleKey?: string;
-}) => <Icon color={color} size={16} titleKey={titleKey} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
+  size?: number;
+}) => <Icon color={color} size={size} titleKey={titleKey} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
 
 /** The chevron that says a row leads on; mirrored by the layout right to left. */
 export const Chevron = ({ color = '#8F949D' }: { color?: string }) => (
