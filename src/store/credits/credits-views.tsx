@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
@@ -33,6 +33,9 @@ export function CreditsPage({
   bottom,
   overlay,
   bodyOverlay,
+  fixedHeader,
+  scrollRef,
+  onScroll,
   onRefresh,
 }: {
   title: string;
@@ -43,6 +46,10 @@ export function CreditsPage({
   overlay?: ReactNode;
   /** Over the body only: the head stays usable. */
   bodyOverlay?: ReactNode;
+  /** Above the scrolling body; it does not scroll. */
+  fixedHeader?: ReactNode;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: (body: HTMLDivElement) => void;
   /** Pulling the body down runs it; the body keeps what it shows meanwhile. */
   onRefresh?: () => Promise<unknown>;
 }) {
@@ -60,7 +67,17 @@ export function CreditsPage({
     >
       {buildStorePageHead(title)}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div data-scroll-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
+        {fixedHeader ? (
+          <div data-fixed-header="" style={{ flex: 'none', padding: `${u(16)}px ${u(16)}px 0` }}>
+            {fixedHeader}
+          </div>
+        ) : null}
+        <div
+          ref={scrollRef}
+          data-scroll-body=""
+          onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}
+        >
           {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
         </div>
         {bodyOverlay}
