@@ -99,3 +99,49 @@ export const StepMark = ({ done, color }: { done: boolean; color: string }) => (
     {done ? <path d="M4 7.2 6 9.2 10 5" stroke="#0C1224" strokeWidth="1.6" fill="none" /> : null}
   </svg>
 );
+
+const CATEGORY_PATHS = {
+  redeem:
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2zm-5 12H9v-2h6v2zm5-7H4V4l16-.02V7z',
+  return:
+    'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9 1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
+  adjust:
+    'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  device:
+    'M13 8.2l-1-1-4 4-4-4-1 1 4 4-4 4 1 1 4-4 4 4 1-1-4-4 4-4zM19 1H9c-1.1 0-2 .9-2 2v3h2V4h10v16H9v-2H7v3c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2z',
+  task: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+} as const;
+
+/** The mark of a credit record's kind; the pill beside it names the kind. */
+export const CreditCategoryIcon = ({
+  icon,
+  color,
+  size = 22,
+}: {
+  icon: keyof typeof CATEGORY_PATHS;
+  color: string;
+  size?: number;
+}) => (
+  <svg
+    width={u(size)}
+    height={u(size)}
+    viewBox="0 0 24 24"
+    fill={color}
+    aria-hidden="true"
+    data-category-icon={icon}
+  >
+    <path d={CATEGORY_PATHS[icon]} />
+  </svg>
+);
+
+export const WarningIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+  </svg>
+);
+
+export const CreditsCoinIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v1.1A3 3 0 0 0 9 11c0 1.3 1 2 2.6 2.4 1.1.3 1.4.6 1.4 1s-.4.8-1.2.8c-.9 0-1.4-.4-1.5-1H8.2c.1 1.2 1 2.1 2.3 2.4V18h2v-1.3c1.4-.3 2.3-1.2 2.3-2.4 0-1.5-1.2-2.1-2.7-2.5-1.1-.3-1.3-.6-1.3-.9 0-.4.4-.8 1.1-.8.8 0 1.1.4 1.2.9h1.9A2.8 2.8 0 0 0 13 8.1z" />
+  </svg>
+);
