@@ -233,25 +233,27 @@ export function PrimaryButton({
   outlined?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={disabled ? undefined : click0(clickId, onTap)}
-      style={{
-        width: '100%',
-        minHeight: u(48),
-        borderRadius: u(12),
-        border: outlined ? `1px solid ${TEAL}` : 'none',
-        background: outlined ? 'transparent' : TEAL,
-        color: outlined ? TEAL : '#fff',
-        fontWeight: 700,
-        fontSize: u(15),
-        opacity: disabled ? 0.6 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      {label}
-    </button>
+    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap>
+      <button
+        type="button"
+        disabled={disabled}
+        onClick={disabled ? undefined : click0(clickId, onTap)}
+        style={{
+          width: '100%',
+          minHeight: u(48),
+          borderRadius: u(12),
+          border: outlined ? `1px solid ${TEAL}` : 'none',
+          background: outlined ? 'transparent' : TEAL,
+          color: outlined ? TEAL : '#fff',
+          fontWeight: 700,
+          fontSize: u(15),
+          opacity: disabled ? 0.6 : 1,
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+      >
+        {label}
+      </button>
+    </StorePressScale>
   );
 }
 

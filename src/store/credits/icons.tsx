@@ -145,3 +145,15 @@ export const CreditsCoinIcon = ({ color, size = 20 }: { color: string; size?: nu
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v1.1A3 3 0 0 0 9 11c0 1.3 1 2 2.6 2.4 1.1.3 1.4.6 1.4 1s-.4.8-1.2.8c-.9 0-1.4-.4-1.5-1H8.2c.1 1.2 1 2.1 2.3 2.4V18h2v-1.3c1.4-.3 2.3-1.2 2.3-2.4 0-1.5-1.2-2.1-2.7-2.5-1.1-.3-1.3-.6-1.3-.9 0-.4.4-.8 1.1-.8.8 0 1.1.4 1.2.9h1.9A2.8 2.8 0 0 0 13 8.1z" />
   </svg>
 );
+
+export const DownloadIcon = ({ color, size = 16 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
+  </svg>
+);
+
+export const LinkIcon = ({ color, size = 36 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z" />
+  </svg>
+);
