@@ -89,7 +89,7 @@ describe('the credit history paging', () => {
     ).container;
     await act(async () => {});
     await answer(calls.length - 1, page(['P1'], 3));
-    const body = c.querySelector('[data-scroll-body]') as HTMLElement;
+    const body = c.querySelector('[data-pull-to-refresh]') as HTMLElement;
     const scrollToEnd = () => fireEvent.scroll(body);
     const first = calls.length;
     scrollToEnd();

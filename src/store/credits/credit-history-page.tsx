@@ -21,6 +21,7 @@ import {
   Placeholder,
   RED,
   SectionLabel,
+  scrollerOf,
   TEAL,
 } from './credits-views';
 import { Chevron } from './icons';
@@ -306,7 +307,7 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
     void fetchRecords(ZNIntegralRecordFilter.all);
   }, [fetchRecords]);
 
-  const resetListScroll = () => listRef.current?.scrollTo?.({ top: 0 });
+  const resetListScroll = () => scrollerOf(listRef.current)?.scrollTo?.({ top: 0 });
   const onFilterChanged = (f: ZNIntegralRecordFilter) => {
     // the pill already chosen does nothing
     if (f === filter) return;

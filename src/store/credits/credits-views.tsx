@@ -25,6 +25,10 @@ export const creditsWithUnit = (n: number, { signed = false }: { signed?: boolea
 export const trp = (key: string, params: Readonly<Record<string, string | number>>) =>
   trParams(key, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])));
 
+/** The element that scrolls in a page body: the pull-to-refresh area when the body has one. */
+export const scrollerOf = (body: HTMLElement | null): HTMLElement | null =>
+  body?.querySelector<HTMLElement>('[data-pull-to-refresh]') ?? body;
+
 /** A page of the credits and task pages: the head, then a scrolling body. */
 export function CreditsPage({
   title,
@@ -72,14 +76,30 @@ export function CreditsPage({
             {fixedHeader}
           </div>
         ) : null}
-        <div
-          ref={scrollRef}
-          data-scroll-body=""
-          onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}
-        >
-          {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
-        </div>
+        {onRefresh ? (
+          // the pull's own area is the scroller, so a pull counts only from the top
+          <div
+            ref={scrollRef}
+            data-scroll-body=""
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+          >
+            <StoreRefreshView
+              onRefresh={onRefresh}
+              onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+            >
+              <div style={{ padding: u(16) }}>{children}</div>
+            </StoreRefreshView>
+          </div>
+        ) : (
+          <div
+            ref={scrollRef}
+            data-scroll-body=""
+            onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}
+          >
+            {children}
+          </div>
+        )}
         {bodyOverlay}
       </div>
       {bottom}

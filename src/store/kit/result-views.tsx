@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, type UIEvent, useState } from 'react';
 import { type IconProps, WifiOffIcon } from '../../components/small-views/icons';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
 import { u } from '../../foundation/window';
@@ -309,10 +309,16 @@ export async function runStoreRefresh(onRefresh: () => Promise<unknown>): Promis
 /** A store list that reloads when pulled down. */
 export function StoreRefreshView({
   onRefresh,
+  onScroll,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
-  return <PullToRefresh onRefresh={() => runStoreRefresh(onRefresh)}>{children}</PullToRefresh>;
+  return (
+    <PullToRefresh onRefresh={() => runStoreRefresh(onRefresh)} onScroll={onScroll}>
+      {children}
+    </PullToRefresh>
+  );
 }
