@@ -17,6 +17,7 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { FitDown } from '../kit/fit-down';
 import { StorePressScale } from '../kit/store-controls';
 import { STORE_LINKS } from '../store-ports';
 import { findStoreController } from '../store-registry';
@@ -231,22 +232,24 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={tr('common.close')}
-          onClick={click0('store.credits_invite.header', () => znBack())}
-          style={{
-            width: u(36),
-            height: u(36),
-            borderRadius: '50%',
-            border: 'none',
-            background: CARD_BG,
-            color: '#fff',
-            cursor: 'pointer',
-          }}
-        >
-          <CloseIcon />
-        </button>
+        <StorePressScale pressedScale={0.97} childHandlesTap>
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            onClick={click0('store.credits_invite.header', () => znBack())}
+            style={{
+              width: u(36),
+              height: u(36),
+              borderRadius: '50%',
+              border: 'none',
+              background: CARD_BG,
+              color: '#fff',
+              cursor: 'pointer',
+            }}
+          >
+            <CloseIcon />
+          </button>
+        </StorePressScale>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: u(18), margin: 0 }}>
           {tr('Credits.inviteTitle')}
         </h1>
@@ -460,16 +463,18 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                   textAlign: 'center',
                 }}
               >
-                <div
-                  style={{
-                    color: TEAL,
-                    fontSize: u(26),
-                    fontWeight: 800,
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
-                  {count === null ? '-' : String(count)}
-                </div>
+                <FitDown style={{ textAlign: 'center' }}>
+                  <span
+                    style={{
+                      color: TEAL,
+                      fontSize: u(26),
+                      fontWeight: 800,
+                      fontVariantNumeric: 'tabular-nums',
+                    }}
+                  >
+                    {count === null ? '-' : String(count)}
+                  </span>
+                </FitDown>
                 <div style={{ color: GREY }}>{tr(String(label))}</div>
               </div>
             ))}
