@@ -125,7 +125,14 @@ export function StreakCard({
             <div
               key={day}
               data-dot={isToday ? 'today' : state}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: u(4),
+              }}
             >
               <div
                 style={{
@@ -156,15 +163,16 @@ export function StreakCard({
                   <FlameIcon color={ORANGE} size={16} />
                 ) : null}
               </div>
-              <span
-                style={{
-                  color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
-                  fontSize: u(11),
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {tr(`Credits.weekday${day}`)}
-              </span>
+              <FitDown style={{ maxWidth: '100%', textAlign: 'center' }}>
+                <span
+                  style={{
+                    color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
+                    fontSize: u(11),
+                  }}
+                >
+                  {tr(`Credits.weekday${day}`)}
+                </span>
+              </FitDown>
             </div>
           );
         })}
