@@ -39,7 +39,7 @@ import {
   trp,
   usePageReturn,
 } from './credits-views';
-import { CheckIcon, Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
+import { CheckMark, Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
 import { useIntroBonusCelebration } from './intro-bonus-celebration';
 
 // Monday first, as the week's check-in flags run
@@ -61,7 +61,9 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
             style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
           />
         </span>
-        <span style={{ color: GREY, fontSize: u(16), alignSelf: 'center' }}>{tr('credits.unit')}</span>
+        <span style={{ color: GREY, fontSize: u(16), alignSelf: 'flex-end', paddingBottom: u(7) }}>
+          {tr('credits.unit')}
+        </span>
       </FitDown>
       <div
         style={{
@@ -252,7 +254,7 @@ function IntroTaskMark({ status }: { status: TaskStatus }) {
         justifyContent: 'center',
       }}
     >
-      {done ? <CheckIcon color="#0C1224" size={10} /> : null}
+      {done ? <CheckMark color="#0C1224" size={10} /> : null}
       {going ? <span style={{ width: u(6), height: u(6), borderRadius: '50%', background: TEAL }} /> : null}
     </span>
   );

@@ -253,7 +253,7 @@ export function PrimaryButton({
   outlined?: boolean;
 }) {
   return (
-    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap>
+    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap style={{ width: '100%' }}>
       <button
         type="button"
         disabled={disabled}

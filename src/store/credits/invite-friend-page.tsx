@@ -24,7 +24,7 @@ import { findStoreController } from '../store-registry';
 import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
 import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
-import { CheckIcon, CloseIcon, DownloadIcon, LinkIcon } from './icons';
+import { CheckMark, CloseIcon, DownloadIcon, LinkIcon } from './icons';
 import { inviteQrMatrix, renderInviteCardPng, saveInviteImage, shareInvite } from './invite-card';
 
 const AVATAR_WAIT_MS = 2000;
@@ -428,7 +428,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                   whiteSpace: 'nowrap',
                 }}
               >
-                {invite.linkCopied ? <CheckIcon color={TEAL} size={14} /> : <CopyGlyph color={TEAL} />}
+                {invite.linkCopied ? <CheckMark color={TEAL} /> : <CopyGlyph color={TEAL} />}
                 {tr(invite.linkCopied ? 'Credits.inviteCopied' : 'Credits.inviteCopy')}
               </button>
             </StorePressScale>
