@@ -15,6 +15,7 @@ import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { ZNSpinner } from '../../ui/button/spinner';
+import { useLongPress } from '../../ui/button/use-long-press';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
 import { FitDown } from '../kit/fit-down';
@@ -149,6 +150,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
   const fullLink = link === '' ? '' : requirePort(STORE_LINKS).ensureHttpScheme(link);
   const matrix = useMemo(() => (fullLink === '' ? null : inviteQrMatrix(fullLink)), [fullLink]);
   const avatarUrl = resolveCustomAvatar(userInfoValue('avatar'));
+  const longPress = useLongPress(click0('store.credits_invite.save_invite', () => void save()));
   const unavailable = () => ZNNotification.showWarning(tr('Credits.inviteUnavailable'));
 
   const capture = async (ratio: number) => {
@@ -279,10 +281,12 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           <button
             type="button"
             data-invite-card=""
-            onContextMenu={(e) => {
-              e.preventDefault();
-              click0('store.credits_invite.save_invite', () => void save())();
-            }}
+            onPointerDown={longPress.onPointerDown}
+            onPointerUp={longPress.onPointerUp}
+            onPointerLeave={longPress.onPointerLeave}
+            onPointerCancel={longPress.onPointerCancel}
+            // the held finger saves; the browser's own menu stays closed
+            onContextMenu={(e) => e.preventDefault()}
             style={{
               width: u(152),
               height: u(152),
