@@ -41,7 +41,7 @@ const shown = (c: HTMLElement) =>
 const answer = async (i: number, p: Page) => {
   await act(async () => calls[i]?.resolve(p));
 };
-const open = async () => {
+const open = async (first = page(['A1', 'A2'], 1)) => {
   const c = render(
     <StrictMode>
       <ZNCreditHistoryPage />
@@ -49,7 +49,7 @@ const open = async () => {
   ).container;
   await act(async () => {});
   // StrictMode's first mount asked too; its reply is the older generation's
-  await answer(calls.length - 1, page(['A1', 'A2'], 1));
+  await answer(calls.length - 1, first);
   return c;
 };
 const pill = (name: string) => screen.getByRole('tab', { name });
@@ -82,13 +82,7 @@ describe('the credit history filters', () => {
 
 describe('the credit history paging', () => {
   it('three pages: scrolling to the end loads page 2, then 3, then asks no more', async () => {
-    const c = render(
-      <StrictMode>
-        <ZNCreditHistoryPage />
-      </StrictMode>,
-    ).container;
-    await act(async () => {});
-    await answer(calls.length - 1, page(['P1'], 3));
+    const c = await open(page(['P1'], 3));
     const body = c.querySelector('[data-pull-to-refresh]') as HTMLElement;
     const scrollToEnd = () => fireEvent.scroll(body);
     const first = calls.length;

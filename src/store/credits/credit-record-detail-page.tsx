@@ -18,8 +18,10 @@ import {
 } from '../kit/detail-blocks';
 import { FitDown } from '../kit/fit-down';
 import { StoreDetailPhase, StoreDetailPlaceholder } from '../kit/result-views';
+import { StoreColors } from '../kit/store-colors';
 import { StorePrimaryButton } from '../kit/store-controls';
 import { OrderSheetScaffold, showOrderSheet } from '../orders/order-sheet-scaffold';
+import { HeaderRow } from '../orders/order-sheets';
 import { StoreService } from '../store-service';
 import {
   CreditRecordCtaKind,
@@ -29,11 +31,12 @@ import {
   creditRecordOrderTarget,
 } from './credit-rules';
 import { Card, CreditsPage, GREY, hex, SectionLabel, TEAL, trp } from './credits-views';
-import { Chevron, CreditCategoryIcon, CreditsCoinIcon, WarningIcon } from './icons';
+import { Chevron, CreditCategoryIcon, CreditsCoinIcon } from './icons';
 
 type Phase = 'loading' | 'loadFailed' | 'notFound' | 'shown';
 
-const AMBER = '#F5B83B';
+// the store's yellow, the colour of its warnings
+const AMBER = StoreColors.yellow;
 
 /** Says the order behind a record was deleted; the transaction stays in the history. */
 export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }) {
@@ -44,27 +47,7 @@ export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }
       showClose={false}
       scrollable={false}
       maxHeightFactor={0.82}
-      header={
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-          <span
-            style={{
-              width: u(40),
-              height: u(40),
-              borderRadius: u(12),
-              background: `${AMBER}1F`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <WarningIcon color={AMBER} />
-          </span>
-          <span style={{ color: '#fff', fontSize: u(16), fontWeight: 800 }}>
-            {tr('Credits.orderDeletedTitle')}
-          </span>
-        </div>
-      }
+      header={<HeaderRow icon="warning" color={AMBER} title={tr('Credits.orderDeletedTitle')} />}
       child={
         <div data-deleted-order-sheet="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
           <div style={{ color: GREY, fontSize: u(13), lineHeight: 1.5 }}>

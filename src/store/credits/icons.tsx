@@ -134,12 +134,6 @@ export const CreditCategoryIcon = ({
   </svg>
 );
 
-export const WarningIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
-  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-    <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
-  </svg>
-);
-
 export const CreditsCoinIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
   <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v1.1A3 3 0 0 0 9 11c0 1.3 1 2 2.6 2.4 1.1.3 1.4.6 1.4 1s-.4.8-1.2.8c-.9 0-1.4-.4-1.5-1H8.2c.1 1.2 1 2.1 2.3 2.4V18h2v-1.3c1.4-.3 2.3-1.2 2.3-2.4 0-1.5-1.2-2.1-2.7-2.5-1.1-.3-1.3-.6-1.3-.9 0-.4.4-.8 1.1-.8.8 0 1.1.4 1.2.9h1.9A2.8 2.8 0 0 0 13 8.1z" />
