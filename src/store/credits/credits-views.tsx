@@ -57,6 +57,8 @@ export function CreditsPage({
   /** Pulling the body down runs it; the body keeps what it shows meanwhile. */
   onRefresh?: () => Promise<unknown>;
 }) {
+  // a bottom bar keeps the safe area itself; without one the body does
+  const bodyBottom = bottom ? u(16) : `calc(${u(16)}px + env(safe-area-inset-bottom))`;
   return (
     <div
       data-store-page={name}
@@ -87,7 +89,7 @@ export function CreditsPage({
               onRefresh={onRefresh}
               onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
             >
-              <div style={{ padding: u(16) }}>{children}</div>
+              <div style={{ padding: u(16), paddingBottom: bodyBottom }}>{children}</div>
             </StoreRefreshView>
           </div>
         ) : (
@@ -95,7 +97,7 @@ export function CreditsPage({
             ref={scrollRef}
             data-scroll-body=""
             onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16), paddingBottom: bodyBottom }}
           >
             {children}
           </div>
