@@ -555,6 +555,7 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   }, [credits, store, mounted]);
 
   usePageReturn(() => {
+    if (credits.isClosed) return;
     void credits.fetchCreditsInfo({ errorToast: 0 });
     void credits.refreshIntroBookWithoutSettle();
     syncIntroCardWithSettled();
