@@ -287,6 +287,11 @@ export class ZNCreditsController {
     });
   }
 
+  /** Closed with the store's registry; a page that comes back to a closed one asks it nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** The total, frozen credits and pay-password flag are the account's (loaded now or before), not defaults. */
   get creditsShown(): boolean {
     return this.creditsKnown || this.creditsStored;

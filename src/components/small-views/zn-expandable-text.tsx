@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { currentClock } from '../../platform/clock';
@@ -98,11 +98,20 @@ export function ZNExpandableText(props: ZNExpandableTextProps) {
     setExpandedState(flag);
     fade.animateTo(flag ? 0 : 1, { durationMs, curve: easeOutCubic });
   };
-  const toggle = click0('shared.expandable_text.toggle_collapsible', () => setExpanded(!expanded));
-  const handleTextTap = click0(
+  const toggleTap = click0('shared.expandable_text.toggle_collapsible', () => setExpanded(!expanded));
+  const textTap = click0(
     'shared.expandable_text.collapsible',
     click0('shared.expandable_text.wrap_tap_area', () => setExpanded(!expanded)),
   );
+  // the innermost detector takes the tap: a card around the text does not open as well
+  const toggle = (e: MouseEvent) => {
+    e.stopPropagation();
+    toggleTap();
+  };
+  const handleTextTap = (e: MouseEvent) => {
+    e.stopPropagation();
+    textTap();
+  };
 
   const lineClamp = (lines: number): CSSProperties => ({
     display: '-webkit-box',

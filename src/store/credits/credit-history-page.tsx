@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
@@ -9,6 +9,8 @@ import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { formattedAmount, ZNIntegralRecord, ZNIntegralRecordFilter } from '../credits-model';
+import { FitDown } from '../kit/fit-down';
+import { StorePillBar } from '../kit/store-controls';
 import { StoreService } from '../store-service';
 import { CREDITS_CONTROLLER } from '../tokens';
 import {
@@ -19,6 +21,7 @@ import {
   Placeholder,
   RED,
   SectionLabel,
+  scrollerOf,
   TEAL,
 } from './credits-views';
 import { Chevron } from './icons';
@@ -61,27 +64,88 @@ export const HISTORY_FILTERS: readonly {
 const BalanceSummaryCard = observer(function BalanceSummaryCard() {
   const credits = registry.find(CREDITS_CONTROLLER);
   return (
-    <div style={{ background: CARD_BG, borderRadius: u(16), padding: u(14), marginBottom: u(12) }}>
-      <SectionLabel text={tr('Credits.currentBalance')} />
-      <span style={{ fontSize: u(28), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
-        {credits.shownBalance()}
-      </span>
-      <span style={{ color: GREY }}>{tr('credits.unit')}</span>
+    <div
+      data-balance-summary=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        background: CARD_BG,
+        borderRadius: u(16),
+        padding: u(14),
+        marginBottom: u(12),
+      }}
+    >
+      <div style={{ flex: 'none' }}>
+        <SectionLabel text={tr('Credits.currentBalance').toUpperCase()} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <FitDown anchor="end" style={{ maxWidth: '58%', flex: '0 1 auto' }}>
+          <span
+            data-summary-total=""
+            style={{ color: TEAL, fontSize: u(22), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {credits.shownBalance()}
+          </span>
+          <span style={{ color: TEAL, fontSize: u(14), alignSelf: 'center' }}>{tr('credits.unit')}</span>
+        </FitDown>
+      </div>
     </div>
   );
 });
 
-function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?: () => void }) {
+/** Consecutive rows read as one card: only the first has rounded top corners, only the last rounded bottom ones. */
+function GroupCard({
+  isFirst,
+  isLast,
+  children,
+}: {
+  isFirst: boolean;
+  isLast: boolean;
+  children: ReactNode;
+}) {
+  const r = u(14);
+  return (
+    <div
+      data-group-card={`${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`}
+      style={{
+        background: CARD_BG,
+        overflow: 'hidden',
+        borderRadius: `${isFirst ? r : 0}px ${isFirst ? r : 0}px ${isLast ? r : 0}px ${isLast ? r : 0}px`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function HistoryRecordRow({
+  record,
+  showDivider,
+  onTap,
+}: {
+  record: ZNIntegralRecord;
+  showDivider: boolean;
+  onTap?: () => void;
+}) {
   const earned = ZNIntegralRecord.isEarned(record);
   const amount = formattedAmount(record.changeIntegral);
+  const time = formatIsoDateTime(record.createTime);
+  const oneLine = {
+    display: 'block',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
   const body = (
     <>
       <span
         aria-hidden="true"
+        data-badge={earned ? 'plus' : 'minus'}
         style={{
           width: u(28),
           height: u(28),
-          borderRadius: '50%',
+          borderRadius: u(8),
           background: earned ? `${TEAL}22` : `${RED}22`,
           color: earned ? TEAL : RED,
           display: 'flex',
@@ -94,25 +158,21 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
         {earned ? '+' : '−'}
       </span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <span style={oneLine}>{record.title}</span>
+        {time !== '' ? <span style={{ ...oneLine, color: GREY, fontSize: u(12) }}>{time}</span> : null}
+      </span>
+      <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
         <span
-          style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          data-amount=""
+          style={{
+            color: record.changeIntegral < 0 ? RED : TEAL,
+            fontVariantNumeric: 'tabular-nums',
+            fontWeight: 700,
+          }}
         >
-          {record.title}
+          {amount}
         </span>
-        {record.createTime ? (
-          <span style={{ color: GREY, fontSize: u(12) }}>{formatIsoDateTime(record.createTime)}</span>
-        ) : null}
-      </span>
-      <span
-        data-amount=""
-        style={{
-          color: record.changeIntegral < 0 ? RED : TEAL,
-          fontVariantNumeric: 'tabular-nums',
-          fontWeight: 700,
-        }}
-      >
-        {amount}
-      </span>
+      </FitDown>
       {onTap ? <Chevron /> : null}
     </>
   );
@@ -121,11 +181,12 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
     alignItems: 'center',
     gap: u(10),
     width: '100%',
+    boxSizing: 'border-box',
     padding: `${u(12)}px ${u(14)}px`,
-    background: CARD_BG,
+    background: 'none',
     border: 'none',
     color: '#fff',
-    borderBottom: '1px solid rgba(255,255,255,0.06)',
+    borderBottom: showDivider ? '1px solid rgba(255,255,255,0.06)' : 'none',
   } as const;
   return onTap ? (
     <button
@@ -144,7 +205,7 @@ function HistoryRecordRow({ record, onTap }: { record: ZNIntegralRecord; onTap?:
   );
 }
 
-/** The four filter pills over the records; the chosen one is lit. */
+/** The four filter pills over the records; the chosen one is filled. */
 function HistoryFilterTabs({
   filter,
   onChanged,
@@ -153,28 +214,35 @@ function HistoryFilterTabs({
   onChanged: (filter: ZNIntegralRecordFilter) => void;
 }) {
   return (
-    <div role="tablist" style={{ display: 'flex', gap: u(8), marginBottom: u(12) }}>
-      {HISTORY_FILTERS.map((h) => (
-        <button
-          key={h.labelKey}
-          type="button"
-          role="tab"
-          aria-selected={h.filter === filter}
-          data-click-id="store.credits_history_filter_tabs.changed"
-          onClick={click0('store.credits_history_filter_tabs.changed', () => onChanged(h.filter))}
-          style={{
-            flex: 1,
-            borderRadius: 999,
-            padding: `${u(6)}px 0`,
-            border: `1px solid ${h.filter === filter ? TEAL : 'rgba(255,255,255,0.15)'}`,
-            background: h.filter === filter ? `${TEAL}22` : 'transparent',
-            color: h.filter === filter ? TEAL : GREY,
-            cursor: 'pointer',
-          }}
-        >
-          {tr(h.labelKey)}
-        </button>
-      ))}
+    <div role="tablist" style={{ marginBottom: u(12) }}>
+      <StorePillBar
+        gap={u(8)}
+        pills={HISTORY_FILTERS.map((h) => {
+          const selected = h.filter === filter;
+          return (
+            <button
+              key={h.labelKey}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-click-id="store.credits_history_filter_tabs.changed"
+              onClick={click0('store.credits_history_filter_tabs.changed', () => onChanged(h.filter))}
+              style={{
+                borderRadius: 999,
+                padding: `${u(6)}px ${u(16)}px`,
+                border: `1px solid ${selected ? TEAL : 'rgba(255,255,255,0.2)'}`,
+                background: selected ? TEAL : 'transparent',
+                color: selected ? '#0C1224' : '#BABFC7',
+                fontWeight: selected ? 700 : 500,
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
+            >
+              {tr(h.labelKey)}
+            </button>
+          );
+        })}
+      />
     </div>
   );
 }
@@ -239,50 +307,65 @@ export const ZNCreditHistoryPage = observer(function ZNCreditHistoryPage() {
     void fetchRecords(ZNIntegralRecordFilter.all);
   }, [fetchRecords]);
 
-  const resetListScroll = () => listRef.current?.scrollTo?.({ top: 0 });
+  const resetListScroll = () => scrollerOf(listRef.current)?.scrollTo?.({ top: 0 });
   const onFilterChanged = (f: ZNIntegralRecordFilter) => {
-    setFilter(f);
+    // the pill already chosen does nothing
+    if (f === filter) return;
     resetListScroll();
+    setFilter(f);
     void fetchRecords(f);
   };
 
   const empty = HISTORY_FILTERS.find((h) => h.filter === filter)?.emptyKey ?? 'Credits.historyEmptyAll';
+  const rows = records.length + (loading && records.length > 0 ? 1 : 0);
   return (
     <CreditsPage
       title={tr('Credits.historyTitle')}
       name="credits-history"
       onRefresh={() => fetchRecords(filter)}
+      scrollRef={listRef}
+      onScroll={(el) => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX) void loadMore();
+      }}
+      fixedHeader={
+        <>
+          <BalanceSummaryCard />
+          <HistoryFilterTabs filter={filter} onChanged={onFilterChanged} />
+        </>
+      }
     >
-      <BalanceSummaryCard />
-      <HistoryFilterTabs filter={filter} onChanged={onFilterChanged} />
-      <div
-        ref={listRef}
-        data-record-list=""
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX) void loadMore();
-        }}
-        style={{ borderRadius: u(14), overflow: 'auto', maxHeight: '60vh' }}
-      >
+      <div data-record-list="">
         {records.length === 0 ? (
-          <Placeholder text={tr(empty)} />
+          <GroupCard isFirst isLast>
+            <Placeholder text={tr(empty)} />
+          </GroupCard>
         ) : (
           records.map((r, i) => (
-            <HistoryRecordRow
+            <GroupCard
               key={r.code === '' ? `history_row_${i}` : r.code}
-              record={r}
-              onTap={
-                r.code === ''
-                  ? undefined
-                  : click0(
-                      'store.credits_history.open_credit_record_detail',
-                      () => void znForward('/credits/history/detail', { params: { code: r.code } }),
-                    )
-              }
-            />
+              isFirst={i === 0}
+              isLast={i === rows - 1}
+            >
+              <HistoryRecordRow
+                record={r}
+                showDivider={i < records.length - 1}
+                onTap={
+                  r.code === ''
+                    ? undefined
+                    : click0(
+                        'store.credits_history.open_credit_record_detail',
+                        () => void znForward('/credits/history/detail', { params: { code: r.code } }),
+                      )
+                }
+              />
+            </GroupCard>
           ))
         )}
-        {loading && records.length > 0 ? <CentredSpinner /> : null}
+        {rows > records.length ? (
+          <GroupCard isFirst={false} isLast>
+            <CentredSpinner />
+          </GroupCard>
+        ) : null}
       </div>
     </CreditsPage>
   );

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { CopyableText } from '../../components/panels/copyable-text';
 import { formatIsoDateTime } from '../../foundation/date';
 import { znForward, znGetParams } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
@@ -6,7 +7,21 @@ import { useMountedRef } from '../../foundation/page-state';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { useOverlay } from '../../ui/modal/overlay-route';
 import { formattedAmount, ZNCreditRefSource, ZNIntegralRecordDetail } from '../credits-model';
+import {
+  addStoreTimeRow,
+  StoreBigCreditsCard,
+  StoreDetailHeader,
+  StoreInfoRow,
+  StoreInfoTable,
+} from '../kit/detail-blocks';
+import { FitDown } from '../kit/fit-down';
+import { StoreDetailPhase, StoreDetailPlaceholder } from '../kit/result-views';
+import { StoreColors } from '../kit/store-colors';
+import { StorePrimaryButton } from '../kit/store-controls';
+import { OrderSheetScaffold, showOrderSheet } from '../orders/order-sheet-scaffold';
+import { HeaderRow } from '../orders/order-sheets';
 import { StoreService } from '../store-service';
 import {
   CreditRecordCtaKind,
@@ -15,84 +30,65 @@ import {
   creditRecordCtaTarget,
   creditRecordOrderTarget,
 } from './credit-rules';
-import {
-  Card,
-  CentredSpinner,
-  CreditsPage,
-  GREY,
-  hex,
-  Pill,
-  Placeholder,
-  PrimaryButton,
-  RED,
-  SectionLabel,
-  TEAL,
-  trp,
-} from './credits-views';
-import { Chevron } from './icons';
+import { Card, CreditsPage, GREY, hex, SectionLabel, TEAL, trp } from './credits-views';
+import { Chevron, CreditCategoryIcon, CreditsCoinIcon } from './icons';
 
 type Phase = 'loading' | 'loadFailed' | 'notFound' | 'shown';
 
-function DeletedOrderSheet({ record, onClose }: { record: ZNIntegralRecordDetail; onClose: () => void }) {
+// the store's yellow, the colour of its warnings
+const AMBER = StoreColors.yellow;
+
+/** Says the order behind a record was deleted; the transaction stays in the history. */
+export function DeletedOrderSheet({ record }: { record: ZNIntegralRecordDetail }) {
+  const overlay = useOverlay();
   return (
-    <div
-      data-deleted-order-sheet=""
-      role="dialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.5)',
-        display: 'flex',
-        alignItems: 'flex-end',
-        zIndex: 10,
-      }}
-      onClick={onClose}
-      onKeyDown={(e) => e.key === 'Escape' && onClose()}
-    >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: taps inside the sheet stay inside */}
-      <div
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={() => {}}
-        style={{
-          width: '100%',
-          background: '#142239',
-          borderRadius: `${u(20)}px ${u(20)}px 0 0`,
-          padding: u(20),
-        }}
-      >
-        <h2 style={{ margin: 0, fontSize: u(18) }}>{tr('Credits.orderDeletedTitle')}</h2>
-        <p style={{ color: GREY }}>{trp('Credits.orderDeletedDesc', { no: record.orderNo ?? '' })}</p>
-        <p style={{ color: TEAL, background: `${TEAL}14`, borderRadius: u(12), padding: u(12) }}>
-          {record.code !== ''
-            ? trp('Credits.orderDeletedNoteWithTx', { tx: record.code })
-            : tr('Credits.orderDeletedNote')}
-        </p>
-        <PrimaryButton
-          label={tr('Credits.orderDeletedDone')}
-          clickId="store.credits_history_detail_deleted_order_sheet.go_back"
-          onTap={onClose}
-        />
-      </div>
-    </div>
+    <OrderSheetScaffold
+      testId="deleted-order"
+      showClose={false}
+      scrollable={false}
+      maxHeightFactor={0.82}
+      header={<HeaderRow icon="warning" color={AMBER} title={tr('Credits.orderDeletedTitle')} />}
+      child={
+        <div data-deleted-order-sheet="" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+          <div style={{ color: GREY, fontSize: u(13), lineHeight: 1.5 }}>
+            {trp('Credits.orderDeletedDesc', { no: record.orderNo ?? '' })}
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: u(10),
+              color: '#fff',
+              fontSize: u(12),
+              lineHeight: 1.5,
+              background: `${TEAL}14`,
+              borderRadius: u(12),
+              padding: u(12),
+            }}
+          >
+            <CreditsCoinIcon color={TEAL} size={18} />
+            <span>
+              {record.code !== ''
+                ? trp('Credits.orderDeletedNoteWithTx', { tx: record.code })
+                : tr('Credits.orderDeletedNote')}
+            </span>
+          </div>
+          <StorePrimaryButton
+            text={tr('Credits.orderDeletedDone')}
+            onPressed={click0('store.credits_history_detail_deleted_order_sheet.go_back', () =>
+              overlay?.close(undefined),
+            )}
+          />
+        </div>
+      }
+    />
   );
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: u(12),
-        padding: `${u(10)}px 0`,
-        borderBottom: '1px solid rgba(255,255,255,0.06)',
-      }}
-    >
-      <span style={{ color: GREY }}>{label}</span>
-      <span style={{ textAlign: 'end', wordBreak: 'break-all' }}>{value}</span>
-    </div>
-  );
-}
+DeletedOrderSheet.show = (record: ZNIntegralRecordDetail): Promise<void> =>
+  showOrderSheet<void>(() => <DeletedOrderSheet record={record} />, {
+    label: tr('Credits.orderDeletedTitle'),
+  }).then(() => undefined);
 
 /** One credit record in full, with the way to its order or its task. */
 export function ZNCreditRecordDetailPage() {
@@ -100,7 +96,6 @@ export function ZNCreditRecordDetailPage() {
   const [code] = useState(() => String(znGetParams({ prop: 'code', defaultValue: '' }) ?? '').trim());
   const [record, setRecord] = useState<ZNIntegralRecordDetail | null>(null);
   const [phase, setPhase] = useState<Phase>(code === '' ? 'notFound' : 'loading');
-  const [sheet, setSheet] = useState(false);
 
   useEffect(() => {
     if (code === '') return;
@@ -120,13 +115,17 @@ export function ZNCreditRecordDetailPage() {
   if (!record || phase !== 'shown') {
     return (
       <CreditsPage title={title} name="credits-record-detail">
-        {phase === 'loading' ? (
-          <CentredSpinner />
-        ) : (
-          <Placeholder
-            text={tr(phase === 'loadFailed' ? 'Credits.recordLoadFailed' : 'Credits.recordNotFound')}
-          />
-        )}
+        <StoreDetailPlaceholder
+          phase={
+            phase === 'loading'
+              ? StoreDetailPhase.loading
+              : phase === 'loadFailed'
+                ? StoreDetailPhase.loadFailed
+                : StoreDetailPhase.notFound
+          }
+          loadFailedKey="Credits.recordLoadFailed"
+          notFoundKey="Credits.recordNotFound"
+        />
       </CreditsPage>
     );
   }
@@ -137,7 +136,7 @@ export function ZNCreditRecordDetailPage() {
   const target = creditRecordCtaTarget(record);
   const orderTarget = creditRecordOrderTarget(record);
   const viewOrder = (no: string) => {
-    if (record.removeOrderFlag) setSheet(true);
+    if (record.removeOrderFlag) void DeletedOrderSheet.show(record);
     else void znForward('/orders/detail', { params: { id: no } });
   };
   const runTarget = () => {
@@ -148,55 +147,101 @@ export function ZNCreditRecordDetailPage() {
       void znForward(d.route, { params: d.params });
     }
   };
-  const amountColor = earned ? TEAL : RED;
+  const amountColor = earned ? 0xff5ecdbd : 0xffea5d59;
   const orderRef = ZNIntegralRecordDetail.orderRef(record);
-  const times: [string, string | null][] = [
-    ['order.payment_time', record.orderPayTime],
-    ['Credits.detailReturnTime', record.returnCreateTime],
-    ['Credits.detailTaskRewardTime', record.taskUserRewardCreateTime],
+  const details: ReactElement[] = [
+    <StoreInfoRow key="type" label={tr('Credits.detailBusinessType')} value={tr(category.labelKey)} />,
   ];
+  if (orderRef !== '')
+    details.push(
+      <StoreInfoRow
+        key="ref"
+        label={tr(
+          ZNIntegralRecordDetail.refSource(record) === ZNCreditRefSource.byTaskUserRewardNo
+            ? 'Credits.detailTaskRewardRef'
+            : 'Credits.detailOrderRef',
+        )}
+        value={orderRef}
+      />,
+    );
+  if (ZNIntegralRecordDetail.showPostedStatus(record))
+    details.push(
+      <StoreInfoRow
+        key="posted"
+        label={tr('Credits.detailPosted')}
+        value={tr(record.postedFlag === 1 ? 'Credits.postedYes' : 'Credits.postedNo')}
+      />,
+    );
+  addStoreTimeRow(details, 'order.payment_time', record.orderPayTime);
+  addStoreTimeRow(details, 'Credits.detailReturnTime', record.returnCreateTime);
+  addStoreTimeRow(details, 'Credits.detailTaskRewardTime', record.taskUserRewardCreateTime);
+  const orderNo = record.orderNo ?? '';
   return (
     <CreditsPage
       title={title}
       name="credits-record-detail"
       bottom={
         target ? (
-          <div data-key="creditsDetailBottomCta" style={{ padding: u(16) }}>
-            <PrimaryButton
-              label={tr(target.kind === CreditRecordCtaKind.order ? 'Credits.viewOrder' : 'Credits.viewTask')}
-              clickId="store.credits_history_detail.view_task"
-              onTap={runTarget}
+          <div
+            data-key="creditsDetailBottomCta"
+            style={{ padding: `${u(12)}px ${u(16)}px calc(${u(12)}px + env(safe-area-inset-bottom))` }}
+          >
+            <StorePrimaryButton
+              text={tr(target.kind === CreditRecordCtaKind.order ? 'Credits.viewOrder' : 'Credits.viewTask')}
+              onPressed={click0('store.credits_history_detail.view_task', runTarget)}
             />
           </div>
         ) : null
       }
-      overlay={sheet ? <DeletedOrderSheet record={record} onClose={() => setSheet(false)} /> : null}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginBottom: u(12) }}>
-        <span
-          aria-hidden="true"
-          style={{ width: u(44), height: u(44), borderRadius: u(12), background: `${color}22`, flex: 'none' }}
+      <div style={{ marginBottom: u(14) }}>
+        <StoreDetailHeader
+          leading={
+            <span
+              aria-hidden="true"
+              style={{
+                width: u(44),
+                height: u(44),
+                borderRadius: u(12),
+                background: `${color}22`,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CreditCategoryIcon icon={category.icon} color={color} />
+            </span>
+          }
+          title={orderNo !== '' ? undefined : record.title}
+          titleView={
+            orderNo !== '' ? (
+              <CopyableText text={orderNo} style={StoreDetailHeader.defaultTitleStyle()} />
+            ) : undefined
+          }
+          statusText={tr(category.labelKey)}
+          statusColor={category.color}
         />
-        <div>
-          <div style={{ fontWeight: 700, fontSize: u(16) }}>
-            {record.orderNo ? record.orderNo : record.title}
-          </div>
-          <Pill text={tr(category.labelKey)} color={color} />
-        </div>
       </div>
-      <Card accent={amountColor}>
-        <SectionLabel text={tr(earned ? 'Credits.credited' : 'Credits.redeemed')} color={amountColor} />
-        <span
-          data-record-amount=""
-          style={{ color: amountColor, fontSize: u(34), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
-        >
-          {formattedAmount(record.changeIntegral)}
-        </span>
-        <span style={{ color: GREY }}>{tr('credits.unit')}</span>
-        {record.createTime?.trim() ? (
-          <div style={{ color: GREY, fontSize: u(12) }}>{formatIsoDateTime(record.createTime)}</div>
-        ) : null}
-      </Card>
+      <div data-record-amount-card="">
+        <StoreBigCreditsCard
+          accentColor={amountColor}
+          label={tr(earned ? 'Credits.credited' : 'Credits.redeemed')}
+          amount={formattedAmount(record.changeIntegral)}
+          amountColor={amountColor}
+          suffix={tr('credits.unit')}
+          fitAmount
+          extraRows={
+            record.createTime?.trim()
+              ? [
+                  <span key="time" style={{ color: GREY, fontSize: u(12) }}>
+                    {formatIsoDateTime(record.createTime)}
+                  </span>,
+                ]
+              : []
+          }
+        />
+      </div>
       {record.orderItems.length > 0 ? (
         <>
           <SectionLabel
@@ -205,7 +250,7 @@ export function ZNCreditRecordDetailPage() {
             })}
           />
           <Card>
-            {record.orderItems.map((item) => {
+            {record.orderItems.map((item, i) => {
               const row = (
                 <>
                   <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
@@ -227,9 +272,11 @@ export function ZNCreditRecordDetailPage() {
                       })}
                     </span>
                   </span>
-                  <span style={{ fontVariantNumeric: 'tabular-nums' }}>
-                    {displayCredits(item.totalIntegral, { unit: tr('credits.unit') })}
-                  </span>
+                  <FitDown anchor="end" style={{ maxWidth: u(130), flex: '0 1 auto' }}>
+                    <span style={{ fontVariantNumeric: 'tabular-nums' }}>
+                      {displayCredits(item.totalIntegral, { unit: tr('credits.unit') })}
+                    </span>
+                  </FitDown>
                   {orderTarget ? <Chevron /> : null}
                 </>
               );
@@ -241,21 +288,25 @@ export function ZNCreditRecordDetailPage() {
                 padding: `${u(8)}px 0`,
                 background: 'none',
                 border: 'none',
+                borderTop: i > 0 ? '1px solid rgba(255,255,255,0.06)' : 'none',
                 color: '#fff',
                 font: 'inherit',
               } as const;
+              // items carry no id of their own and the same variant may stand twice
+              const key = `${i}-${item.specCode}`;
               return orderTarget ? (
                 <button
-                  key={item.specCode}
+                  key={key}
                   type="button"
                   data-order-item=""
+                  data-click-id="store.credits_history_detail.view_order"
                   style={{ ...style, cursor: 'pointer' }}
                   onClick={click0('store.credits_history_detail.view_order', () => viewOrder(orderTarget))}
                 >
                   {row}
                 </button>
               ) : (
-                <div key={item.specCode} style={style}>
+                <div key={key} data-order-item="" style={style}>
                   {row}
                 </div>
               );
@@ -269,30 +320,9 @@ export function ZNCreditRecordDetailPage() {
         </>
       ) : null}
       <SectionLabel text={tr('Credits.sectionDetails')} />
-      <Card>
-        <InfoRow label={tr('Credits.detailBusinessType')} value={tr(category.labelKey)} />
-        {orderRef !== '' ? (
-          <InfoRow
-            label={tr(
-              ZNIntegralRecordDetail.refSource(record) === ZNCreditRefSource.byTaskUserRewardNo
-                ? 'Credits.detailTaskRewardRef'
-                : 'Credits.detailOrderRef',
-            )}
-            value={orderRef}
-          />
-        ) : null}
-        {ZNIntegralRecordDetail.showPostedStatus(record) ? (
-          <InfoRow
-            label={tr('Credits.detailPosted')}
-            value={tr(record.postedFlag === 1 ? 'Credits.postedYes' : 'Credits.postedNo')}
-          />
-        ) : null}
-        {times.map(([key, value]) =>
-          value?.trim() ? <InfoRow key={key} label={tr(key)} value={formatIsoDateTime(value)} /> : null,
-        )}
-      </Card>
+      <StoreInfoTable rows={details} withDividers />
       {record.code !== '' ? (
-        <div style={{ textAlign: 'center', color: GREY, fontSize: u(12) }}>
+        <div style={{ textAlign: 'center', color: GREY, fontSize: u(12), marginTop: u(12) }}>
           {trp('Credits.transactionId', { id: record.code })}
         </div>
       ) : null}

@@ -26,7 +26,7 @@ describe('the streak card', () => {
     expect(dots(c)).toEqual(['active', 'missed', 'today', 'future', 'future', 'future', 'future']);
     expect(c.querySelector('[data-today-flame]')?.getAttribute('data-today-flame')).toBe('still');
     // no handler given: nothing to tap
-    expect(c.querySelector('button')).toBeNull();
+    expect(c.querySelector('[role="button"]')).toBeNull();
   });
 
   it('signed by this visit, the flame fades in; not yet signed, a tap checks in once', () => {
@@ -36,7 +36,7 @@ describe('the streak card', () => {
     const onTap = vi.fn();
     const open = render(<StreakCard panel={panel([])} onTap={onTap} checkInSuccessCount={0} />).container;
     expect(open.querySelector('[data-today-flame]')).toBeNull();
-    fireEvent.click(open.querySelector('button') as HTMLElement);
+    fireEvent.click(open.querySelector('[role="button"]') as HTMLElement);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

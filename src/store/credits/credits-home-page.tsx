@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ZNAnimatedNumberSwitch } from '../../components/animated/zn-animated-number-switch';
 import { failedLoadText, staleLoadText, ZNStaleNotice } from '../../components/small-views/placeholders';
-import { znLog } from '../../foundation/log';
 import { znForward } from '../../foundation/navigator';
 import { displayCredits } from '../../foundation/number-display';
 import { useMountedRef } from '../../foundation/page-state';
@@ -14,7 +14,10 @@ import { registry } from '../../platform/registry';
 import { AddSource } from '../cart-controller';
 import { ZNCheckInPanelData } from '../credits-model';
 import { HomeFeedItemCardAdapter } from '../kit/card/product-card-view-data';
+import { FitDown } from '../kit/fit-down';
 import { RecommendedForYou } from '../kit/recommended-for-you';
+import { StoreFullLoadingOverlay } from '../kit/result-views';
+import { StorePressScale } from '../kit/store-controls';
 import { StoreErrorOutlineIcon } from '../kit/store-icons';
 import { StoreVerifyBanner, StoreVerifyButtonStyle } from '../kit/verify-banner';
 import { STORE_PAY_PASSWORD_SETUP } from '../store-ports';
@@ -22,13 +25,13 @@ import { TaskStatus, ZNIntroBookPanel } from '../task-model';
 import { CREDITS_CONTROLLER, STORE_CONTROLLER } from '../tokens';
 import { StreakDotState, streakDotState } from './credit-rules';
 import {
-  CentredSpinner,
   CreditsPage,
   creditsWithUnit,
   DIM,
   GOLD,
   GREY,
   ORANGE,
+  Pill,
   ProgressBar,
   SectionLabel,
   TapCard,
@@ -36,7 +39,7 @@ import {
   trp,
   usePageReturn,
 } from './credits-views';
-import { Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
+import { CheckMark, Chevron, FlameIcon, GiftIcon, HistoryIcon, InviteIcon, TaskIcon } from './icons';
 import { useIntroBonusCelebration } from './intro-bonus-celebration';
 
 // Monday first, as the week's check-in flags run
@@ -47,15 +50,21 @@ export const BalanceCard = observer(function BalanceCard({ onTap }: { onTap: () 
   return (
     <TapCard clickId="store.credits_balance_card.open_details" onTap={onTap} data="balance">
       <SectionLabel text={tr('Credits.balance')} />
-      <div style={{ whiteSpace: 'nowrap', overflow: 'hidden' }}>
-        <span
-          data-credit-total=""
-          style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
-        >
-          {credits.shownBalance()}
+      <FitDown>
+        <span data-credit-total="" style={{ display: 'inline-block' }}>
+          <ZNAnimatedNumberSwitch
+            value={credits.totalIntegral}
+            // a dash until the services have told the total: never a made-up 0
+            formatter={() => credits.shownBalance()}
+            height={48}
+            alignment="centerLeft"
+            style={{ fontSize: u(40), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+          />
         </span>
-        <span style={{ color: GREY, fontSize: u(16) }}>{tr('credits.unit')}</span>
-      </div>
+        <span style={{ color: GREY, fontSize: u(16), alignSelf: 'flex-end', paddingBottom: u(7) }}>
+          {tr('credits.unit')}
+        </span>
+      </FitDown>
       <div
         style={{
           display: 'flex',
@@ -118,7 +127,14 @@ export function StreakCard({
             <div
               key={day}
               data-dot={isToday ? 'today' : state}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: u(4),
+              }}
             >
               <div
                 style={{
@@ -149,15 +165,16 @@ export function StreakCard({
                   <FlameIcon color={ORANGE} size={16} />
                 ) : null}
               </div>
-              <span
-                style={{
-                  color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
-                  fontSize: u(11),
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {tr(`Credits.weekday${day}`)}
-              </span>
+              <FitDown style={{ maxWidth: '100%', textAlign: 'center' }}>
+                <span
+                  style={{
+                    color: isToday ? TEAL : state === StreakDotState.active ? ORANGE : GREY,
+                    fontSize: u(11),
+                  }}
+                >
+                  {tr(`Credits.weekday${day}`)}
+                </span>
+              </FitDown>
             </div>
           );
         })}
@@ -167,9 +184,80 @@ export function StreakCard({
   );
 }
 
-/** A finished task's title, struck through. */
-function StrikeThroughText({ text }: { text: string }) {
-  return <span style={{ textDecoration: 'line-through' }}>{text}</span>;
+/** One line across the text box at half its height, with round caps; the glyphs lie over it. */
+function StrikeLine({ color, strokeWidth }: { color: string; strokeWidth: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      data-strike-line=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '50%',
+        height: strokeWidth,
+        marginTop: -strokeWidth / 2,
+        borderRadius: strokeWidth,
+        background: color,
+      }}
+    />
+  );
+}
+
+/** A finished task's title: one line with an ellipsis, any decoration removed, over a drawn strike line. */
+function StrikeThroughText({ text, color }: { text: string; color: string }) {
+  return (
+    <span
+      data-strike-through=""
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        maxWidth: '100%',
+        verticalAlign: 'bottom',
+        color,
+        textDecoration: 'none',
+      }}
+    >
+      <StrikeLine color={color} strokeWidth={1.5} />
+      <span
+        style={{
+          position: 'relative',
+          display: 'block',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
+/** A task's mark: done filled with a check, under way a ring with a dot, not started an empty grey ring. */
+function IntroTaskMark({ status }: { status: TaskStatus }) {
+  const done = status === TaskStatus.completed;
+  const going = status === TaskStatus.inProgress;
+  return (
+    <span
+      data-intro-task-mark={done ? 'done' : going ? 'going' : 'open'}
+      style={{
+        width: u(16),
+        height: u(16),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `2px solid ${done || going ? TEAL : '#333747'}`,
+        background: done ? TEAL : 'transparent',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {done ? <CheckMark color="#0C1224" size={10} /> : null}
+      {going ? <span style={{ width: u(6), height: u(6), borderRadius: '50%', background: TEAL }} /> : null}
+    </span>
+  );
 }
 
 export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap?: () => void }) {
@@ -198,32 +286,27 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
               b: displayCredits(panel.totalTaskIntegral),
             })}
           </div>
-          <span style={{ color: TEAL, fontSize: u(12) }}>
-            {trp('Credits.introTasksDone', { a: panel.completedTaskCount, b: panel.totalTaskCount })}
-          </span>
+          <div style={{ marginTop: u(4) }}>
+            <Pill
+              text={trp('Credits.introTasksDone', { a: panel.completedTaskCount, b: panel.totalTaskCount })}
+              color={TEAL}
+            />
+          </div>
         </div>
       </div>
       <div style={{ margin: `${u(10)}px 0` }}>
         <ProgressBar ratio={ratio} color={TEAL} />
       </div>
-      {ZNIntroBookPanel.visibleTasks(panel).map((task) => {
+      {ZNIntroBookPanel.visibleTasks(panel).map((task, i) => {
         const done = task.taskStatus === TaskStatus.completed;
         return (
           <div
-            key={`${task.title}-${task.rewardIntegral}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the server's order and carry no id
+            key={i}
             data-intro-task=""
             style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(6)}px 0` }}
           >
-            <span
-              style={{
-                width: u(16),
-                height: u(16),
-                borderRadius: '50%',
-                border: `2px solid ${done || task.taskStatus === TaskStatus.inProgress ? TEAL : '#333747'}`,
-                background: done ? TEAL : 'transparent',
-                flex: 'none',
-              }}
-            />
+            <IntroTaskMark status={task.taskStatus} />
             <span
               style={{
                 flex: 1,
@@ -234,7 +317,7 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
                 color: done ? GREY : '#fff',
               }}
             >
-              {done ? <StrikeThroughText text={task.title} /> : task.title}
+              {done ? <StrikeThroughText text={task.title} color={GREY} /> : task.title}
               {task.taskStatus === TaskStatus.inProgress ? (
                 <span style={{ color: TEAL }}>{` ${task.currentProgress}/${task.progressTotal}`}</span>
               ) : null}
@@ -263,8 +346,19 @@ export function IntroBookCard({ panel, onTap }: { panel: ZNIntroBookPanel; onTap
           <span>{trp('Credits.introBonusValue', { n: displayCredits(panel.taskCompletionReward) })}</span>
         </div>
       )}
-      <div style={{ textAlign: 'end', color: GREY, fontSize: u(12), marginTop: u(8) }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: u(4),
+          color: GREY,
+          fontSize: u(12),
+          marginTop: u(8),
+        }}
+      >
         {tr('Credits.viewInTaskCenter')}
+        <Chevron />
       </div>
     </TapCard>
   );
@@ -290,28 +384,30 @@ export function QuickActions({
   return (
     <div style={{ display: 'flex', gap: u(12), marginBottom: u(12) }}>
       {actions.map((a) => (
-        <button
-          key={a.key}
-          type="button"
-          data-quick-action={a.key}
-          onClick={click0('store.credits_quick_actions.select_item', a.run)}
-          style={{
-            flex: 1,
-            background: '#142239',
-            border: 'none',
-            borderRadius: u(14),
-            padding: u(14),
-            color: '#fff',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(6),
-            cursor: 'pointer',
-          }}
-        >
-          {a.icon}
-          <span>{tr(a.key)}</span>
-        </button>
+        <div key={a.key} data-quick-action={a.key} style={{ flex: 1, minWidth: 0 }}>
+          <StorePressScale
+            pressedScale={0.97}
+            label={tr(a.key)}
+            onTap={click0('store.credits_quick_actions.select_item', a.run)}
+          >
+            <div
+              data-click-id="store.credits_quick_actions.select_item"
+              style={{
+                background: '#142239',
+                borderRadius: u(14),
+                padding: u(14),
+                color: '#fff',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: u(6),
+              }}
+            >
+              {a.icon}
+              <span>{tr(a.key)}</span>
+            </div>
+          </StorePressScale>
+        </div>
       ))}
     </div>
   );
@@ -413,7 +509,6 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   const mounted = useMountedRef();
   const [initialLoading, setInitialLoading] = useState(true);
   const [introCardHidden, setIntroCardHidden] = useState(() => credits.introBonusSettled);
-  const [checkingInAtStart] = useState(() => credits.isCheckingIn);
   const celebration = useIntroBonusCelebration(credits, mounted);
   const introCelebrationChecked = useRef(false);
 
@@ -447,8 +542,9 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
         maybeTriggerIntroCelebration();
       },
       (error: unknown) => {
-        znLog(`积分主页首载异常: ${String(error)}`);
         if (mounted.current) setInitialLoading(false);
+        // on to the app's error capture
+        throw error;
       },
     );
     return () => {
@@ -459,6 +555,7 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
   }, [credits, store, mounted]);
 
   usePageReturn(() => {
+    if (credits.isClosed) return;
     void credits.fetchCreditsInfo({ errorToast: 0 });
     void credits.refreshIntroBookWithoutSettle();
     syncIntroCardWithSettled();
@@ -469,28 +566,10 @@ export const ZNCreditsHomePage = observer(function ZNCreditsHomePage() {
       title={tr('Mine.credits')}
       name="credits-home"
       onRefresh={() => refreshAllData().then(maybeTriggerIntroCelebration)}
-      overlay={
-        celebration.showIntroCelebration ? (
-          celebration.overlay
-        ) : initialLoading ? (
-          <div
-            data-loading-overlay=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              top: u(56),
-              background: 'rgba(12,18,36,0.8)',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CentredSpinner />
-            {checkingInAtStart || credits.isCheckingIn ? (
-              <span style={{ color: GREY }}>{tr('Credits.checkingIn')}</span>
-            ) : null}
-          </div>
+      overlay={celebration.overlay}
+      bodyOverlay={
+        initialLoading ? (
+          <StoreFullLoadingOverlay message={credits.isCheckingIn ? tr('Credits.checkingIn') : null} />
         ) : null
       }
     >

@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { buildCommonPageHead } from '../../components/page-head/common-page-head';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { tr, trParams } from '../../i18n/translations';
 import { click0 } from '../../net/click';
 import { ZNSpinner } from '../../ui/button/spinner';
 import { StoreRefreshView } from '../kit/result-views';
+import { buildStorePageHead, StorePressScale } from '../kit/store-controls';
 
 export const TEAL = '#5ECDBD';
 export const ORANGE = '#F59A3B';
@@ -25,6 +25,10 @@ export const creditsWithUnit = (n: number, { signed = false }: { signed?: boolea
 export const trp = (key: string, params: Readonly<Record<string, string | number>>) =>
   trParams(key, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])));
 
+/** The element that scrolls in a page body: the pull-to-refresh area when the body has one. */
+export const scrollerOf = (body: HTMLElement | null): HTMLElement | null =>
+  body?.querySelector<HTMLElement>('[data-pull-to-refresh]') ?? body;
+
 /** A page of the credits and task pages: the head, then a scrolling body. */
 export function CreditsPage({
   title,
@@ -32,16 +36,29 @@ export function CreditsPage({
   children,
   bottom,
   overlay,
+  bodyOverlay,
+  fixedHeader,
+  scrollRef,
+  onScroll,
   onRefresh,
 }: {
   title: string;
   name: string;
   children: ReactNode;
   bottom?: ReactNode;
+  /** Over the whole page, the head included. */
   overlay?: ReactNode;
+  /** Over the body only: the head stays usable. */
+  bodyOverlay?: ReactNode;
+  /** Above the scrolling body; it does not scroll. */
+  fixedHeader?: ReactNode;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: (body: HTMLDivElement) => void;
   /** Pulling the body down runs it; the body keeps what it shows meanwhile. */
   onRefresh?: () => Promise<unknown>;
 }) {
+  // a bottom bar keeps the safe area itself; without one the body does
+  const bodyBottom = bottom ? u(16) : `calc(${u(16)}px + env(safe-area-inset-bottom))`;
   return (
     <div
       data-store-page={name}
@@ -54,9 +71,38 @@ export function CreditsPage({
         color: '#fff',
       }}
     >
-      {buildCommonPageHead({ title })}
-      <div data-scroll-body="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
-        {onRefresh ? <StoreRefreshView onRefresh={onRefresh}>{children}</StoreRefreshView> : children}
+      {buildStorePageHead(title)}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {fixedHeader ? (
+          <div data-fixed-header="" style={{ flex: 'none', padding: `${u(16)}px ${u(16)}px 0` }}>
+            {fixedHeader}
+          </div>
+        ) : null}
+        {onRefresh ? (
+          // the pull's own area is the scroller, so a pull counts only from the top
+          <div
+            ref={scrollRef}
+            data-scroll-body=""
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+          >
+            <StoreRefreshView
+              onRefresh={onRefresh}
+              onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+            >
+              <div style={{ padding: u(16), paddingBottom: bodyBottom }}>{children}</div>
+            </StoreRefreshView>
+          </div>
+        ) : (
+          <div
+            ref={scrollRef}
+            data-scroll-body=""
+            onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16), paddingBottom: bodyBottom }}
+          >
+            {children}
+          </div>
+        )}
+        {bodyOverlay}
       </div>
       {bottom}
       {overlay}
@@ -119,7 +165,7 @@ export const bareButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A card that is one tap target, logged under its own id (the caller's id is the inner one). */
+/** A card that is one tap target with the store's press feedback, logged under its own id (the caller's id is the inner one). */
 export function TapCard({
   clickId,
   onTap,
@@ -136,9 +182,11 @@ export function TapCard({
   const body = <Card accent={accent}>{children}</Card>;
   if (!onTap) return <div data-card={data}>{body}</div>;
   return (
-    <button type="button" data-card={data} onClick={click0(clickId, onTap)} style={bareButton}>
-      {body}
-    </button>
+    <div data-card={data} data-click-id={clickId}>
+      <StorePressScale pressedScale={0.97} onTap={click0(clickId, onTap)}>
+        {body}
+      </StorePressScale>
+    </div>
   );
 }
 
@@ -209,25 +257,27 @@ export function PrimaryButton({
   height?: number;
 }) {
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={disabled ? undefined : click0(clickId, onTap)}
-      style={{
-        width: '100%',
-        minHeight: u(height),
-        borderRadius: u(12),
-        border: outlined ? `1px solid ${TEAL}` : 'none',
-        background: outlined ? 'transparent' : TEAL,
-        color: outlined ? TEAL : '#fff',
-        fontWeight: 700,
-        fontSize: u(15),
-        opacity: disabled ? 0.6 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      {label}
-    </button>
+    <StorePressScale pressedScale={0.97} enabled={!disabled} childHandlesTap style={{ width: '100%' }}>
+      <button
+        type="button"
+        disabled={disabled}
+        onClick={disabled ? undefined : click0(clickId, onTap)}
+        style={{
+          width: '100%',
+          minHeight: u(height),
+          borderRadius: u(12),
+          border: outlined ? `1px solid ${TEAL}` : 'none',
+          background: outlined ? 'transparent' : TEAL,
+          color: outlined ? TEAL : '#fff',
+          fontWeight: 700,
+          fontSize: u(15),
+          opacity: disabled ? 0.6 : 1,
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+      >
+        {label}
+      </button>
+    </StorePressScale>
   );
 }
 

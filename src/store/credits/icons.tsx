@@ -77,10 +77,12 @@ export const CloseIcon = () => (
 export const CheckIcon = ({
   color = '#fff',
   titleKey = 'TaskCenter.dCompleted',
+  size = 16,
 }: {
   color?: string;
   titleKey?: string;
-}) => <Icon color={color} size={16} titleKey={titleKey} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
+  size?: number;
+}) => <Icon color={color} size={size} titleKey={titleKey} d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
 
 /** The chevron that says a row leads on; mirrored by the layout right to left. */
 export const Chevron = ({ color = '#8F949D' }: { color?: string }) => (
@@ -95,5 +97,64 @@ export const StepMark = ({ done, color }: { done: boolean; color: string }) => (
     <title>{tr(done ? 'TaskCenter.dStepDone' : 'TaskCenter.dStepTodo')}</title>
     <circle cx="7" cy="7" r="6.25" fill={done ? color : 'none'} stroke={color} strokeWidth="1.5" />
     {done ? <path d="M2.5 7.3 5.5 10.2 11.5 4.2" stroke="#0C1224" strokeWidth="1.6" fill="none" /> : null}
+  </svg>
+);
+
+const CATEGORY_PATHS = {
+  redeem:
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2zm-5 12H9v-2h6v2zm5-7H4V4l16-.02V7z',
+  return:
+    'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9 1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
+  adjust:
+    'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  device:
+    'M13 8.2l-1-1-4 4-4-4-1 1 4 4-4 4 1 1 4-4 4 4 1-1-4-4 4-4zM19 1H9c-1.1 0-2 .9-2 2v3h2V4h10v16H9v-2H7v3c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2z',
+  task: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+} as const;
+
+/** The mark of a credit record's kind; the pill beside it names the kind. */
+export const CreditCategoryIcon = ({
+  icon,
+  color,
+  size = 22,
+}: {
+  icon: keyof typeof CATEGORY_PATHS;
+  color: string;
+  size?: number;
+}) => (
+  <svg
+    width={u(size)}
+    height={u(size)}
+    viewBox="0 0 24 24"
+    fill={color}
+    aria-hidden="true"
+    data-category-icon={icon}
+  >
+    <path d={CATEGORY_PATHS[icon]} />
+  </svg>
+);
+
+export const CreditsCoinIcon = ({ color, size = 20 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v1.1A3 3 0 0 0 9 11c0 1.3 1 2 2.6 2.4 1.1.3 1.4.6 1.4 1s-.4.8-1.2.8c-.9 0-1.4-.4-1.5-1H8.2c.1 1.2 1 2.1 2.3 2.4V18h2v-1.3c1.4-.3 2.3-1.2 2.3-2.4 0-1.5-1.2-2.1-2.7-2.5-1.1-.3-1.3-.6-1.3-.9 0-.4.4-.8 1.1-.8.8 0 1.1.4 1.2.9h1.9A2.8 2.8 0 0 0 13 8.1z" />
+  </svg>
+);
+
+export const DownloadIcon = ({ color, size = 16 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
+  </svg>
+);
+
+export const LinkIcon = ({ color, size = 36 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z" />
+  </svg>
+);
+
+/** A check with no name of its own, for a control whose label says it. */
+export const CheckMark = ({ color, size = 14 }: { color: string; size?: number }) => (
+  <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
   </svg>
 );

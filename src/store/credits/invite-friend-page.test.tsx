@@ -12,7 +12,7 @@ import { ZNInviteController } from '../invite-controller';
 import { STORE_LINKS } from '../store-ports';
 import type { StoreService } from '../store-service';
 import { INVITE_CONTROLLER } from '../tokens';
-import { ZNInviteFriendPage } from './invite-friend-page';
+import { resolveCustomAvatar, ZNInviteFriendPage } from './invite-friend-page';
 
 afterEach(() => {
   cleanup();
@@ -55,5 +55,17 @@ describe('the invitation page without a sheet that takes files', () => {
     expect(copies).toEqual(['https://kavolta.test/r?inviteCode=DEMO2024']);
     expect(success.mock.calls).toEqual([[tr('common.toast.copySuccess')]]);
     expect(sheet.shared).toEqual([]);
+  });
+});
+
+describe('the avatar in the code', () => {
+  it.each([
+    ['a web picture', ' https://cdn.example/u/7.png ', 'https://cdn.example/u/7.png'],
+    ['an SVG picture', 'https://cdn.example/u/7.SVG?v=2', null],
+    ['a value that is no web address', 'u/7.png', null],
+    ['an empty value', '  ', null],
+    ['no value', undefined, null],
+  ])('%s', (_name, value, centre) => {
+    expect(resolveCustomAvatar(value)).toBe(centre);
   });
 });

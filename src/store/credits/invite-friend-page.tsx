@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { DEFAULT_HEAD_IMAGE, formatAvatar } from '../../account/area';
+import { CopyGlyph } from '../../components/panels/copyable-text';
 import { znLog } from '../../foundation/log';
 import { znBack } from '../../foundation/navigator';
 import { ZNNotification } from '../../foundation/notification/notification-manager';
@@ -12,14 +14,18 @@ import { IMAGE_PLATFORM, type RgbaImage } from '../../platform/image';
 import { requirePort } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { SHARE_SHEET } from '../../platform/share-sheet';
+import { ZNSpinner } from '../../ui/button/spinner';
+import { useLongPress } from '../../ui/button/use-long-press';
 import { ZNPermission } from '../../ui/permission/permission-manager';
 import { PermissionRequestResult } from '../../ui/permission/permission-types';
+import { FitDown } from '../kit/fit-down';
+import { StorePressScale } from '../kit/store-controls';
 import { STORE_LINKS } from '../store-ports';
 import { findStoreController } from '../store-registry';
 import { userInfoValue } from '../store-session';
 import { INVITE_CONTROLLER } from '../tokens';
 import { CARD_BG, CentredSpinner, GREY, PrimaryButton, TEAL, trp } from './credits-views';
-import { CloseIcon } from './icons';
+import { CheckMark, CloseIcon, DownloadIcon, LinkIcon } from './icons';
 import { inviteQrMatrix, renderInviteCardPng, saveInviteImage, shareInvite } from './invite-card';
 
 const AVATAR_WAIT_MS = 2000;
@@ -41,8 +47,10 @@ export function isSvgAvatarUrl(link: string): boolean {
 export function resolveCustomAvatar(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : '';
   if (!text.startsWith('http://') && !text.startsWith('https://')) return null;
-  if (pathOf(text) === null || isSvgAvatarUrl(text)) return null;
-  return text;
+  const formatted = formatAvatar(text);
+  if (formatted === DEFAULT_HEAD_IMAGE) return null;
+  if (pathOf(formatted) === null || isSvgAvatarUrl(formatted)) return null;
+  return formatted;
 }
 
 const sdkInt = () => {
@@ -142,6 +150,7 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
   const fullLink = link === '' ? '' : requirePort(STORE_LINKS).ensureHttpScheme(link);
   const matrix = useMemo(() => (fullLink === '' ? null : inviteQrMatrix(fullLink)), [fullLink]);
   const avatarUrl = resolveCustomAvatar(userInfoValue('avatar'));
+  const longPress = useLongPress(click0('store.credits_invite.save_invite', () => void save()));
   const unavailable = () => ZNNotification.showWarning(tr('Credits.inviteUnavailable'));
 
   const capture = async (ratio: number) => {
@@ -225,22 +234,24 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={tr('common.close')}
-          onClick={click0('store.credits_invite.header', () => znBack())}
-          style={{
-            width: u(36),
-            height: u(36),
-            borderRadius: '50%',
-            border: 'none',
-            background: CARD_BG,
-            color: '#fff',
-            cursor: 'pointer',
-          }}
-        >
-          <CloseIcon />
-        </button>
+        <StorePressScale pressedScale={0.97} childHandlesTap>
+          <button
+            type="button"
+            aria-label={tr('common.close')}
+            onClick={click0('store.credits_invite.header', () => znBack())}
+            style={{
+              width: u(36),
+              height: u(36),
+              borderRadius: '50%',
+              border: 'none',
+              background: CARD_BG,
+              color: '#fff',
+              cursor: 'pointer',
+            }}
+          >
+            <CloseIcon />
+          </button>
+        </StorePressScale>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: u(18), margin: 0 }}>
           {tr('Credits.inviteTitle')}
         </h1>
@@ -270,10 +281,12 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
           <button
             type="button"
             data-invite-card=""
-            onContextMenu={(e) => {
-              e.preventDefault();
-              click0('store.credits_invite.save_invite', () => void save())();
-            }}
+            onPointerDown={longPress.onPointerDown}
+            onPointerUp={longPress.onPointerUp}
+            onPointerLeave={longPress.onPointerLeave}
+            onPointerCancel={longPress.onPointerCancel}
+            // the held finger saves; the browser's own menu stays closed
+            onContextMenu={(e) => e.preventDefault()}
             style={{
               width: u(152),
               height: u(152),
@@ -291,20 +304,42 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
             ) : (
               <div
                 data-key="invite_qr_empty_placeholder"
-                style={{ width: u(132), height: u(132), background: TEAL }}
-              />
+                style={{
+                  width: u(132),
+                  height: u(132),
+                  background: TEAL,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <LinkIcon color="#fff" />
+              </div>
             )}
           </button>
-          <button
-            type="button"
-            data-invite-save=""
-            disabled={saving || sharing}
-            onClick={click0('store.credits_invite.save_invite_qr', () => void save())}
-            style={{ background: 'none', border: 'none', color: TEAL, cursor: 'pointer', fontSize: u(14) }}
-          >
-            {tr('Credits.inviteSaveQr')}
-            {saving ? ' …' : ''}
-          </button>
+          <StorePressScale pressedScale={0.97} enabled={!saving && !sharing} childHandlesTap>
+            <button
+              type="button"
+              data-invite-save=""
+              data-click-id="store.credits_invite.save_invite_qr"
+              disabled={saving || sharing}
+              onClick={click0('store.credits_invite.save_invite_qr', () => void save())}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(6),
+                background: 'none',
+                border: 'none',
+                color: TEAL,
+                cursor: saving || sharing ? 'default' : 'pointer',
+                fontSize: u(14),
+              }}
+            >
+              <DownloadIcon color={TEAL} />
+              {tr('Credits.inviteSaveQr')}
+              {saving ? <ZNSpinner size={u(14)} stroke={2} color={0xff5ecdbd} /> : null}
+            </button>
+          </StorePressScale>
           <div style={{ color: GREY, fontSize: u(12) }}>{tr('Credits.inviteScanCaption')}</div>
           <div style={{ alignSelf: 'stretch', fontWeight: 700 }}>{tr('Credits.inviteWhenJoins')}</div>
           {[
@@ -373,29 +408,45 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                 color: link === '' ? GREY : '#fff',
               }}
             >
-              {link === '' ? '--' : fullLink.replace(/^https?:\/\//, '')}
+              {link === '' ? '--' : link.replace(/^https?:\/\//i, '')}
             </span>
-            <button
-              type="button"
-              data-invite-copy=""
-              onClick={click0('store.credits_invite.show_invite_unavailable', () => {
-                if (link === '') unavailable();
-                else if (!invite.linkCopied) void copy();
-              })}
-              style={{
-                background: `${TEAL}22`,
-                border: 'none',
-                color: TEAL,
-                borderRadius: 999,
-                padding: `${u(4)}px ${u(12)}px`,
-                cursor: 'pointer',
-              }}
-            >
-              {tr(invite.linkCopied ? 'Credits.inviteCopied' : 'Credits.inviteCopy')}
-            </button>
+            <StorePressScale pressedScale={0.97} enabled={!invite.linkCopied || link === ''} childHandlesTap>
+              <button
+                type="button"
+                data-invite-copy=""
+                data-click-id="store.credits_invite.show_invite_unavailable"
+                onClick={click0('store.credits_invite.show_invite_unavailable', () => {
+                  if (link === '') unavailable();
+                  else if (!invite.linkCopied) void copy();
+                })}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(4),
+                  background: `${TEAL}22`,
+                  border: 'none',
+                  color: TEAL,
+                  borderRadius: 999,
+                  padding: `${u(4)}px ${u(12)}px`,
+                  cursor: invite.linkCopied && link !== '' ? 'default' : 'pointer',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {invite.linkCopied ? <CheckMark color={TEAL} /> : <CopyGlyph color={TEAL} />}
+                {tr(invite.linkCopied ? 'Credits.inviteCopied' : 'Credits.inviteCopy')}
+              </button>
+            </StorePressScale>
           </div>
           <PrimaryButton
-            label={sharing ? '…' : tr('Credits.inviteShareVia')}
+            label={
+              sharing ? (
+                <span style={{ display: 'inline-flex' }} data-invite-sharing="">
+                  <ZNSpinner size={u(18)} stroke={2} color={0xffffffff} />
+                </span>
+              ) : (
+                tr('Credits.inviteShareVia')
+              )
+            }
             clickId="store.credits_invite.share_invite"
             disabled={sharing || saving}
             onTap={() => void share()}
@@ -416,16 +467,18 @@ export const ZNInviteFriendPage = observer(function ZNInviteFriendPage() {
                   textAlign: 'center',
                 }}
               >
-                <div
-                  style={{
-                    color: TEAL,
-                    fontSize: u(26),
-                    fontWeight: 800,
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
-                  {count === null ? '-' : String(count)}
-                </div>
+                <FitDown style={{ textAlign: 'center' }}>
+                  <span
+                    style={{
+                      color: TEAL,
+                      fontSize: u(26),
+                      fontWeight: 800,
+                      fontVariantNumeric: 'tabular-nums',
+                    }}
+                  >
+                    {count === null ? '-' : String(count)}
+                  </span>
+                </FitDown>
                 <div style={{ color: GREY }}>{tr(String(label))}</div>
               </div>
             ))}

@@ -1,11 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { ZNExpandableText } from '../../components/small-views/zn-expandable-text';
 import { displayCredits } from '../../foundation/number-display';
 import { u } from '../../foundation/window';
 import { isRightToLeft } from '../../i18n/languages';
 import { tr, ZNTranslations } from '../../i18n/translations';
 import { click0 } from '../../net/click';
+import { FitDown } from '../kit/fit-down';
+import { StorePressScale } from '../kit/store-controls';
 import { TaskStatus, ZNTaskPageItem } from '../task-model';
-import { bareButton, GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
+import { GREY, hex, Pill, ProgressBar, TEAL } from './credits-views';
 import { TaskDoneIcon } from './icons';
 import { layoutTaskCardBody } from './task-card-layout';
 import { TASK_STATUS_COLORS } from './task-detail-chrome';
@@ -63,9 +66,10 @@ export function TaskCard({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  // the width inside the card's padding, which the reward column takes its quarter of
   useLayoutEffect(() => {
     const w = box.current?.getBoundingClientRect().width;
-    if (w && Number.isFinite(w)) setWidth(w);
+    if (w && Number.isFinite(w)) setWidth(Math.max(0, w - 2 * u(14)));
   }, []);
   const completed = item.taskStatus === TaskStatus.completed;
   const showProgress = item.progressTotal > 1 && !completed;
@@ -90,99 +94,115 @@ export function TaskCard({
   );
   const color = hex(TASK_STATUS_COLORS[item.taskStatus]);
   return (
-    <button
-      type="button"
+    <div
       data-task-card={item.taskCode}
-      onClick={click0('store.task_center_card.open_details', onTap)}
-      style={{
-        ...bareButton,
-        textAlign: 'start',
-        opacity: completed && dimCompleted ? 0.65 : 1,
-        marginBottom: u(10),
-      }}
+      data-click-id="store.task_center_card.open_details"
+      style={{ opacity: completed && dimCompleted ? 0.65 : 1, marginBottom: u(10) }}
     >
-      <div
-        ref={box}
-        dir={rtl ? 'rtl' : 'ltr'}
-        style={{
-          background: '#142239',
-          borderRadius: u(14),
-          padding: u(14),
-          display: 'flex',
-          gap: u(12),
-          alignItems: 'flex-start',
-        }}
+      <StorePressScale
+        pressedScale={0.97}
+        label={item.title}
+        onTap={click0('store.task_center_card.open_details', onTap)}
       >
-        <ZNTaskIcon url={ZNTaskPageItem.iconUrl(item) ?? ''} side={38} />
-        <div style={{ flex: 1, minWidth: u(48) }}>
-          <div
-            style={{
-              fontSize: u(13),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {item.title}
+        <div
+          ref={box}
+          dir={rtl ? 'rtl' : 'ltr'}
+          style={{
+            background: '#142239',
+            borderRadius: u(14),
+            padding: u(14),
+            display: 'flex',
+            gap: u(12),
+            alignItems: 'flex-start',
+            textAlign: 'start',
+          }}
+        >
+          <ZNTaskIcon url={ZNTaskPageItem.iconUrl(item) ?? ''} side={38} />
+          <div style={{ flex: 1, minWidth: u(48) }}>
+            <div
+              style={{
+                fontSize: u(13),
+                fontWeight: 700,
+                lineHeight: 1.4,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {item.title}
+            </div>
+            <div style={{ marginTop: u(2) }}>
+              <ZNExpandableText
+                text={item.summary}
+                maxLines={2}
+                fadeHeight={24}
+                tapTextToToggle
+                style={{ color: GREY, fontSize: u(11), fontWeight: 500 }}
+              />
+            </div>
+            {showProgress ? (
+              <div data-key="task_card_progress" style={{ marginTop: u(8) }}>
+                <ProgressBar ratio={item.progressPercent / 100} color={color} height={3} />
+                <div
+                  style={{ color: GREY, fontSize: u(9), fontWeight: 600, marginTop: u(3) }}
+                >{`${item.currentProgress}/${item.progressTotal}`}</div>
+              </div>
+            ) : null}
           </div>
-          <div
-            style={{
-              color: GREY,
-              fontSize: u(11),
-              marginTop: u(2),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {item.summary}
-          </div>
-          {showProgress ? (
-            <div data-key="task_card_progress" style={{ marginTop: u(8) }}>
-              <ProgressBar ratio={item.progressPercent / 100} color={color} height={3} />
-              <div
-                style={{ color: GREY, fontSize: u(9), fontWeight: 600, marginTop: u(3) }}
-              >{`${item.currentProgress}/${item.progressTotal}`}</div>
+          {showReward || item.statusShowFlag ? (
+            <div
+              data-task-reward-column=""
+              style={{
+                maxWidth: layout.rightLimit,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: u(4),
+                alignSelf: single ? 'center' : 'flex-start',
+                marginInlineStart: u(4),
+              }}
+            >
+              {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (
+                <FitDown anchor="end" style={{ maxWidth: '100%' }}>
+                  <span
+                    style={{
+                      color: TEAL,
+                      fontSize: u(13),
+                      fontWeight: 800,
+                      fontVariantNumeric: 'tabular-nums',
+                    }}
+                  >
+                    {displayCredits(item.rewardIntegral, { signed: true })}
+                  </span>
+                  <span
+                    style={{
+                      color: GREY,
+                      fontSize: u(9),
+                      fontWeight: 500,
+                      marginInlineStart: u(2),
+                      alignSelf: 'flex-end',
+                    }}
+                  >
+                    {tr('credits.unit').trim()}
+                  </span>
+                </FitDown>
+              ) : other !== null ? (
+                <div style={{ alignSelf: 'stretch' }}>
+                  <ZNExpandableText
+                    text={other}
+                    maxLines={2}
+                    fadeHeight={24}
+                    textAlign="end"
+                    style={{ color: TEAL, fontSize: u(13), fontWeight: 800 }}
+                  />
+                </div>
+              ) : null}
+              {item.statusShowFlag ? statusPill(item) : null}
             </div>
           ) : null}
         </div>
-        {showReward || item.statusShowFlag ? (
-          <div
-            style={{
-              maxWidth: layout.rightLimit,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              gap: u(4),
-              alignSelf: single ? 'center' : 'flex-start',
-              marginInlineStart: u(4),
-            }}
-          >
-            {item.showRewardIntegralFlag && item.rewardIntegral > 0 ? (
-              <span style={{ whiteSpace: 'nowrap' }}>
-                <span
-                  style={{
-                    color: TEAL,
-                    fontSize: u(13),
-                    fontWeight: 800,
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
-                  {displayCredits(item.rewardIntegral, { signed: true })}
-                </span>
-                <span style={{ color: GREY, fontSize: u(9), marginInlineStart: u(2) }}>
-                  {tr('credits.unit').trim()}
-                </span>
-              </span>
-            ) : other !== null ? (
-              <span style={{ color: TEAL, fontSize: u(13), fontWeight: 800, textAlign: 'end' }}>{other}</span>
-            ) : null}
-            {item.statusShowFlag ? statusPill(item) : null}
-          </div>
-        ) : null}
-      </div>
-    </button>
+      </StorePressScale>
+    </div>
   );
 }

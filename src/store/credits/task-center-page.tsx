@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   failedLoadText,
   ZNNetworkErrorPlaceholder,
@@ -15,6 +15,8 @@ import { tr } from '../../i18n/translations';
 import { click0, click1 } from '../../net/click';
 import { registry } from '../../platform/registry';
 import { ZNCheckInPanelData } from '../credits-model';
+import { StoreFullLoadingOverlay } from '../kit/result-views';
+import { StorePressScale } from '../kit/store-controls';
 import { findStoreController } from '../store-registry';
 import type { TaskBatch } from '../task-center-controller';
 import { INTRO_TAG, ZNIntroBookPanel, ZNTaskPageItem, type ZNTaskTag } from '../task-model';
@@ -53,8 +55,25 @@ export function tagIndexForTab(tags: readonly { tagsCode: string }[], tab: strin
   return i < 0 ? null : i;
 }
 
+/** What the page asks of the list of the tag shown: a pull's reload and a look at its end after a scroll. */
+export interface TagListControls {
+  reload: () => Promise<void>;
+  onScroll: () => void;
+}
+
+/** The next batch loads when the list's end comes within this much of the body's bottom. */
+const LOAD_MORE_EDGE_PX = 50;
+
 /** One tag's tasks, batch by batch, until an empty batch ends the list. */
-function TagTaskList({ tagCode }: { tagCode: string }) {
+function TagTaskList({
+  tagCode,
+  scrollBody,
+  controls,
+}: {
+  tagCode: string;
+  scrollBody: RefObject<HTMLDivElement | null>;
+  controls: { current: TagListControls | null };
+}) {
   const tasks = findStoreController(TASK_CENTER_CONTROLLER);
   const mounted = useMountedRef();
   const [items, setItems] = useState<ZNTaskPageItem[]>([]);
@@ -62,6 +81,7 @@ function TagTaskList({ tagCode }: { tagCode: string }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
+  const listEnd = useRef<HTMLDivElement>(null);
 
   const apply = (batch: TaskBatch, first: boolean) => {
     if (!mounted.current) return;
@@ -82,41 +102,48 @@ function TagTaskList({ tagCode }: { tagCode: string }) {
       apply(b, false);
     });
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one list per tag, keyed by it
-  useEffect(() => {
-    busy.current = true;
-    void tasks.reloadList(tagCode).then((b) => {
-      busy.current = false;
-      apply(b, true);
-    });
-  }, [tagCode]);
-
-  // each non-empty batch is followed by the next until an empty one ends the tag
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each batch lands
-  useEffect(() => {
-    if (!loading && !ended && !failed && items.length > 0) more();
-  }, [loading, ended, failed, items.length]);
-  const retry = () => {
-    if (items.length > 0) {
-      more();
-      return;
-    }
+  const reload = async () => {
     busy.current = true;
     setFailed(false);
     setLoading(true);
-    void tasks.reloadList(tagCode).then((b) => {
-      busy.current = false;
-      apply(b, true);
-    });
+    const b = await tasks.reloadList(tagCode);
+    busy.current = false;
+    apply(b, true);
+  };
+  const endInReach = () => {
+    const body = scrollBody.current;
+    const end = listEnd.current;
+    if (!body || !end) return false;
+    return end.getBoundingClientRect().top - body.getBoundingClientRect().bottom <= LOAD_MORE_EDGE_PX;
+  };
+  const moreWhenInReach = () => {
+    if (!loading && !ended && !failed && items.length > 0 && endInReach()) more();
+  };
+  controls.current = { reload, onScroll: moreWhenInReach };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one list per tag, keyed by it
+  useEffect(() => {
+    void reload();
+    return () => {
+      if (controls.current?.reload === reload) controls.current = null;
+    };
+  }, [tagCode]);
+
+  // after each batch lands: a list that does not reach the body's bottom offers its next batch at once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each batch lands
+  useEffect(moreWhenInReach, [loading, ended, failed, items.length]);
+  const retry = () => {
+    if (items.length > 0) more();
+    else void reload();
   };
 
   const dim = tagCode === 'LONG_TERM';
   const shown = items.filter(ZNTaskPageItem.showInList);
   return (
     <div data-task-list={tagCode}>
-      {shown.map((item) => (
+      {shown.map((item, i) => (
         <TaskCard
-          key={item.taskCode}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a task's code may be missing
+          key={`${i}-${item.taskCode}`}
           item={item}
           dimCompleted={dim}
           onTap={click0('store.task_center.open_detail', () => openDetail(item.taskCode))}
@@ -138,6 +165,7 @@ function TagTaskList({ tagCode }: { tagCode: string }) {
         )
       ) : null}
       {!loading && ended && items.length === 0 ? <Placeholder text={tr('Credits.historyEmptyAll')} /> : null}
+      <div ref={listEnd} data-task-list-end="" />
     </div>
   );
 }
@@ -221,9 +249,10 @@ const IntroTab = observer(function IntroTab({ onRetry }: { onRetry: () => Promis
           onRetry={() => void onRetry()}
         />
       ) : null}
-      {(tasks.introTasks ?? []).map((item) => (
+      {(tasks.introTasks ?? []).map((item, i) => (
         <TaskCard
-          key={item.taskCode}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a task's code may be missing
+          key={`${i}-${item.taskCode}`}
           item={item}
           onTap={click0('store.task_center.open_detail_intro_tab', () => openDetail(item.taskCode))}
         />
@@ -260,25 +289,27 @@ function TaskTabChips({
       {tags.map((tag, i) => {
         const selected = tag === current;
         return (
-          <button
-            key={tag.tagsCode}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-tag={tag.tagsCode}
-            onClick={() => onSelected(i)}
-            style={{
-              borderRadius: 999,
-              padding: `${u(6)}px ${u(14)}px`,
-              border: selected ? 'none' : '1px solid rgba(255,255,255,0.3)',
-              background: selected ? '#fff' : 'transparent',
-              color: selected ? '#0C1224' : '#BABFC7',
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
-          >
-            {tag.tagsName}
-          </button>
+          <StorePressScale key={tag.tagsCode} pressedScale={0.93} childHandlesTap style={{ flex: 'none' }}>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-tag={tag.tagsCode}
+              data-click-id="store.task_center_tab_chips.changed"
+              onClick={() => onSelected(i)}
+              style={{
+                borderRadius: 999,
+                padding: `${u(6)}px ${u(14)}px`,
+                border: selected ? '1px solid #fff' : '1px solid rgba(255,255,255,0.3)',
+                background: selected ? '#fff' : 'transparent',
+                color: selected ? '#0C1224' : '#BABFC7',
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
+            >
+              {tag.tagsName}
+            </button>
+          </StorePressScale>
         );
       })}
     </div>
@@ -292,6 +323,8 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
   const [initialLoading, setInitialLoading] = useState(true);
   const introRefresh = useRef({ running: false, pending: false });
   const celebration = useIntroBonusCelebration(credits, mounted);
+  const scrollBody = useRef<HTMLDivElement>(null);
+  const listControls = useRef<TagListControls | null>(null);
 
   const refreshIntro = async (): Promise<void> => {
     const r = introRefresh.current;
@@ -342,34 +375,19 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
 
   const panel = credits.checkInPanel;
   const current = tasks.currentTag;
+  const isIntro = current?.tagsCode === INTRO_TAG;
   const selectTag = click1('store.task_center_tab_chips.changed', (i: number) => {
     tasks.tabIndex = i;
     if (tasks.currentTag?.tagsCode === INTRO_TAG) void refreshIntro();
   });
-  return (
-    <CreditsPage
-      title={tr('Mine.taskCenter')}
-      name="task-center"
-      onRefresh={current?.tagsCode === INTRO_TAG ? refreshIntro : undefined}
-      overlay={
-        celebration.showIntroCelebration ? (
-          celebration.overlay
-        ) : initialLoading ? (
-          <div
-            data-loading-overlay=""
-            style={{ position: 'absolute', inset: 0, top: u(56), background: 'rgba(12,18,36,0.6)' }}
-          >
-            <CentredSpinner />
-          </div>
-        ) : null
-      }
-    >
+  const header = (
+    <>
       {panel ? (
         <Card accent={ORANGE}>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
             <FlameIcon color={ORANGE} />
             <div style={{ flex: 1 }}>
-              <div style={{ fontWeight: 700 }}>
+              <div style={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
                 {trCount('Credits.streakDays', panel.consecutiveDays, { n: panel.consecutiveDays })}
               </div>
               <div style={{ color: GREY, fontSize: u(12) }}>
@@ -379,7 +397,7 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
                 })}
               </div>
             </div>
-            <div style={{ color: ORANGE, textAlign: 'end' }}>
+            <div style={{ color: ORANGE, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
               <div>
                 {trCount('Credits.streakTargetDays', panel.nextRewardDays, { n: panel.nextRewardDays })}
               </div>
@@ -391,42 +409,71 @@ export const ZNTaskCenterPage = observer(function ZNTaskCenterPage() {
           </div>
         </Card>
       ) : null}
-      <button
-        type="button"
-        data-ways-row=""
-        onClick={click0('store.task_center.open_ways', () => void znForward('/task-center/ways'))}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          width: '100%',
-          background: '#142239',
-          border: 'none',
-          color: '#fff',
-          borderRadius: u(14),
-          padding: u(14),
-          marginBottom: u(12),
-          cursor: 'pointer',
-          textAlign: 'start',
-        }}
-      >
-        <GiftIcon color={TEAL} />
-        <span style={{ flex: 1 }}>
-          <span style={{ display: 'block', fontWeight: 700 }}>{tr('TaskCenter.waysToEarn')}</span>
-          <span style={{ color: GREY, fontSize: u(12) }}>{tr('TaskCenter.waysToEarnSub')}</span>
-        </span>
-        <Chevron />
-      </button>
+      <div style={{ marginBottom: u(12) }}>
+        <StorePressScale
+          pressedScale={0.97}
+          label={tr('TaskCenter.waysToEarn')}
+          onTap={click0('store.task_center.open_ways', () => void znForward('/task-center/ways'))}
+        >
+          <div
+            data-ways-row=""
+            data-click-id="store.task_center.open_ways"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(10),
+              background: '#142239',
+              color: '#fff',
+              borderRadius: u(14),
+              padding: u(14),
+              textAlign: 'start',
+            }}
+          >
+            <GiftIcon color={TEAL} />
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', fontWeight: 700 }}>{tr('TaskCenter.waysToEarn')}</span>
+              <span style={{ color: GREY, fontSize: u(12) }}>{tr('TaskCenter.waysToEarnSub')}</span>
+            </span>
+            <Chevron />
+          </div>
+        </StorePressScale>
+      </div>
+      <TaskTabChips tags={tasks.tags} current={current} onSelected={selectTag} />
+    </>
+  );
+  return (
+    <CreditsPage
+      title={tr('Mine.taskCenter')}
+      name="task-center"
+      fixedHeader={header}
+      scrollRef={scrollBody}
+      onScroll={() => listControls.current?.onScroll()}
+      onRefresh={
+        current === null
+          ? undefined
+          : isIntro
+            ? refreshIntro
+            : async () => {
+                await listControls.current?.reload();
+              }
+      }
+      overlay={celebration.overlay}
+      bodyOverlay={initialLoading ? <StoreFullLoadingOverlay /> : null}
+    >
       {!initialLoading && tasks.tags === null && tasks.tagsFailed ? (
         <div style={{ height: u(320) }}>
           <ZNNetworkErrorPlaceholder clickId="store.task_center.retry_load" onRetry={() => void loadAll()} />
         </div>
       ) : null}
-      <TaskTabChips tags={tasks.tags} current={current} onSelected={selectTag} />
-      {current === null ? null : current.tagsCode === INTRO_TAG ? (
+      {current === null ? null : isIntro ? (
         <IntroTab onRetry={refreshIntro} />
       ) : (
-        <TagTaskList key={`task_list_${current.tagsCode}`} tagCode={current.tagsCode} />
+        <TagTaskList
+          key={`task_list_${current.tagsCode}`}
+          tagCode={current.tagsCode}
+          scrollBody={scrollBody}
+          controls={listControls}
+        />
       )}
     </CreditsPage>
   );

@@ -40,8 +40,16 @@ function observeFit(fit: Fit): () => void {
   };
 }
 
-/** Its one-line content, scaled down as a whole (never up) when wider than the room, start-aligned. */
-export function FitDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+/** Its one-line content, scaled down as a whole (never up) when wider than the room, start-aligned (or end-aligned). */
+export function FitDown({
+  children,
+  style,
+  anchor = 'start',
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  anchor?: 'start' | 'end';
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [ratio, setRatio] = useState(1);
@@ -57,7 +65,12 @@ export function FitDown({ children, style }: { children: ReactNode; style?: CSSP
     <div
       ref={outer}
       data-fit-down={ratio < 1 ? ratio.toFixed(3) : '1'}
-      style={{ minWidth: 0, overflow: 'hidden', ...style }}
+      style={{
+        minWidth: 0,
+        overflow: 'hidden',
+        ...(anchor === 'end' ? { display: 'flex', justifyContent: 'flex-end' } : {}),
+        ...style,
+      }}
     >
       <div
         ref={inner}
@@ -65,7 +78,8 @@ export function FitDown({ children, style }: { children: ReactNode; style?: CSSP
           display: 'inline-flex',
           whiteSpace: 'nowrap',
           transform: ratio < 1 ? `scale(${ratio})` : undefined,
-          transformOrigin: 'left center',
+          transformOrigin: anchor === 'end' ? 'right center' : 'left center',
+          flex: 'none',
         }}
       >
         {children}

@@ -23,6 +23,7 @@ import {
 } from '../order-model';
 import { returnWindowDaysFor } from './order-actions';
 import { orderController } from './order-deps';
+import type { OrderIconName } from './order-icons';
 import { OrderSheetScaffold, SheetText, SheetTitle, showOrderSheet } from './order-sheet-scaffold';
 import { C, col, Icon, OrderButton, statusLabelKey, tint } from './order-views';
 
@@ -188,7 +189,8 @@ export const ConfirmReceiptSheet = {
     ),
 };
 
-function HeaderRow({ icon, color, title }: { icon: 'bin' | 'lock'; color: number; title: string }) {
+/** A sheet's head: its icon in a tinted rounded square, and its title. */
+export function HeaderRow({ icon, color, title }: { icon: OrderIconName; color: number; title: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
       <span
