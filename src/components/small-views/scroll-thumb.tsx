@@ -1,4 +1,8 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { css, withAlpha, zncolor_romanSilver } from '../../ui/palette';
+
+// seen on the app's dark lists
+const THUMB = css(withAlpha(zncolor_romanSilver, 0.6));
 
 export interface ThumbPlace {
   /** Thumb length along the track, in pixels; 0 when nothing scrolls. */
@@ -93,7 +97,7 @@ export function ZNScrollThumb(props: ZNScrollThumbProps) {
         right: 0,
         width: props.thickness,
         borderRadius: props.thickness / 2,
-        background: props.color ?? 'rgba(0, 0, 0, 0.35)',
+        background: props.color ?? THUMB,
         pointerEvents: 'none',
         display: 'none',
         willChange: 'transform',

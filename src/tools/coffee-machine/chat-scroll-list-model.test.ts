@@ -91,6 +91,13 @@ describe('the owner handing the chat list its items', () => {
 });
 
 describe('pulling down at the top of the chat list', () => {
+  // the older page goes in in a task of its own
+  const pulled = async (list: ZNChatScrollListState<Item>) => {
+    const pulling = list.pull();
+    await vi.runAllTimersAsync();
+    await pulling;
+  };
+
   it('puts an older page in front and counts it; an empty pull keeps the page, so the next asks again', async () => {
     const older = [item('o1'), item('o2')];
     const answers: Item[][] = [[], older, []];
@@ -100,12 +107,12 @@ describe('pulling down at the top of the chat list', () => {
       return answers.shift() ?? [];
     });
     await list.sync([item('n')]);
-    await list.pull();
+    await pulled(list);
     expect(list.page).toBe(1);
-    await list.pull();
+    await pulled(list);
     expect(list.page).toBe(2);
     expect(list.items.map((i) => i.id)).toEqual(['o1', 'o2', 'n']);
-    await list.pull();
+    await pulled(list);
     expect(list.page).toBe(2);
     expect(asked).toEqual([2, 2, 3]);
   });
@@ -117,6 +124,7 @@ describe('pulling down at the top of the chat list', () => {
     await list.sync([n]);
     const pulling = list.pull();
     await list.sync([...older, n]);
+    await vi.runAllTimersAsync();
     await pulling;
     expect(list.items).toEqual([...older, n]);
     expect(list.page).toBe(2);

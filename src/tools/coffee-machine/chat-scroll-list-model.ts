@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { nextTask } from '../../foundation/idle';
 
 /** Rows in the skeleton shown while a slow first page is on its way. */
 export const CHAT_PLACEHOLDER_ROWS = 10;
@@ -60,6 +61,10 @@ export class ZNChatScrollListState<T> {
     if (!this.shown) return;
     const older = await this.loadMore(this.page + 1);
     if (older.length === 0 || !this.shown) return;
+    // drawn in a task of its own: within the finger's lift, the older rows and that frame's own
+    // drawing made one long task
+    await nextTask();
+    if (!this.shown) return;
     this.apply(() => {
       this.page += 1;
       // the owner may already have handed these in front: never show one twice
