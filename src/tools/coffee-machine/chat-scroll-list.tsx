@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   type ReactElement,
@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { PullToRefresh } from '../../components/small-views/pull-to-refresh';
+import { afterPaint } from '../../foundation/page-loading';
 import { u } from '../../foundation/window';
 import { tr } from '../../i18n/translations';
 import { fallbackViewport, observeRectWithFallback } from '../../ui/list/list-viewport';
@@ -62,12 +63,26 @@ function ChatScrollList<T extends object>(props: ChatScrollListProps<T>) {
     void state.sync(items);
   }, [state, items, refreshKey]);
   const scroller = state.placeholder || (state.loaded && state.items.length === 0) ? 'none' : 'list';
+  // The rows take their scroller once their first drawing is painted: taking it reads the scroll
+  // extent, which in the task that builds the rows laid them all out there.
+  const painted = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (!live) return;
+      painted.current = true;
+      setScrollEl(box.current?.querySelector<HTMLElement>('[data-pull-to-refresh]') ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   useLayoutEffect(() => {
     const el =
       scroller === 'list'
         ? (box.current?.querySelector<HTMLElement>('[data-pull-to-refresh]') ?? null)
         : null;
-    setScrollEl(el);
+    if (painted.current) setScrollEl(el);
     props.onScroller(el);
   });
 
@@ -151,6 +166,7 @@ function LazyRows<T extends object>({
     anchorTo: 'end',
     useFlushSync: false,
     measureElement: measureRow,
+    rangeExtractor: withNewestRow,
   });
   const rows = virtualizer.getVirtualItems();
   return (
@@ -173,6 +189,17 @@ function LazyRows<T extends object>({
       ))}
     </div>
   );
+}
+
+/**
+ * The rows near the view, and the newest row wherever it is: a line that comes while the list
+ * is away from the end is in the document at once, where it lands, before the list glides to it.
+ */
+function withNewestRow(range: Range): number[] {
+  const rows = defaultRangeExtractor(range);
+  const newest = range.count - 1;
+  if (newest >= 0 && rows[rows.length - 1] !== newest) rows.push(newest);
+  return rows;
 }
 
 /**

@@ -87,6 +87,14 @@ describe('the machine chat under the dev server', () => {
     await expect
       .poll(async () => (await list.locator('[data-testid="message-text"]').allTextContents()).at(-1))
       .toBe(stored.at(-1)?.text);
+    // and it stands at that line, though the view was mounted twice
+    await expect
+      .poll(() =>
+        list
+          .locator('[data-pull-to-refresh]')
+          .evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2),
+      )
+      .toBe(true);
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
     await context.close();
