@@ -171,9 +171,17 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
   const growth = useRef<ResizeObserver | null>(null);
   const [userScroll] = useState(() => new UserScrollWatch());
   // one listener for the list's life, so a new scroller takes the old one's away
-  const [trackPinned] = useState(() => () => trackPinnedRef.current());
-  const trackPinnedRef = useRef(() => {});
-  trackPinnedRef.current = trackPinnedNow;
+  const [trackPinned] = useState(() => () => {
+    const el = list.current;
+    if (!el) return;
+    // at the very top of a list that scrolls the user is reading back (and may pull for older lines),
+    // even where the list is hardly longer than its view
+    const overflows = el.scrollHeight > el.clientHeight;
+    const atNewest =
+      el.scrollHeight - el.scrollTop - el.clientHeight < 40 && !(overflows && el.scrollTop <= 0);
+    // until the user moves the list, its own moves never take it off the newest line
+    if (atNewest || userScroll.touched) pinned.current = atNewest;
+  });
   const onScroller = (el: HTMLElement | null) => {
     if (el !== list.current) {
       list.current?.removeEventListener('scroll', trackPinned);
@@ -215,17 +223,6 @@ const CoffeeMachineListChatPage = observer(function CoffeeMachineListChatPage() 
     },
     [userScroll, trackPinned],
   );
-  function trackPinnedNow() {
-    const el = list.current;
-    if (!el) return;
-    // at the very top of a list that scrolls the user is reading back (and may pull for older lines),
-    // even where the list is hardly longer than its view
-    const overflows = el.scrollHeight > el.clientHeight;
-    const atNewest =
-      el.scrollHeight - el.scrollTop - el.clientHeight < 40 && !(overflows && el.scrollTop <= 0);
-    // until the user moves the list, its own moves never take it off the newest line
-    if (atNewest || userScroll.touched) pinned.current = atNewest;
-  }
 
   // older pages come by pulling down at the top; a page that brings nothing is asked for again
   const loadMore = (n: number): Promise<VoiceMessage[]> => {
