@@ -86,7 +86,10 @@ describe('the feedback detail page', () => {
   it('shows the basic information, an empty value as "--" and the issue date without its time', async () => {
     const { container } = open({ id: '7' });
     await loaded(container);
-    const info = container.querySelector('[data-feedback-basic-info]')?.textContent ?? '';
+    // the section stands before its ticket has come: wait for the ticket's own text
+    const infoText = () => container.querySelector('[data-feedback-basic-info]')?.textContent ?? '';
+    await waitFor(() => expect(infoText()).toContain('Grinder'));
+    const info = infoText();
     expect(info).toContain('Grinder');
     expect(info).toContain('--');
     expect(info).toContain('2024-05-01');
