@@ -279,6 +279,8 @@ export async function categoryMenuAndEdgeSwipe(user: AppUser): Promise<void> {
 
   await page.goBack();
   await expect.poll(() => searchPage.getAttribute('data-search-mode')).toBe('category');
+  // the first back has closed the recent searches before the second one is sent
+  await expect.poll(() => searchPage.locator('[data-recent-chip]').count()).toBe(0);
   await page.goBack();
   await user.expectShellOn('common.tabbar_store');
   await expect.poll(() => home.locator('[data-home-section="suggested"]').isVisible()).toBe(true);
