@@ -1,4 +1,4 @@
-import { u } from '../foundation/window';
+import { u } from '../foundation/window.ts';
 
 /** The corner radii in design units. */
 export const ZN_RADIUS_DESIGN = {

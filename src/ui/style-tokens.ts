@@ -1,6 +1,6 @@
-import { DESIGN_UNIT_CSS } from '../foundation/window';
-import * as palette from './palette';
-import { ZN_RADIUS_DESIGN } from './radius';
+import { DESIGN_UNIT_CSS } from '../foundation/window.ts';
+import * as palette from './palette.ts';
+import { ZN_RADIUS_DESIGN } from './radius.ts';
 
 const COLOR_PREFIX = 'zncolor_';
 
