@@ -31,6 +31,9 @@ describe('styles in a real browser', () => {
         await p.waitForFunction(
           () => getComputedStyle(document.documentElement).getPropertyValue('--u') !== '',
         );
+        // the width the app measures its scale from
+        const measured = await p.evaluate(() => window.innerWidth);
+        expect(measured).toBe(width);
         const [sheet, script] = await p.evaluate((px) => {
           const box = (w: string) => {
             const el = document.createElement('div');
