@@ -110,6 +110,19 @@ describe('styles in a real browser', () => {
     throw new Error(`Tab never reached ${selector}`);
   }
 
+  /** A sheet or menu may rest a frame or two below the screen before it slides in: wait for it in view. */
+  async function inViewAtRest(target: Locator) {
+    await target.waitFor();
+    const height = target.page().viewportSize()?.height ?? 0;
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= height;
+      })
+      .toBe(true);
+    return restingBox(target);
+  }
+
   describe('the focus ring', () => {
     const ring = `solid 2px ${css(zncolor_primary)
       .replace(/, 1\)$/, ')')
@@ -140,8 +153,7 @@ describe('styles in a real browser', () => {
       await p.evaluate(() => window.kit.ready);
       await openPart(p);
       const target = control(p);
-      await target.waitFor();
-      const box = await restingBox(target);
+      const box = await inViewAtRest(target);
       await target.evaluate((el) => el.setAttribute('data-focus-target', ''));
       await recordFocus(p);
       await tabTo(p, '[data-focus-target]');
@@ -156,7 +168,7 @@ describe('styles in a real browser', () => {
       await p.evaluate(() => window.kit.ready);
       await openPart(p);
       const target = control(p);
-      await restingBox(target);
+      await inViewAtRest(target);
       await recordFocus(p);
       await target.tap();
       // the tap did focus something: the check below is not an empty one
