@@ -20,8 +20,18 @@ function picture(paint: (set: (x: number, y: number, c: Colour) => void) => void
 describe('the screenshot comparer', () => {
   it.each([
     ['identical pictures', picture(), { differing: 0, edges: 0 }, false],
-    ['a shade within the tolerance', picture((set) => set(3, 3, [252, 253, 255])), { differing: 0, edges: 0 }, false],
-    ['one pixel of another colour', picture((set) => set(3, 3, [255, 0, 0])), { differing: 1, edges: 0 }, true],
+    [
+      'a shade within the tolerance',
+      picture((set) => set(3, 3, [252, 253, 255])),
+      { differing: 0, edges: 0 },
+      false,
+    ],
+    [
+      'one pixel of another colour',
+      picture((set) => set(3, 3, [255, 0, 0])),
+      { differing: 1, edges: 0 },
+      true,
+    ],
     [
       // the edge redrawn a fraction of a pixel over: its fringe turns grey
       'an anti-aliased edge that moved',

@@ -49,7 +49,8 @@ export function diffPixels(a: Rgba, b: Rgba, options: DiffOptions = {}): PixelDi
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       if (!sameColour(a.data, i, b.data, i, tolerance)) {
-        const edge = withinNeighbours(b.data, i, a, x, y, tolerance) && withinNeighbours(a.data, i, b, x, y, tolerance);
+        const edge =
+          withinNeighbours(b.data, i, a, x, y, tolerance) && withinNeighbours(a.data, i, b, x, y, tolerance);
         if (edge) edges++;
         else differing++;
         out.set(edge ? [255, 200, 0, 255] : [255, 0, 0, 255], i);
@@ -59,7 +60,13 @@ export function diffPixels(a: Rgba, b: Rgba, options: DiffOptions = {}): PixelDi
         out.set([grey, grey, grey, 255], i);
       }
     }
-  return { sizeMismatch: false, differing, edges, total: width * height, image: { width, height, data: out } };
+  return {
+    sizeMismatch: false,
+    differing,
+    edges,
+    total: width * height,
+    image: { width, height, data: out },
+  };
 }
 
 /** Whether a screen counts as changed. */
@@ -78,7 +85,14 @@ function sameColour(p: Uint8Array, i: number, q: Uint8Array, j: number, toleranc
  * around the same place in the other. A flat area or a line that took another
  * colour is no such blend.
  */
-function withinNeighbours(colour: Uint8Array, i: number, other: Rgba, x: number, y: number, tolerance: number) {
+function withinNeighbours(
+  colour: Uint8Array,
+  i: number,
+  other: Rgba,
+  x: number,
+  y: number,
+  tolerance: number,
+) {
   const around: number[] = [];
   for (let ny = Math.max(0, y - 1); ny <= Math.min(other.height - 1, y + 1); ny++)
     for (let nx = Math.max(0, x - 1); nx <= Math.min(other.width - 1, x + 1); nx++)

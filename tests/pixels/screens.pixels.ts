@@ -4,7 +4,6 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { type PreviewBuild, servePreviewBuild } from '../../bench/fixtures/browser';
-import { consentEntries } from '../../bench/fixtures/app-bench';
 import { OBJECT_STORAGE_PATH } from '../../dev/services/server';
 import { diffPixels, readPng, screenDiffers, writePng } from '../../scripts/pixel-diff';
 import { AppUser, allowRouteOpening, control, DEMO } from '../e2e/account-steps';
@@ -125,13 +124,39 @@ async function newPhone(browser: Browser, locale: string, stored: string, size: 
   return context;
 }
 
-/** Until every picture on the page has loaded and the page has come to rest. */
+/**
+ * Until the page has fetched all it asked for, drawn what came, and holds
+ * still: a page that fills in after its first frame (a list, an icon loaded
+ * later) would otherwise be taken half-drawn in one build and whole in the other.
+ */
 async function still(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await startupSettled(page);
   await expect
     .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete)), { timeout: 20_000 })
     .toBe(true);
   await expect.poll(() => page.locator('[data-route-leaving]').count()).toBe(0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, failed) => {
+        // quiet: no change to the document for half a second
+        let timer = setTimeout(finish, 500);
+        const giveUp = setTimeout(() => {
+          watch.disconnect();
+          failed(new Error('the page kept changing for 15 s'));
+        }, 15_000);
+        const watch = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, 500);
+        });
+        function finish() {
+          watch.disconnect();
+          clearTimeout(giveUp);
+          done();
+        }
+        watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+  );
   await settled(page.locator('body'));
 }
 
@@ -158,7 +183,10 @@ async function back(walk: Walk): Promise<void> {
     const gone = await expect
       .poll(() => routeCount(page), { timeout: 5_000 })
       .toBeLessThan(routes)
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (gone) break;
   }
   await expect.poll(() => routeCount(page)).toBeLessThan(routes);
@@ -179,7 +207,11 @@ async function signedOutScreens(walk: Walk): Promise<void> {
   await consent.waitFor({ timeout: 60_000 });
   await shoot('consent dialog');
   await consent.getByRole('button', { name: t['privacyPolicy.agreeButton'] }).click();
-  await user.loginButton().or(page.getByRole('button', { name: t['ZNLogin.login'], exact: true })).first().waitFor();
+  await user
+    .loginButton()
+    .or(page.getByRole('button', { name: t['ZNLogin.login'], exact: true }))
+    .first()
+    .waitFor();
   await startupSettled(page);
   await shoot('login');
   const routes = await routeCount(page);
@@ -189,11 +221,15 @@ async function signedOutScreens(walk: Walk): Promise<void> {
   await back(walk);
   await user.front().getByPlaceholder(t['ZNLogin.emailHit'], { exact: true }).fill(DEMO.email);
   await user.front().getByPlaceholder(t['ZNLogin.passwordHit'], { exact: true }).fill(DEMO.password);
-  const agreement = user.front().getByRole('checkbox', { name: t['ZNLogin.protocolDesc'].split('{{')[0].trim() });
+  const agreement = user
+    .front()
+    .getByRole('checkbox', { name: t['ZNLogin.protocolDesc'].split('{{')[0].trim() });
   await agreement.click();
   await expect.poll(() => agreement.getAttribute('aria-checked')).toBe('true');
   await page.getByRole('button', { name: t['ZNLogin.login'], exact: true }).click();
-  await page.getByRole('tab', { selected: true, name: t['common.tabbar_tool'], exact: true }).waitFor({ timeout: 60_000 });
+  await page
+    .getByRole('tab', { selected: true, name: t['common.tabbar_tool'], exact: true })
+    .waitFor({ timeout: 60_000 });
   await page.getByRole('tab', { name: t['common.tabbar_store'], exact: true }).waitFor({ timeout: 30_000 });
   await startupSettled(page);
 }
@@ -310,7 +346,10 @@ async function walkBuild(browser: Browser, served: Served, into: string): Promis
         await meScreens(walk);
       } catch (error) {
         const failed = join(into, `failed.${lang}.${size.width}.png`);
-        await context.pages()[0]?.screenshot({ path: failed }).catch(() => undefined);
+        await context
+          .pages()[0]
+          ?.screenshot({ path: failed })
+          .catch(() => undefined);
         throw new Error(`${served.label} build, ${lang} at ${size.width} px (screen left in ${failed})`, {
           cause: error,
         });
