@@ -1,6 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { startServicesProcess } from '../../bench/fixtures/services-process';
 
 // The emulated services for one build of the walk, in a process of their own
 // whose clock stands still: what they stamp (order numbers, dates, times) comes
@@ -12,45 +10,15 @@ export interface FixedServices {
   close(): Promise<void>;
 }
 
-const root = resolve(import.meta.dirname, '../..');
-
 export async function startFixedServices(at: number): Promise<FixedServices> {
-  const controlToken = randomBytes(24).toString('base64url');
-  const code = [
-    `const AT = ${at};`,
-    'const RealDate = Date;',
-    'globalThis.Date = class extends RealDate {',
-    '  constructor(...args) { if (args.length === 0) super(AT); else super(...args); }',
-    '  static now() { return AT; }',
-    '};',
-    "const { runnerImport } = await import('vite');",
-    "const { module } = await runnerImport('./dev/services/server.ts');",
-    "const running = await module.startServices(0, '127.0.0.1');",
-    "console.log('SERVICES ' + running.url);",
-  ].join('\n');
-  const child: ChildProcess = spawn(process.execPath, ['--input-type=module', '-e', code], {
-    cwd: root,
-    env: { ...process.env, SERVICES_CONTROL_TOKEN: controlToken },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const url = await new Promise<string>((found, failed) => {
-    let out = '';
-    child.stdout?.on('data', (data: Buffer) => {
-      out += data.toString();
-      const match = /SERVICES (\S+)/.exec(out);
-      if (match) found(match[1]);
-    });
-    child.once('exit', (status) => failed(new Error(`the services exited with ${status}`)));
-  });
-  // what they print after is noise, but an unread pipe would stall them
-  child.stdout?.resume();
+  const services = await startServicesProcess({ clockAt: at, host: '127.0.0.1' });
+  const exited = new Promise<void>((done) => services.child.once('exit', () => done()));
   return {
-    url,
-    controlToken,
+    url: services.url,
+    controlToken: services.controlToken,
     async close() {
-      if (child.exitCode === null) {
-        child.kill();
+      if (services.child.exitCode === null) {
+        services.child.kill();
         await exited;
       }
     },
