@@ -11,6 +11,7 @@ import {
   firstScreenTexts,
   serviceWorkerFiles,
   spreadModulePreload,
+  styleTokens,
   woff2FontsOnly,
 } from './scripts/vite-plugins.ts';
 
@@ -21,6 +22,7 @@ const buildNumber = Number.isInteger(patchNumber) ? patchNumber : Math.floor(Dat
 export default defineConfig({
   plugins: [
     react(),
+    styleTokens(),
     compactRenderer(),
     firstScreenTexts(),
     clickComponents(),

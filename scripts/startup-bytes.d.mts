@@ -1,6 +1,12 @@
 // Types of the start-up byte map (a plain Node script, so that the test command runs it as it is).
 export interface Manifest {
-  [key: string]: { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
+  [key: string]: {
+    file: string;
+    isEntry?: boolean;
+    imports?: string[];
+    dynamicImports?: string[];
+    css?: string[];
+  };
 }
 export const ROOT: string;
 export { FIRST_SCREENS } from './first-screens.mjs';
@@ -9,6 +15,8 @@ export function kb(bytes: number): string;
 export function readManifest(outDir: string): Manifest;
 export function chunkFileOf(outDir: string, manifest: Manifest, module: string): string;
 export function firstScreenFiles(outDir: string, manifest: Manifest, modules: readonly string[]): string[];
+/** The style sheets a first screen waits for. */
+export function firstScreenStyles(outDir: string, manifest: Manifest, modules: readonly string[]): string[];
 export function entryFiles(outDir: string, manifest: Manifest): string[];
 export function groupOf(source: string): string;
 export function attribute(
@@ -22,4 +30,4 @@ export function describe(
   label: string,
   modules: readonly string[],
   options?: { limit?: number; sources?: number },
-): { total: number; files: string[]; text: string };
+): { total: number; script: number; style: number; files: string[]; styles: string[]; text: string };

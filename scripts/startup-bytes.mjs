@@ -1,4 +1,4 @@
-// What the app's two first screens cost in JavaScript, read off the build's chunk graph.
+// What the app's two first screens cost in script and style, read off the build's chunk graph.
 //
 // A start loads the entry chunk and everything it imports statically, then the
 // chunks of the page in front of the first screen (the tools tab when signed
@@ -99,6 +99,18 @@ export function firstScreenFiles(outDir, manifest, modules) {
     ...modules.map((m) => chunkKeyOf(manifest, m, outDir)),
   ]);
   return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
+}
+
+/**
+ * The style sheets one first screen waits for: those of its chunks (the
+ * build links the entry's in the page and loads a chunk's with the chunk).
+ */
+export function firstScreenStyles(outDir, manifest, modules) {
+  const keys = staticClosure(manifest, [
+    entryKey(manifest),
+    ...modules.map((m) => chunkKeyOf(manifest, m, outDir)),
+  ]);
+  return [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))];
 }
 
 /** The files the entry alone pulls in: what every start pays, whichever screen follows. */
@@ -223,17 +235,20 @@ function table(map, limit) {
   return lines.join('\n');
 }
 
-/** The report of one first screen: its files, its total and its groups. */
+/** The report of one first screen: its files, its total (script and style) and its groups. */
 export function describe(outDir, manifest, label, modules, { limit = 25, sources = 0 } = {}) {
   const files = firstScreenFiles(outDir, manifest, modules);
-  const { total, byGroup, bySource } = attribute(outDir, files);
+  const styles = firstScreenStyles(outDir, manifest, modules);
+  const { total: script, byGroup, bySource } = attribute(outDir, files);
+  const style = gzipOf(outDir, styles);
+  const total = script + style;
   const lines = [
-    `${label}: ${kb(total)} gzip in ${files.length} files (budget ${kb(BUDGET_BYTES)})`,
+    `${label}: ${kb(total)} gzip (script ${kb(script)} in ${files.length} files, style ${kb(style)} in ${styles.length}) (budget ${kb(BUDGET_BYTES)})`,
     '  by package and src/ folder:',
     table(byGroup, limit),
   ];
   if (sources > 0) lines.push('  largest sources:', table(bySource, sources));
-  return { total, files, text: lines.join('\n') };
+  return { total, script, style, files, styles, text: lines.join('\n') };
 }
 
 async function buildForMap(outDir) {
@@ -255,8 +270,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (dirArg < 0) await buildForMap(outDir);
   const manifest = readManifest(outDir);
   const entry = entryFiles(outDir, manifest);
+  const entryStyles = firstScreenStyles(outDir, manifest, []);
   console.log(
-    `entry chunk and its static imports: ${kb(gzipOf(outDir, entry))} gzip in ${entry.length} files`,
+    `entry chunk and its static imports: ${kb(gzipOf(outDir, entry))} gzip in ${entry.length} files, ` +
+      `style ${kb(gzipOf(outDir, entryStyles))} in ${entryStyles.length}`,
   );
   const over = [];
   for (const [label, modules] of Object.entries(FIRST_SCREENS)) {

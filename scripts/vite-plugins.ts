@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { LOGIN_SCREEN_KEYS } from '../src/account/login/login-screen-keys.ts';
 import { FIRST_SCREEN_KEYS } from '../src/app/shell/first-screen-keys.ts';
+import { tokenSheet } from '../src/ui/style-tokens.ts';
 
 /** The subsets of a table a start may draw with before the table itself, by import query. */
 const TABLE_SUBSETS: Readonly<Record<string, readonly string[]>> = {
@@ -309,6 +310,26 @@ export function compileWholeFirst(): Plugin {
           file.code = moved;
         }
       },
+    },
+  };
+}
+
+/** The style sheet of the palette, the radii and the design unit, imported by the entry. */
+export const STYLE_TOKENS_MODULE = 'virtual:zn-tokens.css';
+
+/**
+ * Serves the token sheet, made from the palette and radius modules when the
+ * build starts: they stay the one source, and no script writes the sheet.
+ */
+export function styleTokens(): Plugin {
+  const resolved = `\0${STYLE_TOKENS_MODULE}`;
+  return {
+    name: 'kavolta-style-tokens',
+    resolveId(id) {
+      return id === STYLE_TOKENS_MODULE ? resolved : undefined;
+    },
+    load(id) {
+      return id === resolved ? tokenSheet() : undefined;
     },
   };
 }

@@ -1,3 +1,5 @@
+import 'virtual:zn-tokens.css';
+import '../ui/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadLoginPage } from '../account/area';

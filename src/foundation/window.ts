@@ -1,8 +1,20 @@
 import type { ScreenMetrics } from '../platform/device-info';
 
-/** Widest screen the layout scales up to (a wider one shows a centred column of this width), and the width of the design. */
+/** Widest screen the layout scales up to (a wider one shows a centred column of this width). */
 export const MAX_LAYOUT_WIDTH = 414;
-const DESIGN_SCALE_DIVISOR = 780;
+/** The design's width in design units. */
+export const DESIGN_WIDTH = 390;
+
+/** Logical px of one design unit on a window `width` px wide. */
+export function designUnit(width: number): number {
+  return Math.min(width, MAX_LAYOUT_WIDTH) / DESIGN_WIDTH;
+}
+
+/**
+ * The same unit for style sheets (`--u`): 100vw is the window's inner width,
+ * which is what the script measures, so both give one number.
+ */
+export const DESIGN_UNIT_CSS = `calc(min(100vw, ${MAX_LAYOUT_WIDTH}px) / ${DESIGN_WIDTH})`;
 
 function finiteOr(value: number, fallback: number, ok: (v: number) => boolean): number {
   return Number.isFinite(value) && ok(value) ? value : fallback;
@@ -78,7 +90,7 @@ export class ZNWindow {
       screenHeight: height,
       pixelRatio,
       densityEstimate: Math.floor(Math.sqrt((width * pixelRatio) ** 2 + (height * pixelRatio) ** 2) / 5.5),
-      scale: (Math.min(width, MAX_LAYOUT_WIDTH) / DESIGN_SCALE_DIVISOR) * 2,
+      scale: designUnit(width),
       statusBarHeight: finiteOr(screen.statusBarHeight, 0, (v) => v >= 0),
       bottomSafeHeight: finiteOr(screen.bottomInset, 0, (v) => v >= 0),
     };

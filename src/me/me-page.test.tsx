@@ -263,7 +263,7 @@ describe('me page', () => {
     const entries = [...(s.wallet ?? []), ...s.device, ...(s.support ?? [])];
     expect(rows.map((r) => r.dataset.meEntry)).toEqual(entries.map((e) => e.id));
     for (const [i, row] of rows.entries()) {
-      const tile = row.querySelector<HTMLElement>('.zn-me-tile');
+      const tile = row.querySelector<HTMLElement>('[data-me-tile]');
       expect(tile?.querySelector('svg path'), entries[i].id).not.toBeNull();
       expect(row.querySelector('img')).toBeNull();
       expect(tile?.style.color).toBe(css(entries[i].accent));

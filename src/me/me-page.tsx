@@ -15,18 +15,9 @@ import { requirePort } from '../platform/ports';
 import { stemOf } from '../ui/image/asset-stems';
 import { inlineDrawing, inlineDrawings } from '../ui/image/inline-drawings';
 import { ensureImageRules, znLoadImage } from '../ui/image/zn-load-image';
-import {
-  css,
-  withAlpha,
-  zncolor_backgroundOfItem,
-  zncolor_divider,
-  zncolor_primary,
-  zncolor_romanSilver,
-  zncolor_warn,
-  zncolor_white,
-} from '../ui/palette';
-import { scaledRules } from '../ui/style-element';
+import { css, withAlpha, zncolor_romanSilver } from '../ui/palette';
 import { ME_CREDITS } from './credits-port';
+import styles from './me-page.module.css';
 import { ZNMePageState } from './me-page-state';
 import { type MeCommonRow, type MeEntry, type MeEntryTarget, meSections, TOUR_WALLET_ROW } from './me-rows';
 import { openSupportChat } from './support/support-entry';
@@ -41,8 +32,6 @@ function FromShownFrame({ stage, children }: { stage: number; children: ReactNod
   const shown = useContext(PageShown);
   return usePaintedStages(stage, !shown) >= stage ? children : null;
 }
-
-const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
 
 // The rows' drawings, drawn inline in their row's colour: as pictures each was a document of its
 // own, first shown as a placeholder and drawn again once loaded
@@ -79,46 +68,8 @@ function tileStyle(entry: MeEntry): CSSProperties {
   return style;
 }
 
-/**
- * The tab's looks as class rules, written when its code arrives: a first
- * build that set them on every element spent most of its time in style writes.
- */
-const ensureMeStyles = scaledRules(
-  'zn-me-page-styles',
-  () => `
-.zn-me-page { min-height: 100%; box-sizing: border-box; padding: ${u(8)}px ${u(14)}px ${u(30)}px; }
-.zn-me-heading { margin: ${u(8)}px 0; color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; font-weight: 400;
-  text-align: start; }
-.zn-me-section { margin-bottom: ${u(20)}px; }
-.zn-me-person { display: flex; align-items: center; gap: ${u(14)}px; width: 100%; padding: ${u(16)}px ${u(4)}px;
-  margin-bottom: ${u(12)}px; border: none; background: transparent; text-align: start; cursor: pointer; }
-.zn-me-texts { flex: 1; min-width: 0; display: flex; flex-direction: column; }
-.zn-me-person .zn-me-texts { gap: ${u(4)}px; }
-.zn-me-name { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(18)}px; font-weight: 700; }
-.zn-me-email { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(13)}px; }
-.zn-me-visitor { color: ${css(zncolor_warn)}; font-size: ${u(13)}px; overflow: hidden; display: -webkit-box;
-  -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-.zn-me-card { background: ${css(zncolor_backgroundOfItem)}; border-radius: ${u(14)}px; overflow: hidden; }
-.zn-me-card > div + div { border-top: ${u(0.5)}px solid ${css(zncolor_divider)}; }
-.zn-me-entry { display: flex; align-items: center; gap: ${u(12)}px; width: 100%; min-height: ${u(64)}px;
-  padding: ${u(10)}px ${u(14)}px; border: none; background: transparent; text-align: start; cursor: pointer; }
-.zn-me-entry .zn-me-texts { gap: ${u(2)}px; }
-.zn-me-tile { flex: none; width: ${u(38)}px; height: ${u(38)}px; border-radius: ${u(10)}px; display: flex;
-  align-items: center; justify-content: center; border-width: ${u(1)}px; border-style: solid; }
-.zn-me-icon, .zn-me-icon > svg { display: block; width: ${u(20)}px; height: ${u(20)}px; }
-.zn-me-title { ${ONE_LINE} color: ${css(zncolor_white)}; font-size: ${u(15)}px; font-weight: 500; }
-.zn-me-subtitle { ${ONE_LINE} color: ${css(zncolor_romanSilver)}; font-size: ${u(12)}px; }
-.zn-me-credits { display: flex; flex-direction: column; align-items: flex-end; flex: none; }
-.zn-me-credits-total { color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 700;
-  font-variant-numeric: tabular-nums; }
-.zn-me-credits-unit { color: ${css(zncolor_romanSilver)}; font-size: ${u(11)}px; }
-.zn-me-language { color: ${css(zncolor_romanSilver)}; font-size: ${u(15)}px; }
-`,
-);
-
-/** Writes the tab's rules, and those of the avatar's picture, ahead of its first build. */
+/** Writes the avatar picture's rules ahead of the tab's first build (its own sheet comes with its code). */
 export function writeMePageRules(): void {
-  ensureMeStyles();
   ensureImageRules();
 }
 
@@ -149,7 +100,7 @@ const PersonCard = observer(function PersonCard() {
   return (
     <button
       type="button"
-      className="zn-tap zn-me-person"
+      className={`zn-tap ${styles.person}`}
       data-me-person-card=""
       data-click-id="account.me.set_nickname"
       onClick={tap}
@@ -160,14 +111,14 @@ const PersonCard = observer(function PersonCard() {
         isCircle: true,
         alt: '',
       })}
-      <span className="zn-me-texts">
-        <span className="zn-me-name">{nickname !== '' ? nickname : tr('Mine.placeLogin')}</span>
+      <span className={styles.texts}>
+        <span className={styles.name}>{nickname !== '' ? nickname : tr('Mine.placeLogin')}</span>
         {email !== '' ? (
-          <span data-me-email="" className="zn-me-email">
+          <span data-me-email="" className={styles.email}>
             {email}
           </span>
         ) : (
-          <span data-me-visitor-tip="" className="zn-me-visitor">
+          <span data-me-visitor-tip="" className={styles.visitor}>
             {tr('user.visitorSafeTip')}
           </span>
         )}
@@ -181,11 +132,11 @@ const CreditsTotal = observer(function CreditsTotal() {
   const total = requirePort(ME_CREDITS).formattedBalance();
   if (total === null) return null;
   return (
-    <span className="zn-me-credits">
-      <span data-me-credits-total="" className="zn-me-credits-total">
+    <span className={styles.credits}>
+      <span data-me-credits-total="" className={styles.creditsTotal}>
         {total}
       </span>
-      <span className="zn-me-credits-unit">{tr('credits.unit').trim()}</span>
+      <span className={styles.creditsUnit}>{tr('credits.unit').trim()}</span>
     </span>
   );
 });
@@ -198,18 +149,18 @@ function ZNMeEntryRow({ entry }: { entry: MeEntry }) {
   return (
     <button
       type="button"
-      className="zn-tap zn-me-entry"
+      className={`zn-tap ${styles.entry}`}
       data-me-entry={entry.id}
       data-click-id={entry.clickId}
       data-onboarding-target={entry.tourTarget}
       onClick={tap}
     >
-      <span className="zn-me-tile" style={tileStyle(entry)}>
-        {inlineDrawing(rowDrawingMarkup(entry.icon) ?? '', 'zn-me-icon')}
+      <span className={styles.tile} data-me-tile="" style={tileStyle(entry)}>
+        {inlineDrawing(rowDrawingMarkup(entry.icon) ?? '', styles.icon)}
       </span>
-      <span className="zn-me-texts">
-        <span className="zn-me-title">{tr(entry.titleKey)}</span>
-        <span className="zn-me-subtitle">{tr(entry.subtitleKey)}</span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{tr(entry.titleKey)}</span>
+        <span className={styles.subtitle}>{tr(entry.subtitleKey)}</span>
       </span>
       {entry.id === 'credits' ? <CreditsTotal /> : null}
       <ChevronGlyph size={u(20)} color={zncolor_romanSilver} direction="right" />
@@ -230,7 +181,7 @@ const framesOf = (count: number) => Math.ceil(count / ROWS_A_FRAME);
 /** One rounded card of entry rows, a thin line between neighbours; rows past the first frame's come a frame apart. */
 function ZNMeEntryCard({ entries }: { entries: readonly MeEntry[] }) {
   return (
-    <div className="zn-me-card">
+    <div className={styles.card}>
       {entries.map((entry, i) => (
         <FromFrame key={entry.id} stage={Math.floor(i / ROWS_A_FRAME)}>
           <div>
@@ -252,15 +203,15 @@ function EntrySection({
   tourTarget?: string;
 }) {
   return (
-    <section data-me-section={titleKey} data-onboarding-target={tourTarget} className="zn-me-section">
-      <h2 className="zn-me-heading">{tr(titleKey)}</h2>
+    <section data-me-section={titleKey} data-onboarding-target={tourTarget} className={styles.section}>
+      <h2 className={styles.heading}>{tr(titleKey)}</h2>
       <ZNMeEntryCard entries={entries} />
     </section>
   );
 }
 
 const LanguageValue = observer(function LanguageValue() {
-  return <span className="zn-me-language">{ZNTranslations.instance.getLanguageConfig()?.title ?? ''}</span>;
+  return <span className={styles.language}>{ZNTranslations.instance.getLanguageConfig()?.title ?? ''}</span>;
 });
 
 function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
@@ -276,7 +227,7 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
   );
   return (
     <section data-me-section="Mine.commonOperations">
-      <h2 className="zn-me-heading">{tr('Mine.commonOperations')}</h2>
+      <h2 className={styles.heading}>{tr('Mine.commonOperations')}</h2>
       {ZNBuildSection({ list: common }, { bottomGap: u(20) })}
     </section>
   );
@@ -289,7 +240,6 @@ function CommonSection({ rows }: { rows: readonly MeCommonRow[] }) {
  * Built ahead under another tab, it counts those frames from the one that shows it.
  */
 export const ZNMePage = observer(function ZNMePage() {
-  ensureMeStyles();
   const [state] = useState(() => new ZNMePageState());
   useEffect(() => {
     state.start();
@@ -310,7 +260,7 @@ export const ZNMePage = observer(function ZNMePage() {
   // first build, so a wallet that comes later never takes down what is drawn
   const [below] = useState(() => 1 + (sections.wallet ? framesOf(sections.wallet.length) : 0));
   return (
-    <div data-me-page="" className="zn-me-page">
+    <div data-me-page="" className={styles.page}>
       <PersonCard />
       {/* built ahead too: the store's tour looks for its rows in the first frames after it shows the tab */}
       <FromFrame stage={1}>

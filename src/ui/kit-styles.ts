@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import './fonts';
-import { zncolor_primary } from './palette';
 import { ensureStyleElement } from './style-element';
 
 const STYLE_ID = 'zn-kit-styles';
@@ -21,7 +20,6 @@ const CSS = `
   border-radius: 50%; background: rgba(255, 255, 255, 0.12); pointer-events: none; opacity: 0;
   transform: translate(-50%, -50%) scale(0); transition: opacity 200ms linear; }
 .zn-ink:active::after { opacity: 1; transform: translate(-50%, -50%) scale(1); transition: transform 300ms ease-out; }
-.zn-tap:focus-visible { outline: 2px solid #${(zncolor_primary & 0xffffff).toString(16).padStart(6, '0')}; outline-offset: 2px; }
 @media (prefers-reduced-motion: reduce) {
   .zn-motion { animation-duration: 1ms !important; transition-duration: 1ms !important; }
   .zn-grow { transform: none !important; }

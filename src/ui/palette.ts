@@ -1,4 +1,4 @@
-import { argbToCss } from '../foundation/frosted-glass';
+import { argbToCss } from '../foundation/argb-css.ts';
 
 /** Sets a colour's alpha to `opacity` (0 to 1); the other channels stay. */
 export function withAlpha(argb: number, opacity: number): number {

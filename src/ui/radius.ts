@@ -1,6 +1,7 @@
-import { u } from '../foundation/window';
+import { u } from '../foundation/window.ts';
 
-const DESIGN = {
+/** The corner radii in design units. */
+export const ZN_RADIUS_DESIGN = {
   radius_small: 6,
   radius_input: 8,
   radius_button: 12,
@@ -9,7 +10,7 @@ const DESIGN = {
   radius_sheet: 32,
 } as const;
 
-export type ZNRadiusName = keyof typeof DESIGN;
+export type ZNRadiusName = keyof typeof ZN_RADIUS_DESIGN;
 
 const cache = new Map<ZNRadiusName, number>();
 
@@ -17,7 +18,7 @@ function read(name: ZNRadiusName): number {
   let value = cache.get(name);
   if (value === undefined) {
     // Fixed at the first read: the screen scale is set before any view reads a radius.
-    value = u(DESIGN[name]);
+    value = u(ZN_RADIUS_DESIGN[name]);
     cache.set(name, value);
   }
   return value;

@@ -44,9 +44,9 @@ describe('the brew recorder in a real browser', () => {
 
   it('draws the home a part a frame, and none moves what is already drawn', async () => {
     const parts = {
-      title: '.zn-head-title',
+      title: '[data-head-part="title"]',
       // the same before the head's buttons come, or a long title would move
-      headEnd: { room: '.zn-head-trailing' },
+      headEnd: { room: '[data-head-part="trailing"]' },
       history: '[data-zn-history-button]',
       search: 'input',
       actions: '.zn-rec-actions',

@@ -163,7 +163,7 @@ describe('the thirteen languages in the app', () => {
   };
 
   const back = async () => {
-    await page.locator('[data-route]:not([aria-hidden="true"]) .zn-head-back').click();
+    await page.locator('[data-route]:not([aria-hidden="true"]) [data-head-part="back"]').click();
     await expect
       .poll(
         () =>

@@ -81,7 +81,7 @@ describe('Arabic: numbers and the banners read as they should', () => {
       await expect
         .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 15_000 })
         .toBe('rtl');
-      await page.locator('[data-route]:not([aria-hidden="true"]) .zn-head-back').click();
+      await page.locator('[data-route]:not([aria-hidden="true"]) [data-head-part="back"]').click();
       await page.getByRole('tab', { name: AR['common.tabbar_tool'] }).waitFor({ timeout: 15_000 });
     },
   });

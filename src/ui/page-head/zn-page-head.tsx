@@ -2,11 +2,11 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { znBack } from '../../foundation/navigator';
 import { u } from '../../foundation/window';
 import { znLoadImage } from '../image/zn-load-image';
-import { ensureKitStyles, plainButton } from '../kit-styles';
-import { css, withAlpha, zncolor_primary, zncolor_romanSilver, zncolor_white } from '../palette';
-import { scaledRules } from '../style-element';
+import { ensureKitStyles } from '../kit-styles';
+import { css, zncolor_primary } from '../palette';
 import { t } from '../text';
 import { BackArrowGlyph } from './page-head-glyphs';
+import styles from './zn-page-head.module.css';
 
 export interface ZNPageHeadOptions {
   /** Replaces the back action. */
@@ -67,10 +67,15 @@ export class ZNPageHead {
     if (!this.showBack) return null;
     const showIcon = this.options.showBackIcon ?? true;
     return (
-      <button type="button" className="zn-tap zn-head-back" onClick={() => this.back()}>
-        <span className="zn-head-back-gap" />
+      <button
+        type="button"
+        className={`zn-tap ${styles.back}`}
+        data-head-part="back"
+        onClick={() => this.back()}
+      >
+        <span className={styles.backGap} />
         {showIcon ? <BackArrowGlyph size={u(16)} color={zncolor_primary} /> : null}
-        <span className="zn-head-back-text">{this.options.backText ?? 'Back'}</span>
+        <span className={styles.backText}>{this.options.backText ?? 'Back'}</span>
       </button>
     );
   }
@@ -78,8 +83,8 @@ export class ZNPageHead {
   private buildDone(): ReactNode {
     const onTap = this.options.handClickAction;
     return (
-      <div className="zn-head-done">
-        <button type="button" className="zn-tap zn-head-done-button" onClick={() => onTap?.(0)}>
+      <div className={styles.done}>
+        <button type="button" className={`zn-tap ${styles.doneButton}`} onClick={() => onTap?.(0)}>
           {this.options.doneText ?? 'Done'}
         </button>
       </div>
@@ -88,42 +93,21 @@ export class ZNPageHead {
 
   private buildCapsule(): ReactNode {
     const report = (index: number) => this.options.handClickAction?.(index);
-    const cell: CSSProperties = { ...plainButton, width: u(30), height: '100%', justifyContent: 'center' };
+    const cell = `zn-tap ${styles.capsuleCell}`;
     return (
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: u(86),
-          height: u(32),
-          marginInlineEnd: u(10),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-around',
-          background: css(withAlpha(zncolor_romanSilver, 0.09)),
-          border: `${u(1)}px solid ${css(withAlpha(zncolor_romanSilver, 0.1))}`,
-          borderRadius: u(26),
-          boxShadow: '0 4px 4px rgba(0, 0, 0, 0.247)',
-        }}
-      >
-        <button
-          type="button"
-          className="zn-tap"
-          aria-label={t('common.howToUse')}
-          onClick={() => report(0)}
-          style={cell}
-        >
+      <div className={styles.capsule}>
+        <button type="button" className={cell} aria-label={t('common.howToUse')} onClick={() => report(0)}>
           {znLoadImage('assets/images/icon/appbar_info.svg', { height: u(12) })}
         </button>
-        <span aria-hidden="true" style={{ width: u(1), height: u(20), background: css(0xff2e3b4f) }} />
+        <span aria-hidden="true" className={styles.capsuleRule} />
         <button
           type="button"
-          className="zn-tap"
+          className={cell}
           aria-label={t('common.close')}
           onClick={() => {
             report(1);
             this.back();
           }}
-          style={cell}
         >
           {znLoadImage('assets/images/icon/appbar_close.svg', { height: u(20) })}
         </button>
@@ -135,7 +119,7 @@ export class ZNPageHead {
     switch (pageHeadRightPart(this.options.actionType)) {
       case 'actions':
         return this.options.actions?.length ? (
-          <div className="zn-head-actions">{this.options.actions}</div>
+          <div className={styles.actions}>{this.options.actions}</div>
         ) : null;
       case 'done':
         return this.buildDone();
@@ -149,14 +133,13 @@ export class ZNPageHead {
   /** The bar view. */
   getHead(): ReactElement {
     ensureKitStyles();
-    ensureHeadStyles();
     const o = this.options;
     const leadingWidth = o.leadingWidth ?? u(86);
     const bg = o.backgroundColor;
     return (
       <div
         data-zn-page-head=""
-        className="zn-head"
+        className={styles.head}
         style={{
           gridTemplateColumns: `minmax(${leadingWidth}px, 1fr) minmax(0, auto) minmax(max-content, 1fr)`,
           height: this.height,
@@ -164,49 +147,20 @@ export class ZNPageHead {
           ...o.iconTheme,
         }}
       >
-        <div className="zn-head-leading" style={{ width: leadingWidth }}>
+        <div className={styles.leading} style={{ width: leadingWidth }}>
           {o.leading ?? this.buildBack()}
         </div>
-        <div className="zn-head-middle">
+        <div className={styles.middle}>
           {o.titleWidget ?? (
-            <h1 className="zn-head-title" style={o.titleTextStyle}>
+            <h1 className={styles.title} data-head-part="title" style={o.titleTextStyle}>
               {this.title ?? ''}
             </h1>
           )}
         </div>
-        <div className="zn-head-trailing">{this.buildRight()}</div>
+        <div className={styles.trailing} data-head-part="trailing">
+          {this.buildRight()}
+        </div>
       </div>
     );
   }
 }
-
-const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
-
-/**
- * What every page's head shares, as class rules: a pushed page's first build
- * then sets only what its own head changes.
- */
-const ensureHeadStyles = scaledRules(
-  'zn-page-head-styles',
-  () => `
-.zn-head { display: grid; align-items: center; }
-.zn-head-leading { min-width: 0; display: flex; align-items: center; }
-.zn-head-middle { min-width: 0; display: flex; justify-content: center; }
-.zn-head-trailing { display: flex; justify-content: flex-end; align-items: center; }
-.zn-head-title { ${ONE_LINE} margin: 0; color: ${css(zncolor_white)}; font-size: ${u(16)}px; font-weight: 600;
-  text-align: center; }
-.zn-head-back { display: inline-flex; align-items: center; margin: 0; padding: 0; border: none; background: transparent;
-  color: inherit; cursor: pointer; font: inherit; }
-.zn-head-back-gap { width: ${u(10)}px; flex: none; }
-.zn-head-back-text { ${ONE_LINE} display: block; width: ${u(60)}px; text-align: start; padding-top: ${u(1)}px;
-  color: ${css(zncolor_primary)}; font-size: ${u(16)}px; line-height: 1.2; }
-.zn-head-done { width: ${u(86)}px; margin-inline-end: ${u(10)}px; display: flex; justify-content: flex-end; }
-.zn-head-done-button { ${ONE_LINE} display: block; max-width: 100%; margin: 0; padding: 0; border: none;
-  background: transparent; cursor: pointer; font: inherit; color: ${css(zncolor_primary)}; font-size: ${u(16)}px; font-weight: 700; }
-.zn-head-actions { display: flex; align-items: center; }
-`,
-);
-
-// written as the code comes in: a style sheet added by the first page that draws a head would
-// restyle the whole document inside the task of the tap that opened it
-ensureHeadStyles();

@@ -1,7 +1,10 @@
 // Browser harness for the UI kit: one phone page of its controls on the real
 // browser platform, with `window.kit` opening the overlays and running axe.
+import 'virtual:zn-tokens.css';
+import '../../../src/ui/base.css';
 import { createRef, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ZNSlidingSegmentedControl } from '../../../src/components/segmented/zn-sliding-segmented-control';
 import { FeedbackHost } from '../../../src/foundation/feedback-host';
 import { setLocaleProvider } from '../../../src/foundation/locale';
 import { ZNWindow } from '../../../src/foundation/window';
@@ -165,6 +168,7 @@ function KitPage() {
   const [level, setLevel] = useState(60);
   const [volume, setVolume] = useState(40);
   const [locked, setLocked] = useState(true);
+  const [part, setPart] = useState(0);
   return (
     <main>
       {new ZNPageHead(true, 'Kit', 44, {
@@ -226,6 +230,15 @@ function KitPage() {
           {ZNButton.dark('Roast', kit.openOptionList, undefined)}
         </span>
         {ZNButton.dark('Scan code', kit.openPermission, undefined)}
+      </Row>
+      <Row>
+        <ZNSlidingSegmentedControl
+          label="Records"
+          selectedIndex={part}
+          onChanged={setPart}
+          left="Mine"
+          right="Shared"
+        />
       </Row>
       <Row label="Sort">
         <ZNMenuTrigger

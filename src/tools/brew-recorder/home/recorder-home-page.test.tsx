@@ -119,7 +119,7 @@ describe('recorder home page', () => {
 
     fireEvent.click(await screen.findByRole('button', { name: 'History' }));
     // the capsule: info, then close
-    const [info] = document.querySelectorAll('[data-zn-page-head] .zn-head-trailing button');
+    const [info] = document.querySelectorAll('[data-zn-page-head] [data-head-part="trailing"] button');
     fireEvent.click(info as Element);
     await settle();
     expect(forward.mock.calls.map(([route]) => route)).toEqual(['/tools/brew_recorder/records']);

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZNWindow } from '../foundation/window';
+import * as palette from './palette';
+import { resetRadiiForTests, ZN_RADIUS_DESIGN, type ZNRadiusName, znRadius } from './radius';
+import { tokenSheet } from './style-tokens';
+
+/** The custom properties the served sheet declares on :root, read back from its text. */
+function declared(): Map<string, string> {
+  const root = tokenSheet().match(/:root \{([^}]*)\}/)?.[1] ?? '';
+  const props = new Map<string, string>();
+  for (const line of root.split(';')) {
+    const at = line.indexOf(':');
+    if (at < 0) continue;
+    const name = line.slice(0, at).trim();
+    expect(props.has(name), `${name} declared twice`).toBe(false);
+    props.set(name, line.slice(at + 1).trim());
+  }
+  return props;
+}
+
+afterEach(() => {
+  ZNWindow.resetForTests();
+  resetRadiiForTests();
+});
+
+describe('the token sheet', () => {
+  it('holds every palette colour, valued as css() renders it, each under its own name', () => {
+    const props = declared();
+    const colours = Object.entries(palette).filter(([key]) => key.startsWith('zncolor_')) as [
+      string,
+      number,
+    ][];
+    expect(colours.length).toBeGreaterThan(0);
+    const values = [...props].filter(([name]) => name.startsWith('--zn-color-'));
+    // one property per colour: two names folding to one property would hide a colour
+    expect(values).toHaveLength(colours.length);
+    for (const [key, argb] of colours) {
+      const name = `--zn-color-${key.slice('zncolor_'.length).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+      expect(props.get(name), key).toBe(palette.css(argb));
+    }
+  });
+
+  it.each([320, 360, 390, 414, 800])('on a window %i wide each radius is the px znRadius gives', (width) => {
+    ZNWindow.init({ width, height: 800, pixelRatio: 2, statusBarHeight: 0, bottomInset: 0 });
+    const props = declared();
+    const unit = ZNWindow.scale ?? Number.NaN;
+    for (const name of Object.keys(ZN_RADIUS_DESIGN) as ZNRadiusName[]) {
+      const value = props.get(`--zn-radius-${name.replace(/^radius_/, '')}`);
+      const units = Number(value?.match(/^calc\(var\(--u\) \* ([\d.]+)\)$/)?.[1]);
+      expect(units * unit, name).toBeCloseTo(znRadius[name], 10);
+    }
+  });
+});

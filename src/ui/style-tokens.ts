@@ -1,0 +1,46 @@
+import { DESIGN_UNIT_CSS } from '../foundation/window.ts';
+import * as palette from './palette.ts';
+import { ZN_RADIUS_DESIGN } from './radius.ts';
+
+const COLOR_PREFIX = 'zncolor_';
+
+/** `romanSilver` → `roman-silver`: custom property names read as CSS. */
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * Every palette colour as a custom property, valued as `css()` renders it.
+ * Read off the module's exports, so a colour added there is here too.
+ */
+export function colorProperties(): [name: string, value: string][] {
+  return Object.entries(palette)
+    .filter(
+      (entry): entry is [string, number] => entry[0].startsWith(COLOR_PREFIX) && typeof entry[1] === 'number',
+    )
+    .map(([key, argb]) => [`--zn-color-${kebab(key.slice(COLOR_PREFIX.length))}`, palette.css(argb)]);
+}
+
+/** Every corner radius as a custom property, in design units like `znRadius`. */
+export function radiusProperties(): [name: string, value: string][] {
+  return Object.entries(ZN_RADIUS_DESIGN).map(([key, units]) => [
+    `--zn-radius-${kebab(key.replace(/^radius_/, ''))}`,
+    `calc(var(--u) * ${units})`,
+  ]);
+}
+
+/**
+ * The sheet every other sheet draws from: `--u` is one design unit (what the
+ * script's `u(1)` gives), then the colours and radii. `--u` is registered as a
+ * length so it is computed to px once on the root and inherited as a number.
+ */
+export function tokenSheet(): string {
+  const props = [['--u', DESIGN_UNIT_CSS], ...colorProperties(), ...radiusProperties()];
+  return [
+    "@property --u { syntax: '<length>'; inherits: true; initial-value: 1px; }",
+    ':root {',
+    ...props.map(([name, value]) => `  ${name}: ${value};`),
+    '}',
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,180 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { designUnit } from '../../src/foundation/window';
+import { css, zncolor_primary } from '../../src/ui/palette';
+import { colorProperties } from '../../src/ui/style-tokens';
+import { useBrowser } from './browser';
+import { restingBox } from './layout-steps';
+
+let launched: { browser: Browser };
+let page: Page | undefined;
+
+async function open(path: string, width: number): Promise<Page> {
+  const context = await launched.browser.newContext({ viewport: { width, height: 800 }, hasTouch: true });
+  page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}${path}`);
+  return page;
+}
+
+describe('styles in a real browser', () => {
+  launched = useBrowser();
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+
+  describe("the app's style sheet", () => {
+    it.each([320, 360, 390, 414, 800])(
+      'on a window %i px wide, 100 units of --u are u(100)',
+      async (width) => {
+        const p = await open('/', width);
+        await p.waitForFunction(
+          () => getComputedStyle(document.documentElement).getPropertyValue('--u') !== '',
+        );
+        // the width the app measures its scale from
+        const measured = await p.evaluate(() => window.innerWidth);
+        expect(measured).toBe(width);
+        const [sheet, script] = await p.evaluate((px) => {
+          const box = (w: string) => {
+            const el = document.createElement('div');
+            el.style.cssText = `position: absolute; height: 1px; width: ${w}`;
+            document.body.append(el);
+            const measured = el.getBoundingClientRect().width;
+            el.remove();
+            return measured;
+          };
+          return [box('calc(var(--u) * 100)'), box(`${px}px`)];
+        }, 100 * designUnit(width));
+        // the same box a script-sized element gets, and the unit to layout's precision
+        expect(sheet).toBe(script);
+        expect(Math.abs(sheet - 100 * designUnit(width))).toBeLessThanOrEqual(1 / 64);
+      },
+    );
+
+    it('every colour property draws what css() draws, as the built (minified) sheet has it', async () => {
+      const p = await open('/', 390);
+      await p.waitForFunction(
+        () => getComputedStyle(document.documentElement).getPropertyValue('--u') !== '',
+      );
+      const drawn = await p.evaluate((props) => {
+        const colour = (value: string) => {
+          const el = document.createElement('div');
+          el.style.color = value;
+          document.body.append(el);
+          const computed = getComputedStyle(el).color;
+          el.remove();
+          return computed;
+        };
+        return props.map(([name, value]) => [name, colour(`var(${name})`), colour(value)]);
+      }, colorProperties());
+      for (const [name, fromSheet, fromScript] of drawn) expect(fromSheet, name).toBe(fromScript);
+    });
+  });
+
+  /** What the focus ring looks like on whatever takes the focus, recorded as it happens. */
+  async function recordFocus(p: Page): Promise<void> {
+    await p.evaluate(() => {
+      const seen: { name: string; visible: boolean; outline: string }[] = [];
+      (window as unknown as { focusSeen: typeof seen }).focusSeen = seen;
+      document.addEventListener(
+        'focusin',
+        (event) => {
+          const el = event.target as HTMLElement;
+          const style = getComputedStyle(el);
+          seen.push({
+            name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+            visible: el.matches(':focus-visible'),
+            outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+          });
+        },
+        true,
+      );
+    });
+  }
+
+  const seen = (p: Page) =>
+    p.evaluate(
+      () =>
+        (window as unknown as { focusSeen: { name: string; visible: boolean; outline: string }[] }).focusSeen,
+    );
+
+  /** Presses Tab until the focus is on `selector` (or gives up after a page of controls). */
+  async function tabTo(p: Page, selector: string): Promise<void> {
+    const onIt = () => p.evaluate((s) => document.activeElement?.matches(s) ?? false, selector);
+    // a dialog that put the focus there itself: leave and come back by keyboard
+    if (await onIt()) await p.keyboard.press('Tab');
+    for (let i = 0; i < 80; i++) {
+      if (await onIt()) return;
+      await p.keyboard.press('Tab');
+    }
+    throw new Error(`Tab never reached ${selector}`);
+  }
+
+  /** A sheet or menu may rest a frame or two below the screen before it slides in: wait for it in view. */
+  async function inViewAtRest(target: Locator) {
+    await target.waitFor();
+    const height = target.page().viewportSize()?.height ?? 0;
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= height;
+      })
+      .toBe(true);
+    return restingBox(target);
+  }
+
+  describe('the focus ring', () => {
+    const ring = `solid 2px ${css(zncolor_primary)
+      .replace(/, 1\)$/, ')')
+      .replace('rgba', 'rgb')}`;
+    const kit = (p: Page) => p.locator('main');
+    const controls: [string, (p: Page) => Locator, (p: Page) => Promise<void>][] = [
+      ['a button', (p) => kit(p).getByRole('button', { name: 'Brew' }), async () => {}],
+      ['a switch', (p) => kit(p).getByRole('switch', { name: 'Sound' }), async () => {}],
+      ['a tab', (p) => kit(p).getByRole('tab', { name: 'Shared' }), async () => {}],
+      [
+        "a menu's row",
+        (p) => p.getByRole('menuitemradio', { name: 'Origin' }),
+        async (p) => {
+          await p.getByRole('button', { name: 'Sort by Name' }).click();
+        },
+      ],
+      [
+        "a sheet's control",
+        (p) => p.getByRole('button', { name: 'Share', exact: true }),
+        async (p) => {
+          await p.getByRole('button', { name: 'Record actions' }).click();
+        },
+      ],
+    ];
+
+    it.each(controls)('shows on %s reached by keyboard, without moving it', async (_, control, openPart) => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await openPart(p);
+      const target = control(p);
+      const box = await inViewAtRest(target);
+      await target.evaluate((el) => el.setAttribute('data-focus-target', ''));
+      await recordFocus(p);
+      await tabTo(p, '[data-focus-target]');
+      const focused = (await seen(p)).at(-1);
+      expect(focused?.visible).toBe(true);
+      expect(focused?.outline).toBe(ring);
+      expect(await restingBox(target)).toEqual(box);
+    });
+
+    it.each(controls)('does not show on %s after a finger tap', async (_, control, openPart) => {
+      const p = await open('/tests/e2e/harness/kit.html', 390);
+      await p.evaluate(() => window.kit.ready);
+      await openPart(p);
+      const target = control(p);
+      await inViewAtRest(target);
+      await recordFocus(p);
+      await target.tap();
+      // the tap did focus something: the check below is not an empty one
+      await expect.poll(async () => (await seen(p)).length).toBeGreaterThan(0);
+      for (const focus of await seen(p))
+        expect(focus.visible ? focus.outline : 'none', focus.name).not.toBe(ring);
+    });
+  });
+});
